@@ -1,0 +1,33 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const FIXTURES = here('../test/fixtures');
+
+/** Publishes the sample files with a listing the demo host reads. */
+function fixtures(): Plugin {
+  return {
+    name: 'demo:fixtures',
+    generateBundle() {
+      const samples = readdirSync(FIXTURES)
+        .filter((n) => !n.startsWith('.') && statSync(`${FIXTURES}/${n}`).isFile())
+        .filter((n) => !/\.(ts|js|mjs|md)$/.test(n))
+        .sort()
+        .map((name) => ({ name, size: statSync(`${FIXTURES}/${name}`).size }));
+      for (const s of samples)
+        this.emitFile({ type: 'asset', fileName: `fixtures/${s.name}`, source: readFileSync(`${FIXTURES}/${s.name}`) });
+      this.emitFile({ type: 'asset', fileName: 'fixtures/index.json', source: JSON.stringify(samples) });
+    },
+  };
+}
+
+// Built after the viewer into the same dist/, beside dist/lumo/.
+export default defineConfig({
+  root: here('.'),
+  base: './',
+  publicDir: false,
+  plugins: [fixtures()],
+  build: { outDir: here('../dist'), emptyOutDir: false, target: 'es2022', reportCompressedSize: false },
+  preview: { port: 5173, strictPort: true },
+});

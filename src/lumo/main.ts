@@ -1,0 +1,3 @@
+import { createLumo } from './lumo';
+
+window.Lumo = createLumo();

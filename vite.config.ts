@@ -1,0 +1,30 @@
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+import { LUMO_VERSION } from './src/lumo/version.ts';
+import { copyFiles, versionQuery } from './scripts/vite-plugins.ts';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// The viewer page and everything it loads lives under dist/lumo/, addressed relative to the page.
+export default defineConfig({
+  root: here('src/lumo'),
+  base: './',
+  publicDir: false,
+  plugins: [
+    vue(),
+    versionQuery(LUMO_VERSION),
+    copyFiles([
+      { from: here('src/lumo/i18n'), to: 'i18n', filter: /\.json$/ },
+      { from: here('node_modules/pdfjs-dist/cmaps'), to: 'cmaps' },
+      { from: here('node_modules/pdfjs-dist/standard_fonts'), to: 'standard_fonts' },
+    ]),
+  ],
+  build: {
+    outDir: here('dist/lumo'),
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    assetsDir: 'assets',
+  },
+});
