@@ -1,0 +1,1 @@
+export { default as LumoView } from './LumoView.vue';
