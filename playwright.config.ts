@@ -15,7 +15,7 @@ export default defineConfig({
   webServer: {
     command: 'npx vite preview -c demo/vite.config.ts --port 5174 --strictPort',
     url: 'http://localhost:5174/lumo/index.html',
-    reuseExistingServer: false,
+    reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
 });
