@@ -1,0 +1,4 @@
+import { defineComponent } from 'vue';
+
+/** Renders nothing. */
+export const emptyComponent = defineComponent({ name: 'EmptyComponent', render: () => null });

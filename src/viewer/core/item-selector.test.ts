@@ -1,0 +1,142 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useConfigStore } from '../stores';
+import { Item } from './item';
+import { clearItemCache, itemCache } from './item-cache';
+import type { ItemConfig } from './item-config';
+import { ItemState } from './item-types';
+import { ArraySelector, CallbackSelector, type ItemSelector } from './item-selector';
+import { Preloader } from './preloader';
+
+let config: ReturnType<typeof useConfigStore>;
+beforeEach(() => {
+  setActivePinia(createPinia());
+  config = useConfigStore();
+  itemCache.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const files = (n: number): ItemConfig[] =>
+  Array.from({ length: n }, (_, i) => ({ id: 'f' + i, name: `file${i}.zip`, requestUrl: 'u' + i }));
+
+describe('ArraySelector', () => {
+  it.each([
+    [7, 2],
+    [-1, 0],
+    [1, 1],
+    [NaN, 0],
+  ])('clamps index %s to %s', (index, at) => {
+    expect(new ArraySelector(files(3), index).getIdentifier()).toBe(at);
+  });
+
+  it('walks the list and reads entries that give their own configuration', async () => {
+    const list = [files(1)[0], { getItemConfig: async () => ({ id: 'x', name: 'x.txt' }) }];
+    const first = new ArraySelector(list);
+    expect([await first.hasPrev(), await first.hasNext(), await first.getPrev()]).toEqual([false, true, undefined]);
+    const second = (await first.getNext())!;
+    expect(await second.getItemConfig()).toEqual({ id: 'x', name: 'x.txt' });
+    expect(await second.hasNext()).toBe(false);
+  });
+});
+
+describe('CallbackSelector', () => {
+  it('answers hasNext by asking getNext when the host has no hasNext', async () => {
+    const getNext = vi.fn(async (k: number) => (k < 2 ? k + 1 : null));
+    const s = new CallbackSelector({
+      key: 1,
+      getItemConfig: (k) => ({ id: k, name: `${k}.txt` }),
+      getNext,
+      getPrev: () => null,
+    });
+    expect(await s.hasNext()).toBe(true);
+    const next = (await s.getNext())!;
+    expect(next.getIdentifier()).toBe(2);
+    expect(await next.hasNext()).toBe(false);
+    expect(await next.getNext()).toBeUndefined();
+    expect(await next.hasPrev()).toBe(false);
+    expect(await next.getItemConfig()).toEqual({ id: 2, name: '2.txt' });
+  });
+});
+
+describe('item cache', () => {
+  it('keeps one item per id and shares it between concurrent requests', async () => {
+    const a = new ArraySelector([{ id: 7, name: 'a.zip' }]);
+    const b = new ArraySelector([{ id: 7, name: 'b.pdf' }]);
+    const [x, y] = await Promise.all([a.getItem(config), b.getItem(config)]);
+    expect(x).toBe(y);
+    expect(x.getFileName()).toBe('a.zip');
+  });
+
+  it('builds items over the type template, the item record winning', async () => {
+    config.init({ defaultType: { config: { copyable: false, watermark: { text: 'w' } } } });
+    const item = await new ArraySelector([{ id: 1, name: 'a.mp4', copyable: true }]).getItem(config);
+    expect(item.isCopyable()).toBe(true);
+    expect(item.getWatermark()).toEqual({ text: 'w' });
+    expect(item.getType()).toBe('unsupport');
+  });
+
+  it('drops an item when its time to live ends, destroying it once off screen', async () => {
+    vi.useFakeTimers();
+    const selector = new ArraySelector([{ id: 't', name: 'a.zip', timeToLive: 1000 }]);
+    const item = await selector.getItem(config);
+    const destroy = vi.spyOn(item, 'destroy');
+    item.setState(ItemState.LOADING);
+    vi.advanceTimersByTime(999);
+    expect(itemCache.has('t')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(itemCache.has('t')).toBe(false);
+    await Promise.resolve();
+    expect(destroy).not.toHaveBeenCalled();
+    item.setState(ItemState.IDLE);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    const again = await selector.getItem(config);
+    expect(again).not.toBe(item);
+  });
+
+  it('is emptied by clear, destroying idle items', async () => {
+    const item = await new ArraySelector([{ id: 'c', name: 'a.zip' }]).getItem(config);
+    const destroy = vi.spyOn(item, 'destroy');
+    clearItemCache();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(itemCache.size).toBe(0);
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Preloader', () => {
+  async function order(count: number, length: number, index: number): Promise<string[]> {
+    config.init({ preloadCount: count });
+    const seen: string[] = [];
+    vi.spyOn(Item.prototype, 'preload').mockImplementation(async function (this: Item) {
+      seen.push(String(this.getId()));
+    });
+    new Preloader(new ArraySelector(files(length), index) as ItemSelector, config);
+    for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
+    return seen;
+  }
+
+  it.each([
+    [1, 3, 1, ['f1', 'f2', 'f0']],
+    [2, 5, 0, ['f0', 'f1', 'f2']],
+    [0, 3, 1, ['f1']],
+    [2, 5, 2, ['f2', 'f3', 'f1', 'f4', 'f0']],
+  ])('with preloadCount %s over %s items from %s prepares %j', async (count, length, index, expected) => {
+    expect(await order(count, length, index)).toEqual(expected);
+  });
+
+  it('finishes the item in hand and prepares nothing further once cancelled', async () => {
+    config.init({ preloadCount: 3 });
+    const seen: string[] = [];
+    vi.spyOn(Item.prototype, 'preload').mockImplementation(async function (this: Item) {
+      seen.push(String(this.getId()));
+    });
+    const p = new Preloader(new ArraySelector(files(5), 2), config);
+    p.cancel();
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['f2']);
+  });
+});

@@ -1,0 +1,13 @@
+const NAVIGABLE = new Set(['http:', 'https:', 'blob:']);
+
+/**
+ * Whether a host-given address may be opened, saved through a link or loaded into a frame of
+ * this page: script and data addresses would run in the viewer's own origin.
+ */
+export function isNavigableUrl(url: string, base: string = document.baseURI): boolean {
+  try {
+    return NAVIGABLE.has(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,132 @@
+import type { Component } from 'vue';
+import type { ItemClass } from './item';
+import { ItemType } from './item-types';
+import type { ViewHandlerClass } from './view-handler';
+
+/** What a type part exports. */
+export interface TypePart {
+  Item: ItemClass;
+  ViewHandler: ViewHandlerClass;
+  ItemView?: Component;
+  FloatingBar?: Component;
+  SearchBar?: Component;
+}
+
+type Loader<T = unknown> = () => Promise<T>;
+
+export interface TypeRow {
+  /** names of the pieces loaded before the part, in the order requested */
+  pieces: readonly string[];
+  part: Loader<TypePart>;
+}
+
+/** Shared code that type parts need loaded first; each piece loads once per page. */
+export const PIECES: Readonly<Record<string, Loader>> = {
+  charsetDetector: () => import('jschardet'),
+  formWidgets: () => import('../../widgets/form'),
+  pdfRenderer: () => import('pdfjs-dist'),
+  viewBases: () => import('../bases'),
+};
+
+const unsupportedPart: Loader<TypePart> = () => import('../unsupported');
+const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
+
+/**
+ * The pieces and part of each type with a viewer; every other type takes the unsupported part.
+ * The office types take it too until their parts are in the viewer.
+ */
+export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
+  [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
+  [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../pdf') },
+  [ItemType.XLSX]: UNSUPPORTED_ROW,
+  [ItemType.DOCX]: UNSUPPORTED_ROW,
+  [ItemType.PPTX]: UNSUPPORTED_ROW,
+};
+
+/** Keeps one shared later result per key; a failed load is forgotten so the next use tries again. */
+class OnceMap<T> {
+  private readonly results = new Map<string, Promise<T>>();
+
+  get(key: string, load: Loader<T>): Promise<T> {
+    let result = this.results.get(key);
+    if (!result) {
+      try {
+        result = Promise.resolve(load());
+      } catch (e) {
+        result = Promise.reject(e);
+      }
+      this.results.set(key, result);
+      const r = result;
+      r.catch(() => {
+        if (this.results.get(key) === r) this.results.delete(key);
+      });
+    }
+    return result;
+  }
+}
+
+function checkPart(type: string, part: unknown): TypePart {
+  const p = part as Partial<TypePart> | null;
+  if (!p || typeof p.Item !== 'function' || typeof p.ViewHandler !== 'function')
+    throw new Error(`The viewer part of ${type} has no Item or ViewHandler`);
+  return p as TypePart;
+}
+
+/** Maps item types to their parts and loads them on first use. */
+export class TypeLoader {
+  private readonly pieceResults = new OnceMap<unknown>();
+  private readonly partResults = new OnceMap<TypePart>();
+
+  constructor(
+    private readonly pieces: Readonly<Record<string, Loader>> = PIECES,
+    private readonly rows: Readonly<Partial<Record<string, TypeRow>>> = TYPE_ROWS,
+    private readonly fallback: TypeRow = UNSUPPORTED_ROW,
+  ) {}
+
+  rowOf(type: string): TypeRow {
+    return (Object.hasOwn(this.rows, type) && this.rows[type]) || this.fallback;
+  }
+
+  loadPiece(name: string): Promise<unknown> {
+    const load = this.pieces[name];
+    if (!load) return Promise.reject(new Error('Unknown viewer piece ' + name));
+    return this.pieceResults.get('piece:' + name, load);
+  }
+
+  loadTypePart(type: string): Promise<TypePart> {
+    const row = this.rowOf(type);
+    return Promise.all(row.pieces.map((p) => this.loadPiece(p))).then(() =>
+      this.partResults.get(type, async () => checkPart(type, await row.part())),
+    );
+  }
+
+  async loadItemClass(type: string): Promise<ItemClass> {
+    return (await this.loadTypePart(type)).Item;
+  }
+
+  async loadViewHandler(type: string): Promise<ViewHandlerClass> {
+    return (await this.loadTypePart(type)).ViewHandler;
+  }
+
+  async loadItemView(type: string): Promise<Component | undefined> {
+    return (await this.loadTypePart(type)).ItemView;
+  }
+
+  async loadFloatingBar(type: string): Promise<Component | undefined> {
+    return (await this.loadTypePart(type)).FloatingBar;
+  }
+
+  async loadSearchBar(type: string): Promise<Component | undefined> {
+    return (await this.loadTypePart(type)).SearchBar;
+  }
+}
+
+/** The page's one loader. */
+export const typeLoader = new TypeLoader();
+
+export const loadTypePart = (type: string) => typeLoader.loadTypePart(type);
+export const loadItemClass = (type: string) => typeLoader.loadItemClass(type);
+export const loadViewHandler = (type: string) => typeLoader.loadViewHandler(type);
+export const loadItemView = (type: string) => typeLoader.loadItemView(type);
+export const loadFloatingBar = (type: string) => typeLoader.loadFloatingBar(type);
+export const loadSearchBar = (type: string) => typeLoader.loadSearchBar(type);
