@@ -1,0 +1,96 @@
+import { setNumberFormatCodeTests } from '../index.ts';
+import { LocaleConverter } from '../formula-locale/index.ts';
+import { DateParser, InputParser } from '../input/index.ts';
+import { NumberFormatEngine } from '../numfmt/index.ts';
+import {
+  derivedMembers,
+  ENGINE_TABLE_MEMBERS,
+  localeDefaults,
+  type CompletedLocaleData,
+  type LocaleData,
+} from './locale-data.ts';
+
+const DEFAULT_CODE = 'en_US';
+
+function makeCollator(code: string): Intl.Collator {
+  try {
+    return new Intl.Collator(code.replace('_', '-'), { sensitivity: 'accent' });
+  } catch {
+    // A malformed locale code still gets a working comparison.
+    return new Intl.Collator('en-US', { sensitivity: 'accent' });
+  }
+}
+
+function cloneMember<T>(value: T): T {
+  return Array.isArray(value) ? (value.map((v) => (Array.isArray(v) ? [...v] : v)) as T) : value;
+}
+
+/** A workbook's locale: names, symbols and patterns, and the parsers and engine built from them. */
+export class LocaleHelper {
+  readonly code: string;
+  private readonly collator: Intl.Collator;
+  private readonly ssf: NumberFormatEngine;
+  private readonly data: CompletedLocaleData;
+  private readonly dateParser: DateParser;
+  private readonly localeConverter: LocaleConverter;
+  private readonly inputParser: InputParser;
+
+  constructor(code?: string | null, record?: LocaleData | null) {
+    this.code = code || DEFAULT_CODE;
+    const received: LocaleData = record ?? {};
+    this.collator = makeCollator(this.code);
+    this.ssf = new NumberFormatEngine();
+    // The style model asks the engine whether a cell's code is a date; the tests hold no locale data.
+    setNumberFormatCodeTests(NumberFormatEngine);
+    const tables = this.ssf.getLocaleData() as unknown as Record<string, unknown>;
+    for (const [member, table] of ENGINE_TABLE_MEMBERS) {
+      if (received[member] !== undefined && received[member] !== null) tables[table] = cloneMember(received[member]);
+    }
+    const completed: LocaleData = { ...localeDefaults(this.ssf.getLocaleData()) };
+    for (const [key, value] of Object.entries(received)) completed[key] = cloneMember(value);
+    this.data = { ...derivedMembers(completed), ...completed } as CompletedLocaleData;
+
+    const patterns = this.data.date_patterns;
+    for (const extra of ['Y-M-D', 'Y/M/D']) if (!patterns.includes(extra)) patterns.push(extra);
+    const ts = this.data.time_sym;
+    const timePatterns = [this.data.long_time, this.data.short_time];
+    for (const extra of [`hh${ts}mm${ts}ss`, `hh${ts}mm`]) if (!timePatterns.includes(extra)) timePatterns.push(extra);
+    this.dateParser = new DateParser({
+      datePatterns: patterns,
+      timePatterns,
+      months: this.data.months,
+      longDayPeriod: this.data.long_day_period,
+      shortDayPeriod: this.data.short_day_period,
+    });
+    this.localeConverter = new LocaleConverter(this.data.dec_sym, this.data.group_sym);
+    this.inputParser = new InputParser(this);
+  }
+
+  getCode(): string {
+    return this.code;
+  }
+
+  getData(): CompletedLocaleData {
+    return this.data;
+  }
+
+  getSSF(): NumberFormatEngine {
+    return this.ssf;
+  }
+
+  getCollator(): Intl.Collator {
+    return this.collator;
+  }
+
+  getDateParser(): DateParser {
+    return this.dateParser;
+  }
+
+  getInputParser(): InputParser {
+    return this.inputParser;
+  }
+
+  getLocaleConverter(): LocaleConverter {
+    return this.localeConverter;
+  }
+}

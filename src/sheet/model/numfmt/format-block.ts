@@ -1,0 +1,60 @@
+import { makeToken, TokenKind, type FormatToken } from './format-token.ts';
+
+export type ConditionOp = '<' | '>' | '=' | '<=' | '>=' | '==' | '!=' | '<>';
+
+export interface FormatCondition {
+  op: ConditionOp;
+  v: number;
+}
+
+/** What one bracket block of a section stands for. */
+export type FormatBlock =
+  | { kind: 'token'; token: FormatToken }
+  | { kind: 'color'; color: string }
+  | { kind: 'condition'; cond: FormatCondition }
+  | { kind: 'ignored' };
+
+const COLORS: Readonly<Record<string, string>> = {
+  black: '000',
+  green: '0f0',
+  white: 'fff',
+  blue: '00f',
+  magenta: 'f0f',
+  yellow: 'ff0',
+  cyan: '0ff',
+  red: 'f00',
+};
+
+const ELAPSED_RE = /^[HhMmSs]+$/;
+const LOCALE_ID_RE = /-[0-9A-Fa-f]{1,8}$/;
+const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?)\s*$/;
+
+/** Reads the inside of a "[...]" block, tried in a fixed order. */
+export function readBlock(inner: string): FormatBlock {
+  if (ELAPSED_RE.test(inner)) {
+    return { kind: 'token', token: makeToken(TokenKind.ELAPSED, `[${inner.toLowerCase()}]`) };
+  }
+  const color = COLORS[inner.toLowerCase()];
+  if (color) return { kind: 'color', color };
+  if (inner.startsWith('$')) {
+    return { kind: 'token', token: makeToken(TokenKind.LITERAL, inner.slice(1).replace(LOCALE_ID_RE, '')) };
+  }
+  const cond = CONDITION_RE.exec(inner);
+  if (cond) return { kind: 'condition', cond: { op: cond[1] as ConditionOp, v: parseFloat(cond[2]) } };
+  return { kind: 'ignored' };
+}
+
+const CONDITION_TESTS: Readonly<Record<ConditionOp, (a: number, b: number) => boolean>> = {
+  '=': (a, b) => a === b,
+  '==': (a, b) => a === b,
+  '<>': (a, b) => a !== b,
+  '!=': (a, b) => a !== b,
+  '<': (a, b) => a < b,
+  '>': (a, b) => a > b,
+  '<=': (a, b) => a <= b,
+  '>=': (a, b) => a >= b,
+};
+
+export function testCondition(cond: FormatCondition, value: number): boolean {
+  return CONDITION_TESTS[cond.op](value, cond.v);
+}

@@ -1,0 +1,106 @@
+import type { FormatLocaleData } from './format-locale-data.ts';
+import { FormatSection, GENERAL_SECTION } from './format-section.ts';
+
+/** What rendering a value gives: its text, whether the section is a plain date, its colour. */
+export interface FormatResult {
+  v: string;
+  d: boolean;
+  c: string | null;
+}
+
+/** Cuts a code at the ";" that stand outside quotes and escapes. */
+export function splitSections(code: string): string[] {
+  const pieces: string[] = [];
+  let inQuote = false;
+  let start = 0;
+  for (let i = 0; i < code.length; i++) {
+    const c = code[i];
+    if (c === '"') inQuote = !inQuote;
+    else if (inQuote) continue;
+    else if (c === '_' || c === '*' || c === '\\') {
+      if (i + 1 >= code.length) throw new Error(`Format |${code}| unterminated`);
+      i++;
+    } else if (c === ';') {
+      pieces.push(code.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (inQuote) throw new Error(`Format |${code}| unterminated`);
+  pieces.push(code.slice(start));
+  if (pieces.length > 4) throw new Error('Invalid number of section');
+  return pieces;
+}
+
+/** A parsed number-format code: up to three numeric sections and a text section. */
+export class FormatCode {
+  readonly code: string;
+  readonly sectionCount: number;
+  readonly posNumFmt: FormatSection;
+  readonly negNumFmt: FormatSection | undefined;
+  readonly zeroNumFmt: FormatSection | undefined;
+  readonly textFmt: FormatSection;
+
+  constructor(code: string) {
+    this.code = code;
+    const sections = splitSections(code).map((piece) => new FormatSection(piece));
+    const pieces = sections.length;
+    let textFmt = GENERAL_SECTION;
+    if (pieces === 4 || sections[pieces - 1].containsAtSymbol()) textFmt = sections.pop()!;
+    this.textFmt = textFmt;
+    // A fourth piece is counted although it only shows text; a trailing "@" piece of a shorter code is not.
+    this.sectionCount = Math.max(1, pieces === 4 ? 4 : sections.length);
+    this.posNumFmt = sections[0] ?? GENERAL_SECTION;
+    this.negNumFmt = sections[1];
+    this.zeroNumFmt = sections[2];
+  }
+
+  /** The section that shows a number. */
+  getApplicableFmt(value: number): FormatSection {
+    const pos = this.posNumFmt;
+    const neg = this.negNumFmt;
+    if (!neg) return pos.isApplicable(value) ? pos : GENERAL_SECTION;
+    if (!this.zeroNumFmt) {
+      if ((!pos.hasCondition && value >= 0) || pos.checkCondition(value)) return pos;
+      if (!neg.hasCondition || neg.checkCondition(value)) return neg;
+      return GENERAL_SECTION;
+    }
+    if ((!pos.hasCondition && value > 0) || pos.checkCondition(value)) return pos;
+    if ((!neg.hasCondition && value < 0) || neg.checkCondition(value)) return neg;
+    return this.zeroNumFmt;
+  }
+
+  render(value: unknown, locale: FormatLocaleData): FormatResult {
+    if (typeof value !== 'number') return this.result(this.textFmt, this.textFmt.formatValue(value, locale));
+    const neg = this.negNumFmt;
+    if (value < 0 && neg && !neg.hasCondition && (this.zeroNumFmt || !this.posNumFmt.hasCondition)) {
+      return this.result(neg, neg.formatValue(-value, locale));
+    }
+    const section = this.getApplicableFmt(value);
+    if (value < 0 && section.isNumber()) return this.result(section, '-' + section.formatValue(-value, locale));
+    return this.result(section, section.formatValue(value, locale));
+  }
+
+  formatValue(value: unknown, locale: FormatLocaleData): string {
+    return this.render(value, locale).v;
+  }
+
+  isDateTime(): boolean {
+    return this.posNumFmt.isDateTime();
+  }
+
+  isDate(): boolean {
+    return this.posNumFmt.isDate();
+  }
+
+  isTime(): boolean {
+    return this.posNumFmt.isTime();
+  }
+
+  isDuration(): boolean {
+    return this.posNumFmt.isDuration();
+  }
+
+  private result(section: FormatSection, v: string): FormatResult {
+    return { v, d: section.isDate(), c: section.color };
+  }
+}

@@ -1,0 +1,120 @@
+import { testCondition, type FormatCondition } from './format-block.ts';
+import { TokenKind, type FormatToken } from './format-token.ts';
+import type { FormatLocaleData } from './format-locale-data.ts';
+import { compileSection, renderSection, type SectionPlan } from './section-renderer.ts';
+import { tokenizeSection } from './section-tokenizer.ts';
+
+/** 0: text, literals or General; 1: number; 2: date and time. */
+export type SectionType = 0 | 1 | 2;
+
+export interface DateInfo {
+  ss0: number;
+  isDate: boolean;
+  isTime: boolean;
+  isDuration: boolean;
+}
+
+const TIME_KINDS = new Set<string>([
+  TokenKind.HOUR,
+  TokenKind.MINUTE,
+  TokenKind.SECOND,
+  TokenKind.SUB_SECOND,
+  TokenKind.ELAPSED,
+]);
+const DAY_KINDS = new Set<string>([TokenKind.YEAR, TokenKind.BUDDHIST_YEAR, TokenKind.MONTH, TokenKind.DAY]);
+
+/** One ";"-separated part of a number-format code. */
+export class FormatSection {
+  readonly text: string;
+  readonly isDefault: boolean;
+  readonly tokens: readonly FormatToken[];
+  readonly color: string | null;
+  readonly cond: FormatCondition | null;
+  readonly type: SectionType;
+  readonly dateInfo: DateInfo | null;
+  /** Render steps, compiled once with the code. */
+  readonly plan: SectionPlan;
+
+  constructor(text: string) {
+    this.text = text;
+    this.isDefault = text === 'General';
+    if (this.isDefault) {
+      this.tokens = [];
+      this.color = null;
+      this.cond = null;
+      this.type = 0;
+      this.dateInfo = null;
+      this.plan = compileSection([]);
+      return;
+    }
+    const parsed = tokenizeSection(text);
+    this.tokens = parsed.tokens;
+    this.color = parsed.color;
+    this.cond = parsed.cond;
+    this.plan = compileSection(parsed.tokens);
+    if (parsed.isDateSection) {
+      this.type = 2;
+      this.dateInfo = makeDateInfo(parsed.tokens);
+    } else {
+      this.type = parsed.tokens.some((t) => t.numeric) ? 1 : 0;
+      this.dateInfo = null;
+    }
+  }
+
+  get hasCondition(): boolean {
+    return this.cond !== null;
+  }
+
+  isApplicable(value: unknown): boolean {
+    return this.cond === null || typeof value !== 'number' || testCondition(this.cond, value);
+  }
+
+  checkCondition(value: number): boolean {
+    return this.cond !== null && testCondition(this.cond, value);
+  }
+
+  containsAtSymbol(): boolean {
+    return !this.isDefault && this.tokens.some((t) => t.kind === TokenKind.TEXT);
+  }
+
+  isNumber(): boolean {
+    return this.type === 1;
+  }
+
+  isDateTime(): boolean {
+    return this.type === 2;
+  }
+
+  isDate(): boolean {
+    return this.dateInfo?.isDate ?? false;
+  }
+
+  isTime(): boolean {
+    return this.dateInfo?.isTime ?? false;
+  }
+
+  isDuration(): boolean {
+    return this.dateInfo?.isDuration ?? false;
+  }
+
+  formatValue(value: unknown, locale: FormatLocaleData): string {
+    return renderSection(this, value, locale);
+  }
+}
+
+function makeDateInfo(tokens: readonly FormatToken[]): DateInfo {
+  let ss0 = 0;
+  let hasTime = false;
+  let hasDay = false;
+  let isDuration = false;
+  for (const t of tokens) {
+    if (t.kind === TokenKind.SUB_SECOND) ss0 = Math.max(ss0, t.text.length - 1);
+    if (TIME_KINDS.has(t.kind)) hasTime = true;
+    if (DAY_KINDS.has(t.kind)) hasDay = true;
+    if (t.kind === TokenKind.ELAPSED) isDuration = true;
+  }
+  return { ss0, isDate: !hasTime, isTime: !hasDay, isDuration };
+}
+
+/** The section that stands in wherever a code lacks one. */
+export const GENERAL_SECTION = new FormatSection('General');

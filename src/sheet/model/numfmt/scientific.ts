@@ -1,0 +1,54 @@
+import { significantDigits } from './exact-decimal.ts';
+
+const PLACEHOLDERS = new Set(['0', '#', '?']);
+/** Mantissa digits beyond what a double holds only add zeros; the cap keeps huge codes cheap. */
+const MAX_DIGITS = 30;
+
+/** A value under an exponent pattern such as 0.00E+00 or ##0.0E+0. */
+export function formatScientific(pattern: string, value: number): string {
+  const e = pattern.search(/[Ee]/);
+  const mantissa = pattern.slice(0, e);
+  const expSign = pattern[e + 1] === '-' ? '-' : '+';
+  const expRest = pattern.slice(e + 1).replace(/^[+-]/, '');
+  const expWidth = /^0*/.exec(expRest)![0].length;
+  const tail = expRest.slice(expWidth);
+  const point = mantissa.indexOf('.');
+  const intPart = point < 0 ? mantissa : mantissa.slice(0, point);
+  const fracPart = point < 0 ? '' : mantissa.slice(point + 1);
+  const g = Math.max(1, [...intPart].filter((c) => PLACEHOLDERS.has(c)).length);
+  const fracPlaces = [...fracPart].filter((c) => PLACEHOLDERS.has(c));
+  const r = Math.min(fracPlaces.length, MAX_DIGITS);
+
+  const magnitude = Math.abs(value);
+  let digits: string;
+  let a = 0;
+  let s = 0;
+  if (magnitude === 0 || !Number.isFinite(magnitude)) {
+    digits = '0'.repeat(1 + r);
+  } else {
+    s = significantDigits(magnitude, 15)[1];
+    for (;;) {
+      a = ((s % g) + g) % g;
+      const [mantissa, exp] = significantDigits(magnitude, Math.min(a + 1 + r, MAX_DIGITS));
+      if (exp > s) {
+        // Rounding carried into a new integer digit: recut with the larger exponent.
+        s = exp;
+        continue;
+      }
+      digits = mantissa.padEnd(a + 1 + r, '0');
+      break;
+    }
+  }
+  let fraction = digits.slice(a + 1);
+  // "#" after the point drops trailing zeros that "0" would keep.
+  let keep = fraction.length;
+  while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] === '#') keep--;
+  fraction = fraction.slice(0, keep);
+  let text = digits.slice(0, a + 1) + (point >= 0 ? '.' + fraction : '');
+  const exponent = s - a;
+  const expDigits = String(Math.abs(exponent));
+  if (exponent < 0) text += 'E-' + (expSign === '+' ? expDigits.padStart(expWidth, '0') : expDigits);
+  else text += 'E' + (expSign === '+' ? '+' + expDigits.padStart(expWidth, '0') : expDigits);
+  text += tail;
+  return value < 0 ? '-' + text : text;
+}

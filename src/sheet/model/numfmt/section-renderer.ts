@@ -1,0 +1,257 @@
+import { datePartWriter, splitDateSerial, type DatePartWriter, type DateParts } from './date-parts.ts';
+import type { FormatLocaleData } from './format-locale-data.ts';
+import type { FormatSection } from './format-section.ts';
+import { DATE_PART_KINDS, TokenKind, type FormatToken } from './format-token.ts';
+import { generalText, plainNumberText } from './general-text.ts';
+import { writeNumber, type NumericKind } from './number-writer.ts';
+
+/** A token while one value is being rendered: `out` is its text once written. */
+interface WorkToken {
+  token: FormatToken;
+  pattern: string;
+  out: string | null;
+}
+
+/** Stops the walk: the whole result is the plain value text. */
+class PlainResult {
+  constructor(readonly text: string) {}
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : generalText(value);
+}
+
+/** Whether the token after a blank or literal lets the numeric run go on (# ?/?, # ?/8). */
+function continuesNumber(t: FormatToken | undefined): boolean {
+  if (!t) return false;
+  return (
+    t.kind === TokenKind.FRACTION ||
+    t.kind === TokenKind.DIGITS ||
+    t.kind === TokenKind.BLANK ||
+    (t.kind === TokenKind.LITERAL && t.text === '/')
+  );
+}
+
+function mergeNumeric(tokens: readonly FormatToken[], start: number): [string, number] {
+  let pattern = tokens[start].text;
+  let k = start + 1;
+  while (k < tokens.length) {
+    const t = tokens[k];
+    if (t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS) {
+      pattern += t.text;
+      k++;
+    } else if ((t.kind === TokenKind.BLANK || t.kind === TokenKind.LITERAL) && continuesNumber(tokens[k + 1])) {
+      pattern += t.text;
+      k++;
+    } else break;
+  }
+  return [pattern, k];
+}
+
+function stripEscapes(pattern: string): string {
+  return pattern.replace(/\\(?!\\)/g, '');
+}
+
+/** Room after the point of a numeric pattern, -1 without a point. */
+function fractionRoom(pattern: string): number {
+  const stripped = stripEscapes(pattern);
+  const own = stripped.indexOf('.');
+  return own < 0 ? -1 : stripped.length - own - 1;
+}
+
+/** With one numeric token the hand-out keeps the written text whole unless it has more decimals than room. */
+function fitsOneToken(room: number, written: string): boolean {
+  if (room < 0) return true;
+  const point = written.indexOf('.');
+  return point < 0 || written.length - point - 1 <= room;
+}
+
+/** Hands the digits written once under the whole pattern out to the numeric tokens. */
+function distributeDigits(numeric: WorkToken[], written: string, locale: FormatLocaleData): void {
+  const decimalAt = numeric.findIndex((w) => w.pattern.includes('.'));
+  if (decimalAt < 0) {
+    let rest = written;
+    for (let k = numeric.length - 1; k >= 0; k--) {
+      const len = stripEscapes(numeric[k].pattern).length;
+      const take = Math.min(len, rest.length);
+      numeric[k].out = rest.slice(rest.length - take);
+      rest = rest.slice(0, rest.length - take);
+    }
+    numeric[0].out = locale.toLocaleNumber(rest + numeric[0].out!);
+    return;
+  }
+  const point = written.indexOf('.');
+  const intEnd = point < 0 ? written.length : point;
+  let p = intEnd - 1;
+  for (let k = decimalAt; k >= 0; k--) {
+    const pattern = stripEscapes(numeric[k].pattern);
+    const own = pattern.indexOf('.');
+    const intPattern = own < 0 ? pattern : pattern.slice(0, own);
+    let text = '';
+    for (let j = intPattern.length - 1; j >= 0; j--) {
+      const c = intPattern[j];
+      if ((c === '0' || c === '#') && p >= 0) text = written[p--] + text;
+    }
+    numeric[k].out = text;
+  }
+  numeric[0].out = written.slice(0, p + 1) + numeric[0].out!;
+  const fraction = point < 0 ? '' : written.slice(point + 1);
+  let f = 0;
+  for (let k = decimalAt; k < numeric.length; k++) {
+    const pattern = stripEscapes(numeric[k].pattern);
+    const from = k === decimalAt ? pattern.indexOf('.') + 1 : 0;
+    let text = k === decimalAt ? '.' : '';
+    for (let j = from; j < pattern.length && f < fraction.length; j++) text += fraction[f++];
+    numeric[k].out = (numeric[k].out ?? '') + text;
+  }
+  for (const w of numeric) w.out = locale.toLocaleNumber(w.out!);
+}
+
+function ampmWord(token: FormatToken, parts: DateParts, locale: FormatLocaleData): string {
+  const words = token.text === 'AM/PM' ? locale.AMPM : locale.SHORT_AMPM;
+  return parts.H < 12 ? words[0] : words[1];
+}
+
+const Role = {
+  STATIC: 0,
+  NUMERIC: 1,
+  DATE_PART: 2,
+  AMPM: 3,
+  ELAPSED: 4,
+  TEXT: 5,
+  GENERAL: 6,
+} as const;
+type Role = (typeof Role)[keyof typeof Role];
+
+/** One step of a compiled section: a token, with its merged pattern when it is numeric. */
+export interface PlanItem {
+  token: FormatToken;
+  role: Role;
+  pattern: string;
+  write: DatePartWriter | null;
+}
+
+/** The render steps of a section, worked out once when the code is parsed. */
+export interface SectionPlan {
+  items: PlanItem[];
+  numberPattern: string;
+  /** Room after the point of the first numeric pattern, -1 without one. */
+  fracRoom: number;
+}
+
+function roleOf(token: FormatToken): Role {
+  if (token.numeric) return Role.NUMERIC;
+  if (DATE_PART_KINDS.has(token.kind)) return Role.DATE_PART;
+  if (token.kind === TokenKind.AMPM) return Role.AMPM;
+  if (token.kind === TokenKind.ELAPSED) return Role.ELAPSED;
+  if (token.kind === TokenKind.TEXT) return Role.TEXT;
+  if (token.kind === TokenKind.GENERAL) return Role.GENERAL;
+  return Role.STATIC;
+}
+
+export function compileSection(tokens: readonly FormatToken[]): SectionPlan {
+  const items: PlanItem[] = [];
+  let numberPattern = '';
+  for (let k = 0; k < tokens.length;) {
+    const token = tokens[k];
+    const role = roleOf(token);
+    if (role === Role.NUMERIC) {
+      const [pattern, next] = mergeNumeric(tokens, k);
+      items.push({ token, role, pattern, write: null });
+      numberPattern += pattern;
+      k = next;
+      continue;
+    }
+    k++;
+    if (token.kind === TokenKind.CALENDAR) continue;
+    const write = role === Role.DATE_PART || role === Role.ELAPSED ? (datePartWriter(token.kind) ?? null) : null;
+    items.push({ token, role, pattern: '', write });
+  }
+  const first = items.find((item) => item.role === Role.NUMERIC);
+  return { items, numberPattern, fracRoom: first ? fractionRoom(first.pattern) : -1 };
+}
+
+/** The display text of a value under one section. */
+export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): string {
+  if (section.isDefault) return generalText(value);
+  if (value === true) return 'TRUE';
+  if (value === false) return 'FALSE';
+  if (value === '' || value === null || value === undefined) return '';
+  const ss0 = section.dateInfo?.ss0 ?? 0;
+  const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
+  try {
+    return walkPlan(section.plan, value, parts, ss0, locale);
+  } catch (err) {
+    if (err instanceof PlainResult) return err.text;
+    throw err;
+  }
+}
+
+function walkPlan(
+  plan: SectionPlan,
+  value: unknown,
+  parts: DateParts | null,
+  ss0: number,
+  locale: FormatLocaleData,
+): string {
+  const { items } = plan;
+  const outs: (string | null)[] = new Array(items.length);
+  const numeric: WorkToken[] = [];
+  for (let k = 0; k < items.length; k++) {
+    const item = items[k];
+    const token = item.token;
+    let out: string | null;
+    switch (item.role) {
+      case Role.NUMERIC:
+        numeric.push({ token, pattern: item.pattern, out: null });
+        out = null;
+        break;
+      case Role.DATE_PART:
+        if (!parts?.valid) throw new PlainResult(plainNumberText(value));
+        out = item.write!(token.text, parts, ss0, locale, token.hour12);
+        break;
+      case Role.AMPM:
+        if (!parts?.valid) throw new PlainResult(plainNumberText(value));
+        out = ampmWord(token, parts, locale);
+        break;
+      case Role.ELAPSED:
+        out = parts ? item.write!(token.text, parts, ss0, locale, false) : token.text;
+        break;
+      case Role.TEXT:
+        out = valueText(value);
+        break;
+      case Role.GENERAL:
+        out = generalText(value);
+        break;
+      default:
+        out = token.text;
+    }
+    outs[k] = out;
+  }
+  if (numeric.length === 0) return outs.join('');
+  if (typeof value === 'number') {
+    const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value);
+    if (!written.includes('E')) {
+      if (numeric.length === 1 && fitsOneToken(plan.fracRoom, written)) {
+        numeric[0].out = locale.toLocaleNumber(written);
+      } else distributeDigits(numeric, written, locale);
+    }
+  }
+  let result = '';
+  let n = 0;
+  for (let k = 0; k < items.length; k++) {
+    let out = outs[k];
+    if (out === null) {
+      const w = numeric[n++];
+      if (w.out === null) {
+        const num = typeof value === 'number' ? value : Number(value);
+        w.out = Number.isNaN(num)
+          ? valueText(value)
+          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num));
+      }
+      out = w.out;
+    }
+    result += out;
+  }
+  return result;
+}

@@ -1,0 +1,225 @@
+import { readBlock, type FormatCondition } from './format-block.ts';
+import { DATE_LETTER_KINDS, makeToken, TokenKind, type FormatToken } from './format-token.ts';
+
+export interface TokenizedSection {
+  tokens: FormatToken[];
+  color: string | null;
+  cond: FormatCondition | null;
+  isDateSection: boolean;
+  hasAmPm: boolean;
+}
+
+const LITERAL_CHARS = new Set([...",$-+/():!^&'~{}<>=€", ...'acfijkloqprtuvwxz']);
+const PATTERN_CHARS = new Set([...'0#?.,E+-%']);
+const UPPER_DATE_LETTERS = new Set([...'MDYHSEB']);
+const LOWER_DATE_LETTERS = new Set([...'mdyhsegb']);
+
+/** Kinds that decide whether a following month-letter run means minutes. */
+const MINUTE_CONTEXT_KINDS = new Set<string>([
+  TokenKind.YEAR,
+  TokenKind.BUDDHIST_YEAR,
+  TokenKind.MONTH,
+  TokenKind.DAY,
+  TokenKind.HOUR,
+  TokenKind.MINUTE,
+  TokenKind.SECOND,
+  TokenKind.E_YEAR,
+  TokenKind.ERA,
+  TokenKind.ELAPSED,
+  TokenKind.AMPM,
+  TokenKind.FRACTION,
+  TokenKind.CALENDAR,
+]);
+
+function isDigitRunChar(c: string | undefined): boolean {
+  return c !== undefined && c >= '0' && c <= '9';
+}
+
+/** Cuts one section (not the exact word General) into tokens. */
+export function tokenizeSection(section: string): TokenizedSection {
+  const tokens: FormatToken[] = [];
+  let color: string | null = null;
+  let cond: FormatCondition | null = null;
+  let isDateSection = false;
+  let hasAmPm = false;
+  // Last token that can tell a month from a minute: an hour (or [h...]) before "m" makes it minutes.
+  let minuteContext: FormatToken | null = null;
+
+  const push = (token: FormatToken): void => {
+    tokens.push(token);
+    if (MINUTE_CONTEXT_KINDS.has(token.kind) || (token.kind === TokenKind.LITERAL && token.text === 'A')) {
+      minuteContext = token;
+    }
+  };
+  const minuteFollows = (): boolean => {
+    const ctx = minuteContext as FormatToken | null;
+    if (!ctx) return false;
+    return ctx.kind === TokenKind.HOUR || (ctx.kind === TokenKind.ELAPSED && ctx.text[1] === 'h');
+  };
+
+  let i = 0;
+  const n = section.length;
+  while (i < n) {
+    let c = section[i];
+    if (c === 'G') {
+      if (!section.startsWith('General', i)) {
+        throw new Error(`unrecognized string |${section.slice(i)}|${section}`);
+      }
+      push(makeToken(TokenKind.GENERAL, 'General'));
+      i += 7;
+      continue;
+    }
+    if (c === '"') {
+      const end = section.indexOf('"', i + 1);
+      if (end < 0) throw new Error(`unterminate string |${section.slice(i)}|`);
+      push(makeToken(TokenKind.LITERAL, section.slice(i + 1, end)));
+      i = end + 1;
+      continue;
+    }
+    if (c === '\\') {
+      const next = section[i + 1] ?? '';
+      push(makeToken(next === '(' || next === ')' ? TokenKind.PAREN : TokenKind.LITERAL, next));
+      i += 2;
+      continue;
+    }
+    if (c === '_') {
+      push(makeToken(TokenKind.LITERAL, ' '));
+      i += 2;
+      continue;
+    }
+    if (c === '@') {
+      push(makeToken(TokenKind.TEXT, ''));
+      i++;
+      continue;
+    }
+    if ((c === 'B' || c === 'b') && (section[i + 1] === '1' || section[i + 1] === '2')) {
+      push(makeToken(TokenKind.CALENDAR, `B${section[i + 1]}`));
+      isDateSection = true;
+      i += 2;
+      continue;
+    }
+    if (UPPER_DATE_LETTERS.has(c)) c = c.toLowerCase();
+    if (LOWER_DATE_LETTERS.has(c)) {
+      let j = i + 1;
+      while (j < n && section[j].toLowerCase() === c) j++;
+      const text = c.repeat(j - i);
+      let kind = DATE_LETTER_KINDS[c];
+      if (kind === TokenKind.MONTH && minuteFollows()) kind = TokenKind.MINUTE;
+      push(makeToken(kind, text));
+      isDateSection = true;
+      i = j;
+      continue;
+    }
+    if (c === 'A') {
+      const word = section.startsWith('AM/PM', i) ? 'AM/PM' : section.startsWith('A/P', i) ? 'A/P' : '';
+      if (word) {
+        push(makeToken(TokenKind.AMPM, word));
+        isDateSection = true;
+        hasAmPm = true;
+        i += word.length;
+      } else {
+        push(makeToken(TokenKind.LITERAL, 'A'));
+        i++;
+      }
+      continue;
+    }
+    if (c === '[') {
+      const end = section.indexOf(']', i + 1);
+      if (end < 0) throw new Error('unterminated "[" block');
+      const block = readBlock(section.slice(i + 1, end));
+      if (block.kind === 'token') {
+        push(block.token);
+        if (block.token.kind === TokenKind.ELAPSED) isDateSection = true;
+      } else if (block.kind === 'color') {
+        color = block.color;
+      } else if (block.kind === 'condition') {
+        cond = block.cond;
+      }
+      i = end + 1;
+      continue;
+    }
+    if (c === '.' && isDateSection) {
+      let j = i + 1;
+      while (j < n && section[j] === '0') j++;
+      push(makeToken(j > i + 1 ? TokenKind.SUB_SECOND : TokenKind.LITERAL, section.slice(i, j)));
+      i = j;
+      continue;
+    }
+    if (c === '0' || c === '#' || c === '.') {
+      let j = i + 1;
+      while (j < n) {
+        const d = section[j];
+        if (PATTERN_CHARS.has(d)) j++;
+        else if (d === '\\' && section[j + 1] === '-' && (section[j + 2] === '0' || section[j + 2] === '#')) j += 2;
+        else break;
+      }
+      push(makeToken(TokenKind.NUMBER, section.slice(i, j)));
+      i = j;
+      continue;
+    }
+    if (c === '?') {
+      let j = i + 1;
+      while (j < n && section[j] === '?') j++;
+      push(makeToken(TokenKind.FRACTION, section.slice(i, j)));
+      i = j;
+      continue;
+    }
+    if (c === '*') {
+      const next = section[i + 1];
+      i += next === ' ' || next === '*' ? 2 : 1;
+      continue;
+    }
+    if (c === '(' || c === ')') {
+      push(makeToken(TokenKind.PAREN, c));
+      i++;
+      continue;
+    }
+    if (c >= '1' && c <= '9') {
+      let j = i + 1;
+      while (isDigitRunChar(section[j])) j++;
+      push(makeToken(TokenKind.DIGITS, section.slice(i, j)));
+      i = j;
+      continue;
+    }
+    if (c === ' ') {
+      push(makeToken(TokenKind.BLANK, ' '));
+      i++;
+      continue;
+    }
+    if (LITERAL_CHARS.has(c)) {
+      push(makeToken(TokenKind.LITERAL, c));
+      i++;
+      continue;
+    }
+    throw new Error(`unrecognized character ${section[i]} in ${section}`);
+  }
+  if (isDateSection) resolveDateKinds(tokens, hasAmPm);
+  return { tokens, color, cond, isDateSection, hasAmPm };
+}
+
+/** Backward pass: months before seconds are minutes, hours take the section's clock. */
+function resolveDateKinds(tokens: FormatToken[], hasAmPm: boolean): void {
+  let next: FormatToken | null = null;
+  for (let k = tokens.length - 1; k >= 0; k--) {
+    const t = tokens[k];
+    switch (t.kind) {
+      case TokenKind.SECOND:
+      case TokenKind.SUB_SECOND:
+      case TokenKind.DAY:
+      case TokenKind.YEAR:
+      case TokenKind.E_YEAR:
+      case TokenKind.MINUTE:
+        next = t;
+        break;
+      case TokenKind.HOUR:
+        t.hour12 = hasAmPm;
+        next = t;
+        break;
+      case TokenKind.MONTH:
+        if (next && (next.kind === TokenKind.SECOND || next.kind === TokenKind.SUB_SECOND)) t.kind = TokenKind.MINUTE;
+        break;
+      default:
+        break;
+    }
+  }
+}
