@@ -1,0 +1,86 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreviewStatus } from '../core';
+
+const open = vi.fn();
+vi.mock('./renderer', () => ({ openPdfDocument: (...args: unknown[]) => open(...args) }));
+const embedWatermark = vi.fn(async (blob: Blob) => new Blob([blob, 'marked'], { type: 'application/pdf' }));
+vi.mock('./watermark', () => ({ embedWatermark: (blob: Blob) => embedWatermark(blob) }));
+const saveAs = vi.fn();
+vi.mock('file-saver', () => ({ saveAs: (...args: unknown[]) => saveAs(...args) }));
+
+const { PdfItem } = await import('./pdf-item');
+
+function fakeTask() {
+  const doc = { numPages: 1, getData: async () => new Uint8Array([1]), destroy: vi.fn(async () => {}) };
+  return { onPassword: null, promise: Promise.resolve(doc), destroy: vi.fn(async () => {}), doc };
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  open.mockReset();
+  saveAs.mockReset();
+  embedWatermark.mockClear();
+});
+
+describe('PdfItem', () => {
+  it.each([
+    [104_857_599, PreviewStatus.OK],
+    [104_857_600, PreviewStatus.LARGE_FILE],
+  ])('a file of %d bytes has the status %s', async (size, status) => {
+    open.mockImplementation(() => fakeTask());
+    const item = new PdfItem({ id: 1, name: 'a.pdf', size, requestUrl: 'https://host/a.pdf' });
+    expect(item.getPreviewStatus()).toBe(status);
+    const doc = await item.handlePreview();
+    if (status === PreviewStatus.OK) {
+      expect(doc).toBeTruthy();
+      expect(open).toHaveBeenCalledWith({ url: 'https://host/a.pdf' });
+    } else {
+      expect(doc).toBeUndefined();
+      expect(await item.needPassword()).toBeUndefined();
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+
+  it('opens its own bytes, a copy the renderer may take over', async () => {
+    open.mockImplementation(() => fakeTask());
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const item = new PdfItem({ id: 2, name: 'b.pdf', size: 4, blob: bytes });
+    await item.handlePreview();
+    const source = open.mock.calls[0][0] as { data: Uint8Array };
+    expect(source.data).toEqual(bytes);
+    expect(source.data.buffer).not.toBe(bytes.buffer);
+    expect(await item.fetchPreview()).toBe(bytes);
+  });
+
+  it('destroy ends the opening and a later use opens again', async () => {
+    const task = fakeTask();
+    open.mockImplementation(() => task);
+    const item = new PdfItem({ id: 3, name: 'c.pdf', size: 10, requestUrl: 'https://host/c.pdf' });
+    await item.handlePreview();
+    item.destroy();
+    expect(task.destroy).toHaveBeenCalled();
+    expect(task.doc.destroy).toHaveBeenCalled();
+    await item.handlePreview();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves downloads unchanged without a watermark, and with the watermark embedded when one is set', async () => {
+    const plain = new PdfItem({ id: 4, name: 'd.pdf', size: 10 });
+    const blob = new Blob(['%PDF']);
+    expect(await plain.downloadAs(blob)).toBe(true);
+    expect(saveAs).toHaveBeenLastCalledWith(blob, 'd.pdf');
+    expect(embedWatermark).not.toHaveBeenCalled();
+
+    const marked = new PdfItem({ id: 5, name: 'e.pdf', size: 10, watermark: { text: 'Lumora' } });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('%PDF-1.7'));
+    expect(await marked.downloadAs('https://host/e.pdf')).toBe(true);
+    expect(embedWatermark).toHaveBeenCalledTimes(1);
+    const saved = saveAs.mock.calls.at(-1)![0] as Blob;
+    expect(await saved.text()).toBe('%PDF-1.7marked');
+
+    fetchSpy.mockRejectedValue(new Error('offline'));
+    expect(await marked.downloadAs('https://host/e.pdf')).toBe(false);
+    fetchSpy.mockRestore();
+  });
+});

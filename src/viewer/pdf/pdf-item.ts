@@ -1,0 +1,87 @@
+import { BasicItem } from '../bases';
+import { ItemType } from '../core';
+import type { FileContent } from '../core';
+import { PdfLoadingRecord, type LoadingTask, type PasswordCheck } from './pdf-loading';
+import { openPdfDocument, type PDFDocumentProxy, type PdfSource } from './renderer';
+import { embedWatermark, type Watermark } from './watermark';
+
+async function toBytes(content: FileContent): Promise<Uint8Array> {
+  // a copy: the renderer hands its input over to its worker, which would empty the item's own bytes
+  if (content instanceof Blob) return new Uint8Array(await content.arrayBuffer());
+  if (content instanceof ArrayBuffer) return new Uint8Array(content.slice(0));
+  return new Uint8Array(content);
+}
+
+function toBlob(content: FileContent): Blob {
+  return content instanceof Blob ? content : new Blob([content as BlobPart]);
+}
+
+/** A PDF file, opened by the renderer once per item; 100 MiB and more is not previewed. */
+export class PdfItem extends BasicItem {
+  static override type = ItemType.PDF;
+  static override previewableSize = 104_857_600;
+
+  private record: PdfLoadingRecord | undefined;
+
+  private loadingRecord(): PdfLoadingRecord {
+    this.record ??= new PdfLoadingRecord({
+      blob: this.blob === undefined ? undefined : toBlob(this.blob),
+      findSource: () => this.findSource(),
+      open: (source) => openPdfDocument(source) as unknown as LoadingTask,
+    });
+    return this.record;
+  }
+
+  private async findSource(): Promise<PdfSource | undefined> {
+    if (!this.isPreviewable()) return undefined;
+    if (this.blob !== undefined) return { data: await toBytes(this.blob) };
+    const answer = await this.requestPreview();
+    const url = Array.isArray(answer) ? answer[0] : undefined;
+    return typeof url === 'string' && url ? { url } : undefined;
+  }
+
+  /** No value when no password is needed (or opening is over), else the check for the next attempt. */
+  needPassword(): Promise<PasswordCheck | undefined> {
+    return this.loadingRecord().needPassword();
+  }
+
+  getLoadingTask() {
+    return this.loadingRecord().loadingTask;
+  }
+
+  /** Whether the file asked for a password while it was opened. */
+  wasPasswordAsked(): boolean {
+    return this.record?.passwordAsked ?? false;
+  }
+
+  protected override _fetchPreview(): Promise<FileContent | undefined> {
+    return this.loadingRecord().fetchPreview;
+  }
+
+  protected override _handlePreview(): Promise<PDFDocumentProxy | undefined> {
+    return this.loadingRecord().handlePreview;
+  }
+
+  override async downloadAs(content: FileContent | string): Promise<boolean> {
+    const watermark = this.getWatermark() as Watermark | undefined;
+    if (watermark === undefined) return super.downloadAs(content);
+    let blob: Blob;
+    if (typeof content === 'string') {
+      try {
+        // an error status still has a body, which is taken as the file
+        blob = await (await fetch(content, { cache: 'no-cache' })).blob();
+      } catch {
+        return false;
+      }
+    } else {
+      blob = toBlob(content);
+    }
+    return super.downloadAs(await embedWatermark(blob, watermark));
+  }
+
+  override destroy(): void {
+    this.record?.destroy();
+    this.record = undefined;
+    super.destroy();
+  }
+}

@@ -1,0 +1,72 @@
+import * as pdfjs from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { versioned } from '../../lumo/version';
+
+export type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+export { pdfjs };
+
+/** The build may already have stamped an address with the release; never stamp it twice. */
+export function withVersion(url: string): string {
+  return /[?&]v=/.test(url) ? url : versioned(url);
+}
+
+if (typeof window !== 'undefined' && !pdfjs.GlobalWorkerOptions.workerSrc) {
+  pdfjs.GlobalWorkerOptions.workerSrc = withVersion(workerUrl);
+}
+
+type DataKind = 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl';
+
+/**
+ * Fetches the renderer's data files (character maps, standard fonts) on the page's thread so that
+ * each request carries the release query, like every other file the viewer page loads.
+ */
+class VersionedDataFactory {
+  private readonly bases: Record<DataKind, string | null>;
+
+  constructor(options: { cMapUrl?: string | null; standardFontDataUrl?: string | null; wasmUrl?: string | null }) {
+    this.bases = {
+      cMapUrl: options.cMapUrl ?? null,
+      standardFontDataUrl: options.standardFontDataUrl ?? null,
+      wasmUrl: options.wasmUrl ?? null,
+    };
+  }
+
+  async fetch({ kind, filename }: { kind: DataKind; filename: string }): Promise<Uint8Array> {
+    const base = this.bases[kind];
+    if (!base) throw new Error(`No address for the renderer's ${kind} data`);
+    const response = await fetch(withVersion(base + filename));
+    if (!response.ok) throw new Error(`Unable to load ${base + filename}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/** Where the viewer page's renderer data lies; tests point it elsewhere. */
+let resourceBase: string | undefined;
+
+export function setRendererResourceBase(base: string | undefined): void {
+  resourceBase = base;
+}
+
+function resourceUrl(path: string): string {
+  return new URL(path, resourceBase ?? document.baseURI).href;
+}
+
+export type PdfSource = { url: string } | { data: Uint8Array };
+
+/** Opens a file with the renderer; the caller sets the password and progress callbacks. */
+export function openPdfDocument(source: PdfSource): PDFDocumentLoadingTask {
+  return pdfjs.getDocument({
+    ...source,
+    httpHeaders: 'url' in source ? { 'Cache-Control': 'max-age=0' } : undefined,
+    cMapUrl: resourceUrl('cmaps/'),
+    cMapPacked: true,
+    standardFontDataUrl: resourceUrl('standard_fonts/'),
+    BinaryDataFactory: VersionedDataFactory,
+    useWorkerFetch: false,
+  });
+}
+
+export function isPdfDocument(value: unknown): value is PDFDocumentProxy {
+  return typeof value === 'object' && value !== null && typeof (value as PDFDocumentProxy).getPage === 'function';
+}
