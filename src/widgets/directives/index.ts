@@ -1,0 +1,1 @@
+export { clickoutside, triggerClickoutside, resetClickoutsideForTests } from './clickoutside';

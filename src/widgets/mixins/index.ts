@@ -1,0 +1,11 @@
+export { emitter, dispatch, broadcast, listen, notify } from './emitter';
+export type { DispatchMatch } from './emitter';
+export { provideMixin, injectMixin } from './provide-mixin';
+export { configConsumerMixin } from './config-consumer-mixin';
+export { AdaptiveContainer, NO_POPUP_MANAGER } from './adaptive-container';
+export { iconMixin, registerIcon } from './icon-mixin';
+export { fieldMixin, EnterKeyHint } from './field-mixin';
+export { i18nMixin, pageLookup } from './i18n-mixin';
+export { uuidMixin } from './uuid-mixin';
+export { quorIdPlugin, quorIdDirective } from './quor-id';
+export { childComponents, nameOf } from './component-tree';

@@ -1,0 +1,35 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setUpPage } from '../test-support/page';
+
+beforeAll(setUpPage);
+afterEach(() => {
+  document.documentElement.removeAttribute('lang');
+  document.documentElement.style.removeProperty('--v-font-family-ja');
+});
+
+describe('widget stylesheet', () => {
+  it('declares the root tokens', () => {
+    const root = getComputedStyle(document.documentElement);
+    expect(root.getPropertyValue('--v-font-size-tier1').trim()).toBe('13px');
+    expect(root.getPropertyValue('--v-z-index-window-mask').trim()).toBe('20000');
+    expect(getComputedStyle(document.body).fontSize).toBe('13px');
+  });
+
+  it('Japanese pages alone follow the Japanese family token', () => {
+    document.documentElement.style.setProperty('--v-font-family-ja', 'monospace');
+    expect(getComputedStyle(document.body).fontFamily).not.toBe('monospace');
+    document.documentElement.setAttribute('lang', 'ja');
+    expect(getComputedStyle(document.body).fontFamily).toBe('monospace');
+  });
+
+  it('a component token overridden on an enclosing element changes only that component', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="scope" style="--v-button-height: 50px"><button class="v-btn" id="in">a</button></div><button class="v-btn" id="out">b</button>',
+    );
+    expect(getComputedStyle(document.getElementById('out')!).height).toBe('30px');
+    expect(getComputedStyle(document.getElementById('in')!).height).toBe('50px');
+    document.getElementById('scope')!.remove();
+    document.getElementById('out')!.remove();
+  });
+});

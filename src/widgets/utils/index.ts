@@ -1,0 +1,11 @@
+export { kitBuildInfo, isServer, componentPrefix, framework, frameworkFlags } from './build-info';
+export * from './type-utils';
+export * from './focus-utils';
+export * from './logger';
+export { componentTrace, formatComponentName } from './component-trace';
+export * from './dom-utils';
+export * from './key-utils';
+export { browserFlags } from './browser-flags';
+export { addIntersectionListener, removeIntersectionListener } from './intersection';
+export { onLongPress } from './long-press';
+export { kitIcons } from './kit-icons';
