@@ -11,6 +11,8 @@ const VIEWER = './lumo/index.html';
 const webview = document.getElementById('webview') as HTMLIFrameElement;
 const list = document.getElementById('list') as HTMLUListElement;
 const local = document.getElementById('local') as HTMLInputElement;
+const openList = document.getElementById('open-list') as HTMLButtonElement;
+const showHeader = document.getElementById('show-header') as HTMLInputElement;
 
 function formatSize(n: number): string {
   return n < 1024 ? `${n} B` : n < 1048576 ? `${(n / 1024).toFixed(1)} KB` : `${(n / 1048576).toFixed(1)} MB`;
@@ -33,6 +35,11 @@ async function listSamples(): Promise<void> {
     .catch(() => []);
   for (const s of samples) {
     const li = document.createElement('li');
+    const check = document.createElement('input');
+    check.type = 'checkbox';
+    check.value = s.name;
+    check.title = 'Add to the list';
+    li.append(check);
     const b = document.createElement('button');
     b.textContent = s.name;
     const size = document.createElement('div');
@@ -48,6 +55,19 @@ async function listSamples(): Promise<void> {
     list.append(li);
   }
 }
+
+/** A list of files in one viewer, walked with previous and next (the list host page). */
+function showList(names: string[], index = 0): void {
+  webview.onload = null;
+  const query = new URLSearchParams({ files: names.join(','), index: String(index) });
+  if (showHeader.checked) query.set('header', '1');
+  webview.src = './list.html?' + query.toString();
+}
+
+openList.addEventListener('click', () => {
+  const names = [...list.querySelectorAll<HTMLInputElement>('input[type=checkbox]:checked')].map((c) => c.value);
+  if (names.length) showList(names);
+});
 
 local.addEventListener('change', () => {
   const file = local.files?.[0];

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const FIXTURES = here('../test/fixtures');
+const I18N = here('../src/lumo/i18n');
 
 /** Publishes the sample files with a listing the demo host reads. */
 function fixtures(): Plugin {
@@ -18,6 +20,9 @@ function fixtures(): Plugin {
       for (const s of samples)
         this.emitFile({ type: 'asset', fileName: `fixtures/${s.name}`, source: readFileSync(`${FIXTURES}/${s.name}`) });
       this.emitFile({ type: 'asset', fileName: 'fixtures/index.json', source: JSON.stringify(samples) });
+      // the list host embeds the viewer itself and reads the language files beside its page
+      for (const n of readdirSync(I18N).filter((f) => f.endsWith('.json')))
+        this.emitFile({ type: 'asset', fileName: `i18n/${n}`, source: readFileSync(`${I18N}/${n}`) });
     },
   };
 }
@@ -27,7 +32,14 @@ export default defineConfig({
   root: here('.'),
   base: './',
   publicDir: false,
-  plugins: [fixtures()],
-  build: { outDir: here('../dist'), emptyOutDir: false, target: 'es2022', reportCompressedSize: false },
+  plugins: [vue(), fixtures()],
+  build: {
+    outDir: here('../dist'),
+    emptyOutDir: false,
+    target: 'es2022',
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: { input: { index: here('index.html'), list: here('list.html') } },
+  },
   preview: { port: 5173, strictPort: true },
 });

@@ -1,0 +1,120 @@
+import { useViewStore } from '../stores';
+import { BlockView } from './block-view';
+import { roundHalfUp } from './step-search';
+import type { ZoomListener, ZoomableViewConfig } from './zoomable-view';
+
+/** Zoom settings of the paged views; a view's own configuration is laid over them. */
+export const pageZoomConfig = Object.freeze({
+  zoomStep: Object.freeze([0.001, 0.005, 0.01, 0.05, 0.1, 0.25, 0.5, 0.75, 1, 1.25, 1.5, 2, 3, 4, 6, 8]),
+  minRatio: 0.001,
+  maxRatio: 8,
+  defaultRatio: 1,
+});
+
+export interface PagedViewConfig extends ZoomableViewConfig {
+  onPageRender?: (done: boolean) => void;
+}
+
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+/** A vertical stack of pages with a fixed gap, fit to width, zoomed about the centre of the view. */
+export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> extends BlockView<C> {
+  /** gap between two pages in pixels; it does not scale */
+  static readonly pageInterval = 20;
+  declare protected coords: { x: number; y: number };
+
+  constructor(config: C) {
+    super({ ...pageZoomConfig, ...config });
+    this.coords ??= { x: 0, y: 0 };
+    if (config.onPageRender) this.on('blockRender', config.onPageRender);
+  }
+
+  get pageInterval(): number {
+    return PagedView.pageInterval;
+  }
+
+  renderPages(): Promise<void> {
+    return this.renderBlocks();
+  }
+
+  protected _renderBlocks(): Promise<void> {
+    return this._renderPages();
+  }
+
+  protected renderBlock(): Promise<boolean> | boolean {
+    return this.renderPage();
+  }
+
+  async ensureSize(): Promise<void> {}
+
+  calcFitRatio(size?: { width: number; height?: number }): number {
+    const view = useViewStore();
+    const width = size ? size.width : view.width;
+    return Math.max(0, width - view.fitLeft - view.fitRight) / this.getPageSize().width;
+  }
+
+  override getFitRatio(): number {
+    return this.calcFitRatio();
+  }
+
+  /** Places the page container for the current ratio; returns the coords before and after. */
+  protected placeContainer(): { before: { x: number; y: number }; after: { x: number; y: number } } {
+    const before = this.coords;
+    const view = useViewStore();
+    const w = roundHalfUp(this.getPageSize().width * this.ratio);
+    const after = { x: Math.max(0, roundHalfUp((view.width - w) / 2)), y: 0 };
+    const container = this.getPageContainer();
+    if (container) {
+      container.style.left = after.x + 'px';
+      container.style.top = after.y + 'px';
+    }
+    this.coords = after;
+    return { before, after };
+  }
+
+  updateLocation(): void {
+    const { before, after } = this.placeContainer();
+    useViewStore().scrollBy(after.x - before.x, after.y - before.y);
+  }
+
+  override zoomDisplay(): void {
+    if (this.ratio !== this.defaultRatio) this.zoomReset();
+    else this.zoomFit();
+  }
+
+  override onZoomUpdate(ratio: number, oldRatio: number): void {
+    const view = useViewStore();
+    const page = this.getShowingPage();
+    const { scrollLeft, scrollTop } = view;
+    const fitCenter = view.fitCenter;
+    const fitTop = view.fitTop;
+    this.updatePagesLocation();
+    const { before: o, after: n } = this.placeContainer();
+    const cx = scrollLeft + fitCenter.x;
+    const cy = scrollTop + fitCenter.y;
+    const g = Math.max(0, page - 1) * this.pageInterval + fitTop;
+    const h = ratio / oldRatio;
+    const dx = roundHalfUp(n.x - (cx - (cx - o.x) * h));
+    const dy = roundHalfUp(n.y - (cy - ((cy - o.y - g) * h + g)));
+    view.scrollTo(scrollLeft + dx, scrollTop + dy);
+    super.onZoomUpdate(ratio, oldRatio);
+  }
+
+  getCoords(): { x: number; y: number } {
+    return this.coords;
+  }
+
+  protected abstract _renderPages(): Promise<void>;
+  protected abstract renderPage(): Promise<boolean> | boolean;
+  abstract getPageSize(): PageSize;
+  abstract getPageCount(): number;
+  abstract getShowingPage(): number;
+  abstract getPageContainer(): HTMLElement | undefined;
+  abstract updatePagesLocation(): void;
+  abstract initData(config: unknown): void;
+}
+
+export type { ZoomListener };

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { PreviewStatus } from '../core';
+import { useConfigStore, useControlStore, useInfoStore, useItemStore, useViewStore } from '../stores';
+import LumoView from './LumoView.vue';
+import { mountShell } from './test/shell-test-app';
+
+let unmount: (() => void) | undefined;
+afterEach(() => unmount?.());
+
+async function shell(options: Record<string, unknown> = {}) {
+  const s = mountShell(LumoView);
+  unmount = () => s.wrapper.unmount();
+  useConfigStore().init(options);
+  useViewStore().show();
+  await nextTick();
+  const holder = s.wrapper.element as HTMLElement;
+  const wrapper = holder.querySelector('.wrapper') as HTMLElement;
+  return { ...s, holder, wrapper };
+}
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+function mouse(el: Element, type: string, init: MouseEventInit = {}) {
+  el.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, ...init }));
+}
+
+describe('LumoView', () => {
+  it('fills the page, tracks the wrapper size and turns keys and copies into bus events', async () => {
+    const { holder, wrapper, emitted } = await shell();
+    await frame();
+    const view = useViewStore();
+    expect(view.width).toBe(wrapper.offsetWidth);
+    expect(view.height).toBe(window.innerHeight);
+    expect(emitted.some(([e]) => e === 'resize')).toBe(true);
+    holder.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    holder.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight', bubbles: true }));
+    holder.dispatchEvent(new Event('copy', { bubbles: true }));
+    expect(emitted.map(([e]) => e).filter((e) => e !== 'resize')).toEqual(['hotkey', 'keyup', 'copy']);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    wrapper.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+
+  it('sets the top margin to 0 inside the holder only in hide-header mode', async () => {
+    const { holder } = await shell({ hideHeader: true });
+    expect(holder.classList).toContain('hide-header');
+    expect(getComputedStyle(holder).getPropertyValue('--view-fit-top').trim()).toBe('0px');
+    expect(getComputedStyle(document.documentElement).getPropertyValue('--view-fit-top').trim()).toBe('60px');
+    expect(holder.querySelector('.toolbar')).toBeNull();
+    expect(useViewStore().fitTop).toBe(60);
+  });
+
+  it('shows the toolbar unless the header is hidden, and hides the holder with the viewer', async () => {
+    const { holder } = await shell();
+    expect(holder.querySelector('.toolbar')).not.toBeNull();
+    useViewStore().hide();
+    await nextTick();
+    expect(holder.style.display).toBe('none');
+  });
+
+  it('scrolls the wrapper from the store and keeps the clamped position', async () => {
+    const { wrapper } = await shell();
+    const tall = document.createElement('div');
+    tall.style.height = '3000px';
+    wrapper.appendChild(tall);
+    const view = useViewStore();
+    view.scrollTo(0, Infinity);
+    await nextTick();
+    expect(view.scrollTop).toBe(wrapper.scrollHeight - wrapper.clientHeight);
+    view.scrollBy(0, -40);
+    await nextTick();
+    expect(wrapper.scrollTop).toBe(view.scrollTop);
+    wrapper.scrollTop = 100;
+    await frame();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(view.scrollTop).toBe(100);
+  });
+
+  it('highlights the scrollbars only strictly beyond 85 % of the size', async () => {
+    const { wrapper } = await shell();
+    await frame();
+    const view = useViewStore();
+    mouse(wrapper, 'mousemove', { clientX: 0.85 * view.width, clientY: 10 });
+    await nextTick();
+    expect(wrapper.classList).not.toContain('highlight-scroller');
+    mouse(wrapper, 'mousemove', { clientX: 0.85 * view.width + 1, clientY: 10 });
+    await nextTick();
+    expect(wrapper.classList).toContain('highlight-scroller');
+  });
+
+  it('closes on a press and release on the bare backdrop only', async () => {
+    const { wrapper, emitted } = await shell({ autoClose: true });
+    const content = document.createElement('div');
+    content.style.height = '50px';
+    wrapper.appendChild(content);
+    const closes = () => emitted.filter(([e]) => e === 'close').length;
+    mouse(content, 'mousedown');
+    mouse(content, 'mouseup');
+    mouse(wrapper, 'mousedown', { clientX: 10, clientY: 300 });
+    mouse(content, 'mouseup');
+    expect(closes()).toBe(0);
+    mouse(wrapper, 'mousedown', { clientX: 10, clientY: 300 });
+    mouse(wrapper, 'mouseup', { clientX: 10, clientY: 300 });
+    expect(closes()).toBe(1);
+  });
+
+  it('never closes by the backdrop with autoClose off', async () => {
+    const { wrapper, emitted } = await shell({ autoClose: false });
+    mouse(wrapper, 'mousedown', { clientX: 10, clientY: 300 });
+    mouse(wrapper, 'mouseup', { clientX: 10, clientY: 300 });
+    expect(emitted.filter(([e]) => e === 'close')).toEqual([]);
+  });
+
+  it('raises prev and next from its buttons', async () => {
+    const { holder, emitted } = await shell();
+    useControlStore().setControlButtonVisible(true, true);
+    await nextTick();
+    (holder.querySelector('.prev-btn') as HTMLElement).click();
+    (holder.querySelector('.next-btn') as HTMLElement).click();
+    expect(emitted.filter(([e]) => e === 'prev' || e === 'next').map(([e]) => e)).toEqual(['prev', 'next']);
+  });
+
+  it('removes the floating and search panels while loading or failing, and remembers visited types', async () => {
+    const { holder } = await shell();
+    const item = useItemStore();
+    const view = useViewStore();
+    expect(holder.querySelector('.floating-panel')).not.toBeNull();
+    view.showLoadingSpinner();
+    await nextTick();
+    expect(holder.querySelector('.floating-panel')).toBeNull();
+    expect(holder.querySelector('.search-panel')).toBeNull();
+    expect(holder.querySelector('.loading-panel')).not.toBeNull();
+    view.hideLoadingSpinner();
+    view.showFallback(PreviewStatus.OK);
+    await nextTick();
+    expect(holder.querySelector('.floating-panel')).toBeNull();
+    view.hideFallback();
+    item.type = 'video';
+    await nextTick();
+    item.type = 'unsupport';
+    await nextTick();
+    item.type = 'video';
+    await nextTick();
+    const views = [...holder.querySelectorAll('.item-view')];
+    expect(views.map((v) => v.className)).toEqual(['item-view item-view-video', 'item-view item-view-unsupport']);
+    expect(views.map((v) => (v as HTMLElement).style.display)).toEqual(['', 'none']);
+  });
+
+  it('narrows the content area while the information panel shows', async () => {
+    const { holder } = await shell();
+    useInfoStore().expandInfo([]);
+    await nextTick();
+    expect(holder.querySelector('.content')!.classList).toContain('info-shown');
+  });
+});
