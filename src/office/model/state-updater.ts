@@ -1,0 +1,194 @@
+import type { GlobalState } from './global-state.ts';
+import {
+  RENDER_NONE,
+  RENDER_PASSING,
+  RENDER_REDRAW,
+  STATE_FIND,
+  STATE_NONE,
+  STATE_PASSING,
+  STATE_REDRAW,
+  STATE_SCAN,
+  STATE_UPDATE,
+} from './ranks.ts';
+import type { ResolvedPos } from './resolved-pos.ts';
+import { StateMap } from './state-map.ts';
+
+export interface UpdateOptions {
+  partialUpdate?: boolean;
+  findInherit?: boolean;
+  trimNode?: boolean;
+  force?: boolean;
+}
+
+/** Runs the update handlers over a document, guided by the nodes' ranks. */
+export class StateUpdater {
+  static readonly STATE_NONE = STATE_NONE;
+  static readonly STATE_PASSING = STATE_PASSING;
+  static readonly STATE_SCAN = STATE_SCAN;
+  static readonly STATE_UPDATE = STATE_UPDATE;
+  static readonly STATE_REDRAW = STATE_REDRAW;
+  static readonly STATE_FIND = STATE_FIND;
+  static readonly RENDER_NONE = RENDER_NONE;
+  static readonly RENDER_PASSING = RENDER_PASSING;
+  static readonly RENDER_REDRAW = RENDER_REDRAW;
+
+  private findInherit = false;
+  private partialUpdate = false;
+  private trim = false;
+
+  constructor(
+    readonly globalState: GlobalState,
+    readonly stateMap: StateMap,
+  ) {}
+
+  runMap(phase: number, node: any, other?: any): number {
+    const target = other ?? node;
+    let rank = target.state_rank;
+    const items = this.stateMap.peekMap(phase, node.type.name);
+    if (!items || !items.length) return rank;
+    for (const item of items) {
+      if (item.type && !target.type.is(item.type)) continue;
+      const result = other ? item.func(node, other, this.globalState) : item.func(node, this.globalState);
+      if (typeof result === 'number' && result > rank) rank = result;
+    }
+    return rank;
+  }
+
+  runFromParent(node: any, parent: any): void {
+    if (node.state_rank >= STATE_UPDATE || parent.state_rank >= STATE_UPDATE) {
+      node.setMinStateRank(this.runMap(StateMap.FROM_PARENT, node, parent));
+    }
+  }
+  runUpdateStart(node: any): void {
+    node.setMinStateRank(this.runMap(StateMap.UPDATE_START, node));
+  }
+  runSelfStart(node: any): void {
+    if (node.state_rank >= STATE_UPDATE) node.setMinStateRank(this.runMap(StateMap.SELF_START, node));
+  }
+  runInheritedStart(node: any): number {
+    return this.runMap(StateMap.INHERITED_START, node);
+  }
+  runBeforeChild(node: any, child: any): void {
+    this.runMap(StateMap.BEFORE_CHILD, node, child);
+  }
+  runAfterChild(node: any, child: any): void {
+    this.runMap(StateMap.AFTER_CHILD, node, child);
+  }
+  runInheritedEnd(node: any): void {
+    this.runMap(StateMap.INHERITED_END, node);
+  }
+  runSelfEnd(node: any): void {
+    if (node.state_rank >= STATE_UPDATE) this.runMap(StateMap.SELF_END, node);
+  }
+  runUpdateEnd(node: any): void {
+    this.runMap(StateMap.UPDATE_END, node);
+  }
+
+  trimNode(node: any, parent: any): any {
+    if (node.state_rank < STATE_UPDATE) return node;
+    return node.type.trimNode(node, parent) ?? node;
+  }
+
+  run(start: any, parent: any, options?: UpdateOptions): any {
+    if (!start.type.enableLocalAttrs) return start;
+    if (options) {
+      this.findInherit = !!options.findInherit;
+      this.partialUpdate = !!options.partialUpdate;
+      this.trim = !!options.trimNode;
+    }
+    return this.walk(start, parent);
+  }
+
+  private walk(start: any, parent: any): any {
+    let node = start;
+    if (!node.type.enableLocalAttrs) return node;
+    const findInherit = this.findInherit;
+    const partialUpdate = this.partialUpdate;
+    if (parent) this.runFromParent(node, parent);
+    this.runUpdateStart(node);
+    this.runSelfStart(node);
+    if (this.findInherit && this.runInheritedStart(node) === STATE_FIND) this.findInherit = false;
+    if (this.partialUpdate && node.state_rank >= STATE_SCAN) this.partialUpdate = false;
+    let render = RENDER_NONE;
+    const count = node.childCount;
+    for (let i = 0; i < count; i++) {
+      const child = node.child(i);
+      this.runBeforeChild(node, child);
+      let current = child;
+      if (!this.partialUpdate || child.state_rank >= STATE_PASSING) {
+        current = this.walk(child, node);
+        if (current !== child) node = node.duplicate(node.content.replaceChild(i, current));
+        if (current.render_rank !== RENDER_NONE) render = RENDER_PASSING;
+      }
+      this.runAfterChild(node, current);
+    }
+    if (findInherit) this.runInheritedEnd(node);
+    this.runSelfEnd(node);
+    this.runUpdateEnd(node);
+    if (this.trim) node = this.trimNode(node, parent);
+    if (node.state_rank >= STATE_REDRAW) render = RENDER_REDRAW;
+    if (render !== RENDER_NONE) node.setMinRenderRank(render);
+    node.setStateRank(STATE_NONE);
+    this.findInherit = findInherit;
+    this.partialUpdate = partialUpdate;
+    return node;
+  }
+
+  private static start(root: any, options: UpdateOptions | undefined, trim: boolean): any {
+    if (!root.type.is('RootType')) throw new Error('Only root node can update state.');
+    const opts: UpdateOptions = { ...(options ?? {}), trimNode: trim || !!options?.trimNode };
+    if (opts.partialUpdate) opts.findInherit = true;
+    if (opts.force) root.setMinStateRank(STATE_UPDATE);
+    const updater = new StateUpdater(root.getGlobalState(), root.type.schema.state_map);
+    return updater.run(root, null, opts);
+  }
+
+  static update<T>(root: T, options?: UpdateOptions): T {
+    const result = StateUpdater.start(root, options, false);
+    if (result !== root) throw new Error('Node is changed after state updating.');
+    return result;
+  }
+
+  static updateAndTrim<T>(root: T, options?: UpdateOptions): T {
+    return StateUpdater.start(root, options, true);
+  }
+
+  static shouldInherited(node: any): boolean {
+    return node.state_rank >= STATE_UPDATE;
+  }
+
+  static markInheritNodePath(node: any): number {
+    node.setMinStateRank(STATE_SCAN);
+    for (let p = node.state?.parent; p && p.state_rank < STATE_PASSING; p = p.state?.parent) {
+      p.setMinStateRank(STATE_PASSING);
+    }
+    return STATE_FIND;
+  }
+
+  static markInheritNodesPath(nodes: readonly any[], from = 0, to = nodes.length): number {
+    for (let i = from; i < to; i++) StateUpdater.markInheritNodePath(nodes[i]);
+    return STATE_FIND;
+  }
+
+  static maybeInherited(node: any, nodes: readonly any[], from?: number, to?: number): number {
+    if (!StateUpdater.shouldInherited(node)) return STATE_NONE;
+    return StateUpdater.markInheritNodesPath(nodes, from, to);
+  }
+
+  static markIndexArr(root: any, indexes: readonly number[], rank = STATE_UPDATE): void {
+    let node = root;
+    for (const index of indexes) {
+      node.setMinStateRank(STATE_PASSING);
+      node = node.child(index);
+    }
+    node.setMinStateRank(rank);
+  }
+
+  static markResolvedPos($pos: ResolvedPos, rank = STATE_UPDATE): void {
+    let first = true;
+    $pos.forEach((_depth, node) => {
+      node.setMinStateRank(first ? rank : STATE_PASSING);
+      first = false;
+    });
+  }
+}
