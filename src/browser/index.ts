@@ -1,0 +1,1 @@
+export { readQuery, queryText, type QueryValue } from './read-query';

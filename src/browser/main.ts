@@ -1,0 +1,4 @@
+import { fillLoginPage } from './login-page';
+import './style.css';
+
+fillLoginPage(document, location.search);
