@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MoveDescriptor } from './move-descriptor.ts';
-import { CellRangeRef, ColRangeRef, NameRef, RowRangeRef } from './range-ref.ts';
+import { CellRangeRef, ColRangeRef, NameRef, RowRangeRef, type RangeRef } from './range-ref.ts';
 import { parseRefLabel } from './ref-label.ts';
 import { refFromToken } from './ref-token.ts';
 import { lexReferences } from './reference-lexer.ts';
@@ -50,7 +50,8 @@ describe('reference labels and keys', () => {
 
 describe('reference queries', () => {
   it('answers span queries per kind', () => {
-    const rows = new RowRangeRef(2, 5);
+    // queried through the common interface, as containers do
+    const rows: RangeRef<unknown> = new RowRangeRef(2, 5);
     expect([rows.includes(3, 999), rows.isBetweenRow(5, 9), rows.isBetweenRow(6, 9), rows.isBetweenCol(0, 0)]).toEqual([
       true,
       true,

@@ -86,7 +86,7 @@ describe('rich-text helpers', () => {
     const fillJSON = autofillDataToJSON(fill);
     expect(fillJSON.data[0][0]).toEqual(value.toJSON());
     expect((autofillDataFromJSON(fillJSON).data[0][0] as RichTextValue).equals(value)).toBe(true);
-    const noData = { other: 1 };
+    const noData: { data?: unknown; other: number } = { other: 1 };
     expect(autofillDataToJSON(noData)).toBe(noData);
   });
 
