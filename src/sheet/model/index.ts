@@ -127,3 +127,8 @@ export {
   richTextColors,
 } from './rich-text.ts';
 export type { RichTextRun, RichTextRunJSON, RichTextJSON } from './rich-text.ts';
+
+// Sheets, the workbook and command records
+export * from './sheet/index.ts';
+export * from './workbook/index.ts';
+export * from './command-records/index.ts';

@@ -1,0 +1,291 @@
+import { isPlainObject } from '../object-utils.ts';
+import { BaseSheet } from '../sheet/base-sheet.ts';
+import type { SheetRecord } from '../sheet/sheet-record.ts';
+import type { StyleManager } from '../style-manager.ts';
+import type { StyleSectionInput } from '../style-section.ts';
+import { FONT_KEY_MAP_INVERTED, ALIGNMENT_KEY_MAP_INVERTED } from '../style-keys.ts';
+import { SheetCommentStore } from './comment-store.ts';
+import { nextTurn } from './next-turn.ts';
+import type { Workbook } from './workbook.ts';
+
+export const INIT_STATE = Object.freeze({ FIRST_READY: 0, PROCESSING_OTHER_SHEET: 1, ALL_SHEET_READY: 2 });
+
+export interface SheetIndexEntry {
+  title?: string;
+  tabColor?: string;
+  hidden?: boolean;
+  deleted?: boolean;
+}
+
+export interface WorkbookSnapshot {
+  index: {
+    gcVer?: unknown;
+    maxIndex?: number;
+    order: string[];
+    schemaVersion?: number;
+    sheets: Record<string, SheetIndexEntry>;
+    ver?: unknown;
+  };
+  style: Record<string, unknown>;
+  define?: unknown;
+  comment?: unknown[];
+  protection?: unknown[];
+  externals?: unknown;
+  locale?: string;
+  locale_info?: unknown;
+  [sheetId: string]: unknown;
+}
+
+type SheetClass = new (workbook: Workbook) => BaseSheet;
+
+/** The sheet class the loaders create; the view build puts the run-time sheet here. */
+export const MODEL: { Sheet: SheetClass } = { Sheet: BaseSheet };
+
+export interface CreateSheetOptions {
+  sheetId: string;
+  snapshot?: SheetRecord | null;
+  deferInit?: boolean;
+}
+
+export function createSheet(
+  workbook: Workbook,
+  options: CreateSheetOptions,
+  pos: number,
+  info: SheetIndexEntry,
+): BaseSheet | null {
+  if (workbook.hasSheet(options.sheetId)) return null;
+  const sheet = new MODEL.Sheet(workbook);
+  workbook.addSheet(options.sheetId, sheet, String(info?.title ?? ''), pos, info?.tabColor, info?.hidden);
+  sheet.init({
+    plugins: workbook.getEnabledPlugins(),
+    sheetId: options.sheetId,
+    snapshot: options.snapshot,
+    deferInit: options.deferInit,
+  });
+  return sheet;
+}
+
+function renameKeys(entry: unknown, map: Readonly<Record<string, string>>): unknown {
+  if (entry === null) return null;
+  if (!isPlainObject(entry)) return {};
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(entry)) if (map[key]) out[map[key]] = value;
+  return out;
+}
+
+/** Loads the snapshot's style part; compact font and alignment keys become long ones first. */
+export function initStyle(styleManager: StyleManager, style: Record<string, unknown>): void {
+  if (!isPlainObject(style)) throw new TypeError('The snapshot has no style part');
+  if (Array.isArray(style.fonts)) style.fonts = style.fonts.map((f) => renameKeys(f, FONT_KEY_MAP_INVERTED));
+  if (Array.isArray(style.alignments)) {
+    style.alignments = style.alignments.map((a) => renameKeys(a, ALIGNMENT_KEY_MAP_INVERTED));
+  }
+  styleManager.init(style as unknown as StyleSectionInput);
+}
+
+function initShared(workbook: Workbook, snapshot: WorkbookSnapshot): void {
+  // The viewer checks snapshots first (checkSnapshot); other callers still get a clear error.
+  if (!isPlainObject(snapshot) || !isPlainObject(snapshot.index)) throw new TypeError('The snapshot has no index');
+  initStyle(workbook.getStyleManager(), snapshot.style);
+  workbook.getNameManager().init(snapshot.define);
+  workbook.setCommentStore(new SheetCommentStore(Array.isArray(snapshot.comment) ? snapshot.comment : []));
+  workbook.getRuleStore().init(Array.isArray(snapshot.protection) ? snapshot.protection : []);
+  workbook.getExternalManager().init(snapshot.externals);
+  const maxIndex = snapshot.index.maxIndex;
+  workbook.setMaxIndex(typeof maxIndex === 'number' && Number.isFinite(maxIndex) ? maxIndex : 0);
+  snapshot.index.order = [...new Set(Array.isArray(snapshot.index.order) ? snapshot.index.order : [])];
+}
+
+/** Ids of the order that have a sheet record and an index entry. */
+function loadedIds(snapshot: WorkbookSnapshot): string[] {
+  const sheets = isPlainObject(snapshot.index.sheets) ? snapshot.index.sheets : {};
+  return snapshot.index.order.filter(
+    (id) => typeof id === 'string' && isPlainObject(snapshot[id]) && isPlainObject(sheets[id]),
+  );
+}
+
+const sheetInfo = (snapshot: WorkbookSnapshot, id: string) => snapshot.index.sheets[id];
+
+export function syncInit(
+  workbook: Workbook,
+  snapshot: WorkbookSnapshot,
+  options: { runCalculator?: boolean } = {},
+): void {
+  initShared(workbook, snapshot);
+  const sheets: BaseSheet[] = [];
+  for (const id of loadedIds(snapshot)) {
+    const sheet = createSheet(
+      workbook,
+      { sheetId: id, snapshot: snapshot[id] as SheetRecord, deferInit: true },
+      snapshot.index.order.indexOf(id),
+      sheetInfo(snapshot, id),
+    );
+    if (sheet) sheets.push(sheet);
+  }
+  for (const sheet of sheets) sheet.notifyDataReady();
+  for (const sheet of sheets) sheet.notifyPluginsReady();
+  // Links to sheets created later in the order could not find their target when they were read.
+  for (const sheet of sheets) sheet.getHyperlinkModel().recalcUnknownRefs();
+  if (options.runCalculator !== false) workbook.getAsyncCalculator().start();
+}
+
+const HELD_BACK = [
+  ['quorFilter', 'filter'],
+  ['quorDrawing', 'drawing'],
+  ['quorValidation', 'validation'],
+  ['quorConditionalFormat', 'cfs'],
+] as const;
+
+const LATE_PLUGINS = ['quorValidation', 'quorDrawingController', 'quorFilter', 'quorConditionalFormat'];
+
+/** The first sheet: the visible one at or before the start, else the first visible one after it. */
+function chooseFirst(snapshot: WorkbookSnapshot, ids: string[], activeId?: unknown): string | undefined {
+  const found = typeof activeId === 'string' ? ids.indexOf(activeId) : -1;
+  const start = found >= 0 ? found : 0;
+  const visible = (id: string) => !sheetInfo(snapshot, id)?.hidden;
+  for (let i = start; i >= 0; i--) if (visible(ids[i])) return ids[i];
+  for (let i = start + 1; i < ids.length; i++) if (visible(ids[i])) return ids[i];
+  return undefined;
+}
+
+export async function* asyncGeneratorInit(
+  workbook: Workbook,
+  snapshot: WorkbookSnapshot,
+  activeId?: unknown,
+): AsyncGenerator<{ state: number }, boolean> {
+  initShared(workbook, snapshot);
+  const working = loadedIds(snapshot);
+  const firstId = chooseFirst(snapshot, working, activeId);
+  const held: Record<string, unknown> = {};
+  let first: BaseSheet | null = null;
+  const pos = (id: string) => snapshot.index.order.indexOf(id);
+  if (firstId) {
+    working.splice(working.indexOf(firstId), 1);
+    const record = snapshot[firstId] as SheetRecord;
+    for (const [key, recordKey] of HELD_BACK) {
+      held[key] = record[recordKey];
+      record[recordKey] = null;
+    }
+    first = createSheet(
+      workbook,
+      { sheetId: firstId, snapshot: record, deferInit: true },
+      pos(firstId),
+      sheetInfo(snapshot, firstId),
+    );
+    first?.notifyDataReady();
+    first?.notifyPluginsReady();
+    workbook.setCurrent(firstId);
+    yield { state: INIT_STATE.FIRST_READY };
+  }
+  const others: BaseSheet[] = [];
+  for (const id of working) {
+    await nextTurn();
+    const sheet = createSheet(
+      workbook,
+      { sheetId: id, snapshot: snapshot[id] as SheetRecord, deferInit: true },
+      pos(id),
+      sheetInfo(snapshot, id),
+    );
+    if (sheet) others.push(sheet);
+    yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+  }
+  for (const sheet of others) {
+    await nextTurn();
+    sheet.notifyDataReady();
+    yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+  }
+  for (const sheet of others) {
+    await nextTurn();
+    sheet.notifyPluginsReady();
+    yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+  }
+  yield { state: INIT_STATE.ALL_SHEET_READY };
+  if (!first) return false;
+  const recalculated = workbook.getController().recalcUnknownRefs(first);
+  workbook.forAll(({ sheet }) => sheet.getHyperlinkModel().recalcUnknownRefs());
+  let lateChanged = false;
+  for (const name of LATE_PLUGINS) {
+    const plugin = first.getPlugin<{ initData?(settings: Record<string, unknown>): boolean }>(name);
+    if (plugin?.initData?.(held)) lateChanged = true;
+  }
+  if (lateChanged) {
+    const cache = workbook.getCurrentSheet()?.getPlugin<{ clearAllHeightCache?(): void }>('quorRenderCache');
+    cache?.clearAllHeightCache?.();
+  }
+  return recalculated || lateChanged;
+}
+
+export interface InitHandle {
+  abort(): void;
+  processDelayInfo(): Promise<boolean>;
+}
+
+/** Drives the progressive load until every sheet exists; the rest runs when `processDelayInfo` is awaited. */
+export function handleInitGenerator(
+  generator: AsyncGenerator<{ state: number }, boolean>,
+  onActiveInit?: () => unknown,
+): InitHandle {
+  let aborted = false;
+  const driver = (async () => {
+    let report = await generator.next();
+    while (!report.done && report.value.state !== INIT_STATE.ALL_SHEET_READY) {
+      if (aborted) return;
+      if (report.value.state === INIT_STATE.FIRST_READY) void onActiveInit?.();
+      report = await generator.next();
+    }
+  })();
+  return {
+    abort() {
+      aborted = true;
+    },
+    async processDelayInfo() {
+      await driver;
+      let report = await generator.next();
+      while (!report.done) report = await generator.next();
+      return report.value;
+    },
+  };
+}
+
+export function asyncInit(
+  workbook: Workbook,
+  snapshot: WorkbookSnapshot,
+  options: { activeId?: unknown; onActiveInit?: () => unknown; runCalculator?: boolean } = {},
+): InitHandle {
+  const inner = handleInitGenerator(asyncGeneratorInit(workbook, snapshot, options.activeId), options.onActiveInit);
+  return {
+    abort: inner.abort,
+    async processDelayInfo() {
+      const changed = await inner.processDelayInfo();
+      if (options.runCalculator !== false) workbook.getAsyncCalculator().start();
+      return changed;
+    },
+  };
+}
+
+/** Rewrites the style ids of a sheet record written against another style table. */
+export function remapStylesheet(workbook: Workbook, record: SheetRecord, style: Record<string, unknown>): SheetRecord {
+  const scratch = workbook.createStyleManager();
+  initStyle(scratch, style);
+  const map = workbook.getStyleManager().transform(scratch);
+  if (!map) return record;
+  const remap = (entry: { s?: number } | null | undefined) => {
+    if (entry && typeof entry.s === 'number' && entry.s > 0) entry.s = map[entry.s] ?? 0;
+  };
+  for (const row of Object.values(record.cells ?? {})) for (const cell of Object.values(row ?? {})) remap(cell);
+  for (const info of Object.values(record.rows ?? {})) remap(info);
+  for (const info of Object.values(record.cols ?? {})) remap(info);
+  remap(record.global);
+  return record;
+}
+
+export const Initializer = Object.freeze({
+  INIT_STATE,
+  createSheet,
+  initStyle,
+  syncInit,
+  asyncGeneratorInit,
+  handleInitGenerator,
+  asyncInit,
+  remapStylesheet,
+});
