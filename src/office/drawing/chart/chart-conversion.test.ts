@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { ChartNodeModel, getChartConverter, registerChartConverter } from './index.ts';
+
+const model = (config: any = null, data?: any): ChartNodeModel => ChartNodeModel.fromAttrs({ config, data });
+const options = (config: any = null, data?: any, w = 600, h = 400): any => model(config, data).getChartOptions(w, h);
+
+describe('chart conversion', () => {
+  it('converts the default bar chart', () => {
+    const o = options();
+    expect(o.series.map((s: any) => s.name)).toEqual(['000Category A', '001Category B', '002Category C']);
+    expect(o.series.every((s: any) => s.type === 'bar')).toBe(true);
+    expect(o.legend.data.map((d: any) => o.legend.formatter(d.name))).toEqual([
+      'Category A',
+      'Category B',
+      'Category C',
+    ]);
+    expect(o.color).toEqual(['#509BE6', '#FFC100', '#F26166']);
+    expect(o.xAxis).toMatchObject({
+      type: 'category',
+      data: ['Number 1', 'Number 2', 'Number 3', 'Number 4'],
+      inverse: false,
+    });
+    expect(o.yAxis[1]).toEqual({ show: false });
+    expect(o.yAxis[0]).toMatchObject({ splitNumber: 5, scale: true, type: 'value', min: null, max: null });
+    expect(o.grid).toEqual({ containLabel: true, top: 44, left: 28, right: 100, bottom: 32 });
+    expect(o.legend).toMatchObject({ top: 44, left: 600 - 100 + 12, orient: 'vertical' });
+    expect(o.backgroundColor).toBe('#FFFFFF');
+    expect(o.animation).toBe(false);
+    expect(o.title).toEqual({
+      top: 32,
+      left: 'center',
+      itemGap: 8,
+      text: '',
+      textStyle: expect.any(Object),
+      subtext: '',
+      subtextStyle: expect.any(Object),
+    });
+  });
+
+  it('uses 560 x 410 for an empty drawing area', () => {
+    const o = model().getChartOptions(0, 0);
+    expect(o.legend.left).toBe(560 - 100 + 12);
+  });
+
+  it('drops empty series and categories but keeps their colours and markers', () => {
+    const data = [
+      ['', 'a', '', 'c'],
+      ['s1', null, null, ''],
+      ['s2', 1, null, 3],
+    ];
+    const o = options({ chartType: 'line', plotArea: { series: [null, { marker: { symbol: 'diamond' } }] } }, data);
+    expect(o.series).toHaveLength(1);
+    expect(o.color).toEqual(['#FFC100']);
+    expect(o.series[0]).toMatchObject({ name: '000s2', data: [1, 3], symbol: 'diamond' });
+    expect(o.legend.data[0].icon).toBe('diamond');
+    expect(o.xAxis.data).toEqual(['a', 'c']);
+  });
+
+  it('stacks only stacked groupings', () => {
+    const data = [
+      ['', 'a', 'b'],
+      ['s1', 1, null],
+    ];
+    const stacked = options(
+      { chartType: 'line', grouping: 'stacked', plotArea: { yAxis: { scaling: { logBase: 10 } } } },
+      data,
+    );
+    expect(stacked.series[0]).toMatchObject({ stack: 's1', data: [1, 0] });
+    expect(stacked.yAxis[0]).toMatchObject({ scale: false, type: 'value' });
+    const percent = options({ chartType: 'line', grouping: 'percentStacked' }, data);
+    expect(percent.series[0].stack).toBeUndefined();
+    expect(percent.series[0].data).toEqual([1, null]);
+    const log = options({ chartType: 'line', plotArea: { yAxis: { scaling: { logBase: 10 } } } }, data);
+    expect(log.yAxis[0].type).toBe('log');
+  });
+
+  it('connects nulls only for line-like series when blanks span', () => {
+    const span = { plotArea: { blankAs: 'span' } };
+    expect(options({ ...span, chartType: 'line' }).series[0].connectNulls).toBe(true);
+    expect(options({ ...span, chartType: 'area' }).series[0]).toMatchObject({
+      connectNulls: true,
+      areaStyle: { opacity: 0.2 },
+    });
+    expect(options({ ...span, chartType: 'bar' }).series[0].connectNulls).toBeUndefined();
+    const hybrid = options({ ...span, chartType: 'hybrid', plotArea: { blankAs: 'span', series: [{ type: 'bar' }] } });
+    expect(hybrid.series.map((s: any) => [s.type, s.connectNulls])).toEqual([
+      ['bar', undefined],
+      ['line', true],
+      ['line', true],
+    ]);
+    expect(hybrid.legend.data.map((d: any) => d.icon)).toEqual(['rect', 'rect', 'rect']);
+    expect(options({ chartType: 'line', plotArea: { blankAs: 'zero' } }).series[0].connectNulls).toBeUndefined();
+  });
+
+  it('maps marker symbols and legend icons', () => {
+    const none = { plotArea: { series: [{ marker: { symbol: 'none' } }] } };
+    const line = options({ ...none, chartType: 'line' });
+    expect(line.series[0].symbol.startsWith('image://data:image/png;base64,')).toBe(true);
+    expect(line.legend.data[0].icon).toBe('line');
+    expect(options({ ...none, chartType: 'scatter' }).legend.data[0].icon).toBe('rect');
+    const sq = options({
+      chartType: 'line',
+      plotArea: { series: [{ marker: { symbol: 'square' }, lineStyle: { type: 'dot' } }] },
+    });
+    expect(sq.series[0]).toMatchObject({ symbol: 'rect', lineStyle: { type: 'dotted', width: 2 } });
+  });
+
+  it('swaps axes of horizontal bars and places bar labels', () => {
+    const config = { barDir: 'bar', plotArea: { series: [null, { axis2: true, label: { position: 'inEnd' } }] } };
+    const o = options(config);
+    expect(Array.isArray(o.xAxis)).toBe(true);
+    expect(o.yAxis.type).toBe('category');
+    expect(o.series[1]).toMatchObject({ xAxisIndex: 1 });
+    expect(o.series[1].yAxisIndex).toBeUndefined();
+    expect(o.series[1].label).toMatchObject({ position: 'insideRight', textBorderColor: 'auto' });
+    const col = options({ plotArea: { series: [{ label: { position: 'inBase' } }, { label: {} }] } });
+    expect(col.series[0].label.position).toBe('insideBottom');
+    expect(col.series[1].label).toMatchObject({ position: 'top', textBorderColor: '#FFFFFF', textBorderWidth: 3 });
+    expect(col.series[1].label.formatter({ value: 7 })).toBe('7');
+  });
+
+  it('converts pies', () => {
+    const data = [
+      ['', 'a', '', 'c'],
+      ['s1', 4, null, -2],
+    ];
+    const o = options(
+      {
+        chartType: 'pie',
+        plotArea: {
+          series: [{ holeSize: 50, pieColors: [null, null, '#111111'], label: { showCat: true, showPercent: true } }],
+        },
+      },
+      data,
+    );
+    const [pie] = o.series;
+    expect(pie.type).toBe('pie');
+    expect(pie.radius[0]).toBeCloseTo(pie.radius[1] / 2);
+    expect(pie.data).toEqual([
+      { value: 4, name: '000a' },
+      { value: 2, name: '001c' },
+    ]);
+    expect(o.color).toEqual(['#509BE6', '#111111']);
+    expect(pie.label.show).toBe(true);
+    expect(pie.label.formatter({ name: '001c', value: 2, percent: 33.3 })).toBe('c (33.3%)');
+    expect(pie.itemStyle.borderColor).toBe('rgba(255,255,255,0)');
+    expect(o.legend.data).toEqual([
+      { name: '000a', icon: 'rect' },
+      { name: '001c', icon: 'rect' },
+    ]);
+    expect(o.xAxis).toBeUndefined();
+  });
+
+  it('places scatter points by numeric categories', () => {
+    const o = options({ chartType: 'scatter' }, [
+      ['', 1, 2, 'x'],
+      ['s', 5, 6, 7],
+    ]);
+    expect(o.series[0].data).toEqual([
+      [1, 5],
+      [2, 6],
+      [null, 7],
+    ]);
+    expect(o.xAxis).toMatchObject({ type: 'value', scale: true });
+    const byIndex = options({ chartType: 'scatter' }, [
+      ['', 'a', 'b'],
+      ['s', 5, 6],
+    ]);
+    expect(byIndex.series[0].data).toEqual([
+      [0, 5],
+      [1, 6],
+    ]);
+    const text = options({ chartType: 'scatter', plotArea: { xAxis: { treatAsText: true } } });
+    expect(text.xAxis.type).toBe('category');
+  });
+
+  it('hides the legend without taking room', () => {
+    const o = options({ legend: { hidden: true } });
+    expect(o.legend).toEqual({ show: false });
+    expect(o.grid.right).toBe(28);
+  });
+
+  it('escapes markup in tooltips', () => {
+    const data = [
+      ['', '<b>cat</b>'],
+      ['<img src=x onerror=alert(1)>', 1],
+    ];
+    const o = options(null, data);
+    const html = o.series[0].tooltip.formatter({
+      name: '<b>cat</b>',
+      color: '#fff',
+      seriesName: o.series[0].name,
+      value: 1,
+    });
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<b>');
+    const div = document.createElement('div');
+    div.innerHTML = html;
+    expect(div.querySelector('.quor-o-chart-tooltip-category')!.textContent).toBe('<b>cat</b>');
+    expect(div.querySelector('.quor-o-chart-tooltip-series')!.textContent).toBe('<img src=x onerror=alert(1)>: ');
+  });
+
+  it('formats values through the model formatter and refuses unknown types', () => {
+    const m = model({ chartType: 'line', plotArea: { series: [{ label: {} }] } });
+    m.dataFormatter = (v, axis) => axis + ':' + String(v);
+    const o = m.getChartOptions(600, 400);
+    expect(o.series[0].label.formatter({ value: 3 })).toBe('y1:3');
+    expect(o.yAxis[0].axisLabel.formatter(10)).toBe('y1:10');
+    expect(model({ chartType: 'radar' }).getChartOptions(600, 400)).toBeUndefined();
+    expect(getChartConverter('pie')).toBeDefined();
+    expect(() => registerChartConverter('pie', getChartConverter('bar')!)).toThrow(RangeError);
+  });
+});
+
+describe('tooltip colours', () => {
+  it('writes only colour values into the icon style', () => {
+    const o = options();
+    const html = o.series[0].tooltip.formatter({
+      name: 'a',
+      color: 'red;background:url(x)',
+      seriesName: '000s',
+      value: 1,
+    });
+    expect(html).toContain('style="background-color: "');
+    const ok = o.series[0].tooltip.formatter({ name: 'a', color: '#509BE6', seriesName: '000s', value: 1 });
+    expect(ok).toContain('background-color: #509BE6');
+  });
+});
