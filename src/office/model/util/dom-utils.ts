@@ -37,9 +37,10 @@ export function getElementCategoryTags(category: string): readonly string[] {
   return CATEGORY_TAGS[category] ?? [];
 }
 
-export function isElementCategory(tagOrElement: string | Element, category: string): boolean {
+export function isElementCategory(tagOrElement: string | Element | null | undefined, category: string): boolean {
+  if (!tagOrElement) return false;
   const tag = typeof tagOrElement === 'string' ? tagOrElement : tagOrElement.tagName;
-  return !!CATEGORY_SETS[category]?.has(tag.toLowerCase());
+  return !!tag && !!CATEGORY_SETS[category]?.has(tag.toLowerCase());
 }
 
 /** An element of the page's document with attributes and children (texts, nodes, nested lists). */
