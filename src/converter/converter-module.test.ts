@@ -1,0 +1,85 @@
+import { transfer, wrap, expose } from 'comlink';
+import type { Remote } from 'comlink';
+import { strToU8, zipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConverterModule } from './converter-module';
+import { registerConverter, unregisterConverter } from './converter-table';
+import type { OfficeConverterWorker } from './protocol';
+
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+
+function samplePackage(): Uint8Array {
+  return zipSync({
+    '[Content_Types].xml': strToU8('<Types/>'),
+    'word/document.xml': strToU8('<w:document>hello</w:document>'),
+    'word/media/image1.png': PNG,
+  });
+}
+
+/** The module behind a message channel, as the page reaches the worker. */
+function connected(module: ConverterModule): Remote<OfficeConverterWorker> {
+  const { port1, port2 } = new MessageChannel();
+  expose(module, port1 as unknown as Parameters<typeof expose>[1]);
+  return wrap<OfficeConverterWorker>(port2 as unknown as Parameters<typeof wrap>[0]);
+}
+
+afterEach(() => unregisterConverter('docx'));
+
+describe('conversion worker', () => {
+  it('refuses a type whose converter is not registered, naming the type', async () => {
+    const module = new ConverterModule();
+    await module.writeFile('abc', samplePackage());
+    await expect(module.parse('xlsx', 'abc')).rejects.toThrow('No converter is registered for "xlsx"');
+    expect(() => registerConverter('docx', () => ({}))).not.toThrow();
+    expect(() => registerConverter('docx', () => ({}))).toThrow(RangeError);
+  });
+
+  it('writes, converts, resolves images and cleans them up over remote calls', async () => {
+    registerConverter('docx', ({ zip, addImage }) => ({
+      text: zip.readText('word/document.xml'),
+      image: addImage('word/media/image1.png'),
+      parts: zip.names().length,
+    }));
+    const module = new ConverterModule();
+    const remote = connected(module);
+    const bytes = samplePackage();
+    await remote.writeFile('p1', transfer(bytes, [bytes.buffer]));
+    // moved to the worker, not copied
+    expect(bytes.byteLength).toBe(0);
+
+    const result = await remote.parse('docx', 'p1');
+    const payload = JSON.parse(result!.payload);
+    expect(payload).toEqual({
+      text: '<w:document>hello</w:document>',
+      image: `${result!.storage}/word/media/image1.png`,
+      parts: 3,
+    });
+    // a written file serves one conversion
+    expect(module.hasFile('p1')).toBe(false);
+    await expect(remote.parse('docx', 'p1')).rejects.toThrow('No file written under p1');
+
+    const url = await remote.getImageURL(payload.image);
+    expect(url).toMatch(/^blob:/);
+    expect(await remote.getImageURL(payload.image)).toBe(url);
+    await remote.cleanImages(result!.storage);
+    await expect(remote.getImageURL(payload.image)).rejects.toThrow('No image under');
+  });
+
+  it('a converter that finds nothing gives no result and keeps no images', async () => {
+    registerConverter('docx', ({ addImage }) => {
+      addImage('word/media/image1.png');
+      return undefined;
+    });
+    const module = new ConverterModule();
+    await module.writeFile('p2', samplePackage());
+    expect(await module.parse('docx', 'p2')).toBeUndefined();
+    expect((module as unknown as { images: { count(): number } }).images.count()).toBe(0);
+  });
+
+  it('bytes that are not a zip package fail the conversion', async () => {
+    registerConverter('docx', () => ({}));
+    const module = new ConverterModule();
+    await module.writeFile('p3', strToU8('plain text, not a package'));
+    await expect(module.parse('docx', 'p3')).rejects.toThrow();
+  });
+});

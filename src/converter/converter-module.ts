@@ -1,0 +1,61 @@
+import { getConverter } from './converter-table';
+import { ImageStore } from './image-store';
+import type { OfficeConverterWorker, ParseResult } from './protocol';
+import { ZipReader } from './zip-reader';
+
+/** The worker's operations over its own file and image stores. */
+export class ConverterModule implements OfficeConverterWorker {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly images = new ImageStore();
+  private storageCount = 0;
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (typeof path !== 'string' || !path) throw new TypeError('A file path is required');
+    if (!(bytes instanceof Uint8Array)) throw new TypeError('File bytes are required');
+    this.files.set(path, bytes);
+  }
+
+  async parse(type: string, path: string): Promise<ParseResult | undefined> {
+    const bytes = this.files.get(path);
+    // a written file serves one conversion
+    this.files.delete(path);
+    if (!bytes) throw new Error('No file written under ' + path);
+    const converter = getConverter(type);
+    const zip = new ZipReader(bytes);
+    const storage = `st${++this.storageCount}`;
+    try {
+      const content = await converter({
+        type,
+        zip,
+        addImage: (partName, mimeType) => {
+          const image = zip.read(partName);
+          return image && this.images.add(storage, partName, image, mimeType);
+        },
+      });
+      if (content === undefined || content === null) {
+        this.images.clean(storage);
+        return undefined;
+      }
+      return { storage, payload: typeof content === 'string' ? content : JSON.stringify(content) };
+    } catch (e) {
+      this.images.clean(storage);
+      throw e;
+    }
+  }
+
+  async getImageURL(imagePath: string): Promise<string> {
+    return this.images.getURL(imagePath);
+  }
+
+  async cleanImages(storage: string): Promise<void> {
+    this.images.clean(storage);
+  }
+
+  hasFile(path: string): boolean {
+    return this.files.has(path);
+  }
+}
+
+export function createConverterModule(): ConverterModule {
+  return new ConverterModule();
+}

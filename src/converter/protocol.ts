@@ -1,0 +1,15 @@
+/** What `parse` answers for a converted file. */
+export interface ParseResult {
+  /** identifier of the stored content; its images are released by `cleanImages` */
+  storage: string;
+  /** JSON text of the converted content */
+  payload: string;
+}
+
+/** The operations of the conversion worker, as the page reaches them by remote calls. */
+export interface OfficeConverterWorker {
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  parse(type: string, path: string): Promise<ParseResult | undefined>;
+  getImageURL(imagePath: string): Promise<string>;
+  cleanImages(storage: string): Promise<void>;
+}

@@ -1,0 +1,34 @@
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
+
+/** Overwrites the uncompressed size that the central directory declares for the first part. */
+function withDeclaredSize(zip: Uint8Array, size: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  for (let at = out.length - 22; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x06054b50) continue;
+    const dir = view.getUint32(at + 16, true);
+    view.setUint32(dir + 24, size, true);
+    return out;
+  }
+  throw new Error('no end of central directory');
+}
+
+describe('zip reader', () => {
+  const zip = zipSync({ 'a.xml': strToU8('<a/>'), 'b/c.xml': strToU8('<c/>') });
+
+  it('lists the parts and reads one on demand', () => {
+    const reader = new ZipReader(zip);
+    expect(reader.names()).toEqual(['a.xml', 'b/c.xml']);
+    expect(reader.readText('b/c.xml')).toBe('<c/>');
+    expect(reader.read('missing.xml')).toBeUndefined();
+  });
+
+  it('refuses a part that declares a hostile size before inflating anything', () => {
+    // stored parts: the inflater's own ratio check does not apply to them
+    const stored = zipSync({ 'a.xml': strToU8('<a/>') }, { level: 0 });
+    expect(() => new ZipReader(withDeclaredSize(stored, MAX_ENTRY_SIZE + 1))).toThrow('Package part too large');
+    expect(() => new ZipReader(withDeclaredSize(zip, 0xfffffff0))).toThrow();
+  });
+});

@@ -1,0 +1,12 @@
+export { officeCrypto } from './office-crypto';
+export type { CryptoInput } from './office-crypto';
+export { CryptorSelector } from './cryptor-selector';
+export type { EncryptionVersion } from './cryptor-selector';
+export { StandardCryptor } from './standard-cryptor';
+export { AgileCryptor } from './agile-cryptor';
+export type { AgileDescriptor, AgileKeyDataEncryptor, AgilePasswordKeyEncryptor } from './agile-descriptor';
+export type { Cryptor } from './cryptor';
+export { CryptoMessage } from './crypto-messages';
+export { CFB_SIGNATURE, hasCompoundSignature } from './compound-file';
+export { deriveIntermediateKey } from './agile-cryptor';
+export { deriveStandardKey } from './standard-cryptor';

@@ -1,0 +1,2 @@
+export * from './decryption';
+export * from './item';

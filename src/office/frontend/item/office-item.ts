@@ -1,0 +1,115 @@
+import { transfer } from 'comlink';
+import { ImageUrlItem } from '../../../viewer/bases';
+import { toBytes } from '../../../viewer/core';
+import type { FileContent, ItemClass } from '../../../viewer/core';
+import type { PasswordCheck } from '../../../viewer/pdf/password';
+import { officeCrypto } from '../decryption';
+import { convertedRecord } from './converted-record';
+import { getConverterWorker } from './converter-worker';
+import { randomId } from './random-id';
+
+interface PreviewRecord {
+  /** no value when no password is (or is no longer) needed, else the next attempt */
+  needPassword: Promise<PasswordCheck | undefined>;
+  /** the bytes to convert, or no value when nothing can be converted */
+  validBlob: Promise<Blob | undefined>;
+}
+
+function blobOf(content: FileContent): Blob {
+  return content instanceof Blob ? content : new Blob([content as BlobPart]);
+}
+
+/** Resolves a converted content's image through the worker; needs no item, so it is passed on as is. */
+function getImageHandler(path: string): Promise<string> {
+  return getConverterWorker().getImageURL(path);
+}
+
+/**
+ * Base of the spreadsheet, document and presentation items: fetches the file, opens an encrypted
+ * one with the user's password, and has the conversion worker turn it into the engines' model.
+ */
+export class OfficeItem extends ImageUrlItem {
+  private previewRecord: PreviewRecord | undefined;
+  protected storagePath: string | undefined;
+
+  readonly getImageHandler: (path: string) => Promise<string> = getImageHandler;
+
+  private record(): PreviewRecord {
+    this.previewRecord ??= this.startPipeline();
+    return this.previewRecord;
+  }
+
+  private startPipeline(): PreviewRecord {
+    let giveBlob!: (blob: Blob | undefined) => void;
+    const record: PreviewRecord = {
+      needPassword: Promise.resolve(undefined),
+      validBlob: new Promise((resolve) => (giveBlob = resolve)),
+    };
+    const noPassword = (blob: Blob | undefined) => {
+      giveBlob(blob);
+      return undefined;
+    };
+    record.needPassword = (async (): Promise<PasswordCheck | undefined> => {
+      const content = await this.fetchPreview();
+      if (content === undefined) return noPassword(undefined);
+      const bytes = await toBytes(content);
+      if (!officeCrypto.isEncrypted(bytes)) return noPassword(blobOf(content));
+      if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
+      const attempt: PasswordCheck = async (password) => {
+        let next!: (check: PasswordCheck | undefined) => void;
+        record.needPassword = new Promise((resolve) => (next = resolve));
+        try {
+          const plain = await officeCrypto.decrypt(bytes, password);
+          giveBlob(new Blob([plain as BlobPart]));
+          next(undefined);
+          return true;
+        } catch {
+          // whatever the cause, the user may try again
+          next(attempt);
+          return false;
+        }
+      };
+      return attempt;
+    })().catch(() => noPassword(undefined));
+    return record;
+  }
+
+  needPassword(): Promise<PasswordCheck | undefined> {
+    return this.record().needPassword;
+  }
+
+  getValidBlob(): Promise<Blob | undefined> {
+    return this.record().validBlob;
+  }
+
+  protected override async _handlePreview(): Promise<Blob | undefined> {
+    const type = (this.constructor as ItemClass).type;
+    const blob = await this.getValidBlob();
+    if (!blob) return undefined;
+    try {
+      const path = randomId();
+      // a fresh buffer, moved to the worker; the item's cached content stays usable
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      const worker = getConverterWorker();
+      await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
+      const result = await worker.parse(type, path);
+      if (!result) return undefined;
+      this.storagePath = result.storage;
+      return convertedRecord(result.payload);
+    } catch (e) {
+      console.error(e);
+      return undefined;
+    }
+  }
+
+  override destroy(): void {
+    super.destroy();
+    const storage = this.storagePath;
+    this.storagePath = undefined;
+    if (storage !== undefined)
+      getConverterWorker()
+        .cleanImages(storage)
+        .catch(() => undefined);
+    this.previewRecord = undefined;
+  }
+}
