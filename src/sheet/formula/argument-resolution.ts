@@ -1,0 +1,296 @@
+import { FormulaError, isError } from '../model/index.ts';
+import { Expr, RangeValueOptions, RefExpr, VisibleRangeValueOptions } from './expr.ts';
+import { broadcastArgs, describeShape, getExprDimension, liftExcept, liftLeading, type Step } from './broadcast.ts';
+import { isNumericText, toBoolean, toText } from './coercion.ts';
+import type { Dimension, EvaluationContextLike } from './context-types.ts';
+
+export type Resolver = (args: unknown[], ctx: EvaluationContextLike) => unknown[];
+export type Checker = (args: readonly unknown[]) => Error | undefined;
+export type Lifter = (args: unknown[], step: Step) => unknown;
+export type DimensionRule = (args: unknown[], ctx: EvaluationContextLike) => Dimension;
+
+const DEFAULT = new RangeValueOptions();
+const KEEP_NULL = new RangeValueOptions().assign({ keepNull: true });
+const KEEP_FORMAT = new RangeValueOptions().assign({ keepNfId: true });
+
+/** Reads one argument: an error expression gives its error, another expression its value. */
+export function readArg(arg: unknown, ctx: EvaluationContextLike, options: RangeValueOptions = DEFAULT): unknown {
+  if (arg instanceof Expr) return arg.isError() ? arg.v : arg.resolve(ctx, options);
+  return arg;
+}
+
+function readAll(options: RangeValueOptions): Resolver {
+  return (args, ctx) => args.map((a) => readArg(a, ctx, options));
+}
+
+function literalNumber(arg: unknown): unknown {
+  if (!(arg instanceof Expr) || !arg.isValue()) return arg;
+  const v = arg.v;
+  if (v === true || v === false) return Expr.fromValue(v ? 1 : 0);
+  if (typeof v === 'string' && v !== '' && isNumericText(v)) return Expr.fromValue(parseFloat(v));
+  return arg;
+}
+
+function literalNumbers(options: RangeValueOptions): Resolver {
+  return (args, ctx) => args.map((a) => readArg(literalNumber(a), ctx, options));
+}
+
+const unread: Resolver = (args) => args;
+
+/** Reads the arguments at the positions, with the options; the others stay as they are. */
+function readAt(pick: (i: number) => boolean, options: RangeValueOptions = DEFAULT): Resolver {
+  return (args, ctx) => args.map((a, i) => (pick(i) ? readArg(a, ctx, options) : a));
+}
+
+function isMulti(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  const shape = describeShape(value);
+  return shape.height > 1 || shape.width > 1;
+}
+
+const conditionFirst: Resolver = (args, ctx) => {
+  if (!args.length) return args;
+  const first = readArg(args[0], ctx);
+  if (isMulti(first)) return [first, ...args.slice(1).map((a) => readArg(a, ctx))];
+  return [first, ...args.slice(1)];
+};
+
+const ifsResolver: Resolver = (args, ctx) => {
+  const out = args.map((a, i) => (i % 2 === 0 ? readArg(a, ctx, KEEP_NULL) : a));
+  if (out.some((v, i) => i % 2 === 0 && isMulti(v))) {
+    return out.map((v, i) => (i % 2 === 1 ? readArg(v, ctx) : v));
+  }
+  return out;
+};
+
+const lookupResolver: Resolver = (args, ctx) => {
+  if (args.length < 2) return args;
+  return args.map((a, i) => (i === 0 ? readArg(a, ctx, KEEP_NULL) : i === 1 ? a : readArg(a, ctx)));
+};
+
+const xlookupResolver: Resolver = (args, ctx) => {
+  if (args.length < 3) return args;
+  return args.map((a, i) => (i === 1 || i === 2 ? a : readArg(a, ctx)));
+};
+
+const indirectResolver: Resolver = (args, ctx) => {
+  const out = args.map((a) => readArg(a, ctx));
+  if (out.length === 1 || out.length === 2) {
+    out[0] = toText(out[0]);
+    out[1] = out[1] !== false;
+  }
+  return out;
+};
+
+function blankIndex(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === false;
+}
+
+const indexResolver: Resolver = (args, ctx) => {
+  const out = args.map((a, i) => (i === 0 ? a : readArg(literalNumber(a), ctx)));
+  if (blankIndex(out[1])) out[1] = 0;
+  if (blankIndex(out[2])) out[2] = 0;
+  return out;
+};
+
+const ownPosition: Resolver = (args, ctx) => {
+  if (!args.length) ctx.addItemSelfImplicit();
+  return args;
+};
+
+const subtotalResolver: Resolver = (args, ctx) => {
+  if (!args.length) return args;
+  const fn = readArg(args[0], ctx);
+  const options = new VisibleRangeValueOptions().assign({});
+  options.skipFiltered = true;
+  options.skipSubtotal = true;
+  options.skipHiddenRow = typeof fn === 'number' && fn > 100;
+  return [
+    fn,
+    ...args.slice(1).map((a) => (a instanceof RefExpr ? a.toVisibleRefExpr().resolve(ctx, options) : readArg(a, ctx))),
+  ];
+};
+
+export const defaultResolver: Resolver = readAll(DEFAULT);
+
+export const resolverTable: Record<string, Resolver> = {};
+
+function setAll<T>(table: Record<string, T>, names: string, value: T): void {
+  for (const name of names.split(' ')) table[name] = value;
+}
+
+setAll(resolverTable, '= > < >= <= <> NOT COUNTA ISBLANK ISNONTEXT TYPE SORT SORTBY', readAll(KEEP_NULL));
+setAll(resolverTable, 'MAX MIN + -', readAll(KEEP_FORMAT));
+setAll(resolverTable, 'AVEDEV COUNT', literalNumbers(DEFAULT));
+setAll(resolverTable, 'SUM AVERAGE', literalNumbers(KEEP_FORMAT));
+setAll(resolverTable, 'ROWS COLUMNS ISDATE', unread);
+setAll(resolverTable, 'ROW COLUMN', ownPosition);
+resolverTable.OFFSET = readAt((i) => i > 0);
+setAll(resolverTable, 'IF CHOOSE', conditionFirst);
+setAll(
+  resolverTable,
+  'SUMIF AVERAGEIF',
+  readAt((i) => i === 1),
+);
+setAll(
+  resolverTable,
+  'COUNTIF COUNTIFS',
+  readAt((i) => i % 2 === 1, KEEP_NULL),
+);
+setAll(
+  resolverTable,
+  'SUMIFS AVERAGEIFS MAXIFS MINIFS',
+  readAt((i) => i >= 2 && i % 2 === 0, KEEP_NULL),
+);
+setAll(resolverTable, 'MATCH VLOOKUP HLOOKUP', lookupResolver);
+resolverTable.XLOOKUP = xlookupResolver;
+resolverTable.INDIRECT = indirectResolver;
+resolverTable.INDEX = indexResolver;
+resolverTable.IFS = ifsResolver;
+resolverTable.SUBTOTAL = subtotalResolver;
+
+/** The first error value among the values, nested arrays searched depth first. */
+export function firstErrorOf(values: readonly unknown[]): Error | undefined {
+  for (const v of values) {
+    if (Array.isArray(v)) {
+      const e = firstErrorOf(v);
+      if (e) return e;
+    } else if (isError(v)) return v;
+  }
+  return undefined;
+}
+
+export const defaultChecker: Checker = firstErrorOf;
+export const checkerTable: Record<string, Checker> = {};
+const noCheck: Checker = () => undefined;
+setAll(
+  checkerTable,
+  'ROWS COLUMNS SUMIF AVERAGEIF SUMIFS AVERAGEIFS MAXIFS MINIFS IFS COUNT COUNTA COUNTIF COUNTIFS ISBLANK ISNA ISERR ISERROR ISLOGICAL ISNONTEXT ISNUMBER ISTEXT IFERROR IFNA TYPE MATCH VLOOKUP HLOOKUP ISDATE ERROR.TYPE',
+  noCheck,
+);
+setAll(checkerTable, 'IF CHOOSE', (args) => (isError(args[0]) ? args[0] : undefined));
+setAll(checkerTable, 'OFFSET INDEX', (args) => firstErrorOf(args.slice(1)));
+checkerTable.SUBTOTAL = (args) => {
+  if (!args.length) return FormulaError.NUM;
+  if (isError(args[0])) return args[0];
+  const n = typeof args[0] === 'number' ? args[0] % 100 : NaN;
+  if (n === 2 || n === 3) return undefined;
+  return firstErrorOf(args.slice(1));
+};
+checkerTable.XLOOKUP = (args) => (args.length > 4 ? firstErrorOf(args.slice(4)) : undefined);
+checkerTable.INDIRECT = (args) => (args.length < 1 || args.length > 2 ? FormulaError.NA : undefined);
+
+/** Positions held whole by `liftExcept` per name (zero-based). */
+export const heldPositions: Record<string, number[] | ((n: number) => number[])> = {};
+setAll(
+  heldPositions,
+  'IRR MIRR TYPE LARGE PERCENTILE.EXC PERCENTILE.INC PERCENTILE PERCENTRANK.EXC PERCENTRANK.INC PERCENTRANK QUARTILE.EXC QUARTILE.INC QUARTILE SMALL TRIMMEAN',
+  [0],
+);
+setAll(heldPositions, 'FVSCHEDULE MATCH RANK.AVG RANK.EQ RANK', [1]);
+setAll(heldPositions, 'NETWORKDAYS WORKDAY', [2]);
+setAll(heldPositions, 'NETWORKDAYS.INTL WORKDAY.INTL SERIESSUM', [3]);
+setAll(heldPositions, 'XIRR PROB T.TEST TTEST Z.TEST ZTEST', [0, 1]);
+setAll(heldPositions, 'XNPV XLOOKUP', [1, 2]);
+setAll(heldPositions, 'HLOOKUP VLOOKUP', [1, 3]);
+const evenPositions = (n: number) => Array.from({ length: n }, (_, i) => i).filter((i) => i % 2 === 0);
+setAll(heldPositions, 'SUMIF AVERAGEIF COUNTIF COUNTIFS', evenPositions);
+setAll(heldPositions, 'SUMIFS AVERAGEIFS MAXIFS MINIFS', (n) =>
+  Array.from({ length: n }, (_, i) => i).filter((i) => i === 0 || i % 2 === 1),
+);
+
+function held(name: string, n: number): number[] | undefined {
+  const h = heldPositions[name];
+  return typeof h === 'function' ? h(n) : h;
+}
+
+const NO_LIFT =
+  'IMPRODUCT IMSUM AND OR XOR ROWS COLUMNS GCD LCM MULTINOMIAL PRODUCT SUM SUMPRODUCT SUMSQ SUMX2MY2 SUMX2PY2 SUMXMY2 AVEDEV AVERAGE AVERAGEA CHISQ.TEST CHITEST CONCAT CORREL COUNT COUNTA COUNTBLANK COVAR COVARIANCE.P COVARIANCE.S DEVSQ F.TEST FTEST GEOMEAN HARMEAN INTERCEPT KURT MAX MAXA MEDIAN MIN MINA MODE.SNGL MODE PEARSON RSQ SKEW.P SKEW SLOPE STDEV.P STDEV.S STDEV STDEVA STDEVP STDEVPA STEYX VAR.P VAR.S VAR VARA VARP VARPA';
+const NO_LIFT_REF = 'OFFSET INDIRECT INDEX SEQUENCE SORT SORTBY FILTER RANDARRAY TRANSPOSE UNIQUE ROW COLUMN';
+
+export const liftTable: Record<string, Lifter> = {};
+setAll(liftTable, `${NO_LIFT} ${NO_LIFT_REF}`, (args, step) => liftLeading(args, step, 0));
+setAll(liftTable, 'NPV SUBTOTAL FORECAST', (args, step) => liftLeading(args, step, 1));
+for (const name of Object.keys(heldPositions)) {
+  liftTable[name] = (args, step) => liftExcept(args, step, held(name, args.length) ?? []);
+}
+liftTable.IF = (args, step) => (isMulti(args[0]) ? broadcastArgs(args, step) : step(...args));
+liftTable.IFS = (args, step) =>
+  args.some((a, i) => i % 2 === 0 && isMulti(a)) ? broadcastArgs(args, step) : step(...args);
+
+export function liftFor(name: string): Lifter {
+  return liftTable[name] ?? broadcastArgs;
+}
+
+/** The broadcast size of the arguments; {0, 0} when every one is a single value. */
+export function defaultDimension(args: readonly unknown[], ctx: EvaluationContextLike): Dimension {
+  let height = 1;
+  let width = 1;
+  for (const a of args) {
+    const d = getExprDimension(a, ctx);
+    height = Math.max(height, d.height);
+    width = Math.max(width, d.width);
+  }
+  return height > 1 || width > 1 ? { height, width } : { height: 0, width: 0 };
+}
+
+const ZERO: Dimension = { height: 0, width: 0 };
+
+function truthy(v: unknown): boolean {
+  return !(v === false || v === 0 || v === '' || v === null || v === undefined);
+}
+
+export const dimensionTable: Record<string, DimensionRule> = {};
+setAll(dimensionTable, NO_LIFT, () => ZERO);
+setAll(dimensionTable, 'NPV SUBTOTAL FORECAST', (args, ctx) => defaultDimension(args.slice(0, 1), ctx));
+for (const name of Object.keys(heldPositions)) {
+  dimensionTable[name] = (args, ctx) => {
+    const h = held(name, args.length) ?? [];
+    return defaultDimension(
+      args.filter((_, i) => !h.includes(i)),
+      ctx,
+    );
+  };
+}
+dimensionTable.ROW = (args, ctx) =>
+  args[0] instanceof RefExpr ? { height: Math.max(1, getExprDimension(args[0], ctx).height), width: 1 } : ZERO;
+dimensionTable.COLUMN = (args, ctx) =>
+  args[0] instanceof RefExpr ? { height: 1, width: Math.max(1, getExprDimension(args[0], ctx).width) } : ZERO;
+dimensionTable.IF = (args, ctx) => {
+  if (!args.length) return ZERO;
+  if (isMulti(getExprValue(args[0], ctx, true))) return defaultDimension(args, ctx);
+  const cond = readArg(args[0], ctx);
+  const chosen = truthy(toBooleanSoft(cond)) ? args[1] : args[2];
+  return chosen === undefined ? ZERO : getExprDimension(chosen, ctx);
+};
+dimensionTable.IFS = (args, ctx) => {
+  for (let i = 0; i < args.length; i += 2) {
+    if (isMulti(getExprValue(args[i], ctx, true))) return defaultDimension(args, ctx);
+  }
+  for (let i = 0; i + 1 < args.length; i += 2) {
+    if (truthy(readArg(args[i], ctx))) return getExprDimension(args[i + 1], ctx);
+  }
+  return ZERO;
+};
+
+function toBooleanSoft(v: unknown): unknown {
+  const b = toBoolean(v);
+  return isError(b) ? false : b;
+}
+
+function getExprValue(arg: unknown, ctx: EvaluationContextLike, sizeOnly: boolean): unknown {
+  if (sizeOnly) {
+    const d = getExprDimension(arg, ctx);
+    return d.height > 1 || d.width > 1 ? [[0, 0]] : 0;
+  }
+  return readArg(arg, ctx);
+}
+
+export function resultDimension(name: string, args: unknown[], ctx: EvaluationContextLike): Dimension {
+  return (dimensionTable[name] ?? defaultDimension)(args, ctx);
+}
+
+export const returnRefFunctions = new Set(
+  'OFFSET CHOOSE INDIRECT INDEX SEQUENCE SORT SORTBY FILTER RANDARRAY TRANSPOSE UNIQUE XLOOKUP IMPORTRANGE'.split(' '),
+);
+export const needRealValueFunctions = new Set([...returnRefFunctions, 'IFS']);

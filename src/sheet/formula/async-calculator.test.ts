@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncCalculator, type CalcItem, type CalculatorWorkbook, type SpillArea } from './async-calculator.ts';
+
+function item(row: number, col: number, size = { height: 0, width: 0 }): CalcItem & { size: typeof size } {
+  let spill: SpillArea | null = null;
+  return {
+    sheetId: 'sh_1',
+    row,
+    col,
+    formula: '',
+    size,
+    needUpdate: false,
+    getSpillRange: () => spill,
+    setSpillRange: (area) => (spill = area),
+  };
+}
+
+function workbook() {
+  const log = { recalculated: [] as CalcItem[], covered: [] as Array<[number, number]>, notices: [] as string[] };
+  const wb: CalculatorWorkbook = {
+    execArrayDimension: (it) => (it as ReturnType<typeof item>).size,
+    recalculate: (it) => log.recalculated.push(it),
+    fireUpdateEvent: (_it, cells) => log.covered.push(...cells),
+    announce: (_it, what) => log.notices.push(what),
+  };
+  return { wb, log };
+}
+
+describe('async calculator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('does nothing before start, then runs pending work in later turns', async () => {
+    const { wb, log } = workbook();
+    const calc = new AsyncCalculator(wb);
+    const a = item(0, 0);
+    calc.getFormulaRecalculator().addTask(a);
+    await vi.runAllTimersAsync();
+    expect(log.recalculated).toEqual([]);
+    calc.start();
+    expect(log.recalculated).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(log.recalculated).toEqual([a]);
+    expect(calc.needCalculate()).toBe(false);
+  });
+
+  it('stops a slice after about 4 ms and continues in the next one', async () => {
+    const { wb, log } = workbook();
+    let clock = 0;
+    wb.recalculate = (it) => {
+      clock += 3;
+      log.recalculated.push(it);
+    };
+    const calc = new AsyncCalculator(wb, undefined, () => clock);
+    for (let i = 0; i < 5; i++) calc.getFormulaRecalculator().addTask(item(i, 0));
+    calc.calculate();
+    expect(log.recalculated).toHaveLength(2);
+    calc.start();
+    await vi.runAllTimersAsync();
+    expect(log.recalculated).toHaveLength(5);
+  });
+
+  it('sizes spills: a new area announces its covered cells, growing announces only new rows', async () => {
+    const { wb, log } = workbook();
+    const calc = new AsyncCalculator(wb);
+    const dim = calc.getFormulaDimensioner();
+    const a = item(2, 1, { height: 3, width: 1 });
+    dim.setNeedDimension(a);
+    calc.start();
+    await vi.runAllTimersAsync();
+    expect(a.getSpillRange()).toEqual({ from: { row: 2, col: 1 }, to: { row: 4, col: 1 } });
+    expect(log.covered).toEqual([
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
+    log.covered.length = 0;
+    a.needDimension = true;
+    a.value = [[1], [2], [3], [4], [5]];
+    dim.addCalculatedItem(a);
+    await vi.runAllTimersAsync();
+    expect(log.covered).toEqual([
+      [5, 1],
+      [6, 1],
+    ]);
+    a.needDimension = true;
+    a.value = 7;
+    dim.addCalculatedItem(a);
+    await vi.runAllTimersAsync();
+    expect(a.getSpillRange()).toBeNull();
+    expect(log.notices.at(-1)).toBe('formulaDimensions');
+  });
+});

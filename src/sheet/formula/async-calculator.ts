@@ -1,0 +1,252 @@
+import { EventEmitter } from 'eventemitter3';
+import type { Dimension } from './context-types.ts';
+
+/** A slice of background work stops stepping once this many milliseconds have passed. */
+export const SLICE_MS = 4;
+
+/** Holds background work; yields one unit of work per step of a fresh stepper. */
+export abstract class TaskHandler extends EventEmitter<{ add: [] }> {
+  fireAddEvent(): void {
+    this.emit('add');
+  }
+  abstract hasTask(): boolean;
+  abstract runTask(): Iterator<unknown>;
+}
+
+/** A spill area as the calculator reads it. */
+export interface SpillArea {
+  from: { row: number; col: number };
+  to: { row: number; col: number };
+}
+
+/** The formula item as the calculator touches it. */
+export interface CalcItem {
+  sheetId: string;
+  row: number;
+  col: number;
+  formula: string;
+  value?: unknown;
+  needUpdate?: boolean;
+  needDimension?: boolean;
+  getSpillRange(): SpillArea | null;
+  setSpillRange(area: SpillArea | null): void;
+}
+
+/** What the calculator needs of the workbook and of each sheet's formula plugin. */
+export interface CalculatorWorkbook {
+  getCurrentSheetId?(): string | undefined;
+  execArrayDimension(item: CalcItem): Dimension;
+  /** Resets the item and its dependents, then brings it up to date. */
+  recalculate(item: CalcItem): void;
+  /** Announces the cells as changed on the item's sheet. */
+  fireUpdateEvent(item: CalcItem, cells: Array<[number, number]>): void;
+  /** Announces a change of the item's sheet, such as "formulaDimensions". */
+  announce?(item: CalcItem, what: string): void;
+}
+
+export interface RenderCacheSource {
+  /** Sheets in the order they are tried, the current one first. */
+  renderSteppers(): Array<{ hasWork(): boolean; step(): Iterator<unknown> }>;
+}
+
+export class FormulaRecalculator extends TaskHandler {
+  recalculateSet = new Set<CalcItem>();
+
+  constructor(private readonly workbook: CalculatorWorkbook) {
+    super();
+  }
+  addTask(item: CalcItem): void {
+    this.recalculateSet.add(item);
+    this.fireAddEvent();
+  }
+  removeTask(item: CalcItem): void {
+    this.recalculateSet.delete(item);
+  }
+  hasTask(): boolean {
+    return this.recalculateSet.size > 0;
+  }
+  *runTask(): Iterator<unknown> {
+    for (const item of [...this.recalculateSet]) {
+      if (!this.recalculateSet.has(item)) continue;
+      this.recalculateSet.delete(item);
+      this.workbook.recalculate(item);
+      yield item;
+    }
+  }
+}
+
+export class FormulaDimensioner extends TaskHandler {
+  needDimensionItemMap = new Map<string, Set<CalcItem>>();
+  calculatedItem = new Set<CalcItem>();
+
+  constructor(private readonly workbook: CalculatorWorkbook) {
+    super();
+  }
+
+  setNeedDimension(item: CalcItem): void {
+    item.needDimension = true;
+    let set = this.needDimensionItemMap.get(item.sheetId);
+    if (!set) this.needDimensionItemMap.set(item.sheetId, (set = new Set()));
+    set.add(item);
+    this.fireAddEvent();
+  }
+
+  removeNeedDimension(item: CalcItem): void {
+    item.needDimension = false;
+    this.needDimensionItemMap.get(item.sheetId)?.delete(item);
+    this.calculatedItem.delete(item);
+  }
+
+  addCalculatedItem(item: CalcItem): void {
+    this.calculatedItem.add(item);
+    this.fireAddEvent();
+  }
+
+  hasTask(): boolean {
+    return this.calculatedItem.size > 0 || [...this.needDimensionItemMap.values()].some((s) => s.size > 0);
+  }
+
+  *runTask(): Iterator<unknown> {
+    const current = this.workbook.getCurrentSheetId?.();
+    let set = current ? this.needDimensionItemMap.get(current) : undefined;
+    if (!set?.size) set = [...this.needDimensionItemMap.values()].find((s) => s.size > 0);
+    if (!set) return;
+    for (const item of [...set]) {
+      this.checkArrayDimension(item);
+      yield item;
+    }
+  }
+
+  checkArrayDimension(item: CalcItem): void {
+    if (!item.needDimension) return;
+    const { height, width } = this.workbook.execArrayDimension(item);
+    this.updateItemDimension(item, height, width);
+    this.removeNeedDimension(item);
+  }
+
+  /** Sizes of items evaluated before their size was known, taken from their values. */
+  updateCalculated(): void {
+    for (const item of [...this.calculatedItem]) {
+      if (item.needUpdate) continue;
+      const v = item.value;
+      const height = Array.isArray(v) ? v.length : 0;
+      const width = Array.isArray(v) && Array.isArray(v[0]) ? v[0].length : 0;
+      this.updateItemDimension(item, height, width);
+      this.removeNeedDimension(item);
+    }
+    this.calculatedItem.clear();
+  }
+
+  updateItemSpillRange(item: CalcItem, area: SpillArea | null): void {
+    item.setSpillRange(area);
+  }
+
+  updateItemDimension(item: CalcItem, height: number, width: number): void {
+    if (!item.needDimension) return;
+    const old = item.getSpillRange();
+    const spill = height >= 1 && width >= 1;
+    if (!old && !spill) return;
+    if (old && old.to.row - old.from.row + 1 === height && old.to.col - old.from.col + 1 === width) return;
+    if (!spill) {
+      this.updateItemSpillRange(item, null);
+      this.workbook.announce?.(item, 'formulaDimensions');
+      return;
+    }
+    const area = {
+      from: { row: item.row, col: item.col },
+      to: { row: item.row + height - 1, col: item.col + width - 1 },
+    };
+    this.updateItemSpillRange(item, area);
+    const covered: Array<[number, number]> = [];
+    for (let r = area.from.row; r <= area.to.row; r++) {
+      for (let c = area.from.col; c <= area.to.col; c++) {
+        if (!old || r > old.to.row || c > old.to.col) covered.push([r, c]);
+      }
+    }
+    if (covered.length) this.workbook.fireUpdateEvent(item, covered);
+    this.workbook.announce?.(item, 'formulaDimensions');
+  }
+}
+
+export class RenderCacheTask extends TaskHandler {
+  constructor(private readonly source: RenderCacheSource) {
+    super();
+  }
+  hasTask(): boolean {
+    return this.source.renderSteppers().some((s) => s.hasWork());
+  }
+  runTask(): Iterator<unknown> {
+    const sheet = this.source.renderSteppers().find((s) => s.hasWork());
+    return sheet ? sheet.step() : [][Symbol.iterator]();
+  }
+}
+
+/** Runs background formula work in slices of about 4 ms, each from a later turn of the event loop. */
+export class AsyncCalculator {
+  readonly taskHandlers: TaskHandler[];
+  readonly formulaRecalculator: FormulaRecalculator;
+  readonly formulaDimensioner: FormulaDimensioner;
+  run = false;
+  private pending: Promise<void> | null = null;
+
+  constructor(
+    workbook: CalculatorWorkbook,
+    renderCache?: RenderCacheSource,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.formulaRecalculator = new FormulaRecalculator(workbook);
+    this.formulaDimensioner = new FormulaDimensioner(workbook);
+    this.taskHandlers = [
+      this.formulaRecalculator,
+      ...(renderCache ? [new RenderCacheTask(renderCache)] : []),
+      this.formulaDimensioner,
+    ];
+    for (const handler of this.taskHandlers) handler.on('add', () => this.runTask());
+  }
+
+  getFormulaRecalculator(): FormulaRecalculator {
+    return this.formulaRecalculator;
+  }
+  getFormulaDimensioner(): FormulaDimensioner {
+    return this.formulaDimensioner;
+  }
+
+  start(): void {
+    this.run = true;
+    this.runTask();
+  }
+
+  stop(): void {
+    this.run = false;
+  }
+
+  needCalculate(): boolean {
+    return this.taskHandlers.some((h) => h.hasTask());
+  }
+
+  runTask(): Promise<void> | undefined {
+    if (this.pending) return this.pending;
+    if (!this.run || !this.needCalculate()) return undefined;
+    this.pending = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        this.pending = null;
+        this.calculate();
+        resolve();
+        this.runTask();
+      }, 0);
+    });
+    return this.pending;
+  }
+
+  /** One slice: sizes of evaluated items first, then the first handler with work, for about 4 ms. */
+  calculate(): void {
+    this.formulaDimensioner.updateCalculated();
+    const handler = this.taskHandlers.find((h) => h.hasTask());
+    if (!handler) return;
+    const began = this.now();
+    const stepper = handler.runTask();
+    while (!stepper.next().done) {
+      if (this.now() - began > SLICE_MS) break;
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import { FormulaError, isBoolean, isError, toEffective } from '../model/index.ts';
+import type { EvaluationContextLike } from './context-types.ts';
+import { dateToSerial, parseDateText, serialToDate } from './date-serial.ts';
+
+export { dateToSerial, serialToDate };
+
+const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$|^[+-]?Infinity$|^0x[0-9a-f]+$|^0b[01]+$|^0o[0-7]+$/i;
+
+/** True when the text, trimmed, is a complete numeric literal. */
+export function isNumericText(text: string): boolean {
+  return NUMERIC.test(text.trim());
+}
+
+/** A function argument as a number: numbers stay, numeric text (with a percent sign) converts. */
+export function toNumber(value: unknown): number | typeof FormulaError.VALUE {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value === '') return FormulaError.VALUE;
+  if (value.endsWith('%')) {
+    const n = toNumber(value.slice(0, -1));
+    return typeof n === 'number' ? n * 0.01 : FormulaError.VALUE;
+  }
+  if (!isNumericText(value)) return FormulaError.VALUE;
+  return parseFloat(value.trim());
+}
+
+/** Text form of a value: numbers at 15 significant digits, booleans upper case, others empty. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === true) return 'TRUE';
+  if (value === false) return 'FALSE';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(toEffective(value));
+  return '';
+}
+
+export function toBoolean(value: unknown): boolean | Error {
+  if (value === null || value === undefined) return false;
+  if (isBoolean(value)) return value;
+  if (isError(value)) return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const upper = value.toUpperCase();
+    if (upper === 'TRUE') return true;
+    if (upper === 'FALSE') return false;
+  }
+  return FormulaError.VALUE;
+}
+
+function localeDate(ctx: EvaluationContextLike | undefined, text: string): number | undefined {
+  const parse = ctx?.getLocale?.()?.parseDate;
+  if (parse) {
+    const serial = parse(text);
+    return typeof serial === 'number' ? serial : undefined;
+  }
+  return parseDateText(text);
+}
+
+export function toSerialNumber(this: EvaluationContextLike | void, value: unknown): number | Error {
+  if (value === '' || value === false || value === null || value === undefined) return 0;
+  if (value === true) return 1;
+  if (isError(value)) return value;
+  if (typeof value === 'string') {
+    const serial = localeDate(this || undefined, value);
+    if (serial !== undefined) return serial;
+  }
+  return toNumber(value);
+}
+
+export function toSerialInteger(this: EvaluationContextLike | void, value: unknown): number | Error {
+  const n = toSerialNumber.call(this, value);
+  return typeof n === 'number' ? Math.floor(n) : n;
+}
+
+export function toSerialOrKeep(this: EvaluationContextLike | void, value: unknown): unknown {
+  const n = toSerialNumber.call(this, value);
+  return n === FormulaError.VALUE ? value : n;
+}
+
+export function toTextNotBoolean(value: unknown): string | Error {
+  return isBoolean(value) ? FormulaError.VALUE : toText(value);
+}
+
+/** The serial of a date argument: a number as it is, a text read as a date, else #VALUE!. */
+export function toDateSerial(ctx: EvaluationContextLike | undefined, value: unknown): number | Error {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const serial = localeDate(ctx, value);
+    if (serial !== undefined) return serial;
+  }
+  return FormulaError.VALUE;
+}
+
+export function toDate(ctx: EvaluationContextLike | undefined, value: unknown): Date | Error {
+  const serial = toDateSerial(ctx, value);
+  return typeof serial === 'number' ? serialToDate(serial) : serial;
+}
+
+export function toDates(ctx: EvaluationContextLike | undefined, list: unknown[]): unknown[] | Error {
+  for (let i = 0; i < list.length; i++) {
+    const d = toDate(ctx, list[i]);
+    if (isError(d)) return d;
+    list[i] = d;
+  }
+  return list;
+}
+
+export function roundTo15Digits(n: number): number {
+  return toEffective(n);
+}
+
+export function isValueError(value: unknown): boolean {
+  return value === FormulaError.VALUE;
+}
+
+export function anyValueError(...values: unknown[]): boolean {
+  return values.some(isValueError);
+}
+
+/** Every leaf of nested arrays, row by row. */
+export function flattenArgs(...values: unknown[]): unknown[] {
+  const out: unknown[] = [];
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) for (const x of v) walk(x);
+    else out.push(v);
+  };
+  for (const v of values) walk(v);
+  return out;
+}
+
+export function argsToList(args: unknown[]): unknown[] {
+  return args.length ? [...args] : [args];
+}
+
+export function toNumberList(list: unknown[] | null | undefined): unknown[] | Error {
+  if (!list || !list.length) return FormulaError.VALUE;
+  for (let i = 0; i < list.length; i++) {
+    const n = toNumber(list[i]);
+    if (isError(n)) return n;
+    list[i] = n;
+  }
+  return list;
+}
+
+export function toNumberListLenient(list: unknown[]): number[] {
+  return list.map((v) => {
+    if (typeof v === 'number') return v;
+    if (v === true) return 1;
+    if (typeof v === 'string') {
+      const n = toNumber(v);
+      return typeof n === 'number' ? n : 0;
+    }
+    return 0;
+  });
+}
+
+export function toNonNegativeIntegers(...values: unknown[]): number[] | Error {
+  const nums = flattenArgs(...values).map(toNumber);
+  if (nums.some(isError)) return FormulaError.VALUE;
+  if ((nums as number[]).some((n) => n < 0)) return FormulaError.NUM;
+  return (nums as number[]).map(Math.floor);
+}
+
+export function toGrid(value: unknown): unknown[][] {
+  if (Array.isArray(value)) return Array.isArray(value[0]) ? (value as unknown[][]) : [value];
+  return [[value]];
+}

@@ -1,0 +1,84 @@
+import type { AnyRangeRef, CellCoord } from '../model/index.ts';
+import type { RangeValueOptions, RefExpr } from './expr.ts';
+
+/** What a sheet's formula plugin answers to the evaluation context. */
+export interface FormulaSheetReader {
+  cellValue(row: number, col: number, ctx: EvaluationContextLike, options: RangeValueOptions): unknown;
+  rangeValue(from: CellCoord, to: CellCoord, ctx: EvaluationContextLike, options: RangeValueOptions): unknown[][];
+  visibleCellValue?(row: number, col: number, ctx: EvaluationContextLike, options: RangeValueOptions): unknown;
+  visibleRangeValue?(
+    from: CellCoord,
+    to: CellCoord,
+    ctx: EvaluationContextLike,
+    options: RangeValueOptions,
+  ): unknown[][];
+  addImplicitDep?(item: FormulaItemLike, range: AnyRangeRef): void;
+  getExternalValue?(link: string, rangeText: string): unknown;
+}
+
+export interface FormulaSheet {
+  sheetId: string;
+  countRows(): number;
+  countCols(): number;
+  formula: FormulaSheetReader;
+}
+
+/** A defined name's entry: its definition text, bare or in a record. */
+export type NameEntry = string | { formula?: string; text?: string; value?: string } | null | undefined;
+
+export interface FormulaWorkbook {
+  getSheetById(id: string): FormulaSheet | null | undefined;
+  getSheetByName(name: string): FormulaSheet | null | undefined;
+  getIdByName(name: string): string | null | undefined;
+  getNameManager?(): { get(name: string, scope?: string): NameEntry } | null | undefined;
+  getLocale?(): FormulaLocale | null | undefined;
+}
+
+/** The parts of a locale the functions use; all optional. */
+export interface FormulaLocale {
+  /** Reads text as a date, giving its serial, or nothing when it is no date. */
+  parseDate?(text: string): number | null | undefined;
+  [key: string]: unknown;
+}
+
+/** The formula item being evaluated, as far as the engine touches it. */
+export interface FormulaItemLike {
+  row?: number;
+  col?: number;
+  circularRef?: boolean;
+  href?: string;
+  nfId?: number | null;
+  isSubtotal?: boolean;
+  selfImplicit?: boolean;
+  markCircularReference?(): void;
+  setSelfImplicit?(): void;
+  setUnknownName?(sheetName: string): void;
+  setNfId?(id: number | null, force?: boolean): void;
+}
+
+export interface Dimension {
+  height: number;
+  width: number;
+}
+
+/** The evaluation context as expressions, evaluators and functions see it. */
+export interface EvaluationContextLike {
+  readonly item: FormulaItemLike | null;
+  getCurrentInstance(): FormulaSheet | undefined;
+  getInstance(ref: { shName?: string }): FormulaSheet | null | undefined;
+  cellValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  rangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  rowRangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  colRangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  visibleCellValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  visibleRangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  visibleRowRangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  visibleColRangeValue(ref: RefExpr, options: RangeValueOptions): unknown;
+  rangeDimension(ref: RefExpr): Dimension;
+  rowRangeDimension(ref: RefExpr): Dimension;
+  colRangeDimension(ref: RefExpr): Dimension;
+  addItemSelfImplicit(): void;
+  getVariable(name: string, sheet?: string): string | undefined;
+  getLocale(): FormulaLocale | null | undefined;
+  getExternalRange(link: string, rangeText: string): unknown;
+}

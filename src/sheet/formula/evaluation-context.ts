@@ -1,0 +1,232 @@
+import { FormulaError, cellsBound, type CellCoord } from '../model/index.ts';
+import type {
+  Dimension,
+  EvaluationContextLike,
+  FormulaItemLike,
+  FormulaLocale,
+  FormulaSheet,
+  FormulaWorkbook,
+  NameEntry,
+} from './context-types.ts';
+import { DimHelper } from './evaluator.ts';
+import { RangeValueOptions, VisibleRangeValueOptions, type RefExpr } from './expr.ts';
+
+// Whole rows and columns read up to the largest representable index; the sheet clips them.
+const MAX_ROW = 1048575;
+const MAX_COL = 16383;
+
+export interface ExecOptions {
+  sheetId: string;
+  item?: FormulaItemLike | null;
+}
+
+/** The formula items whose evaluation is in progress. */
+export class Footprint {
+  visitedSet = new Set<FormulaItemLike>();
+  stack: FormulaItemLike[] = [];
+
+  has(item: FormulaItemLike): boolean {
+    return this.visitedSet.has(item);
+  }
+  push(item: FormulaItemLike): void {
+    this.visitedSet.add(item);
+    this.stack.push(item);
+  }
+  pop(): FormulaItemLike | undefined {
+    const item = this.stack.pop();
+    if (item) this.visitedSet.delete(item);
+    return item;
+  }
+  top(): FormulaItemLike | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+  /** Marks the item and every item entered after it as circular. */
+  markCircularReferences(item: FormulaItemLike): void {
+    const from = this.stack.indexOf(item);
+    for (const entry of this.stack.slice(from)) {
+      if (entry.markCircularReference) entry.markCircularReference();
+      else entry.circularRef = true;
+    }
+  }
+}
+
+function entryText(entry: NameEntry): string | undefined {
+  if (entry === null || entry === undefined) return undefined;
+  if (typeof entry === 'string') return entry;
+  return entry.formula ?? entry.text ?? entry.value;
+}
+
+/** What evaluators, expressions and functions read cells, ranges and names through. */
+export class EvaluationContext implements EvaluationContextLike {
+  footprint = new Footprint();
+  instStack: FormulaSheet[] = [];
+  dimHelpers: DimHelper[] = [];
+
+  constructor(readonly workbook: FormulaWorkbook) {}
+
+  get item(): FormulaItemLike | null {
+    return this.footprint.top();
+  }
+
+  preExec(options: ExecOptions): boolean {
+    const { item } = options;
+    if (item && this.footprint.has(item)) {
+      this.footprint.markCircularReferences(item);
+      return false;
+    }
+    if (item) this.footprint.push(item);
+    const sheet = this.workbook.getSheetById(options.sheetId);
+    if (!sheet) {
+      if (item) this.footprint.pop();
+      return false;
+    }
+    this.instStack.push(sheet);
+    this.dimHelpers.push(new DimHelper());
+    return true;
+  }
+
+  postExec(options: ExecOptions): boolean {
+    let ok = true;
+    if (options.item) {
+      const item = this.footprint.pop();
+      if (item?.circularRef) ok = false;
+    }
+    this.instStack.pop();
+    this.dimHelpers.pop();
+    return ok;
+  }
+
+  getCurrentInstance(): FormulaSheet | undefined {
+    return this.instStack[this.instStack.length - 1];
+  }
+
+  getInstance(ref: { shName?: string }): FormulaSheet | null | undefined {
+    return ref.shName ? this.workbook.getSheetByName(ref.shName) : this.getCurrentInstance();
+  }
+
+  getDimHelper(): DimHelper {
+    return this.dimHelpers[this.dimHelpers.length - 1] ?? new DimHelper();
+  }
+
+  getLocale(): FormulaLocale | null | undefined {
+    return this.workbook.getLocale?.();
+  }
+
+  /** Runs a read against the reference's sheet, with the bookkeeping every read shares. */
+  private withSheet<T>(ref: RefExpr, read: (sheet: FormulaSheet) => T): T | typeof FormulaError.REF {
+    const sheet = this.getInstance(ref);
+    const item = this.item;
+    if (!sheet) {
+      if (ref.isImplicit && item && ref.shName) item.setUnknownName?.(ref.shName);
+      return FormulaError.REF;
+    }
+    const pushed = sheet !== this.getCurrentInstance();
+    if (pushed) this.instStack.push(sheet);
+    try {
+      if (ref.isImplicit && item) sheet.formula.addImplicitDep?.(item, ref.toRange());
+      return read(sheet);
+    } finally {
+      if (pushed) this.instStack.pop();
+    }
+  }
+
+  private block(ref: RefExpr): { from: CellCoord; to: CellCoord } {
+    if (ref.isCellRef()) return cellsBound(ref.cells);
+    const [a, b] = ref.span;
+    const lo = Math.min(a, b);
+    const hi = Math.max(a, b);
+    return ref.isRowRef()
+      ? { from: { row: lo, col: 0 }, to: { row: hi, col: MAX_COL } }
+      : { from: { row: 0, col: lo }, to: { row: MAX_ROW, col: hi } };
+  }
+
+  cellValue(ref: RefExpr, options: RangeValueOptions = new RangeValueOptions()): unknown {
+    const cell = ref.cells[0];
+    return this.withSheet(ref, (sheet) => sheet.formula.cellValue(cell.row, cell.col, this, options));
+  }
+
+  rangeValue(ref: RefExpr, options: RangeValueOptions = new RangeValueOptions()): unknown {
+    const { from, to } = this.block(ref);
+    return this.withSheet(ref, (sheet) => sheet.formula.rangeValue(from, to, this, options));
+  }
+
+  rowRangeValue(ref: RefExpr, options?: RangeValueOptions): unknown {
+    return this.rangeValue(ref, options);
+  }
+
+  colRangeValue(ref: RefExpr, options?: RangeValueOptions): unknown {
+    return this.rangeValue(ref, options);
+  }
+
+  visibleCellValue(ref: RefExpr, options: RangeValueOptions = new VisibleRangeValueOptions()): unknown {
+    const cell = ref.cells[0];
+    return this.withSheet(ref, (sheet) => {
+      const reader = sheet.formula;
+      return reader.visibleCellValue
+        ? reader.visibleCellValue(cell.row, cell.col, this, options)
+        : reader.cellValue(cell.row, cell.col, this, options);
+    });
+  }
+
+  visibleRangeValue(ref: RefExpr, options: RangeValueOptions = new VisibleRangeValueOptions()): unknown {
+    const { from, to } = this.block(ref);
+    return this.withSheet(ref, (sheet) => {
+      const reader = sheet.formula;
+      return reader.visibleRangeValue
+        ? reader.visibleRangeValue(from, to, this, options)
+        : reader.rangeValue(from, to, this, options);
+    });
+  }
+
+  visibleRowRangeValue(ref: RefExpr, options?: RangeValueOptions): unknown {
+    return this.visibleRangeValue(ref, options);
+  }
+
+  visibleColRangeValue(ref: RefExpr, options?: RangeValueOptions): unknown {
+    return this.visibleRangeValue(ref, options);
+  }
+
+  rangeDimension(ref: RefExpr): Dimension {
+    const sheet = this.getInstance(ref);
+    if (!sheet) return { height: 1, width: 1 };
+    const { from, to } = cellsBound(ref.cells);
+    return { height: to.row - from.row + 1, width: to.col - from.col + 1 };
+  }
+
+  rowRangeDimension(ref: RefExpr): Dimension {
+    const sheet = this.getInstance(ref);
+    if (!sheet) return { height: 1, width: 1 };
+    return { height: Math.abs(ref.span[1] - ref.span[0]) + 1, width: sheet.countCols() };
+  }
+
+  colRangeDimension(ref: RefExpr): Dimension {
+    const sheet = this.getInstance(ref);
+    if (!sheet) return { height: 1, width: 1 };
+    return { height: sheet.countRows(), width: Math.abs(ref.span[1] - ref.span[0]) + 1 };
+  }
+
+  addItemSelfImplicit(): void {
+    const item = this.item;
+    if (!item) return;
+    if (item.setSelfImplicit) item.setSelfImplicit();
+    else item.selfImplicit = true;
+  }
+
+  getVariable(name: string, sheet?: string): string | undefined {
+    let scope = this.getCurrentInstance()?.sheetId;
+    if (sheet) {
+      const bare = sheet.startsWith("'") && sheet.endsWith("'") ? sheet.slice(1, -1).replace(/''/g, "'") : sheet;
+      const id = this.workbook.getIdByName(bare);
+      if (!id) return undefined;
+      scope = id;
+    }
+    const names = this.workbook.getNameManager?.();
+    if (!names) return undefined;
+    return entryText(scope ? names.get(name, scope) : undefined) ?? entryText(names.get(name));
+  }
+
+  getExternalRange(link: string, rangeText: string): unknown {
+    const reader = this.getCurrentInstance()?.formula;
+    return reader?.getExternalValue ? reader.getExternalValue(link, rangeText) : FormulaError.REF;
+  }
+}

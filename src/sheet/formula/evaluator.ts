@@ -1,0 +1,171 @@
+import {
+  FormulaError,
+  createParser,
+  errorFromText,
+  extractString,
+  extractSheetName,
+  toNumber,
+} from '../model/index.ts';
+import { applyArgConverters } from './arg-converters.ts';
+import {
+  checkerTable,
+  defaultChecker,
+  defaultResolver,
+  liftFor,
+  needRealValueFunctions,
+  resolverTable,
+  resultDimension,
+  returnRefFunctions,
+} from './argument-resolution.ts';
+import type { EvaluationContextLike } from './context-types.ts';
+import { Expr, RefExpr } from './expr.ts';
+import { lookupFunction } from './function-registry.ts';
+import { operatorTable } from './operators.ts';
+import { postProcessorFor } from './result-post-processing.ts';
+import { arityAccepts } from './syntax.ts';
+
+/** The function calls the dimension pass is inside of. */
+export class DimHelper {
+  funcState: Array<{ name: string; argCount: number }> = [];
+
+  pushFuncName(name: string): void {
+    this.funcState.push({ name: name.toUpperCase(), argCount: 0 });
+  }
+  popFuncName(): void {
+    this.funcState.pop();
+  }
+  pushArgs(n: number): void {
+    const top = this.funcState[this.funcState.length - 1];
+    if (top) top.argCount += n;
+  }
+  needRealValue(): boolean {
+    return this.funcState.some((f) => needRealValueFunctions.has(f.name) || (f.name === 'IF' && f.argCount === 0));
+  }
+  isReturnRefFunction(name: string): boolean {
+    return returnRefFunctions.has(name);
+  }
+}
+
+export interface EvaluatorContext extends EvaluationContextLike {
+  getDimHelper(): DimHelper;
+}
+
+type Routine = (this: EvaluationContextLike, ...args: any[]) => unknown;
+
+/** Computes the value of each piece of a formula as the grammar recognises it. */
+export class Evaluator {
+  constructor(readonly ctx: EvaluatorContext) {}
+
+  getErrorFromText(text: string): Error {
+    return errorFromText(text.toUpperCase());
+  }
+  numberify(text: string): number {
+    return toNumber(text);
+  }
+  extractString(text: string): string {
+    return extractString(text);
+  }
+  createExpr(value: unknown): Expr {
+    return Expr.fromValue(value);
+  }
+  createConstantArrayExpr(rows: unknown[][]): Expr {
+    if (rows.length === 1 && rows[0].length === 1) return this.createExpr(rows[0][0]);
+    const width = rows[0]?.length ?? 0;
+    if (rows.some((r) => r.length !== width)) return this.createExpr(FormulaError.VALUE);
+    return this.createExpr(rows);
+  }
+  createCellRefExpr(label: string, prefix?: string): Expr {
+    return RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined);
+  }
+  createColRefExpr(text: string, prefix?: string): Expr {
+    return RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined);
+  }
+  createRowRefExpr(text: string, prefix?: string): Expr {
+    return RefExpr.createRowRef(text, prefix ? extractSheetName(prefix) : undefined);
+  }
+  addCellRef(left: Expr, right: Expr): void {
+    left.addCellRef(right);
+  }
+  getVariableExpr(name: string, sheet?: string): Expr {
+    const definition = this.ctx.getVariable(name, sheet);
+    if (definition === undefined || definition === null) return this.createExpr(FormulaError.NAME);
+    const text = definition.startsWith('=') ? definition.slice(1) : definition;
+    return (createParser(this) as unknown as { parse(formula: string): Expr }).parse(text);
+  }
+  enterFunction(_name: string): void {}
+  leaveFunction(_name: string): void {}
+  createArgs(...args: Expr[]): Expr[] {
+    return args;
+  }
+  pushArgs(list: Expr[], arg: Expr): void {
+    list.push(arg);
+  }
+  nextArgument(): void {}
+
+  callFunction(name: string, args?: Expr[]): Expr {
+    const upper = name.toUpperCase();
+    const fn = lookupFunction(upper);
+    if (!fn) return this.createExpr(FormulaError.NAME);
+    return this.exec(upper, fn, args ?? []);
+  }
+
+  callOperator(op: string, args: Expr[]): Expr {
+    return this.exec(op, operatorTable[op] as Routine, args);
+  }
+
+  /** The one path of every call: resolve, lift, check, arity, convert, check, run, post-process. */
+  exec(name: string, routine: Routine, args: Expr[]): Expr {
+    const ctx = this.ctx;
+    const values = (resolverTable[name] ?? defaultResolver)(args, ctx);
+    const checker = checkerTable[name] ?? defaultChecker;
+    const result = liftFor(name)(values, (...vals: unknown[]) => {
+      const first = checker(vals);
+      if (first) return first;
+      if (!arityAccepts(name, vals.length)) return FormulaError.NA;
+      applyArgConverters.call(ctx, name, vals);
+      const second = checker(vals);
+      if (second) return second;
+      return routine.apply(ctx, vals);
+    });
+    return postProcessorFor(name)(result, ctx);
+  }
+}
+
+/** Works out only the size of a formula's array result. */
+export class DimensionEvaluator extends Evaluator {
+  override enterFunction(name: string): void {
+    this.ctx.getDimHelper().pushFuncName(name);
+  }
+  override leaveFunction(): void {
+    this.ctx.getDimHelper().popFuncName();
+  }
+  override createArgs(...args: Expr[]): Expr[] {
+    this.ctx.getDimHelper().pushArgs(args.length);
+    return args;
+  }
+  override pushArgs(list: Expr[], arg: Expr): void {
+    list.push(arg);
+    this.ctx.getDimHelper().pushArgs(1);
+  }
+  override callFunction(name: string, args?: Expr[]): Expr {
+    const upper = name.toUpperCase();
+    const helper = this.ctx.getDimHelper();
+    if (helper.needRealValue() || helper.isReturnRefFunction(upper)) return super.callFunction(upper, args);
+    if (!lookupFunction(upper)) return this.createExpr(FormulaError.NAME);
+    return this.sized(resultDimension(upper, args ?? [], this.ctx));
+  }
+  override callOperator(op: string, args: Expr[]): Expr {
+    if (this.ctx.getDimHelper().needRealValue()) return super.callOperator(op, args);
+    return this.sized(resultDimension(op, args, this.ctx));
+  }
+  private sized({ height, width }: { height: number; width: number }): Expr {
+    if (height > 0 && width > 0) return this.createExpr(sizedArray(height, width));
+    return this.createExpr(0);
+  }
+}
+
+/** An array of the size only: every row is the same empty row, since nothing reads the cells. */
+function sizedArray(height: number, width: number): unknown[][] {
+  const row = new Array(width).fill(null);
+  return new Array(height).fill(row);
+}

@@ -1,0 +1,274 @@
+import {
+  CellRangeRef,
+  ColRangeRef,
+  FormulaError,
+  RowRangeRef,
+  cellsBound,
+  isError,
+  labelToCoord,
+  rangeToCoords,
+  toEffective,
+  type Coord,
+  type AnyRangeRef,
+} from '../model/index.ts';
+import type { EvaluationContextLike } from './context-types.ts';
+
+export const ExprType = Object.freeze({ ERROR: 0, VALUE: 1, ARRAY: 2, CELL_REF: 3, ROW_REF: 4, COL_REF: 5 });
+export type ExprKind = (typeof ExprType)[keyof typeof ExprType];
+type ExprKindName = keyof typeof ExprType;
+
+/** Options of one read through a reference. */
+export class RangeValueOptions {
+  keepNull = false;
+  keepNfId = false;
+  keepLink = false;
+
+  assign(fields: Partial<Record<'keepNull' | 'keepNfId' | 'keepLink', boolean>>): this {
+    Object.assign(this, fields);
+    return this;
+  }
+}
+
+export class VisibleRangeValueOptions extends RangeValueOptions {
+  skipHiddenRow = false;
+  skipHiddenCol = false;
+  skipFiltered = false;
+  skipSubtotal = false;
+}
+
+export interface RefCoord extends Coord {
+  row: number;
+  col: number;
+}
+
+/** A partial result of a formula: a value, an array, an error or an unread reference. */
+export class Expr {
+  constructor(
+    public v: unknown,
+    public t: ExprKind,
+  ) {}
+
+  static fromValue(value: unknown): Expr {
+    if (Array.isArray(value)) return new Expr(value, ExprType.ARRAY);
+    if (isError(value)) return new Expr(value, ExprType.ERROR);
+    return new Expr(value, ExprType.VALUE);
+  }
+
+  isError(): boolean {
+    return this.t === ExprType.ERROR;
+  }
+  isValue(): boolean {
+    return this.t === ExprType.VALUE;
+  }
+  isArray(): boolean {
+    return this.t === ExprType.ARRAY;
+  }
+  isCellRef(): boolean {
+    return this.t === ExprType.CELL_REF;
+  }
+  isRowRef(): boolean {
+    return this.t === ExprType.ROW_REF;
+  }
+  isColRef(): boolean {
+    return this.t === ExprType.COL_REF;
+  }
+  isRef(): this is RefExpr {
+    return this.t >= ExprType.CELL_REF;
+  }
+
+  set(kind: ExprKindName, value: unknown): this {
+    this.t = ExprType[kind];
+    this.v = value;
+    return this;
+  }
+
+  resolve(ctx: EvaluationContextLike, options?: RangeValueOptions): unknown {
+    if (this.t === ExprType.ARRAY) return resolveArray(this.v as unknown[], ctx, options);
+    return this.v;
+  }
+
+  finalize(ctx: EvaluationContextLike): unknown {
+    return effectiveDeep(this.resolve(ctx));
+  }
+
+  addCellRef(_other: Expr): void {
+    this.set('ERROR', FormulaError.ERROR);
+  }
+}
+
+function resolveArray(rows: unknown[], ctx: EvaluationContextLike, options?: RangeValueOptions): unknown[] {
+  return rows.map((item) => {
+    if (item instanceof Expr) return item.resolve(ctx, options);
+    if (Array.isArray(item)) return resolveArray(item, ctx, options);
+    return item;
+  });
+}
+
+function effectiveDeep(value: unknown): unknown {
+  if (typeof value === 'number') return toEffective(value);
+  if (Array.isArray(value)) return value.map(effectiveDeep);
+  return value;
+}
+
+/** A reference written in a formula or produced by a function. */
+export class RefExpr extends Expr {
+  isImplicit = false;
+
+  constructor(
+    v: RefCoord[] | [number, number],
+    t: ExprKind,
+    public shName?: string,
+    implicit = false,
+  ) {
+    super(v, t);
+    this.isImplicit = implicit;
+  }
+
+  get cells(): RefCoord[] {
+    return this.v as RefCoord[];
+  }
+
+  get span(): [number, number] {
+    return this.v as [number, number];
+  }
+
+  static fromCell(cell: RefCoord, sheet?: string, implicit = false): RefExpr {
+    return new RefExpr([{ ...cell }], ExprType.CELL_REF, sheet, implicit);
+  }
+
+  static fromRange(range: CellRangeRef, sheet?: string, implicit = false): RefExpr {
+    return new RefExpr([{ ...range.from }, { ...range.to }], ExprType.CELL_REF, sheet, implicit);
+  }
+
+  static createCellRef(label: string, sheet?: string): RefExpr {
+    return new RefExpr([labelToCoord(label) as RefCoord], ExprType.CELL_REF, sheet);
+  }
+
+  static createRangeRef(text: string, sheet?: string): RefExpr {
+    return new RefExpr(
+      text.split(':').map((p) => labelToCoord(p) as RefCoord),
+      ExprType.CELL_REF,
+      sheet,
+    );
+  }
+
+  static createRowRef(text: string, sheet?: string): RefExpr {
+    const [min, max] = rangeToCoords(text);
+    return new RefExpr([min.row ?? 0, max.row ?? min.row ?? 0], ExprType.ROW_REF, sheet);
+  }
+
+  static createColRef(text: string, sheet?: string): RefExpr {
+    const [min, max] = rangeToCoords(text);
+    return new RefExpr([min.col ?? 0, max.col ?? min.col ?? 0], ExprType.COL_REF, sheet);
+  }
+
+  override resolve(ctx: EvaluationContextLike, options: RangeValueOptions = new RangeValueOptions()): unknown {
+    if (this.t === ExprType.CELL_REF) {
+      return this.cells.length === 1 ? ctx.cellValue(this, options) : ctx.rangeValue(this, options);
+    }
+    return this.t === ExprType.ROW_REF ? ctx.rowRangeValue(this, options) : ctx.colRangeValue(this, options);
+  }
+
+  resolveDimension(ctx: EvaluationContextLike): { height: number; width: number } {
+    if (this.t === ExprType.CELL_REF) {
+      return this.cells.length > 1 ? ctx.rangeDimension(this) : { height: 0, width: 0 };
+    }
+    return this.t === ExprType.ROW_REF ? ctx.rowRangeDimension(this) : ctx.colRangeDimension(this);
+  }
+
+  override finalize(ctx: EvaluationContextLike): unknown {
+    const single = this.t === ExprType.CELL_REF && this.cells.length === 1;
+    return this.resolve(ctx, new RangeValueOptions().assign({ keepNfId: true, keepLink: single }));
+  }
+
+  setImplicit(): this {
+    this.isImplicit = true;
+    return this;
+  }
+
+  override addCellRef(other: Expr): void {
+    if (
+      this.t === ExprType.CELL_REF &&
+      other instanceof RefExpr &&
+      other.t === ExprType.CELL_REF &&
+      other.cells.length
+    ) {
+      this.cells.push({ ...other.cells[0] });
+      if (other.isImplicit) this.isImplicit = true;
+      return;
+    }
+    this.set('ERROR', FormulaError.ERROR);
+  }
+
+  toRange(): AnyRangeRef {
+    if (this.t === ExprType.CELL_REF) {
+      if (this.cells.length > 1) {
+        const { from, to } = cellsBound(this.cells);
+        return new CellRangeRef(from, to, this.shName);
+      }
+      const cell = this.cells[0];
+      return new CellRangeRef(cell, { row: cell.row, col: cell.col }, this.shName);
+    }
+    const [a, b] = this.span;
+    if (this.t === ExprType.ROW_REF) return new RowRangeRef(Math.min(a, b), Math.max(a, b), this.shName);
+    if (this.t === ExprType.COL_REF) return new ColRangeRef(Math.min(a, b), Math.max(a, b), this.shName);
+    throw new Error('unexpected expr type');
+  }
+
+  /** The block of cells as a cell reference, or null when the sheet does not exist. */
+  toCellRef(ctx: EvaluationContextLike): RefExpr | null {
+    if (this.t === ExprType.CELL_REF) {
+      const { from, to } = cellsBound(this.cells);
+      return new RefExpr([from, to], ExprType.CELL_REF, this.shName, this.isImplicit);
+    }
+    const sheet = ctx.getInstance(this);
+    if (!sheet) return null;
+    const [a, b] = this.span;
+    const lo = Math.min(a, b);
+    const hi = Math.max(a, b);
+    const cells: RefCoord[] =
+      this.t === ExprType.ROW_REF
+        ? [
+            { row: lo, col: 0 },
+            { row: hi, col: sheet.countCols() - 1 },
+          ]
+        : [
+            { row: 0, col: lo },
+            { row: sheet.countRows() - 1, col: hi },
+          ];
+    return new RefExpr(cells, ExprType.CELL_REF, this.shName, this.isImplicit);
+  }
+
+  toVisibleRefExpr(): VisibleRefExpr {
+    const copy = this.t === ExprType.CELL_REF ? this.cells.map((c) => ({ ...c })) : [...this.span];
+    return new VisibleRefExpr(copy as RefCoord[], this.t, this.shName, this.isImplicit);
+  }
+}
+
+/** A reference whose reads skip hidden or filtered cells, as the read options ask. */
+export class VisibleRefExpr extends RefExpr {
+  override resolve(ctx: EvaluationContextLike, options: RangeValueOptions = new RangeValueOptions()): unknown {
+    if (this.t === ExprType.CELL_REF) {
+      return this.cells.length === 1 ? ctx.visibleCellValue(this, options) : ctx.visibleRangeValue(this, options);
+    }
+    return this.t === ExprType.ROW_REF
+      ? ctx.visibleRowRangeValue(this, options)
+      : ctx.visibleColRangeValue(this, options);
+  }
+}
+
+/** The value of HYPERLINK: text with a link target. */
+export class LinkExpr extends Expr {
+  constructor(
+    value: unknown,
+    public href: string,
+  ) {
+    super(value, ExprType.VALUE);
+  }
+
+  override finalize(ctx: EvaluationContextLike): unknown {
+    const item = ctx.item;
+    if (item) item.href = this.href;
+    return this.v;
+  }
+}

@@ -1,0 +1,341 @@
+import type { SpillArea } from './async-calculator.ts';
+import type { DepItem } from './dependency-manager.ts';
+import type { FormulaRange } from './formula-range.ts';
+
+/** One formula error value kept as an item's result. */
+export class ItemError {
+  constructor(readonly err: Error) {}
+  getValue(): string {
+    return this.err.message;
+  }
+}
+
+/** What an item asks of the sheet it lives on. */
+export interface ItemSheet {
+  /** Announces a block of cells as changed (clamped to the sheet by the sheet). */
+  fireRangeChange?(area: SpillArea): void;
+  /** Announces a change of the sheet such as "formulaDimensions". */
+  announce?(what: string): void;
+  /** Where items naming a missing sheet are parked. */
+  getUnknownRefManager?(): { addItem(name: string, item: unknown): void } | undefined;
+}
+
+/** The item a bare evaluation runs with. */
+export class BaseFormulaItem {
+  href: string | undefined;
+  circularRef = false;
+  isSubtotal: boolean | undefined;
+  nfId: number | undefined;
+  unknownName: string | undefined;
+
+  constructor(public needUpdate = false) {}
+
+  markSubtotal(): void {
+    this.isSubtotal = true;
+  }
+  setNfIdHint(nfId: number | null | undefined, force = false): void {
+    if (force || !this.nfId) this.nfId = nfId ?? 0;
+  }
+  /** The engine's result hints call this name; a forced empty hint clears. */
+  setNfId(nfId: number | null, force = false): void {
+    if (nfId === null) this.resetNfIdHint();
+    else this.setNfIdHint(nfId, force);
+  }
+  resetNfIdHint(): void {
+    this.nfId = undefined;
+  }
+  reset(): void {
+    this.href = undefined;
+    this.nfId = undefined;
+    this.circularRef = false;
+    this.unknownName = undefined;
+  }
+  isLink(): boolean {
+    return this.href !== undefined;
+  }
+  markCircularReference(): void {
+    this.circularRef = true;
+  }
+  setUnknownName(name: string): void {
+    this.unknownName = name;
+  }
+  setSelfImplicit(): void {}
+}
+
+type Range = FormulaRange<DepItem>;
+
+/** An item that keeps the ranges it reads. */
+export class DependentItem extends BaseFormulaItem {
+  deps: Range[] = [];
+  implicitDeps: Range[] | undefined;
+
+  register(ranges: Range[]): void {
+    this.unregister();
+    for (const range of ranges) {
+      this.deps.push(range);
+      this.registerRange(range);
+    }
+  }
+  unregister(): void {
+    for (const range of this.deps) this.unregisterRange(range);
+    this.deps = [];
+  }
+  registerImplicit(range: Range): void {
+    if (this.isRegistered(range)) return;
+    (this.implicitDeps ??= []).push(range);
+    this.registerRange(range);
+  }
+  unregisterImplicit(): void {
+    for (const range of this.implicitDeps ?? []) this.unregisterRange(range);
+    this.implicitDeps = undefined;
+  }
+  hasImplicitDeps(): boolean {
+    return !!this.implicitDeps?.length;
+  }
+  isRegistered(range: Range): boolean {
+    return this.deps.includes(range) || !!this.implicitDeps?.includes(range);
+  }
+  registerRange(range: Range): void {
+    range.register(this as DepItem);
+  }
+  unregisterRange(range: Range): void {
+    range.unregister(this as DepItem);
+  }
+  unregisterAll(): void {
+    this.unregister();
+    this.unregisterImplicit();
+  }
+}
+
+/** Cached values of one large range for the lookup functions. */
+export class VectorItem extends DependentItem {
+  readonly isVectorItem = true;
+  value = new Map<number, Map<number, unknown>>();
+  formulaItems = new Set<FormulaItem>();
+
+  constructor(readonly range: Range) {
+    super(false);
+    this.register([range]);
+  }
+  getValueAt(rowOffset: number, colOffset: number, produce: () => unknown): unknown {
+    let row = this.value.get(rowOffset);
+    if (!row) this.value.set(rowOffset, (row = new Map()));
+    let v = row.get(colOffset);
+    if (v === undefined) {
+      v = produce();
+      row.set(colOffset, v);
+    }
+    return v;
+  }
+  addFormulaItem(item: FormulaItem): void {
+    this.formulaItems.add(item);
+  }
+  getFormulaItems(): FormulaItem[] {
+    return [...this.formulaItems];
+  }
+  clear(): void {
+    this.value.clear();
+    this.formulaItems.clear();
+    this.unregisterAll();
+  }
+}
+
+function sameArea(a: SpillArea | null, b: SpillArea | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.from.row === b.from.row && a.from.col === b.from.col && a.to.row === b.to.row && a.to.col === b.to.col;
+}
+
+function areaOf(range: Range | null): SpillArea | null {
+  if (!range) return null;
+  const r = range.getRange() as unknown as SpillArea;
+  return { from: r.from, to: r.to };
+}
+
+/** The item of one formula cell. */
+export class FormulaItem extends DependentItem {
+  value: unknown = null;
+  error: ItemError | undefined;
+  needDimension = true;
+  spillRange: Range | null = null;
+  spillError: ItemError | null = null;
+  needCheckSpill = false;
+  externalRef: Set<{ removeDependent?(item: FormulaItem): void; addDependent?(item: FormulaItem): void }> | null = null;
+  selfImplicit = false;
+
+  constructor(
+    readonly sheet: ItemSheet,
+    public row: number,
+    public col: number,
+    public formula: string,
+  ) {
+    super(true);
+  }
+
+  static createId(row: number, col: number): string {
+    return `${row},${col}`;
+  }
+
+  getSheet(): ItemSheet {
+    return this.sheet;
+  }
+
+  setSpillRange(range: Range | null): void {
+    if (range === this.spillRange || sameArea(areaOf(range), areaOf(this.spillRange))) return;
+    const old = this.spillRange;
+    if (old) {
+      old.unregisterSpillItem();
+      this.sheet.fireRangeChange?.(areaOf(old)!);
+    }
+    if (range) {
+      range.registerSpillItem(this as unknown as DepItem);
+      this.sheet.fireRangeChange?.(areaOf(range)!);
+    }
+    this.spillRange = range;
+    this.sheet.announce?.('formulaDimensions');
+    this.needCheckSpill = true;
+  }
+
+  getSpillRange(): Range | null {
+    return this.spillRange;
+  }
+
+  getSpillArea(): SpillArea | null {
+    return areaOf(this.spillRange);
+  }
+
+  setSpillError(error: ItemError | null): void {
+    this.spillError = error;
+  }
+
+  setSpillResult(error: Error | null): void {
+    if (!!error !== !!this.spillError && this.spillRange) this.sheet.fireRangeChange?.(areaOf(this.spillRange)!);
+    this.spillError = error ? new ItemError(error) : null;
+    this.needCheckSpill = false;
+  }
+
+  getSpillErrorValue(): Error {
+    if (!this.spillError) throw new Error('need check spill error first');
+    return this.spillError.err;
+  }
+
+  addExternalRef(external: {
+    addDependent?(item: FormulaItem): void;
+    removeDependent?(item: FormulaItem): void;
+  }): void {
+    (this.externalRef ??= new Set()).add(external);
+    external.addDependent?.(this);
+  }
+
+  clearExternalRef(): void {
+    for (const external of this.externalRef ?? []) external.removeDependent?.(this);
+    this.externalRef = null;
+  }
+
+  override unregisterAll(): void {
+    super.unregisterAll();
+    this.setSpillRange(null);
+    this.clearExternalRef();
+  }
+
+  isDependSelfOnly(): boolean {
+    return this.deps.length === 0;
+  }
+
+  getValue(): unknown {
+    return this.error ? this.error.err : this.value;
+  }
+
+  /** Stores an evaluation's outcome: an error drops the value. */
+  setResult(result: unknown): void {
+    if (result instanceof Error) {
+      this.error = new ItemError(result);
+      this.value = null;
+    } else {
+      this.error = undefined;
+      this.value = result;
+    }
+    this.needUpdate = false;
+  }
+
+  getPosition(): { row: number; col: number } {
+    return { row: this.row, col: this.col };
+  }
+
+  override reset(): void {
+    super.reset();
+    this.needUpdate = true;
+    this.error = undefined;
+    this.clearExternalRef();
+    this.unregisterImplicit();
+  }
+
+  override setUnknownName(name: string): void {
+    super.setUnknownName(name);
+    this.sheet.getUnknownRefManager?.()?.addItem(name, this);
+  }
+
+  override setSelfImplicit(): void {
+    this.selfImplicit = true;
+  }
+
+  getStateJSON() {
+    return {
+      previewValue: Array.isArray(this.value) ? null : this.value,
+      href: this.href,
+      nfId: this.nfId,
+      formula: this.formula,
+      hasSpillError: !!this.spillError,
+    };
+  }
+}
+
+/** A registration holder for rules, charts and links: structural notices go to its unit. */
+export class UnitItem {
+  deps: Range[] = [];
+
+  constructor(
+    readonly unit: {
+      getSheet?(): unknown;
+      notifyAlterGrid?(...args: unknown[]): void;
+      notifyMove?(...args: unknown[]): void;
+      notifyRename?(...args: unknown[]): void;
+      notifyMoveFormulaRange?(...args: unknown[]): void;
+      notifyRecalcUnknown?(...args: unknown[]): void;
+      notifyDeleteSheet?(...args: unknown[]): void;
+    },
+  ) {}
+
+  register(ranges: Range[]): void {
+    this.unregister();
+    for (const range of ranges) {
+      this.deps.push(range);
+      range.registerUnit(this);
+    }
+  }
+  unregister(): void {
+    for (const range of this.deps) range.unregisterUnit(this);
+    this.deps = [];
+  }
+  getSheet(): unknown {
+    return this.unit.getSheet?.();
+  }
+  notifyAlterGrid(...args: unknown[]): void {
+    this.unit.notifyAlterGrid?.(...args);
+  }
+  notifyMove(...args: unknown[]): void {
+    this.unit.notifyMove?.(...args);
+  }
+  notifyRename(...args: unknown[]): void {
+    this.unit.notifyRename?.(...args);
+  }
+  notifyMoveFormulaRange(...args: unknown[]): void {
+    this.unit.notifyMoveFormulaRange?.(...args);
+  }
+  notifyRecalcUnknown(...args: unknown[]): void {
+    this.unit.notifyRecalcUnknown?.(...args);
+  }
+  notifyDeleteSheet(...args: unknown[]): void {
+    this.unit.notifyDeleteSheet?.(...args);
+  }
+}

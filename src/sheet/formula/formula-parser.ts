@@ -1,0 +1,101 @@
+import {
+  FormulaError,
+  createParser,
+  isError,
+  isStackOverflow,
+  type AnyRangeRef,
+  type CellRangeRef,
+} from '../model/index.ts';
+import { getExprDimension } from './broadcast.ts';
+import type { Dimension, FormulaWorkbook } from './context-types.ts';
+import { EvaluationContext, type ExecOptions } from './evaluation-context.ts';
+import { DimensionEvaluator, Evaluator } from './evaluator.ts';
+import { Expr, RefExpr, VisibleRangeValueOptions } from './expr.ts';
+import { ensureFormulaServices } from './services.ts';
+
+export interface ExecResult {
+  error: Error | null;
+  result: unknown;
+  delayCalc: boolean;
+}
+
+interface Parser {
+  parse(text: string): unknown;
+}
+
+/** The one way a workbook evaluates formula text. */
+export class FormulaParser {
+  readonly ctx: EvaluationContext;
+  readonly parser: Parser;
+  readonly dimParser: Parser;
+
+  constructor(workbook: FormulaWorkbook) {
+    ensureFormulaServices();
+    this.ctx = new EvaluationContext(workbook);
+    this.parser = createParser(new Evaluator(this.ctx)) as unknown as Parser;
+    this.dimParser = createParser(new DimensionEvaluator(this.ctx)) as unknown as Parser;
+  }
+
+  exec(formula: string, options: ExecOptions): ExecResult {
+    const ctx = this.ctx;
+    if (!ctx.preExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
+    let record: ExecResult;
+    try {
+      const expr = this.parser.parse(formula) as Expr;
+      const value = expr.finalize(ctx);
+      record = isError(value)
+        ? { error: value, result: null, delayCalc: false }
+        : { error: null, result: value, delayCalc: false };
+    } catch (e) {
+      if (isStackOverflow(e)) {
+        record = { error: FormulaError.CALC, result: null, delayCalc: true };
+        if (options.item) {
+          while (ctx.footprint.stack.length && ctx.item !== options.item) ctx.postExec({ ...options });
+        }
+      } else {
+        record = { error: FormulaError.ERROR, result: null, delayCalc: false };
+      }
+    }
+    if (!ctx.postExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
+    return record;
+  }
+
+  parseRange(formula: string, options: ExecOptions): AnyRangeRef | null {
+    const ctx = this.ctx;
+    if (!ctx.preExec(options)) return null;
+    let range: AnyRangeRef | null = null;
+    try {
+      const expr = this.parser.parse(formula);
+      if (expr instanceof RefExpr) range = expr.toRange();
+    } catch {
+      range = null;
+    }
+    if (!ctx.postExec(options)) return null;
+    return range;
+  }
+
+  execArrayDimension(formula: string, options: ExecOptions): Dimension {
+    const ctx = this.ctx;
+    if (!ctx.preExec(options)) return { height: 0, width: 0 };
+    let dim: Dimension = { height: 0, width: 0 };
+    try {
+      dim = getExprDimension(this.dimParser.parse(formula), ctx);
+    } catch {
+      dim = { height: 0, width: 0 };
+    }
+    if (!ctx.postExec(options)) return { height: 0, width: 0 };
+    return dim;
+  }
+
+  getRangeValues(range: CellRangeRef, options: ExecOptions, valueOptions = new VisibleRangeValueOptions()): unknown {
+    const ctx = this.ctx;
+    if (!ctx.preExec(options)) return FormulaError.REF;
+    let rows: unknown;
+    try {
+      rows = ctx.visibleRangeValue(RefExpr.fromRange(range), valueOptions);
+    } finally {
+      if (!ctx.postExec(options)) rows = FormulaError.REF;
+    }
+    return rows;
+  }
+}

@@ -1,0 +1,301 @@
+import type { AnyRangeRef, NameRef } from '../model/index.ts';
+
+type Ref = AnyRangeRef | NameRef;
+
+interface RangeLike {
+  key(): string;
+  equals(other: unknown): boolean;
+  includes?(row: number, col: number): boolean;
+  isBetweenRow?(a: number, b: number): boolean;
+  isBetweenCol?(a: number, b: number): boolean;
+  isWithinRow?(a: number, b: number): boolean;
+  isWithinCol?(a: number, b: number): boolean;
+}
+
+/** One distinct range that items read, with the items that depend on it. */
+export class FormulaRange<I = unknown> {
+  readonly formulaItems: I[] = [];
+  readonly condItems: unknown[] = [];
+  readonly unitItems: unknown[] = [];
+  private spillItem: I | null = null;
+
+  constructor(private readonly _range: Ref) {}
+
+  getRange(): Ref {
+    return this._range;
+  }
+  private get range(): RangeLike {
+    return this._range as unknown as RangeLike;
+  }
+  register(item: I): void {
+    this.formulaItems.push(item);
+  }
+  unregister(item: I): void {
+    const i = this.formulaItems.indexOf(item);
+    if (i >= 0) this.formulaItems.splice(i, 1);
+  }
+  getRegisteredItems(): I[] {
+    return this.formulaItems;
+  }
+  registerCond(item: unknown): void {
+    this.condItems.push(item);
+  }
+  unregisterCond(item: unknown): void {
+    const i = this.condItems.indexOf(item);
+    if (i >= 0) this.condItems.splice(i, 1);
+  }
+  getRegisteredConds(): unknown[] {
+    return this.condItems;
+  }
+  registerUnit(item: unknown): void {
+    this.unitItems.push(item);
+  }
+  unregisterUnit(item: unknown): void {
+    const i = this.unitItems.indexOf(item);
+    if (i >= 0) this.unitItems.splice(i, 1);
+  }
+  getRegisteredUnits(): unknown[] {
+    return this.unitItems;
+  }
+  registerSpillItem(item: I): void {
+    if (this.spillItem) throw new Error('need unregister spill item first');
+    this.spillItem = item;
+  }
+  unregisterSpillItem(): void {
+    this.spillItem = null;
+  }
+  getSpillItem(): I | null {
+    return this.spillItem;
+  }
+  rangeEqual(ref: Ref): boolean {
+    return this.range.equals(ref);
+  }
+  hasCoord(row: number, col: number): boolean {
+    return !!this.range.includes?.(row, col);
+  }
+  isBetweenRow(a: number, b: number): boolean {
+    return !!this.range.isBetweenRow?.(a, b);
+  }
+  isBetweenCol(a: number, b: number): boolean {
+    return !!this.range.isBetweenCol?.(a, b);
+  }
+  isWithinRow(a: number, b: number): boolean {
+    return !!this.range.isWithinRow?.(a, b);
+  }
+  isWithinCol(a: number, b: number): boolean {
+    return !!this.range.isWithinCol?.(a, b);
+  }
+}
+
+/** Ranges of one block, by key, in insertion order. */
+export class FormulaRangeBlock<I = unknown> {
+  private readonly ranges = new Map<string, FormulaRange<I>>();
+
+  add(range: FormulaRange<I>): void {
+    const key = (range.getRange() as unknown as RangeLike).key();
+    if (!this.ranges.has(key)) this.ranges.set(key, range);
+  }
+  getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
+    return this.ranges.get((ref as unknown as RangeLike).key());
+  }
+  matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
+    return [...this.ranges.values()].filter((r) => r.hasCoord(row, col));
+  }
+  getAllFormulaRanges(): Array<FormulaRange<I>> {
+    return [...this.ranges.values()];
+  }
+  getFormulaRangeBetweenRow(a: number, b: number): Array<FormulaRange<I>> {
+    return [...this.ranges.values()].filter((r) => r.isBetweenRow(a, b));
+  }
+  getFormulaRangeBetweenCol(a: number, b: number): Array<FormulaRange<I>> {
+    return [...this.ranges.values()].filter((r) => r.isBetweenCol(a, b));
+  }
+}
+
+/** Block of a row: 128 rows up to 32767, then each doubling band cut into 128 blocks. */
+export function rowBlock(r: number): number {
+  if (r < 32768) return r >> 7;
+  const k = Math.floor(Math.log2(r));
+  const e = k - 14;
+  return 256 + 128 * (e - 1) + ((r - 2 ** k) >> (7 + e));
+}
+
+export function colBlock(c: number): number {
+  return c >> 4;
+}
+
+function spanOf(ref: Ref): { from: number; to: number; fromCol: number; toCol: number } {
+  const r = ref as unknown as {
+    from: number | { row: number; col: number };
+    to: number | { row: number; col: number };
+  };
+  if (typeof r.from === 'number') return { from: r.from, to: r.to as number, fromCol: r.from, toCol: r.to as number };
+  const from = r.from as { row: number; col: number };
+  const to = r.to as { row: number; col: number };
+  return { from: from.row, to: to.row, fromCol: from.col, toCol: to.col };
+}
+
+function unique<T>(lists: T[][]): T[] {
+  const seen = new Set<T>();
+  for (const list of lists) for (const x of list) seen.add(x);
+  return [...seen];
+}
+
+/** Base of the block-indexed containers; blocks are made on first use. */
+export abstract class RangeContainer<I = unknown> {
+  abstract addFormulaRange(range: FormulaRange<I>): void;
+  abstract getFormulaRange(ref: Ref): FormulaRange<I> | undefined;
+  abstract matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>>;
+  abstract getRefItemsToRow(a: number, b: number): Array<FormulaRange<I>>;
+  abstract getRefItemsToColumn(a: number, b: number): Array<FormulaRange<I>>;
+  abstract blockList(): Array<FormulaRangeBlock<I>>;
+
+  getOrCreateFormulaRange(ref: Ref): FormulaRange<I> {
+    let range = this.getFormulaRange(ref);
+    if (!range) {
+      range = new FormulaRange<I>(ref);
+      this.addFormulaRange(range);
+    }
+    return range;
+  }
+
+  getAllFormulaRanges(): Array<FormulaRange<I>> {
+    return unique(this.blockList().map((b) => b.getAllFormulaRanges()));
+  }
+}
+
+/** One-dimensional blocks, for whole rows or whole columns. */
+class BandContainer<I> extends RangeContainer<I> {
+  protected blocks: Array<FormulaRangeBlock<I> | undefined> = [];
+
+  constructor(private readonly blockOf: (i: number) => number) {
+    super();
+  }
+
+  private block(i: number, create = false): FormulaRangeBlock<I> | undefined {
+    let b = this.blocks[i];
+    if (!b && create) b = this.blocks[i] = new FormulaRangeBlock<I>();
+    return b;
+  }
+
+  addFormulaRange(range: FormulaRange<I>): void {
+    const { from, to } = spanOf(range.getRange());
+    for (let i = this.blockOf(Math.min(from, to)); i <= this.blockOf(Math.max(from, to)); i++)
+      this.block(i, true)!.add(range);
+  }
+  getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
+    return this.block(this.blockOf(spanOf(ref).from))?.getFormulaRange(ref);
+  }
+  matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
+    return this.block(this.blockOf(this.along(row, col)))?.matchFormulaRanges(row, col) ?? [];
+  }
+  protected along(row: number, _col: number): number {
+    return row;
+  }
+  /** Ranges overlapping a..b along this container's own axis. */
+  protected alongAxis(a: number, b: number, overlap: (r: FormulaRange<I>) => boolean): Array<FormulaRange<I>> {
+    const first = this.blockOf(a);
+    const last = this.blockOf(b);
+    const out: Array<FormulaRange<I>> = [];
+    for (let i = first; i <= last && i < this.blocks.length; i++) {
+      const block = this.blocks[i];
+      if (!block) continue;
+      const all = block.getAllFormulaRanges();
+      out.push(...(i === first || i === last ? all.filter(overlap) : all));
+    }
+    return out;
+  }
+  getRefItemsToRow(a: number, b: number): Array<FormulaRange<I>> {
+    return this.alongAxis(a, b, (r) => r.isBetweenRow(a, b));
+  }
+  getRefItemsToColumn(_a?: number, _b?: number): Array<FormulaRange<I>> {
+    return this.blockList().flatMap((b) => b.getAllFormulaRanges());
+  }
+  blockList(): Array<FormulaRangeBlock<I>> {
+    return this.blocks.filter((b): b is FormulaRangeBlock<I> => !!b);
+  }
+}
+
+export class RowRangeContainer<I = unknown> extends BandContainer<I> {
+  constructor() {
+    super(rowBlock);
+  }
+}
+
+export class ColRangeContainer<I = unknown> extends BandContainer<I> {
+  constructor() {
+    super(colBlock);
+  }
+  protected override along(_row: number, col: number): number {
+    return col;
+  }
+  override getRefItemsToRow(): Array<FormulaRange<I>> {
+    return this.blockList().flatMap((b) => b.getAllFormulaRanges());
+  }
+  override getRefItemsToColumn(a: number, b: number): Array<FormulaRange<I>> {
+    return this.alongAxis(a, b, (r) => r.isBetweenCol(a, b));
+  }
+}
+
+/** Two-dimensional blocks: row blocks by column blocks. */
+export class CellRangeContainer<I = unknown> extends RangeContainer<I> {
+  protected blocks: Array<Array<FormulaRangeBlock<I> | undefined> | undefined> = [];
+
+  private block(r: number, c: number, create = false): FormulaRangeBlock<I> | undefined {
+    let line = this.blocks[r];
+    if (!line) {
+      if (!create) return undefined;
+      line = this.blocks[r] = [];
+    }
+    let b = line[c];
+    if (!b && create) b = line[c] = new FormulaRangeBlock<I>();
+    return b;
+  }
+
+  addFormulaRange(range: FormulaRange<I>): void {
+    const s = spanOf(range.getRange());
+    for (let r = rowBlock(s.from); r <= rowBlock(s.to); r++) {
+      for (let c = colBlock(s.fromCol); c <= colBlock(s.toCol); c++) this.block(r, c, true)!.add(range);
+    }
+  }
+  getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
+    const s = spanOf(ref);
+    return this.block(rowBlock(s.from), colBlock(s.fromCol))?.getFormulaRange(ref);
+  }
+  matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
+    return this.block(rowBlock(row), colBlock(col))?.matchFormulaRanges(row, col) ?? [];
+  }
+  getRefItemsToRow(a: number, b: number): Array<FormulaRange<I>> {
+    const first = rowBlock(a);
+    const last = rowBlock(b);
+    const out: Array<FormulaRange<I>> = [];
+    for (let r = first; r <= last && r < this.blocks.length; r++) {
+      for (const block of this.blocks[r] ?? []) {
+        if (!block) continue;
+        const all = block.getAllFormulaRanges();
+        out.push(...(r === first || r === last ? all.filter((x) => x.isBetweenRow(a, b)) : all));
+      }
+    }
+    return out;
+  }
+  getRefItemsToColumn(a: number, b: number): Array<FormulaRange<I>> {
+    const first = colBlock(a);
+    const last = colBlock(b);
+    const out: Array<FormulaRange<I>> = [];
+    for (const line of this.blocks) {
+      if (!line) continue;
+      for (let c = first; c <= last && c < line.length; c++) {
+        const block = line[c];
+        if (!block) continue;
+        const all = block.getAllFormulaRanges();
+        out.push(...(c === first || c === last ? all.filter((x) => x.isBetweenCol(a, b)) : all));
+      }
+    }
+    return out;
+  }
+  blockList(): Array<FormulaRangeBlock<I>> {
+    const out: Array<FormulaRangeBlock<I>> = [];
+    for (const line of this.blocks) for (const b of line ?? []) if (b) out.push(b);
+    return out;
+  }
+}

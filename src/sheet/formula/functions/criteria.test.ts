@@ -1,0 +1,32 @@
+import { FormulaError as E } from '../../model/index.ts';
+import { table } from '../testing/function-table.ts';
+
+table('criteria', [
+  ['COUNTIF(B1:B4,">2")', 2],
+  ['COUNTIF(B1:B4,2)', 1],
+  ['COUNTIF(B1:B4,"2")', 1],
+  ['COUNTIF(A1:A5,"")', 1],
+  ['COUNTIF(A1:A5,"=")', 1],
+  ['COUNTIF(A1:A5,"<>")', 4],
+  ['COUNTIF(A1:A5,"x*")', 1],
+  ['COUNTIF(A1:A5,TRUE)', 1],
+  ['COUNTIF(A1:A5,"<>2")', 4],
+  ['COUNTIF(C1:C2,#DIV/0!)', 1],
+  ['COUNTIF(B1:B4,{1,2})', [[1, 1]]],
+  ['SUMIF(B1:B4,">1")', 9],
+  ['SUMIF(B1:B4,">1",A1)', 4],
+  ['SUMIF(A1:A5,"")', 0],
+  ['AVERAGEIF(B1:B4,">1")', 3],
+  ['AVERAGEIF(B1:B4,">9")', E.DIV0],
+  ['SUMIFS(B1:B4,B1:B4,">1",B1:B4,"<4")', 5],
+  ['SUMIFS(B1:B4,B1:B4,">1",B1:B3,"<4")', E.VALUE],
+  ['SUMIFS(B1:B4,B1:B4)', E.NA],
+  ['COUNTIFS(B1:B4,">1",A1:A4,">0")', 1],
+  ['MAXIFS(B1:B4,B1:B4,"<4")', 3],
+  ['MINIFS(B1:B4,B1:B4,">9")', 0],
+  ['AVERAGEIFS(B1:B4,B1:B4,">1")', 3],
+  ['SUBTOTAL(9,B1:B4)', 10],
+  ['SUBTOTAL(1,A1:A3)', 3],
+  ['SUBTOTAL(2,C1:C2)', 0],
+  ['SUBTOTAL(9,C1:C2)', E.DIV0],
+]);

@@ -1,0 +1,296 @@
+import { FormulaError as E } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { flattenArgs, toDateSerial } from '../coercion.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { dateToSerial, serialFromParts, serialParts } from '../date-serial.ts';
+import { fn, same } from './helpers.ts';
+
+const WEEKDAY_TYPES: Record<number, number[]> = {
+  1: [1, 2, 3, 4, 5, 6, 7],
+  17: [1, 2, 3, 4, 5, 6, 7],
+  2: [7, 1, 2, 3, 4, 5, 6],
+  11: [7, 1, 2, 3, 4, 5, 6],
+  3: [6, 0, 1, 2, 3, 4, 5],
+  12: [6, 7, 1, 2, 3, 4, 5],
+  13: [5, 6, 7, 1, 2, 3, 4],
+  14: [4, 5, 6, 7, 1, 2, 3],
+  15: [3, 4, 5, 6, 7, 1, 2],
+  16: [2, 3, 4, 5, 6, 7, 1],
+};
+const WEEK_START: Record<number, number> = { 1: 0, 2: 1, 11: 1, 12: 2, 13: 3, 14: 4, 15: 5, 16: 6, 17: 0 };
+const WEEKEND_DAYS: Record<number, number[]> = {
+  1: [6, 0],
+  2: [0, 1],
+  3: [1, 2],
+  4: [2, 3],
+  5: [3, 4],
+  6: [4, 5],
+  7: [5, 6],
+  11: [0],
+  12: [1],
+  13: [2],
+  14: [3],
+  15: [4],
+  16: [5],
+  17: [6],
+};
+
+function weekdayOf(serial: number): number {
+  return serialParts(Math.floor(serial)).weekday;
+}
+
+/** Seven weekend flags from Sunday, or the error of a bad pattern. */
+function weekendFlags(pattern: unknown): boolean[] | Error {
+  if (pattern === undefined || pattern === null) pattern = 1;
+  if (typeof pattern === 'number') {
+    const days = WEEKEND_DAYS[pattern];
+    if (!days) return E.NUM;
+    return [0, 1, 2, 3, 4, 5, 6].map((d) => days.includes(d));
+  }
+  if (typeof pattern === 'string' && /^[01]{7}$/.test(pattern)) {
+    const fromMonday = [...pattern].map((c) => c === '1');
+    return [fromMonday[6], ...fromMonday.slice(0, 6)];
+  }
+  return E.VALUE;
+}
+
+function holidaySet(ctx: EvaluationContextLike, holidays: unknown): Set<number> | Error {
+  const out = new Set<number>();
+  for (const h of flattenArgs(holidays)) {
+    if (h === '' || h === null || h === undefined) continue;
+    const s = toDateSerial(ctx, h);
+    if (s instanceof Error) return E.VALUE;
+    out.add(Math.floor(s));
+  }
+  return out;
+}
+
+// A working-day walk is bounded so that a huge day count cannot stall the engine.
+const MAX_WALK = 1_000_000;
+
+function networkDays(this: EvaluationContextLike, start: number, end: number, weekend?: unknown, holidays?: unknown) {
+  const flags = weekendFlags(weekend);
+  if (flags instanceof Error) return flags;
+  const hol = holidaySet(this, holidays);
+  if (hol instanceof Error) return hol;
+  let sign = 1;
+  if (start > end) {
+    [start, end] = [end, start];
+    sign = -1;
+  }
+  if (end - start > MAX_WALK) return E.NUM;
+  let count = 0;
+  for (let d = start; d <= end; d++) if (!flags[weekdayOf(d)] && !hol.has(d)) count++;
+  return sign * count;
+}
+
+function workday(this: EvaluationContextLike, start: number, days = 0, weekend?: unknown, holidays?: unknown) {
+  const flags = weekendFlags(weekend);
+  if (flags instanceof Error) return flags;
+  const hol = holidaySet(this, holidays);
+  if (hol instanceof Error) return hol;
+  if (Math.abs(days) > MAX_WALK) return E.NUM;
+  if (flags.every(Boolean)) return E.VALUE;
+  const step = days < 0 ? -1 : 1;
+  let d = start;
+  for (let left = Math.abs(days); left > 0;) {
+    d += step;
+    if (!flags[weekdayOf(d)] && !hol.has(d)) left--;
+  }
+  return d < 0 ? E.NUM : Math.floor(d);
+}
+
+function isoWeek(serial: number): number {
+  const weekday = (weekdayOf(serial) + 6) % 7;
+  const thursday = Math.floor(serial) - weekday + 3;
+  const year = serialParts(thursday).year;
+  return Math.ceil((thursday - serialFromParts(year, 1, 1) + 1) / 7);
+}
+
+function isLeap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+function lastOfMonth(y: number, m: number, d: number): boolean {
+  return d === new Date(Date.UTC(y, m, 0)).getUTCDate();
+}
+
+export function yearFraction(startSerial: number, endSerial: number, basis = 0): number | Error {
+  const s = serialParts(startSerial);
+  const e = serialParts(endSerial);
+  let [sd, ed] = [s.day, e.day];
+  const days = Math.ceil(endSerial - startSerial);
+  const d360 = () => (ed + 30 * e.month + 360 * e.year - (sd + 30 * s.month + 360 * s.year)) / 360;
+  switch (basis) {
+    case 0:
+      if (sd === 31 && ed === 31) sd = ed = 30;
+      else if (sd === 31) sd = 30;
+      else if (sd === 30 && ed === 31) ed = 30;
+      return d360();
+    case 1: {
+      const sameYear = s.year === e.year;
+      const withinYear =
+        sameYear || (e.year === s.year + 1 && (s.month > e.month || (s.month === e.month && s.day >= e.day)));
+      if (withinYear) {
+        let length = 365;
+        if (sameYear && isLeap(s.year)) length = 366;
+        else if (
+          (isLeap(s.year) && s.month <= 2 && !sameYear) ||
+          (isLeap(e.year) && (e.month > 2 || (e.month === 2 && e.day === 29))) ||
+          (e.month === 2 && e.day === 29)
+        )
+          length = 366;
+        return days / length;
+      }
+      const span = serialFromParts(e.year + 1, 1, 1) - serialFromParts(s.year, 1, 1);
+      return days / (span / (e.year - s.year + 1));
+    }
+    case 2:
+      return days / 360;
+    case 3:
+      return days / 365;
+    case 4:
+      return d360();
+    default:
+      return E.NUM;
+  }
+}
+
+function days360(start: number, end: number, european = false): number {
+  const s = serialParts(start);
+  const e = serialParts(end);
+  let sd = s.day;
+  let ed = e.day;
+  if (european) {
+    if (sd === 31) sd = 30;
+    if (ed === 31) ed = 30;
+  } else {
+    const sLast = lastOfMonth(s.year, s.month, s.day);
+    const febEnds = s.month === 2 && sLast && e.month === 2 && lastOfMonth(e.year, e.month, e.day);
+    if (sLast) sd = 30;
+    if (!febEnds && sd === 30 && ed === 31) ed = 30;
+  }
+  return 360 * (e.year - s.year) + 30 * (e.month - s.month) + (ed - sd);
+}
+
+function datedif(start: number, end: number, unit: unknown): number | Error {
+  if (typeof unit !== 'string' || start > end) return E.NUM;
+  const s = serialParts(start);
+  const e = serialParts(end);
+  switch (unit.toUpperCase()) {
+    case 'Y':
+      return e.year - s.year - (e.month < s.month || (e.month === s.month && e.day < s.day) ? 1 : 0);
+    case 'M':
+      return 12 * (e.year - s.year) + e.month - s.month - (e.day < s.day ? 1 : 0);
+    case 'D':
+      return Math.floor(end) - Math.floor(start);
+    case 'MD':
+      if (e.day >= s.day) return e.day - s.day;
+      return Math.floor(serialFromParts(s.year, s.month + 1, e.day) - Math.floor(start));
+    case 'YM': {
+      let m = e.month - s.month - (e.day < s.day ? 1 : 0);
+      if (m < 0) m += 12;
+      return m;
+    }
+    case 'YD': {
+      const year = e.month < s.month || (e.month === s.month && e.day < s.day) ? s.year + 1 : s.year;
+      return Math.floor(serialFromParts(year, e.month, e.day) - Math.floor(start));
+    }
+    default:
+      return E.NUM;
+  }
+}
+
+function dateFn(year: number, month: number, day: number): number | Error {
+  const y = year <= 1899 ? year + 1900 : year;
+  if (y < 0) return E.NUM;
+  if (y === 1900 && month === 2 && day === 29) return 60;
+  const serial = Math.floor(serialFromParts(y, month, day));
+  if (serial < 0 || serialParts(serial).year >= 10000) return E.NUM;
+  return serial;
+}
+
+function edate(start: number, months: number): number | Error {
+  if (start < 0) return E.NUM;
+  const p = serialParts(start);
+  return serialFromParts(p.year, p.month + months, p.day) + (start - Math.floor(start));
+}
+
+registerFamily('date', [
+  fn('DATE', 'int, int, int', dateFn),
+  fn('DATEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
+    if (typeof v !== 'string') return E.VALUE;
+    const s = toDateSerial(this, v);
+    return s instanceof Error ? s : Math.floor(s);
+  }),
+  fn('DAY', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).day)),
+  fn('MONTH', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).month)),
+  fn('YEAR', 'int', (s: number) => {
+    const y = serialParts(s).year;
+    return s < 0 || y < 1900 || y > 9999 ? E.NUM : y;
+  }),
+  fn('HOUR', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).hours)),
+  fn('MINUTE', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).minutes)),
+  fn('SECOND', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).seconds)),
+  fn('DAYS', 'int, int', (end: number, start: number) => Math.floor(end) - Math.floor(start)),
+  fn('DAYS360', 'int, int, bool', days360),
+  fn('DATEDIF', 'int, int, any', datedif),
+  fn('EDATE', 'num, int', edate),
+  fn('EOMONTH', 'num, int', (start: number, months: number) => {
+    if (start < 0) return E.NUM;
+    const p = serialParts(start);
+    return Math.floor(serialFromParts(p.year, p.month + months + 1, 0));
+  }),
+  fn('ISOWEEKNUM', 'int', isoWeek),
+  fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
+    if (type === 0 || (typeof type === 'number' && type >= 4 && type <= 10)) return null;
+    const table = WEEKDAY_TYPES[type as number];
+    return table ? table[weekdayOf(s)] : E.ERROR;
+  }),
+  fn('WEEKNUM', 'int, any', (s: number, type: unknown = 1) => {
+    if (type === 21) return isoWeek(s);
+    const w = WEEK_START[type as number];
+    if (w === undefined) return E.NUM;
+    const jan1 = serialFromParts(serialParts(s).year, 1, 1);
+    const j = weekdayOf(jan1);
+    const base = jan1 - Math.abs(j - w);
+    return Math.floor((s - base) / 7 + 1) + (j < w ? 1 : 0);
+  }),
+  fn('NETWORKDAYS', 'int, int, any', function (this: EvaluationContextLike, a: number, b: number, h?: unknown) {
+    return networkDays.call(this, a, b, 1, h);
+  }),
+  fn('NETWORKDAYS.INTL', 'int, int, any, any', networkDays),
+  fn('WORKDAY', 'int, int, any', function (this: EvaluationContextLike, a: number, d: number, h?: unknown) {
+    return workday.call(this, a, d, 1, h);
+  }),
+  fn('WORKDAY.INTL', 'int, int, any, any', workday),
+  fn('NOW', '', () => nowSerial()),
+  fn('TODAY', '', () => Math.floor(nowSerial())),
+  fn('TIME', 'int, int, int', (h: number, m: number, s: number) =>
+    h < 0 || m < 0 || s < 0 ? E.NUM : (3600 * h + 60 * m + s) / 86400,
+  ),
+  fn('TIMEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
+    const s = toDateSerial(this, v);
+    return s instanceof Error ? s : s - Math.floor(s);
+  }),
+  fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) => yearFraction(a, b, basis)),
+  ...same('_DAYS', 'any, any', (a: number, b: number) => Math.floor(a) - Math.floor(b)),
+]);
+
+/** The current local date and time as a serial. */
+function nowSerial(): number {
+  const d = new Date();
+  return dateToSerial(
+    new Date(
+      Date.UTC(
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,313 @@
+import { FormulaError as E, isError } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { flattenArgs } from '../coercion.ts';
+import { fn, num, same } from './helpers.ts';
+import { combin, factorial } from './math.ts';
+import { jStat } from './stat-lib.ts';
+import { numericArgs, varS } from './statistical.ts';
+
+const BIG = 1e10;
+const bad = (...conds: boolean[]) => conds.some(Boolean);
+const result = (x: number) => num(x);
+
+function chisqTest(observed: unknown, expected: unknown): number | Error {
+  const o = flattenArgs(observed);
+  const e = flattenArgs(expected);
+  if (o.length !== e.length || o.length < 2) return E.NA;
+  const rows = Array.isArray(observed) && Array.isArray(observed[0]) ? (observed as unknown[][]).length : 1;
+  const cols = o.length / rows;
+  let x = 0;
+  for (let i = 0; i < o.length; i++) {
+    if (typeof o[i] !== 'number' || typeof e[i] !== 'number') continue;
+    if ((e[i] as number) === 0) return E.DIV0;
+    x += ((o[i] as number) - (e[i] as number)) ** 2 / (e[i] as number);
+  }
+  const df = rows > 1 && cols > 1 ? (rows - 1) * (cols - 1) : o.length - 1;
+  return 1 - jStat.chisquare.cdf(x, df);
+}
+
+function fTest(a: unknown, b: unknown): number | Error {
+  const x = numericArgs(a);
+  const y = numericArgs(b);
+  const vx = varS(x);
+  const vy = varS(y);
+  if (isError(vx) || isError(vy) || vx === 0 || vy === 0) return E.DIV0;
+  const f = vx / vy;
+  const p = jStat.centralF.cdf(f, x.length - 1, y.length - 1);
+  return 2 * Math.min(p, 1 - p);
+}
+
+function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {
+  if ((tails !== 1 && tails !== 2) || type < 1 || type > 3) return E.NUM;
+  let x = flattenArgs(a);
+  let y = flattenArgs(b);
+  if (type === 1) {
+    if (x.length !== y.length) return E.NA;
+    const d: number[] = [];
+    for (let i = 0; i < x.length; i++)
+      if (typeof x[i] === 'number' && typeof y[i] === 'number') d.push((x[i] as number) - (y[i] as number));
+    const v = varS(d);
+    if (isError(v) || v === 0) return E.DIV0;
+    const t = Math.abs(jStat.mean(d) / Math.sqrt(v / d.length));
+    return tails * (1 - jStat.studentt.cdf(t, d.length - 1));
+  }
+  x = numericArgs(x);
+  y = numericArgs(y);
+  const nx = x.length;
+  const ny = y.length;
+  const vx = varS(x as number[]);
+  const vy = varS(y as number[]);
+  if (isError(vx) || isError(vy)) return E.DIV0;
+  const diff = Math.abs(jStat.mean(x) - jStat.mean(y));
+  let t: number;
+  let df: number;
+  if (type === 2) {
+    const pooled = ((nx - 1) * vx + (ny - 1) * vy) / (nx + ny - 2);
+    t = diff / Math.sqrt(pooled * (1 / nx + 1 / ny));
+    df = nx + ny - 2;
+  } else {
+    const sx = vx / nx;
+    const sy = vy / ny;
+    t = diff / Math.sqrt(sx + sy);
+    df = (sx + sy) ** 2 / (sx ** 2 / (nx - 1) + sy ** 2 / (ny - 1));
+  }
+  return tails * (1 - jStat.studentt.cdf(t, df));
+}
+
+function zTest(list: unknown, x: number, sigma?: number): number | Error {
+  const xs = numericArgs(list);
+  if (!xs.length) return E.DIV0;
+  if (sigma !== undefined && sigma <= 0) return E.NUM;
+  let s = sigma;
+  if (s === undefined) {
+    const v = varS(xs);
+    if (isError(v)) return v;
+    s = Math.sqrt(v);
+    if (s <= 0) return E.DIV0;
+  }
+  return 1 - jStat.normal.cdf((jStat.mean(xs) - x) / (s / Math.sqrt(xs.length)), 0, 1);
+}
+
+function betaDist(x: number, a: number, b: number, cumulative?: boolean, lo = 0, hi = 1) {
+  if (cumulative === undefined) return E.VALUE;
+  if (bad(a <= 0, b <= 0, x < lo, x > hi, lo === hi)) return E.NUM;
+  const y = (x - lo) / (hi - lo);
+  return result(cumulative ? jStat.beta.cdf(y, a, b) : jStat.beta.pdf(y, a, b) / (hi - lo));
+}
+
+function betaInv(p: number, a: number, b: number, lo = 0, hi = 1) {
+  if (bad(a <= 0, b <= 0, p <= 0, p > 1, lo === hi)) return E.NUM;
+  return result(jStat.beta.inv(p, a, b) * (hi - lo) + lo);
+}
+
+function binomDist(k: number, n: number, p: number, cumulative?: boolean) {
+  if (cumulative === undefined) return E.NA;
+  k = Math.floor(k);
+  n = Math.floor(n);
+  if (bad(k < 0, k > n, p < 0, p > 1)) return E.NUM;
+  return result(cumulative ? jStat.binomial.cdf(k, n, p) : jStat.binomial.pdf(k, n, p));
+}
+
+function binomInv(n: number, p: number, alpha: number) {
+  if (bad(n < 0, p <= 0, p >= 1, alpha <= 0, alpha >= 1)) return E.NUM;
+  for (let k = 0; k <= n; k++) if (jStat.binomial.cdf(k, n, p) >= alpha) return k;
+  return null;
+}
+
+function chiRt(x: number, k: number) {
+  if (bad(x < 0, k < 1, k > BIG)) return E.NUM;
+  return result(1 - jStat.chisquare.cdf(x, Math.floor(k)));
+}
+
+function chiInvRt(p: number, k: number) {
+  if (bad(p < 0, p > 1, k < 1, k > BIG)) return E.NUM;
+  return result(jStat.chisquare.inv(1 - p, Math.floor(k)));
+}
+
+function confidence(t: boolean) {
+  return (alpha: number, sigma: number, n: number) => {
+    if (bad(alpha <= 0, alpha >= 1, sigma <= 0, n < 1)) return E.NUM;
+    if (t && n === 1) return E.DIV0;
+    const ci = t ? jStat.tci(1, alpha, sigma, n) : jStat.normalci(1, alpha, sigma, n);
+    return result(ci[1] - 1);
+  };
+}
+
+function expon(x: number, lambda: number, cumulative: boolean) {
+  if (bad(x < 0, lambda <= 0)) return E.NUM;
+  return result(cumulative ? 1 - Math.exp(-lambda * x) : lambda * Math.exp(-lambda * x));
+}
+
+function fDist(x: number, d1: number, d2: number, cumulative: boolean) {
+  if (bad(x < 0, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG)) return E.NUM;
+  return result(cumulative ? jStat.centralF.cdf(x, d1, d2) : jStat.centralF.pdf(x, d1, d2));
+}
+
+function fInvRt(p: number, d1: number, d2: number) {
+  if (bad(p <= 0, p > 1, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG)) return E.NUM;
+  return result(jStat.centralF.inv(1 - p, d1, d2));
+}
+
+function gammaDist(x: number, a: number, b: number, cumulative: boolean) {
+  if (bad(x < 0, a <= 0, b <= 0)) return E.NUM;
+  return result(cumulative ? jStat.gamma.cdf(x, a, b) : jStat.gamma.pdf(x, a, b));
+}
+
+function gammaInv(p: number, a: number, b: number) {
+  if (bad(p < 0, p >= 1, a <= 0, b <= 0)) return E.NUM;
+  return result(jStat.gamma.inv(p, a, b));
+}
+
+function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
+  [k, n, K, N] = [k, n, K, N].map(Math.floor);
+  if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K <= 0, N <= 0)) return E.NUM;
+  const c = (a: number, b: number) => combin(a, b) as number;
+  const pdf = (i: number) => (c(K, i) * c(N - K, n - i)) / c(N, n);
+  if (!cumulative) return result(pdf(k));
+  let s = 0;
+  for (let i = 0; i <= k; i++) s += pdf(i);
+  return result(s);
+}
+
+function lognormDist(x: number, m: number, s: number, cumulative = true) {
+  if (bad(x <= 0, s <= 0)) return E.NUM;
+  return result(cumulative ? jStat.lognormal.cdf(x, m, s) : jStat.lognormal.pdf(x, m, s));
+}
+
+function lognormInv(p: number, m: number, s: number) {
+  if (bad(p <= 0, p >= 1, s <= 0)) return E.NUM;
+  return result(jStat.lognormal.inv(p, m, s));
+}
+
+function negbinom(k: number, r: number, p: number, cumulative = false) {
+  k = Math.floor(k);
+  r = Math.floor(r);
+  if (bad(p < 0, p > 1, k < 0, r < 1)) return E.NUM;
+  return result(cumulative ? jStat.negbin.cdf(k, r, p) : jStat.negbin.pdf(k, r, p));
+}
+
+function normDist(x: number, m: number, s: number, cumulative: boolean) {
+  if (s <= 0) return E.NUM;
+  return result(cumulative ? jStat.normal.cdf(x, m, s) : jStat.normal.pdf(x, m, s));
+}
+
+function normInv(p: number, m: number, s: number) {
+  if (bad(p <= 0, p >= 1, s <= 0)) return E.NUM;
+  return result(jStat.normal.inv(p, m, s));
+}
+
+function poissonPdf(k: number, lambda: number): number {
+  if (lambda < 0 || k < 0 || !Number.isInteger(k)) return 0;
+  return Math.exp(k * Math.log(lambda) - lambda - jStat.factorialln(k));
+}
+
+function poisson(k: number, lambda: number, cumulative: boolean) {
+  k = Math.floor(k);
+  if (bad(k < 0, lambda < 0)) return E.NUM;
+  if (!cumulative) return result(poissonPdf(k, lambda));
+  let s = 0;
+  for (let i = 0; i <= k; i++) s += poissonPdf(i, lambda);
+  return result(s);
+}
+
+function tRt(x: number, df: number) {
+  if (bad(x < 0, df < 1)) return E.NUM;
+  return result(1 - jStat.studentt.cdf(x, df));
+}
+
+function t2t(x: number, df: number) {
+  if (bad(x < 0, df < 1)) return E.NUM;
+  return result(2 * (1 - jStat.studentt.cdf(x, df)));
+}
+
+function tInv2t(p: number, df: number) {
+  df = Math.floor(df);
+  if (bad(p <= 0, p > 1, df < 1)) return E.NUM;
+  return result(Math.abs(jStat.studentt.inv(p / 2, df)));
+}
+
+function weibull(x: number, a: number, b: number, cumulative: boolean) {
+  if (bad(x < 0, a <= 0, b <= 0)) return E.NUM;
+  const z = (x / b) ** a;
+  return result(cumulative ? 1 - Math.exp(-z) : (a / b ** a) * x ** (a - 1) * Math.exp(-z));
+}
+
+registerFamily('statistical-distributions', [
+  fn('BETA.DIST', 'num, num, num, bool, num, num', betaDist),
+  fn('BETADIST', 'num, num, num, num, num', (x: number, a: number, b: number, lo = 0, hi = 1) =>
+    betaDist(x, a, b, true, lo, hi),
+  ),
+  ...same('BETA.INV BETAINV', 'num, num, num, num, num', betaInv),
+  ...same('BINOM.DIST BINOMDIST', 'int, int, num, bool', binomDist),
+  ...same('BINOM.INV CRITBINOM', 'int, num, num', binomInv),
+  fn('CHISQ.DIST', 'num, int, bool', (x: number, k: number, cumulative: boolean) =>
+    bad(x < 0, k < 1, k > BIG) ? E.NUM : result(cumulative ? jStat.chisquare.cdf(x, k) : jStat.chisquare.pdf(x, k)),
+  ),
+  ...same('CHISQ.DIST.RT CHIDIST', 'num, int', chiRt),
+  fn('CHISQ.INV', 'num, int', (p: number, k: number) =>
+    bad(p < 0, p > 1, k < 1, k > BIG) ? E.NUM : result(jStat.chisquare.inv(p, k)),
+  ),
+  ...same('CHISQ.INV.RT CHIINV', 'num, int', chiInvRt),
+  ...same('CHISQ.TEST CHITEST', 'each num-or-keep, each num-or-keep', chisqTest),
+  ...same('CONFIDENCE CONFIDENCE.NORM', 'num, num, int', confidence(false)),
+  fn('CONFIDENCE.T', 'num, num, int', confidence(true)),
+  ...same('EXPON.DIST EXPONDIST', 'num, num, bool', expon),
+  fn('F.DIST', 'num, int, int, bool', fDist),
+  fn('FDIST', 'num, int, int, bool', (x: number, d1: number, d2: number) => {
+    const r = fDist(x, d1, d2, true);
+    return isError(r) ? r : 1 - r;
+  }),
+  fn('F.DIST.RT', 'num, int, int', (x: number, d1: number, d2: number) =>
+    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(1 - jStat.centralF.cdf(x, d1, d2)),
+  ),
+  fn('F.INV', 'num, int, int', (p: number, d1: number, d2: number) =>
+    bad(p < 0, p >= 1, d1 < 1, d2 < 1) ? E.NUM : result(jStat.centralF.inv(p, d1, d2)),
+  ),
+  ...same('F.INV.RT FINV', 'num, int, int', fInvRt),
+  ...same('F.TEST FTEST', 'any, any', fTest),
+  fn('GAMMA', 'num', (x: number) => (x === 0 || (x < 0 && Number.isInteger(x)) ? E.NUM : result(jStat.gammafn(x)))),
+  ...same('GAMMA.DIST GAMMADIST', 'num, num, num, bool', gammaDist),
+  ...same('GAMMA.INV GAMMAINV', 'num, num, num', gammaInv),
+  ...same('GAMMALN GAMMALN.PRECISE', 'num', (x: number) => (x <= 0 ? E.NUM : result(jStat.gammaln(x)))),
+  fn('GAUSS', 'num', (z: number) => jStat.normal.cdf(z, 0, 1) - 0.5),
+  fn('HYPGEOM.DIST', 'int, int, int, int, bool', hypgeom),
+  fn('HYPGEOMDIST', 'int, int, int, int', (k: number, n: number, K: number, N: number) => hypgeom(k, n, K, N, false)),
+  fn('LOGNORM.DIST', 'num, num, num, bool', lognormDist),
+  fn('LOGNORMDIST', 'num, num, num', (x: number, m: number, s: number) => lognormDist(x, m, s, true)),
+  ...same('LOGNORM.INV LOGINV', 'num, num, num', lognormInv),
+  fn('NEGBINOM.DIST', 'int, int, num, bool', negbinom),
+  fn('NEGBINOMDIST', 'int, int, num', (k: number, r: number, p: number) => negbinom(k, r, p, false)),
+  ...same('NORM.DIST NORMDIST', 'num, num, num, bool', normDist),
+  ...same('NORM.INV NORMINV', 'num, num, num', normInv),
+  fn('NORM.S.DIST', 'num, bool', (z: number, cumulative: boolean) =>
+    cumulative ? jStat.normal.cdf(z, 0, 1) : jStat.normal.pdf(z, 0, 1),
+  ),
+  fn('NORMSDIST', 'num', (z: number) => jStat.normal.cdf(z, 0, 1)),
+  ...same('NORM.S.INV NORMSINV', 'num', (p: number) => normInv(p, 0, 1)),
+  fn('PERMUT', 'int, int', (n: number, k: number) => {
+    if (bad(n <= 0, k < 0, n < k)) return E.NUM;
+    let r = 1;
+    for (let i = n - k + 1; i <= n; i++) r *= i;
+    return result(r);
+  }),
+  fn('PERMUTATIONA', 'int, int', (n: number, k: number) => (bad(n < 0, k < 0) ? E.NUM : result(n ** k))),
+  fn('PHI', 'num', (x: number) => Math.exp((-x * x) / 2) / 2.5066282746310002),
+  ...same('POISSON POISSON.DIST', 'num, num, bool', poisson),
+  fn('T.DIST', 'num, int, bool', (x: number, df: number, cumulative: boolean) =>
+    df < 1 ? E.NUM : result(cumulative ? jStat.studentt.cdf(x, df) : jStat.studentt.pdf(x, df)),
+  ),
+  fn('T.DIST.2T', 'num, int', t2t),
+  fn('T.DIST.RT', 'num, int', tRt),
+  fn('T.INV', 'num, int', (p: number, df: number) =>
+    bad(p <= 0, p >= 1, df < 1) ? E.NUM : result(jStat.studentt.inv(p, Math.floor(df))),
+  ),
+  ...same('T.INV.2T TINV', 'num, int', tInv2t),
+  fn('TDIST', 'num, int, int', (x: number, df: number, tails: number) =>
+    tails === 1 ? tRt(x, df) : tails === 2 ? t2t(x, df) : E.NUM,
+  ),
+  ...same('T.TEST TTEST', 'any, any, int, int', tTest),
+  ...same('WEIBULL WEIBULL.DIST', 'num, num, num, bool', weibull),
+  ...same('Z.TEST ZTEST', 'any, any, num', zTest),
+]);
+
+export { factorial };

@@ -1,0 +1,290 @@
+import { FormulaError as E, isError } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { flattenArgs, toDateSerial, toNumberList } from '../coercion.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { yearFraction } from './date.ts';
+import { fn, num } from './helpers.ts';
+
+export function fv(r: number, n: number, p: number, v = 0, t = 0): number {
+  if (r === 0) return -(v + p * n);
+  const s = (1 + r) ** n;
+  return -(v * s + (p * (t === 1 ? 1 + r : 1) * (s - 1)) / r);
+}
+
+export function pmt(r: number, n: number, v: number, f = 0, t = 0): number {
+  if (r === 0) return -(v + f) / n;
+  const s = (1 + r) ** n;
+  const p = -((f * r) / (s - 1) + (v * r) / (1 - 1 / s));
+  return t === 1 ? p / (1 + r) : p;
+}
+
+function pv(r: number, n: number, p: number, f = 0, t = 0): number {
+  if (r === 0) return -p * n - f;
+  return (((1 - (1 + r) ** n) / r) * p * (1 + r * t) - f) / (1 + r) ** n;
+}
+
+function nper(r: number, p: number, v: number, f = 0, t = 0): number {
+  if (r === 0) return -(v + f) / p;
+  return Math.log((p * (1 + r * t) - f * r) / (v * r + p * (1 + r * t))) / Math.log(1 + r);
+}
+
+function ipmt(r: number, per: number, n: number, v: number, f = 0, t = 0): number {
+  const P = pmt(r, n, v, f, t);
+  let x: number;
+  if (per === 1) x = t === 1 ? 0 : -v;
+  else x = t === 1 ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0);
+  return x * r;
+}
+
+function cumChecks(r: number, n: number, v: number, start: number, end: number, t: number): boolean {
+  return r <= 0 || n <= 0 || v <= 0 || start < 1 || end < 1 || start > end || (t !== 0 && t !== 1);
+}
+
+function cumipmt(r: number, n: number, v: number, start: number, end: number, t: number) {
+  if (cumChecks(r, n, v, start, end, t)) return E.NUM;
+  const P = pmt(r, n, v, 0, t);
+  let sum = 0;
+  let k = start;
+  if (start === 1) {
+    if (t === 0) sum = -v;
+    k = 2;
+  }
+  for (; k <= end; k++) sum += t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
+  return sum * r;
+}
+
+function cumprinc(r: number, n: number, v: number, start: number, end: number, t: number) {
+  if (cumChecks(r, n, v, start, end, t)) return E.NUM;
+  const P = pmt(r, n, v, 0, t);
+  let sum = 0;
+  let k = start;
+  if (start === 1) {
+    sum = t === 0 ? P + v * r : P;
+    k = 2;
+  }
+  for (; k <= end; k++) sum += t === 1 ? P - (fv(r, k - 2, P, v, 1) - P) * r : P - fv(r, k - 1, P, v, 0) * r;
+  return sum;
+}
+
+function db(cost: number, salvage: number, life: number, period: number, month = 12) {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return E.NUM;
+  if (cost < 0 || salvage < 0 || life < 0 || period < 0) return E.NUM;
+  const extra = month === 12 ? 0 : 1;
+  if (period > life + extra) return E.NUM;
+  if (cost === 0) return 0;
+  const rate = Math.round((1 - (salvage / cost) ** (1 / life)) * 1000) / 1000;
+  const first = (cost * rate * month) / 12;
+  if (period === 1) return first;
+  let total = first;
+  let last = 0;
+  const lastFull = period === life + extra ? period - 1 : period;
+  for (let k = 2; k <= lastFull; k++) {
+    last = (cost - total) * rate;
+    total += last;
+  }
+  if (period === life + extra) return ((cost - total) * rate * (extra ? 12 - month : 12)) / 12;
+  return period === 0 ? 0 : last;
+}
+
+function ddb(cost: number, salvage: number, life: number, period: number, factor = 2) {
+  if (cost < 0 || salvage < 0 || life < 0 || period < 0 || factor <= 0 || period > life) return E.NUM;
+  if (salvage >= cost) return 0;
+  let acc = 0;
+  let dep = 0;
+  for (let k = 1; k <= Math.ceil(period); k++) {
+    dep = Math.min((factor / life) * (cost - acc), cost - salvage - acc);
+    acc += dep;
+  }
+  return dep;
+}
+
+function numbers(values: unknown): number[] | Error {
+  const list = toNumberList(flattenArgs(values));
+  return isError(list) ? list : (list as number[]);
+}
+
+/** The rate where the discounted values sum to zero, by Newton's method. */
+function newtonRate(values: number[], times: number[], guess: number): number | Error {
+  if (!values.some((v) => v > 0) || !values.some((v) => v < 0)) return E.NUM;
+  let r = guess;
+  for (let i = 0; i < 100; i++) {
+    let f = 0;
+    let d = 0;
+    for (let k = 0; k < values.length; k++) {
+      f += values[k] / (1 + r) ** times[k];
+      d -= (times[k] * values[k]) / (1 + r) ** (times[k] + 1);
+    }
+    if (Math.abs(f) <= 1e-10) return r;
+    const next = r - f / d;
+    if (!Number.isFinite(next)) return E.NUM;
+    if (Math.abs(next - r) <= 1e-10) return next;
+    r = next;
+  }
+  return E.NUM;
+}
+
+function rate(n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) {
+  let r = guess;
+  for (let i = 0; i < 100; i++) {
+    const a = (1 + r) ** n;
+    const b = (1 + r) ** (n - 1);
+    const g = r * t + 1;
+    const y = f + a * v + (p * (a - 1) * g) / r;
+    const dy = n * b * v - (p * (a - 1) * g) / (r * r) + ((n * p * b * g) / r + (p * (a - 1) * t) / r);
+    const next = r - y / dy;
+    if (!Number.isFinite(next)) return E.NUM;
+    if (Math.abs(next - r) < 1e-7) return next;
+    r = next;
+  }
+  return E.NUM;
+}
+
+function tbillDays(ctx: EvaluationContextLike, settlement: number, maturity: number): number | Error {
+  if (settlement > maturity) return E.NUM;
+  const d = Math.floor(maturity) - Math.floor(settlement);
+  return d > 365 ? E.NUM : d;
+}
+
+registerFamily('financial', [
+  fn('FV', 'num, num, num, num, num', (r: number, n: number, p: number, v = 0, t = 0) => num(fv(r, n, p, v, t))),
+  fn('PMT', 'num, num, num, num, num', (r: number, n: number, v: number, f = 0, t = 0) => num(pmt(r, n, v, f, t))),
+  fn('PV', 'num, num, num, num, num', (r: number, n: number, p: number, f = 0, t = 0) => num(pv(r, n, p, f, t))),
+  fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) => num(nper(r, p, v, f, t))),
+  fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
+    num(ipmt(r, per, n, v, f, t)),
+  ),
+  fn('PPMT', 'num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
+    num(pmt(r, n, v, f, t) - ipmt(r, per, n, v, f, t)),
+  ),
+  fn('CUMIPMT', 'num, num, num, num, num, num', cumipmt),
+  fn('CUMPRINC', 'num, num, num, num, num, num', cumprinc),
+  fn('DB', 'num, num, num, num, num', db),
+  fn('DDB', 'num, num, num, num, num', ddb),
+  fn('SLN', 'num, num, num', (cost: number, salvage: number, life: number) =>
+    life === 0 ? E.NUM : (cost - salvage) / life,
+  ),
+  fn('SYD', 'num, num, num, num', (cost: number, salvage: number, life: number, per: number) => {
+    const p = Math.floor(per);
+    if (life === 0 || p < 1 || p > life) return E.NUM;
+    return ((cost - salvage) * (life - p + 1) * 2) / (life * (life + 1));
+  }),
+  fn('DOLLARDE', 'num, int', (dollar: number, fraction: number) => {
+    if (fraction < 0) return E.NUM;
+    if (fraction < 1) return E.DIV0;
+    const i = Math.trunc(dollar);
+    const d = dollar - i;
+    const value = i + (d * 10 ** Math.ceil(Math.log10(fraction))) / fraction;
+    const step = 10 ** (Math.ceil(Math.log2(fraction)) + 1);
+    return Math.round(value * step) / step;
+  }),
+  fn('DOLLARFR', 'num, int', (dollar: number, fraction: number) => {
+    if (fraction < 0) return E.NUM;
+    if (fraction < 1) return E.DIV0;
+    const i = Math.trunc(dollar);
+    return i + (dollar - i) * 10 ** -Math.ceil(Math.log10(fraction)) * fraction;
+  }),
+  fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : (1 + r / n) ** n - 1)),
+  fn('NOMINAL', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : ((r + 1) ** (1 / n) - 1) * n)),
+  fn('FVSCHEDULE', 'num, any', (principal: number, schedule: unknown) => {
+    const rates = numbers(schedule);
+    return isError(rates) ? rates : rates.reduce((a, r) => a * (1 + r), principal);
+  }),
+  fn('ISPMT', 'num, num, num, num', (r: number, per: number, n: number, v: number) => v * r * (per / n - 1)),
+  fn('MIRR', 'any, any, num', (values: unknown, finance: unknown, reinvest: number) => {
+    const xs = numbers(values);
+    if (isError(xs)) return xs;
+    const fr = typeof finance === 'number' ? finance : E.VALUE;
+    if (isError(fr)) return fr;
+    const m = xs.length;
+    let pos = 0;
+    let neg = 0;
+    xs.forEach((x, i) => {
+      if (x > 0) pos += x / (1 + reinvest) ** i;
+      else if (x < 0) neg += x / (1 + fr) ** i;
+    });
+    if (pos === 0 || neg === 0) return E.DIV0;
+    const c = (-pos / neg) * (1 + reinvest) ** (m - 1);
+    return num(c ** (1 / (m - 1)) - 1);
+  }),
+  fn('NPV', 'num, any, repeat any', (...args: unknown[]) => {
+    if (args.length < 2) return E.NA;
+    const list = toNumberList(flattenArgs(...args).map((v) => (v === null || v === '' ? 0 : v)));
+    if (isError(list)) return list;
+    const [r, ...values] = list as number[];
+    return values.reduce((s, v, i) => s + v / (1 + r) ** (i + 1), 0);
+  }),
+  fn('PDURATION', 'num, num, num', (r: number, v: number, f: number) =>
+    r <= 0 ? E.NUM : num((Math.log(f) - Math.log(v)) / Math.log(1 + r)),
+  ),
+  fn('RRI', 'num, num, num', (n: number, v: number, f: number) =>
+    n === 0 || v === 0 ? E.NUM : num((f / v) ** (1 / n) - 1),
+  ),
+  fn('TBILLEQ', 'int, int, num', function (this: EvaluationContextLike, s: number, m: number, discount: number) {
+    if (discount <= 0) return E.NUM;
+    const d = tbillDays(this, s, m);
+    if (isError(d)) return d;
+    if (d > 182) {
+      const a = (d / 365 - 0.5) / 2;
+      const b = d / 365;
+      const c = (-discount * d) / (360 - discount * d);
+      return (Math.sqrt(b * b - 4 * a * c) - b) / (2 * a);
+    }
+    return (365 * discount) / (360 - discount * d);
+  }),
+  fn('TBILLPRICE', 'int, int, num', function (this: EvaluationContextLike, s: number, m: number, discount: number) {
+    if (discount <= 0) return E.NUM;
+    const d = tbillDays(this, s, m);
+    if (isError(d)) return d;
+    const price = 100 * (1 - (discount * d) / 360);
+    return price < 0 ? E.NUM : price;
+  }),
+  fn('TBILLYIELD', 'int, int, num', function (this: EvaluationContextLike, s: number, m: number, price: number) {
+    if (price <= 0) return E.NUM;
+    const d = tbillDays(this, s, m);
+    if (isError(d)) return d;
+    return (360 * (100 - price)) / (price * d);
+  }),
+  fn('XNPV', 'num, any, any', function (this: EvaluationContextLike, r: number, values: unknown, dates: unknown) {
+    const xs = numbers(values);
+    if (isError(xs)) return E.VALUE;
+    const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
+    if (ds.some(isError) || ds.length !== xs.length) return E.VALUE;
+    const d0 = Math.floor(ds[0] as number);
+    return num(xs.reduce((s, v, i) => s + v / (1 + r) ** ((Math.floor(ds[i] as number) - d0) / 365), 0));
+  }),
+  fn('IRR', 'any, num', (values: unknown, guess = 0.1) => {
+    const xs = numbers(values);
+    if (isError(xs)) return E.VALUE;
+    return newtonRate(
+      xs,
+      xs.map((_, i) => i),
+      guess,
+    );
+  }),
+  fn('XIRR', 'any, any, num', function (this: EvaluationContextLike, values: unknown, dates: unknown, guess = 0.1) {
+    const xs = numbers(values);
+    if (isError(xs)) return E.VALUE;
+    const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
+    if (ds.some(isError)) return E.VALUE;
+    if (ds.length !== xs.length) return E.NUM;
+    const d0 = Math.floor(ds[0] as number);
+    return newtonRate(
+      xs,
+      ds.map((d) => (Math.floor(d as number) - d0) / 365),
+      guess || 0.1,
+    );
+  }),
+  fn('RATE', 'num, num, num, num, num, num', (n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) =>
+    rate(Math.floor(n), p, v, f, t, guess),
+  ),
+  fn(
+    'ACCRINT',
+    'int, int, int, num, num, num, num, any',
+    (issue: number, _first: number, settlement: number, r: number, par: number, frequency: number, basis = 0) => {
+      if (r <= 0 || par <= 0 || ![1, 2, 4].includes(frequency) || basis < 0 || basis > 4 || settlement <= issue)
+        return E.NUM;
+      const yf = yearFraction(issue, settlement, Math.floor(basis));
+      return isError(yf) ? yf : par * r * yf;
+    },
+  ),
+]);

@@ -1,0 +1,55 @@
+import { FormulaError, isError } from '../../model/index.ts';
+import { flattenArgs, toNumber } from '../coercion.ts';
+import { shiftDecimal } from '../number-text.ts';
+import type { FormulaFunction, FunctionEntry } from '../function-registry.ts';
+
+export { FormulaError, isError, flattenArgs, toNumber };
+
+/** One table entry: name, converter signature, implementation. */
+export function fn(name: string, args: string, impl: FormulaFunction): FunctionEntry {
+  return { name, args, fn: impl };
+}
+
+/** Entries sharing one implementation under several names. */
+export function same(names: string, args: string, impl: FormulaFunction): FunctionEntry[] {
+  return names.split(' ').map((name) => fn(name, args, impl));
+}
+
+/** A numeric result: an infinity is a division by zero, not-a-number a #NUM!. */
+export function num(x: number): number | Error {
+  if (Number.isNaN(x)) return FormulaError.NUM;
+  if (!Number.isFinite(x)) return FormulaError.DIV0;
+  return x;
+}
+
+/** The numbers among the leaves of the arguments (texts, booleans and blanks skipped). */
+export function numbersOf(...args: unknown[]): number[] {
+  const out: number[] = [];
+  for (const v of flattenArgs(...args)) if (typeof v === 'number') out.push(v);
+  return out;
+}
+
+export function firstError(values: unknown[]): Error | undefined {
+  for (const v of values) if (isError(v)) return v;
+  return undefined;
+}
+
+/** Rounds through the decimal exponent, so 1.005 at 2 digits is 1.01. */
+export function roundDigits(x: number, digits: number, mode: 'half' | 'down' | 'up' = 'half'): number {
+  const d = Math.min(292, Math.trunc(digits));
+  const shifted = shiftDecimal(x, d);
+  let r: number;
+  if (mode === 'half') r = Math.floor(shifted + 0.5);
+  else if (mode === 'down') r = Math.sign(shifted) * Math.floor(Math.abs(shifted));
+  else r = Math.sign(shifted) * Math.ceil(Math.abs(shifted) - 1e-12 * 0);
+  return shiftDecimal(r, -d) + 0;
+}
+
+/** A two-level array from any value. */
+export function grid(value: unknown): unknown[][] {
+  if (Array.isArray(value)) return Array.isArray(value[0]) ? (value as unknown[][]) : [value];
+  return [[value]];
+}
+
+/** Checks a size read from a formula before it sizes an allocation. */
+export const MAX_ARRAY_CELLS = 1_000_000;

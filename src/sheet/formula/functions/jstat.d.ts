@@ -1,0 +1,4 @@
+declare module 'jstat' {
+  const jStatModule: any;
+  export default jStatModule;
+}

@@ -1,0 +1,158 @@
+import { isError } from '../../model/index.ts';
+import { hasWildcard, wildcardToPattern } from './criteria-matcher.ts';
+
+export const MatchType = Object.freeze({ NextLittler: -1, Exact: 0, NextGreater: 1 });
+export const SearchMode = Object.freeze({ Linear: 1, ReversedLinear: -1, Binary: 2, ReversedBinary: -2 });
+
+function kind(v: unknown): number {
+  if (typeof v === 'number') return 1;
+  if (typeof v === 'string') return 2;
+  if (typeof v === 'boolean') return 3;
+  return 0;
+}
+
+/** Ascending order of a vector element against the lookup value. */
+export function lookupCompare(c: unknown, v: unknown): number {
+  const kc = kind(c);
+  const kv = kind(v);
+  if (!kc || !kv || isError(c)) return -1;
+  if (kc !== kv) return kc < kv ? -1 : 1;
+  if (kc === 2) {
+    const a = (c as string).toLowerCase();
+    const b = (v as string).toLowerCase();
+    return a === b ? 0 : a < b ? -1 : 1;
+  }
+  const a = Number(c);
+  const b = Number(v);
+  return a === b ? 0 : a < b ? -1 : 1;
+}
+
+const descending = (c: unknown, v: unknown) => -lookupCompare(c, v);
+
+/** The index of the hit in the vector, or -1. */
+export function searchVector(
+  value: unknown,
+  matchType: number,
+  vector: readonly unknown[],
+  wildcards = true,
+  searchMode?: number,
+): number {
+  let mode: number;
+  let first: boolean;
+  if (searchMode !== undefined) {
+    mode = searchMode;
+    first = searchMode > 0;
+  } else {
+    mode =
+      matchType === MatchType.Exact
+        ? SearchMode.Linear
+        : matchType === MatchType.NextLittler
+          ? SearchMode.Binary
+          : SearchMode.ReversedBinary;
+    first = matchType !== MatchType.NextLittler;
+  }
+  const n = vector.length;
+  if (mode === SearchMode.Binary || mode === SearchMode.ReversedBinary) {
+    const cmp = mode === SearchMode.Binary ? lookupCompare : descending;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo <= hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      const c = cmp(vector[mid], value);
+      if (c === 0) {
+        if (lo === hi) return mid;
+        if (first) hi = mid;
+        else lo = mid + 1;
+      } else if (c > 0) hi = mid - 1;
+      else lo = mid + 1;
+    }
+    if (lo < n && cmp(vector[lo], value) === 0) return lo;
+    if (hi >= 0 && cmp(vector[hi], value) === 0) return hi;
+    if (matchType === MatchType.Exact) return -1;
+    if (Math.sign(mode) * matchType <= 0) return hi >= 0 ? hi : -1;
+    return lo < n ? lo : -1;
+  }
+  const reversed = mode === SearchMode.ReversedLinear;
+  const order = (i: number) => (reversed ? n - 1 - i : i);
+  if (matchType === MatchType.Exact) {
+    let cmp: (c: unknown) => number;
+    if (typeof value === 'string' && wildcards && hasWildcard(value)) {
+      const re = wildcardToPattern(value);
+      cmp = (c) => (typeof c !== 'string' ? -1 : re.test(c) ? 0 : 1);
+    } else if (typeof value === 'string') {
+      const lower = value.toLowerCase();
+      cmp = (c) => (typeof c !== 'string' ? -1 : c.toLowerCase() === lower ? 0 : 1);
+    } else cmp = (c) => lookupCompare(c, value);
+    for (let i = 0; i < n; i++) if (cmp(vector[order(i)]) === 0) return order(i);
+    return -1;
+  }
+  const cmp = matchType > 0 ? lookupCompare : descending;
+  let best = -1;
+  for (let i = 0; i < n; i++) {
+    const k = order(i);
+    const c = cmp(vector[k], value);
+    if (c === 0) return k;
+    if (c > 0 && (best < 0 || cmp(vector[k], vector[best]) < 0)) best = k;
+  }
+  return best;
+}
+
+export type KeyReader = (item: number, key: number) => unknown;
+
+function sortKind(v: unknown): number {
+  if (typeof v === 'number') return 1;
+  if (typeof v === 'string') return 2;
+  if (typeof v === 'boolean') return 3;
+  if (isError(v)) return 4;
+  return 0;
+}
+
+/** For each input index, its new position after sorting by the keys. */
+export function getSortOrder(
+  read: KeyReader,
+  count: number,
+  keyCount: number,
+  collator: Intl.Collator,
+  ascending: boolean | boolean[],
+): number[] {
+  const asc = (k: number) => (Array.isArray(ascending) ? ascending[k] !== false : ascending !== false);
+  const indexes = Array.from({ length: count }, (_, i) => i);
+  indexes.sort((a, b) => {
+    for (let k = 0; k < keyCount; k++) {
+      const x = read(a, k);
+      const y = read(b, k);
+      const kx = sortKind(x);
+      const ky = sortKind(y);
+      if (x === y || (kx === 0 && ky === 0)) continue;
+      if (kx === 0) return 1;
+      if (ky === 0) return -1;
+      const f = asc(k) ? 1 : -1;
+      if (kx !== ky) return f * (kx - ky);
+      if (kx === 2) return f * collator.compare(x as string, y as string) || a - b;
+      if (kx === 4) return a - b;
+      return f * (Number(x) - Number(y)) || 0;
+    }
+    return a - b;
+  });
+  const positions = new Array<number>(count);
+  indexes.forEach((item, pos) => (positions[item] = pos));
+  return positions;
+}
+
+/** One keep flag per row (per column when by column); exact values in order decide. */
+export function findUnique(rows: unknown[][], byColumn = false, exactlyOnce = false): boolean[] {
+  const items = byColumn ? (rows[0] ?? []).map((_, c) => rows.map((r) => r[c])) : rows;
+  const keyOf = (item: unknown[]) => JSON.stringify(item.map((v) => (isError(v) ? `#${v.message}` : [typeof v, v])));
+  const seen = new Map<string, number>();
+  const keep = items.map(() => true);
+  items.forEach((item, i) => {
+    const key = keyOf(item);
+    const earlier = seen.get(key);
+    if (earlier === undefined) seen.set(key, i);
+    else {
+      keep[i] = false;
+      if (exactlyOnce) keep[earlier] = false;
+    }
+  });
+  return keep;
+}

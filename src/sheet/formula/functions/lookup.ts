@@ -1,0 +1,244 @@
+import { FormulaError as E, isError } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { toBoolean, toGrid, toNumber } from '../coercion.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { Expr, ExprType, RangeValueOptions, RefExpr } from '../expr.ts';
+import { tokenize } from '../token-list.ts';
+import { findUnique, getSortOrder, MatchType, searchVector } from './lookup-search.ts';
+import { fn } from './helpers.ts';
+
+type Ctx = EvaluationContextLike;
+const KEEP_NULL = new RangeValueOptions().assign({ keepNull: true });
+const DEFAULT = new RangeValueOptions();
+
+function read(ctx: Ctx, arg: unknown, options = KEEP_NULL): unknown {
+  if (arg instanceof Expr) return arg.isError() ? arg.v : arg.resolve(ctx, options);
+  return arg;
+}
+
+function collator(ctx: Ctx): Intl.Collator {
+  const locale = ctx.getLocale?.() as { code?: string } | null | undefined;
+  try {
+    return new Intl.Collator(locale?.code, { sensitivity: 'accent' });
+  } catch {
+    return new Intl.Collator(undefined, { sensitivity: 'accent' });
+  }
+}
+
+/** The block of a reference as a cell reference with its corners, or null. */
+function block(ctx: Ctx, ref: RefExpr) {
+  const cell = ref.toCellRef(ctx);
+  if (!cell) return null;
+  const [from, to] = cell.cells;
+  return {
+    cell,
+    from,
+    to: to ?? from,
+    height: (to ?? from).row - from.row + 1,
+    width: (to ?? from).col - from.col + 1,
+  };
+}
+
+function subRef(base: RefExpr, r0: number, c0: number, r1: number, c1: number): RefExpr {
+  const cells = [{ row: r0, col: c0 }];
+  if (r0 !== r1 || c0 !== c1) cells.push({ row: r1, col: c1 });
+  return new RefExpr(cells, ExprType.CELL_REF, base.shName, true);
+}
+
+function column(rows: unknown[][], c: number): unknown[] {
+  return rows.map((r) => r[c]);
+}
+
+function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
+  if (value === null || value === undefined) return E.NA;
+  if (typeof type !== 'number') return E.VALUE;
+  if (type !== 0 && type !== 1 && type !== -1) return E.NA;
+  let vector: unknown[];
+  if (array instanceof RefExpr) {
+    const b = block(this, array);
+    if (!b) return E.REF;
+    const rows = toGrid(read(this, b.cell));
+    if (b.height === 1) vector = rows[0] ?? [];
+    else if (b.width === 1) vector = column(rows, 0);
+    else return E.NA;
+  } else {
+    const v = read(this, array);
+    if (!Array.isArray(v)) return E.NA;
+    const rows = toGrid(v);
+    if (rows.length === 1) vector = rows[0];
+    else if (rows.every((r) => r.length === 1)) vector = column(rows, 0);
+    else return E.NA;
+  }
+  const kind = type === 0 ? MatchType.Exact : type === 1 ? MatchType.NextLittler : MatchType.NextGreater;
+  const i = searchVector(value, kind, vector);
+  return i < 0 ? E.NA : i + 1;
+}
+
+function lookup(vertical: boolean) {
+  return function (this: Ctx, value: unknown, table: unknown, index: unknown, sorted?: unknown) {
+    if (value === null || value === undefined) return E.NA;
+    if (typeof index !== 'number') return E.VALUE;
+    if (sorted !== undefined && typeof sorted !== 'boolean') return E.VALUE;
+    if (index < 1) return E.VALUE;
+    const type = sorted === false ? MatchType.Exact : MatchType.NextLittler;
+    let rows: unknown[][];
+    if (table instanceof RefExpr) {
+      const b = block(this, table);
+      if (!b) return E.REF;
+      rows = toGrid(read(this, b.cell));
+    } else {
+      const v = read(this, table);
+      if (!Array.isArray(v)) return E.NA;
+      rows = toGrid(v);
+    }
+    const width = vertical ? (rows[0]?.length ?? 0) : rows.length;
+    if (index > width) return E.REF;
+    const vector = vertical ? column(rows, 0) : rows[0];
+    const hit = searchVector(value, type, vector);
+    if (hit < 0) return E.NA;
+    const result = vertical ? rows[hit][index - 1] : rows[index - 1][hit];
+    return result === undefined ? null : result;
+  };
+}
+
+function xlookup(
+  this: Ctx,
+  value: unknown,
+  lookupArray: unknown,
+  returnArray: unknown,
+  notFound?: unknown,
+  matchMode: number = 0,
+  searchMode: number = 1,
+) {
+  const v = value === null || value === undefined ? '' : value;
+  if (![0, 1, -1, 2].includes(matchMode) || ![1, -1, 2, -2].includes(searchMode)) return E.VALUE;
+  if (matchMode === 2 && Math.abs(searchMode) === 2) return E.VALUE;
+  const lookupRows = toGrid(read(this, lookupArray, DEFAULT));
+  const lh = lookupRows.length || 1;
+  const lw = lookupRows[0]?.length || 1;
+  if (lh > 1 && lw > 1) return E.VALUE;
+  let returnRows: unknown[][];
+  let ref: ReturnType<typeof block> = null;
+  if (returnArray instanceof RefExpr) {
+    ref = block(this, returnArray);
+    if (!ref) return E.REF;
+    returnRows = [];
+  } else returnRows = toGrid(read(this, returnArray));
+  const rh = ref ? ref.height : returnRows.length || 1;
+  const rw = ref ? ref.width : returnRows[0]?.length || 1;
+  const vertical = lh > 1;
+  if (vertical ? lh !== rh : lw !== rw) return E.VALUE;
+  const vector = vertical ? column(lookupRows, 0) : lookupRows[0];
+  const type =
+    matchMode === 2
+      ? MatchType.Exact
+      : matchMode === 1
+        ? MatchType.NextGreater
+        : matchMode === -1
+          ? MatchType.NextLittler
+          : MatchType.Exact;
+  const hit = searchVector(v, type, vector, matchMode === 2, searchMode);
+  if (hit < 0) return notFound === undefined || notFound === null ? E.NA : notFound;
+  if (ref) {
+    const { from, to } = ref;
+    return vertical
+      ? subRef(returnArray as RefExpr, from.row + hit, from.col, from.row + hit, to.col)
+      : subRef(returnArray as RefExpr, from.row, from.col + hit, to.row, from.col + hit);
+  }
+  if (vertical) return rw > 1 ? [returnRows[hit]] : returnRows[hit][0];
+  return rh > 1 ? returnRows.map((r) => [r[hit]]) : returnRows[0][hit];
+}
+
+function arrange(rows: unknown[][], byCol: boolean, positions: number[]): unknown[][] {
+  if (!byCol) {
+    const out = new Array<unknown[]>(rows.length);
+    positions.forEach((p, i) => (out[p] = rows[i]));
+    return out;
+  }
+  return rows.map((row) => {
+    const out = new Array<unknown>(row.length);
+    positions.forEach((p, i) => (out[p] = row[i]));
+    return out;
+  });
+}
+
+function sort(this: Ctx, array: unknown, index = 1, order = 1, byCol = false) {
+  const rows = toGrid(array);
+  const keys = byCol ? rows.length : (rows[0]?.length ?? 0);
+  const count = byCol ? (rows[0]?.length ?? 0) : rows.length;
+  if (index < 1 || index > keys || (order !== 1 && order !== -1)) return E.VALUE;
+  const readKey = (item: number) => (byCol ? rows[index - 1][item] : rows[item][index - 1]);
+  return arrange(rows, byCol, getSortOrder(readKey, count, 1, collator(this), order === 1));
+}
+
+function sortBy(this: Ctx, array: unknown, ...pairs: unknown[]) {
+  if (pairs.length > 2 && pairs.length % 2 === 1) return E.VALUE;
+  const rows = toGrid(array);
+  const bys: unknown[][][] = [];
+  const asc: boolean[] = [];
+  for (let i = 0; i < pairs.length; i += 2) {
+    const by = toGrid(pairs[i]);
+    const order = pairs[i + 1] === undefined || pairs[i + 1] === null ? 1 : toNumber(pairs[i + 1]);
+    if (order !== 1 && order !== -1) return E.VALUE;
+    if (bys.length && (by.length !== bys[0].length || by[0].length !== bys[0][0].length)) return E.VALUE;
+    bys.push(by);
+    asc.push(order === 1);
+  }
+  const first = bys[0];
+  const byCol = first.length === 1 && first[0].length === (rows[0]?.length ?? 0) && first[0].length > 1;
+  if (!byCol && !(first[0].length === 1 && first.length === rows.length)) {
+    if (!(first.length === 1 && first[0].length === rows[0].length)) return E.VALUE;
+  }
+  const count = byCol ? rows[0].length : rows.length;
+  const readKey = (item: number, k: number) => (byCol ? bys[k][0][item] : bys[k][item][0]);
+  return arrange(rows, byCol, getSortOrder(readKey, count, bys.length, collator(this), asc));
+}
+
+function filter(array: unknown, include: unknown, ifEmpty?: unknown) {
+  const rows = toGrid(array);
+  const inc = toGrid(include);
+  const width = rows[0]?.length ?? 0;
+  let byCol: boolean;
+  if (inc.length === 1 && inc[0].length === width) byCol = true;
+  else if (inc.every((r) => r.length === 1) && inc.length === rows.length) byCol = false;
+  else return E.VALUE;
+  const flags: boolean[] = [];
+  for (const v of byCol ? inc[0] : inc.map((r) => r[0])) {
+    const b = typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? toBoolean(v) : E.VALUE;
+    if (isError(b)) return E.VALUE;
+    flags.push(b);
+  }
+  if (!flags.includes(true)) return ifEmpty === undefined ? E.CALC : ifEmpty;
+  return byCol ? rows.map((r) => r.filter((_, i) => flags[i])) : rows.filter((_, i) => flags[i]);
+}
+
+function unique(array: unknown, byCol = false, once = false) {
+  const rows = toGrid(array);
+  const keep = findUnique(rows, byCol, once);
+  if (!keep.includes(true)) return E.CALC;
+  return byCol ? rows.map((r) => r.filter((_, i) => keep[i])) : rows.filter((_, i) => keep[i]);
+}
+
+registerFamily('lookup', [
+  fn('MATCH', 'any, any, num', match),
+  fn('VLOOKUP', 'any, any, int, bool', lookup(true)),
+  fn('HLOOKUP', 'any, any, int, bool', lookup(false)),
+  fn('XLOOKUP', 'any, any, any, any, int, int', xlookup),
+  fn('SORT', 'any, int, int, bool', sort),
+  fn('SORTBY', 'any, any, int, repeat any, repeat int', sortBy),
+  fn('FILTER', 'any, any, any', filter),
+  fn('TRANSPOSE', 'any', (array: unknown) => {
+    if (array === undefined) return E.NA;
+    const rows = toGrid(array);
+    return (rows[0] ?? []).map((_, c) => rows.map((r) => r[c]));
+  }),
+  fn('UNIQUE', 'any, bool, bool', unique),
+  fn('IMPORTRANGE', 'text, text', function (this: Ctx, key: string, rangeText: string) {
+    if (!key || !rangeText) return E.NA;
+    const tokens = tokenize(rangeText)
+      .getTokens()
+      .filter((t) => !t.isWhitespace());
+    if (tokens.length !== 1 || !tokens[0].isRange()) return E.REF;
+    return this.getExternalRange(key, rangeText.replace(/\$/g, '').trim());
+  }),
+]);

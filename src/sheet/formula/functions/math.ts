@@ -1,0 +1,384 @@
+import { registerFamily } from '../function-registry.ts';
+import { toNonNegativeIntegers } from '../coercion.ts';
+import {
+  FormulaError,
+  MAX_ARRAY_CELLS,
+  fn,
+  flattenArgs,
+  isError,
+  num,
+  numbersOf,
+  roundDigits,
+  same,
+  toNumber,
+} from './helpers.ts';
+
+const factorials = [1, 1];
+
+export function factorial(x: number): number | Error {
+  if (x < 0) return FormulaError.NUM;
+  const n = Math.floor(x);
+  if (n > 170) return FormulaError.NA;
+  for (let i = factorials.length; i <= n; i++) factorials[i] = factorials[i - 1] * i;
+  return factorials[n];
+}
+
+function precisionOf(s: number): number {
+  return -Math.floor(Math.log10(s));
+}
+
+export function ceilingMath(x: number, sig = 1, mode = 0): number {
+  const s = Math.abs(sig);
+  if (s === 0 || x === 0) return 0;
+  const p = precisionOf(s);
+  let r: number;
+  if (x >= 0) r = Math.ceil(x / s) * s;
+  else r = mode === 0 ? -Math.floor(-x / s) * s : -Math.ceil(-x / s) * s;
+  return roundDigits(r, Math.max(p, 0));
+}
+
+export function floorMath(x: number, sig = 1, mode = 0): number {
+  const s = Math.abs(sig);
+  if (s === 0 || x === 0) return 0;
+  const p = precisionOf(s);
+  let r: number;
+  if (x >= 0) r = Math.floor(x / s) * s;
+  else r = mode === 0 ? -Math.ceil(-x / s) * s : -Math.floor(-x / s) * s;
+  return roundDigits(r, Math.max(p, 0));
+}
+
+export function combin(n: number, k: number): number | Error {
+  if (n < 0 || k < 0 || k > n) return FormulaError.NUM;
+  let r = 1;
+  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
+  return Math.round(r);
+}
+
+function gcd2(a: number, b: number): number {
+  while (b) [a, b] = [b, a % b];
+  return a;
+}
+
+function sumPairs(a: unknown, b: unknown, f: (x: number, y: number) => number): number | Error {
+  const xs = flattenArgs(a);
+  const ys = flattenArgs(b);
+  if (xs.length !== ys.length) return FormulaError.NA;
+  let sum = 0;
+  for (let i = 0; i < xs.length; i++) {
+    if (typeof xs[i] === 'number' && typeof ys[i] === 'number') sum += f(xs[i] as number, ys[i] as number);
+  }
+  return sum;
+}
+
+const ROMAN: Array<[number, string]> = [
+  [1000, 'M'],
+  [900, 'CM'],
+  [500, 'D'],
+  [400, 'CD'],
+  [100, 'C'],
+  [90, 'XC'],
+  [50, 'L'],
+  [40, 'XL'],
+  [10, 'X'],
+  [9, 'IX'],
+  [5, 'V'],
+  [4, 'IV'],
+  [1, 'I'],
+];
+
+function arabic(text: string): number | Error {
+  const t = text.trim().toUpperCase();
+  const neg = t.startsWith('-');
+  const body = neg ? t.slice(1) : t;
+  if (!/^[MDCLXVI]*$/.test(body)) return FormulaError.VALUE;
+  const values: Record<string, number> = { M: 1000, D: 500, C: 100, L: 50, X: 10, V: 5, I: 1 };
+  let total = 0;
+  for (let i = 0; i < body.length; i++) {
+    const v = values[body[i]];
+    const next = values[body[i + 1]] ?? 0;
+    total += v < next ? -v : v;
+  }
+  return neg ? -total : total;
+}
+
+const ROMAN_FORMS: Array<[(form: number) => boolean, Array<[string, string]>]> = [
+  [
+    (f) => f > 0,
+    [
+      ['XLV', 'VL'],
+      ['XCV', 'VC'],
+      ['CDL', 'LD'],
+      ['CML', 'LM'],
+      ['CMVC', 'LMVL'],
+    ],
+  ],
+  [
+    (f) => f === 1,
+    [
+      ['CDXC', 'LDXL'],
+      ['CDVC', 'LDVL'],
+      ['CMXC', 'LMXL'],
+      ['XCIX', 'VCIV'],
+      ['XLIX', 'VLIV'],
+    ],
+  ],
+  [
+    (f) => f > 1,
+    [
+      ['XLIX', 'IL'],
+      ['XCIX', 'IC'],
+      ['CDXC', 'XD'],
+      ['CDVC', 'XDV'],
+      ['CDIC', 'XDIX'],
+      ['LMVL', 'XMV'],
+      ['CMIC', 'XMIX'],
+      ['CMXC', 'XM'],
+    ],
+  ],
+  [
+    (f) => f > 2,
+    [
+      ['XDV', 'VD'],
+      ['XDIX', 'VDIV'],
+      ['XMV', 'VM'],
+      ['XMIX', 'VMIV'],
+    ],
+  ],
+  [
+    (f) => f === 4,
+    [
+      ['VDIV', 'ID'],
+      ['VMIV', 'IM'],
+    ],
+  ],
+];
+
+function roman(x: number, formArg?: unknown): string | Error {
+  const form =
+    formArg === undefined || formArg === null || formArg === true ? 0 : formArg === false ? 4 : toNumber(formArg);
+  if (isError(form) || form < 0 || form > 4 || x < 0 || x > 3999) return FormulaError.VALUE;
+  let n = Math.floor(x);
+  let out = '';
+  for (const [v, s] of ROMAN) {
+    while (n >= v) {
+      out += s;
+      n -= v;
+    }
+  }
+  const f = Math.floor(form);
+  for (const [applies, replacements] of ROMAN_FORMS) {
+    if (applies(f)) for (const [from, to] of replacements) out = out.split(from).join(to);
+  }
+  return out;
+}
+
+const sumFn = function (...args: unknown[]) {
+  let total = 0;
+  for (const v of numbersOf(...args)) total += v;
+  return total;
+};
+
+function sequence(rows = 1, cols = 1, start = 1, step = 1): unknown {
+  if (rows < 1 || cols < 1) return FormulaError.NUM;
+  if (rows * cols > MAX_ARRAY_CELLS) return FormulaError.NUM;
+  return Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => (r * cols + c) * step + start));
+}
+
+function randArray(rows = 1, cols = 1, min = 0, max = 1, whole = false): unknown {
+  if (min > max || rows < 1 || cols < 1) return FormulaError.VALUE;
+  if (whole && (!Number.isInteger(min) || !Number.isInteger(max))) return FormulaError.VALUE;
+  if (rows * cols > MAX_ARRAY_CELLS) return FormulaError.NUM;
+  return Array.from({ length: rows }, () =>
+    Array.from({ length: cols }, () => {
+      const r = Math.random();
+      return whole ? Math.floor(r * (max - min + 1) + min) : r * (max - min) + min;
+    }),
+  );
+}
+
+/** Parses the longest integer prefix in the radix. */
+function decimal(text: string, radix: number): number | Error {
+  let t = (text ?? '').trim() || '0';
+  if (radix === 0) {
+    radix = 10;
+    if (/^[+-]?0x/i.test(t)) {
+      radix = 16;
+      t = t.replace(/0x/i, '');
+    }
+  }
+  if (radix < 2 || radix > 36) return FormulaError.NUM;
+  const m = /^([+-]?)([0-9a-z]*)/i.exec(t)!;
+  let value = 0;
+  let read = 0;
+  for (const ch of m[2].toLowerCase()) {
+    const d = parseInt(ch, 36);
+    if (d >= radix) break;
+    value = value * radix + d;
+    read++;
+  }
+  if (!read) return FormulaError.NUM;
+  return m[1] === '-' ? -value : value;
+}
+
+const unary = (name: string, f: (x: number) => number | Error) =>
+  fn(name, 'num', (x: number) => {
+    const r = f(x);
+    return isError(r) ? r : num(r);
+  });
+
+registerFamily('math', [
+  unary('ABS', Math.abs),
+  unary('ACOS', (x) => (x < -1 || x > 1 ? FormulaError.NUM : Math.acos(x))),
+  unary('ACOSH', (x) => (x < 1 ? FormulaError.NUM : Math.acosh(x))),
+  unary('ACOT', (x) => (x === 0 ? Math.PI / 2 : Math.atan(1 / x))),
+  unary('ACOTH', (x) => (Math.abs(x) <= 1 ? FormulaError.NUM : 0.5 * Math.log((x + 1) / (x - 1)))),
+  unary('ASIN', (x) => (x < -1 || x > 1 ? FormulaError.NUM : Math.asin(x))),
+  unary('ASINH', (x) => Math.log(x + Math.sqrt(x * x + 1))),
+  unary('ATAN', Math.atan),
+  unary('ATANH', (x) => (x <= -1 || x >= 1 ? FormulaError.NUM : Math.log((1 + x) / (1 - x)) / 2)),
+  unary('COS', Math.cos),
+  unary('SIN', Math.sin),
+  unary('TAN', Math.tan),
+  unary('COSH', (x) => (Math.exp(x) + Math.exp(-x)) / 2),
+  unary('SINH', (x) => (Math.exp(x) - Math.exp(-x)) / 2),
+  unary('TANH', (x) => (x > 20 ? 1 : x < -20 ? -1 : (Math.exp(2 * x) - 1) / (Math.exp(2 * x) + 1))),
+  unary('COT', (x) => 1 / Math.tan(x)),
+  unary('COTH', (x) => (x > 15 ? 1 : (Math.exp(2 * x) + 1) / (Math.exp(2 * x) - 1))),
+  unary('CSC', (x) => 1 / Math.sin(x)),
+  unary('CSCH', (x) => 2 / (Math.exp(x) - Math.exp(-x))),
+  unary('SEC', (x) => 1 / Math.cos(x)),
+  unary('SECH', (x) => 2 / (Math.exp(x) + Math.exp(-x))),
+  unary('DEGREES', (x) => (180 * x) / Math.PI),
+  unary('RADIANS', (x) => (x * Math.PI) / 180),
+  unary('EXP', (x) => (Math.exp(x) === Infinity ? FormulaError.NUM : Math.exp(x))),
+  unary('LN', (x) => (x <= 0 ? FormulaError.NUM : Math.log(x))),
+  unary('LOG10', (x) => (x <= 0 ? FormulaError.NUM : Math.log10(x))),
+  unary('INT', Math.floor),
+  unary('SIGN', (x) => Math.sign(x)),
+  unary('SQRT', (x) => (x < 0 ? FormulaError.NUM : Math.sqrt(x))),
+  unary('SQRTPI', (x) => (x < 0 ? FormulaError.NUM : Math.sqrt(x * Math.PI))),
+  unary('EVEN', (x) => ceilingMath(x, 2, 1)),
+  unary('ODD', (x) => {
+    let m = Math.ceil(Math.abs(x));
+    if (m % 2 === 0) m += 1;
+    return x < 0 ? -m : m;
+  }),
+  unary('FACT', factorial),
+  unary('FACTDOUBLE', (x) => {
+    if (x < 0) return FormulaError.NUM;
+    let r = 1;
+    for (let n = Math.floor(x); n > 1; n -= 2) r *= n;
+    return r;
+  }),
+  fn('ARABIC', 'text', arabic),
+  fn('ATAN2', 'num, num', (x: number, y: number) => (x === 0 && y === 0 ? FormulaError.DIV0 : Math.atan2(y, x))),
+  fn('BASE', 'int, int, int', (n: number, radix: number, min = 0) => {
+    if (n < 0 || radix < 2 || radix > 36 || min < 0 || min > 255) return FormulaError.NUM;
+    return n.toString(radix).padStart(min, '0');
+  }),
+  fn('DECIMAL', 'text, int', decimal),
+  fn('CEILING', 'num, num', (x: number, s: number) => ceilingMath(x, s, s < 0 ? 1 : 0)),
+  fn('CEILING.MATH', 'num, num, num', (x: number, s = 1, mode = 0) => ceilingMath(x, s, mode)),
+  fn('CEILING.PRECISE', 'num, num', (x: number, s = 1) => ceilingMath(x, s, 0)),
+  fn('ISO.CEILING', 'num, num', (x: number, s = 1) => ceilingMath(x, s, 0)),
+  fn('FLOOR', 'num, num', (x: number, s: number) =>
+    s < 0 && x > 0 ? FormulaError.NUM : floorMath(x, s, s < 0 ? 1 : 0),
+  ),
+  fn('FLOOR.MATH', 'num, num, num', (x: number, s = 1, mode = 0) => floorMath(x, s, mode)),
+  fn('FLOOR.PRECISE', 'num, num', (x: number, s = 1) => floorMath(x, s, 0)),
+  fn('COMBIN', 'int, int', combin),
+  fn('COMBINA', 'int, int', (n: number, k: number) =>
+    n === 0 && k === 0 ? 1 : n < 0 || k < 0 ? FormulaError.NUM : combin(n + k - 1, n - 1),
+  ),
+  fn('GCD', 'any, repeat any', (...args: unknown[]) => {
+    const ints = toNonNegativeIntegers(...args);
+    if (isError(ints)) return ints;
+    return ints.reduce((a, b) => gcd2(a, b), 0);
+  }),
+  fn('LCM', 'any, repeat any', (...args: unknown[]) => {
+    const ints = toNonNegativeIntegers(...args);
+    if (isError(ints)) return ints;
+    if (ints.some((n) => n === 0)) return 0;
+    return ints.reduce((a, b) => (a * b) / gcd2(a, b), 1);
+  }),
+  fn('MULTINOMIAL', 'any, repeat any', (...args: unknown[]) => {
+    const ints = toNonNegativeIntegers(...args);
+    if (isError(ints)) return ints;
+    let sum = 0;
+    let denominator = 1;
+    for (const n of ints) {
+      sum += n;
+      denominator *= factorial(n) as number;
+    }
+    const top = factorial(sum);
+    return isError(top) ? FormulaError.NUM : Math.round(top / denominator);
+  }),
+  fn('LOG', 'num, num', (x: number, base = 10) =>
+    x <= 0 || base <= 0 ? FormulaError.NUM : num(Math.log(x) / Math.log(base)),
+  ),
+  fn('MOD', 'num, num', (n: number, d: number) => (d === 0 ? FormulaError.DIV0 : n - d * Math.floor(n / d))),
+  fn('MROUND', 'num, num', (n: number, m: number) => {
+    if (m === 0) return 0;
+    if (n * m < 0) return FormulaError.NUM;
+    return roundDigits(Math.floor(n / m + 0.5) * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
+  }),
+  fn('POWER', 'num, num', (x: number, y: number) => {
+    if (x === 0 && y === 0) return FormulaError.NUM;
+    if (x === 0 && y < 0) return FormulaError.DIV0;
+    const r = x ** y;
+    return Number.isNaN(r) ? FormulaError.NUM : num(r);
+  }),
+  fn('PRODUCT', 'any, repeat any', (...args: unknown[]) => {
+    const nums = numbersOf(...args);
+    return nums.length ? nums.reduce((a, b) => a * b, 1) : 0;
+  }),
+  fn('QUOTIENT', 'num, num', (n: number, d: number) => (d === 0 ? FormulaError.DIV0 : Math.trunc(n / d))),
+  fn('ROUND', 'num, int', (x: number, d: number) => roundDigits(x, d, 'half')),
+  fn('ROUNDDOWN', 'num, int', (x: number, d: number) => roundDigits(x, d, 'down')),
+  fn('ROUNDUP', 'num, int', (x: number, d: number) => roundDigits(x, d, 'up')),
+  fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(x, d, 'down')),
+  fn('SERIESSUM', 'num, num, num, any', (x: number, n: number, m: number, coefficients: unknown) => {
+    let sum = 0;
+    const list = flattenArgs(coefficients);
+    for (let i = 0; i < list.length; i++) {
+      const a = toNumber(list[i]);
+      if (isError(a)) return a;
+      sum += a * x ** (n + i * m);
+    }
+    return num(sum);
+  }),
+  fn('SUM', 'any, repeat any', sumFn),
+  fn('SUMSQ', 'any, repeat any', (...args: unknown[]) =>
+    numbersOf(...args).reduce((s, v) => (Number.isFinite(v) ? s + v * v : s), 0),
+  ),
+  fn('SUMX2MY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => x * x - y * y)),
+  fn('SUMX2PY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => x * x + y * y)),
+  fn('SUMXMY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => (x - y) ** 2)),
+  fn('PI', '', () => Math.PI),
+  fn('RAND', '', () => Math.random()),
+  fn('RANDBETWEEN', 'num, num', (bottom: number, top: number) =>
+    bottom > top ? FormulaError.NUM : bottom + Math.ceil((top - bottom + 1) * Math.random()) - 1,
+  ),
+  fn('RANDARRAY', 'int, int, num, num, bool', randArray),
+  fn('SEQUENCE', 'int, int, num, num', sequence),
+  fn('ROMAN', 'num, any', roman),
+  ...same('SUMPRODUCT', 'any, repeat any', (...arrays: unknown[]) => {
+    const grids = arrays.map((a) => (Array.isArray(a) ? (Array.isArray(a[0]) ? a : [a]) : [[a]]) as unknown[][]);
+    const h = grids[0].length;
+    const w = grids[0][0]?.length ?? 0;
+    if (grids.some((g) => g.length !== h || (g[0]?.length ?? 0) !== w)) return FormulaError.VALUE;
+    let sum = 0;
+    for (let i = 0; i < h; i++) {
+      for (let j = 0; j < w; j++) {
+        let p = 1;
+        for (const g of grids) {
+          const v = g[i][j];
+          if (isError(v)) return v;
+          p *= typeof v === 'number' ? v : 0;
+        }
+        sum += p;
+      }
+    }
+    return sum;
+  }),
+]);

@@ -1,0 +1,407 @@
+import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { flattenArgs, toNumber, toNumberList, toNumberListLenient } from '../coercion.ts';
+import { fn, num, numbersOf, same } from './helpers.ts';
+import { jStat } from './stat-lib.ts';
+
+export const numericArgs = (...args: unknown[]): number[] => numbersOf(...args);
+
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+const mean = (xs: number[]) => sum(xs) / xs.length;
+
+function needArgs(f: (...args: unknown[]) => unknown) {
+  return (...args: unknown[]) => (args.length ? f(...args) : E.NA);
+}
+
+function over(f: (xs: number[]) => number | Error) {
+  return needArgs((...args) => f(numericArgs(...args)));
+}
+
+export function devsq(xs: number[]): number {
+  const m = mean(xs);
+  return xs.reduce((a, x) => a + (x - m) ** 2, 0);
+}
+
+export function varS(xs: number[]): number | Error {
+  return xs.length < 2 ? E.DIV0 : devsq(xs) / (xs.length - 1);
+}
+
+export function varP(xs: number[]): number | Error {
+  return xs.length < 1 ? E.DIV0 : devsq(xs) / xs.length;
+}
+
+const sqrtOf = (v: number | Error) => (isError(v) ? v : Math.sqrt(v));
+
+/** Values for the A-variants: numbers, numeric text, TRUE 1, other text and FALSE 0; blanks left out. */
+function aValues(args: unknown[]): number[] {
+  return toNumberListLenient(flattenArgs(...args).filter((v) => v !== null && v !== undefined && v !== ''));
+}
+
+function modeMulti(xs: number[]): number[] | Error {
+  const counts = new Map<number, number>();
+  let best = 1;
+  let out: number[] = [];
+  for (const x of xs) {
+    const c = (counts.get(x) ?? 0) + 1;
+    counts.set(x, c);
+    if (c > best) {
+      best = c;
+      out = [x];
+    } else if (c === best && c > 1) out.push(x);
+  }
+  return out.length ? out : E.NA;
+}
+
+export function percentileInc(xs: number[], k: number): number | Error {
+  if (!xs.length || k < 0 || k > 1) return E.NUM;
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 1) return s[0];
+  const i = k * (s.length - 1);
+  const f = Math.floor(i);
+  return toEffective(s[f] + (i - f) * ((s[f + 1] ?? s[f]) - s[f]));
+}
+
+export function percentileExc(xs: number[], k: number): number | Error {
+  if (!xs.length) return E.NUM;
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 1) return s[0];
+  const n = s.length;
+  if (k < 1 / (n + 1) || k > 1 - 1 / (n + 1)) return E.NUM;
+  const i = k * (n + 1) - 1;
+  const f = Math.floor(i);
+  return toEffective(s[f] + (i - f) * ((s[f + 1] ?? s[f]) - s[f]));
+}
+
+function percentRank(xs: number[], x: number, digits = 3, exclusive = false): number | Error {
+  if (!xs.length || digits < 1) return E.NUM;
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  if (x < s[0] || x > s[n - 1]) return E.NA;
+  let rank: number;
+  const below = s.filter((v) => v < x).length;
+  if (s.includes(x)) rank = exclusive ? (below + 1) / (n + 1) : n === 1 ? 1 : below / (n - 1);
+  else {
+    const lo = s[below - 1];
+    const hi = s[below];
+    const r =
+      (exclusive ? below / (n + 1) : (below - 1) / (n - 1)) + (x - lo) / (hi - lo) / (exclusive ? n + 1 : n - 1);
+    rank = r;
+  }
+  const p = 10 ** Math.floor(digits);
+  return Math.floor(rank * p + 1e-9) / p;
+}
+
+function rank(avg: boolean) {
+  return (x: number, list: unknown, order: number = 0) => {
+    const xs = numericArgs(list);
+    const s = [...xs].sort((a, b) => (order ? a - b : b - a));
+    const p = s.indexOf(x);
+    if (p < 0) return E.NA;
+    if (!avg) return p + 1;
+    const c = s.filter((v) => v === x).length;
+    return (2 * p + c + 1) / 2;
+  };
+}
+
+function pairs(a: unknown, b: unknown): [number[], number[]] | Error {
+  const xs = flattenArgs(a);
+  const ys = flattenArgs(b);
+  if (xs.length !== ys.length) return E.NA;
+  const px: number[] = [];
+  const py: number[] = [];
+  for (let i = 0; i < xs.length; i++) {
+    if (typeof xs[i] === 'number' && typeof ys[i] === 'number') {
+      px.push(xs[i] as number);
+      py.push(ys[i] as number);
+    }
+  }
+  return [px, py];
+}
+
+function pearson(a: unknown, b: unknown): number | Error {
+  const p = pairs(a, b);
+  if (isError(p)) return p;
+  const [xs, ys] = p;
+  if (!xs.length) return E.DIV0;
+  const mx = mean(xs);
+  const my = mean(ys);
+  let sxy = 0;
+  let sxx = 0;
+  let syy = 0;
+  for (let i = 0; i < xs.length; i++) {
+    sxy += (xs[i] - mx) * (ys[i] - my);
+    sxx += (xs[i] - mx) ** 2;
+    syy += (ys[i] - my) ** 2;
+  }
+  return sxx === 0 || syy === 0 ? E.DIV0 : sxy / Math.sqrt(sxx * syy);
+}
+
+function lists(ys: unknown, xs: unknown): [number[], number[]] | Error {
+  const y = toNumberList(flattenArgs(ys));
+  const x = toNumberList(flattenArgs(xs));
+  if (isError(y) || isError(x)) return E.VALUE;
+  if (y.length !== x.length) return E.NA;
+  return [x as number[], y as number[]];
+}
+
+function forecast(x: number, ys: unknown, xs: unknown): number | Error {
+  const l = lists(ys, xs);
+  if (isError(l)) return l;
+  const [kx, ky] = l;
+  const mx = mean(kx);
+  const my = mean(ky);
+  const sxx = devsq(kx);
+  if (sxx === 0) return E.DIV0;
+  let sxy = 0;
+  for (let i = 0; i < kx.length; i++) sxy += (kx[i] - mx) * (ky[i] - my);
+  const b = sxy / sxx;
+  return my - b * mx + b * x;
+}
+
+function slope(ys: unknown, xs: unknown): number | Error {
+  const p = pairs(xs, ys);
+  if (isError(p)) return p;
+  const [x, y] = p;
+  const n = x.length;
+  if (!n) return E.DIV0;
+  const sxx = sum(x.map((v) => v * v)) - sum(x) ** 2 / n;
+  if (sxx < 1e-15) return E.DIV0;
+  return (sum(x.map((v, i) => v * y[i])) - (sum(x) * sum(y)) / n) / sxx;
+}
+
+function covariance(sample: boolean) {
+  return (a: unknown, b: unknown) => {
+    if (flattenArgs(a).length !== flattenArgs(b).length) return E.NA;
+    const p = pairs(a, b);
+    if (isError(p)) return p;
+    const [xs, ys] = p;
+    const n = xs.length;
+    if (n < (sample ? 2 : 1)) return E.DIV0;
+    const mx = mean(xs);
+    const my = mean(ys);
+    return sum(xs.map((x, i) => (x - mx) * (ys[i] - my))) / (sample ? n - 1 : n);
+  };
+}
+
+function kth(largest: boolean) {
+  return (list: unknown, k: number) => {
+    const xs = numericArgs(list).sort((a, b) => (largest ? b - a : a - b));
+    if (!xs.length || k <= 0 || k > xs.length) return E.NUM;
+    return xs[Math.ceil(k) - 1];
+  };
+}
+
+const NUMBERS = 'each num-or-keep, repeat each num-or-keep';
+
+registerFamily('statistical', [
+  fn(
+    'AVERAGE',
+    NUMBERS,
+    over((xs) => (xs.length ? mean(xs) : E.DIV0)),
+  ),
+  fn(
+    'AVERAGEA',
+    NUMBERS,
+    needArgs((...args) => {
+      const xs = aValues(args);
+      return xs.length ? mean(xs) : E.DIV0;
+    }),
+  ),
+  fn(
+    'AVEDEV',
+    NUMBERS,
+    over((xs) => (xs.length ? mean(xs.map((x) => Math.abs(x - mean(xs)))) : E.NUM)),
+  ),
+  fn('COUNT', 'any, repeat any', (...args: unknown[]) => numericArgs(...args).length),
+  fn(
+    'COUNTA',
+    'any, repeat any',
+    (...args: unknown[]) => flattenArgs(...args).filter((v) => v !== null && v !== undefined).length,
+  ),
+  fn(
+    'COUNTBLANK',
+    'any',
+    (...args: unknown[]) => flattenArgs(...args).filter((v) => v === null || v === undefined || v === '').length,
+  ),
+  fn(
+    'MAX',
+    NUMBERS,
+    over((xs) => (xs.length ? Math.max(...xs) : 0)),
+  ),
+  fn(
+    'MIN',
+    NUMBERS,
+    over((xs) => (xs.length ? Math.min(...xs) : 0)),
+  ),
+  fn(
+    'MAXA',
+    NUMBERS,
+    needArgs((...args) => {
+      const xs = aValues(args);
+      return xs.length ? Math.max(...xs) : 0;
+    }),
+  ),
+  fn(
+    'MINA',
+    NUMBERS,
+    needArgs((...args) => {
+      const xs = aValues(args);
+      return xs.length ? Math.min(...xs) : 0;
+    }),
+  ),
+  fn(
+    'MEDIAN',
+    NUMBERS,
+    needArgs((...args) => {
+      const xs = toNumberListLenient(flattenArgs(...args).filter((v) => typeof v === 'number'));
+      return xs.length ? jStat.median(xs) : E.NUM;
+    }),
+  ),
+  ...same(
+    'MODE MODE.SNGL',
+    NUMBERS,
+    over((xs) => {
+      const m = modeMulti(xs);
+      return isError(m) ? m : Math.min(...m);
+    }),
+  ),
+  fn(
+    'GEOMEAN',
+    NUMBERS,
+    over((xs) => (!xs.length || xs.some((x) => x <= 0) ? E.NUM : jStat.geomean(xs))),
+  ),
+  fn(
+    'HARMEAN',
+    NUMBERS,
+    over((xs) => (!xs.length || xs.some((x) => x <= 0) ? E.NUM : xs.length / sum(xs.map((x) => 1 / x)))),
+  ),
+  fn(
+    'DEVSQ',
+    NUMBERS,
+    over((xs) => (xs.length ? devsq(xs) : 0)),
+  ),
+  ...same('VAR VAR.S', NUMBERS, over(varS)),
+  ...same('VARP VAR.P', NUMBERS, over(varP)),
+  ...same(
+    'STDEV STDEV.S',
+    NUMBERS,
+    over((xs) => sqrtOf(varS(xs))),
+  ),
+  ...same(
+    'STDEVP STDEV.P',
+    NUMBERS,
+    over((xs) => sqrtOf(varP(xs))),
+  ),
+  fn(
+    'VARA',
+    NUMBERS,
+    needArgs((...args) => varS(aValues(args))),
+  ),
+  fn(
+    'VARPA',
+    NUMBERS,
+    needArgs((...args) => varP(aValues(args))),
+  ),
+  fn(
+    'STDEVA',
+    NUMBERS,
+    needArgs((...args) => sqrtOf(varS(aValues(args)))),
+  ),
+  fn(
+    'STDEVPA',
+    NUMBERS,
+    needArgs((...args) => sqrtOf(varP(aValues(args)))),
+  ),
+  fn(
+    'KURT',
+    NUMBERS,
+    over((xs) => {
+      const n = xs.length;
+      const s = sqrtOf(varS(xs));
+      if (n < 4 || isError(s) || s < 1e-15) return E.DIV0;
+      const m = mean(xs);
+      const q = sum(xs.map((x) => ((x - m) / s) ** 4));
+      return ((n * (n + 1)) / ((n - 1) * (n - 2) * (n - 3))) * q - (3 * (n - 1) ** 2) / ((n - 2) * (n - 3));
+    }),
+  ),
+  fn(
+    'SKEW',
+    NUMBERS,
+    over((xs) => {
+      const n = xs.length;
+      const s = sqrtOf(varS(xs));
+      if (n < 3 || isError(s) || s < 1e-15) return E.DIV0;
+      const m = mean(xs);
+      return (n * sum(xs.map((x) => (x - m) ** 3))) / ((n - 1) * (n - 2) * s ** 3);
+    }),
+  ),
+  fn(
+    'SKEW.P',
+    NUMBERS,
+    over((xs) => {
+      const n = xs.length;
+      if (n < 3) return E.DIV0;
+      const m = mean(xs);
+      const m2 = sum(xs.map((x) => (x - m) ** 2)) / n;
+      if (m2 < 1e-15) return E.DIV0;
+      return sum(xs.map((x) => (x - m) ** 3)) / n / m2 ** 1.5;
+    }),
+  ),
+  fn('STANDARDIZE', 'num, num, num', (x: number, m: number, s: number) => (s <= 1e-15 ? E.NUM : (x - m) / s)),
+  fn('FISHER', 'num', (x: number) => (x <= -1 || x >= 1 ? E.NUM : Math.log((1 + x) / (1 - x)) / 2)),
+  fn('FISHERINV', 'num', (y: number) => num((Math.exp(2 * y) - 1) / (Math.exp(2 * y) + 1))),
+  fn('LARGE', 'any, int', kth(true)),
+  fn('SMALL', 'any, int', kth(false)),
+  ...same('PERCENTILE PERCENTILE.INC', 'any, num', (list: unknown, k: number) => percentileInc(numericArgs(list), k)),
+  fn('PERCENTILE.EXC', 'any, num', (list: unknown, k: number) => percentileExc(numericArgs(list), k)),
+  ...same('QUARTILE QUARTILE.INC', 'any, int', (list: unknown, q: number) =>
+    q < 0 || q > 4 ? E.NUM : percentileInc(numericArgs(list), q / 4),
+  ),
+  fn('QUARTILE.EXC', 'any, int', (list: unknown, q: number) =>
+    q < 1 || q > 3 ? E.NUM : percentileExc(numericArgs(list), q / 4),
+  ),
+  ...same('PERCENTRANK PERCENTRANK.INC', 'any, num, int', (list: unknown, x: number, d = 3) =>
+    percentRank(numericArgs(list), x, d),
+  ),
+  fn('PERCENTRANK.EXC', 'any, num, int', (list: unknown, x: number, d = 3) =>
+    percentRank(numericArgs(list), x, d, true),
+  ),
+  ...same('RANK RANK.EQ', 'num, any, num', rank(false)),
+  fn('RANK.AVG', 'num, any, num', rank(true)),
+  fn('TRIMMEAN', 'each num-or-keep, num', (list: unknown, fraction: number) => {
+    if (fraction < 0 || fraction >= 1) return E.NUM;
+    const xs = numericArgs(list).sort((a, b) => a - b);
+    if (!xs.length) return E.DIV0;
+    const k = Math.floor((xs.length * fraction) / 2);
+    return mean(xs.slice(k, xs.length - k));
+  }),
+  fn('FORECAST', 'num, any, any', forecast),
+  fn('INTERCEPT', 'any, any', (ys: unknown, xs: unknown) => forecast(0, ys, xs)),
+  fn('SLOPE', 'any, any', slope),
+  ...same('PEARSON CORREL', 'any, any', pearson),
+  fn('RSQ', 'any, any', (a: unknown, b: unknown) => {
+    const r = pearson(a, b);
+    return isError(r) ? r : r * r;
+  }),
+  ...same('COVAR COVARIANCE.P', 'any, any', covariance(false)),
+  fn('COVARIANCE.S', 'any, any', covariance(true)),
+  fn('STEYX', 'any, any', (ys: unknown, xs: unknown) => {
+    const p = pairs(xs, ys);
+    if (isError(p)) return p;
+    const [x, y] = p;
+    const n = x.length;
+    if (n < 3) return E.DIV0;
+    const r = pearson(x, y);
+    if (isError(r)) return r;
+    return Math.sqrt((devsq(y) * (1 - r * r)) / (n - 2));
+  }),
+  fn('PROB', 'any, any, num, num', (xs: unknown, ps: unknown, lo: number, hi?: number) => {
+    const x = flattenArgs(xs).map(toNumber);
+    const p = flattenArgs(ps).map(toNumber);
+    if (x.length !== p.length || x.some(isError) || p.some(isError)) return E.NA;
+    const pn = p as number[];
+    if (pn.some((v) => v < 0 || v > 1) || Math.abs(sum(pn) - 1) > 1e-9) return E.NUM;
+    const top = hi ?? lo;
+    return sum((x as number[]).map((v, i) => (v >= lo && v <= top ? pn[i] : 0)));
+  }),
+]);

@@ -1,0 +1,158 @@
+import { FormulaError as E } from '../../model/index.ts';
+import { registerFamily } from '../function-registry.ts';
+import { flattenArgs, toNumber, toText } from '../coercion.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { parseDateText } from '../date-serial.ts';
+import { roundToPlaces } from '../number-text.ts';
+import { fn, isError } from './helpers.ts';
+
+// REPT and friends never build a text longer than a cell can hold.
+const MAX_TEXT = 32767;
+
+function grouped(text: string, separator = ','): string {
+  const [int, frac] = text.split('.');
+  const sign = int.startsWith('-') ? '-' : '';
+  const digits = sign ? int.slice(1) : int;
+  const withSep = digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+  return sign + withSep + (frac !== undefined ? `.${frac}` : '');
+}
+
+function fixedText(n: number, decimals: number, commas: boolean): string {
+  const text = roundToPlaces(n, decimals > 0 ? decimals : decimals);
+  let out = text;
+  if (decimals > 0) {
+    const [int, frac = ''] = text.split('.');
+    out = `${int}.${frac.padEnd(decimals, '0')}`;
+  }
+  if (/^-0(\.0*)?$/.test(out)) out = out.slice(1);
+  return commas ? grouped(out) : out;
+}
+
+type Locale = { format?: (code: string, value: unknown) => unknown; CURRENCY_SYM?: string };
+
+function localeOf(ctx: EvaluationContextLike): Locale {
+  return (ctx?.getLocale?.() ?? {}) as Locale;
+}
+
+/** A small format-code writer for when the locale offers none: digits, grouping, percent. */
+function basicFormat(code: string, value: unknown): string {
+  if (typeof value !== 'number') return toText(value);
+  const m = /^([#,0]*)(?:\.(0+))?(%?)$/.exec(code.trim());
+  if (!m || !m[1]) return toText(value);
+  const n = m[3] ? value * 100 : value;
+  const decimals = m[2]?.length ?? 0;
+  const text = fixedText(n, decimals, m[1].includes(','));
+  return text + m[3];
+}
+
+function textOf(this: EvaluationContextLike, value: unknown, code: string): unknown {
+  let v = value;
+  if (typeof v === 'string') {
+    const n = toNumber(v);
+    if (typeof n === 'number') v = n;
+    else v = parseDateText(v) ?? v;
+  }
+  const format = localeOf(this).format;
+  const result = format ? format(code, v) : basicFormat(code, v);
+  if (result && typeof result === 'object' && 'text' in result) return (result as { text: string }).text;
+  return result;
+}
+
+function valueOf(this: EvaluationContextLike, text: string): unknown {
+  const t = text.trim();
+  const parse = (localeOf(this) as { parseInput?: (t: string) => unknown }).parseInput;
+  if (parse) {
+    const r = parse(t);
+    const v = r && typeof r === 'object' && 'value' in r ? (r as { value: unknown }).value : r;
+    return typeof v === 'number' ? v : E.VALUE;
+  }
+  const plain = t.replace(/^\((.*)\)$/, '-$1').replace(/[$,]/g, '');
+  const n = toNumber(plain);
+  if (typeof n === 'number' && plain !== '') return n;
+  return parseDateText(t) ?? E.VALUE;
+}
+
+function proper(text: string): string {
+  return text.replace(/\S+/g, (run) => {
+    const i = run.search(/[A-Za-z]/);
+    if (i < 0) return run;
+    return run.slice(0, i) + run[i].toUpperCase() + run.slice(i + 1).toLowerCase();
+  });
+}
+
+registerFamily('text', [
+  fn('CHAR', 'int', (n: number) => (n <= 0 ? E.VALUE : String.fromCharCode(n % 65536))),
+  fn('UNICHAR', 'int', (n: number) => (n <= 0 ? E.VALUE : String.fromCharCode(n % 65536))),
+  // eslint-disable-next-line no-control-regex -- CLEAN removes exactly the control characters
+  fn('CLEAN', 'text', (t: string) => t.replace(/[\u0000-\u001f]/g, '')),
+  fn('CODE', 'text', (t: string) => (t === '' ? E.VALUE : t.charCodeAt(0))),
+  fn('UNICODE', 'text', (t: string) => (t === '' ? E.VALUE : t.charCodeAt(0))),
+  fn('CONCAT', 'each text, repeat each text', (...args: unknown[]) => {
+    const text = flattenArgs(...args)
+      .map(toText)
+      .join('');
+    return text.length > MAX_TEXT ? E.VALUE : text;
+  }),
+  fn('CONCATENATE', 'text, repeat text', (...args: string[]) => {
+    const text = args.join('');
+    return text.length > MAX_TEXT ? E.VALUE : text;
+  }),
+  fn('DOLLAR', 'num, int', function (this: EvaluationContextLike, n: number, decimals = 2) {
+    const symbol = localeOf(this).CURRENCY_SYM ?? '$';
+    const text = fixedText(Math.abs(n), decimals, true);
+    return n < 0 && Number(text.replace(/,/g, '')) !== 0 ? `(${symbol}${text})` : `${symbol}${text}`;
+  }),
+  fn('EXACT', 'text, text', (a: string, b: string) => a === b),
+  fn('FIND', 'text, text, int', (find: string, within: string, start = 1) => {
+    const from = start - 1;
+    if (from < 0 || from > within.length) return E.VALUE;
+    const i = within.indexOf(find, from);
+    return i < 0 ? E.VALUE : i + 1;
+  }),
+  fn('FIXED', 'num, num, bool', (n: number, decimals = 2, noCommas = false) => {
+    if (decimals > 0 && !Number.isInteger(decimals)) return E.ERROR;
+    if (decimals > 127) return E.VALUE;
+    return fixedText(n, Math.trunc(decimals), !noCommas);
+  }),
+  fn('LEFT', 'text, int', (t: string, count = 1) => (count < 0 ? E.VALUE : t.slice(0, count))),
+  fn('LEN', 'text', (t: string) => t.length),
+  fn('LOWER', 'text', (t: string) => t.toLowerCase()),
+  fn('UPPER', 'text', (t: string) => t.toUpperCase()),
+  fn('MID', 'text, int, int', (t: string, start: number, count: number) =>
+    start < 1 || count < 0 ? E.VALUE : t.substr(start - 1, count),
+  ),
+  fn('PROPER', 'text', (t: string) => (t === '' ? E.VALUE : proper(t))),
+  fn('REPLACE', 'text, int, int, text', (old: string, start: number, count: number, text: string) => {
+    if (start < 1 || count < 0) return E.VALUE;
+    return old.slice(0, start - 1) + text + old.slice(start - 1 + count);
+  }),
+  fn('REPT', 'text, int', (t: string, times: number) => {
+    if (times < 0) return E.VALUE;
+    if (t.length * times > MAX_TEXT) return E.VALUE;
+    return t.repeat(times);
+  }),
+  fn('RIGHT', 'text, int', (t: string, count = 1) => (count <= 0 ? '' : t.slice(-count))),
+  fn('SEARCH', 'text, text, int', (find: string, within: string, start = 1) => {
+    if (start < 1 || start > within.length + 1) return E.VALUE;
+    const i = within.toLowerCase().indexOf(find.toLowerCase(), start - 1);
+    return i < 0 ? E.VALUE : i + 1;
+  }),
+  fn('SUBSTITUTE', 'text, text, text, int', (text: string, old: string, next: string, instance?: number) => {
+    if (old === '') return text;
+    if (instance === undefined) return text.split(old).join(next);
+    if (instance < 1) return E.VALUE;
+    let from = 0;
+    for (let k = 1; ; k++) {
+      const i = text.indexOf(old, from);
+      if (i < 0) return text;
+      if (k === instance) return text.slice(0, i) + next + text.slice(i + old.length);
+      from = i + old.length;
+    }
+  }),
+  fn('T', 'any', (v: unknown) => (typeof v === 'string' ? v : '')),
+  fn('TEXT', 'any, text', textOf),
+  fn('TRIM', 'text', (t: string) => t.replace(/ +/g, ' ').trim()),
+  fn('VALUE', 'text', valueOf),
+]);
+
+export { isError };

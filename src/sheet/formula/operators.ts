@@ -1,0 +1,66 @@
+import { Comparator, FormulaError, isError, toEffective, toNumber as operandNumber } from '../model/index.ts';
+
+export { Comparator };
+
+/** Operand coercion of arithmetic: null is 0, booleans 1 and 0, text read as a whole. */
+export function numberify(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null || value === undefined) {
+    return operandNumber(value);
+  }
+  return NaN;
+}
+
+function arithmetic(op: (a: number, b: number) => number | Error) {
+  return (left: unknown, right: unknown): unknown => {
+    const a = numberify(left);
+    const b = numberify(right);
+    if (Number.isNaN(a) || Number.isNaN(b)) return FormulaError.VALUE;
+    const result = op(a, b);
+    if (isError(result)) return result;
+    return Number.isFinite(result) ? toEffective(result) : FormulaError.NUM;
+  };
+}
+
+/** A number as "&" writes it: 15 significant digits, shortest form. */
+function joinText(value: unknown): string {
+  if (typeof value === 'number') return String(toEffective(value));
+  if (value === true) return 'true';
+  if (value === false) return 'false';
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+function unary(op: (a: number) => number) {
+  return (value: unknown): unknown => {
+    const n = numberify(value);
+    if (Number.isNaN(n)) return FormulaError.VALUE;
+    const result = op(n);
+    return Number.isFinite(result) ? result : FormulaError.NUM;
+  };
+}
+
+export const operatorTable: Record<string, (...args: unknown[]) => unknown> = {
+  '&': (a, b) => joinText(a) + joinText(b),
+  '=': (a, b) => Comparator.equal(a, b),
+  '<>': (a, b) => Comparator.not(a, b),
+  '<': (a, b) => Comparator.lessThan(a, b),
+  '>': (a, b) => Comparator.greaterThan(a, b),
+  '<=': (a, b) => Comparator.lessThanOrEqual(a, b),
+  '>=': (a, b) => Comparator.greaterThanOrEqual(a, b),
+  '+': arithmetic((a, b) => a + b),
+  '-': arithmetic((a, b) => a - b),
+  '*': arithmetic((a, b) => a * b),
+  '/': arithmetic((a, b) => {
+    if (b === 0) return FormulaError.DIV0;
+    const q = a / b;
+    return q === Infinity ? FormulaError.DIV0 : q;
+  }),
+  '^': arithmetic((a, b) => {
+    if (a === 0 && b < 0) return FormulaError.NUM;
+    return a ** b;
+  }),
+  '%': unary((a) => a * 0.01),
+  invert: unary((a) => 0 - a),
+  plus: (a) => a,
+};

@@ -1,0 +1,96 @@
+import { isError } from '../model/index.ts';
+import { Expr, LinkExpr, RefExpr } from './expr.ts';
+import type { EvaluationContextLike } from './context-types.ts';
+
+export const FormatHint = Object.freeze({ DATETIME: -1, DATE: -2, TIME: -3, CURRENCY: -4, PERCENTAGE: -5 });
+
+export function isDateHint(id: number | null | undefined): boolean {
+  return id === FormatHint.DATE;
+}
+
+export const ValueKind = Object.freeze({ OTHER: 0, NUMBER: 1, STRING: 2, BOOLEAN: 3, ERROR: 4 });
+
+export type PostProcessor = (result: unknown, ctx: EvaluationContextLike) => Expr;
+
+export const defaultPostProcessor: PostProcessor = (result) =>
+  result instanceof Expr ? result : Expr.fromValue(result === undefined ? null : result);
+
+const keepReference: PostProcessor = (result, ctx) => {
+  if (result instanceof RefExpr) return result.setImplicit();
+  if (result instanceof Expr) {
+    if (result.isValue() && result.v === undefined) result.v = null;
+    return result;
+  }
+  return defaultPostProcessor(result, ctx);
+};
+
+function setHint(ctx: EvaluationContextLike, id: number | null, force: boolean): void {
+  const item = ctx.item;
+  if (!item) return;
+  if (item.setNfId) item.setNfId(id, force);
+  else if (force || !item.nfId) item.nfId = id;
+}
+
+function forced(id: number): PostProcessor {
+  return (result, ctx) => {
+    setHint(ctx, id, true);
+    return defaultPostProcessor(result, ctx);
+  };
+}
+
+const resetHint: PostProcessor = (result, ctx) => {
+  setHint(ctx, null, true);
+  return defaultPostProcessor(result, ctx);
+};
+
+export interface HyperlinkResult {
+  text: unknown;
+  href: string;
+}
+
+export const resultPostProcessors: Record<string, PostProcessor> = {};
+
+function setAll(names: string, p: PostProcessor): void {
+  for (const name of names.split(' ')) resultPostProcessors[name] = p;
+}
+
+setAll('IF CHOOSE OFFSET INDIRECT INDEX IFS', keepReference);
+setAll('NOW', forced(FormatHint.DATETIME));
+setAll('TIME', forced(FormatHint.TIME));
+setAll('TODAY WORKDAY DATE EDATE EOMONTH', forced(FormatHint.DATE));
+setAll('DB DDB FV FVSCHEDULE IPMT NPV PMT PPMT PV SLN', forced(FormatHint.CURRENCY));
+setAll('IRR MIRR RATE', forced(FormatHint.PERCENTAGE));
+setAll(
+  'COUNT COUNTA COUNTBLANK COUNTIF COUNTIFS DAY DAYS DATEDIF MONTH YEAR WEEKDAY HOUR MINUTE SECOND WEEKNUM YEARFRAC ISOWEEKNUM NETWORKDAYS.INTL NETWORKDAYS TIMEVALUE = > < >= <= <> OR AND NOT XOR',
+  resetHint,
+);
+resultPostProcessors.SUBTOTAL = (result, ctx) => {
+  if (ctx.item) ctx.item.isSubtotal = true;
+  return defaultPostProcessor(result, ctx);
+};
+resultPostProcessors.HYPERLINK = (result, ctx) => {
+  if (isError(result) || !result || typeof result !== 'object' || !('href' in result)) {
+    return defaultPostProcessor(result, ctx);
+  }
+  const link = result as HyperlinkResult;
+  return new LinkExpr(link.text, link.href);
+};
+resultPostProcessors.XLOOKUP = (result, ctx) => {
+  if (result instanceof Expr) return keepReference(result, ctx);
+  if (Array.isArray(result)) {
+    const walk = (v: unknown): unknown => {
+      if (v instanceof RefExpr && v.isCellRef()) return new RefExpr([{ ...v.cells[0] }], v.t, v.shName, true);
+      if (Array.isArray(v) && !Array.isArray(result)) return v[0];
+      return v;
+    };
+    return defaultPostProcessor(
+      result.map((row) => (Array.isArray(row) ? row.map((v) => (Array.isArray(v) ? v[0] : walk(v))) : walk(row))),
+      ctx,
+    );
+  }
+  return defaultPostProcessor(result, ctx);
+};
+
+export function postProcessorFor(name: string): PostProcessor {
+  return resultPostProcessors[name] ?? defaultPostProcessor;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import '../index.ts';
+import { StandInWorkbook } from './stand-in-workbook.ts';
+
+/** A workbook with a few values, numbers, texts, an error and an empty-text formula. */
+export function book() {
+  const wb = new StandInWorkbook('Sheet1', 'Data');
+  const s = wb.sheet();
+  s.set('A1', 2).set('A3', 4).set('A4', 'x').set('A5', true);
+  s.set('B1', 1).set('B2', 2).set('B3', 3).set('B4', 4);
+  s.set('C1', '=1/0').set('C2', '=""');
+  return wb;
+}
+
+export type Case = [string, unknown];
+
+/** One test per (formula, expected value); fractions compare to 6 decimals. */
+export function table(title: string, cases: Case[]) {
+  describe(title, () => {
+    it.each(cases)('%s', (formula, expected) => {
+      const v = book().evaluate(formula);
+      if (typeof expected === 'number' && typeof v === 'number' && !Number.isInteger(expected)) {
+        expect(v).toBeCloseTo(expected, 6);
+      } else expect(v).toEqual(expected);
+    });
+  });
+}
