@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { StateUpdater } from '../../model/index.ts';
+import { Transform } from '../../model/transform/index.ts';
+import { createTestSchema } from '../test-schema.ts';
+import './table-cell-steps.ts';
+
+const schema = createTestSchema();
+
+function docWith(rows: string[][]) {
+  const doc = schema.nodeFromJSON({
+    type: 'doc',
+    content: [
+      {
+        type: 'table',
+        attrs: { colgroup: rows[0].map(() => ({ width: 50 })) },
+        content: rows.map((row) => ({
+          type: 'table_row',
+          content: row.map((text) => ({
+            type: 'table_cell',
+            content: [{ type: 'paragraph', content: text ? [{ type: 'text', text }] : [] }],
+          })),
+        })),
+      },
+    ],
+  });
+  StateUpdater.update(doc, { force: true });
+  return doc;
+}
+const cellPos = (doc: any, row: number, col: number) => 1 + doc.child(0).getCellOffset(row, col);
+const texts = (doc: any) =>
+  doc.child(0).content.content.map((r: any) => r.content.content.map((c: any) => c.textDescendants()));
+
+describe('table cell steps', () => {
+  it('sets attributes and inverts them', () => {
+    const doc = docWith([['a', 'b']]);
+    const tr: any = new Transform(doc);
+    const p = cellPos(doc, 0, 1);
+    tr.setTableCellAttrs(0, [{ pos: p, attrs: { backgroundColor: '#ff0000', rowspan: 2 } }]);
+    const cell = tr.doc.child(0).child(0).child(1);
+    expect([cell.attrs.backgroundColor, cell.attrs.rowspan]).toEqual(['#ff0000', 2]);
+    const inverse = tr.steps[0].invert(doc);
+    expect(inverse.cells[0].attrs).toEqual({ backgroundColor: null, rowspan: 1 });
+    expect(() =>
+      tr.setTableCellAttrs(0, [
+        { pos: p, attrs: {} },
+        { pos: p, attrs: {} },
+      ]),
+    ).toThrow('Repeatedly set table cell attrs at ' + p + '.');
+    expect(() => tr.setTableCellAttrs(0, [{ pos: p + 2, attrs: {} }])).toThrow(
+      'Given cell pos ' + (p + 2) + ' is not at table cell boundary.',
+    );
+  });
+
+  it('deletes and re-inserts adjacent cells', () => {
+    const doc = docWith([['a', 'b', 'c']]);
+    const p0 = cellPos(doc, 0, 0);
+    const p1 = cellPos(doc, 0, 1);
+    const tr: any = new Transform(doc);
+    tr.deleteTableCells(0, [{ pos: p0 }, { pos: p1 }]);
+    expect(texts(tr.doc)).toEqual([['c']]);
+    const size0 = doc.child(0).child(0).child(0).nodeSize;
+    const size1 = doc.child(0).child(0).child(1).nodeSize;
+    expect(tr.steps[0].posMap(doc).ranges).toEqual([p0, size0 + size1, 0]);
+    const inverse = tr.steps[0].invert(doc);
+    expect(inverse.cells.map((e: any) => e.pos)).toEqual([p0, p0]);
+    expect(texts(inverse.apply(tr.doc).doc)).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('refuses to leave a row without cells', () => {
+    const doc = docWith([['a'], ['b']]);
+    const tr: any = new Transform(doc);
+    expect(() => tr.deleteTableCells(0, [{ pos: cellPos(doc, 0, 0) }])).toThrow('Invalid content for node table_row');
+  });
+
+  it('replaces a whole cell and restores it', () => {
+    const doc = docWith([['old', 'x']]);
+    const p = cellPos(doc, 0, 0);
+    const node = schema.nodeFromJSON({
+      type: 'table_cell',
+      attrs: { verticalAlign: 'top' },
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: 'new' }] }],
+    });
+    const tr: any = new Transform(doc);
+    tr.replaceTableCells(0, [{ pos: p, node }]);
+    const cell = tr.doc.child(0).child(0).child(0);
+    expect([cell.textDescendants(), cell.attrs.verticalAlign]).toEqual(['new', 'top']);
+    const back = tr.steps[0].invert(doc).apply(tr.doc).doc.child(0).child(0).child(0);
+    expect([back.textDescendants(), back.attrs.verticalAlign]).toEqual(['old', undefined]);
+    expect(() => tr.replaceTableCells(0, [{ pos: p, node, range: [p + 1, p + 99] }])).toThrow(/out of range/);
+  });
+});

@@ -1,0 +1,152 @@
+import { AttrSpec, Schema, type AttrSpecMap, type SchemaSpec } from '../../model/index.ts';
+import { TrackingMark, asIdList, parseCommentIds } from './tracking-mark.ts';
+
+type Ctor = abstract new (...args: any[]) => any;
+
+function idListFixer(value: any): string[] | null {
+  let list: any[] | null = null;
+  if (Array.isArray(value)) list = value;
+  else if (typeof value === 'string') list = value.split(' ').filter(Boolean);
+  return list && list.length ? list : null;
+}
+
+const idSpec = (backward = false) =>
+  AttrSpec.createOptional({ empty_value: [], copyable: false, settable: false, backward, fixer: idListFixer });
+
+const SELF = Object.freeze({ trackingSelf: idSpec() });
+const LEAF = Object.freeze({ trackingSelf: idSpec(), trackingLeaf: idSpec() });
+const BLOCK = Object.freeze({ trackingSelf: idSpec(), trackingStart: idSpec(), trackingEnd: idSpec(true) });
+
+const union = (a: readonly string[], b: readonly string[]) => [...a, ...b.filter((id) => !a.includes(id))];
+
+/** Adds the tracking attributes to a node type; a leaf flag picks the leaf set for editable blocks. */
+export function Trackable<T extends Ctor>(Base: T, leaf = false) {
+  const proto: any = (Base as any).prototype;
+  if (proto?.isText) throw new Error('Unable to mixin Trackable to Text.');
+  const editableBlock = !!proto?.isEditableType && !proto?.isInline && !proto?.isNonEditableType;
+  const specs: AttrSpecMap = !editableBlock ? SELF : leaf ? LEAF : BLOCK;
+  abstract class TrackableMixin extends Base {
+    static getSelfPropertyName() {
+      return 'Trackable';
+    }
+    get isTrackable() {
+      return true;
+    }
+    get isTrackingLeaf() {
+      return editableBlock && leaf;
+    }
+    get trackingAttrs(): AttrSpecMap {
+      return specs;
+    }
+    get trackingAttrsList(): readonly string[] {
+      return Object.keys(specs);
+    }
+    get defaultTrackingAttrs(): Record<string, any> {
+      return AttrSpec.emptyAttrs(specs);
+    }
+    get attrs(): AttrSpecMap {
+      return { ...super.attrs, ...specs };
+    }
+    getFreezeList(): string[] {
+      return [...super.getFreezeList(), 'trackingAttrs'];
+    }
+
+    parseAttrsDom(attrs: any, element: Element, options?: any): any {
+      const out = super.parseAttrsDom(attrs, element, options) ?? attrs;
+      if (options?.target === 'server' && this.isTextblock && 'trackingEnd' in specs) {
+        const ids = parseCommentIds(element);
+        if (ids.length) out.trackingEnd = union(asIdList(out.trackingEnd), ids);
+      }
+      return out;
+    }
+
+    parseAttrsContext(attrs: any, parser: any, options?: any): any {
+      const out = super.parseAttrsContext(attrs, parser, options) ?? attrs;
+      if (options?.target !== 'server' || !this.isTextblock || !('trackingStart' in specs)) return out;
+      const before = precedingBlock(parser?.top ? parser : (parser?.context ?? options?.context));
+      const ids = asIdList(before?.attrs?.trackingEnd);
+      if (before?.isBlock && ids.length) out.trackingStart = union(asIdList(out.trackingStart), ids);
+      return out;
+    }
+
+    renderAttrsJson(record: any, node: any, options?: any): any {
+      const out = super.renderAttrsJson(record, node, options) ?? record;
+      if (options?.target !== 'server') return out;
+      for (const key of Object.keys(specs)) {
+        const ids = asIdList(node.attrs[key]);
+        if (ids.length) out[key] = Array.isArray(out[key]) ? [...out[key], ...ids] : ids;
+      }
+      return out;
+    }
+
+    renderAttrsDom(attrs: any, node: any, options?: any): any {
+      const out = super.renderAttrsDom(attrs, node, options) ?? attrs;
+      const ids = renderedTrackingIds(this, node);
+      if (ids.length) out['data-quor-comment'] = ids.join(' ');
+      return out;
+    }
+  }
+  return TrackableMixin;
+}
+
+/** The block before a new textblock in the parse: the open textblock, else the open or last child. */
+function precedingBlock(context: any): any {
+  const top = context?.top;
+  if (!top) return null;
+  const asBlock = (item: any) => (item?.type ? { isBlock: !!item.type.isBlock, attrs: item.attrs ?? {} } : null);
+  if (top.type?.isTextblock) return asBlock(top);
+  if (top.openChild) return asBlock(top.openChild);
+  const list = top.content ?? [];
+  return asBlock(list[list.length - 1]);
+}
+
+function renderedTrackingIds(type: any, node: any): string[] {
+  const a = node.attrs;
+  if (type.isNonEditableType) return asIdList(a.trackingSelf);
+  if (!type.isEditableType || type.isInline) return [];
+  if (type.isTrackingLeaf) return asIdList(a.trackingLeaf);
+  if (type.isTextblock) return asIdList(a.trackingEnd);
+  const end = asIdList(a.trackingEnd);
+  return asIdList(a.trackingStart).filter((id) => end.includes(id));
+}
+
+function trackingMarkIds(node: any): string[] {
+  const mark = (node.marksRaw ?? node.marks ?? []).find((m: any) => m.type.is?.('TrackingMark'));
+  return mark ? asIdList(mark.attrs.id) : [];
+}
+
+/** Comment ids at a node's opening position. */
+export function idsAtNodeStart(node: any): string[] {
+  const type = node.type;
+  if (node.isInline) return [...trackingMarkIds(node), ...(type.isTrackable ? asIdList(node.attrs.trackingSelf) : [])];
+  if (!type.isTrackable) return [];
+  const edge = type.isTrackingLeaf ? node.attrs.trackingLeaf : node.attrs.trackingStart;
+  return [...asIdList(edge), ...asIdList(node.attrs.trackingSelf)];
+}
+
+/** Comment ids at a node's closing position; self ids count only for leaves. */
+export function idsAtNodeEnd(node: any): string[] {
+  const type = node.type;
+  if (node.isInline)
+    return [...trackingMarkIds(node), ...(type.isTrackable && node.isLeaf ? asIdList(node.attrs.trackingSelf) : [])];
+  if (!type.isTrackable) return [];
+  const edge = type.isTrackingLeaf ? node.attrs.trackingLeaf : node.attrs.trackingEnd;
+  return [...asIdList(edge), ...(node.isLeaf ? asIdList(node.attrs.trackingSelf) : [])];
+}
+
+/** A schema whose editable types carry tracking attributes and whose last mark is `tracking`. */
+export class TrackableSchema extends Schema {
+  static override transformSpec(spec: SchemaSpec): SchemaSpec {
+    const base = super.transformSpec(spec);
+    const nodes: Record<string, any> = {};
+    for (const [name, item] of Object.entries(base.nodes ?? {})) {
+      const proto = item.type?.prototype;
+      const wrap = proto && !proto.isTrackable && !proto.isText && proto.isEditableType;
+      nodes[name] = wrap ? { ...item, type: Trackable(item.type as any, !item.content) } : item;
+    }
+    const marks = { ...(base.marks ?? {}) };
+    delete marks.tracking;
+    marks.tracking = TrackingMark;
+    return { ...base, nodes, marks };
+  }
+}
