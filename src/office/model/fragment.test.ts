@@ -93,9 +93,22 @@ describe('Slice', () => {
     expect(slice.toString()).toBe('<paragraph("ne"), paragraph("t")>(1,1)');
   });
 
-  it('insertAt and removeBetween work on flat ranges only', () => {
+  it.each([
+    ['text into a paragraph', 1, () => t('X'), '<paragraph("nXe"), paragraph("t")>(1,1)'],
+    ['a paragraph into a paragraph', 1, () => p(t('new')), null],
+    [
+      'a paragraph between paragraphs',
+      3,
+      () => p(t('new')),
+      '<paragraph("ne"), paragraph("new"), paragraph("t")>(1,1)',
+    ],
+  ])('insertAt: %s', (_name, pos, make, expected) => {
+    const inserted = doc.slice(2, 7).insertAt(pos, Fragment.from(make()));
+    expect(inserted === null ? null : inserted.toString()).toBe(expected);
+  });
+
+  it('removeBetween works on flat ranges only', () => {
     const slice = doc.slice(2, 7);
-    expect(slice.insertAt(1, Fragment.from(t('X'))).toString()).toBe('<paragraph("nXe"), paragraph("t")>(1,1)');
     expect(slice.removeBetween(0, 1).toString()).toBe('<paragraph("e"), paragraph("t")>(1,1)');
     expect(slice.removeBetween(2, 2)).toBe(slice);
     expect(() => slice.removeBetween(1, 4)).toThrow('Removing non-flat range [2, 5].');

@@ -9,14 +9,16 @@ export interface SliceJSON {
   openRight: number;
 }
 
-function insertInto(content: Fragment, offset: number, insert: Fragment): Fragment {
+/** The content with `insert` placed at an offset, or null when the node holding that offset refuses it. */
+function insertInto(content: Fragment, offset: number, insert: Fragment, parent: any): Fragment | null {
   const { index, offset: start } = content.findIndex(offset);
   const child = content.maybeChild(index);
   if (start === offset || !child || child.isText) {
+    if (parent && !parent.canReplace(index, index, insert)) return null;
     return content.cut(0, offset).append(insert, content.cut(offset));
   }
-  const inner = insertInto(child.content, offset - start - 1, insert);
-  return content.replaceChild(index, child.copy(inner, null));
+  const inner = insertInto(child.content, offset - start - 1, insert, child);
+  return inner && content.replaceChild(index, child.copy(inner, null));
 }
 
 function removeRange(content: Fragment, from: number, to: number, error: () => never): Fragment {
@@ -75,9 +77,10 @@ export class Slice extends NodeContainer(ContainerRoot) {
     return this.mapNodesInside(0, this.content.size, f, options);
   }
 
-  insertAt(pos: number, fragment: Fragment): Slice {
-    const content = insertInto(this.content, pos + this.openLeft, fragment);
-    return new Slice(content, this.openLeft, this.openRight, this.possibleParent);
+  /** Null when the content does not fit where it goes; the slice's own top level is not checked. */
+  insertAt(pos: number, fragment: Fragment): Slice | null {
+    const content = insertInto(this.content, pos + this.openLeft, fragment, null);
+    return content && new Slice(content, this.openLeft, this.openRight, this.possibleParent);
   }
 
   removeBetween(from: number, to: number): Slice {

@@ -210,3 +210,24 @@ describe('inherit search', () => {
     expect(visits).toEqual(['b']);
   });
 });
+
+describe('inline marks from a marks block', () => {
+  const s = createTestSchema();
+  const style = [s.mark('bold')];
+  // Stands in for a style-inheriting paragraph: style marks inherited, own text marks merged over them.
+  s.state_map.register(StateMap.UPDATE_START, 'paragraph', 'inherit_style', null, (node: any) => {
+    node.state.inherited_text_marks = style;
+    node.state.text_marks = Mark.mergeSet(style, node.textMarksRaw);
+  });
+  const names = (marks: readonly any[]) => marks.map((m) => m.type.name);
+
+  it("take the paragraph's inherited style marks, not its own text marks", () => {
+    const doc = s
+      .nodeFrom(['doc', null, null, ['paragraph', { textMarks: [{ _: 'italic' }] }, null, ['text', null, null, 'x']]])
+      .updateState();
+    const para = doc.child(0);
+    expect(names(para.textMarks)).toEqual(['bold', 'italic']);
+    expect(names(para.child(0).marks)).toEqual(['bold']);
+    expect(para.child(0).marksRaw).toBe(Mark.none);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Mapping } from '../core.ts';
-import { AttrSpec, Schema, type AttrSpecMap } from '../core.ts';
+import { AttrSpec, Schema, StateMap, type AttrSpecMap } from '../core.ts';
 import { TestParagraph, createTestSchema, testSpec } from '../test-schema.ts';
 import { CommentStore, DeleteNodeStep, InsertNodeStep, OrderNodeStep, SetNodeAttrsStep, Transform } from './index.ts';
 
@@ -50,6 +50,25 @@ describe('SetNodeAttrsStep', () => {
 
   it('fails at a position without a node', () => {
     expect(new SetNodeAttrsStep(3, { indent: 1 }).apply(doc).reason).toBe('No valid node at position 3.');
+  });
+});
+
+describe('inline nodes under a marks block', () => {
+  const s = createTestSchema();
+  const style = [s.mark('bold')];
+  s.state_map.register(StateMap.UPDATE_START, 'paragraph', 'inherit_style', null, (node: any) => {
+    node.state.inherited_text_marks = style;
+  });
+  const image = ['image', { file_id: 'f' }, [{ _: 'italic' }]];
+  const d = s.nodeFrom(['doc', null, null, ['paragraph', null, null, ['text', null, null, 'a'], image]]).updateState();
+  const names = (marks: readonly any[]) => marks.map((m) => m.type.name);
+
+  it('copy carries the effective marks; setting attributes keeps the own ones', () => {
+    expect(names(d.child(0).child(1).copy().marksRaw)).toEqual(['bold', 'italic']);
+    const after = new SetNodeAttrsStep(2, { file_id: 'g' }).apply(d).doc.child(0).child(1);
+    expect(after.attrs.file_id).toBe('g');
+    expect(names(after.marksRaw)).toEqual(['italic']);
+    expect(names(after.marks)).toEqual(['bold', 'italic']);
   });
 });
 

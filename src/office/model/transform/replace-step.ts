@@ -1,4 +1,4 @@
-import { Fragment, ReplacePosMap, Slice } from '../core.ts';
+import { ReplacePosMap, Slice } from '../core.ts';
 import { buildLeftSide, canMoveText, fitRightSide, placeOpenLevels } from './replace-fitting.ts';
 import { Step } from './step.ts';
 
@@ -22,23 +22,6 @@ export function hasContentBetween(doc: any, from: number, to: number): boolean {
     }
   }
   return false;
-}
-
-/**
- * The slice with `fragment` inserted at a position, or null when the node there does not
- * accept it (the slice's own `insertAt` does not check content).
- */
-function insertChecked(slice: Slice, pos: number, fragment: Fragment): Slice | null {
-  const check = (content: Fragment, offset: number, parent: any): boolean => {
-    const { index, offset: start } = content.findIndex(offset);
-    const child = content.maybeChild(index);
-    if (start === offset || !child || child.isText) {
-      return !parent || parent.canReplace(index, index, fragment);
-    }
-    return check(child.content, offset - start - 1, child);
-  };
-  if (!check(slice.content, pos + slice.openLeft, null)) return null;
-  return slice.insertAt(pos, fragment);
 }
 
 /** Base of the replace steps; its `create` is the replace fitting. */
@@ -145,7 +128,7 @@ export class ReplaceAroundStep extends ReplaceStepBase {
     }
     const gap = doc.slice(this.gapFrom, this.gapTo);
     if (gap.openLeft || gap.openRight) return 'Gap is not a flat range';
-    const inserted = insertChecked(this.slice, this.insert, gap.content);
+    const inserted = this.slice.insertAt(this.insert, gap.content);
     if (!inserted) return 'Content does not fit in gap';
     return doc.replace(this.from, this.to, inserted.deepCopy(REPLACE_COPY));
   }
