@@ -1,0 +1,173 @@
+import { defineStore } from 'pinia';
+import { QuorRange } from '../../model/index.ts';
+import { freezeMembers } from './freeze.ts';
+
+type Comment = { id: string; [key: string]: unknown };
+type LinkInfo = { linkId: string; [key: string]: unknown };
+
+const flush = {
+  flush(this: { $patch(fn: (s: object) => void): void }, data: Record<string, unknown>) {
+    const frozen = freezeMembers(data);
+    this.$patch((s) => Object.assign(s, frozen));
+  },
+};
+
+/** Stores that only hold what the worker last sent, by kind. */
+export const SIMPLE_STORES = {
+  rule: (id: string) =>
+    defineStore(`rule-${id}`, {
+      state: () => ({ rules: [] as readonly { ruleId: string; isGrantable?: boolean }[] }),
+      actions: {
+        ...flush,
+        find(ruleId: string) {
+          return this.rules.find((r) => r.ruleId === ruleId);
+        },
+        isGrantable(ruleId: string) {
+          return Boolean(this.find(ruleId)?.isGrantable);
+        },
+      },
+    }),
+  'name-manager': (id: string) =>
+    defineStore(`name-manager-${id}`, {
+      state: () => ({ workbookScope: 'global', list: [] as readonly { name: string; value: string; scope: string }[] }),
+      actions: {
+        ...flush,
+        getVariable(name: string, scope?: string) {
+          const wanted = scope ?? this.workbookScope;
+          const hit = this.list.find((e) => e.name === name && e.scope === wanted);
+          return hit ? { name: hit.name, value: hit.value } : undefined;
+        },
+      },
+    }),
+  search: (id: string) =>
+    defineStore(`search-${id}`, {
+      state: () => ({
+        isSearching: false,
+        resultRecords: {} as Record<string, { results: unknown[]; coords: { row: number; col: number } }>,
+      }),
+      actions: {
+        setSearching(flag: boolean) {
+          this.isSearching = flag;
+        },
+        updateSearchResult({
+          sheetId,
+          coords,
+          results,
+        }: {
+          sheetId: string;
+          coords?: { row: number; col: number };
+          results: unknown[];
+        }) {
+          const record = this.resultRecords[sheetId] ?? { results: [], coords: { row: 0, col: 0 } };
+          this.resultRecords[sheetId] = { results, coords: coords ?? record.coords };
+        },
+        moveSearchResult({ sheetId, coords }: { sheetId: string; coords: { row: number; col: number } }) {
+          const record = this.resultRecords[sheetId];
+          if (record) record.coords = coords;
+        },
+      },
+    }),
+  styleManager: (id: string) =>
+    defineStore(`styleManager-${id}`, {
+      state: () => ({
+        styles: [[0, 0, 0, 0, 0, 0, 0]] as readonly unknown[][],
+        fonts: [{}] as readonly unknown[],
+        fills: [{}] as readonly unknown[],
+        alignments: [{}] as readonly unknown[],
+        borders: [{ b: [null, null, null, null] }] as readonly unknown[],
+        numberFormats: [{ fc: '' }] as readonly unknown[],
+      }),
+      actions: {
+        appendStyles({
+          appendData,
+          indexes,
+        }: {
+          appendData: Record<string, unknown[]>;
+          indexes: Record<string, number>;
+        }) {
+          const state = this as unknown as Record<string, readonly unknown[]>;
+          for (const table of ['styles', 'fonts', 'fills', 'alignments', 'borders', 'numberFormats']) {
+            const given = Array.isArray(appendData?.[table]) ? appendData[table] : [];
+            const k = state[table].length - (indexes?.[table] ?? 0);
+            if (k < 0 || k > given.length) continue;
+            const added = given.slice(k).map((e) => (e && typeof e === 'object' ? Object.freeze(e) : e));
+            if (added.length) state[table] = [...state[table], ...added];
+          }
+        },
+      },
+    }),
+  comment: (id: string) =>
+    defineStore(`comment-${id}`, {
+      state: () => ({ comments: [] as readonly Comment[] }),
+      actions: {
+        flush(data: { comments?: Comment[] }) {
+          if (Array.isArray(data?.comments))
+            this.comments = [...data.comments].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+        },
+        getCommentById(commentId: string) {
+          return this.comments.find((c) => c.id === commentId) ?? null;
+        },
+        updateByDelta(delta: [string, Comment | null][]) {
+          const list = [...this.comments];
+          for (const [key, comment] of delta) {
+            let pos = list.findIndex((c) => c.id >= key);
+            if (pos < 0) pos = list.length;
+            const same = list[pos]?.id === key;
+            if (comment) list.splice(pos, same ? 1 : 0, Object.freeze(comment));
+            else if (same) list.splice(pos, 1);
+          }
+          this.comments = list;
+        },
+      },
+    }),
+  'external-manager-store': (id: string) =>
+    defineStore(`external-manager-store-${id}`, {
+      state: () => ({ linkInfo: [] as readonly LinkInfo[] }),
+      actions: {
+        flushLinkInfo(list: LinkInfo[]) {
+          this.linkInfo = (list ?? []).map((e) => Object.freeze(e));
+        },
+        updateLinkInfo(info: LinkInfo) {
+          const at = this.linkInfo.findIndex((e) => e.linkId === info.linkId);
+          const list = [...this.linkInfo];
+          if (at < 0) list.push(Object.freeze(info));
+          else list[at] = Object.freeze(info);
+          this.linkInfo = list;
+        },
+        removeLinkInfo(linkId: string) {
+          this.linkInfo = this.linkInfo.filter((e) => e.linkId !== linkId);
+        },
+      },
+    }),
+  filter: (id: string) =>
+    defineStore(`filter-${id}`, {
+      state: () => ({ filter: null as unknown, filterView: [] as unknown[], activeId: null as string | null }),
+      actions: flush,
+    }),
+  merge: (id: string) =>
+    defineStore(`merge-${id}`, {
+      state: () => ({ mergeRanges: [] as readonly number[][] }),
+      getters: {
+        mergeRangeObjects: (s) => s.mergeRanges.map((a) => QuorRange.fromArray(a)),
+      },
+      actions: {
+        ...flush,
+        getMergedRange(row: number, col: number) {
+          return this.mergeRangeObjects.find((r) => r.includes({ row, col }));
+        },
+        getOverlap(range: QuorRange) {
+          return this.mergeRangeObjects.filter((r) => r.overlaps(range));
+        },
+      },
+    }),
+  validation: (id: string) =>
+    defineStore(`validation-${id}`, { state: () => ({ validations: {} as Record<string, unknown> }), actions: flush }),
+  cf: (id: string) => defineStore(`cf-${id}`, { state: () => ({ cfs: [] as readonly unknown[] }), actions: flush }),
+  freeze: (id: string) =>
+    defineStore(`freeze-${id}`, { state: () => ({ fixedRowsTop: 0, fixedColumnsLeft: 0 }), actions: flush }),
+  drawing: (id: string) =>
+    defineStore(`drawing-${id}`, {
+      state: () => ({ images: [] as readonly unknown[], charts: [] as readonly unknown[] }),
+      actions: flush,
+    }),
+};

@@ -1,0 +1,399 @@
+import {
+  Define,
+  QuorRange,
+  asyncInit,
+  isRichText,
+  syncInit,
+  type Command,
+  type Sheet,
+  type Workbook,
+  type WorkbookSnapshot,
+} from '../model/index.ts';
+import { ActionAccumulator } from './action-accumulator.ts';
+import { CommandExecutor } from './command-executor.ts';
+import { DataBridge } from './data-bridge.ts';
+import type { HistoryAction } from './history-action.ts';
+import { MessageCode } from './message.ts';
+import type { UserInfo } from './ui-bridge.ts';
+
+type Cell = { row: number; col: number };
+type AnySheet = Sheet & Record<string, any>;
+type PluginLike = Record<string, ((...args: any[]) => any) | undefined> & Record<string, any>;
+
+const plainValue = (v: unknown) => (isRichText(v) ? v.toJSON() : v);
+
+/** The workbook on the page's own thread: commands recorded as actions and rolled back when they fail. */
+export class WorkbookDataBridge extends DataBridge {
+  readonly workbook: Workbook;
+  readonly commandExecutor: CommandExecutor;
+  readonly actionAccumulator: ActionAccumulator;
+
+  constructor(workbook: Workbook) {
+    super();
+    this.workbook = workbook;
+    this.commandExecutor = new CommandExecutor(workbook);
+    this.actionAccumulator = new ActionAccumulator(workbook);
+  }
+
+  getWorkbook(): Workbook {
+    return this.workbook;
+  }
+
+  private sheet(id: string): AnySheet | undefined {
+    return this.workbook.getSheetById(id) as AnySheet | undefined;
+  }
+
+  private plugin(id: string, name: string): PluginLike | undefined {
+    return this.sheet(id)?.getPlugin<PluginLike>(name);
+  }
+
+  protected _execCommand(command: Command): HistoryAction | undefined {
+    try {
+      return this.actionAccumulator.accumulate(() => this.commandExecutor.process(command));
+    } catch (failure) {
+      const done = [...this.actionAccumulator.getUndoneActions()];
+      this.actionAccumulator.clear();
+      this.rollback(done);
+      throw failure;
+    }
+  }
+
+  /** Undoes the records of a failed command, newest first; a failing undo ends the rollback. */
+  private rollback(records: HistoryAction[]): void {
+    try {
+      for (let i = records.length - 1; i >= 0; i--) this.commandExecutor.process(records[i].getUndoCommand());
+    } catch {
+      // The command's own failure is what the caller hears about.
+    }
+  }
+
+  protected _execRemoteCommand(command: Command): void {
+    this.commandExecutor.process(command);
+  }
+
+  syncInit(content: WorkbookSnapshot, options: { runCalculator?: boolean } = {}): void {
+    syncInit(this.workbook, content, options);
+  }
+
+  asyncInit(
+    content: WorkbookSnapshot,
+    options: { activeId?: unknown; onActiveInit?: () => unknown; runCalculator?: boolean },
+  ) {
+    return Promise.resolve(asyncInit(this.workbook, content, options));
+  }
+
+  async setCurrent(id: string): Promise<void> {
+    this.workbook.setCurrent(id);
+  }
+
+  async setReadonly(flag: boolean): Promise<void> {
+    this.workbook.setReadonly(flag);
+  }
+
+  async setCommentable(flag: boolean): Promise<void> {
+    this.workbook.setCommentable(flag);
+  }
+
+  async *iteratePrintSheet(items: { sheetId: string; range?: unknown }[]) {
+    for (const item of items) {
+      const sheet = this.sheet(item.sheetId);
+      if (sheet) yield [sheet, item] as const;
+    }
+  }
+
+  async generateWorksheetContent(id: string) {
+    return this.workbook.generateWorksheetContent(id);
+  }
+
+  // Protection checks
+
+  private get rules() {
+    return this.workbook.getController().ruleController;
+  }
+
+  async validateRuleCommand(command: Command, user: UserInfo) {
+    return this.rules.validateRuleCommand(command, user);
+  }
+
+  async checkProtectRefRange(refs: unknown, sheetId: string, user: UserInfo, ruleId?: string) {
+    return this.rules.checkProtectRefRange(Array.isArray(refs) ? refs : [refs], sheetId, user, ruleId);
+  }
+
+  async checkProtectedWorksheets(ids: string[], wholeSheet: boolean, user: UserInfo, ruleId?: string) {
+    return this.rules.checkProtectedWorksheets(ids, wholeSheet, user, ruleId);
+  }
+
+  async checkProtectedCoords(sheetId: string, coords: Cell[], user: UserInfo, options?: object) {
+    return this.rules.checkProtectedCoords(sheetId, coords, user, options as never);
+  }
+
+  async checkProtectedInsertable(sheetId: string, dim: 'row' | 'col', index: number, user: UserInfo, options?: object) {
+    return this.rules.checkProtectedInsertable(sheetId, dim, index, user, options as never);
+  }
+
+  async checkCommand(command: Command, uid: number, gids: number[], canOrganize: boolean) {
+    return this.rules.validateCommand(command, uid, gids, canOrganize);
+  }
+
+  // Structure checks
+
+  private enabledFilterRanges(sheetId: string): QuorRange[] {
+    const filter = this.plugin(sheetId, 'quorFilter');
+    if (!filter) return [];
+    const ranges: QuorRange[] = [];
+    const views: any[] = filter.getFilterViews?.() ?? [];
+    for (const view of views) if (view?.isEnabled?.() && view.getRange) ranges.push(view.getRange());
+    const auto = filter.getAutoFilter?.();
+    if (auto?.isEnabled?.() && auto.getRange) ranges.push(auto.getRange());
+    return ranges.filter(Boolean);
+  }
+
+  async checkMergeRangeError(sheetId: string, range: QuorRange): Promise<number | null> {
+    if (!this.sheet(sheetId)) return null;
+    const { from, to } = range;
+    const filters = this.enabledFilterRanges(sheetId);
+    if (to.row > from.row) {
+      if (filters.some((f) => f.overlaps(range))) return MessageCode.VERT_MERGE_IN_FILTER;
+    } else {
+      const inCols = (f: QuorRange, col: number) => col >= f.from.col && col <= f.to.col;
+      const crosses = filters.some(
+        (f) =>
+          (f.from.row === from.row && f.includesRange(range)) ||
+          (f.overlaps(range) && inCols(f, from.col) !== inCols(f, to.col)),
+      );
+      if (crosses) return MessageCode.MERGE_CROSS_FILTER;
+    }
+    const { row, col } = await this.getFrozenRowColumn(sheetId);
+    if ((from.row < row && row <= to.row) || (from.col < col && col <= to.col)) return MessageCode.MERGE_FREEZED;
+    return null;
+  }
+
+  async checkMergeOverlay(sheetId: string, range: QuorRange, ignoreOneRow?: boolean): Promise<boolean> {
+    const merge = this.plugin(sheetId, 'quorMergeCell');
+    return Boolean(merge?.checkOverlay?.(range, ignoreOneRow));
+  }
+
+  async checkIncompleteMergedCells(sheetId: string, range: QuorRange): Promise<boolean> {
+    return (await this.getMergedOverlap(sheetId, range)).some((m) => !range.includesRange(m));
+  }
+
+  async checkMoveEnable(sheetId: string, dim: 'row' | 'col', start: number, a1: number, a2: number, back: boolean) {
+    if (!this.sheet(sheetId)) return undefined;
+    if (dim === 'row' && this.plugin(sheetId, 'quorFilter')?.isMoveTouchingHeader?.(start, a1, a2, back))
+      return MessageCode.MOVE_FIRST_FILTER;
+    if (this.plugin(sheetId, 'quorMergeCell')?.isMoveCuttingMerge?.(dim, start, a1, a2, back))
+      return MessageCode.MOVE_MERGE_CELL;
+    return undefined;
+  }
+
+  // Rendering support and dimensions
+
+  async calcRenderRanges(sheetId: string, ranges: QuorRange[]): Promise<void> {
+    this.sheet(sheetId)?.calcRenderRanges(ranges);
+  }
+
+  async setRenderHeights(sheetId: string, list: { row: number; col: number; height: number }[]): Promise<void> {
+    this.plugin(sheetId, 'quorRenderCache')?.setRenderHeights?.(list);
+  }
+
+  async getSheetDimension(sheetId: string) {
+    return this.workbook.getSheetDimension(sheetId);
+  }
+
+  // Range reads
+
+  private grid<T>(
+    sheetId: string,
+    from: Cell,
+    to: Cell,
+    read: (s: AnySheet, r: number, c: number) => T,
+    empty: () => T[][],
+  ) {
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return empty();
+    const rows: T[][] = [];
+    for (let r = from.row; r <= to.row; r++) {
+      const row: T[] = [];
+      for (let c = from.col; c <= to.col; c++) row.push(read(sheet, r, c));
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  private filled<T>(from: Cell, to: Cell, value: () => T): T[][] {
+    const size = (a: number, b: number) => Math.max(0, b - a + 1);
+    return Array.from({ length: size(from.row, to.row) }, () => Array.from({ length: size(from.col, to.col) }, value));
+  }
+
+  async getRangeData(sheetId: string, from: Cell, to: Cell) {
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => plainValue(s.getDataAtCell(r, c)),
+      () => [],
+    );
+  }
+
+  async getRangeStyle(sheetId: string, from: Cell, to: Cell) {
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => s.getCellStyle(r, c)?.toStyleJSON() ?? null,
+      () => [],
+    );
+  }
+
+  async getRangeComputedStyle(sheetId: string, from: Cell, to: Cell) {
+    const fallback = () => this.workbook.getStyleManager().getDefaultStyle().toStyleJSON();
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => s.getComputedCellStyle(r, c)?.toStyleJSON() ?? fallback(),
+      () => this.filled(from, to, fallback),
+    );
+  }
+
+  async getRangeHyperlink(sheetId: string, from: Cell, to: Cell) {
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => s.getCellHyperlinkState(r, c) ?? null,
+      () => this.filled(from, to, () => null),
+    );
+  }
+
+  async getRangeValidId(sheetId: string, from: Cell, to: Cell) {
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) =>
+        this.plugin(sheetId, 'quorValidation')?.getValidId?.(r, c) ?? s.getCellProperty(r, c, 'validId') ?? null,
+      () => this.filled(from, to, () => null),
+    );
+  }
+
+  async getRangeRenderedTexts(sheetId: string, from: Cell, to: Cell) {
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => s.getCellTextDesc(r, c)?.text ?? '',
+      () => [],
+    );
+  }
+
+  async getRangeCellByKey(sheetId: string, from: Cell, to: Cell, keys: string[]) {
+    const readers: Record<string, (s: AnySheet, r: number, c: number) => unknown> = {
+      v: (s, r, c) => plainValue(s.getDataAtCell(r, c)),
+      renderDesc: (s, r, c) => s.getCellTextDesc(r, c),
+      link: (s, r, c) => s.getCellHyperlinkState(r, c) ?? undefined,
+      xf: (s, r, c) => s.getCellModel(r, c)?.getXfId() ?? null,
+      formulaValue: (s, r, c) => s.getCellFormulaValue(r, c),
+    };
+    const wanted = keys.filter((k) => Object.hasOwn(readers, k));
+    return this.grid(
+      sheetId,
+      from,
+      to,
+      (s, r, c) => {
+        const entry: Record<string, unknown> = {};
+        for (const key of wanted) {
+          const value = readers[key](s, r, c);
+          if (value !== undefined) entry[key] = value;
+        }
+        return entry;
+      },
+      () => [],
+    );
+  }
+
+  // Rows, columns, merges, freeze
+
+  async getRowInfo(sheetId: string) {
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return [];
+    const model = sheet.getDataModel();
+    return Array.from({ length: sheet.countRows() }, (_, row) => {
+      const info = model.getRowInfo(row);
+      return {
+        hidden: sheet.isHiddenRow?.(row) ?? Boolean(info?.hidden),
+        ...(info?.h !== undefined ? { h: info.h } : {}),
+        ...(info?.s ? { s: info.s } : {}),
+      };
+    });
+  }
+
+  async getColInfo(sheetId: string) {
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return [];
+    const model = sheet.getDataModel();
+    return Array.from({ length: sheet.countCols() }, (_, col) => {
+      const info = model.getColInfo(col);
+      const hidden = sheet.isHiddenCol?.(col) ?? Boolean(info?.hidden);
+      const width = sheet.getColWidth?.(col) ?? info?.w ?? Define.COL_WIDTH;
+      return { hidden, w: hidden ? 0 : width, ...(info?.s ? { s: info.s } : {}) };
+    });
+  }
+
+  async getFilteredRows(sheetId: string, first: number, last: number): Promise<boolean[]> {
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return [];
+    return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => Boolean(sheet.isFilteredRow?.(first + i)));
+  }
+
+  async getMergedRange(sheetId: string, row: number, col: number): Promise<QuorRange | undefined> {
+    return this.plugin(sheetId, 'quorMergeCell')?.getMergedRange?.(row, col) ?? undefined;
+  }
+
+  async getMergedOverlap(sheetId: string, range: QuorRange): Promise<QuorRange[]> {
+    return this.plugin(sheetId, 'quorMergeCell')?.getOverlap?.(range) ?? [];
+  }
+
+  async getMergedRangesArray(sheetId: string): Promise<number[][]> {
+    const ranges: QuorRange[] = this.plugin(sheetId, 'quorMergeCell')?.getMergedRanges?.() ?? [];
+    return ranges.map((r) => r.toArray());
+  }
+
+  async getFrozenRowColumn(sheetId: string): Promise<{ row: number; col: number }> {
+    const freeze = this.plugin(sheetId, 'quorFreezeBar');
+    return { row: freeze?.getFixedRow?.() ?? 0, col: freeze?.getFixedCol?.() ?? 0 };
+  }
+
+  async getImagesJSON(sheetId: string): Promise<unknown[]> {
+    return this.plugin(sheetId, 'quorDrawingController')?.getImagesJSON?.() ?? [];
+  }
+
+  async getCfJSONById(sheetId: string, id: string) {
+    return this.plugin(sheetId, 'quorConditionalFormat')?.findCfJSON?.(id) ?? undefined;
+  }
+
+  async getCfIndexById(sheetId: string, id: string): Promise<number> {
+    return this.plugin(sheetId, 'quorConditionalFormat')?.findIndexById?.(id) ?? -1;
+  }
+
+  async listExternalLinkIds(): Promise<string[]> {
+    return this.workbook.getExternalManager().listLinkIds?.() ?? [];
+  }
+
+  /** Asks a plugin that is not installed: the operation ends with an error result. */
+  private require(sheetId: string, name: string): PluginLike {
+    const plugin = this.plugin(sheetId, name);
+    if (!plugin) throw new Error(`missing plugin ${name}`);
+    return plugin;
+  }
+
+  async getAutofillObject(sheetId: string, from: Cell, to: Cell, parts: string[], direction: string, skip: boolean) {
+    if (!this.sheet(sheetId)) return null;
+    return this.require(sheetId, 'quorAutofill').getAutofillObject?.(from, to, parts, direction, skip) ?? null;
+  }
+
+  async getRowOrder(sheetId: string, range: QuorRange, settings: unknown, options: unknown) {
+    if (!this.sheet(sheetId)) return null;
+    return this.require(sheetId, 'quorSort').getRowOrder?.(range, settings, options) ?? null;
+  }
+}
