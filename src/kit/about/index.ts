@@ -1,0 +1,2 @@
+export { default as AboutWindow } from './AboutWindow.vue';
+export { aboutLinks } from './about-links';

@@ -1,0 +1,1 @@
+export { formComponent } from './form-component';

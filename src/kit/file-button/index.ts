@@ -1,0 +1,1 @@
+export { default as FileButton } from './FileButton.vue';

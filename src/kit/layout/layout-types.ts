@@ -1,0 +1,23 @@
+/** The valid layout types: kind to its variants (an empty list: no variants). */
+export const layoutTypes: Record<string, string[]> = {
+  window: ['modal', 'page-list-app', 'app', 'wizard', 'none'],
+  panel: ['overview', 'content', 'none'],
+  tabs: ['overview', 'content', 'none'],
+  tree: ['basic', 'navigation', 'selector', 'none'],
+  'module-list': ['panel', 'toolbar', 'none'],
+  card: ['regular', 'compact', 'regular-has-header', 'compact-has-header'],
+  wizard: ['basic', 'none'],
+  'tab-body': [],
+  'tab-fbar': [],
+  'tab-tbar': [],
+  content: [],
+  'panel-body': [],
+  'panel-fbar': [],
+  form: [],
+  'data-table': [],
+  'wizard-step-container': [],
+  fieldset: [],
+  'fieldset-body': [],
+  others: [],
+  none: [],
+};

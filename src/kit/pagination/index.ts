@@ -1,0 +1,2 @@
+export { default as Pagination } from './Pagination.vue';
+export { pageCount, pageList, totalText } from './pagination-model';

@@ -1,0 +1,14 @@
+export { default as EmptyView } from './EmptyView.vue';
+export { default as CopyCutField } from './CopyCutField.vue';
+export { default as Toggle } from './Toggle.vue';
+export { default as InfoMask } from './InfoMask.vue';
+export { default as AdvancePanelGrid } from './AdvancePanelGrid.vue';
+export { default as AdvancePanelForm } from './AdvancePanelForm.vue';
+export { default as AdvancePanelColumns } from './AdvancePanelColumns.vue';
+export { default as EditMenu } from './EditMenu.vue';
+export { default as EditMenuItem } from './EditMenuItem.vue';
+export { scheduleText, QUICK_ACTIONS } from './schedule-text';
+export { default as InfoBoard } from './InfoBoard.vue';
+export { default as Notification } from './Notification.vue';
+export { boardHeightAfterMove } from './board-resize';
+export { default as ScheduleField } from './ScheduleField.vue';

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { kitGlobals } from '../test-support/kit-globals';
+import { CopyCutField, EditMenu, Notification, ScheduleField, Toggle, boardHeightAfterMove, scheduleText } from '.';
+
+const wrappers: VueWrapper[] = [];
+afterEach(() => {
+  while (wrappers.length) wrappers.pop()!.unmount();
+});
+const keep = (w: VueWrapper) => (wrappers.push(w), w);
+const t = (s: string, k: string) => (k === 'comma' ? ', ' : `${s}:${k}`);
+
+describe('utility widgets', () => {
+  it.each([
+    [[1, 2, 3, 4, 5], 'uicommon:schedule_weekdays'],
+    [[6, 0], 'uicommon:schedule_weekend'],
+    [[0, 1, 2, 3, 4, 5, 6], 'uicommon:schedule_daily'],
+    [[0, 2], 'uicommon:schedule_abbre_sun, uicommon:schedule_abbre_tue'],
+  ])('schedule %j reads %s', (value, text) => expect(scheduleText(value, t)).toBe(text));
+
+  it('a copy field with an empty value has its button disabled', () => {
+    const w = keep(mount(CopyCutField, { props: { value: '' }, global: kitGlobals() }));
+    expect(w.find('button').attributes('aria-disabled')).toBe('true');
+  });
+
+  it('a toggle reports the opposite of its value unless disabled', async () => {
+    const w = keep(mount(Toggle, { props: { value: true } }));
+    await w.trigger('click');
+    expect(w.emitted('input')![0]).toEqual([false]);
+    await w.setProps({ disabled: true });
+    await w.trigger('click');
+    expect(w.emitted('input')).toHaveLength(1);
+    expect(w.classes()).toEqual(['v-toggle-wrapper', 'on', 'disabled']);
+  });
+
+  it('an edit menu shows nothing without items and drills into sub-items', async () => {
+    const empty = keep(mount(EditMenu, { global: kitGlobals() }));
+    expect(empty.find('.v-edit-menu').exists()).toBe(false);
+    const w = keep(
+      mount(EditMenu, {
+        props: { items: [{ display: 'Format', subItems: [{ display: 'Bold' }, { display: 'Italic' }] }] },
+        global: kitGlobals(),
+      }),
+    );
+    expect(w.find('.v-edit-menu-item').classes()).toContain('has-more');
+    await w.find('.v-edit-menu-item').trigger('click');
+    expect(w.findAll('.edit-menu-text').map((e) => e.text())).toEqual(['Bold', 'Italic']);
+    expect((w.emitted('switch-items')![0][0] as unknown[]).length).toBe(2);
+  });
+});
+
+describe('info board and notification', () => {
+  it.each([
+    [-500, 716],
+    [-900, 1000],
+    [100, 116],
+    [500, 42],
+  ])('a grip move of %i from 216 gives %i', (d, h) => expect(boardHeightAfterMove(216, d, 42, 1000)).toBe(h));
+
+  it('a notification leaves after its active duration and unregisters half a second later; 0 stays', () => {
+    vi.useFakeTimers();
+    const tray = { register: vi.fn(), unregister: vi.fn() };
+    (window as any).QUOR = { KWT: { _SystemTrayMsgMgr: tray } };
+    try {
+      const w = keep(mount(Notification, { props: { title: 'T', body: 'B' } }));
+      const vm = w.vm as any;
+      vm.show();
+      expect(tray.register).toHaveBeenCalledWith(vm);
+      vm._show();
+      vi.advanceTimersByTime(5000);
+      expect(vm.isLeave).toBe(true);
+      expect(tray.unregister).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(500);
+      expect(tray.unregister).toHaveBeenCalledWith(vm);
+      const stay = keep(mount(Notification, { props: { activeDuration: 0 } })).vm as any;
+      stay._show();
+      vi.advanceTimersByTime(60000);
+      expect(stay.isLeave).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      delete (window as any).QUOR;
+    }
+  });
+});
+
+describe('ScheduleField', () => {
+  it('sorts chosen days, applies quick actions and fills an empty choice on close unless told not to', () => {
+    const w = keep(mount(ScheduleField, { props: { value: [] }, global: kitGlobals() }));
+    const vm = w.vm as any;
+    vm.onInput([5, 1, 3]);
+    vm.quick('weekend');
+    vm.onClose();
+    expect(w.emitted('input')).toEqual([[[1, 3, 5]], [[0, 6]], [[0, 1, 2, 3, 4, 5, 6]]]);
+    const none = keep(mount(ScheduleField, { props: { value: [], emptyValue: false }, global: kitGlobals() }));
+    (none.vm as any).onClose();
+    expect(none.emitted('input')).toBeUndefined();
+  });
+});

@@ -1,0 +1,11 @@
+export { WindowManager, mountInto } from './window-manager';
+export type { WindowEntry, ContainerMask, WindowManagerOptions } from './window-manager';
+export { WindowManagerPlugin } from './window-manager-plugin';
+export { windowMixin } from './window-contract';
+export { default as Window } from './Window.vue';
+export { default as ModalWindow } from './ModalWindow.vue';
+export { default as WindowHeader } from './WindowHeader.vue';
+export { default as WindowHeaderToolWrapper } from './WindowHeaderToolWrapper.vue';
+export { default as Draggable } from './Draggable.vue';
+export { default as Resizable, boundDelta } from './Resizable.vue';
+export { isKitWindow, findWindowIn } from './window-tree';
