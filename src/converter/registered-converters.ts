@@ -1,4 +1,7 @@
 // The per-type converters the worker carries. Each engine's converter module registers itself here
 // with `registerConverter(type, converter)`; until one does, `parse` of that type fails with a
 // message naming the type.
-export {};
+import { registerConverter } from './converter-table';
+import { convertXlsx } from './xlsx';
+
+registerConverter('xlsx', convertXlsx);

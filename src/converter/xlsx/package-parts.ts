@@ -1,0 +1,72 @@
+import type { ZipReader } from '../zip-reader';
+import { XlsxFormatError, children, readXmlTree } from './xml-reader';
+
+export interface Relationship {
+  id: string;
+  /** the last segment of the relationship type, e.g. "worksheet" */
+  type: string;
+  /** a part name for internal targets; the target as written for external ones */
+  target: string;
+  external: boolean;
+}
+
+/** The part name a relative target resolves to from the part that names it. */
+export function resolvePartName(fromPart: string, target: string): string {
+  const base = target.startsWith('/') ? [] : fromPart.split('/').slice(0, -1);
+  for (const segment of target.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') base.pop();
+    else base.push(segment);
+  }
+  return base.join('/');
+}
+
+function relsPartOf(part: string): string {
+  const slash = part.lastIndexOf('/');
+  return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
+}
+
+/** The parts of one package as the readers need them: text of a part, relationships of a part. */
+export class PackageParts {
+  constructor(private readonly zip: ZipReader) {}
+
+  has(part: string): boolean {
+    return this.zip.has(part);
+  }
+
+  text(part: string): string | undefined {
+    return this.zip.readText(part);
+  }
+
+  requireText(part: string): string {
+    const text = this.text(part);
+    if (text === undefined) throw new XlsxFormatError(`Missing package part ${part}`);
+    return text;
+  }
+
+  /** The relationships of a part, keyed by id; none when the part has no relationship part. */
+  relationships(part: string): Map<string, Relationship> {
+    const relsPart = relsPartOf(part);
+    const text = this.text(relsPart);
+    const found = new Map<string, Relationship>();
+    if (text === undefined) return found;
+    for (const rel of children(readXmlTree(text, relsPart), 'Relationship')) {
+      const { Id: id, Type: type = '', Target: target = '' } = rel.attrs;
+      if (!id) continue;
+      const external = rel.attrs.TargetMode === 'External';
+      found.set(id, {
+        id,
+        type: type.slice(type.lastIndexOf('/') + 1),
+        target: external ? target : resolvePartName(part, target),
+        external,
+      });
+    }
+    return found;
+  }
+
+  /** The first internal target of that type from the part. */
+  related(part: string, type: string): string | undefined {
+    for (const rel of this.relationships(part).values()) if (rel.type === type && !rel.external) return rel.target;
+    return undefined;
+  }
+}

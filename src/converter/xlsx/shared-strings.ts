@@ -1,0 +1,32 @@
+import type { ColorContext } from './colors';
+import { RichTextCollector } from './rich-text-reader';
+import type { CellValueRecord } from './snapshot-types';
+import { readXml } from './xml-reader';
+
+/** The shared string table, streamed: a large table never becomes a tree. */
+export function readSharedStrings(text: string, part: string, colors: ColorContext): CellValueRecord[] {
+  const strings: CellValueRecord[] = [];
+  const item = new RichTextCollector(colors);
+  let depth = 0;
+  let inItem = false;
+  readXml(text, part, {
+    open(name, attrs) {
+      depth++;
+      if (depth === 2 && name === 'si') {
+        inItem = true;
+        item.reset();
+      } else if (inItem) item.open(name, attrs);
+    },
+    close(name) {
+      if (depth === 2 && inItem) {
+        strings.push(item.value());
+        inItem = false;
+      } else if (inItem) item.close(name);
+      depth--;
+    },
+    text(chunk) {
+      if (inItem) item.text(chunk);
+    },
+  });
+  return strings;
+}

@@ -1,0 +1,300 @@
+import { MAX_COLS, MAX_ROWS, parseCell, parseRange } from './cell-address';
+import { cellTypeReader } from './cell-types';
+import type { ColorContext } from './colors';
+import { formulaText } from './formula-text';
+import { RichTextCollector } from './rich-text-reader';
+import type { CellRecord, CellValueRecord, DimensionRecord, RangeArray } from './snapshot-types';
+import type { StyleTable } from './style-table';
+import type { Attributes } from './xml-reader';
+import { XlsxFormatError, readBool, readInt, readNumber, readXml } from './xml-reader';
+
+/** A hyperlink as the sheet part writes it; its target is resolved with the sheet's relationships. */
+export interface RawHyperlink {
+  row: number;
+  col: number;
+  relId?: string;
+  location?: string;
+  display?: string;
+}
+
+interface ColumnEntry {
+  min: number;
+  max: number;
+  width?: number;
+  hidden: boolean;
+  style: number;
+}
+
+/** What one worksheet part holds, before the snapshot's sheet record is made of it. */
+export interface SheetContent {
+  cells: Map<number, Map<number, CellRecord>>;
+  rows: Map<number, DimensionRecord>;
+  columns: ColumnEntry[];
+  /** default column width in pixels */
+  defaultWidth: number;
+  merges: RangeArray[];
+  hyperlinks: RawHyperlink[];
+  frozenRows: number;
+  frozenCols: number;
+  tabColor: string | null;
+  maxRow: number;
+  maxCol: number;
+}
+
+export interface SheetReadOptions {
+  sharedStrings: readonly CellValueRecord[];
+  styles: StyleTable;
+  colors: ColorContext;
+  date1904: boolean;
+}
+
+// Serial days between the 1904 and 1900 date systems.
+const DATE_1904_OFFSET = 1462;
+const MAX_WIDTH_PX = 2000;
+const MAX_HEIGHT_PX = 2000;
+const readsOtherWorkbook = (formula: string) => /\[\d+\]/.test(formula.replace(/"(?:[^"]|"")*"/g, ''));
+// Cells of array formulas whose stored values are left for the formula to fill.
+const MAX_SPILLED_CELLS = 1_000_000;
+
+/** Pixels of a column width given in characters of the default font's digit width. */
+export function columnPixels(chars: number): number {
+  return Math.min(MAX_WIDTH_PX, Math.trunc(((256 * chars + 18) / 256) * 7));
+}
+
+export function rowPixels(points: number): number {
+  return Math.min(MAX_HEIGHT_PX, Math.round((points * 4) / 3));
+}
+
+interface CellState {
+  row: number;
+  col: number;
+  style: number;
+  type: string | undefined;
+  value: string;
+  formula: string;
+  formulaAttrs: Attributes | null;
+  inline?: CellValueRecord;
+}
+
+/** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
+export function readSheet(text: string, part: string, options: SheetReadOptions): SheetContent {
+  const { styles } = options;
+  const content: SheetContent = {
+    cells: new Map(),
+    rows: new Map(),
+    columns: [],
+    defaultWidth: 64,
+    merges: [],
+    hyperlinks: [],
+    frozenRows: 0,
+    frozenCols: 0,
+    tabColor: null,
+    maxRow: -1,
+    maxCol: -1,
+  };
+  const shared = new Map<number, { text: string; row: number; col: number }>();
+  // Cells covered by an array formula but not its anchor: their cached values are the formula's spill.
+  // Kept as a set within a budget, so no number of formulas makes each cell's test slow.
+  const spilled = new Set<number>();
+  const inline = new RichTextCollector(options.colors);
+  const stack: string[] = [];
+  let row = -1;
+  let col = -1;
+  let cell: CellState | null = null;
+  let textTarget: 'v' | 'f' | null = null;
+  let inInline = false;
+  let sawView = false;
+
+  const grow = (r: number, c: number) => {
+    if (r > content.maxRow) content.maxRow = r;
+    if (c > content.maxCol) content.maxCol = c;
+  };
+
+  const openRow = (attrs: Attributes) => {
+    const r = attrs.r === undefined ? row + 1 : readInt(attrs.r, MAX_ROWS) - 1;
+    if (r < 0 || r >= MAX_ROWS) throw new XlsxFormatError(`Bad row number "${attrs.r?.slice(0, 12)}" in ${part}`);
+    row = r;
+    col = -1;
+    const info: DimensionRecord = {};
+    if (readBool(attrs.hidden)) info.hidden = true;
+    if (readBool(attrs.customFormat) && attrs.s !== undefined) {
+      const s = styles.styleId(readInt(attrs.s, MAX_ROWS, 0));
+      if (s > 0) info.s = s;
+    }
+    const ht = readNumber(attrs.ht);
+    if (readBool(attrs.customHeight) && ht !== undefined && ht > 0) info.h = rowPixels(ht);
+    if (Object.keys(info).length) {
+      content.rows.set(row, info);
+      grow(row, 0);
+    }
+  };
+
+  const openCell = (attrs: Attributes) => {
+    let r = row;
+    let c = col + 1;
+    if (attrs.r !== undefined) {
+      const at = parseCell(attrs.r);
+      if (!at) throw new XlsxFormatError(`Bad cell reference "${attrs.r.slice(0, 20)}" in ${part}`);
+      ({ row: r, col: c } = at);
+    }
+    if (r < 0 || c >= MAX_COLS) throw new XlsxFormatError(`Cell outside the grid in ${part}`);
+    col = c;
+    cell = {
+      row: r,
+      col: c,
+      style: readInt(attrs.s, MAX_ROWS, 0),
+      type: attrs.t,
+      value: '',
+      formula: '',
+      formulaAttrs: null,
+    };
+  };
+
+  const formulaOf = (state: CellState): string | undefined => {
+    const attrs = state.formulaAttrs;
+    if (!attrs) return undefined;
+    const kind = attrs.t ?? 'normal';
+    if (kind === 'dataTable') return undefined;
+    if (kind === 'shared') {
+      const si = readInt(attrs.si, 1_000_000_000);
+      if (si < 0) throw new XlsxFormatError(`Bad shared formula index in ${part}`);
+      if (state.formula.trim() !== '') {
+        shared.set(si, { text: state.formula, row: state.row, col: state.col });
+        if (readsOtherWorkbook(state.formula)) return undefined;
+        return '=' + formulaText(state.formula);
+      }
+      const master = shared.get(si);
+      if (!master || readsOtherWorkbook(master.text)) return undefined;
+      return '=' + formulaText(master.text, { rows: state.row - master.row, cols: state.col - master.col });
+    }
+    if (state.formula.trim() === '') return undefined;
+    // Another workbook's cells cannot be reached from the viewer, so the stored result stands.
+    if (readsOtherWorkbook(state.formula)) return undefined;
+    if (kind === 'array' && attrs.ref) {
+      const range = parseRange(attrs.ref);
+      const area = range ? (range[2] - range[0] + 1) * (range[3] - range[1] + 1) : 0;
+      if (range && area > 1 && spilled.size + area <= MAX_SPILLED_CELLS) {
+        for (let r = range[0]; r <= range[2]; r++) {
+          for (let c = range[1]; c <= range[3]; c++)
+            if (r !== range[0] || c !== range[1]) spilled.add(r * MAX_COLS + c);
+        }
+      }
+    }
+    return '=' + formulaText(state.formula);
+  };
+
+  const closeCell = (state: CellState) => {
+    const read = cellTypeReader(state.type, part);
+    const formula = formulaOf(state);
+    let value: CellValueRecord | undefined = formula;
+    if (formula === undefined && !spilled.has(state.row * MAX_COLS + state.col)) {
+      value = read(state.value, { sharedStrings: options.sharedStrings, inline: state.inline, part });
+      if (options.date1904 && typeof value === 'number' && styles.formatOf(state.style)?.isDate) {
+        value += DATE_1904_OFFSET;
+      }
+    }
+    // Text that begins with "=" is not a formula; the quote prefix keeps the engine from reading it as one.
+    const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
+    const s = styles.styleId(state.style, quoted);
+    if (value === '') value = undefined;
+    if (value === undefined && s === 0) return;
+    const record: CellRecord = {};
+    if (s > 0) record.s = s;
+    if (value !== undefined) record.v = value;
+    let cells = content.cells.get(state.row);
+    if (!cells) content.cells.set(state.row, (cells = new Map()));
+    cells.set(state.col, record);
+    grow(state.row, state.col);
+  };
+
+  const openOther = (name: string, attrs: Attributes, parent: string | undefined) => {
+    if (name === 'col' && parent === 'cols') {
+      const min = readInt(attrs.min, MAX_COLS) - 1;
+      const max = Math.min(readInt(attrs.max, 1_000_000_000), MAX_COLS) - 1;
+      if (min < 0 || max < min) return;
+      const width = readNumber(attrs.width);
+      content.columns.push({
+        min,
+        max,
+        width: width !== undefined && width > 0 ? columnPixels(width) : undefined,
+        hidden: readBool(attrs.hidden),
+        style: attrs.style === undefined ? 0 : styles.styleId(readInt(attrs.style, MAX_ROWS, 0)),
+      });
+    } else if (name === 'mergeCell') {
+      const range = attrs.ref ? parseRange(attrs.ref) : undefined;
+      if (range && (range[2] > range[0] || range[3] > range[1])) {
+        content.merges.push(range);
+        grow(range[2], range[3]);
+      }
+    } else if (name === 'hyperlink' && parent === 'hyperlinks') {
+      const range = attrs.ref ? parseRange(attrs.ref) : undefined;
+      if (!range) return;
+      content.hyperlinks.push({
+        row: range[0],
+        col: range[1],
+        relId: attrs.id,
+        location: attrs.location,
+        display: attrs.display,
+      });
+    } else if (name === 'sheetFormatPr') {
+      const width = readNumber(attrs.defaultColWidth);
+      const base = readNumber(attrs.baseColWidth);
+      if (width !== undefined && width > 0) content.defaultWidth = columnPixels(width);
+      else if (base !== undefined && base > 0)
+        content.defaultWidth = Math.min(MAX_WIDTH_PX, Math.ceil((base * 7 + 5) / 8) * 8);
+    } else if (name === 'sheetView') {
+      // Only the first view counts; later ones belong to other windows.
+      if (sawView) stack[stack.length - 1] = 'otherView';
+      sawView = true;
+    } else if (name === 'pane' && parent === 'sheetView') {
+      if (attrs.state === 'frozen' || attrs.state === 'frozenSplit') {
+        content.frozenCols = Math.max(0, readInt(attrs.xSplit?.split('.')[0], MAX_COLS - 1, 0));
+        content.frozenRows = Math.max(0, readInt(attrs.ySplit?.split('.')[0], MAX_ROWS - 1, 0));
+      }
+    } else if (name === 'tabColor' && parent === 'sheetPr') {
+      content.tabColor = options.colors.resolve(attrs);
+    }
+  };
+
+  readXml(text, part, {
+    open(name, attrs) {
+      const parent = stack[stack.length - 1];
+      stack.push(name);
+      if (cell) {
+        if (inInline) inline.open(name, attrs);
+        else if (name === 'v') textTarget = 'v';
+        else if (name === 'f') {
+          textTarget = 'f';
+          cell.formulaAttrs = attrs;
+        } else if (name === 'is') {
+          inInline = true;
+          inline.reset();
+        }
+      } else if (name === 'c' && parent === 'row') openCell(attrs);
+      else if (name === 'row' && parent === 'sheetData') openRow(attrs);
+      else openOther(name, attrs, parent);
+    },
+    close(name) {
+      stack.pop();
+      if (!cell) return;
+      if (inInline) {
+        if (name === 'is') {
+          inInline = false;
+          cell.inline = inline.value();
+        } else inline.close(name);
+      } else if (name === 'v' || name === 'f') textTarget = null;
+      else if (name === 'c') {
+        const state = cell;
+        cell = null;
+        closeCell(state);
+      }
+    },
+    text(chunk) {
+      if (!cell) return;
+      if (inInline) inline.text(chunk);
+      else if (textTarget === 'v') cell.value += chunk;
+      else if (textTarget === 'f') cell.formula += chunk;
+    },
+  });
+  return content;
+}

@@ -1,0 +1,121 @@
+/** A font in the snapshot's short keys. */
+export interface FontRecord {
+  n?: string;
+  sz?: number;
+  b?: boolean;
+  i?: boolean;
+  s?: boolean;
+  u?: boolean;
+  c?: string;
+}
+
+export interface AlignmentRecord {
+  h?: 'left' | 'center' | 'right';
+  v?: 'top' | 'middle' | 'bottom';
+  w?: 'wrap';
+}
+
+export interface FillRecord {
+  bg?: string;
+}
+
+/** Top, right, bottom, left: "#" and six hex digits, or null. */
+export interface BorderRecord {
+  b?: [string | null, string | null, string | null, string | null];
+}
+
+export interface NumberFormatRecord {
+  fc?: string;
+}
+
+/** [reference count, font id, fill id, alignment id, border id, number-format id, quote prefix] */
+export type StyleRecord = [number, number, number, number, number, number, number];
+
+export interface StyleSection {
+  styles: StyleRecord[];
+  fonts: FontRecord[];
+  fills: FillRecord[];
+  borders: BorderRecord[];
+  alignments: AlignmentRecord[];
+  numberFormats: NumberFormatRecord[];
+}
+
+export interface RichTextRecord {
+  t: 'r';
+  v: { tx: string; s?: FontRecord }[];
+}
+
+export type CellValueRecord = number | boolean | string | RichTextRecord;
+
+export interface CellRecord {
+  s?: number;
+  v?: CellValueRecord;
+}
+
+export interface DimensionRecord {
+  hidden?: boolean;
+  s?: number;
+  h?: number;
+  w?: number;
+}
+
+export interface HyperlinkRecord {
+  id: string;
+  row: number;
+  col: number;
+  display: string;
+  location: string;
+}
+
+export interface NoteRecord {
+  row: number;
+  col: number;
+  text: string;
+}
+
+export type RangeArray = [number, number, number, number];
+
+export interface SheetRecord {
+  cfs: unknown[];
+  colCount: number;
+  rowCount: number;
+  rows: Record<number, DimensionRecord>;
+  cols: Record<number, DimensionRecord>;
+  global: { s: number } | null;
+  drawing: unknown[];
+  filter: Record<string, unknown>;
+  fixedColumnLeft: number;
+  fixedRowTop: number;
+  mergeCells: RangeArray[];
+  validation: Record<string, unknown>;
+  hyperlinks: HyperlinkRecord[];
+  cells: Record<number, Record<number, CellRecord>>;
+  notes: NoteRecord[];
+}
+
+export interface SheetIndexEntry {
+  deleted: false;
+  title: string;
+  tabColor?: string;
+  hidden?: true;
+}
+
+export interface SnapshotIndex {
+  gcVer: number;
+  maxIndex: number;
+  order: string[];
+  schemaVersion: number;
+  sheets: Record<string, SheetIndexEntry>;
+  ver: number;
+}
+
+/** The workbook snapshot with the sheet records under their ids. */
+export interface WorkbookSnapshot {
+  index: SnapshotIndex;
+  style: StyleSection;
+  define: Record<string, Record<string, string>>;
+  comment: unknown[];
+  protection: unknown[];
+  externals: null;
+  [sheetId: string]: unknown;
+}

@@ -1,0 +1,90 @@
+import type { CellFormat } from './styles-reader';
+import type { StyleRecord, StyleSection } from './snapshot-types';
+
+const EMPTY_FORMAT: CellFormat = {
+  font: null,
+  fill: null,
+  border: null,
+  alignment: null,
+  format: null,
+  isDate: false,
+  quotePrefix: false,
+};
+
+const ENGINE_DEFAULT_FONT = JSON.stringify({ n: 'Arial', sz: 10 });
+
+/** One de-duplicated list of the style section; id 0 is the default and is never stored. */
+class PartList<T extends object> {
+  readonly entries: T[] = [];
+  private readonly ids = new Map<string, number>();
+
+  constructor(private readonly defaults: readonly string[] = []) {}
+
+  idOf(part: T | null): number {
+    if (!part) return 0;
+    const key = JSON.stringify(part);
+    if (key === '{}' || this.defaults.includes(key)) return 0;
+    let id = this.ids.get(key);
+    if (id === undefined) {
+      this.entries.push(part);
+      id = this.entries.length;
+      this.ids.set(key, id);
+    }
+    return id;
+  }
+}
+
+/**
+ * Builds the style section from the cell formats that cells, rows and columns use, so formats no cell
+ * refers to are not carried; a format that names no style of the file reads as the default.
+ */
+export class StyleTable {
+  private readonly fonts = new PartList([ENGINE_DEFAULT_FONT, JSON.stringify({ n: 'Arial', sz: 10, c: '000000' })]);
+  private readonly fills = new PartList();
+  private readonly borders = new PartList();
+  private readonly alignments = new PartList();
+  private readonly numberFormats = new PartList<{ fc: string }>();
+  private readonly styles = new PartList<StyleRecord>();
+  private readonly byIndex = new Map<number, number>();
+
+  constructor(private readonly formats: readonly CellFormat[]) {}
+
+  /** The snapshot style id of a cell format index, with the quote prefix forced on when asked. */
+  styleId(index: number, quoted = false): number {
+    const key = quoted ? -1 - index : index;
+    let id = this.byIndex.get(key);
+    if (id !== undefined) return id;
+    const format = this.formats[index];
+    id = format || quoted ? this.add(format ?? EMPTY_FORMAT, quoted) : 0;
+    this.byIndex.set(key, id);
+    return id;
+  }
+
+  formatOf(index: number): CellFormat | undefined {
+    return this.formats[index];
+  }
+
+  private add(format: CellFormat, quoted: boolean): number {
+    const record: StyleRecord = [
+      0,
+      this.fonts.idOf(format.font),
+      this.fills.idOf(format.fill),
+      this.alignments.idOf(format.alignment),
+      this.borders.idOf(format.border),
+      this.numberFormats.idOf(format.format === null ? null : { fc: format.format }),
+      format.quotePrefix || quoted ? 1 : 0,
+    ];
+    return record.every((n) => n === 0) ? 0 : this.styles.idOf(record);
+  }
+
+  toJSON(): StyleSection {
+    return {
+      styles: this.styles.entries,
+      fonts: this.fonts.entries,
+      fills: this.fills.entries,
+      borders: this.borders.entries,
+      alignments: this.alignments.entries,
+      numberFormats: this.numberFormats.entries,
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import type { ColorContext } from './colors';
+import { formatCode, isDateCode } from './number-formats';
+import type { AlignmentRecord, BorderRecord, FillRecord, FontRecord } from './snapshot-types';
+import type { XmlElement } from './xml-reader';
+import { XlsxFormatError, child, children, readBool, readInt, readNumber, readXmlTree } from './xml-reader';
+
+/** More cell formats than any spreadsheet application writes; beyond it the part is refused. */
+export const MAX_CELL_FORMATS = 100_000;
+
+/** One cell format of the file, its parts resolved. */
+export interface CellFormat {
+  font: FontRecord | null;
+  fill: FillRecord | null;
+  border: BorderRecord | null;
+  alignment: AlignmentRecord | null;
+  format: string | null;
+  /** the format shows a calendar date, so a 1904-based serial needs moving */
+  isDate: boolean;
+  quotePrefix: boolean;
+}
+
+const HORIZONTAL: Readonly<Record<string, AlignmentRecord['h']>> = {
+  left: 'left',
+  center: 'center',
+  centerContinuous: 'center',
+  distributed: 'center',
+  right: 'right',
+  justify: 'left',
+  fill: 'left',
+};
+
+const VERTICAL: Readonly<Record<string, AlignmentRecord['v']>> = {
+  top: 'top',
+  center: 'middle',
+  justify: 'middle',
+  distributed: 'middle',
+};
+
+function flag(element: XmlElement | undefined): boolean {
+  return element !== undefined && readBool(element.attrs.val, true);
+}
+
+/** A font element, or the run properties of rich text (which name the font "rFont"). */
+export function readFont(element: XmlElement, colors: ColorContext): FontRecord {
+  const font: FontRecord = {};
+  const name = child(element, 'name') ?? child(element, 'rFont');
+  if (name?.attrs.val) font.n = name.attrs.val;
+  const size = readNumber(child(element, 'sz')?.attrs.val);
+  if (size !== undefined && size > 0 && size <= 409) font.sz = size;
+  if (flag(child(element, 'b'))) font.b = true;
+  if (flag(child(element, 'i'))) font.i = true;
+  if (flag(child(element, 'strike'))) font.s = true;
+  const underline = child(element, 'u');
+  if (underline && underline.attrs.val !== 'none') font.u = true;
+  const color = colors.resolve(child(element, 'color')?.attrs);
+  if (color) font.c = color;
+  return font;
+}
+
+function readFill(element: XmlElement, colors: ColorContext): FillRecord | null {
+  const pattern = child(element, 'patternFill');
+  if (pattern) {
+    const type = pattern.attrs.patternType ?? (child(pattern, 'fgColor') ? 'solid' : 'none');
+    if (type === 'none') return null;
+    // Patterns are drawn as their foreground colour; gray125 without colours is the reserved fill.
+    const bg = colors.resolve(child(pattern, 'fgColor')?.attrs);
+    return bg ? { bg } : null;
+  }
+  const stop = child(child(element, 'gradientFill'), 'stop');
+  const bg = colors.resolve(child(stop, 'color')?.attrs);
+  return bg ? { bg } : null;
+}
+
+function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
+  const side = (name: string, alias?: string): string | null => {
+    const edge = child(element, name) ?? (alias ? child(element, alias) : undefined);
+    if (!edge?.attrs.style || edge.attrs.style === 'none') return null;
+    return '#' + (colors.resolve(child(edge, 'color')?.attrs) ?? '000000');
+  };
+  const b: BorderRecord['b'] = [side('top'), side('right', 'end'), side('bottom'), side('left', 'start')];
+  return b.some(Boolean) ? { b } : null;
+}
+
+function readAlignment(element: XmlElement | undefined): AlignmentRecord | null {
+  if (!element) return null;
+  const alignment: AlignmentRecord = {};
+  const h = HORIZONTAL[element.attrs.horizontal ?? ''];
+  const v = VERTICAL[element.attrs.vertical ?? ''];
+  if (h) alignment.h = h;
+  if (v) alignment.v = v;
+  if (readBool(element.attrs.wrapText)) alignment.w = 'wrap';
+  return h || v || alignment.w ? alignment : null;
+}
+
+function readList<T>(parent: XmlElement | undefined, name: string, read: (e: XmlElement) => T): T[] {
+  const list = children(parent, name);
+  if (list.length > MAX_CELL_FORMATS) throw new XlsxFormatError(`Too many ${name} entries in the styles part`);
+  return list.map(read);
+}
+
+/** The cell formats of a styles part, indexed as cells' "s" attributes index them. */
+export function readStyles(text: string, part: string, colors: ColorContext): CellFormat[] {
+  const sheet = readXmlTree(text, part);
+  colors.readPalette(child(sheet, 'colors'));
+  const custom = new Map<number, string>();
+  for (const numFmt of children(child(sheet, 'numFmts'), 'numFmt')) {
+    const id = readInt(numFmt.attrs.numFmtId, 0xffff);
+    if (id >= 0 && numFmt.attrs.formatCode !== undefined) custom.set(id, numFmt.attrs.formatCode);
+  }
+  const fonts = readList(child(sheet, 'fonts'), 'font', (e) => readFont(e, colors));
+  const fills = readList(child(sheet, 'fills'), 'fill', (e) => readFill(e, colors));
+  const borders = readList(child(sheet, 'borders'), 'border', (e) => readBorder(e, colors));
+  const parents = readList(child(sheet, 'cellStyleXfs'), 'xf', (e) => e);
+  return readList(child(sheet, 'cellXfs'), 'xf', (xf) => {
+    // A cell format leaves out what it takes from its named style.
+    const base = parents[readInt(xf.attrs.xfId, MAX_CELL_FORMATS)];
+    const attr = (name: string) => xf.attrs[name] ?? base?.attrs[name];
+    const pick = <T>(list: T[], name: string): T | null => list[readInt(attr(name), MAX_CELL_FORMATS, 0)] ?? null;
+    const format = formatCode(readInt(attr('numFmtId'), 0xffff, 0), custom);
+    return {
+      font: pick(fonts, 'fontId'),
+      fill: pick(fills, 'fillId'),
+      border: pick(borders, 'borderId'),
+      alignment: readAlignment(child(xf, 'alignment') ?? child(base, 'alignment')),
+      format,
+      isDate: format !== null && isDateCode(format),
+      quotePrefix: readBool(attr('quotePrefix')),
+    };
+  });
+}

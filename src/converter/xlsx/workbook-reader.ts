@@ -1,0 +1,46 @@
+import { children, child, readBool, readInt, readXmlTree, XlsxFormatError } from './xml-reader';
+
+/** Most sheets a workbook may bring. */
+export const MAX_SHEETS = 10_000;
+
+export interface WorkbookSheet {
+  name: string;
+  relId: string;
+  hidden: boolean;
+}
+
+export interface DefinedNameEntry {
+  name: string;
+  /** index into the workbook's sheet list for a sheet-scoped name */
+  sheetIndex?: number;
+  formula: string;
+}
+
+export interface WorkbookInfo {
+  sheets: WorkbookSheet[];
+  definedNames: DefinedNameEntry[];
+  date1904: boolean;
+}
+
+/** Sheets in tab order, defined names and the date system of the workbook part. */
+export function readWorkbook(text: string, part: string): WorkbookInfo {
+  const workbook = readXmlTree(text, part);
+  if (workbook.name !== 'workbook') throw new XlsxFormatError(`${part} is not a workbook`);
+  const list = children(child(workbook, 'sheets'), 'sheet');
+  if (list.length > MAX_SHEETS) throw new XlsxFormatError('Too many sheets in the workbook');
+  const sheets = list.map((sheet) => ({
+    name: sheet.attrs.name ?? '',
+    relId: sheet.attrs.id ?? '',
+    hidden: sheet.attrs.state === 'hidden' || sheet.attrs.state === 'veryHidden',
+  }));
+  const definedNames: DefinedNameEntry[] = [];
+  for (const entry of children(child(workbook, 'definedNames'), 'definedName')) {
+    const name = entry.attrs.name;
+    const formula = entry.text.trim();
+    // Reserved names (print areas, filter ranges) mean nothing to a viewer's formulas.
+    if (!name || !formula || name.startsWith('_xlnm.')) continue;
+    const scope = readInt(entry.attrs.localSheetId, MAX_SHEETS);
+    definedNames.push({ name, formula, ...(scope >= 0 ? { sheetIndex: scope } : {}) });
+  }
+  return { sheets, definedNames, date1904: readBool(child(workbook, 'workbookPr')?.attrs.date1904) };
+}

@@ -1,0 +1,123 @@
+import { SaxesParser } from 'saxes';
+
+/** A package part that cannot be read; the conversion fails with its message. */
+export class XlsxFormatError extends Error {
+  override readonly name = 'XlsxFormatError';
+}
+
+export type Attributes = Readonly<Record<string, string>>;
+
+/** Streaming callbacks; element and attribute names come without their namespace prefix. */
+export interface XmlHandlers {
+  open?(name: string, attrs: Attributes): void;
+  close?(name: string): void;
+  text?(text: string): void;
+}
+
+/** The name without its prefix: parts may use any prefix, and strict files use other namespaces. */
+export function localName(name: string): string {
+  const colon = name.indexOf(':');
+  return colon < 0 ? name : name.slice(colon + 1);
+}
+
+/**
+ * Streams one part through the handlers. Malformed XML fails with the part's name; entity
+ * declarations are not expanded, so a part cannot grow while it is read.
+ */
+export function readXml(text: string, part: string, handlers: XmlHandlers): void {
+  const parser = new SaxesParser({ position: true });
+  parser.on('error', (error) => {
+    throw new XlsxFormatError(`Malformed XML in ${part}: ${error.message}`);
+  });
+  parser.on('doctype', () => {
+    throw new XlsxFormatError(`Document type declarations are not allowed in ${part}`);
+  });
+  if (handlers.open) {
+    const open = handlers.open;
+    parser.on('opentag', (tag) => {
+      const raw = tag.attributes as Record<string, string>;
+      // Most tags carry no prefixed attribute; those keep the parser's own object.
+      let attrs = raw;
+      for (const key in raw) {
+        if (key.includes(':')) {
+          attrs = {};
+          for (const name in raw) attrs[localName(name)] = raw[name];
+          break;
+        }
+      }
+      open(localName(tag.name), attrs);
+    });
+  }
+  if (handlers.close) {
+    const close = handlers.close;
+    parser.on('closetag', (tag) => close(localName(tag.name)));
+  }
+  if (handlers.text) {
+    parser.on('text', handlers.text);
+    parser.on('cdata', handlers.text);
+  }
+  parser.write(text).close();
+}
+
+/** A small element tree, for parts that are small enough to hold whole. */
+export interface XmlElement {
+  name: string;
+  attrs: Attributes;
+  children: XmlElement[];
+  text: string;
+}
+
+export function readXmlTree(text: string, part: string): XmlElement {
+  const root: XmlElement = { name: '', attrs: {}, children: [], text: '' };
+  const stack: XmlElement[] = [root];
+  readXml(text, part, {
+    open(name, attrs) {
+      const element: XmlElement = { name, attrs, children: [], text: '' };
+      stack[stack.length - 1].children.push(element);
+      stack.push(element);
+    },
+    close() {
+      stack.pop();
+    },
+    text(chunk) {
+      stack[stack.length - 1].text += chunk;
+    },
+  });
+  const top = root.children[0];
+  if (!top) throw new XlsxFormatError(`No content in ${part}`);
+  return top;
+}
+
+export function child(element: XmlElement | undefined, name: string): XmlElement | undefined {
+  return element?.children.find((c) => c.name === name);
+}
+
+export function children(element: XmlElement | undefined, name: string): XmlElement[] {
+  return element ? element.children.filter((c) => c.name === name) : [];
+}
+
+/** OOXML booleans: "1"/"true" and "0"/"false"; absent gives the fallback. */
+export function readBool(value: string | undefined, fallback = false): boolean {
+  if (value === undefined) return fallback;
+  return value === '1' || value === 'true' || value === 'on';
+}
+
+/** A whole number attribute within [0, max], else the fallback. */
+export function readInt(value: string | undefined, max: number, fallback = -1): number {
+  if (value === undefined || !/^\s*\d{1,10}\s*$/.test(value)) return fallback;
+  const n = Number(value);
+  return n <= max ? n : fallback;
+}
+
+/** A finite number attribute, else the fallback. */
+export function readNumber(value: string | undefined, fallback?: number): number | undefined {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** Text escapes of the form _xHHHH_ that OOXML uses for characters XML cannot carry. */
+export function decodeEscapes(text: string): string {
+  if (!text.includes('_x')) return text;
+  return text.replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
