@@ -29,6 +29,8 @@ export interface CalcItem {
   needUpdate?: boolean;
   needDimension?: boolean;
   getSpillRange(): SpillArea | null;
+  /** Items that keep their spill range as a dependency range give its area here. */
+  getSpillArea?(): SpillArea | null;
   setSpillRange(area: SpillArea | null): void;
 }
 
@@ -143,7 +145,7 @@ export class FormulaDimensioner extends TaskHandler {
 
   updateItemDimension(item: CalcItem, height: number, width: number): void {
     if (!item.needDimension) return;
-    const old = item.getSpillRange();
+    const old = item.getSpillArea ? item.getSpillArea() : item.getSpillRange();
     const spill = height >= 1 && width >= 1;
     if (!old && !spill) return;
     if (old && old.to.row - old.from.row + 1 === height && old.to.col - old.from.col + 1 === width) return;

@@ -298,4 +298,8 @@ export class CellRangeContainer<I = unknown> extends RangeContainer<I> {
     for (const line of this.blocks) for (const b of line ?? []) if (b) out.push(b);
     return out;
   }
+  /** The ranges an array formula currently spills over (the spill container's use). */
+  getSpillRanges(): Array<FormulaRange<I>> {
+    return this.getAllFormulaRanges().filter((r) => r.getSpillItem());
+  }
 }

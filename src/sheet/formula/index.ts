@@ -125,5 +125,6 @@ export {
 } from './functions/lookup-search.ts';
 export { hasWildcard, wildcardToPattern, parseCriterion } from './functions/criteria-matcher.ts';
 export { ensureFormulaServices, resetFormulaServices } from './services.ts';
+export * from './plugin/index.ts';
 
 ensureFormulaServices();

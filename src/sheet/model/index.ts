@@ -132,3 +132,9 @@ export type { RichTextRun, RichTextRunJSON, RichTextJSON } from './rich-text.ts'
 export * from './sheet/index.ts';
 export * from './workbook/index.ts';
 export * from './command-records/index.ts';
+// Number formats, locale data, typed input and cell text build on everything above.
+export * from './numfmt/index.ts';
+export * from './locale/index.ts';
+export * from './input/index.ts';
+export * from './formula-locale/index.ts';
+export * from './cell-text/index.ts';

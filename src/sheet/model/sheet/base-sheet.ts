@@ -172,6 +172,11 @@ export class BaseSheet {
     return this.workbook.getNameById(this.sheetId);
   }
 
+  /** The sheet's title, as the formula engine's dependency walk reads it. */
+  get name(): string {
+    return this.getName() ?? '';
+  }
+
   // Parts
   getDataModel(): Worksheet {
     return this.worksheet;
@@ -354,6 +359,24 @@ export class BaseSheet {
       for (let c = range.from.col; c <= range.to.col; c++) cells.push({ row: r, col: c });
     }
     notifier.onCoordsChanges(this.sheetId, cells);
+  }
+
+  /** A block of cells changed through formulas (spills); clamped to the sheet. */
+  fireRangeChange(range: Range): void {
+    const lastRow = Math.min(range.to.row, this.countRows() - 1);
+    const lastCol = Math.min(range.to.col, this.countCols() - 1);
+    if (lastRow < range.from.row || lastCol < range.from.col) return;
+    this.notifyRangeChanges({ from: range.from, to: { row: lastRow, col: lastCol } });
+  }
+
+  /** A change of the sheet's state, such as "formulaDimensions". */
+  announce(what: string): void {
+    this.notifySheetChanges([what]);
+  }
+
+  /** Where formulas naming a sheet that does not exist yet wait for it. */
+  getUnknownRefManager(): ReturnType<Workbook['getUnknownRefManager']> {
+    return this.workbook.getUnknownRefManager();
   }
 
   notifyAlterGrid(): void {

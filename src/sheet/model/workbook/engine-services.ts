@@ -47,6 +47,15 @@ export class UnknownRefManager<T = unknown> {
   titles(): string[] {
     return [...this.buckets.keys()];
   }
+
+  /** The names the formula engine's items use. */
+  addItem(title: string, item: T): void {
+    this.add(title, item);
+  }
+
+  removeItem(title: string, item: T): void {
+    this.remove(title, item);
+  }
 }
 
 /**

@@ -1,0 +1,60 @@
+import { bench, describe } from 'vitest';
+import { FormulaCalcPlugin } from '../src/sheet/formula/index.ts';
+import { MODEL, Sheet, syncInit, Workbook, type WorkbookSnapshot } from '../src/sheet/model/index.ts';
+
+const FORMULAS = 10_000;
+const COLS = 10;
+const ROWS = FORMULAS / COLS;
+
+/** One input in A1 of the first sheet; every cell of the second reads it, a tenth of them through a neighbour. */
+function makeWorkbook(): Workbook {
+  const cells: Record<number, Record<number, { v: unknown }>> = {};
+  for (let r = 0; r < ROWS; r++) {
+    const row: Record<number, { v: unknown }> = {};
+    for (let c = 0; c < COLS; c++) row[c] = { v: c === 0 ? `=Input!$A$1+${r}` : `=A${r + 1}*${c + 1}` };
+    cells[r] = row;
+  }
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  const workbook = new Workbook(null, [FormulaCalcPlugin], {});
+  syncInit(
+    workbook,
+    {
+      index: {
+        maxIndex: 2,
+        order: ['sh_1', 'sh_2'],
+        schemaVersion: 5,
+        sheets: { sh_1: { deleted: false, title: 'Input' }, sh_2: { deleted: false, title: 'Calc' } },
+      },
+      style: { styles: [], fonts: [], fills: [], borders: [], alignments: [], numberFormats: [] },
+      sh_1: { rowCount: 1, colCount: 1, cells: { 0: { 0: { v: 1 } } } },
+      sh_2: { rowCount: ROWS, colCount: COLS, cells },
+    } as unknown as WorkbookSnapshot,
+    { runCalculator: false },
+  );
+  MODEL.Sheet = previous;
+  return workbook;
+}
+
+function readAll(workbook: Workbook): number {
+  const calc = (workbook.getSheetById('sh_2') as unknown as { formula: FormulaCalcPlugin }).formula;
+  let sum = 0;
+  for (let r = 0; r < ROWS; r++) for (let c = 0; c < COLS; c++) sum += calc.getCellValue(r, c) as number;
+  return sum;
+}
+
+describe(`formula recalculation, ${FORMULAS} formulas`, () => {
+  const workbook = makeWorkbook();
+  readAll(workbook);
+  let input = 1;
+
+  bench(`recalculate ${FORMULAS} formulas after one change`, () => {
+    input += 1;
+    workbook.getSheetById('sh_1')!.controller.setDataAtCell([[0, 0, input]], 'edit');
+    readAll(workbook);
+  });
+
+  bench(`read ${FORMULAS} up-to-date formulas (baseline)`, () => {
+    readAll(workbook);
+  });
+});

@@ -1,0 +1,450 @@
+import {
+  CellRangeRef,
+  ColRangeRef,
+  FormulaError,
+  RowRangeRef,
+  isFormula,
+  isRichText,
+  type AnyRangeRef,
+  type BaseSheet,
+  type CellCoord,
+} from '../../model/index.ts';
+import type { AsyncCalculator, FormulaRecalculator } from '../async-calculator.ts';
+import type { FormulaItemLike, FormulaSheetReader } from '../context-types.ts';
+import type { DepItem } from '../dependency-manager.ts';
+import { RangeValueOptions, VisibleRangeValueOptions } from '../expr.ts';
+import { FormulaItem, type VectorItem } from '../formula-items.ts';
+import type { FormulaRange } from '../formula-range.ts';
+import type { ExecResult, FormulaParser } from '../formula-parser.ts';
+import { checkSpillArea } from '../spill.ts';
+import { FormulaPlugin, formulaPluginOf, readReferences } from './formula-plugin.ts';
+import { ColumnVector, RangeMatrix, RowVector, type RangeVector, type ReadContext } from './range-vectors.ts';
+import { SheetFormulaItem } from './sheet-formula-item.ts';
+import { unlinkFormula } from './unlink-changes.ts';
+import { VectorCache } from './vector-cache.ts';
+
+/** Vectors this large read through a cached vector item. */
+export const VECTOR_CACHE_SIZE = 1000;
+
+type Range = FormulaRange<DepItem>;
+type Cell = [number, number];
+type Area = { from: CellCoord; to: CellCoord };
+
+interface HiddenPlugin {
+  isHiddenCol?(col: number): boolean;
+}
+
+interface VisibilitySheet {
+  isHiddenRow?(row: number): boolean;
+  isHiddenCol?(col: number): boolean;
+  isFilteredRow?(row: number): boolean;
+}
+
+interface ImplicitCapable {
+  registerImplicit(range: Range): void;
+}
+
+interface ExternalValueLike {
+  value: unknown;
+  addItem?(item: unknown): void;
+  removeItem?(item: unknown): void;
+}
+
+interface ProbeLike {
+  setLinkId?(id: string): void;
+}
+
+const isEmptyValue = (v: unknown) => v === null || v === undefined || v === '';
+
+function firstScalar(value: unknown): unknown {
+  let v = value;
+  while (Array.isArray(v)) v = v[0];
+  return v;
+}
+
+/** Cells of style-change records ([row, col, ...]) that are not empty. */
+function cellsOf(records: unknown): Cell[] {
+  if (!Array.isArray(records)) return [];
+  return records
+    .filter((r): r is Cell => Array.isArray(r) && typeof r[0] === 'number' && typeof r[1] === 'number')
+    .map((r) => [r[0], r[1]]);
+}
+
+/**
+ * The formula plugin the workbook installs: evaluates items through the workbook's parser, checks spills
+ * and answers the value reads of the evaluator and of the screen.
+ */
+export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetReader {
+  readonly vectorCache = new VectorCache(10);
+  readonly importRangeItem = new Set<SheetFormulaItem>();
+  hiddenPlugin: HiddenPlugin | undefined = undefined;
+  filterPlugin: unknown = undefined;
+
+  override enablePlugin(): void {
+    super.enablePlugin();
+    const hidden = (first: number, last: number) => this.afterHiddenChange(first, last);
+    this.addHook('afterShowRows', hidden);
+    this.addHook('afterHideRows', hidden);
+    this.addHook('filterHiddenChange', hidden);
+    this.addHook('afterFormatChange', (records: unknown) => this.resetCells(cellsOf(records)));
+    for (const name of ['afterRowStyleChange', 'afterColStyleChange', 'afterGlobalStyleChange']) {
+      this.addHook(name, (kind: string, _records: unknown, _flag: unknown, changes?: { cellChanges?: unknown }) => {
+        if (kind === 'Format') this.resetCells(cellsOf(changes?.cellChanges));
+      });
+    }
+    this.hiddenPlugin = this.sheet.getPlugin<HiddenPlugin>('quorHideRowCol');
+    this.filterPlugin = this.sheet.getPlugin('quorFilter');
+  }
+
+  private resetCells(cells: Cell[]): void {
+    const withItems = cells.filter(([r, c]) => this.getItem(r, c));
+    if (withItems.length) this.generateChangeDep(withItems, 'reset');
+  }
+
+  // Shared parts
+  getParser(): FormulaParser {
+    return this.workbook.getFormulaParser() as FormulaParser;
+  }
+
+  getRecalculator(): FormulaRecalculator | undefined {
+    return (this.workbook.getAsyncCalculator() as Partial<AsyncCalculator>).getFormulaRecalculator?.();
+  }
+
+  // Items
+  override initItem(row: number, col: number, text: string): SheetFormulaItem {
+    const { references, importRange } = readReferences(text.slice(1));
+    const item = this.createItem(row, col, text, references);
+    if (importRange) this.importRangeItem.add(item);
+    return item;
+  }
+
+  override handleItemRemove(item: SheetFormulaItem): void {
+    super.handleItemRemove(item);
+    this.importRangeItem.delete(item);
+    this.getRecalculator()?.removeTask(item.asCalcItem());
+  }
+
+  scheduleRecalculateItem(item: SheetFormulaItem): void {
+    this.getRecalculator()?.addTask(item.asCalcItem());
+  }
+
+  exec(item: SheetFormulaItem): ExecResult {
+    const result = this.getParser().exec(item.formula, { sheetId: this.sheet.sheetId, item });
+    item.setResult(result.error ?? result.result);
+    // Out of stack: try again from a later slice, once this task is over.
+    if (result.delayCalc) queueMicrotask(() => this.scheduleRecalculateItem(item));
+    if (item.selfImplicit)
+      this.addImplicitDep(item, new CellRangeRef({ row: item.row, col: item.col }, { row: item.row, col: item.col }));
+    this.sheet.notifyCellChanges(item.row, item.col);
+    return result;
+  }
+
+  updateItem(item: SheetFormulaItem): void {
+    if (item.needUpdate) {
+      this.exec(item);
+      if (item.needDimension) this.getDimensioner()?.addCalculatedItem(item.asCalcItem());
+    }
+    if (item.needCheckSpill) this.checkSpill(item);
+  }
+
+  checkSpill(item: SheetFormulaItem): void {
+    const area = item.getSpillArea();
+    if (!area || !item.needCheckSpill) return;
+    const rows = this.sheet.countRows();
+    const cols = this.sheet.countCols();
+    const lastRow = Math.min(area.to.row, rows - 1);
+    const lastCol = Math.min(area.to.col, cols - 1);
+    if (area.from.row > lastRow || area.from.col > lastCol) {
+      item.needCheckSpill = false;
+      return;
+    }
+    const error = checkSpillArea(area, { rows, cols }, (r, c) => this.sheet.getDataAtCell(r, c));
+    item.setSpillResult(error);
+    this.sheet.fireRangeChange({ from: area.from, to: { row: lastRow, col: lastCol } });
+  }
+
+  getItemValueSafe(item: SheetFormulaItem): unknown {
+    this.updateItem(item);
+    return item.getValue();
+  }
+
+  // Spills and display
+  getSpillItem(row: number, col: number): SheetFormulaItem | undefined {
+    let best: SheetFormulaItem | undefined;
+    for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
+      const item = range.getSpillItem() as SheetFormulaItem | null;
+      if (!item) continue;
+      if (item.row === row && item.col === col) return item;
+      if (item.needCheckSpill) this.checkSpill(item);
+      if (item.spillError) continue;
+      if (!best || item.row < best.row || (item.row === best.row && item.col < best.col)) best = item;
+    }
+    return best;
+  }
+
+  getSpillValue(value: unknown, rowOffset: number, colOffset: number): unknown {
+    if (!Array.isArray(value)) return rowOffset === 0 && colOffset === 0 ? value : null;
+    const line = value[rowOffset];
+    if (Array.isArray(line)) return line[colOffset];
+    return colOffset === 0 ? line : null;
+  }
+
+  /** The value of an item as its cell shows it: a spilling item's top-left element or its spill error. */
+  private anchorValue(item: SheetFormulaItem): unknown {
+    const value = item.getValue();
+    if (!item.getSpillRange()) return value;
+    return item.spillError ? item.spillError.err : this.getSpillValue(value, 0, 0);
+  }
+
+  override getCellValue(row: number, col: number): unknown {
+    const cell = this.sheet.getCellModel(row, col);
+    const value = cell?.getValue();
+    if (isEmptyValue(value)) {
+      const spill = this.getSpillItem(row, col);
+      if (!spill) return null;
+      this.updateItem(spill);
+      if (spill.spillError) return null;
+      return firstScalar(this.getSpillValue(spill.getValue(), row - spill.row, col - spill.col)) ?? null;
+    }
+    if (isFormula(value, cell?.getCellStyle())) {
+      const item = this.getItem(row, col) ?? this.initItem(row, col, value);
+      this.updateItem(item);
+      return firstScalar(this.anchorValue(item));
+    }
+    if (isRichText(value)) return value.getText();
+    return value;
+  }
+
+  getNumberFormatHint(row: number, col: number): number | undefined {
+    return this.getItem(row, col)?.nfId;
+  }
+
+  // Reads for the evaluator
+  cellValue(row: number, col: number, ctx: ReadContext, options: RangeValueOptions = new RangeValueOptions()): unknown {
+    let result: unknown = '';
+    const cell = this.sheet.getCellModel(row, col);
+    const value = cell?.getValue();
+    const style = cell ? cell.getCellStyle() : options.keepNfId ? this.sheet.getComputedCellStyle(row, col) : undefined;
+    const caller = ctx?.item ?? null;
+    if (options.keepNfId && caller) caller.setNfId?.(style?.nfId ?? 0);
+    if (isEmptyValue(value)) {
+      const spill = this.getSpillItem(row, col);
+      if (spill) {
+        this.updateItem(spill);
+        if (!spill.spillError) result = this.getSpillValue(spill.getValue(), row - spill.row, col - spill.col);
+        if (caller) {
+          const anchor = { row: spill.row, col: spill.col };
+          const home = formulaPluginOf(spill.getSheet());
+          if (home instanceof FormulaCalcPlugin) home.addImplicitDep(caller, new CellRangeRef(anchor, anchor));
+        }
+      }
+      if (result === '' && options.keepNull) result = null;
+    } else if (isFormula(value, style)) {
+      const item = this.getItem(row, col) ?? this.initItem(row, col, value);
+      this.updateItem(item);
+      result = this.anchorValue(item);
+      if (caller) {
+        if (options.keepNfId) caller.setNfId?.(item.nfId ?? 0);
+        if (options.keepLink && item.href !== undefined && caller.href === undefined) caller.href = item.href;
+      }
+    } else {
+      result = isRichText(value) ? value.getText() : value;
+    }
+    if (result === null || result === undefined) return options.keepNull && !style?.quotePrefix ? null : '';
+    return result;
+  }
+
+  /** Clamps a block to the sheet; null when nothing of it lies on the sheet. */
+  private clamp(from: CellCoord, to: CellCoord): Area | null {
+    const top = Math.max(Math.min(from.row, to.row), 0);
+    const left = Math.max(Math.min(from.col, to.col), 0);
+    const bottom = Math.min(Math.max(from.row, to.row), this.sheet.countRows() - 1);
+    const right = Math.min(Math.max(from.col, to.col), this.sheet.countCols() - 1);
+    if (top > bottom || left > right) return null;
+    return { from: { row: top, col: left }, to: { row: bottom, col: right } };
+  }
+
+  rangeValue(from: CellCoord, to: CellCoord, ctx: ReadContext, options: RangeValueOptions = new RangeValueOptions()) {
+    const area = this.clamp(from, to);
+    const rows: unknown[][] = [];
+    if (!area) return rows;
+    for (let r = area.from.row; r <= area.to.row; r++) {
+      const line: unknown[] = [];
+      for (let c = area.from.col; c <= area.to.col; c++) line.push(this.cellValue(r, c, ctx, options));
+      rows.push(line);
+    }
+    return rows;
+  }
+
+  private visibility(): VisibilitySheet {
+    return this.sheet as unknown as VisibilitySheet;
+  }
+
+  private isRowSkipped(row: number, options: VisibleRangeValueOptions): boolean {
+    const sheet = this.visibility();
+    if (options.skipHiddenRow && sheet.isHiddenRow?.(row)) return true;
+    return !!options.skipFiltered && !!sheet.isFilteredRow?.(row);
+  }
+
+  private isColSkipped(col: number, options: VisibleRangeValueOptions): boolean {
+    if (!options.skipHiddenCol) return false;
+    return !!(this.hiddenPlugin?.isHiddenCol?.(col) ?? this.visibility().isHiddenCol?.(col));
+  }
+
+  private isSubtotalCell(row: number, col: number): boolean {
+    return !!this.getItem(row, col)?.isSubtotal;
+  }
+
+  visibleRangeValue(
+    from: CellCoord,
+    to: CellCoord,
+    ctx: ReadContext,
+    options: RangeValueOptions = new VisibleRangeValueOptions(),
+  ): unknown[][] {
+    const opts = options as VisibleRangeValueOptions;
+    const area = this.clamp(from, to);
+    const rows: unknown[][] = [];
+    if (!area) return rows;
+    for (let r = area.from.row; r <= area.to.row; r++) {
+      if (this.isRowSkipped(r, opts)) continue;
+      const line: unknown[] = [];
+      for (let c = area.from.col; c <= area.to.col; c++) {
+        if (this.isColSkipped(c, opts)) continue;
+        const value = this.cellValue(r, c, ctx, options);
+        if (opts.skipSubtotal && this.isSubtotalCell(r, c)) continue;
+        line.push(value);
+      }
+      rows.push(line);
+    }
+    return rows;
+  }
+
+  visibleCellValue(
+    row: number,
+    col: number,
+    ctx: ReadContext,
+    options: RangeValueOptions = new VisibleRangeValueOptions(),
+  ): unknown {
+    const opts = options as VisibleRangeValueOptions;
+    const empty = options.keepNull ? null : '';
+    if (this.isRowSkipped(row, opts) || this.isColSkipped(col, opts)) return empty;
+    if (opts.skipSubtotal && this.isSubtotalCell(row, col)) return empty;
+    return this.cellValue(row, col, ctx, options);
+  }
+
+  addImplicitDep(item: FormulaItemLike, ref: AnyRangeRef): void {
+    const target = item as unknown as Partial<ImplicitCapable>;
+    if (typeof target.registerImplicit !== 'function') return;
+    const container = (ref as unknown as { getContainer<C>(m: unknown): C }).getContainer<{
+      getOrCreateFormulaRange(r: unknown): Range;
+    }>(this.getDepManager());
+    target.registerImplicit(container.getOrCreateFormulaRange(ref));
+  }
+
+  // Vectors
+  private boundArea(range: unknown): Area {
+    let from: CellCoord;
+    let to: CellCoord;
+    if (range instanceof RowRangeRef) {
+      from = { row: range.from, col: 0 };
+      to = { row: range.to, col: this.sheet.countCols() - 1 };
+    } else if (range instanceof ColRangeRef) {
+      from = { row: 0, col: range.from };
+      to = { row: this.sheet.countRows() - 1, col: range.to };
+    } else {
+      const r = range as Partial<Area> | null;
+      if (!r?.from || !r.to) throw new Error('Range is not allowed');
+      from = r.from;
+      to = r.to;
+    }
+    const area = this.clamp(from, to);
+    if (!area) throw new Error('Range is not allowed');
+    return area;
+  }
+
+  private withVectorItem<V extends RangeVector>(vector: V, area: Area, ctx: ReadContext): V {
+    if (vector.getSize() < VECTOR_CACHE_SIZE) return vector;
+    const range = this.getDepManager()
+      .getContainer()
+      .getOrCreateFormulaRange(new CellRangeRef({ ...area.from }, { ...area.to }));
+    const item = this.vectorCache.getVectorItem(range);
+    if (ctx?.item instanceof FormulaItem) item.addFormulaItem(ctx.item);
+    vector.setVectorItem(item);
+    return vector;
+  }
+
+  createRowVector(range: unknown, ctx: ReadContext, options: RangeValueOptions = new RangeValueOptions()): RowVector {
+    const area = this.boundArea(range);
+    return this.withVectorItem(new RowVector(area, this, ctx, options), area, ctx);
+  }
+
+  createColumnVector(range: unknown, ctx: ReadContext, options = new RangeValueOptions()): ColumnVector {
+    const area = this.boundArea(range);
+    return this.withVectorItem(new ColumnVector(area, this, ctx, options), area, ctx);
+  }
+
+  createRangeVector(range: unknown, ctx: ReadContext, options = new RangeValueOptions()): RangeMatrix {
+    const area = this.boundArea(range);
+    return this.withVectorItem(new RangeMatrix(area, this, ctx, options), area, ctx);
+  }
+
+  override clearVectorItem(vector: VectorItem): void {
+    this.vectorCache.removeVectorItem(vector);
+  }
+
+  // External links
+  getExternalValue(linkId: string, rangeText: string, ctx?: ReadContext): unknown {
+    const item = ctx ? ctx.item : (this.getParser().ctx.item ?? null);
+    const manager = this.workbook.getExternalManager();
+    // A probe learns its link even while the value is unknown, so that unlinking can replace the call.
+    (item as ProbeLike | null)?.setLinkId?.(linkId);
+    if (!(item instanceof FormulaItem) && !manager.hasExternalValue(linkId, rangeText)) return FormulaError.LOADING;
+    const external = manager.getExternalValue(linkId, rangeText) as unknown as ExternalValueLike;
+    if (item instanceof FormulaItem) {
+      item.addExternalRef({
+        addDependent: (i) => external.addItem?.(i),
+        removeDependent: (i) => external.removeItem?.(i),
+      });
+      if (external.value === FormulaError.LOADING) this.workbook.getNotifier()?.onExternalRequest?.(linkId);
+    }
+    return external.value;
+  }
+
+  /** The formula changes that replace IMPORTRANGE calls on the links by their current values. */
+  getUnlinkChanges(linkIds: readonly string[]): [number, number, string][] {
+    const ids = new Set(linkIds);
+    const changes: [number, number, string][] = [];
+    for (const item of this.importRangeItem) {
+      const text = unlinkFormula(item.formula, ids, this.getParser(), this.sheet.sheetId);
+      if (text !== item.formula) changes.push([item.row, item.col, '=' + text]);
+    }
+    return changes;
+  }
+
+  calculateAllImoprtItem(): void {
+    for (const item of [...this.importRangeItem]) this.updateItem(item);
+  }
+
+  // Change reactions
+  afterHiddenChange(first: number, last: number): void {
+    const found = this.getDepManager().getRefItemsToRowCol('row', first, last, this.sheet.getName() ?? '');
+    const bySheet = new Map<string, Cell[]>();
+    for (const dep of found.deps) {
+      if (dep.isVectorItem || !(dep instanceof SheetFormulaItem) || !dep.isSubtotal) continue;
+      const id = (dep.getSheet() as unknown as BaseSheet).sheetId;
+      let list = bySheet.get(id);
+      if (!list) bySheet.set(id, (list = []));
+      list.push([dep.row, dep.col]);
+    }
+    this.resetItemByChanges(bySheet);
+    for (const cond of found.conds as { isSubtotal?: boolean; notifyUpdate?(): void }[]) {
+      if (cond.isSubtotal) cond.notifyUpdate?.();
+    }
+  }
+
+  override destroy(): void {
+    if (this.isDestroyed()) return;
+    this.vectorCache.clear();
+    super.destroy();
+  }
+}

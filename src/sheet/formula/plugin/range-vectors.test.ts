@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { CellRangeRef } from '../../model/index.ts';
+import { RangeValueOptions } from '../expr.ts';
+import { edit, loadWorkbook, plugin } from './test-fixtures/workbook.ts';
+
+const area = (r1: number, c1: number, r2: number, c2: number) =>
+  new CellRangeRef({ row: r1, col: c1 }, { row: r2, col: c2 });
+const big = { rows: 2000, cols: 12 };
+
+describe('range vectors', () => {
+  it('read rows, columns and blocks at absolute offsets; a matrix unwraps arrays', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { B2: 1, C2: 2, B3: 3, D5: '={7,8}' }]]);
+    const calc = plugin(wb);
+    const row = calc.createRowVector(area(1, 1, 2, 2), { item: null }, new RangeValueOptions());
+    expect([row.getLength(), row.getValue(0), row.getValue(1), row.getStartOffset()]).toEqual([2, 1, 2, 1]);
+    const column = calc.createColumnVector(area(1, 1, 2, 2), { item: null }, new RangeValueOptions());
+    expect([column.getLength(), column.getValue(1), column.getStartOffset()]).toEqual([2, 3, 1]);
+    const matrix = calc.createRangeVector(area(1, 1, 4, 3), { item: null }, new RangeValueOptions());
+    expect([matrix.getWidth(), matrix.getHeight(), matrix.getSize()]).toEqual([3, 4, 12]);
+    expect(matrix.getCellValue(4, 3)).toBe(7);
+  });
+
+  it('are clamped to the sheet, and refused wholly outside it', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', {}, { rows: 5, cols: 5 }]]);
+    const vector = plugin(wb).createColumnVector(area(0, 0, 99, 0), { item: null }, new RangeValueOptions());
+    expect(vector.getLength()).toBe(5);
+    expect(() => plugin(wb).createRowVector(area(10, 0, 12, 3), { item: null }, new RangeValueOptions())).toThrow(
+      'Range is not allowed',
+    );
+  });
+
+  it('read through a shared cached item from 1000 cells on, cleared when a cell of the range changes', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { A1: 1, L1: '=1' }, big]]);
+    const calc = plugin(wb);
+    const owner = calc.getItem(0, 11)!;
+    const small = calc.createColumnVector(area(0, 0, 998, 0), { item: owner }, new RangeValueOptions());
+    expect(small.getVectorItem()).toBeNull();
+    const first = calc.createColumnVector(area(0, 0, 999, 0), { item: owner }, new RangeValueOptions());
+    const second = calc.createColumnVector(area(0, 0, 999, 0), { item: null }, new RangeValueOptions());
+    expect(first.getVectorItem()).not.toBeNull();
+    expect(second.getVectorItem()).toBe(first.getVectorItem());
+    expect(first.getValue(0)).toBe(1);
+    edit(wb, 'A1', 5);
+    expect(calc.vectorCache.has(first.getVectorItem()!)).toBe(false);
+    const third = calc.createColumnVector(area(0, 0, 999, 0), { item: null }, new RangeValueOptions());
+    expect(third.getValue(0)).toBe(5);
+  });
+
+  it('keep at most ten cached ranges, evicting the least recently used', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', {}, big]]);
+    const calc = plugin(wb);
+    const items = Array.from({ length: 10 }, (_, c) =>
+      calc.createColumnVector(area(0, c, 999, c), { item: null }, new RangeValueOptions()).getVectorItem()!,
+    );
+    calc.createColumnVector(area(0, 0, 999, 0), { item: null }, new RangeValueOptions());
+    calc.createColumnVector(area(0, 10, 999, 10), { item: null }, new RangeValueOptions());
+    expect(calc.vectorCache.size).toBe(10);
+    expect(calc.vectorCache.has(items[0])).toBe(true);
+    expect(calc.vectorCache.has(items[1])).toBe(false);
+  });
+});
