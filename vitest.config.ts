@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { playwright } from '@vitest/browser-playwright';
@@ -5,6 +6,11 @@ import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// Pre-bundle every runtime package up front: a package first met through a dynamic import in the
+// middle of a browser run would make Vite re-optimise and fail that import.
+const RUNTIME_PACKAGES = Object.keys(
+  JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')).dependencies,
+).filter((name) => name !== 'modern-normalize'); // a stylesheet, nothing to bundle
 const BROWSER_TESTS = ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'];
 
 export default defineConfig({
@@ -23,6 +29,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        optimizeDeps: { include: RUNTIME_PACKAGES },
         test: {
           name: 'browser',
           include: BROWSER_TESTS,
