@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
+import { CellRangeRef } from '../../model/index.ts';
+import { loadSheet } from '../test-fixtures/load-sheet.ts';
+import { ValidationPlugin } from './validation-plugin.ts';
+
+describe('formula validation rules', () => {
+  beforeAll(() => ensureFormulaServices());
+  afterAll(() => resetFormulaServices());
+
+  const cells = { 0: { 3: { v: 'red' } }, 1: { 3: { v: 'blue' } }, 2: { 3: { v: 'red' } } };
+  const setup = () => {
+    const sheet = loadSheet(
+      {
+        cells,
+        validation: {
+          l: { type: 'list', operator: 'listRange', f1: '$D$1:$D$3', ranges: ['A1:A5'] },
+          c: { type: 'custom', f1: 'B1>0', ranges: ['B1:B5'] },
+          lost: { type: 'custom', f1: 'B1>0', ranges: [] },
+        },
+      },
+      [ValidationPlugin],
+    );
+    return { sheet, plugin: sheet.getValidationPlugin<ValidationPlugin>()! };
+  };
+
+  it('offers the source cells of a list range once each and accepts only their values', () => {
+    const { sheet, plugin } = setup();
+    const parseRange = vi.fn(() => new CellRangeRef({ row: 0, col: 3 }, { row: 2, col: 3 }));
+    vi.spyOn(sheet.getWorkbook(), 'getFormulaParser').mockReturnValue({ parseRange });
+    const rule = plugin.getValidation('l')!;
+    expect(rule.createListRangeItems(3, 0)).toEqual([{ text: 'red' }, { text: 'blue' }]);
+    expect([rule.validate(3, 0, 'blue'), rule.validate(3, 0, 'green'), rule.validate(3, 0, '')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(parseRange).toHaveBeenCalledWith('$D$1:$D$3', { sheetId: 'sh_1', item: undefined });
+  });
+
+  it('checks a custom formula at the reference cell and skips a rule without ranges or reference cell', () => {
+    const { sheet, plugin } = setup();
+    expect(plugin.getValidation('lost')).toBeUndefined();
+    const exec = vi.fn((_formula: string) => ({ error: null, result: false }));
+    vi.spyOn(sheet.getWorkbook(), 'getFormulaParser').mockReturnValue({ exec });
+    expect(plugin.getValidation('c')!.validate(0, 1, 5)).toBe(false);
+    expect(exec.mock.calls[0][0]).toBe('B1>0');
+    plugin.getValidation('c')!.validate(2, 1, 5);
+    expect(exec.mock.calls[1][0]).toBe('B3>0');
+  });
+});
+
+describe('formula validation rules across row inserts', () => {
+  beforeAll(() => ensureFormulaServices());
+  afterAll(() => resetFormulaServices());
+
+  it('keeps reading the same relative cells after rows are inserted above', () => {
+    const sheet = loadSheet({ validation: { c: { type: 'custom', f1: 'C2>0', ranges: ['B2:B5'] } } }, [
+      ValidationPlugin,
+    ]);
+    const rule = sheet.getValidationPlugin<ValidationPlugin>()!.getValidation('c')!;
+    sheet.controller.alterGrid('insert_row', 0, 2);
+    const exec = vi.fn((_formula: string) => ({ error: null, result: true }));
+    vi.spyOn(sheet.getWorkbook(), 'getFormulaParser').mockReturnValue({ exec });
+    rule.validate(5, 1, 1);
+    expect(exec.mock.calls[0][0]).toBe('C6>0');
+    expect(rule.cloneConfig()).toMatchObject({ f1: 'C4>0', refCell: { row: 3, col: 1 } });
+  });
+});

@@ -1,0 +1,173 @@
+import { coordToLabel, type Sheet } from '../../model/index.ts';
+import { plainText } from '../../model/cell-text/index.ts';
+import { evaluateCondition, evaluateRuleRange, ruleCellValue } from '../rules/evaluate-condition.ts';
+import { buildCompareFormula, buildTextRuleFormula } from '../rules/rule-formula-text.ts';
+import { ConditionValidationRule, isEmpty, type ValidationRecord } from './validation-rules.ts';
+import type { QuorRange } from '../../model/index.ts';
+import { isFormulaOperand, toA1, toR1C1 } from '../cf/cf-rule.ts';
+
+/**
+ * Rules with formulas relative to their reference cell (the top-left of the first range): custom rules,
+ * text conditions given as formulas, and bounds given as formulas.
+ */
+export class FormulaValidationRule extends ConditionValidationRule {
+  refCell: { row: number; col: number };
+  /** The formula operands in R1C1 form relative to the reference cell, so they follow it. */
+  relative: { f1?: string; f2?: string; text?: string } = {};
+
+  constructor(record: ValidationRecord, ranges: QuorRange[], sheet: Sheet) {
+    super(record, ranges, sheet);
+    if (!this.operator && record.f1 !== undefined && record.f2 !== undefined && this.type !== 'custom')
+      this.operator = 'between';
+    this.refCell = this.cornerOfRanges() ?? record.refCell ?? { row: 0, col: 0 };
+    const { row, col } = this.refCell;
+    if (isFormulaOperand(this.f1)) this.relative.f1 = toR1C1(this.f1, row, col);
+    if (isFormulaOperand(this.f2)) this.relative.f2 = toR1C1(this.f2, row, col);
+    if (typeof this.text === 'string' && this.text.startsWith('='))
+      this.relative.text = toR1C1(this.text.slice(1), row, col);
+  }
+
+  private cornerOfRanges(): { row: number; col: number } | null {
+    if (!this.ranges.length) return null;
+    return {
+      row: Math.min(...this.ranges.map((r) => r.top)),
+      col: Math.min(...this.ranges.map((r) => r.left)),
+    };
+  }
+
+  /** The reference cell follows the ranges; relative operands keep reading the same offsets. */
+  updateRefCell(cell?: { row: number; col: number }): void {
+    const next = cell ?? this.cornerOfRanges();
+    if (!next || (next.row === this.refCell.row && next.col === this.refCell.col)) return;
+    this.refCell = { ...next };
+    this.setNeedValidAll();
+    this.sheet.notifyPluginChanges(['validation']);
+  }
+
+  protected operandAt(key: 'f1' | 'f2' | 'text'): string {
+    const relative = this.relative[key];
+    if (relative !== undefined) return toA1(relative, this.refCell.row, this.refCell.col);
+    const value = key === 'text' ? this.text : this[key];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  formula(): string {
+    const ref = coordToLabel(this.refCell);
+    if (this.type === 'custom') return this.operandAt('f1');
+    if (this.type === 'text') return buildTextRuleFormula(this.operator ?? '', ref, this.operandAt('text'));
+    let a: unknown = this.relative.f1 !== undefined ? this.operandAt('f1') : this.f1;
+    let b: unknown = this.relative.f2 !== undefined ? this.operandAt('f2') : this.f2;
+    if (typeof a === 'number' && typeof b === 'number' && a > b) [a, b] = [b, a];
+    return buildCompareFormula(this.operator || 'between', ref, a, b);
+  }
+
+  override cloneConfig(): ValidationRecord {
+    const record = super.cloneConfig();
+    record.refCell = { ...this.refCell };
+    if (this.relative.f1 !== undefined) record.f1 = this.operandAt('f1');
+    if (this.relative.f2 !== undefined) record.f2 = this.operandAt('f2');
+    if (this.relative.text !== undefined) record.text = `=${this.operandAt('text')}`;
+    return record;
+  }
+
+  override cloneRelative(): ValidationRecord {
+    return { ...super.cloneConfig(), isFormula: true, ...this.relative };
+  }
+
+  override onCreateRowCol(axis: 'row' | 'col', index: number, amount: number, reference: number): void {
+    super.onCreateRowCol(axis, index, amount, reference);
+    this.updateRefCell();
+  }
+
+  override onRemoveRowCol(axis: 'row' | 'col', index: number, amount: number): void {
+    super.onRemoveRowCol(axis, index, amount);
+    if (this.isActive()) this.updateRefCell();
+  }
+
+  override afterMove(entry: unknown): void {
+    super.afterMove(entry);
+    this.updateRefCell();
+  }
+
+  override updateRanges(ranges: QuorRange[]): void {
+    super.updateRanges(ranges);
+    this.updateRefCell();
+  }
+
+  override addValidRange(range: QuorRange): QuorRange[] | void {
+    const result = super.addValidRange(range);
+    this.updateRefCell();
+    return result;
+  }
+
+  override removeValidRange(range: QuorRange): void {
+    super.removeValidRange(range);
+    if (this.isActive()) this.updateRefCell();
+  }
+
+  protected override check(row: number, col: number): boolean {
+    if (this.type === 'decimal' && typeof ruleCellValue(this.sheet, row, col) === 'string') return false;
+    const delta = { row: row - this.refCell.row, col: col - this.refCell.col };
+    return evaluateCondition(this.sheet, row, col, { isFormula: true, formula1: this.formula(), delta });
+  }
+}
+
+/** A list taken from a range that the rule's formula, moved to the checked cell, refers to. */
+export class ListRangeValidationRule extends FormulaValidationRule {
+  override formula(): string {
+    return this.operandAt('f1');
+  }
+
+  override hasDropdown(): boolean {
+    return true;
+  }
+
+  /** The values of the source cells, read row by row; null when the formula is no range. */
+  private sourceValues(row: number, col: number): { value: unknown; text: string }[] | null {
+    const delta = { row: row - this.refCell.row, col: col - this.refCell.col };
+    const ref = evaluateRuleRange(this.sheet, this.formula(), delta) as {
+      from: { row?: number; col?: number } | number;
+      to: { row?: number; col?: number } | number;
+      getSheetName?(): string | undefined;
+    } | null;
+    if (!ref || typeof ref.from !== 'object' || typeof ref.to !== 'object') return null;
+    const name = ref.getSheetName?.();
+    const source = (name ? this.sheet.getWorkbook().getSheetByName(name) : this.sheet) as Sheet | undefined;
+    if (!source) return null;
+    const top = Math.max(0, ref.from.row ?? 0);
+    const left = Math.max(0, ref.from.col ?? 0);
+    // Whole columns or rows read only as far as the source sheet goes.
+    const bottom = Math.min(ref.to.row ?? source.countRows() - 1, source.countRows() - 1);
+    const right = Math.min(ref.to.col ?? source.countCols() - 1, source.countCols() - 1);
+    const cache = source.renderCache as { getCellText?(r: number, c: number): string } | null;
+    const out: { value: unknown; text: string }[] = [];
+    for (let r = top; r <= bottom; r++) {
+      for (let c = left; c <= right; c++) {
+        const value = ruleCellValue(source, r, c);
+        out.push({ value, text: cache?.getCellText?.(r, c) ?? plainText(value) });
+      }
+    }
+    return out;
+  }
+
+  override createListRangeItems(row: number, col: number): { text: string }[] {
+    const seen = new Set<string>();
+    const items: { text: string }[] = [];
+    for (const { text } of this.sourceValues(row, col) ?? []) {
+      if (!text || seen.has(text)) continue;
+      seen.add(text);
+      items.push({ text });
+    }
+    return items;
+  }
+
+  protected override check(row: number, col: number, value?: unknown): boolean {
+    const v = value === undefined ? ruleCellValue(this.sheet, row, col) : value;
+    return (this.sourceValues(row, col) ?? []).some((cell) => !isEmpty(cell.value) && cell.value === v);
+  }
+
+  override validate(row: number, col: number, value?: unknown): boolean {
+    const v = arguments.length > 2 ? value : ruleCellValue(this.sheet, row, col);
+    return isEmpty(v) || this.check(row, col, v);
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QuorRange } from '../../model/index.ts';
+import { LocaleHelper } from '../../model/locale/index.ts';
+import { loadSheet } from '../test-fixtures/load-sheet.ts';
+import { ValidationPlugin } from './validation-plugin.ts';
+import type { ValidationRecord } from './validation-rules.ts';
+
+function setup(
+  validation: Record<string, ValidationRecord & { ranges: string[] }>,
+  cells: Record<number, Record<number, unknown>> = {},
+) {
+  const onAlert = vi.fn();
+  const sheet = loadSheet({ validation, cells }, [ValidationPlugin], {
+    notifier: { onAlert },
+    locale: new LocaleHelper(),
+  });
+  return { sheet, plugin: sheet.getValidationPlugin<ValidationPlugin>()!, onAlert };
+}
+
+const list = (f1: string, extra: Partial<ValidationRecord> = {}) => ({
+  type: 'list',
+  f1,
+  ranges: ['A1:A10'],
+  ...extra,
+});
+
+describe('validation rules', () => {
+  it('accepts list values exactly and offers each shown text once', () => {
+    const { plugin } = setup({ a: list('Yes, No'), b: list('1,1,2'), c: list('10%,20%') });
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => plugin.getValidation(id)!);
+    expect([a.validate(0, 0, 'Yes'), a.validate(0, 0, 'yes'), a.validate(0, 0, '')]).toEqual([true, false, true]);
+    expect(a.createListRangeItems(0, 0)).toEqual([{ text: 'Yes' }, { text: 'No' }]);
+    expect(b.createListRangeItems(0, 0)).toHaveLength(2);
+    expect([c.validate(0, 0, 0.1), c.createListRangeItems(0, 0)]).toEqual([true, [{ text: '10%' }, { text: '20%' }]]);
+    expect(plugin.isDropdownValidation('a')).toBe(true);
+  });
+
+  it('swaps reversed numeric bounds and refuses texts in decimal rules', () => {
+    const { plugin } = setup({ d: { type: 'decimal', operator: 'between', f1: 10, f2: 1, ranges: ['B1:B3'] } });
+    const rule = plugin.getValidation('d')!;
+    expect([
+      rule.validate(0, 1, 5),
+      rule.validate(0, 1, '5'),
+      rule.validate(0, 1, 11),
+      rule.validate(0, 1, null),
+    ]).toEqual([true, false, false, true]);
+  });
+
+  it('marks invalid cells when they are drawn, and again after a change', () => {
+    const { sheet, plugin } = setup({ a: list('Yes,No') }, { 0: { 0: { v: 'Maybe' } }, 1: { 0: { v: 'Yes' } } });
+    expect(plugin.afterDataRenderer(0, 0)).toBe(true);
+    plugin.afterDataRenderer(1, 0);
+    expect([sheet.getCellMeta(0, 0)!.quorInvalid, sheet.getCellMeta(1, 0)!.quorInvalid]).toEqual([true, false]);
+    sheet.getCellModel(0, 0)!.setValue('No');
+    sheet.runHooks('afterChangeResolve', [{ row: 0, col: 0 }]);
+    plugin.afterDataRenderer(0, 0);
+    expect(sheet.getCellMeta(0, 0)!.quorInvalid).toBe(false);
+  });
+
+  it('drops a rejected change and raises the alert; non-rejecting rules let it through', () => {
+    const { sheet, onAlert } = setup({
+      r: list('Yes,No', { reject: true, ranges: ['A1'] }),
+      s: list('Yes,No', { ranges: ['B1'] }),
+    });
+    const changes = [
+      [0, 0, null, 'maybe', false, false],
+      [0, 1, null, 'maybe', false, false],
+      [0, 0, null, '', false, false],
+    ];
+    sheet.runHooks('beforeChangeForValid', changes, 'edit');
+    expect(changes.map((c) => c === null)).toEqual([true, false, false]);
+    expect(onAlert).toHaveBeenCalledWith(27);
+  });
+});
+
+describe('ValidationPlugin ranges', () => {
+  it.each([
+    [5, [2, 0, 12, 0]],
+    [-1, [2, 0, 12, 0]],
+  ])('grows over rows inserted inside the rule (reference %s)', (reference, expected) => {
+    const { sheet, plugin } = setup({ a: list('x', { ranges: ['A3:A10'] }) });
+    sheet.controller.alterGrid('insert_row', 4, 3, reference);
+    expect(plugin.getValidation('a')!.ranges.map((r) => r.toArray())).toEqual([expected]);
+    expect([4, 5, 6].map((r) => sheet.getCellMeta(r, 0)?.validId)).toEqual(['a', 'a', 'a']);
+  });
+
+  it('shrinks on removal, keeps an emptied rule inactive and gives the range back on repair', () => {
+    const { sheet, plugin } = setup({ a: list('x', { ranges: ['A4:A9'] }) });
+    sheet.controller.alterGrid('remove_row', 0, 5);
+    expect(plugin.getValidation('a')!.ranges.map((r) => r.toArray())).toEqual([[0, 0, 3, 0]]);
+    const collector: unknown[] = [];
+    sheet.runHooks('collectRemovedRowInfo', collector, 0, 4);
+    sheet.controller.alterGrid('remove_row', 0, 4);
+    expect(plugin.getValidation('a')!.isActive()).toBe(false);
+    sheet.controller.alterGrid('insert_row', 0, 4, -1, { info: collector as never });
+    expect(plugin.getValidation('a')!.ranges.map((r) => r.toArray())).toEqual([[0, 0, 3, 0]]);
+  });
+
+  it('joins an equal rule and takes the range out of the rule it covered', () => {
+    const { sheet, plugin } = setup({ a: list('x', { ranges: ['A1:A3'] }), b: list('y', { ranges: ['B1:B3'] }) });
+    plugin.createValidation(
+      { type: 'list', f1: 'x', showHelp: true, message: '' } as ValidationRecord,
+      new QuorRange(0, 1, 1, 1),
+    );
+    expect([...plugin.rules.keys()]).toEqual(['a', 'b']);
+    expect(sheet.getCellMeta(0, 1)!.validId).toBe('a');
+    expect(plugin.getValidation('b')!.ranges.map((r) => r.toArray())).toEqual([[2, 1, 2, 1]]);
+  });
+});
