@@ -1,0 +1,249 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import { PluginDescriptor } from '../plugin/plugin-descriptor.ts';
+import { paragraphsDoc, viewTestSchema } from '../test-schema.ts';
+import { Editor } from './editor.ts';
+import { FlushPhase } from './flush-operation.ts';
+
+const FLUSH_EVENTS = [
+  'flushing',
+  'startDraw',
+  'drawProgressive',
+  'draw',
+  'flush',
+  'flushSelectionLoose',
+  'flushSelection',
+  'afterFlush',
+];
+
+function record(editor: Editor): string[] {
+  const seen: string[] = [];
+  for (const name of FLUSH_EVENTS) editor.addEventListener(name, () => seen.push(name));
+  return seen;
+}
+
+/** A stand-in draw plugin that needs the given number of steps. */
+function stepDraw(steps: number, log: string[] = []) {
+  return class extends EditorPlugin {
+    static override pluginName = 'draw';
+    *draw() {
+      for (let i = 0; i < steps; i++) {
+        log.push('step ' + i);
+        yield;
+      }
+    }
+  };
+}
+
+describe('Editor', () => {
+  it('checks schema and document', () => {
+    expect(() => new Editor({})).toThrow('You must specify a schema in options.');
+    const other = new (viewTestSchema().constructor)(viewTestSchema().rawSpec);
+    expect(() => new Editor({ schema: other, doc: paragraphsDoc(['a']) })).toThrow(
+      "Given schema does not correspond to doc's schema",
+    );
+    const editor = new Editor({ schema: viewTestSchema() });
+    expect(editor.doc.type.name).toBe('doc');
+    expect(editor.content.className).toBe('Velmira-content');
+    expect(editor.content.getAttribute('vlm-container')).toBe('true');
+    expect(editor.wrapper.firstChild).toBe(editor.content);
+  });
+
+  it('places the wrapper and takes the initial selection from the hook', () => {
+    const host = document.createElement('div');
+    const doc = paragraphsDoc(['abc']);
+    const getInitVlmSelection = vi.fn(() => null);
+    const editor = new Editor({ doc, place: host, hook: { getInitVlmSelection } });
+    expect(host.lastChild).toBe(editor.wrapper);
+    expect(getInitVlmSelection).toHaveBeenCalledWith(doc);
+    expect(editor.selection.from).toBe(1);
+    expect(editor.hook.render).toEqual({});
+    expect(editor.getOperation()!.selectionChanged).toBe(false);
+  });
+
+  it('runs the phases of a first flush without plugins', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    const seen = record(editor);
+    expect(editor.hasOperation()).toBe(true);
+    await editor.nextTick();
+    expect(seen).toEqual(['flushing', 'startDraw', 'draw', 'flush', 'afterFlush']);
+    expect(editor.isIdle()).toBe(true);
+  });
+
+  it('shares a waiter until it settles', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    const a = editor.nextTick();
+    expect(editor.nextTick()).toBe(a);
+    await a;
+    expect(editor.nextTick()).not.toBe(a);
+  });
+
+  it('stays paused, then draws progressively one step per frame', async () => {
+    const log: string[] = [];
+    const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(stepDraw(3, log))] });
+    editor.pauseFlush();
+    const notices: any[] = [];
+    editor.addEventListener('drawProgressive', (_d: any, _o: any, info: any) => notices.push({ ...info }));
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual([]);
+    editor.ensureOperation().progressiveFlush = true;
+    editor.resumeFlush();
+    let flushed = false;
+    const done = editor.nextTick().then(() => (flushed = true));
+    editor.flushProgressive();
+    expect(log).toEqual(['step 0']);
+    expect(editor.isFlushing(FlushPhase.DRAWING)).toBe(true);
+    expect(editor.isIdle()).toBe(false);
+    await Promise.resolve();
+    expect(flushed).toBe(false);
+    await done;
+    expect(log).toEqual(['step 0', 'step 1', 'step 2']);
+    expect(notices).toEqual([
+      { first: true, last: false },
+      { first: false, last: false },
+      { first: false, last: false },
+      { first: false, last: true },
+    ]);
+  });
+
+  it('draws everything in one go when not progressive', () => {
+    const log: string[] = [];
+    const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(stepDraw(3, log))] });
+    editor.flush();
+    expect(log).toHaveLength(3);
+    expect(editor.hasOperation()).toBe(false);
+  });
+
+  it('refuses a flush inside a flush and stays usable after a failure', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    let inner: unknown = null;
+    const handler = () => {
+      try {
+        editor.flush();
+      } catch (e) {
+        inner = e;
+      }
+    };
+    editor.addEventListener('flush', handler);
+    editor.flush();
+    expect((inner as Error).message).toBe('Should not flush during another flushing.');
+    editor.removeEventListener('flush', handler);
+    const fail = () => {
+      throw new Error('boom');
+    };
+    editor.addEventListener('flushing', fail);
+    editor.markAllDirty();
+    expect(() => editor.flush()).toThrow('boom');
+    editor.removeEventListener('flushing', fail);
+    expect(editor.isIdle()).toBe(true);
+    editor.markAllDirty();
+    expect(() => editor.flush()).not.toThrow();
+  });
+
+  it('puts off marked ranges made while drawing until the draw event', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['abc']) });
+    let sizeInDraw = -1;
+    let sizeInStart = -1;
+    editor.addEventListener(
+      'startDraw',
+      () => {
+        editor.markRange(1, 2, { className: 'x' });
+        sizeInStart = editor.ranges.ranges.length;
+      },
+      { once: true },
+    );
+    editor.addEventListener('draw', () => (sizeInDraw = editor.ranges.ranges.length), { priority: -1 });
+    editor.flush();
+    expect(sizeInStart).toBe(0);
+    expect(sizeInDraw).toBe(1);
+    // The class name marked its span for the next flush.
+    expect(editor.hasOperation()).toBe(true);
+  });
+
+  it('marks dirty nodes and refuses non-node positions', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['ab', 'cd', 'ef']) });
+    editor.flush();
+    const doc = editor.doc;
+    editor.dirtyNodes.clear(); // nothing drew them away: no draw plugin
+    editor.markRangeDirty(1, 5);
+    expect(editor.dirtyNodes.get(doc)).toBe(1);
+    expect(editor.dirtyNodes.get(doc.child(0))).toBe(2);
+    expect(editor.dirtyNodes.get(doc.child(1))).toBe(2);
+    expect(editor.dirtyNodes.has(doc.child(2))).toBe(false);
+    editor.dirtyNodes.clear();
+    editor.markRangeDirty(0, 4);
+    expect(editor.dirtyNodes.get(doc.child(0))).toBe(2);
+    expect(editor.dirtyNodes.has(doc.child(1))).toBe(false);
+    editor.markNodeDirty(4);
+    expect(editor.dirtyNodes.get(doc.child(1))).toBe(2);
+    expect(() => editor.markNodeDirty(2)).toThrow('given position is not a node.');
+  });
+
+  it('answers locale, permissions and viewport without plugins', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']), locale: 'en' });
+    const change = vi.fn();
+    editor.addEventListener('localeChange', change);
+    editor.setLocale('en');
+    expect(change).not.toHaveBeenCalled();
+    editor.setLocale('de');
+    expect(change).toHaveBeenCalledWith('de', 'en');
+    expect(editor.isPermission('previewable')).toBe(true);
+    expect(editor.isWritable()).toBe(false);
+    expect(editor.getViewport()).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+    expect(editor.translate('a', 'b', 'fb')).toBe('fb');
+    expect(() => editor.addEventListener('nope', () => {})).toThrow('There is no subscription named `nope`.');
+    expect(editor.getEventSubscription('nope')).toBeNull();
+  });
+
+  it('merges configs with per-plugin option merging', () => {
+    const merged = Editor.mergeConfigs({ a: 1, pluginConfigs: { draw: { x: 1, y: 1 } } }, null, {
+      b: 2,
+      pluginConfigs: { draw: { y: 2 }, zoom: { z: 1 } },
+    });
+    expect(merged).toEqual({ a: 1, b: 2, pluginConfigs: { draw: { x: 1, y: 2 }, zoom: { z: 1 } } });
+  });
+
+  it('prints between its two awaited events and logs their failures', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    const order: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    editor.addEventListener('beforePrint', () => {
+      throw new Error('x');
+    });
+    editor.addEventListener('afterPrint', () => void order.push('after'));
+    editor.addEventListener('flush', () => void order.push('flush'));
+    const result = await editor.print({ a: 1 }, (o) => {
+      order.push('print');
+      return o.a;
+    });
+    expect(result).toBe(1);
+    expect(order).toEqual(['flush', 'print', 'after']);
+    expect(error).toHaveBeenCalledWith('Failed to handle preprocessing before print.', expect.any(Error));
+    error.mockRestore();
+  });
+
+  it('sets a new state and raises its events in order', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    await editor.nextTick();
+    const order: string[] = [];
+    for (const name of ['beforeSetState', 'selectionChange', 'masterStateChange', 'stateChange', 'setState']) {
+      editor.addEventListener(name, () => order.push(name));
+    }
+    const next = paragraphsDoc(['b', 'c']);
+    editor.setState(next);
+    expect(order).toEqual(['beforeSetState', 'selectionChange', 'masterStateChange', 'stateChange', 'setState']);
+    expect(editor.doc).toBe(next);
+    expect(editor.hasConsistentState()).toBe(true);
+    expect(editor.showDoc).not.toBe(next); // the old document is still on screen
+    expect(editor.getOperation()!.selectionChanged).toBe(true);
+  });
+
+  it('waits in task mode until a running flush has ended', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(stepDraw(3))] });
+    editor.ensureOperation().progressiveFlush = true;
+    editor.flushProgressive();
+    expect(editor.isIdle()).toBe(false);
+    await editor.nextTaskTick();
+    expect(editor.isIdle()).toBe(true);
+  });
+});

@@ -1,0 +1,481 @@
+import { DocumentCommentStore, RevisingTransform } from '../../content/index.ts';
+import { findAtStart } from '../../model/index.ts';
+import { MarkedNode, MarkedRange, type MarkedObject, type MarkedOptions } from '../ranges/marked-range.ts';
+import { VlmElement } from '../element/vlm-element.ts';
+import { RangeStore } from '../ranges/range-store.ts';
+import { SpellControl } from '../spell/spell-control.ts';
+import { EditorFlush } from './editor-flush.ts';
+import {
+  defaultEditorOptions,
+  mergeConfigs,
+  mergePluginConfigs,
+  normalizeHook,
+  type EditorHook,
+  type EditorOptions,
+} from './editor-options.ts';
+import { FlushPhase } from './flush-operation.ts';
+
+/** A transform made by the editor, applied back through it. */
+export class EditorTransform extends RevisingTransform {
+  readonly editor: any;
+  options: Record<string, any> = {};
+
+  constructor(editor: any, doc: any, commentStore: any, multiSelection: any) {
+    super(doc, commentStore, multiSelection, editor.uid);
+    this.editor = editor;
+  }
+
+  apply(options?: Record<string, any>) {
+    // The editor's own apply, not Function.prototype.apply.
+    // eslint-disable-next-line prefer-spread
+    return this.editor.apply(this, { ...this.options, ...(options ?? {}) });
+  }
+
+  applyAndScroll(options?: Record<string, any>) {
+    return this.apply({ scrollIntoView: true, scrollPos: null, ...(options ?? {}) });
+  }
+
+  override addStep(step: any): any {
+    this.editor.dispatchEvent('beforeTransformStep', step, this);
+    const result = super.addStep(step);
+    this.editor.dispatchEvent('transformStep', step, this, result);
+    return result;
+  }
+}
+
+/** The read-only editor both office engines hand back. */
+export class Editor extends EditorFlush {
+  static mergeConfigs = mergeConfigs;
+  static mergePluginConfigs = mergePluginConfigs;
+
+  options: EditorOptions;
+  uid: number;
+  locale: string;
+  hook: EditorHook;
+  enableBreakLineHook: boolean;
+  masterDoc: any;
+  masterCommentStore: any;
+  stateMappingMasterLocal: any = null;
+  stateMappingLocalMaster: any = null;
+  content: HTMLElement;
+  wrapper: HTMLElement;
+  transform: EditorTransform | null = null;
+  ranges: RangeStore;
+  history: any = null;
+  indicator: any = null;
+  dompos: any = null;
+  spell: any = null;
+  video_controller: any = null;
+  private rootCache: any = null;
+  private selectedNodeDom: Element | null = null;
+
+  constructor(given: EditorOptions) {
+    const schema = given.schema ?? given.doc?.type.schema;
+    if (!schema) throw new RangeError('You must specify a schema in options.');
+    const doc = given.doc ?? schema.getRootType().createFilled();
+    if (doc.type.schema !== schema) throw new RangeError("Given schema does not correspond to doc's schema");
+    doc.maybeUpdateState?.();
+    super(doc, DocumentCommentStore.from(doc, given.comments));
+
+    const options: EditorOptions = { ...defaultEditorOptions(), ...given };
+    options.hook = normalizeHook(given.hook);
+    this.options = options;
+    this.uid = options.uid ?? 0;
+    this.locale = options.locale ?? '';
+    this.hook = options.hook as EditorHook;
+    this.enableBreakLineHook = !!options.enableBreakLineHook;
+    this.masterDoc = this.doc;
+    this.masterCommentStore = this.commentStore;
+
+    const initial = this.getInitSelection(this.doc);
+    if (initial) super._select(initial, false);
+
+    const page = typeof document !== 'undefined' ? document : null;
+    if (!page) throw new Error('A document must be given in a non-browser environment.');
+    this.content = page.createElement('div');
+    this.content.className = 'Velmira-content';
+    this.content.setAttribute('vlm-container', 'true');
+    Object.assign(this.content.style, schema.getDefaultContentStyles?.() ?? {});
+    this.wrapper = page.createElement('div');
+    this.wrapper.className = 'Velmira';
+    this.wrapper.appendChild(this.content);
+    const place = options.place;
+    if (typeof place === 'function') place(this.wrapper);
+    else if (place && typeof (place as Element).appendChild === 'function')
+      (place as Element).appendChild(this.wrapper);
+
+    this.bindOwnHandlers();
+    this.ranges = new RangeStore(this);
+    if (options.plugins && options.plugins.length) this.initPlugins(options.plugins, options.pluginConfigs);
+
+    this.indicator = this.getPlugin('indicator');
+    this.dompos = this.getPlugin('dompos');
+    if (options.spellCheck) this.spell = new SpellControl(this);
+    if (options.video_controller_class) {
+      const config = {
+        ...(options.video_controller_config ?? {}),
+        video_container_wrapper: this.wrapper,
+        quor_token: options.quor_token,
+      };
+      this.video_controller = new options.video_controller_class(config);
+    }
+    this.markAllDirty();
+  }
+
+  private bindOwnHandlers(): void {
+    this.addEventListener('drawProgressive', () => this.releaseTick('draw'), { priority: Infinity });
+    this.addEventListener(
+      'flush',
+      () => {
+        this.releaseTick('draw');
+        this.releaseTick('flush');
+      },
+      { priority: Infinity },
+    );
+    if (this.schema.name === 'document') {
+      this.addEventListener('flushSelection', (multi: any) => this.markSelectedNode(multi));
+    }
+  }
+
+  private markSelectedNode(multi: any): void {
+    const selection = multi?.getRange?.();
+    const node = selection?.isNodeSelection ? selection.node : null;
+    const dom: Element | null = node?.dom ?? null;
+    if (dom === this.selectedNodeDom) return;
+    this.selectedNodeDom?.classList.remove('Velmira-selectednode');
+    dom?.classList.add('Velmira-selectednode');
+    this.selectedNodeDom = dom;
+  }
+
+  destroy(): void {
+    this.flushGenerator = null;
+    this.flushingPhase = FlushPhase.NONE;
+    this.cancelFlush();
+    this.destroyPlugins();
+    this.destroyed = true;
+    this.dispatchEvent('destroy');
+  }
+
+  getOption(name: string): any {
+    return this.options[name];
+  }
+
+  // ----- selection
+
+  override get selection(): any {
+    if (!this._selection) throw new Error('Selection is not set.');
+    return this._selection;
+  }
+
+  override get multiSelection(): any {
+    if (!this._multiSelection) throw new Error('Selection is not set.');
+    return this._multiSelection;
+  }
+
+  getInitSelection(doc: any): any {
+    const fromHook = this.hook?.getInitVlmSelection?.(doc);
+    const found = fromHook ?? findAtStart(doc);
+    if (!found) return null;
+    return found.isMultiSelection ? found : found.toMultiSelection();
+  }
+
+  protected override _select(multi: any, preserveMarks: boolean): this {
+    this.ensureOperation().selectionChanged = true;
+    super._select(multi, preserveMarks);
+    this.dispatchEvent('selectionChange', multi);
+    return this;
+  }
+
+  override clearSelection(): this {
+    super.clearSelection();
+    this.dispatchEvent('selectionChange', null);
+    return this;
+  }
+
+  override setStoredMarks(marks: any): any {
+    const before = this.getStoredMarks();
+    super.setStoredMarks(marks);
+    if (before !== marks) this.dispatchEvent('activeMarkChange');
+    return marks;
+  }
+
+  // ----- state
+
+  hasConsistentState(): boolean {
+    return this.masterDoc === this.doc;
+  }
+
+  get master_doc(): any {
+    return this.masterDoc;
+  }
+  set master_doc(value: any) {
+    this.masterDoc = value;
+  }
+  get master_comment_store(): any {
+    return this.masterCommentStore;
+  }
+  set master_comment_store(value: any) {
+    this.masterCommentStore = value;
+  }
+
+  /** Replaces the whole state. Local branching is not done: no viewer plugin asks for it. */
+  override setState(doc: any, comments?: any, multiSelection?: any): this {
+    this.assertIdle();
+    doc.maybeUpdateState?.();
+    const store = DocumentCommentStore.from(doc, comments);
+    let selection = multiSelection && multiSelection.doc === doc ? multiSelection : null;
+    if (!selection) selection = this.getInitSelection(doc);
+    this.dispatchEvent('beforeSetState', doc, store, selection);
+    const oldSelection = this._multiSelection;
+    // The pending operation must hold the document that is still on screen.
+    this.ensureOperation();
+    this.masterDoc = doc;
+    this.masterCommentStore = store;
+    this.ranges.removeAll();
+    this.ranges = new RangeStore(this);
+    this._doc = doc;
+    this.schema = doc.type.schema;
+    this.commentStore = store;
+    if (selection) this._select(selection, false);
+    else if (oldSelection) this.clearSelection();
+    this.ensureFlush();
+    this.resumeFlush();
+    this.stateMappingMasterLocal = null;
+    this.stateMappingLocalMaster = null;
+    this.dispatchEvent('masterStateChange', null, doc, store, null, null);
+    this.dispatchEvent('stateChange', null, doc, store, null, null);
+    this.dispatchEvent('setState', doc, store, this._multiSelection);
+    return this;
+  }
+
+  /** Moves to a state derived from the current one through the given mapping (consistent states only). */
+  updateState(doc: any, commentStore: any, mapping: any, multiSelection?: any): null {
+    this.assertIdle();
+    const oldDoc = this.doc;
+    const oldStore = this.commentStore;
+    let selection = multiSelection ?? null;
+    if (!selection && this._multiSelection && mapping) selection = this._multiSelection.map(doc, mapping);
+    if (multiSelection) this.clearStoredMarks();
+    this.dispatchEvent('beforeUpdateState', doc, commentStore, selection);
+    this.ensureOperation();
+    this.masterDoc = doc;
+    this.masterCommentStore = commentStore;
+    if (mapping) this.ranges.transform(mapping);
+    this._doc = doc;
+    this.commentStore = commentStore;
+    if (selection) this._select(selection, !multiSelection);
+    this.ensureFlush();
+    this.dispatchEvent('masterStateChange', mapping, doc, commentStore, oldDoc, oldStore);
+    this.dispatchEvent('stateChange', mapping, doc, commentStore, oldDoc, oldStore);
+    this.dispatchEvent('updateState', doc, commentStore, this._multiSelection);
+    return null;
+  }
+
+  get tr(): EditorTransform {
+    return this.ensureTransform();
+  }
+
+  ensureTransform(options?: { selection?: any; simple?: boolean }): EditorTransform {
+    this.assertIdle();
+    if (!this.transform) {
+      this.transform = this.createEditorTransform(this.doc, this.commentStore, this._multiSelection);
+      if (!options?.simple) {
+        const tr: any = this.transform;
+        tr.setTracking?.(true);
+        const revision: any = this.getPlugin('revision');
+        if (revision?.isRevising?.()) tr.setRevising?.(true);
+        if (this.getStoredMarks()) tr.setStoredMarks?.(this.getStoredMarks());
+      }
+    }
+    if (options?.selection) (this.transform as any).select?.(options.selection);
+    return this.transform;
+  }
+
+  createEditorTransform(doc: any, commentStore: any, multiSelection: any): EditorTransform {
+    return new EditorTransform(this, doc, commentStore, multiSelection);
+  }
+
+  getPendingTransform(): EditorTransform | null {
+    return this.transform;
+  }
+  setPendingTransform(tr: EditorTransform | null): void {
+    this.transform = tr;
+  }
+  clearPendingTransform(): void {
+    this.transform = null;
+  }
+
+  dropTransform(force = false): void {
+    this.transform = null;
+    if (force) this.doc.updateState?.();
+    else this.doc.maybeUpdateState?.();
+  }
+
+  apply(tr: EditorTransform, options?: Record<string, any>): EditorTransform {
+    this.assertIdle();
+    try {
+      if (this.applyTransform(tr, options)) this.clearPendingTransform();
+      else this.dropTransform(false);
+    } catch (error) {
+      this.dropTransform(true);
+      throw error;
+    }
+    return tr;
+  }
+
+  applyTransform(tr: any, options: Record<string, any> = {}): boolean {
+    if (tr !== this.transform) throw new Error('Given transformation does not match pending transformation.');
+    if (tr.docs?.[0] !== undefined ? tr.docs[0] !== this.doc : tr.before !== this.doc) {
+      throw new Error('The base document in given transformation does not match the document in the editor.');
+    }
+    const changed = tr.steps.length > 0 || tr.multiSelection !== this._multiSelection;
+    if (changed) {
+      if (options.filter !== false && this.dispatchEvent('filterTransform', tr)) return false;
+      this.dispatchEvent('beforeTransform', tr, options);
+      this.updateState(tr.doc, tr.commentStore, tr.mapping, tr.multiSelection);
+      this.dispatchEvent('transform', tr, tr, options);
+    }
+    this.ensureFlush();
+    if (options.scrollIntoView) this.scrollIntoView(options.scrollPos);
+    if (options.focus) this.focus();
+    return true;
+  }
+
+  // ----- marked ranges
+
+  markRange(from: number, to: number, options?: MarkedOptions): MarkedRange {
+    const range = new MarkedRange(from, to, options);
+    this.deferWhileDrawing(() => this.ranges.addRange(range));
+    return range;
+  }
+
+  markNode(pos: number, options?: MarkedOptions): MarkedNode {
+    const node = new MarkedNode(pos, options);
+    this.deferWhileDrawing(() => this.ranges.addRange(node));
+    return node;
+  }
+
+  removeRange(range: MarkedObject): void {
+    this.deferWhileDrawing(() => this.ranges.removeRange(range));
+  }
+
+  private deferWhileDrawing(work: () => void): void {
+    if (this.isFlushing(FlushPhase.DRAWING)) this.addEventListener('draw', work, { once: true });
+    else work();
+  }
+
+  /** A new handle on a drawn element, or the shared one (`fly`), which allocates nothing. */
+  get(dom: unknown): VlmElement | null {
+    return VlmElement.get(dom);
+  }
+
+  fly(dom: unknown): VlmElement | null {
+    return VlmElement.fly(dom);
+  }
+
+  // ----- the rest
+
+  focus(): void {
+    this.ensureOperation().focus = true;
+  }
+
+  cancelFocus(): void {
+    this.ensureOperation().focus = false;
+  }
+
+  scrollIntoView(target: any, options?: any): void {
+    const op = this.ensureOperation();
+    op.scrollIntoView = target;
+    op.scrollOptions = options ?? null;
+  }
+
+  getViewport(): { left: number; top: number; right: number; bottom: number } {
+    if (this.options.getViewport) return this.options.getViewport();
+    const attrs = this.doc.attrs ?? {};
+    return { left: 0, top: 0, right: attrs.cx ?? 0, bottom: attrs.cy ?? 0 };
+  }
+
+  getUid(): number {
+    return this.uid;
+  }
+  setUid(uid: number): void {
+    this.uid = uid;
+  }
+  getLocale(): string {
+    return this.locale;
+  }
+  setLocale(locale: string): void {
+    const old = this.locale;
+    if (old === locale) return;
+    this.locale = locale;
+    this.dispatchEvent('localeChange', locale, old);
+  }
+
+  translate(a: any, b: any, fallback?: any): any {
+    if (this.options.translate) return this.options.translate(a, b, fallback);
+    return fallback ?? '';
+  }
+
+  isPermission(name: string): boolean {
+    const permission: any = this.getPlugin('permission');
+    if (permission) return !!permission.isPermission(name);
+    return name === 'previewable';
+  }
+  isWritable(): boolean {
+    return this.isPermission('writable');
+  }
+  isCommentable(): boolean {
+    return this.isPermission('commentable');
+  }
+  isReadable(): boolean {
+    return this.isPermission('readable');
+  }
+
+  get operator(): any {
+    return this.getPlugin('operator');
+  }
+  getOperator(name: string): any {
+    return this.operator?.getOperator?.(name) ?? null;
+  }
+  getAction(name: string): any {
+    return this.operator?.getAction?.(name) ?? null;
+  }
+
+  get root(): Document | ShadowRoot {
+    if (this.rootCache) return this.rootCache;
+    let node: Node | null = this.wrapper;
+    while (node && node.parentNode) node = node.parentNode;
+    if (node && (node.nodeType === 9 || node.nodeType === 11)) {
+      this.rootCache = node;
+      return node as Document;
+    }
+    return document;
+  }
+
+  ensureDOMVisible(dom: HTMLElement, showPage = false): boolean {
+    if (dom.offsetParent !== null || dom.getClientRects().length > 0) return true;
+    if (showPage && this.schema.name === 'document') {
+      const pages: any = this.getPlugin('page_display');
+      return pages ? !!pages.showPage(dom) : true;
+    }
+    return false;
+  }
+
+  async print<T>(options: any, callback: (options: any) => T | Promise<T>): Promise<T> {
+    try {
+      await this.dispatchEvent('beforePrint', undefined, options);
+    } catch (error) {
+      console.error('Failed to handle preprocessing before print.', error);
+    }
+    try {
+      await this.nextTick();
+      return await callback(options);
+    } finally {
+      try {
+        await this.dispatchEvent('afterPrint', undefined, options);
+      } catch (error) {
+        console.error('Failed to handle postprocessing after print.', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,453 @@
+const IDENTITY = Symbol('VlmElement');
+
+interface Facts {
+  node?: any;
+  childContainer?: Element;
+  paddingWidth?: [number, number];
+  paddingHeight?: [number, number];
+  contentWidth?: number;
+  contentHeight?: number;
+  prev?: Element;
+  next?: Element;
+  version?: number;
+  data?: Record<string, any>;
+}
+
+// Facts hang off a per-element identity record, so clearing the record drops them all.
+const FACTS = new WeakMap<object, Facts>();
+
+function facts(el: Element, create: true): Facts;
+function facts(el: Element, create?: false): Facts | undefined;
+function facts(el: Element, create = false): Facts | undefined {
+  let id = (el as any)[IDENTITY];
+  if (!id) {
+    if (!create) return undefined;
+    id = {};
+    (el as any)[IDENTITY] = id;
+  }
+  let f = FACTS.get(id);
+  if (!f && create) FACTS.set(id, (f = {}));
+  return f;
+}
+
+const isElement = (n: unknown): n is Element => !!n && (n as Node).nodeType === 1;
+const intAttr = (el: Element, name: string): number | null => {
+  const text = el.getAttribute(name);
+  if (text === null || !/^-?\d+$/.test(text.trim())) return null;
+  return parseInt(text, 10);
+};
+
+/** A handle on one rendered element: its position facts, sizes, segments and Vlm-element navigation. */
+export class VlmElement {
+  dom: Element;
+  private cachedContainer: Element | null | undefined = undefined;
+
+  constructor(dom: Element) {
+    this.dom = dom;
+  }
+
+  static readonly shared = new VlmElement(typeof document !== 'undefined' ? document.body : (null as any));
+  private static readonly inner = new VlmElement(typeof document !== 'undefined' ? document.body : (null as any));
+
+  static get(dom: unknown, instance?: VlmElement | null): VlmElement | null {
+    if (!isElement(dom)) return null;
+    if (instance) return instance.reset(dom);
+    return new VlmElement(dom);
+  }
+
+  static fly(dom: unknown, instance: VlmElement = VlmElement.shared): VlmElement | null {
+    return VlmElement.get(dom, instance);
+  }
+
+  static adapt(node: Node | null | undefined, instance?: VlmElement | null): VlmElement | null {
+    let cur: Node | null = node ?? null;
+    if (cur && !isElement(cur)) cur = cur.parentElement;
+    while (cur && !(isElement(cur) && VlmElement.isVlm(cur))) cur = cur.parentNode;
+    return isElement(cur) ? VlmElement.get(cur, instance) : null;
+  }
+
+  static isVlm(el: Element): boolean {
+    return (
+      el.classList.contains('Velmira-content') ||
+      intAttr(el, 'vlm-size') !== null ||
+      el.classList.contains('quor-o-doc-vlm-page')
+    );
+  }
+
+  static linkSegment(a: Element | null, b: Element | null): void {
+    if (a) {
+      const fa = facts(a, true);
+      if (b) fa.next = b;
+      else delete fa.next;
+    }
+    if (b) {
+      const fb = facts(b, true);
+      if (a) fb.prev = a;
+      else delete fb.prev;
+    }
+  }
+
+  reset(dom?: Element): this {
+    if (dom) this.dom = dom;
+    this.cachedContainer = undefined;
+    return this;
+  }
+
+  // ----- kinds
+
+  get isVlmContent(): boolean {
+    return this.dom.classList.contains('Velmira-content');
+  }
+  get isOffsetElement(): boolean {
+    return intAttr(this.dom, 'vlm-size') !== null;
+  }
+  get isLineElement(): boolean {
+    return this.dom.classList.contains('quor-o-doc-vlm-line');
+  }
+  get isNodeElement(): boolean {
+    return this.isOffsetElement && !this.isLineElement;
+  }
+  get isPageElement(): boolean {
+    return this.dom.classList.contains('quor-o-doc-vlm-page');
+  }
+  get isPseudoElement(): boolean {
+    return this.isPageElement;
+  }
+  get isTextElement(): boolean {
+    return this.dom.hasAttribute('data-quor-text');
+  }
+  get isInlineObjectElement(): boolean {
+    return this.dom.hasAttribute('data-quor-inline');
+  }
+  get isVlmElement(): boolean {
+    return VlmElement.isVlm(this.dom);
+  }
+  get isFirstSegment(): boolean {
+    return !facts(this.dom)?.prev;
+  }
+  get isLastSegment(): boolean {
+    return !facts(this.dom)?.next;
+  }
+
+  // ----- navigation among Vlm elements
+
+  get parentNode(): Element | null {
+    let cur = this.dom.parentElement;
+    while (cur && !VlmElement.isVlm(cur)) cur = cur.parentElement;
+    return cur;
+  }
+
+  private static nextVlm(el: Element | null, forward: boolean): Element | null {
+    let cur = el;
+    while (cur && !VlmElement.isVlm(cur)) cur = forward ? cur.nextElementSibling : cur.previousElementSibling;
+    return cur;
+  }
+
+  get firstChild(): Element | null {
+    const c = this.getChildContainer();
+    return c ? VlmElement.nextVlm(c.firstElementChild, true) : null;
+  }
+  get lastChild(): Element | null {
+    const c = this.getChildContainer();
+    return c ? VlmElement.nextVlm(c.lastElementChild, false) : null;
+  }
+  get previousSibling(): Element | null {
+    return VlmElement.nextVlm(this.dom.previousElementSibling, false);
+  }
+  get nextSibling(): Element | null {
+    return VlmElement.nextVlm(this.dom.nextElementSibling, true);
+  }
+
+  sibling(n: number): Element | null {
+    let cur: Element | null = this.dom;
+    for (let i = 0; cur && i < Math.abs(n); i++) {
+      cur = VlmElement.nextVlm(n > 0 ? cur.nextElementSibling : cur.previousElementSibling, n > 0);
+    }
+    return cur;
+  }
+
+  child(i: number): Element | null {
+    const first = this.firstChild;
+    return first ? new VlmElement(first).sibling(i) : null;
+  }
+
+  get childCount(): number {
+    let n = 0;
+    this.forEach(() => void n++);
+    return n;
+  }
+
+  forEach(fn: (child: Element, index: number) => any, scope?: any, stopOnResult = false): any {
+    let cur = this.firstChild;
+    let i = 0;
+    while (cur) {
+      const next = VlmElement.nextVlm(cur.nextElementSibling, true);
+      const r = fn.call(scope, cur, i++);
+      if (stopOnResult && r !== null && r !== undefined) return r;
+      cur = next;
+    }
+    return undefined;
+  }
+
+  /** Children across all segments, a split child once at its first segment. */
+  forEachElement(fn: (child: Element, index: number) => any, scope?: any, stopOnResult = false): any {
+    let i = 0;
+    for (const segment of this.getAllSegments()) {
+      const r = new VlmElement(segment).forEach(
+        (child) => {
+          if (facts(child)?.prev) return undefined;
+          return fn.call(scope, child, i++);
+        },
+        null,
+        stopOnResult,
+      );
+      if (stopOnResult && r !== null && r !== undefined) return r;
+    }
+    return undefined;
+  }
+
+  elementInfoAtOffset(
+    offset: number,
+    options?: { bias?: number; bound?: boolean },
+  ): { dom: Element; offset: number; size: number; index: number } | null {
+    const bias = options?.bias ?? 1;
+    const children: Element[] = [];
+    this.forEachElement((c) => void children.push(c));
+    for (let index = 0; index < children.length; index++) {
+      const dom = children[index]!;
+      const v = new VlmElement(dom);
+      const o = v.getOffset();
+      const s = v.getSize();
+      const last = index === children.length - 1;
+      if (offset < o + s || (bias < 0 && offset === o + s) || (options?.bound && last)) {
+        return { dom, offset: o, size: s, index };
+      }
+    }
+    return null;
+  }
+
+  // ----- segments
+
+  getPrevSegment(): Element | null {
+    return facts(this.dom)?.prev ?? null;
+  }
+  getNextSegment(): Element | null {
+    return facts(this.dom)?.next ?? null;
+  }
+  getFirstSegment(): Element {
+    let cur = this.dom;
+    for (let p = facts(cur)?.prev; p; p = facts(p)?.prev) cur = p;
+    return cur;
+  }
+  getAllSegments(): Element[] {
+    const out: Element[] = [];
+    for (let cur: Element | undefined = this.getFirstSegment(); cur; cur = facts(cur)?.next) out.push(cur);
+    return out;
+  }
+  insertNextSegment(element: Element): void {
+    const next = this.getNextSegment();
+    VlmElement.linkSegment(this.dom, element);
+    VlmElement.linkSegment(element, next);
+  }
+  sync(operation: 'setOffset' | 'setSize' | 'setNode', argument: any): void {
+    for (const segment of this.getAllSegments()) (new VlmElement(segment) as any)[operation](argument);
+  }
+  syncOffset(n: number): void {
+    this.sync('setOffset', n);
+  }
+  syncSize(n: number): void {
+    this.sync('setSize', n);
+  }
+  syncNode(node: any): void {
+    this.sync('setNode', node);
+  }
+
+  // ----- facts
+
+  getOffset(): number {
+    return intAttr(this.dom, 'vlm-offset') ?? 0;
+  }
+  setOffset(n: number): void {
+    this.dom.setAttribute('vlm-offset', String(n));
+  }
+  getSize(): number {
+    return intAttr(this.dom, 'vlm-size') ?? 0;
+  }
+  setSize(n: number): void {
+    this.dom.setAttribute('vlm-size', String(n));
+  }
+  getNode(): any {
+    return facts(this.dom)?.node ?? null;
+  }
+  setNode(node: any): void {
+    facts(this.dom, true).node = node;
+  }
+  getNodeType(): any {
+    return this.getNode()?.type ?? null;
+  }
+
+  getChildContainer(): Element | null {
+    if (this.cachedContainer !== undefined) return this.cachedContainer;
+    const el = this.dom;
+    let found: Element | null = facts(el)?.childContainer ?? null;
+    if (!found) {
+      if (el.getAttribute('vlm-container') === 'true' || el.classList.contains('Velmira-content')) found = el;
+      else found = el.querySelector('[vlm-container="true"]');
+    }
+    this.cachedContainer = found;
+    return found;
+  }
+  get childContainer(): Element | null {
+    return this.getChildContainer();
+  }
+  setChildContainer(element: Element): void {
+    element.setAttribute('vlm-container', 'true');
+    facts(this.dom, true).childContainer = element;
+    this.cachedContainer = element;
+  }
+  /** Forgets the remembered container (after line layout moved it). */
+  forgetChildContainer(): void {
+    const f = facts(this.dom);
+    if (f) delete f.childContainer;
+    this.cachedContainer = undefined;
+  }
+
+  getData(key: string): any {
+    return facts(this.dom)?.data?.[key];
+  }
+  setData(key: string, value: any): void {
+    const f = facts(this.dom, true);
+    (f.data ??= {})[key] = value;
+  }
+  syncData(key: string, value: any): boolean {
+    if (this.getData(key) === value) return false;
+    this.setData(key, value);
+    return true;
+  }
+
+  getVersion(): number {
+    return facts(this.dom)?.version ?? 0;
+  }
+  bumpVersion(): void {
+    const f = facts(this.dom, true);
+    f.version = (f.version ?? 0) + 1;
+  }
+
+  // ----- sizes
+
+  getLeftPaddingWidth(): number {
+    return facts(this.dom)?.paddingWidth?.[0] ?? 0;
+  }
+  getRightPaddingWidth(): number {
+    return facts(this.dom)?.paddingWidth?.[1] ?? 0;
+  }
+  getPaddingWidth(): number {
+    return this.getLeftPaddingWidth() + this.getRightPaddingWidth();
+  }
+  getTopPaddingHeight(): number {
+    return facts(this.dom)?.paddingHeight?.[0] ?? 0;
+  }
+  getBottomPaddingHeight(): number {
+    return facts(this.dom)?.paddingHeight?.[1] ?? 0;
+  }
+  getPaddingHeight(): number {
+    return this.getTopPaddingHeight() + this.getBottomPaddingHeight();
+  }
+  setPaddingSize(width: [number, number] | null, height: [number, number] | null): void {
+    const f = facts(this.dom, true);
+    if (width) f.paddingWidth = width;
+    if (height) f.paddingHeight = height;
+  }
+
+  calcPaddingWidth(force = false): [number, number] | null {
+    const node = this.getNode();
+    if (!node) return force ? [0, 0] : null;
+    const t = node.type;
+    return [t.getLeftPaddingWidth?.(node) ?? 0, t.getRightPaddingWidth?.(node) ?? 0];
+  }
+  calcPaddingHeight(force = false): [number, number] | null {
+    const node = this.getNode();
+    if (!node) return force ? [0, 0] : null;
+    const t = node.type;
+    return [t.getTopPaddingHeight?.(node) ?? 0, t.getBottomPaddingHeight?.(node) ?? 0];
+  }
+  updatePaddingSize(force = false): void {
+    this.setPaddingSize(this.calcPaddingWidth(force), this.calcPaddingHeight(force));
+  }
+  syncPaddingSize(force = false): void {
+    for (const segment of this.getAllSegments()) new VlmElement(segment).updatePaddingSize(force);
+  }
+
+  getContentWidth(): number {
+    return facts(this.dom)?.contentWidth ?? 0;
+  }
+  getContentHeight(): number {
+    return facts(this.dom)?.contentHeight ?? 0;
+  }
+  getWidth(): number {
+    return this.getContentWidth() + this.getPaddingWidth();
+  }
+  getHeight(): number {
+    return this.getContentHeight() + this.getPaddingHeight();
+  }
+
+  updateContentSize(): void {
+    const node = this.getNode();
+    if (!node) return;
+    facts(this.dom, true).contentWidth = node.state?.text_rect_info?.width ?? 0;
+    if (node.isLeaf) return this._setContentHeight(0);
+    let sum = 0;
+    const c = this.getChildContainer();
+    if (c) for (const child of Array.from(c.children)) sum += new VlmElement(child).getHeight();
+    this._setContentHeight(sum);
+  }
+
+  syncContentSize(): void {
+    for (const segment of this.getAllSegments()) new VlmElement(segment).updateContentSize();
+  }
+
+  syncDrawSize(): void {
+    if (!this.getNodeType()?.needHeightCalculating) return;
+    this.syncPaddingSize();
+    this.syncContentSize();
+  }
+
+  _setContentHeight(value: number): void {
+    const f = facts(this.dom, true);
+    if (f.contentHeight === value) return;
+    f.contentHeight = value;
+    let target: Element | null = this.getChildContainer();
+    while (target && target.tagName === 'SPAN' && target !== this.dom) target = target.parentElement;
+    if (target && target.tagName !== 'SPAN') (target as HTMLElement).style.height = value + 'px';
+  }
+
+  // ----- teardown
+
+  clear(): void {
+    delete (this.dom as any)[IDENTITY];
+    this.reset(typeof document !== 'undefined' ? document.body : this.dom);
+  }
+
+  clearSegment(): void {
+    const prev = this.getPrevSegment();
+    const next = this.getNextSegment();
+    this.dom.remove();
+    VlmElement.linkSegment(prev, next);
+    this.clear();
+  }
+
+  removeAll(): void {
+    const segments = this.getAllSegments();
+    for (const s of segments) s.remove();
+    for (const s of segments) {
+      const c = new VlmElement(s).getChildContainer();
+      if (c) {
+        for (const child of Array.from(c.children)) {
+          if (!facts(child)?.prev && facts(child)?.next) new VlmElement(child).removeAll();
+          else child.remove();
+        }
+      }
+      delete (s as any)[IDENTITY];
+    }
+  }
+}

@@ -1,0 +1,276 @@
+import type { LineFiller } from './line-filler.ts';
+
+export type InlineKind = 'br' | 'tab' | 'dummy' | null | undefined;
+
+export interface LinePart {
+  content: DocumentFragment;
+  width: number;
+  height: number;
+  type: 'normal' | 'br' | 'tab';
+}
+
+interface BreakPoint {
+  dom: Element | null;
+  offset: number;
+  type: 'normal' | 'br' | 'tab';
+}
+
+export interface LineBreakerOptions {
+  iframe: HTMLIFrameElement;
+  getCustomInlineType?: (element: Element) => InlineKind;
+  findInlineText?: (element: Element) => Text | null;
+  splitInlineText?: (element: Element, offset: number) => Element | null;
+  adjustTabWidth?: (element: Element, width: number) => void;
+}
+
+const DUMMY = 'vlm-line-dummy';
+
+/** Cuts the next line off a paragraph's inline content by laying it out in a hidden frame. */
+export class LineBreaker {
+  private readonly iframe: HTMLIFrameElement;
+  private readonly kindOf: (element: Element) => InlineKind;
+  private readonly textOf: (element: Element) => Text | null;
+  private readonly split: (element: Element, offset: number) => Element | null;
+  private readonly adjustTab: (element: Element, width: number) => void;
+  private measureSpan: HTMLElement | null = null;
+
+  constructor(options: LineBreakerOptions) {
+    this.iframe = options.iframe;
+    this.kindOf = (el) => (el.hasAttribute(DUMMY) ? 'dummy' : (options.getCustomInlineType?.(el) ?? null));
+    this.textOf = options.findInlineText ?? (() => null);
+    this.split = options.splitInlineText ?? (() => null);
+    this.adjustTab = options.adjustTabWidth ?? (() => {});
+  }
+
+  getIframeDocument(): Document {
+    const doc = this.iframe.contentDocument;
+    if (!doc) throw new Error('Iframe is not loaded.');
+    return doc;
+  }
+
+  private setupIframe(width: number, lineHeight: number): HTMLElement {
+    const body = this.getIframeDocument().body;
+    if (width >= 0) {
+      body.style.width = width + 'px';
+      body.classList.remove('preserve');
+    } else {
+      body.classList.add('preserve');
+    }
+    body.style.lineHeight = String(lineHeight);
+    return body;
+  }
+
+  computeLineSize(node: Node, lineHeight: number): { width: number; height: number } {
+    if (!node.firstChild) return { width: 0, height: 0 };
+    const body = this.setupIframe(-1, lineHeight);
+    const doc = this.getIframeDocument();
+    const span = (this.measureSpan ??= doc.createElement('span'));
+    span.style.display = 'inline-block';
+    const isFragment = node.nodeType === 11;
+    const parent = node.parentNode;
+    const next = node.nextSibling;
+    if (isFragment) span.appendChild(node);
+    else span.appendChild(node);
+    body.appendChild(span);
+    const rect = span.getBoundingClientRect();
+    span.remove();
+    if (isFragment) {
+      while (span.firstChild) node.appendChild(span.firstChild);
+    } else if (parent) {
+      parent.insertBefore(node, next);
+    } else {
+      span.removeChild(node);
+    }
+    return { width: rect.width, height: Math.round(rect.height) };
+  }
+
+  // ----- break points
+
+  private findLineBreakPoint(
+    container: Element,
+    options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
+  ): BreakPoint | null {
+    if (!container.firstElementChild) return null;
+    let guard: HTMLElement | null = null;
+    if (options.suppressFallbackBreak) {
+      guard = container.ownerDocument.createElement('span');
+      guard.setAttribute(DUMMY, 'true');
+      guard.textContent = '\u200b';
+      container.insertBefore(guard, container.firstChild);
+    }
+    let tab: Element | null = null;
+    let tabNext: Node | null = null;
+    if (options.allowFirstTab) {
+      let first: Element | null = container.firstElementChild;
+      if (first === guard) first = first!.nextElementSibling;
+      if (first && this.kindOf(first) === 'tab') {
+        tab = first;
+        tabNext = first.nextSibling;
+        first.remove();
+      }
+    }
+    const body = this.getIframeDocument().body;
+    const parent = container.parentNode;
+    const next = container.nextSibling;
+    body.appendChild(container);
+    let point: BreakPoint;
+    try {
+      point = this.doFindLineBreakPoint(container);
+    } finally {
+      container.remove();
+      if (parent) parent.insertBefore(container, next);
+    }
+    if (tab) {
+      container.insertBefore(tab, tabNext);
+      if (point.type === 'normal' && point.dom === tabNext && point.offset === 0) point = { ...point, dom: tab };
+    }
+    if (guard) {
+      if (point.dom === guard) point = { ...point, dom: guard.nextElementSibling };
+      guard.remove();
+    }
+    return point;
+  }
+
+  private doFindLineBreakPoint(container: Element): BreakPoint {
+    const first = container.firstElementChild;
+    if (!first) return { dom: null, offset: 0, type: 'normal' };
+    const ref = first.getClientRects()[0] ?? first.getBoundingClientRect();
+    const refTop = ref.top;
+    const refHeight = ref.height;
+    const refBottom = ref.bottom;
+    for (let el: Element | null = first; el; el = el.nextElementSibling) {
+      const kind = this.kindOf(el);
+      if (kind === 'dummy') continue;
+      if (kind === 'tab') return { dom: el, offset: 0, type: 'tab' };
+      if (kind === 'br') return { dom: el.nextElementSibling, offset: 0, type: 'br' };
+      const rects = el.getClientRects();
+      const top = rects[0]?.top ?? el.getBoundingClientRect().top;
+      let result: 'whole' | 'partial' | null = null;
+      if (top > refTop + 0.001) result = 'whole';
+      else {
+        for (let i = rects.length - 1; i >= 0; i--) {
+          const r = rects[i]!;
+          if (Math.abs(r.height - refHeight) <= 0.001 && r.bottom > refBottom + 0.001) {
+            result = 'partial';
+            break;
+          }
+        }
+      }
+      if (!result) continue;
+      let point: BreakPoint = { dom: el, offset: 0, type: 'normal' };
+      if (result === 'partial') {
+        const text = this.textOf(el);
+        if (text) {
+          const offset = this.findTextBreakPoint(text);
+          point =
+            offset >= text.data.length
+              ? { dom: el.nextElementSibling, offset: 0, type: 'normal' }
+              : { dom: el, offset, type: 'normal' };
+        }
+      }
+      if (point.offset === 0) {
+        const before = point.dom ? point.dom.previousElementSibling : container.lastElementChild;
+        if (point.dom && before && this.kindOf(before) === 'tab') point = { ...point, dom: before };
+        if (point.dom && point.dom === container.firstElementChild)
+          point = { ...point, dom: point.dom.nextElementSibling };
+      }
+      return point;
+    }
+    return { dom: null, offset: 0, type: 'normal' };
+  }
+
+  /** Binary search for the first character not on the first line. */
+  findTextBreakPoint(text: Text): number {
+    const doc = text.ownerDocument;
+    const range = doc.createRange();
+    const rectOf = (k: number) => {
+      range.setStart(text, k);
+      range.setEnd(text, k + 1);
+      const rects = range.getClientRects();
+      for (const r of Array.from(rects)) if (r.width) return r;
+      return rects[0] ?? range.getBoundingClientRect();
+    };
+    const top0 = rectOf(0).top;
+    const holder = text.parentElement as HTMLElement | null;
+    let hi = Math.min(text.data.length, holder ? holder.offsetWidth : text.data.length);
+    let lo = 0;
+    while (lo < hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (rectOf(mid).top <= top0 + 0.001) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  // ----- cutting
+
+  private extractLinePart(
+    container: Element,
+    width: number,
+    lineHeight: number,
+    options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
+  ): LinePart | null {
+    if (options.suppressFallbackBreak && width < 0) return null;
+    this.setupIframe(width, lineHeight);
+    const point = this.findLineBreakPoint(container, options);
+    if (!point) return null;
+    const fragment = container.ownerDocument.createDocumentFragment();
+    while (container.firstChild && container.firstChild !== point.dom) fragment.appendChild(container.firstChild);
+    if (point.dom && point.offset > 0) {
+      const rest = this.split(point.dom, point.offset);
+      fragment.appendChild(point.dom);
+      if (rest) container.insertBefore(rest, container.firstChild);
+    }
+    const size = this.computeLineSize(fragment, lineHeight);
+    return { content: fragment, width: size.width, height: size.height, type: point.type };
+  }
+
+  private doExtractLineContent(container: Element, filler: LineFiller, startsWithTab: boolean): LinePart | null {
+    let width = filler.getRemainingLength();
+    if (startsWithTab) {
+      const stop = filler.getNextTabStop();
+      if (stop) width -= stop.type === 'left' ? stop.pos - filler.getPosition() : 0;
+      else width -= filler.getNextDefaultTabStopDiff();
+    }
+    const part = this.extractLinePart(container, width, filler.getLineHeight(), {
+      suppressFallbackBreak: filler.isFilled(),
+      allowFirstTab: startsWithTab,
+    });
+    if (!part) return null;
+    const measured = part.width;
+    const first = part.content.firstElementChild;
+    if (first && this.kindOf(first) === 'tab') {
+      const stop = filler.getNextTabStop();
+      const posNow = filler.getPosition();
+      let amount: number;
+      if (!stop) amount = filler.getNextDefaultTabStopDiff();
+      else if (stop.type === 'right') amount = Math.max(0, stop.pos - posNow - measured);
+      else if (stop.type === 'center') amount = Math.max(0, stop.pos - posNow - measured / 2);
+      else amount = stop.pos - posNow;
+      amount = filler.fill(amount);
+      this.adjustTab(first, amount);
+      part.width += amount;
+    }
+    if (measured || part.content.firstChild) filler.fill(measured);
+    if (part.type === 'tab') {
+      const next = this.doExtractLineContent(container, filler, true);
+      if (next && next.content.firstChild) {
+        part.content.appendChild(next.content);
+        part.width += next.width;
+        part.height = -1;
+        part.type = next.type;
+      } else {
+        // Nothing after the tab fits: the tab starts the next line.
+        part.type = 'normal';
+      }
+    }
+    return part;
+  }
+
+  extractLineContent(container: Element, filler: LineFiller): LinePart | null {
+    if (!container.firstChild) return null;
+    const part = this.doExtractLineContent(container, filler, false);
+    if (part && part.height === -1) part.height = this.computeLineSize(part.content, filler.getLineHeight()).height;
+    return part;
+  }
+}

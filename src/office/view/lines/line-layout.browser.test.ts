@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import '../render/dom-renderer.ts';
+import { Editor } from '../editor/editor.ts';
+import { VlmElement } from '../element/vlm-element.ts';
+import { PluginDescriptor } from '../plugin/plugin-descriptor.ts';
+import { DrawPlugin } from '../plugins/draw-plugin.ts';
+import { frameStylesheet } from '../plugins/frame-stylesheet.ts';
+import { HiddenRegionPlugin } from '../plugins/hidden-region-plugin.ts';
+import { viewTestSchema } from '../test-schema.ts';
+import { LineBreakerPlugin } from './line-breaker-plugin.ts';
+
+const FONT = [
+  { _: 'font_family', value: 'DejaVu Sans Mono' },
+  { _: 'font_size', value: '12pt' },
+];
+
+const host = document.createElement('div');
+document.body.appendChild(host);
+
+function layout(width: number, paragraphs: any[][], attrs: Record<string, any> = {}) {
+  const doc = viewTestSchema().nodeFromJSON({
+    type: 'doc',
+    attrs: { cx: width },
+    content: paragraphs.map((content) => ({ type: 'paragraph', attrs, content })),
+  });
+  const editor = new Editor({
+    doc,
+    place: host,
+    plugins: [
+      new PluginDescriptor(HiddenRegionPlugin),
+      new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }),
+      new PluginDescriptor(LineBreakerPlugin, { getIframeCss: () => frameStylesheet() }),
+    ],
+  });
+  editor.flush();
+  return editor;
+}
+
+const text = (t: string) => ({ type: 'text', text: t, marks: FONT });
+
+function lines(editor: Editor, index = 0): Element[] {
+  const para = editor.doc.child(index).dom as Element;
+  return Array.from(VlmElement.get(para)!.getChildContainer()!.children);
+}
+
+const firstWords = (ls: Element[]) =>
+  ls.map(
+    (l) =>
+      l
+        .textContent!.replace(/\u00a0/g, ' ')
+        .trim()
+        .split(' ')[0],
+  );
+
+const SAMPLE = 'The quick brown fox jumps over the lazy dog and keeps running far away';
+
+describe('paragraph line layout', () => {
+  // A 12pt DejaVu Sans Mono character is 9.63 px wide, so a line holds floor(width / 9.63)
+  // characters, its trailing space included (spaces are kept and take room).
+  it.each([
+    [200, ['The', 'jumps', 'dog', 'running']],
+    [300, ['The', 'the', 'far']],
+    [120, ['The', 'brown', 'jumps', 'the', 'dog', 'keeps', 'running', 'away']],
+  ])('breaks the sample at %i px before the reference words', (width, expected) => {
+    const editor = layout(width, [[text(SAMPLE)]]);
+    const ls = lines(editor);
+    expect(firstWords(ls)).toEqual(expected);
+    // Sizes add up to the paragraph's content and offsets run on.
+    let at = 0;
+    for (const l of ls) {
+      const v = VlmElement.get(l)!;
+      expect(v.getOffset()).toBe(at);
+      at += v.getSize();
+    }
+    expect(at).toBe(SAMPLE.length);
+    expect(VlmElement.get(editor.doc.child(0).dom)!.getData('line_count')).toBe(ls.length);
+    editor.destroy();
+  });
+
+  it('gives an empty paragraph one empty line', () => {
+    const editor = layout(200, [[]]);
+    const ls = lines(editor);
+    expect(ls).toHaveLength(1);
+    const v = VlmElement.get(ls[0])!;
+    expect([v.getOffset(), v.getSize(), v.getData('line_break_type')]).toEqual([0, 0, 'normal']);
+    expect(v.getContentHeight()).toBeGreaterThan(0);
+    editor.destroy();
+  });
+
+  it('ends a line after a hard break with type "br"', () => {
+    const editor = layout(400, [[text('one two'), { type: 'hard_break' }, text('three')]]);
+    const ls = lines(editor);
+    expect(firstWords(ls)).toEqual(['one', 'three']);
+    expect(ls.map((l) => VlmElement.get(l)!.getData('line_break_type'))).toEqual(['br', 'normal']);
+    editor.destroy();
+  });
+
+  it('places right and centred lines by the remaining room', () => {
+    for (const [align, factor] of [
+      ['right', 1],
+      ['center', 0.5],
+      ['left', 0],
+    ] as const) {
+      const editor = layout(300, [[text('short')]], { textAlign: align });
+      const v = VlmElement.get(lines(editor)[0])!;
+      const [x0, x1] = v.getData('inline_range');
+      const used = x1 - x0;
+      expect(x0).toBeCloseTo((300 - used) * factor, 3);
+      editor.destroy();
+    }
+  });
+
+  it('marks wrapped lines of a justified paragraph for stretching', () => {
+    const editor = layout(200, [[text(SAMPLE)]], { textAlign: 'justify' });
+    const ls = lines(editor);
+    expect(ls.length).toBeGreaterThan(2);
+    expect(ls.map((l) => l.getAttribute('quor-break-line'))).toEqual([...ls.slice(1).map(() => 'true'), null]);
+    editor.destroy();
+  });
+
+  it('advances a tab to the next default stop', () => {
+    const editor = layout(400, [[text('ab'), { type: 'tab' }, text('cd')]]);
+    const tab = editor.content.querySelector<HTMLElement>('.quor-o-doc-vlm-tab')!;
+    const abWidth = 2 * 9.63;
+    expect(parseFloat(tab.style.width)).toBeCloseTo(30 - abWidth, 0);
+    editor.destroy();
+  });
+
+  it('replaces spaces by no-break spaces on screen', () => {
+    const editor = layout(400, [[text('a b')]]);
+    expect(lines(editor)[0]!.textContent).toBe('a\u00a0b');
+    editor.destroy();
+  });
+});
+
+describe('a 50-paragraph document', () => {
+  it('is laid out whole and reports the time it took', () => {
+    const paragraphs = Array.from({ length: 50 }, (_, i) => [text(i + ' ' + SAMPLE + ' ' + SAMPLE)]);
+    const started = performance.now();
+    const editor = layout(240, paragraphs);
+    const elapsed = performance.now() - started;
+    console.info('layout of 50 paragraphs at 240 px: ' + elapsed.toFixed(1) + ' ms');
+    for (let i = 0; i < 50; i++) expect(lines(editor, i).length).toBeGreaterThan(5);
+    editor.destroy();
+  });
+});

@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import '../render/dom-renderer.ts';
+import { Editor } from '../editor/editor.ts';
+import { VlmElement } from '../element/vlm-element.ts';
+import { PluginDescriptor } from '../plugin/plugin-descriptor.ts';
+import { paragraphsDoc, viewTestSchema } from '../test-schema.ts';
+import { DrawPlugin } from './draw-plugin.ts';
+
+function drawn(texts: string[], options?: any) {
+  const editor = new Editor({ doc: paragraphsDoc(texts), plugins: [new PluginDescriptor(DrawPlugin, options)] });
+  editor.flush();
+  return editor;
+}
+
+const blocks = (editor: Editor) => Array.from(editor.content.children);
+
+describe('draw plugin', () => {
+  it('draws the document into the content element with offsets, sizes and links', () => {
+    const editor = drawn(['ab', '', 'cde']);
+    const els = blocks(editor);
+    expect(els.map((e) => e.textContent)).toEqual(['ab', '', 'cde']);
+    expect(els.map((e) => [e.getAttribute('vlm-offset'), e.getAttribute('vlm-size')])).toEqual([
+      ['0', '4'],
+      ['4', '2'],
+      ['6', '5'],
+    ]);
+    expect(editor.doc.child(0).dom).toBe(els[0]);
+    expect(VlmElement.get(els[2])!.getNode()).toBe(editor.doc.child(2));
+    expect(editor.doc.dom).toBeNull();
+    // The empty paragraph keeps its line with a trailing break.
+    expect(els[1]!.querySelector('[vlm-ignore="trailing-break"] br')).not.toBeNull();
+  });
+
+  it('redraws only what changed: same-markup blocks are patched, their text re-rendered', () => {
+    const editor = drawn(['ab', 'cd', 'ef']);
+    const before = blocks(editor);
+    const doc = editor.doc;
+    const changed = viewTestSchema().nodeFromJSON({ type: 'paragraph', content: [{ type: 'text', text: 'XY' }] });
+    const next = doc.replaceChild ? doc.replaceChild(1, changed) : doc.copy(doc.content.replaceChild(1, changed));
+    const redrawn = vi.fn();
+    editor.addEventListener('draw', (_d: any, _o: any, map: Map<any, number>) => redrawn([...map.values()]));
+    editor.updateState(next, editor.commentStore, null);
+    editor.flush();
+    const after = blocks(editor);
+    expect(after.map((e) => e.textContent)).toEqual(['ab', 'XY', 'ef']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+    expect(after[1]).toBe(before[1]);
+    expect(editor.doc.child(1).dom).toBe(after[1]);
+    expect(redrawn).toHaveBeenCalledWith([5]);
+    // A block whose markup changed is rendered anew.
+    const centred = viewTestSchema().nodeFromJSON({
+      type: 'paragraph',
+      attrs: { textAlign: 'center' },
+      content: [{ type: 'text', text: 'XY' }],
+    });
+    editor.updateState(next.copy(next.content.replaceChild(1, centred)), editor.commentStore, null);
+    editor.flush();
+    expect(blocks(editor)[1]).not.toBe(after[1]);
+    expect(blocks(editor)[0]).toBe(before[0]);
+  });
+
+  it('runs hooks by checker and logs invalid hook types and checkers', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(DrawPlugin)] });
+    const draw = editor.getPlugin<DrawPlugin>('draw')!;
+    draw.addEventListener('afterChildRender', (node: any) => seen.push(node.type.name), { checker: 'Paragraph' });
+    draw.addEventListener('nope', () => {}, { checker: 'Paragraph' });
+    draw.addEventListener('render', () => {}, { checker: 42 as any });
+    editor.flush();
+    expect(seen).toEqual(['paragraph']);
+    expect(error).toHaveBeenCalledWith('Given draw hook type is invalid: ', 'nope');
+    expect(error).toHaveBeenCalledWith('Given draw hook checker is invalid: ', 42);
+    error.mockRestore();
+  });
+
+  it('splits text at marked-range edges with the range class', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['abcdef']), plugins: [new PluginDescriptor(DrawPlugin)] });
+    editor.markRange(3, 5, { className: 'hit' });
+    editor.flush();
+    const pieces = Array.from(editor.content.querySelectorAll('[data-quor-text]'));
+    expect(pieces.map((p) => [p.textContent, p.getAttribute('class'), p.getAttribute('vlm-offset')])).toEqual([
+      ['ab', null, '0'],
+      ['cd', 'hit', '2'],
+      ['ef', null, '4'],
+    ]);
+  });
+
+  it('draws progressively in steps of about 50 units in the viewer target', async () => {
+    class Progressive extends DrawPlugin {
+      override isContentProgressive(node: any) {
+        return node.type.is('Paragraph');
+      }
+    }
+    const texts = Array.from({ length: 20 }, (_, i) => 'paragraph ' + i);
+    const editor = new Editor({
+      doc: paragraphsDoc(texts),
+      plugins: [new PluginDescriptor(Progressive, { drawTarget: 'viewer' })],
+    });
+    editor.pauseFlush();
+    editor.ensureOperation().progressiveFlush = true;
+    editor.resumeFlush();
+    let steps = 0;
+    editor.addEventListener('drawProgressive', () => steps++);
+    await editor.nextTick();
+    expect(steps).toBeGreaterThan(3);
+    expect(blocks(editor).map((e) => e.textContent)).toEqual(texts);
+  });
+});

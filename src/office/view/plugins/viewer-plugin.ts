@@ -1,0 +1,146 @@
+import { EditorPlugin } from '../plugin/editor-plugin.ts';
+
+/** Answers the host's view: page size, page count and the zoomed page size. */
+export class ViewerPlugin extends EditorPlugin {
+  static override pluginName = 'viewer';
+  static override pluginDependency = ['draw'];
+
+  override init(): void {
+    super.init();
+    const target = this.vlm.getPlugin('draw').getDrawTarget();
+    if (target !== 'viewer') throw new Error('Plugin viewer requires draw target "viewer\': ' + target);
+  }
+
+  override bindEvents(): void {
+    this.bindEvent(this.vlm.wrapper, 'dragstart', (e: Event) => e.preventDefault(), this);
+  }
+
+  getZoomValue(): number {
+    return this.vlm.getPlugin('zoom')?.getZoomValue() ?? 1;
+  }
+
+  getClientPageSize(): { width: number; height: number } {
+    const size = this.getPageSize();
+    const z = this.getZoomValue();
+    return { width: Math.round(size.width * z), height: Math.round(size.height * z) };
+  }
+
+  getPageSize(): { width: number; height: number } {
+    throw new Error('Must override me.');
+  }
+
+  getPageCount(): number {
+    throw new Error('Must override me.');
+  }
+}
+
+const isViewer = (context: any) => context?.getTarget?.() === 'viewer';
+
+/** The presentation viewer: stacked slides sized by the zoom. */
+export class SlideViewerPlugin extends ViewerPlugin {
+  override getPageSize(): { width: number; height: number } {
+    const attrs = this.vlm.doc.attrs ?? {};
+    return { width: attrs.cx ?? 0, height: attrs.cy ?? 0 };
+  }
+
+  slides(): { node: any; pos: number }[] {
+    const out: { node: any; pos: number }[] = [];
+    this.vlm.doc.descendants((node: any, pos: number) => {
+      if (node.type.is('Slide')) {
+        out.push({ node, pos });
+        return false;
+      }
+      return true;
+    });
+    return out;
+  }
+
+  override getPageCount(): number {
+    return this.slides().length;
+  }
+
+  updateSlideSize(slide: any): void {
+    const dom = slide?.dom as HTMLElement | undefined;
+    if (!dom) return;
+    const size = this.getClientPageSize();
+    dom.style.width = size.width + 'px';
+    dom.style.height = size.height + 'px';
+  }
+
+  updateSlideChildSize(node: any): void {
+    const dom = node?.dom as HTMLElement | undefined;
+    if (!dom) return;
+    dom.style.transform = 'scale(' + this.getZoomValue() + ')';
+    dom.style.transformOrigin = '0 0';
+  }
+
+  override bindEvents(): void {
+    super.bindEvents();
+    const draw = this.vlm.getPlugin('draw');
+    this.bindEvent(draw, 'render', this.onSlideRender, this, { checker: 'Slide' });
+    this.bindEvent(draw, 'render', this.onBackgroundRender, this, { checker: 'SlideBackground' });
+    this.bindEvent(draw, 'afterChildRender', this.onContentContainerDrawn, this, { checker: 'SlideContentContainer' });
+    if (!this.vlm.getPlugin('zoom')) return;
+    // Bound at a lower priority than the page-size hook above so that the zoomed size wins.
+    const sizeSlide = (dom: Element, node: any, ctx: any) => {
+      if (isViewer(ctx)) this.sizeElement(dom as HTMLElement, this.getClientPageSize());
+    };
+    const scale = (dom: Element, _node: any, ctx: any) => {
+      if (!isViewer(ctx)) return;
+      (dom as HTMLElement).style.transform = 'scale(' + this.getZoomValue() + ')';
+      (dom as HTMLElement).style.transformOrigin = '0 0';
+    };
+    this.bindEvent(draw, 'render', sizeSlide, this, { checker: 'Slide', priority: -1 });
+    this.bindEvent(draw, 'render', scale, this, {
+      checker: (t: any) => t.is('SlideBackground') || t.is('SlideContentContainer'),
+      priority: -1,
+    });
+    this.bindEvent(this.vlm, 'zoomValueChange', this.onZoomValueChange, this);
+  }
+
+  private sizeElement(dom: HTMLElement, size: { width: number; height: number }): void {
+    dom.style.width = size.width + 'px';
+    dom.style.height = size.height + 'px';
+  }
+
+  onSlideRender(dom: Element, _node: any, ctx: any): void {
+    if (isViewer(ctx)) this.sizeElement(dom as HTMLElement, this.getPageSize());
+  }
+
+  onBackgroundRender(dom: Element, node: any, ctx: any): void {
+    if (!isViewer(ctx)) return;
+    const state = node.state ?? {};
+    if (!state.file_id && (!state.color || state.color === 'transparent')) {
+      (dom as HTMLElement).style.background = '#FFFFFF';
+    }
+  }
+
+  onContentContainerDrawn(node: any, dom: Element, ctx: any, pos: number): void {
+    if (!isViewer(ctx)) return;
+    const clone: any = this.vlm.getPlugin('slide_clone');
+    const container = this.vlm.getPlugin('draw').getVlmElement(dom, true)?.getChildContainer();
+    if (!clone || !container || !container.parentNode) return;
+    const index = this.slides().findIndex((s) => pos > s.pos && pos < s.pos + s.node.nodeSize);
+    if (index < 0) return;
+    Promise.resolve(clone.cloneMasterLayoutFloatingsAt(index, { immediate: true, onlyBackgroundFloatings: true })).then(
+      (fragment: DocumentFragment | null) => {
+        if (!fragment || !container.parentNode) return;
+        const layer = container.cloneNode(false) as Element;
+        layer.classList.add('quor-o-vlm-plugin-viewer-bg-floatings');
+        layer.appendChild(fragment);
+        container.parentNode.insertBefore(layer, container);
+      },
+    );
+  }
+
+  onZoomValueChange(): void {
+    for (const { node } of this.slides()) {
+      this.updateSlideSize(node);
+      node.forEach((child: any) => {
+        if (child.type.name === 'slide_background' || child.type.name === 'slide_content_container') {
+          this.updateSlideChildSize(child);
+        }
+      });
+    }
+  }
+}

@@ -1,0 +1,256 @@
+import { VlmElement } from '../element/vlm-element.ts';
+import { EditorPlugin } from '../plugin/editor-plugin.ts';
+
+export interface PosRecord {
+  pos: number;
+  inner_offset?: number;
+  exact: boolean;
+  $pos?: any;
+  dom: Node | null;
+}
+
+export interface DOMPoint {
+  node: Node;
+  offset: number;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const isText = (n: Node | null | undefined): n is Text => !!n && n.nodeType === 3;
+
+/** Translates between document positions, DOM points and client coordinates through the drawn elements. */
+export class DomPosPlugin extends EditorPlugin {
+  static override pluginName = 'dompos';
+  static override pluginDependency = ['draw'];
+
+  private get content(): HTMLElement {
+    return this.vlm.content;
+  }
+
+  ensureDOM(node: Node | null): Node | null {
+    if (!node || node === this.content || !this.content.contains(node)) return null;
+    return node;
+  }
+
+  getDom(nodeOrElement: any): Element | null {
+    return this.vlm.getPlugin('draw').getDom(nodeOrElement);
+  }
+
+  posBeforeFromDOM(element: Element): number {
+    let cur: Element | null = VlmElement.isVlm(element) ? element : (VlmElement.adapt(element)?.dom ?? null);
+    let pos = -1;
+    let seen = false;
+    let first = true;
+    while (cur) {
+      const v = new VlmElement(cur);
+      if (v.isVlmContent) return seen ? pos : -1;
+      if (v.isOffsetElement) {
+        const head = new VlmElement(v.getFirstSegment());
+        pos = (seen ? pos : 0) + head.getOffset() + (!first && head.isNodeElement ? 1 : 0);
+        seen = true;
+      }
+      first = false;
+      cur = v.parentNode;
+    }
+    return NaN;
+  }
+
+  posFromDOM(container: Node, offset?: number | null, options?: { resolve?: boolean }): PosRecord | null {
+    let node: Node | null;
+    let candidateExact = false;
+    let at: number;
+    if (offset === null || offset === undefined) {
+      node = container;
+      const head = container.nodeType === 1 ? new VlmElement(container as Element).getFirstSegment() : container;
+      const parent = head.parentNode;
+      if (!parent) return null;
+      at = Array.prototype.indexOf.call(parent.childNodes, head);
+      container = parent;
+      candidateExact = true;
+    } else {
+      at = offset;
+      node = isText(container) ? container : (container.childNodes[offset] ?? null);
+    }
+    const start = isText(container) ? container.parentElement : (container as Element);
+    const v = VlmElement.adapt(start);
+    if (!v) return null;
+    const element = v.dom;
+    const base = this.posBeforeFromDOM(element);
+    if (Number.isNaN(base)) return null;
+    const wrap = new VlmElement(element);
+    const childContainer = wrap.getChildContainer();
+    const inside = !!childContainer && childContainer.contains(container) && container !== element.parentNode;
+    const finish = (record: PosRecord) => {
+      if (options?.resolve) record.$pos = this.vlm.doc.resolve(record.pos);
+      return record;
+    };
+    if (!inside || wrap.getNodeType()?.isPseudoType) {
+      if (wrap.isTextElement) {
+        const inner = isText(container) ? at : container.childNodes[at] ? 0 : wrap.getSize();
+        return finish({ pos: base + inner, inner_offset: inner, exact: candidateExact, dom: node });
+      }
+      const outside = !childContainer || !childContainer.contains(container);
+      return finish({ pos: base, exact: outside && wrap.isNodeElement, dom: node });
+    }
+    // The first child at or after the point.
+    const point = isText(container) ? container : (container.childNodes[at] ?? null);
+    let found: Element | null = null;
+    wrap.forEachElement(
+      (child) => {
+        if (point && (child === point || child.contains(point))) return (found = child);
+        if (point ? !!(point.compareDocumentPosition(child) & Node.DOCUMENT_POSITION_FOLLOWING) : false) {
+          return (found = child);
+        }
+        return undefined;
+      },
+      null,
+      true,
+    );
+    const line = wrap.isLineElement;
+    let inner: number;
+    if (found) inner = new VlmElement(found).getOffset();
+    else if (line) inner = wrap.getSize();
+    else inner = (wrap.isNodeElement ? wrap.getSize() : new VlmElement(element).getSize()) - 2;
+    const exact = candidateExact && found === node && !!found && new VlmElement(found).isNodeElement;
+    return finish({ pos: base + (line ? 0 : 1) + inner, exact, dom: node });
+  }
+
+  posOnlyFromDOM(element: Element): number {
+    const r = this.posFromDOM(element);
+    return r ? r.pos - (r.inner_offset ?? 0) : NaN;
+  }
+
+  DOMFromPos(pos: number, allowOutdated = false, options?: { bias?: number }): DOMPoint {
+    const op = this.vlm.getOperation();
+    const doc = op ? op.doc : this.vlm.doc;
+    if (!allowOutdated && doc !== this.vlm.doc)
+      throw new RangeError('Resolving a position in an outdated DOM structure');
+    const $pos = doc.resolve(pos);
+    const parentDom = $pos.depth === 0 ? this.content : $pos.parent.dom;
+    return this.DOMFromOffset(parentDom, $pos.parentOffset, options);
+  }
+
+  DOMAfterPos(pos: number, options?: { bias?: number }): Node {
+    const point = this.DOMFromPos(pos, false, options);
+    const after = point.node.childNodes[point.offset];
+    if (!after) throw new RangeError('No node after pos ' + pos);
+    return after;
+  }
+
+  DOMFromOffset(element: Element, offset: number, options?: { bias?: number }): DOMPoint {
+    const bias = options?.bias ?? 1;
+    let el = element;
+    let off = offset;
+    for (;;) {
+      const wrap = new VlmElement(el);
+      const children: Element[] = [];
+      wrap.forEachElement((c) => void children.push(c));
+      const atEnd = (container: Element): DOMPoint => {
+        const last = container.lastElementChild;
+        if (last && new VlmElement(last).isLineElement) {
+          const lc = new VlmElement(last).getChildContainer() ?? last;
+          return { node: lc, offset: lc.childNodes.length };
+        }
+        return { node: container, offset: container.childNodes.length };
+      };
+      if (!children.length) {
+        const c = wrap.getChildContainer();
+        if (c) return atEnd(c);
+        let deepest: Node = el;
+        while (deepest.firstChild) deepest = deepest.firstChild;
+        return { node: deepest, offset: off };
+      }
+      let match: Element | null = null;
+      for (const child of children) {
+        const v = new VlmElement(child);
+        const o = v.getOffset();
+        const s = v.getSize();
+        if (off < o + s || (!wrap.isLineElement && bias < 0 && off === o + s)) {
+          match = child;
+          break;
+        }
+      }
+      if (!match) return atEnd(children[children.length - 1]!.parentElement!);
+      const mv = new VlmElement(match);
+      const start = mv.getOffset();
+      if (start === off && !(mv.isTextElement && bias < 0 && off > 0)) {
+        if (mv.isLineElement) {
+          const lc = mv.getChildContainer() ?? match;
+          const firstEl = lc.firstElementChild;
+          return { node: lc, offset: firstEl ? Array.prototype.indexOf.call(lc.childNodes, firstEl) : 0 };
+        }
+        const parent = match.parentNode!;
+        return { node: parent, offset: Array.prototype.indexOf.call(parent.childNodes, match) };
+      }
+      off = off - start - (mv.getChildContainer() && !mv.isLineElement ? 1 : 0);
+      el = match;
+    }
+  }
+
+  DOMAtCoords(coords: { x: number; y: number }): Element | null {
+    const root: any = this.vlm.root;
+    const doc: Document = root.elementFromPoint ? root : document;
+    const el = doc.elementFromPoint(coords.x, coords.y + 1);
+    return (this.ensureDOM(el) as Element | null) ?? null;
+  }
+
+  posAtCoords2(coords: { x: number; y: number }): PosRecord | null {
+    const el = this.DOMAtCoords(coords);
+    return el ? this.posFromDOM(el) : null;
+  }
+
+  /** The client rectangle of a position, collapsed to a cursor. */
+  coordsAtPos(pos: number, side = 1): Rect {
+    const point = this.DOMFromPos(pos, true, { bias: side });
+    return this.cursorAtDOM(point.node, point.offset, side);
+  }
+
+  cursorAtDOM(node: Node, offset: number, side = 1): Rect {
+    // Measure on text where there is some, so cursors on one line share their box.
+    if (!isText(node)) {
+      const after = node.childNodes[offset];
+      const before = node.childNodes[offset - 1];
+      const textIn = (n: Node | undefined, last: boolean): Text | null => {
+        if (!n) return null;
+        const walker = (n.ownerDocument ?? document).createTreeWalker(n, 4);
+        let found: Text | null = null;
+        for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) {
+          if (!t.data.length) continue;
+          found = t;
+          if (!last) break;
+        }
+        return found;
+      };
+      const t =
+        side < 0 ? (textIn(before, true) ?? textIn(after, false)) : (textIn(after, false) ?? textIn(before, true));
+      if (t) return this.cursorAtDOM(t, t === textIn(after, false) && side >= 0 ? 0 : t.data.length, side);
+    }
+    const doc = node.ownerDocument ?? document;
+    const range = doc.createRange();
+    let rect: DOMRect | null = null;
+    if (isText(node)) {
+      const len = node.data.length;
+      if (len) {
+        const from = side < 0 ? Math.max(0, offset - 1) : Math.min(offset, len - 1);
+        range.setStart(node, from);
+        range.setEnd(node, from + 1);
+        const r = range.getClientRects()[0] ?? range.getBoundingClientRect();
+        const x = (side < 0 && offset > 0) || offset >= len ? r.right : r.left;
+        return { left: x, right: x, top: r.top, bottom: r.bottom };
+      }
+    }
+    const target = node.childNodes[offset] ?? node.childNodes[offset - 1] ?? node;
+    if (target.nodeType === 1) rect = (target as Element).getBoundingClientRect();
+    else {
+      range.selectNode(target);
+      rect = range.getBoundingClientRect();
+    }
+    const x = node.childNodes[offset] ? rect.left : rect.right;
+    return { left: x, right: x, top: rect.top, bottom: rect.bottom };
+  }
+}

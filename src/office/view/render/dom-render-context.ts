@@ -1,0 +1,284 @@
+import { buildDomStructure, getDocument } from '../../model/index.ts';
+import type { ChildInfo, RenderItem, RenderOptions } from './render-item.ts';
+import { DEFAULT_RENDER_TARGET, isTargetMatch } from './render-target.ts';
+import { PseudoListStack } from './pseudo-list-stack.ts';
+
+export interface BuiltStructure {
+  dom: Node;
+  childContainer: Element | null;
+}
+
+type Items = Generator<RenderItem, void, void>;
+
+function ownSize(node: any): number {
+  return node.isLeaf ? node.nodeSize : node.nodeSize - node.content.size;
+}
+
+/** Deepest first element: where the next wrapped content goes. */
+function deepestFirstElement(el: Element): Element {
+  let cur = el;
+  while (cur.firstElementChild) cur = cur.firstElementChild;
+  return cur;
+}
+
+/** Renders nodes and fragments for one target as resumable sequences of render items. */
+export class DomRenderContext {
+  readonly options: RenderOptions;
+  readonly target: string;
+  readonly document: Document;
+  readonly overrideChildContainer: RenderOptions['overrideChildContainer'];
+  readonly progressive: ((node: any) => boolean) | null;
+  readonly inlineFlat: RenderOptions['renderInlineFlat'];
+  readonly listCounts = new Map<string, number[]>();
+
+  constructor(options?: RenderOptions) {
+    this.options = { ...(options ?? {}) };
+    this.target = this.options.target || DEFAULT_RENDER_TARGET;
+    this.options.target = this.target;
+    this.document = getDocument(this.options);
+    this.overrideChildContainer = this.options.overrideChildContainer;
+    const filter = this.options.filterContentProgressiveRenderable;
+    this.progressive =
+      typeof filter === 'function' ? filter : typeof filter === 'string' ? (n: any) => n.type.is(filter) : null;
+    this.inlineFlat = this.options.renderInlineFlat ?? true;
+  }
+
+  static isTargetMatch(target: string, nameOrGroup: string): boolean {
+    return isTargetMatch(target, nameOrGroup);
+  }
+
+  static renderNode(node: any, options?: RenderOptions): Items {
+    return new DomRenderContext(options).renderNode(node, options?.pos ?? 0, options?.offset ?? 0);
+  }
+
+  static renderFragment(
+    fragment: any,
+    container: Element | DocumentFragment | (() => Element),
+    options?: RenderOptions,
+  ) {
+    return new DomRenderContext(options).renderFragment(fragment, container, options?.pos ?? 0);
+  }
+
+  getTarget(): string {
+    return this.target;
+  }
+
+  isTarget(nameOrGroup: string): boolean {
+    return isTargetMatch(this.target, nameOrGroup);
+  }
+
+  // ----- structures
+
+  renderStructure(spec: any, reportHole = true): BuiltStructure | null {
+    if (spec === null || spec === undefined) {
+      // Only the screen targets insist on a structure; "general" leaves such nodes out.
+      if (this.isTarget('major')) throw new Error('Given render structure should exist.');
+      return null;
+    }
+    let hole: Element | null = null;
+    const dom = buildDomStructure(spec, this.document, (element, structure, index, firstChild) => {
+      if (hole) throw new RangeError('Each structure must have at most one content hole.');
+      if (index !== firstChild || structure.length !== firstChild + 1) {
+        throw new RangeError('Content hole must be the only child of its parent node.');
+      }
+      hole = element;
+    });
+    if (hole && reportHole) this.options.onChildContainer?.(hole, dom as Element);
+    return { dom, childContainer: hole };
+  }
+
+  renderNodeStructure(node: any): BuiltStructure | null {
+    const built = this.renderStructure(node.type.toDOM(node, this.options));
+    if (built && !node.isText && !!built.childContainer === node.isLeaf) {
+      throw new RangeError('The render result must match the content exression in node ' + node.type.name + '.');
+    }
+    return built;
+  }
+
+  renderMarkStructure(mark: any): BuiltStructure | null {
+    // A mark's hole only says where the wrapped content goes; it is no child container.
+    return this.renderStructure(mark.type.toDOM(mark, this.options), false);
+  }
+
+  /** The mark's element, or null; its content goes into its hole, else its deepest first element. */
+  renderMark(mark: any): { dom: Element; inner: Element } | null {
+    if (this.target === 'clipboard' && !mark.type.copyable) return null;
+    if (mark.type.supportOffMark && !mark.isOn()) return null;
+    const built = this.renderMarkStructure(mark);
+    if (!built) return null;
+    if (built.dom.nodeType !== 1) throw new TypeError('The render result of `Mark` must be `Element`.');
+    const dom = built.dom as Element;
+    this.options.onMarkRender?.(mark, dom, this);
+    return { dom, inner: built.childContainer ?? deepestFirstElement(dom) };
+  }
+
+  // ----- nodes
+
+  *renderNode(node: any, pos: number, offset: number): Items {
+    const inner = this.renderNodeItems(node, pos, offset);
+    const first = inner.next();
+    if (first.done) return;
+    const item = first.value;
+    const dom = item.dom;
+    if (!dom) {
+      yield item;
+      yield* inner;
+      return;
+    }
+    const o = this.options;
+    o.onChange?.(node, dom, pos, offset, null, this);
+    const size = node.nodeSize;
+    let sum = item.size;
+    if (sum >= size) {
+      // Flat inline work for a complete node runs once the fragment has placed it.
+      o.onAfterChildRender?.(node, dom, pos, offset, this);
+      yield item;
+      yield* inner;
+      return;
+    }
+    yield item;
+    for (const next of inner) {
+      if (next.dom) {
+        const child: ChildInfo = { node: next.node, dom: next.dom, pos: next.pos, offset: next.pos - pos - 1 };
+        o.onChange?.(node, dom, pos, offset, child, this);
+      }
+      sum += next.size;
+      if (sum >= size && sum - next.size < size) {
+        this.completeInline(node, dom, pos, offset);
+        o.onAfterChildRender?.(node, dom, pos, offset, this);
+      }
+      yield next;
+    }
+  }
+
+  private completeInline(node: any, dom: Element, pos: number, offset: number): void {
+    if (typeof this.inlineFlat === 'function' && node.isInline) {
+      this.inlineFlat(node, dom, pos, offset, this.options.ranges);
+    }
+  }
+
+  private *renderNodeItems(node: any, pos: number, offset: number): Items {
+    const built = this.renderNodeStructure(node);
+    if (!built) {
+      yield { node, dom: null, pos, size: node.nodeSize };
+      return;
+    }
+    let root = built.dom;
+    if (node.isText) {
+      if (root.nodeType === 3) {
+        const span = this.document.createElement('span');
+        span.appendChild(root);
+        root = span;
+      } else if (root.nodeType !== 1) {
+        throw new TypeError('The render result of `TextNode` must be `Text` or `Element`.');
+      }
+      yield { node, dom: this.renderStep(node, root as Element, pos, offset), pos, size: node.nodeSize };
+      return;
+    }
+    if (root.nodeType !== 1) {
+      throw new TypeError('The render result of non-text node ' + node.type.name + ' must be `Element`.');
+    }
+    const hole = built.childContainer;
+    const element = root as Element;
+    if (!hole) {
+      yield { node, dom: this.renderStep(node, element, pos, offset), pos, size: node.nodeSize };
+      return;
+    }
+    const container = this.overrideChildContainer?.(node, element, hole) ?? hole;
+    const content = this.renderFragment(node.content, container, pos + 1);
+    const progressive = !node.isLeaf && pos >= 0 && !!this.progressive && this.progressive(node);
+    let size = ownSize(node);
+    if (!progressive) {
+      for (let i = 0; i < node.childCount; i++) {
+        const r = content.next();
+        if (r.done) break;
+        size += r.value.size;
+      }
+    }
+    const dom = this.renderStep(node, element, pos, offset);
+    yield { node, dom, pos, size };
+    yield* content;
+  }
+
+  /** `onRender` may replace the element; inline elements are then wrapped; `onAfterRender` sees the result. */
+  private renderStep(node: any, element: Element, pos: number, offset: number): Element {
+    const o = this.options;
+    let dom = o.onRender?.(node, element, pos, offset, this) ?? element;
+    if (node.isInline) dom = this.wrapInline(node, dom);
+    o.onAfterRender?.(node, dom, pos, offset, this);
+    return dom;
+  }
+
+  private wrapInline(node: any, element: Element): Element {
+    if (!this.inlineFlat) return element;
+    let dom = element;
+    const marks = node.marks ?? [];
+    for (let i = marks.length - 1; i >= 0; i--) {
+      const rendered = this.renderMark(marks[i]);
+      if (!rendered) continue;
+      rendered.inner.appendChild(dom);
+      dom = rendered.dom;
+    }
+    if (node.type.isBreakDrawing?.(node)) return dom;
+    const span = this.document.createElement('span');
+    span.setAttribute(node.isText ? 'data-quor-text' : 'data-quor-inline', 'true');
+    span.appendChild(dom);
+    return span;
+  }
+
+  // ----- fragments
+
+  *renderFragment(fragment: any, container: Element | DocumentFragment | (() => Element), pos: number): Items {
+    const target = typeof container === 'function' ? container() : container;
+    const children: any[] = [];
+    fragment.forEach((child: any) => children.push(child));
+    const inline = children.length > 0 && children[0].isInline;
+    const shared = inline && !this.inlineFlat ? new SharedMarkStack(this, target) : null;
+    const lists = this.target === 'clipboard' && !inline ? new PseudoListStack(this, target) : null;
+    const rests: Items[] = [];
+    let offset = 0;
+    for (const child of children) {
+      const seq = this.renderNode(child, pos + offset, offset);
+      const first = seq.next();
+      if (!first.done) {
+        const item = first.value;
+        if (item.dom) {
+          const place = shared ? shared.containerFor(child) : lists ? lists.containerFor(child) : target;
+          place.appendChild(item.dom);
+          if (item.size >= child.nodeSize) this.completeInline(child, item.dom, pos + offset, offset);
+        }
+        yield item;
+      }
+      rests.push(seq);
+      offset += child.nodeSize;
+    }
+    for (const seq of rests) yield* seq;
+  }
+}
+
+/** Marks shared between neighbouring inline nodes when flat rendering is off. */
+class SharedMarkStack {
+  private readonly stack: { mark: any; container: Element | DocumentFragment }[] = [];
+
+  constructor(
+    private readonly context: DomRenderContext,
+    private readonly root: Element | DocumentFragment,
+  ) {}
+
+  containerFor(node: any): Element | DocumentFragment {
+    const marks: any[] = node.marks ?? [];
+    let keep = 0;
+    while (keep < marks.length && keep < this.stack.length && marks[keep].eq(this.stack[keep]!.mark)) keep++;
+    this.stack.length = keep;
+    let current = keep ? this.stack[keep - 1]!.container : this.root;
+    for (let i = keep; i < marks.length; i++) {
+      const rendered = this.context.renderMark(marks[i]);
+      if (rendered) {
+        current.appendChild(rendered.dom);
+        current = rendered.inner;
+      }
+      this.stack.push({ mark: marks[i], container: current });
+    }
+    return current;
+  }
+}

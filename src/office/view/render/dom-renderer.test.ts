@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NodeType, mergeSpec } from '../../model/index.ts';
+import { BaseTextSchemaSpec, BasicRoot, TrackableSchema } from '../../content/index.ts';
+import { paragraphsDoc, viewTestSchema } from '../test-schema.ts';
+import { DomRenderContext } from './dom-render-context.ts';
+import { DomRenderer } from './dom-renderer.ts';
+
+class Hidden extends NodeType {
+  override toRenderDOM(_node: any, options?: any) {
+    return options?.target === 'viewer' ? ['div'] : null;
+  }
+  override toDOM(node: any, options?: any) {
+    return this.toRenderDOM(node, options);
+  }
+}
+class HoleWithSibling extends NodeType {
+  override toDOM() {
+    return ['div', ['i', 'x'], 0];
+  }
+}
+
+const schema = new TrackableSchema(
+  mergeSpec(BaseTextSchemaSpec, {
+    name: 'presentation',
+    nodes: {
+      doc: { type: BasicRoot as any, content: '(block | hidden | odd)+' },
+      hidden: { type: Hidden as any },
+      odd: { type: HoleWithSibling as any, content: 'block+' },
+    },
+  }),
+);
+
+const para = (...content: any[]) => ({ type: 'paragraph', content });
+const text = (t: string, ...marks: string[]) => ({ type: 'text', text: t, marks: marks.map((m) => ({ _: m })) });
+
+describe('DomRenderer', () => {
+  it('matches targets to groups', () => {
+    expect(DomRenderContext.isTargetMatch('viewer', 'major')).toBe(true);
+    expect(DomRenderContext.isTargetMatch('viewer', 'display')).toBe(true);
+    expect(DomRenderContext.isTargetMatch('general', 'display')).toBe(true);
+    expect(DomRenderContext.isTargetMatch('clipboard', 'display')).toBe(false);
+    expect(new DomRenderContext({}).getTarget()).toBe('general');
+  });
+
+  it('leaves out a node that renders nothing outside display targets, keeping positions', () => {
+    const doc = schema.nodeFromJSON({ type: 'doc', content: [{ type: 'hidden' }, para(text('a'))] });
+    const positions: number[] = [];
+    const el = doc.toDOM({
+      target: 'server',
+      pos: -1,
+      onAfterRender: (node: any, _d: any, pos: number) => node.isTextblock && positions.push(pos),
+    });
+    expect(el.children).toHaveLength(1);
+    expect(positions).toEqual([1]);
+    expect(doc.toDOM({ target: 'general' }).children).toHaveLength(1);
+    expect(() => doc.toDOM({ target: 'editor' })).toThrow('Given render structure should exist.');
+  });
+
+  it('fails on a display target without structure and on a hole with siblings', () => {
+    const ctx = new DomRenderContext({ target: 'editor' });
+    expect(new DomRenderContext({ target: 'viewer' }).renderStructure(['div'])).not.toBeNull();
+    expect(() => ctx.renderStructure(null)).toThrow('Given render structure should exist.');
+    expect(new DomRenderContext({ target: 'general' }).renderStructure(null)).toBeNull();
+    const doc = schema.nodeFromJSON({ type: 'doc', content: [{ type: 'odd', content: [para(text('a'))] }] });
+    expect(() => doc.toDOM()).toThrow('Content hole must be the only child of its parent node.');
+    expect(() => ctx.renderStructure(['div', ['p', 0], ['p', 0]])).toThrow(
+      'Each structure must have at most one content hole.',
+    );
+  });
+
+  it('wraps text in a data-quor-text span around its marks, first mark outermost', () => {
+    const doc = viewTestSchema().nodeFromJSON({ type: 'doc', content: [para(text('ab', 'em', 'strong'))] });
+    const el = doc.toDOM();
+    const span = el.querySelector('[data-quor-text]')!;
+    expect(span.getAttribute('data-quor-text')).toBe('true');
+    const outer = span.firstElementChild as HTMLElement;
+    const inner = outer.firstElementChild as HTMLElement;
+    const own = inner.firstElementChild as HTMLElement;
+    expect([outer.style.fontStyle || outer.style.fontWeight, inner.style.fontStyle || inner.style.fontWeight]).toEqual(
+      doc.firstChild.firstChild.marks.map((m: any) => (m.type.name === 'em' ? 'italic' : '700')),
+    );
+    expect(own.tagName).toBe('SPAN');
+    expect(own.textContent).toBe('ab');
+  });
+
+  it('shares marks between neighbours only when flat rendering is off', () => {
+    const doc = viewTestSchema().nodeFromJSON({
+      type: 'doc',
+      content: [para(text('a', 'em'), text('b', 'em', 'strong'))],
+    });
+    const bold = (el: Element) => [...el.querySelectorAll('span')].filter((s) => s.style.fontStyle === 'italic');
+    expect(bold(doc.toDOM())).toHaveLength(2);
+    const shared = doc.toDOM({ renderInlineFlat: false });
+    expect(bold(shared)).toHaveLength(1);
+    expect(bold(shared)[0]!.textContent).toBe('ab');
+  });
+
+  it('stops stepwise rendering at each 50 units of size', () => {
+    const renderer = new DomRenderer(viewTestSchema());
+    const items = Array.from({ length: 12 }, (_, i) => ({ node: null, dom: null, pos: i * 10, size: 10 }));
+    const stops: number[] = [];
+    let seen = 0;
+    const seq = (function* () {
+      for (const item of items) {
+        seen++;
+        yield item;
+      }
+    })();
+    for (const _ of renderer.handleProgressiveGenerator(seq, {
+      progressiveStopThreshold: { preset: 'size', value: 50 },
+    }))
+      stops.push(seen);
+    expect(stops).toEqual([5, 10]);
+    expect(seen).toBe(12);
+  });
+
+  it('renders a root in one step without a progressive predicate, and leaves chosen content for later', () => {
+    const doc = paragraphsDoc(['one', 'two', 'three']);
+    const renderer = new DomRenderer(viewTestSchema());
+    const options = { progressiveStopThreshold: { preset: 'size', value: 1 } } as const;
+    const gen = renderer.getNodeGenerator(doc, { ...options, pos: -1 });
+    const root = gen.next().value as Element;
+    expect(root.textContent).toBe('onetwothree');
+    const later = renderer.getNodeGenerator(doc, {
+      ...options,
+      pos: -1,
+      filterContentProgressiveRenderable: 'Paragraph',
+    });
+    const root2 = later.next().value as Element;
+    expect(root2.textContent).toBe('');
+    let steps = 0;
+    while (!later.next().done) steps++;
+    expect(steps).toBeGreaterThan(1);
+    expect(root2.textContent).toBe('onetwothree');
+  });
+
+  it('reports content changes and completion per node with positions', () => {
+    const doc = paragraphsDoc(['ab', 'c']);
+    const onChange = vi.fn();
+    const done: Array<[string, number]> = [];
+    doc.toDOM({
+      pos: -1,
+      onChange: (node: any, _dom: any, _pos: number, _off: number, child: any) =>
+        onChange(node.type.name, child && child.node.type.name),
+      onAfterChildRender: (node: any, _dom: any, pos: number) => done.push([node.type.name, pos]),
+    });
+    expect(done).toEqual([
+      ['text', 1],
+      ['paragraph', 0],
+      ['text', 5],
+      ['paragraph', 4],
+      ['doc', -1],
+    ]);
+    expect(onChange).toHaveBeenCalledWith('doc', null);
+  });
+});
