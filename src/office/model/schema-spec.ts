@@ -1,4 +1,4 @@
-import { ValueMarkType, type MarkTypeClass } from './mark-type.ts';
+import { MarkType, type MarkTypeClass } from './mark-type.ts';
 import { NodeTypeBase, type NodeItemSpec } from './node-type.ts';
 
 export type Updater<T> = T | ((current: T) => T) | null | undefined;
@@ -31,8 +31,9 @@ function isNodeTypeClass(value: unknown): boolean {
   return typeof value === 'function' && (value === NodeTypeBase || value.prototype instanceof NodeTypeBase);
 }
 
-function isValueMarkTypeClass(value: unknown): boolean {
-  return typeof value === 'function' && (value === ValueMarkType || value.prototype instanceof ValueMarkType);
+// Any mark type class replaces the entry; only plain functions are merge functions (calling a class throws).
+function isMarkTypeClass(value: unknown): boolean {
+  return typeof value === 'function' && (value === MarkType || value.prototype instanceof MarkType);
 }
 
 function mergeScalar<T>(current: T, change: unknown): T {
@@ -103,7 +104,7 @@ export function mergeSchemaSpec(target: SchemaSpec, diff: SchemaSpecDiff | null 
       target[section] = mergeRecord(
         target[section],
         change,
-        (v) => typeof v === 'function' && !isValueMarkTypeClass(v),
+        (v) => typeof v === 'function' && !isMarkTypeClass(v),
         () => null,
       );
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MarkType } from './mark-type.ts';
 import { Node } from './node.ts';
 import { Schema } from './schema.ts';
 import { mergeSpec } from './schema-spec.ts';
@@ -99,6 +100,12 @@ describe('merging and copying', () => {
     expect(s.marks.tracking.rank).toBe(1);
     const replaced = mergeSpec(testSpec, { marks: { font_size: BoldMark } });
     expect(Object.keys(replaced.marks!)[0]).toBe('font_size');
+  });
+
+  it('a plain mark type class in a diff replaces the entry instead of being called', () => {
+    class PlainMark extends MarkType {}
+    const merged = mergeSpec(testSpec, { marks: { plain: PlainMark } });
+    expect(merged.marks!.plain).toBe(PlainMark);
   });
 
   it('a doc type function derives from the base class', () => {
