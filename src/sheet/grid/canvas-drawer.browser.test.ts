@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { CanvasDrawer } from './canvas-drawer.ts';
+import { FilterDropdownButton } from './dropdown-button.ts';
+import { CellBackInfo, CellForeInfo } from './render-info.ts';
+import { TextFragment, TextLine, TextView } from './text-view.ts';
+
+function setup() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 200;
+  canvas.height = 60;
+  const d = new CanvasDrawer(canvas);
+  d.drawCanvasBackground('#FFFFFF');
+  const ctx = canvas.getContext('2d')!;
+  const dark = (x: number, y: number) => {
+    const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+    return r + g + b < 600;
+  };
+  /** First and last inked column and row in a box. */
+  const extent = (x0: number, y0: number, x1: number, y1: number) => {
+    let minX = Infinity;
+    let maxX = -1;
+    let minY = Infinity;
+    let maxY = -1;
+    for (let x = x0; x < x1; x++)
+      for (let y = y0; y < y1; y++)
+        if (dark(x, y)) {
+          minX = Math.min(minX, x);
+          maxX = Math.max(maxX, x);
+          minY = Math.min(minY, y);
+          maxY = Math.max(maxY, y);
+        }
+    return { minX, maxX, minY, maxY };
+  };
+  return { d, dark, extent };
+}
+
+/** A view of one fragment "█" wide: a box we can find exactly, drawn as a run of underscores. */
+function textOf(width: number, size = 10) {
+  const line = new TextLine();
+  line.addTextFragment(new TextFragment('', width, 15));
+  const view = new TextView();
+  view.addTextLine(line);
+  const fore = new CellForeInfo(view);
+  fore.font = { size, underline: true };
+  return fore;
+}
+
+describe('CanvasDrawer', () => {
+  const box = { x: 10, y: 10, width: 120, height: 40 };
+
+  it.each([
+    ['left', 14, 14 + 50 - 1],
+    ['right', 10 + 120 - 5 - 50, 10 + 120 - 5 - 1],
+    ['center', 10 + 35, 10 + 35 + 49],
+  ])('places a %s aligned line', (halign, from, to) => {
+    const { d, extent } = setup();
+    const fore = textOf(50);
+    fore.halign = halign;
+    d.drawCellText(fore, box, box);
+    const e = extent(0, 0, 200, 60);
+    expect([e.minX, e.maxX]).toEqual([from, to]);
+  });
+
+  it('underlines 1 unit thick at 10pt and 2 units at 17pt', () => {
+    for (const [size, thickness] of [
+      [10, 1],
+      [17, 2],
+    ]) {
+      const { d, extent } = setup();
+      const fore = textOf(50, size);
+      fore.valign = 'top';
+      d.drawCellText(fore, box, box);
+      const e = extent(0, 0, 200, 60);
+      expect(e.maxY - e.minY + 1).toBe(thickness);
+    }
+  });
+
+  it('clips text before a filter button and draws axis lines on the unit left of the coordinate', () => {
+    const { d, extent, dark } = setup();
+    const fore = textOf(200);
+    fore.dropdown = new FilterDropdownButton();
+    d.drawCellText(fore, box, box);
+    expect(extent(0, 0, 200, 60).maxX).toBe(10 + 120 - 14 - 1);
+    const back = new CellBackInfo();
+    back.setRightBorder('#000000');
+    d.drawCellBorder(back, { x: 150, y: 0, width: 20, height: 60 });
+    expect([dark(169, 30), dark(170, 30)]).toEqual([true, false]);
+  });
+});

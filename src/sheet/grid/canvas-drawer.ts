@@ -1,0 +1,317 @@
+import { FilterDropdownButton, ValidationDropdownButton, type DropdownButton } from './dropdown-button.ts';
+import type { CellBackInfo, CellForeInfo } from './render-info.ts';
+import type { Bound } from './render-defaults.ts';
+import { canvasFont, measureBaselineOffset, type FontLike } from './text-measure.ts';
+import type { TextLine } from './text-view.ts';
+
+type Point = [number, number];
+
+const ARROWS = {
+  up: (x: number, y: number, _w: number, h: number) => ({
+    tri: [
+      [x + 3, y + h - 4],
+      [x + 6, y + h - 7],
+      [x + 9, y + h - 4],
+    ] as Point[],
+    box: [x, y + h - 10] as Point,
+  }),
+  down: (x: number, y: number) => ({
+    tri: [
+      [x + 3, y + 4],
+      [x + 6, y + 7],
+      [x + 9, y + 4],
+    ] as Point[],
+    box: [x, y] as Point,
+  }),
+  left: (x: number, y: number, w: number) => ({
+    tri: [
+      [x + w - 4, y + 3],
+      [x + w - 7, y + 6],
+      [x + w - 4, y + 9],
+    ] as Point[],
+    box: [x + w - 10, y] as Point,
+  }),
+  right: (x: number, y: number) => ({
+    tri: [
+      [x + 4, y + 3],
+      [x + 7, y + 6],
+      [x + 4, y + 9],
+    ] as Point[],
+    box: [x, y] as Point,
+  }),
+};
+
+/** Paints the grid's elements on one canvas, in sheet units under the caller's scale. */
+export class CanvasDrawer {
+  readonly ctx: CanvasRenderingContext2D;
+
+  constructor(readonly canvas: HTMLCanvasElement) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('unexpected getContext fail');
+    this.ctx = ctx;
+  }
+
+  startScale(ratio: number): void {
+    this.ctx.save();
+    this.ctx.scale(ratio, ratio);
+  }
+  endScale(): void {
+    this.ctx.restore();
+  }
+
+  drawCanvasBackground(color: string): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = color;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.restore();
+  }
+
+  clear(): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.restore();
+  }
+
+  drawCellBackground(back: CellBackInfo, b: Bound): void {
+    this.ctx.save();
+    this.ctx.fillStyle = back.fill;
+    this.ctx.fillRect(b.x, b.y, b.width, b.height);
+    this.ctx.restore();
+  }
+
+  drawCellBorder(back: CellBackInfo, b: Bound, clip?: Bound): void {
+    const { ctx } = this;
+    ctx.save();
+    if (clip) this.clipTo({ x: clip.x - 1, y: clip.y - 1, width: clip.width + 1, height: clip.height + 1 });
+    const r = b.x + b.width;
+    const bt = b.y + b.height;
+    if (back.borderTopColor) this.drawAxisLine(b.x, b.y, r, b.y, back.borderTopColor);
+    if (back.borderLeftColor) this.drawAxisLine(b.x, b.y, b.x, bt, back.borderLeftColor);
+    if (back.borderRightColor) this.drawAxisLine(r, b.y, r, bt, back.borderRightColor);
+    if (back.borderBottomColor) this.drawAxisLine(b.x, bt, r, bt, back.borderBottomColor);
+    ctx.restore();
+  }
+
+  drawCellForeground(fore: CellForeInfo, cellBound: Bound, textBound: Bound, fill: string, clip?: Bound): void {
+    this.drawCellText(fore, clip ?? cellBound, textBound);
+    if (fore.notify) this.drawCellNotify(cellBound.x + cellBound.width, cellBound.y, fore.notify);
+    if (fore.dropdown) this.drawDropdown(cellBound, textBound, clip, fore.dropdown, fill);
+  }
+
+  drawCellText(fore: CellForeInfo, clipBox: Bound, layout: Bound): void {
+    const view = fore.text;
+    if (!view) return;
+    const pad = fore.dropdown ? fore.dropdown.getPadding() : 0;
+    const { ctx } = this;
+    ctx.save();
+    this.clipTo({ ...clipBox, width: clipBox.width - pad });
+    const box = { ...layout, width: layout.width - pad };
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    let top: number;
+    if (fore.valign === 'top') top = box.y + 2;
+    else if (fore.valign === 'middle') top = box.y + Math.round((box.height - view.height) / 2);
+    else top = box.y + box.height - 3 - view.height;
+    for (const line of view.lines) {
+      let x: number;
+      if (fore.halign === 'right') x = box.x + box.width - 5 - line.width;
+      else if (fore.halign === 'center') x = box.x + Math.round((box.width - line.width) / 2);
+      else x = box.x + 4;
+      this.drawLine(fore, line, x, top);
+      top += line.lineHeight;
+    }
+    ctx.restore();
+  }
+
+  private drawLine(fore: CellForeInfo, line: TextLine, x: number, top: number): void {
+    const { ctx } = this;
+    const baseline = top + (line.baselineOffset || measureBaselineOffset(fore.font));
+    const cf = fore.cfStyle;
+    for (const frag of line.frags) {
+      const font: FontLike = frag.font ?? fore.font ?? {};
+      const bold = Boolean(font.bold || cf?.bold || fore.bold);
+      const italic = Boolean(font.italic || cf?.italic);
+      ctx.font = canvasFont({ name: font.name, size: font.size }, bold, italic);
+      const color = '#' + (cf?.color || fore.fontColor || font.color || '000000');
+      ctx.fillStyle = color;
+      ctx.fillText(frag.text, x, baseline);
+      const size = font.size || 10;
+      const to = x + frag.width;
+      if (font.strike || cf?.strike)
+        this.drawDecoration(baseline - Math.round(0.2 * line.lineHeight), x, to, color, size);
+      if (font.underline || cf?.underline || fore.underline)
+        this.drawDecoration(baseline + Math.max(1, Math.round(0.1 * line.lineHeight)), x, to, color, size);
+      x = to;
+    }
+  }
+
+  drawDecoration(y: number, from: number, to: number, color: string, size: number): void {
+    const t = Math.max(1, Math.round((4 * size) / 45));
+    this.drawHorizontalLine(y - t / 2, from, to, color, t);
+  }
+
+  drawHeaderText(label: string, cellBound: Bound, clipBound: Bound, color: string): void {
+    const { ctx } = this;
+    ctx.save();
+    this.clipTo(clipBound);
+    ctx.font = '12px Roboto';
+    ctx.fillStyle = color;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(label, cellBound.x + cellBound.width / 2, cellBound.y + cellBound.height / 2);
+    ctx.restore();
+  }
+
+  drawCellNotify(x: number, y: number, color: string): void {
+    this.fillPolygon(
+      [
+        [x - 6, y],
+        [x, y],
+        [x, y + 6],
+      ],
+      color,
+    );
+  }
+
+  drawDropdown(cellBound: Bound, textBound: Bound, clip: Bound | undefined, button: DropdownButton, fill: string) {
+    if (button instanceof FilterDropdownButton) this.drawFilterDropdown(cellBound, textBound, clip, button);
+    else if (button instanceof ValidationDropdownButton)
+      this.drawValidationDropdown(cellBound, textBound, clip, button, fill);
+  }
+
+  drawFilterDropdown(cellBound: Bound, textBound: Bound, clip: Bound | undefined, button: FilterDropdownButton) {
+    const { ctx } = this;
+    ctx.save();
+    if (clip) this.clipTo(clip);
+    const bx = cellBound.x + cellBound.width - 1 - 14;
+    const by = textBound.y + 2;
+    ctx.fillStyle = '#F6F8FA';
+    ctx.fillRect(bx, by, 12, 15);
+    ctx.strokeStyle = '#D8DADC';
+    ctx.lineWidth = 1;
+    ctx.strokeRect(bx - 0.5, by - 0.5, 13, 16);
+    const glyph: Point[] = button.isActive()
+      ? [
+          [2, 4],
+          [10, 4],
+          [7, 7],
+          [7, 10],
+          [5, 12],
+          [5, 7],
+        ]
+      : [
+          [3, 6],
+          [9, 6],
+          [6, 9],
+        ];
+    this.fillPolygon(
+      glyph.map(([px, py]) => [bx + px, by + py]),
+      button.getColor(),
+    );
+    ctx.restore();
+  }
+
+  drawValidationDropdown(
+    cellBound: Bound,
+    textBound: Bound,
+    clip: Bound | undefined,
+    button: ValidationDropdownButton,
+    fill: string,
+  ): void {
+    const ax = cellBound.x + cellBound.width - 1 - 13 + 4;
+    const ay = textBound.y + textBound.height / 2;
+    if (ay <= cellBound.y) return;
+    const { ctx } = this;
+    ctx.save();
+    if (clip) this.clipTo(clip);
+    const tri: Point[] = [
+      [ax, ay],
+      [ax + 6, ay],
+      [ax + 3, ay + 3],
+    ];
+    this.fillPolygon(tri, fill);
+    this.fillPolygon(tri, button.getColor());
+    ctx.restore();
+  }
+
+  private drawSpreader(kind: keyof typeof ARROWS, b: Bound, clip: Bound | undefined, hover: boolean): void {
+    const { ctx } = this;
+    ctx.save();
+    if (clip) this.clipTo(clip);
+    const { tri, box } = ARROWS[kind](b.x, b.y, b.width, b.height);
+    if (hover) {
+      ctx.fillStyle = '#F6F8FA';
+      ctx.fillRect(box[0], box[1], 10, 10);
+      ctx.strokeStyle = '#D8DADC';
+      ctx.strokeRect(box[0], box[1], 10, 10);
+    }
+    this.fillPolygon(tri, hover ? '#2DB37B' : '#56585A');
+    ctx.restore();
+  }
+  drawUpArrowSpreader(b: Bound, clip?: Bound, hover = false): void {
+    this.drawSpreader('up', b, clip, hover);
+  }
+  drawDownArrowSpreader(b: Bound, clip?: Bound, hover = false): void {
+    this.drawSpreader('down', b, clip, hover);
+  }
+  drawLeftArrowSpreader(b: Bound, clip?: Bound, hover = false): void {
+    this.drawSpreader('left', b, clip, hover);
+  }
+  drawRightArrowSpreader(b: Bound, clip?: Bound, hover = false): void {
+    this.drawSpreader('right', b, clip, hover);
+  }
+
+  drawAxisLine(x1: number, y1: number, x2: number, y2: number, color: string): void {
+    const { ctx } = this;
+    if (x1 === x2) x1 = x2 = x1 - 0.5;
+    if (y1 === y2) y1 = y2 = y1 - 0.5;
+    ctx.save();
+    ctx.strokeStyle = color;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  drawHorizontalLine(y: number, from: number, to: number, color: string, width: number): void {
+    this.strokeLine(from, y, to, y, color, width);
+  }
+  drawVerticalLine(x: number, from: number, to: number, color: string, width: number): void {
+    this.strokeLine(x, from, x, to, color, width);
+  }
+
+  private strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  private clipTo(b: Bound): void {
+    this.ctx.beginPath();
+    this.ctx.rect(b.x, b.y, Math.max(0, b.width), Math.max(0, b.height));
+    this.ctx.clip();
+  }
+
+  private fillPolygon(points: Point[], color: string): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    points.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { GridRenderer } from './grid-renderer.ts';
+import { GRID_STYLE, loadGridSheet } from './test-fixtures/grid-workbook.ts';
+
+function pass(record: Record<string, unknown>, rows = 10, cols = 5, options = {}) {
+  const sheet = loadGridSheet(record, GRID_STYLE);
+  const canvas = document.createElement('canvas');
+  const top = document.createElement('canvas');
+  canvas.width = top.width = 600;
+  canvas.height = top.height = 300;
+  const list = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const renderer = new GridRenderer(canvas, top, sheet, list(rows), list(cols), { includeHeader: true, ...options });
+  renderer.measureGrid();
+  renderer.generateRenderInfo();
+  renderer.drawAll([]);
+  const ctx = canvas.getContext('2d')!;
+  const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+  return { sheet, renderer, canvas, px };
+}
+
+/** Non-background pixels in a box. */
+function inked(px: (x: number, y: number) => number[], x0: number, y0: number, w: number, h: number) {
+  let count = 0;
+  for (let x = x0; x < x0 + w; x++)
+    for (let y = y0; y < y0 + h; y++) {
+      const [r, g, b] = px(x, y);
+      if (r + g + b < 660) count++;
+    }
+  return count;
+}
+
+const near = (a: number[], b: number[], tol = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+
+describe('GridRenderer painting', () => {
+  // Column 0 spans x 50..151, row 0 spans y 25..46 at zoom 1.
+  it('paints fills, style borders, grid lines and text at their cells', () => {
+    const { px } = pass({
+      cells: { 0: { 0: { v: 'Hello' }, 1: { v: 'x', s: 1 } }, 2: { 0: { v: 'b', s: 2 } } },
+    });
+    expect(near(px(200, 35), [255, 0, 0, 255])).toBe(true);
+    expect(near(px(100, 87), [0, 0, 255, 255], 40)).toBe(true);
+    // grid line just left of x = 151 between columns A and B (rgba 0,0,0,0.1 over white)
+    expect(near(px(150, 60), [230, 230, 230, 255], 8)).toBe(true);
+    expect(near(px(120, 60), [255, 255, 255, 255])).toBe(true);
+    expect(inked(px, 52, 27, 40, 18)).toBeGreaterThan(5);
+    expect(inked(px, 52, 50, 40, 18)).toBe(0);
+  });
+
+  it('labels rows and columns and shows the area beyond the sheet in the canvas background', () => {
+    const { px, renderer } = pass({}, 2, 2);
+    expect(inked(px, 90, 3, 20, 19)).toBeGreaterThan(3);
+    expect(inked(px, 15, 28, 20, 15)).toBeGreaterThan(3);
+    expect(renderer.getBottomOffset()).toBe(25 + 2 * 21);
+    expect(near(px(400, 200), [0xf6, 0xf8, 0xfa, 255], 2)).toBe(true);
+  });
+
+  it('lets a long text spill over an empty neighbour and stops at a filled one', () => {
+    const long = 'A fairly long text that runs on';
+    const { renderer, px } = pass({ cells: { 0: { 0: { v: long } }, 1: { 0: { v: long }, 1: { v: 'y' } } } });
+    const spilled = renderer.getRenderInfo(0, 0)!;
+    expect(spilled.textClipBound!.width).toBeGreaterThan(101);
+    expect(renderer.getRenderInfo(1, 0)!.textClipBound!.width).toBe(101);
+    expect(inked(px, 152, 27, 40, 18)).toBeGreaterThan(5);
+    // no grid line between the spilled cells
+    expect(near(px(150, 30), [255, 255, 255, 255], 3)).toBe(true);
+  });
+
+  it('merges: one background over the range and no grid line inside it', () => {
+    const { renderer, px } = pass({
+      cells: { 0: { 0: { v: 'M', s: 1 } } },
+      mergeCells: [[0, 0, 2, 2]],
+    });
+    expect(renderer.getRenderInfo(0, 0)!.cellBound).toEqual({ x: 50, y: 25, width: 303, height: 63 });
+    expect(near(px(150, 46), [255, 0, 0, 255])).toBe(true);
+    expect(renderer.getRenderInfo(1, 1)).toBeNull();
+    expect(renderer.getRenderInfo(2, 2)!.backInfo!.borderBottomColor).toBe('rgba(0, 0, 0, 0.1)');
+  });
+
+  it('grows the measured height of a wrapped text with several lines', () => {
+    const { renderer } = pass({ cells: { 0: { 0: { v: 'word '.repeat(30), s: 3 } } } });
+    const sheetRenderer = renderer;
+    const heights = sheetRenderer.measureGrid();
+    expect(heights[0].row).toBe(0);
+    expect(heights[0].height).toBeGreaterThan(40);
+  });
+
+  it('draws the freeze bar on the top layer and the arrow of a hidden row in the header', () => {
+    const sheet = loadGridSheet({ rows: { 1: { hidden: true } } }, GRID_STYLE);
+    const canvas = document.createElement('canvas');
+    const top = document.createElement('canvas');
+    canvas.width = top.width = 400;
+    canvas.height = top.height = 200;
+    const r = new GridRenderer(canvas, top, sheet, [0, 2, 3, 4], [0, 1], { includeHeader: true, fixedRowIndex: 0 });
+    r.measureGrid();
+    r.generateRenderInfo();
+    r.drawAll([{ cellRange: { from: { row: 2, col: 1 }, to: { row: 2, col: 1 } } }]);
+    const alpha = (x: number, y: number) => top.getContext('2d')!.getImageData(x, y, 1, 1).data[3];
+    // bar 3 units thick centred on y = 46 - 0.5
+    expect([alpha(200, 42), alpha(200, 48)]).toEqual([0, 0]);
+    expect(alpha(200, 45)).toBeGreaterThan(0);
+    const px = (x: number, y: number) => Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
+    // row 2 follows the hidden row 1: a down arrow at the top edge of its header (y 46..67)
+    const [ar, ag, ab] = px(6, 46 + 5);
+    expect(ar + ag + ab).toBeLessThan(500);
+    // the selected row's header and the selected column's header use the highlight fill
+    expect(px(40, 60).slice(0, 3)).toEqual([0xea, 0xf7, 0xf2]);
+    expect(px(240, 5).slice(0, 3)).toEqual([0xea, 0xf7, 0xf2]);
+  });
+});

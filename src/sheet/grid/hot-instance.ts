@@ -1,0 +1,276 @@
+import { throttle } from 'lodash-es';
+import { HookRegistry } from '../model/index.ts';
+import { SelectionModel } from './cell-selection.ts';
+import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
+import { handleGridKey } from './keyboard-controller.ts';
+import { EventManager } from './event-manager.ts';
+import { HotSelectionView, userSelectionArea } from './selection-view.ts';
+import { TouchGesture } from './touch-gesture.ts';
+import { normalizeZoomLevel } from './touch-calculators.ts';
+import { DeltaAccumulator } from './delta-accumulator.ts';
+import { clampZoom } from './render-defaults.ts';
+
+export interface ObservableBridge extends GridDataBridge {
+  on(event: string, fn: (...args: unknown[]) => void): unknown;
+  off(event: string, fn: (...args: unknown[]) => void): unknown;
+  setCurrent?(id: string): Promise<void>;
+}
+
+export interface ViewPluginClass {
+  pluginName: string;
+  new (hot: HotInstance): { init?(): void; destroy?(): void };
+}
+
+interface SheetMemory {
+  scrollTop: number;
+  scrollLeft: number;
+  selection: SelectionModel;
+}
+
+/** One live grid: its view, selections and data bridge; renders on demand. */
+export class HotInstance {
+  readonly root: HTMLElement;
+  readonly view: HotView;
+  readonly hooks = new HookRegistry();
+  readonly selectionView: HotSelectionView;
+  dataBridge: ObservableBridge | null = null;
+  selection: SelectionModel = new SelectionModel({ rows: 1, cols: 1 });
+  private readonly memory = new Map<string, SheetMemory>();
+  private readonly viewPlugins = new Map<string, { init?(): void; destroy?(): void }>();
+  private readonly wheelZoom = new DeltaAccumulator();
+  private frame: number | null = null;
+  private touch: TouchGesture | null = null;
+  private dragging = false;
+  // Pointer moves over the grid are taken at most once per 16 ms.
+  private readonly onDragMove = throttle((e: MouseEvent) => {
+    if (!this.dragging) return;
+    const { row, col } = this.view.getCoordFromEvent(e);
+    const to = this.selection.active.cellRange.to;
+    const r = Math.max(0, row);
+    const c = Math.max(0, col);
+    if (to.row === r && to.col === c) return;
+    this.selection.setRangeEnd(r, c);
+    this.selectionChanged();
+  }, 16);
+  private rendering: Promise<void> = Promise.resolve();
+  private destroyed = false;
+  private readonly onViewportFlush = () => {
+    this.view.viewport.setRecalcRow();
+    this.view.viewport.setRecalcCol();
+  };
+  private readonly events = new EventManager(this);
+
+  constructor(
+    container: HTMLElement,
+    options: { mobile?: boolean; devicePixelRatio?: number; viewPlugins?: readonly ViewPluginClass[] } = {},
+  ) {
+    this.root = document.createElement('div');
+    this.root.className = 'table-wrapper';
+    this.root.tabIndex = 0;
+    this.root.style.width = this.root.style.height = '100%';
+    container.appendChild(this.root);
+    this.view = new HotView(this.root, options);
+    this.selectionView = new HotSelectionView(this.view, { mobile: options.mobile, editable: false });
+    this.view.hooks.afterRender = () => {
+      this.refreshSelections();
+      this.hooks.run(this, 'afterRender');
+    };
+    this.view.scroller.on('scroll', () => this.render());
+    this.listen(this.root, 'wheel', (e) => this.onWheel(e as WheelEvent), { passive: false });
+    this.listen(this.root, 'mousedown', (e) => this.onMouseDown(e as MouseEvent));
+    this.listen(this.root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
+    this.listen(document, 'mousemove', (e) => this.onDragMove(e as MouseEvent));
+    this.listen(document, 'mouseup', () => (this.dragging = false));
+    if (typeof window !== 'undefined' && 'ontouchstart' in window) this.startTouch();
+    for (const Plugin of options.viewPlugins ?? []) {
+      if (this.viewPlugins.has(Plugin.pluginName)) throw new RangeError(`duplicate view plugin ${Plugin.pluginName}`);
+      const plugin = new Plugin(this);
+      this.viewPlugins.set(Plugin.pluginName, plugin);
+      plugin.init?.();
+    }
+  }
+
+  private startTouch(): void {
+    const view = this.view;
+    const touch = new TouchGesture(
+      {
+        getViewportBound: () => view.getCanvasBound(),
+        getScrollOffset: () => ({ x: view.getScrollLeft(), y: view.getScrollTop() }),
+        getZoomLevel: () => this.getZoomLevel(),
+      },
+      { recoverMouseEvents: true, footer: view.footer },
+    );
+    touch.on('scroll', (dx, dy) => view.scrollOffset(Math.round(dx), Math.round(dy)));
+    touch.on('scrollTo', (left, top) => {
+      view.viewport.setScrollLeft(left);
+      view.viewport.setScrollTop(top);
+    });
+    touch.on('zoomTo', (zoom, left, top) => {
+      this.setZoomLevel(normalizeZoomLevel(zoom));
+      const sheet = this.getSheet();
+      // The offsets must be at the new zoom before the scroll position is clamped to them.
+      if (sheet) view.viewport.updateSheet(sheet);
+      view.viewport.setScrollLeft(left);
+      view.viewport.setScrollTop(top);
+    });
+    touch.start(this.root);
+    this.touch = touch;
+  }
+
+  getViewPlugin<P>(name: string): P | undefined {
+    return this.viewPlugins.get(name) as P | undefined;
+  }
+
+  private listen(target: EventTarget, name: string, fn: EventListener, opts?: AddEventListenerOptions): void {
+    if (opts) {
+      // Non-default options (a non-passive wheel) are attached directly and dropped with the root.
+      target.addEventListener(name, fn, opts);
+      return;
+    }
+    this.events.addEventListener(target, name, fn);
+  }
+
+  observe(bridge: ObservableBridge): void {
+    this.dataBridge?.off('flush:viewport', this.onViewportFlush);
+    this.dataBridge = bridge;
+    bridge.on('flush:viewport', this.onViewportFlush);
+    bridge.on('afterCommand', this.onViewportFlush);
+  }
+
+  getSheet(): GridSheet | null {
+    return (this.dataBridge?.getWorkbook().getCurrentSheet() as GridSheet | null) ?? null;
+  }
+
+  /** Shows the current sheet with the scroll and selection it had last time. */
+  updateSheet(): void {
+    const sheet = this.getSheet();
+    if (!sheet) return;
+    const id = sheet.sheetId ?? '';
+    let mem = this.memory.get(id);
+    if (!mem) {
+      mem = { scrollTop: 0, scrollLeft: 0, selection: new SelectionModel({ rows: 1, cols: 1 }) };
+      this.memory.set(id, mem);
+    }
+    mem.selection.bounds = {
+      rows: sheet.countRows(),
+      cols: sheet.countCols(),
+      isHiddenRow: (r) => sheet.isHiddenRow(r),
+      isHiddenCol: (c) => sheet.isHiddenCol(c),
+    };
+    this.selection = mem.selection;
+    this.view.viewport.updateSheet(sheet);
+    this.view.viewport.setScrollTop(mem.scrollTop);
+    this.view.viewport.setScrollLeft(mem.scrollLeft);
+    this.render();
+  }
+
+  /** Remembers where the current sheet was before another is shown. */
+  saveSheetState(): void {
+    const id = this.getSheet()?.sheetId;
+    if (id === undefined) return;
+    this.memory.set(id, {
+      scrollTop: this.view.getScrollTop(),
+      scrollLeft: this.view.getScrollLeft(),
+      selection: this.selection,
+    });
+  }
+
+  async switchSheet(id: string): Promise<void> {
+    if (!this.dataBridge?.setCurrent) return;
+    this.saveSheetState();
+    await this.dataBridge.setCurrent(id);
+    this.updateSheet();
+  }
+
+  /** Asks for a full render in the next animation frame; many asks make one render. */
+  render(): void {
+    if (this.frame !== null || this.destroyed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      void this.renderNow();
+    });
+  }
+
+  /** Renders at once, after any render in progress. */
+  renderNow(): Promise<void> {
+    this.rendering = this.rendering.then(async () => {
+      if (this.destroyed || !this.dataBridge) return;
+      await this.view.fullRender(this.dataBridge, this.selection.selections);
+    });
+    return this.rendering;
+  }
+
+  setZoomLevel(zoom: number): void {
+    if (!Number.isFinite(zoom) || zoom <= 0) return;
+    this.view.viewport.setZoomLevel(zoom);
+    this.render();
+  }
+  getZoomLevel(): number {
+    return this.view.viewport.getZoomLevel();
+  }
+
+  /** Draws the user's selections over the grid, the active one with its highlight cell. */
+  refreshSelections(): void {
+    const sel = this.selection;
+    this.selectionView.refreshSelections(
+      sel.selections.map((s, i) => userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null)),
+    );
+  }
+
+  private selectionChanged(): void {
+    this.view.rerenderHeader(this.selection.selections);
+    this.refreshSelections();
+    this.hooks.run(this, 'afterSelection', this.selection.toRecord());
+  }
+
+  private onWheel(e: WheelEvent): void {
+    e.preventDefault();
+    if ((e.ctrlKey || e.metaKey) && !e.altKey) {
+      const zoom = this.getZoomLevel();
+      const steps = this.wheelZoom.add(e.deltaY, zoom * 100);
+      const z = clampZoom(zoom - steps * 0.01);
+      if (steps && z !== zoom) this.setZoomLevel(z);
+      return;
+    }
+    const line = e.deltaMode === 1 ? 21 : e.deltaMode === 2 ? this.view.getViewHeight() : 1;
+    if (e.shiftKey && !e.deltaX) this.view.scrollOffset(e.deltaY * line, 0);
+    else this.view.scrollOffset(e.deltaX * line, e.deltaY * line);
+  }
+
+  private onMouseDown(e: MouseEvent): void {
+    if (e.button !== 0 || !(e.target instanceof HTMLCanvasElement || e.target === this.root)) return;
+    const { row, col } = this.view.getCoordFromEvent(e);
+    if (row < 0 && col < 0) return;
+    if (e.shiftKey) this.selection.setRangeEnd(Math.max(0, row), Math.max(0, col));
+    else this.selection.setRangeStart(Math.max(0, row), Math.max(0, col), (e.ctrlKey || e.metaKey) && !e.altKey);
+    this.dragging = true;
+    this.root.focus({ preventScroll: true });
+    this.selectionChanged();
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    handleGridKey(e, {
+      selection: this.selection,
+      pageRows: () => Math.max(1, this.view.getLastVisibleRow() - this.view.getFirstVisibleRow()),
+      afterMove: () => {
+        const to = this.selection.active.cellRange.to;
+        this.view.scrollToCell(to.row, to.col);
+        this.selectionChanged();
+      },
+    });
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.dataBridge?.off('flush:viewport', this.onViewportFlush);
+    this.dataBridge?.off('afterCommand', this.onViewportFlush);
+    for (const plugin of this.viewPlugins.values()) plugin.destroy?.();
+    this.onDragMove.cancel();
+    this.events.destroy();
+    this.touch?.end();
+    this.selectionView.destroy();
+    this.view.destroy();
+    this.root.remove();
+  }
+}

@@ -1,0 +1,114 @@
+import { CellTextType } from '../model/cell-text/index.ts';
+import type { DropdownButton } from './dropdown-button.ts';
+import { RenderDefaults, type Bound } from './render-defaults.ts';
+import type { FontLike } from './text-measure.ts';
+import type { TextView } from './text-view.ts';
+
+/** The display text of a cell as the renderer reads it. */
+export interface TextDescLike {
+  v?: string;
+  t?: number;
+  c?: string;
+}
+
+export interface CfStyle {
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  strike?: boolean;
+  color?: string;
+  bgColor?: string;
+}
+
+/** The style parts the renderer reads of a computed cell style. */
+export interface RenderStyle {
+  isDefault(): boolean;
+  getFont(): FontLike | undefined;
+  getFill(): { bg?: string | null } | undefined;
+  getBorder(): { b?: (string | null)[] | null } | undefined;
+  getAlignment(): { halign?: string | null; valign?: string | null; wrap?: string | null } | undefined;
+}
+
+/** Fill and border colours of one cell. */
+export class CellBackInfo {
+  fill: string = RenderDefaults.FILL_COLOR;
+  borderTopColor: string | null = null;
+  borderLeftColor: string | null = null;
+  borderRightColor: string | null = null;
+  borderBottomColor: string | null = null;
+
+  setStyle(style: RenderStyle | null | undefined): void {
+    if (!style || style.isDefault()) return;
+    const bg = style.getFill()?.bg;
+    if (bg) this.fill = '#' + bg;
+    const b = style.getBorder()?.b;
+    if (b) this.setBorder(b[0] ?? null, b[1] ?? null, b[2] ?? null, b[3] ?? null);
+  }
+  setBorder(top: string | null, right: string | null, bottom: string | null, left: string | null): void {
+    this.borderTopColor = top;
+    this.borderRightColor = right;
+    this.borderBottomColor = bottom;
+    this.borderLeftColor = left;
+  }
+  setFill(fill: string): void {
+    this.fill = fill;
+  }
+  setTopBorder(c: string | null): void {
+    this.borderTopColor = c;
+  }
+  setLeftBorder(c: string | null): void {
+    this.borderLeftColor = c;
+  }
+  setRightBorder(c: string | null): void {
+    this.borderRightColor = c;
+  }
+  setBottomBorder(c: string | null): void {
+    this.borderBottomColor = c;
+  }
+}
+
+/** Text and its look for one cell. */
+export class CellForeInfo {
+  font: FontLike | null = null;
+  cfStyle: CfStyle | null = null;
+  fontColor: string | null = null;
+  underline = false;
+  bold = false;
+  halign: string = RenderDefaults.H_ALIGN;
+  valign: string = RenderDefaults.V_ALIGN;
+  notify: string | null = null;
+  dropdown: DropdownButton | null = null;
+  textDesc: TextDescLike | null = null;
+
+  constructor(public text?: TextView | null) {}
+
+  setTextDesc(desc: TextDescLike | null | undefined): void {
+    if (!desc) return;
+    this.textDesc = desc;
+    if (desc.t === CellTextType.LINK) {
+      this.underline = true;
+      if (!this.font?.color) this.fontColor = RenderDefaults.HYPER_LINK_COLOR;
+    } else if (desc.t === CellTextType.NUM) this.halign = 'right';
+    else if (desc.t === CellTextType.BOOL) this.halign = 'center';
+    if (desc.c) this.fontColor = desc.c;
+  }
+  setAlignmentStyle(alignment: { halign?: string | null; valign?: string | null } | null | undefined): void {
+    if (alignment?.halign) this.halign = alignment.halign;
+    if (alignment?.valign) this.valign = alignment.valign;
+  }
+  setNotifyByMeta(meta: { comment?: unknown; note?: unknown; quorInvalid?: unknown }): void {
+    if (meta.comment) this.notify = RenderDefaults.COMMENT_COLOR;
+    else if (meta.note) this.notify = RenderDefaults.NOTE_COLOR;
+    else if (meta.quorInvalid) this.notify = RenderDefaults.VALIDATION_COLOR;
+  }
+}
+
+export interface RenderInfo {
+  foreInfo: CellForeInfo | null;
+  backInfo: CellBackInfo | null;
+  cellBound: Bound;
+  textBound: Bound;
+  borderBound: Bound;
+  clipBound?: Bound;
+  textClipBound?: Bound;
+}

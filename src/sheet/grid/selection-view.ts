@@ -1,0 +1,202 @@
+import type { CellRangeLike, CellPos } from './cell-selection.ts';
+import type { HotView } from './hot-view.ts';
+
+/** What a drawn selection supplies. */
+export interface SelectionArea {
+  cellRange: CellRangeLike | null;
+  color?: string | null;
+  border: string;
+  className: string;
+  highlight?: CellPos | null;
+  showCorner?: boolean;
+  hasBackground?: boolean;
+  offset?: number;
+  preventPointer?: boolean;
+  wholeRows?: boolean;
+  wholeCols?: boolean;
+}
+
+const SIDES = ['top-border', 'right-border', 'bottom-border', 'left-border'] as const;
+const BASE = 'quor-o-sh-view-selection';
+const CORNER = 'quor-o-sh-view-selection-corner';
+
+interface Box {
+  container: HTMLElement;
+  sides: HTMLElement[];
+  background: HTMLElement;
+  corners: HTMLElement[];
+}
+
+const px = (v: number) => `${v}px`;
+
+/** Selections as element boxes over the grid, one copy per frozen-pane quadrant. */
+export class HotSelectionView {
+  private readonly sets: Box[][] = [];
+  private readonly mapping = new Map<SelectionArea, number>();
+
+  constructor(
+    private readonly view: HotView,
+    private readonly options: { mobile?: boolean; editable?: boolean } = {},
+  ) {}
+
+  private boxSet(i: number): Box[] {
+    while (this.sets.length <= i) {
+      const layers = ['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const;
+      this.sets.push(layers.map((c) => this.makeBox(this.view.corners[c].scrollable)));
+    }
+    return this.sets[i];
+  }
+
+  private makeBox(parent: HTMLElement): Box {
+    const container = document.createElement('div');
+    container.className = this.baseClass();
+    const sides = SIDES.map((name) => {
+      const s = document.createElement('div');
+      s.className = name;
+      container.appendChild(s);
+      return s;
+    });
+    const background = document.createElement('div');
+    container.appendChild(background);
+    const corners = (this.options.mobile ? ['bottom-right', 'top-left'] : ['bottom-right']).map((c) => {
+      const e = document.createElement('div');
+      e.className = `${CORNER} ${c}`;
+      container.appendChild(e);
+      return e;
+    });
+    parent.appendChild(container);
+    return { container, sides, background, corners };
+  }
+
+  private baseClass(): string {
+    return this.options.mobile ? `${BASE} mobile-selection` : BASE;
+  }
+
+  refreshSelections(list: SelectionArea[]): void {
+    this.mapping.clear();
+    list.forEach((s, i) => {
+      const set = this.boxSet(i);
+      for (const b of set) b.container.className = this.baseClass();
+      this.mapping.set(s, i);
+      this.draw(s, set);
+    });
+    for (let i = list.length; i < this.sets.length; i++) this.hide(this.sets[i]);
+  }
+
+  updateSelection(s: SelectionArea): void {
+    let i = this.mapping.get(s);
+    if (i === undefined) {
+      i = this.mapping.size;
+      this.mapping.set(s, i);
+    }
+    this.draw(s, this.boxSet(i));
+  }
+
+  hideSelectionBackground(s: SelectionArea): void {
+    const i = this.mapping.get(s);
+    if (i !== undefined) for (const b of this.sets[i]) b.background.style.display = 'none';
+  }
+
+  isEventOnSelectionCorner(e: Event): boolean {
+    return e.target instanceof Element && e.target.classList.contains(CORNER);
+  }
+  isEventOnSelectionMovableBorder(e: Event): boolean {
+    return e.target instanceof Element && e.target.classList.contains('selection-border-movable');
+  }
+  isBottomRightCorner(el: Element): boolean {
+    return el.classList.contains('bottom-right');
+  }
+
+  private hide(set: Box[]): void {
+    for (const b of set) b.container.style.display = 'none';
+  }
+
+  private draw(s: SelectionArea, set: Box[]): void {
+    const range = s.cellRange;
+    if (!range) return this.hide(set);
+    const r1 = Math.min(range.from.row, range.to.row);
+    const c1 = Math.min(range.from.col, range.to.col);
+    const r2 = Math.max(range.from.row, range.to.row);
+    const c2 = Math.max(range.from.col, range.to.col);
+    const box = this.view.getRangeViewOffset(r1, c1, r2, c2, s.wholeRows, s.wholeCols);
+    if (box.width <= 0 || box.height <= 0) return this.hide(set);
+    const { freezeWidth, freezeHeight } = this.view.getFreezeSize();
+    const inRows = freezeHeight > box.y;
+    const inCols = freezeWidth > box.x;
+    const k = s.offset ?? 0;
+    const b = { x: box.x - 1 - k, y: box.y - 1 - k, width: box.width + 1 + 2 * k, height: box.height + 1 + 2 * k };
+    const show = [inRows && inCols, inRows, inCols, true];
+    const editable = Boolean(this.options.editable);
+    set.forEach((el, q) => {
+      const c = el.container;
+      c.classList.add(...s.className.split(' ').filter(Boolean));
+      Object.assign(c.style, { left: px(b.x), top: px(b.y), width: px(b.width), height: px(b.height) });
+      c.style.pointerEvents = s.preventPointer ? 'none' : '';
+      c.style.display = show[q] ? '' : 'none';
+      this.drawBackground(s, el, b);
+      el.sides.forEach((side, i) => {
+        const horizontal = i % 2 === 0;
+        Object.assign(side.style, {
+          left: px(i === 1 ? b.width : 0),
+          top: px(i === 2 ? b.height : 0),
+          width: horizontal ? px(b.width) : '0px',
+          height: horizontal ? '0px' : px(b.height),
+          display: '',
+        });
+        side.style.borderTop = side.style.borderLeft = '';
+        if (horizontal) side.style.borderTop = s.border;
+        else side.style.borderLeft = s.border;
+        const movable = editable && Boolean(s.highlight);
+        side.classList.toggle('selection-border-movable', movable);
+        side.style.pointerEvents = movable ? 'auto' : '';
+      });
+      for (const corner of el.corners) corner.style.display = editable && s.showCorner ? '' : 'none';
+    });
+  }
+
+  private drawBackground(s: SelectionArea, el: Box, b: { x: number; y: number; width: number; height: number }) {
+    const bg = el.background.style;
+    if (!s.color || s.hasBackground === false) {
+      bg.display = 'none';
+      return;
+    }
+    bg.display = '';
+    bg.left = bg.top = '0px';
+    bg.boxSizing = 'border-box';
+    bg.width = px(b.width);
+    bg.height = px(b.height);
+    const h = s.highlight
+      ? this.view.getRangeViewOffset(s.highlight.row, s.highlight.col, s.highlight.row, s.highlight.col)
+      : null;
+    if (h && h.width > 0 && h.height > 0) {
+      const left = Math.max(0, h.x - b.x);
+      const top = Math.max(0, h.y - b.y);
+      const right = Math.max(0, b.x + b.width - (h.x + h.width));
+      const bottom = Math.max(0, b.y + b.height - (h.y + h.height));
+      bg.background = 'transparent';
+      bg.borderStyle = 'solid';
+      bg.borderColor = s.color;
+      bg.borderWidth = `${px(top)} ${px(right)} ${px(bottom)} ${px(left)}`;
+    } else {
+      bg.background = s.color;
+      bg.borderWidth = '0px';
+    }
+  }
+
+  destroy(): void {
+    this.mapping.clear();
+  }
+}
+
+/** The look of the user's cell selections. */
+export function userSelectionArea(range: CellRangeLike, highlight: CellPos | null): SelectionArea {
+  return {
+    cellRange: range,
+    color: 'rgba(38,152,110,0.1)',
+    border: '2px solid #26986E',
+    className: 'multi-area',
+    highlight,
+    showCorner: Boolean(highlight),
+    preventPointer: true,
+  };
+}

@@ -1,0 +1,94 @@
+import { clampZoom } from './render-defaults.ts';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The view geometry the touch arithmetic reads. */
+export interface TouchView {
+  getViewportBound(): Point;
+  getScrollOffset(): Point;
+  getZoomLevel(): number;
+}
+
+export const normalizeZoomLevel = clampZoom;
+
+const onViewport = (view: TouchView, p: Point): Point => {
+  const b = view.getViewportBound();
+  return { x: p.x - b.x, y: p.y - b.y };
+};
+const onContent = (view: TouchView, p: Point): Point => {
+  const v = onViewport(view, p);
+  const s = view.getScrollOffset();
+  return { x: v.x + s.x, y: v.y + s.y };
+};
+
+/** One-finger pan: the content follows the finger. */
+export class ScrollCalculator {
+  private origin: { touch: Point; scrollLeft: number; scrollTop: number } | null = null;
+
+  constructor(
+    private readonly view: TouchView,
+    private readonly enableX = true,
+    private readonly enableY = true,
+  ) {}
+
+  static create(view: TouchView, options: { enableX?: boolean; enableY?: boolean } = {}): ScrollCalculator | null {
+    if (options.enableX === false && options.enableY === false) return null;
+    return new ScrollCalculator(view, options.enableX !== false, options.enableY !== false);
+  }
+
+  start(touch: Point): void {
+    const s = this.view.getScrollOffset();
+    this.origin = { touch: { x: touch.x, y: touch.y }, scrollLeft: s.x, scrollTop: s.y };
+  }
+
+  calc(touch: Point): { scrollLeft: number; scrollTop: number } | null {
+    const o = this.origin;
+    if (!o) return null;
+    return {
+      scrollLeft: this.enableX ? o.scrollLeft - (touch.x - o.touch.x) : 0,
+      scrollTop: this.enableY ? o.scrollTop - (touch.y - o.touch.y) : 0,
+    };
+  }
+
+  /** One fling step for a speed in pixels per millisecond, or none once it has died out. */
+  calcSmoothScroll(speed: Point): Point | null {
+    if (Math.abs(speed.x) < 0.01 && Math.abs(speed.y) < 0.01) return null;
+    return { x: -speed.x * 30, y: -speed.y * 30 };
+  }
+}
+
+/** Two-finger pinch: the content point under the pinch centre stays under it. */
+export class PinchCalculator {
+  private origin: { center: Point; dist: number; zoom: number; onViewport: Point; onContent: Point } | null = null;
+
+  constructor(private readonly view: TouchView) {}
+
+  start([a, b]: [Point, Point]): void {
+    const center = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    const zoom = this.view.getZoomLevel();
+    const c = onContent(this.view, center);
+    this.origin = {
+      center,
+      dist: Math.hypot(a.x - b.x, a.y - b.y),
+      zoom,
+      onViewport: onViewport(this.view, center),
+      onContent: { x: c.x / zoom, y: c.y / zoom },
+    };
+  }
+
+  calc([a, b]: [Point, Point]): { zoomLevel: number; left: number; top: number } | null {
+    const o = this.origin;
+    if (!o || !o.dist) return null;
+    const dist = Math.hypot(a.x - b.x, a.y - b.y);
+    const center = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    const zoomLevel = normalizeZoomLevel((o.zoom * dist) / o.dist);
+    return {
+      zoomLevel,
+      left: o.onContent.x * zoomLevel - (o.onViewport.x + center.x - o.center.x),
+      top: o.onContent.y * zoomLevel - (o.onViewport.y + center.y - o.center.y),
+    };
+  }
+}

@@ -1,0 +1,164 @@
+import {
+  checkSnapshot,
+  initGlobalInstance,
+  MODEL,
+  Sheet,
+  ViewerUIBridge,
+  Workbook,
+  type ModelPluginClass,
+  type WorkbookSnapshot,
+} from '../model/index.ts';
+import { dataBridgeFactory, EngineApi, type WorkbookDataBridge } from '../commands/index.ts';
+import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
+import { installGridStylesheet } from './grid-stylesheet.ts';
+import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-instance.ts';
+import { SheetPanel, type TabRecord } from './sheet-panel.ts';
+
+export const ErrorKind = Object.freeze({ WRONG_FORMAT: 'WRONG_FORMAT', SCHEMA_VERSION: 'SCHEMA_VERSION' } as const);
+
+export interface ViewerOptions {
+  objectId?: string;
+  getImageURL?: (objectId: string | undefined, imageId: string) => Promise<string> | string;
+  copyable?: boolean;
+}
+
+export interface InitHandle {
+  next(): Promise<number>;
+  abort(): void;
+}
+
+const panels = new Map<number, SheetPanel>();
+let lastKey = 0;
+
+function modelPlugins(): readonly ModelPluginClass[] {
+  return EngineApi.plugins ?? LAYOUT_RULE_PLUGINS.map(([, plugin]) => plugin);
+}
+
+function tabRecords(snapshot: WorkbookSnapshot): TabRecord[] {
+  const index = (
+    snapshot as { index: { order: string[]; sheets?: Record<string, { title?: string; tabColor?: string }> } }
+  ).index;
+  return index.order.map((sheetId) => ({
+    sheetId,
+    title: String(index.sheets?.[sheetId]?.title ?? ''),
+    color: String(index.sheets?.[sheetId]?.tabColor ?? ''),
+    hidden: false,
+  }));
+}
+
+/** Checks a workbook snapshot, mounts the read-only grid and loads the workbook progressively. */
+export function init(
+  container: HTMLElement,
+  content: WorkbookSnapshot,
+  options: ViewerOptions = {},
+  onActive: () => void = () => {},
+): InitHandle {
+  const problem = checkSnapshot(content);
+  if (problem) {
+    const failure = Promise.reject(new Error(problem));
+    failure.catch(() => {});
+    return { next: () => failure, abort: () => {} };
+  }
+  installGridStylesheet();
+  // The grid reads sizes and texts through the drawing sheet class.
+  if (!(MODEL.Sheet.prototype instanceof Sheet) && MODEL.Sheet !== Sheet) MODEL.Sheet = Sheet;
+  const uiBridge = new ViewerUIBridge(options as never);
+  const bridge = dataBridgeFactory(
+    content as never,
+    modelPlugins(),
+    { MAX_CELL_COUNT: 0 },
+    uiBridge as never,
+  ) as WorkbookDataBridge;
+  initGlobalInstance(uiBridge as never, bridge as never);
+  const workbook = bridge.getWorkbook();
+  workbook.setReadonly(true);
+  workbook.setEditorMode(Workbook.EDITOR_MODE.HISTORY);
+  const key = ++lastKey;
+  const host = document.createElement('div');
+  host.style.height = '100%';
+  container.appendChild(host);
+  const panel = new SheetPanel(host, tabRecords(content), {
+    viewPlugins: (EngineApi.viewPlugins ?? []) as readonly ViewPluginClass[],
+  });
+  panels.set(key, panel);
+  let aborted = false;
+  const load = bridge.asyncInit(content, {
+    // The panel's grid attaches after init returns, as a mounted component's would.
+    onActiveInit: () =>
+      void Promise.resolve().then(() => {
+        if (aborted || panels.get(key) !== panel) return;
+        const current = workbook.getCurrentSheet() as { sheetId?: string } | null;
+        if (current?.sheetId) panel.activeId = current.sheetId;
+        panel.hot.observe(bridge as unknown as ObservableBridge);
+        panel.hot.updateSheet();
+        onActive();
+      }),
+  });
+  return {
+    async next() {
+      const handle = await load;
+      const changed = await handle.processDelayInfo();
+      const hot = lookup(key);
+      if (changed && hot) await hot.renderNow();
+      return key;
+    },
+    abort() {
+      aborted = true;
+      void load.then((handle) => handle.abort());
+      destroy(key);
+    },
+  };
+}
+
+function lookup(key: number): HotInstance | null {
+  return panels.get(key)?.hot ?? null;
+}
+
+export function destroy(key: number): void {
+  const panel = panels.get(key);
+  if (!panel) return;
+  panels.delete(key);
+  const host = panel.element.parentElement;
+  panel.destroy();
+  host?.remove();
+}
+
+export async function updateSize(key: number): Promise<void> {
+  const hot = lookup(key);
+  if (!hot) return;
+  hot.view.adjustCanvasSize();
+  await hot.renderNow();
+}
+
+export async function setZoom(key: number, level: number): Promise<void> {
+  const hot = lookup(key);
+  if (!hot?.dataBridge) return;
+  hot.setZoomLevel(level);
+}
+
+export async function scrollOffset(key: number, dx: number, dy: number): Promise<void> {
+  lookup(key)?.view.scrollOffset(dx, dy);
+}
+
+interface PrintPlugin {
+  renderToIframe(
+    frame: HTMLIFrameElement,
+    page: { width: number; height: number; showGrid: boolean },
+    print: { printRange: string; orientation: string },
+  ): Promise<void>;
+}
+
+/** Prints every sheet into the frame through the print view plugin, when one is registered. */
+export async function print(key: number, frame: HTMLIFrameElement): Promise<void> {
+  const hot = lookup(key);
+  if (!hot?.dataBridge) return;
+  const plugin = hot.getViewPlugin<PrintPlugin>('quorPrint');
+  await plugin?.renderToIframe(
+    frame,
+    { width: 1009, height: 680, showGrid: true },
+    { printRange: 'all_sheet', orientation: 'landscape' },
+  );
+}
+
+/** The functions the host drives a mounted viewer with, by instance key. */
+export const SheetApi = Object.freeze({ destroy, updateSize, print, setZoom, scrollOffset });
