@@ -1,43 +1,34 @@
-import { Commands, QuorRange, computeBorderChanges, type Command } from '../model/index.ts';
+import { Commands, QuorRange, normalizeRichText, unionRanges, type Command } from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
+import { eachCell, readRichText } from './range-cells.ts';
 import { buildMultiRangeStyleCommands } from './style-commands.ts';
-
-const BORDER_MODES = new Set(['top', 'right', 'bottom', 'left', 'outer', 'horizontal', 'vertical', 'inner']);
-type StyleJSON = { border?: { b?: unknown[] } };
 
 declare module './base-action.ts' {
   interface BaseAction {
     setStyleMeta(sheetId: string, ranges: QuorRange[], type: string, name: string, value: unknown): Promise<unknown>;
     setDataAndFormat(sheetId: string, ranges: QuorRange[], changes: unknown[][], code: string | null): Promise<unknown>;
-    setBorder(sheetId: string, ranges: QuorRange[], name: string, value: string | null): Promise<unknown>;
   }
 }
 
-/** The border changes of one range, read against the current borders around it. */
-async function borderChanges(
+/** Rich-text cells keep their runs' own fonts, so a font attribute is written into every run as well. */
+async function richTextFontChanges(
   action: BaseAction,
   sheetId: string,
-  range: QuorRange,
-  mode: string,
+  ranges: QuorRange[],
+  filtered: boolean[],
+  name: string,
   value: unknown,
-  counts: { rowCount: number; colCount: number },
 ) {
-  const r = range.clone().normalize();
-  const top = Math.max(r.from.row - 1, 0);
-  const left = Math.max(r.from.col - 1, 0);
-  const styles = (await action['getDataBridge']().getRangeComputedStyle(
-    sheetId,
-    { row: top, col: left },
-    { row: r.to.row + 1, col: r.to.col + 1 },
-  )) as StyleJSON[][];
-  return computeBorderChanges(
-    counts.rowCount,
-    counts.colCount,
-    r,
-    mode,
-    value as never,
-    (row, col) => (styles[row - top]?.[col - left]?.border?.b as never) ?? null,
-  );
+  const bridge = action['getDataBridge']();
+  const changes: unknown[][] = [];
+  for (const piece of unionRanges(ranges.map((r) => r.toArray())).map((a) => QuorRange.fromArray(a))) {
+    const grid = (await bridge.getRangeData(sheetId, piece.from, piece.to)) as unknown[][];
+    eachCell(grid, piece, filtered, (row, col, cell) => {
+      const rich = readRichText(cell);
+      if (rich) changes.push([row, col, normalizeRichText(rich.setCellStyle({ [name]: value } as never))]);
+    });
+  }
+  return changes;
 }
 
 const FORMAT_OPERATIONS: Partial<BaseAction> = {
@@ -58,8 +49,9 @@ const FORMAT_OPERATIONS: Partial<BaseAction> = {
     const flags = await bridge.getFilteredRows(sheetId, first, last);
     const filtered: boolean[] = [];
     flags.forEach((flag, i) => (filtered[first + i] = flag));
-    await this.execCompound(() =>
-      buildMultiRangeStyleCommands({
+    const runChanges = type === 'Font' ? await richTextFontChanges(this, sheetId, normal, filtered, name, value) : [];
+    await this.execCompound(async () => {
+      const list = await buildMultiRangeStyleCommands({
         cls: type,
         value: { [name]: value },
         sheetId,
@@ -67,8 +59,10 @@ const FORMAT_OPERATIONS: Partial<BaseAction> = {
         colCount,
         multiRange: normal,
         skip: { filtered },
-      }),
-    );
+      });
+      if (runChanges.length) list.push(Commands.createValueCommand(sheetId, runChanges, 'format'));
+      return list;
+    });
     return this.done();
   },
 
@@ -87,17 +81,6 @@ const FORMAT_OPERATIONS: Partial<BaseAction> = {
       if (changes?.length) list.push(Commands.createValueCommand(sheetId, changes as never, 'format'));
       return list;
     });
-    return this.done();
-  },
-
-  async setBorder(this: BaseAction, sheetId: string, ranges: QuorRange[], name: string, value: string | null) {
-    if (!this['hasSheet'](sheetId) || !ranges?.length || !(await this.checkProtectedRanges(ranges, sheetId)))
-      return this.fail();
-    const mode = String(name ?? '').split('_')[0];
-    if (!BORDER_MODES.has(mode)) return this.fail();
-    const counts = await this['getDataBridge']().getSheetDimension(sheetId);
-    const parts = await Promise.all(ranges.map((r) => borderChanges(this, sheetId, r, mode, value, counts)));
-    await this.execCompound(() => [Commands.createStyleCommand(sheetId, 'border', parts.flat() as never, true)]);
     return this.done();
   },
 };

@@ -1,11 +1,18 @@
-import { installEditorFactories } from '../model/index.ts';
+import { installEditorFactories, installWorkbookServices, type Command, type Workbook } from '../model/index.ts';
+import { CommandExecutor } from './command-executor.ts';
 import { Action } from './base-action.ts';
 import { installEngineSeams } from './engine-api.ts';
+import './border-operations.ts';
 import './cell-operations.ts';
+import './drawing-link-operations.ts';
 import './format-operations.ts';
 import './layout-operations.ts';
+import './link-operations.ts';
 import './merge-operation.ts';
+import './move-operations.ts';
+import './number-format-operations.ts';
 import './object-operations.ts';
+import './split-text-operation.ts';
 import './structure-operations.ts';
 import './workbook-operations.ts';
 import { UndoRedoManager } from './undo-redo-manager.ts';
@@ -71,3 +78,25 @@ installEngineSeams({
   createWorkerBridge: (locale, plugins, constants, uiBridge) =>
     new WorkerDataBridge(locale as never, plugins, constants, uiBridge as never),
 });
+installWorkbookServices({
+  executeCommand: (workbook, command) => new CommandExecutor(workbook as Workbook).process(command as Command),
+});
+export { normalizeLinkTarget } from './link-operations.ts';
+export { splitText, unquoteField, SplitType } from './text-to-columns.ts';
+export type { TextToColumnsOptions } from './text-to-columns.ts';
+export { PASTE_LIMITS } from './paste-limits.ts';
+export {
+  PasteValueKind,
+  HtmlTableDataReader,
+  HtmlTableNoteReader,
+  HtmlTableLinkReader,
+  parsePastedTables,
+  readValueAttributes,
+  readCellText,
+  readPastedValue,
+  walkTable,
+  isElementNode,
+} from './pasted-html-table.ts';
+export type { PastedValue } from './pasted-html-table.ts';
+export { readTabSeparated } from './pasted-text-table.ts';
+export { parseCssColor, stripQuotes, tagStyle, readBorderColors } from './paste-style-readers.ts';

@@ -282,7 +282,7 @@ export class WorkbookDataBridge extends DataBridge {
       sheetId,
       from,
       to,
-      (s, r, c) => s.getCellTextDesc(r, c)?.text ?? '',
+      (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c)?.text ?? '',
       () => [],
     );
   }
@@ -290,7 +290,7 @@ export class WorkbookDataBridge extends DataBridge {
   async getRangeCellByKey(sheetId: string, from: Cell, to: Cell, keys: string[]) {
     const readers: Record<string, (s: AnySheet, r: number, c: number) => unknown> = {
       v: (s, r, c) => plainValue(s.getDataAtCell(r, c)),
-      renderDesc: (s, r, c) => s.getCellTextDesc(r, c),
+      renderDesc: (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c),
       link: (s, r, c) => s.getCellHyperlinkState(r, c) ?? undefined,
       xf: (s, r, c) => s.getCellModel(r, c)?.getXfId() ?? null,
       formulaValue: (s, r, c) => s.getCellFormulaValue(r, c),
@@ -376,6 +376,28 @@ export class WorkbookDataBridge extends DataBridge {
     return this.plugin(sheetId, 'quorConditionalFormat')?.findIndexById?.(id) ?? -1;
   }
 
+  async getChartPosition(sheetId: string, chartId: string): Promise<unknown> {
+    return this.plugin(sheetId, 'quorDrawingController')?.getChartPosition?.(chartId) ?? null;
+  }
+
+  async calculateExternalChanges(linkId: string, linked: unknown): Promise<unknown> {
+    return this.workbook.getExternalManager().calculateChanges?.(linkId, linked as never, null) ?? null;
+  }
+
+  async calculateEmptyRefExternalChanges(): Promise<unknown[]> {
+    return this.workbook.getExternalManager().calculateEmptyRefChanges?.() ?? [];
+  }
+
+  /** Per sheet in order, the changes that replace the links' calls by their values; sheets without any left out. */
+  async getUnlinkChanges(linkIds: string[]): Promise<[string, unknown[]][]> {
+    const out: [string, unknown[]][] = [];
+    for (const id of this.workbook.getOrder()) {
+      const changes = this.plugin(id, 'quorFormula')?.getUnlinkChanges?.(linkIds) ?? [];
+      if (Array.isArray(changes) && changes.length) out.push([id, changes]);
+    }
+    return out;
+  }
+
   async listExternalLinkIds(): Promise<string[]> {
     return this.workbook.getExternalManager().listLinkIds?.() ?? [];
   }
@@ -390,6 +412,12 @@ export class WorkbookDataBridge extends DataBridge {
   async getAutofillObject(sheetId: string, from: Cell, to: Cell, parts: string[], direction: string, skip: boolean) {
     if (!this.sheet(sheetId)) return null;
     return this.require(sheetId, 'quorAutofill').getAutofillObject?.(from, to, parts, direction, skip) ?? null;
+  }
+
+  /** The merge adjustments of pasting autofill data into the target: merge-range changes or merged borders. */
+  async getMergedCellFormatChanges(sheetId: string, range: QuorRange, data: unknown): Promise<Record<string, unknown>> {
+    if (!this.sheet(sheetId)) return {};
+    return this.plugin(sheetId, 'quorMergeCell')?.getMergedCellFormatChanges?.(range, data) ?? {};
   }
 
   async getRowOrder(sheetId: string, range: QuorRange, settings: unknown, options: unknown) {
