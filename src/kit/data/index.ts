@@ -78,5 +78,12 @@ export {
   dragBorder,
   DataTableColGroup as vDataTableColGroup,
   virtualScrollMixin,
+  DataTable as vDataTable,
+  TableHeaderCell as vTableHeaderCell,
+  vDataTablePlugin,
 } from './table';
 export type { FieldInfo, SelectionMode, TableColumn, FieldMatcher } from './table';
+export { DragZone, DragDropTarget, DragDropManager, DragDropManagerPlugin, setHostZoneRegistrar } from './dnd';
+export { DragTargetComponent as vDragTarget, DragZoneComponent as vDragZone, vDraggablePlugin } from './dnd';
+export { ColorPicker as vColorPicker, ColorPickerDropdown as vColorPickerDropdown, vColorPickerPlugin } from './picker';
+export type { ColorEntry } from './picker';

@@ -1,0 +1,4 @@
+import { createPlugin } from '../../../widgets';
+import DataTable from './DataTable.vue';
+
+export const vDataTablePlugin = createPlugin([DataTable]);
