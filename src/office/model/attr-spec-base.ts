@@ -29,8 +29,8 @@ function trimTrailing(list: any[]): any[] {
 }
 
 /**
- * The consistency rules of an attribute specification and the operations over a whole
- * specification map (attribute name to specification).
+ * The consistency rules of an attribute spec and the operations over a whole
+ * spec map (attribute name to spec).
  */
 export abstract class AttrSpecBase {
   abstract readonly default: any;

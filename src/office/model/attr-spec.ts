@@ -62,7 +62,7 @@ function copyableOf(option: unknown): -1 | 0 | 1 {
   return 1;
 }
 
-/** The specification of one attribute of a node or mark type. */
+/** The spec of one attribute of a node or mark type. */
 export class AttrSpec extends AttrSpecBase {
   readonly default: any;
   readonly empty_value: any;

@@ -61,7 +61,7 @@ export class Schema extends SchemaBase {
     return mergeSpec(base, ...diffs);
   }
 
-  /** Fixes the spec's version as the default of the root's `schema` attribute. */
+  /** Fixes the schema record's version as the default of the root's `schema` attribute. */
   static transformSpec(spec: SchemaSpec): SchemaSpec {
     const version = spec.version;
     return this.mergeSpec(spec, {

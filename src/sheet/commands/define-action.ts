@@ -21,7 +21,7 @@ export interface ActionSpec {
   worksheet?: boolean;
 }
 
-/** A record kind built from its spec; the arguments live in `args`, named as the spec names them. */
+/** A record kind built from its table entry; the arguments live in `args`, named as the entry names them. */
 export abstract class SpecAction extends HistoryAction {
   readonly args: Args;
 

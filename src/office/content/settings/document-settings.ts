@@ -22,7 +22,7 @@ const WATERMARK_CONFIG: AttrSpecMap = {
   color: opt('#000000'),
 };
 
-/** The specification of the settings node's `finalSection`, which holds the watermark. */
+/** Attribute spec of the settings node's `finalSection`, which holds the watermark. */
 export const WatermarkSettings: AttrSpec = AttrSpec.createOptional({
   deep: {
     watermark: AttrSpec.createOptional({
