@@ -14,3 +14,37 @@ export {
   slideAnimationOps,
 } from './steps/slide-animation-steps.ts';
 export { MoveResizeChange, ReparentChange, ScaleChange, type ScaleChangeResult } from './steps/transform-changes.ts';
+export * from './schema/slide-types.ts';
+export * from './schema/floating-types.ts';
+export * from './schema/shape-types.ts';
+export * from './schema/text-block-types.ts';
+export {
+  HOLDER_KINDS,
+  HolderType,
+  createHolderType,
+  type HolderKind,
+  type HolderKindName,
+  type HolderLevel,
+} from './schema/holder-types.ts';
+export {
+  PRESENTATION_SCHEMA_VERSION,
+  PresentationTableType,
+  PageNumberType,
+  BODY_HOLDER_CONTENT,
+  presentationSchemaSpec,
+  presentationSchema,
+  presentationMigrator,
+} from './schema/presentation-schema.ts';
+export {
+  resolveSlideSources,
+  getInheritHolders,
+  inheritedHolderChain,
+  effectiveHolder,
+  type EffectiveHolder,
+} from './schema/placeholder-inheritance.ts';
+export {
+  mergeBackground,
+  contrastColor,
+  defaultHolderStroke,
+  type BackgroundValues,
+} from './schema/slide-background.ts';

@@ -1,0 +1,180 @@
+import { Trackable } from '../../content/index.ts';
+import { AttrSpec, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
+import { PresentationBaseType } from '../nodes/content-editable.ts';
+import { BoxNode, FloatingObjectNode, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
+
+export interface TransformDefaults {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A deep transform record; fields declared in the stored key order (skewY first). */
+export function transformAttr(defaults: TransformDefaults, optional = false): AttrSpec {
+  return new AttrSpec({
+    optional,
+    ...(optional ? { empty_value: { skewY: 0, deg: 0, ...defaults } } : {}),
+    deep: {
+      skewY: new AttrSpec({ default: 0 }),
+      deg: new AttrSpec({ default: 0 }),
+      height: new AttrSpec({ default: defaults.height }),
+      width: new AttrSpec({ default: defaults.width }),
+      top: new AttrSpec({ default: defaults.top }),
+      left: new AttrSpec({ default: defaults.left }),
+    },
+  });
+}
+
+export const FLOATING_ID_ATTR = new AttrSpec({ default: () => randomAlnumId(10), copyable: -1 });
+const DEFAULT_TRANSFORM: TransformDefaults = { left: 0, top: 0, width: 100, height: 100 };
+
+/** Everything placed on a master, layout or slide. */
+export class FloatingObjectType extends PresentationBaseType {
+  static override getSelfPropertyName() {
+    return 'FloatingObject';
+  }
+  override get Node(): any {
+    return FloatingObjectNode;
+  }
+  override get selectable() {
+    return true;
+  }
+  override get canSelectionLeave() {
+    return false;
+  }
+  override get copyable() {
+    return true;
+  }
+  get groupable() {
+    return true;
+  }
+  get transformDefaults(): TransformDefaults {
+    return DEFAULT_TRANSFORM;
+  }
+  override get attrs(): AttrSpecMap {
+    return { id: FLOATING_ID_ATTR, transform: transformAttr(this.transformDefaults) };
+  }
+  /** The absolute transform in the node state, falling back to the stored one before the first update. */
+  getAbsTransform(node: any): any {
+    return node.getState?.('transform') ?? node.attrs.transform;
+  }
+  getAbsMatrix(node: any): any {
+    return node.getState?.('transform_matrix');
+  }
+  override toRenderDOM(): any {
+    return ['div', 0];
+  }
+}
+
+export class ObjectGroupType extends FloatingObjectType {
+  static override getSelfPropertyName() {
+    return 'ObjectGroup';
+  }
+  override get Node(): any {
+    return ObjectGroupNode;
+  }
+}
+
+export class BoxType extends Trackable(FloatingObjectType, false) {
+  static override getSelfPropertyName() {
+    return 'Box';
+  }
+  override get Node(): any {
+    return BoxNode;
+  }
+  get hasSvgElement() {
+    return true;
+  }
+}
+
+/** Adds the optional whole-object link. */
+function NodeLink<T extends abstract new (...args: any[]) => any>(Base: T): T {
+  abstract class NodeLinkMixin extends Base {
+    get supportNodeLink() {
+      return true;
+    }
+    get attrs(): AttrSpecMap {
+      return { ...super.attrs, quorlink: new AttrSpec({ optional: true }) };
+    }
+    hasNodeLink(node: any): boolean {
+      return node?.attrs?.quorlink != null;
+    }
+  }
+  return NodeLinkMixin;
+}
+
+export class WithTextBoxType extends BoxType {
+  static override getSelfPropertyName() {
+    return 'WithTextBox';
+  }
+  get hasTextBlock() {
+    return true;
+  }
+}
+
+export class SimpleTextBoxType extends NodeLink(WithTextBoxType) {
+  static override getSelfPropertyName() {
+    return 'SimpleTextBox';
+  }
+  get hasShape() {
+    return true;
+  }
+}
+
+export class TextBoxType extends SimpleTextBoxType {
+  static override getSelfPropertyName() {
+    return 'TextBox';
+  }
+  override get transformDefaults(): TransformDefaults {
+    return { left: 0, top: 0, width: 600, height: 70 };
+  }
+}
+
+export class ShapeBoxType extends SimpleTextBoxType {
+  static override getSelfPropertyName() {
+    return 'ShapeBox';
+  }
+}
+
+export class TableBoxType extends WithTextBoxType {
+  static override getSelfPropertyName() {
+    return 'TableBox';
+  }
+  override get hasSvgElement() {
+    return false;
+  }
+  override get groupable() {
+    return false;
+  }
+}
+
+export class LineBoxType extends NodeLink(BoxType) {
+  static override getSelfPropertyName() {
+    return 'LineBox';
+  }
+}
+
+export class ImageBoxType extends NodeLink(BoxType) {
+  static override getSelfPropertyName() {
+    return 'ImageBox';
+  }
+}
+
+export class ChartBoxType extends NodeLink(BoxType) {
+  static override getSelfPropertyName() {
+    return 'ChartBox';
+  }
+}
+
+export class VideoBoxType extends BoxType {
+  static override getSelfPropertyName() {
+    return 'VideoBox';
+  }
+  override get groupable() {
+    return false;
+  }
+  getDefaultTransform(): { width: number; height: number } {
+    return { width: 480, height: 270 };
+  }
+}

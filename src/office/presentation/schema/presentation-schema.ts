@@ -1,0 +1,181 @@
+import {
+  BaseTextSchemaSpec,
+  PresentationSettingsType,
+  TableCellType,
+  TableRowType,
+  TableType,
+  TrackableSchema,
+} from '../../content/index.ts';
+import { InlineFieldTextType, mergeSpec, type SchemaSpec } from '../../model/index.ts';
+import { SchemaMigrator, createPresentationLegacyTable } from '../migration/index.ts';
+import { presentationPreset } from './default-presentation.ts';
+import {
+  ChartBoxType,
+  ImageBoxType,
+  LineBoxType,
+  ObjectGroupType,
+  ShapeBoxType,
+  TableBoxType,
+  TextBoxType,
+  VideoBoxType,
+} from './floating-types.ts';
+import { createHolderType, type HolderKindName, type HolderLevel } from './holder-types.ts';
+import {
+  ChartType,
+  ImageType,
+  LayoutHolderShapeType,
+  LineType,
+  MasterHolderShapeType,
+  ShapeType,
+  SlideHolderShapeType,
+  TextShapeType,
+  VideoType,
+} from './shape-types.ts';
+import {
+  LayoutBackgroundType,
+  LayoutContainerType,
+  LayoutContentContainerType,
+  LayoutType,
+  MasterBackgroundType,
+  MasterContainerType,
+  MasterContentContainerType,
+  MasterType,
+  NoteType,
+  PresentationRootType,
+  SlideBackgroundType,
+  SlideContainerType,
+  SlideContentContainerType,
+  SlideType,
+} from './slide-types.ts';
+import {
+  HolderParagraphType,
+  LayoutHolderTextBlockType,
+  MasterHolderTextBlockType,
+  PresentationParagraphType,
+  ShapeTextBlockType,
+  SlideHolderTextBlockType,
+  TableBlockType,
+  TextBlockType,
+} from './text-block-types.ts';
+
+export const PRESENTATION_SCHEMA_VERSION = 12;
+
+export class PresentationTableType extends TableType {}
+
+export class PageNumberType extends InlineFieldTextType {
+  static override getSelfPropertyName() {
+    return 'PageNumText';
+  }
+}
+
+const HOLDER_KIND_NAMES: readonly HolderKindName[] = ['title', 'sub_title', 'body', 'page_number'];
+
+/** Nine holder paragraphs, one per list level of the list "_". */
+export const BODY_HOLDER_CONTENT = Array.from(
+  { length: 9 },
+  (_, level) => `holder_paragraph[listId="_",listLevel=${level}]`,
+).join(' ');
+
+/** Master and layout holders share a title shape (title, sub-title, page number) and a body shape. */
+function sharedLevelHolders(level: 'master' | 'layout', shapeType: any, textBlockType: any): Record<string, any> {
+  const nodes: Record<string, any> = {};
+  for (const kind of HOLDER_KIND_NAMES) {
+    const shape = kind === 'body' ? 'body' : 'title';
+    nodes[`${kind}_${level}_holder`] = {
+      type: createHolderType(kind, level),
+      content: `${shape}_${level}_holder_shape`,
+    };
+  }
+  nodes[`title_${level}_holder_shape`] = { type: shapeType, content: `title_${level}_holder_text_block` };
+  nodes[`body_${level}_holder_shape`] = { type: shapeType, content: `body_${level}_holder_text_block` };
+  nodes[`title_${level}_holder_text_block`] = { type: textBlockType, content: 'holder_paragraph' };
+  nodes[`body_${level}_holder_text_block`] = { type: textBlockType, content: BODY_HOLDER_CONTENT };
+  return nodes;
+}
+
+function slideHolders(): Record<string, any> {
+  const nodes: Record<string, any> = {};
+  for (const kind of HOLDER_KIND_NAMES) {
+    nodes[`${kind}_slide_holder`] = {
+      type: createHolderType(kind, 'slide' as HolderLevel),
+      content: `${kind}_slide_holder_shape`,
+    };
+    nodes[`${kind}_slide_holder_shape`] = { type: SlideHolderShapeType, content: `${kind}_slide_holder_text_block` };
+    nodes[`${kind}_slide_holder_text_block`] = { type: SlideHolderTextBlockType, content: 'basic_block+' };
+  }
+  return nodes;
+}
+
+const holderNames = (level: HolderLevel) => HOLDER_KIND_NAMES.map((kind) => `${kind}_${level}_holder`);
+
+const GROUPABLE = ['text_box', 'shape_box', 'line_box', 'image_box', 'chart_box', 'object_group'];
+
+export const presentationSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, {
+  name: 'presentation',
+  version: PRESENTATION_SCHEMA_VERSION,
+  nodes: {
+    paragraph: { type: PresentationParagraphType },
+    table: { type: PresentationTableType },
+    table_row: { type: TableRowType },
+    table_cell: { type: TableCellType },
+    doc: { type: PresentationRootType, content: 'settings master_container slide_container' },
+    settings: { type: PresentationSettingsType },
+    master_container: { type: MasterContainerType, content: 'master+' },
+    layout_container: { type: LayoutContainerType, content: 'layout+' },
+    slide_container: { type: SlideContainerType, content: 'slide*' },
+    master: { type: MasterType, content: 'master_background master_content_container layout_container' },
+    layout: { type: LayoutType, content: 'layout_background layout_content_container' },
+    slide: { type: SlideType, content: 'slide_background slide_content_container note' },
+    master_background: { type: MasterBackgroundType },
+    layout_background: { type: LayoutBackgroundType },
+    slide_background: { type: SlideBackgroundType },
+    note: { type: NoteType, content: 'basic_block+' },
+    master_content_container: {
+      type: MasterContentContainerType,
+      content: '(content_object | master_content_object)*',
+    },
+    layout_content_container: {
+      type: LayoutContentContainerType,
+      content: '(content_object | layout_content_object)*',
+    },
+    slide_content_container: { type: SlideContentContainerType, content: '(content_object | slide_content_object)*' },
+    ...sharedLevelHolders('master', MasterHolderShapeType, MasterHolderTextBlockType),
+    ...sharedLevelHolders('layout', LayoutHolderShapeType, LayoutHolderTextBlockType),
+    ...slideHolders(),
+    text_box: { type: TextBoxType, content: 'text_shape' },
+    table_box: { type: TableBoxType, content: 'table_block' },
+    shape_box: { type: ShapeBoxType, content: 'shape' },
+    line_box: { type: LineBoxType, content: 'line' },
+    image_box: { type: ImageBoxType, content: 'image' },
+    chart_box: { type: ChartBoxType, content: 'chart' },
+    video_box: { type: VideoBoxType, content: 'video' },
+    text_shape: { type: TextShapeType, content: 'text_block' },
+    shape: { type: ShapeType, content: 'shape_text_block' },
+    line: { type: LineType },
+    image: { type: ImageType },
+    chart: { type: ChartType },
+    video: { type: VideoType },
+    text_block: { type: TextBlockType, content: 'basic_block+' },
+    table_block: { type: TableBlockType, content: 'table' },
+    shape_text_block: { type: ShapeTextBlockType, content: 'basic_block+' },
+    object_group: { type: ObjectGroupType, content: 'groupable_object{2,}' },
+    holder_paragraph: { type: HolderParagraphType, content: 'inline<_>*' },
+    page_number: { type: PageNumberType },
+  },
+  groups: {
+    block: (base: string[]) => base.filter((name) => name !== 'table'),
+    inline: (base: string[]) => [...base, 'page_number'],
+    groupable_object: GROUPABLE,
+    content_object: [...GROUPABLE.slice(0, 5), 'table_box', 'video_box', 'object_group'],
+    master_content_object: holderNames('master'),
+    layout_content_object: holderNames('layout'),
+    slide_content_object: holderNames('slide'),
+  },
+  preset: presentationPreset,
+} as any);
+
+/** The presentation engine's one schema. */
+export const presentationSchema: any = new TrackableSchema(presentationSchemaSpec);
+
+/** Derives the schemas of older stored versions from the current one. */
+export const presentationMigrator = new SchemaMigrator(presentationSchema, createPresentationLegacyTable());
