@@ -24,7 +24,9 @@ export interface TypeRow {
 export const PIECES: Readonly<Record<string, Loader>> = {
   charsetDetector: () => import('jschardet'),
   formWidgets: () => import('../../widgets/form'),
+  officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
   pdfRenderer: () => import('pdfjs-dist'),
+  sheetEngine: () => import('../../sheet/grid/index.ts'),
   viewBases: () => import('../bases'),
 };
 
@@ -33,12 +35,15 @@ const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
 
 /**
  * The pieces and part of each type with a viewer; every other type takes the unsupported part.
- * The office types take it too until their parts are in the viewer.
+ * The document and presentation types take it too until their parts are in the viewer.
  */
 export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
   [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../pdf') },
-  [ItemType.XLSX]: UNSUPPORTED_ROW,
+  [ItemType.XLSX]: {
+    pieces: ['formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
+    part: () => import('../../office/frontend/sheet/index.ts'),
+  },
   [ItemType.DOCX]: UNSUPPORTED_ROW,
   [ItemType.PPTX]: UNSUPPORTED_ROW,
 };

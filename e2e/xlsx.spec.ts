@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// the password of the encrypted samples, as their fixture script sets it
+const PASSWORD = 'lumora-secret';
+
+async function open(page: Page, name: string): Promise<void> {
+  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+    },
+    [name, size] as const,
+  );
+}
+
+const mount = (page: Page) => page.locator('[data-lumo-type]');
+const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
+
+test.describe('spreadsheet viewer', () => {
+  test('draws the grid with the sheet tabs of the file, without the fallback', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, 'xlsx-features.xlsx');
+    await expect(mount(page)).toHaveAttribute('data-lumo-type', 'xlsx');
+    await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
+    await expect(table(page).locator('.quor-sh-tab-item-text').first()).toHaveText('Data');
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false');
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    await expect(page.locator('.fallback')).toHaveCount(0);
+    const box = (await table(page).locator('canvas').first().boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+    expect(box.height).toBeGreaterThan(100);
+    await page.screenshot({ path: 'test-results/xlsx-preview.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('asks for the password of an encrypted workbook and opens it with the right one', async ({ page }) => {
+    await open(page, 'office-agile.xlsx');
+    const input = page.locator('[quor-id="password-input"] input');
+    await expect(input).toBeVisible({ timeout: 15_000 });
+    await expect(table(page).locator('canvas')).toHaveCount(0);
+    await input.fill(PASSWORD);
+    await page.locator('[quor-id="submit-button"]').click();
+    await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
+    await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
+    await expect(table(page).locator('.quor-sh-tab-item-text').first()).toBeVisible();
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+  });
+});
