@@ -1,4 +1,4 @@
-import { XlsxFormatError } from './xml-reader';
+import { OoxmlFormatError } from '../ooxml';
 
 /** The largest grid a sheet has; indexes from a file are held to it before they size anything. */
 export const MAX_ROWS = 1_048_576;
@@ -50,6 +50,6 @@ export function parseRange(ref: string): [number, number, number, number] | unde
 
 export function requireCell(ref: string, part: string): CellPosition {
   const position = parseCell(ref);
-  if (!position) throw new XlsxFormatError(`Bad cell reference "${ref.slice(0, 20)}" in ${part}`);
+  if (!position) throw new OoxmlFormatError(`Bad cell reference "${ref.slice(0, 20)}" in ${part}`);
   return position;
 }

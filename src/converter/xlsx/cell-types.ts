@@ -1,5 +1,5 @@
 import type { CellValueRecord } from './snapshot-types';
-import { XlsxFormatError, readInt } from './xml-reader';
+import { OoxmlFormatError, readInt } from '../ooxml';
 
 /** What a cell value reader may consult. */
 export interface CellTypeContext {
@@ -42,7 +42,7 @@ const CELL_TYPE_READERS: Readonly<Record<string, CellTypeReader>> = {
   s(raw, { sharedStrings, part }) {
     if (raw.trim() === '') return undefined;
     const index = readInt(raw, sharedStrings.length - 1);
-    if (index < 0) throw new XlsxFormatError(`Shared string index ${raw.trim().slice(0, 12)} out of range in ${part}`);
+    if (index < 0) throw new OoxmlFormatError(`Shared string index ${raw.trim().slice(0, 12)} out of range in ${part}`);
     return sharedStrings[index];
   },
   str: (raw) => raw,
@@ -59,7 +59,7 @@ const CELL_TYPE_READERS: Readonly<Record<string, CellTypeReader>> = {
 export function cellTypeReader(type: string | undefined, part: string): CellTypeReader {
   const reader = CELL_TYPE_READERS[type ?? 'n'];
   if (!Object.hasOwn(CELL_TYPE_READERS, type ?? 'n')) {
-    throw new XlsxFormatError(`Unknown cell type "${String(type).slice(0, 12)}" in ${part}`);
+    throw new OoxmlFormatError(`Unknown cell type "${String(type).slice(0, 12)}" in ${part}`);
   }
   return reader;
 }

@@ -1,5 +1,6 @@
-import type { Attributes, XmlElement } from './xml-reader';
-import { child, readNumber } from './xml-reader';
+import type { Attributes, XmlElement } from '../ooxml';
+import type { ThemeColorSlot } from '../ooxml';
+import { child, readNumber, readTheme } from '../ooxml';
 
 // The legacy 64-entry palette that "indexed" colours refer to unless the file brings its own.
 const DEFAULT_PALETTE = (
@@ -11,7 +12,7 @@ const DEFAULT_PALETTE = (
 ).split(' ');
 
 // Theme colour indexes as cells use them: light and dark swap against the theme's own order.
-const THEME_SLOTS = [
+const THEME_SLOTS: ThemeColorSlot[] = [
   'lt1',
   'dk1',
   'lt2',
@@ -36,14 +37,8 @@ export class ColorContext {
 
   /** Reads the colour scheme of a theme part. */
   readTheme(theme: XmlElement): void {
-    const scheme = findDeep(theme, 'clrScheme');
-    if (!scheme) return;
-    this.theme = THEME_SLOTS.map((slot) => {
-      const entry = child(scheme, slot);
-      const color = entry?.children[0];
-      const value = color?.name === 'sysClr' ? color.attrs.lastClr : color?.attrs.val;
-      return value && HEX6.test(value) ? value.toUpperCase() : '';
-    });
+    const { colors } = readTheme(theme);
+    this.theme = THEME_SLOTS.map((slot) => colors[slot] ?? '');
   }
 
   /** Replaces the palette with a file's own indexed colours. */
@@ -67,16 +62,6 @@ export class ColorContext {
     const tint = readNumber(attrs.tint, 0)!;
     return tint ? applyTint(color, Math.max(-1, Math.min(1, tint))) : color;
   }
-}
-
-// Walks without recursion, so a deeply nested part cannot exhaust the stack.
-function findDeep(element: XmlElement, name: string): XmlElement | undefined {
-  const pending = [element];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    if (next.name === name) return next;
-    for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]);
-  }
-  return undefined;
 }
 
 /** "FFRRGGBB" or "RRGGBB" to "RRGGBB"; the alpha byte is dropped. */

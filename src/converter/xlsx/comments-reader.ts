@@ -1,6 +1,6 @@
 import { parseCell } from './cell-address';
 import type { NoteRecord } from './snapshot-types';
-import { decodeEscapes, readXml } from './xml-reader';
+import { decodeEscapes, readXml } from '../ooxml';
 
 /** The notes of a sheet's comments part: each comment's plain text at its cell. */
 export function readComments(text: string, part: string): NoteRecord[] {

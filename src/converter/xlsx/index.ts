@@ -1,4 +1,4 @@
 export { convertXlsx, SCHEMA_VERSION } from './xlsx-converter';
 export type { XlsxPayload } from './xlsx-converter';
-export { XlsxFormatError } from './xml-reader';
+export { OoxmlFormatError, OoxmlFormatError as XlsxFormatError } from '../ooxml';
 export type { WorkbookSnapshot, SheetRecord, StyleSection } from './snapshot-types';

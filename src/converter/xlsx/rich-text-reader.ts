@@ -1,8 +1,8 @@
 import type { ColorContext } from './colors';
 import type { CellValueRecord, RichTextRecord } from './snapshot-types';
 import { readFont } from './styles-reader';
-import type { Attributes, XmlElement } from './xml-reader';
-import { decodeEscapes } from './xml-reader';
+import type { Attributes, XmlElement } from '../ooxml';
+import { decodeEscapes } from '../ooxml';
 
 /**
  * Collects one string item (<si> of the shared strings, <is> of an inline string) from streamed

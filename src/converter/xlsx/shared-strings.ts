@@ -1,7 +1,7 @@
 import type { ColorContext } from './colors';
 import { RichTextCollector } from './rich-text-reader';
 import type { CellValueRecord } from './snapshot-types';
-import { readXml } from './xml-reader';
+import { readXml } from '../ooxml';
 
 /** The shared string table, streamed: a large table never becomes a tree. */
 export function readSharedStrings(text: string, part: string, colors: ColorContext): CellValueRecord[] {

@@ -5,8 +5,8 @@ import { formulaText } from './formula-text';
 import { RichTextCollector } from './rich-text-reader';
 import type { CellRecord, CellValueRecord, DimensionRecord, RangeArray } from './snapshot-types';
 import type { StyleTable } from './style-table';
-import type { Attributes } from './xml-reader';
-import { XlsxFormatError, readBool, readInt, readNumber, readXml } from './xml-reader';
+import type { Attributes } from '../ooxml';
+import { OoxmlFormatError, readBool, readInt, readNumber, readXml } from '../ooxml';
 
 /** A hyperlink as the sheet part writes it; its target is resolved with the sheet's relationships. */
 export interface RawHyperlink {
@@ -112,7 +112,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
 
   const openRow = (attrs: Attributes) => {
     const r = attrs.r === undefined ? row + 1 : readInt(attrs.r, MAX_ROWS) - 1;
-    if (r < 0 || r >= MAX_ROWS) throw new XlsxFormatError(`Bad row number "${attrs.r?.slice(0, 12)}" in ${part}`);
+    if (r < 0 || r >= MAX_ROWS) throw new OoxmlFormatError(`Bad row number "${attrs.r?.slice(0, 12)}" in ${part}`);
     row = r;
     col = -1;
     const info: DimensionRecord = {};
@@ -134,10 +134,10 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
     let c = col + 1;
     if (attrs.r !== undefined) {
       const at = parseCell(attrs.r);
-      if (!at) throw new XlsxFormatError(`Bad cell reference "${attrs.r.slice(0, 20)}" in ${part}`);
+      if (!at) throw new OoxmlFormatError(`Bad cell reference "${attrs.r.slice(0, 20)}" in ${part}`);
       ({ row: r, col: c } = at);
     }
-    if (r < 0 || c >= MAX_COLS) throw new XlsxFormatError(`Cell outside the grid in ${part}`);
+    if (r < 0 || c >= MAX_COLS) throw new OoxmlFormatError(`Cell outside the grid in ${part}`);
     col = c;
     cell = {
       row: r,
@@ -157,7 +157,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
     if (kind === 'dataTable') return undefined;
     if (kind === 'shared') {
       const si = readInt(attrs.si, 1_000_000_000);
-      if (si < 0) throw new XlsxFormatError(`Bad shared formula index in ${part}`);
+      if (si < 0) throw new OoxmlFormatError(`Bad shared formula index in ${part}`);
       if (state.formula.trim() !== '') {
         shared.set(si, { text: state.formula, row: state.row, col: state.col });
         if (readsOtherWorkbook(state.formula)) return undefined;

@@ -1,9 +1,9 @@
-import type { Relationship } from './package-parts';
+import type { Relationship } from '../ooxml';
 import type { SheetContent } from './sheet-reader';
 import type { CellRecord, HyperlinkRecord, NoteRecord, SheetRecord } from './snapshot-types';
 import { MAX_COLS } from './cell-address';
 import { internalTarget, safeExternalTarget } from './link-target';
-import { XlsxFormatError } from './xml-reader';
+import { OoxmlFormatError } from '../ooxml';
 
 const DEFAULT_ROW_COUNT = 100;
 const DEFAULT_COL_COUNT = 30;
@@ -68,7 +68,7 @@ export function buildSheetRecord(content: SheetContent, context: SheetRecordCont
   let span = 0;
   for (const column of content.columns) {
     span += Math.max(0, Math.min(column.max, colCount - 1) - column.min + 1);
-    if (span > 2 * MAX_COLS) throw new XlsxFormatError(`Overlapping column entries in ${context.part}`);
+    if (span > 2 * MAX_COLS) throw new OoxmlFormatError(`Overlapping column entries in ${context.part}`);
     // A column entry may span to the grid's end; only the sheet's own columns are written.
     for (let c = column.min; c <= Math.min(column.max, colCount - 1); c++) {
       const entry = (cols[c] ??= {});

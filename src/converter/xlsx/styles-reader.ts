@@ -1,8 +1,8 @@
 import type { ColorContext } from './colors';
 import { formatCode, isDateCode } from './number-formats';
 import type { AlignmentRecord, BorderRecord, FillRecord, FontRecord } from './snapshot-types';
-import type { XmlElement } from './xml-reader';
-import { XlsxFormatError, child, children, readBool, readInt, readNumber, readXmlTree } from './xml-reader';
+import type { XmlElement } from '../ooxml';
+import { OoxmlFormatError, child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
 
 /** More cell formats than any spreadsheet application writes; beyond it the part is refused. */
 export const MAX_CELL_FORMATS = 100_000;
@@ -94,7 +94,7 @@ function readAlignment(element: XmlElement | undefined): AlignmentRecord | null 
 
 function readList<T>(parent: XmlElement | undefined, name: string, read: (e: XmlElement) => T): T[] {
   const list = children(parent, name);
-  if (list.length > MAX_CELL_FORMATS) throw new XlsxFormatError(`Too many ${name} entries in the styles part`);
+  if (list.length > MAX_CELL_FORMATS) throw new OoxmlFormatError(`Too many ${name} entries in the styles part`);
   return list.map(read);
 }
 

@@ -1,4 +1,4 @@
-import { children, child, readBool, readInt, readXmlTree, XlsxFormatError } from './xml-reader';
+import { children, child, readBool, readInt, readXmlTree, OoxmlFormatError } from '../ooxml';
 
 /** Most sheets a workbook may bring. */
 export const MAX_SHEETS = 10_000;
@@ -25,9 +25,9 @@ export interface WorkbookInfo {
 /** Sheets in tab order, defined names and the date system of the workbook part. */
 export function readWorkbook(text: string, part: string): WorkbookInfo {
   const workbook = readXmlTree(text, part);
-  if (workbook.name !== 'workbook') throw new XlsxFormatError(`${part} is not a workbook`);
+  if (workbook.name !== 'workbook') throw new OoxmlFormatError(`${part} is not a workbook`);
   const list = children(child(workbook, 'sheets'), 'sheet');
-  if (list.length > MAX_SHEETS) throw new XlsxFormatError('Too many sheets in the workbook');
+  if (list.length > MAX_SHEETS) throw new OoxmlFormatError('Too many sheets in the workbook');
   const sheets = list.map((sheet) => ({
     name: sheet.attrs.name ?? '',
     relId: sheet.attrs.id ?? '',

@@ -2,7 +2,7 @@ import type { ConvertContext } from '../converter-table';
 import { ColorContext } from './colors';
 import { mergeNotes, readComments, readThreadedComments } from './comments-reader';
 import { formulaText } from './formula-text';
-import { PackageParts } from './package-parts';
+import { PackageParts } from '../ooxml';
 import { buildSheetRecord } from './sheet-record';
 import { readSharedStrings } from './shared-strings';
 import { readSheet } from './sheet-reader';
@@ -10,7 +10,7 @@ import type { CellValueRecord, SheetIndexEntry, WorkbookSnapshot } from './snaps
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
 import { readWorkbook } from './workbook-reader';
-import { XlsxFormatError, readXmlTree } from './xml-reader';
+import { OoxmlFormatError, readXmlTree } from '../ooxml';
 
 /** The snapshot schema version the converter writes. */
 export const SCHEMA_VERSION = 5;
@@ -50,7 +50,7 @@ export function convertXlsx(context: Pick<ConvertContext, 'zip'>): XlsxPayload {
     .map((sheet, position) => ({ sheet, position, rel: workbookRels.get(sheet.relId) }))
     // Chart sheets and dialog sheets have no cells to show.
     .filter(({ rel }) => rel && !rel.external && rel.type === 'worksheet' && parts.has(rel.target));
-  if (worksheets.length === 0) throw new XlsxFormatError('The workbook has no worksheets');
+  if (worksheets.length === 0) throw new OoxmlFormatError('The workbook has no worksheets');
 
   // The grid needs distinct, non-empty titles; a file breaking that gets numbered ones.
   const taken = new Set<string>();

@@ -1,5 +1,5 @@
 import type { ZipReader } from '../zip-reader';
-import { XlsxFormatError, children, readXmlTree } from './xml-reader';
+import { OoxmlFormatError, children, readXmlTree } from './xml-reader';
 
 export interface Relationship {
   id: string;
@@ -40,7 +40,7 @@ export class PackageParts {
 
   requireText(part: string): string {
     const text = this.text(part);
-    if (text === undefined) throw new XlsxFormatError(`Missing package part ${part}`);
+    if (text === undefined) throw new OoxmlFormatError(`Missing package part ${part}`);
     return text;
   }
 

@@ -1,8 +1,8 @@
 import { SaxesParser } from 'saxes';
 
 /** A package part that cannot be read; the conversion fails with its message. */
-export class XlsxFormatError extends Error {
-  override readonly name = 'XlsxFormatError';
+export class OoxmlFormatError extends Error {
+  override readonly name = 'OoxmlFormatError';
 }
 
 export type Attributes = Readonly<Record<string, string>>;
@@ -27,10 +27,10 @@ export function localName(name: string): string {
 export function readXml(text: string, part: string, handlers: XmlHandlers): void {
   const parser = new SaxesParser({ position: true });
   parser.on('error', (error) => {
-    throw new XlsxFormatError(`Malformed XML in ${part}: ${error.message}`);
+    throw new OoxmlFormatError(`Malformed XML in ${part}: ${error.message}`);
   });
   parser.on('doctype', () => {
-    throw new XlsxFormatError(`Document type declarations are not allowed in ${part}`);
+    throw new OoxmlFormatError(`Document type declarations are not allowed in ${part}`);
   });
   if (handlers.open) {
     const open = handlers.open;
@@ -84,7 +84,7 @@ export function readXmlTree(text: string, part: string): XmlElement {
     },
   });
   const top = root.children[0];
-  if (!top) throw new XlsxFormatError(`No content in ${part}`);
+  if (!top) throw new OoxmlFormatError(`No content in ${part}`);
   return top;
 }
 
