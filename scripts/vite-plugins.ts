@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -7,6 +7,8 @@ import type { Plugin } from 'vite';
  * so that each module has one URL and the host's web-view cache is refreshed per release.
  */
 export function versionQuery(version: string): Plugin {
+  let pattern: RegExp | undefined;
+  const stamp = (text: string) => (pattern ? text.replace(pattern, `$1?v=${version}`) : text);
   return {
     name: 'lumo:version-query',
     enforce: 'post',
@@ -14,13 +16,25 @@ export function versionQuery(version: string): Plugin {
       const scripts = Object.keys(bundle)
         .filter((f) => /\.m?js$/.test(f))
         .map((f) => basename(f));
+      pattern = undefined;
       if (!scripts.length) return;
       const escaped = scripts.map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-      const pattern = new RegExp(`(${escaped.join('|')})(?=["'\`])`, 'g');
+      pattern = new RegExp(`(${escaped.join('|')})(?=["'\`])`, 'g');
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk') file.code = file.code.replace(pattern, `$1?v=${version}`);
-        else if (file.fileName.endsWith('.html') && typeof file.source === 'string')
-          file.source = file.source.replace(pattern, `$1?v=${version}`);
+        if (file.type === 'chunk') file.code = stamp(file.code);
+        else if (file.fileName.endsWith('.html') && typeof file.source === 'string') file.source = stamp(file.source);
+      }
+    },
+    // The preload lists of dynamic imports are written after this plugin's generateBundle; without
+    // the query there, every preloaded module would be fetched and compiled a second time.
+    writeBundle(options, bundle) {
+      if (!pattern || !options.dir) return;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const path = join(options.dir, file.fileName);
+        const text = readFileSync(path, 'utf8');
+        const stamped = stamp(text);
+        if (stamped !== text) writeFileSync(path, stamped);
       }
     },
   };

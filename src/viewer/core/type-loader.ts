@@ -25,7 +25,8 @@ export const PIECES: Readonly<Record<string, Loader>> = {
   charsetDetector: () => import('jschardet'),
   formWidgets: () => import('../../widgets/form'),
   officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
-  pdfRenderer: () => import('pdfjs-dist'),
+  // the renderer module starts its worker on load, before the PDF part itself arrives
+  pdfRenderer: () => import('../pdf/renderer'),
   sheetEngine: () => import('../../sheet/grid/index.ts'),
   viewBases: () => import('../bases'),
 };

@@ -16,9 +16,13 @@ function fakeTask() {
   return { onPassword: null, promise: Promise.resolve(doc), destroy: vi.fn(async () => {}), doc };
 }
 
+const fetchFile = vi.fn(async (_url: string, _init?: RequestInit) => new Response('%PDF-1.7'));
+
 beforeEach(() => {
   setActivePinia(createPinia());
   open.mockReset();
+  fetchFile.mockClear();
+  vi.spyOn(globalThis, 'fetch').mockImplementation((url, init) => fetchFile(String(url), init));
   saveAs.mockReset();
   embedWatermark.mockClear();
 });
@@ -34,12 +38,26 @@ describe('PdfItem', () => {
     const doc = await item.handlePreview();
     if (status === PreviewStatus.OK) {
       expect(doc).toBeTruthy();
-      expect(open).toHaveBeenCalledWith({ url: 'https://host/a.pdf' });
+      // the item downloads the file itself and hands the renderer its bytes
+      expect(fetchFile).toHaveBeenCalledWith('https://host/a.pdf', { headers: { 'Cache-Control': 'max-age=0' } });
+      expect(new TextDecoder().decode((open.mock.calls[0][0] as { data: Uint8Array }).data)).toBe('%PDF-1.7');
     } else {
       expect(doc).toBeUndefined();
       expect(await item.needPassword()).toBeUndefined();
       expect(open).not.toHaveBeenCalled();
     }
+  });
+
+  it('opens nothing when the download answers with an error status or fails', async () => {
+    open.mockImplementation(() => fakeTask());
+    fetchFile.mockResolvedValueOnce(new Response('gone', { status: 404 }));
+    const missing = new PdfItem({ id: 6, name: 'f.pdf', size: 10, requestUrl: 'https://host/f.pdf' });
+    expect(await missing.handlePreview()).toBeUndefined();
+    fetchFile.mockRejectedValueOnce(new TypeError('offline'));
+    const offline = new PdfItem({ id: 7, name: 'g.pdf', size: 10, requestUrl: 'https://host/g.pdf' });
+    expect(await offline.handlePreview()).toBeUndefined();
+    expect(await offline.fetchPreview()).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('opens its own bytes, a copy the renderer may take over', async () => {
@@ -73,7 +91,7 @@ describe('PdfItem', () => {
     expect(embedWatermark).not.toHaveBeenCalled();
 
     const marked = new PdfItem({ id: 5, name: 'e.pdf', size: 10, watermark: { text: 'Lumora' } });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('%PDF-1.7'));
+    const fetchSpy = vi.mocked(globalThis.fetch);
     expect(await marked.downloadAs('https://host/e.pdf')).toBe(true);
     expect(embedWatermark).toHaveBeenCalledTimes(1);
     const saved = saveAs.mock.calls.at(-1)![0] as Blob;
@@ -81,6 +99,5 @@ describe('PdfItem', () => {
 
     fetchSpy.mockRejectedValue(new Error('offline'));
     expect(await marked.downloadAs('https://host/e.pdf')).toBe(false);
-    fetchSpy.mockRestore();
   });
 });

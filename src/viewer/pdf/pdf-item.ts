@@ -37,7 +37,12 @@ export class PdfItem extends BasicItem {
     if (this.blob !== undefined) return { data: await toBytes(this.blob) };
     const answer = await this.requestPreview();
     const url = Array.isArray(answer) ? answer[0] : undefined;
-    return typeof url === 'string' && url ? { url } : undefined;
+    if (typeof url !== 'string' || !url) return undefined;
+    // The download starts now, while the renderer's worker is still starting; handing the
+    // renderer the bytes saves the round trip it would make once its worker is up.
+    const response = await fetch(url, { headers: { 'Cache-Control': 'max-age=0' } });
+    if (!response.ok) return undefined;
+    return { data: new Uint8Array(await response.arrayBuffer()) };
   }
 
   /** No value when no password is needed (or opening is over), else the check for the next attempt. */

@@ -30,6 +30,7 @@ const flush = () => new Promise((r) => setTimeout(r, 10));
 beforeEach(() => {
   setActivePinia(createPinia());
   open.mockReset();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('%PDF-1.7'));
 });
 
 describe('printsOriginal', () => {

@@ -15,6 +15,26 @@ if (typeof window !== 'undefined' && !pdfjs.GlobalWorkerOptions.workerSrc) {
   pdfjs.GlobalWorkerOptions.workerSrc = withVersion(workerUrl);
 }
 
+let sharedWorker: pdfjs.PDFWorker | undefined;
+
+/**
+ * Starts the renderer's worker as soon as this module loads, so that its script is fetched and
+ * compiled while the rest of the PDF part loads and the file downloads. One worker serves every file.
+ */
+export function startRendererWorker(): pdfjs.PDFWorker | undefined {
+  if (typeof window === 'undefined' || typeof Worker === 'undefined') return undefined;
+  if (!sharedWorker || sharedWorker.destroyed) {
+    try {
+      sharedWorker = new pdfjs.PDFWorker();
+    } catch {
+      sharedWorker = undefined;
+    }
+  }
+  return sharedWorker;
+}
+
+startRendererWorker();
+
 type DataKind = 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl';
 
 /**
@@ -64,6 +84,7 @@ export function openPdfDocument(source: PdfSource): PDFDocumentLoadingTask {
     standardFontDataUrl: resourceUrl('standard_fonts/'),
     BinaryDataFactory: VersionedDataFactory,
     useWorkerFetch: false,
+    worker: startRendererWorker(),
   });
 }
 

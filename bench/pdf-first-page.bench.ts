@@ -1,0 +1,212 @@
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+
+// From `preview` to the first page's canvas showing ink, in the built viewer, against bare pdf.js
+// drawing the same page into a canvas of the same size. Fresh browser page per run, phone viewport.
+const ROOT = process.cwd();
+const DIST = join(ROOT, 'dist');
+const PDFJS = join(ROOT, 'node_modules/pdfjs-dist');
+const VIEWPORT = { width: 412, height: 860 };
+const SCALE = 2;
+
+async function makePdf(pages: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let p = 0; p < pages; p++) {
+    const page = doc.addPage([612, 792]);
+    for (let l = 0; l < 44; l++)
+      page.drawText(`Page ${p + 1}, line ${l + 1}: a file previewed inside the web view of the app.`, {
+        x: 40,
+        y: 760 - l * 17,
+        size: 11,
+        font,
+      });
+  }
+  return doc.save();
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+// The bare page: pdf.js straight from the package, nothing else on the page; its import is timed too.
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0"><script type="module">
+window.drawFirstPage = async (url, width) => {
+  const pdfjs = await import('/pdfjs/build/pdf.min.mjs');
+  pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/build/pdf.worker.min.mjs';
+  const doc = await pdfjs.getDocument({ url, cMapUrl: '/pdfjs/cmaps/', cMapPacked: true }).promise;
+  const page = await doc.getPage(1);
+  const base = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: width / base.width });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = canvas.width / devicePixelRatio + 'px';
+  document.body.append(canvas);
+  await page.render({ canvas, viewport }).promise;
+};
+</script>`;
+
+const files = new Map<string, Uint8Array>();
+
+function serve(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let body: Uint8Array | string | undefined;
+    if (path === '/bare.html') body = BARE_PAGE;
+    else if (path.startsWith('/files/')) body = files.get(path.slice(7));
+    else {
+      const base = path.startsWith('/pdfjs/') ? PDFJS : DIST;
+      const rel = normalize(path.replace(/^\/pdfjs\//, '/')).replace(/^(\.\.[/\\])+/, '');
+      const file = join(base, rel);
+      if (file.startsWith(base) && existsSync(file) && !file.endsWith('/')) {
+        try {
+          body = readFileSync(file);
+        } catch {
+          body = undefined;
+        }
+      }
+    }
+    if (body === undefined) {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = path === '/bare.html' ? '.html' : extname(path);
+    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream' }).end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Resolves when a canvas on the page holds a non-white pixel; gives the time since `start`.
+const WAIT_FOR_INK = `(selector) => new Promise((resolve) => {
+  const check = () => {
+    for (const canvas of document.querySelectorAll(selector)) {
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx || !canvas.width) continue;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200)) {
+          resolve(performance.now() - window.__start);
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+let browser: Browser;
+let server: Server;
+let origin = '';
+const canvasWidth = new Map<number, number>();
+
+async function viewerRun(pages: number): Promise<number> {
+  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  try {
+    await page.goto(`${origin}/lumo/index.html`);
+    await page.evaluate(() => window.Lumo.init('enu'));
+    const name = `doc-${pages}.pdf`;
+    const size = files.get(name)!.length;
+    await page.evaluate(
+      ([n, s]) => {
+        (window as unknown as { __start: number }).__start = performance.now();
+        void window.Lumo.preview(n as string, s as number, `/files/${n}`);
+      },
+      [name, size] as const,
+    );
+    const ms = await page.evaluate(`(${WAIT_FOR_INK})('.quor-lumo-pdf-page canvas')`);
+    if (!canvasWidth.has(pages))
+      canvasWidth.set(
+        pages,
+        await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width),
+      );
+    return ms as number;
+  } finally {
+    await page.close();
+  }
+}
+
+async function bareRun(pages: number): Promise<number> {
+  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  try {
+    await page.goto(`${origin}/bare.html`);
+    await page.waitForFunction(() => 'drawFirstPage' in window);
+    const width = canvasWidth.get(pages) ?? VIEWPORT.width * SCALE;
+    await page.evaluate(
+      ([n, w]) => {
+        (window as unknown as { __start: number }).__start = performance.now();
+        void (window as unknown as { drawFirstPage(u: string, w: number): Promise<void> }).drawFirstPage(
+          `/files/${n}`,
+          w as number,
+        );
+      },
+      [`doc-${pages}.pdf`, width] as const,
+    );
+    return (await page.evaluate(`(${WAIT_FOR_INK})('canvas')`)) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+const figures = new Map<string, number[]>();
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+beforeAll(async () => {
+  if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
+  for (const n of [3, 500]) files.set(`doc-${n}.pdf`, await makePdf(n));
+  server = await serve();
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  for (const n of [3, 500]) {
+    const ours = figures.get(`viewer-${n}`);
+    const peer = figures.get(`bare-${n}`);
+    if (ours && peer)
+      console.log(
+        `PDF ${n} pages, first page painted: viewer ${median(ours).toFixed(0)} ms, bare pdf.js ` +
+          `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
+      );
+  }
+});
+
+const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
+const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+for (const n of [3, 500]) {
+  describe(`PDF of ${n} pages, preview to first page painted (412 x 860 at 2x)`, () => {
+    bench(
+      'Lumora viewer',
+      async () => {
+        record(`viewer-${n}`, await viewerRun(n));
+      },
+      options,
+    );
+    bench(
+      'bare pdf.js, same canvas size',
+      async () => {
+        record(`bare-${n}`, await bareRun(n));
+      },
+      options,
+    );
+  });
+}
