@@ -8,6 +8,6 @@ export const TEXT_FIXTURE_FIRST_LINES: Readonly<Record<string, string>> = {
   'big5.txt': '1. 我們的檔案預覽器可以顯示文字檔案、簡報和試算表。',
   'shift_jis.txt': '1. いろはにほへと ちりぬるを わかよたれそ つねならむ。東京都は日本の首都です。',
   'euc-kr.txt': '1. 다람쥐 헌 쳇바퀴에 타고파. 서울은 대한민국의 수도입니다.',
-  'windows-1252.txt': "1. Le cœur déçu mais l'âme plutôt naïve, Louÿs rêva de crapaüter",
+  'windows-1252.txt': '1. “Smart quotes” cost 5 € – it’s déjà vu… naïve café. Œuvre, señor, Straße, Ærø;',
   'windows-1251.txt': '1. Съешь же ещё этих мягких французских булок, да выпей чаю.',
 };
