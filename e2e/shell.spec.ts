@@ -30,6 +30,28 @@ test.describe('shell screen', () => {
   });
 });
 
+test.describe('office kinds no viewer reads', () => {
+  // the mount element mirrors the fallback's preview status: 0 type not supported, 3 no preview
+  for (const name of ['a.doc', 'b.rtf', 'c.odt', 'd.ppt', 'e.pps', 'f.ppsx', 'g.odp']) {
+    test(`${name} ends in the fallback panel as a type not supported`, async ({ page }) => {
+      let fetched = 0;
+      await page.route('**/' + name, (route) => {
+        fetched++;
+        return route.fulfill({ body: 'x' });
+      });
+      await open(page, name, 1);
+      await expect(page.locator('.fallback .title')).toHaveText('No preview available');
+      await expect(page.locator('[data-lumo-fallback]')).toHaveAttribute('data-lumo-fallback', '0');
+      expect(fetched).toBe(0);
+    });
+  }
+
+  test('a video keeps the plain no-preview status', async ({ page }) => {
+    await open(page, 'clip.mp4', 2048);
+    await expect(page.locator('[data-lumo-fallback]')).toHaveAttribute('data-lumo-fallback', '3');
+  });
+});
+
 test('every type without a viewer shows the fallback panel with its own image', async ({ page }) => {
   const names = ['a.zip', 'b.mp3', 'c.png', 'd.zdoc', 'e.psd', 'f.exe', 'g.xyz'];
   await page.goto('/list.html?header=1&files=' + names.join(','));
