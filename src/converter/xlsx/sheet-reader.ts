@@ -3,6 +3,7 @@ import { cellTypeReader } from './cell-types';
 import type { ColorContext } from './colors';
 import { formulaText } from './formula-text';
 import { RichTextCollector } from './rich-text-reader';
+import { SheetExtras } from './sheet-extras';
 import type { CellRecord, CellValueRecord, DimensionRecord, RangeArray } from './snapshot-types';
 import type { StyleTable } from './style-table';
 import type { Attributes } from '../ooxml';
@@ -39,6 +40,8 @@ export interface SheetContent {
   tabColor: string | null;
   maxRow: number;
   maxCol: number;
+  /** rules, filters, drawings and print settings, for their own readers */
+  extras: SheetExtras;
 }
 
 export interface SheetReadOptions {
@@ -91,6 +94,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
     tabColor: null,
     maxRow: -1,
     maxCol: -1,
+    extras: new SheetExtras(),
   };
   const shared = new Map<number, { text: string; row: number; col: number }>();
   // Cells covered by an array formula but not its anchor: their cached values are the formula's spill.
@@ -272,10 +276,14 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
         }
       } else if (name === 'c' && parent === 'row') openCell(attrs);
       else if (name === 'row' && parent === 'sheetData') openRow(attrs);
-      else openOther(name, attrs, parent);
+      else {
+        openOther(name, attrs, parent);
+        content.extras.open(name, attrs, stack.length - 1);
+      }
     },
     close(name) {
       stack.pop();
+      if (content.extras.capturing) content.extras.close();
       if (!cell) return;
       if (inInline) {
         if (name === 'is') {
@@ -290,6 +298,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
       }
     },
     text(chunk) {
+      if (content.extras.capturing) content.extras.text(chunk);
       if (!cell) return;
       if (inInline) inline.text(chunk);
       else if (textTarget === 'v') cell.value += chunk;

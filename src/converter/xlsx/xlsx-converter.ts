@@ -4,13 +4,14 @@ import { mergeNotes, readComments, readThreadedComments } from './comments-reade
 import { formulaText } from './formula-text';
 import { PackageParts } from '../ooxml';
 import { buildSheetRecord } from './sheet-record';
+import { readSheetFeatures } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
 import { readSheet } from './sheet-reader';
-import type { CellValueRecord, SheetIndexEntry, WorkbookSnapshot } from './snapshot-types';
+import type { CellValueRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
 import { readWorkbook } from './workbook-reader';
-import { OoxmlFormatError, readXmlTree } from '../ooxml';
+import { OoxmlFormatError, emptyTheme, readTheme, readXmlTree } from '../ooxml';
 
 /** The snapshot schema version the converter writes. */
 export const SCHEMA_VERSION = 5;
@@ -26,7 +27,9 @@ function linkIds(): () => string {
 }
 
 /** Converts an xlsx package into the workbook snapshot; a package it cannot read fails with the reason. */
-export function convertXlsx(context: Pick<ConvertContext, 'zip'>): XlsxPayload {
+export function convertXlsx(
+  context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>,
+): XlsxPayload {
   const parts = new PackageParts(context.zip);
   const workbookPart = parts.related('', 'officeDocument') ?? 'xl/workbook.xml';
   const info = readWorkbook(parts.requireText(workbookPart), workbookPart);
@@ -36,11 +39,13 @@ export function convertXlsx(context: Pick<ConvertContext, 'zip'>): XlsxPayload {
   const themePart = parts.related(workbookPart, 'theme');
   const themeText = themePart && parts.text(themePart);
   if (themeText) colors.readTheme(readXmlTree(themeText, themePart));
+  const theme = themeText ? readTheme(readXmlTree(themeText, themePart)) : emptyTheme();
 
   const stylesPart = parts.related(workbookPart, 'styles');
   const stylesText = stylesPart && parts.text(stylesPart);
   const formats: CellFormat[] = stylesText ? readStyles(stylesText, stylesPart, colors) : [];
   const styles = new StyleTable(formats);
+  const stylesTree = stylesText ? readXmlTree(stylesText, stylesPart) : undefined;
 
   const stringsPart = parts.related(workbookPart, 'sharedStrings');
   const stringsText = stringsPart && parts.text(stringsPart);
@@ -101,6 +106,14 @@ export function convertXlsx(context: Pick<ConvertContext, 'zip'>): XlsxPayload {
       relationships: sheetRels,
       notes,
       nextLinkId,
+    });
+    readSheetFeatures(payload[id] as SheetRecord, content.extras, {
+      parts,
+      relationships: sheetRels,
+      colors,
+      theme,
+      stylesTree,
+      addImage: context.addImage,
     });
     const entry: SheetIndexEntry = { deleted: false, title: sheet.name };
     if (content.tabColor) entry.tabColor = content.tabColor;

@@ -13,6 +13,9 @@ import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { installGridStylesheet } from './grid-stylesheet.ts';
 import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-instance.ts';
 import { SheetPanel, type TabRecord } from './sheet-panel.ts';
+import { registerEnginePlugins } from './view-plugins/plugin-registration.ts';
+
+registerEnginePlugins();
 
 export const ErrorKind = Object.freeze({ WRONG_FORMAT: 'WRONG_FORMAT', SCHEMA_VERSION: 'SCHEMA_VERSION' } as const);
 

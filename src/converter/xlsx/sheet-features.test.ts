@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ZipReader } from '../zip-reader';
+import { convertXlsx } from './xlsx-converter';
+import type { SheetRecord } from './snapshot-types';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
+
+function convert(name: string) {
+  const images: string[] = [];
+  const payload = convertXlsx({
+    zip: new ZipReader(fixture(name)),
+    addImage: (part) => {
+      images.push(part);
+      return `img/${part}`;
+    },
+  });
+  return { payload, sheet: payload[payload.index.order[0]] as SheetRecord, images };
+}
+
+describe('rules, filters and drawings of a worksheet', () => {
+  it('reads conditional formats in priority order, as the engine checks them', () => {
+    const { sheet } = convert('xlsx-rules.xlsx');
+    const cfs = sheet.cfs as Record<string, unknown>[];
+    expect(cfs.map((c) => c.type)).toEqual(['cellIs', 'colorScale', 'dataBar', 'expression']);
+    expect(cfs[0]).toMatchObject({
+      op: 'greaterThan',
+      f1: 50,
+      ranges: ['B2:B7'],
+      style: { bgColor: 'FFC7CE', color: '9C0006' },
+    });
+    expect(cfs[1]).toMatchObject({
+      ranges: ['C2:C7'],
+      scale: {
+        points: [{ type: 'min' }, { type: 'percentile', val: 50 }, { type: 'max' }],
+        colors: ['F8696B', 'FFEB84', '63BE7B'],
+      },
+    });
+    expect(cfs[2]).toMatchObject({ scale: { color: '638EC6' } });
+    expect(cfs[3]).toMatchObject({ f1: '$B2=MAX($B$2:$B$7)', style: { bold: true } });
+  });
+
+  it('reads validations with their prompts, and the auto filter', () => {
+    const { sheet } = convert('xlsx-rules.xlsx');
+    const rules = Object.values(sheet.validation) as Record<string, unknown>[];
+    const list = rules.find((r) => r.type === 'list');
+    expect(list).toMatchObject({ f1: 'Red,Green,Blue', showHelp: true, message: 'Pick a colour', dropdown: true });
+    expect((list!.ranges as string[]).length).toBeGreaterThan(0);
+    const whole = rules.find((r) => r.type === 'custom');
+    expect(whole).toMatchObject({ reject: true, ranges: ['B9'] });
+    expect(String(whole!.f1)).toContain('INT(B9)=B9');
+    expect(sheet.filter).toMatchObject({ range: [0, 0, 6, 4], enabled: true });
+  });
+
+  it('places a picture at its anchor through the image store', () => {
+    const { sheet, images } = convert('xlsx-rules.xlsx');
+    expect(images).toHaveLength(1);
+    expect(sheet.drawing).toEqual([
+      expect.objectContaining({
+        type: 'img',
+        path: `img/${images[0]}`,
+        pos: expect.objectContaining({ from: expect.objectContaining({ row: 1, col: 6 }) }),
+      }),
+    ]);
+  });
+
+  it('reads charts with their series references and cached values', () => {
+    const { sheet } = convert('xlsx-charts.xlsx');
+    const charts = sheet.drawing as Record<string, any>[];
+    expect(charts.map((c) => [c.type, c.chartObj.chartType])).toEqual([
+      ['chart', 'bar'],
+      ['chart', 'pie'],
+    ]);
+    const [bars, pie] = charts;
+    expect(bars.pos.type).toBe(2);
+    expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales', hidden: false });
+    expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2a6099', '#ff8000']);
+    expect(bars.chartData.series[0]).toEqual({ tx: 'Sales!$B$1', cat: 'Sales!$A$2:$A$5', val: 'Sales!$B$2:$B$5' });
+    expect(bars.chartData.cache).toEqual([
+      ['', 'Q1', 'Q2', 'Q3', 'Q4'],
+      ['North', 10, 25, 40, 55],
+      ['South', 30, 20, 15, 35],
+    ]);
+    expect(pie.chartObj.legend).toEqual({ hidden: false, position: 'b' });
+  });
+});

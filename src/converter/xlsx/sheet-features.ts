@@ -1,0 +1,49 @@
+import type { ColorContext } from './colors';
+import { readConditionalFormats, readDifferentialFormats, type CfStyleRecord } from './conditional-format-reader';
+import { readDrawingPart } from './drawing-reader';
+import { readAutoFilter } from './filter-reader';
+import type { SheetExtras } from './sheet-extras';
+import type { SheetRecord } from './snapshot-types';
+import { readValidations } from './validation-reader';
+import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
+import { DEFAULT_COLOR_MAP } from '../ooxml';
+
+export interface SheetFeatureContext {
+  parts: PackageParts;
+  relationships: Map<string, Relationship>;
+  colors: ColorContext;
+  theme: Theme;
+  stylesTree: XmlElement | undefined;
+  addImage?(partName: string, mimeType?: string): string | undefined;
+}
+
+const dxfCache = new WeakMap<XmlElement, CfStyleRecord[]>();
+
+/** Fills the sheet record's rules, filter and drawings from the worksheet's non-cell parts. */
+export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, context: SheetFeatureContext): void {
+  const cfBlocks = extras.all('conditionalFormatting');
+  if (cfBlocks.length) {
+    const tree = context.stylesTree;
+    let dxfs = tree ? dxfCache.get(tree) : [];
+    if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
+    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors);
+  }
+  const validations = readValidations(extras.first('dataValidations'));
+  if (Object.keys(validations).length) record.validation = validations;
+  const filter = readAutoFilter(extras.first('autoFilter'));
+  if (filter) record.filter = filter as unknown as Record<string, unknown>;
+  const drawingId = extras.first('drawing')?.attrs.id;
+  const rel = drawingId ? context.relationships.get(drawingId) : undefined;
+  if (rel && !rel.external && rel.type === 'drawing') {
+    const drawingRels = context.parts.relationships(rel.target);
+    record.drawing = readDrawingPart(rel.target, {
+      parts: context.parts,
+      drawing: {
+        theme: context.theme,
+        colorMap: DEFAULT_COLOR_MAP,
+        image: (id) => drawingRels.get(id)?.target,
+      },
+      addImage: context.addImage,
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import type { MergePluginLike, RenderSheet } from '../render-sheet.ts';
+import { ViewPlugin } from './view-plugin.ts';
+
+/** More passes than a chain of overlapping merges can need on a real sheet. */
+const MAX_PASSES = 64;
+
+/** Grows a range until no merged range sticks out of it. */
+export function expandOverMerges(
+  merge: MergePluginLike,
+  range: { from: { row: number; col: number }; to: { row: number; col: number } },
+): { top: number; left: number; bottom: number; right: number } {
+  let top = Math.min(range.from.row, range.to.row);
+  let bottom = Math.max(range.from.row, range.to.row);
+  let left = Math.min(range.from.col, range.to.col);
+  let right = Math.max(range.from.col, range.to.col);
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    let grown = false;
+    for (const m of merge.traverseMergedRange()) {
+      if (m.to.row < top || m.from.row > bottom || m.to.col < left || m.from.col > right) continue;
+      if (m.from.row < top || m.to.row > bottom || m.from.col < left || m.to.col > right) {
+        top = Math.min(top, m.from.row);
+        bottom = Math.max(bottom, m.to.row);
+        left = Math.min(left, m.from.col);
+        right = Math.max(right, m.to.col);
+        grown = true;
+      }
+    }
+    if (!grown) break;
+  }
+  return { top, left, bottom, right };
+}
+
+/** Makes a selection that touches a merged area take the whole area. */
+export class MergeCellSelectionPlugin extends ViewPlugin {
+  static override pluginName = 'quorMergeCell';
+
+  override initHook(): void {
+    this.addHook('afterSelection', () => this.afterSelection());
+  }
+
+  private afterSelection(): void {
+    const merge = this.getSheet<RenderSheet>()?.getPlugin<MergePluginLike>('quorMergeCell');
+    if (!merge) return;
+    const sel = this.hot.selection.active;
+    const { from, to } = sel.cellRange;
+    const box = expandOverMerges(merge, sel.cellRange);
+    // Keep the direction of the drag: the far corner stays far.
+    const down = to.row >= from.row;
+    const right = to.col >= from.col;
+    const next = {
+      from: { row: down ? box.top : box.bottom, col: right ? box.left : box.right },
+      to: { row: down ? box.bottom : box.top, col: right ? box.right : box.left },
+    };
+    if (next.from.row === from.row && next.from.col === from.col && next.to.row === to.row && next.to.col === to.col)
+      return;
+    sel.cellRange = next;
+    this.hot.view.rerenderHeader(this.hot.selection.selections);
+    this.hot.refreshSelections();
+  }
+}
