@@ -77,6 +77,7 @@ interface CellState {
   formula: string;
   formulaAttrs: Attributes | null;
   inline?: CellValueRecord;
+  arrayRange?: RangeArray;
 }
 
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
@@ -178,6 +179,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
       const range = parseRange(attrs.ref);
       const area = range ? (range[2] - range[0] + 1) * (range[3] - range[1] + 1) : 0;
       if (range && area > 1 && spilled.size + area <= MAX_SPILLED_CELLS) {
+        state.arrayRange = range;
         for (let r = range[0]; r <= range[2]; r++) {
           for (let c = range[1]; c <= range[3]; c++)
             if (r !== range[0] || c !== range[1]) spilled.add(r * MAX_COLS + c);
@@ -190,13 +192,16 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
   const closeCell = (state: CellState) => {
     const read = cellTypeReader(state.type, part);
     const formula = formulaOf(state);
+    const readValue = () => {
+      const v = read(state.value, { sharedStrings: options.sharedStrings, inline: state.inline, part });
+      return options.date1904 && typeof v === 'number' && styles.formatOf(state.style)?.isDate
+        ? v + DATE_1904_OFFSET
+        : v;
+    };
     let value: CellValueRecord | undefined = formula;
-    if (formula === undefined && !spilled.has(state.row * MAX_COLS + state.col)) {
-      value = read(state.value, { sharedStrings: options.sharedStrings, inline: state.inline, part });
-      if (options.date1904 && typeof value === 'number' && styles.formatOf(state.style)?.isDate) {
-        value += DATE_1904_OFFSET;
-      }
-    }
+    // A formula keeps the result its file stored, for where the engine has no value of its own.
+    const stored = formula !== undefined && state.value.trim() !== '' ? readValue() : undefined;
+    if (formula === undefined && !spilled.has(state.row * MAX_COLS + state.col)) value = readValue();
     // Text that begins with "=" is not a formula; the quote prefix keeps the engine from reading it as one.
     const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
     const s = styles.styleId(state.style, quoted);
@@ -205,6 +210,8 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
     const record: CellRecord = {};
     if (s > 0) record.s = s;
     if (value !== undefined) record.v = value;
+    if (stored !== undefined) record.cv = stored;
+    if (formula !== undefined && state.arrayRange) record.ar = state.arrayRange;
     let cells = content.cells.get(state.row);
     if (!cells) content.cells.set(state.row, (cells = new Map()));
     cells.set(state.col, record);

@@ -50,6 +50,10 @@ export type CellValueRecord = number | boolean | string | RichTextRecord;
 export interface CellRecord {
   s?: number;
   v?: CellValueRecord;
+  /** a formula's result as the file stored it, shown where the engine cannot evaluate the formula */
+  cv?: CellValueRecord;
+  /** the range a legacy array formula fills, [top, left, bottom, right] */
+  ar?: [number, number, number, number];
 }
 
 export interface DimensionRecord {

@@ -67,7 +67,7 @@ describe('xlsx conversion of the feature sample', () => {
     ['C2 boolean', 1, 2, true],
     ['D2 error stays an error', 1, 3, '=#DIV/0!'],
     ['D1 inline string', 0, 3, 'inline text'],
-    ['A3 formula, cached value dropped', 2, 0, '=SUM(A2,10)'],
+    ['A3 formula', 2, 0, '=SUM(A2,10)'],
     ['B3 future function marker dropped', 2, 1, '=CONCAT("a","b")'],
     ['C3 text beginning with =', 2, 2, '=not a formula'],
     ['D3 escaped control character', 2, 3, 'line\rbreak & more'],
@@ -195,6 +195,26 @@ describe('xlsx conversion of other workbooks', () => {
     });
   });
 
+  it('keeps the result a formula stored and the range of a legacy array formula', () => {
+    const payload = convert(
+      pkg(
+        '<row r="1"><c r="A1" t="str"><f>_xlfn.TEXTJOIN(",",TRUE,"a","b")</f><v>a,b</v></c>' +
+          '<c r="B1" t="e"><f>1/0</f><v>#DIV/0!</v></c><c r="C1" t="b"><f>TRUE</f><v>1</v></c><c r="D1"><f>NOW()</f></c></row>' +
+          '<row r="2"><c r="A2"><f t="array" ref="A2:B3">C2:D3*2</f><v>4</v></c><c r="B2"><v>6</v></c></row>' +
+          '<row r="3"><c r="A3"><v>8</v></c><c r="B3"><v>10</v></c></row>',
+      ),
+    );
+    expect((payload.sh_1 as { cells: unknown }).cells).toEqual({
+      0: {
+        0: { v: '=TEXTJOIN(",",TRUE,"a","b")', cv: 'a,b' },
+        1: { v: '=1/0', cv: '=#DIV/0!' },
+        2: { v: '=TRUE', cv: true },
+        3: { v: '=NOW()' },
+      },
+      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1] } },
+    });
+  });
+
   it('keeps the stored result of formulas that read another workbook', () => {
     const payload = convert(
       pkg(
@@ -202,7 +222,7 @@ describe('xlsx conversion of other workbooks', () => {
       ),
     );
     expect((payload.sh_1 as { cells: unknown }).cells).toEqual({
-      0: { 0: { v: 8 }, 1: { v: '="[1]"&A1' }, 2: { s: 1, v: '=x' } },
+      0: { 0: { v: 8 }, 1: { v: '="[1]"&A1', cv: 'x' }, 2: { s: 1, v: '=x' } },
     });
     // a stored text that begins with "=" keeps the quote prefix
     expect(payload.style.styles[0]).toEqual([0, 0, 0, 0, 0, 0, 1]);
@@ -296,7 +316,7 @@ describe('xlsx conversion of damaged and hostile packages', () => {
             .join(''),
       ),
     );
-    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1' } });
+    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1', cv: 1 } });
   });
 
   it('reads style ids past the table as the default and caps spans to the sheet', () => {

@@ -12,6 +12,7 @@ import {
   handleInitGenerator,
   initGlobalInstance,
   initStyle,
+  LocaleHelper,
   remapStylesheet,
   syncInit,
   type ModelPluginClass,
@@ -39,9 +40,9 @@ type WorkerBridgeFactory = (
   uiBridge: UIBridge | BaseUIBridge,
 ) => DataBridge;
 
-// The locale helper and the worker bridge are supplied by the layers that own them.
+// The worker bridge is supplied by the layer that owns it; the locale is the workbook's own.
 const seams: { createLocale: LocaleFactory; createWorkerBridge: WorkerBridgeFactory | null } = {
-  createLocale: () => null,
+  createLocale: (code, data) => new LocaleHelper(code, data),
   createWorkerBridge: null,
 };
 

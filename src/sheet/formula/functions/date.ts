@@ -213,7 +213,9 @@ function dateFn(year: number, month: number, day: number): number | Error {
 function edate(start: number, months: number): number | Error {
   if (start < 0) return E.NUM;
   const p = serialParts(start);
-  return serialFromParts(p.year, p.month + months, p.day) + (start - Math.floor(start));
+  // The day is held to the target month's last day (31 January plus one month is the end of February).
+  const lastDay = serialParts(Math.floor(serialFromParts(p.year, p.month + months + 1, 0))).day;
+  return serialFromParts(p.year, p.month + months, Math.min(p.day, lastDay)) + (start - Math.floor(start));
 }
 
 registerFamily('date', [

@@ -34,15 +34,18 @@ export function firstError(values: unknown[]): Error | undefined {
   return undefined;
 }
 
-/** Rounds through the decimal exponent, so 1.005 at 2 digits is 1.01. */
+/**
+ * Rounds through the decimal exponent, so 1.005 at 2 digits is 1.01 and -7.445 is -7.45; halves go away
+ * from zero, and down and up work on the magnitude, keeping the sign.
+ */
 export function roundDigits(x: number, digits: number, mode: 'half' | 'down' | 'up' = 'half'): number {
   const d = Math.min(292, Math.trunc(digits));
-  const shifted = shiftDecimal(x, d);
+  const shifted = Math.abs(shiftDecimal(x, d));
   let r: number;
   if (mode === 'half') r = Math.floor(shifted + 0.5);
-  else if (mode === 'down') r = Math.sign(shifted) * Math.floor(Math.abs(shifted));
-  else r = Math.sign(shifted) * Math.ceil(Math.abs(shifted) - 1e-12 * 0);
-  return shiftDecimal(r, -d) + 0;
+  else if (mode === 'down') r = Math.floor(shifted);
+  else r = Math.ceil(shifted);
+  return Math.sign(x) * shiftDecimal(r, -d) + 0;
 }
 
 /** A two-level array from any value. */

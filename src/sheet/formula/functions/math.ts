@@ -320,7 +320,10 @@ registerFamily('math', [
   fn('MROUND', 'num, num', (n: number, m: number) => {
     if (m === 0) return 0;
     if (n * m < 0) return FormulaError.NUM;
-    return roundDigits(Math.floor(n / m + 0.5) * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
+    // Halves go towards positive infinity: MROUND(2.5, 1) is 3, MROUND(-2.5, -1) is -2.
+    const q = roundDigits(n / m, 14);
+    const k = m > 0 ? Math.floor(q + 0.5) : Math.ceil(q - 0.5);
+    return roundDigits(k * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
   }),
   fn('POWER', 'num, num', (x: number, y: number) => {
     if (x === 0 && y === 0) return FormulaError.NUM;

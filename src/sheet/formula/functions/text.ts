@@ -28,7 +28,12 @@ function fixedText(n: number, decimals: number, commas: boolean): string {
   return commas ? grouped(out) : out;
 }
 
-type Locale = { format?: (code: string, value: unknown) => unknown; CURRENCY_SYM?: string };
+type Locale = {
+  format?: (code: string, value: unknown) => string;
+  parseInput?: (text: string) => { v: unknown } | null | undefined;
+  parseDate?: (text: string) => number | null | undefined;
+  CURRENCY_SYM?: string;
+};
 
 function localeOf(ctx: EvaluationContextLike): Locale {
   return (ctx?.getLocale?.() ?? {}) as Locale;
@@ -46,24 +51,32 @@ function basicFormat(code: string, value: unknown): string {
 }
 
 function textOf(this: EvaluationContextLike, value: unknown, code: string): unknown {
+  const locale = localeOf(this);
   let v = value;
   if (typeof v === 'string') {
     const n = toNumber(v);
     if (typeof n === 'number') v = n;
-    else v = parseDateText(v) ?? v;
+    else v = (locale.parseDate ? locale.parseDate(v) : parseDateText(v)) ?? v;
   }
-  const format = localeOf(this).format;
-  const result = format ? format(code, v) : basicFormat(code, v);
-  if (result && typeof result === 'object' && 'text' in result) return (result as { text: string }).text;
-  return result;
+  if (!locale.format) return basicFormat(code, v);
+  try {
+    return locale.format(code, v);
+  } catch {
+    // A code the format engine cannot use.
+    return E.VALUE;
+  }
 }
 
 function valueOf(this: EvaluationContextLike, text: string): unknown {
   const t = text.trim();
-  const parse = (localeOf(this) as { parseInput?: (t: string) => unknown }).parseInput;
+  const parse = localeOf(this).parseInput;
   if (parse) {
-    const r = parse(t);
-    const v = r && typeof r === 'object' && 'value' in r ? (r as { value: unknown }).value : r;
+    let v: unknown;
+    try {
+      v = parse(t)?.v ?? t;
+    } catch {
+      return E.VALUE;
+    }
     return typeof v === 'number' ? v : E.VALUE;
   }
   const plain = t.replace(/^\((.*)\)$/, '-$1').replace(/[$,]/g, '');

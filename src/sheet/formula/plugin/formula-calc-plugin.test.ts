@@ -265,13 +265,39 @@ describe('unlinking external links', () => {
   });
 });
 
+describe('long chains', () => {
+  it.each([
+    ['cell after cell', (r: number) => `=A${r - 1}+1`],
+    ['through small ranges', (r: number) => `=SUM(A${r - 1}:A${r - 1})+MIN(A$1:A$1)`],
+    ['alternating sheets', (r: number) => (r % 2 ? `=A${r - 1}+1` : `=Main!A${r - 1}+Other!A1`)],
+  ])('gives the end of a 3,000-cell chain of uncomputed formulas on the first read: %s', (_name, formula) => {
+    const n = 3000;
+    const cells: Record<string, unknown> = { A1: 1 };
+    for (let r = 2; r <= n; r++) cells[`A${r}`] = formula(r);
+    const wb = loadWorkbook([
+      ['sh_1', 'Main', cells, { rows: n, cols: 1 }],
+      ['sh_2', 'Other', { A1: 1 }],
+    ]);
+    expect(show(wb, `A${n}`)).toBe(n);
+    expect(show(wb, 'A1500')).toBe(1500);
+  });
+
+  it('still ends a cycle at the end of a long chain in an error', () => {
+    const n = 2000;
+    const cells: Record<string, unknown> = { A1: `=A${n}` };
+    for (let r = 2; r <= n; r++) cells[`A${r}`] = `=A${r - 1}+1`;
+    const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: n, cols: 1 }]]);
+    expect(show(wb, `A${n}`)).toMatch(/^#/);
+  });
+});
+
 describe('running out of stack', () => {
-  it('gives #CALC! on a read that runs too deep and settles through later slices', async () => {
+  it('gives #CALC! on a read that runs too deep through references it cannot see ahead, and settles later', async () => {
     vi.useFakeTimers();
     try {
       const n = 400;
       const cells: Record<string, unknown> = { A1: 1 };
-      for (let r = 2; r <= n; r++) cells[`A${r}`] = `=A${r - 1}+1`;
+      for (let r = 2; r <= n; r++) cells[`A${r}`] = `=INDIRECT("A${r - 1}")+1`;
       const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: n, cols: 1 }]]);
       expect(show(wb, `A${n}`)).toBe('#CALC!');
       let value: unknown;

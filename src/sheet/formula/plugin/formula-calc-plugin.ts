@@ -17,6 +17,7 @@ import { FormulaItem, type VectorItem } from '../formula-items.ts';
 import type { FormulaRange } from '../formula-range.ts';
 import type { ExecResult, FormulaParser } from '../formula-parser.ts';
 import { checkSpillArea } from '../spill.ts';
+import { stalePrecedentOrder } from './precedent-order.ts';
 import { FormulaPlugin, formulaPluginOf, readReferences } from './formula-plugin.ts';
 import { ColumnVector, RangeMatrix, RowVector, type RangeVector, type ReadContext } from './range-vectors.ts';
 import { SheetFormulaItem } from './sheet-formula-item.ts';
@@ -25,6 +26,8 @@ import { VectorCache } from './vector-cache.ts';
 
 /** Vectors this large read through a cached vector item. */
 export const VECTOR_CACHE_SIZE = 1000;
+// Referenced areas up to this many cells have their stale formulas computed ahead, bottom-up.
+const MAX_WALKED_AREA = 1024;
 
 type Range = FormulaRange<DepItem>;
 type Cell = [number, number];
@@ -130,7 +133,10 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   exec(item: SheetFormulaItem): ExecResult {
     const result = this.getParser().exec(item.formula, { sheetId: this.sheet.sheetId, item });
-    item.setResult(result.error ?? result.result);
+    const stored = item.storedResult?.value;
+    // A function outside the engine's table or a formula it cannot read: the file's own result stands.
+    const unevaluable = result.error === FormulaError.NAME || result.error === FormulaError.ERROR;
+    item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over.
     if (result.delayCalc) queueMicrotask(() => this.scheduleRecalculateItem(item));
     if (item.selfImplicit)
@@ -141,10 +147,42 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   updateItem(item: SheetFormulaItem): void {
     if (item.needUpdate) {
-      this.exec(item);
-      if (item.needDimension) this.getDimensioner()?.addCalculatedItem(item.asCalcItem());
+      // Precedents first, bottom-up, so a long chain is not evaluated as one deep recursion.
+      for (const stale of stalePrecedentOrder(item, (i) => this.stalePrecedents(i))) {
+        const home = formulaPluginOf(stale.getSheet());
+        if (stale.needUpdate && home instanceof FormulaCalcPlugin) home.computeItem(stale);
+      }
+      this.computeItem(item);
     }
     if (item.needCheckSpill) this.checkSpill(item);
+  }
+
+  private computeItem(item: SheetFormulaItem): void {
+    this.exec(item);
+    if (item.needDimension) this.getDimensioner()?.addCalculatedItem(item.asCalcItem());
+  }
+
+  /** The items of the cells an item's references name that still need computing. */
+  private *stalePrecedents(item: SheetFormulaItem): Generator<SheetFormulaItem> {
+    const home = item.getSheet() as unknown as BaseSheet;
+    for (const ref of readReferences(item.formula).references) {
+      if (!(ref instanceof CellRangeRef)) continue;
+      const sheet = ref.shName ? this.workbook.getSheetByName(ref.shName) : home;
+      const plugin = formulaPluginOf(sheet);
+      if (!(plugin instanceof FormulaCalcPlugin) || plugin.matrix.size === 0) continue;
+      const top = Math.max(0, Math.min(ref.from.row, ref.to.row));
+      const left = Math.max(0, Math.min(ref.from.col, ref.to.col));
+      const bottom = Math.max(ref.from.row, ref.to.row);
+      const right = Math.max(ref.from.col, ref.to.col);
+      // Larger areas are left to the evaluator, which computes what it reads as it meets it.
+      if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) continue;
+      for (let r = top; r <= bottom; r++) {
+        for (let c = left; c <= right; c++) {
+          const found = plugin.getItem(r, c);
+          if (found?.needUpdate) yield found;
+        }
+      }
+    }
   }
 
   checkSpill(item: SheetFormulaItem): void {

@@ -5,9 +5,11 @@ import {
   isFormula,
   isRichText,
   refFromToken,
+  STORED_RESULT,
   type BaseSheet,
   type MoveDescriptor,
   type Reference,
+  type StoredResult,
   type Workbook,
 } from '../../model/index.ts';
 import type { AsyncCalculator, FormulaDimensioner } from '../async-calculator.ts';
@@ -136,7 +138,15 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     const item = new SheetFormulaItem(this.itemSheet, row, col, text.startsWith('=') ? text.slice(1) : text);
     this.matrix.set(item);
     this.sheet.setFormulaItem(row, col, item);
-    this.getDimensioner()?.setNeedDimension(item.asCalcItem());
+    const stored = this.storedResultAt(row, col, text);
+    if (stored) item.storedResult = stored;
+    if (stored?.area) {
+      // A legacy array formula fills the range its file gives it, from the first paint on.
+      item.needDimension = false;
+      item.setSpillRange(stored.area);
+    } else {
+      this.getDimensioner()?.setNeedDimension(item.asCalcItem());
+    }
     const missing = this.checkCrossRefError(references);
     if (missing !== undefined) {
       item.setResult(FormulaError.REF);
@@ -145,6 +155,12 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
       item.register(this.mapFormulaRange(references));
     }
     return item;
+  }
+
+  /** What the file stored beside the cell's formula, while the cell still holds that formula. */
+  private storedResultAt(row: number, col: number, text: string): StoredResult | undefined {
+    const stored = this.sheet.getCellModel(row, col)?.getProperties()[STORED_RESULT] as StoredResult | undefined;
+    return stored?.formula === text ? stored : undefined;
   }
 
   checkCrossRefError(references: Reference[]): string | undefined {

@@ -1,4 +1,4 @@
-import { CellRangeRef } from '../../model/index.ts';
+import { CellRangeRef, type StoredResult } from '../../model/index.ts';
 import type { CalcItem, SpillArea } from '../async-calculator.ts';
 import type { DepItem, DepSheet, FormulaDepManager } from '../dependency-manager.ts';
 import { FormulaItem, type ItemSheet } from '../formula-items.ts';
@@ -21,6 +21,8 @@ const isArea = (value: unknown): value is SpillArea =>
  */
 export class SheetFormulaItem extends FormulaItem {
   declare readonly sheet: FormulaItemSheet;
+  /** what the file stored beside this formula */
+  storedResult: StoredResult | undefined = undefined;
 
   constructor(sheet: FormulaItemSheet, row: number, col: number, formula: string) {
     super(sheet, row, col, formula);

@@ -92,3 +92,23 @@ describe('LocaleHelper', () => {
     expect(part.isDate()).toBe(false);
   });
 });
+
+describe('LocaleHelper operations for the formula functions', () => {
+  it('formats, reads input and reads dates in its own locale, also when taken off the helper', () => {
+    const helper = new LocaleHelper('de_DE', {
+      dec_sym: ',',
+      group_sym: '.',
+      currency_sym: '€',
+      date_patterns: ['D.M.Y'],
+    });
+    const { format, parseInput, parseDate } = helper;
+    expect(format('#,##0.00', 1234.5)).toBe('1.234,50');
+    expect(format('yyyy-mm-dd', 45306)).toBe('2024-01-15');
+    expect(parseInput('1.234,5')?.v).toBe(1234.5);
+    expect(parseInput('12%')?.v).toBe(0.12);
+    expect(parseDate('15.1.2024')).toBe(45306);
+    expect(parseDate('no date')).toBeUndefined();
+    expect(helper.CURRENCY_SYM).toBe('€');
+    expect(() => format('[', 1)).toThrow();
+  });
+});

@@ -1,6 +1,6 @@
-import { setNumberFormatCodeTests } from '../index.ts';
+import { serializeDate, setNumberFormatCodeTests } from '../index.ts';
 import { LocaleConverter } from '../formula-locale/index.ts';
-import { DateParser, InputParser } from '../input/index.ts';
+import { DateParser, InputParser, type ParseResult } from '../input/index.ts';
 import { NumberFormatEngine } from '../numfmt/index.ts';
 import {
   derivedMembers,
@@ -92,5 +92,24 @@ export class LocaleHelper {
 
   getLocaleConverter(): LocaleConverter {
     return this.localeConverter;
+  }
+
+  // The operations the formula functions call (TEXT, VALUE, DOLLAR, criteria and date arguments);
+  // bound, since the functions take them off the locale before calling.
+
+  /** The display text of a value under a format code; a code the engine cannot use throws. */
+  readonly format = (code: string, value: unknown): string => String(this.ssf.format(code, value).v);
+
+  /** Typed-input reading of a text, as VALUE takes it. */
+  readonly parseInput = (text: string): ParseResult | null => this.inputParser.parse(text);
+
+  /** The serial of a date or time text in this locale's patterns, or nothing. */
+  readonly parseDate = (text: string): number | undefined => {
+    const hit = this.dateParser.parse(text);
+    return hit ? serializeDate(hit.v) : undefined;
+  };
+
+  get CURRENCY_SYM(): string | undefined {
+    return this.data.currency_sym;
   }
 }

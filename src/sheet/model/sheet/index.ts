@@ -1,4 +1,6 @@
 export { Worksheet } from './worksheet.ts';
+export { STORED_RESULT, readStoredResult } from './stored-result.ts';
+export type { StoredResult } from './stored-result.ts';
 export type { RowInfo, ColInfo, WorksheetWorkbook } from './worksheet.ts';
 export { CellCollection } from './cell-collection.ts';
 export { BaseSheet, buildInitRecord } from './base-sheet.ts';

@@ -13,6 +13,10 @@ export interface CellRecord {
   s?: number;
   v?: unknown;
   n?: string;
+  /** a formula's result as its file stored it */
+  cv?: unknown;
+  /** the range a legacy array formula fills: [top, left, bottom, right] */
+  ar?: unknown;
 }
 
 export interface NoteRecord {

@@ -7,6 +7,7 @@ import type { StyleManager } from '../style-manager.ts';
 import { CellCollection } from './cell-collection.ts';
 import { MAX_COL_COUNT, MAX_ROW_COUNT, readCount, readIndex } from './limits.ts';
 import type { DimensionRecord, SheetInitRecord } from './sheet-record.ts';
+import { readStoredResult, STORED_RESULT } from './stored-result.ts';
 
 export interface RowInfo {
   h?: number;
@@ -87,6 +88,8 @@ export class Worksheet {
         if (col < 0 || !isPlainObject(record)) continue;
         const cell = this.getOrCreateCell(row, col, this.readXf(record.s));
         if ('v' in record) cell.setValue(readValue(record.v, styles));
+        const stored = readStoredResult(record, row, col);
+        if (stored) cell.setProperty(STORED_RESULT, stored);
         if (record.n) cell.setNote(String(record.n));
       }
     }

@@ -32,7 +32,7 @@ function formatCode(workbook: ScratchWorkbook, nfId: number | undefined): string
   if (nfId > 0) return workbook.getStyleManager().getNumberFormat(nfId)?.fc ?? undefined;
   if (nfId === -5) return '0.00%';
   const data = (workbook.getLocale() as { getData?(): Record<string, string> } | null)?.getData?.() ?? {};
-  const key = { [-1]: 'datetime', [-2]: 'short_date', [-3]: 'long_time', [-4]: 'current_format' }[nfId];
+  const key = { [-1]: 'datetime', [-2]: 'short_date', [-3]: 'long_time', [-4]: 'currency_format' }[nfId];
   return key ? (data[key] ?? '') : undefined;
 }
 

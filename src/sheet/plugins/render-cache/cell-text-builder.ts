@@ -26,7 +26,7 @@ const LOCALE_HINTS: Record<number, string> = {
   [-1]: 'datetime',
   [-2]: 'short_date',
   [-3]: 'long_time',
-  [-4]: 'current_format',
+  [-4]: 'currency_format',
 };
 
 let fallbackEngine: NumberFormatEngine | null = null;

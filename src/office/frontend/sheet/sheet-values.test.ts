@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { convertXlsx } from '../../../converter/xlsx/xlsx-converter';
+import { ZipReader } from '../../../converter/zip-reader';
+import { dataBridgeFactory, EngineApi, type WorkbookDataBridge } from '../../../sheet/commands/index.ts';
+import { MODEL, Sheet, syncInit, type Workbook } from '../../../sheet/model/index.ts';
+import { buildCellTextDesc } from '../../../sheet/plugins/render-cache/cell-text-builder.ts';
+import './sheet-view';
+import { sheetContent } from './sheet-locale';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../../test/fixtures', name)));
+
+/** The workbook as the viewer builds it: the converted payload, its locale, the engine entry and plugins. */
+function open(name: string): Workbook {
+  const payload = convertXlsx({ zip: new ZipReader(fixture(name)) });
+  const content = sheetContent(JSON.parse(JSON.stringify(payload)));
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  try {
+    const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+    syncInit(bridge.getWorkbook(), content as never);
+    return bridge.getWorkbook();
+  } finally {
+    MODEL.Sheet = previous;
+  }
+}
+
+function shown(workbook: Workbook, label: string, sheetIndex = 0): string {
+  const m = /^([A-Z]+)(\d+)$/.exec(label)!;
+  let col = 0;
+  for (const ch of m[1]) col = col * 26 + ch.charCodeAt(0) - 64;
+  const sheet = workbook.getSheetById(workbook.getOrder()[sheetIndex]) as Sheet;
+  return buildCellTextDesc(sheet, Number(m[2]) - 1, col - 1).getText();
+}
+
+describe('values a converted workbook shows', () => {
+  const workbook = open('xlsx-values.xlsx');
+
+  it.each([
+    ['A2', 'DATE in a General cell shows a date', '1/15/2024'],
+    ['A4', 'TIME shows a time', '10:30:00 AM'],
+    ['A5', 'TEXT with a date code', '2024-01-15'],
+    ['A6', 'TEXT with a time code', '12:00'],
+    ['A7', 'VALUE of a date text', '45306'],
+    ['A8', 'EDATE clamps to the end of February', '2/29/2024'],
+    ['A9', 'ROUND halves away from zero', '-3'],
+    ['A10', 'ROUND of a negative decimal half', '-7.45'],
+  ])('%s: %s', (label, _what, text) => {
+    expect(shown(workbook, label)).toBe(text);
+  });
+
+  it('shows NOW as a date and time', () => {
+    expect(shown(workbook, 'A3')).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['B2', 'a,b'],
+    ['B3', 'two'],
+    ['B4', '30'],
+    ['B5', '31'],
+  ])('%s: a formula the engine cannot evaluate shows the stored result %s', (label, text) => {
+    expect(shown(workbook, label)).toBe(text);
+  });
+
+  it('fills every cell of a legacy array formula, read in any order', () => {
+    const fresh = open('xlsx-values.xlsx');
+    expect(['B111', 'B110', 'B109'].map((label) => shown(fresh, label))).toEqual(['6', '4', '2']);
+  });
+});
