@@ -37,6 +37,14 @@ export { isTargetMatch, DEFAULT_RENDER_TARGET, type RenderTarget } from './rende
 export type { RenderItem, RenderOptions } from './render/render-item.ts';
 
 export { VlmElement } from './element/vlm-element.ts';
+export { SegmentChildIterator, FirstSegmentChildIterator } from './element/segment-child-iterator.ts';
+export {
+  ensureMeasuringFrame,
+  fontString,
+  textOffsets,
+  scriptBaselineOffset,
+  type MeasuringFrame,
+} from './position/font-metrics.ts';
 export { DomPosPlugin, type PosRecord, type DOMPoint, type Rect } from './position/dom-pos-plugin.ts';
 
 export { DrawPlugin } from './plugins/draw-plugin.ts';

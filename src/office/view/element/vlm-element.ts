@@ -11,6 +11,8 @@ interface Facts {
   next?: Element;
   version?: number;
   data?: Record<string, any>;
+  blockerPadding?: number;
+  savedTopPadding?: string;
 }
 
 // Facts hang off a per-element identity record, so clearing the record drops them all.
@@ -189,10 +191,50 @@ export class VlmElement {
     return undefined;
   }
 
+  /** Every DOM child node of the child container, text and transparent elements included. */
+  forEachDOM(fn: (child: Node, index: number) => any, scope?: any, stopOnResult = false): any {
+    const c = this.getChildContainer();
+    let cur = c ? c.firstChild : null;
+    let i = 0;
+    while (cur) {
+      const next: ChildNode | null = cur.nextSibling;
+      const r = fn.call(scope, cur, i++);
+      if (stopOnResult && r !== null && r !== undefined) return r;
+      cur = next;
+    }
+    return undefined;
+  }
+
+  get elementChildCount(): number {
+    let n = 0;
+    this.forEachElement(() => void n++);
+    return n;
+  }
+  get firstElementChild(): Element | null {
+    return this.forEachElement((c) => c, null, true) ?? null;
+  }
+  get lastElementChild(): Element | null {
+    let last: Element | null = null;
+    this.forEachElement((c) => void (last = c));
+    return last;
+  }
+  elementChild(index: number): Element | null {
+    return this.forEachElement((c, i) => (i === index ? c : null), null, true) ?? null;
+  }
+  elementInfoAtIndex(index: number): { dom: Element; offset: number; size: number; index: number } | null {
+    const dom = this.elementChild(index);
+    if (!dom) return null;
+    const v = new VlmElement(dom);
+    return { dom, offset: v.getOffset(), size: v.getSize(), index };
+  }
+
   /** Children across all segments, a split child once at its first segment. */
   forEachElement(fn: (child: Element, index: number) => any, scope?: any, stopOnResult = false): any {
     let i = 0;
-    for (const segment of this.getAllSegments()) {
+    // An edit area's blocks live in its pages, which form one chain of segments.
+    const start = this.getNodeType()?.pseudoType ? this.firstChild : this.dom;
+    const segments = start ? new VlmElement(start).getAllSegments() : [];
+    for (const segment of segments) {
       const r = new VlmElement(segment).forEach(
         (child) => {
           if (facts(child)?.prev) return undefined;
@@ -238,6 +280,40 @@ export class VlmElement {
     let cur = this.dom;
     for (let p = facts(cur)?.prev; p; p = facts(p)?.prev) cur = p;
     return cur;
+  }
+  getLastSegment(): Element {
+    let cur = this.dom;
+    for (let n = facts(cur)?.next; n; n = facts(n)?.next) cur = n;
+    return cur;
+  }
+  getSegment(n: number): Element | null {
+    let cur: Element | null = this.dom;
+    for (let i = 0; cur && i < Math.abs(n); i++) cur = (n > 0 ? facts(cur)?.next : facts(cur)?.prev) ?? null;
+    return cur;
+  }
+  forAll(fn: (segment: Element, index: number) => any, scope?: any, stopOnResult = false): any {
+    let cur: Element | undefined = this.getFirstSegment();
+    for (let i = 0; cur; i++) {
+      const next: Element | undefined = facts(cur)?.next;
+      const r = fn.call(scope, cur, i);
+      if (stopOnResult && r !== null && r !== undefined) return r;
+      cur = next;
+    }
+    return undefined;
+  }
+  /** The ancestor-or-self of a descendant that is one of this element's segments. */
+  getContainingSegment(descendant: Node | null): Element | null {
+    const head = this.getFirstSegment();
+    let cur: Node | null = descendant;
+    while (cur) {
+      if (isElement(cur) && new VlmElement(cur).getFirstSegment() === head) return cur;
+      cur = cur.parentNode;
+    }
+    return null;
+  }
+  removeNextSegment(): void {
+    const next = this.getNextSegment();
+    if (next) new VlmElement(next).clearSegment();
   }
   getAllSegments(): Element[] {
     const out: Element[] = [];
@@ -359,23 +435,49 @@ export class VlmElement {
     if (height) f.paddingHeight = height;
   }
 
+  private rowBorder(el: Element | null | undefined, side: string): number {
+    const node = el ? new VlmElement(el).getNode() : null;
+    return Number(node?.state?.border?.[side]?.width ?? node?.state?.border?.[side]) || 0;
+  }
+
   calcPaddingWidth(force = false): [number, number] | null {
     const node = this.getNode();
     if (!node) return force ? [0, 0] : null;
     const t = node.type;
+    if (t.is?.('Table')) {
+      let l = 0;
+      let r = 0;
+      this.forEach((row) => {
+        l = Math.max(l, this.rowBorder(row, 'left'));
+        r = Math.max(r, this.rowBorder(row, 'right'));
+      });
+      return [l / 2, r / 2];
+    }
     return [t.getLeftPaddingWidth?.(node) ?? 0, t.getRightPaddingWidth?.(node) ?? 0];
   }
   calcPaddingHeight(force = false): [number, number] | null {
     const node = this.getNode();
     if (!node) return force ? [0, 0] : null;
     const t = node.type;
+    if (t.is?.('Table')) {
+      const c = this.getChildContainer();
+      if (!c) return [0, 0];
+      return [this.rowBorder(c.firstElementChild, 'top') / 2, this.rowBorder(c.lastElementChild, 'bottom') / 2];
+    }
     return [t.getTopPaddingHeight?.(node) ?? 0, t.getBottomPaddingHeight?.(node) ?? 0];
   }
   updatePaddingSize(force = false): void {
     this.setPaddingSize(this.calcPaddingWidth(force), this.calcPaddingHeight(force));
   }
   syncPaddingSize(force = false): void {
-    for (const segment of this.getAllSegments()) new VlmElement(segment).updatePaddingSize(force);
+    const segments = this.getAllSegments();
+    if (this.getNodeType()?.is?.('Table')) {
+      for (const segment of segments) new VlmElement(segment).updatePaddingSize(force);
+      return;
+    }
+    const w = this.calcPaddingWidth(force);
+    const h = this.calcPaddingHeight(force);
+    for (const segment of segments) new VlmElement(segment).setPaddingSize(w, h);
   }
 
   getContentWidth(): number {
@@ -396,6 +498,8 @@ export class VlmElement {
     if (!node) return;
     facts(this.dom, true).contentWidth = node.state?.text_rect_info?.width ?? 0;
     if (node.isLeaf) return this._setContentHeight(0);
+    if (node.type.is?.('Table')) return this.updateTableContentHeight();
+    if (node.type.is?.('TableRow')) return this.updateTableRowContentHeight();
     let sum = 0;
     const c = this.getChildContainer();
     if (c) for (const child of Array.from(c.children)) sum += new VlmElement(child).getHeight();
@@ -419,6 +523,116 @@ export class VlmElement {
     let target: Element | null = this.getChildContainer();
     while (target && target.tagName === 'SPAN' && target !== this.dom) target = target.parentElement;
     if (target && target.tagName !== 'SPAN') (target as HTMLElement).style.height = value + 'px';
+  }
+
+  // ----- pagination
+
+  getBlockerPadding(): number {
+    return facts(this.dom)?.blockerPadding ?? 0;
+  }
+  setBlockerPadding(px?: number | null): void {
+    if (!px) return this.removeBlockerPadding();
+    const f = facts(this.dom, true);
+    const style = (this.dom as HTMLElement).style;
+    if (f.savedTopPadding === undefined) f.savedTopPadding = style.paddingTop;
+    f.blockerPadding = px;
+    style.paddingTop = (parseFloat(f.savedTopPadding) || 0) + px + 'px';
+  }
+  removeBlockerPadding(): void {
+    const f = facts(this.dom);
+    if (!f || f.savedTopPadding === undefined) return;
+    (this.dom as HTMLElement).style.paddingTop = f.savedTopPadding;
+    delete f.savedTopPadding;
+    delete f.blockerPadding;
+  }
+
+  /** Makes a clone of a split node describe what the source describes, without its blocker padding. */
+  setClonedInfo(source: Element): void {
+    const from = facts(source);
+    const src = new VlmElement(source);
+    const self = new VlmElement(this.dom);
+    self.setOffset(src.getOffset());
+    self.setSize(src.getSize());
+    const f = facts(this.dom, true);
+    if (from?.node) f.node = from.node;
+    if (from?.paddingWidth) f.paddingWidth = [...from.paddingWidth];
+    if (from?.paddingHeight) f.paddingHeight = [...from.paddingHeight];
+    if (from?.savedTopPadding !== undefined) (this.dom as HTMLElement).style.paddingTop = from.savedTopPadding;
+  }
+
+  // ----- tables
+
+  /** Recomputes the open row spans of this row from the row above it. */
+  updateTableRowSpanInfo(): any[] {
+    let prev = this.previousSibling;
+    while (prev && !new VlmElement(prev).getNodeType()?.is?.('TableRow')) prev = new VlmElement(prev).previousSibling;
+    let list: any[] | null = null;
+    if (prev) {
+      list = new VlmElement(prev).getData('table_row_span_list') ?? null;
+      if (!list) throw new Error('There is no span list in previous table row.');
+    }
+    this.updateTableRowContentHeight();
+    return this.updateTableRowSpanList(list);
+  }
+
+  updateTableRowContentHeight(): void {
+    const node = this.getNode();
+    const min = this.getPrevSegment() ? 0 : Number(node?.attrs?.height) || 0;
+    let height = min;
+    const spans = new Map<number, number>();
+    this.forEach((child) => {
+      const cell = new VlmElement(child);
+      const cellNode = cell.getNode();
+      if (!cellNode?.type?.is?.('TableCell') || cellNode.state?.display === false) return;
+      const h = cell.getHeight();
+      const span = child.tagName === 'TD' || child.tagName === 'TH' ? (child as HTMLTableCellElement).rowSpan || 1 : 1;
+      if (span === 1) height = Math.max(height, h);
+      else spans.set(span, Math.max(spans.get(span) ?? 0, h));
+    });
+    const list = [...spans.entries()].sort((a, b) => a[0] - b[0]).map(([span, h]) => ({ span, height: h }));
+    this.setData('table_row_spans', list.length ? list : undefined);
+    this.setData('table_row_height', height);
+    this.setData('table_row_min_height', min);
+    this._setContentHeight(height);
+  }
+
+  updateTableRowSpanList(given: readonly { span: number; height: number }[] | null): any[] {
+    const list = given ? [...given] : [];
+    let rowHeight: number = this.getData('table_row_height') ?? 0;
+    while (list.length && list[0]!.span === 1) rowHeight = Math.max(rowHeight, list.shift()!.height);
+    this._setContentHeight(rowHeight);
+    const own: { span: number; height: number }[] = [...(this.getData('table_row_spans') ?? [])];
+    const merged: { span: number; height: number }[] = [];
+    for (const entry of list) {
+      while (own.length && own[0]!.span <= entry.span) merged.push(own.shift()!);
+      merged.push(entry);
+    }
+    merged.push(...own);
+    const out = merged
+      .filter((e) => e.height > rowHeight)
+      .map((e) => ({ span: e.span - 1, height: e.height - rowHeight }));
+    this.setData('table_row_span_list', out);
+    return out;
+  }
+
+  updateTableContentHeight(): void {
+    const c = this.getChildContainer();
+    if (!c) return this._setContentHeight(0);
+    let list: any[] | null = null;
+    let last: VlmElement | null = null;
+    for (const child of Array.from(c.children)) {
+      const row = new VlmElement(child);
+      if (!row.getNodeType()?.is?.('TableRow')) continue;
+      list = row.updateTableRowSpanList(list);
+      last = row;
+    }
+    if (last && list && list.length) {
+      const extra = Math.max(...list.map((e) => e.height));
+      last._setContentHeight(last.getContentHeight() + extra);
+    }
+    let sum = 0;
+    for (const child of Array.from(c.children)) sum += new VlmElement(child).getHeight();
+    this._setContentHeight(sum);
   }
 
   // ----- teardown

@@ -184,9 +184,12 @@ export class DomRenderContext {
       yield { node, dom: this.renderStep(node, element, pos, offset), pos, size: node.nodeSize };
       return;
     }
-    const container = this.overrideChildContainer?.(node, element, hole) ?? hole;
-    const content = this.renderFragment(node.content, container, pos + 1);
     const progressive = !node.isLeaf && pos >= 0 && !!this.progressive && this.progressive(node);
+    // Content drawn over several steps asks for its container per child: pagination moves it on.
+    const container = progressive
+      ? () => this.overrideChildContainer?.(node, element, hole) ?? hole
+      : (this.overrideChildContainer?.(node, element, hole) ?? hole);
+    const content = this.renderFragment(node.content, container, pos + 1, progressive);
     let size = ownSize(node);
     if (!progressive) {
       for (let i = 0; i < node.childCount; i++) {
@@ -228,7 +231,13 @@ export class DomRenderContext {
 
   // ----- fragments
 
-  *renderFragment(fragment: any, container: Element | DocumentFragment | (() => Element), pos: number): Items {
+  *renderFragment(
+    fragment: any,
+    container: Element | DocumentFragment | (() => Element),
+    pos: number,
+    perChild = false,
+  ): Items {
+    const pick = perChild && typeof container === 'function' ? container : null;
     const target = typeof container === 'function' ? container() : container;
     const children: any[] = [];
     fragment.forEach((child: any) => children.push(child));
@@ -243,7 +252,13 @@ export class DomRenderContext {
       if (!first.done) {
         const item = first.value;
         if (item.dom) {
-          const place = shared ? shared.containerFor(child) : lists ? lists.containerFor(child) : target;
+          const place = shared
+            ? shared.containerFor(child)
+            : lists
+              ? lists.containerFor(child)
+              : pick
+                ? pick()
+                : target;
           place.appendChild(item.dom);
           if (item.size >= child.nodeSize) this.completeInline(child, item.dom, pos + offset, offset);
         }

@@ -1,0 +1,141 @@
+import { EditorPlugin, VlmElement } from '../../view/index.ts';
+import { DECORATOR_TYPES } from './page-manager.ts';
+
+// One counter for the whole page: versions of every editor's decorator elements never collide.
+let decoratorVersion = 1;
+
+const data = (el: Element) => new VlmElement(el);
+
+/** Copies each page's header, footer and page number from the document's single decorators. */
+export class PageDecoratorPlugin extends EditorPlugin {
+  static override pluginGroupName = 'page_decorator';
+  static override pluginDependency = ['draw', 'paginator', 'image_loader'];
+
+  get paginator(): any {
+    return this.vlm.getPlugin('paginator');
+  }
+
+  override bindEvents(): void {
+    this.bindEvent(this.vlm.getPlugin('draw'), 'change', this.advanceDecoratorVersion, this, { checker: 'Decorator' });
+  }
+
+  advanceDecoratorVersion(node: any): boolean {
+    const dom: Element | null = node?.dom ?? null;
+    if (!dom) return false;
+    data(dom).setData('version', decoratorVersion++);
+    return true;
+  }
+
+  syncAll(): void {
+    this.syncPages(0, Infinity);
+  }
+
+  syncPages(from: number, to: number): void {
+    const paginator = this.paginator;
+    if (!paginator?.isPaginatedMode()) return;
+    const last = Math.min(to, paginator.getPageCount() - 1);
+    for (let i = Math.max(from, 0); i <= last; i++) this.syncPage(i);
+  }
+
+  private decorateNode(): any {
+    let found: any = null;
+    this.vlm.showDoc?.forEach?.((c: any) => {
+      if (!found && c.type.is('PageDecorate')) found = c;
+    });
+    return found;
+  }
+
+  syncPage(index: number): void {
+    const paginator = this.paginator;
+    const page = paginator.getPageDOM(index);
+    if (!page) return;
+    const pm = paginator.getPageControl();
+    const pageType = pm.getTypeFromIndex(index);
+    const decorate = this.decorateNode();
+    const pageNodeType = data(page).getNodeType();
+    for (const type of DECORATOR_TYPES) {
+      const record = pm.getDecoratorInfo(type, pageType);
+      const slot: HTMLElement | null =
+        pageNodeType?.getDecoratorDOM?.(page, type) ?? page.querySelector(slotSelector(type));
+      if (!slot) continue;
+      const shown = record.view_type;
+      const source = shown && decorate ? (decorate.getDecoratorNode?.(type, shown) ?? null) : null;
+      const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
+      const sv = data(slot);
+      const posSame = type !== 'page_num' || sv.getData('view_pos') === record.view_pos;
+      if (sv.getData('version') === sourceVersion && posSame) continue;
+      slot.replaceChildren();
+      const copy = shown && source ? this.cloneDecoratorDom(source) : null;
+      if (copy) {
+        if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br', decorate);
+        slot.appendChild(copy);
+      }
+      sv.setData('version', sourceVersion);
+      if (type === 'page_num') sv.setData('view_pos', record.view_pos);
+    }
+  }
+
+  private placeNumber(slot: HTMLElement, copy: Element, index: number, pos: string, decorate: any): void {
+    const pm = this.paginator.getPageControl();
+    const margin = pm.getPageSettingPadding(index);
+    const width = pm.getPageContentWidth(index);
+    // The inner paddings of the "normal" header and footer.
+    const inner = 11;
+    if (pos.charAt(0) === 't') {
+      slot.style.top = inner + 'px';
+      slot.style.bottom = '';
+    } else {
+      slot.style.top = '';
+      slot.style.bottom = inner + 'px';
+    }
+    if (pos.charAt(1) === 'l') {
+      slot.style.left = '';
+      slot.style.right = margin.right + width + 'px';
+    } else {
+      slot.style.left = margin.left + width + 'px';
+      slot.style.right = '';
+    }
+    const numCover = decorate?.attrs?.['num-cover'] === true;
+    let target: Element = copy;
+    while (target.firstElementChild) target = target.firstElementChild;
+    target.appendChild(copy.ownerDocument.createTextNode(String(numCover ? index : index + 1)));
+  }
+
+  cloneDecoratorDom(node: any): Element | null {
+    const dom: Element | null = node?.dom ?? null;
+    if (!dom) return null;
+    let copy: Element | null = null;
+    if (node.type.is('HeaderFooter')) {
+      const t = node.type.decoratorType as string;
+      const area: Element | null =
+        node.type.getEditableAreaDOM?.(dom) ?? dom.firstElementChild?.firstElementChild ?? null;
+      if (!area) return null;
+      copy = area.cloneNode(true) as Element;
+      copy.classList.remove('quor-o-doc-vlm-' + t + '-padding');
+      copy.classList.add('quor-o-doc-vlm-page-' + t + '-padding');
+      copy.firstElementChild?.classList.add('quor-o-doc-vlm-page-' + t + '-container');
+    } else if (node.type.is('PageNumber')) {
+      copy = dom.cloneNode(true) as Element;
+      copy.classList.add('quor-o-doc-vlm-page-page-number-padding');
+      const first = copy.firstElementChild as HTMLElement | null;
+      if (first) first.style.height = '';
+    }
+    if (copy) this.vlm.getPlugin('image_loader')?.loadDescendant?.(copy);
+    return copy;
+  }
+}
+
+function slotSelector(type: string): string {
+  const cls = type === 'page_num' ? 'page-number' : type;
+  return ':scope > .quor-o-doc-vlm-page-body > .quor-o-doc-vlm-page-' + cls;
+}
+
+/** The viewer's decorator: every page after each pagination step. */
+export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
+  static override pluginName = 'page_decorator_viewer';
+
+  override bindEvents(): void {
+    super.bindEvents();
+    this.bindEvent(this.vlm, 'paginate', this.syncAll, this);
+  }
+}

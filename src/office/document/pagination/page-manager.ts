@@ -1,0 +1,316 @@
+import type { PaginateContext } from './paginate-context.ts';
+
+export const PAGE_TYPES = ['cover', 'even', 'normal'] as const;
+export const DECORATOR_TYPES = ['header', 'footer', 'page_num'] as const;
+export type PageType = (typeof PAGE_TYPES)[number];
+export type DecoratorType = (typeof DECORATOR_TYPES)[number];
+
+export interface DecoratorRecord {
+  height: number;
+  view_type: PageType | null;
+  view_height: number;
+  view_pos: string | null;
+}
+
+type DecInfo = Record<DecoratorType, Record<PageType, DecoratorRecord>>;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+export interface Padding {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const RESIZE: Record<PageType, number> = { cover: 1, even: 2, normal: 4 };
+const ALL = 7;
+
+const emptyRecord = (): DecoratorRecord => ({ height: -1, view_type: null, view_height: 0, view_pos: null });
+
+function emptyTable(): DecInfo {
+  const out: any = {};
+  for (const d of DECORATOR_TYPES) {
+    out[d] = {};
+    for (const p of PAGE_TYPES) out[d][p] = emptyRecord();
+  }
+  return out;
+}
+
+function copyTable(table: DecInfo): DecInfo {
+  const out: any = {};
+  for (const d of DECORATOR_TYPES) {
+    out[d] = {};
+    for (const p of PAGE_TYPES) out[d][p] = { ...table[d][p] };
+  }
+  return out;
+}
+
+interface ChangeRecord {
+  update_doc?: any;
+  update_page_decorate?: any;
+  update_decorators?: readonly any[];
+}
+
+/** Page size, margins and the header and footer heights of each kind of page. */
+export class PageManager {
+  readonly control: any;
+  data: {
+    page_gap: number;
+    page_size?: Size;
+    page_padding?: Padding;
+    page_decorate_height?: number;
+    page_decorate?: any;
+    dec_info?: DecInfo;
+  } = { page_gap: 8 };
+  private rootRendered = false;
+  private oldTable: DecInfo | null = null;
+
+  constructor(control: any) {
+    this.control = control;
+    const doc = control.vlm.doc;
+    const decorate = findChild(doc, 'PageDecorate');
+    const decorators: any[] = [];
+    decorate?.forEach((c: any) => decorators.push(c));
+    this._update({ update_doc: doc, update_page_decorate: decorate ?? undefined, update_decorators: decorators });
+  }
+
+  getResizeEnum(pageType: string): number {
+    const v = RESIZE[pageType as PageType];
+    if (!v) throw new Error('Invalid type.');
+    return v;
+  }
+
+  update(context: PaginateContext): number {
+    const flags = this._update(context);
+    if (flags !== 0) {
+      context.setPageLayoutChanged();
+      if (!context.isPagesAllDirty()) {
+        const count = this.control.getPageCount();
+        if (flags === ALL) context.setPagesAllDirty();
+        else {
+          if (flags & 1) context.addDirtyPages(0);
+          if (flags & 2) for (let i = 1; i < count; i += 2) context.addDirtyPages(i);
+          if (flags & 4) for (let i = 2; i < count; i += 2) context.addDirtyPages(i);
+        }
+      }
+    }
+    return flags;
+  }
+
+  _update(record: ChangeRecord): number {
+    let flags = 0;
+    this.rootRendered = false;
+    this.oldTable = null;
+    if (record.update_doc) flags |= this.updateDoc(record.update_doc);
+    if (record.update_page_decorate) this.updatePageDecorate(record.update_page_decorate);
+    if (record.update_decorators) {
+      for (let i = record.update_decorators.length - 1; i >= 0; i--)
+        flags |= this.updateDecorator(record.update_decorators[i]);
+    }
+    if (record.update_page_decorate) flags |= this.updateDecoratorInfo(flags);
+    this.rootRendered = false;
+    this.oldTable = null;
+    return flags;
+  }
+
+  private updateDoc(doc: any): number {
+    this.rootRendered = true;
+    const s = doc.state ?? {};
+    const d = this.data;
+    if (
+      d.page_size === s.page_size &&
+      d.page_padding === s.page_padding &&
+      d.page_decorate_height === s.page_decorate_height
+    )
+      return 0;
+    d.page_size = s.page_size;
+    d.page_padding = s.page_padding;
+    d.page_decorate_height = s.page_decorate_height;
+    return ALL;
+  }
+
+  private updatePageDecorate(node: any): void {
+    const attrs = node.attrs ?? {};
+    if (attrs === this.data.page_decorate && !this.rootRendered) return;
+    this.data.page_decorate = attrs;
+    let table: DecInfo;
+    if (this.data.dec_info) {
+      this.oldTable = this.data.dec_info;
+      table = copyTable(this.data.dec_info);
+    } else table = emptyTable();
+    for (const d of ['footer', 'header'] as const) {
+      for (const p of [...PAGE_TYPES].reverse()) {
+        const rec = table[d][p];
+        if (attrs['place-show'] === true) {
+          const shown: PageType =
+            (p === 'cover' && attrs['place-cover'] === true) || (p === 'even' && attrs['place-even'] === true)
+              ? p
+              : 'normal';
+          rec.view_type = shown;
+          rec.view_height = table[d][shown].height;
+        } else {
+          rec.view_type = null;
+          rec.view_height = this.getMinDecoratorHeight(d);
+        }
+      }
+    }
+    const numPos = String(attrs['num-pos'] ?? 'br');
+    for (const p of PAGE_TYPES) {
+      const rec = table.page_num[p];
+      if (attrs['num-show'] !== true || (p === 'cover' && attrs['num-cover'] === true)) {
+        rec.view_type = null;
+        rec.view_pos = null;
+        continue;
+      }
+      let side = numPos.charAt(1) === 'r' ? 'r' : 'l';
+      if (p === 'even' && attrs['num-even'] === true) side = side === 'r' ? 'l' : 'r';
+      rec.view_type = 'normal';
+      rec.view_pos = numPos.charAt(0) + side;
+    }
+    this.data.dec_info = table;
+  }
+
+  private clampHeight(type: DecoratorType, h: number): number {
+    const min = this.getMinDecoratorHeight(type);
+    const max = this.getMaxDecoratorHeight(type);
+    if (h <= min) return min;
+    if (h >= max) return max;
+    return h;
+  }
+
+  private measure(node: any, type: DecoratorType): number {
+    const dom: Element | null = node.dom ?? null;
+    if (!dom || !dom.isConnected) return -1;
+    const editor = dom.firstElementChild as HTMLElement | null;
+    const h = (editor ?? (dom as HTMLElement)).offsetHeight;
+    return this.clampHeight(type, h);
+  }
+
+  private updateDecorator(node: any): number {
+    const type = node.type?.decoratorType as DecoratorType | undefined;
+    if (type !== 'header' && type !== 'footer') return 0;
+    const variant = node.attrs?.type as PageType;
+    const table = this.data.dec_info;
+    if (!table || !PAGE_TYPES.includes(variant)) return 0;
+    const h = this.measure(node, type);
+    const rec = table[type][variant];
+    if (rec.height === h) return 0;
+    rec.height = h;
+    let flags = 0;
+    for (const p of PAGE_TYPES) {
+      const r = table[type][p];
+      if (r.view_type === variant) {
+        r.view_height = h;
+        flags |= RESIZE[p];
+      }
+    }
+    return flags;
+  }
+
+  private updateDecoratorInfo(flags: number): number {
+    if (flags === ALL || !this.oldTable) return ALL;
+    const table = this.data.dec_info!;
+    let out = 0;
+    for (const d of ['footer', 'header'] as const) {
+      for (const p of PAGE_TYPES) if (table[d][p].view_height !== this.oldTable[d][p].view_height) out |= RESIZE[p];
+    }
+    return out;
+  }
+
+  // ----- queries
+
+  getTypeFromIndex(index: number): PageType {
+    if (index === 0) return 'cover';
+    return index % 2 === 1 ? 'even' : 'normal';
+  }
+
+  getDecoratorInfo(decoratorType: DecoratorType, pageType: PageType): DecoratorRecord {
+    return (this.data.dec_info ?? emptyTable())[decoratorType][pageType];
+  }
+
+  getViewTypeFromIndex(index: number, decoratorType: DecoratorType): PageType | null {
+    return this.getDecoratorInfo(decoratorType, this.getTypeFromIndex(index)).view_type;
+  }
+
+  getMinDecoratorHeight(type: string): number {
+    const p = this.data.page_padding;
+    return (type === 'header' ? p?.top : p?.bottom) ?? 0;
+  }
+  getMinHeaderHeight(): number {
+    return this.getMinDecoratorHeight('header');
+  }
+  getMinFooterHeight(): number {
+    return this.getMinDecoratorHeight('footer');
+  }
+  getMaxDecoratorHeight(_type?: string): number {
+    return this.data.page_decorate_height ?? 0;
+  }
+  getMaxHeaderHeight(): number {
+    return this.getMaxDecoratorHeight('header');
+  }
+  getMaxFooterHeight(): number {
+    return this.getMaxDecoratorHeight('footer');
+  }
+
+  getPageDecoratorHeight(index: number, type: DecoratorType): number {
+    const h = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_height;
+    // A variant not measured yet reserves its margin rather than a negative band.
+    return h >= 0 ? h : this.getMinDecoratorHeight(type);
+  }
+  getPageHeaderHeight(index: number): number {
+    return this.getPageDecoratorHeight(index, 'header');
+  }
+  getPageFooterHeight(index: number): number {
+    return this.getPageDecoratorHeight(index, 'footer');
+  }
+
+  getPageGap(): number {
+    return this.data.page_gap;
+  }
+  getPageSize(_index?: number): Size {
+    return this.data.page_size ?? { width: 0, height: 0 };
+  }
+  getPageHeight(index?: number): number {
+    return this.getPageSize(index).height;
+  }
+  getPageWidth(index?: number): number {
+    return this.getPageSize(index).width;
+  }
+  getPageFullHeight(index?: number): number {
+    return this.getPageHeight(index) + this.data.page_gap;
+  }
+  getPageSettingPadding(_index?: number): Padding {
+    return this.data.page_padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  }
+  getPagePadding(index: number): Padding {
+    const p = this.getPageSettingPadding(index);
+    return {
+      left: p.left,
+      top: this.getPageHeaderHeight(index),
+      right: p.right,
+      bottom: this.getPageFooterHeight(index),
+    };
+  }
+  getPageContentSize(index: number): Size {
+    const size = this.getPageSize(index);
+    const p = this.getPagePadding(index);
+    return { width: size.width - p.left - p.right, height: size.height - p.top - p.bottom };
+  }
+  getPageContentHeight(index: number): number {
+    return this.getPageContentSize(index).height;
+  }
+  getPageContentWidth(index: number): number {
+    return this.getPageContentSize(index).width;
+  }
+}
+
+export function findChild(doc: any, kind: string): any {
+  let found: any = null;
+  doc?.forEach?.((c: any) => {
+    if (!found && c.type.is(kind)) found = c;
+  });
+  return found;
+}

@@ -1,0 +1,264 @@
+import { VlmElement, isTargetMatch } from '../../view/index.ts';
+import { FILL_TYPE, firstVlm } from './fill-types.ts';
+import { SpaceCursor } from './space-cursor.ts';
+import { SpaceFiller } from './space-filler.ts';
+import type { PaginateContext } from './paginate-context.ts';
+
+const { ALL, PARTIAL, NONE } = FILL_TYPE;
+const v = (el: Element) => new VlmElement(el);
+
+/** Owns the page elements and moves the edit area's blocks between them until every page holds what fits. */
+export class PaginatorManager {
+  readonly control: any;
+  readonly space_filler: SpaceFiller;
+  pages: Element[] = [];
+  _page_count = 0;
+  private editAreaDom: Element | null = null;
+
+  constructor(control: any) {
+    this.control = control;
+    this.space_filler = new SpaceFiller(this);
+    const draw = control.vlm.getPlugin('draw');
+    control.bindEvent(draw, 'afterRender', this.onEditAreaAfterRender, this, { checker: 'EditArea' });
+    control.bindEvent(draw, 'childContainer', this.onEditAreaChildContainer, this, { checker: 'EditArea' });
+  }
+
+  private onEditAreaAfterRender(_node: any, dom: Element, context: any): void {
+    if (!context || !isTargetMatch(context.getTarget?.(), 'major')) return;
+    this.adoptEditArea(dom);
+  }
+
+  /** A new edit area element starts a new page list with page 0. */
+  private adoptEditArea(dom: Element): void {
+    if (this.editAreaDom === dom && this.pages[0]) return;
+    this.editAreaDom = dom;
+    this.pages = [];
+    this.ensurePageDOM(0);
+  }
+
+  private onEditAreaChildContainer(node: any, dom: Element, hole: Element): Element {
+    if (this.editAreaDom !== dom) {
+      // Children may be asked for before the edit area's own render notice.
+      if (hole.parentNode !== dom && !dom.contains(hole)) return hole;
+      this.editAreaDom = dom;
+      this.pages = [];
+      this.ensurePageDOM(0, hole, node);
+    }
+    const last = this.pages[this.pages.length - 1];
+    if (!last) throw new Error('There is no page element.');
+    const container = v(last).getChildContainer();
+    if (!container) throw new Error('The page element must has a child container.');
+    return container;
+  }
+
+  getEditAreaNode(): any {
+    let found: any = null;
+    this.control.vlm.showDoc?.forEach?.((c: any) => {
+      if (!found && c.type.is('EditArea')) found = c;
+    });
+    return found;
+  }
+
+  getPageCount(): number {
+    return this.pages.length;
+  }
+
+  getPageDOM(index = 0): Element | null {
+    const i = index < 0 ? this.pages.length + index : index;
+    return this.pages[i] ?? null;
+  }
+
+  ensurePageDOM(index: number, holder?: Element, editArea?: any): Element | null {
+    const area = editArea ?? this.getEditAreaNode();
+    if (!area) return null;
+    const container = holder ?? (this.editAreaDom ? v(this.editAreaDom).getChildContainer() : null) ?? this.editAreaDom;
+    if (!container) return null;
+    const draw = this.control.vlm.getPlugin('draw');
+    while (this.pages.length <= index) {
+      const pageNode = area.type.createPseudoNode(area);
+      const page = draw.renderNode(pageNode, { target: 'general' });
+      const pv = v(page);
+      const hole = pageNode.type.getEditableAreaDOM?.(page) ?? page.querySelector('[quoredit="true"]');
+      if (hole) pv.setChildContainer(hole);
+      pv.setNode(pageNode);
+      pv.setData('page_index', this.pages.length);
+      const prev = this.pages[this.pages.length - 1] ?? null;
+      if (prev) VlmElement.linkSegment(prev, page);
+      this.pages.push(page);
+      container.appendChild(page);
+    }
+    return this.pages[index] ?? null;
+  }
+
+  ensurePageBlocker(index: number): any {
+    return this.control.getBlockerControl().ensurePageBlocker(index);
+  }
+
+  // ----- one step
+
+  paginate(context: PaginateContext): number[] {
+    const handled: number[] = [];
+    if (!this.pages.length) return handled;
+    if (context.isPagesAllDirty()) {
+      let start = 0;
+      while (start < this.getPageCount()) {
+        const before = handled.length;
+        this.handlePage(handled, start);
+        if (handled.length === before) break;
+        start = handled[handled.length - 1]! + 1;
+      }
+    } else {
+      for (const index of context.getDirtyPages()) if (index < this.getPageCount()) this.handlePage(handled, index);
+    }
+    if (!handled.length) return handled;
+    if (handled[handled.length - 1] === this.getPageCount() - 1) this.trimEmptyPage();
+    const count = this.getPageCount();
+    const kept = handled.filter((i) => i < count);
+    this.updatePageContentHeight(kept);
+    this.control.updatePageOffsetHeightSum();
+    if (context.update_page_decorate || context.update_decorators) this.control.vlm.dispatchEvent('pageLayoutChange');
+    this.control.vlm.dispatchEvent('paginate', kept);
+    return kept;
+  }
+
+  handlePage(handled: number[], start: number): void {
+    const lastHandled = handled.length ? handled[handled.length - 1]! : -1;
+    if (start <= lastHandled) return;
+    const cursor = new SpaceCursor(this, start, lastHandled);
+    let lo = start;
+    let hi = start;
+    // Every turn fills one page; a hostile document cannot make the walk run on for ever.
+    let turns = 0;
+    while (cursor.space_index <= hi && ++turns <= 4 * (this.getPageCount() + 16)) {
+      if (!cursor.dom) {
+        hi = this.getPageCount() - 1;
+        break;
+      }
+      if (!cursor.space_info) {
+        hi = Math.max(hi, cursor.space_index);
+        break;
+      }
+      const changed = this._handlePage(cursor);
+      const s = cursor.space_index;
+      const c = cursor.content_index;
+      cursor.ensureValue();
+      if (changed) {
+        lo = Math.min(lo, s);
+        hi = Math.max(hi, s === c ? cursor.content_index : c);
+      }
+    }
+    hi = Math.min(hi, this.getPageCount() - 1);
+    for (let i = Math.max(lo, lastHandled + 1); i <= hi; i++) handled.push(i);
+  }
+
+  _handlePage(cursor: SpaceCursor): boolean {
+    const P = cursor.space_index;
+    const page = this.getPageDOM(P)!;
+    v(page).setData('page_break', false);
+    const moved: Element[] = [];
+    let sameSource = P === cursor.content_index;
+    let pad = cursor.space_info?.subpage_empty ? cursor.space_info.padding : 0;
+    let dirty = false;
+    let done = false;
+    while (cursor.space_info && !done) {
+      if (!cursor.dom) {
+        cursor.ensureContent();
+        if (!cursor.dom) break;
+        sameSource = P === cursor.content_index;
+      }
+      const el = cursor.dom;
+      const info = cursor.space_info;
+      const subpageEmpty = info.subpage_empty;
+      let space = info.space;
+      const result = this.space_filler.fillPage(el, space, {
+        page_empty: info.page_empty,
+        subpage_empty: subpageEmpty,
+      });
+      const placed = result.type === ALL || result.type === PARTIAL;
+      const overflow = result.type === PARTIAL || result.type === NONE;
+      let spaceMoved = false;
+      if (result.page_break) {
+        v(page).setData('page_break', true);
+        cursor.nextSpace(true);
+        spaceMoved = true;
+        done = true;
+      } else if (overflow) {
+        cursor.nextSpace();
+        spaceMoved = true;
+        if (!cursor.space_info) done = true;
+      }
+      if (placed) cursor.nextContent();
+      if (result.dirty) dirty = true;
+      if (result.type === ALL && !result.dom) continue;
+      if (placed) space -= v(el).getHeight();
+      if (!spaceMoved) {
+        info.space = space;
+        info.page_empty = false;
+        info.subpage_empty = false;
+      }
+      if (placed) {
+        if (subpageEmpty) {
+          v(el).setBlockerPadding(pad);
+          pad = 0;
+        } else v(el).removeBlockerPadding();
+      }
+      if (overflow && cursor.space_info) pad += cursor.space_info.padding + Math.max(space, 0);
+      if (sameSource && done) {
+        for (let cur: Element | null = cursor.dom; cur; cur = nextVlmBlock(cur)) moved.push(cur);
+        cursor.dom = null;
+      } else if (!sameSource && placed) moved.push(el);
+    }
+    if (moved.length) {
+      if (sameSource) {
+        const next = this.ensurePageDOM(P + 1);
+        const container = next ? v(next).getChildContainer() : null;
+        if (container) {
+          const anchor = container.firstChild;
+          for (const e of moved) container.insertBefore(e, anchor);
+        }
+      } else {
+        const container = v(page).getChildContainer()!;
+        for (const e of moved) container.appendChild(e);
+      }
+    }
+    return moved.length > 0 || dirty;
+  }
+
+  trimEmptyPage(): void {
+    let last = this.pages.length - 1;
+    while (last > 0 && !firstVlm(v(this.pages[last]!).getChildContainer())) last--;
+    const count = last + 1;
+    for (let i = this.pages.length - 1; i >= count; i--) v(this.pages[i]!).clearSegment();
+    this.pages.length = count;
+    if (count !== this._page_count) {
+      const old = this._page_count;
+      this._page_count = count;
+      this.control.vlm.dispatchEvent('pageCountChange', count, old);
+    }
+  }
+
+  updatePageContentHeight(indexes: readonly number[]): void {
+    for (const i of indexes) {
+      const page = this.pages[i];
+      if (!page) continue;
+      const container = v(page).getChildContainer();
+      let sum = 0;
+      if (container) {
+        for (const child of Array.from(container.children)) {
+          const c = v(child);
+          sum += c.getHeight() + c.getBlockerPadding();
+        }
+      }
+      const pv = v(page);
+      pv.setData('page_content_height', sum);
+      const record = this.control.getBlockerControl().getPageBlocker(i);
+      pv.setData('page_content_bottom', Math.max(sum, record?.blocker_bottom ?? 0));
+    }
+  }
+}
+
+function nextVlmBlock(el: Element): Element | null {
+  let cur = el.nextElementSibling;
+  while (cur && !cur.hasAttribute('vlm-size')) cur = cur.nextElementSibling;
+  return cur;
+}

@@ -1,0 +1,168 @@
+import { VlmElement } from '../../view/index.ts';
+import { BlockFiller } from './block-filler.ts';
+import { FILL_TYPE, TOP_POSITION } from './fill-types.ts';
+import type { FillOptions, FillResult } from './fill-types.ts';
+
+const { ALL, PARTIAL, NONE } = FILL_TYPE;
+const v = (el: Element) => new VlmElement(el);
+
+/** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
+export class TableFiller extends BlockFiller {
+  override _updateSegmentInfoSelf(segment: Element): void {
+    const w = v(segment);
+    w.updatePaddingSize();
+    w.updateContentSize();
+  }
+
+  override _updateSegmentInfoNext(_previous: Element, segment: Element): void {
+    v(segment).updatePaddingSize();
+  }
+
+  override calcChildHeight(cr: FillResult): number {
+    if (cr.type === NONE || !cr.dom) return 0;
+    const row = v(cr.dom);
+    if (row.getNodeType()?.is?.('TableRow')) {
+      try {
+        row.updateTableRowSpanInfo();
+      } catch {
+        row.updateTableRowContentHeight();
+      }
+    }
+    return row.getHeight();
+  }
+
+  override handleChildFill(r: FillResult, cr: FillResult, child: Element, options: FillOptions): void {
+    super.handleChildFill(r, cr, child, options);
+    if (cr.table_dirty) r.dirty = true;
+    if (cr.isolated_results?.length) r.update_segment = true;
+  }
+
+  override handleChild(r: FillResult, options: FillOptions): void {
+    super.handleChild(r, options);
+    if (!options.check_top_type && r.type === ALL && !r.dirty && r.update_segment && r.dom)
+      this._updateSegmentInfoSelf(r.dom);
+  }
+}
+
+/** A row is cut cell by cell: each cell keeps its first part here and its rest in the row's rest segment. */
+export class TableRowFiller extends BlockFiller {
+  private cellsOf(row: Element): Element[] {
+    const out: Element[] = [];
+    v(row).forEach((c) => {
+      if (v(c).getNodeType()?.is?.('TableCell')) out.push(c);
+    });
+    return out;
+  }
+
+  private isVisible(cell: Element): boolean {
+    const node = v(cell).getNode();
+    return node?.state?.display !== false && !node?.state?.hidden;
+  }
+
+  override handleSelf(r: FillResult, _options: FillOptions): boolean {
+    return !r.dom;
+  }
+
+  override handleChild(r: FillResult, options: FillOptions): void {
+    const row = r.dom!;
+    const forceFit = r.top === TOP_POSITION.BLOCK && !!options.page_empty;
+    const childTop = r.top === TOP_POSITION.NONE ? TOP_POSITION.LOCAL : r.top;
+    const cells = this.cellsOf(row);
+    let startable = true;
+    if (!forceFit && r.space < (Number(v(row).getData('table_row_min_height')) || 0)) startable = false;
+    if (startable && !forceFit) {
+      const check = { ...options, check_top_type: true };
+      for (const cell of cells) {
+        if (!this.isVisible(cell)) continue;
+        const tried: FillResult = this.sf.fillSpace(cell, r.space, childTop, check);
+        if (tried.type === NONE) {
+          startable = false;
+          break;
+        }
+      }
+    }
+    if (options.check_top_type || !startable) {
+      r.type = startable ? ALL : NONE;
+      return;
+    }
+    this.handleChildAction(r, options, cells, childTop);
+  }
+
+  override handleChildAction(r: FillResult, options: FillOptions, cells?: Element[], childTop?: number): void {
+    const row = r.dom!;
+    const list = cells ?? this.cellsOf(row);
+    const results: FillResult[] = list.map((cell) => {
+      const cr: FillResult = this.sf.fillSpace(
+        cell,
+        this.isVisible(cell) ? r.space : Infinity,
+        childTop ?? TOP_POSITION.LOCAL,
+        options,
+      );
+      cr.cell_visible = this.isVisible(cell);
+      cr.cell_row_span = (cell as HTMLTableCellElement).rowSpan || 1;
+      cr.cell_isolated = !!v(cell).getData('pagination_table_cell_isolated');
+      return cr;
+    });
+    r.child_results = results;
+    r.spanned_results = results.filter((x) => x.cell_row_span !== 1);
+    r.non_spanned_results = results.filter((x) => x.cell_row_span === 1);
+    r.isolated_results = results.filter((x) => x.cell_isolated);
+    if (r.spanned_results.some((x: FillResult) => x.dirty)) {
+      r.table_dirty = true;
+      r.dirty = true;
+    }
+    if (results.some((x) => x.dirty)) r.dirty = true;
+    if (results.every((x) => x.type === ALL)) this.handleChildFillAll2(r, list);
+    else this.handleChildFillPartial2(r, list, results);
+  }
+
+  /** Every cell fits: later cell segments left empty go, and with them an empty rest of the row. */
+  private handleChildFillAll2(r: FillResult, cells: Element[]): void {
+    const row = r.dom!;
+    r.type = ALL;
+    const allEmpty = cells.every((c) => {
+      for (let s = v(c).getNextSegment(); s; s = v(s).getNextSegment()) if (!this.isSegmentEmpty(s)) return false;
+      return true;
+    });
+    if (allEmpty && v(row).getNextSegment()) {
+      for (const c of cells) while (v(c).getNextSegment()) v(c).removeNextSegment();
+      this.trimNextSegment(row);
+      r.merge = v(row).getNextSegment();
+      r.dirty = true;
+    }
+    if (r.dirty) this.updateSegmentInfo(row, v(row).getLastSegment());
+  }
+
+  private handleChildFillPartial2(r: FillResult, cells: Element[], results: FillResult[]): void {
+    const row = r.dom!;
+    r.type = PARTIAL;
+    r.dirty = true;
+    const rests = cells.map((cell, i) => {
+      const cr = results[i]!;
+      if (cr.split) return cr.split;
+      const next = v(cell).getNextSegment();
+      if (next) return next;
+      return this.sf.splitDOM(cell, null);
+    });
+    for (const cell of cells) this.sf.updateSegmentInfo(cell, v(cell).getLastSegment());
+    if (r.merge) {
+      const container = v(r.merge).getChildContainer()!;
+      const anchor = container.firstChild;
+      for (const rest of rests) container.insertBefore(rest, anchor);
+      for (const extra of Array.from(container.children))
+        if (!rests.includes(extra) && v(extra).getNodeType()?.is?.('TableCell') && this.isSegmentEmpty(extra))
+          extra.remove();
+      this.updateSegmentInfo(row, r.merge);
+    } else {
+      r.split = this.splitTableRow(row, rests);
+    }
+  }
+
+  splitTableRow(row: Element, cells: Element[]): Element {
+    const copy = this.splitDOM(row, null);
+    const container = v(copy).getChildContainer()!;
+    for (const c of cells) container.appendChild(c);
+    this.updateSegmentInfo(row, copy);
+    return copy;
+  }
+}
