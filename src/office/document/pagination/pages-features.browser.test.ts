@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { docJson, pageText, para, pagedEditor } from './test/paged-editor.ts';
+
+const editors: any[] = [];
+afterEach(() => {
+  for (const e of editors.splice(0)) {
+    e.destroy();
+    e.wrapper.remove();
+  }
+});
+const make = async (...args: Parameters<typeof pagedEditor>) => {
+  const e = await pagedEditor(...args);
+  editors.push(e);
+  return e;
+};
+
+const cell = (t: string) => ({ type: 'table_cell', content: [para(t)] });
+const row = (...texts: string[]) => ({ type: 'table_row', content: texts.map(cell) });
+const table = (rows: any[]) => ({
+  type: 'table',
+  attrs: { colgroup: [{ width: 300 }, { width: 300 }] },
+  content: rows,
+});
+const long = (label: string, n: number) =>
+  Array.from({ length: n }, (_, i) => label + i + ' alpha beta gamma delta epsilon zeta').join(' ');
+
+const containers = (e: any) =>
+  Array.from(e.content.querySelectorAll('.quor-o-doc-vlm-page-content-container')) as Element[];
+
+describe('tables across pages', () => {
+  it('moves whole rows to the next page and splits a row taller than the room cell by cell', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => row('r' + i + 'a', 'r' + i + 'b'));
+    rows.splice(20, 0, row(long('L', 120), long('R', 60)));
+    const e = await make(docJson([table(rows)]));
+    const paginator = e.getPlugin('paginator');
+    expect(paginator.getPageCount()).toBeGreaterThan(1);
+    const pm = paginator.getPageControl();
+    for (let i = 0; i < paginator.getPageCount(); i++) {
+      expect(e.get(paginator.getPageDOM(i)).getData('page_content_height')).toBeLessThanOrEqual(
+        pm.getPageContentHeight(i) + 0.01,
+      );
+    }
+    // Every table segment keeps two cells a row, so the grid stays whole on each page.
+    for (const tr of Array.from(e.content.querySelectorAll('.quor-o-doc-vlm-page tr'))) {
+      expect(tr.querySelectorAll(':scope > td').length).toBe(2);
+    }
+    const text = containers(e).map(pageText).join(' ');
+    expect(text).toContain('L119');
+    expect(text).toContain('R59');
+    expect(text).toContain('r29b');
+    // The long row was cut: its first cell's text starts on one page and ends on another.
+    const pageOf = (word: string) => containers(e).findIndex((c) => pageText(c).includes(word));
+    expect(pageOf('L0 ')).toBeLessThan(pageOf('L119'));
+  });
+});
+
+describe('headers, footers and page numbers', () => {
+  it('copies the header and numbers every page', async () => {
+    const blocks = [para('One'), { type: 'page_break' }, para('Two'), { type: 'page_break' }, para('Three')];
+    const e = await make(
+      docJson(blocks, {
+        decorate: {
+          attrs: { 'place-show': true, 'num-show': true, 'num-pos': 'br' },
+          content: { 'header:normal': [para('Running head')] },
+        },
+      }),
+    );
+    const paginator = e.getPlugin('paginator');
+    expect(paginator.getPageCount()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const page = paginator.getPageDOM(i);
+      expect(pageText(page.querySelector('.quor-o-doc-vlm-page-header'))).toBe('Running head');
+      expect(pageText(page.querySelector('.quor-o-doc-vlm-page-page-number'))).toBe(String(i + 1));
+    }
+  });
+
+  it('leaves the cover page unnumbered with num-cover and reserves at least the margin for headers', async () => {
+    const blocks = [para('One'), { type: 'page_break' }, para('Two')];
+    const e = await make(docJson(blocks, { decorate: { attrs: { 'num-show': true, 'num-cover': true } } }));
+    const paginator = e.getPlugin('paginator');
+    const slots = [0, 1].map((i) =>
+      pageText(paginator.getPageDOM(i).querySelector('.quor-o-doc-vlm-page-page-number')),
+    );
+    expect(slots).toEqual(['', '1']);
+    const pm = paginator.getPageControl();
+    expect(pm.getPageHeaderHeight(0)).toBe(pm.getMinHeaderHeight());
+  });
+});
+
+describe('watermark', () => {
+  it('draws a text watermark over every page', async () => {
+    const blocks = [para('One'), { type: 'page_break' }, para('Two')];
+    const e = await make(
+      docJson(blocks, {
+        settings: { finalSection: { watermark: { type: 'text', config: { content: 'DRAFT', angle: -45 } } } },
+      }),
+    );
+    const pages = [0, 1].map((i) => e.getPlugin('paginator').getPageDOM(i));
+    for (const page of pages) {
+      const wrapper = page.querySelector('.quor-o-vlm-plugin-watermark-page-wrapper') as HTMLElement;
+      expect(wrapper).not.toBeNull();
+      expect(wrapper.querySelector('text')?.textContent).toBe('DRAFT');
+      expect(parseFloat(wrapper.style.width)).toBeGreaterThan(500);
+    }
+  });
+});
+
+describe('modes, zoom and progressive drawing', () => {
+  it('gives the same pages when drawn across frames', async () => {
+    const blocks = Array.from({ length: 120 }, (_, i) => para('Paragraph ' + i + ' ' + long('w', 4)));
+    const once = await make(docJson(blocks));
+    const progressive = await pagedEditor(docJson([para('x')]));
+    editors.push(progressive);
+    const json = docJson(blocks);
+    progressive.setState(progressive.schema.nodeFromJSON(json));
+    progressive.ensureOperation().progressiveFlush = true;
+    await progressive.nextTick();
+    const starts = (e: any) => containers(e).map((c) => pageText(c).slice(0, 14));
+    expect(starts(progressive)).toEqual(starts(once));
+  });
+
+  it('compresses pages to their content and restores them', async () => {
+    const e = await make(docJson([para('One'), { type: 'page_break' }, para('Two')]));
+    const paginator = e.getPlugin('paginator');
+    const modes: boolean[] = [];
+    e.addEventListener('paginationModeChange', (m: boolean) => modes.push(m));
+    paginator.setPaginationMode(false);
+    const first = paginator.getPageDOM(0) as HTMLElement;
+    expect(parseFloat(first.style.height)).toBeLessThan(200);
+    expect(e.content.classList.contains('quor-o-doc-vlm-pagination-compress')).toBe(true);
+    paginator.setPaginationMode(true);
+    expect(parseFloat(first.style.height)).toBeCloseTo(1122.52, 1);
+    expect(first.style.paddingTop).toBe('');
+    expect(modes).toEqual([false, true]);
+  });
+
+  it('sizes pages by the zoom and scales their bodies', async () => {
+    const e = await make(docJson([para('Zoomed')]), { zoom: { minValue: 0.2, maxValue: 4 } });
+    e.getPlugin('zoom').setZoomValue?.(1.5) ?? e.getPlugin('zoom').setZoomLevel('150');
+    const page = e.getPlugin('paginator').getPageDOM(0) as HTMLElement;
+    expect(page.style.width).toBe('1191px');
+    expect(page.style.height).toBe('1684px');
+    expect((page.firstElementChild as HTMLElement).style.transform).toBe('scale(1.5)');
+    expect(e.getPlugin('viewer').getPageCount()).toBe(1);
+  });
+});
