@@ -24,9 +24,19 @@ describe('style appliers', () => {
   it('merges border sides without overwrite and answers nothing for an equal list', () => {
     const manager = new StyleManager();
     const first = applyBorder(manager, 0, ['#ff0000', '#00ff00', null, null])!;
-    const merged = applyBorder(manager, first[1], [null, '#0000ff', null, null])!;
+    const sparse = [undefined, '#0000ff', undefined, undefined] as unknown as BorderList;
+    const merged = applyBorder(manager, first[1], sparse)!;
     expect(manager.getCellStyle(merged[1])!.getBorder()!.b).toEqual(['#ff0000', '#0000ff', null, null]);
     expect(applyBorder(manager, merged[1], ['#ff0000', '#0000ff', null, null])).toBeUndefined();
+  });
+
+  it('clears a side given as null, and the whole border when no side is left', () => {
+    const manager = new StyleManager();
+    const first = applyBorder(manager, 0, ['#ff0000', '#00ff00', null, null])!;
+    const cleared = applyBorder(manager, first[1], [null, '#00ff00', null, null])!;
+    expect(manager.getCellStyle(cleared[1])!.getBorder()!.b).toEqual([null, '#00ff00', null, null]);
+    const none = applyBorder(manager, cleared[1], [null, '', null, null])!;
+    expect(manager.getCellStyle(none[1])!.borderId).toBe(0);
   });
 
   it('derives a quote-prefixed style and reports old false, new 1', () => {

@@ -101,8 +101,9 @@ export function applyBorder(
   if (bothLists ? old!.every((side, i) => side === value![i]) : !Array.isArray(old) && !Array.isArray(value)) {
     return undefined;
   }
-  let list: BorderList | null = Array.isArray(value) ? [...value] : null;
-  if (list && !overwrite && old) list = list.map((side, i) => (isEmptySide(side) ? old[i] : side));
+  let list: BorderList | null = Array.isArray(value) ? Array.from(value) : null;
+  // Only an absent side keeps the old colour; null (or "") clears it.
+  if (list && !overwrite && old) list = list.map((side, i) => (side === undefined ? old[i] : side));
   if (list && list.slice(0, 4).every(isEmptySide)) list = null;
   const part = list
     ? manager.createBorder({ b: list.slice(0, 4).map((s) => (isEmptySide(s) ? null : s)) as BorderSides })
