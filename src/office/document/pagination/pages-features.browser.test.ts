@@ -136,7 +136,7 @@ describe('modes, zoom and progressive drawing', () => {
 
   it('sizes pages by the zoom and scales their bodies', async () => {
     const e = await make(docJson([para('Zoomed')]), { zoom: { minValue: 0.2, maxValue: 4 } });
-    e.getPlugin('zoom').setZoomValue?.(1.5) ?? e.getPlugin('zoom').setZoomLevel('150');
+    e.getPlugin('zoom').setZoomLevel('150');
     const page = e.getPlugin('paginator').getPageDOM(0) as HTMLElement;
     expect(page.style.width).toBe('1191px');
     expect(page.style.height).toBe('1684px');
