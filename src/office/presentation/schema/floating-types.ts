@@ -1,7 +1,9 @@
-import { Trackable } from '../../content/index.ts';
-import { AttrSpec, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
+import { Trackable, sanitizeHref } from '../../content/index.ts';
+import { SvgBuilder } from '../../drawing/index.ts';
+import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { BoxNode, FloatingObjectNode, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
+import { registerFloatingState, setFloatingLocalTransform } from './floating-state.ts';
 
 export interface TransformDefaults {
   left: number;
@@ -62,8 +64,14 @@ export class FloatingObjectType extends PresentationBaseType {
   getAbsMatrix(node: any): any {
     return node.getState?.('transform_matrix');
   }
-  override toRenderDOM(): any {
-    return ['div', 0];
+  setLocalTransform(node: any): number {
+    return setFloatingLocalTransform(node);
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerFloatingState(stateMap, this.name);
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    return ['div', this.renderAttrs({ 'data-id': node.attrs.id }, node, options), 0];
   }
 }
 
@@ -73,6 +81,10 @@ export class ObjectGroupType extends FloatingObjectType {
   }
   override get Node(): any {
     return ObjectGroupNode;
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const attrs = this.renderAttrs({ 'data-id': node.attrs.id, inline_style: { position: 'absolute' } }, node, options);
+    return ['div', attrs, 0];
   }
 }
 
@@ -86,6 +98,24 @@ export class BoxType extends Trackable(FloatingObjectType, false) {
   get hasSvgElement() {
     return true;
   }
+  override toRenderDOM(node: any, options?: any): any {
+    const attrs: Record<string, any> = { 'data-id': node.attrs.id };
+    const link = (this as any).hasNodeLink?.(node) ? sanitizeHref(node.attrs.quorlink) : '';
+    if (link) attrs['data-quor-link'] = link;
+    const matrix = node.state?.transform_matrix ?? [1, 0, 0, 1, 0, 0];
+    const box = SvgBuilder.createBoxDiv(this.renderAttrs(attrs, node, options), matrix);
+    if (link && options?.target === 'viewer') {
+      box[0] = 'a';
+      Object.assign(box[1] as Record<string, any>, linkAttrs(link));
+    }
+    return box;
+  }
+}
+
+/** Links of whole objects: external targets open apart from the viewer. */
+function linkAttrs(href: string): Record<string, string> {
+  if (href.startsWith('#')) return { href };
+  return { href, target: '_blank', rel: 'noreferrer' };
 }
 
 /** Adds the optional whole-object link. */

@@ -1,4 +1,4 @@
-import { HOLDER_KINDS, type HolderKindName } from './holder-types.ts';
+import { HOLDER_KINDS, type HolderKindName } from './holder-kinds.ts';
 
 // Effective placeholder values read straight from the stored tree: own value, else the layout's, else the master's.
 

@@ -1,7 +1,8 @@
-import { AttrSpec, type AttrSpecMap } from '../../model/index.ts';
-import { ChartNodeModel } from '../../drawing/index.ts';
+import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
+import { AffineMatrix, ChartNodeModel, SvgBuilder, type ElementDesc } from '../../drawing/index.ts';
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { ShapeNode } from '../nodes/presentation-nodes.ts';
+import { isPictureFill, registerHolderShapeState, registerImageState, registerSvgElementState } from './shape-state.ts';
 
 export const STROKE_CONFIG_KEYS = ['stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'] as const;
 export const FILL_CONFIG_KEYS = ['fill', 'fill-opacity'] as const;
@@ -24,13 +25,48 @@ export class SvgElementType extends PresentationBaseType {
       stroke_config: configAttr(STROKE_CONFIG_KEYS),
     };
   }
-  override toRenderDOM(): any {
-    return ['div'];
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerSvgElementState(stateMap, this.name);
+  }
+  getSvgDOM(dom: Element): Element | null {
+    return dom.firstElementChild;
+  }
+  getBorderGroupDOM(dom: Element): Element | null {
+    return this.getSvgDOM(dom)?.children[0] ?? null;
+  }
+  getBodyGroupDOM(dom: Element): Element | null {
+    return this.getSvgDOM(dom)?.children[1] ?? null;
+  }
+  getTriggerGroupDOM(dom: Element): Element | null {
+    return this.getSvgDOM(dom)?.children[2] ?? null;
+  }
+  /** The groups drawn inside the vector image: border, body, trigger. */
+  renderBody(_node: any): ElementDesc {
+    return ['g'];
+  }
+  renderTrigger(node: any): ElementDesc {
+    return SvgBuilder.createTriggerGroup(node.state?.path_config ?? {}, node.state?.paths ?? []);
+  }
+  renderSvg(node: any, ...extra: ElementDesc[]): ElementDesc {
+    const st = node.state ?? {};
+    const size = (v: unknown) => Math.max(1, Math.ceil(Number(v) || 0));
+    return SvgBuilder.createSvg(
+      size(st.width),
+      size(st.height),
+      ['g'],
+      this.renderBody(node),
+      this.renderTrigger(node),
+      ...extra,
+    );
+  }
+  renderNodeDiv(node: any, options: any, attrs: Record<string, any>, ...children: unknown[]): ElementDesc {
+    const rendered = this.renderAttrs(attrs, node, options);
+    return SvgBuilder.createNodeDiv(rendered.class ?? '', rendered, ...children);
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    return this.renderNodeDiv(node, options, {}, this.renderSvg(node));
   }
 }
-
-const isPictureFill = (fill: unknown): fill is string =>
-  typeof fill === 'string' && fill !== '' && !fill.startsWith('#');
 
 export class AbstractShapeType extends SvgElementType {
   static override getSelfPropertyName() {
@@ -54,8 +90,39 @@ export class AbstractShapeType extends SvgElementType {
     const fill = node?.attrs?.fill_config?.fill;
     return isPictureFill(fill) ? fill : null;
   }
-  override toRenderDOM(): any {
-    return ['div', ['div', 0]];
+  getPatternGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[0] ?? null;
+  }
+  getPatternDOM(dom: Element): Element | null {
+    return this.getPatternGroupDOM(dom)?.firstElementChild ?? null;
+  }
+  getImageDOM(dom: Element): Element | null {
+    return this.getPatternDOM(dom)?.firstElementChild ?? null;
+  }
+  getShapeGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[1] ?? null;
+  }
+  getStrokeGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[2] ?? null;
+  }
+  getTextBlockWrapperDOM(dom: Element): Element | null {
+    return dom.children[1] ?? null;
+  }
+  override renderBody(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const config = st.path_config ?? {};
+    const picture = isPictureFill(config.fill);
+    const patternId = picture ? 'pattern_' + randomAlnumId(10) : null;
+    const size = { width: st.width, height: st.height };
+    return [
+      'g',
+      SvgBuilder.createPatternGroup(patternId, config.fill, size),
+      SvgBuilder.createShapeGroup(config, st.paths ?? [], {}, patternId),
+      ['g'],
+    ];
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    return this.renderNodeDiv(node, options, {}, this.renderSvg(node), ['div', 0]);
   }
 }
 
@@ -98,17 +165,26 @@ export class MasterHolderShapeType extends HolderShapeType {
   static override getSelfPropertyName() {
     return 'MasterHolderShape';
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderShapeState(stateMap, this.name, 'master');
+  }
 }
 
 export class LayoutHolderShapeType extends HolderShapeType {
   static override getSelfPropertyName() {
     return 'LayoutHolderShape';
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderShapeState(stateMap, this.name, 'layout');
+  }
 }
 
 export class SlideHolderShapeType extends HolderShapeType {
   static override getSelfPropertyName() {
     return 'SlideHolderShape';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderShapeState(stateMap, this.name, 'slide');
   }
 }
 
@@ -132,11 +208,53 @@ export class LineType extends SvgElementType {
       cust_points: new AttrSpec({ default: () => ({}) }),
     };
   }
+  override renderBody(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const config = st.path_config ?? {};
+    return [
+      'g',
+      SvgBuilder.createLineGroup(config, st.line_paths ?? []),
+      SvgBuilder.createArrowGroup(config, st.arrow_paths ?? []),
+    ];
+  }
+  override renderTrigger(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const config = st.path_config ?? {};
+    return [
+      'g',
+      SvgBuilder.createTriggerGroup(config, st.line_paths ?? []),
+      SvgBuilder.createTriggerGroup(config, st.arrow_paths ?? []),
+    ];
+  }
 }
 
 export class AbstractImageType extends SvgElementType {
   static override getSelfPropertyName() {
     return 'AbstractImage';
+  }
+  get hasOwnPlacement(): boolean {
+    return false;
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerImageState(stateMap, this.name, this.hasOwnPlacement);
+  }
+  getImageGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[0] ?? null;
+  }
+  getImageDOM(dom: Element): Element | null {
+    return this.getImageGroupDOM(dom)?.querySelector('image') ?? null;
+  }
+  getStrokeGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[1] ?? null;
+  }
+  override renderBody(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const config = st.path_config ?? {};
+    return [
+      'g',
+      SvgBuilder.createChartGroup(null, { width: st.width, height: st.height }),
+      SvgBuilder.createStrokeGroup(config, st.paths ?? []),
+    ];
   }
 }
 
@@ -169,6 +287,52 @@ export class ImageType extends AbstractImageType {
   override getFileId(node: any): string | null {
     return node?.attrs?.file_id || null;
   }
+  override get hasOwnPlacement(): boolean {
+    return true;
+  }
+  getClippedImageGroupDOM(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.children[0] ?? null;
+  }
+  getClipPathDOM(dom: Element): Element | null {
+    return this.getClippedImageGroupDOM(dom)?.children[0] ?? null;
+  }
+  override getImageGroupDOM(dom: Element): Element | null {
+    return this.getClippedImageGroupDOM(dom)?.children[1] ?? null;
+  }
+  override renderBody(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const config = st.path_config ?? {};
+    const paths = st.paths ?? [];
+    const clipId = 'crop_' + randomAlnumId(10);
+    const clip: ElementDesc = ['clipPath', { id: clipId }];
+    for (const p of paths) if (p.define) clip.push(['path', { d: p.define }]);
+    const self = st.self_transform ?? { width: st.width, height: st.height };
+    const boxMatrix = st.parent_transform_matrix ?? AffineMatrix.createDefault();
+    const imageMatrix = st.transform_matrix ?? AffineMatrix.createDefault();
+    const matrix = AffineMatrix.multiply(AffineMatrix.reverse(boxMatrix), imageMatrix);
+    const image: ElementDesc = [
+      'image',
+      {
+        preserveAspectRatio: 'none',
+        x: '0',
+        y: '0',
+        width: String(Math.abs(Number(self.width) || 0)),
+        height: String(Math.abs(Number(self.height) || 0)),
+        transform: AffineMatrix.toMatrixStr(matrix),
+      },
+    ];
+    const { fill: _f, 'fill-opacity': _o, ...stroke } = config;
+    return [
+      'g',
+      ['g', clip, ['g', { 'clip-path': 'url(#' + clipId + ')' }, image]],
+      SvgBuilder.createStrokeGroup(stroke, paths),
+    ];
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const attrs: Record<string, any> = { inline_style: { opacity: String(node.attrs.opacity ?? 1) } };
+    if (node.attrs.ref != null) attrs.ref = String(node.attrs.ref);
+    return this.renderNodeDiv(node, options, attrs, this.renderSvg(node));
+  }
 }
 
 export class ChartType extends AbstractImageType {
@@ -200,5 +364,32 @@ export class VideoType extends AbstractImageType {
       format: optional(),
       youtube_url: optional(),
     };
+  }
+  getActionButtonGroupDOM(dom: Element): Element | null {
+    return this.getSvgDOM(dom)?.children[3] ?? null;
+  }
+  getPosterImage(dom: Element): Element | null {
+    return this.getBodyGroupDOM(dom)?.querySelector('image') ?? null;
+  }
+  getPlayButtonImage(dom: Element): Element | null {
+    return this.getActionButtonGroupDOM(dom)?.querySelector('image') ?? null;
+  }
+  override renderBody(node: any): ElementDesc {
+    const st = node.state ?? {};
+    const paths = st.paths ?? [];
+    const black = paths.map((p: any) => ({ ...p, color: '#000000' }));
+    return [
+      'g',
+      [
+        'g',
+        SvgBuilder.createShapeGroup({ fill: '#000000' }, black),
+        SvgBuilder.createChartGroup(null, { width: st.width, height: st.height }),
+      ],
+      SvgBuilder.createStrokeGroup(st.path_config ?? {}, paths),
+    ];
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const button: ElementDesc = ['g', ['image', { preserveAspectRatio: 'none' }]];
+    return this.renderNodeDiv(node, options, {}, this.renderSvg(node, button));
   }
 }

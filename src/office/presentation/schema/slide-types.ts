@@ -1,7 +1,19 @@
 import { BasicRoot, ListContainer, Trackable } from '../../content/index.ts';
-import { AttrSpec, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
+import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
+import { SvgBuilder } from '../../drawing/index.ts';
 import { ContentEditable, PresentationBaseType } from '../nodes/content-editable.ts';
 import { LayoutNode, MasterNode, PresentationRootNode, SlideNode } from '../nodes/presentation-nodes.ts';
+import {
+  registerBackgroundState,
+  registerContentContainerState,
+  registerLayoutContainerState,
+  registerLayoutState,
+  registerMasterContainerState,
+  registerMasterState,
+  registerRootState,
+  registerSlideContainerState,
+  registerSlideState,
+} from './structure-state.ts';
 
 export const SLIDE_WIDTH = 960;
 export const SLIDE_HEIGHT = 540;
@@ -36,11 +48,14 @@ export class PresentationRootType extends BasicRoot {
   override get attrs(): AttrSpecMap {
     return ROOT_ATTRS;
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerRootState(stateMap, this.name);
+  }
 }
 
 export class AbstractSlideContainerType extends PresentationBaseType {
-  override toRenderDOM(): any {
-    return ['div', 0];
+  override toRenderDOM(node: any, options?: any): any {
+    return ['div', this.renderAttrs({}, node, options), 0];
   }
 }
 
@@ -51,11 +66,17 @@ export class MasterContainerType extends AbstractSlideContainerType {
   override get printable() {
     return false;
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerMasterContainerState(stateMap, this.name);
+  }
 }
 
 export class LayoutContainerType extends AbstractSlideContainerType {
   static override getSelfPropertyName() {
     return 'LayoutContainer';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerLayoutContainerState(stateMap, this.name);
   }
 }
 
@@ -75,6 +96,9 @@ export class SlideContainerType extends AbstractSlideContainerType {
   override get attrs(): AttrSpecMap {
     return SLIDE_CONTAINER_ATTRS;
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerSlideContainerState(stateMap, this.name);
+  }
 }
 
 export class AbstractSlideType extends Trackable(PresentationBaseType, false) {
@@ -87,8 +111,8 @@ export class AbstractSlideType extends Trackable(PresentationBaseType, false) {
   override get canSelectionLeave() {
     return false;
   }
-  override toRenderDOM(): any {
-    return ['div', 0];
+  override toRenderDOM(node: any, options?: any): any {
+    return ['div', this.renderAttrs({}, node, options), 0];
   }
   override toCopyDOM(): any {
     return ['div'];
@@ -105,6 +129,9 @@ export class MasterType extends AbstractSlideType {
   override get attrs(): AttrSpecMap {
     return { ...super.attrs, id: randomId() };
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerMasterState(stateMap, this.name);
+  }
 }
 
 export class LayoutType extends AbstractSlideType {
@@ -116,6 +143,9 @@ export class LayoutType extends AbstractSlideType {
   }
   override get attrs(): AttrSpecMap {
     return { ...super.attrs, id: randomId(), layout_name: optional() };
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerLayoutState(stateMap, this.name);
   }
 }
 
@@ -151,6 +181,9 @@ export class SlideType extends AbstractSlideType {
       animations: optional({ copyable: -1, array: ANIMATION_ITEM }),
     };
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerSlideState(stateMap, this.name);
+  }
 }
 
 const BACKGROUND_ATTRS: AttrSpecMap = Object.freeze({
@@ -159,12 +192,42 @@ const BACKGROUND_ATTRS: AttrSpecMap = Object.freeze({
   file_id: optional(),
 });
 
+const px = (v: unknown) => (Number(v) || 0) + 'px';
+
 export class BackgroundType extends PresentationBaseType {
   override get attrs(): AttrSpecMap {
     return BACKGROUND_ATTRS;
   }
-  override toRenderDOM(): any {
-    return ['div'];
+  get inheritsBackground(): boolean {
+    return true;
+  }
+  override getFileId(node: any): string | null {
+    return node?.attrs?.file_id ?? null;
+  }
+  getCustomizeColors(node: any): string[] {
+    return node?.attrs?.color ? [node.attrs.color] : [];
+  }
+  backgroundStyle(node: any): Record<string, string> {
+    const st = node.state ?? {};
+    const style: Record<string, string> = {
+      position: 'absolute',
+      width: px(st.width),
+      height: px(st.height),
+      opacity: String(st.opacity ?? 1),
+    };
+    if (st.file_id) {
+      style['background-size'] = '100% 100%';
+      style['background-repeat'] = 'no-repeat';
+    } else if (typeof st.color === 'string' && /^[0-9a-fA-F]{6}$/.test(st.color)) {
+      style['background-color'] = '#' + st.color;
+    }
+    return style;
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    return ['div', this.renderAttrs({ inline_style: this.backgroundStyle(node) }, node, options)];
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerBackgroundState(stateMap, this.name, this.inheritsBackground);
   }
 }
 
@@ -181,6 +244,9 @@ export class MasterBackgroundType extends BackgroundType {
   override get attrs(): AttrSpecMap {
     return MASTER_BACKGROUND_ATTRS;
   }
+  override get inheritsBackground(): boolean {
+    return false;
+  }
 }
 
 export class LayoutBackgroundType extends BackgroundType {
@@ -196,15 +262,48 @@ export class SlideBackgroundType extends BackgroundType {
   override get attrs(): AttrSpecMap {
     return { ...BACKGROUND_ATTRS, ref: optional() };
   }
-  override toRenderDOM(node?: any): any {
+  override toRenderDOM(node: any, options?: any): any {
     const ref = node?.attrs?.ref;
-    return ref == null ? ['div'] : ['div', { ref: String(ref) }];
+    const attrs: Record<string, any> = { inline_style: this.backgroundStyle(node) };
+    if (ref != null) attrs.ref = String(ref);
+    return ['div', this.renderAttrs(attrs, node, options)];
   }
 }
 
 export class ContentContainerType extends PresentationBaseType {
-  override toRenderDOM(): any {
-    return ['div', 0];
+  getContentWrapperDOM(dom: Element): Element | null {
+    return dom.firstElementChild;
+  }
+  getCursorWrapperDOM(dom: Element): Element | null {
+    return dom.children[1] ?? null;
+  }
+  showOverflowContent(node: any): void {
+    const wrapper = node.dom ? (this.getContentWrapperDOM(node.dom) as HTMLElement | null) : null;
+    if (wrapper) wrapper.style.overflow = 'visible';
+  }
+  hideOverflowContent(node: any): void {
+    const wrapper = node.dom ? (this.getContentWrapperDOM(node.dom) as HTMLElement | null) : null;
+    if (wrapper) wrapper.style.overflow = 'hidden';
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const st = node.state ?? {};
+    const attrs = this.renderAttrs({ class: 'quor-o-slide-content-container' }, node, options);
+    const box = SvgBuilder.createNodeDiv(attrs.class, { ...attrs, inline_style: { width: px(st.width) } });
+    box.push(
+      [
+        'div',
+        {
+          class: 'quor-o-slide-content-container-content',
+          inline_style: { position: 'absolute', width: px(st.width), height: px(st.height) },
+        },
+        0,
+      ],
+      ['div'],
+    );
+    return box;
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerContentContainerState(stateMap, this.name);
   }
 }
 
@@ -238,7 +337,41 @@ export class NoteType extends ListContainer(ContentEditable(PresentationBaseType
   get coordsFixed() {
     return true;
   }
-  override toRenderDOM(): any {
-    return ['div', ['div', ['div', { quoredit: 'true' }, 0]]];
+  override toRenderDOM(node: any, options?: any): any {
+    const cls = this.className;
+    return [
+      'div',
+      this.renderAttrs({}, node, options),
+      [
+        'div',
+        { class: cls + '-content' },
+        ['div', { class: cls + '-edit-area', quoredit: 'true', inline_style: { width: '100%', height: '100%' } }, 0],
+        [
+          'div',
+          {
+            class: this.classPrefix + 'default-text-wrapper Velmira-non-printable',
+            inline_style: { position: 'absolute', left: '0px', top: '0px' },
+          },
+        ],
+        SvgBuilder.createIndicatorWrapper(),
+      ],
+    ];
+  }
+  getContentDOM(dom: Element): Element | null {
+    return dom.firstElementChild;
+  }
+  getEditableAreaDOM(dom: Element): Element | null {
+    return this.getContentDOM(dom)?.children[0] ?? null;
+  }
+  getScrollerDOM(dom: Element): Element | null {
+    return this.getContentDOM(dom);
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    stateMap.register(StateMap.SELF_START, this.name, 'set_text_rect_info', null, (node: any, gs: any) => {
+      const width = gs.getNoteWidth?.() ?? 100000;
+      if (node.state.text_rect_info?.width === width) return 0;
+      node.state.text_rect_info = { width, left: 0 };
+      return 3;
+    });
   }
 }

@@ -1,7 +1,20 @@
 import { BasicParagraph, ListContainer, useRightAlignedListConfigs } from '../../content/index.ts';
-import { AttrSpec, type AttrSpecMap } from '../../model/index.ts';
+import { AttrSpec, StateMap, type AttrSpecMap } from '../../model/index.ts';
+import { SvgBuilder } from '../../drawing/index.ts';
 import { ContentEditable, PresentationBaseType } from '../nodes/content-editable.ts';
 import { HolderTextBlockNode, TextBlockNode } from '../nodes/presentation-nodes.ts';
+import {
+  registerHolderTextBlockState,
+  registerParagraphInheritState,
+  registerTextBlockState,
+} from './text-block-state.ts';
+
+const px = (v: unknown) => (Number(v) || 0) + 'px';
+
+function flexAlign(verticalAlign: number): string {
+  if (verticalAlign < 0) return 'flex-start';
+  return verticalAlign > 0 ? 'flex-end' : 'center';
+}
 
 const optional = (extra: Record<string, any> = {}) => new AttrSpec({ optional: true, ...extra });
 
@@ -23,8 +36,25 @@ export class AbstractTextBlockType extends useRightAlignedListConfigs(
   override get Node(): any {
     return TextBlockNode;
   }
-  override toRenderDOM(): any {
-    return ['div', ['div', ['div', { quoredit: 'true' }, 0]]];
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerTextBlockState(stateMap, this.name, false);
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const attrs = this.renderAttrs({ class: 'quor-o-slide-text-block' }, node, options);
+    return SvgBuilder.createNodeDiv(
+      attrs.class,
+      attrs,
+      ['div'],
+      [
+        'div',
+        {
+          class: this.className + '-content',
+          inline_style: { position: 'absolute', 'pointer-events': 'visiblePainted' },
+        },
+        0,
+      ],
+      SvgBuilder.createIndicatorWrapper(),
+    );
   }
 }
 
@@ -34,6 +64,51 @@ export class SimpleTextBlockType extends AbstractTextBlockType {
   }
   override get attrs(): AttrSpecMap {
     return { ...super.attrs, vertical_align: optional({ empty_value: -1 }), padding: PADDING_ATTR };
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerTextBlockState(stateMap, this.name, true);
+  }
+  getFlexContainerDOM(dom: Element): Element | null {
+    return dom.firstElementChild?.firstElementChild ?? null;
+  }
+  getEditableAreaDOM(dom: Element): Element | null {
+    return this.getFlexContainerDOM(dom)?.firstElementChild ?? null;
+  }
+  getIndicatorWrapperDOM(dom: Element): Element {
+    return dom.firstElementChild?.lastElementChild ?? dom;
+  }
+  toFlexDOM(node: any, ...children: unknown[]): any {
+    const rect = node.state?.text_rect ?? { width: 0, height: 0 };
+    const align = flexAlign(node.state?.vertical_align ?? -1);
+    return [
+      'div',
+      {
+        inline_style: {
+          position: 'absolute',
+          width: px(rect.width),
+          height: px(rect.height),
+          display: 'flex',
+          'align-items': align,
+          'align-content': align,
+        },
+      },
+      ...children,
+    ];
+  }
+  renderExtraFlex(_node: any): any[] {
+    return [];
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const rect = node.state?.text_rect ?? { left: 0, top: 0, width: 0 };
+    const attrs = this.renderAttrs({ class: 'quor-o-slide-text-block' }, node, options);
+    const editable = ['div', { quoredit: 'true', inline_style: { width: px(rect.width) } }, 0];
+    return SvgBuilder.createNodeDiv(attrs.class, attrs, [
+      'div',
+      { inline_style: { position: 'absolute', left: px(rect.left), top: px(rect.top) } },
+      this.toFlexDOM(node, editable),
+      ...this.renderExtraFlex(node),
+      SvgBuilder.createIndicatorWrapper(),
+    ]);
   }
 }
 
@@ -81,11 +156,17 @@ export class MasterHolderTextBlockType extends HolderTextBlockType {
   static override getSelfPropertyName() {
     return 'MasterHolderTextBlock';
   }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderTextBlockState(stateMap, this.name, 'master');
+  }
 }
 
 export class LayoutHolderTextBlockType extends HolderTextBlockType {
   static override getSelfPropertyName() {
     return 'LayoutHolderTextBlock';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderTextBlockState(stateMap, this.name, 'layout');
   }
 }
 
@@ -93,11 +174,42 @@ export class SlideHolderTextBlockType extends HolderTextBlockType {
   static override getSelfPropertyName() {
     return 'SlideHolderTextBlock';
   }
+  get isDefaultTextWrapper() {
+    return true;
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerHolderTextBlockState(stateMap, this.name, 'slide');
+  }
+  shouldShowDefaultText(node: any): boolean {
+    const only = node.childCount === 1 ? node.firstChild : null;
+    return !!only && only.isTextblock && only.content.size === 0;
+  }
+  getDefaultTextWrapperDOM(dom: Element): Element | null {
+    return this.getFlexContainerDOM(dom)?.nextElementSibling?.firstElementChild ?? null;
+  }
+  /** The prompt of an empty placeholder is an editing aid; the viewer's stylesheet hides the wrapper. */
+  override renderExtraFlex(node: any): any[] {
+    const width = px(node.state?.text_rect?.width);
+    const wrapper = [
+      'div',
+      {
+        class: this.classPrefix + 'default-text-wrapper Velmira-non-printable',
+        inline_style: { 'pointer-events': 'visiblePainted', width },
+      },
+    ];
+    return [this.toFlexDOM(node, wrapper)];
+  }
 }
 
 export class PresentationParagraphType extends useRightAlignedListConfigs(BasicParagraph) {
   static override getSelfPropertyName() {
     return 'PresentationParagraph';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerParagraphInheritState(stateMap, this.name);
+  }
+  getInheritedLevel(node: any): number {
+    return Number(node.attrs.listLevel) || 0;
   }
 }
 

@@ -45,12 +45,12 @@ export class SlideViewerPlugin extends ViewerPlugin {
 
   slides(): { node: any; pos: number }[] {
     const out: { node: any; pos: number }[] = [];
-    this.vlm.doc.descendants((node: any, pos: number) => {
-      if (node.type.is('Slide')) {
-        out.push({ node, pos });
-        return false;
-      }
-      return true;
+    const doc = this.vlm.doc;
+    doc.forEach((container: any, offset: number) => {
+      if (!container.type.is('SlideContainer')) return;
+      container.forEach((slide: any, inner: number) => {
+        if (slide.type.is('Slide')) out.push({ node: slide, pos: offset + 1 + inner });
+      });
     });
     return out;
   }

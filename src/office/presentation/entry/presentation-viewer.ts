@@ -1,0 +1,80 @@
+import {
+  Editor,
+  HiddenRegionPlugin,
+  ImageLoaderPlugin,
+  ListPlugin,
+  PluginDescriptor,
+  SlideChartPlugin,
+  SlideLinkPlugin,
+  SlideTextBoxPlugin,
+  SlideViewerPlugin,
+  TablePlugin,
+  ZoomPlugin,
+} from '../../view/index.ts';
+import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
+import { SlideImagePlugin } from '../../view/plugins/slide-image-plugin.ts';
+import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-stylesheet.ts';
+import { presentationMigrator, presentationSchema } from '../schema/presentation-schema.ts';
+import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
+
+export interface VelmiraConfig {
+  doc?: any;
+  comments?: any[] | null;
+  place: Element | ((wrapper: HTMLElement) => void);
+  pluginConfigs?: Record<string, Record<string, any>> | null;
+}
+
+export const CHART_PLACEHOLDER = Object.freeze({
+  emptyImageUrl: './images/_Asset/2x/_Common/icon_chart_invalid.png',
+  emptyImageSize: Object.freeze({ width: 144, height: 144 }),
+});
+
+/** The fifteen plugins of the presentation viewer, in attach order. */
+export function presentationPlugins(): PluginDescriptor[] {
+  return [
+    new PluginDescriptor(HiddenRegionPlugin),
+    new PluginDescriptor(ImageLoaderPlugin),
+    new PluginDescriptor(SlideDrawPlugin),
+    new PluginDescriptor(SlideDomPosPlugin),
+    new PluginDescriptor(SlideLineBreakerPlugin),
+    new PluginDescriptor(ListPlugin),
+    new PluginDescriptor(TablePlugin),
+    new PluginDescriptor(SlideImagePlugin),
+    new PluginDescriptor(SlideChartPlugin),
+    new PluginDescriptor(SlideTextBoxPlugin),
+    new PluginDescriptor(SlideLinkPlugin),
+    new PluginDescriptor(ZoomPlugin, { defaultLevel: 'fit', maxValue: 16 }),
+    new PluginDescriptor(SlideClonePlugin),
+    new PluginDescriptor(SlideViewerPlugin),
+  ];
+}
+
+/** Migrates a stored presentation and builds the read-only editor that draws its slides. */
+function createVelmira(config: VelmiraConfig): Editor {
+  const json = config.doc || presentationSchema.getPresetJson();
+  const result = presentationMigrator.migrate(json, config.comments ?? null);
+  const doc = result.getDoc();
+  const comments = result.getCommentStore();
+  const page =
+    config.place && typeof (config.place as Element).ownerDocument === 'object'
+      ? (config.place as Element).ownerDocument
+      : document;
+  installSlideViewerStylesheet(page);
+  const base = {
+    place: config.place,
+    editable: false,
+    spellCheck: false,
+    pluginConfigs: { draw: { drawTarget: 'viewer' } },
+  };
+  const model = { schema: presentationSchema, doc, comments, plugins: presentationPlugins() };
+  const merged = Editor.mergeConfigs(
+    Editor.mergeConfigs(base, model),
+    { pluginConfigs: { chart: CHART_PLACEHOLDER } },
+    {
+      pluginConfigs: config.pluginConfigs,
+    },
+  );
+  return new Editor(merged);
+}
+
+export const PresentationViewer = Object.freeze({ createVelmira });

@@ -1,0 +1,48 @@
+import { DomPosPlugin, DrawPlugin, LineBreakerPlugin, frameStylesheet } from '../../view/index.ts';
+
+const PROGRESSIVE_KINDS = [
+  'MasterContainer',
+  'LayoutContainer',
+  'Master',
+  'Layout',
+  'Slide',
+  'MasterContentContainer',
+  'LayoutContentContainer',
+  'SlideContentContainer',
+];
+
+/** Slide-level containers draw piece by piece on screen. */
+export class SlideDrawPlugin extends DrawPlugin {
+  override isContentProgressive(node: any): boolean {
+    return this.getDrawTarget() === 'viewer' && PROGRESSIVE_KINDS.some((kind) => node.type.is(kind));
+  }
+  filterContentProgressiveRenderable(node: any): boolean {
+    return this.isContentProgressive(node);
+  }
+}
+
+/** Text blocks take their insets from the text box plugin. */
+export class SlideDomPosPlugin extends DomPosPlugin {
+  computeNodeInset(element: Element, type: any): any {
+    if (type?.is?.('AbstractTextBlock')) return this.vlm.getPlugin('text_box')?.getTextBoxInset(element) ?? null;
+    return null;
+  }
+}
+
+// Slide text keeps its spaces and breaks long words, as on the slide itself.
+const SLIDE_FRAME_RULES = `
+body { font-kerning: normal; }
+`;
+
+export function slideFrameStylesheet(): string {
+  return frameStylesheet() + SLIDE_FRAME_RULES;
+}
+
+export class SlideLineBreakerPlugin extends LineBreakerPlugin {
+  override getDefaultOptions() {
+    return { ...super.getDefaultOptions(), getIframeCss: slideFrameStylesheet };
+  }
+  override getListRightSpace(): number {
+    return 7;
+  }
+}

@@ -1,0 +1,146 @@
+import { STATE_NONE, STATE_REDRAW, STATE_UPDATE, StateMap, Mark } from '../../model/index.ts';
+import { AffineMatrix } from '../../drawing/index.ts';
+import type { PresentationGlobalState } from '../nodes/presentation-global-state.ts';
+
+// Text rectangles, alignment and padding of slide text blocks; placeholder text styles taken level by level
+// from the layout and master.
+
+type GS = PresentationGlobalState;
+
+export const DEFAULT_PADDING = Object.freeze({ left: 9, top: 9, right: 9, bottom: 9 });
+const ZERO_RECT = Object.freeze({ left: 0, top: 0, width: 0, height: 0 });
+
+function fullPadding(p: any): any {
+  if (!p) return DEFAULT_PADDING;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 9);
+  return { left: num(p.left), top: num(p.top), right: num(p.right), bottom: num(p.bottom) };
+}
+
+/** The rectangle inside the shape where text is laid out, never negative. */
+export function textRectOf(parent: any, padding: any): { left: number; top: number; width: number; height: number } {
+  const p = parent ?? ZERO_RECT;
+  return {
+    left: p.left + padding.left,
+    top: p.top + padding.top,
+    width: Math.max(p.width - padding.left - padding.right, 0),
+    height: Math.max(p.height - padding.top - padding.bottom, 0),
+  };
+}
+
+function setEditorMatrix(node: any, gs: GS): void {
+  const box = gs.getFloatingNode()?.state?.transform_matrix ?? AffineMatrix.createDefault();
+  const rect = node.state.text_rect;
+  const m = rect ? AffineMatrix.multiply(box, AffineMatrix.createTranslate(rect.left, rect.top)) : box;
+  node.state.editor_matrix = m;
+  node.state.reverse_matrix = AffineMatrix.reverse(m);
+}
+
+export function registerTextBlockState(stateMap: StateMap, name: string, simple: boolean): void {
+  if (!simple) {
+    stateMap.register(StateMap.SELF_START, name, 'set_editor_matrix', null, setEditorMatrix);
+    return;
+  }
+  stateMap.register(StateMap.SELF_START, name, 'set_editor_matrix', null, setEditorMatrix);
+  stateMap.register(StateMap.FROM_PARENT, name, 'set_parent_text_rect', 'AbstractShape', (node: any, parent: any) => {
+    const rect = parent.state?.text_rect;
+    if (rect === node.state.parent_text_rect) return STATE_NONE;
+    node.state.parent_text_rect = rect;
+    return STATE_UPDATE;
+  });
+  const inheriting = (node: any) => node.type.is('LayoutHolderTextBlock') || node.type.is('SlideHolderTextBlock');
+  const pick = (node: any, key: string, fallback: any) => {
+    const own = node.attrs[key];
+    if (own !== undefined && own !== null) return own;
+    return inheriting(node) ? (node.state['inherited_' + key] ?? fallback) : fallback;
+  };
+  stateMap.register(StateMap.SELF_START, name, 'set_align', null, (node: any) => {
+    const v = Number(pick(node, 'vertical_align', -1));
+    node.state.vertical_align = Number.isFinite(v) ? v : -1;
+  });
+  stateMap.register(StateMap.SELF_START, name, 'set_padding', null, (node: any) => {
+    node.state.padding = fullPadding(pick(node, 'padding', null));
+  });
+  stateMap.register(StateMap.SELF_START, name, 'set_text_rect', null, (node: any) => {
+    node.state.text_rect = textRectOf(node.state.parent_text_rect, node.state.padding);
+    return STATE_REDRAW;
+  });
+  stateMap.register(StateMap.SELF_START, name, 'set_placeholder_text', null, (node: any) => {
+    node.state.placeholderText = pick(node, 'placeholderText', null);
+  });
+  stateMap.register(StateMap.SELF_START, name, 'set_text_rect_info', null, (node: any) => {
+    const width = node.state.text_rect?.width ?? 0;
+    if (node.state.text_rect_info?.width === width) return STATE_NONE;
+    node.state.text_rect_info = { left: 0, width };
+    return STATE_UPDATE;
+  });
+  stateMap.reorder(StateMap.SELF_START, name, 'set_editor_matrix');
+}
+
+function listConfigsOf(list: any): any[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.map((r: any) => ({ start: r.start, format: r.format, text: r.text, align: r.align, marks: r.marks }));
+}
+
+export function registerHolderTextBlockState(stateMap: StateMap, name: string, level: 'master' | 'layout' | 'slide') {
+  stateMap.register(StateMap.FROM_PARENT, name, 'set_holder_type', 'HolderShape', (node: any, parent: any) => {
+    node.state.holder_type = parent.state?.holder_type;
+  });
+  if (level !== 'master') {
+    stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_holder_text_block', null, (node: any, gs: GS) => {
+      const source = gs.getInheritedHolderShape()?.maybeChild?.(0) ?? null;
+      gs.setInheritedHolderTextBlock(source);
+      gs.setInheritedHolderParagraphArr(source ? source.content.content : undefined);
+      const s = source?.state ?? {};
+      const st = node.state;
+      const keys = ['vertical_align', 'padding', 'placeholderText', 'ol_configs', 'ul_configs'];
+      if ('inherited_padding' in st && keys.every((k) => st['inherited_' + k] === s[k])) return STATE_NONE;
+      for (const k of keys) st['inherited_' + k] = s[k];
+      st.inherit = true;
+      return STATE_UPDATE;
+    });
+    // lists are built from the freshly inherited level styles
+    stateMap.reorder(StateMap.UPDATE_START, name, 'set_list_info');
+    stateMap.register(StateMap.UPDATE_END, name, 'clear_inherited_holder_text_block', null, (node: any, gs: GS) => {
+      gs.setInheritedHolderTextBlock(undefined);
+      gs.setInheritedHolderParagraphArr(undefined);
+      node.state.inherit = false;
+    });
+  }
+  if (level === 'slide') return;
+  stateMap.register(StateMap.UPDATE_START, name, 'set_list_configs', null, (node: any) => {
+    const list = node.state.list_map?._;
+    if (!list) {
+      node.state.ol_configs = undefined;
+      node.state.ul_configs = undefined;
+      return;
+    }
+    const own = listConfigsOf(list);
+    if (list.list_type === 'ol') node.state.ol_configs = own;
+    else node.state.ul_configs = own;
+  });
+}
+
+/** Paragraphs of placeholders take the styles of the source placeholder's paragraph of the same level. */
+export function registerParagraphInheritState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_paragraph', null, (node: any, gs: GS) => {
+    const level = Number(node.attrs.listLevel) || 0;
+    const source = gs.getInheritedHolderParagraphItem(level);
+    const s = source?.state ?? {};
+    const st = node.state;
+    const next = [
+      s.text_marks_json ?? undefined,
+      s.text_marks ?? Mark.none,
+      s.css_attrs ?? undefined,
+      s.indent_attrs ?? undefined,
+      s.tab_attrs ?? undefined,
+    ];
+    const keys = ['text_marks_json', 'text_marks', 'css_attrs', 'indent_attrs', 'tab_attrs'];
+    if ('inherited_text_marks' in st && keys.every((k, i) => st['inherited_' + k] === next[i])) return STATE_NONE;
+    keys.forEach((k, i) => (st['inherited_' + k] = next[i]));
+    st.inherit = true;
+    return STATE_UPDATE;
+  });
+  stateMap.register(StateMap.UPDATE_END, name, 'clear_inherited_paragraph', null, (node: any) => {
+    node.state.inherit = false;
+  });
+}

@@ -1,0 +1,44 @@
+// Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
+const V = '.quor-o-slide-viewer .Velmira-content';
+
+const RULES = `
+${V} {
+  cursor: auto; margin: 0; padding: 0; border: 0;
+  text-size-adjust: none; -webkit-text-size-adjust: none;
+  vertical-align: baseline; white-space: nowrap; word-wrap: normal;
+}
+${V} .Velmira-non-printable { display: none !important; }
+${V} .quor-o-slide-slide { position: relative !important; overflow: hidden; }
+${V} .quor-o-slide-slide + .quor-o-slide-slide { margin-top: 20px; }
+${V} .quor-o-slide-slide-content-container { backface-visibility: hidden; }
+${V} .quor-o-slide-default-text-wrapper.quor-o-slide-default-text-wrapper-hide { display: none; }
+${V} .quor-o-doc-vlm-block { position: relative; }
+${V} .quor-o-doc-vlm-table { position: relative; border-collapse: collapse; table-layout: fixed; width: 100%; }
+${V} .quor-o-doc-vlm-table-cell { vertical-align: middle; overflow: hidden; }
+${V} td, ${V} th { margin: 0; padding: 0; }
+${V} .quor-o-doc-vlm-table-cell-content { position: relative; padding-left: 6px; padding-right: 6px; }
+${V} .quor-o-doc-vlm-line, ${V} .quor-o-doc-vlm-line-location, ${V} .quor-o-doc-vlm-line-content { position: relative; }
+${V} [quor-justify] [quor-break-line] { text-align-last: justify; }
+${V} a { color: #000; text-decoration: none; }
+${V} [quoredit] { pointer-events: auto; user-select: text; -webkit-user-select: text; }
+${V} [quoredit][contenteditable=false] { user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
+${V} [quorgraph] { text-align: left; }
+${V} .Velmira-selectednode { outline: none; }
+${V} .Velmira-selectednode [quorimg], ${V} .Velmira-selectednode [quorchart] { outline: 1px solid #000; }
+${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
+`;
+
+const STYLE_ID = 'quor-o-slide-viewer-stylesheet';
+
+export function slideViewerStylesheet(): string {
+  return RULES;
+}
+
+/** Puts the stylesheet into the page once. */
+export function installSlideViewerStylesheet(page: Document = document): void {
+  if (page.getElementById(STYLE_ID)) return;
+  const style = page.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = RULES;
+  page.head.appendChild(style);
+}
