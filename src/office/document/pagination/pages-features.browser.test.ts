@@ -41,7 +41,7 @@ describe('tables across pages', () => {
       );
     }
     // Every table segment keeps two cells a row, so the grid stays whole on each page.
-    for (const tr of Array.from(e.content.querySelectorAll('.quor-o-doc-vlm-page tr'))) {
+    for (const tr of Array.from(e.content.querySelectorAll('.quor-o-doc-vlm-page tr')) as Element[]) {
       expect(tr.querySelectorAll(':scope > td').length).toBe(2);
     }
     const text = containers(e).map(pageText).join(' ');
