@@ -60,3 +60,36 @@ export {
   shapeTypeOfPreset,
 } from './drawing/drawing-types.ts';
 export { DocumentGlobalState } from '../content/index.ts';
+export { documentMigrator } from './migration/document-migrator.ts';
+export { createDocumentLegacyTable } from './migration/document-legacy-table.ts';
+export {
+  DocumentPrependBasicBlockStep,
+  MergeHeadingParagraphStep,
+  InheritCustomStyleStep,
+  ConvertGraphMigrationStep,
+  MoveInvisiblePositionMigrationStep,
+  DocumentAddSettingsMigrationStep,
+  convertLegacyStyle,
+} from './migration/document-steps.ts';
+export { LegacyGraphType, LegacyHeading } from './migration/legacy-node-types.ts';
+export { Scrivo, installScrivo, type ScrivoGlobal } from './entry/install.ts';
+export { createVelmira, DOCUMENT_PLUGINS, CHART_EMPTY_IMAGE_URL, type VelmiraConfig } from './entry/create-velmira.ts';
+export { DOCUMENT_VIEWER_CSS, installDocumentStylesheet } from './entry/document-stylesheet.ts';
+export { GeometryPlugin, type GeometryItem } from './plugins/geometry-plugin.ts';
+export {
+  ShapePlugin,
+  ShapeRenderer,
+  PathShapeRenderer,
+  ImageShapeRenderer,
+  PictureShapeRenderer,
+} from './plugins/shape-plugin.ts';
+export { DocumentTextBoxPlugin } from './plugins/document-text-box-plugin.ts';
+export * from './plugins/document-plugin-variants.ts';
+export {
+  PaginatorPlugin,
+  PaginatorPluginBase,
+  DocumentViewPlugin,
+  PageDecoratorPlugin,
+  PageDecoratorViewerPlugin,
+  WatermarkPlugin,
+} from './pagination/index.ts';

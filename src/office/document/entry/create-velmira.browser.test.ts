@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Scrivo } from './install.ts';
+import { documentSchema } from '../schema/document-schema.ts';
+
+const hosts: HTMLElement[] = [];
+afterEach(() => {
+  for (const h of hosts.splice(0)) h.remove();
+});
+
+function host(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'quor-o-doc-viewer';
+  document.body.appendChild(el);
+  hosts.push(el);
+  return el;
+}
+
+const para = (t: string) => ({ type: 'paragraph', content: [{ type: 'text', text: t }] });
+
+function withBody(blocks: any[]): any {
+  const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+  json.content[3].content = blocks;
+  return json;
+}
+
+async function drawn(editor: any): Promise<void> {
+  editor.resumeFlush?.();
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+}
+
+describe('Scrivo.createVelmira', () => {
+  it('draws the preset document as one A4 page', async () => {
+    const place = host();
+    const editor = Scrivo.createVelmira({ place });
+    editor.pauseFlush();
+    await drawn(editor);
+    const viewer = editor.getPlugin('viewer');
+    expect(viewer.getPageSize()).toEqual({ width: 793.7, height: 1122.52 });
+    expect(viewer.getPageCount()).toBe(1);
+    expect(place.querySelectorAll('.quor-o-doc-vlm-page')).toHaveLength(1);
+    editor.destroy();
+  });
+
+  it('breaks pages at page breaks and shows the text', async () => {
+    const place = host();
+    const editor = Scrivo.createVelmira({
+      place,
+      doc: withBody([para('first page'), { type: 'page_break' }, para('second page')]),
+    });
+    editor.pauseFlush();
+    await drawn(editor);
+    const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+    expect(editor.getPlugin('viewer').getPageCount()).toBe(2);
+    const text = (el: Element) => (el.textContent ?? '').replace(/\u00a0/g, ' ');
+    expect(text(pages[0])).toContain('first page');
+    expect(text(pages[1])).toContain('second page');
+    expect(text(pages[0])).not.toContain('second');
+    editor.destroy();
+  });
+
+  it('merges caller plugin options member by member', () => {
+    const editor = Scrivo.createVelmira({
+      place: host(),
+      pluginConfigs: { chart: { emptyImageUrl: 'x.png' }, draw: { drawTarget: 'viewer' } },
+      editable: true,
+    } as any);
+    const chart = editor.getPlugin('chart');
+    expect(chart.options.emptyImageUrl).toBe('x.png');
+    expect(chart.options.emptyImageSize).toEqual({ width: 144, height: 144 });
+    expect(editor.getOption('editable')).toBe(false);
+    editor.destroy();
+  });
+
+  it('refuses a newer schema', () => {
+    const json = withBody([para('x')]);
+    json.attrs.schema = 12;
+    expect(() => Scrivo.createVelmira({ place: host(), doc: json })).toThrow(/newer than schema version \(11\)/);
+  });
+});

@@ -1,0 +1,77 @@
+import { Editor, PluginDescriptor, ZoomPlugin, DomPosPlugin } from '../../view/index.ts';
+import { documentMigrator } from '../migration/document-migrator.ts';
+import {
+  DocumentViewPlugin,
+  PageDecoratorViewerPlugin,
+  PaginatorPlugin,
+  WatermarkPlugin,
+} from '../pagination/index.ts';
+import { DocumentTextBoxPlugin } from '../plugins/document-text-box-plugin.ts';
+import {
+  DocumentChartPlugin,
+  DocumentDrawPlugin,
+  DocumentHiddenRegionPlugin,
+  DocumentImageLoaderPlugin,
+  DocumentImagePlugin,
+  DocumentLineBreakerPlugin,
+  DocumentLinkPlugin,
+  DocumentListPlugin,
+  DocumentTablePlugin,
+} from '../plugins/document-plugin-variants.ts';
+import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
+import { ShapePlugin } from '../plugins/shape-plugin.ts';
+import { documentSchema } from '../schema/document-schema.ts';
+
+export interface VelmiraConfig {
+  doc?: any;
+  comments?: any;
+  place?: Element | ((wrapper: HTMLElement) => void) | null;
+  pluginConfigs?: Record<string, Record<string, any> | undefined>;
+}
+
+export const CHART_EMPTY_IMAGE_URL = './images/_Asset/2x/_Common/icon_chart_invalid.png';
+
+class DocumentDomPosPlugin extends DomPosPlugin {}
+
+/** The plugins of the document viewer, in attach order. */
+export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
+  new PluginDescriptor(DocumentHiddenRegionPlugin, null, 'hidden_region'),
+  new PluginDescriptor(DocumentImageLoaderPlugin, null, 'image_loader'),
+  new PluginDescriptor(DocumentDrawPlugin, null, 'draw'),
+  new PluginDescriptor(DocumentDomPosPlugin, null, 'dompos'),
+  new PluginDescriptor(DocumentLineBreakerPlugin, null, 'line_breaker'),
+  new PluginDescriptor(DocumentListPlugin, null, 'list'),
+  new PluginDescriptor(DocumentTablePlugin, null, 'table'),
+  new PluginDescriptor(GeometryPlugin, null, 'geometry'),
+  new PluginDescriptor(DocumentImagePlugin, null, 'image'),
+  new PluginDescriptor(DocumentChartPlugin, null, 'chart'),
+  new PluginDescriptor(ShapePlugin, null, 'shape'),
+  new PluginDescriptor(DocumentTextBoxPlugin, null, 'text_box'),
+  new PluginDescriptor(DocumentLinkPlugin, null, 'link'),
+  new PluginDescriptor(PaginatorPlugin, null, 'paginator'),
+  new PluginDescriptor(WatermarkPlugin, null, 'watermark'),
+  new PluginDescriptor(ZoomPlugin, null, 'zoom'),
+  new PluginDescriptor(PageDecoratorViewerPlugin, null, 'page_decorator_viewer'),
+  new PluginDescriptor(DocumentViewPlugin, null, 'viewer'),
+]);
+
+/** A read-only editor that lays a stored document out into pages inside `place`. */
+export function createVelmira(config: VelmiraConfig = {}): Editor {
+  const json = config.doc || documentSchema.getPresetJson();
+  const result = documentMigrator.migrate(json, config.comments);
+  const base = Editor.mergeConfigs(
+    { place: config.place, editable: false, spellCheck: false, pluginConfigs: { draw: { drawTarget: 'viewer' } } },
+    {
+      schema: documentSchema,
+      doc: result.getDoc(),
+      comments: result.getCommentStore(),
+      plugins: DOCUMENT_PLUGINS,
+    },
+  );
+  const options = Editor.mergeConfigs(
+    base,
+    { pluginConfigs: { chart: { emptyImageUrl: CHART_EMPTY_IMAGE_URL, emptyImageSize: { width: 144, height: 144 } } } },
+    { pluginConfigs: config.pluginConfigs },
+  );
+  return new Editor(options);
+}
