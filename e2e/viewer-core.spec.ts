@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 
 const mount = '[data-lumo-visible]';
@@ -108,5 +110,79 @@ test.describe('showing a file', () => {
     await expect(page.locator(mount)).toHaveAttribute('data-lumo-fallback', '3');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(page.locator('img[src=x]')).toHaveCount(0);
+  });
+});
+
+test.describe('hostile addresses and servers', () => {
+  for (const name of ['passwd.txt', 'passwd.pdf', 'passwd.xlsx']) {
+    test(`${name} at a file address is never requested`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen: string[] = ((window as unknown as { __fetched: string[] }).__fetched = []);
+        const fetch = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          seen.push(input instanceof Request ? input.url : String(input));
+          return fetch(input, init);
+        };
+      });
+      await page.goto('/lumo/index.html');
+      await call(page, `await Lumo.init("enu"); await Lumo.preview("${name}", 100, "file:///etc/passwd")`);
+      await expect(page.locator('.fallback .title')).toHaveText('No preview available');
+      const fetched = await page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+      expect(fetched.filter((u) => u.includes('passwd'))).toEqual([]);
+    });
+  }
+
+  test('a server that sends nothing ends in the fallback panel once the stall timeout passes', async ({ page }) => {
+    await page.clock.install();
+    let asked = 0;
+    // accepted and never answered
+    await page.route('**/silent.txt', () => void asked++);
+    await page.route('**/fine.txt', (route) => route.fulfill({ body: 'a fine file', contentType: 'text/plain' }));
+    await page.goto('/lumo/index.html');
+    await call(page, 'await Lumo.init("enu"); await Lumo.preview("silent.txt", 100, "silent.txt")');
+    const el = page.locator(mount);
+    await expect.poll(() => asked).toBe(1);
+    await page.clock.fastForward(25_000);
+    await expect(el).toHaveAttribute('data-lumo-loading', 'true');
+    await page.clock.fastForward(6_000);
+    await expect(page.locator('.fallback .title')).toHaveText('No preview available');
+    await expect(el).toHaveAttribute('data-lumo-loading', 'false');
+
+    // nothing is left stuck: once closed, the host shows the next file
+    await page.keyboard.press('Escape');
+    await expect(el).toHaveAttribute('data-lumo-visible', 'false');
+    await call(page, 'await Lumo.preview("fine.txt", 11, "fine.txt")');
+    await expect(page.locator('.quor-lumo-text-content').first()).toHaveText('a fine file');
+  });
+
+  test.describe('a body that stops midway', () => {
+    let server: Server;
+    let port = 0;
+    test.beforeAll(async () => {
+      server = createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100000' });
+        res.write('x'.repeat(1000));
+        // and then nothing more
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      port = (server.address() as AddressInfo).port;
+    });
+    test.afterAll(() => {
+      server.closeAllConnections();
+      server.close();
+    });
+
+    test('ends in the fallback panel once the stall timeout passes', async ({ page }) => {
+      await page.clock.install();
+      await page.route('**/half.txt', (route) => route.continue({ url: `http://127.0.0.1:${port}/half.txt` }));
+      await page.goto('/lumo/index.html');
+      await call(page, 'await Lumo.init("enu"); await Lumo.preview("half.txt", 100000, "half.txt")');
+      const el = page.locator(mount);
+      await expect(el).toHaveAttribute('data-lumo-loading', 'true');
+      // the first bytes arrive in real time; the deadline counts from the last of them
+      await page.waitForTimeout(500);
+      await page.clock.fastForward(31_000);
+      await expect(page.locator('.fallback .title')).toHaveText('No preview available');
+    });
   });
 });

@@ -92,6 +92,7 @@ export {
 } from './dom-utils';
 export type { DragRecord } from './dom-utils';
 export { isNavigableUrl } from './safe-url';
+export { fetchFile, STALL_TIMEOUT, StalledDownloadError } from './file-fetch';
 export { SharedResult, attempt } from './shared-result';
 export { reserve } from './action-reservation';
 export { ViewerView } from './viewer-view';

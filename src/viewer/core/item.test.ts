@@ -91,8 +91,8 @@ describe('fetching', () => {
     const item = make({});
     await item.fetch('u1', { headers: { a: 'b' } });
     await item.fetch('u2', { cache: 'force-cache' });
-    expect(fetchMock.mock.calls[0][1]).toEqual({ headers: { a: 'b' }, cache: 'no-cache' });
-    expect(fetchMock.mock.calls[1][1]).toEqual({ cache: 'force-cache' });
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ headers: { a: 'b' }, cache: 'no-cache' });
+    expect(fetchMock.mock.calls[1][1]).toMatchObject({ cache: 'force-cache' });
     expect(await item.fetch('missing')).toBeUndefined();
     fetchMock.mockRejectedValueOnce(new Error('offline'));
     expect(await item.fetch('u3')).toBeUndefined();

@@ -15,6 +15,7 @@ import type {
   Watermark,
 } from './item-config';
 import { FallbackAdvice, ItemState, ItemType, PreviewStatus } from './item-types';
+import { STALL_TIMEOUT, fetchFile } from './file-fetch';
 import { isNavigableUrl } from './safe-url';
 import { SharedResult } from './shared-result';
 
@@ -33,6 +34,11 @@ export function fileExtension(name: string): string {
 function currentUrlAdapter(): (url: string) => string {
   const pinia = getActivePinia();
   return pinia ? useConfigStore(pinia).urlAdapter : (url) => url;
+}
+
+function currentStallTimeout(): number {
+  const pinia = getActivePinia();
+  return (pinia && useConfigStore(pinia).stallTimeout) ?? STALL_TIMEOUT;
 }
 
 function isInfoList(v: unknown): v is InfoList {
@@ -281,18 +287,15 @@ export class Item {
 
   // fetching and preview
 
-  /** The body of a 2xx response as bytes; anything else gives none. */
+  /**
+   * The body of a 2xx response as bytes; anything else gives none, and so do an address that is
+   * not http, https, blob or relative, and a download that stalls (the `stallTimeout` option).
+   */
   async fetch(url: string | undefined, options?: RequestOptions): Promise<ArrayBuffer | undefined> {
     if (!url) return undefined;
     const opts: RequestOptions = options ?? {};
     if (!Object.hasOwn(opts, 'cache')) opts.cache = 'no-cache';
-    try {
-      const response = await fetch(url, opts);
-      if (response.status < 200 || response.status > 299) return undefined;
-      return await response.arrayBuffer();
-    } catch {
-      return undefined;
-    }
+    return fetchFile(url, opts, currentStallTimeout());
   }
 
   /** Fetches the address of a URL answer; any other answer gives none. */

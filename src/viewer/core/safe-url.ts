@@ -1,8 +1,9 @@
 const NAVIGABLE = new Set(['http:', 'https:', 'blob:']);
 
 /**
- * Whether a host-given address may be opened, saved through a link or loaded into a frame of
- * this page: script and data addresses would run in the viewer's own origin.
+ * Whether a host-given address may be fetched, opened, saved through a link or loaded into a frame
+ * of this page: script and data addresses would run in the viewer's own origin, and file addresses
+ * would read the device's files. A relative address counts as the page's own scheme.
  */
 export function isNavigableUrl(url: string, base: string = document.baseURI): boolean {
   try {

@@ -39,7 +39,10 @@ describe('PdfItem', () => {
     if (status === PreviewStatus.OK) {
       expect(doc).toBeTruthy();
       // the item downloads the file itself and hands the renderer its bytes
-      expect(fetchFile).toHaveBeenCalledWith('https://host/a.pdf', { headers: { 'Cache-Control': 'max-age=0' } });
+      expect(fetchFile).toHaveBeenCalledWith(
+        'https://host/a.pdf',
+        expect.objectContaining({ headers: { 'Cache-Control': 'max-age=0' } }),
+      );
       expect(new TextDecoder().decode((open.mock.calls[0][0] as { data: Uint8Array }).data)).toBe('%PDF-1.7');
     } else {
       expect(doc).toBeUndefined();

@@ -1,5 +1,5 @@
 import { BasicItem } from '../bases';
-import { ItemType } from '../core';
+import { ItemType, isNavigableUrl } from '../core';
 import type { FileContent } from '../core';
 import { PdfLoadingRecord, type LoadingTask, type PasswordCheck } from './pdf-loading';
 import { openPdfDocument, type PDFDocumentProxy, type PdfSource } from './renderer';
@@ -40,9 +40,8 @@ export class PdfItem extends BasicItem {
     if (typeof url !== 'string' || !url) return undefined;
     // The download starts now, while the renderer's worker is still starting; handing the
     // renderer the bytes saves the round trip it would make once its worker is up.
-    const response = await fetch(url, { headers: { 'Cache-Control': 'max-age=0' } });
-    if (!response.ok) return undefined;
-    return { data: new Uint8Array(await response.arrayBuffer()) };
+    const bytes = await this.fetch(url, { headers: { 'Cache-Control': 'max-age=0' }, cache: 'default' });
+    return bytes ? { data: new Uint8Array(bytes) } : undefined;
   }
 
   /** No value when no password is needed (or opening is over), else the check for the next attempt. */
@@ -72,6 +71,7 @@ export class PdfItem extends BasicItem {
     if (watermark === undefined) return super.downloadAs(content);
     let blob: Blob;
     if (typeof content === 'string') {
+      if (!isNavigableUrl(content)) return false;
       try {
         // an error status still has a body, which is taken as the file
         blob = await (await fetch(content, { cache: 'no-cache' })).blob();

@@ -52,9 +52,8 @@ describe('PdfViewHandler', () => {
     const handler = new PdfViewHandler({} as ViewerView);
     const item = new PdfItem({ id: 1, name: 'locked.pdf', size: 100, requestUrl: 'https://host/locked.pdf' });
     handler.activate(item);
-    await flush();
+    await vi.waitFor(() => expect(usePdfPasswordStore().config?.validator).toBeTypeOf('function'));
     expect(item.getState()).toBe(ItemState.LOADING);
-    expect(usePdfPasswordStore().config?.validator).toBeTypeOf('function');
 
     handler.searchNext();
     handler.search();
@@ -72,7 +71,7 @@ describe('PdfViewHandler', () => {
     const handler = new PdfViewHandler({} as ViewerView);
     const item = new PdfItem({ id: 2, name: 'locked.pdf', size: 100, requestUrl: 'https://host/locked.pdf' });
     handler.activate(item);
-    await flush();
+    await vi.waitFor(() => expect(usePdfPasswordStore().config).toBeDefined());
     usePdfPasswordStore().config!.onClose();
     await flush();
     expect(item.getState()).toBe(ItemState.FAIL);

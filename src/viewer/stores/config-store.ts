@@ -20,6 +20,8 @@ export interface ViewerOptions {
   hideHeader?: boolean | null;
   defaultType?: TypeEntryOptions | null;
   types?: Partial<Record<ItemType, TypeEntryOptions | null>> | null;
+  /** ms a file download may go without a byte before it fails; none: the viewer's default */
+  stallTimeout?: number | null;
 }
 
 export function isMobileDevice(): boolean {
@@ -46,6 +48,7 @@ export const useConfigStore = defineStore('config', {
     types: {} as Partial<Record<ItemType, TypeEntry>>,
     autoClose: true,
     hideHeader: false,
+    stallTimeout: undefined as number | undefined,
   }),
   getters: {
     idleActionMap(state): ActionMap {
@@ -59,6 +62,7 @@ export const useConfigStore = defineStore('config', {
       this.preloadCount = options.preloadCount ?? 1;
       this.autoClose = options.autoClose ?? !isMobileDevice();
       this.hideHeader = options.hideHeader ?? false;
+      this.stallTimeout = options.stallTimeout ?? undefined;
       const defaultType: TypeEntry = {
         actions: withoutEmpty(options.defaultType?.actions),
         config: withoutEmpty(options.defaultType?.config),
