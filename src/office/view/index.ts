@@ -45,7 +45,21 @@ export {
   scriptBaselineOffset,
   type MeasuringFrame,
 } from './position/font-metrics.ts';
-export { DomPosPlugin, type PosRecord, type DOMPoint, type Rect } from './position/dom-pos-plugin.ts';
+export {
+  DomPosPlugin,
+  type PosRecord,
+  type DOMPoint,
+  type Rect,
+  type InlineRange,
+  type InlineRectOptions,
+} from './position/dom-pos-plugin.ts';
+export {
+  LinePlugin,
+  mergeChangedLines,
+  type LineSet,
+  type InlineOverlay,
+  type OverlayRequestOptions,
+} from './overlays/line-plugin.ts';
 
 export { DrawPlugin } from './plugins/draw-plugin.ts';
 export { DrawHookTables, DRAW_HOOK_KINDS } from './plugins/draw-hooks.ts';

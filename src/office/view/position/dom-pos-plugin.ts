@@ -1,5 +1,6 @@
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import { fontString, scriptBaselineOffset, textOffsets } from './font-metrics.ts';
 
 export interface PosRecord {
   pos: number;
@@ -7,6 +8,22 @@ export interface PosRecord {
   exact: boolean;
   $pos?: any;
   dom: Node | null;
+}
+
+export interface InlineRange {
+  lineDom: Element;
+  startOffset: number;
+  endOffset: number;
+}
+
+export interface InlineRectOptions {
+  startBias?: number;
+  endBias?: number;
+  inlineRangeMode?: 'firstline' | 'lastline' | string;
+  inlineHeightMode?: 'text' | 'line' | string;
+  inlineMarks?: readonly any[];
+  inlineHeightTextScale?: number;
+  [key: string]: unknown;
 }
 
 export interface DOMPoint {
@@ -252,5 +269,146 @@ export class DomPosPlugin extends EditorPlugin {
     }
     const x = node.childNodes[offset] ? rect.left : rect.right;
     return { left: x, right: x, top: rect.top, bottom: rect.bottom };
+  }
+
+  // ----- inline ranges and rectangles
+
+  /** The per-line ranges of [from, to) inside a line or a text block; null for any other element. */
+  findInlineRanges(nodeOrElement: any, from: number, to = from, options: InlineRectOptions = {}): InlineRange[] | null {
+    const el = this.getDom(nodeOrElement);
+    if (!el) return null;
+    const startBias = options.startBias ?? 1;
+    let endBias = options.endBias;
+    if (from === to && typeof endBias === 'number' && endBias < 0 && startBias > 0) endBias = 1;
+    const v = new VlmElement(el);
+    if (v.isLineElement) return [this.findInlineRangesByLine(el, from, to)];
+    if (!v.getNode()?.isTextblock) return null;
+    return this.findInlineRangesByTextblock(el, from, to, { ...options, startBias, endBias });
+  }
+
+  findInlineRangesByLine(line: Element, from: number, to: number): InlineRange {
+    return { lineDom: line, startOffset: from, endOffset: to };
+  }
+
+  findInlineRangesByTextblock(
+    element: Element,
+    from: number,
+    to: number,
+    options: InlineRectOptions = {},
+  ): InlineRange[] {
+    const lines: Element[] = [];
+    new VlmElement(element).forEachElement((c) => {
+      if (new VlmElement(c).isLineElement) lines.push(c);
+    });
+    const out: InlineRange[] = [];
+    const startBias = options.startBias ?? 1;
+    const endBias = options.endBias;
+    for (let i = 0; i < lines.length; i++) {
+      const v = new VlmElement(lines[i]!);
+      const u = v.getOffset();
+      const size = v.getSize();
+      const c = u + size;
+      if (from > c || (from === c && startBias > 0 && i < lines.length - 1)) continue;
+      if (to < u || (to === u && typeof endBias === 'number' && endBias < 0)) break;
+      out.push({ lineDom: lines[i]!, startOffset: from <= u ? 0 : from - u, endOffset: to >= c ? size : to - u });
+    }
+    if (options.inlineRangeMode === 'firstline') return out.slice(0, 1);
+    if (options.inlineRangeMode === 'lastline') return out.slice(-1);
+    return out;
+  }
+
+  /** How much the line is scaled on screen (zoom): client pixels per layout pixel. */
+  private lineScale(line: Element): number {
+    const w = (line as HTMLElement).offsetWidth;
+    const r = line.getBoundingClientRect().width;
+    return w > 0 && r > 0 ? r / w : 1;
+  }
+
+  doComputeInlineCursorRect(line: Element, lineRect: Rect, offset: number, options: { bias?: number } = {}): Rect {
+    const bias = options.bias ?? 1;
+    const point = this.DOMFromOffset(line, offset, { bias });
+    const r = this.cursorAtDOM(point.node, point.offset, bias);
+    const s = this.lineScale(line);
+    return {
+      left: (r.left - lineRect.left) / s,
+      right: (r.right - lineRect.left) / s,
+      top: (r.top - lineRect.top) / s,
+      bottom: (r.bottom - lineRect.top) / s,
+    };
+  }
+
+  /** A range's rectangle on one line, relative to the line and in its own (unzoomed) pixels. */
+  computeInlineRect(line: Element, from: number, to: number, options: InlineRectOptions = {}): Rect {
+    const box = line.getBoundingClientRect();
+    const L = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    const a = this.doComputeInlineCursorRect(line, L, from, { bias: options.startBias ?? 1 });
+    let rect = { ...a };
+    if (to !== from) {
+      const b = this.doComputeInlineCursorRect(line, L, to, { bias: options.endBias ?? 1 });
+      rect = {
+        left: Math.min(a.left, b.left),
+        right: Math.max(a.right, b.right),
+        top: Math.min(a.top, b.top),
+        bottom: Math.max(a.bottom, b.bottom),
+      };
+    }
+    if (options.inlineHeightMode === 'line') {
+      rect.top = 0;
+      rect.bottom = (line as HTMLElement).offsetHeight;
+    } else if (options.inlineHeightMode === 'text') {
+      const band = this.computeInlineHeightRectForText(line, L, options);
+      rect.top = band.top;
+      rect.bottom = band.bottom;
+    }
+    return rect;
+  }
+
+  computeInlineOverlays(
+    nodeOrElement: any,
+    from: number,
+    to = from,
+    options: InlineRectOptions = {},
+  ): { lineDom: Element; rect: Rect }[] | null {
+    const ranges = this.findInlineRanges(nodeOrElement, from, to, options);
+    if (!ranges) return null;
+    return ranges.map((r) => ({
+      lineDom: r.lineDom,
+      rect: this.computeInlineRect(r.lineDom, r.startOffset, r.endOffset, options),
+    }));
+  }
+
+  computeFontMetrics(marks?: readonly any[]): {
+    fontSize: number;
+    scriptType: 'super' | 'sub' | null;
+    finalFontSize: number;
+  } {
+    const list = marks ?? [];
+    const sizeMark = list.find((m: any) => m.type?.name === 'font_size');
+    const fontSize = parseFloat(sizeMark?.attrs?.value ?? sizeMark?.value ?? '11') || 11;
+    const on = (name: string) => list.some((m: any) => m.type?.name === name && (m.isOn ? m.isOn() : true));
+    const scriptType = on('superscript') ? 'super' : on('subscript') ? 'sub' : null;
+    return { fontSize, scriptType, finalFontSize: scriptType ? fontSize * 0.8 : fontSize };
+  }
+
+  /** The font-size-high band of the text on a line, centred on the font's text box. */
+  computeInlineHeightRectForText(
+    line: Element,
+    lineRect: Rect,
+    options: InlineRectOptions = {},
+  ): { top: number; bottom: number } {
+    const container = new VlmElement(line).getChildContainer();
+    if (!container) return { top: 0, bottom: 0 };
+    const s = this.lineScale(line);
+    const styles = this.vlm.schema.getDefaultContentStyles?.() ?? {};
+    const base = fontString({ family: styles['font-family'], size: parseFloat(styles['font-size']) || 11 });
+    let b = (container.getBoundingClientRect().top - lineRect.top) / s - textOffsets(base).top;
+    const m = this.computeFontMetrics(options.inlineMarks);
+    if (m.scriptType) b += scriptBaselineOffset(fontString({ size: m.fontSize }), m.scriptType);
+    const u = (m.finalFontSize * 4) / 3;
+    const c = Math.floor(u);
+    const d = Math.floor(u * (options.inlineHeightTextScale ?? 1));
+    const p = textOffsets(fontString({ size: m.finalFontSize }));
+    const bottom = Math.floor(b + p.bottom - (p.bottom - p.top - c) / 2 + (d - c) / 2);
+    return { top: bottom - d, bottom };
   }
 }
