@@ -23,6 +23,7 @@ export interface TypeRow {
 /** Shared code that type parts need loaded first; each piece loads once per page. */
 export const PIECES: Readonly<Record<string, Loader>> = {
   charsetDetector: () => import('jschardet'),
+  documentEngine: () => import('../../office/document/index.ts'),
   formWidgets: () => import('../../widgets/form'),
   officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
   // the renderer module starts its worker on load, before the PDF part itself arrives
@@ -36,7 +37,7 @@ const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
 
 /**
  * The pieces and part of each type with a viewer; every other type takes the unsupported part.
- * The document and presentation types take it too until their parts are in the viewer.
+ * The presentation type takes it too until its part is in the viewer.
  */
 export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
@@ -45,7 +46,10 @@ export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
     pieces: ['formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
     part: () => import('../../office/frontend/sheet/index.ts'),
   },
-  [ItemType.DOCX]: UNSUPPORTED_ROW,
+  [ItemType.DOCX]: {
+    pieces: ['formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
+    part: () => import('../../office/frontend/docx/index.ts'),
+  },
   [ItemType.PPTX]: UNSUPPORTED_ROW,
 };
 

@@ -1,0 +1,146 @@
+import { PagedView, type PagedViewConfig, type PageSize } from '../../../viewer/bases';
+import { useViewStore } from '../../../viewer/stores';
+
+export interface VelmiraInitData {
+  json?: unknown;
+  requestImageUrl?: (path: string, options?: unknown) => Promise<string | undefined> | string | undefined;
+}
+
+/** What the view needs of the engine's editor. */
+export interface VelmiraEditorLike {
+  pauseFlush(): void;
+  resumeFlush(): void;
+  ensureOperation(): { progressiveFlush: boolean };
+  nextTick(): Promise<void>;
+  getPlugin(name: string): any;
+  destroy(): void;
+}
+
+export type CreateVelmira = (config: Record<string, unknown>) => VelmiraEditorLike;
+
+/** Room below the last page, so its bottom can be scrolled above the floating bar. */
+const BOTTOM_ROOM = 60;
+
+/**
+ * A document or presentation drawn by the engine's read-only editor: created paused, drawn
+ * progressively once the view has its zoom, its page size, count and zoom mapped to the shell.
+ */
+export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfig> extends PagedView<C> {
+  declare protected editor: VelmiraEditorLike | undefined;
+  declare protected renderEl: HTMLElement | undefined;
+
+  /** The engine's entry: `createVelmira` of its global. */
+  abstract createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
+  /** Style classes of the render element. */
+  abstract getRenderClasses(): readonly string[];
+
+  protected renderComponent(wrapper: HTMLElement): HTMLElement {
+    const el = wrapper.ownerDocument.createElement('div');
+    el.classList.add(...this.getRenderClasses());
+    el.style.position = 'absolute';
+    el.style.marginTop = useViewStore().fitTop + 'px';
+    el.style.marginBottom = BOTTOM_ROOM + 'px';
+    wrapper.appendChild(el);
+    this.renderEl = el;
+    return el;
+  }
+
+  getVlmPlace(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  getEditor(): VelmiraEditorLike | undefined {
+    return this.editor;
+  }
+
+  getVelmiraConfig(data: VelmiraInitData): Record<string, unknown> {
+    return {
+      doc: data?.json ?? undefined,
+      place: this.getVlmPlace(),
+      pluginConfigs: {
+        image: { requestImageUrl: data?.requestImageUrl },
+        zoom: { minValue: this.minRatio, maxValue: this.maxRatio, valuePrecision: false },
+      },
+    };
+  }
+
+  initData(data: VelmiraInitData): void {
+    this.init(data);
+  }
+
+  init(data: VelmiraInitData): void {
+    this.editor?.destroy();
+    this.editor = undefined;
+    const editor = this.createVelmira(this.getVelmiraConfig(data));
+    editor.pauseFlush();
+    this.editor = editor;
+    const el = this.renderEl;
+    if (el) {
+      const room = el.ownerDocument.createElement('div');
+      Object.assign(room.style, {
+        width: '1px',
+        height: BOTTOM_ROOM + 'px',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      });
+      el.appendChild(room);
+    }
+  }
+
+  protected _renderPages(): Promise<void> {
+    return this.renderNext();
+  }
+
+  protected async renderPage(): Promise<boolean> {
+    const editor = this.editor;
+    if (!editor) return true;
+    editor.resumeFlush();
+    editor.ensureOperation().progressiveFlush = true;
+    await editor.nextTick();
+    return true;
+  }
+
+  private viewer(): any {
+    return this.editor?.getPlugin('viewer');
+  }
+
+  getPageSize(): PageSize {
+    return this.viewer()?.getPageSize() ?? { width: 0, height: 0 };
+  }
+
+  getPageCount(): number {
+    return this.viewer()?.getPageCount() ?? 0;
+  }
+
+  getShowingPage(): number {
+    const viewer = this.viewer();
+    if (!viewer) return 0;
+    const view = useViewStore();
+    const p = viewer.getClientPageSize().height;
+    const page = Math.ceil((view.scrollTop + view.height / 2 - view.fitTop) / (p + this.pageInterval));
+    return Math.min(Math.max(page, 1), Math.max(1, this.getPageCount()));
+  }
+
+  getPageContainer(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  updatePagesLocation(): void {
+    this.editor?.getPlugin('zoom')?.setZoomLevel(this.ratio);
+  }
+
+  override getDraggableEl(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  override destroy(): void {
+    const editor = this.editor;
+    this.editor = undefined;
+    try {
+      editor?.destroy();
+    } finally {
+      this.renderEl?.replaceChildren();
+      super.destroy();
+    }
+  }
+}
