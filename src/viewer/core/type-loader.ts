@@ -28,6 +28,7 @@ export const PIECES: Readonly<Record<string, Loader>> = {
   officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
   // the renderer module starts its worker on load, before the PDF part itself arrives
   pdfRenderer: () => import('../pdf/renderer'),
+  presentationEngine: () => import('../../office/presentation/entry/index.ts'),
   sheetEngine: () => import('../../sheet/grid/index.ts'),
   viewBases: () => import('../bases'),
 };
@@ -37,7 +38,6 @@ const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
 
 /**
  * The pieces and part of each type with a viewer; every other type takes the unsupported part.
- * The presentation type takes it too until its part is in the viewer.
  */
 export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
@@ -50,7 +50,10 @@ export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
     pieces: ['formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
     part: () => import('../../office/frontend/docx/index.ts'),
   },
-  [ItemType.PPTX]: UNSUPPORTED_ROW,
+  [ItemType.PPTX]: {
+    pieces: ['formWidgets', 'officeDecryption', 'presentationEngine', 'viewBases'],
+    part: () => import('../../office/frontend/pptx/index.ts'),
+  },
 };
 
 /** Keeps one shared later result per key; a failed load is forgotten so the next use tries again. */
