@@ -1,0 +1,76 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+// the password of the encrypted samples, as their fixture script sets it
+const PASSWORD = 'lumora-secret';
+const SAMPLE_TEXT = 'Lumora sample';
+
+/** A converted fixture of the docx folder when there is one, else the plain sample. */
+function previewFixture(): string {
+  const dir = 'test/fixtures/docx';
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.docx'))
+        .sort()
+    : [];
+  return files.length ? `docx/${files[0]}` : 'office-plain.docx';
+}
+
+async function open(page: Page, name: string, size?: number): Promise<void> {
+  const bytes = size ?? (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview((n as string).split('/').pop()!, s as number, `/fixtures/${n as string}`);
+    },
+    [name, bytes] as const,
+  );
+}
+
+const mount = (page: Page) => page.locator('[data-lumo-type]');
+const pages = (page: Page) => page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page');
+const text = (s: string | null) => (s ?? '').replace(/\u00a0/g, ' ');
+
+test.describe('document viewer', () => {
+  test('draws the pages of a document with their text, without the fallback', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, previewFixture());
+    await expect(mount(page)).toHaveAttribute('data-lumo-type', 'docx');
+    await expect(pages(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false');
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    const box = (await pages(page).first().boundingBox())!;
+    expect(box.width).toBeGreaterThan(200);
+    expect(box.height / box.width).toBeGreaterThan(1);
+    expect(text(await pages(page).first().textContent()).trim().length).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/docx-preview.png' });
+    expect(errors).toEqual([]);
+  });
+
+  for (const name of ['office-agile.docx', 'office-standard.docx']) {
+    test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
+      await open(page, name);
+      const input = page.locator('[quor-id="password-input"] input');
+      await expect(input).toBeVisible({ timeout: 15_000 });
+      await expect(pages(page)).toHaveCount(0);
+      await input.fill(PASSWORD);
+      await page.locator('[quor-id="submit-button"]').click();
+      await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
+      await expect(pages(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => text(await pages(page).first().textContent())).toContain(SAMPLE_TEXT);
+      await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    });
+  }
+
+  test('ends a damaged file in the fallback panel', async ({ page }) => {
+    const junk = Buffer.from('PK\u0003\u0004 this is not really a zip archive at all');
+    await page.route('**/fixtures/damaged.docx', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: junk }),
+    );
+    await open(page, 'damaged.docx', junk.length);
+    await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 15_000 });
+    await expect(pages(page)).toHaveCount(0);
+  });
+});
