@@ -238,6 +238,23 @@ describe('Editor', () => {
     expect(editor.getOperation()!.selectionChanged).toBe(true);
   });
 
+  it('resets the local state to the master state with its events in order', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a', 'b']) });
+    await editor.nextTick();
+    const order: string[] = [];
+    for (const name of ['beforeResetState', 'beforeUpdateState', 'stateChange', 'updateState', 'resetState']) {
+      editor.addEventListener(name, () => order.push(name));
+    }
+    const selection = editor.multiSelection;
+    expect(editor.resetState()).toBeNull();
+    expect(order).toEqual(['beforeResetState', 'beforeUpdateState', 'stateChange', 'updateState', 'resetState']);
+    expect(editor.doc).toBe(editor.masterDoc);
+    expect(editor.multiSelection.eq?.(selection) ?? true).toBe(true);
+    expect(editor.getStateMapping(true)).toBeNull();
+    expect(editor.ensureStateMapping(false).posMaps).toEqual([]);
+    expect(editor.masterMultiSelection).toBe(editor.multiSelection);
+  });
+
   it('waits in task mode until a running flush has ended', async () => {
     const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(stepDraw(3))] });
     editor.ensureOperation().progressiveFlush = true;

@@ -1,5 +1,5 @@
 import { DocumentCommentStore, RevisingTransform } from '../../content/index.ts';
-import { findAtStart } from '../../model/index.ts';
+import { Mapping, findAtStart } from '../../model/index.ts';
 import { MarkedNode, MarkedRange, type MarkedObject, type MarkedOptions } from '../ranges/marked-range.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { RangeStore } from '../ranges/range-store.ts';
@@ -268,6 +268,53 @@ export class Editor extends EditorFlush {
     this.dispatchEvent('masterStateChange', mapping, doc, commentStore, oldDoc, oldStore);
     this.dispatchEvent('stateChange', mapping, doc, commentStore, oldDoc, oldStore);
     this.dispatchEvent('updateState', doc, commentStore, this._multiSelection);
+    return null;
+  }
+
+  getStateMapping(localToMaster: boolean): any {
+    return localToMaster ? this.stateMappingLocalMaster : this.stateMappingMasterLocal;
+  }
+
+  ensureStateMapping(localToMaster: boolean): any {
+    return this.getStateMapping(localToMaster) ?? new Mapping();
+  }
+
+  /** The selection mapped into the master document. */
+  get masterMultiSelection(): any {
+    const selection = this._multiSelection;
+    const mapping = this.stateMappingLocalMaster;
+    if (!selection || !mapping) return selection;
+    return selection.map(this.masterDoc, mapping);
+  }
+
+  /**
+   * Rebuilds the local state from the master state. No viewer plugin branches a local
+   * state (`applyLocalTransform`), so the local state becomes the master state itself.
+   */
+  resetState(): null {
+    this.assertIdle();
+    const doc = this.masterDoc;
+    const store = this.masterCommentStore;
+    const oldDoc = this.doc;
+    const oldStore = this.commentStore;
+    const mapping = this.ensureStateMapping(true);
+    this.dispatchEvent('beforeResetState', doc, store);
+    let selection = this._multiSelection ? this._multiSelection.map(doc, mapping) : null;
+    if (!selection || selection.doc !== doc) selection = this.getInitSelection(doc);
+    this.dispatchEvent('beforeUpdateState', doc, store, selection);
+    this.ensureOperation();
+    if (oldDoc !== doc) this.ranges.transform(mapping);
+    this._doc = doc;
+    this.schema = doc.type.schema;
+    this.commentStore = store;
+    if (selection) this._select(selection, true);
+    this.stateMappingMasterLocal = null;
+    this.stateMappingLocalMaster = null;
+    this.ensureFlush();
+    this.dispatchEvent('masterStateChange', new Mapping(), doc, store, doc, store);
+    this.dispatchEvent('stateChange', mapping, doc, store, oldDoc, oldStore);
+    this.dispatchEvent('updateState', doc, store, this._multiSelection);
+    this.dispatchEvent('resetState', doc, store);
     return null;
   }
 
