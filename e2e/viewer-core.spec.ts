@@ -186,3 +186,21 @@ test.describe('hostile addresses and servers', () => {
     });
   });
 });
+
+test.describe('an encrypted workbook whose encryption header is damaged', () => {
+  for (const name of ['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx']) {
+    test(`${name} ends in the fallback panel after the password, not in "Incorrect password"`, async ({ page }) => {
+      const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+      await page.goto('/lumo/index.html');
+      await call(page, `await Lumo.init("enu"); await Lumo.preview("${name}", ${size}, "/fixtures/${name}")`);
+      const input = page.locator('[quor-id="password-input"] input');
+      await expect(input).toBeVisible({ timeout: 15_000 });
+      // the password the intact sample opens with
+      await input.fill('lumora-secret');
+      await page.locator('[quor-id="submit-button"]').click();
+      await expect(page.locator('.fallback .title')).toHaveText('No preview available', { timeout: 15_000 });
+      await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
+      await expect(page.getByText('Incorrect password. Please try again.')).toHaveCount(0);
+    });
+  }
+});

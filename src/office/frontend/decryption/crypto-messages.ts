@@ -1,4 +1,4 @@
-/** Failure texts of the decryption; the office item treats every one of them as a wrong password. */
+/** Failure texts of the decryption; only a failed key check is a wrong password (`isWrongPassword`). */
 export const CryptoMessage = {
   UNSUPPORTED_FORMAT: 'unsupported file format',
   NO_ENCRYPTED_DATA: 'no enrypted data found',
@@ -15,4 +15,12 @@ export const CryptoMessage = {
 
 export function cryptoError(message: string): Error {
   return new Error(message);
+}
+
+/**
+ * Whether a decryption failure is the password's: the key check failed. Every other failure is the
+ * file's (a damaged or unsupported header or package) and no password opens it.
+ */
+export function isWrongPassword(error: unknown): boolean {
+  return error instanceof Error && error.message === CryptoMessage.WRONG_PASSWORD;
 }

@@ -6,7 +6,7 @@ export { StandardCryptor } from './standard-cryptor';
 export { AgileCryptor } from './agile-cryptor';
 export type { AgileDescriptor, AgileKeyDataEncryptor, AgilePasswordKeyEncryptor } from './agile-descriptor';
 export type { Cryptor } from './cryptor';
-export { CryptoMessage } from './crypto-messages';
+export { CryptoMessage, isWrongPassword } from './crypto-messages';
 export { CFB_SIGNATURE, hasCompoundSignature } from './compound-file';
 export { deriveIntermediateKey } from './agile-cryptor';
 export { deriveStandardKey } from './standard-cryptor';

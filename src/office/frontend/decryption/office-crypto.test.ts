@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { CryptoMessage } from './crypto-messages';
+import { CryptoMessage, isWrongPassword } from './crypto-messages';
 import { officeCrypto } from './office-crypto';
 import { compoundFile, editDescriptor, fixture, PASSWORD, streamOf, withStreams } from '../test-helpers';
 
@@ -195,6 +195,28 @@ describe('damaged and hostile files fail at once', () => {
 
   it.each([512, 1000, 3000, 5000, 7000])('a compound file cut after %d bytes', async (length) => {
     await expect(officeCrypto.decrypt(agile.subarray(0, length), PASSWORD)).rejects.toThrow();
+  });
+
+  it('only a failed key check counts as a wrong password', async () => {
+    const failure = (bytes: Uint8Array, password: string) =>
+      officeCrypto.decrypt(bytes, password).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    for (const name of ['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx']) {
+      const bytes = fixture(name);
+      // the header is damaged, not the container: it is still offered a password
+      expect(officeCrypto.isDecryptable(bytes)).toBe(true);
+      expect(isWrongPassword(await failure(bytes, PASSWORD))).toBe(false);
+      expect(isWrongPassword(await failure(bytes, 'wrong'))).toBe(false);
+    }
+    expect(isWrongPassword(await failure(fixture('office-agile.xlsx'), 'wrong'))).toBe(true);
+    expect(isWrongPassword(await failure(fixture('office-standard.xlsx'), 'wrong'))).toBe(true);
+    const altered = withPackage(agile, (pkg) => {
+      pkg[pkg.length - 1] ^= 1;
+      return pkg;
+    });
+    expect(isWrongPassword(await failure(altered, PASSWORD))).toBe(false);
   });
 
   it('a compound file whose allocation table loops on itself', async () => {

@@ -89,6 +89,24 @@ describe('office item preview', () => {
     expect(await item.needPassword()).toBeUndefined();
   });
 
+  it.each(['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx'])(
+    '%s, whose encryption header is damaged, fails on the first password instead of asking again',
+    async (name) => {
+      const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
+      const item = new XlsxItem({ id: name, name: 'book.xlsx', size: 9000, blob: fixture(name) });
+      handler.activate(item);
+      await settle();
+      const store = usePasswordStore();
+      expect(store.config).toBeTruthy();
+      expect(await store.config!.validator(PASSWORD)).toBe(true);
+      await settle();
+      expect(item.getState()).toBe(ItemState.FAIL);
+      expect(await item.needPassword()).toBeUndefined();
+      expect(await item.getValidBlob()).toBeUndefined();
+      expect(worker.writeFile).not.toHaveBeenCalled();
+    },
+  );
+
   it('an encrypted neighbour waits, unconverted, until its password is given', async () => {
     const item = docx('n.docx', fixture('office-standard.docx'));
     const preview = item.handlePreview();

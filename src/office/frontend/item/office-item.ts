@@ -3,7 +3,7 @@ import { ImageUrlItem } from '../../../viewer/bases';
 import { toBytes } from '../../../viewer/core';
 import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
-import { officeCrypto } from '../decryption';
+import { isWrongPassword, officeCrypto } from '../decryption';
 import { convertedRecord } from './converted-record';
 import { getConverterWorker } from './converter-worker';
 import { randomId } from './random-id';
@@ -55,6 +55,7 @@ export class OfficeItem extends ImageUrlItem {
       const bytes = await toBytes(content);
       if (!officeCrypto.isEncrypted(bytes)) return noPassword(blobOf(content));
       if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
+      // true once the password step is over: the file opened, or turned out to be damaged
       const attempt: PasswordCheck = async (password) => {
         let next!: (check: PasswordCheck | undefined) => void;
         record.needPassword = new Promise((resolve) => (next = resolve));
@@ -63,10 +64,16 @@ export class OfficeItem extends ImageUrlItem {
           giveBlob(new Blob([plain as BlobPart]));
           next(undefined);
           return true;
-        } catch {
-          // whatever the cause, the user may try again
-          next(attempt);
-          return false;
+        } catch (e) {
+          if (isWrongPassword(e)) {
+            next(attempt);
+            return false;
+          }
+          // a damaged or unsupported file, which no password opens: the password step is over and
+          // the preview goes on to fail
+          giveBlob(undefined);
+          next(undefined);
+          return true;
         }
       };
       return attempt;
