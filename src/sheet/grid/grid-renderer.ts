@@ -1,3 +1,4 @@
+import { Define } from '../model/index.ts';
 import { CanvasDrawer } from './canvas-drawer.ts';
 import { FilterDropdownButton, ValidationDropdownButton } from './dropdown-button.ts';
 import { CellBackInfo, CellForeInfo, type RenderInfo, type RenderStyle } from './render-info.ts';
@@ -178,11 +179,14 @@ export class GridRenderer {
         const cf = this.plugins.cf?.getComputedCfStyle(r, c);
         const filterButton = this.hasFilterButton(r, c);
         let width: number | undefined;
+        let maxHeight: number | undefined;
         if (style?.getAlignment()?.wrap === 'wrap') {
           const last = m ? m.endCol : c;
           let sum = 0;
           for (let k = c; k <= last; k++) sum += sheet.getColWidth(k);
           width = sum - (filterButton ? 19 : this.isListValidation(r, c) ? 18 : 9);
+          // A merged block shows as much as its rows; a single row grows to the largest row height.
+          if (m && m.endRow > m.startRow) maxHeight = this.mergedHeight(m.startRow, m.endRow);
         }
         table.addCell({
           row: t,
@@ -193,6 +197,7 @@ export class GridRenderer {
           forceBold: Boolean(cf?.bold) || filterButton,
           forceItalic: Boolean(cf?.italic),
           width,
+          maxHeight,
         });
       }
     }
@@ -211,6 +216,14 @@ export class GridRenderer {
     table.clear();
     this.textViews = cache;
     return [...tallest.values()].sort((a, b) => a.row - b.row);
+  }
+
+  /** The height of a merged block's rows, at least a row's largest height and at most a few screens. */
+  private mergedHeight(first: number, last: number): number {
+    const cap = 10 * Define.MAX_ROW_HEIGHT;
+    let sum = 0;
+    for (let row = first; row <= last && sum < cap; row++) sum += this.sheet.getRowHeight(row);
+    return Math.max(Define.MAX_ROW_HEIGHT, Math.min(sum, cap));
   }
 
   trimRow(count: number): void {

@@ -19,8 +19,9 @@ export {
   WrappedPlainTextCell,
   WrappedRichTextCell,
   ShallowTable,
-  measureLines,
 } from './text-cells.ts';
+export { breakLines } from './line-breaker.ts';
+export type { TextSegment, LineMetrics } from './line-breaker.ts';
 export type { ShallowCellRecord } from './text-cells.ts';
 export { DropdownButton, FilterDropdownButton, ValidationDropdownButton } from './dropdown-button.ts';
 export { CellBackInfo, CellForeInfo } from './render-info.ts';

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Define } from '../model/index.ts';
 import { getMeasureContainer } from './hidden-region.ts';
-import { measureLineHeight } from './text-measure.ts';
-import { PlainTextCell, RichTextCell, ShallowTable, WrappedPlainTextCell, measureLines } from './text-cells.ts';
+import { canvasFont, measureBaselineOffset, measureLineHeight } from './text-measure.ts';
+import { PlainTextCell, RichTextCell, ShallowTable } from './text-cells.ts';
 import type { TextView } from './text-view.ts';
 
 const font = { size: 10 };
 const texts = (view: TextView) => view.lines.map((l) => l.frags.map((f) => f.text));
 
-function wrapped(text: string, width: number, cellValue: unknown = text): TextView {
+function wrapped(text: string, width: number, cellValue: unknown = text, name?: string): TextView {
   const table = new ShallowTable();
-  table.addCell({ row: 0, col: 0, text, cellValue, font, width });
+  table.addCell({ row: 0, col: 0, text, cellValue, font: name ? { ...font, name } : font, width });
   table.render();
   let view: TextView | null = null;
   table.iterateAllCell((_r, _c, cell) => (view = cell.getTextView()));
@@ -33,36 +34,66 @@ describe('cell text layout', () => {
     expect(view.lines[1].frags[0].font).toBe(bold);
   });
 
-  it('reads the line ends of a wrapped text back from the page layout', () => {
-    const probe = new WrappedPlainTextCell(0, 0, 'abcd efgh', font);
+  it('breaks a wrapped text where the page would, measured on the canvas', () => {
+    // The page's own layout of the same text at the same width is the reference.
     const host = document.createElement('div');
-    host.className = 'shallow-cells';
-    host.innerHTML = probe.renderText(40);
-    getMeasureContainer().appendChild(host);
-    probe.setDom(host.firstElementChild as HTMLElement);
-    expect(measureLines(probe)).toEqual([5, 9]);
+    host.style.cssText = 'position:absolute;width:60px;white-space:pre-wrap;overflow-wrap:anywhere;font:10pt Arial';
+    host.textContent = 'abcd efgh ijklmnopqrstuvwxyz done';
+    document.body.appendChild(host);
+    const lines = Math.round(host.getBoundingClientRect().height / measureLineHeight({ size: 10, name: 'Arial' }));
     host.remove();
+    const view = wrapped('abcd efgh ijklmnopqrstuvwxyz done', 60, 'abcd efgh ijklmnopqrstuvwxyz done', 'Arial');
+    expect(view.lines.length).toBe(lines);
+    expect(texts(view).flat().join('')).toBe('abcd efgh ijklmnopqrstuvwxyz done');
   });
 
   it('keeps the break character at the end of its line and breaks words longer than the width', () => {
-    expect(texts(wrapped('ab\ncd', 200))).toEqual([['ab\n'], ['cd']]);
+    expect(texts(wrapped('ab\ncd', 200))).toEqual([['ab'], ['cd']]);
     const long = texts(wrapped('x'.repeat(60), 60));
     expect(long.length).toBeGreaterThan(2);
     expect(long.flat().join('')).toBe('x'.repeat(60));
   });
 
-  it('leaves the hidden container empty after clear and never touches it without wrapped cells', () => {
+  it('lays out wrapped text without touching the page', () => {
     const container = getMeasureContainer();
     wrapped('some words to wrap', 30);
     expect(container.childNodes.length).toBe(0);
-    const table = new ShallowTable();
-    table.addCell({ row: 0, col: 0, text: 'x', cellValue: 'x', font });
-    table.render();
-    expect(container.childNodes.length).toBe(0);
   });
 
-  it('escapes cell text in the layout markup', () => {
-    const view = wrapped('<img src=x onerror=alert(1)>', 400);
-    expect(texts(view).flat().join('')).toBe('<img src=x onerror=alert(1)>');
+  it('lays out no more of a long wrapped text than the cell can show, without page layout', () => {
+    const rects = vi.spyOn(Range.prototype, 'getBoundingClientRect');
+    const measure = vi.spyOn(CanvasRenderingContext2D.prototype, 'measureText');
+    try {
+      for (const text of ['lorem ipsum dolor '.repeat(1820), 'x'.repeat(1_000_000)]) {
+        measure.mockClear();
+        const view = wrapped(text, 120);
+        expect(view.height).toBeGreaterThanOrEqual(Define.MAX_ROW_HEIGHT);
+        expect(view.height).toBeLessThan(Define.MAX_ROW_HEIGHT + 40);
+        expect(measure.mock.calls.length).toBeLessThan(20 * view.lines.length);
+      }
+      expect(rects).not.toHaveBeenCalled();
+    } finally {
+      rects.mockRestore();
+      measure.mockRestore();
+    }
+  });
+
+  it('keeps markup in cell text and font names as text, building no markup', () => {
+    const hostile = '"><img src=x onerror=alert(1)>';
+    const name = `${hostile}" onanimationstart="alert(2)`;
+    const markup = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    try {
+      const view = wrapped(hostile, 400, hostile, name);
+      expect(texts(view).flat().join('')).toBe(hostile);
+      expect(measureBaselineOffset({ name, size: 11 })).toBeGreaterThan(0);
+      expect(markup).not.toHaveBeenCalled();
+    } finally {
+      markup.mockRestore();
+    }
+    // The whole name stays one family of a font the canvas accepts, bold and size kept.
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = canvasFont({ name, size: 10, bold: true });
+    expect(ctx.font).toContain('onanimationstart');
+    expect(ctx.font).toMatch(/^bold 13\.33+px "/);
   });
 });

@@ -14,6 +14,16 @@ export interface FontLike {
 
 const DEFAULT_FONT: FontLike = Object.freeze({});
 
+/**
+ * A font name from the file as one CSS string: quotes, backslashes and control characters escaped, so
+ * that no name can end the family or add to the declaration it stands in.
+ */
+export function cssFontFamily(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
+  const body = name.replace(/["\\\u0000-\u001f\u007f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
+  return `"${body}"`;
+}
+
 /** The canvas font shorthand of a font record. */
 export function canvasFont(font: FontLike | null | undefined, bold = false, italic = false): string {
   const f = font ?? DEFAULT_FONT;
@@ -21,23 +31,9 @@ export function canvasFont(font: FontLike | null | undefined, bold = false, ital
   if (f.bold || bold) s += 'bold ';
   if (f.italic || italic) s += 'italic ';
   s += `${f.size || RenderDefaults.FONT_SIZE}pt `;
-  s += f.name ? `"${f.name}"` : RenderDefaults.FONT_NAME;
+  s += f.name ? cssFontFamily(f.name) : RenderDefaults.FONT_NAME;
   return s;
 }
-
-/** CSS declarations for a font record, as used in the hidden layout blocks. */
-export function fontStyleText(font: FontLike | null | undefined): string {
-  const f = font ?? DEFAULT_FONT;
-  let s = '';
-  if (f.size) s += `font-size:${f.size}pt;`;
-  if (f.name) s += `font-family:${cssFamily(f.name)};`;
-  s += `font-weight:${f.bold ? 'bold' : 'normal'};`;
-  s += `font-style:${f.italic ? 'italic' : 'normal'};`;
-  return s;
-}
-
-// Font names come from the file; keep them a single quoted family so they cannot add declarations.
-const cssFamily = (name: string) => `"${name.replace(/["\\;<>{}]/g, '')}"`;
 
 const variants = new WeakMap<object, Map<number, FontLike>>();
 
@@ -84,12 +80,21 @@ function getMeasureContext(): CanvasRenderingContext2D {
   return ctx;
 }
 
-/** Width of a text in a font, rounded up to a whole unit. */
-export function measureTextWidth(font: FontLike | null | undefined, text: string): number {
+let contextFont = '';
+
+/** Width of a text in a font, as the canvas measures it. */
+export function measureTextWidthExact(font: FontLike | null | undefined, text: string): number {
   if (!text) return 0;
   const ctx = getMeasureContext();
-  ctx.font = canvasFont(font);
-  return Math.ceil(ctx.measureText(text).width);
+  const shorthand = canvasFont(font);
+  // Setting the font parses it; the line breaker measures many pieces in one font.
+  if (shorthand !== contextFont) ctx.font = contextFont = shorthand;
+  return ctx.measureText(text).width;
+}
+
+/** Width of a text in a font, rounded up to a whole unit. */
+export function measureTextWidth(font: FontLike | null | undefined, text: string): number {
+  return Math.ceil(measureTextWidthExact(font, text));
 }
 
 const lineHeights = new WeakMap<object, number>();
@@ -123,7 +128,9 @@ export function measureBaselineOffset(font: FontLike | null | undefined): number
   const cached = baselines.get(f);
   if (cached !== undefined) return cached;
   const block = document.createElement('div');
-  block.style.cssText = `display:inline-block;white-space:nowrap;margin:0;padding:0;line-height:normal;font-family:${f.name ? cssFamily(f.name) : 'Arial'};font-size:${f.size || 10}pt;`;
+  block.style.cssText = 'display:inline-block;white-space:nowrap;margin:0;padding:0;line-height:normal;';
+  block.style.setProperty('font-family', f.name ? cssFontFamily(f.name) : 'Arial');
+  block.style.setProperty('font-size', `${f.size || 10}pt`);
   block.appendChild(document.createTextNode('X'));
   const img = document.createElement('img');
   img.width = 1;
