@@ -10,7 +10,7 @@ describe('conversion worker in the browser', () => {
     const bytes = zipSync({ '[Content_Types].xml': strToU8('<Types/>') });
     await worker.writeFile('abc12', transfer(bytes, [bytes.buffer]));
     expect(bytes.byteLength).toBe(0);
-    await expect(worker.parse('docx', 'abc12')).rejects.toThrow('No converter is registered for "docx"');
+    await expect(worker.parse('zdoc', 'abc12')).rejects.toThrow('No converter is registered for "zdoc"');
     await expect(worker.getImageURL('st1/none.png')).rejects.toThrow('No image under');
   });
 });
