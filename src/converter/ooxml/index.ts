@@ -2,3 +2,4 @@
 export * from './xml-reader';
 export * from './package-parts';
 export * from './theme';
+export * from './open-package';

@@ -1,0 +1,89 @@
+// List markers: DrawingML bullets and auto-numbering schemes in the engine's list-level terms.
+
+/** A list level as the engine's list maps hold it. */
+export interface LevelConfig {
+  format: string;
+  text: string;
+  start?: number;
+}
+
+// Symbol-font bullets that files write as Latin letters.
+const SYMBOL_FONT_CHARS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  wingdings: {
+    l: '●',
+    n: '■',
+    q: '❑',
+    u: '◆',
+    v: '❖',
+    Ø: '➢',
+    ü: '✓',
+    '§': '■',
+    Ÿ: '•',
+    o: '□',
+    è: '➔',
+    à: '➔',
+    ª: '✦',
+  },
+  symbol: { '·': '•', '¨': '♦' },
+};
+
+/** The character a bullet shows, with symbol-font letters mapped to their Unicode look. */
+export function bulletCharacter(char: string | undefined, font: string | undefined): string {
+  const c = char || '•';
+  const table = font ? SYMBOL_FONT_CHARS[font.toLowerCase().replace(/\s+\d+$/, '')] : undefined;
+  return table?.[c] ?? (c.codePointAt(0)! >= 0xf000 && c.codePointAt(0)! <= 0xf0ff ? '•' : c);
+}
+
+interface Scheme {
+  format: string;
+  /** the marker text around the number: "%" stands for it */
+  around: string;
+}
+
+const FORMATS: Readonly<Record<string, string>> = {
+  arabic: 'decimal',
+  alphaLc: 'lowerLetter',
+  alphaUc: 'upperLetter',
+  romanLc: 'lowerRoman',
+  romanUc: 'upperRoman',
+  circleNumDb: 'decimal',
+  circleNumWd: 'decimal',
+  ea1Chs: 'chineseCounting',
+  ea1Cht: 'taiwaneseCounting',
+  ea1Jpn: 'ideographDigital',
+  ea1JpnChs: 'chineseCounting',
+  ea1JpnKor: 'ideographDigital',
+  ea1Kor: 'ideographDigital',
+  arabicDb: 'decimal',
+  arabic1Minus: 'decimal',
+  arabic2Minus: 'decimal',
+};
+
+function readScheme(scheme: string): Scheme {
+  // the longest known prefix names the number format; the rest says what surrounds it
+  let format = 'decimal';
+  let best = 0;
+  for (const [prefix, name] of Object.entries(FORMATS)) {
+    if (scheme.startsWith(prefix) && prefix.length > best) {
+      format = name;
+      best = prefix.length;
+    }
+  }
+  let around = '%.';
+  if (scheme.endsWith('ParenBoth')) around = '(%)';
+  else if (scheme.endsWith('ParenR')) around = '%)';
+  else if (scheme.endsWith('Plain') || scheme.endsWith('Minus')) around = '%';
+  return { format, around };
+}
+
+/** A numbered level: format and marker text for list level `level` (0-based). */
+export function numberingLevel(scheme: string, level: number, start = 1): LevelConfig {
+  const s = readScheme(scheme);
+  const config: LevelConfig = { format: s.format, text: s.around.replace('%', `%${level + 1}`) };
+  if (start !== 1) config.start = start;
+  return config;
+}
+
+export function bulletLevel(char: string): LevelConfig {
+  return { format: `bullet_${char}`, text: '%1' };
+}

@@ -1,0 +1,197 @@
+import type { XmlElement } from '../ooxml';
+import { child, children, findDeep, readBool, readInt, readNumber } from '../ooxml';
+import type { DrawingContext } from './drawing-context';
+import { cssHex } from './drawing-context';
+import { fillElementOf, readFill, representativeColor } from './fill';
+import { lineColor, readLine } from './line';
+
+/** A chart as the chart model keeps it: a data table (series by row) and its configuration. */
+export interface ChartJson {
+  data: (string | number)[][];
+  config: Record<string, unknown>;
+}
+
+export const MAX_CHART_SERIES = 256;
+export const MAX_CHART_POINTS = 10000;
+
+const CHART_TYPES: Readonly<Record<string, string>> = {
+  barChart: 'bar',
+  bar3DChart: 'bar',
+  lineChart: 'line',
+  line3DChart: 'line',
+  stockChart: 'line',
+  areaChart: 'area',
+  area3DChart: 'area',
+  pieChart: 'pie',
+  pie3DChart: 'pie',
+  ofPieChart: 'pie',
+  doughnutChart: 'pie',
+  scatterChart: 'scatter',
+  bubbleChart: 'scatter',
+  radarChart: 'line',
+};
+
+const GROUPINGS: Readonly<Record<string, string>> = {
+  clustered: 'standard',
+  standard: 'standard',
+  stacked: 'stacked',
+  percentStacked: 'percentStacked',
+};
+
+const LEGEND_POSITIONS: Readonly<Record<string, string>> = { r: 'r', l: 'l', t: 't', b: 'b', tr: 'r' };
+
+/** The cached points of a reference or literal (`c:strRef`, `c:numRef`, `c:numLit` …). */
+function cachedPoints(el: XmlElement | undefined, numeric: boolean): (string | number)[] {
+  if (!el) return [];
+  const cache =
+    child(child(el, 'numRef'), 'numCache') ??
+    child(child(el, 'strRef'), 'strCache') ??
+    child(el, 'numLit') ??
+    child(el, 'strLit') ??
+    child(child(child(el, 'multiLvlStrRef'), 'multiLvlStrCache'), 'lvl') ??
+    findDeep(child(el, 'multiLvlStrRef'), 'lvl');
+  if (!cache) return [];
+  const count = Math.min(MAX_CHART_POINTS, readInt(child(cache, 'ptCount')?.attrs.val, MAX_CHART_POINTS * 10, 0));
+  const pts = children(cache, 'pt');
+  const size = Math.min(
+    MAX_CHART_POINTS,
+    Math.max(count, ...pts.map((p) => readInt(p.attrs.idx, MAX_CHART_POINTS, -1) + 1), 0),
+  );
+  const out: (string | number)[] = new Array(size).fill('');
+  for (const pt of pts) {
+    const i = readInt(pt.attrs.idx, MAX_CHART_POINTS - 1, -1);
+    if (i < 0 || i >= size) continue;
+    const text = child(pt, 'v')?.text ?? '';
+    const n = numeric ? readNumber(text, undefined) : undefined;
+    out[i] = n ?? text;
+  }
+  return out;
+}
+
+/** The text of a chart or axis title (`c:title`): its rich text, else its cached reference. */
+function titleText(title: XmlElement | undefined): string | undefined {
+  if (!title) return undefined;
+  const tx = child(title, 'tx');
+  const rich = child(tx, 'rich');
+  if (rich) {
+    return children(rich, 'p')
+      .map((p) =>
+        p.children
+          .filter((r) => r.name === 'r' || r.name === 'fld')
+          .map((r) => child(r, 't')?.text ?? '')
+          .join(''),
+      )
+      .join('\n');
+  }
+  const ref = cachedPoints(tx, false);
+  return ref.length ? String(ref[0]) : '';
+}
+
+function seriesColor(ser: XmlElement, type: string, ctx: DrawingContext): string | undefined {
+  const spPr = child(ser, 'spPr');
+  const color =
+    type === 'line' || type === 'scatter'
+      ? (lineColor(readLine(child(spPr, 'ln'), ctx)) ?? representativeColor(readFill(fillElementOf(spPr), ctx)))
+      : representativeColor(readFill(fillElementOf(spPr), ctx));
+  return color ? cssHex(color).toUpperCase() : undefined;
+}
+
+function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undefined {
+  if (!axis) return undefined;
+  const out: Record<string, unknown> = {};
+  const title = titleText(child(axis, 'title'));
+  if (title) out.title = { text: title };
+  const scaling = child(axis, 'scaling');
+  const scale: Record<string, unknown> = {};
+  const min = readNumber(child(scaling, 'min')?.attrs.val, undefined);
+  const max = readNumber(child(scaling, 'max')?.attrs.val, undefined);
+  if (min !== undefined) scale.min = min;
+  if (max !== undefined) scale.max = max;
+  if (child(scaling, 'orientation')?.attrs.val === 'maxMin') scale.orientation = 'maxMin';
+  const logBase = readNumber(child(scaling, 'logBase')?.attrs.val, undefined);
+  if (logBase !== undefined && logBase >= 2) scale.logBase = logBase;
+  if (Object.keys(scale).length) out.scaling = scale;
+  out.majorGridLines = { hidden: !child(axis, 'majorGridlines') };
+  if (readBool(child(axis, 'delete')?.attrs.val)) out.label = { hidden: true };
+  return out;
+}
+
+/** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */
+export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson | undefined {
+  const chart = child(root, 'chart');
+  const plot = child(chart, 'plotArea');
+  if (!plot) return undefined;
+  const groups = plot.children.filter((c) => CHART_TYPES[c.name]);
+  if (!groups.length) return undefined;
+  const config: Record<string, unknown> = {};
+  const series: Record<string, unknown>[] = [];
+  const rows: (string | number)[][] = [];
+  let categories: (string | number)[] = [];
+  const types = new Set<string>();
+  for (const group of groups) {
+    const type = CHART_TYPES[group.name];
+    types.add(type);
+    if (type === 'bar' && !config.barDir) config.barDir = child(group, 'barDir')?.attrs.val === 'bar' ? 'bar' : 'col';
+    const grouping = GROUPINGS[child(group, 'grouping')?.attrs.val ?? ''];
+    if (grouping && !config.grouping) config.grouping = grouping;
+    const hole = group.name === 'doughnutChart' ? readInt(child(group, 'holeSize')?.attrs.val, 90, 50) : 0;
+    for (const ser of children(group, 'ser')) {
+      if (series.length >= MAX_CHART_SERIES) break;
+      const name =
+        cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series ${series.length + 1}`;
+      const cats = cachedPoints(child(ser, 'cat') ?? child(ser, 'xVal'), false);
+      const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
+        typeof v === 'number' ? v : '',
+      );
+      if (!categories.length && cats.length) categories = cats;
+      rows.push([String(name), ...vals]);
+      const cfg: Record<string, unknown> = { type };
+      const color = seriesColor(ser, type, ctx);
+      if (color) cfg.color = color;
+      if (type === 'pie') {
+        const colors: (string | null)[] = [];
+        for (const dPt of children(ser, 'dPt')) {
+          const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+          const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
+          if (i < 0 || !c) continue;
+          while (colors.length < i) colors.push(null);
+          colors[i] = cssHex(c).toUpperCase();
+        }
+        if (colors.length) cfg.pieColors = colors;
+        if (hole) cfg.holeSize = hole;
+      }
+      if (type === 'line' && child(child(ser, 'marker'), 'symbol')?.attrs.val === 'none')
+        cfg.marker = { symbol: 'none' };
+      if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
+      series.push(cfg);
+    }
+  }
+  if (!rows.length) return undefined;
+  const width = Math.max(categories.length, ...rows.map((r) => r.length - 1));
+  const header: (string | number)[] = [''];
+  for (let i = 0; i < width; i++)
+    header.push(categories[i] !== undefined && categories[i] !== '' ? String(categories[i]) : String(i + 1));
+  const data = [header, ...rows.map((r) => [...r, ...new Array(width + 1 - r.length).fill('')])];
+  config.chartType = types.size > 1 ? 'hybrid' : [...types][0];
+  const titleEl = child(chart, 'title');
+  const text = titleText(titleEl);
+  // a one-series chart whose automatic title is not deleted shows the series name
+  const autoTitle = !readBool(child(chart, 'autoTitleDeleted')?.attrs.val) && rows.length === 1;
+  if (titleEl) config.title = { text: text || (rows.length === 1 ? String(rows[0][0]) : '') };
+  else config.title = autoTitle ? { text: String(rows[0][0]) } : { hidden: true };
+  const legend = child(chart, 'legend');
+  config.legend = legend
+    ? { position: LEGEND_POSITIONS[child(legend, 'legendPos')?.attrs.val ?? 'r'] ?? 'r' }
+    : { hidden: true };
+  const plotArea: Record<string, unknown> = { series };
+  const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
+  const valAxes = children(plot, 'valAx');
+  const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined));
+  const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1]);
+  if (xAxis) plotArea.xAxis = xAxis;
+  if (yAxis) plotArea.yAxis = yAxis;
+  const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
+  if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;
+  config.plotArea = plotArea;
+  return { data, config };
+}

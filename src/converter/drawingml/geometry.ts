@@ -1,0 +1,228 @@
+import { SHAPE_PRESET_NAMES, arcEndPoint, evaluateGuide } from '../../office/drawing';
+import type { FillMode, GuideData, Operand, PathItem, PresetPath } from '../../office/drawing';
+import type { XmlElement } from '../ooxml';
+import { child, children, readBool, readNumber } from '../ooxml';
+import { round3 } from './units';
+
+/** What a shape's outline is, in the terms of the drawing folder's geometry registry. */
+export interface Geometry {
+  /** a geometry type of the registry ("rect", "ellipse", "arrow" …) */
+  shapeType: string;
+  /** the preset name as the file gave it */
+  preset: string;
+  /** adjust values by the preset's own names */
+  adjust: Record<string, number>;
+  /** custom geometry, or a preset the registry lacks: paths in the box's own points */
+  paths?: PresetPath[];
+  /** straight or elbow connectors and lines: drawn by the line geometries */
+  lineType?: 'line' | 'connect_line';
+}
+
+// Preset name -> registry geometry type, from the registry's own table.
+const BY_PRESET: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(SHAPE_PRESET_NAMES).map(([type, preset]) => [preset, type]),
+);
+
+// Presets the registry lacks, drawn as the nearest one it has.
+const PRESET_ALIASES: Readonly<Record<string, string>> = {
+  flowChartProcess: 'rect',
+  flowChartAlternateProcess: 'rect_round',
+  flowChartDecision: 'diamond',
+  flowChartTerminator: 'rect_round',
+  flowChartConnector: 'ellipse',
+  flowChartInputOutput: 'parallelogram',
+  flowChartPreparation: 'hexagon',
+  flowChartManualOperation: 'trapezoid',
+  flowChartExtract: 'triangle',
+  flowChartMagneticDisk: 'can',
+  flowChartPredefinedProcess: 'rect',
+  flowChartInternalStorage: 'rect',
+  flowChartDocument: 'rect',
+  flowChartOffpageConnector: 'arrow_pentagon',
+  round1Rect: 'rect_single_round',
+  snip1Rect: 'rect_single_snip',
+  ellipseRibbon: 'rect',
+  ribbon: 'rect',
+  ribbon2: 'rect',
+  wedgeRectCallout: 'rect',
+  wedgeRoundRectCallout: 'rect_round',
+  wedgeEllipseCallout: 'ellipse',
+  cloudCallout: 'ellipse',
+  cloud: 'ellipse',
+  star5: 'pentagon',
+  star6: 'hexagon',
+  star7: 'heptagon',
+  star8: 'octagon',
+  star10: 'decagon',
+  star12: 'dodecagon',
+  flowChartSort: 'diamond',
+  actionButtonBlank: 'rect',
+  textBox: 'rect',
+};
+
+const LINE_PRESETS: Readonly<Record<string, 'line' | 'connect_line'>> = {
+  line: 'line',
+  straightConnector1: 'line',
+  lineInv: 'line',
+  bentConnector2: 'connect_line',
+  bentConnector3: 'connect_line',
+  bentConnector4: 'connect_line',
+  bentConnector5: 'connect_line',
+  curvedConnector2: 'line',
+  curvedConnector3: 'line',
+  curvedConnector4: 'line',
+  curvedConnector5: 'line',
+};
+
+const MAX_GUIDES = 512;
+const MAX_PATHS = 64;
+const MAX_COMMANDS = 20000;
+
+/** A formula operand: a literal number or the name of a guide. */
+function operand(token: string): Operand {
+  const n = Number(token);
+  return token !== '' && Number.isFinite(n) ? n : token;
+}
+
+function readGuides(list: XmlElement | undefined, g: GuideData): Record<string, number> {
+  const named: Record<string, number> = {};
+  for (const gd of children(list, 'gd').slice(0, MAX_GUIDES)) {
+    const name = gd.attrs.name;
+    const parts = (gd.attrs.fmla ?? '').trim().split(/\s+/);
+    if (!name || !parts[0]) continue;
+    let value: number;
+    if (parts[0] === 'val') value = readNumber(parts[1], 0) ?? 0;
+    else {
+      try {
+        value = evaluateGuide(g, parts[0], parts.slice(1).map(operand));
+      } catch {
+        value = 0;
+      }
+    }
+    g[name] = Number.isFinite(value) ? value : 0;
+    named[name] = g[name];
+  }
+  return named;
+}
+
+/** The adjust values of a preset (`a:avLst`): "val N" guides. */
+export function readAdjustValues(avLst: XmlElement | undefined): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const gd of children(avLst, 'gd').slice(0, MAX_GUIDES)) {
+    const m = /^\s*val\s+(-?\d+(?:\.\d+)?)\s*$/.exec(gd.attrs.fmla ?? '');
+    if (gd.attrs.name && m) out[gd.attrs.name] = Number(m[1]);
+  }
+  return out;
+}
+
+const FILL_MODES = new Set(['none', 'norm', 'lighten', 'lightenLess', 'darken', 'darkenLess']);
+
+/** Evaluates a custom geometry (`a:custGeom`) for a box of w × h points. */
+export function readCustomPaths(custGeom: XmlElement, w: number, h: number): PresetPath[] {
+  const g: GuideData = { l: 0, t: 0, r: w, b: h, w, h };
+  readGuides(child(custGeom, 'avLst'), g);
+  readGuides(child(custGeom, 'gdLst'), g);
+  const value = (op: string | undefined, scale: number): number => {
+    if (op === undefined) return 0;
+    const n = Number(op);
+    if (op !== '' && Number.isFinite(n)) return n * scale;
+    const v = g[op];
+    return Number.isFinite(v) ? v : 0;
+  };
+  const paths: PresetPath[] = [];
+  let budget = MAX_COMMANDS;
+  for (const path of children(child(custGeom, 'pathLst'), 'path').slice(0, MAX_PATHS)) {
+    const pw = readNumber(path.attrs.w, 0) ?? 0;
+    const ph = readNumber(path.attrs.h, 0) ?? 0;
+    const sx = pw > 0 ? w / pw : 1;
+    const sy = ph > 0 ? h / ph : 1;
+    const pt = (el: XmlElement | undefined) => ({
+      x: round3(value(el?.attrs.x, sx)),
+      y: round3(value(el?.attrs.y, sy)),
+    });
+    const items: PathItem[] = [];
+    let cx = 0;
+    let cy = 0;
+    for (const cmd of path.children) {
+      if (--budget < 0) break;
+      const pts = children(cmd, 'pt');
+      switch (cmd.name) {
+        case 'moveTo':
+        case 'lnTo': {
+          const p = pt(pts[0]);
+          items.push({ action: cmd.name === 'moveTo' ? 'M' : 'L', ...p });
+          cx = p.x;
+          cy = p.y;
+          break;
+        }
+        case 'cubicBezTo': {
+          if (pts.length < 3) break;
+          const [a, b, c] = pts.map(pt);
+          items.push({ action: 'C', x1: a.x, y1: a.y, x2: b.x, y2: b.y, x: c.x, y: c.y });
+          cx = c.x;
+          cy = c.y;
+          break;
+        }
+        case 'quadBezTo': {
+          if (pts.length < 2) break;
+          const [a, b] = pts.map(pt);
+          items.push({ action: 'Q', x1: a.x, y1: a.y, x: b.x, y: b.y });
+          cx = b.x;
+          cy = b.y;
+          break;
+        }
+        case 'arcTo': {
+          const wR = value(cmd.attrs.wR, sx);
+          const hR = value(cmd.attrs.hR, sy);
+          const st = value(cmd.attrs.stAng, 1);
+          const sw = value(cmd.attrs.swAng, 1);
+          const toRad = Math.PI / 10800000;
+          const end = arcEndPoint(wR, hR, st * toRad, cx, cy, (st + sw) * toRad);
+          items.push({
+            action: 'A',
+            rx: round3(wR),
+            ry: round3(hR),
+            a: 0,
+            b: Math.abs(sw) > 10800000 ? 1 : 0,
+            c: sw < 0 ? 0 : 1,
+            x: round3(end.x),
+            y: round3(end.y),
+          });
+          cx = end.x;
+          cy = end.y;
+          break;
+        }
+        case 'close':
+          items.push({ action: 'Z' });
+          break;
+        default:
+          break;
+      }
+    }
+    if (!items.length) continue;
+    const mode = path.attrs.fill ?? 'norm';
+    const fill: FillMode = FILL_MODES.has(mode) ? (mode === 'norm' ? 'normal' : (mode as FillMode)) : 'normal';
+    paths.push({ path: items, stroke: readBool(path.attrs.stroke, true), fill });
+  }
+  return paths;
+}
+
+/** The geometry of a shape's properties (`a:prstGeom` or `a:custGeom`); rect when it has neither. */
+export function readGeometry(spPr: XmlElement | undefined, w: number, h: number): Geometry {
+  const prst = child(spPr, 'prstGeom');
+  if (prst) {
+    const preset = prst.attrs.prst ?? 'rect';
+    const adjust = readAdjustValues(child(prst, 'avLst'));
+    const lineType = LINE_PRESETS[preset];
+    if (lineType) return { shapeType: 'rect', preset, adjust, lineType };
+    const shapeType = BY_PRESET[preset] ?? PRESET_ALIASES[preset] ?? 'rect';
+    // an alias draws another preset: its adjust values would mean something else there
+    return { shapeType, preset, adjust: BY_PRESET[preset] ? adjust : {} };
+  }
+  const cust = child(spPr, 'custGeom');
+  if (cust) {
+    const paths = readCustomPaths(cust, w, h);
+    return { shapeType: 'rect', preset: 'custom', adjust: {}, paths: paths.length ? paths : undefined };
+  }
+  return { shapeType: 'rect', preset: 'rect', adjust: {} };
+}

@@ -1,0 +1,96 @@
+import type { BodyProps, LevelStyles, Line, ShapeProperties, StyleRefs, Xfrm } from '../drawingml';
+import {
+  mergeBodyProps,
+  mergeLine,
+  mergeListStyles,
+  readBodyProps,
+  readListStyle,
+  readShapeProperties,
+  readStyleRefs,
+} from '../drawingml';
+import type { XmlElement } from '../ooxml';
+import { child } from '../ooxml';
+import type { PartContext } from './part-context';
+import type { Placeholder, PlaceholderSet } from './placeholders';
+import { masterStyleOf, ownXfrm } from './placeholders';
+
+/** One level a part inherits placeholders from: a layout or the master. */
+export interface ChainLevel {
+  set: PlaceholderSet;
+  ctx: PartContext;
+}
+
+export interface PlaceholderSource {
+  ph: Placeholder;
+  ctx: PartContext;
+}
+
+/** What a placeholder takes from the placeholders above it, resolved as PowerPoint does. */
+export interface InheritedPlaceholder {
+  /** nearest first */
+  sources: PlaceholderSource[];
+  xfrm?: Xfrm;
+  levels: LevelStyles;
+  body: BodyProps;
+  props: ShapeProperties;
+  refs: StyleRefs;
+}
+
+export function placeholderSources(ph: Placeholder, chain: readonly ChainLevel[]): PlaceholderSource[] {
+  const out: PlaceholderSource[] = [];
+  let current = ph;
+  for (const level of chain) {
+    const found = level.set.match(current);
+    if (!found) continue;
+    out.push({ ph: found, ctx: level.ctx });
+    current = found;
+  }
+  return out;
+}
+
+const txBodyOf = (el: XmlElement) => child(el, 'txBody');
+
+/** Resolves a placeholder against its chain; `ctx` is its own part's context. */
+export function inheritPlaceholder(
+  ph: Placeholder,
+  ctx: PartContext,
+  chain: readonly ChainLevel[],
+): InheritedPlaceholder {
+  const sources = placeholderSources(ph, chain);
+  const far = [...sources].reverse();
+  const xfrm = ownXfrm(ph.element) ?? sources.map((s) => ownXfrm(s.ph.element)).find((x) => x);
+  const style = masterStyleOf(ph.type);
+  const master = ctx.master;
+  const base = style === 'title' ? master.titleStyle : style === 'body' ? master.bodyStyle : master.otherStyle;
+  const levels = mergeListStyles(
+    base,
+    ...far.map((s) => readListStyle(child(txBodyOf(s.ph.element), 'lstStyle'), s.ctx.drawing)),
+  );
+  const body = mergeBodyProps(...far.map((s) => readBodyProps(child(txBodyOf(s.ph.element), 'bodyPr'))));
+  // fills and outlines: the nearest level that sets one wins, outlines key by key
+  let refs: StyleRefs = {};
+  let fill: ShapeProperties['fill'];
+  let line: Line | undefined;
+  for (const s of far) {
+    const sRefs = readStyleRefs(child(s.ph.element, 'style'), s.ctx.drawing);
+    const props = readShapeProperties(child(s.ph.element, 'spPr'), s.ctx.drawing, sRefs);
+    refs = { ...refs, ...sRefs };
+    if (props.fill) fill = props.fill;
+    line = mergeLine(line, props.line);
+  }
+  const ownRefs = readStyleRefs(child(ph.element, 'style'), ctx.drawing);
+  refs = { ...refs, ...definedOnly(ownRefs) };
+  const size = xfrm ? { w: xfrm.w, h: xfrm.h } : undefined;
+  const own = readShapeProperties(child(ph.element, 'spPr'), ctx.drawing, {}, size);
+  const props: ShapeProperties = {
+    ...own,
+    xfrm,
+    fill: own.fill ?? fill ?? refs.fill,
+    line: mergeLine(mergeLine(refs.line, line), own.line),
+  };
+  return { sources, xfrm, levels, body, props, refs };
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

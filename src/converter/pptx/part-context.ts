@@ -1,0 +1,69 @@
+import type { ConvertContext } from '../converter-table';
+import type { DrawingContext, FormatScheme, LevelStyles } from '../drawingml';
+import { imageTypeOf } from '../image-store';
+import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
+import { readColorMap } from '../ooxml';
+
+// Pictures a browser draws; others (EMF, WMF, TIFF) would show as broken images.
+const DRAWABLE_IMAGES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/svg+xml', 'image/bmp', 'image/webp']);
+
+/** The master-level resources a slide part reads against. */
+export interface MasterResources {
+  theme: Theme;
+  formats: FormatScheme;
+  colorMap: Record<string, string>;
+  titleStyle: LevelStyles;
+  bodyStyle: LevelStyles;
+  otherStyle: LevelStyles;
+}
+
+/** Ids of the engine's identifier alphabet, distinct within one conversion. */
+export class IdSource {
+  private n = 0;
+  next(prefix = 'o'): string {
+    return prefix + (++this.n).toString(36).padStart(10 - prefix.length, '0');
+  }
+}
+
+/** What converting one part (master, layout, slide) needs: its relationships and resources. */
+export class PartContext {
+  readonly rels: Map<string, Relationship>;
+  readonly drawing: DrawingContext;
+
+  constructor(
+    readonly parts: PackageParts,
+    readonly part: string,
+    readonly master: MasterResources,
+    readonly convert: Pick<ConvertContext, 'addImage'> | undefined,
+    readonly ids: IdSource,
+    colorMapOverride?: XmlElement,
+  ) {
+    this.rels = parts.relationships(part);
+    const override = colorMapOverride && colorMapOverride.children.find((c) => c.name === 'overrideClrMapping');
+    this.drawing = {
+      theme: master.theme,
+      colorMap: override ? readColorMap(override) : master.colorMap,
+      formats: master.formats,
+      image: (relId) => this.image(relId),
+      link: (relId) => {
+        const rel = this.rels.get(relId);
+        return rel?.external ? rel.target : undefined;
+      },
+    };
+  }
+
+  /** A related part by relationship id (internal targets only). */
+  target(relId: string | undefined): string | undefined {
+    const rel = relId ? this.rels.get(relId) : undefined;
+    return rel && !rel.external ? rel.target : undefined;
+  }
+
+  /** Stores a related picture; gives its image path, or none when it cannot be drawn. */
+  image(relId: string): string | undefined {
+    const target = this.target(relId);
+    if (!target || !this.convert || !this.parts.has(target)) return undefined;
+    const mime = imageTypeOf(target);
+    if (!DRAWABLE_IMAGES.has(mime)) return undefined;
+    return this.convert.addImage(target, mime);
+  }
+}

@@ -1,0 +1,295 @@
+import type { ConvertContext } from '../converter-table';
+import type { LevelStyles, NodeJson, Xfrm } from '../drawingml';
+import { readChartSpace, readFormatScheme, readListStyle, toTransform } from '../drawingml';
+import type { XmlElement } from '../ooxml';
+import {
+  OoxmlFormatError,
+  PackageParts,
+  child,
+  children,
+  emptyTheme,
+  readColorMap,
+  readInt,
+  readTheme,
+  readXmlTree,
+} from '../ooxml';
+import { readBackground } from './background';
+import type { ChainLevel } from './inheritance';
+import { readNotes } from './notes';
+import type { MasterResources } from './part-context';
+import { IdSource, PartContext } from './part-context';
+import { PlaceholderSet } from './placeholders';
+import { convertShapeTree } from './shape-tree';
+import { convertTable, readTableStyles } from './table-frame';
+import type { TreeOptions } from './tree-options';
+
+/** The presentation schema version the converter writes. */
+export const PRESENTATION_SCHEMA = 12;
+
+export const MAX_SLIDES = 2000;
+export const MAX_MASTERS = 100;
+export const MAX_LAYOUTS = 1000;
+
+// Slide sizes PowerPoint accepts: 1 to 56 inches a side.
+const MIN_SLIDE_EMU = 914400;
+const MAX_SLIDE_EMU = 51206400;
+const DEFAULT_SLIDE = { cx: 12192000, cy: 6858000 };
+
+/** What the presentation view reads: the presentation JSON under content.data. */
+export interface PptxPayload {
+  content: { data: NodeJson };
+}
+
+interface LoadedLayout {
+  id: string;
+  masterPart: string;
+  level: ChainLevel;
+}
+
+interface LoadedMaster {
+  id: string;
+  node: NodeJson;
+  layouts: NodeJson[];
+  resources: MasterResources;
+  level: ChainLevel;
+}
+
+function slideSize(pres: XmlElement): { cx: number; cy: number } {
+  const sz = child(pres, 'sldSz');
+  const cx = readInt(sz?.attrs.cx, MAX_SLIDE_EMU, -1);
+  const cy = readInt(sz?.attrs.cy, MAX_SLIDE_EMU, -1);
+  if (cx < MIN_SLIDE_EMU || cy < MIN_SLIDE_EMU) return DEFAULT_SLIDE;
+  return { cx, cy };
+}
+
+const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
+
+/** Converts one presentation package; a package it cannot read fails with the reason. */
+export class PptxReader {
+  private readonly parts: PackageParts;
+  private readonly ids = new IdSource();
+  private readonly masters = new Map<string, LoadedMaster>();
+  private readonly layouts = new Map<string, LoadedLayout>();
+  private readonly presentationPart: string;
+  private readonly presentation: XmlElement;
+  private readonly defaultText: LevelStyles;
+  private tableStyles = new Map<string, XmlElement>();
+  private pageNumbers = false;
+
+  constructor(private readonly context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>) {
+    this.parts = new PackageParts(context.zip);
+    const main = this.parts.related('', 'officeDocument');
+    if (!main || !this.parts.has(main)) throw new OoxmlFormatError('The package has no presentation part');
+    this.presentationPart = main;
+    this.presentation = readXmlTree(this.parts.requireText(main), main);
+    if (this.presentation.name !== 'presentation') throw new OoxmlFormatError(`${main} is not a presentation`);
+    this.defaultText = readListStyle(child(this.presentation, 'defaultTextStyle'), {
+      theme: emptyTheme(),
+      colorMap: readColorMap(undefined),
+    });
+  }
+
+  private xml(part: string): XmlElement | undefined {
+    const text = this.parts.text(part);
+    return text === undefined ? undefined : readXmlTree(text, part);
+  }
+
+  private options(
+    level: TreeOptions['level'],
+    ctx: PartContext,
+    chain: ChainLevel[],
+    defaultText: LevelStyles,
+  ): TreeOptions {
+    return { level, ctx, chain, defaultText, frame: (el, xfrm, opts) => this.graphicFrame(el, xfrm, opts) };
+  }
+
+  private graphicFrame(el: XmlElement, xfrm: Xfrm, options: TreeOptions): NodeJson | undefined {
+    const data = child(child(el, 'graphic'), 'graphicData');
+    const tbl = child(data, 'tbl');
+    if (tbl) return convertTable(tbl, xfrm, options.ctx, this.tableStyles, options.defaultText);
+    const chartRef = child(data, 'chart');
+    const part = options.ctx.target(chartRef?.attrs.id);
+    if (chartRef && part) {
+      const root = this.xml(part);
+      const chart = root && readChartSpace(root, { ...options.ctx.drawing, colorMap: options.ctx.drawing.colorMap });
+      if (!chart) return undefined;
+      return {
+        type: 'chart_box',
+        attrs: { id: options.ctx.ids.next(), transform: toTransform(xfrm) },
+        content: [{ type: 'chart', attrs: { data: chart.data, config: chart.config } }],
+      };
+    }
+    return undefined;
+  }
+
+  private master(part: string): LoadedMaster | undefined {
+    const known = this.masters.get(part);
+    if (known) return known;
+    if (this.masters.size >= MAX_MASTERS) return undefined;
+    const root = this.xml(part);
+    if (!root) return undefined;
+    const themePart = this.parts.related(part, 'theme');
+    const themeRoot = themePart ? this.xml(themePart) : undefined;
+    const theme = themeRoot ? readTheme(themeRoot) : emptyTheme();
+    const colorMap = readColorMap(child(root, 'clrMap'));
+    const base = { theme, colorMap };
+    const txStyles = child(root, 'txStyles');
+    const resources: MasterResources = {
+      theme,
+      formats: readFormatScheme(themeRoot),
+      colorMap,
+      titleStyle: readListStyle(child(txStyles, 'titleStyle'), base),
+      bodyStyle: readListStyle(child(txStyles, 'bodyStyle'), base),
+      otherStyle: readListStyle(child(txStyles, 'otherStyle'), base),
+    };
+    const ctx = new PartContext(this.parts, part, resources, this.context as ConvertContext, this.ids);
+    const cSld = child(root, 'cSld');
+    const spTree = child(cSld, 'spTree');
+    const level: ChainLevel = { set: PlaceholderSet.read(spTree), ctx };
+    const content = convertShapeTree(spTree, this.options('master', ctx, [], this.defaultText));
+    const id = this.ids.next('m');
+    const loaded: LoadedMaster = {
+      id,
+      node: { type: 'master', attrs: { id } },
+      layouts: [],
+      resources,
+      level,
+    };
+    loaded.node.content = [
+      { type: 'master_background', attrs: readBackground(cSld, ctx) ?? { color: 'ffffff', opacity: 1 } },
+      { type: 'master_content_container', content },
+      { type: 'layout_container', content: loaded.layouts },
+    ];
+    this.masters.set(part, loaded);
+    for (const entry of children(child(root, 'sldLayoutIdLst'), 'sldLayoutId')) {
+      const layoutPart = ctx.target(entry.attrs.id);
+      if (layoutPart) this.layout(layoutPart, part);
+    }
+    return loaded;
+  }
+
+  private layout(part: string, masterPart?: string): LoadedLayout | undefined {
+    const known = this.layouts.get(part);
+    if (known) return known;
+    if (this.layouts.size >= MAX_LAYOUTS) return undefined;
+    const owner = masterPart ?? this.parts.related(part, 'slideMaster');
+    const master = owner ? this.master(owner) : undefined;
+    // loading the master may have loaded this layout already
+    const again = this.layouts.get(part);
+    if (again) return again;
+    const root = master && this.xml(part);
+    if (!master || !root || !owner) return undefined;
+    const ctx = new PartContext(
+      this.parts,
+      part,
+      master.resources,
+      this.context as ConvertContext,
+      this.ids,
+      child(root, 'clrMapOvr'),
+    );
+    const cSld = child(root, 'cSld');
+    const spTree = child(cSld, 'spTree');
+    const content = convertShapeTree(spTree, this.options('layout', ctx, [master.level], this.defaultText));
+    const id = this.ids.next('l');
+    const attrs: Record<string, unknown> = { id };
+    if (cSld?.attrs.name) attrs.layout_name = cSld.attrs.name.slice(0, 200);
+    const background = readBackground(cSld, ctx);
+    master.layouts.push({
+      type: 'layout',
+      attrs,
+      content: [
+        background ? { type: 'layout_background', attrs: background } : { type: 'layout_background' },
+        { type: 'layout_content_container', content },
+      ],
+    });
+    const loaded: LoadedLayout = { id, masterPart: owner, level: { set: PlaceholderSet.read(spTree), ctx } };
+    this.layouts.set(part, loaded);
+    return loaded;
+  }
+
+  private slide(part: string): NodeJson | undefined {
+    const root = this.xml(part);
+    if (!root) return undefined;
+    const layoutPart = this.parts.related(part, 'slideLayout');
+    const layout = layoutPart ? this.layout(layoutPart) : undefined;
+    const master = layout ? this.masters.get(layout.masterPart) : [...this.masters.values()][0];
+    if (!master) return undefined;
+    const ctx = new PartContext(
+      this.parts,
+      part,
+      master.resources,
+      this.context as ConvertContext,
+      this.ids,
+      child(root, 'clrMapOvr'),
+    );
+    const cSld = child(root, 'cSld');
+    const spTree = child(cSld, 'spTree');
+    const chain = layout ? [layout.level, master.level] : [master.level];
+    const content = convertShapeTree(spTree, this.options('slide', ctx, chain, this.defaultText));
+    if (content.some((n) => n.type === 'page_number_slide_holder')) this.pageNumbers = true;
+    const background = readBackground(cSld, ctx);
+    return {
+      type: 'slide',
+      attrs: {
+        master_id: master.id,
+        layout_id: layout?.id ?? 'blank',
+        id: this.ids.next('s'),
+        is_visible: root.attrs.show !== '0' && root.attrs.show !== 'false',
+      },
+      content: [
+        background ? { type: 'slide_background', attrs: background } : { type: 'slide_background' },
+        { type: 'slide_content_container', content },
+        { type: 'note', content: readNotes(ctx) },
+      ],
+    };
+  }
+
+  convert(): PptxPayload {
+    const pres = this.presentation;
+    const presRels = this.parts.relationships(this.presentationPart);
+    const target = (relId: string | undefined) => {
+      const rel = relId ? presRels.get(relId) : undefined;
+      return rel && !rel.external ? rel.target : undefined;
+    };
+    this.tableStyles = readTableStyles(this.parts, this.presentationPart);
+    for (const entry of children(child(pres, 'sldMasterIdLst'), 'sldMasterId')) {
+      const part = target(entry.attrs.id);
+      if (part) this.master(part);
+    }
+    const slides: NodeJson[] = [];
+    for (const entry of children(child(pres, 'sldIdLst'), 'sldId').slice(0, MAX_SLIDES)) {
+      const part = target(entry.attrs.id);
+      const slide = part ? this.slide(part) : undefined;
+      if (slide) slides.push(slide);
+    }
+    if (!this.masters.size) throw new OoxmlFormatError('The presentation has no slide master');
+    const masters = [...this.masters.values()].map((m) => {
+      if (!m.layouts.length) {
+        m.layouts.push({
+          type: 'layout',
+          attrs: { id: 'blank' },
+          content: [{ type: 'layout_background' }, { type: 'layout_content_container' }],
+        });
+      }
+      return m.node;
+    });
+    const size = slideSize(pres);
+    const doc: NodeJson = {
+      type: 'doc',
+      attrs: { schema: PRESENTATION_SCHEMA, type: 'presentation', cx: points(size.cx), cy: points(size.cy) },
+      content: [
+        { type: 'settings' },
+        { type: 'master_container', content: masters },
+        { type: 'slide_container', attrs: { page_num_enabled: this.pageNumbers }, content: slides },
+      ],
+    };
+    return { content: { data: doc } };
+  }
+}
+
+/** The pptx converter of the conversion worker. */
+export function convertPptx(
+  context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>,
+): PptxPayload {
+  return new PptxReader(context).convert();
+}

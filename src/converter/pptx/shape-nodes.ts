@@ -1,0 +1,146 @@
+import type { Fill, NodeJson, ShapeProperties, Xfrm } from '../drawingml';
+import {
+  convertTextBody,
+  fillAttrs,
+  hasText,
+  readCrop,
+  readShapeProperties,
+  readStyleRefs,
+  strokeAttrs,
+  toTransform,
+} from '../drawingml';
+import type { XmlElement } from '../ooxml';
+import { child, readBool } from '../ooxml';
+import type { InheritedPlaceholder } from './inheritance';
+import type { TreeOptions } from './tree-options';
+
+/** A box's content attributes for a preset or custom outline. */
+function shapeAttrs(props: ShapeProperties, groupFill: Fill | undefined): Record<string, unknown> {
+  const cust: Record<string, unknown> = { ...props.geometry.adjust };
+  if (props.geometry.paths) cust.paths = props.geometry.paths;
+  return {
+    ...strokeAttrs(props.line),
+    ...fillAttrs(props.fill, groupFill),
+    shape_type: props.geometry.shapeType,
+    cust_points: cust,
+  };
+}
+
+function lineNode(id: string, xfrm: Xfrm, props: ShapeProperties): NodeJson {
+  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line) };
+  attrs.arrow_start = props.line?.head?.kind ?? 'none';
+  attrs.arrow_end = props.line?.tail?.kind ?? 'none';
+  attrs.line_type = props.geometry.lineType ?? 'line';
+  attrs.cust_points = {};
+  return { type: 'line_box', attrs: { id, transform: toTransform(xfrm) }, content: [{ type: 'line', attrs }] };
+}
+
+/**
+ * A shape (`p:sp`) or connector (`p:cxnSp`) that is not drawn as a placeholder: a line, a text box
+ * or a shape with text. `inherited` carries what a placeholder drawn as a plain shape takes from
+ * its layout and master (dates and footers on slides).
+ */
+export function convertShape(
+  sp: XmlElement,
+  options: TreeOptions,
+  frame: (x: Xfrm) => Xfrm,
+  groupFill?: Fill,
+  inherited?: InheritedPlaceholder,
+): NodeJson | undefined {
+  const { ctx } = options;
+  const refs = inherited?.refs ?? readStyleRefs(child(sp, 'style'), ctx.drawing);
+  const props = inherited?.props ?? readShapeProperties(child(sp, 'spPr'), ctx.drawing, refs);
+  const xfrm = props.xfrm ?? inherited?.xfrm;
+  if (!xfrm) return undefined;
+  const placed = frame(xfrm);
+  const id = ctx.ids.next();
+  if (props.geometry.lineType || sp.name === 'cxnSp') {
+    if (!props.geometry.lineType) props.geometry.lineType = 'line';
+    return lineNode(id, placed, props);
+  }
+  const txBody = child(sp, 'txBody');
+  const text = convertTextBody(txBody, {
+    ctx: ctx.drawing,
+    levels: inherited?.levels ?? options.defaultText,
+    body: inherited?.body,
+    fontColor: refs.fontColor,
+    themeFont: refs.font,
+    listPrefix: 'l',
+  });
+  const transform = toTransform(placed);
+  const isTextBox = readBool(child(child(sp, 'nvSpPr'), 'cNvSpPr')?.attrs.txBox);
+  if ((isTextBox || inherited) && props.geometry.shapeType === 'rect' && !props.geometry.paths) {
+    const shape = { ...strokeAttrs(props.line), ...fillAttrs(props.fill, groupFill) };
+    return {
+      type: 'text_box',
+      attrs: { id, transform },
+      content: [
+        {
+          type: 'text_shape',
+          attrs: shape,
+          content: [{ type: 'text_block', attrs: text.attrs, content: text.paragraphs }],
+        },
+      ],
+    };
+  }
+  return {
+    type: 'shape_box',
+    attrs: { id, transform },
+    content: [
+      {
+        type: 'shape',
+        attrs: shapeAttrs(props, groupFill),
+        content: [{ type: 'shape_text_block', attrs: text.attrs, content: text.paragraphs }],
+      },
+    ],
+  };
+}
+
+/** Whether a shape draws anything: text, a fill or an outline. */
+export function drawsAnything(sp: XmlElement, props: ShapeProperties): boolean {
+  return hasText(child(sp, 'txBody')) || fillAttrs(props.fill).fill || strokeAttrs(props.line).stroke;
+}
+
+/** A picture (`p:pic`): its image cropped into the box, masked by its outline when not a rectangle. */
+export function convertPicture(
+  pic: XmlElement,
+  options: TreeOptions,
+  frame: (x: Xfrm) => Xfrm,
+  inheritedXfrm?: Xfrm,
+): NodeJson | undefined {
+  const { ctx } = options;
+  const refs = readStyleRefs(child(pic, 'style'), ctx.drawing);
+  const props = readShapeProperties(child(pic, 'spPr'), ctx.drawing, refs);
+  const xfrm = props.xfrm ?? inheritedXfrm;
+  if (!xfrm) return undefined;
+  const blipFill = child(pic, 'blipFill');
+  const blip = child(blipFill, 'blip');
+  const fileId = (blip?.attrs.embed && ctx.image(blip.attrs.embed)) || '';
+  if (!fileId) return undefined;
+  const crop = readCrop(child(blipFill, 'srcRect'));
+  const imgTransform = { left: 0, top: 0, width: 1, height: 1, deg: 0, skewY: 0 };
+  if (crop) {
+    const fw = 1 / (1 - crop.l - crop.r);
+    const fh = 1 / (1 - crop.t - crop.b);
+    imgTransform.left = round4(-crop.l * fw);
+    imgTransform.top = round4(-crop.t * fh);
+    imgTransform.width = round4(fw);
+    imgTransform.height = round4(fh);
+  }
+  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line), file_id: fileId };
+  const alt = child(child(pic, 'nvPicPr'), 'cNvPr')?.attrs.descr;
+  if (alt) attrs.alt = alt.slice(0, 1000);
+  const alpha = child(blip, 'alphaModFix')?.attrs.amt;
+  if (alpha !== undefined) attrs.opacity = Math.max(0, Math.min(1, Number(alpha) / 100000 || 0));
+  if (props.geometry.shapeType !== 'rect') attrs.shape_type = props.geometry.shapeType;
+  attrs.img_transform = imgTransform;
+  return {
+    type: 'image_box',
+    attrs: { id: ctx.ids.next(), transform: toTransform(frame(xfrm)) },
+    content: [{ type: 'image', attrs }],
+  };
+}
+
+function round4(v: number): number {
+  return Math.round(v * 10000) / 10000;
+}
