@@ -1,5 +1,6 @@
 import type { DrawingContext } from '../drawingml/drawing-context';
-import { readChartSpace, type ChartSpace } from '../drawingml/chart-space-reader';
+import { readChartSpace, type ChartJson } from '../drawingml/chart-space';
+import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';
 import type { PackageParts, XmlElement } from '../ooxml';
 import { child, readInt, readNumber, readXmlTree } from '../ooxml';
 
@@ -26,9 +27,9 @@ export type DrawingRecord =
 
 /** The cell references of a chart's series, with the values the file cached for them. */
 export interface ChartDataRecord {
-  series: { tx?: string; cat?: string; val?: string }[];
+  series: ChartSeriesRefs[];
   /** [['', categories…], [series title, values…], …] */
-  cache: (string | number | null)[][];
+  cache: (string | number)[][];
 }
 
 const px = (emu: string | undefined) => Math.max(0, Math.min(MAX_PX, Math.round((readNumber(emu) ?? 0) / EMU_PER_PX)));
@@ -63,46 +64,17 @@ function positionOf(item: XmlElement): PositionRecord | null {
 }
 
 /** The spreadsheet chart configuration of a chart part, with its data by series reference. */
-export function toChartObj(space: ChartSpace): { chartObj: Record<string, unknown>; chartData: ChartDataRecord } {
-  const points = Math.max(0, ...space.series.map((s) => Math.max(s.val.cache.length, s.cat.cache.length)));
-  const categories = space.series.find((s) => s.cat.cache.length)?.cat.cache ?? [];
-  const cache: (string | number | null)[][] = [
-    ['', ...Array.from({ length: points }, (_, i) => categories[i] ?? String(i + 1))],
-    ...space.series.map((s, i) => [
-      String(s.tx.cache[0] ?? `Series${i + 1}`),
-      ...Array.from({ length: points }, (_, k) => s.val.cache[k] ?? null),
-    ]),
-  ];
-  const legendPosition = space.legend?.position ?? 'r';
-  const chartObj: Record<string, unknown> = {
-    chartType: space.type,
-    barDir: space.barDir,
-    grouping: space.grouping,
-    title: { text: space.title ?? '', hidden: space.title === null },
-    legend: {
-      hidden: space.legend === null,
-      position: ['r', 'l', 't', 'b'].includes(legendPosition) ? legendPosition : 'r',
-    },
-    plotArea: {
-      useRowHeader: true,
-      useColumnHeader: true,
-      switchRowColumn: false,
-      series: space.series.map((s) => {
-        const config: Record<string, unknown> = {};
-        if (space.type === 'hybrid') config.type = s.kind;
-        if (s.color) config.color = s.color;
-        if (space.holeSize) config.holeSize = space.holeSize;
-        return config;
-      }),
-      ...(space.xAxisTitle !== null ? { xAxis: { title: { text: space.xAxisTitle } } } : {}),
-      ...(space.yAxisTitle !== null ? { yAxis: { title: { text: space.yAxisTitle } } } : {}),
-    },
+export function toChartObj(
+  chart: ChartJson,
+  refs: ChartSeriesRefs[],
+): { chartObj: Record<string, unknown>; chartData: ChartDataRecord } {
+  // The cached table has the categories in its first row and each series' name first in its row.
+  const plotArea = { ...(chart.config.plotArea as Record<string, unknown> | undefined) };
+  Object.assign(plotArea, { useRowHeader: true, useColumnHeader: true, switchRowColumn: false });
+  return {
+    chartObj: { ...chart.config, plotArea },
+    chartData: { series: refs, cache: chart.data },
   };
-  const chartData: ChartDataRecord = {
-    series: space.series.map((s) => ({ tx: s.tx.ref, cat: s.cat.ref, val: s.val.ref })),
-    cache,
-  };
-  return { chartObj, chartData };
 }
 
 export interface DrawingReadContext {
@@ -138,8 +110,9 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
       const rel = chartRef.attrs.id ? rels.get(chartRef.attrs.id) : undefined;
       const chartText = rel && !rel.external ? context.parts.text(rel.target) : undefined;
       if (!chartText) continue;
-      const space = readChartSpace(readXmlTree(chartText, rel!.target), context.drawing);
-      if (space) out.push({ id, type: 'chart', pos, ...toChartObj(space) });
+      const root = readXmlTree(chartText, rel!.target);
+      const chart = readChartSpace(root, context.drawing);
+      if (chart) out.push({ id, type: 'chart', pos, ...toChartObj(chart, readChartSeriesRefs(root)) });
     }
   }
   return out;

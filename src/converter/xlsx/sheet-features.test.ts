@@ -74,14 +74,14 @@ describe('rules, filters and drawings of a worksheet', () => {
     ]);
     const [bars, pie] = charts;
     expect(bars.pos.type).toBe(2);
-    expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales', hidden: false });
-    expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2a6099', '#ff8000']);
+    expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales' });
+    expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2A6099', '#FF8000']);
     expect(bars.chartData.series[0]).toEqual({ tx: 'Sales!$B$1', cat: 'Sales!$A$2:$A$5', val: 'Sales!$B$2:$B$5' });
     expect(bars.chartData.cache).toEqual([
       ['', 'Q1', 'Q2', 'Q3', 'Q4'],
       ['North', 10, 25, 40, 55],
       ['South', 30, 20, 15, 35],
     ]);
-    expect(pie.chartObj.legend).toEqual({ hidden: false, position: 'b' });
+    expect(pie.chartObj.legend).toEqual({ position: 'b' });
   });
 });

@@ -1,3 +1,4 @@
+import { columnLabel, parseRange } from './cell-address';
 import type { ColorContext } from './colors';
 import { readConditionalFormats, readDifferentialFormats, type CfStyleRecord } from './conditional-format-reader';
 import { readDrawingPart } from './drawing-reader';
@@ -19,6 +20,23 @@ export interface SheetFeatureContext {
 
 const dxfCache = new WeakMap<XmlElement, CfStyleRecord[]>();
 
+/**
+ * Rule ranges cut to the sheet's used area: a rule on whole columns would otherwise mark a million cells
+ * that hold nothing.
+ */
+export function clipLabels(labels: readonly string[], rows: number, cols: number): string[] {
+  return labels.flatMap((label) => {
+    const r = parseRange(label);
+    if (!r) return [];
+    const [r1, c1] = r;
+    const r2 = Math.min(r[2], rows - 1);
+    const c2 = Math.min(r[3], cols - 1);
+    if (r2 < r1 || c2 < c1) return [];
+    const a = `${columnLabel(c1)}${r1 + 1}`;
+    return [r1 === r2 && c1 === c2 ? a : `${a}:${columnLabel(c2)}${r2 + 1}`];
+  });
+}
+
 /** Fills the sheet record's rules, filter and drawings from the worksheet's non-cell parts. */
 export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, context: SheetFeatureContext): void {
   const cfBlocks = extras.all('conditionalFormatting');
@@ -26,9 +44,15 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
     const tree = context.stylesTree;
     let dxfs = tree ? dxfCache.get(tree) : [];
     if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
-    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors);
+    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors)
+      .map((cf) => ({ ...cf, ranges: clipLabels(cf.ranges, record.rowCount, record.colCount) }))
+      .filter((cf) => cf.ranges.length);
   }
   const validations = readValidations(extras.first('dataValidations'));
+  for (const [id, rule] of Object.entries(validations)) {
+    rule.ranges = clipLabels(rule.ranges, record.rowCount, record.colCount);
+    if (!rule.ranges.length) delete validations[id];
+  }
   if (Object.keys(validations).length) record.validation = validations;
   const filter = readAutoFilter(extras.first('autoFilter'));
   if (filter) record.filter = filter as unknown as Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { drawRuleMarks } from './rule-marks.ts';
 import { FilterDropdownButton, ValidationDropdownButton, type DropdownButton } from './dropdown-button.ts';
 import type { CellBackInfo, CellForeInfo } from './render-info.ts';
 import type { Bound } from './render-defaults.ts';
@@ -97,6 +98,7 @@ export class CanvasDrawer {
   }
 
   drawCellForeground(fore: CellForeInfo, cellBound: Bound, textBound: Bound, fill: string, clip?: Bound): void {
+    if (fore.cfStyle?.dataBar || fore.cfStyle?.icon) drawRuleMarks(this.ctx, fore.cfStyle, cellBound);
     this.drawCellText(fore, clip ?? cellBound, textBound);
     if (fore.notify) this.drawCellNotify(cellBound.x + cellBound.width, cellBound.y, fore.notify);
     if (fore.dropdown) this.drawDropdown(cellBound, textBound, clip, fore.dropdown, fill);

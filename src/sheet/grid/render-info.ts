@@ -18,6 +18,8 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  dataBar?: { ratio: number; color: string };
+  icon?: { set: string; index: number; count: number };
 }
 
 /** The style parts the renderer reads of a computed cell style. */

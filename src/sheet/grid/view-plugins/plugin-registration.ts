@@ -13,11 +13,17 @@ import {
   ValidationPlugin,
 } from '../../plugins/index.ts';
 import type { ViewPluginClass } from '../hot-instance.ts';
+import { DrawingPlugin } from '../../plugins/drawing/index.ts';
+import { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
 import { CopyPastePlugin } from './copy-paste-plugin.ts';
 import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
 
 /** The grid's view plugins, in the order they are created and see shared hooks. */
-export const VIEW_PLUGINS: readonly ViewPluginClass[] = [CopyPastePlugin, MergeCellSelectionPlugin];
+export const VIEW_PLUGINS: readonly ViewPluginClass[] = [
+  CopyPastePlugin,
+  DrawingOverlayPlugin,
+  MergeCellSelectionPlugin,
+];
 
 /** The model plugins every sheet creates, in the order their hooks run. */
 export const MODEL_PLUGINS: readonly ModelPluginClass[] = [
@@ -26,6 +32,7 @@ export const MODEL_PLUGINS: readonly ModelPluginClass[] = [
   FormulaCalcPlugin,
   FreezeBarPlugin,
   HideRowColPlugin,
+  DrawingPlugin,
   ManualColumnResizePlugin,
   ManualRowResizePlugin,
   MergeCellPlugin,

@@ -11,6 +11,10 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  /** a data bar across the cell, its length a share of the cell's width */
+  dataBar?: { ratio: number; color: string };
+  /** an icon of a set, 0 for the lowest values */
+  icon?: { set: string; index: number; count: number };
 }
 
 /** A conditional format as snapshots and the editing side keep it. */

@@ -1,3 +1,4 @@
+import { SCALE_FORMAT_TYPES, ScaleFormat, type ScaleFormatConfig } from './scale-formats.ts';
 import {
   FLUSH_TYPE,
   ModelPlugin,
@@ -21,6 +22,7 @@ type RangeLike = { from: { row: number; col: number }; to: { row: number; col: n
 export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
   static pluginName = 'quorConditionalFormat';
   rules: CfRule[] = [];
+  scales: ScaleFormat[] = [];
   private removalPlan: (QuorRange[] | null)[] | null = null;
   private movePlan = new Map<CfRule, QuorRange[]>();
 
@@ -38,18 +40,31 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
       this.addHook(`collectRemoved${name}Info`, (collector: unknown[]) => this.collectRemoved(axis, collector));
     }
     this.addHook('afterChangeResolve', (cells: { row: number; col: number }[]) => {
+      for (const scale of this.scales) scale.reset();
       if (!this.rules.length || !Array.isArray(cells)) return;
       for (const { row, col } of cells) this.markCell(row, col);
     });
     this.addHook('afterSort', (order: number[], range: RangeLike) => this.afterSort(order, range));
   }
 
+  /** Loads rules held back from the first sheet's early load; answers whether any came. */
+  override initData(settings: Record<string, unknown>): boolean {
+    const before = this.rules.length + this.scales.length;
+    this.load(settings as Meta);
+    return this.rules.length + this.scales.length > before;
+  }
+
   private load(settings: Meta | null): void {
     if (!settings) return;
     const list = settings.quorConditionalFormat;
     if (Array.isArray(list))
-      for (const config of list)
-        if (config && typeof config === 'object') this.addCf(config as CfRuleConfig, undefined, true);
+      for (const config of list) {
+        if (!config || typeof config !== 'object') continue;
+        // Scales, bars and icons look at the whole range rather than check a condition per cell.
+        if (SCALE_FORMAT_TYPES.has((config as CfRuleConfig).type))
+          this.scales.push(new ScaleFormat(this.sheet, config as ScaleFormatConfig));
+        else this.addCf(config as CfRuleConfig, undefined, true);
+      }
     settings.quorConditionalFormat = undefined;
   }
 
@@ -196,7 +211,16 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
   }
 
   getComputedCfStyle(row: number, col: number): CfStyle | undefined {
-    return this.getCfStyle(row, col);
+    const style = this.getCfStyle(row, col);
+    if (!this.scales.length) return style;
+    let merged: CfStyle | undefined = style;
+    for (let i = this.scales.length - 1; i >= 0; i--) {
+      const scale = this.scales[i];
+      if (!scale.contains(row, col)) continue;
+      const look = scale.styleAt(row, col);
+      if (look) merged = { ...look, ...merged, ...(look.dataBar || look.icon ? look : {}) };
+    }
+    return merged;
   }
 
   collectColor(set: Set<string>): void {
@@ -207,7 +231,10 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
   }
 
   getCfsJSON(): CfRuleConfig[] {
-    return this.rules.map((rule) => rule.serialize());
+    return [
+      ...this.rules.map((rule) => rule.serialize()),
+      ...this.scales.map((scale) => scale.config as unknown as CfRuleConfig),
+    ];
   }
 
   override getStateJSON(): { cfs: CfRuleConfig[] } {

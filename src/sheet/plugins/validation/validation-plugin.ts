@@ -69,6 +69,13 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
     });
   }
 
+  /** Loads rules held back from the first sheet's early load; answers whether any came. */
+  override initData(settings: Record<string, unknown>): boolean {
+    const before = this.rules.size;
+    this.load(settings as Meta);
+    return this.rules.size > before;
+  }
+
   private load(settings: Meta | null): void {
     if (!settings) return;
     const record = settings.quorValidation;

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function open(page: Page, name: string): Promise<void> {
+  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+    },
+    [name, size] as const,
+  );
+  await expect(page.locator('.quor-lumo-sheet-table-wrapper canvas').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-lumo-type]')).toHaveAttribute('data-lumo-loading', 'false');
+}
+
+/** Pixels of a canvas near a colour, as runs per pixel row: [{ y, x0, x1 }] of the longest run in each row. */
+async function colourRuns(page: Page, selector: string, rgb: [number, number, number], tol = 24) {
+  return page.evaluate(
+    ([sel, [r, g, b], t]) => {
+      const canvas = document.querySelector(sel as string) as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const runs: { y: number; length: number }[] = [];
+      let count = 0;
+      for (let y = 0; y < height; y++) {
+        let best = 0;
+        let run = 0;
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          const near =
+            Math.abs(data[i] - (r as number)) <= (t as number) &&
+            Math.abs(data[i + 1] - (g as number)) <= (t as number) &&
+            Math.abs(data[i + 2] - (b as number)) <= (t as number);
+          if (near) {
+            count++;
+            run++;
+            best = Math.max(best, run);
+          } else run = 0;
+        }
+        if (best) runs.push({ y, length: best });
+      }
+      return { count, runs };
+    },
+    [selector, rgb, tol] as const,
+  );
+}
+
+const GRID = '.quor-lumo-sheet-table-wrapper canvas.quor-o-sh-view-canvas';
+
+test.describe('spreadsheet drawings and rules', () => {
+  test('draws the charts of the file with their bars and slices, not only their titles', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, 'xlsx-charts.xlsx');
+    const charts = page.locator('.quor-o-sh-drawing-chart');
+    await expect(charts).toHaveCount(2);
+    await expect(charts.first().locator('canvas')).toBeVisible();
+    const box = (await charts.first().boundingBox())!;
+    expect(box.width).toBeGreaterThan(200);
+    expect(box.height).toBeGreaterThan(120);
+    // The series colours of the file: blue for North, orange for South.
+    await page.waitForTimeout(500);
+    const blue = await colourRuns(page, '.quor-o-sh-drawing-chart:nth-child(1) canvas', [0x2a, 0x60, 0x99], 10);
+    const orange = await colourRuns(page, '.quor-o-sh-drawing-chart:nth-child(1) canvas', [0xff, 0x80, 0x00], 10);
+    expect(blue.count).toBeGreaterThan(2000);
+    expect(orange.count).toBeGreaterThan(2000);
+    // Bars grow from Q1 to Q4 for North: the tallest blue column is far taller than one pixel row of text.
+    const rows = new Set(blue.runs.map((r) => r.y));
+    expect(rows.size).toBeGreaterThan(100);
+    await page.screenshot({ path: 'test-results/xlsx-charts.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('colours cells as their conditional formats say and shows the picture', async ({ page }) => {
+    await open(page, 'xlsx-rules.xlsx');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/xlsx-rules.png' });
+    // light red fill on amounts over 50
+    expect((await colourRuns(page, GRID, [0xff, 0xc7, 0xce], 4)).count).toBeGreaterThan(500);
+    // the scale's ends: red for the smallest value, green for the largest
+    expect((await colourRuns(page, GRID, [0xf8, 0x69, 0x6b], 6)).count).toBeGreaterThan(500);
+    expect((await colourRuns(page, GRID, [0x63, 0xbe, 0x7b], 6)).count).toBeGreaterThan(500);
+    // data bars: the bar of 95 is several times the length of the bar of 10
+    const bars = await colourRuns(page, GRID, [0x63, 0x8e, 0xc6], 30);
+    const lengths = bars.runs.map((r) => r.length);
+    expect(Math.max(...lengths)).toBeGreaterThan(3 * Math.min(...lengths.filter((n) => n > 2)));
+    const img = page.locator('.quor-o-sh-drawing-image img');
+    await expect(img).toHaveCount(1);
+    await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(40);
+    await page.screenshot({ path: 'test-results/xlsx-rules.png' });
+  });
+
+  test('copies the selected cells as text and HTML', async ({ page }) => {
+    await open(page, 'xlsx-rules.xlsx');
+    // A1 to B2 with the keyboard, as a person extends a selection
+    await page.locator('.table-wrapper').first().focus();
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.screenshot({ path: 'test-results/xlsx-copy.png' });
+    const copied = await page.evaluate(() => {
+      const root = document.querySelector('.table-wrapper') as HTMLElement;
+      const data = new DataTransfer();
+      root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+      return { text: data.getData('text/plain'), html: data.getData('text/html') };
+    });
+    expect(copied.text.split(/\r?\n/)[0].split('\t')[0]).toBe('Item');
+    expect(copied.text).toContain('Item 1');
+    expect(copied.html).toContain('<table');
+    expect(copied.html).toContain('>Item 1</td>');
+  });
+});

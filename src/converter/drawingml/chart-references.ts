@@ -1,0 +1,41 @@
+import type { XmlElement } from '../ooxml';
+import { child, children } from '../ooxml';
+import { MAX_CHART_SERIES } from './chart-space';
+
+/** The cell references of one chart series, as written (e.g. Sheet1!$B$2:$B$5). */
+export interface ChartSeriesRefs {
+  tx?: string;
+  cat?: string;
+  val?: string;
+}
+
+// Plot kinds the chart reader draws; surfaces it leaves out.
+const isPlot = (name: string) => name.endsWith('Chart') && !name.startsWith('surface');
+
+function formulaOf(element: XmlElement | undefined): string | undefined {
+  const ref = element?.children.find((c) => c.name === 'numRef' || c.name === 'strRef' || c.name === 'multiLvlStrRef');
+  const f = child(ref, 'f')?.text.trim();
+  return f || undefined;
+}
+
+/**
+ * The references of a chart part's series, in the order `readChartSpace` lists the series, so that a
+ * spreadsheet can read the chart's values from its cells rather than from the part's cache.
+ */
+export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
+  const plot = child(child(root, 'chart'), 'plotArea');
+  const out: ChartSeriesRefs[] = [];
+  for (const group of (plot?.children ?? []).filter((c) => isPlot(c.name)))
+    for (const ser of children(group, 'ser')) {
+      if (out.length >= MAX_CHART_SERIES) return out;
+      const refs: ChartSeriesRefs = {};
+      const tx = formulaOf(child(ser, 'tx'));
+      const cat = formulaOf(child(ser, 'cat') ?? child(ser, 'xVal'));
+      const val = formulaOf(child(ser, 'val') ?? child(ser, 'yVal'));
+      if (tx) refs.tx = tx;
+      if (cat) refs.cat = cat;
+      if (val) refs.val = val;
+      out.push(refs);
+    }
+  return out;
+}

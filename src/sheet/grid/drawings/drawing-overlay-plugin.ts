@@ -1,0 +1,169 @@
+import * as echarts from 'echarts';
+import { editor } from '../../model/index.ts';
+import type { DrawingPlugin, ChartDrawing, ImageDrawing } from '../../plugins/drawing/index.ts';
+import type { DrawingPosition } from '../drawing-positions.ts';
+import type { RenderSheet } from '../render-sheet.ts';
+import { ViewPlugin } from '../view-plugins/view-plugin.ts';
+
+interface Overlay {
+  el: HTMLElement;
+  kind: 'img' | 'chart';
+  chart?: echarts.ECharts;
+  width: number;
+  height: number;
+  sheetId: string;
+}
+
+/** Keeps the sheet's pictures and charts over the grid at their anchors, scrolling and zooming with it. */
+export class DrawingOverlayPlugin extends ViewPlugin {
+  static override pluginName = 'quorDrawingController';
+  readonly layer: HTMLElement;
+  private readonly overlays = new Map<string, Overlay>();
+  private sheetId = '';
+
+  constructor(hot: ViewPlugin['hot']) {
+    super(hot);
+    this.layer = document.createElement('div');
+    this.layer.className = 'quor-o-sh-drawing-layer';
+    this.layer.style.cssText = 'position:absolute;overflow:hidden;z-index:106;pointer-events:none;left:0;top:0';
+    hot.root.appendChild(this.layer);
+  }
+
+  override initHook(): void {
+    this.addHook('afterRender', () => this.refresh());
+  }
+
+  private model(): DrawingPlugin | undefined {
+    return this.getSheet<RenderSheet>()?.getPlugin<DrawingPlugin>('quorDrawingController');
+  }
+
+  /** Places every drawing of the current sheet; drawings of a sheet no longer shown are dropped. */
+  refresh(): void {
+    const sheet = this.getSheet<RenderSheet & { sheetId?: string }>();
+    const id = sheet?.sheetId ?? '';
+    if (id !== this.sheetId) this.clear();
+    this.sheetId = id;
+    const model = this.model();
+    if (!sheet || !model) return;
+    const view = this.getView();
+    const vp = view.viewport;
+    const zoom = vp.getZoomLevel();
+    const left = vp.getColOffset(0);
+    const top = vp.getRowOffset(0);
+    Object.assign(this.layer.style, {
+      left: `${left}px`,
+      top: `${top}px`,
+      width: `${Math.max(0, view.getViewWidth() - left)}px`,
+      height: `${Math.max(0, view.getViewHeight() - top)}px`,
+    });
+    const converter = vp.getDrawingPositionConverter();
+    const seen = new Set<string>();
+    const place = (drawing: ImageDrawing | ChartDrawing, kind: 'img' | 'chart') => {
+      const key = `${kind}:${drawing.id}`;
+      seen.add(key);
+      const box = converter.drawingPositionToBBox(drawing.getPosition() as DrawingPosition);
+      const width = Math.max(0, Math.round((box.right - box.left) * zoom));
+      const height = Math.max(0, Math.round((box.bottom - box.top) * zoom));
+      const x = Math.round(box.left * zoom - view.getScrollLeft());
+      const y = Math.round(box.top * zoom - view.getScrollTop());
+      const visible =
+        width > 0 &&
+        height > 0 &&
+        x < view.getViewWidth() &&
+        y < view.getViewHeight() &&
+        x + width > 0 &&
+        y + height > 0;
+      let overlay = this.overlays.get(key);
+      if (!visible) {
+        if (overlay) overlay.el.style.display = 'none';
+        return;
+      }
+      if (!overlay) {
+        overlay = this.create(drawing, kind, id);
+        this.overlays.set(key, overlay);
+      }
+      const style = overlay.el.style;
+      style.display = '';
+      style.transform = `translate(${x}px, ${y}px)`;
+      if (overlay.width !== width || overlay.height !== height) {
+        style.width = `${width}px`;
+        style.height = `${height}px`;
+        overlay.width = width;
+        overlay.height = height;
+        if (overlay.chart) this.drawChart(overlay, drawing as ChartDrawing, true);
+      } else if (overlay.chart && (drawing as ChartDrawing).chartInfo.updateData()) {
+        this.drawChart(overlay, drawing as ChartDrawing, false);
+      }
+    };
+    for (const image of model.getImages()) place(image, 'img');
+    for (const chart of model.getCharts()) place(chart, 'chart');
+    for (const [key, overlay] of this.overlays)
+      if (!seen.has(key)) {
+        overlay.chart?.dispose();
+        overlay.el.remove();
+        this.overlays.delete(key);
+      }
+  }
+
+  private create(drawing: ImageDrawing | ChartDrawing, kind: 'img' | 'chart', sheetId: string): Overlay {
+    const el = document.createElement('div');
+    el.className = kind === 'img' ? 'quor-o-sh-drawing-image' : 'quor-o-sh-drawing-chart';
+    el.dataset.drawingId = drawing.id;
+    el.style.cssText = 'position:absolute;left:0;top:0;overflow:hidden';
+    this.layer.appendChild(el);
+    const overlay: Overlay = { el, kind, width: 0, height: 0, sheetId };
+    if (kind === 'img') {
+      const img = document.createElement('img');
+      img.alt = '';
+      img.draggable = false;
+      img.style.cssText = 'width:100%;height:100%;display:block';
+      el.appendChild(img);
+      const bridge = editor.getUIBridge() as { getImageDisplayURL?(path: string): Promise<string> } | null;
+      void Promise.resolve(bridge?.getImageDisplayURL?.((drawing as ImageDrawing).path))
+        .then((url) => {
+          // Only addresses the host hands out are shown; a document cannot point the picture elsewhere.
+          if (url && /^(blob:|data:image\/|https?:)/i.test(url)) img.src = url;
+        })
+        .catch(() => {});
+    } else {
+      el.style.background = '#FFFFFF';
+      overlay.chart = echarts.init(el, null, {
+        renderer: 'canvas',
+        width: 1,
+        height: 1,
+        devicePixelRatio: this.getView().scaleRatio,
+      });
+    }
+    return overlay;
+  }
+
+  private drawChart(overlay: Overlay, drawing: ChartDrawing, resized: boolean): void {
+    const chart = overlay.chart;
+    if (!chart) return;
+    if (resized) chart.resize({ width: overlay.width, height: overlay.height });
+    drawing.chartInfo.updateData();
+    const options = (
+      drawing.chartInfo as unknown as { getChartOptions(w: number, h: number): unknown }
+    ).getChartOptions(overlay.width, overlay.height);
+    if (options) chart.setOption(options as echarts.EChartsCoreOption, true);
+  }
+
+  /** The charts shown now, for printing and tests. */
+  getChartInstance(id: string): echarts.ECharts | undefined {
+    return this.overlays.get(`chart:${id}`)?.chart;
+  }
+
+  private clear(): void {
+    for (const overlay of this.overlays.values()) {
+      overlay.chart?.dispose();
+      overlay.el.remove();
+    }
+    this.overlays.clear();
+  }
+
+  override destroy(): void {
+    this.clear();
+    this.layer.remove();
+    super.destroy();
+  }
+}

@@ -1,0 +1,155 @@
+import { QuorRange, type Sheet } from '../../model/index.ts';
+import { ruleCellValue } from '../rules/evaluate-condition.ts';
+import { readRange } from '../validation/validation-rules.ts';
+
+/** A value point of a colour scale, data bar or icon set. */
+export interface ScalePoint {
+  type: string;
+  val?: number | string;
+  gte?: boolean;
+}
+
+/** A colour scale, data bar or icon set as the snapshot's "cfs" list keeps it. */
+export interface ScaleFormatConfig {
+  cfId: string;
+  type: string;
+  ranges: string[];
+  scale: {
+    points: ScalePoint[];
+    colors?: string[];
+    color?: string;
+    gradient?: boolean;
+    set?: string;
+    reverse?: boolean;
+    showValue?: boolean;
+  };
+}
+
+/** What a scale format draws in one cell. */
+export interface ScaleStyle {
+  bgColor?: string;
+  dataBar?: { ratio: number; color: string };
+  icon?: { set: string; index: number; count: number };
+}
+
+export const SCALE_FORMAT_TYPES: ReadonlySet<string> = new Set(['colorScale', 'dataBar', 'iconSet']);
+
+/** More cells than a scale takes its statistics from; larger ranges are sampled to this many. */
+const MAX_STAT_CELLS = 1_000_000;
+
+const hex = (c: string) => [0, 2, 4].map((i) => parseInt(c.slice(i, i + 2), 16) || 0);
+function mix(a: string, b: string, t: number): string {
+  const x = hex(a);
+  const y = hex(b);
+  return x
+    .map((v, i) => Math.round(v + (y[i] - v) * t))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (!sorted.length) return 0;
+  const at = (Math.max(0, Math.min(100, p)) / 100) * (sorted.length - 1);
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
+}
+
+/**
+ * A colour scale, data bar or icon set of a sheet: each cell's look depends on where its value stands among
+ * the range's numbers, so the range's statistics are kept until a value changes.
+ */
+export class ScaleFormat {
+  readonly ranges: QuorRange[];
+  private sorted: number[] | null = null;
+
+  constructor(
+    readonly sheet: Sheet,
+    readonly config: ScaleFormatConfig,
+  ) {
+    this.ranges = (Array.isArray(config.ranges) ? config.ranges : []).flatMap((label) => readRange(sheet, label) ?? []);
+  }
+
+  contains(row: number, col: number): boolean {
+    return this.ranges.some((r) => r.from.row <= row && row <= r.to.row && r.from.col <= col && col <= r.to.col);
+  }
+
+  reset(): void {
+    this.sorted = null;
+  }
+
+  private numbers(): number[] {
+    if (this.sorted) return this.sorted;
+    const list: number[] = [];
+    for (const range of this.ranges)
+      range.forAll((r, c) => {
+        if (list.length >= MAX_STAT_CELLS) return;
+        const v = ruleCellValue(this.sheet, r, c);
+        if (typeof v === 'number' && Number.isFinite(v)) list.push(v);
+      });
+    list.sort((a, b) => a - b);
+    return (this.sorted = list);
+  }
+
+  private pointValue(point: ScalePoint | undefined, sorted: number[], fallback: number): number {
+    if (!point || !sorted.length) return fallback;
+    const min = sorted[0];
+    const max = sorted[sorted.length - 1];
+    const val = typeof point.val === 'number' ? point.val : Number(point.val);
+    switch (point.type) {
+      case 'min':
+        return min;
+      case 'max':
+        return max;
+      case 'num':
+        return Number.isFinite(val) ? val : fallback;
+      case 'percent':
+        return Number.isFinite(val) ? min + ((max - min) * val) / 100 : fallback;
+      case 'percentile':
+        return Number.isFinite(val) ? percentile(sorted, val) : fallback;
+      default:
+        return fallback;
+    }
+  }
+
+  /** The cell's look, or none when its value is not a number. */
+  styleAt(row: number, col: number): ScaleStyle | null {
+    const v = ruleCellValue(this.sheet, row, col);
+    if (typeof v !== 'number' || !Number.isFinite(v)) return null;
+    const sorted = this.numbers();
+    if (!sorted.length) return null;
+    const { scale } = this.config;
+    const points = scale.points ?? [];
+    const values = points.map((p, i) => this.pointValue(p, sorted, i === 0 ? sorted[0] : sorted[sorted.length - 1]));
+    if (this.config.type === 'colorScale') {
+      const colors = scale.colors ?? [];
+      if (colors.length !== values.length || values.length < 2) return null;
+      if (v <= values[0]) return { bgColor: colors[0] };
+      for (let i = 1; i < values.length; i++) {
+        if (v <= values[i]) {
+          const span = values[i] - values[i - 1];
+          return { bgColor: mix(colors[i - 1], colors[i], span > 0 ? (v - values[i - 1]) / span : 1) };
+        }
+      }
+      return { bgColor: colors[colors.length - 1] };
+    }
+    if (this.config.type === 'dataBar') {
+      const lo = values[0];
+      const hi = values[1] ?? lo;
+      // The shortest bar keeps a tenth of the cell, as spreadsheet applications draw it.
+      const t = hi > lo ? Math.max(0, Math.min(1, (v - lo) / (hi - lo))) : 1;
+      return { dataBar: { ratio: 0.1 + 0.9 * t, color: scale.color ?? '638EC6' } };
+    }
+    if (this.config.type === 'iconSet') {
+      let index = 0;
+      for (let i = 1; i < points.length; i++) {
+        const gte = points[i].gte !== false;
+        if (gte ? v >= values[i] : v > values[i]) index = i;
+      }
+      if (scale.reverse) index = points.length - 1 - index;
+      return { icon: { set: scale.set ?? '3TrafficLights1', index, count: points.length } };
+    }
+    return null;
+  }
+}

@@ -1,0 +1,217 @@
+import { ModelPlugin, type Sheet } from '../../model/index.ts';
+import { normalizeDrawingPosition, type SheetDrawingPosition } from './drawing-position.ts';
+import { SheetChartInfo, type ChartDataSource } from './sheet-chart-info.ts';
+
+export const DrawingKind = Object.freeze({ IMAGE: 'img', CHART: 'chart' } as const);
+
+/** More drawings than a sheet of a real workbook holds. */
+export const MAX_DRAWINGS = 1_000;
+
+export class Drawing {
+  position: SheetDrawingPosition;
+
+  constructor(
+    readonly id: string,
+    position: unknown,
+  ) {
+    const p = (position && typeof position === 'object' ? position : {}) as { type?: unknown };
+    if (p.type === undefined || p.type === null) p.type = 0;
+    this.position = normalizeDrawingPosition(p);
+  }
+
+  getPosition(): SheetDrawingPosition {
+    return normalizeDrawingPosition(this.position);
+  }
+
+  setPosition(position: unknown): void {
+    this.position = normalizeDrawingPosition(position);
+  }
+
+  destroy(): void {}
+}
+
+export class ImageDrawing extends Drawing {
+  constructor(
+    id: string,
+    position: unknown,
+    readonly path: string,
+  ) {
+    super(id, position);
+  }
+
+  getJSON() {
+    return { id: this.id, position: this.getPosition(), path: this.path };
+  }
+}
+
+export class ChartDrawing extends Drawing {
+  constructor(
+    id: string,
+    position: unknown,
+    readonly sheet: Sheet,
+    readonly chartInfo: SheetChartInfo,
+    readonly chartObj: Record<string, unknown>,
+  ) {
+    super(id, position);
+  }
+
+  getJSON() {
+    return { id: this.id, position: this.getPosition(), chartInfo: this.chartInfo };
+  }
+}
+
+type InitItem = {
+  id?: unknown;
+  type?: unknown;
+  pos?: unknown;
+  path?: unknown;
+  chartObj?: unknown;
+  chartData?: unknown;
+};
+
+/**
+ * The floating pictures and charts of a sheet. Charts read their data from the cells their series name and
+ * read them again when rows or columns are hidden or shown.
+ */
+export class DrawingPlugin extends ModelPlugin<Sheet> {
+  static pluginName = 'quorDrawingController';
+  images: ImageDrawing[] = [];
+  charts: ChartDrawing[] = [];
+
+  override enablePlugin(): void {
+    this.addHook('afterInit', (settings: Record<string, unknown> | null) => settings && this.initData(settings));
+    for (const name of ['afterShowRows', 'afterHideRows', 'filterHiddenChange', 'afterShowCols', 'afterHideCols'])
+      this.addHook(name, () => this.afterHiddenChange());
+    this.addHook('afterChangeResolve', () => this.afterHiddenChange());
+  }
+
+  override initData(settings: Record<string, unknown>): boolean {
+    const list = settings.quorDrawing;
+    settings.quorDrawing = undefined;
+    if (!Array.isArray(list) || !list.length) return false;
+    for (const raw of list.slice(0, MAX_DRAWINGS) as InitItem[]) {
+      if (!raw || typeof raw !== 'object' || raw.id === undefined) continue;
+      const id = String(raw.id);
+      const pos = (raw.pos && typeof raw.pos === 'object' ? raw.pos : {}) as Record<string, unknown>;
+      if (pos.type === undefined || pos.type === null) {
+        // An older absolute position that still counts the headers.
+        pos.type = 0;
+        pos.top = Number(pos.top ?? 0) - 25;
+        pos.left = Number(pos.left ?? 0) - 50;
+      }
+      if (raw.type === DrawingKind.IMAGE && !this.getImageById(id)) {
+        this.images.push(new ImageDrawing(id, pos, typeof raw.path === 'string' && raw.path ? raw.path : id));
+      } else if (raw.type === DrawingKind.CHART && !this.getChartById(id)) {
+        const chartObj = (raw.chartObj && typeof raw.chartObj === 'object' ? raw.chartObj : {}) as Record<
+          string,
+          unknown
+        >;
+        const info = this.convertChartInfo(chartObj, (raw.chartData ?? {}) as ChartDataSource);
+        this.charts.push(new ChartDrawing(id, pos, this.sheet, info, chartObj));
+      }
+    }
+    return this.images.length + this.charts.length > 0;
+  }
+
+  convertChartInfo(chartObj: Record<string, unknown>, source: ChartDataSource = {}): SheetChartInfo {
+    return new SheetChartInfo(chartObj, this.sheet, source);
+  }
+
+  drawings(): Drawing[] {
+    return [...this.images, ...this.charts];
+  }
+  getImages(): ImageDrawing[] {
+    return this.images;
+  }
+  getCharts(): ChartDrawing[] {
+    return this.charts;
+  }
+  getImageById(id: string): ImageDrawing | undefined {
+    return this.images.find((d) => d.id === id);
+  }
+  getChartById(id: string): ChartDrawing | undefined {
+    return this.charts.find((d) => d.id === id);
+  }
+
+  private report(): void {
+    this.sheet.notifyPluginChanges(['drawing']);
+  }
+
+  insertImage(id: string, position: unknown, runHooks = true): void {
+    if (this.getImageById(id)) return;
+    this.images.push(new ImageDrawing(id, position, id));
+    if (runHooks) this.sheet.runHooks('afterInsertImage', id, position);
+    this.report();
+  }
+
+  removeImage(id: string, runHooks = true): void {
+    const at = this.images.findIndex((d) => d.id === id);
+    if (at < 0) return;
+    const [image] = this.images.splice(at, 1);
+    const old = image.getPosition();
+    image.destroy();
+    if (runHooks) this.sheet.runHooks('afterRemoveImage', id, old);
+    this.report();
+  }
+
+  resizeImage(id: string, position: unknown): void {
+    const image = this.getImageById(id);
+    if (!image) return;
+    const old = image.getPosition();
+    image.setPosition(position);
+    this.sheet.runHooks('afterResizeImage', id, old, image.getPosition());
+    this.report();
+  }
+
+  resizeChart(id: string, position: unknown): void {
+    const chart = this.getChartById(id);
+    if (!chart) return;
+    const old = chart.getPosition();
+    chart.setPosition(position);
+    this.sheet.runHooks('afterResizeChart', id, old, chart.getPosition());
+    this.report();
+  }
+
+  afterHiddenChange(): void {
+    for (const chart of this.charts) chart.chartInfo.expire();
+  }
+
+  updateAllChartData(): void {
+    for (const chart of this.charts) chart.chartInfo.updateData();
+  }
+
+  getImageJSONById(id: string) {
+    return this.getImageById(id)?.getJSON() ?? null;
+  }
+  getChartJSONById(id: string) {
+    return this.getChartById(id)?.getJSON() ?? null;
+  }
+  getImagesJSON() {
+    return this.images.map((d) => d.getJSON());
+  }
+  getChartsJSON() {
+    return this.charts.map((d) => d.getJSON());
+  }
+
+  override getStateJSON() {
+    return {
+      images: this.getImagesJSON(),
+      charts: this.charts.map((c) => {
+        c.chartInfo.updateData();
+        return { id: c.id, position: c.getPosition(), config: c.chartObj, data: c.chartInfo.getRawData() };
+      }),
+    };
+  }
+
+  override getDataView() {
+    return {
+      images: this.images.map((d) => ({ id: d.id, position: d.getPosition() })),
+      charts: this.charts.map((d) => ({ id: d.id, position: d.getPosition() })),
+    };
+  }
+
+  override destroy(): void {
+    for (const d of this.drawings()) d.destroy();
+    super.destroy();
+  }
+}

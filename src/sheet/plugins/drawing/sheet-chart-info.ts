@@ -1,0 +1,118 @@
+import { ChartModel, type DataCell, type DataTable } from '../../../office/drawing/chart/index.ts';
+import { QuorRange, type Sheet } from '../../model/index.ts';
+import { ruleCellValue } from '../rules/evaluate-condition.ts';
+import { readRange } from '../validation/validation-rules.ts';
+
+/** The series references of a sheet chart with the table its file cached. */
+export interface ChartDataSource {
+  series?: { tx?: string; cat?: string; val?: string }[];
+  cache?: DataCell[][];
+}
+
+/** More points than a chart draws; longer references are cut. */
+const MAX_POINTS = 10_000;
+
+interface BoundRef {
+  sheet: Sheet;
+  range: QuorRange;
+}
+
+function splitRef(text: string): { sheetName: string | null; range: string } {
+  const bang = text.lastIndexOf('!');
+  if (bang < 0) return { sheetName: null, range: text };
+  let name = text.slice(0, bang);
+  if (name.startsWith("'") && name.endsWith("'")) name = name.slice(1, -1).replace(/''/g, "'");
+  return { sheetName: name, range: text.slice(bang + 1) };
+}
+
+/**
+ * The chart model of a sheet chart: its configuration, with data read from the cells its series name when
+ * it is drawn, so it shows the workbook's values and leaves out hidden rows and columns. Where a
+ * reference cannot be read (another workbook, a missing sheet) the values the file cached stand.
+ */
+export class SheetChartInfo extends ChartModel {
+  private expired = true;
+
+  constructor(
+    config: Record<string, unknown> | null,
+    readonly sheet: Sheet,
+    readonly source: ChartDataSource = {},
+  ) {
+    super(config as never, { sheet } as never);
+  }
+
+  private bind(text: string | undefined): BoundRef | null {
+    if (!text) return null;
+    const { sheetName, range } = splitRef(text.replace(/\$/g, ''));
+    const workbook = this.sheet.getWorkbook() as unknown as { getSheetByName?(name: string): Sheet | undefined };
+    const target = sheetName === null ? this.sheet : workbook.getSheetByName?.(sheetName);
+    if (!target) return null;
+    const bound = readRange(target, range);
+    return bound ? { sheet: target, range: bound } : null;
+  }
+
+  /** The visible cells of a reference, in reading order. */
+  private cells(ref: BoundRef): { sheet: Sheet; row: number; col: number }[] {
+    const out: { sheet: Sheet; row: number; col: number }[] = [];
+    const { from, to } = ref.range;
+    for (let r = from.row; r <= to.row && out.length < MAX_POINTS; r++) {
+      if (ref.sheet.isHiddenRow(r)) continue;
+      for (let c = from.col; c <= to.col && out.length < MAX_POINTS; c++)
+        if (!ref.sheet.isHiddenCol(c)) out.push({ sheet: ref.sheet, row: r, col: c });
+    }
+    return out;
+  }
+
+  private static cellValue(sheet: Sheet, row: number, col: number, text: boolean): DataCell {
+    if (text) {
+      const desc = sheet.getCellTextDesc(row, col) as { v?: string } | undefined;
+      if (desc?.v !== undefined) return desc.v;
+    }
+    const v = ruleCellValue(sheet, row, col);
+    if (typeof v === 'number' || typeof v === 'string') return v;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    return null;
+  }
+
+  /** The data table [['', categories…], [title, values…], …] from the cells, else from the cache. */
+  buildTable(): DataTable {
+    const cache = Array.isArray(this.source.cache) ? this.source.cache : [];
+    const series = Array.isArray(this.source.series) ? this.source.series : [];
+    if (!series.length) return cache.map((row) => (Array.isArray(row) ? row.slice() : []));
+    let categories: DataCell[] | null = null;
+    const rows: DataCell[][] = [];
+    series.forEach((s, i) => {
+      const cached = cache[i + 1] ?? [];
+      const val = this.bind(s.val);
+      const values = val
+        ? this.cells(val).map((c) => SheetChartInfo.cellValue(c.sheet, c.row, c.col, false))
+        : cached.slice(1);
+      const tx = this.bind(s.tx);
+      const title = tx
+        ? String(SheetChartInfo.cellValue(tx.sheet, tx.range.from.row, tx.range.from.col, true) ?? '')
+        : (cached[0] ?? `Series${i + 1}`);
+      rows.push([title, ...values]);
+      if (categories === null && s.cat) {
+        const cat = this.bind(s.cat);
+        if (cat) categories = this.cells(cat).map((c) => SheetChartInfo.cellValue(c.sheet, c.row, c.col, true));
+      }
+    });
+    const points = Math.max(0, ...rows.map((r) => r.length - 1));
+    const head = categories ?? (cache[0] ?? ['']).slice(1);
+    const top: DataCell[] = ['', ...Array.from({ length: points }, (_, k) => head[k] ?? String(k + 1))];
+    return [top, ...rows.map((r) => [...r, ...Array<DataCell>(Math.max(0, points + 1 - r.length)).fill(null)])];
+  }
+
+  /** Marks the data for a fresh read at the next draw. */
+  expire(): void {
+    this.expired = true;
+  }
+
+  /** Brings the data up to date when it expired; answers whether it was read again. */
+  updateData(): boolean {
+    if (!this.expired) return false;
+    this.setRawData(this.buildTable());
+    this.expired = false;
+    return true;
+  }
+}
