@@ -2,6 +2,8 @@
 // with `registerConverter(type, converter)`; until one does, `parse` of that type fails with a
 // message naming the type.
 import { registerConverter } from './converter-table';
+import { convertPptx } from './pptx';
 import { convertXlsx } from './xlsx';
 
 registerConverter('xlsx', convertXlsx);
+registerConverter('pptx', convertPptx);
