@@ -84,6 +84,7 @@ export {
   PictureShapeRenderer,
 } from './plugins/shape-plugin.ts';
 export { DocumentTextBoxPlugin } from './plugins/document-text-box-plugin.ts';
+export { FloatingPlugin, mergeChangedFloatingIds, type FloatingItem } from './plugins/floating-plugin.ts';
 export * from './plugins/document-plugin-variants.ts';
 export {
   PaginatorPlugin,

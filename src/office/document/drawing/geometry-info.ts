@@ -1,7 +1,7 @@
 import {
   AffineMatrix,
   AffineMatrixObject,
-  GEOMETRY_REGISTRY,
+  DOCUMENT_GEOMETRIES,
   type GuideData,
   type RectData,
   type ShapeGeometry,
@@ -228,7 +228,7 @@ export class GeometryInfo extends BaseGeometryInfo {
     fillSource: Config | null,
     config: Config,
   ): GeometryInfo | null {
-    const geometry = Object.hasOwn(GEOMETRY_REGISTRY, type) ? GEOMETRY_REGISTRY[type] : undefined;
+    const geometry = Object.hasOwn(DOCUMENT_GEOMETRIES, type) ? DOCUMENT_GEOMETRIES[type] : undefined;
     if (!geometry) return null;
     const data = geometry.createGeometryData(rectIn as any, adjust ?? null);
     return new GeometryInfo(
@@ -284,9 +284,9 @@ export class GeometryInfo extends BaseGeometryInfo {
   static createFromShape(config: Config | null | undefined): GeometryInfo | null {
     if (!config || typeof config !== 'object' || !config.schema) return null;
     const schema = config.schema;
-    let type = typeof config.type === 'string' && Object.hasOwn(GEOMETRY_REGISTRY, config.type) ? config.type : '';
+    let type = typeof config.type === 'string' && Object.hasOwn(DOCUMENT_GEOMETRIES, config.type) ? config.type : '';
     if (!type) type = schema === 'connector' ? 'line' : 'rect';
-    const geometry = GEOMETRY_REGISTRY[type];
+    const geometry = DOCUMENT_GEOMETRIES[type];
     const base =
       schema === 'picture'
         ? GeometryInfo.getImageBaseConfig(geometry, config)

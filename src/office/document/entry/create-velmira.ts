@@ -18,6 +18,7 @@ import {
   DocumentListPlugin,
   DocumentTablePlugin,
 } from '../plugins/document-plugin-variants.ts';
+import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
@@ -49,6 +50,7 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
   new PluginDescriptor(DocumentTextBoxPlugin, null, 'text_box'),
   new PluginDescriptor(DocumentLinkPlugin, null, 'link'),
   new PluginDescriptor(PaginatorPlugin, null, 'paginator'),
+  new PluginDescriptor(FloatingPlugin, null, 'floating'),
   new PluginDescriptor(WatermarkPlugin, null, 'watermark'),
   new PluginDescriptor(ZoomPlugin, null, 'zoom'),
   new PluginDescriptor(PageDecoratorViewerPlugin, null, 'page_decorator_viewer'),

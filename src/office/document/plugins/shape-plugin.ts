@@ -133,6 +133,15 @@ export class PictureShapeRenderer extends ImageShapeRenderer {
   }
 }
 
+/** The drawing's own element: the hook may hand over the element or a holder around it. */
+export function drawingElementOf(dom: Element, id: string | undefined): HTMLElement | null {
+  if (dom.classList.contains('quor-o-doc-vlm-drawing')) return dom as HTMLElement;
+  for (const child of Array.from(dom.children))
+    if (child.classList.contains('quor-o-doc-vlm-drawing') && (!id || child.getAttribute('quorgraph') === id))
+      return child as HTMLElement;
+  return null;
+}
+
 /** Draws the vector frame of every drawing and places a shape's text in it. */
 export class ShapePlugin extends EditorPlugin {
   static override pluginName = 'shape';
@@ -160,7 +169,8 @@ export class ShapePlugin extends EditorPlugin {
   onDrawingRendered(node: any, dom: Element, ctx: any): void {
     const target = ctx?.getTarget?.() ?? 'general';
     if (!isTargetMatch(target, 'display')) return;
-    this.drawInto(node, dom as HTMLElement, target);
+    const own = drawingElementOf(dom, node.attrs.id);
+    if (own) this.drawInto(node, own, target);
   }
 
   /** Builds the graphic into a drawing's element; also used for floating clones. */

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createVelmira } from '../entry/create-velmira.ts';
+import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
+import { documentSchema } from '../schema/document-schema.ts';
+
+const hosts: HTMLElement[] = [];
+afterEach(() => hosts.splice(0).forEach((h) => h.remove()));
+
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const para = (content: any[]) => ({ type: 'paragraph', content });
+const text = (t: string) => ({ type: 'text', text: t });
+const shape = (id: string, config: Record<string, any>, inner = 'boxed') => ({
+  type: 'shape',
+  attrs: { id, config },
+  content: [{ type: 'text_box', attrs: { anchor: 'ctr' }, content: [para([text(inner)])] }],
+});
+
+async function open(body: any[], invisible: any[] = []) {
+  installDocumentStylesheet();
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  hosts.push(place);
+  const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+  json.content[2].content = invisible;
+  json.content[3].content = body;
+  const editor: any = createVelmira({
+    doc: json,
+    place,
+    pluginConfigs: { image: { requestImageUrl: async () => PIXEL } },
+  });
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+  return { editor, place };
+}
+
+describe('drawings in the viewer', () => {
+  it('draws an inline shape with its outline, fill and text', async () => {
+    const { editor, place } = await open([
+      para([text('before '), shape('s1', { type: 'rect', width: 100, height: 50, 'stroke-width': 2 }), text(' after')]),
+    ]);
+    const drawing = place.querySelector('.quor-o-doc-vlm-page [quorgraph="s1"]') as HTMLElement;
+    expect(drawing).not.toBeNull();
+    expect([drawing.style.width, drawing.style.height]).toEqual(['108px', '58px']);
+    const svg = drawing.querySelector('svg.quor-o-doc-vlm-drawing-graphic')!;
+    expect(svg.getAttribute('viewBox')).toBe('-4 -6 108 58');
+    const path = svg.querySelector('path')!;
+    expect(path.getAttribute('stroke-width')).toBe('2');
+    expect(path.getAttribute('fill')).not.toBe('none');
+    expect((drawing.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('boxed');
+    expect(editor.getPlugin('geometry').getGeometryInfo('s1').getRectWidth()).toBe(100);
+    editor.destroy();
+  });
+
+  it('draws a connector with an arrowhead in the line colour', async () => {
+    const { editor, place } = await open([
+      para([
+        {
+          type: 'connector',
+          attrs: { id: 'c1', config: { type: 'line', width: 120, height: 0, stroke: '#ff0000', end_marker: 'arrow' } },
+        },
+      ]),
+    ]);
+    const paths = place.querySelectorAll('.quor-o-doc-vlm-page [quorgraph="c1"] path');
+    expect(paths.length).toBe(2);
+    expect(paths[1].getAttribute('fill')).toBe('#ff0000');
+    editor.destroy();
+  });
+
+  it('loads a picture through the host and clips it by its outline', async () => {
+    const { editor, place } = await open([
+      para([{ type: 'picture', attrs: { id: 'p1', config: { file_id: 'media/a.png', width: 160, height: 90 } } }]),
+    ]);
+    const image = place.querySelector('.quor-o-doc-vlm-page [quorgraph="p1"] image')!;
+    await expect.poll(() => image.getAttribute('href') ?? image.getAttribute('xlink:href') ?? '').toContain('data:');
+    const clip = place.querySelector('[quorgraph="p1"] clipPath')!;
+    expect(clip.id).toMatch(/^crop_/);
+    editor.destroy();
+  });
+
+  it('places a floating drawing on the page its position falls on', async () => {
+    const float = shape('f1', { type: 'ellipse', width: 80, height: 80, alignment: 'break', left: 50, top: 1000 });
+    const { editor, place } = await open([para([text('one')]), { type: 'page_break' }, para([text('two')])], [float]);
+    const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+    expect(pages.length).toBe(2);
+    const clone = pages[1].querySelector('.quor-o-doc-graph-container [quorgraph="f1"]') as HTMLElement;
+    expect(clone).not.toBeNull();
+    expect(pages[0].querySelector('.quor-o-doc-graph-container [quorgraph="f1"]')).toBeNull();
+    expect(clone.classList.contains('quor-o-doc-vlm-drawing-floating')).toBe(true);
+    expect(clone.querySelector('[vlm-offset]')).toBeNull();
+    expect(editor.getPlugin('floating').getFloatingItem('f1').pageIndex).toBe(1);
+    editor.destroy();
+  });
+});

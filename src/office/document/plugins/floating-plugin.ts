@@ -1,0 +1,277 @@
+import { EditorPlugin, NotifyDispatcher } from '../../view/index.ts';
+import type { GeometryInfo } from '../drawing/geometry-info.ts';
+import { drawingElementOf } from './shape-plugin.ts';
+
+export interface FloatingItem {
+  info: GeometryInfo;
+  clientInfo: GeometryInfo;
+  pageIndex: number;
+  dom: HTMLElement | undefined;
+}
+
+type Target = true | string | Set<string> | { attrs?: { id?: string } } | null | undefined;
+
+const FLOATING_CLASS = 'quor-o-doc-vlm-drawing-floating';
+const ACTIVE_CLASS = FLOATING_CLASS + '-active';
+const EDITOR_ATTRS = ['vlm-offset', 'vlm-size', 'vlm-container'];
+
+/** Merges scheduled drawing ids; `true` stands for every drawing. */
+export function mergeChangedFloatingIds(
+  next: true | Set<string> | string,
+  pending: true | Set<string> | string | null,
+) {
+  if (next === true || pending === true) return true;
+  if (!pending && next instanceof Set) return next;
+  const out = new Set<string>();
+  if (pending instanceof Set) pending.forEach((id) => out.add(id));
+  else if (pending) out.add(pending);
+  if (next instanceof Set) next.forEach((id) => out.add(id));
+  else out.add(next);
+  return out;
+}
+
+/** Shows each absolutely anchored drawing on the page its position falls on, in z-order. */
+export class FloatingPlugin extends EditorPlugin {
+  static override pluginName = 'floating';
+  static override pluginDependency = ['draw', 'geometry', 'image_loader', 'paginator'];
+  static override get pluginSubscriptions() {
+    return { floatingChange: new NotifyDispatcher() };
+  }
+
+  readonly floatingClassName = FLOATING_CLASS;
+  private readonly items = new Map<string, FloatingItem>();
+  private pending: true | Set<string> | string | null = null;
+  private pendingActive: any = undefined;
+  private trimItems = false;
+  private lastActiveDom: Element | null = null;
+
+  override bindEvents(): void {
+    const draw = this.vlm.getPlugin('draw');
+    this.bindEvent(draw, 'redraw', () => this.relocateAll(), this, { checker: 'EditArea' });
+    this.bindEvent(draw, 'change', (node: any) => this.scheduleLocateFloatings(node), this, { checker: 'Drawing' });
+    this.bindEvent(draw, 'change', () => (this.trimItems = true), this, { checker: 'Invisible' });
+    this.bindEvent(this.vlm, 'pageCountChange', this.onPageCountChange, this);
+    this.bindEvent(this.vlm, 'paginationModeChange', this.onModeChange, this);
+    this.bindEvent(this.vlm, 'draw', this.onDraw, this);
+    // relocation waits for the pages the paginator has just laid out
+    this.bindEvent(this.vlm, 'paginate', this.flushScheduled, this);
+  }
+
+  private get paginator(): any {
+    return this.vlm.getPlugin('paginator');
+  }
+
+  private invisible(): { node: any; offset: number } | null {
+    const found = this.vlm.doc.queryChild?.('invisible');
+    return found ? { node: found.node, offset: found.offset } : null;
+  }
+
+  scheduleLocateFloatings(target: Target): void {
+    let ids: true | Set<string> | string;
+    if (target === true) ids = true;
+    else if (target instanceof Set) ids = target;
+    else if (typeof target === 'string') ids = target;
+    else ids = target?.attrs?.id ?? '';
+    if (ids === '' || (ids instanceof Set && !ids.size)) return;
+    this.pending = mergeChangedFloatingIds(ids, this.pending);
+  }
+
+  relocateAll(): void {
+    this.scheduleLocateFloatings(true);
+  }
+
+  scheduleUpdateActiveFloating(node: any): void {
+    this.pendingActive = node ?? false;
+  }
+
+  flushScheduled(): void {
+    const ids = this.pending;
+    this.pending = null;
+    if (ids !== null) this.handleChangedFloatingIds(ids);
+    if (this.pendingActive !== undefined) {
+      const node = this.pendingActive;
+      this.pendingActive = undefined;
+      this.updateActiveFloating(node || null);
+    }
+  }
+
+  private onDraw(): void {
+    if (!this.trimItems) return;
+    this.trimItems = false;
+    this.trimFloatingItems();
+  }
+
+  private onPageCountChange(count: number, old: number): void {
+    const lo = Math.min(count, old);
+    const hi = Math.max(count, old) - 1;
+    const ids = new Set<string>();
+    this.forEachFloatingNode((node) => {
+      const item = this.items.get(node.attrs.id);
+      if (item && item.pageIndex >= lo && item.pageIndex <= hi) ids.add(node.attrs.id);
+      // a drawing beyond the old last page waits for its page
+      if (!item?.dom && node.attrs.id) ids.add(node.attrs.id);
+    });
+    if (ids.size) this.scheduleLocateFloatings(ids);
+  }
+
+  private onModeChange(paginated: boolean): void {
+    if (!paginated) return;
+    for (const [id, item] of this.items) {
+      const { clientInfo } = this.getLocationData(item.info);
+      this.setFloatingItem(id, { ...item, clientInfo }, true);
+    }
+  }
+
+  handleChangedFloatingIds(ids: true | Set<string> | string): void {
+    const set = ids === true ? null : ids instanceof Set ? ids : new Set([ids]);
+    const draw = this.vlm.getPlugin('draw');
+    const geometry = this.vlm.getPlugin('geometry');
+    this.forEachFloatingNode((node) => {
+      const id = node.attrs.id;
+      if (!id || (set && !set.has(id))) return;
+      const drawn = draw.getDrawnDom(node) as HTMLElement | null;
+      const element = drawn ? drawingElementOf(drawn, id) : null;
+      const info: GeometryInfo | undefined = geometry.getGeometryInfo(id);
+      if (!element || !info || info.getAnchoryType() !== 'absolute') return;
+      this.locateFloating(id, node, element, info);
+    });
+  }
+
+  getLocationData(info: GeometryInfo): { pageIndex: number; pageInner: number; clientInfo: GeometryInfo } {
+    const r = info.getClientPaddingRect();
+    const paginator = this.paginator;
+    const at = paginator.pageIndexFromTop(r.t, false);
+    const viewTop = paginator.convertTopByIndex(at, false);
+    return { pageIndex: at.index, pageInner: at.inner, clientInfo: info.translate(0, viewTop - r.t) };
+  }
+
+  getFloatingContainer(pageIndex: number): Element | null {
+    const page = this.paginator.getPageDOM(pageIndex);
+    if (!page) return null;
+    return this.vlm.schema.nodes.page.getGraphContainerDOM(page) ?? null;
+  }
+
+  locateFloating(id: string, node: any, element: HTMLElement, info: GeometryInfo): void {
+    if (!element.firstChild) return;
+    element.classList.add(FLOATING_CLASS);
+    element.style.display = '';
+    const { pageIndex, pageInner, clientInfo } = this.getLocationData(info);
+    const left = clientInfo.getClientPaddingRect().l;
+    const container = this.getFloatingContainer(pageIndex);
+    let clone: HTMLElement | undefined;
+    if (container) {
+      clone = this.cloneFloating(node, element, clientInfo);
+      clone.style.left = left + 'px';
+      clone.style.top = pageInner + 'px';
+      this.insertFloating(container, clone, clientInfo);
+    }
+    this.setFloatingItem(id, { info, clientInfo, pageIndex, dom: clone });
+  }
+
+  cloneFloating(node: any, element: HTMLElement, clientInfo: GeometryInfo): HTMLElement {
+    const copy = element.cloneNode(true) as HTMLElement;
+    const clone = element.ownerDocument.createElement(element.tagName.toLowerCase());
+    for (const name of ['quorgraph', 'class', 'style']) clone.setAttribute(name, element.getAttribute(name) ?? '');
+    while (copy.firstChild) clone.appendChild(copy.firstChild);
+    clone.querySelectorAll('.quor-o-vlm-plugin-indicator-wrapper').forEach((e) => e.remove());
+    this.vlm.getPlugin('indicator')?.clearIndicators?.(clone);
+    for (const name of EDITOR_ATTRS) clone.querySelectorAll('[' + name + ']').forEach((e) => e.removeAttribute(name));
+    const area = clone.querySelector('.quor-o-doc-vlm-text-box-area');
+    if (area) {
+      area.querySelectorAll('[pointer-events]').forEach((e) => e.removeAttribute('pointer-events'));
+      for (const child of Array.from(area.children)) (child as HTMLElement).style.pointerEvents = 'none';
+    }
+    const kind = clientInfo.getDrawingSchema();
+    if (kind === 'shape' || kind === 'picture') {
+      void Promise.resolve(this.vlm.getPlugin('image_loader')?.loadDescendant(clone)).catch(() => {});
+      const renderer: any = this.vlm.getPlugin('shape')?.getShapeRenderer('picture');
+      clone.querySelectorAll('clipPath[id]').forEach((clip) => renderer?.drawImageClipId(clip.parentElement));
+      clone.querySelectorAll('mask[id]').forEach((mask) => renderer?.drawStrokeMaskId(mask.parentElement));
+    }
+    this.vlm.getPlugin('draw')?.hookEvent?.(node, clone);
+    return clone;
+  }
+
+  insertFloating(container: Element, clone: HTMLElement, info: GeometryInfo): void {
+    const z = info.getZOrder();
+    clone.setAttribute('data-graph-order', String(z));
+    for (const child of Array.from(container.children)) {
+      const order = parseInt(child.getAttribute('data-graph-order') ?? '', 10);
+      if (Number.isInteger(order) && order > z) {
+        container.insertBefore(clone, child);
+        return;
+      }
+    }
+    container.appendChild(clone);
+  }
+
+  getFloatingItem(id: string): FloatingItem | undefined {
+    return this.items.get(id);
+  }
+  getFloatingDom(id: string): HTMLElement | undefined {
+    return this.items.get(id)?.dom;
+  }
+  forEachFloatingInfo(callback: (info: GeometryInfo, id: string) => void, scope?: unknown): void {
+    for (const [id, item] of this.items) callback.call(scope, item.info, id);
+  }
+  forEachFloatingNode(callback: (node: any, pos: number) => void): void {
+    const found = this.invisible();
+    if (!found) return;
+    found.node.forEach((child: any, offset: number) => callback(child, found.offset + 1 + offset));
+  }
+
+  getFloatingClientGeometryInfo(id: string): GeometryInfo | undefined {
+    const item = this.items.get(id);
+    if (!item) return undefined;
+    return this.paginator.isPaginatedMode() ? item.clientInfo : this.getLocationData(item.info).clientInfo;
+  }
+
+  setFloatingItem(id: string, item: FloatingItem, keepDom = false): void {
+    const old = this.items.get(id);
+    if (old?.dom && !keepDom && old.dom !== item.dom) old.dom.remove();
+    this.items.set(id, item);
+    this.vlm.dispatchEvent('floatingChange', id, item.clientInfo);
+  }
+
+  deleteFloatingItem(id: string): void {
+    const old = this.items.get(id);
+    old?.dom?.remove();
+    this.items.delete(id);
+    this.vlm.dispatchEvent('floatingChange', id, undefined);
+  }
+
+  trimFloatingItems(): void {
+    const alive = new Set<string>();
+    this.forEachFloatingNode((node) => node.attrs.id && alive.add(node.attrs.id));
+    for (const id of [...this.items.keys()]) if (!alive.has(id)) this.deleteFloatingItem(id);
+  }
+
+  updateActiveFloating(node: any): void {
+    const drawn: Element | null = node ? this.vlm.getPlugin('draw').getDrawnDom(node) : null;
+    let element: Element | null = drawn ? drawingElementOf(drawn, node.attrs.id) : null;
+    if (element && !this.setupActiveFloatingDom(element as HTMLElement)) element = null;
+    this.setActiveFloatingDom(element);
+  }
+
+  setupActiveFloatingDom(element: HTMLElement): boolean {
+    const info = this.getFloatingClientGeometryInfo(element.getAttribute('quorgraph') ?? '');
+    if (!info) return false;
+    const r = info.getClientPaddingRect();
+    element.style.left = r.l + 'px';
+    element.style.top = r.t + 'px';
+    return true;
+  }
+
+  setActiveFloatingDom(element: Element | null): void {
+    if (element === this.lastActiveDom) return;
+    this.lastActiveDom?.classList.remove(ACTIVE_CLASS);
+    element?.classList.add(ACTIVE_CLASS);
+    this.lastActiveDom = element;
+  }
+
+  override destroy(): void {
+    for (const item of this.items.values()) item.dom?.remove();
+    this.items.clear();
+    super.destroy();
+  }
+}
