@@ -6,7 +6,14 @@ import {
   TableType,
   TrackableSchema,
 } from '../../content/index.ts';
-import { InlineFieldTextType, mergeSpec, type SchemaSpec } from '../../model/index.ts';
+import {
+  InlineFieldTextType,
+  STATE_NONE,
+  STATE_REDRAW,
+  StateMap,
+  mergeSpec,
+  type SchemaSpec,
+} from '../../model/index.ts';
 import { SchemaMigrator, createPresentationLegacyTable } from '../migration/index.ts';
 import { presentationPreset } from './default-presentation.ts';
 import {
@@ -65,6 +72,20 @@ export class PresentationTableType extends TableType {}
 export class PageNumberType extends InlineFieldTextType {
   static override getSelfPropertyName() {
     return 'PageNumText';
+  }
+  /** Inside a slide its number from 1; on masters and layouts no value. */
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    stateMap.register(StateMap.UPDATE_START, this.name, 'set_slide_num', null, (node: any, gs: any) => {
+      const index = gs.getSlideNode?.() ? gs.getSlideIndex?.() : undefined;
+      const value = typeof index === 'number' && index >= 0 ? index + 1 : null;
+      if (node.state.slide_num === value) return STATE_NONE;
+      node.state.slide_num = value;
+      return STATE_REDRAW;
+    });
+  }
+  override toRenderDOM(node: any, options?: any): any {
+    const value = node.state?.slide_num;
+    return ['span', this.renderAttrs({}, node, options), value == null ? '#' : String(value)];
   }
 }
 

@@ -1,0 +1,224 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { PresentationViewer } from './presentation-viewer.ts';
+import { box, deckJson, para, shapeBox, slideJson, text } from './test-deck.ts';
+import { near, snapshotPixels } from './test-pixels.ts';
+
+const host = document.createElement('div');
+host.className = 'quor-o-slide-viewer';
+host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1200px; background: #fff;';
+document.body.appendChild(host);
+let editor: any = null;
+beforeAll(() => page.viewport(1280, 1800));
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  host.replaceChildren();
+});
+
+/** A 100 x 100 picture: red left half, blue right half. */
+function twoColourPicture(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 100;
+  canvas.height = 100;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, 50, 100);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(50, 0, 50, 100);
+  return canvas.toDataURL('image/png');
+}
+
+async function open(objects: any[], extra: any = {}) {
+  const picture = twoColourPicture();
+  editor = PresentationViewer.createVelmira({
+    doc: deckJson([slideJson(objects, undefined, 's1'), ...(extra.slides ?? [])]),
+    place: host,
+    pluginConfigs: { image: { requestImageUrl: async (id: string) => (id === 'pic' ? picture : '') } },
+  });
+  editor.flush();
+  await editor.nextTick();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  return host.querySelector('.quor-o-slide-slide') as HTMLElement;
+}
+
+const textBox = (transform: any, paragraphs: any[], block: any = {}) => ({
+  type: 'text_box',
+  attrs: { transform },
+  content: [{ type: 'text_shape', content: [{ type: 'text_block', attrs: block, content: paragraphs }] }],
+});
+
+const RED = [255, 0, 0];
+const BLUE = [0, 0, 255];
+const WHITE = [255, 255, 255];
+
+describe('slide content', () => {
+  it('crops a picture to its box, placed by its own transform inside it', async () => {
+    const image = {
+      type: 'image_box',
+      attrs: { transform: box(100, 100, 200, 100) },
+      // the picture is twice as wide as the box: only its red half shows
+      content: [{ type: 'image', attrs: { file_id: 'pic', img_transform: { left: 0, top: 0, width: 2, height: 1 } } }],
+    };
+    const slide = await open([image]);
+    const at = await snapshotPixels(slide);
+    expect(near(at(150, 150), RED)).toBe(true);
+    expect(near(at(290, 150), RED)).toBe(true);
+    expect(near(at(320, 150), WHITE)).toBe(true);
+  });
+
+  it('fills a shape with a picture', async () => {
+    const slide = await open([
+      shapeBox(box(400, 100, 100, 100), {
+        shape_type: 'ellipse',
+        fill: true,
+        fill_config: { fill: 'pic' },
+        stroke: false,
+      }),
+    ]);
+    const at = await snapshotPixels(slide);
+    expect(near(at(430, 150), RED)).toBe(true);
+    expect(near(at(470, 150), BLUE)).toBe(true);
+    expect(near(at(403, 103), WHITE)).toBe(true);
+  });
+
+  it('draws a line with an arrowhead in its stroke colour', async () => {
+    const line = {
+      type: 'line_box',
+      attrs: { transform: box(100, 300, 300, 0) },
+      content: [
+        {
+          type: 'line',
+          attrs: { stroke: true, stroke_config: { stroke: '#0000ff', 'stroke-width': 8 }, arrow_end: 'triangle' },
+        },
+      ],
+    };
+    const slide = await open([line]);
+    const at = await snapshotPixels(slide);
+    expect(near(at(200, 300), BLUE, 60)).toBe(true);
+    expect(near(at(200, 312), WHITE, 30)).toBe(true);
+    // the head: filled in the stroke colour, wider than the line, ending at the line's end
+    const head = slide.querySelector('.quor-o-slide-line svg > g:nth-child(2) > g:nth-child(2) path') as SVGPathElement;
+    expect(head.getAttribute('fill')).toBe('#0000ff');
+    const b = head.getBBox();
+    expect(b.height).toBeGreaterThan(16);
+    expect(b.x + b.width).toBeGreaterThan(280);
+    expect(b.x + b.width).toBeLessThanOrEqual(300.5);
+  });
+
+  it('numbers and bullets paragraphs at several levels', async () => {
+    const listMap = {
+      L: { type: 'ol', configs: [{ text: '%1.' }, { format: 'decimal', text: '%1.%2' }] },
+      B: {
+        type: 'ul',
+        configs: [
+          { format: 'bullet_●', text: '●' },
+          { format: 'bullet_○', text: '○' },
+        ],
+      },
+    };
+    const slide = await open([
+      textBox(
+        box(50, 50, 600, 300),
+        [
+          para([text('first')], { listId: 'L' }),
+          para([text('inner')], { listId: 'L', listLevel: 1 }),
+          para([text('second')], { listId: 'L' }),
+          para([text('dot')], { listId: 'B' }),
+          para([text('ring')], { listId: 'B', listLevel: 1 }),
+        ],
+        { listMap },
+      ),
+    ]);
+    const block = slide.querySelector('.quor-o-slide-text-block')!;
+    const lines = Array.from(block.querySelectorAll('.quor-o-doc-vlm-paragraph')).map((p) =>
+      p.textContent!.replace(/\s+/g, ''),
+    );
+    expect(lines).toEqual(['1.first', '1.1inner', '2.second', '●dot', '○ring']);
+    const left = (word: string) => {
+      const span = Array.from(slide.querySelectorAll('span[data-quor-text]')).find((s) => s.textContent === word)!;
+      return span.getBoundingClientRect().left;
+    };
+    expect(left('inner')).toBeGreaterThan(left('first') + 10);
+  });
+
+  it('centres and bottom-aligns text in its box', async () => {
+    const slide = await open([
+      textBox(box(50, 50, 300, 200), [para([text('middle')])], { vertical_align: 0 }),
+      textBox(box(400, 50, 300, 200), [para([text('bottom')])], { vertical_align: 1 }),
+    ]);
+    const rect = (word: string) =>
+      Array.from(slide.querySelectorAll('.quor-o-doc-vlm-line'))
+        .find((l) => l.textContent!.includes(word))!
+        .getBoundingClientRect();
+    const s = slide.getBoundingClientRect();
+    const mid = rect('middle');
+    expect(Math.abs(mid.top + mid.height / 2 - s.top - 150)).toBeLessThan(2);
+    const bottom = rect('bottom');
+    expect(Math.abs(bottom.bottom - s.top - (250 - 9))).toBeLessThan(2);
+  });
+
+  it('draws tables with merged cells', async () => {
+    const cell = (t: string, attrs: any = {}) => ({ type: 'table_cell', attrs, content: [para([text(t)])] });
+    const table = {
+      type: 'table_box',
+      attrs: { transform: box(100, 100, 300, 100) },
+      content: [
+        {
+          type: 'table_block',
+          content: [
+            {
+              type: 'table',
+              attrs: { colgroup: [{ width: 100 }, { width: 100 }, { width: 100 }] },
+              content: [
+                { type: 'table_row', attrs: { height: 40 }, content: [cell('wide', { colspan: 2 }), cell('c')] },
+                { type: 'table_row', attrs: { height: 40 }, content: [cell('a'), cell('b'), cell('d')] },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    const slide = await open([table]);
+    const cells = Array.from(slide.querySelectorAll('td'));
+    expect(cells.map((c) => c.textContent!.trim())).toEqual(['wide', 'c', 'a', 'b', 'd']);
+    const s = slide.getBoundingClientRect();
+    const wide = cells[0].getBoundingClientRect();
+    expect(wide.left - s.left).toBeCloseTo(100, 0);
+    expect(wide.width).toBeCloseTo(200, 0);
+    expect(cells[2].getBoundingClientRect().top).toBeGreaterThan(wide.top + 30);
+  });
+
+  it('draws a chart with its bars, not only its frame', async () => {
+    const chart = { type: 'chart_box', attrs: { transform: box(100, 100, 400, 300) }, content: [{ type: 'chart' }] };
+    const slide = await open([chart]);
+    const image = slide.querySelector('.quor-o-slide-chart image')!;
+    expect(image.getAttribute('xlink:href') ?? image.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toMatch(
+      /^data:image\/png/,
+    );
+    const at = await snapshotPixels(slide);
+    let coloured = 0;
+    for (let x = 110; x < 490; x += 4) {
+      for (let y = 110; y < 390; y += 4) {
+        const [r, g, b] = at(x, y);
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured++;
+      }
+    }
+    // bars cover a good part of the plot; a bare title or axes would leave it almost all white or grey
+    expect(coloured).toBeGreaterThan(300);
+  });
+
+  it('numbers slides in page number fields; notes stay hidden', async () => {
+    const field = (n: number) =>
+      textBox(box(800, 480, 100, 40), [{ type: 'paragraph', content: [{ type: 'page_number' }] }], {}, n);
+    const second = slideJson([field(2)], undefined, 's2');
+    second.content[2] = { type: 'note', content: [para([text('speaker note')])] };
+    await open([field(1)], { slides: [second] });
+    const numbers = Array.from(host.querySelectorAll('.quor-o-slide-slide')).map((s) =>
+      s.querySelector('.quor-o-slide-text-block')!.textContent!.trim(),
+    );
+    expect(numbers).toEqual(['1', '2']);
+    const note = host.querySelector('.quor-o-slide-note') as HTMLElement;
+    expect(note.getBoundingClientRect().height).toBe(0);
+  });
+});
