@@ -209,11 +209,10 @@ describe('slide content', () => {
   });
 
   it('numbers slides in page number fields; notes stay hidden', async () => {
-    const field = (n: number) =>
-      textBox(box(800, 480, 100, 40), [{ type: 'paragraph', content: [{ type: 'page_number' }] }], {}, n);
-    const second = slideJson([field(2)], undefined, 's2');
+    const field = () => textBox(box(800, 480, 100, 40), [{ type: 'paragraph', content: [{ type: 'page_number' }] }]);
+    const second = slideJson([field()], undefined, 's2');
     second.content[2] = { type: 'note', content: [para([text('speaker note')])] };
-    await open([field(1)], { slides: [second] });
+    await open([field()], { slides: [second] });
     const numbers = Array.from(host.querySelectorAll('.quor-o-slide-slide')).map((s) =>
       s.querySelector('.quor-o-slide-text-block')!.textContent!.trim(),
     );
