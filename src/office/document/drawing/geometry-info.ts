@@ -373,7 +373,7 @@ export class GeometryInfo extends BaseGeometryInfo {
       const h = this.getRectHeight();
       const W = 1 - l - r > 0 ? w / (1 - l - r) : w;
       const H = 1 - t - b > 0 ? h / (1 - t - b) : h;
-      return rect(-W * l, -H * t, W, H);
+      return rect(-W * l || 0, -H * t || 0, W, H);
     });
   }
   getPosition(): { x: number; y: number } {

@@ -20,7 +20,8 @@ export class MergeHeadingParagraphStep extends MigrationStep {
     const positions: number[] = [];
     doc.descendants((node: any, pos: number) => {
       if (node.type.is('LegacyHeading')) positions.push(pos);
-      return !node.isInline;
+      // true would stop the walk; false skips a node's content
+      return node.isInline ? false : undefined;
     });
     if (!positions.length) return doc;
     const paragraph = doc.type.schema.nodes.paragraph;
@@ -182,7 +183,7 @@ export class ConvertGraphMigrationStep extends MigrationStep {
         return;
       }
       child.descendants((node: any, pos: number) => {
-        if (!node.type.is('LegacyGraph')) return true;
+        if (!node.type.is('LegacyGraph')) return undefined;
         const converted = convertGraph(schema, node);
         const from = offset + 1 + pos;
         out.push({ from, to: from + node.nodeSize, nodes: [converted], size: converted.nodeSize });

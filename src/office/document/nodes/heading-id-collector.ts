@@ -17,7 +17,7 @@ export class HeadingIdCollector {
       this.used = new Set();
       this.doc?.descendants?.((node: any) => {
         if (node.type?.is?.('HeadingBlock') && node.attrs.headingId) this.used!.add(node.attrs.headingId);
-        return !node.isTextblock;
+        return node.isTextblock ? false : undefined;
       });
     }
     return this.used;
