@@ -23,8 +23,6 @@ export {
   registerFileIconTable,
   fileIconUrl,
   fileIconSrcset,
-  OFFICE_VIEWER_EXTENSIONS,
-  isUnreadOfficeExtension,
 } from './type-table';
 export type { IconKind } from './type-table';
 export { _T, loadI18n, getExternalOpenString, formatText, setLanguageTable, resetI18n } from './text-lookup';

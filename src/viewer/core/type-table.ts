@@ -108,24 +108,6 @@ export function typeOfExtension(vaz: string | null | undefined): ItemType {
   return (kind && typeOfIconKind.get(kind)) || ItemType.UNSUPPORT;
 }
 
-type OfficeType = typeof ItemType.XLSX | typeof ItemType.DOCX | typeof ItemType.PPTX;
-
-/**
- * The extensions the office viewers read, each its type's own; the other extensions the shell maps
- * to these types (`doc`, `ppt`, `ods` ...) are types not supported.
- */
-export const OFFICE_VIEWER_EXTENSIONS: Readonly<Record<OfficeType, readonly string[]>> = {
-  [ItemType.XLSX]: ['xlsx'],
-  [ItemType.DOCX]: ['docx'],
-  [ItemType.PPTX]: ['pptx'],
-};
-
-/** True for an extension of an office kind that its type's viewer does not read; compared exactly. */
-export function isUnreadOfficeExtension(vaz: string): boolean {
-  const type = typeOfExtension(vaz);
-  return Object.hasOwn(OFFICE_VIEWER_EXTENSIONS, type) && !OFFICE_VIEWER_EXTENSIONS[type as OfficeType].includes(vaz);
-}
-
 /** The key of the `file_type` text of an extension. */
 export function fileTypeTextKey(vaz: string | null | undefined): string {
   return iconKindOf(vaz) ?? UNKNOWN_ICON_KIND;

@@ -150,6 +150,12 @@ describe('office item limits and lifetime', () => {
     [XlsxItem, 'a.xls', 100, PreviewStatus.TYPE_NOT_SUPPORT],
     [DocxItem, 'a.docx', 52_428_800, PreviewStatus.LARGE_FILE],
     [DocxItem, 'a.rtf', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [DocxItem, 'a.doc', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [DocxItem, 'a.odt', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [PptxItem, 'a.ppt', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [PptxItem, 'a.pps', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [PptxItem, 'a.ppsx', 100, PreviewStatus.TYPE_NOT_SUPPORT],
+    [PptxItem, 'a.odp', 100, PreviewStatus.TYPE_NOT_SUPPORT],
     [PptxItem, 'a.pptx', 104_857_599, PreviewStatus.OK],
     [PptxItem, 'a.pptx', 104_857_600, PreviewStatus.LARGE_FILE],
   ])('%o %s of %d bytes: preview status %s', async (Cls, name, size, status) => {

@@ -1,4 +1,4 @@
-import { ItemType, OFFICE_VIEWER_EXTENSIONS } from '../../../viewer/core';
+import { ItemType } from '../../../viewer/core';
 import type { ImageUrlHandler } from '../../../viewer/bases';
 import { OfficeItem } from './office-item';
 
@@ -6,7 +6,7 @@ import { OfficeItem } from './office-item';
 export class XlsxItem extends OfficeItem {
   static override type = ItemType.XLSX;
   static override previewableSize = 10_485_760;
-  static override previewableExtensions = OFFICE_VIEWER_EXTENSIONS[ItemType.XLSX];
+  static override previewableExtensions: readonly string[] = ['xlsx'];
 
   override getImageURLHandler(): ImageUrlHandler {
     return (_objectId: unknown, path: unknown) => this.getImageHandler(String(path));
@@ -16,11 +16,11 @@ export class XlsxItem extends OfficeItem {
 export class DocxItem extends OfficeItem {
   static override type = ItemType.DOCX;
   static override previewableSize = 52_428_800;
-  static override previewableExtensions = OFFICE_VIEWER_EXTENSIONS[ItemType.DOCX];
+  static override previewableExtensions: readonly string[] = ['docx'];
 }
 
 export class PptxItem extends OfficeItem {
   static override type = ItemType.PPTX;
   static override previewableSize = 104_857_600;
-  static override previewableExtensions = OFFICE_VIEWER_EXTENSIONS[ItemType.PPTX];
+  static override previewableExtensions: readonly string[] = ['pptx'];
 }
