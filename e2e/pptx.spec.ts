@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+// the password of the encrypted samples, as their fixture script sets it
+const PASSWORD = 'lumora-secret';
+
+/** The demo host publishes only the top level of the fixtures; decks in test/fixtures/pptx/ are served here. */
+async function serveDeck(page: Page, name: string): Promise<void> {
+  const body = readFileSync(`test/fixtures/${name}`);
+  await page.route(`**/fixtures/${name}`, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  if (name.startsWith('pptx/')) await serveDeck(page, name);
+  const size = name.startsWith('pptx/')
+    ? readFileSync(`test/fixtures/${name}`).length
+    : (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+    },
+    [name, size] as const,
+  );
+}
+
+const mount = (page: Page) => page.locator('[data-lumo-type]');
+const slides = (page: Page) => page.locator('.quor-o-slide-viewer .quor-o-slide-slide');
+
+test.describe('presentation viewer', () => {
+  test('shows the slides of a deck with their text, without the fallback', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, 'pptx/pptx-features.pptx');
+    await expect(mount(page)).toHaveAttribute('data-lumo-type', 'pptx');
+    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    expect(await slides(page).count()).toBeGreaterThan(1);
+    const first = (await slides(page).first().boundingBox())!;
+    // 16:9 kept whatever the zoom
+    expect(first.width / first.height).toBeCloseTo(16 / 9, 1);
+    expect((await slides(page).first().innerText()).trim().length).toBeGreaterThan(0);
+    await expect(page.locator('.count').first()).toHaveText(/^1 \/ \d+$/);
+    await page.screenshot({ path: 'test-results/pptx-preview.png' });
+    expect(errors).toEqual([]);
+  });
+
+  for (const name of ['office-agile.pptx', 'office-standard.pptx']) {
+    test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
+      await open(page, name);
+      const input = page.locator('[quor-id="password-input"] input');
+      await expect(input).toBeVisible({ timeout: 15_000 });
+      await expect(slides(page)).toHaveCount(0);
+      await input.fill(PASSWORD);
+      await page.locator('[quor-id="submit-button"]').click();
+      await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
+      await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    });
+  }
+
+  for (const name of ['pptx/pptx-not-zip.pptx', 'pptx/pptx-truncated.pptx']) {
+    test(`ends a damaged file (${name}) in the fallback panel`, async ({ page }) => {
+      await open(page, name);
+      await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 10_000 });
+      await expect(slides(page)).toHaveCount(0);
+    });
+  }
+});
