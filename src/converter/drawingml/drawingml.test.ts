@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import type { Theme } from '../ooxml';
+import { readTheme, readXmlTree } from '../ooxml';
+import type { DrawingContext } from './drawing-context';
+import { readFormatScheme, readStyleRefs } from './format-scheme';
+import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties';
+import { convertTextBody } from './text-body';
+import { readListStyle } from './text-props';
+import { readXfrm, toGroupFrame, toTransform } from './transform';
+
+const NS = 'xmlns:a="a" xmlns:r="r" xmlns:p="p"';
+const THEME = `<a:theme ${NS}><a:themeElements><a:clrScheme name="t">
+<a:dk1><a:srgbClr val="000000"/></a:dk1><a:lt1><a:srgbClr val="FFFFFF"/></a:lt1><a:dk2><a:srgbClr val="1F497D"/></a:dk2>
+<a:lt2><a:srgbClr val="EEECE1"/></a:lt2><a:accent1><a:srgbClr val="4F81BD"/></a:accent1><a:accent2><a:srgbClr val="C0504D"/></a:accent2>
+</a:clrScheme><a:fontScheme name="f"><a:majorFont><a:latin typeface="Cambria"/><a:ea typeface=""/><a:cs typeface=""/></a:majorFont>
+<a:minorFont><a:latin typeface="Calibri"/><a:ea typeface="MS Mincho"/><a:cs typeface=""/></a:minorFont></a:fontScheme>
+<a:fmtScheme name="m"><a:fillStyleLst><a:solidFill><a:schemeClr val="phClr"/></a:solidFill>
+<a:gradFill><a:gsLst><a:gs pos="0"><a:schemeClr val="phClr"><a:tint val="50000"/></a:schemeClr></a:gs><a:gs pos="100000"><a:schemeClr val="phClr"/></a:gs></a:gsLst></a:gradFill>
+<a:solidFill><a:schemeClr val="phClr"><a:shade val="50000"/></a:schemeClr></a:solidFill></a:fillStyleLst>
+<a:lnStyleLst><a:ln w="9525"><a:solidFill><a:schemeClr val="phClr"><a:shade val="95000"/></a:schemeClr></a:solidFill></a:ln>
+<a:ln w="25400"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln><a:ln w="38100"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln></a:lnStyleLst>
+<a:effectStyleLst><a:effectStyle><a:effectLst/></a:effectStyle><a:effectStyle><a:effectLst/></a:effectStyle>
+<a:effectStyle><a:effectLst><a:outerShdw blurRad="40000" dist="23000" dir="5400000"><a:srgbClr val="000000"><a:alpha val="35000"/></a:srgbClr></a:outerShdw></a:effectLst></a:effectStyle></a:effectStyleLst>
+<a:bgFillStyleLst><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:bgFillStyleLst></a:fmtScheme></a:themeElements></a:theme>`;
+
+const themeTree = readXmlTree(THEME, 'theme');
+const theme: Theme = readTheme(themeTree);
+const links: Record<string, string> = { h1: 'https://example.com/a', h2: 'javascript:alert(1)', h3: 'mailto:x@y.z' };
+const ctx: DrawingContext = {
+  theme,
+  colorMap: { bg1: 'lt1', tx1: 'dk1', bg2: 'lt2', tx2: 'dk2' },
+  formats: readFormatScheme(themeTree),
+  image: (id) => (id === 'img' ? 'st/ppt/media/p.png' : undefined),
+  link: (id) => links[id],
+};
+const xml = (text: string) => readXmlTree(`<p:x ${NS}>${text}</p:x>`, 'test').children[0];
+const spPr = (inner: string) => readShapeProperties(xml(`<p:spPr>${inner}</p:spPr>`), ctx);
+const XFRM = '<a:xfrm><a:off x="0" y="0"/><a:ext cx="1270000" cy="635000"/></a:xfrm>';
+
+describe('DrawingML shape properties', () => {
+  it.each([
+    [
+      '<a:prstGeom prst="roundRect"><a:avLst><a:gd name="adj" fmla="val 25000"/></a:avLst></a:prstGeom>',
+      'rect_round',
+      { adj: 25000 },
+    ],
+    ['<a:prstGeom prst="rightArrow"/>', 'arrow', {}],
+    ['<a:prstGeom prst="flowChartDecision"/>', 'diamond', {}],
+    // an alias draws another preset, so the file's adjust values do not carry over
+    [
+      '<a:prstGeom prst="wedgeRectCallout"><a:avLst><a:gd name="adj1" fmla="val 1"/></a:avLst></a:prstGeom>',
+      'rect',
+      {},
+    ],
+    ['<a:prstGeom prst="noSuchShape"/>', 'rect', {}],
+  ])('reads geometry %s', (geom, shapeType, adjust) => {
+    expect(spPr(XFRM + geom).geometry).toMatchObject({ shapeType, adjust });
+  });
+
+  it('evaluates custom geometry paths in the box size, guides included', () => {
+    const geom = spPr(
+      XFRM +
+        `<a:custGeom><a:gdLst><a:gd name="half" fmla="*/ w 1 2"/></a:gdLst><a:pathLst><a:path w="200" h="100">` +
+        `<a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:lnTo><a:pt x="half" y="100"/></a:lnTo>` +
+        `<a:cubicBezTo><a:pt x="0" y="0"/><a:pt x="200" y="0"/><a:pt x="200" y="100"/></a:cubicBezTo><a:close/></a:path></a:pathLst></a:custGeom>`,
+    ).geometry;
+    expect(geom.shapeType).toBe('rect');
+    expect(geom.paths![0].path).toEqual([
+      { action: 'M', x: 0, y: 0 },
+      { action: 'L', x: 50, y: 50 },
+      { action: 'C', x1: 0, y1: 0, x2: 100, y2: 0, x: 100, y: 50 },
+      { action: 'Z' },
+    ]);
+  });
+
+  it.each([
+    [
+      '<a:solidFill><a:schemeClr val="accent1"><a:lumMod val="75000"/></a:schemeClr></a:solidFill>',
+      { fill: '#376092', 'fill-opacity': 1 },
+    ],
+    [
+      '<a:solidFill><a:srgbClr val="00FF00"><a:alpha val="40000"/></a:srgbClr></a:solidFill>',
+      { fill: '#00ff00', 'fill-opacity': 0.4 },
+    ],
+    [
+      '<a:gradFill><a:gsLst><a:gs pos="0"><a:srgbClr val="000000"/></a:gs><a:gs pos="100000"><a:srgbClr val="FFFFFF"/></a:gs></a:gsLst><a:lin ang="5400000"/></a:gradFill>',
+      { fill: '#808080', 'fill-opacity': 1 },
+    ],
+    [
+      '<a:pattFill prst="pct50"><a:fgClr><a:srgbClr val="000000"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill>',
+      { fill: '#808080', 'fill-opacity': 1 },
+    ],
+    [
+      '<a:blipFill><a:blip r:embed="img"/><a:srcRect l="10000"/><a:stretch/></a:blipFill>',
+      { fill: 'st/ppt/media/p.png', 'fill-opacity': 1 },
+    ],
+    ['<a:noFill/>', {}],
+  ])('reads fill %s', (fill, config) => {
+    expect(fillAttrs(spPr(XFRM + fill).fill).fill_config).toEqual(config);
+  });
+
+  it('reads outlines with dashes, joins and arrowheads', () => {
+    const line = spPr(
+      XFRM +
+        '<a:ln w="25400"><a:solidFill><a:srgbClr val="112233"/></a:solidFill><a:prstDash val="sysDot"/><a:round/><a:headEnd type="stealth"/><a:tailEnd type="oval" w="lg"/></a:ln>',
+    ).line!;
+    expect(line).toMatchObject({
+      width: 2,
+      dash: 'sysDot',
+      join: 'round',
+      head: { kind: 'notched_triangle' },
+      tail: { kind: 'circle', w: 'lg' },
+    });
+    expect(strokeAttrs(line)).toEqual({
+      stroke: true,
+      stroke_config: { stroke: '#112233', 'stroke-opacity': 1, 'stroke-width': 2, 'stroke-dasharray': '2 2' },
+    });
+    expect(strokeAttrs(spPr(XFRM + '<a:ln><a:noFill/></a:ln>').line).stroke).toBe(false);
+  });
+
+  it('applies style matrix references with their colour for phClr, under the own properties', () => {
+    const style = xml(
+      '<p:style><a:lnRef idx="2"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="3"><a:srgbClr val="FFFFFF"/></a:fillRef>' +
+        '<a:effectRef idx="3"><a:schemeClr val="accent1"/></a:effectRef><a:fontRef idx="minor"><a:schemeClr val="lt1"/></a:fontRef></p:style>',
+    );
+    const refs = readStyleRefs(style, ctx);
+    expect(refs.fontColor?.hex).toBe('FFFFFF');
+    expect(refs.font).toBe('minor');
+    expect(refs.shadow).toMatchObject({ color: { hex: '000000', alpha: 0.35 }, direction: 90 });
+    const props = readShapeProperties(xml(`<p:spPr>${XFRM}<a:ln w="12700"/></p:spPr>`), ctx, refs);
+    // the style's width gives way to the shape's own, its colour stays
+    expect(strokeAttrs(props.line).stroke_config).toMatchObject({ stroke: '#c0504d', 'stroke-width': 1 });
+    // white shaded to half in linear light
+    expect(fillAttrs(props.fill).fill_config.fill).toBe('#bcbcbc');
+  });
+
+  it('turns rotated, flipped and grouped boxes into engine transforms', () => {
+    const xfrm = readXfrm(
+      xml('<a:xfrm rot="5400000" flipV="1"><a:off x="127000" y="254000"/><a:ext cx="254000" cy="127000"/></a:xfrm>'),
+    )!;
+    // 90° about the centre (20, 25), mirrored vertically: the local origin lands at (15, 15)
+    expect(toTransform(xfrm)).toEqual({ left: 15, top: 15, width: 20, height: -10, deg: 90, skewY: 0 });
+    const group = readXfrm(
+      xml(
+        '<a:xfrm><a:off x="0" y="0"/><a:ext cx="254000" cy="254000"/><a:chOff x="127000" y="127000"/><a:chExt cx="127000" cy="127000"/></a:xfrm>',
+      ),
+    )!;
+    const child = readXfrm(xml('<a:xfrm><a:off x="190500" y="127000"/><a:ext cx="63500" cy="63500"/></a:xfrm>'))!;
+    expect(toTransform(toGroupFrame(child, group))).toMatchObject({ left: 10, top: 0, width: 10, height: 10 });
+  });
+});
+
+describe('DrawingML text bodies', () => {
+  const levels = readListStyle(
+    xml(
+      '<p:bodyStyle><a:lvl1pPr marL="228600" indent="-228600"><a:buFont typeface="Arial"/><a:buChar char="•"/><a:defRPr sz="2800"><a:solidFill><a:schemeClr val="tx1"/></a:solidFill><a:latin typeface="+mn-lt"/><a:ea typeface="+mn-ea"/></a:defRPr></a:lvl1pPr>' +
+        '<a:lvl2pPr><a:buFont typeface="Wingdings"/><a:buChar char="§"/><a:defRPr sz="2400"/></a:lvl2pPr></p:bodyStyle>',
+    ),
+    ctx,
+  );
+  const body = (inner: string, bodyPr = '<a:bodyPr/>') =>
+    convertTextBody(xml(`<p:txBody>${bodyPr}<a:lstStyle/>${inner}</p:txBody>`), { ctx, levels, listPrefix: 't' });
+
+  it('resolves levels, bullets and numbering into lists of the block', () => {
+    const { attrs, paragraphs } = body(
+      '<a:p><a:r><a:t>one</a:t></a:r></a:p><a:p><a:pPr lvl="1"/><a:r><a:t>two</a:t></a:r></a:p>' +
+        '<a:p><a:pPr><a:buAutoNum type="romanUcParenR" startAt="3"/></a:pPr><a:r><a:t>three</a:t></a:r></a:p>' +
+        '<a:p><a:pPr><a:buNone/></a:pPr><a:r><a:t>plain</a:t></a:r></a:p>',
+    );
+    expect(attrs.listMap).toEqual({
+      t1: {
+        type: 'ul',
+        configs: [
+          { format: 'bullet_•', text: '%1' },
+          { format: 'bullet_■', text: '%1' },
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+        ],
+      },
+      t2: {
+        type: 'ol',
+        configs: [{ format: 'upperRoman', text: '%1)', start: 3 }, null, null, null, null, null, null, null, null],
+      },
+    });
+    expect(paragraphs.map((p) => [p.attrs!.listId, p.attrs!.listLevel])).toEqual([
+      ['t1', undefined],
+      ['t1', 1],
+      ['t2', undefined],
+      [undefined, undefined],
+    ]);
+    expect(paragraphs[0].attrs).toMatchObject({ indentLeft: 18 });
+    expect(paragraphs[0].content![0].marks).toEqual([
+      { _: 'font_size', value: '28pt' },
+      { _: 'font_family', value: 'Calibri' },
+      { _: 'color', value: '#000000' },
+    ]);
+    expect(paragraphs[1].content![0].marks![0]).toEqual({ _: 'font_size', value: '24pt' });
+  });
+
+  it('reads runs: styles, East Asian faces, breaks, fields and only safe links', () => {
+    const { paragraphs } = body(
+      '<a:p><a:pPr algn="ctr"><a:lnSpc><a:spcPct val="150000"/></a:lnSpc><a:spcBef><a:spcPts val="600"/></a:spcBef></a:pPr>' +
+        '<a:r><a:rPr b="1" i="1" u="sng" strike="sngStrike" baseline="30000"><a:highlight><a:srgbClr val="FFFF00"/></a:highlight></a:rPr><a:t>A</a:t></a:r>' +
+        '<a:br/><a:r><a:t>日本</a:t></a:r><a:fld type="slidenum"><a:t>3</a:t></a:fld>' +
+        '<a:r><a:rPr><a:hlinkClick r:id="h1"/></a:rPr><a:t>ok</a:t></a:r><a:r><a:rPr><a:hlinkClick r:id="h2"/></a:rPr><a:t>bad</a:t></a:r>' +
+        '<a:r><a:rPr cap="all"><a:hlinkClick r:id="h3"/></a:rPr><a:t>mail</a:t></a:r></a:p>',
+    );
+    const [p] = paragraphs;
+    expect(p.attrs).toMatchObject({ textAlign: 'center', lineHeight: 1.5, paddingTop: 6 });
+    const [a, br, cjk, field, ok, bad, mail] = p.content!;
+    expect(a.marks).toEqual(
+      expect.arrayContaining([
+        { _: 'strong' },
+        { _: 'em' },
+        { _: 'underline' },
+        { _: 'strike' },
+        { _: 'superscript' },
+        { _: 'background_color', value: '#ffff00' },
+      ]),
+    );
+    expect(br.type).toBe('hard_break');
+    expect(cjk.marks).toContainEqual({ _: 'font_family', value: 'MS Mincho' });
+    expect(field.type).toBe('page_number');
+    expect(ok.marks).toContainEqual({ _: 'link', href: 'https://example.com/a' });
+    expect(bad.marks!.some((m) => m._ === 'link')).toBe(false);
+    expect(mail).toMatchObject({ text: 'MAIL', marks: expect.arrayContaining([{ _: 'link', href: 'mailto:x@y.z' }]) });
+  });
+
+  it('reads body properties: anchor, insets and autofit scaling', () => {
+    const { attrs, paragraphs } = body(
+      '<a:p><a:r><a:t>x</a:t></a:r></a:p>',
+      '<a:bodyPr anchor="b" lIns="0" tIns="12700"><a:normAutofit fontScale="50000" lnSpcReduction="20000"/></a:bodyPr>',
+    );
+    expect(attrs).toMatchObject({ vertical_align: 1, padding: { left: 0, top: 1, right: 7.2, bottom: 3.6 } });
+    expect(paragraphs[0].content![0].marks![0]).toEqual({ _: 'font_size', value: '14pt' });
+    expect(paragraphs[0].attrs!.lineHeight).toBe(0.8);
+    expect(body('').paragraphs).toEqual([{ type: 'paragraph' }]);
+  });
+});

@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { presentationSchema } from '../../office/presentation';
+import { ConverterModule } from '../converter-module';
+import '../registered-converters';
+import { OoxmlFormatError, openPackage } from '../ooxml';
+import { convertPptx } from './pptx-converter';
+
+type Json = Record<string, any>;
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/pptx', name)));
+const images: string[] = [];
+const convert = (bytes: Uint8Array): Json =>
+  convertPptx({ zip: openPackage(bytes), addImage: (part) => (images.push(part), `st/${part}`) }).content.data;
+
+/** Every node of a JSON tree, depth first, with its parent. */
+function nodes(root: Json): { node: Json; parent?: Json }[] {
+  const out: { node: Json; parent?: Json }[] = [];
+  const pending: { node: Json; parent?: Json }[] = [{ node: root }];
+  while (pending.length) {
+    const next = pending.pop()!;
+    out.push(next);
+    for (const c of [...(next.node.content ?? [])].reverse()) pending.push({ node: c, parent: next.node });
+  }
+  return out;
+}
+const ofType = (root: Json, type: string) =>
+  nodes(root)
+    .filter((n) => n.node.type === type)
+    .map((n) => n.node);
+const textOf = (root: Json) =>
+  nodes(root)
+    .map((n) => n.node.text ?? '')
+    .join('');
+const slides = (doc: Json) => doc.content[2].content as Json[];
+const objects = (slide: Json) => slide.content[1].content as Json[];
+
+/** The converted JSON reads into the presentation schema, every node's content valid. */
+function expectValid(doc: Json): void {
+  const root = presentationSchema.nodeFromJSON(doc);
+  const bad: string[] = [];
+  let count = 0;
+  root.descendants((node: any) => {
+    count++;
+    if (!node.isText && !node.type.validContent(node.content, node.attrs)) bad.push(node.type.name);
+  });
+  expect(bad).toEqual([]);
+  expect(count).toBeGreaterThan(10);
+  expect(root.childCount).toBe(3);
+}
+
+const features = convert(fixture('pptx-features.pptx'));
+
+describe('pptx converter', () => {
+  it.each([
+    ['pptx-features.pptx', 960, 540],
+    ['pptx-43.pptx', 720, 540],
+    ['pptx-custom.pptx', 708.661, 283.465],
+    ['pptx-libreoffice.pptx', 793.75, 446.5],
+  ])('keeps the slide size of %s in points and gives schema-valid JSON', (name, cx, cy) => {
+    const doc = name === 'pptx-features.pptx' ? features : convert(fixture(name));
+    expect(doc.attrs).toEqual({ schema: 12, type: 'presentation', cx, cy });
+    expectValid(doc);
+  });
+
+  it('carries placeholders at master, layout and slide level for the engine to inherit', () => {
+    const master = features.content[1].content[0];
+    const masterHolders = master.content[1].content.map((h: Json) => h.type);
+    expect(masterHolders).toContain('page_number_master_holder');
+    const layout = master.content[2].content.find((l: Json) => l.attrs.layout_name === 'TITLE_BODY');
+    expect(layout.content[0].attrs).toEqual({ color: 'f4f7fb', opacity: 1 });
+    const [band, title, body] = layout.content[1].content;
+    expect(band.content[0].attrs.fill_config).toEqual({ fill: '#1f4e79', 'fill-opacity': 1 });
+    expect(title).toMatchObject({ type: 'title_layout_holder', attrs: { type_id: '101' } });
+    expect(title.attrs.transform).toEqual({ left: 43.2, top: 28.8, width: 871.2, height: 79.2, deg: 0, skewY: 0 });
+    // the body holder's text block holds one paragraph per list level, list "_", levels 0 to 8
+    const levels = body.content[0].content[0].content;
+    expect(levels.map((p: Json) => [p.type, p.attrs.listId, p.attrs.listLevel ?? 0])).toEqual(
+      Array.from({ length: 9 }, (_, i) => ['holder_paragraph', '_', i]),
+    );
+    expect(levels[0].attrs.textMarks).toContainEqual({ _: 'font_size', value: '32pt' });
+    const slide = slides(features)[1];
+    expect(slide.attrs).toMatchObject({ master_id: master.attrs.id, layout_id: layout.attrs.id, is_visible: true });
+    const holders = objects(slide).map((o) => [o.type, o.attrs.type_id]);
+    expect(holders).toEqual([
+      ['title_slide_holder', '101'],
+      ['body_slide_holder', '102'],
+      ['page_number_slide_holder', '4294967295'],
+    ]);
+  });
+
+  it('resolves bullets, numbering and text styles of slide text', () => {
+    const body = objects(slides(features)[1])[1];
+    const block = body.content[0].content[0];
+    const paragraphs = block.content as Json[];
+    expect(paragraphs.map((p) => [textOf(p), p.attrs.listLevel ?? 0])).toEqual([
+      ['First point', 0],
+      ['A detail of it', 1],
+      ['A finer detail', 2],
+      ['Numbered one', 0],
+      ['Numbered two', 0],
+      ['Bold red text', 0],
+    ]);
+    const [bullets, numbers] = Object.entries(block.attrs.listMap) as [string, Json][];
+    expect(bullets[1]).toMatchObject({ type: 'ul' });
+    expect(numbers[1].configs[0]).toEqual({ format: 'decimal', text: '%1.' });
+    expect(paragraphs[0].attrs.listId).toBe(bullets[0]);
+    expect(paragraphs[3].attrs.listId).toBe(numbers[0]);
+    expect(paragraphs[5].attrs.listId).toBeUndefined();
+    expect(paragraphs[5].content[0].marks).toEqual(
+      expect.arrayContaining([{ _: 'strong' }, { _: 'color', value: '#c00000' }, { _: 'font_size', value: '32pt' }]),
+    );
+    // the master body style sizes levels 32, 28 and 24 pt
+    expect(paragraphs.slice(0, 3).map((p) => p.content[0].marks[0].value)).toEqual(['32pt', '28pt', '24pt']);
+  });
+
+  it('places shapes, rotations, flips, lines and pictures', () => {
+    const [, round, ellipse, arrow, triangle, line, textShape, picture] = objects(slides(features)[2]);
+    expect(round.attrs.transform).toEqual({ left: 43.2, top: 129.6, width: 180, height: 108, deg: 0, skewY: 0 });
+    expect(round.content[0].attrs).toMatchObject({
+      shape_type: 'rect_round',
+      stroke: true,
+      stroke_config: { stroke: '#203864', 'stroke-width': 2 },
+      fill_config: { fill: '#4472c4', 'fill-opacity': 1 },
+    });
+    expect(ellipse.content[0].attrs.fill_config).toEqual({ fill: '#ed7d31', 'fill-opacity': 0.5 });
+    // rotated about its centre: the origin corner moves, the size stays
+    expect(arrow.attrs.transform).toEqual({ left: 465.658, top: 90.388, width: 180, height: 86.4, deg: 30, skewY: 0 });
+    expect(arrow.content[0].attrs.shape_type).toBe('arrow');
+    expect(triangle.attrs.transform).toMatchObject({ left: 792, width: -144, height: 108 });
+    expect(line.type).toBe('line_box');
+    expect(line.content[0].attrs).toMatchObject({
+      arrow_start: 'circle',
+      arrow_end: 'triangle',
+      stroke_config: { stroke: '#c00000', 'stroke-width': 3, 'stroke-dasharray': '12 9' },
+    });
+    expect(textOf(textShape)).toBe('Text in a shape');
+    expect(textShape.content[0].content[0].attrs.vertical_align).toBe(0);
+    expect(picture.content[0].attrs).toMatchObject({ file_id: 'st/ppt/media/image-3-1.png' });
+    expect(images).toContain('ppt/media/image-3-1.png');
+  });
+
+  it('converts tables with merged cells and charts with their cached values', () => {
+    const table = objects(slides(features)[3]).find((o) => o.type === 'table_box')!;
+    const rows = table.content[0].content[0].content as Json[];
+    expect(table.content[0].content[0].attrs.colgroup).toEqual([{ width: 216 }, { width: 180 }, { width: 180 }]);
+    expect(
+      rows.map((r) => r.content.map((c: Json) => [textOf(c), c.attrs.rowspan ?? 1, c.attrs.colspan ?? 1])),
+    ).toEqual([
+      [
+        ['Region', 1, 1],
+        ['Q1', 1, 1],
+        ['Q2', 1, 1],
+      ],
+      [
+        ['North', 2, 1],
+        ['10', 1, 1],
+        ['12', 1, 1],
+      ],
+      [
+        ['14', 1, 1],
+        ['16', 1, 1],
+      ],
+      [
+        ['Total', 1, 2],
+        ['52', 1, 1],
+      ],
+    ]);
+    expect(rows[0].content[0].attrs).toMatchObject({ backgroundColor: '#1f4e79', borderTopColor: '#808080' });
+    const [bar, pie] = objects(slides(features)[4])
+      .filter((o) => o.type === 'chart_box')
+      .map((o) => o.content[0].attrs);
+    expect(bar.data).toEqual([
+      ['', 'Q1', 'Q2', 'Q3'],
+      ['Sales', 10, 20, 30],
+      ['Costs', 8, 12, 18],
+    ]);
+    expect(bar.config).toMatchObject({
+      chartType: 'bar',
+      barDir: 'col',
+      grouping: 'standard',
+      title: { text: 'Sales by quarter' },
+      legend: { position: 'b' },
+    });
+    expect(pie.data).toEqual([
+      ['', 'A', 'B', 'C'],
+      ['Share', 50, 30, 20],
+    ]);
+    expect(pie.config.plotArea.series[0].pieColors).toEqual(['#5DA5DA', '#FAA43A', '#60BD68']);
+  });
+
+  it('keeps notes, slide numbers and hidden slides', () => {
+    const all = slides(features);
+    expect(textOf(all[0].content[2])).toBe('Welcome everyone. This is the title slide.');
+    expect(textOf(all[1].content[2])).toBe('Speaker notes for the agenda.');
+    expect(ofType(all[1], 'page_number')).toHaveLength(1);
+    expect(features.content[2].attrs.page_num_enabled).toBe(true);
+    expect(all.map((s) => s.attrs.is_visible)).toEqual([true, true, true, true, true, false]);
+  });
+
+  it('keeps groups from LibreOffice with their members in the group frame', () => {
+    const doc = convert(fixture('pptx-libreoffice.pptx'));
+    const [first, second] = slides(doc);
+    const group = objects(first).find((o) => o.type === 'object_group')!;
+    expect(group.content.map((m: Json) => m.type)).toEqual(['shape_box', 'shape_box']);
+    expect(group.content[0].attrs.transform).toMatchObject({ left: 0, top: 0 });
+    expect(group.content[1].attrs.transform.left).toBeCloseTo(106.53, 1);
+    const line = objects(first).find((o) => o.type === 'line_box')!;
+    expect(line.content[0].attrs).toMatchObject({ arrow_end: 'triangle', stroke_config: { stroke: '#c9211e' } });
+    expect(textOf(second)).toBe('Second slide 日本語 ✓');
+  });
+
+  it.each([
+    ['pptx-not-zip.pptx', /not an office package/],
+    ['pptx-truncated.pptx', /damaged or truncated/],
+    ['pptx-no-presentation.pptx', /no presentation part/],
+    ['pptx-malformed.pptx', /Malformed XML in ppt\/slides\/slide1\.xml/],
+  ])('fails clearly on %s', (name, message) => {
+    expect(() => convert(fixture(name))).toThrow(OoxmlFormatError);
+    expect(() => convert(fixture(name))).toThrow(message);
+  });
+
+  it('converts through the worker module and stores the deck pictures', async () => {
+    const module = new ConverterModule();
+    await module.writeFile('f1', fixture('pptx-features.pptx'));
+    const result = await module.parse('pptx', 'f1');
+    const payload = JSON.parse(result!.payload);
+    expect(payload.content.data.attrs.schema).toBe(12);
+    const file = ofType(payload.content.data, 'image')[0].attrs.file_id;
+    expect(file).toBe(`${result!.storage}/ppt/media/image-3-1.png`);
+  });
+});
+
+const P = 'http://schemas.openxmlformats.org/presentationml/2006/main';
+const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const rels = (list: [string, string, string][]) =>
+  `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${list
+    .map(([id, type, target]) => `<Relationship Id="${id}" Type="${R}/${type}" Target="${target}"/>`)
+    .join('')}</Relationships>`;
+
+/** A one-slide deck whose slide shape tree is given. */
+function deck(spTree: string): Uint8Array {
+  const files: Record<string, string> = {
+    '_rels/.rels': rels([['r1', 'officeDocument', 'ppt/presentation.xml']]),
+    'ppt/presentation.xml': `<p:presentation xmlns:p="${P}" xmlns:r="${R}"><p:sldMasterIdLst><p:sldMasterId r:id="m"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="s"/></p:sldIdLst><p:sldSz cx="1" cy="1"/></p:presentation>`,
+    'ppt/_rels/presentation.xml.rels': rels([
+      ['m', 'slideMaster', 'slideMasters/m.xml'],
+      ['s', 'slide', 'slides/s.xml'],
+    ]),
+    'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}"><p:cSld><p:spTree/></p:cSld><p:clrMap bg1="lt1" tx1="dk1"/></p:sldMaster>`,
+    'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld></p:sld>`,
+  };
+  return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
+}
+
+const sp = (x: number, inner = '') =>
+  `<p:sp><p:nvSpPr><p:cNvPr id="9" name="s"/><p:cNvSpPr/><p:nvPr/></p:nvSpPr><p:spPr><a:xfrm><a:off x="${x}" y="0"/><a:ext cx="127000" cy="127000"/></a:xfrm><a:solidFill><a:srgbClr val="FF0000"/></a:solidFill></p:spPr>${inner}</p:sp>`;
+const grp = (inner: string) =>
+  `<p:grpSp><p:nvGrpSpPr><p:cNvPr id="2" name="g"/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr><a:xfrm><a:off x="127000" y="0"/><a:ext cx="254000" cy="127000"/><a:chOff x="0" y="0"/><a:chExt cx="254000" cy="127000"/></a:xfrm></p:grpSpPr>${inner}</p:grpSp>`;
+
+describe('pptx shape trees', () => {
+  it('uses the default size for an impossible one and dissolves a group of one member', () => {
+    const doc = convert(deck(grp(sp(0))));
+    expect(doc.attrs).toMatchObject({ cx: 960, cy: 540 });
+    const [only] = objects(slides(doc)[0]);
+    expect(only.type).toBe('shape_box');
+    expect(only.attrs.transform).toMatchObject({ left: 10, top: 0, width: 10, height: 10 });
+  });
+
+  it('stops nesting groups at a fixed depth instead of recursing with the file', () => {
+    let tree = `${sp(0)}${sp(127000)}`;
+    for (let i = 0; i < 5000; i++) tree = grp(tree + sp(0));
+    const doc = convert(deck(tree));
+    expect(ofType(doc, 'object_group').length).toBeLessThanOrEqual(32);
+    expectValid(doc);
+  });
+});
