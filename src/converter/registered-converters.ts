@@ -2,8 +2,10 @@
 // with `registerConverter(type, converter)`; until one does, `parse` of that type fails with a
 // message naming the type.
 import { registerConverter } from './converter-table';
+import { convertDocx } from './docx';
 import { convertPptx } from './pptx';
 import { convertXlsx } from './xlsx';
 
 registerConverter('xlsx', convertXlsx);
 registerConverter('pptx', convertPptx);
+registerConverter('docx', convertDocx);

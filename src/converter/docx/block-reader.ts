@@ -1,0 +1,61 @@
+import type { XmlElement } from '../ooxml';
+import { MAX_BLOCKS, MAX_NESTING, type Container, type DocState, type NodeJSON } from './context';
+import { readParagraph } from './paragraph-reader';
+import { readTable } from './table-reader';
+
+// Block-level wrappers whose children stand in the container as if unwrapped.
+const TRANSPARENT = new Set(['sdtContent', 'customXml', 'ins', 'moveTo', 'smartTag']);
+
+/** Converts the block content of a body, header, footer, cell, note or text box. */
+export function readBlocks(elements: XmlElement[], container: Container, state: DocState): NodeJSON[] {
+  const out: NodeJSON[] = [];
+  const body = container.kind === 'body';
+  let prev: { node: NodeJSON; styleId?: string; contextual: boolean } | undefined;
+  const push = (block: NodeJSON) => {
+    if (state.blocks >= MAX_BLOCKS) return;
+    if (block.type === 'page_break') {
+      // A page break needs a block before it, and two in a row make no page of their own here.
+      if (!body || out.length === 0 || out[out.length - 1].type === 'page_break') return;
+      state.bodyPageBreaks++;
+    }
+    state.blocks++;
+    out.push(block);
+  };
+  const stack: { items: XmlElement[]; i: number }[] = [{ items: elements, i: 0 }];
+  while (stack.length) {
+    const frame = stack[stack.length - 1];
+    if (frame.i >= frame.items.length) {
+      stack.pop();
+      continue;
+    }
+    const e = frame.items[frame.i++];
+    if (state.blocks >= MAX_BLOCKS) break;
+    if (TRANSPARENT.has(e.name)) {
+      stack.push({ items: e.children, i: 0 });
+    } else if (e.name === 'sdt') {
+      const content = e.children.find((c) => c.name === 'sdtContent');
+      if (content) stack.push({ items: content.children, i: 0 });
+    } else if (e.name === 'p') {
+      const { blocks, info } = readParagraph(e, container, state);
+      const first = blocks.find((b) => b.type === 'paragraph');
+      if (first && prev && prev.styleId === info.styleId) {
+        // Contextual spacing drops the space between paragraphs of one style.
+        if (info.contextual) first.attrs!.paddingTop = 0;
+        if (prev.contextual) prev.node.attrs!.paddingBottom = 0;
+      }
+      for (const block of blocks) push(block);
+      const last = [...blocks].reverse().find((b) => b.type === 'paragraph');
+      prev = last ? { node: last, styleId: info.styleId, contextual: info.contextual } : prev;
+      if (body && info.sectPr) {
+        const brk = state.sectionBreak(info.sectPr);
+        if (brk) push(brk);
+      }
+    } else if (e.name === 'tbl') {
+      if (container.depth >= MAX_NESTING) continue;
+      const table = readTable(e, container, state);
+      if (table) push(table);
+      prev = undefined;
+    }
+  }
+  return out;
+}

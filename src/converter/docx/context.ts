@@ -1,0 +1,106 @@
+import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
+import type { ZipReader } from '../zip-reader';
+import type { DocxColors } from './colors';
+import type { ListInstance, Numbering } from './numbering';
+import type { ParaProps, RunProps } from './properties';
+import type { StyleSheet } from './styles';
+
+/** A node of the document JSON. */
+export interface NodeJSON {
+  type: string;
+  attrs?: Record<string, unknown>;
+  content?: NodeJSON[];
+  marks?: { _: string; [key: string]: unknown }[];
+  text?: string;
+}
+
+// Caps on what one document may produce; beyond them content is dropped, never looped over.
+export const MAX_BLOCKS = 200_000;
+export const MAX_INLINES = 2_000_000;
+/** containers inside containers (tables in cells, text boxes in tables …) */
+export const MAX_NESTING = 8;
+export const MAX_NOTES = 10_000;
+
+export interface PageMetrics {
+  /** pixels */
+  marginLeft: number;
+  marginTop: number;
+  contentWidth: number;
+  contentHeight: number;
+}
+
+export interface PageNumberUse {
+  decorator: 'header' | 'footer';
+  align: 'l' | 'r';
+  placement: 'cover' | 'even' | 'normal';
+}
+
+/** What the whole conversion shares. */
+export interface DocState {
+  parts: PackageParts;
+  zip: ZipReader;
+  theme: Theme;
+  colors: DocxColors;
+  styles: StyleSheet;
+  numbering: Numbering;
+  addImage(partName: string, mimeType?: string): string | undefined;
+  page: PageMetrics;
+  bookmarks: Set<string>;
+  footnotes: Map<string, number>;
+  endnotes: Map<string, number>;
+  /** anchored drawings placed on pages: children of the drawing container */
+  floats: NodeJSON[];
+  pageNumbers: PageNumberUse[];
+  /** page breaks emitted into the body so far, to place page-anchored drawings */
+  bodyPageBreaks: number;
+  blocks: number;
+  inlines: number;
+  headingCount: number;
+  drawingCount: number;
+  /** a watermark found in a header */
+  watermark?: { type: 'text' | 'image'; config: Record<string, unknown> };
+  /** reads block content into a container (set by the block reader, used by text boxes) */
+  readBlocks(elements: XmlElement[], container: Container): NodeJSON[];
+  /** the break that ends the section whose properties a paragraph carries */
+  sectionBreak(sectPr: XmlElement): NodeJSON | undefined;
+}
+
+export type ContainerKind = 'body' | 'header' | 'footer' | 'cell' | 'textbox' | 'note';
+
+/** One list container being filled: the body, a header, a footer or a text box. */
+export interface ListScope {
+  lists: Map<string, ListInstance>;
+}
+
+/** Layers a table puts under the paragraphs of a cell. */
+export interface TableLayer {
+  para: ParaProps;
+  run: RunProps;
+}
+
+export interface Container {
+  kind: ContainerKind;
+  /** the part the content comes from, for its relationships */
+  part: string;
+  rels: Map<string, Relationship>;
+  scope: ListScope;
+  depth: number;
+  table?: TableLayer;
+  placement?: 'cover' | 'even' | 'normal';
+  /** the number a note's own reference mark shows */
+  noteLabel?: string;
+}
+
+/** The list map of a scope, as the engine's `listMap` attribute. */
+export function listMapOf(scope: ListScope): Record<string, unknown> | undefined {
+  if (scope.lists.size === 0) return undefined;
+  const map: Record<string, unknown> = {};
+  for (const list of scope.lists.values()) {
+    map[list.listId] = { type: list.type, configs: list.levels.map((l) => l.config) };
+  }
+  return map;
+}
+
+export function emptyParagraph(): NodeJSON {
+  return { type: 'paragraph' };
+}

@@ -1,0 +1,406 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { documentSchema } from '../../office/document/index';
+import { ConverterModule } from '../converter-module';
+import '../registered-converters';
+import { ZipReader } from '../zip-reader';
+import type { NodeJSON } from './context';
+import { convertDocx } from './docx-converter';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
+
+function convert(bytes: Uint8Array): NodeJSON {
+  const images: string[] = [];
+  const doc = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => (images.push(part), `st1/${part}`) }).content
+    .data;
+  return doc;
+}
+
+/** Every node of a tree with its parent, walked without recursion. */
+function nodes(root: NodeJSON): { node: NodeJSON; parent?: NodeJSON }[] {
+  const out: { node: NodeJSON; parent?: NodeJSON }[] = [];
+  const pending: { node: NodeJSON; parent?: NodeJSON }[] = [{ node: root }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    out.push(next);
+    const content = next.node.content ?? [];
+    for (let i = content.length - 1; i >= 0; i--) pending.push({ node: content[i], parent: next.node });
+  }
+  return out;
+}
+
+const textOf = (node: NodeJSON): string =>
+  nodes(node)
+    .map(({ node: n }) => n.text ?? (n.type === 'tab' ? '\t' : ''))
+    .join('');
+const child = (doc: NodeJSON, type: string) => doc.content!.find((n) => n.type === type)!;
+const blocks = (doc: NodeJSON) => child(doc, 'edit_area').content!;
+const paragraphWith = (doc: NodeJSON, text: string) =>
+  blocks(doc).find((b) => b.type === 'paragraph' && textOf(b).includes(text))!;
+const textNode = (doc: NodeJSON, text: string) => nodes(doc).find(({ node }) => node.text === text)?.node;
+const markNames = (node: NodeJSON | undefined) => (node?.marks ?? []).map((m) => m._);
+
+/** Loads the JSON into the document schema and checks every node's content against its expression. */
+function expectValidDocument(doc: NodeJSON) {
+  const node = documentSchema.nodeFromJSON(JSON.parse(JSON.stringify(doc)));
+  const pending = [node];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.isText) continue;
+    expect(next.type.validContent(next.content, next.attrs), `content of ${next.type.name}`).toBe(true);
+    next.content.forEach((c: any) => pending.push(c));
+  }
+  return node;
+}
+
+describe('docx conversion of the feature sample', () => {
+  const doc = convert(fixture('docx-features.docx'));
+
+  it('writes a schema 11 document the document schema accepts', () => {
+    expect(doc.attrs).toMatchObject({
+      schema: 11,
+      type: 'document',
+      page_setup: { page_type: 'a4', orientation: 'portrait' },
+    });
+    expect(doc.content!.map((n) => n.type)).toEqual([
+      'settings',
+      'style_editor',
+      'invisible',
+      'edit_area',
+      'page_decorate',
+    ]);
+    const node = expectValidDocument(doc);
+    expect(node.child(3).childCount).toBe(blocks(doc).length);
+  });
+
+  it('carries styles: the style editor, Title and Heading 1 to 3 as heading levels', () => {
+    const styles = child(doc, 'style_editor').content!;
+    expect(styles.map((s) => s.attrs?.headingId)).toEqual([
+      undefined,
+      '_heading0',
+      '_heading1',
+      '_heading2',
+      '_heading3',
+      '_heading4',
+      '_heading5',
+    ]);
+    expect(styles[1].attrs).toMatchObject({
+      textAlign: 'center',
+      textMarks: expect.arrayContaining([{ _: 'font_size', value: '28pt' }]),
+    });
+    const levels = blocks(doc)
+      .filter((b) => b.attrs?.headingId)
+      .map((b) => [textOf(b), b.attrs!.headingLevel]);
+    expect(levels).toEqual([
+      ['Feature sample', 0],
+      ['Run formatting', 1],
+      ['Lists', 2],
+      ['Table', 3],
+      ['Links, notes and pictures', 1],
+    ]);
+    const ids = blocks(doc).flatMap((b) => (b.attrs?.headingId ? [b.attrs.headingId] : []));
+    expect(new Set(ids).size).toBe(ids.length);
+    // Heading outline numbering without a marker is not a list.
+    expect(paragraphWith(doc, 'Run formatting').attrs?.listId).toBeUndefined();
+  });
+
+  it('maps run formatting to marks', () => {
+    expect(markNames(textNode(doc, 'bold'))).toContain('strong');
+    expect(markNames(textNode(doc, 'italic'))).toContain('em');
+    expect(markNames(textNode(doc, 'underlined'))).toContain('underline');
+    expect(markNames(textNode(doc, 'struck'))).toContain('strike');
+    expect(textNode(doc, 'red')?.marks).toContainEqual({ _: 'color', value: '#c00000' });
+    expect(textNode(doc, 'highlighted')?.marks).toContainEqual({ _: 'background_color', value: '#ffff00' });
+    expect(markNames(textNode(doc, '2'))).toContain('superscript');
+    expect(textNode(doc, 'large')?.marks).toContainEqual({ _: 'font_size', value: '16pt' });
+    expect(textNode(doc, 'monospace')?.marks).toContainEqual({ _: 'font_family', value: 'Liberation Mono' });
+    expect(textOf(paragraphWith(doc, 'Plain,'))).toContain('and CAPITALS.');
+    const plain = textNode(doc, 'Plain, ');
+    expect(plain?.marks).toEqual([
+      { _: 'font_size', value: '12pt' },
+      { _: 'font_family', value: 'Liberation Serif' },
+    ]);
+  });
+
+  it('keeps alignment, spacing, indents and tab stops', () => {
+    const justified = paragraphWith(doc, 'This paragraph is justified').attrs!;
+    expect(justified).toMatchObject({ textAlign: 'justify', lineHeight: 1.5 });
+    expect(justified.paddingTop).toBeCloseTo(18.9, 0);
+    expect(paragraphWith(doc, 'Aligned to the right').attrs!.textAlign).toBe('right');
+    const quote = paragraphWith(doc, 'An indented quotation').attrs!;
+    expect(quote.indentLeft).toBeCloseTo(37.8, 0);
+    expect(quote.indentRight).toBeCloseTo(37.8, 0);
+    expect((quote.indentFirst as number) - (quote.indentLeft as number)).toBeCloseTo(18.9, 0);
+    expect(paragraphWith(doc, 'Right tab').attrs!.tabStops).toEqual([{ pos: expect.closeTo(302.4, 0), type: 'right' }]);
+  });
+
+  it('turns numbering into list definitions with levels, formats and a restart', () => {
+    const listMap = child(doc, 'edit_area').attrs!.listMap as Record<string, any>;
+    const item = (text: string) => paragraphWith(doc, text).attrs!;
+    const bullets = listMap[item('First bullet').listId as string];
+    expect(bullets.type).toBe('ul');
+    expect(bullets.configs.slice(0, 3).map((c: any) => c.format)).toEqual(['bullet_•', 'bullet_◦', 'bullet_▪']);
+    expect([item('Nested bullet').listLevel, item('Third level').listLevel]).toEqual([1, 2]);
+    const numbers = listMap[item('Step one').listId as string];
+    expect(numbers.type).toBe('ol');
+    expect(numbers.configs.slice(0, 3).map((c: any) => [c.format, c.text])).toEqual([
+      ['decimal', '%1.'],
+      ['lowerLetter', '%2)'],
+      ['lowerRoman', '%3.'],
+    ]);
+    // The restarted list counts anew, and its second item continues it.
+    expect(item('Restarted one').listId).not.toBe(item('Step one').listId);
+    expect(item('Restarted two').listId).toBe(item('Restarted one').listId);
+    // With the engine's list indent the text starts where Word puts it (720 twips = 48 px).
+    expect((item('First bullet').indentLeft as number) + 30).toBeCloseTo(48, 0);
+  });
+
+  it('normalises the table: grid widths, spans, covered cells, shading and borders', () => {
+    const table = blocks(doc).find((b) => b.type === 'table')!;
+    expect((table.attrs!.colgroup as { width: number }[]).map((c) => Math.round(c.width))).toEqual([189, 151, 227]);
+    const rows = table.content!;
+    expect(rows.map((r) => r.content!.length)).toEqual([3, 3, 3]);
+    const [head, second] = rows;
+    expect(head.content![1].attrs).toMatchObject({ colspan: 2, backgroundColor: '#d9e2f3' });
+    expect(second.content![0].attrs).toMatchObject({
+      rowspan: 2,
+      verticalAlign: 'middle',
+      backgroundColor: '#fbe4d5',
+      borderTopColor: '#c00000',
+      borderTopWidth: 2,
+    });
+    expect(second.content![1].attrs).toMatchObject({
+      borderLeftWidth: 1,
+      borderLeftStyle: 'solid',
+      verticalAlign: 'top',
+    });
+    expect(textOf(second.content![1])).toBe('B2');
+  });
+
+  it('keeps http, https and mailto links only, and moves footnotes after the body', () => {
+    const linked = nodes(doc)
+      .map(({ node }) => node)
+      .filter((n) => n.marks?.some((m) => m._ === 'link'));
+    expect(linked.map((n) => [n.text, n.marks!.find((m) => m._ === 'link')!.href])).toEqual([
+      ['the example site', 'https://example.com/docs'],
+      ['the team', 'mailto:team@example.com'],
+    ]);
+    expect(markNames(textNode(doc, 'this script link'))).not.toContain('link');
+    const body = blocks(doc);
+    const rule = body.findIndex((b) => b.type === 'horizontal_rule');
+    expect(rule).toBeGreaterThan(0);
+    expect(textOf(body[rule + 1])).toBe('1The footnote text.');
+    const reference = paragraphWith(doc, 'A claim with a footnote').content!.find((n) => n.text === '1');
+    expect(markNames(reference)).toContain('superscript');
+  });
+
+  it('stores the picture through addImage and places it inline', () => {
+    const picture = paragraphWith(doc, 'A picture:').content!.find((n) => n.type === 'picture')!;
+    expect(picture.attrs!.config).toMatchObject({
+      file_id: 'st1/word/media/image1.png',
+      file_type: 'image/png',
+      alignment: 'inline',
+      width: expect.closeTo(151.2, 0),
+      height: expect.closeTo(75.6, 0),
+    });
+  });
+
+  it('passes CJK, right-to-left and emoji text through, with the east Asian font on CJK', () => {
+    const mixed = paragraphWith(doc, 'Mixed scripts');
+    expect(textOf(mixed)).toBe('Mixed scripts: 中文文本 日本語 한국어, emoji 😀🎉 and more.');
+    const cjk = mixed.content!.find((n) => n.text?.startsWith('中文'));
+    expect(cjk?.marks).toContainEqual({ _: 'font_family', value: 'DejaVu Sans' });
+    const rtl = paragraphWith(doc, 'שלום');
+    expect(textOf(rtl)).toBe('שלום עולם — مرحبا بالعالم');
+    expect(rtl.attrs!.textAlign).toBe('right');
+  });
+});
+
+describe('docx conversion of sections, headers and footers', () => {
+  const doc = convert(fixture('docx-sections.docx'));
+  const pages = JSON.parse(
+    readFileSync(resolve(__dirname, '../../../test/fixtures/docx/docx-sections.pages.json'), 'utf8'),
+  );
+
+  it('breaks pages where LibreOffice does, with the landscape section on its break', () => {
+    expectValidDocument(doc);
+    const starts: string[] = [];
+    const landscape: boolean[] = [];
+    let atStart = true;
+    let orientation = (doc.attrs!.page_setup as { orientation: string }).orientation;
+    for (const block of blocks(doc)) {
+      if (block.type === 'page_break') {
+        atStart = true;
+        const setup = block.attrs?.page_setup as { orientation: string } | undefined;
+        if (setup) orientation = setup.orientation;
+      } else if (atStart && textOf(block)) {
+        starts.push(textOf(block));
+        landscape.push(orientation === 'landscape');
+        atStart = false;
+      }
+    }
+    expect(starts.length).toBe(pages.pageCount);
+    expect(starts).toEqual(pages.pages.map((p: { lines: string[] }) => p.lines[1]));
+    expect(landscape).toEqual(pages.pages.map((p: { landscape: boolean }) => p.landscape));
+  });
+
+  it('shows the header and turns "Page N of M" into the page number', () => {
+    const decorate = child(doc, 'page_decorate');
+    expect(decorate.attrs).toEqual({
+      'place-show': true,
+      'place-cover': false,
+      'place-even': false,
+      'num-show': true,
+      'num-cover': false,
+      'num-even': false,
+      'num-pos': 'br',
+    });
+    const [, , header, , , footer, pageNum] = decorate.content!;
+    expect(header.attrs).toEqual({ type: 'normal' });
+    expect(textOf(header)).toBe('Sections sample');
+    expect(textOf(footer)).toBe('');
+    expect(pageNum.content![0].content![0].type).toBe('page_num_text');
+  });
+});
+
+describe('docx conversion of the generated sample', () => {
+  const doc = convert(fixture('docx-generated.docx'));
+
+  it('is accepted by the document schema', () => {
+    expectValidDocument(doc);
+    expect(doc.attrs!.page_setup).toMatchObject({ page_type: 'letter', left: 3.175 });
+  });
+
+  it('reads complex PAGE fields and the first-page header', () => {
+    const decorate = child(doc, 'page_decorate');
+    expect(decorate.attrs).toMatchObject({
+      'place-show': true,
+      'place-cover': true,
+      'num-show': true,
+      'num-pos': 'br',
+    });
+    expect(textOf(decorate.content![0])).toBe('Cover header');
+    expect(textOf(decorate.content![2])).toBe('Running header');
+  });
+
+  it('reads list formats and a restart by instance', () => {
+    const listMap = child(doc, 'edit_area').attrs!.listMap as Record<string, any>;
+    const attrs = (text: string) => paragraphWith(doc, text).attrs!;
+    const roman = listMap[attrs('Roman one').listId as string];
+    expect(roman.configs.slice(0, 2).map((c: any) => [c.format, c.text])).toEqual([
+      ['upperRoman', '%1.'],
+      ['upperLetter', '%2)'],
+    ]);
+    expect(attrs('Roman two').listId).toBe(attrs('Roman one').listId);
+    expect(attrs('Roman restarted').listId).not.toBe(attrs('Roman one').listId);
+    expect(listMap[attrs('Square bullet').listId as string].configs[0].format).toBe('bullet_■');
+  });
+
+  it('keeps internal links to bookmarks and drops local file links', () => {
+    expect(textNode(doc, 'the target')?.marks).toContainEqual({ _: 'link', href: '#target' });
+    expect(textNode(doc, 'example.org')?.marks).toContainEqual({ _: 'link', href: 'https://example.org/' });
+    expect(markNames(textNode(doc, 'a local file'))).not.toContain('link');
+  });
+
+  it('places the page-anchored picture in the drawing container and keeps the text box text', () => {
+    const floats = child(doc, 'invisible').content!;
+    expect(floats).toHaveLength(1);
+    expect(floats[0].attrs!.config).toMatchObject({
+      alignment: 'break',
+      left: 360,
+      top: 576,
+      width: 96,
+      height: 48,
+      order: 3,
+    });
+    const shape = nodes(doc).find(({ node }) => node.type === 'shape')!.node;
+    expect(shape.content![0].type).toBe('text_box');
+    expect(textOf(shape)).toBe('Text inside a box');
+  });
+
+  it('reads highlight, shading, caps, tab stops and a vertical merge', () => {
+    expect(textNode(doc, 'Highlighted')?.marks).toContainEqual({ _: 'background_color', value: '#ffff00' });
+    expect(textNode(doc, 'shaded')?.marks).toContainEqual({ _: 'background_color', value: '#c6e0b4' });
+    expect(textNode(doc, 'SMALL CAPS')?.marks).toContainEqual({ _: 'font_family', value: 'Courier New' });
+    expect(paragraphWith(doc, 'centre').attrs!.tabStops).toEqual([
+      { pos: 288, type: 'center' },
+      { pos: 576, type: 'right' },
+    ]);
+    const table = blocks(doc).find((b) => b.type === 'table')!;
+    expect(table.content![0].content![0].attrs).toMatchObject({ colspan: 2, backgroundColor: '#d9d9d9' });
+    expect(table.content![1].content![0].attrs).toMatchObject({ rowspan: 2 });
+  });
+});
+
+const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
+const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+
+/** A package with the given document body and further parts. */
+function pkg(body: string, parts: Record<string, string> = {}): Uint8Array {
+  const files: Record<string, string> = {
+    '_rels/.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${R}/officeDocument" Target="word/document.xml"/></Relationships>`,
+    'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s" Type="${R}/styles" Target="styles.xml"/><Relationship Id="n" Type="${R}/numbering" Target="numbering.xml"/></Relationships>`,
+    'word/document.xml': `<w:document xmlns:w="${W}" xmlns:r="${R}"><w:body>${body}</w:body></w:document>`,
+    ...parts,
+  };
+  return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
+}
+
+describe('docx packages that cannot or can barely be read', () => {
+  it.each([
+    ['docx-not-zip.docx', /zip/i],
+    ['docx-no-document.docx', 'The package has no main document part (word/document.xml)'],
+    ['docx-malformed.docx', /Malformed XML in word\/document.xml/],
+    ['docx-truncated.docx', /zip/i],
+  ])('%s fails the conversion clearly', async (name, message) => {
+    const module = new ConverterModule();
+    await module.writeFile('f1', fixture(name));
+    await expect(module.parse('docx', 'f1')).rejects.toThrow(message);
+  });
+
+  it('refuses a package whose main part is not a word-processing document', () => {
+    const bytes = zipSync({
+      '_rels/.rels': strToU8(
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${R}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+      ),
+      'xl/workbook.xml': strToU8('<workbook/>'),
+    });
+    expect(() => convert(bytes)).toThrow('is not a word-processing document');
+  });
+
+  it('refuses parts nested deeper than the cap before walking them', () => {
+    const deep = '<w:sdt><w:sdtContent>'.repeat(500) + '<w:p/>' + '</w:sdtContent></w:sdt>'.repeat(500);
+    expect(() => convert(pkg(deep))).toThrow('nested too deeply');
+  });
+
+  it('survives cycles, dangling references, deep tables and absurd spans', () => {
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="A"><w:basedOn w:val="B"/><w:rPr><w:b/></w:rPr></w:style><w:style w:type="paragraph" w:styleId="B"><w:basedOn w:val="A"/></w:style></w:styles>`;
+    let nested = '<w:p><w:r><w:t>core</w:t></w:r></w:p>';
+    for (let i = 0; i < 40; i++) nested = `<w:tbl><w:tr><w:tc>${nested}</w:tc></w:tr></w:tbl><w:p/>`;
+    const body =
+      '<w:p><w:pPr><w:pStyle w:val="A"/><w:numPr><w:numId w:val="99"/></w:numPr></w:pPr><w:r><w:t>cycle</w:t></w:r></w:p>' +
+      '<w:tbl><w:tblGrid><w:gridCol w:w="2000"/></w:tblGrid><w:tr><w:tc><w:tcPr><w:gridSpan w:val="999999999"/><w:vMerge/></w:tcPr><w:p/></w:tc></w:tr></w:tbl>' +
+      nested +
+      '<w:p><w:r><w:fldChar w:fldCharType="begin"/></w:r><w:r><w:instrText>HYPERLINK "javascript:x"</w:instrText></w:r><w:r><w:fldChar w:fldCharType="separate"/></w:r><w:r><w:t>field result</w:t></w:r></w:p>';
+    const doc = convert(pkg(body, { 'word/styles.xml': styles }));
+    expectValidDocument(doc);
+    const cycle = paragraphWith(doc, 'cycle');
+    expect(cycle.attrs!.listId).toBeUndefined();
+    expect(markNames(cycle.content![0])).toContain('strong');
+    const wide = blocks(doc).find((b) => b.type === 'table')!;
+    expect(wide.content![0].content).toHaveLength(1);
+    expect(markNames(textNode(doc, 'field result'))).not.toContain('link');
+  });
+
+  it('splits a paragraph at a page break inside it and keeps breaks out of table cells', () => {
+    const doc = convert(
+      pkg(
+        '<w:p><w:r><w:t>before</w:t><w:br w:type="page"/><w:t>after</w:t></w:r></w:p>' +
+          '<w:tbl><w:tr><w:tc><w:p><w:r><w:t>cell</w:t><w:br w:type="page"/><w:t>text</w:t></w:r></w:p></w:tc></w:tr></w:tbl>',
+      ),
+    );
+    expect(blocks(doc).map((b) => b.type)).toEqual(['paragraph', 'page_break', 'paragraph', 'table']);
+    expect(textOf(blocks(doc)[2])).toBe('after');
+    expect(textOf(blocks(doc)[3])).toBe('celltext');
+  });
+});

@@ -1,0 +1,183 @@
+import type { ConvertContext } from '../converter-table';
+import {
+  OoxmlFormatError,
+  PackageParts,
+  child,
+  children,
+  emptyTheme,
+  readTheme,
+  type Theme,
+  type XmlElement,
+} from '../ooxml';
+import { readBlocks } from './block-reader';
+import { DocxColors } from './colors';
+import { MAX_NOTES, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { readPageDecorate } from './decorators';
+import { runMarks } from './marks';
+import { Numbering } from './numbering';
+import { noteLabel } from './paragraph-reader';
+import { paragraphAttrs } from './paragraph-attrs';
+import { collectSections, pageMetricsOf, readPageSetup, sectionType } from './sections';
+import { StyleSheet } from './styles';
+import { readPartTree } from './xml-tree';
+
+/** The document schema version the converter writes. */
+export const DOCUMENT_SCHEMA_VERSION = 11;
+
+/** What the document view reads: the document JSON under `content.data`. */
+export interface DocxPayload {
+  content: { data: NodeJSON };
+}
+
+function optionalTree(parts: PackageParts, part: string | undefined): XmlElement | undefined {
+  if (!part) return undefined;
+  const text = parts.text(part);
+  return text === undefined ? undefined : readPartTree(text, part);
+}
+
+function styleEditor(state: DocState): NodeJSON {
+  const { styles, theme } = state;
+  const normal = styles.paragraph(undefined);
+  const content: NodeJSON[] = [
+    { type: 'style_paragraph', attrs: paragraphAttrs(normal.para, normal.run, theme, undefined, 0) },
+  ];
+  for (let level = 0; level <= 5; level++) {
+    const id = styles.headingStyleId(level);
+    const attrs: Record<string, unknown> = id
+      ? paragraphAttrs(styles.paragraph(id).para, styles.paragraph(id).run, theme, undefined, 0)
+      : { lineHeight: 1.15 };
+    attrs.headingId = `_heading${level}`;
+    attrs.headingLevel = level;
+    content.push({ type: 'style_paragraph', attrs });
+  }
+  return { type: 'style_editor', content };
+}
+
+/** The footnotes or endnotes the body refers to, in reference order, after a rule. */
+function readNotes(
+  kind: 'footnote' | 'endnote',
+  docPart: string,
+  state: DocState,
+  scope: Container['scope'],
+): NodeJSON[] {
+  const map = kind === 'footnote' ? state.footnotes : state.endnotes;
+  if (map.size === 0) return [];
+  const part = state.parts.related(docPart, kind === 'footnote' ? 'footnotes' : 'endnotes');
+  const root = optionalTree(state.parts, part);
+  if (!root || !part) return [];
+  const byId = new Map<string, XmlElement>();
+  for (const note of children(root, kind)) if (note.attrs.id !== undefined) byId.set(note.attrs.id, note);
+  const out: NodeJSON[] = [{ type: 'horizontal_rule' }];
+  const rels = state.parts.relationships(part);
+  // Notes may refer to further notes; the map grows while it is read, up to the cap.
+  const done = new Set<string>();
+  for (let pass = 0; pass < MAX_NOTES; pass++) {
+    const next = [...map.entries()].find(([id]) => !done.has(id));
+    if (!next) break;
+    const [id, n] = next;
+    done.add(id);
+    const note = byId.get(id);
+    if (!note) continue;
+    const container: Container = { kind: 'note', part, rels, scope, depth: 0, noteLabel: noteLabel(kind, n) };
+    out.push(...state.readBlocks(note.children, container));
+  }
+  return out;
+}
+
+/** Converts a docx package into the document JSON; a package it cannot read fails with the reason. */
+export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): DocxPayload {
+  const parts = new PackageParts(context.zip);
+  const docPart =
+    parts.related('', 'officeDocument') ?? (parts.has('word/document.xml') ? 'word/document.xml' : undefined);
+  if (!docPart || !parts.has(docPart))
+    throw new OoxmlFormatError('The package has no main document part (word/document.xml)');
+  const root = readPartTree(parts.requireText(docPart), docPart);
+  if (root.name !== 'document')
+    throw new OoxmlFormatError(`The main part ${docPart} is not a word-processing document`);
+
+  const themeRoot = optionalTree(parts, parts.related(docPart, 'theme'));
+  const theme: Theme = themeRoot ? readTheme(themeRoot) : emptyTheme();
+  const settings = optionalTree(parts, parts.related(docPart, 'settings'));
+  const colors = new DocxColors(theme, child(settings, 'clrSchemeMapping'));
+  const styles = new StyleSheet(optionalTree(parts, parts.related(docPart, 'styles')), colors);
+  const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, theme);
+  const numbering = new Numbering(optionalTree(parts, parts.related(docPart, 'numbering')), colors, marksOf);
+
+  const body = child(root, 'body');
+  const sections = collectSections(body);
+  const firstSection = sections[0];
+  const setup = readPageSetup(firstSection);
+  let sectionIndex = 0;
+
+  const state: DocState = {
+    parts,
+    zip: context.zip,
+    theme,
+    colors,
+    styles,
+    numbering,
+    addImage: context.addImage,
+    page: pageMetricsOf(setup),
+    bookmarks: new Set(),
+    footnotes: new Map(),
+    endnotes: new Map(),
+    floats: [],
+    pageNumbers: [],
+    bodyPageBreaks: 0,
+    blocks: 0,
+    inlines: 0,
+    headingCount: 0,
+    drawingCount: 0,
+    readBlocks: (elements, container) => readBlocks(elements, container, state),
+    sectionBreak: () => {
+      const next = sections[++sectionIndex];
+      if (!next || sectionType(next) === 'continuous') return undefined;
+      // The engine has one page setup; the section's own travels with its break.
+      return { type: 'page_break', attrs: { page_setup: readPageSetup(next) } };
+    },
+  };
+
+  const bodyScope = { lists: new Map() };
+  const bodyContainer: Container = {
+    kind: 'body',
+    part: docPart,
+    rels: parts.relationships(docPart),
+    scope: bodyScope,
+    depth: 0,
+  };
+  const blocks = body ? readBlocks(body.children, bodyContainer, state) : [];
+  blocks.push(...readNotes('footnote', docPart, state, bodyScope));
+  blocks.push(...readNotes('endnote', docPart, state, bodyScope));
+  while (blocks.length && blocks[blocks.length - 1].type === 'page_break') blocks.pop();
+  if (blocks[0]?.type !== 'paragraph' && blocks[0]?.type !== 'horizontal_rule') blocks.unshift(emptyParagraph());
+
+  const evenAndOdd =
+    !!child(settings, 'evenAndOddHeaders') &&
+    child(settings, 'evenAndOddHeaders')!.attrs.val !== '0' &&
+    child(settings, 'evenAndOddHeaders')!.attrs.val !== 'false';
+  const pageDecorate = readPageDecorate(
+    firstSection,
+    docPart,
+    evenAndOdd,
+    runMarks(styles.paragraph(undefined).run, theme),
+    state,
+  );
+
+  const editAttrs: Record<string, unknown> = {};
+  const listMap = listMapOf(bodyScope);
+  if (listMap) editAttrs.listMap = listMap;
+  const settingsNode: NodeJSON = { type: 'settings' };
+  if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
+  const doc: NodeJSON = {
+    type: 'doc',
+    attrs: { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup },
+    content: [
+      settingsNode,
+      styleEditor(state),
+      state.floats.length ? { type: 'invisible', content: state.floats } : { type: 'invisible' },
+      { type: 'edit_area', attrs: editAttrs, content: blocks },
+      pageDecorate,
+    ],
+  };
+  return { content: { data: doc } };
+}

@@ -1,0 +1,327 @@
+import { child, findDeep, readNumber, type XmlElement } from '../ooxml';
+import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
+import { MAX_NESTING, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { storeImage } from './images';
+import { shapeStyle } from './shape-style';
+import { readEmuPx } from './units';
+import { parseVmlStyle, vmlLength } from './vml';
+
+export interface DrawingResult {
+  /** the drawing inline in the paragraph */
+  inline?: NodeJSON;
+  /** the drawing placed on a page, for the document's drawing container */
+  float?: NodeJSON;
+}
+
+const MAX_DRAWINGS = 20_000;
+const PRESET_TYPES = new Map(Object.entries(SHAPE_PRESET_NAMES).map(([type, prst]) => [prst, type]));
+const PAGE_REFERENCES = new Set(['page', 'margin', 'topMargin', 'bottomMargin', 'insideMargin', 'outsideMargin']);
+
+function drawingId(state: DocState): string {
+  return 'd' + (++state.drawingCount).toString(36).padStart(9, '0');
+}
+
+interface Frame {
+  width: number;
+  height: number;
+  deg: number;
+  flipH: boolean;
+  flipV: boolean;
+}
+
+function frameOf(holder: XmlElement, spPr: XmlElement | undefined): Frame {
+  const extent = child(holder, 'extent');
+  const xfrm = child(spPr, 'xfrm');
+  const ext = child(xfrm, 'ext');
+  const width = readEmuPx(extent?.attrs.cx ?? ext?.attrs.cx);
+  const height = readEmuPx(extent?.attrs.cy ?? ext?.attrs.cy);
+  const rot = (readNumber(xfrm?.attrs.rot, 0) ?? 0) / 60000;
+  return {
+    width: Math.max(0, Math.min(width, 1e5)),
+    height: Math.max(0, Math.min(height, 1e5)),
+    deg: ((rot % 360) + 360) % 360,
+    flipH: xfrm?.attrs.flipH === '1' || xfrm?.attrs.flipH === 'true',
+    flipV: xfrm?.attrs.flipV === '1' || xfrm?.attrs.flipV === 'true',
+  };
+}
+
+function baseConfig(frame: Frame): Record<string, unknown> {
+  const config: Record<string, unknown> = { width: frame.width, height: frame.height };
+  if (frame.deg) config.deg = Math.round(frame.deg * 100) / 100;
+  if (frame.flipH) config.flip_h = true;
+  if (frame.flipV) config.flip_v = true;
+  return config;
+}
+
+/** Position in the stacked content areas of the pages, for anchors placed against the page. */
+function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left: number; top: number } | undefined {
+  const posH = child(anchor, 'positionH');
+  const posV = child(anchor, 'positionV');
+  const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
+  if (!PAGE_REFERENCES.has(fromV)) return undefined;
+  const page = state.page;
+  const offset = (pos: XmlElement | undefined) => {
+    const text = child(pos, 'posOffset')?.text;
+    return text === undefined ? undefined : readEmuPx(text.trim());
+  };
+  const fromH = posH?.attrs.relativeFrom ?? 'column';
+  const alignH = child(posH, 'align')?.text.trim();
+  const pageWidth = page.contentWidth + page.marginLeft * 2;
+  let left: number;
+  const offH = offset(posH);
+  if (alignH) {
+    const span = fromH === 'page' ? pageWidth : page.contentWidth;
+    const origin = fromH === 'page' ? -page.marginLeft : 0;
+    left =
+      origin +
+      (alignH === 'center'
+        ? (span - frame.width) / 2
+        : alignH === 'right' || alignH === 'outside'
+          ? span - frame.width
+          : 0);
+  } else {
+    const base =
+      fromH === 'page' || fromH === 'leftMargin' ? -page.marginLeft : fromH === 'rightMargin' ? page.contentWidth : 0;
+    left = base + (offH ?? 0);
+  }
+  const alignV = child(posV, 'align')?.text.trim();
+  const offV = offset(posV);
+  const pageHeight = page.contentHeight + page.marginTop * 2;
+  let top: number;
+  if (alignV) {
+    const span = fromV === 'page' ? pageHeight : page.contentHeight;
+    const origin = fromV === 'page' ? -page.marginTop : 0;
+    top =
+      origin +
+      (alignV === 'center'
+        ? (span - frame.height) / 2
+        : alignV === 'bottom' || alignV === 'outside'
+          ? span - frame.height
+          : 0);
+  } else {
+    const base =
+      fromV === 'page' || fromV === 'topMargin' ? -page.marginTop : fromV === 'bottomMargin' ? page.contentHeight : 0;
+    top = base + (offV ?? 0);
+  }
+  // The page is the one the anchor's paragraph is on, counted by the page breaks before it.
+  top += state.bodyPageBreaks * page.contentHeight;
+  return { left: Math.round(left * 100) / 100, top: Math.round(top * 100) / 100 };
+}
+
+function anchorPlacement(
+  anchor: XmlElement | undefined,
+  frame: Frame,
+  container: Container,
+  state: DocState,
+  config: Record<string, unknown>,
+): boolean {
+  if (!anchor || container.kind !== 'body' || container.depth > 0) return false;
+  const place = placeAnchor(anchor, frame, state);
+  if (!place) return false;
+  config.alignment = 'break';
+  config.left = place.left;
+  config.top = place.top;
+  const order = readNumber(anchor.attrs.relativeHeight, 0) ?? 0;
+  config.order = Math.max(0, Math.min(order, 1e9));
+  const dist = (v: string | undefined) => readEmuPx(v);
+  if (!child(anchor, 'wrapNone')) {
+    config.paddingLeft = dist(anchor.attrs.distL);
+    config.paddingTop = dist(anchor.attrs.distT);
+    config.paddingRight = dist(anchor.attrs.distR);
+    config.paddingBottom = dist(anchor.attrs.distB);
+  }
+  return true;
+}
+
+function pictureNode(
+  blip: XmlElement | undefined,
+  srcRect: XmlElement | undefined,
+  container: Container,
+  state: DocState,
+  config: Record<string, unknown>,
+): NodeJSON | undefined {
+  const relId = blip?.attrs.embed;
+  const rel = relId ? container.rels.get(relId) : undefined;
+  if (!rel || rel.external) return undefined;
+  const image = storeImage(state, rel.target);
+  if (!image) return undefined;
+  const crop: Record<string, number> = {};
+  for (const side of ['l', 't', 'r', 'b'] as const) {
+    const n = readNumber(srcRect?.attrs[side], 0) ?? 0;
+    crop[side] = Math.max(-1e6, Math.min(99000, Math.round(n)));
+  }
+  Object.assign(config, {
+    type: 'rect',
+    prst: 'rect',
+    file_id: image.path,
+    file_type: image.mime,
+    crop,
+    'stroke-width': 0,
+    fill: 'none',
+  });
+  return { type: 'picture', attrs: { id: drawingId(state), config } };
+}
+
+function textBoxNode(
+  content: XmlElement | undefined,
+  bodyPr: XmlElement | undefined,
+  container: Container,
+  state: DocState,
+): NodeJSON {
+  const scope = { lists: new Map() };
+  let blocks: NodeJSON[] = [];
+  if (content && container.depth < MAX_NESTING) {
+    blocks = state.readBlocks(content.children, {
+      ...container,
+      kind: 'textbox',
+      scope,
+      depth: container.depth + 1,
+      table: undefined,
+    });
+  }
+  if (blocks[0]?.type !== 'paragraph') blocks.unshift(emptyParagraph());
+  const anchor = bodyPr?.attrs.anchor;
+  const inset = (v: string | undefined, fallback: number) => (v === undefined ? fallback : readEmuPx(v));
+  const attrs: Record<string, unknown> = {
+    anchor: anchor === 'ctr' ? 'ctr' : anchor === 'b' ? 'b' : 't',
+    lIns: inset(bodyPr?.attrs.lIns, 9.6),
+    tIns: inset(bodyPr?.attrs.tIns, 4.8),
+    rIns: inset(bodyPr?.attrs.rIns, 9.6),
+    bIns: inset(bodyPr?.attrs.bIns, 4.8),
+  };
+  const listMap = listMapOf(scope);
+  if (listMap) attrs.listMap = listMap;
+  return { type: 'text_box', attrs, content: blocks };
+}
+
+/** A `w:drawing`: a picture or a shape with its text, inline or placed on a page. */
+export function readDrawing(drawing: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
+  if (state.drawingCount >= MAX_DRAWINGS) return undefined;
+  const holder = child(drawing, 'inline') ?? child(drawing, 'anchor');
+  if (!holder) return undefined;
+  const anchor = holder.name === 'anchor' ? holder : undefined;
+  const data = child(child(holder, 'graphic'), 'graphicData');
+  const pic = child(data, 'pic');
+  const wsp = child(data, 'wsp');
+  let node: NodeJSON | undefined;
+  let config: Record<string, unknown>;
+  let floating = false;
+  if (pic) {
+    const spPr = child(pic, 'spPr');
+    const frame = frameOf(holder, spPr);
+    config = baseConfig(frame);
+    floating = anchorPlacement(anchor, frame, container, state, config);
+    if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
+    const blipFill = child(pic, 'blipFill');
+    node = pictureNode(child(blipFill, 'blip'), child(blipFill, 'srcRect'), container, state, config);
+  } else if (wsp) {
+    const spPr = child(wsp, 'spPr');
+    const frame = frameOf(holder, spPr);
+    config = baseConfig(frame);
+    floating = anchorPlacement(anchor, frame, container, state, config);
+    if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
+    const prst = child(spPr, 'prstGeom')?.attrs.prst ?? 'rect';
+    const type = PRESET_TYPES.get(prst);
+    Object.assign(config, { type: type ?? 'rect', prst: type ? prst : 'rect' }, shapeStyle(wsp, state));
+    const content = findDeep(child(wsp, 'txbx'), 'txbxContent');
+    node = {
+      type: 'shape',
+      attrs: { id: drawingId(state), config },
+      content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
+    };
+  }
+  if (!node) return undefined;
+  if (floating) return { float: node };
+  const cfg = node.attrs!.config as Record<string, unknown>;
+  cfg.alignment = 'inline';
+  return { inline: node };
+}
+
+/** Legacy VML content (`w:pict`, `w:object`): pictures, text boxes and header watermarks. */
+export function readVmlPicture(element: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
+  if (state.drawingCount >= MAX_DRAWINGS) return undefined;
+  const shape = element.children.find(
+    (c) => c.name === 'shape' || c.name === 'rect' || c.name === 'roundrect' || c.name === 'oval',
+  );
+  if (!shape) return undefined;
+  const style = parseVmlStyle(shape.attrs.style);
+  const width = Math.max(0, Math.min(vmlLength(style.width) ?? 0, 1e5));
+  const height = Math.max(0, Math.min(vmlLength(style.height) ?? 0, 1e5));
+  const textpath = child(shape, 'textpath');
+  const imagedata = child(shape, 'imagedata');
+  if (container.kind === 'header' && (textpath || /WaterMark/i.test(shape.attrs.id ?? ''))) {
+    readWatermark(shape, textpath, imagedata, style, container, state);
+    return undefined;
+  }
+  const config: Record<string, unknown> = {
+    width,
+    height,
+    alignment: 'inline',
+    paddingLeft: 0,
+    paddingTop: 0,
+    paddingRight: 0,
+    paddingBottom: 0,
+  };
+  const rotation = Number.parseFloat(style.rotation ?? '');
+  if (Number.isFinite(rotation)) config.deg = ((rotation % 360) + 360) % 360;
+  if (imagedata) {
+    const node = pictureNode(
+      { ...imagedata, attrs: { embed: imagedata.attrs.id ?? '' } },
+      undefined,
+      container,
+      state,
+      config,
+    );
+    return node ? { inline: node } : undefined;
+  }
+  const textbox = child(shape, 'textbox');
+  if (!textbox) return undefined;
+  const content = child(textbox, 'txbxContent');
+  Object.assign(config, {
+    type: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'rect_round' : 'rect',
+    prst: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'roundRect' : 'rect',
+  });
+  const fill =
+    shape.attrs.filled === 'f' || shape.attrs.filled === 'false'
+      ? undefined
+      : state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+  config.fill = fill ?? 'none';
+  const stroked = !(shape.attrs.stroked === 'f' || shape.attrs.stroked === 'false');
+  config.stroke = stroked ? (state.colors.hex(shape.attrs.strokecolor?.replace('#', '')) ?? '#000000') : 'transparent';
+  config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
+  const node: NodeJSON = {
+    type: 'shape',
+    attrs: { id: drawingId(state), config },
+    content: [textBoxNode(content, undefined, container, state)],
+  };
+  return { inline: node };
+}
+
+function readWatermark(
+  shape: XmlElement,
+  textpath: XmlElement | undefined,
+  imagedata: XmlElement | undefined,
+  style: Record<string, string>,
+  container: Container,
+  state: DocState,
+): void {
+  if (state.watermark) return;
+  const rotation = Number.parseFloat(style.rotation ?? '');
+  const angle = Number.isFinite(rotation) ? Math.round(rotation) : 0;
+  const opacity = Number.parseFloat(child(shape, 'fill')?.attrs.opacity ?? '');
+  if (textpath?.attrs.string) {
+    const font = parseVmlStyle(textpath.attrs.style)['font-family']?.replace(/^["']|["']$/g, '');
+    const config: Record<string, unknown> = { content: textpath.attrs.string.slice(0, 1000), angle };
+    if (font) config.fontFamily = font;
+    const color = state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+    if (color) config.color = color;
+    if (Number.isFinite(opacity) && opacity >= 0 && opacity <= 1) config.opacity = opacity;
+    state.watermark = { type: 'text', config };
+    return;
+  }
+  const rel = imagedata?.attrs.id ? container.rels.get(imagedata.attrs.id) : undefined;
+  const image = rel && !rel.external ? storeImage(state, rel.target) : undefined;
+  if (!image) return;
+  const faded = imagedata?.attrs.gain !== undefined || imagedata?.attrs.blacklevel !== undefined;
+  state.watermark = { type: 'image', config: { fileId: image.path, angle, faded } };
+}

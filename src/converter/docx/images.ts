@@ -1,0 +1,23 @@
+import type { DocState } from './context';
+
+// Only what the view can draw is stored; other formats (EMF, WMF, TIFF …) are left out.
+const SIGNATURES: [number[], string][] = [
+  [[0x89, 0x50, 0x4e, 0x47], 'image/png'],
+  [[0xff, 0xd8, 0xff], 'image/jpeg'],
+  [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
+];
+
+export function sniffImage(bytes: Uint8Array): string | undefined {
+  for (const [sig, mime] of SIGNATURES) if (sig.every((b, i) => bytes[i] === b)) return mime;
+  return undefined;
+}
+
+/** Stores an image part of the package; its image path and type, or none when it cannot be shown. */
+export function storeImage(state: DocState, part: string): { path: string; mime: string } | undefined {
+  const bytes = state.zip.read(part);
+  if (!bytes) return undefined;
+  const mime = sniffImage(bytes);
+  if (!mime) return undefined;
+  const path = state.addImage(part, mime);
+  return path ? { path, mime } : undefined;
+}

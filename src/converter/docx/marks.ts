@@ -1,0 +1,67 @@
+import { resolveThemeFont, type Theme } from '../ooxml';
+import type { RunProps } from './properties';
+
+export interface MarkJSON {
+  _: string;
+  [key: string]: unknown;
+}
+
+export type Script = 'latin' | 'ea' | 'cs';
+
+// East Asian scripts take the run's eastAsia font; Hebrew, Arabic and their presentation forms the
+// complex-script font. Everything else, emoji included, is latin.
+const EA =
+  /[\u1100-\u11FF\u2E80-\u2FDF\u3000-\u303F\u3040-\u30FF\u3100-\u312F\u3130-\u318F\u31A0-\u31FF\u3200-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\uD840-\uD87F][\uDC00-\uDFFF]/;
+const CS = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/** Splits text into runs of one script. */
+export function splitScripts(text: string, run: RunProps): { text: string; script: Script }[] {
+  const out: { text: string; script: Script }[] = [];
+  const forced: Script | undefined = run.rtl || run.cs ? 'cs' : undefined;
+  let current: Script | undefined;
+  let start = 0;
+  const chars = [...text];
+  let offset = 0;
+  for (const ch of chars) {
+    let script: Script = forced ?? (EA.test(ch) ? 'ea' : CS.test(ch) ? 'cs' : 'latin');
+    // Spaces and punctuation stay with the script around them.
+    if (!forced && current && /[\s\p{P}\d]/u.test(ch)) script = current;
+    if (current !== undefined && script !== current) {
+      out.push({ text: text.slice(start, offset), script: current });
+      start = offset;
+    }
+    current = script;
+    offset += ch.length;
+  }
+  if (current !== undefined && offset > start) out.push({ text: text.slice(start), script: current });
+  return out;
+}
+
+function formatPt(pt: number): string {
+  return `${Math.round(pt * 2) / 2}pt`;
+}
+
+/** The engine's marks of one run of one script. */
+export function runMarks(run: RunProps, theme: Theme, script: Script = 'latin'): MarkJSON[] {
+  const marks: MarkJSON[] = [];
+  const size = script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
+  // Word's built-in default is 10 pt when nothing sets a size.
+  marks.push({ _: 'font_size', value: formatPt(size ?? 10) });
+  const face =
+    script === 'ea'
+      ? (run.fontEastAsia ?? run.fontAscii)
+      : script === 'cs'
+        ? (run.fontCs ?? run.fontAscii)
+        : (run.fontAscii ?? run.fontEastAsia);
+  const family = resolveThemeFont(face, theme);
+  if (family) marks.push({ _: 'font_family', value: family });
+  if (run.italic) marks.push({ _: 'em' });
+  if (run.bold) marks.push({ _: 'strong' });
+  if (run.color && run.color !== 'auto') marks.push({ _: 'color', value: run.color });
+  if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });
+  if (run.vertAlign === 'sup') marks.push({ _: 'superscript' });
+  if (run.vertAlign === 'sub') marks.push({ _: 'subscript' });
+  if (run.underline) marks.push({ _: 'underline' });
+  if (run.strike) marks.push({ _: 'strike' });
+  return marks;
+}

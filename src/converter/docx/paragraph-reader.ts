@@ -1,0 +1,373 @@
+import { child, type XmlElement } from '../ooxml';
+import { chooseAlternate } from './alternate-content';
+import type { Container, DocState, NodeJSON } from './context';
+import { readDrawing, readVmlPicture } from './drawing-reader';
+import { InlineBuilder } from './inline-builder';
+import { runMarks, splitScripts, type MarkJSON } from './marks';
+import type { ListInstance } from './numbering';
+import { mergePara, mergeRun, readParaProps, readRunProps, type ParaProps, type RunProps } from './properties';
+import { markHeading, paragraphAttrs, textAlignOf } from './paragraph-attrs';
+
+/** What the block reader needs to know of a paragraph besides its nodes. */
+export interface ParagraphInfo {
+  styleId?: string;
+  contextual: boolean;
+  sectPr?: XmlElement;
+}
+
+interface Frame {
+  items: XmlElement[];
+  i: number;
+  run?: RunProps;
+  link?: string;
+}
+
+interface Field {
+  kind: 'page' | 'numpages' | 'link' | 'other';
+  instr: string;
+  result: boolean;
+  link?: string;
+}
+
+const SAFE_LINK = /^(https?:|mailto:)/i;
+// Wrappers whose children stand in the paragraph as if unwrapped.
+const TRANSPARENT = new Set(['ins', 'moveTo', 'smartTag', 'customXml', 'sdtContent', 'dir', 'bdo', 'rubyBase']);
+// A header's "Page 3 of 9": the field becomes the page number decorator, its label goes.
+const PAGE_LABEL_MAX = 24;
+
+function fieldKind(instr: string): Field['kind'] {
+  const word = instr.trim().split(/\s+/)[0]?.toUpperCase() ?? '';
+  if (word === 'PAGE') return 'page';
+  if (word === 'NUMPAGES' || word === 'SECTIONPAGES') return 'numpages';
+  if (word === 'HYPERLINK') return 'link';
+  return 'other';
+}
+
+/** The target of a HYPERLINK field: a safe external address or an internal anchor. */
+function fieldLink(instr: string): string | undefined {
+  const anchor = /\\l\s+"([^"]*)"/.exec(instr);
+  if (anchor) return anchor[1] ? '#' + anchor[1] : undefined;
+  const target = /HYPERLINK\s+"([^"]*)"/i.exec(instr)?.[1] ?? /HYPERLINK\s+(\S+)/i.exec(instr)?.[1];
+  return target && SAFE_LINK.test(target.trim()) ? target.trim() : undefined;
+}
+
+function hyperlinkTarget(e: XmlElement, container: Container): string | undefined {
+  const id = e.attrs.id;
+  if (id) {
+    const rel = container.rels.get(id);
+    if (rel?.external && SAFE_LINK.test(rel.target.trim())) {
+      const anchor = e.attrs.anchor ? '#' + e.attrs.anchor : '';
+      return rel.target.trim() + anchor;
+    }
+    return undefined;
+  }
+  return e.attrs.anchor ? '#' + e.attrs.anchor : undefined;
+}
+
+/** Text of an equation: its m:t leaves in order. */
+function mathText(e: XmlElement): string {
+  let out = '';
+  const pending = [e];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.name === 't') out += next.text;
+    for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]);
+  }
+  return out;
+}
+
+/** Resolved properties of one paragraph, with the list it belongs to. */
+export function resolveParagraph(
+  pPr: XmlElement | undefined,
+  container: Container,
+  state: DocState,
+): { para: ParaProps; run: RunProps; list?: ListInstance; level: number; headingLevel?: number; styleId?: string } {
+  const styleId = child(pPr, 'pStyle')?.attrs.val;
+  const style = state.styles.paragraph(styleId);
+  const direct = readParaProps(pPr);
+  let para = style.para;
+  let run = style.run;
+  if (container.table) {
+    // Table style formatting sits between the document defaults and the paragraph style.
+    para = mergePara(mergePara(state.styles.defaultPara, container.table.para), style.ownPara);
+    run = mergeRun(mergeRun(state.styles.defaultRun, container.table.run), style.ownRun);
+  }
+  const numId = direct.numId ?? para.numId;
+  let list = state.numbering.get(numId);
+  const level = direct.ilvl ?? (direct.numId !== undefined ? 0 : (para.ilvl ?? 0));
+  if (list) para = mergePara(para, list.levels[level].para);
+  para = mergePara(para, direct);
+  // A level without a marker (outline numbering of headings) leaves an ordinary paragraph.
+  if (list?.levels[level].hidden) list = undefined;
+  return { para, run, list, level, headingLevel: style.headingLevel, styleId };
+}
+
+/** Converts one `w:p` into a paragraph, or several split by page breaks. */
+export function readParagraph(
+  p: XmlElement,
+  container: Container,
+  state: DocState,
+): { blocks: NodeJSON[]; info: ParagraphInfo } {
+  const pPr = child(p, 'pPr');
+  const { para, run: paraRun, list, level, headingLevel, styleId } = resolveParagraph(pPr, container, state);
+  if (list) container.scope.lists.set(list.listId, list);
+  const colorOf = (e: XmlElement) => state.colors.read(e);
+  const builder = new InlineBuilder(state);
+  const fields: Field[] = [];
+  let hasPageField = false;
+  const body = container.kind === 'body';
+  const decorator = container.kind === 'header' || container.kind === 'footer';
+
+  const suppressed = () => fields.some((f) => !f.result || (decorator && (f.kind === 'page' || f.kind === 'numpages')));
+  const fieldLinkOf = () => {
+    for (let i = fields.length - 1; i >= 0; i--) if (fields[i].link) return fields[i].link;
+    return undefined;
+  };
+  const marksFor = (run: RunProps, link: string | undefined, script: 'latin' | 'ea' | 'cs' = 'latin'): MarkJSON[] => {
+    const marks = runMarks(run, state.theme, script);
+    const href = link ?? fieldLinkOf();
+    if (href) marks.push({ _: 'link', href });
+    return marks;
+  };
+  const addText = (text: string, run: RunProps, link: string | undefined) => {
+    if (!text || run.vanish || suppressed()) return;
+    const shown = run.caps ? text.toUpperCase() : text;
+    for (const seg of splitScripts(shown, run)) builder.addText(seg.text, marksFor(run, link, seg.script));
+  };
+  const addLeaf = (type: string, run: RunProps, link: string | undefined) => {
+    if (run.vanish || suppressed()) return;
+    builder.addNode({ type, marks: marksFor(run, link) });
+  };
+  const noteReference = (kind: 'footnote' | 'endnote', id: string | undefined, run: RunProps, link?: string) => {
+    if (id === undefined) return;
+    const map = kind === 'footnote' ? state.footnotes : state.endnotes;
+    let n = map.get(id);
+    if (n === undefined) {
+      n = map.size + 1;
+      map.set(id, n);
+    }
+    addText(noteLabel(kind, n), { ...run, vertAlign: 'sup' }, link);
+  };
+
+  const stack: Frame[] = [{ items: p.children, i: 0 }];
+  while (stack.length) {
+    const frame = stack[stack.length - 1];
+    if (frame.i >= frame.items.length) {
+      stack.pop();
+      continue;
+    }
+    const e = frame.items[frame.i++];
+    const run = frame.run;
+    switch (e.name) {
+      case 'r': {
+        const rPr = child(e, 'rPr');
+        const charStyle = state.styles.character(child(rPr, 'rStyle')?.attrs.val);
+        const props = mergeRun(mergeRun(paraRun, charStyle), readRunProps(rPr, colorOf));
+        stack.push({ items: e.children, i: 0, run: props, link: frame.link });
+        break;
+      }
+      case 'hyperlink':
+        stack.push({ items: e.children, i: 0, link: hyperlinkTarget(e, container) ?? frame.link, run });
+        break;
+      case 'fldSimple': {
+        const instr = e.attrs.instr ?? '';
+        const kind = fieldKind(instr);
+        if (kind === 'page' && decorator) hasPageField = true;
+        if (decorator && (kind === 'page' || kind === 'numpages')) break;
+        const link = kind === 'link' ? fieldLink(instr) : undefined;
+        stack.push({ items: e.children, i: 0, link: link ?? frame.link, run });
+        break;
+      }
+      case 'sdt': {
+        const content = child(e, 'sdtContent');
+        if (content) stack.push({ items: content.children, i: 0, link: frame.link, run });
+        break;
+      }
+      case 'ruby': {
+        const base = child(e, 'rubyBase');
+        if (base) stack.push({ items: base.children, i: 0, link: frame.link, run });
+        break;
+      }
+      case 'AlternateContent':
+        stack.push({ items: chooseAlternate(e), i: 0, link: frame.link, run });
+        break;
+      case 'bookmarkStart':
+        if (e.attrs.name) state.bookmarks.add(e.attrs.name);
+        break;
+      case 'oMath':
+      case 'oMathPara':
+        addText(mathText(e), run ?? paraRun, frame.link);
+        break;
+      case 'fldChar': {
+        const type = e.attrs.fldCharType;
+        if (type === 'begin') {
+          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false });
+        } else if (type === 'separate') {
+          const top = fields[fields.length - 1];
+          if (top && !top.result) settleField(top);
+        } else if (type === 'end') {
+          const top = fields.pop();
+          if (top && !top.result) settleField(top);
+        }
+        break;
+      }
+      case 'instrText': {
+        const top = fields[fields.length - 1];
+        if (top && !top.result) top.instr += e.text;
+        break;
+      }
+      default:
+        if (TRANSPARENT.has(e.name)) {
+          stack.push({ items: e.children, i: 0, link: frame.link, run });
+        } else if (run) {
+          readRunChild(e, run, frame.link);
+        }
+        break;
+    }
+  }
+
+  function settleField(field: Field) {
+    field.kind = fieldKind(field.instr);
+    field.result = true;
+    if (field.kind === 'link') field.link = fieldLink(field.instr);
+    if (field.kind === 'page' && decorator) hasPageField = true;
+  }
+
+  function readRunChild(e: XmlElement, run: RunProps, link: string | undefined) {
+    switch (e.name) {
+      case 't':
+        addText(e.text.replace(/[\r\n]+/g, ' '), run, link);
+        break;
+      case 'tab':
+      case 'ptab':
+        addLeaf('tab', run, link);
+        break;
+      case 'br': {
+        const type = e.attrs.type;
+        if (type === 'page') {
+          if (body && !suppressed()) builder.breakPage();
+        } else {
+          addLeaf('hard_break', run, link);
+        }
+        break;
+      }
+      case 'cr':
+        addLeaf('hard_break', run, link);
+        break;
+      case 'noBreakHyphen':
+        addText('\u2011', run, link);
+        break;
+      case 'sym': {
+        const code = parseInt(e.attrs.char ?? '', 16);
+        if (!Number.isFinite(code) || code <= 0 || code > 0xffff) break;
+        // Symbol fonts are addressed through the private use area; the glyph is the low byte.
+        const ch = String.fromCharCode(code >= 0xf000 && code <= 0xf0ff ? code - 0xf000 : code);
+        addText(ch, e.attrs.font ? { ...run, fontAscii: e.attrs.font, fontEastAsia: e.attrs.font } : run, link);
+        break;
+      }
+      case 'drawing':
+      case 'pict':
+      case 'object': {
+        if (run.vanish || suppressed()) break;
+        const drawing = e.name === 'drawing' ? readDrawing(e, container, state) : readVmlPicture(e, container, state);
+        if (drawing?.inline) builder.addNode(drawing.inline);
+        if (drawing?.float) state.floats.push(drawing.float);
+        break;
+      }
+      case 'footnoteReference':
+        noteReference('footnote', e.attrs.id, run, link);
+        break;
+      case 'endnoteReference':
+        noteReference('endnote', e.attrs.id, run, link);
+        break;
+      case 'footnoteRef':
+      case 'endnoteRef':
+        if (container.noteLabel) addText(container.noteLabel, { ...run, vertAlign: 'sup' }, link);
+        break;
+      case 'AlternateContent':
+        for (const alt of chooseAlternate(e)) readRunChild(alt, run, link);
+        break;
+      default:
+        break;
+    }
+  }
+
+  if (hasPageField && decorator) {
+    state.pageNumbers.push({
+      decorator: container.kind as 'header' | 'footer',
+      align: textAlignOf(para) === 'left' ? 'l' : 'r',
+      placement: container.placement ?? 'normal',
+    });
+    if (builder.plainText().trim().length <= PAGE_LABEL_MAX) builder.segments.splice(0, builder.segments.length, []);
+  }
+
+  const segments = builder.finish();
+  const attrs = paragraphAttrs(para, paraRun, state.theme, list, level);
+  markHeading(attrs, headingLevel, state, container);
+  const blocks: NodeJSON[] = [];
+  if (body && para.pageBreakBefore) blocks.push({ type: 'page_break' });
+  // A break that opens the paragraph goes before it; one that ends it leaves nothing behind it on
+  // the next page. Content between breaks continues the paragraph without its own spacing.
+  let trailingBreak = false;
+  if (segments.length > 1 && segments[0].length === 0) {
+    segments.shift();
+    blocks.push({ type: 'page_break' });
+  }
+  if (segments.length > 1 && segments[segments.length - 1].length === 0) {
+    segments.pop();
+    trailingBreak = true;
+  }
+  for (let k = 0; k < segments.length; k++) {
+    if (k > 0) blocks.push({ type: 'page_break' });
+    const own: Record<string, unknown> = { ...attrs };
+    if (k > 0) {
+      own.paddingTop = 0;
+      own.indentFirst = own.indentLeft;
+      delete own.listId;
+      delete own.listLevel;
+      delete own.headingId;
+      delete own.headingLevel;
+    }
+    if (k < segments.length - 1 || trailingBreak) own.paddingBottom = 0;
+    const node: NodeJSON = { type: 'paragraph', attrs: own };
+    if (segments[k].length) node.content = segments[k];
+    blocks.push(node);
+  }
+  if (trailingBreak) blocks.push({ type: 'page_break' });
+  return {
+    blocks,
+    info: { styleId, contextual: !!para.contextual, sectPr: child(pPr, 'sectPr') },
+  };
+}
+
+/** Footnotes count 1, 2, 3; endnotes i, ii, iii as Word numbers them by default. */
+export function noteLabel(kind: 'footnote' | 'endnote', n: number): string {
+  if (kind === 'footnote') return String(n);
+  return toRoman(n).toLowerCase();
+}
+
+function toRoman(n: number): string {
+  const table: [number, string][] = [
+    [1000, 'M'],
+    [900, 'CM'],
+    [500, 'D'],
+    [400, 'CD'],
+    [100, 'C'],
+    [90, 'XC'],
+    [50, 'L'],
+    [40, 'XL'],
+    [10, 'X'],
+    [9, 'IX'],
+    [5, 'V'],
+    [4, 'IV'],
+    [1, 'I'],
+  ];
+  let out = '';
+  let rest = Math.max(1, Math.min(n, 3999));
+  for (const [value, sym] of table) {
+    while (rest >= value) {
+      out += sym;
+      rest -= value;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,105 @@
+import { child, type XmlElement } from '../ooxml';
+import type { PageMetrics } from './context';
+import { readTwips, twipsToCm } from './units';
+
+/** The engine's page types with their sizes in millimetres (short side, long side). */
+const PAGE_TYPES: [string, number, number][] = [
+  ['letter', 216, 279],
+  ['tabloid', 279, 432],
+  ['legal', 216, 356],
+  ['statement', 140, 216],
+  ['executive', 184, 267],
+  ['folio', 216, 330],
+  ['a3', 297, 420],
+  ['a4', 210, 297],
+  ['a5', 148, 210],
+  ['b4', 250, 353],
+  ['b5', 176, 250],
+];
+
+export interface PageSetup {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  orientation: 'portrait' | 'landscape';
+  page_type: string;
+}
+
+const TWIPS_PER_MM = 1440 / 25.4;
+
+/** The page type closest to a page size; A4 when nothing is near. */
+function pageTypeOf(shortMm: number, longMm: number): string {
+  let best = 'a4';
+  let bestDiff = Infinity;
+  for (const [name, s, l] of PAGE_TYPES) {
+    const diff = Math.abs(s - shortMm) + Math.abs(l - longMm);
+    if (diff < bestDiff) {
+      bestDiff = diff;
+      best = name;
+    }
+  }
+  return bestDiff <= 20 ? best : 'a4';
+}
+
+/** Page size, orientation and margins of a `w:sectPr`, in the engine's page setup form. */
+export function readPageSetup(sectPr: XmlElement | undefined): PageSetup {
+  const pgSz = child(sectPr, 'pgSz');
+  const pgMar = child(sectPr, 'pgMar');
+  const w = Math.abs(readTwips(pgSz?.attrs.w, 11906) ?? 11906);
+  const h = Math.abs(readTwips(pgSz?.attrs.h, 16838) ?? 16838);
+  const landscape = pgSz?.attrs.orient === 'landscape' || w > h;
+  const margin = (v: string | undefined, fallback: number) => twipsToCm(Math.abs(readTwips(v, fallback) ?? fallback));
+  return {
+    left: margin(pgMar?.attrs.left ?? pgMar?.attrs.start, 1440),
+    top: margin(pgMar?.attrs.top, 1440),
+    right: margin(pgMar?.attrs.right ?? pgMar?.attrs.end, 1440),
+    bottom: margin(pgMar?.attrs.bottom, 1440),
+    orientation: landscape ? 'landscape' : 'portrait',
+    page_type: pageTypeOf(Math.min(w, h) / TWIPS_PER_MM, Math.max(w, h) / TWIPS_PER_MM),
+  };
+}
+
+/** Page metrics in pixels as the engine will compute them from the page setup. */
+export function pageMetricsOf(setup: PageSetup): PageMetrics {
+  const [, s, l] = PAGE_TYPES.find((t) => t[0] === setup.page_type) ?? PAGE_TYPES[7];
+  const mmPx = 96 / 25.4;
+  const width = (setup.orientation === 'landscape' ? l : s) * mmPx;
+  const height = (setup.orientation === 'landscape' ? s : l) * mmPx;
+  const cmPx = 96 / 2.54;
+  return {
+    marginLeft: setup.left * cmPx,
+    marginTop: setup.top * cmPx,
+    contentWidth: width - (setup.left + setup.right) * cmPx,
+    contentHeight: height - (setup.top + setup.bottom) * cmPx,
+  };
+}
+
+/** How a section begins: "continuous" sections go on on the same page. */
+export function sectionType(sectPr: XmlElement | undefined): string {
+  return child(sectPr, 'type')?.attrs.val ?? 'nextPage';
+}
+
+/** The sections' properties in body order: those ending paragraphs, then the body's last one. */
+export function collectSections(body: XmlElement | undefined): XmlElement[] {
+  const out: XmlElement[] = [];
+  if (!body) return out;
+  const stack: { items: XmlElement[]; i: number }[] = [{ items: body.children, i: 0 }];
+  while (stack.length) {
+    const frame = stack[stack.length - 1];
+    if (frame.i >= frame.items.length) {
+      stack.pop();
+      continue;
+    }
+    const e = frame.items[frame.i++];
+    if (e.name === 'p') {
+      const sectPr = child(child(e, 'pPr'), 'sectPr');
+      if (sectPr) out.push(sectPr);
+    } else if (e.name === 'sdt' || e.name === 'sdtContent' || e.name === 'customXml' || e.name === 'ins') {
+      stack.push({ items: e.children, i: 0 });
+    } else if (e.name === 'sectPr' && frame.items === body.children) {
+      out.push(e);
+    }
+  }
+  return out;
+}
