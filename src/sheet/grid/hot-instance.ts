@@ -41,13 +41,15 @@ export class HotInstance {
   private frame: number | null = null;
   private touch: TouchGesture | null = null;
   private dragging = false;
+  // A press on a header selects whole columns (row header: whole rows); a drag from it keeps that.
+  private headerPress = { rows: false, cols: false };
   // Pointer moves over the grid are taken at most once per 16 ms.
   private readonly onDragMove = throttle((e: MouseEvent) => {
     if (!this.dragging) return;
     const { row, col } = this.view.getCoordFromEvent(e);
     const to = this.selection.active.cellRange.to;
-    const r = Math.max(0, row);
-    const c = Math.max(0, col);
+    const r = this.headerPress.cols ? this.selection.bounds.rows - 1 : Math.max(0, row);
+    const c = this.headerPress.rows ? this.selection.bounds.cols - 1 : Math.max(0, col);
     if (to.row === r && to.col === c) return;
     this.selection.setRangeEnd(r, c);
     this.selectionChanged();
@@ -105,14 +107,7 @@ export class HotInstance {
       view.viewport.setScrollLeft(left);
       view.viewport.setScrollTop(top);
     });
-    touch.on('zoomTo', (zoom, left, top) => {
-      this.setZoomLevel(normalizeZoomLevel(zoom));
-      const sheet = this.getSheet();
-      // The offsets must be at the new zoom before the scroll position is clamped to them.
-      if (sheet) view.viewport.updateSheet(sheet);
-      view.viewport.setScrollLeft(left);
-      view.viewport.setScrollTop(top);
-    });
+    touch.on('zoomTo', (zoom, left, top) => this.setZoomLevel(normalizeZoomLevel(zoom), { left, top }));
     touch.start(this.root);
     this.touch = touch;
   }
@@ -132,6 +127,7 @@ export class HotInstance {
 
   observe(bridge: ObservableBridge): void {
     this.dataBridge?.off('flush:viewport', this.onViewportFlush);
+    this.dataBridge?.off('afterCommand', this.onViewportFlush);
     this.dataBridge = bridge;
     bridge.on('flush:viewport', this.onViewportFlush);
     bridge.on('afterCommand', this.onViewportFlush);
@@ -200,9 +196,24 @@ export class HotInstance {
     return this.rendering;
   }
 
-  setZoomLevel(zoom: number): void {
-    if (!Number.isFinite(zoom) || zoom <= 0) return;
-    this.view.viewport.setZoomLevel(zoom);
+  /**
+   * Changes the zoom. The scroll position goes to `position` when given, else it scales with the zoom,
+   * so that the same content stays at the top left.
+   */
+  setZoomLevel(zoom: number, position?: { left: number; top: number }): void {
+    const viewport = this.view.viewport;
+    const old = viewport.getZoomLevel();
+    if (!Number.isFinite(zoom) || zoom <= 0 || zoom === old) return;
+    const ratio = zoom / old;
+    const left = position ? position.left : viewport.getScrollLeft() * ratio;
+    const top = position ? position.top : viewport.getScrollTop() * ratio;
+    viewport.setZoomLevel(zoom);
+    const sheet = this.getSheet();
+    // The offsets must be at the new zoom before the scroll position is clamped to them.
+    if (sheet) viewport.updateSheet(sheet);
+    viewport.setScrollLeft(left);
+    viewport.setScrollTop(top);
+    this.hooks.run(this, 'afterSetZoomLevel', zoom);
     this.render();
   }
   getZoomLevel(): number {
@@ -229,7 +240,16 @@ export class HotInstance {
       const zoom = this.getZoomLevel();
       const steps = this.wheelZoom.add(e.deltaY, zoom * 100);
       const z = clampZoom(zoom - steps * 0.01);
-      if (steps && z !== zoom) this.setZoomLevel(z);
+      if (!steps || z === zoom) return;
+      // Keep the content under the pointer where it is.
+      const bound = this.view.getCanvasBound();
+      const x = e.pageX - bound.x;
+      const y = e.pageY - bound.y;
+      const ratio = z / zoom;
+      this.setZoomLevel(z, {
+        left: (this.view.getScrollLeft() + x) * ratio - x,
+        top: (this.view.getScrollTop() + y) * ratio - y,
+      });
       return;
     }
     const line = e.deltaMode === 1 ? 21 : e.deltaMode === 2 ? this.view.getViewHeight() : 1;
@@ -240,9 +260,22 @@ export class HotInstance {
   private onMouseDown(e: MouseEvent): void {
     if (e.button !== 0 || !(e.target instanceof HTMLCanvasElement || e.target === this.root)) return;
     const { row, col } = this.view.getCoordFromEvent(e);
-    if (row < 0 && col < 0) return;
-    if (e.shiftKey) this.selection.setRangeEnd(Math.max(0, row), Math.max(0, col));
-    else this.selection.setRangeStart(Math.max(0, row), Math.max(0, col), (e.ctrlKey || e.metaKey) && !e.altKey);
+    const sel = this.selection;
+    // The column header (row -1) means whole columns, the row header whole rows, the corner both.
+    this.headerPress = { rows: col < 0, cols: row < 0 };
+    const lastRow = sel.bounds.rows - 1;
+    const lastCol = sel.bounds.cols - 1;
+    const endRow = row < 0 ? lastRow : row;
+    const endCol = col < 0 ? lastCol : col;
+    if (e.shiftKey) {
+      const from = sel.active.cellRange.from;
+      if (row < 0) from.row = 0;
+      if (col < 0) from.col = 0;
+      sel.setRangeEnd(endRow, endCol);
+    } else {
+      sel.setRangeStart(Math.max(0, row), Math.max(0, col), (e.ctrlKey || e.metaKey) && !e.altKey);
+      if (row < 0 || col < 0) sel.setRangeEnd(endRow, endCol);
+    }
     this.dragging = true;
     this.root.focus({ preventScroll: true });
     this.selectionChanged();

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { GRID_STYLE } from './test-fixtures/grid-workbook.ts';
-import { destroy, init, scrollOffset, setZoom, updateSize } from './viewer-entry.ts';
+import { EngineApi } from '../commands/index.ts';
+import { destroy, init, print, scrollOffset, setZoom, updateSize } from './viewer-entry.ts';
+import { HotInstance } from './hot-instance.ts';
 import { HotView } from './hot-view.ts';
 
 const renders = vi.spyOn(HotView.prototype, 'fullRender');
 const lastView = () => renders.mock.contexts[renders.mock.contexts.length - 1] as HotView;
+const observes = vi.spyOn(HotInstance.prototype, 'observe');
+const lastHot = () => observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
 
 const containers: HTMLElement[] = [];
 
@@ -252,6 +256,142 @@ describe('hidden sheets', () => {
     const { key, active } = await show(container, snapshot);
     expect(active).toBe(0);
     expect(container.querySelectorAll('.quor-sh-tab-item').length).toBe(1);
+    destroy(key);
+  });
+});
+
+describe('printing', () => {
+  it('answers false, writing nothing, without a print plugin, and true once one renders', async () => {
+    const saved = EngineApi.viewPlugins;
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const rendered: unknown[] = [];
+    class FakePrint {
+      static pluginName = 'quorPrint';
+      setPageSetups() {}
+      async renderToIframe(target: HTMLIFrameElement) {
+        rendered.push(target);
+      }
+    }
+    try {
+      expect(await print(-1, frame)).toBe(false);
+      EngineApi.viewPlugins = [];
+      const bare = await show(mount(300, 200));
+      expect(await print(bare.key, frame)).toBe(false);
+      destroy(bare.key);
+      EngineApi.viewPlugins = [FakePrint];
+      const printing = await show(mount(300, 200));
+      expect(await print(printing.key, frame)).toBe(true);
+      expect(rendered).toEqual([frame]);
+      destroy(printing.key);
+    } finally {
+      EngineApi.viewPlugins = saved;
+      frame.remove();
+    }
+  });
+});
+
+describe('headers, zoom and bridges', () => {
+  function press(container: HTMLElement, x: number, y: number, init: MouseEventInit = {}) {
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const at = {
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+      pageX: rect.left + x + scrollX,
+      pageY: rect.top + y + scrollY,
+    };
+    canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at, ...init }));
+    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, ...at }));
+    const box = [...container.querySelectorAll<HTMLElement>('.quor-o-sh-view-selection.multi-area')].find(
+      (b) => b.style.display !== 'none',
+    )!;
+    return {
+      left: parseFloat(box.style.left),
+      top: parseFloat(box.style.top),
+      width: parseFloat(box.style.width),
+      height: parseFloat(box.style.height),
+    };
+  }
+
+  it('selects whole columns from the column header, whole rows from the row header, all from the corner', async () => {
+    const container = mount(600, 400);
+    const { key } = await show(container);
+    // column C spans x 252..353; its header is the top 25 pixels
+    const column = press(container, 300, 10);
+    expect([column.left, column.top, column.width]).toEqual([251, 24, 102]);
+    expect(column.height).toBeGreaterThan(300);
+    // row 3 spans y 67..88 below the row header's 50 pixels
+    const row = press(container, 20, 75);
+    expect([row.left, row.top]).toEqual([49, 66]);
+    expect(row.width).toBeGreaterThan(500);
+    // Shift on the header of column E extends the column selection to C:E
+    press(container, 300, 10);
+    const extended = press(container, 500, 10, { shiftKey: true });
+    expect([extended.left, extended.width]).toEqual([251, 3 * 101 + 1]);
+    const all = press(container, 10, 10);
+    expect([all.left, all.top]).toEqual([49, 24]);
+    expect(all.width).toBeGreaterThan(500);
+    destroy(key);
+  });
+
+  it('keeps the content in view when zooming, and the point under the pointer with Ctrl and the wheel', async () => {
+    const container = mount(600, 400);
+    const { key } = await show(container, workbook({ rowCount: 500, colCount: 50 }));
+    await scrollOffset(key, 0, 21 * 100);
+    for (let i = 0; i < 3; i++) await frame();
+    const first = lastView().getFirstVisibleRow();
+    expect(first).toBeGreaterThan(90);
+    await setZoom(key, 2);
+    for (let i = 0; i < 3; i++) await frame();
+    expect(Math.abs(lastView().getFirstVisibleRow() - first)).toBeLessThanOrEqual(1);
+
+    await scrollOffset(key, 600, 0);
+    for (let i = 0; i < 3; i++) await frame();
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const at = { pageX: rect.left + 320 + scrollX, pageY: rect.top + 260 + scrollY };
+    const before = lastView().pageToOffset(at.pageX, at.pageY);
+    const zoom = lastView().viewport.getZoomLevel();
+    const root = container.querySelector('.table-wrapper') as HTMLElement;
+    for (let i = 0; i < 5; i++) {
+      root.dispatchEvent(
+        new WheelEvent('wheel', {
+          deltaY: 100,
+          ctrlKey: true,
+          bubbles: true,
+          cancelable: true,
+          clientX: rect.left + 320,
+          clientY: rect.top + 260,
+          ...at,
+        }),
+      );
+    }
+    for (let i = 0; i < 3; i++) await frame();
+    const ratio = lastView().viewport.getZoomLevel() / zoom;
+    expect(ratio).not.toBe(1);
+    const after = lastView().pageToOffset(at.pageX, at.pageY);
+    // Scroll positions are whole pixels.
+    expect(Math.abs(after.x - before.x * ratio)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(after.y - before.y * ratio)).toBeLessThanOrEqual(1.5);
+    destroy(key);
+  });
+
+  it('stops listening to a bridge once another is observed', async () => {
+    const container = mount(300, 200);
+    const { key } = await show(container);
+    const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+    const fake = {
+      getWorkbook: () => ({ getCurrentSheet: () => null }),
+      on: (name: string, fn: (...args: unknown[]) => void) =>
+        listeners.set(name, (listeners.get(name) ?? new Set()).add(fn)),
+      off: (name: string, fn: (...args: unknown[]) => void) => listeners.get(name)?.delete(fn),
+    };
+    const hot = lastHot();
+    hot.observe(fake as never);
+    expect([...listeners.values()].every((set) => set.size === 1)).toBe(true);
+    hot.observe({ ...fake, on: () => {}, off: () => {} } as never);
+    expect([...listeners.entries()].filter(([, set]) => set.size > 0).map(([name]) => name)).toEqual([]);
     destroy(key);
   });
 });

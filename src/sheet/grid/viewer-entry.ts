@@ -151,16 +151,20 @@ interface PrintPlugin {
   ): Promise<void>;
 }
 
-/** Prints every sheet into the frame through the print view plugin, when one is registered. */
-export async function print(key: number, frame: HTMLIFrameElement): Promise<void> {
+/**
+ * Prints every sheet into the frame through the print view plugin; false when there is nothing to print
+ * with (no viewer or no print plugin), so that no empty page is printed as a success.
+ */
+export async function print(key: number, frame: HTMLIFrameElement): Promise<boolean> {
   const hot = lookup(key);
-  if (!hot?.dataBridge) return;
-  const plugin = hot.getViewPlugin<PrintPlugin>('quorPrint');
-  await plugin?.renderToIframe(
+  const plugin = hot?.dataBridge ? hot.getViewPlugin<PrintPlugin>('quorPrint') : undefined;
+  if (!plugin) return false;
+  await plugin.renderToIframe(
     frame,
     { width: 1009, height: 680, showGrid: true },
     { printRange: 'all_sheet', orientation: 'landscape' },
   );
+  return true;
 }
 
 /** The functions the host drives a mounted viewer with, by instance key. */

@@ -60,10 +60,7 @@ export class SheetViewHandler extends HandToolViewHandler<LumoXlsxContent> {
   override async print(): Promise<boolean> {
     const view = this.getItemView();
     if (!view || view.getInstanceKey() === undefined) return false;
-    return this.printIFrame(async (frame) => {
-      await view.print(frame);
-      return true;
-    });
+    return this.printIFrame((frame) => view.print(frame));
   }
 }
 

@@ -33,7 +33,7 @@ class FakeSheetView extends SheetView {
     }) as unknown as SheetApiLike['init'],
     destroy: vi.fn(),
     updateSize: vi.fn(async () => {}),
-    print: vi.fn(async () => {}),
+    print: vi.fn(async () => false),
     setZoom: vi.fn(async () => {}),
     scrollOffset: vi.fn(async () => {}),
   };
@@ -99,6 +99,22 @@ describe('SheetView', () => {
     expect(view.starts[0].content).toEqual(content);
     view.starts[0].finish(1);
     await done;
+  });
+
+  it("answers the engine's print result, and false before a workbook is shown", async () => {
+    const { view } = mounted();
+    const frame = document.createElement('iframe');
+    expect(await view.print(frame)).toBe(false);
+    expect(view.api.print).not.toHaveBeenCalled();
+    view.initData({ blob: record({ object_id: 'o', content: {} }), imageURLHandler: undefined, copyable: false });
+    const done = view.fullRender(() => {});
+    await flush();
+    view.starts[0].finish(4);
+    await done;
+    expect(await view.print(frame)).toBe(false);
+    vi.mocked(view.api.print).mockResolvedValueOnce(true);
+    expect(await view.print(frame)).toBe(true);
+    expect(view.api.print).toHaveBeenLastCalledWith(4, frame);
   });
 
   it('aborts a running start on destroy and ignores its late result', async () => {

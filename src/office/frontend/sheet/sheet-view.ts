@@ -114,8 +114,10 @@ export abstract class SheetView extends DraggableView<ZoomableViewConfig, SheetV
     if (this.instanceKey !== undefined) void this.getSheetApi().updateSize(this.instanceKey);
   }
 
-  async print(frame: HTMLIFrameElement): Promise<void> {
-    if (this.instanceKey !== undefined) await this.getSheetApi().print(this.instanceKey, frame);
+  /** Whether the workbook was written into the frame. */
+  async print(frame: HTMLIFrameElement): Promise<boolean> {
+    if (this.instanceKey === undefined) return false;
+    return this.getSheetApi().print(this.instanceKey, frame);
   }
 
   override onZoomUpdate(ratio: number, oldRatio: number): void {
