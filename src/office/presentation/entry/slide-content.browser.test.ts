@@ -159,7 +159,7 @@ describe('slide content', () => {
   });
 
   it('draws tables with merged cells', async () => {
-    const cell = (t: string, attrs: any = {}) => ({ type: 'table_cell', attrs, content: [para([text(t)])] });
+    const cell = (t: string, attrs: any = {}) => ({ type: 'table_cell', attrs, content: [para(t ? [text(t)] : [])] });
     const table = {
       type: 'table_box',
       attrs: { transform: box(100, 100, 300, 100) },
@@ -171,8 +171,19 @@ describe('slide content', () => {
               type: 'table',
               attrs: { colgroup: [{ width: 100 }, { width: 100 }, { width: 100 }] },
               content: [
-                { type: 'table_row', attrs: { height: 40 }, content: [cell('wide', { colspan: 2 }), cell('c')] },
-                { type: 'table_row', attrs: { height: 40 }, content: [cell('a'), cell('b'), cell('d')] },
+                // merged cells keep the cells they cover, which are not drawn
+                {
+                  type: 'table_row',
+                  attrs: { height: 40 },
+                  content: [cell('wide', { colspan: 2 }), cell(''), cell('c')],
+                },
+                {
+                  type: 'table_row',
+                  attrs: { height: 40 },
+                  content: [cell('tall', { rowspan: 2 }), cell('b'), cell('d')],
+                },
+                { type: 'table_row', content: [cell(''), cell('e'), cell('f')] },
+                { type: 'table_row', content: [cell('total', { colspan: 2 }), cell(''), cell('g')] },
               ],
             },
           ],
@@ -180,13 +191,16 @@ describe('slide content', () => {
       ],
     };
     const slide = await open([table]);
-    const cells = Array.from(slide.querySelectorAll('td'));
-    expect(cells.map((c) => c.textContent!.trim())).toEqual(['wide', 'c', 'a', 'b', 'd']);
+    const cells = Array.from(slide.querySelectorAll('td')).filter((c) => getComputedStyle(c).display !== 'none');
+    expect(cells.map((c) => c.textContent!.trim())).toEqual(['wide', 'c', 'tall', 'b', 'd', 'e', 'f', 'total', 'g']);
     const s = slide.getBoundingClientRect();
     const wide = cells[0].getBoundingClientRect();
     expect(wide.left - s.left).toBeCloseTo(100, 0);
     expect(wide.width).toBeCloseTo(200, 0);
-    expect(cells[2].getBoundingClientRect().top).toBeGreaterThan(wide.top + 30);
+    const tall = cells[2].getBoundingClientRect();
+    expect(tall.top).toBeGreaterThan(wide.top + 30);
+    expect(cells[5].getBoundingClientRect().left - s.left).toBeCloseTo(200, 0);
+    expect(tall.height).toBeGreaterThan(cells[3].getBoundingClientRect().height * 1.5);
   });
 
   it('draws a chart with its bars, not only its frame', async () => {
