@@ -1,23 +1,33 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 // the password of the encrypted samples, as their fixture script sets it
 const PASSWORD = 'lumora-secret';
 const SAMPLE_TEXT = 'Lumora sample';
 
-/** A converted fixture of the docx folder when there is one, else the plain sample. */
-function previewFixture(): string {
-  const dir = 'test/fixtures/docx';
-  const files = existsSync(dir)
-    ? readdirSync(dir)
+const DOCX_DIR = 'test/fixtures/docx';
+const docxFixtures = (): string[] =>
+  existsSync(DOCX_DIR)
+    ? readdirSync(DOCX_DIR)
         .filter((f) => f.endsWith('.docx'))
         .sort()
     : [];
-  return files.length ? `docx/${files[0]}` : 'office-plain.docx';
+
+/** The richest converted fixture of the docx folder when there is one, else the plain sample. */
+function previewFixture(): string {
+  const files = docxFixtures();
+  const name = files.includes('docx-features.docx') ? 'docx-features.docx' : files[0];
+  return name ? `docx/${name}` : 'office-plain.docx';
 }
 
-async function open(page: Page, name: string, size?: number): Promise<void> {
-  const bytes = size ?? (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+async function open(page: Page, name: string): Promise<void> {
+  // the demo host publishes only the top folder of the fixtures; the docx folder is served from here
+  await page.route('**/fixtures/docx/*', (route) => {
+    const file = `${DOCX_DIR}/${decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!)}`;
+    return existsSync(file) ? route.fulfill({ status: 200, body: readFileSync(file) }) : route.fulfill({ status: 404 });
+  });
+  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  const bytes = name.startsWith('docx/') ? readFileSync(`test/fixtures/${name}`).length : size;
   await page.goto('/lumo/index.html');
   await page.evaluate(
     async ([n, s]) => {
@@ -64,13 +74,18 @@ test.describe('document viewer', () => {
     });
   }
 
-  test('ends a damaged file in the fallback panel', async ({ page }) => {
-    const junk = Buffer.from('PK\u0003\u0004 this is not really a zip archive at all');
-    await page.route('**/fixtures/damaged.docx', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: junk }),
-    );
-    await open(page, 'damaged.docx', junk.length);
-    await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 15_000 });
-    await expect(pages(page)).toHaveCount(0);
-  });
+  const damaged = docxFixtures().filter((f) => /not-zip|no-document|malformed|truncated/.test(f));
+  for (const name of damaged.length ? damaged : ['office-plain.docx']) {
+    test(`ends the damaged ${name} in the fallback panel`, async ({ page }) => {
+      if (!damaged.length) {
+        // without the converter's damaged samples, a file that is not a zip stands in
+        await page.route('**/fixtures/office-plain.docx', (route) =>
+          route.fulfill({ status: 200, body: Buffer.from('PK\u0003\u0004 not really a zip archive') }),
+        );
+      }
+      await open(page, damaged.length ? `docx/${name}` : name);
+      await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 15_000 });
+      await expect(pages(page)).toHaveCount(0);
+    });
+  }
 });
