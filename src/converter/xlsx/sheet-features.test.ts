@@ -51,6 +51,13 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(whole).toMatchObject({ reject: true, ranges: ['B9'] });
     expect(String(whole!.f1)).toContain('INT(B9)=B9');
     expect(sheet.filter).toMatchObject({ range: [0, 0, 6, 4], enabled: true });
+    expect(sheet.print).toEqual({
+      orientation: 'portrait',
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 0,
+      area: [0, 0, 12, 4],
+    });
   });
 
   it('places a picture at its anchor through the image store', () => {

@@ -7,7 +7,7 @@ import type { SheetExtras } from './sheet-extras';
 import type { SheetRecord } from './snapshot-types';
 import { readValidations } from './validation-reader';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
-import { DEFAULT_COLOR_MAP } from '../ooxml';
+import { DEFAULT_COLOR_MAP, readBool, readInt } from '../ooxml';
 
 export interface SheetFeatureContext {
   parts: PackageParts;
@@ -16,6 +16,41 @@ export interface SheetFeatureContext {
   theme: Theme;
   stylesTree: XmlElement | undefined;
   addImage?(partName: string, mimeType?: string): string | undefined;
+  /** the sheet's print area as its reserved name writes it, e.g. 'Sales'!$A$1:$D$20 */
+  printArea?: string;
+}
+
+/** The page setup the print of the sheet follows. */
+export interface PageSetupRecord {
+  orientation?: 'portrait' | 'landscape';
+  scale?: number;
+  fitToPage?: boolean;
+  fitToWidth?: number;
+  fitToHeight?: number;
+  gridLines?: boolean;
+  area?: [number, number, number, number];
+}
+
+function readPageSetup(extras: SheetExtras, printArea: string | undefined): PageSetupRecord | null {
+  const setup: PageSetupRecord = {};
+  const page = extras.first('pageSetup')?.attrs;
+  if (page?.orientation === 'portrait' || page?.orientation === 'landscape') setup.orientation = page.orientation;
+  const scale = readInt(page?.scale, 400, -1);
+  if (scale >= 10) setup.scale = scale;
+  const fitToPage = extras.first('sheetPr')?.children.find((c) => c.name === 'pageSetUpPr')?.attrs.fitToPage;
+  if (readBool(fitToPage)) {
+    setup.fitToPage = true;
+    setup.fitToWidth = readInt(page?.fitToWidth, 32_767, 1);
+    setup.fitToHeight = readInt(page?.fitToHeight, 32_767, 1);
+  }
+  const options = extras.first('printOptions')?.attrs;
+  if (options) setup.gridLines = readBool(options.gridLines);
+  // The first area of the name; several areas print as the first.
+  const first = printArea?.split(',')[0];
+  const label = first ? first.slice(first.lastIndexOf('!') + 1).replace(/\$/g, '') : '';
+  const area = label ? parseRange(label) : undefined;
+  if (area) setup.area = area;
+  return Object.keys(setup).length ? setup : null;
 }
 
 const dxfCache = new WeakMap<XmlElement, CfStyleRecord[]>();
@@ -56,6 +91,8 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   if (Object.keys(validations).length) record.validation = validations;
   const filter = readAutoFilter(extras.first('autoFilter'));
   if (filter) record.filter = filter as unknown as Record<string, unknown>;
+  const setup = readPageSetup(extras, context.printArea);
+  if (setup) record.print = { ...setup };
   const drawingId = extras.first('drawing')?.attrs.id;
   const rel = drawingId ? context.relationships.get(drawingId) : undefined;
   if (rel && !rel.external && rel.type === 'drawing') {

@@ -95,6 +95,8 @@ export interface SheetRecord {
   hyperlinks: HyperlinkRecord[];
   cells: Record<number, Record<number, CellRecord>>;
   notes: NoteRecord[];
+  /** the sheet's page setup for printing, when the file gives one */
+  print?: Record<string, unknown>;
 }
 
 export interface SheetIndexEntry {

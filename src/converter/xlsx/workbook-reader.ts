@@ -19,6 +19,8 @@ export interface DefinedNameEntry {
 export interface WorkbookInfo {
   sheets: WorkbookSheet[];
   definedNames: DefinedNameEntry[];
+  /** reserved names (print areas, print titles), kept apart from the formulas' names */
+  reservedNames: DefinedNameEntry[];
   date1904: boolean;
 }
 
@@ -34,13 +36,18 @@ export function readWorkbook(text: string, part: string): WorkbookInfo {
     hidden: sheet.attrs.state === 'hidden' || sheet.attrs.state === 'veryHidden',
   }));
   const definedNames: DefinedNameEntry[] = [];
+  const reservedNames: DefinedNameEntry[] = [];
   for (const entry of children(child(workbook, 'definedNames'), 'definedName')) {
     const name = entry.attrs.name;
     const formula = entry.text.trim();
-    // Reserved names (print areas, filter ranges) mean nothing to a viewer's formulas.
-    if (!name || !formula || name.startsWith('_xlnm.')) continue;
+    if (!name || !formula) continue;
     const scope = readInt(entry.attrs.localSheetId, MAX_SHEETS);
-    definedNames.push({ name, formula, ...(scope >= 0 ? { sheetIndex: scope } : {}) });
+    // Reserved names (print areas, filter ranges) mean nothing to a viewer's formulas.
+    (name.startsWith('_xlnm.') ? reservedNames : definedNames).push({
+      name,
+      formula,
+      ...(scope >= 0 ? { sheetIndex: scope } : {}),
+    });
   }
-  return { sheets, definedNames, date1904: readBool(child(workbook, 'workbookPr')?.attrs.date1904) };
+  return { sheets, definedNames, reservedNames, date1904: readBool(child(workbook, 'workbookPr')?.attrs.date1904) };
 }

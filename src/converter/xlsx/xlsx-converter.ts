@@ -114,6 +114,7 @@ export function convertXlsx(
       theme,
       stylesTree,
       addImage: context.addImage,
+      printArea: info.reservedNames.find((n) => n.name === '_xlnm.Print_Area' && n.sheetIndex === position)?.formula,
     });
     const entry: SheetIndexEntry = { deleted: false, title: sheet.name };
     if (content.tabColor) entry.tabColor = content.tabColor;

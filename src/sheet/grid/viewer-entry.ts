@@ -14,6 +14,7 @@ import { installGridStylesheet } from './grid-stylesheet.ts';
 import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-instance.ts';
 import { SheetPanel, type TabRecord } from './sheet-panel.ts';
 import { registerEnginePlugins } from './view-plugins/plugin-registration.ts';
+import { pageSetupsOf, type PrintPlugin as PagePrinter } from './print/print-plugin.ts';
 
 registerEnginePlugins();
 
@@ -84,6 +85,7 @@ export function init(
     viewPlugins: (EngineApi.viewPlugins ?? []) as readonly ViewPluginClass[],
   });
   panels.set(key, panel);
+  panel.hot.getViewPlugin<PagePrinter>('quorPrint')?.setPageSetups(pageSetupsOf(content as Record<string, unknown>));
   let aborted = false;
   const load = bridge.asyncInit(content, {
     // The panel's grid attaches after init returns, as a mounted component's would.

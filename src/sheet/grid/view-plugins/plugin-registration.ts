@@ -15,6 +15,7 @@ import {
 import type { ViewPluginClass } from '../hot-instance.ts';
 import { DrawingPlugin } from '../../plugins/drawing/index.ts';
 import { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
+import { PrintPlugin } from '../print/print-plugin.ts';
 import { CopyPastePlugin } from './copy-paste-plugin.ts';
 import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
 
@@ -23,6 +24,7 @@ export const VIEW_PLUGINS: readonly ViewPluginClass[] = [
   CopyPastePlugin,
   DrawingOverlayPlugin,
   MergeCellSelectionPlugin,
+  PrintPlugin,
 ];
 
 /** The model plugins every sheet creates, in the order their hooks run. */

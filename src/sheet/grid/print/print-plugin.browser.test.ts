@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
+import { destroy, init, print } from '../viewer-entry.ts';
+import { SheetPrinter } from './sheet-printer.ts';
+
+const cleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanup.splice(0)) fn();
+});
+
+async function printed(sheets: [string, string, Record<string, unknown>][]) {
+  const container = document.createElement('div');
+  container.style.cssText = 'width:600px;height:400px;position:relative';
+  document.body.appendChild(container);
+  const key = await init(container, makeSnapshot(sheets)).next();
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  cleanup.push(() => {
+    destroy(key);
+    container.remove();
+    frame.remove();
+  });
+  expect(await print(key, frame)).toBe(true);
+  const doc = frame.contentDocument!;
+  return { doc, images: [...doc.querySelectorAll('img')] };
+}
+
+function inkOf(img: HTMLImageElement): number {
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(img, 0, 0);
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+  return dark;
+}
+
+const rows = (n: number) =>
+  Object.fromEntries(Array.from({ length: n }, (_, r) => [r, { 0: { v: `Row ${r + 1}` }, 1: { v: r * 10 } }]));
+
+describe('printing every sheet as pages', () => {
+  it('cuts a long sheet into landscape pages of 1009 by 680 drawn at three times the size', async () => {
+    const { doc, images } = await printed([
+      ['sh_1', 'Long', { cells: rows(60) }],
+      ['sh_2', 'Short', { cells: rows(2), print: { orientation: 'portrait' } }],
+    ]);
+    // 60 rows of 21 pixels take two landscape pages; the portrait sheet one more.
+    expect(images).toHaveLength(3);
+    expect(images[0].naturalWidth).toBe(3027);
+    expect(images[0].naturalHeight).toBe(2040);
+    expect(images[2].style.width).toBe('680px');
+    expect(images[2].naturalHeight).toBe(3027);
+    for (const img of images) expect(inkOf(img)).toBeGreaterThan(200);
+    const divs = [...doc.body.firstElementChild!.children] as HTMLElement[];
+    expect(divs.map((d) => d.style.pageBreakAfter)).toEqual(['always', 'always', 'avoid']);
+    expect(doc.head.querySelector('style')!.textContent).toContain('size: landscape');
+  });
+
+  it("prints the file's print area and nothing of the sheet outside it", async () => {
+    const { images } = await printed([['sh_1', 'Area', { cells: rows(60), print: { area: [0, 0, 4, 1] } }]]);
+    expect(images).toHaveLength(1);
+  });
+});
+
+describe('page cuts', () => {
+  it.each([
+    // offsets of rows 21 high from 25; pages 50 high cut rows where the page ends
+    [
+      [25, 46, 67, 88, 109],
+      0,
+      3,
+      50,
+      [
+        [-1, [0, 1, 2]],
+        [8, [2, 3]],
+      ],
+    ],
+    [[25, 46, 67], 0, 1, 100, [[-1, [0, 1]]]],
+  ])('cuts %j from %i to %i into pages of %i', (table, first, last, size, expected) => {
+    const cuts = SheetPrinter.cut(table as number[], first as number, last as number, size as number);
+    expect(cuts.map((c) => [c.preOffset, c.indice])).toEqual(expected);
+  });
+});

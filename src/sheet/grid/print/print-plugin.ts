@@ -1,0 +1,125 @@
+import { QuorRange } from '../../model/index.ts';
+import { ViewPlugin } from '../view-plugins/view-plugin.ts';
+import { SheetPrinter, type PageSetup, type PrintBridge, type PrintOptions, type PrintSheet } from './sheet-printer.ts';
+
+export interface PrintListItem {
+  sheetId: string;
+  range?: QuorRange;
+}
+
+interface PrintableBridge extends PrintBridge {
+  iteratePrintSheet(items: PrintListItem[]): AsyncIterable<readonly [unknown, PrintListItem]>;
+  getWorkbook(): { getOrder?(): string[]; getCurrentSheet(): unknown };
+}
+
+/** The page size of a sheet: the caller's landscape page turned upright when the file says portrait. */
+function pageOf(page: PrintOptions, setup: PageSetup | undefined): PrintOptions & { orientation: string } {
+  const long = Math.max(page.width, page.height);
+  const short = Math.min(page.width, page.height);
+  const portrait = setup?.orientation === 'portrait';
+  const options: PrintOptions & { orientation: string } = {
+    ...page,
+    width: portrait ? short : long,
+    height: portrait ? long : short,
+    orientation: portrait ? 'portrait' : 'landscape',
+  };
+  if (setup?.gridLines !== undefined) options.showGrid = setup.gridLines;
+  if (setup?.fitToPage) {
+    const w = setup.fitToWidth ?? 1;
+    const h = setup.fitToHeight ?? 1;
+    // A fit to one page wide (any height) keeps the columns on one page; to one page tall, the rows.
+    options.fit = w === 1 && h === 1 ? true : w === 1 ? 'width' : h === 1 ? 'height' : undefined;
+  } else if (setup?.scale) options.scale = Math.max(0.1, Math.min(4, setup.scale / 100));
+  return options;
+}
+
+/** Prints sheets as page pictures into a print frame, paged as each sheet's page setup says. */
+export class PrintPlugin extends ViewPlugin {
+  static override pluginName = 'quorPrint';
+  private setups: Readonly<Record<string, PageSetup>> = {};
+
+  /** The page setups of the workbook's sheets, by sheet id, as the file gave them. */
+  setPageSetups(setups: Readonly<Record<string, PageSetup>>): void {
+    this.setups = setups;
+  }
+
+  analizePrintRange(target: string): PrintListItem[] {
+    const workbook = this.getWorkbook() as ReturnType<PrintableBridge['getWorkbook']> | null;
+    const current = (workbook?.getCurrentSheet() as { sheetId?: string } | null)?.sheetId ?? '';
+    if (target === 'all_sheet') return (workbook?.getOrder?.() ?? [current]).map((sheetId) => ({ sheetId }));
+    if (target === 'selection') {
+      const [r1, c1, r2, c2] = this.hot.selection.active.toArray();
+      return [{ sheetId: current, range: new QuorRange(r1, c1, r2, c2) }];
+    }
+    return [{ sheetId: current }];
+  }
+
+  /** Appends each page of each listed sheet to the wrapper as a picture; done when every picture has loaded. */
+  async printSheets(wrapper: HTMLElement, list: PrintListItem[], page: PrintOptions): Promise<string[]> {
+    const bridge = this.getDataBridge() as unknown as PrintableBridge | null;
+    const orientations: string[] = [];
+    if (!bridge) return orientations;
+    for await (const [sheet, item] of bridge.iteratePrintSheet(list)) {
+      const setup = this.setups[item.sheetId];
+      const options = pageOf(page, setup);
+      const area = setup?.area;
+      const range = item.range ?? (area ? new QuorRange(area[0], area[1], area[2], area[3]) : null);
+      const printer = new SheetPrinter(bridge, sheet as PrintSheet, options);
+      const doc = wrapper.ownerDocument;
+      await printer.print(range, 3, async (canvas) => {
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+        if (!blob) throw new Error('A page picture could not be made');
+        const img = doc.createElement('img');
+        img.style.width = `${options.width}px`;
+        img.style.height = `${options.height}px`;
+        img.style.display = 'block';
+        const ready = new Promise<void>((resolve, reject) => {
+          img.onload = () => resolve();
+          img.onerror = () => reject(new Error('A page picture could not be loaded'));
+        });
+        img.src = URL.createObjectURL(blob);
+        const div = doc.createElement('div');
+        div.style.pageBreakAfter = 'always';
+        // Named pages let each sheet keep its own orientation in one print.
+        div.style.setProperty('page', options.orientation);
+        div.appendChild(img);
+        wrapper.appendChild(div);
+        orientations.push(options.orientation);
+        await ready;
+      });
+    }
+    return orientations;
+  }
+
+  async renderToIframe(
+    frame: HTMLIFrameElement,
+    page: PrintOptions,
+    print: { printRange: string; orientation: string },
+  ): Promise<void> {
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('The print frame has no document');
+    const wrapper = doc.createElement('div');
+    doc.body.appendChild(wrapper);
+    const orientations = await this.printSheets(wrapper, this.analizePrintRange(print.printRange), page);
+    const style = doc.createElement('style');
+    style.type = 'text/css';
+    const first = orientations[0] ?? print.orientation;
+    style.textContent =
+      `@page { size: ${first === 'portrait' ? 'portrait' : 'landscape'}; margin: 0.2in; }` +
+      '@page portrait { size: portrait; } @page landscape { size: landscape; }';
+    doc.head.appendChild(style);
+    const last = wrapper.lastElementChild as HTMLElement | null;
+    if (last) last.style.pageBreakAfter = 'avoid';
+  }
+}
+
+/** The page setups a workbook snapshot keeps per sheet record, by sheet id. */
+export function pageSetupsOf(snapshot: Record<string, unknown>): Record<string, PageSetup> {
+  const index = snapshot.index as { order?: unknown } | undefined;
+  const out: Record<string, PageSetup> = {};
+  for (const id of Array.isArray(index?.order) ? index.order : []) {
+    const record = snapshot[String(id)] as { print?: unknown } | undefined;
+    if (record?.print && typeof record.print === 'object') out[String(id)] = record.print as PageSetup;
+  }
+  return out;
+}
