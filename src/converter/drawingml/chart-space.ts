@@ -116,6 +116,14 @@ function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undef
   return out;
 }
 
+const ACCENTS = ['accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6'] as const;
+
+/** The theme accent that office applications give the n-th series or slice without a colour. */
+function accentColor(n: number, ctx: DrawingContext): string | undefined {
+  const hex = ctx.theme.colors[ACCENTS[n % ACCENTS.length]];
+  return hex ? `#${hex}` : undefined;
+}
+
 /** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */
 export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson | undefined {
   const chart = child(root, 'chart');
@@ -146,7 +154,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       if (!categories.length && cats.length) categories = cats;
       rows.push([String(name), ...vals]);
       const cfg: Record<string, unknown> = { type };
-      const color = seriesColor(ser, type, ctx);
+      const color = seriesColor(ser, type, ctx) ?? accentColor(series.length, ctx);
       if (color) cfg.color = color;
       if (type === 'pie') {
         const colors: (string | null)[] = [];
@@ -156,6 +164,11 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
           if (i < 0 || !c) continue;
           while (colors.length < i) colors.push(null);
           colors[i] = cssHex(c).toUpperCase();
+        }
+        // slices without colours of their own take the theme's accents in turn, as office applications draw them
+        if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
+          const count = vals.length;
+          for (let i = 0; i < count && i < 256; i++) colors[i] ??= accentColor(i, ctx) ?? null;
         }
         if (colors.length) cfg.pieColors = colors;
         if (hole) cfg.holeSize = hole;

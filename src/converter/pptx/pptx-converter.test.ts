@@ -241,16 +241,20 @@ const rels = (list: [string, string, string][]) =>
     .map(([id, type, target]) => `<Relationship Id="${id}" Type="${R}/${type}" Target="${target}"/>`)
     .join('')}</Relationships>`;
 
-/** A one-slide deck whose slide shape tree is given. */
-function deck(spTree: string): Uint8Array {
+/** A one-slide deck whose slide shape tree is given, with a master and a layout shape tree. */
+function deck(spTree: string, masterTree = '', layoutTree = ''): Uint8Array {
   const files: Record<string, string> = {
+    'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
+    'ppt/slideLayouts/_rels/l.xml.rels': rels([['m', 'slideMaster', '../slideMasters/m.xml']]),
+    'ppt/slides/_rels/s.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
+    'ppt/slideMasters/_rels/m.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
     '_rels/.rels': rels([['r1', 'officeDocument', 'ppt/presentation.xml']]),
     'ppt/presentation.xml': `<p:presentation xmlns:p="${P}" xmlns:r="${R}"><p:sldMasterIdLst><p:sldMasterId r:id="m"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="s"/></p:sldIdLst><p:sldSz cx="1" cy="1"/></p:presentation>`,
     'ppt/_rels/presentation.xml.rels': rels([
       ['m', 'slideMaster', 'slideMasters/m.xml'],
       ['s', 'slide', 'slides/s.xml'],
     ]),
-    'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}"><p:cSld><p:spTree/></p:cSld><p:clrMap bg1="lt1" tx1="dk1"/></p:sldMaster>`,
+    'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}" xmlns:r="${R}"><p:cSld><p:spTree>${masterTree}</p:spTree></p:cSld><p:clrMap bg1="lt1" tx1="dk1"/><p:sldLayoutIdLst><p:sldLayoutId r:id="l"/></p:sldLayoutIdLst></p:sldMaster>`,
     'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld></p:sld>`,
   };
   return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
@@ -276,5 +280,38 @@ describe('pptx shape trees', () => {
     const doc = convert(deck(tree));
     expect(ofType(doc, 'object_group').length).toBeLessThanOrEqual(32);
     expectValid(doc);
+  });
+
+  const ph = (type: string, idx: string | null, xfrm: string, text = '') =>
+    `<p:sp><p:nvSpPr><p:cNvPr id="3" name="p"/><p:cNvSpPr/><p:nvPr><p:ph type="${type}"${idx ? ` idx="${idx}"` : ''}/></p:nvPr></p:nvSpPr>` +
+    `<p:spPr>${xfrm}</p:spPr><p:txBody><a:bodyPr/><a:lstStyle/><a:p>${text ? `<a:r><a:t>${text}</a:t></a:r>` : ''}</a:p></p:txBody></p:sp>`;
+  const at = (x: number) => `<a:xfrm><a:off x="${x}" y="0"/><a:ext cx="1270000" cy="127000"/></a:xfrm>`;
+
+  it('leaves a slide placeholder unplaced where the engine inherits the same place, and places it where not', () => {
+    const master = ph('title', null, at(0)) + ph('body', '1', at(127000)) + ph('ftr', '11', at(254000));
+    const layout = ph('body', '1', at(381000)) + ph('body', '2', at(508000));
+    const slide =
+      ph('title', null, '', 'Title') +
+      ph('body', '2', '', 'Second') +
+      ph('body', '7', '', 'Seventh') +
+      ph('ftr', '11', '', 'Footer');
+    const objs = objects(slides(convert(deck(slide, master, layout)))[0]);
+    expect(objs.map((o) => [o.type, o.attrs.type_id, o.attrs.transform?.left])).toEqual([
+      // the title comes from the master as the engine finds it there too
+      ['title_slide_holder', '', undefined],
+      ['body_slide_holder', '2', undefined],
+      // an index the layout lacks: the layout's first body by type, where the engine would take the master's
+      ['body_slide_holder', '7', 30],
+      // footers are no engine placeholders: a text box where the master puts it
+      ['text_box', undefined, 20],
+    ]);
+    expect(textOf(objs[3])).toBe('Footer');
+  });
+
+  it('leaves out empty slide placeholders and dates or footers of masters', () => {
+    const master = ph('title', null, at(0)) + ph('dt', '10', at(0), 'date');
+    const doc = convert(deck(ph('title', null, ''), master));
+    expect(objects(slides(doc)[0])).toEqual([]);
+    expect(doc.content[1].content[0].content[1].content.map((o: Json) => o.type)).toEqual(['title_master_holder']);
   });
 });
