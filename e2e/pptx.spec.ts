@@ -61,6 +61,40 @@ test.describe('presentation viewer', () => {
     });
   }
 
+  test('places the text of a LibreOffice deck where LibreOffice itself puts it', async ({ page }) => {
+    const layout = JSON.parse(readFileSync('test/fixtures/pptx/pptx-libreoffice.layout.json', 'utf8'));
+    await open(page, 'pptx/pptx-libreoffice.pptx');
+    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    const ours: { text: string; x: number; y: number }[] = await slides(page)
+      .first()
+      .evaluate((slide) => {
+        const s = slide.getBoundingClientRect();
+        const out: { text: string; x: number; y: number }[] = [];
+        const walker = document.createTreeWalker(slide, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent!.replace(/\u00a0/g, ' ');
+          for (const m of text.matchAll(/\S+/g)) {
+            const r = document.createRange();
+            r.setStart(n, m.index!);
+            r.setEnd(n, m.index! + m[0].length);
+            const b = r.getBoundingClientRect();
+            if (b.width) out.push({ text: m[0], x: (b.left - s.left) / s.width, y: (b.top - s.top) / s.height });
+          }
+        }
+        return out;
+      });
+    const page0 = layout.pages[0];
+    // the first word of each text body: where a body is placed and anchored, whatever the font
+    for (const word of ['LibreOffice', 'Level', 'Another']) {
+      const theirs = page0.words.find((w: { text: string }) => w.text === word);
+      const mine = ours.find((w) => w.text === word)!;
+      expect(mine, word).toBeTruthy();
+      expect(Math.abs(mine.x - theirs.x / page0.width), word).toBeLessThan(0.03);
+      expect(Math.abs(mine.y - theirs.y / page0.height), word).toBeLessThan(0.04);
+    }
+  });
+
   for (const name of ['pptx/pptx-not-zip.pptx', 'pptx/pptx-truncated.pptx']) {
     test(`ends a damaged file (${name}) in the fallback panel`, async ({ page }) => {
       await open(page, name);
