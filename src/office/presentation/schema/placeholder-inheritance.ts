@@ -28,7 +28,8 @@ function holdersOfKind(slideLike: any, kind: HolderKindName, typeId: unknown): a
   contentContainer(slideLike)?.forEach((child: any) => {
     if (kindOf(child) !== kind) return;
     const own = child.attrs.type_id;
-    if (typeId == null || own == null || own === typeId) out.push(child);
+    // an empty type id on either side matches any
+    if (typeId == null || typeId === '' || own == null || own === '' || own === typeId) out.push(child);
   });
   return out;
 }
