@@ -1,3 +1,4 @@
+import type { DrawingContext } from '../drawingml';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
 import type { ZipReader } from '../zip-reader';
 import type { DocxColors } from './colors';
@@ -41,6 +42,8 @@ export interface DocState {
   zip: ZipReader;
   theme: Theme;
   colors: DocxColors;
+  /** what DrawingML shape properties resolve against: theme, colour map, style matrix */
+  drawing: DrawingContext;
   styles: StyleSheet;
   numbering: Numbering;
   addImage(partName: string, mimeType?: string): string | undefined;

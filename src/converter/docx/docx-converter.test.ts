@@ -205,6 +205,28 @@ describe('docx conversion of the feature sample', () => {
     });
   });
 
+  it('reads DrawingML shapes with their fill, outline and text (the Choice, not the VML fallback)', () => {
+    const shapes = paragraphWith(doc, 'Shapes:').content!.filter((n) => n.type === 'shape');
+    expect(shapes.map((s) => textOf(s))).toEqual(['Framed text', 'Ellipse text']);
+    expect(shapes[0].attrs!.config).toMatchObject({
+      type: 'rect',
+      fill: '#deebf7',
+      stroke: 'transparent',
+      alignment: 'inline',
+    });
+    expect(shapes[1].attrs!.config).toMatchObject({
+      type: 'ellipse',
+      prst: 'ellipse',
+      fill: '#ffc000',
+      stroke: '#385d8a',
+    });
+    expect((shapes[1].attrs!.config as Record<string, number>)['stroke-width']).toBeCloseTo(1.85, 1);
+    expect(shapes[1].content![0]).toMatchObject({
+      type: 'text_box',
+      attrs: { anchor: 't', lIns: expect.closeTo(0.94, 1) },
+    });
+  });
+
   it('passes CJK, right-to-left and emoji text through, with the east Asian font on CJK', () => {
     const mixed = paragraphWith(doc, 'Mixed scripts');
     expect(textOf(mixed)).toBe('Mixed scripts: 中文文本 日本語 한국어, emoji 😀🎉 and more.');

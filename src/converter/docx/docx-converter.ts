@@ -1,10 +1,13 @@
 import type { ConvertContext } from '../converter-table';
+import { readFormatScheme } from '../drawingml';
 import {
+  DEFAULT_COLOR_MAP,
   OoxmlFormatError,
   PackageParts,
   child,
   children,
   emptyTheme,
+  readColorMap,
   readTheme,
   type Theme,
   type XmlElement,
@@ -114,6 +117,11 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     zip: context.zip,
     theme,
     colors,
+    drawing: {
+      theme,
+      colorMap: settings ? readColorMap(child(settings, 'clrSchemeMapping')) : DEFAULT_COLOR_MAP,
+      formats: readFormatScheme(themeRoot),
+    },
     styles,
     numbering,
     addImage: context.addImage,

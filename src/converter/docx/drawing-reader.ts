@@ -2,7 +2,8 @@ import { child, findDeep, readNumber, type XmlElement } from '../ooxml';
 import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
 import { MAX_NESTING, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
 import { storeImage } from './images';
-import { shapeStyle } from './shape-style';
+import { readLine } from '../drawingml';
+import { shapeStyle, strokeConfig } from './shape-style';
 import { readEmuPx } from './units';
 import { parseVmlStyle, vmlLength } from './vml';
 
@@ -15,6 +16,7 @@ export interface DrawingResult {
 
 const MAX_DRAWINGS = 20_000;
 const PRESET_TYPES = new Map(Object.entries(SHAPE_PRESET_NAMES).map(([type, prst]) => [prst, type]));
+const LINE_PRESETS = /^(line|straightConnector1|bentConnector[2-5]|curvedConnector[2-5])$/;
 const PAGE_REFERENCES = new Set(['page', 'margin', 'topMargin', 'bottomMargin', 'insideMargin', 'outsideMargin']);
 
 function drawingId(state: DocState): string {
@@ -214,6 +216,8 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
     if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
     const blipFill = child(pic, 'blipFill');
     node = pictureNode(child(blipFill, 'blip'), child(blipFill, 'srcRect'), container, state, config);
+    const ln = child(spPr, 'ln');
+    if (node && ln) Object.assign(config, strokeConfig(readLine(ln, state.drawing)));
   } else if (wsp) {
     const spPr = child(wsp, 'spPr');
     const frame = frameOf(holder, spPr);
@@ -221,14 +225,24 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
     floating = anchorPlacement(anchor, frame, container, state, config);
     if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
     const prst = child(spPr, 'prstGeom')?.attrs.prst ?? 'rect';
-    const type = PRESET_TYPES.get(prst);
-    Object.assign(config, { type: type ?? 'rect', prst: type ? prst : 'rect' }, shapeStyle(wsp, state));
     const content = findDeep(child(wsp, 'txbx'), 'txbxContent');
-    node = {
-      type: 'shape',
-      attrs: { id: drawingId(state), config },
-      content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
-    };
+    const style = shapeStyle(wsp, state.drawing);
+    Object.assign(config, style.config);
+    if (LINE_PRESETS.test(prst) && !content) {
+      // Lines and connectors: no text, arrowheads from the outline's ends.
+      config.type = prst.startsWith('bentConnector') ? 'connect_line' : 'line';
+      if (style.line?.head && style.line.head.kind !== 'none') config.start_marker = 'arrow';
+      if (style.line?.tail && style.line.tail.kind !== 'none') config.end_marker = 'arrow';
+      node = { type: 'connector', attrs: { id: drawingId(state), config } };
+    } else {
+      const type = PRESET_TYPES.get(prst);
+      Object.assign(config, { type: type ?? 'rect', prst: type ? prst : 'rect' });
+      node = {
+        type: 'shape',
+        attrs: { id: drawingId(state), config },
+        content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
+      };
+    }
   }
   if (!node) return undefined;
   if (floating) return { float: node };
