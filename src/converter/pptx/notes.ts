@@ -6,18 +6,20 @@ import type { PartContext } from './part-context';
 import { placeholderOf } from './placeholders';
 
 /** The speaker notes of a slide: the body placeholder's text of its notes slide, plainly styled. */
-export function readNotes(slide: PartContext): NodeJson[] {
+export function readNotes(slide: PartContext): NodeJson {
+  const none: NodeJson = { type: 'note', content: [{ type: 'paragraph' }] };
   const part = [...slide.rels.values()].find((r) => r.type === 'notesSlide' && !r.external)?.target;
   const text = part ? slide.parts.text(part) : undefined;
-  if (!part || !text) return [{ type: 'paragraph' }];
+  if (!part || !text) return none;
   const root = readXmlTree(text, part);
   const spTree = child(child(root, 'cSld'), 'spTree');
   const body = children(spTree, 'sp').find((sp: XmlElement) => placeholderOf(sp)?.type === 'body');
-  if (!body) return [{ type: 'paragraph' }];
+  if (!body) return none;
   const converted = convertTextBody(child(body, 'txBody'), { ctx: { ...slide.drawing, image: undefined } });
   // notes take their size from the notes view, not from the notes page
   for (const p of converted.paragraphs) stripSizes(p);
-  return converted.paragraphs;
+  const listMap = converted.attrs.listMap;
+  return { type: 'note', ...(listMap ? { attrs: { listMap } } : {}), content: converted.paragraphs };
 }
 
 function stripSizes(p: NodeJson): void {

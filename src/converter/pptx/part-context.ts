@@ -34,7 +34,7 @@ export class PartContext {
     readonly parts: PackageParts,
     readonly part: string,
     readonly master: MasterResources,
-    readonly convert: Pick<ConvertContext, 'addImage'> | undefined,
+    readonly convert: Partial<Pick<ConvertContext, 'addImage'>> | undefined,
     readonly ids: IdSource,
     colorMapOverride?: XmlElement,
   ) {
@@ -61,9 +61,10 @@ export class PartContext {
   /** Stores a related picture; gives its image path, or none when it cannot be drawn. */
   image(relId: string): string | undefined {
     const target = this.target(relId);
-    if (!target || !this.convert || !this.parts.has(target)) return undefined;
+    const addImage = this.convert?.addImage;
+    if (!target || !addImage || !this.parts.has(target)) return undefined;
     const mime = imageTypeOf(target);
     if (!DRAWABLE_IMAGES.has(mime)) return undefined;
-    return this.convert.addImage(target, mime);
+    return addImage(target, mime);
   }
 }

@@ -222,6 +222,12 @@ describe('pptx converter', () => {
     expect(() => convert(fixture(name))).toThrow(message);
   });
 
+  it('drops pictures when the conversion stores no images', () => {
+    const doc = convertPptx({ zip: openPackage(fixture('pptx-features.pptx')) }).content.data;
+    expect(ofType(doc, 'image_box')).toEqual([]);
+    expect(slides(doc)).toHaveLength(6);
+  });
+
   it('converts through the worker module and stores the deck pictures', async () => {
     const module = new ConverterModule();
     await module.writeFile('f1', fixture('pptx-features.pptx'));

@@ -142,7 +142,7 @@ export class PptxReader {
       bodyStyle: readListStyle(child(txStyles, 'bodyStyle'), base),
       otherStyle: readListStyle(child(txStyles, 'otherStyle'), base),
     };
-    const ctx = new PartContext(this.parts, part, resources, this.context as ConvertContext, this.ids);
+    const ctx = new PartContext(this.parts, part, resources, this.context, this.ids);
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const level: ChainLevel = { set: PlaceholderSet.read(spTree), ctx };
@@ -179,14 +179,7 @@ export class PptxReader {
     if (again) return again;
     const root = master && this.xml(part);
     if (!master || !root || !owner) return undefined;
-    const ctx = new PartContext(
-      this.parts,
-      part,
-      master.resources,
-      this.context as ConvertContext,
-      this.ids,
-      child(root, 'clrMapOvr'),
-    );
+    const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const content = convertShapeTree(spTree, this.options('layout', ctx, [master.level], this.defaultText));
@@ -214,14 +207,7 @@ export class PptxReader {
     const layout = layoutPart ? this.layout(layoutPart) : undefined;
     const master = layout ? this.masters.get(layout.masterPart) : [...this.masters.values()][0];
     if (!master) return undefined;
-    const ctx = new PartContext(
-      this.parts,
-      part,
-      master.resources,
-      this.context as ConvertContext,
-      this.ids,
-      child(root, 'clrMapOvr'),
-    );
+    const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const chain = layout ? [layout.level, master.level] : [master.level];
@@ -239,7 +225,7 @@ export class PptxReader {
       content: [
         background ? { type: 'slide_background', attrs: background } : { type: 'slide_background' },
         { type: 'slide_content_container', content },
-        { type: 'note', content: readNotes(ctx) },
+        readNotes(ctx),
       ],
     };
   }
