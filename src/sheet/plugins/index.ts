@@ -28,10 +28,11 @@ export {
   ItemMatrix,
   RuleItemMatrix,
   RangeRuleItemMatrix,
+  RangeRuleCellItem,
   RuleCellItem,
   moveAndSplitRanges,
 } from './rules/item-matrix.ts';
-export type { MatrixItem, ItemDependency, RuleItemFactory, MovableRule } from './rules/item-matrix.ts';
+export type { MatrixItem, ItemDependency, CondRange, RuleItemFactory, MovableRule } from './rules/item-matrix.ts';
 export { CfRule, isFormulaOperand } from './cf/cf-rule.ts';
 export type { CfRuleConfig, CfStyle } from './cf/cf-rule.ts';
 export { ConditionalFormatPlugin } from './cf/conditional-format-plugin.ts';

@@ -8,6 +8,7 @@ import {
   type AnyRangeRef,
   type BaseSheet,
   type CellCoord,
+  type Reference,
 } from '../../model/index.ts';
 import type { AsyncCalculator, FormulaRecalculator } from '../async-calculator.ts';
 import type { FormulaItemLike, FormulaSheetReader } from '../context-types.ts';
@@ -45,6 +46,11 @@ interface VisibilitySheet {
 
 interface ImplicitCapable {
   registerImplicit(range: Range): void;
+}
+
+interface RuleRegistrant {
+  register(ranges: Range[]): void;
+  registerResult(range: Range): void;
 }
 
 interface ExternalValueLike {
@@ -368,6 +374,19 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     if (this.isRowSkipped(row, opts) || this.isColSkipped(col, opts)) return empty;
     if (opts.skipSubtotal && this.isSubtotalCell(row, col)) return empty;
     return this.cellValue(row, col, ctx, options);
+  }
+
+  // Rule checks (conditional formats, validations) register what they read as conditions.
+
+  /** The ranges a rule formula names become the per-cell rule item's dependencies. */
+  registerRuleReferences(item: unknown, refs: Reference[], _checkSheets = false): void {
+    (item as Partial<RuleRegistrant>).register?.(this.mapFormulaRange(refs));
+  }
+
+  /** The range a rule formula evaluated to (a list's source) is a dependency of its item too. */
+  registerRuleResult(item: unknown, range: AnyRangeRef): void {
+    const [target] = this.mapFormulaRange([range]);
+    if (target) (item as Partial<RuleRegistrant>).registerResult?.(target);
   }
 
   addImplicitDep(item: FormulaItemLike, ref: AnyRangeRef): void {

@@ -121,3 +121,33 @@ describe('ConditionalFormatPlugin with the formula engine rewriting', () => {
     expect(cf.rules[0].isReferenceSelfOnly()).toBe(false);
   });
 });
+
+describe('formula rules and the cells they read', () => {
+  it('re-marks a cell whose rule formula reads other cells when those cells change', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = { 0: { 0: { v: 'a' }, 1: { v: 1 } }, 1: { 0: { v: 'b' }, 1: { v: 9 } }, 3: { 1: { v: '=B1*10' } } };
+    const cfs = [rule('f', { type: 'expression', op: undefined, f1: '$B1>5', ranges: ['A1:A3'] })];
+    const sheet = loadSheet({ cells, cfs }, [FormulaCalcPlugin, RenderCachePlugin, ConditionalFormatPlugin]);
+    const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+    expect(colors(sheet, cf, [0, 1])).toEqual([null, 'ff0000']);
+    sheet.controller.setDataAtCell(
+      [
+        [0, 1, 7],
+        [1, 1, 2],
+      ],
+      'edit',
+    );
+    expect(colors(sheet, cf, [0, 1])).toEqual(['ff0000', null]);
+  });
+
+  it('re-marks a cell whose rule reads a formula cell once that formula changes', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = { 0: { 0: { v: 'a' }, 1: { v: '=C1*2' }, 2: { v: 1 } } };
+    const cfs = [rule('f', { type: 'expression', op: undefined, f1: '$B1>5', ranges: ['A1'] })];
+    const sheet = loadSheet({ cells, cfs }, [FormulaCalcPlugin, RenderCachePlugin, ConditionalFormatPlugin]);
+    const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+    expect(colors(sheet, cf, [0])).toEqual([null]);
+    sheet.controller.setDataAtCell([[0, 2, 4]], 'edit');
+    expect(colors(sheet, cf, [0])).toEqual(['ff0000']);
+  });
+});

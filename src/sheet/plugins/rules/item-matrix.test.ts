@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CellRangeRef, ColRangeRef, MoveDescriptor, QuorRange } from '../../model/index.ts';
-import { moveAndSplitRanges, RuleItemMatrix, type ItemDependency } from './item-matrix.ts';
+import { FormulaRange } from '../../formula/formula-range.ts';
+import { moveAndSplitRanges, RangeRuleCellItem, RangeRuleItemMatrix, RuleItemMatrix } from './item-matrix.ts';
 
 const rowsOf = (matrix: { items: Map<string, unknown> }) => [...matrix.items.keys()].sort();
 
@@ -35,10 +36,10 @@ describe('ItemMatrix', () => {
 
   it('lets go of items that may read across an insert', () => {
     const { matrix } = matrixOn([1, 4]);
-    const onRow0: ItemDependency = new CellRangeRef({ row: 0, col: 0 }, { row: 0, col: 0 });
+    const onRow0 = new FormulaRange(new CellRangeRef({ row: 0, col: 0 }, { row: 0, col: 0 }));
     matrix.get(1, 0)!.deps = [onRow0];
     const { matrix: wide } = matrixOn([1, 4]);
-    wide.get(1, 0)!.deps = [new ColRangeRef(0, 0)];
+    wide.get(1, 0)!.deps = [new FormulaRange(new ColRangeRef(0, 0))];
     wide.get(4, 0)!.deps = [onRow0];
     const unsafe: number[] = [];
     matrix.filterSafeAndShift('row', 3, 2);
@@ -54,6 +55,28 @@ describe('ItemMatrix', () => {
     matrix.onAlterGrid('row', 2, 3);
     expect(rowsOf(matrix)).toEqual(['1,0', '7,0']);
     expect(matrix.get(7, 0)!.needUpdate).toBe(true);
+  });
+});
+
+describe('rule cell items', () => {
+  it('register on formula ranges as conditions and call their rule back for their cell', () => {
+    const rule = { onDepUpdate: vi.fn() };
+    const matrix = new RangeRuleItemMatrix();
+    const item = matrix.createItem(null, 3, 2, rule) as RangeRuleCellItem;
+    expect(item).toBeInstanceOf(RangeRuleCellItem);
+    const named = new FormulaRange(new CellRangeRef({ row: 0, col: 0 }, { row: 0, col: 0 }));
+    const implicit = new FormulaRange(new CellRangeRef({ row: 1, col: 0 }, { row: 1, col: 0 }));
+    const source = new FormulaRange(new CellRangeRef({ row: 0, col: 5 }, { row: 9, col: 5 }));
+    item.register([named]);
+    item.registerImplicit(implicit);
+    item.registerImplicit(named);
+    item.registerResult(source);
+    expect([named, implicit, source].map((r) => r.getRegisteredConds())).toEqual([[item], [item], [item]]);
+    expect(item.isDependSelfOnly()).toBe(false);
+    (source.getRegisteredConds()[0] as RangeRuleCellItem).notifyUpdate();
+    expect(rule.onDepUpdate).toHaveBeenCalledWith(3, 2);
+    matrix.clear();
+    expect([named, implicit, source].map((r) => r.getRegisteredConds())).toEqual([[], [], []]);
   });
 });
 

@@ -97,12 +97,24 @@ export interface ItemDependency {
   isBetweenCol(a: number, b: number): boolean;
 }
 
-/** The per-cell item of a rule check; the formula engine fills in what the check read. */
+/** A formula range a rule item registers on as a condition: a change there calls the item back. */
+export interface CondRange extends ItemDependency {
+  registerCond(item: unknown): void;
+  unregisterCond(item: unknown): void;
+}
+
+interface DepOwner {
+  onDepUpdate?(row: number, col: number): void;
+}
+
+/**
+ * The per-cell item of a rule check. The check registers what it read on the formula ranges as a
+ * condition, so that a change of those cells calls the rule back for this cell.
+ */
 export class RuleCellItem implements MatrixItem {
   needUpdate = true;
-  deps: ItemDependency[] = [];
-  implicitDeps: ItemDependency[] | undefined;
-  resultDep: unknown = null;
+  deps: CondRange[] = [];
+  implicitDeps: CondRange[] | undefined;
 
   constructor(
     readonly sheet: unknown,
@@ -111,17 +123,62 @@ export class RuleCellItem implements MatrixItem {
     readonly rule: unknown,
   ) {}
 
+  /** The ranges the rule's formula names, replacing earlier ones. */
+  register(ranges: readonly CondRange[]): void {
+    this.unregister();
+    for (const range of ranges) {
+      range.registerCond(this);
+      this.deps.push(range);
+    }
+  }
+
+  unregister(): void {
+    for (const range of this.deps) range.unregisterCond(this);
+    this.deps = [];
+  }
+
+  /** A range the evaluation reached without naming it (an implicit reference, a spill anchor). */
+  registerImplicit(range: CondRange): void {
+    if (this.deps.includes(range) || this.implicitDeps?.includes(range)) return;
+    (this.implicitDeps ??= []).push(range);
+    range.registerCond(this);
+  }
+
   unregisterImplicit(): void {
+    for (const range of this.implicitDeps ?? []) range.unregisterCond(this);
     this.implicitDeps = undefined;
   }
 
-  unregisterResult(): void {
-    this.resultDep = null;
+  unregisterResult(): void {}
+
+  /** No registered dependency: the check read only its own cell. */
+  isDependSelfOnly(): boolean {
+    return this.deps.length === 0;
+  }
+
+  notifyUpdate(): void {
+    (this.rule as DepOwner | null)?.onDepUpdate?.(this.row, this.col);
   }
 
   unregisterAll(): void {
-    this.deps = [];
-    this.implicitDeps = undefined;
+    this.unregister();
+    this.unregisterImplicit();
+    this.unregisterResult();
+  }
+}
+
+/** A rule item that also depends on the range the rule's formula evaluated to (a validation list). */
+export class RangeRuleCellItem extends RuleCellItem {
+  resultDep: CondRange | null = null;
+
+  registerResult(range: CondRange): void {
+    this.unregisterResult();
+    this.resultDep = range;
+    range.registerCond(this);
+  }
+
+  override unregisterResult(): void {
+    this.resultDep?.unregisterCond(this);
     this.resultDep = null;
   }
 }
@@ -179,7 +236,11 @@ export class RuleItemMatrix extends ItemMatrix<RuleCellItem> {
 }
 
 /** Per-cell items of a rule whose formula evaluates to a range (validation lists). */
-export class RangeRuleItemMatrix extends RuleItemMatrix {}
+export class RangeRuleItemMatrix extends RuleItemMatrix {
+  constructor(onRemove?: (item: RuleCellItem) => void) {
+    super(onRemove, (sheet, row, col, rule) => new RangeRuleCellItem(sheet, row, col, rule));
+  }
+}
 
 /** A rule as the range move needs it. */
 export interface MovableRule {

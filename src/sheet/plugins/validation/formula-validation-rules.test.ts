@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
 import { CellRangeRef } from '../../model/index.ts';
+import { RangeRuleCellItem } from '../rules/item-matrix.ts';
 import { loadSheet } from '../test-fixtures/load-sheet.ts';
 import { ValidationPlugin } from './validation-plugin.ts';
 
@@ -35,7 +36,8 @@ describe('formula validation rules', () => {
       false,
       true,
     ]);
-    expect(parseRange).toHaveBeenCalledWith('$D$1:$D$3', { sheetId: 'sh_1', item: undefined });
+    // Each check carries the cell's own item, so the source range becomes its dependency.
+    expect(parseRange).toHaveBeenCalledWith('$D$1:$D$3', { sheetId: 'sh_1', item: expect.any(RangeRuleCellItem) });
   });
 
   it('checks a custom formula at the reference cell and skips a rule without ranges or reference cell', () => {
@@ -65,5 +67,40 @@ describe('formula validation rules across row inserts', () => {
     rule.validate(5, 1, 1);
     expect(exec.mock.calls[0][0]).toBe('C6>0');
     expect(rule.cloneConfig()).toMatchObject({ f1: 'C4>0', refCell: { row: 3, col: 1 } });
+  });
+});
+
+describe('formula validation rules and the cells they read', () => {
+  it('marks a checked cell again when its list source or the cells of its formula change', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = {
+      0: { 0: { v: 'blue' }, 1: { v: 5 }, 2: { v: 1 }, 3: { v: 'red' } },
+      1: { 3: { v: 'blue' } },
+    };
+    const sheet = loadSheet(
+      {
+        cells,
+        validation: {
+          l: { type: 'list', operator: 'listRange', f1: '$D$1:$D$3', ranges: ['A1'] },
+          c: { type: 'custom', f1: 'B1>C1', ranges: ['B1'] },
+        },
+      },
+      [FormulaCalcPlugin, ValidationPlugin],
+    );
+    const plugin = sheet.getValidationPlugin<ValidationPlugin>()!;
+    const invalid = (col: number) => {
+      plugin.afterDataRenderer(0, col);
+      return sheet.getCellMeta(0, col)!.quorInvalid;
+    };
+    expect([invalid(0), invalid(1)]).toEqual([false, false]);
+    sheet.controller.setDataAtCell(
+      [
+        [1, 3, 'green'],
+        [0, 2, 9],
+      ],
+      'edit',
+    );
+    expect([sheet.getCellMeta(0, 0)!.needValid, sheet.getCellMeta(0, 1)!.needValid]).toEqual([true, true]);
+    expect([invalid(0), invalid(1)]).toEqual([true, true]);
   });
 });

@@ -1,6 +1,7 @@
 import { coordToLabel, type Sheet } from '../../model/index.ts';
 import { plainText } from '../../model/cell-text/index.ts';
 import { evaluateCondition, evaluateRuleRange, ruleCellValue } from '../rules/evaluate-condition.ts';
+import { RangeRuleItemMatrix, RuleItemMatrix, type RuleCellItem } from '../rules/item-matrix.ts';
 import { buildCompareFormula, buildTextRuleFormula } from '../rules/rule-formula-text.ts';
 import { ConditionValidationRule, isEmpty, type ValidationRecord } from './validation-rules.ts';
 import type { QuorRange } from '../../model/index.ts';
@@ -14,6 +15,7 @@ export class FormulaValidationRule extends ConditionValidationRule {
   refCell: { row: number; col: number };
   /** The formula operands in R1C1 form relative to the reference cell, so they follow it. */
   relative: { f1?: string; f2?: string; text?: string } = {};
+  private matrix: RuleItemMatrix | null = null;
 
   constructor(record: ValidationRecord, ranges: QuorRange[], sheet: Sheet) {
     super(record, ranges, sheet);
@@ -25,6 +27,35 @@ export class FormulaValidationRule extends ConditionValidationRule {
     if (isFormulaOperand(this.f2)) this.relative.f2 = toR1C1(this.f2, row, col);
     if (typeof this.text === 'string' && this.text.startsWith('='))
       this.relative.text = toR1C1(this.text.slice(1), row, col);
+  }
+
+  protected createMatrix(): RuleItemMatrix {
+    return new RuleItemMatrix();
+  }
+
+  /** The per-cell item a check registers what it read with, so a change there re-marks the cell. */
+  protected itemFor(row: number, col: number): RuleCellItem {
+    this.matrix ??= this.createMatrix();
+    return this.matrix.createItem(this.sheet, row, col, this);
+  }
+
+  onDepUpdate(row: number, col: number): void {
+    this.setNeedValid(row, col);
+  }
+
+  /** After the grid or the ranges change, every cell registers afresh on its next check. */
+  protected resetItems(): void {
+    this.matrix?.clear();
+  }
+
+  override destroy(): void {
+    this.resetItems();
+    super.destroy();
+  }
+
+  override afterSort(order: number[], range: QuorRange): void {
+    super.afterSort(order, range);
+    this.resetItems();
   }
 
   private cornerOfRanges(): { row: number; col: number } | null {
@@ -76,21 +107,25 @@ export class FormulaValidationRule extends ConditionValidationRule {
 
   override onCreateRowCol(axis: 'row' | 'col', index: number, amount: number, reference: number): void {
     super.onCreateRowCol(axis, index, amount, reference);
+    this.resetItems();
     this.updateRefCell();
   }
 
   override onRemoveRowCol(axis: 'row' | 'col', index: number, amount: number): void {
     super.onRemoveRowCol(axis, index, amount);
+    this.resetItems();
     if (this.isActive()) this.updateRefCell();
   }
 
   override afterMove(entry: unknown): void {
     super.afterMove(entry);
+    this.resetItems();
     this.updateRefCell();
   }
 
   override updateRanges(ranges: QuorRange[]): void {
     super.updateRanges(ranges);
+    this.resetItems();
     this.updateRefCell();
   }
 
@@ -108,12 +143,19 @@ export class FormulaValidationRule extends ConditionValidationRule {
   protected override check(row: number, col: number): boolean {
     if (this.type === 'decimal' && typeof ruleCellValue(this.sheet, row, col) === 'string') return false;
     const delta = { row: row - this.refCell.row, col: col - this.refCell.col };
-    return evaluateCondition(this.sheet, row, col, { isFormula: true, formula1: this.formula(), delta });
+    const item = this.itemFor(row, col);
+    const ok = evaluateCondition(this.sheet, row, col, { isFormula: true, formula1: this.formula(), delta, item });
+    item.needUpdate = false;
+    return ok;
   }
 }
 
 /** A list taken from a range that the rule's formula, moved to the checked cell, refers to. */
 export class ListRangeValidationRule extends FormulaValidationRule {
+  protected override createMatrix(): RuleItemMatrix {
+    return new RangeRuleItemMatrix();
+  }
+
   override formula(): string {
     return this.operandAt('f1');
   }
@@ -125,11 +167,14 @@ export class ListRangeValidationRule extends FormulaValidationRule {
   /** The values of the source cells, read row by row; null when the formula is no range. */
   private sourceValues(row: number, col: number): { value: unknown; text: string }[] | null {
     const delta = { row: row - this.refCell.row, col: col - this.refCell.col };
-    const ref = evaluateRuleRange(this.sheet, this.formula(), delta) as {
+    const item = this.itemFor(row, col);
+    // The source range is a dependency of the cell, so a change of the list re-marks it.
+    const ref = evaluateRuleRange(this.sheet, this.formula(), delta, item) as {
       from: { row?: number; col?: number } | number;
       to: { row?: number; col?: number } | number;
       getSheetName?(): string | undefined;
     } | null;
+    item.needUpdate = false;
     if (!ref || typeof ref.from !== 'object' || typeof ref.to !== 'object') return null;
     const name = ref.getSheetName?.();
     const source = (name ? this.sheet.getWorkbook().getSheetByName(name) : this.sheet) as Sheet | undefined;
