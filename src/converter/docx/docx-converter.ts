@@ -103,7 +103,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const settings = optionalTree(parts, parts.related(docPart, 'settings'));
   const colors = new DocxColors(theme, child(settings, 'clrSchemeMapping'));
   const styles = new StyleSheet(optionalTree(parts, parts.related(docPart, 'styles')), colors);
-  const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, theme);
+  const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, theme, 'latin', false);
   const numbering = new Numbering(optionalTree(parts, parts.related(docPart, 'numbering')), colors, marksOf);
 
   const body = child(root, 'body');

@@ -42,11 +42,12 @@ function formatPt(pt: number): string {
 }
 
 /** The engine's marks of one run of one script. */
-export function runMarks(run: RunProps, theme: Theme, script: Script = 'latin'): MarkJSON[] {
+export function runMarks(run: RunProps, theme: Theme, script: Script = 'latin', defaults = true): MarkJSON[] {
   const marks: MarkJSON[] = [];
   const size = script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
-  // Word's built-in default is 10 pt when nothing sets a size.
-  marks.push({ _: 'font_size', value: formatPt(size ?? 10) });
+  // Word's built-in default is 10 pt when nothing sets a size; a layer that sets none (a list
+  // level) leaves it to the paragraph.
+  if (size !== undefined || defaults) marks.push({ _: 'font_size', value: formatPt(size ?? 10) });
   const face =
     script === 'ea'
       ? (run.fontEastAsia ?? run.fontAscii)
