@@ -110,6 +110,11 @@ export interface TextBodyOptions {
   body?: BodyProps;
   /** list ids of this block are made from this prefix */
   listPrefix?: string;
+  /**
+   * Font sizes are written times this. Slides are laid out in points drawn as CSS pixels while
+   * sizes are CSS points, so a deck's sizes go in at three quarters to keep their proportion.
+   */
+  sizeScale?: number;
 }
 
 export interface TextBodyJson {
@@ -220,6 +225,7 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
   const body = mergeBodyProps(options.body, readBodyProps(child(txBody, 'bodyPr')));
   const scale = body.autofit === 'normal' ? (body.fontScale ?? 1) : 1;
   const reduction = body.autofit === 'normal' ? (body.lineReduction ?? 0) : 0;
+  const markScale = scale * (options.sizeScale ?? 1);
   const levels = mergeListStyles(options.levels, readListStyle(child(txBody, 'lstStyle'), ctx));
   const lists = new ListCollector(options.listPrefix ?? 'l');
   const paragraphs: NodeJson[] = [];
@@ -241,7 +247,7 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
       if (r.name !== 'r' && r.name !== 'br' && r.name !== 'fld') continue;
       const run = mergeRunProps(levelRun, readRunProps(child(r, 'rPr'), ctx));
       const text = transformCase(child(r, 't')?.text ?? '', run);
-      const marks = runMarks({ size: DEFAULT_SIZE, ...run }, ctx.theme, text, scale);
+      const marks = runMarks({ size: DEFAULT_SIZE, ...run }, ctx.theme, text, markScale);
       const href = linkOf(child(r, 'rPr'), ctx);
       if (href) marks.push({ _: 'link', href });
       if (r.name === 'br') {
@@ -256,13 +262,13 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
     const mainRun = firstRun ?? endRun;
     const size = (mainRun.size ?? DEFAULT_SIZE) * scale;
     const attrs = paragraphAttrs(props, size, reduction);
-    attrs.textMarks = runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', scale);
+    attrs.textMarks = runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', markScale);
     // an empty paragraph shows no marker
     const marker = content.length ? levelMarker(props, level) : undefined;
     if (marker) {
       attrs.listId = lists.idFor(marker.type, level, marker.config);
       if (level) attrs.listLevel = level;
-      attrs.listMarks = markerMarks(props, { size: DEFAULT_SIZE, ...mainRun }, scale);
+      attrs.listMarks = markerMarks(props, { size: DEFAULT_SIZE, ...mainRun }, markScale);
     }
     const node: NodeJson = { type: 'paragraph', attrs };
     if (content.length) node.content = content;

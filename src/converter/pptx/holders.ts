@@ -14,6 +14,7 @@ import {
 } from '../drawingml';
 import { child } from '../ooxml';
 import type { ChainLevel, InheritedPlaceholder } from './inheritance';
+import { SLIDE_FONT_SCALE } from './part-context';
 import { inheritPlaceholder } from './inheritance';
 import type { HolderKind, Placeholder } from './placeholders';
 import { holderKind } from './placeholders';
@@ -31,11 +32,11 @@ function levelParagraph(
   const p = props ?? { run: {} };
   const run = { size: DEFAULT_SIZE, ...p.run };
   const attrs: Record<string, unknown> = paragraphAttrs(p, run.size);
-  attrs.textMarks = runMarks(run, theme);
+  attrs.textMarks = runMarks(run, theme, '', SLIDE_FONT_SCALE);
   if (body) {
     attrs.listId = '_';
     if (level) attrs.listLevel = level;
-    if (levelMarker(p, level)) attrs.listMarks = markerMarks(p, run, 1);
+    if (levelMarker(p, level)) attrs.listMarks = markerMarks(p, run, SLIDE_FONT_SCALE);
   }
   return { type: 'holder_paragraph', attrs };
 }
@@ -104,6 +105,7 @@ export function convertHolder(
       body: inherited.body,
       fontColor: inherited.refs.fontColor,
       themeFont: inherited.refs.font,
+      sizeScale: SLIDE_FONT_SCALE,
     });
     block = { type: `${kind}_slide_holder_text_block`, attrs: text.attrs, content: text.paragraphs };
   } else {

@@ -7,6 +7,12 @@ import { readColorMap } from '../ooxml';
 // Pictures a browser draws; others (EMF, WMF, TIFF) would show as broken images.
 const DRAWABLE_IMAGES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/svg+xml', 'image/bmp', 'image/webp']);
 
+/**
+ * Slides are laid out in points (12,700 EMU) that the engine draws as CSS pixels, while font sizes
+ * are CSS points: a deck's font sizes go in at three quarters so text keeps its size on the slide.
+ */
+export const SLIDE_FONT_SCALE = 0.75;
+
 /** The master-level resources a slide part reads against. */
 export interface MasterResources {
   theme: Theme;

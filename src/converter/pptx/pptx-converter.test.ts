@@ -80,7 +80,8 @@ describe('pptx converter', () => {
     expect(levels.map((p: Json) => [p.type, p.attrs.listId, p.attrs.listLevel ?? 0])).toEqual(
       Array.from({ length: 9 }, (_, i) => ['holder_paragraph', '_', i]),
     );
-    expect(levels[0].attrs.textMarks).toContainEqual({ _: 'font_size', value: '32pt' });
+    // sizes go in at three quarters: slide points are drawn as CSS pixels
+    expect(levels[0].attrs.textMarks).toContainEqual({ _: 'font_size', value: '24pt' });
     const slide = slides(features)[1];
     expect(slide.attrs).toMatchObject({ master_id: master.attrs.id, layout_id: layout.attrs.id, is_visible: true });
     const holders = objects(slide).map((o) => [o.type, o.attrs.type_id]);
@@ -110,10 +111,10 @@ describe('pptx converter', () => {
     expect(paragraphs[3].attrs.listId).toBe(numbers[0]);
     expect(paragraphs[5].attrs.listId).toBeUndefined();
     expect(paragraphs[5].content[0].marks).toEqual(
-      expect.arrayContaining([{ _: 'strong' }, { _: 'color', value: '#c00000' }, { _: 'font_size', value: '32pt' }]),
+      expect.arrayContaining([{ _: 'strong' }, { _: 'color', value: '#c00000' }, { _: 'font_size', value: '24pt' }]),
     );
     // the master body style sizes levels 32, 28 and 24 pt
-    expect(paragraphs.slice(0, 3).map((p) => p.content[0].marks[0].value)).toEqual(['32pt', '28pt', '24pt']);
+    expect(paragraphs.slice(0, 3).map((p) => p.content[0].marks[0].value)).toEqual(['24pt', '21pt', '18pt']);
   });
 
   it('places shapes, rotations, flips, lines and pictures', () => {
@@ -210,6 +211,24 @@ describe('pptx converter', () => {
     const line = objects(first).find((o) => o.type === 'line_box')!;
     expect(line.content[0].attrs).toMatchObject({ arrow_end: 'triangle', stroke_config: { stroke: '#c9211e' } });
     expect(textOf(second)).toBe('Second slide 日本語 ✓');
+  });
+
+  it('places text where LibreOffice draws it, at the size it draws it', () => {
+    const facts = JSON.parse(
+      readFileSync(resolve(__dirname, '../../../test/fixtures/pptx/pptx-libreoffice.layout.json'), 'utf8'),
+    );
+    const doc = convert(fixture('pptx-libreoffice.pptx'));
+    const word = facts.pages[0].words[0];
+    expect(word.text).toBe('LibreOffice');
+    expect(facts.pages[0].width).toBeCloseTo(doc.attrs.cx, 0);
+    const box = objects(slides(doc)[0])[0];
+    const block = box.content[0].content[0];
+    expect(Math.abs(box.attrs.transform.left + block.attrs.padding.left - word.x)).toBeLessThan(3);
+    expect(Math.abs(box.attrs.transform.top + block.attrs.padding.top - word.y)).toBeLessThan(4);
+    // a CSS point size drawn in slide units (pixels): the glyph box is about 1.3 font sizes tall
+    const css = parseFloat(block.content[0].content[0].marks[0].value) * (4 / 3);
+    expect(word.h / css).toBeGreaterThan(1.1);
+    expect(word.h / css).toBeLessThan(1.5);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
 import type { XmlElement } from '../ooxml';
 import { child, readBool } from '../ooxml';
 import type { InheritedPlaceholder } from './inheritance';
+import { SLIDE_FONT_SCALE } from './part-context';
 import type { TreeOptions } from './tree-options';
 
 /** A box's content attributes for a preset or custom outline. */
@@ -66,6 +67,7 @@ export function convertShape(
     fontColor: refs.fontColor,
     themeFont: refs.font,
     listPrefix: 'l',
+    sizeScale: SLIDE_FONT_SCALE,
   });
   const transform = toTransform(placed);
   const isTextBox = readBool(child(child(sp, 'nvSpPr'), 'cNvSpPr')?.attrs.txBox);

@@ -15,6 +15,7 @@ import {
 import type { PackageParts, ResolvedColor, XmlElement } from '../ooxml';
 import { child, children, readBool, readInt, readXmlTree } from '../ooxml';
 import type { PartContext } from './part-context';
+import { SLIDE_FONT_SCALE } from './part-context';
 
 export const MAX_TABLE_ROWS = 1000;
 export const MAX_TABLE_COLUMNS = 200;
@@ -217,6 +218,7 @@ export function convertTable(
           ctx: drawing,
           levels,
           fontColor: look.color,
+          sizeScale: SLIDE_FONT_SCALE,
         });
         cells.push({ type: 'table_cell', attrs, content: text.paragraphs });
       });
