@@ -85,6 +85,16 @@ test.describe('spreadsheet drawings and rules', () => {
     const bars = await colourRuns(page, GRID, [0x63, 0x8e, 0xc6], 30);
     const lengths = bars.runs.map((r) => r.length);
     expect(Math.max(...lengths)).toBeGreaterThan(3 * Math.min(...lengths.filter((n) => n > 2)));
+    // border line styles: a dashed red line is drawn in short dashes, a double blue one as two lines
+    const dashed = await colourRuns(page, GRID, [0xff, 0x00, 0x00], 40);
+    expect(dashed.count).toBeGreaterThan(30);
+    expect(Math.max(...dashed.runs.map((r) => r.length))).toBeLessThan(12);
+    const double = await colourRuns(page, GRID, [0x00, 0x00, 0xff], 60);
+    const lineRows = [...new Set(double.runs.filter((r) => r.length > 40).map((r) => r.y))].sort((x, y) => x - y);
+    expect(lineRows.length).toBeGreaterThanOrEqual(2);
+    expect(lineRows[lineRows.length - 1] - lineRows[0]).toBeGreaterThanOrEqual(2);
+    // the striped fill: green stripes in a cell whose background stays white between them
+    expect((await colourRuns(page, GRID, [0x00, 0xb0, 0x50], 20)).count).toBeGreaterThan(200);
     const img = page.locator('.quor-o-sh-drawing-image img');
     await expect(img).toHaveCount(1);
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(40);

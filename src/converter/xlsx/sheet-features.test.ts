@@ -91,4 +91,18 @@ describe('rules, filters and drawings of a worksheet', () => {
     ]);
     expect(pie.chartObj.legend).toEqual({ position: 'b' });
   });
+
+  it('keeps border line styles, indents, rotations and patterns in the style section', () => {
+    const { payload } = convert('xlsx-rules.xlsx');
+    const { borders, alignments, fills } = payload.style;
+    expect(borders).toEqual(
+      expect.arrayContaining([
+        { b: ['#000000', '#000000', '#000000', '#000000'], ls: ['thick', 'thick', 'thick', 'thick'] },
+        { b: [null, null, '#FF0000', null], ls: [null, null, 'dashed', null] },
+        { b: [null, null, '#0000FF', null], ls: [null, null, 'double', null] },
+      ]),
+    );
+    expect(alignments).toEqual(expect.arrayContaining([{ i: 2 }, { r: 90 }]));
+    expect(fills).toEqual(expect.arrayContaining([{ bg: 'FFFFFF', pt: 'darkVertical', pc: '00B050' }]));
+  });
 });

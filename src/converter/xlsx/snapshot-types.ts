@@ -13,15 +13,28 @@ export interface AlignmentRecord {
   h?: 'left' | 'center' | 'right';
   v?: 'top' | 'middle' | 'bottom';
   w?: 'wrap';
+  /** indent levels */
+  i?: number;
+  /** rotation in degrees counter-clockwise (-90 to 90), or 255 for stacked letters */
+  r?: number;
+  /** shrink to fit */
+  s?: boolean;
 }
 
 export interface FillRecord {
   bg?: string;
+  /** a pattern drawn over the background: its name ("darkVertical", "gray125" …) and colour */
+  pt?: string;
+  pc?: string;
+  /** a linear gradient: its angle in degrees and its stops as [position 0..1, colour] */
+  gr?: { deg: number; stops: [number, string][] };
 }
 
 /** Top, right, bottom, left: "#" and six hex digits, or null. */
 export interface BorderRecord {
   b?: [string | null, string | null, string | null, string | null];
+  /** line styles of the same sides when any is not thin: "medium", "thick", "dashed", "dotted", "double", "hair" … */
+  ls?: [string | null, string | null, string | null, string | null];
 }
 
 export interface NumberFormatRecord {

@@ -62,23 +62,57 @@ function readFill(element: XmlElement, colors: ColorContext): FillRecord | null 
   if (pattern) {
     const type = pattern.attrs.patternType ?? (child(pattern, 'fgColor') ? 'solid' : 'none');
     if (type === 'none') return null;
-    // Patterns are drawn as their foreground colour; gray125 without colours is the reserved fill.
-    const bg = colors.resolve(child(pattern, 'fgColor')?.attrs);
-    return bg ? { bg } : null;
+    const fg = colors.resolve(child(pattern, 'fgColor')?.attrs);
+    if (type === 'solid') return fg ? { bg: fg } : null;
+    // gray125 without colours is the reserved fill and draws nothing.
+    const bg = colors.resolve(child(pattern, 'bgColor')?.attrs);
+    if (!fg && !bg) return null;
+    return { bg: bg ?? 'FFFFFF', pt: type, pc: fg ?? '000000' };
   }
-  const stop = child(child(element, 'gradientFill'), 'stop');
-  const bg = colors.resolve(child(stop, 'color')?.attrs);
-  return bg ? { bg } : null;
+  const gradient = child(element, 'gradientFill');
+  const stops = children(gradient, 'stop')
+    .slice(0, 16)
+    .flatMap((stop): [number, string][] => {
+      const color = colors.resolve(child(stop, 'color')?.attrs);
+      const at = readNumber(stop.attrs.position);
+      return color && at !== undefined ? [[Math.max(0, Math.min(1, at)), color]] : [];
+    });
+  if (!stops.length) return null;
+  const fill: FillRecord = { bg: stops[0][1] };
+  if (stops.length > 1) fill.gr = { deg: readNumber(gradient?.attrs.degree) ?? 0, stops };
+  return fill;
 }
 
+const LINE_STYLES = new Set([
+  'medium',
+  'thick',
+  'dashed',
+  'dotted',
+  'double',
+  'hair',
+  'mediumDashed',
+  'dashDot',
+  'mediumDashDot',
+  'dashDotDot',
+  'mediumDashDotDot',
+  'slantDashDot',
+]);
+
 function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
-  const side = (name: string, alias?: string): string | null => {
+  const edgeOf = (name: string, alias?: string) => {
     const edge = child(element, name) ?? (alias ? child(element, alias) : undefined);
-    if (!edge?.attrs.style || edge.attrs.style === 'none') return null;
-    return '#' + (colors.resolve(child(edge, 'color')?.attrs) ?? '000000');
+    return edge?.attrs.style && edge.attrs.style !== 'none' ? edge : undefined;
   };
-  const b: BorderRecord['b'] = [side('top'), side('right', 'end'), side('bottom'), side('left', 'start')];
-  return b.some(Boolean) ? { b } : null;
+  const edges = [edgeOf('top'), edgeOf('right', 'end'), edgeOf('bottom'), edgeOf('left', 'start')];
+  const b = edges.map((edge) =>
+    edge ? '#' + (colors.resolve(child(edge, 'color')?.attrs) ?? '000000') : null,
+  ) as NonNullable<BorderRecord['b']>;
+  if (!b.some(Boolean)) return null;
+  // Thin lines are the default and stay unnamed.
+  const ls = edges.map((edge) => (edge && LINE_STYLES.has(edge.attrs.style) ? edge.attrs.style : null)) as NonNullable<
+    BorderRecord['ls']
+  >;
+  return ls.some(Boolean) ? { b, ls } : { b };
 }
 
 function readAlignment(element: XmlElement | undefined): AlignmentRecord | null {
@@ -89,7 +123,15 @@ function readAlignment(element: XmlElement | undefined): AlignmentRecord | null 
   if (h) alignment.h = h;
   if (v) alignment.v = v;
   if (readBool(element.attrs.wrapText)) alignment.w = 'wrap';
-  return h || v || alignment.w ? alignment : null;
+  const indent = readInt(element.attrs.indent, 250, 0);
+  if (indent > 0) alignment.i = indent;
+  const rotation = readInt(element.attrs.textRotation, 255, 0);
+  // 91 to 180 turn clockwise: 90 less than the value, below the line.
+  if (rotation > 0 && rotation <= 90) alignment.r = rotation;
+  else if (rotation > 90 && rotation <= 180) alignment.r = 90 - rotation;
+  else if (rotation === 255) alignment.r = 255;
+  if (readBool(element.attrs.shrinkToFit)) alignment.s = true;
+  return Object.keys(alignment).length ? alignment : null;
 }
 
 function readList<T>(parent: XmlElement | undefined, name: string, read: (e: XmlElement) => T): T[] {

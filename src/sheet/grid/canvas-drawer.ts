@@ -1,9 +1,13 @@
 import { drawRuleMarks } from './rule-marks.ts';
+import { drawStyledLine } from './border-lines.ts';
+import { drawFillPattern } from './fill-patterns.ts';
 import { FilterDropdownButton, ValidationDropdownButton, type DropdownButton } from './dropdown-button.ts';
 import type { CellBackInfo, CellForeInfo } from './render-info.ts';
 import type { Bound } from './render-defaults.ts';
 import { canvasFont, measureBaselineOffset, type FontLike } from './text-measure.ts';
-import type { TextLine } from './text-view.ts';
+import { TextFragment, TextLine, type TextView } from './text-view.ts';
+
+const INDENT_PX = 9;
 
 type Point = [number, number];
 
@@ -81,6 +85,7 @@ export class CanvasDrawer {
     this.ctx.save();
     this.ctx.fillStyle = back.fill;
     this.ctx.fillRect(b.x, b.y, b.width, b.height);
+    if (back.gradient || back.pattern) drawFillPattern(this.ctx, back, b);
     this.ctx.restore();
   }
 
@@ -90,6 +95,15 @@ export class CanvasDrawer {
     if (clip) this.clipTo({ x: clip.x - 1, y: clip.y - 1, width: clip.width + 1, height: clip.height + 1 });
     const r = b.x + b.width;
     const bt = b.y + b.height;
+    const s = back.borderStyles;
+    if (s) {
+      if (back.borderTopColor) drawStyledLine(ctx, b.x, b.y, r, b.y, back.borderTopColor, s[0]);
+      if (back.borderLeftColor) drawStyledLine(ctx, b.x, b.y, b.x, bt, back.borderLeftColor, s[3]);
+      if (back.borderRightColor) drawStyledLine(ctx, r, b.y, r, bt, back.borderRightColor, s[1]);
+      if (back.borderBottomColor) drawStyledLine(ctx, b.x, bt, r, bt, back.borderBottomColor, s[2]);
+      ctx.restore();
+      return;
+    }
     if (back.borderTopColor) this.drawAxisLine(b.x, b.y, r, b.y, back.borderTopColor);
     if (back.borderLeftColor) this.drawAxisLine(b.x, b.y, b.x, bt, back.borderLeftColor);
     if (back.borderRightColor) this.drawAxisLine(r, b.y, r, bt, back.borderRightColor);
@@ -114,19 +128,77 @@ export class CanvasDrawer {
     const box = { ...layout, width: layout.width - pad };
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
+    if (fore.rotate) {
+      this.drawTurnedText(fore, view, box);
+      ctx.restore();
+      return;
+    }
     let top: number;
     if (fore.valign === 'top') top = box.y + 2;
     else if (fore.valign === 'middle') top = box.y + Math.round((box.height - view.height) / 2);
     else top = box.y + box.height - 3 - view.height;
+    // One indent level is about three spaces of the default font.
+    const indent = fore.indent * INDENT_PX;
+    const widest = Math.max(0, ...view.lines.map((l) => l.width));
+    const room = box.width - 9 - indent;
+    if (fore.shrink && widest > room && room > 0) {
+      // Shrinking keeps the text's anchor where its alignment puts it.
+      const f = room / widest;
+      const ax =
+        fore.halign === 'right' ? box.x + box.width - 5 : fore.halign === 'center' ? box.x + box.width / 2 : box.x + 4;
+      const ay = top + view.height;
+      ctx.translate(ax, ay);
+      ctx.scale(f, f);
+      ctx.translate(-ax, -ay);
+    }
     for (const line of view.lines) {
       let x: number;
-      if (fore.halign === 'right') x = box.x + box.width - 5 - line.width;
+      if (fore.halign === 'right') x = box.x + box.width - 5 - line.width - indent;
       else if (fore.halign === 'center') x = box.x + Math.round((box.width - line.width) / 2);
-      else x = box.x + 4;
+      else x = box.x + 4 + indent;
       this.drawLine(fore, line, x, top);
       top += line.lineHeight;
     }
     ctx.restore();
+  }
+
+  /** Text turned by its rotation, or stacked letter under letter (rotation 255). */
+  private drawTurnedText(fore: CellForeInfo, view: TextView, box: Bound): void {
+    const { ctx } = this;
+    const line = view.lines[0];
+    if (!line) return;
+    if (fore.rotate === 255) {
+      const text = view.lines.map((l) => l.frags.map((f) => f.text).join('')).join('');
+      const h = line.lineHeight || 14;
+      const font = line.frags[0]?.font ?? fore.font ?? {};
+      ctx.font = canvasFont(font);
+      let top = box.y + 2;
+      for (const ch of text) {
+        if (top > box.y + box.height) break;
+        const w = ctx.measureText(ch).width;
+        const single = new TextLine();
+        single.addTextFragment(new TextFragment(ch, w, h, line.frags[0]?.font ?? null));
+        if (!single.baselineOffset) single.baselineOffset = line.baselineOffset;
+        this.drawLine(fore, single, box.x + Math.round((box.width - w) / 2), top);
+        top += h;
+      }
+      return;
+    }
+    const angle = (-fore.rotate * Math.PI) / 180;
+    // Counter-clockwise text rises from the bottom left; clockwise text falls from the top left.
+    const up = fore.rotate > 0;
+    const ax =
+      fore.halign === 'right' ? box.x + box.width - 5 : fore.halign === 'center' ? box.x + box.width / 2 : box.x + 4;
+    const ay = up ? box.y + box.height - 3 : box.y + 3;
+    ctx.translate(ax, ay);
+    ctx.rotate(angle);
+    // Lines stack along the turned axis, away from the cell edge the text starts at.
+    let top = up ? 0 : -view.height;
+    for (const l of view.lines) {
+      const x = fore.halign === 'right' ? -l.width : fore.halign === 'center' ? -l.width / 2 : 0;
+      this.drawLine(fore, l, x, top);
+      top += l.lineHeight;
+    }
   }
 
   private drawLine(fore: CellForeInfo, line: TextLine, x: number, top: number): void {

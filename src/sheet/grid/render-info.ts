@@ -26,9 +26,25 @@ export interface CfStyle {
 export interface RenderStyle {
   isDefault(): boolean;
   getFont(): FontLike | undefined;
-  getFill(): { bg?: string | null } | undefined;
-  getBorder(): { b?: (string | null)[] | null } | undefined;
-  getAlignment(): { halign?: string | null; valign?: string | null; wrap?: string | null } | undefined;
+  getFill():
+    | {
+        bg?: string | null;
+        pt?: string | null;
+        pc?: string | null;
+        gr?: { deg: number; stops: [number, string][] } | null;
+      }
+    | undefined;
+  getBorder(): { b?: (string | null)[] | null; ls?: (string | null)[] | null } | undefined;
+  getAlignment():
+    | {
+        halign?: string | null;
+        valign?: string | null;
+        wrap?: string | null;
+        indent?: number | null;
+        rotate?: number | null;
+        shrink?: boolean | null;
+      }
+    | undefined;
 }
 
 /** Fill and border colours of one cell. */
@@ -38,13 +54,23 @@ export class CellBackInfo {
   borderLeftColor: string | null = null;
   borderRightColor: string | null = null;
   borderBottomColor: string | null = null;
+  /** line styles of the top, right, bottom and left sides; null draws a thin line */
+  borderStyles: (string | null)[] | null = null;
+  /** a pattern over the fill, or a gradient in place of it */
+  pattern: { type: string; color: string } | null = null;
+  gradient: { deg: number; stops: [number, string][] } | null = null;
 
   setStyle(style: RenderStyle | null | undefined): void {
     if (!style || style.isDefault()) return;
-    const bg = style.getFill()?.bg;
+    const fill = style.getFill();
+    const bg = fill?.bg;
     if (bg) this.fill = '#' + bg;
-    const b = style.getBorder()?.b;
+    if (fill?.pt && fill.pc) this.pattern = { type: fill.pt, color: '#' + fill.pc };
+    if (fill?.gr && Array.isArray(fill.gr.stops) && fill.gr.stops.length > 1) this.gradient = fill.gr;
+    const border = style.getBorder();
+    const b = border?.b;
     if (b) this.setBorder(b[0] ?? null, b[1] ?? null, b[2] ?? null, b[3] ?? null);
+    if (b && border?.ls?.some(Boolean)) this.borderStyles = border.ls;
   }
   setBorder(top: string | null, right: string | null, bottom: string | null, left: string | null): void {
     this.borderTopColor = top;
@@ -53,7 +79,10 @@ export class CellBackInfo {
     this.borderLeftColor = left;
   }
   setFill(fill: string): void {
+    // A fill set over the style (a conditional format's) replaces its pattern and gradient too.
     this.fill = fill;
+    this.pattern = null;
+    this.gradient = null;
   }
   setTopBorder(c: string | null): void {
     this.borderTopColor = c;
@@ -81,6 +110,9 @@ export class CellForeInfo {
   notify: string | null = null;
   dropdown: DropdownButton | null = null;
   textDesc: TextDescLike | null = null;
+  indent = 0;
+  rotate = 0;
+  shrink = false;
 
   constructor(public text?: TextView | null) {}
 
@@ -94,9 +126,24 @@ export class CellForeInfo {
     else if (desc.t === CellTextType.BOOL) this.halign = 'center';
     if (desc.c) this.fontColor = desc.c;
   }
-  setAlignmentStyle(alignment: { halign?: string | null; valign?: string | null } | null | undefined): void {
+  setAlignmentStyle(
+    alignment:
+      | {
+          halign?: string | null;
+          valign?: string | null;
+          indent?: number | null;
+          rotate?: number | null;
+          shrink?: boolean | null;
+        }
+      | null
+      | undefined,
+  ): void {
     if (alignment?.halign) this.halign = alignment.halign;
     if (alignment?.valign) this.valign = alignment.valign;
+    if (typeof alignment?.indent === 'number' && alignment.indent > 0) this.indent = Math.min(250, alignment.indent);
+    const r = alignment?.rotate;
+    if (typeof r === 'number' && ((r >= -90 && r <= 90) || r === 255)) this.rotate = r;
+    if (alignment?.shrink) this.shrink = true;
   }
   setNotifyByMeta(meta: { comment?: unknown; note?: unknown; quorInvalid?: unknown }): void {
     if (meta.comment) this.notify = RenderDefaults.COMMENT_COLOR;

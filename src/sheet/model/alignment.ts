@@ -9,14 +9,23 @@ export interface AlignmentAttrs {
   halign?: HorizontalAlign | string | null;
   valign?: VerticalAlign | string | null;
   wrap?: WrapMode | string | null;
+  /** indent levels from the aligned edge */
+  indent?: number | null;
+  /** text rotation in degrees, counter-clockwise from -90 to 90; 255 stacks the letters */
+  rotate?: number | null;
+  /** the font shrinks until the text fits the cell */
+  shrink?: boolean | null;
 }
 
-const ALIGNMENT_ATTRS = Object.freeze(['halign', 'valign', 'wrap']);
+const ALIGNMENT_ATTRS = Object.freeze(['halign', 'valign', 'wrap', 'indent', 'rotate', 'shrink']);
 
 export class Alignment extends StylePart implements AlignmentAttrs {
   halign: string | null = null;
   valign: string | null = null;
   wrap: string | null = null;
+  indent: number | null = null;
+  rotate: number | null = null;
+  shrink: boolean | null = null;
 
   get attrs(): readonly string[] {
     return ALIGNMENT_ATTRS;

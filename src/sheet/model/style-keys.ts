@@ -13,6 +13,9 @@ export const ALIGNMENT_KEY_MAP: Readonly<Record<string, string>> = Object.freeze
   halign: 'h',
   valign: 'v',
   wrap: 'w',
+  indent: 'i',
+  rotate: 'r',
+  shrink: 's',
 });
 
 function invert(map: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
