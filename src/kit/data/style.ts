@@ -1,1 +1,2 @@
 import './styles/data.css';
+import './styles/table.css';

@@ -68,7 +68,7 @@ export const activeCellMixin = defineComponent({
     selectCellByKeydown(event: KeyboardEvent) {
       const self = this as any;
       if (self.groupTable) {
-        self.$refs.groupBody?.onKeydown?.(event);
+        self.$refs.groupBody?.selectCellByKeydown?.(event);
         return;
       }
       const move = MOVES[event.key];

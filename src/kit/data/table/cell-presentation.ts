@@ -28,7 +28,16 @@ export const cellPresentationMixin = defineComponent({
         isColumnSortable(column) ? null : 'disable-sort',
         column.sort ? 'sorting' : null,
         column._isGroup ? 'group' : null,
+        !column._isGroup && this.isLastOfGroup(column) ? 'last-th-visible-sec-row-cell' : null,
       ];
+    },
+    isLastOfGroup(column: TableColumn): boolean {
+      const self = this as any;
+      if (!column.groupKey || !self.isGroupMode) return false;
+      const key = self.fieldInfo.columnKey;
+      const group = (self.firstColumnRow as TableColumn[]).find((c) => c._isGroup && c._subColumns?.includes(column));
+      const members = (group?._subColumns ?? []) as TableColumn[];
+      return members.length > 0 && members[members.length - 1][key] === column[key];
     },
     getContentCellClasses(index: number, column: TableColumn, position: number, row: any): unknown[] {
       const custom = row?.[(this as any).fieldInfo.rowInfo]?.customClasses;
@@ -43,6 +52,8 @@ export const cellPresentationMixin = defineComponent({
     getRowClasses(index: number, row: any): unknown[] {
       return [
         ...(this as any).getRowClass(index, row),
+        ...((this as any).getDraggingClass?.(index) ?? []),
+        ...((this as any).getLandedClass?.(index) ?? []),
         (this as any).isAdvanceExpandable ? 'advance' : null,
         (this as any).expandState[row[(this as any).fieldInfo.rowKey]] ? 'expanded' : null,
       ];

@@ -1,10 +1,11 @@
 import { defineComponent, nextTick } from 'vue';
 import { cloneDeep } from 'lodash-es';
-import { debugError, logError } from '../../../widgets';
+import { debugError, deprecatedName, logError } from '../../../widgets';
 import { isColumnSortable } from './column-setup';
 import {
   commitBaseline,
   filteredItems,
+  groupingCategory,
   headState,
   isRowsDirty,
   loaderParams,
@@ -43,7 +44,19 @@ export const tableDataMixin = defineComponent({
       filterFields: [] as Array<Record<string, RegExp>>,
       expandState: {} as Record<string, boolean>,
       savedSelection: null as { last: any; rows: any[] } | null,
+      categories: [] as Array<{ key: string; enableState: boolean; enableIndeterminate: boolean; items: any[] }>,
+      categoriesMap: {} as Record<string, any[]>,
     };
+  },
+  watch: {
+    current(rows: any[]) {
+      const self = this as any;
+      if (self.groupTable) this.regroup(rows);
+      void nextTick(() => {
+        self.buildCols?.({ applyHeadersWidth: true });
+        if (self.isDraggable) self.buildDraggableCols?.();
+      });
+    },
   },
   methods: {
     info(): FieldInfo {
@@ -55,6 +68,7 @@ export const tableDataMixin = defineComponent({
       const copy = [...rows];
       if (!this.baseline) this.baseline = commitBaseline(copy, this.info());
       writeRowKeys(copy, this.info());
+      if (self.groupTable) this.regroup(copy);
       this.current = copy;
       if (['checkbox', 'radio'].includes(self.selectionMode)) self.clearSelectedRows();
       if (self.expandable) {
@@ -113,7 +127,7 @@ export const tableDataMixin = defineComponent({
       if (refused(self.beforeRefresh(this.isDirty()))) return;
       this.scrollTop();
       this.$emit('refresh');
-      if (self.form) this.resetField();
+      if (self.boundForm) this.resetField();
       this.loadData();
     },
     reload() {
@@ -135,7 +149,7 @@ export const tableDataMixin = defineComponent({
     },
     sort(column?: TableColumn) {
       const self = this as any;
-      if (self.columnDragging) return;
+      if (self.colDraggableStates?.isDragging) return;
       if (column && !isColumnSortable(column)) return;
       if (column && self.isDraggable)
         debugError('is-draggable combined with sort may cause error, maybe you dont need sort');
@@ -146,10 +160,18 @@ export const tableDataMixin = defineComponent({
         this.sortInfo = next.sortInfo;
       }
       this.saveSelections();
-      const method = self.sortMethod;
-      if (method === 'custom' && column) this.$emit('sort', this.sortColumn, this.sortInfo);
-      else if (method === 'local') this.localSort();
-      else if (column || method !== 'custom') this.loadData();
+      if (self.isCustomSort === true || self.isLocalSort === false) {
+        deprecatedName('isCustomSort and isLocalSort', 'sortMethod', this);
+        if (self.isCustomSort === true) this.$emit('sort', this.sortColumn, this.sortInfo);
+        else if (self.isLocalSort === true) this.localSort();
+        else this.loadData();
+      } else {
+        const method = self.sortMethod;
+        if (method === 'custom' && column) this.$emit('sort', this.sortColumn, this.sortInfo);
+        else if (method === 'local') this.localSort();
+        else this.loadData();
+      }
+      if (self.groupTable) this.regroup(this.current);
       this.restoreSelections();
     },
     localSort() {
@@ -172,17 +194,29 @@ export const tableDataMixin = defineComponent({
         self.localSortFunc,
       );
     },
+    regroup(rows: any[]) {
+      const self = this as any;
+      const { categories, categoriesMap } = groupingCategory(rows, self.groupInfo?.category ?? '');
+      this.categories = categories;
+      this.categoriesMap = categoriesMap;
+    },
     saveSelections() {
       const self = this as any;
-      const indexes = [...self.selectIndexes] as number[];
+      const indexes = [...self.selectIndexes];
       this.savedSelection = {
-        last: this.current[self.lastSelectIndex] ?? null,
-        rows: indexes.map((i) => this.current[i]),
+        last: self.lastSelectIndex === -1 ? null : self.getRow(self.lastSelectIndex),
+        rows: indexes.map((i) => self.getRow(i)),
       };
     },
-    restoreSelectionByKey(row: any): number {
+    restoreSelectionByKey(row: any): number | string {
       if (!row) return -1;
       const key = this.info().rowKey;
+      const self = this as any;
+      if (self.groupTable) {
+        const category = String(row[self.groupInfo?.category ?? '']);
+        const at = (this.categoriesMap[category] ?? []).findIndex((r) => r[key] === row[key]);
+        return at === -1 ? -1 : `${category}:${at}`;
+      }
       return this.current.findIndex((r) => r[key] === row[key]);
     },
     restoreSelections() {
@@ -193,7 +227,7 @@ export const tableDataMixin = defineComponent({
       self.lastSelectIndex = last;
       const next = saved.rows.map((r) => this.restoreSelectionByKey(r)).filter((i) => i !== -1);
       self.selectIndexes = new Set(next);
-      if (last !== -1 && self.autoScrollVisibleWhenSort) self.ensureRowVisible(last);
+      if (last !== -1 && self.autoScrollVisibleWhenSort && !self.virtualScroll) self.ensureRowVisible(last);
     },
     isItemDisabled(row: any): boolean {
       return row?.[this.info().rowInfo]?.disabled === true;
@@ -212,17 +246,20 @@ export const tableDataMixin = defineComponent({
     isHeadActionDisabled(column: TableColumn): boolean {
       return this.current.every((row) => this.isActionHidden(row, column) || this.isActionDisabled(row, column));
     },
-    getCellValue(field: string, row: any, index: number): unknown {
+    getCellValue(field: string, row: any, index: number, category?: string): unknown {
       const self = this as any;
       if (isSelectionModeColumn({ [this.info().columnKey]: field }, this.info().columnKey))
-        return self.selectIndexes.has(index);
+        return self.selectIndexes.has(category === undefined ? index : `${category}:${index}`);
       return row?.[field];
     },
     setHeadState(column: TableColumn) {
-      const values = this.current
-        .map((row, i) => ({ row, i }))
+      const self = this as any;
+      const entries: Array<{ row: any; i: number; category?: string }> = self.groupTable
+        ? this.categories.flatMap((c) => c.items.map((row, i) => ({ row, i, category: c.key })))
+        : this.current.map((row, i) => ({ row, i }));
+      const values = entries
         .filter(({ row }) => !this.isActionHidden(row, column) && !this.isActionDisabled(row, column))
-        .map(({ row, i }) => this.getCellValue(column.field ?? '', row, i));
+        .map(({ row, i, category }) => this.getCellValue(column.field ?? '', row, i, category));
       const state = headState(values, !!column.enableState);
       column.enableState = state.enableState;
       column.enableIndeterminate = state.enableIndeterminate;
@@ -240,6 +277,7 @@ export const tableDataMixin = defineComponent({
           if (!this.isActionDisabled(row, column) && !this.isActionHidden(row, column)) row[column.field ?? ''] = next;
         }
       }
+      if (self.groupTable) (this.$refs as any).groupBody?.setCategoriesEnableState(column);
       this.$emit('head-action', column);
     },
     itemAction(
@@ -251,8 +289,9 @@ export const tableDataMixin = defineComponent({
       category?: string,
     ) {
       const self = this as any;
+      const at = category === undefined ? index : `${category}:${index}`;
       if (isSelectionModeColumn(column, this.info().columnKey)) {
-        self.clickRow(index, undefined, { forceKeepSelection: true });
+        self.clickRow(at, undefined, { forceKeepSelection: true });
         void nextTick(() => this.setHeadState(column));
       } else {
         const field = column.field ?? '';
@@ -279,7 +318,7 @@ export const tableDataMixin = defineComponent({
     },
     resetField() {
       this.$emit('update:currentData', cloneDeep(this.baseline ?? []));
-      (this as any).form?.validate?.();
+      (this as any).boundForm?.validate?.();
     },
     updateItem(index: number, field: string) {
       return (value: unknown) => {
