@@ -16,6 +16,8 @@ export default defineConfig({
     versionQuery(LUMO_VERSION),
     copyFiles([
       { from: here('src/lumo/i18n'), to: 'i18n', filter: /\.json$/ },
+      // pictures the engines address relative to the page (the empty-chart image)
+      { from: here('src/lumo/images'), to: 'images', filter: /\.png$/ },
       { from: here('node_modules/pdfjs-dist/cmaps'), to: 'cmaps' },
       { from: here('node_modules/pdfjs-dist/standard_fonts'), to: 'standard_fonts' },
     ]),
