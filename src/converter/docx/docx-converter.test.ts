@@ -189,7 +189,7 @@ describe('docx conversion of the feature sample', () => {
     const body = blocks(doc);
     const rule = body.findIndex((b) => b.type === 'horizontal_rule');
     expect(rule).toBeGreaterThan(0);
-    expect(textOf(body[rule + 1])).toBe('1The footnote text.');
+    expect(textOf(body[rule + 1])).toBe('1 The footnote text.');
     const reference = paragraphWith(doc, 'A claim with a footnote').content!.find((n) => n.text === '1');
     expect(markNames(reference)).toContain('superscript');
   });
@@ -412,6 +412,30 @@ describe('docx packages that cannot or can barely be read', () => {
     const wide = blocks(doc).find((b) => b.type === 'table')!;
     expect(wide.content![0].content).toHaveLength(1);
     expect(markNames(textNode(doc, 'field result'))).not.toContain('link');
+  });
+
+  it('resolves theme colours with tint and shade, theme fonts and style inheritance', () => {
+    const theme = `<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:themeElements><a:clrScheme name="x"><a:dk1><a:sysClr val="windowText" lastClr="000000"/></a:dk1><a:lt1><a:sysClr val="window" lastClr="FFFFFF"/></a:lt1><a:dk2><a:srgbClr val="44546A"/></a:dk2><a:lt2><a:srgbClr val="E7E6E6"/></a:lt2><a:accent1><a:srgbClr val="4472C4"/></a:accent1></a:clrScheme><a:fontScheme name="f"><a:majorFont><a:latin typeface="Calibri Light"/><a:ea typeface=""/><a:cs typeface=""/></a:majorFont><a:minorFont><a:latin typeface="Calibri"/><a:ea typeface="MS Mincho"/><a:cs typeface=""/></a:minorFont></a:fontScheme></a:themeElements></a:theme>`;
+    const styles = `<w:styles xmlns:w="${W}"><w:docDefaults><w:rPrDefault><w:rPr><w:rFonts w:asciiTheme="minorHAnsi" w:eastAsiaTheme="minorEastAsia"/><w:sz w:val="22"/></w:rPr></w:rPrDefault><w:pPrDefault><w:pPr><w:spacing w:after="160" w:line="259" w:lineRule="auto"/></w:pPr></w:pPrDefault></w:docDefaults><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/></w:style><w:style w:type="paragraph" w:styleId="Heading1"><w:name w:val="heading 1"/><w:basedOn w:val="Normal"/><w:pPr><w:spacing w:before="240" w:after="0"/><w:outlineLvl w:val="0"/></w:pPr><w:rPr><w:rFonts w:asciiTheme="majorHAnsi"/><w:color w:val="2F5496" w:themeColor="accent1" w:themeShade="BF"/><w:sz w:val="32"/></w:rPr></w:style><w:style w:type="character" w:styleId="Tinted"><w:name w:val="Tinted"/><w:rPr><w:color w:val="8EAADB" w:themeColor="accent1" w:themeTint="99"/></w:rPr></w:style></w:styles>`;
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s" Type="${R}/styles" Target="styles.xml"/><Relationship Id="t" Type="${R}/theme" Target="theme/theme1.xml"/></Relationships>`;
+    const doc = convert(
+      pkg(
+        '<w:p><w:pPr><w:pStyle w:val="Heading1"/></w:pPr><w:r><w:t>Heading</w:t></w:r></w:p>' +
+          '<w:p><w:r><w:rPr><w:rStyle w:val="Tinted"/></w:rPr><w:t>tinted</w:t></w:r><w:r><w:t>漢字</w:t></w:r></w:p>',
+        { 'word/styles.xml': styles, 'word/theme/theme1.xml': theme, 'word/_rels/document.xml.rels': rels },
+      ),
+    );
+    const heading = paragraphWith(doc, 'Heading');
+    expect(heading.attrs).toMatchObject({ headingLevel: 1, paddingTop: 16, paddingBottom: 0, lineHeight: 1.079 });
+    expect(heading.content![0].marks).toEqual([
+      { _: 'font_size', value: '16pt' },
+      { _: 'font_family', value: 'Calibri Light' },
+      { _: 'color', value: '#2f5496' },
+    ]);
+    expect(textNode(doc, 'tinted')?.marks).toContainEqual({ _: 'color', value: '#8faadc' });
+    expect(textNode(doc, '漢字')?.marks).toContainEqual({ _: 'font_family', value: 'MS Mincho' });
+    const normal = child(doc, 'style_editor').content![0].attrs!;
+    expect(normal).toMatchObject({ lineHeight: 1.079, paddingBottom: expect.closeTo(10.67, 1) });
   });
 
   it('splits a paragraph at a page break inside it and keeps breaks out of table cells', () => {

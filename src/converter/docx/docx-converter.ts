@@ -72,13 +72,10 @@ function readNotes(
   for (const note of children(root, kind)) if (note.attrs.id !== undefined) byId.set(note.attrs.id, note);
   const out: NodeJSON[] = [{ type: 'horizontal_rule' }];
   const rels = state.parts.relationships(part);
-  // Notes may refer to further notes; the map grows while it is read, up to the cap.
-  const done = new Set<string>();
-  for (let pass = 0; pass < MAX_NOTES; pass++) {
-    const next = [...map.entries()].find(([id]) => !done.has(id));
-    if (!next) break;
-    const [id, n] = next;
-    done.add(id);
+  // Notes may refer to further notes: a map's iteration also visits what is added while it runs.
+  let count = 0;
+  for (const [id, n] of map) {
+    if (++count > MAX_NOTES) break;
     const note = byId.get(id);
     if (!note) continue;
     const container: Container = { kind: 'note', part, rels, scope, depth: 0, noteLabel: noteLabel(kind, n) };

@@ -281,7 +281,10 @@ export function readParagraph(
         break;
       case 'footnoteRef':
       case 'endnoteRef':
-        if (container.noteLabel) addText(container.noteLabel, { ...run, vertAlign: 'sup' }, link);
+        if (container.noteLabel) {
+          addText(container.noteLabel, { ...run, vertAlign: 'sup' }, link);
+          addText(' ', { ...run, vertAlign: undefined }, link);
+        }
         break;
       case 'AlternateContent':
         for (const alt of chooseAlternate(e)) readRunChild(alt, run, link);
