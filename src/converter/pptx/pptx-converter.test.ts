@@ -267,9 +267,9 @@ const rels = (list: [string, string, string][]) =>
     .join('')}</Relationships>`;
 
 /** A one-slide deck whose slide shape tree is given, with a master and a layout shape tree. */
-function deck(spTree: string, masterTree = '', layoutTree = ''): Uint8Array {
+function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = ''): Uint8Array {
   const files: Record<string, string> = {
-    'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
+    'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"${layoutAttrs}><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
     'ppt/slideLayouts/_rels/l.xml.rels': rels([['m', 'slideMaster', '../slideMasters/m.xml']]),
     'ppt/slides/_rels/s.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
     'ppt/slideMasters/_rels/m.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
@@ -331,6 +331,19 @@ describe('pptx shape trees', () => {
       ['text_box', undefined, 20],
     ]);
     expect(textOf(objs[3])).toBe('Footer');
+  });
+
+  it('gives a layout that hides the master graphics a master of placeholders only', () => {
+    const doc = convert(deck(ph('title', null, '', 'T'), sp(0) + ph('title', null, at(0)), '', ' showMasterSp="0"'));
+    const [full, bare] = doc.content[1].content;
+    expect(full.content[1].content.map((o: Json) => o.type)).toEqual(['shape_box', 'title_master_holder']);
+    expect(bare.content[1].content.map((o: Json) => o.type)).toEqual(['title_master_holder']);
+    expect(bare.content[2].content).toHaveLength(1);
+    expect(slides(doc)[0].attrs).toMatchObject({
+      master_id: bare.attrs.id,
+      layout_id: bare.content[2].content[0].attrs.id,
+    });
+    expectValid(doc);
   });
 
   it('leaves out empty slide placeholders and dates or footers of masters', () => {

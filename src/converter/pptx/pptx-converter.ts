@@ -62,6 +62,8 @@ function slideSize(pres: XmlElement): { cx: number; cy: number } {
   return { cx, cy };
 }
 
+const bareKey = (masterPart: string) => `${masterPart}#bare`;
+
 const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
 
 /** Converts one presentation package; a package it cannot read fails with the reason. */
@@ -187,7 +189,10 @@ export class PptxReader {
     const attrs: Record<string, unknown> = { id };
     if (cSld?.attrs.name) attrs.layout_name = cSld.attrs.name.slice(0, 200);
     const background = readBackground(cSld, ctx);
-    master.layouts.push({
+    // a layout that hides the master's graphics gets a copy of the master with only its placeholders
+    const hidesMaster = root.attrs.showMasterSp === '0' || root.attrs.showMasterSp === 'false';
+    const home = hidesMaster ? this.bareMaster(owner, master) : master;
+    home.layouts.push({
       type: 'layout',
       attrs,
       content: [
@@ -195,9 +200,40 @@ export class PptxReader {
         { type: 'layout_content_container', content },
       ],
     });
-    const loaded: LoadedLayout = { id, masterPart: owner, level: { set: PlaceholderSet.read(spTree), ctx } };
+    const loaded: LoadedLayout = {
+      id,
+      masterPart: hidesMaster ? bareKey(owner) : owner,
+      level: { set: PlaceholderSet.read(spTree), ctx },
+    };
     this.layouts.set(part, loaded);
     return loaded;
+  }
+
+  private bareMaster(part: string, master: LoadedMaster): LoadedMaster {
+    const known = this.masters.get(bareKey(part));
+    if (known) return known;
+    const id = this.ids.next('m');
+    const [background, container] = master.node.content!;
+    const holders = (container.content ?? [])
+      .filter((n) => n.type.endsWith('_master_holder'))
+      .map((n) => {
+        const copy = JSON.parse(JSON.stringify(n)) as NodeJson;
+        copy.attrs = { ...copy.attrs, id: this.ids.next() };
+        return copy;
+      });
+    const layouts: NodeJson[] = [];
+    const node: NodeJson = {
+      type: 'master',
+      attrs: { id },
+      content: [
+        background,
+        { type: 'master_content_container', content: holders },
+        { type: 'layout_container', content: layouts },
+      ],
+    };
+    const bare: LoadedMaster = { ...master, id, node, layouts };
+    this.masters.set(bareKey(part), bare);
+    return bare;
   }
 
   private slide(part: string): NodeJson | undefined {
