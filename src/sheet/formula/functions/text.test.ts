@@ -1,5 +1,6 @@
-import { FormulaError as E } from '../../model/index.ts';
-import { table } from '../testing/function-table.ts';
+import { describe, expect, it } from 'vitest';
+import { FormulaError as E, LocaleHelper } from '../../model/index.ts';
+import { book, table } from '../testing/function-table.ts';
 
 table('text', [
   ['CHAR(65)', 'A'],
@@ -46,3 +47,39 @@ table('text', [
   ['TEXT(0.5,"0%")', '50%'],
   ['TEXT(1234.5,"#,##0.00")', '1,234.50'],
 ]);
+
+describe('text functions in the workbook locale', () => {
+  const inLocale = (code: string, record: Record<string, unknown>) => {
+    const wb = book();
+    wb.locale = new LocaleHelper(code, record) as never;
+    wb.sheet().set('D1', 45306).set('D2', 45307).set('D3', 'x');
+    return (formula: string) => wb.evaluate(formula);
+  };
+
+  it.each([
+    ['DOLLAR(-1234.567)', '($1,234.57)'],
+    ['DOLLAR(1234.567,0)', '$1,235'],
+    ['DOLLAR(-1250,-2)', '($1,300)'],
+    ['TEXT(D1,"yyyy-mm-dd")', '2024-01-15'],
+    ['TEXT("1/15/2024","d mmm yyyy")', '15 Jan 2024'],
+    ['TEXT(0.5,"h:mm")', '12:00'],
+    ['TEXT(1,"[")', E.VALUE],
+    ['VALUE("1/15/2024")', 45306],
+    ['VALUE("(12.50)")', -12.5],
+    ['VALUE("$1,234.5")', 1234.5],
+    ['VALUE("TRUE")', E.VALUE],
+    ['COUNTIF(D1:D3,">1/15/2024")', 1],
+  ])('en_US: %s', (formula, expected) => {
+    expect(inLocale('en_US', { currency_sym: '$' })(formula)).toEqual(expected);
+  });
+
+  it.each([
+    ['DOLLAR(1234.5)', '€1.234,50'],
+    ['TEXT(1234.5,"#,##0.00")', '1.234,50'],
+    ['VALUE("1.234,5")', 1234.5],
+    ['VALUE("15.1.2024")', 45306],
+  ])('de_DE: %s', (formula, expected) => {
+    const record = { dec_sym: ',', group_sym: '.', currency_sym: '€', date_patterns: ['D.M.Y'] };
+    expect(inLocale('de_DE', record)(formula)).toEqual(expected);
+  });
+});

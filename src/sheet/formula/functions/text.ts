@@ -111,7 +111,20 @@ registerFamily('text', [
     return text.length > MAX_TEXT ? E.VALUE : text;
   }),
   fn('DOLLAR', 'num, int', function (this: EvaluationContextLike, n: number, decimals = 2) {
-    const symbol = localeOf(this).CURRENCY_SYM ?? '$';
+    const locale = localeOf(this);
+    const symbol = locale.CURRENCY_SYM ?? '$';
+    if (locale.format) {
+      if (decimals > 127) return E.VALUE;
+      // Through the locale's format engine, so its decimal and group symbols apply.
+      const value = decimals > 0 ? n : Number(roundToPlaces(n, decimals));
+      const body = `#,##0${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
+      const sym = `[$${symbol.replace(/[\]\\"]/g, '')}]`;
+      try {
+        return locale.format(`${sym}${body};(${sym}${body})`, value);
+      } catch {
+        return E.VALUE;
+      }
+    }
     const text = fixedText(Math.abs(n), decimals, true);
     return n < 0 && Number(text.replace(/,/g, '')) !== 0 ? `(${symbol}${text})` : `${symbol}${text}`;
   }),

@@ -2,6 +2,7 @@ import { FormulaError, labelToCoord, type CellCoord } from '../../model/index.ts
 import type {
   EvaluationContextLike,
   FormulaItemLike,
+  FormulaLocale,
   FormulaSheet,
   FormulaSheetReader,
   FormulaWorkbook,
@@ -168,6 +169,8 @@ export class StandInWorkbook implements FormulaWorkbook {
   sheets: StandInSheet[] = [];
   names = new Map<string, string>();
   parser: FormulaParser;
+  /** the workbook's locale, when a test gives it one */
+  locale: FormulaLocale | null = null;
 
   constructor(...names: string[]) {
     this.parser = new FormulaParser(this);
@@ -186,6 +189,10 @@ export class StandInWorkbook implements FormulaWorkbook {
 
   resetItems(): void {
     for (const s of this.sheets) s.items.clear();
+  }
+
+  getLocale(): FormulaLocale | null {
+    return this.locale;
   }
 
   getSheetById(id: string): StandInSheet | undefined {
