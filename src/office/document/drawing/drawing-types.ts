@@ -75,6 +75,12 @@ export class DrawingType extends NonTextInlineType {
     const out = super.renderAttrsDom(attrs, node, options) ?? attrs;
     const target = options?.target;
     out.quorgraph = target === 'clipboard' ? '' : node.attrs.id;
+    const info: GeometryInfo | undefined = node.state?.geometryInfo;
+    if (info && SCREEN.has(target)) {
+      // sized up front, so that line layout measures the drawing before its graphic is drawn
+      const r = info.getPaddingRect();
+      out.inline_style = { ...(out.inline_style ?? {}), display: 'inline-block', width: px(r.w), height: px(r.h) };
+    }
     out['data-quor-schema'] = 'doc:' + this.name;
     if (this.name === 'picture') out['vlm-ignore'] = 'self';
     try {
@@ -120,7 +126,6 @@ export class DocumentTextBoxType extends ListContainer(ContentEditable(NonEditab
     return { anchor: 'ctr', lIns: 9, tIns: 9, rIns: 9, bIns: 9 };
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
-    super.registerSelfLocalAttrsUpdateMap(stateMap);
     stateMap.register(StateMap.FROM_PARENT, this.name, 'set_size', 'Shape', (node: any, parent: any) => {
       const info: GeometryInfo = parent.state?.geometryInfo ?? GeometryInfo.getDefault('shape');
       const a = node.attrs;

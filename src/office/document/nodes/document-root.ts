@@ -93,7 +93,10 @@ export class DocumentRootNode extends RootNode {
   }
 }
 
-/** Root of a word-processing document: publishes page metrics for every node of an update run. */
+/**
+ * Root of a word-processing document: publishes page metrics for every node of an update run.
+ * (Every class of a type's chain registers its own handlers, so none of them calls its base's.)
+ */
 export class DocumentRootType extends BasicRoot {
   static override getSelfPropertyName() {
     return 'Document';

@@ -33,7 +33,6 @@ export class EditAreaType extends ListContainer(ContentEditable(NonEditableType)
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerPageInfo(stateMap, this.name);
-    super.registerSelfLocalAttrsUpdateMap(stateMap);
   }
   override get matchDOMTag(): Record<string, any> {
     return { 'div[quoredit]': (element: Element, options?: any) => this.parseAttrs(element, options) };

@@ -125,7 +125,6 @@ export class DecoratorType extends ContentEditable(NonEditableType) {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerPageInfo(stateMap, this.name);
-    super.registerSelfLocalAttrsUpdateMap?.(stateMap);
   }
 }
 

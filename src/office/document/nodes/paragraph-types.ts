@@ -221,7 +221,6 @@ export class DocumentParagraphType extends DocumentBaseParagraph {
     stateMap.register(StateMap.UPDATE_END, this.name, 'clear_inherit_flag', null, (node: any) => {
       node.state.inherit = false;
     });
-    super.registerSelfLocalAttrsUpdateMap(stateMap);
   }
 }
 
@@ -262,7 +261,6 @@ export class StyleParagraphType extends DocumentBaseParagraph {
     stateMap.register(StateMap.UPDATE_END, this.name, 'clear_inherit_flag', null, (node: any) => {
       node.state.inherit = false;
     });
-    super.registerSelfLocalAttrsUpdateMap(stateMap);
     stateMap.register(StateMap.SELF_END, this.name, 'set_paragraph_style', null, (node: any, gs: any) => {
       const s = node.state;
       const previous = gs?.getCustomStyle?.(styleKeyOf(node));

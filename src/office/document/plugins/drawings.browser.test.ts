@@ -53,6 +53,22 @@ describe('drawings in the viewer', () => {
     editor.destroy();
   });
 
+  it('draws drawings on later pages and inside their marks', async () => {
+    const { editor, place } = await open([
+      para([text('one')]),
+      { type: 'page_break' },
+      para([
+        text('Shapes: '),
+        { ...shape('s2', { type: 'ellipse', width: 100, height: 30 }), marks: [{ _: 'font_size', value: '14pt' }] },
+        text(' and more'),
+      ]),
+    ]);
+    const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+    const drawing = pages[1].querySelector('[quorgraph="s2"]') as HTMLElement;
+    expect(drawing.querySelector('svg')).not.toBeNull();
+    editor.destroy();
+  });
+
   it('draws a connector with an arrowhead in the line colour', async () => {
     const { editor, place } = await open([
       para([

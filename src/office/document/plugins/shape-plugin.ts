@@ -133,12 +133,18 @@ export class PictureShapeRenderer extends ImageShapeRenderer {
   }
 }
 
-/** The drawing's own element: the hook may hand over the element or a holder around it. */
+/** The drawing's own element: the hook may hand over the element or the mark elements around it. */
 export function drawingElementOf(dom: Element, id: string | undefined): HTMLElement | null {
-  if (dom.classList.contains('quor-o-doc-vlm-drawing')) return dom as HTMLElement;
-  for (const child of Array.from(dom.children))
-    if (child.classList.contains('quor-o-doc-vlm-drawing') && (!id || child.getAttribute('quorgraph') === id))
-      return child as HTMLElement;
+  const own = (el: Element) =>
+    el.classList.contains('quor-o-doc-vlm-drawing') && (!id || el.getAttribute('quorgraph') === id);
+  if (own(dom)) return dom as HTMLElement;
+  let el: Element | null = dom.firstElementChild;
+  // marks wrap an inline node in one element each; walk down through single children only
+  while (el) {
+    if (own(el)) return el as HTMLElement;
+    if (el.classList.contains('quor-o-doc-vlm-drawing')) return null;
+    el = el.firstElementChild;
+  }
   return null;
 }
 
@@ -161,9 +167,10 @@ export class ShapePlugin extends EditorPlugin {
   }
 
   override bindEvents(): void {
-    this.bindEvent(this.vlm.getPlugin('draw'), 'afterChildRender', this.onDrawingRendered, this, {
-      checker: 'Drawing',
-    });
+    const draw = this.vlm.getPlugin('draw');
+    this.bindEvent(draw, 'afterChildRender', this.onDrawingRendered, this, { checker: 'Drawing' });
+    // leaf drawings (pictures, connectors) have no child pass; inline layout may also render them afresh
+    this.bindEvent(draw, 'afterRender', this.onDrawingRendered, this, { checker: 'Drawing' });
   }
 
   onDrawingRendered(node: any, dom: Element, ctx: any): void {
@@ -175,7 +182,14 @@ export class ShapePlugin extends EditorPlugin {
 
   /** Builds the graphic into a drawing's element; also used for floating clones. */
   drawInto(node: any, wrapper: HTMLElement, target: string, info?: GeometryInfo): void {
-    const found: GeometryInfo | undefined = info ?? this.vlm.getPlugin('geometry')?.getGeometryInfo(node.attrs.id);
+    const geometry = this.vlm.getPlugin('geometry');
+    // inline layout renders drawings for the general target, which the geometry plugin does not register
+    const found: GeometryInfo | undefined =
+      info ??
+      geometry?.getGeometryInfo(node.attrs.id) ??
+      (node.state?.geometryInfo ||
+        geometry?.createGeometryInfo({ ...(node.attrs.config ?? {}), schema: node.type.name })) ??
+      undefined;
     if (!found) {
       for (const child of Array.from(wrapper.children)) (child as HTMLElement).style.display = 'none';
       return;

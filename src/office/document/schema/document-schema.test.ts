@@ -120,6 +120,21 @@ describe('document schema', () => {
     expect(editor.getStyleParagraphIdx(6)).toBeNaN();
   });
 
+  it('numbers list paragraphs once per paragraph', () => {
+    const json = presetJson();
+    json.content[3].attrs = { listMap: { L: { type: 'ol' } } };
+    json.content[3].content = [0, 0, 1, 0].map((listLevel) => ({
+      type: 'paragraph',
+      attrs: { listId: 'L', listLevel },
+      content: [{ type: 'text', text: 'item' }],
+    }));
+    const doc = schema.nodeFromJSON(json);
+    doc.maybeUpdateState();
+    const paths = doc.getEditAreaNode().content.content.map((p: any) => p.state.list_path?.slice(0, 2));
+    expect(paths[0][0]).toBe(paths[1][0] - 1);
+    expect(paths[3][0]).toBe(paths[1][0] + 1);
+  });
+
   it('reads watermark settings with their fixers', () => {
     const settings = schema.nodes.settings.create({
       finalSection: { watermark: { type: 'image', config: { opacity: 1.5, angle: 30.6, fileId: 'w1' } } },
