@@ -225,9 +225,16 @@ export class DrawPlugin extends EditorPlugin {
 
   scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): void {
     const dirty: Map<any, number> = options.dirty;
-    const container = VlmElement.get(parentElement)!.getChildContainer() ?? parentElement;
+    const own = VlmElement.get(parentElement)!.getChildContainer() ?? parentElement;
+    // A node drawn as pages (an edit area) holds its blocks in the pages' containers.
+    const paged = !!node.type.pseudoType;
+    const container: Element = paged ? this.hook('childContainer', node.type.name, [node, parentElement, own]) : own;
+    const drawn: Element[] = [];
+    if (paged) VlmElement.get(parentElement)!.forEachElement((el) => void drawn.push(el));
+    else drawn.push(...Array.from(container.children));
+    const head = paged ? (drawn[0]?.parentElement ?? container) : container;
     const elements = new Map<number, Element>();
-    for (const el of Array.from(container.children)) {
+    for (const el of drawn) {
       const v = VlmElement.get(el)!;
       if (v.isNodeElement && v.isFirstSegment && !elements.has(v.getOffset())) elements.set(v.getOffset(), el);
     }
@@ -268,7 +275,8 @@ export class DrawPlugin extends EditorPlugin {
       } else if (rerender) {
         options.redrawn.set(child, childPos);
         element = child.toDOM({ ...options, pos: childPos, offset });
-        container.insertBefore(element!, last ? last.nextSibling : container.firstChild);
+        const at = last ? (last.parentNode ?? container) : head;
+        at.insertBefore(element!, last ? last.nextSibling : head.firstChild);
       } else {
         element = existing!;
         this.linkDOM(child, element);
@@ -286,7 +294,7 @@ export class DrawPlugin extends EditorPlugin {
       }
       offset += child.nodeSize;
     });
-    for (const el of Array.from(container.children)) {
+    for (const el of paged ? drawn : Array.from(container.children)) {
       const v = VlmElement.get(el)!;
       if (v.isNodeElement && !kept.has(el)) v.removeAll();
     }

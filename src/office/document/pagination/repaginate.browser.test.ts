@@ -1,0 +1,42 @@
+import { afterEach, expect, it } from 'vitest';
+import { docJson, pageText, para, pagedEditor } from './test/paged-editor.ts';
+
+let editor: any = null;
+afterEach(() => {
+  editor?.destroy();
+  editor?.wrapper.remove();
+});
+
+const long = (label: string, n: number) =>
+  Array.from({ length: n }, (_, i) => label + i + ' alpha beta gamma').join(' ');
+
+it('repaginates a changed document without losing or repeating blocks', async () => {
+  const blocks = Array.from({ length: 12 }, (_, i) => para('P' + i + ' ' + long('w' + i + '_', 40)));
+  editor = await pagedEditor(docJson(blocks));
+  const before = editor.getPlugin('paginator').getPageCount();
+  expect(before).toBeGreaterThan(1);
+  // Drop the second paragraph through a transform, as an edit would.
+  const area = editor.doc.child(3);
+  let start = 0;
+  editor.doc.forEach((c: any, offset: number) => {
+    if (c === area) start = offset + 1;
+  });
+  const first = area.child(0).nodeSize;
+  const tr = editor.tr;
+  tr.delete(start + first, start + first + area.child(1).nodeSize);
+  editor.apply(tr);
+  editor.flush();
+  const text = Array.from(editor.content.querySelectorAll('.quor-o-doc-vlm-page-content-container'))
+    .map((c) => pageText(c as Element))
+    .join(' ');
+  expect(text).not.toContain('P1 ');
+  for (const i of [0, 2, 5, 11]) expect(text.split('P' + i + ' ').length - 1).toBe(1);
+  expect(text).toContain('w11_39');
+  const pm = editor.getPlugin('paginator').getPageControl();
+  const paginator = editor.getPlugin('paginator');
+  for (let i = 0; i < paginator.getPageCount(); i++) {
+    expect(editor.get(paginator.getPageDOM(i)).getData('page_content_height')).toBeLessThanOrEqual(
+      pm.getPageContentHeight(i) + 0.01,
+    );
+  }
+});
