@@ -14,6 +14,17 @@ export {
   slideAnimationOps,
 } from './steps/slide-animation-steps.ts';
 export { MoveResizeChange, ReparentChange, ScaleChange, type ScaleChangeResult } from './steps/transform-changes.ts';
+export {
+  TransformFloatingStep,
+  InsertFloatingStep,
+  DeleteFloatingStep,
+  LiftDownFloatingStep,
+  GroupFloatingStep,
+  UngroupFloatingStep,
+  LegacyGroupFloatingStep,
+  FixGroupStep,
+  floatingOps,
+} from './steps/floating-steps.ts';
 export * from './schema/slide-types.ts';
 export * from './schema/floating-types.ts';
 export * from './schema/shape-types.ts';

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { Step, Transform } from '../../model/index.ts';
+import { presentationSchema } from '../schema/presentation-schema.ts';
+import { box, deckJson, shapeBox, slideJson } from '../entry/test-deck.ts';
+import { floatingOps as ops } from './floating-steps.ts';
+
+const rect = { shape_type: 'rect' };
+
+function deck(objects: any[]) {
+  const doc = presentationSchema.nodeFromJSON(deckJson([slideJson(objects)]));
+  return doc.updateState({ force: true });
+}
+
+/** Positions of the top-level objects of the first slide. */
+function objects(doc: any): { pos: number; node: any }[] {
+  const out: { pos: number; node: any }[] = [];
+  let found = false;
+  doc.forEach((child: any, offset: number) => {
+    if (!child.type.is('SlideContainer')) return;
+    const slide = child.child(0);
+    const contentOffset = offset + 1 + 1 + slide.content.offsetAt(1);
+    slide.child(1).forEach((obj: any, o: number) => out.push({ pos: contentOffset + 1 + o, node: obj }));
+    found = true;
+  });
+  expect(found).toBeTruthy();
+  return out;
+}
+
+const t = (node: any) => {
+  const { left, top, width, height } = node.attrs.transform;
+  return [left, top, width, height].map((v: number) => Math.round(v * 1000) / 1000);
+};
+const abs = (node: any) => {
+  const { left, top, width, height } = node.state.transform;
+  return [left, top, width, height].map((v: number) => Math.round(v * 1000) / 1000);
+};
+
+describe('floating-object steps', () => {
+  const twoBoxes = () => deck([shapeBox(box(100, 100, 50, 50), rect), shapeBox(box(300, 200, 100, 40), rect)]);
+
+  it('groups top-level objects into a group fitted to them, and ungroups back', () => {
+    const doc = twoBoxes();
+    const [a, b] = objects(doc);
+    const tr = ops.groupFloating(new Transform(doc), [a.pos, b.pos]);
+    const [group] = objects(tr.doc);
+    expect(group.node.type.name).toBe('object_group');
+    expect(t(group.node)).toEqual([100, 100, 300, 140]);
+    expect(group.node.content.content.map(t)).toEqual([
+      [0, 0, 50, 50],
+      [200, 100, 100, 40],
+    ]);
+    expect(group.node.content.content.map(abs)).toEqual([
+      [100, 100, 50, 50],
+      [300, 200, 100, 40],
+    ]);
+    const back = tr.steps[0].invert(doc)!.apply(tr.doc);
+    expect(back.succ).toBe(true);
+    expect(objects(back.doc).map((o) => t(o.node))).toEqual([
+      [100, 100, 50, 50],
+      [300, 200, 100, 40],
+    ]);
+  });
+
+  // node states belong to the newest document built from shared nodes, so each case starts afresh
+  const grouped = () =>
+    ops.groupFloating(
+      new Transform(twoBoxes()),
+      objects(twoBoxes()).map((o) => o.pos),
+    ).doc;
+
+  it('scales the children of a resized group and leaves them when it only moves', () => {
+    const [group] = objects(grouped());
+    const kids = group.node.content.content.map(t);
+    const moved = ops.transformFloating(new Transform(grouped()), [group.pos], [{ left: 0, top: 0 }]).doc;
+    expect(objects(moved)[0].node.content.content.map(t)).toEqual(kids);
+    const wide = ops.transformFloating(new Transform(grouped()), [group.pos], [{ width: 600 }]).doc;
+    expect(objects(wide)[0].node.content.content.map(t)).toEqual([
+      [0, 0, 100, 50],
+      [400, 100, 200, 40],
+    ]);
+  });
+
+  it('dissolves a two-child group when one child is deleted, keeping the other in place', () => {
+    const before = grouped();
+    const [group] = objects(before);
+    const first = group.pos + 1;
+    const tr = ops.deleteFloating(new Transform(before), [first]);
+    const [kept] = objects(tr.doc);
+    expect(kept.node.type.name).toBe('shape_box');
+    expect(t(kept.node)).toEqual([300, 200, 100, 40]);
+    const undo = ops.deleteFloating(new Transform(grouped()), [first]).steps[0].invert(grouped())!.apply(tr.doc);
+    expect(undo.succ).toBe(true);
+    const [regrouped] = objects(undo.doc);
+    expect(regrouped.node.type.name).toBe('object_group');
+    expect(regrouped.node.content.content.map(abs)[1]).toEqual([300, 200, 100, 40]);
+  });
+
+  it('grows a group to the left when an object is inserted outside it, nothing moving on the slide', () => {
+    const before = grouped();
+    const [group] = objects(before);
+    const node = presentationSchema.nodeFromJSON(shapeBox(box(50, 120, 10, 10), rect));
+    const out = ops.insertFloating(new Transform(before), group.pos + 1, node, box(50, 120, 10, 10)).doc;
+    const [g] = objects(out);
+    expect(t(g.node)).toEqual([50, 100, 350, 140]);
+    expect(g.node.content.content.map(abs)).toEqual([
+      [50, 120, 10, 10],
+      [100, 100, 50, 50],
+      [300, 200, 100, 40],
+    ]);
+  });
+
+  it('refuses what it cannot do and reads stored steps', () => {
+    const doc = twoBoxes();
+    const [a] = objects(doc);
+    expect(() => ops.transformFloating(new Transform(doc), [a.pos, a.pos], [{}])).toThrow(
+      'Array length does not match',
+    );
+    expect(() => ops.ungroupFloating(new Transform(doc), a.pos)).toThrow('No object group at given position');
+    const twice = Step.fromJSON(presentationSchema, {
+      stepType: 'groupFloating',
+      from_arr: [a.pos, a.pos],
+      to_arr: [a.pos + a.node.nodeSize, a.pos + a.node.nodeSize],
+      trans: { left: 1 },
+    });
+    expect(twice.toJSON().stepType).toBe('groupFloatingV2');
+    expect(twice.node.attrs.transform).toMatchObject({ left: 1, width: 100 });
+    expect(twice.apply(doc).reason).toBe('No groupable node at given position.');
+    const fix = Step.fromJSON(presentationSchema, { stepType: 'fixGroup' });
+    expect(fix.apply(doc).doc).toBe(doc);
+    const moved = Step.fromJSON(presentationSchema, {
+      stepType: 'transformFloating',
+      from: a.pos,
+      to: a.pos + a.node.nodeSize,
+      trans: { left: 7 },
+    });
+    expect(t(objects(moved.apply(doc).doc)[0].node)[0]).toBe(7);
+  });
+});
