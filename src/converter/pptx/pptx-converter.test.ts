@@ -272,7 +272,11 @@ function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = ''
     'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"${layoutAttrs}><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
     'ppt/slideLayouts/_rels/l.xml.rels': rels([['m', 'slideMaster', '../slideMasters/m.xml']]),
     'ppt/slides/_rels/s.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
-    'ppt/slideMasters/_rels/m.xml.rels': rels([['l', 'slideLayout', '../slideLayouts/l.xml']]),
+    'ppt/slideMasters/_rels/m.xml.rels': rels([
+      ['l', 'slideLayout', '../slideLayouts/l.xml'],
+      ['t', 'theme', '../theme/t.xml'],
+    ]),
+    'ppt/theme/t.xml': `<a:theme xmlns:a="${A}"><a:themeElements><a:clrScheme name="c"><a:dk1><a:srgbClr val="000000"/></a:dk1><a:lt1><a:srgbClr val="FFFFFF"/></a:lt1><a:accent1><a:srgbClr val="4472C4"/></a:accent1></a:clrScheme></a:themeElements></a:theme>`,
     '_rels/.rels': rels([['r1', 'officeDocument', 'ppt/presentation.xml']]),
     'ppt/presentation.xml': `<p:presentation xmlns:p="${P}" xmlns:r="${R}"><p:sldMasterIdLst><p:sldMasterId r:id="m"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="s"/></p:sldIdLst><p:sldSz cx="1" cy="1"/></p:presentation>`,
     'ppt/_rels/presentation.xml.rels': rels([
@@ -344,6 +348,25 @@ describe('pptx shape trees', () => {
       layout_id: bare.content[2].content[0].attrs.id,
     });
     expectValid(doc);
+  });
+
+  it("draws tables in PowerPoint's built-in default style when the deck names it", () => {
+    const cell = (t: string) =>
+      `<a:tc><a:txBody><a:bodyPr/><a:p><a:r><a:t>${t}</a:t></a:r></a:p></a:txBody><a:tcPr/></a:tc>`;
+    const row = (t: string) => `<a:tr h="127000">${cell(t)}</a:tr>`;
+    const frame =
+      `<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="t"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>` +
+      `<p:xfrm><a:off x="0" y="0"/><a:ext cx="1270000" cy="381000"/></p:xfrm><a:graphic><a:graphicData uri="${A}/table"><a:tbl>` +
+      `<a:tblPr firstRow="1" bandRow="1"><a:tableStyleId>{5C22544A-7EE6-4342-B048-85BDC9FD1C3A}</a:tableStyleId></a:tblPr>` +
+      `<a:tblGrid><a:gridCol w="1270000"/></a:tblGrid>${row('head')}${row('one')}${row('two')}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`;
+    const table = objects(slides(convert(deck(frame)))[0])[0];
+    const cells = ofType(table, 'table_cell');
+    expect(cells.map((c) => c.attrs.backgroundColor)).toEqual(['#4472c4', '#cfd5ea', '#e9ebf5']);
+    expect(cells[0].content[0].content[0].marks).toEqual(
+      expect.arrayContaining([{ _: 'strong' }, { _: 'color', value: '#ffffff' }]),
+    );
+    expect(cells[0].attrs).toMatchObject({ borderBottomWidth: 3, borderBottomColor: '#ffffff' });
+    expect(cells[1].content[0].content[0].marks).toContainEqual({ _: 'color', value: '#000000' });
   });
 
   it('leaves out empty slide placeholders and dates or footers of masters', () => {

@@ -15,6 +15,7 @@ import {
 import type { PackageParts, ResolvedColor, XmlElement } from '../ooxml';
 import { child, children, readBool, readInt, readXmlTree } from '../ooxml';
 import type { PartContext } from './part-context';
+import { builtInTableStyle } from './table-presets';
 import { SLIDE_FONT_SCALE } from './part-context';
 
 export const MAX_TABLE_ROWS = 1000;
@@ -181,7 +182,7 @@ export function convertTable(
   for (const f of ['firstRow', 'lastRow', 'firstCol', 'lastCol', 'bandRow', 'bandCol'])
     flags[f] = readBool(tblPr?.attrs[f]);
   const styleId = child(tblPr, 'tableStyleId')?.text.trim();
-  const style = readTableStyle(styleId ? styles.get(styleId) : undefined, drawing);
+  const style = readTableStyle(styleId ? (styles.get(styleId) ?? builtInTableStyle(styleId)) : undefined, drawing);
   const trs = children(tbl, 'tr').slice(0, MAX_TABLE_ROWS);
   const cols = widths.length;
   const rows: NodeJson[] = [];
