@@ -438,6 +438,73 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(normal).toMatchObject({ lineHeight: 1.079, paddingBottom: expect.closeTo(10.67, 1) });
   });
 
+  it('reads a header watermark and page numbers of even and odd footers', () => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="h" Type="${R}/header" Target="header1.xml"/><Relationship Id="f" Type="${R}/footer" Target="footer1.xml"/><Relationship Id="e" Type="${R}/footer" Target="footer2.xml"/><Relationship Id="st" Type="${R}/settings" Target="settings.xml"/></Relationships>`;
+    const pageField = (jc: string) =>
+      `<w:p><w:pPr><w:jc w:val="${jc}"/></w:pPr><w:r><w:t>Page </w:t></w:r><w:fldSimple w:instr=" PAGE "><w:r><w:t>1</w:t></w:r></w:fldSimple></w:p>`;
+    const doc = convert(
+      pkg(
+        '<w:p><w:r><w:t>body</w:t></w:r></w:p><w:sectPr><w:headerReference w:type="default" r:id="h"/><w:footerReference w:type="default" r:id="f"/><w:footerReference w:type="even" r:id="e"/><w:pgSz w:w="12240" w:h="15840" w:orient="portrait"/></w:sectPr>',
+        {
+          'word/_rels/document.xml.rels': rels,
+          'word/settings.xml': part('settings', '<w:evenAndOddHeaders/>'),
+          'word/header1.xml': part(
+            'hdr',
+            '<w:p><w:r><w:pict><v:shape id="PowerPlusWaterMarkObject1" style="position:absolute;width:400pt;height:100pt;rotation:315" fillcolor="#C0C0C0"><v:fill opacity=".5"/><v:textpath style="font-family:&quot;Calibri&quot;" string="DRAFT"/></v:shape></w:pict></w:r></w:p>',
+          ),
+          'word/footer1.xml': part('ftr', pageField('right')),
+          'word/footer2.xml': part('ftr', pageField('left')),
+        },
+      ),
+    );
+    expect(child(doc, 'settings').attrs).toEqual({
+      finalSection: {
+        watermark: {
+          type: 'text',
+          config: { content: 'DRAFT', angle: 315, fontFamily: 'Calibri', color: '#c0c0c0', opacity: 0.5 },
+        },
+      },
+    });
+    expect(child(doc, 'page_decorate').attrs).toMatchObject({
+      'place-even': true,
+      'num-show': true,
+      'num-pos': 'br',
+      'num-even': true,
+    });
+    expect(doc.attrs!.page_setup).toMatchObject({ page_type: 'letter', orientation: 'portrait' });
+    expectValidDocument(doc);
+  });
+
+  it('applies table styles: whole-table borders and spacing, header-row and banding conditions', () => {
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/><w:pPr><w:spacing w:after="160"/></w:pPr></w:style><w:style w:type="table" w:styleId="Grid"><w:name w:val="Table Grid"/><w:pPr><w:spacing w:after="0"/></w:pPr><w:tblPr><w:tblBorders><w:top w:val="single" w:sz="4" w:color="auto"/><w:left w:val="single" w:sz="4" w:color="auto"/><w:bottom w:val="single" w:sz="4" w:color="auto"/><w:right w:val="single" w:sz="4" w:color="auto"/><w:insideH w:val="dashed" w:sz="12" w:color="FF0000"/><w:insideV w:val="nil"/></w:tblBorders></w:tblPr><w:tblStylePr w:type="firstRow"><w:rPr><w:b/></w:rPr><w:tcPr><w:shd w:val="clear" w:fill="1F4E79"/></w:tcPr></w:tblStylePr><w:tblStylePr w:type="band2Horz"><w:tcPr><w:shd w:val="clear" w:fill="DDEBF7"/></w:tcPr></w:tblStylePr></w:style></w:styles>`;
+    const row = (a: string, b: string) =>
+      `<w:tr><w:tc><w:p><w:r><w:t>${a}</w:t></w:r></w:p></w:tc><w:tc><w:p><w:r><w:t>${b}</w:t></w:r></w:p></w:tc></w:tr>`;
+    const doc = convert(
+      pkg(
+        `<w:tbl><w:tblPr><w:tblStyle w:val="Grid"/><w:tblLook w:firstRow="1" w:noHBand="0"/><w:jc w:val="center"/></w:tblPr><w:tblGrid><w:gridCol w:w="1500"/><w:gridCol w:w="1500"/></w:tblGrid>${row('H1', 'H2')}${row('a', 'b')}${row('c', 'd')}</w:tbl>`,
+        { 'word/styles.xml': styles },
+      ),
+    );
+    const table = blocks(doc).find((b) => b.type === 'table')!;
+    expect(table.attrs).toMatchObject({ align: 'center', colgroup: [{ width: 100 }, { width: 100 }] });
+    const cell = (r: number, c: number) => table.content![r].content![c];
+    expect(cell(0, 0).attrs).toMatchObject({
+      backgroundColor: '#1f4e79',
+      borderTopWidth: 1,
+      borderBottomWidth: 2,
+      borderBottomStyle: 'dashed',
+      borderBottomColor: '#ff0000',
+      borderRightWidth: 0,
+    });
+    expect(markNames(textNode(doc, 'H1'))).toContain('strong');
+    expect(markNames(textNode(doc, 'a'))).not.toContain('strong');
+    expect(cell(1, 0).attrs!.backgroundColor).toBeUndefined();
+    expect(cell(2, 0).attrs!.backgroundColor).toBe('#ddebf7');
+    expect(cell(1, 0).content![0].attrs!.paddingBottom).toBe(0);
+  });
+
   it('splits a paragraph at a page break inside it and keeps breaks out of table cells', () => {
     const doc = convert(
       pkg(

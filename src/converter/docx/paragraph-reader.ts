@@ -87,9 +87,16 @@ export function resolveParagraph(
   let para = style.para;
   let run = style.run;
   if (container.table) {
-    // Table style formatting sits between the document defaults and the paragraph style.
-    para = mergePara(mergePara(state.styles.defaultPara, container.table.para), style.ownPara);
-    run = mergeRun(mergeRun(state.styles.defaultRun, container.table.run), style.ownRun);
+    // Table style formatting sits between the document defaults and the paragraph style, except
+    // that it wins over the default paragraph style, as Word lays them.
+    const isDefault = !state.styles.hasParagraphStyle(styleId) || styleId === state.styles.defaultParagraphId;
+    const { defaultPara, defaultRun } = state.styles;
+    para = isDefault
+      ? mergePara(mergePara(defaultPara, style.ownPara), container.table.para)
+      : mergePara(mergePara(defaultPara, container.table.para), style.ownPara);
+    run = isDefault
+      ? mergeRun(mergeRun(defaultRun, style.ownRun), container.table.run)
+      : mergeRun(mergeRun(defaultRun, container.table.run), style.ownRun);
   }
   const numId = direct.numId ?? para.numId;
   let list = state.numbering.get(numId);
