@@ -61,13 +61,17 @@ test.describe('spreadsheet drawings and rules', () => {
     expect(box.height).toBeGreaterThan(120);
     // The series colours of the file: blue for North, orange for South.
     await page.waitForTimeout(500);
-    const blue = await colourRuns(page, '.quor-o-sh-drawing-chart:nth-child(1) canvas', [0x2a, 0x60, 0x99], 10);
-    const orange = await colourRuns(page, '.quor-o-sh-drawing-chart:nth-child(1) canvas', [0xff, 0x80, 0x00], 10);
+    const blue = await colourRuns(page, '.quor-o-sh-drawing-chart canvas', [0x2a, 0x60, 0x99], 10);
+    const orange = await colourRuns(page, '.quor-o-sh-drawing-chart canvas', [0xff, 0x80, 0x00], 10);
     expect(blue.count).toBeGreaterThan(2000);
     expect(orange.count).toBeGreaterThan(2000);
     // Bars grow from Q1 to Q4 for North: the tallest blue column is far taller than one pixel row of text.
     const rows = new Set(blue.runs.map((r) => r.y));
     expect(rows.size).toBeGreaterThan(100);
+    // the file's ellipse with its text, filled as the file says
+    const shape = page.locator('.quor-o-sh-drawing-shape');
+    await expect(shape).toHaveText('Q4 is best');
+    await expect(shape.locator('svg path').first()).toHaveAttribute('fill', /#ffd966/i);
     await page.screenshot({ path: 'test-results/xlsx-charts.png' });
     expect(errors).toEqual([]);
   });

@@ -1,8 +1,11 @@
 import type { DrawingContext } from '../drawingml/drawing-context';
 import { readChartSpace, type ChartJson } from '../drawingml/chart-space';
 import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';
+import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-properties';
+import { colorOf, cssHex } from '../drawingml/drawing-context';
+import { fillElementOf } from '../drawingml/fill';
 import type { PackageParts, XmlElement } from '../ooxml';
-import { child, readInt, readNumber, readXmlTree } from '../ooxml';
+import { child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
 
 const EMU_PER_PX = 9525;
 const MAX_DRAWINGS = 1_000;
@@ -20,9 +23,22 @@ export type PositionRecord =
   | { type: 1; from: AnchorRecord; width: number; height: number }
   | { type: 2; from: AnchorRecord; to: AnchorRecord };
 
+/** A DrawingML shape: its geometry type, fill and outline in the drawing engine's terms, and its text. */
+export interface ShapeRecord {
+  shapeType: string;
+  adjust: Record<string, number>;
+  fill: Record<string, string | number>;
+  stroke: Record<string, string | number>;
+  text: string;
+  font?: { size?: number; color?: string; bold?: boolean; italic?: boolean };
+  align?: 'left' | 'center' | 'right';
+  anchor?: 'top' | 'middle' | 'bottom';
+}
+
 /** One item of the sheet's "drawing" list. */
 export type DrawingRecord =
   | { id: string; type: 'img'; pos: PositionRecord; path: string }
+  | { id: string; type: 'shape'; pos: PositionRecord; shape: ShapeRecord }
   | { id: string; type: 'chart'; pos: PositionRecord; chartObj: Record<string, unknown>; chartData: ChartDataRecord };
 
 /** The cell references of a chart's series, with the values the file cached for them. */
@@ -104,6 +120,12 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
       if (path) out.push({ id, type: 'img', pos, path });
       continue;
     }
+    const sp = child(item, 'sp');
+    if (sp) {
+      const shape = readShape(sp, context.drawing);
+      if (shape) out.push({ id, type: 'shape', pos, shape });
+      continue;
+    }
     const frame = child(item, 'graphicFrame');
     const chartRef = frame && child(child(child(frame, 'graphic'), 'graphicData'), 'chart');
     if (chartRef) {
@@ -120,4 +142,49 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
 
 function blipEmbed(pic: XmlElement): string | undefined {
   return child(child(pic, 'blipFill'), 'blip')?.attrs.embed;
+}
+
+const MAX_SHAPE_TEXT = 10_000;
+const ALIGN: Readonly<Record<string, 'left' | 'center' | 'right'>> = { l: 'left', ctr: 'center', r: 'right' };
+const ANCHOR: Readonly<Record<string, 'top' | 'middle' | 'bottom'>> = { t: 'top', ctr: 'middle', b: 'bottom' };
+
+/** A shape's look and plain text; lines and connectors have no box to fill and are left out. */
+function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
+  const props = readShapeProperties(child(sp, 'spPr'), ctx);
+  if (props.geometry.lineType) return null;
+  const body = child(sp, 'txBody');
+  const paragraphs = children(body, 'p');
+  const text = paragraphs
+    .map((p) =>
+      p.children
+        .filter((r) => r.name === 'r' || r.name === 'fld')
+        .map((r) => child(r, 't')?.text ?? '')
+        .join(''),
+    )
+    .join('\n')
+    .slice(0, MAX_SHAPE_TEXT);
+  const shape: ShapeRecord = {
+    shapeType: props.geometry.shapeType,
+    adjust: props.geometry.adjust,
+    fill: fillAttrs(props.fill).fill_config,
+    stroke: strokeAttrs(props.line).stroke_config,
+    text,
+  };
+  const run = paragraphs.flatMap((p) => children(p, 'r'))[0];
+  const rPr = child(run, 'rPr');
+  if (rPr) {
+    const font: NonNullable<ShapeRecord['font']> = {};
+    const size = readInt(rPr.attrs.sz, 400_000, 0);
+    if (size >= 100) font.size = size / 100;
+    const color = colorOf(fillElementOf(rPr), ctx);
+    if (color) font.color = cssHex(color);
+    if (readBool(rPr.attrs.b)) font.bold = true;
+    if (readBool(rPr.attrs.i)) font.italic = true;
+    shape.font = font;
+  }
+  const algn = child(child(paragraphs[0], 'pPr') ? paragraphs[0] : undefined, 'pPr')?.attrs.algn;
+  if (algn && ALIGN[algn]) shape.align = ALIGN[algn];
+  const anchor = child(body, 'bodyPr')?.attrs.anchor;
+  if (anchor && ANCHOR[anchor]) shape.anchor = ANCHOR[anchor];
+  return shape;
 }

@@ -74,7 +74,11 @@ describe('rules, filters and drawings of a worksheet', () => {
 
   it('reads charts with their series references and cached values', () => {
     const { sheet } = convert('xlsx-charts.xlsx');
-    const charts = sheet.drawing as Record<string, any>[];
+    const drawings = sheet.drawing as Record<string, any>[];
+    const charts = drawings.filter((d) => d.type === 'chart');
+    expect(drawings.find((d) => d.type === 'shape')).toMatchObject({
+      shape: { shapeType: 'ellipse', text: 'Q4 is best', fill: { fill: '#ffd966' }, stroke: { stroke: '#7f6000' } },
+    });
     expect(charts.map((c) => [c.type, c.chartObj.chartType])).toEqual([
       ['chart', 'bar'],
       ['chart', 'pie'],

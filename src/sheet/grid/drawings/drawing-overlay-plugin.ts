@@ -1,13 +1,16 @@
 import * as echarts from 'echarts';
 import { editor } from '../../model/index.ts';
-import type { DrawingPlugin, ChartDrawing, ImageDrawing } from '../../plugins/drawing/index.ts';
+import type { DrawingPlugin, ChartDrawing, ImageDrawing, ShapeDrawing } from '../../plugins/drawing/index.ts';
+import { renderShape, type SheetShape } from './shape-view.ts';
 import type { DrawingPosition } from '../drawing-positions.ts';
 import type { RenderSheet } from '../render-sheet.ts';
 import { ViewPlugin } from '../view-plugins/view-plugin.ts';
 
+type Kind = 'img' | 'chart' | 'shape';
+
 interface Overlay {
   el: HTMLElement;
-  kind: 'img' | 'chart';
+  kind: Kind;
   chart?: echarts.ECharts;
   width: number;
   height: number;
@@ -58,7 +61,7 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     });
     const converter = vp.getDrawingPositionConverter();
     const seen = new Set<string>();
-    const place = (drawing: ImageDrawing | ChartDrawing, kind: 'img' | 'chart') => {
+    const place = (drawing: ImageDrawing | ChartDrawing | ShapeDrawing, kind: Kind) => {
       const key = `${kind}:${drawing.id}`;
       seen.add(key);
       const box = converter.drawingPositionToBBox(drawing.getPosition() as DrawingPosition);
@@ -91,10 +94,13 @@ export class DrawingOverlayPlugin extends ViewPlugin {
         overlay.width = width;
         overlay.height = height;
         if (overlay.chart) this.drawChart(overlay, drawing as ChartDrawing, true);
+        if (kind === 'shape')
+          renderShape(overlay.el, (drawing as ShapeDrawing).shape as SheetShape, width, height, zoom);
       } else if (overlay.chart && (drawing as ChartDrawing).chartInfo.updateData()) {
         this.drawChart(overlay, drawing as ChartDrawing, false);
       }
     };
+    for (const shape of model.getShapes()) place(shape, 'shape');
     for (const image of model.getImages()) place(image, 'img');
     for (const chart of model.getCharts()) place(chart, 'chart');
     for (const [key, overlay] of this.overlays)
@@ -105,9 +111,9 @@ export class DrawingOverlayPlugin extends ViewPlugin {
       }
   }
 
-  private create(drawing: ImageDrawing | ChartDrawing, kind: 'img' | 'chart', sheetId: string): Overlay {
+  private create(drawing: ImageDrawing | ChartDrawing | ShapeDrawing, kind: Kind, sheetId: string): Overlay {
     const el = document.createElement('div');
-    el.className = kind === 'img' ? 'quor-o-sh-drawing-image' : 'quor-o-sh-drawing-chart';
+    el.className = `quor-o-sh-drawing-${kind === 'img' ? 'image' : kind}`;
     el.dataset.drawingId = drawing.id;
     el.style.cssText = 'position:absolute;left:0;top:0;overflow:hidden';
     this.layer.appendChild(el);
@@ -125,7 +131,7 @@ export class DrawingOverlayPlugin extends ViewPlugin {
           if (url && /^(blob:|data:image\/|https?:)/i.test(url)) img.src = url;
         })
         .catch(() => {});
-    } else {
+    } else if (kind === 'chart') {
       el.style.background = '#FFFFFF';
       overlay.chart = echarts.init(el, null, {
         renderer: 'canvas',

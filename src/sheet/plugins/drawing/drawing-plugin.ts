@@ -2,7 +2,7 @@ import { ModelPlugin, type Sheet } from '../../model/index.ts';
 import { normalizeDrawingPosition, type SheetDrawingPosition } from './drawing-position.ts';
 import { SheetChartInfo, type ChartDataSource } from './sheet-chart-info.ts';
 
-export const DrawingKind = Object.freeze({ IMAGE: 'img', CHART: 'chart' } as const);
+export const DrawingKind = Object.freeze({ IMAGE: 'img', CHART: 'chart', SHAPE: 'shape' } as const);
 
 /** More drawings than a sheet of a real workbook holds. */
 export const MAX_DRAWINGS = 1_000;
@@ -60,7 +60,23 @@ export class ChartDrawing extends Drawing {
   }
 }
 
+/** A shape of the file (a text box, an ellipse, an arrow …), drawn over the grid like a picture. */
+export class ShapeDrawing extends Drawing {
+  constructor(
+    id: string,
+    position: unknown,
+    readonly shape: Record<string, unknown>,
+  ) {
+    super(id, position);
+  }
+
+  getJSON() {
+    return { id: this.id, position: this.getPosition(), shape: this.shape };
+  }
+}
+
 type InitItem = {
+  shape?: unknown;
   id?: unknown;
   type?: unknown;
   pos?: unknown;
@@ -77,6 +93,7 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
   static pluginName = 'quorDrawingController';
   images: ImageDrawing[] = [];
   charts: ChartDrawing[] = [];
+  shapes: ShapeDrawing[] = [];
 
   override enablePlugin(): void {
     this.addHook('afterInit', (settings: Record<string, unknown> | null) => settings && this.initData(settings));
@@ -101,6 +118,9 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
       }
       if (raw.type === DrawingKind.IMAGE && !this.getImageById(id)) {
         this.images.push(new ImageDrawing(id, pos, typeof raw.path === 'string' && raw.path ? raw.path : id));
+      } else if (raw.type === DrawingKind.SHAPE && raw.shape && typeof raw.shape === 'object') {
+        if (!this.shapes.some((d) => d.id === id))
+          this.shapes.push(new ShapeDrawing(id, pos, raw.shape as Record<string, unknown>));
       } else if (raw.type === DrawingKind.CHART && !this.getChartById(id)) {
         const chartObj = (raw.chartObj && typeof raw.chartObj === 'object' ? raw.chartObj : {}) as Record<
           string,
@@ -110,7 +130,7 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
         this.charts.push(new ChartDrawing(id, pos, this.sheet, info, chartObj));
       }
     }
-    return this.images.length + this.charts.length > 0;
+    return this.images.length + this.charts.length + this.shapes.length > 0;
   }
 
   convertChartInfo(chartObj: Record<string, unknown>, source: ChartDataSource = {}): SheetChartInfo {
@@ -118,7 +138,10 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
   }
 
   drawings(): Drawing[] {
-    return [...this.images, ...this.charts];
+    return [...this.images, ...this.charts, ...this.shapes];
+  }
+  getShapes(): ShapeDrawing[] {
+    return this.shapes;
   }
   getImages(): ImageDrawing[] {
     return this.images;

@@ -1,4 +1,12 @@
-export { DrawingPlugin, Drawing, ImageDrawing, ChartDrawing, DrawingKind, MAX_DRAWINGS } from './drawing-plugin.ts';
+export {
+  DrawingPlugin,
+  Drawing,
+  ImageDrawing,
+  ChartDrawing,
+  ShapeDrawing,
+  DrawingKind,
+  MAX_DRAWINGS,
+} from './drawing-plugin.ts';
 export { SheetChartInfo } from './sheet-chart-info.ts';
 export type { ChartDataSource } from './sheet-chart-info.ts';
 export { normalizeDrawingPosition, DrawingPositionType } from './drawing-position.ts';
