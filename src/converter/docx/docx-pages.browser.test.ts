@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { Scrivo } from '../../office/document/index';
+import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import sectionsUrl from '../../../test/fixtures/docx/docx-sections.docx?url';
 import featuresUrl from '../../../test/fixtures/docx/docx-features.docx?url';
 import longUrl from '../../../test/fixtures/docx/docx-long.docx?url';
@@ -28,6 +28,7 @@ async function show(url: string): Promise<{ editor: any; place: HTMLElement }> {
       return part;
     },
   }).content.data;
+  installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
   document.body.appendChild(place);
@@ -65,6 +66,15 @@ it('shows the feature sample: headings, table, list markers and the picture', as
   for (const words of ['Feature sample', 'Merged header', 'Tall cell', 'Step one', 'Framed text', 'שלום עולם'])
     expect(text).toContain(words);
   expect(place.querySelectorAll('table').length).toBeGreaterThan(0);
+  // The picture loads its stored image; the shapes draw their outlines.
+  await expect
+    .poll(() =>
+      [...place.querySelectorAll('image')].some((i) =>
+        (i.getAttribute('href') ?? i.getAttribute('xlink:href') ?? '').startsWith('blob:'),
+      ),
+    )
+    .toBe(true);
+  expect(place.querySelectorAll('.quor-o-doc-vlm-shape').length).toBeGreaterThanOrEqual(2);
 });
 
 it('comes within a page of LibreOffice on flowing text', async () => {
