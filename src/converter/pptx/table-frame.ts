@@ -1,5 +1,7 @@
-import type { DrawingContext, Fill, LevelStyles, Line, NodeJson, Xfrm } from '../drawingml';
+import type { DrawingContext, Fill, LevelStyles, Line, NodeJson, RunProps, Xfrm } from '../drawingml';
 import {
+  LIST_LEVELS,
+  mergeParaProps,
   colorOf,
   convertTextBody,
   cssHex,
@@ -208,13 +210,11 @@ export function convertTable(
           const own = readLine(child(tcPr, `ln${side[0]}`), drawing);
           borderAttrs(attrs, side, own ?? look.borders[side]);
         }
-        const levels = defaultText.map((lvl) => {
-          if (!lvl) return lvl;
-          const run = { ...lvl.run };
-          if (look.bold !== undefined) run.bold = look.bold;
-          if (look.italic !== undefined) run.italic = look.italic;
-          return { ...lvl, run };
-        });
+        // the style's bold and italic sit under the cell's own run properties, at every level
+        const styleRun: RunProps = {};
+        if (look.bold !== undefined) styleRun.bold = look.bold;
+        if (look.italic !== undefined) styleRun.italic = look.italic;
+        const levels = Array.from({ length: LIST_LEVELS }, (_, i) => mergeParaProps(defaultText[i], { run: styleRun }));
         const text = convertTextBody(child(tc, 'txBody'), {
           ctx: drawing,
           levels,
