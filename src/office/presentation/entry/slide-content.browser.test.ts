@@ -48,6 +48,7 @@ const textBox = (transform: any, paragraphs: any[], block: any = {}) => ({
   content: [{ type: 'text_shape', content: [{ type: 'text_block', attrs: block, content: paragraphs }] }],
 });
 
+const rect = () => ({ shape_type: 'rect', fill: true, fill_config: { fill: '#eeeeee' } });
 const RED = [255, 0, 0];
 const BLUE = [0, 0, 255];
 const WHITE = [255, 255, 255];
@@ -220,6 +221,33 @@ describe('slide content', () => {
     }
     // bars cover a good part of the plot; a bare title or axes would leave it almost all white or grey
     expect(coloured).toBeGreaterThan(300);
+  });
+
+  it('links text and whole boxes with safe targets only', async () => {
+    const link = (href: string) => [{ _: 'link', href }];
+    const slide = await open([
+      textBox(box(50, 50, 400, 100), [
+        para([text('site', link('https://example.com/a')), text(' bad', link('javascript:alert(1)'))]),
+      ]),
+      {
+        ...shapeBox(box(500, 50, 100, 100), rect()),
+        attrs: { transform: box(500, 50, 100, 100), quorlink: 'http://example.org/' },
+      },
+      {
+        ...shapeBox(box(700, 50, 100, 100), rect()),
+        attrs: { transform: box(700, 50, 100, 100), quorlink: 'javascript:void(0)' },
+      },
+    ]);
+    const anchors = Array.from(slide.querySelectorAll('a[href]'));
+    const site = anchors.find((a) => a.textContent === 'site')!;
+    expect(site.getAttribute('href')).toBe('https://example.com/a');
+    expect(site.getAttribute('target')).toBe('_blank');
+    expect(anchors.some((a) => a.getAttribute('href')!.startsWith('javascript'))).toBe(false);
+    const boxLink = slide.querySelector('a[data-quor-link]')!;
+    expect(boxLink.getAttribute('href')).toBe('http://example.org/');
+    expect(slide.querySelectorAll('[data-quor-link]')).toHaveLength(1);
+    const plugin = editor.getPlugin('link');
+    expect(plugin.parseLinkValue('#jump=lastslide', { getTarget: () => 'clipboard' }).href).toBe('#slide_id=s1');
   });
 
   it('numbers slides in page number fields; notes stay hidden', async () => {

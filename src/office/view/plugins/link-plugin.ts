@@ -102,12 +102,11 @@ export class SlideLinkPlugin extends LinkPlugin {
 
   getAbsoluteLocalLinkJump(jump: string): string {
     const slides: { node: any; pos: number }[] = [];
-    this.vlm.doc.descendants((node: any, pos: number) => {
-      if (node.type.is('Slide')) {
-        slides.push({ node, pos });
-        return false;
-      }
-      return true;
+    this.vlm.doc.forEach((container: any, offset: number) => {
+      if (!container.type.is('SlideContainer')) return;
+      container.forEach((node: any, inner: number) => {
+        if (node.type.is('Slide')) slides.push({ node, pos: offset + 1 + inner });
+      });
     });
     if (!slides.length) return this.getSourceTesselUrl();
     let target: any = null;
