@@ -48,4 +48,25 @@ test.describe('spreadsheet viewer', () => {
     await expect(table(page).locator('.quor-sh-tab-item-text').first()).toBeVisible();
     await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
   });
+
+  test('opens a workbook whose texts and font names carry markup, with 32,767-character wrapped cells', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    const dialogs: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await open(page, 'xlsx-hostile.xlsx');
+    await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false');
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    // The page still answers: the long cells were laid out without blocking it.
+    expect(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(1))))).toBe(1);
+    expect(await page.locator('img[src="x"], [onerror], [onanimationstart]').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
