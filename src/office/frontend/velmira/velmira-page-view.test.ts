@@ -1,0 +1,102 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useViewStore } from '../../../viewer/stores';
+import { VelmiraPageView, type VelmiraEditorLike } from './velmira-page-view';
+
+function fakeEditor(pageHeight = 1000, count = 4) {
+  const op = { progressiveFlush: false };
+  const zoom = { setZoomLevel: vi.fn() };
+  const viewer = {
+    getPageSize: () => ({ width: 800, height: pageHeight }),
+    getPageCount: () => count,
+    getClientPageSize: () => ({ width: 800, height: pageHeight }),
+  };
+  return {
+    op,
+    zoom,
+    pauseFlush: vi.fn(),
+    resumeFlush: vi.fn(),
+    ensureOperation: () => op,
+    nextTick: vi.fn(async () => {}),
+    getPlugin: (name: string) => (name === 'viewer' ? viewer : name === 'zoom' ? zoom : undefined),
+    destroy: vi.fn(),
+  };
+}
+
+class TestView extends VelmiraPageView {
+  made: { config: Record<string, unknown>; editor: ReturnType<typeof fakeEditor> }[] = [];
+  createVelmira(config: Record<string, unknown>): VelmiraEditorLike {
+    const editor = fakeEditor();
+    this.made.push({ config, editor });
+    return editor;
+  }
+  getRenderClasses() {
+    return ['quor-lumo-zdoc-view', 'quor-o-doc-viewer'];
+  }
+}
+
+function mounted(): { view: TestView; wrapper: HTMLElement } {
+  const wrapper = document.createElement('div');
+  document.body.appendChild(wrapper);
+  return { view: new TestView({ wrapper }), wrapper };
+}
+
+describe('VelmiraPageView', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    useViewStore().updateSize({ width: 1000, height: 800 });
+  });
+
+  it('creates the editor paused with the view and zoom settings, then draws progressively', async () => {
+    const { view, wrapper } = mounted();
+    const images = vi.fn();
+    const json = { type: 'doc' };
+    view.initData({ json, requestImageUrl: images });
+    const [{ config, editor }] = view.made;
+    const el = wrapper.querySelector('.quor-lumo-zdoc-view.quor-o-doc-viewer');
+    expect(config.place).toBe(el);
+    expect(config.doc).toBe(json);
+    expect(config.pluginConfigs).toEqual({
+      image: { requestImageUrl: images },
+      zoom: { minValue: 0.001, maxValue: 8, valuePrecision: false },
+    });
+    expect(editor.pauseFlush).toHaveBeenCalledOnce();
+    expect(editor.resumeFlush).not.toHaveBeenCalled();
+    await view.renderPages();
+    expect(editor.resumeFlush).toHaveBeenCalledOnce();
+    expect(editor.op.progressiveFlush).toBe(true);
+    expect(editor.nextTick).toHaveBeenCalled();
+    expect(view.getPageCount()).toBe(4);
+    expect(view.getPageSize()).toEqual({ width: 800, height: 1000 });
+  });
+
+  it('shows the page under the middle of the view', () => {
+    const { view } = mounted();
+    view.initData({});
+    const store = useViewStore();
+    // ceil((s + h / 2 - t) / (p + 20)) with h 800, t 60, p 1000
+    for (const [scroll, page] of [
+      [0, 1],
+      [700, 2],
+      [1800, 3],
+    ] as const) {
+      store.scrollTo(0, scroll);
+      expect(view.getShowingPage()).toBe(page);
+    }
+  });
+
+  it('passes zoom to the editor and forgets it on destroy', () => {
+    const { view, wrapper } = mounted();
+    view.initData({});
+    const { editor } = view.made[0];
+    view.updatePagesLocation();
+    expect(editor.zoom.setZoomLevel).toHaveBeenCalled();
+    view.destroy();
+    expect(editor.destroy).toHaveBeenCalledOnce();
+    expect(view.getPageCount()).toBe(0);
+    expect(view.getShowingPage()).toBe(0);
+    expect(wrapper.querySelector('.quor-lumo-zdoc-view')!.childElementCount).toBe(0);
+    view.initData({});
+    expect(view.made).toHaveLength(2);
+  });
+});
