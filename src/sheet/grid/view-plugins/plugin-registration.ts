@@ -17,14 +17,18 @@ import { DrawingPlugin } from '../../plugins/drawing/index.ts';
 import { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
 import { PrintPlugin } from '../print/print-plugin.ts';
 import { CopyPastePlugin } from './copy-paste-plugin.ts';
+import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
+import { ValidationDropdownPlugin } from './validation-dropdown-plugin.ts';
 import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
 
 /** The grid's view plugins, in the order they are created and see shared hooks. */
 export const VIEW_PLUGINS: readonly ViewPluginClass[] = [
   CopyPastePlugin,
+  DragToScrollPlugin,
   DrawingOverlayPlugin,
   MergeCellSelectionPlugin,
   PrintPlugin,
+  ValidationDropdownPlugin,
 ];
 
 /** The model plugins every sheet creates, in the order their hooks run. */

@@ -1,0 +1,113 @@
+import { ViewPlugin } from './view-plugin.ts';
+
+interface DragContext {
+  clientX: number;
+  clientY: number;
+  scrollDiffX: number;
+  scrollDiffY: number;
+  boundaries: DOMRect;
+  blScrollOnly: boolean;
+  lastTimestamp: number | null;
+}
+
+/** Pixels a second the grid scrolls while the pointer is dragged outside it. */
+export const DRAG_SCROLL_SPEED = 1000;
+
+/** Scrolls the grid while a selection is dragged past its edge, growing the selection with it. */
+export class DragToScrollPlugin extends ViewPlugin {
+  static override pluginName = 'quorDragToScroll';
+  dragToScrollListening = false;
+  timer: number | null = null;
+  ctx: DragContext | null = null;
+  private readonly onDown = (e: Event) => {
+    const m = e as MouseEvent;
+    if (m.button === 0 && m.target instanceof HTMLCanvasElement) this.startListening(false);
+  };
+  private readonly onMove = (e: Event) => this.check((e as MouseEvent).clientX, (e as MouseEvent).clientY);
+  private readonly onUp = () => this.stopListening();
+
+  override initHook(): void {
+    this.hot.root.addEventListener('mousedown', this.onDown);
+    document.addEventListener('mousemove', this.onMove);
+    document.addEventListener('mouseup', this.onUp);
+  }
+
+  startListening(scrollOnly: boolean): void {
+    this.dragToScrollListening = true;
+    this.ctx = {
+      clientX: 0,
+      clientY: 0,
+      scrollDiffX: 0,
+      scrollDiffY: 0,
+      boundaries: this.hot.root.getBoundingClientRect(),
+      blScrollOnly: scrollOnly,
+      lastTimestamp: null,
+    };
+  }
+
+  stopListening(): void {
+    this.dragToScrollListening = false;
+    this.ctx = null;
+  }
+
+  check(x: number, y: number): void {
+    const ctx = this.ctx;
+    if (!this.dragToScrollListening || !ctx) return;
+    const b = ctx.boundaries;
+    ctx.scrollDiffY = y < b.top ? y - b.top : y > b.bottom ? y - b.bottom : 0;
+    ctx.scrollDiffX = x < b.left ? x - b.left : x > b.right ? x - b.right : 0;
+    ctx.clientX = x;
+    ctx.clientY = y;
+    if ((ctx.scrollDiffX || ctx.scrollDiffY) && this.timer === null)
+      this.timer = requestAnimationFrame((t) => this.step(t));
+  }
+
+  private step(t: number): void {
+    const ctx = this.ctx;
+    if (!this.dragToScrollListening || !ctx) {
+      if (this.timer !== null) cancelAnimationFrame(this.timer);
+      this.timer = null;
+      return;
+    }
+    const elapsed = (ctx.lastTimestamp === null ? 16.667 : t - ctx.lastTimestamp) / 1000;
+    ctx.lastTimestamp = t;
+    const dx = Math.sign(ctx.scrollDiffX) * DRAG_SCROLL_SPEED * elapsed;
+    const dy = Math.sign(ctx.scrollDiffY) * DRAG_SCROLL_SPEED * elapsed;
+    if (dx || dy) {
+      const view = this.getView();
+      view.scrollOffset(dx, dy);
+      if (!ctx.blScrollOnly) this.extend(Math.sign(dx), Math.sign(dy));
+    }
+    this.timer = -1;
+    setTimeout(() => {
+      if (!this.dragToScrollListening) {
+        this.timer = null;
+        return;
+      }
+      this.timer = requestAnimationFrame((next) => this.step(next));
+    }, 0);
+  }
+
+  /** Moves the dragged range's far corner one line past the visible edge it is dragged across. */
+  private extend(sx: number, sy: number): void {
+    const view = this.getView();
+    const sel = this.hot.selection;
+    const to = sel.active.cellRange.to;
+    const row = sy > 0 ? view.getLastVisibleRow() + 1 : sy < 0 ? view.getFirstVisibleRow() - 1 : to.row;
+    const col = sx > 0 ? view.getLastVisibleCol() + 1 : sx < 0 ? view.getFirstVisibleCol() - 1 : to.col;
+    if (row === to.row && col === to.col) return;
+    sel.setRangeEnd(Math.max(0, row), Math.max(0, col));
+    view.rerenderHeader(sel.selections);
+    this.hot.refreshSelections();
+    this.hot.hooks.run(this.hot, 'afterSelection', sel.toRecord());
+  }
+
+  override destroy(): void {
+    this.stopListening();
+    if (this.timer !== null && this.timer >= 0) cancelAnimationFrame(this.timer);
+    this.hot.root.removeEventListener('mousedown', this.onDown);
+    document.removeEventListener('mousemove', this.onMove);
+    document.removeEventListener('mouseup', this.onUp);
+    super.destroy();
+  }
+}

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
+import { EngineApi } from '../../commands/index.ts';
+import { HotInstance } from '../hot-instance.ts';
+import { destroy, init } from '../viewer-entry.ts';
+import { VIEW_PLUGINS } from './plugin-registration.ts';
+import { ViewPlugin } from './view-plugin.ts';
+import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
+
+const cleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanup.splice(0)) fn();
+});
+
+async function mounted(sheet: Record<string, unknown>) {
+  const container = document.createElement('div');
+  container.style.cssText = 'width:500px;height:300px;position:relative';
+  document.body.appendChild(container);
+  let hot: HotInstance | null = null;
+  const observe = HotInstance.prototype.observe;
+  HotInstance.prototype.observe = function (this: HotInstance, bridge) {
+    hot = this;
+    return observe.call(this, bridge);
+  };
+  try {
+    const key = await init(container, makeSnapshot([['sh_1', 'One', sheet]])).next();
+    cleanup.push(() => {
+      destroy(key);
+      container.remove();
+    });
+  } finally {
+    HotInstance.prototype.observe = observe;
+  }
+  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  return hot!;
+}
+
+describe('view plugins of the viewer', () => {
+  it('are registered in their order, and the grid makes one of each', async () => {
+    expect(EngineApi.viewPlugins).toBe(VIEW_PLUGINS);
+    expect(VIEW_PLUGINS.map((p) => p.pluginName)).toEqual([
+      'quorCopyPaste',
+      'quorDragToScroll',
+      'quorDrawingController',
+      'quorMergeCell',
+      'quorPrint',
+      'quorValidation',
+    ]);
+    expect(ViewPlugin.pluginName).toBe('');
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    expect(hot.getViewPlugin('quorCopyPaste')).toBeInstanceOf(ViewPlugin);
+    expect(hot.getViewPlugin('quorAutofill')).toBeUndefined();
+  });
+
+  it('selects the whole merged area when a selection touches it', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'merged' } } }, mergeCells: [[0, 0, 1, 2]] });
+    hot.selection.setRangeStart(1, 1);
+    hot.hooks.run(hot, 'afterSelection');
+    expect(hot.selection.active.toArray()).toEqual([0, 0, 1, 2]);
+  });
+
+  it('copies the selection as tab-separated text and an HTML table with spans', async () => {
+    const hot = await mounted({
+      cells: { 0: { 0: { v: 'a<b>' }, 3: { v: 2.5 } }, 1: { 3: { v: 'line\ttab' } } },
+      mergeCells: [[0, 0, 0, 2]],
+    });
+    hot.selection.setRangeStart(0, 0);
+    hot.selection.setRangeEnd(1, 3);
+    const data = new DataTransfer();
+    hot.root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+    expect(data.getData('text/plain')).toBe('a<b>\t\t\t2.5\n\t\t\t"line\ttab"');
+    const html = data.getData('text/html');
+    expect(html).toContain('colspan="3"');
+    expect(html).toContain('>a&lt;b&gt;</td>');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('scrolls while a drag is held past the bottom edge and grows the selection with it', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    const plugin = hot.getViewPlugin<DragToScrollPlugin>('quorDragToScroll')!;
+    plugin.startListening(false);
+    const box = hot.root.getBoundingClientRect();
+    plugin.check(box.left + 100, box.bottom + 40);
+    for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
+    plugin.stopListening();
+    expect(hot.view.getScrollTop()).toBeGreaterThan(20);
+    expect(hot.selection.active.cellRange.to.row).toBeGreaterThan(5);
+  });
+});
