@@ -21,6 +21,8 @@ export const MAX_INLINES = 2_000_000;
 /** containers inside containers (tables in cells, text boxes in tables …) */
 export const MAX_NESTING = 8;
 export const MAX_NOTES = 10_000;
+/** table cells of the whole document, covered ones included */
+export const MAX_CELLS = 1_000_000;
 
 export interface PageMetrics {
   /** pixels */
@@ -58,6 +60,7 @@ export interface DocState {
   bodyPageBreaks: number;
   blocks: number;
   inlines: number;
+  cells: number;
   headingCount: number;
   drawingCount: number;
   /** a watermark found in a header */

@@ -438,6 +438,14 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(normal).toMatchObject({ lineHeight: 1.079, paddingBottom: expect.closeTo(10.67, 1) });
   });
 
+  it('caps the cells a table may spread over', () => {
+    const row = '<w:tr><w:tc><w:tcPr><w:gridSpan w:val="1000"/></w:tcPr><w:p/></w:tc></w:tr>';
+    const doc = convert(pkg(`<w:tbl>${row.repeat(400)}</w:tbl>`));
+    const table = blocks(doc).find((b) => b.type === 'table')!;
+    expect(table.content!.length * table.content![0].content!.length).toBeLessThanOrEqual(250_000);
+    expect(table.content![0].content).toHaveLength(1000);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;

@@ -131,6 +131,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     bodyPageBreaks: 0,
     blocks: 0,
     inlines: 0,
+    cells: 0,
     headingCount: 0,
     drawingCount: 0,
     readBlocks: (elements, container) => readBlocks(elements, container, state),

@@ -1,10 +1,12 @@
 import { child, children, readNumber, type XmlElement } from '../ooxml';
-import { emptyParagraph, type Container, type DocState, type NodeJSON } from './context';
+import { MAX_CELLS, emptyParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { mergePara, mergeRun, shadingFill, type ParaProps, type RunProps } from './properties';
 import { readTwips, twipsToPx } from './units';
 
 const MAX_COLUMNS = 1000;
 const MAX_ROWS = 50_000;
+// Every row holds one cell per column, covered ones included, so rows times columns is capped.
+const MAX_TABLE_CELLS = 250_000;
 
 type Side = 'top' | 'left' | 'bottom' | 'right';
 const SIDES: Side[] = ['top', 'left', 'bottom', 'right'];
@@ -147,6 +149,13 @@ export function readTable(tbl: XmlElement, container: Container, state: DocState
     cols = Math.max(cols, Math.min(MAX_COLUMNS, total));
   });
   if (cols === 0) return undefined;
+  if (rows.length * cols > MAX_TABLE_CELLS) {
+    const keep = Math.max(1, Math.floor(MAX_TABLE_CELLS / cols));
+    rows.length = keep;
+    rowCells.length = keep;
+  }
+  if (state.cells + rows.length * cols > MAX_CELLS) return undefined;
+  state.cells += rows.length * cols;
 
   // Column widths from the grid; missing columns share what the page leaves.
   const widths: number[] = [];

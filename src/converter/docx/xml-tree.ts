@@ -2,7 +2,7 @@ import { OoxmlFormatError, readXml, type XmlElement } from '../ooxml';
 
 // A document part may be large, but a part with millions of elements or thousands of nesting levels
 // is damaged or hostile; both are refused before the walk that follows could suffer from them.
-export const MAX_ELEMENTS = 3_000_000;
+export const MAX_ELEMENTS = 2_000_000;
 export const MAX_DEPTH = 400;
 
 /** The element tree of a part, with caps on its size and depth. */
