@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { EngineApi } from '../../commands/index.ts';
 import { HotInstance } from '../hot-instance.ts';
@@ -7,6 +7,7 @@ import { VIEW_PLUGINS } from './plugin-registration.ts';
 import { ViewPlugin } from './view-plugin.ts';
 import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
 
+const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
@@ -16,23 +17,13 @@ async function mounted(sheet: Record<string, unknown>) {
   const container = document.createElement('div');
   container.style.cssText = 'width:500px;height:300px;position:relative';
   document.body.appendChild(container);
-  let hot: HotInstance | null = null;
-  const observe = HotInstance.prototype.observe;
-  HotInstance.prototype.observe = function (this: HotInstance, bridge) {
-    hot = this;
-    return observe.call(this, bridge);
-  };
-  try {
-    const key = await init(container, makeSnapshot([['sh_1', 'One', sheet]])).next();
-    cleanup.push(() => {
-      destroy(key);
-      container.remove();
-    });
-  } finally {
-    HotInstance.prototype.observe = observe;
-  }
+  const key = await init(container, makeSnapshot([['sh_1', 'One', sheet]])).next();
+  cleanup.push(() => {
+    destroy(key);
+    container.remove();
+  });
   for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-  return hot!;
+  return observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
 }
 
 describe('view plugins of the viewer', () => {
