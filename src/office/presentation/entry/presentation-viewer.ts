@@ -2,6 +2,7 @@ import {
   Editor,
   HiddenRegionPlugin,
   ImageLoaderPlugin,
+  LinePlugin,
   ListPlugin,
   PluginDescriptor,
   SlideChartPlugin,
@@ -29,13 +30,14 @@ export const CHART_PLACEHOLDER = Object.freeze({
   emptyImageSize: Object.freeze({ width: 144, height: 144 }),
 });
 
-/** The fifteen plugins of the presentation viewer, in attach order. */
+/** The plugins of the presentation viewer, in attach order. */
 export function presentationPlugins(): PluginDescriptor[] {
   return [
     new PluginDescriptor(HiddenRegionPlugin),
     new PluginDescriptor(ImageLoaderPlugin),
     new PluginDescriptor(SlideDrawPlugin),
     new PluginDescriptor(SlideDomPosPlugin),
+    new PluginDescriptor(LinePlugin),
     new PluginDescriptor(SlideLineBreakerPlugin),
     new PluginDescriptor(ListPlugin),
     new PluginDescriptor(TablePlugin),
