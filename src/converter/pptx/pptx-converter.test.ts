@@ -160,12 +160,15 @@ describe('pptx converter', () => {
         ['10', 1, 1],
         ['12', 1, 1],
       ],
+      // covered cells stay in the grid, empty: the table model keeps one cell per column
       [
+        ['', 1, 1],
         ['14', 1, 1],
         ['16', 1, 1],
       ],
       [
         ['Total', 1, 2],
+        ['', 1, 1],
         ['52', 1, 1],
       ],
     ]);

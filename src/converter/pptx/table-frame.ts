@@ -193,14 +193,15 @@ export function convertTable(
     children(tr, 'tc')
       .slice(0, cols)
       .forEach((tc, c) => {
-        if (readBool(tc.attrs.hMerge) || readBool(tc.attrs.vMerge)) return;
+        // cells a merge covers stay in the grid: the table model keeps one cell per column
+        const covered = readBool(tc.attrs.hMerge) || readBool(tc.attrs.vMerge);
         const look = cellLook(style, flags, r, c, trs.length, cols);
         const tcPr = child(tc, 'tcPr');
         const attrs: Record<string, unknown> = {};
         const rowspan = Math.min(readInt(tc.attrs.rowSpan, MAX_TABLE_ROWS, 1), trs.length - r);
         const colspan = Math.min(readInt(tc.attrs.gridSpan, MAX_TABLE_COLUMNS, 1), cols - c);
-        if (rowspan > 1) attrs.rowspan = rowspan;
-        if (colspan > 1) attrs.colspan = colspan;
+        if (rowspan > 1 && !covered) attrs.rowspan = rowspan;
+        if (colspan > 1 && !covered) attrs.colspan = colspan;
         const anchor = ANCHORS[tcPr?.attrs.anchor ?? ''];
         if (anchor) attrs.verticalAlign = anchor;
         const fill = readFill(fillElementOf(tcPr), drawing) ?? look.fill;
