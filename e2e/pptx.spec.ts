@@ -66,6 +66,7 @@ test.describe('presentation viewer', () => {
     await open(page, 'pptx/pptx-libreoffice.pptx');
     await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
     await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    await expect(slides(page).first()).toContainText('Another first level');
     const ours: { text: string; x: number; y: number }[] = await slides(page)
       .first()
       .evaluate((slide) => {
