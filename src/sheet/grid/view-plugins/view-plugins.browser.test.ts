@@ -33,6 +33,8 @@ describe('view plugins of the viewer', () => {
       'quorCopyPaste',
       'quorDragToScroll',
       'quorDrawingController',
+      'quorManualColumnResize',
+      'quorManualRowResize',
       'quorMergeCell',
       'quorPrint',
       'quorValidation',
@@ -76,5 +78,23 @@ describe('view plugins of the viewer', () => {
     plugin.stopListening();
     expect(hot.view.getScrollTop()).toBeGreaterThan(20);
     expect(hot.selection.active.cellRange.to.row).toBeGreaterThan(5);
+  });
+
+  it('changes a column width shown by dragging the handle at the header edge', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    const box = hot.root.getBoundingClientRect();
+    // over the header of column A (x 50..151 at zoom 1)
+    hot.root.dispatchEvent(
+      new MouseEvent('mousemove', { clientX: box.left + 100, clientY: box.top + 10, bubbles: true }),
+    );
+    const handle = hot.root.querySelector('.manualColumnResizer') as HTMLElement;
+    const left = parseFloat(handle.style.left);
+    expect(left).toBeGreaterThan(140);
+    handle.dispatchEvent(
+      new MouseEvent('mousedown', { clientX: box.left + left, clientY: box.top + 10, bubbles: true }),
+    );
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: box.left + left + 60, clientY: box.top + 10 }));
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: box.left + left + 60, clientY: box.top + 10 }));
+    await expect.poll(() => (hot.getSheet() as unknown as { getColWidth(c: number): number }).getColWidth(0)).toBe(161);
   });
 });
