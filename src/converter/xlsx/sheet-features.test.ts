@@ -51,6 +51,9 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(whole).toMatchObject({ reject: true, ranges: ['B9'] });
     expect(String(whole!.f1)).toContain('INT(B9)=B9');
     expect(sheet.filter).toMatchObject({ range: [0, 0, 6, 4], enabled: true });
+    const { payload } = convert('xlsx-rules.xlsx');
+    expect(payload.protection).toEqual([expect.objectContaining({ type: 'worksheet', sheetId: 'sh_1', acl: null })]);
+    expect(JSON.stringify(payload.protection)).not.toMatch(/hash|salt/i);
     expect(sheet.print).toEqual({
       orientation: 'portrait',
       fitToPage: true,

@@ -72,6 +72,21 @@ export function clipLabels(labels: readonly string[], rows: number, cols: number
   });
 }
 
+/** A protected sheet's rule for the workbook's protection list; the file's password hash is not kept. */
+export function sheetProtectionRule(extras: SheetExtras, sheetId: string): Record<string, unknown> | null {
+  const protection = extras.first('sheetProtection');
+  if (!protection || !readBool(protection.attrs.sheet)) return null;
+  return {
+    ruleId: `protect_${sheetId}`,
+    type: 'worksheet',
+    sheetId,
+    creator: 0,
+    range: '',
+    acl: null,
+    description: '',
+  };
+}
+
 /** Fills the sheet record's rules, filter and drawings from the worksheet's non-cell parts. */
 export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, context: SheetFeatureContext): void {
   const cfBlocks = extras.all('conditionalFormatting');

@@ -4,7 +4,7 @@ import { mergeNotes, readComments, readThreadedComments } from './comments-reade
 import { formulaText } from './formula-text';
 import { PackageParts } from '../ooxml';
 import { buildSheetRecord } from './sheet-record';
-import { readSheetFeatures } from './sheet-features';
+import { readSheetFeatures, sheetProtectionRule } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
 import { readSheet } from './sheet-reader';
 import type { CellValueRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
@@ -116,6 +116,8 @@ export function convertXlsx(
       addImage: context.addImage,
       printArea: info.reservedNames.find((n) => n.name === '_xlnm.Print_Area' && n.sheetIndex === position)?.formula,
     });
+    const protection = sheetProtectionRule(content.extras, id);
+    if (protection) payload.protection.push(protection);
     const entry: SheetIndexEntry = { deleted: false, title: sheet.name };
     if (content.tabColor) entry.tabColor = content.tabColor;
     if (sheet.hidden) entry.hidden = true;
