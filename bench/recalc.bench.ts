@@ -58,3 +58,29 @@ describe(`formula recalculation, ${FORMULAS} formulas`, () => {
     readAll(workbook);
   });
 });
+
+/** A chain A2 = A1 + 1, A3 = A2 + 1 ... loaded fresh, then its last cell read: nothing computed yet. */
+function makeChain(length: number): FormulaCalcPlugin {
+  const cells: Record<number, Record<number, { v: unknown }>> = { 0: { 0: { v: 1 } } };
+  for (let r = 1; r < length; r++) cells[r] = { 0: { v: `=A${r}+1` } };
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  const workbook = new Workbook(null, [FormulaCalcPlugin], {});
+  syncInit(
+    workbook,
+    {
+      index: { maxIndex: 1, order: ['sh_1'], schemaVersion: 5, sheets: { sh_1: { deleted: false, title: 'Chain' } } },
+      style: { styles: [], fonts: [], fills: [], borders: [], alignments: [], numberFormats: [] },
+      sh_1: { rowCount: length, colCount: 1, cells },
+    } as unknown as WorkbookSnapshot,
+    { runCalculator: false },
+  );
+  MODEL.Sheet = previous;
+  return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
+}
+
+describe('long chains of uncomputed formulas', () => {
+  bench('load a 3,000-cell chain and read its end', () => {
+    if (makeChain(3000).getCellValue(2999, 0) !== 3000) throw new Error('chain not computed');
+  });
+});

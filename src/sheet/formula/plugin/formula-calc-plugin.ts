@@ -154,9 +154,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   updateItem(item: SheetFormulaItem): void {
     if (item.needUpdate) {
       // Precedents first, bottom-up, so a long chain is not evaluated as one deep recursion.
-      for (const stale of stalePrecedentOrder(item, (i) => this.stalePrecedents(i))) {
-        const home = formulaPluginOf(stale.getSheet());
-        if (stale.needUpdate && home instanceof FormulaCalcPlugin) home.computeItem(stale);
+      if (!this.stalePrecedents(item).next().done) {
+        for (const stale of stalePrecedentOrder(item, (i) => this.stalePrecedents(i))) {
+          const home = formulaPluginOf(stale.getSheet());
+          if (stale.needUpdate && home instanceof FormulaCalcPlugin) home.computeItem(stale);
+        }
       }
       this.computeItem(item);
     }
@@ -171,7 +173,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   /** The items of the cells an item's references name that still need computing. */
   private *stalePrecedents(item: SheetFormulaItem): Generator<SheetFormulaItem> {
     const home = item.getSheet() as unknown as BaseSheet;
-    for (const ref of readReferences(item.formula).references) {
+    const known = item.references?.formula === item.formula ? item.references.list : undefined;
+    for (const ref of known ?? readReferences(item.formula).references) {
       if (!(ref instanceof CellRangeRef)) continue;
       const sheet = ref.shName ? this.workbook.getSheetByName(ref.shName) : home;
       const plugin = formulaPluginOf(sheet);
