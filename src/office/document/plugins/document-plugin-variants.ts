@@ -6,6 +6,7 @@ import {
   ImageLoaderPlugin,
   ImagePlugin,
   LineBreakerPlugin,
+  LinePlugin,
   LinkPlugin,
   ListPlugin,
   TablePlugin,
@@ -23,6 +24,18 @@ export class DocumentListPlugin extends ListPlugin {}
 export class DocumentDrawPlugin extends DrawPlugin {
   override isContentProgressive(node: any): boolean {
     return !!node?.type?.is?.('EditArea');
+  }
+}
+
+/** Line overlays; with a page-display plugin, lines coming into view are shown again. */
+export class DocumentLinePlugin extends LinePlugin {
+  override bindEvents(): void {
+    super.bindEvents();
+    if (!this.vlm.getPlugin('page_display')) return;
+    this.bindEvent(this.vlm, 'pageViewChange', (range: any, old: any) => {
+      if (old && range && old.start <= range.start && old.end >= range.end) return;
+      this.scheduleHandleLineDisplay(true);
+    });
   }
 }
 

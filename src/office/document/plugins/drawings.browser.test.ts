@@ -105,6 +105,8 @@ describe('drawings in the viewer', () => {
     expect(pages[0].querySelector('.quor-o-doc-graph-container [quorgraph="f1"]')).toBeNull();
     expect(clone.classList.contains('quor-o-doc-vlm-drawing-floating')).toBe(true);
     expect(clone.querySelector('[vlm-offset]')).toBeNull();
+    expect((clone.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('boxed');
+    expect(clone.querySelector('svg path')).not.toBeNull();
     expect(editor.getPlugin('floating').getFloatingItem('f1').pageIndex).toBe(1);
     editor.destroy();
   });

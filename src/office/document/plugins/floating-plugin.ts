@@ -52,6 +52,7 @@ export class FloatingPlugin extends EditorPlugin {
     this.bindEvent(draw, 'change', () => (this.trimItems = true), this, { checker: 'Invisible' });
     this.bindEvent(this.vlm, 'pageCountChange', this.onPageCountChange, this);
     this.bindEvent(this.vlm, 'paginationModeChange', this.onModeChange, this);
+    if (this.vlm.getPlugin('line')) this.bindEvent(this.vlm, 'lineDomUpdate', this.onLineDomUpdate, this);
     this.bindEvent(this.vlm, 'draw', this.onDraw, this);
     // relocation waits for the pages the paginator has just laid out
     this.bindEvent(this.vlm, 'paginate', this.flushScheduled, this);
@@ -111,6 +112,23 @@ export class FloatingPlugin extends EditorPlugin {
       // a drawing beyond the old last page waits for its page
       if (!item?.dom && node.attrs.id) ids.add(node.attrs.id);
     });
+    if (ids.size) this.scheduleLocateFloatings(ids);
+  }
+
+  /** Text laid out again inside a floating drawing: its clone must follow. */
+  private onLineDomUpdate(lines: Iterable<Element> | Element | true): void {
+    const found = this.invisible();
+    const container: Element | null = found ? this.vlm.getPlugin('draw').getDrawnDom(found.node) : null;
+    if (!container || lines === true) return;
+    const ids = new Set<string>();
+    for (const line of lines instanceof Element ? [line] : lines) {
+      if (!container.contains(line)) continue;
+      let el: Element | null = line;
+      while (el && el.parentElement && el.parentElement !== container) el = el.parentElement;
+      const graph = el?.querySelector('[quorgraph]') ?? el;
+      const id = graph?.getAttribute('quorgraph');
+      if (id) ids.add(id);
+    }
     if (ids.size) this.scheduleLocateFloatings(ids);
   }
 
