@@ -56,6 +56,11 @@ test.describe('document viewer', () => {
     expect(box.height / box.width).toBeGreaterThan(1);
     expect(text(await pages(page).first().textContent()).trim().length).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/docx-preview.png' });
+    // the final page count once pagination is done, and the reset from the fit ratio to 100 %
+    const count = await pages(page).count();
+    await expect(page.locator('.count').first()).toHaveText(`1 / ${count}`);
+    await page.getByText('Reset', { exact: true }).click();
+    await expect.poll(async () => Math.round((await pages(page).first().boundingBox())!.width)).toBe(794);
     expect(errors).toEqual([]);
   });
 
