@@ -101,14 +101,14 @@ export class PaginatorPlugin extends PaginatorPluginBase {
       context.setPagesAllDirty();
       return;
     }
-    const first = new VlmElement(element).getChildContainer()?.firstElementChild ?? null;
-    if (!first) return;
-    const chain = new VlmElement(first);
+    const pages = this.paginatorManager.pages;
     for (const el of changed) {
-      const page = chain.getContainingSegment(el);
-      if (!page) continue;
+      // The nearest page element that is one of this edit area's pages (walking the whole
+      // segment chain for every drawn block would cost the page count each time).
+      const page = el.closest('.quor-o-doc-vlm-page');
+      if (!page || !element.contains(page)) continue;
       const index = new VlmElement(page).getData('page_index');
-      if (typeof index === 'number') context.addDirtyPages(index);
+      if (typeof index === 'number' && pages[index] === page) context.addDirtyPages(index);
     }
   }
 
