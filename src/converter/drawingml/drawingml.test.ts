@@ -241,4 +241,13 @@ describe('DrawingML text bodies', () => {
     expect(paragraphs[0].attrs!.lineHeight).toBe(0.8);
     expect(body('').paragraphs).toEqual([{ type: 'paragraph' }]);
   });
+
+  it.each([
+    ['', { left: 7.2, right: -992.8 }],
+    ['<a:pPr algn="ctr"/>', { left: -492.8, right: -492.8 }],
+    ['<a:pPr algn="r"/>', { left: -992.8, right: 7.2 }],
+  ])('lets unwrapped lines run past the free side of the box (%s)', (pPr, padding) => {
+    const { attrs } = body(`<a:p>${pPr}<a:r><a:t>x</a:t></a:r></a:p>`, '<a:bodyPr wrap="none"/>');
+    expect(attrs.padding).toMatchObject(padding);
+  });
 });

@@ -276,9 +276,27 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
   }
   if (!paragraphs.length) paragraphs.push({ type: 'paragraph' });
   const attrs = textBlockAttrs(body);
+  if (body.wrap === false) unwrap(attrs, paragraphs[0].attrs?.textAlign);
   const listMap = lists.listMap();
   if (listMap) attrs.listMap = listMap;
   return { attrs, paragraphs, levels, body };
+}
+
+// How far an unwrapped body's lines may run past its box: past the edge of common slide sizes.
+const UNWRAPPED_REACH = 1000;
+
+/**
+ * A body that does not wrap (`wrap="none"`) lets its lines run past the box, away from the side it
+ * is aligned to. The text block has no such switch, so its padding reaches out instead: negative on
+ * the free sides, which widens the text rectangle and keeps the aligned edge where it is.
+ */
+function unwrap(attrs: Record<string, unknown>, align: unknown): void {
+  const padding = attrs.padding as Record<string, number>;
+  if (align === 'center') {
+    padding.left -= UNWRAPPED_REACH / 2;
+    padding.right -= UNWRAPPED_REACH / 2;
+  } else if (align === 'right') padding.left -= UNWRAPPED_REACH;
+  else padding.right -= UNWRAPPED_REACH;
 }
 
 /** A run's link target when it is one a preview may open: http, https or mailto. */
