@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ZipReader } from '../zip-reader';
 import { convertXlsx } from './xlsx-converter';
+import { MAX_RULE_CELLS, clipLabels } from './sheet-features';
 import type { SheetRecord } from './snapshot-types';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
@@ -111,5 +112,15 @@ describe('rules, filters and drawings of a worksheet', () => {
     );
     expect(alignments).toEqual(expect.arrayContaining([{ i: 2 }, { r: 90 }]));
     expect(fills).toEqual(expect.arrayContaining([{ bg: 'FFFFFF', pt: 'darkVertical', pc: '00B050' }]));
+  });
+
+  it.each([
+    [['A1:A1048576'], 200, 10, ['A1:A200']],
+    [['C5'], 200, 10, ['C5']],
+    [['Z1:Z9'], 200, 10, []],
+    // a whole sheet on a huge grid is cut to the cells the rules may cover
+    [['A1:XFD1048576'], 1_048_576, 16_384, [`A1:XFD${Math.floor(MAX_RULE_CELLS / 16_384)}`]],
+  ])('cuts rule ranges %j to a grid of %i by %i', (labels, rows, cols, expected) => {
+    expect(clipLabels(labels, rows, cols)).toEqual(expected);
   });
 });

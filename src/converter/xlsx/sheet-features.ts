@@ -55,18 +55,30 @@ function readPageSetup(extras: SheetExtras, printArea: string | undefined): Page
 
 const dxfCache = new WeakMap<XmlElement, CfStyleRecord[]>();
 
+/** Cells a sheet's conditional formats (and, apart, its validations) may cover in all. */
+export const MAX_RULE_CELLS = 2_000_000;
+
 /**
  * Rule ranges cut to the sheet's used area: a rule on whole columns would otherwise mark a million cells
  * that hold nothing.
  */
-export function clipLabels(labels: readonly string[], rows: number, cols: number): string[] {
+export function clipLabels(
+  labels: readonly string[],
+  rows: number,
+  cols: number,
+  budget = { cells: MAX_RULE_CELLS },
+): string[] {
   return labels.flatMap((label) => {
     const r = parseRange(label);
     if (!r) return [];
     const [r1, c1] = r;
-    const r2 = Math.min(r[2], rows - 1);
     const c2 = Math.min(r[3], cols - 1);
-    if (r2 < r1 || c2 < c1) return [];
+    if (c2 < c1 || budget.cells <= 0) return [];
+    // Every covered cell gets a mark in the engine, so a sheet's rules cover a bounded number of cells.
+    const width = c2 - c1 + 1;
+    const r2 = Math.min(r[2], rows - 1, r1 + Math.floor(budget.cells / width) - 1);
+    if (r2 < r1) return [];
+    budget.cells -= (r2 - r1 + 1) * width;
     const a = `${columnLabel(c1)}${r1 + 1}`;
     return [r1 === r2 && c1 === c2 ? a : `${a}:${columnLabel(c2)}${r2 + 1}`];
   });
@@ -94,13 +106,15 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
     const tree = context.stylesTree;
     let dxfs = tree ? dxfCache.get(tree) : [];
     if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
+    const budget = { cells: MAX_RULE_CELLS };
     record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors)
-      .map((cf) => ({ ...cf, ranges: clipLabels(cf.ranges, record.rowCount, record.colCount) }))
+      .map((cf) => ({ ...cf, ranges: clipLabels(cf.ranges, record.rowCount, record.colCount, budget) }))
       .filter((cf) => cf.ranges.length);
   }
   const validations = readValidations(extras.first('dataValidations'));
+  const budget = { cells: MAX_RULE_CELLS };
   for (const [id, rule] of Object.entries(validations)) {
-    rule.ranges = clipLabels(rule.ranges, record.rowCount, record.colCount);
+    rule.ranges = clipLabels(rule.ranges, record.rowCount, record.colCount, budget);
     if (!rule.ranges.length) delete validations[id];
   }
   if (Object.keys(validations).length) record.validation = validations;

@@ -55,6 +55,8 @@ export const MAX_PAGES = 500;
 /** Sheets used beyond these bounds are printed only up to them. */
 const MAX_PRINT_ROWS = 100_000;
 const MAX_PRINT_COLS = 1_000;
+/** Cells the used-range scan looks at before it takes the sheet's whole size instead. */
+const MAX_SCANNED_CELLS = 2_000_000;
 
 /** The table's offsets, headers included, as a drawing converter needs them. */
 class PrintOffsetter implements Offsetter {
@@ -149,7 +151,15 @@ export class SheetPrinter {
     const cols = this.colOffset.length - 1;
     let n = 0;
     let m = 0;
+    let budget = MAX_SCANNED_CELLS;
     for (let r = 0; r < rows; r++) {
+      if (budget < cols) {
+        // A sheet this large prints to its size; the page limit still applies.
+        n = rows - 1;
+        m = cols - 1;
+        break;
+      }
+      budget -= cols;
       for (let c = cols - 1; c >= 0; c--) {
         const v = sheet.getDataAtCell(r, c);
         if (v !== null && v !== undefined && v !== '') {

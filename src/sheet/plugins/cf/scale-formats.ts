@@ -82,12 +82,14 @@ export class ScaleFormat {
   private numbers(): number[] {
     if (this.sorted) return this.sorted;
     const list: number[] = [];
-    for (const range of this.ranges)
-      range.forAll((r, c) => {
-        if (list.length >= MAX_STAT_CELLS) return;
-        const v = ruleCellValue(this.sheet, r, c);
-        if (typeof v === 'number' && Number.isFinite(v)) list.push(v);
-      });
+    let seen = 0;
+    // Bounded by the cells visited, not the numbers found, so a huge empty range stays quick.
+    for (const { from, to } of this.ranges)
+      for (let r = from.row; r <= to.row && seen < MAX_STAT_CELLS; r++)
+        for (let c = from.col; c <= to.col && seen < MAX_STAT_CELLS; c++, seen++) {
+          const v = ruleCellValue(this.sheet, r, c);
+          if (typeof v === 'number' && Number.isFinite(v)) list.push(v);
+        }
     list.sort((a, b) => a - b);
     return (this.sorted = list);
   }

@@ -11,6 +11,8 @@ export interface ChartDataSource {
 
 /** More points than a chart draws; longer references are cut. */
 const MAX_POINTS = 10_000;
+/** Cells one chart reads in all; a chart over more keeps the values its file cached. */
+const MAX_CHART_CELLS = 200_000;
 
 interface BoundRef {
   sheet: Sheet;
@@ -81,9 +83,13 @@ export class SheetChartInfo extends ChartModel {
     if (!series.length) return cache.map((row) => (Array.isArray(row) ? row.slice() : []));
     let categories: DataCell[] | null = null;
     const rows: DataCell[][] = [];
+    let budget = MAX_CHART_CELLS;
     series.forEach((s, i) => {
       const cached = cache[i + 1] ?? [];
-      const val = this.bind(s.val);
+      let val = this.bind(s.val);
+      const size = val ? (val.range.to.row - val.range.from.row + 1) * (val.range.to.col - val.range.from.col + 1) : 0;
+      if (val && size > budget) val = null;
+      budget -= Math.min(size, MAX_POINTS);
       const values = val
         ? this.cells(val).map((c) => SheetChartInfo.cellValue(c.sheet, c.row, c.col, false))
         : cached.slice(1);
