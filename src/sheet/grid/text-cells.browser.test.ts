@@ -34,17 +34,30 @@ describe('cell text layout', () => {
     expect(view.lines[1].frags[0].font).toBe(bold);
   });
 
-  it('breaks a wrapped text where the page would, measured on the canvas', () => {
-    // The page's own layout of the same text at the same width is the reference.
-    const host = document.createElement('div');
-    host.style.cssText = 'position:absolute;width:60px;white-space:pre-wrap;overflow-wrap:anywhere;font:10pt Arial';
-    host.textContent = 'abcd efgh ijklmnopqrstuvwxyz done';
-    document.body.appendChild(host);
-    const lines = Math.round(host.getBoundingClientRect().height / measureLineHeight({ size: 10, name: 'Arial' }));
-    host.remove();
-    const view = wrapped('abcd efgh ijklmnopqrstuvwxyz done', 60, 'abcd efgh ijklmnopqrstuvwxyz done', 'Arial');
-    expect(view.lines.length).toBe(lines);
-    expect(texts(view).flat().join('')).toBe('abcd efgh ijklmnopqrstuvwxyz done');
+  it('breaks wrapped texts into as many lines as the page lays out at the same width', () => {
+    // The page's own pre-wrapped layout is the reference, over varied words, spaces, breaks and widths.
+    const words = ['a', 'lorem', 'ipsum', 'dolor', 'amet,', 'consectetur', 'W', 'iii', 'supercalifragilistic', '  '];
+    let seed = 7;
+    const pick = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+    const arial = { size: 10, name: 'Arial' };
+    const mismatches: string[] = [];
+    for (let t = 0; t < 120; t++) {
+      let text = '';
+      for (let i = 1 + pick(12); i > 0; i--) text += words[pick(words.length)] + (pick(5) ? ' ' : pick(2) ? '\n' : '');
+      const width = 30 + pick(170);
+      const host = document.createElement('div');
+      host.style.cssText = `position:absolute;width:${width}px;white-space:pre-wrap;overflow-wrap:anywhere;font:10pt Arial`;
+      host.textContent = text;
+      document.body.appendChild(host);
+      const lines = Math.round(host.getBoundingClientRect().height / measureLineHeight(arial));
+      host.remove();
+      const view = wrapped(text, width, text, 'Arial');
+      if (view.lines.length !== lines)
+        mismatches.push(`${width}px ${JSON.stringify(text)}: ${view.lines.length}, page ${lines}`);
+      if (texts(view).flat().join('') !== text.replace(/\n/g, ''))
+        mismatches.push(`text lost: ${JSON.stringify(text)}`);
+    }
+    expect(mismatches).toEqual([]);
   });
 
   it('keeps the break character at the end of its line and breaks words longer than the width', () => {
