@@ -78,6 +78,9 @@ export {
   dragBorder,
   DataTableColGroup as vDataTableColGroup,
   virtualScrollMixin,
+  columnResizeMixin,
+  rowDragMixin,
+  moveableColumnsMixin,
   DataTable as vDataTable,
   TableHeaderCell as vTableHeaderCell,
   vDataTablePlugin,
@@ -85,5 +88,7 @@ export {
 export type { FieldInfo, SelectionMode, TableColumn, FieldMatcher } from './table';
 export { DragZone, DragDropTarget, DragDropManager, DragDropManagerPlugin, setHostZoneRegistrar } from './dnd';
 export { DragTargetComponent as vDragTarget, DragZoneComponent as vDragZone, vDraggablePlugin } from './dnd';
+export { TreePanel as vTreePanel, vTreePanelPlugin, InsertPosition, DraggingPosition } from './tree';
+export type { ParamsInfo } from './tree';
 export { ColorPicker as vColorPicker, ColorPickerDropdown as vColorPickerDropdown, vColorPickerPlugin } from './picker';
 export type { ColorEntry } from './picker';

@@ -1,2 +1,3 @@
 import './styles/data.css';
 import './styles/table.css';
+import './styles/tree.css';

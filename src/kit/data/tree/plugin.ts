@@ -1,0 +1,4 @@
+import { createPlugin } from '../../../widgets';
+import TreePanel from './TreePanel.vue';
+
+export const vTreePanelPlugin = createPlugin([TreePanel]);
