@@ -13,11 +13,11 @@ afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
 });
 
-async function mounted(sheet: Record<string, unknown>) {
+async function mounted(sheet: Record<string, unknown>, options: { copyable?: boolean } = {}) {
   const container = document.createElement('div');
   container.style.cssText = 'width:500px;height:300px;position:relative';
   document.body.appendChild(container);
-  const key = await init(container, makeSnapshot([['sh_1', 'One', sheet]])).next();
+  const key = await init(container, makeSnapshot([['sh_1', 'One', sheet]]), options).next();
   cleanup.push(() => {
     destroy(key);
     container.remove();
@@ -66,6 +66,15 @@ describe('view plugins of the viewer', () => {
     expect(html).toContain('colspan="3"');
     expect(html).toContain('>a&lt;b&gt;</td>');
     expect(html).not.toContain('<b>');
+  });
+
+  it('copies nothing from an item that may not be copied', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'secret' } } } }, { copyable: false });
+    const data = new DataTransfer();
+    const event = new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true });
+    hot.root.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(data.getData('text/plain')).toBe('');
   });
 
   it('scrolls while a drag is held past the bottom edge and grows the selection with it', async () => {
