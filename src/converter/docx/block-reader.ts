@@ -1,10 +1,7 @@
 import type { XmlElement } from '../ooxml';
-import { MAX_BLOCKS, MAX_NESTING, type Container, type DocState, type NodeJSON } from './context';
+import { BLOCK_WRAPPERS, MAX_BLOCKS, MAX_NESTING, type Container, type DocState, type NodeJSON } from './context';
 import { readParagraph } from './paragraph-reader';
 import { readTable } from './table-reader';
-
-// Block-level wrappers whose children stand in the container as if unwrapped.
-const TRANSPARENT = new Set(['sdtContent', 'customXml', 'ins', 'moveTo', 'smartTag']);
 
 /** Converts the block content of a body, header, footer, cell, note or text box. */
 export function readBlocks(elements: XmlElement[], container: Container, state: DocState): NodeJSON[] {
@@ -30,7 +27,7 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
     }
     const e = frame.items[frame.i++];
     if (state.blocks >= MAX_BLOCKS) break;
-    if (TRANSPARENT.has(e.name)) {
+    if (BLOCK_WRAPPERS.has(e.name)) {
       stack.push({ items: e.children, i: 0 });
     } else if (e.name === 'sdt') {
       const content = e.children.find((c) => c.name === 'sdtContent');

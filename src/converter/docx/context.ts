@@ -24,6 +24,9 @@ export const MAX_NOTES = 10_000;
 /** table cells of the whole document, covered ones included */
 export const MAX_CELLS = 1_000_000;
 
+/** Block-level wrappers whose children stand in their container as if unwrapped. */
+export const BLOCK_WRAPPERS: ReadonlySet<string> = new Set(['sdtContent', 'customXml', 'ins', 'moveTo', 'smartTag']);
+
 export interface PageMetrics {
   /** pixels */
   marginLeft: number;

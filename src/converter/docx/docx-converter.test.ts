@@ -446,6 +446,27 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(table.content![0].content).toHaveLength(1000);
   });
 
+  it('shows the members of a drawing group at their scaled sizes', () => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const member = (text: string, cx: number) =>
+      `<wps:wsp><wps:spPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="${cx}" cy="476250"/></a:xfrm><a:prstGeom prst="rect"/></wps:spPr><wps:txbx><w:txbxContent><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:txbxContent></wps:txbx><wps:bodyPr/></wps:wsp>`;
+    const group = `<wpg:wgp><wpg:grpSpPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="1905000" cy="952500"/><a:chOff x="0" y="0"/><a:chExt cx="952500" cy="476250"/></a:xfrm></wpg:grpSpPr>${member('one', 476250)}<wpg:grpSp>${member('two', 952500)}</wpg:grpSp></wpg:wgp>`;
+    const body = `<w:p xmlns:wp="http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing" xmlns:a="${A}" xmlns:wpg="x-wpg" xmlns:wps="x-wps"><w:r><w:drawing><wp:inline><wp:extent cx="1905000" cy="952500"/><a:graphic><a:graphicData>${group}</a:graphicData></a:graphic></wp:inline></w:drawing></w:r></w:p>`;
+    const doc = convert(pkg(body));
+    const shapes = blocks(doc)[0].content!.filter((n) => n.type === 'shape');
+    expect(
+      shapes.map((s) => [
+        textOf(s),
+        (s.attrs!.config as Record<string, number>).width,
+        (s.attrs!.config as Record<string, number>).height,
+      ]),
+    ).toEqual([
+      ['one', 100, 100],
+      ['two', 200, 100],
+    ]);
+    expectValidDocument(doc);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;

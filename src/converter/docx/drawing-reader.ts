@@ -8,8 +8,8 @@ import { readEmuPx } from './units';
 import { parseVmlStyle, vmlLength } from './vml';
 
 export interface DrawingResult {
-  /** the drawing inline in the paragraph */
-  inline?: NodeJSON;
+  /** the drawings inline in the paragraph (a group gives its members) */
+  inlines?: NodeJSON[];
   /** the drawing placed on a page, for the document's drawing container */
   float?: NodeJSON;
 }
@@ -196,6 +196,89 @@ function textBoxNode(
   return { type: 'text_box', attrs, content: blocks };
 }
 
+function readPictureElement(
+  pic: XmlElement,
+  container: Container,
+  state: DocState,
+  config: Record<string, unknown>,
+): NodeJSON | undefined {
+  const spPr = child(pic, 'spPr');
+  const blipFill = child(pic, 'blipFill');
+  const node = pictureNode(child(blipFill, 'blip'), child(blipFill, 'srcRect'), container, state, config);
+  const ln = child(spPr, 'ln');
+  if (node && ln) Object.assign(config, strokeConfig(readLine(ln, state.drawing)));
+  return node;
+}
+
+function readShapeElement(
+  wsp: XmlElement,
+  container: Container,
+  state: DocState,
+  config: Record<string, unknown>,
+): NodeJSON {
+  const spPr = child(wsp, 'spPr');
+  const prst = child(spPr, 'prstGeom')?.attrs.prst ?? 'rect';
+  const content = findDeep(child(wsp, 'txbx'), 'txbxContent');
+  const style = shapeStyle(wsp, state.drawing);
+  Object.assign(config, style.config);
+  if (LINE_PRESETS.test(prst) && !content) {
+    // Lines and connectors: no text, arrowheads from the outline's ends.
+    config.type = prst.startsWith('bentConnector') ? 'connect_line' : 'line';
+    if (style.line?.head && style.line.head.kind !== 'none') config.start_marker = 'arrow';
+    if (style.line?.tail && style.line.tail.kind !== 'none') config.end_marker = 'arrow';
+    return { type: 'connector', attrs: { id: drawingId(state), config } };
+  }
+  const type = PRESET_TYPES.get(prst);
+  Object.assign(config, { type: type ?? 'rect', prst: type ? prst : 'rect' });
+  return {
+    type: 'shape',
+    attrs: { id: drawingId(state), config },
+    content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
+  };
+}
+
+const INLINE_PADDING = { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 };
+const MAX_GROUP_MEMBERS = 500;
+
+/**
+ * The members of a drawing group, each at its own size, one after another in the line: the
+ * engine has no group node, and this keeps every picture and text of the group visible.
+ */
+function readGroup(group: XmlElement, container: Container, state: DocState): NodeJSON[] {
+  const out: NodeJSON[] = [];
+  const xfrm = child(child(group, 'grpSpPr'), 'xfrm');
+  const ext = child(xfrm, 'ext');
+  const chExt = child(xfrm, 'chExt');
+  const ratio = (a?: string, b?: string) => {
+    const n = readEmuPx(a);
+    const d = readEmuPx(b);
+    return n > 0 && d > 0 ? n / d : 1;
+  };
+  const sx = ratio(ext?.attrs.cx, chExt?.attrs.cx);
+  const sy = ratio(ext?.attrs.cy, chExt?.attrs.cy);
+  const pending: XmlElement[] = [...group.children].reverse();
+  for (let e = pending.pop(); e && out.length < MAX_GROUP_MEMBERS; e = pending.pop()) {
+    if (e.name === 'grpSp') {
+      for (let i = e.children.length - 1; i >= 0; i--) pending.push(e.children[i]);
+      continue;
+    }
+    if (e.name !== 'wsp' && e.name !== 'pic') continue;
+    const own = frameOf({ ...e, children: [] }, child(e, 'spPr'));
+    const frame = {
+      ...own,
+      width: Math.round(own.width * sx * 100) / 100,
+      height: Math.round(own.height * sy * 100) / 100,
+    };
+    const config: Record<string, unknown> = { ...baseConfig(frame), ...INLINE_PADDING, alignment: 'inline' };
+    const node =
+      e.name === 'pic'
+        ? readPictureElement(e, container, state, config)
+        : readShapeElement(e, container, state, config);
+    if (node) out.push(node);
+  }
+  return out;
+}
+
 /** A `w:drawing`: a picture or a shape with its text, inline or placed on a page. */
 export function readDrawing(drawing: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
   if (state.drawingCount >= MAX_DRAWINGS) return undefined;
@@ -203,52 +286,20 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
   if (!holder) return undefined;
   const anchor = holder.name === 'anchor' ? holder : undefined;
   const data = child(child(holder, 'graphic'), 'graphicData');
-  const pic = child(data, 'pic');
-  const wsp = child(data, 'wsp');
-  let node: NodeJSON | undefined;
-  let config: Record<string, unknown>;
-  let floating = false;
-  if (pic) {
-    const spPr = child(pic, 'spPr');
-    const frame = frameOf(holder, spPr);
-    config = baseConfig(frame);
-    floating = anchorPlacement(anchor, frame, container, state, config);
-    if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
-    const blipFill = child(pic, 'blipFill');
-    node = pictureNode(child(blipFill, 'blip'), child(blipFill, 'srcRect'), container, state, config);
-    const ln = child(spPr, 'ln');
-    if (node && ln) Object.assign(config, strokeConfig(readLine(ln, state.drawing)));
-  } else if (wsp) {
-    const spPr = child(wsp, 'spPr');
-    const frame = frameOf(holder, spPr);
-    config = baseConfig(frame);
-    floating = anchorPlacement(anchor, frame, container, state, config);
-    if (!floating) Object.assign(config, { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 });
-    const prst = child(spPr, 'prstGeom')?.attrs.prst ?? 'rect';
-    const content = findDeep(child(wsp, 'txbx'), 'txbxContent');
-    const style = shapeStyle(wsp, state.drawing);
-    Object.assign(config, style.config);
-    if (LINE_PRESETS.test(prst) && !content) {
-      // Lines and connectors: no text, arrowheads from the outline's ends.
-      config.type = prst.startsWith('bentConnector') ? 'connect_line' : 'line';
-      if (style.line?.head && style.line.head.kind !== 'none') config.start_marker = 'arrow';
-      if (style.line?.tail && style.line.tail.kind !== 'none') config.end_marker = 'arrow';
-      node = { type: 'connector', attrs: { id: drawingId(state), config } };
-    } else {
-      const type = PRESET_TYPES.get(prst);
-      Object.assign(config, { type: type ?? 'rect', prst: type ? prst : 'rect' });
-      node = {
-        type: 'shape',
-        attrs: { id: drawingId(state), config },
-        content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
-      };
-    }
-  }
+  const item = child(data, 'pic') ?? child(data, 'wsp');
+  const group = child(data, 'wgp');
+  if (group) return { inlines: readGroup(group, container, state) };
+  if (!item) return undefined;
+  const frame = frameOf(holder, child(item, 'spPr'));
+  const config = baseConfig(frame);
+  const floating = anchorPlacement(anchor, frame, container, state, config);
+  if (!floating) Object.assign(config, INLINE_PADDING, { alignment: 'inline' });
+  const node =
+    item.name === 'pic'
+      ? readPictureElement(item, container, state, config)
+      : readShapeElement(item, container, state, config);
   if (!node) return undefined;
-  if (floating) return { float: node };
-  const cfg = node.attrs!.config as Record<string, unknown>;
-  cfg.alignment = 'inline';
-  return { inline: node };
+  return floating ? { float: node } : { inlines: [node] };
 }
 
 /** Legacy VML content (`w:pict`, `w:object`): pictures, text boxes and header watermarks. */
@@ -286,7 +337,7 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
       state,
       config,
     );
-    return node ? { inline: node } : undefined;
+    return node ? { inlines: [node] } : undefined;
   }
   const textbox = child(shape, 'textbox');
   if (!textbox) return undefined;
@@ -308,7 +359,7 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
     attrs: { id: drawingId(state), config },
     content: [textBoxNode(content, undefined, container, state)],
   };
-  return { inline: node };
+  return { inlines: [node] };
 }
 
 function readWatermark(

@@ -276,7 +276,7 @@ export function readParagraph(
       case 'object': {
         if (run.vanish || suppressed()) break;
         const drawing = e.name === 'drawing' ? readDrawing(e, container, state) : readVmlPicture(e, container, state);
-        if (drawing?.inline) builder.addNode(drawing.inline);
+        for (const node of drawing?.inlines ?? []) builder.addNode(node);
         if (drawing?.float) state.floats.push(drawing.float);
         break;
       }

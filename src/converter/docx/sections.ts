@@ -1,5 +1,5 @@
 import { child, type XmlElement } from '../ooxml';
-import type { PageMetrics } from './context';
+import { BLOCK_WRAPPERS, type PageMetrics } from './context';
 import { readTwips, twipsToCm } from './units';
 
 /** The engine's page types with their sizes in millimetres (short side, long side). */
@@ -95,7 +95,7 @@ export function collectSections(body: XmlElement | undefined): XmlElement[] {
     if (e.name === 'p') {
       const sectPr = child(child(e, 'pPr'), 'sectPr');
       if (sectPr) out.push(sectPr);
-    } else if (e.name === 'sdt' || e.name === 'sdtContent' || e.name === 'customXml' || e.name === 'ins') {
+    } else if (e.name === 'sdt' || BLOCK_WRAPPERS.has(e.name)) {
       stack.push({ items: e.children, i: 0 });
     } else if (e.name === 'sectPr' && frame.items === body.children) {
       out.push(e);
