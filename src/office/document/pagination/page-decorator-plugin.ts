@@ -134,8 +134,24 @@ function slotSelector(type: string): string {
 export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
   static override pluginName = 'page_decorator_viewer';
 
+  private layoutChanged = true;
+
   override bindEvents(): void {
     super.bindEvents();
-    this.bindEvent(this.vlm, 'paginate', this.syncAll, this);
+    this.bindEvent(this.vlm, 'paginate', this.onPaginate, this);
+    const changed = () => void (this.layoutChanged = true);
+    this.bindEvent(this.vlm, 'pageLayoutChange', changed, this);
+    this.bindEvent(this.vlm, 'paginationModeChange', changed, this);
+  }
+
+  /** Every page after a decorator or mode change; otherwise only the pages of the step can differ. */
+  private onPaginate(handled?: readonly number[]): void {
+    if (!handled || this.layoutChanged) {
+      this.layoutChanged = false;
+      this.syncAll();
+      return;
+    }
+    if (!this.paginator?.isPaginatedMode()) return;
+    for (const i of handled) this.syncPage(i);
   }
 }

@@ -13,6 +13,7 @@ export class PaginatorManager {
   readonly space_filler: SpaceFiller;
   pages: Element[] = [];
   _page_count = 0;
+  private lastCount = 0;
   private editAreaDom: Element | null = null;
 
   constructor(control: any) {
@@ -115,7 +116,10 @@ export class PaginatorManager {
     const count = this.getPageCount();
     const kept = handled.filter((i) => i < count);
     this.updatePageContentHeight(kept);
-    this.control.updatePageOffsetHeightSum();
+    // Pages before the first handled one kept their heights; the page that was last before may
+    // have changed its compressed height by no longer being last.
+    this.control.updatePageOffsetHeightSum(Math.min(kept[0] ?? 0, this.lastCount - 1));
+    this.lastCount = this.getPageCount();
     if (context.update_page_decorate || context.update_decorators) this.control.vlm.dispatchEvent('pageLayoutChange');
     this.control.vlm.dispatchEvent('paginate', kept);
     return kept;

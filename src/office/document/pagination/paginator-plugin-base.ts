@@ -56,12 +56,16 @@ export class PaginatorPluginBase extends EditorPlugin {
     return h;
   }
 
-  updatePageOffsetHeightSum(): void {
-    const out: HeightSum[] = [];
-    let p = 0;
-    let c = 0;
-    let n = 0;
-    for (let i = 0; i < this.getPageCount(); i++) {
+  /** Rebuilds the running sums from a page on; the sums before it stay as they are. */
+  updatePageOffsetHeightSum(from = 0): void {
+    const count = this.getPageCount();
+    const start = Math.max(0, Math.min(from, this.height_sum.length, count));
+    const out = this.height_sum.slice(0, start);
+    const before = out[start - 1];
+    let p = before?.view_paginated ?? 0;
+    let c = before?.view_compress ?? 0;
+    let n = before?.content ?? 0;
+    for (let i = start; i < count; i++) {
       p += this.getPageOffsetHeight(i, true, { forcePaginated: true });
       c += this.getPageOffsetHeight(i, true, { forcePaginated: false });
       n += this.getPageOffsetHeight(i, false);

@@ -77,6 +77,7 @@ export class WatermarkPlugin extends EditorPlugin {
   readonly watermarkCreators: Record<string, WatermarkCreator>;
   serialVersion = 0;
   watermarkInfo: WatermarkInfo | null = null;
+  private layoutChanged = true;
 
   constructor(editor: any, options?: any) {
     super(editor, options);
@@ -107,6 +108,9 @@ export class WatermarkPlugin extends EditorPlugin {
   override bindEvents(): void {
     this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onPageRender, this, { checker: 'Page' });
     this.bindEvent(this.vlm, 'paginate', this.onPaginate, this);
+    const changed = () => void (this.layoutChanged = true);
+    this.bindEvent(this.vlm, 'pageLayoutChange', changed, this);
+    this.bindEvent(this.vlm, 'paginationModeChange', changed, this);
   }
 
   getNextSerialVersion(): string {
@@ -141,16 +145,26 @@ export class WatermarkPlugin extends EditorPlugin {
     return wrapper;
   }
 
-  private onPaginate(): void {
+  private onPaginate(handled?: readonly number[]): void {
     const info = this.ensureInfo();
-    info.wrapperVersion = this.getNextSerialVersion();
     const settings = this.computeEffectiveSettings();
+    let all = !handled || this.layoutChanged || !this.paginator?.isPaginatedMode();
+    this.layoutChanged = false;
     if (!deepEqual(settings, info.settings)) {
       info.settings = settings;
       info.settingsVersion = this.getNextSerialVersion();
       this.vlm.dispatchEvent('watermarkSettingsChange', settings);
+      all = true;
     }
-    this.syncAll();
+    if (all) {
+      info.wrapperVersion = this.getNextSerialVersion();
+      this.syncAll();
+      return;
+    }
+    // In paginated mode a wrapper's place depends only on its page's type and metrics, and a page
+    // whose metrics changed was repaginated: the pages of this step are all that can have moved.
+    info.wrapperVersion = this.getNextSerialVersion();
+    for (const i of handled!) this.syncPage(i);
   }
 
   computeEffectiveSettings(): WatermarkSettings | null {
