@@ -52,6 +52,31 @@ describe('document viewer stylesheet', () => {
     editor.destroy();
   });
 
+  it('keeps block paddings outside their measured height under a border-box page style', async () => {
+    const style = document.createElement('style');
+    style.textContent = '*, ::before, ::after { box-sizing: border-box; }';
+    document.head.appendChild(style);
+    try {
+      installDocumentStylesheet();
+      const place = document.createElement('div');
+      place.className = 'quor-o-doc-viewer';
+      document.body.appendChild(place);
+      hosts.push(place);
+      const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+      json.content[3].content = [
+        { type: 'paragraph', attrs: { paddingTop: 20, paddingBottom: 10 }, content: [{ type: 'text', text: 'x' }] },
+      ];
+      const editor: any = createVelmira({ doc: json, place });
+      editor.ensureOperation().progressiveFlush = true;
+      await editor.nextTick();
+      const p = place.querySelector('.quor-o-doc-vlm-page .quor-o-doc-vlm-paragraph') as HTMLElement;
+      expect(p.getBoundingClientRect().height).toBeCloseTo(parseFloat(p.style.height) + 30, 0);
+      editor.destroy();
+    } finally {
+      style.remove();
+    }
+  });
+
   it('applies nothing outside the viewer element', async () => {
     const { editor, place } = await open(false);
     const page = place.querySelector('.quor-o-doc-vlm-page')!;

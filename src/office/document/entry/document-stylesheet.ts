@@ -2,8 +2,12 @@ const V = '.quor-o-doc-viewer';
 const C = `${V} .Velmira-content`;
 const P = 'quor-o-doc-vlm-';
 
-/** The document viewer's rules; all of them scoped to the viewer element and the editor's content. */
+/**
+ * The document viewer's rules; all of them scoped to the viewer element and the editor's content.
+ * Line layout sizes blocks as content boxes, whatever box sizing the host page sets.
+ */
 export const DOCUMENT_VIEWER_CSS = `
+${C}, ${C} *, ${C} *::before, ${C} *::after { box-sizing: content-box; }
 ${C} { cursor: default; margin: 0; padding: 0; border: 0; text-size-adjust: none; -webkit-text-size-adjust: none;
   white-space: nowrap; word-wrap: normal; overflow-wrap: normal; }
 ${C} [quoredit] { user-select: text; -webkit-user-select: text; }
