@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AffineMatrix } from '../../drawing/index.ts';
 import { Step, Transform } from '../../model/index.ts';
 import { presentationSchema } from '../schema/presentation-schema.ts';
 import { box, deckJson, shapeBox, slideJson } from '../entry/test-deck.ts';
@@ -107,6 +108,37 @@ describe('floating-object steps', () => {
       [100, 100, 50, 50],
       [300, 200, 100, 40],
     ]);
+  });
+
+  it('moves an attached line end onto the moved box and leaves its free end', () => {
+    const target = {
+      ...shapeBox(box(100, 100, 100, 100), rect),
+      attrs: { id: 'A', transform: box(100, 100, 100, 100) },
+    };
+    const line = {
+      type: 'line_box',
+      attrs: { id: 'L', transform: box(200, 150, 200, 0) },
+      content: [{ type: 'line', attrs: { cxn_start_id: 'A', cxn_start_index: 3 } }],
+    };
+    const doc = deck([target, line]);
+    const [a] = objects(doc);
+    const out = ops.transformFloating(new Transform(doc), [a.pos], [{ top: 300 }]).doc;
+    const moved = objects(out)[1].node;
+    // start on the right middle of the box (200, 350), the free end still at (400, 150)
+    const m = AffineMatrix.fromTransform(moved.attrs.transform)!;
+    const { width, height } = moved.attrs.transform;
+    const ends = [
+      AffineMatrix.apply({ x: 0, y: 0 }, m),
+      AffineMatrix.apply({ x: Math.abs(width), y: Math.abs(height) }, m),
+    ];
+    expect(ends.map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([
+      [200, 350],
+      [400, 150],
+    ]);
+    // moving the line itself puts its attached end back on the box
+    const [, l] = objects(out);
+    const back = ops.transformFloating(new Transform(out), [l.pos], [{ left: 600, top: 10 }]).doc;
+    expect(t(objects(back)[1].node).slice(0, 2)).toEqual([200, 350]);
   });
 
   it('refuses what it cannot do and reads stored steps', () => {

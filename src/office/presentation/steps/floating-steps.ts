@@ -21,6 +21,7 @@ import {
   parentFrameAt,
   type Frame,
 } from './floating-frames.ts';
+import { updateConnectorsAndGroups } from './connectors.ts';
 import { ReparentChange, ScaleChange } from './transform-changes.ts';
 
 // Steps over the floating objects of masters, layouts and slides. Transforms are relative to the parent:
@@ -116,7 +117,7 @@ export class TransformFloatingStep extends NodeRangeStep {
     const newTrans = new Map<number, PartialTransform>([[this.from, this.trans ?? {}]]);
     if (isGroup(node) && this.trans) rescaleGroup(record, newTrans, node, this.from, this.trans);
     let out = applyTransformMap(doc, newTrans);
-    out = fitEnclosingGroups(out, [this.from], record);
+    out = updateConnectorsAndGroups(out, this.from, record);
     this.changes = record;
     return out;
   }
@@ -173,7 +174,7 @@ export class InsertFloatingStep extends Step {
     const node = this.node.type.schema.nodeFromJSON(withTransform(this.node, trans).toJSON());
     const record = new NodeTransformMap();
     let out = doc.replace(this.pos, this.pos, closed([node]));
-    out = fitEnclosingGroups(out, [this.pos], record);
+    out = updateConnectorsAndGroups(out, this.pos, record);
     this.changes = record;
     return out;
   }
@@ -335,7 +336,7 @@ export class LiftDownFloatingStep extends NodeRangeStep {
     const rel = outer.trans ? ObjectTransform.split(outer.trans, this.trans, outer.matrix) : this.trans;
     const group = withTransform(this.node.copy(this.node.content.replaceChild(this.index, child)), rel);
     const fresh = group.type.schema.nodeFromJSON(group.toJSON());
-    const out = doc.replace(this.from, this.to, closed([fresh]));
+    const out = updateConnectorsAndGroups(doc.replace(this.from, this.to, closed([fresh])), this.from, record);
     this.changes = record;
     return out;
   }
