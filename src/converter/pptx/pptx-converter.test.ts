@@ -270,7 +270,7 @@ const rels = (list: [string, string, string][]) =>
     .join('')}</Relationships>`;
 
 /** A one-slide deck whose slide shape tree is given, with a master and a layout shape tree. */
-function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = ''): Uint8Array {
+function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = '', slideAttrs = ''): Uint8Array {
   const files: Record<string, string> = {
     'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"${layoutAttrs}><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
     'ppt/slideLayouts/_rels/l.xml.rels': rels([['m', 'slideMaster', '../slideMasters/m.xml']]),
@@ -287,7 +287,7 @@ function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = ''
       ['s', 'slide', 'slides/s.xml'],
     ]),
     'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}" xmlns:r="${R}"><p:cSld><p:spTree>${masterTree}</p:spTree></p:cSld><p:clrMap bg1="lt1" tx1="dk1"/><p:sldLayoutIdLst><p:sldLayoutId r:id="l"/></p:sldLayoutIdLst></p:sldMaster>`,
-    'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld></p:sld>`,
+    'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"${slideAttrs}><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld></p:sld>`,
   };
   return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
 }
@@ -350,6 +350,20 @@ describe('pptx shape trees', () => {
       master_id: bare.attrs.id,
       layout_id: bare.content[2].content[0].attrs.id,
     });
+    expectValid(doc);
+  });
+
+  it('gives a slide that hides the master graphics copies of master and layout without them', () => {
+    const shapes = sp(0) + ph('title', null, at(0));
+    const doc = convert(deck(ph('title', null, '', 'T'), shapes, shapes, '', ' showMasterSp="0"'));
+    const [full, bare] = doc.content[1].content;
+    expect(full.content[2].content[0].content[1].content.map((o: Json) => o.type)).toEqual([
+      'shape_box',
+      'title_layout_holder',
+    ]);
+    const layout = bare.content[2].content[0];
+    expect(layout.content[1].content.map((o: Json) => o.type)).toEqual(['title_layout_holder']);
+    expect(slides(doc)[0].attrs).toMatchObject({ master_id: bare.attrs.id, layout_id: layout.attrs.id });
     expectValid(doc);
   });
 

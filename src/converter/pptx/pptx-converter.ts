@@ -44,6 +44,9 @@ interface LoadedLayout {
   id: string;
   masterPart: string;
   level: ChainLevel;
+  node: NodeJson;
+  /** its copy with placeholders only, for slides that hide the master's and layout's graphics */
+  bare?: LoadedLayout;
 }
 
 interface LoadedMaster {
@@ -63,6 +66,17 @@ function slideSize(pres: XmlElement): { cx: number; cy: number } {
 }
 
 const bareKey = (masterPart: string) => `${masterPart}#bare`;
+
+/** The placeholders of a content container, copied under new ids. */
+function holdersOnly(container: NodeJson, ids: IdSource): NodeJson[] {
+  return (container.content ?? [])
+    .filter((n) => n.type.endsWith('_holder'))
+    .map((n) => {
+      const copy = JSON.parse(JSON.stringify(n)) as NodeJson;
+      copy.attrs = { ...copy.attrs, id: ids.next() };
+      return copy;
+    });
+}
 
 const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
 
@@ -192,16 +206,18 @@ export class PptxReader {
     // a layout that hides the master's graphics gets a copy of the master with only its placeholders
     const hidesMaster = root.attrs.showMasterSp === '0' || root.attrs.showMasterSp === 'false';
     const home = hidesMaster ? this.bareMaster(owner, master) : master;
-    home.layouts.push({
+    const node: NodeJson = {
       type: 'layout',
       attrs,
       content: [
         background ? { type: 'layout_background', attrs: background } : { type: 'layout_background' },
         { type: 'layout_content_container', content },
       ],
-    });
+    };
+    home.layouts.push(node);
     const loaded: LoadedLayout = {
       id,
+      node,
       masterPart: hidesMaster ? bareKey(owner) : owner,
       level: { set: PlaceholderSet.read(spTree), ctx },
     };
@@ -214,13 +230,7 @@ export class PptxReader {
     if (known) return known;
     const id = this.ids.next('m');
     const [background, container] = master.node.content!;
-    const holders = (container.content ?? [])
-      .filter((n) => n.type.endsWith('_master_holder'))
-      .map((n) => {
-        const copy = JSON.parse(JSON.stringify(n)) as NodeJson;
-        copy.attrs = { ...copy.attrs, id: this.ids.next() };
-        return copy;
-      });
+    const holders = holdersOnly(container, this.ids);
     const layouts: NodeJson[] = [];
     const node: NodeJson = {
       type: 'master',
@@ -236,11 +246,32 @@ export class PptxReader {
     return bare;
   }
 
+  /** A layout's copy with placeholders only, in the master copy with placeholders only. */
+  private bareLayout(layout: LoadedLayout): LoadedLayout {
+    if (layout.bare) return layout.bare;
+    const owner = layout.masterPart.endsWith('#bare') ? layout.masterPart.slice(0, -5) : layout.masterPart;
+    const bareMaster = this.bareMaster(owner, this.masters.get(owner)!);
+    const id = this.ids.next('l');
+    const [background, container] = layout.node.content!;
+    const node: NodeJson = {
+      type: 'layout',
+      attrs: { ...layout.node.attrs, id },
+      content: [background, { type: 'layout_content_container', content: holdersOnly(container, this.ids) }],
+    };
+    bareMaster.layouts.push(node);
+    layout.bare = { ...layout, id, node, masterPart: bareKey(owner) };
+    layout.bare.bare = layout.bare;
+    return layout.bare;
+  }
+
   private slide(part: string): NodeJson | undefined {
     const root = this.xml(part);
     if (!root) return undefined;
     const layoutPart = this.parts.related(part, 'slideLayout');
-    const layout = layoutPart ? this.layout(layoutPart) : undefined;
+    const found = layoutPart ? this.layout(layoutPart) : undefined;
+    // a slide that hides the master graphics hides its layout's too
+    const hides = root.attrs.showMasterSp === '0' || root.attrs.showMasterSp === 'false';
+    const layout = found && hides ? this.bareLayout(found) : found;
     const master = layout ? this.masters.get(layout.masterPart) : [...this.masters.values()][0];
     if (!master) return undefined;
     const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
