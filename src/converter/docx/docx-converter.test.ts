@@ -537,12 +537,12 @@ describe('docx packages that cannot or can barely be read', () => {
   it('splits a paragraph at a page break inside it and keeps breaks out of table cells', () => {
     const doc = convert(
       pkg(
-        '<w:p><w:r><w:t>before</w:t><w:br w:type="page"/><w:t>after</w:t></w:r></w:p>' +
+        '<w:p><w:r><w:t>before</w:t><w:br w:type="page"/><w:t xml:space="preserve">after </w:t><w:t> trimmed </w:t></w:r></w:p>' +
           '<w:tbl><w:tr><w:tc><w:p><w:r><w:t>cell</w:t><w:br w:type="page"/><w:t>text</w:t></w:r></w:p></w:tc></w:tr></w:tbl>',
       ),
     );
     expect(blocks(doc).map((b) => b.type)).toEqual(['paragraph', 'page_break', 'paragraph', 'table']);
-    expect(textOf(blocks(doc)[2])).toBe('after');
+    expect(textOf(blocks(doc)[2])).toBe('after trimmed');
     expect(textOf(blocks(doc)[3])).toBe('celltext');
   });
 });

@@ -241,9 +241,12 @@ export function readParagraph(
 
   function readRunChild(e: XmlElement, run: RunProps, link: string | undefined) {
     switch (e.name) {
-      case 't':
-        addText(e.text.replace(/[\r\n]+/g, ' '), run, link);
+      case 't': {
+        // Without xml:space="preserve" the whitespace around a text element is not content.
+        const raw = e.attrs.space === 'preserve' ? e.text : e.text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '');
+        addText(raw.replace(/[\r\n]+/g, ' '), run, link);
         break;
+      }
       case 'tab':
       case 'ptab':
         addLeaf('tab', run, link);

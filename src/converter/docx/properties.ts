@@ -268,7 +268,6 @@ export function mergePara(base: ParaProps, over: ParaProps): ParaProps {
     (out as Record<string, unknown>)[key] = over[key];
   }
   if (over.tabs) out.tabs = [...(base.tabs ?? []), ...over.tabs];
-  // A numbering reference of 0 removes the list the layer below gave.
   return out;
 }
 
