@@ -3,5 +3,5 @@ export { PptxItem as Item, PptxItem } from '../item';
 export { PptxViewHandler as ViewHandler, PptxViewHandler, presentationJson } from './pptx-view-handler';
 export { default as ItemView } from './PptxItemView.vue';
 export { default as FloatingBar } from './PptxFloatingBar.vue';
-export { LumoPptxView, type VelmiraInitData } from './pptx-view';
+export { LumoPptxView } from './pptx-view';
 export { pptxStores, usePptxPasswordStore } from './pptx-stores';

@@ -1,12 +1,10 @@
-import { PagedViewHandler } from '../../../viewer/bases';
 import { ItemType } from '../../../viewer/core';
 import type { Item } from '../../../viewer/core';
 import { PasswordValidator } from '../../../viewer/pdf/password';
 import type { OfficeItem } from '../item';
+import { VelmiraViewHandler, type VelmiraInitData } from '../velmira';
 import type { LumoPptxView } from './pptx-view';
 import { pptxStores, usePptxPasswordStore } from './pptx-stores';
-
-const nextMacrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The presentation JSON of a converted-document record's data. */
 export function presentationJson(data: any): unknown {
@@ -18,7 +16,7 @@ export function presentationJson(data: any): unknown {
 }
 
 /** Drives a presentation: asks for the password, converts, then lets the engine draw the slides. */
-export class PptxViewHandler extends PagedViewHandler<LumoPptxView> {
+export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
   static override itemType = ItemType.PPTX;
 
   private readonly passwordValidator = new PasswordValidator(usePptxPasswordStore, () => this.pinia);
@@ -33,7 +31,7 @@ export class PptxViewHandler extends PagedViewHandler<LumoPptxView> {
     return pptxStores.usePageStore(this.pinia);
   }
 
-  getInitDataConfig(item: Item, data: unknown): unknown {
+  override getInitDataConfig(item: Item, data: unknown): VelmiraInitData {
     return { json: presentationJson(data), requestImageUrl: (item as OfficeItem).getImageHandler };
   }
 
@@ -46,21 +44,5 @@ export class PptxViewHandler extends PagedViewHandler<LumoPptxView> {
   protected override _switchStateIdle(id: number, item: Item): void {
     this.passwordValidator.switchStateIdle();
     super._switchStateIdle(id, item);
-  }
-
-  protected override async _switchStatePreview(id: number, item: Item, record: unknown): Promise<boolean> {
-    let parsed: any;
-    try {
-      parsed = JSON.parse(await (record as Blob).text());
-    } catch {
-      return false;
-    }
-    if (!parsed || parsed.success !== true) return false;
-    await nextMacrotask();
-    try {
-      return await super._switchStatePreview(id, item, parsed.data);
-    } catch {
-      return false;
-    }
   }
 }
