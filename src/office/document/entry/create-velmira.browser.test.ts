@@ -72,6 +72,11 @@ describe('Scrivo.createVelmira', () => {
     editor.destroy();
   });
 
+  it('refuses a document without its body', () => {
+    const doc = { type: 'doc', attrs: { schema: 11, type: 'document' }, content: [{ type: 'settings' }] };
+    expect(() => Scrivo.createVelmira({ place: host(), doc })).toThrow('There is no child matched with `edit_area`.');
+  });
+
   it('refuses a newer schema', () => {
     const json = withBody([para('x')]);
     json.attrs.schema = 12;

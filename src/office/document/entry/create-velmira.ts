@@ -63,11 +63,15 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
 export function createVelmira(config: VelmiraConfig = {}): Editor {
   const json = config.doc || documentSchema.getPresetJson();
   const result = documentMigrator.migrate(json, config.comments);
+  const doc = result.getDoc();
+  // a document without its body or decorations cannot be paginated; fail here rather than mid-draw
+  doc.getEditAreaNode();
+  doc.getPageDecorateNode();
   const base = Editor.mergeConfigs(
     { place: config.place, editable: false, spellCheck: false, pluginConfigs: { draw: { drawTarget: 'viewer' } } },
     {
       schema: documentSchema,
-      doc: result.getDoc(),
+      doc,
       comments: result.getCommentStore(),
       plugins: DOCUMENT_PLUGINS,
     },
