@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from './watermark-creators.ts';
+import { PageStore, type Blocker } from './page-store.ts';
+import { PageManager } from './page-manager.ts';
+import { PaginateContext } from './paginate-context.ts';
+
+const matrix = (s: string) => s.slice(7, -1).split(',').map(Number);
+
+describe('watermark geometry', () => {
+  const creator = new WatermarkCreator();
+  it.each([
+    // image, angle, box, scale, translation after centring
+    [{ width: 400, height: 200 }, 0, { width: 600, height: 900 }, 1.5],
+    [{ width: 400, height: 200 }, 90, { width: 600, height: 900 }, 2.25],
+  ])('scales %o at %i degrees to fit', (size, angle, box, scale) => {
+    expect(creator.computeScale(box, size, angle)).toBeCloseTo(scale, 10);
+  });
+
+  it('centres, then rotates about the box centre', () => {
+    const box = { width: 600, height: 900 };
+    const plain = matrix(creator.computeTransformMatrixString(box, { width: 600, height: 300 }, 0));
+    expect(plain.map((v) => (Math.abs(v) < 1e-12 ? 0 : v))).toEqual([1, 0, 0, 1, 0, 300]);
+    // At 90 degrees the image of 900 x 450 is moved by (-150, 225) and turned about (300, 450).
+    const m = matrix(creator.computeTransformMatrixString(box, { width: 900, height: 450 }, 90));
+    const apply = (x: number, y: number) => [m[0]! * x + m[2]! * y + m[4]!, m[1]! * x + m[3]! * y + m[5]!];
+    const centre = apply(450, 225);
+    expect(centre[0]).toBeCloseTo(300, 6);
+    expect(centre[1]).toBeCloseTo(450, 6);
+    expect(creator.computeScale(box, { width: 0, height: 0 }, 30)).toBe(0);
+  });
+
+  it('fades with the colour matrix and numbers its filters', () => {
+    const image = new ImageWatermarkCreator();
+    expect(image.computeColorMatrixString(0.3, 0.35)).toBe(
+      '0.3 0 0 0 0.8049999999999999 0 0.3 0 0 0.8049999999999999 0 0 0.3 0 0.8049999999999999 0 0 0 1 0',
+    );
+    expect([image.getNextFilterId(), image.getNextFilterId()]).toEqual(['filter_0', 'filter_1']);
+    const settings: any = { type: 'image', config: { imageWidth: 400, imageHeight: 200, scale: 0.5, angle: 0 } };
+    expect(image.computeImageSize(settings, { width: 600, height: 900 })).toEqual({ width: 200, height: 100 });
+    expect(image.create({ ...settings, config: { ...settings.config, fileId: '' } }, { width: 1, height: 1 })).toBe(
+      null,
+    );
+  });
+
+  it('writes font strings and sizes text to fit', () => {
+    const text = new TextWatermarkCreator({
+      textSizeComputer: (t, font) => ({ width: t.length * parseInt(/(\d+)px/.exec(font)![1]!, 10) * 0.5, height: 10 }),
+    });
+    expect(text.computeFontSyle('Arial', 36)).toBe('400 48px "Arial"');
+    expect(text.computeFontSyle('My "Font"', 0.5)).toBe('400 1px "My Font"');
+    const settings: any = { type: 'text', config: { content: 'DRAFT', fontFamily: 'Arial', fontSize: 0, angle: 0 } };
+    // Measured at 108 pt (144 px): 5 x 72 = 360 wide, so a 720-wide box doubles it.
+    expect(text.computeFontSize(settings, { width: 720, height: 1000 })).toBeCloseTo(216, 6);
+    expect(new TextWatermarkCreator().computeFontSize(settings, { width: 720, height: 1000 })).toBe(0);
+  });
+});
+
+describe('page store subpages', () => {
+  const blocker = (page: number, top: number, bottom: number, id = String(top)): Blocker => ({
+    id,
+    rect: { left: 0, top, right: 10, bottom },
+    page_index: page,
+    inner_top: top,
+    inner_bottom: bottom,
+  });
+  it.each([
+    ['no blockers', [], [[0, 900]], 0],
+    [
+      'a band in the middle',
+      [[100, 200]],
+      [
+        [0, 100],
+        [200, 900],
+      ],
+      200,
+    ],
+    [
+      'a band above the top',
+      [[-20, 50]],
+      [
+        [0, 0],
+        [50, 900],
+      ],
+      50,
+    ],
+    [
+      'overlapping bands merge',
+      [
+        [100, 300],
+        [250, 400],
+        [120, 200],
+      ],
+      [
+        [0, 100],
+        [400, 900],
+      ],
+      400,
+    ],
+    ['a band past the bottom', [[800, 1200]], [[0, 800]], 1200],
+  ])('%s', (_name, bands, subpages, bottom) => {
+    const store = new PageStore(() => 900);
+    store.ensurePage(0);
+    for (const [t, b] of bands as number[][]) expect(store.addBlocker(blocker(0, t!, b!))).toBe(true);
+    store.update();
+    expect(store.getPage(0)!.subpages).toEqual(subpages);
+    expect(store.getPage(0)!.blocker_bottom).toBe(bottom);
+  });
+
+  it('refuses a blocker twice and removes it', () => {
+    const store = new PageStore(() => 900);
+    const b = blocker(2, 10, 20);
+    expect([store.addBlocker(b), store.addBlocker(b)]).toEqual([true, false]);
+    expect(store.removeBlocker(b)).toBe(true);
+    expect(store.removeBlocker(blocker(7, 1, 2))).toBe(false);
+  });
+});
+
+describe('page manager', () => {
+  const margins = { left: 96, top: 96, right: 96, bottom: 96 };
+  const doc: any = {
+    state: { page_size: { width: 793.7, height: 1122.52 }, page_padding: margins, page_decorate_height: 186.1 },
+    forEach() {},
+  };
+  const manager = () => new PageManager({ vlm: { doc }, getPageCount: () => 6 });
+  const decorate = (attrs: Record<string, any>) => ({ attrs });
+  const header = (type: string, height: number) => {
+    const editor = document.createElement('div');
+    Object.defineProperty(editor, 'offsetHeight', { value: height });
+    const dom = document.createElement('header');
+    dom.appendChild(editor);
+    document.body.appendChild(dom);
+    return { type: { decoratorType: 'header' }, attrs: { type }, dom };
+  };
+
+  it('types pages by index and places page numbers', () => {
+    const m = manager();
+    expect([0, 1, 2, 3].map((i) => m.getTypeFromIndex(i))).toEqual(['cover', 'even', 'normal', 'even']);
+    m._update({ update_page_decorate: decorate({ 'num-show': true, 'num-pos': 'br', 'num-even': true }) });
+    expect(['cover', 'even', 'normal'].map((p) => m.getDecoratorInfo('page_num', p as any).view_pos)).toEqual([
+      'br',
+      'bl',
+      'br',
+    ]);
+    m._update({ update_page_decorate: decorate({ 'num-show': true, 'num-cover': true }) });
+    expect(m.getDecoratorInfo('page_num', 'cover').view_type).toBeNull();
+    expect(() => m.getResizeEnum('odd')).toThrow('Invalid type.');
+  });
+
+  it('clamps header heights to the margin and the decorate height and marks the pages that show them', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true, 'place-even': true }) });
+    // First measured below the margin: the margin is reserved; measured again the same, nothing changes.
+    expect(m._update({ update_decorators: [header('even', 40)] })).toBe(2);
+    expect(m._update({ update_decorators: [header('even', 60)] })).toBe(0);
+    expect(m.getPageHeaderHeight(1)).toBe(96);
+    const context = new PaginateContext(doc, doc);
+    context.update_decorators = [header('even', 150)];
+    expect(m.update(context)).toBe(2);
+    expect(context.getDirtyPages()).toEqual([1, 3, 5]);
+    expect(m.getPageHeaderHeight(3)).toBe(150);
+    expect(m._update({ update_decorators: [header('normal', 500)] })).toBe(5);
+    expect(m.getPageHeaderHeight(0)).toBeCloseTo(186.1, 6);
+    expect(m.getPageContentHeight(2)).toBeCloseTo(1122.52 - 186.1 - 96, 6);
+  });
+});
