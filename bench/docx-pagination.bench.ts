@@ -1,0 +1,147 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+
+// A generated document of N pages (paragraphs of text with a page break every few pages and a
+// table) laid out by the document engine in Chromium: the time until the first page is paginated
+// and until every page is, with the edit area drawn across animation frames as the viewer does it,
+// and the share of that spent in the pagination walk itself.
+const ROOT = process.cwd();
+const OUT = mkdtempSync(join(tmpdir(), 'lumora-pagination-bench-'));
+
+const ENTRY = `
+import { createVelmira } from '${ROOT}/src/office/document/entry/create-velmira.ts';
+import { installDocumentStylesheet } from '${ROOT}/src/office/document/entry/document-stylesheet.ts';
+import { documentSchema } from '${ROOT}/src/office/document/schema/document-schema.ts';
+
+const words = 'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor'.split(' ');
+const marks = [{ _: 'font_family', value: 'DejaVu Sans' }, { _: 'font_size', value: '11pt' }];
+function body(pages) {
+  const blocks = [];
+  let n = 0;
+  // About four paragraphs of sixty words fill an A4 page.
+  for (let p = 0; p < pages * 4; p++) {
+    const text = Array.from({ length: 60 }, () => words[n++ % words.length] + n).join(' ');
+    blocks.push({ type: 'paragraph', content: [{ type: 'text', text, marks }] });
+    if (p % 30 === 29) blocks.push({ type: 'page_break' });
+    if (p % 45 === 20) {
+      const cell = (t) => ({ type: 'table_cell', content: [{ type: 'paragraph', content: [{ type: 'text', text: t, marks }] }] });
+      const rows = Array.from({ length: 12 }, (_, r) => ({ type: 'table_row', content: [cell('row ' + r), cell(text.slice(0, 120))] }));
+      blocks.push({ type: 'table', attrs: { colgroup: [{ width: 200 }, { width: 400 }] }, content: rows });
+    }
+  }
+  return blocks;
+}
+window.paginate = (pages) => new Promise((resolve) => {
+  installDocumentStylesheet();
+  document.querySelectorAll('.quor-o-doc-viewer').forEach((e) => e.remove());
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+  for (const child of json.content) if (child.type === 'edit_area') child.content = body(pages);
+  const start = performance.now();
+  const editor = createVelmira({ doc: json, place });
+  let first = 0;
+  let own = 0;
+  editor.addEventListener('paginate', () => { if (!first) first = performance.now() - start; });
+  const manager = editor.getPlugin('paginator').getPaginator();
+  const step = manager.paginate.bind(manager);
+  manager.paginate = (context) => {
+    const t = performance.now();
+    try { return step(context); } finally { own += performance.now() - t; }
+  };
+  editor.pauseFlush();
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  editor.nextTick().catch((e) => resolve({ error: String(e) })).then(() => {
+    const all = performance.now() - start;
+    const count = editor.getPlugin('viewer').getPageCount();
+    editor.destroy();
+    resolve({ first, all, own, count });
+  });
+});
+`;
+
+let server: Server;
+let browser: Browser;
+let page: Page;
+const figures = new Map<number, { first: number[]; all: number[]; own: number[]; count: number }>();
+
+beforeAll(async () => {
+  const entry = join(OUT, 'entry.ts');
+  writeFileSync(entry, ENTRY);
+  await build({
+    root: ROOT,
+    logLevel: 'error',
+    configFile: false,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: { outDir: join(OUT, 'dist'), emptyOutDir: true, lib: { entry, formats: ['es'], fileName: 'bench' } },
+  });
+  const html = '<!doctype html><body><script type="module" src="/bench.js"></script>';
+  server = createServer((req, res) => {
+    const name = (req.url ?? '/').split('?')[0]!;
+    if (/^\/[\w.-]+\.js$/.test(name)) {
+      try {
+        const body = readFileSync(join(OUT, 'dist', name.slice(1)));
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        res.end(body);
+      } catch {
+        res.writeHead(404);
+        res.end();
+      }
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+  page.on('pageerror', (error) => console.error('bench page:', error.message));
+  await page.goto(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`);
+  await page.waitForFunction(() => typeof (window as any).paginate === 'function');
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  for (const [n, f] of figures)
+    console.log(
+      `Document of ${n} pages of text (${f.count} laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
+        `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms`,
+    );
+});
+
+// Line layout measures every paragraph in a frame, which makes one run take long: one run each.
+const options = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+for (const n of [50, 200]) {
+  describe(`docx pagination, ${n} generated pages`, () => {
+    bench(
+      'document engine, drawn across frames',
+      async () => {
+        const r = (await page.evaluate((pages) => (window as any).paginate(pages), n)) as {
+          first: number;
+          all: number;
+          own: number;
+          count: number;
+        };
+        const f = figures.get(n) ?? { first: [], all: [], own: [], count: r.count };
+        f.own.push(r.own);
+        f.first.push(r.first);
+        f.all.push(r.all);
+        f.count = r.count;
+        figures.set(n, f);
+      },
+      options,
+    );
+  });
+}
