@@ -47,6 +47,30 @@ test.describe('presentation viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('zooms the slides from the floating bar and shows the slide under the middle of the view', async ({ page }) => {
+    await open(page, 'pptx/pptx-features.pptx');
+    await expect(slides(page).nth(1)).toBeVisible({ timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    const first = slides(page).first();
+    const width = async () => (await first.boundingBox())!.width;
+    // where the title sits inside its slide, as a fraction of the slide's width
+    const titleAt = async () => {
+      const t = (await first.getByText('Quarterly review').boundingBox())!;
+      const s = (await first.boundingBox())!;
+      return (t.x - s.x) / s.width;
+    };
+    const fit = await width();
+    const before = await titleAt();
+    await page.locator('.fbar button:has(.icn-zoomout)').click();
+    await expect.poll(width).toBeLessThan(fit * 0.95);
+    expect(await titleAt()).toBeCloseTo(before, 2);
+    await page.locator('.fbar button.text').click();
+    await expect.poll(width).toBeCloseTo(fit, 0);
+    await page.mouse.move(640, 360);
+    await page.mouse.wheel(0, 1500);
+    await expect(page.locator('.count').first()).not.toHaveText(/^1 \//);
+  });
+
   for (const name of ['office-agile.pptx', 'office-standard.pptx']) {
     test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
       await open(page, name);
