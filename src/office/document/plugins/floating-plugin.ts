@@ -121,7 +121,7 @@ export class FloatingPlugin extends EditorPlugin {
     const container: Element | null = found ? this.vlm.getPlugin('draw').getDrawnDom(found.node) : null;
     if (!container || lines === true) return;
     const ids = new Set<string>();
-    for (const line of lines instanceof Element ? [line] : lines) {
+    for (const line of lines instanceof Element ? [lines] : lines) {
       if (!container.contains(line)) continue;
       let el: Element | null = line;
       while (el && el.parentElement && el.parentElement !== container) el = el.parentElement;
