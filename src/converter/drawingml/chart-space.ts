@@ -116,6 +116,33 @@ function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undef
   return out;
 }
 
+const LABEL_POSITIONS: Readonly<Record<string, string>> = {
+  t: 't',
+  b: 'b',
+  l: 'l',
+  r: 'r',
+  outEnd: 't',
+  inEnd: 'inEnd',
+  inBase: 'inBase',
+  ctr: 'inCenter',
+  bestFit: 'inCenter',
+};
+
+/** Data labels (`c:dLbls`): shown only where the file asks for a value, category or percentage. */
+function readLabels(dLbls: XmlElement | undefined): Record<string, unknown> {
+  const on = (name: string) => readBool(child(dLbls, name)?.attrs.val);
+  if (!dLbls || on('delete')) return { hidden: true };
+  const label: Record<string, unknown> = {
+    showVal: on('showVal'),
+    showCat: on('showCatName'),
+    showPercent: on('showPercent'),
+  };
+  if (!label.showVal && !label.showCat && !label.showPercent) return { hidden: true };
+  const position = LABEL_POSITIONS[child(dLbls, 'dLblPos')?.attrs.val ?? ''];
+  if (position) label.position = position;
+  return label;
+}
+
 const ACCENTS = ['accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6'] as const;
 
 /** The theme accent that office applications give the n-th series or slice without a colour. */
@@ -173,6 +200,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
         if (colors.length) cfg.pieColors = colors;
         if (hole) cfg.holeSize = hole;
       }
+      cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'));
       if (type === 'line' && child(child(ser, 'marker'), 'symbol')?.attrs.val === 'none')
         cfg.marker = { symbol: 'none' };
       if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Theme } from '../ooxml';
 import { readTheme, readXmlTree } from '../ooxml';
 import type { DrawingContext } from './drawing-context';
+import { readChartSpace } from './chart-space';
 import { readFormatScheme, readStyleRefs } from './format-scheme';
 import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties';
 import { convertTextBody } from './text-body';
@@ -147,6 +148,33 @@ describe('DrawingML shape properties', () => {
     )!;
     const child = readXfrm(xml('<a:xfrm><a:off x="190500" y="127000"/><a:ext cx="63500" cy="63500"/></a:xfrm>'))!;
     expect(toTransform(toGroupFrame(child, group))).toMatchObject({ left: 10, top: 0, width: 10, height: 10 });
+  });
+});
+
+describe('DrawingML charts', () => {
+  it('reads doughnuts, data labels and series without colours of their own', () => {
+    const chart = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c"><c:chart><c:plotArea><c:doughnutChart><c:ser><c:tx><c:v>S</c:v></c:tx>' +
+          '<c:dLbls><c:showPercent val="1"/><c:dLblPos val="ctr"/></c:dLbls>' +
+          '<c:cat><c:strLit><c:ptCount val="2"/><c:pt idx="0"><c:v>a</c:v></c:pt><c:pt idx="1"><c:v>b</c:v></c:pt></c:strLit></c:cat>' +
+          '<c:val><c:numLit><c:ptCount val="2"/><c:pt idx="0"><c:v>1.5</c:v></c:pt><c:pt idx="1"><c:v>x</c:v></c:pt></c:numLit></c:val>' +
+          '</c:ser><c:holeSize val="60"/></c:doughnutChart></c:plotArea><c:legend><c:legendPos val="t"/></c:legend></c:chart></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    expect(chart.data).toEqual([
+      ['', 'a', 'b'],
+      ['S', 1.5, ''],
+    ]);
+    expect(chart.config).toMatchObject({ chartType: 'pie', title: { text: 'S' }, legend: { position: 't' } });
+    expect((chart.config.plotArea as Record<string, any>).series[0]).toEqual({
+      type: 'pie',
+      color: '#4F81BD',
+      label: { showVal: false, showCat: false, showPercent: true, position: 'inCenter' },
+      pieColors: ['#4F81BD', '#C0504D'],
+      holeSize: 60,
+    });
   });
 });
 

@@ -188,6 +188,8 @@ describe('pptx converter', () => {
       title: { text: 'Sales by quarter' },
       legend: { position: 'b' },
     });
+    // the file shows no data labels
+    expect(bar.config.plotArea.series.map((x: Json) => x.label)).toEqual([{ hidden: true }, { hidden: true }]);
     expect(pie.data).toEqual([
       ['', 'A', 'B', 'C'],
       ['Share', 50, 30, 20],
