@@ -72,7 +72,8 @@ export class PageStore {
     for (const b of page.blockers) {
       if (b.inner_bottom <= c) continue;
       if (c <= h) {
-        if (c < b.inner_top) subpages.push([c, b.inner_top]);
+        // A band that starts below the page's bottom must not lend the page room it does not have.
+        if (c < b.inner_top) subpages.push([c, Math.min(b.inner_top, h)]);
         else if (c === 0) subpages.push([0, 0]);
       }
       c = b.inner_bottom;

@@ -97,6 +97,7 @@ describe('page store subpages', () => {
       400,
     ],
     ['a band past the bottom', [[800, 1200]], [[0, 800]], 1200],
+    ['a band below the page', [[1000, 1100]], [[0, 900]], 1100],
   ])('%s', (_name, bands, subpages, bottom) => {
     const store = new PageStore(() => 900);
     store.ensurePage(0);
