@@ -67,12 +67,8 @@ describe('DataTable row drag', () => {
     const target = rowRect(w, to);
     await drag(rowRect(w, from), target.left + 50, target.top + target.height / 2);
     expect(names(w)).toBe(order);
-    expect(
-      w
-        .emitted('reorder')![0][0]
-        .data.map((r: any) => r.name)
-        .join(''),
-    ).toBe(order);
+    const payload = w.emitted('reorder')![0][0] as { data: Array<{ name: string }> };
+    expect(payload.data.map((r) => r.name).join('')).toBe(order);
   });
 
   it('rows that may not be dragged stay, and refuse to be landed on', async () => {
