@@ -89,6 +89,8 @@ test.describe('spreadsheet drawings and rules', () => {
     const bars = await colourRuns(page, GRID, [0x63, 0x8e, 0xc6], 30);
     const lengths = bars.runs.map((r) => r.length);
     expect(Math.max(...lengths)).toBeGreaterThan(3 * Math.min(...lengths.filter((n) => n > 2)));
+    // filter buttons on the header row of the auto filter, in their grey
+    expect((await colourRuns(page, GRID, [0x56, 0x58, 0x5a], 6)).count).toBeGreaterThan(60);
     // border line styles: a dashed red line is drawn in short dashes, a double blue one as two lines
     const dashed = await colourRuns(page, GRID, [0xff, 0x00, 0x00], 40);
     expect(dashed.count).toBeGreaterThan(30);

@@ -156,7 +156,8 @@ export class GridRenderer {
   }
 
   hasFilterButton(row: number, col: number): boolean {
-    return this.mode !== 'history' && Boolean(this.plugins.filter?.hasDropdown(row, col));
+    // The read-only viewer shows the buttons too: they tell the reader the data is filtered.
+    return Boolean(this.plugins.filter?.hasDropdown(row, col));
   }
 
   isListValidation(row: number, col: number): boolean {

@@ -18,6 +18,7 @@ import { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
 import { PrintPlugin } from '../print/print-plugin.ts';
 import { CopyPastePlugin } from './copy-paste-plugin.ts';
 import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
+import { FilterMenuPlugin } from './filter-menu-plugin.ts';
 import { ColumnResizerPlugin, RowResizerPlugin } from './header-resizer-plugins.ts';
 import { ValidationDropdownPlugin } from './validation-dropdown-plugin.ts';
 import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
@@ -26,6 +27,7 @@ import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
 export const VIEW_PLUGINS: readonly ViewPluginClass[] = [
   CopyPastePlugin,
   DragToScrollPlugin,
+  FilterMenuPlugin,
   DrawingOverlayPlugin,
   ColumnResizerPlugin,
   RowResizerPlugin,

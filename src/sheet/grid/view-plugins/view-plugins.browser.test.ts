@@ -32,6 +32,7 @@ describe('view plugins of the viewer', () => {
     expect(VIEW_PLUGINS.map((p) => p.pluginName)).toEqual([
       'quorCopyPaste',
       'quorDragToScroll',
+      'quorFilter',
       'quorDrawingController',
       'quorManualColumnResize',
       'quorManualRowResize',
