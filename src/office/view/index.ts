@@ -37,7 +37,11 @@ export { isTargetMatch, DEFAULT_RENDER_TARGET, type RenderTarget } from './rende
 export type { RenderItem, RenderOptions } from './render/render-item.ts';
 
 export { VlmElement } from './element/vlm-element.ts';
-export { SegmentChildIterator, FirstSegmentChildIterator } from './element/segment-child-iterator.ts';
+export {
+  SegmentChildIterator,
+  FirstSegmentChildIterator,
+  ElementChildIterator,
+} from './element/segment-child-iterator.ts';
 export {
   ensureMeasuringFrame,
   fontString,

@@ -78,3 +78,23 @@ export class FirstSegmentChildIterator extends SegmentChildIterator {
     return new VlmElement(child).isFirstSegment;
   }
 }
+
+/** The children of an element across its segments, from the first page for a node drawn as pages. */
+export class ElementChildIterator extends FirstSegmentChildIterator {
+  constructor(element: Element) {
+    const start = new VlmElement(element).getNodeType()?.pseudoType ? new VlmElement(element).firstChild : null;
+    super(start ?? element, false);
+    if (!start && new VlmElement(element).getNodeType()?.pseudoType) this.dom = null;
+  }
+
+  /** Moves on to the first child ending beyond the offset (at it with a negative bias). */
+  nextToOffset(offset: number, bias = 1): Element | null {
+    while (this.dom) {
+      const v = new VlmElement(this.dom);
+      const end = v.getOffset() + v.getSize();
+      if (end > offset || (bias < 0 && end === offset)) return this.dom;
+      this.next();
+    }
+    return null;
+  }
+}
