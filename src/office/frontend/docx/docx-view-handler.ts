@@ -38,6 +38,12 @@ export class DocxViewHandler extends VelmiraViewHandler<LumoDocxView> {
     return ok;
   }
 
+  protected override _print(id: number): Promise<boolean> {
+    const view = this.getItemView();
+    if (!view || !this.isIdActive(id)) return Promise.resolve(false);
+    return this.printIFrame((frame) => view.print(frame));
+  }
+
   protected override _switchStateIdle(id: number, item: Item): void {
     this.passwordValidator.switchStateIdle();
     super._switchStateIdle(id, item);
