@@ -1,1 +1,2 @@
 import './styles/windows.css';
+import './styles/utility.css';

@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { kitGlobals } from '../test-support/kit-globals';
-import { CopyCutField, EditMenu, Notification, ScheduleField, Toggle, boardHeightAfterMove, scheduleText } from '.';
+import { kitBuildInfo } from '../../widgets';
+import {
+  AdvancePanelForm,
+  AdvancePanelGrid,
+  CopyCutField,
+  EditMenu,
+  Notification,
+  ScheduleField,
+  Toggle,
+  boardHeightAfterMove,
+  scheduleText,
+} from '.';
 
 const wrappers: VueWrapper[] = [];
 afterEach(() => {
@@ -94,5 +105,70 @@ describe('ScheduleField', () => {
     const none = keep(mount(ScheduleField, { props: { value: [], emptyValue: false }, global: kitGlobals() }));
     (none.vm as any).onClose();
     expect(none.emitted('input')).toBeUndefined();
+  });
+});
+
+describe('advance panels', () => {
+  it('a grid wraps its header row and body rows, and shows a missing field as empty', () => {
+    const columns = [
+      { title: 'Name', field: 'name' },
+      { title: 'Size', field: 'size' },
+    ];
+    const w = keep(mount(AdvancePanelGrid, { props: { columns, data: [{ name: 'a.txt', size: 3 }, { name: 'b' }] } }));
+    expect(w.findAll('.adv-grid-thead .table-head-row .head-cell').map((e) => e.text())).toEqual(['Name', 'Size']);
+    expect(w.findAll('.adv-grid-body .table-row').map((r) => r.findAll('.cell').map((c) => c.text()))).toEqual([
+      ['a.txt', '3'],
+      ['b', ''],
+    ]);
+    const none = keep(mount(AdvancePanelGrid, { props: { columns } }));
+    expect(none.findAll('.table-head-row')).toHaveLength(1);
+    expect(none.find('.adv-grid-body').element.children).toHaveLength(0);
+  });
+
+  it('a form without the breakpoint manager logs an error and is not mobile', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    kitBuildInfo.debug = true;
+    try {
+      const w = keep(
+        mount(AdvancePanelForm, {
+          props: { fields: [{ name: 'a', multipleLine: true }, { name: 'b' }] },
+          slots: { 'a-label': 'Owner', 'a-value': 'Ann' },
+        }),
+      );
+      expect(w.classes()).toEqual(['adv-form']);
+      expect(w.findAll('.adv-form-label').map((e) => e.text())).toEqual(['Owner', '']);
+      expect(w.findAll('.adv-form-value')[0].classes()).toContain('multiple-line');
+      expect(error.mock.calls[0][0]).toContain('please import and use BreakpointManagerPlugin');
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('BreakpointManagerPlugin'))).toBe(false);
+    } finally {
+      kitBuildInfo.debug = false;
+      error.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('notification before mount', () => {
+  it('subscribes its close before mounting; setTop and getHeight then do nothing', () => {
+    let early: unknown = 'unset';
+    const on = vi.fn((_e: string, _fn: () => void, ctx: any) => {
+      ctx.setTop(20);
+      early = ctx.getHeight();
+    });
+    const un = vi.fn();
+    (window as any).QUOR = { KWT: { StatusNotifier: { on, un } } };
+    try {
+      const w = mount(Notification);
+      const vm = w.vm as any;
+      expect(early).toBeUndefined();
+      expect(on).toHaveBeenCalledWith('taskBarPanelShow', vm.close, vm);
+      vm.setTop(30);
+      expect((w.element as HTMLElement).style.top).toBe('30px');
+      w.unmount();
+      expect(un).toHaveBeenCalledWith('taskBarPanelShow', vm.close, vm);
+    } finally {
+      delete (window as any).QUOR;
+    }
   });
 });
