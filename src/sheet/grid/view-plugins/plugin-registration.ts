@@ -19,6 +19,7 @@ import { PrintPlugin } from '../print/print-plugin.ts';
 import { CopyPastePlugin } from './copy-paste-plugin.ts';
 import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
 import { FilterMenuPlugin } from './filter-menu-plugin.ts';
+import { SpreaderPlugin } from './spreader-plugin.ts';
 import { ColumnResizerPlugin, RowResizerPlugin } from './header-resizer-plugins.ts';
 import { ValidationDropdownPlugin } from './validation-dropdown-plugin.ts';
 import { MergeCellSelectionPlugin } from './merge-cell-selection-plugin.ts';
@@ -28,6 +29,7 @@ export const VIEW_PLUGINS: readonly ViewPluginClass[] = [
   CopyPastePlugin,
   DragToScrollPlugin,
   FilterMenuPlugin,
+  SpreaderPlugin,
   DrawingOverlayPlugin,
   ColumnResizerPlugin,
   RowResizerPlugin,

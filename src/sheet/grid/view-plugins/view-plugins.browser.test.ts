@@ -33,6 +33,7 @@ describe('view plugins of the viewer', () => {
       'quorCopyPaste',
       'quorDragToScroll',
       'quorFilter',
+      'quorHideRowCol',
       'quorDrawingController',
       'quorManualColumnResize',
       'quorManualRowResize',
