@@ -71,10 +71,7 @@ export const tableDataMixin = defineComponent({
       if (self.groupTable) this.regroup(copy);
       this.current = copy;
       if (['checkbox', 'radio'].includes(self.selectionMode)) self.clearSelectedRows();
-      if (self.expandable) {
-        for (const row of copy)
-          if (row[this.info().rowInfo]?.defaultExpand) this.expandState[row[this.info().rowKey]] = true;
-      }
+      if (self.expandable) this.setDefaultRowExpand(copy);
       for (const column of self.currentColumns as TableColumn[]) if (column.action) this.setHeadState(column);
       if (self.hoverIndex !== null && self.hoverIndex >= copy.length) self.hoverIndex = null;
       if (self.defaultSelected !== false && self.currentTotal > 0) void nextTick(() => self.defaultSelect());
@@ -327,6 +324,12 @@ export const tableDataMixin = defineComponent({
     },
     getInitialValue(index: number, field: string): unknown {
       return this.baseline?.[index]?.[field];
+    },
+    setDefaultRowExpand(rows: any[]) {
+      const info = this.info();
+      const next = { ...this.expandState };
+      for (const row of rows) if (row?.[info.rowInfo]?.defaultExpand) next[row[info.rowKey]] = true;
+      this.expandState = next;
     },
     setRowExpand(row: any, flag: boolean) {
       this.expandState = { ...this.expandState, [row[this.info().rowKey]]: flag };
