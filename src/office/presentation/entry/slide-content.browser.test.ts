@@ -250,6 +250,24 @@ describe('slide content', () => {
     expect(plugin.parseLinkValue('#jump=lastslide', { getTarget: () => 'clipboard' }).href).toBe('#slide_id=s1');
   });
 
+  it('draws office fonts the device lacks in a face of the same kind, not the serif default', async () => {
+    const font = (family: string) => [
+      { _: 'font_family', value: family },
+      { _: 'font_size', value: '20pt' },
+    ];
+    const word = 'Wide message of mmm';
+    const slide = await open([
+      textBox(box(50, 50, 800, 60), [para([text(word, font('Calibri'))])]),
+      textBox(box(50, 150, 800, 60), [para([text(word, font('Liberation Sans'))])]),
+      textBox(box(50, 250, 800, 60), [para([text(word, font('no such font'))])]),
+    ]);
+    const widths = Array.from(slide.querySelectorAll('span[data-quor-text]')).map(
+      (s) => s.getBoundingClientRect().width,
+    );
+    expect(widths[0]).toBeCloseTo(widths[1], 0);
+    expect(Math.abs(widths[0] - widths[2])).toBeGreaterThan(5);
+  });
+
   it('numbers slides in page number fields; notes stay hidden', async () => {
     const field = () => textBox(box(800, 480, 100, 40), [{ type: 'paragraph', content: [{ type: 'page_number' }] }]);
     const second = slideJson([field()], undefined, 's2');

@@ -1,4 +1,5 @@
 import { DomPosPlugin, DrawPlugin, LineBreakerPlugin, frameStylesheet } from '../../view/index.ts';
+import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
 
 const PROGRESSIVE_KINDS = [
   'MasterContainer',
@@ -35,7 +36,7 @@ body { font-kerning: normal; }
 `;
 
 export function slideFrameStylesheet(): string {
-  return frameStylesheet() + SLIDE_FRAME_RULES;
+  return officeFontAliases() + frameStylesheet() + SLIDE_FRAME_RULES;
 }
 
 export class SlideLineBreakerPlugin extends LineBreakerPlugin {

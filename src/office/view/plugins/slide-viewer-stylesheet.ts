@@ -28,10 +28,51 @@ ${V} .Velmira-selectednode [quorimg], ${V} .Velmira-selectednode [quorchart] { o
 ${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 `;
 
+// Office fonts a phone rarely has: each name stands for itself when installed, else for a metric-compatible
+// or at least same-kind face, so missing faces do not fall back to the browser's serif default.
+const SANS = ['Carlito', 'Liberation Sans', 'Arimo', 'Arial', 'Helvetica', 'Roboto', 'DejaVu Sans'];
+const SERIF = ['Caladea', 'Liberation Serif', 'Tinos', 'Times New Roman', 'Times', 'Noto Serif', 'DejaVu Serif'];
+const FONT_ALIASES: Record<string, readonly string[]> = {
+  Calibri: SANS,
+  'Calibri Light': SANS,
+  Aptos: SANS,
+  'Segoe UI': SANS,
+  Candara: SANS,
+  Corbel: SANS,
+  Tahoma: SANS,
+  Verdana: SANS,
+  Arial: SANS.slice(1),
+  Helvetica: SANS.slice(1),
+  Cambria: SERIF,
+  Constantia: SERIF,
+  'Times New Roman': SERIF.slice(1),
+};
+
+const FACES = [
+  { weight: 'normal', style: 'normal', suffix: [''] },
+  { weight: 'bold', style: 'normal', suffix: [' Bold'] },
+  { weight: 'normal', style: 'italic', suffix: [' Italic'] },
+  { weight: 'bold', style: 'italic', suffix: [' Bold Italic'] },
+];
+
+/** @font-face rules that map office font names onto faces the device has. */
+export function officeFontAliases(): string {
+  const rules: string[] = [];
+  for (const [name, stand] of Object.entries(FONT_ALIASES)) {
+    for (const face of FACES) {
+      const src = [name, ...stand].map((f) => `local("${f}${face.suffix[0]}")`).join(', ');
+      rules.push(
+        `@font-face { font-family: "${name}"; font-weight: ${face.weight}; font-style: ${face.style}; src: ${src}; }`,
+      );
+    }
+  }
+  return rules.join('\n') + '\n';
+}
+
 const STYLE_ID = 'quor-o-slide-viewer-stylesheet';
 
 export function slideViewerStylesheet(): string {
-  return RULES;
+  return officeFontAliases() + RULES;
 }
 
 /** Puts the stylesheet into the page once. */
@@ -39,6 +80,6 @@ export function installSlideViewerStylesheet(page: Document = document): void {
   if (page.getElementById(STYLE_ID)) return;
   const style = page.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = RULES;
+  style.textContent = slideViewerStylesheet();
   page.head.appendChild(style);
 }
