@@ -100,3 +100,4 @@ export {
 export type { PastedValue } from './pasted-html-table.ts';
 export { readTabSeparated } from './pasted-text-table.ts';
 export { parseCssColor, stripQuotes, tagStyle, readBorderColors } from './paste-style-readers.ts';
+export { disableViewEvent, isViewEventDisabled } from './view-event-switch.ts';

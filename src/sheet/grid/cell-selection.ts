@@ -34,7 +34,10 @@ export interface SelectionBounds {
   cols: number;
   isHiddenRow?(row: number): boolean;
   isHiddenCol?(col: number): boolean;
+  getMergedRange?(row: number, col: number): CellRangeLike | null | undefined;
 }
+
+export type NavDirection = 'up' | 'down' | 'left' | 'right';
 
 const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, v));
 
@@ -42,6 +45,8 @@ const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, v));
 export class SelectionModel {
   selections: CellSelection[] = [new CellSelection()];
   activeIndex = 0;
+  /** Where a run of Tab presses began; survives only the selection change the Tab itself makes. */
+  tabCoords: { row: number; col: number; skipNextClear: boolean } | null = null;
 
   constructor(public bounds: SelectionBounds) {}
 
@@ -66,21 +71,144 @@ export class SelectionModel {
     this.active.cellRange.to = { row: clamp(row, this.bounds.rows), col: clamp(col, this.bounds.cols) };
   }
 
-  /** Moves the highlight by whole visible lines, skipping hidden ones; collapses the range to it. */
+  /** Moves the highlight by whole visible lines, skipping hidden ones and stepping over merged areas. */
   transformStart(dRow: number, dCol: number): void {
     const h = this.active.highlight;
-    const row = this.step(h.row, dRow, this.bounds.rows, this.bounds.isHiddenRow);
-    const col = this.step(h.col, dCol, this.bounds.cols, this.bounds.isHiddenCol);
-    this.setRangeStart(row, col);
+    const m = this.mergeAt(h.row, h.col);
+    // Leave a merged area from its far edge in the direction of travel.
+    const fromRow = m && dRow > 0 ? m.to.row : m && dRow < 0 ? m.from.row : h.row;
+    const fromCol = m && dCol > 0 ? m.to.col : m && dCol < 0 ? m.from.col : h.col;
+    let row = this.step(fromRow, dRow, this.bounds.rows, this.bounds.isHiddenRow);
+    let col = this.step(fromCol, dCol, this.bounds.cols, this.bounds.isHiddenCol);
+    if (row === fromRow && !dCol) row = h.row;
+    if (col === fromCol && !dRow) col = h.col;
+    if (row === fromRow && col === fromCol && m) ({ row, col } = h);
+    this.setRange({ row, col }, { row, col });
   }
 
   /** Extends the active range's end by whole visible lines. */
   transformEnd(dRow: number, dCol: number): void {
     const to = this.active.cellRange.to;
-    this.setRangeEnd(
-      this.step(to.row, dRow, this.bounds.rows, this.bounds.isHiddenRow),
-      this.step(to.col, dCol, this.bounds.cols, this.bounds.isHiddenCol),
-    );
+    const m = this.mergeAt(to.row, to.col);
+    const fromRow = m && dRow > 0 ? m.to.row : m && dRow < 0 ? m.from.row : to.row;
+    const fromCol = m && dCol > 0 ? m.to.col : m && dCol < 0 ? m.from.col : to.col;
+    let row = this.step(fromRow, dRow, this.bounds.rows, this.bounds.isHiddenRow);
+    let col = this.step(fromCol, dCol, this.bounds.cols, this.bounds.isHiddenCol);
+    // Landing on a merged area: the end goes to its far side so the next step leaves it.
+    const n = this.mergeAt(row, col);
+    if (n) {
+      if (dRow) row = dRow > 0 ? n.to.row : n.from.row;
+      if (dCol) col = dCol > 0 ? n.to.col : n.from.col;
+    }
+    this.setRangeEnd(row, col);
+  }
+
+  /** Selects from `start` to `end`, collapsing any other range; a merged start takes its whole area. */
+  setRange(start: CellPos, end: CellPos): void {
+    this.setRangeStart(start.row, start.col);
+    if (start.row === end.row && start.col === end.col) {
+      const m = this.mergeAt(start.row, start.col);
+      if (m) {
+        const sel = this.active;
+        sel.highlight = { ...m.from };
+        sel.cellRange = { from: { ...m.from }, to: { ...m.to } };
+        return;
+      }
+    }
+    this.setRangeEnd(end.row, end.col);
+  }
+
+  /** The active range's highlight becomes one cell (the top-left of a merged area there). */
+  setHighlight(row: number, col: number): void {
+    const m = this.mergeAt(row, col);
+    this.active.highlight = m ? { ...m.from } : { row, col };
+  }
+
+  /** The active range covers more than one cell and is not exactly one merged area. */
+  isMultiple(): boolean {
+    const [r1, c1, r2, c2] = this.active.toArray();
+    if (r1 === r2 && c1 === c2) return false;
+    const m = this.mergeAt(r1, c1);
+    return !(m && m.from.row === r1 && m.from.col === c1 && m.to.row === r2 && m.to.col === c2);
+  }
+
+  /** Before a plain arrow move: only the active range stays. */
+  removeRedundantSel(): void {
+    if (this.selections.length < 2) return;
+    this.selections = [this.active];
+    this.activeIndex = 0;
+  }
+
+  /**
+   * Enter and Tab inside a multiple selection: the next visible, uncovered cell of the active range in
+   * that direction, wrapping to the next column (up, down) or row (left, right), then to the next range.
+   */
+  nextHighlight(dir: NavDirection): void {
+    const next = this.walkRange(this.active, this.active.highlight, dir);
+    if (next) return this.setHighlight(next.row, next.col);
+    const forward = dir === 'down' || dir === 'right';
+    if (this.selections.length > 1) {
+      const n = this.selections.length;
+      this.activeIndex = (this.activeIndex + (forward ? 1 : n - 1)) % n;
+    }
+    const [r1, c1, r2, c2] = this.active.toArray();
+    const start = forward ? { row: r1, col: c1 } : { row: r2, col: c2 };
+    const usable = this.cellUsable(start.row, start.col) ? start : this.walkRange(this.active, start, dir);
+    const cell = usable ?? start;
+    this.setHighlight(cell.row, cell.col);
+  }
+
+  private walkRange(sel: CellSelection, from: CellPos, dir: NavDirection): CellPos | null {
+    const [r1, c1, r2, c2] = sel.toArray();
+    const h = r2 - r1 + 1;
+    const w = c2 - c1 + 1;
+    const vertical = dir === 'up' || dir === 'down';
+    const step = dir === 'down' || dir === 'right' ? 1 : -1;
+    // Cells numbered in walking order: column-major for up and down, row-major for left and right.
+    const index = (p: CellPos) => (vertical ? (p.col - c1) * h + (p.row - r1) : (p.row - r1) * w + (p.col - c1));
+    const cellAt = (i: number) =>
+      vertical
+        ? { row: r1 + (i % h), col: c1 + Math.floor(i / h) }
+        : { row: r1 + Math.floor(i / w), col: c1 + (i % w) };
+    const total = h * w;
+    // Bound the walk: past this many skipped cells the range is mostly hidden or merged; give up.
+    const limit = Math.min(total, 100_000);
+    let i = index(from);
+    for (let n = 0; n < limit; n++) {
+      i += step;
+      if (i < 0 || i >= total) return null;
+      const p = cellAt(i);
+      if (this.cellUsable(p.row, p.col)) return p;
+    }
+    return null;
+  }
+
+  private cellUsable(row: number, col: number): boolean {
+    if (this.bounds.isHiddenRow?.(row) || this.bounds.isHiddenCol?.(col)) return false;
+    const m = this.mergeAt(row, col);
+    return !m || (m.from.row === row && m.from.col === col);
+  }
+
+  private mergeAt(row: number, col: number): CellRangeLike | null {
+    const m = this.bounds.getMergedRange?.(row, col);
+    if (!m) return null;
+    if (m.from.row === m.to.row && m.from.col === m.to.col) return null;
+    return m;
+  }
+
+  /** Tab pressed: remember where the run began (or keep the record for this one change). */
+  saveTabCoords(): void {
+    if (this.tabCoords) this.tabCoords.skipNextClear = true;
+    else this.tabCoords = { ...this.active.highlight, skipNextClear: true };
+  }
+  getTabCoords(): CellPos | null {
+    return this.tabCoords ? { row: this.tabCoords.row, col: this.tabCoords.col } : null;
+  }
+
+  /** Ends a gesture or key move; any change other than the Tab's own forgets the Tab start. */
+  finishSelect(): void {
+    if (this.tabCoords?.skipNextClear) this.tabCoords.skipNextClear = false;
+    else this.tabCoords = null;
   }
 
   private step(from: number, delta: number, count: number, hidden?: (i: number) => boolean): number {

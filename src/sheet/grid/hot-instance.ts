@@ -2,7 +2,10 @@ import { throttle } from 'lodash-es';
 import { HookRegistry } from '../model/index.ts';
 import { SelectionModel } from './cell-selection.ts';
 import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
-import { handleGridKey } from './keyboard-controller.ts';
+import { EditorManager, type CellEditorLike } from './keyboard-controller.ts';
+import { ClickTracker } from './click-tracker.ts';
+import { isViewEventDisabled } from '../commands/index.ts';
+import { isEmptyValue, type MergePluginLike } from './render-sheet.ts';
 import { EventManager } from './event-manager.ts';
 import { HotSelectionView, userSelectionArea } from './selection-view.ts';
 import { TouchGesture } from './touch-gesture.ts';
@@ -61,6 +64,10 @@ export class HotInstance {
     this.view.viewport.setRecalcCol();
   };
   private readonly events = new EventManager(this);
+  private readonly clicks = new ClickTracker();
+  /** The in-cell editor, set by an editing host; the viewer has none. */
+  editor: CellEditorLike | null = null;
+  readonly editorManager: EditorManager;
 
   constructor(
     container: HTMLElement,
@@ -72,6 +79,17 @@ export class HotInstance {
     this.root.style.width = this.root.style.height = '100%';
     container.appendChild(this.root);
     this.view = new HotView(this.root, options);
+    this.editorManager = new EditorManager({
+      selection: this.selection,
+      view: this.view,
+      isEmptyCell: (r, c) => isEmptyValue(this.getSheet()?.getDataAtCell(r, c)),
+      afterMove: (cell) => {
+        if (cell) this.view.scrollToCell(cell.row, cell.col);
+        this.selectionChanged();
+      },
+      editor: null,
+      isReadOnly: () => this.isReadOnly(),
+    });
     this.selectionView = new HotSelectionView(this.view, { mobile: options.mobile, editable: false });
     this.view.hooks.afterRender = () => {
       this.refreshSelections();
@@ -82,7 +100,7 @@ export class HotInstance {
     this.listen(this.root, 'mousedown', (e) => this.onMouseDown(e as MouseEvent));
     this.listen(this.root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.listen(document, 'mousemove', (e) => this.onDragMove(e as MouseEvent));
-    this.listen(document, 'mouseup', () => (this.dragging = false));
+    this.listen(document, 'mouseup', (e) => this.onMouseUp(e as MouseEvent));
     if (typeof window !== 'undefined' && 'ontouchstart' in window) this.startTouch();
     for (const Plugin of options.viewPlugins ?? []) {
       if (this.viewPlugins.has(Plugin.pluginName)) throw new RangeError(`duplicate view plugin ${Plugin.pluginName}`);
@@ -110,6 +128,17 @@ export class HotInstance {
     touch.on('zoomTo', (zoom, left, top) => this.setZoomLevel(normalizeZoomLevel(zoom), { left, top }));
     touch.start(this.root);
     this.touch = touch;
+  }
+
+  isReadOnly(): boolean {
+    const wb = this.dataBridge?.getWorkbook() as { isReadonly?(): boolean } | undefined;
+    return wb?.isReadonly?.() !== false;
+  }
+
+  /** Gives the grid an in-cell editor; the keyboard then opens it on typing, F2, Enter and double clicks. */
+  setEditor(editor: CellEditorLike | null): void {
+    this.editor = editor;
+    this.editorManager.target.editor = editor;
   }
 
   getViewPlugin<P>(name: string): P | undefined {
@@ -152,8 +181,10 @@ export class HotInstance {
       cols: sheet.countCols(),
       isHiddenRow: (r) => sheet.isHiddenRow(r),
       isHiddenCol: (c) => sheet.isHiddenCol(c),
+      getMergedRange: (r, c) => sheet.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(r, c),
     };
     this.selection = mem.selection;
+    this.editorManager.target.selection = mem.selection;
     this.view.viewport.updateSheet(sheet);
     this.view.viewport.setScrollTop(mem.scrollTop);
     this.view.viewport.setScrollLeft(mem.scrollLeft);
@@ -277,20 +308,32 @@ export class HotInstance {
       if (row < 0 || col < 0) sel.setRangeEnd(endRow, endCol);
     }
     this.dragging = true;
+    this.clicks.mouseDown(e, { row, col });
     this.root.focus({ preventScroll: true });
     this.selectionChanged();
   }
 
   private onKeyDown(e: KeyboardEvent): void {
-    handleGridKey(e, {
-      selection: this.selection,
-      pageRows: () => Math.max(1, this.view.getLastVisibleRow() - this.view.getFirstVisibleRow()),
-      afterMove: () => {
-        const to = this.selection.active.cellRange.to;
-        this.view.scrollToCell(to.row, to.col);
-        this.selectionChanged();
-      },
-    });
+    this.hooks.run(this, 'beforeKeyDown', e);
+    if (isViewEventDisabled(e)) return;
+    this.editorManager.onKeyDown(e);
+  }
+
+  private onMouseUp(e: MouseEvent): void {
+    const wasDragging = this.dragging;
+    this.dragging = false;
+    if (wasDragging) this.selection.finishSelect();
+    if (!this.view.hasRenderer() || !this.view.isEventInView(e)) {
+      this.clicks.mouseUp(e, null);
+      return;
+    }
+    const coord = this.view.getCoordFromEvent(e);
+    this.clicks.mouseUp(e, coord);
+    // Read at once: the double-click flag lasts only this turn of the event loop.
+    if (this.clicks.isDblClick()) {
+      this.hooks.run(this, 'afterOnCellDblClick', e, coord);
+      this.editorManager.onCellDblClick(coord);
+    }
   }
 
   destroy(): void {
@@ -302,6 +345,7 @@ export class HotInstance {
     this.onDragMove.cancel();
     this.events.destroy();
     this.touch?.end();
+    this.clicks.destroy();
     this.selectionView.destroy();
     this.view.destroy();
     this.root.remove();

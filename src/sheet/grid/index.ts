@@ -37,7 +37,8 @@ export type { ViewportSheet, ViewportScroller, VisibleLines } from './viewport.t
 export { HotView } from './hot-view.ts';
 export type { GridDataBridge, GridSheet } from './hot-view.ts';
 export { CellSelection, SelectionModel } from './cell-selection.ts';
-export { handleGridKey } from './keyboard-controller.ts';
+export { dataEdge, EditorManager } from './keyboard-controller.ts';
+export type { CellEditorLike, KeyTarget, OpenReason } from './keyboard-controller.ts';
 export { DeltaAccumulator } from './delta-accumulator.ts';
 export { ClickTracker } from './click-tracker.ts';
 export type { ClickTarget } from './click-tracker.ts';

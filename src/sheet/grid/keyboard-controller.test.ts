@@ -1,36 +1,184 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SelectionModel } from './cell-selection.ts';
-import { handleGridKey } from './keyboard-controller.ts';
+import { SelectionModel, type SelectionBounds } from './cell-selection.ts';
+import { dataEdge, EditorManager, type CellEditorLike, type KeyTarget } from './keyboard-controller.ts';
 
-function press(key: string, init: KeyboardEventInit = {}) {
-  const selection = new SelectionModel({ rows: 100, cols: 10 });
-  selection.setRangeStart(10, 5);
-  const target = { selection, pageRows: () => 20, afterMove: vi.fn() };
-  const e = new KeyboardEvent('keydown', { key, cancelable: true, ...init });
-  const taken = handleGridKey(e, target);
-  return { taken, e, record: selection.toRecord(), target };
+// Column 2 holds values in rows 3..6 and 10; row 20 holds values in columns 1..3.
+const filled = (r: number, c: number) =>
+  (c === 2 && ((r >= 3 && r <= 6) || r === 10)) || (r === 20 && c >= 1 && c <= 3);
+
+function setup(bounds: Partial<SelectionBounds> = {}, editor: CellEditorLike | null = null, readOnly = true) {
+  const selection = new SelectionModel({ rows: 100, cols: 10, ...bounds });
+  let scrollTop = 0;
+  const view = {
+    getFirstVisibleRow: () => Math.floor(scrollTop / 20),
+    getLastVisibleRow: () => Math.floor(scrollTop / 20) + 24,
+    getScrollTop: () => scrollTop,
+    getViewHeight: () => 500,
+    getFreezeSize: () => ({ freezeHeight: 0 }),
+    scrollOffset: (_dx: number, dy: number) => (scrollTop = Math.max(0, Math.min(1500, scrollTop + dy))),
+  };
+  const target: KeyTarget = {
+    selection,
+    view,
+    isEmptyCell: (r, c) => !filled(r, c),
+    afterMove: vi.fn(),
+    editor,
+    isReadOnly: () => readOnly,
+  };
+  const keys = new EditorManager(target);
+  const press = (key: string, init: KeyboardEventInit = {}) => {
+    const e = new KeyboardEvent('keydown', { key, cancelable: true, ...init });
+    return { taken: keys.onKeyDown(e), e };
+  };
+  const range = () => selection.active.toArray();
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { selection, keys, press, range, flush, target, setScroll: (v: number) => (scrollTop = v) };
 }
 
-describe('handleGridKey', () => {
+describe('EditorManager keys', () => {
   it.each([
-    ['ArrowUp', {}, [9, 5, 9, 5]],
-    ['ArrowRight', {}, [10, 6, 10, 6]],
-    ['ArrowDown', { shiftKey: true }, [10, 5, 11, 5]],
-    ['Enter', { shiftKey: true }, [9, 5, 9, 5]],
-    ['Tab', {}, [10, 6, 10, 6]],
-    ['PageDown', {}, [30, 5, 30, 5]],
-    ['Home', { ctrlKey: true }, [0, 0, 0, 0]],
-    ['End', { metaKey: true }, [99, 9, 99, 9]],
-  ])('%s %o selects %o', (key, init, range) => {
-    const { taken, e, record, target } = press(key, init);
+    ['ArrowUp', {}, [4, 5], [3, 5, 3, 5]],
+    ['ArrowRight', {}, [4, 5], [4, 6, 4, 6]],
+    ['ArrowDown', { shiftKey: true }, [4, 5], [4, 5, 5, 5]],
+    ['ArrowDown', {}, [99, 5], [99, 5, 99, 5]],
+    ['ArrowDown', { ctrlKey: true }, [3, 2], [6, 2, 6, 2]],
+    ['ArrowDown', { ctrlKey: true }, [6, 2], [10, 2, 10, 2]],
+    ['ArrowDown', { ctrlKey: true }, [21, 2], [99, 2, 99, 2]],
+    ['ArrowUp', { metaKey: true }, [15, 2], [10, 2, 10, 2]],
+    ['ArrowUp', { ctrlKey: true }, [5, 2], [3, 2, 3, 2]],
+    ['ArrowRight', { ctrlKey: true }, [20, 0], [20, 1, 20, 1]],
+    ['ArrowRight', { ctrlKey: true, shiftKey: true }, [20, 1], [20, 1, 20, 3]],
+    ['Home', {}, [4, 5], [4, 0, 4, 0]],
+    ['End', {}, [4, 5], [4, 9, 4, 9]],
+    ['Home', { ctrlKey: true }, [40, 5], [0, 5, 0, 5]],
+    ['End', { ctrlKey: true }, [4, 5], [99, 5, 99, 5]],
+    ['End', { shiftKey: true }, [4, 5], [4, 5, 4, 9]],
+    ['a', { ctrlKey: true }, [4, 5], [0, 0, 99, 9]],
+    ['Tab', {}, [4, 5], [4, 6, 4, 6]],
+    ['Tab', { shiftKey: true }, [4, 5], [4, 4, 4, 4]],
+  ] as const)('%s %o from %o selects %o', async (key, init, [r, c], expected) => {
+    const t = setup();
+    t.selection.setRangeStart(r, c);
+    const { taken, e } = t.press(key, init);
+    await t.flush();
     expect(taken).toBe(true);
     expect(e.defaultPrevented).toBe(true);
-    expect(record.ranges[0]).toEqual(range);
-    expect(target.afterMove).toHaveBeenCalledOnce();
+    expect(t.range()).toEqual(expected);
+    // The anchor stays the highlighted cell.
+    expect(t.selection.active.highlight).toEqual({ row: expected[0], col: expected[1] });
   });
 
-  it('leaves other keys and Ctrl+Alt combinations alone', () => {
-    expect(press('a').taken).toBe(false);
-    expect(press('Home', { ctrlKey: true, altKey: true }).taken).toBe(false);
+  it('leaves other keys, Ctrl+Alt and Ctrl+Shift+Page moves alone', () => {
+    const t = setup();
+    expect(t.press('b').taken).toBe(false);
+    expect(t.press('a', { ctrlKey: true, altKey: true }).taken).toBe(false);
+    expect(t.press('PageDown', { ctrlKey: true, shiftKey: true }).taken).toBe(false);
+  });
+
+  it('pages down keeping the distance from the top of the view; at the bottom only Shift extends', () => {
+    const t = setup();
+    t.selection.setRangeStart(3, 1);
+    t.press('PageDown');
+    expect(t.range()).toEqual([28, 1, 28, 1]);
+    t.setScroll(1500);
+    t.selection.setRangeStart(80, 1);
+    t.press('PageDown');
+    expect(t.range()).toEqual([80, 1, 80, 1]);
+    t.press('PageDown', { shiftKey: true });
+    expect(t.range()).toEqual([80, 1, 99, 1]);
+  });
+
+  it('skips hidden rows and steps over merged areas', () => {
+    const merge = { from: { row: 2, col: 1 }, to: { row: 4, col: 3 } };
+    const inMerge = (r: number, c: number) => r >= 2 && r <= 4 && c >= 1 && c <= 3;
+    const t = setup({ isHiddenRow: (r) => r === 6, getMergedRange: (r, c) => (inMerge(r, c) ? merge : null) });
+    t.selection.setRangeStart(1, 2);
+    t.press('ArrowDown');
+    expect(t.range()).toEqual([2, 1, 4, 3]);
+    t.press('ArrowDown');
+    expect(t.range()).toEqual([5, 1, 5, 1]);
+    t.press('ArrowDown');
+    expect(t.range()).toEqual([7, 1, 7, 1]);
+    t.selection.setRangeStart(3, 0);
+    t.press('ArrowRight');
+    t.press('ArrowRight');
+    expect(t.range()).toEqual([2, 4, 2, 4]);
+  });
+
+  it('walks the highlight through a multiple selection on Enter and Tab, and across slots', async () => {
+    const t = setup();
+    t.selection.setRangeStart(1, 1);
+    t.selection.setRangeEnd(2, 2);
+    const seen: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      t.press('Enter');
+      await t.flush();
+      seen.push([t.selection.active.highlight.row, t.selection.active.highlight.col]);
+    }
+    expect(seen).toEqual([
+      [2, 1],
+      [1, 2],
+      [2, 2],
+      [1, 1],
+    ]);
+    expect(t.range()).toEqual([1, 1, 2, 2]);
+    t.selection.setRangeStart(5, 5, true);
+    t.selection.setRangeEnd(5, 6);
+    t.press('Tab');
+    t.press('Tab');
+    await t.flush();
+    expect(t.selection.activeIndex).toBe(0);
+    expect(t.selection.active.highlight).toEqual({ row: 1, col: 1 });
+  });
+
+  it('never opens the editor of a read-only workbook; arrows still move', async () => {
+    const editor = {
+      isOpened: () => false,
+      beginEditing: vi.fn(() => true),
+      enableFullEditMode: vi.fn(),
+      finishEditing: vi.fn(),
+    };
+    const t = setup({}, editor, true);
+    t.press('F2');
+    t.press('Enter');
+    t.keys.onCellDblClick({ row: 1, col: 1 });
+    await t.flush();
+    expect(editor.beginEditing).not.toHaveBeenCalled();
+    expect(t.range()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('opens, stores and moves: Enter, type, Tab, Tab, Enter goes back under the first Tab', async () => {
+    let open = false;
+    const editor: CellEditorLike = {
+      isOpened: () => open,
+      beginEditing: vi.fn(() => (open = true)),
+      enableFullEditMode: vi.fn(),
+      finishEditing: vi.fn(async () => void (open = false)),
+    };
+    const t = setup({}, editor, false);
+    t.selection.setRangeStart(3, 2);
+    t.press('Enter');
+    await t.flush();
+    expect(editor.beginEditing).toHaveBeenCalledWith({ row: 3, col: 2 }, undefined, 'tail', 'enter');
+    expect(editor.enableFullEditMode).toHaveBeenCalled();
+    t.press('Tab');
+    await t.flush();
+    t.keys.onInputStart();
+    t.press('Tab');
+    await t.flush();
+    t.keys.onInputStart();
+    expect(t.range()).toEqual([3, 4, 3, 4]);
+    t.press('Enter');
+    await t.flush();
+    expect(t.range()).toEqual([4, 2, 4, 2]);
+    t.press('Escape');
+    expect(editor.finishEditing).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('dataEdge', () => {
+  it('stops on the sheet edge from an empty sheet', () => {
+    expect(dataEdge({ isEmptyCell: () => true }, 5, 5, 2, 2, 0, -1)).toEqual({ row: 2, col: 0 });
+    expect(dataEdge({ isEmptyCell: () => true }, 5, 5, 0, 0, -1, 0)).toEqual({ row: 0, col: 0 });
   });
 });
