@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { kitGlobals } from '../test-support/kit-globals';
+import { nextTick } from 'vue';
 import { kitBuildInfo } from '../../widgets';
+import { i18nPlugin } from '../strings';
 import {
   AdvancePanelForm,
   AdvancePanelGrid,
   CopyCutField,
   EditMenu,
+  EmptyView,
+  InfoBoard,
   Notification,
   ScheduleField,
   Toggle,
@@ -170,5 +174,52 @@ describe('notification before mount', () => {
     } finally {
       delete (window as any).QUOR;
     }
+  });
+});
+
+describe('empty view, copy-cut field and info board', () => {
+  it('an empty view by default shows the icon, "No items" and a blue "Create" button, and no title', async () => {
+    const app = kitGlobals([i18nPlugin]);
+    const w = keep(mount(EmptyView, { props: { quorId: 'ev' }, global: app }));
+    await (w.vm as any).$changeLang('enu');
+    await w.vm.$forceUpdate();
+    await nextTick();
+    expect(w.find('.v-empty-view > .v-empty-view-box > .v-empty-view-icon').exists()).toBe(true);
+    expect(w.find('.v-empty-view-title').exists()).toBe(false);
+    expect(w.find('p.v-empty-view-text').text()).toBe('No items');
+    const button = w.find('.v-empty-view-action button');
+    expect(button.text()).toBe('Create');
+    expect(button.attributes('quor-id')).toBe('ev-default-button');
+    await button.trigger('click');
+    expect(w.emitted('action-click')).toHaveLength(1);
+  });
+
+  it.each([
+    ['copy', 'copyValue'],
+    ['cut', 'cutValue'],
+  ])('a %s field runs the field operation and reports its result', async (type, op) => {
+    const w = keep(mount(CopyCutField, { props: { value: 'abc', type }, global: kitGlobals() }));
+    const field = w.findComponent({ ref: 'field' }).vm as any;
+    const run = vi.spyOn(field, op).mockReturnValueOnce(true).mockReturnValueOnce(false);
+    expect(w.find('.v-copy-cut-field-button').classes()).toContain(type);
+    await w.find('button').trigger('click');
+    await w.find('button').trigger('click');
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(w.emitted('action-success')).toEqual([['abc']]);
+    expect(w.emitted('action-failed')).toHaveLength(1);
+  });
+
+  it('an info board opens and shuts, and its height follows the property', async () => {
+    const w = keep(mount(InfoBoard, { props: { title: 'Details', height: 100 }, global: kitGlobals() }));
+    expect(w.find('.board-title .title').text()).toBe('Details');
+    expect(w.find('.board-content').exists()).toBe(false);
+    await w.find('.expand-icon').trigger('click');
+    expect((w.find('.board-content .border-content-inner').element as HTMLElement).style.height).toBe('100px');
+    (w.vm as any).currentHeight = 60;
+    await w.setProps({ height: 150 });
+    expect((w.find('.border-content-inner').element as HTMLElement).style.height).toBe('150px');
+    await w.setProps({ defaultExpand: true });
+    await w.setProps({ defaultExpand: false });
+    expect(w.classes()).not.toContain('expanded');
   });
 });
