@@ -64,6 +64,30 @@ describe('printing every sheet as pages', () => {
   });
 });
 
+describe('drawings on printed pages', () => {
+  it('paints shapes over the cells of their page', async () => {
+    const shape = {
+      id: 's1',
+      type: 'shape',
+      pos: { type: 0, top: 10, left: 10, width: 120, height: 50 },
+      shape: { shapeType: 'ellipse', fill: { fill: '#ffd966' }, stroke: { stroke: '#7f6000' }, text: 'Hi' },
+    };
+    const { images } = await printed([['sh_1', 'Shapes', { cells: rows(3), drawing: [shape] }]]);
+    expect(images).toHaveLength(1);
+    const canvas = document.createElement('canvas');
+    canvas.width = images[0].naturalWidth;
+    canvas.height = images[0].naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(images[0], 0, 0);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let yellow = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (Math.abs(data[i] - 0xff) < 8 && Math.abs(data[i + 1] - 0xd9) < 8 && Math.abs(data[i + 2] - 0x66) < 8)
+        yellow++;
+    expect(yellow).toBeGreaterThan(5000);
+  });
+});
+
 describe('page cuts', () => {
   it.each([
     // offsets of rows 21 high from 25; pages 50 high cut rows where the page ends

@@ -5,6 +5,7 @@ import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
 import type { MergePluginLike, RenderSheet } from '../render-sheet.ts';
+import { renderShape, type SheetShape } from '../drawings/shape-view.ts';
 
 /** A sheet's page setup as the converter keeps it. */
 export interface PageSetup {
@@ -48,6 +49,8 @@ interface PreparedDrawing {
   drawable: HTMLImageElement;
   chart: boolean;
   promise: Promise<void>;
+  /** a shape's text, drawn over its picture */
+  text?: { value: string; font: string; color: string };
 }
 
 /** More pages than one sheet gives in a print; beyond it the rest is left out. */
@@ -279,6 +282,22 @@ export class SheetPrinter {
         })
         .catch(() => {});
     }
+    for (const shape of model.getShapes()) {
+      const d = place(shape.getPosition() as DrawingPosition, false);
+      if (!d || d.box.width < 1 || d.box.height < 1) continue;
+      const holder = document.createElement('div');
+      renderShape(holder, shape.shape as SheetShape, d.box.width, d.box.height, 1);
+      const svg = holder.querySelector('svg');
+      if (svg) {
+        svg.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+        d.drawable.src =
+          'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg));
+        d.promise = loaded(d.drawable);
+      }
+      const box = holder.querySelector('div');
+      if (box?.textContent)
+        d.text = { value: box.textContent, font: box.style.font, color: box.style.color || '#000000' };
+    }
     const charts = model.getCharts();
     if (charts.length) {
       const holder = document.createElement('div');
@@ -338,6 +357,18 @@ export class SheetPrinter {
           ctx.fillRect(x, y, d.box.width, d.box.height);
         }
         if (d.drawable.complete && d.drawable.naturalWidth) ctx.drawImage(d.drawable, x, y, d.box.width, d.box.height);
+        if (d.text) {
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(x, y, d.box.width, d.box.height);
+          ctx.clip();
+          ctx.font = d.text.font;
+          ctx.fillStyle = d.text.color;
+          ctx.textBaseline = 'top';
+          const lineHeight = parseFloat(d.text.font.match(/([\d.]+)px/)?.[1] ?? '14') * 1.2;
+          d.text.value.split('\n').forEach((line, i) => ctx.fillText(line, x + 4, y + 2 + i * lineHeight));
+          ctx.restore();
+        }
         if (d.chart) {
           ctx.strokeStyle = '#000000';
           ctx.lineWidth = 1;
