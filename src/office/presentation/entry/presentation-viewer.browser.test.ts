@@ -153,6 +153,37 @@ describe('slides drawn from presentation JSON', () => {
     expect(near(at(195, 125), WHITE)).toBe(true);
   });
 
+  it("takes the caller's plugin options last and places the editor where told", async () => {
+    let placed: HTMLElement | null = null;
+    editor = PresentationViewer.createVelmira({
+      doc: deckJson([slideJson([])]),
+      place: (wrapper: HTMLElement) => {
+        placed = wrapper;
+        host.appendChild(wrapper);
+      },
+      pluginConfigs: { chart: { emptyImageUrl: 'data:,' }, zoom: { maxValue: 3 } },
+    });
+    expect(placed).toBe(editor.wrapper);
+    expect(editor.getPlugin('chart').options.emptyImageUrl).toBe('data:,');
+    expect(editor.getPlugin('chart').options.emptyImageSize).toEqual({ width: 144, height: 144 });
+    expect(editor.getPlugin('zoom').options).toMatchObject({ maxValue: 3, defaultLevel: 'fit' });
+    expect(editor.getPlugin('draw').getDrawTarget()).toBe('viewer');
+  });
+
+  it('refuses a presentation of a newer schema and a file of another kind, placing nothing', () => {
+    const newer = deckJson([slideJson([])]);
+    newer.attrs.schema = 13;
+    expect(() => PresentationViewer.createVelmira({ doc: newer, place: host })).toThrow(
+      'is newer than schema version (12)',
+    );
+    const other = deckJson([slideJson([])]);
+    other.attrs.type = 'spreadsheet';
+    expect(() => PresentationViewer.createVelmira({ doc: other, place: host })).toThrow(
+      'Can not migrate file of Invalid type',
+    );
+    expect(host.childElementCount).toBe(0);
+  });
+
   it('opens the default presentation when no document is given, and keeps 4:3 sizes', async () => {
     await open(null);
     expect(editor.getPlugin('viewer').getPageCount()).toBe(1);
