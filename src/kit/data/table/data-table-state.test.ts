@@ -128,3 +128,17 @@ describe('DataTable header classes and default selection', () => {
     expect([...w.vm.selectIndexes]).toEqual([1]);
   });
 });
+
+describe('DataTable virtual scrolling and widths', () => {
+  it('lays the columns out again when a virtual table becomes visible', async () => {
+    const w = mountTable({ virtualScroll: true });
+    await flushPromises();
+    const cols = () => w.findAll('.v-table-header col').map((c) => c.attributes('width'));
+    for (const col of w.findAll('.v-table-header col')) col.element.removeAttribute('width');
+    w.vm.colsData = {};
+    w.vm.onVisibleChanged({ isVisible: true });
+    await flushPromises();
+    expect(cols().every((v) => Number(v) > 0)).toBe(true);
+    expect(Object.keys(w.vm.colsData)).toEqual(['name', 'size']);
+  });
+});
