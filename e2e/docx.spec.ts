@@ -64,6 +64,28 @@ test.describe('document viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('shows headers, footers with page numbers and pictures of a generated document', async ({ page }) => {
+    test.skip(!docxFixtures().includes('docx-generated.docx'), 'the converter sample is not there');
+    await open(page, 'docx/docx-generated.docx');
+    await expect(pages(page).first()).toBeVisible({ timeout: 20_000 });
+    const first = pages(page).first();
+    await expect
+      .poll(async () => text(await first.locator('.quor-o-doc-vlm-page-header').textContent()))
+      .toContain('Cover header');
+    await expect
+      .poll(async () => text(await first.locator('.quor-o-doc-vlm-page-page-number').textContent()))
+      .toContain('1');
+    // the floating picture is a clone in the page's graph container, with its own loaded image
+    const images = first.locator('.quor-o-doc-graph-container svg.quor-o-doc-vlm-drawing-graphic image');
+    await expect
+      .poll(() =>
+        images.evaluateAll((list) =>
+          list.map((e) => e.getAttribute('href') || e.getAttributeNS('http://www.w3.org/1999/xlink', 'href') || ''),
+        ),
+      )
+      .toContainEqual(expect.stringMatching(/^blob:/));
+  });
+
   for (const name of ['office-agile.docx', 'office-standard.docx']) {
     test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
       await open(page, name);
