@@ -99,6 +99,8 @@ export class DocumentImagePlugin extends ImagePlugin {
   }
 }
 
+const MAX_CHART_SIDE = 4000;
+
 /** Charts are drawn as pictures of their node's size. */
 export class DocumentChartPlugin extends ChartPlugin {
   override bindEvents(): void {
@@ -106,8 +108,9 @@ export class DocumentChartPlugin extends ChartPlugin {
   }
 
   onChartRender(dom: Element, node: any, ctx: any): Element {
-    const w = parseFloat(node.attrs.width);
-    const h = parseFloat(node.attrs.height);
+    // the size comes from the file and sizes a canvas: keep it to a page's scale
+    const w = Math.min(parseFloat(node.attrs.width), MAX_CHART_SIDE);
+    const h = Math.min(parseFloat(node.attrs.height), MAX_CHART_SIDE);
     if (!(w > 0 && h > 0)) return dom;
     const url = this.renderChartUrl(ChartNodeModel.fromNode(node), w, h, targetOf(ctx));
     if (url) dom.appendChild(clipboardImage(dom.ownerDocument, url, w, h));
