@@ -62,6 +62,28 @@ async function dragTo(w: VueWrapper<any>, from: string, to: string, where: 'top'
   return { x: x + 3, y };
 }
 
+describe('tree panel look', () => {
+  it('indents each level by its depth and hides the arrows of leaves', async () => {
+    const data = reactive([
+      {
+        id: 'a',
+        title: 'A',
+        expanded: true,
+        children: [{ id: 'b', title: 'B', expanded: true, children: [{ id: 'c', title: 'C' }] }],
+      },
+    ]);
+    const w = mountTree(data, { draggable: false });
+    await settle();
+    const indent = (id: string) =>
+      w.find(`.v-tree-panel-node-wrapper[node-id="${id}"] .v-tree-panel-indent`).element.getBoundingClientRect().width;
+    expect([indent('a'), indent('b'), indent('c')]).toEqual([0, 16, 32]);
+    const arrowOf = (id: string) => w.find(`.v-tree-panel-node-wrapper[node-id="${id}"] .v-tree-panel-arrow`).element;
+    expect(getComputedStyle(arrowOf('c')).visibility).toBe('hidden');
+    expect(getComputedStyle(arrowOf('a')).visibility).toBe('visible');
+    expect(Math.round(rect(w, 'a').height)).toBe(28);
+  });
+});
+
 describe('tree panel drag and drop', () => {
   const tree = () =>
     reactive([
