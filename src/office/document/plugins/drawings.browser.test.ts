@@ -95,6 +95,25 @@ describe('drawings in the viewer', () => {
     editor.destroy();
   });
 
+  it('draws a chart as a picture of its size, however large the file says it is', async () => {
+    const data = [
+      ['', 'A'],
+      ['x', 1],
+      ['y', 2],
+    ];
+    const { editor, place } = await open([
+      para([{ type: 'chart', attrs: { data, width: '320px', height: '240px' } }]),
+      para([{ type: 'chart', attrs: { data, width: '90000px', height: '240px' } }]),
+    ]);
+    const [small, huge] = Array.from(
+      place.querySelectorAll('.quor-o-doc-vlm-page [quorchart] img'),
+    ) as HTMLImageElement[];
+    expect([small.getAttribute('width'), small.getAttribute('height')]).toEqual(['320', '240']);
+    expect(small.src).toMatch(/^data:image\/png/);
+    expect(huge.getAttribute('width')).toBe('4000');
+    editor.destroy();
+  });
+
   it('places a floating drawing on the page its position falls on', async () => {
     const float = shape('f1', { type: 'ellipse', width: 80, height: 80, alignment: 'break', left: 50, top: 1000 });
     const { editor, place } = await open([para([text('one')]), { type: 'page_break' }, para([text('two')])], [float]);
