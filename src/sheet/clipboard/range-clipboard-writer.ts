@@ -2,6 +2,7 @@ import { CellTextType } from '../model/cell-text/index.ts';
 import type { RenderSheet, MergedRangeLike, MergePluginLike, CfPluginLike } from '../grid/render-sheet.ts';
 import type { CfStyle, RenderStyle } from '../grid/render-info.ts';
 import { escapeHtml } from '../grid/escape-html.ts';
+import { cssFontFamily } from '../grid/text-measure.ts';
 
 /** A plain range of sheet cells, corners included. */
 export interface CopyRange {
@@ -58,7 +59,8 @@ function styleCss(style: RenderStyle | undefined): Css {
       }
     | undefined;
   if (font) {
-    if (font.name) css.set('font-family', font.name);
+    // a quoted CSS string: a name from the file must not add declarations of its own
+    if (font.name) css.set('font-family', cssFontFamily(font.name));
     if (font.size) css.set('font-size', `${font.size}pt`);
     decorations(css, font);
   }
