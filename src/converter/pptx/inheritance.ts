@@ -1,4 +1,4 @@
-import type { BodyProps, LevelStyles, Line, ShapeProperties, StyleRefs, Xfrm } from '../drawingml';
+import type { BodyProps, DrawingContext, LevelStyles, Line, ShapeProperties, StyleRefs, Xfrm } from '../drawingml';
 import {
   mergeBodyProps,
   mergeLine,
@@ -61,10 +61,14 @@ export function inheritPlaceholder(
   const xfrm = ownXfrm(ph.element) ?? sources.map((s) => ownXfrm(s.ph.element)).find((x) => x);
   const style = masterStyleOf(ph.type);
   const master = ctx.master;
-  const base = style === 'title' ? master.titleStyle : style === 'body' ? master.bodyStyle : master.otherStyle;
+  // inherited colours resolve through this part's colour map; pictures through their own part
+  const remapped = ctx.drawing.colorMap !== master.colorMap;
+  const colors = (src: PartContext): DrawingContext => ({ ...src.drawing, colorMap: ctx.drawing.colorMap });
+  const styleName = style === 'title' ? 'titleStyle' : style === 'body' ? 'bodyStyle' : 'otherStyle';
+  const base = remapped ? readListStyle(child(master.txStyles, styleName), ctx.drawing) : master[styleName];
   const levels = mergeListStyles(
     base,
-    ...far.map((s) => readListStyle(child(txBodyOf(s.ph.element), 'lstStyle'), s.ctx.drawing)),
+    ...far.map((s) => readListStyle(child(txBodyOf(s.ph.element), 'lstStyle'), colors(s.ctx))),
   );
   const body = mergeBodyProps(...far.map((s) => readBodyProps(child(txBodyOf(s.ph.element), 'bodyPr'))));
   // fills and outlines: the nearest level that sets one wins, outlines key by key
@@ -72,8 +76,8 @@ export function inheritPlaceholder(
   let fill: ShapeProperties['fill'];
   let line: Line | undefined;
   for (const s of far) {
-    const sRefs = readStyleRefs(child(s.ph.element, 'style'), s.ctx.drawing);
-    const props = readShapeProperties(child(s.ph.element, 'spPr'), s.ctx.drawing, sRefs);
+    const sRefs = readStyleRefs(child(s.ph.element, 'style'), colors(s.ctx));
+    const props = readShapeProperties(child(s.ph.element, 'spPr'), colors(s.ctx), sRefs);
     refs = { ...refs, ...sRefs };
     if (props.fill) fill = props.fill;
     line = mergeLine(line, props.line);

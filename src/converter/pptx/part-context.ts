@@ -21,6 +21,8 @@ export interface MasterResources {
   titleStyle: LevelStyles;
   bodyStyle: LevelStyles;
   otherStyle: LevelStyles;
+  /** the master's text styles element, for parts that map the theme's colours otherwise */
+  txStyles?: XmlElement;
 }
 
 /** Ids of the engine's identifier alphabet, distinct within one conversion. */

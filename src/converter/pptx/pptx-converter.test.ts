@@ -272,7 +272,14 @@ const rels = (list: [string, string, string][]) =>
     .join('')}</Relationships>`;
 
 /** A one-slide deck whose slide shape tree is given, with a master and a layout shape tree. */
-function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = '', slideAttrs = ''): Uint8Array {
+function deck(
+  spTree: string,
+  masterTree = '',
+  layoutTree = '',
+  layoutAttrs = '',
+  slideAttrs = '',
+  extra: { presentation?: string; clrMap?: string; masterInner?: string; slideInner?: string } = {},
+): Uint8Array {
   const files: Record<string, string> = {
     'ppt/slideLayouts/l.xml': `<p:sldLayout xmlns:p="${P}" xmlns:a="${A}"${layoutAttrs}><p:cSld name="L"><p:spTree>${layoutTree}</p:spTree></p:cSld></p:sldLayout>`,
     'ppt/slideLayouts/_rels/l.xml.rels': rels([['m', 'slideMaster', '../slideMasters/m.xml']]),
@@ -283,13 +290,13 @@ function deck(spTree: string, masterTree = '', layoutTree = '', layoutAttrs = ''
     ]),
     'ppt/theme/t.xml': `<a:theme xmlns:a="${A}"><a:themeElements><a:clrScheme name="c"><a:dk1><a:srgbClr val="000000"/></a:dk1><a:lt1><a:srgbClr val="FFFFFF"/></a:lt1><a:accent1><a:srgbClr val="4472C4"/></a:accent1></a:clrScheme></a:themeElements></a:theme>`,
     '_rels/.rels': rels([['r1', 'officeDocument', 'ppt/presentation.xml']]),
-    'ppt/presentation.xml': `<p:presentation xmlns:p="${P}" xmlns:r="${R}"><p:sldMasterIdLst><p:sldMasterId r:id="m"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="s"/></p:sldIdLst><p:sldSz cx="1" cy="1"/></p:presentation>`,
+    'ppt/presentation.xml': `<p:presentation xmlns:p="${P}" xmlns:r="${R}"><p:sldMasterIdLst><p:sldMasterId r:id="m"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="s"/></p:sldIdLst><p:sldSz cx="1" cy="1"/>${extra.presentation ?? ''}</p:presentation>`,
     'ppt/_rels/presentation.xml.rels': rels([
       ['m', 'slideMaster', 'slideMasters/m.xml'],
       ['s', 'slide', 'slides/s.xml'],
     ]),
-    'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}" xmlns:r="${R}"><p:cSld><p:spTree>${masterTree}</p:spTree></p:cSld><p:clrMap bg1="lt1" tx1="dk1"/><p:sldLayoutIdLst><p:sldLayoutId r:id="l"/></p:sldLayoutIdLst></p:sldMaster>`,
-    'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"${slideAttrs}><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld></p:sld>`,
+    'ppt/slideMasters/m.xml': `<p:sldMaster xmlns:p="${P}" xmlns:a="${A}" xmlns:r="${R}"><p:cSld><p:spTree>${masterTree}</p:spTree></p:cSld><p:clrMap ${extra.clrMap ?? 'bg1="lt1" tx1="dk1"'}/>${extra.masterInner ?? ''}<p:sldLayoutIdLst><p:sldLayoutId r:id="l"/></p:sldLayoutIdLst></p:sldMaster>`,
+    'ppt/slides/s.xml': `<p:sld xmlns:p="${P}" xmlns:a="${A}"${slideAttrs}><p:cSld><p:spTree>${spTree}</p:spTree></p:cSld>${extra.slideInner ?? ''}</p:sld>`,
   };
   return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
 }
@@ -367,6 +374,27 @@ describe('pptx shape trees', () => {
     expect(layout.content[1].content.map((o: Json) => o.type)).toEqual(['title_layout_holder']);
     expect(slides(doc)[0].attrs).toMatchObject({ master_id: bare.attrs.id, layout_id: layout.attrs.id });
     expectValid(doc);
+  });
+
+  it("resolves inherited theme colours through the part's own colour map", () => {
+    const tx1 = '<a:lvl1pPr><a:defRPr><a:solidFill><a:schemeClr val="tx1"/></a:solidFill></a:defRPr></a:lvl1pPr>';
+    const text = `<p:sp><p:nvSpPr><p:cNvPr id="5" name="t"/><p:cNvSpPr txBox="1"/><p:nvPr/></p:nvSpPr><p:spPr>${at(0)}</p:spPr><p:txBody><a:bodyPr/><a:p><a:r><a:t>x</a:t></a:r></a:p></p:txBody></p:sp>`;
+    const colorOfFirstRun = (doc: Json) =>
+      ofType(slides(doc)[0], 'text')[0].marks.find((m: Json) => m._ === 'color')?.value;
+    const extra = {
+      presentation: `<p:defaultTextStyle>${tx1}</p:defaultTextStyle>`,
+      masterInner: `<p:txStyles><p:titleStyle>${tx1}</p:titleStyle></p:txStyles>`,
+    };
+    // a dark master maps text to the light colour
+    expect(colorOfFirstRun(convert(deck(text, '', '', '', '', { ...extra, clrMap: 'bg1="dk1" tx1="lt1"' })))).toBe(
+      '#ffffff',
+    );
+    expect(colorOfFirstRun(convert(deck(text, '', '', '', '', extra)))).toBe('#000000');
+    // a slide that overrides the map turns its title light
+    const title = ph('title', null, at(0), 'T');
+    const slideInner = '<p:clrMapOvr><a:overrideClrMapping bg1="dk1" tx1="lt1"/></p:clrMapOvr>';
+    const doc = convert(deck(title, ph('title', null, at(0)), '', '', '', { ...extra, slideInner }));
+    expect(colorOfFirstRun(doc)).toBe('#ffffff');
   });
 
   it("draws tables in PowerPoint's built-in default style when the deck names it", () => {

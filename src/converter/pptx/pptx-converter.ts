@@ -1,5 +1,5 @@
 import type { ConvertContext } from '../converter-table';
-import type { LevelStyles, NodeJson, Xfrm } from '../drawingml';
+import type { NodeJson, Xfrm } from '../drawingml';
 import { readChartSpace, readFormatScheme, readListStyle, toTransform } from '../drawingml';
 import type { XmlElement } from '../ooxml';
 import {
@@ -88,7 +88,7 @@ export class PptxReader {
   private readonly layouts = new Map<string, LoadedLayout>();
   private readonly presentationPart: string;
   private readonly presentation: XmlElement;
-  private readonly defaultText: LevelStyles;
+  private readonly defaultText: XmlElement | undefined;
   private tableStyles = new Map<string, XmlElement>();
   private pageNumbers = false;
 
@@ -99,10 +99,7 @@ export class PptxReader {
     this.presentationPart = main;
     this.presentation = readXmlTree(this.parts.requireText(main), main);
     if (this.presentation.name !== 'presentation') throw new OoxmlFormatError(`${main} is not a presentation`);
-    this.defaultText = readListStyle(child(this.presentation, 'defaultTextStyle'), {
-      theme: emptyTheme(),
-      colorMap: readColorMap(undefined),
-    });
+    this.defaultText = child(this.presentation, 'defaultTextStyle');
   }
 
   private xml(part: string): XmlElement | undefined {
@@ -110,12 +107,9 @@ export class PptxReader {
     return text === undefined ? undefined : readXmlTree(text, part);
   }
 
-  private options(
-    level: TreeOptions['level'],
-    ctx: PartContext,
-    chain: ChainLevel[],
-    defaultText: LevelStyles,
-  ): TreeOptions {
+  private options(level: TreeOptions['level'], ctx: PartContext, chain: ChainLevel[]): TreeOptions {
+    // the deck's default text style resolves its theme colours and fonts as each part maps them
+    const defaultText = readListStyle(this.defaultText, ctx.drawing);
     return { level, ctx, chain, defaultText, frame: (el, xfrm, opts) => this.graphicFrame(el, xfrm, opts) };
   }
 
@@ -157,12 +151,13 @@ export class PptxReader {
       titleStyle: readListStyle(child(txStyles, 'titleStyle'), base),
       bodyStyle: readListStyle(child(txStyles, 'bodyStyle'), base),
       otherStyle: readListStyle(child(txStyles, 'otherStyle'), base),
+      txStyles,
     };
     const ctx = new PartContext(this.parts, part, resources, this.context, this.ids);
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const level: ChainLevel = { set: PlaceholderSet.read(spTree), ctx };
-    const content = convertShapeTree(spTree, this.options('master', ctx, [], this.defaultText));
+    const content = convertShapeTree(spTree, this.options('master', ctx, []));
     const id = this.ids.next('m');
     const loaded: LoadedMaster = {
       id,
@@ -198,7 +193,7 @@ export class PptxReader {
     const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
-    const content = convertShapeTree(spTree, this.options('layout', ctx, [master.level], this.defaultText));
+    const content = convertShapeTree(spTree, this.options('layout', ctx, [master.level]));
     const id = this.ids.next('l');
     const attrs: Record<string, unknown> = { id };
     if (cSld?.attrs.name) attrs.layout_name = cSld.attrs.name.slice(0, 200);
@@ -278,7 +273,7 @@ export class PptxReader {
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const chain = layout ? [layout.level, master.level] : [master.level];
-    const content = convertShapeTree(spTree, this.options('slide', ctx, chain, this.defaultText));
+    const content = convertShapeTree(spTree, this.options('slide', ctx, chain));
     if (content.some((n) => n.type === 'page_number_slide_holder')) this.pageNumbers = true;
     const background = readBackground(cSld, ctx);
     return {
