@@ -4,8 +4,13 @@ import { TextBoxPlugin, VlmElement, type Inset } from '../../view/index.ts';
 export class DocumentTextBoxPlugin extends TextBoxPlugin {
   static override pluginDependency = ['draw', 'shape'];
 
+  override bindEvents(): void {
+    // an empty text box lets the pointer through to what lies under the shape
+    this.bindEvent(this.vlm.getPlugin('draw'), 'change', this.onTextBoxDrawChange, this, { checker: 'TextBox' });
+  }
+
   override findTextBoxPointerTarget(element: Element): Element | null {
-    return element.querySelector('.quor-o-doc-vlm-text-box-area');
+    return element.firstElementChild;
   }
 
   override getTextBoxInset(element: Element): Inset | null {
