@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { DrawPlugin, Editor, HiddenRegionPlugin, LineBreakerPlugin, PluginDescriptor } from '../../view/index.ts';
+import { viewTestSchema } from '../../view/test-schema.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
 import { box, deckJson, para, shapeBox, slideJson, text } from './test-deck.ts';
 import { near, snapshotPixels } from './test-pixels.ts';
@@ -266,6 +268,37 @@ describe('slide content', () => {
     );
     expect(widths[0]).toBeCloseTo(widths[1], 0);
     expect(Math.abs(widths[0] - widths[2])).toBeGreaterThan(5);
+  });
+
+  it('measures lines in those faces too, even when another build made the measuring frame', async () => {
+    const other = new Editor({
+      doc: viewTestSchema().nodeFromJSON({ type: 'doc', content: [{ type: 'paragraph', content: [text('x')] }] }),
+      place: host,
+      plugins: [
+        new PluginDescriptor(HiddenRegionPlugin),
+        new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }),
+        new PluginDescriptor(LineBreakerPlugin),
+      ],
+    });
+    // the measuring frame is shared by the page: let the plain line breaker make it
+    other.getPlugin('hidden_region').remove('line_breaker');
+    other.flush();
+    other.destroy();
+    host.replaceChildren();
+    const font = (family: string) => [
+      { _: 'font_family', value: family },
+      { _: 'font_size', value: '18pt' },
+    ];
+    const words = 'Slides keep the same line breaks whether the font is here or stands in for another one';
+    const slide = await open([
+      textBox(box(50, 50, 320, 300), [para([text(words, font('Calibri'))])]),
+      textBox(box(450, 50, 320, 300), [para([text(words, font('Liberation Sans'))])]),
+    ]);
+    const lines = Array.from(slide.querySelectorAll('.quor-o-slide-text-block')).map(
+      (b) => b.querySelectorAll('.quor-o-doc-vlm-line').length,
+    );
+    expect(lines[0]).toBeGreaterThan(2);
+    expect(lines[0]).toBe(lines[1]);
   });
 
   it('numbers slides in page number fields; notes stay hidden', async () => {

@@ -39,9 +39,22 @@ export function slideFrameStylesheet(): string {
   return officeFontAliases() + frameStylesheet() + SLIDE_FRAME_RULES;
 }
 
+const FRAME_FONTS_ID = 'quor-o-slide-frame-fonts';
+
 export class SlideLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), getIframeCss: slideFrameStylesheet };
+  }
+  /** The measuring frame is shared with the document build, which may have made it first. */
+  override breakLine(node: any, dom: Element): void {
+    const doc = this.getIframeDocument();
+    if (!doc.getElementById(FRAME_FONTS_ID)) {
+      const style = doc.createElement('style');
+      style.id = FRAME_FONTS_ID;
+      style.textContent = officeFontAliases();
+      doc.head.appendChild(style);
+    }
+    super.breakLine(node, dom);
   }
   override getListRightSpace(): number {
     return 7;
