@@ -54,6 +54,28 @@ describe('tables across pages', () => {
   });
 });
 
+describe('cells spanning rows across a page end', () => {
+  it('continue in the first row of the next page, so the grid stays in its columns', async () => {
+    const spanCell = (t: string, attrs: any = {}) => ({ type: 'table_cell', attrs, content: [para(t)] });
+    const rows = Array.from({ length: 60 }, (_, r) => ({
+      type: 'table_row',
+      content: [r === 5 ? spanCell('SPAN', { rowspan: 40 }) : spanCell('a' + r), spanCell('b' + r), spanCell('c' + r)],
+    }));
+    const grid = { colgroup: [{ width: 150 }, { width: 150 }, { width: 150 }] };
+    const e = await make(docJson([{ type: 'table', attrs: grid, content: rows }]));
+    const paginator = e.getPlugin('paginator');
+    expect(paginator.getPageCount()).toBe(2);
+    const first = paginator.getPageDOM(1).querySelector('tr')!;
+    const cells = Array.from(first.children) as HTMLTableCellElement[];
+    const shown = cells.filter((td) => td.style.display !== 'none');
+    expect(shown.map((td) => td.offsetLeft)).toEqual([0, 150, 300]);
+    // The spanning cell's rest covers the rows of the span still to come.
+    const rowIndex = e.get(first).getNode().state.row_index;
+    expect(shown[0]!.rowSpan).toBe(45 - rowIndex);
+    expect(e.get(shown[0]).isFirstSegment).toBe(false);
+  });
+});
+
 describe('headers, footers and page numbers', () => {
   it('copies the header and numbers every page', async () => {
     const blocks = [para('One'), { type: 'page_break' }, para('Two'), { type: 'page_break' }, para('Three')];

@@ -40,3 +40,31 @@ it('repaginates a changed document without losing or repeating blocks', async ()
     );
   }
 });
+
+it('draws a cut table back onto one page when room appears, dropping the rests of spanning cells', async () => {
+  const spanCell = (t: string, attrs: any = {}) => ({ type: 'table_cell', attrs, content: [para(t)] });
+  const rows = Array.from({ length: 30 }, (_, r) => ({
+    type: 'table_row',
+    content: [r === 2 ? spanCell('SPAN', { rowspan: 20 }) : spanCell('a' + r), spanCell('b' + r)],
+  }));
+  const table = { type: 'table', attrs: { colgroup: [{ width: 200 }, { width: 200 }] }, content: rows };
+  editor = await pagedEditor(docJson([para(long('lead', 60)), table]));
+  const paginator = editor.getPlugin('paginator');
+  expect(paginator.getPageCount()).toBe(2);
+  expect(editor.content.querySelectorAll('table').length).toBe(2);
+  const area = editor.doc.child(3);
+  let start = 0;
+  editor.doc.forEach((c: any, offset: number) => {
+    if (c === area) start = offset + 1;
+  });
+  const tr = editor.tr;
+  tr.delete(start, start + area.child(0).nodeSize);
+  editor.apply(tr);
+  editor.flush();
+  expect(paginator.getPageCount()).toBe(1);
+  expect(editor.content.querySelectorAll('table').length).toBe(1);
+  const cells = Array.from(editor.content.querySelectorAll('td')).filter(
+    (td) => (td as HTMLElement).style.display !== 'none',
+  );
+  expect(cells.length).toBe(30 * 2 - 19);
+});

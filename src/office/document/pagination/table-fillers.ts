@@ -5,6 +5,7 @@ import type { FillOptions, FillResult } from './fill-types.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
 const v = (el: Element) => new VlmElement(el);
+const ISOLATED = 'pagination_table_cell_isolated';
 
 /** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
 export class TableFiller extends BlockFiller {
@@ -64,6 +65,54 @@ export class TableRowFiller extends BlockFiller {
   }
 
   override handleChild(r: FillResult, options: FillOptions): void {
+    const row = r.dom!;
+    if (!options.check_top_type) {
+      // A row opening a table segment shows the rest of cells spanning down from earlier pages.
+      if (r.top !== TOP_POSITION.NONE) this.setupIsolatedTableCells(row);
+    }
+    this.fillRow(r, options);
+    if (!options.check_top_type && r.top === TOP_POSITION.NONE && r.type !== NONE) this.removeIsolatedTableCells(row);
+  }
+
+  private isIsolated(el: Element | null): boolean {
+    return !!el && !!v(el).getData(ISOLATED);
+  }
+
+  /** Puts an empty later segment of each cell spanning into this row from an earlier table segment before its hidden cell. */
+  setupIsolatedTableCells(row: Element): void {
+    const segment = v(row).parentNode;
+    const table = segment ? v(segment).getNode() : null;
+    const rowIndex = v(row).getNode()?.state?.row_index;
+    if (!segment || typeof table?.getDisplayCellNode !== 'function' || typeof rowIndex !== 'number') return;
+    const chain = v(table.dom ?? segment);
+    for (const el of Array.from(row.children)) {
+      const node = v(el).getNode();
+      if (!node?.type?.is?.('TableCell') || this.isIsolated(el)) continue;
+      const covered = node.state?.covered_idx;
+      if (node.state?.display !== false || !covered) continue;
+      if (covered.row_index >= rowIndex || covered.col_index !== node.state.col_index) continue;
+      const display = table.getDisplayCellNode(covered.row_index, covered.col_index);
+      const ddom: Element | null = display?.dom ?? null;
+      if (!ddom || chain.getContainingSegment(ddom) === segment) continue;
+      const remaining = (display.state?.row_index ?? 0) + (display.state?.view_rowspan ?? 1) - rowIndex;
+      if (remaining <= 0) continue;
+      const head = v(ddom).getFirstSegment();
+      let iso = Array.from(row.children).find((c) => this.isIsolated(c) && v(c).getFirstSegment() === head) ?? null;
+      if (!iso) {
+        iso = this.sf.splitDOM(v(ddom).getLastSegment(), null) as Element;
+        v(iso).setData(ISOLATED, true);
+      }
+      if ((iso as HTMLTableCellElement).rowSpan !== remaining) (iso as HTMLTableCellElement).rowSpan = remaining;
+      if (iso.nextElementSibling !== el) el.before(iso);
+    }
+  }
+
+  /** A row placed below other rows of its segment needs no isolated cells: the spanning cell is above it. */
+  removeIsolatedTableCells(row: Element): void {
+    for (const el of Array.from(row.children)) if (this.isIsolated(el)) v(el).clearSegment();
+  }
+
+  private fillRow(r: FillResult, options: FillOptions): void {
     const row = r.dom!;
     const forceFit = r.top === TOP_POSITION.BLOCK && !!options.page_empty;
     const childTop = r.top === TOP_POSITION.NONE ? TOP_POSITION.LOCAL : r.top;
@@ -125,7 +174,10 @@ export class TableRowFiller extends BlockFiller {
       return true;
     });
     if (allEmpty && v(row).getNextSegment()) {
-      for (const c of cells) while (v(c).getNextSegment()) v(c).removeNextSegment();
+      for (const c of cells) {
+        for (let next = v(c).getNextSegment(); next && !this.isIsolated(next); next = v(c).getNextSegment())
+          v(c).removeNextSegment();
+      }
       this.trimNextSegment(row);
       r.merge = v(row).getNextSegment();
       r.dirty = true;
@@ -141,8 +193,10 @@ export class TableRowFiller extends BlockFiller {
       const cr = results[i]!;
       if (cr.split) return cr.split;
       const next = v(cell).getNextSegment();
-      if (next) return next;
-      return this.sf.splitDOM(cell, null);
+      if (next && !this.isIsolated(next)) return next;
+      const rest: Element = this.sf.splitDOM(cell, null);
+      if (this.isIsolated(cell)) v(rest).setData(ISOLATED, true);
+      return rest;
     });
     for (const cell of cells) this.sf.updateSegmentInfo(cell, v(cell).getLastSegment());
     if (r.merge) {
