@@ -110,10 +110,11 @@ export const rowDragMixin = defineComponent({
       const hit = document.elementFromPoint(event.clientX, event.clientY);
       const rowEl = hit?.closest('tr');
       if (!table || !rowEl || !table.contains(rowEl)) return undefined;
-      const rowEls = [...table.querySelectorAll('tbody > tr')];
-      const at = rowEls.indexOf(rowEl);
+      // by the row references, so expansion rows and a virtual window do not shift the index
+      const rows: any[] = self.current ?? [];
+      const at = rows.findIndex((_r, i) => pickEl((this.$refs as any)[`row-${i}`]) === rowEl);
       if (at < 0) return undefined;
-      const row = (self.current ?? [])[at];
+      const row = rows[at];
       const landed = row?.[self.fieldInfo.rowInfo]?.draggable === false ? -1 : at;
       this.rowDraggableStates = { ...this.rowDraggableStates, landedIndex: landed };
       return undefined;
