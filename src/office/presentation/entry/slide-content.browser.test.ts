@@ -206,6 +206,38 @@ describe('slide content', () => {
     expect(tall.height).toBeGreaterThan(cells[3].getBoundingClientRect().height * 1.5);
   });
 
+  const data = [
+    ['', 'Q1', 'Q2', 'Q3'],
+    ['Sales', 10, 20, 30],
+    ['Costs', 8, 12, 18],
+  ];
+  const colouredShare = async (slide: Element) => {
+    const at = await snapshotPixels(slide);
+    let coloured = 0;
+    let all = 0;
+    for (let x = 110; x < 490; x += 4) {
+      for (let y = 110; y < 390; y += 4) {
+        const [r, g, b] = at(x, y);
+        all++;
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured++;
+      }
+    }
+    return coloured / all;
+  };
+  const chartBox = (attrs: any) => ({
+    type: 'chart_box',
+    attrs: { transform: box(100, 100, 400, 300) },
+    content: [{ type: 'chart', attrs }],
+  });
+
+  it.each([
+    ['line', { chartType: 'line', plotArea: { series: [{ type: 'line' }, { type: 'line' }] } }, 0.01],
+    ['pie', { chartType: 'pie', plotArea: { series: [{ type: 'pie' }] }, title: { hidden: true } }, 0.2],
+  ])('draws a %s chart with its series', async (_name, config, share) => {
+    const slide = await open([chartBox({ data, config })]);
+    expect(await colouredShare(slide)).toBeGreaterThan(share);
+  });
+
   it('draws a chart with its bars, not only its frame', async () => {
     const chart = { type: 'chart_box', attrs: { transform: box(100, 100, 400, 300) }, content: [{ type: 'chart' }] };
     const slide = await open([chart]);
