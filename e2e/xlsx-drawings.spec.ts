@@ -109,11 +109,12 @@ test.describe('spreadsheet drawings and rules', () => {
 
   test('copies the selected cells as text and HTML', async ({ page }) => {
     await open(page, 'xlsx-rules.xlsx');
-    // A1 to B2 with the keyboard, as a person extends a selection
-    await page.locator('.table-wrapper').first().focus();
-    await page.keyboard.press('Shift+ArrowDown');
-    await page.keyboard.press('Shift+ArrowRight');
-    await page.screenshot({ path: 'test-results/xlsx-copy.png' });
+    // A1, then B2 with Shift (column A of the file is about 100 pixels wide)
+    const box = (await page.locator(GRID).first().boundingBox())!;
+    await page.mouse.click(box.x + 100, box.y + 36);
+    await page.keyboard.down('Shift');
+    await page.mouse.click(box.x + 190, box.y + 58);
+    await page.keyboard.up('Shift');
     const copied = await page.evaluate(() => {
       const root = document.querySelector('.table-wrapper') as HTMLElement;
       const data = new DataTransfer();

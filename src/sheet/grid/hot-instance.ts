@@ -30,6 +30,15 @@ interface SheetMemory {
   selection: SelectionModel;
 }
 
+/** The canvases, the root, and the empty pane containers laid over the canvas for frozen panes. */
+function isGridTarget(target: EventTarget | null, root: HTMLElement): boolean {
+  if (target instanceof HTMLCanvasElement || target === root) return true;
+  const list = (target as Element | null)?.classList;
+  return Boolean(
+    list?.contains('quor-o-sh-view-corner-container') || list?.contains('quor-o-sh-view-corner-scrollable'),
+  );
+}
+
 /** One live grid: its view, selections and data bridge; renders on demand. */
 export class HotInstance {
   readonly root: HTMLElement;
@@ -289,7 +298,7 @@ export class HotInstance {
   }
 
   private onMouseDown(e: MouseEvent): void {
-    if (e.button !== 0 || !(e.target instanceof HTMLCanvasElement || e.target === this.root)) return;
+    if (e.button !== 0 || !isGridTarget(e.target, this.root)) return;
     const { row, col } = this.view.getCoordFromEvent(e);
     const sel = this.selection;
     // The column header (row -1) means whole columns, the row header whole rows, the corner both.
