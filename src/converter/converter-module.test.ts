@@ -80,6 +80,9 @@ describe('conversion worker', () => {
     registerConverter('docx', () => ({}));
     const module = new ConverterModule();
     await module.writeFile('p3', strToU8('plain text, not a package'));
-    await expect(module.parse('docx', 'p3')).rejects.toThrow();
+    await expect(module.parse('docx', 'p3')).rejects.toThrow('The file is not an office package');
+    // a package cut short says so too, not only the zip library's own words
+    await module.writeFile('p4', samplePackage().slice(0, 40));
+    await expect(module.parse('docx', 'p4')).rejects.toThrow('The office package is damaged or truncated');
   });
 });

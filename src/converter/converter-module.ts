@@ -1,7 +1,7 @@
 import { getConverter } from './converter-table';
 import { ImageStore } from './image-store';
 import type { OfficeConverterWorker, ParseResult } from './protocol';
-import { ZipReader } from './zip-reader';
+import { openPackage } from './ooxml/open-package';
 
 /** The worker's operations over its own file and image stores. */
 export class ConverterModule implements OfficeConverterWorker {
@@ -21,7 +21,7 @@ export class ConverterModule implements OfficeConverterWorker {
     this.files.delete(path);
     if (!bytes) throw new Error('No file written under ' + path);
     const converter = getConverter(type);
-    const zip = new ZipReader(bytes);
+    const zip = openPackage(bytes);
     const storage = `st${++this.storageCount}`;
     try {
       const content = await converter({
