@@ -21,7 +21,13 @@ export class DragToScrollPlugin extends ViewPlugin {
   ctx: DragContext | null = null;
   private readonly onDown = (e: Event) => {
     const m = e as MouseEvent;
-    if (m.button === 0 && m.target instanceof HTMLCanvasElement) this.startListening(false);
+    const target = m.target as Element | null;
+    // Presses on the cells: the canvases or the pane containers laid over them.
+    const onCells =
+      target instanceof HTMLCanvasElement ||
+      Boolean(target?.classList?.contains('quor-o-sh-view-corner-container')) ||
+      Boolean(target?.classList?.contains('quor-o-sh-view-corner-scrollable'));
+    if (m.button === 0 && onCells) this.startListening(false);
   };
   private readonly onMove = (e: Event) => this.check((e as MouseEvent).clientX, (e as MouseEvent).clientY);
   private readonly onUp = () => this.stopListening();
