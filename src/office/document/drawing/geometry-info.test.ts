@@ -70,4 +70,17 @@ describe('GeometryInfo', () => {
     expect(cfg.schema).toBeUndefined();
     expect([cfg.width, cfg.height, cfg.file_id]).toEqual([10, 20, 'x']);
   });
+
+  it('returns new objects from its changes and keeps the custom config', () => {
+    const info = make({ schema: 'picture', width: 40, height: 20, file_id: 'f', crop: { l: 1, t: 0, r: 0, b: 0 } });
+    const bigger = info.resize(80, 40);
+    expect(bigger).not.toBe(info);
+    expect([bigger.getRectWidth(), bigger.getImageFileId(), info.getRectWidth()]).toEqual([80, 'f', 40]);
+    const styled = info.updateStrokeFillConfig({ stroke: '#ff0000' }, false);
+    expect([styled.getStroke(), styled.getFillConfig()]).toEqual(['#ff0000', {}]);
+    const cleared = styled.clearFormat();
+    expect([cleared.getStrokeWidth(), cleared.getFillConfig().fill]).toEqual([0, 'none']);
+    const reset = info.resetImage();
+    expect([reset.getStroke(), reset.isImageCropped()]).toEqual(['#2E3133', false]);
+  });
 });

@@ -186,6 +186,64 @@ export class BaseGeometryInfo {
   drawAllPathAttrs(o: Config = {}) {
     return this.drawPathAttrs({ ...o, type: 'all' });
   }
+  /** A new object of this class; GeometryInfo adds its custom config. */
+  protected make(geometry: ShapeGeometry, data: GuideData, stroke: Config, fill: Config): this {
+    return new (this.constructor as any)(geometry, data, stroke, fill);
+  }
+  copy(geometry?: ShapeGeometry, data?: GuideData, stroke?: Config, fill?: Config): this {
+    return this.make(
+      geometry ?? this.geometry,
+      data ?? this.data,
+      stroke ?? this.strokeConfig,
+      fill ?? this.fillConfig,
+    );
+  }
+  updateGeometryData(rect?: Partial<Rect> | null, adjust?: Record<string, unknown> | null): this {
+    const data = this.geometry.createGeometryData({ ...this.getRectData(), ...(rect ?? {}) } as any, {
+      ...this.getAdjustData(),
+      ...(adjust ?? {}),
+    });
+    return this.copy(undefined, data);
+  }
+  clearAdjustData(): this {
+    return this.copy(undefined, this.geometry.createGeometryData(this.getRectData() as any, null));
+  }
+  resize(w: number, h: number): this {
+    const data = { ...this.data };
+    this.geometry.resizeGeometryData(data, w, h);
+    return this.copy(undefined, data);
+  }
+  setAdjustPoint(index: number, point: { x: number; y: number }): this {
+    const data = { ...this.data };
+    this.geometry.setAdjustPoint(index, data, point);
+    return this.copy(undefined, data);
+  }
+  renderAdjustPoints(): ({ x: number; y: number } | null)[] {
+    const out: ({ x: number; y: number } | null)[] = [];
+    for (let i = 0; i < this.geometry.getAdjustCount(); i++) out.push(this.geometry.getAdjustPoint(i, this.data));
+    return out;
+  }
+  updateStrokeFillConfig(stroke?: Config | false, fill?: Config | false): this {
+    const next = (current: Config, change: Config | false | undefined, keys: string[]) =>
+      change === undefined ? current : change === false ? {} : { ...current, ...pick(change, keys) };
+    return this.copy(
+      undefined,
+      undefined,
+      next(this.strokeConfig, stroke, STROKE_KEYS),
+      next(this.fillConfig, fill, FILL_KEYS),
+    );
+  }
+  updatePathConfig(config: Config): this {
+    return this.updateStrokeFillConfig(config, config);
+  }
+  clearFormat(): this {
+    return this.copy(
+      undefined,
+      undefined,
+      this.geometry.createStrokeConfig(null),
+      this.geometry.createFillConfig(null),
+    );
+  }
   getStrokeConfig(): Config {
     return this.strokeConfig;
   }
@@ -464,6 +522,19 @@ export class GeometryInfo extends BaseGeometryInfo {
       ...pick(this.fillConfig, FILL_KEYS),
     };
   }
+  protected override make(geometry: ShapeGeometry, data: GuideData, stroke: Config, fill: Config): this {
+    return new GeometryInfo(geometry, data, stroke, fill, this.config) as this;
+  }
+  override clearFormat(): this {
+    const base = super.clearFormat();
+    if (this.getDrawingSchema() !== 'picture') return base;
+    return base.updateStrokeFillConfig({ 'stroke-width': 0 }, { fill: 'none' });
+  }
+  resetImage(): GeometryInfo {
+    const { crop: _crop, ...config } = this.config;
+    const stroke = { ...this.strokeConfig, stroke: '#2E3133', 'stroke-width': 0 };
+    return new GeometryInfo(this.geometry, this.data, stroke, this.fillConfig, config);
+  }
   updateCustomConfig(changes: Config): GeometryInfo {
     return new GeometryInfo(this.geometry, this.data, this.strokeConfig, this.fillConfig, {
       ...this.config,
@@ -494,9 +565,5 @@ export class GeometryInfo extends BaseGeometryInfo {
       h ? !this.isFlipHorizontal() : this.isFlipHorizontal(),
       v ? !this.isFlipVertical() : this.isFlipVertical(),
     );
-  }
-  resize(w: number, h: number): GeometryInfo {
-    const data = this.geometry.createGeometryData({ w, h } as any, this.getAdjustData());
-    return new GeometryInfo(this.geometry, data, this.strokeConfig, this.fillConfig, this.config);
   }
 }
