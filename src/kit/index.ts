@@ -132,6 +132,8 @@ export {
   ScheduleField as vScheduleField,
   scheduleText,
 } from './utility';
+export { ScheduleTable as vScheduleTable } from './schedule';
+export type { ScheduleOption } from './schedule';
 export {
   MenuGroup as vMenuGroup,
   ButtonGroup as vButtonGroup,
@@ -162,6 +164,7 @@ export {
   vInfoMaskPlugin,
   vInfoBoardPlugin,
   vScheduleFieldPlugin,
+  vScheduleTablePlugin,
   vToastPlugin,
   vAboutWindowPlugin,
   vMessageBoxWindowPlugin,

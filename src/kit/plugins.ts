@@ -24,6 +24,7 @@ import { Pagination } from './pagination';
 import { InputSteppers } from './steppers';
 import { ProgressBar, Toast, createToast } from './toast';
 import { AboutWindow } from './about';
+import { ScheduleTable } from './schedule';
 import { Wizard, WizardStep, WizardWindow } from './wizard';
 import MessageBoxWindow from './windows/MessageBoxWindow.vue';
 import ModalWindow from './windows/ModalWindow.vue';
@@ -54,6 +55,7 @@ export const vConfigProviderPlugin = createPlugin([ConfigProvider]);
 export const vInfoMaskPlugin = createPlugin([InfoMask]);
 export const vInfoBoardPlugin = createPlugin([InfoBoard]);
 export const vScheduleFieldPlugin = createPlugin([ScheduleField]);
+export const vScheduleTablePlugin = createPlugin([ScheduleTable]);
 export const vProgressBarPlugin = createPlugin([ProgressBar]);
 
 export const vToastPlugin = createPlugin([Toast], (app) => {

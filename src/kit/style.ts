@@ -1,2 +1,3 @@
 import './styles/windows.css';
 import './styles/utility.css';
+import './styles/schedule.css';
