@@ -1,24 +1,39 @@
-import { HotInstance, type ViewPluginClass } from './hot-instance.ts';
+import { createApp, type App } from 'vue';
+import type { HotInstance, ViewPluginClass } from './hot-instance.ts';
+import HotPanel from './tab-bar/HotPanel.vue';
+import type { TabRecord } from './tab-bar/tab-record.ts';
 
-export interface TabRecord {
-  sheetId: string;
-  title: string;
-  color: string;
-  hidden: boolean;
-}
+export type { TabRecord } from './tab-bar/tab-record.ts';
 
 const PANEL_CSS = `
 .quor-sh-panel{display:flex;flex-direction:column;height:100%}
 .quor-sh-panel-hot{flex:1 1 auto;min-height:0;position:relative}
 .quor-sh-tab-bar{display:flex;flex-direction:row;height:33px;background:#f6f8fa;border-top:1px solid #d8dadc;flex:none}
-.quor-sh-tab-center{flex:1 1 auto;overflow:hidden;margin-top:-1px}
+.quor-sh-tab-left,.quor-sh-tab-right{display:flex;align-items:center;gap:4px;flex:none}
+.quor-sh-space{flex:1 1 auto}
+.quor-sh-tab-center{flex:1 1 auto;overflow:hidden;margin-top:-1px;position:relative}
 .quor-sh-tab-item-wrapper{display:flex;overflow-x:auto;scrollbar-width:none}
-.quor-sh-tab-item{height:30px;flex-shrink:0;border-top:1px solid #d8dadc;cursor:pointer}
-.quor-sh-tab-item-text{font-size:13px;color:#7e8082;line-height:27px;padding:0 12px;border:1px solid #d8dadc;border-top:none;border-radius:0 0 4px 4px}
+.quor-sh-tab-item-wrapper::-webkit-scrollbar{display:none}
+.quor-sh-gradient-block{position:absolute;top:0;width:12px;height:100%;pointer-events:none;background:linear-gradient(to right,rgba(246,248,250,0),#f6f8fa)}
+.quor-sh-gradient-block-left{left:0;transform:scaleX(-1)}
+.quor-sh-gradient-block-right{right:0}
+.quor-sh-tab-item{height:30px;flex-shrink:0;border-top:1px solid #d8dadc;cursor:pointer;position:relative}
+.quor-sh-tab-item-text{font-size:13px;color:#7e8082;line-height:27px;padding:0 12px;border:1px solid #d8dadc;border-top:none;border-radius:0 0 4px 4px;white-space:pre}
 .quor-sh-tab-item-text:hover{background:#fff;color:#2e3032}
 .quor-sh-tab-item.tab-active{border-top-color:#fafcfe;cursor:default}
 .quor-sh-tab-item.tab-active .quor-sh-tab-item-text{border-color:#c4c6c8;box-shadow:0 1px 2px rgba(0,0,0,.1);background:#fff;color:#2db27b}
-.quor-sh-tab-color-line{height:2px}
+.quor-sh-tab-item.tab-selected .quor-sh-tab-item-text{background:#fff;color:#2db27b}
+.quor-sh-tab-item.tab-disabled{cursor:default}
+.quor-sh-tab-item.tab-disabled .quor-sh-tab-item-text{color:#babcbe}
+.quor-sh-tab-item.tab-diff::after{content:"";position:absolute;top:0;right:0;border-top:6px solid #00a6a6;border-left:6px solid transparent}
+.quor-sh-tab-color-line{position:absolute;left:1px;right:1px;bottom:4px;border-bottom:2px solid transparent}
+.quor-sh-icon-btn{border:none;background:none;padding:0;height:24px;cursor:pointer;display:inline-flex;align-items:center}
+.quor-sh-icon-btn.v-btn-disabled{cursor:default;opacity:.35}
+.quor-sh-icon{display:inline-block;position:relative}
+.quor-sh-tab-icon-scroll-left::before,.quor-sh-tab-icon-scroll-right::before{content:"";position:absolute;top:8px;width:6px;height:6px;border:solid #7e8082;border-width:0 0 2px 2px}
+.quor-sh-tab-icon-scroll-left::before{left:10px;transform:rotate(45deg)}
+.quor-sh-tab-icon-scroll-right::before{left:6px;transform:rotate(-135deg)}
+.quor-sh-icon-btn:not(.v-btn-disabled):hover .quor-sh-icon::before{border-color:#2e3032}
 `;
 
 function ensurePanelStyle(): void {
@@ -29,14 +44,16 @@ function ensurePanelStyle(): void {
   document.head.appendChild(style);
 }
 
-const SAFE_COLOR = /^[0-9a-f]{6}$/i;
+interface PanelVm {
+  hot: HotInstance | null;
+  activeId: string | null;
+}
 
-/** The grid with its read-only sheet tab bar under it. */
+/** The viewer's grid with its read-only sheet tab bar under it, mounted as the panel component. */
 export class SheetPanel {
   readonly element: HTMLElement;
-  readonly hot: HotInstance;
-  private readonly tabs = new Map<string, HTMLElement>();
-  activeId: string | null;
+  private readonly app: App;
+  private readonly vm: PanelVm;
 
   constructor(
     container: HTMLElement,
@@ -44,60 +61,40 @@ export class SheetPanel {
     options: { mobile?: boolean; viewPlugins?: readonly ViewPluginClass[] } = {},
   ) {
     ensurePanelStyle();
-    this.element = document.createElement('div');
-    this.element.className = 'quor-sh-panel';
-    container.appendChild(this.element);
-    const hotHolder = document.createElement('div');
-    hotHolder.className = 'quor-sh-panel-hot';
-    this.element.appendChild(hotHolder);
-    this.hot = new HotInstance(hotHolder, options);
-    this.element.appendChild(this.buildTabBar());
-    this.activeId = tabRecords[0]?.sheetId ?? null;
-    this.markActive();
+    const host = document.createElement('div');
+    host.style.height = '100%';
+    container.appendChild(host);
+    // A hidden sheet is listed but cannot be shown: its tab is greyed out.
+    const tabs = tabRecords.map((t) => ({ ...t, disabled: t.disabled || t.hidden }));
+    this.app = createApp(HotPanel, {
+      tabs,
+      viewPlugins: options.viewPlugins ?? [],
+      mobile: Boolean(options.mobile),
+    });
+    this.vm = this.app.mount(host) as unknown as PanelVm;
+    this.element = host;
   }
 
-  private buildTabBar(): HTMLElement {
-    const bar = document.createElement('div');
-    bar.className = 'quor-sh-tab-bar';
-    const center = document.createElement('div');
-    center.className = 'quor-sh-tab-center';
-    const strip = document.createElement('div');
-    strip.className = 'quor-sh-tab-item-wrapper';
-    for (const tab of this.tabRecords) {
-      const item = document.createElement('div');
-      item.className = 'quor-sh-tab-item';
-      const text = document.createElement('div');
-      text.className = 'quor-sh-tab-item-text';
-      // Sheet titles come from the file: text only.
-      text.textContent = tab.title;
-      item.appendChild(text);
-      const line = document.createElement('div');
-      line.className = 'quor-sh-tab-color-line';
-      if (SAFE_COLOR.test(tab.color)) line.style.background = '#' + tab.color;
-      item.appendChild(line);
-      item.addEventListener('click', () => void this.activate(tab.sheetId));
-      strip.appendChild(item);
-      this.tabs.set(tab.sheetId, item);
-    }
-    center.appendChild(strip);
-    bar.appendChild(center);
-    return bar;
+  get hot(): HotInstance {
+    // The wrapper makes the grid while mounting, so it exists from the constructor on.
+    return this.vm.hot!;
   }
-
-  private markActive(): void {
-    for (const [id, item] of this.tabs) item.classList.toggle('tab-active', id === this.activeId);
+  get activeId(): string | null {
+    return this.vm.activeId;
+  }
+  set activeId(id: string | null) {
+    this.vm.activeId = id;
   }
 
   /** Shows the sheet of a tab. */
   async activate(sheetId: string): Promise<void> {
-    if (sheetId === this.activeId) return;
-    this.activeId = sheetId;
-    this.markActive();
+    if (sheetId === this.vm.activeId) return;
+    this.vm.activeId = sheetId;
     await this.hot.switchSheet(sheetId);
   }
 
   destroy(): void {
-    this.hot.destroy();
+    this.app.unmount();
     this.element.remove();
   }
 }

@@ -176,12 +176,12 @@ describe('sheet tabs, wheel and abort', () => {
     for (let i = 0; i < 4; i++) await frame();
     expect(lastView().getScrollTop()).toBe(63);
     const [data, other] = container.querySelectorAll<HTMLElement>('.quor-sh-tab-item');
-    other.click();
+    other.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
     for (let i = 0; i < 6; i++) await frame();
     expect(other.classList.contains('tab-active')).toBe(true);
     expect(lastView().getScrollTop()).toBe(0);
     expect(lastView().getSheet()?.getDataAtCell(0, 0)).toBe('second');
-    data.click();
+    data.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
     for (let i = 0; i < 6; i++) await frame();
     expect(lastView().getScrollTop()).toBe(63);
     destroy(key);
@@ -246,7 +246,9 @@ describe('hidden sheets', () => {
     expect(lastView().getSheet()?.getDataAtCell(0, 0)).toBe('s');
     const tabs = [...container.querySelectorAll('.quor-sh-tab-item')];
     expect(tabs.map((t) => t.textContent)).toEqual(['Hidden', 'Shown']);
-    expect(tabs[0].classList.contains('tab-active')).toBe(true);
+    // the tab of the sheet shown is the active one; the hidden sheet's tab is greyed out
+    expect(tabs[1].classList.contains('tab-active')).toBe(true);
+    expect(tabs[0].classList.contains('tab-disabled')).toBe(true);
     destroy(key);
   });
 

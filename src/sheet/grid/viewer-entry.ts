@@ -40,13 +40,18 @@ function modelPlugins(): readonly ModelPluginClass[] {
 
 function tabRecords(snapshot: WorkbookSnapshot): TabRecord[] {
   const index = (
-    snapshot as { index: { order: string[]; sheets?: Record<string, { title?: string; tabColor?: string }> } }
+    snapshot as {
+      index: { order: string[]; sheets?: Record<string, { title?: string; tabColor?: string; hidden?: boolean }> };
+    }
   ).index;
   return index.order.map((sheetId) => ({
     sheetId,
     title: String(index.sheets?.[sheetId]?.title ?? ''),
-    color: String(index.sheets?.[sheetId]?.tabColor ?? ''),
-    hidden: false,
+    // The tab takes six hex digits: '#RRGGBB' and 'AARRGGBB' are cut down to them.
+    color: String(index.sheets?.[sheetId]?.tabColor ?? '')
+      .replace(/^#/, '')
+      .replace(/^[0-9a-f]{2}(?=[0-9a-f]{6}$)/i, ''),
+    hidden: index.sheets?.[sheetId]?.hidden === true,
   }));
 }
 

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, nextTick } from 'vue';
+import SimpleTabBar from './SimpleTabBar.vue';
+import { SheetPanel } from '../sheet-panel.ts';
+
+const cleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanup.splice(0)) fn();
+});
+
+function tabs(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    sheetId: `s${i}`,
+    title: `Sheet number ${i + 1}`,
+    color: i === 0 ? 'FF0000' : i === 1 ? 'red;x' : '',
+    hidden: false,
+  }));
+}
+
+function mountBar(n: number, width: number, readonly = true) {
+  const el = document.createElement('div');
+  el.style.width = `${width}px`;
+  document.body.appendChild(el);
+  // the panel's stylesheet
+  const panel = new SheetPanel(document.createElement('div'), []);
+  const events: unknown[][] = [];
+  const app = createApp(SimpleTabBar, {
+    visibleTabs: tabs(n),
+    activeId: 's0',
+    readonly,
+    'onUpdate-active': (id: string) => events.push(['update-active', id]),
+    'onContext-menu': (_e: unknown, id: string, ids: string[]) => events.push(['context-menu', id, ids]),
+  });
+  app.mount(el);
+  cleanup.push(() => {
+    app.unmount();
+    panel.destroy();
+    el.remove();
+  });
+  const items = () => [...el.querySelectorAll<HTMLElement>('.quor-sh-tab-item')];
+  const press = (i: number, init: MouseEventInit = {}) =>
+    items()[i].dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...init }));
+  return { el, events, items, press, strip: el.querySelector('.quor-sh-tab-item-wrapper') as HTMLElement };
+}
+
+const settle = async () => {
+  await nextTick();
+  await new Promise((r) => requestAnimationFrame(r));
+  await nextTick();
+};
+
+describe('sheet tab bar', () => {
+  it('draws colour lines only for six-digit colours and hides scroll buttons when tabs fit', async () => {
+    const { el, items } = mountBar(3, 900);
+    await settle();
+    const line = items()[0].querySelector<HTMLElement>('.quor-sh-tab-color-line')!;
+    expect(getComputedStyle(line).borderBottomColor).toBe('rgb(255, 0, 0)');
+    expect(items()[1].querySelector('.quor-sh-tab-color-line')).toBeNull();
+    expect(items()[2].querySelector('.quor-sh-tab-color-line')).toBeNull();
+    expect(el.querySelector('[quor-id="icon-button-scroll-left-button"]')).toBeNull();
+  });
+
+  it('scrolls a strip that overflows by buttons and wheel, never with Shift', async () => {
+    const { el, strip } = mountBar(20, 400);
+    await settle();
+    const left = el.querySelector<HTMLButtonElement>('[quor-id="icon-button-scroll-left-button"]')!;
+    const right = el.querySelector<HTMLButtonElement>('[quor-id="icon-button-scroll-right-button"]')!;
+    expect(left.disabled).toBe(true);
+    expect(right.disabled).toBe(false);
+    strip.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, shiftKey: true, bubbles: true }));
+    expect(strip.scrollLeft).toBe(0);
+    strip.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+    expect(strip.scrollLeft).toBe(20);
+    await settle();
+    expect(left.disabled).toBe(false);
+    strip.dispatchEvent(new WheelEvent('wheel', { deltaY: -3, bubbles: true }));
+    expect(strip.scrollLeft).toBe(0);
+  });
+
+  it('activates on press, marks with Ctrl and Shift, and opens no menu when read-only', async () => {
+    const { events, items, press } = mountBar(5, 900);
+    press(0);
+    expect(events).toEqual([]);
+    press(0, { ctrlKey: true });
+    press(1, { ctrlKey: true });
+    await nextTick();
+    expect(items()[1].classList.contains('tab-selected')).toBe(true);
+    expect(items()[1].classList.contains('tab-active')).toBe(false);
+    press(2, { shiftKey: true });
+    await nextTick();
+    expect(items().map((t) => t.classList.contains('tab-selected'))).toEqual([true, true, true, false, false]);
+    expect(events).toEqual([]);
+    press(3);
+    expect(events).toEqual([['update-active', 's3']]);
+    items()[3].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, button: 2 }));
+    expect(events.length).toBe(1);
+  });
+});
