@@ -103,6 +103,45 @@ describe('document migration', () => {
     expect([body[3].attrs.headingId, body[3].attrs.headingLevel]).toEqual(['h-b', 0]);
   });
 
+  it('flattens schema-7 lists, quotes and empty table rows', () => {
+    const item = (t: string) => ({
+      type: 'list_item',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: t }] }],
+    });
+    const json = {
+      type: 'doc',
+      attrs: { schema: 7, type: 'document' },
+      content: [
+        { type: 'invisible' },
+        {
+          type: 'edit_area',
+          content: [
+            { type: 'paragraph' },
+            { type: 'ordered_list', attrs: { order: '3' }, content: [item('a'), item('b')] },
+            { type: 'blockquote', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'q' }] }] },
+            {
+              type: 'table',
+              content: [
+                { type: 'table_row', content: [{ type: 'table_cell', content: [{ type: 'paragraph' }] }] },
+                { type: 'table_row', content: [] },
+              ],
+            },
+          ],
+        },
+        decorate(),
+      ],
+    };
+    const doc = documentMigrator.migrate(json, []).getDoc();
+    const area = doc.getEditAreaNode();
+    const body = area.content.content;
+    expect(body.map((n: any) => n.type.name)).toEqual(['paragraph', 'paragraph', 'paragraph', 'paragraph', 'table']);
+    const listId = body[1].attrs.listId;
+    expect(listId).toBeTruthy();
+    expect(body[2].attrs.listId).toBe(listId);
+    expect(area.attrs.listMap[listId].configs?.[0]?.start ?? area.attrs.listMap[listId].start).toBe(3);
+    expect(body[4].child(1).childCount).toBe(1);
+  });
+
   it('fails a newer schema with its status', () => {
     const json = preset();
     json.attrs.schema = 12;
