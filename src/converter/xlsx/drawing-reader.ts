@@ -5,7 +5,7 @@ import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-
 import { colorOf, cssHex } from '../drawingml/drawing-context';
 import { fillElementOf } from '../drawingml/fill';
 import type { PackageParts, XmlElement } from '../ooxml';
-import { child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
+import { OoxmlFormatError, child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
 
 const EMU_PER_PX = 9525;
 const MAX_DRAWINGS = 1_000;
@@ -103,7 +103,14 @@ export interface DrawingReadContext {
 export function readDrawingPart(part: string, context: DrawingReadContext): DrawingRecord[] {
   const text = context.parts.text(part);
   if (!text) return [];
-  const root = readXmlTree(text, part);
+  let root: XmlElement;
+  try {
+    root = readXmlTree(text, part);
+  } catch (error) {
+    // A broken drawing part costs the sheet its drawings, not the workbook its preview.
+    if (error instanceof OoxmlFormatError) return [];
+    throw error;
+  }
   const rels = context.parts.relationships(part);
   const out: DrawingRecord[] = [];
   let n = 0;
@@ -132,9 +139,15 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
       const rel = chartRef.attrs.id ? rels.get(chartRef.attrs.id) : undefined;
       const chartText = rel && !rel.external ? context.parts.text(rel.target) : undefined;
       if (!chartText) continue;
-      const root = readXmlTree(chartText, rel!.target);
-      const chart = readChartSpace(root, context.drawing);
-      if (chart) out.push({ id, type: 'chart', pos, ...toChartObj(chart, readChartSeriesRefs(root)) });
+      let chartRoot: XmlElement;
+      try {
+        chartRoot = readXmlTree(chartText, rel!.target);
+      } catch (error) {
+        if (error instanceof OoxmlFormatError) continue;
+        throw error;
+      }
+      const chart = readChartSpace(chartRoot, context.drawing);
+      if (chart) out.push({ id, type: 'chart', pos, ...toChartObj(chart, readChartSeriesRefs(chartRoot)) });
     }
   }
   return out;

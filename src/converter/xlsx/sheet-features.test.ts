@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ZipReader } from '../zip-reader';
@@ -122,5 +123,18 @@ describe('rules, filters and drawings of a worksheet', () => {
     [['A1:XFD1048576'], 1_048_576, 16_384, [`A1:XFD${Math.floor(MAX_RULE_CELLS / 16_384)}`]],
   ])('cuts rule ranges %j to a grid of %i by %i', (labels, rows, cols, expected) => {
     expect(clipLabels(labels, rows, cols)).toEqual(expected);
+  });
+
+  it('keeps the cells of a sheet whose drawing or chart part is broken', () => {
+    const files = unzipSync(fixture('xlsx-charts.xlsx'));
+    files['xl/charts/chart1.xml'] = strToU8('<c:chartSpace><c:chart>');
+    const one = convertXlsx({ zip: new ZipReader(zipSync(files)), addImage: (p) => p });
+    const drawings = (one[one.index.order[0]] as SheetRecord).drawing as { type: string }[];
+    expect(drawings.map((d) => d.type).sort()).toEqual(['chart', 'shape']);
+    files['xl/drawings/drawing1.xml'] = strToU8('<xdr:wsDr><!DOCTYPE x>');
+    const none = convertXlsx({ zip: new ZipReader(zipSync(files)), addImage: (p) => p });
+    const sheet = none[none.index.order[0]] as SheetRecord;
+    expect(sheet.drawing).toEqual([]);
+    expect(Object.keys(sheet.cells).length).toBeGreaterThan(0);
   });
 });
