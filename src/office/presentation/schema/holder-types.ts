@@ -1,5 +1,6 @@
 import { AttrSpec, StateMap, type AttrSpecMap } from '../../model/index.ts';
 import { registerHolderState, setHolderLocalTransform } from './floating-state.ts';
+import { registerHolderMarking } from './inherit-marking.ts';
 import { SimpleTextBoxType, transformAttr, type TransformDefaults } from './floating-types.ts';
 
 export { HOLDER_KINDS, type HolderKind, type HolderKindName, type HolderLevel } from './holder-kinds.ts';
@@ -48,6 +49,7 @@ export function createHolderType(kindName: HolderKindName, level: HolderLevel): 
     }
     override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
       registerHolderState(stateMap, this.name, inheriting);
+      if (level !== 'slide') registerHolderMarking(stateMap, this.name);
     }
     override get attrs(): AttrSpecMap {
       const base = super.attrs;

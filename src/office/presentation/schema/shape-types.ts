@@ -3,6 +3,7 @@ import { AffineMatrix, ChartNodeModel, SvgBuilder, type ElementDesc } from '../.
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { ShapeNode } from '../nodes/presentation-nodes.ts';
 import { isPictureFill, registerHolderShapeState, registerImageState, registerSvgElementState } from './shape-state.ts';
+import { registerHolderShapeMarking } from './inherit-marking.ts';
 
 export const STROKE_CONFIG_KEYS = ['stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'] as const;
 export const FILL_CONFIG_KEYS = ['fill', 'fill-opacity'] as const;
@@ -167,6 +168,7 @@ export class MasterHolderShapeType extends HolderShapeType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderShapeState(stateMap, this.name, 'master');
+    registerHolderShapeMarking(stateMap, this.name);
   }
 }
 
@@ -176,6 +178,7 @@ export class LayoutHolderShapeType extends HolderShapeType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderShapeState(stateMap, this.name, 'layout');
+    registerHolderShapeMarking(stateMap, this.name);
   }
 }
 

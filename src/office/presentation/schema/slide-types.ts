@@ -14,6 +14,12 @@ import {
   registerSlideContainerState,
   registerSlideState,
 } from './structure-state.ts';
+import {
+  registerCounterpartMarking,
+  registerLayoutContainerMarking,
+  registerLayoutMarking,
+  registerMasterMarking,
+} from './inherit-marking.ts';
 
 export const SLIDE_WIDTH = 960;
 export const SLIDE_HEIGHT = 540;
@@ -77,6 +83,7 @@ export class LayoutContainerType extends AbstractSlideContainerType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerLayoutContainerState(stateMap, this.name);
+    registerLayoutContainerMarking(stateMap, this.name);
   }
 }
 
@@ -131,6 +138,7 @@ export class MasterType extends AbstractSlideType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerMasterState(stateMap, this.name);
+    registerMasterMarking(stateMap, this.name);
   }
 }
 
@@ -146,6 +154,7 @@ export class LayoutType extends AbstractSlideType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerLayoutState(stateMap, this.name);
+    registerLayoutMarking(stateMap, this.name);
   }
 }
 
@@ -228,6 +237,7 @@ export class BackgroundType extends PresentationBaseType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerBackgroundState(stateMap, this.name, this.inheritsBackground);
+    if (this.name !== 'slide_background') registerCounterpartMarking(stateMap, this.name, 0);
   }
 }
 
@@ -304,6 +314,7 @@ export class ContentContainerType extends PresentationBaseType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerContentContainerState(stateMap, this.name);
+    if (this.name !== 'slide_content_container') registerCounterpartMarking(stateMap, this.name, 1);
   }
 }
 

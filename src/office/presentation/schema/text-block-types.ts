@@ -8,6 +8,7 @@ import {
   registerParagraphInheritState,
   registerTextBlockState,
 } from './text-block-state.ts';
+import { registerHolderTextBlockMarking } from './inherit-marking.ts';
 
 const px = (v: unknown) => (Number(v) || 0) + 'px';
 
@@ -158,6 +159,7 @@ export class MasterHolderTextBlockType extends HolderTextBlockType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderTextBlockState(stateMap, this.name, 'master');
+    registerHolderTextBlockMarking(stateMap, this.name);
   }
 }
 
@@ -167,6 +169,7 @@ export class LayoutHolderTextBlockType extends HolderTextBlockType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderTextBlockState(stateMap, this.name, 'layout');
+    registerHolderTextBlockMarking(stateMap, this.name);
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AffineMatrix } from '../../drawing/index.ts';
 import { Step, Transform } from '../../model/index.ts';
 import { presentationSchema } from '../schema/presentation-schema.ts';
-import { box, deckJson, shapeBox, slideJson } from '../entry/test-deck.ts';
+import { box, deckJson, para, shapeBox, slideJson, text, titleHolder } from '../entry/test-deck.ts';
 import { floatingOps as ops } from './floating-steps.ts';
 
 const rect = { shape_type: 'rect' };
@@ -166,5 +166,23 @@ describe('floating-object steps', () => {
       trans: { left: 7 },
     });
     expect(t(objects(moved.apply(doc).doc)[0].node)[0]).toBe(7);
+  });
+});
+
+describe('placeholders after a step on their source', () => {
+  it('moves a slide placeholder with the layout placeholder it inherits its place from', () => {
+    const doc = presentationSchema
+      .nodeFromJSON(deckJson([slideJson([titleHolder([para([text('Follows')])])])]))
+      .updateState({ force: true });
+    const slideTitle = () => doc2.child(2).child(0).child(1).child(0);
+    let doc2 = doc;
+    expect(slideTitle().state.transform).toMatchObject({ left: 60, top: 200 });
+    // the layout's title holder: master container > master > layout container > layout > content container
+    const master = doc.child(1).child(0);
+    const layout = master.child(2).child(0);
+    const pos = doc.content.offsetAt(1) + 1 + 1 + master.content.offsetAt(2) + 1 + 1 + layout.content.offsetAt(1) + 1;
+    expect(doc.nodeAt(pos).type.name).toBe('title_layout_holder');
+    doc2 = ops.transformFloating(new Transform(doc), [pos], [{ left: 10, top: 20 }]).doc;
+    expect(slideTitle().state.transform).toMatchObject({ left: 10, top: 20 });
   });
 });
