@@ -88,7 +88,8 @@ export const vFormComponentPlugin = createPlugin([], (app) => {
 
 const longPress: Directive<HTMLElement & { __quorLongPress__?: () => void }, (e: TouchEvent) => void> = {
   mounted(el, binding) {
-    el.__quorLongPress__ = onLongPress(el, binding.value, binding.instance);
+    const handler = typeof binding.value === 'function' ? binding.value : () => {};
+    el.__quorLongPress__ = onLongPress(el, handler, binding.instance);
   },
   unmounted(el) {
     el.__quorLongPress__?.();

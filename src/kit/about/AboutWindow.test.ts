@@ -77,7 +77,7 @@ describe('showAboutWindow', () => {
     [{}, undefined, ''],
   ])('config %j with host build date %s gives the year "%s"', async (extra, builddate, year) => {
     const vm = host({ title: 'Files', jsBaseURL: 'app dir', icon: 'i.png', ...extra }, builddate);
-    (window as any)._T = (s: string, k: string) => (s === 'copyright' ? '© {0}' : undefined);
+    (window as any)._T = (s: string) => (s === 'copyright' ? '© {0}' : undefined);
     const about = vm.showAboutWindow({ className: 'App.Main', isBeta: true });
     await flushPromises();
     const box = document.querySelector('.v-about-window')!;

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, resolveDirective, withDirectives } from 'vue';
+import { vLongPressPlugin } from '../plugins';
+
+afterEach(() => vi.useRealTimers());
+
+function pressable(value: unknown) {
+  return mount(
+    defineComponent({
+      render: () => withDirectives(h('div', { class: 'target' }), [[resolveDirective('long-press')!, value]]),
+    }),
+    { global: { plugins: [vLongPressPlugin] }, attachTo: document.body },
+  );
+}
+const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { bubbles: true }));
+
+describe('long-press directive', () => {
+  it('calls the handler once after a 500 ms hold with the start event; a move cancels', () => {
+    vi.useFakeTimers();
+    const handler = vi.fn();
+    const w = pressable(handler);
+    touch(w.element, 'touchstart');
+    vi.advanceTimersByTime(499);
+    expect(handler).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0].type).toBe('touchstart');
+    touch(w.element, 'touchend');
+    touch(w.element, 'touchstart');
+    touch(w.element, 'touchmove');
+    vi.advanceTimersByTime(1000);
+    expect(handler).toHaveBeenCalledTimes(1);
+    w.unmount();
+    touch(w.element, 'touchstart');
+    vi.advanceTimersByTime(1000);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a value that is not a function as nothing to do', () => {
+    vi.useFakeTimers();
+    const w = pressable('not a function');
+    touch(w.element, 'touchstart');
+    expect(() => vi.advanceTimersByTime(600)).not.toThrow();
+    w.unmount();
+  });
+});
