@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { DrawPlugin, Editor, HiddenRegionPlugin, LineBreakerPlugin, PluginDescriptor } from '../../view/index.ts';
 import { viewTestSchema } from '../../view/test-schema.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
-import { box, deckJson, para, shapeBox, slideJson, text } from './test-deck.ts';
+import { box, deckJson, masterJson, para, shapeBox, slideJson, text } from './test-deck.ts';
 import { near, snapshotPixels } from './test-pixels.ts';
 
 const host = document.createElement('div');
@@ -68,6 +68,21 @@ describe('slide content', () => {
     expect(near(at(150, 150), RED)).toBe(true);
     expect(near(at(290, 150), RED)).toBe(true);
     expect(near(at(320, 150), WHITE)).toBe(true);
+  });
+
+  it('shows a picture background that the slide takes from its master', async () => {
+    const picture = twoColourPicture();
+    editor = PresentationViewer.createVelmira({
+      doc: deckJson([slideJson([])], masterJson([], { file_id: 'pic', opacity: 1 })),
+      place: host,
+      pluginConfigs: { image: { requestImageUrl: async () => picture } },
+    });
+    editor.flush();
+    await editor.nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const at = await snapshotPixels(host.querySelector('.quor-o-slide-slide')!);
+    expect(near(at(100, 270), RED)).toBe(true);
+    expect(near(at(860, 270), BLUE)).toBe(true);
   });
 
   it('fills a shape with a picture', async () => {

@@ -9,7 +9,9 @@ export class SlideImagePlugin extends ImagePlugin {
     const draw = this.vlm.getPlugin('draw');
     this.bindEvent(draw, 'render', this.onImageRender, this, { checker: 'Image' });
     this.bindEvent(draw, 'render', this.onShapeRender, this, { checker: 'AbstractShape' });
-    this.bindEvent(draw, 'render', this.onBackgroundRender, this, { checker: 'Background' });
+    this.bindEvent(draw, 'render', this.onBackgroundRender, this, {
+      checker: (t: any) => t.is('MasterBackground') || t.is('LayoutBackground') || t.is('SlideBackground'),
+    });
   }
 
   private renderTarget(context: any): string {
