@@ -65,6 +65,26 @@ test.describe('spreadsheet drawings and rules', () => {
     const orange = await colourRuns(page, '.quor-o-sh-drawing-chart canvas', [0xff, 0x80, 0x00], 10);
     expect(blue.count).toBeGreaterThan(2000);
     expect(orange.count).toBeGreaterThan(2000);
+    // Every North bar stands on the axis, the smallest (10) too: four blue bars cross the row just above it.
+    const bars = await page.evaluate(() => {
+      const canvas = document.querySelector('.quor-o-sh-drawing-chart canvas') as HTMLCanvasElement;
+      const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const blue = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return Math.abs(data[i] - 0x2a) < 12 && Math.abs(data[i + 1] - 0x60) < 12 && Math.abs(data[i + 2] - 0x99) < 12;
+      };
+      let bottom = -1;
+      for (let y = height - 1; y >= 0 && bottom < 0; y--) for (let x = 0; x < width; x++) if (blue(x, y)) bottom = y;
+      let runs = 0;
+      for (let x = 0, inside = false; x < width; x++) {
+        const b = blue(x, bottom - 2);
+        if (b && !inside) runs++;
+        inside = b;
+      }
+      return runs;
+    });
+    // one more run is the legend's key when it sits that low; the bars alone are four
+    expect(bars).toBeGreaterThanOrEqual(4);
     // Bars grow from Q1 to Q4 for North: the tallest blue column is far taller than one pixel row of text.
     const rows = new Set(blue.runs.map((r) => r.y));
     expect(rows.size).toBeGreaterThan(100);

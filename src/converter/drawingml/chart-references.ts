@@ -1,5 +1,5 @@
 import type { XmlElement } from '../ooxml';
-import { child, children } from '../ooxml';
+import { child, children, readBool } from '../ooxml';
 import { MAX_CHART_SERIES } from './chart-space';
 
 /** The cell references of one chart series, as written (e.g. Sheet1!$B$2:$B$5). */
@@ -7,6 +7,17 @@ export interface ChartSeriesRefs {
   tx?: string;
   cat?: string;
   val?: string;
+  /** what the series' data labels show; none when the file names no labels */
+  labels?: { showVal: boolean; showPercent: boolean; showCat: boolean };
+}
+
+/** The data labels a series shows: its own `c:dLbls`, else its plot's. */
+function labelsOf(ser: XmlElement, group: XmlElement): ChartSeriesRefs['labels'] {
+  const dLbls = child(ser, 'dLbls') ?? child(group, 'dLbls');
+  if (!dLbls) return undefined;
+  if (readBool(child(dLbls, 'delete')?.attrs.val)) return { showVal: false, showPercent: false, showCat: false };
+  const on = (name: string) => readBool(child(dLbls, name)?.attrs.val);
+  return { showVal: on('showVal'), showPercent: on('showPercent'), showCat: on('showCatName') };
 }
 
 // Plot kinds the chart reader draws; surfaces it leaves out.
@@ -35,6 +46,8 @@ export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
       if (tx) refs.tx = tx;
       if (cat) refs.cat = cat;
       if (val) refs.val = val;
+      const labels = labelsOf(ser, group);
+      if (labels) refs.labels = labels;
       out.push(refs);
     }
   return out;

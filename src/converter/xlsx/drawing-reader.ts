@@ -87,6 +87,29 @@ export function toChartObj(
   // The cached table has the categories in its first row and each series' name first in its row.
   const plotArea = { ...(chart.config.plotArea as Record<string, unknown> | undefined) };
   Object.assign(plotArea, { useRowHeader: true, useColumnHeader: true, switchRowColumn: false });
+  // Data labels show only where the file shows them; the chart model's default is to show values.
+  const series = Array.isArray(plotArea.series) ? (plotArea.series as Record<string, unknown>[]) : [];
+  plotArea.series = series.map((config, i) => {
+    const labels = refs[i]?.labels;
+    const shown = Boolean(labels && (labels.showVal || labels.showPercent || labels.showCat));
+    return { ...config, label: shown ? { hidden: false, ...labels } : { hidden: true } };
+  });
+  // Bars and areas grow from zero, as the application draws them when the file sets no minimum.
+  const type = String(chart.config.chartType ?? '');
+  const values = chart.data
+    .slice(1)
+    .flatMap((row) => row.slice(1))
+    .filter((v): v is number => typeof v === 'number');
+  const yAxis = { ...(plotArea.yAxis as Record<string, unknown> | undefined) };
+  const scaling = { ...(yAxis.scaling as Record<string, unknown> | undefined) };
+  if (
+    (type === 'bar' || type === 'area' || type === 'hybrid') &&
+    scaling.min === undefined &&
+    values.length &&
+    values.every((v) => v >= 0)
+  ) {
+    plotArea.yAxis = { ...yAxis, scaling: { ...scaling, min: 0 } };
+  }
   return {
     chartObj: { ...chart.config, plotArea },
     chartData: { series: refs, cache: chart.data },

@@ -92,7 +92,14 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(bars.pos.type).toBe(2);
     expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales' });
     expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2A6099', '#FF8000']);
-    expect(bars.chartData.series[0]).toEqual({ tx: 'Sales!$B$1', cat: 'Sales!$A$2:$A$5', val: 'Sales!$B$2:$B$5' });
+    expect(bars.chartData.series[0]).toMatchObject({
+      tx: 'Sales!$B$1',
+      cat: 'Sales!$A$2:$A$5',
+      val: 'Sales!$B$2:$B$5',
+    });
+    // the file shows no data labels, so none are drawn
+    expect(bars.chartObj.plotArea.series[0].label).toEqual({ hidden: true });
+    expect(bars.chartObj.plotArea.yAxis.scaling).toEqual({ min: 0 });
     expect(bars.chartData.cache).toEqual([
       ['', 'Q1', 'Q2', 'Q3', 'Q4'],
       ['North', 10, 25, 40, 55],
