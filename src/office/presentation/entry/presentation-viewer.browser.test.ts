@@ -100,6 +100,16 @@ describe('slides drawn from presentation JSON', () => {
     expect(near(at(455, 105), WHITE)).toBe(true);
   });
 
+  it('mirrors a box with a negative width about its origin', async () => {
+    const triangle = { shape_type: 'right_triangle', fill: true, fill_config: { fill: '#ff0000' }, stroke: false };
+    await open(deckJson([slideJson([shapeBox({ ...box(300, 100, -200, 200) }, triangle)])]));
+    const at = await snapshotPixels(slides()[0]);
+    // the right angle sits bottom left unmirrored; mirrored it is at the bottom right, at x 300
+    expect(near(at(290, 280), [255, 0, 0])).toBe(true);
+    expect(near(at(110, 120), WHITE)).toBe(true);
+    expect(near(at(320, 280), WHITE)).toBe(true);
+  });
+
   it('shows backgrounds from master to layout to slide, white when none is set', async () => {
     const master = masterJson([], { color: '000000', opacity: 1 });
     master.content[2].content.push(layoutJson('l2', [], { color: '0000ff', opacity: 1 }));
