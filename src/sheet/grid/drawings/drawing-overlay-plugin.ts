@@ -20,17 +20,8 @@ interface Overlay {
 /** Keeps the sheet's pictures and charts over the grid at their anchors, scrolling and zooming with it. */
 export class DrawingOverlayPlugin extends ViewPlugin {
   static override pluginName = 'quorDrawingController';
-  readonly layer: HTMLElement;
   private readonly overlays = new Map<string, Overlay>();
   private sheetId = '';
-
-  constructor(hot: ViewPlugin['hot']) {
-    super(hot);
-    this.layer = document.createElement('div');
-    this.layer.className = 'quor-o-sh-drawing-layer';
-    this.layer.style.cssText = 'position:absolute;overflow:hidden;z-index:106;pointer-events:none;left:0;top:0';
-    hot.root.appendChild(this.layer);
-  }
 
   override initHook(): void {
     this.addHook('afterRender', () => this.refresh());
@@ -53,12 +44,7 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     const zoom = vp.getZoomLevel();
     const left = vp.getColOffset(0);
     const top = vp.getRowOffset(0);
-    Object.assign(this.layer.style, {
-      left: `${left}px`,
-      top: `${top}px`,
-      width: `${Math.max(0, view.getViewWidth() - left)}px`,
-      height: `${Math.max(0, view.getViewHeight() - top)}px`,
-    });
+    const { freezeWidth, freezeHeight } = view.getFreezeSize();
     const converter = vp.getDrawingPositionConverter();
     const seen = new Set<string>();
     const place = (drawing: ImageDrawing | ChartDrawing | ShapeDrawing, kind: Kind) => {
@@ -67,8 +53,15 @@ export class DrawingOverlayPlugin extends ViewPlugin {
       const box = converter.drawingPositionToBBox(drawing.getPosition() as DrawingPosition);
       const width = Math.max(0, Math.round((box.right - box.left) * zoom));
       const height = Math.max(0, Math.round((box.bottom - box.top) * zoom));
-      const x = Math.round(box.left * zoom - view.getScrollLeft());
-      const y = Math.round(box.top * zoom - view.getScrollTop());
+      // Viewport offsets, headers included: the pane containers over the canvas take them as they are.
+      const vx = Math.round(left + box.left * zoom);
+      const vy = Math.round(top + box.top * zoom);
+      // A drawing belongs to the pane its top-left corner lies in and is cut at that pane's edges.
+      const inCols = vx < freezeWidth;
+      const inRows = vy < freezeHeight;
+      const corner = `${inRows ? 'top' : 'bottom'}-${inCols ? 'left' : 'right'}` as const;
+      const x = vx - (inCols ? 0 : view.getScrollLeft());
+      const y = vy - (inRows ? 0 : view.getScrollTop());
       const visible =
         width > 0 &&
         height > 0 &&
@@ -85,9 +78,11 @@ export class DrawingOverlayPlugin extends ViewPlugin {
         overlay = this.create(drawing, kind, id);
         this.overlays.set(key, overlay);
       }
+      const pane = view.corners[corner].scrollable;
+      if (overlay.el.parentElement !== pane) pane.appendChild(overlay.el);
       const style = overlay.el.style;
       style.display = '';
-      style.transform = `translate(${x}px, ${y}px)`;
+      style.transform = `translate(${vx}px, ${vy}px)`;
       if (overlay.width !== width || overlay.height !== height) {
         style.width = `${width}px`;
         style.height = `${height}px`;
@@ -115,8 +110,7 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     const el = document.createElement('div');
     el.className = `quor-o-sh-drawing-${kind === 'img' ? 'image' : kind}`;
     el.dataset.drawingId = drawing.id;
-    el.style.cssText = 'position:absolute;left:0;top:0;overflow:hidden';
-    this.layer.appendChild(el);
+    el.style.cssText = 'position:absolute;left:0;top:0;overflow:hidden;pointer-events:none';
     const overlay: Overlay = { el, kind, width: 0, height: 0, sheetId };
     if (kind === 'img') {
       const img = document.createElement('img');
@@ -169,7 +163,6 @@ export class DrawingOverlayPlugin extends ViewPlugin {
 
   override destroy(): void {
     this.clear();
-    this.layer.remove();
     super.destroy();
   }
 }

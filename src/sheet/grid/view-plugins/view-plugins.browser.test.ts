@@ -108,4 +108,34 @@ describe('view plugins of the viewer', () => {
     document.dispatchEvent(new MouseEvent('mouseup', { clientX: box.left + left + 60, clientY: box.top + 10 }));
     await expect.poll(() => (hot.getSheet() as unknown as { getColWidth(c: number): number }).getColWidth(0)).toBe(161);
   });
+
+  it('keeps drawings at their anchors as the grid scrolls, frozen rows holding theirs still', async () => {
+    const shape = (id: string, row: number) => ({
+      id,
+      type: 'shape',
+      pos: {
+        type: 2,
+        from: { row, col: 1, rowOffset: 0, colOffset: 0 },
+        to: { row: row + 1, col: 2, rowOffset: 0, colOffset: 0 },
+      },
+      shape: { shapeType: 'rect', fill: { fill: '#ff0000' }, text: id },
+    });
+    const hot = await mounted({
+      cells: Object.fromEntries(Array.from({ length: 80 }, (_, r) => [r, { 0: { v: r } }])),
+      fixedRowTop: 2,
+      drawing: [shape('top', 0), shape('body', 6)],
+    });
+    const el = (id: string) => hot.root.querySelector(`[data-drawing-id="${id}"]`) as HTMLElement;
+    const root = hot.root.getBoundingClientRect();
+    const body = el('body').getBoundingClientRect();
+    // column B starts at 50 + 101; row 7 at 25 + 6 x 21
+    expect(Math.round(body.left - root.left)).toBe(151);
+    expect(Math.round(body.top - root.top)).toBe(25 + 6 * 21);
+    expect(Math.round(body.width)).toBe(101);
+    const top = el('top').getBoundingClientRect().top;
+    hot.view.scrollOffset(0, 42);
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(Math.round(body.top - el('body').getBoundingClientRect().top)).toBe(42);
+    expect(el('top').getBoundingClientRect().top).toBe(top);
+  });
 });
