@@ -80,6 +80,28 @@ describe('placeholder inheritance in node state', () => {
     expect(shape.state.path_config).toMatchObject({ stroke: '#ff0000', 'stroke-width': 3, fill: '#00ff00' });
   });
 
+  it('styles the list "_" of a slide placeholder like its layout placeholder, level by level', () => {
+    const layoutBody = holder('body', 'layout', { id: 'lb', type_id: '0' });
+    const levels = [
+      { format: 'bullet_■', text: '■' },
+      { format: 'bullet_–', text: '–' },
+    ];
+    layoutBody.content[0].content[0] = {
+      type: 'body_layout_holder_text_block',
+      attrs: { listMap: { _: { type: 'ul', configs: levels } } },
+      content: [0, 1].map((level) => ({ type: 'holder_paragraph', attrs: { listId: '_', listLevel: level } })),
+    } as any;
+    const slideBody = holder('body', 'slide', { id: 'sb', type_id: '0' });
+    slideBody.content[0].content[0].content = [
+      para([text('one')], { listId: '_' }),
+      para([text('two')], { listId: '_', listLevel: 1 }),
+    ];
+    const doc = build([], [layoutBody], [slideBody]);
+    const block = slideHolder(doc, 0).child(0).child(0);
+    const markers = block.content.content.map((p: any) => p.type._toListItemTextDOM(p)?.textContent ?? null);
+    expect(markers).toEqual(['■', '–']);
+  });
+
   it('inherits backgrounds and gives the contrast colour', () => {
     const dark = build([], [], [], undefined, { color: '000000', opacity: 1 });
     expect(slideOf(dark).child(0).state).toMatchObject({ color: '000000', contrast_color: 'ffffff' });

@@ -1,4 +1,4 @@
-import { BasicParagraph, ListContainer, useRightAlignedListConfigs } from '../../content/index.ts';
+import { BasicParagraph, ListContainer, buildEffectiveList, useRightAlignedListConfigs } from '../../content/index.ts';
 import { AttrSpec, StateMap, type AttrSpecMap } from '../../model/index.ts';
 import { SvgBuilder } from '../../drawing/index.ts';
 import { ContentEditable, PresentationBaseType } from '../nodes/content-editable.ts';
@@ -150,6 +150,19 @@ export class HolderTextBlockType extends SimpleTextBlockType {
   }
   override get attrs(): AttrSpecMap {
     return { ...super.attrs, placeholderText: optional() };
+  }
+  /** A placeholder always has the list "_", styled level by level from the placeholder it inherits from. */
+  override buildListMap(node: any): Record<string, any> {
+    const map = super.buildListMap(node);
+    if (!map._) {
+      const list = buildEffectiveList('_', null, this.getInheritedListConfigs(node, 'ul'));
+      for (const record of list) {
+        record.dirty = true;
+        record.marks_instance = this.schema.marksFromJSON(record.marks);
+      }
+      map._ = list;
+    }
+    return map;
   }
 }
 
