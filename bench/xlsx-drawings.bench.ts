@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { bench, describe } from 'vitest';
+import * as XLSX from 'xlsx';
 import { convertXlsx } from '../src/converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../src/converter/zip-reader.ts';
 import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
@@ -43,6 +44,10 @@ const images = { addImage: (part: string) => part };
 describe(`xlsx with charts and conditional formats, ${ROWS} x ${COLS} cells (${Math.round(bytes.length / 1024)} KiB)`, () => {
   bench('convert the package into a snapshot', () => {
     convertXlsx({ zip: new ZipReader(bytes), ...images });
+  });
+
+  bench('SheetJS: parse the package into its workbook (it reads neither charts nor conditional formats)', () => {
+    XLSX.read(bytes, { type: 'array' });
   });
 
   bench('convert, load the workbook and work out the first screen (cell looks and chart data)', () => {
