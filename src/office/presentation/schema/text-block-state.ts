@@ -114,9 +114,13 @@ export function registerHolderTextBlockState(stateMap: StateMap, name: string, l
       node.state.ul_configs = undefined;
       return;
     }
-    const own = listConfigsOf(list);
-    if (list.list_type === 'ol') node.state.ol_configs = own;
-    else node.state.ul_configs = own;
+    const own = listConfigsOf(list) ?? [];
+    // the other list type keeps these level styles with its own markers
+    const otherType = list.list_type === 'ol' ? 'ul' : 'ol';
+    const inherited = node.type.getInheritedListConfigs?.(node, otherType) ?? [];
+    const derived = own.map((c, i) => ({ ...c, format: inherited[i]?.format, text: inherited[i]?.text }));
+    node.state.ol_configs = list.list_type === 'ol' ? own : derived;
+    node.state.ul_configs = list.list_type === 'ol' ? derived : own;
   });
 }
 
