@@ -135,6 +135,17 @@ export {
 export { ScheduleTable as vScheduleTable } from './schedule';
 export type { ScheduleOption } from './schedule';
 export {
+  DatePicker as vDatePicker,
+  DatePickerMenu as vDatePickerMenu,
+  dateFormats,
+  convertDateFormat,
+  formatDate,
+  isValidDate,
+  parseDate,
+  clearTime,
+  isDateInRange,
+} from './date';
+export {
   MenuGroup as vMenuGroup,
   ButtonGroup as vButtonGroup,
   Space as vSpace,
@@ -165,6 +176,7 @@ export {
   vInfoBoardPlugin,
   vScheduleFieldPlugin,
   vScheduleTablePlugin,
+  vDatePickerPlugin,
   vToastPlugin,
   vAboutWindowPlugin,
   vMessageBoxWindowPlugin,

@@ -25,6 +25,7 @@ import { InputSteppers } from './steppers';
 import { ProgressBar, Toast, createToast } from './toast';
 import { AboutWindow } from './about';
 import { ScheduleTable } from './schedule';
+import { DatePicker, DatePickerMenu } from './date';
 import { Wizard, WizardStep, WizardWindow } from './wizard';
 import MessageBoxWindow from './windows/MessageBoxWindow.vue';
 import ModalWindow from './windows/ModalWindow.vue';
@@ -56,6 +57,7 @@ export const vInfoMaskPlugin = createPlugin([InfoMask]);
 export const vInfoBoardPlugin = createPlugin([InfoBoard]);
 export const vScheduleFieldPlugin = createPlugin([ScheduleField]);
 export const vScheduleTablePlugin = createPlugin([ScheduleTable]);
+export const vDatePickerPlugin = createPlugin([DatePickerMenu, DatePicker]);
 export const vProgressBarPlugin = createPlugin([ProgressBar]);
 
 export const vToastPlugin = createPlugin([Toast], (app) => {
