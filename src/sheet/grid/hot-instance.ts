@@ -148,6 +148,9 @@ export class HotInstance {
   setEditor(editor: CellEditorLike | null): void {
     this.editor = editor;
     this.editorManager.target.editor = editor;
+    // Typing into the parked input opens the editor on the highlighted cell.
+    if (!this.hooks.has('inputStart', this))
+      this.hooks.add('inputStart', () => this.editorManager.onInputStart(), this);
   }
 
   getViewPlugin<P>(name: string): P | undefined {
@@ -318,7 +321,10 @@ export class HotInstance {
     }
     this.dragging = true;
     this.clicks.mouseDown(e, { row, col });
-    this.root.focus({ preventScroll: true });
+    // A press in the cells finishes typing; with an editor its parked input keeps the focus.
+    void this.editorManager.closeEditor(false);
+    if (this.editor?.focusParked) this.editor.focusParked();
+    else this.root.focus({ preventScroll: true });
     this.selectionChanged();
   }
 

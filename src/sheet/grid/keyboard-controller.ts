@@ -10,6 +10,8 @@ export interface CellEditorLike {
   enableFullEditMode(): void;
   /** Hands the typed value over (or drops it); completes later. */
   finishEditing(discard: boolean): Promise<void>;
+  /** While closed, the editor's input keeps the keyboard focus for the grid. */
+  focusParked?(): void;
 }
 
 /** The view geometry the page moves read. */

@@ -124,6 +124,11 @@ function lookup(key: number): HotInstance | null {
   return panels.get(key)?.hot ?? null;
 }
 
+/** The grid instance of a mounted workbook, for the editing entry. */
+export function gridInstance(key: number): HotInstance | null {
+  return lookup(key);
+}
+
 export function destroy(key: number): void {
   const panel = panels.get(key);
   if (!panel) return;

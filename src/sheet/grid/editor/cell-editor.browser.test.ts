@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
+import { initEditing, type EditingHandle } from './editing-entry.ts';
+
+const cleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanup.splice(0)) fn();
+});
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+const settle = async (n = 4) => {
+  for (let i = 0; i < n; i++) await frame();
+};
+
+async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement; container: HTMLElement }> {
+  const container = document.createElement('div');
+  container.style.cssText = 'width:600px;height:400px;position:relative';
+  document.body.appendChild(container);
+  const cells = { 0: { 0: { v: 1 }, 1: { v: 2 } }, 1: { 0: { v: 3 }, 1: { v: 4 } }, 2: { 2: { v: 'old' } } };
+  const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { cells }]]));
+  cleanup.push(() => {
+    handle.destroy();
+    container.remove();
+  });
+  await settle();
+  const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+  return { ...handle, canvas, container };
+}
+
+function at(canvas: HTMLCanvasElement, x: number, y: number) {
+  const rect = canvas.getBoundingClientRect();
+  return {
+    clientX: rect.left + x,
+    clientY: rect.top + y,
+    pageX: rect.left + x + scrollX,
+    pageY: rect.top + y + scrollY,
+  };
+}
+function click(canvas: HTMLCanvasElement, x: number, y: number) {
+  canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at(canvas, x, y) }));
+  canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at(canvas, x, y) }));
+}
+const value = (h: EditingHandle, r: number, c: number) => h.hot.getSheet()?.getDataAtCell(r, c);
+
+describe('in-cell editor', () => {
+  it('stores typed text, moves down on Enter, drops it on Escape, and undoes with Ctrl+Z', async () => {
+    const h = await editing();
+    // D1: x 353..454, y 25..46
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('hello');
+    await settle(2);
+    expect(h.editor.isOpened()).toBe(true);
+    const holder = h.container.querySelector<HTMLElement>('.quor-o-sh-editor-holder')!;
+    expect([holder.style.left, holder.style.top]).toEqual(['352px', '24px']);
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 0, 3)).toBe('hello');
+    expect(h.hot.selection.active.highlight).toEqual({ row: 1, col: 3 });
+    expect(h.editor.isOpened()).toBe(false);
+    await userEvent.keyboard('bye{Escape}');
+    await settle();
+    expect(value(h, 1, 3) ?? null).toBeNull();
+    await userEvent.keyboard('{Control>}z{/Control}');
+    await settle();
+    expect(value(h, 0, 3) ?? null).toBeNull();
+    await userEvent.keyboard('{Control>}y{/Control}');
+    await settle();
+    expect(value(h, 0, 3)).toBe('hello');
+  });
+
+  it('opens on a double click with the cell text; an unchanged text sends nothing', async () => {
+    const h = await editing();
+    // C3: x 252..353, y 67..88
+    click(h.canvas, 300, 75);
+    await new Promise((r) => setTimeout(r, 0));
+    click(h.canvas, 300, 75);
+    await settle(2);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.input.getText()).toBe('old');
+    expect(h.editor.getChanges()).toEqual([]);
+    await userEvent.keyboard('{ArrowLeft}X{Enter}');
+    await settle();
+    expect(value(h, 2, 2)).toBe('olXd');
+  });
+
+  it('colours a formula by reference, draws the references and closes the parenthesis when stored', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=SUM(A1:B2, B1');
+    await settle(2);
+    const spans = [...h.editor.input.element.querySelectorAll('span')];
+    expect(spans.map((s) => [s.textContent, s.className])).toEqual([
+      ['=', 'formula-text'],
+      ['SUM', 'formula-text'],
+      ['(', 'formula-text'],
+      ['A1:B2', 'formula-text formula-range-1'],
+      [',', 'formula-text'],
+      [' ', 'formula-text'],
+      ['B1', 'formula-text formula-range-2'],
+    ]);
+    const boxes = [...h.container.querySelectorAll<HTMLElement>('.quor-o-sh-view-selection')].filter(
+      (b) =>
+        b.style.display !== 'none' &&
+        b.querySelector('.top-border') &&
+        getComputedStyle(b.querySelector('.top-border')!).borderTopStyle === 'dashed',
+    );
+    expect(boxes.length).toBeGreaterThanOrEqual(2);
+    const tip = h.container.querySelector<HTMLElement>('.formula-tip')!;
+    expect(tip.style.display).toBe('');
+    expect(tip.textContent).toBe('SUM(1, [2])');
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 0, 2)).toBe('=SUM(A1:B2, B1)');
+    expect(tip.style.display).toBe('none');
+  });
+});

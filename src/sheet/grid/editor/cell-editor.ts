@@ -1,0 +1,296 @@
+import { closeParentheses, coordToLabel } from '../../model/index.ts';
+import type { CellPos } from '../cell-selection.ts';
+import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
+import { HotSelectionView, type SelectionArea } from '../selection-view.ts';
+import type { HotInstance } from '../hot-instance.ts';
+import { FormulaInput } from './formula-input.ts';
+import { formulaReferences, formulaTipState, REFERENCE_COLORS, type FormulaRun } from './formula-runs.ts';
+
+/** What the editor asks of the user-operation API. */
+export interface EditorAction {
+  isCellEditable(sheetId: string, row: number, col: number): Promise<boolean>;
+  setValues(sheetId: string, changes: [number, number, unknown][], source?: string): Promise<unknown>;
+}
+
+interface EditSheet {
+  sheetId?: string;
+  getDataAtCell(row: number, col: number): unknown;
+  getComputedCellStyle?(
+    row: number,
+    col: number,
+  ):
+    | {
+        font?: { name?: string; size?: number; bold?: boolean; italic?: boolean; color?: string };
+        fill?: { color?: string };
+      }
+    | undefined;
+  getPlugin<P>(name: string): P | undefined;
+  countRows(): number;
+  countCols(): number;
+}
+
+const PARKED = '-9999px';
+const HEX = /^[0-9a-f]{6}$/i;
+
+/** The in-cell editor of one grid: opens over a cell, colours a formula's references, stores the value. */
+export class CellEditor implements CellEditorLike {
+  readonly input: FormulaInput;
+  readonly inputHolder: HTMLElement;
+  readonly locator: HTMLElement;
+  readonly tip: HTMLElement;
+  range: { from: CellPos; to: CellPos } = { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } };
+  sheetId: string | null = null;
+  originalEditorValue = '';
+  private opened = false;
+  private fullEdit = false;
+  private opening = false;
+  private readonly references: HotSelectionView;
+  private readonly hookHandlers: [string, (...args: unknown[]) => void][] = [];
+
+  constructor(
+    readonly instance: HotInstance,
+    private readonly action: EditorAction,
+  ) {
+    this.input = new FormulaInput(instance);
+    this.inputHolder = document.createElement('div');
+    this.inputHolder.className = 'quor-o-sh-editor-holder';
+    this.inputHolder.style.cssText = `position:absolute;top:${PARKED};left:${PARKED};z-index:20`;
+    this.inputHolder.appendChild(this.input.element);
+    Object.assign(this.input.element.style, {
+      outline: 'none',
+      background: '#fff',
+      border: '2px solid #26986E',
+      boxSizing: 'border-box',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      padding: '1px 3px',
+      font: '10pt Arial',
+    });
+    this.locator = this.panel('editor-tooltip editor-location');
+    this.tip = this.panel('editor-tooltip formula-tip');
+    instance.root.append(this.inputHolder, this.locator, this.tip);
+    this.references = new HotSelectionView(instance.view);
+    this.on('afterFormatFormula', (runs, caret) => this.onFormula(runs as FormulaRun[], caret as number));
+    this.on('afterInputPositionChanged', (runs, caret) => this.onFormula(runs as FormulaRun[], caret as number));
+    this.on('formulaModeChange', (mode) => {
+      if (!mode) this.onFormula([], 0);
+      this.applyStyle();
+    });
+    this.on('afterRender', () => {
+      if (this.opened) this.place();
+    });
+  }
+
+  private panel(className: string): HTMLElement {
+    const el = document.createElement('div');
+    el.className = className;
+    el.style.cssText =
+      'position:absolute;display:none;z-index:21;background:#fff;border:1px solid #d8dadc;font:12px Arial;padding:2px 6px;white-space:nowrap;pointer-events:none';
+    return el;
+  }
+
+  private on(name: string, fn: (...args: unknown[]) => void): void {
+    this.instance.hooks.add(name, fn, this.instance);
+    this.hookHandlers.push([name, fn]);
+  }
+
+  private sheet(): EditSheet | null {
+    return this.instance.getSheet() as unknown as EditSheet | null;
+  }
+
+  isOpened(): boolean {
+    return this.opened;
+  }
+  isInFullEditMode(): boolean {
+    return this.fullEdit;
+  }
+  enableFullEditMode(): void {
+    this.fullEdit = true;
+    this.input.setFullEditMode(true);
+  }
+
+  /** Opens once the cell is known to be editable; answers whether opening was started. */
+  beginEditing(cell: CellPos, value: string | undefined, caret: 'tail' | false, reason: OpenReason): boolean {
+    const sheet = this.sheet();
+    if (!sheet?.sheetId || this.opened || this.opening) return false;
+    const sheetId = sheet.sheetId;
+    this.opening = true;
+    void this.action.isCellEditable(sheetId, cell.row, cell.col).then((editable) => {
+      this.opening = false;
+      if (!editable) {
+        // A character typed into the parked input must not stay there.
+        setTimeout(() => (this.input.element.textContent = ''), 0);
+        return;
+      }
+      this.open(sheet, sheetId, cell, value, caret, reason);
+    });
+    return true;
+  }
+
+  private open(
+    sheet: EditSheet,
+    sheetId: string,
+    cell: CellPos,
+    value: string | undefined,
+    caret: 'tail' | false,
+    reason: OpenReason,
+  ): void {
+    if (this.opened) return;
+    this.sheetId = sheetId;
+    const merged = sheet.getPlugin<{ getMergedRange(r: number, c: number): { from: CellPos; to: CellPos } | null }>(
+      'quorMergeCell',
+    );
+    const m = merged?.getMergedRange(cell.row, cell.col);
+    this.range = m ? { from: { ...m.from }, to: { ...m.to } } : { from: { ...cell }, to: { ...cell } };
+    const { row, col } = this.range.from;
+    const text = value ?? editText(sheet, row, col);
+    this.originalEditorValue = text;
+    if (text !== '' || reason === 'top') this.input.setValue(text);
+    this.opened = true;
+    this.instance.view.scrollToCell(row, col);
+    this.input.onOpen(reason);
+    this.instance.hooks.run(this.instance, 'openEditor', row, col, caret, reason);
+    this.place();
+    if (caret !== false) this.input.focus(caret === 'tail');
+    this.input.refresh();
+    this.instance.render();
+  }
+
+  /** The change to store, with a formula's missing ")" added; [] when nothing changed. */
+  getChanges(discard = false): [number, number, unknown][] {
+    if (discard || !this.sheetId) return [];
+    const value = this.input.getValue();
+    if (value === this.originalEditorValue) return [];
+    return [[this.range.from.row, this.range.from.col, closeParentheses(value)]];
+  }
+
+  async finishEditing(discard = false): Promise<void> {
+    if (!this.opened) return;
+    const changes = this.getChanges(discard);
+    const sheetId = this.sheetId;
+    // Closed first, so that keys arriving while the value is stored reach the grid.
+    this.opened = false;
+    this.fullEdit = false;
+    this.close();
+    if (changes.length && sheetId) await this.action.setValues(sheetId, changes, 'edit');
+    this.instance.render();
+  }
+
+  close(): void {
+    this.opened = false;
+    this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
+    this.input.onClose();
+    this.locator.style.display = this.tip.style.display = 'none';
+    this.references.refreshSelections([]);
+    this.sheetId = null;
+    this.originalEditorValue = '';
+    this.instance.hooks.run(this.instance, 'closeEditor');
+    this.input.element.focus({ preventScroll: true });
+  }
+
+  /** Keeps the parked input focused while closed, so the first typed character opens the editor. */
+  focusParked(): void {
+    if (!this.opened) this.input.element.focus({ preventScroll: true });
+  }
+
+  private place(): void {
+    const view = this.instance.view;
+    const { row, col } = this.range.from;
+    const box = view.getCellEditBound(row, col);
+    if (!box) return;
+    const z = view.viewport.getZoomLevel();
+    const b = view.getRangeViewBound(row, col, this.range.to.row, this.range.to.col);
+    const x = b.x * z - 1;
+    const y = b.y * z - 1;
+    const width = b.width * z + 1;
+    const height = b.height * z + 1;
+    const W = view.getViewWidth();
+    const H = view.getViewHeight();
+    const holder = this.inputHolder.style;
+    holder.top = `${y}px`;
+    holder.left = `${x}px`;
+    holder.transform = z === 1 ? '' : `scale(${z})`;
+    holder.transformOrigin = '0 0';
+    const maxH = Math.max(H - y - 2, 23) / z;
+    const maxW = (W - x - 9) / z;
+    Object.assign(this.input.element.style, {
+      minHeight: `${Math.min(height / z, maxH)}px`,
+      maxHeight: `${maxH}px`,
+      minWidth: `${Math.min(width / z, maxW)}px`,
+      maxWidth: `${maxW}px`,
+    });
+    this.applyStyle();
+    this.locator.textContent = coordToLabel({ row, col });
+    this.locator.style.display = '';
+    this.locator.style.top = `${Math.max(0, y - 22)}px`;
+    this.locator.style.left = `${x}px`;
+  }
+
+  /** Values show in the cell's look; formulas are typed in the editor's own font. */
+  private applyStyle(): void {
+    const el = this.input.element.style;
+    const sheet = this.sheet();
+    const style = sheet?.getComputedCellStyle?.(this.range.from.row, this.range.from.col);
+    const font = style?.font;
+    const formula = this.input.isFormulaMode;
+    el.fontFamily = formula ? 'Arial' : (font?.name ?? 'Arial');
+    el.fontSize = formula ? '10pt' : `${font?.size ?? 10}pt`;
+    el.fontWeight = !formula && font?.bold ? 'bold' : 'normal';
+    el.fontStyle = !formula && font?.italic ? 'italic' : 'normal';
+    el.color = !formula && font?.color && HEX.test(font.color) ? `#${font.color}` : '#000';
+    const fill = style?.fill?.color;
+    el.backgroundColor = !formula && fill && HEX.test(fill) ? `#${fill}` : '#fff';
+  }
+
+  /** Draws the formula's references over the grid in their colours and shows the function hint. */
+  private onFormula(runs: FormulaRun[], caret: number): void {
+    const sheet = this.sheet();
+    if (!sheet || !this.opened) return;
+    const refs = formulaReferences(runs, sheet.countRows(), sheet.countCols());
+    const shownName = (sheet as { getName?(): string }).getName?.();
+    const areas: SelectionArea[] = [];
+    for (const ref of refs) {
+      if (!ref.range || (ref.sheetName && ref.sheetName !== shownName)) continue;
+      const rgb = REFERENCE_COLORS[(ref.refIndex - 1) % 8];
+      const [r1, c1, r2, c2] = ref.range;
+      const active = ref.start < caret && caret <= ref.end;
+      areas.push({
+        cellRange: { from: { row: r1, col: c1 }, to: { row: r2, col: c2 } },
+        color: `rgba(${rgb}, 0.05)`,
+        border: `2px dashed rgb(${rgb})`,
+        className: `formula-selection formula-range-${ref.refIndex}`,
+        hasBackground: active,
+        preventPointer: true,
+      });
+    }
+    this.references.refreshSelections(areas);
+    const tip = runs.length ? formulaTipState(runs, caret) : null;
+    if (!tip) {
+      this.tip.style.display = 'none';
+      return;
+    }
+    this.tip.textContent = `${tip.name}(${Array.from({ length: tip.commas + 1 }, (_, i) => (i === tip.commas ? `[${i + 1}]` : `${i + 1}`)).join(', ')})`;
+    this.tip.style.display = '';
+    const holder = this.inputHolder;
+    this.tip.style.top = `${parseFloat(holder.style.top) + this.input.element.offsetHeight + 2}px`;
+    this.tip.style.left = holder.style.left;
+  }
+
+  destroy(): void {
+    for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
+    this.references.destroy();
+    this.input.destroy();
+    this.inputHolder.remove();
+    this.locator.remove();
+    this.tip.remove();
+  }
+}
+
+/** The text the editor shows for a cell: a formula as stored, any other value as text. */
+function editText(sheet: EditSheet, row: number, col: number): string {
+  const v = sheet.getDataAtCell(row, col);
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  if (typeof v === 'object') return String((v as { v?: unknown }).v ?? '');
+  return String(v);
+}

@@ -1,0 +1,358 @@
+import { throttle } from 'lodash-es';
+import { editorUndoStack } from './editor-undo-stack.ts';
+import { formulaRuns, type FormulaRun } from './formula-runs.ts';
+
+export interface InputHost {
+  hooks: { run(context: object, name: string, ...args: unknown[]): unknown };
+}
+
+/** Ctrl or Meta with Alt not held. */
+const isCtrl = (e: KeyboardEvent) => (e.ctrlKey || e.metaKey) && !e.altKey;
+
+/** The text of an editable element: text nodes, with each line-break element read as "\n". */
+export function readEditableText(root: Node): string {
+  let out = '';
+  const walk = (node: Node) => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) out += (child as Text).data;
+      else if (child.nodeName === 'BR') out += '\n';
+      else {
+        // A block the browser made for a new line starts on its own line.
+        if (child.nodeName === 'DIV' && out && !out.endsWith('\n')) out += '\n';
+        walk(child);
+      }
+    }
+  };
+  walk(root);
+  return out;
+}
+
+/** The caret's offset in the text of `root`, or null when the selection lies outside it. */
+function caretRange(root: HTMLElement): { start: number; end: number } | null {
+  const sel = root.ownerDocument.getSelection();
+  if (!sel || !sel.rangeCount) return null;
+  const r = sel.getRangeAt(0);
+  if (!root.contains(r.startContainer) || !root.contains(r.endContainer)) return null;
+  const offsetOf = (container: Node, offset: number) => {
+    const pre = root.ownerDocument.createRange();
+    pre.selectNodeContents(root);
+    pre.setEnd(container, offset);
+    const frag = pre.cloneContents();
+    return readEditableText(frag);
+  };
+  return { start: offsetOf(r.startContainer, r.startOffset).length, end: offsetOf(r.endContainer, r.endOffset).length };
+}
+
+function placeCaret(root: HTMLElement, start: number, end = start): void {
+  const doc = root.ownerDocument;
+  const find = (target: number): [Node, number] => {
+    let pos = 0;
+    let found: [Node, number] | null = null;
+    const walk = (node: Node) => {
+      for (const child of Array.from(node.childNodes)) {
+        if (found) return;
+        if (child.nodeType === Node.TEXT_NODE) {
+          const len = (child as Text).data.length;
+          if (target <= pos + len) {
+            found = [child, target - pos];
+            return;
+          }
+          pos += len;
+        } else if (child.nodeName === 'BR') {
+          if (target === pos) {
+            found = [child.parentNode!, Array.prototype.indexOf.call(child.parentNode!.childNodes, child)];
+            return;
+          }
+          pos += 1;
+        } else walk(child);
+      }
+    };
+    walk(root);
+    return found ?? [root, root.childNodes.length];
+  };
+  const range = doc.createRange();
+  const [sn, so] = find(start);
+  const [en, eo] = find(end);
+  range.setStart(sn, so);
+  range.setEnd(en, eo);
+  const sel = doc.getSelection();
+  sel?.removeAllRanges();
+  sel?.addRange(range);
+}
+
+function appendText(parent: Node, text: string): void {
+  const lines = text.split('\n');
+  lines.forEach((line, i) => {
+    if (i) parent.appendChild(parent.ownerDocument!.createElement('br'));
+    if (line) parent.appendChild(parent.ownerDocument!.createTextNode(line));
+  });
+}
+
+/**
+ * The cell editor's input: an editable element that turns into formula mode when the text starts with
+ * "=", then shows one classed run per formula token so that references take their colours.
+ */
+export class FormulaInput {
+  readonly element: HTMLDivElement;
+  isActive = false;
+  isFormulaMode = false;
+  isFullEditMode = false;
+  isIMEcomposition = false;
+  runs: FormulaRun[] = [];
+  private lastText = '';
+  private readonly saveState = throttle(() => this.pushState(), 400);
+
+  constructor(private readonly host: InputHost) {
+    const el = document.createElement('div');
+    el.className = 'selectabletext quorInput quor-sh-editor-comp';
+    el.contentEditable = 'true';
+    el.spellcheck = true;
+    el.setAttribute('inputmode', 'none');
+    this.element = el;
+    el.addEventListener('keydown', this.onKeyDown);
+    el.addEventListener('input', this.onInput);
+    el.addEventListener('compositionstart', this.onCompositionStart);
+    el.addEventListener('compositionend', this.onCompositionEnd);
+    el.addEventListener('keyup', this.onCaretMove);
+    el.addEventListener('mouseup', this.onCaretMove);
+    el.addEventListener('wheel', (e) => e.stopPropagation());
+    el.addEventListener('mousedown', (e) => e.stopPropagation());
+    el.addEventListener('paste', this.onPaste);
+  }
+
+  getText(): string {
+    return readEditableText(this.element);
+  }
+
+  /** The value to store: control characters dropped, no-break spaces made plain. */
+  getValue(): string {
+    return (
+      this.getText()
+        // eslint-disable-next-line no-control-regex
+        .replace(/[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g, '')
+        .replace(/\u00A0/g, ' ')
+    );
+  }
+
+  setValue(text: string): void {
+    this.element.textContent = '';
+    appendText(this.element, text);
+    this.lastText = text;
+    this.checkMode(false);
+    if (this.isFormulaMode) this.render();
+  }
+
+  getCaret(): { start: number; end: number } | null {
+    return caretRange(this.element);
+  }
+
+  focus(caretAtEnd = false): void {
+    this.element.focus({ preventScroll: true });
+    if (caretAtEnd) {
+      const n = this.getText().length;
+      placeCaret(this.element, n);
+    }
+  }
+
+  onOpen(reason: string): void {
+    if (reason !== 'input') this.element.setAttribute('inputmode', '');
+    this.isActive = true;
+    this.checkMode(false);
+    editorUndoStack.clear();
+    editorUndoStack.add({ range: null, value: this.getText() });
+  }
+
+  onClose(): void {
+    this.saveState.cancel();
+    this.element.setAttribute('inputmode', 'none');
+    this.isActive = false;
+    this.isFormulaMode = false;
+    this.isFullEditMode = false;
+    this.runs = [];
+    editorUndoStack.clear();
+    this.element.textContent = '';
+    this.lastText = '';
+  }
+
+  /** Re-reads the element (characters typed before the editor opened). */
+  refresh(): void {
+    if (this.isActive && (this.getText() !== this.lastText || this.isFormulaMode)) this.textChanged();
+  }
+
+  setFullEditMode(flag: boolean): void {
+    this.isFullEditMode = flag;
+  }
+
+  /** Draws the formula runs, keeping the caret where it was. */
+  private render(): void {
+    const caret = this.element.ownerDocument.activeElement === this.element ? this.getCaret() : null;
+    const text = this.getText();
+    this.runs = formulaRuns(text);
+    this.element.textContent = '';
+    for (const run of this.runs) {
+      const span = document.createElement('span');
+      span.className = run.cls;
+      appendText(span, run.text);
+      this.element.appendChild(span);
+    }
+    if (caret) placeCaret(this.element, caret.start, caret.end);
+  }
+
+  private checkMode(announce: boolean): boolean {
+    const formula = this.getText().startsWith('=');
+    const changed = formula !== this.isFormulaMode;
+    this.isFormulaMode = formula;
+    this.element.spellcheck = !formula;
+    if (!formula) this.runs = [];
+    if (changed && announce) this.host.hooks.run(this.host, 'formulaModeChange', formula);
+    return changed;
+  }
+
+  private textChanged(options: { skipUndo?: boolean } = {}): void {
+    if (this.isIMEcomposition) return;
+    const changed = this.checkMode(true);
+    if (this.isFormulaMode) {
+      this.render();
+      const caret = this.getCaret()?.start ?? this.getText().length;
+      this.host.hooks.run(this.host, 'afterFormatFormula', this.runs, caret);
+    } else if (changed) {
+      // Leaving formula mode: one plain run.
+      const text = this.getText();
+      this.element.textContent = '';
+      appendText(this.element, text);
+      placeCaret(this.element, text.length);
+    }
+    this.host.hooks.run(this.host, 'afterRefreshTokens', this.isFormulaMode ? this.runs : null, this);
+    if (!options.skipUndo) this.saveState();
+    this.lastText = this.getText();
+    this.host.hooks.run(this.host, 'inputTextChanged', this.lastText);
+  }
+
+  private pushState(): void {
+    if (!this.isActive) return;
+    editorUndoStack.add({ range: this.getCaret(), value: this.getText() });
+  }
+
+  private restore = (state: { range: { start: number; end: number } | null; value: string }) => {
+    this.element.textContent = '';
+    appendText(this.element, state.value);
+    this.textChanged({ skipUndo: true });
+    const r = state.range ?? { start: state.value.length, end: state.value.length };
+    placeCaret(this.element, r.start, r.end);
+  };
+
+  /** Puts text at the caret (or replaces the selected text) and re-reads the input. */
+  insertText(text: string): void {
+    const caret = this.getCaret() ?? { start: this.getText().length, end: this.getText().length };
+    const old = this.getText();
+    const next = old.slice(0, caret.start) + text + old.slice(caret.end);
+    this.element.textContent = '';
+    appendText(this.element, next);
+    placeCaret(this.element, caret.start + text.length);
+    this.textChanged();
+    placeCaret(this.element, caret.start + text.length);
+  }
+
+  private readonly onInput = (e: Event) => {
+    const type = (e as InputEvent).inputType ?? '';
+    if (!this.isActive) {
+      if (type.startsWith('insert')) this.host.hooks.run(this.host, 'inputStart');
+      if (!this.isActive) return;
+    }
+    if (this.getText() !== this.lastText) this.textChanged();
+  };
+
+  private readonly onCompositionStart = () => {
+    this.isIMEcomposition = true;
+    if (!this.isActive) this.host.hooks.run(this.host, 'inputStart');
+  };
+
+  private readonly onCompositionEnd = () => {
+    this.isIMEcomposition = false;
+    if (this.isActive) this.textChanged();
+  };
+
+  private readonly onCaretMove = () => {
+    if (!this.isActive || !this.isFormulaMode) return;
+    const caret = this.getCaret();
+    if (caret) this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
+  };
+
+  /** Pasted content goes in as plain text; markup never enters the editable element. */
+  private readonly onPaste = (e: ClipboardEvent) => {
+    if (!this.isActive) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const text = e.clipboardData?.getData('text/plain') ?? '';
+    if (text) this.insertText(text.replace(/\r\n?/g, '\n'));
+  };
+
+  private readonly onKeyDown = (e: KeyboardEvent) => {
+    if (!this.isActive) return;
+    const stop = () => e.stopPropagation();
+    const ctrl = isCtrl(e);
+    switch (e.key) {
+      case 'Control':
+      case 'Meta':
+      case 'Backspace':
+      case 'Delete':
+      case 'Home':
+      case 'End':
+        return stop();
+      case 'ArrowUp':
+      case 'ArrowDown':
+      case 'ArrowLeft':
+      case 'ArrowRight': {
+        if (!this.isFullEditMode && !this.isFormulaMode) return;
+        const delta = {
+          row: e.key === 'ArrowUp' ? -1 : e.key === 'ArrowDown' ? 1 : 0,
+          col: e.key === 'ArrowLeft' ? -1 : e.key === 'ArrowRight' ? 1 : 0,
+        };
+        this.host.hooks.run(this.host, 'onInputMoveKey', this, delta, e);
+        return stop();
+      }
+      case 'Enter':
+        e.preventDefault();
+        if (ctrl || e.altKey) {
+          this.insertText('\n');
+          return stop();
+        }
+        if (this.getText() !== this.lastText) this.textChanged();
+        return;
+      case 'x':
+      case 'X':
+      case 'a':
+      case 'A':
+      case 'c':
+      case 'C':
+      case 'v':
+      case 'V':
+        if (ctrl) stop();
+        return;
+      case 's':
+      case 'S':
+        if (ctrl) e.preventDefault();
+        return;
+      case 'z':
+      case 'Z':
+        if (!ctrl) return;
+        e.preventDefault();
+        this.saveState.flush();
+        if (e.shiftKey) editorUndoStack.redo(this.restore);
+        else editorUndoStack.undo(this.restore);
+        return stop();
+      case 'y':
+      case 'Y':
+        if (!ctrl) return;
+        e.preventDefault();
+        this.saveState.flush();
+        editorUndoStack.redo(this.restore);
+        return stop();
+    }
+  };
+
+  destroy(): void {
+    this.saveState.cancel();
+    this.element.remove();
+  }
+}
