@@ -33,6 +33,10 @@ export class LineBreaker {
   private readonly split: (element: Element, offset: number) => Element | null;
   private readonly adjustTab: (element: Element, width: number) => void;
   private measureSpan: HTMLElement | null = null;
+  // One range, reused: every live range is updated on each DOM change in its document, so a new
+  // range per line would make every later mutation slower until garbage collection.
+  private measureRange: Range | null = null;
+  private rangeDoc: Document | null = null;
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
@@ -179,10 +183,16 @@ export class LineBreaker {
     return { dom: null, offset: 0, type: 'normal' };
   }
 
+  private rangeIn(doc: Document): Range {
+    if (this.measureRange && this.rangeDoc === doc) return this.measureRange;
+    this.rangeDoc = doc;
+    return (this.measureRange = doc.createRange());
+  }
+
   /** Binary search for the first character not on the first line. */
   findTextBreakPoint(text: Text): number {
     const doc = text.ownerDocument;
-    const range = doc.createRange();
+    const range = this.rangeIn(doc);
     const rectOf = (k: number) => {
       range.setStart(text, k);
       range.setEnd(text, k + 1);
