@@ -11,8 +11,14 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
   const push = (block: NodeJSON) => {
     if (state.blocks >= MAX_BLOCKS) return;
     if (block.type === 'page_break') {
-      // A page break needs a block before it, and two in a row make no page of their own here.
-      if (!body || out.length === 0 || out[out.length - 1].type === 'page_break') return;
+      // A page break needs a block before it, and two in a row make no page of their own here;
+      // a section break right after a page break still brings its page setup.
+      if (!body || out.length === 0) return;
+      const last = out[out.length - 1];
+      if (last.type === 'page_break') {
+        if (block.attrs?.page_setup) last.attrs = { ...last.attrs, page_setup: block.attrs.page_setup };
+        return;
+      }
       state.bodyPageBreaks++;
     }
     state.blocks++;

@@ -138,8 +138,10 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     sectionBreak: () => {
       const next = sections[++sectionIndex];
       if (!next || sectionType(next) === 'continuous') return undefined;
-      // The engine has one page setup; the section's own travels with its break.
-      return { type: 'page_break', attrs: { page_setup: readPageSetup(next) } };
+      // The pages after the break take the section's own setup; what follows is sized for it.
+      const pageSetup = readPageSetup(next);
+      state.page = pageMetricsOf(pageSetup);
+      return { type: 'page_break', attrs: { page_setup: pageSetup } };
     },
   };
 

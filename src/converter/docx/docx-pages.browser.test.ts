@@ -5,6 +5,7 @@ import featuresUrl from '../../../test/fixtures/docx/docx-features.docx?url';
 import longUrl from '../../../test/fixtures/docx/docx-long.docx?url';
 import sectionsPages from '../../../test/fixtures/docx/docx-sections.pages.json';
 import longPages from '../../../test/fixtures/docx/docx-long.pages.json';
+import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -58,6 +59,33 @@ it('pages the sections sample where LibreOffice does', async () => {
   sectionsPages.pages.forEach((page: { lines: string[] }, i: number) =>
     expect(texts[i].startsWith(page.lines[1])).toBe(true),
   );
+});
+
+it('draws the landscape section on landscape pages, its text and headers as wide as the page', async () => {
+  const { place } = await show(sectionsUrl);
+  const pages = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+  expect(pages.map((p) => p.offsetWidth > p.offsetHeight)).toEqual(
+    sectionsPages.pages.map((p: { landscape: boolean }) => p.landscape),
+  );
+  const portrait = pages[0]!;
+  const landscape = pages[sectionsPages.pages.findIndex((p: { landscape: boolean }) => p.landscape)]!;
+  const width = (page: HTMLElement, selector: string) => page.querySelector<HTMLElement>(selector)!.offsetWidth;
+  for (const selector of ['.quor-o-doc-vlm-page-content-container', '.quor-o-doc-vlm-page-header']) {
+    expect(width(landscape, selector) - width(portrait, selector)).toBeCloseTo(
+      landscape.offsetWidth - portrait.offsetWidth,
+      -1,
+    );
+  }
+  // Lines of the landscape section are laid out at the landscape text width.
+  const rectWidth = (page: HTMLElement) => {
+    const block = page.querySelector('.quor-o-doc-vlm-page-content-container > [vlm-size]')!;
+    return new VlmElement(block).getNode().state.text_rect_info.width;
+  };
+  expect(rectWidth(landscape)).toBeCloseTo(width(landscape, '.quor-o-doc-vlm-page-content-container'), 0);
+  expect(rectWidth(portrait)).toBeCloseTo(width(portrait, '.quor-o-doc-vlm-page-content-container'), 0);
+  const header = landscape.querySelector<HTMLElement>('.quor-o-doc-vlm-page-header-container')!;
+  expect(header.textContent!.replace(/\u00a0/g, ' ')).toContain('Sections sample');
+  expect(header.offsetWidth).toBeCloseTo(width(landscape, '.quor-o-doc-vlm-page-content-container'), 0);
 });
 
 it('shows the feature sample: headings, table, list markers and the picture', async () => {

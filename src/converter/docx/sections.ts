@@ -49,12 +49,14 @@ export function readPageSetup(sectPr: XmlElement | undefined): PageSetup {
   const w = Math.abs(readTwips(pgSz?.attrs.w, 11906) ?? 11906);
   const h = Math.abs(readTwips(pgSz?.attrs.h, 16838) ?? 16838);
   const landscape = pgSz?.attrs.orient === 'landscape' || w > h;
-  const margin = (v: string | undefined, fallback: number) => twipsToCm(Math.abs(readTwips(v, fallback) ?? fallback));
+  // A margin keeps to at most two fifths of its side, so every page has room for text.
+  const margin = (v: string | undefined, fallback: number, side: number) =>
+    twipsToCm(Math.min(Math.abs(readTwips(v, fallback) ?? fallback), side * 0.4));
   return {
-    left: margin(pgMar?.attrs.left ?? pgMar?.attrs.start, 1440),
-    top: margin(pgMar?.attrs.top, 1440),
-    right: margin(pgMar?.attrs.right ?? pgMar?.attrs.end, 1440),
-    bottom: margin(pgMar?.attrs.bottom, 1440),
+    left: margin(pgMar?.attrs.left ?? pgMar?.attrs.start, 1440, w),
+    top: margin(pgMar?.attrs.top, 1440, h),
+    right: margin(pgMar?.attrs.right ?? pgMar?.attrs.end, 1440, w),
+    bottom: margin(pgMar?.attrs.bottom, 1440, h),
     orientation: landscape ? 'landscape' : 'portrait',
     page_type: pageTypeOf(Math.min(w, h) / TWIPS_PER_MM, Math.max(w, h) / TWIPS_PER_MM),
   };

@@ -1,4 +1,4 @@
-import { TableType } from '../../content/index.ts';
+import { TableRowType, TableType } from '../../content/index.ts';
 import { ChartNodeModel } from '../../drawing/index.ts';
 import {
   AttrSpec,
@@ -17,6 +17,17 @@ function tableOffset(align: string | undefined, parentWidth: number, width: numb
   if (align === 'center' || align === 'justify') return (parentWidth - width) / 2;
   if (align === 'right') return parentWidth - width;
   return indent;
+}
+
+/** The document's table row: a header row repeats on every page of its table; a row may refuse to split. */
+export class DocumentTableRowType extends TableRowType {
+  override get attrs(): AttrSpecMap {
+    return {
+      ...super.attrs,
+      repeatHeader: AttrSpec.createOptional({ empty_value: false }),
+      cantSplit: AttrSpec.createOptional({ empty_value: false }),
+    };
+  }
 }
 
 /** The document's table: aligned or indented inside its column. */
@@ -142,6 +153,10 @@ export class PageBreakType extends BlockType {
   }
   override get needHeightCalculating() {
     return false;
+  }
+  override get attrs(): AttrSpecMap {
+    // A section break carries the page setup of the pages after it.
+    return { page_setup: AttrSpec.createOptional() };
   }
   override get matchDOMTag(): Record<string, any> {
     return { 'div[data-quor-page-break]': () => ({}) };

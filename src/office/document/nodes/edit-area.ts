@@ -2,6 +2,7 @@ import { ListContainer } from '../../content/index.ts';
 import { AttrSpec, NodeType, NonEditableType, StateMap, type AttrSpecMap } from '../../model/index.ts';
 import { ContentEditable } from './content-editable.ts';
 import { registerPageInfo } from './page-info.ts';
+import { registerSectionTextRect } from './section-setup.ts';
 
 const px = (n: number) => n + 'px';
 
@@ -33,6 +34,7 @@ export class EditAreaType extends ListContainer(ContentEditable(NonEditableType)
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerPageInfo(stateMap, this.name);
+    registerSectionTextRect(stateMap, this.name);
   }
   override get matchDOMTag(): Record<string, any> {
     return { 'div[quoredit]': (element: Element, options?: any) => this.parseAttrs(element, options) };

@@ -30,6 +30,9 @@ export class BlockerManager {
   ensurePageBlocker(index: number): PageRecord {
     return this.pageStore.ensurePage(index);
   }
+  refreshPage(index: number): void {
+    this.pageStore.refreshPage(index);
+  }
 
   update(context: PaginateContext): void {
     const add: string[] = [];

@@ -1,4 +1,4 @@
-import { ViewerPlugin } from '../../view/index.ts';
+import { VlmElement, ViewerPlugin } from '../../view/index.ts';
 
 /** The viewer's page size and count, and pages kept at the zoomed size while drawn at the real one. */
 export class DocumentViewPlugin extends ViewerPlugin {
@@ -13,15 +13,21 @@ export class DocumentViewPlugin extends ViewerPlugin {
     return this.vlm.getPlugin('paginator')?.getPageCount() ?? 0;
   }
 
-  updatePageSize(pageOrNode: any): void {
+  /** A page's own size: pages of a section with its own setup differ from the document's. */
+  private ownPageSize(el: Element, pageNode?: any): { width: number; height: number } {
+    const a = (pageNode ?? new VlmElement(el).getNode())?.attrs;
+    return a && a.width > 0 && a.height > 0 ? { width: a.width, height: a.height } : this.getPageSize();
+  }
+
+  updatePageSize(pageOrNode: any, pageNode?: any): void {
     const el: HTMLElement | null = pageOrNode?.nodeType === 1 ? pageOrNode : (pageOrNode?.dom ?? null);
     if (!el) return;
-    const client = this.getClientPageSize();
-    el.style.width = client.width + 'px';
-    el.style.height = client.height + 'px';
+    const size = this.ownPageSize(el, pageNode);
+    const z = this.getZoomValue();
+    el.style.width = Math.round(size.width * z) + 'px';
+    el.style.height = Math.round(size.height * z) + 'px';
     const body = el.firstElementChild as HTMLElement | null;
     if (!body) return;
-    const size = this.getPageSize();
     body.style.width = size.width + 'px';
     body.style.height = size.height + 'px';
     body.style.transform = 'scale(' + this.getZoomValue() + ')';
@@ -45,9 +51,9 @@ export class DocumentViewPlugin extends ViewerPlugin {
     inner?.querySelectorAll('[pointer-events]').forEach((e) => e.removeAttribute('pointer-events'));
   }
 
-  private onPageRender(dom: Element, _node: any, context: any): Element {
+  private onPageRender(dom: Element, node: any, context: any): Element {
     const target = context?.getTarget?.();
-    if (target === 'viewer' || target === 'general') this.updatePageSize(dom);
+    if (target === 'viewer' || target === 'general') this.updatePageSize(dom, node);
     return dom;
   }
 

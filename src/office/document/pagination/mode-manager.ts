@@ -40,7 +40,7 @@ export class ModeManager {
     for (let i = 0; i < count; i++) {
       const page = this.control.getPageDOM(i) as HTMLElement | null;
       if (!page) continue;
-      page.style.height = (this.paginated ? pm.getPageHeight(0) : this.pageData(page, 'page_content_bottom')) + 'px';
+      page.style.height = (this.paginated ? pm.getPageHeight(i) : this.pageData(page, 'page_content_bottom')) + 'px';
     }
     this.setFirstPagePadding();
     this.setLastPageFilling();

@@ -53,6 +53,9 @@ export class PageDecoratorPlugin extends EditorPlugin {
     const pageType = pm.getTypeFromIndex(index);
     const decorate = this.decorateNode();
     const pageNodeType = data(page).getNodeType();
+    // A page of a section with its own setup draws its copies at its own width.
+    const own = pm.getOwnPageMetrics?.(index) ?? null;
+    const width = own ? own.size.width : undefined;
     for (const type of DECORATOR_TYPES) {
       const record = pm.getDecoratorInfo(type, pageType);
       const slot: HTMLElement | null =
@@ -63,14 +66,22 @@ export class PageDecoratorPlugin extends EditorPlugin {
       const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
       const sv = data(slot);
       const posSame = type !== 'page_num' || sv.getData('view_pos') === record.view_pos;
-      if (sv.getData('version') === sourceVersion && posSame) continue;
+      if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_width') === width) continue;
       slot.replaceChildren();
       const copy = shown && source ? this.cloneDecoratorDom(source) : null;
+      if (copy && own && type !== 'page_num') {
+        const box = copy as HTMLElement;
+        box.style.paddingLeft = own.padding.left + 'px';
+        box.style.paddingRight = own.padding.right + 'px';
+        const inner = box.firstElementChild as HTMLElement | null;
+        if (inner) inner.style.width = own.content.width + 'px';
+      }
       if (copy) {
         if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br', decorate);
         slot.appendChild(copy);
       }
       sv.setData('version', sourceVersion);
+      sv.setData('page_width', width);
       if (type === 'page_num') sv.setData('view_pos', record.view_pos);
     }
   }

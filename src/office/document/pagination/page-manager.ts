@@ -1,4 +1,5 @@
 import type { PaginateContext } from './paginate-context.ts';
+import type { SectionMetrics } from './page-setup.ts';
 
 export const PAGE_TYPES = ['cover', 'even', 'normal'] as const;
 export const DECORATOR_TYPES = ['header', 'footer', 'page_num'] as const;
@@ -67,6 +68,8 @@ export class PageManager {
   } = { page_gap: 8 };
   private rootRendered = false;
   private oldTable: DecInfo | null = null;
+  /** Per page index, the setup of the section the page belongs to; null for the document's own. */
+  private page_metrics: (SectionMetrics | null)[] = [];
 
   constructor(control: any) {
     this.control = control;
@@ -220,6 +223,24 @@ export class PageManager {
     return out;
   }
 
+  // ----- pages of their own setup
+
+  /** A page's own setup; an index beyond the known pages continues the last one's. */
+  getOwnPageMetrics(index: number): SectionMetrics | null {
+    const list = this.page_metrics;
+    if (!list.length || !(index >= 0)) return null;
+    return list[Math.min(index, list.length - 1)] ?? null;
+  }
+  setOwnPageMetrics(index: number, metrics: SectionMetrics | null): void {
+    const list = this.page_metrics;
+    while (list.length < index) list.push(this.getOwnPageMetrics(list.length));
+    list[index] = metrics;
+  }
+  /** Pages from this index on are gone or start anew. */
+  dropOwnPageMetrics(from: number): void {
+    if (this.page_metrics.length > from) this.page_metrics.length = Math.max(0, from);
+  }
+
   // ----- queries
 
   getTypeFromIndex(index: number): PageType {
@@ -256,6 +277,13 @@ export class PageManager {
   }
 
   getPageDecoratorHeight(index: number, type: DecoratorType): number {
+    const own = this.getOwnPageMetrics(index);
+    if (own) {
+      const min = type === 'header' ? own.padding.top : own.padding.bottom;
+      const rec = this.getDecoratorInfo(type, this.getTypeFromIndex(index));
+      if (!rec.view_type || rec.height < 0) return min;
+      return Math.max(min, Math.min(rec.height, own.decorate));
+    }
     const h = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_height;
     // A variant not measured yet reserves its margin rather than a negative band.
     return h >= 0 ? h : this.getMinDecoratorHeight(type);
@@ -270,8 +298,9 @@ export class PageManager {
   getPageGap(): number {
     return this.data.page_gap;
   }
-  getPageSize(_index?: number): Size {
-    return this.data.page_size ?? { width: 0, height: 0 };
+  getPageSize(index?: number): Size {
+    const own = index === undefined ? null : this.getOwnPageMetrics(index);
+    return own ? own.size : (this.data.page_size ?? { width: 0, height: 0 });
   }
   getPageHeight(index?: number): number {
     return this.getPageSize(index).height;
@@ -282,8 +311,9 @@ export class PageManager {
   getPageFullHeight(index?: number): number {
     return this.getPageHeight(index) + this.data.page_gap;
   }
-  getPageSettingPadding(_index?: number): Padding {
-    return this.data.page_padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  getPageSettingPadding(index?: number): Padding {
+    const own = index === undefined ? null : this.getOwnPageMetrics(index);
+    return own ? own.padding : (this.data.page_padding ?? { left: 0, top: 0, right: 0, bottom: 0 });
   }
   getPagePadding(index: number): Padding {
     const p = this.getPageSettingPadding(index);

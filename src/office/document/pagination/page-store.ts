@@ -37,6 +37,12 @@ export class PageStore {
     return page;
   }
 
+  /** A page whose content height changed recomputes its free intervals. */
+  refreshPage(index: number): void {
+    const page = this.pages[index];
+    if (page) this.computeSubpages(index, page);
+  }
+
   addBlocker(blocker: Blocker): boolean {
     const page = this.ensurePage(blocker.page_index);
     if (page.blockers.includes(blocker)) return false;

@@ -1,5 +1,6 @@
 import { VlmElement, isTargetMatch } from '../../view/index.ts';
 import { FILL_TYPE, firstVlm } from './fill-types.ts';
+import { breakMetrics, pageAttrsOf, resizePageElement, type SectionMetrics } from './page-setup.ts';
 import { SpaceCursor } from './space-cursor.ts';
 import { SpaceFiller } from './space-filler.ts';
 import type { PaginateContext } from './paginate-context.ts';
@@ -34,6 +35,7 @@ export class PaginatorManager {
     if (this.editAreaDom === dom && this.pages[0]) return;
     this.editAreaDom = dom;
     this.pages = [];
+    this.control.getPageControl().dropOwnPageMetrics(0);
     this.ensurePageDOM(0);
   }
 
@@ -43,6 +45,7 @@ export class PaginatorManager {
       if (hole.parentNode !== dom && !dom.contains(hole)) return hole;
       this.editAreaDom = dom;
       this.pages = [];
+      this.control.getPageControl().dropOwnPageMetrics(0);
       this.ensurePageDOM(0, hole, node);
     }
     const last = this.pages[this.pages.length - 1];
@@ -75,8 +78,12 @@ export class PaginatorManager {
     const container = holder ?? (this.editAreaDom ? v(this.editAreaDom).getChildContainer() : null) ?? this.editAreaDom;
     if (!container) return null;
     const draw = this.control.vlm.getPlugin('draw');
+    const pm = this.control.getPageControl();
     while (this.pages.length <= index) {
-      const pageNode = area.type.createPseudoNode(area);
+      // A page continues the setup of the section of the page before it.
+      const own: SectionMetrics | null = this.pages.length ? pm.getOwnPageMetrics(this.pages.length) : null;
+      pm.setOwnPageMetrics(this.pages.length, own);
+      const pageNode = own ? area.type.pseudoType.create(pageAttrsOf(own)) : area.type.createPseudoNode(area);
       const page = draw.renderNode(pageNode, { target: 'general' });
       const pv = v(page);
       const hole = pageNode.type.getEditableAreaDOM?.(page) ?? page.querySelector('[quoredit="true"]');
@@ -164,6 +171,7 @@ export class PaginatorManager {
     let pad = cursor.space_info?.subpage_empty ? cursor.space_info.padding : 0;
     let dirty = false;
     let done = false;
+    let breakEl: Element | null = null;
     while (cursor.space_info && !done) {
       if (!cursor.dom) {
         cursor.ensureContent();
@@ -183,6 +191,7 @@ export class PaginatorManager {
       let spaceMoved = false;
       if (result.page_break) {
         v(page).setData('page_break', true);
+        breakEl = el;
         cursor.nextSpace(true);
         spaceMoved = true;
         done = true;
@@ -212,6 +221,10 @@ export class PaginatorManager {
         cursor.dom = null;
       } else if (!sameSource && placed) moved.push(el);
     }
+    const pm = this.control.getPageControl();
+    // The next page starts the section of a section break, else goes on with this page's setup.
+    const nextSetup = breakMetrics(breakEl) ?? pm.getOwnPageMetrics(P);
+    const resized = this.setPageMetrics(P + 1, nextSetup);
     if (moved.length) {
       if (sameSource) {
         const next = this.ensurePageDOM(P + 1);
@@ -225,7 +238,29 @@ export class PaginatorManager {
         for (const e of moved) container.appendChild(e);
       }
     }
-    return moved.length > 0 || dirty;
+    return moved.length > 0 || dirty || resized;
+  }
+
+  /** Gives a page (or the page still to be made at that index) a section's setup; true when it changed. */
+  setPageMetrics(index: number, metrics: SectionMetrics | null): boolean {
+    const pm = this.control.getPageControl();
+    const page = this.pages[index];
+    if (!page) {
+      if (index === this.pages.length) pm.setOwnPageMetrics(index, metrics);
+      return false;
+    }
+    const current = pm.getOwnPageMetrics(index);
+    if (current === metrics || (current && metrics && current.key === metrics.key)) return false;
+    // Back to the document's setup: the same object as an unchanged page, so nothing else differs.
+    const area = this.getEditAreaNode();
+    if (!area) return false;
+    const pageNode = metrics ? area.type.pseudoType.create(pageAttrsOf(metrics)) : area.type.createPseudoNode(area);
+    pm.setOwnPageMetrics(index, metrics);
+    resizePageElement(page, pageNode.type, pageNode.attrs);
+    v(page).setNode(pageNode);
+    this.control.getBlockerControl().refreshPage(index);
+    if (this.control.vlm.getPlugin('zoom')) this.control.vlm.getPlugin('viewer')?.updatePageSize?.(page);
+    return true;
   }
 
   trimEmptyPage(): void {
@@ -234,6 +269,7 @@ export class PaginatorManager {
     const count = last + 1;
     for (let i = this.pages.length - 1; i >= count; i--) v(this.pages[i]!).clearSegment();
     this.pages.length = count;
+    this.control.getPageControl().dropOwnPageMetrics(count);
     if (count !== this._page_count) {
       const old = this._page_count;
       this._page_count = count;

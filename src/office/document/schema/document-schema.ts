@@ -1,15 +1,10 @@
-import {
-  BaseTextSchemaSpec,
-  DocumentSettingsType,
-  TableCellType,
-  TableRowType,
-  TrackableSchema,
-} from '../../content/index.ts';
+import { BaseTextSchemaSpec, DocumentSettingsType, TableCellType, TrackableSchema } from '../../content/index.ts';
 import { mergeSpec, type SchemaSpec } from '../../model/index.ts';
 import { ConnectorType, DocumentTextBoxType, PictureType, ShapeType } from '../drawing/drawing-types.ts';
 import {
   DocumentChartType,
   DocumentImageType,
+  DocumentTableRowType,
   DocumentTableType,
   HorizontalRuleType,
   NavigationType,
@@ -47,7 +42,7 @@ export const documentSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, {
   nodes: {
     paragraph: { type: DocumentParagraphType },
     table: { type: DocumentTableType },
-    table_row: { type: TableRowType },
+    table_row: { type: DocumentTableRowType },
     table_cell: { type: TableCellType },
     doc: { type: DocumentRootType, content: 'settings style_editor invisible edit_area page_decorate' },
     settings: { type: DocumentSettingsType },
