@@ -128,3 +128,4 @@ export { ensureFormulaServices, resetFormulaServices } from './services.ts';
 export * from './plugin/index.ts';
 
 ensureFormulaServices();
+export { normalizeImportRange } from './import-range.ts';

@@ -19,6 +19,7 @@ import {
 } from './reference-rewriting.ts';
 import { findUnique, getSortOrder } from './functions/lookup-search.ts';
 import { tokenize } from './token-list.ts';
+import { normalizeImportRange } from './import-range.ts';
 
 let installed = false;
 
@@ -49,6 +50,7 @@ export function ensureFormulaServices(): void {
       getFormulaBound,
       isFormulaAbsolute,
       transposeR1C1,
+      rewriteShareLinks: normalizeImportRange,
     },
   });
 }

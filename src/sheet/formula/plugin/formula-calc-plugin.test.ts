@@ -222,6 +222,29 @@ describe('hidden rows, external links and moves', () => {
     expect(plugin(wb).importRangeItem.size).toBe(1);
   });
 
+  it('recalculates the cells that read an IMPORTRANGE value once the value is fetched', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { A1: '=IMPORTRANGE("doc-key","Sheet1!A1")*2', B1: 1 }]]);
+    wb.setNotifier({ onExternalRequest: () => {} } as never);
+    expect(show(wb, 'A1')).toBe('#LOADING!');
+    const value = wb.getExternalManager().getExternalValue('doc-key', 'Sheet1!A1');
+    expect(value.getReferenceCount()).toBe(1);
+    wb.getExternalManager().updateExternal('doc-key', {
+      identifier: 'q',
+      rev: 1,
+      title: 'T',
+      updateTime: 1,
+      changes: [['Sheet1!A1', { value: 21 }]],
+    });
+    expect(item(wb, 'A1').needUpdate).toBe(true);
+    expect(show(wb, 'A1')).toBe(42);
+    // A share link typed as the first argument is stored as the key it names.
+    edit(wb, 'B1', '=IMPORTRANGE("https://host.example/zz/r/Key_1","Sheet1!A1")');
+    expect(wb.getSheetById('sh_1')!.getDataAtCell(...at('B1'))).toBe('=IMPORTRANGE("Key_1","Sheet1!A1")');
+    value.updateValue({ value: { error: '#REF!' } });
+    expect(value.isEqual({ value: { error: '#REF!' } })).toBe(true);
+    expect(show(wb, 'A1')).toBe('#REF!');
+  });
+
   it('rewrites formulas for a row move and keeps the old texts for undo', () => {
     const wb = loadWorkbook([['sh_1', 'Main', { A1: 1, A2: 2, C1: '=A1*10', C5: '=A5' }]]);
     const record: Record<string, unknown> = {};

@@ -32,9 +32,19 @@ export function decodeValue(value: unknown): unknown {
 }
 
 interface ReadingItem {
-  sheet?: { sheetId: string };
+  sheet?: { sheetId: string; formula?: { generateChangeDep?(cells: [number, number][], mode?: string): void } };
   row: number;
   col: number;
+}
+
+/** Imported values compare element by element; an error equals its {error} record. */
+function sameValue(decoded: unknown, json: unknown): boolean {
+  if (Array.isArray(decoded) || Array.isArray(json)) {
+    if (!Array.isArray(decoded) || !Array.isArray(json) || decoded.length !== json.length) return false;
+    return decoded.every((v, i) => sameValue(v, json[i]));
+  }
+  if (isError(decoded)) return isPlainObject(json) && json.error === String(decoded);
+  return decoded === json;
 }
 
 /** The last known value of one reference text of a linked workbook, and the formula items that read it. */
@@ -61,10 +71,50 @@ export class ExternalValue extends EventEmitter<{ external_changed: [] }> {
     if (this.items.delete(item)) this.emit('external_changed');
   }
 
-  update(json: ExternalValueJSON): void {
+  isLoading(): boolean {
+    return this.loading;
+  }
+  getValue(): unknown {
+    return this.value;
+  }
+  getFc(): string | undefined {
+    return this.fc;
+  }
+
+  isEqual(json: ExternalValueJSON): boolean {
+    return sameValue(this.value, json.value) && this.fc === json.fc;
+  }
+
+  addFormulaItem(item: ReadingItem): void {
+    this.addItem(item);
+  }
+  deleteFormulaItem(item: ReadingItem): void {
+    this.removeItem(item);
+  }
+  getReferenceCount(): number {
+    return this.items.size;
+  }
+  iterateReference(): IterableIterator<ReadingItem> {
+    return this.items.values();
+  }
+
+  /** Stores a fetched value and has every formula that read it recalculated. */
+  updateValue(json: ExternalValueJSON, loading = false): void {
     this.value = decodeValue(json.value);
     this.fc = json.fc;
-    this.loading = false;
+    this.loading = loading;
+    const bySheet = new Map<NonNullable<ReadingItem['sheet']>, [number, number][]>();
+    for (const item of this.items) {
+      if (!item.sheet) continue;
+      let cells = bySheet.get(item.sheet);
+      if (!cells) bySheet.set(item.sheet, (cells = []));
+      cells.push([item.row, item.col]);
+    }
+    for (const [sheet, cells] of bySheet) sheet.formula?.generateChangeDep?.(cells, 'renew');
+  }
+
+  update(json: ExternalValueJSON): void {
+    this.updateValue(json);
   }
 
   toJSON(): ExternalValueJSON {
