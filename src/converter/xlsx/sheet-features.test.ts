@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ZipReader } from '../zip-reader';
 import { convertXlsx } from './xlsx-converter';
-import { MAX_RULE_CELLS, clipLabels } from './sheet-features';
+import { MAX_RULE_CELLS, clipLabels, readPrintTitles } from './sheet-features';
 import type { SheetRecord } from './snapshot-types';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
@@ -63,6 +63,22 @@ describe('rules, filters and drawings of a worksheet', () => {
       fitToHeight: 0,
       area: [0, 0, 12, 4],
     });
+  });
+
+  it('reads the print titles a sheet repeats on every page', () => {
+    expect(convert('xlsx-print.xlsx').sheet.print).toEqual({
+      orientation: 'landscape',
+      titleRows: [0, 1],
+      titleCols: [0, 0],
+    });
+    const cases: [string | undefined, object][] = [
+      ["'My, Sheet'!$3:$1", { titleRows: [0, 2] }],
+      ['Sheet1!$B:$D', { titleCols: [1, 3] }],
+      ['Sheet1!$0:$2,Sheet1!$A:$XFE,Sheet1!#REF!', {}],
+      ['Sheet1!$1:$99999999', {}],
+      [undefined, {}],
+    ];
+    for (const [formula, expected] of cases) expect(readPrintTitles(formula), String(formula)).toEqual(expected);
   });
 
   it('places a picture at its anchor through the image store', () => {

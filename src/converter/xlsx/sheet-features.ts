@@ -1,4 +1,4 @@
-import { columnLabel, parseRange } from './cell-address';
+import { MAX_ROWS, columnIndex, columnLabel, parseRange } from './cell-address';
 import type { ColorContext } from './colors';
 import { readConditionalFormats, readDifferentialFormats, type CfStyleRecord } from './conditional-format-reader';
 import { readDrawingPart } from './drawing-reader';
@@ -18,6 +18,8 @@ export interface SheetFeatureContext {
   addImage?(partName: string, mimeType?: string): string | undefined;
   /** the sheet's print area as its reserved name writes it, e.g. 'Sales'!$A$1:$D$20 */
   printArea?: string;
+  /** the sheet's print titles as their reserved name writes them, e.g. 'Sales'!$A:$A,'Sales'!$1:$2 */
+  printTitles?: string;
 }
 
 /** The page setup the print of the sheet follows. */
@@ -29,9 +31,35 @@ export interface PageSetupRecord {
   fitToHeight?: number;
   gridLines?: boolean;
   area?: [number, number, number, number];
+  /** rows repeated at the top of every page, [first, last] */
+  titleRows?: [number, number];
+  /** columns repeated at the left of every page, [first, last] */
+  titleCols?: [number, number];
 }
 
-function readPageSetup(extras: SheetExtras, printArea: string | undefined): PageSetupRecord | null {
+/** The rows ($1:$2) and columns ($A:$B) of a print titles name. */
+export function readPrintTitles(formula: string | undefined): Pick<PageSetupRecord, 'titleRows' | 'titleCols'> {
+  const out: Pick<PageSetupRecord, 'titleRows' | 'titleCols'> = {};
+  for (const part of formula?.split(',') ?? []) {
+    const label = part.slice(part.lastIndexOf('!') + 1).replace(/\$/g, '');
+    const rows = /^(\d{1,7}):(\d{1,7})$/.exec(label);
+    const cols = /^([A-Za-z]{1,3}):([A-Za-z]{1,3})$/.exec(label);
+    if (rows) {
+      const [a, b] = [Number(rows[1]) - 1, Number(rows[2]) - 1];
+      if (a >= 0 && b >= 0 && a < MAX_ROWS && b < MAX_ROWS) out.titleRows = [Math.min(a, b), Math.max(a, b)];
+    } else if (cols) {
+      const [a, b] = [columnIndex(cols[1]), columnIndex(cols[2])];
+      if (a >= 0 && b >= 0) out.titleCols = [Math.min(a, b), Math.max(a, b)];
+    }
+  }
+  return out;
+}
+
+function readPageSetup(
+  extras: SheetExtras,
+  printArea: string | undefined,
+  printTitles: string | undefined,
+): PageSetupRecord | null {
   const setup: PageSetupRecord = {};
   const page = extras.first('pageSetup')?.attrs;
   if (page?.orientation === 'portrait' || page?.orientation === 'landscape') setup.orientation = page.orientation;
@@ -50,6 +78,7 @@ function readPageSetup(extras: SheetExtras, printArea: string | undefined): Page
   const label = first ? first.slice(first.lastIndexOf('!') + 1).replace(/\$/g, '') : '';
   const area = label ? parseRange(label) : undefined;
   if (area) setup.area = area;
+  Object.assign(setup, readPrintTitles(printTitles));
   return Object.keys(setup).length ? setup : null;
 }
 
@@ -120,7 +149,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   if (Object.keys(validations).length) record.validation = validations;
   const filter = readAutoFilter(extras.first('autoFilter'));
   if (filter) record.filter = filter as unknown as Record<string, unknown>;
-  const setup = readPageSetup(extras, context.printArea);
+  const setup = readPageSetup(extras, context.printArea, context.printTitles);
   if (setup) record.print = { ...setup };
   const drawingId = extras.first('drawing')?.attrs.id;
   const rel = drawingId ? context.relationships.get(drawingId) : undefined;

@@ -115,6 +115,8 @@ export function convertXlsx(
       stylesTree,
       addImage: context.addImage,
       printArea: info.reservedNames.find((n) => n.name === '_xlnm.Print_Area' && n.sheetIndex === position)?.formula,
+      printTitles: info.reservedNames.find((n) => n.name === '_xlnm.Print_Titles' && n.sheetIndex === position)
+        ?.formula,
     });
     const protection = sheetProtectionRule(content.extras, id);
     if (protection) payload.protection.push(protection);
