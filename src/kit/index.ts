@@ -145,6 +145,12 @@ export {
   clearTime,
   isDateInRange,
 } from './date';
+// the colour picker's plugin with the custom colour panel and window
+export {
+  ColorCustomPanel as vColorCustomPanel,
+  ColorCustomWindow as vColorCustomWindow,
+  vColorPickerPlugin,
+} from './picker';
 export {
   MenuGroup as vMenuGroup,
   ButtonGroup as vButtonGroup,

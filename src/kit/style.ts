@@ -2,3 +2,4 @@ import './styles/windows.css';
 import './styles/utility.css';
 import './styles/schedule.css';
 import './styles/date.css';
+import './styles/color.css';
