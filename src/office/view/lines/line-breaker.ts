@@ -37,6 +37,7 @@ export class LineBreaker {
   // range per line would make every later mutation slower until garbage collection.
   private measureRange: Range | null = null;
   private rangeDoc: Document | null = null;
+  private lastTextBreak = 0;
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
@@ -64,12 +65,24 @@ export class LineBreaker {
     return body;
   }
 
+  private unwrappedSpan(doc: Document): HTMLElement {
+    const span = doc.createElement('span');
+    Object.assign(span.style, {
+      display: 'inline-block',
+      whiteSpace: 'pre',
+      wordWrap: 'normal',
+      overflowWrap: 'normal',
+    });
+    return span;
+  }
+
   computeLineSize(node: Node, lineHeight: number): { width: number; height: number } {
     if (!node.firstChild) return { width: 0, height: 0 };
-    const body = this.setupIframe(-1, lineHeight);
-    const doc = this.getIframeDocument();
-    const span = (this.measureSpan ??= doc.createElement('span'));
-    span.style.display = 'inline-block';
+    // The span itself keeps its content on one line, so the body's wrapping class never changes
+    // between breaking and measuring, which would restyle the whole frame twice per line.
+    const body = this.getIframeDocument().body;
+    body.style.lineHeight = String(lineHeight);
+    const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
     const next = node.nextSibling;
@@ -201,14 +214,46 @@ export class LineBreaker {
       return rects[0] ?? range.getBoundingClientRect();
     };
     const top0 = rectOf(0).top;
+    const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
     const holder = text.parentElement as HTMLElement | null;
-    let hi = Math.min(text.data.length, holder ? holder.offsetWidth : text.data.length);
+    const upper = Math.min(text.data.length, holder ? holder.offsetWidth : text.data.length);
+    let hi = upper;
     let lo = 0;
+    // Lines of a paragraph hold about as many characters as the line before: bracket the answer
+    // around that count first, so the search below probes a few characters instead of the whole line.
+    const guess = this.lastTextBreak;
+    if (guess > 0 && guess < upper) {
+      let step = 8;
+      if (onFirstLine(guess)) {
+        lo = guess + 1;
+        while (lo < hi) {
+          const probe = Math.min(lo + step - 1, hi - 1);
+          if (!onFirstLine(probe)) {
+            hi = probe;
+            break;
+          }
+          lo = probe + 1;
+          step *= 2;
+        }
+      } else {
+        hi = guess;
+        while (lo < hi) {
+          const probe = Math.max(hi - step, lo);
+          if (onFirstLine(probe)) {
+            lo = probe + 1;
+            break;
+          }
+          hi = probe;
+          step *= 2;
+        }
+      }
+    }
     while (lo < hi) {
       const mid = Math.floor((lo + hi) / 2);
-      if (rectOf(mid).top <= top0 + 0.001) lo = mid + 1;
+      if (onFirstLine(mid)) lo = mid + 1;
       else hi = mid;
     }
+    this.lastTextBreak = lo;
     return lo;
   }
 
