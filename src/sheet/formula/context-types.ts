@@ -14,6 +14,27 @@ export interface FormulaSheetReader {
   ): unknown[][];
   addImplicitDep?(item: FormulaItemLike, range: AnyRangeRef): void;
   getExternalValue?(link: string, rangeText: string): unknown;
+  /** Vectors over one row or one column of a block already clamped to the sheet. */
+  createRowVector?(
+    range: { from: CellCoord; to: CellCoord },
+    ctx: EvaluationContextLike,
+    options: RangeValueOptions,
+  ): LookupVector;
+  createColumnVector?(
+    range: { from: CellCoord; to: CellCoord },
+    ctx: EvaluationContextLike,
+    options: RangeValueOptions,
+  ): LookupVector;
+}
+
+/** One row or column of values as the lookup functions search it. */
+export interface LookupVector {
+  getLength(): number;
+  getValue(i: number): unknown;
+  /** The absolute row or column of element 0. */
+  getStartOffset(): number;
+  /** The first (last when reversed) exact match from an index, -1 for none; undefined when no index serves. */
+  findExact?(value: unknown, reversed?: boolean): number | undefined;
 }
 
 export interface FormulaSheet {
@@ -81,4 +102,6 @@ export interface EvaluationContextLike {
   getVariable(name: string, sheet?: string): string | undefined;
   getLocale(): FormulaLocale | null | undefined;
   getExternalRange(link: string, rangeText: string): unknown;
+  /** The first row or first column of a reference's block as a vector, or an error. */
+  lookupVector?(ref: RefExpr, along: 'row' | 'col', options: RangeValueOptions): LookupVector | Error;
 }

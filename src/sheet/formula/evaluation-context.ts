@@ -6,6 +6,7 @@ import type {
   FormulaLocale,
   FormulaSheet,
   FormulaWorkbook,
+  LookupVector,
   NameEntry,
 } from './context-types.ts';
 import { DimHelper } from './evaluator.ts';
@@ -186,6 +187,24 @@ export class EvaluationContext implements EvaluationContextLike {
     return this.visibleRangeValue(ref, options);
   }
 
+  lookupVector(ref: RefExpr, along: 'row' | 'col', options: RangeValueOptions): LookupVector | Error {
+    const { from, to } = this.block(ref);
+    return this.withSheet(ref, (sheet) => {
+      const top = Math.max(from.row, 0);
+      const left = Math.max(from.col, 0);
+      const bottom = along === 'row' ? top : Math.min(to.row, sheet.countRows() - 1);
+      const right = along === 'col' ? left : Math.min(to.col, sheet.countCols() - 1);
+      const start = along === 'row' ? left : top;
+      if (bottom < top || right < left || left >= sheet.countCols() || top >= sheet.countRows())
+        return arrayVector([], start);
+      const line = { from: { row: top, col: left }, to: { row: bottom, col: right } };
+      const reader = sheet.formula;
+      const make = along === 'row' ? reader.createRowVector : reader.createColumnVector;
+      if (make) return make.call(reader, line, this, options);
+      return arrayVector(reader.rangeValue(line.from, line.to, this, options).flat(), start);
+    });
+  }
+
   rangeDimension(ref: RefExpr): Dimension {
     const sheet = this.getInstance(ref);
     if (!sheet) return { height: 1, width: 1 };
@@ -229,4 +248,8 @@ export class EvaluationContext implements EvaluationContextLike {
     const reader = this.getCurrentInstance()?.formula;
     return reader?.getExternalValue ? reader.getExternalValue(link, rangeText) : FormulaError.REF;
   }
+}
+
+function arrayVector(values: unknown[], start: number): LookupVector {
+  return { getLength: () => values.length, getValue: (i) => values[i], getStartOffset: () => start };
 }

@@ -107,11 +107,40 @@ export class DependentItem extends BaseFormulaItem {
   }
 }
 
+/** First and last position of each distinct value of a vector, for exact-match lookups. */
+export type ExactIndex = Map<unknown, [number, number]>;
+
+/** The key a value is filed under in an exact index: texts match regardless of letter case. */
+export function exactKey(value: unknown): unknown {
+  if (typeof value === 'string') return value.toLowerCase();
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
 /** Cached values of one large range for the lookup functions. */
 export class VectorItem extends DependentItem {
   readonly isVectorItem = true;
   value = new Map<number, Map<number, unknown>>();
   formulaItems = new Set<FormulaItem>();
+  /** Built on the first exact lookup, dropped with the cached values when the range changes. */
+  private exact: ExactIndex | undefined;
+
+  /** The exact index over `length` values read by `read`, built once; absent when a value is not ready. */
+  getExactIndex(length: number, read: (i: number) => unknown, ready: (i: number) => boolean): ExactIndex | undefined {
+    if (this.exact) return this.exact;
+    for (let i = 0; i < length; i++) if (!ready(i)) return undefined;
+    const index: ExactIndex = new Map();
+    for (let i = 0; i < length; i++) {
+      const key = exactKey(read(i));
+      if (key === undefined) continue;
+      const found = index.get(key);
+      if (found) found[1] = i;
+      else index.set(key, [i, i]);
+    }
+    this.exact = index;
+    return index;
+  }
 
   constructor(readonly range: Range) {
     super(false);
@@ -135,6 +164,7 @@ export class VectorItem extends DependentItem {
   }
   clear(): void {
     this.value.clear();
+    this.exact = undefined;
     this.formulaItems.clear();
     this.unregisterAll();
   }

@@ -1,4 +1,5 @@
 import { isError } from '../../model/index.ts';
+import type { LookupVector } from '../context-types.ts';
 import { hasWildcard, wildcardToPattern } from './criteria-matcher.ts';
 
 export const MatchType = Object.freeze({ NextLittler: -1, Exact: 0, NextGreater: 1 });
@@ -29,14 +30,17 @@ export function lookupCompare(c: unknown, v: unknown): number {
 
 const descending = (c: unknown, v: unknown) => -lookupCompare(c, v);
 
-/** The index of the hit in the vector, or -1. */
+/** The index of the hit in the vector (a list or a vector over cells), or -1. */
 export function searchVector(
   value: unknown,
   matchType: number,
-  vector: readonly unknown[],
+  source: readonly unknown[] | LookupVector,
   wildcards = true,
   searchMode?: number,
 ): number {
+  const list = Array.isArray(source) ? (source as readonly unknown[]) : null;
+  const lookup = source as LookupVector;
+  const at = list ? (i: number) => list[i] : (i: number) => lookup.getValue(i);
   let mode: number;
   let first: boolean;
   if (searchMode !== undefined) {
@@ -51,14 +55,14 @@ export function searchVector(
           : SearchMode.ReversedBinary;
     first = matchType !== MatchType.NextLittler;
   }
-  const n = vector.length;
+  const n = list ? list.length : lookup.getLength();
   if (mode === SearchMode.Binary || mode === SearchMode.ReversedBinary) {
     const cmp = mode === SearchMode.Binary ? lookupCompare : descending;
     let lo = 0;
     let hi = n - 1;
     while (lo <= hi) {
       const mid = Math.floor((lo + hi) / 2);
-      const c = cmp(vector[mid], value);
+      const c = cmp(at(mid), value);
       if (c === 0) {
         if (lo === hi) return mid;
         if (first) hi = mid;
@@ -66,8 +70,8 @@ export function searchVector(
       } else if (c > 0) hi = mid - 1;
       else lo = mid + 1;
     }
-    if (lo < n && cmp(vector[lo], value) === 0) return lo;
-    if (hi >= 0 && cmp(vector[hi], value) === 0) return hi;
+    if (lo < n && cmp(at(lo), value) === 0) return lo;
+    if (hi >= 0 && cmp(at(hi), value) === 0) return hi;
     if (matchType === MatchType.Exact) return -1;
     if (Math.sign(mode) * matchType <= 0) return hi >= 0 ? hi : -1;
     return lo < n ? lo : -1;
@@ -75,24 +79,29 @@ export function searchVector(
   const reversed = mode === SearchMode.ReversedLinear;
   const order = (i: number) => (reversed ? n - 1 - i : i);
   if (matchType === MatchType.Exact) {
+    const pattern = typeof value === 'string' && wildcards && hasWildcard(value);
+    if (!pattern && !list) {
+      const hit = lookup.findExact?.(value, reversed);
+      if (hit !== undefined) return hit;
+    }
     let cmp: (c: unknown) => number;
-    if (typeof value === 'string' && wildcards && hasWildcard(value)) {
-      const re = wildcardToPattern(value);
+    if (pattern) {
+      const re = wildcardToPattern(value as string);
       cmp = (c) => (typeof c !== 'string' ? -1 : re.test(c) ? 0 : 1);
     } else if (typeof value === 'string') {
       const lower = value.toLowerCase();
       cmp = (c) => (typeof c !== 'string' ? -1 : c.toLowerCase() === lower ? 0 : 1);
     } else cmp = (c) => lookupCompare(c, value);
-    for (let i = 0; i < n; i++) if (cmp(vector[order(i)]) === 0) return order(i);
+    for (let i = 0; i < n; i++) if (cmp(at(order(i))) === 0) return order(i);
     return -1;
   }
   const cmp = matchType > 0 ? lookupCompare : descending;
   let best = -1;
   for (let i = 0; i < n; i++) {
     const k = order(i);
-    const c = cmp(vector[k], value);
+    const c = cmp(at(k), value);
     if (c === 0) return k;
-    if (c > 0 && (best < 0 || cmp(vector[k], vector[best]) < 0)) best = k;
+    if (c > 0 && (best < 0 || cmp(at(k), at(best)) < 0)) best = k;
   }
   return best;
 }

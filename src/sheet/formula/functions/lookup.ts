@@ -1,7 +1,7 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { toBoolean, toGrid, toNumber } from '../coercion.ts';
-import type { EvaluationContextLike } from '../context-types.ts';
+import type { EvaluationContextLike, LookupVector } from '../context-types.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr } from '../expr.ts';
 import { tokenize } from '../token-list.ts';
 import { findUnique, getSortOrder, MatchType, searchVector } from './lookup-search.ts';
@@ -49,18 +49,39 @@ function column(rows: unknown[][], c: number): unknown[] {
   return rows.map((r) => r[c]);
 }
 
+/**
+ * The first row or column of a reference's block as a vector over its cells, so that a search reads only
+ * what it visits and large ranges share one cached index; a context without vectors reads the block.
+ */
+function lineOf(ctx: Ctx, ref: RefExpr, along: 'row' | 'col', options: RangeValueOptions): LookupVector | Error {
+  if (ctx.lookupVector) return ctx.lookupVector(ref, along, options);
+  const rows = toGrid(read(ctx, ref, options));
+  const values = along === 'row' ? (rows[0] ?? []) : column(rows, 0);
+  const start = along === 'row' ? Math.max(ref.cells[0].col, 0) : Math.max(ref.cells[0].row, 0);
+  return { getLength: () => values.length, getValue: (i) => values[i], getStartOffset: () => start };
+}
+
+/** Rows and columns of a reference's block that lie on its sheet. */
+function clampedSize(ctx: Ctx, b: NonNullable<ReturnType<typeof block>>): { height: number; width: number } {
+  const sheet = ctx.getInstance(b.cell);
+  if (!sheet) return { height: b.height, width: b.width };
+  const height = Math.min(b.to.row, sheet.countRows() - 1) - Math.max(b.from.row, 0) + 1;
+  const width = Math.min(b.to.col, sheet.countCols() - 1) - Math.max(b.from.col, 0) + 1;
+  return { height: Math.max(height, 0), width: Math.max(width, 0) };
+}
+
 function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
   if (value === null || value === undefined) return E.NA;
   if (typeof type !== 'number') return E.VALUE;
   if (type !== 0 && type !== 1 && type !== -1) return E.NA;
-  let vector: unknown[];
+  let vector: unknown[] | LookupVector;
   if (array instanceof RefExpr) {
     const b = block(this, array);
     if (!b) return E.REF;
-    const rows = toGrid(read(this, b.cell));
-    if (b.height === 1) vector = rows[0] ?? [];
-    else if (b.width === 1) vector = column(rows, 0);
-    else return E.NA;
+    if (b.height !== 1 && b.width !== 1) return E.NA;
+    const line = lineOf(this, b.cell, b.height === 1 ? 'row' : 'col', KEEP_NULL);
+    if (line instanceof Error) return line;
+    vector = line;
   } else {
     const v = read(this, array);
     if (!Array.isArray(v)) return E.NA;
@@ -85,7 +106,19 @@ function lookup(vertical: boolean) {
     if (table instanceof RefExpr) {
       const b = block(this, table);
       if (!b) return E.REF;
-      rows = toGrid(read(this, b.cell));
+      const size = clampedSize(this, b);
+      if (!size.height || !size.width) return index > 0 ? E.REF : E.NA;
+      if (index > (vertical ? size.width : size.height)) return E.REF;
+      const line = lineOf(this, b.cell, vertical ? 'col' : 'row', KEEP_NULL);
+      if (line instanceof Error) return line;
+      const hit = searchVector(value, type, line);
+      if (hit < 0) return E.NA;
+      const at = line.getStartOffset() + hit;
+      const top = Math.max(b.from.row, 0);
+      const left = Math.max(b.from.col, 0);
+      const cell = vertical ? { row: at, col: left + index - 1 } : { row: top + index - 1, col: at };
+      const result = read(this, RefExpr.fromCell(cell, b.cell.shName));
+      return result === undefined ? null : result;
     } else {
       const v = read(this, table);
       if (!Array.isArray(v)) return E.NA;
@@ -113,9 +146,17 @@ function xlookup(
   const v = value === null || value === undefined ? '' : value;
   if (![0, 1, -1, 2].includes(matchMode) || ![1, -1, 2, -2].includes(searchMode)) return E.VALUE;
   if (matchMode === 2 && Math.abs(searchMode) === 2) return E.VALUE;
-  const lookupRows = toGrid(read(this, lookupArray, DEFAULT));
-  const lh = lookupRows.length || 1;
-  const lw = lookupRows[0]?.length || 1;
+  let lookupRows: unknown[][] = [];
+  let lookupRef: ReturnType<typeof block> = null;
+  if (lookupArray instanceof RefExpr) {
+    lookupRef = block(this, lookupArray);
+    if (!lookupRef) return E.REF;
+  } else lookupRows = toGrid(read(this, lookupArray, DEFAULT));
+  const lookupSize = lookupRef
+    ? clampedSize(this, lookupRef)
+    : { height: lookupRows.length, width: lookupRows[0]?.length ?? 0 };
+  const lh = lookupSize.height || 1;
+  const lw = lookupSize.width || 1;
   if (lh > 1 && lw > 1) return E.VALUE;
   let returnRows: unknown[][];
   let ref: ReturnType<typeof block> = null;
@@ -128,7 +169,13 @@ function xlookup(
   const rw = ref ? ref.width : returnRows[0]?.length || 1;
   const vertical = lh > 1;
   if (vertical ? lh !== rh : lw !== rw) return E.VALUE;
-  const vector = vertical ? column(lookupRows, 0) : lookupRows[0];
+  let vector: unknown[] | LookupVector = vertical ? column(lookupRows, 0) : (lookupRows[0] ?? []);
+  if (lookupRef) {
+    const line =
+      lookupSize.height && lookupSize.width ? lineOf(this, lookupRef.cell, vertical ? 'col' : 'row', DEFAULT) : [];
+    if (line instanceof Error) return line;
+    vector = line;
+  }
   const type =
     matchMode === 2
       ? MatchType.Exact

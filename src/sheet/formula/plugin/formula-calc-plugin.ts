@@ -185,12 +185,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       const right = Math.max(ref.from.col, ref.to.col);
       // Larger areas are left to the evaluator, which computes what it reads as it meets it.
       if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) continue;
-      for (let r = top; r <= bottom; r++) {
-        for (let c = left; c <= right; c++) {
-          const found = plugin.getItem(r, c);
-          if (found?.needUpdate) yield found;
-        }
-      }
+      for (const found of plugin.matrix.itemsIn(top, left, bottom, right)) if (found.needUpdate) yield found;
     }
   }
 
@@ -208,6 +203,22 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const error = checkSpillArea(area, { rows, cols }, (r, c) => this.sheet.getDataAtCell(r, c));
     item.setSpillResult(error);
     this.sheet.fireRangeChange({ from: area.from, to: { row: lastRow, col: lastCol } });
+  }
+
+  /** Whether reading the cell computes nothing: no stale formula and no stale spill behind it. */
+  isReady(row: number, col: number): boolean {
+    const cell = this.sheet.getCellModel(row, col);
+    const value = cell?.getValue();
+    if (isEmptyValue(value)) {
+      for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
+        const spill = range.getSpillItem() as SheetFormulaItem | null;
+        if (spill && (spill.needUpdate || spill.needCheckSpill)) return false;
+      }
+      return true;
+    }
+    if (!isFormula(value, cell?.getCellStyle())) return true;
+    const item = this.getItem(row, col);
+    return !!item && !item.needUpdate && !item.needCheckSpill;
   }
 
   getItemValueSafe(item: SheetFormulaItem): unknown {

@@ -5,40 +5,64 @@ interface Positioned {
   col: number;
 }
 
-const keyOf = (row: number, col: number) => `${row},${col}`;
-
-/** Items keyed by "row,col"; every removal, however it happens, goes through the remove handler. */
+/**
+ * Items by position; every removal, however it happens, goes through the remove handler. Filed by column,
+ * then row, with number keys: reads are cheap and a block with no formula in its columns is skipped at once.
+ */
 export class ItemMatrix<T extends Positioned> {
-  private readonly items = new Map<string, T>();
+  private readonly cols = new Map<number, Map<number, T>>();
+  private count = 0;
 
   constructor(private readonly onRemove: (item: T) => void) {}
 
   get(row: number, col: number): T | undefined {
-    return this.items.get(keyOf(row, col));
+    return this.cols.get(col)?.get(row);
   }
 
   set(item: T): void {
-    const key = keyOf(item.row, item.col);
-    const old = this.items.get(key);
+    let column = this.cols.get(item.col);
+    if (!column) this.cols.set(item.col, (column = new Map()));
+    const old = column.get(item.row);
     if (old && old !== item) this.onRemove(old);
-    this.items.set(key, item);
+    if (!old) this.count++;
+    column.set(item.row, item);
   }
 
   remove(row: number, col: number): T | undefined {
-    const key = keyOf(row, col);
-    const item = this.items.get(key);
-    if (!item) return undefined;
-    this.items.delete(key);
+    const column = this.cols.get(col);
+    const item = column?.get(row);
+    if (!column || !item) return undefined;
+    column.delete(row);
+    this.count--;
     this.onRemove(item);
     return item;
   }
 
+  /** Every item, row by row. */
   values(): T[] {
-    return [...this.items.values()];
+    const out: T[] = [];
+    for (const column of this.cols.values()) for (const item of column.values()) out.push(item);
+    return out.sort((a, b) => a.row - b.row || a.col - b.col);
+  }
+
+  /** The items inside a block, row by row. */
+  *itemsIn(top: number, left: number, bottom: number, right: number): Generator<T> {
+    const columns: Map<number, T>[] = [];
+    for (let c = left; c <= right; c++) {
+      const column = this.cols.get(c);
+      if (column?.size) columns.push(column);
+    }
+    if (!columns.length) return;
+    for (let r = top; r <= bottom; r++) {
+      for (const column of columns) {
+        const item = column.get(r);
+        if (item) yield item;
+      }
+    }
   }
 
   get size(): number {
-    return this.items.size;
+    return this.count;
   }
 
   /** Moves items at or after `start` by `delta`; those that would land before `start` are removed. */
@@ -66,22 +90,29 @@ export class ItemMatrix<T extends Positioned> {
   /** Re-files items under new positions; `null` removes one. */
   private relocate(place: (item: T) => number | null, dimension: 'row' | 'col'): void {
     const moved: T[] = [];
-    for (const [key, item] of [...this.items]) {
+    for (const item of this.values()) {
       const next = place(item);
       if (next === item[dimension]) continue;
-      this.items.delete(key);
+      this.cols.get(item.col)!.delete(item.row);
+      this.count--;
       if (next === null) this.onRemove(item);
       else {
         item[dimension] = next;
         moved.push(item);
       }
     }
-    for (const item of moved) this.items.set(keyOf(item.row, item.col), item);
+    for (const item of moved) {
+      let column = this.cols.get(item.col);
+      if (!column) this.cols.set(item.col, (column = new Map()));
+      if (!column.has(item.row)) this.count++;
+      column.set(item.row, item);
+    }
   }
 
   clear(): void {
     const items = this.values();
-    this.items.clear();
+    this.cols.clear();
+    this.count = 0;
     for (const item of items) this.onRemove(item);
   }
 }

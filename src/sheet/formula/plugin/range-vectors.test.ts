@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CellRangeRef } from '../../model/index.ts';
+import { CellRangeRef, FormulaError } from '../../model/index.ts';
 import { RangeValueOptions } from '../expr.ts';
-import { edit, loadWorkbook, plugin } from './test-fixtures/workbook.ts';
+import { at, edit, loadWorkbook, plugin } from './test-fixtures/workbook.ts';
 
 const area = (r1: number, c1: number, r2: number, c2: number) =>
   new CellRangeRef({ row: r1, col: c1 }, { row: r2, col: c2 });
@@ -57,5 +57,58 @@ describe('range vectors', () => {
     expect(calc.vectorCache.size).toBe(10);
     expect(calc.vectorCache.has(items[0])).toBe(true);
     expect(calc.vectorCache.has(items[1])).toBe(false);
+  });
+});
+
+describe('exact lookups over a large range', () => {
+  // A 1,200-row key column (every key once, a text key, a gap) and lookups that read it.
+  function lookups(extra: Record<string, unknown> = {}) {
+    const cells: Record<string, unknown> = {};
+    for (let r = 1; r <= 1200; r++) {
+      cells[`A${r}`] = r === 7 ? 'Key' : r === 9 ? null : r * 10;
+      cells[`B${r}`] = `v${r}`;
+    }
+    Object.assign(cells, extra);
+    cells.D1 = '=VLOOKUP(500,$A$1:$B$1200,2,FALSE)';
+    cells.D2 = '=MATCH("KEY",$A$1:$A$1200,0)';
+    cells.D3 = '=XLOOKUP(12000,$A$1:$A$1200,$B$1:$B$1200,"none")';
+    cells.D4 = '=MATCH(501,$A$1:$A$1200,0)';
+    cells.D5 = '=XLOOKUP("",$A$1:$A$1200,$B$1:$B$1200)';
+    cells.D6 = '=MATCH(TRUE,$A$1:$A$1200,0)';
+    return loadWorkbook([['sh_1', 'Main', cells, { rows: 1300, cols: 8 }]]);
+  }
+  const shown = (wb: ReturnType<typeof lookups>, label: string) => plugin(wb).getCellValue(...at(label));
+
+  it('find numbers, texts in any letter case and empty cells as a scan would, from one shared index', () => {
+    const wb = lookups();
+    expect(['D1', 'D2', 'D3', 'D4', 'D5', 'D6'].map((l) => shown(wb, l))).toEqual([
+      'v50',
+      7,
+      'v1200',
+      FormulaError.NA,
+      'v9',
+      FormulaError.NA,
+    ]);
+    const vectors = [...(plugin(wb).vectorCache as unknown as { items: Map<string, unknown> }).items.values()];
+    expect(vectors).toHaveLength(1);
+  });
+
+  it('drop the index when a cell of the range changes, and follow the new values', () => {
+    const wb = lookups();
+    expect(shown(wb, 'D1')).toBe('v50');
+    edit(wb, 'A50', 1);
+    edit(wb, 'A60', 500);
+    expect(shown(wb, 'D1')).toBe('v60');
+    edit(wb, 'A20', 500);
+    expect(shown(wb, 'D1')).toBe('v20');
+    expect(shown(wb, 'D4')).toBe(FormulaError.NA);
+  });
+
+  it('scan instead while formulas of the range still have to compute', () => {
+    const wb = lookups({ A3: '=250*2', E1: '=MATCH(5,$E$2:$E$1201,0)', E5: '=2+3', E9: 5 });
+    expect(shown(wb, 'D1')).toBe('v3');
+    expect(shown(wb, 'E1')).toBe(4);
+    edit(wb, 'A3', 1);
+    expect(shown(wb, 'D1')).toBe('v50');
   });
 });

@@ -1,6 +1,6 @@
 import type { EvaluationContextLike, FormulaItemLike } from '../context-types.ts';
-import type { RangeValueOptions } from '../expr.ts';
-import type { VectorItem } from '../formula-items.ts';
+import { RangeValueOptions } from '../expr.ts';
+import { exactKey, type VectorItem } from '../formula-items.ts';
 
 /** The part of an evaluation context a value read uses: the item being evaluated. */
 export type ReadContext = Pick<EvaluationContextLike, 'item'>;
@@ -8,6 +8,8 @@ export type ReadContext = Pick<EvaluationContextLike, 'item'>;
 /** What a vector reads its cells through: the calculating plugin of the range's sheet. */
 export interface VectorSource {
   cellValue(row: number, col: number, ctx: ReadContext, options: RangeValueOptions): unknown;
+  /** True when reading the cell computes nothing (no stale formula behind it). */
+  isReady?(row: number, col: number): boolean;
 }
 
 /** A block of a sheet given by its corners (already clamped to the sheet). */
@@ -35,14 +37,58 @@ export abstract class RangeVector {
     this.length = length;
   }
 
-  /** The value at absolute sheet coordinates; through the vector item's cache when one is set. */
+  /**
+   * The value at absolute sheet coordinates; through the vector item's cache when one is set. The cache
+   * holds empty cells as null, so readers with and without the keep-null option can share it.
+   */
   getCellValue(row: number, col: number): unknown {
     const item = this.vectorItem;
     if (!item) return this.source.cellValue(row, col, this.context, this.options);
-    const ctx: ReadContext = { item: item as unknown as FormulaItemLike };
+    const v = this.cachedValue(item, row, col);
+    return v === null && !this.options.keepNull ? '' : v;
+  }
+
+  private cachedValue(item: VectorItem, row: number, col: number): unknown {
     return item.getValueAt(row - this.rowOffset, col - this.colOffset, () =>
-      this.source.cellValue(row, col, ctx, this.options),
+      this.source.cellValue(row, col, { item: item as unknown as FormulaItemLike }, this.cachedOptions()),
     );
+  }
+
+  private cached: RangeValueOptions | undefined;
+  private cachedOptions(): RangeValueOptions {
+    return (this.cached ??= Object.assign(new RangeValueOptions(), this.options, { keepNull: true }));
+  }
+
+  /** Absolute coordinates of element i. */
+  protected abstract cellAt(i: number): [number, number];
+
+  getValue(i: number): unknown {
+    const [row, col] = this.cellAt(i);
+    return this.getCellValue(row, col);
+  }
+
+  /**
+   * Position of the first (or, reversed, the last) element equal to a number, boolean or text without
+   * regard to letter case; -1 when none. Undefined when no index can serve: no vector item, or a cell
+   * of the range would have to compute first.
+   */
+  findExact(value: unknown, reversed = false): number | undefined {
+    const item = this.vectorItem;
+    if (!item) return undefined;
+    const source = this.source;
+    const ready = source.isReady ? (i: number) => source.isReady!(...this.cellAt(i)) : () => false;
+    const index = item.getExactIndex(this.length, (i) => this.cachedValue(item, ...this.cellAt(i)), ready);
+    if (!index) return undefined;
+    const key = exactKey(value);
+    if (key === undefined || key === null) return -1;
+    const pick = (hit: [number, number] | undefined) => (hit ? hit[reversed ? 1 : 0] : -1);
+    let hit = pick(index.get(key));
+    // Without the keep-null option empty cells read as the empty text.
+    if (key === '' && !this.options.keepNull) {
+      const empty = pick(index.get(null));
+      if (empty >= 0 && (hit < 0 || (reversed ? empty > hit : empty < hit))) hit = empty;
+    }
+    return hit;
   }
 
   getLength(): number {
@@ -67,8 +113,8 @@ export class RowVector extends RangeVector {
   constructor(range: VectorRange, source: VectorSource, context: ReadContext, options: RangeValueOptions) {
     super(range, range.to.col - range.from.col + 1, source, context, options);
   }
-  getValue(i: number): unknown {
-    return this.getCellValue(this.rowOffset, this.colOffset + i);
+  protected cellAt(i: number): [number, number] {
+    return [this.rowOffset, this.colOffset + i];
   }
   getStartOffset(): number {
     return this.colOffset;
@@ -80,8 +126,8 @@ export class ColumnVector extends RangeVector {
   constructor(range: VectorRange, source: VectorSource, context: ReadContext, options: RangeValueOptions) {
     super(range, range.to.row - range.from.row + 1, source, context, options);
   }
-  getValue(i: number): unknown {
-    return this.getCellValue(this.rowOffset + i, this.colOffset);
+  protected cellAt(i: number): [number, number] {
+    return [this.rowOffset + i, this.colOffset];
   }
   getStartOffset(): number {
     return this.rowOffset;
@@ -98,6 +144,12 @@ export class RangeMatrix extends RangeVector {
   }
   override getSize(): number {
     return this.width * this.length;
+  }
+  protected cellAt(i: number): [number, number] {
+    return [this.rowOffset + i, this.colOffset];
+  }
+  override findExact(): number | undefined {
+    return undefined;
   }
   getWidth(): number {
     return this.width;
