@@ -114,3 +114,40 @@ describe('in-cell editor', () => {
     expect(tip.style.display).toBe('none');
   });
 });
+
+describe('paste into the cells', () => {
+  function paste(h: EditingHandle, data: Record<string, string>) {
+    const dt = new DataTransfer();
+    for (const [k, v] of Object.entries(data)) dt.setData(k, v);
+    h.editor.input.element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }),
+    );
+  }
+
+  it('fills cells from a spreadsheet HTML table, typed values parsed, R1C1 formulas placed; undo takes it back', async () => {
+    const h = await editing();
+    // E2: x 454..555, y 46..67
+    click(h.canvas, 500, 50);
+    paste(h, {
+      'text/html':
+        '<table><tr><td>12</td><td data-sheets-value=\'{"1":3,"3":24}\' data-sheets-formula="=R[0]C[-1]*2">24</td></tr>' +
+        '<tr><td colspan="2">wide<img src=x onerror="window.__pwned=1"></td></tr></table>',
+      'text/plain': 'ignored',
+    });
+    await settle(6);
+    expect(value(h, 1, 4)).toBe(12);
+    expect(value(h, 1, 5)).toBe('=E2*2');
+    expect(value(h, 2, 4)).toBe('wide');
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+    await h.undo();
+    expect(value(h, 1, 4) ?? null).toBeNull();
+  });
+
+  it('fills cells from tab-separated text', async () => {
+    const h = await editing();
+    click(h.canvas, 500, 50);
+    paste(h, { 'text/plain': 'a\t1\n"two\nlines"\tTRUE' });
+    await settle(6);
+    expect([value(h, 1, 4), value(h, 1, 5), value(h, 2, 4), value(h, 2, 5)]).toEqual(['a', 1, 'two\nlines', true]);
+  });
+});

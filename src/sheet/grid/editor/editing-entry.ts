@@ -63,6 +63,18 @@ export async function initEditing(
     },
     hot,
   );
+  // A paste while no cell is being edited fills the cells from the highlighted one.
+  cellEditor.input.element.addEventListener('paste', (e) => {
+    if (cellEditor.isOpened()) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const html = e.clipboardData?.getData('text/html') ?? '';
+    const text = e.clipboardData?.getData('text/plain') ?? '';
+    const sheetId = (hot.getSheet() as { sheetId?: string } | null)?.sheetId;
+    const { row, col } = hot.selection.active.highlight;
+    const action = editor.getAction() as { pasteData(id: string, r: number, c: number, d: object): Promise<boolean> };
+    if (sheetId) void action.pasteData(sheetId, row, col, { html, text }).then(() => hot.renderNow());
+  });
   cellEditor.focusParked();
   return {
     key,
