@@ -58,6 +58,27 @@ describe('printing every sheet as pages', () => {
     expect(doc.head.querySelector('style')!.textContent).toContain('size: landscape');
   });
 
+  it('repeats the title rows at the top of every page', async () => {
+    const cells = rows(60);
+    cells[0] = { 0: { v: 'Heading of the ledger' }, 1: { v: 'Amount' } };
+    const band = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      // the first row's band, 21 pixels at three times the size
+      return ctx.getImageData(0, 0, canvas.width, 60).data;
+    };
+    const plain = await printed([['sh_1', 'Plain', { cells }]]);
+    const titled = await printed([['sh_1', 'Titled', { cells, print: { titleRows: [0, 0] } }]]);
+    expect(titled.images).toHaveLength(2);
+    const heading = band(titled.images[0]);
+    expect(heading.some((v, i) => i % 4 < 3 && v < 100)).toBe(true);
+    expect(band(titled.images[1])).toEqual(heading);
+    expect(band(plain.images[1])).not.toEqual(heading);
+  });
+
   it("prints the file's print area and nothing of the sheet outside it", async () => {
     const { images } = await printed([['sh_1', 'Area', { cells: rows(60), print: { area: [0, 0, 4, 1] } }]]);
     expect(images).toHaveLength(1);
@@ -105,5 +126,49 @@ describe('page cuts', () => {
   ])('cuts %j from %i to %i into pages of %i', (table, first, last, size, expected) => {
     const cuts = SheetPrinter.cut(table as number[], first as number, last as number, size as number);
     expect(cuts.map((c) => [c.preOffset, c.indice])).toEqual(expected);
+  });
+
+  const twenty = Array.from({ length: 11 }, (_, i) => i * 20);
+  it.each([
+    // title row 0 on the first page as it stands, then first on every later page; rows kept whole
+    [
+      0,
+      9,
+      70,
+      [0],
+      [
+        [0, 0, 1, 2],
+        [1, 0, 3, 4],
+        [1, 0, 5, 6],
+        [1, 0, 7, 8],
+        [1, 0, 9],
+      ],
+    ],
+    // a range below its titles repeats them on its first page too
+    [
+      5,
+      9,
+      100,
+      [0, 1],
+      [
+        [2, 0, 1, 5, 6, 7],
+        [2, 0, 1, 8, 9],
+      ],
+    ],
+    // titles of half a page or more are not repeated, and rows are cut where the page ends
+    [
+      0,
+      4,
+      40,
+      [0],
+      [
+        [0, 0, 1, 2],
+        [0, 2, 3, 4],
+        [0, 4],
+      ],
+    ],
+  ])('from %i to %i on pages of %i with titles %j', (first, last, size, titles, expected) => {
+    const cuts = SheetPrinter.cutWithTitles(twenty, first, last, size, titles);
+    expect(cuts.map((c) => [c.titles ?? 0, ...c.indice])).toEqual(expected);
   });
 });

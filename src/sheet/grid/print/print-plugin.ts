@@ -24,6 +24,8 @@ function pageOf(page: PrintOptions, setup: PageSetup | undefined): PrintOptions 
     orientation: portrait ? 'portrait' : 'landscape',
   };
   if (setup?.gridLines !== undefined) options.showGrid = setup.gridLines;
+  if (setup?.titleRows) options.titleRows = setup.titleRows;
+  if (setup?.titleCols) options.titleCols = setup.titleCols;
   if (setup?.fitToPage) {
     const w = setup.fitToWidth ?? 1;
     const h = setup.fitToHeight ?? 1;

@@ -1,4 +1,5 @@
-import * as echarts from 'echarts';
+import type { EChartsCoreOption } from 'echarts';
+import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { QuorRange, editor } from '../../model/index.ts';
 import type { DrawingPlugin } from '../../plugins/drawing/index.ts';
 import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
@@ -18,6 +19,10 @@ export interface PageSetup {
   gridLines?: boolean;
   /** [top, left, bottom, right] */
   area?: [number, number, number, number];
+  /** rows repeated at the top of every page, [first, last] */
+  titleRows?: [number, number];
+  /** columns repeated at the left of every page, [first, last] */
+  titleCols?: [number, number];
 }
 
 export interface PrintOptions {
@@ -26,11 +31,17 @@ export interface PrintOptions {
   fit?: boolean | 'width' | 'height';
   scale?: number;
   showGrid: boolean;
+  titleRows?: readonly [number, number];
+  titleCols?: readonly [number, number];
+  /** PDF pages only: the blank edge of every page */
+  margin?: number;
 }
 
 export interface PageCut {
   preOffset: number;
   indice: number[];
+  /** how many of the first listed rows (or columns) are repeated titles */
+  titles?: number;
 }
 
 export interface PrintBridge {
@@ -226,15 +237,58 @@ export class SheetPrinter {
     return pages.filter((page) => page.indice.length);
   }
 
+  /**
+   * Cuts whose pages past the titles repeat them first. Under repeated titles a part-printed row would
+   * have to start mid-page, so with titles every page keeps its rows whole (a row taller than a page is
+   * still cut by the page's edge).
+   */
+  static cutWithTitles(table: number[], first: number, last: number, p: number, titles: number[]): PageCut[] {
+    const size = titles.reduce((sum, t) => sum + table[t + 1] - table[t], 0);
+    // Titles that would fill half the page leave too little room for the rows they head.
+    if (!titles.length || size >= p / 2) return SheetPrinter.cut(table, first, last, p);
+    const lastTitle = Math.max(...titles);
+    const pages: PageCut[] = [];
+    let i = first;
+    while (i <= last && pages.length <= MAX_PAGES) {
+      const repeat = i > lastTitle;
+      const page: PageCut = { preOffset: -1, indice: repeat ? [...titles] : [], titles: repeat ? titles.length : 0 };
+      const room = repeat ? p - size : p;
+      const start = table[i];
+      do page.indice.push(i++);
+      while (i <= last && table[i + 1] - start <= room);
+      pages.push(page);
+    }
+    return pages;
+  }
+
   cutPage(range: QuorRange, width: number, height: number, ratio: number): { rows: PageCut[]; cols: PageCut[] } {
     const visible = (cuts: PageCut[], hidden: (i: number) => boolean) =>
       cuts.map((c) => ({ ...c, indice: c.indice.filter((i) => !hidden(i)) })).filter((c) => c.indice.length);
+    const titles = (span: readonly [number, number] | undefined, count: number, hidden: (i: number) => boolean) =>
+      span ? this.list(span[0], Math.min(span[1], count - 1), hidden) : [];
+    const hiddenRow = (r: number) => this.sheet.isHiddenRow(r);
+    const hiddenCol = (c: number) => this.sheet.isHiddenCol(c);
+    const { titleRows, titleCols } = this.printOption;
     return {
-      rows: visible(SheetPrinter.cut(this.rowOffset, range.from.row, range.to.row, height / ratio), (r) =>
-        this.sheet.isHiddenRow(r),
+      rows: visible(
+        SheetPrinter.cutWithTitles(
+          this.rowOffset,
+          range.from.row,
+          range.to.row,
+          height / ratio,
+          titles(titleRows, this.rowOffset.length - 1, hiddenRow),
+        ),
+        hiddenRow,
       ),
-      cols: visible(SheetPrinter.cut(this.colOffset, range.from.col, range.to.col, width / ratio), (c) =>
-        this.sheet.isHiddenCol(c),
+      cols: visible(
+        SheetPrinter.cutWithTitles(
+          this.colOffset,
+          range.from.col,
+          range.to.col,
+          width / ratio,
+          titles(titleCols, this.colOffset.length - 1, hiddenCol),
+        ),
+        hiddenCol,
       ),
     };
   }
@@ -300,6 +354,7 @@ export class SheetPrinter {
     }
     const charts = model.getCharts();
     if (charts.length) {
+      const echarts = await loadChartLibrary();
       const holder = document.createElement('div');
       holder.style.cssText = 'position:fixed;left:-10000px;top:0';
       document.body.appendChild(holder);
@@ -314,7 +369,7 @@ export class SheetPrinter {
           if (!options) continue;
           const painter = echarts.init(holder, null, { renderer: 'canvas', width: d.box.width, height: d.box.height });
           try {
-            painter.setOption({ ...(options as object), animation: false } as echarts.EChartsCoreOption, true);
+            painter.setOption({ ...(options as object), animation: false } as EChartsCoreOption, true);
             d.drawable.src = painter.getDataURL({ type: 'png', pixelRatio, backgroundColor: '#FFFFFF' });
             d.promise = loaded(d.drawable);
           } finally {
@@ -336,16 +391,25 @@ export class SheetPrinter {
     cols: number[],
     options: { startX: number; startY: number; scaleRatio: number },
     drawings: PreparedDrawing[],
+    titles: { rows: number; cols: number } = { rows: 0, cols: 0 },
   ): void {
     renderer.generateRenderInfo();
     renderer.drawAll([]);
-    const first = { row: rows[0], col: cols[0] };
+    // Drawings are placed by the page's own rows and columns, below and right of the repeated titles.
+    const titleHeight = this.span(this.rowOffset, rows.slice(0, titles.rows));
+    const titleWidth = this.span(this.colOffset, cols.slice(0, titles.cols));
+    const first = { row: rows[titles.rows] ?? rows[0], col: cols[titles.cols] ?? cols[0] };
     const last = { row: rows[rows.length - 1], col: cols[cols.length - 1] };
-    const offX = this.colOffset[first.col] - options.startX;
-    const offY = this.rowOffset[first.row] - options.startY;
+    const offX = this.colOffset[first.col] - options.startX - titleWidth;
+    const offY = this.rowOffset[first.row] - options.startY - titleHeight;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.scale(options.scaleRatio, options.scaleRatio);
+    if (titleHeight || titleWidth) {
+      ctx.beginPath();
+      ctx.rect(titleWidth + 1, titleHeight + 1, 1e6, 1e6);
+      ctx.clip();
+    }
     for (const chartPass of [false, true])
       for (const d of drawings) {
         if (d.chart !== chartPass) continue;
@@ -425,9 +489,14 @@ export class SheetPrinter {
           colCut.indice,
           { startX, startY, scaleRatio: scale },
           drawings,
+          { rows: rowCut.titles ?? 0, cols: colCut.titles ?? 0 },
         );
         await output(canvas);
       }
+  }
+
+  private span(table: number[], indexes: number[]): number {
+    return indexes.reduce((sum, i) => sum + table[i + 1] - table[i], 0);
   }
 
   private list(from: number, to: number, hidden: (i: number) => boolean): number[] {
