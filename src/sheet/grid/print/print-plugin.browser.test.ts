@@ -59,7 +59,7 @@ describe('printing every sheet as pages', () => {
   });
 
   it('repeats the title rows at the top of every page', async () => {
-    const cells = rows(60);
+    const cells: Record<number, unknown> = rows(60);
     cells[0] = { 0: { v: 'Heading of the ledger' }, 1: { v: 'Amount' } };
     const band = (img: HTMLImageElement) => {
       const canvas = document.createElement('canvas');
