@@ -170,7 +170,8 @@ function toHex(rgb: readonly number[]): string {
     .toUpperCase();
 }
 
-function rgbToHsl([r, g, b]: readonly number[]): [number, number, number] {
+/** sRGB channels in 0..1 to hue, saturation and lightness in 0..1. */
+export function rgbToHsl([r, g, b]: readonly number[]): [number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -182,7 +183,7 @@ function rgbToHsl([r, g, b]: readonly number[]): [number, number, number] {
   return [h, s, l];
 }
 
-function hslToRgb([h, s, l]: readonly number[]): [number, number, number] {
+export function hslToRgb([h, s, l]: readonly number[]): [number, number, number] {
   if (s === 0) return [l, l, l];
   const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
   const p = 2 * l - q;

@@ -1,6 +1,6 @@
 import type { Attributes, XmlElement } from '../ooxml';
 import type { ThemeColorSlot } from '../ooxml';
-import { child, readNumber, readTheme } from '../ooxml';
+import { child, hslToRgb, readNumber, readTheme, rgbToHsl } from '../ooxml';
 
 // The legacy 64-entry palette that "indexed" colours refer to unless the file brings its own.
 const DEFAULT_PALETTE = (
@@ -73,31 +73,9 @@ function toHex(value: string | undefined): string | null {
 
 /** Lightens (tint above 0) or darkens (below 0) a colour in its lightness, as spreadsheet tints do. */
 export function applyTint(hex: string, tint: number): string {
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  let l = (max + min) / 2;
-  let h = 0;
-  let s = 0;
-  if (max !== min) {
-    const d = max - min;
-    s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-    h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-    h /= 6;
-  }
-  l = tint < 0 ? l * (1 + tint) : l * (1 - tint) + tint;
-  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
-  const p = 2 * l - q;
-  const channel = (t: number) => {
-    if (t < 0) t += 1;
-    if (t > 1) t -= 1;
-    if (t < 1 / 6) return p + (q - p) * 6 * t;
-    if (t < 1 / 2) return q;
-    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
-    return p;
-  };
-  const rgb = s === 0 ? [l, l, l] : [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)];
-  return rgb
+  const [h, sat, l] = rgbToHsl([0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255));
+  const lightness = tint < 0 ? l * (1 + tint) : l * (1 - tint) + tint;
+  return hslToRgb([h, sat, lightness])
     .map((v) =>
       Math.round(v * 255)
         .toString(16)
