@@ -71,6 +71,50 @@ test.describe('presentation viewer', () => {
     await expect(page.locator('.count').first()).not.toHaveText(/^1 \//);
   });
 
+  test('draws the charts of a deck once the chart library is in, and fetches it only for decks with charts', async ({
+    page,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/echarts-[^/?]*\.js(\?|$)/.test(r.url())) chunks.push(r.url());
+    });
+    await open(page, 'pptx/pptx-libreoffice.pptx');
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    expect(chunks).toEqual([]);
+
+    await open(page, 'pptx/pptx-features.pptx');
+    const images = page.locator('.quor-o-slide-viewer .quor-o-slide-chart image');
+    await expect(images).toHaveCount(2, { timeout: 15_000 });
+    const href = (i: number) => images.nth(i).evaluate((el) => el.getAttribute('xlink:href') ?? '');
+    for (const i of [0, 1]) await expect.poll(() => href(i), { timeout: 15_000 }).toMatch(/^data:image\/png/);
+    expect(chunks.length).toBe(1);
+    // the share of strongly coloured pixels of each picture: bars and slices, not a blank placeholder
+    const coloured = (url: string) =>
+      page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        let hits = 0;
+        for (let i = 0; i < data.length; i += 16)
+          if (
+            data[i + 3] > 200 &&
+            Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) > 60
+          )
+            hits++;
+        return hits / (data.length / 16);
+      }, url);
+    expect(await coloured(await href(0))).toBeGreaterThan(0.05);
+    expect(await coloured(await href(1))).toBeGreaterThan(0.2);
+    await images.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/pptx-charts.png' });
+  });
+
   for (const name of ['office-agile.pptx', 'office-standard.pptx']) {
     test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
       await open(page, name);

@@ -42,7 +42,7 @@ export class DocumentLinePlugin extends LinePlugin {
 /** Measures lines in a frame styled like the page view. */
 export class DocumentLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
-    return { ...super.getDefaultOptions(), getIframeCss: () => frameStylesheet(true) };
+    return { ...super.getDefaultOptions(), getIframeCss: () => frameStylesheet(true), fontSingleSpacing: true };
   }
 }
 
@@ -112,8 +112,18 @@ export class DocumentChartPlugin extends ChartPlugin {
     const w = Math.min(parseFloat(node.attrs.width), MAX_CHART_SIDE);
     const h = Math.min(parseFloat(node.attrs.height), MAX_CHART_SIDE);
     if (!(w > 0 && h > 0)) return dom;
-    const url = this.renderChartUrl(ChartNodeModel.fromNode(node), w, h, targetOf(ctx));
-    if (url) dom.appendChild(clipboardImage(dom.ownerDocument, url, w, h));
+    const model = ChartNodeModel.fromNode(node);
+    const target = targetOf(ctx);
+    if (target === 'clipboard') {
+      const url = this.renderChartUrl(model, w, h, target);
+      if (url) dom.appendChild(clipboardImage(dom.ownerDocument, url, w, h));
+      return dom;
+    }
+    // sized at once, so layout does not wait for the chart library
+    const img = clipboardImage(dom.ownerDocument, '', w, h);
+    img.removeAttribute('src');
+    dom.appendChild(img);
+    this.renderChartPicture(img, model, w, h, target);
     return dom;
   }
 }

@@ -109,7 +109,8 @@ describe('drawings in the viewer', () => {
       place.querySelectorAll('.quor-o-doc-vlm-page [quorchart] img'),
     ) as HTMLImageElement[];
     expect([small.getAttribute('width'), small.getAttribute('height')]).toEqual(['320', '240']);
-    expect(small.src).toMatch(/^data:image\/png/);
+    // the picture follows once the chart library is in
+    await expect.poll(() => small.getAttribute('src') ?? '', { timeout: 10_000 }).toMatch(/^data:image\/png/);
     expect(huge.getAttribute('width')).toBe('4000');
     editor.destroy();
   });

@@ -28,6 +28,7 @@ export * from './config-classes.ts';
 export { ChartModel, SERIES_THEME_COLORS, type DataCell, type DataTable, type PlotBound } from './chart-model.ts';
 export { CHART_COMMAND_NAMES } from './chart-commands.ts';
 export { ChartNodeModel, normalizeDataValue } from './chart-node-model.ts';
+export { loadChartLibrary, loadedChartLibrary, type ChartLibrary } from './chart-library.ts';
 export { ChartConverter, type EchartsOption, type PreparedSeries } from './converters/chart-converter.ts';
 export { CartesianChartConverter, StackableChartConverter } from './converters/cartesian-converter.ts';
 export {

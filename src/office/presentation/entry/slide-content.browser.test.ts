@@ -239,6 +239,12 @@ describe('slide content', () => {
     }
     return coloured / all;
   };
+  // chart pictures follow the chart library, which is fetched on first use
+  const openCharts = async (objects: any[]) => {
+    const slide = await open(objects);
+    await editor.getPlugin('image_loader').loadDescendant(host);
+    return slide;
+  };
   const chartBox = (attrs: any) => ({
     type: 'chart_box',
     attrs: { transform: box(100, 100, 400, 300) },
@@ -249,13 +255,13 @@ describe('slide content', () => {
     ['line', { chartType: 'line', plotArea: { series: [{ type: 'line' }, { type: 'line' }] } }, 0.01],
     ['pie', { chartType: 'pie', plotArea: { series: [{ type: 'pie' }] }, title: { hidden: true } }, 0.2],
   ])('draws a %s chart with its series', async (_name, config, share) => {
-    const slide = await open([chartBox({ data, config })]);
+    const slide = await openCharts([chartBox({ data, config })]);
     expect(await colouredShare(slide)).toBeGreaterThan(share);
   });
 
   it('draws a chart with its bars, not only its frame', async () => {
     const chart = { type: 'chart_box', attrs: { transform: box(100, 100, 400, 300) }, content: [{ type: 'chart' }] };
-    const slide = await open([chart]);
+    const slide = await openCharts([chart]);
     const image = slide.querySelector('.quor-o-slide-chart image')!;
     expect(image.getAttribute('xlink:href') ?? image.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toMatch(
       /^data:image\/png/,

@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChartNodeModel } from '../../drawing/index.ts';
+import { ChartNodeModel, loadChartLibrary, loadedChartLibrary } from '../../drawing/index.ts';
+import { xlinkNS } from '../../model/index.ts';
 import '../render/dom-renderer.ts';
 import { Editor } from '../editor/editor.ts';
 import { PluginDescriptor } from '../plugin/plugin-descriptor.ts';
 import { paragraphsDoc } from '../test-schema.ts';
 import { ChartPlugin } from './chart-plugin.ts';
 import { DrawPlugin } from './draw-plugin.ts';
+import { ImageLoaderPlugin } from './image-loader-plugin.ts';
 
 function chartPlugin() {
   const editor = new Editor({
     doc: paragraphsDoc(['a']),
-    plugins: [new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }), new PluginDescriptor(ChartPlugin)],
+    plugins: [
+      new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }),
+      new PluginDescriptor(ImageLoaderPlugin),
+      new PluginDescriptor(ChartPlugin),
+    ],
   });
   return editor.getPlugin<ChartPlugin>('chart')!;
 }
@@ -23,7 +29,30 @@ const pictureSize = (url: string) =>
   });
 
 describe('chart pictures', () => {
+  // first in the file: the chart library is not fetched until a chart needs it
+  it('gives a picture at once when the chart has nothing to draw, and a drawn one once the library is in', async () => {
+    expect(loadedChartLibrary()).toBeNull();
+    const plugin = chartPlugin();
+    const svg = (name: string) => document.createElementNS('http://www.w3.org/2000/svg', name);
+    const href = (el: Element) => el.getAttributeNS(xlinkNS, 'href') ?? '';
+    const empty = svg('image');
+    plugin.renderChartPicture(empty, { isDrawable: () => false }, 50, 40, 'viewer');
+    expect(href(empty)).toMatch(/^data:image\/png/);
+    expect(loadedChartLibrary()).toBeNull();
+
+    const image = svg('image');
+    const model = ChartNodeModel.fromAttrs({ data: ChartNodeModel.createDefaultData() });
+    plugin.renderChartPicture(image, model, 200, 100, 'viewer');
+    // layout goes on: the element waits in the image loader, so copies and printing can wait for it too
+    expect(href(image)).toBe('');
+    const loader = plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin;
+    expect(loader.isDomLoadable(image)).toBe(true);
+    expect(await loader.loadImageDom(image)).toBe(true);
+    expect(await pictureSize(href(image))).toEqual([400 * devicePixelRatio, 200 * devicePixelRatio]);
+  });
+
   it('draws a chart with data into a PNG at twice the pixel ratio', async () => {
+    await loadChartLibrary();
     const model = ChartNodeModel.fromAttrs({ data: ChartNodeModel.createDefaultData() });
     expect(model.isDrawable()).toBe(true);
     const url = chartPlugin().renderChartUrl(model, 200, 100, 'viewer')!;
@@ -40,7 +69,8 @@ describe('chart pictures', () => {
     expect(await pictureSize(url)).toEqual([50, 40]);
   });
 
-  it('logs a failing chart library call and yields nothing', () => {
+  it('logs a failing chart library call and yields nothing', async () => {
+    await loadChartLibrary();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = {
       isDrawable: () => true,

@@ -1,5 +1,5 @@
-import * as echarts from 'echarts';
-import { ChartNodeModel } from '../../drawing/index.ts';
+import type { ECharts } from 'echarts';
+import { ChartNodeModel, loadChartLibrary, loadedChartLibrary } from '../../drawing/index.ts';
 import { xlinkNS } from '../../model/index.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { clipboardImage } from './image-plugin.ts';
@@ -57,11 +57,13 @@ export class ChartPlugin extends EditorPlugin {
 
   getChartUrl(model: any, width: number, height: number, pictureOptions: Record<string, any>): string | undefined {
     if (!model?.isDrawable?.()) return undefined;
+    const echarts = loadedChartLibrary();
+    if (!echarts) return undefined;
     const holder = this.page.createElement('div');
     holder.style.width = width + 'px';
     holder.style.height = height + 'px';
     this.page.body.appendChild(holder);
-    let chart: echarts.ECharts | null = null;
+    let chart: ECharts | null = null;
     try {
       chart = echarts.init(holder, undefined, { width, height, renderer: 'canvas' });
       chart.setOption({ animation: false, ...model.getChartOptions(width, height) });
@@ -92,10 +94,59 @@ export class ChartPlugin extends EditorPlugin {
     if (color && model.isDrawable()) color.collectColors?.(model.getAllColors());
     return url;
   }
+
+  /**
+   * Gives `image` (an HTML or SVG image) the chart's picture: at once when the chart library is in
+   * or the chart has nothing to draw; otherwise the element waits in the image loader, so layout
+   * goes on, copies of it load too and printing waits for it.
+   */
+  renderChartPicture(image: Element, model: any, width: number, height: number, target: string): void {
+    if (loadedChartLibrary() || !model?.isDrawable?.()) {
+      const url = this.renderChartUrl(model, width, height, target);
+      if (url) setPicture(image, url);
+      return;
+    }
+    const later = loadChartLibrary().then(
+      () => this.renderChartUrl(model, width, height, target),
+      (error: unknown) => {
+        console.error(error);
+        return this.getEmptyUrl(width, height);
+      },
+    );
+    const loader: any = this.vlm.getPlugin('image_loader');
+    if (loader?.loadImageDom)
+      void loader.loadImageDom(
+        image,
+        later.then((url) => (url ? { url } : null)),
+      );
+    else void later.then((url) => url && setPicture(image, url));
+  }
+}
+
+function setPicture(image: Element, url: string): void {
+  if (image.localName === 'img') (image as HTMLImageElement).src = url;
+  else image.setAttributeNS(xlinkNS, 'xlink:href', url);
+}
+
+/** Starts fetching the chart library when a deck holds a chart, before the first one is drawn. */
+function preloadForCharts(doc: any): void {
+  let found = false;
+  const visit = (node: any): void => {
+    if (found || !node) return;
+    if (node.type?.is?.('Chart')) found = true;
+    else if (!node.isTextblock && node.childCount) node.forEach(visit);
+  };
+  doc?.forEach?.(visit);
+  if (found) void loadChartLibrary().catch(() => {});
 }
 
 /** The presentation build's chart: each chart node's picture is drawn on render. */
 export class SlideChartPlugin extends ChartPlugin {
+  constructor(editor: any, options?: any) {
+    super(editor, options);
+    preloadForCharts(this.vlm.doc);
+  }
+
   override bindEvents(): void {
     this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onChartRender, this, { checker: 'Chart' });
   }
@@ -104,10 +155,14 @@ export class SlideChartPlugin extends ChartPlugin {
     const target = context?.getTarget?.() ?? 'general';
     const width = node.state?.width ?? 0;
     const height = node.state?.height ?? 0;
-    const url = this.renderChartUrl(ChartNodeModel.fromNode(node), width, height, target);
-    if (!url) return dom;
-    if (target === 'clipboard') dom.appendChild(clipboardImage(dom.ownerDocument, url, width, height));
-    else node.type.getImageDOM?.(dom)?.setAttributeNS(xlinkNS, 'xlink:href', url);
+    const model = ChartNodeModel.fromNode(node);
+    if (target === 'clipboard') {
+      const url = this.renderChartUrl(model, width, height, target);
+      if (url) dom.appendChild(clipboardImage(dom.ownerDocument, url, width, height));
+      return dom;
+    }
+    const image = node.type.getImageDOM?.(dom);
+    if (image) this.renderChartPicture(image, model, width, height, target);
     return dom;
   }
 }

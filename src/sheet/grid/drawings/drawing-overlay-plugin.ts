@@ -1,4 +1,5 @@
-import * as echarts from 'echarts';
+import type { ECharts, EChartsCoreOption } from 'echarts';
+import { loadChartLibrary, loadedChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { editor } from '../../model/index.ts';
 import type { DrawingPlugin, ChartDrawing, ImageDrawing, ShapeDrawing } from '../../plugins/drawing/index.ts';
 import { renderShape, type SheetShape } from './shape-view.ts';
@@ -11,7 +12,7 @@ type Kind = 'img' | 'chart' | 'shape';
 interface Overlay {
   el: HTMLElement;
   kind: Kind;
-  chart?: echarts.ECharts;
+  chart?: ECharts;
   width: number;
   height: number;
   sheetId: string;
@@ -127,14 +128,29 @@ export class DrawingOverlayPlugin extends ViewPlugin {
         .catch(() => {});
     } else if (kind === 'chart') {
       el.style.background = '#FFFFFF';
-      overlay.chart = echarts.init(el, null, {
-        renderer: 'canvas',
-        width: 1,
-        height: 1,
-        devicePixelRatio: this.getView().scaleRatio,
-      });
+      if (loadedChartLibrary()) this.initChart(overlay);
+      else
+        void loadChartLibrary()
+          .then(() => {
+            // drawn once the library is in, unless the drawing left the sheet meanwhile
+            if (this.overlays.get(`chart:${drawing.id}`) !== overlay || !this.initChart(overlay)) return;
+            if (overlay.width && overlay.height) this.drawChart(overlay, drawing as ChartDrawing, true);
+          })
+          .catch((error: unknown) => console.error(error));
     }
     return overlay;
+  }
+
+  private initChart(overlay: Overlay): boolean {
+    const echarts = loadedChartLibrary();
+    if (!echarts) return false;
+    overlay.chart = echarts.init(overlay.el, null, {
+      renderer: 'canvas',
+      width: 1,
+      height: 1,
+      devicePixelRatio: this.getView().scaleRatio,
+    });
+    return true;
   }
 
   private drawChart(overlay: Overlay, drawing: ChartDrawing, resized: boolean): void {
@@ -145,11 +161,11 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     const options = (
       drawing.chartInfo as unknown as { getChartOptions(w: number, h: number): unknown }
     ).getChartOptions(overlay.width, overlay.height);
-    if (options) chart.setOption(options as echarts.EChartsCoreOption, true);
+    if (options) chart.setOption(options as EChartsCoreOption, true);
   }
 
   /** The charts shown now, for printing and tests. */
-  getChartInstance(id: string): echarts.ECharts | undefined {
+  getChartInstance(id: string): ECharts | undefined {
     return this.overlays.get(`chart:${id}`)?.chart;
   }
 
