@@ -145,6 +145,8 @@ export {
   clearTime,
   isDateInRange,
 } from './date';
+export { Timeline as vTimeline, Breadcrumb as vBreadcrumb } from './navigation';
+export type { TimePoint, BreadcrumbItem } from './navigation';
 // the colour picker's plugin with the custom colour panel and window
 export {
   ColorCustomPanel as vColorCustomPanel,

@@ -3,3 +3,4 @@ import './styles/utility.css';
 import './styles/schedule.css';
 import './styles/date.css';
 import './styles/color.css';
+import './styles/navigation.css';
