@@ -545,4 +545,45 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(textOf(blocks(doc)[2])).toBe('after trimmed');
     expect(textOf(blocks(doc)[3])).toBe('celltext');
   });
+
+  it('marks the rows that open a table as its header, and rows that may not split', () => {
+    const row = (pr: string) => `<w:tr><w:trPr>${pr}</w:trPr><w:tc><w:p/></w:tc></w:tr>`;
+    const doc = convert(
+      pkg(
+        '<w:tbl>' +
+          row('<w:tblHeader/>') +
+          row('<w:tblHeader w:val="true"/><w:cantSplit/>') +
+          row('<w:cantSplit w:val="0"/>') +
+          row('<w:tblHeader/>') +
+          row('<w:cantSplit w:val="on"/>') +
+          '</w:tbl><w:p/>',
+      ),
+    );
+    const rows = blocks(doc).find((b) => b.type === 'table')!.content!;
+    // A header mark on a row below the body does not make it a header.
+    expect(rows.map((r) => [r.attrs!.repeatHeader ?? false, r.attrs!.cantSplit ?? false])).toEqual([
+      [true, false],
+      [true, true],
+      [false, false],
+      [false, false],
+      [false, true],
+    ]);
+    expectValidDocument(doc);
+  });
+
+  it('carries a section break next to a page break onto that break, so its page setup is kept', () => {
+    const landscape =
+      '<w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/><w:pgMar w:top="720" w:bottom="720" w:left="99999999" w:right="720"/></w:sectPr>';
+    const doc = convert(
+      pkg(
+        `<w:p><w:pPr><w:sectPr/></w:pPr><w:r><w:t>one</w:t><w:br w:type="page"/></w:r></w:p><w:p><w:r><w:t>two</w:t></w:r></w:p>${landscape}`,
+      ),
+    );
+    const breaks = blocks(doc).filter((b) => b.type === 'page_break');
+    expect(breaks).toHaveLength(1);
+    const setup = breaks[0].attrs!.page_setup as Record<string, number | string>;
+    expect(setup).toMatchObject({ orientation: 'landscape', page_type: 'a4' });
+    // A margin beyond reason keeps to two fifths of the page width.
+    expect(setup.left).toBeCloseTo(29.7 * 0.4, 1);
+  });
 });

@@ -5,6 +5,8 @@ import featuresUrl from '../../../test/fixtures/docx/docx-features.docx?url';
 import longUrl from '../../../test/fixtures/docx/docx-long.docx?url';
 import sectionsPages from '../../../test/fixtures/docx/docx-sections.pages.json';
 import longPages from '../../../test/fixtures/docx/docx-long.pages.json';
+import tablesUrl from '../../../test/fixtures/pagination/tables.docx?url';
+import tablesPages from '../../../test/fixtures/pagination/tables.pages.json';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -108,4 +110,31 @@ it('shows the feature sample: headings, table, list markers and the picture', as
 it('comes within a page of LibreOffice on flowing text', async () => {
   const { editor } = await show(longUrl);
   expect(Math.abs(editor.getPlugin('viewer').getPageCount() - longPages.pageCount)).toBeLessThanOrEqual(1);
+});
+
+it('repeats the header row at the top of every page of a table and moves a row that may not split whole', async () => {
+  const { editor, place } = await show(tablesUrl);
+  const paginator = editor.getPlugin('paginator');
+  expect(paginator.getPageCount()).toBe(tablesPages.pages.length);
+  const pages = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+  const clean = (el: Element | null) => (el?.textContent ?? '').replace(/\u00a0/g, ' ');
+  pages.forEach((page, i) => {
+    const rows = [...page.querySelectorAll('tr')];
+    expect(clean(rows[0]!)).toContain('Header A');
+    // The header is drawn once per page, at the table's top, with the body rows below it.
+    expect(rows.filter((r) => clean(r).includes('Header A'))).toHaveLength(1);
+    expect(rows[1]!.getBoundingClientRect().top).toBeGreaterThanOrEqual(rows[0]!.getBoundingClientRect().bottom - 1);
+    // The repeated row's height counts: what the page holds stays inside its content box.
+    const used = editor.get(page).getData('page_content_height');
+    expect(used).toBeLessThanOrEqual(paginator.getPageControl().getPageContentHeight(i) + 0.01);
+    const container = page.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    expect(rows.at(-1)!.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      container.getBoundingClientRect().top + paginator.getPageControl().getPageContentHeight(i) + 1,
+    );
+  });
+  const keeping = pages.filter((p) => clean(p).includes('Keep '));
+  expect(keeping).toHaveLength(1);
+  expect(clean(keeping[0]!)).toContain('Keep 12');
+  // Where LibreOffice moves it: the page after the one ending with row 39.
+  expect(clean(pages[pages.indexOf(keeping[0]!) - 1]!)).toContain('Row 39');
 });

@@ -106,6 +106,12 @@ function conditionsOf(look: Look, r: number, rows: number, c: number, cols: numb
   return out;
 }
 
+/** An on/off property: present and not switched off by its value. */
+function isOn(e: XmlElement | undefined): boolean {
+  const val = e?.attrs.val;
+  return !!e && val !== '0' && val !== 'false' && val !== 'off';
+}
+
 function cellNode(attrs: Record<string, unknown>, content?: NodeJSON[]): NodeJSON {
   const blocks = content && content.length ? content : [emptyParagraph()];
   if (blocks[0].type !== 'paragraph') blocks.unshift(emptyParagraph());
@@ -168,6 +174,8 @@ export function readTable(tbl: XmlElement, container: Container, state: DocState
   }
 
   const out: NodeJSON[] = [];
+  // Only the rows that open the table repeat as its header on later pages.
+  let header = true;
   const origins: ({ cell: NodeJSON; span: number } | undefined)[] = new Array(cols).fill(undefined);
   rows.forEach((tr, r) => {
     const trPr = child(tr, 'trPr');
@@ -215,6 +223,9 @@ export function readTable(tbl: XmlElement, container: Container, state: DocState
     const rowAttrs: Record<string, unknown> = {};
     const height = readTwips(child(trPr, 'trHeight')?.attrs.val);
     if (height !== undefined && height > 0) rowAttrs.height = twipsToPx(height);
+    header = header && isOn(child(trPr, 'tblHeader'));
+    if (header) rowAttrs.repeatHeader = true;
+    if (isOn(child(trPr, 'cantSplit'))) rowAttrs.cantSplit = true;
     out.push({ type: 'table_row', attrs: rowAttrs, content: cells });
   });
 

@@ -6,6 +6,40 @@ import type { FillOptions, FillResult } from './fill-types.ts';
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
 const v = (el: Element) => new VlmElement(el);
 const ISOLATED = 'pagination_table_cell_isolated';
+const REPEATED = 'quor-repeated-header';
+// Header rows taking more of a page than this are not repeated: the rows would have no room.
+const MAX_HEADER_SHARE = 0.5;
+
+/** The table's leading rows marked to repeat, when they are drawn whole on the table's first page. */
+function headerRows(table: Element): Element[] {
+  const node = v(table).getNode();
+  const out: Element[] = [];
+  if (!node?.childCount) return out;
+  for (let i = 0; i < node.childCount; i++) {
+    const row = node.child(i);
+    if (row.attrs?.repeatHeader !== true) break;
+    const dom: Element | null = row.dom ?? null;
+    if (!dom || !v(dom).isLastSegment) return [];
+    out.push(dom);
+  }
+  return out;
+}
+
+/** A copy of a row for the head of a later table segment, invisible to the fillers and to positions. */
+function repeatedCopy(row: Element): Element {
+  const copy = row.cloneNode(true) as Element;
+  for (const el of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+    for (const name of ['vlm-size', 'vlm-offset', 'vlm-container']) el.removeAttribute(name);
+  }
+  copy.setAttribute(REPEATED, 'true');
+  copy.setAttribute('aria-hidden', 'true');
+  return copy;
+}
+
+function repeatedIn(segment: Element): Element[] {
+  const c = v(segment).getChildContainer();
+  return c ? Array.from(c.children).filter((e) => e.hasAttribute(REPEATED)) : [];
+}
 
 /** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
 export class TableFiller extends BlockFiller {
@@ -13,6 +47,61 @@ export class TableFiller extends BlockFiller {
     const w = v(segment);
     w.updatePaddingSize();
     w.updateContentSize();
+    const extra = this.repeatedHeight(segment);
+    if (extra) w._setContentHeight(w.getContentHeight() + extra);
+  }
+
+  /** Height of the header rows repeated at the head of a later segment. */
+  repeatedHeight(segment: Element): number {
+    if (!repeatedIn(segment).length) return 0;
+    return headerRows(v(segment).getFirstSegment()).reduce((sum, row) => sum + v(row).getHeight(), 0);
+  }
+
+  override fillSpace(element: Element, space: number, top: number, options: FillOptions): FillResult {
+    if (options.check_top_type) return super.fillSpace(element, space, top, options);
+    this.syncRepeatedHeaders(element);
+    const r = super.fillSpace(element, space, top, options);
+    this.syncRepeatedHeaders(element, r.split);
+    return r;
+  }
+
+  override handleSelf(r: FillResult, options: FillOptions): boolean {
+    if (r.dom) r.space -= this.repeatedHeight(r.dom);
+    return super.handleSelf(r, options);
+  }
+
+  /**
+   * Every later segment of the table starts with copies of its header rows, unless it starts with a
+   * header row of its own; the first segment has none. Sizes are refreshed where copies came or went.
+   */
+  syncRepeatedHeaders(element: Element, extra?: Element | null): void {
+    const first = v(element).getFirstSegment();
+    const headers = headerRows(first);
+    const height = headers.reduce((sum, row) => sum + v(row).getHeight(), 0);
+    const paginator = this.sf.control;
+    const page = Math.max(0, paginator.findResidingPageIndex?.(first) ?? 0);
+    const room = paginator.getPageControl?.().getPageContentHeight(page) ?? 0;
+    const repeat = headers.length > 0 && height <= room * MAX_HEADER_SHARE;
+    const segments = v(first).getAllSegments();
+    if (extra && !segments.includes(extra)) segments.push(extra);
+    for (const segment of segments) {
+      const container = v(segment).getChildContainer();
+      if (!container) continue;
+      const present = repeatedIn(segment);
+      const firstRow = firstVlmRow(container);
+      const wanted = repeat && segment !== first && !(firstRow && v(firstRow).getNode()?.attrs?.repeatHeader === true);
+      if (!wanted) {
+        if (!present.length) continue;
+        for (const e of present) e.remove();
+      } else {
+        const inPlace = present.length === headers.length && present.every((e, i) => container.children[i] === e);
+        if (inPlace) continue;
+        for (const e of present) e.remove();
+        const anchor = container.firstChild;
+        for (const row of headers) container.insertBefore(repeatedCopy(row), anchor);
+      }
+      this._updateSegmentInfoSelf(segment);
+    }
   }
 
   override _updateSegmentInfoNext(_previous: Element, segment: Element): void {
@@ -119,6 +208,9 @@ export class TableRowFiller extends BlockFiller {
     const cells = this.cellsOf(row);
     let startable = true;
     if (!forceFit && r.space < (Number(v(row).getData('table_row_min_height')) || 0)) startable = false;
+    // A row that may not split goes to the next page whole, unless it starts an empty page.
+    if (startable && !forceFit && v(row).getNode()?.attrs?.cantSplit === true && rowHeight(row) > r.space)
+      startable = false;
     if (startable && !forceFit) {
       const check = { ...options, check_top_type: true };
       for (const cell of cells) {
@@ -219,4 +311,16 @@ export class TableRowFiller extends BlockFiller {
     this.updateSegmentInfo(row, copy);
     return copy;
   }
+}
+
+function firstVlmRow(container: Element): Element | null {
+  for (const e of Array.from(container.children)) if (e.hasAttribute('vlm-size')) return e;
+  return null;
+}
+
+/** The whole height of a row, its later segments included. */
+function rowHeight(row: Element): number {
+  return v(row)
+    .getAllSegments()
+    .reduce((sum, segment) => sum + v(segment).getHeight(), 0);
 }
