@@ -105,7 +105,9 @@ function resolveArray(rows: unknown[], ctx: EvaluationContextLike, options?: Ran
 }
 
 function effectiveDeep(value: unknown): unknown {
-  if (typeof value === 'number') return toEffective(value);
+  // Integers of up to 15 digits are their own 15-digit rounding.
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && Math.abs(value) < 1e15 ? value : toEffective(value);
   if (Array.isArray(value)) return value.map(effectiveDeep);
   return value;
 }

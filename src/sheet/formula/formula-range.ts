@@ -87,19 +87,41 @@ export class FormulaRange<I = unknown> {
   }
 }
 
+// Cell ranges this short are filed under each of their rows too, so a cell finds them without a scan.
+const SHORT_RANGE_ROWS = 8;
+
 /** Ranges of one block, by key, in insertion order. */
 export class FormulaRangeBlock<I = unknown> {
   private readonly ranges = new Map<string, FormulaRange<I>>();
+  private readonly order = new Map<FormulaRange<I>, number>();
+  private readonly byRow = new Map<number, Array<FormulaRange<I>>>();
+  private readonly others: Array<FormulaRange<I>> = [];
 
   add(range: FormulaRange<I>): void {
     const key = (range.getRange() as unknown as RangeLike).key();
-    if (!this.ranges.has(key)) this.ranges.set(key, range);
+    if (this.ranges.has(key)) return;
+    this.order.set(range, this.ranges.size);
+    this.ranges.set(key, range);
+    const rows = cellRows(range.getRange());
+    if (!rows || rows[1] - rows[0] >= SHORT_RANGE_ROWS) {
+      this.others.push(range);
+      return;
+    }
+    for (let r = rows[0]; r <= rows[1]; r++) {
+      const list = this.byRow.get(r);
+      if (list) list.push(range);
+      else this.byRow.set(r, [range]);
+    }
   }
   getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
     return this.ranges.get((ref as unknown as RangeLike).key());
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
-    return [...this.ranges.values()].filter((r) => r.hasCoord(row, col));
+    const short = this.byRow.get(row)?.filter((r) => r.hasCoord(row, col)) ?? [];
+    const rest = this.others.length ? this.others.filter((r) => r.hasCoord(row, col)) : [];
+    if (!rest.length) return short;
+    if (!short.length) return rest;
+    return [...short, ...rest].sort((a, b) => this.order.get(a)! - this.order.get(b)!);
   }
   getAllFormulaRanges(): Array<FormulaRange<I>> {
     return [...this.ranges.values()];
@@ -110,6 +132,15 @@ export class FormulaRangeBlock<I = unknown> {
   getFormulaRangeBetweenCol(a: number, b: number): Array<FormulaRange<I>> {
     return [...this.ranges.values()].filter((r) => r.isBetweenCol(a, b));
   }
+}
+
+/** First and last row of a cell range; absent for whole rows, whole columns and names. */
+function cellRows(ref: Ref): [number, number] | undefined {
+  const r = ref as unknown as { from?: unknown; to?: unknown };
+  const from = r.from as { row?: unknown } | undefined;
+  const to = r.to as { row?: unknown } | undefined;
+  if (typeof from?.row !== 'number' || typeof to?.row !== 'number') return undefined;
+  return [Math.min(from.row, to.row), Math.max(from.row, to.row)];
 }
 
 /** Block of a row: 128 rows up to 32767, then each doubling band cut into 128 blocks. */
