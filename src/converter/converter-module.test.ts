@@ -65,6 +65,22 @@ describe('conversion worker', () => {
     await expect(remote.getImageURL(payload.image)).rejects.toThrow('No image under');
   });
 
+  it('convert answers the same JSON as UTF-8 bytes whose buffer moves to the page', async () => {
+    registerConverter('docx', ({ zip }) => ({ text: zip.readText('word/document.xml') + ' — ünïcode' }));
+    const module = new ConverterModule();
+    const remote = connected(module);
+    await remote.writeFile('p3', samplePackage());
+    const result = await remote.convert('docx', 'p3');
+    expect(result!.payload).toBeInstanceOf(Uint8Array);
+    expect(JSON.parse(new TextDecoder().decode(result!.payload))).toEqual({
+      text: '<w:document>hello</w:document> — ünïcode',
+    });
+    await module.writeFile('p4', samplePackage());
+    unregisterConverter('docx');
+    registerConverter('docx', () => undefined);
+    expect(await remote.convert('docx', 'p4')).toBeUndefined();
+  });
+
   it('a converter that finds nothing gives no result and keeps no images', async () => {
     registerConverter('docx', ({ addImage }) => {
       addImage('word/media/image1.png');

@@ -1,6 +1,7 @@
+import { transfer } from 'comlink';
 import { getConverter } from './converter-table';
 import { ImageStore } from './image-store';
-import type { OfficeConverterWorker, ParseResult } from './protocol';
+import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
 
 /** The worker's operations over its own file and image stores. */
@@ -41,6 +42,14 @@ export class ConverterModule implements OfficeConverterWorker {
       this.images.clean(storage);
       throw e;
     }
+  }
+
+  async convert(type: string, path: string): Promise<ConvertResult | undefined> {
+    const result = await this.parse(type, path);
+    if (!result) return undefined;
+    // encoding here spares the page's thread, and a structured clone of the text, a copy of it
+    const payload = new TextEncoder().encode(result.payload);
+    return transfer({ storage: result.storage, payload }, [payload.buffer]);
   }
 
   async getImageURL(imagePath: string): Promise<string> {

@@ -6,10 +6,18 @@ export interface ParseResult {
   payload: string;
 }
 
+/** What `convert` answers: the JSON text as UTF-8 bytes, whose buffer moves to the page uncopied. */
+export interface ConvertResult {
+  storage: string;
+  payload: Uint8Array;
+}
+
 /** The operations of the conversion worker, as the page reaches them by remote calls. */
 export interface OfficeConverterWorker {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   parse(type: string, path: string): Promise<ParseResult | undefined>;
+  /** `parse`, answered as bytes encoded in the worker and transferred */
+  convert(type: string, path: string): Promise<ConvertResult | undefined>;
   getImageURL(imagePath: string): Promise<string>;
   cleanImages(storage: string): Promise<void>;
 }

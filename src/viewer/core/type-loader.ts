@@ -25,6 +25,8 @@ export const PIECES: Readonly<Record<string, Loader>> = {
   charsetDetector: () => import('jschardet'),
   documentEngine: () => import('../../office/document/index.ts'),
   formWidgets: () => import('../../widgets/form'),
+  // the converter module starts the office conversion worker on load, before the type part arrives
+  officeConverter: () => import('../../office/frontend/item/converter-worker.ts'),
   officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
   // the renderer module starts its worker on load, before the PDF part itself arrives
   pdfRenderer: () => import('../pdf/renderer'),
@@ -43,15 +45,15 @@ export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
   [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../pdf') },
   [ItemType.XLSX]: {
-    pieces: ['formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
     part: () => import('../../office/frontend/sheet/index.ts'),
   },
   [ItemType.DOCX]: {
-    pieces: ['formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
     part: () => import('../../office/frontend/docx/index.ts'),
   },
   [ItemType.PPTX]: {
-    pieces: ['formWidgets', 'officeDecryption', 'presentationEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'presentationEngine', 'viewBases'],
     part: () => import('../../office/frontend/pptx/index.ts'),
   },
 };

@@ -18,3 +18,18 @@ export function getConverterWorker(): ConverterWorker {
   }
   return proxy;
 }
+
+/**
+ * Starts the worker now, so that its script is fetched and compiled while the office type part
+ * loads and the file downloads; a page that cannot start workers fails later, on first use.
+ */
+export function startConverterWorker(): void {
+  if (typeof window === 'undefined' || typeof Worker === 'undefined') return;
+  try {
+    getConverterWorker();
+  } catch {
+    proxy = undefined;
+  }
+}
+
+startConverterWorker();

@@ -8,7 +8,7 @@ import { compoundFile, fixture, PASSWORD } from '../test-helpers';
 
 const worker = {
   writeFile: vi.fn<OfficeConverterWorker['writeFile']>(),
-  parse: vi.fn<OfficeConverterWorker['parse']>(),
+  convert: vi.fn<OfficeConverterWorker['convert']>(),
   getImageURL: vi.fn<OfficeConverterWorker['getImageURL']>(),
   cleanImages: vi.fn<OfficeConverterWorker['cleanImages']>(),
 };
@@ -43,7 +43,9 @@ beforeEach(() => {
   worker.writeFile.mockReset().mockImplementation(async (_path, bytes) => {
     written = bytes;
   });
-  worker.parse.mockReset().mockResolvedValue({ storage: 'st1', payload: '{"object_id":"o1"}' });
+  worker.convert
+    .mockReset()
+    .mockResolvedValue({ storage: 'st1', payload: new TextEncoder().encode('{"object_id":"o1"}') });
   worker.getImageURL.mockReset().mockResolvedValue('blob:image');
   worker.cleanImages.mockReset().mockResolvedValue(undefined);
 });
@@ -63,7 +65,7 @@ describe('office item preview', () => {
     const [path, bytes] = worker.writeFile.mock.calls[0];
     expect(path).toMatch(/^[0-9a-z]+$/);
     expect(bytes).toEqual(fixture('office-plain.docx'));
-    expect(worker.parse).toHaveBeenCalledWith('docx', path);
+    expect(worker.convert).toHaveBeenCalledWith('docx', path);
     // the item's own bytes survive the transfer to the worker
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
   });
@@ -84,7 +86,7 @@ describe('office item preview', () => {
     await settle();
     expect(item.getState()).toBe(ItemState.SUCCESS);
     expect(written).toEqual(fixture('office-plain.pptx'));
-    expect(worker.parse).toHaveBeenCalledWith('pptx', expect.any(String));
+    expect(worker.convert).toHaveBeenCalledWith('pptx', expect.any(String));
     // opened once, the item asks no more
     expect(await item.needPassword()).toBeUndefined();
   });
@@ -118,8 +120,8 @@ describe('office item preview', () => {
   });
 
   it.each([
-    ['the conversion fails', () => worker.parse.mockRejectedValue(new Error('No converter is registered')), 1],
-    ['the worker gives no result', () => worker.parse.mockResolvedValue(undefined), 0],
+    ['the conversion fails', () => worker.convert.mockRejectedValue(new Error('No converter is registered')), 1],
+    ['the worker gives no result', () => worker.convert.mockResolvedValue(undefined), 0],
     ['the file cannot be written', () => worker.writeFile.mockRejectedValue(new Error('gone')), 1],
   ])('FAIL when %s', async (_, arrange, logged) => {
     arrange();
@@ -176,7 +178,7 @@ describe('office item limits and lifetime', () => {
     expect(worker.cleanImages).toHaveBeenCalledWith('st1');
 
     worker.cleanImages.mockClear();
-    worker.parse.mockResolvedValue(undefined);
+    worker.convert.mockResolvedValue(undefined);
     const failed = docx('bad.docx', fixture('office-plain.docx'));
     await failed.handlePreview();
     failed.destroy();

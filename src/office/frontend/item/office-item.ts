@@ -99,7 +99,7 @@ export class OfficeItem extends ImageUrlItem {
       const bytes = new Uint8Array(await blob.arrayBuffer());
       const worker = getConverterWorker();
       await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
-      const result = await worker.parse(type, path);
+      const result = await worker.convert(type, path);
       if (!result) return undefined;
       this.storagePath = result.storage;
       return convertedRecord(result.payload);
