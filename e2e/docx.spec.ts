@@ -86,6 +86,22 @@ test.describe('document viewer', () => {
       .toContainEqual(expect.stringMatching(/^blob:/));
   });
 
+  test('draws the landscape section of a document on landscape pages between portrait ones', async ({ page }) => {
+    test.skip(!docxFixtures().includes('docx-sections.docx'), 'the converter sample is not there');
+    const expected = JSON.parse(readFileSync(`${DOCX_DIR}/docx-sections.pages.json`, 'utf8'));
+    await open(page, 'docx/docx-sections.docx');
+    await expect(pages(page)).toHaveCount(expected.pageCount, { timeout: 20_000 });
+    const shapes = await pages(page).evaluateAll((list) =>
+      list.map((p) => (p as HTMLElement).offsetWidth > (p as HTMLElement).offsetHeight),
+    );
+    expect(shapes).toEqual(expected.pages.map((p: { landscape: boolean }) => p.landscape));
+    const third = pages(page).nth(2);
+    await third.scrollIntoViewIfNeeded();
+    const box = (await third.boundingBox())!;
+    expect(box.width).toBeGreaterThan(box.height);
+    expect(text(await third.textContent())).toContain(expected.pages[2].lines[1]);
+  });
+
   for (const name of ['office-agile.docx', 'office-standard.docx']) {
     test(`asks for the password of ${name} and opens it with the right one`, async ({ page }) => {
       await open(page, name);
