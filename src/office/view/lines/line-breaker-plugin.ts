@@ -1,7 +1,7 @@
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { isTargetMatch } from '../render/render-target.ts';
-import { LineBreaker, type InlineKind } from './line-breaker.ts';
+import { FONT_LINE_HEIGHT, LineBreaker, type InlineKind } from './line-breaker.ts';
 import { LineCreator } from './line-creator.ts';
 import { LineDecorator, type Decoration } from './line-decorator.ts';
 import { LineFiller } from './line-filler.ts';
@@ -21,7 +21,9 @@ export class LineBreakerPlugin extends EditorPlugin {
   private lineTemplate: Element | null = null;
 
   override getDefaultOptions() {
-    return { listRightSpace: 7, getIframeCss: () => '' };
+    // `fontSingleSpacing`: single spacing takes the font's own line height, as word processors do,
+    // rather than 1.2 times the font size.
+    return { listRightSpace: 7, getIframeCss: () => '', fontSingleSpacing: false };
   }
 
   get draw(): any {
@@ -180,7 +182,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     outer.replaceChildren();
     const prefix = decoration.prefix;
     const presetFill = prefix ? prefix.left + prefix.width : 0;
-    const lineHeight = 1.2 * (Number(cssOf(node).lineHeight) || 1);
+    const lineHeight = this.measuringLineHeight(Number(cssOf(node).lineHeight) || 1);
     const tabStops = node.type.getTabAttrValues?.(node)?.tabStops ?? [];
     const parentRect = node.state?.parent_text_rect_info ?? { left: 0, width: 0 };
     const makeFiller = (rect: any, fill: number) => {
@@ -242,6 +244,11 @@ export class LineBreakerPlugin extends EditorPlugin {
       );
     });
     return lines;
+  }
+
+  /** The line height lines are measured and drawn with, for a paragraph's line spacing multiple. */
+  measuringLineHeight(multiple: number): number {
+    return multiple === 1 && this.options.fontSingleSpacing ? FONT_LINE_HEIGHT : 1.2 * multiple;
   }
 
   private placeLine(content: Node, f: LineFiller, align: string, data: any): Element {

@@ -25,6 +25,14 @@ export interface LineBreakerOptions {
 
 const DUMMY = 'vlm-line-dummy';
 
+/** The line height that stands for the font's own (ascent, descent and line gap), as single spacing. */
+export const FONT_LINE_HEIGHT = -1;
+
+/** The CSS value of a measuring line height: a multiple of the font size, or the font's own. */
+export function cssLineHeight(lineHeight: number): string {
+  return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
+}
+
 /** Cuts the next line off a paragraph's inline content by laying it out in a hidden frame. */
 export class LineBreaker {
   private readonly iframe: HTMLIFrameElement;
@@ -61,7 +69,7 @@ export class LineBreaker {
     } else {
       body.classList.add('preserve');
     }
-    body.style.lineHeight = String(lineHeight);
+    body.style.lineHeight = cssLineHeight(lineHeight);
     return body;
   }
 
@@ -81,7 +89,7 @@ export class LineBreaker {
     // The span itself keeps its content on one line, so the body's wrapping class never changes
     // between breaking and measuring, which would restyle the whole frame twice per line.
     const body = this.getIframeDocument().body;
-    body.style.lineHeight = String(lineHeight);
+    body.style.lineHeight = cssLineHeight(lineHeight);
     const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;

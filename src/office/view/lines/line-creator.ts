@@ -1,4 +1,5 @@
 import { VlmElement } from '../element/vlm-element.ts';
+import { FONT_LINE_HEIGHT } from './line-breaker.ts';
 
 export interface LineData {
   offset?: number;
@@ -40,7 +41,11 @@ export class LineCreator {
     if (data.index !== undefined) v.setData('line_index', data.index);
     if (data.type !== undefined) v.setData('line_break_type', data.type);
     if (data.height !== undefined) v._setContentHeight(data.height);
-    if (data.lineHeight !== undefined) v.setData('line_height', data.lineHeight);
+    if (data.lineHeight !== undefined) {
+      v.setData('line_height', data.lineHeight);
+      // Drawn text sits in its line as it was measured, not at the paragraph's own line height.
+      if (data.lineHeight === FONT_LINE_HEIGHT) (line as HTMLElement).style.lineHeight = 'normal';
+    }
     if (data.lineLength !== undefined) v.setData('line_length', data.lineLength);
     if (data.lineContentRange !== undefined) {
       const [start, end] = data.lineContentRange;

@@ -17,7 +17,12 @@ const FONT = [
 const host = document.createElement('div');
 document.body.appendChild(host);
 
-function layout(width: number, paragraphs: any[][], attrs: Record<string, any> = {}) {
+function layout(
+  width: number,
+  paragraphs: any[][],
+  attrs: Record<string, any> = {},
+  breaker: Record<string, any> = {},
+) {
   const doc = viewTestSchema().nodeFromJSON({
     type: 'doc',
     attrs: { cx: width },
@@ -29,7 +34,7 @@ function layout(width: number, paragraphs: any[][], attrs: Record<string, any> =
     plugins: [
       new PluginDescriptor(HiddenRegionPlugin),
       new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }),
-      new PluginDescriptor(LineBreakerPlugin, { getIframeCss: () => frameStylesheet() }),
+      new PluginDescriptor(LineBreakerPlugin, { getIframeCss: () => frameStylesheet(), ...breaker }),
     ],
   });
   editor.flush();
@@ -124,6 +129,36 @@ describe('paragraph line layout', () => {
     const abWidth = 2 * 9.63;
     expect(parseFloat(tab.style.width)).toBeCloseTo(30 - abWidth, 0);
     editor.destroy();
+  });
+
+  it('cuts lines of very different lengths in a row, a word longer than the line included', () => {
+    // 20 characters fit in 200 px: the long word goes to its own lines and is cut in 20s.
+    const editor = layout(200, [[text('ab ' + 'x'.repeat(45))], [text('x'.repeat(45) + ' ab')]]);
+    expect(lines(editor, 0).map((l) => VlmElement.get(l)!.getSize())).toEqual([3, 20, 20, 5]);
+    expect(lines(editor, 1).map((l) => VlmElement.get(l)!.getSize())).toEqual([20, 20, 8]);
+    editor.destroy();
+  });
+
+  it("gives single spacing the font's own line height when asked, and leaves multiples of the size", () => {
+    // At 48 px the font's own line height (ascent plus descent) is about 56 px, 1.2 times the size 58.
+    const big = (t: string) => ({
+      type: 'text',
+      text: t,
+      marks: [FONT[0], { _: 'font_size', value: '36pt' }],
+    });
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = '48px "DejaVu Sans Mono"';
+    const m = context.measureText('x');
+    const own = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+    const heights = (lineHeight: number, breaker: Record<string, any>) => {
+      const editor = layout(300, [[big('one two three')]], { lineHeight }, breaker);
+      const out = lines(editor).map((l) => [VlmElement.get(l)!.getContentHeight(), l.getBoundingClientRect().height]);
+      editor.destroy();
+      return out.flat();
+    };
+    for (const h of heights(1, { fontSingleSpacing: true })) expect(Math.abs(h - own)).toBeLessThanOrEqual(1);
+    for (const h of heights(1, {})) expect(h).toBeGreaterThanOrEqual(Math.round(48 * 1.2));
+    for (const h of heights(2, { fontSingleSpacing: true })) expect(h).toBe(Math.round(48 * 2.4));
   });
 
   it('replaces spaces by no-break spaces on screen', () => {
