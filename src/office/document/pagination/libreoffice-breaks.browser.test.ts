@@ -39,8 +39,9 @@ it('comes close to LibreOffice on flowing text', async () => {
   editor = await pagedEditor(docJson(blocks));
   const ours = pageStarts(editor, 1).map(wordIndex);
   const theirs = flowReference.pages.map((p: string) => wordIndex(p.split(' ')[0]!));
-  // Line boxes here are taller than LibreOffice's single spacing (the paragraph's own 11 pt strut sets
-  // them), so pages hold a little less; the walk itself must not lose or repeat text.
+  // Lines hold fewer words than LibreOffice's (its glyph advances pack page 1's 385 words into 50
+  // lines, which need 51 full lines at Chromium's widths), so pages hold a little less; the walk
+  // itself must not lose or repeat text.
   expect(Math.abs(ours.length - theirs.length)).toBeLessThanOrEqual(1);
   theirs.slice(1).forEach((n, i) => {
     const mine = ours[i + 1]!;
