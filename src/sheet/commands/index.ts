@@ -5,6 +5,7 @@ import { installEngineSeams } from './engine-api.ts';
 import './border-operations.ts';
 import './cell-operations.ts';
 import './paste-operations.ts';
+import './rule-operations.ts';
 import './drawing-link-operations.ts';
 import './format-operations.ts';
 import './layout-operations.ts';

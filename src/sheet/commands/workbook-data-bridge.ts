@@ -346,6 +346,30 @@ export class WorkbookDataBridge extends DataBridge {
     return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => Boolean(sheet.isFilteredRow?.(first + i)));
   }
 
+  /** The range a new auto filter takes for a given range: a single cell grows to its data region. */
+  async getAutoFilterRange(sheetId: string, range: QuorRange): Promise<QuorRange> {
+    const grown = this.plugin(sheetId, 'quorFilter')?.getAutoFilterRange?.(range.toArray()) as number[] | undefined;
+    return grown ? new QuorRange(grown[0], grown[1], grown[2], grown[3]) : range.clone();
+  }
+
+  /** The auto filter's id and range with the id of the active filter or view; null without an auto filter. */
+  async getActiveFilterData(
+    sheetId: string,
+  ): Promise<{ id: string; range: QuorRange | null; activeId: string } | null> {
+    const filter = this.plugin(sheetId, 'quorFilter');
+    const auto = filter?.autoFilter;
+    if (!auto || auto.isFilterEnabled?.() === false) return null;
+    return { id: auto.getId(), range: auto.getRange?.() ?? null, activeId: filter?.getActiveId?.() ?? auto.getId() };
+  }
+
+  /** The sheet's validation rule equal to `rule` over any cell of the range, as {validId}, or null. */
+  async checkExistValidation(sheetId: string, rule: unknown, range: QuorRange): Promise<{ validId: string } | null> {
+    const plugin = this.plugin(sheetId, 'quorValidation');
+    const made = plugin?.getValidationFromJson?.(rule, [range]);
+    const validId = made ? plugin?.checkExistValid?.(made) : undefined;
+    return validId ? { validId } : null;
+  }
+
   async getMergedRange(sheetId: string, row: number, col: number): Promise<QuorRange | undefined> {
     return this.plugin(sheetId, 'quorMergeCell')?.getMergedRange?.(row, col) ?? undefined;
   }
