@@ -161,6 +161,15 @@ interface PrintPlugin {
     page: { width: number; height: number; showGrid: boolean },
     print: { printRange: string; orientation: string },
   ): Promise<void>;
+  execPrint(
+    page: { width: number; height: number; showGrid: boolean },
+    print: { printRange: string; orientation: string },
+    done?: () => void,
+  ): Promise<void>;
+  printPdfs(
+    target: string,
+    page: { width: number; height: number; showGrid: boolean; margin?: number },
+  ): Promise<Uint8Array>;
 }
 
 /**
@@ -179,5 +188,34 @@ export async function print(key: number, frame: HTMLIFrameElement): Promise<bool
   return true;
 }
 
+/** Prints every sheet through a hidden frame of its own; done is called when printing has ended. */
+export async function execPrint(key: number, done?: () => void): Promise<boolean> {
+  const hot = lookup(key);
+  const plugin = hot?.dataBridge ? hot.getViewPlugin<PrintPlugin>('quorPrint') : undefined;
+  if (!plugin) return false;
+  await plugin.execPrint(
+    { width: 1009, height: 680, showGrid: true },
+    { printRange: 'all_sheet', orientation: 'landscape' },
+    done,
+  );
+  return true;
+}
+
+/** The target's sheets ("all_sheet", "selection" or the current sheet) as PDF bytes, A4 landscape by default. */
+export async function printPdf(
+  key: number,
+  target = 'all_sheet',
+  page: { width: number; height: number; showGrid: boolean; margin?: number } = {
+    width: 842,
+    height: 595,
+    showGrid: true,
+    margin: 20,
+  },
+): Promise<Uint8Array | null> {
+  const hot = lookup(key);
+  const plugin = hot?.dataBridge ? hot.getViewPlugin<PrintPlugin>('quorPrint') : undefined;
+  return plugin ? plugin.printPdfs(target, page) : null;
+}
+
 /** The functions the host drives a mounted viewer with, by instance key. */
-export const SheetApi = Object.freeze({ destroy, updateSize, print, setZoom, scrollOffset });
+export const SheetApi = Object.freeze({ destroy, updateSize, print, execPrint, printPdf, setZoom, scrollOffset });

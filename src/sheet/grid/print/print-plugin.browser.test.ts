@@ -1,12 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
-import { destroy, init, print } from '../viewer-entry.ts';
+import { destroy, execPrint, gridInstance, init, print, printPdf } from '../viewer-entry.ts';
+import type { PrintPlugin } from './print-plugin.ts';
 import { SheetPrinter } from './sheet-printer.ts';
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
 });
+
+async function mounted(sheets: [string, string, Record<string, unknown>][]) {
+  const container = document.createElement('div');
+  container.style.cssText = 'width:600px;height:400px;position:relative';
+  document.body.appendChild(container);
+  const key = await init(container, makeSnapshot(sheets)).next();
+  cleanup.push(() => {
+    destroy(key);
+    container.remove();
+  });
+  return key;
+}
 
 async function printed(sheets: [string, string, Record<string, unknown>][]) {
   const container = document.createElement('div');
@@ -82,6 +95,54 @@ describe('printing every sheet as pages', () => {
   it("prints the file's print area and nothing of the sheet outside it", async () => {
     const { images } = await printed([['sh_1', 'Area', { cells: rows(60), print: { area: [0, 0, 4, 1] } }]]);
     expect(images).toHaveLength(1);
+  });
+});
+
+describe('PDF pages and printing through a hidden frame', () => {
+  it('writes one PDF page per printed page, the picture inside the margin', async () => {
+    const key = await mounted([
+      ['sh_1', 'Long', { cells: rows(60) }],
+      ['sh_2', 'Short', { cells: rows(2) }],
+    ]);
+    const bytes = await printPdf(key, 'all_sheet', { width: 842, height: 595, showGrid: true, margin: 20 });
+    const { PDFArray, PDFDocument, PDFName, PDFDict, PDFRawStream, decodePDFRawStream } = await import('pdf-lib');
+    const pdf = await PDFDocument.load(bytes!);
+    // 60 rows of 21 pixels on 555 high: three landscape pages, the short sheet one more
+    expect(pdf.getPageCount()).toBe(4);
+    const first = pdf.getPage(0);
+    expect([first.getWidth(), first.getHeight()]).toEqual([842, 595]);
+    const xobjects = first.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+    expect(xobjects.keys()).toHaveLength(1);
+    const contents = first.node.Contents()!;
+    const parts = contents instanceof PDFArray ? contents.asArray() : [contents];
+    const ops = parts
+      .map((ref) => first.node.context.lookup(ref, PDFRawStream))
+      .map((stream) => new TextDecoder().decode(decodePDFRawStream(stream).decode()))
+      .join('\n');
+    // the picture is drawn 802 by 555 at the margin
+    expect(ops).toMatch(/1 0 0 1 20 20 cm\n(.*\n)*802 0 0 555 0 0 cm/);
+  });
+
+  it('prints through a frame of its own, then removes it and its pictures', async () => {
+    const key = await mounted([['sh_1', 'One', { cells: rows(3) }]]);
+    const plugin = gridInstance(key)!.getViewPlugin<PrintPlugin>('quorPrint')!;
+    const real = plugin.renderToIframe.bind(plugin);
+    const printCalls: string[] = [];
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    vi.spyOn(plugin, 'renderToIframe').mockImplementation(async (frame, page, options) => {
+      await real(frame, page, options);
+      const win = frame.contentWindow!;
+      printCalls.push(String(frame.contentDocument!.querySelectorAll('img').length));
+      win.print = () => win.dispatchEvent(new Event('afterprint'));
+      frame.contentDocument!.execCommand = () => false;
+    });
+    const done = vi.fn();
+    expect(await execPrint(key, done)).toBe(true);
+    expect(printCalls).toEqual(['1']);
+    expect(done).toHaveBeenCalledOnce();
+    expect(revoked).toHaveBeenCalledWith(expect.stringMatching(/^blob:/));
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    revoked.mockRestore();
   });
 });
 

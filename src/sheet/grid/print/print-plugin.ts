@@ -56,41 +56,106 @@ export class PrintPlugin extends ViewPlugin {
     return [{ sheetId: current }];
   }
 
-  /** Appends each page of each listed sheet to the wrapper as a picture; done when every picture has loaded. */
-  async printSheets(wrapper: HTMLElement, list: PrintListItem[], page: PrintOptions): Promise<string[]> {
+  /** Each page of each listed sheet as a picture, in order, with the page size it was cut for. */
+  private async eachPage(
+    list: PrintListItem[],
+    page: PrintOptions,
+    pixelRatio: number,
+    output: (canvas: HTMLCanvasElement, options: PrintOptions & { orientation: string }) => Promise<void>,
+  ): Promise<void> {
     const bridge = this.getDataBridge() as unknown as PrintableBridge | null;
-    const orientations: string[] = [];
-    if (!bridge) return orientations;
+    if (!bridge) return;
     for await (const [sheet, item] of bridge.iteratePrintSheet(list)) {
       const setup = this.setups[item.sheetId];
       const options = pageOf(page, setup);
       const area = setup?.area;
       const range = item.range ?? (area ? new QuorRange(area[0], area[1], area[2], area[3]) : null);
       const printer = new SheetPrinter(bridge, sheet as PrintSheet, options);
-      const doc = wrapper.ownerDocument;
-      await printer.print(range, 3, async (canvas) => {
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-        if (!blob) throw new Error('A page picture could not be made');
-        const img = doc.createElement('img');
-        img.style.width = `${options.width}px`;
-        img.style.height = `${options.height}px`;
-        img.style.display = 'block';
-        const ready = new Promise<void>((resolve, reject) => {
-          img.onload = () => resolve();
-          img.onerror = () => reject(new Error('A page picture could not be loaded'));
-        });
-        img.src = URL.createObjectURL(blob);
-        const div = doc.createElement('div');
-        div.style.pageBreakAfter = 'always';
-        // Named pages let each sheet keep its own orientation in one print.
-        div.style.setProperty('page', options.orientation);
-        div.appendChild(img);
-        wrapper.appendChild(div);
-        orientations.push(options.orientation);
-        await ready;
-      });
+      await printer.print(range, pixelRatio, (canvas) => output(canvas, options));
     }
+  }
+
+  /** Appends each page of each listed sheet to the wrapper as a picture; done when every picture has loaded. */
+  async printSheets(wrapper: HTMLElement, list: PrintListItem[], page: PrintOptions): Promise<string[]> {
+    const orientations: string[] = [];
+    const doc = wrapper.ownerDocument;
+    await this.eachPage(list, page, 3, async (canvas, options) => {
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+      if (!blob) throw new Error('A page picture could not be made');
+      const img = doc.createElement('img');
+      img.style.width = `${options.width}px`;
+      img.style.height = `${options.height}px`;
+      img.style.display = 'block';
+      const ready = new Promise<void>((resolve, reject) => {
+        img.onload = () => resolve();
+        img.onerror = () => reject(new Error('A page picture could not be loaded'));
+      });
+      img.src = URL.createObjectURL(blob);
+      const div = doc.createElement('div');
+      div.style.pageBreakAfter = 'always';
+      // Named pages let each sheet keep its own orientation in one print.
+      div.style.setProperty('page', options.orientation);
+      div.appendChild(img);
+      wrapper.appendChild(div);
+      orientations.push(options.orientation);
+      await ready;
+    });
     return orientations;
+  }
+
+  /**
+   * The target's sheets as a PDF: every page a picture of the cells and drawings drawn at twice the size,
+   * inside the page's margin, so that every script keeps the fonts the browser shows it in.
+   */
+  async printPdfs(target: string, page: PrintOptions): Promise<Uint8Array> {
+    const { PDFDocument } = await import('pdf-lib');
+    const pdf = await PDFDocument.create();
+    const margin = Math.max(0, Math.min(page.margin ?? 0, Math.min(page.width, page.height) / 4));
+    const inner = { ...page, width: page.width - 2 * margin, height: page.height - 2 * margin };
+    await this.eachPage(this.analizePrintRange(target), inner, 2, async (canvas, options) => {
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+      if (!blob) throw new Error('A page picture could not be made');
+      const image = await pdf.embedPng(new Uint8Array(await blob.arrayBuffer()));
+      const sheetPage = pdf.addPage([options.width + 2 * margin, options.height + 2 * margin]);
+      sheetPage.drawImage(image, { x: margin, y: margin, width: options.width, height: options.height });
+    });
+    return pdf.save();
+  }
+
+  /** Prints through a hidden frame; every failure is swallowed, the frame and its pictures always cleaned up. */
+  async execPrint(
+    page: PrintOptions,
+    print: { printRange: string; orientation: string },
+    done?: () => void,
+  ): Promise<void> {
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;border:0';
+    try {
+      const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+      document.body.appendChild(frame);
+      if (frame.contentDocument?.readyState !== 'complete') await loaded;
+      const doc = frame.contentDocument;
+      const win = frame.contentWindow;
+      if (!doc || !win) return;
+      doc.body.style.margin = '0';
+      await this.renderToIframe(frame, page, print);
+      const after = new Promise<void>((resolve) => win.addEventListener('afterprint', () => resolve(), { once: true }));
+      let printed = false;
+      try {
+        printed = doc.execCommand('print', false);
+      } catch {
+        printed = false;
+      }
+      if (!printed) win.print();
+      await after;
+    } catch {
+      // printing is offered, never promised: the host learns of the end through the callback alone
+    } finally {
+      for (const img of frame.contentDocument?.querySelectorAll('img') ?? [])
+        if (img.src.startsWith('blob:')) URL.revokeObjectURL(img.src);
+      frame.remove();
+      done?.();
+    }
   }
 
   async renderToIframe(
