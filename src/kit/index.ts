@@ -147,6 +147,14 @@ export {
 } from './date';
 export { Timeline as vTimeline, Breadcrumb as vBreadcrumb } from './navigation';
 export type { TimePoint, BreadcrumbItem } from './navigation';
+export {
+  DataView as vDataView,
+  ExpandableItem as vExpandableItem,
+  Slider as vSlider,
+  vDataViewPlugin,
+  vExpandableItemPlugin,
+  vSliderPlugin,
+} from './dataview';
 // the colour picker's plugin with the custom colour panel and window
 export {
   ColorCustomPanel as vColorCustomPanel,

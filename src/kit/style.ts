@@ -4,3 +4,4 @@ import './styles/schedule.css';
 import './styles/date.css';
 import './styles/color.css';
 import './styles/navigation.css';
+import './styles/dataview.css';
