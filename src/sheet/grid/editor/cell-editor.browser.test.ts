@@ -115,6 +115,35 @@ describe('in-cell editor', () => {
   });
 });
 
+describe('formula keys', () => {
+  it('cycles the reference under the caret with F4 and marks matching parentheses', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=A1+B2');
+    await settle(2);
+    await userEvent.keyboard('{ArrowLeft}');
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{F4}');
+      seen.push(h.editor.input.getText());
+    }
+    expect(seen).toEqual(['=A1+$B$2', '=A1+B$2', '=A1+$B2', '=A1+B2']);
+    // the arrow moved the caret inside the text, not the selection
+    expect(h.hot.selection.active.highlight).toEqual({ row: 0, col: 2 });
+    await userEvent.keyboard('{Escape}');
+    await settle(2);
+    await userEvent.keyboard('=SUM((A1),2');
+    await settle(2);
+    for (let i = 0; i < 5; i++) await userEvent.keyboard('{ArrowLeft}');
+    const marked = () =>
+      [...h.editor.input.element.querySelectorAll('.quor-o-sh-formula-match-paren')].map((e) => e.textContent);
+    // the caret stands right after the inner "("
+    expect(marked()).toEqual(['(', ')']);
+    await userEvent.keyboard('{ArrowRight}');
+    expect(marked()).toEqual([]);
+  });
+});
+
 describe('paste into the cells', () => {
   function paste(h: EditingHandle, data: Record<string, string>) {
     const dt = new DataTransfer();

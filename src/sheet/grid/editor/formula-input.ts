@@ -1,4 +1,5 @@
 import { throttle } from 'lodash-es';
+import { changeRefMode, type BracketToken } from '../../formula/index.ts';
 import { editorUndoStack } from './editor-undo-stack.ts';
 import { formulaRuns, type FormulaRun } from './formula-runs.ts';
 
@@ -8,6 +9,8 @@ export interface InputHost {
 
 /** Ctrl or Meta with Alt not held. */
 const isCtrl = (e: KeyboardEvent) => (e.ctrlKey || e.metaKey) && !e.altKey;
+
+const MATCH_PAREN = 'quor-o-sh-formula-match-paren';
 
 /** The text of an editable element: text nodes, with each line-break element read as "\n". */
 export function readEditableText(root: Node): string {
@@ -196,6 +199,54 @@ export class FormulaInput {
       this.element.appendChild(span);
     }
     if (caret) placeCaret(this.element, caret.start, caret.end);
+    if (caret) this.markParens(caret.start);
+  }
+
+  /** The bracket under the caret and its partner get the match class. */
+  private markParens(caret: number): void {
+    const spans = Array.from(this.element.children) as HTMLElement[];
+    for (const span of spans) span.classList.remove(MATCH_PAREN);
+    const at = this.runs.findIndex((r) => r.start < caret && caret <= r.start + r.text.length);
+    const token = this.runs[at]?.token as BracketToken | null | undefined;
+    if (!token?.isParenthesis?.() || typeof token.getPair !== 'function') return;
+    const pair = token.getPair();
+    const other = pair ? this.runs.findIndex((r) => r.token === pair) : -1;
+    if (other < 0) return;
+    spans[at]?.classList.add(MATCH_PAREN);
+    spans[other]?.classList.add(MATCH_PAREN);
+  }
+
+  /** F4: every reference the selection touches takes its next mode (A1, $A$1, A$1, $A1). */
+  cycleReferenceMode(): boolean {
+    const caret = this.getCaret();
+    if (!this.isFormulaMode || !caret) return false;
+    const text = this.getText();
+    const atEnd = caret.start === caret.end && caret.end === text.length;
+    let out = '';
+    let shift = 0;
+    let first = -1;
+    let last = -1;
+    for (const run of this.runs) {
+      const a = run.start;
+      const b = run.start + run.text.length;
+      let piece = run.text;
+      if (run.refIndex && a <= caret.end && b >= caret.start) {
+        const bang = piece.lastIndexOf('!');
+        piece = piece.slice(0, bang + 1) + changeRefMode(piece.slice(bang + 1));
+        if (first < 0) first = a + shift;
+        last = a + shift + piece.length;
+      }
+      shift += piece.length - run.text.length;
+      out += piece;
+    }
+    if (first < 0) return false;
+    this.element.textContent = '';
+    appendText(this.element, out);
+    this.textChanged();
+    if (atEnd) placeCaret(this.element, out.length);
+    else if (caret.start === caret.end) placeCaret(this.element, last);
+    else placeCaret(this.element, Math.min(first, caret.start), Math.max(last, caret.end + shift));
+    return true;
   }
 
   private checkMode(announce: boolean): boolean {
@@ -275,7 +326,9 @@ export class FormulaInput {
   private readonly onCaretMove = () => {
     if (!this.isActive || !this.isFormulaMode) return;
     const caret = this.getCaret();
-    if (caret) this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
+    if (!caret) return;
+    this.markParens(caret.start);
+    this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
   };
 
   /** Pasted content goes in as plain text; markup never enters the editable element. */
@@ -340,6 +393,11 @@ export class FormulaInput {
         this.saveState.flush();
         if (e.shiftKey) editorUndoStack.redo(this.restore);
         else editorUndoStack.undo(this.restore);
+        return stop();
+      case 'F4':
+        if (!this.isFormulaMode) return;
+        e.preventDefault();
+        this.cycleReferenceMode();
         return stop();
       case 'y':
       case 'Y':
