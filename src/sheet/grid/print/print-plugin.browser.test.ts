@@ -114,9 +114,9 @@ describe('PDF pages and printing through a hidden frame', () => {
     const xobjects = first.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
     expect(xobjects.keys()).toHaveLength(1);
     const contents = first.node.Contents()!;
-    const parts = contents instanceof PDFArray ? contents.asArray() : [contents];
+    const parts: unknown[] = contents instanceof PDFArray ? contents.asArray() : [contents];
     const ops = parts
-      .map((ref) => first.node.context.lookup(ref, PDFRawStream))
+      .map((ref) => (ref instanceof PDFRawStream ? ref : first.node.context.lookup(ref as never, PDFRawStream)))
       .map((stream) => new TextDecoder().decode(decodePDFRawStream(stream).decode()))
       .join('\n');
     // the picture is drawn 802 by 555 at the margin
