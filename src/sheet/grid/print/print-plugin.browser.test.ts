@@ -116,7 +116,11 @@ describe('PDF pages and printing through a hidden frame', () => {
     const contents = first.node.Contents()!;
     const parts: unknown[] = contents instanceof PDFArray ? contents.asArray() : [contents];
     const ops = parts
-      .map((ref) => (ref instanceof PDFRawStream ? ref : first.node.context.lookup(ref as never, PDFRawStream)))
+      .map((ref) =>
+        ref instanceof PDFRawStream
+          ? ref
+          : (first.node.context.lookup(ref as import('pdf-lib').PDFRef) as InstanceType<typeof PDFRawStream>),
+      )
       .map((stream) => new TextDecoder().decode(decodePDFRawStream(stream).decode()))
       .join('\n');
     // the picture is drawn 802 by 555 at the margin
