@@ -99,6 +99,8 @@ test.describe('document viewer', () => {
     await third.scrollIntoViewIfNeeded();
     const box = (await third.boundingBox())!;
     expect(box.width).toBeGreaterThan(box.height);
+    // at the opening fit the landscape page fits the screen too
+    expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     expect(text(await third.textContent())).toContain(expected.pages[2].lines[1]);
   });
 

@@ -1,4 +1,5 @@
 import { VlmElement, ViewerPlugin } from '../../view/index.ts';
+import { sectionPageMetrics } from '../nodes/section-setup.ts';
 
 /** The viewer's page size and count, and pages kept at the zoomed size while drawn at the real one. */
 export class DocumentViewPlugin extends ViewerPlugin {
@@ -11,6 +12,32 @@ export class DocumentViewPlugin extends ViewerPlugin {
 
   override getPageCount(): number {
     return this.vlm.getPlugin('paginator')?.getPageCount() ?? 0;
+  }
+
+  private widest: { doc: unknown; size: { width: number; height: number } } | null = null;
+
+  /**
+   * The widest and tallest page: a landscape section between portrait ones must fit the view too.
+   * Read from the section breaks of the document, so it is known before the pages are laid out.
+   */
+  getWidestPageSize(): { width: number; height: number } {
+    const doc = this.vlm.doc;
+    const known = this.widest;
+    if (known && known.doc === doc) return known.size;
+    const size = { ...this.getPageSize() };
+    const pending: any[] = doc ? [doc] : [];
+    for (let node = pending.pop(); node; node = pending.pop()) {
+      if (node.type?.name === 'page_break' && node.attrs?.page_setup) {
+        const own = sectionPageMetrics(node.attrs.page_setup).size;
+        size.width = Math.max(size.width, own.width);
+        size.height = Math.max(size.height, own.height);
+      }
+      // section breaks are blocks: text blocks hold none
+      if (node.isTextblock || node.isLeaf) continue;
+      for (let i = node.childCount - 1; i >= 0; i--) pending.push(node.child(i));
+    }
+    this.widest = { doc, size };
+    return size;
   }
 
   /** A page's own size: pages of a section with its own setup differ from the document's. */

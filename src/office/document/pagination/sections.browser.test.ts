@@ -95,3 +95,16 @@ it('redraws pages in their new setup when a section break goes', async () => {
     expect(editor.get(block).getNode().state.text_rect_info.width).toBeCloseTo(pm.getPageContentWidth(i), 1);
   }
 });
+
+it('fits the view to the widest page, known from the section breaks before any page is laid out', async () => {
+  editor = await pagedEditor(sectionDoc());
+  const viewer = editor.getPlugin('viewer');
+  const pm = editor.getPlugin('paginator').getPageControl();
+  expect(viewer.getWidestPageSize().width).toBeCloseTo(pm.getPageWidth(1), 0);
+  expect(viewer.getWidestPageSize().width).toBeGreaterThan(viewer.getPageSize().width);
+
+  editor.destroy();
+  editor.wrapper.remove();
+  editor = await pagedEditor(docJson([para('One setup'), { type: 'page_break' }, para('only')]));
+  expect(editor.getPlugin('viewer').getWidestPageSize()).toEqual(editor.getPlugin('viewer').getPageSize());
+});

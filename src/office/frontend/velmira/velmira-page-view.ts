@@ -105,7 +105,9 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   }
 
   getPageSize(): PageSize {
-    return this.viewer()?.getPageSize() ?? { width: 0, height: 0 };
+    const viewer = this.viewer();
+    // fit to the widest page, as sections may change the page size
+    return viewer?.getWidestPageSize?.() ?? viewer?.getPageSize() ?? { width: 0, height: 0 };
   }
 
   getPageCount(): number {
