@@ -5,3 +5,6 @@ import './styles/date.css';
 import './styles/color.css';
 import './styles/navigation.css';
 import './styles/dataview.css';
+import './styles/tabs.css';
+import './styles/panel.css';
+import './styles/lists.css';
