@@ -119,7 +119,7 @@ describe('PDF pages and printing through a hidden frame', () => {
       .map((ref) =>
         ref instanceof PDFRawStream
           ? ref
-          : (first.node.context.lookup(ref as import('pdf-lib').PDFRef) as InstanceType<typeof PDFRawStream>),
+          : (first.node.context.lookup(ref as import('pdf-lib').PDFRef) as import('pdf-lib').PDFRawStream),
       )
       .map((stream) => new TextDecoder().decode(decodePDFRawStream(stream).decode()))
       .join('\n');
