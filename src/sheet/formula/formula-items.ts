@@ -192,6 +192,11 @@ export class FormulaItem extends DependentItem {
   needCheckSpill = false;
   externalRef: Set<{ removeDependent?(item: FormulaItem): void; addDependent?(item: FormulaItem): void }> | null = null;
   selfImplicit = false;
+  /** The recorded parse of `formula` (shared by formulas of the same shape), and where it was made. */
+  program: unknown = undefined;
+  programFormula: string | undefined = undefined;
+  programRow = -1;
+  programCol = -1;
 
   constructor(
     readonly sheet: ItemSheet,

@@ -11,7 +11,26 @@ import type { Dimension, FormulaWorkbook } from './context-types.ts';
 import { EvaluationContext, type ExecOptions } from './evaluation-context.ts';
 import { DimensionEvaluator, Evaluator } from './evaluator.ts';
 import { Expr, RefExpr, VisibleRangeValueOptions } from './expr.ts';
+import { compileFormula, type FormulaProgram } from './formula-program.ts';
+import type { GrammarHandler } from './grammar-parser.ts';
 import { ensureFormulaServices } from './services.ts';
+
+/** An item that keeps the recorded program of its formula, with the text and cell it was made for. */
+interface ProgramHolder {
+  row: number;
+  col: number;
+  program: FormulaProgram | undefined;
+  programFormula: string | undefined;
+  programRow: number;
+  programCol: number;
+}
+
+function holderOf(item: unknown): ProgramHolder | null {
+  const h = item as Partial<ProgramHolder> | null | undefined;
+  return h && typeof h.programRow === 'number' && typeof h.row === 'number' && typeof h.col === 'number'
+    ? (h as ProgramHolder)
+    : null;
+}
 
 export interface ExecResult {
   error: Error | null;
@@ -28,12 +47,34 @@ export class FormulaParser {
   readonly ctx: EvaluationContext;
   readonly parser: Parser;
   readonly dimParser: Parser;
+  private readonly evaluator: Evaluator;
+  private readonly dimEvaluator: DimensionEvaluator;
 
   constructor(workbook: FormulaWorkbook) {
     ensureFormulaServices();
     this.ctx = new EvaluationContext(workbook);
-    this.parser = createParser(new Evaluator(this.ctx)) as unknown as Parser;
-    this.dimParser = createParser(new DimensionEvaluator(this.ctx)) as unknown as Parser;
+    this.evaluator = new Evaluator(this.ctx);
+    this.dimEvaluator = new DimensionEvaluator(this.ctx);
+    this.parser = createParser(this.evaluator) as unknown as Parser;
+    this.dimParser = createParser(this.dimEvaluator) as unknown as Parser;
+  }
+
+  /** Evaluates a formula: a cell's item replays its recorded program, anything else parses afresh. */
+  private evaluate(formula: string, item: unknown, parser: Parser, handler: Evaluator): unknown {
+    const holder = holderOf(item);
+    if (!holder) return parser.parse(formula);
+    if (
+      !holder.program ||
+      holder.programFormula !== formula ||
+      holder.programRow !== holder.row ||
+      holder.programCol !== holder.col
+    ) {
+      holder.program = compileFormula(formula, holder.row, holder.col, this.evaluator);
+      holder.programFormula = formula;
+      holder.programRow = holder.row;
+      holder.programCol = holder.col;
+    }
+    return holder.program.run(handler as unknown as GrammarHandler<unknown>, holder.row, holder.col);
   }
 
   exec(formula: string, options: ExecOptions): ExecResult {
@@ -41,7 +82,7 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
     let record: ExecResult;
     try {
-      const expr = this.parser.parse(formula) as Expr;
+      const expr = this.evaluate(formula, options.item, this.parser, this.evaluator) as Expr;
       const value = expr.finalize(ctx);
       record = isError(value)
         ? { error: value, result: null, delayCalc: false }
@@ -79,7 +120,7 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { height: 0, width: 0 };
     let dim: Dimension = { height: 0, width: 0 };
     try {
-      dim = getExprDimension(this.dimParser.parse(formula), ctx);
+      dim = getExprDimension(this.evaluate(formula, options.item, this.dimParser, this.dimEvaluator), ctx);
     } catch {
       dim = { height: 0, width: 0 };
     }

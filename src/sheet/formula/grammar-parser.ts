@@ -28,6 +28,16 @@ let activeParses = 0;
 
 const COMPARISON = new Set(['=', '<>', '<', '>', '<=', '>=']);
 
+/** Counts one more parse (or replay of a recorded one) in progress; too many at once is a stack overflow. */
+export function enterParse(): void {
+  if (activeParses >= MAX_NESTED_PARSES) throw new RangeError('Maximum call stack size exceeded');
+  activeParses++;
+}
+
+export function leaveParse(): void {
+  activeParses--;
+}
+
 /** A recursive-descent parser of the formula grammar that evaluates as it parses. */
 export class FormulaGrammarParser<E = unknown> {
   parseError: (message: string, detail?: unknown) => unknown = (message) => {
@@ -44,8 +54,7 @@ export class FormulaGrammarParser<E = unknown> {
 
   /** The value of the whole formula (text without the leading "="). */
   parse(formula: string): E {
-    if (activeParses >= MAX_NESTED_PARSES) throw new RangeError('Maximum call stack size exceeded');
-    activeParses++;
+    enterParse();
     const saved = { lexer: this.lexer, sym: this.sym, text: this.text, depth: this.depth };
     try {
       this.lexer = new FormulaLexer().setInput(formula, { parser: this });
@@ -55,7 +64,7 @@ export class FormulaGrammarParser<E = unknown> {
       if (this.sym !== EOF) this.fail();
       return value;
     } finally {
-      activeParses--;
+      leaveParse();
       Object.assign(this, saved);
     }
   }

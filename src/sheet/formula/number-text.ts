@@ -12,7 +12,11 @@ export function plainNumberText(n: number): string {
 /** x with its decimal exponent raised by k, exactly, read back as the nearest double. */
 export function shiftDecimal(x: number, k: number): number {
   if (!Number.isFinite(x)) return x;
-  return Number(new Decimal(String(x)).times(new Decimal(10).pow(k)).toFixed());
+  if (!Number.isInteger(k)) return Number(new Decimal(String(x)).times(new Decimal(10).pow(k)).toFixed());
+  // Moving the exponent of the shortest text is the exact shift; reading it back rounds once, correctly.
+  const text = String(x);
+  const e = text.indexOf('e');
+  return e < 0 ? Number(`${text}e${k}`) : Number(`${text.slice(0, e)}e${Number(text.slice(e + 1)) + k}`);
 }
 
 /** x rounded to the places (negative: tens, hundreds ...), halves away from zero, as plain text. */
