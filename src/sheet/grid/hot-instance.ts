@@ -53,10 +53,16 @@ export class HotInstance {
   private frame: number | null = null;
   private touch: TouchGesture | null = null;
   private dragging = false;
+  private picking = false;
   // A press on a header selects whole columns (row header: whole rows); a drag from it keeps that.
   private headerPress = { rows: false, cols: false };
   // Pointer moves over the grid are taken at most once per 16 ms.
   private readonly onDragMove = throttle((e: MouseEvent) => {
+    if (this.picking) {
+      const at = this.view.getCoordFromEvent(e);
+      this.editor?.extendPick?.({ row: Math.max(0, at.row), col: Math.max(0, at.col) });
+      return;
+    }
     if (!this.dragging) return;
     const { row, col } = this.view.getCoordFromEvent(e);
     const to = this.selection.active.cellRange.to;
@@ -303,6 +309,13 @@ export class HotInstance {
   private onMouseDown(e: MouseEvent): void {
     if (e.button !== 0 || !isGridTarget(e.target, this.root)) return;
     const { row, col } = this.view.getCoordFromEvent(e);
+    const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
+    if (row >= 0 && col >= 0 && this.editor?.pickReference?.({ row, col }, ctrl)) {
+      // The editor keeps the focus and the caret; the press wrote a reference into the formula.
+      e.preventDefault();
+      this.picking = true;
+      return;
+    }
     const sel = this.selection;
     // The column header (row -1) means whole columns, the row header whole rows, the corner both.
     this.headerPress = { rows: col < 0, cols: row < 0 };
@@ -337,6 +350,11 @@ export class HotInstance {
   private onMouseUp(e: MouseEvent): void {
     const wasDragging = this.dragging;
     this.dragging = false;
+    if (this.picking) {
+      this.picking = false;
+      this.editor?.endPick?.();
+      return;
+    }
     if (wasDragging) this.selection.finishSelect();
     if (!this.view.hasRenderer() || !this.view.isEventInView(e)) {
       this.clicks.mouseUp(e, null);

@@ -144,6 +144,45 @@ describe('formula keys', () => {
   });
 });
 
+describe('picking references', () => {
+  it('writes the pressed cell into a formula, grows it with a drag and adds one with Ctrl', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=SUM(');
+    await settle(2);
+    // A2 (x 50..151, y 46..67), dragged to B3 (x 151..252, y 67..88)
+    h.canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at(h.canvas, 60, 50) }));
+    document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, ...at(h.canvas, 200, 75) }));
+    await new Promise((r) => setTimeout(r, 30));
+    h.canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at(h.canvas, 200, 75) }));
+    expect(h.editor.input.getText()).toBe('=SUM(A2:B3');
+    h.canvas.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, button: 0, ctrlKey: true, ...at(h.canvas, 400, 30) }),
+    );
+    h.canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at(h.canvas, 400, 30) }));
+    expect(h.editor.input.getText()).toBe('=SUM(A2:B3,D1');
+    // a plain press right after a pick replaces that reference
+    click(h.canvas, 400, 50);
+    expect(h.editor.input.getText()).toBe('=SUM(A2:B3,D2');
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.hot.selection.active.highlight).toEqual({ row: 0, col: 2 });
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 0, 2)).toBe('=SUM(A2:B3,D2)');
+  });
+
+  it('selects the pressed cell when no reference may go at the caret', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=A1');
+    await settle(2);
+    click(h.canvas, 60, 50);
+    await settle();
+    expect(value(h, 0, 2)).toBe('=A1');
+    expect(h.hot.selection.active.highlight).toEqual({ row: 1, col: 0 });
+  });
+});
+
 describe('paste into the cells', () => {
   function paste(h: EditingHandle, data: Record<string, string>) {
     const dt = new DataTransfer();

@@ -45,6 +45,11 @@ export class CellEditor implements CellEditorLike {
   private fullEdit = false;
   private opening = false;
   private readonly references: HotSelectionView;
+  /** A reference being picked with the pointer: where its text sits and the cell the press began on. */
+  private pick: { pos: number; len: number; anchor: CellPos } | null = null;
+  // After a pick, the next press replaces that reference (or adds one with Ctrl) until the user types.
+  private picked = false;
+  private writing = false;
   private readonly hookHandlers: [string, (...args: unknown[]) => void][] = [];
 
   constructor(
@@ -75,6 +80,9 @@ export class CellEditor implements CellEditorLike {
     this.on('formulaModeChange', (mode) => {
       if (!mode) this.onFormula([], 0);
       this.applyStyle();
+    });
+    this.on('inputTextChanged', () => {
+      if (!this.writing) this.picked = false;
     });
     this.on('afterRender', () => {
       if (this.opened) this.place();
@@ -178,6 +186,8 @@ export class CellEditor implements CellEditorLike {
 
   close(): void {
     this.opened = false;
+    this.picked = false;
+    this.pick = null;
     this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
     this.input.onClose();
     this.locator.style.display = this.tip.style.display = 'none';
@@ -274,6 +284,73 @@ export class CellEditor implements CellEditorLike {
     const holder = this.inputHolder;
     this.tip.style.top = `${parseFloat(holder.style.top) + this.input.element.offsetHeight + 2}px`;
     this.tip.style.left = holder.style.left;
+  }
+
+  /**
+   * A press on a cell while a formula is typed: when the caret stands where a reference may go (after
+   * "=", "(", a comma or an operator, with nothing but a closing bracket, an operator or the end behind
+   * it) the cell's label goes there instead of a new selection. Answers whether the press was taken.
+   */
+  pickReference(coord: CellPos, add: boolean): boolean {
+    if (!this.opened || !this.input.isFormulaMode) return false;
+    const caret = this.input.getCaret();
+    if (!caret || caret.start === 0) return false;
+    const runs = this.input.runs;
+    const solid = runs.filter((r) => !r.token?.isWhitespace());
+    const before = [...solid].reverse().find((r) => r.start < caret.start);
+    const after = solid.find((r) => r.start >= caret.start);
+    const isLeft = (r: FormulaRun | undefined) =>
+      Boolean(r?.token && (r.token.isLeftDelimiter() || r.token.isEqualSymbol()));
+    const isRight = (r: FormulaRun | undefined) => !r || Boolean(r.token?.isRightDelimiter());
+    const label = coordToLabel(coord);
+    const text = this.input.getText();
+    let pos = caret.start;
+    let cut = 0;
+    let insert = label;
+    if (this.picked && before?.refIndex && before.start + before.text.length === caret.start && isRight(after)) {
+      if (add) insert = `,${label}`;
+      else {
+        pos = before.start;
+        cut = before.text.length;
+      }
+    } else if (!isLeft(before) || !isRight(after)) return false;
+    this.replaceText(text, pos, cut, insert);
+    this.pick = { pos: insert.startsWith(',') ? pos + 1 : pos, len: label.length, anchor: { ...coord } };
+    this.picked = true;
+    return true;
+  }
+
+  /** A drag while picking: the reference grows from the pressed cell to the cell under the pointer. */
+  extendPick(coord: CellPos): void {
+    const p = this.pick;
+    if (!p || !this.opened) return;
+    const { anchor } = p;
+    const r1 = Math.min(anchor.row, coord.row);
+    const r2 = Math.max(anchor.row, coord.row);
+    const c1 = Math.min(anchor.col, coord.col);
+    const c2 = Math.max(anchor.col, coord.col);
+    const label =
+      r1 === r2 && c1 === c2
+        ? coordToLabel({ row: r1, col: c1 })
+        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
+    this.replaceText(this.input.getText(), p.pos, p.len, label);
+    p.len = label.length;
+  }
+
+  endPick(): void {
+    this.pick = null;
+  }
+
+  private replaceText(text: string, pos: number, cut: number, insert: string): void {
+    this.writing = true;
+    try {
+      this.input.setValue(text.slice(0, pos) + insert + text.slice(pos + cut));
+      this.input.focus(false);
+      this.input.setCaretAt(pos + insert.length);
+      this.input.refresh(true);
+    } finally {
+      this.writing = false;
+    }
   }
 
   destroy(): void {

@@ -177,9 +177,13 @@ export class FormulaInput {
     this.lastText = '';
   }
 
-  /** Re-reads the element (characters typed before the editor opened). */
-  refresh(): void {
-    if (this.isActive && (this.getText() !== this.lastText || this.isFormulaMode)) this.textChanged();
+  /** Re-reads the element (characters typed before the editor opened, a picked reference). */
+  refresh(force = false): void {
+    if (this.isActive && (force || this.getText() !== this.lastText || this.isFormulaMode)) this.textChanged();
+  }
+
+  setCaretAt(offset: number): void {
+    placeCaret(this.element, offset);
   }
 
   setFullEditMode(flag: boolean): void {
