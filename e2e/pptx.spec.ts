@@ -162,6 +162,17 @@ test.describe('presentation viewer', () => {
       expect(Math.abs(mine.x - theirs.x / page0.width), word).toBeLessThan(0.03);
       expect(Math.abs(mine.y - theirs.y / page0.height), word).toBeLessThan(0.04);
     }
+    // bullets of two levels: each level's own marker, hung before text that starts where theirs does
+    const at = (list: { text: string; x: number }[], word: string, nth: number) =>
+      list.filter((w) => w.text === word)[nth].x;
+    const theirs = page0.words.map((w: { text: string; x: number }) => ({ text: w.text, x: w.x / page0.width }));
+    for (const [word, nth, tolerance] of [
+      ['Level', 0, 0.005],
+      ['Level', 1, 0.005],
+      ['●', 0, 0.008],
+      ['–', 0, 0.008],
+    ] as const)
+      expect(Math.abs(at(ours, word, nth) - at(theirs, word, nth)), `${word} ${nth}`).toBeLessThan(tolerance);
   });
 
   for (const name of ['pptx/pptx-not-zip.pptx', 'pptx/pptx-truncated.pptx']) {

@@ -5,6 +5,7 @@ export interface LevelConfig {
   format: string;
   text: string;
   start?: number;
+  align?: 'left' | 'right';
 }
 
 // Symbol-font bullets that files write as Latin letters.
@@ -84,6 +85,7 @@ export function numberingLevel(scheme: string, level: number, start = 1): LevelC
   return config;
 }
 
-export function bulletLevel(char: string): LevelConfig {
-  return { format: `bullet_${char}`, text: '%1' };
+/** A bullet level: the template names the level's own marker, as a number template would. */
+export function bulletLevel(char: string, level: number): LevelConfig {
+  return { format: `bullet_${char}`, text: `%${level + 1}` };
 }

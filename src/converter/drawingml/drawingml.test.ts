@@ -195,12 +195,13 @@ describe('DrawingML text bodies', () => {
         '<a:p><a:pPr><a:buAutoNum type="romanUcParenR" startAt="3"/></a:pPr><a:r><a:t>three</a:t></a:r></a:p>' +
         '<a:p><a:pPr><a:buNone/></a:pPr><a:r><a:t>plain</a:t></a:r></a:p>',
     );
+    // markers aligned to land nearest where the file starts them, a hanging indent before the text
     expect(attrs.listMap).toEqual({
       t1: {
         type: 'ul',
         configs: [
-          { format: 'bullet_•', text: '%1' },
-          { format: 'bullet_■', text: '%1' },
+          { format: 'bullet_•', text: '%1', align: 'right' },
+          { format: 'bullet_■', text: '%2', align: 'right' },
           null,
           null,
           null,
@@ -212,7 +213,17 @@ describe('DrawingML text bodies', () => {
       },
       t2: {
         type: 'ol',
-        configs: [{ format: 'upperRoman', text: '%1)', start: 3 }, null, null, null, null, null, null, null, null],
+        configs: [
+          { format: 'upperRoman', text: '%1)', start: 3, align: 'left' },
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+        ],
       },
     });
     expect(paragraphs.map((p) => [p.attrs!.listId, p.attrs!.listLevel])).toEqual([
@@ -221,13 +232,24 @@ describe('DrawingML text bodies', () => {
       ['t2', undefined],
       [undefined, undefined],
     ]);
-    expect(paragraphs[0].attrs).toMatchObject({ indentLeft: 18 });
+    // the engine moves list lines by 30 a level: every line's text still starts at the left margin
+    expect(paragraphs[0].attrs).toMatchObject({ indentLeft: -12, indentFirst: -12 });
+    expect(paragraphs[1].attrs).toMatchObject({ indentLeft: -60, indentFirst: -60 });
+    expect(paragraphs[3].attrs!.indentLeft).toBe(18);
     expect(paragraphs[0].content![0].marks).toEqual([
       { _: 'font_size', value: '28pt' },
       { _: 'font_family', value: 'Calibri' },
       { _: 'color', value: '#000000' },
     ]);
     expect(paragraphs[1].content![0].marks![0]).toEqual({ _: 'font_size', value: '24pt' });
+  });
+
+  it('aligns a marker left when the hanging indent leaves it a whole base step', () => {
+    const { attrs, paragraphs } = body(
+      '<a:p><a:pPr marL="685800" indent="-457200"><a:buChar char="-"/></a:pPr><a:r><a:t>wide</a:t></a:r></a:p>',
+    );
+    expect((attrs.listMap as any).t1.configs[0]).toEqual({ format: 'bullet_-', text: '%1', align: 'left' });
+    expect(paragraphs[0].attrs).toMatchObject({ indentLeft: 24, indentFirst: 24 });
   });
 
   it('reads runs: styles, East Asian faces, breaks, fields and only safe links', () => {

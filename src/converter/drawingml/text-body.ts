@@ -137,7 +137,8 @@ class ListCollector {
   constructor(private readonly prefix: string) {}
 
   idFor(type: 'ul' | 'ol', level: number, config: LevelConfig): string {
-    const same = (a: LevelConfig, b: LevelConfig) => a.format === b.format && a.text === b.text && a.start === b.start;
+    const same = (a: LevelConfig, b: LevelConfig) =>
+      a.format === b.format && a.text === b.text && a.start === b.start && a.align === b.align;
     let list = this.lists.find((l) => l.type === type && (!l.configs[level] || same(l.configs[level]!, config)));
     if (!list) {
       list = { id: `${this.prefix}${this.lists.length + 1}`, type, configs: new Array(LIST_LEVELS).fill(null) };
@@ -159,8 +160,22 @@ function spacingPoints(spacing: Spacing | undefined, size: number): number | und
   return Math.round(v * 100) / 100;
 }
 
-/** Paragraph attributes of resolved paragraph properties; `size` is the paragraph's main size. */
-export function paragraphAttrs(props: ParaProps, size: number, lineReduction = 0): Record<string, unknown> {
+// The slide engine moves a list paragraph's lines right by this much per level (level 1 once); its
+// first line starts one step left of them, and the marker fills that step: a left-aligned marker
+// starts at it, a right-aligned one ends this much before the text.
+const LIST_BASE_INDENT = 30;
+const LIST_RIGHT_SPACE = 7;
+
+/**
+ * Paragraph attributes of resolved paragraph properties; `size` is the paragraph's main size.
+ * `listLevel` is given for a paragraph that shows a list marker (0-based).
+ */
+export function paragraphAttrs(
+  props: ParaProps,
+  size: number,
+  lineReduction = 0,
+  listLevel?: number,
+): Record<string, unknown> {
   const attrs: Record<string, unknown> = {};
   if (props.align && props.align !== 'left') attrs.textAlign = props.align;
   const ln = props.lineSpacing;
@@ -172,29 +187,66 @@ export function paragraphAttrs(props: ParaProps, size: number, lineReduction = 0
   const after = spacingPoints(props.spaceAfter, size);
   if (after) attrs.paddingBottom = after;
   const marL = props.marL ?? 0;
-  const first = marL + (props.indent ?? 0);
-  if (marL) attrs.indentLeft = Math.round(marL * 100) / 100;
-  if (first) attrs.indentFirst = Math.round(Math.max(0, first) * 100) / 100;
+  if (listLevel !== undefined) {
+    // every line's text, the first one's included, at the left margin; the marker hangs before it
+    const left = Math.round((marL - LIST_BASE_INDENT * (listLevel + 1)) * 100) / 100;
+    attrs.indentLeft = left;
+    attrs.indentFirst = left;
+  } else {
+    const first = marL + (props.indent ?? 0);
+    if (marL) attrs.indentLeft = Math.round(marL * 100) / 100;
+    if (first) attrs.indentFirst = Math.round(Math.max(0, first) * 100) / 100;
+  }
   if (props.marR) attrs.indentRight = Math.round(props.marR * 100) / 100;
   return attrs;
 }
 
-/** The level marker of resolved paragraph properties, or none. */
-export function levelMarker(props: ParaProps, level: number): { type: 'ul' | 'ol'; config: LevelConfig } | undefined {
+/**
+ * The marker alignment that puts the marker nearer where the file starts it (the hanging indent
+ * before the left margin): left-aligned it starts a base step before the text, right-aligned it
+ * ends a small space before it. `width` is an estimate of the marker's width.
+ */
+function markerAlign(props: ParaProps, width: number): 'left' | 'right' {
+  const hang = -(props.indent ?? 0);
+  return Math.abs(hang - LIST_BASE_INDENT) <= Math.abs(hang - LIST_RIGHT_SPACE - width) ? 'left' : 'right';
+}
+
+/** The font size of a list marker, from the bullet size and the size of the text it leads. */
+export function markerSize(props: ParaProps, textSize: number): number {
+  const sz = props.bulletSize;
+  return sz && sz !== 'text' ? (sz.pts ?? textSize * (sz.pct ?? 1)) : textSize;
+}
+
+/**
+ * The level marker of resolved paragraph properties, or none; `size` is the marker's font size in
+ * slide units, which only chooses its alignment.
+ */
+export function levelMarker(
+  props: ParaProps,
+  level: number,
+  size = DEFAULT_SIZE,
+): { type: 'ul' | 'ol'; config: LevelConfig } | undefined {
   const bullet = props.bullet;
   if (!bullet || bullet.kind === 'none') return undefined;
-  if (bullet.kind === 'auto')
-    return { type: 'ol', config: numberingLevel(bullet.scheme ?? 'arabicPeriod', level, bullet.startAt) };
-  const font = typeof props.bulletFont === 'string' && props.bulletFont !== 'text' ? props.bulletFont : undefined;
-  return { type: 'ul', config: bulletLevel(bulletCharacter(bullet.kind === 'char' ? bullet.char : '•', font)) };
+  let type: 'ul' | 'ol' = 'ul';
+  let config: LevelConfig;
+  let chars = 1;
+  if (bullet.kind === 'auto') {
+    type = 'ol';
+    config = numberingLevel(bullet.scheme ?? 'arabicPeriod', level, bullet.startAt);
+    chars = config.text.length;
+  } else {
+    const font = typeof props.bulletFont === 'string' && props.bulletFont !== 'text' ? props.bulletFont : undefined;
+    config = bulletLevel(bulletCharacter(bullet.kind === 'char' ? bullet.char : '•', font), level);
+  }
+  config.align = markerAlign(props, 0.5 * size * chars);
+  return { type, config };
 }
 
 /** Marks of a list marker: its colour and size, following the first run where the file says so. */
 export function markerMarks(props: ParaProps, firstRun: RunProps, scale: number): MarkJson[] {
   const marks: MarkJson[] = [];
-  const textSize = firstRun.size ?? DEFAULT_SIZE;
-  const sz = props.bulletSize;
-  const size = sz && sz !== 'text' ? (sz.pts ?? textSize * (sz.pct ?? 1)) : textSize;
+  const size = markerSize(props, firstRun.size ?? DEFAULT_SIZE);
   marks.push({ _: 'font_size', value: `${Math.round(size * scale * 100) / 100}pt` });
   const color = props.bulletColor && props.bulletColor !== 'text' ? props.bulletColor : firstRun.color;
   if (color) marks.push({ _: 'color', value: cssHex(color) });
@@ -261,10 +313,12 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
     const endRun = mergeRunProps(levelRun, readRunProps(child(p, 'endParaRPr'), ctx));
     const mainRun = firstRun ?? endRun;
     const size = (mainRun.size ?? DEFAULT_SIZE) * scale;
-    const attrs = paragraphAttrs(props, size, reduction);
-    attrs.textMarks = runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', markScale);
     // an empty paragraph shows no marker
-    const marker = content.length ? levelMarker(props, level) : undefined;
+    const marker = content.length
+      ? levelMarker(props, level, markerSize(props, mainRun.size ?? DEFAULT_SIZE) * scale)
+      : undefined;
+    const attrs = paragraphAttrs(props, size, reduction, marker ? level : undefined);
+    attrs.textMarks = runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', markScale);
     if (marker) {
       attrs.listId = lists.idFor(marker.type, level, marker.config);
       if (level) attrs.listLevel = level;

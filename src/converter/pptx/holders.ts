@@ -5,6 +5,7 @@ import {
   fillAttrs,
   levelMarker,
   markerMarks,
+  markerSize,
   paragraphAttrs,
   runMarks,
   strokeAttrs,
@@ -31,19 +32,20 @@ function levelParagraph(
 ): NodeJson {
   const p = props ?? { run: {} };
   const run = { size: DEFAULT_SIZE, ...p.run };
-  const attrs: Record<string, unknown> = paragraphAttrs(p, run.size);
+  const marker = body ? levelMarker(p, level, markerSize(p, run.size)) : undefined;
+  const attrs: Record<string, unknown> = paragraphAttrs(p, run.size, 0, marker ? level : undefined);
   attrs.textMarks = runMarks(run, theme, '', SLIDE_FONT_SCALE);
   if (body) {
     attrs.listId = '_';
     if (level) attrs.listLevel = level;
-    if (levelMarker(p, level)) attrs.listMarks = markerMarks(p, run, SLIDE_FONT_SCALE);
+    if (marker) attrs.listMarks = markerMarks(p, run, SLIDE_FONT_SCALE);
   }
   return { type: 'holder_paragraph', attrs };
 }
 
 /** The list "_" of a body holder: one level configuration per list level. */
 function levelListMap(levels: LevelStyles): Record<string, unknown> {
-  const markers = levels.map((p, i) => (p ? levelMarker(p, i) : undefined));
+  const markers = levels.map((p, i) => (p ? levelMarker(p, i, markerSize(p, p.run?.size ?? DEFAULT_SIZE)) : undefined));
   const type = markers[0]?.type ?? 'ul';
   return { _: { type, configs: markers.map((m) => (m && m.type === type ? m.config : null)) } };
 }

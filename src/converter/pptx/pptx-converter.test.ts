@@ -106,7 +106,7 @@ describe('pptx converter', () => {
     ]);
     const [bullets, numbers] = Object.entries(block.attrs.listMap) as [string, Json][];
     expect(bullets[1]).toMatchObject({ type: 'ul' });
-    expect(numbers[1].configs[0]).toEqual({ format: 'decimal', text: '%1.' });
+    expect(numbers[1].configs[0]).toMatchObject({ format: 'decimal', text: '%1.' });
     expect(paragraphs[0].attrs.listId).toBe(bullets[0]);
     expect(paragraphs[3].attrs.listId).toBe(numbers[0]);
     expect(paragraphs[5].attrs.listId).toBeUndefined();
