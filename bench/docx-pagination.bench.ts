@@ -56,6 +56,16 @@ window.paginate = (pages) => new Promise((resolve) => {
     const t = performance.now();
     try { return step(context); } finally { own += performance.now() - t; }
   };
+  // Line layout's share, and the draw steps (one per animation frame) the flush took.
+  let lines = 0;
+  let steps = 0;
+  const breaker = editor.getPlugin('line_breaker');
+  const breakLine = breaker.breakLine.bind(breaker);
+  breaker.breakLine = (node, dom) => {
+    const t = performance.now();
+    try { return breakLine(node, dom); } finally { lines += performance.now() - t; }
+  };
+  editor.addEventListener('drawProgressive', () => { steps++; });
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
@@ -63,7 +73,7 @@ window.paginate = (pages) => new Promise((resolve) => {
     const all = performance.now() - start;
     const count = editor.getPlugin('viewer').getPageCount();
     editor.destroy();
-    resolve({ first, all, own, count });
+    resolve({ first, all, own, lines, steps, count });
   });
 });
 `;
@@ -71,7 +81,10 @@ window.paginate = (pages) => new Promise((resolve) => {
 let server: Server;
 let browser: Browser;
 let page: Page;
-const figures = new Map<number, { first: number[]; all: number[]; own: number[]; count: number }>();
+const figures = new Map<
+  number,
+  { first: number[]; all: number[]; own: number[]; lines: number[]; steps: number; count: number }
+>();
 
 beforeAll(async () => {
   const entry = join(OUT, 'entry.ts');
@@ -116,7 +129,8 @@ afterAll(async () => {
   for (const [n, f] of figures)
     console.log(
       `Document of ${n} pages of text (${f.count} laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
-        `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms`,
+        `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms ` +
+        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps (one per animation frame)`,
     );
 });
 
@@ -132,10 +146,14 @@ for (const n of [50, 200]) {
           first: number;
           all: number;
           own: number;
+          lines: number;
+          steps: number;
           count: number;
         };
-        const f = figures.get(n) ?? { first: [], all: [], own: [], count: r.count };
+        const f = figures.get(n) ?? { first: [], all: [], own: [], lines: [], steps: r.steps, count: r.count };
         f.own.push(r.own);
+        f.lines.push(r.lines);
+        f.steps = r.steps;
         f.first.push(r.first);
         f.all.push(r.all);
         f.count = r.count;
