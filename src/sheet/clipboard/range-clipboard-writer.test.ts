@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureFormulaServices } from '../formula/index.ts';
 import type { RenderSheet } from '../grid/render-sheet.ts';
+import { CellTextType } from '../model/cell-text/index.ts';
+import { RichTextValue } from '../model/index.ts';
 import { RangeClipboardWriter } from './range-clipboard-writer';
 
 // One text cell whose style carries the given font name.
@@ -19,6 +22,7 @@ function sheetWithFont(name: string): RenderSheet {
     getPlugin: () => undefined,
     getCellTextDesc: () => ({ v: 'x', t: 1 }),
     getDataAtCell: () => 'x',
+    getCellProperty: () => undefined,
     getComputedCellStyle: () => style,
     getCellNote: () => undefined,
     getColWidth: () => 64,
@@ -38,5 +42,105 @@ describe('RangeClipboardWriter', () => {
     }).output();
     expect(html).toContain(expected);
     expect(html).not.toContain(';color:red;');
+  });
+});
+
+interface CellSpec {
+  value: unknown;
+  desc?: { v: string; t: number; e?: string };
+  fc?: string;
+  quote?: boolean;
+  link?: string;
+}
+
+// A one-row sheet of the given cells.
+function sheetOf(cells: CellSpec[]): RenderSheet {
+  const style = (cell: CellSpec) => ({
+    isDefault: () => !cell.fc && !cell.quote,
+    getFont: () => undefined,
+    getAlignment: () => undefined,
+    getFill: () => undefined,
+    getBorder: () => undefined,
+    getNumberFormat: () => (cell.fc ? { fc: cell.fc } : undefined),
+    getQuotePrefix: () => Boolean(cell.quote),
+  });
+  return {
+    countRows: () => 1,
+    countCols: () => cells.length,
+    isHiddenRow: () => false,
+    isHiddenCol: () => false,
+    getPlugin: () => undefined,
+    getCellTextDesc: (_r: number, c: number) => cells[c].desc,
+    getDataAtCell: (_r: number, c: number) => cells[c].value,
+    getCellProperty: (_r: number, c: number, key: string) =>
+      key === 'link' && cells[c].link ? { location: cells[c].link } : undefined,
+    getComputedCellStyle: (_r: number, c: number) => style(cells[c]),
+    getCellNote: () => undefined,
+    getColWidth: () => 64,
+    getRowHeight: () => 20,
+  } as unknown as RenderSheet;
+}
+
+const copied = (cells: CellSpec[]) =>
+  new RangeClipboardWriter(sheetOf(cells), { from: { row: 0, col: 0 }, to: { row: 0, col: cells.length - 1 } })
+    .output()
+    .html.match(/<td[^]*?<\/td>/g)!;
+
+describe('what a copied cell carries for a paste back', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  it.each<[string, CellSpec, string[], string[]]>([
+    [
+      'a formula, in R1C1 form from its own cell',
+      { value: '=A1*2', desc: { v: '4', t: CellTextType.NUM } },
+      ['data-sheets-formula="=R[0]C[-1]*2"', 'data-quor-repr="4"'],
+      ['data-quor-value'],
+    ],
+    [
+      'a quoted formula text as its value',
+      { value: '=A1', desc: { v: '=A1', t: CellTextType.TEXT }, quote: true },
+      ['data-quor-value="&quot;=A1&quot;"', 'data-quor-quote="true"'],
+      ['data-sheets-formula'],
+    ],
+    [
+      'the number format code of a value',
+      { value: 0.5, desc: { v: '50.0%', t: CellTextType.NUM }, fc: '0.0%' },
+      ['data-quor-value="0.5"', 'data-quor-numberformat="0.0%"', 'data-quor-repr="50.0%"'],
+      [],
+    ],
+    [
+      'an empty cell its format alone',
+      { value: null, fc: '0.00' },
+      ['data-quor-numberformat="0.00"'],
+      ['data-quor-value', 'data-quor-repr'],
+    ],
+    [
+      'no format code for General',
+      { value: 1, desc: { v: '1', t: CellTextType.NUM }, fc: 'General' },
+      [],
+      ['data-quor-numberformat'],
+    ],
+    [
+      'a link as an anchor',
+      { value: 'Site', desc: { v: 'Site', t: CellTextType.LINK }, link: 'https://example.com/?a=1&b=2' },
+      ['<a href="https://example.com/?a=1&amp;b=2">Site</a>'],
+      [],
+    ],
+    [
+      'a script link as plain text',
+      { value: 'Bad', desc: { v: 'Bad', t: CellTextType.LINK }, link: 'javascript:alert(1)' },
+      ['>Bad</td>'],
+      ['<a', 'javascript'],
+    ],
+  ])('%s', (_name, cell, present, absent) => {
+    const [td] = copied([{ value: 1, desc: { v: '1', t: CellTextType.NUM } }, cell]).slice(1);
+    for (const text of present) expect(td).toContain(text);
+    for (const text of absent) expect(td).not.toContain(text);
+  });
+
+  it('writes rich text run by run, the run fonts as CSS', () => {
+    const value = RichTextValue.fromJSON({ v: [{ tx: 'bold', s: { b: true } }, { tx: ' <plain>' }] });
+    const [td] = copied([{ value, desc: { v: 'bold <plain>', t: CellTextType.RICH_TEXT } }]);
+    expect(td).toContain('<span style="font-weight:bold;">bold</span><span> &lt;plain&gt;</span>');
   });
 });

@@ -1,4 +1,6 @@
 import { CellTextType } from '../model/cell-text/index.ts';
+import { editor, formulaHelpers, isRichText } from '../model/index.ts';
+import { safeLinkTarget } from '../model/sheet/index.ts';
 import type { RenderSheet, MergedRangeLike, MergePluginLike, CfPluginLike } from '../grid/render-sheet.ts';
 import type { CfStyle, RenderStyle } from '../grid/render-info.ts';
 import { escapeHtml } from '../grid/escape-html.ts';
@@ -86,12 +88,38 @@ function textCell(text: string): string {
   return /[\t\r\n"]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+/** The style parts a copy carries beyond the look: the number format and the quote prefix. */
+interface CopyStyle {
+  getNumberFormat?(): { fc?: string | null } | undefined;
+  getQuotePrefix?(): boolean;
+}
+
+/** A link target the clipboard may carry: http, https and mailto only; in-book links through the host's address. */
+function linkTarget(target: string): string {
+  let href = target;
+  if (href.startsWith('#klink=')) {
+    const base = (editor.getUIBridge() as { getBaseAppURL?(): string | undefined } | null)?.getBaseAppURL?.() ?? '';
+    href = base + href.slice('#klink='.length);
+  }
+  return safeLinkTarget(href);
+}
+
+function r1c1(formula: string, row: number, col: number): string | null {
+  try {
+    return String(formulaHelpers.fromA1ToR1C1(formula, row, col));
+  } catch {
+    // without the formula engine the copy carries the formula text as its value
+    return null;
+  }
+}
+
 interface OutCell {
   row: number;
   col: number;
   value: unknown;
   text: string;
   kind: number | undefined;
+  href: string | undefined;
   textColor: string | undefined;
   style: RenderStyle | undefined;
   cf: CfStyle | null | undefined;
@@ -139,13 +167,18 @@ export class RangeClipboardWriter {
         }
         const sr = range ? range.from.row : r;
         const sc = range ? range.from.col : c;
-        const desc = sheet.getCellTextDesc(sr, sc);
+        const desc = sheet.getCellTextDesc(sr, sc) as { v?: string; t?: number; c?: string; e?: unknown } | undefined;
+        const link = sheet.getCellProperty(sr, sc, 'link') as { location?: string } | null | undefined;
         const cell: OutCell = {
           row: r,
           col: c,
           value: sheet.getDataAtCell(sr, sc),
           text: desc?.v ?? '',
           kind: desc?.t,
+          href:
+            desc?.t === CellTextType.LINK
+              ? String(link?.location ?? (typeof desc.e === 'string' ? desc.e : ''))
+              : undefined,
           textColor: desc?.c,
           style: sheet.getComputedCellStyle(sr, sc),
           cf: cfPlugin?.getComputedCfStyle(sr, sc),
@@ -201,14 +234,39 @@ export class RangeClipboardWriter {
     if (cell.rowSpan > 1) attrs += ` rowspan="${cell.rowSpan}"`;
     if (cell.colSpan > 1) attrs += ` colspan="${cell.colSpan}"`;
     const value = cell.value;
+    const copyStyle = cell.style as (RenderStyle & CopyStyle) | undefined;
+    const quote = Boolean(copyStyle?.getQuotePrefix?.());
     const empty = value === null || value === undefined || value === '';
-    if (!empty) {
-      attrs += ` data-quor-value="${escapeHtml(JSON.stringify(value))}"`;
-      if (cell.text) attrs += ` data-quor-repr="${escapeHtml(cell.text)}"`;
-    }
+    const formula =
+      typeof value === 'string' && value.startsWith('=') && !quote ? r1c1(value, cell.row, cell.col) : null;
+    if (formula !== null) attrs += ` data-sheets-formula="${escapeHtml(formula)}"`;
+    else if (!empty) attrs += ` data-quor-value="${escapeHtml(JSON.stringify(value))}"`;
+    if (!empty && cell.kind !== undefined) attrs += ` data-quor-repr="${escapeHtml(cell.text)}"`;
+    const code = copyStyle?.getNumberFormat?.()?.fc;
+    if (code && code !== 'General') attrs += ` data-quor-numberformat="${escapeHtml(code)}"`;
+    if (quote) attrs += ' data-quor-quote="true"';
     if (cell.note) attrs += ` data-sheets-note="${escapeHtml(cell.note)}"`;
-    const content = escapeHtml(cell.text).replace(/\r?\n/g, '<br>');
-    return `<td${attrs}>${content}</td>`;
+    return `<td${attrs}>${this.content(cell).replace(/\r?\n/g, '<br>')}</td>`;
+  }
+
+  private content(cell: OutCell): string {
+    const text = escapeHtml(cell.text);
+    if (cell.kind === CellTextType.LINK) {
+      const href = linkTarget(cell.href ?? '');
+      return href ? `<a href="${escapeHtml(href)}">${text}</a>` : text;
+    }
+    if (cell.kind === CellTextType.RICH_TEXT && isRichText(cell.value)) {
+      return cell.value.v
+        .map((run) => {
+          const css: Css = new Map();
+          if (run.s) decorations(css, run.s as Parameters<typeof decorations>[1]);
+          if (cell.cf) decorations(css, cell.cf);
+          const style = css.size ? ` style="${escapeHtml([...css].map(([k, v]) => `${k}:${v};`).join(''))}"` : '';
+          return `<span${style}>${escapeHtml(run.tx)}</span>`;
+        })
+        .join('');
+    }
+    return text;
   }
 
   /** The clipboard texts of the range. */
