@@ -96,3 +96,37 @@ describe('validation operations', () => {
     expect(s.sheet.getCellMeta(1, 1)?.validId).toBe(id);
   });
 });
+
+describe('conditional-format operations', () => {
+  const cf = (id: string, ranges: string) => ({
+    id,
+    type: 'cellIs',
+    operator: 'greaterThan',
+    f1: '1',
+    f2: '',
+    text: '',
+    ranges,
+    style: { fill: { color: 'FF0000' } },
+  });
+  const ids = (s: ReturnType<typeof setupAction>) =>
+    (s.sheet.getPlugin<{ rules: { id: string }[] }>('quorConditionalFormat')?.rules ?? []).map((r) => r.id);
+
+  it('adds, keeps a rule in place on update, reorders, removes, and undoes', async () => {
+    const s = withPlugins(column);
+    expect(await s.action.addCf('sh_1', cf('c1', 'A1:A4') as never)).toBe(true);
+    expect(await s.action.addCf('sh_1', cf('c2', 'B1:B4') as never)).toBe(true);
+    expect(await s.action.addCf('sh_1', cf('c3', 'C1') as never)).toBe(true);
+    const before = ids(s);
+    expect(before.length).toBe(3);
+    expect(await s.action.updateCf('sh_1', before[1]!, cf(before[1]!, 'B1:B9') as never)).toBe(true);
+    expect(s.names()).toEqual(['remove_cf', 'create_cf']);
+    expect(ids(s)).toEqual(before);
+    expect(await s.action.reorderCf('sh_1', before[2]!, 0)).toBe(true);
+    expect(ids(s)[0]).toBe(before[2]);
+    expect(await s.action.removeCf('sh_1', before[0]!)).toBe(true);
+    expect(ids(s)).not.toContain(before[0]);
+    await s.history.undo();
+    expect(ids(s)).toContain(before[0]);
+    expect(await s.action.removeCf('sh_1', 'missing')).toBe(false);
+  });
+});

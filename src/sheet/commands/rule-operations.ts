@@ -1,5 +1,6 @@
 import { BoundRange, Commands, generateId, QuorRange, type Command } from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
+import { toCfRuleConfig, type CfEditRecord } from '../plugins/index.ts';
 import { MessageCode } from './message.ts';
 
 type Range = QuorRange;
@@ -24,6 +25,9 @@ declare module './base-action.ts' {
       range: Range | null | undefined,
     ): Promise<unknown>;
     removeValidation(sheetId: string, ranges: (Range | null)[]): Promise<unknown>;
+    addCf(sheetId: string, json: CfEditRecord): Promise<unknown>;
+    updateCf(sheetId: string, cfId: string, json: CfEditRecord): Promise<unknown>;
+    updateCfRanges(sheetId: string, cfId: string, ranges: string[]): Promise<unknown>;
     removeCf(sheetId: string, cfId: string): Promise<unknown>;
     reorderCf(sheetId: string, cfId: string, index: number): Promise<unknown>;
   }
@@ -94,7 +98,48 @@ async function cfRanges(a: BaseAction, sheetId: string, cfId: string): Promise<R
     .filter((r): r is Range => Boolean(r));
 }
 
+function rangesOf(a: BaseAction, sheetId: string, texts: readonly string[]): Range[] {
+  const workbook = a['getWorkbook']() as never;
+  return texts
+    .map((t) => BoundRange.createByWorkbook(t, workbook, sheetId)?.toQuorRange())
+    .filter((r): r is Range => Boolean(r));
+}
+
+const cfConfig = (a: BaseAction, sheetId: string, json: CfEditRecord) =>
+  toCfRuleConfig(json, a['getWorkbook']() as never, sheetId);
+
 const RULE_OPERATIONS: Partial<BaseAction> = {
+  async addCf(this: BaseAction, sheetId: string, json: CfEditRecord) {
+    if (!this['hasSheet'](sheetId) || !json) return this.fail();
+    const config = cfConfig(this, sheetId, { ...json, id: json.id || generateId() });
+    if (!(await this.checkProtectedRanges(rangesOf(this, sheetId, config.ranges), sheetId))) return this.fail();
+    await this.execCompound(() => [{ cmd: 'create_cf', id: sheetId, cf: config }]);
+    return this.done();
+  },
+
+  async updateCf(this: BaseAction, sheetId: string, cfId: string, json: CfEditRecord) {
+    if (!this['hasSheet'](sheetId) || !json) return this.fail();
+    const config = cfConfig(this, sheetId, { ...json, id: cfId });
+    if (!(await this.checkProtectedRanges(rangesOf(this, sheetId, config.ranges), sheetId))) return this.fail();
+    const index = await bridgeOf(this).getCfIndexById(sheetId, cfId);
+    await this.execCompound(() =>
+      index >= 0
+        ? [Commands.createRemoveCfCommand(sheetId, cfId), Commands.createCreateCfCommand(sheetId, config, index)]
+        : [{ cmd: 'create_cf', id: sheetId, cf: { ...config, cfId: generateId() } }],
+    );
+    return this.done();
+  },
+
+  async updateCfRanges(this: BaseAction, sheetId: string, cfId: string, ranges: string[]) {
+    const old = this['hasSheet'](sheetId) ? await cfRanges(this, sheetId, cfId) : null;
+    if (!old) return this.fail();
+    const guarded = [...old, ...rangesOf(this, sheetId, ranges ?? [])];
+    if (!(await this.checkProtectedRanges(guarded, sheetId))) return this.fail();
+    // Not recorded: the ranges follow the rule editor's live changes.
+    await this['getDataBridge']().execCommand(Commands.createUpdateCfRangesCommand(sheetId, cfId, ranges ?? []));
+    return this.done();
+  },
+
   async createFilter(this: BaseAction, sheetId: string, range: Range | null | undefined) {
     if (!this['hasSheet'](sheetId) || !range) return this.fail();
     const grown = await bridgeOf(this).getAutoFilterRange(sheetId, range.clone().normalize());
