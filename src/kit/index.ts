@@ -155,6 +155,7 @@ export {
   vExpandableItemPlugin,
   vSliderPlugin,
 } from './dataview';
+export * from './search';
 // the colour picker's plugin with the custom colour panel and window
 export {
   ColorCustomPanel as vColorCustomPanel,

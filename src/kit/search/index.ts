@@ -1,0 +1,30 @@
+export {
+  Block,
+  Category,
+  Operator,
+  Value,
+  Unknown,
+  Empty,
+  Conjunction,
+  Bracket,
+  BRACKET_TOKEN,
+  OPEN_BRACKET,
+  CLOSE_BRACKET,
+  CONJUNCTIONS_TITLE,
+  MULTIPLE_OPEN_BRACKET,
+  MULTIPLE_CLOSE_BRACKET,
+  MULTIPLE_DELIMETER,
+  MULTIPLE_BRACKET_PATTERN,
+  getBracketToken,
+  isOpenBracket,
+  isCloseBracket,
+  toTextDecode,
+  joinEmptyToken,
+  linkBlocks,
+} from './blocks';
+export type { Entry, MatchMode } from './blocks';
+export { AbstractBlockFactory } from './block-factory';
+export type { BriefBlock, Token } from './block-factory';
+export { SearchGrammar, findCategory, findOption, replaceBlock } from './search-grammar';
+export { DslProcessor, blockPrecedence, isOperatorLike, isOperandBlock } from './dsl-processor';
+export type { QueryNode, QueryLeaf } from './dsl-processor';
