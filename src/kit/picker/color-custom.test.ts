@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { kitGlobals } from '../test-support/kit-globals';
+import { createApp } from 'vue';
+import { vColorPickerPlugin } from '../index';
 import { ColorCustomPanel, ColorCustomWindow } from '.';
 
 const wrappers: VueWrapper[] = [];
@@ -80,11 +82,9 @@ describe('ColorCustomWindow', () => {
 });
 
 describe('vColorPickerPlugin from the kit index', () => {
-  it('registers the picker, its dropdown, the custom panel and the window', async () => {
-    const kit = await import('../index');
-    const { createApp } = await import('vue');
+  it('registers the picker, its dropdown, the custom panel and the window', () => {
     const app = createApp({ render: () => null });
-    app.use(kit.vColorPickerPlugin);
+    app.use(vColorPickerPlugin);
     const names = ['vColorPicker', 'vColorCustomPanel', 'vColorPickerDropdown', 'vColorCustomWindow'];
     expect(names.map((n) => !!app.component(n))).toEqual([true, true, true, true]);
   });
