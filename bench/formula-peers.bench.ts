@@ -158,8 +158,10 @@ describe(`${ROWS} rows x 5 formulas (SUM, IF, exact VLOOKUP into ${TABLE} rows, 
   bench(
     'Lumora: build, compute, read all; change the rate every row reads, read all again',
     async () => {
-      const before = heap();
+      // The input stays alive on both sides (HyperFormula's grid is a module constant), so the heap
+      // figures are what each engine keeps beyond it.
       const snapshot = snapshotOf(formulaGrid);
+      const before = heap();
       let t0 = performance.now();
       const ours = await buildOurs(snapshot);
       readAll(ours.read, ROWS, FORMULA_COLS);
@@ -174,6 +176,7 @@ describe(`${ROWS} rows x 5 formulas (SUM, IF, exact VLOOKUP into ${TABLE} rows, 
       ours.set(RATE.row, RATE.col, 2.5);
       readAll(ours.read, ROWS, FORMULA_COLS);
       figures.set('ours change', ms(t0));
+      if (!snapshot.index) throw new Error('snapshot dropped');
       const amount = formulaGrid[0][1] as number;
       if (Math.abs((ours.read(0, 7) as number) - (amount * 2.5 + 1 + amount)) > 0.01)
         throw new Error(`wrong value after the change: ${String(ours.read(0, 7))}`);

@@ -18,7 +18,7 @@ import {
   returnRefFunctions,
 } from './argument-resolution.ts';
 import type { EvaluationContextLike } from './context-types.ts';
-import { Expr, RefExpr } from './expr.ts';
+import { Expr, ExprType, RefExpr } from './expr.ts';
 import { lookupFunction } from './function-registry.ts';
 import { operatorTable } from './operators.ts';
 import { postProcessorFor } from './result-post-processing.ts';
@@ -76,6 +76,14 @@ export class Evaluator {
   }
   createCellRefExpr(label: string, prefix?: string): Expr {
     return RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined);
+  }
+  createCellRefFromCoord(coord: { col: number; isColAbs: boolean; row: number; isRowAbs: boolean }, prefix?: string) {
+    const { col, isColAbs, row, isRowAbs } = coord;
+    return new RefExpr(
+      [{ col, isColAbs, row, isRowAbs }],
+      ExprType.CELL_REF,
+      prefix ? extractSheetName(prefix) : undefined,
+    );
   }
   createColRefExpr(text: string, prefix?: string): Expr {
     return RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined);

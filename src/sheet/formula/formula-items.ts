@@ -71,10 +71,9 @@ export class DependentItem extends BaseFormulaItem {
 
   register(ranges: Range[]): void {
     this.unregister();
-    for (const range of ranges) {
-      this.deps.push(range);
-      this.registerRange(range);
-    }
+    // A list of exactly the ranges' length: items are many and keep it for life.
+    this.deps = ranges.slice();
+    for (const range of ranges) this.registerRange(range);
   }
   unregister(): void {
     for (const range of this.deps) this.unregisterRange(range);

@@ -75,9 +75,21 @@ export class FormulaProgram {
           case Code.Array:
             slots[i] = h.createConstantArrayExpr((a as unknown[][]).map((r) => r.slice()));
             break;
-          case Code.Cell:
-            slots[i] = h.createCellRefExpr(labelAt(a as RelativeLabel | string, row, col), b as string | undefined);
+          case Code.Cell: {
+            const label = a as RelativeLabel | string;
+            if (typeof label === 'string' || !h.createCellRefFromCoord) {
+              slots[i] = h.createCellRefExpr(labelAt(label, row, col), b as string | undefined);
+              break;
+            }
+            const at = {
+              col: label.colAbs ? label.col : label.col + col,
+              isColAbs: label.colAbs,
+              row: label.rowAbs ? label.row : label.row + row,
+              isRowAbs: label.rowAbs,
+            };
+            slots[i] = h.createCellRefFromCoord(at, b as string | undefined);
             break;
+          }
           case Code.Col:
             slots[i] = h.createColRefExpr(a as string, b as string | undefined);
             break;

@@ -14,9 +14,11 @@ interface RangeLike {
 
 /** One distinct range that items read, with the items that depend on it. */
 export class FormulaRange<I = unknown> {
-  readonly formulaItems: I[] = [];
-  readonly condItems: unknown[] = [];
-  readonly unitItems: unknown[] = [];
+  // Lists start empty and are replaced by a one-element list on first use: most ranges have one reader,
+  // and a first push would reserve room for seventeen.
+  formulaItems: I[] = [];
+  condItems: unknown[] = [];
+  unitItems: unknown[] = [];
   private spillItem: I | null = null;
 
   constructor(private readonly _range: Ref) {}
@@ -28,7 +30,8 @@ export class FormulaRange<I = unknown> {
     return this._range as unknown as RangeLike;
   }
   register(item: I): void {
-    this.formulaItems.push(item);
+    if (this.formulaItems.length) this.formulaItems.push(item);
+    else this.formulaItems = [item];
   }
   unregister(item: I): void {
     const i = this.formulaItems.indexOf(item);
@@ -38,7 +41,8 @@ export class FormulaRange<I = unknown> {
     return this.formulaItems;
   }
   registerCond(item: unknown): void {
-    this.condItems.push(item);
+    if (this.condItems.length) this.condItems.push(item);
+    else this.condItems = [item];
   }
   unregisterCond(item: unknown): void {
     const i = this.condItems.indexOf(item);
@@ -48,7 +52,8 @@ export class FormulaRange<I = unknown> {
     return this.condItems;
   }
   registerUnit(item: unknown): void {
-    this.unitItems.push(item);
+    if (this.unitItems.length) this.unitItems.push(item);
+    else this.unitItems = [item];
   }
   unregisterUnit(item: unknown): void {
     const i = this.unitItems.indexOf(item);

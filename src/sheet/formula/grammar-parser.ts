@@ -8,6 +8,11 @@ export interface GrammarHandler<E = unknown> {
   createExpr(value: unknown): E;
   createConstantArrayExpr(rows: unknown[][]): E;
   createCellRefExpr(label: string, prefix?: string): E;
+  /** The same as `createCellRefExpr` for a label already read into its parts (what a replay has). */
+  createCellRefFromCoord?(
+    coord: { col: number; isColAbs: boolean; row: number; isRowAbs: boolean },
+    prefix?: string,
+  ): E;
   createColRefExpr(text: string, prefix?: string): E;
   createRowRefExpr(text: string, prefix?: string): E;
   addCellRef(left: E, right: E): void;
