@@ -72,6 +72,7 @@ describe('DrawingML shape properties', () => {
       { action: 'C', x1: 0, y1: 0, x2: 100, y2: 0, x: 100, y: 50 },
       { action: 'Z' },
     ]);
+    expect(geom.pathsSize).toEqual({ w: 100, h: 50 });
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface Geometry {
   adjust: Record<string, number>;
   /** custom geometry, or a preset the registry lacks: paths in the box's own points */
   paths?: PresetPath[];
+  /** the box size the paths were evaluated for */
+  pathsSize?: { w: number; h: number };
   /** straight or elbow connectors and lines: drawn by the line geometries */
   lineType?: 'line' | 'connect_line';
 }
@@ -222,7 +224,8 @@ export function readGeometry(spPr: XmlElement | undefined, w: number, h: number)
   const cust = child(spPr, 'custGeom');
   if (cust) {
     const paths = readCustomPaths(cust, w, h);
-    return { shapeType: 'rect', preset: 'custom', adjust: {}, paths: paths.length ? paths : undefined };
+    if (!paths.length) return { shapeType: 'rect', preset: 'custom', adjust: {} };
+    return { shapeType: 'rect', preset: 'custom', adjust: {}, paths, pathsSize: { w: round3(w), h: round3(h) } };
   }
   return { shapeType: 'rect', preset: 'rect', adjust: {} };
 }

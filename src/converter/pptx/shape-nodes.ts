@@ -18,7 +18,11 @@ import type { TreeOptions } from './tree-options';
 /** A box's content attributes for a preset or custom outline. */
 function shapeAttrs(props: ShapeProperties, groupFill: Fill | undefined): Record<string, unknown> {
   const cust: Record<string, unknown> = { ...props.geometry.adjust };
-  if (props.geometry.paths) cust.paths = props.geometry.paths;
+  if (props.geometry.paths) {
+    cust.paths = props.geometry.paths;
+    // the engine scales them to the box it draws, which a group may have resized
+    if (props.geometry.pathsSize) cust.paths_size = props.geometry.pathsSize;
+  }
   return {
     ...strokeAttrs(props.line),
     ...fillAttrs(props.fill, groupFill),

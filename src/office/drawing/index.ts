@@ -61,6 +61,7 @@ export {
   type ShapePath,
   type ShapeTextRect,
 } from './shape-geometry.ts';
+export { customShapePaths } from './custom-paths.ts';
 export {
   RectGeometry,
   TextHolderGeometry,

@@ -100,6 +100,34 @@ describe('slide content', () => {
     expect(near(at(403, 103), WHITE)).toBe(true);
   });
 
+  it('draws a custom outline from its own paths, scaled to the box it is drawn in', async () => {
+    // a triangle pointing up, its points for a 100 x 50 box, drawn in a 200 x 100 box
+    const triangle = [
+      { action: 'M', x: 50, y: 0 },
+      { action: 'L', x: 100, y: 50 },
+      { action: 'L', x: 0, y: 50 },
+      { action: 'Z' },
+    ];
+    const slide = await open([
+      shapeBox(box(100, 100, 200, 100), {
+        shape_type: 'rect',
+        fill: true,
+        fill_config: { fill: '#ff0000' },
+        stroke: true,
+        stroke_config: { stroke: '#0000ff', 'stroke-width': 10 },
+        cust_points: { paths: [{ path: triangle, stroke: true, fill: 'normal' }], paths_size: { w: 100, h: 50 } },
+      }),
+    ]);
+    const at = await snapshotPixels(slide);
+    expect(near(at(200, 180), RED)).toBe(true);
+    // the corners a rectangle would fill stay white, and the outline follows the slanted side
+    expect(near(at(110, 110), WHITE)).toBe(true);
+    expect(near(at(290, 110), WHITE)).toBe(true);
+    expect(near(at(120, 101), WHITE)).toBe(true);
+    expect(near(at(147, 150), BLUE, 60)).toBe(true);
+    expect(near(at(253, 150), BLUE, 60)).toBe(true);
+  });
+
   it('draws a line with an arrowhead in its stroke colour', async () => {
     const line = {
       type: 'line_box',

@@ -2,6 +2,7 @@ import { STATE_NONE, STATE_REDRAW, STATE_UPDATE, StateMap } from '../../model/in
 import {
   AffineMatrix,
   GEOMETRY_REGISTRY,
+  customShapePaths,
   LINE_GEOMETRIES,
   ObjectTransform,
   TEXT_GEOMETRIES,
@@ -76,8 +77,11 @@ function setShapeData(node: any): number {
   if (st.shape_key && key.every((v, i) => v === st.shape_key[i])) return STATE_NONE;
   st.shape_key = key;
   const geometry = st.geometry;
-  st.shape_data = geometry.createGeometryData({ w: st.width, h: st.height }, node.attrs.cust_points ?? null);
-  st.paths = geometry.getPaths(st.shape_data);
+  const cust = node.attrs.cust_points ?? null;
+  st.shape_data = geometry.createGeometryData({ w: st.width, h: st.height }, cust);
+  // a custom outline (or a preset the registry lacks) comes as paths of its own
+  const custom = node.type.is('Line') ? null : customShapePaths(cust?.paths, cust?.paths_size, st.width, st.height);
+  st.paths = custom ?? geometry.getPaths(st.shape_data);
   const config = st.path_config ?? {};
   if (node.type.is('Line')) {
     const split = geometry.getLineArrowPaths(
