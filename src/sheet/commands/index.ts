@@ -6,6 +6,7 @@ import './border-operations.ts';
 import './cell-operations.ts';
 import './paste-operations.ts';
 import './rule-operations.ts';
+import './duplicate-operations.ts';
 import './drawing-link-operations.ts';
 import './format-operations.ts';
 import './layout-operations.ts';

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MODEL, QuorRange, Sheet, Workbook, syncInit } from '../model/index.ts';
+import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
+import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
+import { MessageCode } from './message.ts';
+import { setupAction } from './test-support/action-setup.ts';
+
+function withRows(values: string[], extra: Record<string, unknown> = {}) {
+  MODEL.Sheet = Sheet;
+  const workbook = new Workbook(
+    null,
+    LAYOUT_RULE_PLUGINS.map(([, p]) => p),
+    {},
+  );
+  const cells = Object.fromEntries(values.map((v, i) => [i, { 0: { v }, 1: { v: `x${i}` } }]));
+  syncInit(workbook, makeSnapshot([['sh_1', 'A', { rowCount: 20, colCount: 6, cells, ...extra }]]));
+  workbook.setCurrent('sh_1');
+  return setupAction(workbook);
+}
+const col0 = (s: ReturnType<typeof setupAction>, n: number) =>
+  Array.from({ length: n }, (_, r) => s.sheet.getDataAtCell(r, 0) ?? null);
+
+describe('removeDuplicates', () => {
+  it('keeps the first of equal rows, moves the rest up, clears the tail and reports the counts', async () => {
+    const s = withRows(['a', 'b', 'a', 'c']);
+    const onMessage = vi.fn();
+    (s.ui as { onMessage?: unknown }).onMessage = onMessage;
+    const range = new QuorRange(0, 0, 3, 1);
+    const result = s.action.getRemoveDuplicatesResult(range, [true, false]);
+    expect(result).toMatchObject({ remainRows: [0, 1, 3], remainCount: 3, deletedCount: 1, dataCount: 4 });
+    expect(await s.action.removeDuplicates(range, [true, false])).toBe(true);
+    expect(col0(s, 4)).toEqual(['a', 'b', 'c', null]);
+    expect(s.sheet.getDataAtCell(2, 1)).toBe('x3');
+    expect(onMessage).toHaveBeenCalledWith(MessageCode.REMOVE_DUP_DONE, [1, 3]);
+    await s.history.undo();
+    expect(col0(s, 4)).toEqual(['a', 'b', 'a', 'c']);
+  });
+
+  it('compares every flagged column, and a header row stays out', () => {
+    const s = withRows(['h', 'a', 'a']);
+    expect(s.action.getRemoveDuplicatesResult(new QuorRange(0, 0, 2, 1), [true, true], true)).toMatchObject({
+      remainRows: [0, 1],
+    });
+    expect(s.action.getRemoveDuplicatesResult(new QuorRange(0, 0, 2, 1), [true, false], true)).toMatchObject({
+      remainRows: [0],
+    });
+  });
+
+  it('asks before removing a hidden row and stops on no', async () => {
+    const s = withRows(['a', 'a'], { rows: { 1: { hidden: true } } });
+    const onConfirm = vi.fn(() => false);
+    (s.ui as { onConfirm?: unknown }).onConfirm = onConfirm;
+    expect(await s.action.removeDuplicates(new QuorRange(0, 0, 1, 0), [true])).toBe(false);
+    expect(onConfirm).toHaveBeenCalledWith(MessageCode.REMOVE_DUP_HIDDEN_ROW);
+    expect(col0(s, 2)).toEqual(['a', 'a']);
+  });
+
+  it.each([
+    [
+      'tiled by 2 x 2 merges',
+      [
+        [0, 0, 1, 1],
+        [2, 0, 3, 1],
+      ],
+      { cellHeight: 2, cellWidth: 2, remainRows: [0, 1] },
+    ],
+    ['mixing 2 x 2 and single cells', [[0, 0, 1, 1]], { error: { message: MessageCode.REMOVE_DUP_NOT_ALIGNED } }],
+  ])('a range %s', (_name, mergeCells, expected) => {
+    const s = withRows(['a', '', 'b', ''], { mergeCells });
+    expect(s.action.getRemoveDuplicatesResult(new QuorRange(0, 0, 3, 1), [true, true])).toMatchObject(expected);
+  });
+});
+
+describe('sort and replaceAll without their plugins', () => {
+  it('fail and send nothing', async () => {
+    const s = withRows(['b', 'a']);
+    expect(await s.action.sort('sh_1', new QuorRange(0, 0, 1, 0), {}, {})).toBe(false);
+    expect(await s.action.replaceAll({ searchNextSheet: false })).toBe(false);
+    expect(s.commands).toEqual([]);
+  });
+});

@@ -1,0 +1,220 @@
+import { Commands, QuorRange, type Command } from '../model/index.ts';
+import { BaseAction } from './base-action.ts';
+import { MessageCode } from './message.ts';
+
+type Range = QuorRange;
+
+export interface RemoveDuplicatesResult {
+  dataRange: Range;
+  remainRows: number[];
+  remainCount: number;
+  deletedCount: number;
+  dataCount: number;
+  remainDataCount: number;
+  cellHeight: number;
+  cellWidth: number;
+}
+type DupAnswer = RemoveDuplicatesResult | { error: { message: number } };
+
+declare module './base-action.ts' {
+  interface BaseAction {
+    getRemoveDuplicatesResult(range: Range, flags: boolean[], hasHeader?: boolean): DupAnswer;
+    removeDuplicates(range: Range, flags: boolean[], hasHeader?: boolean): Promise<unknown>;
+    sort(
+      sheetId: string,
+      range: Range | null | undefined,
+      settings: unknown,
+      options: unknown,
+      merge?: boolean,
+    ): Promise<unknown>;
+    replaceAll(options: { searchNextSheet?: boolean } & Record<string, unknown>): Promise<unknown>;
+  }
+}
+
+interface DupSheet {
+  sheetId: string;
+  isHiddenRow(row: number): boolean;
+  getCellTextDesc(row: number, col: number): { v?: string } | undefined;
+  getPlugin<P>(name: string): P | undefined;
+}
+interface MergeLike {
+  getOverlap?(range: Range): Range[];
+  getMergedRange?(row: number, col: number): Range | null | undefined;
+}
+
+/** Bounds the comparison table: a sheet-sized selection is compared, but never unboundedly. */
+const MAX_DUP_CELLS = 2_000_000;
+
+/** The size of one cell when merged cells tile the range, [1, 1] without merges; null when they do not tile it. */
+function alignedCellSize(sheet: DupSheet, range: Range): [number, number] | null {
+  const merge = sheet.getPlugin<MergeLike>('quorMergeCell');
+  const overlaps = merge?.getOverlap?.(range) ?? [];
+  if (!overlaps.length) return [1, 1];
+  const h = overlaps[0].to.row - overlaps[0].from.row + 1;
+  const w = overlaps[0].to.col - overlaps[0].from.col + 1;
+  if ((range.to.row - range.from.row + 1) % h || (range.to.col - range.from.col + 1) % w) return null;
+  for (let r = range.from.row; r <= range.to.row; r += h)
+    for (let c = range.from.col; c <= range.to.col; c += w) {
+      const m = merge?.getMergedRange?.(r, c);
+      const mh = m ? m.to.row - m.from.row + 1 : 1;
+      const mw = m ? m.to.col - m.from.col + 1 : 1;
+      if (mh !== h || mw !== w || (m && (m.from.row !== r || m.from.col !== c))) return null;
+    }
+  return [h, w];
+}
+
+function currentSheet(a: BaseAction): DupSheet | null {
+  return ((a['getWorkbook']() as { getCurrentSheet(): unknown }).getCurrentSheet() as DupSheet | null) ?? null;
+}
+
+const DUPLICATE_OPERATIONS: Partial<BaseAction> = {
+  getRemoveDuplicatesResult(this: BaseAction, range: Range, flags: boolean[], hasHeader = false): DupAnswer {
+    const sheet = currentSheet(this);
+    const data = range.clone().normalize();
+    const notAligned = { error: { message: MessageCode.REMOVE_DUP_NOT_ALIGNED } };
+    if (!sheet) return notAligned;
+    if (hasHeader) {
+      const merge = sheet.getPlugin<MergeLike>('quorMergeCell');
+      let headerEnd = data.from.row;
+      for (let c = data.from.col; c <= data.to.col; c++)
+        headerEnd = Math.max(headerEnd, merge?.getMergedRange?.(data.from.row, c)?.to.row ?? data.from.row);
+      // A header that takes the whole range leaves an empty data range on its last row.
+      data.from.row = Math.min(headerEnd + 1, data.to.row + 1);
+    }
+    const size = data.from.row > data.to.row ? ([1, 1] as [number, number]) : alignedCellSize(sheet, data);
+    if (!size) return notAligned;
+    const [h, w] = size;
+    const rows = Math.max(0, Math.floor((data.to.row - data.from.row + 1) / h));
+    const cols = Math.floor((data.to.col - data.from.col + 1) / w);
+    if (rows * cols > MAX_DUP_CELLS) return notAligned;
+    const used = w > 1 ? flags.filter((_, i) => i % w === 0) : flags;
+    const seen = new Set<string>();
+    const remainRows: number[] = [];
+    let dataCount = 0;
+    const texts: string[][] = [];
+    for (let i = 0; i < rows; i++) {
+      const row: string[] = [];
+      for (let j = 0; j < cols; j++)
+        row.push(sheet.getCellTextDesc(data.from.row + i * h, data.from.col + j * w)?.v ?? '');
+      texts.push(row);
+      if (row.some((t) => t !== '')) dataCount = i + 1;
+    }
+    if (!dataCount) dataCount = rows;
+    let remainDataCount = 0;
+    texts.forEach((row, i) => {
+      const key = JSON.stringify(row.filter((_, j) => used[j]));
+      if (seen.has(key)) return;
+      seen.add(key);
+      remainRows.push(i);
+      if (i < dataCount) remainDataCount++;
+    });
+    return {
+      dataRange: data,
+      remainRows,
+      remainCount: remainRows.length,
+      deletedCount: rows - remainRows.length,
+      dataCount,
+      remainDataCount,
+      cellHeight: h,
+      cellWidth: w,
+    };
+  },
+
+  async removeDuplicates(this: BaseAction, range: Range, flags: boolean[], hasHeader = false) {
+    const sheet = currentSheet(this);
+    const result = this.getRemoveDuplicatesResult(range, flags, hasHeader);
+    if (!sheet || 'error' in result) return this.fail('error' in result ? result.error.message : undefined);
+    const { dataRange: d, remainRows, cellHeight: h } = result;
+    const sheetId = sheet.sheetId;
+    if (!(await this.checkProtectedRanges(d, sheetId))) return this.fail();
+    const kept = new Set(remainRows);
+    const total = Math.floor((d.to.row - d.from.row + 1) / h);
+    let hiddenRemoved = false;
+    for (let t = 0; t < total && !hiddenRemoved; t++) {
+      if (kept.has(t)) continue;
+      for (let r = 0; r < h; r++) if (sheet.isHiddenRow(d.from.row + t * h + r)) hiddenRemoved = true;
+    }
+    if (hiddenRemoved) {
+      const ui = this['getUIBridge']();
+      let ok = false;
+      try {
+        ok = (await ui.onConfirm?.(MessageCode.REMOVE_DUP_HIDDEN_ROW)) === true;
+      } catch {
+        ok = false;
+      }
+      if (!ok) return this.fail();
+    }
+    const model = sheet as unknown as { getDataAtCell(r: number, c: number): unknown };
+    await this.execCompound(() => {
+      const list: Command[] = [];
+      // The kept blocks' values move up; this engine has no range mover for whole cells (see report).
+      const moved: [number, number, unknown][] = [];
+      remainRows.forEach((t, k) => {
+        if (t === k) return;
+        for (let r = 0; r < h; r++)
+          for (let c = d.from.col; c <= d.to.col; c++)
+            moved.push([d.from.row + k * h + r, c, model.getDataAtCell(d.from.row + t * h + r, c) ?? null]);
+      });
+      // Stored values, not typed text: a source that is not parsed as input.
+      if (moved.length) list.push(Commands.createValueCommand(sheetId, moved as never, 'remove_duplicates'));
+      if (result.deletedCount) {
+        const tail = new QuorRange(d.from.row + result.remainCount * h, d.from.col, d.to.row, d.to.col);
+        list.push(Commands.createClearRangeRelatedCommand(sheetId, tail, false));
+        list.push(Commands.createClearRangeDataCommand(sheetId, tail));
+      }
+      return list;
+    });
+    const removed = (result.dataCount - result.remainDataCount) * h;
+    this['getUIBridge']().onMessage?.(MessageCode.REMOVE_DUP_DONE, [removed, result.remainDataCount * h]);
+    return this.done();
+  },
+
+  async sort(this: BaseAction, sheetId: string, range: Range | null | undefined, settings: unknown, options: unknown) {
+    if (!this['hasSheet'](sheetId) || !range || !(await this.checkProtectedRanges(range, sheetId))) return this.fail();
+    const bridge = this['getDataBridge']() as unknown as {
+      checkMergeOverlay(id: string, r: Range, ignoreOneRow?: boolean): Promise<boolean>;
+      getRowOrder?(id: string, r: Range, s: unknown, o: unknown): Promise<{ rowOrder: number[]; range: Range } | null>;
+    };
+    if (await bridge.checkMergeOverlay(sheetId, range, false)) return this.fail(MessageCode.SORT_MERGED);
+    // The sort plugin is the host's; without it nothing is sorted.
+    let order: { rowOrder: number[]; range: Range } | null = null;
+    try {
+      order = (await bridge.getRowOrder?.(sheetId, range, settings, options)) ?? null;
+    } catch {
+      order = null;
+    }
+    if (!order) return this.fail();
+    if (order.rowOrder.length)
+      await this.execCompound(() => [
+        { cmd: 'sort', id: sheetId, rowOrder: order.rowOrder, range: order.range.toArray() } as Command,
+      ]);
+    return this.done();
+  },
+
+  async replaceAll(this: BaseAction, options) {
+    const bridge = this['getDataBridge']() as unknown as {
+      getReplaceAllChanges?(sheets: string[], o: unknown): Promise<[string, [number, number, unknown][]][]>;
+    };
+    const workbook = this['getWorkbook']() as {
+      getCurrentSheet(): { sheetId: string } | null;
+      getVisibleSheetIds?(): string[];
+    };
+    const current = workbook.getCurrentSheet()?.sheetId;
+    const sheets = options?.searchNextSheet ? (workbook.getVisibleSheetIds?.() ?? []) : current ? [current] : [];
+    // The search plugin is the host's; without it nothing is replaced.
+    let entries: [string, [number, number, unknown][]][] | null = null;
+    try {
+      entries = (await bridge.getReplaceAllChanges?.(sheets, options)) ?? null;
+    } catch {
+      entries = null;
+    }
+    if (!entries) return this.fail();
+    for (const [id, changes] of entries) if (!(await this.checkProtectedCoords(changes, id))) return this.fail();
+    await this.execCompound(() =>
+      entries.map(([id, changes]) => Commands.createValueCommand(id, changes as never, 'edit')),
+    );
+    return this.done();
+  },
+};
+
+Object.assign(BaseAction.prototype, DUPLICATE_OPERATIONS);
