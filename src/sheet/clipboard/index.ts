@@ -1,2 +1,4 @@
 export { RangeClipboardWriter, MAX_COPY_CELLS } from './range-clipboard-writer.ts';
 export type { CopyRange } from './range-clipboard-writer.ts';
+export { ClipboardProxy, CLIPBOARD_MARK_TYPE } from './clipboard-proxy.ts';
+export type { ClipboardTexts } from './clipboard-proxy.ts';

@@ -139,3 +139,53 @@ describe('view plugins of the viewer', () => {
     expect(el('top').getBoundingClientRect().top).toBe(top);
   });
 });
+
+describe('copying through the hidden clipboard element', () => {
+  const keyCopy = (hot: HotInstance) => {
+    hot.root.dispatchEvent(new KeyboardEvent('keydown', { key: 'c', ctrlKey: true, metaKey: true, bubbles: true }));
+    const proxy = hot.root.querySelector<HTMLElement>('.quor-sh-copy-paste')!;
+    const data = new DataTransfer();
+    // the page's own copy, which fires on the focused element
+    proxy.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+    return { proxy, data };
+  };
+
+  it('writes the HTML, the text and the sheet mark on a copy key', async () => {
+    const hot = await mounted({ cells: { 1: { 1: { v: 'x' }, 2: { v: 3 } } } });
+    hot.selection.setRangeStart(1, 2);
+    hot.selection.setRangeEnd(1, 1);
+    const { proxy, data } = keyCopy(hot);
+    expect(proxy.isContentEditable).toBe(true);
+    expect(proxy.style.top).toBe('-10000px');
+    expect(data.getData('text/plain')).toBe('x\t3');
+    expect(data.getData('text/html')).toContain('data-quor-value="3"');
+    expect(JSON.parse(data.getData('application/x-vnd.quorvan.tessel.spreadsheet'))).toEqual({
+      range: [1, 1, 1, 2],
+      id: '',
+      tid: '1',
+    });
+  });
+
+  it('frames the copied range with a dashed marquee until Esc, outside a history view', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    (hot.dataBridge!.getWorkbook() as unknown as { editorMode: number }).editorMode = 0;
+    hot.selection.setRangeStart(1, 1);
+    hot.selection.setRangeEnd(2, 2);
+    keyCopy(hot);
+    const marquee = [...hot.root.querySelectorAll<HTMLElement>('.quor-copy-marquee')];
+    expect(marquee.length).toBeGreaterThan(0);
+    const cell = hot.view.getRangeViewOffset(1, 1, 2, 2);
+    expect(marquee[0].style.display).toBe('');
+    expect(parseFloat(marquee[0].style.width)).toBe(cell.width + 1);
+    expect(getComputedStyle(marquee[0]).borderTopStyle).toBe('dashed');
+    hot.root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(marquee[0].style.display).toBe('none');
+  });
+
+  it('draws no marquee in a history view, which keeps no copy to paste', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    (hot.dataBridge!.getWorkbook() as unknown as { editorMode: number }).editorMode = 1;
+    keyCopy(hot);
+    expect(hot.root.querySelectorAll('.quor-copy-marquee')).toHaveLength(0);
+  });
+});
