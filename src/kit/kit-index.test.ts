@@ -101,3 +101,44 @@ describe('typography', () => {
     expect(text.classes()).toEqual(['v-text--strong', 'v-text--code']);
   });
 });
+
+describe('kit index: schedule, date, colour, navigation, data view and search widgets', () => {
+  it.each([
+    ['vScheduleTablePlugin', ['vScheduleTable']],
+    ['vDatePickerPlugin', ['vDatePickerMenu', 'vDatePicker']],
+    ['vColorPickerPlugin', ['vColorPicker', 'vColorCustomPanel', 'vColorPickerDropdown', 'vColorCustomWindow']],
+    ['vDataViewPlugin', ['vDataView']],
+    ['vExpandableItemPlugin', ['vExpandableItem']],
+    ['vSliderPlugin', ['vSlider']],
+  ])('%s registers %j', (plugin, names) => {
+    const app = createApp({ render: () => null });
+    app.use((kit as any)[plugin]);
+    expect(names.map((n) => app.component(n) === (kit as any)[n])).toEqual(names.map(() => true));
+  });
+
+  it('exports the widgets without plugins, the date texts and the search classes', () => {
+    for (const name of ['vTimeline', 'vBreadcrumb', 'vEditMenu', 'vAdvancePanelGrid'])
+      expect((kit as any)[name]?.name, name).toBeTruthy();
+    expect(kit.formatDate(new Date(2024, 2, 5), 'Y-m-d')).toBe('2024-03-05');
+    expect(kit.dateFormats).toHaveLength(5);
+    for (const name of [
+      'Block',
+      'Category',
+      'Operator',
+      'Value',
+      'Unknown',
+      'Empty',
+      'Conjunction',
+      'Bracket',
+      'AbstractBlockFactory',
+      'SearchGrammar',
+      'DslProcessor',
+    ]) {
+      expect(typeof (kit as any)[name], name).toBe('function');
+    }
+    expect(kit.MULTIPLE_DELIMETER).toBe(', ');
+    for (const icon of ['date-picker-calendar', 'timeline-group-arrow-up', 'breadcrumb-slash', 'expandable-item-up']) {
+      expect(IconManager.icons[icon], icon).toBeDefined();
+    }
+  });
+});
