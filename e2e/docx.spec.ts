@@ -72,9 +72,17 @@ test.describe('document viewer', () => {
     await expect
       .poll(async () => text(await first.locator('.quor-o-doc-vlm-page-header').textContent()))
       .toContain('Cover header');
+    // "Page N of M" in the running footer of every page after the cover, whose own footer is empty
+    await expect(pages(page)).toHaveCount(3);
     await expect
-      .poll(async () => text(await first.locator('.quor-o-doc-vlm-page-page-number').textContent()))
-      .toContain('1');
+      .poll(() =>
+        pages(page).evaluateAll((list) =>
+          list.map((p) =>
+            (p.querySelector('.quor-o-doc-vlm-page-footer')?.textContent ?? '').replace(/\u00a0/g, ' ').trim(),
+          ),
+        ),
+      )
+      .toEqual(['', 'Page 2 of 3', 'Page 3 of 3']);
     // the floating picture is a clone in the page's graph container, with its own loaded image
     const images = first.locator('.quor-o-doc-graph-container svg.quor-o-doc-vlm-drawing-graphic image');
     await expect

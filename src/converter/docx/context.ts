@@ -35,9 +35,8 @@ export interface PageMetrics {
   contentHeight: number;
 }
 
+/** A page-number field in a header or footer of that placement. */
 export interface PageNumberUse {
-  decorator: 'header' | 'footer';
-  align: 'l' | 'r';
   placement: 'cover' | 'even' | 'normal';
 }
 

@@ -71,18 +71,17 @@ export function readPageDecorate(
     }
   }
   const numbers = state.pageNumbers;
-  const main = numbers.find((n) => n.placement === 'normal') ?? numbers[0];
-  const even = numbers.find((n) => n.placement === 'even');
   const start = child(sectPr, 'pgNumType')?.attrs.start;
   const attrs: Record<string, unknown> = {
     'place-show': shown,
     'place-cover': titlePg,
     'place-even': evenAndOdd,
-    'num-show': !!main,
-    // The engine's cover page goes unnumbered and starts the count on the next page.
-    'num-cover': !!main && titlePg && start === '0' && !numbers.some((n) => n.placement === 'cover'),
-    'num-even': !!main && evenAndOdd && !!even && even.align !== main.align,
-    'num-pos': main ? `${main.decorator === 'header' ? 't' : 'b'}${main.align}` : 'br',
+    // Page numbers stand in the header and footer text as fields; Word has no margin number.
+    'num-show': false,
+    // Numbering from 0 on a cover that shows none: the engine counts from the next page.
+    'num-cover': numbers.length > 0 && titlePg && start === '0' && !numbers.some((n) => n.placement === 'cover'),
+    'num-even': false,
+    'num-pos': 'br',
   };
   const field: NodeJSON = { type: 'page_num_text' };
   if (numberMarks.length) field.marks = numberMarks as NodeJSON['marks'];

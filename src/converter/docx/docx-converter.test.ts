@@ -40,6 +40,13 @@ const paragraphWith = (doc: NodeJSON, text: string) =>
   blocks(doc).find((b) => b.type === 'paragraph' && textOf(b).includes(text))!;
 const textNode = (doc: NodeJSON, text: string) => nodes(doc).find(({ node }) => node.text === text)?.node;
 const markNames = (node: NodeJSON | undefined) => (node?.marks ?? []).map((m) => m._);
+/** Text with the page fields written as {PAGE} and {NUMPAGES}. */
+const fieldText = (node: NodeJSON): string =>
+  nodes(node)
+    .map(({ node: n }) =>
+      n.type === 'page_number' ? '{PAGE}' : n.type === 'page_count' ? '{NUMPAGES}' : (n.text ?? ''),
+    )
+    .join('');
 
 /** Loads the JSON into the document schema and checks every node's content against its expression. */
 function expectValidDocument(doc: NodeJSON) {
@@ -266,13 +273,13 @@ describe('docx conversion of sections, headers and footers', () => {
     expect(landscape).toEqual(pages.pages.map((p: { landscape: boolean }) => p.landscape));
   });
 
-  it('shows the header and turns "Page N of M" into the page number', () => {
+  it('shows the header and keeps "Page N of M" as text around page fields', () => {
     const decorate = child(doc, 'page_decorate');
     expect(decorate.attrs).toEqual({
       'place-show': true,
       'place-cover': false,
       'place-even': false,
-      'num-show': true,
+      'num-show': false,
       'num-cover': false,
       'num-even': false,
       'num-pos': 'br',
@@ -280,7 +287,7 @@ describe('docx conversion of sections, headers and footers', () => {
     const [, , header, , , footer, pageNum] = decorate.content!;
     expect(header.attrs).toEqual({ type: 'normal' });
     expect(textOf(header)).toBe('Sections sample');
-    expect(textOf(footer)).toBe('');
+    expect(fieldText(footer)).toBe('Page {PAGE} of {NUMPAGES}');
     expect(pageNum.content![0].content![0].type).toBe('page_num_text');
   });
 });
@@ -295,14 +302,10 @@ describe('docx conversion of the generated sample', () => {
 
   it('reads complex PAGE fields and the first-page header', () => {
     const decorate = child(doc, 'page_decorate');
-    expect(decorate.attrs).toMatchObject({
-      'place-show': true,
-      'place-cover': true,
-      'num-show': true,
-      'num-pos': 'br',
-    });
+    expect(decorate.attrs).toMatchObject({ 'place-show': true, 'place-cover': true, 'num-show': false });
     expect(textOf(decorate.content![0])).toBe('Cover header');
     expect(textOf(decorate.content![2])).toBe('Running header');
+    expect(fieldText(decorate.content![5])).toBe('Page {PAGE} of {NUMPAGES}');
   });
 
   it('reads list formats and a restart by instance', () => {
@@ -496,14 +499,69 @@ describe('docx packages that cannot or can barely be read', () => {
         },
       },
     });
-    expect(child(doc, 'page_decorate').attrs).toMatchObject({
-      'place-even': true,
-      'num-show': true,
-      'num-pos': 'br',
-      'num-even': true,
-    });
+    const decorate = child(doc, 'page_decorate');
+    expect(decorate.attrs).toMatchObject({ 'place-even': true, 'num-show': false });
+    expect([decorate.content![4], decorate.content![5]].map(fieldText)).toEqual(['Page{PAGE}', 'Page{PAGE}']);
     expect(doc.attrs!.page_setup).toMatchObject({ page_type: 'letter', orientation: 'portrait' });
     expectValidDocument(doc);
+  });
+
+  describe('page fields of a footer', () => {
+    const withFooter = (footer: string, sect = '', body = '<w:p><w:r><w:t>body</w:t></w:r></w:p>') =>
+      convert(
+        pkg(`${body}<w:sectPr><w:footerReference w:type="default" r:id="f"/>${sect}</w:sectPr>`, {
+          'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="f" Type="${R}/footer" Target="footer1.xml"/></Relationships>`,
+          'word/footer1.xml': `<w:ftr xmlns:w="${W}"><w:p>${footer}</w:p></w:ftr>`,
+        }),
+      );
+    const run = (text: string, rPr = '') =>
+      `<w:r>${rPr ? `<w:rPr>${rPr}</w:rPr>` : ''}<w:t xml:space="preserve">${text}</w:t></w:r>`;
+    const complex = (instr: string, result: string) =>
+      `<w:r><w:fldChar w:fldCharType="begin"/></w:r><w:r><w:instrText xml:space="preserve">${instr}</w:instrText></w:r><w:r><w:fldChar w:fldCharType="separate"/></w:r>${run(result)}<w:r><w:fldChar w:fldCharType="end"/></w:r>`;
+    const footerOf = (doc: NodeJSON) => child(doc, 'page_decorate').content![5];
+
+    it.each([
+      [
+        'simple fields with switches',
+        `${run('Page ')}<w:fldSimple w:instr=" PAGE \\* MERGEFORMAT "><w:r><w:t>7</w:t></w:r></w:fldSimple>${run(' of ')}<w:fldSimple w:instr="NUMPAGES"><w:r><w:t>9</w:t></w:r></w:fldSimple>`,
+        'Page {PAGE} of {NUMPAGES}',
+      ],
+      [
+        'complex fields, lower case, section pages',
+        `${complex(' page ', '3')}${run(' / ')}${complex('SECTIONPAGES', '5')}`,
+        '{PAGE} / {NUMPAGES}',
+      ],
+      [
+        "a page field inside another field keeps that field's result",
+        `<w:r><w:fldChar w:fldCharType="begin"/></w:r><w:r><w:instrText xml:space="preserve"> IF </w:instrText></w:r>${complex('PAGE', '1')}<w:r><w:instrText xml:space="preserve"> = 1 "first" "later"</w:instrText></w:r><w:r><w:fldChar w:fldCharType="separate"/></w:r>${run('later')}<w:r><w:fldChar w:fldCharType="end"/></w:r>`,
+        'later',
+      ],
+      ['an unknown field keeps its result', complex('DATE', '1 May'), '1 May'],
+    ])('%s', (_, footer, expected) => {
+      const doc = withFooter(footer);
+      expect(fieldText(footerOf(doc))).toBe(expected);
+      expectValidDocument(doc);
+    });
+
+    it('formats the field as its result run and keeps body page fields as their result', () => {
+      const doc = withFooter(
+        '<w:fldSimple w:instr="PAGE"><w:r><w:rPr><w:b/><w:color w:val="FF0000"/></w:rPr><w:t>2</w:t></w:r></w:fldSimple>',
+        '',
+        '<w:p><w:r><w:t xml:space="preserve">Body page </w:t></w:r><w:fldSimple w:instr="PAGE"><w:r><w:t>4</w:t></w:r></w:fldSimple></w:p>',
+      );
+      const field = nodes(footerOf(doc)).find(({ node }) => node.type === 'page_number')!.node;
+      expect(markNames(field)).toEqual(expect.arrayContaining(['strong', 'color']));
+      expect(textOf(blocks(doc)[0])).toBe('Body page 4');
+    });
+
+    it.each([
+      ['a first page numbered 0 (unnumbered cover)', '<w:pgNumType w:start="0"/><w:titlePg/>', true],
+      ['page 1 first', '<w:titlePg/>', false],
+      ['no first-page setting', '<w:pgNumType w:start="0"/>', false],
+    ])('%s', (_, sect, cover) => {
+      const doc = withFooter(`<w:fldSimple w:instr="PAGE"><w:r><w:t>1</w:t></w:r></w:fldSimple>`, sect);
+      expect(child(doc, 'page_decorate').attrs!['num-cover']).toBe(cover);
+    });
   });
 
   it('applies table styles: whole-table borders and spacing, header-row and banding conditions', () => {

@@ -2,6 +2,8 @@ import { afterEach, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import sectionsUrl from '../../../test/fixtures/docx/docx-sections.docx?url';
 import featuresUrl from '../../../test/fixtures/docx/docx-features.docx?url';
+import generatedUrl from '../../../test/fixtures/docx/docx-generated.docx?url';
+import generatedPages from '../../../test/fixtures/docx/docx-generated.pages.json';
 import longUrl from '../../../test/fixtures/docx/docx-long.docx?url';
 import sectionsPages from '../../../test/fixtures/docx/docx-sections.pages.json';
 import longPages from '../../../test/fixtures/docx/docx-long.pages.json';
@@ -61,6 +63,30 @@ it('pages the sections sample where LibreOffice does', async () => {
   sectionsPages.pages.forEach((page: { lines: string[] }, i: number) =>
     expect(texts[i].startsWith(page.lines[1])).toBe(true),
   );
+});
+
+it.each([
+  ['sections', sectionsUrl, sectionsPages.pageCount, true],
+  // The first page's own footer is empty.
+  ['generated', generatedUrl, generatedPages.pageCount, false],
+])('writes each page its own "Page N of M" in the %s sample footer, right-aligned', async (_, url, count, first) => {
+  const { editor, place } = await show(url);
+  await expect.poll(() => editor.getPlugin('paginator').getPageCount()).toBe(count);
+  const pages = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+  const footers = pages.map((p) => p.querySelector<HTMLElement>('.quor-o-doc-vlm-page-footer')!);
+  expect(footers.map((f) => (f.textContent ?? '').replace(/\u00a0/g, ' ').trim())).toEqual(
+    pages.map((_, i) => (i > 0 || first ? `Page ${i + 1} of ${count}` : '')),
+  );
+  // The margin number is not drawn beside it.
+  expect(pages.every((p) => !p.querySelector('.quor-o-doc-vlm-page-page-number')?.textContent)).toBe(true);
+  for (const [i, page] of pages.entries()) {
+    if (i === 0 && !first) continue;
+    const content = page.querySelector('.quor-o-doc-vlm-page-content-container')!.getBoundingClientRect();
+    const fields = footers[i]!.querySelectorAll('[quorfield]');
+    const last = fields[fields.length - 1]!.getBoundingClientRect();
+    expect(last.right).toBeLessThanOrEqual(content.right + 1);
+    expect(last.right).toBeGreaterThan(content.right - 4);
+  }
 });
 
 it('draws the landscape section on landscape pages, its text and headers as wide as the page', async () => {

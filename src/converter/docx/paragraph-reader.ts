@@ -6,7 +6,7 @@ import { InlineBuilder } from './inline-builder';
 import { runMarks, splitScripts, type MarkJSON } from './marks';
 import type { ListInstance } from './numbering';
 import { mergePara, mergeRun, readParaProps, readRunProps, type ParaProps, type RunProps } from './properties';
-import { markHeading, paragraphAttrs, textAlignOf } from './paragraph-attrs';
+import { markHeading, paragraphAttrs } from './paragraph-attrs';
 
 /** What the block reader needs to know of a paragraph besides its nodes. */
 export interface ParagraphInfo {
@@ -32,8 +32,8 @@ interface Field {
 const SAFE_LINK = /^(https?:|mailto:)/i;
 // Wrappers whose children stand in the paragraph as if unwrapped.
 const TRANSPARENT = new Set(['ins', 'moveTo', 'smartTag', 'customXml', 'sdtContent', 'dir', 'bdo', 'rubyBase']);
-// A header's "Page 3 of 9": the field becomes the page number decorator, its label goes.
-const PAGE_LABEL_MAX = 24;
+// In headers and footers these fields become page fields that each page fills in.
+const PAGE_FIELDS: Partial<Record<Field['kind'], string>> = { page: 'page_number', numpages: 'page_count' };
 
 function fieldKind(instr: string): Field['kind'] {
   const word = instr.trim().split(/\s+/)[0]?.toUpperCase() ?? '';
@@ -120,11 +120,14 @@ export function readParagraph(
   const colorOf = (e: XmlElement) => state.colors.read(e);
   const builder = new InlineBuilder(state);
   const fields: Field[] = [];
-  let hasPageField = false;
   const body = container.kind === 'body';
-  const decorator = container.kind === 'header' || container.kind === 'footer';
+  // Headers and footers, and the cells and text boxes inside them, carry their placement.
+  const decorator = container.placement !== undefined;
+  const pageField = (kind: Field['kind']) => (decorator ? PAGE_FIELDS[kind] : undefined);
 
-  const suppressed = () => fields.some((f) => !f.result || (decorator && (f.kind === 'page' || f.kind === 'numpages')));
+  // Inside an instruction, or inside the cached result of a page field (the page fills it in).
+  const suppressedBy = (f: Field) => !f.result || !!pageField(f.kind);
+  const suppressed = () => fields.some(suppressedBy);
   const fieldLinkOf = () => {
     for (let i = fields.length - 1; i >= 0; i--) if (fields[i].link) return fields[i].link;
     return undefined;
@@ -178,8 +181,21 @@ export function readParagraph(
       case 'fldSimple': {
         const instr = e.attrs.instr ?? '';
         const kind = fieldKind(instr);
-        if (kind === 'page' && decorator) hasPageField = true;
-        if (decorator && (kind === 'page' || kind === 'numpages')) break;
+        const field = pageField(kind);
+        if (field) {
+          // Formatted as its cached result's run.
+          const r = child(e, 'r');
+          const rPr = child(r, 'rPr');
+          const base = run ?? paraRun;
+          const props = r
+            ? mergeRun(
+                mergeRun(base, state.styles.character(child(rPr, 'rStyle')?.attrs.val)),
+                readRunProps(rPr, colorOf),
+              )
+            : base;
+          addPageField(field, props, frame.link);
+          break;
+        }
         const link = kind === 'link' ? fieldLink(instr) : undefined;
         stack.push({ items: e.children, i: 0, link: link ?? frame.link, run });
         break;
@@ -210,10 +226,10 @@ export function readParagraph(
           if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false });
         } else if (type === 'separate') {
           const top = fields[fields.length - 1];
-          if (top && !top.result) settleField(top);
+          if (top && !top.result) settleField(top, run ?? paraRun, frame.link);
         } else if (type === 'end') {
           const top = fields.pop();
-          if (top && !top.result) settleField(top);
+          if (top && !top.result) settleField(top, run ?? paraRun, frame.link);
         }
         break;
       }
@@ -232,11 +248,20 @@ export function readParagraph(
     }
   }
 
-  function settleField(field: Field) {
+  function settleField(field: Field, run: RunProps, link: string | undefined) {
     field.kind = fieldKind(field.instr);
     field.result = true;
     if (field.kind === 'link') field.link = fieldLink(field.instr);
-    if (field.kind === 'page' && decorator) hasPageField = true;
+    const name = pageField(field.kind);
+    if (name) addPageField(name, run, link, field);
+  }
+
+  // A page field nested in another field's instruction stays part of that field.
+  function addPageField(type: string, run: RunProps, link: string | undefined, own?: Field) {
+    if (run.vanish || fields.some((f) => f !== own && suppressedBy(f))) return;
+    builder.addNode({ type, marks: marksFor(run, link) });
+    const placement = container.placement;
+    if (type === 'page_number' && placement) state.pageNumbers.push({ placement });
   }
 
   function readRunChild(e: XmlElement, run: RunProps, link: string | undefined) {
@@ -302,15 +327,6 @@ export function readParagraph(
       default:
         break;
     }
-  }
-
-  if (hasPageField && decorator) {
-    state.pageNumbers.push({
-      decorator: container.kind as 'header' | 'footer',
-      align: textAlignOf(para) === 'left' ? 'l' : 'r',
-      placement: container.placement ?? 'normal',
-    });
-    if (builder.plainText().trim().length <= PAGE_LABEL_MAX) builder.segments.splice(0, builder.segments.length, []);
   }
 
   const segments = builder.finish();

@@ -29,6 +29,7 @@ export {
 export { StyleEditorType } from './nodes/style-editor.ts';
 export { HeadingIdCollector } from './nodes/heading-id-collector.ts';
 export { EditAreaType, PageType, InvisibleType } from './nodes/edit-area.ts';
+export { PageNumberFieldType, PageCountFieldType, PAGE_FIELD_ATTR } from './nodes/page-fields.ts';
 export {
   PageDecorateType,
   PageDecorateNode,

@@ -1,10 +1,14 @@
 import { EditorPlugin, VlmElement } from '../../view/index.ts';
+import { PAGE_FIELD_ATTR } from '../nodes/page-fields.ts';
 import { DECORATOR_TYPES } from './page-manager.ts';
 
 // One counter for the whole page: versions of every editor's decorator elements never collide.
 let decoratorVersion = 1;
 
 const data = (el: Element) => new VlmElement(el);
+
+// The page-number and page-count fields inside a slot's copy, written again when either changes.
+const slotFields = new WeakMap<Element, HTMLElement[]>();
 
 /** Copies each page's header, footer and page number from the document's single decorators. */
 export class PageDecoratorPlugin extends EditorPlugin {
@@ -66,8 +70,13 @@ export class PageDecoratorPlugin extends EditorPlugin {
       const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
       const sv = data(slot);
       const posSame = type !== 'page_num' || sv.getData('view_pos') === record.view_pos;
-      if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_width') === width) continue;
+      if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_width') === width) {
+        this.fillFields(slot, index);
+        continue;
+      }
       slot.replaceChildren();
+      slotFields.delete(slot);
+      sv.setData('fields', undefined);
       const copy = shown && source ? this.cloneDecoratorDom(source) : null;
       if (copy && own && type !== 'page_num') {
         const box = copy as HTMLElement;
@@ -77,7 +86,8 @@ export class PageDecoratorPlugin extends EditorPlugin {
         if (inner) inner.style.width = own.content.width + 'px';
       }
       if (copy) {
-        if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br', decorate);
+        if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br');
+        else this.bindFields(slot, copy, index);
         slot.appendChild(copy);
       }
       sv.setData('version', sourceVersion);
@@ -86,7 +96,49 @@ export class PageDecoratorPlugin extends EditorPlugin {
     }
   }
 
-  private placeNumber(slot: HTMLElement, copy: Element, index: number, pos: string, decorate: any): void {
+  /** The number a page shows: from 1, or from 0 on the cover when the cover goes unnumbered. */
+  pageNumberOf(index: number): number {
+    return this.decorateNode()?.attrs?.['num-cover'] === true ? index : index + 1;
+  }
+
+  private bindFields(slot: Element, copy: Element, index: number): void {
+    const fields = [...copy.querySelectorAll<HTMLElement>(`[${PAGE_FIELD_ATTR}]`)];
+    if (!fields.length) return;
+    slotFields.set(slot, fields);
+    this.fillFields(slot, index);
+  }
+
+  /** Writes the page's number and the page count into the fields of a slot's copy. */
+  fillFields(slot: Element, index: number): void {
+    const fields = slotFields.get(slot);
+    if (!fields) return;
+    const number = String(this.pageNumberOf(index));
+    const count = String(this.paginator.getPageCount());
+    const sv = data(slot);
+    const key = number + '/' + count;
+    if (sv.getData('fields') === key) return;
+    sv.setData('fields', key);
+    for (const field of fields)
+      field.textContent = field.getAttribute(PAGE_FIELD_ATTR) === 'page_count' ? count : number;
+  }
+
+  /** Page counts in every page's copies, after pages were added or removed. */
+  refreshFields(): void {
+    const paginator = this.paginator;
+    if (!paginator?.isPaginatedMode()) return;
+    const count = paginator.getPageCount();
+    for (let i = 0; i < count; i++) {
+      const page = paginator.getPageDOM(i);
+      if (!page) continue;
+      const pageNodeType = data(page).getNodeType();
+      for (const type of ['header', 'footer']) {
+        const slot = pageNodeType?.getDecoratorDOM?.(page, type) ?? page.querySelector(slotSelector(type));
+        if (slot) this.fillFields(slot, i);
+      }
+    }
+  }
+
+  private placeNumber(slot: HTMLElement, copy: Element, index: number, pos: string): void {
     const pm = this.paginator.getPageControl();
     const margin = pm.getPageSettingPadding(index);
     const width = pm.getPageContentWidth(index);
@@ -106,10 +158,9 @@ export class PageDecoratorPlugin extends EditorPlugin {
       slot.style.left = margin.left + width + 'px';
       slot.style.right = '';
     }
-    const numCover = decorate?.attrs?.['num-cover'] === true;
     let target: Element = copy;
     while (target.firstElementChild) target = target.firstElementChild;
-    target.appendChild(copy.ownerDocument.createTextNode(String(numCover ? index : index + 1)));
+    target.appendChild(copy.ownerDocument.createTextNode(String(this.pageNumberOf(index))));
   }
 
   cloneDecoratorDom(node: any): Element | null {
@@ -146,6 +197,7 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
   static override pluginName = 'page_decorator_viewer';
 
   private layoutChanged = true;
+  private syncedCount = -1;
 
   override bindEvents(): void {
     super.bindEvents();
@@ -160,9 +212,14 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
     if (!handled || this.layoutChanged) {
       this.layoutChanged = false;
       this.syncAll();
-      return;
+    } else {
+      if (!this.paginator?.isPaginatedMode()) return;
+      for (const i of handled) this.syncPage(i);
     }
-    if (!this.paginator?.isPaginatedMode()) return;
-    for (const i of handled) this.syncPage(i);
+    const count = this.paginator?.getPageCount?.() ?? 0;
+    if (count !== this.syncedCount) {
+      this.syncedCount = count;
+      this.refreshFields();
+    }
   }
 }

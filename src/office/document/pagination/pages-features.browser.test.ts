@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { docJson, pageText, para, pagedEditor } from './test/paged-editor.ts';
+import { docJson, pageText, para, pagedEditor, text } from './test/paged-editor.ts';
 
 const editors: any[] = [];
 afterEach(() => {
@@ -106,6 +106,65 @@ describe('headers, footers and page numbers', () => {
     expect(slots).toEqual(['', '1']);
     const pm = paginator.getPageControl();
     expect(pm.getPageHeaderHeight(0)).toBe(pm.getMinHeaderHeight());
+  });
+});
+
+describe('page fields in header and footer text', () => {
+  const footer = {
+    type: 'paragraph',
+    attrs: { textAlign: 'right' },
+    content: [text('Page '), { type: 'page_number' }, text(' of '), { type: 'page_count' }],
+  };
+  const footers = (e: any) => {
+    const paginator = e.getPlugin('paginator');
+    return Array.from({ length: paginator.getPageCount() }, (_, i) =>
+      pageText(paginator.getPageDOM(i).querySelector('.quor-o-doc-vlm-page-footer')),
+    );
+  };
+
+  it.each([
+    [false, ['Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3']],
+    // An unnumbered cover: counting starts on the next page, the count stays the pages'.
+    [true, ['Page 0 of 3', 'Page 1 of 3', 'Page 2 of 3']],
+  ])('writes each page its number and the page count (num-cover %s)', async (numCover, expected) => {
+    const blocks = [para('One'), { type: 'page_break' }, para('Two'), { type: 'page_break' }, para('Three')];
+    const decorate = { attrs: { 'place-show': true, 'num-cover': numCover }, content: { 'footer:normal': [footer] } };
+    const e = await make(docJson(blocks, { decorate }));
+    expect(footers(e)).toEqual(expected);
+  });
+
+  it('rewrites the count on every page when a repagination removes or adds pages', async () => {
+    const blocks = [para('One'), { type: 'page_break' }, para('Two'), { type: 'page_break' }, para('Three')];
+    const decorate = { attrs: { 'place-show': true }, content: { 'footer:normal': [footer] } };
+    const e = await make(docJson(blocks, { decorate }));
+    const expected = (count: number) => Array.from({ length: count }, (_, i) => `Page ${i + 1} of ${count}`);
+    const edit = (change: (tr: any, area: any, start: number) => void) => {
+      const area = e.doc.child(3);
+      let start = 0;
+      e.doc.forEach((c: any, offset: number) => {
+        if (c === area) start = offset + 1;
+      });
+      const tr = e.tr;
+      change(tr, area, start);
+      e.apply(tr);
+      e.flush();
+    };
+    // The last break and paragraph go.
+    edit((tr, area, start) => {
+      const from = start + area.child(0).nodeSize + area.child(1).nodeSize + area.child(2).nodeSize;
+      tr.delete(from, from + area.child(3).nodeSize + area.child(4).nodeSize);
+    });
+    expect(footers(e)).toEqual(expected(2));
+    const node = (json: any) => e.schema.nodeFromJSON(json);
+    edit((tr, area, start) =>
+      tr.insert(start + area.content.size, [
+        node({ type: 'page_break' }),
+        node(para('Three')),
+        node({ type: 'page_break' }),
+        node(para('Four')),
+      ]),
+    );
+    expect(footers(e)).toEqual(expected(4));
   });
 });
 

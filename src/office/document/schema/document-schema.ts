@@ -22,6 +22,7 @@ import {
   PageNumTextType,
   PageNumType,
 } from '../nodes/page-decorate.ts';
+import { PageCountFieldType, PageNumberFieldType } from '../nodes/page-fields.ts';
 import { DocumentParagraphType, StyleParagraphType } from '../nodes/paragraph-types.ts';
 import { StyleEditorType } from '../nodes/style-editor.ts';
 import { documentPreset } from './document-preset.ts';
@@ -66,12 +67,23 @@ export const documentSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, {
     page_num: { type: PageNumType, content: 'page_num_block' },
     page_num_block: { type: PageNumBlockType, content: 'page_num_text<_>' },
     page_num_text: { type: PageNumTextType },
+    page_number: { type: PageNumberFieldType },
+    page_count: { type: PageCountFieldType },
   },
   groups: {
     basic_block: insertAfterParagraph(['horizontal_rule']),
     block: insertAfterParagraph(['horizontal_rule', 'navigation']),
     first_level_block: ['page_break'],
-    inline: (base: string[]) => [...base, 'shape', 'connector', 'picture', 'image', 'chart'],
+    inline: (base: string[]) => [
+      ...base,
+      'shape',
+      'connector',
+      'picture',
+      'image',
+      'chart',
+      'page_number',
+      'page_count',
+    ],
     drawing: ['shape', 'connector', 'picture'],
   },
   preset: documentPreset,
