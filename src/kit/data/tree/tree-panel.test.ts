@@ -281,5 +281,6 @@ describe('kit exports', () => {
     expect(kit.InsertPosition.INNER.description).toBe('INSERT_INNER');
     expect(kit.DraggingPosition.NONE.description).toBe('DRAGGING_NONE');
     expect(kit.vDataTable.name).toBe('DataTable');
-  });
+    // the whole kit is imported and compiled here, which takes seconds on a loaded machine
+  }, 60_000);
 });
