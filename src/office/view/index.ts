@@ -69,7 +69,7 @@ export { DrawPlugin } from './plugins/draw-plugin.ts';
 export { DrawHookTables, DRAW_HOOK_KINDS } from './plugins/draw-hooks.ts';
 export { splitTextDOM } from './plugins/inline-flat.ts';
 export { HiddenRegionPlugin } from './plugins/hidden-region-plugin.ts';
-export { frameStylesheet } from './plugins/frame-stylesheet.ts';
+export { ensureFrameRules, frameStylesheet } from './plugins/frame-stylesheet.ts';
 
 export { LineFiller, type TabStop } from './lines/line-filler.ts';
 export { LineBreaker, type LinePart } from './lines/line-breaker.ts';

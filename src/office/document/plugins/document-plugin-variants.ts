@@ -11,6 +11,7 @@ import {
   ListPlugin,
   TablePlugin,
   clipboardImage,
+  ensureFrameRules,
   frameStylesheet,
 } from '../../view/index.ts';
 
@@ -39,10 +40,18 @@ export class DocumentLinePlugin extends LinePlugin {
   }
 }
 
+const documentFrameRules = () => frameStylesheet(true);
+
 /** Measures lines in a frame styled like the page view. */
 export class DocumentLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), getIframeCss: () => frameStylesheet(true), fontSingleSpacing: true };
+  }
+  /** The measuring frame is shared with the presentation build, which may have made it first. */
+  override getIframeDocument(): Document {
+    const doc = super.getIframeDocument();
+    ensureFrameRules(doc, 'quor-o-doc-frame-rules', documentFrameRules);
+    return doc;
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createVelmira as createDocumentViewer } from '../../document/entry/create-velmira.ts';
+import { documentSchema } from '../../document/schema/document-schema.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
 import { box, deckJson, layoutJson, masterJson, para, shapeBox, slideJson, text, titleHolder } from './test-deck.ts';
 import { near, snapshotPixels } from './test-pixels.ts';
@@ -201,5 +203,27 @@ describe('slides drawn from presentation JSON', () => {
     host.replaceChildren();
     await open(deckJson([slideJson([])], masterJson(), { cx: 720, cy: 540 }));
     expect(boxIn(slides()[0], slides()[0])).toMatchObject({ width: 720, height: 540 });
+  });
+
+  it('leaves a document opened after a deck its own rules in the shared measuring frame', async () => {
+    await open(deckJson([slideJson([])]));
+    const frame = editor.getPlugin('line_breaker').getIframeDocument() as Document;
+    const place = document.createElement('div');
+    document.body.appendChild(place);
+    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    json.content[3].content = [{ type: 'paragraph', content: [{ type: 'text', text: 'after the deck' }] }];
+    const doc: any = createDocumentViewer({ doc: json, place });
+    await doc.nextTick();
+    expect(doc.getPlugin('line_breaker').getIframeDocument()).toBe(frame);
+    // drawings' parts are hidden while the document measures its lines, as in a frame it made itself
+    const probe = frame.createElement('div');
+    probe.className = 'quor-o-doc-vlm-drawing-graphic';
+    frame.body.appendChild(probe);
+    expect(frame.defaultView!.getComputedStyle(probe).display).toBe('none');
+    probe.remove();
+    // and the slides keep theirs
+    expect(frame.defaultView!.getComputedStyle(frame.body).fontKerning).toBe('normal');
+    doc.destroy();
+    place.remove();
   });
 });

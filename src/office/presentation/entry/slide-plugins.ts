@@ -1,4 +1,4 @@
-import { DomPosPlugin, DrawPlugin, LineBreakerPlugin, frameStylesheet } from '../../view/index.ts';
+import { DomPosPlugin, DrawPlugin, LineBreakerPlugin, ensureFrameRules, frameStylesheet } from '../../view/index.ts';
 import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
 
 const PROGRESSIVE_KINDS = [
@@ -39,22 +39,17 @@ export function slideFrameStylesheet(): string {
   return officeFontAliases() + frameStylesheet() + SLIDE_FRAME_RULES;
 }
 
-const FRAME_FONTS_ID = 'quor-o-slide-frame-fonts';
+const FRAME_RULES_ID = 'quor-o-slide-frame-rules';
 
 export class SlideLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), getIframeCss: slideFrameStylesheet };
   }
   /** The measuring frame is shared with the document build, which may have made it first. */
-  override breakLine(node: any, dom: Element): void {
-    const doc = this.getIframeDocument();
-    if (!doc.getElementById(FRAME_FONTS_ID)) {
-      const style = doc.createElement('style');
-      style.id = FRAME_FONTS_ID;
-      style.textContent = officeFontAliases();
-      doc.head.appendChild(style);
-    }
-    super.breakLine(node, dom);
+  override getIframeDocument(): Document {
+    const doc = super.getIframeDocument();
+    ensureFrameRules(doc, FRAME_RULES_ID, slideFrameStylesheet);
+    return doc;
   }
   override getListRightSpace(): number {
     return 7;

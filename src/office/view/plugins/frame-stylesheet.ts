@@ -21,3 +21,15 @@ const DOCUMENT_RULES = `
 export function frameStylesheet(documentBuild = false): string {
   return documentBuild ? BASE_RULES + DOCUMENT_RULES : BASE_RULES;
 }
+
+/**
+ * Adds a build's rules to the measuring frame once. The frame is shared by every editor of the
+ * page and styled by whichever build made it first, so each build makes sure of its own rules.
+ */
+export function ensureFrameRules(doc: Document, id: string, css: () => string): void {
+  if (doc.getElementById(id)) return;
+  const style = doc.createElement('style');
+  style.id = id;
+  style.textContent = css();
+  doc.head.appendChild(style);
+}
