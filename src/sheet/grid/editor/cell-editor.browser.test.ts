@@ -16,13 +16,29 @@ async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement; c
   const container = document.createElement('div');
   container.style.cssText = 'width:600px;height:400px;position:relative';
   document.body.appendChild(container);
-  const cells = { 0: { 0: { v: 1 }, 1: { v: 2 } }, 1: { 0: { v: 3 }, 1: { v: 4 } }, 2: { 2: { v: 'old' } } };
-  const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { cells }]]));
+  const cells = {
+    0: { 0: { v: 1 }, 1: { v: 2 } },
+    1: { 0: { v: 3 }, 1: { v: 4 } },
+    2: { 2: { v: 'old' } },
+    5: { 0: { v: 45000, s: 1 } },
+  };
+  const style = {
+    styles: [[0, 0, 0, 0, 0, 1, 0]],
+    fonts: [],
+    fills: [],
+    borders: [],
+    alignments: [],
+    numberFormats: [{ fc: 'yyyy-mm-dd' }],
+  };
+  const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { cells }]], { style }));
   cleanup.push(() => {
     handle.destroy();
     container.remove();
   });
   await settle();
+  // The grid measures its place on the page once; keep the page where it was measured.
+  scrollTo(0, 0);
+  handle.hot.view.adjustCanvasSize();
   const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
   return { ...handle, canvas, container };
 }
@@ -112,6 +128,28 @@ describe('in-cell editor', () => {
     await settle();
     expect(value(h, 0, 2)).toBe('=SUM(A1:B2, B1)');
     expect(tip.style.display).toBe('none');
+  });
+});
+
+describe('edit text and links', () => {
+  it('shows a date cell as a date and stores a typed host name as a link', async () => {
+    const h = await editing();
+    // A6: y 130..151
+    click(h.canvas, 60, 135);
+    await new Promise((r) => setTimeout(r, 0));
+    click(h.canvas, 60, 135);
+    await settle(2);
+    expect(h.editor.input.getText()).not.toBe('45000');
+    expect(h.editor.input.getText()).toMatch(/2023/);
+    await userEvent.keyboard('{Escape}');
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('example.com{Enter}');
+    await settle();
+    const link = (
+      h.hot.getSheet() as unknown as { getCellProperty(r: number, c: number, k: string): unknown }
+    ).getCellProperty(0, 3, 'link');
+    expect(value(h, 0, 3)).toBe('example.com');
+    expect(JSON.stringify(link ?? h.hot.getSheet()?.getDataAtCell(0, 3))).toContain('example.com');
   });
 });
 

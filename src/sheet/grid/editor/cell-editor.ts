@@ -1,4 +1,6 @@
-import { closeParentheses, coordToLabel } from '../../model/index.ts';
+import { closeParentheses, coordToLabel, detectHyperlink, toEditText } from '../../model/index.ts';
+
+type EditTextLocale = Parameters<typeof toEditText>[3];
 import type { CellPos } from '../cell-selection.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
 import { HotSelectionView, type SelectionArea } from '../selection-view.ts';
@@ -10,6 +12,7 @@ import { formulaReferences, formulaTipState, REFERENCE_COLORS, type FormulaRun }
 export interface EditorAction {
   isCellEditable(sheetId: string, row: number, col: number): Promise<boolean>;
   setValues(sheetId: string, changes: [number, number, unknown][], source?: string): Promise<unknown>;
+  applyLink?(sheetId: string, row: number, col: number, display: string, target: string): Promise<unknown>;
 }
 
 interface EditSheet {
@@ -180,7 +183,13 @@ export class CellEditor implements CellEditorLike {
     this.opened = false;
     this.fullEdit = false;
     this.close();
-    if (changes.length && sheetId) await this.action.setValues(sheetId, changes, 'edit');
+    if (changes.length && sheetId) {
+      const [row, col, value] = changes[0];
+      // A typed web address is stored as a link; a formula never is.
+      const link = this.action.applyLink ? detectHyperlink(value) : undefined;
+      if (link) await this.action.applyLink!(sheetId, row, col, link.display, link.location);
+      else await this.action.setValues(sheetId, changes, 'edit');
+    }
     this.instance.render();
   }
 
@@ -363,11 +372,20 @@ export class CellEditor implements CellEditorLike {
   }
 }
 
-/** The text the editor shows for a cell: a formula as stored, any other value as text. */
+/** The text the editor shows for a cell: a formula as stored, any other value as the locale writes it. */
 function editText(sheet: EditSheet, row: number, col: number): string {
   const v = sheet.getDataAtCell(row, col);
   if (v === null || v === undefined) return '';
+  if (typeof v === 'string' && v.startsWith('=')) return v;
+  const style = sheet.getComputedCellStyle?.(row, col) as
+    { getNumberFormat?(): unknown; quotePrefix?: boolean } | undefined;
+  const locale = (sheet as { getWorkbook?(): { getLocale?(): unknown } }).getWorkbook?.()?.getLocale?.() as
+    EditTextLocale | undefined;
+  if (locale && typeof locale.getSSF === 'function') {
+    const text = toEditText(v, style?.getNumberFormat?.() as never, Boolean(style?.quotePrefix), locale);
+    return typeof text === 'string' ? text : text.getText();
+  }
   if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
-  if (typeof v === 'object') return String((v as { v?: unknown }).v ?? '');
+  if (typeof v === 'object') return String((v as { getText?(): string }).getText?.() ?? '');
   return String(v);
 }
