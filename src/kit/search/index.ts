@@ -28,3 +28,7 @@ export type { BriefBlock, Token } from './block-factory';
 export { SearchGrammar, findCategory, findOption, replaceBlock } from './search-grammar';
 export { DslProcessor, blockPrecedence, isOperatorLike, isOperandBlock } from './dsl-processor';
 export type { QueryNode, QueryLeaf } from './dsl-processor';
+export { SearchSelection } from './search-selection';
+export type { TextRange, BlockInfo } from './search-selection';
+export { SearchCommandManager, BlocksChangeCommand } from './search-commands';
+export { default as SearchContent } from './SearchContent.vue';
