@@ -54,6 +54,11 @@ function formulaSheet(): Grid {
 
 // A 1,000-row table in A:B and the same keys across rows 1-2 from column E on; D holds the keys looked up.
 const FIRST_TABLE_COL = 4;
+// One key of each table changed: every lookup reads a changed range and computes again.
+const KEY_CHANGE: [number, number, number][] = [
+  [499, 0, 5000],
+  [0, FIRST_TABLE_COL + 499, 5000],
+];
 function lookupSheet(): Grid {
   const lastCol = columnName(FIRST_TABLE_COL + TABLE - 1);
   const grid: Grid = [];
@@ -108,7 +113,7 @@ function snapshotOf(grid: Grid): WorkbookSnapshot {
 interface Ours {
   workbook: Workbook;
   read(row: number, col: number): unknown;
-  set(row: number, col: number, value: unknown): void;
+  set(...cells: [number, number, unknown][]): void;
 }
 
 async function buildOurs(snapshot: WorkbookSnapshot): Promise<Ours> {
@@ -124,7 +129,7 @@ async function buildOurs(snapshot: WorkbookSnapshot): Promise<Ours> {
     return {
       workbook,
       read: (row, col) => calc.getCellValue(row, col),
-      set: (row, col, value) => sheet.controller.setDataAtCell([[row, col, value]], 'edit'),
+      set: (...cells) => sheet.controller.setDataAtCell(cells, 'edit'),
     };
   } finally {
     MODEL.Sheet = previous;
@@ -173,7 +178,7 @@ describe(`${ROWS} rows x 5 formulas (SUM, IF, exact VLOOKUP into ${TABLE} rows, 
       while (calculator.needCalculate()) calculator.calculate();
       figures.set('ours background', ms(t0));
       t0 = performance.now();
-      ours.set(RATE.row, RATE.col, 2.5);
+      ours.set([RATE.row, RATE.col, 2.5]);
       readAll(ours.read, ROWS, FORMULA_COLS);
       figures.set('ours change', ms(t0));
       if (!snapshot.index) throw new Error('snapshot dropped');
@@ -207,10 +212,14 @@ describe(`${LOOKUPS} exact lookups (VLOOKUP, MATCH, XLOOKUP, HLOOKUP) into a ${T
     'Lumora: build, compute, read all',
     async () => {
       const snapshot = snapshotOf(lookupGrid);
-      const t0 = performance.now();
+      let t0 = performance.now();
       const ours = await buildOurs(snapshot);
       readAll(ours.read, LOOKUPS, [2]);
       figures.set('ours lookups', ms(t0));
+      t0 = performance.now();
+      ours.set(...KEY_CHANGE);
+      readAll(ours.read, LOOKUPS, [2]);
+      figures.set('ours lookups again', ms(t0));
       (ours.workbook.getAsyncCalculator() as unknown as AsyncCalculator).stop();
     },
     options,
@@ -218,10 +227,16 @@ describe(`${LOOKUPS} exact lookups (VLOOKUP, MATCH, XLOOKUP, HLOOKUP) into a ${T
   bench(
     'HyperFormula: the same',
     () => {
-      const t0 = performance.now();
+      let t0 = performance.now();
       const hf = buildPeer(lookupGrid);
       readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), LOOKUPS, [2]);
       figures.set('peer lookups', ms(t0));
+      t0 = performance.now();
+      hf.batch(() => {
+        for (const [row, col, value] of KEY_CHANGE) hf.setCellContents({ sheet: 0, row, col }, value);
+      });
+      readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), LOOKUPS, [2]);
+      figures.set('peer lookups again', ms(t0));
       hf.destroy();
     },
     options,
@@ -243,6 +258,12 @@ afterAll(() => {
   line('heap retained by the workbook', 'ours heap', 'peer heap', 'MB');
   line('change the cell every row reads, read all again', 'ours change', 'peer change', 'ms');
   line(`${LOOKUPS} exact lookups into ${TABLE} rows: build, compute, read`, 'ours lookups', 'peer lookups', 'ms');
+  line(
+    `the same ${LOOKUPS} lookups after a key of each table changes`,
+    'ours lookups again',
+    'peer lookups again',
+    'ms',
+  );
   const background = figures.get('ours background');
   if (background !== undefined)
     console.log(`Lumora background work after the build (array sizes): ${background.toFixed(0)} ms`);

@@ -99,7 +99,8 @@ const SHORT_RANGE_ROWS = 8;
 export class FormulaRangeBlock<I = unknown> {
   private readonly ranges = new Map<string, FormulaRange<I>>();
   private readonly order = new Map<FormulaRange<I>, number>();
-  private readonly byRow = new Map<number, Array<FormulaRange<I>>>();
+  // One range of a row is stored bare, more in a list: most rows of a block hold a few ranges.
+  private readonly byRow = new Map<number, FormulaRange<I> | Array<FormulaRange<I>>>();
   private readonly others: Array<FormulaRange<I>> = [];
 
   add(range: FormulaRange<I>): void {
@@ -113,16 +114,24 @@ export class FormulaRangeBlock<I = unknown> {
       return;
     }
     for (let r = rows[0]; r <= rows[1]; r++) {
-      const list = this.byRow.get(r);
-      if (list) list.push(range);
-      else this.byRow.set(r, [range]);
+      const found = this.byRow.get(r);
+      if (!found) this.byRow.set(r, range);
+      else if (Array.isArray(found)) found.push(range);
+      else this.byRow.set(r, [found, range]);
     }
   }
   getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
     return this.ranges.get((ref as unknown as RangeLike).key());
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
-    const short = this.byRow.get(row)?.filter((r) => r.hasCoord(row, col)) ?? [];
+    const found = this.byRow.get(row);
+    const short = !found
+      ? []
+      : Array.isArray(found)
+        ? found.filter((r) => r.hasCoord(row, col))
+        : found.hasCoord(row, col)
+          ? [found]
+          : [];
     const rest = this.others.length ? this.others.filter((r) => r.hasCoord(row, col)) : [];
     if (!rest.length) return short;
     if (!short.length) return rest;

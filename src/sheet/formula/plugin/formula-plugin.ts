@@ -47,7 +47,8 @@ export function readReferences(formula: string): { references: Reference[]; impo
     const ref = refFromToken(token);
     if (ref) references.push(ref);
   }
-  return { references, importRange };
+  // Items keep the list for life: a copy of exactly its length.
+  return { references: references.slice(), importRange };
 }
 
 /** The formula plugin of a sheet as other sheets' plugins reach it. */
