@@ -34,6 +34,7 @@ function splitRef(text: string): { sheetName: string | null; range: string } {
  */
 export class SheetChartInfo extends ChartModel {
   private expired = true;
+  private axisCodes: { x: string; y1: string; y2: string } | null = null;
 
   constructor(
     config: Record<string, unknown> | null,
@@ -41,6 +42,54 @@ export class SheetChartInfo extends ChartModel {
     readonly source: ChartDataSource = {},
   ) {
     super(config as never, { sheet } as never);
+    this.dataFormatter = (value: unknown, axis: string) => this.formatAxisValue(value, axis);
+  }
+
+  /** The number-format code of a reference's first shown cell; General when it has none. */
+  private codeOf(text: string | undefined): string {
+    const ref = this.bind(text);
+    const first = ref ? this.cells(ref)[0] : undefined;
+    if (!first) return 'General';
+    const style = first.sheet.getComputedCellStyle(first.row, first.col) as
+      { getNumberFormat?(): { fc?: string | null } | undefined } | undefined;
+    return style?.getNumberFormat?.()?.fc || 'General';
+  }
+
+  /** The axes' format codes, from the cells of the categories and of the first series on each value axis. */
+  getAxisFc(): { x: string; y1: string; y2: string } {
+    if (this.axisCodes) return this.axisCodes;
+    const series = Array.isArray(this.source.series) ? this.source.series : [];
+    const onAxis2 = (i: number) => {
+      const list = (
+        this.chart as unknown as { toJSON?(): { plotArea?: { series?: { axis2?: boolean }[] } } }
+      ).toJSON?.()?.plotArea?.series;
+      return Boolean(list?.[i]?.axis2);
+    };
+    const first = (axis2: boolean) => series.findIndex((_, i) => onAxis2(i) === axis2);
+    const y1 = first(false);
+    const y2 = first(true);
+    this.axisCodes = {
+      x: this.codeOf(series.find((s) => s.cat)?.cat),
+      y1: y1 >= 0 ? this.codeOf(series[y1].val) : 'General',
+      y2: y2 >= 0 ? this.codeOf(series[y2].val) : 'General',
+    };
+    return this.axisCodes;
+  }
+
+  /** A number on an axis, in a label or a tooltip, as its cells show it, by the workbook locale's formats. */
+  formatAxisValue(value: unknown, axis: string): unknown {
+    if (typeof value !== 'number') return value;
+    const codes = this.getAxisFc();
+    const code = axis === 'x' ? codes.x : axis === 'y2' ? codes.y2 : codes.y1;
+    if (code === 'General') return value;
+    const locale = this.sheet.getWorkbook().getLocale() as {
+      getSSF?(): { format(code: string, value: unknown): { v: string } };
+    } | null;
+    try {
+      return locale?.getSSF?.().format(code, value).v ?? value;
+    } catch {
+      return value;
+    }
   }
 
   private bind(text: string | undefined): BoundRef | null {
@@ -112,12 +161,14 @@ export class SheetChartInfo extends ChartModel {
   /** Marks the data for a fresh read at the next draw. */
   expire(): void {
     this.expired = true;
+    this.axisCodes = null;
   }
 
   /** Brings the data up to date when it expired; answers whether it was read again. */
   updateData(): boolean {
     if (!this.expired) return false;
     this.setRawData(this.buildTable());
+    this.axisCodes = null;
     this.expired = false;
     return true;
   }
