@@ -506,6 +506,26 @@ describe('docx packages that cannot or can barely be read', () => {
     expectValidDocument(doc);
   });
 
+  it('carries keep-with-next, keep-lines and widow control, from styles and set off directly', () => {
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:pPr><w:widowControl/></w:pPr></w:style><w:style w:type="paragraph" w:styleId="H"><w:basedOn w:val="Normal"/><w:pPr><w:keepNext/><w:keepLines/></w:pPr></w:style></w:styles>`;
+    const p = (text: string, pPr = '') => `<w:p><w:pPr>${pPr}</w:pPr><w:r><w:t>${text}</w:t></w:r></w:p>`;
+    const doc = convert(
+      pkg(p('head', '<w:pStyle w:val="H"/>') + p('plain') + p('off', '<w:widowControl w:val="0"/>'), {
+        'word/styles.xml': styles,
+      }),
+    );
+    const keeps = (text: string) => {
+      const { keepNext, keepLines, widowControl } = paragraphWith(doc, text).attrs!;
+      return [keepNext, keepLines, widowControl];
+    };
+    expect([keeps('head'), keeps('plain'), keeps('off')]).toEqual([
+      [true, true, true],
+      [undefined, undefined, true],
+      [undefined, undefined, undefined],
+    ]);
+    expectValidDocument(doc);
+  });
+
   describe('page fields of a footer', () => {
     const withFooter = (footer: string, sect = '', body = '<w:p><w:r><w:t>body</w:t></w:r></w:p>') =>
       convert(

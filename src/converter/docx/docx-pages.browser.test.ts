@@ -9,6 +9,8 @@ import sectionsPages from '../../../test/fixtures/docx/docx-sections.pages.json'
 import longPages from '../../../test/fixtures/docx/docx-long.pages.json';
 import tablesUrl from '../../../test/fixtures/pagination/tables.docx?url';
 import tablesPages from '../../../test/fixtures/pagination/tables.pages.json';
+import keepsUrl from '../../../test/fixtures/pagination/keeps.docx?url';
+import keepsPages from '../../../test/fixtures/pagination/keeps.pages.json';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -163,4 +165,14 @@ it('repeats the header row at the top of every page of a table and moves a row t
   expect(clean(keeping[0]!)).toContain('Keep 12');
   // Where LibreOffice moves it: the page after the one ending with row 39.
   expect(clean(pages[pages.indexOf(keeping[0]!) - 1]!)).toContain('Row 39');
+});
+
+it('keeps a heading with the next paragraph, a paragraph whole, and no widow or orphan line, as LibreOffice does', async () => {
+  const { editor, place } = await show(keepsUrl);
+  expect(editor.getPlugin('paginator').getPageCount()).toBe(keepsPages.pages.length);
+  // The first words of each page: "Heading kept", "Widow three", "Orphan one", "Together one".
+  // Paragraphs and lines run together in the page text: compare each page's first two words.
+  const firstTwo = (t: string) => t.split(/\s+/).slice(0, 2).join(' ');
+  const starts = keepsPages.pages.map(firstTwo);
+  expect(pageTexts(place).map((t, i) => (t.startsWith(starts[i] ?? '-') ? starts[i] : t.slice(0, 40)))).toEqual(starts);
 });

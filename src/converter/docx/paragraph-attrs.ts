@@ -70,6 +70,10 @@ export function paragraphAttrs(
     attrs.indentFirst = twipsToPx(first);
   }
   attrs.indentRight = twipsToPx(right);
+  // Absent in the file means off; Word's own templates switch widow control on in their styles.
+  if (para.keepNext) attrs.keepNext = true;
+  if (para.keepLines) attrs.keepLines = true;
+  if (para.widowControl) attrs.widowControl = true;
   const tabs = effectiveTabs(para.tabs)
     .filter((t) => t.type !== 'bar' && t.type !== 'num' && t.pos > 0)
     .map((t) => {

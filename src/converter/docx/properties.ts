@@ -45,6 +45,9 @@ export interface ParaProps {
   lineRule?: string;
   contextual?: boolean;
   pageBreakBefore?: boolean;
+  keepNext?: boolean;
+  keepLines?: boolean;
+  widowControl?: boolean;
   numId?: string;
   ilvl?: number;
   bidi?: boolean;
@@ -226,6 +229,15 @@ export function readParaProps(pPr: XmlElement | undefined): ParaProps {
         break;
       case 'pageBreakBefore':
         p.pageBreakBefore = onOff(e);
+        break;
+      case 'keepNext':
+        p.keepNext = onOff(e);
+        break;
+      case 'keepLines':
+        p.keepLines = onOff(e);
+        break;
+      case 'widowControl':
+        p.widowControl = onOff(e);
         break;
       case 'numPr': {
         const numId = child(e, 'numId')?.attrs.val;

@@ -194,9 +194,20 @@ export class DocumentBaseParagraph extends HeadingBlock(BasicParagraph) {
 const EMPTY_STYLE = Object.freeze({}) as Record<string, any>;
 
 /** A body paragraph: inherits the custom style of its heading level. */
+// Where a page may end in or after a paragraph: not between it and the next block, not inside
+// it, not after its first line or before its last.
+const KEEP_ATTRS: AttrSpecMap = Object.freeze({
+  keepNext: AttrSpec.createOptional({ clearable: true, empty_value: false }),
+  keepLines: AttrSpec.createOptional({ clearable: true, empty_value: false }),
+  widowControl: AttrSpec.createOptional({ clearable: true, empty_value: false }),
+});
+
 export class DocumentParagraphType extends DocumentBaseParagraph {
   static override getSelfPropertyName() {
     return 'DocumentParagraph';
+  }
+  override get attrs(): AttrSpecMap {
+    return { ...super.attrs, ...KEEP_ATTRS };
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     stateMap.register(StateMap.UPDATE_START, this.name, 'inherit_style', null, (node: any, gs: any) => {

@@ -6,6 +6,20 @@ const { ALL, PARTIAL, NONE } = FILL_TYPE;
 
 const v = (el: Element) => new VlmElement(el);
 
+const KEEP_CHAIN_MAX = 8;
+
+/** Heights of the pieces of a block (a paragraph's lines), over its segments from this one on. */
+function linesOf(el: Element): number[] {
+  const out: number[] = [];
+  for (let seg: Element | null = el; seg; seg = v(seg).getNextSegment()) {
+    for (let c = firstVlm(v(seg).getChildContainer()); c; c = nextVlm(c)) {
+      out.push(v(c).getHeight());
+      if (out.length > 100_000) return out;
+    }
+  }
+  return out;
+}
+
 /** Decides how much of a block fits in a room and cuts its element into segments where it does not. */
 export class BlockFiller {
   readonly sf: any;
@@ -65,7 +79,71 @@ export class BlockFiller {
       r.type = NONE;
       return true;
     }
+    // Keep rules hold between the blocks of a page; an empty page takes what it must.
+    if (r.top === TOP_POSITION.BLOCK && !options.check_top_type && this.keepsOff(r, el, node, forceFit)) {
+      r.type = NONE;
+      return true;
+    }
     return false;
+  }
+
+  /** True when a paragraph's keep rules send it whole to the next page; may narrow where it splits. */
+  keepsOff(r: FillResult, el: Element, node: any, forceFit: boolean): boolean {
+    const { keepNext, keepLines, widowControl } = node.attrs ?? {};
+    if (!keepNext && !keepLines && !widowControl) return false;
+    const lines = linesOf(el);
+    let total = 0;
+    for (const h of lines) total += h;
+    if (total <= r.space) return !!keepNext && !forceFit && !this.nextStartsHere(el, r.space - total);
+    if (forceFit) return this.narrowForWidow(r, lines, !!widowControl);
+    if (keepLines) return true;
+    if (!widowControl || lines.length < 2) return false;
+    // Lines that fit; one alone at the foot, or one alone left for the next page's top, is not allowed.
+    let k = 0;
+    for (let used = 0; k < lines.length && used + lines[k]! <= r.space; k++) used += lines[k]!;
+    if (k === 0) return false;
+    if (k === 1) return true;
+    if (lines.length - k === 1) return k - 1 < 2 || this.narrowForWidow(r, lines, true, k - 1);
+    return false;
+  }
+
+  /** Lets only the first `keep` lines fill the room, so the last line does not go over alone. */
+  private narrowForWidow(r: FillResult, lines: number[], on: boolean, keep?: number): boolean {
+    if (!on || lines.length < 3) return false;
+    let k = keep;
+    if (k === undefined) {
+      k = 0;
+      for (let used = 0; k < lines.length && used + lines[k]! <= r.space; k++) used += lines[k]!;
+      if (lines.length - k !== 1 || k < 3) return false;
+      k -= 1;
+    }
+    let used = 0;
+    for (let i = 0; i < k; i++) used += lines[i]!;
+    r.space = used + 0.01;
+    return false;
+  }
+
+  /** Whether the blocks after a keep-with-next paragraph begin in the room left after it. */
+  private nextStartsHere(el: Element, room: number): boolean {
+    let next = nextVlm(el);
+    // A run of keep-with-next paragraphs stays together; bounded, so a long run still breaks.
+    for (let hops = 0; next && hops < KEEP_CHAIN_MAX; hops++) {
+      const node = v(next).getNode();
+      if (!node || node.type?.is?.('PageBreak')) return true;
+      const lines = linesOf(next);
+      const padding = v(next).getPaddingHeight();
+      let total = padding;
+      for (const h of lines) total += h;
+      if (node.attrs?.keepNext && total <= room) {
+        room -= total;
+        next = nextVlm(next);
+        continue;
+      }
+      const first = lines.length ? lines[0]! : v(next).getHeight() - padding;
+      const second = node.attrs?.widowControl && lines.length > 1 ? lines[1]! : 0;
+      return padding + first + second <= room;
+    }
+    return true;
   }
 
   handleChild(r: FillResult, options: FillOptions): void {
