@@ -44,4 +44,15 @@ describe('SelectionModel', () => {
     m.afterRemoveRow(6, 3);
     expect(m.active.toArray()).toEqual([6, 0, 6, 1]);
   });
+
+  it('clamps ranges and the highlight into a sheet that shrank', () => {
+    const bounds = { rows: 10, cols: 5 };
+    const m = new SelectionModel(bounds);
+    m.setRangeStart(8, 4);
+    m.setRangeEnd(9, 4);
+    bounds.rows = 6;
+    bounds.cols = 3;
+    m.clampSelections();
+    expect(m.toRecord()).toEqual({ ranges: [[5, 2, 5, 2]], activeIndex: 0, highlight: { row: 5, col: 2 } });
+  });
 });

@@ -196,6 +196,23 @@ export class SelectionModel {
     return m;
   }
 
+  /** After the sheet shrank: every range and highlight is limited to the last row and column. */
+  clampSelections(): void {
+    const { rows, cols } = this.bounds;
+    for (const s of this.selections) {
+      for (const p of [s.cellRange.from, s.cellRange.to, s.highlight]) {
+        p.row = clamp(p.row, rows);
+        p.col = clamp(p.col, cols);
+      }
+    }
+  }
+
+  /** Drops every selection but one cell at the active highlight. */
+  deselect(): void {
+    const h = this.active.highlight;
+    this.setRangeStart(h.row, h.col);
+  }
+
   /** Tab pressed: remember where the run began (or keep the record for this one change). */
   saveTabCoords(): void {
     if (this.tabCoords) this.tabCoords.skipNextClear = true;

@@ -77,6 +77,7 @@ export class HotInstance {
   private readonly onViewportFlush = () => {
     this.view.viewport.setRecalcRow();
     this.view.viewport.setRecalcCol();
+    this.selection?.clampSelections();
   };
   private readonly events = new EventManager(this);
   private readonly clicks = new ClickTracker();
@@ -194,9 +195,14 @@ export class HotInstance {
       mem = { scrollTop: 0, scrollLeft: 0, selection: new SelectionModel({ rows: 1, cols: 1 }) };
       this.memory.set(id, mem);
     }
+    // Read live: edits and pastes may grow the sheet while it is shown.
     mem.selection.bounds = {
-      rows: sheet.countRows(),
-      cols: sheet.countCols(),
+      get rows() {
+        return sheet.countRows();
+      },
+      get cols() {
+        return sheet.countCols();
+      },
       isHiddenRow: (r) => sheet.isHiddenRow(r),
       isHiddenCol: (c) => sheet.isHiddenCol(c),
       getMergedRange: (r, c) => sheet.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(r, c),
