@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadChartLibrary } from '../../office/drawing/chart/index.ts';
 import { ChartClipboardWriter, ImageClipboardWriter } from './drawing-clipboard-writers.ts';
+
+// the chart library is fetched when a chart is first drawn on screen, before any copy
+beforeAll(() => loadChartLibrary());
 
 const inert = (html: string) => {
   const template = document.createElement('template');
