@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { editor as editorService } from '../../model/index.ts';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { initEditing, type EditingHandle } from './editing-entry.ts';
 
@@ -73,8 +74,11 @@ describe('in-cell editor', () => {
     expect(value(h, 0, 3)).toBe('hello');
     expect(h.hot.selection.active.highlight).toEqual({ row: 1, col: 3 });
     expect(h.editor.isOpened()).toBe(false);
+    const finished = vi.fn();
+    (editorService.getUIBridge() as { onFinishEditing?: unknown }).onFinishEditing = finished;
     await userEvent.keyboard('bye{Escape}');
     await settle();
+    expect(finished).toHaveBeenCalledWith('sh_1', true);
     expect(value(h, 1, 3) ?? null).toBeNull();
     await userEvent.keyboard('{Control>}z{/Control}');
     await settle();

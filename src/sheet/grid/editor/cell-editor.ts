@@ -58,6 +58,7 @@ export class CellEditor implements CellEditorLike {
   constructor(
     readonly instance: HotInstance,
     private readonly action: EditorAction,
+    private readonly uiBridge: { onFinishEditing?(sheetId: string, discard: boolean): void } | null = null,
   ) {
     this.input = new FormulaInput(instance);
     this.inputHolder = document.createElement('div');
@@ -179,6 +180,7 @@ export class CellEditor implements CellEditorLike {
     if (!this.opened) return;
     const changes = this.getChanges(discard);
     const sheetId = this.sheetId;
+    const formula = this.input.isFormulaMode;
     // Closed first, so that keys arriving while the value is stored reach the grid.
     this.opened = false;
     this.fullEdit = false;
@@ -190,6 +192,9 @@ export class CellEditor implements CellEditorLike {
       if (link) await this.action.applyLink!(sheetId, row, col, link.display, link.location);
       else await this.action.setValues(sheetId, changes, 'edit');
     }
+    // The host hears of the end of editing: the edited sheet for a formula, else the one shown.
+    const told = formula ? sheetId : ((this.sheet()?.sheetId ?? null) as string | null);
+    if (told) this.uiBridge?.onFinishEditing?.(told, discard);
     this.instance.render();
   }
 

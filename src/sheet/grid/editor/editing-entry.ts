@@ -43,7 +43,7 @@ export async function initEditing(
   workbook.setReadonly(false);
   workbook.setEditorMode(Workbook.EDITOR_MODE.NORMAL);
   editor.setView(hot);
-  const cellEditor = new CellEditor(hot, editor.getAction() as EditorAction);
+  const cellEditor = new CellEditor(hot, editor.getAction() as EditorAction, editor.getUIBridge() as never);
   hot.setEditor(cellEditor);
   const history = () => editor.getUndoRedo() as UndoRedo;
   const step = async (kind: 'undo' | 'redo') => {
