@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import sectionsUrl from '../../../test/fixtures/docx/docx-sections.docx?url';
 import featuresUrl from '../../../test/fixtures/docx/docx-features.docx?url';
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 /** The converted document drawn by the viewer's engine entry, as the docx view does it. */
-async function show(url: string): Promise<{ editor: any; place: HTMLElement }> {
+async function show(url: string, edit?: (json: any) => void): Promise<{ editor: any; place: HTMLElement }> {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const images = new Map<string, string>();
   const zip = new ZipReader(bytes);
@@ -35,6 +35,7 @@ async function show(url: string): Promise<{ editor: any; place: HTMLElement }> {
       return part;
     },
   }).content.data;
+  edit?.(json);
   installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
@@ -175,4 +176,40 @@ it('keeps a heading with the next paragraph, a paragraph whole, and no widow or 
   const firstTwo = (t: string) => t.split(/\s+/).slice(0, 2).join(' ');
   const starts = keepsPages.pages.map(firstTwo);
   expect(pageTexts(place).map((t, i) => (t.startsWith(starts[i] ?? '-') ? starts[i] : t.slice(0, 40)))).toEqual(starts);
+});
+
+describe('a paragraph holding a picture at a page foot', () => {
+  const used = (editor: any, i: number) =>
+    Number(editor.get(editor.getPlugin('paginator').getPageDOM(i)).getData('page_content_height'));
+
+  it('moves only the line with the picture: the feature sample starts page 2 with it, as LibreOffice does', async () => {
+    const { editor, place } = await show(featuresUrl);
+    const texts = pageTexts(place);
+    expect(texts[1]!.startsWith('A picture:')).toBe(true);
+    const room = editor.getPlugin('paginator').getPageControl().getPageContentHeight(0);
+    const line = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!.querySelector('.quor-o-doc-vlm-line')!;
+    expect(used(editor, 0)).toBeGreaterThan(room - new VlmElement(line).getHeight());
+  });
+
+  it('keeps the lines before a tall picture on the page and carries the rest over', async () => {
+    const words = Array.from({ length: 60 }, (_, i) => 'w' + i).join(' ');
+    const { place } = await show(featuresUrl, (json) => {
+      const area = json.content.find((n: any) => n.type === 'edit_area');
+      const picture = area.content.flatMap((b: any) => b.content ?? []).find((c: any) => c.type === 'picture');
+      picture.attrs.config = { ...picture.attrs.config, width: 200, height: 300 };
+      const t = (text: string) => ({ type: 'text', text });
+      area.content = [
+        ...Array.from({ length: 40 }, (_, i) => ({ type: 'paragraph', content: [t('Filler ' + i)] })),
+        { type: 'paragraph', content: [t(words + ' '), picture, t(' after')] },
+      ];
+    });
+    const texts = pageTexts(place);
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toContain('w0 w1');
+    // The page keeps what fits and only the picture's line (with what follows it) goes over.
+    expect(texts[1]!.startsWith('Filler')).toBe(false);
+    expect(place.querySelectorAll('.quor-o-doc-vlm-page')[0]!.querySelector('svg image, img')).toBeNull();
+    expect(texts[1]).not.toContain('w0 ');
+    expect(texts[1]).toContain('after');
+  });
 });
