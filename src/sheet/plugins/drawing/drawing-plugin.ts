@@ -1,5 +1,6 @@
 import { ModelPlugin, type Sheet } from '../../model/index.ts';
 import { normalizeDrawingPosition, type SheetDrawingPosition } from './drawing-position.ts';
+import { insertShift, insideBand, moveShift, removeShift, type Dimension } from './drawing-reanchor.ts';
 import { SheetChartInfo, type ChartDataSource } from './sheet-chart-info.ts';
 
 export const DrawingKind = Object.freeze({ IMAGE: 'img', CHART: 'chart', SHAPE: 'shape' } as const);
@@ -177,6 +178,16 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     this.report();
   }
 
+  removeChart(id: string, runHooks = true): void {
+    const at = this.charts.findIndex((d) => d.id === id);
+    if (at < 0) return;
+    const [chart] = this.charts.splice(at, 1);
+    const old = chart.getPosition();
+    chart.destroy();
+    if (runHooks) this.sheet.runHooks('afterRemoveChart', id, old, chart.chartObj);
+    this.report();
+  }
+
   resizeImage(id: string, position: unknown): void {
     const image = this.getImageById(id);
     if (!image) return;
@@ -193,6 +204,52 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     chart.setPosition(position);
     this.sheet.runHooks('afterResizeChart', id, old, chart.getPosition());
     this.report();
+  }
+
+  private reposition(drawing: Drawing, position: SheetDrawingPosition): void {
+    if (drawing instanceof ChartDrawing) this.resizeChart(drawing.id, position);
+    else if (drawing instanceof ImageDrawing) this.resizeImage(drawing.id, position);
+    else drawing.setPosition(position);
+  }
+
+  /** Anchors follow the cells when rows or columns are inserted. */
+  modifyDrawingsByInsertRowCol(type: Dimension, index: number, amount: number): void {
+    for (const d of this.drawings()) {
+      const position = d.getPosition();
+      if (position.type !== 0) this.reposition(d, insertShift(position, type, index, amount));
+    }
+  }
+
+  /** Anchors close up over removed rows or columns; two-anchor drawings wholly inside them go with them. */
+  modifyDrawingsByRemoveRowCol(type: Dimension, index: number, amount: number): void {
+    const removed: Drawing[] = [];
+    for (const d of this.drawings()) {
+      const position = d.getPosition();
+      if (position.type === 0) continue;
+      if (insideBand(position, type, index, index + amount - 1)) removed.push(d);
+      else this.reposition(d, removeShift(position, type, index, amount));
+    }
+    for (const d of removed) {
+      if (d instanceof ChartDrawing) this.removeChart(d.id);
+      else if (d instanceof ImageDrawing) this.removeImage(d.id);
+    }
+  }
+
+  /** Anchors follow rows or columns moved as two swapped blocks. */
+  modifyDrawingsByMoveRowCol(
+    type: Dimension,
+    start: number,
+    amount1: number,
+    amount2: number,
+    isBackward: boolean,
+  ): void {
+    const count = type === 'row' ? this.sheet.countRows() : this.sheet.countCols();
+    if (start + amount1 + amount2 > count) amount2 = count - start - amount1;
+    if (amount2 < 0) return;
+    for (const d of this.drawings()) {
+      const position = moveShift(d.getPosition(), type, start, amount1, amount2, isBackward);
+      if (position) this.reposition(d, position);
+    }
   }
 
   afterHiddenChange(): void {
