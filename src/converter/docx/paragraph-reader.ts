@@ -121,8 +121,9 @@ export function readParagraph(
   const builder = new InlineBuilder(state);
   const fields: Field[] = [];
   const body = container.kind === 'body';
-  // Headers and footers, and the cells and text boxes inside them, carry their placement.
-  const decorator = container.placement !== undefined;
+  // Headers and footers and their table cells; a text box may float out of the header onto one
+  // page, so its fields keep their cached results.
+  const decorator = container.placement !== undefined && container.kind !== 'textbox';
   const pageField = (kind: Field['kind']) => (decorator ? PAGE_FIELDS[kind] : undefined);
 
   // Inside an instruction, or inside the cached result of a page field (the page fills it in).

@@ -80,7 +80,8 @@ export class BlockFiller {
       return true;
     }
     // Keep rules hold between the blocks of a page; an empty page takes what it must.
-    if (r.top === TOP_POSITION.BLOCK && !options.check_top_type && this.keepsOff(r, el, node, forceFit)) {
+    const atTop = forceFit || !!options.subpage_empty;
+    if (r.top === TOP_POSITION.BLOCK && !options.check_top_type && this.keepsOff(r, el, node, atTop)) {
       r.type = NONE;
       return true;
     }
