@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { QuorRange } from '../model/index.ts';
 import { CompoundedAction } from './compounded-action.ts';
+import { MessageCode } from './message.ts';
 import { makeWorkbook } from './test-support/workbook.ts';
 import { WorkbookDataBridge } from './workbook-data-bridge.ts';
 
@@ -151,5 +153,25 @@ describe('WorkbookDataBridge reads', () => {
     for await (const pair of bridge.iteratePrintSheet([{ sheetId: 'sh_x' }, { sheetId: 'sh_2' }])) pairs.push(pair);
     expect(pairs).toHaveLength(1);
     expect(pairs[0][1]).toEqual({ sheetId: 'sh_2' });
+  });
+});
+
+describe('WorkbookDataBridge merge checks', () => {
+  // shaped as the filter plugin keeps its filters: fields, each with isFilterEnabled
+  const filterPlugin = (enabled: boolean) => ({
+    autoFilter: { isFilterEnabled: () => enabled, getRange: () => QuorRange.fromArray([0, 0, 9, 2]) },
+    views: [],
+  });
+
+  it.each([
+    [true, [1, 0, 3, 0], MessageCode.VERT_MERGE_IN_FILTER],
+    [true, [2, 1, 2, 4], MessageCode.MERGE_CROSS_FILTER],
+    [false, [1, 0, 3, 0], null],
+  ])('with the auto filter on: %s, merging %j gives %s', async (enabled, range, expected) => {
+    const { bridge, sheet } = setup();
+    const getPlugin = sheet.getPlugin.bind(sheet);
+    vi.spyOn(sheet, 'getPlugin').mockImplementation(((name: string) =>
+      name === 'quorFilter' ? filterPlugin(enabled) : getPlugin(name)) as typeof sheet.getPlugin);
+    expect(await bridge.checkMergeRangeError('sh_1', QuorRange.fromArray(range))).toBe(expected);
   });
 });

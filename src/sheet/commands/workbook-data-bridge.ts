@@ -141,10 +141,12 @@ export class WorkbookDataBridge extends DataBridge {
     const filter = this.plugin(sheetId, 'quorFilter');
     if (!filter) return [];
     const ranges: QuorRange[] = [];
-    const views: any[] = filter.getFilterViews?.() ?? [];
-    for (const view of views) if (view?.isEnabled?.() && view.getRange) ranges.push(view.getRange());
-    const auto = filter.getAutoFilter?.();
-    if (auto?.isEnabled?.() && auto.getRange) ranges.push(auto.getRange());
+    // the filter plugin keeps its filters as fields; each says whether it is on
+    const enabled = (f: any) => Boolean(f?.isFilterEnabled?.() ?? f?.isEnabled?.());
+    const views: any[] = filter.getFilterViews?.() ?? filter.views ?? [];
+    for (const view of views) if (enabled(view) && view.getRange) ranges.push(view.getRange());
+    const auto = filter.getAutoFilter?.() ?? filter.autoFilter;
+    if (enabled(auto) && auto.getRange) ranges.push(auto.getRange());
     return ranges.filter(Boolean);
   }
 
