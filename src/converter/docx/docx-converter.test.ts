@@ -526,6 +526,16 @@ describe('docx packages that cannot or can barely be read', () => {
     expectValidDocument(doc);
   });
 
+  it('sets exact and at-least line heights against the size the text is set in', () => {
+    const p = (rule: string, sz: string) =>
+      `<w:p><w:pPr><w:spacing w:line="360" w:lineRule="${rule}"/></w:pPr><w:r><w:rPr><w:sz w:val="${sz}"/></w:rPr><w:t>${rule} ${sz}</w:t></w:r></w:p>`;
+    const doc = convert(pkg(p('exact', '24') + p('exact', '20') + p('atLeast', '40')));
+    // 18 pt lines: 1.25 times 12 pt text at 1.2, 1.5 times 10 pt; at least single for 20 pt.
+    expect(['exact 24', 'exact 20', 'atLeast 40'].map((t) => paragraphWith(doc, t).attrs!.lineHeight)).toEqual([
+      1.25, 1.5, 1,
+    ]);
+  });
+
   describe('page fields of a footer', () => {
     const withFooter = (footer: string, sect = '', body = '<w:p><w:r><w:t>body</w:t></w:r></w:p>') =>
       convert(

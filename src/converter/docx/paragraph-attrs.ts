@@ -50,10 +50,12 @@ export function paragraphAttrs(
   theme: Theme,
   list: ListInstance | undefined,
   level: number,
+  /** the size the text is set in, when it differs from the paragraph's own run size */
+  textPt?: number,
 ): Record<string, unknown> {
   const attrs: Record<string, unknown> = {};
   attrs.textAlign = textAlignOf(para);
-  attrs.lineHeight = lineHeightOf(para, run.size ?? 10);
+  attrs.lineHeight = lineHeightOf(para, textPt ?? run.size ?? 10);
   const before = para.beforeAuto ? AUTO_SPACING_TWIPS : (para.spacingBefore ?? 0);
   const after = para.afterAuto ? AUTO_SPACING_TWIPS : (para.spacingAfter ?? 0);
   attrs.paddingTop = twipsToPx(before);

@@ -139,8 +139,11 @@ export function readParagraph(
     if (href) marks.push({ _: 'link', href });
     return marks;
   };
+  // An exact line height is a multiple of the text's size: the largest the text is set in.
+  let largestPt = 0;
   const addText = (text: string, run: RunProps, link: string | undefined) => {
     if (!text || run.vanish || suppressed()) return;
+    if (run.size && run.size > largestPt) largestPt = run.size;
     const shown = run.caps ? text.toUpperCase() : text;
     for (const seg of splitScripts(shown, run)) builder.addText(seg.text, marksFor(run, link, seg.script));
   };
@@ -331,7 +334,8 @@ export function readParagraph(
   }
 
   const segments = builder.finish();
-  const attrs = paragraphAttrs(para, paraRun, state.theme, list, level);
+  const fixed = para.lineRule === 'exact' || para.lineRule === 'atLeast';
+  const attrs = paragraphAttrs(para, paraRun, state.theme, list, level, fixed && largestPt ? largestPt : undefined);
   markHeading(attrs, headingLevel, state, container);
   const blocks: NodeJSON[] = [];
   if (body && para.pageBreakBefore) blocks.push({ type: 'page_break' });
