@@ -168,6 +168,29 @@ describe('page fields in header and footer text', () => {
   });
 });
 
+describe('keep rules that cannot be kept', () => {
+  it.each([
+    // One paragraph longer than a page that keeps its lines: it still splits at the page end.
+    [
+      'a kept paragraph taller than a page',
+      [{ ...para(long('K', 500)), attrs: { keepLines: true, widowControl: true } }],
+    ],
+    // Every paragraph keeps with the next: the run breaks once it fills a page.
+    [
+      'a run of keep-with-next paragraphs longer than a page',
+      Array.from({ length: 80 }, (_, i) => ({ ...para('Chain ' + i), attrs: { keepNext: true } })),
+    ],
+  ])('%s: the text is all there, once, on a few pages', async (_, blocks) => {
+    const e = await make(docJson(blocks));
+    const paginator = e.getPlugin('paginator');
+    expect(paginator.getPageCount()).toBeGreaterThan(1);
+    expect(paginator.getPageCount()).toBeLessThan(10);
+    const text = containers(e).map(pageText).join(' ');
+    for (const word of ['K0 ', 'K499 ', 'Chain 0', 'Chain 79'])
+      if (JSON.stringify(blocks).includes(word.trim())) expect(text.split(word).length - 1).toBe(1);
+  });
+});
+
 describe('watermark', () => {
   it('draws a text watermark over every page', async () => {
     const blocks = [para('One'), { type: 'page_break' }, para('Two')];
