@@ -10,7 +10,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 // From `preview` to the first screen of cells, in the built viewer, against SheetJS parsing the same
 // file and x-spreadsheet drawing it. Fresh browser page per run, phone viewport.
 const ROOT = process.cwd();
-const DIST = join(ROOT, 'dist');
+// LUMO_DIST: a copy of the build, for a run that other builds of the tree must not disturb
+const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
 const MODULES = join(ROOT, 'node_modules');
 const VIEWPORT = { width: 412, height: 860 };
 const SCALE = 2;
@@ -112,7 +113,8 @@ function serve(): Promise<Server> {
 const WAIT_FOR_CELLS = `([selector, timeout]) => new Promise((resolve, reject) => {
   const check = () => {
     for (const canvas of document.querySelectorAll(selector)) {
-      if (!canvas.width || !canvas.height) continue;
+      // a hidden grid is not a first screen, and reading its pixels every frame would slow the page
+      if (!canvas.width || !canvas.height || !canvas.checkVisibility({ visibilityProperty: true })) continue;
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) continue;
       const x = Math.floor(canvas.width * 0.25);

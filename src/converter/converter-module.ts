@@ -4,6 +4,45 @@ import { ImageStore } from './image-store';
 import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
 
+const textOf = (content: unknown) => (typeof content === 'string' ? content : JSON.stringify(content));
+
+/** Rows of a sheet record kept as parsed cells: enough for a first screen at any zoom. */
+export const HEAD_ROWS = 200;
+/** Rows per deferred slice, each loaded in its own turn of the page's event loop. */
+export const SLICE_ROWS = 500;
+
+/**
+ * Keeps the first rows of every sheet record in `cells` and moves the others, in slices, to
+ * `laterCells` as JSON texts: the page parses the head at once, draws it, and loads the slices
+ * afterwards without holding up the first screen.
+ */
+export function deferLaterRows(snapshot: unknown): void {
+  if (!snapshot || typeof snapshot !== 'object') return;
+  const book = snapshot as { index?: { order?: unknown }; [key: string]: unknown };
+  const order = Array.isArray(book.index?.order) ? book.index.order : [];
+  for (const id of order) {
+    const record = typeof id === 'string' ? book[id] : undefined;
+    if (!record || typeof record !== 'object') continue;
+    const sheet = record as { cells?: unknown; laterCells?: string[] };
+    const cells = sheet.cells;
+    if (!cells || typeof cells !== 'object') continue;
+    // integer keys list in ascending order
+    const keys = Object.keys(cells);
+    if (keys.length <= HEAD_ROWS) continue;
+    const source = cells as Record<string, unknown>;
+    const head: Record<string, unknown> = {};
+    for (const key of keys.slice(0, HEAD_ROWS)) head[key] = source[key];
+    const later: string[] = [];
+    for (let i = HEAD_ROWS; i < keys.length; i += SLICE_ROWS) {
+      const slice: Record<string, unknown> = {};
+      for (const key of keys.slice(i, i + SLICE_ROWS)) slice[key] = source[key];
+      later.push(JSON.stringify(slice));
+    }
+    sheet.cells = head;
+    sheet.laterCells = later;
+  }
+}
+
 /** The worker's operations over its own file and image stores. */
 export class ConverterModule implements OfficeConverterWorker {
   private readonly files = new Map<string, Uint8Array>();
@@ -17,6 +56,11 @@ export class ConverterModule implements OfficeConverterWorker {
   }
 
   async parse(type: string, path: string): Promise<ParseResult | undefined> {
+    const result = await this.run(type, path);
+    return result && { storage: result.storage, payload: textOf(result.content) };
+  }
+
+  private async run(type: string, path: string): Promise<{ storage: string; content: unknown } | undefined> {
     const bytes = this.files.get(path);
     // a written file serves one conversion
     this.files.delete(path);
@@ -37,7 +81,7 @@ export class ConverterModule implements OfficeConverterWorker {
         this.images.clean(storage);
         return undefined;
       }
-      return { storage, payload: typeof content === 'string' ? content : JSON.stringify(content) };
+      return { storage, content };
     } catch (e) {
       this.images.clean(storage);
       throw e;
@@ -45,10 +89,11 @@ export class ConverterModule implements OfficeConverterWorker {
   }
 
   async convert(type: string, path: string): Promise<ConvertResult | undefined> {
-    const result = await this.parse(type, path);
+    const result = await this.run(type, path);
     if (!result) return undefined;
+    if (type === 'xlsx') deferLaterRows(result.content);
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
-    const payload = new TextEncoder().encode(result.payload);
+    const payload = new TextEncoder().encode(textOf(result.content));
     return transfer({ storage: result.storage, payload }, [payload.buffer]);
   }
 

@@ -27,6 +27,8 @@ export interface ViewerOptions {
 }
 
 export interface InitHandle {
+  /** the instance key `next` completes with, for sizing the grid while the rest loads; none on failure */
+  key?: number;
   next(): Promise<number>;
   abort(): void;
 }
@@ -105,6 +107,7 @@ export function init(
       }),
   });
   return {
+    key,
     async next() {
       const handle = await load;
       const changed = await handle.processDelayInfo();

@@ -92,6 +92,12 @@ export abstract class SheetView extends DraggableView<ZoomableViewConfig, SheetV
         () => {
           if (wrapper) wrapper.style.visibility = '';
           onActive();
+          // the grid was built while the item was hidden; size it once the first screen shows,
+          // not only when the whole workbook is in
+          setTimeout(() => {
+            if (this.initControl === control && control.key !== undefined)
+              void this.getSheetApi().updateSize(control.key);
+          }, 0);
         },
       );
       this.initControl = control;

@@ -95,6 +95,12 @@ export class Worksheet {
     }
   }
 
+  /** Reads further rows in the record's `cells` form into a loaded store; the row count grows to hold them. */
+  appendCells(source: unknown): void {
+    this.readCells(source);
+    this.rowCount = Math.max(this.rowCount, Math.min(this.cellCollections.length, MAX_ROW_COUNT));
+  }
+
   private readNotes(notes: unknown): void {
     if (!Array.isArray(notes)) return;
     for (const note of notes) {

@@ -54,6 +54,7 @@ export function createSheet(
   info: SheetIndexEntry,
 ): BaseSheet | null {
   if (workbook.hasSheet(options.sheetId)) return null;
+  joinLaterCells(options.snapshot);
   const sheet = new MODEL.Sheet(workbook);
   workbook.addSheet(options.sheetId, sheet, String(info?.title ?? ''), pos, info?.tabColor, info?.hidden);
   sheet.init({
@@ -105,6 +106,81 @@ function loadedIds(snapshot: WorkbookSnapshot): string[] {
 }
 
 const sheetInfo = (snapshot: WorkbookSnapshot, id: string) => snapshot.index.sheets[id];
+
+/** Takes a record's deferred rows (`laterCells`: JSON texts of further `cells` entries) off it. */
+function takeLaterCells(record: SheetRecord | null | undefined): string[] {
+  if (!isPlainObject(record)) return [];
+  const held = record as { laterCells?: unknown };
+  const later = Array.isArray(held.laterCells) ? held.laterCells.filter((t) => typeof t === 'string') : [];
+  delete held.laterCells;
+  return later;
+}
+
+function parseCells(text: string): Record<string, unknown> {
+  try {
+    const cells: unknown = JSON.parse(text);
+    return isPlainObject(cells) ? cells : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Puts a record's deferred rows back into its `cells`, for a sheet loaded in one step. */
+function joinLaterCells(record: SheetRecord | null | undefined): void {
+  const later = takeLaterCells(record);
+  if (!later.length || !record) return;
+  const cells = (isPlainObject(record.cells) ? record.cells : {}) as Record<string, unknown>;
+  for (const text of later) Object.assign(cells, parseCells(text));
+  record.cells = cells as SheetRecord['cells'];
+}
+
+/** Milliseconds of deferred rows taken in per frame. */
+const SLICE_BUDGET = 8;
+
+/** Completes once the page has drawn a frame, or after 100 ms where no frame comes (a hidden page). */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTurn();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+interface FormulaRows {
+  formulaTextAt?(row: number, col: number): string | undefined;
+  getItem?(row: number, col: number): unknown;
+  initItem?(row: number, col: number, text: string): unknown;
+}
+
+/**
+ * Adds one slice of deferred rows to a sheet that is already drawn: the cells, then their formula
+ * items and their pending text layout, as the sheet's first load would have made them.
+ */
+function appendRows(sheet: BaseSheet, text: string): void {
+  const cells = parseCells(text);
+  const data = sheet.getDataModel();
+  const before = new Set<number>();
+  for (const key of Object.keys(cells)) {
+    const row = Number(key);
+    if (data.getRow(row)) before.add(row);
+  }
+  data.appendCells(cells);
+  const formula = sheet.getPlugin<FormulaRows>('quorFormula');
+  const cache = sheet.getPlugin<{ pending?: Map<unknown, { row: number; col: number }> }>('quorRenderCache');
+  for (const key of Object.keys(cells)) {
+    const row = Number(key);
+    data.getRow(row)?.forEach((cell, col) => {
+      const value = cell.getValue();
+      if (value !== null && value !== undefined && value !== '') cache?.pending?.set(cell, { row, col });
+      const formulaText = formula?.formulaTextAt?.(row, col);
+      if (formulaText !== undefined && (!before.has(row) || !formula?.getItem?.(row, col)))
+        formula?.initItem?.(row, col, formulaText);
+    });
+  }
+}
 
 export function syncInit(
   workbook: Workbook,
@@ -158,10 +234,12 @@ export async function* asyncGeneratorInit(
   const firstId = chooseFirst(snapshot, working, activeId);
   const held: Record<string, unknown> = {};
   let first: BaseSheet | null = null;
+  let laterRows: string[] = [];
   const pos = (id: string) => snapshot.index.order.indexOf(id);
   if (firstId) {
     working.splice(working.indexOf(firstId), 1);
     const record = snapshot[firstId] as SheetRecord;
+    laterRows = takeLaterCells(record);
     for (const [key, recordKey] of HELD_BACK) {
       held[key] = record[recordKey];
       record[recordKey] = null;
@@ -176,6 +254,17 @@ export async function* asyncGeneratorInit(
     first?.notifyPluginsReady();
     workbook.setCurrent(firstId);
     yield { state: INIT_STATE.FIRST_READY };
+    // the rest of the first sheet, before the other sheets: the first screen is drawn first, then
+    // the slices run a few milliseconds per frame, so the page keeps drawing and answering
+    let frameStart = 0;
+    for (const text of laterRows) {
+      if (performance.now() - frameStart > SLICE_BUDGET) {
+        await afterPaint();
+        frameStart = performance.now();
+      } else await nextTurn();
+      if (first) appendRows(first, text);
+      yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+    }
   }
   const others: BaseSheet[] = [];
   for (const id of working) {
@@ -208,11 +297,12 @@ export async function* asyncGeneratorInit(
     const plugin = first.getPlugin<{ initData?(settings: Record<string, unknown>): boolean }>(name);
     if (plugin?.initData?.(held)) lateChanged = true;
   }
-  if (lateChanged) {
+  // rows added after the first screen may change the heights measured for it
+  if (lateChanged || laterRows.length > 0) {
     const cache = workbook.getCurrentSheet()?.getPlugin<{ clearAllHeightCache?(): void }>('quorRenderCache');
     cache?.clearAllHeightCache?.();
   }
-  return recalculated || lateChanged;
+  return recalculated || lateChanged || laterRows.length > 0;
 }
 
 export interface InitHandle {
