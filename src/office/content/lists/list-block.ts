@@ -5,6 +5,7 @@ import { type Ctor } from '../paragraph/block-helpers.ts';
 import { LIST_MAX_LEVEL, listMarksFixer } from './list-config.ts';
 import { isSymbolListFont, markerFragment, markerPieces } from './list-marker.ts';
 import { ListType } from './list-type.ts';
+import { PseudoListType } from './pseudo-list-types.ts';
 
 export const BASE_INDENT = 30;
 export const LIST_ITEM_PADDING = 2;
@@ -217,6 +218,17 @@ export function ListBlock<T extends Ctor>(Base: T) {
       padding.appendChild(text);
       item.appendChild(padding);
       return item;
+    }
+
+    /** Not a node of any document, so it is made on first use, once per schema. */
+    getPseudoListType(): PseudoListType {
+      const schema = this.schema;
+      let type = schema.getCache?.('pseudo_list_type');
+      if (!type) {
+        type = new PseudoListType('pseudo_list', schema, { type: PseudoListType } as any);
+        schema.setCache?.('pseudo_list_type', type);
+      }
+      return type;
     }
 
     getPseudoListItemType(): any {

@@ -129,7 +129,7 @@ export class ListParser extends HtmlListMapBuilder {
   }
 
   override createList(node: any, level: number, parent?: ListRecord): ListRecord {
-    const pseudo = this.paragraphType?.schema?.maybeNodeType?.('pseudo_list') ?? null;
+    const pseudo = this.paragraphType?.getPseudoListType?.() ?? null;
     const parsed = pseudo?.parseListAttrs?.(node) ?? readListAttrs(node);
     if (parsed && typeof parsed.id === 'string' && Array.isArray(parsed.configs)) {
       const { id, ...info } = parsed;

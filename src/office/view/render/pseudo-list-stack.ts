@@ -1,13 +1,5 @@
 import { buildDomStructure } from '../../model/index.ts';
 
-function pseudoListType(schema: any): any {
-  const cached = schema.getCache?.('pseudo_list_type');
-  if (cached !== undefined) return cached;
-  const found = Object.values(schema.nodes ?? {}).find((t: any) => t.isPseudoList) ?? null;
-  schema.setCache?.('pseudo_list_type', found);
-  return found;
-}
-
 /** Clipboard lists: consecutive list paragraphs go into nested list elements so pasted HTML keeps them. */
 export class PseudoListStack {
   private levels: Element[] = [];
@@ -21,7 +13,7 @@ export class PseudoListStack {
   containerFor(node: any): Element | DocumentFragment {
     const type = node.type;
     const isList = type.is?.('ListBlock') && type.isValidListBlock?.(node);
-    const listType = isList ? pseudoListType(type.schema) : null;
+    const listType = isList ? (type.getPseudoListType?.() ?? null) : null;
     if (!listType) {
       this.levels = [];
       this.listId = undefined;
