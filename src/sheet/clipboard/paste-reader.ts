@@ -1,0 +1,266 @@
+import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
+import {
+  HtmlTableDataReader,
+  HtmlTableLinkReader,
+  HtmlTableNoteReader,
+  PasteValueKind,
+  parsePastedTables,
+  walkTable,
+  type PastedValue,
+} from '../commands/pasted-html-table.ts';
+import { readTabSeparated } from '../commands/pasted-text-table.ts';
+import { PASTE_LIMITS } from '../commands/paste-limits.ts';
+import type { PasteContent } from '../commands/paste-operations.ts';
+import { CLIPBOARD_MARK_TYPE } from './clipboard-proxy.ts';
+
+export interface ClipboardMark {
+  range?: [number, number, number, number];
+  id: string;
+  tid: string;
+}
+
+/** What a paste or drop carried; the HTML stays text until it is parsed apart from the page. */
+export interface RawClipboard {
+  html: string | null;
+  mark: ClipboardMark | null;
+  text: string | null;
+  file: File | null;
+}
+
+type TableElement = Parameters<typeof walkTable>[0];
+
+export interface CellFormat {
+  numberFormat: { fc: string } | null;
+  quotePrefix: boolean;
+}
+
+export type MergeEntry = [number, number, (string | null)[] | null] | null;
+
+export interface TableFormat {
+  numberFormat: ({ fc: string } | null)[][];
+  quotePrefix: boolean[][];
+  mergeCells: MergeEntry[][];
+}
+
+export interface PasteDom {
+  data: PastedValue[][];
+  format: TableFormat[];
+  hyperlinks: (string | null)[][];
+  notes: (string | null)[][];
+  width: number;
+  height: number;
+}
+
+export interface PasteImage {
+  src: string;
+  width: number | null;
+  height: number | null;
+  type: number | null;
+  chart: unknown;
+}
+
+export interface PastePayload {
+  src?: PasteImage;
+  dom?: PasteDom;
+  file?: { file: File };
+  text?: { data: PastedValue[][]; width: number; height: number };
+  mark?: ClipboardMark;
+}
+
+const EMPTY: RawClipboard = { html: null, mark: null, text: null, file: null };
+const TABLE_PART = '(?:tbody|thead|tfoot|tr|td|th)';
+const LOOSE_PARTS = new RegExp(`<${TABLE_PART}\\b[\\s\\S]*</${TABLE_PART}>\\s*`, 'i');
+
+function readType(dt: DataTransfer, type: string): string | null {
+  try {
+    return dt.getData(type) || null;
+  } catch {
+    return null;
+  }
+}
+
+function parseMark(text: string | null): ClipboardMark | null {
+  if (!text) return null;
+  try {
+    const mark = JSON.parse(text) as unknown;
+    return mark && typeof mark === 'object' ? (mark as ClipboardMark) : null;
+  } catch {
+    return null;
+  }
+}
+
+function imageFiles(dt: DataTransfer): File[] {
+  const isImage = (type: string | undefined) => String(type ?? '').startsWith('image/');
+  if (dt.items?.length)
+    return Array.from(dt.items)
+      .filter((item) => item.kind === 'file' && isImage(item.type))
+      .map((item) => item.getAsFile())
+      .filter((f): f is File => Boolean(f));
+  return Array.from(dt.files ?? []).filter((f) => isImage(f.type));
+}
+
+/** Table rows another application put on the clipboard without their table become one table. */
+export function wrapLooseTableParts(html: string): string {
+  if (/<table\b/i.test(html)) return html;
+  return html.replace(LOOSE_PARTS, (run) => `<table>${run}</table>`);
+}
+
+/** Text after an attributed col or colgroup start tag would otherwise become a stray cell. */
+const stripColText = (html: string) => html.replace(/(<col(?:group)?\s[^>]*>)[^<]*/gi, '$1');
+
+export function readClipboardData(dt: DataTransfer | null | undefined): RawClipboard {
+  if (!dt) return { ...EMPTY };
+  const mark = parseMark(readType(dt, CLIPBOARD_MARK_TYPE));
+  let html = readType(dt, 'text/html');
+  if (html && !mark) html = wrapLooseTableParts(html);
+  if (html) html = stripColText(html);
+  let files: File[] = [];
+  try {
+    files = imageFiles(dt);
+  } catch {
+    files = [];
+  }
+  return { html, mark, text: readType(dt, 'text/plain'), file: files[0] ?? null };
+}
+
+const attr = (el: TableElement, name: string) => DomUtils.getAttributeValue(el, name);
+
+/** The number format and quote flag our own copy writes on a cell. */
+export function readElementFormat(el: TableElement): CellFormat {
+  const fc = attr(el, 'data-quor-numberformat');
+  return { numberFormat: fc ? { fc } : null, quotePrefix: attr(el, 'data-quor-quote') === 'true' };
+}
+
+const leadingInt = (text: string | undefined) => {
+  const n = Number.parseInt(String(text ?? ''), 10);
+  return Number.isFinite(n) ? n : null;
+};
+
+function styleEntry(style: string, name: string): string | undefined {
+  for (const part of style.split(';')) {
+    const at = part.indexOf(':');
+    if (at > 0 && part.slice(0, at).trim().toLowerCase() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** A lone image: HTML whose only content is an image, however deeply wrapped. */
+export function readLoneImage(html: string): PasteImage | null {
+  const doc = parseDocument(html);
+  if (!doc.children.length) return null;
+  const img = DomUtils.findOne((el) => el.name === 'img', doc.children) as TableElement | null;
+  if (!img || DomUtils.textContent(doc).trim() !== '') return null;
+  const style = attr(img, 'style') ?? '';
+  const type = Number(attr(img, 'data-quor-pos-type'));
+  let chart: unknown = null;
+  try {
+    chart = JSON.parse(attr(img, 'data-quor-chart-info') ?? 'null');
+  } catch {
+    chart = null;
+  }
+  return {
+    src: attr(img, 'src') ?? '',
+    width: leadingInt(styleEntry(style, 'width')),
+    height: leadingInt(styleEntry(style, 'height')),
+    type: [0, 1, 2].includes(type) && attr(img, 'data-quor-pos-type') !== undefined ? type : null,
+    chart,
+  };
+}
+
+/** Number formats, quote flags and merges of a pasted table, at the cells' grid positions. */
+export class HtmlTableFormatReader {
+  constructor(private readonly table: TableElement) {}
+  run(): TableFormat {
+    const out: TableFormat = { numberFormat: [], quotePrefix: [], mergeCells: [] };
+    let height = 0;
+    const width = walkTable(this.table, (cell, r, c) => {
+      const own = readElementFormat(cell);
+      (out.numberFormat[r] ??= [])[c] = own.numberFormat;
+      (out.quotePrefix[r] ??= [])[c] = own.quotePrefix;
+      const rowSpan = Math.max(1, leadingInt(attr(cell, 'rowspan')) ?? 1);
+      const colSpan = Math.max(1, leadingInt(attr(cell, 'colspan')) ?? 1);
+      if (rowSpan > 1 || colSpan > 1) (out.mergeCells[r] ??= [])[c] = [rowSpan, colSpan, null];
+      height = Math.max(height, r + rowSpan);
+    });
+    for (let r = 0; r < height; r++) {
+      out.numberFormat[r] ??= [];
+      out.quotePrefix[r] ??= [];
+      const merges = (out.mergeCells[r] ??= []);
+      merges.length = width;
+      for (let c = 0; c < width; c++) merges[c] ??= null;
+    }
+    return out;
+  }
+}
+
+/** The block of cells of the HTML's tables, stacked; an inline fragment without a table is one cell. */
+export function readHtmlCells(html: string, internal: boolean): PasteDom | null {
+  if (html.length > PASTE_LIMITS.maxTextLength) return null;
+  const cleaned = html.replace(/<!--\s*\[if[^\]]*\]\s*-->[^\n]*<!--\s*\[endif\]\s*-->/gi, '');
+  const tables = parsePastedTables(cleaned);
+  const dom: PasteDom = { data: [], format: [], hyperlinks: [], notes: [], width: 0, height: 0 };
+  if (!tables.length) {
+    const doc = parseDocument(cleaned);
+    const text = DomUtils.textContent(
+      doc.children.filter((n) => !ElementType.isTag(n) || !NO_TEXT.has((n as TableElement).name)),
+    ).trim();
+    if (!text) return null;
+    dom.data.push([{ value: text, type: PasteValueKind.Normal }]);
+    dom.hyperlinks.push([null]);
+    dom.notes.push([null]);
+    dom.width = 1;
+    dom.height = 1;
+    return dom;
+  }
+  for (const table of tables) {
+    const { data, colCount } = new HtmlTableDataReader(table, internal).run();
+    const notes = new HtmlTableNoteReader(table).run();
+    const links = new HtmlTableLinkReader(table).run();
+    const format = new HtmlTableFormatReader(table).run();
+    const rows = Math.max(data.length, format.mergeCells.length);
+    for (let r = 0; r < rows; r++) {
+      dom.data.push(data[r] ?? []);
+      dom.notes.push(notes[r] ?? []);
+      dom.hyperlinks.push(links[r] ?? []);
+    }
+    dom.format.push(format);
+    dom.width = Math.max(dom.width, colCount);
+  }
+  dom.height = dom.data.length;
+  return dom.height ? dom : null;
+}
+
+const NO_TEXT = new Set(['style', 'script', 'link', 'meta', 'template', 'base', 'noscript', 'title']);
+
+/** The paste payload of a clipboard record: a lone image, cells from HTML, an image file, text and our mark. */
+export function buildPastePayload(raw: RawClipboard): PastePayload {
+  const payload: PastePayload = {};
+  const image = raw.html ? readLoneImage(raw.html) : null;
+  if (image) payload.src = image;
+  else if (raw.html) {
+    const dom = readHtmlCells(raw.html, Boolean(raw.mark));
+    if (dom) payload.dom = dom;
+  }
+  if (raw.file) payload.file = { file: raw.file };
+  if (raw.text) {
+    const rows = readTabSeparated(raw.text);
+    payload.text = {
+      data: rows.map((row) => row.map((value) => ({ value, type: PasteValueKind.Normal }))),
+      width: rows.reduce((w, row) => Math.max(w, row.length), 0),
+      height: rows.length,
+    };
+  }
+  if (raw.mark) payload.mark = raw.mark;
+  return payload;
+}
+
+/** The cells a payload pastes: the HTML's cells (always for our own copy), else the text's. */
+export function pasteContentOf(payload: PastePayload): PasteContent | null {
+  const dom = payload.dom;
+  if (dom) {
+    const stack = <K extends 'numberFormat' | 'quotePrefix'>(key: K) =>
+      dom.format.flatMap((f) => f[key] as TableFormat[K][number][]);
+    return { data: dom.data, numberFormat: stack('numberFormat'), quotePrefix: stack('quotePrefix') };
+  }
+  return payload.text ? { data: payload.text.data } : null;
+}
