@@ -2,6 +2,8 @@ import { editor, initGlobalInstance, ViewerUIBridge, Workbook, type WorkbookSnap
 import { gridInstance, init, destroy, type ViewerOptions } from '../viewer-entry.ts';
 import type { HotInstance } from '../hot-instance.ts';
 import { CellEditor, type EditorAction } from './cell-editor.ts';
+import { buildPastePayload, pasteContentOf, readClipboardData } from '../../clipboard/index.ts';
+import type { BaseAction } from '../../commands/base-action.ts';
 
 export interface EditingHandle {
   key: number;
@@ -68,12 +70,12 @@ export async function initEditing(
     if (cellEditor.isOpened()) return;
     e.preventDefault();
     e.stopPropagation();
-    const html = e.clipboardData?.getData('text/html') ?? '';
-    const text = e.clipboardData?.getData('text/plain') ?? '';
+    // The HTML is parsed apart from the page; our own copy is read from its data attributes.
+    const content = pasteContentOf(buildPastePayload(readClipboardData(e.clipboardData)));
     const sheetId = (hot.getSheet() as { sheetId?: string } | null)?.sheetId;
-    const { row, col } = hot.selection.active.highlight;
-    const action = editor.getAction() as { pasteData(id: string, r: number, c: number, d: object): Promise<boolean> };
-    if (sheetId) void action.pasteData(sheetId, row, col, { html, text }).then(() => hot.renderNow());
+    const selection = hot.selection.active.toArray() as [number, number, number, number];
+    const action = editor.getAction() as Pick<BaseAction, 'pasteCells'>;
+    if (sheetId && content) void action.pasteCells(sheetId, selection, content).then(() => hot.renderNow());
   });
   cellEditor.focusParked();
   return {

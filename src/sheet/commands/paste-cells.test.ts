@@ -1,0 +1,115 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LocaleHelper } from '../model/locale/index.ts';
+import { ensureFormulaServices } from '../formula/index.ts';
+import { PasteValueKind, type PastedValue } from './pasted-html-table.ts';
+import { pastedArea, type PasteContent, type PasteMode } from './paste-operations.ts';
+import { setupAction } from './test-support/action-setup.ts';
+
+const { Normal, R1C1, SheetValue } = PasteValueKind;
+const v = (value: unknown, type: PastedValue['type'] = Normal): PastedValue => ({ value, type });
+
+describe('pasted area', () => {
+  it.each<[string, [number, number, number, number], number, number, number[]]>([
+    ['one cell over a 3 by 4 selection fills it', [0, 0, 2, 3], 1, 1, [0, 0, 2, 3]],
+    ['2 by 2 over 5 by 5 fills whole repeats', [1, 1, 5, 5], 2, 2, [1, 1, 4, 4]],
+    ['a block larger than the selection keeps its size', [2, 2, 2, 2], 3, 2, [2, 2, 4, 3]],
+    ['a reversed selection is normalised', [4, 3, 0, 0], 2, 2, [0, 0, 3, 3]],
+  ])('%s', (_name, sel, h, w, area) => {
+    expect(pastedArea(sel, h, w)).toEqual(area);
+  });
+});
+
+// A service whose workbook reads typed input as en-US does.
+function setup() {
+  const s = setupAction();
+  vi.spyOn(s.workbook, 'getLocale').mockReturnValue(new LocaleHelper('en-US', null));
+  return s;
+}
+
+describe('pasteCells', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  const content: PasteContent = {
+    data: [
+      [v('12%'), v('=R[0]C[-1]+1', R1C1)],
+      [v(0.5, SheetValue), v('=A1', SheetValue)],
+    ],
+    numberFormat: [
+      [null, null],
+      [{ fc: '0.0%' }, null],
+    ],
+    quotePrefix: [
+      [false, false],
+      [false, true],
+    ],
+  };
+
+  it('writes values, formulas, formats and quotes as one change that undoes whole', async () => {
+    const { action, history, sheet } = setup();
+    await action.setValues('sh_1', [[0, 3, 'before']], 'edit');
+    const done = history.getDoneActionLength();
+    expect(await action.pasteCells('sh_1', [0, 3, 0, 3], content)).toEqual([0, 3, 1, 4]);
+    expect(history.getDoneActionLength()).toBe(done + 1);
+    expect(sheet.getDataAtCell(0, 3)).toBe(0.12);
+    expect(sheet.getComputedCellStyle(0, 3)?.getNumberFormat()?.fc).toContain('%');
+    expect(sheet.getDataAtCell(0, 4)).toBe('=D1+1');
+    expect(sheet.getDataAtCell(1, 3)).toBe(0.5);
+    expect(sheet.getComputedCellStyle(1, 3)?.getNumberFormat()?.fc).toBe('0.0%');
+    expect(sheet.getDataAtCell(1, 4)).toBe('=A1');
+    expect(sheet.getComputedCellStyle(1, 4)?.quotePrefix).toBe(true);
+    await history.undo();
+    expect(sheet.getDataAtCell(0, 3)).toBe('before');
+    expect([sheet.getDataAtCell(0, 4), sheet.getDataAtCell(1, 3), sheet.getDataAtCell(1, 4)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(sheet.getComputedCellStyle(1, 3)?.getNumberFormat()?.fc ?? 'General').toBe('General');
+  });
+
+  it.each<[PasteMode, unknown[][], string | undefined]>([
+    [
+      'value',
+      [
+        [0.12, '=D1+1'],
+        [0.5, '=A1'],
+      ],
+      undefined,
+    ],
+    [
+      'format',
+      [
+        [null, null],
+        [null, null],
+      ],
+      '0.0%',
+    ],
+    [
+      'transpose',
+      [
+        [0.12, 0.5],
+        ['=D1+1', '=A1'],
+      ],
+      undefined,
+    ],
+  ])('mode %s', async (mode, values, formatAtD2) => {
+    const { action, sheet } = setup();
+    const plain: PasteContent = { ...content, quotePrefix: undefined };
+    await action.pasteCells('sh_1', [0, 3, 0, 3], plain, mode);
+    const got = [0, 1].map((r) => [3, 4].map((c) => sheet.getDataAtCell(r, c) ?? null));
+    expect(got).toEqual(values);
+    if (formatAtD2) expect(sheet.getComputedCellStyle(1, 3)?.getNumberFormat()?.fc).toBe(formatAtD2);
+  });
+
+  it('repeats one cell over the selection and cleans control characters', async () => {
+    const { action, sheet } = setup();
+    await action.pasteCells('sh_1', [0, 0, 2, 1], { data: [[v(' a\u0007\u00a0b ')]] });
+    for (let r = 0; r <= 2; r++) for (let c = 0; c <= 1; c++) expect(sheet.getDataAtCell(r, c)).toBe('a b');
+  });
+
+  it('an empty block changes nothing', async () => {
+    const { action, history } = setupAction();
+    expect(await action.pasteCells('sh_1', [0, 0, 0, 0], { data: [] })).toBeNull();
+    expect(history.getDoneActionLength()).toBe(0);
+  });
+});
