@@ -156,6 +156,7 @@ export {
   vSliderPlugin,
 } from './dataview';
 export * from './search';
+export { SuggestionItem as vSuggestionItem } from './search';
 // the colour picker's plugin with the custom colour panel and window
 export {
   ColorCustomPanel as vColorCustomPanel,

@@ -8,3 +8,4 @@ import './styles/dataview.css';
 import './styles/tabs.css';
 import './styles/panel.css';
 import './styles/lists.css';
+import './styles/search.css';
