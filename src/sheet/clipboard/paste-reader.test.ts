@@ -118,7 +118,14 @@ describe('foreign clipboard content', () => {
       3,
     ],
     ['loose rows from another application', '<tr><td>x</td><td>y</td></tr>', [['x', 'y']], 2],
-    ['a paragraph then a table, stacked', '<p>note</p><table><tr><td>1</td></tr></table>', [['1']], 1],
+    [
+      'a paragraph then a table, stacked',
+      '<p>note</p><table><tr><td>1</td><td>2</td></tr></table>',
+      [['note'], ['1', '2']],
+      2,
+    ],
+    ['paragraphs as one cell each', '<p> one </p>\n<p>two <i>more</i></p>', [['one'], ['two more']], 1],
+    ['a conditional comment left out', '<p>a<!--[if gte mso 9]--><x>b</x><!--[endif]--></p>', [['a']], 1],
     [
       'text that differs from its shown form',
       '<table><tr><td data-quor-value="5" data-quor-repr="5">6</td></tr></table>',
@@ -173,6 +180,17 @@ describe('foreign clipboard content', () => {
       width: 2,
       height: 2,
     });
+  });
+
+  it('gives a link around text its target, and only a safe one', () => {
+    const html =
+      '<p><a href="https://a.example.com/">site</a></p><p><a href="javascript:alert.com">bad</a></p>' +
+      '<table><tr><td><a href="javascript:x.com">t</a></td><td><a href="mailto:me@a.com">m</a></td></tr></table>';
+    expect(readHtmlCells(html, false)!.hyperlinks).toEqual([
+      ['https://a.example.com/'],
+      [null],
+      [null, 'mailto:me@a.com'],
+    ]);
   });
 
   it('leaves whole tables unwrapped', () => {

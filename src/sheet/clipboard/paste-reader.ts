@@ -4,12 +4,12 @@ import {
   HtmlTableLinkReader,
   HtmlTableNoteReader,
   PasteValueKind,
-  parsePastedTables,
   walkTable,
   type PastedValue,
 } from '../commands/pasted-html-table.ts';
 import { readTabSeparated } from '../commands/pasted-text-table.ts';
 import { PASTE_LIMITS } from '../commands/paste-limits.ts';
+import { isUrl } from '../commands/editing-utils.ts';
 import type { PasteContent } from '../commands/paste-operations.ts';
 import { CLIPBOARD_MARK_TYPE } from './clipboard-proxy.ts';
 
@@ -193,26 +193,108 @@ export class HtmlTableFormatReader {
   }
 }
 
-/** The block of cells of the HTML's tables, stacked; an inline fragment without a table is one cell. */
+interface PasteBlock {
+  table?: TableElement;
+  value?: string;
+  href?: string | null;
+  breakStart?: boolean;
+  breakEnd?: boolean;
+}
+
+type AnyNode = ReturnType<typeof parseDocument>['children'][number];
+
+const BLOCK_LEVEL = new Set(
+  (
+    'address article aside blockquote details dialog dd div dl dt fieldset figcaption figure footer form ' +
+    'h1 h2 h3 h4 h5 h6 header hgroup hr li main nav ol p pre section table ul'
+  ).split(' '),
+);
+
+/** A link target kept from pasted markup: a URL whose scheme, if any, is http, https or mailto. */
+export function safeHref(href: string | null | undefined): string | null {
+  if (!href || !isUrl(href)) return null;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(href)?.[1]?.toLowerCase();
+  return !scheme || scheme === 'http' || scheme === 'https' || scheme === 'mailto' ? href : null;
+}
+
+/** Office markup that carries no cells: comment lists and drawing sessions. */
+const isOfficeExtra = (el: TableElement) =>
+  attr(el, 'style') === 'mso-element:comment-list' ||
+  (attr(el, 'data-sessionid') !== undefined && attr(el, 'data-shapeids') !== undefined);
+
+function trimEnds(blocks: PasteBlock[]): PasteBlock[] {
+  const trim = (pick: () => PasteBlock | undefined, drop: () => void, side: 'start' | 'end') => {
+    for (let b = pick(); b && !b.table; b = pick()) {
+      b.value = side === 'start' ? b.value!.replace(/^[ \r\n\t\f]+/, '') : b.value!.replace(/[ \r\n\t\f]+$/, '');
+      if (b.value) return;
+      drop();
+    }
+  };
+  trim(
+    () => blocks[0],
+    () => blocks.shift(),
+    'start',
+  );
+  trim(
+    () => blocks[blocks.length - 1],
+    () => blocks.pop(),
+    'end',
+  );
+  return blocks;
+}
+
+/** The pieces of pasted content under a node: tables, and runs of text that join into one cell. */
+export function htmlToPasteBlocks(node: AnyNode): PasteBlock[] {
+  if (node.type === ElementType.Text) return [{ value: (node as { data: string }).data }];
+  if (!ElementType.isTag(node)) return [];
+  const el = node as TableElement;
+  if (el.name === 'table') return [{ table: el, breakStart: true, breakEnd: true }];
+  if (NO_TEXT.has(el.name) || isOfficeExtra(el)) return [];
+  const blocks = trimEnds(el.children.flatMap((child) => htmlToPasteBlocks(child as AnyNode)));
+  const href = el.name === 'a' ? safeHref(attr(el, 'href')) : null;
+  if (href) {
+    const first = blocks.find((b) => !b.table);
+    if (first) first.href = href;
+    else blocks.push({ value: href, href });
+  }
+  if (blocks.length && BLOCK_LEVEL.has(el.name)) {
+    blocks[0].breakStart = true;
+    blocks[blocks.length - 1].breakEnd = true;
+  }
+  return blocks;
+}
+
+/** The block of cells of pasted HTML: its tables and its other runs of text, stacked in order. */
 export function readHtmlCells(html: string, internal: boolean): PasteDom | null {
   if (html.length > PASTE_LIMITS.maxTextLength) return null;
-  const cleaned = html.replace(/<!--\s*\[if[^\]]*\]\s*-->[^\n]*<!--\s*\[endif\]\s*-->/gi, '');
-  const tables = parsePastedTables(cleaned);
-  const dom: PasteDom = { data: [], format: [], hyperlinks: [], notes: [], width: 0, height: 0 };
-  if (!tables.length) {
-    const doc = parseDocument(cleaned);
-    const text = DomUtils.textContent(
-      doc.children.filter((n) => !ElementType.isTag(n) || !NO_TEXT.has((n as TableElement).name)),
-    ).trim();
-    if (!text) return null;
-    dom.data.push([{ value: text, type: PasteValueKind.Normal }]);
-    dom.hyperlinks.push([null]);
-    dom.notes.push([null]);
-    dom.width = 1;
-    dom.height = 1;
-    return dom;
+  let cleaned = html;
+  for (let prev = ''; prev !== cleaned;) {
+    prev = cleaned;
+    cleaned = cleaned.replace(/<!--\s*\[if[^\]]*\]\s*-->[^\n]*<!--\s*\[endif\]\s*-->/i, '');
   }
-  for (const table of tables) {
+  const doc = parseDocument(cleaned);
+  let top = doc.children as AnyNode[];
+  if (top.some((n) => ElementType.isTag(n)) && top.some((n) => n.type === ElementType.Text))
+    top = top.filter((n) => n.type !== ElementType.Text);
+  const groups: PasteBlock[][] = [];
+  let open = false;
+  for (const block of top.flatMap(htmlToPasteBlocks)) {
+    if (!open || block.breakStart) groups.push([]);
+    groups[groups.length - 1].push(block);
+    open = !block.breakEnd;
+  }
+  const dom: PasteDom = { data: [], format: [], hyperlinks: [], notes: [], width: 0, height: 0 };
+  for (const group of groups) {
+    const table = group[0].table;
+    if (!table) {
+      const value = group.map((b) => b.value ?? '').join('');
+      dom.data.push([{ value, type: PasteValueKind.Normal }]);
+      dom.hyperlinks.push([group.find((b) => b.href)?.href ?? null]);
+      dom.notes.push([null]);
+      dom.format.push({ numberFormat: [[null]], quotePrefix: [[false]], mergeCells: [[null]] });
+      dom.width = Math.max(dom.width, 1);
+      continue;
+    }
     const { data, colCount } = new HtmlTableDataReader(table, internal).run();
     const notes = new HtmlTableNoteReader(table).run();
     const links = new HtmlTableLinkReader(table).run();
@@ -221,7 +303,7 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
     for (let r = 0; r < rows; r++) {
       dom.data.push(data[r] ?? []);
       dom.notes.push(notes[r] ?? []);
-      dom.hyperlinks.push(links[r] ?? []);
+      dom.hyperlinks.push(Array.from(links[r] ?? [], (link) => safeHref(link)));
     }
     dom.format.push(format);
     dom.width = Math.max(dom.width, colCount);
