@@ -1,21 +1,8 @@
+import { TRACKING_CONTAINER_ATTRS, TRACKING_LEAF_ATTRS, TRACKING_SELF_ATTRS } from '../../drawing/index.ts';
 import { AttrSpec, Schema, type AttrSpecMap, type SchemaSpec } from '../../model/index.ts';
 import { TrackingMark, asIdList, parseCommentIds } from './tracking-mark.ts';
 
 type Ctor = abstract new (...args: any[]) => any;
-
-function idListFixer(value: any): string[] | null {
-  let list: any[] | null = null;
-  if (Array.isArray(value)) list = value;
-  else if (typeof value === 'string') list = value.split(' ').filter(Boolean);
-  return list && list.length ? list : null;
-}
-
-const idSpec = (backward = false) =>
-  AttrSpec.createOptional({ empty_value: [], copyable: false, settable: false, backward, fixer: idListFixer });
-
-const SELF = Object.freeze({ trackingSelf: idSpec() });
-const LEAF = Object.freeze({ trackingSelf: idSpec(), trackingLeaf: idSpec() });
-const BLOCK = Object.freeze({ trackingSelf: idSpec(), trackingStart: idSpec(), trackingEnd: idSpec(true) });
 
 const union = (a: readonly string[], b: readonly string[]) => [...a, ...b.filter((id) => !a.includes(id))];
 
@@ -24,7 +11,11 @@ export function Trackable<T extends Ctor>(Base: T, leaf = false) {
   const proto: any = (Base as any).prototype;
   if (proto?.isText) throw new Error('Unable to mixin Trackable to Text.');
   const editableBlock = !!proto?.isEditableType && !proto?.isInline && !proto?.isNonEditableType;
-  const specs: AttrSpecMap = !editableBlock ? SELF : leaf ? LEAF : BLOCK;
+  const specs: AttrSpecMap = !editableBlock
+    ? TRACKING_SELF_ATTRS
+    : leaf
+      ? TRACKING_LEAF_ATTRS
+      : TRACKING_CONTAINER_ATTRS;
   abstract class TrackableMixin extends Base {
     static getSelfPropertyName() {
       return 'Trackable';

@@ -54,6 +54,19 @@ describe('trackable types', () => {
     });
     expect(cell.type.toDOM(cell, { target: 'viewer' })[1]['data-quor-comment']).toBe('c2');
   });
+
+  it.each([
+    ['paragraph', ['trackingSelf', 'trackingStart', 'trackingEnd']],
+    ['hard_break', ['trackingSelf']],
+  ])('keeps the ids of a %s out of attribute steps and copies', (name, keys) => {
+    const type = schema.nodes[name];
+    const stored = Object.fromEntries(keys.map((k) => [k, ['c1']]));
+    expect(type.settableAttrValues({ ...stored, textAlign: 'center' })).not.toHaveProperty(keys[0]);
+    const copied = type.copyAttrs(stored, null, { filter_copyable: true });
+    for (const key of keys) expect(copied[key]).toBeUndefined();
+    // Only the closing side is carried backwards when nodes are split or joined.
+    expect(keys.filter((k) => type.attrs[k].backward)).toEqual(keys.includes('trackingEnd') ? ['trackingEnd'] : []);
+  });
 });
 
 describe('range lists', () => {
