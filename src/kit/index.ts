@@ -156,7 +156,7 @@ export {
   vSliderPlugin,
 } from './dataview';
 export * from './search';
-export { SuggestionItem as vSuggestionItem } from './search';
+export { SuggestionItem as vSuggestionItem, SemanticSearch as vSemanticSearch, vSemanticSearchPlugin } from './search';
 // the colour picker's plugin with the custom colour panel and window
 export {
   ColorCustomPanel as vColorCustomPanel,

@@ -39,3 +39,5 @@ export type { GroupHeader, GroupingInfo, SuggestionRecord } from './suggestion-r
 export { default as SuggestionItem } from './SuggestionItem.vue';
 export { SuggestionGroupItem } from './suggestion-group-item';
 export { default as SearchSuggestions } from './SearchSuggestions.vue';
+export { default as SemanticSearch } from './SemanticSearch.vue';
+export { vSemanticSearchPlugin } from './search-plugins';
