@@ -83,3 +83,12 @@ describe('Scrivo.createVelmira', () => {
     expect(() => Scrivo.createVelmira({ place: host(), doc: json })).toThrow(/newer than schema version \(11\)/);
   });
 });
+
+describe('Scrivo.createVelmira line layout', () => {
+  it('gives list markers 15 px before their text, where slides give 7', async () => {
+    const editor = Scrivo.createVelmira({ place: host(), doc: withBody([para('x')]) });
+    editor.pauseFlush();
+    await drawn(editor);
+    expect(editor.getPlugin('line_breaker').getListRightSpace()).toBe(15);
+  });
+});

@@ -45,7 +45,13 @@ const documentFrameRules = () => frameStylesheet(true);
 /** Measures lines in a frame styled like the page view. */
 export class DocumentLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
-    return { ...super.getDefaultOptions(), getIframeCss: () => frameStylesheet(true), fontSingleSpacing: true };
+    // list markers keep 15 px before their text in documents (slides keep 7)
+    return {
+      ...super.getDefaultOptions(),
+      getIframeCss: () => frameStylesheet(true),
+      fontSingleSpacing: true,
+      listRightSpace: 15,
+    };
   }
   /** The measuring frame is shared with the presentation build, which may have made it first. */
   override getIframeDocument(): Document {
