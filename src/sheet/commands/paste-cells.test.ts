@@ -9,13 +9,18 @@ const { Normal, R1C1, SheetValue } = PasteValueKind;
 const v = (value: unknown, type: PastedValue['type'] = Normal): PastedValue => ({ value, type });
 
 describe('pasted area', () => {
-  it.each<[string, [number, number, number, number], number, number, number[]]>([
-    ['one cell over a 3 by 4 selection fills it', [0, 0, 2, 3], 1, 1, [0, 0, 2, 3]],
-    ['2 by 2 over 5 by 5 fills whole repeats', [1, 1, 5, 5], 2, 2, [1, 1, 4, 4]],
-    ['a block larger than the selection keeps its size', [2, 2, 2, 2], 3, 2, [2, 2, 4, 3]],
-    ['a reversed selection is normalised', [4, 3, 0, 0], 2, 2, [0, 0, 3, 3]],
-  ])('%s', (_name, sel, h, w, area) => {
-    expect(pastedArea(sel, h, w)).toEqual(area);
+  // Rows 2 and 3 filtered out.
+  const filtered = [false, false, true, true];
+  it.each<[string, [number, number, number, number], number, number, PasteMode, boolean[], number[]]>([
+    ['one cell over a 3 by 4 selection fills it', [0, 0, 2, 3], 1, 1, 'all', [], [0, 0, 2, 3]],
+    ['2 by 2 over 5 by 5 fills whole repeats', [1, 1, 5, 5], 2, 2, 'all', [], [1, 1, 4, 4]],
+    ['a block larger than the selection keeps its size', [2, 2, 2, 2], 3, 2, 'all', [], [2, 2, 4, 3]],
+    ['a reversed selection is normalised', [4, 3, 0, 0], 2, 2, 'all', [], [0, 0, 3, 3]],
+    ['3 rows over filtered rows end two rows lower', [1, 0, 1, 0], 3, 1, 'all', filtered, [1, 0, 5, 0]],
+    ['a format paste covers a larger selection', [0, 0, 4, 4], 2, 2, 'format', [], [0, 0, 4, 4]],
+    ['a format paste into one cell takes the block size', [0, 0, 0, 0], 2, 3, 'format', [], [0, 0, 1, 2]],
+  ])('%s', (_name, sel, h, w, mode, flags, area) => {
+    expect(pastedArea(sel, h, w, mode, flags)).toEqual(area);
   });
 });
 
@@ -105,6 +110,16 @@ describe('pasteCells', () => {
     const { action, sheet } = setup();
     await action.pasteCells('sh_1', [0, 0, 2, 1], { data: [[v(' a\u0007\u00a0b ')]] });
     for (let r = 0; r <= 2; r++) for (let c = 0; c <= 1; c++) expect(sheet.getDataAtCell(r, c)).toBe('a b');
+  });
+
+  it('steps over filtered rows, leaving them as they were', async () => {
+    const s = setup();
+    await s.action.setValues('sh_1', [[1, 0, 'hidden']], 'edit');
+    vi.spyOn(s.bridge, 'getFilteredRows').mockImplementation(async (_id, first, last) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i === 1),
+    );
+    expect(await s.action.pasteCells('sh_1', [0, 0, 0, 0], { data: [[v('a')], [v('b')]] })).toEqual([0, 0, 2, 0]);
+    expect([0, 1, 2].map((r) => s.sheet.getDataAtCell(r, 0))).toEqual(['a', 'hidden', 'b']);
   });
 
   it('an empty block changes nothing', async () => {

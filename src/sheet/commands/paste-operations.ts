@@ -2,6 +2,7 @@ import { Commands, editor, getFormulaServices, QuorRange, RichTextValue, type Co
 import { BaseAction } from './base-action.ts';
 import type { SelectionRecord } from './history-action.ts';
 import { buildMultiRangeStyleCommands } from './style-commands.ts';
+import { filteredFlags } from './range-cells.ts';
 import { HtmlTableDataReader, parsePastedTables, PasteValueKind, type PastedValue } from './pasted-html-table.ts';
 import { readTabSeparated } from './pasted-text-table.ts';
 import { PASTE_LIMITS } from './paste-limits.ts';
@@ -65,22 +66,34 @@ const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 const transposed = <T>(rows: (T | undefined)[][] | undefined, width: number): T[][] | undefined =>
   rows && Array.from({ length: width }, (_, c) => rows.map((row) => row[c] as T));
 
-/** The area a block of h by w cells fills from the selection: whole repeats of the block, at least one. */
-export function pastedArea(sel: [number, number, number, number], h: number, w: number) {
+type Area = [number, number, number, number];
+
+/**
+ * The area a block of h by w cells fills from the selection: whole repeats of the block, at least one, over the
+ * selection's rows that are not filtered; a format paste into a larger selection covers the selection.
+ */
+export function pastedArea(sel: Area, h: number, w: number, mode: PasteMode = 'all', filtered: boolean[] = []): Area {
   const [r1, c1, r2, c2] = [
     Math.min(sel[0], sel[2]),
     Math.min(sel[1], sel[3]),
     Math.max(sel[0], sel[2]),
     Math.max(sel[1], sel[3]),
   ];
-  const rows = Math.max(1, Math.floor((r2 - r1 + 1) / h)) * h;
-  const cols = Math.max(1, Math.floor((c2 - c1 + 1) / w)) * w;
-  return [r1, c1, Math.min(r1 + rows, PASTE_LIMITS.maxRows) - 1, Math.min(c1 + cols, PASTE_LIMITS.maxCols) - 1] as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  let rows = 0;
+  for (let r = r1; r <= r2; r++) if (!filtered[r]) rows++;
+  let cols = c2 - c1 + 1;
+  const single = r1 === r2 && c1 === c2;
+  if (h && w && (mode !== 'format' || single)) {
+    rows = Math.max(1, Math.floor(rows / h)) * h;
+    cols = Math.max(1, Math.floor(cols / w)) * w;
+  }
+  let last = r1;
+  for (let seen = 0, r = r1; r < PASTE_LIMITS.maxRows; r++) {
+    if (filtered[r]) continue;
+    last = r;
+    if (++seen >= rows) break;
+  }
+  return [r1, c1, last, Math.min(c1 + cols, PASTE_LIMITS.maxCols) - 1];
 }
 
 /** What a pasted value writes at its cell: texts cleaned and read as typed, quoted texts kept as text. */
@@ -144,24 +157,32 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     }
     const height = data.length;
     if (!height || !width || !this['hasSheet'](sheetId)) return null;
-    const area = pastedArea(selection, height, width);
+    const { rowCount, colCount } = await this['getDataBridge']().getSheetDimension(sheetId);
+    const top = Math.min(selection[0], selection[2]);
+    const filtered = await filteredFlags(this['getDataBridge'](), sheetId, [
+      new QuorRange(top, 0, Math.min(rowCount, PASTE_LIMITS.maxRows) - 1, 0),
+    ]);
+    const area = pastedArea(selection, height, width, mode, filtered);
+    // A hostile or whole-sheet selection is refused before any cell is built.
+    if ((area[2] - area[0] + 1) * (area[3] - area[1] + 1) > PASTE_LIMITS.maxCells) return null;
     const wantData = mode !== 'format';
     const wantFormat = mode !== 'value';
     const changes: Change[] = [];
     const formats = new Map<string, QuorRange[]>();
-    for (let row = area[0]; row <= area[2]; row++)
+    // Filtered rows are stepped over, so block rows land on the rows that show.
+    for (let row = area[0], shown = 0; row <= area[2]; row++) {
+      if (filtered[row]) continue;
+      const r = shown++ % height;
       for (let col = area[1]; col <= area[3]; col++) {
-        const r = (row - area[0]) % height;
         const c = (col - area[1]) % width;
         const quoted = wantFormat && Boolean(quotePrefix?.[r]?.[c]);
         if (wantData) changes.push([row, col, cellChange(data[r]?.[c], quoted, row, col)]);
         const fc = wantFormat ? numberFormat?.[r]?.[c]?.fc : undefined;
         if (fc) (formats.get(fc) ?? formats.set(fc, []).get(fc)!).push(new QuorRange(row, col, row, col));
       }
-    if (changes.length > PASTE_LIMITS.maxCells) return null;
+    }
     if (!changes.length && !formats.size) return null;
     if (!(await this.checkProtectedRanges([QuorRange.fromArray(area)], sheetId))) return null;
-    const { rowCount, colCount } = await this['getDataBridge']().getSheetDimension(sheetId);
     const view = editor.getView() as { serializeSelections?(): SelectionRecord | undefined } | null;
     await this.execCompound(async () => {
       const list: Command[] = [];
