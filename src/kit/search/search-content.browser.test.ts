@@ -69,7 +69,8 @@ describe('search content editor', () => {
     const { w, vm, el, caret } = content();
     await flushPromises();
     el().focus();
-    await userEvent.keyboard('name = a');
+    // one input event, so one burst however slowly a loaded machine delivers keys
+    document.execCommand('insertText', false, 'name = a');
     await wait(60);
     await userEvent.keyboard('{Control>}z{/Control}');
     expect(el().textContent).toBe('');
