@@ -122,6 +122,22 @@ describe('pasteCells', () => {
     expect([0, 1, 2].map((r) => s.sheet.getDataAtCell(r, 0))).toEqual(['a', 'hidden', 'b']);
   });
 
+  it.each<[string, { html?: string; text?: string }, unknown[]]>([
+    [
+      'an HTML table, formulas placed at their cells',
+      {
+        html: '<table><tr><td>1</td><td data-sheets-value="{}" data-sheets-formula="=R[0]C[-1]*2">2</td></tr></table>',
+        text: 'x',
+      },
+      [1, '=B3*2'],
+    ],
+    ['tab-separated text', { text: '7\tword' }, [7, 'word']],
+  ])('pasteData reads %s from the given cell', async (_name, data, values) => {
+    const { action, sheet } = setup();
+    expect(await action.pasteData('sh_1', 2, 1, data)).toBe(true);
+    expect([sheet.getDataAtCell(2, 1), sheet.getDataAtCell(2, 2)]).toEqual(values);
+  });
+
   it('an empty block changes nothing', async () => {
     const { action, history } = setupAction();
     expect(await action.pasteCells('sh_1', [0, 0, 0, 0], { data: [] })).toBeNull();

@@ -113,20 +113,7 @@ function cellChange(p: PastedValue | undefined, quoted: boolean, row: number, co
 const PASTE_OPERATIONS: Partial<BaseAction> = {
   /** Pastes a spreadsheet application's HTML table, or tab-separated text, with its top-left at the cell. */
   async pasteData(this: BaseAction, sheetId: string, row: number, col: number, data: { html?: string; text?: string }) {
-    const grid = pastedGrid(data);
-    const changes: Change[] = [];
-    for (let r = 0; r < grid.length && row + r < PASTE_LIMITS.maxRows; r++) {
-      const line = grid[r] ?? [];
-      for (let c = 0; c < line.length && col + c < PASTE_LIMITS.maxCols; c++) {
-        const cell = line[c];
-        if (!cell) continue;
-        changes.push([row + r, col + c, pastedCellValue(cell, row + r, col + c)]);
-        if (changes.length >= PASTE_LIMITS.maxCells) break;
-      }
-    }
-    if (!changes.length) return false;
-    // Typed-input parsing turns pasted texts into numbers, dates and formats as if typed.
-    return Boolean(await this.setValues(sheetId, changes, 'edit'));
+    return Boolean(await this.pasteCells(sheetId, [row, col, row, col], { data: pastedGrid(data) }));
   },
 
   /**
