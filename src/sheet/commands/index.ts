@@ -56,7 +56,20 @@ export type { DoneOptions, ActionFailure } from './base-action.ts';
 export { createResizeChanges } from './layout-operations.ts';
 export type { ResizeChange } from './layout-operations.ts';
 export { rangesToRuns, filterRuns, IndexRunBuilder, mergeIndexRuns, filterIndexRuns } from './index-runs.ts';
-export { rowBlockIndex, colBlockIndex, lastOf, upperFirst, isUrl, firstNonSpaceToken } from './editing-utils.ts';
+export {
+  rowBlockIndex,
+  colBlockIndex,
+  lastOf,
+  upperFirst,
+  isUrl,
+  firstNonSpaceToken,
+  toFormulaOperand,
+  operandToEditText,
+  forEachVisibleCell,
+  isSameReference,
+  withoutReference,
+} from './editing-utils.ts';
+export type { OperandLocale } from './editing-utils.ts';
 export type { IndexRun } from './index-runs.ts';
 export { CommandSync, isIncomingCommand } from './command-sync.ts';
 export type { SyncCallback, IncomingCommand } from './command-sync.ts';

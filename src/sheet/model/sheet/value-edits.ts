@@ -11,7 +11,8 @@ export type ValueChange = [row: number, col: number, value: unknown];
 export type ValueRecord = [row: number, col: number, old: unknown, value: unknown];
 type FlaggedChange = [number, number, unknown, unknown, boolean, boolean] | null;
 
-const PARSED_SOURCES = new Set(['edit', 'format', 'validation', 'removeValue']);
+/** Change sources whose typed text is parsed into values and formats. */
+export const PARSED_INPUT_SOURCES: ReadonlySet<string> = new Set(['edit', 'format', 'validation', 'removeValue']);
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === '';
 
@@ -59,7 +60,7 @@ export class ValueEdits extends StyleSetters {
     changes: (ValueRecord | null)[],
     source: string,
   ): [CellStyleChange[], CellStyleChange[], CellStyleChange[]] | undefined {
-    if (!PARSED_SOURCES.has(source)) return undefined;
+    if (!PARSED_INPUT_SOURCES.has(source)) return undefined;
     const sheet = this.sheet;
     const locale = sheet.getWorkbook().getLocale() as LocaleLike | null;
     const formatChanges = new Map<number, CellStyleChange | null>();
