@@ -38,6 +38,19 @@ export interface Rect {
   bottom: number;
 }
 
+export interface Coords {
+  x: number;
+  y: number;
+  [key: string]: unknown;
+}
+
+export interface CoordsOptions {
+  side?: number;
+  useClientCoords?: boolean;
+  residingVlmEditor?: any;
+  [key: string]: unknown;
+}
+
 const isText = (n: Node | null | undefined): n is Text => !!n && n.nodeType === 3;
 
 /** Translates between document positions, DOM points and client coordinates through the drawn elements. */
@@ -219,6 +232,160 @@ export class DomPosPlugin extends EditorPlugin {
   posAtCoords2(coords: { x: number; y: number }): PosRecord | null {
     const el = this.DOMAtCoords(coords);
     return el ? this.posFromDOM(el) : null;
+  }
+
+  // ----- coordinates
+
+  /** Client coordinates in unzoomed pixels from the content element's corner, unless asked to keep them. */
+  convertCoords(coords: Coords, options?: CoordsOptions): Coords {
+    if (options?.useClientCoords) return { ...coords };
+    const box = this.content.getBoundingClientRect();
+    // Pages scale their bodies by the zoom; offset sizes inside them stay unzoomed.
+    const z = Number(this.vlm.getPlugin('zoom')?.zoomValue) || 1;
+    return { ...coords, x: (coords.x - box.left) / z, y: (coords.y - box.top) / z };
+  }
+
+  /** An element's client box in converted coordinates, whatever scaling lies between. */
+  private convertedBox(element: Element): Rect {
+    const r = element.getBoundingClientRect();
+    const a = this.convertCoords({ x: r.left, y: r.top });
+    const b = this.convertCoords({ x: r.right, y: r.bottom });
+    return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+  }
+
+  coordsAtRectCenter(rect: { left: number; top: number; right: number; bottom: number }, options?: CoordsOptions) {
+    return this.convertCoords({ x: (rect.left + rect.right) / 2, y: (rect.top + rect.bottom) / 2 }, options);
+  }
+
+  coordsAtDOMCenter(element: Element, options?: CoordsOptions): Coords {
+    return this.coordsAtRectCenter(element.getBoundingClientRect(), options);
+  }
+
+  coordsAtTextCenter(text: Text, from: number, to: number, options?: CoordsOptions): Coords {
+    const doc = text.ownerDocument;
+    if (!doc) return this.coordsAtRectCenter({ left: 0, top: 0, right: 0, bottom: 0 }, options);
+    const range = doc.createRange();
+    range.setStart(text, from);
+    range.setEnd(text, to);
+    const safari = /^((?!chrome|android).)*safari/i.test(navigator.userAgent);
+    const r =
+      from === to && safari
+        ? (range.getClientRects()[0] ?? range.getBoundingClientRect())
+        : range.getBoundingClientRect();
+    return this.coordsAtRectCenter(r, options);
+  }
+
+  /** Offset sizes are untransformed, so the box is in the converted (unzoomed) coordinates. */
+  rectAtDOM(element: Element, options?: CoordsOptions): Rect {
+    const c = this.coordsAtDOMCenter(element, options);
+    const side = Math.sign(options?.side ?? 0);
+    const hw = side >= 0 ? (element as HTMLElement).offsetWidth / 2 : 0;
+    const hh = side <= 0 ? (element as HTMLElement).offsetHeight / 2 : 0;
+    return { left: c.x - hw, right: c.x + hw, top: c.y - hh, bottom: c.y + hh };
+  }
+
+  rectAtText(text: Text, from: number, to?: number, options?: CoordsOptions): Rect {
+    const side = Math.sign(options?.side ?? 0);
+    let left: number;
+    let right: number;
+    let y: number;
+    if (side >= 0) {
+      const a = this.coordsAtTextCenter(text, from, from, options);
+      left = a.x;
+      y = a.y;
+      right = to === undefined || to === from ? left : this.coordsAtTextCenter(text, to, to, options).x;
+    } else {
+      const a = this.coordsAtTextCenter(text, from, to ?? from, options);
+      left = right = a.x;
+      y = a.y;
+    }
+    const hh = side <= 0 ? (text.parentElement?.offsetHeight ?? 0) / 2 : 0;
+    return { left, right, top: y - hh, bottom: y + hh };
+  }
+
+  /** The character boundary nearest to x on a line, as an offset in the text block's content. */
+  inlineOffsetAtCoordsX($pos: any, line: Element, x: number): { offset: number; bias: number } | null {
+    let depth = $pos.depth;
+    while (depth > 0 && !$pos.node(depth).isTextblock) depth--;
+    const block = $pos.node(depth);
+    if (!block?.isTextblock) return null;
+    const lv = new VlmElement(line);
+    let offset = lv.getOffset();
+    const area = block.dom ? new VlmElement(block.dom).getChildContainer() : null;
+    if (area && x <= this.convertedBox(area).left) return { offset, bias: -1 };
+    const end = offset + lv.getSize();
+    // Returns a result when x falls in the segment, else moves past it.
+    const step = (left: number, right: number, size: number) => {
+      if (x > right) {
+        offset += size;
+        return null;
+      }
+      if (x < (left + right) / 2) return { offset, bias: -1 };
+      return { offset: offset + size, bias: 1 };
+    };
+    const result = lv.forEach(
+      (child) => {
+        const cv = new VlmElement(child);
+        if (child.hasAttribute('quorbr') || child.querySelector('[quorbr]')) return { offset, bias: 1 };
+        if (!cv.isTextElement) {
+          const r = this.rectAtDOM(child, { side: 1 });
+          return step(r.left, r.right, cv.getSize()) ?? undefined;
+        }
+        const walker = child.ownerDocument.createTreeWalker(child, 4);
+        for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) {
+          for (let i = 0; i < t.data.length;) {
+            const n = (t.data.codePointAt(i) ?? 0) >= 0x10000 ? 2 : 1;
+            const r = this.rectAtText(t, i, i + n, { side: 1 });
+            const hit = step(r.left, r.right, n);
+            if (hit) return hit;
+            i += n;
+          }
+        }
+        return undefined;
+      },
+      null,
+      true,
+    );
+    return result ?? { offset: Math.min(offset, end), bias: 1 };
+  }
+
+  /** The position nearest to client coordinates inside the block structure around the position, pages included. */
+  posAtCoordsInside(coords: Coords, $pos: any, element?: Element | null): { pos: number; bias: number } | null {
+    let start: Element | null = element ?? null;
+    if (!start) {
+      const node = $pos.depth === 0 ? null : $pos.parent;
+      start = node?.dom ?? this.content;
+    }
+    const at = this.convertCoords(coords);
+    return this.descendAtCoords(at, start!);
+  }
+
+  private descendAtCoords(at: Coords, element: Element): { pos: number; bias: number } | null {
+    const v = new VlmElement(element);
+    if (v.isLineElement) {
+      const base = this.posBeforeFromDOM(element) - v.getOffset();
+      const $line = this.vlm.doc.resolve(base);
+      const r = this.inlineOffsetAtCoordsX($line, element, at.x);
+      if (!r) return null;
+      return { pos: base + r.offset, bias: r.offset === v.getOffset() + v.getSize() ? -1 : 1 };
+    }
+    const before = v.isVlmContent ? -1 : this.posBeforeFromDOM(element);
+    if (v.isInlineObjectElement || v.getNode()?.isInline) return { pos: before, bias: 1 };
+    const children: Element[] = [];
+    v.forEach((c) => void children.push(c));
+    if (!children.length) {
+      const inside = v.isNodeElement && v.getSize() > 1 ? before + 1 : Math.max(before, 0);
+      return { pos: inside, bias: 1 };
+    }
+    // Segments of one node on several pages each stand where they are drawn.
+    let pick = children[children.length - 1]!;
+    for (const child of children) {
+      if (at.y < this.convertedBox(child).bottom) {
+        pick = child;
+        break;
+      }
+    }
+    return this.descendAtCoords(at, pick);
   }
 
   /** The client rectangle of a position, collapsed to a cursor. */
