@@ -6,7 +6,7 @@ import { makeSnapshot } from '../test-fixtures/snapshot.ts';
 import { syncInit } from '../workbook/initializer.ts';
 import { Workbook } from '../workbook/workbook.ts';
 import { InternalLink } from './hyperlink.ts';
-import { detectHyperlink, safeLinkTarget, toEditText, type EditTextLocale } from './link-text.ts';
+import { detectHyperlink, getCellEditText, safeLinkTarget, toEditText, type EditTextLocale } from './link-text.ts';
 
 describe('detectHyperlink', () => {
   it.each([
@@ -122,5 +122,36 @@ describe('HyperlinkCollection', () => {
     expect(collection.get('out')).toBeUndefined();
     expect(collection.get('later')!.getCoords()).toEqual({ row: 3, col: 0 });
     expect(collection.toJSON().map((l) => l.id)).toEqual(['in', 'later']);
+  });
+});
+
+describe('getCellEditText', () => {
+  const locale: EditTextLocale = {
+    getData: () => ({ short_date: 'M/d/yyyy' }),
+    getSSF: () => ({ render: (code: string, value: unknown) => `${code}|${value}` }),
+    getLocaleConverter: () => ({ localize: (v: unknown) => String(v).replace('.', ',') }),
+  };
+  const percent = Object.assign(new NumberFormat().assign({ fc: '0%' }), {
+    isDate: () => false,
+    isTime: () => false,
+    isDateTime: () => false,
+    isDuration: () => false,
+  });
+  const sheet = (value: unknown, styled: boolean) => ({
+    getDataAtCell: () => value,
+    getCellStyle: () => (styled ? {} : null),
+    getComputedCellStyle: () => ({ getNumberFormat: () => (styled ? percent : undefined), quotePrefix: false }),
+    getWorkbook: () => ({ getLocale: () => locale }),
+  });
+
+  it('writes a plain cell in the locale and a styled one with its format', () => {
+    expect(getCellEditText(sheet(1.5, false), 0, 0)).toBe('1,5');
+    expect(getCellEditText(sheet(0.25, true), 0, 0)).toBe('0%|0.25');
+  });
+
+  it('shows a given value as an empty unstyled cell would, or formatted as the cell is', () => {
+    expect(getCellEditText(sheet(null, false), 0, 0)).toBe('');
+    expect(getCellEditText(sheet(null, false), 0, 0, 2.5)).toBe('2.5');
+    expect(getCellEditText(sheet(null, true), 0, 0, 0.5)).toBe('0%|0.5');
   });
 });

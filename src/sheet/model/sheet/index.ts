@@ -36,7 +36,7 @@ export type { StyleKind, ApplierResult, BorderList, BorderChange } from './style
 export { subtractRange, compactRanges, unionRanges, expandToDataRegion } from './range-set.ts';
 export { Hyperlink, InternalLink, parseLinkLocation } from './hyperlink.ts';
 export { HyperlinkCollection } from './hyperlink-collection.ts';
-export { detectHyperlink, toEditText, safeLinkTarget, KNOWN_TOP_LEVEL_DOMAINS } from './link-text.ts';
+export { detectHyperlink, toEditText, getCellEditText, safeLinkTarget, KNOWN_TOP_LEVEL_DOMAINS } from './link-text.ts';
 export { RenderHeightCache } from './render-height-cache.ts';
 export type { HeightEntry } from './render-height-cache.ts';
 export { rejectInvalidChanges, addChartVisibilityHooks } from './validation-guard.ts';

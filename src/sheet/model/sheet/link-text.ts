@@ -73,3 +73,30 @@ export function toEditText(
   if (code && PLAIN_PERCENT.test(code)) return render(code);
   return String(locale.getLocaleConverter().localize(value));
 }
+
+/** What the cell edit text reads of a sheet. */
+export interface EditTextSheet {
+  getDataAtCell(row: number, col: number): unknown;
+  getCellStyle(row: number, col: number): unknown;
+  getComputedCellStyle(
+    row: number,
+    col: number,
+  ): { getNumberFormat?(): NumberFormat | undefined; quotePrefix?: boolean } | null | undefined;
+  getWorkbook(): { getLocale(): EditTextLocale };
+}
+
+/** The text the cell editor shows for a cell, of its own value or of the given one. */
+export function getCellEditText(
+  sheet: EditTextSheet,
+  row: number,
+  col: number,
+  ...given: [unknown?]
+): string | RichTextValue {
+  const value = given.length ? given[0] : sheet.getDataAtCell(row, col);
+  const own = sheet.getDataAtCell(row, col);
+  if ((own === null || own === undefined) && !sheet.getCellStyle(row, col)) {
+    return value === null || value === undefined ? '' : String(value);
+  }
+  const style = sheet.getComputedCellStyle(row, col);
+  return toEditText(value, style?.getNumberFormat?.(), Boolean(style?.quotePrefix), sheet.getWorkbook().getLocale());
+}
