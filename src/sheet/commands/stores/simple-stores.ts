@@ -122,8 +122,46 @@ export const SIMPLE_STORES = {
     }),
   'external-manager-store': (id: string) =>
     defineStore(`external-manager-store-${id}`, {
-      state: () => ({ linkInfo: [] as readonly LinkInfo[] }),
+      state: () => ({
+        enabled: false,
+        autoUpdate: false,
+        linkInfo: [] as readonly LinkInfo[],
+        loadingList: [] as string[],
+        notFoundList: [] as string[],
+        noPermissionList: [] as string[],
+      }),
+      getters: {
+        linkList: (s) =>
+          s.linkInfo.map(({ linkId, title, updateTime, ref }) => ({
+            linkId,
+            title,
+            updateTime,
+            ref,
+            loading: s.loadingList.includes(linkId),
+            notFound: s.notFoundList.includes(linkId),
+            noPermission: s.noPermissionList.includes(linkId),
+          })),
+        errorList: (s) => [...s.notFoundList, ...s.noPermissionList],
+      },
       actions: {
+        enableFetching() {
+          this.enabled = true;
+        },
+        setAutoUpdate(flag: boolean) {
+          this.autoUpdate = flag;
+        },
+        addLoading(linkId: string) {
+          if (!this.loadingList.includes(linkId)) this.loadingList.push(linkId);
+        },
+        removeLoading(linkId: string) {
+          this.loadingList = this.loadingList.filter((id) => id !== linkId);
+        },
+        addNotFoundList(linkId: string) {
+          if (!this.notFoundList.includes(linkId)) this.notFoundList.push(linkId);
+        },
+        addNoPermissionList(linkId: string) {
+          if (!this.noPermissionList.includes(linkId)) this.noPermissionList.push(linkId);
+        },
         flushLinkInfo(list: LinkInfo[]) {
           this.linkInfo = (list ?? []).map((e) => Object.freeze(e));
         },
