@@ -112,3 +112,16 @@ describe('coordinates to positions', () => {
     editor.destroy();
   });
 });
+
+describe('offsets inside elements', () => {
+  it('stacks the heights of the blocks before one, and gives NaN outside', () => {
+    const { editor, dompos } = drawn([[text('The quick brown fox jumps')], [text('ab')], [text('cd')]]);
+    const [a, , c] = [0, 1, 2].map((i) => editor.doc.child(i).dom as HTMLElement);
+    expect(dompos.computeTopInside(editor.doc.child(0), editor.doc)).toBe(0);
+    expect(dompos.computeTopInside(editor.doc.child(2), editor.doc)).toBeCloseTo(c!.offsetTop - a!.offsetTop, 0);
+    expect(dompos.computeOffsets(editor.doc.child(2), editor.doc).x).toBe(0);
+    expect(dompos.computeTopInside(editor.doc, editor.doc.child(0))).toBeNaN();
+    expect(dompos.computeInset(editor.doc.child(0))).toEqual({ l: 0, t: 0, r: 0, b: 0 });
+    editor.destroy();
+  });
+});

@@ -1,5 +1,6 @@
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import type { Inset } from '../plugins/table-plugin.ts';
 import { fontString, scriptBaselineOffset, textOffsets } from './font-metrics.ts';
 
 export interface PosRecord {
@@ -577,5 +578,111 @@ export class DomPosPlugin extends EditorPlugin {
     const p = textOffsets(fontString({ size: m.finalFontSize }));
     const bottom = Math.floor(b + p.bottom - (p.bottom - p.top - c) / 2 + (d - c) / 2);
     return { top: bottom - d, bottom };
+  }
+
+  // ----- insets and offsets inside
+
+  private tableCellInset(element: Element, nodeType: any): Inset | null {
+    if (nodeType?.is?.('TableCell')) return this.vlm.getPlugin('table')?.getTableCellInset(element) ?? null;
+    return null;
+  }
+
+  private boxedKind(nodeType: any): boolean {
+    return !nodeType || (!!nodeType.isEditableType && !nodeType.isInline);
+  }
+
+  doComputeInset(element: Element, nodeType: any): Inset {
+    // A build may give its own node insets (computeNodeInset); the table cell's is the default.
+    const hook = (this as { computeNodeInset?: (e: Element, t: any) => Inset | null }).computeNodeInset;
+    const own = hook ? hook.call(this, element, nodeType) : this.tableCellInset(element, nodeType);
+    const inset = { l: own?.l ?? 0, t: own?.t ?? 0, r: own?.r ?? 0, b: own?.b ?? 0 };
+    if (this.boxedKind(nodeType)) {
+      const v = new VlmElement(element);
+      inset.l += v.getLeftPaddingWidth();
+      inset.t += v.getTopPaddingHeight();
+      inset.r += v.getRightPaddingWidth();
+      inset.b += v.getBottomPaddingHeight();
+    }
+    return inset;
+  }
+
+  computeInset(nodeOrElement: any): Inset | null {
+    const el = this.elementOf(nodeOrElement);
+    return el ? this.doComputeInset(el, new VlmElement(el).getNodeType()) : null;
+  }
+
+  private elementOf(nodeOrElement: any): Element | null {
+    if (nodeOrElement === this.vlm.doc) return this.content;
+    return this.getDom(nodeOrElement);
+  }
+
+  /** Widths of the cells before a cell on its row, counting those a merged cell from another row covers. */
+  computePreviousWidth(element: Element, nodeType: any): number {
+    if (!nodeType?.is?.('TableCell')) return 0;
+    let sum = 0;
+    const v = new VlmElement(element);
+    const row = v.getNode()?.state?.row_index;
+    for (let cur = v.previousSibling; cur; cur = new VlmElement(cur).previousSibling) {
+      const c = new VlmElement(cur);
+      if (!c.isFirstSegment) continue;
+      const covered = c.getNode()?.state?.covered_idx;
+      const shown = (cur as HTMLElement).style.display !== 'none';
+      if (shown || (covered && covered.row_index !== row)) sum += c.getWidth();
+    }
+    return sum;
+  }
+
+  computePreviousHeight(element: Element, nodeType: any): number {
+    if (!this.boxedKind(nodeType)) return 0;
+    const v = new VlmElement(element);
+    let sum = v.getBlockerPadding();
+    if (nodeType?.is?.('TableCell')) return sum;
+    for (let cur = v.previousSibling; cur; cur = new VlmElement(cur).previousSibling) {
+      const c = new VlmElement(cur);
+      sum += c.getHeight() + c.getBlockerPadding();
+    }
+    return sum;
+  }
+
+  doComputeOffsetInside(
+    element: Element,
+    container: Element,
+    vertical: boolean,
+    options?: { includeSourceInset?: boolean },
+  ): number {
+    if (!container.contains(element)) return NaN;
+    let sum = 0;
+    let first = true;
+    for (let cur: Element | null = element; cur && cur !== container; cur = new VlmElement(cur).parentNode) {
+      const type = new VlmElement(cur).getNodeType();
+      if (!first || options?.includeSourceInset) {
+        const inset = this.doComputeInset(cur, type);
+        sum += vertical ? inset.t : inset.l;
+      }
+      sum += vertical ? this.computePreviousHeight(cur, type) : this.computePreviousWidth(cur, type);
+      first = false;
+    }
+    return sum;
+  }
+
+  computeOffsetInside(node: any, containerNode: any, vertical: boolean, options?: { includeSourceInset?: boolean }) {
+    const el = this.elementOf(node);
+    const container = this.elementOf(containerNode);
+    return el && container ? this.doComputeOffsetInside(el, container, vertical, options) : NaN;
+  }
+
+  computeLeftInside(node: any, containerNode: any, options?: { includeSourceInset?: boolean }): number {
+    return this.computeOffsetInside(node, containerNode, false, options);
+  }
+
+  computeTopInside(node: any, containerNode: any, options?: { includeSourceInset?: boolean }): number {
+    return this.computeOffsetInside(node, containerNode, true, options);
+  }
+
+  computeOffsets(node: any, containerNode: any, options?: { includeSourceInset?: boolean }): { x: number; y: number } {
+    return {
+      x: this.computeLeftInside(node, containerNode, options),
+      y: this.computeTopInside(node, containerNode, options),
+    };
   }
 }
