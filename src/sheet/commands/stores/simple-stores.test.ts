@@ -25,3 +25,26 @@ describe('external link store', () => {
     expect(store.linkList[0].loading).toBe(false);
   });
 });
+
+describe('search store', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+  const results = [
+    { row: 0, col: 3 },
+    { row: 2, col: 1 },
+    { row: 2, col: 4 },
+  ];
+
+  it('steps from the current position and clamps moves to the last result', () => {
+    const store = SIMPLE_STORES.search('t2')();
+    expect(store.searchIndex('sh_1')).toBe(-1);
+    store.updateSearchResult({ sheetId: 'sh_1', results, coords: { row: 2, col: 1 } });
+    expect(store.searchIndex('sh_1')).toBe(1);
+    expect(store.getResultBy('sh_1', 'prev')).toEqual(results[0]);
+    expect(store.getResultBy('sh_1', 'next')).toEqual(results[2]);
+    expect(store.getResultBy('sh_1', { row: 1, col: 0 })).toEqual(results[1]);
+    expect(store.getSearchingResults('sh_1')).toEqual([]);
+    store.moveSearchResult({ sheetId: 'sh_1', moveTo: { row: 9, col: 0 } });
+    expect(store.resultRecords.sh_1.coords).toEqual({ row: 2, col: 4 });
+    expect(store.searchIndex('sh_1')).toBe(2);
+  });
+});

@@ -12,6 +12,21 @@ const flush = {
   },
 };
 
+type Position = { row: number; col: number };
+
+/** The index of the first result not before the position, rows first. */
+function lowerBound(results: readonly unknown[], at: Position): number {
+  let lo = 0;
+  let hi = results.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const r = results[mid] as Position;
+    if (r.row < at.row || (r.row === at.row && r.col < at.col)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** Stores that only hold what the worker last sent, by kind. */
 export const SIMPLE_STORES = {
   rule: (id: string) =>
@@ -61,9 +76,42 @@ export const SIMPLE_STORES = {
           const record = this.resultRecords[sheetId] ?? { results: [], coords: { row: 0, col: 0 } };
           this.resultRecords[sheetId] = { results, coords: coords ?? record.coords };
         },
-        moveSearchResult({ sheetId, coords }: { sheetId: string; coords: { row: number; col: number } }) {
+        moveSearchResult({ sheetId, coords, moveTo }: { sheetId: string; coords?: Position; moveTo?: Position }) {
           const record = this.resultRecords[sheetId];
-          if (record) record.coords = coords;
+          if (!record) return;
+          if (!moveTo) {
+            if (coords) record.coords = coords;
+            return;
+          }
+          const count = record.results.length;
+          if (!count) return;
+          const hit = record.results[Math.min(lowerBound(record.results, moveTo), count - 1)] as Position;
+          record.coords = { row: hit.row, col: hit.col };
+        },
+        searchCount(sheetId: string) {
+          return this.resultRecords[sheetId]?.results.length ?? 0;
+        },
+        searchIndex(sheetId: string) {
+          const record = this.resultRecords[sheetId];
+          if (!record) return -1;
+          return Math.min(lowerBound(record.results, record.coords), record.results.length - 1);
+        },
+        getSearchingResults(sheetId: string) {
+          return this.isSearching ? (this.resultRecords[sheetId]?.results ?? []) : [];
+        },
+        getResultBy(sheetId: string, where: string | Position) {
+          const record = this.resultRecords[sheetId];
+          if (!record) return undefined;
+          if (typeof where !== 'string') return record.results[lowerBound(record.results, where)];
+          const at = lowerBound(record.results, record.coords);
+          return record.results[where === 'prev' ? at - 1 : at + 1];
+        },
+        getFirstResult(sheetId: string) {
+          return this.resultRecords[sheetId]?.results[0];
+        },
+        getLastResult(sheetId: string) {
+          const results = this.resultRecords[sheetId]?.results;
+          return results?.[results.length - 1];
         },
       },
     }),
