@@ -55,4 +55,17 @@ describe('WorkbookMirror', () => {
     expect(sheet.getColWidth(0)).toBe(80);
     expect(sheet.findClosestCell(1, 1)).toEqual({ row: 2, col: 0 });
   });
+
+  it('reads defined names of the workbook scope unless a scope is named', () => {
+    const { stores, mirror } = setup();
+    stores.get('name-manager').flush({
+      list: [
+        { name: 'rate', value: 'A!$A$1', scope: 'global' },
+        { name: 'rate', value: 'B!$B$2', scope: 'sh_2' },
+      ],
+    });
+    expect(mirror.getNameManager().getVariable('rate')).toEqual({ name: 'rate', value: 'A!$A$1' });
+    expect(mirror.getNameManager().getVariable('rate', 'sh_2')?.value).toBe('B!$B$2');
+    expect(mirror.getNameManagerStore()).toBe(stores.get('name-manager'));
+  });
 });

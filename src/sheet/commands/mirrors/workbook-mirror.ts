@@ -98,4 +98,60 @@ export class WorkbookMirror {
   isSearching() {
     return this.storeCollection.get('search').isSearching;
   }
+  getSearchingResults(sheetId: string) {
+    return this.storeCollection.get('search').getSearchingResults(sheetId);
+  }
+  getAvailableRowCount(id: string) {
+    return this.store.getAvailableRowCount(id);
+  }
+  getAvailableColCount(id: string) {
+    return this.store.getAvailableColCount(id);
+  }
+  /** The defined names, answered by the name-manager store. */
+  get nameManager() {
+    const names = this.storeCollection.get('name-manager');
+    return { getVariable: (name: string, scope?: string) => names.getVariable(name, scope) };
+  }
+  getNameManager() {
+    return this.nameManager;
+  }
+  getWorkbookStore() {
+    return this.storeCollection.workbookStore;
+  }
+  getWorksheetStore() {
+    return this.storeCollection.worksheetStore;
+  }
+  getNameManagerStore() {
+    return this.storeCollection.get('name-manager');
+  }
+  getRuleStore() {
+    return this.storeCollection.get('rule');
+  }
+  getCommentStore() {
+    return this.storeCollection.get('comment');
+  }
+  getExternalManagerStore() {
+    return this.storeCollection.get('external-manager-store');
+  }
+  getStyleManagerStore() {
+    return this.storeCollection.get('styleManager');
+  }
+  getFilterStore() {
+    return this.storeCollection.get('filter');
+  }
+  getMergeStore() {
+    return this.storeCollection.get('merge');
+  }
+  getValidationStore() {
+    return this.storeCollection.get('validation');
+  }
+  getCfStore() {
+    return this.storeCollection.get('cf');
+  }
+  getFreezeStore() {
+    return this.storeCollection.get('freeze');
+  }
+  getDrawingStore() {
+    return this.storeCollection.get('drawing');
+  }
 }
