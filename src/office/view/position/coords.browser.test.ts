@@ -125,3 +125,20 @@ describe('offsets inside elements', () => {
     editor.destroy();
   });
 });
+
+describe('inline rectangles relative to the editor', () => {
+  it('shifts a line rectangle by the line position inside the editor', () => {
+    const { editor, dompos } = drawn([[text('ab')], [text('The quick brown fox jumps')]]);
+    const para = editor.doc.child(1);
+    const own = dompos.computeInlineOverlays(para, 10, 15)!;
+    const shifted = dompos.computeInlineOverlays(para, 10, 15, { coordsOrigin: 'editor' })!;
+    expect(own).toHaveLength(1);
+    const line = own[0]!.lineDom.getBoundingClientRect();
+    const box = editor.content.getBoundingClientRect();
+    expect(line.top - box.top).toBeGreaterThan(10);
+    expect(shifted[0]!.rect.left - own[0]!.rect.left).toBeCloseTo(line.left - box.left, 5);
+    expect(shifted[0]!.rect.top - own[0]!.rect.top).toBeCloseTo(line.top - box.top, 5);
+    expect(shifted[0]!.rect.right - shifted[0]!.rect.left).toBeCloseTo(own[0]!.rect.right - own[0]!.rect.left, 5);
+    editor.destroy();
+  });
+});

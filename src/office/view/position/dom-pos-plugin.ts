@@ -24,6 +24,9 @@ export interface InlineRectOptions {
   inlineHeightMode?: 'text' | 'line' | string;
   inlineMarks?: readonly any[];
   inlineHeightTextScale?: number;
+  coordsOrigin?: 'editor' | string;
+  useClientCoords?: boolean;
+  residingVlmEditor?: any;
   [key: string]: unknown;
 }
 
@@ -506,7 +509,8 @@ export class DomPosPlugin extends EditorPlugin {
   }
 
   /** A range's rectangle on one line, relative to the line and in its own (unzoomed) pixels. */
-  computeInlineRect(line: Element, from: number, to: number, options: InlineRectOptions = {}): Rect {
+  computeInlineRect(line: Element, from: number, to: number, given: InlineRectOptions = {}): Rect {
+    const options = this.ensureComputeRectOptions(line, given) ?? {};
     const box = line.getBoundingClientRect();
     const L = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
     const a = this.doComputeInlineCursorRect(line, L, from, { bias: options.startBias ?? 1 });
@@ -527,6 +531,13 @@ export class DomPosPlugin extends EditorPlugin {
       const band = this.computeInlineHeightRectForText(line, L, options);
       rect.top = band.top;
       rect.bottom = band.bottom;
+    }
+    if (options.coordsOrigin === 'editor') {
+      const shift = this.computeInlineCoordsOffsets(line, L, options);
+      rect.left += shift.x;
+      rect.right += shift.x;
+      rect.top += shift.y;
+      rect.bottom += shift.y;
     }
     return rect;
   }
@@ -578,6 +589,33 @@ export class DomPosPlugin extends EditorPlugin {
     const p = textOffsets(fontString({ size: m.finalFontSize }));
     const bottom = Math.floor(b + p.bottom - (p.bottom - p.top - c) / 2 + (d - c) / 2);
     return { top: bottom - d, bottom };
+  }
+
+  /** The content-editable node around an element, as the position just before it. */
+  findResidingEditor(element: Element, _options?: CoordsOptions): any {
+    const pos = this.posBeforeFromDOM(element);
+    if (!(pos >= 0)) return null;
+    return this.vlm.doc.resolve(pos).maybeShrink('ContentEditable');
+  }
+
+  ensureComputeRectOptions<T extends CoordsOptions>(element: Element, options?: T): T | undefined {
+    if (!options) return options;
+    const out = { ...options };
+    if (!out.useClientCoords && !out.residingVlmEditor) out.residingVlmEditor = this.findResidingEditor(element);
+    return out;
+  }
+
+  computeInlineCoordsOffsets(line: Element, lineRect: Rect, options: InlineRectOptions = {}): Coords {
+    return this.computeInlineCoordsOffsetsForEditor(line, lineRect, options.residingVlmEditor);
+  }
+
+  /** The shift from line-relative to editor-relative coordinates, in the line's own pixels. */
+  computeInlineCoordsOffsetsForEditor(line: Element, lineRect: Rect, residing: any): Coords {
+    const editor: Element = residing?.nodeAfter?.dom ?? this.content;
+    const box = editor.getBoundingClientRect();
+    const inset = this.computeInset(editor) ?? { l: 0, t: 0, r: 0, b: 0 };
+    const s = this.lineScale(line);
+    return { x: (lineRect.left - box.left) / s - inset.l, y: (lineRect.top - box.top) / s - inset.t };
   }
 
   // ----- insets and offsets inside
