@@ -1,4 +1,6 @@
 import type { Command } from '../../model/index.ts';
+import { ClickTracker } from '../click-tracker.ts';
+import { measureTextWidth, type FontLike } from '../text-measure.ts';
 import { ViewPlugin } from './view-plugin.ts';
 
 interface ResizeBridge {
@@ -6,6 +8,26 @@ interface ResizeBridge {
 }
 
 type Axis = 'col' | 'row';
+
+interface FitSheet {
+  sheetId?: string;
+  countRows(): number;
+  getColWidth(c: number): number;
+  getRowHeight(r: number): number;
+  getCellTextDesc?(row: number, col: number): { v?: string } | undefined;
+  getComputedCellStyle?(row: number, col: number): { getFont?(): FontLike | null | undefined } | undefined;
+  getMergePlugin?<P>(): P | undefined;
+}
+
+interface MergeLookup {
+  getMergedRange?(
+    row: number,
+    col: number,
+  ): { from: { row: number; col: number }; to: { row: number; col: number } } | null | undefined;
+}
+
+/** Room beside the text of a fitted column, so it is not drawn against the border. */
+const FIT_PADDING = 9;
 
 const LIMITS: Readonly<Record<Axis, { min: number; max: number; fallback: number }>> = {
   col: { min: 20, max: 2000, fallback: 101 },
@@ -26,10 +48,11 @@ abstract class HeaderResizer extends ViewPlugin {
   currentSize = 0;
   startPointer = 0;
   pressed = false;
+  private readonly clicks = new ClickTracker();
   private readonly onOver = (e: Event) => this.place(e as MouseEvent);
   private readonly onDown = (e: Event) => this.press(e as MouseEvent);
   private readonly onMove = (e: Event) => this.drag(e as MouseEvent);
-  private readonly onUp = () => void this.release();
+  private readonly onUp = (e: Event) => void this.release(e as MouseEvent);
 
   constructor(hot: ViewPlugin['hot'], className: string) {
     super(hot);
@@ -90,6 +113,7 @@ abstract class HeaderResizer extends ViewPlugin {
     e.preventDefault();
     e.stopPropagation();
     this.pressed = true;
+    this.clicks.mouseDown(e, this.target());
     this.handle.classList.add('active');
     this.guide.classList.add('active');
     this.guide.style.left = this.handle.style.left;
@@ -110,21 +134,57 @@ abstract class HeaderResizer extends ViewPlugin {
     else this.handle.style.top = this.guide.style.top = at;
   }
 
-  private async release(): Promise<void> {
+  /** The header cell of the handle: two presses on the same one make a double click. */
+  private target(): { row: number; col: number } {
+    return this.axis === 'col' ? { row: -1, col: this.current } : { row: this.current, col: -1 };
+  }
+
+  private async release(e: MouseEvent): Promise<void> {
     if (!this.pressed) return;
     this.pressed = false;
     this.handle.classList.remove('active');
     this.guide.classList.remove('active');
-    const sheet = this.getSheet<{
-      sheetId?: string;
-      getColWidth(c: number): number;
-      getRowHeight(r: number): number;
-    }>();
-    const bridge = this.getDataBridge() as unknown as ResizeBridge | null;
-    if (!sheet?.sheetId || !bridge?.execCommand) return;
+    this.clicks.mouseUp(e, this.target());
+    // Read in this turn: the tracker clears the double click right after it.
+    if (this.clicks.isDblClick()) return this.fit();
+    const sheet = this.getSheet<FitSheet>();
+    if (!sheet) return;
     const next = Math.floor(this.currentSize / this.zoom());
     const stored = this.axis === 'col' ? sheet.getColWidth(this.current) : sheet.getRowHeight(this.current);
     if (next === Math.round(stored ?? LIMITS[this.axis].fallback)) return;
+    await this.send(next);
+  }
+
+  /** Column: as wide as its widest drawn text line; row: back to its automatic height. */
+  private async fit(): Promise<void> {
+    this.handle.style[this.axis === 'col' ? 'left' : 'top'] = '-999px';
+    if (this.axis === 'row') return this.send(null);
+    const sheet = this.getSheet<FitSheet>();
+    if (!sheet) return;
+    const col = this.current;
+    const merges = sheet.getMergePlugin?.<MergeLookup>();
+    let widest = 0;
+    for (let r = 0; r < sheet.countRows(); r++) {
+      const text = sheet.getCellTextDesc?.(r, col)?.v;
+      if (!text) continue;
+      const m = merges?.getMergedRange?.(r, col);
+      // A merge wider than the column does not say how wide the column itself must be.
+      if (m && (m.from.col !== m.to.col || m.from.row !== r)) continue;
+      const font = sheet.getComputedCellStyle?.(r, col)?.getFont?.();
+      for (const line of text.split('\n')) widest = Math.max(widest, measureTextWidth(font, line) + FIT_PADDING);
+    }
+    if (!widest) return;
+    const { min, max } = LIMITS.col;
+    const next = Math.max(min, Math.min(max, widest));
+    if (next === Math.round(sheet.getColWidth(col) ?? LIMITS.col.fallback)) return;
+    await this.send(next);
+  }
+
+  /** The viewer changes the shown size through the bridge; a size of null clears the manual one. */
+  private async send(next: number | null): Promise<void> {
+    const sheet = this.getSheet<FitSheet>();
+    const bridge = this.getDataBridge() as unknown as ResizeBridge | null;
+    if (!sheet?.sheetId || !bridge?.execCommand) return;
     const command =
       this.axis === 'col'
         ? { cmd: 'resize_col', id: sheet.sheetId, from: this.current, to: this.current, width: [next] }
@@ -147,6 +207,7 @@ abstract class HeaderResizer extends ViewPlugin {
     document.removeEventListener('mouseup', this.onUp);
     this.handle.remove();
     this.guide.remove();
+    this.clicks.destroy();
     super.destroy();
   }
 }

@@ -6,6 +6,7 @@ import { destroy, init } from '../viewer-entry.ts';
 import { VIEW_PLUGINS } from './plugin-registration.ts';
 import { ViewPlugin } from './view-plugin.ts';
 import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
+import { canvasFont } from '../text-measure.ts';
 
 const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
@@ -107,6 +108,27 @@ describe('view plugins of the viewer', () => {
     document.dispatchEvent(new MouseEvent('mousemove', { clientX: box.left + left + 60, clientY: box.top + 10 }));
     document.dispatchEvent(new MouseEvent('mouseup', { clientX: box.left + left + 60, clientY: box.top + 10 }));
     await expect.poll(() => (hot.getSheet() as unknown as { getColWidth(c: number): number }).getColWidth(0)).toBe(161);
+  });
+
+  it('fits a column to its longest text when the header edge handle is double-clicked', async () => {
+    const long = 'a rather long text that runs far past the default column width';
+    const hot = await mounted({ cells: { 0: { 0: { v: 'short' } }, 2: { 0: { v: long } } } });
+    const box = hot.root.getBoundingClientRect();
+    hot.root.dispatchEvent(
+      new MouseEvent('mousemove', { clientX: box.left + 100, clientY: box.top + 10, bubbles: true }),
+    );
+    const handle = hot.root.querySelector('.manualColumnResizer') as HTMLElement;
+    const at = { clientX: box.left + parseFloat(handle.style.left), clientY: box.top + 10 };
+    for (let i = 0; i < 2; i++) {
+      handle.dispatchEvent(new MouseEvent('mousedown', { ...at, bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mouseup', at));
+    }
+    const drawn = () => hot.view.getRangeViewBound(0, 0, 0, 0).width;
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = canvasFont(null);
+    const text = Math.ceil(ctx.measureText(long).width);
+    await expect.poll(drawn).toBeGreaterThan(text);
+    expect(drawn()).toBeLessThan(text + 20);
   });
 
   it('keeps drawings at their anchors as the grid scrolls, frozen rows holding theirs still', async () => {
