@@ -1,13 +1,13 @@
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 import PptxGenJS from 'pptxgenjs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { median, startBenchServer, type BenchServer } from './support/bench-server';
 
 // Documents and decks in the built viewer, in Chromium at a phone's size, from `Lumo.preview` to
 // the first page (slide) on screen and to every page laid out. Peers in the same run: docx-preview
@@ -81,16 +81,6 @@ async function makePptx(slides: number): Promise<Uint8Array> {
   return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
 const PEER_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0"><div id="out"></div>
 <script src="/modules/jszip/dist/jszip.min.js"></script>
@@ -118,39 +108,11 @@ window.unzipAndParse = async (url) => {
 
 const files = new Map<string, Uint8Array>();
 
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let body: Uint8Array | string | undefined;
-    let type = TYPES[extname(path)] ?? 'application/octet-stream';
-    if (path === '/peer.html') {
-      body = PEER_PAGE;
-      type = TYPES['.html'];
-    } else if (path.startsWith('/files/')) body = files.get(path.slice(7));
-    else {
-      const base = path.startsWith('/modules/') ? join(ROOT, 'node_modules') : DIST;
-      const rel = normalize(path.replace(/^\/modules\//, '/')).replace(/^(\.\.[/\\])+/, '');
-      const file = join(base, rel);
-      if (file.startsWith(base) && existsSync(file) && !file.endsWith('/')) {
-        try {
-          body = readFileSync(file);
-        } catch {
-          body = undefined;
-        }
-      }
-    }
-    if (body === undefined) res.writeHead(404).end();
-    else res.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 let browser: Browser;
-let server: Server;
+let server: BenchServer | undefined;
 let origin = '';
 const figures = new Map<string, number[]>();
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -217,9 +179,13 @@ beforeAll(async () => {
   files.set('doc-200.docx', await makeDocx(200));
   files.set('doc-pictures.docx', await makeDocx(20, 14));
   files.set('deck-50.pptx', await makePptx(50));
-  server = await serve();
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startBenchServer({
+    root: DIST,
+    mounts: { '/modules/': join(ROOT, 'node_modules') },
+    pages: { '/peer.html': PEER_PAGE },
+    files,
+  });
+  origin = server.origin;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 600_000);
 

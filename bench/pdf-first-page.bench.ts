@@ -1,11 +1,11 @@
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { median, startBenchServer, type BenchServer } from './support/bench-server';
 
 // From `preview` to the first page's canvas showing ink, in the built viewer, against bare pdf.js
 // drawing the same page into a canvas of the same size. Fresh browser page per run, phone viewport.
@@ -31,17 +31,6 @@ async function makePdf(pages: number): Promise<Uint8Array> {
   return doc.save();
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.pdf': 'application/pdf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
 // The bare page: pdf.js straight from the package, nothing else on the page; its import is timed too.
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0"><script type="module">
@@ -63,34 +52,6 @@ window.drawFirstPage = async (url, width) => {
 
 const files = new Map<string, Uint8Array>();
 
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let body: Uint8Array | string | undefined;
-    if (path === '/bare.html') body = BARE_PAGE;
-    else if (path.startsWith('/files/')) body = files.get(path.slice(7));
-    else {
-      const base = path.startsWith('/pdfjs/') ? PDFJS : DIST;
-      const rel = normalize(path.replace(/^\/pdfjs\//, '/')).replace(/^(\.\.[/\\])+/, '');
-      const file = join(base, rel);
-      if (file.startsWith(base) && existsSync(file) && !file.endsWith('/')) {
-        try {
-          body = readFileSync(file);
-        } catch {
-          body = undefined;
-        }
-      }
-    }
-    if (body === undefined) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = path === '/bare.html' ? '.html' : extname(path);
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 // Resolves when a canvas on the page holds a non-white pixel; gives the time since `start`.
 const WAIT_FOR_INK = `(selector) => new Promise((resolve) => {
   const check = () => {
@@ -111,7 +72,7 @@ const WAIT_FOR_INK = `(selector) => new Promise((resolve) => {
 })`;
 
 let browser: Browser;
-let server: Server;
+let server: BenchServer | undefined;
 let origin = '';
 const canvasWidth = new Map<number, number>();
 
@@ -164,14 +125,17 @@ async function bareRun(pages: number): Promise<number> {
 }
 
 const figures = new Map<string, number[]>();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
   for (const n of [3, 500]) files.set(`doc-${n}.pdf`, await makePdf(n));
-  server = await serve();
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startBenchServer({
+    root: DIST,
+    mounts: { '/pdfjs/': PDFJS },
+    pages: { '/bare.html': BARE_PAGE },
+    files,
+  });
+  origin = server.origin;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 300_000);
 

@@ -1,11 +1,11 @@
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { median, startBenchServer, type BenchServer } from './support/bench-server';
 
 // From `preview` to the first screen of cells, in the built viewer, against SheetJS parsing the same
 // file and x-spreadsheet drawing it. Fresh browser page per run, phone viewport.
@@ -44,17 +44,6 @@ async function makeXlsx(rows: number): Promise<Uint8Array> {
   return new Uint8Array(await workbook.xlsx.writeBuffer());
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
 // The peer page: SheetJS reads the file, its first sheet becomes x-spreadsheet's data, which draws it.
 const PEER_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <link rel="stylesheet" href="/modules/x-data-spreadsheet/dist/xspreadsheet.css">
@@ -79,34 +68,6 @@ window.showWorkbook = async (url) => {
 </script>`;
 
 const files = new Map<string, Uint8Array>();
-
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let body: Uint8Array | string | undefined;
-    if (path === '/peer.html') body = PEER_PAGE;
-    else if (path.startsWith('/files/')) body = files.get(path.slice(7));
-    else {
-      const base = path.startsWith('/modules/') ? MODULES : DIST;
-      const rel = normalize(path.replace(/^\/modules\//, '/')).replace(/^(\.\.[/\\])+/, '');
-      const file = join(base, rel);
-      if (file.startsWith(base) && existsSync(file) && !file.endsWith('/')) {
-        try {
-          body = readFileSync(file);
-        } catch {
-          body = undefined;
-        }
-      }
-    }
-    if (body === undefined) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = path === '/peer.html' ? '.html' : extname(path);
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 // Resolves when a canvas shows text in the body of the grid (below the column heads, right of the
 // row heads): dark pixels there are drawn cells. Gives the time since `window.__start`.
@@ -134,7 +95,7 @@ const WAIT_FOR_CELLS = `([selector, timeout]) => new Promise((resolve, reject) =
 })`;
 
 let browser: Browser;
-let server: Server;
+let server: BenchServer | undefined;
 let origin = '';
 
 async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
@@ -180,14 +141,17 @@ function peerRun(rows: number): Promise<number> {
 
 const figures = new Map<string, number[]>();
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
   for (const n of SIZES) files.set(`rows-${n}.xlsx`, await makeXlsx(n));
-  server = await serve();
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startBenchServer({
+    root: DIST,
+    mounts: { '/modules/': MODULES },
+    pages: { '/peer.html': PEER_PAGE },
+    files,
+  });
+  origin = server.origin;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 600_000);
 
