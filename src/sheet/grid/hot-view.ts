@@ -34,7 +34,7 @@ export class HotView {
   readonly viewport: Viewport;
   readonly scroller: Scroller;
   renderer: GridRenderer | null = null;
-  canvasBound: Bound = { x: 0, y: 0, width: 0, height: 0 };
+  private canvasSize = { width: 0, height: 0 };
   freezeWidth = 0;
   freezeHeight = 0;
   scaleRatio: number;
@@ -78,15 +78,14 @@ export class HotView {
         c.style.height = `${c.height / ratio}px`;
       }
     }
-    const rect = this.canvas.getBoundingClientRect();
-    this.canvasBound = { x: rect.left + window.scrollX, y: rect.top + window.scrollY, width: w, height: h };
+    this.canvasSize = { width: w, height: h };
     this.fitBlocks(true);
     this.viewport.setRecalcRow();
     this.viewport.setRecalcCol();
   }
 
   private fitBlocks(force = false, fw = this.freezeWidth, fh = this.freezeHeight): void {
-    const { width, height } = this.canvasBound;
+    const { width, height } = this.canvasSize;
     const bandW = Math.min(fw, width);
     const bandH = Math.min(fh, height);
     const setW = (c: Corner, v: number) => (this.corners[c].container.style.width = `${Math.max(0, v)}px`);
@@ -245,12 +244,14 @@ export class HotView {
 
   getRangeBound(r1: number, c1: number, r2: number, c2: number): Bound {
     const b = this.getRangeViewBound(r1, c1, r2, c2, true);
-    return { ...b, x: b.x + this.canvasBound.x, y: b.y + this.canvasBound.y };
+    const bound = this.canvasBound;
+    return { ...b, x: b.x + bound.x, y: b.y + bound.y };
   }
 
   pageToOffset(pageX: number, pageY: number, freezeAware = true): { x: number; y: number } {
-    let x = pageX - this.canvasBound.x;
-    let y = pageY - this.canvasBound.y;
+    const bound = this.canvasBound;
+    let x = pageX - bound.x;
+    let y = pageY - bound.y;
     if (!freezeAware || x >= this.freezeWidth) x += this.getScrollLeft();
     if (!freezeAware || y >= this.freezeHeight) y += this.getScrollTop();
     return { x, y };
@@ -336,6 +337,14 @@ export class HotView {
     if (dx) this.viewport.setScrollLeft(this.getScrollLeft() + dx);
   }
 
+  /**
+   * The base canvas's page box. Its position is read when asked: the page may have scrolled or the layout
+   * around the grid moved since the canvas was sized.
+   */
+  get canvasBound(): Bound {
+    const rect = this.canvas.getBoundingClientRect();
+    return { x: rect.left + window.scrollX, y: rect.top + window.scrollY, ...this.canvasSize };
+  }
   getCanvasBound(): Bound {
     return this.canvasBound;
   }
