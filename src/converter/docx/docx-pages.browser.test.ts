@@ -11,6 +11,10 @@ import tablesUrl from '../../../test/fixtures/pagination/tables.docx?url';
 import tablesPages from '../../../test/fixtures/pagination/tables.pages.json';
 import keepsUrl from '../../../test/fixtures/pagination/keeps.docx?url';
 import keepsPages from '../../../test/fixtures/pagination/keeps.pages.json';
+import spansUrl from '../../../test/fixtures/docx-more/spans.docx?url';
+import spansPages from '../../../test/fixtures/docx-more/spans.pages.json';
+import middleUrl from '../../../test/fixtures/docx-more/spans-middle.docx?url';
+import middlePages from '../../../test/fixtures/docx-more/spans-middle.pages.json';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -212,4 +216,42 @@ describe('a paragraph holding a picture at a page foot', () => {
     expect(texts[1]).not.toContain('w0 ');
     expect(texts[1]).toContain('after');
   });
+});
+
+it('carries the rest of a cell merged down rows onto the next page, where LibreOffice does', async () => {
+  const { editor, place } = await show(spansUrl);
+  expect(editor.getPlugin('paginator').getPageCount()).toBe(spansPages.pages.length);
+  const words = (t: string) => t.match(/(Span|Side|Row|Value) \d+|Spanning sample|After the table/g) ?? [];
+  const ours = pageTexts(place).map(words);
+  expect(ours).toEqual(spansPages.pages);
+  // The rest sits in the merged cell's column at the top of page 2, and each page keeps inside its box.
+  const cellOf = (text: string) =>
+    [...place.querySelectorAll('td')].find((td) => td.textContent?.replace(/\u00a0/g, ' ').startsWith(text))!;
+  const first = cellOf('Span 1').getBoundingClientRect();
+  const rest = cellOf('Span 9').getBoundingClientRect();
+  expect(rest.left).toBeCloseTo(first.left, 0);
+  expect(rest.width).toBeCloseTo(first.width, 0);
+  const page2 = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!.querySelector('tr')!;
+  expect(page2.contains(cellOf('Span 9'))).toBe(true);
+  const paginator = editor.getPlugin('paginator');
+  for (let i = 0; i < paginator.getPageCount(); i++)
+    expect(editor.get(paginator.getPageDOM(i)).getData('page_content_height')).toBeLessThanOrEqual(
+      paginator.getPageControl().getPageContentHeight(i) + 0.5,
+    );
+});
+
+it('goes on with a merged cell beside the row that moved to the next page', async () => {
+  const { place } = await show(middleUrl);
+  const words = (t: string): string[] => t.match(/(Tall|Middle|Side|Row|Value) \d+|Side [AC]|Middle sample/g) ?? [];
+  const ours = pageTexts(place).map(words);
+  expect(ours).toHaveLength(middlePages.pages.length);
+  // Every line is drawn once; page 2 starts with the merged cell's rest beside the moved row, as
+  // LibreOffice's does. (The merged cell fills the room its first row leaves, so the cut falls lower.)
+  expect(ours.flat().sort()).toEqual(middlePages.pages.flat().sort());
+  expect(ours[1]![0]).toMatch(/^Tall \d+$/);
+  expect(ours[1]!.indexOf('Middle 1')).toBe(ours[1]!.indexOf('Tall 14') + 1);
+  const firstRow = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!.querySelector('tr')!;
+  const cells = [...firstRow.querySelectorAll('td')].filter((td) => td.offsetWidth > 0 && td.textContent);
+  expect(cells.map((td) => td.textContent!.slice(0, 4))).toEqual(['Tall', 'Midd']);
+  expect(cells[0]!.rowSpan).toBe(2);
 });

@@ -136,7 +136,7 @@ export class TableFiller extends BlockFiller {
 
 /** A row is cut cell by cell: each cell keeps its first part here and its rest in the row's rest segment. */
 export class TableRowFiller extends BlockFiller {
-  private cellsOf(row: Element): Element[] {
+  cellsOf(row: Element): Element[] {
     const out: Element[] = [];
     v(row).forEach((c) => {
       if (v(c).getNodeType()?.is?.('TableCell')) out.push(c);
@@ -160,7 +160,105 @@ export class TableRowFiller extends BlockFiller {
       if (r.top !== TOP_POSITION.NONE) this.setupIsolatedTableCells(row);
     }
     this.fillRow(r, options);
-    if (!options.check_top_type && r.top === TOP_POSITION.NONE && r.type !== NONE) this.removeIsolatedTableCells(row);
+    if (!options.check_top_type && r.top === TOP_POSITION.NONE && r.type !== NONE) {
+      this.removeIsolatedTableCells(row);
+      if (r.type === ALL) this.continueEndingSpans(r);
+    }
+  }
+
+  /** The cell merged down into `row` from an earlier row, for an invisible cell starting its column. */
+  private spanningInto(row: Element, el: Element): { display: any; remaining: number } | null {
+    const node = v(el).getNode();
+    const covered = node?.state?.covered_idx;
+    if (!node?.type?.is?.('TableCell') || node.state?.display !== false || !covered) return null;
+    const rowIndex = v(row).getNode()?.state?.row_index;
+    const segment = v(row).parentNode;
+    const table = segment ? v(segment).getNode() : null;
+    if (typeof rowIndex !== 'number' || typeof table?.getDisplayCellNode !== 'function') return null;
+    if (covered.row_index >= rowIndex || covered.col_index !== node.state.col_index) return null;
+    const display = table.getDisplayCellNode(covered.row_index, covered.col_index);
+    if (!display?.dom) return null;
+    const remaining = (display.state?.row_index ?? 0) + (display.state?.view_rowspan ?? 1) - rowIndex;
+    return remaining > 0 ? { display, remaining } : null;
+  }
+
+  /** Whether a segment of a spanning cell may be taken into `row`: it is loose, or lies after the row. */
+  private canTableCellMoveTo(segment: Element, row: Element): boolean {
+    if (v(segment).isFirstSegment) return false;
+    const holder = segment.parentElement;
+    if (!segment.isConnected || !holder) return true;
+    if (holder === row) return true;
+    return !!(row.compareDocumentPosition(holder) & Node.DOCUMENT_POSITION_FOLLOWING);
+  }
+
+  /** The latest segment of a spanning cell that stays in a row before `row`. */
+  findPrevIsolatedTableCell(cell: Element, row: Element): Element {
+    let segment = v(cell).getFirstSegment();
+    for (let next = v(segment).getNextSegment(); next && !this.canTableCellMoveTo(next, row);) {
+      segment = next;
+      next = v(segment).getNextSegment();
+    }
+    return segment;
+  }
+
+  /**
+   * A cell merged down rows whose text did not fit while its last row does: that row is cut, and the
+   * cell's rest goes on in the row's rest segment as an isolated cell spanning only that row.
+   */
+  private continueEndingSpans(r: FillResult): void {
+    const row = r.dom!;
+    const rests = new Map<Element, Element>();
+    for (const el of Array.from(row.children)) {
+      const span = this.spanningInto(row, el);
+      if (!span || span.remaining !== 1) continue;
+      const latest = this.findPrevIsolatedTableCell(span.display.dom, row);
+      if (v(row).isLastSegment) {
+        for (
+          let next = v(latest).getNextSegment();
+          next && this.isSegmentEmpty(next);
+          next = v(latest).getNextSegment()
+        )
+          v(next).clearSegment();
+      }
+      const next = v(latest).getNextSegment();
+      if (next) rests.set(el, next);
+    }
+    if (!rests.size) return;
+    if (!v(row).isFirstSegment) {
+      r.type = NONE;
+      return;
+    }
+    r.type = PARTIAL;
+    r.dirty = true;
+    const cells: Element[] = [];
+    for (const cell of this.cellsOf(row)) {
+      const iso = rests.get(cell);
+      if (iso) {
+        v(iso).setData(ISOLATED, true);
+        if ((iso as HTMLTableCellElement).rowSpan !== 1) (iso as HTMLTableCellElement).rowSpan = 1;
+        cells.push(iso);
+      }
+      const next = v(cell).getNextSegment();
+      cells.push(next && !this.isIsolated(next) ? next : this.sf.splitDOM(cell, null));
+    }
+    this.placeRests(r, row, cells);
+  }
+
+  /** Puts the rests of a cut row's cells into its rest segment, which is made when there is none. */
+  private placeRests(r: FillResult, row: Element, rests: Element[]): void {
+    const merge = v(row).getNextSegment();
+    if (merge) {
+      r.merge = merge;
+      const container = v(merge).getChildContainer()!;
+      const anchor = container.firstChild;
+      for (const rest of rests) container.insertBefore(rest, anchor);
+      for (const extra of Array.from(container.children))
+        if (!rests.includes(extra) && v(extra).getNodeType()?.is?.('TableCell') && this.isSegmentEmpty(extra))
+          extra.remove();
+      this.updateSegmentInfo(row, merge);
+    } else {
+      r.split = this.splitTableRow(row, rests);
+    }
   }
 
   private isIsolated(el: Element | null): boolean {
@@ -188,7 +286,9 @@ export class TableRowFiller extends BlockFiller {
       const head = v(ddom).getFirstSegment();
       let iso = Array.from(row.children).find((c) => this.isIsolated(c) && v(c).getFirstSegment() === head) ?? null;
       if (!iso) {
-        iso = this.sf.splitDOM(v(ddom).getLastSegment(), null) as Element;
+        // The spanning cell's rest left over from an earlier row goes on here; else an empty segment.
+        const latest = this.findPrevIsolatedTableCell(ddom, row);
+        iso = v(latest).getNextSegment() ?? (this.sf.splitDOM(latest, null) as Element);
         v(iso).setData(ISOLATED, true);
       }
       if ((iso as HTMLTableCellElement).rowSpan !== remaining) (iso as HTMLTableCellElement).rowSpan = remaining;
@@ -253,7 +353,8 @@ export class TableRowFiller extends BlockFiller {
       r.dirty = true;
     }
     if (results.some((x) => x.dirty)) r.dirty = true;
-    if (results.every((x) => x.type === ALL)) this.handleChildFillAll2(r, list);
+    // A cell spanning further rows may go on below: only the cells of this row alone decide.
+    if (r.non_spanned_results.every((x: FillResult) => x.type === ALL)) this.handleChildFillAll2(r, list);
     else this.handleChildFillPartial2(r, list, results);
   }
 
@@ -291,17 +392,7 @@ export class TableRowFiller extends BlockFiller {
       return rest;
     });
     for (const cell of cells) this.sf.updateSegmentInfo(cell, v(cell).getLastSegment());
-    if (r.merge) {
-      const container = v(r.merge).getChildContainer()!;
-      const anchor = container.firstChild;
-      for (const rest of rests) container.insertBefore(rest, anchor);
-      for (const extra of Array.from(container.children))
-        if (!rests.includes(extra) && v(extra).getNodeType()?.is?.('TableCell') && this.isSegmentEmpty(extra))
-          extra.remove();
-      this.updateSegmentInfo(row, r.merge);
-    } else {
-      r.split = this.splitTableRow(row, rests);
-    }
+    this.placeRests(r, row, rests);
   }
 
   splitTableRow(row: Element, cells: Element[]): Element {
