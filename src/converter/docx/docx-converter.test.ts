@@ -592,6 +592,17 @@ describe('docx packages that cannot or can barely be read', () => {
       const doc = withFooter(`<w:fldSimple w:instr="PAGE"><w:r><w:t>1</w:t></w:r></w:fldSimple>`, sect);
       expect(child(doc, 'page_decorate').attrs!['num-cover']).toBe(cover);
     });
+
+    it.each([
+      ['a restart', '<w:pgNumType w:start="7"/>', 7],
+      ['no restart', '<w:pgNumType w:fmt="decimal"/>', undefined],
+      ['a start that is no number', '<w:pgNumType w:start="x7"/>', undefined],
+      ['a start beyond reason', '<w:pgNumType w:start="99999999999"/>', 32767],
+    ])('keeps the first page number of %s in the page setup', (_, sect, start) => {
+      const doc = withFooter(`<w:fldSimple w:instr="PAGE"><w:r><w:t>1</w:t></w:r></w:fldSimple>`, sect);
+      expect((doc.attrs!.page_setup as { number_start?: number }).number_start).toBe(start);
+      expectValidDocument(doc);
+    });
   });
 
   it('applies table styles: whole-table borders and spacing, header-row and banding conditions', () => {

@@ -15,6 +15,8 @@ import spansUrl from '../../../test/fixtures/docx-more/spans.docx?url';
 import spansPages from '../../../test/fixtures/docx-more/spans.pages.json';
 import middleUrl from '../../../test/fixtures/docx-more/spans-middle.docx?url';
 import middlePages from '../../../test/fixtures/docx-more/spans-middle.pages.json';
+import numberingUrl from '../../../test/fixtures/docx-more/numbering.docx?url';
+import numberingPages from '../../../test/fixtures/docx-more/numbering.pages.json';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -254,4 +256,13 @@ it('goes on with a merged cell beside the row that moved to the next page', asyn
   const cells = [...firstRow.querySelectorAll('td')].filter((td) => td.offsetWidth > 0 && td.textContent);
   expect(cells.map((td) => td.textContent!.slice(0, 4))).toEqual(['Tall', 'Midd']);
   expect(cells[0]!.rowSpan).toBe(2);
+});
+
+it('numbers pages from where each section starts them, as LibreOffice does', async () => {
+  const { editor, place } = await show(numberingUrl);
+  await expect.poll(() => editor.getPlugin('paginator').getPageCount()).toBe(numberingPages.pages.length);
+  const footers = [...place.querySelectorAll('.quor-o-doc-vlm-page-footer')].map((f) =>
+    (f.textContent ?? '').replace(/\u00a0/g, ' ').trim(),
+  );
+  expect(footers).toEqual(numberingPages.pages.map((p: string[]) => p.at(-1)));
 });

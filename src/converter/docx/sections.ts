@@ -24,7 +24,12 @@ export interface PageSetup {
   bottom: number;
   orientation: 'portrait' | 'landscape';
   page_type: string;
+  /** The number of the section's first page, when the section restarts its page numbers. */
+  number_start?: number;
 }
+
+// Word keeps page numbers within this bound.
+const MAX_PAGE_NUMBER = 32767;
 
 const TWIPS_PER_MM = 1440 / 25.4;
 
@@ -59,7 +64,13 @@ export function readPageSetup(sectPr: XmlElement | undefined): PageSetup {
     bottom: margin(pgMar?.attrs.bottom, 1440, h),
     orientation: landscape ? 'landscape' : 'portrait',
     page_type: pageTypeOf(Math.min(w, h) / TWIPS_PER_MM, Math.max(w, h) / TWIPS_PER_MM),
+    ...numberStart(child(sectPr, 'pgNumType')?.attrs.start),
   };
+}
+
+function numberStart(value: string | undefined): { number_start?: number } {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return {};
+  return { number_start: Math.min(Number(value), MAX_PAGE_NUMBER) };
 }
 
 /** Page metrics in pixels as the engine will compute them from the page setup. */

@@ -22,6 +22,7 @@ const PAGE_SETUP_ATTR = AttrSpec.create({
     bottom: AttrSpec.create({ default: DEFAULT_SETUP.bottom }),
     orientation: AttrSpec.create({ default: DEFAULT_SETUP.orientation }),
     page_type: AttrSpec.create({ default: DEFAULT_SETUP.page_type }),
+    number_start: AttrSpec.createOptional(),
   },
 });
 

@@ -69,7 +69,9 @@ export class PageDecoratorPlugin extends EditorPlugin {
       const source = shown && decorate ? (decorate.getDecoratorNode?.(type, shown) ?? null) : null;
       const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
       const sv = data(slot);
-      const posSame = type !== 'page_num' || sv.getData('view_pos') === record.view_pos;
+      const posSame =
+        type !== 'page_num' ||
+        (sv.getData('view_pos') === record.view_pos && sv.getData('number') === this.pageNumberOf(index));
       if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_width') === width) {
         this.fillFields(slot, index);
         continue;
@@ -92,12 +94,25 @@ export class PageDecoratorPlugin extends EditorPlugin {
       }
       sv.setData('version', sourceVersion);
       sv.setData('page_width', width);
-      if (type === 'page_num') sv.setData('view_pos', record.view_pos);
+      if (type === 'page_num') {
+        sv.setData('view_pos', record.view_pos);
+        sv.setData('number', this.pageNumberOf(index));
+      }
     }
   }
 
-  /** The number a page shows: from 1, or from 0 on the cover when the cover goes unnumbered. */
+  /**
+   * The number a page shows: counted on from the last page where a section restarts the numbers,
+   * else from 1, or from 0 on the cover when the cover goes unnumbered.
+   */
   pageNumberOf(index: number): number {
+    const pm = this.paginator?.getPageControl?.();
+    for (let i = index; i > 0 && pm?.getPageNumberStart; i--) {
+      const start = pm.getPageNumberStart(i);
+      if (start !== undefined) return start + index - i;
+    }
+    const first = this.vlm.showDoc?.attrs?.page_setup?.number_start;
+    if (typeof first === 'number' && Number.isFinite(first)) return first + index;
     return this.decorateNode()?.attrs?.['num-cover'] === true ? index : index + 1;
   }
 
@@ -198,6 +213,7 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
 
   private layoutChanged = true;
   private syncedCount = -1;
+  private syncedNumbering = -1;
 
   override bindEvents(): void {
     super.bindEvents();
@@ -209,6 +225,13 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
 
   /** Every page after a decorator or mode change; otherwise only the pages of the step can differ. */
   private onPaginate(handled?: readonly number[]): void {
+    // A section restart moved: every later page shows another number.
+    const numbering = this.paginator?.getPageControl?.()?.numbering_version ?? 0;
+    if (numbering !== this.syncedNumbering) {
+      this.syncedNumbering = numbering;
+      this.layoutChanged = true;
+      this.syncedCount = -1;
+    }
     if (!handled || this.layoutChanged) {
       this.layoutChanged = false;
       this.syncAll();

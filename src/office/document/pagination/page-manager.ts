@@ -70,6 +70,10 @@ export class PageManager {
   private oldTable: DecInfo | null = null;
   /** Per page index, the setup of the section the page belongs to; null for the document's own. */
   private page_metrics: (SectionMetrics | null)[] = [];
+  /** Page numbers restarted by a section, by page index. */
+  private page_number_starts: (number | undefined)[] = [];
+  /** Grows whenever a page's restart changes, so shown numbers are written again. */
+  numbering_version = 0;
 
   constructor(control: any) {
     this.control = control;
@@ -239,6 +243,19 @@ export class PageManager {
   /** Pages from this index on are gone or start anew. */
   dropOwnPageMetrics(from: number): void {
     if (this.page_metrics.length > from) this.page_metrics.length = Math.max(0, from);
+    if (this.page_number_starts.length > from) {
+      this.page_number_starts.length = Math.max(0, from);
+      this.numbering_version++;
+    }
+  }
+
+  getPageNumberStart(index: number): number | undefined {
+    return this.page_number_starts[index];
+  }
+  setPageNumberStart(index: number, start: number | undefined): void {
+    if (this.page_number_starts[index] === start || !(index >= 0)) return;
+    this.page_number_starts[index] = start;
+    this.numbering_version++;
   }
 
   // ----- queries

@@ -224,6 +224,7 @@ export class PaginatorManager {
     const pm = this.control.getPageControl();
     // The next page starts the section of a section break, else goes on with this page's setup.
     const nextSetup = breakMetrics(breakEl) ?? pm.getOwnPageMetrics(P);
+    pm.setPageNumberStart(P + 1, numberStartOf(breakEl));
     const resized = this.setPageMetrics(P + 1, nextSetup);
     if (moved.length) {
       if (sameSource) {
@@ -295,6 +296,12 @@ export class PaginatorManager {
       pv.setData('page_content_bottom', Math.max(sum, record?.blocker_bottom ?? 0));
     }
   }
+}
+
+/** The first page number of the section a section break starts, when it restarts them. */
+function numberStartOf(el: Element | null): number | undefined {
+  const start = el ? v(el).getNode()?.attrs?.page_setup?.number_start : undefined;
+  return typeof start === 'number' && Number.isFinite(start) ? start : undefined;
 }
 
 function nextVlmBlock(el: Element): Element | null {
