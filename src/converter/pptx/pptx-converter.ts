@@ -1,7 +1,7 @@
 import type { ConvertContext } from '../converter-table';
-import type { NodeJson, Xfrm } from '../drawingml';
+import type { LevelStyles, NodeJson, Xfrm } from '../drawingml';
 import { readChartSpace, readFormatScheme, readListStyle, toTransform } from '../drawingml';
-import type { XmlElement } from '../ooxml';
+import type { Relationship, Theme, XmlElement } from '../ooxml';
 import {
   OoxmlFormatError,
   PackageParts,
@@ -78,6 +78,19 @@ function holdersOnly(container: NodeJson, ids: IdSource): NodeJson[] {
     });
 }
 
+/** Package parts whose relationship parts are read once: slides, layouts and notes ask for them again. */
+class DeckParts extends PackageParts {
+  private readonly rels = new Map<string, Map<string, Relationship>>();
+  override relationships(part: string): Map<string, Relationship> {
+    let found = this.rels.get(part);
+    if (!found) {
+      found = super.relationships(part);
+      this.rels.set(part, found);
+    }
+    return found;
+  }
+}
+
 const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
 
 /** Converts one presentation package; a package it cannot read fails with the reason. */
@@ -91,9 +104,10 @@ export class PptxReader {
   private readonly defaultText: XmlElement | undefined;
   private tableStyles = new Map<string, XmlElement>();
   private pageNumbers = false;
+  private readonly defaultTextByMap = new Map<object, { theme: Theme; styles: LevelStyles }>();
 
   constructor(private readonly context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>) {
-    this.parts = new PackageParts(context.zip);
+    this.parts = new DeckParts(context.zip);
     const main = this.parts.related('', 'officeDocument');
     if (!main || !this.parts.has(main)) throw new OoxmlFormatError('The package has no presentation part');
     this.presentationPart = main;
@@ -108,9 +122,21 @@ export class PptxReader {
   }
 
   private options(level: TreeOptions['level'], ctx: PartContext, chain: ChainLevel[]): TreeOptions {
-    // the deck's default text style resolves its theme colours and fonts as each part maps them
-    const defaultText = readListStyle(this.defaultText, ctx.drawing);
-    return { level, ctx, chain, defaultText, frame: (el, xfrm, opts) => this.graphicFrame(el, xfrm, opts) };
+    // the deck's default text style resolves its theme colours and fonts as each part maps them;
+    // parts without a colour map of their own share the master's, so its reading is kept per map
+    const key = ctx.drawing.colorMap;
+    let defaultText = this.defaultTextByMap.get(key);
+    if (!defaultText || defaultText.theme !== ctx.drawing.theme) {
+      defaultText = { theme: ctx.drawing.theme, styles: readListStyle(this.defaultText, ctx.drawing) };
+      this.defaultTextByMap.set(key, defaultText);
+    }
+    return {
+      level,
+      ctx,
+      chain,
+      defaultText: defaultText.styles,
+      frame: (el, xfrm, opts) => this.graphicFrame(el, xfrm, opts),
+    };
   }
 
   private graphicFrame(el: XmlElement, xfrm: Xfrm, options: TreeOptions): NodeJson | undefined {
