@@ -24,9 +24,9 @@ export class SlideDrawPlugin extends DrawPlugin {
 
 /** Text blocks take their insets from the text box plugin. */
 export class SlideDomPosPlugin extends DomPosPlugin {
-  computeNodeInset(element: Element, type: any): any {
+  override computeNodeInset(element: Element, type: any): any {
     if (type?.is?.('AbstractTextBlock')) return this.vlm.getPlugin('text_box')?.getTextBoxInset(element) ?? null;
-    return null;
+    return super.computeNodeInset(element, type);
   }
 }
 

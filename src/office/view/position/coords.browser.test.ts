@@ -64,9 +64,14 @@ describe('coordinates to positions', () => {
     expect(dompos.posAtCoordsInside({ x: first.left + 500, y }, $pos)).toEqual({ pos: 11, bias: -1 });
     const second = dompos.coordsAtPos(11);
     const y2 = (second.top + second.bottom) / 2;
-    expect(dompos.posAtCoordsInside({ x: second.left + 1, y: y2 }, $pos)).toEqual({ pos: 11, bias: 1 });
+    // Inside a text block the line holding the position (or the given element) applies; y picks it only above.
+    const $top = editor.doc.resolve(0);
+    expect(dompos.posAtCoordsInside({ x: second.left + 1, y: y2 }, $pos)).toEqual({ pos: 1, bias: 1 });
+    const lines = editor.doc.child(0).dom.querySelectorAll('.quor-o-doc-vlm-line');
+    expect(dompos.posAtCoordsInside({ x: second.left + 1, y }, $pos, lines[1])).toEqual({ pos: 11, bias: 1 });
+    expect(dompos.posAtCoordsInside({ x: second.left + 1, y: y2 }, $top)).toEqual({ pos: 11, bias: 1 });
     // Below all lines the last line applies.
-    expect(dompos.posAtCoordsInside({ x: first.left + 500, y: y2 + 500 }, $pos)?.pos).toBe(26);
+    expect(dompos.posAtCoordsInside({ x: first.left + 500, y: y2 + 500 }, $top)?.pos).toBe(26);
     editor.destroy();
   });
 
