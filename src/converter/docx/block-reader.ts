@@ -53,6 +53,8 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
         const brk = state.sectionBreak(info.sectPr);
         if (brk) push(brk);
       }
+    } else if (e.name === 'bookmarkStart') {
+      if (body && e.attrs.name && state.pendingBookmarks.length < 64) state.pendingBookmarks.push(e.attrs.name);
     } else if (e.name === 'tbl') {
       if (container.depth >= MAX_NESTING) continue;
       const table = readTable(e, container, state);

@@ -52,7 +52,10 @@ export interface DocState {
   numbering: Numbering;
   addImage(partName: string, mimeType?: string): string | undefined;
   page: PageMetrics;
-  bookmarks: Set<string>;
+  /** bookmark names by the heading id of the heading holding them (none for other paragraphs) */
+  bookmarks: Map<string, string | undefined>;
+  /** bookmarks met between paragraphs: they mark the paragraph that follows */
+  pendingBookmarks: string[];
   footnotes: Map<string, number>;
   endnotes: Map<string, number>;
   /** anchored drawings placed on pages: children of the drawing container */

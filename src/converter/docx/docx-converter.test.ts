@@ -670,6 +670,37 @@ describe('docx packages that cannot or can barely be read', () => {
     expectValidDocument(doc);
   });
 
+  it('points links to bookmarks in headings at the heading; others keep their bookmark name', () => {
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="Heading1"><w:name w:val="heading 1"/></w:style></w:styles>`;
+    const link = (anchor: string, text: string) =>
+      `<w:p><w:hyperlink w:anchor="${anchor}"><w:r><w:t>${text}</w:t></w:r></w:hyperlink></w:p>`;
+    const heading = (inner: string) => `<w:p><w:pPr><w:pStyle w:val="Heading1"/></w:pPr>${inner}</w:p>`;
+    const doc = convert(
+      pkg(
+        link('_Toc1', 'to inside') +
+          link('_Toc2', 'to before') +
+          link('plain', 'to plain') +
+          heading('<w:bookmarkStart w:id="1" w:name="_Toc1"/><w:r><w:t>First</w:t></w:r><w:bookmarkEnd w:id="1"/>') +
+          '<w:bookmarkStart w:id="2" w:name="_Toc2"/>' +
+          heading('<w:r><w:t>Second</w:t></w:r>') +
+          '<w:bookmarkEnd w:id="2"/>' +
+          '<w:p><w:bookmarkStart w:id="3" w:name="plain"/><w:r><w:t>Body</w:t></w:r></w:p>',
+        {
+          'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s" Type="${R}/styles" Target="styles.xml"/></Relationships>`,
+          'word/styles.xml': styles,
+        },
+      ),
+    );
+    const idOf = (text: string) => blocks(doc).find((b) => textOf(b) === text)!.attrs!.headingId as string;
+    const hrefOf = (text: string) => (textNode(doc, text)!.marks!.find((m) => m._ === 'link') as any).href;
+    expect(idOf('First')).toMatch(/^h/);
+    expect([hrefOf('to inside'), hrefOf('to before'), hrefOf('to plain')]).toEqual([
+      '#' + idOf('First'),
+      '#' + idOf('Second'),
+      '#plain',
+    ]);
+  });
+
   it('carries a section break next to a page break onto that break, so its page setup is kept', () => {
     const landscape =
       '<w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/><w:pgMar w:top="720" w:bottom="720" w:left="99999999" w:right="720"/></w:sectPr>';

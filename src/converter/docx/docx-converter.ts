@@ -123,7 +123,8 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     numbering,
     addImage: context.addImage,
     page: pageMetricsOf(setup),
-    bookmarks: new Set(),
+    bookmarks: new Map(),
+    pendingBookmarks: [],
     footnotes: new Map(),
     endnotes: new Map(),
     floats: [],
@@ -187,5 +188,25 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
       pageDecorate,
     ],
   };
+  linkBookmarks(doc, state.bookmarks);
   return { content: { data: doc } };
+}
+
+/**
+ * Internal links name bookmarks; the view finds headings by their id, so a link to a bookmark in a
+ * heading is pointed at that heading. Links to other bookmarks have no place to go and stay as they are.
+ */
+function linkBookmarks(doc: NodeJSON, bookmarks: Map<string, string | undefined>): void {
+  if (![...bookmarks.values()].some(Boolean)) return;
+  const stack: NodeJSON[] = [doc];
+  while (stack.length) {
+    const node = stack.pop()!;
+    if (node.content) stack.push(...node.content);
+    for (const mark of node.marks ?? []) {
+      const href = mark._ === 'link' ? (mark as { href?: unknown }).href : undefined;
+      if (typeof href !== 'string' || !href.startsWith('#')) continue;
+      const heading = bookmarks.get(href.slice(1));
+      if (heading) (mark as { href?: unknown }).href = '#' + heading;
+    }
+  }
 }

@@ -109,6 +109,9 @@ export function resolveParagraph(
 }
 
 /** Converts one `w:p` into a paragraph, or several split by page breaks. */
+const MAX_BOOKMARKS = 10_000;
+const MAX_PARAGRAPH_BOOKMARKS = 64;
+
 export function readParagraph(
   p: XmlElement,
   container: Container,
@@ -121,6 +124,8 @@ export function readParagraph(
   const builder = new InlineBuilder(state);
   const fields: Field[] = [];
   const body = container.kind === 'body';
+  // Bookmarks of this paragraph, those set just before it among them.
+  const marked = body ? state.pendingBookmarks.splice(0) : [];
   // Headers and footers and their table cells; a text box may float out of the header onto one
   // page, so its fields keep their cached results.
   const decorator = container.placement !== undefined && container.kind !== 'textbox';
@@ -218,7 +223,7 @@ export function readParagraph(
         stack.push({ items: chooseAlternate(e), i: 0, link: frame.link, run });
         break;
       case 'bookmarkStart':
-        if (e.attrs.name) state.bookmarks.add(e.attrs.name);
+        if (e.attrs.name && marked.length < MAX_PARAGRAPH_BOOKMARKS) marked.push(e.attrs.name);
         break;
       case 'oMath':
       case 'oMathPara':
@@ -337,6 +342,10 @@ export function readParagraph(
   const fixed = para.lineRule === 'exact' || para.lineRule === 'atLeast';
   const attrs = paragraphAttrs(para, paraRun, state.theme, list, level, fixed && largestPt ? largestPt : undefined);
   markHeading(attrs, headingLevel, state, container);
+  for (const name of marked) {
+    if (state.bookmarks.size >= MAX_BOOKMARKS) break;
+    if (!state.bookmarks.get(name)) state.bookmarks.set(name, attrs.headingId as string | undefined);
+  }
   const blocks: NodeJSON[] = [];
   if (body && para.pageBreakBefore) blocks.push({ type: 'page_break' });
   // A break that opens the paragraph goes before it; one that ends it leaves nothing behind it on

@@ -35,4 +35,39 @@ describe('LumoDocxView', () => {
     frame.remove();
     wrapper.remove();
   });
+
+  it('scrolls to the heading an internal link names, and leaves the page address alone', async () => {
+    setActivePinia(createPinia());
+    useViewStore().updateSize({ width: 600, height: 800 });
+    const wrapper = document.createElement('div');
+    document.body.appendChild(wrapper);
+    const view = new LumoDocxView({ wrapper });
+    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    const t = (text: string, marks?: unknown[]) => ({ type: 'text', text, ...(marks ? { marks } : {}) });
+    json.content[3].content = [
+      { type: 'paragraph', content: [t('Go to the end', [{ _: 'link', href: '#h00000z' }])] },
+      { type: 'paragraph', content: [t('Nowhere', [{ _: 'link', href: '#missing' }])] },
+      ...Array.from({ length: 120 }, (_, i) => ({ type: 'paragraph', content: [t('Filler ' + i)] })),
+      { type: 'paragraph', attrs: { headingId: 'h00000z', headingLevel: 1 }, content: [t('The end')] },
+    ];
+    view.initData({ json });
+    view.zoomFit();
+    await view.renderPages();
+    expect(view.getPageCount()).toBeGreaterThan(2);
+    const link = (text: string) =>
+      [...wrapper.querySelectorAll('a')].find((a) => a.textContent?.replace(/\u00a0/g, ' ') === text)!;
+    const hash = location.hash;
+    link('Nowhere').click();
+    expect(location.hash).toBe(hash);
+    expect(useViewStore().scrollTop).toBe(0);
+    link('Go to the end').click();
+    await expect.poll(() => useViewStore().scrollTop).toBeGreaterThan(0);
+    const heading = wrapper.querySelector<HTMLElement>('[quorhead="h00000z"]')!;
+    const render = wrapper.querySelector<HTMLElement>('.quor-o-doc-viewer')!;
+    const y = heading.getBoundingClientRect().top - render.getBoundingClientRect().top + render.offsetTop;
+    expect(useViewStore().scrollTop).toBeCloseTo(y - 16, 0);
+    expect(location.hash).toBe(hash);
+    view.destroy();
+    wrapper.remove();
+  });
 });

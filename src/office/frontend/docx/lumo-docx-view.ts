@@ -1,7 +1,12 @@
 import { DOCUMENT_VIEWER_CSS } from '../../document/index.ts';
-import { VelmiraPageView, type VelmiraEditorLike } from '../velmira';
+import { useViewStore } from '../../../viewer/stores';
+import { VelmiraPageView, type VelmiraEditorLike, type VelmiraInitData } from '../velmira';
 
 const PAGE = '.quor-o-doc-vlm-page';
+// Room kept above a heading a link jumps to.
+const JUMP_ROOM = 16;
+// A heading not drawn yet is waited for this long.
+const JUMP_WAIT_MS = 5000;
 
 /** A word-processing document drawn page by page by the document build of the engine. */
 export class LumoDocxView extends VelmiraPageView {
@@ -13,6 +18,59 @@ export class LumoDocxView extends VelmiraPageView {
 
   getRenderClasses(): readonly string[] {
     return ['quor-lumo-zdoc-view', 'quor-o-doc-viewer'];
+  }
+
+  private jumpSeq = 0;
+  private linksBound = false;
+
+  override init(data: VelmiraInitData): void {
+    super.init(data);
+    const el = this.renderEl;
+    if (el && !this.linksBound) {
+      this.linksBound = true;
+      el.addEventListener('click', this.onLinkClick);
+    }
+  }
+
+  /** A link inside the document ("#" and a heading's id) scrolls to that heading instead of leaving the page. */
+  private onLinkClick = (event: MouseEvent): void => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href^="#"]');
+    if (!anchor || !this.renderEl?.contains(anchor)) return;
+    event.preventDefault();
+    let id = anchor.getAttribute('href')!.slice(1);
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // kept as written
+    }
+    void this.jumpToHeading(id);
+  };
+
+  /** Scrolls the heading with this id to the top of the view; false when the document has none. */
+  async jumpToHeading(id: string): Promise<boolean> {
+    const seq = ++this.jumpSeq;
+    const el = this.renderEl;
+    if (!el || !id) return false;
+    const selector = `.quor-o-doc-vlm-page-content-container [quorhead="${CSS.escape(id)}"]`;
+    const until = performance.now() + JUMP_WAIT_MS;
+    let target = el.querySelector<HTMLElement>(selector);
+    // Pages are still being laid out: the heading may come in a later step.
+    while (!target && performance.now() < until && this.editor && seq === this.jumpSeq) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      target = el.querySelector<HTMLElement>(selector);
+    }
+    if (!target || seq !== this.jumpSeq) return false;
+    const y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.offsetTop;
+    const view = useViewStore();
+    view.scrollTo(view.scrollLeft, Math.max(0, y - JUMP_ROOM));
+    return true;
+  }
+
+  override destroy(): void {
+    this.jumpSeq++;
+    this.renderEl?.removeEventListener('click', this.onLinkClick);
+    this.linksBound = false;
+    super.destroy();
   }
 
   /** Writes the drawn pages at their real size into a print frame, one sheet each. */
