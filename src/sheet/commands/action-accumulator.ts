@@ -1,4 +1,5 @@
 import {
+  autofillOf,
   BoundRange,
   isPositionEqual,
   isRichText,
@@ -68,8 +69,8 @@ function captureRemoved(sheet: Sheet, dim: 'row' | 'col', index: number, amount:
   const lastCol = dim === 'col' ? index + amount - 1 : sheet.countCols() - 1;
   const from = { row: dim === 'row' ? index : 0, col: dim === 'col' ? index : 0 };
   const to = { row: lastRow, col: lastCol };
-  const autofill = sheet.getPlugin<{ getFormat?(f: unknown, t: unknown, test: () => boolean): any }>('quorAutofill');
-  const formatCapture = autofill?.getFormat?.(from, to, () => false);
+  const autofill = autofillOf(sheet) as { getFormat?(f: unknown, t: unknown, test: () => boolean): any };
+  const formatCapture = autofill.getFormat?.(from, to, () => false);
   const format = splitStyleChanges(formatCapture ?? {}, from.row, from.col);
   const info: unknown[] = [];
   sheet.runHooks(dim === 'row' ? 'collectRemovedRowInfo' : 'collectRemovedColInfo', info, index, amount);

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MODEL, QuorRange, Sheet, Workbook, syncInit } from '../model/index.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
+import { FormulaCalcPlugin } from '../formula/index.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { MessageCode } from './message.ts';
 import { setupAction } from './test-support/action-setup.ts';
 
 function withRows(values: string[], extra: Record<string, unknown> = {}) {
   MODEL.Sheet = Sheet;
-  const workbook = new Workbook(
-    null,
-    LAYOUT_RULE_PLUGINS.map(([, p]) => p),
-    {},
-  );
+  const workbook = new Workbook(null, [...LAYOUT_RULE_PLUGINS.map(([, p]) => p), FormulaCalcPlugin], {});
   const cells = Object.fromEntries(values.map((v, i) => [i, { 0: { v }, 1: { v: `x${i}` } }]));
   syncInit(workbook, makeSnapshot([['sh_1', 'A', { rowCount: 20, colCount: 6, cells, ...extra }]]));
   workbook.setCurrent('sh_1');
@@ -34,6 +31,33 @@ describe('removeDuplicates', () => {
     expect(onMessage).toHaveBeenCalledWith(MessageCode.REMOVE_DUP_DONE, [1, 3]);
     await s.history.undo();
     expect(col0(s, 4)).toEqual(['a', 'b', 'a', 'c']);
+  });
+
+  it('moves a kept row whole: its formula follows it, its font and note go with it; undo puts all back', async () => {
+    const s = withRows(['a', 'a', 'c']);
+    const c = s.sheet.controller;
+    c.setDataAtCell([[2, 1, '=A3&"!"']], 'edit');
+    c.setFont([[2, 0, { bold: true }]], true, 'edit');
+    c.setNote([[2, 0, 'kept']], 'edit');
+    const before = s.history.doneActions.length;
+    expect(await s.action.removeDuplicates(new QuorRange(0, 0, 2, 1), [true, false])).toBe(true);
+    expect(s.names()).toEqual(['move_range', 'clear_range_related', 'clear_range_data']);
+    expect(col0(s, 3)).toEqual(['a', 'c', null]);
+    expect(s.sheet.getDataAtCell(1, 1)).toBe('=A2&"!"');
+    expect(s.sheet.getCellStyle(1, 0)?.getFont()?.bold).toBe(true);
+    expect(s.sheet.getCellNote(1, 0)).toBe('kept');
+    expect(s.sheet.getCellStyle(2, 0)?.getFont()?.bold ?? false).toBe(false);
+    expect([s.sheet.getDataAtCell(2, 1), s.sheet.getCellNote(2, 0) ?? null]).toEqual([null, null]);
+    expect(s.history.doneActions.length).toBe(before + 1);
+    await s.history.undo();
+    expect(col0(s, 3)).toEqual(['a', 'a', 'c']);
+    expect(s.sheet.getDataAtCell(2, 1)).toBe('=A3&"!"');
+    expect(s.sheet.getDataAtCell(1, 1)).toBe('x1');
+    expect(s.sheet.getCellStyle(2, 0)?.getFont()?.bold).toBe(true);
+    expect(s.sheet.getCellStyle(1, 0)?.getFont()?.bold ?? false).toBe(false);
+    expect(s.sheet.getCellNote(2, 0)).toBe('kept');
+    await s.history.redo();
+    expect(s.sheet.getDataAtCell(1, 1)).toBe('=A2&"!"');
   });
 
   it('compares every flagged column, and a header row stays out', () => {

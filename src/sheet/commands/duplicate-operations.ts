@@ -144,19 +144,15 @@ const DUPLICATE_OPERATIONS: Partial<BaseAction> = {
       }
       if (!ok) return this.fail();
     }
-    const model = sheet as unknown as { getDataAtCell(r: number, c: number): unknown };
     await this.execCompound(() => {
       const list: Command[] = [];
-      // The kept blocks' values move up; this engine has no range mover for whole cells (see report).
-      const moved: [number, number, unknown][] = [];
+      // Each kept block moves whole (formulas, notes, styles); merged cells stay where they are.
       remainRows.forEach((t, k) => {
         if (t === k) return;
-        for (let r = 0; r < h; r++)
-          for (let c = d.from.col; c <= d.to.col; c++)
-            moved.push([d.from.row + k * h + r, c, model.getDataAtCell(d.from.row + t * h + r, c) ?? null]);
+        const src = new QuorRange(d.from.row + t * h, d.from.col, d.from.row + t * h + h - 1, d.to.col);
+        const target = new QuorRange(d.from.row + k * h, d.from.col, d.from.row + k * h + h - 1, d.to.col);
+        list.push(Commands.createMoveRangeCommand(sheetId, src, target, false));
       });
-      // Stored values, not typed text: a source that is not parsed as input.
-      if (moved.length) list.push(Commands.createValueCommand(sheetId, moved as never, 'remove_duplicates'));
       if (result.deletedCount) {
         const tail = new QuorRange(d.from.row + result.remainCount * h, d.from.col, d.to.row, d.to.col);
         list.push(Commands.createClearRangeRelatedCommand(sheetId, tail, false));

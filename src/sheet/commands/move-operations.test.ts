@@ -56,8 +56,9 @@ describe('moveRange', () => {
 
   it('refuses without the capture, beyond the cell quota and on a merge-range error, changing nothing', async () => {
     const { action, commands, bridge, ui, workbook } = setupAction();
+    const capture = vi.spyOn(bridge, 'getAutofillObject').mockResolvedValueOnce(null);
     expect(await action.moveRange('sh_1', R(0, 0, 0, 0), 'sh_1', R(1, 1, 1, 1))).toBe(false);
-    vi.spyOn(bridge, 'getAutofillObject').mockResolvedValue({});
+    capture.mockResolvedValue({});
     vi.spyOn(workbook, 'isDimensionAvailable').mockReturnValueOnce(false);
     const alert = vi.spyOn(ui, 'onAlert');
     expect(await action.moveRange('sh_1', R(0, 0, 0, 0), 'sh_1', R(1, 1, 1, 1))).toBe(false);

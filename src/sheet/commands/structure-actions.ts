@@ -131,6 +131,9 @@ function moveRecord(name: string, cmd: string) {
 export const MoveRowAction = moveRecord('MoveRowAction', 'move_row');
 export const MoveColAction = moveRecord('MoveColAction', 'move_col');
 
+const hasEntries = (data: unknown) =>
+  data !== null && typeof data === 'object' && Object.keys(data as object).length > 0;
+
 export const MoveFormulaRangeAction = defineAction({
   name: 'MoveFormulaRangeAction',
   args: ['sheetId', 'srcRange', 'targetSheetId', 'targetRange', 'applyData', 'collectedData'],
@@ -140,7 +143,8 @@ export const MoveFormulaRangeAction = defineAction({
     srcRange: [...a.targetRange],
     targetSheetId: a.sheetId,
     targetRange: [...a.srcRange],
-    applyData: copy(a.collectedData),
+    // A move that was itself a replay collected nothing: undoing it rewrites the formulas again.
+    applyData: hasEntries(a.collectedData) ? copy(a.collectedData) : undefined,
   }),
   redo: (a) => ({
     cmd: 'move_formula_range',

@@ -1,4 +1,5 @@
 import {
+  autofillOf,
   Define,
   QuorRange,
   asyncInit,
@@ -437,7 +438,8 @@ export class WorkbookDataBridge extends DataBridge {
 
   async getAutofillObject(sheetId: string, from: Cell, to: Cell, parts: string[], direction: string, skip: boolean) {
     if (!this.sheet(sheetId)) return null;
-    return this.require(sheetId, 'quorAutofill').getAutofillObject?.(from, to, parts, direction, skip) ?? null;
+    const sheet = this.sheet(sheetId) as unknown as Parameters<typeof autofillOf>[0];
+    return autofillOf(sheet).getAutofillObject?.(from, to, parts, direction, skip) ?? null;
   }
 
   /** The merge adjustments of pasting autofill data into the target: merge-range changes or merged borders. */

@@ -4,6 +4,7 @@ import { changesFromJSON } from '../rich-text.ts';
 import type { BorderList } from './style-apply.ts';
 import { computeBorderChanges } from './style-apply.ts';
 import { compactRanges, subtractRange } from './range-set.ts';
+import { autofillOf } from './range-autofill.ts';
 import { ValueEdits, type ValueRecord } from './value-edits.ts';
 import type { CellStyleChange } from './style-setters.ts';
 
@@ -219,8 +220,8 @@ export class GridAlteration extends ValueEdits {
     return merge?.unmergeRange?.call(merge, range.clone().normalize(), ...rest);
   }
 
-  private autofill(): Record<string, (...a: unknown[]) => unknown> | undefined {
-    return this.sheet.getPlugin('quorAutofill');
+  private autofill(): Record<string, (...a: unknown[]) => unknown> {
+    return autofillOf(this.sheet);
   }
 
   pasteAutofillData(
@@ -248,10 +249,10 @@ export class GridAlteration extends ValueEdits {
     return autofill?.fillNumberFormat?.call(autofill, range.from, range.to, ...rest);
   }
 
-  /** Cut and paste inside the sheet; needs the autofill plugin, which this build does not install. */
+  /** Cut and paste inside the sheet: values, formulas, notes, styles and merged cells go to the target. */
   moveRange(source: Range, target: Range, clearMerge = true): void {
     const autofill = this.autofill();
-    if (!autofill?.getAutofillData) return;
+    if (!autofill.getAutofillData) return;
     const data = autofill.getAutofillData.call(autofill, source, undefined, 'cut') as Record<string, unknown>;
     Object.assign(data, this.getMergedCellFormatChanges(target, data));
     this.clearRangeRelated(source, clearMerge);

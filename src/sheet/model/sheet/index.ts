@@ -38,6 +38,8 @@ export { Hyperlink, InternalLink, parseLinkLocation } from './hyperlink.ts';
 export { HyperlinkCollection } from './hyperlink-collection.ts';
 export { detectHyperlink, toEditText, getCellEditText, safeLinkTarget, KNOWN_TOP_LEVEL_DOMAINS } from './link-text.ts';
 export { RenderHeightCache } from './render-height-cache.ts';
+export { RangeAutofill, autofillOf, MAX_AUTOFILL_CELLS } from './range-autofill.ts';
+export type { BlockData, BlockFormat } from './range-autofill.ts';
 export type { HeightEntry } from './render-height-cache.ts';
 export { rejectInvalidChanges, addChartVisibilityHooks } from './validation-guard.ts';
 export type { GuardRule } from './validation-guard.ts';
