@@ -35,14 +35,64 @@ describe('SelectionModel', () => {
     });
   });
 
-  it('follows inserted and removed rows', () => {
-    const m = new SelectionModel({ rows: 10, cols: 2 });
-    m.setRangeStart(4, 0);
-    m.setRangeEnd(6, 1);
-    m.afterCreateRow(2, 3);
-    expect(m.active.toArray()).toEqual([7, 0, 9, 1]);
-    m.afterRemoveRow(6, 3);
-    expect(m.active.toArray()).toEqual([6, 0, 6, 1]);
+  it.each([
+    // [ranges before, axis, index, amount, ranges after, active index]
+    [[[4, 0, 6, 1]], 'row', 2, 3, [[7, 0, 9, 1]], 0],
+    [[[0, 2, 99, 2]], 'row', 5, 2, [[0, 2, 101, 2]], 0],
+    [[[1, 1, 1, 1]], 'col', 1, 1, [[1, 2, 1, 2]], 0],
+  ] as const)('shifts %j on inserting %s %i x %i', (before, axis, index, amount, after, active) => {
+    const m = new SelectionModel({ rows: 200, cols: 200 });
+    before.forEach(([r1, c1, r2, c2], i) => {
+      m.setRangeStart(r1, c1, i > 0);
+      m.setRangeEnd(r2, c2);
+    });
+    m.onCreateRowCol(axis, index, amount);
+    expect(m.toRecord().ranges).toEqual(after);
+    expect(m.activeIndex).toBe(active);
+  });
+
+  it.each([
+    // three slots, the middle one wholly removed: two packed slots, the last of them active
+    [
+      [
+        [0, 0, 1, 0],
+        [3, 0, 4, 0],
+        [8, 0, 9, 0],
+      ],
+      2,
+      4,
+      [
+        [0, 0, 1, 0],
+        [4, 0, 5, 0],
+      ],
+      1,
+    ],
+    // cut from above and from below, stored direction kept
+    [[[6, 0, 2, 0]], 4, 4, [[3, 0, 2, 0]], 0],
+    [[[2, 0, 9, 0]], 0, 4, [[0, 0, 5, 0]], 0],
+    // all gone: one cell where the block began
+    [[[3, 0, 4, 0]], 3, 2, [[3, 0, 3, 0]], 0],
+  ] as const)('cuts %j on removing rows from %i x %i', (before, index, amount, after, active) => {
+    const m = new SelectionModel({ rows: 20, cols: 5 });
+    before.forEach(([r1, c1, r2, c2], i) => {
+      m.setRangeStart(r1, c1, i > 0);
+      m.setRangeEnd(r2, c2);
+    });
+    m.onRemoveRowCol('row', index, amount);
+    expect(m.toRecord().ranges).toEqual(after);
+    expect(m.activeIndex).toBe(active);
+  });
+
+  it('moves a removed highlight to the start of its cut range', () => {
+    const m = new SelectionModel({ rows: 20, cols: 5 });
+    m.setRangeStart(2, 0);
+    m.setRangeEnd(8, 0);
+    m.setHighlight(5, 0);
+    m.onRemoveRowCol('row', 4, 3);
+    expect(m.toRecord()).toEqual({ ranges: [[2, 0, 5, 0]], activeIndex: 0, highlight: { row: 2, col: 0 } });
+    m.setHighlight(5, 0);
+    m.onRemoveRowCol('row', 0, 1);
+    expect(m.active.highlight).toEqual({ row: 4, col: 0 });
   });
 
   it('clamps ranges and the highlight into a sheet that shrank', () => {

@@ -35,6 +35,17 @@ export interface SelectionBounds {
   isHiddenRow?(row: number): boolean;
   isHiddenCol?(col: number): boolean;
   getMergedRange?(row: number, col: number): CellRangeLike | null | undefined;
+  /** Where a drag past the top or left header ends: the first row and column shown. */
+  getFirstVisible?(): CellPos;
+}
+
+/** The keys and button of a press that starts a selection gesture. */
+export interface PressLike {
+  button?: number;
+  shiftKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
 }
 
 export type NavDirection = 'up' | 'down' | 'left' | 'right';
@@ -47,6 +58,10 @@ export class SelectionModel {
   activeIndex = 0;
   /** Where a run of Tab presses began; survives only the selection change the Tab itself makes. */
   tabCoords: { row: number; col: number; skipNextClear: boolean } | null = null;
+  /** A pointer gesture is under way. */
+  inProgress = false;
+  /** The gesture began on a header: `row` whole rows (the row header), `col` whole columns. */
+  selectedHeader = { row: false, col: false };
 
   constructor(public bounds: SelectionBounds) {}
 
@@ -69,6 +84,54 @@ export class SelectionModel {
   /** Moves the end of the active range, keeping its start. */
   setRangeEnd(row: number, col: number): void {
     this.active.cellRange.to = { row: clamp(row, this.bounds.rows), col: clamp(col, this.bounds.cols) };
+  }
+
+  /**
+   * A press on the grid at `coord` (a column below 0 is the row header, a row below 0 the column header).
+   * Shift extends the active range from its highlight, Ctrl adds a range; a secondary press inside the
+   * active range keeps it for a context menu. Answers whether a gesture began.
+   */
+  beginSelect(e: PressLike, coord: CellPos): boolean {
+    const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
+    if (e.button === 2 && !ctrl) {
+      const [r1, c1, r2, c2] = this.active.toArray();
+      const allRows = r1 === 0 && r2 === this.bounds.rows - 1;
+      const allCols = c1 === 0 && c2 === this.bounds.cols - 1;
+      const row = coord.row < 0 && allRows ? 0 : coord.row;
+      const col = coord.col < 0 && allCols ? 0 : coord.col;
+      if (row >= r1 && row <= r2 && col >= c1 && col <= c2) return false;
+    }
+    this.inProgress = true;
+    this.selectedHeader = { row: coord.col < 0, col: coord.row < 0 };
+    const at = { row: Math.max(0, coord.row), col: Math.max(0, coord.col) };
+    if (!e.shiftKey) this.setRangeStart(at.row, at.col, ctrl);
+    this.moveSelect(coord);
+    return true;
+  }
+
+  /** Moves the gesture's end; header gestures keep whole rows or columns. Answers whether the range changed. */
+  moveSelect(coord: CellPos): boolean {
+    const sel = this.active;
+    const { from, to } = sel.cellRange;
+    const before = [from.row, from.col, to.row, to.col].join();
+    const first = this.bounds.getFirstVisible?.() ?? { row: 0, col: 0 };
+    let row = coord.row < 0 ? first.row : coord.row;
+    let col = coord.col < 0 ? first.col : coord.col;
+    if (this.selectedHeader.col) {
+      from.row = 0;
+      row = this.bounds.rows - 1;
+    }
+    if (this.selectedHeader.row) {
+      from.col = 0;
+      col = this.bounds.cols - 1;
+    }
+    if (!this.selectedHeader.col && !this.selectedHeader.row) {
+      // The highlight is always the anchor of a drag.
+      sel.cellRange.from = { ...sel.highlight };
+    }
+    this.setRangeEnd(row, col);
+    const r = sel.cellRange;
+    return [r.from.row, r.from.col, r.to.row, r.to.col].join() !== before;
   }
 
   /** Moves the highlight by whole visible lines, skipping hidden ones and stepping over merged areas. */
@@ -224,6 +287,7 @@ export class SelectionModel {
 
   /** Ends a gesture or key move; any change other than the Tab's own forgets the Tab start. */
   finishSelect(): void {
+    this.inProgress = false;
     if (this.tabCoords?.skipNextClear) this.tabCoords.skipNextClear = false;
     else this.tabCoords = null;
   }
@@ -257,23 +321,52 @@ export class SelectionModel {
     };
   }
 
-  /** Rows inserted at `start`: selections at or after it move down. */
-  afterCreateRow(start: number, amount: number): void {
-    this.bounds = { ...this.bounds, rows: this.bounds.rows + amount };
+  /**
+   * Rows (or columns) inserted before `index`: every position at or after it moves on by `amount`, so a
+   * range that spans the insert grows with it.
+   */
+  onCreateRowCol(axis: 'row' | 'col', index: number, amount: number): void {
+    if (!(amount > 0)) return;
     for (const s of this.selections) {
-      for (const p of [s.cellRange.from, s.cellRange.to, s.highlight]) if (p.row >= start) p.row += amount;
+      for (const p of [s.cellRange.from, s.cellRange.to, s.highlight]) if (p[axis] >= index) p[axis] += amount;
     }
   }
 
-  /** Rows removed: positions inside the removed block land on its start, later ones move up. */
-  afterRemoveRow(start: number, amount: number): void {
-    this.bounds = { ...this.bounds, rows: Math.max(1, this.bounds.rows - amount) };
+  /**
+   * Rows (or columns) `index` .. `index + amount - 1` removed: each range is cut to what is left of it;
+   * ranges wholly inside the block are dropped and the others packed in their order, the last one active.
+   */
+  onRemoveRowCol(axis: 'row' | 'col', index: number, amount: number): void {
+    if (!(amount > 0)) return;
+    const last = index + amount - 1;
+    const max = (axis === 'row' ? this.bounds.rows : this.bounds.cols) - 1;
+    const fit = (v: number) => Math.max(0, Math.min(max, v));
+    const kept: CellSelection[] = [];
     for (const s of this.selections) {
-      for (const p of [s.cellRange.from, s.cellRange.to, s.highlight]) {
-        if (p.row >= start + amount) p.row -= amount;
-        else if (p.row >= start) p.row = start;
-        p.row = clamp(p.row, this.bounds.rows);
-      }
+      const { from, to } = s.cellRange;
+      const lo = Math.min(from[axis], to[axis]);
+      const hi = Math.max(from[axis], to[axis]);
+      if (lo >= index && hi <= last) continue;
+      // The low end of a cut range moves to the first line after the block, the high end to the last before it.
+      const move = (v: number, low: boolean) => fit(v < index ? v : v > last ? v - amount : low ? index : index - 1);
+      const fromLow = from[axis] === lo;
+      const h = s.highlight[axis];
+      const highlightGone = h >= index && h <= last;
+      from[axis] = move(from[axis], fromLow);
+      to[axis] = move(to[axis], !fromLow);
+      if (highlightGone) s.highlight = { ...from };
+      else s.highlight[axis] = fit(h > last ? h - amount : h);
+      kept.push(s);
     }
+    if (kept.length) {
+      this.selections = kept;
+      this.activeIndex = kept.length - 1;
+      return;
+    }
+    // Everything selected went: one cell stays where the block began.
+    const cell = new CellSelection();
+    cell.cellRange.from[axis] = cell.cellRange.to[axis] = cell.highlight[axis] = fit(index);
+    this.selections = [cell];
+    this.activeIndex = 0;
   }
 }

@@ -1,22 +1,19 @@
-import { throttle } from 'lodash-es';
 import { HookRegistry } from '../model/index.ts';
-import { SelectionModel } from './cell-selection.ts';
+import { SelectionModel, type CellPos, type CellRangeLike, type PressLike } from './cell-selection.ts';
 import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
+import { HotViewEvents } from './hot-view-events.ts';
 import { EditorManager, type CellEditorLike } from './keyboard-controller.ts';
-import { ClickTracker } from './click-tracker.ts';
 import { isViewEventDisabled } from '../commands/index.ts';
 import { isEmptyValue, type MergePluginLike } from './render-sheet.ts';
-import { EventManager } from './event-manager.ts';
-import { HotSelectionView, userSelectionArea } from './selection-view.ts';
-import { TouchGesture } from './touch-gesture.ts';
-import { normalizeZoomLevel } from './touch-calculators.ts';
-import { DeltaAccumulator } from './delta-accumulator.ts';
-import { clampZoom } from './render-defaults.ts';
+import { HotSelectionView, userSelectionArea, type SelectionArea } from './selection-view.ts';
+import { CopySelectionArea, HintSelections, plainArea } from './selection-areas.ts';
+import type { Bound } from './render-defaults.ts';
 
 export interface ObservableBridge extends GridDataBridge {
   on(event: string, fn: (...args: unknown[]) => void): unknown;
   off(event: string, fn: (...args: unknown[]) => void): unknown;
   setCurrent?(id: string): Promise<void>;
+  forceUpdate?(): void;
 }
 
 export interface ViewPluginClass {
@@ -24,66 +21,78 @@ export interface ViewPluginClass {
   new (hot: HotInstance): { init?(): void; destroy?(): void };
 }
 
-interface SheetMemory {
-  scrollTop: number;
-  scrollLeft: number;
-  selection: SelectionModel;
+type Range4 = [number, number, number, number];
+type RenderMode = 'delay' | false | undefined;
+
+interface CommandRecord {
+  cmd?: unknown;
+  id?: unknown;
+  sheetId?: unknown;
+  index?: unknown;
+  amount?: unknown;
+  actions?: unknown;
+  range?: unknown;
+  start?: unknown;
+  amount1?: unknown;
+  amount2?: unknown;
+  isBackward?: unknown;
 }
 
-/** The canvases, the root, and the empty pane containers laid over the canvas for frozen panes. */
-function isGridTarget(target: EventTarget | null, root: HTMLElement): boolean {
-  if (target instanceof HTMLCanvasElement || target === root) return true;
-  const list = (target as Element | null)?.classList;
-  return Boolean(
-    list?.contains('quor-o-sh-view-corner-container') || list?.contains('quor-o-sh-view-corner-scrollable'),
-  );
-}
+const GRID_CHANGES: Record<string, { hook: string; dim: 'row' | 'col'; create: boolean }> = {
+  insert_row: { hook: 'afterCreateRow', dim: 'row', create: true },
+  insert_col: { hook: 'afterCreateCol', dim: 'col', create: true },
+  remove_row: { hook: 'afterRemoveRow', dim: 'row', create: false },
+  remove_col: { hook: 'afterRemoveCol', dim: 'col', create: false },
+};
 
-/** One live grid: its view, selections and data bridge; renders on demand. */
+const randomHex = (n: number) => {
+  const bytes = crypto.getRandomValues(new Uint8Array(n / 2));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+};
+
+/** One live grid: its view, selections, editor and data bridge; renders on demand. */
 export class HotInstance {
+  /** The element the grid lives in. */
   readonly root: HTMLElement;
-  readonly view: HotView;
+  readonly guid = `ht_${randomHex(16)}`;
   readonly hooks = new HookRegistry();
+  readonly view: HotView;
+  readonly viewEvent: HotViewEvents;
   readonly selectionView: HotSelectionView;
   dataBridge: ObservableBridge | null = null;
-  selection: SelectionModel = new SelectionModel({ rows: 1, cols: 1 });
-  private readonly memory = new Map<string, SheetMemory>();
-  private readonly viewPlugins = new Map<string, { init?(): void; destroy?(): void }>();
-  private readonly wheelZoom = new DeltaAccumulator();
-  private frame: number | null = null;
-  private touch: TouchGesture | null = null;
-  private dragging = false;
-  private picking = false;
-  // A press on a header selects whole columns (row header: whole rows); a drag from it keeps that.
-  private headerPress = { rows: false, cols: false };
-  // Pointer moves over the grid are taken at most once per 16 ms.
-  private readonly onDragMove = throttle((e: MouseEvent) => {
-    if (this.picking) {
-      const at = this.view.getCoordFromEvent(e);
-      this.editor?.extendPick?.({ row: Math.max(0, at.row), col: Math.max(0, at.col) });
-      return;
-    }
-    if (!this.dragging) return;
-    const { row, col } = this.view.getCoordFromEvent(e);
-    const to = this.selection.active.cellRange.to;
-    const r = this.headerPress.cols ? this.selection.bounds.rows - 1 : Math.max(0, row);
-    const c = this.headerPress.rows ? this.selection.bounds.cols - 1 : Math.max(0, col);
-    if (to.row === r && to.col === c) return;
-    this.selection.setRangeEnd(r, c);
-    this.selectionChanged();
-  }, 16);
-  private rendering: Promise<void> = Promise.resolve();
-  private destroyed = false;
-  private readonly onViewportFlush = () => {
-    this.view.viewport.setRecalcRow();
-    this.view.viewport.setRecalcCol();
-    this.selection?.clampSelections();
+  /** The user's cell selections. */
+  readonly selection: SelectionModel;
+  readonly selections: {
+    readonly multiSelections: SelectionModel;
+    readonly hintSelections: HintSelections;
+    readonly copy: CopySelectionArea;
+    readonly fill: SelectionArea;
+    readonly filter: SelectionArea;
+    readonly rule: SelectionArea;
+    readonly arrayFormula: SelectionArea;
+    readonly onlinePeerSelections: SelectionArea[];
   };
-  private readonly events = new EventManager(this);
-  private readonly clicks = new ClickTracker();
+  /** Id of the sheet shown; none until the first `updateSheet`. */
+  sheetId: string | undefined = undefined;
+  readonly selectionRecord = new Map<string, { top: number; left: number; sel: Range4 | null }>();
+  /** The next render pass redraws the canvases. */
+  forceFullRender = false;
   /** The in-cell editor, set by an editing host; the viewer has none. */
   editor: CellEditorLike | null = null;
   readonly editorManager: EditorManager;
+  private readonly viewPlugins = new Map<string, { init?(): void; destroy?(): void }>();
+  private renderTimer: ReturnType<typeof setTimeout> | null = null;
+  private running: Promise<void> | null = null;
+  private passAfterRunning = false;
+  private destroyed = false;
+  private readonly onCommand = (command: unknown) => this._handleCommand(command as CommandRecord);
+  private readonly onViewportFlush = () => {
+    this.view.viewport.setRecalcRow();
+    this.view.viewport.setRecalcCol();
+    this.selection.clampSelections();
+  };
+  private readonly onSearchFlush = () => this.getPlugin<{ update?(): void }>('quorSearch')?.update?.();
+  private readonly onCurrentFlush = () => this.updateSheet();
 
   constructor(
     container: HTMLElement,
@@ -91,10 +100,41 @@ export class HotInstance {
   ) {
     this.root = document.createElement('div');
     this.root.className = 'table-wrapper';
+    if (!this.root.id.startsWith('ht_')) this.root.id = this.guid;
     this.root.tabIndex = 0;
     this.root.style.width = this.root.style.height = '100%';
     container.appendChild(this.root);
     this.view = new HotView(this.root, options);
+    this.viewEvent = new HotViewEvents(this);
+    this.selectionView = new HotSelectionView(this.view, { mobile: options.mobile, editable: false });
+    this.selection = new SelectionModel({
+      rows: 1,
+      cols: 1,
+    });
+    const sheet = () => this.getSheet();
+    // Read live: the shown sheet changes, and edits and pastes may grow it while it is shown.
+    this.selection.bounds = {
+      get rows() {
+        return Math.max(1, sheet()?.countRows() ?? 1);
+      },
+      get cols() {
+        return Math.max(1, sheet()?.countCols() ?? 1);
+      },
+      isHiddenRow: (r) => Boolean(sheet()?.isHiddenRow(r)),
+      isHiddenCol: (c) => Boolean(sheet()?.isHiddenCol(c)),
+      getMergedRange: (r, c) => sheet()?.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(r, c),
+      getFirstVisible: () => ({ row: this.getFirstVisibleRow(), col: this.getFirstVisibleCol() }),
+    };
+    this.selections = {
+      multiSelections: this.selection,
+      hintSelections: new HintSelections(),
+      copy: new CopySelectionArea(),
+      fill: plainArea('1px dashed #009959', 'fill-selection'),
+      filter: plainArea('1px solid #21CC76', 'filter-selection'),
+      rule: plainArea('2px solid #9CDCBE', 'rule-selection'),
+      arrayFormula: plainArea('2px solid #9CDCBE', 'array-formula-selection'),
+      onlinePeerSelections: [],
+    };
     this.editorManager = new EditorManager({
       selection: this.selection,
       view: this.view,
@@ -102,53 +142,62 @@ export class HotInstance {
       afterMove: (cell) => {
         if (cell) this.view.scrollToCell(cell.row, cell.col);
         this.selectionChanged();
+        this.runHooks('afterSelectionEnd', this.selection.toRecord());
       },
       editor: null,
       isReadOnly: () => this.isReadOnly(),
     });
-    this.selectionView = new HotSelectionView(this.view, { mobile: options.mobile, editable: false });
     this.view.hooks.afterRender = () => {
       this.refreshSelections();
-      this.hooks.run(this, 'afterRender');
+      this.runHooks('afterRender');
     };
-    this.view.scroller.on('scroll', () => this.render());
-    this.listen(this.root, 'wheel', (e) => this.onWheel(e as WheelEvent), { passive: false });
-    this.listen(this.root, 'mousedown', (e) => this.onMouseDown(e as MouseEvent));
-    this.listen(this.root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
-    this.listen(document, 'mousemove', (e) => this.onDragMove(e as MouseEvent));
-    this.listen(document, 'mouseup', (e) => this.onMouseUp(e as MouseEvent));
-    if (typeof window !== 'undefined' && 'ontouchstart' in window) this.startTouch();
+    this.root.addEventListener('keydown', this.onKeyDown);
     for (const Plugin of options.viewPlugins ?? []) {
-      if (this.viewPlugins.has(Plugin.pluginName)) throw new RangeError(`duplicate view plugin ${Plugin.pluginName}`);
       const plugin = new Plugin(this);
-      this.viewPlugins.set(Plugin.pluginName, plugin);
       plugin.init?.();
+      // A later plugin of the same name replaces the earlier one.
+      this.viewPlugins.get(Plugin.pluginName)?.destroy?.();
+      this.viewPlugins.set(Plugin.pluginName, plugin);
     }
   }
 
-  private startTouch(): void {
-    const view = this.view;
-    const touch = new TouchGesture(
-      {
-        getViewportBound: () => view.getCanvasBound(),
-        getScrollOffset: () => ({ x: view.getScrollLeft(), y: view.getScrollTop() }),
-        getZoomLevel: () => this.getZoomLevel(),
-      },
-      { recoverMouseEvents: true, footer: view.footer },
-    );
-    touch.on('scroll', (dx, dy) => view.scrollOffset(Math.round(dx), Math.round(dy)));
-    touch.on('scrollTo', (left, top) => {
-      view.viewport.setScrollLeft(left);
-      view.viewport.setScrollTop(top);
-    });
-    touch.on('zoomTo', (zoom, left, top) => this.setZoomLevel(normalizeZoomLevel(zoom), { left, top }));
-    touch.start(this.root);
-    this.touch = touch;
+  /** The editor keeps the grid's hooks as well. */
+  get vHooks(): HookRegistry {
+    return this.hooks;
+  }
+  get _editorManager(): EditorManager {
+    return this.editorManager;
+  }
+  get plugins(): ReadonlyMap<string, unknown> {
+    return this.viewPlugins;
   }
 
-  isReadOnly(): boolean {
+  getPlugin<P>(name: string): P | undefined {
+    return this.viewPlugins.get(name) as P | undefined;
+  }
+  getViewPlugin<P>(name: string): P | undefined {
+    return this.getPlugin<P>(name);
+  }
+  getDataBridge(): ObservableBridge | null {
+    return this.dataBridge;
+  }
+
+  get sheet(): GridSheet | null {
+    return this.getSheet();
+  }
+  getSheet(): GridSheet | null {
+    return (this.dataBridge?.getWorkbook().getCurrentSheet() as GridSheet | null) ?? null;
+  }
+
+  /** True when there is no sheet, or the workbook or sheet may not be changed. */
+  isReadonly(): boolean {
+    const sheet = this.getSheet() as (GridSheet & { isReadonly?(): boolean }) | null;
+    if (!sheet) return true;
     const wb = this.dataBridge?.getWorkbook() as { isReadonly?(): boolean } | undefined;
-    return wb?.isReadonly?.() !== false;
+    return wb?.isReadonly?.() !== false || sheet.isReadonly?.() === true;
+  }
+  isReadOnly(): boolean {
+    return this.isReadonly();
   }
 
   /** Gives the grid an in-cell editor; the keyboard then opens it on typing, F2, Enter and double clicks. */
@@ -156,99 +205,185 @@ export class HotInstance {
     this.editor = editor;
     this.editorManager.target.editor = editor;
     // Typing into the parked input opens the editor on the highlighted cell.
-    if (!this.hooks.has('inputStart', this))
-      this.hooks.add('inputStart', () => this.editorManager.onInputStart(), this);
+    if (!this.hooks.has('inputStart', this)) this.addHook('inputStart', () => this.editorManager.onInputStart());
   }
 
-  getViewPlugin<P>(name: string): P | undefined {
-    return this.viewPlugins.get(name) as P | undefined;
+  // ---- hooks ----
+  addHook(name: string, fn: (...args: any[]) => unknown): void {
+    this.hooks.add(name, fn, this);
+  }
+  addHookOnce(name: string, fn: (...args: any[]) => unknown): void {
+    this.hooks.once(name, fn, this);
+  }
+  removeHook(name: string, fn: (...args: any[]) => unknown): void {
+    this.hooks.remove(name, fn, this);
+  }
+  runHooks(name: string, ...args: unknown[]): void {
+    this.hooks.run(this, name, ...args);
   }
 
-  private listen(target: EventTarget, name: string, fn: EventListener, opts?: AddEventListenerOptions): void {
-    if (opts) {
-      // Non-default options (a non-passive wheel) are attached directly and dropped with the root.
-      target.addEventListener(name, fn, opts);
-      return;
-    }
-    this.events.addEventListener(target, name, fn);
-  }
-
+  // ---- data bridge ----
   observe(bridge: ObservableBridge): void {
-    this.dataBridge?.off('flush:viewport', this.onViewportFlush);
-    this.dataBridge?.off('afterCommand', this.onViewportFlush);
+    const old = this.dataBridge;
+    if (old) {
+      this.sheetId = undefined;
+      old.off('afterCommand', this.onCommand);
+      old.off('flush:viewport', this.onViewportFlush);
+      old.off('flush:search', this.onSearchFlush);
+      old.off('flush:current', this.onCurrentFlush);
+    }
     this.dataBridge = bridge;
+    bridge.on('afterCommand', this.onCommand);
     bridge.on('flush:viewport', this.onViewportFlush);
-    bridge.on('afterCommand', this.onViewportFlush);
+    bridge.on('flush:search', this.onSearchFlush);
+    bridge.on('flush:current', this.onCurrentFlush);
   }
 
-  getSheet(): GridSheet | null {
-    return (this.dataBridge?.getWorkbook().getCurrentSheet() as GridSheet | null) ?? null;
+  forceUpdate(): void {
+    this.dataBridge?.forceUpdate?.();
+    const sheet = this.getSheet();
+    if (sheet) this.view.viewport.updateSheet(sheet);
   }
 
-  /** Shows the current sheet with the scroll and selection it had last time. */
+  /** Shows the workbook's current sheet; a sheet shown again gets back its scroll position and selection. */
   updateSheet(): void {
     const sheet = this.getSheet();
     if (!sheet) return;
-    const id = sheet.sheetId ?? '';
-    let mem = this.memory.get(id);
-    if (!mem) {
-      mem = { scrollTop: 0, scrollLeft: 0, selection: new SelectionModel({ rows: 1, cols: 1 }) };
-      this.memory.set(id, mem);
+    const id = (sheet as { sheetId?: string }).sheetId ?? '';
+    if (id === this.sheetId) return;
+    const previous = this.sheetId;
+    if (previous !== undefined) {
+      this.selectionRecord.set(previous, {
+        top: this.view.getScrollTop(),
+        left: this.view.getScrollLeft(),
+        sel: this.getSelected(),
+      });
+      this.deselectCell(false);
+      this.cancelScheduledRender();
+      this.runHooks('beforeHideSheet', previous);
     }
-    // Read live: edits and pastes may grow the sheet while it is shown.
-    mem.selection.bounds = {
-      get rows() {
-        return sheet.countRows();
-      },
-      get cols() {
-        return sheet.countCols();
-      },
-      isHiddenRow: (r) => sheet.isHiddenRow(r),
-      isHiddenCol: (c) => sheet.isHiddenCol(c),
-      getMergedRange: (r, c) => sheet.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(r, c),
-    };
-    this.selection = mem.selection;
-    this.editorManager.target.selection = mem.selection;
+    this.sheetId = id;
     this.view.viewport.updateSheet(sheet);
-    this.view.viewport.setScrollTop(mem.scrollTop);
-    this.view.viewport.setScrollLeft(mem.scrollLeft);
+    this.runHooks('afterShowSheet', id);
     this.render();
+    if (previous === undefined) return;
+    const record = this.selectionRecord.get(id);
+    const copyFormat = this.getPlugin<{ isCopyFormatMode?(): boolean }>('quorCopyPaste')?.isCopyFormatMode?.();
+    if (!copyFormat) this.selectRanges([record?.sel ?? [0, 0, 0, 0]]);
+    this.view.viewport.setScrollTop(record?.top ?? 0);
+    this.view.viewport.setScrollLeft(record?.left ?? 0);
   }
 
-  /** Remembers where the current sheet was before another is shown. */
-  saveSheetState(): void {
-    const id = this.getSheet()?.sheetId;
-    if (id === undefined) return;
-    this.memory.set(id, {
-      scrollTop: this.view.getScrollTop(),
-      scrollLeft: this.view.getScrollLeft(),
-      selection: this.selection,
-    });
-  }
-
+  /** Asks the bridge to show a sheet, then shows it. */
   async switchSheet(id: string): Promise<void> {
     if (!this.dataBridge?.setCurrent) return;
-    this.saveSheetState();
     await this.dataBridge.setCurrent(id);
     this.updateSheet();
   }
 
-  /** Asks for a full render in the next animation frame; many asks make one render. */
-  render(): void {
-    if (this.frame !== null || this.destroyed) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      void this.renderNow();
-    });
+  // ---- rendering ----
+  /** A render pass that redraws the canvases. */
+  render(mode?: RenderMode): void {
+    this.forceFullRender = true;
+    this.fastRender(mode);
   }
 
-  /** Renders at once, after any render in progress. */
-  renderNow(): Promise<void> {
-    this.rendering = this.rendering.then(async () => {
-      if (this.destroyed || !this.dataBridge) return;
-      await this.view.fullRender(this.dataBridge, this.selection.selections);
+  /**
+   * Schedules a render pass: at once, or 1 ms later with "delay"; requests made while a pass runs end in
+   * one further pass after it. Without a full-render request a pass redraws only headers and overlays.
+   */
+  fastRender(mode?: RenderMode): void {
+    if (this.destroyed || this.sheetId === undefined || mode === false) return;
+    if (this.running) {
+      if (!this.passAfterRunning) {
+        this.passAfterRunning = true;
+        void this.running.then(() => {
+          this.passAfterRunning = false;
+          this.fastRender('delay');
+        });
+      }
+      return;
+    }
+    if (mode === 'delay') {
+      this.renderTimer ??= setTimeout(() => void this._render(), 1);
+      return;
+    }
+    void this._render();
+  }
+
+  cancelScheduledRender(): void {
+    if (this.renderTimer !== null) clearTimeout(this.renderTimer);
+    this.renderTimer = null;
+  }
+
+  renderSheet(sheetId: string, mode?: RenderMode): void {
+    if (sheetId === this.sheetId) this.render(mode);
+  }
+
+  /** A full render now (after the pass in progress); resolves when it is drawn. */
+  async renderNow(): Promise<void> {
+    this.forceFullRender = true;
+    while (this.running) await this.running;
+    if (this.forceFullRender) await this._render();
+  }
+
+  private _render(): Promise<void> {
+    this.cancelScheduledRender();
+    const bridge = this.dataBridge;
+    if (this.destroyed || !bridge || this.sheetId === undefined) return Promise.resolve();
+    const pass = (async () => {
+      if (this.forceFullRender) {
+        this.forceFullRender = false;
+        // The view refreshes the overlays at the end of its full render.
+        await this.view.fullRender(bridge, this.selection.selections);
+      } else {
+        this.view.rerenderHeader(this.selection.selections);
+        this.refreshSelections();
+      }
+    })();
+    // A failed pass is cleared so that later requests still run.
+    const done = pass.catch(() => {});
+    this.running = done.then(() => {
+      this.running = null;
     });
-    return this.rendering;
+    return pass;
+  }
+
+  /** Hands every overlay to the selection view, in drawing order. */
+  refreshSelections(): void {
+    this.runHooks('beforeRefreshSelections');
+    const sel = this.selection;
+    const h = sel.active.highlight;
+    this.updateArrayFormulaSelection(h);
+    this.selections.hintSelections.setRange({ from: h, to: h });
+    const editorSheet = (this.editor as { sheetId?: string | null } | null)?.sheetId;
+    const otherSheet = this.editor?.isOpened() && editorSheet && editorSheet !== this.sheetId;
+    const cells = otherSheet
+      ? []
+      : sel.selections.map((s, i) => userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null));
+    const s = this.selections;
+    this.selectionView.refreshSelections([
+      ...cells,
+      ...s.hintSelections.getAll(),
+      s.fill,
+      s.copy.area,
+      s.filter,
+      ...s.onlinePeerSelections,
+      s.rule,
+      s.arrayFormula,
+    ]);
+  }
+
+  /** After the selection changed: headers and overlays now, then the listeners. */
+  selectionChanged(): void {
+    this.view.rerenderHeader(this.selection.selections);
+    this.refreshSelections();
+    this.runHooks('afterSelection', this.selection.toRecord());
+  }
+
+  // ---- zoom ----
+  getZoomLevel(): number {
+    return this.view.viewport.getZoomLevel();
   }
 
   /**
@@ -258,135 +393,293 @@ export class HotInstance {
   setZoomLevel(zoom: number, position?: { left: number; top: number }): void {
     const viewport = this.view.viewport;
     const old = viewport.getZoomLevel();
-    if (!Number.isFinite(zoom) || zoom <= 0 || zoom === old) return;
+    if (!zoom || !Number.isFinite(zoom) || zoom <= 0 || zoom === old) return;
     const ratio = zoom / old;
     const left = position ? position.left : viewport.getScrollLeft() * ratio;
     const top = position ? position.top : viewport.getScrollTop() * ratio;
+    (this.editor as { setZoomLevel?(z: number): void } | null)?.setZoomLevel?.(zoom);
     viewport.setZoomLevel(zoom);
     const sheet = this.getSheet();
     // The offsets must be at the new zoom before the scroll position is clamped to them.
-    if (sheet) viewport.updateSheet(sheet);
+    if (sheet) {
+      viewport.updateSheet(sheet);
+      this.view.adjustCornerContainerSize(sheet);
+    }
     viewport.setScrollLeft(left);
     viewport.setScrollTop(top);
-    this.hooks.run(this, 'afterSetZoomLevel', zoom);
+    this.runHooks('afterSetZoomLevel', zoom);
     this.render();
   }
-  getZoomLevel(): number {
-    return this.view.viewport.getZoomLevel();
+
+  // ---- selection API ----
+  /** [fromRow, fromCol, toRow, toCol] of the active cell selection. */
+  getSelected(): Range4 | null {
+    return this.selection.selections.length ? this.selection.active.toArray() : null;
+  }
+  getSelectedRange(): CellRangeLike | null {
+    return this.selection.selections.length ? this.selection.active.cellRange : null;
+  }
+  getMultiSelectedRange(): CellRangeLike[] {
+    return this.selection.selections.map((s) => ({ from: { ...s.cellRange.from }, to: { ...s.cellRange.to } }));
+  }
+  clearMultiSelections(): void {
+    this.selection.deselect();
+  }
+  serializeSelections(): string {
+    return JSON.stringify(this.selection.toRecord());
+  }
+  isRangeSelecting(): boolean {
+    const autofill = this.getPlugin<{ isDragging?(): boolean }>('quorAutofill');
+    return this.selection.inProgress || this.viewEvent.picking || Boolean(autofill?.isDragging?.());
+  }
+  /** `row`: the active range spans every column (whole rows); `col`: it spans every row. */
+  getRowColSelected(): { row: boolean; col: boolean } {
+    const [r1, c1, r2, c2] = this.selection.active.toArray();
+    const { rows, cols } = this.selection.bounds;
+    return { row: c1 === 0 && c2 === cols - 1, col: r1 === 0 && r2 === rows - 1 };
+  }
+  isCellSelected(row: number, col: number): boolean {
+    return this.selection.selections.some((s) => {
+      const [r1, c1, r2, c2] = s.toArray();
+      return row >= r1 && row <= r2 && col >= c1 && col <= c2;
+    });
   }
 
-  /** Draws the user's selections over the grid, the active one with its highlight cell. */
-  refreshSelections(): void {
+  /** Selects one range; unless `scroll` is false its end cell is scrolled into view. */
+  selectCell(row: number, col: number, toRow = row, toCol = col, scroll = true): void {
+    this.selectRanges([[row, col, toRow, toCol]], scroll === false ? undefined : 'to');
+  }
+
+  /** Selects several ranges, each clamped into the sheet; the last one is active. */
+  selectRanges(ranges: readonly (readonly number[])[], scrollTo?: 'from' | 'to'): void {
     const sel = this.selection;
-    this.selectionView.refreshSelections(
-      sel.selections.map((s, i) => userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null)),
-    );
+    const { rows, cols } = sel.bounds;
+    const fit = (v: unknown, n: number) => Math.max(0, Math.min(n - 1, Math.trunc(Number(v)) || 0));
+    let added = 0;
+    for (const r of ranges) {
+      if (!Array.isArray(r) || r.length < 2) continue;
+      const [r1, c1] = [fit(r[0], rows), fit(r[1], cols)];
+      const [r2, c2] = [fit(r[2] ?? r[0], rows), fit(r[3] ?? r[1], cols)];
+      sel.setRangeStart(r1, c1, added > 0);
+      sel.setRangeEnd(r2, c2);
+      added++;
+    }
+    if (!added) return;
+    const flags = this.getRowColSelected();
+    sel.selectedHeader = { row: flags.row, col: flags.col };
+    this.runHooks('afterSelection', sel.toRecord());
+    this.runHooks('afterSelectionEnd', sel.toRecord());
+    this.fastRender();
+    const { from, to } = sel.active.cellRange;
+    if (scrollTo === 'from') this.scrollViewport(from.row, from.col);
+    else if (scrollTo === 'to') this.scrollViewport(to.row, to.col);
   }
 
-  private selectionChanged(): void {
-    this.view.rerenderHeader(this.selection.selections);
-    this.refreshSelections();
-    this.hooks.run(this, 'afterSelection', this.selection.toRecord());
+  /** Selects without scrolling, then scrolls so that (row, col) is the first cell after the frozen panes. */
+  selectAndScrollToRange(row: number, col: number, toRow = row, toCol = col): void {
+    this.selectCell(row, col, toRow, toCol, false);
+    this.view.scrollToCell(row, col, true);
   }
 
-  private onWheel(e: WheelEvent): void {
-    e.preventDefault();
-    if ((e.ctrlKey || e.metaKey) && !e.altKey) {
-      const zoom = this.getZoomLevel();
-      const steps = this.wheelZoom.add(e.deltaY, zoom * 100);
-      const z = clampZoom(zoom - steps * 0.01);
-      if (!steps || z === zoom) return;
-      // Keep the content under the pointer where it is.
-      const bound = this.view.getCanvasBound();
-      const x = e.pageX - bound.x;
-      const y = e.pageY - bound.y;
-      const ratio = z / zoom;
-      this.setZoomLevel(z, {
-        left: (this.view.getScrollLeft() + x) * ratio - x,
-        top: (this.view.getScrollTop() + y) * ratio - y,
-      });
-      return;
+  /** Makes a cell visible with the least scrolling. */
+  scrollViewport(row: number, col: number): void {
+    const frozen = this.frozen();
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const v = this.view;
+      const rowOk = row < frozen.rows || (row >= v.getFirstVisibleRow() && row <= v.getLastVisibleRow());
+      const colOk = col < frozen.cols || (col >= v.getFirstVisibleCol() && col <= v.getLastVisibleCol());
+      if (rowOk && colOk) break;
+      const top = v.getScrollTop();
+      const left = v.getScrollLeft();
+      v.scrollToCell(row, col);
+      this.render();
+      if (v.getScrollTop() === top && v.getScrollLeft() === left) break;
     }
-    const line = e.deltaMode === 1 ? 21 : e.deltaMode === 2 ? this.view.getViewHeight() : 1;
-    if (e.shiftKey && !e.deltaX) this.view.scrollOffset(e.deltaY * line, 0);
-    else this.view.scrollOffset(e.deltaX * line, e.deltaY * line);
   }
 
-  private onMouseDown(e: MouseEvent): void {
-    if (e.button !== 0 || !isGridTarget(e.target, this.root)) return;
-    const { row, col } = this.view.getCoordFromEvent(e);
-    const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
-    if (row >= 0 && col >= 0 && this.editor?.pickReference?.({ row, col }, ctrl)) {
-      // The editor keeps the focus and the caret; the press wrote a reference into the formula.
-      e.preventDefault();
-      this.picking = true;
-      return;
-    }
-    const sel = this.selection;
-    // The column header (row -1) means whole columns, the row header whole rows, the corner both.
-    this.headerPress = { rows: col < 0, cols: row < 0 };
-    const lastRow = sel.bounds.rows - 1;
-    const lastCol = sel.bounds.cols - 1;
-    const endRow = row < 0 ? lastRow : row;
-    const endCol = col < 0 ? lastCol : col;
-    if (e.shiftKey) {
-      const from = sel.active.cellRange.from;
-      if (row < 0) from.row = 0;
-      if (col < 0) from.col = 0;
-      sel.setRangeEnd(endRow, endCol);
-    } else {
-      sel.setRangeStart(Math.max(0, row), Math.max(0, col), (e.ctrlKey || e.metaKey) && !e.altKey);
-      if (row < 0 || col < 0) sel.setRangeEnd(endRow, endCol);
-    }
-    this.dragging = true;
-    this.clicks.mouseDown(e, { row, col });
-    // A press in the cells finishes typing; with an editor its parked input keeps the focus.
+  private frozen(): { rows: number; cols: number } {
+    const f = this.getSheet()?.getPlugin<{ fixedRowsTop?: number; fixedColumnsLeft?: number }>('quorFreezeBar');
+    return { rows: f?.fixedRowsTop ?? 0, cols: f?.fixedColumnsLeft ?? 0 };
+  }
+
+  /** Drops the selection down to its highlighted cell and closes the editor unless a formula is typed. */
+  deselectCell(mode?: RenderMode): void {
+    if (!this.selection.selections.length) return;
+    this.selection.deselect();
+    this.runHooks('afterDeselect');
+    const formula = (this.editor as { isFormulaMode?(): boolean } | null)?.isFormulaMode?.();
+    if (!formula) void this.editorManager.closeEditor(false);
+    this.fastRender(mode);
+  }
+
+  /** Page box of the cell, or of the merged range holding it, clipped to the visible grid. */
+  getCellBound(row: number, col: number): Bound {
+    const m = this.getSheet()?.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(row, col);
+    return m
+      ? this.view.getRangeBound(m.from.row, m.from.col, m.to.row, m.to.col)
+      : this.view.getRangeBound(row, col, row, col);
+  }
+
+  /** The first frozen row that is not hidden, else the first row shown below the panes. */
+  getFirstVisibleRow(): number {
+    const sheet = this.getSheet();
+    const n = Math.min(this.frozen().rows, sheet?.countRows() ?? 0);
+    for (let r = 0; r < n; r++) if (!sheet?.isHiddenRow(r)) return r;
+    return this.view.getFirstVisibleRow();
+  }
+  getFirstVisibleCol(): number {
+    const sheet = this.getSheet();
+    const n = Math.min(this.frozen().cols, sheet?.countCols() ?? 0);
+    for (let c = 0; c < n; c++) if (!sheet?.isHiddenCol(c)) return c;
+    return this.view.getFirstVisibleCol();
+  }
+
+  /** Outlines the spill range of the array formula at `cell`, if any. */
+  updateArrayFormulaSelection(cell: CellPos | null): void {
+    const sheet = this.getSheet() as (GridSheet & { getSpillRange?(r: number, c: number): unknown }) | null;
+    const spill = cell ? (sheet?.getSpillRange?.(cell.row, cell.col) as CellRangeLike | null | undefined) : null;
+    this.selections.arrayFormula.cellRange = spill ? { from: { ...spill.from }, to: { ...spill.to } } : null;
+  }
+
+  setHintSelectionsDisplay(flag: boolean): void {
+    this.selections.hintSelections.setDisplay({ row: flag, col: flag });
+    this.fastRender();
+  }
+
+  /** A press on the grid starts a selection gesture; an open editor finishes first. */
+  beginSelect(e: PressLike, coord: CellPos): void {
     void this.editorManager.closeEditor(false);
-    if (this.editor?.focusParked) this.editor.focusParked();
-    else this.root.focus({ preventScroll: true });
-    this.selectionChanged();
+    if (this.selection.beginSelect(e, coord)) this.selectionChanged();
+  }
+  finishSelect(): void {
+    this.selection.finishSelect();
+    this.runHooks('afterSelectionEnd', this.selection.toRecord());
   }
 
-  private onKeyDown(e: KeyboardEvent): void {
-    this.hooks.run(this, 'beforeKeyDown', e);
+  // ---- editor ----
+  getActiveEditor(): CellEditorLike | null {
+    return this.editorManager.getActiveEditor();
+  }
+  destroyEditor(discard = false): Promise<void> {
+    return this.editorManager.closeEditor(discard);
+  }
+  getFormulaPreview(): boolean {
+    return Boolean((this.editor as { getFormulaPreview?(): boolean } | null)?.getFormulaPreview?.());
+  }
+  setFormulaPreview(flag: boolean): void {
+    (this.editor as { setFormulaPreview?(f: boolean): void } | null)?.setFormulaPreview?.(flag);
+  }
+  hasFocus(): boolean {
+    const active = document.activeElement;
+    return Boolean(active && this.root.contains(active));
+  }
+  /** Focuses the editor's input: at once with `true`, else after `delay` ms (100 by default). */
+  focusInputField(delay: boolean | number = 100): void {
+    const focus = () => {
+      if (this.destroyed) return;
+      if (this.editor?.focusParked) this.editor.focusParked();
+      else this.root.focus({ preventScroll: true });
+    };
+    if (delay === true) focus();
+    else setTimeout(focus, typeof delay === 'number' ? delay : 100);
+  }
+
+  private readonly onKeyDown = (ev: Event): void => {
+    const e = ev as KeyboardEvent;
+    this.runHooks('beforeKeyDown', e);
     if (isViewEventDisabled(e)) return;
     this.editorManager.onKeyDown(e);
+  };
+
+  // ---- workbook changes ----
+  _handleCommand(command: CommandRecord): void {
+    if (!command || typeof command.cmd !== 'string') return;
+    const cmd = command.cmd;
+    if (cmd === 'compound') {
+      for (const a of Array.isArray(command.actions) ? command.actions : []) this._handleCommand(a as CommandRecord);
+      return;
+    }
+    const sheetId = typeof command.id === 'string' ? command.id : command.sheetId;
+    const grid = Object.hasOwn(GRID_CHANGES, cmd) ? GRID_CHANGES[cmd] : undefined;
+    const vp = this.view.viewport;
+    if (grid) {
+      const index = Number(command.index);
+      const amount = Number(command.amount);
+      this.runHooks(grid.hook, sheetId, index, amount);
+      if (sheetId !== this.sheetId || !Number.isFinite(index) || !Number.isFinite(amount)) return;
+      vp.setRecalcRow();
+      if (grid.dim === 'col') vp.setRecalcCol();
+      const before = { ...this.selection.active.highlight };
+      if (grid.create) this.selection.onCreateRowCol(grid.dim, index, amount);
+      else this.selection.onRemoveRowCol(grid.dim, index, amount);
+      this.editorSelectionUpdated();
+      const after = this.selection.active.highlight;
+      if (after.row !== before.row || after.col !== before.col)
+        this.runHooks('updatePeerSelection', this.selection.active.cellRange);
+      return;
+    }
+    if (sheetId !== this.sheetId) return;
+    switch (cmd) {
+      case 'resize_row':
+      case 'hide_rows':
+      case 'show_rows':
+      case 'hidden_row':
+        vp.setRecalcRow();
+        break;
+      case 'resize_col':
+      case 'hide_cols':
+      case 'show_cols':
+      case 'hidden_col':
+        vp.setRecalcRow();
+        vp.setRecalcCol();
+        if (cmd === 'resize_col') (this.editor as { onResizeRowCol?(): void } | null)?.onResizeRowCol?.();
+        break;
+      case 'move_row':
+      case 'move_col':
+        vp.setRecalcRow();
+        if (cmd === 'move_col') vp.setRecalcCol();
+        (this.editor as { onMoveRowCol?(d: unknown): void } | null)?.onMoveRowCol?.({
+          dim: cmd === 'move_row' ? 'row' : 'col',
+          start: command.start,
+          amount1: command.amount1,
+          amount2: command.amount2,
+          isBackward: command.isBackward,
+        });
+        break;
+      case 'unmerge': {
+        const r = Array.isArray(command.range) ? (command.range as number[]) : null;
+        const [a, b, c, d] = this.selection.active.toArray();
+        if (r && r.length >= 4 && a <= r[2] && c >= r[0] && b <= r[3] && d >= r[1]) {
+          const h = this.selection.active.highlight;
+          this.selection.setRange(h, h);
+          this.editorSelectionUpdated();
+        }
+        break;
+      }
+    }
   }
 
-  private onMouseUp(e: MouseEvent): void {
-    const wasDragging = this.dragging;
-    this.dragging = false;
-    if (this.picking) {
-      this.picking = false;
-      this.editor?.endPick?.();
-      return;
-    }
-    if (wasDragging) this.selection.finishSelect();
-    if (!this.view.hasRenderer() || !this.view.isEventInView(e)) {
-      this.clicks.mouseUp(e, null);
-      return;
-    }
-    const coord = this.view.getCoordFromEvent(e);
-    this.clicks.mouseUp(e, coord);
-    // Read at once: the double-click flag lasts only this turn of the event loop.
-    if (this.clicks.isDblClick()) {
-      this.hooks.run(this, 'afterOnCellDblClick', e, coord);
-      this.editorManager.onCellDblClick(coord);
-    }
+  private editorSelectionUpdated(): void {
+    (this.editor as { onSelectionUpdated?(): void } | null)?.onSelectionUpdated?.();
   }
 
   destroy(): void {
+    if (this.destroyed) return;
+    if (this.sheetId !== undefined) this.runHooks('beforeHideSheet', this.sheetId);
+    this.runHooks('beforeHotDestroy');
     this.destroyed = true;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.dataBridge?.off('flush:viewport', this.onViewportFlush);
-    this.dataBridge?.off('afterCommand', this.onViewportFlush);
+    this.cancelScheduledRender();
+    const bridge = this.dataBridge;
+    bridge?.off('afterCommand', this.onCommand);
+    bridge?.off('flush:viewport', this.onViewportFlush);
+    bridge?.off('flush:search', this.onSearchFlush);
+    bridge?.off('flush:current', this.onCurrentFlush);
     for (const plugin of this.viewPlugins.values()) plugin.destroy?.();
-    this.onDragMove.cancel();
-    this.events.destroy();
-    this.touch?.end();
-    this.clicks.destroy();
-    this.selectionView.destroy();
+    this.root.removeEventListener('keydown', this.onKeyDown);
     this.view.destroy();
+    this.selectionView.destroy();
+    this.viewEvent.destroy();
     this.root.remove();
+    this.hooks.removeContext(this);
   }
 }

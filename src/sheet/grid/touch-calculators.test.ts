@@ -17,6 +17,14 @@ describe('ScrollCalculator', () => {
     expect(c.calcSmoothScroll({ x: 0.005, y: -0.009 })).toBeNull();
     expect(ScrollCalculator.create(view(), { enableX: false, enableY: false })).toBeNull();
   });
+
+  it('scales finger movement and fling by the view scales, and a switched-off axis gives 0', () => {
+    const c = ScrollCalculator.create({ ...view(), getScales: () => ({ x: 2, y: 0.5 }) }, { enableX: false })!;
+    expect(c.getScales()).toEqual({ x: 2, y: 0.5 });
+    c.start({ x: 50, y: 50 });
+    expect(c.calc({ x: 40, y: 90 })).toEqual({ scrollLeft: 0, scrollTop: 180 });
+    expect(c.calcSmoothScroll({ x: 1, y: 1 })).toEqual({ x: -60, y: -15 });
+  });
 });
 
 describe('PinchCalculator', () => {

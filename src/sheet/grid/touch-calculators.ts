@@ -10,6 +10,8 @@ export interface TouchView {
   getViewportBound(): Point;
   getScrollOffset(): Point;
   getZoomLevel(): number;
+  /** Pixels of scroll per pixel of finger movement on each axis; 1 when absent. */
+  getScales?(): Point;
 }
 
 export const normalizeZoomLevel = clampZoom;
@@ -26,7 +28,7 @@ const onContent = (view: TouchView, p: Point): Point => {
 
 /** One-finger pan: the content follows the finger. */
 export class ScrollCalculator {
-  private origin: { touch: Point; scrollLeft: number; scrollTop: number } | null = null;
+  private origin: { touch: Point; scrollLeft: number; xScale: number; scrollTop: number; yScale: number } | null = null;
 
   constructor(
     private readonly view: TouchView,
@@ -39,24 +41,31 @@ export class ScrollCalculator {
     return new ScrollCalculator(view, options.enableX !== false, options.enableY !== false);
   }
 
+  getScales(): Point {
+    const s = this.view.getScales?.();
+    return s && Number.isFinite(s.x) && Number.isFinite(s.y) ? { x: s.x, y: s.y } : { x: 1, y: 1 };
+  }
+
   start(touch: Point): void {
     const s = this.view.getScrollOffset();
-    this.origin = { touch: { x: touch.x, y: touch.y }, scrollLeft: s.x, scrollTop: s.y };
+    const k = this.getScales();
+    this.origin = { touch: { x: touch.x, y: touch.y }, scrollLeft: s.x, xScale: k.x, scrollTop: s.y, yScale: k.y };
   }
 
   calc(touch: Point): { scrollLeft: number; scrollTop: number } | null {
     const o = this.origin;
     if (!o) return null;
     return {
-      scrollLeft: this.enableX ? o.scrollLeft - (touch.x - o.touch.x) : 0,
-      scrollTop: this.enableY ? o.scrollTop - (touch.y - o.touch.y) : 0,
+      scrollLeft: this.enableX ? o.scrollLeft - (touch.x - o.touch.x) * o.xScale : 0,
+      scrollTop: this.enableY ? o.scrollTop - (touch.y - o.touch.y) * o.yScale : 0,
     };
   }
 
   /** One fling step for a speed in pixels per millisecond, or none once it has died out. */
   calcSmoothScroll(speed: Point): Point | null {
     if (Math.abs(speed.x) < 0.01 && Math.abs(speed.y) < 0.01) return null;
-    return { x: -speed.x * 30, y: -speed.y * 30 };
+    const k = this.getScales();
+    return { x: -speed.x * k.x * 30, y: -speed.y * k.y * 30 };
   }
 }
 

@@ -9,7 +9,7 @@ function setup() {
     getScrollOffset: () => ({ x: 0, y: 100 }),
     getZoomLevel: () => 1,
   };
-  const g = new TouchGesture(view, { recoverMouseEvents: true });
+  const g = new TouchGesture(view, { recoverMouseEvents: true, preventDefault: true });
   g.start(el);
   const touch = (id: number, x: number, y: number) =>
     new Touch({ identifier: id, target: el, pageX: x, pageY: y, clientX: x, clientY: y });

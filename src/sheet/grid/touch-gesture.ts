@@ -54,6 +54,21 @@ type GestureEvents = {
   zoomTo: [zoom: number, left: number, top: number];
 };
 
+type EventPolicy = boolean | readonly string[];
+
+export interface TouchGestureOptions {
+  enablePinch?: boolean;
+  recoverMouseEvents?: boolean;
+  preventDefault?: EventPolicy;
+  stopPropagation?: EventPolicy;
+  stopImmediatePropagation?: EventPolicy;
+  /** Listen passively (the default); a passive listener cannot prevent the page's own panning. */
+  isPassive?: boolean;
+  scrollOptions?: { enableX?: boolean; enableY?: boolean };
+}
+
+const applies = (p: EventPolicy | undefined, type: string) => p === true || (Array.isArray(p) && p.includes(type));
+
 /** One-finger pan with fling, two-finger pinch, and taps replayed as mouse presses. */
 export class TouchGesture extends EventEmitter<GestureEvents> {
   startTouches: TouchPoint[] = [];
@@ -63,7 +78,7 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   private flingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly scroll: ScrollCalculator | null;
   private readonly pinch: PinchCalculator | null;
-  private target: HTMLElement | null = null;
+  protected eventTarget: HTMLElement | null = null;
   private readonly handlers: [string, (e: TouchEvent) => void][] = [
     ['touchstart', (e) => this.onTouchStart(e)],
     ['touchmove', (e) => this.onTouchMove(e)],
@@ -73,29 +88,31 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
 
   constructor(
     view: TouchView,
-    private readonly options: { enablePinch?: boolean; recoverMouseEvents?: boolean; footer?: HTMLElement | null } = {},
+    protected readonly options: TouchGestureOptions = {},
   ) {
     super();
-    this.scroll = ScrollCalculator.create(view);
+    this.scroll = ScrollCalculator.create(view, options.scrollOptions);
     this.pinch = options.enablePinch === false ? null : new PinchCalculator(view);
   }
 
   start(target: HTMLElement): void {
     this.end();
-    this.target = target;
-    for (const [name, fn] of this.handlers) target.addEventListener(name, fn as EventListener, { passive: false });
+    this.eventTarget = target;
+    const passive = this.options.isPassive !== false;
+    for (const [name, fn] of this.handlers) target.addEventListener(name, fn as EventListener, { passive });
   }
 
   end(): void {
-    for (const [name, fn] of this.handlers) this.target?.removeEventListener(name, fn as EventListener);
-    this.target = null;
+    for (const [name, fn] of this.handlers) this.eventTarget?.removeEventListener(name, fn as EventListener);
+    this.eventTarget = null;
     this.stopSmoothScroll();
   }
 
-  private policy(e: TouchEvent): void {
-    e.stopPropagation();
-    const footer = this.options.footer;
-    if (!(footer && e.target instanceof Node && footer.contains(e.target))) e.preventDefault();
+  protected policy(e: TouchEvent): void {
+    const o = this.options;
+    if (applies(o.preventDefault, e.type)) e.preventDefault();
+    if (applies(o.stopPropagation, e.type)) e.stopPropagation();
+    if (applies(o.stopImmediatePropagation, e.type)) e.stopImmediatePropagation();
   }
 
   private indexOf(id: number): number {
@@ -103,12 +120,29 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   }
 
   onTouchStart(e: TouchEvent): void {
-    const live = new Set(Array.from(e.touches, (t) => t.identifier));
+    this.handleStart(Array.from(e.touches), Array.from(e.changedTouches));
+    this.policy(e);
+  }
+  onTouchMove(e: TouchEvent): void {
+    this.handleMove(Array.from(e.changedTouches), e.defaultPrevented);
+    this.policy(e);
+  }
+  onTouchEnd(e: TouchEvent): void {
+    this.handleEnd(Array.from(e.changedTouches), e.defaultPrevented);
+    this.policy(e);
+  }
+  onTouchCancel(e: TouchEvent): void {
+    this.handleCancel(Array.from(e.changedTouches));
+    this.policy(e);
+  }
+
+  protected handleStart(touches: readonly Touch[], changed: readonly Touch[]): void {
+    const live = new Set(touches.map((t) => t.identifier));
     for (let i = this.currentTouches.length - 1; i >= 0; i--) {
       const id = this.currentTouches[i].identifier;
       if (!live.has(id)) this.drop(i);
     }
-    for (const t of Array.from(e.changedTouches)) {
+    for (const t of changed) {
       const i = this.indexOf(t.identifier);
       if (i < 0 && this.currentTouches.length >= 2) continue;
       const p = new TouchPoint(t);
@@ -123,13 +157,12 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     }
     this.stopSmoothScroll();
     this.startNewGesture(this.currentTouches);
-    this.policy(e);
   }
 
-  onTouchMove(e: TouchEvent): void {
-    if (e.defaultPrevented || !this.currentTouches.length) return;
+  protected handleMove(changed: readonly Touch[], prevented: boolean): void {
+    if (prevented || !this.currentTouches.length) return;
     const previous = [...this.currentTouches];
-    for (const t of Array.from(e.changedTouches)) {
+    for (const t of changed) {
       const i = this.indexOf(t.identifier);
       if (i < 0) continue;
       const p = new TouchPoint(t);
@@ -138,13 +171,11 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
       if (Math.abs(p.x - s.x) >= TAP_SLOP || Math.abs(p.y - s.y) >= TAP_SLOP) this.unmovedTouches.delete(t.identifier);
     }
     this.onHandle(previous, this.currentTouches);
-    this.policy(e);
   }
 
-  onTouchEnd(e: TouchEvent): void {
-    const prevented = e.defaultPrevented;
+  protected handleEnd(changed: readonly Touch[], prevented: boolean): void {
     const removed: { start: TouchPoint; unmoved: boolean; target: EventTarget | null }[] = [];
-    for (const t of Array.from(e.changedTouches)) {
+    for (const t of changed) {
       const i = this.indexOf(t.identifier);
       if (i < 0) continue;
       removed.push({ start: this.startTouches[i], unmoved: this.unmovedTouches.has(t.identifier), target: t.target });
@@ -154,16 +185,14 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     if (this.options.recoverMouseEvents && removed.length === 1 && removed[0].unmoved)
       this.doPress(removed[0].start, removed[0].target);
     if (!prevented && removed.length === 1 && this.currentTouches.length === 0) this.doSmoothScroll();
-    this.policy(e);
   }
 
-  onTouchCancel(e: TouchEvent): void {
-    for (const t of Array.from(e.changedTouches)) {
+  protected handleCancel(changed: readonly Touch[]): void {
+    for (const t of changed) {
       const i = this.indexOf(t.identifier);
       if (i >= 0) this.drop(i);
     }
     this.startNewGesture(this.currentTouches);
-    this.policy(e);
   }
 
   private drop(i: number): void {
@@ -215,11 +244,120 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     this.flingTimer = null;
   }
 
+  isFlinging(): boolean {
+    return this.flingTimer !== null;
+  }
+
   doPress(start: TouchPoint, target: EventTarget | null): void {
-    const el = target ?? this.target;
+    const el = target ?? this.eventTarget;
     if (!el) return;
     const button = Date.now() - start.timestamp > LONG_PRESS_MS ? 2 : 0;
     el.dispatchEvent(start.createMouseEvent('mousedown', { button }));
     el.dispatchEvent(start.createMouseEvent('mouseup', { button }));
+  }
+}
+
+/** What the grid's touch handler needs of its grid instance. */
+export interface TouchGridHost {
+  /** The active cell selection's range in stored direction, or none. */
+  getActiveRange(): { from: { row: number; col: number }; to: { row: number; col: number } } | null;
+  isOnSelectionCorner(target: EventTarget | null): boolean;
+  isBottomRightCorner(target: Element): boolean;
+  /** The cell under a page point, scroll offsets always added. */
+  cellAt(point: { pageX: number; pageY: number }): { row: number; col: number };
+  selectCell(row: number, col: number, toRow: number, toCol: number): void;
+  footer: HTMLElement | null;
+}
+
+type Kind = 'Start' | 'Move' | 'End' | 'Cancel';
+
+/**
+ * The grid's touch handling: a touch on a selection corner drags that corner, every other touch pans,
+ * pinches or taps. Touches never reach the page; their default action is kept only on the footer.
+ */
+export class GridTouchHandler extends TouchGesture {
+  private drag: { touchId: number; from: { row: number; col: number }; to: { row: number; col: number } } | null = null;
+
+  constructor(
+    private readonly host: TouchGridHost,
+    view: TouchView,
+    options: TouchGestureOptions = {},
+  ) {
+    super(view, { recoverMouseEvents: true, isPassive: false, enablePinch: true, ...options });
+  }
+
+  isAdjustingSelection(): boolean {
+    return this.drag !== null;
+  }
+
+  override onTouchStart(e: TouchEvent): void {
+    this.route(e, 'Start');
+  }
+  override onTouchMove(e: TouchEvent): void {
+    this.route(e, 'Move');
+  }
+  override onTouchEnd(e: TouchEvent): void {
+    this.route(e, 'End');
+  }
+  override onTouchCancel(e: TouchEvent): void {
+    this.route(e, 'Cancel');
+  }
+
+  private route(e: TouchEvent, kind: Kind): void {
+    const rest: Touch[] = [];
+    for (const t of Array.from(e.changedTouches)) {
+      if (this.belongsToDrag(t, kind)) this.adjust(t, kind);
+      else rest.push(t);
+    }
+    if (rest.length) {
+      if (kind === 'Start') this.handleStart(Array.from(e.touches), rest);
+      else if (kind === 'Move') this.handleMove(rest, e.defaultPrevented);
+      else if (kind === 'End') this.handleEnd(rest, e.defaultPrevented);
+      else this.handleCancel(rest);
+    }
+    e.stopPropagation();
+    const footer = this.host.footer;
+    if (!(footer && e.target instanceof Node && footer.contains(e.target))) e.preventDefault();
+  }
+
+  private belongsToDrag(t: Touch, kind: Kind): boolean {
+    if (kind !== 'Start') return this.drag?.touchId === t.identifier;
+    return !this.drag && this.host.getActiveRange() !== null && this.host.isOnSelectionCorner(t.target);
+  }
+
+  private adjust(t: Touch, kind: Kind): void {
+    if (kind === 'Start') this.selectionAdjustStart(t);
+    else if (kind === 'Move') this.selectionAdjustMove(t);
+    else if (kind === 'End') this.selectionAdjustEnd();
+    else this.selectionAdjustCancel();
+  }
+
+  selectionAdjustStart(t: Touch): void {
+    const range = this.host.getActiveRange();
+    if (this.drag || !range) return;
+    const r1 = Math.min(range.from.row, range.to.row);
+    const c1 = Math.min(range.from.col, range.to.col);
+    const r2 = Math.max(range.from.row, range.to.row);
+    const c2 = Math.max(range.from.col, range.to.col);
+    // The corner not touched stays where it is.
+    const bottomRight = t.target instanceof Element && this.host.isBottomRightCorner(t.target);
+    const fixed = bottomRight ? { row: r1, col: c1 } : { row: r2, col: c2 };
+    this.drag = { touchId: t.identifier, from: fixed, to: { ...fixed } };
+  }
+
+  selectionAdjustMove(t: Touch): void {
+    const d = this.drag;
+    if (!d) return;
+    const cell = this.host.cellAt(t);
+    if (cell.row < 0 || cell.col < 0 || (cell.row === d.to.row && cell.col === d.to.col)) return;
+    this.host.selectCell(d.from.row, d.from.col, cell.row, cell.col);
+    d.to = cell;
+  }
+
+  selectionAdjustEnd(): void {
+    this.drag = null;
+  }
+  selectionAdjustCancel(): void {
+    this.drag = null;
   }
 }
