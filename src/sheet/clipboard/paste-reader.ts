@@ -12,6 +12,19 @@ import { PASTE_LIMITS } from '../commands/paste-limits.ts';
 import { isUrl } from '../commands/editing-utils.ts';
 import type { PasteContent } from '../commands/paste-operations.ts';
 import { CLIPBOARD_MARK_TYPE } from './clipboard-proxy.ts';
+import {
+  emptyFormat,
+  isElement,
+  mergeFormat,
+  readCellFormat,
+  readElementFormat,
+  readTaggedFormat,
+  type AlignmentFormat,
+  type BorderColours,
+  type CellFormat,
+  type FontFormat,
+} from './paste-formats.ts';
+import { applyStyleRule, readStyleRules } from './pasted-style-rules.ts';
 
 export interface ClipboardMark {
   range?: [number, number, number, number];
@@ -29,18 +42,20 @@ export interface RawClipboard {
 
 type TableElement = Parameters<typeof walkTable>[0];
 
-export interface CellFormat {
-  numberFormat: { fc: string } | null;
-  quotePrefix: boolean;
-}
+export type MergeEntry = [number, number, BorderColours | null] | null;
 
-export type MergeEntry = [number, number, (string | null)[] | null] | null;
-
+/** The formats of a pasted table per key, as rows of per-cell entries. */
 export interface TableFormat {
+  font: (FontFormat | null)[][];
+  fill: ({ bg: string } | null)[][];
+  alignment: (AlignmentFormat | null)[][];
+  border: ({ b: BorderColours } | null)[][];
   numberFormat: ({ fc: string } | null)[][];
   quotePrefix: boolean[][];
   mergeCells: MergeEntry[][];
 }
+
+export const FORMAT_KEYS = ['font', 'fill', 'alignment', 'border', 'numberFormat', 'quotePrefix'] as const;
 
 export interface PasteDom {
   data: PastedValue[][];
@@ -125,12 +140,6 @@ export function readClipboardData(dt: DataTransfer | null | undefined): RawClipb
 
 const attr = (el: TableElement, name: string) => DomUtils.getAttributeValue(el, name);
 
-/** The number format and quote flag our own copy writes on a cell. */
-export function readElementFormat(el: TableElement): CellFormat {
-  const fc = attr(el, 'data-quor-numberformat');
-  return { numberFormat: fc ? { fc } : null, quotePrefix: attr(el, 'data-quor-quote') === 'true' };
-}
-
 const leadingInt = (text: string | undefined) => {
   const n = Number.parseInt(String(text ?? ''), 10);
   return Number.isFinite(n) ? n : null;
@@ -167,24 +176,34 @@ export function readLoneImage(html: string): PasteImage | null {
   };
 }
 
-/** Number formats, quote flags and merges of a pasted table, at the cells' grid positions. */
+/** Fonts, fills, alignments, borders, number formats, quote flags and merges of a pasted table, by grid place. */
 export class HtmlTableFormatReader {
   constructor(private readonly table: TableElement) {}
   run(): TableFormat {
-    const out: TableFormat = { numberFormat: [], quotePrefix: [], mergeCells: [] };
+    const out: TableFormat = {
+      font: [],
+      fill: [],
+      alignment: [],
+      border: [],
+      numberFormat: [],
+      quotePrefix: [],
+      mergeCells: [],
+    };
+    const rowFormats = new Map<unknown, CellFormat>();
     let height = 0;
     const width = walkTable(this.table, (cell, r, c) => {
-      const own = readElementFormat(cell);
-      (out.numberFormat[r] ??= [])[c] = own.numberFormat;
-      (out.quotePrefix[r] ??= [])[c] = own.quotePrefix;
-      const rowSpan = Math.max(1, leadingInt(attr(cell, 'rowspan')) ?? 1);
-      const colSpan = Math.max(1, leadingInt(attr(cell, 'colspan')) ?? 1);
-      if (rowSpan > 1 || colSpan > 1) (out.mergeCells[r] ??= [])[c] = [rowSpan, colSpan, null];
+      const tr = cell.parent as TableElement;
+      let rowFormat = rowFormats.get(tr);
+      if (!rowFormat) rowFormats.set(tr, (rowFormat = readElementFormat(tr)));
+      const format = mergeFormat(rowFormat, readCellFormat(cell));
+      for (const key of FORMAT_KEYS) (out[key][r] ??= [])[c] = format[key] as never;
+      const rowSpan = Math.min(PASTE_LIMITS.maxSpan, Math.max(1, leadingInt(attr(cell, 'rowspan')) ?? 1));
+      const colSpan = Math.min(PASTE_LIMITS.maxSpan, Math.max(1, leadingInt(attr(cell, 'colspan')) ?? 1));
+      if (rowSpan > 1 || colSpan > 1) (out.mergeCells[r] ??= [])[c] = [rowSpan, colSpan, format.border?.b ?? null];
       height = Math.max(height, r + rowSpan);
     });
     for (let r = 0; r < height; r++) {
-      out.numberFormat[r] ??= [];
-      out.quotePrefix[r] ??= [];
+      for (const key of FORMAT_KEYS) out[key][r] ??= [];
       const merges = (out.mergeCells[r] ??= []);
       merges.length = width;
       for (let c = 0; c < width; c++) merges[c] ??= null;
@@ -196,6 +215,7 @@ export class HtmlTableFormatReader {
 interface PasteBlock {
   table?: TableElement;
   value?: string;
+  format?: CellFormat | null;
   href?: string | null;
   breakStart?: boolean;
   breakEnd?: boolean;
@@ -209,6 +229,9 @@ const BLOCK_LEVEL = new Set(
     'h1 h2 h3 h4 h5 h6 header hgroup hr li main nav ol p pre section table ul'
   ).split(' '),
 );
+const NO_TEXT = new Set(['style', 'script', 'link', 'meta', 'template', 'base', 'noscript', 'title']);
+/** Deeper markup than this is read as plain text: no real paste nests so far, and the walk recurses. */
+const MAX_DEPTH = 256;
 
 /** A link target kept from pasted markup: a URL whose scheme, if any, is http, https or mailto. */
 export function safeHref(href: string | null | undefined): string | null {
@@ -221,6 +244,45 @@ export function safeHref(href: string | null | undefined): string | null {
 const isOfficeExtra = (el: TableElement) =>
   attr(el, 'style') === 'mso-element:comment-list' ||
   (attr(el, 'data-sessionid') !== undefined && attr(el, 'data-shapeids') !== undefined);
+
+/** Markup of other office applications that needs mending before it is read. */
+function mendForeignMarkup(el: TableElement): void {
+  const name = el.name.toUpperCase();
+  if (name === 'B' && (attr(el, 'id') ?? '').includes('docs-internal-guid')) {
+    // A document editor wraps a copied table in a bold element led by a blank text.
+    const first = el.children[0] as AnyNode | undefined;
+    const firstElement = el.children.find((n) => isElement(n)) as TableElement | undefined;
+    if (first?.type === ElementType.Text && !(first as { data: string }).data.trim() && firstElement?.name === 'table')
+      DomUtils.removeElement(first);
+  } else if (name === 'GOOGLE-SHEETS-HTML-ORIGIN' && el.parent) {
+    for (const style of DomUtils.findAll((n) => n.name === 'style', el.children)) DomUtils.removeElement(style);
+  }
+}
+
+/** The rules of a style element, written into the inline styles of the markup they reach. */
+function applyStyleElement(el: TableElement): void {
+  const rules = readStyleRules(DomUtils.textContent(el));
+  let root = el.parent as TableElement | ReturnType<typeof parseDocument> | null;
+  // A style sheet in the head reaches the whole pasted document.
+  while (root && isElement(root) && (root.name === 'head' || root.name === 'html' || root.name === 'body'))
+    root = root.parent as TableElement | null;
+  if (!root) return;
+  const nodes = root.children.filter(isElement);
+  for (const rule of rules) applyStyleRule(rule, nodes);
+}
+
+/** The text under a node, gathered in a loop. */
+function flatText(node: AnyNode): string {
+  let out = '';
+  const stack: AnyNode[] = [node];
+  while (stack.length) {
+    const n = stack.pop()!;
+    if (n.type === ElementType.Text) out += (n as { data: string }).data;
+    else if (isElement(n) && !NO_TEXT.has(n.name))
+      for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i] as AnyNode);
+  }
+  return out;
+}
 
 function trimEnds(blocks: PasteBlock[]): PasteBlock[] {
   const trim = (pick: () => PasteBlock | undefined, drop: () => void, side: 'start' | 'end') => {
@@ -244,24 +306,49 @@ function trimEnds(blocks: PasteBlock[]): PasteBlock[] {
 }
 
 /** The pieces of pasted content under a node: tables, and runs of text that join into one cell. */
-export function htmlToPasteBlocks(node: AnyNode): PasteBlock[] {
-  if (node.type === ElementType.Text) return [{ value: (node as { data: string }).data }];
-  if (!ElementType.isTag(node)) return [];
+export function htmlToPasteBlocks(node: AnyNode, inherited: CellFormat | null = null, depth = 0): PasteBlock[] {
+  if (node.type === ElementType.Text) return [{ value: (node as { data: string }).data, format: inherited }];
+  if (!isElement(node)) return [];
   const el = node as TableElement;
   if (el.name === 'table') return [{ table: el, breakStart: true, breakEnd: true }];
-  if (NO_TEXT.has(el.name) || isOfficeExtra(el)) return [];
-  const blocks = trimEnds(el.children.flatMap((child) => htmlToPasteBlocks(child as AnyNode)));
+  mendForeignMarkup(el);
+  if (isOfficeExtra(el)) return [];
+  if (el.name === 'style') {
+    applyStyleElement(el);
+    return [];
+  }
+  if (NO_TEXT.has(el.name)) return [];
+  const format = mergeFormat(inherited, readTaggedFormat(el));
+  const blocks = trimEnds(
+    depth >= MAX_DEPTH
+      ? [{ value: flatText(el), format }]
+      : el.children.flatMap((child) => htmlToPasteBlocks(child as AnyNode, format, depth + 1)),
+  );
   const href = el.name === 'a' ? safeHref(attr(el, 'href')) : null;
   if (href) {
     const first = blocks.find((b) => !b.table);
     if (first) first.href = href;
-    else blocks.push({ value: href, href });
+    else blocks.push({ value: href, href, format });
   }
   if (blocks.length && BLOCK_LEVEL.has(el.name)) {
     blocks[0].breakStart = true;
     blocks[blocks.length - 1].breakEnd = true;
   }
   return blocks;
+}
+
+/** A one-cell table format holding one cell's format. */
+function singleCellFormat(format: CellFormat | null | undefined): TableFormat {
+  const f = format ?? emptyFormat();
+  return {
+    font: [[f.font]],
+    fill: [[f.fill]],
+    alignment: [[f.alignment]],
+    border: [[f.border]],
+    numberFormat: [[f.numberFormat]],
+    quotePrefix: [[f.quotePrefix]],
+    mergeCells: [[null]],
+  };
 }
 
 /** The block of cells of pasted HTML: its tables and its other runs of text, stacked in order. */
@@ -278,7 +365,7 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
     top = top.filter((n) => n.type !== ElementType.Text);
   const groups: PasteBlock[][] = [];
   let open = false;
-  for (const block of top.flatMap(htmlToPasteBlocks)) {
+  for (const block of top.flatMap((n) => htmlToPasteBlocks(n))) {
     if (!open || block.breakStart) groups.push([]);
     groups[groups.length - 1].push(block);
     open = !block.breakEnd;
@@ -291,7 +378,7 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
       dom.data.push([{ value, type: PasteValueKind.Normal }]);
       dom.hyperlinks.push([group.find((b) => b.href)?.href ?? null]);
       dom.notes.push([null]);
-      dom.format.push({ numberFormat: [[null]], quotePrefix: [[false]], mergeCells: [[null]] });
+      dom.format.push(singleCellFormat(group[0].format));
       dom.width = Math.max(dom.width, 1);
       continue;
     }
@@ -300,6 +387,7 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
     const links = new HtmlTableLinkReader(table).run();
     const format = new HtmlTableFormatReader(table).run();
     const rows = Math.max(data.length, format.mergeCells.length);
+    for (const key of [...FORMAT_KEYS, 'mergeCells'] as const) while (format[key].length < rows) format[key].push([]);
     for (let r = 0; r < rows; r++) {
       dom.data.push(data[r] ?? []);
       dom.notes.push(notes[r] ?? []);
@@ -311,8 +399,6 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
   dom.height = dom.data.length;
   return dom.height ? dom : null;
 }
-
-const NO_TEXT = new Set(['style', 'script', 'link', 'meta', 'template', 'base', 'noscript', 'title']);
 
 /** The paste payload of a clipboard record: a lone image, cells from HTML, an image file, text and our mark. */
 export function buildPastePayload(raw: RawClipboard): PastePayload {
@@ -336,13 +422,25 @@ export function buildPastePayload(raw: RawClipboard): PastePayload {
   return payload;
 }
 
-/** The cells a payload pastes: the HTML's cells (always for our own copy), else the text's. */
+/** The cells a payload pastes: the HTML's cells with their formats, notes and links, else the text's. */
 export function pasteContentOf(payload: PastePayload): PasteContent | null {
   const dom = payload.dom;
   if (dom) {
-    const stack = <K extends 'numberFormat' | 'quotePrefix'>(key: K) =>
+    const stack = <K extends keyof TableFormat>(key: K) =>
       dom.format.flatMap((f) => f[key] as TableFormat[K][number][]);
-    return { data: dom.data, numberFormat: stack('numberFormat'), quotePrefix: stack('quotePrefix') };
+    return {
+      data: dom.data,
+      width: dom.width,
+      font: stack('font'),
+      fill: stack('fill'),
+      alignment: stack('alignment'),
+      border: stack('border'),
+      numberFormat: stack('numberFormat'),
+      quotePrefix: stack('quotePrefix'),
+      mergeCells: stack('mergeCells'),
+      notes: dom.notes,
+      hyperlinks: dom.hyperlinks,
+    };
   }
-  return payload.text ? { data: payload.text.data } : null;
+  return payload.text ? { data: payload.text.data, width: payload.text.width } : null;
 }

@@ -4,6 +4,8 @@ import { ensureFormulaServices } from '../formula/index.ts';
 import { PasteValueKind, type PastedValue } from './pasted-html-table.ts';
 import { pastedArea, type PasteContent, type PasteMode } from './paste-operations.ts';
 import { setupAction } from './test-support/action-setup.ts';
+import { readSheetBlock } from './paste-internal.ts';
+import { Commands } from '../model/index.ts';
 
 const { Normal, R1C1, SheetValue } = PasteValueKind;
 const v = (value: unknown, type: PastedValue['type'] = Normal): PastedValue => ({ value, type });
@@ -142,5 +144,140 @@ describe('pasteCells', () => {
     const { action, history } = setupAction();
     expect(await action.pasteCells('sh_1', [0, 0, 0, 0], { data: [] })).toBeNull();
     expect(history.getDoneActionLength()).toBe(0);
+  });
+});
+
+describe('pasting a copy of this workbook and moving cells', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  // A1 = 3 in bold with a note and a link, B1 a formula reading A1.
+  async function copied() {
+    const s = setup();
+    await s.action.setValues(
+      'sh_1',
+      [
+        [0, 0, 3],
+        [0, 1, '=A1*2'],
+      ],
+      'edit',
+    );
+    await s.bridge.execCommand(Commands.createStyleCommand('sh_1', 'font', [[0, 0, { bold: true }]], true));
+    await s.bridge.execCommand(Commands.createNoteCommand('sh_1', [[0, 0, 'checked']]));
+    await s.bridge.execCommand(
+      Commands.createAddHyperlinkCommand('sh_1', {
+        id: 'l1',
+        row: 0,
+        col: 0,
+        display: '3',
+        location: 'https://a.example/',
+      }),
+    );
+    const source = { sheetId: 'sh_1', range: [0, 0, 0, 1] as [number, number, number, number] };
+    const clipboard = readSheetBlock(s.sheet as never, source.range)!.visible;
+    return { ...s, source, clipboard };
+  }
+  const bold = (s: { sheet: { getComputedCellStyle(r: number, c: number): unknown } }, r: number, c: number) =>
+    Boolean((s.sheet.getComputedCellStyle(r, c) as { getFont(): { bold?: boolean } | undefined }).getFont()?.bold);
+
+  it('reads an unchanged clipboard from the cells: formulas move with their place, formats, notes and links come along', async () => {
+    const s = await copied();
+    expect(await s.action.pasteCells('sh_1', [2, 2, 2, 2], { data: s.clipboard }, 'all', s.source)).toEqual([
+      2, 2, 2, 3,
+    ]);
+    expect([s.sheet.getDataAtCell(2, 2), s.sheet.getDataAtCell(2, 3)]).toEqual([3, '=C3*2']);
+    expect(bold(s, 2, 2)).toBe(true);
+    expect(s.sheet.getCellNote(2, 2)).toBe('checked');
+    expect(s.sheet.getCellHyperlinkState(2, 2)).toMatchObject({ location: 'https://a.example/' });
+  });
+
+  it('pastes the clipboard instead when another application changed it', async () => {
+    const s = await copied();
+    const changed = [[v('9', Normal), v('x', Normal)]];
+    await s.action.pasteCells('sh_1', [2, 2, 2, 2], { data: changed }, 'all', s.source);
+    expect([s.sheet.getDataAtCell(2, 2), s.sheet.getDataAtCell(2, 3)]).toEqual([9, 'x']);
+    expect([bold(s, 2, 2), s.sheet.getCellNote(2, 2) ?? null]).toEqual([false, null]);
+  });
+
+  it('copies only the formats when there is no content (copy-format)', async () => {
+    const s = await copied();
+    await s.action.setValues('sh_1', [[4, 0, 'keep']], 'edit');
+    expect(await s.action.pasteCells('sh_1', [4, 0, 4, 0], null, 'format', s.source)).toEqual([4, 0, 4, 1]);
+    expect([s.sheet.getDataAtCell(4, 0), bold(s, 4, 0)]).toEqual(['keep', true]);
+    expect(await s.action.pasteCells('sh_1', [4, 0, 4, 0], null, 'format')).toBeNull();
+  });
+
+  it('moves cells as one change: formulas keep their text, the source is emptied, undo puts all back', async () => {
+    const s = await copied();
+    const done = s.history.getDoneActionLength();
+    expect(await s.action.moveCells('sh_1', [0, 0, 0, 1], 'sh_1', [5, 1, 7, 3])).toEqual([5, 1, 5, 2]);
+    expect(s.history.getDoneActionLength()).toBe(done + 1);
+    expect([s.sheet.getDataAtCell(5, 1), s.sheet.getDataAtCell(5, 2)]).toEqual([3, '=A1*2']);
+    expect([bold(s, 5, 1), s.sheet.getCellNote(5, 1)]).toEqual([true, 'checked']);
+    expect(s.sheet.getCellHyperlinkState(5, 1)).toMatchObject({ location: 'https://a.example/' });
+    expect([s.sheet.getDataAtCell(0, 0) ?? null, s.sheet.getDataAtCell(0, 1) ?? null, bold(s, 0, 0)]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(s.sheet.getCellHyperlinkState(0, 0)).toBeNull();
+    await s.history.undo();
+    expect([s.sheet.getDataAtCell(0, 0), s.sheet.getDataAtCell(0, 1), bold(s, 0, 0)]).toEqual([3, '=A1*2', true]);
+    expect(s.sheet.getDataAtCell(5, 1) ?? null).toBeNull();
+  });
+
+  it('a move onto an overlapping target keeps what lands there', async () => {
+    const s = await copied();
+    await s.action.moveCells('sh_1', [0, 0, 0, 1], 'sh_1', [0, 1, 0, 1]);
+    expect([s.sheet.getDataAtCell(0, 0) ?? null, s.sheet.getDataAtCell(0, 1), s.sheet.getDataAtCell(0, 2)]).toEqual([
+      null,
+      3,
+      '=A1*2',
+    ]);
+  });
+});
+
+describe('pasting formats, notes and links of foreign HTML', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  it('writes fonts, fills, borders and merges; a pasted web address becomes a link; notes come along', async () => {
+    const s = setup();
+    const content: PasteContent = {
+      data: [
+        [v('big'), v('https://b.example.com/page')],
+        [v(''), v('')],
+      ],
+      font: [[{ bold: true, size: 14 }, null], []],
+      fill: [[{ bg: 'FFFF00' }, null], []],
+      alignment: [[null, null], []],
+      border: [[{ b: ['#FF0000', null, null, null] }, null], []],
+      numberFormat: [[null, null], []],
+      quotePrefix: [[false, false], []],
+      mergeCells: [[[2, 1], null], []],
+      notes: [[null, 'see'], []],
+    };
+    await s.action.pasteCells('sh_1', [1, 1, 1, 1], content);
+    const style = s.sheet.getComputedCellStyle(1, 1)!;
+    expect([style.getFont()?.bold, style.getFont()?.size, style.getFill()?.bg, style.getBorder()?.b?.[0]]).toEqual([
+      true,
+      14,
+      'FFFF00',
+      '#FF0000',
+    ]);
+    const merge = s.commands.at(-1)!.actions!.find((c) => c.cmd === 'merge');
+    expect(merge?.range).toEqual([1, 1, 2, 1]);
+    expect(s.sheet.getCellHyperlinkState(1, 2)).toMatchObject({ location: 'https://b.example.com/page' });
+    expect(s.sheet.getCellNote(1, 2)).toBe('see');
+  });
+
+  it('a value paste brings no notes, links or formats', async () => {
+    const s = setup();
+    await s.action.pasteCells(
+      'sh_1',
+      [0, 0, 0, 0],
+      { data: [[v('https://c.example/')]], notes: [['n']], font: [[{ bold: true }]] },
+      'value',
+    );
+    expect(s.sheet.getDataAtCell(0, 0)).toBe('https://c.example/');
+    expect([s.sheet.getCellNote(0, 0) ?? null, s.sheet.getCellHyperlinkState(0, 0)]).toEqual([null, null]);
   });
 });

@@ -1,4 +1,13 @@
-import { Commands, editor, getFormulaServices, QuorRange, RichTextValue, type Command } from '../model/index.ts';
+import {
+  Commands,
+  detectHyperlink,
+  editor,
+  generateId,
+  getFormulaServices,
+  QuorRange,
+  RichTextValue,
+  type Command,
+} from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
 import type { SelectionRecord } from './history-action.ts';
 import { buildMultiRangeStyleCommands } from './style-commands.ts';
@@ -6,6 +15,14 @@ import { filteredFlags } from './range-cells.ts';
 import { HtmlTableDataReader, parsePastedTables, PasteValueKind, type PastedValue } from './pasted-html-table.ts';
 import { readTabSeparated } from './pasted-text-table.ts';
 import { PASTE_LIMITS } from './paste-limits.ts';
+import {
+  readSheetBlock,
+  sameCells,
+  type BlockSheet,
+  type PastedLink,
+  type PasteSource,
+  type SheetBlock,
+} from './paste-internal.ts';
 
 type Change = [number, number, unknown];
 
@@ -15,8 +32,15 @@ declare module './base-action.ts' {
     pasteCells(
       sheetId: string,
       selection: [number, number, number, number],
-      content: PasteContent,
+      content: PasteContent | null,
       mode?: PasteMode,
+      source?: PasteSource,
+    ): Promise<[number, number, number, number] | null>;
+    moveCells(
+      sourceSheetId: string,
+      sourceRange: [number, number, number, number],
+      sheetId: string,
+      target: [number, number, number, number],
     ): Promise<[number, number, number, number] | null>;
   }
 }
@@ -52,19 +76,104 @@ export function pastedGrid(data: { html?: string; text?: string }): PastedValue[
 
 export type PasteMode = 'all' | 'value' | 'format' | 'transpose';
 
-/** A block of pasted cells with, for HTML, the number formats and quote flags read from it. */
+type Rows<T> = (T | null | undefined)[][];
+type StylePart = object;
+
+/** A block of pasted cells with, for HTML, the formats, notes and links read from it. */
 export interface PasteContent {
   data: PastedValue[][];
-  numberFormat?: ({ fc: string } | null | undefined)[][];
+  width?: number;
+  font?: Rows<StylePart>;
+  fill?: Rows<StylePart>;
+  alignment?: Rows<StylePart>;
+  border?: Rows<{ b?: unknown }>;
+  numberFormat?: Rows<{ fc: string }>;
   quotePrefix?: (boolean | undefined)[][];
+  notes?: Rows<string>;
+  hyperlinks?: Rows<string>;
+  /** at a cell that starts a span: [rowSpan, colSpan, ...] */
+  mergeCells?: Rows<MergeSpan>;
 }
+
+type MergeSpan = [number, number, ...unknown[]];
+
+/** The block that is written: values, the format keys, notes and links, as rows. */
+interface PastedBlock {
+  data: PastedValue[][];
+  font?: Rows<StylePart>;
+  fill?: Rows<StylePart>;
+  alignment?: Rows<StylePart>;
+  border?: Rows<{ b?: unknown }>;
+  numberFormat?: Rows<{ fc: string }>;
+  quotePrefix?: (boolean | undefined)[][];
+  notes?: Rows<string>;
+  hyperlinks?: Rows<PastedLink>;
+  mergeCells?: Rows<MergeSpan>;
+}
+
+const STYLE_KEYS = ['font', 'fill', 'alignment', 'border'] as const;
+const BLOCK_KEYS = [...STYLE_KEYS, 'numberFormat', 'quotePrefix', 'notes', 'hyperlinks'] as const;
 
 // Control characters other than line feed and carriage return never reach a cell.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+const cleanText = (text: string) => text.replace(CONTROL, '').replace(/\u00a0/g, ' ');
 
 const transposed = <T>(rows: (T | undefined)[][] | undefined, width: number): T[][] | undefined =>
-  rows && Array.from({ length: width }, (_, c) => rows.map((row) => row[c] as T));
+  rows && Array.from({ length: width }, (_, c) => rows.map((row) => row?.[c] as T));
+
+const widthOf = (rows: unknown[][]) => rows.reduce((w, row) => Math.max(w, row?.length ?? 0), 0);
+
+/** The block a clipboard content pastes in a mode; formats only when it carries them. */
+function blockOfContent(content: PasteContent, wantFormat: boolean, wantExtras: boolean): PastedBlock {
+  const block: PastedBlock = { data: content.data };
+  if (wantFormat) {
+    for (const key of STYLE_KEYS) if (content[key]) block[key] = content[key] as never;
+    block.numberFormat = content.numberFormat;
+    block.quotePrefix = content.quotePrefix;
+    block.mergeCells = content.mergeCells;
+  }
+  if (wantExtras) {
+    block.notes = content.notes;
+    block.hyperlinks = content.hyperlinks?.map((row) =>
+      Array.from(row ?? [], (link) => (link ? { display: link, location: link } : null)),
+    );
+  }
+  return block;
+}
+
+/** The block a copy from this workbook pastes, read from the copied cells themselves. */
+function blockOfSheet(sheet: SheetBlock, wantData: boolean, wantFormat: boolean, wantExtras: boolean): PastedBlock {
+  const block: PastedBlock = { data: wantData ? sheet.data : [] };
+  if (wantFormat) {
+    for (const key of STYLE_KEYS) block[key] = sheet[key];
+    block.numberFormat = sheet.numberFormat;
+    block.quotePrefix = sheet.quotePrefix;
+    block.mergeCells = sheet.mergeCells;
+  }
+  if (wantExtras) {
+    block.notes = sheet.notes;
+    block.hyperlinks = sheet.hyperlinks;
+  }
+  return block;
+}
+
+/** Rows and columns swapped, formulas turned with their cells. */
+function transposeBlock(block: PastedBlock, width: number): PastedBlock {
+  const flip = getFormulaServices().rewriting?.transposeR1C1;
+  const out: PastedBlock = {
+    data: (transposed(block.data, width) ?? []).map((row) =>
+      row.map((p) =>
+        p?.type === PasteValueKind.R1C1 && flip ? { ...p, value: '=' + flip(String(p.value).replace(/^=/, '')) } : p,
+      ),
+    ),
+  };
+  for (const key of BLOCK_KEYS) out[key] = transposed(block[key] as unknown[][] | undefined, width) as never;
+  out.mergeCells = transposed(block.mergeCells, width)?.map((row) =>
+    row.map((span) => (span ? ([span[1], span[0]] as MergeSpan) : null)),
+  );
+  return out;
+}
 
 type Area = [number, number, number, number];
 
@@ -96,85 +205,164 @@ export function pastedArea(sel: Area, h: number, w: number, mode: PasteMode = 'a
   return [r1, c1, last, Math.min(c1 + cols, PASTE_LIMITS.maxCols) - 1];
 }
 
-/** What a pasted value writes at its cell: texts cleaned and read as typed, quoted texts kept as text. */
-function cellChange(p: PastedValue | undefined, quoted: boolean, row: number, col: number): unknown {
-  if (!p) return null;
+/** What a pasted value writes at its cell, and whether it is read as typed input. */
+function cellChange(p: PastedValue | undefined, quoted: boolean, row: number, col: number): [unknown, boolean] {
+  if (!p) return [null, false];
   if (p.type === PasteValueKind.Normal && typeof p.value === 'string') {
-    const text = p.value
-      .replace(CONTROL, '')
-      .replace(/\u00a0/g, ' ')
-      .trim();
-    return quoted ? "'" + text : text;
+    const text = cleanText(p.value).trim();
+    return [quoted ? "'" + text : text, true];
   }
   const value = pastedCellValue(p, row, col);
-  return quoted && typeof value === 'string' ? "'" + value : value;
+  if (typeof value === 'string') {
+    // A formula is read as typed, so it is stored in its canonical form; other text stays as it was.
+    if (quoted) return ["'" + cleanText(value), true];
+    return value.startsWith('=') ? [value, true] : [cleanText(value), false];
+  }
+  return [value, false];
 }
 
-const PASTE_OPERATIONS: Partial<BaseAction> = {
-  /** Pastes a spreadsheet application's HTML table, or tab-separated text, with its top-left at the cell. */
-  async pasteData(this: BaseAction, sheetId: string, row: number, col: number, data: { html?: string; text?: string }) {
-    return Boolean(await this.pasteCells(sheetId, [row, col, row, col], { data: pastedGrid(data) }));
-  },
+/** The copied cells of another paste source, when the workbook still has its sheet. */
+async function sourceBlock(
+  action: BaseAction,
+  source: PasteSource | undefined,
+  mode: PasteMode,
+): Promise<SheetBlock | null> {
+  if (!source) return null;
+  const sheet = action['getWorkbook']().getSheetById(source.sheetId) as BlockSheet | undefined;
+  const block = sheet ? readSheetBlock(sheet, source.range, mode) : null;
+  if (!block) return null;
+  const [top, left, bottom, right] = source.range;
+  const merged = await action['getDataBridge']().getMergedOverlap(
+    source.sheetId,
+    new QuorRange(top, left, bottom, right),
+  );
+  block.mergeCells = block.data.map((row) => row.map(() => null));
+  for (const m of merged) {
+    const { from, to } = m.clone().normalize();
+    // Only merges wholly inside the copy go with it; rows under filters are not there to hold them.
+    if (from.row < top || from.col < left || to.row > bottom || to.col > right) continue;
+    const row = block.mergeCells[from.row - top];
+    if (row && block.data.length === bottom - top + 1)
+      row[from.col - left] = [to.row - from.row + 1, to.col - from.col + 1];
+  }
+  return block;
+}
 
-  /**
-   * Pastes a block over the selection, repeated to fill it, as one undoable change; "value" leaves formats,
-   * "format" leaves values, "transpose" swaps rows and columns. Gives the pasted area, or null.
-   */
-  async pasteCells(
-    this: BaseAction,
-    sheetId: string,
-    selection: [number, number, number, number],
-    content: PasteContent,
-    mode: PasteMode = 'all',
-  ) {
-    let { data, numberFormat, quotePrefix } = content;
-    let width = data.reduce((w, row) => Math.max(w, row?.length ?? 0), 0);
-    if (mode === 'transpose') {
-      const height = data.length;
-      const flip = getFormulaServices().rewriting?.transposeR1C1;
-      // A formula's relative offsets swap with its cell's place.
-      data = (transposed(data, width) ?? []).map((row) =>
-        row.map((p) =>
-          p?.type === PasteValueKind.R1C1 && flip ? { ...p, value: '=' + flip(String(p.value).replace(/^=/, '')) } : p,
-        ),
-      );
-      numberFormat = transposed(numberFormat, width);
-      quotePrefix = transposed(quotePrefix, width);
-      width = height;
-    }
-    const height = data.length;
-    if (!height || !width || !this['hasSheet'](sheetId)) return null;
-    const { rowCount, colCount } = await this['getDataBridge']().getSheetDimension(sheetId);
-    const top = Math.min(selection[0], selection[2]);
-    const filtered = await filteredFlags(this['getDataBridge'](), sheetId, [
-      new QuorRange(top, 0, Math.min(rowCount, PASTE_LIMITS.maxRows) - 1, 0),
-    ]);
-    const area = pastedArea(selection, height, width, mode, filtered);
-    // A hostile or whole-sheet selection is refused before any cell is built.
-    if ((area[2] - area[0] + 1) * (area[3] - area[1] + 1) > PASTE_LIMITS.maxCells) return null;
-    const wantData = mode !== 'format';
-    const wantFormat = mode !== 'value';
-    const changes: Change[] = [];
-    const formats = new Map<string, QuorRange[]>();
-    // Filtered rows are stepped over, so block rows land on the rows that show.
-    for (let row = area[0], shown = 0; row <= area[2]; row++) {
-      if (filtered[row]) continue;
-      const r = shown++ % height;
-      for (let col = area[1]; col <= area[3]; col++) {
-        const c = (col - area[1]) % width;
-        const quoted = wantFormat && Boolean(quotePrefix?.[r]?.[c]);
-        if (wantData) changes.push([row, col, cellChange(data[r]?.[c], quoted, row, col)]);
-        const fc = wantFormat ? numberFormat?.[r]?.[c]?.fc : undefined;
+const sizeOf = (b: PastedBlock) => ({
+  height: Math.max(b.data.length, b.font?.length ?? 0, b.numberFormat?.length ?? 0),
+  width: Math.max(widthOf(b.data), widthOf(b.font ?? []), widthOf(b.numberFormat ?? [])),
+});
+
+interface PastePlan {
+  area: Area;
+  /** the commands of the paste, built when the change runs */
+  build(): Promise<Command[]>;
+}
+
+/**
+ * Works out where a block lands and the commands that write it: repeated over the selection and stepping
+ * over filtered rows, unless it is moved (then it lands once, from the selection's top-left).
+ */
+async function planPaste(
+  action: BaseAction,
+  sheetId: string,
+  selection: Area,
+  block: PastedBlock,
+  mode: PasteMode,
+  moving = false,
+): Promise<PastePlan | null> {
+  const wantData = mode !== 'format';
+  const wantFormat = mode !== 'value';
+  const wantExtras = mode === 'all' || mode === 'transpose';
+  const { height: blockHeight, width } = sizeOf(block);
+  if (!blockHeight || !width || !action['hasSheet'](sheetId)) return null;
+  const bridge = action['getDataBridge']();
+  const { rowCount, colCount } = await bridge.getSheetDimension(sheetId);
+  const top = Math.min(selection[0], selection[2]);
+  const left = Math.min(selection[1], selection[3]);
+  const filtered = moving
+    ? []
+    : await filteredFlags(bridge, sheetId, [new QuorRange(top, 0, Math.min(rowCount, PASTE_LIMITS.maxRows) - 1, 0)]);
+  const area: Area = moving
+    ? [top, left, top + blockHeight - 1, left + width - 1]
+    : pastedArea(selection, blockHeight, width, mode, filtered);
+  // A hostile or whole-sheet selection is refused before any cell is built.
+  if (area[2] >= PASTE_LIMITS.maxRows || area[3] >= PASTE_LIMITS.maxCols) return null;
+  if ((area[2] - area[0] + 1) * (area[3] - area[1] + 1) > PASTE_LIMITS.maxCells) return null;
+  const typed: Change[] = [];
+  const kept: Change[] = [];
+  const styles: Record<(typeof STYLE_KEYS)[number], Change[]> = { font: [], fill: [], alignment: [], border: [] };
+  const quotes: Change[] = [];
+  const notes: Change[] = [];
+  const general: Change[] = [];
+  const links: { row: number; col: number; display: string; location: string }[] = [];
+  const formats = new Map<string, QuorRange[]>();
+  const merges: QuorRange[] = [];
+  // Filtered rows are stepped over, so block rows land on the rows that show.
+  for (let row = area[0], shown = 0; row <= area[2]; row++) {
+    if (filtered[row]) continue;
+    const r = shown++ % blockHeight;
+    for (let col = area[1]; col <= area[3]; col++) {
+      const c = (col - area[1]) % width;
+      const quoted = wantFormat && Boolean(block.quotePrefix?.[r]?.[c]);
+      const p = block.data[r]?.[c];
+      if (wantData) {
+        const [value, asTyped] = cellChange(p, quoted, row, col);
+        (asTyped ? typed : kept).push([row, col, value]);
+        if (!quoted && block.quotePrefix) quotes.push([row, col, false]);
+      }
+      if (wantFormat) {
+        for (const key of STYLE_KEYS) {
+          const list = block[key];
+          if (!list) continue;
+          const entry = list[r]?.[c] ?? null;
+          styles[key].push([row, col, key === 'border' ? ((entry as { b?: unknown } | null)?.b ?? null) : entry]);
+        }
+        const span = block.mergeCells?.[r]?.[c];
+        // A span is pasted where it fits the area whole.
+        if (span && span[0] * span[1] > 1 && row + span[0] - 1 <= area[2] && col + span[1] - 1 <= area[3])
+          merges.push(new QuorRange(row, col, row + span[0] - 1, col + span[1] - 1));
+        const fc = block.numberFormat?.[r]?.[c]?.fc;
         if (fc) (formats.get(fc) ?? formats.set(fc, []).get(fc)!).push(new QuorRange(row, col, row, col));
+        // A pasted General cell takes the format its typed value implies, or none.
+        else if (block.numberFormat) general.push([row, col, null]);
+      }
+      if (block.notes) notes.push([row, col, block.notes[r]?.[c] || null]);
+      const link = block.hyperlinks?.[r]?.[c];
+      if (link) links.push({ row, col, display: link.display, location: link.location });
+      else if (wantExtras && p?.type === PasteValueKind.Normal && typeof p.value === 'string') {
+        // A pasted web address becomes a link, as one typed into the cell does.
+        const found = detectHyperlink(cleanText(p.value).trim());
+        if (found) links.push({ row, col, ...found });
       }
     }
-    if (!changes.length && !formats.size) return null;
-    if (!(await this.checkProtectedRanges([QuorRange.fromArray(area)], sheetId))) return null;
-    const view = editor.getView() as { serializeSelections?(): SelectionRecord | undefined } | null;
-    await this.execCompound(async () => {
+  }
+  const styleCount = STYLE_KEYS.reduce((n, key) => n + styles[key].length, 0);
+  if (!typed.length && !kept.length && !formats.size && !styleCount && !notes.length && !merges.length) return null;
+  if (!(await action.checkProtectedRanges([QuorRange.fromArray(area)], sheetId))) return null;
+  const from = { row: area[0], col: area[1] };
+  const to = { row: area[2], col: area[3] };
+  // The links the area holds give way to the pasted ones.
+  const existing = wantExtras
+    ? ((await bridge.getRangeHyperlink(sheetId, from, to)) as ({ id?: string } | null)[][])
+    : [];
+  // Merges already in the area give way to the pasted ones, or to none when the paste carries formats.
+  const unmerge =
+    wantFormat && block.mergeCells ? await bridge.getMergedOverlap(sheetId, QuorRange.fromArray(area)) : [];
+  return {
+    area,
+    async build() {
       const list: Command[] = [];
-      // Typed-input parsing detects formats; the copied formats are written after it and win.
-      if (changes.length) list.push(Commands.createValueCommand(sheetId, changes as never, 'edit'));
+      for (const range of unmerge) list.push(Commands.createMergeCommand(sheetId, false, range));
+      for (const range of merges) list.push(Commands.createMergeCommand(sheetId, true, range));
+      // Cell formats first: typed input then reads the pasted text format, and its detected formats win
+      // over General only; copied number formats are written last and win.
+      for (const key of STYLE_KEYS)
+        if (styles[key].length) list.push(Commands.createStyleCommand(sheetId, key, styles[key] as never, true));
+      if (general.length) list.push(Commands.createFormatCommand(sheetId, general as never, true));
+      if (quotes.length) list.push(Commands.createStyleCommand(sheetId, 'quoteprefix', quotes as never, true));
+      if (kept.length) list.push(Commands.createValueCommand(sheetId, kept as never, 'paste'));
+      if (typed.length) list.push(Commands.createValueCommand(sheetId, typed as never, 'edit'));
       for (const [code, ranges] of formats)
         list.push(
           ...(await buildMultiRangeStyleCommands({
@@ -186,9 +374,89 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
             multiRange: ranges,
           })),
         );
+      if (notes.length) list.push(Commands.createNoteCommand(sheetId, notes as never));
+      for (const row of existing)
+        for (const old of row ?? []) if (old?.id) list.push(Commands.createRemoveInternalLinkCommand(sheetId, old.id));
+      for (const link of links) list.push(Commands.createAddHyperlinkCommand(sheetId, { id: generateId(), ...link }));
       return list;
-    }, view?.serializeSelections?.());
-    return area;
+    },
+  };
+}
+
+const currentSelections = () =>
+  (editor.getView() as { serializeSelections?(): SelectionRecord | undefined } | null)?.serializeSelections?.();
+
+const PASTE_OPERATIONS: Partial<BaseAction> = {
+  /** Pastes a spreadsheet application's HTML table, or tab-separated text, with its top-left at the cell. */
+  async pasteData(this: BaseAction, sheetId: string, row: number, col: number, data: { html?: string; text?: string }) {
+    return Boolean(await this.pasteCells(sheetId, [row, col, row, col], { data: pastedGrid(data) }));
+  },
+
+  /**
+   * Pastes a block over the selection, repeated to fill it, as one undoable change; "value" leaves formats,
+   * "format" leaves values, "transpose" swaps rows and columns. When the block is what a range of this
+   * workbook held when copied (the source), the cells are read from the workbook itself; without content
+   * only the source's formats are pasted. Gives the pasted area, or null.
+   */
+  async pasteCells(
+    this: BaseAction,
+    sheetId: string,
+    selection: Area,
+    content: PasteContent | null,
+    mode: PasteMode = 'all',
+    source?: PasteSource,
+  ) {
+    const wantData = mode !== 'format';
+    const wantFormat = mode !== 'value';
+    const wantExtras = mode === 'all' || mode === 'transpose';
+    const copied = await sourceBlock(this, source, mode);
+    let block: PastedBlock;
+    if (copied && (!content || sameCells(copied.visible, content.data)))
+      block = blockOfSheet(copied, wantData, wantFormat, wantExtras);
+    else if (content) block = blockOfContent(content, wantFormat, wantExtras);
+    else return null;
+    if (mode === 'transpose') block = transposeBlock(block, sizeOf(block).width);
+    const plan = await planPaste(this, sheetId, selection, block, mode);
+    if (!plan) return null;
+    await this.execCompound(() => plan.build(), currentSelections());
+    return plan.area;
+  },
+
+  /**
+   * Moves a range's cells (values with their formulas unchanged, formats, notes, links and merges) to the
+   * target's top-left, as one undoable change; the source is left empty. Gives the target, or null.
+   */
+  async moveCells(this: BaseAction, sourceSheetId: string, sourceRange: Area, sheetId: string, target: Area) {
+    const sheet = this['getWorkbook']().getSheetById(sourceSheetId) as BlockSheet | undefined;
+    const copied = sheet ? readSheetBlock(sheet, sourceRange, 'move') : null;
+    if (!copied || !(await this.checkProtectedRanges([QuorRange.fromArray(sourceRange)], sourceSheetId))) return null;
+    const block = blockOfSheet(copied, true, true, true);
+    const bridge = this['getDataBridge']();
+    const range = QuorRange.fromArray(sourceRange).normalize();
+    const merged = await bridge.getMergedOverlap(sourceSheetId, range);
+    block.mergeCells = copied.data.map((row) => row.map(() => null));
+    for (const m of merged) {
+      const { from, to } = m.clone().normalize();
+      if (from.row < range.from.row || from.col < range.from.col || to.row > range.to.row || to.col > range.to.col)
+        continue;
+      block.mergeCells[from.row - range.from.row][from.col - range.from.col] = [
+        to.row - from.row + 1,
+        to.col - from.col + 1,
+      ];
+    }
+    const links = (await bridge.getRangeHyperlink(sourceSheetId, range.from, range.to)) as ({ id?: string } | null)[][];
+    const plan = await planPaste(this, sheetId, target, block, 'all', true);
+    if (!plan) return null;
+    await this.execCompound(async () => {
+      // The source is emptied first, so a target that overlaps it keeps what is moved there.
+      const list: Command[] = merged.map((m) => Commands.createMergeCommand(sourceSheetId, false, m));
+      for (const row of links)
+        for (const link of row ?? [])
+          if (link?.id) list.push(Commands.createRemoveInternalLinkCommand(sourceSheetId, link.id));
+      list.push(Commands.createClearRangeDataCommand(sourceSheetId, range));
+      return [...list, ...(await plan.build())];
+    }, currentSelections());
+    return plan.area;
   },
 };
 
