@@ -70,8 +70,11 @@ export function styleDeclarations(style: string | undefined): Map<string, string
   return out;
 }
 
-const compact = <T extends object>(record: T): T | null =>
-  Object.values(record).some((v) => v !== undefined) ? record : null;
+/** The record without its unset entries; none when nothing is set. */
+function compact<T extends object>(record: T): T | null {
+  const kept = Object.entries(record).filter(([, v]) => v !== undefined);
+  return kept.length ? (Object.fromEntries(kept) as T) : null;
+}
 
 /** The first colour word of a shorthand such as "1px solid #f00" or "#fff url(x) no-repeat". */
 function shorthandColour(value: string | undefined): string | null {

@@ -220,3 +220,60 @@ describe('hostile markup', () => {
     expect(dom.data).toEqual([[{ value: 'ok', type: Normal }]]);
   });
 });
+
+describe('formats of pasted HTML', () => {
+  const cellFormat = (html: string) => readHtmlCells(html, false)!.format[0];
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['font size in pixels', '<table><tr><td style="font-size:16px">a</td></tr></table>', { size: 12 }],
+    ['font size in percent', '<table><tr><td style="font-size:120%">a</td></tr></table>', { size: 12 }],
+    ['font size in points', '<table><tr><td style="font-size:11pt">a</td></tr></table>', { size: 11 }],
+    [
+      'weight, style, decoration, colour and family',
+      '<table><tr><td style="font-weight:700;font-style:italic;text-decoration:underline line-through;color:rgb(255,0,0);font-family:\'Arial\', sans-serif">a</td></tr></table>',
+      { bold: true, italic: true, underline: true, strike: true, color: 'FF0000', name: 'Arial' },
+    ],
+    [
+      'a styled header cell is bold',
+      '<table><tr><th style="color:#000">a</th></tr></table>',
+      { bold: true, color: '000000' },
+    ],
+    ['inner tags add their font', '<table><tr><td><b><i>a</i></b></td></tr></table>', { bold: true, italic: true }],
+  ])('%s', (_name, html, font) => {
+    expect(cellFormat(html).font[0][0]).toEqual(font);
+  });
+
+  it('reads fills, alignment, wrapping and border colours; the light cell grid is no border', () => {
+    const format = cellFormat(
+      '<table><tr style="background:#00ff00"><td style="text-align:end;white-space:normal;border:1px solid #0000FF;border-left:none">a</td>' +
+        '<td valign="top" align="center" style="border:1px solid #cccccc">b</td><td style="background-color:transparent">c</td></tr></table>',
+    );
+    expect(format.fill[0]).toEqual([{ bg: '00FF00' }, { bg: '00FF00' }, { bg: '00FF00' }]);
+    expect(format.alignment[0][0]).toEqual({ valign: 'middle', halign: 'right', wrap: 'wrap' });
+    expect(format.alignment[0][1]).toEqual({ valign: 'top', halign: 'center' });
+    expect(format.border[0][0]).toEqual({ b: ['#0000FF', '#0000FF', '#0000FF', null] });
+    expect(format.border[0][1]).toBeNull();
+  });
+
+  it("applies style sheets without the page: tag rules lose to class rules, class rules to the cell's own style", () => {
+    const html =
+      '<html><head><style><!--td {border:1px solid #000000;font-weight:700} .big {font-size:20pt;color:#00f} @media print { td {color:red} }--></style></head>' +
+      '<body><table><tr><td class="big" style="color:#008000">a</td><td>b</td></tr></table></body></html>';
+    const format = cellFormat(html);
+    expect(format.font[0][0]).toEqual({ bold: true, size: 20, color: '008000' });
+    expect(format.font[0][1]).toEqual({ bold: true });
+    expect(format.border[0]).toEqual([null, null]);
+  });
+
+  it("inline runs keep the format they inherit; another editor's wrapper and comment lists are left out", () => {
+    const dom = readHtmlCells(
+      '<p style="background:yellow"><span style="font-weight:bold">x</span></p>' +
+        '<div style="mso-element:comment-list">note</div>' +
+        '<b id="docs-internal-guid-1"> <table><tr><td>t</td></tr></table></b>',
+      false,
+    )!;
+    expect(dom.data.map((r) => r.map((c) => c.value))).toEqual([['x'], ['t']]);
+    expect(dom.format[0].font[0][0]).toEqual({ bold: true });
+    expect(dom.format[0].fill[0][0]).toEqual({ bg: 'FFFF00' });
+  });
+});
