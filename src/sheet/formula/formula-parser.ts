@@ -11,7 +11,8 @@ import type { Dimension, FormulaWorkbook } from './context-types.ts';
 import { EvaluationContext, type ExecOptions } from './evaluation-context.ts';
 import { DimensionEvaluator, Evaluator } from './evaluator.ts';
 import { Expr, RefExpr, VisibleRangeValueOptions } from './expr.ts';
-import { compileFormula, type FormulaProgram } from './formula-program.ts';
+import type { FormulaProgram } from './formula-program.ts';
+import { programAt } from './formula-shapes.ts';
 import type { GrammarHandler } from './grammar-parser.ts';
 import { ensureFormulaServices } from './services.ts';
 
@@ -69,7 +70,7 @@ export class FormulaParser {
       holder.programRow !== holder.row ||
       holder.programCol !== holder.col
     ) {
-      holder.program = compileFormula(formula, holder.row, holder.col, this.evaluator);
+      holder.program = programAt(formula, holder.row, holder.col, this.evaluator);
       holder.programFormula = formula;
       holder.programRow = holder.row;
       holder.programCol = holder.col;

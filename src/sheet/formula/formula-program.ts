@@ -60,6 +60,17 @@ export class FormulaProgram {
     private readonly failure: { error: unknown } | null,
   ) {}
 
+  /** How many cell labels the parse read, each kept relative to its cell; -1 when one was kept as text. */
+  cellLabels(): number {
+    let n = 0;
+    for (const [code, label] of this.ops) {
+      if (code !== Code.Cell) continue;
+      if (typeof label === 'string') return -1;
+      n++;
+    }
+    return n;
+  }
+
   /** Replays the recorded calls on a handler, for the formula of the cell at (row, col). */
   run<E>(h: GrammarHandler<E>, row: number, col: number): E {
     enterParse();

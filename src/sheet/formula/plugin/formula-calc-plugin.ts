@@ -4,6 +4,7 @@ import {
   FormulaError,
   RowRangeRef,
   isFormula,
+  isLoadingRows,
   isRichText,
   type AnyRangeRef,
   type BaseSheet,
@@ -19,6 +20,7 @@ import type { FormulaRange } from '../formula-range.ts';
 import type { ExecResult, FormulaParser } from '../formula-parser.ts';
 import { checkSpillArea } from '../spill.ts';
 import { stalePrecedentOrder } from './precedent-order.ts';
+import { referencesAt } from '../formula-shapes.ts';
 import { FormulaPlugin, formulaPluginOf, readReferences } from './formula-plugin.ts';
 import { ColumnVector, RangeMatrix, RowVector, type RangeVector, type ReadContext } from './range-vectors.ts';
 import { SheetFormulaItem } from './sheet-formula-item.ts';
@@ -121,7 +123,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   // Items
   override initItem(row: number, col: number, text: string): SheetFormulaItem {
-    const { references, importRange } = readReferences(text.slice(1));
+    const { references, importRange } = referencesAt(text.slice(1), row, col);
     const item = this.createItem(row, col, text, references);
     if (importRange) this.importRangeItem.add(item);
     return item;
@@ -266,6 +268,9 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     }
     if (isFormula(value, cell?.getCellStyle())) {
       const item = this.getItem(row, col) ?? this.initItem(row, col, value);
+      // rows the formula reads may still be on their way: the file's own result until they are in
+      const stored = item.storedResult;
+      if (item.needUpdate && stored && !stored.area && isLoadingRows(this.workbook)) return stored.value ?? null;
       this.updateItem(item);
       return firstScalar(this.anchorValue(item));
     }

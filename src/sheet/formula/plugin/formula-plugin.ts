@@ -4,7 +4,6 @@ import {
   NameRef,
   isFormula,
   isRichText,
-  refFromToken,
   STORED_RESULT,
   type BaseSheet,
   type MoveDescriptor,
@@ -18,7 +17,7 @@ import type { VectorItem } from '../formula-items.ts';
 import type { FormulaRange } from '../formula-range.ts';
 import type { NameManager } from '../name-manager.ts';
 import { renameSheetInFormula } from '../reference-rewriting.ts';
-import { tokenize } from '../token-list.ts';
+import { readReferences, referencesAt } from '../formula-shapes.ts';
 import { ItemMatrix } from './item-matrix.ts';
 import { SheetFormulaItem, type FormulaItemSheet } from './sheet-formula-item.ts';
 import { alterGridChanges, moveChanges, rangeMoveChanges, type ChangeRecord } from './structure-changes.ts';
@@ -38,18 +37,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/** The references a formula reads, in token order, and whether it calls IMPORTRANGE. */
-export function readReferences(formula: string): { references: Reference[]; importRange: boolean } {
-  const references: Reference[] = [];
-  let importRange = false;
-  for (const token of tokenize(formula).getTokens()) {
-    if (token.isFunction() && token.getText().toUpperCase() === 'IMPORTRANGE') importRange = true;
-    const ref = refFromToken(token);
-    if (ref) references.push(ref);
-  }
-  // Items keep the list for life: a copy of exactly its length.
-  return { references: references.slice(), importRange };
-}
+export { readReferences };
 
 /** The formula plugin of a sheet as other sheets' plugins reach it. */
 export function formulaPluginOf(sheet: unknown): FormulaPlugin | undefined {
@@ -132,7 +120,7 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   }
 
   initItem(row: number, col: number, text: string): SheetFormulaItem {
-    return this.createItem(row, col, text, readReferences(text.slice(1)).references);
+    return this.createItem(row, col, text, referencesAt(text.slice(1), row, col).references);
   }
 
   createItem(row: number, col: number, text: string, references: Reference[]): SheetFormulaItem {
