@@ -106,7 +106,10 @@ export class HotInstance {
     container.appendChild(this.root);
     this.view = new HotView(this.root, options);
     this.viewEvent = new HotViewEvents(this);
-    this.selectionView = new HotSelectionView(this.view, { mobile: options.mobile, editable: false });
+    this.selectionView = new HotSelectionView(this.view, {
+      mobile: options.mobile,
+      editable: () => !this.isReadonly(),
+    });
     this.selection = new SelectionModel({
       rows: 1,
       cols: 1,
@@ -331,16 +334,15 @@ export class HotInstance {
     this.cancelScheduledRender();
     const bridge = this.dataBridge;
     if (this.destroyed || !bridge || this.sheetId === undefined) return Promise.resolve();
-    const pass = (async () => {
-      if (this.forceFullRender) {
-        this.forceFullRender = false;
-        // The view refreshes the overlays at the end of its full render.
-        await this.view.fullRender(bridge, this.selection.selections);
-      } else {
-        this.view.rerenderHeader(this.selection.selections);
-        this.refreshSelections();
-      }
-    })();
+    if (!this.forceFullRender) {
+      // Headers and overlays only: done at once, nothing left running.
+      this.view.rerenderHeader(this.selection.selections);
+      this.refreshSelections();
+      return Promise.resolve();
+    }
+    this.forceFullRender = false;
+    // The view refreshes the overlays at the end of its full render.
+    const pass = this.view.fullRender(bridge, this.selection.selections);
     // A failed pass is cleared so that later requests still run.
     const done = pass.catch(() => {});
     this.running = done.then(() => {
@@ -358,9 +360,15 @@ export class HotInstance {
     this.selections.hintSelections.setRange({ from: h, to: h });
     const editorSheet = (this.editor as { sheetId?: string | null } | null)?.sheetId;
     const otherSheet = this.editor?.isOpened() && editorSheet && editorSheet !== this.sheetId;
+    const editing = Boolean(this.editor?.isOpened());
     const cells = otherSheet
       ? []
-      : sel.selections.map((s, i) => userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null));
+      : sel.selections.map((s, i) => {
+          const area = userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null);
+          // No fill handle while a cell is being edited.
+          if (editing) area.showCorner = false;
+          return area;
+        });
     const s = this.selections;
     this.selectionView.refreshSelections([
       ...cells,

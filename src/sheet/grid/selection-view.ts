@@ -36,7 +36,7 @@ export class HotSelectionView {
 
   constructor(
     private readonly view: HotView,
-    private readonly options: { mobile?: boolean; editable?: boolean } = {},
+    private readonly options: { mobile?: boolean; editable?: boolean | (() => boolean) } = {},
   ) {}
 
   private boxSet(i: number): Box[] {
@@ -126,7 +126,9 @@ export class HotSelectionView {
     const k = s.offset ?? 0;
     const b = { x: box.x - 1 - k, y: box.y - 1 - k, width: box.width + 1 + 2 * k, height: box.height + 1 + 2 * k };
     const show = [inRows && inCols, inRows, inCols, true];
-    const editable = Boolean(this.options.editable);
+    const e = this.options.editable;
+    // Corners and movable borders only where the sheet may be changed.
+    const editable = typeof e === 'function' ? e() : Boolean(e);
     set.forEach((el, q) => {
       const c = el.container;
       c.classList.add(...s.className.split(' ').filter(Boolean));
