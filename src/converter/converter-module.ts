@@ -3,43 +3,68 @@ import { getConverter } from './converter-table';
 import { ImageStore } from './image-store';
 import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
+import { XlsxStream } from './xlsx';
 
 const textOf = (content: unknown) => (typeof content === 'string' ? content : JSON.stringify(content));
 
-/** Rows of a sheet record kept as parsed cells: enough for a first screen at any zoom. */
-export const HEAD_ROWS = 200;
-/** Rows per deferred slice, each loaded in its own turn of the page's event loop. */
-export const SLICE_ROWS = 500;
+export { HEAD_ROWS } from './xlsx';
+
+/** Parts converted ahead of the page's requests. */
+const PARTS_AHEAD = 3;
+
+const encode = (content: unknown) => new TextEncoder().encode(textOf(content));
 
 /**
- * Keeps the first rows of every sheet record in `cells` and moves the others, in slices, to
- * `laterCells` as JSON texts: the page parses the head at once, draws it, and loads the slices
- * afterwards without holding up the first screen.
+ * The later parts of one conversion, made in the background a few ahead of the page, a turn of the
+ * worker's event loop between parts so that other requests are answered meanwhile.
  */
-export function deferLaterRows(snapshot: unknown): void {
-  if (!snapshot || typeof snapshot !== 'object') return;
-  const book = snapshot as { index?: { order?: unknown }; [key: string]: unknown };
-  const order = Array.isArray(book.index?.order) ? book.index.order : [];
-  for (const id of order) {
-    const record = typeof id === 'string' ? book[id] : undefined;
-    if (!record || typeof record !== 'object') continue;
-    const sheet = record as { cells?: unknown; laterCells?: string[] };
-    const cells = sheet.cells;
-    if (!cells || typeof cells !== 'object') continue;
-    // integer keys list in ascending order
-    const keys = Object.keys(cells);
-    if (keys.length <= HEAD_ROWS) continue;
-    const source = cells as Record<string, unknown>;
-    const head: Record<string, unknown> = {};
-    for (const key of keys.slice(0, HEAD_ROWS)) head[key] = source[key];
-    const later: string[] = [];
-    for (let i = HEAD_ROWS; i < keys.length; i += SLICE_ROWS) {
-      const slice: Record<string, unknown> = {};
-      for (const key of keys.slice(i, i + SLICE_ROWS)) slice[key] = source[key];
-      later.push(JSON.stringify(slice));
+class PartQueue {
+  private readonly ready: Uint8Array[] = [];
+  private failure: unknown;
+  private ended = false;
+  private waiting: (() => void) | undefined;
+  private scheduled = false;
+  private cancelled = false;
+
+  constructor(private readonly produce: () => unknown) {
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.ended || this.cancelled || this.ready.length >= PARTS_AHEAD) return;
+    this.scheduled = true;
+    setTimeout(() => {
+      this.scheduled = false;
+      if (this.cancelled) return;
+      try {
+        const part = this.produce();
+        if (part === undefined) this.ended = true;
+        else this.ready.push(encode(part));
+      } catch (e) {
+        this.failure = e;
+        this.ended = true;
+      }
+      this.waiting?.();
+      this.waiting = undefined;
+      this.schedule();
+    }, 0);
+  }
+
+  async next(): Promise<Uint8Array | undefined> {
+    while (!this.ready.length && !this.ended) {
+      await new Promise<void>((resolve) => (this.waiting = resolve));
     }
-    sheet.cells = head;
-    sheet.laterCells = later;
+    const part = this.ready.shift();
+    this.schedule();
+    if (part) return part;
+    if (this.failure) throw this.failure;
+    return undefined;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    this.ended = true;
+    this.waiting?.();
   }
 }
 
@@ -47,6 +72,7 @@ export function deferLaterRows(snapshot: unknown): void {
 export class ConverterModule implements OfficeConverterWorker {
   private readonly files = new Map<string, Uint8Array>();
   private readonly images = new ImageStore();
+  private readonly streams = new Map<string, PartQueue>();
   private storageCount = 0;
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
@@ -89,12 +115,54 @@ export class ConverterModule implements OfficeConverterWorker {
   }
 
   async convert(type: string, path: string): Promise<ConvertResult | undefined> {
+    if (type === 'xlsx') return this.convertXlsx(path);
     const result = await this.run(type, path);
     if (!result) return undefined;
-    if (type === 'xlsx') deferLaterRows(result.content);
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
-    const payload = new TextEncoder().encode(textOf(result.content));
+    const payload = encode(result.content);
     return transfer({ storage: result.storage, payload }, [payload.buffer]);
+  }
+
+  /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */
+  private convertXlsx(path: string): ConvertResult {
+    const bytes = this.files.get(path);
+    this.files.delete(path);
+    if (!bytes) throw new Error('No file written under ' + path);
+    const zip = openPackage(bytes);
+    const storage = `st${++this.storageCount}`;
+    try {
+      const { head, stream } = XlsxStream.open({
+        zip,
+        bytes,
+        addImage: (partName, mimeType) => {
+          const image = zip.read(partName);
+          return image && this.images.add(storage, partName, image, mimeType);
+        },
+      });
+      const payload = encode(head);
+      if (stream) this.streams.set(storage, new PartQueue(() => stream.next()));
+      return transfer({ storage, payload, more: stream !== undefined }, [payload.buffer]);
+    } catch (e) {
+      this.images.clean(storage);
+      throw e;
+    }
+  }
+
+  async nextPart(storage: string): Promise<Uint8Array | undefined> {
+    const queue = this.streams.get(storage);
+    if (!queue) return undefined;
+    let part: Uint8Array | undefined;
+    try {
+      part = await queue.next();
+    } catch (e) {
+      this.streams.delete(storage);
+      throw e;
+    }
+    if (!part) {
+      this.streams.delete(storage);
+      return undefined;
+    }
+    return transfer(part, [part.buffer]);
   }
 
   async getImageURL(imagePath: string): Promise<string> {
@@ -102,6 +170,8 @@ export class ConverterModule implements OfficeConverterWorker {
   }
 
   async cleanImages(storage: string): Promise<void> {
+    this.streams.get(storage)?.cancel();
+    this.streams.delete(storage);
     this.images.clean(storage);
   }
 

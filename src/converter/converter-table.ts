@@ -4,6 +4,8 @@ import type { ZipReader } from './zip-reader';
 export interface ConvertContext {
   type: string;
   zip: ZipReader;
+  /** the package's bytes, for readers that take a part a piece at a time */
+  bytes?: Uint8Array;
   /** stores a part of the package as an image of this conversion; gives its image path */
   addImage(partName: string, mimeType?: string): string | undefined;
 }

@@ -10,6 +10,8 @@ export interface ParseResult {
 export interface ConvertResult {
   storage: string;
   payload: Uint8Array;
+  /** further parts follow, each taken with `nextPart` */
+  more?: boolean;
 }
 
 /** The operations of the conversion worker, as the page reaches them by remote calls. */
@@ -18,6 +20,8 @@ export interface OfficeConverterWorker {
   parse(type: string, path: string): Promise<ParseResult | undefined>;
   /** `parse`, answered as bytes encoded in the worker and transferred */
   convert(type: string, path: string): Promise<ConvertResult | undefined>;
+  /** the next part of a conversion that `convert` answered with `more`, as UTF-8 JSON bytes; none at its end */
+  nextPart(storage: string): Promise<Uint8Array | undefined>;
   getImageURL(imagePath: string): Promise<string>;
   cleanImages(storage: string): Promise<void>;
 }

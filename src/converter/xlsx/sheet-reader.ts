@@ -6,8 +6,9 @@ import { RichTextCollector } from './rich-text-reader';
 import { SheetExtras } from './sheet-extras';
 import type { CellRecord, CellValueRecord, DimensionRecord, RangeArray } from './snapshot-types';
 import type { StyleTable } from './style-table';
-import type { Attributes } from '../ooxml';
-import { OoxmlFormatError, readBool, readInt, readNumber, readXml } from '../ooxml';
+import { SaxesParser } from 'saxes';
+import type { Attributes, XmlHandlers } from '../ooxml';
+import { OoxmlFormatError, localName, readBool, readInt, readNumber } from '../ooxml';
 
 /** A hyperlink as the sheet part writes it; its target is resolved with the sheet's relationships. */
 export interface RawHyperlink {
@@ -42,6 +43,21 @@ export interface SheetContent {
   maxCol: number;
   /** rules, filters, drawings and print settings, for their own readers */
   extras: SheetExtras;
+  /** the extent the part declares, a hint for the row and column counts before all rows are read */
+  dimension?: RangeArray;
+}
+
+/** A worksheet part read as its text arrives; finished rows can be taken out while the rest is read. */
+export interface SheetParser {
+  readonly content: SheetContent;
+  write(text: string): void;
+  close(): void;
+  /** the rows read so far that are complete, taken out of `content` */
+  takeRows(): { cells: Map<number, Map<number, CellRecord>>; rows: Map<number, DimensionRecord> };
+  /** rows completed since the last `takeRows` */
+  readonly pendingRows: number;
+  /** whether the cell data has begun (what stands before it is read) */
+  readonly inSheetData: boolean;
 }
 
 export interface SheetReadOptions {
@@ -82,6 +98,13 @@ interface CellState {
 
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
 export function readSheet(text: string, part: string, options: SheetReadOptions): SheetContent {
+  const parser = createSheetParser(part, options);
+  parser.write(text);
+  parser.close();
+  return parser.content;
+}
+
+export function createSheetParser(part: string, options: SheetReadOptions): SheetParser {
   const { styles } = options;
   const content: SheetContent = {
     cells: new Map(),
@@ -109,6 +132,9 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
   let textTarget: 'v' | 'f' | null = null;
   let inInline = false;
   let sawView = false;
+  let inSheetData = false;
+  let pendingRows = 0;
+  let rowOpen = false;
 
   const grow = (r: number, c: number) => {
     if (r > content.maxRow) content.maxRow = r;
@@ -119,6 +145,7 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
     const r = attrs.r === undefined ? row + 1 : readInt(attrs.r, MAX_ROWS) - 1;
     if (r < 0 || r >= MAX_ROWS) throw new OoxmlFormatError(`Bad row number "${attrs.r?.slice(0, 12)}" in ${part}`);
     row = r;
+    rowOpen = true;
     col = -1;
     const info: DimensionRecord = {};
     if (readBool(attrs.hidden)) info.hidden = true;
@@ -264,10 +291,13 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
       }
     } else if (name === 'tabColor' && parent === 'sheetPr') {
       content.tabColor = options.colors.resolve(attrs);
+    } else if (name === 'dimension' && attrs.ref) {
+      const range = parseRange(attrs.ref.includes(':') ? attrs.ref : `${attrs.ref}:${attrs.ref}`);
+      if (range) content.dimension = range;
     }
   };
 
-  readXml(text, part, {
+  const handlers: Required<XmlHandlers> = {
     open(name, attrs) {
       const parent = stack[stack.length - 1];
       stack.push(name);
@@ -311,6 +341,65 @@ export function readSheet(text: string, part: string, options: SheetReadOptions)
       else if (textTarget === 'v') cell.value += chunk;
       else if (textTarget === 'f') cell.formula += chunk;
     },
+  };
+  const parser = new SaxesParser({ position: true });
+  parser.on('error', (error) => {
+    throw new OoxmlFormatError(`Malformed XML in ${part}: ${error.message}`);
   });
-  return content;
+  parser.on('doctype', () => {
+    throw new OoxmlFormatError(`Document type declarations are not allowed in ${part}`);
+  });
+  parser.on('opentag', (tag) => {
+    const raw = tag.attributes as Record<string, string>;
+    let attrs: Attributes = raw;
+    for (const key in raw) {
+      if (key.includes(':')) {
+        const local: Record<string, string> = {};
+        for (const name in raw) local[localName(name)] = raw[name];
+        attrs = local;
+        break;
+      }
+    }
+    const name = localName(tag.name);
+    if (name === 'sheetData') inSheetData = true;
+    handlers.open(name, attrs);
+  });
+  parser.on('closetag', (tag) => {
+    const name = localName(tag.name);
+    if (name === 'row' && rowOpen && !cell) {
+      rowOpen = false;
+      pendingRows++;
+    }
+    handlers.close(name);
+  });
+  parser.on('text', handlers.text);
+  parser.on('cdata', handlers.text);
+
+  return {
+    content,
+    write(text: string) {
+      parser.write(text);
+    },
+    close() {
+      parser.close();
+    },
+    takeRows() {
+      const cells = new Map<number, Map<number, CellRecord>>();
+      const rows = new Map<number, DimensionRecord>();
+      // the row being read stays until it closes
+      const open = rowOpen ? row : -1;
+      for (const [r, map] of content.cells) if (r !== open) cells.set(r, map);
+      for (const r of cells.keys()) content.cells.delete(r);
+      for (const [r, info] of content.rows) if (r !== open) rows.set(r, info);
+      for (const r of rows.keys()) content.rows.delete(r);
+      pendingRows = 0;
+      return { cells, rows };
+    },
+    get pendingRows() {
+      return pendingRows;
+    },
+    get inSheetData() {
+      return inSheetData;
+    },
+  };
 }

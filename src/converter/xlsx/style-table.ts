@@ -60,6 +60,22 @@ export class StyleTable {
     return id;
   }
 
+  /**
+   * Enters every cell format of the file, plain and quoted, so that the section is complete before
+   * any cell is read: rows read later then never need a style the first part did not carry.
+   */
+  registerAll(): void {
+    for (let i = 0; i < this.formats.length; i++) {
+      this.styleId(i);
+      this.styleId(i, true);
+    }
+    this.styleId(this.formats.length, true);
+  }
+
+  get size(): number {
+    return this.styles.entries.length;
+  }
+
   formatOf(index: number): CellFormat | undefined {
     return this.formats[index];
   }

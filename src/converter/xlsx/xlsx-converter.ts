@@ -6,12 +6,12 @@ import { PackageParts } from '../ooxml';
 import { buildSheetRecord } from './sheet-record';
 import { readSheetFeatures, sheetProtectionRule } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
-import { readSheet } from './sheet-reader';
-import type { CellValueRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
+import { readSheet, type SheetContent, type SheetReadOptions } from './sheet-reader';
+import type { CellValueRecord, NoteRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
-import { readWorkbook } from './workbook-reader';
-import { OoxmlFormatError, emptyTheme, readTheme, readXmlTree } from '../ooxml';
+import { readWorkbook, type WorkbookInfo, type WorkbookSheet } from './workbook-reader';
+import { OoxmlFormatError, emptyTheme, readTheme, readXmlTree, type XmlElement } from '../ooxml';
 
 /** The snapshot schema version the converter writes. */
 export const SCHEMA_VERSION = 5;
@@ -26,113 +26,177 @@ function linkIds(): () => string {
   return () => (++n).toString(16).padStart(16, '0');
 }
 
-/** Converts an xlsx package into the workbook snapshot; a package it cannot read fails with the reason. */
-export function convertXlsx(
-  context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>,
-): XlsxPayload {
-  const parts = new PackageParts(context.zip);
-  const workbookPart = parts.related('', 'officeDocument') ?? 'xl/workbook.xml';
-  const info = readWorkbook(parts.requireText(workbookPart), workbookPart);
-  const workbookRels = parts.relationships(workbookPart);
+interface WorksheetEntry {
+  sheet: WorkbookSheet;
+  position: number;
+  part: string;
+}
 
-  const colors = new ColorContext();
-  const themePart = parts.related(workbookPart, 'theme');
-  const themeText = themePart && parts.text(themePart);
-  if (themeText) colors.readTheme(readXmlTree(themeText, themePart));
-  const theme = themeText ? readTheme(readXmlTree(themeText, themePart)) : emptyTheme();
+/** What every sheet of a workbook is read against: its parts, styles, strings and sheet list. */
+export class WorkbookReading {
+  readonly parts: PackageParts;
+  readonly info: WorkbookInfo;
+  readonly colors = new ColorContext();
+  readonly theme: ReturnType<typeof readTheme>;
+  readonly styles: StyleTable;
+  readonly stylesTree: XmlElement | undefined;
+  readonly sharedStrings: CellValueRecord[];
+  readonly worksheets: WorksheetEntry[];
+  readonly titles: Set<string>;
+  readonly payload: XlsxPayload;
+  private readonly nextLinkId = linkIds();
 
-  const stylesPart = parts.related(workbookPart, 'styles');
-  const stylesText = stylesPart && parts.text(stylesPart);
-  const formats: CellFormat[] = stylesText ? readStyles(stylesText, stylesPart, colors) : [];
-  const styles = new StyleTable(formats);
-  const stylesTree = stylesText ? readXmlTree(stylesText, stylesPart) : undefined;
+  constructor(readonly context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage' | 'bytes'>>) {
+    const parts = (this.parts = new PackageParts(context.zip));
+    const workbookPart = parts.related('', 'officeDocument') ?? 'xl/workbook.xml';
+    this.info = readWorkbook(parts.requireText(workbookPart), workbookPart);
+    const workbookRels = parts.relationships(workbookPart);
 
-  const stringsPart = parts.related(workbookPart, 'sharedStrings');
-  const stringsText = stringsPart && parts.text(stringsPart);
-  const sharedStrings: CellValueRecord[] = stringsText ? readSharedStrings(stringsText, stringsPart, colors) : [];
+    const themePart = parts.related(workbookPart, 'theme');
+    const themeText = themePart && parts.text(themePart);
+    if (themeText) this.colors.readTheme(readXmlTree(themeText, themePart));
+    this.theme = themeText ? readTheme(readXmlTree(themeText, themePart)) : emptyTheme();
 
-  const worksheets = info.sheets
-    .map((sheet, position) => ({ sheet, position, rel: workbookRels.get(sheet.relId) }))
-    // Chart sheets and dialog sheets have no cells to show.
-    .filter(({ rel }) => rel && !rel.external && rel.type === 'worksheet' && parts.has(rel.target));
-  if (worksheets.length === 0) throw new OoxmlFormatError('The workbook has no worksheets');
+    const stylesPart = parts.related(workbookPart, 'styles');
+    const stylesText = stylesPart && parts.text(stylesPart);
+    const formats: CellFormat[] = stylesText ? readStyles(stylesText, stylesPart, this.colors) : [];
+    this.styles = new StyleTable(formats);
+    this.stylesTree = stylesText ? readXmlTree(stylesText, stylesPart) : undefined;
 
-  // The grid needs distinct, non-empty titles; a file breaking that gets numbered ones.
-  const taken = new Set<string>();
-  for (const [i, { sheet }] of worksheets.entries()) {
-    let title = sheet.name.trim() ? sheet.name : `Sheet${i + 1}`;
-    for (let n = 2; taken.has(title.toLowerCase()); n++) title = `${sheet.name || 'Sheet'} (${n})`;
-    taken.add(title.toLowerCase());
-    sheet.name = title;
+    const stringsPart = parts.related(workbookPart, 'sharedStrings');
+    const stringsText = stringsPart && parts.text(stringsPart);
+    this.sharedStrings = stringsText ? readSharedStrings(stringsText, stringsPart, this.colors) : [];
+
+    this.worksheets = this.info.sheets
+      .map((sheet, position) => ({ sheet, position, rel: workbookRels.get(sheet.relId) }))
+      // Chart sheets and dialog sheets have no cells to show.
+      .filter(({ rel }) => rel && !rel.external && rel.type === 'worksheet' && parts.has(rel.target))
+      .map(({ sheet, position, rel }) => ({ sheet, position, part: rel!.target }));
+    if (this.worksheets.length === 0) throw new OoxmlFormatError('The workbook has no worksheets');
+
+    // The grid needs distinct, non-empty titles; a file breaking that gets numbered ones.
+    const taken = new Set<string>();
+    for (const [i, { sheet }] of this.worksheets.entries()) {
+      let title = sheet.name.trim() ? sheet.name : `Sheet${i + 1}`;
+      for (let n = 2; taken.has(title.toLowerCase()); n++) title = `${sheet.name || 'Sheet'} (${n})`;
+      taken.add(title.toLowerCase());
+      sheet.name = title;
+    }
+    this.titles = new Set(this.worksheets.map(({ sheet }) => sheet.name));
+    this.payload = {
+      object_id: 'xlsx',
+      index: {
+        gcVer: 1,
+        maxIndex: this.worksheets.length,
+        order: this.worksheets.map((_, i) => `sh_${i + 1}`),
+        schemaVersion: SCHEMA_VERSION,
+        sheets: {},
+        ver: 1,
+      },
+      style: this.styles.toJSON(),
+      define: {},
+      comment: [],
+      protection: [],
+      externals: null,
+    };
+    const idByPosition = new Map(this.worksheets.map(({ position }, i) => [position, `sh_${i + 1}`]));
+    for (const name of this.info.definedNames) {
+      const scope = name.sheetIndex === undefined ? 'global' : idByPosition.get(name.sheetIndex);
+      if (!scope) continue;
+      (this.payload.define[scope] ??= {})[name.name] = formulaText(name.formula);
+    }
   }
-  const titles = new Set(worksheets.map(({ sheet }) => sheet.name));
-  const nextLinkId = linkIds();
-  const payload: XlsxPayload = {
-    object_id: 'xlsx',
-    index: { gcVer: 1, maxIndex: worksheets.length, order: [], schemaVersion: SCHEMA_VERSION, sheets: {}, ver: 1 },
-    style: styles.toJSON(),
-    define: {},
-    comment: [],
-    protection: [],
-    externals: null,
-  };
-  const idByPosition = new Map<number, string>();
-  worksheets.forEach(({ sheet, position, rel }, i) => {
-    const id = `sh_${i + 1}`;
-    idByPosition.set(position, id);
-    const part = rel!.target;
-    const content = readSheet(parts.requireText(part), part, {
-      sharedStrings,
-      styles,
-      colors,
-      date1904: info.date1904,
-    });
-    const sheetRels = parts.relationships(part);
+
+  get readOptions(): SheetReadOptions {
+    return {
+      sharedStrings: this.sharedStrings,
+      styles: this.styles,
+      colors: this.colors,
+      date1904: this.info.date1904,
+    };
+  }
+
+  /** The sheet's index entry; the tab colour is read from the sheet part. */
+  indexEntry(i: number, tabColor: string | null): SheetIndexEntry {
+    const { sheet } = this.worksheets[i];
+    const entry: SheetIndexEntry = { deleted: false, title: sheet.name };
+    if (tabColor) entry.tabColor = tabColor;
+    if (sheet.hidden) entry.hidden = true;
+    return entry;
+  }
+
+  notesOf(i: number): NoteRecord[] {
+    const part = this.worksheets[i].part;
+    const sheetRels = this.parts.relationships(part);
     const relatedText = (type: string) => {
       const target = [...sheetRels.values()].find((r) => r.type === type && !r.external)?.target;
-      const text = target && parts.text(target);
+      const text = target && this.parts.text(target);
       return text ? { target, text } : undefined;
     };
     const comments = relatedText('comments');
     const threads = relatedText('threadedComment');
-    const notes = mergeNotes(
+    return mergeNotes(
       comments ? readComments(comments.text, comments.target) : [],
       threads ? readThreadedComments(threads.text, threads.target) : [],
     );
-    payload[id] = buildSheetRecord(content, {
+  }
+
+  /** The sheet record of what was read of a sheet part, without the settings stored after the cells. */
+  plainRecord(i: number, content: SheetContent, notes: NoteRecord[]): SheetRecord {
+    const { sheet, part } = this.worksheets[i];
+    return buildSheetRecord(content, {
       part,
       title: sheet.name,
-      titles,
-      relationships: sheetRels,
+      titles: this.titles,
+      relationships: this.parts.relationships(part),
       notes,
-      nextLinkId,
+      nextLinkId: this.nextLinkId,
     });
-    readSheetFeatures(payload[id] as SheetRecord, content.extras, {
-      parts,
-      relationships: sheetRels,
-      colors,
-      theme,
-      stylesTree,
-      addImage: context.addImage,
-      printArea: info.reservedNames.find((n) => n.name === '_xlnm.Print_Area' && n.sheetIndex === position)?.formula,
-      printTitles: info.reservedNames.find((n) => n.name === '_xlnm.Print_Titles' && n.sheetIndex === position)
-        ?.formula,
+  }
+
+  /** The sheet record of a read sheet part, with its rules, drawings and print settings. */
+  sheetRecord(i: number, content: SheetContent, notes: NoteRecord[]): { record: SheetRecord; protection: unknown } {
+    const { position, part } = this.worksheets[i];
+    const id = `sh_${i + 1}`;
+    const relationships = this.parts.relationships(part);
+    const record = this.plainRecord(i, content, notes);
+    const reserved = (name: string) =>
+      this.info.reservedNames.find((n) => n.name === name && n.sheetIndex === position)?.formula;
+    readSheetFeatures(record, content.extras, {
+      parts: this.parts,
+      relationships,
+      colors: this.colors,
+      theme: this.theme,
+      stylesTree: this.stylesTree,
+      addImage: this.context.addImage,
+      printArea: reserved('_xlnm.Print_Area'),
+      printTitles: reserved('_xlnm.Print_Titles'),
     });
-    const protection = sheetProtectionRule(content.extras, id);
+    return { record, protection: sheetProtectionRule(content.extras, id) };
+  }
+
+  /** Reads one sheet part whole. */
+  readWhole(i: number): { record: SheetRecord; protection: unknown; entry: SheetIndexEntry } {
+    const part = this.worksheets[i].part;
+    const content = readSheet(this.parts.requireText(part), part, this.readOptions);
+    return { ...this.sheetRecord(i, content, this.notesOf(i)), entry: this.indexEntry(i, content.tabColor) };
+  }
+}
+
+/** Converts an xlsx package into the workbook snapshot; a package it cannot read fails with the reason. */
+export function convertXlsx(
+  context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>,
+): XlsxPayload {
+  const reading = new WorkbookReading(context);
+  const payload = reading.payload;
+  reading.worksheets.forEach((_, i) => {
+    const id = `sh_${i + 1}`;
+    const { record, protection, entry } = reading.readWhole(i);
+    payload[id] = record;
     if (protection) payload.protection.push(protection);
-    const entry: SheetIndexEntry = { deleted: false, title: sheet.name };
-    if (content.tabColor) entry.tabColor = content.tabColor;
-    if (sheet.hidden) entry.hidden = true;
-    payload.index.order.push(id);
     payload.index.sheets[id] = entry;
   });
   // Styles are collected while the sheets are read, so the section is taken last.
-  payload.style = styles.toJSON();
-
-  for (const name of info.definedNames) {
-    const scope = name.sheetIndex === undefined ? 'global' : idByPosition.get(name.sheetIndex);
-    if (!scope) continue;
-    (payload.define[scope] ??= {})[name.name] = formulaText(name.formula);
-  }
+  payload.style = reading.styles.toJSON();
   return payload;
 }

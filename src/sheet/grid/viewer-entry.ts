@@ -111,6 +111,11 @@ export function init(
     async next() {
       const handle = await load;
       const changed = await handle.processDelayInfo();
+      // sheets that arrived after the first screen bring their own page setups
+      panels
+        .get(key)
+        ?.hot.getViewPlugin<PagePrinter>('quorPrint')
+        ?.setPageSetups(pageSetupsOf(content as Record<string, unknown>));
       const hot = lookup(key);
       if (changed && hot) await hot.renderNow();
       return key;

@@ -1,32 +1,44 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { ConverterModule, HEAD_ROWS } from '../../../converter/converter-module';
+import { ConverterModule } from '../../../converter/converter-module';
 import '../../../converter/registered-converters';
+import { HEAD_ROWS } from '../../../converter/xlsx';
 import { dataBridgeFactory, EngineApi, type WorkbookDataBridge } from '../../../sheet/commands/index.ts';
 import { asyncGeneratorInit, INIT_STATE, MODEL, Sheet, type Workbook } from '../../../sheet/model/index.ts';
 import { buildCellTextDesc } from '../../../sheet/plugins/render-cache/cell-text-builder.ts';
 import '../sheet/sheet-view';
 import { sheetContent } from '../sheet/sheet-locale';
+import { LaterParts } from './later-parts';
 
 const ROWS = 5000;
 
-/** Column B holds the row numbers; formulas near the top read rows far below, and back. */
+/**
+ * Column B holds the row numbers; formulas near the top read rows far below (their stored results
+ * deliberately stale), and back; a merge, a link and a row height lie past the first screen.
+ */
 async function workbookFile(): Promise<Uint8Array> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Data');
   for (let r = 1; r <= ROWS; r++) sheet.getCell(`B${r}`).value = r;
-  sheet.getCell('A1').value = { formula: `SUM(B1:B${ROWS})` };
-  sheet.getCell('A2').value = { formula: `B${ROWS - 1}*2` };
-  sheet.getCell(`C${ROWS}`).value = { formula: 'A2+1' };
+  sheet.getCell('A1').value = { formula: `SUM(B1:B${ROWS})`, result: 7 };
+  sheet.getCell('A2').value = { formula: `B${ROWS - 1}*2`, result: 8 };
+  sheet.getCell(`C${ROWS}`).value = { formula: 'A2+1', result: 9 };
+  sheet.mergeCells('D4000:E4001');
+  sheet.getCell('F4500').value = { text: 'site', hyperlink: 'https://example.com/' };
+  sheet.getRow(4200).height = 45;
   book.addWorksheet('Other').getCell('A1').value = { formula: `Data!B${ROWS}` };
   return new Uint8Array(await book.xlsx.writeBuffer());
 }
 
-async function converted(): Promise<Record<string, unknown>> {
+async function converted(): Promise<{ content: Record<string, unknown>; module: ConverterModule; storage: string }> {
   const module = new ConverterModule();
   await module.writeFile('f', await workbookFile());
   const result = await module.convert('xlsx', 'f');
-  return JSON.parse(new TextDecoder().decode(result!.payload)) as Record<string, unknown>;
+  expect(result?.more).toBe(true);
+  const payload = JSON.parse(new TextDecoder().decode(result!.payload)) as Record<string, unknown>;
+  const content = sheetContent(payload);
+  content.laterParts = new LaterParts(() => module.nextPart(result!.storage));
+  return { content, module, storage: result!.storage };
 }
 
 function shown(workbook: Workbook, sheetIndex: number, row: number, col: number): string {
@@ -35,12 +47,15 @@ function shown(workbook: Workbook, sheetIndex: number, row: number, col: number)
 }
 
 describe('a long sheet loaded from its first rows on', () => {
-  it('draws from the head, then takes in every row and computes formulas across the whole sheet', async () => {
-    const content = sheetContent(await converted());
-    const record = content.sh_1 as { cells: Record<string, unknown>; laterCells: string[]; rowCount: number };
-    expect(Object.keys(record.cells)).toHaveLength(HEAD_ROWS);
-    expect(record.laterCells.length).toBeGreaterThan(1);
-    expect(record.rowCount).toBeGreaterThanOrEqual(ROWS);
+  it('draws from the first part, shows stored results until all is in, then computes across the whole sheet', async () => {
+    const { content } = await converted();
+    const record = content.sh_1 as { cells: Record<string, unknown>; rowCount: number };
+    const headRows = Object.keys(record.cells).length;
+    expect(headRows).toBeGreaterThanOrEqual(HEAD_ROWS);
+    expect(headRows).toBeLessThan(ROWS / 2);
+    // the other sheet is listed for its tab, its cells still to come
+    expect(Object.keys((content.index as { sheets: object }).sheets)).toEqual(['sh_1', 'sh_2']);
+    expect(content.sh_2).toBeUndefined();
 
     const previous = MODEL.Sheet;
     MODEL.Sheet = Sheet;
@@ -50,14 +65,23 @@ describe('a long sheet loaded from its first rows on', () => {
       const generator = asyncGeneratorInit(workbook, content as never);
       expect((await generator.next()).value).toEqual({ state: INIT_STATE.FIRST_READY });
       const first = workbook.getSheetById('sh_1')!;
-      // the first screen: the head only, with the sheet's full height
+      // the first screen: the first rows only, in a grid of the sheet's declared height
       expect(first.getDataAtCell(HEAD_ROWS - 1, 1)).toBe(HEAD_ROWS);
-      expect(first.getDataAtCell(HEAD_ROWS, 1) ?? null).toBeNull();
+      expect(first.getDataAtCell(ROWS - 1, 1) ?? null).toBeNull();
       expect(first.getDataModel().getRowCount()).toBeGreaterThanOrEqual(ROWS);
+      // rows the formulas read are still on their way: the stored results stand
+      expect(shown(workbook, 0, 0, 0)).toBe('7');
+      expect(shown(workbook, 0, 1, 0)).toBe('8');
+
       let step = await generator.next();
       while (!step.done) step = await generator.next();
       expect(step.value).toBe(true);
       expect(first.getDataAtCell(ROWS - 1, 1)).toBe(ROWS);
+      const merge = first.getPlugin<{ isMerged(row: number, col: number): boolean }>('quorMergeCell')!;
+      expect(merge.isMerged(3999, 3)).toBe(true);
+      expect(first.getHyperlinkModel().links.size).toBe(1);
+      expect(first.getDataModel().rowInfos[4199]?.h).toBe(60);
+
       workbook.getAsyncCalculator().start();
       expect(shown(workbook, 0, 0, 0)).toBe(String((ROWS * (ROWS + 1)) / 2));
       expect(shown(workbook, 0, 1, 0)).toBe(String((ROWS - 1) * 2));
@@ -66,5 +90,33 @@ describe('a long sheet loaded from its first rows on', () => {
     } finally {
       MODEL.Sheet = previous;
     }
+  });
+
+  it('gives the same workbook in parts as read whole', async () => {
+    const { content } = await converted();
+    const module = new ConverterModule();
+    await module.writeFile('w', await workbookFile());
+    const whole = JSON.parse((await module.parse('xlsx', 'w'))!.payload) as Record<string, Record<string, unknown>>;
+    const cells: Record<string, unknown> = { ...(content.sh_1 as { cells: object }).cells };
+    let end: Record<string, unknown> = {};
+    for await (const text of content.laterParts as AsyncIterable<string>) {
+      const part = JSON.parse(text) as Record<string, Record<string, unknown>>;
+      if (part.slice) Object.assign(cells, part.slice.cells);
+      if (part.first) end = part.first;
+      if (part.sheet) expect(part.record).toEqual(whole[part.sheet as unknown as string]);
+    }
+    expect(cells).toEqual(whole.sh_1.cells);
+    const { cells: _c, notes: _n, rows: _r, hyperlinks, ...settings } = whole.sh_1;
+    const { hyperlinks: streamedLinks, ...streamedSettings } = end;
+    expect(streamedSettings).toEqual(settings);
+    expect((streamedLinks as { location: string }[]).map((l) => l.location)).toEqual(
+      (hyperlinks as { location: string }[]).map((l) => l.location),
+    );
+  });
+
+  it('stops the parts of a conversion whose images are released', async () => {
+    const { module, storage } = await converted();
+    await module.cleanImages(storage);
+    expect(await module.nextPart(storage)).toBeUndefined();
   });
 });

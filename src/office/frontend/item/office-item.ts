@@ -6,6 +6,7 @@ import type { PasswordCheck } from '../../../viewer/pdf/password';
 import { isWrongPassword, officeCrypto } from '../decryption';
 import { convertedRecord } from './converted-record';
 import { getConverterWorker } from './converter-worker';
+import { LaterParts } from './later-parts';
 import { randomId } from './random-id';
 
 interface PreviewRecord {
@@ -31,6 +32,7 @@ function getImageHandler(path: string): Promise<string> {
 export class OfficeItem extends ImageUrlItem {
   private previewRecord: PreviewRecord | undefined;
   protected storagePath: string | undefined;
+  private laterParts: LaterParts | undefined;
 
   readonly getImageHandler: (path: string) => Promise<string> = getImageHandler;
 
@@ -101,7 +103,8 @@ export class OfficeItem extends ImageUrlItem {
       await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
       const result = await worker.convert(type, path);
       if (!result) return undefined;
-      this.storagePath = result.storage;
+      const storage = (this.storagePath = result.storage);
+      this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
       return convertedRecord(result.payload);
     } catch (e) {
       console.error(e);
@@ -109,8 +112,14 @@ export class OfficeItem extends ImageUrlItem {
     }
   }
 
+  /** The rest of the converted content when it comes in parts after the record; none when the record is whole. */
+  getLaterParts(): AsyncIterable<string> | undefined {
+    return this.laterParts;
+  }
+
   override destroy(): void {
     super.destroy();
+    this.laterParts = undefined;
     const storage = this.storagePath;
     this.storagePath = undefined;
     if (storage !== undefined)

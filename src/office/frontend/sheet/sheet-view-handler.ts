@@ -28,6 +28,7 @@ export class SheetViewHandler extends HandToolViewHandler<LumoXlsxContent> {
       blob: record as Blob,
       imageURLHandler: office.getImageURLHandler(),
       copyable: office.isCopyable(),
+      later: office.getLaterParts?.(),
     });
     // the engine may report its first sheet before or after the start completes; step once
     let step: Promise<boolean> | undefined;

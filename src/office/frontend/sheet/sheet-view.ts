@@ -15,6 +15,8 @@ export interface SheetData {
   blob: Blob;
   imageURLHandler: ImageUrlHandler | undefined;
   copyable: boolean;
+  /** the rest of the workbook, when the record holds only its first screen */
+  later?: AsyncIterable<string>;
 }
 
 export interface SheetApiLike {
@@ -85,6 +87,7 @@ export abstract class SheetView extends DraggableView<ZoomableViewConfig, SheetV
         wrapper.style.borderLeft = GRID_LINE;
       }
       const content = sheetContent(payload);
+      if (data.later) content.laterParts = data.later;
       const control = this.getSheetApi().init(
         this.getRenderEl(),
         content as unknown as Parameters<typeof init>[1],

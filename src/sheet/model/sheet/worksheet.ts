@@ -101,6 +101,11 @@ export class Worksheet {
     this.rowCount = Math.max(this.rowCount, Math.min(this.cellCollections.length, MAX_ROW_COUNT));
   }
 
+  /** Reads further row entries in the record's `rows` form. */
+  appendRowInfos(source: unknown): void {
+    this.readDimensions(source, MAX_ROW_COUNT, 'h', this.rowInfos);
+  }
+
   private readNotes(notes: unknown): void {
     if (!Array.isArray(notes)) return;
     for (const note of notes) {

@@ -21,6 +21,7 @@ export {
   handleInitGenerator,
   asyncInit,
   remapStylesheet,
+  isLoadingRows,
 } from './initializer.ts';
 export type { WorkbookSnapshot, SheetIndexEntry, InitHandle } from './initializer.ts';
 export { nextTurn } from './next-turn.ts';

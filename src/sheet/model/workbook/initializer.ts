@@ -1,5 +1,6 @@
 import { isPlainObject } from '../object-utils.ts';
 import { BaseSheet } from '../sheet/base-sheet.ts';
+import { MAX_COL_COUNT, MAX_ROW_COUNT } from '../sheet/limits.ts';
 import type { SheetRecord } from '../sheet/sheet-record.ts';
 import type { StyleManager } from '../style-manager.ts';
 import type { StyleSectionInput } from '../style-section.ts';
@@ -134,6 +135,16 @@ function joinLaterCells(record: SheetRecord | null | undefined): void {
   record.cells = cells as SheetRecord['cells'];
 }
 
+const loadingRows = new WeakSet<object>();
+
+/**
+ * Whether a workbook is still taking in rows of a sheet already shown: until then a formula may read
+ * cells not yet loaded, so it shows the result its file stored instead of a partial one.
+ */
+export function isLoadingRows(workbook: object): boolean {
+  return loadingRows.has(workbook);
+}
+
 /** Milliseconds of deferred rows taken in per frame. */
 const SLICE_BUDGET = 8;
 
@@ -159,9 +170,11 @@ interface FormulaRows {
  * Adds one slice of deferred rows to a sheet that is already drawn: the cells, then their formula
  * items and their pending text layout, as the sheet's first load would have made them.
  */
-function appendRows(sheet: BaseSheet, text: string): void {
-  const cells = parseCells(text);
+function appendRows(sheet: BaseSheet, text: string | { cells?: unknown; rows?: unknown }): void {
+  const slice = typeof text === 'string' ? { cells: parseCells(text) } : text;
+  const cells = (isPlainObject(slice.cells) ? slice.cells : {}) as Record<string, unknown>;
   const data = sheet.getDataModel();
+  data.appendRowInfos(slice.rows);
   const before = new Set<number>();
   for (const key of Object.keys(cells)) {
     const row = Number(key);
@@ -182,11 +195,44 @@ function appendRows(sheet: BaseSheet, text: string): void {
   }
 }
 
+/**
+ * A snapshot may come with the rest of its first sheet and its other sheets still on their way:
+ * `laterParts` then gives JSON texts, each the next rows of the first sheet ({slice: {cells, rows}}),
+ * the first sheet's settings stored after its cells ({first: record without cells}), or another
+ * sheet whole ({sheet: id, record}); rules of sheet protection may ride along (`protection`).
+ */
+type LaterParts = AsyncIterable<string>;
+
+function takeLaterParts(snapshot: WorkbookSnapshot): LaterParts | undefined {
+  const parts = (snapshot as { laterParts?: unknown }).laterParts;
+  delete (snapshot as { laterParts?: unknown }).laterParts;
+  return parts && typeof (parts as LaterParts)[Symbol.asyncIterator] === 'function' ? (parts as LaterParts) : undefined;
+}
+
+interface MergeLoader {
+  addLoaded?(list: unknown): void;
+}
+
+/** The first sheet's settings that follow its cells: merges, links and its final size now, the held-back ones later. */
+function applyFirstEnd(sheet: BaseSheet, end: Record<string, unknown>, held: Record<string, unknown>): void {
+  for (const [key, recordKey] of HELD_BACK) if (recordKey in end) held[key] = end[recordKey];
+  sheet.getPlugin<MergeLoader>('quorMergeCell')?.addLoaded?.(end.mergeCells);
+  sheet.getHyperlinkModel().init(end.hyperlinks);
+  const data = sheet.getDataModel();
+  const rows = end.rowCount;
+  if (typeof rows === 'number' && Number.isInteger(rows) && rows > 0)
+    data.rowCount = Math.min(MAX_ROW_COUNT, Math.max(rows, data.getRowLength()));
+  const cols = end.colCount;
+  if (typeof cols === 'number' && Number.isInteger(cols) && cols > data.colCount)
+    data.colCount = Math.min(MAX_COL_COUNT, cols);
+}
+
 export function syncInit(
   workbook: Workbook,
   snapshot: WorkbookSnapshot,
   options: { runCalculator?: boolean } = {},
 ): void {
+  takeLaterParts(snapshot);
   initShared(workbook, snapshot);
   const sheets: BaseSheet[] = [];
   for (const id of loadedIds(snapshot)) {
@@ -229,9 +275,12 @@ export async function* asyncGeneratorInit(
   snapshot: WorkbookSnapshot,
   activeId?: unknown,
 ): AsyncGenerator<{ state: number }, boolean> {
+  const parts = takeLaterParts(snapshot);
   initShared(workbook, snapshot);
   const working = loadedIds(snapshot);
   const firstId = chooseFirst(snapshot, working, activeId);
+  const lateRules: unknown[] = [];
+  let streamed = false;
   const held: Record<string, unknown> = {};
   let first: BaseSheet | null = null;
   let laterRows: string[] = [];
@@ -253,10 +302,11 @@ export async function* asyncGeneratorInit(
     first?.notifyDataReady();
     first?.notifyPluginsReady();
     workbook.setCurrent(firstId);
+    if (parts || laterRows.length) loadingRows.add(workbook);
     yield { state: INIT_STATE.FIRST_READY };
     // the rest of the first sheet, before the other sheets: the first screen is drawn first, then
     // the slices run a few milliseconds per frame, so the page keeps drawing and answering
-    let frameStart = 0;
+    let frameStart = parts ? performance.now() : 0;
     for (const text of laterRows) {
       if (performance.now() - frameStart > SLICE_BUDGET) {
         await afterPaint();
@@ -265,6 +315,33 @@ export async function* asyncGeneratorInit(
       if (first) appendRows(first, text);
       yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
     }
+    if (parts && first) {
+      const firstRecord = snapshot[firstId] as Record<string, unknown>;
+      for await (const text of parts) {
+        if (performance.now() - frameStart > SLICE_BUDGET) {
+          await afterPaint();
+          frameStart = performance.now();
+        }
+        const part: unknown = JSON.parse(text);
+        if (!isPlainObject(part)) continue;
+        streamed = true;
+        if (Array.isArray(part.protection)) lateRules.push(...part.protection);
+        else if (isPlainObject(part.protection)) lateRules.push(part.protection);
+        if (isPlainObject(part.slice)) appendRows(first, part.slice);
+        else if (isPlainObject(part.first)) {
+          applyFirstEnd(first, part.first, held);
+          if (part.first.print) firstRecord.print = part.first.print;
+        } else if (typeof part.sheet === 'string' && isPlainObject(part.record) && part.sheet !== firstId)
+          snapshot[part.sheet] = part.record;
+        yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+      }
+      working.splice(0, working.length, ...loadedIds(snapshot).filter((id) => id !== firstId));
+    }
+  }
+  if (lateRules.length) {
+    const rules = Array.isArray(snapshot.protection) ? snapshot.protection : [];
+    snapshot.protection = [...rules, ...lateRules];
+    workbook.getRuleStore().init(snapshot.protection);
   }
   const others: BaseSheet[] = [];
   for (const id of working) {
@@ -289,6 +366,7 @@ export async function* asyncGeneratorInit(
     yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
   }
   yield { state: INIT_STATE.ALL_SHEET_READY };
+  loadingRows.delete(workbook);
   if (!first) return false;
   const recalculated = workbook.getController().recalcUnknownRefs(first);
   workbook.forAll(({ sheet }) => sheet.getHyperlinkModel().recalcUnknownRefs());
@@ -298,11 +376,11 @@ export async function* asyncGeneratorInit(
     if (plugin?.initData?.(held)) lateChanged = true;
   }
   // rows added after the first screen may change the heights measured for it
-  if (lateChanged || laterRows.length > 0) {
+  if (lateChanged || laterRows.length > 0 || streamed) {
     const cache = workbook.getCurrentSheet()?.getPlugin<{ clearAllHeightCache?(): void }>('quorRenderCache');
     cache?.clearAllHeightCache?.();
   }
-  return recalculated || lateChanged || laterRows.length > 0;
+  return recalculated || lateChanged || laterRows.length > 0 || streamed;
 }
 
 export interface InitHandle {

@@ -54,6 +54,17 @@ export class MergeCellPlugin extends ModelPlugin<Sheet> {
     this.tree.init(ranges);
   }
 
+  /** Adds merges read after the sheet was loaded (the file stores them after its cells). */
+  addLoaded(list: unknown): void {
+    if (!Array.isArray(list) || !list.length) return;
+    for (const item of list) {
+      if (!isRangeArray(item)) continue;
+      const range = QuorRange.fromArray(normalizeRangeArray(item));
+      if (!this.tree.hasOverlap(range)) this.tree.insert(range);
+    }
+    this.changed();
+  }
+
   private changed(): void {
     this.sheet.notifyPluginChanges(['merge']);
   }

@@ -1,0 +1,190 @@
+import type { ConvertContext } from '../converter-table';
+import { MAX_COLS, MAX_ROWS } from './cell-address';
+import { EntryStream } from './entry-stream';
+import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
+import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';
+import { WorkbookReading, type XlsxPayload } from './xlsx-converter';
+
+/** Rows of the first sheet in the first part: a screen at any zoom, with room to scroll. */
+export const HEAD_ROWS = 200;
+/** Rows per later part of the first sheet. */
+export const SLICE_ROWS = 2000;
+/** Other sheets whose tab colour is read ahead from the start of their part. */
+const PEEKED_SHEETS = 50;
+/** Characters given to the parser at a time, so that it stops close after the rows asked for. */
+const TEXT_PIECE = 8192;
+
+/** Rows of the first sheet beyond those already sent, in the sheet record's form. */
+export interface RowsPart {
+  slice: { cells: SheetRecord['cells']; rows: SheetRecord['rows'] };
+}
+
+/** The settings of the first sheet stored after its cells, with its final size. */
+export interface FirstSheetEnd {
+  first: Omit<SheetRecord, 'cells' | 'notes' | 'rows'>;
+  protection?: unknown;
+}
+
+/** Another sheet, whole. */
+export interface SheetPart {
+  sheet: string;
+  record: SheetRecord;
+  protection?: unknown;
+}
+
+export type LaterPart = RowsPart | FirstSheetEnd | SheetPart;
+
+type Context = Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage' | 'bytes'>>;
+
+function recordOf(cells: Map<number, Map<number, CellRecord>>, rows: Map<number, DimensionRecord>): RowsPart['slice'] {
+  const out: RowsPart['slice'] = { cells: {}, rows: {} };
+  for (const [r, map] of cells) {
+    const target: Record<number, CellRecord> = {};
+    for (const [c, record] of map) target[c] = record;
+    out.cells[r] = target;
+  }
+  for (const [r, info] of rows) out.rows[r] = info;
+  return out;
+}
+
+/**
+ * Converts a workbook first sheet first: the first part is a whole snapshot holding the first rows
+ * of the sheet the viewer shows first, each later part the next rows of that sheet, then the
+ * settings stored after its cells, then each other sheet whole.
+ */
+export class XlsxStream {
+  private readonly decoder = new TextDecoder();
+  /** decoded text not yet given to the parser */
+  private text = '';
+  private sheetEnded = false;
+  private tailSent = false;
+  private nextSheet = 0;
+  private notes: NoteRecord[] = [];
+
+  private constructor(
+    private readonly reading: WorkbookReading,
+    private readonly firstIndex: number,
+    private readonly parser: SheetParser,
+    private readonly entry: EntryStream,
+  ) {}
+
+  /**
+   * The first part, and the stream of the others; no stream when the workbook came whole (no sheet
+   * to show first, or a package whose parts cannot be read piece by piece).
+   */
+  static open(context: Context): { head: XlsxPayload; stream?: XlsxStream } {
+    const reading = new WorkbookReading(context);
+    reading.styles.registerAll();
+    const firstIndex = reading.worksheets.findIndex(({ sheet }) => !sheet.hidden);
+    const part = firstIndex >= 0 ? reading.worksheets[firstIndex].part : undefined;
+    const entry = part && context.bytes ? EntryStream.open(context.bytes, part) : undefined;
+    if (!part || !entry) {
+      const payload = reading.payload;
+      reading.worksheets.forEach((_, i) => {
+        const id = `sh_${i + 1}`;
+        const { record, protection, entry: index } = reading.readWhole(i);
+        payload[id] = record;
+        if (protection) payload.protection.push(protection);
+        payload.index.sheets[id] = index;
+      });
+      payload.style = reading.styles.toJSON();
+      return { head: payload };
+    }
+    const stream = new XlsxStream(reading, firstIndex, createSheetParser(part, reading.readOptions), entry);
+    return { head: stream.head(), stream };
+  }
+
+  /** Reads on until `rows` rows are complete or the part ends; the parser takes the text in small pieces. */
+  private pump(rows: number): void {
+    while (!this.sheetEnded && this.parser.pendingRows < rows) {
+      if (this.text.length) {
+        let cut = Math.min(this.text.length, TEXT_PIECE);
+        // a surrogate pair stays in one piece
+        const code = this.text.charCodeAt(cut - 1);
+        if (code >= 0xd800 && code <= 0xdbff && cut < this.text.length) cut++;
+        const piece = this.text.slice(0, cut);
+        this.text = this.text.slice(cut);
+        this.parser.write(piece);
+        continue;
+      }
+      const chunk = this.entry.read();
+      if (chunk) this.text = this.decoder.decode(chunk, { stream: true });
+      else {
+        this.parser.write(this.decoder.decode());
+        this.parser.close();
+        this.sheetEnded = true;
+      }
+    }
+  }
+
+  private head(): XlsxPayload {
+    const { reading, firstIndex, parser } = this;
+    const payload = reading.payload;
+    this.notes = reading.notesOf(firstIndex);
+    this.pump(HEAD_ROWS);
+    const taken = parser.takeRows();
+    const content: SheetContent = { ...parser.content, cells: taken.cells, rows: taken.rows };
+    // the declared extent sizes the grid until the last row is in
+    const dimension = this.sheetEnded ? undefined : content.dimension;
+    if (dimension) {
+      content.maxRow = Math.max(content.maxRow, Math.min(dimension[2], MAX_ROWS - 1));
+      content.maxCol = Math.max(content.maxCol, Math.min(dimension[3], MAX_COLS - 1));
+    }
+    const id = `sh_${firstIndex + 1}`;
+    if (this.sheetEnded) {
+      const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
+      payload[id] = record;
+      if (protection) payload.protection.push(protection);
+      this.tailSent = true;
+    } else payload[id] = reading.plainRecord(firstIndex, content, this.notes);
+    reading.worksheets.forEach((_, i) => {
+      payload.index.sheets[`sh_${i + 1}`] = reading.indexEntry(
+        i,
+        i === firstIndex ? content.tabColor : i < PEEKED_SHEETS ? this.peekTabColor(i) : null,
+      );
+    });
+    payload.style = reading.styles.toJSON();
+    return payload;
+  }
+
+  /** The tab colour stands before the cells: reading the start of the part finds it. */
+  private peekTabColor(i: number): string | null {
+    const part = this.reading.worksheets[i].part;
+    const bytes = this.reading.context.bytes;
+    const entry = bytes && EntryStream.open(bytes, part);
+    if (!entry) return null;
+    const parser = createSheetParser(part, this.reading.readOptions);
+    const decoder = new TextDecoder();
+    try {
+      for (let chunk = entry.read(); chunk && !parser.inSheetData; chunk = entry.read())
+        parser.write(decoder.decode(chunk, { stream: true }));
+    } catch {
+      // a damaged part fails when it is read whole
+      return null;
+    }
+    return parser.content.tabColor;
+  }
+
+  /** The next part; none once the workbook is complete. */
+  next(): LaterPart | undefined {
+    const { reading, firstIndex, parser } = this;
+    if (!this.tailSent) {
+      for (;;) {
+        this.pump(SLICE_ROWS);
+        const taken = parser.takeRows();
+        if (taken.cells.size || taken.rows.size) return { slice: recordOf(taken.cells, taken.rows) };
+        if (this.sheetEnded) break;
+      }
+      this.tailSent = true;
+      const content: SheetContent = { ...parser.content, cells: new Map(), rows: new Map() };
+      const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
+      const { cells: _cells, notes: _notes, rows: _rows, ...rest } = record;
+      return protection ? { first: rest, protection } : { first: rest };
+    }
+    if (this.nextSheet === firstIndex) this.nextSheet++;
+    if (this.nextSheet >= reading.worksheets.length) return undefined;
+    const i = this.nextSheet++;
+    const { record, protection } = reading.readWhole(i);
+    return protection ? { sheet: `sh_${i + 1}`, record, protection } : { sheet: `sh_${i + 1}`, record };
+  }
+}
