@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { destroy, init } from './viewer-entry.ts';
 import { HotInstance } from './hot-instance.ts';
+import { initEditing } from './editor/editing-entry.ts';
 
 const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
@@ -222,5 +223,48 @@ describe('grid view events', () => {
     // the corner selects the whole sheet
     press(20, 10);
     expect(hot.getSelected()).toEqual([0, 0, 99, 29]);
+  });
+
+  it('drags the selection by its border on an editable sheet and reports a real move only', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative';
+    document.body.appendChild(container);
+    const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', big]]));
+    cleanup.push(() => {
+      handle.destroy();
+      container.remove();
+    });
+    await frame();
+    const hot = handle.hot;
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const moves = vi.fn();
+    hot.addHook('onMoveSelection', moves);
+    hot.selectCell(1, 1, 2, 2, false);
+    const border = [...container.querySelectorAll<HTMLElement>('.multi-area .selection-border-movable')].find(
+      (e) => e.offsetParent !== null,
+    )!;
+    const at = (x: number, y: number) => ({
+      bubbles: true,
+      view: window,
+      button: 0,
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+    });
+    // B2's left edge, dragged two rows down
+    border.dispatchEvent(new MouseEvent('mousedown', at(152, 60)));
+    expect(hot.selections.copy.isDragging()).toBe(true);
+    document.dispatchEvent(new MouseEvent('mousemove', at(152, 102)));
+    document.dispatchEvent(new MouseEvent('mouseup', at(152, 102)));
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect(moves.mock.calls[0].slice(0, 2)).toEqual([
+      { from: { row: 1, col: 1 }, to: { row: 2, col: 2 } },
+      { from: { row: 3, col: 1 }, to: { row: 4, col: 2 } },
+    ]);
+    await new Promise((r) => setTimeout(r, 20));
+    border.dispatchEvent(new MouseEvent('mousedown', at(152, 60)));
+    document.dispatchEvent(new MouseEvent('mouseup', at(152, 60)));
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect(hot.selections.copy.isDragging()).toBe(false);
   });
 });

@@ -37,9 +37,8 @@ async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement; c
     container.remove();
   });
   await settle();
-  // The grid measures its place on the page once; keep the page where it was measured.
+  // Synthetic mouse events made without a view count page coordinates from the unscrolled page.
   scrollTo(0, 0);
-  handle.hot.view.adjustCanvasSize();
   const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
   return { ...handle, canvas, container };
 }
