@@ -140,3 +140,41 @@ describe('Preloader', () => {
     expect(seen).toEqual(['f2']);
   });
 });
+
+// the first test loads the spreadsheet type part with its engine
+describe('download while the type part loads', { timeout: 30_000 }, () => {
+  const workbook = (size: number): ItemConfig => ({
+    id: 'w' + size,
+    name: 'book.xlsx',
+    size,
+    requestUrl: 'https://h/book.xlsx',
+  });
+
+  it('starts the download of an office file at once and hands it to the item, fetched once', async () => {
+    const order: string[] = [];
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      order.push('download');
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const item = await new ArraySelector([workbook(3)]).getItem(config).then((i) => {
+      order.push('item');
+      return i;
+    });
+    // asked for before the type part, with its engine, had arrived
+    expect(order).toEqual(['download', 'item']);
+    const content = await item.fetchPreview();
+    expect(new Uint8Array(await new Response(content as BodyInit).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a file of the size limit', workbook(10_485_760)],
+    ['an extension the type does not preview', { ...workbook(3), id: 'xls', name: 'book.xls' }],
+    ['a file without a size', { ...workbook(3), id: 'nosize', size: undefined }],
+  ])('leaves %s alone', async (_, entry) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1])));
+    const item = await new ArraySelector([entry]).getItem(config);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(item.isPreviewable()).toBe(false);
+  });
+});

@@ -1,9 +1,8 @@
 import { useConfigStore } from '../stores';
-import type { Item } from './item';
-import { fileExtension } from './item';
+import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
-import type { ItemConfig } from './item-config';
-import { loadItemClass } from './type-loader';
+import type { FileContent, ItemConfig } from './item-config';
+import { loadItemClass, typeRowOf } from './type-loader';
 import { typeOfExtension } from './type-table';
 
 type ConfigStore = ReturnType<typeof useConfigStore>;
@@ -25,8 +24,14 @@ export abstract class ItemSelector {
     const cached = itemCache.get(c.id);
     if (cached) return cached;
     const type = typeOfExtension(fileExtension(String(c.name ?? '')));
+    const itemConfig: ItemConfig = { ...config.getItemConfigTemplate(type), ...c };
+    const download = downloadEarly(type, itemConfig);
     // entered before anything completes, so that concurrent requests share one item
-    const entry = loadItemClass(type).then((Cls) => new Cls({ ...config.getItemConfigTemplate(type), ...c }));
+    const entry = loadItemClass(type).then((Cls) => {
+      const item = new Cls(itemConfig);
+      if (download) item.adoptPreviewFetch(download);
+      return item;
+    });
     itemCache.set(c.id, entry);
     const item = await entry;
     const ttl = item.getTTL();
@@ -40,6 +45,17 @@ export abstract class ItemSelector {
     }
     return item;
   }
+}
+
+/** Starts the download of a file its type will preview, before the type's part has loaded. */
+function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | undefined> | undefined {
+  const limits = typeRowOf(type).download;
+  if (!limits || (config.blob !== undefined && config.blob !== null)) return undefined;
+  const size = config.size;
+  if (!limits.extensions.includes(fileExtension(String(config.name ?? '')))) return undefined;
+  if (typeof size !== 'number' || !(size < limits.maxSize)) return undefined;
+  const probe = new Item(config);
+  return probe.isPreviewable() ? probe.fetchPreview() : undefined;
 }
 
 export interface ConfigSource {

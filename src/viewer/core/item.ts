@@ -325,6 +325,20 @@ export class Item {
     return this.previewFetch.promise;
   }
 
+  /**
+   * Takes over a download of this item's file begun before the item existed, while its type part
+   * loaded; an item that has fetched already, or would not preview the file, keeps its own way.
+   */
+  adoptPreviewFetch(download: Promise<FileContent | undefined>): void {
+    if (
+      this.previewFetch ||
+      !this.isPreviewable() ||
+      this.constructor.prototype._fetchPreview !== Item.prototype._fetchPreview
+    )
+      return;
+    this.previewFetch = new SharedResult(() => download);
+  }
+
   protected async _fetchPreview(): Promise<FileContent | undefined> {
     return this.fetchAnswer(await this.requestPreview());
   }

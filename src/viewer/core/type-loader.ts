@@ -18,6 +18,11 @@ export interface TypeRow {
   /** names of the pieces loaded before the part, in the order requested */
   pieces: readonly string[];
   part: Loader<TypePart>;
+  /**
+   * The files the type's items preview (one of the extensions, strictly below the size in bytes):
+   * such a file is downloaded while the part loads, not after.
+   */
+  download?: { extensions: readonly string[]; maxSize: number };
 }
 
 /** Shared code that type parts need loaded first; each piece loads once per page. */
@@ -47,14 +52,17 @@ export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.XLSX]: {
     pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
     part: () => import('../../office/frontend/sheet/index.ts'),
+    download: { extensions: ['xlsx'], maxSize: 10_485_760 },
   },
   [ItemType.DOCX]: {
     pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
     part: () => import('../../office/frontend/docx/index.ts'),
+    download: { extensions: ['docx'], maxSize: 52_428_800 },
   },
   [ItemType.PPTX]: {
     pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'presentationEngine', 'viewBases'],
     part: () => import('../../office/frontend/pptx/index.ts'),
+    download: { extensions: ['pptx'], maxSize: 104_857_600 },
   },
 };
 
@@ -140,6 +148,7 @@ export class TypeLoader {
 export const typeLoader = new TypeLoader();
 
 export const loadTypePart = (type: string) => typeLoader.loadTypePart(type);
+export const typeRowOf = (type: string) => typeLoader.rowOf(type);
 export const loadItemClass = (type: string) => typeLoader.loadItemClass(type);
 export const loadViewHandler = (type: string) => typeLoader.loadViewHandler(type);
 export const loadItemView = (type: string) => typeLoader.loadItemView(type);

@@ -1,12 +1,15 @@
-import { ItemType } from '../../../viewer/core';
+import { ItemType, TYPE_ROWS } from '../../../viewer/core';
 import type { ImageUrlHandler } from '../../../viewer/bases';
 import { OfficeItem } from './office-item';
+
+// the shell downloads such files while the type part loads; the limits have one home
+const limits = (type: ItemType) => TYPE_ROWS[type]!.download!;
 
 /** A workbook; its images are asked for by (object id, image path), the id being of no use here. */
 export class XlsxItem extends OfficeItem {
   static override type = ItemType.XLSX;
-  static override previewableSize = 10_485_760;
-  static override previewableExtensions: readonly string[] = ['xlsx'];
+  static override previewableSize = limits(ItemType.XLSX).maxSize;
+  static override previewableExtensions: readonly string[] = limits(ItemType.XLSX).extensions;
 
   override getImageURLHandler(): ImageUrlHandler {
     return (_objectId: unknown, path: unknown) => this.getImageHandler(String(path));
@@ -15,12 +18,12 @@ export class XlsxItem extends OfficeItem {
 
 export class DocxItem extends OfficeItem {
   static override type = ItemType.DOCX;
-  static override previewableSize = 52_428_800;
-  static override previewableExtensions: readonly string[] = ['docx'];
+  static override previewableSize = limits(ItemType.DOCX).maxSize;
+  static override previewableExtensions: readonly string[] = limits(ItemType.DOCX).extensions;
 }
 
 export class PptxItem extends OfficeItem {
   static override type = ItemType.PPTX;
-  static override previewableSize = 104_857_600;
-  static override previewableExtensions: readonly string[] = ['pptx'];
+  static override previewableSize = limits(ItemType.PPTX).maxSize;
+  static override previewableExtensions: readonly string[] = limits(ItemType.PPTX).extensions;
 }
