@@ -1,4 +1,4 @@
-import { Editor, PluginDescriptor, ZoomPlugin, DomPosPlugin } from '../../view/index.ts';
+import { Editor, PluginDescriptor, ZoomPlugin } from '../../view/index.ts';
 import { documentMigrator } from '../migration/document-migrator.ts';
 import {
   DocumentViewPlugin,
@@ -9,6 +9,7 @@ import {
 import { DocumentTextBoxPlugin } from '../plugins/document-text-box-plugin.ts';
 import {
   DocumentChartPlugin,
+  DocumentDomPosPlugin,
   DocumentDrawPlugin,
   DocumentHiddenRegionPlugin,
   DocumentImageLoaderPlugin,
@@ -32,8 +33,6 @@ export interface VelmiraConfig {
 }
 
 export const CHART_EMPTY_IMAGE_URL = './images/_Asset/2x/_Common/icon_chart_invalid.png';
-
-class DocumentDomPosPlugin extends DomPosPlugin {}
 
 /** The plugins of the document viewer, in attach order. */
 export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([

@@ -1,6 +1,7 @@
 import { ChartNodeModel } from '../../drawing/index.ts';
 import {
   ChartPlugin,
+  DomPosPlugin,
   DrawPlugin,
   HiddenRegionPlugin,
   ImageLoaderPlugin,
@@ -11,8 +12,10 @@ import {
   ListPlugin,
   TablePlugin,
   clipboardImage,
+  VlmElement,
   ensureFrameRules,
   frameStylesheet,
+  type Inset,
 } from '../../view/index.ts';
 
 const targetOf = (ctx: any): string => ctx?.getTarget?.() ?? 'general';
@@ -146,5 +149,133 @@ export class DocumentChartPlugin extends ChartPlugin {
 export class DocumentLinkPlugin extends LinkPlugin {
   override getAbsoluteLocalLinkId(id: string): string {
     return this.getSourceTesselUrl() + '#heading_id=' + id;
+  }
+}
+
+const ZERO_INSET = (): Inset => ({ l: 0, t: 0, r: 0, b: 0 });
+const INDICATOR = 'quor-o-vlm-plugin-indicator-wrapper';
+
+/** A node's index among its siblings as the floating copy has them: indicator wrappers are not copied. */
+function indexAmongCopied(node: Node): number {
+  let i = 0;
+  for (let cur = node.previousSibling; cur; cur = cur.previousSibling) {
+    if (!(cur.nodeType === 1 && (cur as Element).classList.contains(INDICATOR))) i++;
+  }
+  return i;
+}
+
+/** Position mapping of the document build: insets of its own kinds, drawings kept hidden for the floating copies. */
+export class DocumentDomPosPlugin extends DomPosPlugin {
+  /** A node on a page not shown is shown first, so that it can be measured. */
+  ensureDomVisible(node: Node | null): void {
+    const el = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
+    if (!el || el.getClientRects().length) return;
+    this.vlm.getPlugin('page_display')?.showPageByChild?.(el);
+  }
+
+  override computeNodeInset(element: Element, nodeType: any): Inset | null {
+    if (nodeType?.is?.('TextBox')) return this.computeNodeInsetTextBox(element);
+    if (nodeType?.is?.('Shape')) return this.computeNodeInsetShape(element, nodeType);
+    if (nodeType?.is?.('Table')) return this.computeNodeInsetTable(element);
+    if (nodeType?.is?.('EditArea')) return this.computeNodeInsetEditArea(element);
+    return super.computeNodeInset(element, nodeType);
+  }
+
+  computeNodeInsetTextBox(element: Element): Inset | null {
+    return this.vlm.getPlugin('text_box')?.getTextBoxInset(element) ?? null;
+  }
+
+  /** Where the shape's rectangle lies inside the space it takes: its page's content box, or its line. */
+  computeNodeInsetShape(element: Element, _nodeType?: any): Inset | null {
+    const shape = element.matches('.quor-o-doc-vlm-drawing[quorgraph]')
+      ? element
+      : element.querySelector('.quor-o-doc-vlm-drawing[quorgraph]');
+    const id = shape?.getAttribute('quorgraph');
+    const info = id ? this.vlm.getPlugin('geometry')?.getGeometryInfo(id) : null;
+    if (!info) return null;
+    const hw = info.getRectWidth() / 2;
+    const hh = info.getRectHeight() / 2;
+    if (!info.isInline()) {
+      const paginator = this.vlm.getPlugin('paginator');
+      const blocker = paginator?.getBlocker?.(id);
+      if (!blocker) return null;
+      const v = info.getClientViewRect();
+      const p = info.getViewPadding();
+      const page = blocker.page_index;
+      const cx = (v.l + v.r) / 2 - paginator.getPagePadding(page).left;
+      const cy = (blocker.inner_top + p.t + (blocker.inner_bottom - p.b)) / 2;
+      const size = paginator.getPageContentSize(page);
+      return { l: cx - hw, t: cy - hh, r: size.width - cx - hw, b: size.height - cy - hh };
+    }
+    const line = element.parentElement;
+    const text = element.querySelector('.quor-o-doc-vlm-drawing-text');
+    if (!line || !text) return null;
+    const areaPos = this.vlm.doc.getEditAreaOffset?.();
+    const options = { residingVlmEditor: typeof areaPos === 'number' ? this.vlm.doc.resolve(areaPos) : null };
+    const s = this.coordsAtDOMCenter(line, options);
+    const a = this.coordsAtDOMCenter(text, options);
+    const range = VlmElement.get(line)?.getData('line_content_range');
+    const hl = Array.isArray(range) ? (Number(range[1]) - Number(range[0])) / 2 || 0 : 0;
+    const hLine = (line as HTMLElement).offsetHeight / 2;
+    return {
+      l: a.x - hw - (s.x - hl),
+      t: a.y - hh - (s.y - hLine),
+      r: s.x + hl - (a.x + hw),
+      b: s.y + hLine - (a.y + hh),
+    };
+  }
+
+  computeNodeInsetTable(element: Element): Inset {
+    const inset = ZERO_INSET();
+    const indent = this.vlm.getPlugin('table')?.getTableIndent?.(element);
+    if (indent) {
+      inset.l += indent.left;
+      inset.r += indent.right;
+    }
+    return inset;
+  }
+
+  computeNodeInsetEditArea(_element: Element): Inset | null {
+    const paginator = this.vlm.getPlugin('paginator');
+    if (!paginator?.getPagePadding) return null;
+    const first = paginator.getPagePadding(0);
+    const last = paginator.getPagePadding(-1);
+    return { l: first.left, t: first.top, r: last.right, b: last.bottom };
+  }
+
+  /** Drawings in the invisible container are measured against that container, not a page. */
+  maybeChangeContainerDom(element: Element, container: Element): Element | null {
+    if (!new VlmElement(container).isPageElement) return null;
+    const invisible = this.vlm.doc.queryChild?.('invisible')?.node;
+    const holder = invisible ? this.getDom(invisible) : null;
+    return holder && holder.contains(element) ? holder : null;
+  }
+
+  override doComputeOffsetInside(
+    element: Element,
+    container: Element,
+    vertical: boolean,
+    options?: { includeSourceInset?: boolean },
+  ): number {
+    const target = this.maybeChangeContainerDom(element, container) ?? container;
+    this.ensureDomVisible(target);
+    return super.doComputeOffsetInside(element, target, vertical, options);
+  }
+
+  /** A floating drawing's text is kept in a hidden original; the page shows (and the pointer meets) its copy. */
+  override measuredNode<T extends Node>(node: T): T {
+    const el = node.nodeType === 1 ? (node as unknown as Element) : node.parentElement;
+    const hidden = el?.closest('[quor_invisible]');
+    const drawing = hidden ? el!.closest('.quor-o-doc-vlm-drawing[quorgraph]') : null;
+    if (!drawing || !hidden!.contains(drawing)) return node;
+    const copy: Element | undefined = this.vlm
+      .getPlugin('floating')
+      ?.getFloatingDom?.(drawing.getAttribute('quorgraph'));
+    if (!copy?.isConnected) return node;
+    const path: number[] = [];
+    for (let n: Node = node; n !== drawing; n = n.parentNode!) path.push(indexAmongCopied(n));
+    let twin: Node | undefined = copy;
+    for (let i = path.length - 1; i >= 0 && twin; i--) twin = twin.childNodes[path[i]!];
+    return twin && twin.nodeName === node.nodeName ? (twin as T) : node;
   }
 }

@@ -69,19 +69,32 @@ export class DomPosBase extends EditorPlugin {
     return node;
   }
 
-  /** The client box of an element or a range; a build may move boxes of hidden originals onto their copies. */
-  clientRectOf(target: Element | Range, _node: Node): DOMRect {
-    return target.getBoundingClientRect();
+  /** The node whose boxes stand for a node: itself, or the copy a build shows in its place. */
+  measuredNode<T extends Node>(node: T): T {
+    return node;
   }
 
-  clientRectsOf(target: Element | Range, node: Node): DOMRect[] {
-    const list = Array.from(target.getClientRects());
-    const own = target.getBoundingClientRect();
-    const moved = this.clientRectOf(target, node);
-    const dx = moved.left - own.left;
-    const dy = moved.top - own.top;
-    if (!dx && !dy) return list;
-    return list.map((r) => new DOMRect(r.left + dx, r.top + dy, r.width, r.height));
+  private measured(target: Element | Range): Element | Range {
+    if (!(target instanceof Range)) return this.measuredNode(target);
+    const a = this.measuredNode(target.startContainer);
+    const b = this.measuredNode(target.endContainer);
+    if (a === target.startContainer && b === target.endContainer) return target;
+    const range = (a.ownerDocument ?? document).createRange();
+    try {
+      range.setStart(a, target.startOffset);
+      range.setEnd(b, target.endOffset);
+    } catch {
+      return target;
+    }
+    return range;
+  }
+
+  clientRectOf(target: Element | Range): DOMRect {
+    return this.measured(target).getBoundingClientRect();
+  }
+
+  clientRectsOf(target: Element | Range): DOMRect[] {
+    return Array.from(this.measured(target).getClientRects());
   }
 
   // ----- positions and DOM points
@@ -272,7 +285,7 @@ export class DomPosBase extends EditorPlugin {
       const dom: Element | null = editable.dom ?? null;
       const area = dom ? (new VlmElement(dom).getChildContainer() ?? dom) : null;
       if (area) {
-        const r = this.clientRectOf(area, area);
+        const r = this.clientRectOf(area);
         c.x -= (r.left - box.left) / z;
         c.y -= (r.top - box.top) / z;
       }
@@ -298,7 +311,7 @@ export class DomPosBase extends EditorPlugin {
   }
 
   coordsAtDOMCenter(element: Element, options?: CoordsOptions): Coords {
-    return this.coordsAtRectCenter(this.clientRectOf(element, element), options);
+    return this.coordsAtRectCenter(this.clientRectOf(element), options);
   }
 
   coordsAtTextCenter(text: Text, from: number, to: number, options?: CoordsOptions): Coords {
@@ -309,9 +322,7 @@ export class DomPosBase extends EditorPlugin {
     range.setEnd(text, to);
     const safari = /^((?!chrome|android).)*safari/i.test(navigator.userAgent);
     const r =
-      from === to && safari
-        ? (this.clientRectsOf(range, text)[0] ?? this.clientRectOf(range, text))
-        : this.clientRectOf(range, text);
+      from === to && safari ? (this.clientRectsOf(range)[0] ?? this.clientRectOf(range)) : this.clientRectOf(range);
     return this.coordsAtRectCenter(r, options);
   }
 
@@ -319,8 +330,9 @@ export class DomPosBase extends EditorPlugin {
   rectAtDOM(element: Element, options?: CoordsOptions): Rect {
     const c = this.coordsAtDOMCenter(element, options);
     const side = Math.sign(options?.side ?? 0);
-    const hw = side >= 0 ? (element as HTMLElement).offsetWidth / 2 : 0;
-    const hh = side <= 0 ? (element as HTMLElement).offsetHeight / 2 : 0;
+    const shown = this.measuredNode(element) as HTMLElement;
+    const hw = side >= 0 ? shown.offsetWidth / 2 : 0;
+    const hh = side <= 0 ? shown.offsetHeight / 2 : 0;
     return { left: c.x - hw, right: c.x + hw, top: c.y - hh, bottom: c.y + hh };
   }
 
@@ -339,7 +351,7 @@ export class DomPosBase extends EditorPlugin {
       left = right = a.x;
       y = a.y;
     }
-    const hh = side <= 0 ? (text.parentElement?.offsetHeight ?? 0) / 2 : 0;
+    const hh = side <= 0 ? (this.measuredNode(text).parentElement?.offsetHeight ?? 0) / 2 : 0;
     return { left, right, top: y - hh, bottom: y + hh };
   }
 
@@ -386,10 +398,7 @@ export class DomPosBase extends EditorPlugin {
     const point = this.DOMFromPos(pos, true, { bias: side });
     const found = this.measureAround(point.node, point.offset, side);
     if (found) return found;
-    const r = this.clientRectOf(
-      point.node.nodeType === 1 ? (point.node as Element) : this.rangeOf(point.node),
-      point.node,
-    );
+    const r = this.clientRectOf(point.node.nodeType === 1 ? (point.node as Element) : this.rangeOf(point.node));
     return { left: r.left, right: r.left, top: r.top, bottom: r.bottom };
   }
 
@@ -416,7 +425,7 @@ export class DomPosBase extends EditorPlugin {
     const measure = (index: number, after: boolean): Rect | null => {
       if (index < 0 || index >= n) return null;
       let rects: DOMRect[];
-      if (isText(node)) rects = this.clientRectsOf(this.rangeOf(node, index, index + 1), node);
+      if (isText(node)) rects = this.clientRectsOf(this.rangeOf(node, index, index + 1));
       else {
         const child = pick(node.childNodes[index], !after);
         if (!child) return null;
@@ -424,9 +433,9 @@ export class DomPosBase extends EditorPlugin {
         const t = textAtEdge(child, !after);
         if (t) {
           const i = after ? 0 : t.data.length - 1;
-          rects = this.clientRectsOf(this.rangeOf(t, i, i + 1), t);
-        } else if (child.nodeType === 1) rects = this.clientRectsOf(child as Element, child);
-        else rects = this.clientRectsOf(this.rangeOf(child), child);
+          rects = this.clientRectsOf(this.rangeOf(t, i, i + 1));
+        } else if (child.nodeType === 1) rects = this.clientRectsOf(child as Element);
+        else rects = this.clientRectsOf(this.rangeOf(child));
       }
       const r = after ? rects[0] : rects[rects.length - 1];
       if (!r) return null;
@@ -605,7 +614,7 @@ export class DomPosBase extends EditorPlugin {
   /** A page's outer box is sized to the zoom while its body is scaled: take its drawn box. */
   private bottomOf(element: Element, options: CoordsOptions): number {
     if (!new VlmElement(element).isPageElement) return this.rectAtDOM(element, options).bottom;
-    const r = this.clientRectOf(element, element);
+    const r = this.clientRectOf(element);
     return this.convertCoords({ x: r.right, y: r.bottom }, options).y;
   }
 
