@@ -72,6 +72,7 @@ export type Step = (...values: any[]) => unknown;
 
 /** Applies step element-wise over array arguments. */
 export function broadcastArgs(args: readonly unknown[], step: Step): unknown {
+  if (!args.some(Array.isArray)) return step(...args);
   const shapes = args.map(describeShape);
   if (shapes.some((s) => s.depth > 2)) return FormulaError.VALUE;
   if (shapes.every((s) => s.isCell)) return step(...shapes.map((s) => s.rows[0][0]));
@@ -108,6 +109,7 @@ export function broadcastArgs(args: readonly unknown[], step: Step): unknown {
 /** Broadcasts the first n arguments; the others reach every call whole. */
 export function liftLeading(args: readonly unknown[], step: Step, n = 0): unknown {
   if (n === 0) return step(...args);
+  if (!args.some((a, i) => i < n && Array.isArray(a))) return step(...args);
   const head = args.slice(0, n);
   const tail = args.slice(n);
   return broadcastArgs(head, (...values) => step(...values, ...tail));
@@ -117,6 +119,7 @@ const HELD = Symbol('held');
 
 /** Broadcasts every argument except the held positions, which reach every call whole. */
 export function liftExcept(args: readonly unknown[], step: Step, positions: readonly number[]): unknown {
+  if (!args.some((a, i) => Array.isArray(a) && !positions.includes(i))) return step(...args);
   const held = positions.filter((p) => p < args.length);
   const stand = args.map((a, i) => (held.includes(i) ? HELD : a));
   return broadcastArgs(stand, (...values) => {

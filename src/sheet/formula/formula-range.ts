@@ -12,13 +12,16 @@ interface RangeLike {
   isWithinCol?(a: number, b: number): boolean;
 }
 
+// The list every range starts with: never written to, replaced by a list of its own on first use.
+const NONE: never[] = Object.freeze([]) as unknown as never[];
+
 /** One distinct range that items read, with the items that depend on it. */
 export class FormulaRange<I = unknown> {
-  // Lists start empty and are replaced by a one-element list on first use: most ranges have one reader,
-  // and a first push would reserve room for seventeen.
-  formulaItems: I[] = [];
-  condItems: unknown[] = [];
-  unitItems: unknown[] = [];
+  // Lists start as the shared empty list and are replaced by a one-element list on first use: most ranges
+  // have one reader and no rule or unit, and a first push would reserve room for seventeen.
+  formulaItems: I[] = NONE;
+  condItems: unknown[] = NONE;
+  unitItems: unknown[] = NONE;
   private spillItem: I | null = null;
 
   constructor(private readonly _range: Ref) {}

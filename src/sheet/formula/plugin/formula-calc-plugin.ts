@@ -21,7 +21,7 @@ import type { ExecResult, FormulaParser } from '../formula-parser.ts';
 import { checkSpillArea } from '../spill.ts';
 import { stalePrecedentOrder } from './precedent-order.ts';
 import { referencesAt } from '../formula-shapes.ts';
-import { FormulaPlugin, formulaPluginOf, readReferences } from './formula-plugin.ts';
+import { FormulaPlugin, formulaPluginOf } from './formula-plugin.ts';
 import { ColumnVector, RangeMatrix, RowVector, type RangeVector, type ReadContext } from './range-vectors.ts';
 import { SheetFormulaItem } from './sheet-formula-item.ts';
 import { unlinkFormula } from './unlink-changes.ts';
@@ -64,6 +64,8 @@ interface ExternalValueLike {
 interface ProbeLike {
   setLinkId?(id: string): void;
 }
+
+const NO_ITEMS: SheetFormulaItem[] = [];
 
 const isEmptyValue = (v: unknown) => v === null || v === undefined || v === '';
 
@@ -156,7 +158,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   updateItem(item: SheetFormulaItem): void {
     if (item.needUpdate) {
       // Precedents first, bottom-up, so a long chain is not evaluated as one deep recursion.
-      if (!this.stalePrecedents(item).next().done) {
+      if (this.stalePrecedents(item).length) {
         for (const stale of stalePrecedentOrder(item, (i) => this.stalePrecedents(i))) {
           const home = formulaPluginOf(stale.getSheet());
           if (stale.needUpdate && home instanceof FormulaCalcPlugin) home.computeItem(stale);
@@ -173,22 +175,44 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   }
 
   /** The items of the cells an item's references name that still need computing. */
-  private *stalePrecedents(item: SheetFormulaItem): Generator<SheetFormulaItem> {
-    const home = item.getSheet() as unknown as BaseSheet;
-    const known = item.references?.formula === item.formula ? item.references.list : undefined;
-    for (const ref of known ?? readReferences(item.formula).references) {
-      if (!(ref instanceof CellRangeRef)) continue;
-      const sheet = ref.shName ? this.workbook.getSheetByName(ref.shName) : home;
-      const plugin = formulaPluginOf(sheet);
-      if (!(plugin instanceof FormulaCalcPlugin) || plugin.matrix.size === 0) continue;
-      const top = Math.max(0, Math.min(ref.from.row, ref.to.row));
-      const left = Math.max(0, Math.min(ref.from.col, ref.to.col));
-      const bottom = Math.max(ref.from.row, ref.to.row);
-      const right = Math.max(ref.from.col, ref.to.col);
-      // Larger areas are left to the evaluator, which computes what it reads as it meets it.
-      if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) continue;
-      for (const found of plugin.matrix.itemsIn(top, left, bottom, right)) if (found.needUpdate) yield found;
+  private stalePrecedents(item: SheetFormulaItem): SheetFormulaItem[] {
+    let found: SheetFormulaItem[] = NO_ITEMS;
+    const add = (stale: SheetFormulaItem) => {
+      if (found === NO_ITEMS) found = [stale];
+      else found.push(stale);
+    };
+    // The ranges an item is registered on name its cells; a range filed for another sheet's formula may
+    // not carry the sheet's name, so formulas that name sheets read their references from the text.
+    if (!item.formula.includes('!')) {
+      for (const range of item.deps) {
+        const ref = range.getRange();
+        if (ref instanceof CellRangeRef) this.staleIn(this, ref, add);
+      }
+      return found;
     }
+    for (const ref of referencesAt(item.formula, item.row, item.col).references) {
+      if (!(ref instanceof CellRangeRef)) continue;
+      const sheet = ref.shName ? this.workbook.getSheetByName(ref.shName) : this.sheet;
+      const plugin = formulaPluginOf(sheet);
+      if (plugin instanceof FormulaCalcPlugin) this.staleIn(plugin, ref, add);
+    }
+    return found;
+  }
+
+  private staleIn(plugin: FormulaCalcPlugin, ref: CellRangeRef, add: (item: SheetFormulaItem) => void): void {
+    if (plugin.matrix.size === 0) return;
+    const top = Math.max(0, Math.min(ref.from.row, ref.to.row));
+    const left = Math.max(0, Math.min(ref.from.col, ref.to.col));
+    const bottom = Math.max(ref.from.row, ref.to.row);
+    const right = Math.max(ref.from.col, ref.to.col);
+    if (top === bottom && left === right) {
+      const one = plugin.matrix.get(top, left);
+      if (one?.needUpdate) add(one);
+      return;
+    }
+    // Larger areas are left to the evaluator, which computes what it reads as it meets it.
+    if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) return;
+    for (const found of plugin.matrix.itemsIn(top, left, bottom, right)) if (found.needUpdate) add(found);
   }
 
   checkSpill(item: SheetFormulaItem): void {
@@ -256,6 +280,19 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     return item.spillError ? item.spillError.err : this.getSpillValue(value, 0, 0);
   }
 
+  /** The item of a formula cell: the one the cell carries when it is the item of that position. */
+  private itemOf(cell: { getFormulaItem(): unknown } | null | undefined, row: number, col: number) {
+    const carried = cell?.getFormulaItem();
+    if (
+      carried instanceof SheetFormulaItem &&
+      carried.row === row &&
+      carried.col === col &&
+      carried.sheet === this.itemSheet
+    )
+      return carried;
+    return this.getItem(row, col);
+  }
+
   override getCellValue(row: number, col: number): unknown {
     const cell = this.sheet.getCellModel(row, col);
     const value = cell?.getValue();
@@ -303,7 +340,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       }
       if (result === '' && options.keepNull) result = null;
     } else if (isFormula(value, style)) {
-      const item = this.getItem(row, col) ?? this.initItem(row, col, value);
+      const item = this.itemOf(cell, row, col) ?? this.initItem(row, col, value);
       this.updateItem(item);
       result = this.anchorValue(item);
       if (caller) {

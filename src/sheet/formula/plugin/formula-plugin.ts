@@ -127,7 +127,6 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     const item = new SheetFormulaItem(this.itemSheet, row, col, text.startsWith('=') ? text.slice(1) : text);
     this.matrix.set(item);
     this.sheet.setFormulaItem(row, col, item);
-    item.references = { formula: item.formula, list: references };
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
     if (stored?.area) {

@@ -1,4 +1,4 @@
-import { CellRangeRef, type Reference, type StoredResult } from '../../model/index.ts';
+import { CellRangeRef, type StoredResult } from '../../model/index.ts';
 import type { CalcItem, SpillArea } from '../async-calculator.ts';
 import type { DepItem, DepSheet, FormulaDepManager } from '../dependency-manager.ts';
 import { FormulaItem, type ItemSheet } from '../formula-items.ts';
@@ -23,8 +23,6 @@ export class SheetFormulaItem extends FormulaItem {
   declare readonly sheet: FormulaItemSheet;
   /** what the file stored beside this formula */
   storedResult: StoredResult | undefined = undefined;
-  /** the references read from the formula text, with the text they were read from */
-  references: { formula: string; list: readonly Reference[] } | undefined = undefined;
 
   constructor(sheet: FormulaItemSheet, row: number, col: number, formula: string) {
     super(sheet, row, col, formula);
