@@ -107,6 +107,12 @@ export class WorkbookMirror {
   getAvailableColCount(id: string) {
     return this.store.getAvailableColCount(id);
   }
+  getAvailableMaxRow(id: string) {
+    return this.store.getAvailableMaxRow(id);
+  }
+  getAvailableMaxCol(id: string) {
+    return this.store.getAvailableMaxCol(id);
+  }
   /** The defined names, answered by the name-manager store. */
   get nameManager() {
     const names = this.storeCollection.get('name-manager');

@@ -1,12 +1,94 @@
-import { Define, isRichText } from '../../model/index.ts';
+import {
+  CellTextType,
+  Define,
+  QuorRange,
+  expandToDataRegion,
+  isRichText,
+  richTextColors,
+  type RangeArray,
+} from '../../model/index.ts';
+import {
+  CfView,
+  ColSizeView,
+  DrawingMirror,
+  FilterMirror,
+  FreezeView,
+  HiddenView,
+  MergeMirror,
+  RowSizeView,
+  ValidationView,
+} from './plugin-views.ts';
 import type { WorkbookMirror } from './workbook-mirror.ts';
 
 /** The current sheet as the grid reads it, answered from the worksheet and plugin stores. */
 export class WorksheetMirror {
   readonly workbook: WorkbookMirror;
+  readonly hidden: HiddenView;
+  readonly filter: FilterMirror;
+  readonly merge: MergeMirror;
+  readonly validation: ValidationView;
+  readonly cf: CfView;
+  readonly freeze: FreezeView;
+  readonly rowResize: RowSizeView;
+  readonly colResize: ColSizeView;
+  readonly drawing: DrawingMirror;
+  /** The views by the names the model sheet registers its plugins under, so grid code asks both alike. */
+  private readonly byName: Record<string, unknown>;
 
   constructor(workbook: WorkbookMirror) {
     this.workbook = workbook;
+    this.hidden = new HiddenView(this);
+    this.filter = new FilterMirror(this);
+    this.merge = new MergeMirror(this);
+    this.validation = new ValidationView(this);
+    this.cf = new CfView(this);
+    this.freeze = new FreezeView(this);
+    this.rowResize = new RowSizeView(this);
+    this.colResize = new ColSizeView(this);
+    this.drawing = new DrawingMirror(this);
+    this.byName = {
+      quorHideRowCol: this.hidden,
+      quorFilter: this.filter,
+      quorMergeCell: this.merge,
+      quorValidation: this.validation,
+      quorConditionalFormat: this.cf,
+      quorFreezeBar: this.freeze,
+      quorManualRowResize: this.rowResize,
+      quorManualColumnResize: this.colResize,
+      quorDrawingController: this.drawing,
+    };
+  }
+
+  getPlugin<P = unknown>(name: string): P | undefined {
+    return (Object.hasOwn(this.byName, name) ? this.byName[name] : undefined) as P | undefined;
+  }
+
+  getHiddenPlugin() {
+    return this.hidden;
+  }
+
+  getFilterPlugin() {
+    return this.filter;
+  }
+
+  getValidationPlugin() {
+    return this.validation;
+  }
+
+  getCfPlugin() {
+    return this.cf;
+  }
+
+  getRowResizePlugin() {
+    return this.rowResize;
+  }
+
+  getColResizePlugin() {
+    return this.colResize;
+  }
+
+  getDrawingPlugin() {
+    return this.drawing;
   }
 
   private get store() {
@@ -80,26 +162,15 @@ export class WorksheetMirror {
   isHiddenCol(col: number) {
     return Boolean(this.store.cols[col]?.hidden);
   }
-  private filterHides(row: number, inView: boolean): boolean {
-    const filter = this.workbook.storeCollection.get('filter') as unknown as {
-      hiddenRows?: boolean[];
-      viewHiddenResult?: boolean[];
-      filter?: { range?: number[] | null } | null;
-    };
-    if (inView) return Boolean(filter.viewHiddenResult?.[row]);
-    const first = filter.filter?.range?.[0];
-    return first !== undefined && Boolean(filter.hiddenRows?.[row - first]);
-  }
-  private inViewState(): boolean {
-    const filter = this.workbook.storeCollection.get('filter');
-    return Boolean(filter.activeId) && (filter.filter as { id?: string } | null)?.id !== filter.activeId;
+  private get filterStore() {
+    return this.workbook.storeCollection.get('filter');
   }
   isHiddenRowExcludeFilter(row: number) {
-    return Boolean(this.store.rows[row]?.hidden) && !this.filterHides(row, false);
+    return Boolean(this.store.rows[row]?.hidden) && !this.filterStore.isFilteredRow(row, false);
   }
   isFilteredRow(row: number) {
-    if (this.inViewState()) return this.filterHides(row, true);
-    return Boolean(this.store.rows[row]?.hidden) && this.filterHides(row, false);
+    if (this.filterStore.isInViewState()) return this.filterStore.isFilteredRow(row, true);
+    return Boolean(this.store.rows[row]?.hidden) && this.filterStore.isFilteredRow(row, false);
   }
   isHiddenRow(row: number) {
     return this.isHiddenRowExcludeFilter(row) || this.isFilteredRow(row);
@@ -109,8 +180,56 @@ export class WorksheetMirror {
     return cf?.bgColor ?? this.getComputedCellStyle(row, col)?.getFill()?.bg ?? Define.DEFAULT_FILL_COLOR;
   }
   getCellFormulaValue(row: number, col: number) {
+    return this.store.getCellFormulaValue(row, col);
+  }
+  isEmptyRange(range: { from: { row: number; col: number }; to: { row: number; col: number } }) {
+    return this.store.isEmptyRange(range);
+  }
+  getSpillRange(row: number, col: number) {
+    return this.store.getSpillRange(row, col);
+  }
+  getRangeTexts(range: { from: { row: number; col: number }; to: { row: number; col: number } }, steps = {}) {
+    return this.store.getRangeTexts(range, steps);
+  }
+  getAllTexts(trim = false) {
+    return this.store.getAllTexts(trim);
+  }
+  /** The colours a colour filter offers for the cell. */
+  getComputedTextColors(row: number, col: number): string[] {
+    const cf = this.getCellProperty(row, col, 'cfStyle') as { color?: string } | null;
+    if (cf?.color) return [cf.color];
+    const desc = this.getCellTextDesc(row, col) as { c?: unknown; t?: number } | null;
+    if (typeof desc?.c === 'string' && /^[0-9a-f]{6}$/i.test(desc.c)) return [desc.c.toLowerCase()];
+    const fontColor = this.getComputedCellStyle(row, col)?.getFont()?.color;
+    if (desc?.t === CellTextType.LINK) return [fontColor || Define.HYPER_LINK_COLOR];
+    const base = fontColor || Define.DEFAULT_FONT_COLOR;
     const value = this.getDataAtCell(row, col);
-    return isRichText(value) ? value.getText?.() : value;
+    return isRichText(value) ? richTextColors(value, base) : [base];
+  }
+  /** The shown values of the range, hidden rows and columns left out, with the first number-format hint. */
+  getVisibleRangeValues(range: { from: { row: number; col: number }; to: { row: number; col: number } }) {
+    const r = QuorRange.fromRange(range).normalize();
+    const lastRow = Math.min(r.to.row, this.countRows() - 1);
+    const lastCol = Math.min(r.to.col, this.countCols() - 1);
+    const values: unknown[][] = [];
+    let nfId = 0;
+    for (let row = Math.max(0, r.from.row); row <= lastRow; row++) {
+      if (this.isHiddenRow(row)) continue;
+      const line: unknown[] = [];
+      for (let col = Math.max(0, r.from.col); col <= lastCol; col++) {
+        if (this.isHiddenCol(col)) continue;
+        line.push(this.getCellFormulaValue(row, col));
+        if (!nfId) {
+          const item = this.getCellFormulaItemState(row, col) as { nfId?: number } | null;
+          nfId = item?.nfId || this.getCellStyle(row, col)?.nfId || 0;
+        }
+      }
+      values.push(line);
+    }
+    return { values, nfId };
+  }
+  getNonEmptyNeighborRange(array: RangeArray): RangeArray {
+    return expandToDataRegion(this, array);
   }
   findClosestCell(row: number, col: number) {
     const walk = (start: number, count: number, hidden: (i: number) => boolean) => {
@@ -127,9 +246,9 @@ export class WorksheetMirror {
     this.store.updateRenderedHeights(list);
   }
   getMergePlugin() {
-    return this.workbook.storeCollection.get('merge');
+    return this.merge;
   }
   getFreezePlugin() {
-    return this.workbook.storeCollection.get('freeze');
+    return this.freeze;
   }
 }

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { QuorRange } from '../../model/index.ts';
-import { freezeMembers } from './freeze.ts';
+import { formulaAtCell, freezeMembers, ValidationType } from './freeze.ts';
 
 type Comment = { id: string; [key: string]: unknown };
 type LinkInfo = { linkId: string; [key: string]: unknown };
@@ -13,6 +13,27 @@ const flush = {
 };
 
 type Position = { row: number; col: number };
+
+/** A validation rule in its relative form, as the worker sends it. */
+export interface ValidationState {
+  type?: string;
+  operator?: string;
+  displayF1?: unknown;
+  displayF2?: unknown;
+  [key: string]: unknown;
+}
+
+/** A filter or filter view as the worker sends it. */
+export interface FilterJSON {
+  id: string;
+  range: number[] | null;
+  enabled?: boolean;
+  filters?: unknown[];
+  name?: string;
+}
+
+/** Above this many merged cells the lookup table is not built and merges are searched instead. */
+const MAX_MERGE_GRID_CELLS = 1_000_000;
 
 /** The index of the first result not before the position, rows first. */
 function lowerBound(results: readonly unknown[], at: Position): number {
@@ -227,33 +248,140 @@ export const SIMPLE_STORES = {
     }),
   filter: (id: string) =>
     defineStore(`filter-${id}`, {
-      state: () => ({ filter: null as unknown, filterView: [] as unknown[], activeId: null as string | null }),
-      actions: flush,
+      state: () => ({
+        filter: null as FilterJSON | null,
+        filterView: [] as readonly FilterJSON[],
+        activeId: null as string | null,
+        hiddenRows: [] as readonly boolean[],
+        hiddenCells: [] as readonly (readonly boolean[])[],
+        viewHiddenCells: [] as readonly (readonly boolean[])[],
+        viewHiddenResult: [] as readonly boolean[],
+      }),
+      getters: {
+        activeFilter: (s): FilterJSON | null => {
+          if (!s.activeId) return null;
+          if (s.filter?.id === s.activeId) return s.filter;
+          return s.filterView.find((f) => f.id === s.activeId) ?? null;
+        },
+        viewHiddenRows: (s): boolean[] => s.viewHiddenCells.map((row) => Boolean(row?.some((c) => c === true))),
+      },
+      actions: {
+        ...flush,
+        isInViewState(): boolean {
+          const active = this.activeFilter;
+          return Boolean(active) && active !== this.filter;
+        },
+        /** With inView the active filter decides, else the auto filter; rows outside it are never filtered. */
+        isFilteredRow(row: number, inView = false): boolean {
+          const filter = inView ? this.activeFilter : this.filter;
+          const range = filter?.range;
+          if (!range || row < range[0] || row > range[2]) return false;
+          const at = row - range[0];
+          if (inView) return Boolean(this.viewHiddenResult[row]) && Boolean(this.viewHiddenRows[at]);
+          return Boolean(this.hiddenRows[at]);
+        },
+        hasDropdown(row: number, col: number): boolean {
+          const range = this.activeFilter?.range;
+          return Boolean(range) && range![0] === row && col >= range![1] && col <= range![3];
+        },
+        hasCondition(col: number): boolean {
+          const active = this.activeFilter;
+          const range = active?.range;
+          if (!range) return false;
+          const condition = (active!.filters as unknown[] | undefined)?.[col - range[1]];
+          return condition !== undefined && condition !== null;
+        },
+      },
     }),
   merge: (id: string) =>
     defineStore(`merge-${id}`, {
       state: () => ({ mergeRanges: [] as readonly number[][] }),
       getters: {
-        mergeRangeObjects: (s) => s.mergeRanges.map((a) => QuorRange.fromArray(a)),
+        mergeRangeObjects: (s) => s.mergeRanges.map((a) => QuorRange.fromArray(a).normalize()),
+        /** Cell lookup table, row then column, rebuilt once per change; null when the merges are too large for one. */
+        mergeGrid(): Map<number, Map<number, QuorRange>> | null {
+          const grid = new Map<number, Map<number, QuorRange>>();
+          let cells = 0;
+          for (const range of this.mergeRangeObjects) {
+            cells += range.getHeight() * range.getWidth();
+            if (cells > MAX_MERGE_GRID_CELLS) return null;
+            for (let r = range.from.row; r <= range.to.row; r++) {
+              let line = grid.get(r);
+              if (!line) grid.set(r, (line = new Map()));
+              for (let c = range.from.col; c <= range.to.col; c++) line.set(c, range);
+            }
+          }
+          return grid;
+        },
       },
       actions: {
         ...flush,
-        getMergedRange(row: number, col: number) {
+        getMergedRange(row: number, col: number): QuorRange | undefined {
+          const grid = this.mergeGrid;
+          if (grid) return grid.get(row)?.get(col);
           return this.mergeRangeObjects.find((r) => r.includes({ row, col }));
         },
-        getOverlap(range: QuorRange) {
-          return this.mergeRangeObjects.filter((r) => r.overlaps(range));
+        searchMerge(range: QuorRange): boolean {
+          const r = range.clone().normalize();
+          return Boolean(this.getMergedRange(r.from.row, r.from.col)?.isEqual(r));
+        },
+        /** The merges meeting the range, in the order a walk over its cells (rows outer) first meets them. */
+        getOverlap(range: QuorRange): QuorRange[] {
+          const r = range.clone().normalize();
+          const firstMet = (m: QuorRange) => [Math.max(m.from.row, r.from.row), Math.max(m.from.col, r.from.col)];
+          return this.mergeRangeObjects
+            .filter((m) => m.overlaps(r))
+            .map((m) => [firstMet(m), m] as const)
+            .sort(([a], [b]) => a[0] - b[0] || a[1] - b[1])
+            .map(([, m]) => m);
         },
       },
     }),
   validation: (id: string) =>
-    defineStore(`validation-${id}`, { state: () => ({ validations: {} as Record<string, unknown> }), actions: flush }),
-  cf: (id: string) => defineStore(`cf-${id}`, { state: () => ({ cfs: [] as readonly unknown[] }), actions: flush }),
+    defineStore(`validation-${id}`, {
+      state: () => ({ validations: {} as Record<string, ValidationState> }),
+      actions: {
+        ...flush,
+        /** The rule as seen from the cell: its relative operands put in A1 form there. */
+        getValidationView(validId: string, row: number, col: number): ValidationState | undefined {
+          const rule = Object.hasOwn(this.validations, validId) ? this.validations[validId] : undefined;
+          if (!rule) return undefined;
+          const view = { ...rule };
+          const listRange = rule.type === ValidationType.LIST && rule.operator === 'listRange';
+          if (typeof rule.displayF1 === 'string' && (listRange || rule.displayF1.startsWith('=')))
+            view.displayF1 = formulaAtCell(rule.displayF1, row, col, true);
+          if (typeof rule.displayF2 === 'string' && rule.displayF2.startsWith('='))
+            view.displayF2 = formulaAtCell(rule.displayF2, row, col);
+          return view;
+        },
+        isDropdownValidation(validId: string): boolean {
+          return Object.hasOwn(this.validations, validId) && this.validations[validId]?.type === ValidationType.LIST;
+        },
+      },
+    }),
+  cf: (id: string) =>
+    defineStore(`cf-${id}`, {
+      state: () => ({ cfs: [] as readonly unknown[] }),
+      actions: {
+        ...flush,
+        findCfJSON(cfId: string) {
+          return (this.cfs as { cfId?: string }[]).find((cf) => cf.cfId === cfId);
+        },
+      },
+    }),
   freeze: (id: string) =>
     defineStore(`freeze-${id}`, { state: () => ({ fixedRowsTop: 0, fixedColumnsLeft: 0 }), actions: flush }),
   drawing: (id: string) =>
     defineStore(`drawing-${id}`, {
-      state: () => ({ images: [] as readonly unknown[], charts: [] as readonly unknown[] }),
-      actions: flush,
+      state: () => ({ images: [] as readonly { id?: string }[], charts: [] as readonly { id?: string }[] }),
+      actions: {
+        ...flush,
+        getImageById(imageId: string) {
+          return this.images.find((i) => i.id === imageId) ?? null;
+        },
+        getChartById(chartId: string) {
+          return this.charts.find((c) => c.id === chartId) ?? null;
+        },
+      },
     }),
 };

@@ -78,6 +78,14 @@ export const defineWorkbookStore = (instanceId: string) =>
         const info = this.sheets[id];
         return info && info.rowCount ? Math.floor(this.remainingCellCount / info.rowCount) : 0;
       },
+      getAvailableMaxRow(id: string) {
+        const info = this.sheets[id];
+        return info ? info.rowCount + this.getAvailableRowCount(id) : 0;
+      },
+      getAvailableMaxCol(id: string) {
+        const info = this.sheets[id];
+        return info ? info.colCount + this.getAvailableColCount(id) : 0;
+      },
       isDimensionAvailable(id: string, rows: number, cols: number) {
         const info = this.sheets[id];
         if (!info) return false;

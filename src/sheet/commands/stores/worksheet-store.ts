@@ -1,9 +1,24 @@
 import { defineStore } from 'pinia';
-import { Define, RichTextValue, isRichTextJSON } from '../../model/index.ts';
+import { Define, QuorRange, RichTextValue, errorFromText, isRichTextJSON } from '../../model/index.ts';
+
+/** A formula value in its transfer form: errors travel as {error: text}, lists element by element. */
+function formulaValueFromTransfer(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(formulaValueFromTransfer);
+  if (value && typeof value === 'object' && typeof (value as { error?: unknown }).error === 'string')
+    return errorFromText((value as { error: string }).error);
+  return value;
+}
 import { freezeMembers } from './freeze.ts';
 
 export type CellState = Readonly<Record<string, unknown>> | null;
 type Height = { col: number; height: number } | undefined;
+type MoveArg = {
+  sec: readonly [{ start: number; end: number; amount: number }, { start: number; end: number; amount: number }];
+};
+type RangeLike = { from: { row: number; col: number }; to: { row: number; col: number } };
+
+/** Rows beyond this are not a sheet's; a height entry naming one is dropped. */
+const MAX_ROW_INDEX = 1_048_575;
 
 export const defineWorksheetStore = (instanceId: string) =>
   defineStore(`worksheet-${instanceId}`, {
@@ -36,6 +51,77 @@ export const defineWorksheetStore = (instanceId: string) =>
       isEmptyCell(row: number, col: number) {
         const v = this.getCellProperty(row, col, 'v');
         return v === undefined || v === null || v === '';
+      },
+      isEmptyRange(range: RangeLike): boolean {
+        const r = QuorRange.fromRange(range).normalize();
+        // Only stored rows can hold a value: the walk never goes past them.
+        const lastRow = Math.min(r.to.row, this.cells.length - 1);
+        for (let row = r.from.row; row <= lastRow; row++) {
+          const line = this.cells[row];
+          if (!line) continue;
+          const lastCol = Math.min(r.to.col, line.length - 1);
+          for (let col = r.from.col; col <= lastCol; col++) if (!this.isEmptyCell(row, col)) return false;
+        }
+        return true;
+      },
+      /** The spill holding the cell: its own anchor's when it is one, else the first anchor's without an error. */
+      getSpillRange(row: number, col: number): QuorRange | null {
+        let best: number[] | null = null;
+        for (const dim of this.formulaDimensions) {
+          const [r1, c1, r2, c2] = dim;
+          if (row < r1 || row > r2 || col < c1 || col > c2) continue;
+          const item = this.getCellProperty(r1, c1, 'formulaItem') as { hasSpillError?: boolean } | null | undefined;
+          if (r1 === row && c1 === col) {
+            best = item ? dim : null;
+            break;
+          }
+          if (!item || item.hasSpillError) continue;
+          if (!best || r1 < best[0] || (r1 === best[0] && c1 < best[1])) best = dim;
+        }
+        if (!best) return null;
+        return new QuorRange(
+          best[0],
+          best[1],
+          Math.min(best[2], this.rowCount - 1),
+          Math.min(best[3], this.colCount - 1),
+        );
+      },
+      getCellFormulaValue(row: number, col: number): unknown {
+        const transfer = this.getCellProperty(row, col, 'cellFormulaValue');
+        if (transfer !== undefined && transfer !== null && transfer !== '') return formulaValueFromTransfer(transfer);
+        const v = this.getCellProperty(row, col, 'v');
+        if (isRichTextJSON(v)) return RichTextValue.fromJSON(v).getText();
+        return v ?? null;
+      },
+      getRangeTexts(range: RangeLike, { rowStep = 1, colStep = 1 } = {}): string[][] {
+        const r = QuorRange.fromRange(range).normalize();
+        const rs = Math.max(1, Math.floor(rowStep));
+        const cs = Math.max(1, Math.floor(colStep));
+        const out: string[][] = [];
+        for (let row = r.from.row; row <= r.to.row; row += rs) {
+          const line: string[] = [];
+          for (let col = r.from.col; col <= r.to.col; col += cs) {
+            const desc = this.getCellProperty(row, col, 'renderDesc') as { v?: unknown } | null | undefined;
+            line.push(desc?.v === undefined || desc?.v === null ? '' : String(desc.v));
+          }
+          out.push(line);
+        }
+        return out;
+      },
+      getAllTexts(trim = false): string[][] {
+        if (!this.rowCount || !this.colCount) return [];
+        const texts = this.getRangeTexts(new QuorRange(0, 0, this.rowCount - 1, this.colCount - 1));
+        if (!trim) return texts;
+        let lastRow = -1;
+        let lastCol = -1;
+        texts.forEach((line, r) =>
+          line.forEach((t, c) => {
+            if (t === '') return;
+            lastRow = Math.max(lastRow, r);
+            lastCol = Math.max(lastCol, c);
+          }),
+        );
+        return texts.slice(0, lastRow + 1).map((line) => line.slice(0, lastCol + 1));
       },
       getComputedXf(row: number, col: number): number {
         return (
@@ -85,6 +171,32 @@ export const defineWorksheetStore = (instanceId: string) =>
       modifyRenderHeightByAlterRow({ index, amount }: { index: number; amount: number }) {
         if (amount < 0) this.renderedHeight.splice(index, -amount);
         else this.renderedHeight.splice(index, 0, ...new Array<Height>(amount).fill(undefined));
+      },
+      /** The two blocks of a row move swap their measured heights. */
+      modifyRenderHeightByMoveRow({ moveArg }: { moveArg: MoveArg }) {
+        const [a, b] = moveArg.sec;
+        const list = [...this.renderedHeight];
+        const first = list.slice(a.start, a.start + a.amount);
+        const second = list.slice(a.start + a.amount, a.start + a.amount + b.amount);
+        const joined = [...second, ...first];
+        for (let i = 0; i < joined.length; i++) list[a.start + i] = joined[i];
+        this.renderedHeight = list;
+      },
+      /** The recorded columns of a column move follow their cells. */
+      modifyRenderHeightByMoveCol({ moveArg }: { moveArg: MoveArg }) {
+        const [a, b] = moveArg.sec;
+        this.renderedHeight = this.renderedHeight.map((h) => {
+          if (!h || h.col < a.start || h.col > b.end) return h;
+          return { col: h.col <= a.end ? h.col + b.amount : h.col - a.amount, height: h.height };
+        });
+      },
+      updateHeightByEntries(entries: [number, Height][]) {
+        const list = [...this.renderedHeight];
+        for (const [row, entry] of entries ?? []) {
+          if (!Number.isInteger(row) || row < 0 || row > MAX_ROW_INDEX) continue;
+          list[row] = entry ? Object.freeze({ col: entry.col, height: entry.height }) : undefined;
+        }
+        this.renderedHeight = Object.freeze(list) as Height[];
       },
       modifyRenderHeightByAlterCol({ index, amount }: { index: number; amount: number }) {
         this.renderedHeight = this.renderedHeight.map((h) => {
