@@ -1,5 +1,7 @@
-/** The clipboard type of the engine's own mark: which document, sheet and range a copy came from. */
-export const CLIPBOARD_MARK_TYPE = 'application/x-vnd.quorvan.tessel.spreadsheet';
+import { CLIPBOARD_MARK_TYPE } from './clipboard-mark.ts';
+import { buildPastePayload, readClipboardData } from './paste-reader.ts';
+
+export { CLIPBOARD_MARK_TYPE };
 
 export interface ClipboardTexts {
   html?: string;
@@ -19,16 +21,12 @@ export class ClipboardProxy {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly onCopy = (e: Event) => this.write(e as ClipboardEvent, 'copy');
   private readonly onCut = (e: Event) => this.write(e as ClipboardEvent, 'cut');
+  // Pasted markup is parsed apart from the page in every browser: it never enters this element.
   private readonly onPaste = (e: Event) => {
     const event = e as ClipboardEvent;
     event.preventDefault();
     event.stopPropagation();
-    const clip = event.clipboardData;
-    this.emit('paste', {
-      html: clip?.getData('text/html') ?? '',
-      text: clip?.getData('text/plain') ?? '',
-      vnd: clip?.getData(CLIPBOARD_MARK_TYPE) ?? '',
-    });
+    this.handleDataTransfer(event.clipboardData);
   };
 
   constructor(root: HTMLElement) {
@@ -101,6 +99,20 @@ export class ClipboardProxy {
     e.stopPropagation();
     this.clearData();
     this.emit(kind);
+  }
+
+  /** Reads a data transfer the host hands in and emits its paste. */
+  handleDataTransfer(dataTransfer: DataTransfer | null | undefined, mode?: string): void {
+    this.emit('paste', buildPastePayload(readClipboardData(dataTransfer)), mode);
+  }
+
+  /** A drop pastes only its images: a lone image in its HTML, or an image file. */
+  onDrop(e: DragEvent): void {
+    const raw = readClipboardData(e.dataTransfer);
+    const payload = buildPastePayload({ ...raw, text: null });
+    delete payload.dom;
+    delete payload.mark;
+    if (payload.src || payload.file) this.emit('paste', payload, 'all');
   }
 
   on(name: string, listener: Listener): void {

@@ -11,7 +11,7 @@ import { readTabSeparated } from '../commands/pasted-text-table.ts';
 import { PASTE_LIMITS } from '../commands/paste-limits.ts';
 import { isUrl } from '../commands/editing-utils.ts';
 import type { PasteContent } from '../commands/paste-operations.ts';
-import { CLIPBOARD_MARK_TYPE } from './clipboard-proxy.ts';
+import { CLIPBOARD_MARK_TYPE } from './clipboard-mark.ts';
 import {
   emptyFormat,
   isElement,

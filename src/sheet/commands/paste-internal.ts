@@ -54,6 +54,7 @@ export interface BlockSheet {
   countCols(): number;
   getDataAtCell(row: number, col: number): unknown;
   getCellStyle?(row: number, col: number): CellStyleLike | null | undefined;
+  getComputedCellStyle?(row: number, col: number): CellStyleLike | null | undefined;
   getCellNote?(row: number, col: number): string | undefined;
   getCellHyperlinkState?(row: number, col: number): unknown;
   getCellTextDesc?(row: number, col: number): { v?: string } | undefined;
@@ -69,12 +70,16 @@ const json = (part: StylePartLike | undefined): Part => {
   return Object.keys(kept).length ? kept : null;
 };
 
+/** The style a cell shows, its row's or column's included. */
+const styleAt = (sheet: BlockSheet, row: number, col: number) =>
+  sheet.getComputedCellStyle ? sheet.getComputedCellStyle(row, col) : sheet.getCellStyle?.(row, col);
+
 /** A cell as the copy holds it: its shown text for a value paste, else its value with formulas in R1C1 form. */
 function internalValue(sheet: BlockSheet, row: number, col: number, mode: string): PastedValue {
   if (mode === 'value') return { value: sheet.getCellTextDesc?.(row, col)?.v ?? '', type: PasteValueKind.Normal };
   const value = sheet.getDataAtCell(row, col);
   if (isRichText(value)) return { value: (value as RichTextValue).toJSON(), type: PasteValueKind.RichText };
-  const style = sheet.getCellStyle?.(row, col);
+  const style = styleAt(sheet, row, col);
   const quoted = Boolean(style?.getQuotePrefix?.() ?? style?.quotePrefix);
   // A moved formula keeps its references as written.
   if (typeof value === 'string' && value.startsWith('=') && !quoted && mode !== 'move') {
@@ -122,7 +127,7 @@ export function readSheetBlock(sheet: BlockSheet, range: Area, mode = 'all'): Sh
       const value = internalValue(sheet, r, c, mode);
       values.push(value);
       if (!sheet.isHiddenCol?.(c)) visible.push(value);
-      const style = sheet.getCellStyle?.(r, c);
+      const style = styleAt(sheet, r, c);
       font.push(json(style?.getFont?.()));
       fill.push(json(style?.getFill?.()));
       alignment.push(json(style?.getAlignment?.()));

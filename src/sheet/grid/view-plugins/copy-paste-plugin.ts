@@ -1,12 +1,24 @@
-import { editor } from '../../model/index.ts';
-import { ClipboardProxy, RangeClipboardWriter } from '../../clipboard/index.ts';
+import { editor, type Command } from '../../model/index.ts';
+import {
+  ClipboardProxy,
+  RangeClipboardWriter,
+  pasteContentOf,
+  type ClipboardMark,
+  type PastePayload,
+} from '../../clipboard/index.ts';
 import { disableViewEvent, isViewEventDisabled } from '../../commands/index.ts';
+import type { PasteContent, PasteMode } from '../../commands/paste-operations.ts';
 import type { RenderSheet } from '../render-sheet.ts';
 import { ViewPlugin } from './view-plugin.ts';
+import { CopyFormatController, type CopyFormatMode } from './copy-format-controller.ts';
 
 const platform = () => (typeof navigator !== 'undefined' ? navigator.platform : '');
 const isWindows = () => /Win/.test(platform());
 const isMac = () => /Mac|iPhone|iPad/.test(platform());
+const isSafari = () =>
+  typeof navigator !== 'undefined' &&
+  /Safari/.test(navigator.userAgent) &&
+  !/Chrome|Chromium/.test(navigator.userAgent);
 
 type Range4 = [number, number, number, number];
 
@@ -15,6 +27,7 @@ export class CopiedInfo {
   sheetId: string | null = null;
   range: Range4 | null = null;
   isCut = false;
+  interactiveMode: CopyFormatMode = false;
   pasted = false;
 
   isEmpty(): boolean {
@@ -25,32 +38,94 @@ export class CopiedInfo {
     this.sheetId = null;
     this.range = null;
     this.isCut = false;
+    this.interactiveMode = false;
     this.pasted = false;
   }
 }
 
+interface PasteActions {
+  pasteCells(
+    sheetId: string,
+    selection: Range4,
+    content: PasteContent | null,
+    mode?: PasteMode,
+    source?: { sheetId: string; range: Range4 },
+  ): Promise<Range4 | null>;
+  moveCells(sourceSheetId: string, sourceRange: Range4, sheetId: string, target: Range4): Promise<Range4 | null>;
+}
+
+interface HostBridge {
+  isCopyable?(): boolean;
+  getObjectId?(): string | undefined;
+  insertImage?(content: unknown): void;
+  onResetCopy?(wasInteractive?: boolean): void;
+}
+
+interface WorkbookLike {
+  isHistoryMode?(): boolean;
+  isReadonly?(): boolean;
+  hasSheet?(id: string): boolean;
+  getSheetById?(id: string): { countRows(): number; countCols(): number } | undefined;
+}
+
+const normalised = ([r1, c1, r2, c2]: Range4): Range4 => [
+  Math.min(r1, r2),
+  Math.min(c1, c2),
+  Math.max(r1, r2),
+  Math.max(c1, c2),
+];
+
+/** The row or column inserts and removals a command (or the members of a compound) made, in order. */
+function gridChanges(command: Command | undefined): Command[] {
+  const out: Command[] = [];
+  const stack: unknown[] = command ? [command] : [];
+  while (stack.length) {
+    const c = stack.shift() as Command;
+    if (c?.cmd === 'compound' && Array.isArray(c.actions)) stack.unshift(...(c.actions as unknown[]));
+    else if (/^(insert|remove)_(row|col)$/.test(String(c?.cmd))) out.push(c);
+  }
+  return out;
+}
+
 /**
- * Puts the selected cells on the clipboard as HTML, tab-separated text and the engine's own mark, through a
- * hidden editable element. The viewer is read-only: cut and paste end before any change, and copying is
- * refused when the item is not copyable.
+ * The grid's clipboard: copies the selected cells as HTML, tab-separated text and the engine's own mark
+ * through a hidden editable element, and pastes into the workbook as a move after a cut, from the workbook
+ * itself when the clipboard holds this document's copy, or from foreign HTML or text. The viewer is
+ * read-only: copying honours the item's copyable option, and cut, paste, drop and copy-format end before
+ * any change.
  */
 export class CopyPastePlugin extends ViewPlugin {
   static override pluginName = 'quorCopyPaste';
   readonly copiedInfo = new CopiedInfo();
+  pasteValueOnly = false;
   private proxy: ClipboardProxy | null = null;
   private marquee: HTMLElement[] = [];
+  private readonly copyFormat = new CopyFormatController(this);
+  private observed: { off(e: string, fn: (c?: Command) => void): void } | null = null;
   private readonly onRootCopy = (e: Event) => this.copy(e as ClipboardEvent);
-  private readonly onBlocked = (e: Event) => e.preventDefault();
-  private readonly onProxyCopy = () => this.afterCopy();
+  private readonly onRootCut = (e: Event) => this.copy(e as ClipboardEvent);
+  private readonly onRootPaste = (e: Event) => {
+    if (e.target !== this.proxy?.el) e.preventDefault();
+  };
+  private readonly onDragOver = (e: Event) => this.dragOver(e as DragEvent);
+  private readonly onDrop = (e: Event) => this.drop(e as DragEvent);
+  private readonly onProxyCopy = () => this.onCopy();
+  private readonly onProxyCut = () => this.onCut();
+  private readonly onProxyPaste = (payload: unknown, mode?: unknown) =>
+    void this.onPaste(payload as PastePayload, mode as PasteMode | undefined);
+  private readonly onCommand = (command?: Command) => this.followGridChanges(command);
 
   override initHook(): void {
     const root = this.hot.root;
     this.proxy = new ClipboardProxy(root);
     this.proxy.on('copy', this.onProxyCopy);
-    this.proxy.on('cut', this.onProxyCopy);
+    this.proxy.on('cut', this.onProxyCut);
+    this.proxy.on('paste', this.onProxyPaste);
     root.addEventListener('copy', this.onRootCopy);
-    root.addEventListener('cut', this.onBlocked);
-    root.addEventListener('paste', this.onBlocked);
+    root.addEventListener('cut', this.onRootCut);
+    root.addEventListener('paste', this.onRootPaste);
+    root.addEventListener('dragover', this.onDragOver);
+    root.addEventListener('drop', this.onDrop);
     this.addHook('beforeKeyDown', (e: KeyboardEvent) => this.onKeyDown(e));
     this.addHook('afterRender', () => this.drawMarquee());
   }
@@ -59,9 +134,36 @@ export class CopyPastePlugin extends ViewPlugin {
     return this.proxy;
   }
 
+  getCopyFormatController(): CopyFormatController {
+    return this.copyFormat;
+  }
+
+  private bridge(): HostBridge | null {
+    return editor.getUIBridge() as HostBridge | null;
+  }
+
+  private workbook(): WorkbookLike | null {
+    return this.getWorkbook() as WorkbookLike | null;
+  }
+
+  private isHistoryMode(): boolean {
+    return Boolean(this.workbook()?.isHistoryMode?.());
+  }
+
+  private isReadonlyBook(): boolean {
+    return this.workbook()?.isReadonly?.() !== false;
+  }
+
   isCopyable(): boolean {
-    const bridge = editor.getUIBridge() as { isCopyable?(): boolean } | null;
-    return bridge?.isCopyable?.() ?? true;
+    return this.bridge()?.isCopyable?.() ?? true;
+  }
+
+  isInteractiveMode(): boolean {
+    return Boolean(this.copiedInfo.interactiveMode);
+  }
+
+  isInternalSelected(): boolean {
+    return !this.copiedInfo.isEmpty() && this.marquee.some((el) => el.style.display !== 'none');
   }
 
   private onKeyDown(e: KeyboardEvent): void {
@@ -82,7 +184,19 @@ export class CopyPastePlugin extends ViewPlugin {
       }
       return;
     }
-    if (key === 'escape' && !this.copiedInfo.isEmpty()) {
+    const pasteKey = (mod && key === 'v') || (!mac && e.shiftKey && key === 'insert');
+    if (pasteKey) {
+      // The viewer changes nothing: its paste keys do nothing at all.
+      if (this.isHistoryMode() || this.isReadonlyBook()) return;
+      const valuesOnly = key === 'v' && e.shiftKey;
+      if (e.altKey && !(mac && valuesOnly)) return;
+      if (isSafari() && valuesOnly && !e.altKey) return;
+      this.pasteValueOnly = valuesOnly;
+      this.proxy?.select();
+      disableViewEvent(e);
+      return;
+    }
+    if (key === 'escape' && (!this.copiedInfo.isEmpty() || this.isInteractiveMode())) {
       this.reset();
       e.preventDefault();
       e.stopPropagation();
@@ -94,8 +208,7 @@ export class CopyPastePlugin extends ViewPlugin {
   setCopyableContent(): boolean {
     const sheet = this.getSheet<RenderSheet & { sheetId?: string }>();
     if (!sheet || !this.isCopyable() || !this.proxy) return false;
-    const [r1, c1, r2, c2] = this.hot.selection.active.toArray();
-    const range: Range4 = [Math.min(r1, r2), Math.min(c1, c2), Math.max(r1, r2), Math.max(c1, c2)];
+    const range = normalised(this.hot.selection.active.toArray());
     let content: { html: string; text: string };
     try {
       content = new RangeClipboardWriter(
@@ -106,18 +219,19 @@ export class CopyPastePlugin extends ViewPlugin {
     } catch {
       return false;
     }
+    const previousSheet = this.copiedInfo.sheetId;
     this.copiedInfo.clear();
+    if (previousSheet && previousSheet !== sheet.sheetId) this.drawMarquee();
     this.copiedInfo.sheetId = sheet.sheetId ?? null;
     this.copiedInfo.range = range;
-    const bridge = editor.getUIBridge() as { getObjectId?(): string | undefined } | null;
-    const mark = { range, id: bridge?.getObjectId?.() ?? '', tid: (sheet.sheetId ?? '').replace(/^sh_/, '') };
+    const mark = { range, id: this.bridge()?.getObjectId?.() ?? '', tid: (sheet.sheetId ?? '').replace(/^sh_/, '') };
     this.proxy.setData('html', content.html);
     this.proxy.setData('text', content.text);
     this.proxy.setData('vnd', JSON.stringify(mark));
     return true;
   }
 
-  /** A copy the page started outside the proxy (a menu, a key the grid did not see). */
+  /** A copy or cut the page started outside the proxy (a menu, a key the grid did not see). */
   private copy(e: ClipboardEvent): void {
     if (e.target === this.proxy?.el) return;
     // A text selection inside an overlay (a cell note, a prompt) copies as the page would.
@@ -125,30 +239,165 @@ export class CopyPastePlugin extends ViewPlugin {
     if (selected) return;
     e.preventDefault();
     if (!this.setCopyableContent()) return;
-    this.proxy!.write(e, 'copy');
+    this.proxy!.write(e, e.type === 'cut' ? 'cut' : 'copy');
   }
 
-  private afterCopy(): void {
+  private refocus(): void {
+    // the grid's keys go back to the grid
+    setTimeout(() => (this.hot.editor?.focusParked ? this.hot.editor.focusParked() : this.hot.root.focus()), 0);
+  }
+
+  onCopy(): void {
     // a workbook shown read-only from its history keeps no copy to paste
-    const workbook = this.getWorkbook() as { isHistoryMode?(): boolean } | null;
-    if (workbook?.isHistoryMode?.()) {
+    if (this.isHistoryMode()) {
       this.copiedInfo.clear();
       return;
     }
     this.copiedInfo.isCut = false;
     this.drawMarquee();
-    // the grid's keys go back to the grid
-    setTimeout(() => (this.hot.editor?.focusParked ? this.hot.editor.focusParked() : this.hot.root.focus()), 0);
+    this.refocus();
   }
 
-  /** Forgets the last copy and hides its marquee. */
-  reset(): void {
-    this.copiedInfo.clear();
+  onCut(): void {
+    if (this.isHistoryMode()) {
+      this.copiedInfo.clear();
+      return;
+    }
+    if (this.isReadonlyBook()) return this.onCopy();
+    this.copiedInfo.isCut = !this.copiedInfo.isEmpty();
+    this.drawMarquee();
+    this.refocus();
+  }
+
+  /** A paste from the proxy: an image goes to the host, cells to the cell paste. */
+  async onPaste(payload: PastePayload, given?: PasteMode): Promise<void> {
+    if (this.isHistoryMode() || this.isReadonlyBook()) return;
+    const mode: PasteMode = given ?? (this.pasteValueOnly ? 'value' : 'all');
+    try {
+      const pick = mode === 'value' ? ['text'] : mode === 'format' ? ['dom'] : ['src', 'dom', 'file', 'text'];
+      const key = pick.find((k) => payload[k as keyof PastePayload] !== undefined) as keyof PastePayload | undefined;
+      if (!key) return;
+      if (key === 'src' || key === 'file') {
+        const image = payload[key];
+        setTimeout(() => this.bridge()?.insertImage?.(image), 0);
+        return;
+      }
+      const content = key === 'text' ? pasteContentOf({ text: payload.text }) : pasteContentOf({ dom: payload.dom });
+      if (content) await this.triggerPaste(content, mode, payload.mark);
+    } finally {
+      this.pasteValueOnly = false;
+      this.refocus();
+    }
+  }
+
+  /** A paste that reached another element of the grid (the cell input): read it as the proxy would. */
+  pasteFromClipboard(dataTransfer: DataTransfer | null | undefined, mode?: PasteMode): void {
+    this.proxy?.handleDataTransfer(dataTransfer, mode);
+  }
+
+  /** The copy this paste comes from: ours, or one another grid on this document made. */
+  private copiedInfoFor(mark: ClipboardMark | undefined): CopiedInfo {
+    if (!this.copiedInfo.isEmpty() || !mark?.range || !Array.isArray(mark.range)) return this.copiedInfo;
+    const id = this.bridge()?.getObjectId?.();
+    const sheetId = `sh_${String(mark.tid)}`;
+    const sheet = this.workbook()?.getSheetById?.(sheetId);
+    if (!id || mark.id !== id || !sheet) return this.copiedInfo;
+    const range = normalised(mark.range.map(Number) as Range4);
+    const inside = range.every((n) => Number.isInteger(n) && n >= 0);
+    if (!inside || range[2] >= sheet.countRows() || range[3] >= sheet.countCols()) return this.copiedInfo;
+    const info = new CopiedInfo();
+    info.sheetId = sheetId;
+    info.range = range;
+    return info;
+  }
+
+  /** Pastes cells over the selection: a move after a cut, else a copy; the pasted range is then selected. */
+  async triggerPaste(
+    content: PasteContent | null,
+    mode: PasteMode = 'all',
+    mark?: ClipboardMark,
+  ): Promise<Range4 | null> {
+    const sheetId = this.getSheet<{ sheetId?: string }>()?.sheetId;
+    if (!sheetId || this.isReadonlyBook() || this.isHistoryMode()) return null;
+    const action = editor.getAction() as Partial<PasteActions> | null;
+    const info = this.copiedInfoFor(mark);
+    const selection = normalised(this.hot.selection.active.toArray());
+    let pasted: Range4 | null = null;
+    try {
+      if (info.isCut && mode === 'all' && info.sheetId && info.range)
+        pasted = (await action?.moveCells?.(info.sheetId, info.range, sheetId, selection)) ?? null;
+      else {
+        const source = info.isEmpty() ? undefined : { sheetId: info.sheetId!, range: info.range! };
+        pasted = (await action?.pasteCells?.(sheetId, selection, content, mode, source)) ?? null;
+      }
+    } catch {
+      pasted = null;
+    }
+    if (!pasted) return null;
+    if (info === this.copiedInfo) {
+      info.isCut = false;
+      info.pasted = info.interactiveMode !== 'repeat';
+    }
+    this.hot.selection.setRange({ row: pasted[0], col: pasted[1] }, { row: pasted[2], col: pasted[3] });
+    this.drawMarquee();
+    await this.hot.renderNow();
+    return pasted;
+  }
+
+  /** Ends copy-format mode, or forgets the last copy. */
+  reset(redraw = true): void {
+    const wasInteractive = this.isInteractiveMode();
+    if (wasInteractive) this.copyFormat.cancelInteractive();
+    else this.copiedInfo.clear();
+    if (redraw) this.drawMarquee();
+    else for (const el of this.marquee) el.style.display = 'none';
+    this.bridge()?.onResetCopy?.(wasInteractive);
+  }
+
+  showMarquee(): void {
     this.drawMarquee();
   }
 
-  /** The dashed frame over the copied range, on the copy's sheet, until the copy is forgotten. */
+  /** Rows or columns inserted or removed on the copied sheet move the copied range, or forget it. */
+  private followGridChanges(command: Command | undefined): void {
+    for (const change of gridChanges(command)) {
+      const info = this.copiedInfo;
+      if (info.isEmpty() || change.id !== info.sheetId) return;
+      const [kind, axis] = String(change.cmd).split('_');
+      const index = Number(change.index);
+      const amount = Number(change.amount) || 1;
+      const [first, last] = axis === 'row' ? [0, 2] : [1, 3];
+      const range = info.range!;
+      if (kind === 'insert') {
+        if (index <= range[first]) {
+          range[first] += amount;
+          range[last] += amount;
+        } else if (index <= range[last]) return this.reset(false);
+      } else if (index + amount - 1 < range[first]) {
+        range[first] -= amount;
+        range[last] -= amount;
+      } else if (index <= range[last]) return this.reset(false);
+    }
+    this.drawMarquee();
+  }
+
+  private dragOver(e: DragEvent): void {
+    if (this.isHistoryMode()) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
+  }
+
+  private drop(e: DragEvent): void {
+    if (this.isHistoryMode()) return;
+    e.preventDefault();
+    e.stopPropagation();
+    this.proxy?.onDrop(e);
+  }
+
+  /** The dashed frame over the copied range, on the copy's sheet, until the copy is pasted or forgotten. */
   private drawMarquee(): void {
+    this.watchCommands();
     const info = this.copiedInfo;
     const sheet = this.getSheet<{ sheetId?: string }>();
     const shown = !info.isEmpty() && !info.pasted && sheet?.sheetId === info.sheetId;
@@ -178,11 +427,28 @@ export class CopyPastePlugin extends ViewPlugin {
       });
   }
 
+  /** Listens for the commands of the grid's data bridge, once it has one. */
+  private watchCommands(): void {
+    const bridge = this.hot.dataBridge as unknown as {
+      on(e: string, fn: (c?: Command) => void): void;
+      off(e: string, fn: (c?: Command) => void): void;
+    } | null;
+    if (!bridge || this.observed === bridge) return;
+    this.observed?.off('afterCommand', this.onCommand);
+    bridge.on('afterCommand', this.onCommand);
+    this.observed = bridge;
+  }
+
   override destroy(): void {
     const root = this.hot.root;
     root.removeEventListener('copy', this.onRootCopy);
-    root.removeEventListener('cut', this.onBlocked);
-    root.removeEventListener('paste', this.onBlocked);
+    root.removeEventListener('cut', this.onRootCut);
+    root.removeEventListener('paste', this.onRootPaste);
+    root.removeEventListener('dragover', this.onDragOver);
+    root.removeEventListener('drop', this.onDrop);
+    this.observed?.off('afterCommand', this.onCommand);
+    this.observed = null;
+    this.copyFormat.destroy();
     this.proxy?.destroy();
     this.proxy = null;
     for (const el of this.marquee) el.remove();

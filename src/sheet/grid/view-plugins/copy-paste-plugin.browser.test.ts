@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Commands, editor as editorService } from '../../model/index.ts';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
+import { initEditing, type EditingHandle } from '../editor/editing-entry.ts';
+import { destroy, init } from '../viewer-entry.ts';
+import { HotInstance } from '../hot-instance.ts';
+import type { CopyPastePlugin } from './copy-paste-plugin.ts';
+
+const cleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanup.splice(0)) fn();
+});
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+const settle = async (n = 4) => {
+  for (let i = 0; i < n; i++) await frame();
+};
+
+const cells = {
+  0: { 0: { v: 1, s: 1 }, 1: { v: '=A1*2' } },
+  1: { 0: { v: 'note me' } },
+};
+// Style 1: bold. Made afresh for each workbook: loading takes the record over.
+const style = () => ({
+  styles: [[0, 1, 0, 0, 0, 0, 0]],
+  fonts: [{ b: true }],
+  fills: [],
+  borders: [],
+  alignments: [],
+  numberFormats: [],
+});
+
+function container(): HTMLElement {
+  const el = document.createElement('div');
+  el.style.cssText = 'width:600px;height:400px;position:relative';
+  document.body.appendChild(el);
+  return el;
+}
+
+async function editing(): Promise<EditingHandle & { box: HTMLElement }> {
+  const box = container();
+  const handle = await initEditing(box, makeSnapshot([['sh_1', 'One', { cells }]], { style: style() }));
+  cleanup.push(() => {
+    handle.destroy();
+    box.remove();
+  });
+  await settle();
+  return { ...handle, box };
+}
+
+const plugin = (hot: HotInstance) => hot.getViewPlugin<CopyPastePlugin>('quorCopyPaste')!;
+const value = (hot: HotInstance, r: number, c: number) => hot.getSheet()?.getDataAtCell(r, c) ?? null;
+const bold = (hot: HotInstance, r: number, c: number) =>
+  Boolean(
+    (hot.getSheet() as unknown as { getComputedCellStyle(r: number, c: number): { getFont(): { bold?: boolean } } })
+      .getComputedCellStyle(r, c)
+      ?.getFont()?.bold,
+  );
+
+function select(hot: HotInstance, r1: number, c1: number, r2 = r1, c2 = c1): void {
+  hot.selection.setRange({ row: r1, col: c1 }, { row: r2, col: c2 });
+}
+
+/**
+ * A clipboard key on the grid, then the page's own clipboard event on what has the focus. The key is
+ * dispatched rather than typed, so the browser's own clipboard command does not run as well.
+ */
+async function clipboardKey(hot: HotInstance, key: 'c' | 'x' | 'v', dt: DataTransfer, shift = false): Promise<void> {
+  hot.root.dispatchEvent(
+    new KeyboardEvent('keydown', { key, ctrlKey: true, shiftKey: shift, bubbles: true, cancelable: true }),
+  );
+  const type = key === 'c' ? 'copy' : key === 'x' ? 'cut' : 'paste';
+  document.activeElement!.dispatchEvent(
+    new ClipboardEvent(type, { clipboardData: dt, bubbles: true, cancelable: true }),
+  );
+  await settle(6);
+}
+
+const marquee = (box: HTMLElement) =>
+  [...box.querySelectorAll<HTMLElement>('.quor-copy-marquee')].find((el) => el.style.display !== 'none');
+
+describe('copy and paste in the grid', () => {
+  it("copies with the keys, shows the marquee, and pastes this workbook's cells with formats; undo takes it back", async () => {
+    const h = await editing();
+    select(h.hot, 0, 0, 0, 1);
+    h.editor.focusParked();
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'c', dt);
+    expect(dt.getData('text/plain')).toBe('1\t2');
+    expect(JSON.parse(dt.getData('application/x-vnd.quorvan.tessel.spreadsheet'))).toMatchObject({
+      range: [0, 0, 0, 1],
+    });
+    const frameEl = marquee(h.box)!;
+    expect(frameEl).toBeDefined();
+    expect(frameEl.getBoundingClientRect().width).toBeGreaterThan(150);
+    select(h.hot, 3, 2);
+    await clipboardKey(h.hot, 'v', dt);
+    expect([value(h.hot, 3, 2), value(h.hot, 3, 3)]).toEqual([1, '=C4*2']);
+    expect(bold(h.hot, 3, 2)).toBe(true);
+    expect(h.hot.selection.active.toArray()).toEqual([3, 2, 3, 3]);
+    expect(marquee(h.box)).toBeUndefined();
+    await h.undo();
+    expect(value(h.hot, 3, 2)).toBeNull();
+  });
+
+  it('a cut pastes as a move once; a second paste is a plain paste of the clipboard', async () => {
+    const h = await editing();
+    select(h.hot, 0, 0, 0, 1);
+    h.editor.focusParked();
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'x', dt);
+    select(h.hot, 4, 1);
+    await clipboardKey(h.hot, 'v', dt);
+    expect([value(h.hot, 0, 0), value(h.hot, 0, 1)]).toEqual([null, null]);
+    expect([value(h.hot, 4, 1), value(h.hot, 4, 2), bold(h.hot, 4, 1)]).toEqual([1, '=A1*2', true]);
+    select(h.hot, 6, 0);
+    await clipboardKey(h.hot, 'v', dt);
+    // The clipboard's formula lands relative to its new place; the moved cells stay.
+    expect([value(h.hot, 6, 0), value(h.hot, 6, 1), value(h.hot, 4, 1)]).toEqual([1, '=A7*2', 1]);
+  });
+
+  it('Ctrl+Shift+V pastes the text only, and pasted HTML from elsewhere keeps its inline formats', async () => {
+    const h = await editing();
+    select(h.hot, 2, 2);
+    h.editor.focusParked();
+    const dt = new DataTransfer();
+    dt.setData('text/html', '<table><tr><td style="font-weight:bold;background:#ff0">7</td></tr></table>');
+    dt.setData('text/plain', '8');
+    await clipboardKey(h.hot, 'v', dt, true);
+    expect([value(h.hot, 2, 2), bold(h.hot, 2, 2)]).toEqual([8, false]);
+    select(h.hot, 2, 3);
+    await clipboardKey(h.hot, 'v', dt);
+    expect([value(h.hot, 2, 3), bold(h.hot, 2, 3)]).toEqual([7, true]);
+  });
+
+  it('the marquee follows rows inserted above the copy and goes when one is inserted inside it', async () => {
+    const h = await editing();
+    select(h.hot, 1, 0, 2, 0);
+    h.editor.focusParked();
+    await clipboardKey(h.hot, 'c', new DataTransfer());
+    const top = marquee(h.box)!.getBoundingClientRect().top;
+    const bridge = editorService.getDataBridge() as unknown as { execCommand(c: unknown): Promise<unknown> };
+    await bridge.execCommand(Commands.createInsertRowColCommand('sh_1', 'row', 0, 1, 0));
+    await h.hot.renderNow();
+    await settle();
+    expect(plugin(h.hot).copiedInfo.range).toEqual([2, 0, 3, 0]);
+    expect(Math.round(marquee(h.box)!.getBoundingClientRect().top - top)).toBe(21);
+    await bridge.execCommand(Commands.createInsertRowColCommand('sh_1', 'row', 3, 1, 2));
+    await settle();
+    expect(plugin(h.hot).copiedInfo.isEmpty()).toBe(true);
+    expect(marquee(h.box)).toBeUndefined();
+  });
+
+  it('copy-format mode paints the copied format on each next selection until Escape', async () => {
+    const h = await editing();
+    select(h.hot, 0, 0);
+    plugin(h.hot).getCopyFormatController().interactive(h.hot, 'repeat');
+    expect(marquee(h.box)).toBeDefined();
+    const canvas = h.box.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const press = (x: number, y: number) => {
+      const at = { clientX: rect.left + x, clientY: rect.top + y, pageX: rect.left + x, pageY: rect.top + y };
+      canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at }));
+      canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at }));
+    };
+    scrollTo(0, 0);
+    // C4 and then D6 (columns 101 px from x 50, rows 21 px from y 25).
+    press(300, 25 + 21 * 3 + 10);
+    await settle(6);
+    press(400, 25 + 21 * 5 + 10);
+    await settle(6);
+    expect([bold(h.hot, 3, 2), bold(h.hot, 5, 3)]).toEqual([true, true]);
+    h.hot.root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(plugin(h.hot).isInteractiveMode()).toBe(false);
+    press(200, 25 + 21 * 7 + 10);
+    await settle(6);
+    expect(bold(h.hot, 7, 1)).toBe(false);
+  });
+});
+
+describe('the read-only viewer', () => {
+  const observes = vi.spyOn(HotInstance.prototype, 'observe');
+
+  async function viewer(options: { copyable?: boolean } = {}) {
+    const box = container();
+    const key = await init(box, makeSnapshot([['sh_1', 'One', { cells }]], { style: style() }), options).next();
+    cleanup.push(() => {
+      destroy(key);
+      box.remove();
+    });
+    await settle();
+    const hot = observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
+    hot.root.focus();
+    return { hot, box };
+  }
+
+  it('copies when the item allows it, and changes nothing on paste, cut or drop', async () => {
+    const { hot } = await viewer();
+    select(hot, 0, 0, 0, 1);
+    const dt = new DataTransfer();
+    await clipboardKey(hot, 'x', dt);
+    expect(dt.getData('text/plain')).toBe('1\t2');
+    expect(value(hot, 0, 0)).toBe(1);
+    select(hot, 3, 3);
+    hot.root.focus();
+    await clipboardKey(hot, 'v', dt);
+    expect(value(hot, 3, 3)).toBeNull();
+  });
+
+  it('copies nothing when the item is not copyable', async () => {
+    const { hot } = await viewer({ copyable: false });
+    select(hot, 0, 0);
+    const dt = new DataTransfer();
+    await clipboardKey(hot, 'c', dt);
+    expect(dt.getData('text/plain')).toBe('');
+  });
+});
