@@ -4,6 +4,7 @@ import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { BoxNode, FloatingObjectNode, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
 import { registerFloatingState, setFloatingLocalTransform } from './floating-state.ts';
+import { HighlightForwarding } from './highlight.ts';
 
 export interface TransformDefaults {
   left: number;
@@ -32,7 +33,7 @@ export const FLOATING_ID_ATTR = new AttrSpec({ default: () => randomAlnumId(10),
 const DEFAULT_TRANSFORM: TransformDefaults = { left: 0, top: 0, width: 100, height: 100 };
 
 /** Everything placed on a master, layout or slide. */
-export class FloatingObjectType extends PresentationBaseType {
+export class FloatingObjectType extends HighlightForwarding(PresentationBaseType) {
   static override getSelfPropertyName() {
     return 'FloatingObject';
   }
@@ -149,6 +150,10 @@ export class SimpleTextBoxType extends NodeLink(WithTextBoxType) {
   }
   get hasShape() {
     return true;
+  }
+  /** Box, shape, text block and one empty paragraph: nothing typed in it. */
+  isContentEmpty(node: any): boolean {
+    return node.nodeSize <= 8;
   }
 }
 

@@ -4,6 +4,7 @@ import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { ShapeNode } from '../nodes/presentation-nodes.ts';
 import { isPictureFill, registerHolderShapeState, registerImageState, registerSvgElementState } from './shape-state.ts';
 import { registerHolderShapeMarking } from './inherit-marking.ts';
+import { Highlightable, type HighlightSize, type NodeView } from './highlight.ts';
 
 export const STROKE_CONFIG_KEYS = ['stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'] as const;
 export const FILL_CONFIG_KEYS = ['fill', 'fill-opacity'] as const;
@@ -13,9 +14,16 @@ const configAttr = (keys: readonly string[]) =>
   optional({ deep: Object.fromEntries(keys.map((k) => [k, optional()])) });
 
 /** The vector element inside a box. */
-export class SvgElementType extends PresentationBaseType {
+export class SvgElementType extends Highlightable(PresentationBaseType) {
   static override getSelfPropertyName() {
     return 'SvgElement';
+  }
+  override getHighlightSize(view: NodeView): HighlightSize {
+    const st = view.node?.state ?? {};
+    return { width: Number(st.width) || 0, height: Number(st.height) || 0 };
+  }
+  override getHighlightGroupDOM(dom: Element): Element | null {
+    return this.getBorderGroupDOM(dom);
   }
   get strokeEmptyValue(): boolean {
     return false;
@@ -182,9 +190,45 @@ export class LayoutHolderShapeType extends HolderShapeType {
   }
 }
 
+const EMPTY_HOLDER_STROKE_CLASS = 'quor-o-slide-empty-place-holder-stroke';
+
 export class SlideHolderShapeType extends HolderShapeType {
   static override getSelfPropertyName() {
     return 'SlideHolderShape';
+  }
+  /** An empty placeholder (one empty paragraph) without outline or fill of its own gets a faint outline. */
+  qualifiesForDefaultStroke(node: any): boolean {
+    return node.nodeSize <= 6 && !node.state?.stroke && !node.state?.fill;
+  }
+  setDefaultStroke(node: any, dom: Element): void {
+    if (this.qualifiesForDefaultStroke(node)) this.drawDefaultStroke(node, dom);
+    else this.eraseDefaultStroke(dom);
+  }
+  maybeDrawDefaultStroke(node: any, dom: Element): void {
+    if (this.qualifiesForDefaultStroke(node)) this.drawDefaultStroke(node, dom);
+  }
+  maybeEraseDefaultStroke(node: any, dom: Element): void {
+    if (!this.qualifiesForDefaultStroke(node)) this.eraseDefaultStroke(dom);
+  }
+  drawDefaultStroke(node: any, dom: Element): void {
+    const group = this.getShapeGroupDOM(dom);
+    if (!group) return;
+    group.classList.add(EMPTY_HOLDER_STROKE_CLASS);
+    for (const path of Array.from(group.children) as SVGElement[]) {
+      path.style.stroke = node.state?.default_stroke ?? '#000000';
+      path.style.strokeOpacity = String(node.state?.default_stroke_opacity ?? 0.25);
+      path.style.strokeWidth = '1';
+    }
+  }
+  eraseDefaultStroke(dom: Element): void {
+    const group = this.getShapeGroupDOM(dom);
+    if (!group) return;
+    group.classList.remove(EMPTY_HOLDER_STROKE_CLASS);
+    for (const path of Array.from(group.children) as SVGElement[]) {
+      path.style.stroke = '';
+      path.style.strokeOpacity = '';
+      path.style.strokeWidth = '';
+    }
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderShapeState(stateMap, this.name, 'slide');

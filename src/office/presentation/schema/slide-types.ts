@@ -1,6 +1,7 @@
 import { BasicRoot, ListContainer, Trackable } from '../../content/index.ts';
 import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
 import { SvgBuilder } from '../../drawing/index.ts';
+import { HighlightForwarding, SvgWrapperHighlightable, type HighlightSize, type NodeView } from './highlight.ts';
 import { ContentEditable, PresentationBaseType } from '../nodes/content-editable.ts';
 import { LayoutNode, MasterNode, PresentationRootNode, SlideNode } from '../nodes/presentation-nodes.ts';
 import {
@@ -108,7 +109,7 @@ export class SlideContainerType extends AbstractSlideContainerType {
   }
 }
 
-export class AbstractSlideType extends Trackable(PresentationBaseType, false) {
+export class AbstractSlideType extends HighlightForwarding(Trackable(PresentationBaseType, false)) {
   static override getSelfPropertyName() {
     return 'AbstractSlide';
   }
@@ -203,9 +204,17 @@ const BACKGROUND_ATTRS: AttrSpecMap = Object.freeze({
 
 const px = (v: unknown) => (Number(v) || 0) + 'px';
 
-export class BackgroundType extends PresentationBaseType {
+export class BackgroundType extends SvgWrapperHighlightable(PresentationBaseType) {
   override get attrs(): AttrSpecMap {
     return BACKGROUND_ATTRS;
+  }
+  /** A background's highlight covers the page, in a vector image inside the background itself. */
+  override getHighlightSvgWrapperDOM(dom: Element): Element | null {
+    return dom;
+  }
+  getHighlightSize(view: NodeView): HighlightSize {
+    const st = view.node?.state ?? {};
+    return { width: Number(st.width) || 0, height: Number(st.height) || 0 };
   }
   get inheritsBackground(): boolean {
     return true;

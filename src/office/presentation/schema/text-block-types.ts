@@ -9,6 +9,7 @@ import {
   registerTextBlockState,
 } from './text-block-state.ts';
 import { registerHolderTextBlockMarking } from './inherit-marking.ts';
+import { SvgWrapperHighlightable, type HighlightSize, type NodeView } from './highlight.ts';
 
 const px = (v: unknown) => (Number(v) || 0) + 'px';
 
@@ -121,6 +122,24 @@ export class HideableTextBlockType extends SimpleTextBlockType {
   checkPointerEvents(node: any): boolean {
     return node.nodeSize <= 4;
   }
+  disablePointerEvents(dom: Element): void {
+    const area = this.getEditableAreaDOM(dom) as HTMLElement | null;
+    if (area) area.style.pointerEvents = 'none';
+  }
+  enablePointerEvents(dom: Element): void {
+    const area = this.getEditableAreaDOM(dom) as HTMLElement | null;
+    if (area) area.style.pointerEvents = 'visiblePainted';
+  }
+  maybeDisablePointerEvents(node: any, dom: Element): void {
+    if (this.checkPointerEvents(node)) this.disablePointerEvents(dom);
+  }
+  maybeEnablePointerEvents(node: any, dom: Element): void {
+    if (!this.checkPointerEvents(node)) this.enablePointerEvents(dom);
+  }
+  setPointerEvents(node: any, dom: Element): void {
+    if (this.checkPointerEvents(node)) this.disablePointerEvents(dom);
+    else this.enablePointerEvents(dom);
+  }
 }
 
 export class TextBlockType extends HideableTextBlockType {
@@ -135,9 +154,36 @@ export class ShapeTextBlockType extends HideableTextBlockType {
   }
 }
 
-export class TableBlockType extends AbstractTextBlockType {
+export class TableBlockType extends SvgWrapperHighlightable(AbstractTextBlockType) {
   static override getSelfPropertyName() {
     return 'TableBlock';
+  }
+  getIndicatorWrapperDOM(dom: Element): Element {
+    return dom.lastElementChild ?? dom;
+  }
+  override getHighlightSvgWrapperDOM(dom: Element): Element | null {
+    return dom.firstElementChild;
+  }
+  getEditableAreaDOM(dom: Element): Element | null {
+    return dom.children[1] ?? null;
+  }
+  getTableDOM(dom: Element): Element | null {
+    return this.getEditableAreaDOM(dom)?.firstElementChild ?? null;
+  }
+  /** The table's own width and its drawn height. */
+  getHighlightSize(view: NodeView): HighlightSize {
+    const table = view.node?.firstChild;
+    const drawn = this.getTableDOM(view.dom) as HTMLElement | null;
+    const width = Number(table?.state?.width) || drawn?.offsetWidth || 0;
+    return { width, height: drawn?.offsetHeight ?? 0 };
+  }
+  displayHighlight(node: any): void {
+    const wrapper = node?.dom && this.getHighlightSvgWrapperDOM(node.dom);
+    if (wrapper) (wrapper as HTMLElement).style.display = '';
+  }
+  hideHighlight(node: any): void {
+    const wrapper = node?.dom && this.getHighlightSvgWrapperDOM(node.dom);
+    if (wrapper) (wrapper as HTMLElement).style.display = 'none';
   }
 }
 
@@ -226,6 +272,15 @@ export class PresentationParagraphType extends useRightAlignedListConfigs(BasicP
   }
   getInheritedLevel(node: any): number {
     return Number(node.attrs.listLevel) || 0;
+  }
+  /** The prompt of an empty placeholder, marked so reading the text back skips it. */
+  override createStyledTextDOM(node: any, text: string, options?: any): HTMLElement {
+    const span = super.createStyledTextDOM(node, text, { ...options, vlm_ignore: false });
+    if (options?.vlm_ignore !== false) {
+      span.setAttribute('vlm-ignore', 'place_holder_text');
+      span.classList.add('quor-o-slide-empty-place-holder-text');
+    }
+    return span;
   }
 }
 
