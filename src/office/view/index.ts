@@ -37,6 +37,7 @@ export { isTargetMatch, DEFAULT_RENDER_TARGET, type RenderTarget } from './rende
 export type { RenderItem, RenderOptions } from './render/render-item.ts';
 
 export { VlmElement } from './element/vlm-element.ts';
+export { installElementAccessors } from './element/element-accessors.ts';
 export {
   SegmentChildIterator,
   FirstSegmentChildIterator,

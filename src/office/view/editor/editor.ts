@@ -1,6 +1,7 @@
 import { DocumentCommentStore, RevisingTransform } from '../../content/index.ts';
 import { Mapping, findAtStart } from '../../model/index.ts';
 import { MarkedNode, MarkedRange, type MarkedObject, type MarkedOptions } from '../ranges/marked-range.ts';
+import '../element/element-accessors.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { RangeStore } from '../ranges/range-store.ts';
 import { SpellControl } from '../spell/spell-control.ts';

@@ -1,3 +1,4 @@
+import { ElementChildIterator } from './segment-child-iterator.ts';
 const IDENTITY = Symbol('VlmElement');
 
 interface Facts {
@@ -228,24 +229,18 @@ export class VlmElement {
     return { dom, offset: v.getOffset(), size: v.getSize(), index };
   }
 
-  /** Children across all segments, a split child once at its first segment. */
-  forEachElement(fn: (child: Element, index: number) => any, scope?: any, stopOnResult = false): any {
+  /** Children across all segments, a split child once at its first segment; the iterator already points past it. */
+  forEachElement(
+    fn: (child: Element, index: number, iterator: ElementChildIterator) => any,
+    scope?: any,
+    stopOnResult = false,
+  ): any {
     let i = 0;
-    // An edit area's blocks live in its pages, which form one chain of segments.
-    const start = this.getNodeType()?.pseudoType ? this.firstChild : this.dom;
-    const segments = start ? new VlmElement(start).getAllSegments() : [];
-    for (const segment of segments) {
-      const r = new VlmElement(segment).forEach(
-        (child) => {
-          if (facts(child)?.prev) return undefined;
-          return fn.call(scope, child, i++);
-        },
-        null,
-        stopOnResult,
-      );
-      if (stopOnResult && r !== null && r !== undefined) return r;
-    }
-    return undefined;
+    return new ElementChildIterator(this.dom).forEach(
+      (child, iterator) => fn.call(scope, child, i++, iterator),
+      null,
+      stopOnResult,
+    );
   }
 
   elementInfoAtOffset(
