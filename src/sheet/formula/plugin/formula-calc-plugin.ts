@@ -156,6 +156,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   }
 
   updateItem(item: SheetFormulaItem): void {
+    // nothing computes while rows of a shown sheet are still coming: it would read them as empty
+    if (isLoadingRows(this.workbook)) return;
     if (item.needUpdate) {
       // Precedents first, bottom-up, so a long chain is not evaluated as one deep recursion.
       if (this.stalePrecedents(item).length) {
@@ -306,8 +308,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     if (isFormula(value, cell?.getCellStyle())) {
       const item = this.getItem(row, col) ?? this.initItem(row, col, value);
       // rows the formula reads may still be on their way: the file's own result until they are in
-      const stored = item.storedResult;
-      if (item.needUpdate && stored && !stored.area && isLoadingRows(this.workbook)) return stored.value ?? null;
+      if (item.needUpdate && isLoadingRows(this.workbook)) return item.storedResult?.value ?? null;
       this.updateItem(item);
       return firstScalar(this.anchorValue(item));
     }
