@@ -117,4 +117,26 @@ export type { PastedValue } from './pasted-html-table.ts';
 export { readTabSeparated } from './pasted-text-table.ts';
 export { parseCssColor, stripQuotes, tagStyle, readBorderColors } from './paste-style-readers.ts';
 export { disableViewEvent, isViewEventDisabled } from './view-event-switch.ts';
+export {
+  addClass,
+  appendToHiddenRegion,
+  clearMatchingFontFields,
+  containsNode,
+  createChildDiv,
+  emptyElement,
+  fontCss,
+  FormulaTextSegment,
+  hasClass,
+  removeClass,
+  SelectionSaver,
+} from './dom-utils.ts';
+export {
+  ConditionalFormatQueries,
+  FilterQueries,
+  HiddenRowColQueries,
+  MergeSelectionMixin,
+  localizeCfJSON,
+} from './mirrors/query-mixins.ts';
+export { CfView, ChartDataView, DrawingMirror, FilterMirror, HiddenView, MergeMirror } from './mirrors/plugin-views.ts';
+export { freezeFields, freezeElements, formulaAtCell, ValidationType } from './stores/freeze.ts';
 export { pastedGrid } from './paste-operations.ts';
