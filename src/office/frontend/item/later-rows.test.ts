@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ConverterModule } from '../../../converter/converter-module';
 import '../../../converter/registered-converters';
@@ -112,6 +113,32 @@ describe('a long sheet loaded from its first rows on', () => {
     expect((streamedLinks as { location: string }[]).map((l) => l.location)).toEqual(
       (hyperlinks as { location: string }[]).map((l) => l.location),
     );
+  });
+
+  it('fails the load when the sheet turns out damaged past its first rows', async () => {
+    const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+    const rows = Array.from({ length: 3000 }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c></row>`);
+    // a cell closed by the wrong tag far below the first screen
+    rows[2500] = '<row r="2501"><c r="A2501"><v>1</v></x></row>';
+    const bytes = zipSync({
+      '_rels/.rels': strToU8(
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+      ),
+      'xl/workbook.xml': strToU8(`<workbook xmlns:r="${rel}"><sheets><sheet name="S" r:id="r1"/></sheets></workbook>`),
+      'xl/_rels/workbook.xml.rels': strToU8(
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
+      ),
+      'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${rows.join('')}</sheetData></worksheet>`),
+    });
+    const module = new ConverterModule();
+    await module.writeFile('d', bytes);
+    const result = (await module.convert('xlsx', 'd'))!;
+    expect(result.more).toBe(true);
+    const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
+    content.laterParts = new LaterParts(() => module.nextPart(result.storage));
+    const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+    const handle = await bridge.asyncInit(content as never, {});
+    await expect(handle.processDelayInfo()).rejects.toThrow(/Malformed XML in xl\/worksheets\/sheet1.xml/);
   });
 
   it('stops the parts of a conversion whose images are released', async () => {
