@@ -8,6 +8,7 @@ import '../registered-converters';
 import { ZipReader } from '../zip-reader';
 import type { NodeJSON } from './context';
 import { convertDocx } from './docx-converter';
+import { splitScripts } from './marks';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
 
@@ -715,5 +716,34 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(setup).toMatchObject({ orientation: 'landscape', page_type: 'a4' });
     // A margin beyond reason keeps to two fifths of the page width.
     expect(setup.left).toBeCloseTo(29.7 * 0.4, 1);
+  });
+});
+
+describe('text split by script', () => {
+  it.each([
+    ['Latin only, spaces and digits', 'Plain text, 42 words.', {}, [['Plain text, 42 words.', 'latin']]],
+    ['nothing', '', {}, []],
+    [
+      'Latin then Chinese then Latin',
+      'Hi 你好 there',
+      {},
+      [
+        ['Hi ', 'latin'],
+        ['你好 ', 'ea'],
+        ['there', 'latin'],
+      ],
+    ],
+    [
+      'Hebrew after Latin',
+      'Say שלום',
+      {},
+      [
+        ['Say ', 'latin'],
+        ['שלום', 'cs'],
+      ],
+    ],
+    ['a right-to-left run', 'abc', { rtl: true }, [['abc', 'cs']]],
+  ])('%s', (_, text, run, parts) => {
+    expect(splitScripts(text, run).map((p) => [p.text, p.script])).toEqual(parts);
   });
 });

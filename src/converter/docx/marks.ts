@@ -13,11 +13,14 @@ export type Script = 'latin' | 'ea' | 'cs';
 const EA =
   /[\u1100-\u11FF\u2E80-\u2FDF\u3000-\u303F\u3040-\u30FF\u3100-\u312F\u3130-\u318F\u31A0-\u31FF\u3200-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\uD840-\uD87F][\uDC00-\uDFFF]/;
 const CS = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+// Any character that is not Latin script; most runs have none, and need no walk.
+const NON_LATIN = new RegExp(`${EA.source}|${CS.source}`);
 
 /** Splits text into runs of one script. */
 export function splitScripts(text: string, run: RunProps): { text: string; script: Script }[] {
   const out: { text: string; script: Script }[] = [];
   const forced: Script | undefined = run.rtl || run.cs ? 'cs' : undefined;
+  if (forced || !NON_LATIN.test(text)) return text ? [{ text, script: forced ?? 'latin' }] : [];
   let current: Script | undefined;
   let start = 0;
   const chars = [...text];

@@ -12,6 +12,9 @@ export interface VelmiraEditorLike {
   resumeFlush(): void;
   ensureOperation(): { progressiveFlush: boolean };
   nextTick(): Promise<void>;
+  /** One step of a progressive flush, run now; the engine's editor has it. */
+  flushProgressive?(): void;
+  isIdle?(): boolean;
   getPlugin(name: string): any;
   destroy(): void;
 }
@@ -28,6 +31,12 @@ const BOTTOM_ROOM = 60;
 export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfig> extends PagedView<C> {
   declare protected editor: VelmiraEditorLike | undefined;
   declare protected renderEl: HTMLElement | undefined;
+
+  /**
+   * Milliseconds of draw steps run per animation frame; 0 leaves the engine to its one step a frame.
+   * The first step runs at once rather than a frame later.
+   */
+  protected drawBudgetPerFrame = 0;
 
   /** The engine's entry: `createVelmira` of its global. */
   abstract createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
@@ -96,8 +105,25 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     if (!editor) return true;
     editor.resumeFlush();
     editor.ensureOperation().progressiveFlush = true;
-    await editor.nextTick();
+    const done = editor.nextTick();
+    if (this.drawBudgetPerFrame > 0) this.driveFlush(editor);
+    await done;
     return true;
+  }
+
+  /** Runs draw steps while the frame has time left, then again in the next frame, until the drawing is done. */
+  private driveFlush(editor: VelmiraEditorLike): void {
+    const step = editor.flushProgressive?.bind(editor);
+    const idle = editor.isIdle?.bind(editor);
+    if (!step || !idle) return;
+    const run = () => {
+      if (this.editor !== editor) return;
+      const end = performance.now() + this.drawBudgetPerFrame;
+      do step();
+      while (this.editor === editor && !idle() && performance.now() < end);
+      if (this.editor === editor && !idle()) requestAnimationFrame(run);
+    };
+    run();
   }
 
   private viewer(): any {
