@@ -1,10 +1,19 @@
-import type { Command } from '../../model/index.ts';
+import { Commands, editor, QuorRange, type Command } from '../../model/index.ts';
+import { createResizeChanges, rangesToRuns } from '../../commands/index.ts';
 import { ClickTracker } from '../click-tracker.ts';
 import { measureTextWidth, type FontLike } from '../text-measure.ts';
+import type { CfPluginLike, FilterPluginLike, ValidationPluginLike } from '../render-sheet.ts';
 import { ViewPlugin } from './view-plugin.ts';
 
 interface ResizeBridge {
   execCommand(command: Command): Promise<unknown>;
+  getColInfo?(sheetId: string): Promise<{ w?: number }[]>;
+  getRowInfo?(sheetId: string): Promise<{ h?: number }[]>;
+}
+
+interface ResizeActions {
+  resizeCols?(sheetId: string, ranges: QuorRange[], sizes: number | null | (number | null)[][]): Promise<unknown>;
+  resizeRows?(sheetId: string, ranges: QuorRange[], sizes: number | null | (number | null)[][]): Promise<unknown>;
 }
 
 type Axis = 'col' | 'row';
@@ -12,11 +21,20 @@ type Axis = 'col' | 'row';
 interface FitSheet {
   sheetId?: string;
   countRows(): number;
+  countCols(): number;
   getColWidth(c: number): number;
   getRowHeight(r: number): number;
   getCellTextDesc?(row: number, col: number): { v?: string } | undefined;
   getComputedCellStyle?(row: number, col: number): { getFont?(): FontLike | null | undefined } | undefined;
   getMergePlugin?<P>(): P | undefined;
+  getPlugin?<P>(name: string): P | undefined;
+  getCellProperty?(row: number, col: number, key: string): unknown;
+  getColResizePlugin?<P>(): P | undefined;
+  getRowResizePlugin?<P>(): P | undefined;
+}
+
+interface ManualSizes {
+  getManualSize?(index: number): number | null;
 }
 
 interface MergeLookup {
@@ -28,6 +46,11 @@ interface MergeLookup {
 
 /** Room beside the text of a fitted column, so it is not drawn against the border. */
 const FIT_PADDING = 9;
+/** A fitted column leaves room for the buttons drawn in its cells (filter, drop-down list). */
+const FILTER_BUTTON_ROOM = 5 + 14;
+const VALIDATION_BUTTON_ROOM = 5 + 13;
+/** Cells measured by one fit at most: beyond it the column keeps its width rather than stall the page. */
+const MAX_FIT_CELLS = 200_000;
 
 const LIMITS: Readonly<Record<Axis, { min: number; max: number; fallback: number }>> = {
   col: { min: 20, max: 2000, fallback: 101 },
@@ -150,47 +173,120 @@ abstract class HeaderResizer extends ViewPlugin {
     const sheet = this.getSheet<FitSheet>();
     if (!sheet) return;
     const next = Math.floor(this.currentSize / this.zoom());
-    const stored = this.axis === 'col' ? sheet.getColWidth(this.current) : sheet.getRowHeight(this.current);
-    if (next === Math.round(stored ?? LIMITS[this.axis].fallback)) return;
-    await this.send(next);
+    const stored = this.manualSize(sheet, this.current);
+    // A row without a stored height always takes the dragged one; a column compares with the default.
+    if (this.axis === 'col' ? next === (stored ?? LIMITS.col.fallback) : next === stored) return;
+    const targets = this.targets();
+    await this.resize(targets, next);
   }
 
-  /** Column: as wide as its widest drawn text line; row: back to its automatic height. */
-  private async fit(): Promise<void> {
+  private manualSize(sheet: FitSheet, index: number): number | null {
+    const plugin = (this.axis === 'col' ? sheet.getColResizePlugin : sheet.getRowResizePlugin)?.call(sheet) as
+      ManualSizes | undefined;
+    return plugin?.getManualSize?.(index) ?? null;
+  }
+
+  /** The selected whole columns (rows) when the handle's one is among them, else that one alone. */
+  targets(): QuorRange[] {
+    const sheet = this.getSheet<FitSheet>();
+    const whole: QuorRange[] = [];
+    if (sheet) {
+      const lastRow = sheet.countRows() - 1;
+      const lastCol = sheet.countCols() - 1;
+      for (const s of this.hot.selection.selections) {
+        const r = new QuorRange(s.cellRange.from.row, s.cellRange.from.col, s.cellRange.to.row, s.cellRange.to.col);
+        r.normalize();
+        const spansAll =
+          this.axis === 'col' ? r.from.row === 0 && r.to.row >= lastRow : r.from.col === 0 && r.to.col >= lastCol;
+        if (spansAll) whole.push(r);
+      }
+    }
+    const i = this.current;
+    const hit = whole.some((r) =>
+      this.axis === 'col' ? r.from.col <= i && i <= r.to.col : r.from.row <= i && i <= r.to.row,
+    );
+    if (hit) return whole;
+    return [this.axis === 'col' ? new QuorRange(0, i, 0, i) : new QuorRange(i, 0, i, 0)];
+  }
+
+  /** Columns: as wide as their widest drawn text line; rows: back to their automatic heights. */
+  private async fit(targets: QuorRange[] = this.targets()): Promise<void> {
     this.handle.style[this.axis === 'col' ? 'left' : 'top'] = '-999px';
-    if (this.axis === 'row') return this.send(null);
+    if (this.axis === 'row') return this.resize(targets, null);
     const sheet = this.getSheet<FitSheet>();
     if (!sheet) return;
-    const col = this.current;
+    const sizes = rangesToRuns(targets, 'col').map((run) => {
+      const out: (number | null)[] = [];
+      for (let col = run.from; col <= run.to; col++) {
+        const stored = this.manualSize(sheet, col);
+        const fitted = this.fittedWidth(sheet, col);
+        out.push(fitted !== null && fitted !== stored ? fitted : stored);
+      }
+      return out;
+    });
+    await this.resize(targets, sizes);
+  }
+
+  /** The widest text line of a column with the room its cell buttons need; none for a column without text. */
+  private fittedWidth(sheet: FitSheet, col: number): number | null {
     const merges = sheet.getMergePlugin?.<MergeLookup>();
+    const cf = sheet.getPlugin?.<CfPluginLike>('quorConditionalFormat');
+    const filter = sheet.getPlugin?.<FilterPluginLike>('quorFilter');
+    const validation = sheet.getPlugin?.<ValidationPluginLike>('quorValidation');
+    const rows = Math.min(sheet.countRows(), MAX_FIT_CELLS);
     let widest = 0;
-    for (let r = 0; r < sheet.countRows(); r++) {
+    for (let r = 0; r < rows; r++) {
       const text = sheet.getCellTextDesc?.(r, col)?.v;
       if (!text) continue;
       const m = merges?.getMergedRange?.(r, col);
       // A merge wider than the column does not say how wide the column itself must be.
       if (m && (m.from.col !== m.to.col || m.from.row !== r)) continue;
-      const font = sheet.getComputedCellStyle?.(r, col)?.getFont?.();
-      for (const line of text.split('\n')) widest = Math.max(widest, measureTextWidth(font, line) + FIT_PADDING);
+      const own = sheet.getComputedCellStyle?.(r, col)?.getFont?.() ?? null;
+      const rule = cf?.getComputedCfStyle(r, col);
+      const hasFilterButton = Boolean(filter?.hasDropdown(r, col));
+      const validId = sheet.getCellProperty?.(r, col, 'validId');
+      const hasDropdown = !hasFilterButton && validId != null && Boolean(validation?.isDropdownValidation(validId));
+      const font: FontLike = {
+        ...(own ?? {}),
+        ...(rule?.bold || hasFilterButton ? { bold: true } : {}),
+        ...(rule?.italic ? { italic: true } : {}),
+      };
+      const room =
+        5 + (hasFilterButton ? FILTER_BUTTON_ROOM - 5 : hasDropdown ? VALIDATION_BUTTON_ROOM - 5 : FIT_PADDING - 5);
+      for (const line of text.split('\n')) widest = Math.max(widest, measureTextWidth(font, line) + room);
     }
-    if (!widest) return;
+    if (!widest) return null;
     const { min, max } = LIMITS.col;
-    const next = Math.max(min, Math.min(max, widest));
-    if (next === Math.round(sheet.getColWidth(col) ?? LIMITS.col.fallback)) return;
-    await this.send(next);
+    return Math.max(min, Math.min(max, widest));
   }
 
-  /** The viewer changes the shown size through the bridge; a size of null clears the manual one. */
-  private async send(next: number | null): Promise<void> {
+  /**
+   * Sets the sizes of the spans (one size, or a list per span; none clears the manual size): through the
+   * editing action when the workbook may change, else straight through the bridge (the viewer's shown size).
+   */
+  private async resize(targets: QuorRange[], sizes: number | null | (number | null)[][]): Promise<void> {
     const sheet = this.getSheet<FitSheet>();
     const bridge = this.getDataBridge() as unknown as ResizeBridge | null;
-    if (!sheet?.sheetId || !bridge?.execCommand) return;
-    const command =
-      this.axis === 'col'
-        ? { cmd: 'resize_col', id: sheet.sheetId, from: this.current, to: this.current, width: [next] }
-        : { cmd: 'resize_row', id: sheet.sheetId, from: this.current, to: this.current, height: [next] };
+    const sheetId = sheet?.sheetId;
+    if (!sheetId || !bridge?.execCommand) return;
+    const workbook = this.getWorkbook() as { isReadonly?(): boolean; hasSheet?(id: string): boolean } | null;
+    if (workbook?.hasSheet && !workbook.hasSheet(sheetId)) return;
+    const action = editor.getAction() as ResizeActions | null;
+    const edit = this.axis === 'col' ? action?.resizeCols : action?.resizeRows;
     try {
-      await bridge.execCommand(command as unknown as Command);
+      if (workbook?.isReadonly?.() === false && edit) await edit.call(action, sheetId, targets, sizes);
+      else {
+        const infos = ((this.axis === 'col'
+          ? await bridge.getColInfo?.(sheetId)
+          : await bridge.getRowInfo?.(sheetId)) ?? []) as Record<string, number | undefined>[];
+        const key = this.axis === 'col' ? 'w' : 'h';
+        const changes = createResizeChanges((i) => infos[i]?.[key] ?? null, rangesToRuns(targets, this.axis), sizes);
+        await Promise.all(
+          changes.map((c) =>
+            bridge.execCommand(Commands.createResizeCommand(sheetId, this.axis, c.from, c.to, c.size)),
+          ),
+        );
+      }
     } catch {
       return;
     }
