@@ -22,6 +22,7 @@ async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement; c
     1: { 0: { v: 3 }, 1: { v: 4 } },
     2: { 2: { v: 'old' } },
     5: { 0: { v: 45000, s: 1 } },
+    7: { 0: { v: { t: 'r', v: [{ tx: 'ab' }, { tx: 'cd', s: { b: true, c: 'FF0000' } }] } } },
   };
   const style = {
     styles: [[0, 0, 0, 0, 0, 1, 0]],
@@ -258,5 +259,65 @@ describe('paste into the cells', () => {
     paste(h, { 'text/plain': 'a\t1\n"two\nlines"\tTRUE' });
     await settle(6);
     expect([value(h, 1, 4), value(h, 1, 5), value(h, 2, 4), value(h, 2, 5)]).toEqual(['a', 1, 'two\nlines', true]);
+  });
+});
+
+describe('formula help while typing', () => {
+  it('writes references with the arrow keys where a reference may go, and ends the pick on typing', async () => {
+    const h = await editing();
+    // C1: x 252..353
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=A1+');
+    await settle(1);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(h.editor.input.getText()).toBe('=A1+C2');
+    await userEvent.keyboard('{ArrowDown}{Shift>}{ArrowRight}{/Shift}');
+    expect(h.editor.input.getText()).toBe('=A1+C3:D3');
+    // a typed operator ends that pick; the next arrow starts a new reference from the edited cell
+    await userEvent.keyboard('*{ArrowLeft}');
+    expect(h.editor.input.getText()).toBe('=A1+C3:D3*B1');
+    // inside a reference the arrows move the caret only
+    await userEvent.keyboard('{Home}{ArrowRight}{ArrowRight}{ArrowLeft}');
+    expect(h.editor.input.getText()).toBe('=A1+C3:D3*B1');
+    await userEvent.keyboard('{Escape}');
+  });
+
+  it('shows the result of the formula being typed, and none when switched off', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=A2*B2+0.5');
+    await settle(1);
+    const panel = h.container.querySelector<HTMLElement>('.editor-tooltip.formula-preview')!;
+    expect(panel.style.display).not.toBe('none');
+    expect(panel.textContent).toBe('12.5');
+    await userEvent.keyboard('{Backspace}{Backspace}{Backspace}{Backspace}');
+    expect(panel.textContent).toBe('12');
+    h.hot.setFormulaPreview(false);
+    expect(h.hot.getFormulaPreview()).toBe(false);
+    await userEvent.keyboard('+1');
+    expect(panel.style.display).toBe('none');
+    await userEvent.keyboard('{Escape}');
+    expect(panel.style.display).toBe('none');
+  });
+
+  it('opens rich text with its runs styled and stores the runs back', async () => {
+    const h = await editing();
+    // A8: y 25 + 7 * 21 = 172
+    click(h.canvas, 60, 180);
+    await userEvent.keyboard('{F2}');
+    await settle(2);
+    const styled = [...h.editor.input.element.querySelectorAll<HTMLElement>('span')].filter((s) => s.style.cssText);
+    expect(styled.map((s) => [s.textContent, s.style.fontWeight, s.style.color])).toEqual([
+      ['cd', 'bold', 'rgb(255, 0, 0)'],
+    ]);
+    expect(h.editor.getChanges()).toEqual([]);
+    await userEvent.keyboard('{End}e{Enter}');
+    await settle();
+    const stored = value(h, 7, 0) as { getText(): string; v: { tx: string; s: { bold?: boolean } | null }[] };
+    expect(stored.getText()).toBe('abcde');
+    expect(stored.v.map((r) => [r.tx, Boolean(r.s?.bold)])).toEqual([
+      ['ab', false],
+      ['cde', true],
+    ]);
   });
 });

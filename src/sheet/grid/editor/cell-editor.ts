@@ -1,4 +1,21 @@
-import { closeParentheses, coordToLabel, detectHyperlink, toEditText } from '../../model/index.ts';
+import {
+  closeParentheses,
+  coordToLabel,
+  detectHyperlink,
+  Font,
+  getCellEditText,
+  isRichText,
+  toEditText,
+  type RichTextValue,
+} from '../../model/index.ts';
+import {
+  evaluatePreview,
+  FormulaPreview,
+  previewFormatCode,
+  previewText,
+  type PreviewWorkbook,
+} from './formula-preview.ts';
+import { normalizeFont, TextList } from './text-list.ts';
 
 type EditTextLocale = Parameters<typeof toEditText>[3];
 import type { CellPos } from '../cell-selection.ts';
@@ -43,13 +60,19 @@ export class CellEditor implements CellEditorLike {
   readonly tip: HTMLElement;
   range: { from: CellPos; to: CellPos } = { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } };
   sheetId: string | null = null;
-  originalEditorValue = '';
+  originalEditorValue: string | RichTextValue = '';
+  /** The result of the formula being typed. */
+  readonly preview: FormulaPreview;
   private opened = false;
   private fullEdit = false;
   private opening = false;
   private readonly references: HotSelectionView;
   /** A reference being picked with the pointer: where its text sits and the cell the press began on. */
   private pick: { pos: number; len: number; anchor: CellPos } | null = null;
+  /** A reference written with the arrow keys (or the last one picked): its text place and its corners. */
+  private keyPick: { pos: number; len: number; from: CellPos; to: CellPos } | null = null;
+  // An arrow key picks a reference: the text just changed and the caret stands where one may go.
+  private keyPickable = false;
   // After a pick, the next press replaces that reference (or adds one with Ctrl) until the user types.
   private picked = false;
   private writing = false;
@@ -78,16 +101,38 @@ export class CellEditor implements CellEditorLike {
     this.locator = this.panel('editor-tooltip editor-location');
     this.tip = this.panel('editor-tooltip formula-tip');
     instance.root.append(this.inputHolder, this.locator, this.tip);
+    this.preview = new FormulaPreview(instance.root);
     this.references = new HotSelectionView(instance.view);
-    this.on('afterFormatFormula', (runs, caret) => this.onFormula(runs as FormulaRun[], caret as number));
-    this.on('afterInputPositionChanged', (runs, caret) => this.onFormula(runs as FormulaRun[], caret as number));
+    this.on('afterFormatFormula', (runs, caret) => {
+      if (!this.writing) {
+        this.keyPick = null;
+        this.keyPickable = this.canPickAt(caret as number);
+      }
+      this.onFormula(runs as FormulaRun[], caret as number);
+    });
+    this.on('afterInputPositionChanged', (runs, caret) => {
+      const k = this.keyPick;
+      // The caret moved by other means than a key pick: arrow keys move it in the text again.
+      if (!k || caret !== k.pos + k.len) {
+        this.keyPick = null;
+        this.keyPickable = false;
+      }
+      this.onFormula(runs as FormulaRun[], caret as number);
+    });
     this.on('formulaModeChange', (mode) => {
-      if (!mode) this.onFormula([], 0);
+      if (!mode) {
+        this.onFormula([], 0);
+        this.preview.hide();
+      }
       this.applyStyle();
     });
     this.on('inputTextChanged', () => {
       if (!this.writing) this.picked = false;
     });
+    this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
+    this.on('onInputMoveKey', (_input, delta, e) =>
+      this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent),
+    );
     this.on('afterRender', () => {
       if (this.opened) this.place();
     });
@@ -155,8 +200,11 @@ export class CellEditor implements CellEditorLike {
     const m = merged?.getMergedRange(cell.row, cell.col);
     this.range = m ? { from: { ...m.from }, to: { ...m.to } } : { from: { ...cell }, to: { ...cell } };
     const { row, col } = this.range.from;
-    const text = value ?? editText(sheet, row, col);
+    const text = cellEditText(sheet, row, col, value);
     this.originalEditorValue = text;
+    const font = sheet.getComputedCellStyle?.(row, col)?.font;
+    this.input.defaultStyle = font ? new Font().assign(font) : null;
+    this.input.converter = localeOf(sheet)?.getLocaleConverter?.() ?? null;
     if (text !== '' || reason === 'top') this.input.setValue(text);
     this.opened = true;
     this.instance.view.scrollToCell(row, col);
@@ -166,14 +214,154 @@ export class CellEditor implements CellEditorLike {
     if (caret !== false) this.input.focus(caret === 'tail');
     this.input.refresh();
     this.instance.render();
+    const format = (
+      sheet.getComputedCellStyle?.(row, col) as { getNumberFormat?(): { isDate?(): boolean } } | undefined
+    )?.getNumberFormat?.();
+    if (reason === 'mouse' && format?.isDate?.()) this.showDatePicker(typeof text === 'string' ? text : text.getText());
+    this.showStoredResult(sheet, row, col);
+  }
+
+  /** A formula cell opened for editing shows its stored result in the preview. */
+  private showStoredResult(sheet: EditSheet, row: number, col: number): void {
+    const stored = sheet.getDataAtCell(row, col);
+    if (typeof stored !== 'string' || !stored.startsWith('=')) return;
+    const result = (sheet as { formula?: { getCellValue?(r: number, c: number): unknown } }).formula?.getCellValue?.(
+      row,
+      col,
+    );
+    if (result === null || result === undefined || result === '' || typeof result === 'object') return;
+    this.showFormulaPreview(result, undefined);
+  }
+
+  private workbook(): PreviewWorkbook | null {
+    return ((this.sheet() as { getWorkbook?(): unknown } | null)?.getWorkbook?.() as PreviewWorkbook) ?? null;
+  }
+
+  /** Evaluates the formula being typed on the edited sheet and shows its result next to the editor. */
+  updateFormulaPreview(runs: FormulaRun[] | null): void {
+    const wb = this.workbook();
+    if (!runs || !this.preview.isEnabled() || !this.sheetId || !wb || !this.opened) return this.preview.hide();
+    const out = evaluatePreview(wb, this.sheetId, this.input.canonicalText());
+    if (!out || out.isLink || out.result === null || out.result === undefined || out.result === '')
+      return this.preview.hide();
+    this.showFormulaPreview(out.result, out.nfId);
+  }
+
+  showFormulaPreview(value: unknown, nfId: number | undefined): void {
+    const wb = this.workbook();
+    if (!wb) return;
+    const { row, col } = this.range.from;
+    const style = this.sheet()?.getComputedCellStyle?.(row, col) as
+      { getNumberFormat?(): { fc?: string | null } | undefined } | undefined;
+    const code = previewFormatCode(wb, style?.getNumberFormat?.()?.fc, nfId);
+    const text = typeof value === 'object' && value !== null ? String(value) : previewText(wb, value, code);
+    this.preview.setValue(text);
+    this.refreshPreview();
+  }
+
+  private refreshPreview(): void {
+    const holder = this.inputHolder.style;
+    const locatorShown = this.locator.style.display !== 'none';
+    this.preview.setArrow(!locatorShown);
+    const left = parseFloat(holder.left) + (locatorShown ? this.locator.offsetWidth + 4 : 0);
+    this.preview.place(parseFloat(holder.top), left);
+    this.preview.show();
+  }
+
+  getFormulaPreview(): boolean {
+    return this.preview.isEnabled();
+  }
+  setFormulaPreview(flag: boolean): void {
+    this.preview.setEnable(flag);
+  }
+
+  private datePickerShown = false;
+  private datePicker(): { show(...a: unknown[]): void; hide(): void } | undefined {
+    return (this.uiBridge as { editor?: { datePicker?: { show(...a: unknown[]): void; hide(): void } } } | null)?.editor
+      ?.datePicker;
+  }
+  /** The host's date picker under the edited cell, with the edit text. */
+  private showDatePicker(text: string): void {
+    const picker = this.datePicker();
+    if (!picker) return;
+    const { from, to } = this.range;
+    const b = this.instance.view.getRangeBound(from.row, from.col, to.row, to.col);
+    picker.show([b.x, b.y + b.height], text);
+    this.datePickerShown = true;
+    setTimeout(() => this.input.focus(true), 100);
+  }
+
+  isFormulaMode(): boolean {
+    return this.opened && this.input.isFormulaMode;
+  }
+  /** The grid shows another sheet than the edited cell's. */
+  isCrossSheet(): boolean {
+    return this.opened && this.sheetId !== null && this.sheet()?.sheetId !== this.sheetId;
+  }
+  setZoomLevel(): void {
+    if (this.opened) this.place();
+  }
+  /** A column was resized or the highlight moved under the editor: place it again. */
+  onResizeRowCol(): void {
+    if (this.opened) this.place();
+  }
+  onSelectionUpdated(): void {
+    if (this.opened) this.place();
+  }
+
+  /** Whether a reference may be written at the caret: after "=", "(", a comma or an operator, before nothing else. */
+  private canPickAt(caret: number): boolean {
+    if (!this.opened || !this.input.isFormulaMode || caret <= 0) return false;
+    const solid = this.input.runs.filter((r) => !r.token?.isWhitespace());
+    const before = [...solid].reverse().find((r) => r.start < caret);
+    const after = solid.find((r) => r.start >= caret);
+    if (before && before.start + before.text.length > caret) return false;
+    const isLeft = Boolean(before?.token && (before.token.isLeftDelimiter() || before.token.isEqualSymbol()));
+    const isRight = !after || Boolean(after.token?.isRightDelimiter());
+    return isLeft && isRight;
+  }
+
+  /** Arrow keys while a reference may be written: the reference of the cell moved to goes into the formula. */
+  private onMoveKey(delta: { row: number; col: number }, e: KeyboardEvent): void {
+    if (!this.opened || !this.input.isFormulaMode || (!this.keyPick && !this.keyPickable)) return;
+    const sheet = this.sheet();
+    if (!sheet) return;
+    const fit = (v: number, n: number) => Math.max(0, Math.min(n - 1, v));
+    let k = this.keyPick;
+    if (!k) {
+      const caret = this.input.getCaret()?.start ?? this.input.getText().length;
+      const cell = { ...this.range.from };
+      k = { pos: caret, len: 0, from: cell, to: { ...cell } };
+    }
+    const move = (p: CellPos) => ({
+      row: fit(p.row + delta.row, sheet.countRows()),
+      col: fit(p.col + delta.col, sheet.countCols()),
+    });
+    if (e.shiftKey) k.to = move(k.to);
+    else k.from = k.to = move(k.to);
+    const r1 = Math.min(k.from.row, k.to.row);
+    const c1 = Math.min(k.from.col, k.to.col);
+    const r2 = Math.max(k.from.row, k.to.row);
+    const c2 = Math.max(k.from.col, k.to.col);
+    const label =
+      r1 === r2 && c1 === c2
+        ? coordToLabel({ row: r1, col: c1 })
+        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
+    this.replaceText(this.input.getText(), k.pos, k.len, label);
+    k.len = label.length;
+    this.keyPick = k;
+    e.preventDefault();
   }
 
   /** The change to store, with a formula's missing ")" added; [] when nothing changed. */
   getChanges(discard = false): [number, number, unknown][] {
     if (discard || !this.sheetId) return [];
     const value = this.input.getValue();
-    if (value === this.originalEditorValue) return [];
-    return [[this.range.from.row, this.range.from.col, closeParentheses(value)]];
+    if (sameEditValue(value, this.originalEditorValue, this.input.defaultStyle)) return [];
+    const text = isRichText(value) ? value.getText() : value;
+    // A formula gets its missing ")"; it is stored as plain text even when typed over styled runs.
+    const stored = text.startsWith('=') ? closeParentheses(text) : value;
+    return [[this.range.from.row, this.range.from.col, stored]];
   }
 
   async finishEditing(discard = false): Promise<void> {
@@ -188,7 +376,7 @@ export class CellEditor implements CellEditorLike {
     if (changes.length && sheetId) {
       const [row, col, value] = changes[0];
       // A typed web address is stored as a link; a formula never is.
-      const link = this.action.applyLink ? detectHyperlink(value) : undefined;
+      const link = this.action.applyLink && typeof value === 'string' ? detectHyperlink(value) : undefined;
       if (link) await this.action.applyLink!(sheetId, row, col, link.display, link.location);
       else await this.action.setValues(sheetId, changes, 'edit');
     }
@@ -205,6 +393,11 @@ export class CellEditor implements CellEditorLike {
     this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
     this.input.onClose();
     this.locator.style.display = this.tip.style.display = 'none';
+    this.preview.hide();
+    if (this.datePickerShown) this.datePicker()?.hide();
+    this.datePickerShown = false;
+    this.keyPick = null;
+    this.keyPickable = false;
     this.references.refreshSelections([]);
     this.sheetId = null;
     this.originalEditorValue = '';
@@ -352,7 +545,14 @@ export class CellEditor implements CellEditorLike {
   }
 
   endPick(): void {
+    const p = this.pick;
     this.pick = null;
+    if (!p || !this.opened) return;
+    // Arrow keys now move the picked reference on.
+    const text = this.input.getText().slice(p.pos, p.pos + p.len);
+    const [a, b] = text.split(':');
+    const from = labelCell(a) ?? p.anchor;
+    this.keyPick = { pos: p.pos, len: p.len, from, to: labelCell(b ?? a) ?? from };
   }
 
   private replaceText(text: string, pos: number, cut: number, insert: string): void {
@@ -370,11 +570,58 @@ export class CellEditor implements CellEditorLike {
   destroy(): void {
     for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
     this.references.destroy();
+    this.preview.destroy();
     this.input.destroy();
     this.inputHolder.remove();
     this.locator.remove();
     this.tip.remove();
   }
+}
+
+function localeOf(sheet: EditSheet): { getLocaleConverter?(): { normalizeFormula(t: string): string } } | null {
+  return ((sheet as { getWorkbook?(): { getLocale?(): unknown } }).getWorkbook?.()?.getLocale?.() ?? null) as never;
+}
+
+const A1 = /^\$?([A-Z]{1,3})\$?(\d{1,7})$/;
+/** The cell of a plain A1 label, or none. */
+function labelCell(label: string | undefined): CellPos | null {
+  const m = label ? A1.exec(label) : null;
+  if (!m) return null;
+  let col = 0;
+  for (const ch of m[1]) col = col * 26 + ch.charCodeAt(0) - 64;
+  return { row: Number(m[2]) - 1, col: col - 1 };
+}
+
+/** Values alike for the editor: same text, both empty, or rich texts with the same runs. */
+function sameEditValue(a: string | RichTextValue, b: string | RichTextValue, defaultStyle: Font | null): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (isRichText(a) && isRichText(b)) return richKey(a, defaultStyle) === richKey(b, defaultStyle);
+  const text = (v: string | RichTextValue) => (typeof v === 'string' ? v : v.getText());
+  return text(a) === '' && text(b) === '';
+}
+
+/** Rich text compared by its text and its runs' fonts, as it would be stored. */
+function richKey(v: RichTextValue, defaultStyle: Font | null): string {
+  const list = new TextList(defaultStyle, null);
+  list.assignRichText(v);
+  const final = list.getFinalValue();
+  if (typeof final === 'string') return JSON.stringify(final);
+  return JSON.stringify(final.v.map((r) => [r.tx, r.s ? normalizeFont(r.s).toJSON() : null]));
+}
+
+/** The edit text of a cell, of its own value or of the typed one. */
+function cellEditText(sheet: EditSheet, row: number, col: number, value: string | undefined): string | RichTextValue {
+  const full = sheet as EditSheet & { getCellStyle?: unknown; getWorkbook?(): { getLocale?(): unknown } };
+  if (typeof full.getCellStyle === 'function' && full.getWorkbook?.()?.getLocale?.()) {
+    try {
+      return value === undefined
+        ? getCellEditText(full as never, row, col)
+        : getCellEditText(full as never, row, col, value);
+    } catch {
+      // a sheet without a usable locale: the plain reading below
+    }
+  }
+  return value ?? editText(sheet, row, col);
 }
 
 /** The text the editor shows for a cell: a formula as stored, any other value as the locale writes it. */

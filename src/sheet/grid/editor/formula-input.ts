@@ -1,10 +1,17 @@
 import { throttle } from 'lodash-es';
-import { changeRefMode, type BracketToken } from '../../formula/index.ts';
+import { changeRefMode, tokenize, type BracketToken } from '../../formula/index.ts';
+import { isRichText, type Font, type FontAttrs, type RichTextValue } from '../../model/index.ts';
 import { editorUndoStack } from './editor-undo-stack.ts';
 import { formulaRuns, type FormulaRun } from './formula-runs.ts';
+import { cleanText, TextList } from './text-list.ts';
 
 export interface InputHost {
   hooks: { run(context: object, name: string, ...args: unknown[]): unknown };
+}
+
+/** The workbook locale's formula writing: local separators and decimal symbols to canonical ones. */
+export interface FormulaNormalizer {
+  normalizeFormula(text: string): string;
 }
 
 /** Ctrl or Meta with Alt not held. */
@@ -102,7 +109,14 @@ export class FormulaInput {
   isFullEditMode = false;
   isIMEcomposition = false;
   runs: FormulaRun[] = [];
+  /** The edited cell's font, and what a conditional format imposes over it. */
+  defaultStyle: Font | null = null;
+  overrideStyle: FontAttrs | null = null;
+  /** Typed formulas are read in the workbook locale's form; none reads them as canonical. */
+  converter: FormulaNormalizer | null = null;
   private lastText = '';
+  // Where the caret stood after the last change or caret notice: key releases that moved nothing stay quiet.
+  private lastCaretAt = -1;
   private readonly saveState = throttle(() => this.pushState(), 400);
 
   constructor(private readonly host: InputHost) {
@@ -127,22 +141,34 @@ export class FormulaInput {
     return readEditableText(this.element);
   }
 
-  /** The value to store: control characters dropped, no-break spaces made plain. */
-  getValue(): string {
-    return (
-      this.getText()
-        // eslint-disable-next-line no-control-regex
-        .replace(/[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g, '')
-        .replace(/\u00A0/g, ' ')
-    );
+  /**
+   * The value to store: control characters dropped, no-break spaces made plain; text with runs of its
+   * own font comes back as rich text.
+   */
+  getValue(): string | RichTextValue {
+    if (this.isFormulaMode) return cleanText(this.getText());
+    return TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle).getFinalValue();
   }
 
-  setValue(text: string): void {
+  /** Shows a value: plain text, or rich text with each run in its own font. */
+  setValue(value: string | RichTextValue): void {
     this.element.textContent = '';
-    appendText(this.element, text);
-    this.lastText = text;
+    if (isRichText(value) && !value.getText().startsWith('=')) {
+      const list = new TextList(this.defaultStyle, this.overrideStyle);
+      list.assignRichText(value);
+      this.element.appendChild(list.toFragment(false));
+    } else appendText(this.element, isRichText(value) ? value.getText() : value);
+    this.lastText = this.getText();
     this.checkMode(false);
     if (this.isFormulaMode) this.render();
+  }
+
+  /** The canonical text of what was typed (local separators and decimal symbols made canonical). */
+  canonicalText(text = this.getText()): string {
+    if (!this.converter || !text.startsWith('=')) return text;
+    const body = this.converter.normalizeFormula(text.slice(1));
+    // The two forms are read token by token in step only when their lengths agree.
+    return body.length === text.length - 1 ? `=${body}` : text;
   }
 
   getCaret(): { start: number; end: number } | null {
@@ -172,6 +198,7 @@ export class FormulaInput {
     this.isFormulaMode = false;
     this.isFullEditMode = false;
     this.runs = [];
+    this.defaultStyle = this.overrideStyle = null;
     editorUndoStack.clear();
     this.element.textContent = '';
     this.lastText = '';
@@ -194,7 +221,8 @@ export class FormulaInput {
   private render(): void {
     const caret = this.element.ownerDocument.activeElement === this.element ? this.getCaret() : null;
     const text = this.getText();
-    this.runs = formulaRuns(text);
+    // Run texts come from what was typed; the tokens from its canonical form, of the same length.
+    this.runs = formulaRuns(text, tokenize(this.canonicalText(text)));
     this.element.textContent = '';
     for (const run of this.runs) {
       const span = document.createElement('span');
@@ -280,6 +308,7 @@ export class FormulaInput {
     this.host.hooks.run(this.host, 'afterRefreshTokens', this.isFormulaMode ? this.runs : null, this);
     if (!options.skipUndo) this.saveState();
     this.lastText = this.getText();
+    this.lastCaretAt = this.getCaret()?.start ?? -1;
     this.host.hooks.run(this.host, 'inputTextChanged', this.lastText);
   }
 
@@ -331,6 +360,8 @@ export class FormulaInput {
     if (!this.isActive || !this.isFormulaMode) return;
     const caret = this.getCaret();
     if (!caret) return;
+    if (caret.start === caret.end && caret.start === this.lastCaretAt) return;
+    this.lastCaretAt = caret.start;
     this.markParens(caret.start);
     this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
   };
