@@ -6,6 +6,7 @@ const PASSWORD = 'lumora-secret';
 const SAMPLE_TEXT = 'Lumora sample';
 
 const DOCX_DIR = 'test/fixtures/docx';
+const MORE_DIR = 'test/fixtures/docx-more';
 const docxFixtures = (): string[] =>
   existsSync(DOCX_DIR)
     ? readdirSync(DOCX_DIR)
@@ -22,12 +23,17 @@ function previewFixture(): string {
 
 async function open(page: Page, name: string): Promise<void> {
   // the demo host publishes only the top folder of the fixtures; the docx folder is served from here
-  await page.route('**/fixtures/docx/*', (route) => {
-    const file = `${DOCX_DIR}/${decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!)}`;
-    return existsSync(file) ? route.fulfill({ status: 200, body: readFileSync(file) }) : route.fulfill({ status: 404 });
-  });
-  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
-  const bytes = name.startsWith('docx/') ? readFileSync(`test/fixtures/${name}`).length : size;
+  for (const dir of [DOCX_DIR, MORE_DIR])
+    await page.route(`**/fixtures/${dir.split('/').pop()}/*`, (route) => {
+      const file = `${dir}/${decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!)}`;
+      return existsSync(file)
+        ? route.fulfill({ status: 200, body: readFileSync(file) })
+        : route.fulfill({ status: 404 });
+    });
+  const local = /^docx(-more)?\//.test(name);
+  const bytes = local
+    ? readFileSync(`test/fixtures/${name}`).length
+    : (await (await page.request.get(`/fixtures/${name}`)).body()).length;
   await page.goto('/lumo/index.html');
   await page.evaluate(
     async ([n, s]) => {
@@ -110,6 +116,26 @@ test.describe('document viewer', () => {
     // at the opening fit the landscape page fits the screen too
     expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     expect(text(await third.textContent())).toContain(expected.pages[2].lines[1]);
+  });
+
+  test('numbers pages from where each section starts them, and a link to a heading scrolls to it', async ({ page }) => {
+    await open(page, 'docx-more/numbering.docx');
+    await expect(pages(page)).toHaveCount(4, { timeout: 20_000 });
+    await expect
+      .poll(() =>
+        pages(page).evaluateAll((list) => list.map((p) => p.querySelector('.quor-o-doc-vlm-page-footer')?.textContent)),
+      )
+      .toEqual(['Page 5', 'Page 6', 'Page 1', 'Page 2'].map((t) => t.replace(' ', '\u00a0')));
+
+    await open(page, 'docx-more/links.docx');
+    await expect(pages(page)).toHaveCount(3, { timeout: 20_000 });
+    const heading = page.locator('.quor-o-doc-viewer [quorhead]').filter({ hasText: 'chapter' });
+    await expect(heading).not.toBeInViewport();
+    const url = page.url();
+    await page.locator('.quor-o-doc-viewer a', { hasText: 'chapter' }).click();
+    await expect(heading).toBeInViewport();
+    expect(page.url()).toBe(url);
+    await page.screenshot({ path: 'test-results/docx-link-jump.png' });
   });
 
   for (const name of ['office-agile.docx', 'office-standard.docx']) {
