@@ -89,8 +89,10 @@ export class FormulaDimensioner extends TaskHandler {
     item.needDimension = true;
     let set = this.needDimensionItemMap.get(item.sheetId);
     if (!set) this.needDimensionItemMap.set(item.sheetId, (set = new Set()));
+    // The calculator keeps stepping while there is work: only the first task of a set needs telling.
+    const first = set.size === 0;
     set.add(item);
-    this.fireAddEvent();
+    if (first) this.fireAddEvent();
   }
 
   removeNeedDimension(item: CalcItem): void {
@@ -100,8 +102,9 @@ export class FormulaDimensioner extends TaskHandler {
   }
 
   addCalculatedItem(item: CalcItem): void {
+    const first = this.calculatedItem.size === 0;
     this.calculatedItem.add(item);
-    this.fireAddEvent();
+    if (first) this.fireAddEvent();
   }
 
   hasTask(): boolean {

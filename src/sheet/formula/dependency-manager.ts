@@ -83,27 +83,32 @@ export class FormulaDepManager {
   }
 
   matchFormulaRanges(row: number, col: number, sheetName: string): Array<FormulaRange<DepItem>> {
-    return [
-      ...this.container.matchFormulaRanges(row, col),
-      ...this.rowContainer.matchFormulaRanges(row, col),
-      ...this.colContainer.matchFormulaRanges(row, col),
-      ...(this.nameContainer?.matchFormulaRanges(row, col, sheetName) ?? []),
-      ...this.spillContainer.matchFormulaRanges(row, col),
-    ];
+    const out: Array<FormulaRange<DepItem>> = [];
+    this.eachFormulaRange(row, col, sheetName, (r) => out.push(r));
+    return out;
+  }
+
+  /** Visits the ranges that hold the cell, in the order `matchFormulaRanges` lists them. */
+  eachFormulaRange(row: number, col: number, sheetName: string, visit: (range: FormulaRange<DepItem>) => void): void {
+    for (const r of this.container.matchFormulaRanges(row, col)) visit(r);
+    for (const r of this.rowContainer.matchFormulaRanges(row, col)) visit(r);
+    for (const r of this.colContainer.matchFormulaRanges(row, col)) visit(r);
+    if (this.nameContainer) for (const r of this.nameContainer.matchFormulaRanges(row, col, sheetName)) visit(r);
+    for (const r of this.spillContainer.matchFormulaRanges(row, col)) visit(r);
   }
 
   /** Everything that depends on the changed cells, directly or through other formulas. */
   getDependencies(sheet: DepSheet, coords: Array<[number, number]>): DependencyResult {
     const worklist: Array<FormulaRange<DepItem>> = [];
     const visited = new Set<FormulaRange<DepItem>>();
-    const add = (ranges: Array<FormulaRange<DepItem>>) => {
-      for (const r of ranges) {
-        if (visited.has(r)) continue;
-        visited.add(r);
-        worklist.push(r);
-      }
+    const addOne = (r: FormulaRange<DepItem>) => {
+      if (visited.has(r)) return;
+      visited.add(r);
+      worklist.push(r);
     };
-    for (const [row, col] of coords) add(this.matchFormulaRanges(row, col, sheet.name));
+    const addAt = (manager: FormulaDepManager, row: number, col: number, name: string) =>
+      manager.eachFormulaRange(row, col, name, addOne);
+    for (const [row, col] of coords) addAt(this, row, col, sheet.name);
 
     const spills: DepItem[] = [];
     for (let i = 0; i < worklist.length; i++) {
@@ -116,7 +121,7 @@ export class FormulaDepManager {
         const lastCol = Math.min(area.to.col, (home.countCols?.() ?? Infinity) - 1);
         const manager = home.getFormulaDepManager();
         for (let r = area.from.row; r <= lastRow; r++) {
-          for (let c = area.from.col; c <= lastCol; c++) add(manager.matchFormulaRanges(r, c, home.name));
+          for (let c = area.from.col; c <= lastCol; c++) addAt(manager, r, c, home.name);
         }
       }
       spills.push(spill);
@@ -140,7 +145,7 @@ export class FormulaDepManager {
       deps.push(item);
       const home = item.getSheet?.() ?? sheet;
       if (item.row !== undefined && item.col !== undefined) {
-        add(home.getFormulaDepManager().matchFormulaRanges(item.row, item.col, home.name));
+        addAt(home.getFormulaDepManager(), item.row, item.col, home.name);
       }
     };
     while (worklist.length) {

@@ -104,10 +104,33 @@ function resolveArray(rows: unknown[], ctx: EvaluationContextLike, options?: Ran
   });
 }
 
-function effectiveDeep(value: unknown): unknown {
+const POW10 = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+
+/**
+ * The number rounded to 15 significant digits without going through text where that is safe: the
+ * digits scaled to an integer of 15 places, read far enough from a tie that the product's own rounding
+ * (under 0.07 there) cannot change which way it goes, and divided back (both exact: correctly rounded).
+ */
+export function effectiveNumber(x: number): number {
   // Integers of up to 15 digits are their own 15-digit rounding.
-  if (typeof value === 'number')
-    return Number.isSafeInteger(value) && Math.abs(value) < 1e15 ? value : toEffective(value);
+  if (Number.isSafeInteger(x) && Math.abs(x) < 1e15) return x;
+  const a = Math.abs(x);
+  if (a >= 1e-8 && a < 1e14) {
+    const k = 14 - Math.floor(Math.log10(a));
+    if (k >= 0 && k <= 22) {
+      const s = a * POW10[k];
+      const f = s - Math.floor(s);
+      if (s >= 1e14 && s < 1e15 - 1 && Math.abs(f - 0.5) > 0.25) {
+        const r = Math.floor(s + 0.5) / POW10[k];
+        return x < 0 ? -r : r;
+      }
+    }
+  }
+  return toEffective(x);
+}
+
+function effectiveDeep(value: unknown): unknown {
+  if (typeof value === 'number') return effectiveNumber(value);
   if (Array.isArray(value)) return value.map(effectiveDeep);
   return value;
 }

@@ -129,13 +129,13 @@ export class FormulaRangeBlock<I = unknown> {
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
     const found = this.byRow.get(row);
     const short = !found
-      ? []
+      ? NONE
       : Array.isArray(found)
         ? found.filter((r) => r.hasCoord(row, col))
         : found.hasCoord(row, col)
           ? [found]
-          : [];
-    const rest = this.others.length ? this.others.filter((r) => r.hasCoord(row, col)) : [];
+          : NONE;
+    const rest = this.others.length ? this.others.filter((r) => r.hasCoord(row, col)) : NONE;
     if (!rest.length) return short;
     if (!short.length) return rest;
     return [...short, ...rest].sort((a, b) => this.order.get(a)! - this.order.get(b)!);
@@ -235,7 +235,7 @@ class BandContainer<I> extends RangeContainer<I> {
     return this.block(this.blockOf(spanOf(ref).from))?.getFormulaRange(ref);
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
-    return this.block(this.blockOf(this.along(row, col)))?.matchFormulaRanges(row, col) ?? [];
+    return this.block(this.blockOf(this.along(row, col)))?.matchFormulaRanges(row, col) ?? NONE;
   }
   protected along(row: number, _col: number): number {
     return row;
@@ -311,7 +311,7 @@ export class CellRangeContainer<I = unknown> extends RangeContainer<I> {
     return this.block(rowBlock(s.from), colBlock(s.fromCol))?.getFormulaRange(ref);
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
-    return this.block(rowBlock(row), colBlock(col))?.matchFormulaRanges(row, col) ?? [];
+    return this.block(rowBlock(row), colBlock(col))?.matchFormulaRanges(row, col) ?? NONE;
   }
   getRefItemsToRow(a: number, b: number): Array<FormulaRange<I>> {
     const first = rowBlock(a);

@@ -108,6 +108,7 @@ export class NameContainer implements NameRangeSource {
   }
 
   matchFormulaRanges(row: number, col: number, sheetName: string): Array<FormulaRange<DepItem>> {
+    if (this.itemCollection.size === 0) return [];
     const direct = [...this.itemCollection.values()].filter((item) =>
       item.deps.some((d) => d.shName === sheetName && includes(d, row, col)),
     );

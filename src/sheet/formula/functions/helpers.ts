@@ -40,12 +40,31 @@ export function firstError(values: unknown[]): Error | undefined {
  */
 export function roundDigits(x: number, digits: number, mode: 'half' | 'down' | 'up' = 'half'): number {
   const d = Math.min(292, Math.trunc(digits));
+  const quick = quickRound(x, d, mode);
+  if (quick !== undefined) return quick;
   const shifted = Math.abs(shiftDecimal(x, d));
   let r: number;
   if (mode === 'half') r = Math.floor(shifted + 0.5);
   else if (mode === 'down') r = Math.floor(shifted);
   else r = Math.ceil(shifted);
   return Math.sign(x) * shiftDecimal(r, -d) + 0;
+}
+
+const POW10 = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+
+/**
+ * The same rounding without text where the product of x and the power of ten is small and lies well away
+ * from the edge the mode rounds at: the product is then within 1e-6 of the exact decimal shift, so both
+ * round alike, and dividing the integer back is the correctly rounded read of the decimal text.
+ */
+function quickRound(x: number, d: number, mode: 'half' | 'down' | 'up'): number | undefined {
+  if (!Number.isFinite(x) || d < 0 || d > 22) return undefined;
+  const y = Math.abs(x) * POW10[d];
+  if (y >= 1e9) return undefined;
+  const f = y - Math.floor(y);
+  if (mode === 'half' ? Math.abs(f - 0.5) < 1e-6 : f < 1e-6 || f > 1 - 1e-6) return undefined;
+  const r = mode === 'half' ? Math.floor(y + 0.5) : mode === 'down' ? Math.floor(y) : Math.ceil(y);
+  return Math.sign(x) * (r / POW10[d]) + 0;
 }
 
 /** A two-level array from any value. */

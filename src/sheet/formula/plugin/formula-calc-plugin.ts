@@ -208,7 +208,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const bottom = Math.max(ref.from.row, ref.to.row);
     const right = Math.max(ref.from.col, ref.to.col);
     if (top === bottom && left === right) {
-      const one = plugin.matrix.get(top, left);
+      const one = plugin.getItem(top, left);
       if (one?.needUpdate) add(one);
       return;
     }
@@ -282,17 +282,9 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     return item.spillError ? item.spillError.err : this.getSpillValue(value, 0, 0);
   }
 
-  /** The item of a formula cell: the one the cell carries when it is the item of that position. */
+  /** The item of a formula cell whose model is at hand. */
   private itemOf(cell: { getFormulaItem(): unknown } | null | undefined, row: number, col: number) {
-    const carried = cell?.getFormulaItem();
-    if (
-      carried instanceof SheetFormulaItem &&
-      carried.row === row &&
-      carried.col === col &&
-      carried.sheet === this.itemSheet
-    )
-      return carried;
-    return this.getItem(row, col);
+    return this.carriedItem(cell, row, col) ?? this.matrix.get(row, col);
   }
 
   override getCellValue(row: number, col: number): unknown {

@@ -99,7 +99,18 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   }
 
   getItem(row: number, col: number): SheetFormulaItem | undefined {
-    return this.matrix.get(row, col);
+    return this.carriedItem(this.sheet.getCellModel(row, col), row, col) ?? this.matrix.get(row, col);
+  }
+
+  /** The item a cell carries when it is the item of that position on this sheet (a cheaper read than the matrix). */
+  carriedItem(cell: { getFormulaItem(): unknown } | null | undefined, row: number, col: number) {
+    const carried = cell?.getFormulaItem();
+    return carried instanceof SheetFormulaItem &&
+      carried.row === row &&
+      carried.col === col &&
+      carried.sheet === this.itemSheet
+      ? carried
+      : undefined;
   }
 
   /** The stored formula text of a cell, when the cell holds a formula (not quote-prefixed). */
