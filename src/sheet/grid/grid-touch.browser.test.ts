@@ -83,6 +83,22 @@ describe('touch on the grid', () => {
     fire('touchend', [a, touch(2, 130, 300)], []);
   });
 
+  it('keeps the selection on a tap inside it and reports that tap as a secondary press', async () => {
+    const { hot, touch, fire } = await onPhone();
+    hot.selectCell(1, 0, 4, 2, false);
+    const ups: number[] = [];
+    hot.addHook('afterOnCellMouseUp', (e: MouseEvent) => ups.push(e.button));
+    // B3 lies inside A2:C5
+    fire('touchstart', [touch(1, 160, 75)], [touch(1, 160, 75)]);
+    fire('touchend', [touch(1, 160, 75)], []);
+    expect(hot.getSelected()).toEqual([1, 0, 4, 2]);
+    // outside it: a new selection and a primary release
+    fire('touchstart', [touch(2, 300, 200)], [touch(2, 300, 200)]);
+    fire('touchend', [touch(2, 300, 200)], []);
+    expect(hot.getSelected()).toEqual([8, 2, 8, 2]);
+    expect(ups).toEqual([2, 0]);
+  });
+
   it('keeps the default action of touches on the footer', async () => {
     const { hot, touch, fire } = await onPhone();
     const footer = hot.view.footer;

@@ -320,4 +320,35 @@ describe('formula help while typing', () => {
       ['cde', true],
     ]);
   });
+
+  it('keeps editing a formula while another sheet is shown, naming the edited sheet', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative';
+    document.body.appendChild(container);
+    const snapshot = makeSnapshot([
+      ['sh_1', 'One', { cells: { 0: { 0: { v: 1 } } } }],
+      ['sh_2', 'Two Sheet', { cells: { 0: { 0: { v: 2 } } } }],
+    ]);
+    const h = await initEditing(container, snapshot);
+    cleanup.push(() => {
+      h.destroy();
+      container.remove();
+    });
+    await settle();
+    scrollTo(0, 0);
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    click(canvas, 300, 30);
+    await userEvent.keyboard('=1+');
+    await settle(1);
+    await h.hot.switchSheet('sh_2');
+    await settle(1);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.isCrossSheet()).toBe(true);
+    const locator = container.querySelector<HTMLElement>('.editor-tooltip.editor-location')!;
+    expect(locator.textContent).toBe('One!C1');
+    await h.hot.switchSheet('sh_1');
+    await settle(1);
+    expect(locator.textContent).toBe('C1');
+    await userEvent.keyboard('{Escape}');
+  });
 });

@@ -291,6 +291,11 @@ export class CellEditor implements CellEditorLike {
     setTimeout(() => this.input.focus(true), 100);
   }
 
+  private editedSheetName(): string | null {
+    const wb = this.workbook() as unknown as { getSheetById?(id: string): { getName?(): string } | undefined } | null;
+    return (this.sheetId && wb?.getSheetById?.(this.sheetId)?.getName?.()) || null;
+  }
+
   isFormulaMode(): boolean {
     return this.opened && this.input.isFormulaMode;
   }
@@ -437,7 +442,16 @@ export class CellEditor implements CellEditorLike {
       maxWidth: `${maxW}px`,
     });
     this.applyStyle();
-    this.locator.textContent = coordToLabel({ row, col });
+    const { to } = this.range;
+    const label =
+      to.row === row && to.col === col
+        ? coordToLabel({ row, col })
+        : `${coordToLabel({ row, col })}:${coordToLabel(to)}`;
+    // Editing a formula while another sheet is shown: the locator names the edited sheet.
+    const name = this.isCrossSheet() ? this.editedSheetName() : null;
+    this.locator.textContent = name
+      ? `${/^[A-Za-z_][\w.]*$/.test(name) ? name : `'${name.replace(/'/g, "''")}'`}!${label}`
+      : label;
     this.locator.style.display = '';
     this.locator.style.top = `${Math.max(0, y - 22)}px`;
     this.locator.style.left = `${x}px`;
