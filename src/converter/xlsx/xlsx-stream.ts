@@ -8,7 +8,7 @@ import { WorkbookReading, type XlsxPayload } from './xlsx-converter';
 /** Rows of the first sheet in the first part: a screen at any zoom, with room to scroll. */
 export const HEAD_ROWS = 200;
 /** Rows per later part of the first sheet. */
-export const SLICE_ROWS = 2000;
+export const SLICE_ROWS = 500;
 /** Other sheets whose tab colour is read ahead from the start of their part. */
 const PEEKED_SHEETS = 50;
 /** Characters given to the parser at a time, so that it stops close after the rows asked for. */
