@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A phone: touch events and a narrow screen.
+test.use({ hasTouch: true, viewport: { width: 390, height: 700 } });
+
+async function open(page: Page, name: string): Promise<void> {
+  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+    },
+    [name, size] as const,
+  );
+}
+
+const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
+
+/** The scrolled block's offset: its pane is moved up and left by the scroll position. */
+async function scrolled(page: Page): Promise<{ x: number; y: number }> {
+  return table(page)
+    .locator('.quor-o-sh-view-corner-container.bottom-right .quor-o-sh-view-corner-scrollable')
+    .evaluate((e: HTMLElement) => ({ x: -parseFloat(e.style.left), y: -parseFloat(e.style.top) }));
+}
+
+test('a phone user pans the sheet with a finger, it glides on, and a tap selects the cell', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await open(page, 'xlsx-features.xlsx');
+  const canvas = table(page).locator('canvas').first();
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
+  const box = (await canvas.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + y, id: 1 }],
+    });
+  const before = await scrolled(page);
+  await touch('touchStart', 200, 400);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', 200 - i * 10, 400 - i * 40);
+  const held = await scrolled(page);
+  expect(held.y - before.y).toBeGreaterThan(150);
+  expect(held.x - before.x).toBeGreaterThan(30);
+  await touch('touchEnd', 0, 0);
+  // the content keeps moving a little after the finger lifts
+  await expect.poll(async () => (await scrolled(page)).y, { timeout: 2_000 }).toBeGreaterThan(held.y);
+  await page.waitForTimeout(400);
+  // a tap selects the cell under it: the drawn selection moves there
+  const selection = table(page).locator('.quor-o-sh-view-selection.multi-area').filter({ visible: true }).first();
+  const was = await selection.boundingBox();
+  await page.touchscreen.tap(box.x + 200, box.y + 300);
+  await expect.poll(async () => (await selection.boundingBox())?.y).not.toBe(was?.y);
+  const now = (await selection.boundingBox())!;
+  expect(now.y).toBeLessThanOrEqual(box.y + 300);
+  expect(now.y + now.height).toBeGreaterThanOrEqual(box.y + 300);
+  expect(errors).toEqual([]);
+});
