@@ -23,6 +23,7 @@ ${C} .${P}edit-area-page-filling { display: none; }
 ${C} .${P}page { background: #fff; box-shadow: 0 1px 6px rgba(0, 0, 0, 0.18); overflow: hidden; cursor: text;
   margin: 20px 0; position: relative; }
 ${C} .${P}page:first-child { margin-top: 0; }
+${C} .${P}page { content-visibility: auto; }
 ${C} .${P}page:last-child { margin-bottom: 0; }
 ${C} .${P}page-body { position: relative; width: 100%; height: 100%; }
 ${C} .${P}page-content { position: relative; height: 100%; }
