@@ -30,6 +30,10 @@ export interface SheetBlock {
   quotePrefix: boolean[][];
   notes: (string | null)[][];
   hyperlinks: (PastedLink | null)[][];
+  /** the validation rule of each cell */
+  validIds: (string | null)[][];
+  /** the conditional formats each cell is in */
+  cfIds: string[][][];
   /** filled by the caller from the sheet's merges */
   mergeCells?: ([number, number] | null)[][];
 }
@@ -57,6 +61,7 @@ export interface BlockSheet {
   getComputedCellStyle?(row: number, col: number): CellStyleLike | null | undefined;
   getCellNote?(row: number, col: number): string | undefined;
   getCellHyperlinkState?(row: number, col: number): unknown;
+  getCellProperty?(row: number, col: number, key: string): unknown;
   getCellTextDesc?(row: number, col: number): { v?: string } | undefined;
   isHiddenRow?(row: number): boolean;
   isHiddenCol?(col: number): boolean;
@@ -110,6 +115,8 @@ export function readSheetBlock(sheet: BlockSheet, range: Area, mode = 'all'): Sh
     quotePrefix: [],
     notes: [],
     hyperlinks: [],
+    validIds: [],
+    cfIds: [],
   };
   for (let r = top; r <= bottom; r++) {
     // A move takes every row; a copy leaves the rows a filter hides.
@@ -123,6 +130,8 @@ export function readSheetBlock(sheet: BlockSheet, range: Area, mode = 'all'): Sh
     const quotePrefix: boolean[] = [];
     const notes: (string | null)[] = [];
     const links: (PastedLink | null)[] = [];
+    const validIds: (string | null)[] = [];
+    const cfIds: string[][] = [];
     for (let c = left; c <= right; c++) {
       const value = internalValue(sheet, r, c, mode);
       values.push(value);
@@ -138,6 +147,14 @@ export function readSheetBlock(sheet: BlockSheet, range: Area, mode = 'all'): Sh
       notes.push(sheet.getCellNote?.(r, c) || null);
       const link = sheet.getCellHyperlinkState?.(r, c) as { display?: string; location?: string } | null;
       links.push(link?.location ? { display: String(link.display ?? ''), location: link.location } : null);
+      const validId = sheet.getCellProperty?.(r, c, 'validId');
+      validIds.push(typeof validId === 'string' && validId ? validId : null);
+      const refs = sheet.getCellProperty?.(r, c, 'refCf');
+      cfIds.push(
+        Array.isArray(refs)
+          ? refs.map((ref: { id?: unknown; cfId?: unknown }) => String(ref?.id ?? ref?.cfId ?? '')).filter(Boolean)
+          : [],
+      );
     }
     if (shown) block.visible.push(visible);
     if (filtered) continue;
@@ -150,6 +167,8 @@ export function readSheetBlock(sheet: BlockSheet, range: Area, mode = 'all'): Sh
     block.quotePrefix.push(quotePrefix);
     block.notes.push(notes);
     block.hyperlinks.push(links);
+    block.validIds.push(validIds);
+    block.cfIds.push(cfIds);
   }
   return block;
 }

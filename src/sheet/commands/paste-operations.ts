@@ -1,5 +1,6 @@
 import {
   Commands,
+  coordToLabel,
   detectHyperlink,
   editor,
   generateId,
@@ -109,10 +110,13 @@ interface PastedBlock {
   notes?: Rows<string>;
   hyperlinks?: Rows<PastedLink>;
   mergeCells?: Rows<MergeSpan>;
+  /** rules of the copied cells, for a paste on the sheet they came from */
+  validIds?: Rows<string>;
+  cfIds?: (string[] | undefined)[][];
 }
 
 const STYLE_KEYS = ['font', 'fill', 'alignment', 'border'] as const;
-const BLOCK_KEYS = [...STYLE_KEYS, 'numberFormat', 'quotePrefix', 'notes', 'hyperlinks'] as const;
+const BLOCK_KEYS = [...STYLE_KEYS, 'numberFormat', 'quotePrefix', 'notes', 'hyperlinks', 'validIds', 'cfIds'] as const;
 
 // Control characters other than line feed and carriage return never reach a cell.
 // eslint-disable-next-line no-control-regex
@@ -143,7 +147,13 @@ function blockOfContent(content: PasteContent, wantFormat: boolean, wantExtras: 
 }
 
 /** The block a copy from this workbook pastes, read from the copied cells themselves. */
-function blockOfSheet(sheet: SheetBlock, wantData: boolean, wantFormat: boolean, wantExtras: boolean): PastedBlock {
+function blockOfSheet(
+  sheet: SheetBlock,
+  wantData: boolean,
+  wantFormat: boolean,
+  wantExtras: boolean,
+  sameSheet = false,
+): PastedBlock {
   const block: PastedBlock = { data: wantData ? sheet.data : [] };
   if (wantFormat) {
     for (const key of STYLE_KEYS) block[key] = sheet[key];
@@ -154,6 +164,11 @@ function blockOfSheet(sheet: SheetBlock, wantData: boolean, wantFormat: boolean,
   if (wantExtras) {
     block.notes = sheet.notes;
     block.hyperlinks = sheet.hyperlinks;
+    // A rule reaches more cells of its own sheet; it is not carried to another sheet.
+    if (sameSheet) {
+      block.validIds = sheet.validIds;
+      block.cfIds = sheet.cfIds;
+    }
   }
   return block;
 }
@@ -298,6 +313,8 @@ async function planPaste(
   const links: { row: number; col: number; display: string; location: string }[] = [];
   const formats = new Map<string, QuorRange[]>();
   const merges: QuorRange[] = [];
+  const validRanges = new Map<string, Area[]>();
+  const cfCells = new Map<string, string[]>();
   // Filtered rows are stepped over, so block rows land on the rows that show.
   for (let row = area[0], shown = 0; row <= area[2]; row++) {
     if (filtered[row]) continue;
@@ -328,6 +345,16 @@ async function planPaste(
         else if (block.numberFormat) general.push([row, col, null]);
       }
       if (block.notes) notes.push([row, col, block.notes[r]?.[c] || null]);
+      const validId = block.validIds?.[r]?.[c];
+      if (validId) {
+        const list = validRanges.get(validId) ?? validRanges.set(validId, []).get(validId)!;
+        const last = list[list.length - 1];
+        // Cells side by side in a row join into one range.
+        if (last && last[0] === row && last[3] === col - 1) last[3] = col;
+        else list.push([row, col, row, col]);
+      }
+      for (const cfId of block.cfIds?.[r]?.[c] ?? [])
+        (cfCells.get(cfId) ?? cfCells.set(cfId, []).get(cfId)!).push(coordToLabel({ row, col }));
       const link = block.hyperlinks?.[r]?.[c];
       if (link) links.push({ row, col, display: link.display, location: link.location });
       else if (wantExtras && p?.type === PasteValueKind.Normal && typeof p.value === 'string') {
@@ -349,6 +376,12 @@ async function planPaste(
   // Merges already in the area give way to the pasted ones, or to none when the paste carries formats.
   const unmerge =
     wantFormat && block.mergeCells ? await bridge.getMergedOverlap(sheetId, QuorRange.fromArray(area)) : [];
+  // The conditional formats that reach the pasted cells keep the ranges they had and take the new cells.
+  const cfRanges = new Map<string, string[]>();
+  for (const [cfId, labels] of cfCells) {
+    const json = (await bridge.getCfJSONById(sheetId, cfId)) as { ranges?: string[] } | undefined;
+    if (json?.ranges) cfRanges.set(cfId, [...json.ranges, ...labels]);
+  }
   return {
     area,
     async build() {
@@ -378,6 +411,12 @@ async function planPaste(
       for (const row of existing)
         for (const old of row ?? []) if (old?.id) list.push(Commands.createRemoveInternalLinkCommand(sheetId, old.id));
       for (const link of links) list.push(Commands.createAddHyperlinkCommand(sheetId, { id: generateId(), ...link }));
+      if (block.validIds) {
+        list.push(Commands.createRemoveAllValidationCommand(sheetId, area));
+        for (const [validId, cells] of validRanges)
+          for (const cell of cells) list.push(Commands.createAddValidationRangeCommand(sheetId, validId, cell));
+      }
+      for (const [cfId, ranges] of cfRanges) list.push(Commands.createUpdateCfRangesCommand(sheetId, cfId, ranges));
       return list;
     },
   };
@@ -412,7 +451,7 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     const copied = await sourceBlock(this, source, mode);
     let block: PastedBlock;
     if (copied && (!content || sameCells(copied.visible, content.data)))
-      block = blockOfSheet(copied, wantData, wantFormat, wantExtras);
+      block = blockOfSheet(copied, wantData, wantFormat, wantExtras, source?.sheetId === sheetId);
     else if (content) block = blockOfContent(content, wantFormat, wantExtras);
     else return null;
     if (mode === 'transpose') block = transposeBlock(block, sizeOf(block).width);

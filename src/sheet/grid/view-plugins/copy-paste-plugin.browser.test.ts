@@ -36,9 +36,9 @@ function container(): HTMLElement {
   return el;
 }
 
-async function editing(): Promise<EditingHandle & { box: HTMLElement }> {
+async function editing(extra: Record<string, unknown> = {}): Promise<EditingHandle & { box: HTMLElement }> {
   const box = container();
-  const handle = await initEditing(box, makeSnapshot([['sh_1', 'One', { cells }]], { style: style() }));
+  const handle = await initEditing(box, makeSnapshot([['sh_1', 'One', { cells, ...extra }]], { style: style() }));
   cleanup.push(() => {
     handle.destroy();
     box.remove();
@@ -100,6 +100,28 @@ describe('copy and paste in the grid', () => {
     expect(marquee(h.box)).toBeUndefined();
     await h.undo();
     expect(value(h.hot, 3, 2)).toBeNull();
+  });
+
+  it('a copy pasted on its own sheet brings its validation and conditional format to the new cells', async () => {
+    const h = await editing({
+      validation: { l: { type: 'list', f1: 'x,y', ranges: ['A1'] } },
+      cfs: [{ cfId: 'c', type: 'expression', f1: 'TRUE', ranges: ['A1'], style: { italic: true } }],
+    });
+    select(h.hot, 0, 0);
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'c', dt);
+    select(h.hot, 3, 2);
+    await clipboardKey(h.hot, 'v', dt);
+    const sheet = h.hot.getSheet() as unknown as {
+      getCellProperty(r: number, c: number, k: string): unknown;
+      getPlugin<P>(name: string): P;
+    };
+    expect(sheet.getCellProperty(3, 2, 'validId')).toBe('l');
+    const cf = sheet.getPlugin<{ findCfJSON(id: string): { ranges: string[] } }>('quorConditionalFormat');
+    expect(cf.findCfJSON('c').ranges).toEqual(['A1', 'C4']);
+    await h.undo();
+    expect(sheet.getCellProperty(3, 2, 'validId') ?? null).toBeNull();
+    expect(cf.findCfJSON('c').ranges).toEqual(['A1']);
   });
 
   it('a cut pastes as a move once; a second paste is a plain paste of the clipboard', async () => {
