@@ -5,6 +5,8 @@ import type { OfficeItem } from '../item';
 import { VelmiraViewHandler, type VelmiraInitData } from '../velmira';
 import type { LumoPptxView } from './pptx-view';
 import { pptxStores, usePptxPasswordStore } from './pptx-stores';
+import { PresentationViewer } from '../../presentation/entry/index.ts';
+import { warmUpSlideEngine } from './slide-warm-up';
 
 /** The presentation JSON of a converted-document record's data. */
 export function presentationJson(data: any): unknown {
@@ -38,7 +40,10 @@ export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
   override async loadPreview(id: number, item: Item): Promise<unknown> {
     const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
     if (!accepted || !this.isIdActive(id)) return undefined;
-    return item.handlePreview();
+    const preview = item.handlePreview();
+    // the page's thread idles while the worker converts: warm the engine up meanwhile
+    warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
+    return preview;
   }
 
   protected override _switchStateIdle(id: number, item: Item): void {
