@@ -150,7 +150,7 @@ export class FormulaDepManager {
     };
     while (worklist.length) {
       const range = worklist.pop()!;
-      for (const item of range.getRegisteredItems()) visit(item);
+      range.eachRegisteredItem(visit);
       for (const c of range.getRegisteredConds()) conds.add(c);
     }
     return { deps, conds: [...conds], units: [], spills, vectorSet, dimMayChange: [...dimMayChange] };

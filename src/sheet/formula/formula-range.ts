@@ -19,7 +19,8 @@ const NONE: never[] = Object.freeze([]) as unknown as never[];
 export class FormulaRange<I = unknown> {
   // Lists start as the shared empty list and are replaced by a one-element list on first use: most ranges
   // have one reader and no rule or unit, and a first push would reserve room for seventeen.
-  formulaItems: I[] = NONE;
+  // One reader is kept bare, more in a list: most ranges of a filled column have one reader.
+  private readers: I | I[] | undefined = undefined;
   condItems: unknown[] = NONE;
   unitItems: unknown[] = NONE;
   private spillItem: I | null = null;
@@ -33,15 +34,31 @@ export class FormulaRange<I = unknown> {
     return this._range as unknown as RangeLike;
   }
   register(item: I): void {
-    if (this.formulaItems.length) this.formulaItems.push(item);
-    else this.formulaItems = [item];
+    const readers = this.readers;
+    if (readers === undefined) this.readers = item;
+    else if (Array.isArray(readers)) readers.push(item);
+    else this.readers = [readers, item];
   }
   unregister(item: I): void {
-    const i = this.formulaItems.indexOf(item);
-    if (i >= 0) this.formulaItems.splice(i, 1);
+    const readers = this.readers;
+    if (readers === item) this.readers = undefined;
+    else if (Array.isArray(readers)) {
+      const i = readers.indexOf(item);
+      if (i >= 0) readers.splice(i, 1);
+    }
   }
+  /** The items that read the range (a list of its own for the caller). */
   getRegisteredItems(): I[] {
-    return this.formulaItems;
+    const readers = this.readers;
+    if (readers === undefined) return NONE;
+    return Array.isArray(readers) ? readers : [readers];
+  }
+  /** Visits the items that read the range without making a list. */
+  eachRegisteredItem(visit: (item: I) => void): void {
+    const readers = this.readers;
+    if (readers === undefined) return;
+    if (!Array.isArray(readers)) visit(readers);
+    else for (const item of readers) visit(item);
   }
   registerCond(item: unknown): void {
     if (this.condItems.length) this.condItems.push(item);

@@ -152,6 +152,19 @@ describe('array spills', () => {
     expect(show(wb, 'B4')).toBe(4);
   });
 
+  it('settles the size of a single value at once, and drops a spill whose formula comes back as one value', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { A1: 3, B1: '=IF(A1>1,SEQUENCE(A1),7)', C1: '=A1*2' }]]);
+    expect(show(wb, 'C1')).toBe(6);
+    expect(item(wb, 'C1').needDimension).toBe(false);
+    vi.runAllTimers();
+    expect([show(wb, 'B1'), show(wb, 'B3')]).toEqual([1, 3]);
+    edit(wb, 'A1', 1);
+    expect(show(wb, 'B1')).toBe(7);
+    vi.runAllTimers();
+    expect(item(wb, 'B1').getSpillArea()).toBeNull();
+    expect(show(wb, 'B3')).toBeNull();
+  });
+
   it('lets the top-most, then left-most anchor win a cell two arrays cover', () => {
     const wb = loadWorkbook([['sh_1', 'Main', { A2: '={1,2,3}', B1: '={7;8;9}' }]]);
     vi.runAllTimers();

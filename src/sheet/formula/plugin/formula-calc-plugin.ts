@@ -173,7 +173,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   private computeItem(item: SheetFormulaItem): void {
     this.exec(item);
-    if (item.needDimension) this.getDimensioner()?.addCalculatedItem(item.asCalcItem());
+    if (!item.needDimension) return;
+    const dimensioner = this.getDimensioner();
+    // A single value with no spill area has its size settled at once: nothing to resize later.
+    if (!Array.isArray(item.value) && !item.getSpillRange()) dimensioner?.removeNeedDimension(item.asCalcItem());
+    else dimensioner?.addCalculatedItem(item.asCalcItem());
   }
 
   /** The items of the cells an item's references name that still need computing. */

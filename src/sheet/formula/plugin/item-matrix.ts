@@ -7,33 +7,47 @@ interface Positioned {
 
 /**
  * Items by position; every removal, however it happens, goes through the remove handler. Filed by column,
- * then row, with number keys: reads are cheap and a block with no formula in its columns is skipped at once.
+ * then row in a list indexed by row (a filled column costs one slot per cell; a sparse one stays sparse):
+ * reads are cheap and a block with no formula in its columns is skipped at once.
  */
 export class ItemMatrix<T extends Positioned> {
-  private readonly cols = new Map<number, Map<number, T>>();
+  private readonly cols = new Map<number, Column<T>>();
   private count = 0;
 
   constructor(private readonly onRemove: (item: T) => void) {}
 
   get(row: number, col: number): T | undefined {
-    return this.cols.get(col)?.get(row);
+    return this.cols.get(col)?.rows[row];
   }
 
   set(item: T): void {
-    let column = this.cols.get(item.col);
-    if (!column) this.cols.set(item.col, (column = new Map()));
-    const old = column.get(item.row);
+    const column = this.column(item.col);
+    const old = column.rows[item.row];
     if (old && old !== item) this.onRemove(old);
-    if (!old) this.count++;
-    column.set(item.row, item);
+    if (!old) {
+      this.count++;
+      column.size++;
+    }
+    column.rows[item.row] = item;
+  }
+
+  private column(col: number): Column<T> {
+    let column = this.cols.get(col);
+    if (!column) this.cols.set(col, (column = { rows: [], size: 0 }));
+    return column;
+  }
+
+  private drop(column: Column<T>, row: number): void {
+    delete column.rows[row];
+    column.size--;
+    this.count--;
   }
 
   remove(row: number, col: number): T | undefined {
     const column = this.cols.get(col);
-    const item = column?.get(row);
+    const item = column?.rows[row];
     if (!column || !item) return undefined;
-    column.delete(row);
-    this.count--;
+    this.drop(column, row);
     this.onRemove(item);
     return item;
   }
@@ -41,21 +55,21 @@ export class ItemMatrix<T extends Positioned> {
   /** Every item, row by row. */
   values(): T[] {
     const out: T[] = [];
-    for (const column of this.cols.values()) for (const item of column.values()) out.push(item);
+    for (const column of this.cols.values()) for (const item of column.rows) if (item) out.push(item);
     return out.sort((a, b) => a.row - b.row || a.col - b.col);
   }
 
   /** The items inside a block, row by row. */
   *itemsIn(top: number, left: number, bottom: number, right: number): Generator<T> {
-    const columns: Map<number, T>[] = [];
+    const columns: (T | undefined)[][] = [];
     for (let c = left; c <= right; c++) {
       const column = this.cols.get(c);
-      if (column?.size) columns.push(column);
+      if (column?.size) columns.push(column.rows);
     }
     if (!columns.length) return;
     for (let r = top; r <= bottom; r++) {
-      for (const column of columns) {
-        const item = column.get(r);
+      for (const rows of columns) {
+        const item = rows[r];
         if (item) yield item;
       }
     }
@@ -93,8 +107,7 @@ export class ItemMatrix<T extends Positioned> {
     for (const item of this.values()) {
       const next = place(item);
       if (next === item[dimension]) continue;
-      this.cols.get(item.col)!.delete(item.row);
-      this.count--;
+      this.drop(this.cols.get(item.col)!, item.row);
       if (next === null) this.onRemove(item);
       else {
         item[dimension] = next;
@@ -102,10 +115,12 @@ export class ItemMatrix<T extends Positioned> {
       }
     }
     for (const item of moved) {
-      let column = this.cols.get(item.col);
-      if (!column) this.cols.set(item.col, (column = new Map()));
-      if (!column.has(item.row)) this.count++;
-      column.set(item.row, item);
+      const column = this.column(item.col);
+      if (!column.rows[item.row]) {
+        this.count++;
+        column.size++;
+      }
+      column.rows[item.row] = item;
     }
   }
 
@@ -115,4 +130,9 @@ export class ItemMatrix<T extends Positioned> {
     this.count = 0;
     for (const item of items) this.onRemove(item);
   }
+}
+
+interface Column<T> {
+  rows: (T | undefined)[];
+  size: number;
 }
