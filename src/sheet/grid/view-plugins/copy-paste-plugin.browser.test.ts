@@ -172,6 +172,22 @@ describe('copy and paste in the grid', () => {
     expect(marquee(h.box)).toBeUndefined();
   });
 
+  it('a drop hands its image to the host and leaves the cells alone', async () => {
+    const h = await editing();
+    const inserted = vi.fn();
+    (editorService.getUIBridge() as { insertImage?: unknown }).insertImage = inserted;
+    const dt = new DataTransfer();
+    dt.items.add(new File(['png'], 'a.png', { type: 'image/png' }));
+    dt.setData('text/plain', 'not pasted');
+    const over = new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true });
+    h.hot.root.dispatchEvent(over);
+    expect(over.defaultPrevented).toBe(true);
+    h.hot.root.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+    await expect.poll(() => inserted.mock.calls.length).toBe(1);
+    expect((inserted.mock.calls[0][0] as { file: File }).file.name).toBe('a.png');
+    expect(value(h.hot, 0, 0)).toBe(1);
+  });
+
   it('copy-format mode paints the copied format on each next selection until Escape', async () => {
     const h = await editing();
     select(h.hot, 0, 0);
@@ -226,6 +242,13 @@ describe('the read-only viewer', () => {
     hot.root.focus();
     await clipboardKey(hot, 'v', dt);
     expect(value(hot, 3, 3)).toBeNull();
+    const inserted = vi.fn();
+    (editorService.getUIBridge() as { insertImage?: unknown }).insertImage = inserted;
+    const files = new DataTransfer();
+    files.items.add(new File(['png'], 'a.png', { type: 'image/png' }));
+    hot.root.dispatchEvent(new DragEvent('drop', { dataTransfer: files, bubbles: true, cancelable: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(inserted).not.toHaveBeenCalled();
   });
 
   it('copies nothing when the item is not copyable', async () => {
