@@ -264,3 +264,107 @@ describe('Editor', () => {
     expect(editor.isIdle()).toBe(true);
   });
 });
+
+describe('Editor state and transforms', () => {
+  const text = (doc: any) => {
+    const out: string[] = [];
+    doc.forEach((p: any) => out.push(p.textBetween(0, p.content.size)));
+    return out;
+  };
+
+  it('applies steps, maps marked ranges and the selection, and filters or skips transforms', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['abc', 'de']) });
+    await editor.nextTick();
+    const range = editor.markRange(6, 8);
+    const transforms = vi.fn();
+    editor.addEventListener('transform', transforms);
+    editor.tr.insertText(1, 'XY');
+    editor.apply(editor.tr);
+    expect(text(editor.doc)).toEqual(['XYabc', 'de']);
+    expect([range.from, range.to]).toEqual([8, 10]);
+    expect(editor.selection.from).toBe(3);
+    expect(editor.getPendingTransform()).toBeNull();
+    // nothing changed: only a flush is ensured
+    editor.apply(editor.tr);
+    expect(transforms).toHaveBeenCalledTimes(1);
+    // a changed selection alone passes the filter
+    const tr = editor.tr;
+    tr.setSelection(editor.selection.constructor.create(editor.doc, 2));
+    editor.apply(tr);
+    expect([transforms.mock.calls.length, editor.selection.from]).toEqual([2, 2]);
+    // a filter that answers true drops the transform
+    const before = editor.doc;
+    editor.addEventListener('filterTransform', () => true);
+    editor.tr.insertText(1, 'Z');
+    editor.apply(editor.tr);
+    expect([editor.doc, editor.getPendingTransform(), transforms.mock.calls.length]).toEqual([before, null, 2]);
+    expect(() => editor.apply(editor.createEditorTransform(editor.doc, editor.commentStore, null))).toThrow(
+      'Given transformation does not match pending transformation.',
+    );
+  });
+
+  it('keeps stored marks over a mapped selection and drops them with a given one', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['abc']) });
+    await editor.nextTick();
+    const marks = [viewTestSchema().marks.font_size.create({ value: '20pt' })];
+    const doc = editor.doc;
+    editor.setStoredMarks(marks);
+    editor.updateState(doc, editor.commentStore, null, doc, editor.commentStore, null, null);
+    expect(editor.getStoredMarks()).toBe(marks);
+    editor.updateState(doc, editor.commentStore, null, doc, editor.commentStore, editor.multiSelection, null);
+    expect(editor.getStoredMarks()).toBeNull();
+  });
+
+  it('branches a local state for local transforms and maps the selection back to the master', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    await editor.nextTick();
+    const local = vi.fn();
+    // every update builds the local transform again, on the local state: add the prefix once
+    editor.addEventListener('applyLocalTransform', (tr: any) => {
+      if (!text(tr.doc)[0]!.startsWith('LL')) tr.insertText(1, 'LL');
+    });
+    editor.addEventListener('localTransform', local);
+    const old = editor.markRange(1, 2);
+    const next = paragraphsDoc(['abc']);
+    editor.setState(next);
+    expect(text(editor.masterDoc)).toEqual(['abc']);
+    expect(text(editor.doc)).toEqual(['LLabc']);
+    expect(editor.hasConsistentState()).toBe(false);
+    expect(editor.ranges.ranges.includes(old)).toBe(false);
+    expect(local).toHaveBeenCalledTimes(1);
+    const tr = editor.tr;
+    tr.setSelection(editor.selection.constructor.create(editor.doc, 5));
+    editor.apply(tr);
+    expect(editor.masterMultiSelection.getRange().from).toBe(3);
+    // a step on the local state reaches the master through the state mapping, and the local step is made again
+    editor.tr.insertText(4, 'X');
+    editor.apply(editor.tr);
+    expect(text(editor.masterDoc)).toEqual(['aXbc']);
+    expect(text(editor.doc)).toEqual(['LLaXbc']);
+    expect(editor.resetState()).not.toBeNull();
+    expect([text(editor.doc), editor.masterMultiSelection.getRange().from]).toEqual([['LLaXbc'], 4]);
+    expect(() =>
+      editor.updateState(editor.doc, editor.commentStore, null, editor.doc, editor.commentStore, null, null),
+    ).toThrow('One should preserve state consistency when updating state.');
+  });
+
+  it('checks the consistency of the arguments of a state update', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']) });
+    await editor.nextTick();
+    const doc = editor.doc;
+    const store = editor.commentStore;
+    const other = store.copy();
+    expect(() => editor.updateState(doc, store, null, doc, other, null, null)).toThrow(
+      '`doc` and `commentStore` must be both consistent or inconsistent between master and local state.',
+    );
+    const mapping = editor.tr.toMapping();
+    editor.clearPendingTransform();
+    editor.tr.insertText(1, 'q');
+    const stateMapping = editor.tr.toMapping();
+    editor.clearPendingTransform();
+    expect(mapping.posMaps.length).toBe(0);
+    expect(() => editor.updateState(doc, store, null, doc, store, null, null, stateMapping)).toThrow(
+      'There must not be state mapping if state is consistent..',
+    );
+  });
+});

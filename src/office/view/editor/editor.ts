@@ -1,11 +1,11 @@
-import { DocumentCommentStore, RevisingTransform } from '../../content/index.ts';
-import { Mapping, findAtStart } from '../../model/index.ts';
+import { DocumentCommentStore } from '../../content/index.ts';
+import { findAtStart } from '../../model/index.ts';
 import { MarkedNode, MarkedRange, type MarkedObject, type MarkedOptions } from '../ranges/marked-range.ts';
 import '../element/element-accessors.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { RangeStore } from '../ranges/range-store.ts';
 import { SpellControl } from '../spell/spell-control.ts';
-import { EditorFlush } from './editor-flush.ts';
+import { EditorState } from './editor-state.ts';
 import {
   defaultEditorOptions,
   mergeConfigs,
@@ -16,52 +16,19 @@ import {
 } from './editor-options.ts';
 import { FlushPhase } from './flush-operation.ts';
 
-/** A transform made by the editor, applied back through it. */
-export class EditorTransform extends RevisingTransform {
-  readonly editor: any;
-  options: Record<string, any> = {};
-
-  constructor(editor: any, doc: any, commentStore: any, multiSelection: any) {
-    super(doc, commentStore, multiSelection, editor.uid);
-    this.editor = editor;
-  }
-
-  apply(options?: Record<string, any>) {
-    // The editor's own apply, not Function.prototype.apply.
-    // eslint-disable-next-line prefer-spread
-    return this.editor.apply(this, { ...this.options, ...(options ?? {}) });
-  }
-
-  applyAndScroll(options?: Record<string, any>) {
-    return this.apply({ scrollIntoView: true, scrollPos: null, ...(options ?? {}) });
-  }
-
-  override addStep(step: any): any {
-    this.editor.dispatchEvent('beforeTransformStep', step, this);
-    const result = super.addStep(step);
-    this.editor.dispatchEvent('transformStep', step, this, result);
-    return result;
-  }
-}
+export { EditorTransform } from './editor-state.ts';
 
 /** The read-only editor both office engines hand back. */
-export class Editor extends EditorFlush {
+export class Editor extends EditorState {
   static mergeConfigs = mergeConfigs;
   static mergePluginConfigs = mergePluginConfigs;
 
   options: EditorOptions;
-  uid: number;
   locale: string;
   hook: EditorHook;
   enableBreakLineHook: boolean;
-  masterDoc: any;
-  masterCommentStore: any;
-  stateMappingMasterLocal: any = null;
-  stateMappingLocalMaster: any = null;
   content: HTMLElement;
   wrapper: HTMLElement;
-  transform: EditorTransform | null = null;
-  ranges: RangeStore;
   history: any = null;
   indicator: any = null;
   dompos: any = null;
@@ -198,195 +165,6 @@ export class Editor extends EditorFlush {
     super.setStoredMarks(marks);
     if (before !== marks) this.dispatchEvent('activeMarkChange');
     return marks;
-  }
-
-  // ----- state
-
-  hasConsistentState(): boolean {
-    return this.masterDoc === this.doc;
-  }
-
-  get master_doc(): any {
-    return this.masterDoc;
-  }
-  set master_doc(value: any) {
-    this.masterDoc = value;
-  }
-  get master_comment_store(): any {
-    return this.masterCommentStore;
-  }
-  set master_comment_store(value: any) {
-    this.masterCommentStore = value;
-  }
-
-  /** Replaces the whole state. Local branching is not done: no viewer plugin asks for it. */
-  override setState(doc: any, comments?: any, multiSelection?: any): this {
-    this.assertIdle();
-    doc.maybeUpdateState?.();
-    const store = DocumentCommentStore.from(doc, comments);
-    let selection = multiSelection && multiSelection.doc === doc ? multiSelection : null;
-    if (!selection) selection = this.getInitSelection(doc);
-    this.dispatchEvent('beforeSetState', doc, store, selection);
-    const oldSelection = this._multiSelection;
-    // The pending operation must hold the document that is still on screen.
-    this.ensureOperation();
-    this.masterDoc = doc;
-    this.masterCommentStore = store;
-    this.ranges.removeAll();
-    this.ranges = new RangeStore(this);
-    this._doc = doc;
-    this.schema = doc.type.schema;
-    this.commentStore = store;
-    if (selection) this._select(selection, false);
-    else if (oldSelection) this.clearSelection();
-    this.ensureFlush();
-    this.resumeFlush();
-    this.stateMappingMasterLocal = null;
-    this.stateMappingLocalMaster = null;
-    this.dispatchEvent('masterStateChange', null, doc, store, null, null);
-    this.dispatchEvent('stateChange', null, doc, store, null, null);
-    this.dispatchEvent('setState', doc, store, this._multiSelection);
-    return this;
-  }
-
-  /** Moves to a state derived from the current one through the given mapping (consistent states only). */
-  updateState(doc: any, commentStore: any, mapping: any, multiSelection?: any): null {
-    this.assertIdle();
-    const oldDoc = this.doc;
-    const oldStore = this.commentStore;
-    let selection = multiSelection ?? null;
-    if (!selection && this._multiSelection && mapping) selection = this._multiSelection.map(doc, mapping);
-    if (multiSelection) this.clearStoredMarks();
-    this.dispatchEvent('beforeUpdateState', doc, commentStore, selection);
-    this.ensureOperation();
-    this.masterDoc = doc;
-    this.masterCommentStore = commentStore;
-    if (mapping) this.ranges.transform(mapping);
-    this._doc = doc;
-    this.commentStore = commentStore;
-    if (selection) this._select(selection, !multiSelection);
-    this.ensureFlush();
-    this.dispatchEvent('masterStateChange', mapping, doc, commentStore, oldDoc, oldStore);
-    this.dispatchEvent('stateChange', mapping, doc, commentStore, oldDoc, oldStore);
-    this.dispatchEvent('updateState', doc, commentStore, this._multiSelection);
-    return null;
-  }
-
-  getStateMapping(localToMaster: boolean): any {
-    return localToMaster ? this.stateMappingLocalMaster : this.stateMappingMasterLocal;
-  }
-
-  ensureStateMapping(localToMaster: boolean): any {
-    return this.getStateMapping(localToMaster) ?? new Mapping();
-  }
-
-  /** The selection mapped into the master document. */
-  get masterMultiSelection(): any {
-    const selection = this._multiSelection;
-    const mapping = this.stateMappingLocalMaster;
-    if (!selection || !mapping) return selection;
-    return selection.map(this.masterDoc, mapping);
-  }
-
-  /**
-   * Rebuilds the local state from the master state. No viewer plugin branches a local
-   * state (`applyLocalTransform`), so the local state becomes the master state itself.
-   */
-  resetState(): null {
-    this.assertIdle();
-    const doc = this.masterDoc;
-    const store = this.masterCommentStore;
-    const oldDoc = this.doc;
-    const oldStore = this.commentStore;
-    const mapping = this.ensureStateMapping(true);
-    this.dispatchEvent('beforeResetState', doc, store);
-    let selection = this._multiSelection ? this._multiSelection.map(doc, mapping) : null;
-    if (!selection || selection.doc !== doc) selection = this.getInitSelection(doc);
-    this.dispatchEvent('beforeUpdateState', doc, store, selection);
-    this.ensureOperation();
-    if (oldDoc !== doc) this.ranges.transform(mapping);
-    this._doc = doc;
-    this.schema = doc.type.schema;
-    this.commentStore = store;
-    if (selection) this._select(selection, true);
-    this.stateMappingMasterLocal = null;
-    this.stateMappingLocalMaster = null;
-    this.ensureFlush();
-    this.dispatchEvent('masterStateChange', new Mapping(), doc, store, doc, store);
-    this.dispatchEvent('stateChange', mapping, doc, store, oldDoc, oldStore);
-    this.dispatchEvent('updateState', doc, store, this._multiSelection);
-    this.dispatchEvent('resetState', doc, store);
-    return null;
-  }
-
-  get tr(): EditorTransform {
-    return this.ensureTransform();
-  }
-
-  ensureTransform(options?: { selection?: any; simple?: boolean }): EditorTransform {
-    this.assertIdle();
-    if (!this.transform) {
-      this.transform = this.createEditorTransform(this.doc, this.commentStore, this._multiSelection);
-      if (!options?.simple) {
-        const tr: any = this.transform;
-        tr.setTracking?.(true);
-        const revision: any = this.getPlugin('revision');
-        if (revision?.isRevising?.()) tr.setRevising?.(true);
-        if (this.getStoredMarks()) tr.setStoredMarks?.(this.getStoredMarks());
-      }
-    }
-    if (options?.selection) (this.transform as any).select?.(options.selection);
-    return this.transform;
-  }
-
-  createEditorTransform(doc: any, commentStore: any, multiSelection: any): EditorTransform {
-    return new EditorTransform(this, doc, commentStore, multiSelection);
-  }
-
-  getPendingTransform(): EditorTransform | null {
-    return this.transform;
-  }
-  setPendingTransform(tr: EditorTransform | null): void {
-    this.transform = tr;
-  }
-  clearPendingTransform(): void {
-    this.transform = null;
-  }
-
-  dropTransform(force = false): void {
-    this.transform = null;
-    if (force) this.doc.updateState?.();
-    else this.doc.maybeUpdateState?.();
-  }
-
-  apply(tr: EditorTransform, options?: Record<string, any>): EditorTransform {
-    this.assertIdle();
-    try {
-      if (this.applyTransform(tr, options)) this.clearPendingTransform();
-      else this.dropTransform(false);
-    } catch (error) {
-      this.dropTransform(true);
-      throw error;
-    }
-    return tr;
-  }
-
-  applyTransform(tr: any, options: Record<string, any> = {}): boolean {
-    if (tr !== this.transform) throw new Error('Given transformation does not match pending transformation.');
-    if (tr.docs?.[0] !== undefined ? tr.docs[0] !== this.doc : tr.before !== this.doc) {
-      throw new Error('The base document in given transformation does not match the document in the editor.');
-    }
-    const changed = tr.steps.length > 0 || tr.multiSelection !== this._multiSelection;
-    if (changed) {
-      if (options.filter !== false && this.dispatchEvent('filterTransform', tr)) return false;
-      this.dispatchEvent('beforeTransform', tr, options);
-      this.updateState(tr.doc, tr.commentStore, tr.mapping, tr.multiSelection);
-      this.dispatchEvent('transform', tr, tr, options);
-    }
-    this.ensureFlush();
-    if (options.scrollIntoView) this.scrollIntoView(options.scrollPos);
-    if (options.focus) this.focus();
-    return true;
   }
 
   // ----- marked ranges

@@ -39,7 +39,7 @@ describe('draw plugin', () => {
     const next = doc.replaceChild ? doc.replaceChild(1, changed) : doc.copy(doc.content.replaceChild(1, changed));
     const redrawn = vi.fn();
     editor.addEventListener('draw', (_d: any, _o: any, map: Map<any, number>) => redrawn([...map.values()]));
-    editor.updateState(next, editor.commentStore, null);
+    editor.updateState(next, editor.commentStore, null, next, editor.commentStore, null, null);
     editor.flush();
     const after = blocks(editor);
     expect(after.map((e) => e.textContent)).toEqual(['ab', 'XY', 'ef']);
@@ -54,7 +54,8 @@ describe('draw plugin', () => {
       attrs: { textAlign: 'center' },
       content: [{ type: 'text', text: 'XY' }],
     });
-    editor.updateState(next.copy(next.content.replaceChild(1, centred)), editor.commentStore, null);
+    const recentred = next.copy(next.content.replaceChild(1, centred));
+    editor.updateState(recentred, editor.commentStore, null, recentred, editor.commentStore, null, null);
     editor.flush();
     expect(blocks(editor)[1]).not.toBe(after[1]);
     expect(blocks(editor)[0]).toBe(before[0]);
