@@ -68,3 +68,41 @@ it('draws a cut table back onto one page when room appears, dropping the rests o
   );
   expect(cells.length).toBe(30 * 2 - 19);
 });
+
+it('draws back a merged cell whose text had gone on to the next page when room appears', async () => {
+  const cell = (texts: string[], attrs: any = {}) => ({ type: 'table_cell', attrs, content: texts.map(para) });
+  const lines = Array.from({ length: 16 }, (_, i) => 'Span' + i);
+  const rows = Array.from({ length: 22 }, (_, r) => ({
+    type: 'table_row',
+    content: r === 18 ? [cell(lines, { rowspan: 3 }), cell(['b' + r])] : [cell(['a' + r]), cell(['b' + r])],
+  }));
+  const table = { type: 'table', attrs: { colgroup: [{ width: 200 }, { width: 200 }] }, content: rows };
+  editor = await pagedEditor(docJson([para(long('lead', 60)), table]));
+  const paginator = editor.getPlugin('paginator');
+  const texts = () =>
+    Array.from(editor.content.querySelectorAll('.quor-o-doc-vlm-page-content-container')).map((c) =>
+      pageText(c as Element),
+    );
+  const once = (all: string[]) => lines.every((l) => all.join(' ').split(l + ' ').length - 1 <= 1);
+  expect(paginator.getPageCount()).toBe(2);
+  // The merged cell's text goes on at the top of page 2; nothing is drawn twice.
+  expect(texts()[1]).toMatch(/^Span\d+/);
+  expect(once(texts())).toBe(true);
+  const area = editor.doc.child(3);
+  let start = 0;
+  editor.doc.forEach((c: any, offset: number) => {
+    if (c === area) start = offset + 1;
+  });
+  const tr = editor.tr;
+  tr.delete(start, start + area.child(0).nodeSize);
+  editor.apply(tr);
+  editor.flush();
+  expect(paginator.getPageCount()).toBe(1);
+  expect(editor.content.querySelectorAll('table').length).toBe(1);
+  const text = texts().join(' ');
+  for (const l of lines) expect(text).toContain(l);
+  expect(once(texts())).toBe(true);
+  // No row segment is left behind empty.
+  const rowsDrawn = Array.from(editor.content.querySelectorAll('tr')).filter((tr) => !tr.closest('[aria-hidden]'));
+  expect(rowsDrawn.every((tr) => (tr.textContent ?? '').trim().length > 0)).toBe(true);
+});
