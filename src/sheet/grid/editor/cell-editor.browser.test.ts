@@ -351,4 +351,33 @@ describe('formula help while typing', () => {
     expect(locator.textContent).toBe('C1');
     await userEvent.keyboard('{Escape}');
   });
+
+  it('mirrors the editor in the formula bar and stores what is typed there', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.appendChild(bar.element);
+    cleanup.push(() => bar.element.remove());
+    // B2 holds 4
+    click(h.canvas, 200, 55);
+    await settle(1);
+    expect(bar.getText()).toBe('4');
+    await userEvent.keyboard('=A1');
+    await settle(1);
+    expect(bar.getText()).toBe('=A1');
+    expect([...bar.element.querySelectorAll('span')].map((e) => e.className)).toContain('formula-text formula-range-1');
+    await userEvent.keyboard('{Escape}');
+    await settle(1);
+    expect(bar.getText()).toBe('4');
+    // typing in the bar opens the editor on the highlighted cell and Enter stores it
+    bar.element.focus();
+    await userEvent.keyboard('{Control>}a{/Control}=A1*10');
+    await settle(2);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.input.getText()).toBe('=A1*10');
+    expect(h.editor.getActiveInput()).toBe(bar);
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 1, 1)).toBe('=A1*10');
+    expect(bar.getText()).toBe('=A1*10');
+  });
 });

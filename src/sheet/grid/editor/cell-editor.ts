@@ -16,6 +16,7 @@ import {
   type PreviewWorkbook,
 } from './formula-preview.ts';
 import { normalizeFont, TextList } from './text-list.ts';
+import { PairedFormulaInput } from './paired-input.ts';
 
 type EditTextLocale = Parameters<typeof toEditText>[3];
 import type { CellPos } from '../cell-selection.ts';
@@ -73,6 +74,9 @@ export class CellEditor implements CellEditorLike {
   private keyPick: { pos: number; len: number; from: CellPos; to: CellPos } | null = null;
   // An arrow key picks a reference: the text just changed and the caret stands where one may go.
   private keyPickable = false;
+  private pair: PairedFormulaInput | null = null;
+  // Text typed into the formula bar before the editor opened; it replaces the cell's text on opening.
+  private pendingTop: string | null = null;
   // After a pick, the next press replaces that reference (or adds one with Ctrl) until the user types.
   private picked = false;
   private writing = false;
@@ -126,9 +130,16 @@ export class CellEditor implements CellEditorLike {
       }
       this.applyStyle();
     });
-    this.on('inputTextChanged', () => {
+    this.on('inputTextChanged', (text) => {
       if (!this.writing) this.picked = false;
+      if (this.pair && !this.pair.hasFocus()) this.pair.show(String(text));
     });
+    const showHighlight = () => {
+      if (this.pair && !this.opened) this.pair.show(this.highlightText());
+    };
+    this.on('afterSelection', showHighlight);
+    this.on('afterSelectionEnd', showHighlight);
+    this.on('afterShowSheet', showHighlight);
     this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
     this.on('onInputMoveKey', (_input, delta, e) =>
       this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent),
@@ -206,6 +217,8 @@ export class CellEditor implements CellEditorLike {
     this.input.defaultStyle = font ? new Font().assign(font) : null;
     this.input.converter = localeOf(sheet)?.getLocaleConverter?.() ?? null;
     if (text !== '' || reason === 'top') this.input.setValue(text);
+    if (reason === 'top' && this.pendingTop !== null) this.input.setValue(this.pendingTop);
+    this.pendingTop = null;
     this.opened = true;
     this.instance.view.scrollToCell(row, col);
     this.input.onOpen(reason);
@@ -296,6 +309,33 @@ export class CellEditor implements CellEditorLike {
     return (this.sheetId && wb?.getSheetById?.(this.sheetId)?.getName?.()) || null;
   }
 
+  /** The formula bar's input, made on first request; a host places its element on the page. */
+  getInputPair(): PairedFormulaInput {
+    this.pair ??= new PairedFormulaInput(this);
+    return this.pair;
+  }
+  /** The input the user types in: the bar while it has the focus, else the cell's own. */
+  getActiveInput(): FormulaInput {
+    return this.pair?.hasFocus() ? this.pair : this.input;
+  }
+  openFromPair(text: string): boolean {
+    const cell = this.instance.selection.active.highlight;
+    if (this.instance.isReadOnly()) return false;
+    this.pendingTop = text;
+    // Still opening: the latest text is taken when it opens.
+    if (this.opening) return true;
+    const started = this.beginEditing({ ...cell }, undefined, false, 'top');
+    if (!started) this.pendingTop = null;
+    return started;
+  }
+  highlightText(): string {
+    const sheet = this.sheet();
+    if (!sheet) return '';
+    const { row, col } = this.instance.selection.active.highlight;
+    const text = cellEditText(sheet, row, col, undefined);
+    return typeof text === 'string' ? text : text.getText();
+  }
+
   isFormulaMode(): boolean {
     return this.opened && this.input.isFormulaMode;
   }
@@ -384,6 +424,8 @@ export class CellEditor implements CellEditorLike {
       const link = this.action.applyLink && typeof value === 'string' ? detectHyperlink(value) : undefined;
       if (link) await this.action.applyLink!(sheetId, row, col, link.display, link.location);
       else await this.action.setValues(sheetId, changes, 'edit');
+      // The bar shows what the cell now holds.
+      if (this.pair && !this.opened) this.pair.show(this.highlightText());
     }
     // The host hears of the end of editing: the edited sheet for a formula, else the one shown.
     const told = formula ? sheetId : ((this.sheet()?.sheetId ?? null) as string | null);
@@ -407,7 +449,9 @@ export class CellEditor implements CellEditorLike {
     this.sheetId = null;
     this.originalEditorValue = '';
     this.instance.hooks.run(this.instance, 'closeEditor');
-    this.input.element.focus({ preventScroll: true });
+    const bar = this.pair?.hasFocus();
+    if (this.pair) this.pair.show(this.highlightText());
+    if (!bar) this.input.element.focus({ preventScroll: true });
   }
 
   /** Keeps the parked input focused while closed, so the first typed character opens the editor. */
@@ -585,6 +629,7 @@ export class CellEditor implements CellEditorLike {
     for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
     this.references.destroy();
     this.preview.destroy();
+    this.pair?.destroy();
     this.input.destroy();
     this.inputHolder.remove();
     this.locator.remove();

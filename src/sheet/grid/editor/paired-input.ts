@@ -1,0 +1,73 @@
+import { FormulaInput } from './formula-input.ts';
+
+/** What the formula bar asks of its cell editor. */
+export interface PairOwner {
+  readonly input: FormulaInput;
+  isOpened(): boolean;
+  /** Opens the editor on the highlighted cell for typing in the bar; answers whether it will open. */
+  openFromPair(text: string): boolean;
+  finishEditing(discard: boolean): Promise<void>;
+  /** The edit text of the highlighted cell, shown while nothing is edited. */
+  highlightText(): string;
+}
+
+const SILENT = { hooks: { run: () => undefined } };
+
+/**
+ * A second input showing the cell editor's text without fonts, for a formula bar a host places on its page.
+ * What is typed in it goes into the cell editor; what the editor shows is mirrored back.
+ */
+export class PairedFormulaInput extends FormulaInput {
+  constructor(private readonly owner: PairOwner) {
+    super(SILENT);
+    this.element.className = 'selectabletext quorInput quor-sh-editor-comp quor-sh-formula-bar';
+    // The on-screen keyboard is allowed from the start.
+    this.element.setAttribute('inputmode', '');
+    this.isActive = true;
+    this.element.addEventListener('input', this.onTyped);
+    this.element.addEventListener('keydown', this.onKey);
+    this.show(owner.highlightText());
+  }
+
+  /** Shows text as plain runs (a formula in its coloured runs), without touching the editor. */
+  show(text: string): void {
+    this.setValue(text);
+    this.isActive = true;
+  }
+
+  hasFocus(): boolean {
+    return this.element.ownerDocument.activeElement === this.element;
+  }
+
+  private readonly onTyped = () => {
+    const text = this.getText();
+    const main = this.owner.input;
+    if (!this.owner.isOpened()) {
+      this.owner.openFromPair(text);
+      return;
+    }
+    if (main.getText() === text) return;
+    main.setValue(text);
+    main.refresh(true);
+  };
+
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !e.altKey && !e.ctrlKey && !e.metaKey && this.owner.isOpened()) {
+      e.preventDefault();
+      void this.owner.finishEditing(false);
+    } else if (e.key === 'Escape' && this.owner.isOpened()) {
+      e.preventDefault();
+      void this.owner.finishEditing(true);
+    }
+  };
+
+  override onClose(): void {
+    // The bar stays usable while the editor is closed.
+  }
+
+  override destroy(): void {
+    this.element.removeEventListener('input', this.onTyped);
+    this.element.removeEventListener('keydown', this.onKey);
+    super.destroy();
+  }
+}
