@@ -380,4 +380,32 @@ describe('formula help while typing', () => {
     expect(value(h, 1, 1)).toBe('=A1*10');
     expect(bar.getText()).toBe('=A1*10');
   });
+
+  it('offers the host date picker under a date cell opened with a double click, not under a number', async () => {
+    const h = await editing();
+    const show = vi.fn();
+    const hide = vi.fn();
+    (editorService.getUIBridge() as { editor?: unknown }).editor = { datePicker: { show, hide } };
+    const dbl = async (x: number, y: number) => {
+      click(h.canvas, x, y);
+      await new Promise((r) => setTimeout(r, 0));
+      click(h.canvas, x, y);
+      await settle(2);
+    };
+    // A1 holds 1
+    await dbl(60, 30);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(show).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    // A6 holds a date: y 25 + 5 * 21 = 130
+    await dbl(60, 135);
+    expect(show).toHaveBeenCalledTimes(1);
+    const [[point, text]] = show.mock.calls as [[number, number], string][];
+    const rect = h.canvas.getBoundingClientRect();
+    expect(point[1] - rect.top - scrollY).toBe(151);
+    expect(text).toBe(h.editor.input.getText());
+    await userEvent.keyboard('{Escape}');
+    expect(hide).toHaveBeenCalledTimes(1);
+    delete (editorService.getUIBridge() as { editor?: unknown }).editor;
+  });
 });
