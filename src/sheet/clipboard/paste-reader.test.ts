@@ -117,6 +117,12 @@ describe('foreign clipboard content', () => {
       ],
       3,
     ],
+    [
+      'a cell hidden with display none takes no column',
+      '<table><tr><td>a</td><td style="color:red; display: none">h</td><td>b</td></tr></table>',
+      [['a', 'b']],
+      2,
+    ],
     ['loose rows from another application', '<tr><td>x</td><td>y</td></tr>', [['x', 'y']], 2],
     [
       'a paragraph then a table, stacked',

@@ -86,6 +86,8 @@ export function walkTable(table: Element, visit: (cell: Element, row: number, co
     let col = 0;
     for (const cell of tr.children.filter(isElementNode)) {
       if (cell.name !== 'td' && cell.name !== 'th') continue;
+      // A cell the source hid takes no column.
+      if (/(?:^|;)\s*display\s*:\s*none\s*(?:;|$|!)/i.test(cell.attribs.style ?? '')) continue;
       while (taken[row]?.has(col)) col++;
       if (col >= PASTE_LIMITS.maxCols || ++cells > PASTE_LIMITS.maxCells) return;
       const rowSpan = Math.min(span(cell, 'rowspan'), rows.length - row);
