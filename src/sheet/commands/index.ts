@@ -136,6 +136,7 @@ export {
   HiddenRowColQueries,
   MergeSelectionMixin,
   localizeCfJSON,
+  withQueryMixins,
 } from './mirrors/query-mixins.ts';
 export { CfView, ChartDataView, DrawingMirror, FilterMirror, HiddenView, MergeMirror } from './mirrors/plugin-views.ts';
 export { freezeFields, freezeElements, formulaAtCell, ValidationType } from './stores/freeze.ts';

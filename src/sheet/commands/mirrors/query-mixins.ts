@@ -204,7 +204,9 @@ export function MergeSelectionMixin<B extends Ctor<MergeQueries>>(Base: B) {
       return coords;
     }
 
-    isMerged(range: RangeLike): boolean {
+    /** Whether the range is exactly one merge; given a row and a column, whether a merge covers that cell. */
+    isMerged(range: RangeLike | number, col?: number): boolean {
+      if (typeof range === 'number') return Boolean(this.getMergedRange(range, col ?? 0));
       return this.searchMerge(QuorRange.fromRange(range).normalize());
     }
 
@@ -264,4 +266,34 @@ export function MergeSelectionMixin<B extends Ctor<MergeQueries>>(Base: B) {
       return null;
     }
   };
+}
+
+type PluginClass = new (sheet: any, pluginName: string) => any;
+
+const MIXINS_BY_PLUGIN: Record<string, (cls: PluginClass) => PluginClass> = {
+  quorConditionalFormat: (cls) => ConditionalFormatQueries(cls),
+  quorHideRowCol: (cls) => HiddenRowColQueries(cls),
+  quorFilter: (cls) => FilterQueries(cls),
+  quorMergeCell: (cls) => MergeSelectionMixin(cls),
+};
+const laid = new WeakMap<PluginClass, PluginClass>();
+const wrappedClasses = new WeakSet<PluginClass>();
+
+/**
+ * The model plugins with the query mixins laid over them, so a sheet on the page's thread answers the
+ * renderer's questions as the worker-mode mirror does. Each class is wrapped once; others pass unchanged.
+ */
+export function withQueryMixins<P extends PluginClass>(plugins: readonly P[]): P[] {
+  return plugins.map((cls) => {
+    const name = (cls as unknown as { pluginName?: unknown }).pluginName;
+    const mixin = typeof name === 'string' && Object.hasOwn(MIXINS_BY_PLUGIN, name) ? MIXINS_BY_PLUGIN[name] : null;
+    if (!mixin || wrappedClasses.has(cls)) return cls;
+    let wrapped = laid.get(cls);
+    if (!wrapped) {
+      wrapped = mixin(cls);
+      laid.set(cls, wrapped);
+      wrappedClasses.add(wrapped);
+    }
+    return wrapped as P;
+  });
 }

@@ -1,4 +1,4 @@
-import { EngineApi } from '../../commands/index.ts';
+import { EngineApi, withQueryMixins } from '../../commands/index.ts';
 import { FormulaCalcPlugin } from '../../formula/index.ts';
 import type { ModelPluginClass } from '../../model/index.ts';
 import {
@@ -56,5 +56,5 @@ export const MODEL_PLUGINS: readonly ModelPluginClass[] = [
 /** Fills the engine's two plugin lists once, before the viewer builds a workbook or a grid. */
 export function registerEnginePlugins(): void {
   EngineApi.viewPlugins ??= VIEW_PLUGINS;
-  EngineApi.plugins ??= MODEL_PLUGINS;
+  EngineApi.plugins ??= withQueryMixins(MODEL_PLUGINS);
 }
