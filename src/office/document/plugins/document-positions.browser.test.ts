@@ -137,6 +137,29 @@ describe('positions inside text boxes', () => {
     expect(rects[1].right).toBeCloseTo(rects[0].right, 0);
     expect(rects[1].bottom).toBeCloseTo(rects[0].bottom, 0);
     expect(rects[0].right - rects[0].left).toBeGreaterThan(30);
+    // drawn inside its line, the rectangle covers the characters on screen, turned and zoomed as they are
+    const rotated = editor.doc.resolve(paraStart(editor, 'rotated')).parent;
+    const [overlay] = dompos.computeInlineOverlays(rotated, 2, 6)!;
+    const mark = document.createElement('div');
+    const r = overlay!.rect;
+    Object.assign(mark.style, {
+      position: 'absolute',
+      left: r.left + 'px',
+      top: r.top + 'px',
+      width: r.right - r.left + 'px',
+      height: r.bottom - r.top + 'px',
+    });
+    overlay!.lineDom.appendChild(mark);
+    const t = textNodeOf(editor, paraStart(editor, 'rotated'));
+    const range = document.createRange();
+    range.setStart(t, t.data.indexOf('rotated') + 2);
+    range.setEnd(t, t.data.indexOf('rotated') + 6);
+    const want = range.getBoundingClientRect();
+    const got = mark.getBoundingClientRect();
+    expect(Math.abs((got.left + got.right) / 2 - (want.left + want.right) / 2)).toBeLessThan(1);
+    expect(Math.abs((got.top + got.bottom) / 2 - (want.top + want.bottom) / 2)).toBeLessThan(1);
+    expect(got.width).toBeCloseTo(want.width, 0);
+    mark.remove();
     // a cursor inside the rotated box is measured in the box's own upright frame too
     const start = paraStart(editor, 'rotated');
     const a = dompos.computeCursorRect(editor.doc.resolve(start).parent, 2)!;

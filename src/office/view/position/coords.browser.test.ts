@@ -118,6 +118,48 @@ describe('coordinates to positions', () => {
   });
 });
 
+describe('cursors', () => {
+  it('takes the edge of the child the bias names, clamps the offset, and measures ends on the character before', () => {
+    const { editor, dompos } = drawn([[text('abcd')]]);
+    const walker = document.createTreeWalker(editor.doc.child(0).dom, NodeFilter.SHOW_TEXT);
+    let t = walker.nextNode() as Text;
+    while (t.data !== 'abcd') t = walker.nextNode() as Text;
+    const span = t.parentElement!;
+    const holder = span.parentNode!;
+    const at = Array.prototype.indexOf.call(holder.childNodes, span);
+    const box = dompos.rectAtDOM(span);
+    // before the span: its left edge; after it with bias -1, or at the very end: its right edge
+    expect(dompos.cursorAtDOM(holder, at).left).toBeCloseTo(box.left, 5);
+    expect(dompos.cursorAtDOM(holder, at + 1, { bias: -1 })).toMatchObject({ left: box.right, dom: span });
+    expect(dompos.cursorAtDOM(t, 99).left).toBeCloseTo(dompos.cursorAtDOM(t, 4).left, 5);
+    expect(dompos.cursorAtDOM(t, 2).right).toBe(dompos.cursorAtDOM(t, 2).left);
+    // the end of a text node takes the right edge of its last character
+    const end = dompos.coordsAtPos(5, -1);
+    const range = document.createRange();
+    range.setStart(t, 3);
+    range.setEnd(t, 4);
+    expect(end.left).toBeCloseTo(range.getBoundingClientRect().right, 5);
+    const options: any = {};
+    dompos.cursorAtPos(2, options);
+    expect(options.editor).toBeUndefined(); // the caller's options stay as given
+    editor.destroy();
+  });
+
+  it('gives the default 11 pt text a band 14 px high, and the whole line in line mode', () => {
+    const { editor, dompos } = drawn([[text('abcd')]]);
+    const line = editor.doc.child(0).dom.querySelector('.quor-o-doc-vlm-line')!;
+    const L = dompos.rectAtDOM(line);
+    const band = dompos.computeInlineHeightRect(line, L, { inlineHeightMode: 'text' })!;
+    expect(band.bottom - band.top).toBe(14);
+    expect(dompos.computeInlineHeightRect(line, L, { inlineHeightMode: 'line' })).toEqual({
+      top: 0,
+      bottom: L.bottom - L.top,
+    });
+    expect(dompos.computeInlineHeightRect(line, L, {})).toBeNull();
+    editor.destroy();
+  });
+});
+
 describe('offsets inside elements', () => {
   it('stacks the heights of the blocks before one, and gives NaN outside', () => {
     const { editor, dompos } = drawn([[text('The quick brown fox jumps')], [text('ab')], [text('cd')]]);
