@@ -1,4 +1,5 @@
 import {
+  allSheetsIn,
   autofillOf,
   Define,
   QuorRange,
@@ -83,8 +84,14 @@ export class WorkbookDataBridge extends DataBridge {
     return Promise.resolve(asyncInit(this.workbook, content, options));
   }
 
+  private currentRequest = 0;
+
   async setCurrent(id: string): Promise<void> {
-    this.workbook.setCurrent(id);
+    const request = ++this.currentRequest;
+    // a tab chosen while its sheet is still on its way shows once the sheets are in, unless another was chosen since
+    const pending = this.workbook.hasSheet(id) ? undefined : allSheetsIn(this.workbook);
+    if (pending) await pending;
+    if (request === this.currentRequest) this.workbook.setCurrent(id);
   }
 
   async setReadonly(flag: boolean): Promise<void> {

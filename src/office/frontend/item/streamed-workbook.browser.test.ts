@@ -38,26 +38,38 @@ function workbookFile(): Uint8Array {
   });
 }
 
+async function streamed(name: string): Promise<Record<string, unknown>> {
+  const worker = getConverterWorker();
+  const bytes = workbookFile();
+  await worker.writeFile(name, transfer(bytes, [bytes.buffer]));
+  const result = (await worker.convert('xlsx', name))!;
+  expect(result.more).toBe(true);
+  const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
+  content.laterParts = new LaterParts(() => worker.nextPart(result.storage));
+  return content;
+}
+
+const currentHot = () => observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
+const shownSheet = () =>
+  currentHot().getSheet() as unknown as {
+    sheetId: string;
+    getCellTextDesc(r: number, c: number): { v: string };
+    getPlugin<T>(name: string): T;
+  };
+const text = (row: number, col: number) => shownSheet().getCellTextDesc(row, col).v;
+
+function mount(content: Record<string, unknown>, onActive: () => void) {
+  const container = document.createElement('div');
+  container.style.cssText = 'width:600px;height:400px;position:relative;';
+  document.body.appendChild(container);
+  const handle = init(container, content as unknown as WorkbookSnapshot, {}, onActive);
+  return { container, handle };
+}
+
 describe('a workbook streamed from the conversion worker', () => {
   it('shows its first rows with stored results, then takes in the rest and computes', async () => {
-    const worker = getConverterWorker();
-    const bytes = workbookFile();
-    await worker.writeFile('long1', transfer(bytes, [bytes.buffer]));
-    const result = (await worker.convert('xlsx', 'long1'))!;
-    expect(result.more).toBe(true);
-    const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
-    content.laterParts = new LaterParts(() => worker.nextPart(result.storage));
-
-    const container = document.createElement('div');
-    container.style.cssText = 'width:600px;height:400px;position:relative;';
-    document.body.appendChild(container);
     let atFirst: string[] = [];
-    const text = (row: number, col: number) => {
-      const hot = observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
-      const sheet = hot.getSheet() as unknown as { getCellTextDesc(r: number, c: number): { v: string } };
-      return sheet.getCellTextDesc(row, col).v;
-    };
-    const handle = init(container, content as unknown as WorkbookSnapshot, {}, () => {
+    const { container, handle } = mount(await streamed('long1'), () => {
       atFirst = [text(0, 0), text(1, 1), text(ROWS - 1, 1)];
     });
     const key = await handle.next();
@@ -65,12 +77,25 @@ describe('a workbook streamed from the conversion worker', () => {
     expect(atFirst).toEqual(['7', '2', '']);
     expect(text(ROWS - 1, 1)).toBe(String(ROWS));
     expect(text(0, 0)).toBe(String((ROWS * (ROWS + 1)) / 2));
-    const hot = observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
-    const sheet = hot.getSheet() as unknown as { getPlugin<T>(name: string): T };
-    expect(sheet.getPlugin<{ isMerged(r: number, c: number): boolean }>('quorMergeCell').isMerged(ROWS - 11, 2)).toBe(
-      true,
-    );
+    expect(
+      shownSheet()
+        .getPlugin<{ isMerged(r: number, c: number): boolean }>('quorMergeCell')
+        .isMerged(ROWS - 11, 2),
+    ).toBe(true);
     expect(container.textContent).toContain('Other');
+    destroy(key);
+    container.remove();
+  });
+
+  it('shows a sheet whose tab was chosen before the sheet arrived, once it is in', async () => {
+    let switched: Promise<void> | undefined;
+    const { container, handle } = mount(await streamed('long2'), () => {
+      switched = currentHot().switchSheet('sh_2');
+    });
+    const key = await handle.next();
+    await switched;
+    expect(shownSheet().sheetId).toBe('sh_2');
+    expect(text(0, 0)).toBe(String(ROWS));
     destroy(key);
     container.remove();
   });

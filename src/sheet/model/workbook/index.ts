@@ -22,6 +22,7 @@ export {
   asyncInit,
   remapStylesheet,
   isLoadingRows,
+  allSheetsIn,
 } from './initializer.ts';
 export type { WorkbookSnapshot, SheetIndexEntry, InitHandle } from './initializer.ts';
 export { nextTurn } from './next-turn.ts';

@@ -145,6 +145,13 @@ export function isLoadingRows(workbook: object): boolean {
   return loadingRows.has(workbook);
 }
 
+const arrivals = new WeakMap<object, Promise<void>>();
+
+/** Completes when a workbook whose rows are still coming has all its sheets; none when it has them. */
+export function allSheetsIn(workbook: object): Promise<void> | undefined {
+  return arrivals.get(workbook);
+}
+
 /** Milliseconds of deferred rows taken in per frame. */
 const SLICE_BUDGET = 8;
 
@@ -281,6 +288,7 @@ export async function* asyncGeneratorInit(
   const firstId = chooseFirst(snapshot, working, activeId);
   const lateRules: unknown[] = [];
   let streamed = false;
+  let arrivedAll: (() => void) | undefined;
   const held: Record<string, unknown> = {};
   let first: BaseSheet | null = null;
   let laterRows: string[] = [];
@@ -302,7 +310,10 @@ export async function* asyncGeneratorInit(
     first?.notifyDataReady();
     first?.notifyPluginsReady();
     workbook.setCurrent(firstId);
-    if (parts || laterRows.length) loadingRows.add(workbook);
+    if (parts || laterRows.length) {
+      loadingRows.add(workbook);
+      arrivals.set(workbook, new Promise<void>((resolve) => (arrivedAll = resolve)));
+    }
     yield { state: INIT_STATE.FIRST_READY };
     // the rest of the first sheet, before the other sheets: the first screen is drawn first, then
     // the slices run a few milliseconds per frame, so the page keeps drawing and answering
@@ -365,8 +376,10 @@ export async function* asyncGeneratorInit(
     sheet.notifyPluginsReady();
     yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
   }
-  yield { state: INIT_STATE.ALL_SHEET_READY };
   loadingRows.delete(workbook);
+  arrivedAll?.();
+  arrivals.delete(workbook);
+  yield { state: INIT_STATE.ALL_SHEET_READY };
   if (!first) return false;
   const recalculated = workbook.getController().recalcUnknownRefs(first);
   workbook.forAll(({ sheet }) => sheet.getHyperlinkModel().recalcUnknownRefs());
