@@ -12,6 +12,8 @@ interface RangeLike {
   isWithinCol?(a: number, b: number): boolean;
 }
 
+let nextSeq = 0;
+
 // The list every range starts with: never written to, replaced by a list of its own on first use.
 const NONE: never[] = Object.freeze([]) as unknown as never[];
 
@@ -24,6 +26,8 @@ export class FormulaRange<I = unknown> {
   condItems: unknown[] = NONE;
   unitItems: unknown[] = NONE;
   private spillItem: I | null = null;
+  /** Ranges are numbered as they are made. */
+  readonly seq = nextSeq++;
 
   constructor(private readonly _range: Ref) {}
 
@@ -115,20 +119,33 @@ export class FormulaRange<I = unknown> {
 // Cell ranges this short are filed under each of their rows too, so a cell finds them without a scan.
 const SHORT_RANGE_ROWS = 8;
 
-/** Ranges of one block, by key, in insertion order. */
+/** A number a range is filed under in a block; equal ranges give equal numbers, others may share one. */
+function anchorOf(ref: Ref): number {
+  const from = (ref as unknown as { from?: unknown }).from;
+  if (typeof from === 'number') return from;
+  const corner = from as { row?: number; col?: number } | undefined;
+  // Within a small integer's range: rows wrap, columns stay below 16384.
+  return (((corner?.row ?? 0) & 0xffff) << 14) + ((corner?.col ?? 0) & 0x3fff);
+}
+
+/** Ranges of one block, filed by a number of their first corner, in insertion order. */
 export class FormulaRangeBlock<I = unknown> {
-  private readonly ranges = new Map<string, FormulaRange<I>>();
-  private readonly order = new Map<FormulaRange<I>, number>();
+  private readonly byAnchor = new Map<number, FormulaRange<I> | Array<FormulaRange<I>>>();
+  private readonly all: Array<FormulaRange<I>> = [];
   // One range of a row is stored bare, more in a list: most rows of a block hold a few ranges.
   private readonly byRow = new Map<number, FormulaRange<I> | Array<FormulaRange<I>>>();
   private readonly others: Array<FormulaRange<I>> = [];
 
   add(range: FormulaRange<I>): void {
-    const key = (range.getRange() as unknown as RangeLike).key();
-    if (this.ranges.has(key)) return;
-    this.order.set(range, this.ranges.size);
-    this.ranges.set(key, range);
-    const rows = cellRows(range.getRange());
+    const ref = range.getRange();
+    if (this.getFormulaRange(ref)) return;
+    const anchor = anchorOf(ref);
+    const filed = this.byAnchor.get(anchor);
+    if (!filed) this.byAnchor.set(anchor, range);
+    else if (Array.isArray(filed)) filed.push(range);
+    else this.byAnchor.set(anchor, [filed, range]);
+    this.all.push(range);
+    const rows = cellRows(ref);
     if (!rows || rows[1] - rows[0] >= SHORT_RANGE_ROWS) {
       this.others.push(range);
       return;
@@ -141,7 +158,10 @@ export class FormulaRangeBlock<I = unknown> {
     }
   }
   getFormulaRange(ref: Ref): FormulaRange<I> | undefined {
-    return this.ranges.get((ref as unknown as RangeLike).key());
+    const filed = this.byAnchor.get(anchorOf(ref));
+    if (!filed) return undefined;
+    if (!Array.isArray(filed)) return filed.rangeEqual(ref) ? filed : undefined;
+    return filed.find((r) => r.rangeEqual(ref));
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
     const found = this.byRow.get(row);
@@ -155,16 +175,17 @@ export class FormulaRangeBlock<I = unknown> {
     const rest = this.others.length ? this.others.filter((r) => r.hasCoord(row, col)) : NONE;
     if (!rest.length) return short;
     if (!short.length) return rest;
-    return [...short, ...rest].sort((a, b) => this.order.get(a)! - this.order.get(b)!);
+    // Ranges are filed as they are made, so the order they were made in is the block's order.
+    return [...short, ...rest].sort((a, b) => a.seq - b.seq);
   }
   getAllFormulaRanges(): Array<FormulaRange<I>> {
-    return [...this.ranges.values()];
+    return [...this.all];
   }
   getFormulaRangeBetweenRow(a: number, b: number): Array<FormulaRange<I>> {
-    return [...this.ranges.values()].filter((r) => r.isBetweenRow(a, b));
+    return this.all.filter((r) => r.isBetweenRow(a, b));
   }
   getFormulaRangeBetweenCol(a: number, b: number): Array<FormulaRange<I>> {
-    return [...this.ranges.values()].filter((r) => r.isBetweenCol(a, b));
+    return this.all.filter((r) => r.isBetweenCol(a, b));
   }
 }
 
