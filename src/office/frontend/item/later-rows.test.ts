@@ -115,6 +115,37 @@ describe('a long sheet loaded from its first rows on', () => {
     );
   });
 
+  it('sizes the grid by the declared extent until the sheet is read, then by what it holds', async () => {
+    const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+    const rows = Array.from({ length: 1000 }, (_, i) => `<row r="${i + 1}"><c r="B${i + 1}"><v>${i}</v></c></row>`);
+    const bytes = zipSync({
+      '_rels/.rels': strToU8(
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+      ),
+      'xl/workbook.xml': strToU8(`<workbook xmlns:r="${rel}"><sheets><sheet name="S" r:id="r1"/></sheets></workbook>`),
+      'xl/_rels/workbook.xml.rels': strToU8(
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
+      ),
+      // an extent far beyond the cells the sheet holds
+      'xl/worksheets/sheet1.xml': strToU8(
+        `<worksheet><dimension ref="A1:XFD1048576"/><sheetData>${rows.join('')}</sheetData></worksheet>`,
+      ),
+    });
+    const module = new ConverterModule();
+    await module.writeFile('x', bytes);
+    const result = (await module.convert('xlsx', 'x'))!;
+    const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
+    content.laterParts = new LaterParts(() => module.nextPart(result.storage));
+    const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+    const workbook = bridge.getWorkbook();
+    const generator = asyncGeneratorInit(workbook, content as never);
+    await generator.next();
+    const data = workbook.getSheetById('sh_1')!.getDataModel();
+    expect([data.getRowCount(), data.getColCount()]).toEqual([1_048_576, 16_384]);
+    while (!(await generator.next()).done);
+    expect([data.getRowCount(), data.getColCount()]).toEqual([1000, 30]);
+  });
+
   it('fails the load when the sheet turns out damaged past its first rows', async () => {
     const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
     const rows = Array.from({ length: 3000 }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c></row>`);

@@ -229,9 +229,9 @@ function applyFirstEnd(sheet: BaseSheet, end: Record<string, unknown>, held: Rec
   const rows = end.rowCount;
   if (typeof rows === 'number' && Number.isInteger(rows) && rows > 0)
     data.rowCount = Math.min(MAX_ROW_COUNT, Math.max(rows, data.getRowLength()));
+  // the counts of the whole sheet replace those its declared extent suggested
   const cols = end.colCount;
-  if (typeof cols === 'number' && Number.isInteger(cols) && cols > data.colCount)
-    data.colCount = Math.min(MAX_COL_COUNT, cols);
+  if (typeof cols === 'number' && Number.isInteger(cols) && cols > 0) data.colCount = Math.min(MAX_COL_COUNT, cols);
 }
 
 export function syncInit(
