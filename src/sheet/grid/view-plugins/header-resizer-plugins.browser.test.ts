@@ -80,6 +80,41 @@ describe('header resize handles', () => {
     expect(width(hot, 0)).toBe(101);
   });
 
+  it('keep their thickness at the zoom, and at zoom 0.5 a column cannot be dragged narrower than 10 px', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    hot.setZoomLevel(0.5);
+    for (let i = 0; i < 3; i++) await frame();
+    const handle = hot.root.querySelector('.manualColumnResizer') as HTMLElement;
+    expect([handle.style.width, handle.style.height]).toEqual(['1px', '12px']);
+    drag(hot, 1, -200);
+    await expect.poll(() => (hot.getSheet() as unknown as { getColWidth(c: number): number }).getColWidth(1)).toBe(20);
+    expect(width(hot, 1)).toBe(10);
+  });
+
+  it("a row handle released without moving stores the row's height; a double click gives it back its automatic one", async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    const manual = () =>
+      (hot.getSheet() as unknown as { getRowResizePlugin(): { getManualSize(i: number): number | null } })
+        .getRowResizePlugin()
+        .getManualSize(2);
+    const box = hot.root.getBoundingClientRect();
+    const bound = hot.view.getRangeViewBound(2, 0, 2, 0);
+    hot.root.dispatchEvent(
+      new MouseEvent('mousemove', { clientX: box.left + 10, clientY: box.top + bound.y + 5, bubbles: true }),
+    );
+    const handle = hot.root.querySelector('.manualRowResizer') as HTMLElement;
+    const at = { clientX: box.left + 10, clientY: box.top + parseFloat(handle.style.top) };
+    handle.dispatchEvent(new MouseEvent('mousedown', { ...at, bubbles: true }));
+    document.dispatchEvent(new MouseEvent('mouseup', at));
+    await expect.poll(manual).toBe(21);
+    await new Promise((r) => setTimeout(r, 600));
+    for (let i = 0; i < 2; i++) {
+      handle.dispatchEvent(new MouseEvent('mousedown', { ...at, bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mouseup', at));
+    }
+    await expect.poll(manual).toBeNull();
+  });
+
   it('fitting leaves room for list drop-downs and filter buttons, and measures bold rule styles', async () => {
     const text = 'a fairly long entry in its cell';
     const cells = Object.fromEntries([0, 1, 2, 3].map((c) => [c, { v: text }]));

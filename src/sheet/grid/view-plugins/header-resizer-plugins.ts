@@ -91,6 +91,22 @@ abstract class HeaderResizer extends ViewPlugin {
     this.handle.addEventListener('mousedown', this.onDown);
     document.addEventListener('mousemove', this.onMove);
     document.addEventListener('mouseup', this.onUp);
+    this.addHook('afterSetZoomLevel', (z: number) => this.onZoom(z));
+  }
+
+  /** The handle keeps its thickness and the header's size at the new zoom. */
+  private onZoom(z: number): void {
+    const size = `${Math.floor(3 * z)}px`;
+    const style = this.handle.style;
+    if (this.axis === 'col') {
+      style.width = size;
+      style.height = `${Math.floor(25 * z)}px`;
+      this.guide.style.marginLeft = size;
+    } else {
+      style.height = size;
+      style.width = `${Math.floor(50 * z)}px`;
+      this.guide.style.marginTop = size;
+    }
   }
 
   protected zoom(): number {
