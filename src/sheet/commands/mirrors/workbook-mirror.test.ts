@@ -68,4 +68,31 @@ describe('WorkbookMirror', () => {
     expect(mirror.getNameManager().getVariable('rate', 'sh_2')?.value).toBe('B!$B$2');
     expect(mirror.getNameManagerStore()).toBe(stores.get('name-manager'));
   });
+
+  it('steps search results across the listed sheets, wrapping at the ends, and counts over all of them', () => {
+    const { stores, mirror } = setup();
+    const search = stores.get('search');
+    search.updateSearchResult({
+      sheetId: 'sh_1',
+      results: [
+        { row: 0, col: 0 },
+        { row: 2, col: 0 },
+      ],
+      coords: { row: 2, col: 0 },
+    });
+    search.updateSearchResult({ sheetId: 'sh_3', results: [{ row: 1, col: 1 }] });
+    expect(mirror.moveSearchResult(['sh_1', 'sh_3'], 'next')).toEqual({
+      sheetId: 'sh_3',
+      match: { row: 1, col: 1 },
+      index: 2,
+      total: 3,
+    });
+    expect(mirror.moveSearchResult(['sh_1', 'sh_3'], 'prev')).toMatchObject({ sheetId: 'sh_1', index: 0 });
+    expect(mirror.moveSearchResult(['sh_2'], 'next')).toEqual({
+      sheetId: 'sh_2',
+      match: undefined,
+      index: 0,
+      total: 0,
+    });
+  });
 });

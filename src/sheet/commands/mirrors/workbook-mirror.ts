@@ -1,3 +1,4 @@
+import { getWorkbookServices } from '../../model/index.ts';
 import type { StoreCollection } from '../stores/store-collection.ts';
 import { StyleManagerMirror } from './style-manager-mirror.ts';
 import { WorksheetMirror } from './worksheet-mirror.ts';
@@ -100,6 +101,36 @@ export class WorkbookMirror {
   }
   getSearchingResults(sheetId: string) {
     return this.storeCollection.get('search').getSearchingResults(sheetId);
+  }
+  createBaseFormulaItem() {
+    return getWorkbookServices().createBaseFormulaItem(this);
+  }
+  /**
+   * Steps to the previous or next search result over the listed sheets, wrapping at the ends; the found
+   * result becomes its sheet's current position. Index and total count over all listed sheets.
+   */
+  moveSearchResult(sheetIds: readonly string[], direction: 'prev' | 'next') {
+    const search = this.storeCollection.get('search');
+    const prev = direction === 'prev';
+    const n = sheetIds.length;
+    const current = this.store.current;
+    const start = Math.max(0, current ? sheetIds.indexOf(current) : 0);
+    let sheetId = sheetIds[start];
+    let match = n ? (search.getResultBy(sheetId, direction) as { row: number; col: number } | undefined) : undefined;
+    for (let k = 1; !match && k <= n; k++) {
+      sheetId = sheetIds[(((start + (prev ? -k : k)) % n) + n) % n];
+      match = (prev ? search.getLastResult(sheetId) : search.getFirstResult(sheetId)) as typeof match;
+    }
+    if (!match) return { sheetId, match: undefined, index: 0, total: 0 };
+    search.moveSearchResult({ sheetId, moveTo: { row: match.row, col: match.col } });
+    let before = 0;
+    let total = 0;
+    sheetIds.forEach((id, i) => {
+      const count = search.searchCount(id);
+      total += count;
+      if (i < sheetIds.indexOf(sheetId)) before += count;
+    });
+    return { sheetId, match, index: before + search.searchIndex(sheetId), total };
   }
   getAvailableRowCount(id: string) {
     return this.store.getAvailableRowCount(id);
