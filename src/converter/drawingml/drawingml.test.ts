@@ -58,6 +58,34 @@ describe('DrawingML shape properties', () => {
     expect(spPr(XFRM + geom).geometry).toMatchObject({ shapeType, adjust });
   });
 
+  it('draws straight-line flowchart presets from their own outlines, scaled to the box', () => {
+    // 100 x 50 points: an off-page connector points down, not sideways
+    const offPage = spPr(XFRM + '<a:prstGeom prst="flowChartOffpageConnector"/>').geometry;
+    expect(offPage.paths!.map((p) => p.path)).toEqual([
+      [
+        { action: 'M', x: 0, y: 0 },
+        { action: 'L', x: 100, y: 0 },
+        { action: 'L', x: 100, y: 40 },
+        { action: 'L', x: 50, y: 50 },
+        { action: 'L', x: 0, y: 40 },
+        { action: 'Z' },
+      ],
+    ]);
+    // a predefined process: the filled box without outline, two inner rules, then the outline
+    const process = spPr(XFRM + '<a:prstGeom prst="flowChartPredefinedProcess"/>').geometry;
+    expect(process.paths!.map((p) => [p.fill, p.stroke])).toEqual([
+      ['normal', false],
+      ['none', true],
+      ['none', true],
+    ]);
+    expect(process.paths![1].path).toEqual([
+      { action: 'M', x: 12.5, y: 0 },
+      { action: 'L', x: 12.5, y: 50 },
+      { action: 'M', x: 87.5, y: 0 },
+      { action: 'L', x: 87.5, y: 50 },
+    ]);
+  });
+
   it('evaluates custom geometry paths in the box size, guides included', () => {
     const geom = spPr(
       XFRM +

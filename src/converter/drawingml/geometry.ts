@@ -32,15 +32,8 @@ const PRESET_ALIASES: Readonly<Record<string, string>> = {
   flowChartDecision: 'diamond',
   flowChartTerminator: 'rect_round',
   flowChartConnector: 'ellipse',
-  flowChartInputOutput: 'parallelogram',
-  flowChartPreparation: 'hexagon',
-  flowChartManualOperation: 'trapezoid',
-  flowChartExtract: 'triangle',
   flowChartMagneticDisk: 'can',
-  flowChartPredefinedProcess: 'rect',
-  flowChartInternalStorage: 'rect',
   flowChartDocument: 'rect',
-  flowChartOffpageConnector: 'arrow_pentagon',
   round1Rect: 'rect_single_round',
   snip1Rect: 'rect_single_snip',
   ellipseRibbon: 'rect',
@@ -57,7 +50,6 @@ const PRESET_ALIASES: Readonly<Record<string, string>> = {
   star8: 'octagon',
   star10: 'decagon',
   star12: 'dodecagon',
-  flowChartSort: 'diamond',
   actionButtonBlank: 'rect',
   textBox: 'rect',
 };
@@ -209,6 +201,241 @@ export function readCustomPaths(custGeom: XmlElement, w: number, h: number): Pre
   return paths;
 }
 
+interface StraightPath {
+  /** the path's own coordinate space, scaled to the box */
+  w: number;
+  h: number;
+  /** the points in order; those whose index is in `moves` start a new subpath */
+  points: readonly (readonly [number, number])[];
+  /** by default only the first */
+  moves?: readonly number[];
+  close?: boolean;
+  fill?: FillMode;
+  stroke?: boolean;
+}
+
+const box = (fill?: FillMode, stroke?: boolean): StraightPath => ({
+  w: 1,
+  h: 1,
+  points: [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [0, 1],
+  ],
+  close: true,
+  fill,
+  stroke,
+});
+
+// Flowchart presets drawn of straight lines only, as the file format's preset definitions give
+// them; the registry has none of these outlines.
+const STRAIGHT_PRESETS: Readonly<Record<string, readonly StraightPath[]>> = {
+  flowChartInputOutput: [
+    {
+      w: 5,
+      h: 5,
+      points: [
+        [0, 5],
+        [1, 0],
+        [5, 0],
+        [4, 5],
+      ],
+      close: true,
+    },
+  ],
+  flowChartPreparation: [
+    {
+      w: 10,
+      h: 10,
+      points: [
+        [0, 5],
+        [2, 0],
+        [8, 0],
+        [10, 5],
+        [8, 10],
+        [2, 10],
+      ],
+      close: true,
+    },
+  ],
+  flowChartManualOperation: [
+    {
+      w: 5,
+      h: 5,
+      points: [
+        [0, 0],
+        [5, 0],
+        [4, 5],
+        [1, 5],
+      ],
+      close: true,
+    },
+  ],
+  flowChartManualInput: [
+    {
+      w: 5,
+      h: 5,
+      points: [
+        [0, 1],
+        [5, 0],
+        [5, 5],
+        [0, 5],
+      ],
+      close: true,
+    },
+  ],
+  flowChartMerge: [
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 0],
+        [2, 0],
+        [1, 2],
+      ],
+      close: true,
+    },
+  ],
+  flowChartExtract: [
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 2],
+        [1, 0],
+        [2, 2],
+      ],
+      close: true,
+    },
+  ],
+  flowChartOffpageConnector: [
+    {
+      w: 10,
+      h: 10,
+      points: [
+        [0, 0],
+        [10, 0],
+        [10, 8],
+        [5, 10],
+        [0, 8],
+      ],
+      close: true,
+    },
+  ],
+  flowChartPunchedCard: [
+    {
+      w: 5,
+      h: 5,
+      points: [
+        [0, 1],
+        [1, 0],
+        [5, 0],
+        [5, 5],
+        [0, 5],
+      ],
+      close: true,
+    },
+  ],
+  flowChartCollate: [
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 0],
+        [2, 0],
+        [1, 1],
+        [2, 2],
+        [0, 2],
+        [1, 1],
+      ],
+      close: true,
+    },
+  ],
+  flowChartPredefinedProcess: [
+    box(undefined, false),
+    {
+      w: 8,
+      h: 8,
+      points: [
+        [1, 0],
+        [1, 8],
+        [7, 0],
+        [7, 8],
+      ],
+      moves: [0, 2],
+      fill: 'none',
+    },
+    box('none'),
+  ],
+  flowChartInternalStorage: [
+    box(undefined, false),
+    {
+      w: 4,
+      h: 4,
+      points: [
+        [1, 0],
+        [1, 4],
+        [0, 1],
+        [4, 1],
+      ],
+      moves: [0, 2],
+      fill: 'none',
+    },
+    box('none'),
+  ],
+  flowChartSort: [
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 1],
+        [1, 0],
+        [2, 1],
+        [1, 2],
+      ],
+      close: true,
+      stroke: false,
+    },
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 1],
+        [2, 1],
+      ],
+      fill: 'none',
+    },
+    {
+      w: 2,
+      h: 2,
+      points: [
+        [0, 1],
+        [1, 0],
+        [2, 1],
+        [1, 2],
+      ],
+      close: true,
+      fill: 'none',
+    },
+  ],
+};
+
+function straightPaths(defs: readonly StraightPath[], w: number, h: number): PresetPath[] {
+  return defs.map((def) => {
+    const sx = w / def.w;
+    const sy = h / def.h;
+    const moves = def.moves ?? [0];
+    const path: PathItem[] = def.points.map(([x, y], i) => ({
+      action: moves.includes(i) ? 'M' : 'L',
+      x: round3(x * sx),
+      y: round3(y * sy),
+    }));
+    if (def.close) path.push({ action: 'Z' });
+    return { path, stroke: def.stroke !== false, fill: def.fill ?? 'normal' };
+  });
+}
+
 /** The geometry of a shape's properties (`a:prstGeom` or `a:custGeom`); rect when it has neither. */
 export function readGeometry(spPr: XmlElement | undefined, w: number, h: number): Geometry {
   const prst = child(spPr, 'prstGeom');
@@ -217,6 +444,15 @@ export function readGeometry(spPr: XmlElement | undefined, w: number, h: number)
     const adjust = readAdjustValues(child(prst, 'avLst'));
     const lineType = LINE_PRESETS[preset];
     if (lineType) return { shapeType: 'rect', preset, adjust, lineType };
+    const straight = Object.hasOwn(STRAIGHT_PRESETS, preset) ? STRAIGHT_PRESETS[preset] : undefined;
+    if (straight && w > 0 && h > 0)
+      return {
+        shapeType: 'rect',
+        preset,
+        adjust: {},
+        paths: straightPaths(straight, w, h),
+        pathsSize: { w: round3(w), h: round3(h) },
+      };
     const shapeType = BY_PRESET[preset] ?? PRESET_ALIASES[preset] ?? 'rect';
     // an alias draws another preset: its adjust values would mean something else there
     return { shapeType, preset, adjust: BY_PRESET[preset] ? adjust : {} };
