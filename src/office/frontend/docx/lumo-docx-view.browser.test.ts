@@ -67,6 +67,9 @@ describe('LumoDocxView', () => {
     const y = heading.getBoundingClientRect().top - render.getBoundingClientRect().top + render.offsetTop;
     expect(useViewStore().scrollTop).toBeCloseTo(y - 16, 0);
     expect(location.hash).toBe(hash);
+    // Word's bookmark of the document's start goes back to the top.
+    expect(await view.jumpToHeading('_top')).toBe(true);
+    expect(useViewStore().scrollTop).toBe(0);
     view.destroy();
     wrapper.remove();
   });

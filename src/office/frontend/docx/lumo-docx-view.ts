@@ -54,6 +54,11 @@ export class LumoDocxView extends VelmiraPageView {
     const seq = ++this.jumpSeq;
     const el = this.renderEl;
     if (!el || !id) return false;
+    // Word's own bookmark for the start of the document.
+    if (id === '_top') {
+      useViewStore().scrollTo(useViewStore().scrollLeft, 0);
+      return true;
+    }
     const selector = `.quor-o-doc-vlm-page-content-container [quorhead="${CSS.escape(id)}"]`;
     const until = performance.now() + JUMP_WAIT_MS;
     let target = el.querySelector<HTMLElement>(selector);
