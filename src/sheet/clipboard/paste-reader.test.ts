@@ -158,7 +158,7 @@ describe('foreign clipboard content', () => {
 
   it('reads a lone image, however wrapped, as an image', () => {
     const html =
-      '<div><span><img src="data:image/png;base64,AA" style="width:40.5px;height:20px" data-quor-pos-type="1"></span></div>';
+      '<style>img{border:0}</style><div><span><img src="data:image/png;base64,AA" style="width:40.5px;height:20px" data-quor-pos-type="1"></span></div>';
     expect(buildPastePayload(readClipboardData(transfer({ 'text/html': html }))).src).toEqual({
       src: 'data:image/png;base64,AA',
       width: 40,

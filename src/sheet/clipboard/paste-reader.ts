@@ -158,7 +158,8 @@ export function readLoneImage(html: string): PasteImage | null {
   const doc = parseDocument(html);
   if (!doc.children.length) return null;
   const img = DomUtils.findOne((el) => el.name === 'img', doc.children) as TableElement | null;
-  if (!img || DomUtils.textContent(doc).trim() !== '') return null;
+  // Style sheets and scripts around the image are not text beside it.
+  if (!img || doc.children.some((n) => flatText(n as AnyNode).trim() !== '')) return null;
   const style = attr(img, 'style') ?? '';
   const type = Number(attr(img, 'data-quor-pos-type'));
   let chart: unknown = null;
