@@ -93,7 +93,8 @@ export class LumoDocxView extends VelmiraPageView {
     style.textContent =
       DOCUMENT_VIEWER_CSS +
       `@page { size: ${width}px ${height}px; margin: 0; }
-      .quor-o-doc-viewer .Velmira-content .quor-o-doc-vlm-page { margin: 0; box-shadow: none; break-after: page; }`;
+      .quor-o-doc-viewer .Velmira-content .quor-o-doc-vlm-page { margin: 0; box-shadow: none; break-after: page;
+        content-visibility: visible; }`;
     doc.head.appendChild(style);
     const viewer = doc.createElement('div');
     viewer.className = 'quor-o-doc-viewer';
