@@ -105,4 +105,23 @@ describe('SelectionModel', () => {
     m.clampSelections();
     expect(m.toRecord()).toEqual({ ranges: [[5, 2, 5, 2]], activeIndex: 0, highlight: { row: 5, col: 2 } });
   });
+
+  it('lets listeners change a key move and a new start, and announces the highlight', () => {
+    const m = new SelectionModel({ rows: 20, cols: 20 });
+    const seen: string[] = [];
+    m.fire = (name, ...args) => {
+      seen.push(name);
+      if (name === 'modifyTransformStart') (args[0] as { row: number }).row *= 2;
+      if (name === 'beforeSetRangeStart') (args[0] as { col: number }).col += 1;
+    };
+    m.transformStart(3, 0);
+    expect(m.active.highlight).toEqual({ row: 6, col: 1 });
+    expect(seen).toEqual([
+      'modifyTransformStart',
+      'beforeSetRangeStart',
+      'afterSetRangeStart',
+      'highlightchanged',
+      'beforeSetRangeEnd',
+    ]);
+  });
 });

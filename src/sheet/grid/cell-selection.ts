@@ -63,6 +63,9 @@ export class SelectionModel {
   /** The gesture began on a header: `row` whole rows (the row header), `col` whole columns. */
   selectedHeader = { row: false, col: false };
 
+  /** Announces the model's steps to the grid's hooks; listeners may change the objects they are given. */
+  fire: (name: string, ...args: unknown[]) => void = () => {};
+
   constructor(public bounds: SelectionBounds) {}
 
   get active(): CellSelection {
@@ -71,7 +74,9 @@ export class SelectionModel {
 
   /** Selects one cell, dropping every other selection unless `add`. */
   setRangeStart(row: number, col: number, add = false): void {
-    const sel = new CellSelection(clamp(row, this.bounds.rows), clamp(col, this.bounds.cols));
+    const at = { row, col };
+    this.fire('beforeSetRangeStart', at);
+    const sel = new CellSelection(clamp(at.row, this.bounds.rows), clamp(at.col, this.bounds.cols));
     if (add) {
       this.selections.push(sel);
       this.activeIndex = this.selections.length - 1;
@@ -79,11 +84,14 @@ export class SelectionModel {
       this.selections = [sel];
       this.activeIndex = 0;
     }
+    this.fire('afterSetRangeStart', this.active.cellRange);
+    this.fire('highlightchanged', { from: this.active.highlight, to: this.active.highlight });
   }
 
   /** Moves the end of the active range, keeping its start. */
   setRangeEnd(row: number, col: number): void {
     this.active.cellRange.to = { row: clamp(row, this.bounds.rows), col: clamp(col, this.bounds.cols) };
+    this.fire('beforeSetRangeEnd', this.active.cellRange, this.selectedHeader);
   }
 
   /**
@@ -136,6 +144,9 @@ export class SelectionModel {
 
   /** Moves the highlight by whole visible lines, skipping hidden ones and stepping over merged areas. */
   transformStart(dRow: number, dCol: number): void {
+    const delta = { row: dRow, col: dCol };
+    this.fire('modifyTransformStart', delta, this.active.cellRange);
+    ({ row: dRow, col: dCol } = delta);
     const h = this.active.highlight;
     const m = this.mergeAt(h.row, h.col);
     // Leave a merged area from its far edge in the direction of travel.
@@ -151,6 +162,9 @@ export class SelectionModel {
 
   /** Extends the active range's end by whole visible lines. */
   transformEnd(dRow: number, dCol: number): void {
+    const delta = { row: dRow, col: dCol };
+    this.fire('modifyTransformEnd', delta, this.active.cellRange);
+    ({ row: dRow, col: dCol } = delta);
     const to = this.active.cellRange.to;
     const m = this.mergeAt(to.row, to.col);
     const fromRow = m && dRow > 0 ? m.to.row : m && dRow < 0 ? m.from.row : to.row;
@@ -185,6 +199,7 @@ export class SelectionModel {
   setHighlight(row: number, col: number): void {
     const m = this.mergeAt(row, col);
     this.active.highlight = m ? { ...m.from } : { row, col };
+    this.fire('highlightchanged', { from: this.active.highlight, to: this.active.highlight });
   }
 
   /** The active range covers more than one cell and is not exactly one merged area. */

@@ -128,6 +128,7 @@ export class HotInstance {
       getMergedRange: (r, c) => sheet()?.getPlugin<MergePluginLike>('quorMergeCell')?.getMergedRange(r, c),
       getFirstVisible: () => ({ row: this.getFirstVisibleRow(), col: this.getFirstVisibleCol() }),
     };
+    this.selection.fire = (name, ...args) => this.runHooks(name, ...args);
     this.selections = {
       multiSelections: this.selection,
       hintSelections: new HintSelections(),
