@@ -37,7 +37,7 @@ function body(pages) {
   }
   return blocks;
 }
-window.paginate = (pages) => new Promise((resolve) => {
+window.paginate = (pages, budget) => new Promise((resolve) => {
   installDocumentStylesheet();
   document.querySelectorAll('.quor-o-doc-viewer').forEach((e) => e.remove());
   const place = document.createElement('div');
@@ -69,7 +69,17 @@ window.paginate = (pages) => new Promise((resolve) => {
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
-  editor.nextTick().catch((e) => resolve({ error: String(e) })).then(() => {
+  const done = editor.nextTick();
+  // With a budget, draw steps run while the frame has that many milliseconds left, as the document view does.
+  if (budget > 0) {
+    const run = () => {
+      const end = performance.now() + budget;
+      do editor.flushProgressive(); while (!editor.isIdle() && performance.now() < end);
+      if (!editor.isIdle()) requestAnimationFrame(run);
+    };
+    run();
+  }
+  done.catch((e) => resolve({ error: String(e) })).then(() => {
     const all = performance.now() - start;
     const count = editor.getPlugin('viewer').getPageCount();
     editor.destroy();
@@ -82,9 +92,12 @@ let server: Server;
 let browser: Browser;
 let page: Page;
 const figures = new Map<
-  number,
+  string,
   { first: number[]; all: number[]; own: number[]; lines: number[]; steps: number; count: number }
 >();
+// The view's draw budget per frame (LumoDocxView), against the engine's own one step per frame.
+const BUDGETS = [0, 10];
+const label = (budget: number) => (budget ? `steps for ${budget} ms a frame` : 'one step a frame');
 
 beforeAll(async () => {
   const entry = join(OUT, 'entry.ts');
@@ -126,11 +139,11 @@ afterAll(async () => {
   await browser?.close();
   server?.close();
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  for (const [n, f] of figures)
+  for (const [key, f] of figures)
     console.log(
-      `Document of ${n} pages of text (${f.count} laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
+      `Document of ${key} (${f.count} pages laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
         `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms ` +
-        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps (one per animation frame)`,
+        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps`,
     );
 });
 
@@ -139,27 +152,29 @@ const options = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 for (const n of [50, 200]) {
   describe(`docx pagination, ${n} generated pages`, () => {
-    bench(
-      'document engine, drawn across frames',
-      async () => {
-        const r = (await page.evaluate((pages) => (window as any).paginate(pages), n)) as {
-          first: number;
-          all: number;
-          own: number;
-          lines: number;
-          steps: number;
-          count: number;
-        };
-        const f = figures.get(n) ?? { first: [], all: [], own: [], lines: [], steps: r.steps, count: r.count };
-        f.own.push(r.own);
-        f.lines.push(r.lines);
-        f.steps = r.steps;
-        f.first.push(r.first);
-        f.all.push(r.all);
-        f.count = r.count;
-        figures.set(n, f);
-      },
-      options,
-    );
+    for (const budget of BUDGETS)
+      bench(
+        `document engine, drawn across frames, ${label(budget)}`,
+        async () => {
+          const r = (await page.evaluate(([pages, b]) => (window as any).paginate(pages, b), [n, budget])) as {
+            first: number;
+            all: number;
+            own: number;
+            lines: number;
+            steps: number;
+            count: number;
+          };
+          const key = `${n} pages, ${label(budget)}`;
+          const f = figures.get(key) ?? { first: [], all: [], own: [], lines: [], steps: r.steps, count: r.count };
+          f.own.push(r.own);
+          f.lines.push(r.lines);
+          f.steps = r.steps;
+          f.first.push(r.first);
+          f.all.push(r.all);
+          f.count = r.count;
+          figures.set(key, f);
+        },
+        options,
+      );
   });
 }

@@ -14,7 +14,8 @@ import { median, startBenchServer, type BenchServer } from './support/bench-serv
 // rendering the same document (it draws one long flow, no pages), and for decks the physical limit
 // of unzipping the file and parsing its XML parts in the same page.
 const ROOT = process.cwd();
-const DIST = join(ROOT, 'dist');
+// LUMO_DIST may name a copy of the build, so that other builds of the tree cannot disturb a run.
+const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
 const VIEWPORT = { width: 412, height: 860 };
 const RUN_TIMEOUT = 180_000;
 
@@ -241,7 +242,11 @@ describe('deck-50.pptx, preview to first slide on screen (412 x 860 at 2x)', () 
   bench(
     'Lumora viewer (first slide; all slides recorded)',
     async () => {
-      const { first, all } = await viewerRun('deck-50.pptx', '.quor-o-slide-viewer .quor-o-slide-slide');
+      // every slide element exists from the first step; a slide counts once its objects are drawn
+      const { first, all } = await viewerRun(
+        'deck-50.pptx',
+        '.quor-o-slide-viewer .quor-o-slide-slide .quor-o-slide-content-container-content:not(:empty)',
+      );
       record('deck-50.pptx:first', first);
       record('deck-50.pptx:all', all);
     },
