@@ -317,7 +317,7 @@ export async function* asyncGeneratorInit(
     yield { state: INIT_STATE.FIRST_READY };
     // the rest of the first sheet, before the other sheets: the first screen is drawn first, then
     // the slices run a few milliseconds per frame, so the page keeps drawing and answering
-    let frameStart = parts ? performance.now() : 0;
+    let frameStart = 0;
     for (const text of laterRows) {
       if (performance.now() - frameStart > SLICE_BUDGET) {
         await afterPaint();
@@ -326,28 +326,30 @@ export async function* asyncGeneratorInit(
       if (first) appendRows(first, text);
       yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
     }
-    if (parts && first) {
-      const firstRecord = snapshot[firstId] as Record<string, unknown>;
-      for await (const text of parts) {
-        if (performance.now() - frameStart > SLICE_BUDGET) {
-          await afterPaint();
-          frameStart = performance.now();
-        }
-        const part: unknown = JSON.parse(text);
-        if (!isPlainObject(part)) continue;
-        streamed = true;
-        if (Array.isArray(part.protection)) lateRules.push(...part.protection);
-        else if (isPlainObject(part.protection)) lateRules.push(part.protection);
-        if (isPlainObject(part.slice)) appendRows(first, part.slice);
-        else if (isPlainObject(part.first)) {
-          applyFirstEnd(first, part.first, held);
-          if (part.first.print) firstRecord.print = part.first.print;
-        } else if (typeof part.sheet === 'string' && isPlainObject(part.record) && part.sheet !== firstId)
-          snapshot[part.sheet] = part.record;
-        yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
+  }
+  if (parts) {
+    const firstRecord = (firstId ? snapshot[firstId] : {}) as Record<string, unknown>;
+    let frameStart = performance.now();
+    for await (const text of parts) {
+      if (performance.now() - frameStart > SLICE_BUDGET) {
+        await afterPaint();
+        frameStart = performance.now();
       }
-      working.splice(0, working.length, ...loadedIds(snapshot).filter((id) => id !== firstId));
+      const part: unknown = JSON.parse(text);
+      if (!isPlainObject(part)) continue;
+      streamed = true;
+      if (Array.isArray(part.protection)) lateRules.push(...part.protection);
+      else if (isPlainObject(part.protection)) lateRules.push(part.protection);
+      if (isPlainObject(part.slice)) {
+        if (first) appendRows(first, part.slice);
+      } else if (isPlainObject(part.first)) {
+        if (first) applyFirstEnd(first, part.first, held);
+        if (part.first.print) firstRecord.print = part.first.print;
+      } else if (typeof part.sheet === 'string' && isPlainObject(part.record) && part.sheet !== firstId)
+        snapshot[part.sheet] = part.record;
+      yield { state: INIT_STATE.PROCESSING_OTHER_SHEET };
     }
+    working.splice(0, working.length, ...loadedIds(snapshot).filter((id) => id !== firstId));
   }
   if (lateRules.length) {
     const rules = Array.isArray(snapshot.protection) ? snapshot.protection : [];
