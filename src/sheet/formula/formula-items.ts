@@ -20,15 +20,63 @@ export interface ItemSheet {
   getUnknownRefManager?(): { addItem(name: string, item: unknown): void } | undefined;
 }
 
+type Range = FormulaRange<DepItem>;
+
+/** Fields most items never set, kept apart so that the many plain items of a sheet stay small. */
+interface RareFields {
+  href?: string;
+  circularRef?: boolean;
+  isSubtotal?: boolean;
+  unknownName?: string;
+  implicitDeps?: Range[];
+  spillRange?: Range | null;
+  spillError?: ItemError | null;
+  externalRef?: Set<ExternalDependency> | null;
+  selfImplicit?: boolean;
+}
+
+interface ExternalDependency {
+  removeDependent?(item: FormulaItem): void;
+  addDependent?(item: FormulaItem): void;
+}
+
 /** The item a bare evaluation runs with. */
 export class BaseFormulaItem {
-  href: string | undefined;
-  circularRef = false;
-  isSubtotal: boolean | undefined;
   nfId: number | undefined;
-  unknownName: string | undefined;
+  protected rare: RareFields | undefined = undefined;
 
   constructor(public needUpdate = false) {}
+
+  /** Sets a rare field; clearing one that was never set makes no bag. */
+  protected setRare<K extends keyof RareFields>(key: K, value: RareFields[K], none: RareFields[K]): void {
+    if (this.rare) this.rare[key] = value;
+    else if (value !== none) this.rare = { [key]: value };
+  }
+
+  get href(): string | undefined {
+    return this.rare?.href;
+  }
+  set href(value: string | undefined) {
+    this.setRare('href', value, undefined);
+  }
+  get circularRef(): boolean {
+    return this.rare?.circularRef ?? false;
+  }
+  set circularRef(value: boolean) {
+    this.setRare('circularRef', value, false);
+  }
+  get isSubtotal(): boolean | undefined {
+    return this.rare?.isSubtotal;
+  }
+  set isSubtotal(value: boolean | undefined) {
+    this.setRare('isSubtotal', value, undefined);
+  }
+  get unknownName(): string | undefined {
+    return this.rare?.unknownName;
+  }
+  set unknownName(value: string | undefined) {
+    this.setRare('unknownName', value, undefined);
+  }
 
   markSubtotal(): void {
     this.isSubtotal = true;
@@ -62,12 +110,16 @@ export class BaseFormulaItem {
   setSelfImplicit(): void {}
 }
 
-type Range = FormulaRange<DepItem>;
-
 /** An item that keeps the ranges it reads. */
 export class DependentItem extends BaseFormulaItem {
   deps: Range[] = [];
-  implicitDeps: Range[] | undefined;
+
+  get implicitDeps(): Range[] | undefined {
+    return this.rare?.implicitDeps;
+  }
+  set implicitDeps(value: Range[] | undefined) {
+    this.setRare('implicitDeps', value, undefined);
+  }
 
   register(ranges: Range[]): void {
     this.unregister();
@@ -186,11 +238,32 @@ export class FormulaItem extends DependentItem {
   value: unknown = null;
   error: ItemError | undefined;
   needDimension = true;
-  spillRange: Range | null = null;
-  spillError: ItemError | null = null;
   needCheckSpill = false;
-  externalRef: Set<{ removeDependent?(item: FormulaItem): void; addDependent?(item: FormulaItem): void }> | null = null;
-  selfImplicit = false;
+
+  get spillRange(): Range | null {
+    return this.rare?.spillRange ?? null;
+  }
+  set spillRange(value: Range | null) {
+    this.setRare('spillRange', value, null);
+  }
+  get spillError(): ItemError | null {
+    return this.rare?.spillError ?? null;
+  }
+  set spillError(value: ItemError | null) {
+    this.setRare('spillError', value, null);
+  }
+  get externalRef(): Set<ExternalDependency> | null {
+    return this.rare?.externalRef ?? null;
+  }
+  set externalRef(value: Set<ExternalDependency> | null) {
+    this.setRare('externalRef', value, null);
+  }
+  get selfImplicit(): boolean {
+    return this.rare?.selfImplicit ?? false;
+  }
+  set selfImplicit(value: boolean) {
+    this.setRare('selfImplicit', value, false);
+  }
   /** The recorded parse of `formula` (shared by formulas of the same shape), and where it was made. */
   program: unknown = undefined;
   programFormula: string | undefined = undefined;
