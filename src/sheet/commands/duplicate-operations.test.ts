@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MODEL, QuorRange, Sheet, Workbook, syncInit } from '../model/index.ts';
+import { MODEL, QuorRange, Sheet, Workbook, editor, syncInit } from '../model/index.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { FormulaCalcPlugin } from '../formula/index.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
@@ -92,6 +92,60 @@ describe('removeDuplicates', () => {
   ])('a range %s', (_name, mergeCells, expected) => {
     const s = withRows(['a', '', 'b', ''], { mergeCells });
     expect(s.action.getRemoveDuplicatesResult(new QuorRange(0, 0, 3, 1), [true, true])).toMatchObject(expected);
+  });
+});
+
+describe('getRemoveDuplicatesRanges', () => {
+  /** A grid view holding the given selections; selecting replaces them, as the grid does. */
+  function withSelection(values: string[], ...ranges: number[][]) {
+    const s = withRows(values);
+    const view = {
+      ranges: ranges.map(([a, b, c, d]) => ({ from: { row: a, col: b }, to: { row: c, col: d } })),
+      getMultiSelectedRange: () => view.ranges,
+      selectCell: vi.fn((a: number, b: number, c: number, d: number) => {
+        view.ranges = [{ from: { row: a, col: b }, to: { row: c, col: d } }];
+      }),
+    };
+    editor.setView(view);
+    const alert = vi.spyOn(s.ui, 'onAlert');
+    return { ...s, view, alert };
+  }
+  const arr = (answer: { range: QuorRange; suggestRange?: QuorRange } | undefined) =>
+    answer && { range: answer.range.toArray(), suggestRange: answer.suggestRange?.toArray() };
+
+  it.each([
+    ['one cell grows to its data block, which is selected', [[1, 0, 1, 0]], { range: [0, 0, 2, 1] }, [0, 0, 2, 1]],
+    [
+      'one column is answered with its block as a suggestion',
+      [[0, 0, 2, 0]],
+      { range: [0, 0, 2, 0], suggestRange: [0, 0, 2, 1] },
+      null,
+    ],
+    ['a block is taken as it is', [[0, 0, 2, 1]], { range: [0, 0, 2, 1] }, null],
+  ])('%s', (_name, ranges, expected, selected) => {
+    const s = withSelection(['a', 'b', 'a'], ...ranges);
+    expect(arr(s.action.getRemoveDuplicatesRanges())).toEqual({ suggestRange: undefined, ...expected });
+    if (selected) expect(s.view.selectCell).toHaveBeenCalledWith(...selected, false);
+    else expect(s.view.selectCell).not.toHaveBeenCalled();
+    expect(s.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'several ranges',
+      [
+        [0, 0, 0, 0],
+        [2, 0, 2, 0],
+      ],
+      MessageCode.REMOVE_DUP_MULTI_RANGE,
+    ],
+    ['an empty cell away from data', [[9, 4, 9, 4]], MessageCode.REMOVE_DUP_NO_DATA],
+    ['the only row of data', [[0, 0, 0, 1]], MessageCode.REMOVE_DUP_ONE_ROW],
+  ])('refuses %s', async (_name, ranges, code) => {
+    const s = withSelection(['a'], ...ranges);
+    expect(s.action.getRemoveDuplicatesRanges()).toBeUndefined();
+    await Promise.resolve();
+    expect(s.alert).toHaveBeenCalledWith(code);
   });
 });
 

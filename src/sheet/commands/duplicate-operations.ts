@@ -1,4 +1,4 @@
-import { Commands, QuorRange, type Command } from '../model/index.ts';
+import { Commands, QuorRange, editor, type Command } from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
 import { MessageCode } from './message.ts';
 
@@ -18,6 +18,7 @@ type DupAnswer = RemoveDuplicatesResult | { error: { message: number } };
 
 declare module './base-action.ts' {
   interface BaseAction {
+    getRemoveDuplicatesRanges(): { range: Range; suggestRange?: Range } | undefined;
     getRemoveDuplicatesResult(range: Range, flags: boolean[], hasHeader?: boolean): DupAnswer;
     removeDuplicates(range: Range, flags: boolean[], hasHeader?: boolean): Promise<unknown>;
     sort(
@@ -33,6 +34,8 @@ declare module './base-action.ts' {
 
 interface DupSheet {
   sheetId: string;
+  isEmptyRange(range: Range): boolean;
+  getNonEmptyNeighborRange(array: number[]): number[];
   isHiddenRow(row: number): boolean;
   getCellTextDesc(row: number, col: number): { v?: string } | undefined;
   getPlugin<P>(name: string): P | undefined;
@@ -67,7 +70,46 @@ function currentSheet(a: BaseAction): DupSheet | null {
   return ((a['getWorkbook']() as { getCurrentSheet(): unknown }).getCurrentSheet() as DupSheet | null) ?? null;
 }
 
+interface SelectionView {
+  getMultiSelectedRange?(): { from: { row: number; col: number }; to: { row: number; col: number } }[];
+  selectCell?(row: number, col: number, toRow: number, toCol: number, scroll?: boolean): void;
+}
+
+/** A selection grown to its data block is asked again; after this many rounds the block stands. */
+const MAX_SELECTION_ROUNDS = 4;
+
 const DUPLICATE_OPERATIONS: Partial<BaseAction> = {
+  /** The range duplicate removal would work on, from the grid's selection; a data block is offered or selected. */
+  getRemoveDuplicatesRanges(this: BaseAction) {
+    // Reported, not awaited: the caller gets its answer at once.
+    const refuse = (code: number) => void this.fail(code).catch(() => {});
+    const view = editor.getView() as SelectionView | null;
+    const sheet = currentSheet(this);
+    for (let round = 0; round < MAX_SELECTION_ROUNDS; round++) {
+      const ranges = view?.getMultiSelectedRange?.() ?? [];
+      if (ranges.length > 1) return refuse(MessageCode.REMOVE_DUP_MULTI_RANGE);
+      if (!ranges.length || !sheet) return refuse(MessageCode.REMOVE_DUP_NO_DATA);
+      const range = QuorRange.fromRange(ranges[0]).normalize();
+      const size = alignedCellSize(sheet, range);
+      if (!size) return refuse(MessageCode.REMOVE_DUP_NOT_ALIGNED);
+      const empty = sheet.isEmptyRange(range);
+      const block = () => QuorRange.fromArray(sheet.getNonEmptyNeighborRange(range.toArray())).normalize();
+      if (range.getHeight() === size[0] || empty) {
+        const grown = block();
+        if (grown.isEqual(range))
+          return refuse(empty ? MessageCode.REMOVE_DUP_NO_DATA : MessageCode.REMOVE_DUP_ONE_ROW);
+        view?.selectCell?.(grown.from.row, grown.from.col, grown.to.row, grown.to.col, false);
+        continue;
+      }
+      if (range.getWidth() === size[1]) {
+        const grown = block();
+        if (!grown.isEqual(range)) return { range, suggestRange: grown };
+      }
+      return { range };
+    }
+    return undefined;
+  },
+
   getRemoveDuplicatesResult(this: BaseAction, range: Range, flags: boolean[], hasHeader = false): DupAnswer {
     const sheet = currentSheet(this);
     const data = range.clone().normalize();
