@@ -178,6 +178,12 @@ export class XlsxStream {
       this.tailSent = true;
       const content: SheetContent = { ...parser.content, cells: new Map(), rows: new Map() };
       const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
+      // the cells a link without its own text would take it from have been sent: the page finds it there
+      const named = new Set(
+        parser.content.hyperlinks.filter((l) => l.display !== undefined).map((l) => `${l.row},${l.col}`),
+      );
+      for (const link of record.hyperlinks)
+        if (!named.has(`${link.row},${link.col}`)) delete (link as { display?: string }).display;
       const { cells: _cells, notes: _notes, rows: _rows, ...rest } = record;
       return protection ? { first: rest, protection } : { first: rest };
     }

@@ -80,7 +80,8 @@ describe('a long sheet loaded from its first rows on', () => {
       expect(first.getDataAtCell(ROWS - 1, 1)).toBe(ROWS);
       const merge = first.getPlugin<{ isMerged(row: number, col: number): boolean }>('quorMergeCell')!;
       expect(merge.isMerged(3999, 3)).toBe(true);
-      expect(first.getHyperlinkModel().links.size).toBe(1);
+      // the link has no text of its own in the file: it takes its cell's, read in an earlier part
+      expect([...first.getHyperlinkModel().links.values()].map((l) => l.display)).toEqual(['site']);
       expect(first.getDataModel().rowInfos[4199]?.h).toBe(60);
 
       workbook.getAsyncCalculator().start();

@@ -224,7 +224,22 @@ interface MergeLoader {
 function applyFirstEnd(sheet: BaseSheet, end: Record<string, unknown>, held: Record<string, unknown>): void {
   for (const [key, recordKey] of HELD_BACK) if (recordKey in end) held[key] = end[recordKey];
   sheet.getPlugin<MergeLoader>('quorMergeCell')?.addLoaded?.(end.mergeCells);
-  sheet.getHyperlinkModel().init(end.hyperlinks);
+  // a link without its own text shows its cell's
+  const links = Array.isArray(end.hyperlinks) ? end.hyperlinks : [];
+  for (const link of links) {
+    if (!isPlainObject(link) || typeof link.display === 'string') continue;
+    const value = sheet.getDataAtCell(Number(link.row), Number(link.col));
+    const text =
+      typeof value === 'string'
+        ? value.startsWith('=')
+          ? ''
+          : value
+        : typeof value === 'number' || typeof value === 'boolean'
+          ? String(value)
+          : '';
+    link.display = text || String(link.location ?? '');
+  }
+  sheet.getHyperlinkModel().init(links);
   const data = sheet.getDataModel();
   const rows = end.rowCount;
   if (typeof rows === 'number' && Number.isInteger(rows) && rows > 0)
