@@ -207,7 +207,8 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
       const size = paginator.getPageContentSize(page);
       return { l: cx - hw, t: cy - hh, r: size.width - cx - hw, b: size.height - cy - hh };
     }
-    const line = element.parentElement;
+    // the line holding the drawing (its element sits in the line's child container)
+    const line = element.parentElement?.closest('.quor-o-doc-vlm-line') ?? null;
     const text = element.querySelector('.quor-o-doc-vlm-drawing-text');
     if (!line || !text) return null;
     const areaPos = this.vlm.doc.getEditAreaOffset?.();

@@ -210,6 +210,26 @@ describe('document insets', () => {
     expect(inset).toEqual({ l: padding.left, t: padding.top, r: padding.right, b: padding.bottom });
   });
 
+  it('places an inline shape inside its line and a floating one inside its page content', async () => {
+    const float = shape('f', { alignment: 'break', left: 40, top: 60, width: 100, height: 50 }, 'out');
+    const { editor, dompos } = await open(
+      [{ type: 'paragraph', content: [text('ab '), shape('i', { width: 100, height: 30 }, 'in'), text(' cd')] }],
+      [float],
+    );
+    const inline = editor.getPlugin('geometry').getElement('i');
+    const inset = dompos.computeNodeInsetShape(inline);
+    const line = inline.closest('.quor-o-doc-vlm-line') as HTMLElement;
+    const range = editor.fly(line).getData('line_content_range');
+    // the shape and its insets fill the line's content length and height
+    expect(inset.l + 100 + inset.r).toBeCloseTo(range[1] - range[0], 0);
+    expect(inset.t + 30 + inset.b).toBeCloseTo(line.offsetHeight, 0);
+    expect(inset.l).toBeGreaterThan(10);
+    const out = dompos.computeNodeInsetShape(editor.getPlugin('geometry').getElement('f'));
+    const size = editor.getPlugin('paginator').getPageContentSize(0);
+    expect(out.l + 100 + out.r).toBeCloseTo(size.width, 0);
+    expect(out.t + 50 + out.b).toBeCloseTo(size.height, 0);
+  });
+
   it('measures a drawing of the invisible container against that container, not the page', async () => {
     const float = shape('f', { alignment: 'break', left: 40, top: 40 }, 'inside');
     const { editor, dompos } = await open([para('lead')], [float]);
