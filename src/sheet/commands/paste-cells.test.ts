@@ -269,6 +269,34 @@ describe('pasting formats, notes and links of foreign HTML', () => {
     expect(s.sheet.getCellNote(1, 2)).toBe('see');
   });
 
+  it('one merged range fills a larger selection, merged again where it fits whole', async () => {
+    const s = setup();
+    const content: PasteContent = {
+      data: [
+        [v('m'), v('')],
+        [v(''), v('')],
+      ],
+      mergeCells: [
+        [[2, 2], null],
+        [null, null],
+      ],
+    };
+    expect(await s.action.pasteCells('sh_1', [0, 0, 4, 2], content)).toEqual([0, 0, 4, 2]);
+    const merges = s.commands
+      .at(-1)!
+      .actions!.filter((c) => c.cmd === 'merge')
+      .map((c) => c.range);
+    expect(merges).toEqual([
+      [0, 0, 1, 1],
+      [2, 0, 3, 1],
+    ]);
+    expect([s.sheet.getDataAtCell(0, 0), s.sheet.getDataAtCell(2, 0), s.sheet.getDataAtCell(4, 0)]).toEqual([
+      'm',
+      'm',
+      'm',
+    ]);
+  });
+
   it('a value paste brings no notes, links or formats', async () => {
     const s = setup();
     await s.action.pasteCells(

@@ -298,9 +298,18 @@ async function planPaste(
   const filtered = moving
     ? []
     : await filteredFlags(bridge, sheetId, [new QuorRange(top, 0, Math.min(rowCount, PASTE_LIMITS.maxRows) - 1, 0)]);
+  // One merged range, like one cell, fills a larger selection that is not itself one merged range.
+  let unit: [number, number] = [blockHeight, width];
+  const span = block.mergeCells?.[0]?.[0];
+  if (!moving && span && span[0] === blockHeight && span[1] === width) {
+    const [r1, c1, r2, c2] = [top, left, Math.max(selection[0], selection[2]), Math.max(selection[1], selection[3])];
+    const merged = r1 !== r2 || c1 !== c2 ? await bridge.getMergedRange(sheetId, r1, c1) : null;
+    const isOneMerge = Boolean(merged?.isEqual(new QuorRange(r1, c1, r2, c2)));
+    if ((r1 !== r2 || c1 !== c2) && !isOneMerge) unit = [1, 1];
+  }
   const area: Area = moving
     ? [top, left, top + blockHeight - 1, left + width - 1]
-    : pastedArea(selection, blockHeight, width, mode, filtered);
+    : pastedArea(selection, unit[0], unit[1], mode, filtered);
   // A hostile or whole-sheet selection is refused before any cell is built.
   if (area[2] >= PASTE_LIMITS.maxRows || area[3] >= PASTE_LIMITS.maxCols) return null;
   if ((area[2] - area[0] + 1) * (area[3] - area[1] + 1) > PASTE_LIMITS.maxCells) return null;
