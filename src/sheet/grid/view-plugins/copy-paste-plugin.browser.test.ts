@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { Commands, editor as editorService } from '../../model/index.ts';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { initEditing, type EditingHandle } from '../editor/editing-entry.ts';
@@ -122,6 +123,19 @@ describe('copy and paste in the grid', () => {
     await h.undo();
     expect(sheet.getCellProperty(3, 2, 'validId') ?? null).toBeNull();
     expect(cf.findCfJSON('c').ranges).toEqual(['A1']);
+  });
+
+  it("typed Ctrl+C and Ctrl+V go through the browser's own clipboard and paste the copy with its format", async () => {
+    const h = await editing();
+    select(h.hot, 0, 0, 0, 1);
+    h.editor.focusParked();
+    await userEvent.keyboard('{Control>}c{/Control}');
+    await settle(2);
+    select(h.hot, 5, 3);
+    h.editor.focusParked();
+    await userEvent.keyboard('{Control>}v{/Control}');
+    await expect.poll(() => value(h.hot, 5, 4)).toBe('=D6*2');
+    expect([value(h.hot, 5, 3), bold(h.hot, 5, 3)]).toEqual([1, true]);
   });
 
   it('a cut pastes as a move once; a second paste is a plain paste of the clipboard', async () => {
