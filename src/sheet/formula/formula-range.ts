@@ -201,9 +201,13 @@ function cellRows(ref: Ref): [number, number] | undefined {
 /** Block of a row: 128 rows up to 32767, then each doubling band cut into 128 blocks. */
 export function rowBlock(r: number): number {
   if (r < 32768) return r >> 7;
-  const k = Math.floor(Math.log2(r));
+  if (r >= 2 ** 31) {
+    const k = Math.floor(Math.log2(r));
+    return 256 + 128 * (k - 15) + Math.floor((r - 2 ** k) / 2 ** (k - 7));
+  }
+  const k = 31 - Math.clz32(r);
   const e = k - 14;
-  return 256 + 128 * (e - 1) + ((r - 2 ** k) >> (7 + e));
+  return 256 + 128 * (e - 1) + ((r - (1 << k)) >> (7 + e));
 }
 
 export function colBlock(c: number): number {

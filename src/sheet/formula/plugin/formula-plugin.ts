@@ -254,30 +254,33 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   /** Resets everything that depends on the cells, transitively, and tells every sheet touched. */
   fireUpdateEvent(cells: Cell[]): void {
     const result = this.getDepManager().getDependencies(this.itemSheet, cells);
-    const lists = new Map<BaseSheet, Cell[]>([[this.sheet, [...cells]]]);
+    const lists = new Map<BaseSheet, { row: number; col: number }[]>([
+      [this.sheet, cells.map(([row, col]) => ({ row, col }))],
+    ]);
+    let last: BaseSheet = this.sheet;
+    let lastList = lists.get(last)!;
     const listOf = (sheet: BaseSheet) => {
+      if (sheet === last) return lastList;
       let list = lists.get(sheet);
       if (!list) lists.set(sheet, (list = []));
-      return list;
+      last = sheet;
+      return (lastList = list);
     };
     for (const dep of result.deps) {
       const item = dep as SheetFormulaItem;
       item.reset?.();
       const home = (item.getSheet?.() as unknown as BaseSheet | undefined) ?? this.sheet;
-      if (item.row !== undefined) listOf(home).push([item.row, item.col]);
+      if (item.row !== undefined) listOf(home).push({ row: item.row, col: item.col });
     }
     for (const vector of result.vectorSet) this.clearVectorItem(vector as unknown as VectorItem);
     for (const spill of result.spills) {
       spill.needCheckSpill = true;
       const home = (spill.getSheet?.() as unknown as BaseSheet | undefined) ?? this.sheet;
-      if (spill.row !== undefined && spill.col !== undefined) listOf(home).push([spill.row, spill.col]);
+      if (spill.row !== undefined && spill.col !== undefined) listOf(home).push({ row: spill.row, col: spill.col });
     }
     for (const [sheet, list] of lists) {
       if (this.workbook.getSheetById(sheet.sheetId) !== sheet) continue;
-      sheet.runHooks(
-        'afterChangeResolve',
-        list.map(([row, col]) => ({ row, col })),
-      );
+      sheet.runHooks('afterChangeResolve', list);
     }
     for (const cond of result.conds) (cond as CondLike).notifyUpdate?.();
     const dimensioner = this.getDimensioner();
