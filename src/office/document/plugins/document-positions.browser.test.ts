@@ -137,6 +137,15 @@ describe('positions inside text boxes', () => {
     expect(rects[1].right).toBeCloseTo(rects[0].right, 0);
     expect(rects[1].bottom).toBeCloseTo(rects[0].bottom, 0);
     expect(rects[0].right - rects[0].left).toBeGreaterThan(30);
+    // relative to the text box's content box, the same again; the first line starts at its top
+    const inBox = ['upright', 'rotated'].map((word) => {
+      const node = editor.doc.resolve(paraStart(editor, word)).parent;
+      return dompos.computeInlineOverlays(node, 0, 4, { inlineHeightMode: 'line', coordsOrigin: 'editor' })![0]!.rect;
+    });
+    expect(inBox[1].left).toBeCloseTo(inBox[0].left, 0);
+    expect(inBox[1].top).toBeCloseTo(inBox[0].top, 0);
+    expect(Math.abs(inBox[0].top)).toBeLessThan(1);
+    expect(Math.abs(inBox[0].left)).toBeLessThan(1);
     // drawn inside its line, the rectangle covers the characters on screen, turned and zoomed as they are
     const rotated = editor.doc.resolve(paraStart(editor, 'rotated')).parent;
     const [overlay] = dompos.computeInlineOverlays(rotated, 2, 6)!;
