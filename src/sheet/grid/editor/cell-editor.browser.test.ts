@@ -408,4 +408,43 @@ describe('formula help while typing', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     delete (editorService.getUIBridge() as { editor?: unknown }).editor;
   });
+
+  it('shows a value in the cell own look and a formula in the editor font', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative';
+    document.body.appendChild(container);
+    const style = {
+      styles: [[0, 1, 1, 0, 0, 0, 0]],
+      fonts: [{ b: true, sz: 14, c: '0000FF', n: 'Courier New' }],
+      fills: [{ bg: 'FFFF00' }],
+      borders: [],
+      alignments: [],
+      numberFormats: [],
+    };
+    const h = await initEditing(
+      container,
+      makeSnapshot([['sh_1', 'One', { cells: { 0: { 0: { v: 'x', s: 1 } } } }]], { style }),
+    );
+    cleanup.push(() => {
+      h.destroy();
+      container.remove();
+    });
+    await settle();
+    scrollTo(0, 0);
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    click(canvas, 60, 30);
+    await userEvent.keyboard('{F2}');
+    await settle(1);
+    const el = h.editor.input.element.style;
+    expect([el.fontWeight, el.fontSize, el.color, el.backgroundColor]).toEqual([
+      'bold',
+      '14pt',
+      'rgb(0, 0, 255)',
+      'rgb(255, 255, 0)',
+    ]);
+    await userEvent.keyboard('{Control>}a{/Control}=1');
+    await settle(1);
+    expect([el.fontWeight, el.fontSize, el.backgroundColor]).toEqual(['normal', '10pt', 'rgb(255, 255, 255)']);
+    await userEvent.keyboard('{Escape}');
+  });
 });

@@ -36,18 +36,62 @@ export interface EditorAction {
 interface EditSheet {
   sheetId?: string;
   getDataAtCell(row: number, col: number): unknown;
-  getComputedCellStyle?(
-    row: number,
-    col: number,
-  ):
-    | {
-        font?: { name?: string; size?: number; bold?: boolean; italic?: boolean; color?: string };
-        fill?: { color?: string };
-      }
-    | undefined;
+  getComputedCellStyle?(row: number, col: number): ComputedLook | undefined;
   getPlugin<P>(name: string): P | undefined;
   countRows(): number;
   countCols(): number;
+}
+
+interface LookFont {
+  name?: string | null;
+  size?: number | null;
+  bold?: boolean | null;
+  italic?: boolean | null;
+  underline?: boolean | null;
+  strike?: boolean | null;
+  color?: string | null;
+}
+/** A computed cell style as the model gives it (part getters), or a plain record of its parts. */
+interface ComputedLook {
+  getFont?(): LookFont | undefined;
+  getFill?(): { bg?: string | null } | undefined;
+  font?: LookFont;
+  fill?: { color?: string; bg?: string };
+}
+/** What a conditional format imposes on a cell's text and background. */
+interface CfLook {
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  strike?: boolean;
+  color?: string;
+  bgColor?: string;
+}
+
+/** The cell's font, fill and conditional look. */
+function cellLook(
+  sheet: EditSheet | null,
+  row: number,
+  col: number,
+): { font: LookFont | null; fill: string | null; cf: CfLook | null } {
+  const style = sheet?.getComputedCellStyle?.(row, col);
+  const font = style?.getFont?.() ?? style?.font ?? null;
+  const fill = style?.getFill?.()?.bg ?? style?.fill?.bg ?? style?.fill?.color ?? null;
+  const full = sheet as
+    | (EditSheet & {
+        getCfPlugin?():
+          { getCfStyle?(r: number, c: number, cell: unknown, p: unknown): CfLook | undefined } | undefined;
+        getCellModel?(r: number, c: number): { getProperties?(): unknown } | null | undefined;
+      })
+    | null;
+  let cf: CfLook | null = null;
+  try {
+    const cell = full?.getCellModel?.(row, col);
+    cf = (cell && full?.getCfPlugin?.()?.getCfStyle?.(row, col, cell, cell.getProperties?.())) || null;
+  } catch {
+    cf = null;
+  }
+  return { font, fill, cf };
 }
 
 const PARKED = '-9999px';
@@ -213,8 +257,17 @@ export class CellEditor implements CellEditorLike {
     const { row, col } = this.range.from;
     const text = cellEditText(sheet, row, col, value);
     this.originalEditorValue = text;
-    const font = sheet.getComputedCellStyle?.(row, col)?.font;
-    this.input.defaultStyle = font ? new Font().assign(font) : null;
+    const look = cellLook(sheet, row, col);
+    this.input.defaultStyle = look.font ? new Font().assign(look.font) : null;
+    const cf = look.cf;
+    const override = cf
+      ? Object.fromEntries(
+          (['bold', 'italic', 'underline', 'strike', 'color'] as const)
+            .filter((k) => cf[k] !== undefined && cf[k] !== null)
+            .map((k) => [k, cf[k]]),
+        )
+      : {};
+    this.input.overrideStyle = Object.keys(override).length ? override : null;
     this.input.converter = localeOf(sheet)?.getLocaleConverter?.() ?? null;
     if (text !== '' || reason === 'top') this.input.setValue(text);
     if (reason === 'top' && this.pendingTop !== null) this.input.setValue(this.pendingTop);
@@ -504,17 +557,16 @@ export class CellEditor implements CellEditorLike {
   /** Values show in the cell's look; formulas are typed in the editor's own font. */
   private applyStyle(): void {
     const el = this.input.element.style;
-    const sheet = this.sheet();
-    const style = sheet?.getComputedCellStyle?.(this.range.from.row, this.range.from.col);
-    const font = style?.font;
+    const { font, fill: cellFill, cf } = cellLook(this.sheet(), this.range.from.row, this.range.from.col);
     const formula = this.input.isFormulaMode;
     el.fontFamily = formula ? 'Arial' : (font?.name ?? 'Arial');
     el.fontSize = formula ? '10pt' : `${font?.size ?? 10}pt`;
-    el.fontWeight = !formula && font?.bold ? 'bold' : 'normal';
-    el.fontStyle = !formula && font?.italic ? 'italic' : 'normal';
-    el.color = !formula && font?.color && HEX.test(font.color) ? `#${font.color}` : '#000';
-    const fill = style?.fill?.color;
-    el.backgroundColor = !formula && fill && HEX.test(fill) ? `#${fill}` : '#fff';
+    el.fontWeight = !formula && (cf?.bold || font?.bold) ? 'bold' : 'normal';
+    el.fontStyle = !formula && (cf?.italic || font?.italic) ? 'italic' : 'normal';
+    const color = (cf?.color ?? font?.color ?? '').replace(/^#/, '');
+    el.color = !formula && HEX.test(color) ? `#${color}` : '#000';
+    const fill = (cf?.bgColor ?? cellFill ?? '').replace(/^#/, '');
+    el.backgroundColor = !formula && HEX.test(fill) ? `#${fill}` : '#fff';
   }
 
   /** Draws the formula's references over the grid in their colours and shows the function hint. */
