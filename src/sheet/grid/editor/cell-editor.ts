@@ -473,10 +473,12 @@ export class CellEditor implements CellEditorLike {
     this.close();
     if (changes.length && sheetId) {
       const [row, col, value] = changes[0];
+      const before = this.sheet()?.sheetId === sheetId ? this.sheet()?.getDataAtCell(row, col) : undefined;
       // A typed web address is stored as a link; a formula never is.
       const link = this.action.applyLink && typeof value === 'string' ? detectHyperlink(value) : undefined;
       if (link) await this.action.applyLink!(sheetId, row, col, link.display, link.location);
       else await this.action.setValues(sheetId, changes, 'edit');
+      await this.waitForValue(sheetId, row, col, before);
       // The bar shows what the cell now holds.
       if (this.pair && !this.opened) this.pair.show(this.highlightText());
     }
@@ -484,6 +486,27 @@ export class CellEditor implements CellEditorLike {
     const told = formula ? sheetId : ((this.sheet()?.sheetId ?? null) as string | null);
     if (told) this.uiBridge?.onFinishEditing?.(told, discard);
     this.instance.render();
+  }
+
+  private waiting = false;
+  /** Until the grid shows the stored value (a render of that sheet with the cell changed), at most 50 ms. */
+  private waitForValue(sheetId: string, row: number, col: number, old: unknown): Promise<void> {
+    if (this.waiting) return Promise.resolve();
+    this.waiting = true;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.instance.removeHook('afterRender', check);
+        this.waiting = false;
+        resolve();
+      };
+      const check = () => {
+        if (this.instance.sheetId === sheetId && this.sheet()?.getDataAtCell(row, col) !== old) done();
+      };
+      const timer = setTimeout(done, 50);
+      this.instance.addHook('afterRender', check);
+      this.instance.render();
+    });
   }
 
   close(): void {
