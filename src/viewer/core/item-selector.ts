@@ -1,4 +1,5 @@
 import { useConfigStore } from '../stores';
+import { announceDownload } from './early-downloads';
 import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
 import type { FileContent, ItemConfig } from './item-config';
@@ -26,6 +27,7 @@ export abstract class ItemSelector {
     const type = typeOfExtension(fileExtension(String(c.name ?? '')));
     const itemConfig: ItemConfig = { ...config.getItemConfigTemplate(type), ...c };
     const download = downloadEarly(type, itemConfig);
+    if (download) announceDownload({ id: c.id, type, content: download });
     // entered before anything completes, so that concurrent requests share one item
     const entry = loadItemClass(type).then((Cls) => {
       const item = new Cls(itemConfig);

@@ -21,3 +21,16 @@ it('the office converter piece starts the conversion worker as it loads, before 
     window.Worker = Native;
   }
 });
+
+it('converts an office file downloaded before its item exists, once, and leaves an encrypted one for its password', async () => {
+  const { announceDownload } = await import('../../../viewer/core');
+  const { takeEarlyConversion } = await import('./converter-worker');
+  const bytes = async (name: string) => new Uint8Array(await (await fetch(`/test/fixtures/${name}`)).arrayBuffer());
+  announceDownload({ id: 'early-plain', type: 'xlsx', content: bytes('office-plain.xlsx') });
+  announceDownload({ id: 'early-locked', type: 'xlsx', content: bytes('office-agile.xlsx') });
+  const result = await takeEarlyConversion('early-plain');
+  expect(result?.storage).toMatch(/^st\d+$/);
+  expect(JSON.parse(new TextDecoder().decode(result!.payload)).index.order.length).toBeGreaterThan(0);
+  expect(takeEarlyConversion('early-plain')).toBeUndefined();
+  expect(await takeEarlyConversion('early-locked')).toBeUndefined();
+});

@@ -12,7 +12,11 @@ const worker = {
   getImageURL: vi.fn<OfficeConverterWorker['getImageURL']>(),
   cleanImages: vi.fn<OfficeConverterWorker['cleanImages']>(),
 };
-vi.mock('./converter-worker', () => ({ getConverterWorker: () => worker }));
+let earlyConversion: Promise<Awaited<ReturnType<OfficeConverterWorker['convert']>>> | undefined;
+vi.mock('./converter-worker', () => ({
+  getConverterWorker: () => worker,
+  takeEarlyConversion: () => earlyConversion,
+}));
 
 const { DocxItem, PptxItem, XlsxItem } = await import('./type-items');
 
@@ -68,6 +72,20 @@ describe('office item preview', () => {
     expect(worker.convert).toHaveBeenCalledWith('docx', path);
     // the item's own bytes survive the transfer to the worker
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
+  });
+
+  it('takes the conversion the worker made while the type part loaded, without converting again', async () => {
+    earlyConversion = Promise.resolve({ storage: 'st9', payload: new TextEncoder().encode('{"object_id":"early"}') });
+    try {
+      const item = docx('early.docx', fixture('office-plain.docx'));
+      const record = (await item.handlePreview()) as Blob;
+      expect(await record.text()).toBe('{"data":{"object_id":"early"},"success":true}');
+      expect(worker.writeFile).not.toHaveBeenCalled();
+      item.destroy();
+      expect(worker.cleanImages).toHaveBeenCalledWith('st9');
+    } finally {
+      earlyConversion = undefined;
+    }
   });
 
   it('asks for the password, keeps asking after a wrong one, and converts after the right one', async () => {

@@ -5,7 +5,7 @@ import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
 import { isWrongPassword, officeCrypto } from '../decryption';
 import { convertedRecord } from './converted-record';
-import { getConverterWorker } from './converter-worker';
+import { getConverterWorker, takeEarlyConversion } from './converter-worker';
 import { LaterParts } from './later-parts';
 import { randomId } from './random-id';
 
@@ -96,12 +96,16 @@ export class OfficeItem extends ImageUrlItem {
     const blob = await this.getValidBlob();
     if (!blob) return undefined;
     try {
-      const path = randomId();
-      // a fresh buffer, moved to the worker; the item's cached content stays usable
-      const bytes = new Uint8Array(await blob.arrayBuffer());
       const worker = getConverterWorker();
-      await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
-      const result = await worker.convert(type, path);
+      // the worker may have converted the file already, while the type part loaded
+      let result = await takeEarlyConversion(this.getId());
+      if (!result) {
+        const path = randomId();
+        // a fresh buffer, moved to the worker; the item's cached content stays usable
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
+        result = await worker.convert(type, path);
+      }
       if (!result) return undefined;
       const storage = (this.storagePath = result.storage);
       this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
