@@ -105,10 +105,11 @@ describe('copy and paste in the grid', () => {
 
   it('a copy pasted on its own sheet brings its validation and conditional format to the new cells', async () => {
     const h = await editing({
-      validation: { l: { type: 'list', f1: 'x,y', ranges: ['A1'] } },
+      validation: { l: { type: 'list', f1: 'x,y', ranges: ['A1:B1'] } },
       cfs: [{ cfId: 'c', type: 'expression', f1: 'TRUE', ranges: ['A1'], style: { italic: true } }],
     });
-    select(h.hot, 0, 0);
+    // A formula among the copied cells: the clipboard still matches the workbook's cells.
+    select(h.hot, 0, 0, 0, 1);
     const dt = new DataTransfer();
     await clipboardKey(h.hot, 'c', dt);
     select(h.hot, 3, 2);
@@ -117,7 +118,7 @@ describe('copy and paste in the grid', () => {
       getCellProperty(r: number, c: number, k: string): unknown;
       getPlugin<P>(name: string): P;
     };
-    expect(sheet.getCellProperty(3, 2, 'validId')).toBe('l');
+    expect([sheet.getCellProperty(3, 2, 'validId'), sheet.getCellProperty(3, 3, 'validId')]).toEqual(['l', 'l']);
     const cf = sheet.getPlugin<{ findCfJSON(id: string): { ranges: string[] } }>('quorConditionalFormat');
     expect(cf.findCfJSON('c').ranges).toEqual(['A1', 'C4']);
     await h.undo();
