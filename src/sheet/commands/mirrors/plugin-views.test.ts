@@ -256,6 +256,33 @@ describe('worksheet mirror reached by the grid', () => {
   });
 });
 
+describe('drawing mirror', () => {
+  it('gives images by id and charts with their data and formats', () => {
+    const ssf = { render: (code: string, v: unknown) => (code === '0.0%' ? `${Number(v) * 100}%` : String(v)) };
+    const { stores, sheet } = setup({}, { getSSF: () => ssf });
+    stores.updateWorksheetPlugin({
+      drawing: {
+        images: [{ id: 'i1', path: 'x.png' }],
+        charts: [
+          { id: 'c1', position: { type: 0 }, config: { displayRange: 'A1:B3' }, data: [['a', 0.5]], fc: ['', '0.0%'] },
+        ],
+      },
+    });
+    const drawing = sheet.getDrawingPlugin();
+    expect([drawing.getImageJSONById('i1'), drawing.getImageJSONById('nope')]).toEqual([
+      { id: 'i1', path: 'x.png' },
+      null,
+    ]);
+    const chart = drawing.getChartJSONById('c1')!;
+    expect(chart).toMatchObject({ id: 'c1', position: { type: 0 } });
+    expect(chart.chartInfo.getRawData()).toEqual([['a', 0.5]]);
+    expect(chart.chartInfo.ensureDisplayRange()).toBe('A1:B3');
+    expect([chart.chartInfo.dataFormatter!(0.5, '1'), chart.chartInfo.dataFormatter!(2, '0')]).toEqual(['50%', '2']);
+    expect(drawing.getChartsJSON()).toHaveLength(1);
+    expect(drawing.getChartJSONById('c9')).toBeNull();
+  });
+});
+
 describe('measured heights across moves', () => {
   it('swap with their rows and follow their columns', () => {
     const { stores } = setup();

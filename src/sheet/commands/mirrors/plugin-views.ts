@@ -1,3 +1,4 @@
+import { ChartModel } from '../../../office/drawing/chart/chart-model.ts';
 import { QuorRange } from '../../model/index.ts';
 import type { StoreCollection } from '../stores/store-collection.ts';
 import type { FilterJSON } from '../stores/simple-stores.ts';
@@ -162,36 +163,36 @@ interface NumberFormatter {
 }
 
 /** The chart information the drawing mirror gives for a chart drawn from the worker's data. */
-export class ChartDataView {
+export class ChartDataView extends ChartModel {
   readonly config: Record<string, unknown>;
-  readonly options: unknown;
-  readonly data: unknown;
   readonly formats: Record<string, string> | string[];
   readonly formatter: NumberFormatter | null;
 
   constructor(
     config: Record<string, unknown> | null,
-    options: unknown,
+    options: Record<string, unknown> | null,
     data: unknown,
     formats: Record<string, string> | string[] | null,
     formatter: NumberFormatter | null,
   ) {
+    super(config as never, options as never);
     this.config = config ?? {};
-    this.options = options;
-    this.data = data;
     this.formats = formats ?? [];
     this.formatter = formatter;
+    this.setRawData(Array.isArray(data) ? (data as never) : null);
+    this.dataFormatter = (value: unknown, column: string) => this.formatValue(value, column);
   }
 
-  getRawData(): unknown {
-    return this.data;
+  /** The worker computed the data; there is nothing to refresh here. */
+  updateData(): boolean {
+    return false;
   }
 
   ensureDisplayRange(): unknown {
     return this.config.displayRange;
   }
 
-  dataFormatter(value: unknown, column: string | number): string {
+  formatValue(value: unknown, column: string | number): string {
     const code = (this.formats as Record<string, string>)[column as never] || 'General';
     const text = this.formatter?.render?.(code, value);
     return text === undefined || text === null ? String(value ?? '') : String(text);
