@@ -1,4 +1,5 @@
 import {
+  BoundRange,
   Commands,
   coordToLabel,
   detectHyperlink,
@@ -16,6 +17,7 @@ import { filteredFlags } from './range-cells.ts';
 import { HtmlTableDataReader, parsePastedTables, PasteValueKind, type PastedValue } from './pasted-html-table.ts';
 import { readTabSeparated } from './pasted-text-table.ts';
 import { PASTE_LIMITS } from './paste-limits.ts';
+import { subtractRange } from '../model/sheet/index.ts';
 import {
   readSheetBlock,
   sameCells,
@@ -285,6 +287,7 @@ async function planPaste(
   block: PastedBlock,
   mode: PasteMode,
   moving = false,
+  movedFrom?: QuorRange,
 ): Promise<PastePlan | null> {
   const wantData = mode !== 'format';
   const wantFormat = mode !== 'value';
@@ -389,7 +392,17 @@ async function planPaste(
   const cfRanges = new Map<string, string[]>();
   for (const [cfId, labels] of cfCells) {
     const json = (await bridge.getCfJSONById(sheetId, cfId)) as { ranges?: string[] } | undefined;
-    if (json?.ranges) cfRanges.set(cfId, [...json.ranges, ...labels]);
+    if (!json?.ranges) continue;
+    let kept = json.ranges;
+    if (movedFrom) {
+      // Moved cells leave the rule where they were.
+      const sheet = action['getWorkbook']().getSheetById(sheetId);
+      const ranges = kept
+        .map((label) => BoundRange.textToRange(label, sheet as never))
+        .filter((r): r is QuorRange => Boolean(r));
+      kept = subtractRange(ranges, movedFrom).newRanges.map(rangeLabel);
+    }
+    cfRanges.set(cfId, [...kept, ...labels]);
   }
   return {
     area,
@@ -430,6 +443,11 @@ async function planPaste(
     },
   };
 }
+
+const rangeLabel = (r: QuorRange) =>
+  r.from.row === r.to.row && r.from.col === r.to.col
+    ? coordToLabel(r.from)
+    : `${coordToLabel(r.from)}:${coordToLabel(r.to)}`;
 
 const currentSelections = () =>
   (editor.getView() as { serializeSelections?(): SelectionRecord | undefined } | null)?.serializeSelections?.();
@@ -478,7 +496,9 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     const sheet = this['getWorkbook']().getSheetById(sourceSheetId) as BlockSheet | undefined;
     const copied = sheet ? readSheetBlock(sheet, sourceRange, 'move') : null;
     if (!copied || !(await this.checkProtectedRanges([QuorRange.fromArray(sourceRange)], sourceSheetId))) return null;
-    const block = blockOfSheet(copied, true, true, true);
+    // Rules move with their cells on the same sheet.
+    const sameSheet = sourceSheetId === sheetId;
+    const block = blockOfSheet(copied, true, true, true, sameSheet);
     const bridge = this['getDataBridge']();
     const range = QuorRange.fromArray(sourceRange).normalize();
     const merged = await bridge.getMergedOverlap(sourceSheetId, range);
@@ -493,7 +513,7 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
       ];
     }
     const links = (await bridge.getRangeHyperlink(sourceSheetId, range.from, range.to)) as ({ id?: string } | null)[][];
-    const plan = await planPaste(this, sheetId, target, block, 'all', true);
+    const plan = await planPaste(this, sheetId, target, block, 'all', true, sameSheet ? range : undefined);
     if (!plan) return null;
     await this.execCompound(async () => {
       // The source is emptied first, so a target that overlaps it keeps what is moved there.
@@ -502,6 +522,8 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
         for (const link of row ?? [])
           if (link?.id) list.push(Commands.createRemoveInternalLinkCommand(sourceSheetId, link.id));
       list.push(Commands.createClearRangeDataCommand(sourceSheetId, range));
+      if (sameSheet && block.validIds)
+        list.push(Commands.createRemoveAllValidationCommand(sourceSheetId, range.toArray()));
       return [...list, ...(await plan.build())];
     }, currentSelections());
     return plan.area;

@@ -139,6 +139,26 @@ describe('copy and paste in the grid', () => {
     expect([value(h.hot, 5, 3), bold(h.hot, 5, 3)]).toEqual([1, true]);
   });
 
+  it('a cut moves the rules of its cells with them on their sheet', async () => {
+    const h = await editing({
+      validation: { l: { type: 'list', f1: 'x,y', ranges: ['A1:B1'] } },
+      cfs: [{ cfId: 'c', type: 'expression', f1: 'TRUE', ranges: ['A1'], style: { italic: true } }],
+    });
+    select(h.hot, 0, 0, 0, 1);
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'x', dt);
+    select(h.hot, 3, 2);
+    await clipboardKey(h.hot, 'v', dt);
+    const sheet = h.hot.getSheet() as unknown as {
+      getCellProperty(r: number, c: number, k: string): unknown;
+      getPlugin<P>(name: string): P;
+    };
+    const ids = [sheet.getCellProperty(0, 0, 'validId') ?? null, sheet.getCellProperty(3, 3, 'validId')];
+    expect(ids).toEqual([null, 'l']);
+    const cf = sheet.getPlugin<{ findCfJSON(id: string): { ranges: string[] } }>('quorConditionalFormat');
+    expect(cf.findCfJSON('c').ranges).toEqual(['C4']);
+  });
+
   it('a cut pastes as a move once; a second paste is a plain paste of the clipboard', async () => {
     const h = await editing();
     select(h.hot, 0, 0, 0, 1);
