@@ -103,6 +103,8 @@ it('draws back a merged cell whose text had gone on to the next page when room a
   for (const l of lines) expect(text).toContain(l);
   expect(once(texts())).toBe(true);
   // No row segment is left behind empty.
-  const rowsDrawn = Array.from(editor.content.querySelectorAll('tr')).filter((tr) => !tr.closest('[aria-hidden]'));
-  expect(rowsDrawn.every((tr) => (tr.textContent ?? '').trim().length > 0)).toBe(true);
+  const rowsDrawn = Array.from(editor.content.querySelectorAll('tr') as NodeListOf<Element>).filter(
+    (row) => !row.closest('[aria-hidden]'),
+  );
+  expect(rowsDrawn.every((row) => (row.textContent ?? '').trim().length > 0)).toBe(true);
 });
