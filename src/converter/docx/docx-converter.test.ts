@@ -679,6 +679,7 @@ describe('docx packages that cannot or can barely be read', () => {
     const doc = convert(
       pkg(
         link('_Toc1', 'to inside') +
+          '<w:p><w:r><w:fldChar w:fldCharType="begin"/></w:r><w:r><w:instrText xml:space="preserve"> HYPERLINK \\l "_Toc2" </w:instrText></w:r><w:r><w:fldChar w:fldCharType="separate"/></w:r><w:r><w:t>contents entry</w:t></w:r><w:r><w:fldChar w:fldCharType="end"/></w:r></w:p>' +
           link('_Toc2', 'to before') +
           link('plain', 'to plain') +
           heading('<w:bookmarkStart w:id="1" w:name="_Toc1"/><w:r><w:t>First</w:t></w:r><w:bookmarkEnd w:id="1"/>') +
@@ -695,10 +696,11 @@ describe('docx packages that cannot or can barely be read', () => {
     const idOf = (text: string) => blocks(doc).find((b) => textOf(b) === text)!.attrs!.headingId as string;
     const hrefOf = (text: string) => (textNode(doc, text)!.marks!.find((m) => m._ === 'link') as any).href;
     expect(idOf('First')).toMatch(/^h/);
-    expect([hrefOf('to inside'), hrefOf('to before'), hrefOf('to plain')]).toEqual([
+    expect([hrefOf('to inside'), hrefOf('to before'), hrefOf('to plain'), hrefOf('contents entry')]).toEqual([
       '#' + idOf('First'),
       '#' + idOf('Second'),
       '#plain',
+      '#' + idOf('Second'),
     ]);
   });
 
