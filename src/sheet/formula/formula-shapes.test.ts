@@ -20,8 +20,11 @@ describe('formulas of one shape read once', () => {
     const [r0, c0] = at('B2');
     const [r1, c1] = at('D7');
     expect(shapeKey(first, r0, c0)?.key).toBe(shapeKey(second, r1, c1)?.key);
-    referencesAt(first, r0, c0);
-    expect(referencesAt(second, r1, c1)).toEqual(readReferences(second));
+    const made = referencesAt(first, r0, c0);
+    const { references, importRange, program } = referencesAt(second, r1, c1);
+    expect({ references, importRange }).toEqual(readReferences(second));
+    expect(made.program).toBeDefined();
+    expect(program).toBe(made.program);
     expect(programAt(second, r1, c1, pure)).toBe(programAt(first, r0, c0, pure));
   });
 
@@ -36,6 +39,7 @@ describe('formulas of one shape read once', () => {
     for (const text of ['a1+1', 'A0+1', 'XFE1+1', 'A1048577', 'T[A1]', '"open', "'open!A1"]) {
       expect(shapeKey(text, 0, 0)).toBeNull();
       expect(referencesAt(text, 5, 5)).toEqual(readReferences(text));
+      expect(referencesAt(text, 5, 5).program).toBeUndefined();
     }
   });
 

@@ -4,7 +4,10 @@ import {
   NameRef,
   RowRangeRef,
   boundingCorners,
+  errorFromText,
+  extractString,
   labelToCoord,
+  toNumber,
   refFromToken,
   type Coord,
   type Reference,
@@ -25,7 +28,8 @@ const MAX_ROW = 1048575;
 // Keys kept at once; past the limit formulas are read on their own.
 const MAX_SHAPES = 20000;
 
-const PIECE = /"(?:[^"]|"")*"|'(?:[^']|'')*'|(\$?)([A-Za-z]{1,3})(\$?)(\d+)/g;
+// Quoted texts and sheet names, label-like pieces, and any quote or bracket left over (no key then).
+const PIECE = /"(?:[^"]|"")*"|'(?:[^']|'')*'|(\$?)([A-Za-z]{1,3})(\$?)(\d+)|["'[]/g;
 // Characters that make a label-like piece part of a longer word: a name, a function, a number, a sheet.
 const WORD_BEFORE = /[A-Za-z0-9_.$\\]/;
 const WORD_AFTER = /[A-Za-z0-9_.(!\\[]/;
@@ -69,33 +73,27 @@ export function shapeKey(formula: string, row: number, col: number): { key: stri
   let last = 0;
   PIECE.lastIndex = 0;
   for (let m = PIECE.exec(formula); m; m = PIECE.exec(formula)) {
-    const gap = formula.slice(last, m.index);
-    if (gap.includes('"') || gap.includes("'") || gap.includes('[')) return null;
-    last = PIECE.lastIndex;
     const letters = m[2];
     if (letters === undefined) {
-      key += gap + m[0];
+      if (m[0].length === 1) return null;
       continue;
     }
+    const end = PIECE.lastIndex;
     const before = m.index > 0 ? formula[m.index - 1] : '';
-    const after = last < formula.length ? formula[last] : '';
-    if ((before && WORD_BEFORE.test(before)) || (after && WORD_AFTER.test(after))) {
-      key += gap + m[0];
-      continue;
-    }
+    const after = end < formula.length ? formula[end] : '';
+    if ((before && WORD_BEFORE.test(before)) || (after && WORD_AFTER.test(after))) continue;
     // A label the key cannot file with certainty: read the formula on its own.
-    if (!UPPER.test(letters) || m[4][0] === '0') return null;
+    if (!UPPER.test(letters) || m[4].charCodeAt(0) === 48) return null;
     let c = 0;
     for (let i = 0; i < letters.length; i++) c = c * 26 + letters.charCodeAt(i) - 64;
     c -= 1;
     const r = Number(m[4]) - 1;
     if (c > MAX_COL || r > MAX_ROW) return null;
     labels++;
-    key += `${gap}\u0001${m[1] ? `$${c}` : c - col}\u0002${m[3] ? `$${r}` : r - row}\u0001`;
+    key += `${formula.slice(last, m.index)}\u0001${m[1] ? `$${c}` : c - col}\u0002${m[3] ? `$${r}` : r - row}\u0001`;
+    last = end;
   }
-  const rest = formula.slice(last);
-  if (rest.includes('"') || rest.includes("'") || rest.includes('[')) return null;
-  return { key: key + rest, labels };
+  return { key: key + formula.slice(last), labels };
 }
 
 /** The shape of a formula written at (row, col); null when it has none. */
@@ -173,16 +171,26 @@ function instantiate(t: RefTemplate, dr: number, dc: number): Reference | null {
   }
 }
 
-/** The references of a formula written at (row, col), read through its shape when it has one. */
+/**
+ * The references of a formula written at (row, col), read through its shape when it has one, with the
+ * shape's recorded parse (made with the shape's first formula) when it can serve this one.
+ */
 export function referencesAt(
   formula: string,
   row: number,
   col: number,
-): { references: Reference[]; importRange: boolean } {
+): { references: Reference[]; importRange: boolean; program?: FormulaProgram } {
   const shape = shapeOf(formula, row, col);
   if (!shape) return readReferences(formula);
   if (shape.refs === undefined) shape.refs = templatesOf(shape, formula);
   if (!shape.refs) return readReferences(formula);
+  if (shape.program === undefined) {
+    try {
+      shapeProgram(shape, compileFormula(formula, row, col, pure()));
+    } catch {
+      // out of stack: the evaluation compiles it later
+    }
+  }
   const dr = row - shape.row;
   const dc = col - shape.col;
   const references: Reference[] = [];
@@ -190,16 +198,30 @@ export function referencesAt(
     const ref = instantiate(t, dr, dc);
     if (ref) references.push(ref);
   }
-  return { references: references.slice(), importRange: shape.importRange };
+  return { references: references.slice(), importRange: shape.importRange, program: shape.program ?? undefined };
 }
 
 type Pure = Pick<GrammarHandler<unknown>, 'getErrorFromText' | 'numberify' | 'extractString'>;
 
+// Readings of literal text, the same as the evaluator's (they need no evaluation context).
+let pureReadings: Pure | undefined;
+function pure(): Pure {
+  return (pureReadings ??= {
+    getErrorFromText: (text) => errorFromText(text.toUpperCase()),
+    numberify: (text) => toNumber(text),
+    extractString: (text) => extractString(text),
+  });
+}
+
+function shapeProgram(shape: FormulaShape, program: FormulaProgram): void {
+  shape.program = program.cellLabels() === shape.labels ? program : null;
+}
+
 /** The recorded parse of a formula written at (row, col), shared by the formulas of its shape. */
-export function programAt(formula: string, row: number, col: number, pure: Pure): FormulaProgram {
+export function programAt(formula: string, row: number, col: number, readings: Pure): FormulaProgram {
   const shape = shapeOf(formula, row, col);
   if (shape?.program) return shape.program;
-  const program = compileFormula(formula, row, col, pure);
-  if (shape && shape.program === undefined) shape.program = program.cellLabels() === shape.labels ? program : null;
+  const program = compileFormula(formula, row, col, readings);
+  if (shape && shape.program === undefined) shapeProgram(shape, program);
   return program;
 }

@@ -125,8 +125,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   // Items
   override initItem(row: number, col: number, text: string): SheetFormulaItem {
-    const { references, importRange } = referencesAt(text.slice(1), row, col);
-    const item = this.createItem(row, col, text, references);
+    const { references, importRange, program } = referencesAt(text.slice(1), row, col);
+    const item = this.createItem(row, col, text, references, program);
     if (importRange) this.importRangeItem.add(item);
     return item;
   }

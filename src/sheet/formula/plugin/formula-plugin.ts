@@ -18,6 +18,7 @@ import type { FormulaRange } from '../formula-range.ts';
 import type { NameManager } from '../name-manager.ts';
 import { renameSheetInFormula } from '../reference-rewriting.ts';
 import { readReferences, referencesAt } from '../formula-shapes.ts';
+import type { FormulaProgram } from '../formula-program.ts';
 import { ItemMatrix } from './item-matrix.ts';
 import { SheetFormulaItem, type FormulaItemSheet } from './sheet-formula-item.ts';
 import { alterGridChanges, moveChanges, rangeMoveChanges, type ChangeRecord } from './structure-changes.ts';
@@ -131,11 +132,25 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   }
 
   initItem(row: number, col: number, text: string): SheetFormulaItem {
-    return this.createItem(row, col, text, referencesAt(text.slice(1), row, col).references);
+    const { references, program } = referencesAt(text.slice(1), row, col);
+    return this.createItem(row, col, text, references, program);
   }
 
-  createItem(row: number, col: number, text: string, references: Reference[]): SheetFormulaItem {
+  /** Makes the item of a formula cell; `program` is the recorded parse of its text, when known. */
+  createItem(
+    row: number,
+    col: number,
+    text: string,
+    references: Reference[],
+    program?: FormulaProgram,
+  ): SheetFormulaItem {
     const item = new SheetFormulaItem(this.itemSheet, row, col, text.startsWith('=') ? text.slice(1) : text);
+    if (program) {
+      item.program = program;
+      item.programFormula = item.formula;
+      item.programRow = row;
+      item.programCol = col;
+    }
     this.matrix.set(item);
     this.sheet.setFormulaItem(row, col, item);
     const stored = this.storedResultAt(row, col, text);
