@@ -191,13 +191,17 @@ export class GridAlteration extends ValueEdits {
     if (!plugin) return;
     const seen = new Set<unknown>();
     range.forAll((r, c) => {
-      const refs = this.sheet.getCellProperty(r, c, 'refCf') as { cfId: string; ranges: QuorRange[] }[] | null;
+      // cells list the live rules, which carry their id as `id`
+      const refs = this.sheet.getCellProperty(r, c, 'refCf') as
+        { id?: string; cfId?: string; ranges: QuorRange[] }[] | null;
       for (const cf of refs ?? []) {
         if (seen.has(cf)) continue;
         seen.add(cf);
+        const id = cf.id ?? cf.cfId;
+        if (id == null) continue;
         const { newRanges } = subtractRange(cf.ranges, range);
-        if (newRanges.length === 0) plugin.removeCf?.(cf.cfId);
-        else plugin.updateCfRanges?.(cf.cfId, compactRanges(newRanges));
+        if (newRanges.length === 0) plugin.removeCf?.(id);
+        else plugin.updateCfRanges?.(id, compactRanges(newRanges));
       }
     });
   }

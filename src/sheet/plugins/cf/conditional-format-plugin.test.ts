@@ -85,6 +85,16 @@ describe('ConditionalFormatPlugin', () => {
     ]);
   });
 
+  it('is cut out of a range the sheet clears, and dropped when nothing of it is left', () => {
+    const { sheet, cf } = setup(
+      [20, 20, 20, 20],
+      [rule('a', { f1: 10, ranges: ['A1:A4'] }), rule('b', { f1: 10, ranges: ['A1:A2'] })],
+    );
+    sheet.controller.removeRangeCf(new QuorRange(0, 0, 1, 0));
+    expect(cf.rules.map((r) => r.id)).toEqual(['a']);
+    expect(cf.findCfJSON('a')!.ranges).toEqual(['A3:A4']);
+  });
+
   it('removes a rule from its cells and updates ranges cell by cell', () => {
     const { sheet, cf } = setup([20, 20, 20], [rule('a', { f1: 10, ranges: ['A1:A2'] })]);
     cf.updateCfRanges('a', [new QuorRange(1, 0, 2, 0)]);
