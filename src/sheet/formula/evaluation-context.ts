@@ -61,7 +61,8 @@ function entryText(entry: NameEntry): string | undefined {
 export class EvaluationContext implements EvaluationContextLike {
   footprint = new Footprint();
   instStack: FormulaSheet[] = [];
-  dimHelpers: DimHelper[] = [];
+  // One per evaluation in progress, made when the size pass first asks for it.
+  dimHelpers: Array<DimHelper | undefined> = [];
 
   constructor(readonly workbook: FormulaWorkbook) {}
 
@@ -82,7 +83,7 @@ export class EvaluationContext implements EvaluationContextLike {
       return false;
     }
     this.instStack.push(sheet);
-    this.dimHelpers.push(new DimHelper());
+    this.dimHelpers.push(undefined);
     return true;
   }
 
@@ -106,7 +107,9 @@ export class EvaluationContext implements EvaluationContextLike {
   }
 
   getDimHelper(): DimHelper {
-    return this.dimHelpers[this.dimHelpers.length - 1] ?? new DimHelper();
+    const top = this.dimHelpers.length - 1;
+    if (top < 0) return new DimHelper();
+    return (this.dimHelpers[top] ??= new DimHelper());
   }
 
   getLocale(): FormulaLocale | null | undefined {

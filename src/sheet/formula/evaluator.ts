@@ -77,13 +77,9 @@ export class Evaluator {
   createCellRefExpr(label: string, prefix?: string): Expr {
     return RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined);
   }
+  /** The replay hands a coordinate of its own for each call: the reference may keep it. */
   createCellRefFromCoord(coord: { col: number; isColAbs: boolean; row: number; isRowAbs: boolean }, prefix?: string) {
-    const { col, isColAbs, row, isRowAbs } = coord;
-    return new RefExpr(
-      [{ col, isColAbs, row, isRowAbs }],
-      ExprType.CELL_REF,
-      prefix ? extractSheetName(prefix) : undefined,
-    );
+    return new RefExpr([coord], ExprType.CELL_REF, prefix ? extractSheetName(prefix) : undefined);
   }
   createColRefExpr(text: string, prefix?: string): Expr {
     return RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined);

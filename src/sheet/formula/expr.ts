@@ -135,6 +135,10 @@ function effectiveDeep(value: unknown): unknown {
   return value;
 }
 
+// What a formula that ends in a reference reads it with; never changed by the reads.
+const FINAL_CELL = new RangeValueOptions().assign({ keepNfId: true, keepLink: true });
+const FINAL_RANGE = new RangeValueOptions().assign({ keepNfId: true, keepLink: false });
+
 /** A reference written in a formula or produced by a function. */
 export class RefExpr extends Expr {
   isImplicit = false;
@@ -203,7 +207,7 @@ export class RefExpr extends Expr {
 
   override finalize(ctx: EvaluationContextLike): unknown {
     const single = this.t === ExprType.CELL_REF && this.cells.length === 1;
-    return this.resolve(ctx, new RangeValueOptions().assign({ keepNfId: true, keepLink: single }));
+    return this.resolve(ctx, single ? FINAL_CELL : FINAL_RANGE);
   }
 
   setImplicit(): this {

@@ -474,10 +474,13 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   private withVectorItem<V extends RangeVector>(vector: V, area: Area, ctx: ReadContext): V {
     if (vector.getSize() < VECTOR_CACHE_SIZE) return vector;
-    const range = this.getDepManager()
-      .getContainer()
-      .getOrCreateFormulaRange(new CellRangeRef({ ...area.from }, { ...area.to }));
-    const item = this.vectorCache.getVectorItem(range);
+    const item =
+      this.vectorCache.findVectorItem(area.from, area.to) ??
+      this.vectorCache.getVectorItem(
+        this.getDepManager()
+          .getContainer()
+          .getOrCreateFormulaRange(new CellRangeRef({ ...area.from }, { ...area.to })),
+      );
     if (ctx?.item instanceof FormulaItem) item.addFormulaItem(ctx.item);
     vector.setVectorItem(item);
     return vector;

@@ -8,6 +8,21 @@ export class VectorCache {
 
   constructor(readonly limit = 10) {}
 
+  /** The cached item of a block, or undefined; a hit becomes the most recently used. */
+  findVectorItem(from: { row: number; col: number }, to: { row: number; col: number }): VectorItem | undefined {
+    const key = `${from.row},${from.col},${to.row},${to.col}`;
+    const item = this.items.get(key);
+    if (item && key !== this.lastKey) {
+      // Re-inserting moves the key to the most recently used end.
+      this.items.delete(key);
+      this.items.set(key, item);
+      this.lastKey = key;
+    }
+    return item;
+  }
+
+  private lastKey = '';
+
   /** The cached item of the range's key, or a new one stored under it. */
   getVectorItem(range: FormulaRange<DepItem>): VectorItem {
     const { from, to } = range.getRange() as unknown as {
@@ -15,13 +30,9 @@ export class VectorCache {
       to: { row: number; col: number };
     };
     const key = `${from.row},${from.col},${to.row},${to.col}`;
-    let item = this.items.get(key);
-    if (item) {
-      // Re-inserting moves the key to the most recently used end.
-      this.items.delete(key);
-      this.items.set(key, item);
-      return item;
-    }
+    let item = this.findVectorItem(from, to);
+    if (item) return item;
+    this.lastKey = key;
     item = new VectorItem(range);
     this.items.set(key, item);
     while (this.items.size > this.limit) {
