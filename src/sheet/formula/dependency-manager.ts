@@ -90,11 +90,11 @@ export class FormulaDepManager {
 
   /** Visits the ranges that hold the cell, in the order `matchFormulaRanges` lists them. */
   eachFormulaRange(row: number, col: number, sheetName: string, visit: (range: FormulaRange<DepItem>) => void): void {
-    for (const r of this.container.matchFormulaRanges(row, col)) visit(r);
-    for (const r of this.rowContainer.matchFormulaRanges(row, col)) visit(r);
-    for (const r of this.colContainer.matchFormulaRanges(row, col)) visit(r);
+    this.container.eachMatch(row, col, visit);
+    this.rowContainer.eachMatch(row, col, visit);
+    this.colContainer.eachMatch(row, col, visit);
     if (this.nameContainer) for (const r of this.nameContainer.matchFormulaRanges(row, col, sheetName)) visit(r);
-    for (const r of this.spillContainer.matchFormulaRanges(row, col)) visit(r);
+    this.spillContainer.eachMatch(row, col, visit);
   }
 
   /** Everything that depends on the changed cells, directly or through other formulas. */

@@ -178,6 +178,20 @@ export class FormulaRangeBlock<I = unknown> {
     // Ranges are filed as they are made, so the order they were made in is the block's order.
     return [...short, ...rest].sort((a, b) => a.seq - b.seq);
   }
+  /** Visits what `matchFormulaRanges` lists, in its order, without a list where it can. */
+  eachMatch(row: number, col: number, visit: (range: FormulaRange<I>) => void): void {
+    if (this.others.length) {
+      for (const r of this.matchFormulaRanges(row, col)) visit(r);
+      return;
+    }
+    const found = this.byRow.get(row);
+    if (!found) return;
+    if (!Array.isArray(found)) {
+      if (found.hasCoord(row, col)) visit(found);
+      return;
+    }
+    for (const r of found) if (r.hasCoord(row, col)) visit(r);
+  }
   getAllFormulaRanges(): Array<FormulaRange<I>> {
     return [...this.all];
   }
@@ -252,6 +266,11 @@ export abstract class RangeContainer<I = unknown> {
   getAllFormulaRanges(): Array<FormulaRange<I>> {
     return unique(this.blockList().map((b) => b.getAllFormulaRanges()));
   }
+
+  /** Visits the ranges that hold the cell, in the order `matchFormulaRanges` lists them. */
+  eachMatch(row: number, col: number, visit: (range: FormulaRange<I>) => void): void {
+    for (const r of this.matchFormulaRanges(row, col)) visit(r);
+  }
 }
 
 /** One-dimensional blocks, for whole rows or whole columns. */
@@ -278,6 +297,9 @@ class BandContainer<I> extends RangeContainer<I> {
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
     return this.block(this.blockOf(this.along(row, col)))?.matchFormulaRanges(row, col) ?? NONE;
+  }
+  override eachMatch(row: number, col: number, visit: (range: FormulaRange<I>) => void): void {
+    this.block(this.blockOf(this.along(row, col)))?.eachMatch(row, col, visit);
   }
   protected along(row: number, _col: number): number {
     return row;
@@ -354,6 +376,9 @@ export class CellRangeContainer<I = unknown> extends RangeContainer<I> {
   }
   matchFormulaRanges(row: number, col: number): Array<FormulaRange<I>> {
     return this.block(rowBlock(row), colBlock(col))?.matchFormulaRanges(row, col) ?? NONE;
+  }
+  override eachMatch(row: number, col: number, visit: (range: FormulaRange<I>) => void): void {
+    this.block(rowBlock(row), colBlock(col))?.eachMatch(row, col, visit);
   }
   getRefItemsToRow(a: number, b: number): Array<FormulaRange<I>> {
     const first = rowBlock(a);
