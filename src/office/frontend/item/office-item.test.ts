@@ -74,6 +74,17 @@ describe('office item preview', () => {
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
   });
 
+  it('releases a conversion made while the type part loaded when the item goes without taking it', async () => {
+    earlyConversion = Promise.resolve({ storage: 'st8', payload: new TextEncoder().encode('{}') });
+    try {
+      docx('unseen.docx', fixture('office-plain.docx')).destroy();
+      await settle();
+      expect(worker.cleanImages).toHaveBeenCalledWith('st8');
+    } finally {
+      earlyConversion = undefined;
+    }
+  });
+
   it('takes the conversion the worker made while the type part loaded, without converting again', async () => {
     earlyConversion = Promise.resolve({ storage: 'st9', payload: new TextEncoder().encode('{"object_id":"early"}') });
     try {

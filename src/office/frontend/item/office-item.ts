@@ -124,6 +124,10 @@ export class OfficeItem extends ImageUrlItem {
   override destroy(): void {
     super.destroy();
     this.laterParts = undefined;
+    // a conversion made while the type part loaded that the item never took
+    takeEarlyConversion(this.getId())
+      ?.then((result) => result && getConverterWorker().cleanImages(result.storage))
+      .catch(() => undefined);
     const storage = this.storagePath;
     this.storagePath = undefined;
     if (storage !== undefined)
