@@ -173,6 +173,27 @@ describe('a long sheet loaded from its first rows on', () => {
     await expect(handle.processDelayInfo()).rejects.toThrow(/Malformed XML in xl\/worksheets\/sheet1.xml/);
   });
 
+  it('streams the first visible sheet when the first of the order is hidden, and keeps the tab order', async () => {
+    const book = new ExcelJS.Workbook();
+    book.addWorksheet('Hidden', { state: 'hidden' }).getCell('A1').value = 'secret';
+    const data = book.addWorksheet('Data');
+    for (let r = 1; r <= 1000; r++) data.getCell(`A${r}`).value = r;
+    const module = new ConverterModule();
+    await module.writeFile('h', new Uint8Array(await book.xlsx.writeBuffer()));
+    const result = (await module.convert('xlsx', 'h'))!;
+    const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
+    expect([content.sh_1, (content.sh_2 as { cells?: object })?.cells !== undefined]).toEqual([undefined, true]);
+    content.laterParts = new LaterParts(() => module.nextPart(result.storage));
+    const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+    const workbook = bridge.getWorkbook();
+    const handle = await bridge.asyncInit(content as never, { runCalculator: false });
+    await handle.processDelayInfo();
+    expect(workbook.getOrder()).toEqual(['sh_1', 'sh_2']);
+    expect(workbook.getCurrentSheet()?.sheetId).toBe('sh_2');
+    expect(workbook.getSheetById('sh_1')!.getDataAtCell(0, 0)).toBe('secret');
+    expect(workbook.getSheetById('sh_2')!.getDataAtCell(999, 0)).toBe(1000);
+  });
+
   it('stops the parts of a conversion whose images are released', async () => {
     const { module, storage } = await converted();
     await module.cleanImages(storage);
