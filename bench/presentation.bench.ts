@@ -1,4 +1,10 @@
-import { bench, describe } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { unzipSync, strFromU8 } from 'fflate';
+import PptxGenJS from 'pptxgenjs';
+import { SaxesParser } from 'saxes';
+import { beforeAll, bench, describe } from 'vitest';
+import { openPackage } from '../src/converter/ooxml/open-package.ts';
+import { convertPptx } from '../src/converter/pptx/index.ts';
 import { BaseTextSchemaSpec, BasicRoot } from '../src/office/content/index.ts';
 import { Schema, mergeSpec } from '../src/office/model/index.ts';
 import { PresentationJsonMigrator, SchemaMigrator, normalizeLegacyTable } from '../src/office/presentation/index.ts';
@@ -64,5 +70,52 @@ describe('legacy table rebuild, 100 rows by 20 columns', () => {
 describe('schema migration, 2000 paragraphs from version 7 to 9', () => {
   bench('migrate', () => {
     migrator.migrate(structuredClone(paragraphs));
+  });
+});
+
+// A 50-slide deck of text, a shape and a noise picture per slide, with a fixed seed.
+async function makeDeck(slides: number): Promise<Uint8Array> {
+  let seed = 7;
+  const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+  const deck = new PptxGenJS();
+  deck.layout = 'LAYOUT_16x9';
+  for (let i = 0; i < slides; i++) {
+    const slide = deck.addSlide();
+    slide.addText(`Slide ${i + 1}`, { x: 0.5, y: 0.3, w: 9, h: 0.8, fontSize: 28, bold: true });
+    slide.addText('words of the body text '.repeat(6), { x: 0.5, y: 1.2, w: 5, h: 3, fontSize: 16 });
+    slide.addShape('roundRect', { x: 6, y: 1.2, w: 3, h: 1.2, fill: { color: '4472C4' } });
+    const canvas = createCanvas(160, 100);
+    const ctx = canvas.getContext('2d');
+    const image = ctx.createImageData(160, 100);
+    for (let j = 0; j < image.data.length; j++) image.data[j] = (j & 3) === 3 ? 255 : Math.floor(next() * 256);
+    ctx.putImageData(image, 0, 0);
+    slide.addImage({
+      data: `image/png;base64,${canvas.toBuffer('image/png').toString('base64')}`,
+      x: 6,
+      y: 2.7,
+      w: 3,
+      h: 1.9,
+    });
+  }
+  return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
+}
+
+let deckBytes: Uint8Array;
+beforeAll(async () => {
+  deckBytes = new Uint8Array(await makeDeck(50));
+});
+
+// The limit of any converter: inflating the package and parsing every XML part once.
+describe('pptx, 50 slides with pictures: conversion against unzip and parse', () => {
+  bench('convertPptx (pictures stored as read)', () => {
+    const zip = openPackage(deckBytes);
+    convertPptx({ zip, addImage: (part) => (zip.read(part) ? 'st/' + part : undefined) });
+  });
+  bench('unzip and parse every XML part (the limit)', () => {
+    for (const [name, bytes] of Object.entries(unzipSync(deckBytes))) {
+      if (!/\.(xml|rels)$/.test(name)) continue;
+      const parser = new SaxesParser();
+      parser.write(strFromU8(bytes)).close();
+    }
   });
 });
