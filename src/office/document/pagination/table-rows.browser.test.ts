@@ -33,3 +33,28 @@ it('splits a row that may not split when it is taller than a page, losing none o
   for (let i = 1; i < paginator.getPageCount(); i++)
     expect(paginator.getPageDOM(i).querySelector('tr')!.textContent).toContain('head');
 });
+
+it('runs a merged cell taller than two pages on over each, every line once and in its column', async () => {
+  const tall = lines('merged', 110);
+  const spanRow = { type: 'table_row', content: [{ ...cell(tall), attrs: { rowspan: 3 } }, cell(['side0'])] };
+  const sideRow = (t: string) => ({ type: 'table_row', content: [cell(['x']), cell([t])] });
+  editor = await pagedEditor(
+    docJson([para('Lead'), table([row(['r0']), spanRow, sideRow('side1'), sideRow('side2'), row(['after'])])]),
+  );
+  const paginator = editor.getPlugin('paginator');
+  expect(paginator.getPageCount()).toBeGreaterThan(2);
+  const pages = Array.from({ length: paginator.getPageCount() }, (_, i) => paginator.getPageDOM(i) as Element);
+  const all = pages.map((p) => (p.textContent ?? '').replace(/\u00a0/g, ' ')).join(' ');
+  for (const t of [...tall, 'side0', 'side1', 'side2', 'after'])
+    expect(all.match(new RegExp(t + '(?!\\d)', 'g'))).toHaveLength(1);
+  // Each later page opens with the merged cell's rest in the first column.
+  const firstColumn = pages[0]!.querySelector('td')!.getBoundingClientRect().left;
+  for (const page of pages.slice(1, -1)) {
+    const first = Array.from(page.querySelectorAll('td')).find((td) => /merged\d/.test(td.textContent ?? ''))!;
+    expect(first.getBoundingClientRect().left).toBeCloseTo(firstColumn, 0);
+  }
+  for (let i = 0; i < pages.length; i++)
+    expect(editor.get(pages[i]).getData('page_content_height')).toBeLessThanOrEqual(
+      paginator.getPageControl().getPageContentHeight(i) + 0.5,
+    );
+});
