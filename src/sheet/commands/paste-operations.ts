@@ -524,7 +524,14 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
       list.push(Commands.createClearRangeDataCommand(sourceSheetId, range));
       if (sameSheet && block.validIds)
         list.push(Commands.createRemoveAllValidationCommand(sourceSheetId, range.toArray()));
-      return [...list, ...(await plan.build())];
+      // Formulas that read the moved cells follow them, as after any cut and paste.
+      const moved = Commands.createMoveFormlaRangeCommand(
+        sourceSheetId,
+        range,
+        sheetId,
+        QuorRange.fromArray(plan.area),
+      );
+      return [...list, ...(await plan.build()), moved];
     }, currentSelections());
     return plan.area;
   },

@@ -2,8 +2,7 @@ import { editor, initGlobalInstance, ViewerUIBridge, Workbook, type WorkbookSnap
 import { gridInstance, init, destroy, type ViewerOptions } from '../viewer-entry.ts';
 import type { HotInstance } from '../hot-instance.ts';
 import { CellEditor, type EditorAction } from './cell-editor.ts';
-import { buildPastePayload, pasteContentOf, readClipboardData } from '../../clipboard/index.ts';
-import type { BaseAction } from '../../commands/base-action.ts';
+import type { CopyPastePlugin } from '../view-plugins/copy-paste-plugin.ts';
 
 export interface EditingHandle {
   key: number;
@@ -70,12 +69,8 @@ export async function initEditing(
     if (cellEditor.isOpened()) return;
     e.preventDefault();
     e.stopPropagation();
-    // The HTML is parsed apart from the page; our own copy is read from its data attributes.
-    const content = pasteContentOf(buildPastePayload(readClipboardData(e.clipboardData)));
-    const sheetId = (hot.getSheet() as { sheetId?: string } | null)?.sheetId;
-    const selection = hot.selection.active.toArray() as [number, number, number, number];
-    const action = editor.getAction() as Pick<BaseAction, 'pasteCells'>;
-    if (sheetId && content) void action.pasteCells(sheetId, selection, content).then(() => hot.renderNow());
+    // The clipboard plugin pastes it as a key paste would: a move after a cut, our own copy from the cells.
+    hot.getViewPlugin<CopyPastePlugin>('quorCopyPaste')?.pasteFromClipboard(e.clipboardData);
   });
   cellEditor.focusParked();
   return {

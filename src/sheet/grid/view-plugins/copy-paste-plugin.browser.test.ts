@@ -168,11 +168,76 @@ describe('copy and paste in the grid', () => {
     select(h.hot, 4, 1);
     await clipboardKey(h.hot, 'v', dt);
     expect([value(h.hot, 0, 0), value(h.hot, 0, 1)]).toEqual([null, null]);
-    expect([value(h.hot, 4, 1), value(h.hot, 4, 2), bold(h.hot, 4, 1)]).toEqual([1, '=A1*2', true]);
+    // The moved formula reads its moved neighbour where it went.
+    expect([value(h.hot, 4, 1), value(h.hot, 4, 2), bold(h.hot, 4, 1)]).toEqual([1, '=B5*2', true]);
     select(h.hot, 6, 0);
     await clipboardKey(h.hot, 'v', dt);
     // The clipboard's formula lands relative to its new place; the moved cells stay.
     expect([value(h.hot, 6, 0), value(h.hot, 6, 1), value(h.hot, 4, 1)]).toEqual([1, '=A7*2', 1]);
+  });
+
+  it('dragging a range by its border moves it: readers follow, the target is selected, undo takes it back', async () => {
+    const h = await editing({
+      cells: { 1: { 1: { v: 1, s: 1 }, 2: { v: '=B2*2' } }, 0: { 4: { v: '=B2+C2' } } },
+    });
+    scrollTo(0, 0);
+    select(h.hot, 1, 1, 1, 2);
+    await h.hot.renderNow();
+    await settle();
+    const rect = h.box.querySelector('canvas.quor-o-sh-view-canvas')!.getBoundingClientRect();
+    const border = [...h.box.querySelectorAll<HTMLElement>('.multi-area .selection-border-movable')].find(
+      (e) => e.offsetParent !== null,
+    )!;
+    const at = (x: number, y: number) => ({
+      bubbles: true,
+      view: window,
+      button: 0,
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+    });
+    // B2's left edge (columns 101 px from x 50, rows 21 px from y 25), dragged three rows down
+    border.dispatchEvent(new MouseEvent('mousedown', at(152, 56)));
+    document.dispatchEvent(new MouseEvent('mousemove', at(152, 119)));
+    document.dispatchEvent(new MouseEvent('mouseup', at(152, 119)));
+    await expect.poll(() => value(h.hot, 4, 2)).toBe('=B5*2');
+    expect([value(h.hot, 4, 1), bold(h.hot, 4, 1), value(h.hot, 1, 1), value(h.hot, 0, 4)]).toEqual([
+      1,
+      true,
+      null,
+      '=B5+C5',
+    ]);
+    expect(h.hot.selection.active.toArray()).toEqual([4, 1, 4, 2]);
+    await h.undo();
+    expect([value(h.hot, 1, 1), value(h.hot, 1, 2), value(h.hot, 0, 4), value(h.hot, 4, 1)]).toEqual([
+      1,
+      '=B2*2',
+      '=B2+C2',
+      null,
+    ]);
+  });
+
+  it("a paste from the cell input's context menu pastes as the keys do: a move after a cut", async () => {
+    const h = await editing();
+    select(h.hot, 0, 0, 0, 1);
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'x', dt);
+    select(h.hot, 3, 0);
+    h.editor.input.element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }),
+    );
+    await expect.poll(() => value(h.hot, 3, 1)).toBe('=A4*2');
+    expect([value(h.hot, 0, 0), value(h.hot, 3, 0)]).toEqual([null, 1]);
+  });
+
+  it('a cell dropped inside a merged range fills the whole merged range', async () => {
+    const h = await editing({ mergeCells: [[3, 3, 4, 4]] });
+    const moved = await plugin(h.hot).onMoveSelection(
+      { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } },
+      { from: { row: 4, col: 4 }, to: { row: 4, col: 4 } },
+    );
+    // The target was the merged range, which the moved cell takes over from its top-left.
+    expect(moved).toEqual([3, 3, 3, 3]);
+    expect([value(h.hot, 3, 3), value(h.hot, 0, 0)]).toEqual([1, null]);
   });
 
   it('Ctrl+Shift+V pastes the text only, and pasted HTML from elsewhere keeps its inline formats', async () => {

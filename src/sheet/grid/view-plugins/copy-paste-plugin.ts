@@ -8,7 +8,7 @@ import {
 } from '../../clipboard/index.ts';
 import { disableViewEvent, isViewEventDisabled } from '../../commands/index.ts';
 import type { PasteContent, PasteMode } from '../../commands/paste-operations.ts';
-import type { RenderSheet } from '../render-sheet.ts';
+import type { MergePluginLike, RenderSheet } from '../render-sheet.ts';
 import { ViewPlugin } from './view-plugin.ts';
 import { CopyFormatController, type CopyFormatMode } from './copy-format-controller.ts';
 
@@ -21,6 +21,7 @@ const isSafari = () =>
   !/Chrome|Chromium/.test(navigator.userAgent);
 
 type Range4 = [number, number, number, number];
+type CellRange = { from: { row: number; col: number }; to: { row: number; col: number } };
 
 /** The state of the last copy: its sheet and range, shown by the dashed marquee until it is forgotten. */
 export class CopiedInfo {
@@ -127,6 +128,7 @@ export class CopyPastePlugin extends ViewPlugin {
     root.addEventListener('dragover', this.onDragOver);
     root.addEventListener('drop', this.onDrop);
     this.addHook('beforeKeyDown', (e: KeyboardEvent) => this.onKeyDown(e));
+    this.addHook('onMoveSelection', (src: CellRange, target: CellRange) => void this.onMoveSelection(src, target));
     this.addHook('afterRender', () => this.drawMarquee());
   }
 
@@ -342,6 +344,41 @@ export class CopyPastePlugin extends ViewPlugin {
     this.drawMarquee();
     await this.hot.renderNow();
     return pasted;
+  }
+
+  /**
+   * A range dragged by its border moves there with its formulas, formats, merges and rules; a drop inside
+   * a merged range takes the whole merged range when one cell or a merged range of that size is moved.
+   */
+  async onMoveSelection(src: CellRange, target: CellRange): Promise<Range4 | null> {
+    const sheet = this.getSheet<RenderSheet & { sheetId?: string }>();
+    const sheetId = sheet?.sheetId;
+    if (!sheetId || this.isHistoryMode() || this.isReadonlyBook()) return null;
+    const action = editor.getAction() as Partial<PasteActions> | null;
+    const from = normalised([src.from.row, src.from.col, src.to.row, src.to.col]);
+    let to = normalised([target.from.row, target.from.col, target.to.row, target.to.col]);
+    const merges = sheet.getPlugin<MergePluginLike>('quorMergeCell');
+    const mergedAt = (r: number, c: number): Range4 | null => {
+      const m = merges?.getMergedRange(r, c);
+      return m ? normalised([m.from.row, m.from.col, m.to.row, m.to.col]) : null;
+    };
+    const landing = mergedAt(to[0], to[1]);
+    if (landing && landing[0] <= to[0] && landing[1] <= to[1] && landing[2] >= to[2] && landing[3] >= to[3]) {
+      const single = from[0] === from[2] && from[1] === from[3];
+      const own = mergedAt(from[0], from[1]);
+      if (single || (own && own.every((n, i) => n === from[i]))) to = landing;
+    }
+    let moved: Range4 | null = null;
+    try {
+      moved = (await action?.moveCells?.(sheetId, from, sheetId, to)) ?? null;
+    } catch {
+      moved = null;
+    }
+    if (!moved) return null;
+    this.hot.selection.setRange({ row: moved[0], col: moved[1] }, { row: moved[2], col: moved[3] });
+    this.drawMarquee();
+    await this.hot.renderNow();
+    return moved;
   }
 
   /** Ends copy-format mode, or forgets the last copy. */

@@ -1,0 +1,53 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MODEL, Sheet, Workbook, syncInit } from '../model/index.ts';
+import { LocaleHelper } from '../model/locale/index.ts';
+import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
+import { ensureFormulaServices, FormulaCalcPlugin } from '../formula/index.ts';
+import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
+import { setupAction } from './test-support/action-setup.ts';
+
+type Cells = Record<number, Record<number, { v: unknown }>>;
+
+// A workbook whose formulas are live items of the formula engine, as in the running grid.
+function withFormulas(first: Cells, second: Cells = {}) {
+  MODEL.Sheet = Sheet;
+  const workbook = new Workbook(null, [...LAYOUT_RULE_PLUGINS.map(([, p]) => p), FormulaCalcPlugin], {});
+  syncInit(
+    workbook,
+    makeSnapshot([
+      ['sh_1', 'A', { rowCount: 20, colCount: 8, cells: first }],
+      ['sh_2', 'B', { rowCount: 20, colCount: 8, cells: second }],
+    ]),
+  );
+  workbook.setCurrent('sh_1');
+  const s = setupAction(workbook);
+  vi.spyOn(workbook, 'getLocale').mockReturnValue(new LocaleHelper('en-US', null));
+  return s;
+}
+
+describe('moving cells rewrites the formulas that read them', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  it('on the same sheet: outside readers and moved formulas follow the cells; one undo restores every text', async () => {
+    // A1:B1 moves to B6:C6; C1 reads both, D1 reads A1 and a cell that stays, B1 reads A1.
+    const s = withFormulas({
+      0: { 0: { v: 3 }, 1: { v: '=A1*2' }, 2: { v: '=A1+B1' }, 3: { v: '=SUM(A1,C1)' } },
+    });
+    expect(await s.action.moveCells('sh_1', [0, 0, 0, 1], 'sh_1', [5, 1, 5, 1])).toEqual([5, 1, 5, 2]);
+    const at = (r: number, c: number) => s.sheet.getDataAtCell(r, c) ?? null;
+    expect([at(5, 1), at(5, 2), at(0, 2), at(0, 3)]).toEqual([3, '=B6*2', '=B6+C6', '=SUM(B6,C1)']);
+    expect([at(0, 0), at(0, 1)]).toEqual([null, null]);
+    await s.history.undo();
+    expect([at(0, 0), at(0, 1), at(0, 2), at(0, 3), at(5, 2)]).toEqual([3, '=A1*2', '=A1+B1', '=SUM(A1,C1)', null]);
+  });
+
+  it('to another sheet: readers name the new sheet, and the moved formula reads its moved neighbour', async () => {
+    const s = withFormulas({ 0: { 0: { v: 4 }, 1: { v: '=A1*2' } }, 2: { 0: { v: '=A1+1' } } });
+    expect(await s.action.moveCells('sh_1', [0, 0, 0, 1], 'sh_2', [1, 1, 1, 1])).toEqual([1, 1, 1, 2]);
+    const other = s.workbook.getSheetById('sh_2')!;
+    expect([other.getDataAtCell(1, 1), other.getDataAtCell(1, 2)]).toEqual([4, '=B2*2']);
+    expect(s.sheet.getDataAtCell(2, 0)).toBe('=B!B2+1');
+    await s.history.undo();
+    expect([s.sheet.getDataAtCell(0, 1), s.sheet.getDataAtCell(2, 0)]).toEqual(['=A1*2', '=A1+1']);
+  });
+});
