@@ -227,3 +227,14 @@ describe('slides drawn from presentation JSON', () => {
     place.remove();
   });
 });
+
+describe('work a viewer leaves out', () => {
+  it('lays out the text of slides but not the style-only paragraphs of master and layout placeholders', async () => {
+    await open(deckJson([slideJson([titleHolder([para([text('Shown title')])])])]));
+    const holderParagraphs = Array.from(host.querySelectorAll('.quor-o-doc-vlm-holder-paragraph'));
+    expect(holderParagraphs.length).toBeGreaterThan(0);
+    for (const p of holderParagraphs) expect(p.querySelector('.quor-o-doc-vlm-line')).toBeNull();
+    const [slide] = slides();
+    expect(textLine(slide, 'Shown title')).toBeTruthy();
+  });
+});

@@ -121,4 +121,13 @@ export class SlideLineBreakerPlugin extends LineBreakerPlugin {
   override getListRightSpace(): number {
     return 7;
   }
+  /**
+   * Holder paragraphs only carry the level styles of master and layout placeholders, which a
+   * viewer never shows (slides copy only the other objects): they are not laid out there.
+   */
+  override onTextBlockDrawAfterChildRender(node: any, dom: Element, context: any): void {
+    if (node.type.is('HolderParagraph') && !this.vlm.options?.editable && this.draw?.getDrawTarget?.() === 'viewer')
+      return;
+    super.onTextBlockDrawAfterChildRender(node, dom, context);
+  }
 }
