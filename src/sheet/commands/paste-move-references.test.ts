@@ -51,3 +51,53 @@ describe('moving cells rewrites the formulas that read them', () => {
     expect([s.sheet.getDataAtCell(0, 1), s.sheet.getDataAtCell(2, 0)]).toEqual(['=A1*2', '=A1+1']);
   });
 });
+
+describe('borders keep their line styles', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  // Style 1: dashed red top and double blue bottom; style 2: thick green on all sides.
+  function bordered() {
+    MODEL.Sheet = Sheet;
+    const workbook = new Workbook(null, [...LAYOUT_RULE_PLUGINS.map(([, p]) => p), FormulaCalcPlugin], {});
+    const style = {
+      styles: [
+        [0, 0, 0, 0, 1, 0, 0],
+        [0, 0, 0, 0, 2, 0, 0],
+      ],
+      fonts: [],
+      fills: [],
+      borders: [
+        { b: ['#FF0000', null, '#0000FF', null], ls: ['dashed', null, 'double', null] },
+        { b: ['#00FF00', '#00FF00', '#00FF00', '#00FF00'], ls: ['thick', 'thick', 'thick', 'thick'] },
+      ],
+      alignments: [],
+      numberFormats: [],
+    };
+    const cells = { 0: { 0: { v: 'a', s: 1 } }, 4: { 4: { v: 'b', s: 2 } } };
+    syncInit(workbook, makeSnapshot([['sh_1', 'A', { rowCount: 20, colCount: 8, cells }]], { style }));
+    workbook.setCurrent('sh_1');
+    return setupAction(workbook);
+  }
+  const border = (s: ReturnType<typeof setupAction>, r: number, c: number) => {
+    const b = (s.sheet.getComputedCellStyle(r, c) as { getBorder(): { toJSON(): unknown } | undefined }).getBorder();
+    return b?.toJSON() ?? {};
+  };
+  const dashed = { b: ['#FF0000', null, '#0000FF', null], ls: ['dashed', null, 'double', null] };
+  const thick = { b: ['#00FF00', '#00FF00', '#00FF00', '#00FF00'], ls: ['thick', 'thick', 'thick', 'thick'] };
+
+  it('a moved cell takes its dashed and double lines along; undo gives the covered cell its thick lines back', async () => {
+    const s = bordered();
+    expect(await s.action.moveCells('sh_1', [0, 0, 0, 0], 'sh_1', [4, 4, 4, 4])).toEqual([4, 4, 4, 4]);
+    expect(border(s, 4, 4)).toEqual(dashed);
+    expect(border(s, 0, 0)).toEqual({});
+    await s.history.undo();
+    expect([border(s, 0, 0), border(s, 4, 4)]).toEqual([dashed, thick]);
+  });
+
+  it('a copy of this workbook pasted from its cells keeps the line styles', async () => {
+    const s = bordered();
+    const source = { sheetId: 'sh_1', range: [0, 0, 0, 0] as [number, number, number, number] };
+    expect(await s.action.pasteCells('sh_1', [2, 1, 2, 1], null, 'format', source)).toEqual([2, 1, 2, 1]);
+    expect([border(s, 2, 1), border(s, 0, 0)]).toEqual([dashed, dashed]);
+  });
+});

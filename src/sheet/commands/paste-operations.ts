@@ -89,7 +89,7 @@ export interface PasteContent {
   font?: Rows<StylePart>;
   fill?: Rows<StylePart>;
   alignment?: Rows<StylePart>;
-  border?: Rows<{ b?: unknown }>;
+  border?: Rows<BorderEntry>;
   numberFormat?: Rows<{ fc: string }>;
   quotePrefix?: (boolean | undefined)[][];
   notes?: Rows<string>;
@@ -106,7 +106,7 @@ interface PastedBlock {
   font?: Rows<StylePart>;
   fill?: Rows<StylePart>;
   alignment?: Rows<StylePart>;
-  border?: Rows<{ b?: unknown }>;
+  border?: Rows<BorderEntry>;
   numberFormat?: Rows<{ fc: string }>;
   quotePrefix?: (boolean | undefined)[][];
   notes?: Rows<string>;
@@ -118,6 +118,11 @@ interface PastedBlock {
 }
 
 const STYLE_KEYS = ['font', 'fill', 'alignment', 'border'] as const;
+
+export type BorderEntry = { b?: unknown; ls?: (string | null)[] | null };
+/** The border setter's value: colours alone, or with their line styles when the cell has any. */
+const borderValue = (entry: BorderEntry | null) =>
+  entry?.b && entry.ls?.some(Boolean) ? { b: entry.b, ls: entry.ls } : (entry?.b ?? null);
 const BLOCK_KEYS = [...STYLE_KEYS, 'numberFormat', 'quotePrefix', 'notes', 'hyperlinks', 'validIds', 'cfIds'] as const;
 
 // Control characters other than line feed and carriage return never reach a cell.
@@ -345,7 +350,7 @@ async function planPaste(
           const list = block[key];
           if (!list) continue;
           const entry = list[r]?.[c] ?? null;
-          styles[key].push([row, col, key === 'border' ? ((entry as { b?: unknown } | null)?.b ?? null) : entry]);
+          styles[key].push([row, col, key === 'border' ? borderValue(entry as BorderEntry | null) : entry]);
         }
         const span = block.mergeCells?.[r]?.[c];
         // A span is pasted where it fits the area whole.

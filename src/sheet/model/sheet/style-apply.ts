@@ -1,4 +1,4 @@
-import type { BorderSides } from '../border.ts';
+import type { BorderLineStyles, BorderSides } from '../border.ts';
 import type { StyleIdField } from '../cell-style.ts';
 import { QuorRange } from '../quor-range.ts';
 import type { StyleManager } from '../style-manager.ts';
@@ -91,25 +91,37 @@ function isEmptySide(side: unknown): boolean {
 export function applyBorder(
   manager: StyleManager,
   styleId: number,
-  value: BorderList | null,
+  value: BorderList | { b?: BorderList | null; ls?: BorderLineStyles | null } | null,
   overwrite = false,
 ): ApplierResult {
   const style = manager.getCellStyle(styleId) ?? manager.getDefaultStyle();
   const current = manager.getBorder(style.borderId);
   const old = style.borderId === 0 ? null : (current?.b ?? null);
-  const bothLists = Array.isArray(old) && Array.isArray(value);
-  if (bothLists ? old!.every((side, i) => side === value![i]) : !Array.isArray(old) && !Array.isArray(value)) {
+  const oldStyles = style.borderId === 0 || !current?.ls?.some(Boolean) ? null : current.ls;
+  // A record with line styles (a moved or copied cell) keeps them; a plain colour list draws thin lines.
+  const given = value && !Array.isArray(value) ? value : null;
+  const colours = given ? (given.b ?? null) : (value as BorderList | null);
+  const styles = given?.ls?.some(Boolean) ? given.ls : null;
+  const sameStyles = (i: number) => (styles?.[i] ?? null) === (oldStyles?.[i] ?? null);
+  const bothLists = Array.isArray(old) && Array.isArray(colours);
+  if (
+    bothLists
+      ? old!.every((side, i) => side === colours![i] && (!given || sameStyles(i)))
+      : !Array.isArray(old) && !Array.isArray(colours)
+  ) {
     return undefined;
   }
-  let list: BorderList | null = Array.isArray(value) ? Array.from(value) : null;
+  let list: BorderList | null = Array.isArray(colours) ? Array.from(colours) : null;
   // Only an absent side keeps the old colour; null (or "") clears it.
   if (list && !overwrite && old) list = list.map((side, i) => (side === undefined ? old[i] : side));
   if (list && list.slice(0, 4).every(isEmptySide)) list = null;
-  const part = list
-    ? manager.createBorder({ b: list.slice(0, 4).map((s) => (isEmptySide(s) ? null : s)) as BorderSides })
-    : manager.borders[0].clone();
+  const sides = list ? (list.slice(0, 4).map((s) => (isEmptySide(s) ? null : s)) as BorderSides) : null;
+  const ls = sides && styles ? (sides.map((s, i) => (s ? (styles[i] ?? null) : null)) as BorderLineStyles) : null;
+  const part = sides ? manager.createBorder(ls ? { b: sides, ls } : { b: sides }) : manager.borders[0].clone();
   const newId = deriveCellStyle(manager, styleId, 'borderId', manager.addBorder(part));
-  return [styleId, newId, old ? [...old] : null, value];
+  // Undo gives the old line styles back with the old colours.
+  const before = old ? (oldStyles ? { b: [...old], ls: [...oldStyles] } : [...old]) : null;
+  return [styleId, newId, before, value];
 }
 
 export function applyFormat(manager: StyleManager, styleId: number, code: string | null): ApplierResult {
