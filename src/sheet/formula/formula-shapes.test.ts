@@ -13,6 +13,7 @@ describe('formulas of one shape read once', () => {
     ['Data!B2:C3+LOG10(A1)+1E5', 'Data!D7:E8+LOG10(C6)+1E5'],
     ['SUM(1:3)+COUNT(A:B)+total', 'SUM(1:3)+COUNT(A:B)+total'],
     ['$B$3:A1', '$B$3:C6'],
+    ['\'It\'\'s\'!A1+B$1&"say ""A1"""', '\'It\'\'s\'!C6+D$1&"say ""A1"""'],
     ['IMPORTRANGE("x","A1")&A1', 'IMPORTRANGE("x","A1")&C6'],
   ];
 
@@ -36,7 +37,7 @@ describe('formulas of one shape read once', () => {
   });
 
   it('reads on its own what it cannot key with certainty', () => {
-    for (const text of ['a1+1', 'A0+1', 'XFE1+1', 'A1048577', 'T[A1]', '"open', "'open!A1"]) {
+    for (const text of ['a1+1', 'A0+1', 'XFE1+1', 'A1048577', 'A10485770', 'T[A1]', '"open', "'open!A1"]) {
       expect(shapeKey(text, 0, 0)).toBeNull();
       expect(referencesAt(text, 5, 5)).toEqual(readReferences(text));
       expect(referencesAt(text, 5, 5).program).toBeUndefined();

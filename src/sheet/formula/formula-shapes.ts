@@ -28,12 +28,60 @@ const MAX_ROW = 1048575;
 // Keys kept at once; past the limit formulas are read on their own.
 const MAX_SHAPES = 20000;
 
-// Quoted texts and sheet names, label-like pieces, and any quote or bracket left over (no key then).
-const PIECE = /"(?:[^"]|"")*"|'(?:[^']|'')*'|(\$?)([A-Za-z]{1,3})(\$?)(\d+)|["'[]/g;
-// Characters that make a label-like piece part of a longer word: a name, a function, a number, a sheet.
-const WORD_BEFORE = /[A-Za-z0-9_.$\\]/;
-const WORD_AFTER = /[A-Za-z0-9_.(!\\[]/;
-const UPPER = /^[A-Z]+$/;
+const QUOTE = 34;
+const APOSTROPHE = 39;
+const BRACKET = 91;
+const DOLLAR = 36;
+
+/** Letters, digits and the characters that join them into one word: a name, a number, a label. */
+function isWordChar(c: number): boolean {
+  return (
+    (c >= 48 && c <= 57) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 97 && c <= 122) ||
+    c === 95 ||
+    c === 46 ||
+    c === DOLLAR ||
+    c === 92
+  );
+}
+
+/**
+ * Offsets of a word that is a cell label ($A$1, B7), as [col, row, colAbs, rowAbs]; null for any other
+ * word; undefined when it looks like a label the key cannot file with certainty (lower case, row 0, out
+ * of the sheet).
+ */
+function labelOf(text: string, start: number, end: number): [number, number, boolean, boolean] | null | undefined {
+  let i = start;
+  const colAbs = text.charCodeAt(i) === DOLLAR;
+  if (colAbs) i++;
+  let col = 0;
+  let letters = 0;
+  let lower = false;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 65 && c <= 90) col = col * 26 + c - 64;
+    else if (c >= 97 && c <= 122) {
+      lower = true;
+      col = col * 26 + c - 96;
+    } else break;
+    letters++;
+  }
+  if (letters === 0 || letters > 3) return null;
+  const rowAbs = text.charCodeAt(i) === DOLLAR;
+  if (rowAbs) i++;
+  const digitsFrom = i;
+  let row = 0;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return null;
+    row = row * 10 + c - 48;
+  }
+  if (i === digitsFrom) return null;
+  if (i - digitsFrom > 7 || lower || text.charCodeAt(digitsFrom) === 48 || col - 1 > MAX_COL || row - 1 > MAX_ROW)
+    return undefined;
+  return [col - 1, row - 1, colAbs, rowAbs];
+}
 
 const enum Kind {
   Cell,
@@ -71,27 +119,40 @@ export function shapeKey(formula: string, row: number, col: number): { key: stri
   let key = '';
   let labels = 0;
   let last = 0;
-  PIECE.lastIndex = 0;
-  for (let m = PIECE.exec(formula); m; m = PIECE.exec(formula)) {
-    const letters = m[2];
-    if (letters === undefined) {
-      if (m[0].length === 1) return null;
+  const n = formula.length;
+  let i = 0;
+  while (i < n) {
+    const c = formula.charCodeAt(i);
+    if (c === QUOTE || c === APOSTROPHE) {
+      // A quoted text or sheet name, a doubled quote standing for itself; unclosed: no key.
+      let j = i + 1;
+      for (;;) {
+        j = formula.indexOf(formula[i], j);
+        if (j < 0) return null;
+        if (formula.charCodeAt(j + 1) !== c) break;
+        j += 2;
+      }
+      i = j + 1;
       continue;
     }
-    const end = PIECE.lastIndex;
-    const before = m.index > 0 ? formula[m.index - 1] : '';
-    const after = end < formula.length ? formula[end] : '';
-    if ((before && WORD_BEFORE.test(before)) || (after && WORD_AFTER.test(after))) continue;
-    // A label the key cannot file with certainty: read the formula on its own.
-    if (!UPPER.test(letters) || m[4].charCodeAt(0) === 48) return null;
-    let c = 0;
-    for (let i = 0; i < letters.length; i++) c = c * 26 + letters.charCodeAt(i) - 64;
-    c -= 1;
-    const r = Number(m[4]) - 1;
-    if (c > MAX_COL || r > MAX_ROW) return null;
-    labels++;
-    key += `${formula.slice(last, m.index)}\u0001${m[1] ? `$${c}` : c - col}\u0002${m[3] ? `$${r}` : r - row}\u0001`;
-    last = end;
+    if (c === BRACKET) return null;
+    if (!isWordChar(c)) {
+      i++;
+      continue;
+    }
+    let end = i + 1;
+    while (end < n && isWordChar(formula.charCodeAt(end))) end++;
+    const next = formula.charCodeAt(end);
+    // A word before "(", "!" or "[" is a function, a sheet or a table, whatever it looks like.
+    const label = next === 40 || next === 33 || next === BRACKET ? null : labelOf(formula, i, end);
+    if (label === undefined) return null;
+    if (label) {
+      const [lc, lr, colAbs, rowAbs] = label;
+      labels++;
+      key += `${formula.slice(last, i)}\u0001${colAbs ? `$${lc}` : lc - col}\u0002${rowAbs ? `$${lr}` : lr - row}\u0001`;
+      last = end;
+    }
+    i = end;
   }
   return { key: key + formula.slice(last), labels };
 }
