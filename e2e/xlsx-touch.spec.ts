@@ -32,7 +32,7 @@ test('a phone user pans the sheet with a finger, it glides on, and a tap selects
   await expect(canvas).toBeVisible({ timeout: 15_000 });
   const box = (await canvas.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + y, id: 1 }],

@@ -23,8 +23,9 @@ test.describe('spreadsheet viewer', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await open(page, 'xlsx-features.xlsx');
-    await expect(mount(page)).toHaveAttribute('data-lumo-type', 'xlsx');
+    // The type is known once the spreadsheet part has loaded, with the first screen: wait for that screen first.
     await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-type', 'xlsx');
     await expect(table(page).locator('.quor-sh-tab-item-text').first()).toHaveText('Data');
     await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false');
     await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);

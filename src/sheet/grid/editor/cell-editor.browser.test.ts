@@ -448,3 +448,128 @@ describe('formula help while typing', () => {
     await userEvent.keyboard('{Escape}');
   });
 });
+
+describe('styling and function help', () => {
+  const spans = (el: HTMLElement) =>
+    [...el.querySelectorAll<HTMLElement>('span')].map((s) => [s.textContent, s.style.fontWeight || 'plain']);
+
+  it('styles the selected text for a host toolbar, from the editor or the formula bar, and undoes it', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.appendChild(bar.element);
+    cleanup.push(() => bar.element.remove());
+    // C3 holds "old"
+    click(h.canvas, 300, 75);
+    await userEvent.keyboard('{F2}');
+    await settle(1);
+    const input = h.editor.getActiveInput();
+    expect(input.setStyle({ bold: true }, { start: 1, end: 1 })).toBe(false);
+    input.setSelection({ start: 1, end: 3 });
+    expect(input.toggleStyle('bold')).toBe(true);
+    expect(spans(input.element)).toEqual([
+      ['o', 'plain'],
+      ['ld', 'bold'],
+    ]);
+    expect(input.getSelection().toString()).toBe('ld');
+    expect(input.toggleStyle('bold')).toBe(false);
+    expect(spans(input.element)).toEqual([['old', 'plain']]);
+    // Ctrl+Z takes the last style change back: bold again
+    input.element.focus();
+    await userEvent.keyboard('{Control>}z{/Control}');
+    expect(spans(input.element)).toEqual([
+      ['o', 'plain'],
+      ['ld', 'bold'],
+    ]);
+    // the bar's selection styles the editor's text
+    bar.element.focus();
+    bar.setSelection({ start: 0, end: 1 });
+    expect(bar.setStyle({ italic: true })).toBe(true);
+    expect(input.element.querySelector<HTMLElement>('span')!.style.fontStyle).toBe('italic');
+    input.element.focus();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    const stored = value(h, 2, 2) as { v: { tx: string; s: { bold?: boolean; italic?: boolean } | null }[] };
+    expect(stored.v.map((r) => [r.tx, Boolean(r.s?.bold), Boolean(r.s?.italic)])).toEqual([
+      ['o', false, true],
+      ['ld', true, false],
+    ]);
+    // formulas keep the editor's own font
+    await userEvent.keyboard('=A1');
+    await settle(1);
+    h.editor.input.setSelection({ start: 1, end: 3 });
+    expect(h.editor.input.setStyle({ bold: true })).toBe(false);
+    await userEvent.keyboard('{Escape}');
+  });
+
+  it('shows the function tip under the input typed in, the cell editor or the formula bar', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.prepend(bar.element);
+    cleanup.push(() => bar.element.remove());
+    const tip = h.container.querySelector<HTMLElement>('.editor-tooltip.formula-tip')!;
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('=SUM(A1,B2');
+    await settle(1);
+    expect(tip.style.display).toBe('');
+    expect(tip.textContent).toBe('SUM(1, [2])');
+    const below = (el: HTMLElement) => Math.round(tip.getBoundingClientRect().top - el.getBoundingClientRect().bottom);
+    expect(below(h.editor.input.element)).toBe(2);
+    await userEvent.keyboard(')');
+    expect(tip.style.display).toBe('none');
+    await userEvent.keyboard('{Escape}');
+    // typed in the bar: the same tip, under the bar
+    bar.element.focus();
+    await userEvent.keyboard('{Control>}a{/Control}=ROUND(A1,');
+    await settle(1);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(tip.textContent).toBe('ROUND(1, [2])');
+    expect(tip.style.display).toBe('');
+    expect(below(bar.element)).toBe(2);
+    await userEvent.keyboard('{Escape}');
+    expect(tip.style.display).toBe('none');
+  });
+
+  it('drives an attached function menu and validation list with the keys, and writes a picked function', async () => {
+    const h = await editing();
+    let expanded = false;
+    const menu = {
+      isExpanded: () => expanded,
+      query: vi.fn(() => (expanded = true)),
+      align: vi.fn(),
+      collapse: vi.fn(() => (expanded = false)),
+      selectPrev: vi.fn(),
+      selectNext: vi.fn(),
+      select: vi.fn(() => {
+        h.editor.input.insertFormulaText('SUM');
+        expanded = false;
+      }),
+    };
+    h.editor.input.setFormulaMenu(menu);
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('=1+SU');
+    await settle(1);
+    expect(menu.query).toHaveBeenLastCalledWith('SU');
+    await userEvent.keyboard('{ArrowDown}{ArrowUp}');
+    expect([menu.selectNext.mock.calls.length, menu.selectPrev.mock.calls.length]).toEqual([1, 1]);
+    // no reference was written and the grid kept its selection
+    expect(h.editor.input.getText()).toBe('=1+SU');
+    await userEvent.keyboard('{Enter}');
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.input.getText()).toBe('=1+SUM(');
+    expect(h.editor.input.getCaret()).toEqual({ start: 7, end: 7 });
+    await userEvent.keyboard('{Escape}');
+    expect(h.editor.isOpened()).toBe(false);
+    // a validation list takes Up, Down and, with an item chosen, Enter
+    const list = { isVisible: () => true, onUp: vi.fn(), onDown: vi.fn(), onEnter: vi.fn(), activeItem: 'b' };
+    h.editor.setValidMenu(list);
+    h.editor.input.setFormulaMenu(null);
+    await userEvent.keyboard('{F2}');
+    await settle(1);
+    await userEvent.keyboard('{ArrowDown}{ArrowUp}{Enter}');
+    expect([list.onDown.mock.calls.length, list.onUp.mock.calls.length, list.onEnter.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(h.editor.isOpened()).toBe(true);
+    await userEvent.keyboard('{Escape}');
+  });
+});

@@ -23,8 +23,9 @@ import type { CellPos } from '../cell-selection.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
 import { HotSelectionView, type SelectionArea } from '../selection-view.ts';
 import type { HotInstance } from '../hot-instance.ts';
-import { FormulaInput } from './formula-input.ts';
-import { formulaReferences, formulaTipState, REFERENCE_COLORS, type FormulaRun } from './formula-runs.ts';
+import { FormulaInput, type ValidMenuLike } from './formula-input.ts';
+import { FormulaTipPanel } from './formula-tip.ts';
+import { formulaReferences, REFERENCE_COLORS, type FormulaRun } from './formula-runs.ts';
 
 /** What the editor asks of the user-operation API. */
 export interface EditorAction {
@@ -149,6 +150,11 @@ export class CellEditor implements CellEditorLike {
     this.locator = this.panel('editor-tooltip editor-location');
     this.tip = this.panel('editor-tooltip formula-tip');
     instance.root.append(this.inputHolder, this.locator, this.tip);
+    // The editor's own function tip, until a host attaches another.
+    this.input.setFormulaTip(new FormulaTipPanel(this.tip));
+    const bridge = this.uiBridge as { editor?: { onTextSelectionChange?(font: unknown): void } } | null;
+    if (bridge?.editor?.onTextSelectionChange)
+      this.input.onTextSelectionChange = (font) => bridge.editor!.onTextSelectionChange!(font);
     this.preview = new FormulaPreview(instance.root);
     this.references = new HotSelectionView(instance.view);
     this.on('afterFormatFormula', (runs, caret) => {
@@ -364,8 +370,21 @@ export class CellEditor implements CellEditorLike {
 
   /** The formula bar's input, made on first request; a host places its element on the page. */
   getInputPair(): PairedFormulaInput {
-    this.pair ??= new PairedFormulaInput(this);
+    this.pair ??= this.input.createPair(() => new PairedFormulaInput(this)) as PairedFormulaInput;
     return this.pair;
+  }
+  /** The drop-down list of a validated cell, driven by the editor's Up, Down and Enter. */
+  setValidMenu(menu: ValidMenuLike | null): void {
+    this.input.setValidMenu(menu);
+  }
+  getValue(): string | RichTextValue {
+    return this.input.getValue();
+  }
+  setValue(value: string | RichTextValue): void {
+    this.input.setValue(value);
+  }
+  insertText(text: string, keepCaret = false): void {
+    this.input.insertText(text, keepCaret);
   }
   /** The input the user types in: the bar while it has the focus, else the cell's own. */
   getActiveInput(): FormulaInput {
@@ -592,7 +611,7 @@ export class CellEditor implements CellEditorLike {
     el.backgroundColor = !formula && HEX.test(fill) ? `#${fill}` : '#fff';
   }
 
-  /** Draws the formula's references over the grid in their colours and shows the function hint. */
+  /** Draws the formula's references over the grid in their colours. */
   private onFormula(runs: FormulaRun[], caret: number): void {
     const sheet = this.sheet();
     if (!sheet || !this.opened) return;
@@ -614,16 +633,6 @@ export class CellEditor implements CellEditorLike {
       });
     }
     this.references.refreshSelections(areas);
-    const tip = runs.length ? formulaTipState(runs, caret) : null;
-    if (!tip) {
-      this.tip.style.display = 'none';
-      return;
-    }
-    this.tip.textContent = `${tip.name}(${Array.from({ length: tip.commas + 1 }, (_, i) => (i === tip.commas ? `[${i + 1}]` : `${i + 1}`)).join(', ')})`;
-    this.tip.style.display = '';
-    const holder = this.inputHolder;
-    this.tip.style.top = `${parseFloat(holder.style.top) + this.input.element.offsetHeight + 2}px`;
-    this.tip.style.left = holder.style.left;
   }
 
   /**

@@ -1,3 +1,5 @@
+import type { RichTextValue } from '../../model/index.ts';
+
 /** A bounded list of editor states with a current position; adding after an undo drops the redo states. */
 export class EditorUndoStack<S> {
   stack: S[] = [];
@@ -30,7 +32,11 @@ export class EditorUndoStack<S> {
   }
 }
 
+/** An editor state: the caret range (none puts the caret at the end) and the text, with fonts for rich text. */
+export interface EditorState {
+  range: { start: number; end: number } | null;
+  value: string | RichTextValue;
+}
+
 /** The one editor history every formula input shares. */
-export const editorUndoStack = new EditorUndoStack<{ range: { start: number; end: number } | null; value: string }>(
-  100,
-);
+export const editorUndoStack = new EditorUndoStack<EditorState>(100);

@@ -1,9 +1,59 @@
 import { throttle } from 'lodash-es';
-import { changeRefMode, tokenize, type BracketToken } from '../../formula/index.ts';
+import { changeRefMode, tokenize, type BracketToken, type FormulaTokenList } from '../../formula/index.ts';
 import { isRichText, type Font, type FontAttrs, type RichTextValue } from '../../model/index.ts';
-import { editorUndoStack } from './editor-undo-stack.ts';
-import { formulaRuns, type FormulaRun } from './formula-runs.ts';
-import { cleanText, TextList } from './text-list.ts';
+import { editorUndoStack, type EditorState } from './editor-undo-stack.ts';
+import { formulaRuns, formulaTipState, type FormulaRun } from './formula-runs.ts';
+import { cleanText, normalizeFont, sameFont, TextList } from './text-list.ts';
+
+/** A function tip a host attaches: the function being written and the argument at the caret. */
+export interface FormulaTipLike {
+  setState(name: string, commas: number): void;
+  align(el: HTMLElement): void;
+  collapse(): void;
+}
+
+/** A function menu a host attaches: names matching what is typed, picked with the keyboard. */
+export interface FormulaMenuLike {
+  isExpanded(): boolean;
+  selectPrev(): void;
+  selectNext(): void;
+  select(): void;
+  collapse(): void;
+  query(text: string): void;
+  align(el: HTMLElement): void;
+}
+
+/** The drop-down list of a validated cell, driven by the editor's keys. */
+export interface ValidMenuLike {
+  isVisible(): boolean;
+  onUp(e: KeyboardEvent): void;
+  onDown(e: KeyboardEvent): void;
+  onEnter(e: KeyboardEvent): void;
+  activeItem: unknown;
+}
+
+export interface TextRange {
+  start: number;
+  end: number;
+}
+
+/** A handle on the document selection, bound to one input. */
+export interface InputSelection {
+  save(): TextRange | null;
+  restore(): void;
+  getSavedRange(): TextRange | null;
+  getRange(): TextRange | null;
+  setRange(range: TextRange): void;
+  setCaretToLast(): void;
+  getStartContainer(): Node | null;
+  deleteContents(): void;
+  shift(delta: number): void;
+  isSelectionInEditor(): boolean;
+  toString(): string;
+}
+
+/** Styling attributes a toolbar can switch on and off. */
+export type ToggleAttr = 'bold' | 'italic' | 'underline' | 'strike';
 
 export interface InputHost {
   hooks: { run(context: object, name: string, ...args: unknown[]): unknown };
@@ -114,6 +164,17 @@ export class FormulaInput {
   overrideStyle: FontAttrs | null = null;
   /** Typed formulas are read in the workbook locale's form; none reads them as canonical. */
   converter: FormulaNormalizer | null = null;
+  formulaTip: FormulaTipLike | null = null;
+  formulaMenu: FormulaMenuLike | null = null;
+  validMenu: ValidMenuLike | null = null;
+  /** Told of the font at the caret while plain text is typed (a host toolbar shows it). */
+  onTextSelectionChange: ((font: Font | null) => void) | null = null;
+  /** The caret position noted at a key down in formula mode; null without a record. */
+  keydownStatus: { pos: number | null } | null = null;
+  /** The other input of a pair (the formula bar), once made. */
+  pair: FormulaInput | null = null;
+  // The caret memory; the two inputs of a pair share one.
+  protected caretMemory: { saved: { input: FormulaInput; range: TextRange } | null } = { saved: null };
   private lastText = '';
   // Where the caret stood after the last change or caret notice: key releases that moved nothing stay quiet.
   private lastCaretAt = -1;
@@ -139,6 +200,256 @@ export class FormulaInput {
 
   getText(): string {
     return readEditableText(this.element);
+  }
+
+  getEl(): HTMLDivElement {
+    return this.element;
+  }
+
+  setDefaultStyle(font: Font | null): void {
+    this.defaultStyle = font;
+  }
+  setOverrideStyle(font: FontAttrs | null): void {
+    this.overrideStyle = font;
+  }
+  setFormulaTip(tip: FormulaTipLike | null): void {
+    this.formulaTip = tip;
+  }
+  setFormulaMenu(menu: FormulaMenuLike | null): void {
+    this.formulaMenu = menu;
+  }
+  setValidMenu(menu: ValidMenuLike | null): void {
+    this.validMenu = menu;
+  }
+  /** The tip and menu this input drives (the formula bar drives those of its pair). */
+  protected tip(): FormulaTipLike | null {
+    return this.formulaTip;
+  }
+  protected menu(): FormulaMenuLike | null {
+    return this.formulaMenu;
+  }
+  setActive(flag: boolean): void {
+    this.isActive = flag;
+  }
+  setReadonly(flag: boolean): void {
+    this.element.contentEditable = flag ? 'false' : 'true';
+    this.element.classList.toggle('readonly', flag);
+  }
+  setSpellCheck(): void {
+    this.element.spellcheck = !this.isFormulaMode;
+  }
+  updateKeydownStatus(): void {
+    this.keydownStatus = { pos: this.isFormulaMode ? (this.getCaret()?.start ?? null) : null };
+  }
+
+  /** The formula's tokens in formula mode, read from the canonical form of the typed text. */
+  getTokenList(): FormulaTokenList | null {
+    return this.isFormulaMode ? tokenize(this.canonicalText()) : null;
+  }
+  /** Redraws the runs from the tokens and tells the editor. */
+  renderByTokenList(): void {
+    if (!this.isFormulaMode) return;
+    this.render();
+    this.keydownStatus = null;
+    this.host.hooks.run(this.host, 'afterRefreshTokens', this.runs, this);
+  }
+
+  getSelection(): InputSelection {
+    let saved: TextRange | null = null;
+    const handle: InputSelection = {
+      save: () => (saved = this.getCaret()),
+      restore: () => {
+        if (saved) placeCaret(this.element, saved.start, saved.end);
+      },
+      getSavedRange: () => saved,
+      getRange: () => this.getCaret(),
+      setRange: (r) => this.setSelection(r),
+      setCaretToLast: () => placeCaret(this.element, this.getText().length),
+      getStartContainer: () => {
+        const sel = this.element.ownerDocument.getSelection();
+        return sel?.rangeCount && handle.isSelectionInEditor() ? sel.getRangeAt(0).startContainer : null;
+      },
+      deleteContents: () => {
+        const r = this.getCaret();
+        if (!r || r.start === r.end) return;
+        const text = this.getText();
+        this.element.textContent = '';
+        appendText(this.element, text.slice(0, r.start) + text.slice(r.end));
+        placeCaret(this.element, r.start);
+      },
+      shift: (delta) => {
+        if (saved) saved = { start: saved.start + delta, end: saved.end + delta };
+      },
+      isSelectionInEditor: () => this.getCaret() !== null,
+      toString: () => {
+        const r = this.getCaret();
+        return r ? this.getText().slice(r.start, r.end) : '';
+      },
+    };
+    return handle;
+  }
+  setSelection(range: TextRange): void {
+    if (!this.element.firstChild) return;
+    const n = this.getText().length;
+    const start = Math.max(0, Math.min(range.start, n));
+    placeCaret(this.element, start, Math.max(start, Math.min(range.end, n)));
+  }
+  saveSelection(): void {
+    const range = this.getCaret();
+    this.caretMemory.saved = range ? { input: this, range } : null;
+  }
+  clearSavedSelection(): void {
+    this.caretMemory.saved = null;
+  }
+  restoreSavedSelection(): void {
+    const s = this.caretMemory.saved;
+    this.caretMemory.saved = null;
+    if (s) s.input.setSelection(s.range);
+  }
+
+  /** Visits the text leaves (and, with the flag, elements) in order with their text offsets; false stops. */
+  iterateNodes(visit: (node: Node, text: string, offset: number) => boolean | void, withElements = false): void {
+    let offset = 0;
+    const stack: Node[] = Array.from(this.element.childNodes).reverse();
+    while (stack.length) {
+      const node = stack.pop()!;
+      let text = '';
+      if (node.nodeType === Node.TEXT_NODE) text = (node as Text).data;
+      else if (node.nodeName === 'BR') text = '\n';
+      else if (node.nodeType === Node.ELEMENT_NODE) {
+        if (withElements && visit(node, '', offset) === false) return;
+        const kids = Array.from(node.childNodes);
+        for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+        continue;
+      }
+      if (visit(node, text, offset) === false) return;
+      offset += text.length;
+    }
+  }
+
+  /**
+   * Styles a range of plain or rich text (the selection by default) for a host toolbar; formulas keep the
+   * editor's own font. Answers false when there is nothing to style.
+   */
+  setStyle(patch: FontAttrs | null, range: TextRange | null = null): boolean {
+    if (!this.isActive || this.isFormulaMode) return false;
+    const r = range ?? this.getCaret();
+    if (!r || r.start >= r.end) return false;
+    const list = TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle);
+    list.setStyle(r.start, r.end, patch);
+    // A run switched back to the cell's own font is plain again, as it will be stored.
+    const base = normalizeFont(this.defaultStyle);
+    for (const run of list.texts) if (run.style && sameFont(normalizeFont(run.style), base)) run.style = null;
+    list.merge();
+    this.renderList(list);
+    this.setSelection(r);
+    this.saveState.cancel();
+    editorUndoStack.add({ range: { ...r }, value: list.getValue() });
+    this.host.hooks.run(this.host, 'afterRefreshTokens', null, this);
+    this.notifyFont();
+    return true;
+  }
+
+  /** Switches an attribute over a range: on unless every character has it already. Answers the new state. */
+  toggleStyle(attr: ToggleAttr, range: TextRange | null = null): boolean {
+    const r = range ?? this.getCaret();
+    if (this.isFormulaMode || !r || r.start >= r.end) return false;
+    const list = TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle);
+    const on = !list.isStyleActive(attr, r.start, r.end);
+    return this.setStyle({ [attr]: on }, r) ? on : !on;
+  }
+
+  /** Whether every character of the range (the selection by default) has the attribute. */
+  isStyleActive(attr: ToggleAttr, range: TextRange | null = null): boolean {
+    const r = range ?? this.getCaret();
+    if (this.isFormulaMode || !r || r.start >= r.end) return false;
+    return TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle).isStyleActive(
+      attr,
+      r.start,
+      r.end,
+    );
+  }
+
+  /** Draws plain or rich runs with their fonts; line breaks as elements. */
+  protected renderList(list: TextList): void {
+    this.element.textContent = '';
+    this.element.appendChild(list.toFragment(false));
+  }
+
+  /** The font at the start of the selection, for the host: the run's own, else the cell's. */
+  private notifyFont(): void {
+    if (!this.onTextSelectionChange || this.isFormulaMode) return;
+    const sel = this.element.ownerDocument.getSelection();
+    let node: Node | null = sel?.rangeCount ? sel.getRangeAt(0).startContainer : null;
+    if (!node || !this.element.contains(node)) return;
+    const list = new TextList(this.defaultStyle, this.overrideStyle);
+    let font: Font | null = null;
+    // The innermost styled element around the caret.
+    for (; node && node !== this.element && !font; node = node.parentNode)
+      if (node.nodeType === Node.ELEMENT_NODE) font = list.parseFontStyle(node as HTMLElement);
+    this.onTextSelectionChange(font ?? this.defaultStyle);
+  }
+
+  hasFocus(): boolean {
+    return this.element.ownerDocument.activeElement === this.element;
+  }
+
+  /** The pair, made by `make` on first request; the two share one caret memory. */
+  createPair(make: () => FormulaInput): FormulaInput {
+    if (!this.pair) {
+      const pair = make();
+      pair.caretMemory = this.caretMemory;
+      pair.pair = this;
+      this.pair = pair;
+    }
+    return this.pair;
+  }
+
+  /** Asks the attached tip and menu about the function at the caret. */
+  private updateTipAndMenu(caret: number): void {
+    // While the other input of the pair is typed in, it drives the tip and the menu.
+    if (this.pair?.hasFocus()) return;
+    const tip = this.tip();
+    const menu = this.menu();
+    if (!this.isFormulaMode) {
+      tip?.collapse();
+      menu?.collapse();
+      return;
+    }
+    const state = formulaTipState(this.runs, caret);
+    if (tip) {
+      if (state) {
+        tip.setState(state.name, state.commas);
+        tip.align(this.element);
+      } else tip.collapse();
+    }
+    if (menu) {
+      const run = this.runs.find((r) => r.start < caret && caret <= r.start + r.text.length);
+      if (run?.token && (run.token.isFunction() || run.token.isVariable())) {
+        menu.query(run.text);
+        menu.align(this.element);
+      } else menu.collapse();
+    }
+  }
+
+  /** The function menu's pick: the function (and its bracket) written at the caret. */
+  insertFormulaText(name: string): void {
+    const tokens = this.getTokenList();
+    const caret = this.getCaret()?.start ?? this.getText().length;
+    const found = tokens?.getTokenByPos(caret);
+    if (!tokens || !found) return;
+    const text = this.getText();
+    const next = tokens.getTokens()[tokens.getTokens().indexOf(found.token) + 1];
+    const written = next?.isLeftParenthesis() ? name : `${name}(`;
+    const len = found.token.getText().length;
+    // Behind the "=", or in place of the token under the caret.
+    const at = found.token.isEqualSymbol() ? found.pos + len : found.pos;
+    const cut = found.token.isEqualSymbol() ? 0 : len;
+    const advance = tokens.insertFormulaText(name, caret);
+    this.element.textContent = '';
+    appendText(this.element, text.slice(0, at) + written + text.slice(at + cut));
+    this.textChanged();
+    placeCaret(this.element, Math.max(0, Math.min(caret + advance, this.getText().length)));
   }
 
   /**
@@ -186,9 +497,11 @@ export class FormulaInput {
   onOpen(reason: string): void {
     if (reason !== 'input') this.element.setAttribute('inputmode', '');
     this.isActive = true;
+    this.caretMemory.saved = null;
     this.checkMode(false);
+    this.updateKeydownStatus();
     editorUndoStack.clear();
-    editorUndoStack.add({ range: null, value: this.getText() });
+    editorUndoStack.add({ range: null, value: this.stateValue() });
   }
 
   onClose(): void {
@@ -199,7 +512,19 @@ export class FormulaInput {
     this.isFullEditMode = false;
     this.runs = [];
     this.defaultStyle = this.overrideStyle = null;
+    this.keydownStatus = null;
+    this.caretMemory.saved = null;
+    this.tip()?.collapse();
+    this.menu()?.collapse();
     editorUndoStack.clear();
+    this.element.textContent = '';
+    this.lastText = '';
+  }
+
+  blur(): void {
+    this.element.blur();
+  }
+  empty(): void {
     this.element.textContent = '';
     this.lastText = '';
   }
@@ -297,6 +622,7 @@ export class FormulaInput {
     if (this.isFormulaMode) {
       this.render();
       const caret = this.getCaret()?.start ?? this.getText().length;
+      this.updateTipAndMenu(caret);
       this.host.hooks.run(this.host, 'afterFormatFormula', this.runs, caret);
     } else if (changed) {
       // Leaving formula mode: one plain run.
@@ -305,6 +631,7 @@ export class FormulaInput {
       appendText(this.element, text);
       placeCaret(this.element, text.length);
     }
+    if (!this.isFormulaMode) this.updateTipAndMenu(0);
     this.host.hooks.run(this.host, 'afterRefreshTokens', this.isFormulaMode ? this.runs : null, this);
     if (!options.skipUndo) this.saveState();
     this.lastText = this.getText();
@@ -312,29 +639,41 @@ export class FormulaInput {
     this.host.hooks.run(this.host, 'inputTextChanged', this.lastText);
   }
 
-  private pushState(): void {
-    if (!this.isActive) return;
-    editorUndoStack.add({ range: this.getCaret(), value: this.getText() });
+  /** What an undo state keeps: the text, with its runs' fonts when plain text carries any. */
+  private stateValue(): string | RichTextValue {
+    if (this.isFormulaMode) return this.getText();
+    return TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle).getValue();
   }
 
-  private restore = (state: { range: { start: number; end: number } | null; value: string }) => {
+  private pushState(): void {
+    if (!this.isActive) return;
+    editorUndoStack.add({ range: this.getCaret(), value: this.stateValue() });
+  }
+
+  private restore = (state: EditorState) => {
     this.element.textContent = '';
-    appendText(this.element, state.value);
+    if (isRichText(state.value)) {
+      const list = new TextList(this.defaultStyle, this.overrideStyle);
+      list.assignRichText(state.value);
+      this.renderList(list);
+    } else appendText(this.element, state.value);
     this.textChanged({ skipUndo: true });
-    const r = state.range ?? { start: state.value.length, end: state.value.length };
+    const n = this.getText().length;
+    const r = state.range ?? { start: n, end: n };
     placeCaret(this.element, r.start, r.end);
   };
 
-  /** Puts text at the caret (or replaces the selected text) and re-reads the input. */
-  insertText(text: string): void {
+  /** Puts text at the caret (or replaces the selected text) and re-reads the input; the caret follows it unless kept. */
+  insertText(text: string, keepCaret = false): void {
     const caret = this.getCaret() ?? { start: this.getText().length, end: this.getText().length };
     const old = this.getText();
     const next = old.slice(0, caret.start) + text + old.slice(caret.end);
+    const at = keepCaret ? caret.start : caret.start + text.length;
     this.element.textContent = '';
     appendText(this.element, next);
-    placeCaret(this.element, caret.start + text.length);
+    placeCaret(this.element, at);
     this.textChanged();
-    placeCaret(this.element, caret.start + text.length);
+    placeCaret(this.element, at);
   }
 
   private readonly onInput = (e: Event) => {
@@ -357,12 +696,14 @@ export class FormulaInput {
   };
 
   private readonly onCaretMove = () => {
-    if (!this.isActive || !this.isFormulaMode) return;
+    if (!this.isActive) return;
+    if (!this.isFormulaMode) return this.notifyFont();
     const caret = this.getCaret();
     if (!caret) return;
     if (caret.start === caret.end && caret.start === this.lastCaretAt) return;
     this.lastCaretAt = caret.start;
     this.markParens(caret.start);
+    this.updateTipAndMenu(caret.start);
     this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
   };
 
@@ -391,6 +732,24 @@ export class FormulaInput {
       case 'ArrowDown':
       case 'ArrowLeft':
       case 'ArrowRight': {
+        const menu = this.menu();
+        const list = this.validMenu;
+        const vertical = e.key === 'ArrowUp' || e.key === 'ArrowDown';
+        if (menu?.isExpanded()) {
+          // Up and Down walk the menu; Left and Right only move the caret.
+          if (vertical) {
+            e.preventDefault();
+            if (e.key === 'ArrowUp') menu.selectPrev();
+            else menu.selectNext();
+          }
+          return stop();
+        }
+        if (vertical && list?.isVisible()) {
+          e.preventDefault();
+          if (e.key === 'ArrowUp') list.onUp(e);
+          else list.onDown(e);
+          return stop();
+        }
         if (!this.isFullEditMode && !this.isFormulaMode) return;
         const delta = {
           row: e.key === 'ArrowUp' ? -1 : e.key === 'ArrowDown' ? 1 : 0,
@@ -405,7 +764,28 @@ export class FormulaInput {
           this.insertText('\n');
           return stop();
         }
+        if (this.menu()?.isExpanded()) {
+          this.menu()!.select();
+          return stop();
+        }
+        if (this.validMenu?.isVisible() && this.validMenu.activeItem) {
+          this.validMenu.onEnter(e);
+          return stop();
+        }
         if (this.getText() !== this.lastText) this.textChanged();
+        return;
+      case 'Tab':
+        if (!ctrl && !e.altKey && !e.ctrlKey && this.menu()?.isExpanded()) {
+          e.preventDefault();
+          this.menu()!.select();
+          return stop();
+        }
+        return;
+      case 'Escape':
+        if (this.menu()?.isExpanded()) {
+          this.menu()!.collapse();
+          return stop();
+        }
         return;
       case 'x':
       case 'X':

@@ -1,4 +1,5 @@
-import { FormulaInput } from './formula-input.ts';
+import type { FontAttrs } from '../../model/index.ts';
+import { FormulaInput, type FormulaMenuLike, type FormulaTipLike, type TextRange } from './formula-input.ts';
 
 /** What the formula bar asks of its cell editor. */
 export interface PairOwner {
@@ -35,8 +36,17 @@ export class PairedFormulaInput extends FormulaInput {
     this.isActive = true;
   }
 
-  hasFocus(): boolean {
-    return this.element.ownerDocument.activeElement === this.element;
+  // The bar shows the tip and the menu of the cell editor's input.
+  protected override tip(): FormulaTipLike | null {
+    return this.owner.input.formulaTip;
+  }
+  protected override menu(): FormulaMenuLike | null {
+    return this.owner.input.formulaMenu;
+  }
+
+  /** Styles the cell editor's text (the bar itself shows no fonts): the given range or the bar's selection. */
+  override setStyle(patch: FontAttrs | null, range: TextRange | null = null): boolean {
+    return this.owner.input.setStyle(patch, range ?? this.getCaret());
   }
 
   private readonly onTyped = () => {
