@@ -150,4 +150,35 @@ describe('highlights', () => {
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['960', '540']);
     expect(svg.querySelector('rect')!.getAttribute('width')).toBe(String(960 + 7));
   });
+
+  it('a table box outlines its table, in a vector image the size of the drawn table', async () => {
+    const cell = (t: string) => ({ type: 'table_cell', content: [para([text(t)])] });
+    const table = {
+      type: 'table_box',
+      attrs: { transform: box(100, 100, 200, 80) },
+      content: [
+        {
+          type: 'table_block',
+          content: [
+            {
+              type: 'table',
+              attrs: { colgroup: [{ width: 100 }, { width: 100 }] },
+              content: [{ type: 'table_row', attrs: { height: 40 }, content: [cell('a'), cell('b')] }],
+            },
+          ],
+        },
+      ],
+    };
+    await openViewer(deckJson([slideJson([table])]));
+    const blockNode = find('table_block');
+    editor.getPlugin('draw').showHighlight(find('table_box'), record(1, '#0000ff'));
+    const svg = blockNode.dom.firstElementChild.querySelector('svg')!;
+    const drawn = blockNode.type.getTableDOM(blockNode.dom).getBoundingClientRect();
+    // the table's own width (its columns), the height it is drawn with
+    expect(Math.abs(Number(svg.getAttribute('width')) - 200)).toBeLessThanOrEqual(1);
+    expect(Math.abs(Number(svg.getAttribute('height')) - drawn.height)).toBeLessThanOrEqual(1);
+    expect(svg.querySelector('rect')!.getAttribute('stroke')).toBe('#0000ff');
+    blockNode.type.hideHighlight(blockNode);
+    expect(getComputedStyle(blockNode.dom.firstElementChild).display).toBe('none');
+  });
 });
