@@ -481,9 +481,25 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
           .getContainer()
           .getOrCreateFormulaRange(new CellRangeRef({ ...area.from }, { ...area.to })),
       );
-    if (ctx?.item instanceof FormulaItem) item.addFormulaItem(ctx.item);
+    if (ctx?.item instanceof FormulaItem && !this.readsWhole(ctx.item, area)) item.addFormulaItem(ctx.item);
     vector.setVectorItem(item);
     return vector;
+  }
+
+  /** Whether a range of this sheet the item is registered on holds the area: its changes reach the item anyway. */
+  private readsWhole(item: FormulaItem, area: Area): boolean {
+    const container = this.getDepManager().getContainer();
+    for (const range of item.deps) {
+      const ref = range.getRange();
+      if (!(ref instanceof CellRangeRef)) continue;
+      const inside =
+        ref.from.row <= area.from.row &&
+        ref.from.col <= area.from.col &&
+        ref.to.row >= area.to.row &&
+        ref.to.col >= area.to.col;
+      if (inside && container.getFormulaRange(ref) === range) return true;
+    }
+    return false;
   }
 
   createRowVector(range: unknown, ctx: ReadContext, options: RangeValueOptions = new RangeValueOptions()): RowVector {

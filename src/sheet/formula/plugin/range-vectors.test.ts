@@ -104,6 +104,15 @@ describe('exact lookups over a large range', () => {
     expect(shown(wb, 'D4')).toBe(FormulaError.NA);
   });
 
+  it('follow a change whether the formula names the range or reaches it through another function', () => {
+    const wb = lookups({ E1: '=MATCH(500,INDIRECT("A1:A1200"),0)', E2: '=MATCH(500,OFFSET(A1,0,0,1200,1),0)' });
+    expect([shown(wb, 'D4'), shown(wb, 'E1'), shown(wb, 'E2')]).toEqual([FormulaError.NA, 50, 50]);
+    edit(wb, 'A50', 1);
+    edit(wb, 'A70', 500);
+    edit(wb, 'A90', 501);
+    expect([shown(wb, 'D4'), shown(wb, 'E1'), shown(wb, 'E2')]).toEqual([90, 70, 70]);
+  });
+
   it('scan instead while formulas of the range still have to compute', () => {
     const wb = lookups({ A3: '=250*2', E1: '=MATCH(5,$E$2:$E$1201,0)', E5: '=2+3', E9: 5 });
     expect(shown(wb, 'D1')).toBe('v3');
