@@ -233,12 +233,8 @@ export class HotViewEvents {
     }
     this.clicks.mouseDown(e, coord);
     const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
-    if (
-      e.button === 0 &&
-      coord.row >= 0 &&
-      coord.col >= 0 &&
-      hot.editor?.pickReference?.({ row: coord.row, col: coord.col }, ctrl)
-    ) {
+    // Headers pick whole rows or columns (the corner every row) while a reference may be written.
+    if (e.button === 0 && hot.editor?.pickReference?.({ row: coord.row, col: coord.col }, ctrl)) {
       // The editor keeps the focus and the caret; the press wrote a reference into the formula.
       this.picking = true;
       hot.runHooks('afterFormulaSelect');

@@ -213,6 +213,26 @@ describe('picking references', () => {
     expect(value(h, 0, 2)).toBe('=SUM(A2:B3,D2)');
   });
 
+  it('picks whole columns and rows from the headers, and every row from the corner', async () => {
+    const h = await editing();
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('=SUM(');
+    await settle(2);
+    // column header of C (x 252..353, y 0..25)
+    click(h.canvas, 300, 10);
+    expect(h.editor.input.getText()).toBe('=SUM(C:C');
+    await userEvent.keyboard(',');
+    // row header of row 3 (y 67..88)
+    click(h.canvas, 20, 75);
+    await userEvent.keyboard(',');
+    click(h.canvas, 20, 10);
+    const rows = h.hot.getSheet()!.countRows();
+    expect(h.editor.input.getText()).toBe(`=SUM(C:C,3:3,1:${rows}`);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.hot.selection.active.highlight).toEqual({ row: 0, col: 3 });
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('selects the pressed cell when no reference may go at the caret', async () => {
     const h = await editing();
     click(h.canvas, 300, 30);
@@ -346,10 +366,24 @@ describe('formula help while typing', () => {
     expect(h.editor.isCrossSheet()).toBe(true);
     const locator = container.querySelector<HTMLElement>('.editor-tooltip.editor-location')!;
     expect(locator.textContent).toBe('One!C1');
+    // a cell picked on the sheet shown is named with that sheet
+    click(canvas, 200, 55);
+    expect(h.editor.input.getText()).toBe("=1+'Two Sheet'!B2");
+    await userEvent.keyboard('+A1');
+    await settle(1);
+    const drawn = () =>
+      [...container.querySelectorAll<HTMLElement>('.quor-o-sh-view-selection.formula-selection')].filter(
+        (b) => b.style.display !== 'none',
+      ).length;
+    // on the shown sheet only its own reference is drawn; A1 belongs to the edited sheet
+    expect(drawn()).toBe(1);
     await h.hot.switchSheet('sh_1');
     await settle(1);
     expect(locator.textContent).toBe('C1');
-    await userEvent.keyboard('{Escape}');
+    expect(drawn()).toBe(1);
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(h.hot.getSheet()!.getDataAtCell(0, 2)).toBe("=1+'Two Sheet'!B2+A1");
   });
 
   it('mirrors the editor in the formula bar and stores what is typed there', async () => {

@@ -190,6 +190,11 @@ export class CellEditor implements CellEditorLike {
     this.on('afterSelection', showHighlight);
     this.on('afterSelectionEnd', showHighlight);
     this.on('afterShowSheet', showHighlight);
+    // The references of the formula being typed, drawn on the sheet now shown.
+    this.on('afterShowSheet', () => {
+      if (this.opened && this.input.isFormulaMode)
+        this.onFormula(this.input.runs, this.input.getCaret()?.start ?? this.input.getText().length);
+    });
     this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
     this.on('onInputMoveKey', (_input, delta, e) =>
       this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent),
@@ -411,6 +416,12 @@ export class CellEditor implements CellEditorLike {
   isFormulaMode(): boolean {
     return this.opened && this.input.isFormulaMode;
   }
+  /** Picked on another sheet than the edited one, a reference names the sheet shown. */
+  private shownPrefix(): string {
+    const name = this.isCrossSheet() ? (this.sheet() as { getName?(): string } | null)?.getName?.() : null;
+    return name ? sheetPrefix(name) : '';
+  }
+
   /** The grid shows another sheet than the edited cell's. */
   isCrossSheet(): boolean {
     return this.opened && this.sheetId !== null && this.sheet()?.sheetId !== this.sheetId;
@@ -461,9 +472,10 @@ export class CellEditor implements CellEditorLike {
     const r2 = Math.max(k.from.row, k.to.row);
     const c2 = Math.max(k.from.col, k.to.col);
     const label =
-      r1 === r2 && c1 === c2
+      this.shownPrefix() +
+      (r1 === r2 && c1 === c2
         ? coordToLabel({ row: r1, col: c1 })
-        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
+        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`);
     this.replaceText(this.input.getText(), k.pos, k.len, label);
     k.len = label.length;
     this.keyPick = k;
@@ -588,9 +600,7 @@ export class CellEditor implements CellEditorLike {
         : `${coordToLabel({ row, col })}:${coordToLabel(to)}`;
     // Editing a formula while another sheet is shown: the locator names the edited sheet.
     const name = this.isCrossSheet() ? this.editedSheetName() : null;
-    this.locator.textContent = name
-      ? `${/^[A-Za-z_][\w.]*$/.test(name) ? name : `'${name.replace(/'/g, "''")}'`}!${label}`
-      : label;
+    this.locator.textContent = name ? `${sheetPrefix(name)}${label}` : label;
     this.locator.style.display = '';
     this.locator.style.top = `${Math.max(0, y - 22)}px`;
     this.locator.style.left = `${x}px`;
@@ -616,10 +626,12 @@ export class CellEditor implements CellEditorLike {
     const sheet = this.sheet();
     if (!sheet || !this.opened) return;
     const refs = formulaReferences(runs, sheet.countRows(), sheet.countCols());
-    const shownName = (sheet as { getName?(): string }).getName?.();
+    const shownName = (sheet as { getName?(): string }).getName?.()?.toLowerCase();
+    const edited = (this.isCrossSheet() ? this.editedSheetName() : null)?.toLowerCase() ?? shownName;
     const areas: SelectionArea[] = [];
     for (const ref of refs) {
-      if (!ref.range || (ref.sheetName && ref.sheetName !== shownName)) continue;
+      // A reference without a sheet name is on the edited sheet: drawn only while that sheet is shown.
+      if (!ref.range || (ref.sheetName?.toLowerCase() ?? edited) !== shownName) continue;
       const rgb = REFERENCE_COLORS[(ref.refIndex - 1) % 8];
       const [r1, c1, r2, c2] = ref.range;
       const active = ref.start < caret && caret <= ref.end;
@@ -651,7 +663,7 @@ export class CellEditor implements CellEditorLike {
     const isLeft = (r: FormulaRun | undefined) =>
       Boolean(r?.token && (r.token.isLeftDelimiter() || r.token.isEqualSymbol()));
     const isRight = (r: FormulaRun | undefined) => !r || Boolean(r.token?.isRightDelimiter());
-    const label = coordToLabel(coord);
+    const label = this.shownPrefix() + pickLabel(coord, coord, this.sheet()?.countRows() ?? 1);
     const text = this.input.getText();
     let pos = caret.start;
     let cut = 0;
@@ -669,19 +681,11 @@ export class CellEditor implements CellEditorLike {
     return true;
   }
 
-  /** A drag while picking: the reference grows from the pressed cell to the cell under the pointer. */
+  /** A drag while picking: the reference grows from the pressed cell (or header) to the one under the pointer. */
   extendPick(coord: CellPos): void {
     const p = this.pick;
     if (!p || !this.opened) return;
-    const { anchor } = p;
-    const r1 = Math.min(anchor.row, coord.row);
-    const r2 = Math.max(anchor.row, coord.row);
-    const c1 = Math.min(anchor.col, coord.col);
-    const c2 = Math.max(anchor.col, coord.col);
-    const label =
-      r1 === r2 && c1 === c2
-        ? coordToLabel({ row: r1, col: c1 })
-        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
+    const label = this.shownPrefix() + pickLabel(p.anchor, coord, this.sheet()?.countRows() ?? 1);
     this.replaceText(this.input.getText(), p.pos, p.len, label);
     p.len = label.length;
   }
@@ -691,7 +695,10 @@ export class CellEditor implements CellEditorLike {
     this.pick = null;
     if (!p || !this.opened) return;
     // Arrow keys now move the picked reference on.
-    const text = this.input.getText().slice(p.pos, p.pos + p.len);
+    const text = this.input
+      .getText()
+      .slice(p.pos, p.pos + p.len)
+      .replace(/^.*!/, '');
     const [a, b] = text.split(':');
     const from = labelCell(a) ?? p.anchor;
     this.keyPick = { pos: p.pos, len: p.len, from, to: labelCell(b ?? a) ?? from };
@@ -719,6 +726,36 @@ export class CellEditor implements CellEditorLike {
     this.locator.remove();
     this.tip.remove();
   }
+}
+
+/** A sheet name as a reference writes it before "!": quoted unless it is a plain word. */
+function sheetPrefix(name: string): string {
+  return `${/^[A-Za-z_][\w.]*$/.test(name) ? name : `'${name.replace(/'/g, "''")}'`}!`;
+}
+
+const colLabel = (col: number) => coordToLabel({ row: 0, col }).replace(/\d+$/, '');
+
+/**
+ * The reference of a picked block: from a column header whole columns (C:E), from a row header whole rows
+ * (2:4), from the corner every row, else cells (B2 or B2:C5).
+ */
+function pickLabel(anchor: CellPos, to: CellPos, rows: number): string {
+  if (anchor.row < 0 && anchor.col < 0) return `1:${rows}`;
+  if (anchor.row < 0) {
+    const [a, b] = [anchor.col, to.col].sort((x, y) => x - y);
+    return `${colLabel(a)}:${colLabel(b)}`;
+  }
+  if (anchor.col < 0) {
+    const [a, b] = [anchor.row, to.row].sort((x, y) => x - y);
+    return `${a + 1}:${b + 1}`;
+  }
+  const r1 = Math.min(anchor.row, to.row);
+  const r2 = Math.max(anchor.row, to.row);
+  const c1 = Math.min(anchor.col, to.col);
+  const c2 = Math.max(anchor.col, to.col);
+  return r1 === r2 && c1 === c2
+    ? coordToLabel({ row: r1, col: c1 })
+    : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
 }
 
 function localeOf(sheet: EditSheet): { getLocaleConverter?(): { normalizeFormula(t: string): string } } | null {
