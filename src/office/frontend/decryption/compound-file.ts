@@ -1,13 +1,7 @@
 import * as CFB from 'cfb';
 import { CryptoMessage, cryptoError } from './crypto-messages';
 
-/** First bytes of every compound file, encrypted office packages among them. */
-export const CFB_SIGNATURE = Uint8Array.of(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1);
-
-export function hasCompoundSignature(bytes: Uint8Array): boolean {
-  if (bytes.length < CFB_SIGNATURE.length) return false;
-  return CFB_SIGNATURE.every((b, i) => bytes[i] === b);
-}
+export { CFB_SIGNATURE, hasCompoundSignature } from './signature';
 
 export const ENCRYPTION_INFO = 'EncryptionInfo';
 export const ENCRYPTED_PACKAGE = 'EncryptedPackage';

@@ -103,10 +103,10 @@ describe('office item preview', () => {
     const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
     const item = new PptxItem({ id: 1, name: 'deck.pptx', size: 30_000, blob: fixture('office-agile.pptx') });
     handler.activate(item);
-    await settle();
     const store = usePasswordStore();
+    // the decryption code loads on demand
+    await vi.waitFor(() => expect(store.config).toBeTruthy());
     expect(item.getState()).toBe(ItemState.LOADING);
-    expect(store.config).toBeTruthy();
     expect(worker.writeFile).not.toHaveBeenCalled();
 
     expect(await store.config!.validator('wrong')).toBe(false);
@@ -126,9 +126,8 @@ describe('office item preview', () => {
       const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
       const item = new XlsxItem({ id: name, name: 'book.xlsx', size: 9000, blob: fixture(name) });
       handler.activate(item);
-      await settle();
       const store = usePasswordStore();
-      expect(store.config).toBeTruthy();
+      await vi.waitFor(() => expect(store.config).toBeTruthy());
       expect(await store.config!.validator(PASSWORD)).toBe(true);
       await settle();
       expect(item.getState()).toBe(ItemState.FAIL);

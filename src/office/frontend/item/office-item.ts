@@ -3,7 +3,7 @@ import { ImageUrlItem } from '../../../viewer/bases';
 import { toBytes } from '../../../viewer/core';
 import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
-import { isWrongPassword, officeCrypto } from '../decryption';
+import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
 import { getConverterWorker, takeEarlyConversion } from './converter-worker';
 import { LaterParts } from './later-parts';
@@ -55,7 +55,9 @@ export class OfficeItem extends ImageUrlItem {
       const content = await this.fetchPreview();
       if (content === undefined) return noPassword(undefined);
       const bytes = await toBytes(content);
-      if (!officeCrypto.isEncrypted(bytes)) return noPassword(blobOf(content));
+      if (!hasCompoundSignature(bytes)) return noPassword(blobOf(content));
+      // the decryption code loads only for files that need it
+      const { isWrongPassword, officeCrypto } = await import('../decryption');
       if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
       // true once the password step is over: the file opened, or turned out to be damaged
       const attempt: PasswordCheck = async (password) => {
