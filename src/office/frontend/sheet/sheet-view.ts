@@ -1,15 +1,9 @@
 import { DraggableView, GRABBING_CLASS, pageZoomConfig } from '../../../viewer/bases';
 import type { ImageUrlHandler, ZoomableViewConfig } from '../../../viewer/bases';
 import type { DragRecord } from '../../../viewer/core';
-import { EngineApi } from '../../../sheet/commands/index.ts';
-import { FormulaCalcPlugin } from '../../../sheet/formula/index.ts';
-import { LAYOUT_RULE_PLUGINS } from '../../../sheet/plugins/index.ts';
 import { destroy, init, print, scrollOffset, setZoom, updateSize } from '../../../sheet/grid/index.ts';
 import type { InitHandle, ViewerOptions } from '../../../sheet/grid/index.ts';
 import { sheetContent } from './sheet-locale';
-
-// formulas evaluate only with the formula plugin next to the layout and rule plugins
-EngineApi.plugins ??= [...LAYOUT_RULE_PLUGINS.map(([, plugin]) => plugin), FormulaCalcPlugin];
 
 export interface SheetData {
   blob: Blob;
