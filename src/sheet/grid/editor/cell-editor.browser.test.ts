@@ -32,7 +32,8 @@ async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement; c
     alignments: [],
     numberFormats: [{ fc: 'yyyy-mm-dd' }],
   };
-  const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { cells }]], { style }));
+  const define = { global: { myRange: 'One!A1:B2', Rate: '0.5' } };
+  const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { cells }]], { style, define }));
   cleanup.push(() => {
     handle.destroy();
     container.remove();
@@ -187,6 +188,28 @@ describe('formula keys', () => {
 });
 
 describe('picking references', () => {
+  it('colours a defined name that stands for a range as a reference and draws its range', async () => {
+    const h = await editing();
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('=myRange+Rate+B2');
+    await settle(2);
+    const classes = [...h.editor.input.element.querySelectorAll('span')].map((e) => [e.textContent, e.className]);
+    expect(classes.filter(([, c]) => c!.includes('formula-range'))).toEqual([
+      ['myRange', 'formula-text formula-range-1'],
+      ['B2', 'formula-text formula-range-2'],
+    ]);
+    const boxes = [...h.container.querySelectorAll<HTMLElement>('.quor-o-sh-view-selection.formula-selection')].filter(
+      (b) => b.style.display !== 'none',
+    );
+    expect(boxes.map((b) => [...b.classList].find((c) => c.startsWith('formula-range-')))).toEqual([
+      'formula-range-1',
+      'formula-range-2',
+    ]);
+    // the name's box covers A1:B2: as wide as two columns
+    expect(Math.round(boxes[0].getBoundingClientRect().width / 10)).toBe(Math.round(202 / 10));
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('writes the pressed cell into a formula, grows it with a drag and adds one with Ctrl', async () => {
     const h = await editing();
     click(h.canvas, 300, 30);

@@ -1,4 +1,5 @@
 import {
+  BoundRange,
   closeParentheses,
   coordToLabel,
   detectHyperlink,
@@ -280,6 +281,7 @@ export class CellEditor implements CellEditorLike {
       : {};
     this.input.overrideStyle = Object.keys(override).length ? override : null;
     this.input.converter = localeOf(sheet)?.getLocaleConverter?.() ?? null;
+    this.input.isRangeName = (name) => this.resolveName(name) !== null;
     if (text !== '' || reason === 'top') this.input.setValue(text);
     if (reason === 'top' && this.pendingTop !== null) this.input.setValue(this.pendingTop);
     this.pendingTop = null;
@@ -416,6 +418,17 @@ export class CellEditor implements CellEditorLike {
   isFormulaMode(): boolean {
     return this.opened && this.input.isFormulaMode;
   }
+  /** The range a defined name stands for, seen from the edited sheet; none when it is no range. */
+  private resolveName(name: string): BoundRange | null {
+    const wb = this.workbook() as unknown as { getSheetById?(id: string): unknown } | null;
+    const edited = this.sheetId ? wb?.getSheetById?.(this.sheetId) : null;
+    try {
+      return edited ? BoundRange.create(name, edited as never) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Picked on another sheet than the edited one, a reference names the sheet shown. */
   private shownPrefix(): string {
     const name = this.isCrossSheet() ? (this.sheet() as { getName?(): string } | null)?.getName?.() : null;
@@ -626,6 +639,14 @@ export class CellEditor implements CellEditorLike {
     const sheet = this.sheet();
     if (!sheet || !this.opened) return;
     const refs = formulaReferences(runs, sheet.countRows(), sheet.countCols());
+    // A defined name takes the range it stands for, on its own sheet.
+    for (const ref of refs) {
+      const run = runs.find((r) => r.start === ref.start);
+      if (!run?.token?.isVariable()) continue;
+      const b = this.resolveName(run.token.getText());
+      ref.range = b ? [b.from.row, b.from.col, b.to.row, b.to.col] : null;
+      ref.sheetName = b?.sheetInfo?.shName;
+    }
     const shownName = (sheet as { getName?(): string }).getName?.()?.toLowerCase();
     const edited = (this.isCrossSheet() ? this.editedSheetName() : null)?.toLowerCase() ?? shownName;
     const areas: SelectionArea[] = [];

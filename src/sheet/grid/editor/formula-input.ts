@@ -164,6 +164,8 @@ export class FormulaInput {
   overrideStyle: FontAttrs | null = null;
   /** Typed formulas are read in the workbook locale's form; none reads them as canonical. */
   converter: FormulaNormalizer | null = null;
+  /** Whether a defined name stands for a range (it is then coloured as a reference). */
+  isRangeName: ((name: string) => boolean) | null = null;
   formulaTip: FormulaTipLike | null = null;
   formulaMenu: FormulaMenuLike | null = null;
   validMenu: ValidMenuLike | null = null;
@@ -547,7 +549,7 @@ export class FormulaInput {
     const caret = this.element.ownerDocument.activeElement === this.element ? this.getCaret() : null;
     const text = this.getText();
     // Run texts come from what was typed; the tokens from its canonical form, of the same length.
-    this.runs = formulaRuns(text, tokenize(this.canonicalText(text)));
+    this.runs = formulaRuns(text, tokenize(this.canonicalText(text)), this.isRangeName ?? undefined);
     this.element.textContent = '';
     for (const run of this.runs) {
       const span = document.createElement('span');

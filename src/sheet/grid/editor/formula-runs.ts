@@ -33,8 +33,15 @@ export interface FormulaReference {
 
 const isRangeToken = (t: FormulaToken) => t.isRange();
 
-/** One run per top-level token of the typed formula; references are numbered 1 to 8, then from 1 again. */
-export function formulaRuns(text: string, tokens: FormulaTokenList = tokenize(text)): FormulaRun[] {
+/**
+ * One run per top-level token of the typed formula; references, and names that stand for a range, are
+ * numbered 1 to 8, then from 1 again.
+ */
+export function formulaRuns(
+  text: string,
+  tokens: FormulaTokenList = tokenize(text),
+  isRangeName: (name: string) => boolean = () => false,
+): FormulaRun[] {
   const runs: FormulaRun[] = [];
   let offset = 0;
   let c = 0;
@@ -43,7 +50,7 @@ export function formulaRuns(text: string, tokens: FormulaTokenList = tokenize(te
     if (!len) continue;
     let cls = 'formula-text';
     let refIndex = 0;
-    if (isRangeToken(token)) {
+    if (isRangeToken(token) || (token.isVariable() && isRangeName(token.getText()))) {
       c = (c % 8) + 1;
       refIndex = c;
       cls += ` formula-range-${c}`;
