@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
 
@@ -23,6 +23,20 @@ describe('zip reader', () => {
     expect(reader.names()).toEqual(['a.xml', 'b/c.xml']);
     expect(reader.readText('b/c.xml')).toBe('<c/>');
     expect(reader.read('missing.xml')).toBeUndefined();
+  });
+
+  it('reads every part as the inflater does, stored or deflated, whatever its name', () => {
+    const parts = {
+      'word/document.xml': strToU8('<w:document>' + 'x'.repeat(5000) + '</w:document>'),
+      'media/日本.png': Uint8Array.of(137, 80, 78, 71, 0, 255),
+      'empty.xml': new Uint8Array(0),
+    };
+    for (const level of [0, 6] as const) {
+      const bytes = zipSync(parts, { level });
+      const reader = new ZipReader(bytes);
+      const expected = unzipSync(bytes);
+      for (const name of reader.names()) expect(reader.read(name), name).toEqual(expected[name]);
+    }
   });
 
   it('refuses a part that declares a hostile size before inflating anything', () => {

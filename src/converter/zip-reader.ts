@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { inflateSync, unzipSync } from 'fflate';
 
 // Caps on what a package may declare; sizes come from the file, so they are checked before any
 // entry is inflated.
@@ -12,10 +12,67 @@ export interface ZipEntryInfo {
   originalSize: number;
 }
 
+/** Where a part's stored bytes lie in the package. */
+export interface ZipEntryLocation {
+  method: number;
+  start: number;
+  end: number;
+}
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+/**
+ * The central directory read once: where each part's data starts. None for anything this simple
+ * reading does not cover (zip64, encryption, other methods, a damaged directory); callers then go
+ * through the inflater's own reading.
+ */
+export function locateEntries(bytes: Uint8Array): Map<string, ZipEntryLocation> | undefined {
+  const last = bytes.length - 22;
+  let eocd = -1;
+  for (let at = last; at >= 0 && at >= last - 65_535; at--) {
+    if (u32(bytes, at) === 0x06054b50) {
+      eocd = at;
+      break;
+    }
+  }
+  if (eocd < 0) return undefined;
+  const count = u16(bytes, eocd + 10);
+  if (count === 0xffff || count > MAX_ZIP_ENTRIES) return undefined;
+  let at = u32(bytes, eocd + 16);
+  const utf8 = new TextDecoder();
+  const out = new Map<string, ZipEntryLocation>();
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > bytes.length || u32(bytes, at) !== 0x02014b50) return undefined;
+    const flags = u16(bytes, at + 8);
+    const method = u16(bytes, at + 10);
+    const size = u32(bytes, at + 20);
+    const nameLength = u16(bytes, at + 28);
+    const next = at + 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
+    if (next > bytes.length) return undefined;
+    const raw = bytes.subarray(at + 46, at + 46 + nameLength);
+    // names are UTF-8 when the flag says so and single bytes otherwise, as the inflater reads them
+    let name = '';
+    if (flags & 0x800) name = utf8.decode(raw);
+    else for (const byte of raw) name += String.fromCharCode(byte);
+    const local = u32(bytes, at + 42);
+    if (flags & 1 || size === 0xffffffff || local === 0xffffffff) return undefined;
+    if (method !== 0 && method !== 8) return undefined;
+    if (local + 30 > bytes.length || u32(bytes, local) !== 0x04034b50) return undefined;
+    const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
+    if (start + size > bytes.length) return undefined;
+    if (!out.has(name)) out.set(name, { method, start, end: start + size });
+    at = next;
+  }
+  return out;
+}
+
 /** Reads the parts of an office package on demand; each part is inflated once. */
 export class ZipReader {
   private readonly entries = new Map<string, ZipEntryInfo>();
   private readonly cache = new Map<string, Uint8Array>();
+  // read lazily: a package whose parts are all read through the inflater never needs it
+  private locations: Map<string, ZipEntryLocation> | undefined | null = null;
 
   constructor(private readonly data: Uint8Array) {
     let total = 0;
@@ -44,11 +101,23 @@ export class ZipReader {
     if (!this.entries.has(name)) return undefined;
     let bytes = this.cache.get(name);
     if (!bytes) {
-      bytes = unzipSync(this.data, { filter: (f) => f.name === name })[name];
+      bytes = this.inflateAt(name) ?? unzipSync(this.data, { filter: (f) => f.name === name })[name];
       if (!bytes) return undefined;
       this.cache.set(name, bytes);
     }
     return bytes;
+  }
+
+  // straight to the part's data instead of walking the whole directory for each part
+  private inflateAt(name: string): Uint8Array | undefined {
+    if (this.locations === null) this.locations = locateEntries(this.data);
+    const at = this.locations?.get(name);
+    const info = this.entries.get(name);
+    if (!at || !info) return undefined;
+    const stored = this.data.subarray(at.start, at.end);
+    if (at.method === 0) return stored.slice(0, info.originalSize);
+    // the declared size bounds the output, which was checked against the caps
+    return inflateSync(stored, { out: new Uint8Array(info.originalSize) });
   }
 
   readText(name: string): string | undefined {
