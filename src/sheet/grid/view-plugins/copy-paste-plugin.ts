@@ -11,9 +11,12 @@ import type { PasteContent, PasteMode } from '../../commands/paste-operations.ts
 import type { MergePluginLike, RenderSheet } from '../render-sheet.ts';
 import { ViewPlugin } from './view-plugin.ts';
 import { CopyFormatController, type CopyFormatMode } from './copy-format-controller.ts';
+import type { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
+import type { PasteImage } from '../../clipboard/paste-reader.ts';
 
 const platform = () => (typeof navigator !== 'undefined' ? navigator.platform : '');
 const isWindows = () => /Win/.test(platform());
+const isAndroid = () => typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
 const isMac = () => /Mac|iPhone|iPad/.test(platform());
 const isSafari = () =>
   typeof navigator !== 'undefined' &&
@@ -53,6 +56,13 @@ interface PasteActions {
     source?: { sheetId: string; range: Range4 },
   ): Promise<Range4 | null>;
   moveCells(sourceSheetId: string, sourceRange: Range4, sheetId: string, target: Range4): Promise<Range4 | null>;
+  insertChart(sheetId: string, chartId: string, position: unknown, chartObj: unknown): Promise<unknown>;
+}
+
+/** What a copied chart's picture carries for a paste into the same document. */
+interface CopiedChartInfo {
+  objectId?: string;
+  chartObj?: unknown;
 }
 
 interface HostBridge {
@@ -100,6 +110,8 @@ export class CopyPastePlugin extends ViewPlugin {
   readonly copiedInfo = new CopiedInfo();
   pasteValueOnly = false;
   private proxy: ClipboardProxy | null = null;
+  /** the last copy was the selected picture or chart */
+  private drawingCopied = false;
   private marquee: HTMLElement[] = [];
   private readonly copyFormat = new CopyFormatController(this);
   private observed: { off(e: string, fn: (c?: Command) => void): void } | null = null;
@@ -210,6 +222,27 @@ export class CopyPastePlugin extends ViewPlugin {
   setCopyableContent(): boolean {
     const sheet = this.getSheet<RenderSheet & { sheetId?: string }>();
     if (!sheet || !this.isCopyable() || !this.proxy) return false;
+    const tid = (sheet.sheetId ?? '').replace(/^sh_/, '');
+    const drawings = this.hot.getViewPlugin<DrawingOverlayPlugin>('quorDrawingController');
+    if (drawings?.getActiveDrawing()) {
+      let html: string | null;
+      try {
+        html = drawings.copyActiveDrawing();
+      } catch {
+        // a picture without an address to copy leaves the clipboard as it was
+        return false;
+      }
+      if (html) {
+        if (this.copiedInfo.sheetId) for (const el of this.marquee) el.style.display = 'none';
+        this.copiedInfo.clear();
+        this.drawingCopied = true;
+        this.proxy.setData('html', html);
+        this.proxy.setData('text', isAndroid() ? ' ' : '');
+        this.proxy.setData('vnd', JSON.stringify({ id: this.bridge()?.getObjectId?.() ?? '', tid }));
+        return true;
+      }
+    }
+    this.drawingCopied = false;
     const range = normalised(this.hot.selection.active.toArray());
     let content: { html: string; text: string };
     try {
@@ -226,7 +259,7 @@ export class CopyPastePlugin extends ViewPlugin {
     if (previousSheet && previousSheet !== sheet.sheetId) this.drawMarquee();
     this.copiedInfo.sheetId = sheet.sheetId ?? null;
     this.copiedInfo.range = range;
-    const mark = { range, id: this.bridge()?.getObjectId?.() ?? '', tid: (sheet.sheetId ?? '').replace(/^sh_/, '') };
+    const mark = { range, id: this.bridge()?.getObjectId?.() ?? '', tid };
     this.proxy.setData('html', content.html);
     this.proxy.setData('text', content.text);
     this.proxy.setData('vnd', JSON.stringify(mark));
@@ -267,6 +300,8 @@ export class CopyPastePlugin extends ViewPlugin {
     }
     if (this.isReadonlyBook()) return this.onCopy();
     this.copiedInfo.isCut = !this.copiedInfo.isEmpty();
+    if (this.copiedInfo.isEmpty() && this.drawingCopied)
+      this.hot.getViewPlugin<DrawingOverlayPlugin>('quorDrawingController')?.removeActiveDrawing();
     this.drawMarquee();
     this.refocus();
   }
@@ -279,6 +314,10 @@ export class CopyPastePlugin extends ViewPlugin {
       const pick = mode === 'value' ? ['text'] : mode === 'format' ? ['dom'] : ['src', 'dom', 'file', 'text'];
       const key = pick.find((k) => payload[k as keyof PastePayload] !== undefined) as keyof PastePayload | undefined;
       if (!key) return;
+      if (key === 'src' && this.isOwnChart(payload.src)) {
+        await this.pasteChart(payload.src!);
+        return;
+      }
       if (key === 'src' || key === 'file') {
         const image = payload[key];
         setTimeout(() => this.bridge()?.insertImage?.(image), 0);
@@ -290,6 +329,31 @@ export class CopyPastePlugin extends ViewPlugin {
       this.pasteValueOnly = false;
       this.refocus();
     }
+  }
+
+  private isOwnChart(image: PasteImage | undefined): boolean {
+    const info = image?.chart as CopiedChartInfo | null | undefined;
+    const id = this.bridge()?.getObjectId?.();
+    return Boolean(info && typeof info === 'object' && id && info.objectId === id);
+  }
+
+  /** A chart copied in this document is pasted as a chart again, at the insert position. */
+  private async pasteChart(image: PasteImage): Promise<void> {
+    const sheetId = this.getSheet<{ sheetId?: string }>()?.sheetId;
+    const drawings = this.hot.getViewPlugin<DrawingOverlayPlugin>('quorDrawingController');
+    const info = image.chart as CopiedChartInfo;
+    if (!sheetId || !drawings || !image.height || !image.width || image.type === null) return;
+    if (!info.chartObj || typeof info.chartObj !== 'object') return;
+    const { top, left } = drawings.getInsertPosition();
+    const position = drawings.createDrawingPosition(
+      { top, left, height: image.height, width: image.width },
+      image.type as 0 | 1 | 2,
+    );
+    const bytes = crypto.getRandomValues(new Uint8Array(8));
+    const chartId = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const action = editor.getAction() as Partial<PasteActions> | null;
+    await action?.insertChart?.(sheetId, chartId, position, info.chartObj);
+    await this.hot.renderNow();
   }
 
   /** A paste that reached another element of the grid (the cell input): read it as the proxy would. */

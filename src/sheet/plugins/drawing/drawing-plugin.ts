@@ -61,6 +61,17 @@ export class ChartDrawing extends Drawing {
   }
 }
 
+/**
+ * A chart's configuration with the cells its series read, as a paste or an undo gives it back; the
+ * file's cached values only when asked (a copy reads the cells of its own document again).
+ */
+export function chartConfig(chart: ChartDrawing, withCache = true): Record<string, unknown> {
+  const { series, cache } = chart.chartInfo.source;
+  const chartData: ChartDataSource = Array.isArray(series) ? { series } : {};
+  if (withCache && Array.isArray(cache)) chartData.cache = cache;
+  return { ...chart.chartObj, chartData };
+}
+
 /** A shape of the file (a text box, an ellipse, an arrow …), drawn over the grid like a picture. */
 export class ShapeDrawing extends Drawing {
   constructor(
@@ -178,13 +189,28 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     this.report();
   }
 
+  /**
+   * Adds a chart from its configuration (a pasted chart, an undone removal); its series references come
+   * in the configuration's "chartData" entry.
+   */
+  insertChart(id: string, position: unknown, config: unknown, runHooks = true): void {
+    if (this.getChartById(id) || !config || typeof config !== 'object') return;
+    if (this.images.length + this.charts.length + this.shapes.length >= MAX_DRAWINGS) return;
+    const { chartData, ...chartObj } = config as Record<string, unknown>;
+    const source = (chartData && typeof chartData === 'object' ? chartData : {}) as ChartDataSource;
+    const info = this.convertChartInfo(chartObj, source);
+    this.charts.push(new ChartDrawing(id, position, this.sheet, info, chartObj));
+    if (runHooks) this.sheet.runHooks('afterInsertChart', id, position, config);
+    this.report();
+  }
+
   removeChart(id: string, runHooks = true): void {
     const at = this.charts.findIndex((d) => d.id === id);
     if (at < 0) return;
     const [chart] = this.charts.splice(at, 1);
     const old = chart.getPosition();
     chart.destroy();
-    if (runHooks) this.sheet.runHooks('afterRemoveChart', id, old, chart.chartObj);
+    if (runHooks) this.sheet.runHooks('afterRemoveChart', id, old, chartConfig(chart));
     this.report();
   }
 

@@ -6,6 +6,7 @@ export {
   ShapeDrawing,
   DrawingKind,
   MAX_DRAWINGS,
+  chartConfig,
 } from './drawing-plugin.ts';
 export { SheetChartInfo } from './sheet-chart-info.ts';
 export type { ChartDataSource } from './sheet-chart-info.ts';
