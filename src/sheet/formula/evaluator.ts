@@ -122,7 +122,7 @@ export class Evaluator {
     const ctx = this.ctx;
     const values = (resolverTable[name] ?? defaultResolver)(args, ctx);
     const checker = checkerTable[name] ?? defaultChecker;
-    const result = liftFor(name)(values, (...vals: unknown[]) => {
+    const step = (vals: unknown[]) => {
       const first = checker(vals);
       if (first) return first;
       if (!arityAccepts(name, vals.length)) return FormulaError.NA;
@@ -130,7 +130,11 @@ export class Evaluator {
       const second = checker(vals);
       if (second) return second;
       return routine.apply(ctx, vals);
-    });
+    };
+    // Without an array among the values every lifting comes down to one call with all of them.
+    const result = values.some(Array.isArray)
+      ? liftFor(name)(values, (...vals: unknown[]) => step(vals))
+      : step(values === args ? values.slice() : values);
     return postProcessorFor(name)(result, ctx);
   }
 }

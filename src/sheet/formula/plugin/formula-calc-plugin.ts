@@ -302,7 +302,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       return firstScalar(this.getSpillValue(spill.getValue(), row - spill.row, col - spill.col)) ?? null;
     }
     if (isFormula(value, cell?.getCellStyle())) {
-      const item = this.getItem(row, col) ?? this.initItem(row, col, value);
+      const item = this.itemOf(cell, row, col) ?? this.initItem(row, col, value);
       // rows the formula reads may still be on their way: the file's own result until they are in
       if (item.needUpdate && isLoadingRows(this.workbook)) return item.storedResult?.value ?? null;
       this.updateItem(item);
