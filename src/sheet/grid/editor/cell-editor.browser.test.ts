@@ -343,6 +343,33 @@ describe('formula help while typing', () => {
     expect(panel.style.display).toBe('none');
   });
 
+  it('places the preview for the input typed in: at its fixed place for the bar, beside the locator for the cell', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.prepend(bar.element);
+    cleanup.push(() => bar.element.remove());
+    const panel = h.container.querySelector<HTMLElement>('.editor-tooltip.formula-preview')!;
+    click(h.canvas, 300, 30);
+    bar.element.focus();
+    await userEvent.keyboard('{Control>}a{/Control}=A2*2');
+    await settle(1);
+    expect(panel.textContent).toBe('6');
+    expect([panel.style.top, panel.style.left, panel.classList.contains('tooltip-arrow')]).toEqual([
+      '55px',
+      '110px',
+      true,
+    ]);
+    // a real click reaches the cell's editor (no grid layer over it) and brings the preview next to the locator
+    await userEvent.click(h.editor.input.element);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.getActiveInput()).toBe(h.editor.input);
+    const locator = h.container.querySelector<HTMLElement>('.editor-location')!;
+    expect(locator.textContent).toBe('C1');
+    expect(panel.style.left).toBe(`${parseFloat(h.editor.inputHolder.style.left) + locator.offsetWidth + 4}px`);
+    expect(panel.classList.contains('tooltip-arrow')).toBe(false);
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('opens rich text with its runs styled and stores the runs back', async () => {
     const h = await editing();
     // A8: y 25 + 7 * 21 = 172

@@ -136,7 +136,7 @@ export class CellEditor implements CellEditorLike {
     this.input = new FormulaInput(instance);
     this.inputHolder = document.createElement('div');
     this.inputHolder.className = 'quor-o-sh-editor-holder';
-    this.inputHolder.style.cssText = `position:absolute;top:${PARKED};left:${PARKED};z-index:20`;
+    this.inputHolder.style.cssText = `position:absolute;top:${PARKED};left:${PARKED};z-index:109`;
     this.inputHolder.appendChild(this.input.element);
     Object.assign(this.input.element.style, {
       outline: 'none',
@@ -201,15 +201,28 @@ export class CellEditor implements CellEditorLike {
       this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent),
     );
     this.on('afterRender', () => {
+      // Placed again at every render while open: zoom, scroll and sizes move the cell.
       if (this.opened) this.place();
     });
+    const relocate = () => {
+      if (this.opened) this.showEditorLocation();
+    };
+    this.on('afterScroll', relocate);
+    this.on('afterShowSheet', relocate);
+    this.on('onInputClicked', (input) => {
+      if (this.opened && this.preview.isVisible()) this.refreshPreview(input as FormulaInput);
+    });
+    // On phones a touch on the editor stays in the editor; the grid does not pan or select.
+    if (/Mobi|Android|iPhone|iPad|iPod/i.test(navigator.userAgent))
+      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'])
+        this.inputHolder.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
   }
 
   private panel(className: string): HTMLElement {
     const el = document.createElement('div');
     el.className = className;
     el.style.cssText =
-      'position:absolute;display:none;z-index:21;background:#fff;border:1px solid #d8dadc;font:12px Arial;padding:2px 6px;white-space:nowrap;pointer-events:none';
+      'position:absolute;display:none;z-index:110;background:#fff;border:1px solid #d8dadc;font:12px Arial;padding:2px 6px;white-space:nowrap;pointer-events:none';
     return el;
   }
 
@@ -261,11 +274,7 @@ export class CellEditor implements CellEditorLike {
   ): void {
     if (this.opened) return;
     this.sheetId = sheetId;
-    const merged = sheet.getPlugin<{ getMergedRange(r: number, c: number): { from: CellPos; to: CellPos } | null }>(
-      'quorMergeCell',
-    );
-    const m = merged?.getMergedRange(cell.row, cell.col);
-    this.range = m ? { from: { ...m.from }, to: { ...m.to } } : { from: { ...cell }, to: { ...cell } };
+    this.updateEditorCell(cell);
     const { row, col } = this.range.from;
     const text = cellEditText(sheet, row, col, value);
     this.originalEditorValue = text;
@@ -335,10 +344,16 @@ export class CellEditor implements CellEditorLike {
     const code = previewFormatCode(wb, style?.getNumberFormat?.()?.fc, nfId);
     const text = typeof value === 'object' && value !== null ? String(value) : previewText(wb, value, code);
     this.preview.setValue(text);
-    this.refreshPreview();
+    this.refreshPreview(this.getActiveInput());
   }
 
-  private refreshPreview(): void {
+  /** Places the preview for the input typed in: next to the locator, or at its fixed place for the bar. */
+  refreshPreview(input: FormulaInput = this.getActiveInput()): void {
+    if (input !== this.input) {
+      this.preview.setArrow(true);
+      this.preview.showAboveInput();
+      return;
+    }
     const holder = this.inputHolder.style;
     const locatorShown = this.locator.style.display !== 'none';
     this.preview.setArrow(!locatorShown);
@@ -427,6 +442,53 @@ export class CellEditor implements CellEditorLike {
     } catch {
       return null;
     }
+  }
+
+  /** The placement is recomputed at the next render of the grid (every render while open places it). */
+  deferRefreshDimensions(): void {
+    if (this.opened) this.instance.render();
+  }
+  /** The edited range: the merged range at the cell, or the cell alone. */
+  updateEditorCell(cell: CellPos): void {
+    const merged = this.sheet()?.getPlugin<{
+      getMergedRange(r: number, c: number): { from: CellPos; to: CellPos } | null;
+    }>('quorMergeCell');
+    const m = merged?.getMergedRange(cell.row, cell.col);
+    this.range = m ? { from: { ...m.from }, to: { ...m.to } } : { from: { ...cell }, to: { ...cell } };
+  }
+  /** Parks the holder off screen; its input keeps the focus for the grid. */
+  hide(): void {
+    this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
+  }
+  focus(keepCaret = false): void {
+    this.input.focus(!keepCaret);
+  }
+  /** The locator again, and the preview beside it when shown. */
+  showEditorLocation(): void {
+    this.refreshLocator();
+    if (this.preview.isVisible()) this.refreshPreview(this.getActiveInput());
+  }
+  /** The cell's look as inline declarations: fill, font size and family, colour, weight and slant. */
+  getCellStyleCssText(row: number, col: number): string {
+    const sheet = this.sheet();
+    if (!sheet) return '';
+    const { font, fill, cf } = cellLook(sheet, row, col);
+    const hex = (v: string | null | undefined, fallback: string) => {
+      const c = (v ?? '').replace(/^#/, '');
+      return HEX.test(c) ? c : fallback;
+    };
+    return [
+      `background-color:#${hex(cf?.bgColor ?? fill, 'fff')}`,
+      `font-size:${font?.size ?? 10}pt`,
+      `font-family:${JSON.stringify(font?.name ?? 'Arial')}`,
+      `color:#${hex(cf?.color ?? font?.color, '000000')}`,
+      `font-weight:${cf?.bold || font?.bold ? 'bold' : 'normal'}`,
+      `font-style:${cf?.italic || font?.italic ? 'italic' : 'normal'}`,
+    ].join(';');
+  }
+  /** Formulas are typed in the editor's own font, values in the cell's look. */
+  updateEditorStyle(formula: boolean): void {
+    this.applyStyle(formula);
   }
 
   /** Picked on another sheet than the edited one, a reference names the sheet shown. */
@@ -606,7 +668,17 @@ export class CellEditor implements CellEditorLike {
       maxWidth: `${maxW}px`,
     });
     this.applyStyle();
+    this.refreshLocator();
+  }
+
+  /** The edited range's label above the editor, with the edited sheet's name while another is shown. */
+  refreshLocator(): void {
+    if (!this.opened) return;
+    const { row, col } = this.range.from;
     const { to } = this.range;
+    const holder = this.inputHolder.style;
+    const x = parseFloat(holder.left);
+    const y = parseFloat(holder.top);
     const label =
       to.row === row && to.col === col
         ? coordToLabel({ row, col })
@@ -620,10 +692,9 @@ export class CellEditor implements CellEditorLike {
   }
 
   /** Values show in the cell's look; formulas are typed in the editor's own font. */
-  private applyStyle(): void {
+  private applyStyle(formula = this.input.isFormulaMode): void {
     const el = this.input.element.style;
     const { font, fill: cellFill, cf } = cellLook(this.sheet(), this.range.from.row, this.range.from.col);
-    const formula = this.input.isFormulaMode;
     el.fontFamily = formula ? 'Arial' : (font?.name ?? 'Arial');
     el.fontSize = formula ? '10pt' : `${font?.size ?? 10}pt`;
     el.fontWeight = !formula && (cf?.bold || font?.bold) ? 'bold' : 'normal';

@@ -195,6 +195,7 @@ export class FormulaInput {
     el.addEventListener('compositionend', this.onCompositionEnd);
     el.addEventListener('keyup', this.onCaretMove);
     el.addEventListener('mouseup', this.onCaretMove);
+    el.addEventListener('click', this.onClick);
     el.addEventListener('wheel', (e) => e.stopPropagation());
     el.addEventListener('mousedown', (e) => e.stopPropagation());
     el.addEventListener('paste', this.onPaste);
@@ -707,6 +708,12 @@ export class FormulaInput {
     this.markParens(caret.start);
     this.updateTipAndMenu(caret.start);
     this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
+  };
+
+  private readonly onClick = (e: MouseEvent) => {
+    if (!this.isActive) return;
+    e.stopPropagation();
+    this.host.hooks.run(this.host, 'onInputClicked', this, e);
   };
 
   /** Pasted content goes in as plain text; markup never enters the editable element. */

@@ -77,7 +77,7 @@ export class EditorTooltip {
     this.panel = document.createElement('div');
     this.panel.className = `editor-tooltip ${className}`;
     this.panel.style.cssText =
-      'position:absolute;display:none;z-index:21;background:#fff;border:1px solid #d8dadc;font:12px Arial;padding:2px 6px;white-space:nowrap;pointer-events:none';
+      'position:absolute;display:none;z-index:110;background:#fff;border:1px solid #d8dadc;font:12px Arial;padding:2px 6px;white-space:nowrap;pointer-events:none';
     parent.appendChild(this.panel);
   }
   show(): void {
@@ -117,5 +117,11 @@ export class FormulaPreview extends EditorTooltip {
   }
   setArrow(flag: boolean): void {
     this.panel.classList.toggle('tooltip-arrow', flag);
+  }
+  /** While the formula bar is typed in: a fixed place near the top of the grid. */
+  showAboveInput(): void {
+    this.panel.style.top = '55px';
+    this.panel.style.left = '110px';
+    this.show();
   }
 }
