@@ -111,6 +111,10 @@ describe('pptx, 50 slides with pictures: conversion against unzip and parse', ()
     const zip = openPackage(deckBytes);
     convertPptx({ zip, addImage: (part) => (zip.read(part) ? 'st/' + part : undefined) });
   });
+  bench('convertPptx (pictures recorded, read when shown)', () => {
+    const zip = openPackage(deckBytes);
+    convertPptx({ zip, addImage: (part) => (zip.has(part) ? 'st/' + part : undefined) });
+  });
   bench('unzip and parse every XML part (the limit)', () => {
     for (const [name, bytes] of Object.entries(unzipSync(deckBytes))) {
       if (!/\.(xml|rels)$/.test(name)) continue;

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConverterModule } from './converter-module';
 import { registerConverter, unregisterConverter } from './converter-table';
 import type { OfficeConverterWorker } from './protocol';
+import { locateEntries } from './zip-reader';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
 
@@ -90,6 +91,29 @@ describe('conversion worker', () => {
     await module.writeFile('p2', samplePackage());
     expect(await module.parse('docx', 'p2')).toBeUndefined();
     expect((module as unknown as { images: { count(): number } }).images.count()).toBe(0);
+  });
+
+  it('reads a picture only when its URL is asked for: a damaged one fails alone, not the file', async () => {
+    const picture = new Uint8Array(4096).fill(7);
+    const bytes = zipSync({
+      'word/document.xml': strToU8('<w:document/>'),
+      'word/media/image1.png': [picture, { level: 6 }],
+      'word/media/image2.png': [picture, { level: 6 }],
+    });
+    // invalid deflate data (block type 3) in the first picture
+    const at = locateEntries(bytes)!.get('word/media/image1.png')!;
+    bytes.fill(0xff, at.start, at.end);
+    registerConverter('docx', ({ addImage }) => ({
+      broken: addImage('word/media/image1.png'),
+      good: addImage('word/media/image2.png'),
+      missing: addImage('word/media/none.png') ?? null,
+    }));
+    const module = new ConverterModule();
+    await module.writeFile('p5', bytes);
+    const payload = JSON.parse((await module.parse('docx', 'p5'))!.payload);
+    expect(payload.missing).toBeNull();
+    await expect(module.getImageURL(payload.broken)).rejects.toThrow();
+    expect(await module.getImageURL(payload.good)).toMatch(/^blob:/);
   });
 
   it('bytes that are not a zip package fail the conversion', async () => {

@@ -4,6 +4,7 @@ import { ImageStore } from './image-store';
 import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
 import { XlsxStream } from './xlsx';
+import type { ZipReader } from './zip-reader';
 
 const textOf = (content: unknown) => (typeof content === 'string' ? content : JSON.stringify(content));
 
@@ -75,6 +76,15 @@ export class ConverterModule implements OfficeConverterWorker {
   private readonly streams = new Map<string, PartQueue>();
   private storageCount = 0;
 
+  /**
+   * Records where a picture is; it is inflated when its URL is first asked for (the package's caps
+   * on part sizes hold there as for any part). A damaged picture then fails alone, not the file.
+   */
+  private addLazyImage(zip: ZipReader, storage: string, partName: string, mimeType?: string): string | undefined {
+    if (!zip.has(partName)) return undefined;
+    return this.images.add(storage, partName, () => zip.read(partName), mimeType);
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     if (typeof path !== 'string' || !path) throw new TypeError('A file path is required');
     if (!(bytes instanceof Uint8Array)) throw new TypeError('File bytes are required');
@@ -98,10 +108,7 @@ export class ConverterModule implements OfficeConverterWorker {
       const content = await converter({
         type,
         zip,
-        addImage: (partName, mimeType) => {
-          const image = zip.read(partName);
-          return image && this.images.add(storage, partName, image, mimeType);
-        },
+        addImage: (partName, mimeType) => this.addLazyImage(zip, storage, partName, mimeType),
       });
       if (content === undefined || content === null) {
         this.images.clean(storage);
@@ -134,10 +141,7 @@ export class ConverterModule implements OfficeConverterWorker {
       const { head, stream } = XlsxStream.open({
         zip,
         bytes,
-        addImage: (partName, mimeType) => {
-          const image = zip.read(partName);
-          return image && this.images.add(storage, partName, image, mimeType);
-        },
+        addImage: (partName, mimeType) => this.addLazyImage(zip, storage, partName, mimeType),
       });
       const payload = encode(head);
       if (stream) this.streams.set(storage, new PartQueue(() => stream.next()));

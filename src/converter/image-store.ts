@@ -17,8 +17,11 @@ export function imageTypeOf(name: string): string {
   return Object.hasOwn(IMAGE_TYPES, ext) ? IMAGE_TYPES[ext] : 'application/octet-stream';
 }
 
+/** A picture's bytes, or how to read them when first asked for. */
+export type ImageBytes = Uint8Array | (() => Uint8Array | undefined);
+
 interface StoredImage {
-  bytes: Uint8Array;
+  bytes: ImageBytes | undefined;
   type: string;
   url?: string;
 }
@@ -27,17 +30,25 @@ interface StoredImage {
 export class ImageStore {
   private readonly images = new Map<string, StoredImage>();
 
-  add(storage: string, partName: string, bytes: Uint8Array, type = imageTypeOf(partName)): string {
+  add(storage: string, partName: string, bytes: ImageBytes, type = imageTypeOf(partName)): string {
     const path = `${storage}/${partName.replace(/^\/+/, '')}`;
     if (!this.images.has(path)) this.images.set(path, { bytes, type });
     return path;
   }
 
-  /** The URL of a stored image; the URL is made on first request and kept until the clean-up. */
+  /**
+   * The URL of a stored image; the URL is made on first request and kept until the clean-up. A
+   * picture given as a reader is read here, so a deck's pictures cost nothing until they are shown.
+   */
   getURL(path: string): string {
     const image = this.images.get(path);
     if (!image) throw new Error('No image under ' + path);
-    image.url ??= URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: image.type }));
+    if (image.url) return image.url;
+    const bytes = typeof image.bytes === 'function' ? image.bytes() : image.bytes;
+    if (!bytes) throw new Error('The picture could not be read: ' + path);
+    image.url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: image.type }));
+    // the blob holds them now
+    image.bytes = undefined;
     return image.url;
   }
 
