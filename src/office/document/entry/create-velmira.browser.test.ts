@@ -59,6 +59,43 @@ describe('Scrivo.createVelmira', () => {
     editor.destroy();
   });
 
+  it('a warm-up in progress gives way to the first document, which draws as without it', async () => {
+    const before = document.body.childElementCount;
+    // the document comes in right after the warm-up has made its editor
+    const place = host();
+    const warmPlaces = () =>
+      [...document.body.children].filter((el) => el !== place && el.querySelector('.Velmira-content'));
+    const placed = () => warmPlaces().length > 0;
+    const made = new Promise<any>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!placed()) return;
+        observer.disconnect();
+        resolve(
+          Scrivo.createVelmira({
+            place,
+            doc: withBody([para('first page'), { type: 'page_break' }, para('second page')]),
+          }),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    const warm = Scrivo.warmUp();
+    const editor = await made;
+    editor.pauseFlush();
+    await warm;
+    await drawn(editor);
+    expect(editor.getPlugin('viewer').getPageCount()).toBe(2);
+    expect((place.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('second page');
+    // nothing of the warm-up is left but the shared measuring frame
+    expect(document.body.childElementCount).toBeLessThanOrEqual(before + 2);
+    expect(warmPlaces()).toEqual([]);
+    expect(document.querySelector('iframe')).not.toBeNull();
+    // once a page
+    await Scrivo.warmUp();
+    expect(placed()).toBe(false);
+    editor.destroy();
+  });
+
   it('merges caller plugin options member by member', () => {
     const editor = Scrivo.createVelmira({
       place: host(),

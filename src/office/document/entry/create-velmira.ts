@@ -58,8 +58,20 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
   new PluginDescriptor(DocumentViewPlugin, null, 'viewer'),
 ]);
 
+let created = 0;
+
+/** How many editors were made for documents so far: a warm-up gives way to the first. */
+export function velmiraCount(): number {
+  return created;
+}
+
 /** A read-only editor that lays a stored document out into pages inside `place`. */
 export function createVelmira(config: VelmiraConfig = {}): Editor {
+  created++;
+  return buildVelmira(config);
+}
+
+export function buildVelmira(config: VelmiraConfig = {}): Editor {
   const json = config.doc || documentSchema.getPresetJson();
   const result = documentMigrator.migrate(json, config.comments);
   const doc = result.getDoc();

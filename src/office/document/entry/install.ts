@@ -1,14 +1,17 @@
 import { createVelmira } from './create-velmira.ts';
 import { installDocumentStylesheet } from './document-stylesheet.ts';
+import { warmUpVelmira } from './warm-up.ts';
 
 export interface ScrivoGlobal {
   createVelmira: typeof createVelmira;
+  /** Readies layout while the first file converts; once per page. */
+  warmUp: () => Promise<void>;
 }
 
 /** Loading the document build adds its stylesheet and the global `Scrivo` once per page. */
 export function installScrivo(scope: any = globalThis): ScrivoGlobal {
   installDocumentStylesheet(scope.document);
-  if (!scope.Scrivo) scope.Scrivo = Object.freeze({ createVelmira });
+  if (!scope.Scrivo) scope.Scrivo = Object.freeze({ createVelmira, warmUp: () => warmUpVelmira(scope.document) });
   return scope.Scrivo;
 }
 

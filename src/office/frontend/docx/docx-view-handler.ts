@@ -29,7 +29,11 @@ export class DocxViewHandler extends VelmiraViewHandler<LumoDocxView> {
   override async loadPreview(id: number, item: Item): Promise<unknown> {
     const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
     if (!accepted || !this.isIdActive(id)) return undefined;
-    return item.handlePreview();
+    const converted = item.handlePreview();
+    // the main thread mostly waits for the conversion worker here: ready the layout meanwhile
+    const scrivo = (globalThis as { Scrivo?: { warmUp?: () => void } }).Scrivo;
+    scrivo?.warmUp?.();
+    return converted;
   }
 
   protected override async _switchStatePreview(id: number, item: Item, record: unknown): Promise<boolean> {
