@@ -1,4 +1,5 @@
-import { FormulaError, isBoolean, isError, toEffective } from '../model/index.ts';
+import { FormulaError, isBoolean, isError } from '../model/index.ts';
+import { effectiveNumber } from './expr.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { dateToSerial, parseDateText, serialToDate } from './date-serial.ts';
 
@@ -28,7 +29,7 @@ export function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === true) return 'TRUE';
   if (value === false) return 'FALSE';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(toEffective(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return String(effectiveNumber(value));
   return '';
 }
 
@@ -104,7 +105,7 @@ export function toDates(ctx: EvaluationContextLike | undefined, list: unknown[])
 }
 
 export function roundTo15Digits(n: number): number {
-  return toEffective(n);
+  return effectiveNumber(n);
 }
 
 export function isValueError(value: unknown): boolean {

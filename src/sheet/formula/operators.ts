@@ -1,4 +1,5 @@
-import { Comparator, FormulaError, isError, toEffective, toNumber as operandNumber } from '../model/index.ts';
+import { Comparator, FormulaError, isError, toNumber as operandNumber } from '../model/index.ts';
+import { effectiveNumber } from './expr.ts';
 
 export { Comparator };
 
@@ -18,13 +19,13 @@ function arithmetic(op: (a: number, b: number) => number | Error) {
     if (Number.isNaN(a) || Number.isNaN(b)) return FormulaError.VALUE;
     const result = op(a, b);
     if (isError(result)) return result;
-    return Number.isFinite(result) ? toEffective(result) : FormulaError.NUM;
+    return Number.isFinite(result) ? effectiveNumber(result) : FormulaError.NUM;
   };
 }
 
 /** A number as "&" writes it: 15 significant digits, shortest form. */
 function joinText(value: unknown): string {
-  if (typeof value === 'number') return String(toEffective(value));
+  if (typeof value === 'number') return String(effectiveNumber(value));
   if (value === true) return 'true';
   if (value === false) return 'false';
   if (value === null || value === undefined) return '';
