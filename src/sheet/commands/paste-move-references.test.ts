@@ -9,13 +9,13 @@ import { setupAction } from './test-support/action-setup.ts';
 type Cells = Record<number, Record<number, { v: unknown }>>;
 
 // A workbook whose formulas are live items of the formula engine, as in the running grid.
-function withFormulas(first: Cells, second: Cells = {}) {
+function withFormulas(first: Cells, second: Cells = {}, rules: Record<string, unknown> = {}) {
   MODEL.Sheet = Sheet;
   const workbook = new Workbook(null, [...LAYOUT_RULE_PLUGINS.map(([, p]) => p), FormulaCalcPlugin], {});
   syncInit(
     workbook,
     makeSnapshot([
-      ['sh_1', 'A', { rowCount: 20, colCount: 8, cells: first }],
+      ['sh_1', 'A', { rowCount: 20, colCount: 8, cells: first, ...rules }],
       ['sh_2', 'B', { rowCount: 20, colCount: 8, cells: second }],
     ]),
   );
@@ -99,5 +99,57 @@ describe('borders keep their line styles', () => {
     const source = { sheetId: 'sh_1', range: [0, 0, 0, 0] as [number, number, number, number] };
     expect(await s.action.pasteCells('sh_1', [2, 1, 2, 1], null, 'format', source)).toEqual([2, 1, 2, 1]);
     expect([border(s, 2, 1), border(s, 0, 0)]).toEqual([dashed, dashed]);
+  });
+});
+
+describe('rules of copied cells on another sheet', () => {
+  beforeAll(() => ensureFormulaServices());
+
+  // A1:A2 hold 1 and 7, a bold rule for values over 5 and a custom check below 100, both over A1:A2.
+  const rules = {
+    cfs: [{ cfId: 'big', type: 'expression', f1: '=A1>5', ranges: ['A1:A2'], style: { bold: true } }],
+    validation: { v: { type: 'custom', f1: '=A1<100', ranges: ['A1:A2'] } },
+  };
+  const book = () => withFormulas({ 0: { 0: { v: 1 } }, 1: { 0: { v: 7 } } }, {}, rules);
+  const cfsOf = (s: ReturnType<typeof book>, id: string) =>
+    s.workbook
+      .getSheetById(id)!
+      .getPlugin<{ findCfJSON(id: string): { ranges: string[]; f1?: string } | undefined }>('quorConditionalFormat')!;
+  const validationOf = (s: ReturnType<typeof book>, id: string) =>
+    s.workbook
+      .getSheetById(id)!
+      .getPlugin<{ rules: Map<string, { cloneConfig(): { f1?: string } }> }>('quorValidation')!;
+  const validId = (s: ReturnType<typeof book>, id: string, r: number, c: number) =>
+    (s.workbook.getSheetById(id)!.getCellMeta(r, c) as { validId?: string } | undefined)?.validId ?? null;
+
+  it('a copy gives the cells copies of the rules, their formulas following the cells; the source keeps its own', async () => {
+    const s = book();
+    const source = { sheetId: 'sh_1', range: [0, 0, 1, 0] as [number, number, number, number] };
+    expect(await s.action.pasteCells('sh_2', [2, 2, 2, 2], null, 'all', source)).toEqual([2, 2, 3, 2]);
+    const [a, b] = [validId(s, 'sh_2', 2, 2), validId(s, 'sh_2', 3, 2)];
+    expect(a).toBeTruthy();
+    expect(a).not.toBe('v');
+    expect(b).toBe(a);
+    expect(validationOf(s, 'sh_2').rules.get(a!)!.cloneConfig().f1).toBe('=C3<100');
+    const copies = (s.commands.at(-1)!.actions ?? []).filter((c) => c.cmd === 'create_cf');
+    expect(copies).toHaveLength(1);
+    const cf = cfsOf(s, 'sh_2').findCfJSON(copies[0].cf.cfId)!;
+    expect([cf.ranges, cf.f1]).toEqual([['C3', 'C4'], '=C3>5']);
+    expect(cfsOf(s, 'sh_1').findCfJSON('big')!.ranges).toEqual(['A1:A2']);
+    expect(validId(s, 'sh_1', 0, 0)).toBe('v');
+    await s.history.undo();
+    expect([validId(s, 'sh_2', 2, 2), cfsOf(s, 'sh_2').findCfJSON(copies[0].cf.cfId) ?? null]).toEqual([null, null]);
+  });
+
+  it('a move takes the cells out of the rules they leave; undo puts them back', async () => {
+    const s = book();
+    expect(await s.action.moveCells('sh_1', [0, 0, 1, 0], 'sh_2', [2, 2, 2, 2])).toEqual([2, 2, 3, 2]);
+    expect(validId(s, 'sh_2', 3, 2)).toBeTruthy();
+    expect([validId(s, 'sh_1', 0, 0), validId(s, 'sh_1', 1, 0)]).toEqual([null, null]);
+    expect(cfsOf(s, 'sh_1').findCfJSON('big') ?? null).toBeNull();
+    await s.history.undo();
+    expect(validId(s, 'sh_1', 1, 0)).toBe('v');
+    expect(cfsOf(s, 'sh_1').findCfJSON('big')!.ranges).toEqual(['A1:A2']);
+    expect(validId(s, 'sh_2', 3, 2)).toBeNull();
   });
 });

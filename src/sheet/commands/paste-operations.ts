@@ -18,6 +18,7 @@ import { HtmlTableDataReader, parsePastedTables, PasteValueKind, type PastedValu
 import { readTabSeparated } from './pasted-text-table.ts';
 import { PASTE_LIMITS } from './paste-limits.ts';
 import { subtractRange } from '../model/sheet/index.ts';
+import { isFormulaOperand, toA1, toR1C1 } from '../plugins/cf/cf-rule.ts';
 import {
   readSheetBlock,
   sameCells,
@@ -115,6 +116,8 @@ interface PastedBlock {
   /** rules of the copied cells, for a paste on the sheet they came from */
   validIds?: Rows<string>;
   cfIds?: (string[] | undefined)[][];
+  /** the other sheet the rules of validIds and cfIds belong to */
+  ruleSheet?: string;
 }
 
 const STYLE_KEYS = ['font', 'fill', 'alignment', 'border'] as const;
@@ -159,7 +162,8 @@ function blockOfSheet(
   wantData: boolean,
   wantFormat: boolean,
   wantExtras: boolean,
-  sameSheet = false,
+  sourceSheetId?: string,
+  sheetId?: string,
 ): PastedBlock {
   const block: PastedBlock = { data: wantData ? sheet.data : [] };
   if (wantFormat) {
@@ -171,10 +175,11 @@ function blockOfSheet(
   if (wantExtras) {
     block.notes = sheet.notes;
     block.hyperlinks = sheet.hyperlinks;
-    // A rule reaches more cells of its own sheet; it is not carried to another sheet.
-    if (sameSheet) {
+    // A rule reaches more cells of its own sheet; on another sheet the cells get a copy of it.
+    if (sourceSheetId) {
       block.validIds = sheet.validIds;
       block.cfIds = sheet.cfIds;
+      if (sourceSheetId !== sheetId) block.ruleSheet = sourceSheetId;
     }
   }
   return block;
@@ -191,6 +196,7 @@ function transposeBlock(block: PastedBlock, width: number): PastedBlock {
     ),
   };
   for (const key of BLOCK_KEYS) out[key] = transposed(block[key] as unknown[][] | undefined, width) as never;
+  out.ruleSheet = block.ruleSheet;
   out.mergeCells = transposed(block.mergeCells, width)?.map((row) =>
     row.map((span) => (span ? ([span[1], span[0]] as MergeSpan) : null)),
   );
@@ -395,7 +401,10 @@ async function planPaste(
     wantFormat && block.mergeCells ? await bridge.getMergedOverlap(sheetId, QuorRange.fromArray(area)) : [];
   // The conditional formats that reach the pasted cells keep the ranges they had and take the new cells.
   const cfRanges = new Map<string, string[]>();
-  for (const [cfId, labels] of cfCells) {
+  const copiedRules = block.ruleSheet
+    ? await copiedRuleCommands(action, block.ruleSheet, sheetId, validRanges, cfCells)
+    : [];
+  for (const [cfId, labels] of block.ruleSheet ? [] : cfCells) {
     const json = (await bridge.getCfJSONById(sheetId, cfId)) as { ranges?: string[] } | undefined;
     if (!json?.ranges) continue;
     let kept = json.ranges;
@@ -440,13 +449,82 @@ async function planPaste(
       for (const link of links) list.push(Commands.createAddHyperlinkCommand(sheetId, { id: generateId(), ...link }));
       if (block.validIds) {
         list.push(Commands.createRemoveAllValidationCommand(sheetId, area));
-        for (const [validId, cells] of validRanges)
-          for (const cell of cells) list.push(Commands.createAddValidationRangeCommand(sheetId, validId, cell));
+        if (!block.ruleSheet)
+          for (const [validId, cells] of validRanges)
+            for (const cell of cells) list.push(Commands.createAddValidationRangeCommand(sheetId, validId, cell));
       }
+      list.push(...copiedRules);
       for (const [cfId, ranges] of cfRanges) list.push(Commands.createUpdateCfRangesCommand(sheetId, cfId, ranges));
       return list;
     },
   };
+}
+
+interface RuleSheet {
+  getPlugin<P>(name: string): P | undefined;
+}
+type RuleFormulas = { f1?: unknown; f2?: unknown; text?: unknown };
+
+/** A rule's formulas moved from its own reference cell to another, as a copied formula moves. */
+function shiftedFormulas<T extends RuleFormulas>(rule: T, from: { row: number; col: number }, to: Area): T {
+  const out = { ...rule };
+  for (const key of ['f1', 'f2', 'text'] as const) {
+    const v = rule[key];
+    if (!isFormulaOperand(v) || (key === 'text' && !v.startsWith('='))) continue;
+    const eq = v.startsWith('=');
+    const body = eq ? v.slice(1) : v;
+    out[key] = ((eq ? '=' : '') + toA1(toR1C1(body, from.row, from.col), to[0], to[1])) as never;
+  }
+  return out;
+}
+
+/**
+ * Copies of the other sheet's validation rules and conditional formats for the pasted cells they covered:
+ * each keeps its settings, its formulas follow the cells as pasted formulas do, and it gets a new id.
+ */
+async function copiedRuleCommands(
+  action: BaseAction,
+  ruleSheetId: string,
+  sheetId: string,
+  validRanges: Map<string, Area[]>,
+  cfCells: Map<string, string[]>,
+): Promise<Command[]> {
+  const source = action['getWorkbook']().getSheetById(ruleSheetId) as unknown as RuleSheet | undefined;
+  const list: Command[] = [];
+  if (!source) return list;
+  const validation = source.getPlugin<{ rules?: Map<string, { cloneConfig(): object; ranges?: QuorRange[] }> }>(
+    'quorValidation',
+  );
+  for (const [validId, cells] of validRanges) {
+    const rule = validation?.rules?.get(validId);
+    if (!rule || !cells.length) continue;
+    const first = rule.ranges?.[0];
+    const anchor = first ? { row: first.top, col: first.left } : { row: cells[0][0], col: cells[0][1] };
+    const config = shiftedFormulas(rule.cloneConfig() as RuleFormulas, anchor, cells[0]);
+    const id = generateId();
+    for (const cell of cells)
+      list.push(
+        Commands.createCreateValidationCommand(
+          sheetId,
+          { ...config, validId: id },
+          rangeLabel(QuorRange.fromArray(cell)),
+        ),
+      );
+  }
+  const bridge = action['getDataBridge']();
+  for (const [cfId, labels] of cfCells) {
+    const json = (await bridge.getCfJSONById(ruleSheetId, cfId)) as (RuleFormulas & { ranges?: string[] }) | undefined;
+    if (!json || !labels.length) continue;
+    const sheet = action['getWorkbook']().getSheetById(ruleSheetId);
+    const first = json.ranges?.[0] ? BoundRange.textToRange(json.ranges[0], sheet as never) : undefined;
+    const target = BoundRange.textToRange(labels[0], action['getWorkbook']().getSheetById(sheetId) as never);
+    if (!target) continue;
+    const to: Area = [target.from.row, target.from.col, target.to.row, target.to.col];
+    const anchor = first ? { row: first.normalize().top, col: first.normalize().left } : { row: to[0], col: to[1] };
+    const config = { ...shiftedFormulas(json, anchor, to), cfId: generateId(), ranges: labels };
+    list.push({ cmd: 'create_cf', id: sheetId, cf: config } as Command);
+  }
+  return list;
 }
 
 const rangeLabel = (r: QuorRange) =>
@@ -483,7 +561,7 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     const copied = await sourceBlock(this, source, mode);
     let block: PastedBlock;
     if (copied && (!content || sameCells(copied.visible, content.data)))
-      block = blockOfSheet(copied, wantData, wantFormat, wantExtras, source?.sheetId === sheetId);
+      block = blockOfSheet(copied, wantData, wantFormat, wantExtras, source?.sheetId, sheetId);
     else if (content) block = blockOfContent(content, wantFormat, wantExtras);
     else return null;
     if (mode === 'transpose') block = transposeBlock(block, sizeOf(block).width);
@@ -503,7 +581,7 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     if (!copied || !(await this.checkProtectedRanges([QuorRange.fromArray(sourceRange)], sourceSheetId))) return null;
     // Rules move with their cells on the same sheet.
     const sameSheet = sourceSheetId === sheetId;
-    const block = blockOfSheet(copied, true, true, true, sameSheet);
+    const block = blockOfSheet(copied, true, true, true, sourceSheetId, sheetId);
     const bridge = this['getDataBridge']();
     const range = QuorRange.fromArray(sourceRange).normalize();
     const merged = await bridge.getMergedOverlap(sourceSheetId, range);
@@ -520,6 +598,24 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
     const links = (await bridge.getRangeHyperlink(sourceSheetId, range.from, range.to)) as ({ id?: string } | null)[][];
     const plan = await planPaste(this, sheetId, target, block, 'all', true, sameSheet ? range : undefined);
     if (!plan) return null;
+    // Moved to another sheet, the cells leave their conditional formats here.
+    const leftCfs: Command[] = [];
+    if (!sameSheet) {
+      const ids = new Set((block.cfIds ?? []).flatMap((row) => row.flatMap((list) => list ?? [])));
+      const home = this['getWorkbook']().getSheetById(sourceSheetId);
+      for (const cfId of ids) {
+        const json = (await bridge.getCfJSONById(sourceSheetId, cfId)) as { ranges?: string[] } | undefined;
+        const ranges = (json?.ranges ?? [])
+          .map((label) => BoundRange.textToRange(label, home as never))
+          .filter((r): r is QuorRange => Boolean(r));
+        const rest = subtractRange(ranges, range).newRanges.map(rangeLabel);
+        leftCfs.push(
+          rest.length
+            ? Commands.createUpdateCfRangesCommand(sourceSheetId, cfId, rest)
+            : Commands.createRemoveCfCommand(sourceSheetId, cfId),
+        );
+      }
+    }
     await this.execCompound(async () => {
       // The source is emptied first, so a target that overlaps it keeps what is moved there.
       const list: Command[] = merged.map((m) => Commands.createMergeCommand(sourceSheetId, false, m));
@@ -527,8 +623,8 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
         for (const link of row ?? [])
           if (link?.id) list.push(Commands.createRemoveInternalLinkCommand(sourceSheetId, link.id));
       list.push(Commands.createClearRangeDataCommand(sourceSheetId, range));
-      if (sameSheet && block.validIds)
-        list.push(Commands.createRemoveAllValidationCommand(sourceSheetId, range.toArray()));
+      if (block.validIds) list.push(Commands.createRemoveAllValidationCommand(sourceSheetId, range.toArray()));
+      list.push(...leftCfs);
       // Formulas that read the moved cells follow them, as after any cut and paste.
       const moved = Commands.createMoveFormlaRangeCommand(
         sourceSheetId,
