@@ -585,6 +585,41 @@ describe('styling and function help', () => {
     await userEvent.keyboard('{Escape}');
   });
 
+  it('copies typed text, not cells: the copied-range mark goes, and the bar copies and cuts its own text', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.appendChild(bar.element);
+    cleanup.push(() => bar.element.remove());
+    const copier = h.hot.getPlugin<{ copiedInfo: { isEmpty(): boolean } }>('quorCopyPaste')!;
+    const reachedGrid = vi.fn();
+    h.hot.root.addEventListener('copy', reachedGrid);
+    h.hot.root.addEventListener('cut', reachedGrid);
+    const clip = (el: HTMLElement, type: 'copy' | 'cut') => {
+      const e = new ClipboardEvent(type, { bubbles: true, cancelable: true, clipboardData: new DataTransfer() });
+      el.dispatchEvent(e);
+      return e.clipboardData!.getData('text/plain');
+    };
+    // C3 holds "old": copied as a cell first
+    click(h.canvas, 300, 75);
+    await userEvent.keyboard('{Control>}c{/Control}');
+    expect(copier.copiedInfo.isEmpty()).toBe(false);
+    reachedGrid.mockClear();
+    await userEvent.keyboard('{F2}');
+    await settle(1);
+    h.editor.input.setSelection({ start: 0, end: 2 });
+    clip(h.editor.input.element, 'copy');
+    expect(copier.copiedInfo.isEmpty()).toBe(true);
+    expect(reachedGrid).not.toHaveBeenCalled();
+    bar.element.focus();
+    bar.setSelection({ start: 1, end: 3 });
+    expect(clip(bar.element, 'copy')).toBe('ld');
+    expect(clip(bar.element, 'cut')).toBe('ld');
+    await new Promise((r) => setTimeout(r, 10));
+    expect([bar.getText(), h.editor.input.getText()]).toEqual(['o', 'o']);
+    expect(reachedGrid).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('shows the function tip under the input typed in, the cell editor or the formula bar', async () => {
     const h = await editing();
     const bar = h.editor.getInputPair();

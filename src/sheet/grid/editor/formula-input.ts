@@ -196,6 +196,8 @@ export class FormulaInput {
     el.addEventListener('keyup', this.onCaretMove);
     el.addEventListener('mouseup', this.onCaretMove);
     el.addEventListener('click', this.onClick);
+    el.addEventListener('copy', this.onCopy);
+    el.addEventListener('cut', this.onCopy);
     el.addEventListener('wheel', (e) => e.stopPropagation());
     el.addEventListener('mousedown', (e) => e.stopPropagation());
     el.addEventListener('paste', this.onPaste);
@@ -709,6 +711,22 @@ export class FormulaInput {
     this.updateTipAndMenu(caret.start);
     this.host.hooks.run(this.host, 'afterInputPositionChanged', this.runs, caret.start);
   };
+
+  /**
+   * Copying typed text: the grid's copied-range mark goes and the grid does not take the event (it would
+   * copy cells); the platform copies the selected text.
+   */
+  private readonly onCopy = (e: ClipboardEvent) => {
+    if (!this.isActive) return;
+    e.stopPropagation();
+    this.dropCopyMark();
+  };
+
+  /** Drops the grid's copied-range mark: what is copied now is typed text. */
+  dropCopyMark(): void {
+    const grid = this.host as { getPlugin?(name: string): { reset?(): void } | undefined };
+    grid.getPlugin?.('quorCopyPaste')?.reset?.();
+  }
 
   private readonly onClick = (e: MouseEvent) => {
     if (!this.isActive) return;

@@ -27,6 +27,8 @@ export class PairedFormulaInput extends FormulaInput {
     this.isActive = true;
     this.element.addEventListener('input', this.onTyped);
     this.element.addEventListener('keydown', this.onKey);
+    this.element.addEventListener('copy', this.onBarCopy);
+    this.element.addEventListener('cut', this.onBarCopy);
     this.show(owner.highlightText());
   }
 
@@ -71,6 +73,18 @@ export class PairedFormulaInput extends FormulaInput {
     }
   };
 
+  /** The bar copies its selected text as plain text (its runs carry no fonts); a cut removes it. */
+  private readonly onBarCopy = (e: ClipboardEvent) => {
+    this.owner.input.dropCopyMark();
+    e.stopPropagation();
+    e.preventDefault();
+    const sel = this.getSelection();
+    e.clipboardData?.setData('text/plain', sel.toString());
+    if (e.type !== 'cut') return;
+    sel.deleteContents();
+    setTimeout(() => this.element.dispatchEvent(new InputEvent('input', { inputType: 'deleteByCut' })), 0);
+  };
+
   override onClose(): void {
     // The bar stays usable while the editor is closed.
   }
@@ -78,6 +92,8 @@ export class PairedFormulaInput extends FormulaInput {
   override destroy(): void {
     this.element.removeEventListener('input', this.onTyped);
     this.element.removeEventListener('keydown', this.onKey);
+    this.element.removeEventListener('copy', this.onBarCopy);
+    this.element.removeEventListener('cut', this.onBarCopy);
     super.destroy();
   }
 }
