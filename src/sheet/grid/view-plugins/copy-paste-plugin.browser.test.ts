@@ -315,6 +315,34 @@ describe('copy and paste in the grid', () => {
   });
 });
 
+describe('copy-format mode across sheets', () => {
+  it("switching sheets keeps the selection instead of restoring the sheet's own", async () => {
+    const box = container();
+    const snapshot = makeSnapshot(
+      [
+        ['sh_1', 'One', { cells }],
+        ['sh_2', 'Two', { cells: {} }],
+      ],
+      { style: style() },
+    );
+    const h = await initEditing(box, snapshot);
+    cleanup.push(() => {
+      h.destroy();
+      box.remove();
+    });
+    await settle();
+    await h.hot.switchSheet('sh_2');
+    select(h.hot, 3, 3);
+    await h.hot.switchSheet('sh_1');
+    // outside the mode each sheet gets its own selection back
+    expect(h.hot.selection.active.toArray()).toEqual([0, 0, 0, 0]);
+    select(h.hot, 2, 1);
+    plugin(h.hot).getCopyFormatController().interactive(h.hot, 'repeat');
+    await h.hot.switchSheet('sh_2');
+    expect(h.hot.selection.active.toArray()).toEqual([2, 1, 2, 1]);
+  });
+});
+
 describe('the read-only viewer', () => {
   const observes = vi.spyOn(HotInstance.prototype, 'observe');
 

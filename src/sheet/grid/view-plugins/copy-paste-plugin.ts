@@ -176,6 +176,11 @@ export class CopyPastePlugin extends ViewPlugin {
     return Boolean(this.copiedInfo.interactiveMode);
   }
 
+  /** The grid keeps the selection across sheet switches while the copied format is being painted. */
+  isCopyFormatMode(): boolean {
+    return this.isInteractiveMode();
+  }
+
   isInternalSelected(): boolean {
     return !this.copiedInfo.isEmpty() && this.marquee.some((el) => el.style.display !== 'none');
   }
