@@ -564,6 +564,20 @@ describe('styling and function help', () => {
       ['o', 'plain'],
       ['ld', 'bold'],
     ]);
+    // a toolbar button takes the focus: the remembered selection is styled, and comes back with the focus
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    cleanup.push(() => button.remove());
+    input.setSelection({ start: 0, end: 3 });
+    button.focus();
+    getSelection()!.removeAllRanges();
+    expect(input.setStyle({ underline: true })).toBe(true);
+    expect(input.isStyleActive('underline', { start: 0, end: 3 })).toBe(true);
+    button.focus();
+    getSelection()!.removeAllRanges();
+    input.element.focus();
+    expect(input.getCaret()).toEqual({ start: 0, end: 3 });
+    expect(input.setStyle({ underline: false })).toBe(true);
     // the bar's selection styles the editor's text
     bar.element.focus();
     bar.setSelection({ start: 0, end: 1 });

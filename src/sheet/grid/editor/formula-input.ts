@@ -197,6 +197,8 @@ export class FormulaInput {
     el.addEventListener('mouseup', this.onCaretMove);
     el.addEventListener('click', this.onClick);
     el.addEventListener('copy', this.onCopy);
+    el.addEventListener('focusout', this.onFocusOut);
+    el.addEventListener('focusin', this.onFocusIn);
     el.addEventListener('cut', this.onCopy);
     el.addEventListener('wheel', (e) => e.stopPropagation());
     el.addEventListener('mousedown', (e) => e.stopPropagation());
@@ -338,7 +340,7 @@ export class FormulaInput {
    */
   setStyle(patch: FontAttrs | null, range: TextRange | null = null): boolean {
     if (!this.isActive || this.isFormulaMode) return false;
-    const r = range ?? this.getCaret();
+    const r = range ?? this.rangeForStyle();
     if (!r || r.start >= r.end) return false;
     const list = TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle);
     list.setStyle(r.start, r.end, patch);
@@ -357,7 +359,7 @@ export class FormulaInput {
 
   /** Switches an attribute over a range: on unless every character has it already. Answers the new state. */
   toggleStyle(attr: ToggleAttr, range: TextRange | null = null): boolean {
-    const r = range ?? this.getCaret();
+    const r = range ?? this.rangeForStyle();
     if (this.isFormulaMode || !r || r.start >= r.end) return false;
     const list = TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle);
     const on = !list.isStyleActive(attr, r.start, r.end);
@@ -726,6 +728,26 @@ export class FormulaInput {
   dropCopyMark(): void {
     const grid = this.host as { getPlugin?(name: string): { reset?(): void } | undefined };
     grid.getPlugin?.('quorCopyPaste')?.reset?.();
+  }
+
+  /**
+   * The caret is remembered when the focus leaves for the page (a host's toolbar button) and put back when
+   * it returns; moving to the other input of the pair forgets it.
+   */
+  private readonly onFocusOut = (e: FocusEvent) => {
+    if (!this.isActive) return;
+    const next = e.relatedTarget;
+    if (next instanceof Element && next.classList.contains('quorInput')) this.clearSavedSelection();
+    else this.saveSelection();
+  };
+  private readonly onFocusIn = () => {
+    const saved = this.caretMemory.saved;
+    if (this.isActive && saved?.input === this) this.restoreSavedSelection();
+  };
+  /** The selection, or the one remembered when the focus left the input. */
+  private rangeForStyle(): TextRange | null {
+    const saved = this.caretMemory.saved;
+    return this.getCaret() ?? (saved?.input === this ? saved.range : null);
   }
 
   private readonly onClick = (e: MouseEvent) => {
