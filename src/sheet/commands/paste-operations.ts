@@ -45,6 +45,7 @@ declare module './base-action.ts' {
       sourceRange: [number, number, number, number],
       sheetId: string,
       target: [number, number, number, number],
+      intoMerged?: boolean,
     ): Promise<[number, number, number, number] | null>;
   }
 }
@@ -299,6 +300,7 @@ async function planPaste(
   mode: PasteMode,
   moving = false,
   movedFrom?: QuorRange,
+  keptMerge?: QuorRange,
 ): Promise<PastePlan | null> {
   const wantData = mode !== 'format';
   const wantFormat = mode !== 'value';
@@ -397,8 +399,9 @@ async function planPaste(
     ? ((await bridge.getRangeHyperlink(sheetId, from, to)) as ({ id?: string } | null)[][])
     : [];
   // Merges already in the area give way to the pasted ones, or to none when the paste carries formats.
-  const unmerge =
-    wantFormat && block.mergeCells ? await bridge.getMergedOverlap(sheetId, QuorRange.fromArray(area)) : [];
+  const unmerge = (
+    wantFormat && block.mergeCells ? await bridge.getMergedOverlap(sheetId, QuorRange.fromArray(area)) : []
+  ).filter((m) => !keptMerge?.isEqual(m));
   // The conditional formats that reach the pasted cells keep the ranges they had and take the new cells.
   const cfRanges = new Map<string, string[]>();
   const copiedRules = block.ruleSheet
@@ -575,7 +578,14 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
    * Moves a range's cells (values with their formulas unchanged, formats, notes, links and merges) to the
    * target's top-left, as one undoable change; the source is left empty. Gives the target, or null.
    */
-  async moveCells(this: BaseAction, sourceSheetId: string, sourceRange: Area, sheetId: string, target: Area) {
+  async moveCells(
+    this: BaseAction,
+    sourceSheetId: string,
+    sourceRange: Area,
+    sheetId: string,
+    target: Area,
+    intoMerged = false,
+  ) {
     const sheet = this['getWorkbook']().getSheetById(sourceSheetId) as BlockSheet | undefined;
     const copied = sheet ? readSheetBlock(sheet, sourceRange, 'move') : null;
     if (!copied || !(await this.checkProtectedRanges([QuorRange.fromArray(sourceRange)], sourceSheetId))) return null;
@@ -596,7 +606,11 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
       ];
     }
     const links = (await bridge.getRangeHyperlink(sourceSheetId, range.from, range.to)) as ({ id?: string } | null)[][];
-    const plan = await planPaste(this, sheetId, target, block, 'all', true, sameSheet ? range : undefined);
+    // One cell dropped onto a merged range fills it: the merged range stays.
+    const single = range.from.row === range.to.row && range.from.col === range.to.col;
+    const landing = intoMerged && single ? await bridge.getMergedRange(sheetId, target[0], target[1]) : null;
+    const keptMerge = landing?.isEqual(QuorRange.fromArray(target).normalize()) ? landing : undefined;
+    const plan = await planPaste(this, sheetId, target, block, 'all', true, sameSheet ? range : undefined, keptMerge);
     if (!plan) return null;
     // Moved to another sheet, the cells leave their conditional formats here.
     const leftCfs: Command[] = [];
@@ -634,7 +648,7 @@ const PASTE_OPERATIONS: Partial<BaseAction> = {
       );
       return [...list, ...(await plan.build()), moved];
     }, currentSelections());
-    return plan.area;
+    return keptMerge ? (keptMerge.toArray() as Area) : plan.area;
   },
 };
 

@@ -235,9 +235,12 @@ describe('copy and paste in the grid', () => {
       { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } },
       { from: { row: 4, col: 4 }, to: { row: 4, col: 4 } },
     );
-    // The target was the merged range, which the moved cell takes over from its top-left.
-    expect(moved).toEqual([3, 3, 3, 3]);
+    // The moved cell fills the merged range from its top-left; the range stays merged and is selected.
+    expect(moved).toEqual([3, 3, 4, 4]);
     expect([value(h.hot, 3, 3), value(h.hot, 0, 0)]).toEqual([1, null]);
+    const merge = h.hot.getSheet()!.getPlugin<{ getMergedRange(r: number, c: number): unknown }>('quorMergeCell')!;
+    expect(merge.getMergedRange(4, 4)).toMatchObject({ from: { row: 3, col: 3 }, to: { row: 4, col: 4 } });
+    expect(h.hot.selection.active.toArray()).toEqual([3, 3, 4, 4]);
   });
 
   it('Ctrl+Shift+V pastes the text only, and pasted HTML from elsewhere keeps its inline formats', async () => {

@@ -55,7 +55,13 @@ interface PasteActions {
     mode?: PasteMode,
     source?: { sheetId: string; range: Range4 },
   ): Promise<Range4 | null>;
-  moveCells(sourceSheetId: string, sourceRange: Range4, sheetId: string, target: Range4): Promise<Range4 | null>;
+  moveCells(
+    sourceSheetId: string,
+    sourceRange: Range4,
+    sheetId: string,
+    target: Range4,
+    intoMerged?: boolean,
+  ): Promise<Range4 | null>;
   insertChart(sheetId: string, chartId: string, position: unknown, chartObj: unknown): Promise<unknown>;
 }
 
@@ -432,14 +438,18 @@ export class CopyPastePlugin extends ViewPlugin {
       return m ? normalised([m.from.row, m.from.col, m.to.row, m.to.col]) : null;
     };
     const landing = mergedAt(to[0], to[1]);
+    let intoMerged = false;
     if (landing && landing[0] <= to[0] && landing[1] <= to[1] && landing[2] >= to[2] && landing[3] >= to[3]) {
       const single = from[0] === from[2] && from[1] === from[3];
       const own = mergedAt(from[0], from[1]);
-      if (single || (own && own.every((n, i) => n === from[i]))) to = landing;
+      if (single || (own && own.every((n, i) => n === from[i]))) {
+        to = landing;
+        intoMerged = true;
+      }
     }
     let moved: Range4 | null = null;
     try {
-      moved = (await action?.moveCells?.(sheetId, from, sheetId, to)) ?? null;
+      moved = (await action?.moveCells?.(sheetId, from, sheetId, to, intoMerged)) ?? null;
     } catch {
       moved = null;
     }
