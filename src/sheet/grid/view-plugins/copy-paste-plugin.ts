@@ -65,6 +65,24 @@ interface PasteActions {
   insertChart(sheetId: string, chartId: string, position: unknown, chartObj: unknown): Promise<unknown>;
 }
 
+/** More series than a chart of a real workbook has. */
+const MAX_PASTED_SERIES = 255;
+
+/**
+ * A pasted chart's configuration: its series keep only their cell references (the chart reads this
+ * document's cells again), so clipboard text cannot hand the chart a table of its own.
+ */
+function pastedChartConfig(config: Record<string, unknown>): Record<string, unknown> {
+  const { chartData, ...chartObj } = config;
+  const list = (chartData as { series?: unknown } | null | undefined)?.series;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const series = (Array.isArray(list) ? list.slice(0, MAX_PASTED_SERIES) : []).map((entry) => {
+    const s = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+    return { tx: text(s.tx), cat: text(s.cat), val: text(s.val) };
+  });
+  return { ...chartObj, chartData: { series } };
+}
+
 /** What a copied chart's picture carries for a paste into the same document. */
 interface CopiedChartInfo {
   objectId?: string;
@@ -363,7 +381,12 @@ export class CopyPastePlugin extends ViewPlugin {
     const bytes = crypto.getRandomValues(new Uint8Array(8));
     const chartId = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
     const action = editor.getAction() as Partial<PasteActions> | null;
-    await action?.insertChart?.(sheetId, chartId, position, info.chartObj);
+    await action?.insertChart?.(
+      sheetId,
+      chartId,
+      position,
+      pastedChartConfig(info.chartObj as Record<string, unknown>),
+    );
     await this.hot.renderNow();
   }
 
