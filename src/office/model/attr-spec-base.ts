@@ -4,6 +4,9 @@ export type Attrs = Record<string, any>;
 export type AttrFixer = (value: any) => any;
 export type AttrSpecMap = Readonly<Record<string, AttrSpecBase>>;
 
+// Spec maps are fixed once a type is made.
+const specKeys = new WeakMap<AttrSpecMap, string[]>();
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null;
 }
@@ -146,9 +149,13 @@ export abstract class AttrSpecBase {
 
   static computeAttrs(specs: AttrSpecMap, values: Attrs | null | undefined): Attrs {
     const out: Attrs = {};
-    for (const key of Object.keys(specs)) {
+    // every node made runs this: the key list of a type's specs is made once
+    let keys = specKeys.get(specs);
+    if (!keys) specKeys.set(specs, (keys = Object.keys(specs)));
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       const value = AttrSpecBase.computeAttr(specs[key], values ? values[key] : undefined);
-      if (!isNil(value)) out[key] = value;
+      if (value !== undefined && value !== null) out[key] = value;
     }
     return out;
   }

@@ -44,6 +44,8 @@ export class DocumentCommentStore extends CommentStore {
   }
 
   init(): this {
+    // no comments, no ranges to find: spare the walk over the whole document
+    if (!Object.keys(this.comments).length) return this;
     const map = this.buildCommentRangesMap(null, 0, this.doc.content.size);
     return this.updateCommentsMapped((comment, id) => {
       const entry = map.get(id);

@@ -3,6 +3,27 @@ import { documentSchema } from '../schema/document-schema.ts';
 
 let warmed = false;
 
+function paragraph(extra: string[]): unknown {
+  const size = { _: 'font_size', value: '10pt' };
+  return {
+    type: 'paragraph',
+    attrs: {
+      textAlign: 'left',
+      lineHeight: 1,
+      paddingTop: 0,
+      paddingBottom: 0,
+      indentLeft: 0,
+      indentFirst: 0,
+      indentRight: 0,
+      textMarks: [size],
+    },
+    content: [
+      { type: 'text', text: TEXT, marks: [size] },
+      { type: 'text', text: TEXT, marks: [size, ...extra.map((name) => ({ _: name }))] },
+    ],
+  };
+}
+
 const TEXT = 'The viewer shows the first page of the file while the rest is laid out. '.repeat(4);
 
 /**
@@ -67,7 +88,8 @@ export function warmUpVelmira(doc: Document = document): Promise<void> {
     doc.body.appendChild(place);
     const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
     const body = json.content?.[3];
-    if (body) body.content = [{ type: 'paragraph', content: [{ type: 'text', text: TEXT }] }];
+    // shaped like converted paragraphs, so their paths are the ones readied
+    if (body) body.content = [paragraph(['strong']), paragraph([]), paragraph(['em'])];
     editor = buildVelmira({ doc: json, place });
     editor.pauseFlush();
     editor.resumeFlush();
