@@ -128,12 +128,17 @@ function setPicture(image: Element, url: string): void {
   else image.setAttributeNS(xlinkNS, 'xlink:href', url);
 }
 
-/** Starts fetching the chart library when a deck holds a chart, before the first one is drawn. */
+/**
+ * Starts fetching the chart library when what is drawn first (masters, layouts, the first slide)
+ * holds a chart. Charts further on fetch it when their slide is drawn, so a deck with a chart on
+ * slide 30 does not load it while its first slide is being drawn.
+ */
 function preloadForCharts(doc: any): void {
   let found = false;
   const visit = (node: any): void => {
     if (found || !node) return;
     if (node.type?.is?.('Chart')) found = true;
+    else if (node.type?.name === 'slide_container') visit(node.firstChild);
     else if (!node.isTextblock && node.childCount) node.forEach(visit);
   };
   doc?.forEach?.(visit);
