@@ -318,6 +318,31 @@ describe('copy and paste in the grid', () => {
   });
 });
 
+describe('the formula bar of a read-only workbook', () => {
+  it('text selected in the bar is left to the page: the copy keys do not take the cells', async () => {
+    const h = await editing();
+    (editorService.getWorkbook() as { setReadonly(v: boolean): void }).setReadonly(true);
+    const bar = h.editor.getInputPair();
+    document.body.prepend(bar.element);
+    cleanup.push(() => bar.element.remove());
+    select(h.hot, 0, 0);
+    await h.hot.renderNow();
+    const text = [...bar.element.childNodes].find((n) => n.textContent)!;
+    getSelection()!.selectAllChildren(bar.element);
+    expect(getSelection()!.toString()).toBe(text.textContent);
+    const key = new KeyboardEvent('keydown', { key: 'c', ctrlKey: true, bubbles: true, cancelable: true });
+    h.hot.root.dispatchEvent(key);
+    expect(document.activeElement).not.toBe(plugin(h.hot).getProxy()!.el);
+    expect(plugin(h.hot).copiedInfo.isEmpty()).toBe(true);
+    // with the selection gone the keys copy the cells again
+    getSelection()!.removeAllRanges();
+    h.hot.root.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'c', ctrlKey: true, bubbles: true, cancelable: true }),
+    );
+    expect(plugin(h.hot).copiedInfo.range).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('copy-format mode across sheets', () => {
   it("switching sheets keeps the selection instead of restoring the sheet's own", async () => {
     const box = container();

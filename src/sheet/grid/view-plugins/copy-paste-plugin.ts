@@ -209,8 +209,18 @@ export class CopyPastePlugin extends ViewPlugin {
     return !this.copiedInfo.isEmpty() && this.marquee.some((el) => el.style.display !== 'none');
   }
 
+  /** Text selected in the formula bar of a read-only workbook is copied by the page itself. */
+  private isSelectingInBar(): boolean {
+    if (!this.isReadonlyBook() || typeof getSelection !== 'function') return false;
+    const selection = getSelection();
+    if (!selection || selection.isCollapsed || !selection.rangeCount) return false;
+    const node = selection.getRangeAt(0).commonAncestorContainer;
+    const el = node instanceof Element ? node : node.parentElement;
+    return Boolean(el?.closest('.quor-sh-formula-bar'));
+  }
+
   private onKeyDown(e: KeyboardEvent): void {
-    if (isViewEventDisabled(e) || this.hot.editor?.isOpened()) return;
+    if (isViewEventDisabled(e) || this.hot.editor?.isOpened() || this.isSelectingInBar()) return;
     const mac = isMac();
     const mod = mac ? e.metaKey : e.ctrlKey || e.metaKey;
     const key = e.key.toLowerCase();
