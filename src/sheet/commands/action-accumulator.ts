@@ -56,7 +56,8 @@ export function splitStyleChanges(capture: Record<string, any[][] | undefined>, 
         if (value !== undefined && value !== null) out[part].push([row, col, value]);
       }
       const border = at('border');
-      if (border !== undefined && border !== null) out.border.push([row, col, border.b]);
+      if (border !== undefined && border !== null)
+        out.border.push([row, col, border.ls?.some?.(Boolean) ? { b: border.b, ls: border.ls } : border.b]);
       const nf = at('numberFormat');
       if (nf !== undefined && nf !== null) out.numberFormat.push([row, col, nf.fc]);
     }

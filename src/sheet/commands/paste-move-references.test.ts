@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { MODEL, Sheet, Workbook, syncInit } from '../model/index.ts';
+import { MODEL, QuorRange, Sheet, Workbook, syncInit } from '../model/index.ts';
 import { LocaleHelper } from '../model/locale/index.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { ensureFormulaServices, FormulaCalcPlugin } from '../formula/index.ts';
@@ -92,6 +92,14 @@ describe('borders keep their line styles', () => {
     expect(border(s, 0, 0)).toEqual({});
     await s.history.undo();
     expect([border(s, 0, 0), border(s, 4, 4)]).toEqual([dashed, thick]);
+  });
+
+  it('a range move keeps them too, and its undo', async () => {
+    const s = bordered();
+    await s.action.moveRange('sh_1', new QuorRange(0, 0, 0, 0), 'sh_1', new QuorRange(2, 2, 2, 2));
+    expect([border(s, 2, 2), border(s, 0, 0)]).toEqual([dashed, {}]);
+    await s.history.undo();
+    expect([border(s, 0, 0), border(s, 2, 2)]).toEqual([dashed, {}]);
   });
 
   it('a copy of this workbook pasted from its cells keeps the line styles', async () => {

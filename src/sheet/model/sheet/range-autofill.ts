@@ -10,7 +10,7 @@ export interface BlockFormat {
   font: Grid<object | null>;
   fill: Grid<object | null>;
   alignment: Grid<object | null>;
-  border: Grid<{ b: (string | null)[] } | null>;
+  border: Grid<{ b: (string | null)[]; ls?: (string | null)[] } | null>;
   numberFormat: Grid<{ fc: string } | null>;
   quotePrefix: Grid<boolean | null>;
   /** per copied cell, [rows, columns] of the merged block anchored there, or null */
@@ -49,7 +49,11 @@ const isGrid = (v: unknown): v is unknown[][] => Array.isArray(v) && v.length > 
 
 /** The value a style setter takes back from a captured aspect. */
 function writtenStyle(aspect: string, value: unknown): unknown {
-  if (aspect === 'border') return (value as { b?: unknown } | null)?.b ?? null;
+  if (aspect === 'border') {
+    const border = value as { b?: unknown; ls?: unknown[] | null } | null;
+    // line styles go along only when some side has one, so plain colour lists stay as they were
+    return border?.ls?.some(Boolean) ? { b: border.b, ls: border.ls } : (border?.b ?? null);
+  }
   if (aspect === 'numberFormat') return (value as { fc?: unknown } | null)?.fc ?? null;
   if (aspect === 'quotePrefix') return value === true;
   return value;
@@ -109,7 +113,12 @@ export class RangeAutofill {
           format.fill[i][j] = partJSON(style.getFill(), style.fillId);
           format.alignment[i][j] = partJSON(style.getAlignment(), style.alignmentId);
           const border = style.getBorder();
-          format.border[i][j] = border && style.borderId !== 0 ? { b: [...(border.b ?? [])] as never } : null;
+          format.border[i][j] =
+            border && style.borderId !== 0
+              ? border.ls?.some(Boolean)
+                ? { b: [...(border.b ?? [])], ls: [...border.ls] }
+                : { b: [...(border.b ?? [])] }
+              : null;
           const nf = style.getNumberFormat();
           format.numberFormat[i][j] = nf && style.nfId !== 0 ? { fc: String(nf.fc ?? '') } : null;
           format.quotePrefix[i][j] = style.getQuotePrefix() || null;
