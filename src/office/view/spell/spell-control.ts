@@ -1,16 +1,26 @@
-import { VlmElement } from '../element/vlm-element.ts';
-import { PersonalDictionary, WORD_STATE, WordStateTable } from './word-state.ts';
+import { PersonalDictionary, WORD_STATE, WordStateTable, type WordStateKind } from './word-state.ts';
+import {
+  ScrollingSpellCheckRun,
+  SelectionSpellCheckRun,
+  SpellCheckRun,
+  TextblockSpellCheckRun,
+  type PageSpot,
+  type SpellContext,
+} from './spell-runs.ts';
+import { findSpellingTarget, wordSelection, type SpellItem } from './spelling-info.ts';
+import { SpellingMarks } from './spelling-marks.ts';
+import { connectWordChecker, type WordChecker } from './word-checker.ts';
 
 type Callback = (result: any, item?: any) => void;
 
-/** Asks the host about the words of redrawn text blocks, one block per editor tick. */
+/** Runs passes over text blocks, one block per editor tick and never two steps at once. */
 export class SpellChecker {
   ready = false;
   enabled = true;
   checking = false;
-  textblock_state: { node: any; pos: number }[] | null = null;
-  selection_state: unknown = null;
-  scrolling_state: unknown = null;
+  selection_state: SelectionSpellCheckRun | null = null;
+  textblock_state: TextblockSpellCheckRun | null = null;
+  scrolling_state: ScrollingSpellCheckRun | null = null;
 
   constructor(readonly control: SpellControl) {}
 
@@ -31,74 +41,102 @@ export class SpellChecker {
     this.selection_state = null;
     this.scrolling_state = null;
   }
+
+  setSelectionState(selection: any): void {
+    if (!this.isValid()) return;
+    this.selection_state = selection ? new SelectionSpellCheckRun(this.control, selection) : null;
+    this.spellCheck();
+  }
   setTextblockState(node: any, pos: number): void {
-    if (!this.isValid() || node.content.size < 2) return;
-    (this.textblock_state ??= []).push({ node, pos });
+    if (!this.isValid() || !(node?.content?.size >= 2)) return;
+    (this.textblock_state ??= new TextblockSpellCheckRun(this.control)).add(node, pos);
+    this.spellCheck();
+  }
+  setScrollingState(start?: PageSpot, end?: PageSpot): void {
+    if (!this.isValid()) return;
+    this.scrolling_state = new ScrollingSpellCheckRun(this.control, start, end);
+    this.textblock_state = null;
     this.spellCheck();
   }
 
-  spellCheck(_full = false): void {
+  spellCheck(full = false): void {
     if (this.checking || !this.isValid()) return;
-    const queue = this.textblock_state;
-    const next = queue?.shift();
-    if (!next) return;
-    this.checking = true;
     const editor = this.control.editor;
-    editor.nextTick({ mode: 'task' }).then(() => {
-      this.checkBlock(next.node, next.pos);
-      this.checking = false;
-      if (queue && !queue.length && this.textblock_state === queue) this.textblock_state = null;
-      this.spellCheck();
-    });
+    if (full) {
+      if (!this.selection_state && editor._multiSelection)
+        this.selection_state = new SelectionSpellCheckRun(this.control, editor._multiSelection);
+      if (!this.scrolling_state) {
+        this.scrolling_state = new ScrollingSpellCheckRun(this.control);
+        this.textblock_state = null;
+      }
+    }
+    const run = this.selection_state ?? this.textblock_state ?? this.scrolling_state;
+    if (!run) return;
+    this.checking = true;
+    editor
+      .nextTick()
+      .then(() => run.run())
+      .then(
+        (done: boolean) => this.onStateFinish(run, done),
+        (error: unknown) => {
+          console.info(error);
+          this.onStateFinish(run, true);
+        },
+      );
   }
 
-  private checkBlock(node: any, pos: number): void {
-    const editor = this.control.editor;
-    if (editor.doc.nodeAt?.(pos) !== node || !node.dom) return;
-    const text = node.textBetween ? node.textBetween(0, node.content.size, ' ', ' ') : node.textContent;
-    const version = this.control.word_state.getVersion();
-    const lang = this.control.word_state.getLang();
-    editor.dispatchEvent('spellingAnalyze', text, (record: any) => {
-      if (!record || !node.dom) return;
-      const result = (record.result ?? []).map((item: any) => ({
-        ...item,
-        text: String(record.data ?? text).slice(item.pos, item.pos + item.len),
-      }));
-      VlmElement.get(node.dom)!.setData('spell_check_data', {
-        ...record,
-        result,
-        version,
-        lang,
-        drawn: !!(node.dom as HTMLElement).offsetParent,
-      });
-    });
+  onStateFinish(run: SpellCheckRun, done: boolean): void {
+    this.checking = false;
+    if (done) {
+      const key = (run.name + '_state') as 'selection_state' | 'textblock_state' | 'scrolling_state';
+      if (this[key] === run) this[key] = null;
+    }
+    if (!this.control.editor.destroyed) this.spellCheck();
   }
 }
 
 /** The editor's spelling: languages, the personal dictionary, word states and the checker. */
-export class SpellControl {
+export class SpellControl implements SpellContext {
   spell_ready = false;
   personal_ready = false;
   enabled = true;
   readonly personal_dict = new PersonalDictionary();
   readonly word_state = new WordStateTable();
   readonly spell_checker: SpellChecker;
+  private marks: SpellingMarks | null = null;
 
   constructor(readonly editor: any) {
     this.spell_checker = new SpellChecker(this);
+    const checker = this.spell_checker;
     editor.addEventListener('localeChange', () => {
       this.spell_ready = false;
-      this.spell_checker.deinit();
+      checker.deinit();
     });
+    editor.addEventListener('flushSelection', (multi: any) => checker.setSelectionState(multi));
+    editor.addEventListener('spellCheckChange', (flag: boolean) => {
+      checker.enabled = flag;
+      if (flag) checker.spellCheck(true);
+      else checker.clearState();
+    });
+    if (editor.schema?.name === 'document' && editor.getEventSubscription?.('pageViewChange')) {
+      editor.addEventListener('pageViewChange', (view: any) => checker.setScrollingState(view?.start, view?.end));
+    }
     const draw = editor.getPlugin('draw');
-    if (typeof draw?.addEventListener !== 'function') return;
-    draw.addEventListener(
-      'redraw',
-      (node: any, _dom: Element, pos: number) => this.spell_checker.setTextblockState(node, pos),
-      {
+    if (typeof draw?.addEventListener === 'function') {
+      draw.addEventListener('redraw', (node: any, _dom: Element, pos: number) => checker.setTextblockState(node, pos), {
         checker: 'Paragraph',
-      },
-    );
+      });
+    }
+    // a host may hand a word checker with the editor's options; without one nothing is asked
+    const words: WordChecker | undefined = editor.getOption?.('spellChecker');
+    if (typeof words?.isCorrect === 'function') connectWordChecker(editor, words);
+  }
+
+  /** The editor's indicator plugin, else marks drawn on the line overlays. */
+  indicators(): { createSpelling(multi: any): any } | null {
+    const plugin = this.editor.indicator ?? this.editor.getPlugin?.('indicator');
+    if (typeof plugin?.createSpelling === 'function') return plugin;
+    return (this.marks ??= new SpellingMarks(this.editor));
   }
 
   initSpell(languages: readonly string[]): boolean {
@@ -123,7 +161,8 @@ export class SpellControl {
   onInit(): boolean {
     if (!this.isReady()) return false;
     this.editor.dispatchEvent('spellingPersonal', this.personal_dict.list(), (record: any) => {
-      if (Array.isArray(record?.data)) this.word_state.update(record.data, WORD_STATE.ADD);
+      const words = Array.isArray(record?.data) ? record.data.filter((w: unknown) => typeof w === 'string') : [];
+      if (words.length) this.word_state.update(words, WORD_STATE.ADD);
     });
     return true;
   }
@@ -151,53 +190,124 @@ export class SpellControl {
     if (flag === this.enabled) return;
     this.enabled = flag;
     this.editor.content.classList.toggle('quor-o-hide-spelling', !flag);
-    this.spell_checker.enabled = flag;
-    if (!flag) this.spell_checker.clearState();
     this.editor.dispatchEvent('spellCheckChange', flag);
   }
 
-  /** Asks the host about one word; the callback gets the answer now or when it comes. */
-  private ask(event: string, item: any, callback: Callback, after?: (answer: any) => void): boolean {
+  private selectionOf(selection: any): any {
+    return selection ?? this.editor._multiSelection ?? null;
+  }
+
+  /** The misspelled-word item that the selection touches, or null. */
+  findSpellingInfo(selection?: any): SpellItem | null {
+    return findSpellingTarget(this.selectionOf(selection))?.item ?? null;
+  }
+
+  private itemFor(selection: any, text?: string | null): SpellItem | { text: string } | null {
+    return text ? { text } : this.findSpellingInfo(selection);
+  }
+
+  /**
+   * Gives the callback the answer now (a value), later (the host took the request) or null now.
+   * True when the answer was immediate or is on its way.
+   */
+  private answer(
+    item: any,
+    callback: Callback,
+    now: (() => unknown) | null,
+    event: string,
+    after?: (answer: any) => void,
+  ): boolean {
     if (!item) {
       callback(null, undefined);
       return false;
     }
-    const taken = this.editor.dispatchEvent(event, item.text, (answer: any) => {
-      after?.(answer);
-      callback(answer, item);
+    if (now) {
+      const value = now();
+      if (value !== undefined) {
+        callback(value, item);
+        return true;
+      }
+    }
+    let answered = false;
+    const taken = this.editor.dispatchEvent(event, item.text, (result: any) => {
+      if (answered) return;
+      answered = true;
+      after?.(result);
+      callback(result, item);
     });
     if (taken === true) return true;
-    if (taken !== undefined) after?.(taken);
-    callback(taken ?? null, item);
-    return taken !== undefined;
+    answered = true;
+    if (taken === undefined || taken === null) {
+      callback(null, item);
+      return false;
+    }
+    after?.(taken);
+    callback(taken, item);
+    return true;
   }
 
-  spellSuggest(_selection: any, text: string, callback: Callback): boolean {
-    const item = text ? { text } : null;
-    return this.ask('spellingSuggest', item, callback, (answer) => item && ((item as any).suggest = answer));
+  spellSuggest(selection: any, text: string | null, callback: Callback, _scope?: unknown): boolean {
+    const item: any = this.itemFor(selection, text);
+    if (item?.correct === true) return this.answer(null, callback, null, 'spellingSuggest');
+    return this.answer(
+      item,
+      callback,
+      () => item?.suggest,
+      'spellingSuggest',
+      (answer) => (item.suggest = answer),
+    );
   }
 
-  spellCorrect(_selection: any, text: string, callback: Callback): boolean {
-    return this.ask('spellingCorrect', text ? { text } : null, callback);
+  spellCorrect(selection: any, text: string | null, callback: Callback, _scope?: unknown): boolean {
+    const item: any = this.itemFor(selection, text);
+    return this.answer(
+      item,
+      callback,
+      () => (typeof item?.correct === 'boolean' ? { result: item.correct } : undefined),
+      'spellingCorrect',
+      (answer) => (item.correct = answer?.result === true),
+    );
   }
 
-  spellAdd(_selection: any, text: string, callback: Callback): boolean {
-    if (!text) return this.ask('spellingAdd', null, callback);
-    this.personal_dict.add(text);
-    this.editor.dispatchEvent('dictionaryAdd', [text]);
-    return this.ask('spellingAdd', { text }, callback, () => this.word_state.update(text, WORD_STATE.ADD));
+  private changeWord(event: string, kind: WordStateKind, item: any, callback: Callback): boolean {
+    return this.answer(item, callback, null, event, () => {
+      this.word_state.update(item.text, kind);
+      this.spell_checker.spellCheck(true);
+    });
   }
 
-  spellRemove(_selection: any, text: string, callback: Callback): boolean {
-    if (!text) return this.ask('spellingRemove', null, callback);
-    this.personal_dict.remove(text);
-    this.editor.dispatchEvent('dictionaryRemove', [text]);
-    return this.ask('spellingRemove', { text }, callback, () => this.word_state.update(text, WORD_STATE.REMOVE));
+  spellAdd(selection: any, text: string | null, callback: Callback, _scope?: unknown): boolean {
+    const item: any = this.itemFor(selection, text);
+    if (item) {
+      this.personal_dict.add(item.text);
+      this.editor.dispatchEvent('dictionaryAdd', [item.text]);
+    }
+    return this.changeWord('spellingAdd', WORD_STATE.ADD, item, callback);
   }
 
-  spellIgnore(_selection: any, text: string, callback: Callback): boolean {
-    if (!text) return this.ask('spellingIgnore', null, callback);
-    this.editor.dispatchEvent('dictionaryIgnore', [text]);
-    return this.ask('spellingIgnore', { text }, callback, () => this.word_state.update(text, WORD_STATE.IGNORE));
+  spellRemove(selection: any, text: string | null, callback: Callback, _scope?: unknown): boolean {
+    const item: any = this.itemFor(selection, text);
+    if (item) {
+      this.personal_dict.remove(item.text);
+      this.editor.dispatchEvent('dictionaryRemove', [item.text]);
+    }
+    return this.changeWord('spellingRemove', WORD_STATE.REMOVE, item, callback);
+  }
+
+  spellIgnore(selection: any, text: string | null, callback: Callback, _scope?: unknown): boolean {
+    const item: any = this.itemFor(selection, text);
+    if (item) this.editor.dispatchEvent('dictionaryIgnore', [item.text]);
+    return this.changeWord('spellingIgnore', WORD_STATE.IGNORE, item, callback);
+  }
+
+  /** Replaces the word under the selection through the editor's text operator. */
+  spellRevise(selection: any, text: string): boolean {
+    const target = findSpellingTarget(this.selectionOf(selection));
+    const operator = this.editor.getOperator?.('text');
+    if (!target || typeof operator?.insertText !== 'function') return false;
+    const overrideSelection = wordSelection(this.editor.doc, target.start, target.item);
+    if (!overrideSelection) return false;
+    operator.insertText(text, { overrideSelection, scrollIntoView: false, overrideInlineMarks: 'node' });
+    return true;
   }
 }

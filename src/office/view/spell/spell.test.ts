@@ -5,6 +5,7 @@ import { DrawPlugin } from '../plugins/draw-plugin.ts';
 import { paragraphsDoc } from '../test-schema.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { WORD_STATE, WordStateTable } from './word-state.ts';
+import { pickSpellingItem } from './spelling-info.ts';
 
 const spellEditor = (texts = ['helo wrld', 'a']) =>
   new Editor({ doc: paragraphsDoc(texts), plugins: [new PluginDescriptor(DrawPlugin)], spellCheck: true });
@@ -74,4 +75,24 @@ describe('spell checking', () => {
     const data = VlmElement.get(editor.doc.child(0).dom)!.getData('spell_check_data');
     expect(data.result[0].text).toBe('helo');
   });
+
+  // misspelled words at 0..2 and 6..8
+  it.each([
+    [2, 2, 0, 'an empty selection at a back edge'],
+    [0, 0, 0, 'an empty selection at a front edge'],
+    [4, 4, null, 'an empty selection in the space between words'],
+    [7, 7, 1, 'an empty selection inside a word'],
+    [9, 9, null, 'an empty selection after the last word'],
+    [4, 8, 1, 'from the space before a word to its back edge'],
+    [0, 7, null, 'across two words'],
+    [6, 8, 1, 'exactly the word'],
+  ])('picks the word under a selection %i..%i (%s)', (from, to, expected, _case) => {
+    const items = [
+      { pos: 0, len: 2 },
+      { pos: 6, len: 2 },
+    ];
+    const picked = pickSpellingItem(items, from, to);
+    expect(picked === null ? null : items.indexOf(picked)).toBe(expected);
+  });
+  it('picks nothing without items', () => expect(pickSpellingItem([], 0, 0)).toBeNull());
 });
