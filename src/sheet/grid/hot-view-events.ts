@@ -8,14 +8,15 @@ import { clampZoom } from './render-defaults.ts';
 import { sameRange } from './selection-areas.ts';
 import { GridTouchHandler } from './touch-gesture.ts';
 import { normalizeZoomLevel } from './touch-calculators.ts';
+import { hasClass } from '../commands/dom-utils.ts';
 import type { MergePluginLike } from './render-sheet.ts';
 
 /** The canvases, the root, and the empty pane containers laid over the canvas for frozen panes. */
 function isGridTarget(target: EventTarget | null, root: HTMLElement): boolean {
   if (target instanceof HTMLCanvasElement || target === root) return true;
-  const list = (target as Element | null)?.classList;
-  return Boolean(
-    list?.contains('quor-o-sh-view-corner-container') || list?.contains('quor-o-sh-view-corner-scrollable'),
+  return (
+    target instanceof Element &&
+    (hasClass(target, 'quor-o-sh-view-corner-container') || hasClass(target, 'quor-o-sh-view-corner-scrollable'))
   );
 }
 

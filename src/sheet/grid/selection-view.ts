@@ -1,5 +1,6 @@
 import type { CellRangeLike, CellPos } from './cell-selection.ts';
 import type { HotView } from './hot-view.ts';
+import { hasClass } from '../commands/dom-utils.ts';
 
 /** What a drawn selection supplies. */
 export interface SelectionArea {
@@ -98,13 +99,13 @@ export class HotSelectionView {
   }
 
   isEventOnSelectionCorner(e: Event): boolean {
-    return e.target instanceof Element && e.target.classList.contains(CORNER);
+    return e.target instanceof Element && hasClass(e.target, CORNER);
   }
   isEventOnSelectionMovableBorder(e: Event): boolean {
-    return e.target instanceof Element && e.target.classList.contains('selection-border-movable');
+    return e.target instanceof Element && hasClass(e.target, 'selection-border-movable');
   }
   isBottomRightCorner(el: Element): boolean {
-    return el.classList.contains('bottom-right');
+    return hasClass(el, 'bottom-right');
   }
 
   private hide(set: Box[]): void {

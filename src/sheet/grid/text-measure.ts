@@ -1,4 +1,4 @@
-import { getHiddenRegion } from './hidden-region.ts';
+import { appendToHiddenRegion } from '../commands/dom-utils.ts';
 import { RenderDefaults } from './render-defaults.ts';
 
 /** The font fields the grid reads of a style font or a rich-text run font. */
@@ -72,7 +72,7 @@ function getMeasureContext(): CanvasRenderingContext2D {
   if (!canvas) {
     canvas = document.createElement('canvas');
     canvas.id = 'text-width-helper-node';
-    getHiddenRegion().appendChild(canvas);
+    appendToHiddenRegion(canvas);
   }
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('unexpected getContext fail');
@@ -115,7 +115,7 @@ export function measureLineHeight(font: FontLike | null | undefined): number {
       span.textContent = 'X';
       block.appendChild(span);
     }
-    getHiddenRegion().appendChild(block);
+    appendToHiddenRegion(block);
   }
   block.style.font = canvasFont(f);
   const h = Math.ceil(block.getBoundingClientRect().height / 10) || Math.ceil((f.size || 10) * 1.6);
@@ -137,7 +137,7 @@ export function measureBaselineOffset(font: FontLike | null | undefined): number
   img.height = 1;
   img.style.verticalAlign = 'baseline';
   block.appendChild(img);
-  getHiddenRegion().appendChild(block);
+  appendToHiddenRegion(block);
   const offset = img.getBoundingClientRect().top - block.getBoundingClientRect().top + 1;
   block.remove();
   const value = offset > 1 ? offset : Math.round((f.size || 10) * 1.33);

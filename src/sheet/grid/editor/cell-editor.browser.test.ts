@@ -449,6 +449,8 @@ describe('formula help while typing', () => {
     await settle(1);
     expect(bar.getText()).toBe('=A1');
     expect([...bar.element.querySelectorAll('span')].map((e) => e.className)).toContain('formula-text formula-range-1');
+    // The bar shows the editor's runs: one sequence, not tokenized twice.
+    expect(bar.formulaList?.texts).toBe(h.editor.input.formulaList?.texts);
     await userEvent.keyboard('{Escape}');
     await settle(1);
     expect(bar.getText()).toBe('4');

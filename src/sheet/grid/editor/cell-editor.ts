@@ -17,6 +17,7 @@ import {
   type PreviewWorkbook,
 } from './formula-preview.ts';
 import { normalizeFont, TextList } from './text-list.ts';
+import { fontCss } from '../../commands/dom-utils.ts';
 import { PairedFormulaInput } from './paired-input.ts';
 
 type EditTextLocale = Parameters<typeof toEditText>[3];
@@ -477,14 +478,14 @@ export class CellEditor implements CellEditorLike {
       const c = (v ?? '').replace(/^#/, '');
       return HEX.test(c) ? c : fallback;
     };
-    return [
-      `background-color:#${hex(cf?.bgColor ?? fill, 'fff')}`,
-      `font-size:${font?.size ?? 10}pt`,
-      `font-family:${JSON.stringify(font?.name ?? 'Arial')}`,
-      `color:#${hex(cf?.color ?? font?.color, '000000')}`,
-      `font-weight:${cf?.bold || font?.bold ? 'bold' : 'normal'}`,
-      `font-style:${cf?.italic || font?.italic ? 'italic' : 'normal'}`,
-    ].join(';');
+    const look = fontCss({
+      size: font?.size ?? 10,
+      // Quoted: a family name may hold characters that end a declaration.
+      name: JSON.stringify(font?.name ?? 'Arial'),
+      bold: Boolean(cf?.bold || font?.bold),
+      italic: Boolean(cf?.italic || font?.italic),
+    });
+    return `background-color:#${hex(cf?.bgColor ?? fill, 'fff')};${look}color:#${hex(cf?.color ?? font?.color, '000000')}`;
   }
   /** Formulas are typed in the editor's own font, values in the cell's look. */
   updateEditorStyle(formula: boolean): void {

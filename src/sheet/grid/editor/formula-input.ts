@@ -2,7 +2,8 @@ import { throttle } from 'lodash-es';
 import { changeRefMode, tokenize, type BracketToken, type FormulaTokenList } from '../../formula/index.ts';
 import { isRichText, type Font, type FontAttrs, type RichTextValue } from '../../model/index.ts';
 import { editorUndoStack, type EditorState } from './editor-undo-stack.ts';
-import { formulaRuns, formulaTipState, type FormulaRun } from './formula-runs.ts';
+import { formulaTipState, type FormulaRun } from './formula-runs.ts';
+import { FormulaTextList } from './formula-text-list.ts';
 import { cleanText, normalizeFont, sameFont, TextList } from './text-list.ts';
 
 /** A function tip a host attaches: the function being written and the argument at the caret. */
@@ -166,6 +167,8 @@ export class FormulaInput {
   converter: FormulaNormalizer | null = null;
   /** Whether a defined name stands for a range (it is then coloured as a reference). */
   isRangeName: ((name: string) => boolean) | null = null;
+  /** The runs of the formula shown, in formula mode. */
+  formulaList: FormulaTextList | null = null;
   formulaTip: FormulaTipLike | null = null;
   formulaMenu: FormulaMenuLike | null = null;
   validMenu: ValidMenuLike | null = null;
@@ -518,6 +521,7 @@ export class FormulaInput {
     this.isFormulaMode = false;
     this.isFullEditMode = false;
     this.runs = [];
+    this.formulaList = null;
     this.defaultStyle = this.overrideStyle = null;
     this.keydownStatus = null;
     this.caretMemory.saved = null;
@@ -549,19 +553,34 @@ export class FormulaInput {
     this.isFullEditMode = flag;
   }
 
+  /** Another input whose formula runs this one shows as they are, when it shows the same text. */
+  protected formulaSource(): FormulaTextList | null {
+    return null;
+  }
+
   /** Draws the formula runs, keeping the caret where it was. */
   private render(): void {
     const caret = this.element.ownerDocument.activeElement === this.element ? this.getCaret() : null;
     const text = this.getText();
-    // Run texts come from what was typed; the tokens from its canonical form, of the same length.
-    this.runs = formulaRuns(text, tokenize(this.canonicalText(text)), this.isRangeName ?? undefined);
-    this.element.textContent = '';
-    for (const run of this.runs) {
-      const span = document.createElement('span');
-      span.className = run.cls;
-      appendText(span, run.text);
-      this.element.appendChild(span);
+    const source = this.formulaSource();
+    let list: FormulaTextList;
+    if (source && source.getPlainText() === text) {
+      // The same formula: one run sequence for both inputs, not tokenized again.
+      list = new FormulaTextList(null, '');
+      source.syncTo(list);
+      list.tokenList = source.tokenList;
+      list.runs = source.runs;
+    } else {
+      // Run texts come from what was typed; the tokens from its canonical form, of the same length.
+      list = new FormulaTextList(
+        { canonical: (t) => this.canonicalText(t), isRangeName: this.isRangeName ?? undefined },
+        text,
+      );
     }
+    this.formulaList = list;
+    this.runs = list.runs;
+    this.element.textContent = '';
+    this.element.appendChild(list.toFragment(true));
     if (caret) placeCaret(this.element, caret.start, caret.end);
     if (caret) this.markParens(caret.start);
   }
@@ -618,7 +637,10 @@ export class FormulaInput {
     const changed = formula !== this.isFormulaMode;
     this.isFormulaMode = formula;
     this.element.spellcheck = !formula;
-    if (!formula) this.runs = [];
+    if (!formula) {
+      this.runs = [];
+      this.formulaList = null;
+    }
     if (changed && announce) this.host.hooks.run(this.host, 'formulaModeChange', formula);
     return changed;
   }

@@ -1,4 +1,5 @@
 import type { FontAttrs } from '../../model/index.ts';
+import type { FormulaTextList } from './formula-text-list.ts';
 import { FormulaInput, type FormulaMenuLike, type FormulaTipLike, type TextRange } from './formula-input.ts';
 
 /** What the formula bar asks of its cell editor. */
@@ -36,6 +37,11 @@ export class PairedFormulaInput extends FormulaInput {
   show(text: string): void {
     this.setValue(text);
     this.isActive = true;
+  }
+
+  protected override formulaSource(): FormulaTextList | null {
+    const main = this.owner.input;
+    return main.isFormulaMode ? main.formulaList : null;
   }
 
   // The bar shows the tip and the menu of the cell editor's input.

@@ -166,6 +166,11 @@ export class TextList {
     this.texts.push(run);
   }
 
+  /** The other list shares this list's runs: one sequence, two lists. */
+  syncTo(other: TextList): void {
+    other.texts = this.texts;
+  }
+
   assignRichText(value: RichTextValue): void {
     let offset = this.getPlainText().length;
     for (const run of value.v) {
