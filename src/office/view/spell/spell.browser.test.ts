@@ -182,8 +182,11 @@ describe('spell checking in the page', () => {
   });
 
   it('stops after a locale change until the languages are given again', async () => {
-    const editor = open(['helo']);
+    const editor = open(['helo', 'x']);
     await settle(editor);
+    // a one-letter block is never queued by redraws
+    editor.spell.spell_checker.setTextblockState(editor.doc.child(1), 6);
+    expect(editor.spell.spell_checker.textblock_state).toBeNull();
     editor.setLocale('de');
     const checker = editor.spell.spell_checker;
     expect([checker.ready, checker.selection_state, checker.textblock_state]).toEqual([false, null, null]);
