@@ -79,7 +79,7 @@ describe('Scrivo.createVelmira', () => {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    const warm = Scrivo.warmUp();
+    const warm = Scrivo.warmUp().done;
     const editor = await made;
     editor.pauseFlush();
     await warm;
@@ -91,7 +91,7 @@ describe('Scrivo.createVelmira', () => {
     expect(warmPlaces()).toEqual([]);
     expect(document.querySelector('iframe')).not.toBeNull();
     // once a page
-    await Scrivo.warmUp();
+    await Scrivo.warmUp().done;
     expect(placed()).toBe(false);
     editor.destroy();
   });

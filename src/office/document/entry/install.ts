@@ -1,11 +1,11 @@
 import { createVelmira } from './create-velmira.ts';
 import { installDocumentStylesheet } from './document-stylesheet.ts';
-import { warmUpVelmira } from './warm-up.ts';
+import { warmUpVelmira, type WarmUp } from './warm-up.ts';
 
 export interface ScrivoGlobal {
   createVelmira: typeof createVelmira;
   /** Readies layout while the first file converts; once per page. */
-  warmUp: () => Promise<void>;
+  warmUp: () => WarmUp;
 }
 
 /** Loading the document build adds its stylesheet and the global `Scrivo` once per page. */

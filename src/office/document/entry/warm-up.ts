@@ -3,6 +3,21 @@ import { documentSchema } from '../schema/document-schema.ts';
 
 let warmed = false;
 
+export interface WarmUp {
+  /** Settles once the warm-up has ended or given way. */
+  done: Promise<void>;
+  /** Gives way at the next step: the file is in. */
+  stop(): void;
+}
+
+// A step costs up to a few tens of milliseconds the first time: only begun in a long idle period.
+const IDLE_MS = 20;
+
+const later = (run: (deadline?: IdleDeadline) => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+};
+
 function paragraph(extra: string[]): unknown {
   const size = { _: 'font_size', value: '10pt' };
   return {
@@ -29,11 +44,11 @@ const TEXT = 'The viewer shows the first page of the file while the rest is laid
 /**
  * Lays out a short paragraph off-screen, once per page, while a file is still being converted:
  * the measuring frame, the fonts' first use and the layout code's first run then no longer fall on
- * the real document's first page. Runs a step per task and gives way as soon as a real document
- * editor is made, so it never holds that one up by more than a step.
+ * the real document's first page. Runs a step per long idle period and gives way as soon as the
+ * file is in or a real document editor is made.
  */
-export function warmUpVelmira(doc: Document = document): Promise<void> {
-  if (warmed || !doc.body) return Promise.resolve();
+export function warmUpVelmira(doc: Document = document): WarmUp {
+  if (warmed || !doc.body) return { done: Promise.resolve(), stop: () => {} };
   warmed = true;
   let done!: () => void;
   const finished = new Promise<void>((resolve) => (done = resolve));
@@ -49,7 +64,10 @@ export function warmUpVelmira(doc: Document = document): Promise<void> {
     pointerEvents: 'none',
   });
   let editor: ReturnType<typeof buildVelmira> | undefined;
+  let ended = false;
   const finish = () => {
+    if (ended) return;
+    ended = true;
     try {
       editor?.destroy();
     } catch {
@@ -59,30 +77,25 @@ export function warmUpVelmira(doc: Document = document): Promise<void> {
     place.remove();
     done();
   };
-  const channel = new MessageChannel();
+  let stopped = false;
+  // steps run only in idle time: while the file converts, never between the shell's own tasks
   const next = (run: () => void) => {
-    channel.port1.onmessage = () => {
-      if (yielded()) {
-        channel.port1.close();
-        finish();
-        return;
-      }
+    const idle = (deadline?: IdleDeadline) => {
+      if (stopped || yielded()) return finish();
+      if (deadline && deadline.timeRemaining() < IDLE_MS) return later(idle);
       try {
         run();
       } catch {
         // only a head start: the real document reports its own faults
-        channel.port1.close();
         finish();
       }
     };
-    channel.port2.postMessage(0);
+    later(idle);
   };
   const step = () => {
     editor!.flushProgressive();
-    if (editor!.isIdle()) {
-      channel.port1.close();
-      finish();
-    } else next(step);
+    if (editor!.isIdle()) finish();
+    else next(step);
   };
   next(() => {
     doc.body.appendChild(place);
@@ -96,5 +109,10 @@ export function warmUpVelmira(doc: Document = document): Promise<void> {
     editor.ensureOperation().progressiveFlush = true;
     next(step);
   });
-  return finished;
+  return {
+    done: finished,
+    stop: () => {
+      stopped = true;
+    },
+  };
 }

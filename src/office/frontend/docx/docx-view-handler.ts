@@ -31,8 +31,9 @@ export class DocxViewHandler extends VelmiraViewHandler<LumoDocxView> {
     if (!accepted || !this.isIdActive(id)) return undefined;
     const converted = item.handlePreview();
     // the main thread mostly waits for the conversion worker here: ready the layout meanwhile
-    const scrivo = (globalThis as { Scrivo?: { warmUp?: () => void } }).Scrivo;
-    scrivo?.warmUp?.();
+    const scrivo = (globalThis as { Scrivo?: { warmUp?: () => { stop(): void } } }).Scrivo;
+    const warm = scrivo?.warmUp?.();
+    if (warm) void converted.finally(() => warm.stop()).catch(() => {});
     return converted;
   }
 
