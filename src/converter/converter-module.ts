@@ -82,7 +82,7 @@ export class ConverterModule implements OfficeConverterWorker {
    */
   private addLazyImage(zip: ZipReader, storage: string, partName: string, mimeType?: string): string | undefined {
     if (!zip.has(partName)) return undefined;
-    return this.images.add(storage, partName, () => zip.read(partName), mimeType);
+    return this.images.add(storage, partName, () => zip.readUncached(partName), mimeType);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

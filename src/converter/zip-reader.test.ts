@@ -35,7 +35,10 @@ describe('zip reader', () => {
       const bytes = zipSync(parts, { level });
       const reader = new ZipReader(bytes);
       const expected = unzipSync(bytes);
-      for (const name of reader.names()) expect(reader.read(name), name).toEqual(expected[name]);
+      for (const name of reader.names()) {
+        expect(reader.readUncached(name), name).toEqual(expected[name]);
+        expect(reader.read(name), name).toEqual(expected[name]);
+      }
     }
   });
 

@@ -98,14 +98,19 @@ export class ZipReader {
 
   /** The bytes of a part, or none when the package has no such part. */
   read(name: string): Uint8Array | undefined {
-    if (!this.entries.has(name)) return undefined;
-    let bytes = this.cache.get(name);
-    if (!bytes) {
-      bytes = this.inflateAt(name) ?? unzipSync(this.data, { filter: (f) => f.name === name })[name];
-      if (!bytes) return undefined;
-      this.cache.set(name, bytes);
-    }
+    const cached = this.cache.get(name);
+    if (cached) return cached;
+    const bytes = this.readUncached(name);
+    if (bytes) this.cache.set(name, bytes);
     return bytes;
+  }
+
+  /** A part read without keeping it, for bytes a caller holds on its own (pictures in their blobs). */
+  readUncached(name: string): Uint8Array | undefined {
+    if (!this.entries.has(name)) return undefined;
+    return (
+      this.cache.get(name) ?? this.inflateAt(name) ?? unzipSync(this.data, { filter: (f) => f.name === name })[name]
+    );
   }
 
   // straight to the part's data instead of walking the whole directory for each part
