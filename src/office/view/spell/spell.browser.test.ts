@@ -13,6 +13,10 @@ import { viewTestSchema } from '../test-schema.ts';
 import { getSpellData } from './spelling-info.ts';
 import { SPELLING_MARK_CLASS } from './spelling-marks.ts';
 import { WORD_STATE } from './word-state.ts';
+import { presentationPlugins } from '../../presentation/entry/presentation-viewer.ts';
+import { box, deckJson, para, slideJson, text, titleHolder } from '../../presentation/entry/test-deck.ts';
+import { presentationMigrator, presentationSchema } from '../../presentation/schema/presentation-schema.ts';
+import { installSlideViewerStylesheet } from '../plugins/slide-viewer-stylesheet.ts';
 
 const FONT = [
   { _: 'font_family', value: 'DejaVu Sans Mono' },
@@ -212,5 +216,39 @@ describe('spell checking in the page', () => {
     await settle(editor);
     expect(editor.wrapper.querySelectorAll('.' + SPELLING_MARK_CLASS)).toHaveLength(0);
     expect(getSpellData(editor.doc.child(0).dom)).toBeNull();
+  });
+
+  it('marks misspelled words in the text of a slide', async () => {
+    asked = [];
+    installSlideViewerStylesheet(document);
+    const host = document.createElement('div');
+    host.className = 'quor-o-slide-viewer';
+    host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1200px;';
+    document.body.appendChild(host);
+    const migrated = presentationMigrator.migrate(
+      deckJson([slideJson([titleHolder([para([text('hello wrld')])], box(100, 100, 600, 80))])]),
+      null,
+    );
+    const editor = new Editor(
+      Editor.mergeConfigs(
+        { place: host, spellCheck: true, spellChecker: fakeChecker, pluginConfigs: { draw: { drawTarget: 'viewer' } } },
+        { schema: presentationSchema, doc: migrated.getDoc(), plugins: presentationPlugins() },
+      ),
+    );
+    editors.push(editor);
+    editor.spell.initSpell(['en']);
+    editor.spell.initPersonal([]);
+    editor.flush();
+    await settle(editor);
+    expect(asked).toContain('wrld');
+    const marks = Array.from(host.querySelectorAll('.quor-o-slide-slide .' + SPELLING_MARK_CLASS));
+    expect(marks).toHaveLength(1);
+    const span = marks[0]!.closest('.quor-o-doc-vlm-line')!.querySelector('span[data-quor-text]')!;
+    const line = span.getBoundingClientRect();
+    const mark = marks[0]!.getBoundingClientRect();
+    // "wrld" is the right-hand third or so of "hello wrld"
+    expect(mark.left).toBeGreaterThan(line.left + line.width / 2);
+    expect(mark.right).toBeLessThan(line.right + 1.5);
+    expect(mark.top).toBeGreaterThan(line.top + line.height / 2);
   });
 });
