@@ -69,7 +69,10 @@ const WAIT_FOR = `([checks, timeout]) => new Promise((resolve, reject) => {
   };
   const check = () => {
     const done = checks.every(([selector, count, kind]) =>
-      [...document.querySelectorAll(selector)].filter((c) => shows(c, kind)).length >= count);
+      [...document.querySelectorAll(selector)]
+        // the grid's own canvases, not those of the charts over it
+        .filter((c) => selector.includes('chart') || !c.closest('.quor-o-sh-chart-overlay'))
+        .filter((c) => shows(c, kind)).length >= count);
     if (done) resolve(performance.now() - window.__start);
     else if (performance.now() - window.__start > timeout) reject(new Error('Not on screen: ' + JSON.stringify(checks)));
     else requestAnimationFrame(check);
@@ -126,7 +129,8 @@ async function scrollFps(page: Page, x: number, y: number): Promise<{ fps: numbe
 
 interface ViewerFigures {
   cells: number;
-  complete: number;
+  charts: number;
+  colours: number;
   fps: number;
   longest: number;
 }
@@ -143,15 +147,12 @@ function viewerRun(): Promise<ViewerFigures> {
       [NAME, files.get(NAME)!.length] as const,
     );
     const cells = await waitFor(page, [[GRID, 1, 'text']]);
-    const complete = await waitFor(page, [
-      [GRID, 1, 'text'],
-      [GRID, 1, 'colour'],
-      [CHARTS, 3, 'colour'],
-    ]);
+    const charts = await waitFor(page, [[CHARTS, 3, 'colour']]);
+    const colours = await waitFor(page, [[GRID, 1, 'colour']]);
     const { fps, longest } = await scrollFps(page, 60, VIEWPORT.height / 2);
     // the charts are still there after the scrolling
     await waitFor(page, [[CHARTS, 3, 'colour']]);
-    return { cells, complete, fps, longest };
+    return { cells, charts, colours, fps, longest };
   });
 }
 
@@ -189,13 +190,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   server?.close();
-  if (!figures.has('viewer-complete') || !figures.has('peer-cells')) return;
+  if (!figures.has('viewer-charts') || !figures.has('peer-cells')) return;
   const size = (files.get(NAME)!.length / 1048576).toFixed(1);
   console.log(
     `xlsx ${ROWS.toLocaleString('en')} x 10 with 3 charts and a colour scale (${size} MB): ` +
-      `viewer first cells ${med('viewer-cells').toFixed(0)} ms, with charts and rule colours ` +
-      `${med('viewer-complete').toFixed(0)} ms; SheetJS + x-spreadsheet first cells ${med('peer-cells').toFixed(0)} ms; ` +
-      `viewer/peer ${(med('viewer-complete') / med('peer-cells')).toFixed(2)}`,
+      `viewer first cells ${med('viewer-cells').toFixed(0)} ms, charts drawn ${med('viewer-charts').toFixed(0)} ms, ` +
+      `rule colours drawn ${med('viewer-colours').toFixed(0)} ms; SheetJS + x-spreadsheet first cells ` +
+      `${med('peer-cells').toFixed(0)} ms; first screen with its charts / peer ` +
+      `${(Math.max(med('viewer-cells'), med('viewer-charts')) / med('peer-cells')).toFixed(2)}`,
   );
   console.log(
     `scrolling with the charts on screen: viewer ${med('viewer-fps').toFixed(1)} fps (longest frame ` +
@@ -208,11 +210,12 @@ const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe(`xlsx of ${ROWS} rows x 10 with 3 charts and a colour scale (412 x 860 at 2x)`, () => {
   bench(
-    'Lumora viewer: preview to first screen with charts and rule colours, then scrolling',
+    'Lumora viewer: preview to first screen, its charts and rule colours, then scrolling',
     async () => {
       const run = await viewerRun();
       record('viewer-cells', run.cells);
-      record('viewer-complete', run.complete);
+      record('viewer-charts', run.charts);
+      record('viewer-colours', run.colours);
       record('viewer-fps', run.fps);
       record('viewer-longest', run.longest);
     },

@@ -13,6 +13,10 @@ export const SLICE_ROWS = 500;
 const PEEKED_SHEETS = 50;
 /** Characters given to the parser at a time, so that it stops close after the rows asked for. */
 const TEXT_PIECE = 8192;
+/** Text kept of what stands before and after the cells when it is read ahead; more is read at the end. */
+const MAX_AHEAD_TEXT = 16 * 1024 * 1024;
+const SHEET_DATA_OPEN = /<(?:[\w.-]+:)?sheetData\b[^>]*>/;
+const SHEET_DATA_CLOSE = /<\/(?:[\w.-]+:)?sheetData\s*>/;
 
 /** Rows of the first sheet beyond those already sent, in the sheet record's form. */
 export interface RowsPart {
@@ -32,7 +36,16 @@ export interface SheetPart {
   protection?: unknown;
 }
 
-export type LaterPart = RowsPart | FirstSheetEnd | SheetPart;
+/**
+ * The first sheet's drawings, read from the end of its part ahead of its remaining rows: they are
+ * stored after the cells, but a screen with its charts should not wait for every row. (Rules stay
+ * with the end: a colour scale or an average needs every row of its range.)
+ */
+export interface EarlyPart {
+  early: Pick<SheetRecord, 'drawing'>;
+}
+
+export type LaterPart = EarlyPart | RowsPart | FirstSheetEnd | SheetPart;
 
 type Context = Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage' | 'bytes'>>;
 
@@ -58,6 +71,9 @@ export class XlsxStream {
   private text = '';
   private sheetEnded = false;
   private tailSent = false;
+  private earlyTried = false;
+  /** the drawings went ahead of the rows */
+  private earlySent = false;
   private nextSheet = 0;
   private notes: NoteRecord[] = [];
 
@@ -165,9 +181,76 @@ export class XlsxStream {
     return parser.content.tabColor;
   }
 
+  /**
+   * Reads the sheet part again past its cells without parsing them: the text before the cells and
+   * the text after them, parsed together, give the drawings. None when the part has none, or cannot
+   * be read ahead (the end of the part then brings them).
+   */
+  private readAhead(): EarlyPart | undefined {
+    const { reading, firstIndex } = this;
+    const part = reading.worksheets[firstIndex].part;
+    const bytes = reading.context.bytes;
+    const entry = bytes && EntryStream.open(bytes, part);
+    if (!entry) return undefined;
+    const decoder = new TextDecoder();
+    let before = '';
+    let open = '';
+    let window = '';
+    const tail: string[] = [];
+    let tailLength = -1;
+    try {
+      for (let chunk = entry.read(); chunk; chunk = entry.read()) {
+        const text = decoder.decode(chunk, { stream: true });
+        if (tailLength >= 0) {
+          tail.push(text);
+          if ((tailLength += text.length) > MAX_AHEAD_TEXT) return undefined;
+          continue;
+        }
+        if (!open) {
+          before += text;
+          const found = SHEET_DATA_OPEN.exec(before);
+          if (!found) {
+            if (before.length > MAX_AHEAD_TEXT) return undefined;
+            continue;
+          }
+          if (found[0].endsWith('/>')) return undefined;
+          open = found[0];
+          window = before.slice(found.index + open.length);
+          before = before.slice(0, found.index);
+        } else window = window.slice(-64) + text;
+        const close = SHEET_DATA_CLOSE.exec(window);
+        if (close) {
+          tail.push(window.slice(close.index));
+          tailLength = tail[0].length;
+        }
+      }
+      if (tailLength < 0) return undefined;
+      tail.push(decoder.decode());
+      const scratch = createSheetParser(part, reading.readOptions);
+      scratch.write(before + open);
+      for (const text of tail) scratch.write(text);
+      scratch.close();
+      // links take ids in order and stay with the end of the part
+      scratch.content.hyperlinks.length = 0;
+      const { record } = reading.sheetRecord(firstIndex, scratch.content, []);
+      return record.drawing.length ? { early: { drawing: record.drawing } } : undefined;
+    } catch {
+      // a damaged part fails where it is read in order
+      return undefined;
+    }
+  }
+
   /** The next part; none once the workbook is complete. */
   next(): LaterPart | undefined {
     const { reading, firstIndex, parser } = this;
+    if (!this.tailSent && !this.earlyTried) {
+      this.earlyTried = true;
+      const early = this.readAhead();
+      if (early) {
+        this.earlySent = true;
+        return early;
+      }
+    }
     if (!this.tailSent) {
       for (;;) {
         this.pump(SLICE_ROWS);
@@ -177,6 +260,11 @@ export class XlsxStream {
       }
       this.tailSent = true;
       const content: SheetContent = { ...parser.content, cells: new Map(), rows: new Map() };
+      // drawings sent ahead are not read again: their pictures would be stored twice
+      if (this.earlySent) {
+        const kept = content.extras.elements.filter((e) => e.name !== 'drawing');
+        content.extras.elements.splice(0, content.extras.elements.length, ...kept);
+      }
       const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
       // the cells a link without its own text would take it from have been sent: the page finds it there
       const named = new Set(
@@ -185,6 +273,7 @@ export class XlsxStream {
       for (const link of record.hyperlinks)
         if (!named.has(`${link.row},${link.col}`)) delete (link as { display?: string }).display;
       const { cells: _cells, notes: _notes, rows: _rows, ...rest } = record;
+      if (this.earlySent) delete (rest as Partial<typeof rest>).drawing;
       return protection ? { first: rest, protection } : { first: rest };
     }
     if (this.nextSheet === firstIndex) this.nextSheet++;

@@ -22,6 +22,22 @@ export interface SheetApiLike {
   scrollOffset: typeof scrollOffset;
 }
 
+/**
+ * The later parts as they come, with a redraw once the loader has taken in the drawings sent ahead
+ * of the rows (it asks for the next part when it is done with one): the grid draws them in a pass.
+ */
+export function redrawAfterDrawings(parts: AsyncIterable<string>, redraw: () => void): AsyncIterable<string> {
+  return {
+    async *[Symbol.asyncIterator]() {
+      for await (const text of parts) {
+        const drawings = text.startsWith('{"early"');
+        yield text;
+        if (drawings) redraw();
+      }
+    },
+  };
+}
+
 const ARROW_KEYS = new Set([37, 38, 39, 40]);
 const GRID_LINE = '1px solid #E2E4E6';
 
@@ -81,7 +97,12 @@ export abstract class SheetView extends DraggableView<ZoomableViewConfig, SheetV
         wrapper.style.borderLeft = GRID_LINE;
       }
       const content = sheetContent(payload);
-      if (data.later) content.laterParts = data.later;
+      if (data.later)
+        content.laterParts = redrawAfterDrawings(data.later, () => {
+          // called once the grid is built, long after `control` is set
+          if (this.initControl === control && control.key !== undefined)
+            void this.getSheetApi().updateSize(control.key);
+        });
       const control = this.getSheetApi().init(
         this.getRenderEl(),
         content as unknown as Parameters<typeof init>[1],

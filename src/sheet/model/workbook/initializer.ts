@@ -249,6 +249,25 @@ function applyFirstEnd(sheet: BaseSheet, end: Record<string, unknown>, held: Rec
   if (typeof cols === 'number' && Number.isInteger(cols) && cols > 0) data.colCount = Math.min(MAX_COL_COUNT, cols);
 }
 
+/**
+ * Drawings of the first sheet sent ahead of its remaining rows. They are held back until every sheet
+ * exists; with no other sheet in the workbook that is already so, and they are drawn now.
+ */
+function applyEarlyDrawings(
+  snapshot: WorkbookSnapshot,
+  sheet: BaseSheet,
+  early: Record<string, unknown>,
+  held: Record<string, unknown>,
+): void {
+  const alone = snapshot.index.order.every((id) => id === sheet.sheetId || !sheetInfo(snapshot, id));
+  if (!alone) {
+    held.quorDrawing = early.drawing;
+    return;
+  }
+  const plugin = sheet.getPlugin<{ initData?(settings: Record<string, unknown>): boolean }>('quorDrawingController');
+  if (plugin?.initData?.({ quorDrawing: early.drawing })) sheet.notifyPluginChanges(['drawing']);
+}
+
 export function syncInit(
   workbook: Workbook,
   snapshot: WorkbookSnapshot,
@@ -357,6 +376,8 @@ export async function* asyncGeneratorInit(
       else if (isPlainObject(part.protection)) lateRules.push(part.protection);
       if (isPlainObject(part.slice)) {
         if (first) appendRows(first, part.slice);
+      } else if (isPlainObject(part.early)) {
+        if (first) applyEarlyDrawings(snapshot, first, part.early, held);
       } else if (isPlainObject(part.first)) {
         if (first) applyFirstEnd(first, part.first, held);
         if (part.first.print) firstRecord.print = part.first.print;

@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { ZipReader } from '../zip-reader';
+import { HEAD_ROWS, XlsxStream, type LaterPart } from './xlsx-stream';
+import { convertXlsx } from './xlsx-converter';
+
+const ROWS = 2_000;
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+
+/**
+ * The charts and shape of xlsx-charts.xlsx, plus a picture, over a sheet of ROWS rows with a colour
+ * scale stored after the cells, as a spreadsheet application writes it.
+ */
+function workbook(sheetDataTag = 'sheetData'): Uint8Array {
+  const files = unzipSync(new Uint8Array(readFileSync('test/fixtures/xlsx-charts.xlsx')));
+  const rows = Array.from({ length: ROWS }, (_, i) => `<row r="${i + 1}"><c r="B${i + 1}"><v>${i}</v></c></row>`);
+  const rule =
+    `<conditionalFormatting sqref="B1:B${ROWS}"><cfRule type="colorScale" priority="1"><colorScale>` +
+    `<cfvo type="min"/><cfvo type="max"/><color rgb="FFF8696B"/><color rgb="FF63BE7B"/></colorScale></cfRule>` +
+    `</conditionalFormatting>`;
+  files['xl/worksheets/sheet1.xml'] = strToU8(
+    strFromU8(files['xl/worksheets/sheet1.xml'])
+      .replace(/<sheetData>[\s\S]*<\/sheetData>/, `<${sheetDataTag}>${rows.join('')}</${sheetDataTag}>${rule}`)
+      .replace(/<dimension ref="[^"]*"\/>/, `<dimension ref="A1:C${ROWS}"/>`),
+  );
+  const picture =
+    `<xdr:twoCellAnchor><xdr:from><xdr:col>8</xdr:col><xdr:colOff>0</xdr:colOff><xdr:row>1</xdr:row><xdr:rowOff>0</xdr:rowOff></xdr:from>` +
+    `<xdr:to><xdr:col>10</xdr:col><xdr:colOff>0</xdr:colOff><xdr:row>6</xdr:row><xdr:rowOff>0</xdr:rowOff></xdr:to>` +
+    `<xdr:pic><xdr:nvPicPr><xdr:cNvPr id="20" name="Picture"/><xdr:cNvPicPr/></xdr:nvPicPr>` +
+    `<xdr:blipFill><a:blip r:embed="rIdPicture"/></xdr:blipFill><xdr:spPr/></xdr:pic><xdr:clientData/></xdr:twoCellAnchor>`;
+  files['xl/drawings/drawing1.xml'] = strToU8(
+    strFromU8(files['xl/drawings/drawing1.xml']).replace('</xdr:wsDr>', `${picture}</xdr:wsDr>`),
+  );
+  files['xl/drawings/_rels/drawing1.xml.rels'] = strToU8(
+    strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']).replace(
+      '</Relationships>',
+      `<Relationship Id="rIdPicture" Type="${REL}/image" Target="../media/image1.png"/></Relationships>`,
+    ),
+  );
+  files['xl/media/image1.png'] = PNG;
+  return zipSync(files);
+}
+
+function stream(bytes: Uint8Array): { head: Record<string, unknown>; parts: LaterPart[]; images: string[] } {
+  const images: string[] = [];
+  const { head, stream } = XlsxStream.open({
+    zip: new ZipReader(bytes),
+    bytes,
+    addImage: (part) => (images.push(part), part),
+  });
+  const parts: LaterPart[] = [];
+  for (let part = stream?.next(); part; part = stream?.next()) parts.push(part);
+  return { head: head as unknown as Record<string, unknown>, parts, images };
+}
+
+describe('drawings of a long first sheet', () => {
+  it.each([
+    ['plain tags', 'sheetData'],
+    ['prefixed tags', 'x:sheetData'],
+  ])('come in the first later part, ahead of the rows, and nowhere else (%s)', (_name, tag) => {
+    let bytes = workbook();
+    if (tag !== 'sheetData') {
+      const files = unzipSync(bytes);
+      files['xl/worksheets/sheet1.xml'] = strToU8(
+        strFromU8(files['xl/worksheets/sheet1.xml'])
+          .replace('<worksheet ', '<worksheet xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main" ')
+          .replace('<sheetData>', '<x:sheetData>')
+          .replace('</sheetData>', '</x:sheetData>'),
+      );
+      bytes = zipSync(files);
+    }
+    const whole = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part }).sh_1 as {
+      drawing: unknown[];
+      cfs: unknown[];
+    };
+    const { head, parts, images } = stream(bytes);
+    expect((head.sh_1 as { drawing: unknown[] }).drawing).toEqual([]);
+    expect(Object.keys(parts[0])).toEqual(['early']);
+    const early = (parts[0] as { early: { drawing: { type: string }[] } }).early.drawing;
+    expect(early).toEqual(whole.drawing);
+    expect(early.map((d) => d.type).sort()).toEqual(['chart', 'chart', 'img', 'shape']);
+    // the picture is stored once
+    expect(images).toEqual(['xl/media/image1.png']);
+    const rest = parts.slice(1);
+    expect(rest.some((p) => 'early' in p)).toBe(false);
+    const end = rest.find((p) => 'first' in p) as { first: Record<string, unknown> };
+    expect('drawing' in end.first).toBe(false);
+    // the colour scale needs every row of its range: it stays with the end of the sheet
+    expect(end.first.cfs).toEqual(whole.cfs);
+    const later = rest.flatMap((p) => ('slice' in p ? Object.keys(p.slice.cells) : []));
+    const first = Object.keys((head.sh_1 as { cells: object }).cells);
+    expect(first.length).toBeGreaterThanOrEqual(HEAD_ROWS);
+    expect(first.length + later.length).toBe(ROWS);
+  });
+
+  it('stay with the end when the sheet has none, or when its cells never end', () => {
+    const files = unzipSync(workbook());
+    delete files['xl/worksheets/_rels/sheet1.xml.rels'];
+    files['xl/worksheets/sheet1.xml'] = strToU8(
+      strFromU8(files['xl/worksheets/sheet1.xml']).replace(/<drawing [^>]*\/>/, ''),
+    );
+    const plain = stream(zipSync(files)).parts;
+    expect(plain.some((p) => 'early' in p)).toBe(false);
+    expect((plain.find((p) => 'first' in p) as { first: { drawing: unknown[] } }).first.drawing).toEqual([]);
+
+    // cut inside the cells: the drawings cannot be found ahead, and the sheet fails where it is read
+    const cut = unzipSync(workbook());
+    const text = strFromU8(cut['xl/worksheets/sheet1.xml']);
+    cut['xl/worksheets/sheet1.xml'] = strToU8(text.slice(0, text.indexOf(`<row r="${ROWS - 10}"`)));
+    expect(() => stream(zipSync(cut))).toThrow();
+  });
+});
