@@ -1,4 +1,6 @@
 import { ModelPlugin, type Sheet } from '../../model/index.ts';
+import { addChartVisibilityHooks } from '../../model/sheet/index.ts';
+import { ChartInfoHandler, DRAWING_PLUGIN, type ChartRepairEntry } from './chart-info-handler.ts';
 import { normalizeDrawingPosition, type SheetDrawingPosition } from './drawing-position.ts';
 import { insertShift, insideBand, moveShift, removeShift, type Dimension } from './drawing-reanchor.ts';
 import { SheetChartInfo, type ChartDataSource } from './sheet-chart-info.ts';
@@ -46,6 +48,8 @@ export class ImageDrawing extends Drawing {
 }
 
 export class ChartDrawing extends Drawing {
+  readonly infoHandler: ChartInfoHandler;
+
   constructor(
     id: string,
     position: unknown,
@@ -54,6 +58,12 @@ export class ChartDrawing extends Drawing {
     readonly chartObj: Record<string, unknown>,
   ) {
     super(id, position);
+    this.infoHandler = new ChartInfoHandler(this, chartInfo);
+  }
+
+  override destroy(): void {
+    this.infoHandler.destroy();
+    super.destroy();
   }
 
   getJSON() {
@@ -109,9 +119,19 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
 
   override enablePlugin(): void {
     this.addHook('afterInit', (settings: Record<string, unknown> | null) => settings && this.initData(settings));
-    for (const name of ['afterShowRows', 'afterHideRows', 'filterHiddenChange', 'afterShowCols', 'afterHideCols'])
-      this.addHook(name, () => this.afterHiddenChange());
-    this.addHook('afterChangeResolve', () => this.afterHiddenChange());
+    // Each chart follows its own ranges: value changes reach it through its dependency binding.
+    addChartVisibilityHooks(this);
+    this.addHook('repairCross', (data: Record<string, unknown> | null | undefined) => this.repairCross(data));
+  }
+
+  /** Undo gives charts back the references a grid change rewrote. */
+  repairCross(data: Record<string, unknown> | null | undefined): void {
+    const list = data?.[DRAWING_PLUGIN];
+    if (!Array.isArray(list)) return;
+    for (const entry of list as ChartRepairEntry[]) {
+      const chart = entry && this.getChartById(entry.chartId);
+      if (chart && entry.displayRange) chart.infoHandler.updateDisplayRange(entry);
+    }
   }
 
   override initData(settings: Record<string, unknown>): boolean {
@@ -278,12 +298,12 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     }
   }
 
-  afterHiddenChange(): void {
-    for (const chart of this.charts) chart.chartInfo.expire();
+  afterHiddenChange(type: 'row' | 'col', from: number, to: number): void {
+    for (const chart of this.charts) chart.infoHandler.afterHiddenChange(type, from, to);
   }
 
   updateAllChartData(): void {
-    for (const chart of this.charts) chart.chartInfo.updateData();
+    for (const chart of this.charts) chart.infoHandler.updateData();
   }
 
   getImageJSONById(id: string) {
@@ -303,7 +323,7 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     return {
       images: this.getImagesJSON(),
       charts: this.charts.map((c) => {
-        c.chartInfo.updateData();
+        c.chartInfo.refresh();
         return { id: c.id, position: c.getPosition(), config: c.chartObj, data: c.chartInfo.getRawData() };
       }),
     };

@@ -14,7 +14,7 @@ const MAX_POINTS = 10_000;
 /** Cells one chart reads in all; a chart over more keeps the values its file cached. */
 const MAX_CHART_CELLS = 200_000;
 
-interface BoundRef {
+export interface BoundRef {
   sheet: Sheet;
   range: QuorRange;
 }
@@ -34,6 +34,7 @@ function splitRef(text: string): { sheetName: string | null; range: string } {
  */
 export class SheetChartInfo extends ChartModel {
   private expired = true;
+  private unseen = false;
   private axisCodes: { x: string; y1: string; y2: string } | null = null;
 
   constructor(
@@ -158,18 +159,97 @@ export class SheetChartInfo extends ChartModel {
     return [top, ...rows.map((r) => [...r, ...Array<DataCell>(Math.max(0, points + 1 - r.length)).fill(null)])];
   }
 
+  /** The series' references as one range list, each reference once, in series order. */
+  getDisplayRange(): string {
+    const out: string[] = [];
+    for (const s of Array.isArray(this.source.series) ? this.source.series : [])
+      for (const text of [s?.tx, s?.cat, s?.val])
+        if (typeof text === 'string' && text && !out.includes(text)) out.push(text);
+    return out.join(',');
+  }
+
+  /** A copy of the series' references, for undo. */
+  getSeriesRefs(): NonNullable<ChartDataSource['series']> {
+    return (Array.isArray(this.source.series) ? this.source.series : []).map((s) => ({ ...s }));
+  }
+
+  /** Takes the series' references as given (an undone change), and reads them at the next draw. */
+  applySeriesRefs(series: ChartDataSource['series'], cache?: DataCell[][]): void {
+    this.source.series = Array.isArray(series) ? series.map((s) => ({ ...s })) : [];
+    if (cache) this.source.cache = cache;
+    this.expire();
+  }
+
+  /**
+   * Passes every reference through `rewrite` (a row, column, sheet or range change). A reference the change
+   * removed is dropped, and a series whose values were removed goes with its cached row. Answers whether
+   * any reference changed.
+   */
+  rewriteRefs(rewrite: (text: string) => string): boolean {
+    const series = Array.isArray(this.source.series) ? this.source.series : [];
+    const cache = Array.isArray(this.source.cache) ? this.source.cache : null;
+    let changed = false;
+    const keptSeries: typeof series = [];
+    const keptCache: DataCell[][] | null = cache ? [cache[0] ?? []] : null;
+    series.forEach((s, i) => {
+      const next: (typeof series)[number] = {};
+      for (const key of ['tx', 'cat', 'val'] as const) {
+        const text = s?.[key];
+        if (typeof text !== 'string' || !text) continue;
+        const out = rewrite(text);
+        if (out !== text) changed = true;
+        if (out && !/#REF!/i.test(out)) next[key] = out;
+      }
+      if (s?.val && !next.val) return;
+      keptSeries.push(next);
+      if (keptCache && cache) keptCache.push(cache[i + 1] ?? []);
+    });
+    if (!changed) return false;
+    this.source.series = keptSeries;
+    if (keptCache) this.source.cache = keptCache;
+    this.expire();
+    return true;
+  }
+
+  /** The references as cell ranges on their sheets, for questions about rows and columns. */
+  boundRefs(): BoundRef[] {
+    const out: BoundRef[] = [];
+    for (const s of Array.isArray(this.source.series) ? this.source.series : [])
+      for (const text of [s?.tx, s?.cat, s?.val]) {
+        const ref = this.bind(text);
+        if (ref) out.push(ref);
+      }
+    return out;
+  }
+
+  isExpired(): boolean {
+    return this.expired;
+  }
+
   /** Marks the data for a fresh read at the next draw. */
   expire(): void {
     this.expired = true;
     this.axisCodes = null;
   }
 
-  /** Brings the data up to date when it expired; answers whether it was read again. */
+  /**
+   * Brings the data up to date when it expired; answers whether it was read again since the last call, so a
+   * drawer learns of a read made for it by the render pass.
+   */
   updateData(): boolean {
+    if (this.refresh()) this.unseen = false;
+    else if (!this.unseen) return false;
+    this.unseen = false;
+    return true;
+  }
+
+  /** Reads the data again when it expired, leaving the news for the next `updateData`. */
+  refresh(): boolean {
     if (!this.expired) return false;
     this.setRawData(this.buildTable());
     this.axisCodes = null;
     this.expired = false;
+    this.unseen = true;
     return true;
   }
 }
