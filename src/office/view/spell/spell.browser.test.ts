@@ -225,10 +225,8 @@ describe('spell checking in the page', () => {
     host.className = 'quor-o-slide-viewer';
     host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1200px;';
     document.body.appendChild(host);
-    const migrated = presentationMigrator.migrate(
-      deckJson([slideJson([titleHolder([para([text('hello wrld')])], box(100, 100, 600, 80))])]),
-      null,
-    );
+    const deck: any = deckJson([slideJson([titleHolder([para([text('hello wrld')])], box(100, 100, 600, 80))])]);
+    const migrated = presentationMigrator.migrate(deck, null);
     const editor = new Editor(
       Editor.mergeConfigs(
         { place: host, spellCheck: true, spellChecker: fakeChecker, pluginConfigs: { draw: { drawTarget: 'viewer' } } },
