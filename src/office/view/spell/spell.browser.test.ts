@@ -166,6 +166,17 @@ describe('spell checking in the page', () => {
     expect(suggested).toHaveLength(2);
     // no editing operator in a viewer: nothing is replaced
     expect(spell.spellRevise(selectAt(editor, 7), 'world')).toBe(false);
+    const calls: any[] = [];
+    editor.getOperator = (name: string) => (name === 'text' ? { insertText: (...a: any[]) => calls.push(a) } : null);
+    expect(spell.spellRevise(selectAt(editor, 7), 'world')).toBe(true);
+    const [[value, options]] = calls;
+    expect([value, options.overrideSelection.getRange().from, options.overrideSelection.getRange().to]).toEqual([
+      'world',
+      6,
+      10,
+    ]);
+    expect([options.scrollIntoView, options.overrideInlineMarks]).toEqual([false, 'node']);
+    expect(spell.spellRevise(selectAt(editor, 12), 'x')).toBe(false);
   });
 
   it('takes a word added to the dictionary off the page without analysing the block again', async () => {
