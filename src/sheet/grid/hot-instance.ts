@@ -7,6 +7,7 @@ import { isViewEventDisabled } from '../commands/index.ts';
 import { isEmptyValue, type MergePluginLike } from './render-sheet.ts';
 import { HotSelectionView, userSelectionArea, type SelectionArea } from './selection-view.ts';
 import { CopySelectionArea, HintSelections, plainArea } from './selection-areas.ts';
+import { FormulaSelectionList } from './formula-selections.ts';
 import type { Bound } from './render-defaults.ts';
 
 export interface ObservableBridge extends GridDataBridge {
@@ -65,6 +66,7 @@ export class HotInstance {
   readonly selections: {
     readonly multiSelections: SelectionModel;
     readonly hintSelections: HintSelections;
+    readonly formulaSelections: FormulaSelectionList;
     readonly copy: CopySelectionArea;
     readonly fill: SelectionArea;
     readonly filter: SelectionArea;
@@ -132,6 +134,7 @@ export class HotInstance {
     this.selections = {
       multiSelections: this.selection,
       hintSelections: new HintSelections(),
+      formulaSelections: new FormulaSelectionList(),
       copy: new CopySelectionArea(),
       fill: plainArea('1px dashed #009959', 'fill-selection'),
       filter: plainArea('1px solid #21CC76', 'filter-selection'),
@@ -163,6 +166,11 @@ export class HotInstance {
       this.viewPlugins.get(Plugin.pluginName)?.destroy?.();
       this.viewPlugins.set(Plugin.pluginName, plugin);
     }
+  }
+
+  /** The coloured references of the formula being typed. */
+  get formulaSelections(): FormulaSelectionList {
+    return this.selections.formulaSelections;
   }
 
   /** The editor keeps the grid's hooks as well. */
@@ -374,6 +382,7 @@ export class HotInstance {
     this.selectionView.refreshSelections([
       ...cells,
       ...s.hintSelections.getAll(),
+      ...s.formulaSelections.getAll(),
       s.fill,
       s.copy.area,
       s.filter,
@@ -439,7 +448,12 @@ export class HotInstance {
   }
   isRangeSelecting(): boolean {
     const autofill = this.getPlugin<{ isDragging?(): boolean }>('quorAutofill');
-    return this.selection.inProgress || this.viewEvent.picking || Boolean(autofill?.isDragging?.());
+    return (
+      this.selection.inProgress ||
+      this.selections.formulaSelections.inProgress ||
+      this.viewEvent.picking ||
+      Boolean(autofill?.isDragging?.())
+    );
   }
   /** `row`: the active range spans every column (whole rows); `col`: it spans every row. */
   getRowColSelected(): { row: boolean; col: boolean } {
@@ -688,6 +702,7 @@ export class HotInstance {
     this.view.destroy();
     this.selectionView.destroy();
     this.viewEvent.destroy();
+    this.selections.formulaSelections.destroy();
     this.root.remove();
     this.hooks.removeContext(this);
   }

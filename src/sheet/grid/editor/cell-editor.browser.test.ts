@@ -210,6 +210,33 @@ describe('picking references', () => {
     await userEvent.keyboard('{Escape}');
   });
 
+  it("draws the references through the grid's formula slots, a reference to another sheet keeping its colour", async () => {
+    const h = await editing();
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('=A1+Other!B2+C3');
+    await settle(2);
+    const slots = h.hot.formulaSelections;
+    expect(slots.length).toBe(3);
+    // Other!B2 keeps slot 2 without a box; C3, under the caret, is the active one and shows its fill.
+    expect(slots.getAll().map((a) => [a.className, a.border, Boolean(a.hasBackground)])).toEqual([
+      ['formula-selection formula-range-1', '2px dashed rgb(0, 172, 229)', false],
+      ['formula-selection formula-range-3', '2px dashed rgb(51, 128, 204)', true],
+    ]);
+    const shown = () =>
+      [...h.container.querySelectorAll<HTMLElement>('.quor-o-sh-view-selection.formula-selection')]
+        .filter((b) => b.style.display !== 'none')
+        .map((b) => [...b.classList].find((c) => c.startsWith('formula-range-')));
+    expect(shown()).toEqual(['formula-range-1', 'formula-range-3']);
+    // The caret on A1 moves the fill there.
+    await userEvent.keyboard('{Home}{ArrowRight}{ArrowRight}');
+    await settle(1);
+    expect(slots.getActive()?.className).toBe('formula-selection formula-range-1');
+    await userEvent.keyboard('{Escape}');
+    await settle(1);
+    expect(slots.length).toBe(0);
+    expect(shown()).toEqual([]);
+  });
+
   it('writes the pressed cell into a formula, grows it with a drag and adds one with Ctrl', async () => {
     const h = await editing();
     click(h.canvas, 300, 30);

@@ -23,11 +23,10 @@ import { PairedFormulaInput } from './paired-input.ts';
 type EditTextLocale = Parameters<typeof toEditText>[3];
 import type { CellPos } from '../cell-selection.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
-import { HotSelectionView, type SelectionArea } from '../selection-view.ts';
 import type { HotInstance } from '../hot-instance.ts';
 import { FormulaInput, type ValidMenuLike } from './formula-input.ts';
 import { FormulaTipPanel } from './formula-tip.ts';
-import { formulaReferences, REFERENCE_COLORS, type FormulaRun } from './formula-runs.ts';
+import { formulaReferences, type FormulaRun } from './formula-runs.ts';
 
 /** What the editor asks of the user-operation API. */
 export interface EditorAction {
@@ -114,7 +113,6 @@ export class CellEditor implements CellEditorLike {
   private opened = false;
   private fullEdit = false;
   private opening = false;
-  private readonly references: HotSelectionView;
   /** A reference being picked with the pointer: where its text sits and the cell the press began on. */
   private pick: { pos: number; len: number; anchor: CellPos } | null = null;
   /** A reference written with the arrow keys (or the last one picked): its text place and its corners. */
@@ -158,7 +156,6 @@ export class CellEditor implements CellEditorLike {
     if (bridge?.editor?.onTextSelectionChange)
       this.input.onTextSelectionChange = (font) => bridge.editor!.onTextSelectionChange!(font);
     this.preview = new FormulaPreview(instance.root);
-    this.references = new HotSelectionView(instance.view);
     this.on('afterFormatFormula', (runs, caret) => {
       if (!this.writing) {
         this.keyPick = null;
@@ -628,7 +625,9 @@ export class CellEditor implements CellEditorLike {
     this.datePickerShown = false;
     this.keyPick = null;
     this.keyPickable = false;
-    this.references.refreshSelections([]);
+    this.instance.formulaSelections.clear();
+    this.instance.formulaSelections.inProgress = false;
+    this.instance.refreshSelections();
     this.sheetId = null;
     this.originalEditorValue = '';
     this.instance.hooks.run(this.instance, 'closeEditor');
@@ -721,23 +720,18 @@ export class CellEditor implements CellEditorLike {
     }
     const shownName = (sheet as { getName?(): string }).getName?.()?.toLowerCase();
     const edited = (this.isCrossSheet() ? this.editedSheetName() : null)?.toLowerCase() ?? shownName;
-    const areas: SelectionArea[] = [];
+    const slots = this.instance.formulaSelections;
+    slots.clear();
+    let active = -1;
     for (const ref of refs) {
       // A reference without a sheet name is on the edited sheet: drawn only while that sheet is shown.
-      if (!ref.range || (ref.sheetName?.toLowerCase() ?? edited) !== shownName) continue;
-      const rgb = REFERENCE_COLORS[(ref.refIndex - 1) % 8];
-      const [r1, c1, r2, c2] = ref.range;
-      const active = ref.start < caret && caret <= ref.end;
-      areas.push({
-        cellRange: { from: { row: r1, col: c1 }, to: { row: r2, col: c2 } },
-        color: `rgba(${rgb}, 0.05)`,
-        border: `2px dashed rgb(${rgb})`,
-        className: `formula-selection formula-range-${ref.refIndex}`,
-        hasBackground: active,
-        preventPointer: true,
-      });
+      // Every reference takes a slot, so that colours follow the text's numbering.
+      const drawn = ref.range && (ref.sheetName?.toLowerCase() ?? edited) === shownName ? ref.range : null;
+      const k = slots.push(drawn && { from: { row: drawn[0], col: drawn[1] }, to: { row: drawn[2], col: drawn[3] } });
+      if (drawn && ref.start < caret && caret <= ref.end) active = k;
     }
-    this.references.refreshSelections(areas);
+    slots.setActive(active);
+    this.instance.refreshSelections();
   }
 
   /**
@@ -771,6 +765,7 @@ export class CellEditor implements CellEditorLike {
     this.replaceText(text, pos, cut, insert);
     this.pick = { pos: insert.startsWith(',') ? pos + 1 : pos, len: label.length, anchor: { ...coord } };
     this.picked = true;
+    this.instance.formulaSelections.inProgress = true;
     return true;
   }
 
@@ -786,6 +781,7 @@ export class CellEditor implements CellEditorLike {
   endPick(): void {
     const p = this.pick;
     this.pick = null;
+    this.instance.formulaSelections.inProgress = false;
     if (!p || !this.opened) return;
     // Arrow keys now move the picked reference on.
     const text = this.input
@@ -811,7 +807,6 @@ export class CellEditor implements CellEditorLike {
 
   destroy(): void {
     for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
-    this.references.destroy();
     this.preview.destroy();
     this.pair?.destroy();
     this.input.destroy();
