@@ -30,16 +30,61 @@ export function expandOverMerges(
   return { top, left, bottom, right };
 }
 
+type Box = { from: { row: number; col: number }; to: { row: number; col: number } };
+
 /** Makes a selection that touches a merged area take the whole area. */
 export class MergeCellSelectionPlugin extends ViewPlugin {
   static override pluginName = 'quorMergeCell';
 
   override initHook(): void {
     this.addHook('afterSelection', () => this.afterSelection());
+    this.addHook('afterSetRangeStart', () => this.modifyHighlight(this.hot.selection.active.highlight));
+    this.addHook('beforeRefreshSelections', () => {
+      const active = this.hot.selection.active;
+      if (active) this.modifyHighlight(active.highlight);
+    });
+  }
+
+  private merge(): MergePluginLike | undefined {
+    return this.getSheet<RenderSheet>()?.getPlugin<MergePluginLike>('quorMergeCell');
+  }
+
+  /** The merged area at the cell, else the cell alone; the editor sizes itself with it. */
+  expandCoords(cell: { row: number; col: number }): Box {
+    const m = this.merge()?.getMergedRange(cell.row, cell.col);
+    return m
+      ? { from: { ...m.from }, to: { ...m.to } }
+      : { from: { row: cell.row, col: cell.col }, to: { row: cell.row, col: cell.col } };
+  }
+
+  /**
+   * A highlight inside a merged area moves to the area's first cell, where the area's value lives; answers
+   * the highlighted range (the whole area).
+   */
+  modifyHighlight(highlight: { row: number; col: number }): Box {
+    const box = this.expandCoords(highlight);
+    highlight.row = box.from.row;
+    highlight.col = box.from.col;
+    return box;
+  }
+
+  /** The range grown until no merged area sticks out of it. */
+  expandSelection(range: Box): { top: number; left: number; bottom: number; right: number } {
+    const merge = this.merge();
+    if (!merge) {
+      const { from, to } = range;
+      return {
+        top: Math.min(from.row, to.row),
+        left: Math.min(from.col, to.col),
+        bottom: Math.max(from.row, to.row),
+        right: Math.max(from.col, to.col),
+      };
+    }
+    return expandOverMerges(merge, range);
   }
 
   private afterSelection(): void {
-    const merge = this.getSheet<RenderSheet>()?.getPlugin<MergePluginLike>('quorMergeCell');
+    const merge = this.merge();
     if (!merge) return;
     const sel = this.hot.selection.active;
     const { from, to } = sel.cellRange;
