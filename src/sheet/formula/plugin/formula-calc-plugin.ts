@@ -183,16 +183,13 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   /** The items of the cells an item's references name that still need computing. */
   private stalePrecedents(item: SheetFormulaItem): SheetFormulaItem[] {
     let found: SheetFormulaItem[] = NO_ITEMS;
-    const add = (stale: SheetFormulaItem) => {
-      if (found === NO_ITEMS) found = [stale];
-      else found.push(stale);
-    };
     // The ranges an item is registered on name its cells; a range filed for another sheet's formula may
     // not carry the sheet's name, so formulas that name sheets read their references from the text.
     if (!item.formula.includes('!')) {
+      if (this.matrix.size === 0) return found;
       for (const range of item.deps) {
         const ref = range.getRange();
-        if (ref instanceof CellRangeRef) this.staleIn(this, ref, add);
+        if (ref instanceof CellRangeRef) found = this.staleIn(this, ref, found);
       }
       return found;
     }
@@ -200,25 +197,35 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       if (!(ref instanceof CellRangeRef)) continue;
       const sheet = ref.shName ? this.workbook.getSheetByName(ref.shName) : this.sheet;
       const plugin = formulaPluginOf(sheet);
-      if (plugin instanceof FormulaCalcPlugin) this.staleIn(plugin, ref, add);
+      if (plugin instanceof FormulaCalcPlugin) found = this.staleIn(plugin, ref, found);
     }
     return found;
   }
 
-  private staleIn(plugin: FormulaCalcPlugin, ref: CellRangeRef, add: (item: SheetFormulaItem) => void): void {
-    if (plugin.matrix.size === 0) return;
-    const top = Math.max(0, Math.min(ref.from.row, ref.to.row));
-    const left = Math.max(0, Math.min(ref.from.col, ref.to.col));
-    const bottom = Math.max(ref.from.row, ref.to.row);
-    const right = Math.max(ref.from.col, ref.to.col);
-    if (top === bottom && left === right) {
-      const one = plugin.getItem(top, left);
-      if (one?.needUpdate) add(one);
-      return;
+  /** `found` with the stale items of the area added (a list of its own once there is one). */
+  private staleIn(plugin: FormulaCalcPlugin, ref: CellRangeRef, found: SheetFormulaItem[]): SheetFormulaItem[] {
+    if (plugin.matrix.size === 0) return found;
+    const { from, to } = ref;
+    if (from.row === to.row && from.col === to.col) {
+      if (from.row < 0 || from.col < 0) return found;
+      const one = plugin.getItem(from.row, from.col);
+      if (!one?.needUpdate) return found;
+      if (found === NO_ITEMS) return [one];
+      found.push(one);
+      return found;
     }
+    const top = Math.max(0, Math.min(from.row, to.row));
+    const left = Math.max(0, Math.min(from.col, to.col));
+    const bottom = Math.max(from.row, to.row);
+    const right = Math.max(from.col, to.col);
     // Larger areas are left to the evaluator, which computes what it reads as it meets it.
-    if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) return;
-    for (const found of plugin.matrix.itemsIn(top, left, bottom, right)) if (found.needUpdate) add(found);
+    if ((bottom - top + 1) * (right - left + 1) > MAX_WALKED_AREA) return found;
+    for (const stale of plugin.matrix.itemsIn(top, left, bottom, right)) {
+      if (!stale.needUpdate) continue;
+      if (found === NO_ITEMS) found = [stale];
+      else found.push(stale);
+    }
+    return found;
   }
 
   checkSpill(item: SheetFormulaItem): void {

@@ -37,7 +37,10 @@ export class RenderCachePlugin extends ModelPlugin<Sheet> {
     this.addHook('init', () => this.markAll());
     this.addHook('afterChangeResolve', (cells: Position[]) => {
       if (!Array.isArray(cells)) return;
-      for (const { row, col } of cells) this.markCell(row, col);
+      // one change can reach a whole column of formulas: the calculator is woken once per batch
+      let marked = false;
+      for (const { row, col } of cells) if (this.markPending(row, col)) marked = true;
+      if (marked) this.sheet.getWorkbook().getAsyncCalculator()?.start?.();
       this.notifier()?.onClearRenderHeight?.(this.sheet.sheetId, { cells });
     });
     for (const name of ['afterAddInternalLink', 'afterRemoveInternalLink']) {
@@ -85,16 +88,25 @@ export class RenderCachePlugin extends ModelPlugin<Sheet> {
 
   /** Marks a cell for rebuilding; a blank or missing cell just loses its cached descriptor. */
   markCell(row: number, col: number): void {
+    if (this.markPending(row, col)) this.sheet.getWorkbook().getAsyncCalculator()?.start?.();
+  }
+
+  /** Marks without waking the calculator; whether the cell is now pending. */
+  private markPending(row: number, col: number): boolean {
     const cell = this.sheet.getCellModel(row, col);
+    let marked = false;
     if (cell && !this.isCellBlank(cell)) {
       const known = this.pending.get(cell);
-      if (known) Object.assign(known, { row, col });
-      else this.pending.set(cell, { row, col });
-      this.sheet.getWorkbook().getAsyncCalculator()?.start?.();
+      if (known) {
+        known.row = row;
+        known.col = col;
+      } else this.pending.set(cell, { row, col });
+      marked = true;
     } else if (cell) {
       delete cell.getProperties()._text;
     }
     this.heightCache.clearCellHeightCache(row, col);
+    return marked;
   }
 
   clearCellCache(row: number, col: number): void {
