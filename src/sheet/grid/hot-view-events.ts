@@ -204,7 +204,7 @@ export class HotViewEvents {
     if (!(target instanceof Node) || !hot.root.contains(target)) {
       // A click elsewhere on the page finishes editing, except on the editor's own inputs.
       for (let n: Node | null = target instanceof Node ? target : null; n; n = n.parentNode) {
-        if (n instanceof Element && n.classList.contains('quor-sh-editor-comp')) return;
+        if (n instanceof Element && hasClass(n, 'quor-sh-editor-comp')) return;
         if (n === document.documentElement) {
           void hot.editorManager.closeEditor(false);
           return;

@@ -1,5 +1,6 @@
 import EventEmitter from 'eventemitter3';
 import { debounce } from 'lodash-es';
+import { addClass, removeClass } from '../commands/dom-utils.ts';
 
 const MIN_THUMB = 45;
 const px = (v: number) => `${Math.ceil(v)}px`;
@@ -194,11 +195,11 @@ export class Scroller extends EventEmitter<{ scroll: [] }> {
   }
 
   fadeOut(): void {
-    this.thumbX.classList.remove('fade');
-    this.thumbY.classList.remove('fade');
+    removeClass(this.thumbX, 'fade');
+    removeClass(this.thumbY, 'fade');
     setTimeout(() => {
-      this.thumbX.classList.add('fade');
-      this.thumbY.classList.add('fade');
+      addClass(this.thumbX, 'fade');
+      addClass(this.thumbY, 'fade');
     }, 1000);
   }
 

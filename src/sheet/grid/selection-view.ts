@@ -1,6 +1,6 @@
 import type { CellRangeLike, CellPos } from './cell-selection.ts';
 import type { HotView } from './hot-view.ts';
-import { hasClass } from '../commands/dom-utils.ts';
+import { addClass, hasClass } from '../commands/dom-utils.ts';
 
 /** What a drawn selection supplies. */
 export interface SelectionArea {
@@ -132,7 +132,7 @@ export class HotSelectionView {
     const editable = typeof e === 'function' ? e() : Boolean(e);
     set.forEach((el, q) => {
       const c = el.container;
-      c.classList.add(...s.className.split(' ').filter(Boolean));
+      addClass(c, s.className.split(' ').filter(Boolean));
       Object.assign(c.style, { left: px(b.x), top: px(b.y), width: px(b.width), height: px(b.height) });
       c.style.pointerEvents = s.preventPointer ? 'none' : '';
       c.style.display = show[q] ? '' : 'none';

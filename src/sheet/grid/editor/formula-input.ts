@@ -4,6 +4,7 @@ import { isRichText, type Font, type FontAttrs, type RichTextValue } from '../..
 import { editorUndoStack, type EditorState } from './editor-undo-stack.ts';
 import { formulaTipState, type FormulaRun } from './formula-runs.ts';
 import { FormulaTextList } from './formula-text-list.ts';
+import { addClass, hasClass, removeClass } from '../../commands/dom-utils.ts';
 import { cleanText, normalizeFont, sameFont, TextList } from './text-list.ts';
 
 /** A function tip a host attaches: the function being written and the argument at the caret. */
@@ -588,15 +589,15 @@ export class FormulaInput {
   /** The bracket under the caret and its partner get the match class. */
   private markParens(caret: number): void {
     const spans = Array.from(this.element.children) as HTMLElement[];
-    for (const span of spans) span.classList.remove(MATCH_PAREN);
+    for (const span of spans) removeClass(span, MATCH_PAREN);
     const at = this.runs.findIndex((r) => r.start < caret && caret <= r.start + r.text.length);
     const token = this.runs[at]?.token as BracketToken | null | undefined;
     if (!token?.isParenthesis?.() || typeof token.getPair !== 'function') return;
     const pair = token.getPair();
     const other = pair ? this.runs.findIndex((r) => r.token === pair) : -1;
     if (other < 0) return;
-    spans[at]?.classList.add(MATCH_PAREN);
-    spans[other]?.classList.add(MATCH_PAREN);
+    if (spans[at]) addClass(spans[at], MATCH_PAREN);
+    if (spans[other]) addClass(spans[other], MATCH_PAREN);
   }
 
   /** F4: every reference the selection touches takes its next mode (A1, $A$1, A$1, $A1). */
@@ -759,7 +760,7 @@ export class FormulaInput {
   private readonly onFocusOut = (e: FocusEvent) => {
     if (!this.isActive) return;
     const next = e.relatedTarget;
-    if (next instanceof Element && next.classList.contains('quorInput')) this.clearSavedSelection();
+    if (next instanceof Element && hasClass(next, 'quorInput')) this.clearSavedSelection();
     else this.saveSelection();
   };
   private readonly onFocusIn = () => {
