@@ -70,7 +70,8 @@ describe('conversion worker', () => {
     registerConverter('docx', ({ zip }) => ({ text: zip.readText('word/document.xml') + ' — ünïcode' }));
     const module = new ConverterModule();
     const remote = connected(module);
-    await remote.writeFile('p3', samplePackage());
+    // a blob is handed over as it is and read in the worker
+    await module.writeFile('p3', new Blob([samplePackage()]));
     const result = await remote.convert('docx', 'p3');
     expect(result!.payload).toBeInstanceOf(Uint8Array);
     expect(JSON.parse(new TextDecoder().decode(result!.payload))).toEqual({

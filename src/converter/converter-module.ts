@@ -85,8 +85,9 @@ export class ConverterModule implements OfficeConverterWorker {
     return this.images.add(storage, partName, () => zip.readUncached(partName), mimeType);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
     if (typeof path !== 'string' || !path) throw new TypeError('A file path is required');
+    if (typeof Blob !== 'undefined' && bytes instanceof Blob) bytes = new Uint8Array(await bytes.arrayBuffer());
     if (!(bytes instanceof Uint8Array)) throw new TypeError('File bytes are required');
     this.files.set(path, bytes);
   }

@@ -16,7 +16,8 @@ export interface ConvertResult {
 
 /** The operations of the conversion worker, as the page reaches them by remote calls. */
 export interface OfficeConverterWorker {
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** a blob is read in the worker, so the page neither copies nor hands over its bytes */
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   parse(type: string, path: string): Promise<ParseResult | undefined>;
   /** `parse`, answered as bytes encoded in the worker and transferred */
   convert(type: string, path: string): Promise<ConvertResult | undefined>;

@@ -74,7 +74,7 @@ describe('fetchFile', () => {
     );
     const slow = fetchFile('https://host/b', {}, 5000);
     await vi.advanceTimersByTimeAsync(21000);
-    expect(new Uint8Array((await slow)!)).toEqual(new Uint8Array([0, 1, 2, 3, 4, 5]));
+    expect(new Uint8Array((await slow) as ArrayBuffer)).toEqual(new Uint8Array([0, 1, 2, 3, 4, 5]));
   });
 
   it('has no deadline at 0, and passes the caller’s abort on', async () => {

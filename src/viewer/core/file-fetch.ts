@@ -12,7 +12,8 @@ export class StalledDownloadError extends Error {
 }
 
 /**
- * The body of a 2xx answer, as bytes; none for any other answer, for an address that is not http,
+ * The body of a 2xx answer, as bytes (as a blob with `asBlob`, which a worker reads without a copy
+ * on the page's thread); none for any other answer, for an address that is not http,
  * https, blob or relative to the page, for a network failure, and once the server has sent nothing
  * for `stallTimeout` ms, before the answer or in the middle of its body (0 or less: no deadline).
  */
@@ -20,7 +21,8 @@ export async function fetchFile(
   url: string,
   init: RequestInit = {},
   stallTimeout: number = STALL_TIMEOUT,
-): Promise<ArrayBuffer | undefined> {
+  asBlob = false,
+): Promise<ArrayBuffer | Blob | undefined> {
   if (!url || !isNavigableUrl(url)) return undefined;
   const controller = new AbortController();
   const outer = init.signal;
@@ -42,7 +44,7 @@ export async function fetchFile(
       controller.abort();
       return undefined;
     }
-    if (!response.body || !watched) return await response.arrayBuffer();
+    if (!response.body || !watched) return await (asBlob ? response.blob() : response.arrayBuffer());
     const body = response.body.pipeThrough(
       new TransformStream<Uint8Array, Uint8Array>({
         transform(chunk, out) {
@@ -51,7 +53,8 @@ export async function fetchFile(
         },
       }),
     );
-    return await new Response(body).arrayBuffer();
+    const whole = new Response(body);
+    return await (asBlob ? whole.blob() : whole.arrayBuffer());
   } catch {
     return undefined;
   } finally {

@@ -99,3 +99,5 @@ export { ViewerView } from './viewer-view';
 export { OriginalPrinter } from './original-printer';
 export { LumoViewer } from './lumo-viewer';
 export type { LumoViewerOptions, ShowTarget } from './lumo-viewer';
+export { getConversionWorker, startConversionWorker } from './conversion-worker';
+export type { ConversionWorker } from './conversion-worker';

@@ -1,4 +1,5 @@
 import { useConfigStore } from '../stores';
+import { startConversionWorker } from './conversion-worker';
 import { announceDownload } from './early-downloads';
 import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
@@ -26,6 +27,9 @@ export abstract class ItemSelector {
     if (cached) return cached;
     const type = typeOfExtension(fileExtension(String(c.name ?? '')));
     const itemConfig: ItemConfig = { ...config.getItemConfigTemplate(type), ...c };
+    const row = typeRowOf(type);
+    // the worker's script loads while the file downloads and the type part loads
+    if (row.pieces.includes('officeConverter')) startConversionWorker();
     const download = downloadEarly(type, itemConfig);
     if (download) announceDownload({ id: c.id, type, content: download });
     // entered before anything completes, so that concurrent requests share one item
@@ -57,6 +61,7 @@ function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | 
   if (!limits.extensions.includes(fileExtension(String(config.name ?? '')))) return undefined;
   if (typeof size !== 'number' || !(size < limits.maxSize)) return undefined;
   const probe = new Item(config);
+  probe.previewAsBlob = true;
   return probe.isPreviewable() ? probe.fetchPreview() : undefined;
 }
 

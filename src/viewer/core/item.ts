@@ -292,11 +292,25 @@ export class Item {
    * not http, https, blob or relative, and a download that stalls (the `stallTimeout` option).
    */
   async fetch(url: string | undefined, options?: RequestOptions): Promise<ArrayBuffer | undefined> {
+    return (await this.fetchAs(url, options, false)) as ArrayBuffer | undefined;
+  }
+
+  private async fetchAs(
+    url: string | undefined,
+    options: RequestOptions | undefined,
+    asBlob: boolean,
+  ): Promise<ArrayBuffer | Blob | undefined> {
     if (!url) return undefined;
     const opts: RequestOptions = options ?? {};
     if (!Object.hasOwn(opts, 'cache')) opts.cache = 'no-cache';
-    return fetchFile(url, opts, currentStallTimeout());
+    return fetchFile(url, opts, currentStallTimeout(), asBlob);
   }
+
+  /**
+   * Keep the preview download as a blob: the conversion worker reads it itself, so the bytes are
+   * neither copied nor handed over on the page's thread.
+   */
+  previewAsBlob = false;
 
   /** Fetches the address of a URL answer; any other answer gives none. */
   protected fetchAnswer(answer: unknown): Promise<ArrayBuffer | undefined> {
@@ -340,7 +354,10 @@ export class Item {
   }
 
   protected async _fetchPreview(): Promise<FileContent | undefined> {
-    return this.fetchAnswer(await this.requestPreview());
+    const answer = await this.requestPreview();
+    if (this.previewAsBlob && Array.isArray(answer) && typeof answer[0] === 'string')
+      return this.fetchAs(answer[0], answer[1] ?? undefined, true);
+    return this.fetchAnswer(answer);
   }
 
   /** The preview material; none means the preview failed. */

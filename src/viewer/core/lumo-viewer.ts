@@ -143,9 +143,10 @@ export class LumoViewer extends EventEmitter {
     }
     const el = this.rootComponent.$el as HTMLElement | null;
     if (!el || typeof el.focus !== 'function') return;
-    el.focus();
+    // no scrolling into view, which would lay the page out while the first screen is still to come
+    el.focus({ preventScroll: true });
     // the root view may only become visible, and so focusable, when it next draws
-    if (el.ownerDocument.activeElement !== el) void nextTick(() => el.focus());
+    if (el.ownerDocument.activeElement !== el) void nextTick(() => el.focus({ preventScroll: true }));
   }
 
   show(items: ShowTarget): void {

@@ -1,25 +1,31 @@
-import { transfer, wrap } from 'comlink';
-import type { Remote } from 'comlink';
-import workerUrl from '../../../converter/worker.ts?worker&url';
-import type { ConvertResult, OfficeConverterWorker } from '../../../converter';
-import { versioned } from '../../../lumo/version';
-import { listenToDownloads, toBytes } from '../../../viewer/core';
-import type { EarlyDownload, ItemId } from '../../../viewer/core';
+import { transfer } from 'comlink';
+import type { ConvertResult } from '../../../converter';
+import { getConversionWorker, listenToDownloads, startConversionWorker, toBytes } from '../../../viewer/core';
+import type { ConversionWorker, EarlyDownload, FileContent, ItemId } from '../../../viewer/core';
 import { randomId } from './random-id';
 
-export type ConverterWorker = Remote<OfficeConverterWorker>;
+export type ConverterWorker = ConversionWorker;
 
-let proxy: ConverterWorker | undefined;
-
-/** The page's one conversion worker, started on first use and never ended. */
+/** The page's one conversion worker (started by the viewer when `preview` names an office file). */
 export function getConverterWorker(): ConverterWorker {
-  if (!proxy) {
-    // the dev server compiles the script by its address, which a query would spoil; the build may
-    // have stamped the address with the release already
-    const url = import.meta.env.DEV || /[?&]v=/.test(workerUrl) ? workerUrl : versioned(workerUrl);
-    proxy = wrap<OfficeConverterWorker>(new Worker(url, { type: 'module', name: 'lumo.msofficeworker' }));
-  }
-  return proxy;
+  return getConversionWorker();
+}
+
+/** The first bytes of the content, without reading a blob whole on the page's thread. */
+export async function headOf(content: FileContent, length: number): Promise<Uint8Array> {
+  if (typeof Blob !== 'undefined' && content instanceof Blob)
+    return new Uint8Array(await content.slice(0, length).arrayBuffer());
+  return (await toBytes(content)).subarray(0, length);
+}
+
+/**
+ * What the worker is given: a blob as it is (the worker reads it; no copy here), other bytes as a
+ * fresh buffer moved to the worker, so that the item's cached content stays usable.
+ */
+export async function writeToWorker(worker: ConverterWorker, path: string, content: FileContent): Promise<void> {
+  if (typeof Blob !== 'undefined' && content instanceof Blob) return worker.writeFile(path, content);
+  const bytes = (await toBytes(content)).slice();
+  return worker.writeFile(path, transfer(bytes, [bytes.buffer]));
 }
 
 const OFFICE_TYPES = new Set(['xlsx', 'docx', 'pptx']);
@@ -33,13 +39,11 @@ function convertEarly({ id, type, content }: EarlyDownload): void {
   if (!OFFICE_TYPES.has(type)) return;
   const result = content.then(async (file) => {
     if (file === undefined) return undefined;
-    const view = await toBytes(file);
-    if (view.length < 4 || view[0] !== 0x50 || view[1] !== 0x4b) return undefined;
-    // the item keeps the downloaded content; the worker gets its own copy
-    const bytes = view.slice();
+    const head = await headOf(file, 4);
+    if (head.length < 4 || head[0] !== 0x50 || head[1] !== 0x4b) return undefined;
     const path = randomId();
     const worker = getConverterWorker();
-    await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
+    await writeToWorker(worker, path, file);
     return worker.convert(type, path);
   });
   result.catch(() => undefined);
@@ -58,14 +62,7 @@ export function takeEarlyConversion(id: ItemId): Promise<ConvertResult | undefin
  * loads and the file downloads; a page that cannot start workers fails later, on first use.
  */
 export function startConverterWorker(): void {
-  if (typeof window === 'undefined' || typeof Worker === 'undefined') return;
-  try {
-    getConverterWorker();
-  } catch {
-    proxy = undefined;
-    return;
-  }
-  listenToDownloads(convertEarly);
+  if (startConversionWorker()) listenToDownloads(convertEarly);
 }
 
 startConverterWorker();

@@ -13,7 +13,8 @@ const worker = {
   cleanImages: vi.fn<OfficeConverterWorker['cleanImages']>(),
 };
 let earlyConversion: Promise<Awaited<ReturnType<OfficeConverterWorker['convert']>>> | undefined;
-vi.mock('./converter-worker', () => ({
+vi.mock('./converter-worker', async (original) => ({
+  ...(await original<typeof import('./converter-worker')>()),
   getConverterWorker: () => worker,
   takeEarlyConversion: () => earlyConversion,
 }));
@@ -36,11 +37,15 @@ class OfficeTestHandler extends ViewHandler {
   }
 }
 
+/** What the worker was given: a blob is handed over as it is, for the worker to read. */
+const bytesOf = async (x: Uint8Array | Blob | undefined) =>
+  x instanceof Blob ? new Uint8Array(await x.arrayBuffer()) : x;
+
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-let written: Uint8Array | undefined;
+let written: Uint8Array | Blob | undefined;
 beforeEach(() => {
   setActivePinia(createPinia());
   written = undefined;
@@ -68,7 +73,7 @@ describe('office item preview', () => {
     expect(await record.text()).toBe('{"data":{"object_id":"o1"},"success":true}');
     const [path, bytes] = worker.writeFile.mock.calls[0];
     expect(path).toMatch(/^[0-9a-z]+$/);
-    expect(bytes).toEqual(fixture('office-plain.docx'));
+    expect(await bytesOf(bytes)).toEqual(fixture('office-plain.docx'));
     expect(worker.convert).toHaveBeenCalledWith('docx', path);
     // the item's own bytes survive the transfer to the worker
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
@@ -114,7 +119,7 @@ describe('office item preview', () => {
     expect(await store.config!.validator(PASSWORD)).toBe(true);
     await settle();
     expect(item.getState()).toBe(ItemState.SUCCESS);
-    expect(written).toEqual(fixture('office-plain.pptx'));
+    expect(await bytesOf(written)).toEqual(fixture('office-plain.pptx'));
     expect(worker.convert).toHaveBeenCalledWith('pptx', expect.any(String));
     // opened once, the item asks no more
     expect(await item.needPassword()).toBeUndefined();

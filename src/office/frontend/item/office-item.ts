@@ -1,11 +1,10 @@
-import { transfer } from 'comlink';
 import { ImageUrlItem } from '../../../viewer/bases';
 import { toBytes } from '../../../viewer/core';
 import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
 import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
-import { getConverterWorker, takeEarlyConversion } from './converter-worker';
+import { getConverterWorker, headOf, takeEarlyConversion, writeToWorker } from './converter-worker';
 import { LaterParts } from './later-parts';
 import { randomId } from './random-id';
 
@@ -54,8 +53,9 @@ export class OfficeItem extends ImageUrlItem {
     record.needPassword = (async (): Promise<PasswordCheck | undefined> => {
       const content = await this.fetchPreview();
       if (content === undefined) return noPassword(undefined);
+      // only an encrypted file is read whole on the page; the worker reads the others itself
+      if (!hasCompoundSignature(await headOf(content, 8))) return noPassword(blobOf(content));
       const bytes = await toBytes(content);
-      if (!hasCompoundSignature(bytes)) return noPassword(blobOf(content));
       // the decryption code loads only for files that need it
       const { isWrongPassword, officeCrypto } = await import('../decryption');
       if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
@@ -103,9 +103,7 @@ export class OfficeItem extends ImageUrlItem {
       let result = await takeEarlyConversion(this.getId());
       if (!result) {
         const path = randomId();
-        // a fresh buffer, moved to the worker; the item's cached content stays usable
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        await worker.writeFile(path, transfer(bytes, [bytes.buffer]));
+        await writeToWorker(worker, path, blob);
         result = await worker.convert(type, path);
       }
       if (!result) return undefined;
