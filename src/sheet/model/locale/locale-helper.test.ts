@@ -54,6 +54,7 @@ describe('LocaleHelper', () => {
     const ssf = helper.getSSF();
     expect(ssf.format('#,##0.00', 1234.5).v).toBe('1.234,50');
     expect(ssf.format('h AM/PM', 0.75).v).toBe('6 nachm.');
+    expect(ssf.format('General', 1.5).v).toBe('1,5');
     expect(ssf.getLocaleData().CURRENCY_SYM).toBe('€');
     expect(helper.getData().currency_sym).toBe('€');
     expect(new LocaleHelper().getSSF().format('#,##0.00', 1234.5).v).toBe('1,234.50');

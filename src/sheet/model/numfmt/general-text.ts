@@ -1,5 +1,6 @@
 import { Decimal } from './decimal.ts';
 import { fixedDigits } from './exact-decimal.ts';
+import type { FormatLocaleData } from './format-locale-data.ts';
 
 /** General shows numbers in at most this many characters (the sign not counted). */
 const GENERAL_WIDTH = 11;
@@ -41,11 +42,14 @@ function generalNumber(value: number): string {
   return sign + plain;
 }
 
-/** The General display of any value. */
-export function generalText(value: unknown): string {
+/** The General display of any value; numbers take the locale's decimal symbol when tables are given. */
+export function generalText(value: unknown, locale?: FormatLocaleData): string {
   if (value === true) return 'TRUE';
   if (value === false) return 'FALSE';
   if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return generalNumber(value);
+  if (typeof value === 'number') {
+    const text = generalNumber(value);
+    return locale ? locale.toLocaleNumber(text) : text;
+  }
   return String(value);
 }

@@ -194,7 +194,11 @@ describe('locale symbols and names', () => {
     ['mmmm', D, 'März'],
     ['dddd', D, 'Mittwoch'],
     ['h AM/PM', 0.75, '6 nachm.'],
-    ['General', 1.5, '1.5'],
+    ['General', 1.5, '1,5'],
+    ['General', 123456789012, '1,23457E+11'],
+    ['General', 1234567, '1234567'],
+    ['"Total: "General', 12.5, 'Total: 12,5'],
+    ['@', 2.5, '2,5'],
   ])('%s of %s gives %s', (code, value, expected) => {
     expect(de.format(code, value).v).toBe(expected);
   });

@@ -17,8 +17,8 @@ class PlainResult {
   constructor(readonly text: string) {}
 }
 
-function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : generalText(value);
+function valueText(value: unknown, locale: FormatLocaleData): string {
+  return typeof value === 'string' ? value : generalText(value, locale);
 }
 
 /** Whether the token after a blank or literal lets the numeric run go on (# ?/?, # ?/8). */
@@ -173,7 +173,7 @@ export function compileSection(tokens: readonly FormatToken[]): SectionPlan {
 
 /** The display text of a value under one section. */
 export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): string {
-  if (section.isDefault) return generalText(value);
+  if (section.isDefault) return generalText(value, locale);
   if (value === true) return 'TRUE';
   if (value === false) return 'FALSE';
   if (value === '' || value === null || value === undefined) return '';
@@ -218,10 +218,10 @@ function walkPlan(
         out = parts ? item.write!(token.text, parts, ss0, locale, false) : token.text;
         break;
       case Role.TEXT:
-        out = valueText(value);
+        out = valueText(value, locale);
         break;
       case Role.GENERAL:
-        out = generalText(value);
+        out = generalText(value, locale);
         break;
       default:
         out = token.text;
@@ -246,7 +246,7 @@ function walkPlan(
       if (w.out === null) {
         const num = typeof value === 'number' ? value : Number(value);
         w.out = Number.isNaN(num)
-          ? valueText(value)
+          ? valueText(value, locale)
           : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num));
       }
       out = w.out;
