@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SIMPLE_STORES } from './simple-stores.ts';
+import { StoreCollection } from './store-collection.ts';
 
 describe('external link store', () => {
   beforeEach(() => setActivePinia(createPinia()));
@@ -46,5 +47,19 @@ describe('search store', () => {
     store.moveSearchResult({ sheetId: 'sh_1', moveTo: { row: 9, col: 0 } });
     expect(store.resultRecords.sh_1.coords).toEqual({ row: 2, col: 4 });
     expect(store.searchIndex('sh_1')).toBe(2);
+  });
+});
+
+describe('StoreCollection', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it('shares its stores with every collection of the same instance id', () => {
+    const a = new StoreCollection('shared');
+    const b = new StoreCollection('shared');
+    a.getMergeStore().flush({ mergeRanges: [[0, 0, 1, 1]] });
+    expect(b.mergeStore.getMergedRange(1, 1)?.toArray()).toEqual([0, 0, 1, 1]);
+    expect(b.getCfStore()).toBe(a.get('cf'));
+    expect(new StoreCollection('other').getMergeStore().getMergedRange(1, 1)).toBeUndefined();
+    expect(new StoreCollection().instanceId).toBe('default-id');
   });
 });

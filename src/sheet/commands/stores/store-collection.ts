@@ -34,6 +34,90 @@ export class StoreCollection {
     return this.worksheetStore;
   }
 
+  get ruleStore(): StoreOf<'rule'> {
+    return this.simple['rule'];
+  }
+  getRuleStore(): StoreOf<'rule'> {
+    return this.simple['rule'];
+  }
+
+  get nameManagerStore(): StoreOf<'name-manager'> {
+    return this.simple['name-manager'];
+  }
+  getNameManagerStore(): StoreOf<'name-manager'> {
+    return this.simple['name-manager'];
+  }
+
+  get searchStore(): StoreOf<'search'> {
+    return this.simple['search'];
+  }
+  getSearchStore(): StoreOf<'search'> {
+    return this.simple['search'];
+  }
+
+  get styleManagerStore(): StoreOf<'styleManager'> {
+    return this.simple['styleManager'];
+  }
+  getStyleManagerStore(): StoreOf<'styleManager'> {
+    return this.simple['styleManager'];
+  }
+
+  get commentStore(): StoreOf<'comment'> {
+    return this.simple['comment'];
+  }
+  getCommentStore(): StoreOf<'comment'> {
+    return this.simple['comment'];
+  }
+
+  get externalManagerStore(): StoreOf<'external-manager-store'> {
+    return this.simple['external-manager-store'];
+  }
+  getExternalManagerStore(): StoreOf<'external-manager-store'> {
+    return this.simple['external-manager-store'];
+  }
+
+  get filterStore(): StoreOf<'filter'> {
+    return this.simple['filter'];
+  }
+  getFilterStore(): StoreOf<'filter'> {
+    return this.simple['filter'];
+  }
+
+  get mergeStore(): StoreOf<'merge'> {
+    return this.simple['merge'];
+  }
+  getMergeStore(): StoreOf<'merge'> {
+    return this.simple['merge'];
+  }
+
+  get validationStore(): StoreOf<'validation'> {
+    return this.simple['validation'];
+  }
+  getValidationStore(): StoreOf<'validation'> {
+    return this.simple['validation'];
+  }
+
+  get cfStore(): StoreOf<'cf'> {
+    return this.simple['cf'];
+  }
+  getCfStore(): StoreOf<'cf'> {
+    return this.simple['cf'];
+  }
+
+  get freezeStore(): StoreOf<'freeze'> {
+    return this.simple['freeze'];
+  }
+  getFreezeStore(): StoreOf<'freeze'> {
+    return this.simple['freeze'];
+  }
+
+  get drawingStore(): StoreOf<'drawing'> {
+    return this.simple['drawing'];
+  }
+  getDrawingStore(): StoreOf<'drawing'> {
+    return this.simple['drawing'];
+  }
+
   updateWorksheetPlugin(states: Record<string, unknown>): void {
     for (const [name, state] of Object.entries(states ?? {})) {
       if (!(PLUGIN_STORES as readonly string[]).includes(name) || !state || typeof state !== 'object') continue;
