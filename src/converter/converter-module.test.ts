@@ -71,7 +71,7 @@ describe('conversion worker', () => {
     const module = new ConverterModule();
     const remote = connected(module);
     // a blob is handed over as it is and read in the worker
-    await module.writeFile('p3', new Blob([samplePackage()]));
+    await module.writeFile('p3', new Blob([new Uint8Array(samplePackage())]));
     const result = await remote.convert('docx', 'p3');
     expect(result!.payload).toBeInstanceOf(Uint8Array);
     expect(JSON.parse(new TextDecoder().decode(result!.payload))).toEqual({
