@@ -51,7 +51,7 @@ export type { ViewerOptions, InitHandle } from './viewer-entry.ts';
 export { HotSelectionView, userSelectionArea } from './selection-view.ts';
 export type { SelectionArea } from './selection-view.ts';
 export { EventManager } from './event-manager.ts';
-export { TouchGesture, TouchPoint } from './touch-gesture.ts';
+export { PinchGesture, TouchGesture, TouchPoint } from './touch-gesture.ts';
 export { ScrollCalculator, PinchCalculator, normalizeZoomLevel } from './touch-calculators.ts';
 export type { TouchView, Point } from './touch-calculators.ts';
 export { DrawingPositionConverter, ViewportOffsetter, DrawingPositionType } from './drawing-positions.ts';

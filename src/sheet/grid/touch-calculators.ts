@@ -71,7 +71,13 @@ export class ScrollCalculator {
 
 /** Two-finger pinch: the content point under the pinch centre stays under it. */
 export class PinchCalculator {
-  private origin: { center: Point; dist: number; zoom: number; onViewport: Point; onContent: Point } | null = null;
+  private origin: {
+    pinchCenter: Point;
+    pinchDist: number;
+    zoomLevel: number;
+    pointOnViewport: Point;
+    pointOnContentWithoutZoom: Point;
+  } | null = null;
 
   constructor(private readonly view: TouchView) {}
 
@@ -80,24 +86,25 @@ export class PinchCalculator {
     const zoom = this.view.getZoomLevel();
     const c = onContent(this.view, center);
     this.origin = {
-      center,
-      dist: Math.hypot(a.x - b.x, a.y - b.y),
-      zoom,
-      onViewport: onViewport(this.view, center),
-      onContent: { x: c.x / zoom, y: c.y / zoom },
+      pinchCenter: center,
+      pinchDist: Math.hypot(a.x - b.x, a.y - b.y),
+      zoomLevel: zoom,
+      pointOnViewport: onViewport(this.view, center),
+      pointOnContentWithoutZoom: { x: c.x / zoom, y: c.y / zoom },
     };
   }
 
   calc([a, b]: [Point, Point]): { zoomLevel: number; left: number; top: number } | null {
     const o = this.origin;
-    if (!o || !o.dist) return null;
+    if (!o || !o.pinchDist) return null;
     const dist = Math.hypot(a.x - b.x, a.y - b.y);
     const center = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-    const zoomLevel = normalizeZoomLevel((o.zoom * dist) / o.dist);
+    const zoomLevel = normalizeZoomLevel((o.zoomLevel * dist) / o.pinchDist);
+    const at = o.pointOnContentWithoutZoom;
     return {
       zoomLevel,
-      left: o.onContent.x * zoomLevel - (o.onViewport.x + center.x - o.center.x),
-      top: o.onContent.y * zoomLevel - (o.onViewport.y + center.y - o.center.y),
+      left: at.x * zoomLevel - (o.pointOnViewport.x + center.x - o.pinchCenter.x),
+      top: at.y * zoomLevel - (o.pointOnViewport.y + center.y - o.pinchCenter.y),
     };
   }
 }

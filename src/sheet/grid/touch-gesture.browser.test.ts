@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TouchGesture } from './touch-gesture.ts';
+import { PinchGesture, TouchGesture, type TouchGestureOptions } from './touch-gesture.ts';
 
-function setup() {
+function setup(make: typeof TouchGesture = PinchGesture, options: TouchGestureOptions = {}) {
   const el = document.createElement('div');
   document.body.appendChild(el);
   const view = {
@@ -9,7 +9,7 @@ function setup() {
     getScrollOffset: () => ({ x: 0, y: 100 }),
     getZoomLevel: () => 1,
   };
-  const g = new TouchGesture(view, { recoverMouseEvents: true, preventDefault: true });
+  const g = new make(view, { recoverMouseEvents: true, preventDefault: true, ...options });
   g.start(el);
   const touch = (id: number, x: number, y: number) =>
     new Touch({ identifier: id, target: el, pageX: x, pageY: y, clientX: x, clientY: y });
@@ -45,6 +45,21 @@ describe('TouchGesture', () => {
     expect(g.currentTouches.length).toBe(2);
     fire('touchmove', [touch(2, 300, 60)], [a, touch(2, 300, 60)]);
     expect(zoomTo.mock.calls[0][0]).toBe(2);
+    g.end();
+  });
+
+  it.each([
+    ['the general gesture', TouchGesture, {}],
+    ['a pinch gesture with the pinch switched off', PinchGesture, { enablePinch: false }],
+  ] as const)('does not zoom with two fingers in %s', (_name, make, options) => {
+    const { g, touch, fire } = setup(make, options);
+    const zoomTo = vi.fn();
+    g.on('zoomTo', zoomTo);
+    const a = touch(1, 100, 60);
+    fire('touchstart', [a]);
+    fire('touchstart', [touch(2, 200, 60)], [a, touch(2, 200, 60)]);
+    fire('touchmove', [touch(2, 300, 60)], [a, touch(2, 300, 60)]);
+    expect(zoomTo).not.toHaveBeenCalled();
     g.end();
   });
 });

@@ -69,15 +69,15 @@ export interface TouchGestureOptions {
 
 const applies = (p: EventPolicy | undefined, type: string) => p === true || (Array.isArray(p) && p.includes(type));
 
-/** One-finger pan with fling, two-finger pinch, and taps replayed as mouse presses. */
+/** One-finger pan with fling, and taps replayed as mouse presses. */
 export class TouchGesture extends EventEmitter<GestureEvents> {
   startTouches: TouchPoint[] = [];
   currentTouches: TouchPoint[] = [];
   unmovedTouches = new Set<number>();
-  speed = { x: 0, y: 0 };
+  /** Pixels per millisecond of the last pan step; the fling starts from it. */
+  scrollingSpeed = { x: 0, y: 0 };
   private flingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly scroll: ScrollCalculator | null;
-  private readonly pinch: PinchCalculator | null;
   protected eventTarget: HTMLElement | null = null;
   private readonly handlers: [string, (e: TouchEvent) => void][] = [
     ['touchstart', (e) => this.onTouchStart(e)],
@@ -92,7 +92,6 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   ) {
     super();
     this.scroll = ScrollCalculator.create(view, options.scrollOptions);
-    this.pinch = options.enablePinch === false ? null : new PinchCalculator(view);
   }
 
   start(target: HTMLElement): void {
@@ -203,15 +202,10 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
 
   startNewGesture(touches: TouchPoint[]): void {
     if (touches.length === 1) this.scroll?.start(touches[0]);
-    else if (touches.length === 2) this.pinch?.start([touches[0], touches[1]]);
   }
 
   onHandle(previous: TouchPoint[], current: TouchPoint[]): void {
     if (current.length === 1) this.doScroll(previous, current);
-    else if (current.length === 2) {
-      const r = this.pinch?.calc([current[0], current[1]]);
-      if (r) this.emit('zoomTo', r.zoomLevel, r.left, r.top);
-    }
   }
 
   doScroll(previous: TouchPoint[], current: TouchPoint[]): void {
@@ -220,7 +214,7 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     const before = previous.find((p) => p.identifier === current[0].identifier);
     const dt = before ? current[0].timestamp - before.timestamp : 0;
     if (before && dt > 0) {
-      this.speed = { x: (current[0].x - before.x) / dt, y: (current[0].y - before.y) / dt };
+      this.scrollingSpeed = { x: (current[0].x - before.x) / dt, y: (current[0].y - before.y) / dt };
       this.stopSmoothScroll();
     }
   }
@@ -228,13 +222,13 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   doSmoothScroll(): void {
     if (this.flingTimer !== null || !this.scroll) return;
     this.flingTimer = setInterval(() => {
-      const step = this.scroll!.calcSmoothScroll(this.speed);
+      const step = this.scroll!.calcSmoothScroll(this.scrollingSpeed);
       if (!step) {
-        this.speed = { x: 0, y: 0 };
+        this.scrollingSpeed = { x: 0, y: 0 };
         this.stopSmoothScroll();
         return;
       }
-      this.speed = { x: this.speed.x * FLING_DECAY, y: this.speed.y * FLING_DECAY };
+      this.scrollingSpeed = { x: this.scrollingSpeed.x * FLING_DECAY, y: this.scrollingSpeed.y * FLING_DECAY };
       this.emit('scroll', step.x, step.y);
     }, FLING_MS);
   }
@@ -257,6 +251,27 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   }
 }
 
+/** The general gesture with a two-finger pinch that zooms about the pinch centre. */
+export class PinchGesture extends TouchGesture {
+  private readonly pinch: PinchCalculator | null;
+
+  constructor(view: TouchView, options: TouchGestureOptions = {}) {
+    super(view, options);
+    this.pinch = options.enablePinch === false ? null : new PinchCalculator(view);
+  }
+
+  override startNewGesture(touches: TouchPoint[]): void {
+    if (touches.length === 2) this.pinch?.start([touches[0], touches[1]]);
+    else super.startNewGesture(touches);
+  }
+
+  override onHandle(previous: TouchPoint[], current: TouchPoint[]): void {
+    if (current.length !== 2) return super.onHandle(previous, current);
+    const r = this.pinch?.calc([current[0], current[1]]);
+    if (r) this.emit('zoomTo', r.zoomLevel, r.left, r.top);
+  }
+}
+
 /** What the grid's touch handler needs of its grid instance. */
 export interface TouchGridHost {
   /** The active cell selection's range in stored direction, or none. */
@@ -275,7 +290,7 @@ type Kind = 'Start' | 'Move' | 'End' | 'Cancel';
  * The grid's touch handling: a touch on a selection corner drags that corner, every other touch pans,
  * pinches or taps. Touches never reach the page; their default action is kept only on the footer.
  */
-export class GridTouchHandler extends TouchGesture {
+export class GridTouchHandler extends PinchGesture {
   private drag: { touchId: number; from: { row: number; col: number }; to: { row: number; col: number } } | null = null;
 
   constructor(
