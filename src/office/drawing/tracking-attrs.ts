@@ -1,15 +1,19 @@
 import { AttrSpec } from '../model/index.ts';
 
+interface TrackedMarkLike {
+  type: { isTrackingMark?: boolean; is?(kind: string): boolean };
+  attrs: Record<string, unknown>;
+}
+
 /** The node reading the comment-id readers need. */
 export interface TrackedNodeLike {
   readonly isInline: boolean;
   readonly isLeaf: boolean;
   readonly nodeSize: number;
   readonly attrs: Record<string, unknown>;
-  readonly marks: readonly {
-    type: { isTrackingMark?: boolean; is?(kind: string): boolean };
-    attrs: Record<string, unknown>;
-  }[];
+  readonly marks: readonly TrackedMarkLike[];
+  /** the stored marks, where a node also carries marks computed for drawing */
+  readonly marksRaw?: readonly TrackedMarkLike[];
   readonly type: { is(kind: string): boolean };
 }
 
@@ -50,7 +54,7 @@ const ids = (v: unknown): CommentIds => (Array.isArray(v) ? (v as CommentIds) : 
 
 export function getMarkCommentIds(node: TrackedNodeLike): CommentIds {
   let out: string[] | null = null;
-  for (const m of node.marks) {
+  for (const m of node.marksRaw ?? node.marks) {
     if (!(m.type.isTrackingMark ?? m.type.is?.('TrackingMark'))) continue;
     const list = ids(m.attrs.id);
     if (list.length) (out ??= []).push(...list);

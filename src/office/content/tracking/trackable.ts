@@ -1,4 +1,10 @@
-import { TRACKING_CONTAINER_ATTRS, TRACKING_LEAF_ATTRS, TRACKING_SELF_ATTRS } from '../../drawing/index.ts';
+import {
+  TRACKING_CONTAINER_ATTRS,
+  TRACKING_LEAF_ATTRS,
+  TRACKING_SELF_ATTRS,
+  getClosingCommentIds,
+  getOpeningCommentIds,
+} from '../../drawing/index.ts';
 import { AttrSpec, Schema, type AttrSpecMap, type SchemaSpec } from '../../model/index.ts';
 import { TrackingMark, asIdList, parseCommentIds } from './tracking-mark.ts';
 
@@ -101,28 +107,14 @@ function renderedTrackingIds(type: any, node: any): string[] {
   return asIdList(a.trackingStart).filter((id) => end.includes(id));
 }
 
-function trackingMarkIds(node: any): string[] {
-  const mark = (node.marksRaw ?? node.marks ?? []).find((m: any) => m.type.is?.('TrackingMark'));
-  return mark ? asIdList(mark.attrs.id) : [];
-}
-
 /** Comment ids at a node's opening position. */
 export function idsAtNodeStart(node: any): string[] {
-  const type = node.type;
-  if (node.isInline) return [...trackingMarkIds(node), ...(type.isTrackable ? asIdList(node.attrs.trackingSelf) : [])];
-  if (!type.isTrackable) return [];
-  const edge = type.isTrackingLeaf ? node.attrs.trackingLeaf : node.attrs.trackingStart;
-  return [...asIdList(edge), ...asIdList(node.attrs.trackingSelf)];
+  return [...(getOpeningCommentIds(node) ?? [])];
 }
 
 /** Comment ids at a node's closing position; self ids count only for leaves. */
 export function idsAtNodeEnd(node: any): string[] {
-  const type = node.type;
-  if (node.isInline)
-    return [...trackingMarkIds(node), ...(type.isTrackable && node.isLeaf ? asIdList(node.attrs.trackingSelf) : [])];
-  if (!type.isTrackable) return [];
-  const edge = type.isTrackingLeaf ? node.attrs.trackingLeaf : node.attrs.trackingEnd;
-  return [...asIdList(edge), ...(node.isLeaf ? asIdList(node.attrs.trackingSelf) : [])];
+  return [...(getClosingCommentIds(node) ?? [])];
 }
 
 /** A schema whose editable types carry tracking attributes and whose last mark is `tracking`. */
