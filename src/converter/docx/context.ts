@@ -68,6 +68,10 @@ export interface DocState {
   cells: number;
   headingCount: number;
   drawingCount: number;
+  /** text columns of the section being read */
+  columns: number;
+  /** charts read so far */
+  charts?: number;
   /** a watermark found in a header */
   watermark?: { type: 'text' | 'image'; config: Record<string, unknown> };
   /** reads block content into a container (set by the block reader, used by text boxes) */

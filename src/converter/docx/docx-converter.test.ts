@@ -11,6 +11,8 @@ import { convertDocx } from './docx-converter';
 import { splitScripts } from './marks';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
+const moreFixture = (name: string) =>
+  new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx-more', name)));
 
 function convert(bytes: Uint8Array): NodeJSON {
   const images: string[] = [];
@@ -718,6 +720,54 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(setup).toMatchObject({ orientation: 'landscape', page_type: 'a4' });
     // A margin beyond reason keeps to two fifths of the page width.
     expect(setup.left).toBeCloseTo(29.7 * 0.4, 1);
+  });
+});
+
+describe('docx conversion of charts and column breaks', () => {
+  it('shows charts from their cached values at their drawn size, an anchored one in its paragraph', () => {
+    const doc = convert(moreFixture('chart.docx'));
+    expectValidDocument(doc);
+    const charts = nodes(doc).filter(({ node }) => node.type === 'chart');
+    expect(charts.map(({ parent }) => parent && textOf(parent))).toEqual(['', 'Pie anchored here.']);
+    const [bar, pie] = charts.map(({ node }) => node.attrs!);
+    expect(bar.data).toEqual([
+      ['', 'Q1', 'Q2', 'Q3'],
+      ['North', 10, 20, 30],
+      ['South', 14, 9, 25],
+    ]);
+    // 12 cm by 7 cm
+    expect([bar.width, bar.height]).toEqual(['454px', '265px']);
+    expect(bar.config).toMatchObject({ chartType: 'bar', title: { text: 'Sales' } });
+    expect(pie.config).toMatchObject({ chartType: 'pie', title: { text: 'Share' } });
+    expect(child(doc, 'invisible').content).toBeUndefined();
+  });
+
+  it('leaves out a chart whose part is missing or damaged, and keeps the rest of the paragraph', () => {
+    const C = 'http://schemas.openxmlformats.org/drawingml/2006/chart';
+    const chart = (id: string) =>
+      `<w:r><w:drawing><wp:inline xmlns:wp="http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing"><wp:extent cx="952500" cy="952500"/><a:graphic xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:graphicData uri="${C}"><c:chart xmlns:c="${C}" r:id="${id}"/></a:graphicData></a:graphic></wp:inline></w:drawing></w:r>`;
+    const bytes = pkg(`<w:p>${chart('c1')}${chart('c2')}${chart('c3')}<w:r><w:t>kept</w:t></w:r></w:p>`, {
+      'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="c1" Type="${R}/chart" Target="charts/bad.xml"/><Relationship Id="c2" Type="${R}/chart" Target="charts/none.xml"/><Relationship Id="c3" Type="${R}/chart" Target="charts/empty.xml"/></Relationships>`,
+      'word/charts/bad.xml': `<c:chartSpace xmlns:c="${C}"><c:chart><c:plotArea>`,
+      'word/charts/empty.xml': `<c:chartSpace xmlns:c="${C}"><c:chart><c:plotArea/></c:chart></c:chartSpace>`,
+    });
+    const doc = convert(bytes);
+    expect(nodes(doc).filter(({ node }) => node.type === 'chart')).toHaveLength(0);
+    expect(textOf(paragraphWith(doc, 'kept'))).toBe('kept');
+  });
+
+  it('breaks the page at a column break in a section of one column, as LibreOffice pages it', () => {
+    const doc = convert(moreFixture('breaks.docx'));
+    const pages = JSON.parse(
+      readFileSync(resolve(__dirname, '../../../test/fixtures/docx-more/breaks.pages.json'), 'utf8'),
+    ) as { pages: string[][] };
+    // The text of each page: paragraphs between page breaks.
+    const ours: string[][] = [[]];
+    for (const block of blocks(doc)) {
+      if (block.type === 'page_break') ours.push([]);
+      else ours[ours.length - 1].push(textOf(block));
+    }
+    expect(ours).toEqual(pages.pages);
   });
 });
 

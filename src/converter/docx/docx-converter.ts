@@ -20,7 +20,7 @@ import { runMarks } from './marks';
 import { Numbering } from './numbering';
 import { noteLabel } from './paragraph-reader';
 import { paragraphAttrs } from './paragraph-attrs';
-import { collectSections, pageMetricsOf, readPageSetup, sectionType } from './sections';
+import { collectSections, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
 import { StyleSheet } from './styles';
 import { readPartTree } from './xml-tree';
 
@@ -123,6 +123,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     numbering,
     addImage: context.addImage,
     page: pageMetricsOf(setup),
+    columns: sectionColumns(firstSection),
     bookmarks: new Map(),
     pendingBookmarks: [],
     footnotes: new Map(),
@@ -138,6 +139,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     readBlocks: (elements, container) => readBlocks(elements, container, state),
     sectionBreak: () => {
       const next = sections[++sectionIndex];
+      state.columns = sectionColumns(next);
       if (!next || sectionType(next) === 'continuous') return undefined;
       // The pages after the break take the section's own setup; what follows is sized for it.
       const pageSetup = readPageSetup(next);

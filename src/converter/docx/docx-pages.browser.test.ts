@@ -17,6 +17,9 @@ import middleUrl from '../../../test/fixtures/docx-more/spans-middle.docx?url';
 import middlePages from '../../../test/fixtures/docx-more/spans-middle.pages.json';
 import numberingUrl from '../../../test/fixtures/docx-more/numbering.docx?url';
 import numberingPages from '../../../test/fixtures/docx-more/numbering.pages.json';
+import chartUrl from '../../../test/fixtures/docx-more/chart.docx?url';
+import breaksUrl from '../../../test/fixtures/docx-more/breaks.docx?url';
+import breaksPages from '../../../test/fixtures/docx-more/breaks.pages.json';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -265,4 +268,29 @@ it('numbers pages from where each section starts them, as LibreOffice does', asy
     (f.textContent ?? '').replace(/\u00a0/g, ' ').trim(),
   );
   expect(footers).toEqual(numberingPages.pages.map((p: string[]) => p.at(-1)));
+});
+
+it('draws the charts of a document as pictures of their size in the text', async () => {
+  const { place } = await show(chartUrl);
+  const charts = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page-content-container span[quorchart]')];
+  expect(charts).toHaveLength(2);
+  for (const chart of charts) {
+    const rect = chart.querySelector('img')!.getBoundingClientRect();
+    expect([Math.round(rect.width), Math.round(rect.height)]).toEqual([454, 265]);
+  }
+  // The chart library draws each one into its picture.
+  await expect
+    .poll(() => charts.every((c) => (c.querySelector('img')?.getAttribute('src') ?? '').startsWith('data:')), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  expect(pageTexts(place)[0]).toContain('Pie anchored here.');
+});
+
+it('starts a page at a column break of a one-column section only, as LibreOffice does', async () => {
+  const { editor, place } = await show(breaksUrl);
+  expect(editor.getPlugin('viewer').getPageCount()).toBe(breaksPages.pages.length);
+  expect(pageTexts(place).map((t) => t.replace(/\s+/g, ''))).toEqual(
+    breaksPages.pages.map((lines: string[]) => lines.join('').replace(/\s+/g, '')),
+  );
 });

@@ -1,6 +1,7 @@
 import { child, findDeep, readNumber, type XmlElement } from '../ooxml';
 import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
 import { MAX_NESTING, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { readChartNode } from './chart-reader';
 import { storeImage } from './images';
 import { readLine } from '../drawingml';
 import { shapeStyle, strokeConfig } from './shape-style';
@@ -289,6 +290,12 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
   const item = child(data, 'pic') ?? child(data, 'wsp');
   const group = child(data, 'wgp');
   if (group) return { inlines: readGroup(group, container, state) };
+  const chartRef = item ? undefined : child(data, 'chart');
+  if (chartRef) {
+    // The engine keeps charts in the text only: an anchored one stands where it is anchored.
+    const chart = readChartNode(chartRef, frameOf(holder, undefined), container, state);
+    return chart ? { inlines: [chart] } : undefined;
+  }
   if (!item) return undefined;
   const frame = frameOf(holder, child(item, 'spPr'));
   const config = baseConfig(frame);

@@ -287,7 +287,8 @@ export function readParagraph(
         break;
       case 'br': {
         const type = e.attrs.type;
-        if (type === 'page') {
+        // A column break in a section of one column goes on at the next page, as in Word.
+        if (type === 'page' || (type === 'column' && state.columns === 1)) {
           if (body && !suppressed()) builder.breakPage();
         } else {
           addLeaf('hard_break', run, link);

@@ -88,6 +88,18 @@ export function pageMetricsOf(setup: PageSetup): PageMetrics {
   };
 }
 
+// Word keeps a section to at most 45 columns.
+const MAX_COLUMNS = 45;
+
+/** How many text columns a section has (`w:cols`): its listed columns, else its count, else one. */
+export function sectionColumns(sectPr: XmlElement | undefined): number {
+  const cols = child(sectPr, 'cols');
+  if (!cols) return 1;
+  const listed = cols.children.filter((c) => c.name === 'col').length;
+  const n = cols.attrs.equalWidth === '0' || cols.attrs.equalWidth === 'false' ? listed : Number(cols.attrs.num ?? 1);
+  return Number.isInteger(n) && n > 1 ? Math.min(n, MAX_COLUMNS) : 1;
+}
+
 /** How a section begins: "continuous" sections go on on the same page. */
 export function sectionType(sectPr: XmlElement | undefined): string {
   return child(sectPr, 'type')?.attrs.val ?? 'nextPage';

@@ -1,0 +1,42 @@
+import { readChartSpace } from '../drawingml';
+import type { XmlElement } from '../ooxml';
+import type { Container, DocState, NodeJSON } from './context';
+import { readPartTree } from './xml-tree';
+
+// Each chart part is read whole into a tree; a document with more is shown without the rest.
+export const MAX_CHARTS = 200;
+
+/**
+ * A chart (`c:chart` in a drawing's graphic data) as the engine's inline chart of the drawing's
+ * size, from the cached values of its part. A chart part that is missing or cannot be read leaves
+ * the chart out rather than the document.
+ */
+export function readChartNode(
+  ref: XmlElement,
+  size: { width: number; height: number },
+  container: Container,
+  state: DocState,
+): NodeJSON | undefined {
+  const rel = ref.attrs.id ? container.rels.get(ref.attrs.id) : undefined;
+  if (!rel || rel.external || (state.charts ?? 0) >= MAX_CHARTS) return undefined;
+  if (!(size.width > 0 && size.height > 0)) return undefined;
+  const text = state.parts.text(rel.target);
+  if (text === undefined) return undefined;
+  state.charts = (state.charts ?? 0) + 1;
+  let chart;
+  try {
+    chart = readChartSpace(readPartTree(text, rel.target), state.drawing);
+  } catch {
+    return undefined;
+  }
+  if (!chart || !chart.data.length) return undefined;
+  return {
+    type: 'chart',
+    attrs: {
+      data: chart.data,
+      config: chart.config,
+      width: `${Math.round(size.width)}px`,
+      height: `${Math.round(size.height)}px`,
+    },
+  };
+}
