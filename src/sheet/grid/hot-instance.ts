@@ -1,4 +1,4 @@
-import { HookRegistry } from '../model/index.ts';
+import { HookRegistry, MoveDescriptor } from '../model/index.ts';
 import { SelectionModel, type CellPos, type CellRangeLike, type PressLike } from './cell-selection.ts';
 import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
 import { HotViewEvents } from './hot-view-events.ts';
@@ -655,19 +655,22 @@ export class HotInstance {
       case 'hidden_col':
         vp.setRecalcRow();
         vp.setRecalcCol();
-        if (cmd === 'resize_col') (this.editor as { onResizeRowCol?(): void } | null)?.onResizeRowCol?.();
+        if (cmd === 'resize_col') this.editorManager.onResizeRowCol();
         break;
       case 'move_row':
       case 'move_col':
         vp.setRecalcRow();
         if (cmd === 'move_col') vp.setRecalcCol();
-        (this.editor as { onMoveRowCol?(d: unknown): void } | null)?.onMoveRowCol?.({
-          dim: cmd === 'move_row' ? 'row' : 'col',
-          start: command.start,
-          amount1: command.amount1,
-          amount2: command.amount2,
-          isBackward: command.isBackward,
-        });
+        if ([command.start, command.amount1, command.amount2].every((v) => Number.isFinite(Number(v))))
+          this.editorManager.onMoveRowCol(
+            cmd === 'move_row' ? 'row' : 'col',
+            new MoveDescriptor(
+              Number(command.start),
+              Number(command.amount1),
+              Number(command.amount2),
+              Boolean(command.isBackward),
+            ),
+          );
         break;
       case 'unmerge': {
         const r = Array.isArray(command.range) ? (command.range as number[]) : null;
@@ -683,7 +686,7 @@ export class HotInstance {
   }
 
   private editorSelectionUpdated(): void {
-    (this.editor as { onSelectionUpdated?(): void } | null)?.onSelectionUpdated?.();
+    this.editorManager.onSelectionUpdated();
   }
 
   destroy(): void {
@@ -704,6 +707,7 @@ export class HotInstance {
     this.viewEvent.destroy();
     this.selections.formulaSelections.destroy();
     this.root.remove();
+    this.editorManager.destroy();
     this.hooks.removeContext(this);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SelectionModel, type SelectionBounds } from './cell-selection.ts';
+import { MoveDescriptor } from '../model/index.ts';
 import { dataEdge, EditorManager, type CellEditorLike, type KeyTarget } from './keyboard-controller.ts';
 
 // Column 2 holds values in rows 3..6 and 10; row 20 holds values in columns 1..3.
@@ -180,5 +181,55 @@ describe('dataEdge', () => {
   it('stops on the sheet edge from an empty sheet', () => {
     expect(dataEdge({ isEmptyCell: () => true }, 5, 5, 2, 2, 0, -1)).toEqual({ row: 2, col: 0 });
     expect(dataEdge({ isEmptyCell: () => true }, 5, 5, 0, 0, -1, 0)).toEqual({ row: 0, col: 0 });
+  });
+});
+
+describe('EditorManager keeps the open editor on its cell', () => {
+  function withEditor() {
+    const editor = {
+      opened: true,
+      range: { from: { row: 5, col: 2 }, to: { row: 5, col: 2 } },
+      isOpened() {
+        return this.opened;
+      },
+      beginEditing: () => true,
+      enableFullEditMode: () => {},
+      finishEditing: vi.fn(async () => {}),
+      // The sheet has one merged range B8:C9.
+      updateEditorCell(cell: { row: number; col: number }) {
+        const merged = cell.row >= 7 && cell.row <= 8 && cell.col >= 1 && cell.col <= 2;
+        this.range = merged
+          ? { from: { row: 7, col: 1 }, to: { row: 8, col: 2 } }
+          : { from: { ...cell }, to: { ...cell } };
+      },
+      _refreshDimensions: vi.fn(),
+    };
+    const t = setup({}, editor, false);
+    return { ...t, editor };
+  }
+
+  it.each([
+    ['a forward move carries the block past the next one', 'row', new MoveDescriptor(4, 2, 3), 8, 2],
+    ['a backward move brings the second block in front', 'row', new MoveDescriptor(1, 3, 2, true), 2, 2],
+    ['a move elsewhere leaves it', 'row', new MoveDescriptor(10, 1, 1), 5, 2],
+    ['a column move', 'col', new MoveDescriptor(0, 3, 1), 5, 3],
+  ] as const)('%s', (_name, axis, move, row, col) => {
+    const { keys, editor } = withEditor();
+    keys.onMoveRowCol(axis, move);
+    expect(editor.range.from).toEqual({ row, col });
+    expect(editor._refreshDimensions).toHaveBeenCalledTimes(row === 5 && col === 2 ? 0 : 1);
+  });
+
+  it('follows the highlight after a grid change and re-reads a merge over its cell', () => {
+    const { keys, editor, selection } = withEditor();
+    selection.setRange({ row: 8, col: 2 }, { row: 8, col: 2 });
+    keys.onSelectionUpdated();
+    expect(editor.range).toEqual({ from: { row: 7, col: 1 }, to: { row: 8, col: 2 } });
+    editor.range = { from: { row: 7, col: 1 }, to: { row: 7, col: 1 } };
+    keys.onMergedCellsUpdated({ from: { row: 0, col: 5 }, to: { row: 2, col: 6 } });
+    expect(editor.range.to).toEqual({ row: 7, col: 1 });
+    keys.onMergedCellsUpdated({ from: { row: 7, col: 1 }, to: { row: 8, col: 2 } });
+    expect(editor.range.to).toEqual({ row: 8, col: 2 });
+    expect(editor.finishEditing).not.toHaveBeenCalled();
   });
 });

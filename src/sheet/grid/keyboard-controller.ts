@@ -1,4 +1,5 @@
-import type { CellPos, NavDirection, SelectionModel } from './cell-selection.ts';
+import type { MoveDescriptor } from '../model/index.ts';
+import type { CellPos, CellRangeLike, NavDirection, SelectionModel } from './cell-selection.ts';
 
 export type OpenReason = 'mouse' | 'f2' | 'enter' | 'input' | 'validation' | 'top';
 
@@ -16,6 +17,13 @@ export interface CellEditorLike {
   pickReference?(cell: CellPos, add: boolean): boolean;
   extendPick?(cell: CellPos): void;
   endPick?(): void;
+  /** The edited range (the merged range at the cell, or the cell). */
+  range?: CellRangeLike;
+  /** The merged range at a cell, or the cell alone. */
+  updateEditorCell?(cell: CellPos): void;
+  /** Re-places the open editor over its range. */
+  _refreshDimensions?(): void;
+  destroy?(): void;
 }
 
 /** The view geometry the page moves read. */
@@ -82,6 +90,9 @@ export class EditorManager {
 
   constructor(readonly target: KeyTarget) {}
 
+  get activeEditor(): CellEditorLike | null {
+    return this.target.editor ?? null;
+  }
   getActiveEditor(): CellEditorLike | null {
     return this.target.editor ?? null;
   }
@@ -125,13 +136,13 @@ export class EditorManager {
       case 'Tab':
         void this.closeEditor(false).then(() => {
           if (!shift && !sel.isMultiple()) sel.saveTabCoords();
-          this.nav(shift ? 'left' : 'right');
+          this._onNav(shift ? 'left' : 'right');
         });
         return take();
       case 'F2':
         if (shift) return false;
         if (this.isEditorOpened()) t.editor?.enableFullEditMode();
-        else if (this.openEditor(undefined, 'tail', 'f2')) t.editor?.enableFullEditMode();
+        else if (this._openEditor(undefined, 'tail', 'f2')) t.editor?.enableFullEditMode();
         return take();
       case 'Enter': {
         if (ctrl || e.altKey) return false;
@@ -143,8 +154,8 @@ export class EditorManager {
             sel.setRange(tab, tab);
             sel.tabCoords = null;
           }
-          if (wasOpen || multiple) this.nav(shift ? 'up' : 'down');
-          else if (this.openEditor(undefined, 'tail', 'enter')) t.editor?.enableFullEditMode();
+          if (wasOpen || multiple) this._onNav(shift ? 'up' : 'down');
+          else if (this._openEditor(undefined, 'tail', 'enter')) t.editor?.enableFullEditMode();
         });
         return take();
       }
@@ -172,7 +183,7 @@ export class EditorManager {
   }
 
   /** Opens the editor on the highlight cell; refused for a read-only workbook. */
-  openEditor(value: string | undefined, caret: 'tail' | false, reason: OpenReason, cell?: CellPos): boolean {
+  _openEditor(value: string | undefined, caret: 'tail' | false, reason: OpenReason, cell?: CellPos): boolean {
     const t = this.target;
     if (!t.editor || t.isReadOnly?.() !== false) return false;
     const at = cell ?? t.selection.active.highlight;
@@ -182,12 +193,72 @@ export class EditorManager {
   /** A double click on a cell opens the editor there in full edit mode. */
   onCellDblClick(cell: CellPos): void {
     if (cell.row < 0 || cell.col < 0) return;
-    if (this.openEditor(undefined, 'tail', 'mouse', cell)) this.target.editor?.enableFullEditMode();
+    if (this._openEditor(undefined, 'tail', 'mouse', cell)) this.target.editor?.enableFullEditMode();
   }
 
   /** Typing started while the editor is closed: open it empty, keeping the focus where it is. */
   onInputStart(): void {
-    if (!this.isEditorOpened()) this.openEditor('', false, 'input');
+    if (!this.isEditorOpened()) this._openEditor('', false, 'input');
+  }
+
+  /**
+   * Rows or columns were inserted or removed, or cells unmerged: an open editor follows the highlight, so
+   * what is typed still goes to the cell it was typed over; with no highlight left the typing is dropped.
+   */
+  onSelectionUpdated(): void {
+    const ed = this.target.editor;
+    if (!ed?.isOpened() || !ed.range) return;
+    const sel = this.target.selection;
+    const h = sel.selections.length ? sel.active.highlight : null;
+    if (!h) {
+      void this.closeEditor(true);
+      return;
+    }
+    if (ed.range.from.row === h.row && ed.range.from.col === h.col) return;
+    if (ed.updateEditorCell) ed.updateEditorCell(h);
+    else ed.range = { from: { ...h }, to: { ...h } };
+    ed._refreshDimensions?.();
+  }
+
+  /** A block of rows or columns moved: an open editor's range moves with it. */
+  onMoveRowCol(axis: 'row' | 'col', move: MoveDescriptor): void {
+    const ed = this.target.editor;
+    if (!ed?.isOpened() || !ed.range) return;
+    const { from, to } = ed.range;
+    const a = move.mapIndex(from[axis]);
+    const b = move.mapIndex(to[axis]);
+    if (a === from[axis] && b === to[axis]) return;
+    ed.range = {
+      from: { ...from, [axis]: Math.min(a, b) },
+      to: { ...to, [axis]: Math.max(a, b) },
+    };
+    ed._refreshDimensions?.();
+  }
+
+  onResizeRowCol(): void {
+    if (this.isEditorOpened()) this.target.editor?._refreshDimensions?.();
+  }
+
+  /** Cells were merged or unmerged over the open editor: it re-reads the merged range at its cell. */
+  onMergedCellsUpdated(range: CellRangeLike): void {
+    const ed = this.target.editor;
+    if (!ed?.isOpened() || !ed.range || !ed.updateEditorCell) return;
+    const r = ed.range;
+    const overlaps =
+      Math.min(range.from.row, range.to.row) <= r.to.row &&
+      Math.max(range.from.row, range.to.row) >= r.from.row &&
+      Math.min(range.from.col, range.to.col) <= r.to.col &&
+      Math.max(range.from.col, range.to.col) >= r.from.col;
+    if (!overlaps) return;
+    const before = JSON.stringify(r);
+    ed.updateEditorCell(r.from);
+    if (JSON.stringify(ed.range) !== before) ed._refreshDimensions?.();
+  }
+
+  destroy(): void {
+    this.target.editor?.destroy?.();
+    this.target.editor = null;
+    this.delayPageChange = null;
   }
 
   /** Completes a page move whose scroll has now happened. */
@@ -229,7 +300,7 @@ export class EditorManager {
   }
 
   /** Enter and Tab: inside a multiple selection the highlight walks it, else a one-cell move. */
-  private nav(dir: NavDirection): void {
+  private _onNav(dir: NavDirection): void {
     const sel = this.target.selection;
     if (sel.selections.length > 1 || sel.isMultiple()) {
       sel.nextHighlight(dir);

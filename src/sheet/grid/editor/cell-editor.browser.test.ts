@@ -295,6 +295,40 @@ describe('picking references', () => {
   });
 });
 
+describe('the open editor follows its cell', () => {
+  type Structure = {
+    applyInsertRowCol(id: string, cmd: string, index: number, amount: number, ref: number): Promise<unknown>;
+  };
+
+  it('stores what was typed into the cell it was typed over after rows go in above and its column moves', async () => {
+    const h = await editing();
+    // C3 holds "old"
+    click(h.canvas, 300, 70);
+    await userEvent.keyboard('new');
+    await settle(2);
+    expect(h.editor.isOpened()).toBe(true);
+    const action = editorService.getAction() as unknown as Structure;
+    // The viewer grants no room for new cells; this host does.
+    (editorService.getWorkbook() as unknown as { constants: { MAX_CELL_COUNT: number } }).constants.MAX_CELL_COUNT =
+      1e6;
+    await action.applyInsertRowCol('sh_1', 'insert_row', 0, 2, 0);
+    await settle();
+    expect(value(h, 4, 2)).toBe('old');
+    expect(h.editor.range.from).toEqual({ row: 4, col: 2 });
+    // A column block move as the workbook announces it: C and D swap places.
+    h.hot._handleCommand({ cmd: 'move_col', id: 'sh_1', start: 2, amount1: 1, amount2: 1, isBackward: false });
+    await settle();
+    expect(h.editor.range.from).toEqual({ row: 4, col: 3 });
+    const holder = h.container.querySelector<HTMLElement>('.quor-o-sh-editor-holder')!;
+    expect(holder.style.left).toBe('352px');
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 4, 3)).toBe('new');
+    expect(value(h, 4, 2)).toBe('old');
+    expect(value(h, 2, 2) ?? null).toBeNull();
+  });
+});
+
 describe('paste into the cells', () => {
   function paste(h: EditingHandle, data: Record<string, string>) {
     const dt = new DataTransfer();

@@ -107,6 +107,9 @@ export class CellEditor implements CellEditorLike {
   readonly tip: HTMLElement;
   range: { from: CellPos; to: CellPos } = { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } };
   sheetId: string | null = null;
+  private destroyed = false;
+  /** The stored value of the edited cell when editing began. */
+  originalValue: unknown = null;
   originalEditorValue: string | RichTextValue = '';
   /** The result of the formula being typed. */
   readonly preview: FormulaPreview;
@@ -200,7 +203,7 @@ export class CellEditor implements CellEditorLike {
     );
     this.on('afterRender', () => {
       // Placed again at every render while open: zoom, scroll and sizes move the cell.
-      if (this.opened) this.place();
+      if (this.opened) this._refreshDimensions();
     });
     const relocate = () => {
       if (this.opened) this.showEditorLocation();
@@ -274,6 +277,7 @@ export class CellEditor implements CellEditorLike {
     this.sheetId = sheetId;
     this.updateEditorCell(cell);
     const { row, col } = this.range.from;
+    this.originalValue = sheet.getDataAtCell(row, col) ?? null;
     const text = cellEditText(sheet, row, col, value);
     this.originalEditorValue = text;
     const look = cellLook(sheet, row, col);
@@ -296,7 +300,7 @@ export class CellEditor implements CellEditorLike {
     this.instance.view.scrollToCell(row, col);
     this.input.onOpen(reason);
     this.instance.hooks.run(this.instance, 'openEditor', row, col, caret, reason);
-    this.place();
+    this._refreshDimensions();
     if (caret !== false) this.input.focus(caret === 'tail');
     this.input.refresh();
     this.instance.render();
@@ -500,14 +504,7 @@ export class CellEditor implements CellEditorLike {
     return this.opened && this.sheetId !== null && this.sheet()?.sheetId !== this.sheetId;
   }
   setZoomLevel(): void {
-    if (this.opened) this.place();
-  }
-  /** A column was resized or the highlight moved under the editor: place it again. */
-  onResizeRowCol(): void {
-    if (this.opened) this.place();
-  }
-  onSelectionUpdated(): void {
-    if (this.opened) this.place();
+    if (this.opened) this._refreshDimensions();
   }
 
   /** Whether a reference may be written at the caret: after "=", "(", a comma or an operator, before nothing else. */
@@ -629,6 +626,7 @@ export class CellEditor implements CellEditorLike {
     this.instance.formulaSelections.inProgress = false;
     this.instance.refreshSelections();
     this.sheetId = null;
+    this.originalValue = null;
     this.originalEditorValue = '';
     this.instance.hooks.run(this.instance, 'closeEditor');
     const bar = this.pair?.hasFocus();
@@ -641,7 +639,9 @@ export class CellEditor implements CellEditorLike {
     if (!this.opened) this.input.element.focus({ preventScroll: true });
   }
 
-  private place(): void {
+  /** Puts the holder over the edited range at the current zoom and limits the input to the view. */
+  _refreshDimensions(): void {
+    if (!this.opened) return;
     const view = this.instance.view;
     const { row, col } = this.range.from;
     const box = view.getCellEditBound(row, col);
@@ -806,6 +806,9 @@ export class CellEditor implements CellEditorLike {
   }
 
   destroy(): void {
+    // Both its owner grid and an editing host may tear it down.
+    if (this.destroyed) return;
+    this.destroyed = true;
     for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
     this.preview.destroy();
     this.pair?.destroy();
