@@ -151,7 +151,9 @@ resolverTable.SUBTOTAL = subtotalResolver;
 
 /** The first error value among the values, nested arrays searched depth first. */
 export function firstErrorOf(values: readonly unknown[]): Error | undefined {
-  for (const v of values) {
+  // An indexed loop: every call of every formula passes through here.
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
     if (Array.isArray(v)) {
       const e = firstErrorOf(v);
       if (e) return e;

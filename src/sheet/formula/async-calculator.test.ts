@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncCalculator, type CalcItem, type CalculatorWorkbook, type SpillArea } from './async-calculator.ts';
+import {
+  AsyncCalculator,
+  ItemQueue,
+  type CalcItem,
+  type CalculatorWorkbook,
+  type SpillArea,
+} from './async-calculator.ts';
 
 function item(row: number, col: number, size = { height: 0, width: 0 }): CalcItem & { size: typeof size } {
   let spill: SpillArea | null = null;
@@ -89,5 +95,27 @@ describe('async calculator', () => {
     await vi.runAllTimersAsync();
     expect(a.getSpillRange()).toBeNull();
     expect(log.notices.at(-1)).toBe('formulaDimensions');
+  });
+});
+
+describe('sizing queue', () => {
+  it('keeps the order items were queued in across removals, re-queues and compaction', () => {
+    const queue = new ItemQueue();
+    const items = Array.from({ length: 300 }, (_, i) => item(i, 0));
+    items.forEach((it) => queue.add(it));
+    queue.add(items[0]);
+    expect(queue.size).toBe(300);
+    // most leave, one comes back at the end
+    items.slice(0, 290).forEach((it) => expect(queue.delete(it)).toBe(true));
+    expect(queue.delete(items[0])).toBe(false);
+    queue.add(items[5]);
+    expect(queue.values().map((it) => it.row)).toEqual([290, 291, 292, 293, 294, 295, 296, 297, 298, 299, 5]);
+    expect([queue.has(items[5]), queue.has(items[6]), queue.size]).toEqual([true, false, 11]);
+    // an item filed in another queue is not taken for a member
+    const other = new ItemQueue();
+    other.add(items[6]);
+    expect([queue.has(items[6]), queue.delete(items[6]), other.size]).toEqual([false, false, 1]);
+    [...queue].forEach((it) => queue.delete(it));
+    expect([queue.size, queue.values()]).toEqual([0, []]);
   });
 });

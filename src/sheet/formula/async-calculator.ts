@@ -32,6 +32,8 @@ export interface CalcItem {
   /** Items that keep their spill range as a dependency range give its area here. */
   getSpillArea?(): SpillArea | null;
   setSpillRange(area: SpillArea | null): void;
+  /** Where the item sits in its sheet's sizing queue; kept by the queue. */
+  dimensionSlot?: number;
 }
 
 /** What the calculator needs of the workbook and of each sheet's formula plugin. */
@@ -77,8 +79,56 @@ export class FormulaRecalculator extends TaskHandler {
   }
 }
 
+/**
+ * An insertion-ordered set of items that files each item's place on the item itself: a change that
+ * reaches every row queues and settles each formula, and a hashed set would pay for both.
+ */
+export class ItemQueue implements Iterable<CalcItem> {
+  private slots: Array<CalcItem | undefined> = [];
+  private live = 0;
+
+  get size(): number {
+    return this.live;
+  }
+  has(item: CalcItem): boolean {
+    const slot = item.dimensionSlot;
+    return slot !== undefined && slot >= 0 && this.slots[slot] === item;
+  }
+  add(item: CalcItem): void {
+    if (this.has(item)) return;
+    item.dimensionSlot = this.slots.length;
+    this.slots.push(item);
+    this.live++;
+  }
+  delete(item: CalcItem): boolean {
+    if (!this.has(item)) return false;
+    this.slots[item.dimensionSlot!] = undefined;
+    item.dimensionSlot = -1;
+    this.live--;
+    if (this.live === 0) this.slots = [];
+    else if (this.slots.length > 64 && this.slots.length > 4 * this.live) this.compact();
+    return true;
+  }
+  private compact(): void {
+    const next: CalcItem[] = [];
+    for (const item of this.slots) {
+      if (!item) continue;
+      item.dimensionSlot = next.length;
+      next.push(item);
+    }
+    this.slots = next;
+  }
+  /** The items in the order they were queued, as a list of their own. */
+  values(): CalcItem[] {
+    return this.slots.filter((item): item is CalcItem => item !== undefined);
+  }
+  [Symbol.iterator](): Iterator<CalcItem> {
+    return this.values()[Symbol.iterator]();
+  }
+}
+
 export class FormulaDimensioner extends TaskHandler {
-  needDimensionItemMap = new Map<string, Set<CalcItem>>();
+  needDimensionItemMap = new Map<string, ItemQueue>();
   calculatedItem = new Set<CalcItem>();
 
   constructor(private readonly workbook: CalculatorWorkbook) {
@@ -88,7 +138,7 @@ export class FormulaDimensioner extends TaskHandler {
   setNeedDimension(item: CalcItem): void {
     item.needDimension = true;
     let set = this.needDimensionItemMap.get(item.sheetId);
-    if (!set) this.needDimensionItemMap.set(item.sheetId, (set = new Set()));
+    if (!set) this.needDimensionItemMap.set(item.sheetId, (set = new ItemQueue()));
     // The calculator keeps stepping while there is work: only the first task of a set needs telling.
     const first = set.size === 0;
     set.add(item);
@@ -116,7 +166,7 @@ export class FormulaDimensioner extends TaskHandler {
     let set = current ? this.needDimensionItemMap.get(current) : undefined;
     if (!set?.size) set = [...this.needDimensionItemMap.values()].find((s) => s.size > 0);
     if (!set) return;
-    for (const item of [...set]) {
+    for (const item of set.values()) {
       this.checkArrayDimension(item);
       yield item;
     }

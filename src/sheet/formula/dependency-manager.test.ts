@@ -29,6 +29,28 @@ describe('dependency manager', () => {
     expect(m.getDependencies(s, [[0, 0]]).deps).toEqual([]);
   });
 
+  it('lists an item reached through several ranges once, and again in the next walk', () => {
+    const s = sheet('Sheet1');
+    const m = s.getFormulaDepManager();
+    const b1 = item(s, 0, 1, { needDimension: false });
+    const c1 = item(s, 0, 2, { needDimension: false });
+    // c1 reads A1 directly and through B1, and a stale item is still a size candidate
+    m.getContainer().getOrCreateFormulaRange(cell(0, 0)).register(b1);
+    m.getContainer()
+      .getOrCreateFormulaRange(cell(0, 0, 0, 1))
+      .register(c1);
+    m.getContainer().getOrCreateFormulaRange(cell(0, 1)).register(c1);
+    const stale = item(s, 0, 3, { needUpdate: true, needDimension: false });
+    m.getContainer().getOrCreateFormulaRange(cell(0, 2)).register(stale);
+    for (let walk = 0; walk < 2; walk++) {
+      const result = m.getDependencies(s, [[0, 0]]);
+      expect(new Set(result.deps)).toEqual(new Set([b1, c1]));
+      expect(result.deps).toHaveLength(2);
+      expect(new Set(result.dimMayChange)).toEqual(new Set([b1, c1, stale]));
+      expect(result.dimMayChange).toHaveLength(3);
+    }
+  });
+
   it('finds formulas of other sheets through the read sheet', () => {
     const s1 = sheet('Sheet1');
     const s2 = sheet('Sheet2');

@@ -10,6 +10,8 @@ export interface DepItem {
   /** Vector items carry the formula items that read through them. */
   isVectorItem?: boolean;
   formulaItems?: DepItem[];
+  /** The number of the last dependency walk that reached the item. */
+  walkMark?: number;
   getSheet?(): DepSheet | undefined;
   getSpillArea?(): { from: { row: number; col: number }; to: { row: number; col: number } } | null;
 }
@@ -56,6 +58,9 @@ function collect(ranges: Array<FormulaRange<DepItem>>): Pick<DependencyResult, '
   }
   return { deps: [...deps], conds: [...conds], units: [...units], spills: [...spills] };
 }
+
+// Walks number themselves so that an item remembers being reached without a set of all the items walked.
+let walks = 0;
 
 /** One sheet's ranges, and the questions of change propagation over them. */
 export class FormulaDepManager {
@@ -128,20 +133,20 @@ export class FormulaDepManager {
     }
 
     const deps: DepItem[] = [];
-    const seen = new Set<DepItem>();
     const conds = new Set<unknown>();
     const vectorSet = new Set<DepItem>();
-    const dimMayChange = new Set<DepItem>();
+    const dimMayChange: DepItem[] = [];
+    const walk = ++walks;
     const visit = (item: DepItem) => {
+      if (item.walkMark === walk) return;
+      item.walkMark = walk;
       if (item.isVectorItem) {
-        if (vectorSet.has(item)) return;
         vectorSet.add(item);
         for (const inner of item.formulaItems ?? []) visit(inner);
         return;
       }
-      if (item.needDimension === false) dimMayChange.add(item);
-      if (seen.has(item) || item.needUpdate) return;
-      seen.add(item);
+      if (item.needDimension === false) dimMayChange.push(item);
+      if (item.needUpdate) return;
       deps.push(item);
       const home = item.getSheet?.() ?? sheet;
       if (item.row !== undefined && item.col !== undefined) {
@@ -153,7 +158,7 @@ export class FormulaDepManager {
       range.eachRegisteredItem(visit);
       for (const c of range.getRegisteredConds()) conds.add(c);
     }
-    return { deps, conds: [...conds], units: [], spills, vectorSet, dimMayChange: [...dimMayChange] };
+    return { deps, conds: [...conds], units: [], spills, vectorSet, dimMayChange };
   }
 
   getItemsByCoords(coords: Array<[number, number]>) {

@@ -21,22 +21,36 @@ export interface ExecOptions {
   item?: FormulaItemLike | null;
 }
 
+// Up to this depth the stack itself is searched: a set costs more than a look through a few entries.
+const SCANNED_DEPTH = 16;
+
 /** The formula items whose evaluation is in progress. */
 export class Footprint {
+  /** Holds the items only while the stack is deeper than a scan is worth. */
   visitedSet = new Set<FormulaItemLike>();
   stack: FormulaItemLike[] = [];
 
   has(item: FormulaItemLike): boolean {
-    return this.visitedSet.has(item);
+    const stack = this.stack;
+    if (stack.length > SCANNED_DEPTH) return this.visitedSet.has(item);
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i] === item) return true;
+    return false;
   }
   push(item: FormulaItemLike): void {
-    this.visitedSet.add(item);
-    this.stack.push(item);
+    const stack = this.stack;
+    stack.push(item);
+    if (stack.length === SCANNED_DEPTH + 1) for (const entry of stack) this.visitedSet.add(entry);
+    else if (stack.length > SCANNED_DEPTH) this.visitedSet.add(item);
   }
   pop(): FormulaItemLike | undefined {
-    const item = this.stack.pop();
-    if (item) this.visitedSet.delete(item);
-    return item;
+    const stack = this.stack;
+    if (stack.length > SCANNED_DEPTH) {
+      const item = stack.pop();
+      if (stack.length === SCANNED_DEPTH) this.visitedSet.clear();
+      else if (item) this.visitedSet.delete(item);
+      return item;
+    }
+    return stack.pop();
   }
   top(): FormulaItemLike | null {
     return this.stack[this.stack.length - 1] ?? null;

@@ -144,6 +144,19 @@ describe('evaluator', () => {
     expect(wb.parser.ctx.footprint.stack).toHaveLength(0);
   });
 
+  it('tells long chains from long cycles', () => {
+    const wb = book();
+    const sheet = wb.sheet();
+    for (let i = 1; i <= 40; i++) sheet.set(`F${i}`, i < 40 ? `=F${i + 1}+1` : '=1');
+    for (let i = 1; i <= 40; i++) sheet.set(`G${i}`, `=G${(i % 40) + 1}+1`);
+    expect(wb.evaluate('F1')).toBe(40);
+    expect(wb.evaluate('G1')).toBe(FormulaError.REF);
+    expect(sheet.items.get('30,6')?.circularRef).toBe(true);
+    expect(wb.parser.ctx.footprint.stack).toHaveLength(0);
+    expect(wb.parser.ctx.footprint.visitedSet.size).toBe(0);
+    expect(wb.evaluate('F20')).toBe(21);
+  });
+
   it('refuses an unknown sheet id and stays usable', () => {
     const wb = book();
     expect(wb.parser.exec('1', { sheetId: 'nope' })).toEqual({

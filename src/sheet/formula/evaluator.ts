@@ -132,11 +132,16 @@ export class Evaluator {
       return routine.apply(ctx, vals);
     };
     // Without an array among the values every lifting comes down to one call with all of them.
-    const result = values.some(Array.isArray)
+    const result = hasArray(values)
       ? liftFor(name)(values, (...vals: unknown[]) => step(vals))
       : step(values === args ? values.slice() : values);
     return postProcessorFor(name)(result, ctx);
   }
+}
+
+function hasArray(values: readonly unknown[]): boolean {
+  for (let i = 0; i < values.length; i++) if (Array.isArray(values[i])) return true;
+  return false;
 }
 
 /** Works out only the size of a formula's array result. */

@@ -113,6 +113,8 @@ export class BaseFormulaItem {
 /** An item that keeps the ranges it reads. */
 export class DependentItem extends BaseFormulaItem {
   deps: Range[] = [];
+  /** Set by the dependency walk. */
+  walkMark = 0;
 
   get implicitDeps(): Range[] | undefined {
     return this.rare?.implicitDeps;
@@ -239,6 +241,8 @@ export class FormulaItem extends DependentItem {
   error: ItemError | undefined;
   needDimension = true;
   needCheckSpill = false;
+  /** The item's place in its sheet's array-sizing queue, or -1. */
+  dimensionSlot = -1;
 
   get spillRange(): Range | null {
     return this.rare?.spillRange ?? null;

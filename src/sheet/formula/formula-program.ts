@@ -53,6 +53,13 @@ function labelAt(label: RelativeLabel | string, row: number, col: number): strin
   return `${label.colAbs ? '$' : ''}${columnIndexToLabel(c)}${label.rowAbs ? '$' : ''}${r + 1}`;
 }
 
+/** The slots at the listed places, in order. */
+function pick(slots: readonly unknown[], at: readonly number[]): unknown[] {
+  const out: unknown[] = [];
+  for (let k = 0; k < at.length; k++) out.push(slots[at[k]]);
+  return out;
+}
+
 export class FormulaProgram {
   constructor(
     private readonly ops: readonly Op[],
@@ -78,7 +85,10 @@ export class FormulaProgram {
       const slots: unknown[] = new Array(this.ops.length);
       const ops = this.ops;
       for (let i = 0; i < ops.length; i++) {
-        const [code, a, b] = ops[i];
+        const op = ops[i];
+        const code = op[0];
+        const a = op[1];
+        const b = op[2];
         switch (code) {
           case Code.Value:
             slots[i] = h.createExpr(a);
@@ -123,7 +133,7 @@ export class FormulaProgram {
             h.nextArgument();
             break;
           case Code.Args:
-            slots[i] = h.createArgs(...(a as number[]).map((s) => slots[s] as E));
+            slots[i] = h.createArgs(...(pick(slots, a as number[]) as E[]));
             break;
           case Code.PushArgs:
             h.pushArgs(slots[a as number] as E[], slots[b as number] as E);
@@ -132,10 +142,7 @@ export class FormulaProgram {
             slots[i] = h.callFunction(a as string, b === undefined ? undefined : (slots[b as number] as E[]));
             break;
           case Code.Operator:
-            slots[i] = h.callOperator(
-              a as string,
-              (b as number[]).map((s) => slots[s] as E),
-            );
+            slots[i] = h.callOperator(a as string, pick(slots, b as number[]) as E[]);
             break;
         }
       }

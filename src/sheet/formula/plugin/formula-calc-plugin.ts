@@ -208,7 +208,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const { from, to } = ref;
     if (from.row === to.row && from.col === to.col) {
       if (from.row < 0 || from.col < 0) return found;
-      const one = plugin.getItem(from.row, from.col);
+      const one = plugin.matrix.get(from.row, from.col);
       if (!one?.needUpdate) return found;
       if (found === NO_ITEMS) return [one];
       found.push(one);
