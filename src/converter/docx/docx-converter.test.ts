@@ -771,6 +771,28 @@ describe('docx conversion of charts and column breaks', () => {
   });
 });
 
+describe('text in symbol fonts', () => {
+  const run = (font: string, inner: string) =>
+    `<w:r><w:rPr><w:rFonts w:ascii="${font}" w:hAnsi="${font}"/></w:rPr>${inner}</w:r>`;
+  it.each([
+    ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', undefined],
+    ['Symbol text', run('Symbol', '<w:t>p r2 \uF0B3</w:t>'), 'π ρ2 ≥', undefined],
+    ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', undefined],
+    // A glyph without a known character keeps its font, as before.
+    ['an unknown Wingdings glyph', run('Calibri', '<w:sym w:font="Wingdings" w:char="F040"/>'), '@', 'Wingdings'],
+    ['other fonts', run('Arial', '<w:t>abc</w:t>'), 'abc', 'Arial'],
+  ])('%s', (_, inner, text, family) => {
+    const doc = convert(pkg(`<w:p>${inner}</w:p>`));
+    const paragraph = blocks(doc)[0];
+    expect(textOf(paragraph)).toBe(text);
+    const families = nodes(paragraph)
+      .flatMap(({ node }) => node.marks ?? [])
+      .filter((m) => m._ === 'font_family')
+      .map((m) => m.value);
+    expect(families).toEqual(family ? [family] : []);
+  });
+});
+
 describe('text split by script', () => {
   it.each([
     ['Latin only, spaces and digits', 'Plain text, 42 words.', {}, [['Plain text, 42 words.', 'latin']]],

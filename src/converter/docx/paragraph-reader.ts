@@ -7,6 +7,7 @@ import { runMarks, splitScripts, type MarkJSON } from './marks';
 import type { ListInstance } from './numbering';
 import { mergePara, mergeRun, readParaProps, readRunProps, type ParaProps, type RunProps } from './properties';
 import { markHeading, paragraphAttrs } from './paragraph-attrs';
+import { symbolFontOf, symbolText } from './symbol-fonts';
 
 /** What the block reader needs to know of a paragraph besides its nodes. */
 export interface ParagraphInfo {
@@ -149,7 +150,14 @@ export function readParagraph(
   const addText = (text: string, run: RunProps, link: string | undefined) => {
     if (!text || run.vanish || suppressed()) return;
     if (run.size && run.size > largestPt) largestPt = run.size;
-    const shown = run.caps ? text.toUpperCase() : text;
+    let shown = run.caps ? text.toUpperCase() : text;
+    const symbolFont = symbolFontOf(run.fontAscii);
+    if (symbolFont) {
+      const mapped = symbolText(symbolFont, shown);
+      // Shown in the paragraph's own font once the glyphs are plain characters.
+      if (mapped !== shown) run = { ...run, fontAscii: undefined, fontEastAsia: undefined, fontCs: undefined };
+      shown = mapped;
+    }
     for (const seg of splitScripts(shown, run)) builder.addText(seg.text, marksFor(run, link, seg.script));
   };
   const addLeaf = (type: string, run: RunProps, link: string | undefined) => {
