@@ -1,6 +1,7 @@
 import { VlmElement } from '../../view/index.ts';
 import { BlockFiller, TableCellFiller } from './block-filler.ts';
-import { TableFiller, TableRowFiller } from './table-fillers.ts';
+import { TableFiller } from './table-fillers.ts';
+import { TableRowFiller } from './table-row-filler.ts';
 import type { FillOptions, FillResult } from './fill-types.ts';
 
 /** Picks the filler of an element by its node type; fillers reach each other only through it. */

@@ -58,3 +58,54 @@ it('runs a merged cell taller than two pages on over each, every line once and i
       paginator.getPageControl().getPageContentHeight(i) + 0.5,
     );
 });
+
+it('keeps a row with a minimum height taller than the room for the next page, where it starts', async () => {
+  const lead = lines('lead', 40).map((t) => para(t));
+  const minRow = (h: number) => ({
+    type: 'table_row',
+    attrs: { height: h },
+    content: [cell(['tallmin']), cell(['b'])],
+  });
+  editor = await pagedEditor(docJson([...lead, table([row(['first']), minRow(600)])]));
+  const paginator = editor.getPlugin('paginator');
+  const pageOf = (word: string) =>
+    Array.from({ length: paginator.getPageCount() }, (_, i) => paginator.getPageDOM(i).textContent ?? '').findIndex(
+      (t) => t.includes(word),
+    );
+  expect(pageOf('first')).toBe(0);
+  expect(pageOf('tallmin')).toBe(1);
+  // The row opens page 2 whole: its segment there is its first one, at its full minimum height.
+  const tr = Array.from(paginator.getPageDOM(1).querySelectorAll('tr')).find((r: any) =>
+    r.textContent.includes('tallmin'),
+  ) as Element;
+  expect(editor.get(tr).isFirstSegment).toBe(true);
+  expect(tr.getBoundingClientRect().height).toBeGreaterThanOrEqual(599);
+});
+
+it('gives a spanning cell its rest in the first row of the next page, spanning only the rows left', async () => {
+  // A cell over rows 2 to 4 with more text than fits before the page ends after row 3.
+  const lead = lines('lead', 36).map((t) => para(t));
+  const span = { type: 'table_cell', attrs: { rowspan: 3 }, content: lines('sp', 14).map((t) => para(t)) };
+  const rows = [
+    row(['r0']),
+    row(['r1']),
+    { type: 'table_row', content: [span, cell(['s2'])] },
+    { type: 'table_row', content: [cell(['x']), cell(['s3'])] },
+    { type: 'table_row', content: [cell(['x']), cell(['s4'])] },
+    row(['r5']),
+  ];
+  editor = await pagedEditor(docJson([...lead, table(rows)]));
+  const paginator = editor.getPlugin('paginator');
+  expect(paginator.getPageCount()).toBe(2);
+  const second = paginator.getPageDOM(1) as Element;
+  const firstRow = second.querySelector('tr')!;
+  const shown = Array.from(firstRow.children).filter((td) => (td as HTMLElement).style.display !== 'none');
+  const rest = shown.find((td) => /sp\d/.test(td.textContent ?? '')) as HTMLTableCellElement;
+  expect(rest).toBeTruthy();
+  expect(editor.get(rest).isFirstSegment).toBe(false);
+  const rowIndex = editor.get(firstRow).getNode().state.row_index;
+  expect(rest.rowSpan).toBe(5 - rowIndex);
+  const all = [0, 1].map((i) => paginator.getPageDOM(i).textContent ?? '').join(' ');
+  for (const t of [...lines('sp', 14), 's2', 's3', 's4', 'r5'])
+    expect(all.match(new RegExp(t + '(?!\\d)', 'g'))).toHaveLength(1);
+});
