@@ -130,4 +130,26 @@ describe('drawings in the viewer', () => {
     expect(editor.getPlugin('floating').getFloatingItem('f1').pageIndex).toBe(1);
     editor.destroy();
   });
+
+  it('makes the drawing under a press on its clone active, and lets a handled press be', async () => {
+    const float = shape('f2', { type: 'rect', width: 120, height: 60, alignment: 'break', left: 40, top: 100 });
+    const { editor, place } = await open([para([text('one')])], [float]);
+    const floating = editor.getPlugin('floating');
+    const clone = place.querySelector('.quor-o-doc-graph-container [quorgraph="f2"]') as HTMLElement;
+    const boxText = clone.querySelector('.quor-o-doc-vlm-text-box') as HTMLElement;
+    const source = place.querySelector('.quor-o-doc-vlm-invisible [quorgraph="f2"]') as HTMLElement;
+    expect(boxText).not.toBeNull();
+    const press = (target: Element, prevented = false) =>
+      floating.onBeforeMouseDown({ target, defaultPrevented: prevented } as unknown as MouseEvent);
+    press(boxText, true);
+    expect(source.classList.contains('quor-o-doc-vlm-drawing-floating-active')).toBe(false);
+    // Outside a clone's text nothing changes.
+    press(clone.parentElement!);
+    expect(source.classList.contains('quor-o-doc-vlm-drawing-floating-active')).toBe(false);
+    press(boxText);
+    expect(source.classList.contains('quor-o-doc-vlm-drawing-floating-active')).toBe(true);
+    const r = floating.getFloatingClientGeometryInfo('f2').getClientPaddingRect();
+    expect([source.style.left, source.style.top]).toEqual([r.l + 'px', r.t + 'px']);
+    editor.destroy();
+  });
 });

@@ -56,6 +56,46 @@ export class FloatingPlugin extends EditorPlugin {
     this.bindEvent(this.vlm, 'draw', this.onDraw, this);
     // relocation waits for the pages the paginator has just laid out
     this.bindEvent(this.vlm, 'paginate', this.flushScheduled, this);
+    // Editing builds only: the viewer has no status reporter and no pointer input plugins.
+    if (this.vlm.getPlugin('status')) this.bindEvent(this.vlm, 'statusChange', this.onStatusChange, this);
+    if (this.vlm.getPlugin('input_editor')) this.bindEvent(this.vlm, 'beforeMouseDown', this.onBeforeMouseDown, this);
+    const mouse = this.vlm.getPlugin('input_mouse');
+    if (mouse) {
+      const inGraph = (event: Event) => this.isInGraphContainer(event.target);
+      mouse.addMouseDownHandler?.(inGraph);
+      mouse.addContextMenuHandler?.(inGraph);
+    }
+  }
+
+  /** Whether a pointer target lies on a page's drawing layer. */
+  isInGraphContainer(target: EventTarget | null): boolean {
+    return target instanceof Element && !!target.closest('.quor-o-doc-graph-container');
+  }
+
+  /** A floating drawing selected as a whole becomes the active one. */
+  private onStatusChange(status: any): void {
+    const operation = this.vlm.getPlugin('status')?.getStatusOperation?.(status) ?? status;
+    const top = operation?.getTopSelection?.() ?? operation?.topSelection ?? null;
+    const adapted = !!top && (top.adapted || top.topAdapted);
+    const node = adapted && top.selection?.is?.('MultiBreakGraphSelection') ? top.selection.getRange?.()?.node : null;
+    this.scheduleUpdateActiveFloating(node ?? null);
+  }
+
+  /** A press on the text of a drawing's clone on a page activates that drawing at once. */
+  onBeforeMouseDown(event: MouseEvent): void {
+    const handler = this.vlm.getPlugin('input_editor')?.getHandler?.('mousedown');
+    if (handler?.isMouseActionDisabled?.() || handler?.mouseActionsDisabled || event.defaultPrevented) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const box = target?.closest('.quor-o-doc-vlm-text-box');
+    const clone = box?.closest('.' + FLOATING_CLASS);
+    if (!clone || !clone.parentElement?.classList.contains('quor-o-doc-graph-container')) return;
+    const id = clone.getAttribute('quorgraph');
+    if (!id) return;
+    let found: any = null;
+    this.forEachFloatingNode((node) => {
+      if (!found && node.attrs.id === id) found = node;
+    });
+    if (found) this.updateActiveFloating(found);
   }
 
   private get paginator(): any {
