@@ -12,7 +12,7 @@ import {
   type LegacySlotSpec,
 } from '../../presentation/migration/index.ts';
 import type { SchemaSpecDiff } from '../../model/index.ts';
-import { LegacyGraphType, LegacyHeading } from './legacy-node-types.ts';
+import { LegacyGraphType, LegacyHeading, LegacySuggestionMark } from './legacy-node-types.ts';
 import { HEADING_CONFIGS } from '../nodes/heading-config.ts';
 
 const CONTENT_7 = 'settings? (invisible | style_editor) (style_editor | invisible)? edit_area page_decorate';
@@ -65,7 +65,7 @@ function slot8(): LegacySlotSpec {
   return {
     diff: {
       nodes,
-      marks: { discussion: LegacyDiscussionMark, insertion: LegacyDummyMark, deletion: LegacyDummyMark },
+      marks: { discussion: LegacyDiscussionMark, insertion: LegacySuggestionMark, deletion: LegacySuggestionMark },
       preset: null,
     } as any,
     steps: [{ stepType: 'flattenComment' }],

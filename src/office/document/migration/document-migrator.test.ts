@@ -142,6 +142,40 @@ describe('document migration', () => {
     expect(body[4].child(1).childCount).toBe(1);
   });
 
+  it('turns schema-8 comment and suggestion marks and block comments into tracking', () => {
+    const json = preset();
+    json.attrs.schema = 8;
+    const text = (t: string, marks: any[]) => ({ type: 'text', text: t, marks });
+    json.content[3].content = [
+      {
+        type: 'paragraph',
+        attrs: { quorcomment: 'c2' },
+        content: [
+          text('said', [{ _: 'discussion', id: ['c1'] }]),
+          text('added', [{ _: 'insertion', id: ['s1'] }, { _: 'strong' }]),
+          text('gone', [{ _: 'deletion', id: ['s2'] }]),
+        ],
+      },
+      { type: 'paragraph', content: [{ type: 'text', text: 'next' }] },
+    ];
+    const body = documentMigrator.migrate(json, []).getDoc().getEditAreaNode();
+    const marks = (i: number) =>
+      body
+        .child(0)
+        .child(i)
+        .marks.map((m: any) => [m.type.name, m.attrs.id ?? null]);
+    expect(marks(0)).toEqual([['tracking', ['c1']]]);
+    expect(marks(1)).toEqual(
+      expect.arrayContaining([
+        ['strong', null],
+        ['tracking', ['s1']],
+      ]),
+    );
+    expect(marks(2)).toEqual([['tracking', ['s2']]]);
+    expect(body.child(0).attrs.trackingEnd).toEqual(['c2']);
+    expect(body.child(1).attrs.trackingStart).toEqual(['c2']);
+  });
+
   it('fails a newer schema with its status', () => {
     const json = preset();
     json.attrs.schema = 12;

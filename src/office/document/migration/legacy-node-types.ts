@@ -1,3 +1,4 @@
+import { TrackingMark } from '../../content/index.ts';
 import { AttrSpec, NonTextInlineType, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
 
 type Ctor = abstract new (...args: any[]) => any;
@@ -28,5 +29,12 @@ export class LegacyGraphType extends NonTextInlineType {
   }
   override toRenderDOM(node: any, options?: any): any {
     return ['span', this.renderAttrs({}, node, options)];
+  }
+}
+
+/** The insertion and deletion marks of version 8: their ids become tracking ids like comments. */
+export class LegacySuggestionMark extends TrackingMark {
+  get isLegacySuggestionMark() {
+    return true;
   }
 }
