@@ -41,9 +41,8 @@ export type DrawingRecord =
   | { id: string; type: 'shape'; pos: PositionRecord; shape: ShapeRecord }
   | { id: string; type: 'chart'; pos: PositionRecord; chartObj: Record<string, unknown>; chartData: ChartDataRecord };
 
-/** The cell references of a chart's series, with the values the file cached for them. */
+/** The values the file cached for a chart, shown where its references cannot be read. */
 export interface ChartDataRecord {
-  series: ChartSeriesRefs[];
   /** [['', categories…], [series title, values…], …] */
   cache: (string | number)[][];
 }
@@ -79,20 +78,22 @@ function positionOf(item: XmlElement): PositionRecord | null {
   return null;
 }
 
-/** The spreadsheet chart configuration of a chart part, with its data by series reference. */
+/**
+ * The spreadsheet chart configuration of a chart part: each series with its cell references (`tx`, `cat`,
+ * `val`), which the sheet's chart model folds into one range list with its direction and headers.
+ */
 export function toChartObj(
   chart: ChartJson,
   refs: ChartSeriesRefs[],
 ): { chartObj: Record<string, unknown>; chartData: ChartDataRecord } {
-  // The cached table has the categories in its first row and each series' name first in its row.
   const plotArea = { ...(chart.config.plotArea as Record<string, unknown> | undefined) };
-  Object.assign(plotArea, { useRowHeader: true, useColumnHeader: true, switchRowColumn: false });
   // Data labels show only where the file shows them; the chart model's default is to show values.
   const series = Array.isArray(plotArea.series) ? (plotArea.series as Record<string, unknown>[]) : [];
   plotArea.series = series.map((config, i) => {
-    const labels = refs[i]?.labels;
+    const { labels, tx, cat, val } = refs[i] ?? {};
     const shown = Boolean(labels && (labels.showVal || labels.showPercent || labels.showCat));
-    return { ...config, label: shown ? { hidden: false, ...labels } : { hidden: true } };
+    const label = shown ? { hidden: false, ...labels } : { hidden: true };
+    return { ...config, label, ...(tx ? { tx } : {}), ...(cat ? { cat } : {}), ...(val ? { val } : {}) };
   });
   // Bars and areas grow from zero, as the application draws them when the file sets no minimum.
   const type = String(chart.config.chartType ?? '');
@@ -112,7 +113,7 @@ export function toChartObj(
   }
   return {
     chartObj: { ...chart.config, plotArea },
-    chartData: { series: refs, cache: chart.data },
+    chartData: { cache: chart.data },
   };
 }
 

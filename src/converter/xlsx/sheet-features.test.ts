@@ -108,7 +108,7 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(bars.pos.type).toBe(2);
     expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales' });
     expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2A6099', '#FF8000']);
-    expect(bars.chartData.series[0]).toMatchObject({
+    expect(bars.chartObj.plotArea.series[0]).toMatchObject({
       tx: 'Sales!$B$1',
       cat: 'Sales!$A$2:$A$5',
       val: 'Sales!$B$2:$B$5',

@@ -90,8 +90,8 @@ describe('charts bound to their ranges', () => {
     // 10 against 40
     expect(north).toBeGreaterThan(5);
     expect(north).toBeLessThan(south * 0.4);
-    const otherRead = vi.spyOn(info(h, 'c2'), 'buildTable');
-    const ownRead = vi.spyOn(info(h, 'c1'), 'buildTable');
+    const otherRead = vi.spyOn(info(h, 'c2'), 'fillDataByRanges');
+    const ownRead = vi.spyOn(info(h, 'c1'), 'fillDataByRanges');
     await setValue(h, 1, 1, 40);
     expect(ownRead).toHaveBeenCalled();
     // the first bar grew from 10 to 40: now as tall as the second
@@ -123,15 +123,17 @@ describe('charts bound to their ranges', () => {
     expect(
       info(h, 'c1')
         .getRawData()
-        ?.map((row) => row.slice(1)),
+        ?.map((row: unknown[]) => row.slice(1)),
     ).toEqual([['North'], [10]]);
   });
 
-  it('follows rows inserted above its ranges, and drops a series whose values are removed until repaired', async () => {
+  it('follows rows inserted above its ranges, and shrinks with a removed column until repaired', async () => {
     const h = await editing();
+    // each chart's series references became one range list
+    expect(info(h, 'c1').getDisplayRange()).toBe('One!A1:B3');
+    expect(info(h, 'c2').getDisplayRange()).toBe('One!A1:A3,One!D1:D3');
     await bridge().execCommand(Commands.createInsertRowColCommand('sh_1', 'row', 0, 2, 0));
-    const moved = [{ tx: 'One!$B$3', cat: 'One!$A$4:$A$5', val: 'One!$B$4:$B$5' }];
-    expect(info(h, 'c1').getSeriesRefs()).toEqual(moved);
+    expect(info(h, 'c1').getDisplayRange()).toBe('One!A3:B5');
     expect(model(h).getChartById('c1')!.infoHandler.dataExpired).toBe(true);
     const sheet = h.hot.getSheet() as unknown as Sheet;
     const formula = (
@@ -144,26 +146,38 @@ describe('charts bound to their ranges', () => {
     });
     await bridge().execCommand(Commands.createRemoveRowColCommand('sh_1', 'col', 1, 1, 1));
     taken.mockRestore();
-    expect(info(h, 'c1').getSeriesRefs()).toEqual([]);
+    expect(info(h, 'c1').getDisplayRange()).toBe('One!A3:A5');
     // the second chart's column moved left with the removal
-    expect(info(h, 'c2').getSeriesRefs()[0].val).toBe('One!$C$4:$C$5');
+    expect(info(h, 'c2').getDisplayRange()).toBe('One!A3:A5,One!C3:C5');
     expect(record.sh_1).toEqual({
       quorDrawingController: [
-        expect.objectContaining({ chartId: 'c1', series: moved }),
-        expect.objectContaining({ chartId: 'c2', displayRange: 'One!$D$3,One!$A$4:$A$5,One!$D$4:$D$5' }),
+        { chartId: 'c1', displayRange: 'One!A3:B5' },
+        { chartId: 'c2', displayRange: 'One!A3:A5,One!D3:D5' },
       ],
     });
     // what undo hands back after putting the column in again
     await bridge().execCommand(Commands.createInsertRowColCommand('sh_1', 'col', 1, 1, 0));
     sheet.runHooks('repairCross', record.sh_1);
-    expect(info(h, 'c1').getSeriesRefs()).toEqual(moved);
-    expect(info(h, 'c2').getSeriesRefs()[0].val).toBe('One!$D$4:$D$5');
+    expect(info(h, 'c1').getDisplayRange()).toBe('One!A3:B5');
+    expect(info(h, 'c2').getDisplayRange()).toBe('One!A3:A5,One!D3:D5');
     await h.hot.renderNow();
     await settle();
     // the series reads its (now empty) column again, under the categories that moved down
     expect(info(h, 'c1').getRawData()).toEqual([
       ['', 'North', 'South'],
       ['', null, null],
+    ]);
+  });
+
+  it('a copied sheet keeps its charts with their ranges', async () => {
+    const h = await editing();
+    const copy = (h.hot.getSheet() as unknown as Sheet).getWorkbook() as unknown as {
+      getWorksheetSnapshotSync(sheet: unknown): string;
+    };
+    const record = JSON.parse(copy.getWorksheetSnapshotSync(h.hot.getSheet()));
+    expect(record.drawing.map((d: { chartObj: { displayRange: string } }) => d.chartObj.displayRange)).toEqual([
+      'One!A1:B3',
+      'One!A1:A3,One!D1:D3',
     ]);
   });
 });

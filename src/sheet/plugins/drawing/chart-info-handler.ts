@@ -1,6 +1,13 @@
-import { extractRefs, getFormulaServices, type MoveDescriptor, type Reference, type Sheet } from '../../model/index.ts';
+import {
+  extractRefs,
+  getFormulaServices,
+  splitRangeList,
+  type MoveDescriptor,
+  type Reference,
+  type Sheet,
+} from '../../model/index.ts';
 import { ConditionRangeItem, renameSheetInFormula, type CondRange } from '../../model/workbook/index.ts';
-import type { SheetChartInfo } from './sheet-chart-info.ts';
+import type { ChartInfo } from './chart-info.ts';
 
 /** What the binding asks of the sheet's formula engine. */
 interface DepSource {
@@ -18,11 +25,10 @@ type Rewriter = (...args: unknown[]) => unknown;
 /** Repair data of grid changes: by sheet id, entries of the drawings under their plugin's name. */
 export type ChartRepairData = Record<string, Record<string, unknown[]> | undefined>;
 
-/** A chart's undo record: its id with the references before (or after a rename) the change. */
+/** A chart's undo record: its id with its range list before (or after a rename) the change. */
 export interface ChartRepairEntry {
   chartId: string;
   displayRange: string;
-  series?: { tx?: string; cat?: string; val?: string }[];
 }
 
 export const DRAWING_PLUGIN = 'quorDrawingController';
@@ -68,7 +74,8 @@ class ChartUnit {
 /**
  * Ties a chart to the cells it reads: a value change in one of its ranges, a hidden row or column there, or
  * a structural change that moves its references marks its data expired, and the next render pass reads it
- * again. Charts whose ranges are untouched are never re-read.
+ * again. Charts whose ranges are untouched are never re-read. Every change of a chart's configuration goes
+ * through here.
  */
 export class ChartInfoHandler {
   readonly unitItem = new ChartUnit(this);
@@ -78,12 +85,12 @@ export class ChartInfoHandler {
 
   constructor(
     readonly chart: { id: string; sheet: Sheet },
-    public chartInfo: SheetChartInfo,
+    public chartInfo: ChartInfo,
   ) {
     this.bindDeps(chartInfo.getDisplayRange());
   }
 
-  getInfo(): SheetChartInfo {
+  getInfo(): ChartInfo {
     return this.chartInfo;
   }
 
@@ -91,8 +98,16 @@ export class ChartInfoHandler {
     return this.chart.sheet;
   }
 
+  getChartObj(): Record<string, unknown> | null {
+    return this.chartInfo.getChartCfg();
+  }
+
   getDisplayRange(): string {
     return this.chartInfo.getDisplayRange();
+  }
+
+  getChartOptions(width: number, height: number): unknown {
+    return this.chartInfo.getChartOptions(width, height);
   }
 
   /** The data no longer matches the cells; no stale data is drawn meanwhile. */
@@ -101,11 +116,16 @@ export class ChartInfoHandler {
   }
 
   isDrawable(): boolean {
-    return !this.dataExpired;
+    return !this.dataExpired && Boolean(this.chartInfo.isDrawable());
   }
 
   setDataExpired(): void {
     this.chartInfo.expire();
+  }
+
+  private reportChange(): void {
+    this.chartInfo.refresh();
+    this.chart.sheet.notifyPluginChanges(['drawing']);
   }
 
   /** Reads the ranges again when they changed; answers whether it did. */
@@ -117,11 +137,30 @@ export class ChartInfoHandler {
     return true;
   }
 
-  /** Takes references back from an undo record, rebinding to them. */
-  updateDisplayRange(entry: Pick<ChartRepairEntry, 'series'>): void {
-    if (!entry.series) return;
-    this.chartInfo.applySeriesRefs(entry.series);
-    this.rebindDeps(this.chartInfo.getDisplayRange());
+  /** Takes a new chart info (a changed configuration), rebinding when it reads other ranges. */
+  adjust(info: ChartInfo): void {
+    const text = info.getDisplayRange();
+    const rebind = text !== this.getDisplayRange();
+    this.chartInfo = info;
+    if (rebind) this.rebindDeps(text);
+    info.expire();
+    this.reportChange();
+  }
+
+  /** Applies a named chart setting; answers its inverse for undo. */
+  setChartConfig(name: string, args: unknown[] | null | undefined): unknown {
+    const inverse = this.chartInfo.invert(name, args);
+    this.chartInfo.apply(name, args);
+    if (name === 'applyDisplayRange') this.rebindDeps(this.getDisplayRange());
+    this.chartInfo.expire();
+    this.reportChange();
+    return inverse;
+  }
+
+  /** Takes a range list back (an undo), rebinding to it. */
+  updateDisplayRange(text: string): void {
+    this.chartInfo.applyDisplayRange(text);
+    this.rebindDeps(text);
   }
 
   bindDeps(text: string): void {
@@ -137,7 +176,7 @@ export class ChartInfoHandler {
     if (!refs.length) return;
     const missing = deps.checkCrossRefError?.(refs);
     if (missing !== undefined) {
-      // Bound once a sheet of that name exists; until then its cells keep the values the file cached.
+      // Bound once a sheet of that name exists; until then its cells read as empty.
       this.waitingFor = missing;
       sheet.getWorkbook().getUnitUnknownRefManager().add(missing, this.unitItem);
       return;
@@ -180,25 +219,21 @@ export class ChartInfoHandler {
     return this.chart.sheet.getName() ?? '';
   }
 
-  private addRepair(repair: unknown, entry: ChartRepairEntry): void {
+  private addRepair(repair: unknown, displayRange: string): void {
     if (!repair || typeof repair !== 'object') return;
     const bySheet = ((repair as ChartRepairData)[this.chart.sheet.sheetId] ??= {});
-    (bySheet[DRAWING_PLUGIN] ??= []).push(entry);
+    (bySheet[DRAWING_PLUGIN] ??= []).push({ chartId: this.chart.id, displayRange } satisfies ChartRepairEntry);
   }
 
-  private entry(text: string, series: ChartRepairEntry['series']): ChartRepairEntry {
-    return { chartId: this.chart.id, displayRange: text, series };
-  }
-
-  /** Rewrites every reference; on a change records the old ones when asked, rebinds and expires. */
-  private rewrite(fn: (text: string) => string, repair: unknown, recordOld: boolean): boolean {
-    const oldText = this.getDisplayRange();
-    const oldSeries = this.chartInfo.getSeriesRefs();
-    if (!this.chartInfo.rewriteRefs(fn)) return false;
-    if (recordOld) this.addRepair(repair, this.entry(oldText, oldSeries));
-    this.rebindDeps(this.getDisplayRange());
-    this.setDataExpired();
-    return true;
+  private rewrite(fn: Rewriter, ...args: unknown[]): string | null {
+    const text = this.getDisplayRange();
+    if (!text) return null;
+    try {
+      const out = fn(...args);
+      return typeof out === 'string' ? out : null;
+    } catch {
+      return null;
+    }
   }
 
   notifyAlterGrid(
@@ -210,29 +245,48 @@ export class ChartInfoHandler {
     repair: unknown,
   ): boolean {
     const change = this.rewriter('changeFormula');
-    if (!change) return false;
+    const old = this.getDisplayRange();
     const changedName = changed?.getName?.() ?? '';
-    const fn = (text: string) => String(change(text, { delta, start: { [type]: index } }, changedName, this.ownName()));
-    return this.rewrite(fn, repair, delta < 0);
+    let text = change && this.rewrite(change, old, { delta, start: { [type]: index } }, changedName, this.ownName());
+    if (text === null || text === undefined || text === old) return false;
+    if (delta < 0) {
+      this.addRepair(repair, old);
+      // removed ranges leave the list instead of staying as #REF!
+      text = splitRangeList(text)
+        .filter((item) => !/#REF!$/i.test(item))
+        .join(',');
+    }
+    this.updateDisplayRange(text);
+    this.setDataExpired();
+    return true;
   }
 
   notifyMove(type: 'row' | 'col', moved: Sheet, descriptor: MoveDescriptor): void {
     const move = this.rewriter('moveFormula');
+    const old = this.getDisplayRange();
     const movedName = moved?.getName?.() ?? '';
-    if (move) this.rewrite((text) => String(move(type, text, descriptor, movedName, this.ownName())), null, false);
+    const text = move && this.rewrite(move, type, old, descriptor, movedName, this.ownName());
+    if (text !== null && text !== undefined && text !== old) this.updateDisplayRange(text);
     this.setDataExpired();
   }
 
   notifyRename(oldName: string, newName: string, repair: unknown): void {
-    if (this.rewrite((text) => renameSheetInFormula(text, oldName, newName), null, false)) {
-      this.addRepair(repair, this.entry(this.getDisplayRange(), this.chartInfo.getSeriesRefs()));
-    }
+    const old = this.getDisplayRange();
+    const text = old ? renameSheetInFormula(old, oldName, newName) : old;
+    if (text === old) return;
+    this.addRepair(repair, text);
+    this.updateDisplayRange(text);
+    this.setDataExpired();
   }
 
   notifyMoveFormulaRange(source: unknown, target: unknown, repair: unknown): void {
     const moveRange = this.rewriter('changeFormulaRange');
-    if (!moveRange) return;
-    this.rewrite((text) => String(moveRange(text, source, target, this.ownName())), repair, true);
+    const old = this.getDisplayRange();
+    const text = moveRange && this.rewrite(moveRange, old, source, target, this.ownName());
+    if (text === null || text === undefined || text === old) return;
+    this.addRepair(repair, old);
+    this.updateDisplayRange(text);
+    this.setDataExpired();
   }
 
   notifyRecalcUnknown(): void {
@@ -247,10 +301,10 @@ export class ChartInfoHandler {
 
   /** Rows or columns from..to were hidden or shown: only a chart reading them goes stale. */
   afterHiddenChange(type: 'row' | 'col', from: number, to: number): void {
-    for (const ref of this.chartInfo.boundRefs()) {
-      if (ref.sheet !== this.chart.sheet) continue;
-      const first = type === 'row' ? ref.range.from.row : ref.range.from.col;
-      const last = type === 'row' ? ref.range.to.row : ref.range.to.col;
+    for (const range of this.chartInfo.parseRanges()) {
+      if (range.sheetInfo?.sheetId !== this.chart.sheet.sheetId) continue;
+      const first = type === 'row' ? range.from.row : range.from.col;
+      const last = type === 'row' ? range.to.row : range.to.col;
       if (first <= to && last >= from) {
         this.setDataExpired();
         return;

@@ -3,7 +3,15 @@ import { addChartVisibilityHooks } from '../../model/sheet/index.ts';
 import { ChartInfoHandler, DRAWING_PLUGIN, type ChartRepairEntry } from './chart-info-handler.ts';
 import { normalizeDrawingPosition, type SheetDrawingPosition } from './drawing-position.ts';
 import { insertShift, insideBand, moveShift, removeShift, type Dimension } from './drawing-reanchor.ts';
-import { SheetChartInfo, type ChartDataSource } from './sheet-chart-info.ts';
+import type { ChartInfo } from './chart-info.ts';
+import { withSeriesRefs } from './legacy-chart-ranges.ts';
+import { SheetChartData } from './sheet-chart-data.ts';
+
+/** What a chart's record may carry beside its configuration: older series references, the file's values. */
+export interface ChartDataSource {
+  series?: { tx?: string; cat?: string; val?: string }[];
+  cache?: unknown[][];
+}
 
 export const DrawingKind = Object.freeze({ IMAGE: 'img', CHART: 'chart', SHAPE: 'shape' } as const);
 
@@ -54,11 +62,20 @@ export class ChartDrawing extends Drawing {
     id: string,
     position: unknown,
     readonly sheet: Sheet,
-    readonly chartInfo: SheetChartInfo,
-    readonly chartObj: Record<string, unknown>,
+    chartInfo: ChartInfo,
   ) {
     super(id, position);
     this.infoHandler = new ChartInfoHandler(this, chartInfo);
+  }
+
+  /** The live chart info; a new configuration replaces it as a whole. */
+  get chartInfo(): ChartInfo {
+    return this.infoHandler.getInfo();
+  }
+
+  /** The chart's configuration with the range list it reads. */
+  get chartObj(): Record<string, unknown> {
+    return this.infoHandler.getChartObj() ?? {};
   }
 
   override destroy(): void {
@@ -71,15 +88,17 @@ export class ChartDrawing extends Drawing {
   }
 }
 
+export function isChartDrawing(drawing: unknown): drawing is ChartDrawing {
+  return drawing instanceof ChartDrawing || !!(drawing as { infoHandler?: unknown } | null)?.infoHandler;
+}
+
 /**
- * A chart's configuration with the cells its series read, as a paste or an undo gives it back; the
- * file's cached values only when asked (a copy reads the cells of its own document again).
+ * A chart's configuration with the range list it reads, as a paste or an undo gives it back; the file's
+ * cached values only when asked (a copy reads the cells of its own document again).
  */
 export function chartConfig(chart: ChartDrawing, withCache = true): Record<string, unknown> {
-  const { series, cache } = chart.chartInfo.source;
-  const chartData: ChartDataSource = Array.isArray(series) ? { series } : {};
-  if (withCache && Array.isArray(cache)) chartData.cache = cache;
-  return { ...chart.chartObj, chartData };
+  const cache = chart.chartInfo.cache;
+  return withCache && cache ? { ...chart.chartObj, chartData: { cache } } : { ...chart.chartObj };
 }
 
 /** A shape of the file (a text box, an ellipse, an arrow …), drawn over the grid like a picture. */
@@ -130,7 +149,8 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     if (!Array.isArray(list)) return;
     for (const entry of list as ChartRepairEntry[]) {
       const chart = entry && this.getChartById(entry.chartId);
-      if (chart && entry.displayRange) chart.infoHandler.updateDisplayRange(entry);
+      if (chart && typeof entry.displayRange === 'string' && entry.displayRange)
+        chart.infoHandler.updateDisplayRange(entry.displayRange);
     }
   }
 
@@ -159,14 +179,22 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
           unknown
         >;
         const info = this.convertChartInfo(chartObj, (raw.chartData ?? {}) as ChartDataSource);
-        this.charts.push(new ChartDrawing(id, pos, this.sheet, info, chartObj));
+        this.charts.push(new ChartDrawing(id, pos, this.sheet, info));
       }
     }
     return this.images.length + this.charts.length + this.shapes.length > 0;
   }
 
-  convertChartInfo(chartObj: Record<string, unknown>, source: ChartDataSource = {}): SheetChartInfo {
-    return new SheetChartInfo(chartObj, this.sheet, source);
+  /** A chart info that leaves hidden cells out; series references handed beside the configuration join it. */
+  convertChartInfo(chartObj: Record<string, unknown>, source: ChartDataSource = {}): ChartInfo {
+    const data = source && typeof source === 'object' ? source : {};
+    return new SheetChartData(withSeriesRefs(chartObj, data.series), { sheet: this.sheet }, data.cache);
+  }
+
+  /** Adds the colours of every chart to the set. */
+  collectColor(set: Set<string>): Set<string> {
+    for (const chart of this.charts) for (const color of chart.chartInfo.getAllColors()) set.add(color);
+    return set;
   }
 
   drawings(): Drawing[] {
@@ -219,9 +247,36 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
     const { chartData, ...chartObj } = config as Record<string, unknown>;
     const source = (chartData && typeof chartData === 'object' ? chartData : {}) as ChartDataSource;
     const info = this.convertChartInfo(chartObj, source);
-    this.charts.push(new ChartDrawing(id, position, this.sheet, info, chartObj));
-    if (runHooks) this.sheet.runHooks('afterInsertChart', id, position, config);
+    const chart = new ChartDrawing(id, position, this.sheet, info);
+    this.charts.push(chart);
+    if (runHooks) {
+      this.sheet.runHooks('afterInsertChart', id, position, chartConfig(chart));
+      this.sheet.getWorkbook().getNotifier()?.onColorAdded?.();
+    }
     this.report();
+  }
+
+  /** Takes a new configuration for a chart. */
+  adjustChart(id: string, chartObj: unknown): void {
+    const chart = this.getChartById(id);
+    if (!chart || !chartObj || typeof chartObj !== 'object') return;
+    const info = this.convertChartInfo(chartObj as Record<string, unknown>, {
+      cache: chart.chartInfo.cache ?? undefined,
+    });
+    const old = chartConfig(chart);
+    chart.infoHandler.adjust(info);
+    this.sheet.runHooks('afterAdjustChart', id, old, chartObj);
+    this.report();
+  }
+
+  /** Applies a named chart setting; its inverse goes with the hook for undo. */
+  setChartConfig(id: string, name: string, args: unknown[]): void {
+    const chart = this.getChartById(id);
+    if (!chart) return;
+    const inverse = chart.infoHandler.setChartConfig(name, args);
+    this.sheet.runHooks('afterSetChartConfig', id, name, args, inverse);
+    this.report();
+    this.sheet.getWorkbook().getNotifier()?.onColorAdded?.();
   }
 
   removeChart(id: string, runHooks = true): void {
@@ -253,7 +308,7 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
   }
 
   private reposition(drawing: Drawing, position: SheetDrawingPosition): void {
-    if (drawing instanceof ChartDrawing) this.resizeChart(drawing.id, position);
+    if (isChartDrawing(drawing)) this.resizeChart(drawing.id, position);
     else if (drawing instanceof ImageDrawing) this.resizeImage(drawing.id, position);
     else drawing.setPosition(position);
   }
@@ -324,7 +379,13 @@ export class DrawingPlugin extends ModelPlugin<Sheet> {
       images: this.getImagesJSON(),
       charts: this.charts.map((c) => {
         c.chartInfo.refresh();
-        return { id: c.id, position: c.getPosition(), config: c.chartObj, data: c.chartInfo.getRawData() };
+        return {
+          id: c.id,
+          position: c.getPosition(),
+          config: c.chartObj,
+          data: c.chartInfo.getRawData(),
+          fc: c.chartInfo.getAxisFc(),
+        };
       }),
     };
   }

@@ -7,8 +7,13 @@ export {
   DrawingKind,
   MAX_DRAWINGS,
   chartConfig,
+  isChartDrawing,
 } from './drawing-plugin.ts';
-export { SheetChartInfo } from './sheet-chart-info.ts';
-export type { ChartDataSource } from './sheet-chart-info.ts';
+export type { ChartDataSource } from './drawing-plugin.ts';
+export { ChartInfo, MAX_CHART_CELLS } from './chart-info.ts';
+export type { DataCoord, RectRange, AxisFc } from './chart-info.ts';
+export { SheetChartData } from './sheet-chart-data.ts';
+export { SheetChartModel, SheetChartConfig } from './sheet-chart-model.ts';
+export { parseRangeList, joinRangeLabels, convertSeriesRanges } from './legacy-chart-ranges.ts';
 export { normalizeDrawingPosition, DrawingPositionType } from './drawing-position.ts';
 export type { SheetDrawingPosition, DrawingAnchor } from './drawing-position.ts';

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
+import { MODEL, Sheet as ModelSheet, Workbook, syncInit, type Sheet } from '../../model/index.ts';
+import { DrawingPlugin } from './drawing-plugin.ts';
+import { RenderCachePlugin } from '../render-cache/render-cache-plugin.ts';
+import { loadSheet } from '../test-fixtures/load-sheet.ts';
+import { HideRowColPlugin } from '../layout/hide-row-col-plugin.ts';
+import { ChartInfo } from './chart-info.ts';
+import { SheetChartData } from './sheet-chart-data.ts';
+
+beforeAll(() => ensureFormulaServices());
+afterAll(() => resetFormulaServices());
+
+// A1:C4 with column and row headers; E1:F2 apart.
+const grid = [
+  ['', 'Q1', 'Q2', '', 'x', 'y'],
+  ['North', 1, 2, '', 7, 8],
+  ['South', 3, 4],
+  ['West', 5, 6],
+];
+
+function sheetWith(extra: Record<string, unknown> = {}): Sheet {
+  const cells: Record<number, Record<number, { v: unknown }>> = {};
+  grid.forEach((row, r) =>
+    row.forEach((v, c) => {
+      if (v !== '') (cells[r] ??= {})[c] = { v };
+    }),
+  );
+  return loadSheet({ cells, ...extra }, [HideRowColPlugin, RenderCachePlugin]);
+}
+
+const values = (info: ChartInfo) => {
+  info.refresh();
+  return info.getRawData();
+};
+
+describe('ChartInfo: the table a range list gives', () => {
+  it.each([
+    [
+      'one block with both headers',
+      { displayRange: 'A1:C4' },
+      [
+        ['', 'Q1', 'Q2'],
+        ['North', 1, 2],
+        ['South', 3, 4],
+        ['West', 5, 6],
+      ],
+    ],
+    [
+      'rows and columns switched',
+      { displayRange: 'A1:C4', plotArea: { switchRowColumn: true } },
+      [
+        ['', 'North', 'South', 'West'],
+        ['Q1', 1, 3, 5],
+        ['Q2', 2, 4, 6],
+      ],
+    ],
+    [
+      'two ranges of one band glued, the column between left out',
+      { displayRange: 'A1:A4,C1:C4' },
+      [
+        ['', 'Q2'],
+        ['North', 2],
+        ['South', 4],
+        ['West', 6],
+      ],
+    ],
+    [
+      'ranges that form no rectangle stacked',
+      { displayRange: 'A1:B2,E2:F3', plotArea: { useRowHeader: false, useColumnHeader: false } },
+      [
+        [null, 'Q1'],
+        ['North', 1],
+        [7, 8],
+        [null, null],
+      ],
+    ],
+  ])('%s', (_, chartObj, expected) => {
+    const info = new ChartInfo({ chartType: 'bar', ...chartObj }, { sheet: sheetWith() });
+    expect(values(info)).toEqual(expected);
+  });
+
+  it('reads nothing from a list that does not resolve, and falls back to the values the file cached', () => {
+    const sheet = sheetWith();
+    expect(values(new ChartInfo({ displayRange: 'Nowhere!A1:B2' }, { sheet }))).toEqual([]);
+    const cached = [
+      ['', 'a'],
+      ['s', 9],
+    ];
+    expect(values(new ChartInfo({ displayRange: '[1]Other!A1:B2' }, { sheet }, cached))).toEqual(cached);
+  });
+
+  it('turns references per series into one range list with its direction and headers', () => {
+    const sheet = sheetWith();
+    const info = new ChartInfo(
+      { plotArea: { series: [{ tx: 'A2', val: 'B2:C2', cat: 'B1:C1', color: '#FF0000' }] } },
+      { sheet },
+    );
+    expect(info.getDisplayRange()).toBe('A!A1:C2');
+    expect(info.getSwitchRowColumn()).toBe(false);
+    expect([info.getUseRowHeader(), info.getUseColumnHeader()]).toEqual([true, true]);
+    // the series keeps its own settings, not its references
+    expect(info.getChartCfg()?.plotArea.series).toEqual([{ color: '#FF0000' }]);
+    expect(values(info)).toEqual([
+      ['', 'Q1', 'Q2'],
+      ['North', 1, 2],
+    ]);
+    // series down columns, each with its title on top
+    const down = new ChartInfo(
+      {
+        plotArea: {
+          series: [
+            { tx: 'B1', val: 'B2:B4', cat: 'A2:A4' },
+            { tx: 'C1', val: 'C2:C4', cat: 'A2:A4' },
+          ],
+        },
+      },
+      { sheet },
+    );
+    expect(down.getDisplayRange()).toBe('A!A1:C4');
+    expect(down.getSwitchRowColumn()).toBe(true);
+    expect(values(down)).toEqual([
+      ['', 'North', 'South', 'West'],
+      ['Q1', 1, 3, 5],
+      ['Q2', 2, 4, 6],
+    ]);
+  });
+
+  it('takes the axis format codes from the first category and the first value of each axis', () => {
+    const info = new ChartInfo({ displayRange: 'A1:C4' }, { sheet: sheetWith() });
+    info.refresh();
+    expect(info.getAxisFc()).toEqual({ x: 'General', y1: 'General', y2: 'General' });
+  });
+});
+
+describe('SheetChartData', () => {
+  it('leaves hidden rows and columns out, keeping the title column and the category row', () => {
+    const sheet = sheetWith({ rows: { 2: { hidden: true } }, cols: { 1: { hidden: true } } });
+    const info = new SheetChartData({ displayRange: 'A1:C4' }, { sheet });
+    expect(values(info)).toEqual([
+      ['', 'Q2'],
+      ['North', 2],
+      ['West', 6],
+    ]);
+    // every cell, hidden or not, stays in the full table
+    expect(info.getDataRowNumber(true)).toBe(4);
+    expect(info.getData(2, 1, true)).toBe(3);
+  });
+});
+
+describe('charts of a converted workbook', () => {
+  it('read from their cells the table the file cached for them', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { resolve } = await import('node:path');
+    const { ZipReader } = await import('../../../converter/zip-reader.ts');
+    const { convertXlsx } = await import('../../../converter/xlsx/xlsx-converter.ts');
+    const bytes = new Uint8Array(readFileSync(resolve(__dirname, '../../../../test/fixtures/xlsx-charts.xlsx')));
+    const payload = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part });
+    const id = payload.index.order[0];
+    const cached = (payload[id] as { drawing: Record<string, any>[] }).drawing
+      .filter((d) => d.type === 'chart')
+      .map((d) => d.chartData.cache);
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = ModelSheet;
+    const workbook = new Workbook(null, [HideRowColPlugin, RenderCachePlugin, DrawingPlugin]);
+    try {
+      syncInit(workbook, structuredClone(payload) as never);
+    } finally {
+      MODEL.Sheet = previous;
+    }
+    const charts = workbook.getSheetById(id)!.getPlugin<DrawingPlugin>('quorDrawingController')!.getCharts();
+    expect(charts.map((c) => c.chartInfo.getDisplayRange())).toEqual(['Sales!A1:C5', 'Sales!A1:B5']);
+    // the corner cell belongs to no series and no category
+    const read = charts.map((c) =>
+      values(c.chartInfo).map((row: unknown[], r: number) => (r ? row : ['', ...row.slice(1)])),
+    );
+    expect(read).toEqual(cached);
+  });
+});
