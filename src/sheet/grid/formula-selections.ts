@@ -1,5 +1,5 @@
 import type { CellRangeLike } from './cell-selection.ts';
-import type { SelectionArea } from './selection-view.ts';
+import { SelectionArea } from './selection-area.ts';
 import { REFERENCE_COLORS } from './editor/formula-runs.ts';
 
 /**
@@ -21,13 +21,11 @@ export class FormulaSelectionList {
     let slot = this.slots[k];
     if (!slot) {
       const rgb = REFERENCE_COLORS[k % REFERENCE_COLORS.length];
-      slot = {
-        cellRange: null,
+      slot = new SelectionArea({
         color: `rgba(${rgb}, 0.05)`,
-        border: `2px dashed rgb(${rgb})`,
+        borderStyle: `2px dashed rgb(${rgb})`,
         className: `formula-selection formula-range-${(k % REFERENCE_COLORS.length) + 1}`,
-        preventPointer: true,
-      };
+      });
       this.slots[k] = slot;
     }
     slot.cellRange = range;

@@ -375,7 +375,7 @@ export class HotInstance {
       : sel.selections.map((s, i) => {
           const area = userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null);
           // No fill handle while a cell is being edited.
-          if (editing) area.showCorner = false;
+          if (editing) area.setHasCorner(false);
           return area;
         });
     const s = this.selections;

@@ -49,7 +49,7 @@ export type { TabRecord } from './sheet-panel.ts';
 export { init, destroy, updateSize, print, setZoom, scrollOffset, SheetApi, ErrorKind } from './viewer-entry.ts';
 export type { ViewerOptions, InitHandle } from './viewer-entry.ts';
 export { HotSelectionView, userSelectionArea } from './selection-view.ts';
-export type { SelectionArea } from './selection-view.ts';
+export { SelectionArea } from './selection-area.ts';
 export { EventManager } from './event-manager.ts';
 export { PinchGesture, TouchGesture, TouchPoint } from './touch-gesture.ts';
 export { ScrollCalculator, PinchCalculator, normalizeZoomLevel } from './touch-calculators.ts';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { plainArea, SelectionArea } from './selection-area.ts';
 import { CopySelectionArea, HintSelections } from './selection-areas.ts';
 
 describe('copied range drag', () => {
@@ -33,5 +34,19 @@ describe('hint bands', () => {
     expect(hint.getAll()).toHaveLength(2);
     hint.setRange(null);
     expect(hint.getAll()).toEqual([]);
+  });
+});
+
+describe('SelectionArea', () => {
+  it('lets the pointer through exactly when it carries the highlight, and draws no fill for plain areas', () => {
+    const area = new SelectionArea({ color: 'red', className: 'multi-area' });
+    expect([area.isEmpty(), area.preventPointer(), area.hasBackground]).toEqual([true, false, true]);
+    area.setRange({ from: { row: 1, col: 1 }, to: { row: 2, col: 2 } });
+    area.setHasHighlight(true);
+    expect([area.isEmpty(), area.preventPointer(), area.getClassName()]).toEqual([false, true, 'multi-area']);
+    area.clear();
+    expect(area.cellRange).toBeNull();
+    const fill = plainArea('1px dashed #009959', 'fill-selection');
+    expect([fill.hasBackground, fill.hasHighlight, fill.hasCorner, fill.outerOffset]).toEqual([false, false, false, 0]);
   });
 });

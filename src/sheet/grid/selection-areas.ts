@@ -1,10 +1,7 @@
 import type { CellPos, CellRangeLike } from './cell-selection.ts';
-import type { SelectionArea } from './selection-view.ts';
+import { plainArea, SelectionArea } from './selection-area.ts';
 
-/** A single drawn rectangle with a fixed look; only its range changes. */
-export function plainArea(border: string, className: string, offset = 0): SelectionArea {
-  return { cellRange: null, color: null, border, className, offset, hasBackground: false, preventPointer: true };
-}
+export { plainArea } from './selection-area.ts';
 
 const normalise = (r: CellRangeLike): CellRangeLike => ({
   from: { row: Math.min(r.from.row, r.to.row), col: Math.min(r.from.col, r.to.col) },
@@ -16,15 +13,18 @@ export class HintSelections {
   displayRow = false;
   displayCol = false;
   hasActive = false;
-  readonly rowArea: SelectionArea = {
-    cellRange: null,
+  readonly rowArea = new SelectionArea({
     color: '#FF7C001A',
-    border: 'none',
+    borderStyle: 'none',
     className: 'hint-selection',
     wholeRows: true,
-    preventPointer: true,
-  };
-  readonly colArea: SelectionArea = { ...this.rowArea, wholeRows: false, wholeCols: true };
+  });
+  readonly colArea = new SelectionArea({
+    color: '#FF7C001A',
+    borderStyle: 'none',
+    className: 'hint-selection',
+    wholeCols: true,
+  });
 
   /** The highlight moved (none: nothing is highlighted). */
   setRange(range: CellRangeLike | null): void {

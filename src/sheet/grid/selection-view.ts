@@ -2,20 +2,9 @@ import type { CellRangeLike, CellPos } from './cell-selection.ts';
 import type { HotView } from './hot-view.ts';
 import { addClass, hasClass } from '../commands/dom-utils.ts';
 
-/** What a drawn selection supplies. */
-export interface SelectionArea {
-  cellRange: CellRangeLike | null;
-  color?: string | null;
-  border: string;
-  className: string;
-  highlight?: CellPos | null;
-  showCorner?: boolean;
-  hasBackground?: boolean;
-  offset?: number;
-  preventPointer?: boolean;
-  wholeRows?: boolean;
-  wholeCols?: boolean;
-}
+import { CELL_SELECTION_LOOK, SelectionArea } from './selection-area.ts';
+
+export { SelectionArea } from './selection-area.ts';
 
 const SIDES = ['top-border', 'right-border', 'bottom-border', 'left-border'] as const;
 const BASE = 'quor-o-sh-view-selection';
@@ -124,7 +113,7 @@ export class HotSelectionView {
     const { freezeWidth, freezeHeight } = this.view.getFreezeSize();
     const inRows = freezeHeight > box.y;
     const inCols = freezeWidth > box.x;
-    const k = s.offset ?? 0;
+    const k = s.outerOffset;
     const b = { x: box.x - 1 - k, y: box.y - 1 - k, width: box.width + 1 + 2 * k, height: box.height + 1 + 2 * k };
     const show = [inRows && inCols, inRows, inCols, true];
     const e = this.options.editable;
@@ -132,9 +121,11 @@ export class HotSelectionView {
     const editable = typeof e === 'function' ? e() : Boolean(e);
     set.forEach((el, q) => {
       const c = el.container;
-      addClass(c, s.className.split(' ').filter(Boolean));
+      addClass(c, s.getClassName().split(' ').filter(Boolean));
       Object.assign(c.style, { left: px(b.x), top: px(b.y), width: px(b.width), height: px(b.height) });
-      c.style.pointerEvents = s.preventPointer ? 'none' : '';
+      // The grid finds the cell under the pointer itself: every box lets the pointer through, only
+      // movable borders and corners take it.
+      c.style.pointerEvents = 'none';
       c.style.display = show[q] ? '' : 'none';
       this.drawBackground(s, el, b);
       el.sides.forEach((side, i) => {
@@ -147,19 +138,19 @@ export class HotSelectionView {
           display: '',
         });
         side.style.borderTop = side.style.borderLeft = '';
-        if (horizontal) side.style.borderTop = s.border;
-        else side.style.borderLeft = s.border;
-        const movable = editable && Boolean(s.highlight);
+        if (horizontal) side.style.borderTop = s.borderStyle ?? '';
+        else side.style.borderLeft = s.borderStyle ?? '';
+        const movable = editable && s.hasHighlight;
         side.classList.toggle('selection-border-movable', movable);
         side.style.pointerEvents = movable ? 'auto' : '';
       });
-      for (const corner of el.corners) corner.style.display = editable && s.showCorner ? '' : 'none';
+      for (const corner of el.corners) corner.style.display = editable && s.hasCorner ? '' : 'none';
     });
   }
 
   private drawBackground(s: SelectionArea, el: Box, b: { x: number; y: number; width: number; height: number }) {
     const bg = el.background.style;
-    if (!s.color || s.hasBackground === false) {
+    if (!s.color || !s.hasBackground) {
       bg.display = 'none';
       return;
     }
@@ -168,9 +159,10 @@ export class HotSelectionView {
     bg.boxSizing = 'border-box';
     bg.width = px(b.width);
     bg.height = px(b.height);
-    const h = s.highlight
-      ? this.view.getRangeViewOffset(s.highlight.row, s.highlight.col, s.highlight.row, s.highlight.col)
-      : null;
+    const h =
+      s.hasHighlight && s.highlight
+        ? this.view.getRangeViewOffset(s.highlight.row, s.highlight.col, s.highlight.row, s.highlight.col)
+        : null;
     if (h && h.width > 0 && h.height > 0) {
       const left = Math.max(0, h.x - b.x);
       const top = Math.max(0, h.y - b.y);
@@ -193,13 +185,9 @@ export class HotSelectionView {
 
 /** The look of the user's cell selections. */
 export function userSelectionArea(range: CellRangeLike, highlight: CellPos | null): SelectionArea {
-  return {
-    cellRange: range,
-    color: 'rgba(38,152,110,0.1)',
-    border: '2px solid #26986E',
-    className: 'multi-area',
-    highlight,
-    showCorner: Boolean(highlight),
-    preventPointer: true,
-  };
+  const area = new SelectionArea(CELL_SELECTION_LOOK, range);
+  area.highlight = highlight;
+  area.setHasHighlight(Boolean(highlight));
+  area.setHasCorner(Boolean(highlight));
+  return area;
 }

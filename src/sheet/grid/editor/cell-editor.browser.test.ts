@@ -218,7 +218,7 @@ describe('picking references', () => {
     const slots = h.hot.formulaSelections;
     expect(slots.length).toBe(3);
     // Other!B2 keeps slot 2 without a box; C3, under the caret, is the active one and shows its fill.
-    expect(slots.getAll().map((a) => [a.className, a.border, Boolean(a.hasBackground)])).toEqual([
+    expect(slots.getAll().map((a) => [a.className, a.borderStyle, Boolean(a.hasBackground)])).toEqual([
       ['formula-selection formula-range-1', '2px dashed rgb(0, 172, 229)', false],
       ['formula-selection formula-range-3', '2px dashed rgb(51, 128, 204)', true],
     ]);
