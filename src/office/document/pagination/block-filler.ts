@@ -65,9 +65,14 @@ export class BlockFiller {
   }
 
   /** True when the element decides by itself, without walking its children. */
+  /** Whether the element must be placed however little room there is: it opens an empty page. */
+  resolveForceFit(r: FillResult, options: FillOptions): boolean {
+    return r.top === TOP_POSITION.BLOCK && !!options.page_empty;
+  }
+
   handleSelf(r: FillResult, options: FillOptions): boolean {
     const el = r.dom!;
-    const forceFit = r.top === TOP_POSITION.BLOCK && !!options.page_empty;
+    const forceFit = this.resolveForceFit(r, options);
     const w = v(el);
     const node = w.getNode();
     if (!node || node.isLeaf) {

@@ -170,7 +170,7 @@ export class TableRowFiller extends BlockFiller {
 
   override handleChild(r: FillResult, options: FillOptions): void {
     const row = r.dom!;
-    const forceFit = r.top === TOP_POSITION.BLOCK && !!options.page_empty;
+    const forceFit = this.resolveForceFit(r, options);
     const checking = !!options.check_top_type;
     const childTop = r.top === TOP_POSITION.NONE ? TOP_POSITION.LOCAL : r.top;
     let startable = true;
