@@ -53,6 +53,8 @@ export function readShapeProperties(
 /** The default outline width when a file names an outline without one: 0.75 pt. */
 export const DEFAULT_LINE_WIDTH = 0.75;
 
+const HAIRLINE_WIDTH = 0.5;
+
 export interface StrokeAttrs {
   stroke: boolean;
   stroke_config: Record<string, string | number>;
@@ -63,11 +65,14 @@ export interface FillAttrs {
   fill_config: Record<string, string | number>;
 }
 
-/** The engine's stroke attributes of an outline. */
-export function strokeAttrs(line: Line | undefined): StrokeAttrs {
+/**
+ * The engine's stroke attributes of an outline. With `hairline`, a zero width is the thinnest line
+ * the screen draws (as PowerPoint and LibreOffice show it), not no line.
+ */
+export function strokeAttrs(line: Line | undefined, hairline = false): StrokeAttrs {
   const color = lineColor(line);
-  const width = line?.width ?? DEFAULT_LINE_WIDTH;
-  if (!line || !color || width <= 0) return { stroke: false, stroke_config: {} };
+  const width = hairline && line?.width === 0 ? HAIRLINE_WIDTH : (line?.width ?? DEFAULT_LINE_WIDTH);
+  if (!line || !color || !(width > 0)) return { stroke: false, stroke_config: {} };
   const config: Record<string, string | number> = {
     stroke: cssHex(color),
     'stroke-opacity': opacityOf(color),

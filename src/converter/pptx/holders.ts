@@ -95,7 +95,7 @@ export function convertHolder(
       if (level === 'master') return undefined;
     } else attrs.transform = toTransform(frame(inherited.xfrm));
   }
-  const shapeAttrs = { ...strokeAttrs(props.line), ...fillAttrs(props.fill) };
+  const shapeAttrs = { ...strokeAttrs(props.line, true), ...fillAttrs(props.fill) };
   const shapeKind = level === 'slide' ? kind : kind === 'body' ? 'body' : 'title';
   const txBody = child(ph.element, 'txBody');
   let block: NodeJson;

@@ -24,19 +24,29 @@ function shapeAttrs(props: ShapeProperties, groupFill: Fill | undefined): Record
     if (props.geometry.pathsSize) cust.paths_size = props.geometry.pathsSize;
   }
   return {
-    ...strokeAttrs(props.line),
+    ...strokeAttrs(props.line, true),
     ...fillAttrs(props.fill, groupFill),
     shape_type: props.geometry.shapeType,
     cust_points: cust,
   };
 }
 
+/**
+ * Where the elbow bends: the file's first bend for the three-segment connectors; a one-bend
+ * connector turns at its far side.
+ */
+function elbowAdjust(geometry: ShapeProperties['geometry']): Record<string, number> {
+  if (geometry.preset === 'bentConnector2') return { adj1: 100000 };
+  const adj1 = geometry.adjust.adj1;
+  return Number.isFinite(adj1) ? { adj1 } : {};
+}
+
 function lineNode(id: string, xfrm: Xfrm, props: ShapeProperties): NodeJson {
-  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line) };
+  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line, true) };
   attrs.arrow_start = props.line?.head?.kind ?? 'none';
   attrs.arrow_end = props.line?.tail?.kind ?? 'none';
   attrs.line_type = props.geometry.lineType ?? 'line';
-  attrs.cust_points = {};
+  attrs.cust_points = attrs.line_type === 'connect_line' ? elbowAdjust(props.geometry) : {};
   return { type: 'line_box', attrs: { id, transform: toTransform(xfrm) }, content: [{ type: 'line', attrs }] };
 }
 
@@ -76,7 +86,7 @@ export function convertShape(
   const transform = toTransform(placed);
   const isTextBox = readBool(child(child(sp, 'nvSpPr'), 'cNvSpPr')?.attrs.txBox);
   if ((isTextBox || inherited) && props.geometry.shapeType === 'rect' && !props.geometry.paths) {
-    const shape = { ...strokeAttrs(props.line), ...fillAttrs(props.fill, groupFill) };
+    const shape = { ...strokeAttrs(props.line, true), ...fillAttrs(props.fill, groupFill) };
     return {
       type: 'text_box',
       attrs: { id, transform },
@@ -104,7 +114,7 @@ export function convertShape(
 
 /** Whether a shape draws anything: text, a fill or an outline. */
 export function drawsAnything(sp: XmlElement, props: ShapeProperties): boolean {
-  return hasText(child(sp, 'txBody')) || fillAttrs(props.fill).fill || strokeAttrs(props.line).stroke;
+  return hasText(child(sp, 'txBody')) || fillAttrs(props.fill).fill || strokeAttrs(props.line, true).stroke;
 }
 
 /** A picture (`p:pic`): its image cropped into the box, masked by its outline when not a rectangle. */
@@ -133,7 +143,7 @@ export function convertPicture(
     imgTransform.width = round4(fw);
     imgTransform.height = round4(fh);
   }
-  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line), file_id: fileId };
+  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line, true), file_id: fileId };
   const alt = child(child(pic, 'nvPicPr'), 'cNvPr')?.attrs.descr;
   if (alt) attrs.alt = alt.slice(0, 1000);
   const alpha = child(blip, 'alphaModFix')?.attrs.amt;
@@ -148,5 +158,5 @@ export function convertPicture(
 }
 
 function round4(v: number): number {
-  return Math.round(v * 10000) / 10000;
+  return Math.round(v * 10000) / 10000 + 0;
 }

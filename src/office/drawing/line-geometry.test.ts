@@ -119,4 +119,19 @@ describe('arrowheads', () => {
     const [a] = line.getTransformedArrowGeometryPaths(straight(100), 'hollow_diamond', null, 1);
     expect(line.fillAllPathsColor([a], '#ff0000')[0].color).toBe('none');
   });
+
+  it('points the arrow along the last real segment of an elbow that bends at its end', () => {
+    const connector = LINE_GEOMETRIES.connect_line;
+    const data = connector.createGeometryData({ w: 120, h: 80 }, { adj1: 100000 });
+    const { line: paths, arrow } = connector.getLineArrowPaths(data, 'triangle', 'triangle', 1);
+    // the tail comes down the right edge and the head leaves along the top
+    expect(pts(arrow[1])[0]).toEqual([120, 78.5134]);
+    expect(pts(arrow[0])[0]).toEqual([1.4866, 0]);
+    expect(pts(paths[0])).toEqual([
+      [9.4866, 0],
+      [120, 0],
+      [120, 70.5134],
+      [120, 70.5134],
+    ]);
+  });
 });

@@ -14,6 +14,12 @@ export interface LineArrowPaths {
 
 const DEG = 180 / Math.PI;
 
+interface End {
+  start: { x: number; y: number };
+  end: PointItem;
+  repeats: PointItem[];
+}
+
 /** Straight lines: their own path plus arrowheads fitted to both ends. */
 export class LineGeometry extends ShapeGeometry {
   getGeometryType(): string {
@@ -37,21 +43,35 @@ export class LineGeometry extends ShapeGeometry {
     const s = w === 1 ? 6 : 4 * w;
     const items = first.path;
     const n = items.length;
-    const segment = (from: number, to: number): [PointItem, PointItem] | null => {
-      const a = items[from];
+    const isPoint = (item: PathItem | undefined): item is PointItem => !!item && item.action !== 'Z' && 'x' in item;
+    const same = (a: PointItem, b: PointItem) => a.x === b.x && a.y === b.y;
+    // The end segment runs from the nearest item that is not the end point itself: an elbow whose
+    // bend sits on its end repeats that point, and a zero-length segment has no direction.
+    const segment = (next: number, to: number, step: number): End | null => {
+      const a = items[next];
       const b = items[to];
-      if (a.action === 'Z' || b.action === 'Z' || !('x' in a) || !('x' in b)) return null;
-      return [{ ...a } as PointItem, b as PointItem];
+      if (!isPoint(a) || !isPoint(b)) return null;
+      let from = next;
+      while (same(items[from] as PointItem, b) && isPoint(items[from + step])) from += step;
+      if (same(items[from] as PointItem, b)) from = next;
+      const repeats: PointItem[] = [];
+      for (let i = next; i !== from; i += step) repeats.push(items[i] as PointItem);
+      return { start: { ...(items[from] as PointItem) }, end: b, repeats };
     };
-    const ends: [string, [PointItem, PointItem] | null][] = [
-      [headKind, headKind === 'none' ? null : segment(1, 0)],
-      [tailKind, tailKind === 'none' ? null : segment(n - 2, n - 1)],
+    const ends: [string, End | null][] = [
+      [headKind, headKind === 'none' ? null : segment(1, 0, 1)],
+      [tailKind, tailKind === 'none' ? null : segment(n - 2, n - 1, -1)],
     ];
     const arrows: ShapePath[] = [];
     for (const [kind, seg] of ends) {
       if (!seg) continue;
-      for (const p of this.getTransformedArrowPaths(kind, s, w, seg[0], seg[1])) {
+      for (const p of this.getTransformedArrowPaths(kind, s, w, seg.start, seg.end)) {
         arrows.push({ ...p, define: this.pathDataToStr(p.path) });
+      }
+      // repeated end points follow the end, so no piece of line runs on under the arrowhead
+      for (const r of seg.repeats) {
+        r.x = seg.end.x;
+        r.y = seg.end.y;
       }
     }
     first.define = this.pathDataToStr(first.path);
