@@ -52,24 +52,99 @@ export type NavDirection = 'up' | 'down' | 'left' | 'right';
 
 const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, v));
 
-/** The user's cell selections of one sheet, with the active one. */
-export class SelectionModel {
-  selections: CellSelection[] = [new CellSelection()];
-  activeIndex = 0;
-  /** Where a run of Tab presses began; survives only the selection change the Tab itself makes. */
-  tabCoords: { row: number; col: number; skipNextClear: boolean } | null = null;
+/** What every selection set has: an ordered list of slots, one of them active, and a gesture state. */
+export abstract class SelectionList<T> {
   /** A pointer gesture is under way. */
   inProgress = false;
   /** The gesture began on a header: `row` whole rows (the row header), `col` whole columns. */
   selectedHeader = { row: false, col: false };
 
+  abstract getLength(): number;
+  abstract get(index: number): T | null;
+  abstract getActive(): T | null;
+  abstract setActive(index: number): void;
+
+  isInProgress(): boolean {
+    return this.inProgress;
+  }
+
+  /** A flag not given keeps its value. */
+  setSelectedHeaders(row?: boolean, col?: boolean): void {
+    if (row !== undefined) this.selectedHeader.row = row;
+    if (col !== undefined) this.selectedHeader.col = col;
+  }
+
+  getAll(): T[] {
+    const out: T[] = [];
+    for (let i = 0; i < this.getLength(); i++) out.push(this.get(i)!);
+    return out;
+  }
+
+  /** Visits the slots in order until `visit` answers false. */
+  forAll(visit: (slot: T, index: number) => boolean | void): void {
+    for (let i = 0; i < this.getLength(); i++) if (visit(this.get(i)!, i) === false) return;
+  }
+}
+
+/**
+ * The user's cell selections of one sheet. One selection is always active: dropping the selections
+ * leaves one cell at the highlight, as the grid always shows a highlighted cell.
+ */
+export class CellSelectionList extends SelectionList<CellSelection> {
+  selections: CellSelection[] = [new CellSelection()];
+  activeIndex = 0;
+  /** Where a run of Tab presses began; survives only the selection change the Tab itself makes. */
+  tabCoords: { row: number; col: number; skipNextClear: boolean } | null = null;
+
   /** Announces the model's steps to the grid's hooks; listeners may change the objects they are given. */
   fire: (name: string, ...args: unknown[]) => void = () => {};
 
-  constructor(public bounds: SelectionBounds) {}
+  constructor(public bounds: SelectionBounds) {
+    super();
+  }
 
   get active(): CellSelection {
     return this.selections[this.activeIndex];
+  }
+  get lastActive(): number {
+    return this.activeIndex;
+  }
+
+  getLength(): number {
+    return this.selections.length;
+  }
+  get(index: number): CellSelection | null {
+    return this.selections[index] ?? null;
+  }
+  getActive(): CellSelection {
+    return this.active;
+  }
+  setActive(index: number): void {
+    if (index >= 0 && index < this.selections.length) this.activeIndex = index;
+  }
+
+  /** Adds [r1, c1, r2, c2] as a further selection that becomes the active one (no scrolling). */
+  addRange([r1, c1, r2, c2]: readonly number[]): void {
+    this.setRangeStart(r1, c1, true);
+    this.setRangeEnd(r2 ?? r1, c2 ?? c1);
+  }
+
+  /** Copies of every range, in order. */
+  getMultiRange(): CellRangeLike[] {
+    return this.selections.map((s) => ({ from: { ...s.cellRange.from }, to: { ...s.cellRange.to } }));
+  }
+
+  /** The active range's highlight: the merged range at the highlighted cell, or that cell. */
+  getHighlightRange(): CellRangeLike {
+    const h = this.active.highlight;
+    const m = this.mergeAt(h.row, h.col);
+    return m ? { from: { ...m.from }, to: { ...m.to } } : { from: { ...h }, to: { ...h } };
+  }
+  getHighlightCoord(): CellPos {
+    return this.getHighlightRange().from;
+  }
+  isSelected(): boolean {
+    return this.selections.length > 0;
   }
 
   /** Selects one cell, dropping every other selection unless `add`. */
@@ -323,7 +398,7 @@ export class SelectionModel {
   }
 
   /** The selection record kept with history actions. */
-  toRecord(): { ranges: number[][]; activeIndex: number; highlight: CellPos | null } {
+  toJSON(): { ranges: number[][]; activeIndex: number; highlight: CellPos | null } {
     return {
       ranges: this.selections.map((s) => [
         s.cellRange.from.row,
@@ -332,7 +407,7 @@ export class SelectionModel {
         s.cellRange.to.col,
       ]),
       activeIndex: this.activeIndex,
-      highlight: { ...this.active.highlight },
+      highlight: this.getHighlightCoord(),
     };
   }
 

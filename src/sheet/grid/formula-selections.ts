@@ -1,4 +1,4 @@
-import type { CellRangeLike } from './cell-selection.ts';
+import { SelectionList, type CellRangeLike } from './cell-selection.ts';
 import { SelectionArea } from './selection-area.ts';
 import { REFERENCE_COLORS } from './editor/formula-runs.ts';
 
@@ -7,13 +7,21 @@ import { REFERENCE_COLORS } from './editor/formula-runs.ts';
  * modulo 8, so the boxes stay in step with the text's `formula-range-` classes. A reference that is not
  * drawn (another sheet, unresolved) keeps its slot without a range.
  */
-export class FormulaSelectionList {
+export class FormulaSelectionList extends SelectionList<SelectionArea> {
   private readonly slots: SelectionArea[] = [];
   /** Slots in use. */
   length = 0;
   lastActive = -1;
-  /** A reference is being picked with the pointer. */
-  inProgress = false;
+
+  getLength(): number {
+    return this.length;
+  }
+  get(index: number): SelectionArea | null {
+    return index >= 0 && index < this.length ? this.slots[index] : null;
+  }
+  resetActive(): void {
+    this.setActive(-1);
+  }
 
   /** Takes the next slot for a range (none: kept, not drawn); answers its index. */
   push(range: CellRangeLike | null): number {
@@ -51,8 +59,8 @@ export class FormulaSelectionList {
     this.lastActive = -1;
   }
 
-  /** The slots to draw, in reference order. */
-  getAll(): SelectionArea[] {
+  /** The slots to draw, in reference order: those with a range. */
+  override getAll(): SelectionArea[] {
     const out: SelectionArea[] = [];
     for (let i = 0; i < this.length; i++) if (this.slots[i].cellRange) out.push(this.slots[i]);
     return out;

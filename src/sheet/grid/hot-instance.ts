@@ -1,5 +1,5 @@
 import { HookRegistry, MoveDescriptor } from '../model/index.ts';
-import { SelectionModel, type CellPos, type CellRangeLike, type PressLike } from './cell-selection.ts';
+import { CellSelectionList, type CellPos, type CellRangeLike, type PressLike } from './cell-selection.ts';
 import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
 import { HotViewEvents } from './hot-view-events.ts';
 import { EditorManager, type CellEditorLike } from './keyboard-controller.ts';
@@ -62,9 +62,9 @@ export class HotInstance {
   readonly selectionView: HotSelectionView;
   dataBridge: ObservableBridge | null = null;
   /** The user's cell selections. */
-  readonly selection: SelectionModel;
+  readonly selection: CellSelectionList;
   readonly selections: {
-    readonly multiSelections: SelectionModel;
+    readonly multiSelections: CellSelectionList;
     readonly hintSelections: HintSelections;
     readonly formulaSelections: FormulaSelectionList;
     readonly copy: CopySelectionArea;
@@ -112,7 +112,7 @@ export class HotInstance {
       mobile: options.mobile,
       editable: () => !this.isReadonly(),
     });
-    this.selection = new SelectionModel({
+    this.selection = new CellSelectionList({
       rows: 1,
       cols: 1,
     });
@@ -149,7 +149,7 @@ export class HotInstance {
       afterMove: (cell) => {
         if (cell) this.view.scrollToCell(cell.row, cell.col);
         this.selectionChanged();
-        this.runHooks('afterSelectionEnd', this.selection.toRecord());
+        this.runHooks('afterSelectionEnd', this.selection.toJSON());
       },
       editor: null,
       isReadOnly: () => this.isReadOnly(),
@@ -396,7 +396,7 @@ export class HotInstance {
   selectionChanged(): void {
     this.view.rerenderHeader(this.selection.selections);
     this.refreshSelections();
-    this.runHooks('afterSelection', this.selection.toRecord());
+    this.runHooks('afterSelection', this.selection.toJSON());
   }
 
   // ---- zoom ----
@@ -444,7 +444,7 @@ export class HotInstance {
     this.selection.deselect();
   }
   serializeSelections(): string {
-    return JSON.stringify(this.selection.toRecord());
+    return JSON.stringify(this.selection.toJSON());
   }
   isRangeSelecting(): boolean {
     const autofill = this.getPlugin<{ isDragging?(): boolean }>('quorAutofill');
@@ -483,15 +483,18 @@ export class HotInstance {
       if (!Array.isArray(r) || r.length < 2) continue;
       const [r1, c1] = [fit(r[0], rows), fit(r[1], cols)];
       const [r2, c2] = [fit(r[2] ?? r[0], rows), fit(r[3] ?? r[1], cols)];
-      sel.setRangeStart(r1, c1, added > 0);
-      sel.setRangeEnd(r2, c2);
+      if (added > 0) sel.addRange([r1, c1, r2, c2]);
+      else {
+        sel.setRangeStart(r1, c1);
+        sel.setRangeEnd(r2, c2);
+      }
       added++;
     }
     if (!added) return;
     const flags = this.getRowColSelected();
     sel.selectedHeader = { row: flags.row, col: flags.col };
-    this.runHooks('afterSelection', sel.toRecord());
-    this.runHooks('afterSelectionEnd', sel.toRecord());
+    this.runHooks('afterSelection', sel.toJSON());
+    this.runHooks('afterSelectionEnd', sel.toJSON());
     this.fastRender();
     const { from, to } = sel.active.cellRange;
     if (scrollTo === 'from') this.scrollViewport(from.row, from.col);
@@ -576,7 +579,7 @@ export class HotInstance {
   }
   finishSelect(): void {
     this.selection.finishSelect();
-    this.runHooks('afterSelectionEnd', this.selection.toRecord());
+    this.runHooks('afterSelectionEnd', this.selection.toJSON());
   }
 
   // ---- editor ----

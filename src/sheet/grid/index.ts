@@ -36,7 +36,7 @@ export { Viewport, MIN_PADDING } from './viewport.ts';
 export type { ViewportSheet, ViewportScroller, VisibleLines } from './viewport.ts';
 export { HotView } from './hot-view.ts';
 export type { GridDataBridge, GridSheet } from './hot-view.ts';
-export { CellSelection, SelectionModel } from './cell-selection.ts';
+export { CellSelection, CellSelectionList } from './cell-selection.ts';
 export { dataEdge, EditorManager } from './keyboard-controller.ts';
 export type { CellEditorLike, KeyTarget, OpenReason } from './keyboard-controller.ts';
 export { DeltaAccumulator } from './delta-accumulator.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SelectionModel, type SelectionBounds } from './cell-selection.ts';
+import { CellSelectionList, type SelectionBounds } from './cell-selection.ts';
 import { MoveDescriptor } from '../model/index.ts';
 import { dataEdge, EditorManager, type CellEditorLike, type KeyTarget } from './keyboard-controller.ts';
 
@@ -8,7 +8,7 @@ const filled = (r: number, c: number) =>
   (c === 2 && ((r >= 3 && r <= 6) || r === 10)) || (r === 20 && c >= 1 && c <= 3);
 
 function setup(bounds: Partial<SelectionBounds> = {}, editor: CellEditorLike | null = null, readOnly = true) {
-  const selection = new SelectionModel({ rows: 100, cols: 10, ...bounds });
+  const selection = new CellSelectionList({ rows: 100, cols: 10, ...bounds });
   let scrollTop = 0;
   const view = {
     getFirstVisibleRow: () => Math.floor(scrollTop / 20),

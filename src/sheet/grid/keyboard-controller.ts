@@ -1,5 +1,5 @@
 import type { MoveDescriptor } from '../model/index.ts';
-import type { CellPos, CellRangeLike, NavDirection, SelectionModel } from './cell-selection.ts';
+import type { CellPos, CellRangeLike, NavDirection, CellSelectionList } from './cell-selection.ts';
 
 export type OpenReason = 'mouse' | 'f2' | 'enter' | 'input' | 'validation' | 'top';
 
@@ -37,7 +37,7 @@ export interface KeyView {
 }
 
 export interface KeyTarget {
-  selection: SelectionModel;
+  selection: CellSelectionList;
   view: KeyView;
   isEmptyCell(row: number, col: number): boolean;
   /** After a move: scroll to `cell` when given, then redraw the selection. */

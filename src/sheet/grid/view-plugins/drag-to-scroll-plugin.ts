@@ -105,7 +105,7 @@ export class DragToScrollPlugin extends ViewPlugin {
     sel.setRangeEnd(Math.max(0, row), Math.max(0, col));
     view.rerenderHeader(sel.selections);
     this.hot.refreshSelections();
-    this.hot.hooks.run(this.hot, 'afterSelection', sel.toRecord());
+    this.hot.hooks.run(this.hot, 'afterSelection', sel.toJSON());
   }
 
   override destroy(): void {
