@@ -107,8 +107,11 @@ describe('pptx drawing', () => {
     expect(textOf(boxes[7])).toBe('中文和日本語のテキスト 😀🎉');
   });
 
-  it('crops pictures into their box and masks them by their outline', () => {
-    const [cropped, plain, round] = objects(deck, 3).map(inner);
+  it('crops pictures into their box, masks them by their outline and keeps web links of whole objects', () => {
+    const boxes = objects(deck, 3);
+    // a jump to another slide is not a web page: the preview has nowhere to go with it
+    expect(boxes.map((b) => b.attrs.quorlink)).toEqual([undefined, 'https://example.com/deck', undefined]);
+    const [cropped, plain, round] = boxes.map(inner);
     // the file cuts 62.5 % from the left and widens 12.5 % on the right: half the picture shows
     expect(cropped.attrs.img_transform).toEqual({ left: -1.25, top: 0, width: 2, height: 1, deg: 0, skewY: 0 });
     expect(plain.attrs.img_transform).toMatchObject({ left: 0, width: 1 });

@@ -3,6 +3,7 @@ import {
   convertTextBody,
   fillAttrs,
   hasText,
+  linkOf,
   readCrop,
   readShapeProperties,
   readStyleRefs,
@@ -41,13 +42,22 @@ function elbowAdjust(geometry: ShapeProperties['geometry']): Record<string, numb
   return Number.isFinite(adj1) ? { adj1 } : {};
 }
 
-function lineNode(id: string, xfrm: Xfrm, props: ShapeProperties): NodeJson {
-  const attrs: Record<string, unknown> = { ...strokeAttrs(props.line, true) };
-  attrs.arrow_start = props.line?.head?.kind ?? 'none';
-  attrs.arrow_end = props.line?.tail?.kind ?? 'none';
-  attrs.line_type = props.geometry.lineType ?? 'line';
-  attrs.cust_points = attrs.line_type === 'connect_line' ? elbowAdjust(props.geometry) : {};
-  return { type: 'line_box', attrs: { id, transform: toTransform(xfrm) }, content: [{ type: 'line', attrs }] };
+/** A whole object's link (`a:hlinkClick` of its non-visual properties), when a preview may open it. */
+function boxAttrs(el: XmlElement, options: TreeOptions, id: string, xfrm: Xfrm): Record<string, unknown> {
+  const attrs: Record<string, unknown> = { id, transform: toTransform(xfrm) };
+  const nv = el.children.find((c) => c.name.startsWith('nv') && c.name.endsWith('Pr'));
+  const link = linkOf(child(nv, 'cNvPr'), options.ctx.drawing);
+  if (link) attrs.quorlink = link;
+  return attrs;
+}
+
+function lineNode(attrs: Record<string, unknown>, props: ShapeProperties): NodeJson {
+  const line: Record<string, unknown> = { ...strokeAttrs(props.line, true) };
+  line.arrow_start = props.line?.head?.kind ?? 'none';
+  line.arrow_end = props.line?.tail?.kind ?? 'none';
+  line.line_type = props.geometry.lineType ?? 'line';
+  line.cust_points = line.line_type === 'connect_line' ? elbowAdjust(props.geometry) : {};
+  return { type: 'line_box', attrs, content: [{ type: 'line', attrs: line }] };
 }
 
 /**
@@ -71,7 +81,7 @@ export function convertShape(
   const id = ctx.ids.next();
   if (props.geometry.lineType || sp.name === 'cxnSp') {
     if (!props.geometry.lineType) props.geometry.lineType = 'line';
-    return lineNode(id, placed, props);
+    return lineNode(boxAttrs(sp, options, id, placed), props);
   }
   const txBody = child(sp, 'txBody');
   const text = convertTextBody(txBody, {
@@ -83,13 +93,13 @@ export function convertShape(
     listPrefix: 'l',
     sizeScale: SLIDE_FONT_SCALE,
   });
-  const transform = toTransform(placed);
+  const attrs = boxAttrs(sp, options, id, placed);
   const isTextBox = readBool(child(child(sp, 'nvSpPr'), 'cNvSpPr')?.attrs.txBox);
   if ((isTextBox || inherited) && props.geometry.shapeType === 'rect' && !props.geometry.paths) {
     const shape = { ...strokeAttrs(props.line, true), ...fillAttrs(props.fill, groupFill) };
     return {
       type: 'text_box',
-      attrs: { id, transform },
+      attrs,
       content: [
         {
           type: 'text_shape',
@@ -101,7 +111,7 @@ export function convertShape(
   }
   return {
     type: 'shape_box',
-    attrs: { id, transform },
+    attrs,
     content: [
       {
         type: 'shape',
@@ -152,7 +162,7 @@ export function convertPicture(
   attrs.img_transform = imgTransform;
   return {
     type: 'image_box',
-    attrs: { id: ctx.ids.next(), transform: toTransform(frame(xfrm)) },
+    attrs: boxAttrs(pic, options, ctx.ids.next(), frame(xfrm)),
     content: [{ type: 'image', attrs }],
   };
 }
