@@ -152,4 +152,35 @@ describe('drawings in the viewer', () => {
     expect([source.style.left, source.style.top]).toEqual([r.l + 'px', r.t + 'px']);
     editor.destroy();
   });
+
+  it('drops the clone of a removed drawing and places one beyond the last page once its page exists', async () => {
+    const near = shape('n1', { type: 'rect', width: 60, height: 40, alignment: 'break', left: 20, top: 50 });
+    const far = shape('far', { type: 'rect', width: 60, height: 40, alignment: 'break', left: 20, top: 1200 });
+    const { editor, place } = await open([para([text('one')])], [near, far]);
+    const floating = editor.getPlugin('floating');
+    const changes: [string, unknown][] = [];
+    editor.addEventListener('floatingChange', (id: string, info: unknown) => void changes.push([id, info]));
+    // Page 2 does not exist yet: the drawing is known, without a clone.
+    expect(floating.getFloatingItem('far').pageIndex).toBe(1);
+    expect(floating.getFloatingDom('far')).toBeUndefined();
+    const at: Record<string, [number, number]> = {};
+    floating.forEachFloatingNode((node: any, pos: number) => (at[node.attrs.id] = [pos, node.nodeSize]));
+    const tr = editor.tr;
+    tr.delete(at.n1![0], at.n1![0] + at.n1![1]);
+    const end = tr.doc.getEditAreaOffset() + 1 + tr.doc.getEditAreaNode().content.size;
+    tr.insert(end, [
+      editor.schema.nodeFromJSON({ type: 'page_break' }),
+      editor.schema.nodeFromJSON(para([text('two')])),
+    ]);
+    editor.apply(tr);
+    editor.flush();
+    expect(place.querySelector('.quor-o-doc-graph-container [quorgraph="n1"]')).toBeNull();
+    expect(floating.getFloatingItem('n1')).toBeUndefined();
+    expect(changes).toContainEqual(['n1', undefined]);
+    // The page break made page 2, so the far drawing is drawn there.
+    const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+    expect(pages.length).toBe(2);
+    expect(pages[1]!.querySelector('.quor-o-doc-graph-container [quorgraph="far"]')).not.toBeNull();
+    editor.destroy();
+  });
 });

@@ -56,6 +56,8 @@ export class FloatingPlugin extends EditorPlugin {
     this.bindEvent(this.vlm, 'draw', this.onDraw, this);
     // relocation waits for the pages the paginator has just laid out
     this.bindEvent(this.vlm, 'paginate', this.flushScheduled, this);
+    // what no pagination step took up is handled when the flush ends
+    this.bindEvent(this.vlm, 'flush', this.flushScheduled, this);
     // Editing builds only: the viewer has no status reporter and no pointer input plugins.
     if (this.vlm.getPlugin('status')) this.bindEvent(this.vlm, 'statusChange', this.onStatusChange, this);
     if (this.vlm.getPlugin('input_editor')) this.bindEvent(this.vlm, 'beforeMouseDown', this.onBeforeMouseDown, this);
