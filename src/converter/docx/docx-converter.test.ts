@@ -771,6 +771,25 @@ describe('docx conversion of charts and column breaks', () => {
   });
 });
 
+describe('positional tabs', () => {
+  const ptab = (alignment: string) => `<w:ptab w:relativeTo="margin" w:alignment="${alignment}" w:leader="none"/>`;
+  it('give the paragraph tab stops at the centre and the right edge of the text column, among its own', () => {
+    const doc = convert(
+      pkg(
+        `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="1440"/></w:tabs></w:pPr><w:r><w:t>Left</w:t><w:tab/><w:t>one</w:t>${ptab('center')}<w:t>Mid</w:t>${ptab('right')}<w:t>Right</w:t></w:r></w:p>`,
+      ),
+    );
+    const paragraph = blocks(doc)[0];
+    // A4 with margins of an inch: 601.7 px of text.
+    expect(paragraph.attrs!.tabStops).toEqual([
+      { pos: 96, type: 'left' },
+      { pos: 300.85, type: 'center' },
+      { pos: 601.7, type: 'right' },
+    ]);
+    expect(paragraph.content!.filter((n) => n.type === 'tab')).toHaveLength(3);
+  });
+});
+
 describe('text in symbol fonts', () => {
   const run = (font: string, inner: string) =>
     `<w:r><w:rPr><w:rFonts w:ascii="${font}" w:hAnsi="${font}"/></w:rPr>${inner}</w:r>`;

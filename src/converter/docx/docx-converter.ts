@@ -166,6 +166,8 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     !!child(settings, 'evenAndOddHeaders') &&
     child(settings, 'evenAndOddHeaders')!.attrs.val !== '0' &&
     child(settings, 'evenAndOddHeaders')!.attrs.val !== 'false';
+  // Headers and footers are those of the first section, laid out at its width.
+  state.page = pageMetricsOf(setup);
   const pageDecorate = readPageDecorate(
     firstSection,
     docPart,

@@ -20,6 +20,7 @@ import numberingPages from '../../../test/fixtures/docx-more/numbering.pages.jso
 import chartUrl from '../../../test/fixtures/docx-more/chart.docx?url';
 import breaksUrl from '../../../test/fixtures/docx-more/breaks.docx?url';
 import breaksPages from '../../../test/fixtures/docx-more/breaks.pages.json';
+import { strToU8, zipSync } from 'fflate';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -293,4 +294,33 @@ it('starts a page at a column break of a one-column section only, as LibreOffice
   expect(pageTexts(place).map((t) => t.replace(/\s+/g, ''))).toEqual(
     breaksPages.pages.map((lines: string[]) => lines.join('').replace(/\s+/g, '')),
   );
+});
+
+it('puts text after positional tabs at the centre and the right edge of the text column', async () => {
+  const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
+  const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const ptab = (a: string) => `<w:ptab w:relativeTo="margin" w:alignment="${a}" w:leader="none"/>`;
+  const body = `<w:p><w:r><w:t>Left</w:t>${ptab('center')}<w:t>Mid</w:t>${ptab('right')}<w:t>Right</w:t></w:r></w:p>`;
+  const bytes = zipSync({
+    '_rels/.rels': strToU8(
+      `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${R}/officeDocument" Target="word/document.xml"/></Relationships>`,
+    ),
+    'word/document.xml': strToU8(`<w:document xmlns:w="${W}" xmlns:r="${R}"><w:body>${body}</w:body></w:document>`),
+  });
+  const { place } = await show(URL.createObjectURL(new Blob([bytes as BlobPart])));
+  const column = place.querySelector('.quor-o-doc-vlm-page-content-container')!.getBoundingClientRect();
+  const edges: Record<string, [number, number]> = {};
+  const walker = document.createTreeWalker(
+    place.querySelector('.quor-o-doc-vlm-page-content-container')!,
+    NodeFilter.SHOW_TEXT,
+  );
+  const range = document.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    range.selectNodeContents(n);
+    const r = range.getBoundingClientRect();
+    edges[n.textContent!] = [r.left - column.left, r.right - column.left];
+  }
+  // A4 with margins of an inch: 601.7 px of text.
+  expect((edges.Mid[0] + edges.Mid[1]) / 2).toBeCloseTo(300.85, -1);
+  expect(edges.Right[1]).toBeCloseTo(601.7, 0);
 });

@@ -145,6 +145,8 @@ export function readParagraph(
     if (href) marks.push({ _: 'link', href });
     return marks;
   };
+  // Alignments of the positional tabs met: centre and right of the text column.
+  const ptabs = new Set<'center' | 'right'>();
   // An exact line height is a multiple of the text's size: the largest the text is set in.
   let largestPt = 0;
   const addText = (text: string, run: RunProps, link: string | undefined) => {
@@ -290,9 +292,14 @@ export function readParagraph(
         break;
       }
       case 'tab':
-      case 'ptab':
         addLeaf('tab', run, link);
         break;
+      case 'ptab': {
+        addLeaf('tab', run, link);
+        const align = e.attrs.alignment;
+        if (align === 'center' || align === 'right') ptabs.add(align);
+        break;
+      }
       case 'br': {
         const type = e.attrs.type;
         // A column break in a section of one column goes on at the next page, as in Word.
@@ -351,6 +358,9 @@ export function readParagraph(
   const fixed = para.lineRule === 'exact' || para.lineRule === 'atLeast';
   const attrs = paragraphAttrs(para, paraRun, state.theme, list, level, fixed && largestPt ? largestPt : undefined);
   markHeading(attrs, headingLevel, state, container);
+  if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
+    attrs.tabStops = positionalTabStops(attrs.tabStops as TabStopJSON[] | undefined, ptabs, state.page.contentWidth);
+  }
   for (const name of marked) {
     if (state.bookmarks.size >= MAX_BOOKMARKS) break;
     if (!state.bookmarks.get(name)) state.bookmarks.set(name, attrs.headingId as string | undefined);
@@ -389,6 +399,29 @@ export function readParagraph(
     blocks,
     info: { styleId, contextual: !!para.contextual, sectPr: child(pPr, 'sectPr') },
   };
+}
+
+interface TabStopJSON {
+  pos: number;
+  type?: string;
+}
+
+/**
+ * Positional tabs align to the centre or the right edge of the text column; the paragraph gets tab
+ * stops there, before which its own stops stay.
+ */
+function positionalTabStops(
+  own: TabStopJSON[] | undefined,
+  ptabs: Set<'center' | 'right'>,
+  width: number,
+): TabStopJSON[] {
+  const out = [...(own ?? [])];
+  for (const type of ['center', 'right'] as const) {
+    if (!ptabs.has(type)) continue;
+    const pos = Math.round((type === 'center' ? width / 2 : width) * 100) / 100;
+    if (!out.some((t) => Math.abs(t.pos - pos) < 1)) out.push({ pos, type });
+  }
+  return out.sort((a, b) => a.pos - b.pos);
 }
 
 /** Footnotes count 1, 2, 3; endnotes i, ii, iii as Word numbers them by default. */
