@@ -3,8 +3,10 @@ import type { XmlElement } from '../ooxml';
 import type { Container, DocState, NodeJSON } from './context';
 import { readPartTree } from './xml-tree';
 
-// Each chart part is read whole into a tree; a document with more is shown without the rest.
+// Each chart part is read whole into a tree, and its values go into the document: a document with
+// more charts or values than these is shown without the rest.
 export const MAX_CHARTS = 200;
+export const MAX_CHART_VALUES = 1_000_000;
 
 /**
  * A chart (`c:chart` in a drawing's graphic data) as the engine's inline chart of the drawing's
@@ -30,6 +32,9 @@ export function readChartNode(
     return undefined;
   }
   if (!chart || !chart.data.length) return undefined;
+  const values = chart.data.reduce((n, row) => n + row.length, 0);
+  if ((state.chartValues ?? 0) + values > MAX_CHART_VALUES) return undefined;
+  state.chartValues = (state.chartValues ?? 0) + values;
   return {
     type: 'chart',
     attrs: {

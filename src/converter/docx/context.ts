@@ -70,8 +70,9 @@ export interface DocState {
   drawingCount: number;
   /** text columns of the section being read */
   columns: number;
-  /** charts read so far */
+  /** charts read so far, and the values they hold */
   charts?: number;
+  chartValues?: number;
   /** a watermark found in a header */
   watermark?: { type: 'text' | 'image'; config: Record<string, unknown> };
   /** reads block content into a container (set by the block reader, used by text boxes) */

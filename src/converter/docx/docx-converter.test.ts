@@ -9,6 +9,7 @@ import { ZipReader } from '../zip-reader';
 import type { NodeJSON } from './context';
 import { convertDocx } from './docx-converter';
 import { splitScripts } from './marks';
+import { MAX_CHARTS } from './chart-reader';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
 const moreFixture = (name: string) =>
@@ -754,6 +755,15 @@ describe('docx conversion of charts and column breaks', () => {
     const doc = convert(bytes);
     expect(nodes(doc).filter(({ node }) => node.type === 'chart')).toHaveLength(0);
     expect(textOf(paragraphWith(doc, 'kept'))).toBe('kept');
+    // A document with more charts than the cap shows the first ones.
+    const series = `<c:ser><c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser>`;
+    const many = convert(
+      pkg(`<w:p>${chart('c1').repeat(MAX_CHARTS + 1)}</w:p>`, {
+        'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="c1" Type="${R}/chart" Target="charts/one.xml"/></Relationships>`,
+        'word/charts/one.xml': `<c:chartSpace xmlns:c="${C}"><c:chart><c:plotArea><c:barChart>${series}</c:barChart></c:plotArea></c:chart></c:chartSpace>`,
+      }),
+    );
+    expect(nodes(many).filter(({ node }) => node.type === 'chart')).toHaveLength(MAX_CHARTS);
   });
 
   it('breaks the page at a column break in a section of one column, as LibreOffice pages it', () => {
