@@ -472,6 +472,13 @@ describe('docx packages that cannot or can barely be read', () => {
       ['two', 200, 100],
     ]);
     expectValidDocument(doc);
+    // A drawing canvas shows its members, those of its groups too, at their own sizes.
+    const canvas = `<wpc:wpc xmlns:wpc="x-wpc"><wpc:bg/><wpc:whole/>${member('three', 476250)}<wpg:wgp><wpg:grpSpPr/>${member('four', 952500)}</wpg:wgp></wpc:wpc>`;
+    const inCanvas = blocks(convert(pkg(body.replace(group, canvas))))[0].content!.filter((n) => n.type === 'shape');
+    expect(inCanvas.map((s) => [textOf(s), (s.attrs!.config as Record<string, number>).width])).toEqual([
+      ['three', 50],
+      ['four', 100],
+    ]);
   });
 
   it('reads a header watermark and page numbers of even and odd footers', () => {

@@ -259,7 +259,7 @@ function readGroup(group: XmlElement, container: Container, state: DocState): No
   const sy = ratio(ext?.attrs.cy, chExt?.attrs.cy);
   const pending: XmlElement[] = [...group.children].reverse();
   for (let e = pending.pop(); e && out.length < MAX_GROUP_MEMBERS; e = pending.pop()) {
-    if (e.name === 'grpSp') {
+    if (e.name === 'grpSp' || e.name === 'wgp') {
       for (let i = e.children.length - 1; i >= 0; i--) pending.push(e.children[i]);
       continue;
     }
@@ -288,7 +288,8 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
   const anchor = holder.name === 'anchor' ? holder : undefined;
   const data = child(child(holder, 'graphic'), 'graphicData');
   const item = child(data, 'pic') ?? child(data, 'wsp');
-  const group = child(data, 'wgp');
+  // A drawing canvas holds its shapes, pictures and groups as a group does.
+  const group = child(data, 'wgp') ?? child(data, 'wpc');
   if (group) return { inlines: readGroup(group, container, state) };
   const chartRef = item ? undefined : child(data, 'chart');
   if (chartRef) {
