@@ -9,6 +9,8 @@ export class BlockerManager {
   readonly pageStore: PageStore;
   floatingRectMap = new Map<string, Rect>();
   blockerMap = new Map<string, Blocker>();
+  /** Drawings whose page the text has not reached yet: they block it once it is made. */
+  private waiting = new Set<string>();
 
   constructor(control: any) {
     this.control = control;
@@ -49,6 +51,7 @@ export class BlockerManager {
       const r = info?.getClientPaddingRect?.() ?? info?.clientPaddingRect ?? null;
       if (r) this.floatingRectMap.set(id, { left: r.l, top: r.t, right: r.r, bottom: r.b });
     }
+    for (const id of remove) this.waiting.delete(id);
     if (context.isPageLayoutChanged()) {
       this.pageStore.reset();
       for (const id of [...this.blockerMap.keys()]) this.removeBlocker(id, context);
@@ -61,36 +64,52 @@ export class BlockerManager {
     this.pageStore.update();
   }
 
-  private makeBlocker(id: string, context: PaginateContext): void {
+  private makeBlocker(id: string, context: PaginateContext | null): void {
     this.removeBlocker(id, context);
+    this.waiting.delete(id);
     const rect = this.floatingRectMap.get(id);
     if (!rect) return;
     const { index, inner } = this.control.pageIndexFromTop(rect.top, false);
-    // A drawing below the last page's content stays on the last page rather than naming a page that does not exist.
-    const last = Math.max(0, this.control.getPageCount() - 1);
-    let page = index;
-    let top = inner;
-    if (page > last) {
-      top = rect.top - this.control.topFromPageIndex(last, false);
-      page = last;
+    // A page that does not exist yet is blocked when the text makes it.
+    if (index >= this.control.getPageCount()) {
+      this.waiting.add(id);
+      return;
     }
     const blocker: Blocker = {
       id,
       rect,
-      page_index: page,
-      inner_top: top,
-      inner_bottom: top + (rect.bottom - rect.top),
+      page_index: index,
+      inner_top: inner,
+      inner_bottom: inner + (rect.bottom - rect.top),
     };
     this.blockerMap.set(id, blocker);
-    context.addDirtyPages(page);
+    context?.addDirtyPages(index);
     this.pageStore.addBlocker(blocker);
   }
 
-  private removeBlocker(id: string, context: PaginateContext): void {
+  /** New pages take the blockers of the drawings that fall on them, before text is poured in. */
+  placeWaiting(): void {
+    if (!this.waiting.size) return;
+    const count = this.control.getPageCount();
+    let placed = false;
+    for (const id of [...this.waiting]) {
+      const rect = this.floatingRectMap.get(id);
+      if (!rect) {
+        this.waiting.delete(id);
+        continue;
+      }
+      if (this.control.pageIndexFromTop(rect.top, false).index >= count) continue;
+      this.makeBlocker(id, null);
+      placed = true;
+    }
+    if (placed) this.pageStore.update();
+  }
+
+  private removeBlocker(id: string, context: PaginateContext | null): void {
     const blocker = this.blockerMap.get(id);
     if (!blocker) return;
     this.blockerMap.delete(id);
-    context.addDirtyPages(blocker.page_index);
+    context?.addDirtyPages(blocker.page_index);
     this.pageStore.removeBlocker(blocker);
   }
 }

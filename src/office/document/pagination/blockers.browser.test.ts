@@ -45,3 +45,18 @@ it('flows text around a floating drawing as a blocked band of its page', async (
   const top = e.get(padded[0]).getBlockerPadding();
   expect(top).toBeGreaterThan(blocker.inner_bottom - blocker.inner_top - 1);
 });
+
+it('blocks a band of a later page for a drawing placed there, once the text has made that page', async () => {
+  const blocks = Array.from({ length: 60 }, (_, i) => para('Paragraph ' + i));
+  const e = await open(blocks, [floating('f2', 1100, 200)]);
+  const paginator = e.getPlugin('paginator');
+  expect(paginator.getPageCount()).toBeGreaterThan(1);
+  const height = paginator.getPageControl().getPageContentHeight(0);
+  const blocker = paginator.getBlocker('f2');
+  expect(blocker).toMatchObject({ page_index: 1 });
+  expect(blocker.inner_top).toBeCloseTo(blocker.rect.top - height, 1);
+  expect(paginator.getPageBlocker(1).subpages.length).toBe(2);
+  // Page 2's text leaves the band free.
+  const padded = Array.from(paginator.getPageDOM(1).querySelectorAll('.quor-o-doc-vlm-page-content-container > *'));
+  expect(padded.some((el) => e.get(el).getBlockerPadding() > 150)).toBe(true);
+});

@@ -94,6 +94,7 @@ export class PaginatorManager {
       if (prev) VlmElement.linkSegment(prev, page);
       this.pages.push(page);
       container.appendChild(page);
+      this.control.getBlockerControl?.()?.placeWaiting();
     }
     return this.pages[index] ?? null;
   }
