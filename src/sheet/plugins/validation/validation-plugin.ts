@@ -1,5 +1,6 @@
 import {
   generateId,
+  nextId,
   ModelPlugin,
   QuorRange,
   rejectInvalidChanges,
@@ -24,6 +25,8 @@ const toRange = (range: unknown): QuorRange | null => {
 export class ValidationPlugin extends ModelPlugin<Sheet> {
   static pluginName = 'quorValidation';
   rules = new Map<string, ValidationRule>();
+  /** rules a move in progress split off, set up once the cells have moved */
+  private pendingRules: ValidationRule[] = [];
 
   override enablePlugin(): void {
     this.addHook('beforeChangeForValid', (changes: never, source: string) =>
@@ -59,7 +62,10 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
       );
       this.addHook(`afterMove${name}`, (_move: MoveDescriptor, info: Meta | null) => {
         const entries = (info?.[this.pluginName] ?? {}) as Meta;
-        for (const rule of this.rules.values()) rule.afterMove(entries[rule.validId]);
+        const added = new Set(this.pendingRules);
+        for (const rule of this.rules.values()) if (!added.has(rule)) rule.afterMove(entries[rule.validId]);
+        for (const rule of added) rule.init();
+        this.pendingRules = [];
       });
     }
     this.addHook('repairCross', (entry: Meta | null) => {
@@ -112,12 +118,7 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
   createValidation(record: ValidationRecord, range: unknown): boolean {
     const target = toRange(typeof range === 'string' ? readRange(this.sheet, range) : range);
     if (!target || !record) return false;
-    const others = new Set<string>();
-    target.forAll((r, c) => {
-      const id = this.sheet.getCellMeta(r, c)?.validId;
-      if (typeof id === 'string' && this.rules.has(id)) others.add(id);
-    });
-    for (const id of others) this.rules.get(id)!.removeValidRange(target);
+    this.removeBeforeCreate(target);
     const withId = { ...record, validId: record.validId || generateId() };
     const rule = createValidationRule(withId, [target], this.sheet);
     if (!rule) return false;
@@ -137,9 +138,78 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
     const rule = this.rules.get(id);
     const target = toRange(range);
     if (!rule || !target) return;
-    rule.addValidRange(target);
+    const pieces = rule.addValidRange(target) ?? [];
     this.changed();
+    if (pieces.length) {
+      this.createErrorValidation(rule, pieces);
+      if (pieces[0].isEqual(target)) return;
+    }
     this.sheet.runHooks('afterCreateValidation', rule.cloneConfig(), target);
+  }
+
+  /** Rules over the parts a formula rule cannot reach: they fail every value that is not empty. */
+  createErrorValidation(rule: ValidationRule, pieces: QuorRange[]): void {
+    const record: ValidationRecord = { ...rule.cloneConfig(), f1: '#REF!' };
+    if (record.f2 !== undefined && record.f2 !== null) record.f2 = '#REF!';
+    delete record.validId;
+    for (const piece of pieces) this.createValidation(record, piece);
+  }
+
+  /** Every rule met in the range gives it up, before another takes it. */
+  removeBeforeCreate(range: unknown): void {
+    const target = toRange(range);
+    if (!target) return;
+    for (const id of this.idsIn(target)) this.rules.get(id)!.removeValidRange(target);
+  }
+
+  private idsIn(range: QuorRange): Set<string> {
+    const ids = new Set<string>();
+    range.forAll((r, c) => {
+      const id = this.sheet.getCellMeta(r, c)?.validId;
+      if (typeof id === 'string' && this.rules.has(id)) ids.add(id);
+    });
+    return ids;
+  }
+
+  /** Per row (rows the filter leaves out skipped) each cell's rule id, with the rules met. */
+  collectRangeInfo(
+    range: unknown,
+    rowFilter?: (row: number) => boolean,
+  ): { validIds: (string | null)[][]; validations: Record<string, unknown> } {
+    const target = toRange(range);
+    const validIds: (string | null)[][] = [];
+    const validations: Record<string, unknown> = {};
+    if (!target) return { validIds, validations };
+    for (let r = target.from.row; r <= target.to.row; r++) {
+      if (rowFilter && !rowFilter(r)) continue;
+      const line: (string | null)[] = [];
+      for (let c = target.from.col; c <= target.to.col; c++) {
+        const id = this.sheet.getCellMeta(r, c)?.validId;
+        const rule = typeof id === 'string' ? this.rules.get(id) : undefined;
+        line.push(rule ? rule.validId : null);
+        if (rule && !(rule.validId in validations)) validations[rule.validId] = rule.cloneRelative();
+      }
+      validIds.push(line);
+    }
+    return { validIds, validations };
+  }
+
+  /** The distinct rules of the cells at those rows and columns. */
+  collectRangeValidation(rows: number[], cols: number[]): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const r of rows)
+      for (const c of cols) {
+        const id = this.sheet.getCellMeta(r, c)?.validId;
+        const rule = typeof id === 'string' ? this.rules.get(id) : undefined;
+        if (rule && !(rule.validId in out)) out[rule.validId] = rule.cloneRelative();
+      }
+    return out;
+  }
+
+  /** Whether the cell's value breaks its rule, checked now when due. */
+  getCellInvalid(row: number, col: number): boolean {
+    this.afterDataRenderer(row, col);
+    return this.sheet.getCellMeta(row, col)?.quorInvalid === true;
   }
 
   removeValidation(id: string, range: unknown): void {
@@ -215,15 +285,28 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
   private beforeMove(axis: Dimension, move: MoveDescriptor, saved: Meta | null, out: Meta | null): void {
     const savedEntries = (saved?.[this.pluginName] ?? null) as Record<string, { ranges?: string[] } | null> | null;
     const mine: Meta = {};
-    for (const [id, rule] of this.rules) {
+    const added: ValidationRule[] = [];
+    for (const [id, rule] of [...this.rules]) {
       if (savedEntries && id in savedEntries && savedEntries[id] === null) {
+        // a rule that the move being undone split off
         rule.destroy();
         this.rules.delete(id);
         this.changed();
         continue;
       }
-      rule.beforeMove(axis, move, savedEntries?.[id] ?? null, mine);
+      const extra = rule.beforeMove(axis, move, savedEntries?.[id] ?? null, mine);
+      if (extra) added.push(extra);
     }
+    added.sort((a, b) => (a.validId < b.validId ? -1 : a.validId > b.validId ? 1 : 0));
+    for (const rule of added) {
+      let id = rule.validId || generateId();
+      while (this.rules.has(id)) id = nextId(id);
+      rule.validId = id;
+      this.rules.set(id, rule);
+      mine[id] = null;
+      this.changed();
+    }
+    this.pendingRules = added;
     if (out && typeof out === 'object') out[this.pluginName] = mine;
   }
 

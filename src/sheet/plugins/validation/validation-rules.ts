@@ -177,7 +177,7 @@ export class ValidationRule {
     move: MoveDescriptor,
     saved: { ranges?: string[] } | null | undefined,
     out: Record<string, unknown>,
-  ): void {
+  ): ValidationRule | void {
     if (!this.isActive()) return;
     if (saved) {
       this.setNeedValidAll();
@@ -346,11 +346,11 @@ export class ListValidationRule extends ValidationRule {
 
 /** Base of the rules with a condition. */
 export class ConditionValidationRule extends ValidationRule {
-  override getDisplayF1(): string {
+  override getDisplayF1(_row = 0, _col = 0): string {
     return displayOperand(this.f1);
   }
 
-  override getDisplayF2(): string {
+  override getDisplayF2(_row = 0, _col = 0): string {
     return displayOperand(this.f2);
   }
 }
