@@ -14,6 +14,7 @@ export {
   slideAnimationOps,
 } from './steps/slide-animation-steps.ts';
 export { MoveResizeChange, ReparentChange, ScaleChange, type ScaleChangeResult } from './steps/transform-changes.ts';
+export { FloatingRangeStep, GroupRangeStep, GroupableRangeStep } from './steps/floating-range-steps.ts';
 export {
   TransformFloatingStep,
   InsertFloatingStep,

@@ -1,15 +1,18 @@
 // Small pieces the presentation build's plugins share: scheduling of coalesced actions, queued
 // image loads, DOM splitting and caret rectangles, link helpers.
-import { PassiveTaskQueue, SleepWakeController, VlmElement, type TaskQueueOptions } from '../../view/index.ts';
+import {
+  EditorAddon,
+  PassiveTaskQueue,
+  SleepWakeController,
+  VlmElement,
+  type TaskQueueOptions,
+} from '../../view/index.ts';
 
 export { SleepWakeController };
 
-/** The least an editor addon needs: the editor it belongs to. */
-export class PluginAddon {
-  constructor(readonly vlm: any) {}
-  init(): void {}
-  destroy(): void {}
-}
+/** The least an editor addon needs (the editor it belongs to): the editor view's own addon base. */
+export const PluginAddon = EditorAddon;
+export type PluginAddon = EditorAddon;
 
 type Merger = ((data: any, pending: any) => any) | 'array' | 'unique_array' | null | undefined;
 

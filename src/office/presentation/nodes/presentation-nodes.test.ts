@@ -195,3 +195,31 @@ describe('ContentEditable', () => {
     expect(type.renderAttrsDom({}, null, { target: 'clipboard' }).inline_style).toBeUndefined();
   });
 });
+
+describe('accessors on the presentation schema', async () => {
+  const { Transform } = await import('../../model/index.ts');
+  const { presentationSchema } = await import('../schema/presentation-schema.ts');
+  await import('../steps/slide-animation-steps.ts');
+  const { box, deckJson, para, shapeBox, slideJson, titleHolder } = await import('../entry/test-deck.ts');
+  const rect = { shape_type: 'rect' };
+  const group = {
+    type: 'object_group',
+    attrs: { transform: box(0, 0, 200, 100) },
+    content: [shapeBox(box(0, 0, 50, 50), rect), shapeBox(box(100, 50, 50, 50), rect)],
+  };
+  const doc = presentationSchema
+    .nodeFromJSON(deckJson([slideJson([titleHolder([para()]), group])]))
+    .updateState({ force: true });
+  const slide = doc.getSlideNode(0);
+
+  it('tests node types by their kinds: holders, groups and slides', () => {
+    expect(slide.getTitleHolder('0', true)?.type.name).toBe('title_slide_holder');
+    expect(slide.getBodyHolder(null, true)).toBeNull();
+    const boxes: string[] = [];
+    slide.forEachBox((node: any) => void boxes.push(node.type.name));
+    expect(boxes).toEqual(['title_slide_holder', 'shape_box', 'shape_box']);
+    const pos = doc.getSlideOffset(0);
+    const next = new Transform(doc).insertSlideAnimation(pos, null, 0, { type: 'fade' }).doc;
+    expect(next.getSlideNode(0).attrs.animations).toMatchObject([{ type: 'fade' }]);
+  });
+});

@@ -76,3 +76,37 @@ describe('PresentationPosQuery', () => {
     expect(Q.getAncestorTypeDepth(at(9), 'isBox', 1, -1)).toBeNaN();
   });
 });
+
+describe('PresentationPosQuery on a deck', async () => {
+  const { presentationSchema } = await import('../schema/presentation-schema.ts');
+  const { box: at4, deckJson, para, shapeBox, slideJson, text } = await import('../entry/test-deck.ts');
+  const deck = presentationSchema.nodeFromJSON(
+    deckJson([slideJson([shapeBox(at4(10, 10, 100, 50), { shape_type: 'rect' }, [para([text('hi')])])])]),
+  );
+  const posOf = (name: string) => {
+    let found = -1;
+    deck.descendants((n: any, p: number) => {
+      if (found < 0 && n.type.name === name) found = p;
+    });
+    return found;
+  };
+  const inText = deck.resolve(posOf('paragraph') + 2);
+
+  it('finds the background, content container and drawn object around a text position', () => {
+    expect(Q.getBackgroundPos(inText)).toBe(posOf('slide_background'));
+    expect(Q.getBackgroundNode(inText).type.name).toBe('slide_background');
+    const container = Q.getContentContainerData(inText);
+    expect(container.pos).toBe(posOf('slide_content_container'));
+    expect(container.end_pos).toBe(container.pos + container.node.nodeSize - 1);
+    expect(Q.getContentContainerEndPos(inText)).toBe(container.end_pos);
+    expect(Q.getControlObjectNode(inText).type.name).toBe('shape');
+    expect(Q.getControlObjectPos(inText)).toBe(posOf('shape'));
+    // the master's background from inside one of its placeholders
+    const inMaster = deck.resolve(posOf('title_master_holder_text_block') + 1);
+    expect(Q.getMasterBackgroundPos(inMaster)).toBe(posOf('master_background'));
+    expect(Q.getMasterBackgroundNode(inText)).toBeNull();
+    // directly before the box the box is found; at the container's end nothing is
+    expect(Q.getControlObjectPos(deck.resolve(posOf('shape_box')))).toBe(posOf('shape'));
+    expect(Q.getControlObjectData(deck.resolve(container.end_pos))).toBeNull();
+  });
+});

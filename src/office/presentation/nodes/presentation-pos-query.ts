@@ -67,6 +67,47 @@ const FAMILIES: Record<string, Finder> = {
   },
 };
 
+/**
+ * A child of the enclosing master, layout or slide (0 the background, 1 the content container): on the
+ * position's own path when it already passes through it, else resolved from just before the slide.
+ */
+function slideChildData($pos: ResolvedPos, findSlide: Finder, index: number): NodeWithPos | null {
+  const depth = findSlide($pos);
+  if (Number.isNaN(depth)) return null;
+  if (depth <= $pos.depth && $pos.index(depth) === index && (depth < $pos.depth || $pos.self))
+    return new NodeWithPos($pos, depth + 1);
+  const slide = depth <= $pos.depth ? $pos.node(depth) : $pos.self;
+  if (!slide || index >= slide.childCount) return null;
+  const $before = depth <= $pos.depth ? $pos.shrink(depth - 1) : $pos;
+  return new NodeWithPos($before.extendByIndexArr(index));
+}
+
+export interface ContentContainerData extends NodeWithPos {
+  end_pos: number;
+}
+
+function contentContainerData($pos: ResolvedPos): ContentContainerData | null {
+  const data = slideChildData($pos, FAMILIES.AbstractSlide, 1);
+  if (!data) return null;
+  return Object.assign(data, { end_pos: data.pos + data.node.nodeSize - 1 });
+}
+
+/** The drawn child of the enclosing box; without a box, the innermost object group. */
+function controlObjectData($pos: ResolvedPos): NodeWithPos | null {
+  const box = getAncestorTypeDepth($pos, 'isBox', INNERMOST);
+  if (!Number.isNaN(box)) {
+    const node = box <= $pos.depth ? $pos.node(box) : $pos.self;
+    const boxPos = box <= $pos.depth ? $pos.before(box) : $pos.pos;
+    const child = node?.firstChild;
+    return child ? new NodeWithPos($pos, box + 1, boxPos + 1, child) : null;
+  }
+  const group = getAncestorTypeDepth($pos, 'isObjectGroup', INNERMOST);
+  return getDataFromDepth($pos, group);
+}
+
+const nodeOf = (data: NodeWithPos | null) => data?.node ?? null;
+const posOf = (data: NodeWithPos | null) => data?.pos ?? NaN;
+
 function buildQuery(): Record<string, (...args: any[]) => any> {
   const query: Record<string, (...args: any[]) => any> = {
     getAncestorTypeDepth,
@@ -80,6 +121,23 @@ function buildQuery(): Record<string, (...args: any[]) => any> {
     getAncestorTypeData: ($pos: ResolvedPos, ...rest: any[]) =>
       getDataFromDepth($pos, getAncestorTypeDepth($pos, rest[0], ...rest.slice(1))),
   };
+  const background = ($pos: ResolvedPos) => slideChildData($pos, FAMILIES.AbstractSlide, 0);
+  const masterBackground = ($pos: ResolvedPos) => slideChildData($pos, FAMILIES.Master, 0);
+  Object.assign(query, {
+    getBackgroundNode: ($pos: ResolvedPos) => nodeOf(background($pos)),
+    getBackgroundPos: ($pos: ResolvedPos) => posOf(background($pos)),
+    getBackgroundData: background,
+    getMasterBackgroundNode: ($pos: ResolvedPos) => nodeOf(masterBackground($pos)),
+    getMasterBackgroundPos: ($pos: ResolvedPos) => posOf(masterBackground($pos)),
+    getMasterBackgroundData: masterBackground,
+    getContentContainerNode: ($pos: ResolvedPos) => nodeOf(contentContainerData($pos)),
+    getContentContainerPos: ($pos: ResolvedPos) => posOf(contentContainerData($pos)),
+    getContentContainerEndPos: ($pos: ResolvedPos) => contentContainerData($pos)?.end_pos ?? NaN,
+    getContentContainerData: contentContainerData,
+    getControlObjectNode: ($pos: ResolvedPos) => nodeOf(controlObjectData($pos)),
+    getControlObjectPos: ($pos: ResolvedPos) => posOf(controlObjectData($pos)),
+    getControlObjectData: controlObjectData,
+  });
   for (const [name, find] of Object.entries(FAMILIES)) {
     query['get' + name + 'Depth'] = find;
     query['get' + name + 'Node'] = ($pos: ResolvedPos, arg?: any) => getNodeFromDepth($pos, find($pos, arg));

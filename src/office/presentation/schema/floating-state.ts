@@ -1,13 +1,12 @@
 import { STATE_NONE, STATE_REDRAW, STATE_UPDATE, StateMap } from '../../model/index.ts';
 import { AffineMatrix, ObjectTransform } from '../../drawing/index.ts';
 import type { PresentationGlobalState } from '../nodes/presentation-global-state.ts';
-import { getInheritHolders } from './placeholder-inheritance.ts';
 
 // Absolute placement of floating objects through nested groups, and placeholder placement from the level above.
 
 type GS = PresentationGlobalState;
 
-function recordParentTransform(node: any, parent: any): number {
+export function setFloatingLocalParentTransform(node: any, parent: any): number {
   const transform = parent.state?.transform ?? null;
   if (transform === (node.state.parent_transform ?? null)) return STATE_NONE;
   node.state.parent_transform = transform;
@@ -34,14 +33,14 @@ export function registerFloatingState(stateMap: StateMap, name: string): void {
     name,
     'record_parent_transform_and_matrix',
     'ObjectGroup',
-    recordParentTransform,
+    (node: any, parent: any) => node.type.setLocalParentTransform(node, parent),
   );
   stateMap.register(
     StateMap.FROM_PARENT,
     name,
     'reset_parent_transform_and_matrix',
     'ContentContainer',
-    recordParentTransform,
+    (node: any, parent: any) => node.type.setLocalParentTransform(node, parent),
   );
   stateMap.register(StateMap.SELF_START, name, 'merge_transform', null, (node: any) =>
     node.type.setLocalTransform(node),
@@ -59,29 +58,31 @@ export function setFloatingLocalTransform(node: any): number {
   return STATE_REDRAW;
 }
 
-export function registerHolderState(stateMap: StateMap, name: string, inheriting: boolean): void {
+export function registerHolderState(stateMap: StateMap, name: string): void {
   // holders sit directly in content containers, never in groups
   stateMap.unregister(StateMap.FROM_PARENT, name, 'record_parent_transform_and_matrix');
   stateMap.unregister(StateMap.FROM_PARENT, name, 'reset_parent_transform_and_matrix');
-  if (inheriting) {
-    stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_holder', null, (node: any, gs: GS) => {
-      const [first, second] = gs.getInheritedSlide() ?? [];
-      const source = first ? (getInheritHolders(node, first, second)[0] ?? null) : null;
-      gs.setInheritedHolder(source);
-      const fallback = source?.state?.transform ?? kindPlacement(node.type);
-      if (fallback === node.state.inherited_transform) return STATE_NONE;
-      node.state.inherited_transform = fallback;
-      node.state.inherited_matrix = source?.state?.transform_matrix ?? AffineMatrix.fromTransform(fallback);
-      node.state.inherit = true;
-      return STATE_UPDATE;
-    });
-    stateMap.register(StateMap.UPDATE_END, name, 'clear_inherited_holder', null, (node: any, gs: GS) => {
-      gs.setInheritedHolder(undefined);
-      node.state.inherit = false;
-    });
-  }
   stateMap.register(StateMap.SELF_START, name, 'set_holder_type', null, (node: any) => {
     node.state.holder_type = node.type.holderType;
+  });
+}
+
+/** Layout and slide holders take their placement from the holder they inherit from. */
+export function registerInheritedHolderState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_holder', null, (node: any, gs: GS) => {
+    const [first, second] = gs.getInheritedSlide() ?? [];
+    const source = first ? (node.type.getInheritHolders(node, first, second)[0] ?? null) : null;
+    gs.setInheritedHolder(source);
+    const fallback = source?.state?.transform ?? kindPlacement(node.type);
+    if (fallback === node.state.inherited_transform) return STATE_NONE;
+    node.state.inherited_transform = fallback;
+    node.state.inherited_matrix = source?.state?.transform_matrix ?? AffineMatrix.fromTransform(fallback);
+    node.state.inherit = true;
+    return STATE_UPDATE;
+  });
+  stateMap.register(StateMap.UPDATE_END, name, 'clear_inherited_holder', null, (node: any, gs: GS) => {
+    gs.setInheritedHolder(undefined);
+    node.state.inherit = false;
   });
 }
 

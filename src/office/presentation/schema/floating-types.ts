@@ -3,7 +3,7 @@ import { SvgBuilder } from '../../drawing/index.ts';
 import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { BoxNode, FloatingObjectNode, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
-import { registerFloatingState, setFloatingLocalTransform } from './floating-state.ts';
+import { registerFloatingState, setFloatingLocalParentTransform, setFloatingLocalTransform } from './floating-state.ts';
 import { HighlightForwarding } from './highlight.ts';
 
 export interface TransformDefaults {
@@ -64,6 +64,10 @@ export class FloatingObjectType extends HighlightForwarding(PresentationBaseType
   }
   getAbsMatrix(node: any): any {
     return node.getState?.('transform_matrix');
+  }
+  /** Keeps the enclosing group's absolute transform; a content container has none. */
+  setLocalParentTransform(node: any, parent: any): number {
+    return setFloatingLocalParentTransform(node, parent);
   }
   setLocalTransform(node: any): number {
     return setFloatingLocalTransform(node);

@@ -33,6 +33,15 @@ export function registerMasterMarking(stateMap: StateMap, name: string): void {
   });
 }
 
+/** A changed master container re-scans every slide. */
+export function registerMasterContainerMarking(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_slide_container', null, (node: any, gs: GS) => {
+    const slides = gs.getRootNode()?.maybeChild?.(2);
+    return slides ? StateUpdater.maybeInherited(node, [slides]) : STATE_NONE;
+  });
+}
+
+/** A changed layout container re-scans the slides of its master. */
 export function registerLayoutContainerMarking(stateMap: StateMap, name: string): void {
   stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_slide_container', null, (node: any, gs: GS) =>
     mark(node, gs.getInheritSlideOnly() ?? []),
@@ -50,11 +59,31 @@ export function registerLayoutMarking(stateMap: StateMap, name: string): void {
   });
 }
 
-/** Backgrounds and content containers mark their counterparts on the inheriting slides. */
-export function registerCounterpartMarking(stateMap: StateMap, name: string, childIndex: number): void {
-  stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_counterpart', null, (node: any, gs: GS) => {
-    const list = (gs.getInheritSlide() ?? []).map((s: any) => s.maybeChild(childIndex)).filter(Boolean);
-    return mark(node, list);
+const counterparts = (gs: GS, childIndex: number): any[] =>
+  (gs.getInheritSlide() ?? []).map((s: any) => s.maybeChild(childIndex)).filter(Boolean);
+
+/** Master and layout backgrounds mark the backgrounds of the layouts and slides that inherit them. */
+export function registerBackgroundMarking(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_background', null, (node: any, gs: GS) =>
+    mark(node, counterparts(gs, 0)),
+  );
+}
+
+/** Master and layout content containers mark those of the layouts and slides that inherit them. */
+export function registerContentContainerMarking(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_content_container', null, (node: any, gs: GS) =>
+    mark(node, counterparts(gs, 1)),
+  );
+}
+
+/** A changed slide background re-scans the slide's placeholders, whose empty outline takes its contrast colour. */
+export function registerSlideBackgroundMarking(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.INHERITED_START, name, 'find_inherit_holder', null, (node: any, gs: GS) => {
+    const holders: any[] = [];
+    gs.getSlideNode()
+      ?.maybeChild?.(1)
+      ?.forEach((child: any) => child.type.isHolder && holders.push(child));
+    return mark(node, holders);
   });
 }
 

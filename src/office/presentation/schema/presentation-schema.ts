@@ -195,8 +195,24 @@ export const presentationSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, 
   preset: presentationPreset,
 } as any);
 
+/**
+ * Every declared kind also answers as its flag (kind "ObjectGroup": `isObjectGroup`), which is how the node
+ * accessors, position queries and steps test node types. Set on the type classes, so the schemas the
+ * migrator derives from the same classes answer too.
+ */
+export function installKindFlags(schema: any): void {
+  for (const type of Object.values(schema.nodes) as any[]) {
+    const proto = Object.getPrototypeOf(type);
+    for (const kind of type.propertyMap as ReadonlySet<string>) {
+      const flag = 'is' + kind;
+      if (!(flag in type)) Object.defineProperty(proto, flag, { get: () => true, configurable: true });
+    }
+  }
+}
+
 /** The presentation engine's one schema. */
 export const presentationSchema: any = new TrackableSchema(presentationSchemaSpec);
+installKindFlags(presentationSchema);
 
 /** Derives the schemas of older stored versions from the current one. */
 export const presentationMigrator = new SchemaMigrator(presentationSchema, createPresentationLegacyTable());

@@ -82,23 +82,52 @@ function setShapeData(node: any): number {
   // a custom outline (or a preset the registry lacks) comes as paths of its own
   const custom = node.type.is('Line') ? null : customShapePaths(cust?.paths, cust?.paths_size, st.width, st.height);
   st.paths = custom ?? geometry.getPaths(st.shape_data);
-  const config = st.path_config ?? {};
   if (node.type.is('Line')) {
     const split = geometry.getLineArrowPaths(
       st.shape_data,
       node.attrs.arrow_start,
       node.attrs.arrow_end,
-      strokeWidth(config),
+      strokeWidth(st.path_config ?? {}),
     );
     st.line_paths = split.line;
     st.arrow_paths = split.arrow;
-    if (config.stroke) geometry.fillAllPathsColor(st.arrow_paths, String(config.stroke));
-  } else if (node.type.is('AbstractShape')) {
-    if (config.fill && !isPictureFill(config.fill)) geometry.fillAllPathsColor(st.paths, String(config.fill));
-    const r = geometry.getTextRect(st.shape_data);
-    st.text_rect = { left: r.l, top: r.t, width: r.w, height: r.h };
   }
   return STATE_REDRAW;
+}
+
+// The colour steps below act only on paths that set_shape_data has just made.
+
+function fillPathsColor(node: any): void {
+  const st = node.state;
+  if (!st.paths || st.paths === st.colored_paths) return;
+  st.colored_paths = st.paths;
+  const fill = st.path_config?.fill;
+  if (fill && !isPictureFill(fill)) st.geometry.fillAllPathsColor(st.paths, String(fill));
+}
+
+function calcTextRect(node: any): void {
+  const st = node.state;
+  if (!st.shape_data || st.shape_data === st.text_rect_data) return;
+  st.text_rect_data = st.shape_data;
+  const r = st.geometry.getTextRect(st.shape_data);
+  st.text_rect = { left: r.l, top: r.t, width: r.w, height: r.h };
+}
+
+function fillArrowPathsColor(node: any): void {
+  const st = node.state;
+  if (!st.arrow_paths || st.arrow_paths === st.colored_arrow_paths) return;
+  st.colored_arrow_paths = st.arrow_paths;
+  const stroke = st.path_config?.stroke;
+  if (stroke) st.geometry.fillAllPathsColor(st.arrow_paths, String(stroke));
+}
+
+export function registerAbstractShapeState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.SELF_START, name, 'fill_paths_color', null, fillPathsColor);
+  stateMap.register(StateMap.SELF_START, name, 'calc_text_rect', null, calcTextRect);
+}
+
+export function registerLineState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.SELF_START, name, 'fill_arrow_paths_color', null, fillArrowPathsColor);
 }
 
 export function registerSvgElementState(stateMap: StateMap, name: string): void {

@@ -2,7 +2,14 @@ import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model
 import { AffineMatrix, ChartNodeModel, SvgBuilder, type ElementDesc } from '../../drawing/index.ts';
 import { PresentationBaseType } from '../nodes/content-editable.ts';
 import { ShapeNode } from '../nodes/presentation-nodes.ts';
-import { isPictureFill, registerHolderShapeState, registerImageState, registerSvgElementState } from './shape-state.ts';
+import {
+  isPictureFill,
+  registerAbstractShapeState,
+  registerHolderShapeState,
+  registerImageState,
+  registerLineState,
+  registerSvgElementState,
+} from './shape-state.ts';
 import { registerHolderShapeMarking } from './inherit-marking.ts';
 import { Highlightable, type HighlightSize, type NodeView } from './highlight.ts';
 
@@ -80,6 +87,9 @@ export class SvgElementType extends Highlightable(PresentationBaseType) {
 export class AbstractShapeType extends SvgElementType {
   static override getSelfPropertyName() {
     return 'AbstractShape';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerAbstractShapeState(stateMap, this.name);
   }
   override get Node(): any {
     return ShapeNode;
@@ -238,6 +248,9 @@ export class SlideHolderShapeType extends HolderShapeType {
 export class LineType extends SvgElementType {
   static override getSelfPropertyName() {
     return 'Line';
+  }
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    registerLineState(stateMap, this.name);
   }
   override get strokeEmptyValue() {
     return true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Transform } from '../../model/index.ts';
 import { presentationSchema } from './presentation-schema.ts';
-import { box, deckJson, masterJson, para, slideJson, text } from '../entry/test-deck.ts';
+import { box, deckJson, masterJson, para, slideJson, text, titleHolder } from '../entry/test-deck.ts';
 
 const holder = (kind: string, level: string, attrs: any, shape = kind === 'body' ? 'body' : 'title') => {
   const shapeName = level === 'slide' ? `${kind}_slide_holder_shape` : `${shape}_${level}_holder_shape`;
@@ -109,5 +110,53 @@ describe('placeholder inheritance in node state', () => {
     expect(slideOf(own).child(0).state).toMatchObject({ color: '336699', opacity: 1 });
     const half = build([], [], [], undefined, { color: '000000', opacity: 0.5 });
     expect(slideOf(half).child(0).state.contrast_color).toBe('ffffff');
+  });
+});
+
+describe('partial updates after a change', () => {
+  const posOf = (doc: any, name: string) => {
+    let pos = -1;
+    doc.descendants((n: any, p: number) => {
+      if (pos < 0 && n.type.name === name) pos = p;
+    });
+    return pos;
+  };
+  const pageNumberBox = () => ({
+    type: 'text_box',
+    attrs: { transform: box(0, 0, 50, 20) },
+    content: [{ type: 'text_shape', content: [{ type: 'text_block', content: [para([{ type: 'page_number' }])] }] }],
+  });
+  const numbers = (doc: any) => {
+    const out: any[] = [];
+    doc.descendants((n: any) => {
+      if (n.type.name === 'page_number') out.push(n.state.slide_num);
+    });
+    return out;
+  };
+
+  it.each([['master_background'], ['slide_background']])(
+    'a dark %s reaches the slide background and the empty placeholder outline',
+    (name) => {
+      const doc = presentationSchema.nodeFromJSON(deckJson([slideJson([titleHolder([para()])])])).updateState();
+      const next = new Transform(doc).setNodeAttrs(posOf(doc, name), { color: '000000', opacity: 1 }).doc.updateState();
+      const slide = next.child(2).child(0);
+      expect(slide.child(0).state).toMatchObject({ color: '000000', contrast_color: 'ffffff' });
+      expect(slide.child(1).child(0).child(0).state).toMatchObject({
+        default_stroke: '#ffffff',
+        default_stroke_opacity: 0.4,
+      });
+    },
+  );
+
+  it('renumbers the page numbers of the slides after an inserted or removed slide', () => {
+    const deck = deckJson(['a', 'b', 'c'].map((id) => slideJson([pageNumberBox()], undefined, id)));
+    const doc = presentationSchema.nodeFromJSON(deck).updateState();
+    const container = doc.child(0).nodeSize + doc.child(1).nodeSize;
+    const second = container + 1 + doc.child(2).child(0).nodeSize;
+    const added = presentationSchema.nodeFromJSON(slideJson([pageNumberBox()], undefined, 'x'));
+    expect(numbers(new Transform(doc).insert(second, added).doc.updateState())).toEqual([1, 2, 3, 4]);
+    const removed = new Transform(doc).delete(second, second + doc.child(2).child(1).nodeSize).doc.updateState();
+    expect(numbers(removed)).toEqual([1, 2]);
+    expect(removed.child(2).child(1).attrs.id).toBe('c');
   });
 });

@@ -3,8 +3,11 @@ import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model
 import { SvgBuilder } from '../../drawing/index.ts';
 import { HighlightForwarding, SvgWrapperHighlightable, type HighlightSize, type NodeView } from './highlight.ts';
 import { ContentEditable, PresentationBaseType } from '../nodes/content-editable.ts';
+import { DefaultTextWrapper } from './default-text-wrapper.ts';
 import { LayoutNode, MasterNode, PresentationRootNode, SlideNode } from '../nodes/presentation-nodes.ts';
 import {
+  ensureLayoutNode,
+  ensureMasterNode,
   registerBackgroundState,
   registerContentContainerState,
   registerLayoutContainerState,
@@ -16,10 +19,13 @@ import {
   registerSlideState,
 } from './structure-state.ts';
 import {
-  registerCounterpartMarking,
+  registerBackgroundMarking,
+  registerContentContainerMarking,
   registerLayoutContainerMarking,
   registerLayoutMarking,
+  registerMasterContainerMarking,
   registerMasterMarking,
+  registerSlideBackgroundMarking,
 } from './inherit-marking.ts';
 
 export const SLIDE_WIDTH = 960;
@@ -61,6 +67,9 @@ export class PresentationRootType extends BasicRoot {
 }
 
 export class AbstractSlideContainerType extends PresentationBaseType {
+  static override getSelfPropertyName() {
+    return 'AbstractSlideContainer';
+  }
   override toRenderDOM(node: any, options?: any): any {
     return ['div', this.renderAttrs({}, node, options), 0];
   }
@@ -75,6 +84,7 @@ export class MasterContainerType extends AbstractSlideContainerType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerMasterContainerState(stateMap, this.name);
+    registerMasterContainerMarking(stateMap, this.name);
   }
 }
 
@@ -194,6 +204,14 @@ export class SlideType extends AbstractSlideType {
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerSlideState(stateMap, this.name);
   }
+  /** The master a slide names, else the first master; never fails. */
+  ensureMasterNode(root: any, masterId: unknown, lookup: (id: any) => any): any {
+    return ensureMasterNode(root, masterId, lookup);
+  }
+  /** The layout a slide names in its master, else that master's "blank", else the first layout of the first master. */
+  ensureLayoutNode(root: any, masterId: unknown, layoutId: unknown, lookup: (m: any, l: any) => any): any {
+    return ensureLayoutNode(root, masterId, layoutId, lookup);
+  }
 }
 
 const BACKGROUND_ATTRS: AttrSpecMap = Object.freeze({
@@ -246,7 +264,8 @@ export class BackgroundType extends SvgWrapperHighlightable(PresentationBaseType
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerBackgroundState(stateMap, this.name, this.inheritsBackground);
-    if (this.name !== 'slide_background') registerCounterpartMarking(stateMap, this.name, 0);
+    if (this.name === 'slide_background') registerSlideBackgroundMarking(stateMap, this.name);
+    else registerBackgroundMarking(stateMap, this.name);
   }
 }
 
@@ -323,7 +342,7 @@ export class ContentContainerType extends PresentationBaseType {
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerContentContainerState(stateMap, this.name);
-    if (this.name !== 'slide_content_container') registerCounterpartMarking(stateMap, this.name, 1);
+    registerContentContainerMarking(stateMap, this.name);
   }
 }
 
@@ -346,7 +365,7 @@ export class SlideContentContainerType extends ContentContainerType {
 }
 
 /** The speaker note under each slide: an editing root holding list paragraphs. */
-export class NoteType extends ListContainer(ContentEditable(PresentationBaseType)) {
+export class NoteType extends DefaultTextWrapper(ListContainer(ContentEditable(PresentationBaseType))) {
   static override getSelfPropertyName(): any {
     return ['Note', 'Scroller'];
   }
@@ -366,13 +385,7 @@ export class NoteType extends ListContainer(ContentEditable(PresentationBaseType
         'div',
         { class: cls + '-content' },
         ['div', { class: cls + '-edit-area', quoredit: 'true', inline_style: { width: '100%', height: '100%' } }, 0],
-        [
-          'div',
-          {
-            class: this.classPrefix + 'default-text-wrapper Velmira-non-printable',
-            inline_style: { position: 'absolute', left: '0px', top: '0px' },
-          },
-        ],
+        this.toDefaultTextWrapperDOM(node),
         SvgBuilder.createIndicatorWrapper(),
       ],
     ];
@@ -385,6 +398,19 @@ export class NoteType extends ListContainer(ContentEditable(PresentationBaseType
   }
   getScrollerDOM(dom: Element): Element | null {
     return this.getContentDOM(dom);
+  }
+  override getDefaultTextWrapperAttrs(): Record<string, any> {
+    return { inline_style: { position: 'absolute', left: '0px', top: '0px' } };
+  }
+  getDefaultTextWrapperDOM(dom: Element): Element | null {
+    return this.getContentDOM(dom)?.children[1] ?? null;
+  }
+  getIndicatorWrapperDOM(dom: Element): Element | null {
+    return this.getContentDOM(dom)?.children[2] ?? null;
+  }
+  /** The caret of an editing front end goes with the other indicators. */
+  getCursorWrapperDOM(dom: Element): Element | null {
+    return this.getIndicatorWrapperDOM(dom);
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     stateMap.register(StateMap.SELF_START, this.name, 'set_text_rect_info', null, (node: any, gs: any) => {

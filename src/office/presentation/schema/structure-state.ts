@@ -1,4 +1,4 @@
-import { STATE_NONE, STATE_REDRAW, STATE_UPDATE, StateMap } from '../../model/index.ts';
+import { STATE_NONE, STATE_PASSING, STATE_REDRAW, STATE_SCAN, STATE_UPDATE, StateMap } from '../../model/index.ts';
 import type { PresentationGlobalState } from '../nodes/presentation-global-state.ts';
 import { contrastColor, mergeBackground } from './slide-background.ts';
 
@@ -47,10 +47,46 @@ export function registerLayoutContainerState(stateMap: StateMap, name: string): 
   });
 }
 
+/**
+ * After slides are added or removed, only the page numbers from the first changed slide onward can change:
+ * those are raised for a scan, and the path down to them for a pass.
+ */
+function findChangedPageNumText(node: any): number {
+  const prev = node.state.page_num_content;
+  const content = node.content;
+  if (prev === content) return STATE_NONE;
+  node.state.page_num_content = content;
+  if (!prev || node.state_rank >= STATE_SCAN || prev.childCount === content.childCount) return STATE_NONE;
+  let first = 0;
+  const common = Math.min(prev.childCount, content.childCount);
+  while (first < common && prev.child(first) === content.child(first)) first++;
+  for (let i = first; i < content.childCount; i++) markPageNumbers(content.child(i));
+  return STATE_NONE;
+}
+
+function markPageNumbers(slide: any): void {
+  // explicit stack: the nesting of groups comes from the file
+  const stack: { node: any; path: any[] }[] = [{ node: slide, path: [] }];
+  while (stack.length) {
+    const { node, path } = stack.pop()!;
+    if (node.type.is('PageNumText')) {
+      node.setMinStateRank(STATE_SCAN);
+      for (const above of path) above.setMinStateRank(STATE_PASSING);
+      continue;
+    }
+    if (node.isTextblock && !node.content.size) continue;
+    const down = [...path, node];
+    node.forEach((child: any) => {
+      if (!child.isText) stack.push({ node: child, path: down });
+    });
+  }
+}
+
 export function registerSlideContainerState(stateMap: StateMap, name: string): void {
   stateMap.register(StateMap.UPDATE_START, name, 'init_global_slide_index', null, (_n: any, gs: GS) => {
     gs.setSlideIndex(-1);
   });
+  stateMap.register(StateMap.UPDATE_START, name, 'find_changed_page_num_text', null, findChangedPageNumText);
   stateMap.register(StateMap.BEFORE_CHILD, name, 'increase_global_slide_index', null, (_n: any, child: any, gs: GS) => {
     if (child.type.is('AbstractSlide')) gs.setSlideIndex((gs.getSlideIndex() ?? -1) + 1);
   });
@@ -67,34 +103,64 @@ function setMasterLayoutId(node: any, masterId: unknown, layoutId: unknown): voi
 export function registerMasterState(stateMap: StateMap, name: string): void {
   stateMap.register(StateMap.UPDATE_START, name, 'set_global_master_info', null, (node: any, gs: GS) => {
     gs.setMasterInfo(node.attrs.id, node);
-    setMasterLayoutId(node, node.attrs.id, '');
+  });
+  stateMap.register(StateMap.UPDATE_START, name, 'set_master_layout_id', null, (node: any, gs: GS) => {
+    setMasterLayoutId(node, gs.getMasterId(), '');
   });
   stateMap.register(StateMap.UPDATE_END, name, 'clear_global_master_info', null, (_n: any, gs: GS) => {
     gs.setMasterInfo(undefined, undefined);
   });
 }
 
-export function registerLayoutState(stateMap: StateMap, name: string): void {
-  stateMap.register(StateMap.UPDATE_START, name, 'set_global_layout_info', null, (node: any, gs: GS) => {
-    gs.setLayoutInfo(node.attrs.id, node);
-    setMasterLayoutId(node, gs.getMasterId(), node.attrs.id);
-    gs.setInheritedSlide([gs.getMasterNode()].filter(Boolean));
+function registerInheritedSlide(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.UPDATE_START, name, 'set_master_layout_id', null, (node: any, gs: GS) => {
+    setMasterLayoutId(node, gs.getMasterId(), gs.getLayoutId());
   });
-  stateMap.register(StateMap.UPDATE_END, name, 'clear_global_layout_info', null, (_n: any, gs: GS) => {
-    gs.setLayoutInfo(undefined, undefined);
+  // a layout reads its master; a slide its layout, then its master
+  stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_slide', null, (node: any, gs: GS) => {
+    const sources = node.type.is('Slide') ? [gs.getLayoutNode(), gs.getMasterNode()] : [gs.getMasterNode()];
+    gs.setInheritedSlide(sources.filter(Boolean));
+  });
+}
+
+function registerClearInheritedSlide(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.UPDATE_END, name, 'clear_inherited_slide', null, (_n: any, gs: GS) => {
     gs.setInheritedSlide(undefined);
   });
 }
 
-/** A slide's master by id, else the first; its layout by id, else "blank", else the first of the first master. */
+export function registerLayoutState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.UPDATE_START, name, 'set_global_layout_info', null, (node: any, gs: GS) => {
+    gs.setLayoutInfo(node.attrs.id, node);
+  });
+  registerInheritedSlide(stateMap, name);
+  stateMap.register(StateMap.UPDATE_END, name, 'clear_global_layout_info', null, (_n: any, gs: GS) => {
+    gs.setLayoutInfo(undefined, undefined);
+  });
+  registerClearInheritedSlide(stateMap, name);
+}
+
+/** A slide's master by id, else the first master of the presentation. */
+export function ensureMasterNode(root: any, masterId: unknown, lookup: (id: any) => any): any {
+  return lookup(masterId) ?? root?.maybeChild?.(1)?.maybeChild?.(0) ?? null;
+}
+
+/** A slide's layout in its master by id, else that master's "blank", else the first layout of the first master. */
+export function ensureLayoutNode(
+  root: any,
+  masterId: unknown,
+  layoutId: unknown,
+  lookup: (masterId: any, layoutId: any) => any,
+): any {
+  const found = masterId != null ? (lookup(masterId, layoutId) ?? lookup(masterId, 'blank')) : undefined;
+  return found ?? root?.maybeChild?.(1)?.maybeChild?.(0)?.maybeChild?.(2)?.maybeChild?.(0) ?? null;
+}
+
+/** The master and layout a slide draws on, through the global maps. */
 export function resolveSlide(node: any, gs: GS): { master: any; layout: any } {
   const root = gs.getRootNode();
-  const firstMaster = root?.maybeChild?.(1)?.maybeChild?.(0) ?? null;
-  const master = gs.getMasterMapItem(node.attrs.master_id) ?? firstMaster;
-  const masterId = master?.attrs.id;
-  let layout = masterId != null ? gs.getLayoutMapItem(masterId, node.attrs.layout_id) : undefined;
-  if (!layout && masterId != null) layout = gs.getLayoutMapItem(masterId, 'blank');
-  if (!layout) layout = firstMaster?.maybeChild?.(2)?.maybeChild?.(0) ?? null;
+  const master = ensureMasterNode(root, node.attrs.master_id, (id) => gs.getMasterMapItem(id));
+  const layout = ensureLayoutNode(root, master?.attrs.id, node.attrs.layout_id, (m, l) => gs.getLayoutMapItem(m, l));
   return { master, layout };
 }
 
@@ -104,15 +170,14 @@ export function registerSlideState(stateMap: StateMap, name: string): void {
     gs.setMasterInfo(master?.attrs.id, master);
     gs.setLayoutInfo(layout?.attrs.id, layout);
     gs.setSlideInfo(node.attrs.id, node);
-    setMasterLayoutId(node, master?.attrs.id, layout?.attrs.id);
-    gs.setInheritedSlide([layout, master].filter(Boolean));
   });
+  registerInheritedSlide(stateMap, name);
   stateMap.register(StateMap.UPDATE_END, name, 'clear_global_slide_info', null, (_n: any, gs: GS) => {
     gs.setMasterInfo(undefined, undefined);
     gs.setLayoutInfo(undefined, undefined);
     gs.setSlideInfo(undefined, undefined);
-    gs.setInheritedSlide(undefined);
   });
+  registerClearInheritedSlide(stateMap, name);
 }
 
 export function registerContentContainerState(stateMap: StateMap, name: string): void {

@@ -10,6 +10,7 @@ import {
 } from './text-block-state.ts';
 import { registerHolderTextBlockMarking } from './inherit-marking.ts';
 import { SvgWrapperHighlightable, type HighlightSize, type NodeView } from './highlight.ts';
+import { DefaultTextWrapper } from './default-text-wrapper.ts';
 
 const px = (v: unknown) => (Number(v) || 0) + 'px';
 
@@ -100,14 +101,18 @@ export class SimpleTextBlockType extends AbstractTextBlockType {
   renderExtraFlex(_node: any): any[] {
     return [];
   }
+  /** The editable area inside the flex element, as wide as the text rectangle. */
+  toFlexItemArray(node: any): any[] {
+    const rect = node.state?.text_rect ?? { width: 0 };
+    return ['div', { quoredit: 'true', inline_style: { width: px(rect.width) } }, 0];
+  }
   override toRenderDOM(node: any, options?: any): any {
     const rect = node.state?.text_rect ?? { left: 0, top: 0, width: 0 };
     const attrs = this.renderAttrs({ class: 'quor-o-slide-text-block' }, node, options);
-    const editable = ['div', { quoredit: 'true', inline_style: { width: px(rect.width) } }, 0];
     return SvgBuilder.createNodeDiv(attrs.class, attrs, [
       'div',
       { inline_style: { position: 'absolute', left: px(rect.left), top: px(rect.top) } },
-      this.toFlexDOM(node, editable),
+      this.toFlexDOM(node, this.toFlexItemArray(node)),
       ...this.renderExtraFlex(node),
       SvgBuilder.createIndicatorWrapper(),
     ]);
@@ -232,34 +237,22 @@ export class LayoutHolderTextBlockType extends HolderTextBlockType {
   }
 }
 
-export class SlideHolderTextBlockType extends HolderTextBlockType {
+export class SlideHolderTextBlockType extends DefaultTextWrapper(HolderTextBlockType) {
   static override getSelfPropertyName() {
     return 'SlideHolderTextBlock';
-  }
-  get isDefaultTextWrapper() {
-    return true;
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerHolderTextBlockState(stateMap, this.name, 'slide');
   }
-  shouldShowDefaultText(node: any): boolean {
-    const only = node.childCount === 1 ? node.firstChild : null;
-    return !!only && only.isTextblock && only.content.size === 0;
+  override getDefaultTextWrapperAttrs(node: any): Record<string, any> {
+    return { inline_style: { 'pointer-events': 'visiblePainted', width: px(node.state?.text_rect?.width) } };
   }
   getDefaultTextWrapperDOM(dom: Element): Element | null {
     return this.getFlexContainerDOM(dom)?.nextElementSibling?.firstElementChild ?? null;
   }
   /** The prompt of an empty placeholder is an editing aid; the viewer's stylesheet hides the wrapper. */
   override renderExtraFlex(node: any): any[] {
-    const width = px(node.state?.text_rect?.width);
-    const wrapper = [
-      'div',
-      {
-        class: this.classPrefix + 'default-text-wrapper Velmira-non-printable',
-        inline_style: { 'pointer-events': 'visiblePainted', width },
-      },
-    ];
-    return [this.toFlexDOM(node, wrapper)];
+    return [this.toFlexDOM(node, this.toDefaultTextWrapperDOM(node))];
   }
 }
 

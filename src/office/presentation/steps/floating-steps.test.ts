@@ -42,7 +42,7 @@ describe('floating-object steps', () => {
   it('groups top-level objects into a group fitted to them, and ungroups back', () => {
     const doc = twoBoxes();
     const [a, b] = objects(doc);
-    const tr = ops.groupFloating(new Transform(doc), [a.pos, b.pos]);
+    const tr = new Transform(doc).groupFloating([a.pos, b.pos]);
     const [group] = objects(tr.doc);
     expect(group.node.type.name).toBe('object_group');
     expect(t(group.node)).toEqual([100, 100, 300, 140]);

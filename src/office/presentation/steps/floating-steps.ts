@@ -3,15 +3,15 @@ import {
   CustomMapSet,
   Fragment,
   GroupPosMap,
-  NodeRangeStep,
   NodeTransformMap,
   NoopStep,
   ReplacePosMap,
   ScaleOnlyChange,
   Slice,
   Step,
+  Transform,
   TransformInfo,
-  type Transform,
+  defineMemberMethod,
 } from '../../model/index.ts';
 import {
   absFrame,
@@ -22,6 +22,7 @@ import {
   type Frame,
 } from './floating-frames.ts';
 import { updateConnectorsAndGroups } from './connectors.ts';
+import { FloatingRangeStep, GroupRangeStep, GroupableRangeStep } from './floating-range-steps.ts';
 import { ReparentChange, ScaleChange } from './transform-changes.ts';
 
 // Steps over the floating objects of masters, layouts and slides. Transforms are relative to the parent:
@@ -94,7 +95,7 @@ function rescaleGroup(
   }
 }
 
-export class TransformFloatingStep extends NodeRangeStep {
+export class TransformFloatingStep extends FloatingRangeStep {
   changes = new NodeTransformMap();
 
   constructor(
@@ -111,8 +112,8 @@ export class TransformFloatingStep extends NodeRangeStep {
   }
 
   override _apply(doc: any): any {
-    const node = this.checkNode(doc);
-    if (!isFloating(node)) return NO_NODE;
+    const node = this.checkFloatingNode(doc);
+    if (!node) return NO_NODE;
     const record = new NodeTransformMap();
     const newTrans = new Map<number, PartialTransform>([[this.from, this.trans ?? {}]]);
     if (isGroup(node) && this.trans) rescaleGroup(record, newTrans, node, this.from, this.trans);
@@ -127,8 +128,8 @@ export class TransformFloatingStep extends NodeRangeStep {
   }
 
   override doInvert(doc: any): Step | null {
-    const node = this.checkNode(doc);
-    if (!isFloating(node)) return null;
+    const node = this.checkFloatingNode(doc);
+    if (!node) return null;
     const info = new TransformInfo(node.attrs.transform, this.scale ?? null);
     this.changes.get(this.from)?.invert().applyResult(info);
     return new TransformFloatingStep(this.from, this.to, info.trans as PartialTransform, this.scale);
@@ -218,7 +219,7 @@ function findLiftData(doc: any, from: number): LiftData | null {
   return { groupPos, group, index, other: group.child(index), otherPos: groupPos + 1 + group.content.offsetAt(index) };
 }
 
-export class DeleteFloatingStep extends NodeRangeStep {
+export class DeleteFloatingStep extends FloatingRangeStep {
   changes = new NodeTransformMap();
   private cached: { doc: any; lift: LiftData | null } | null = null;
 
@@ -232,8 +233,8 @@ export class DeleteFloatingStep extends NodeRangeStep {
   }
 
   override _apply(doc: any): any {
-    const node = this.checkNode(doc);
-    if (!isFloating(node)) return NO_NODE;
+    const node = this.checkFloatingNode(doc);
+    if (!node) return NO_NODE;
     const lift = this.lift(doc);
     const record = new NodeTransformMap();
     let out;
@@ -270,8 +271,8 @@ export class DeleteFloatingStep extends NodeRangeStep {
   }
 
   override doInvert(doc: any): Step | null {
-    const node = this.checkNode(doc);
-    if (!isFloating(node)) return null;
+    const node = this.checkFloatingNode(doc);
+    if (!node) return null;
     const lift = this.lift(doc);
     if (!lift) return new InsertFloatingStep(this.from, { ...absFrame(node).trans }, node);
     const empty = lift.other.type.create(lift.other.attrs, null, lift.other.marks);
@@ -297,7 +298,7 @@ export class DeleteFloatingStep extends NodeRangeStep {
 }
 
 /** Wraps an object back into a two-child group: the inverse of deleting the group's other child. */
-export class LiftDownFloatingStep extends NodeRangeStep {
+export class LiftDownFloatingStep extends FloatingRangeStep {
   changes = new NodeTransformMap();
 
   constructor(
@@ -325,8 +326,8 @@ export class LiftDownFloatingStep extends NodeRangeStep {
   override _apply(doc: any): any {
     if (this.node.childCount !== 2) return 'Child count of node is not 2. (' + this.node.childCount + ')';
     if (this.index !== 0 && this.index !== 1) return 'Invalid index. (' + this.index + ')';
-    const object = this.checkNode(doc);
-    if (!isFloating(object)) return NO_NODE;
+    const object = this.checkFloatingNode(doc);
+    if (!object) return NO_NODE;
     const outer = parentFrameAt(doc, this.from);
     const matrix = AffineMatrix.fromTransform(this.trans as any);
     const record = new NodeTransformMap();
@@ -366,7 +367,7 @@ export class LiftDownFloatingStep extends NodeRangeStep {
   }
 }
 
-export class UngroupFloatingStep extends NodeRangeStep {
+export class UngroupFloatingStep extends GroupRangeStep {
   changes = new NodeTransformMap();
 
   override jsonFields(): string[] {
@@ -374,8 +375,8 @@ export class UngroupFloatingStep extends NodeRangeStep {
   }
 
   override _apply(doc: any): any {
-    const group = this.checkNode(doc);
-    if (!isGroup(group)) return 'No group node at given position.';
+    const group = this.checkGroupNode(doc);
+    if (!group) return 'No group node at given position.';
     const outer = parentFrameAt(doc, this.from);
     const g = absFrame(group);
     const record = new NodeTransformMap();
@@ -399,8 +400,8 @@ export class UngroupFloatingStep extends NodeRangeStep {
   }
 
   override doInvert(doc: any): Step | null {
-    const group = this.checkNode(doc);
-    if (!isGroup(group)) return null;
+    const group = this.checkGroupNode(doc);
+    if (!group) return null;
     const froms: number[] = [];
     const tos: number[] = [];
     group.forEach((child: any, offset: number) => {
@@ -427,22 +428,27 @@ interface Selected {
 }
 
 /** The top-level groupable objects the step names, in position order; null when a pair names none. */
-function selectGroupable(doc: any, froms: readonly number[], tos: readonly number[]): Selected[] | null {
+function selectGroupable(
+  step: GroupableRangeStep,
+  doc: any,
+  froms: readonly number[],
+  tos: readonly number[],
+): Selected[] | null {
   const seen = new Set<number>();
   const out: Selected[] = [];
   for (let i = 0; i < froms.length; i++) {
     const from = froms[i];
     if (seen.has(from)) return null;
     seen.add(from);
-    const node = from >= 0 && from < doc.content.size ? doc.nodeAt(from) : null;
-    if (!isFloating(node) || !node.type.groupable || from + node.nodeSize !== tos[i]) return null;
+    const node = step.checkGroupableNode(doc, from, tos[i] ?? NaN);
+    if (!node) return null;
     if (isGroup(doc.resolve(from).parent)) continue;
     out.push({ pos: from, node });
   }
   return out.sort((a, b) => a.pos - b.pos);
 }
 
-export class GroupFloatingStep extends Step {
+export class GroupFloatingStep extends GroupableRangeStep {
   changes = new NodeTransformMap();
   private cached: { doc: any; selected: Selected[] | null } | null = null;
 
@@ -451,7 +457,8 @@ export class GroupFloatingStep extends Step {
     readonly to_arr: readonly number[],
     readonly node: any,
   ) {
-    super();
+    // the range of the first object named; the step itself works on every pair
+    super(from_arr[0] ?? 0, to_arr[0] ?? 0);
   }
 
   override jsonFields(): string[] {
@@ -460,7 +467,7 @@ export class GroupFloatingStep extends Step {
 
   private selection(doc: any): Selected[] | null {
     if (!this.cached || this.cached.doc !== doc) {
-      this.cached = { doc, selected: selectGroupable(doc, this.from_arr, this.to_arr) };
+      this.cached = { doc, selected: selectGroupable(this, doc, this.from_arr, this.to_arr) };
     }
     return this.cached.selected;
   }
@@ -608,3 +615,20 @@ export const floatingOps = {
     return tr.step(new UngroupFloatingStep(pos, pos + node.nodeSize));
   },
 };
+
+// the same operations as methods of every transform
+for (const [name, op] of Object.entries(floatingOps)) {
+  defineMemberMethod(Transform.prototype, name, function (this: Transform, ...args: any[]) {
+    return (op as (tr: Transform, ...rest: any[]) => Transform)(this, ...args);
+  });
+}
+
+declare module '../../model/transform/index.ts' {
+  interface Transform {
+    transformFloating(positions: readonly number[], transforms: readonly PartialTransform[]): this;
+    insertFloating(pos: number, node: any, trans?: PartialTransform | null): this;
+    deleteFloating(positions: readonly number[]): this;
+    groupFloating(positions: readonly number[]): this;
+    ungroupFloating(pos: number): this;
+  }
+}

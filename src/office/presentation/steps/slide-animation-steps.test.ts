@@ -62,7 +62,7 @@ function rebase(doc: any, first: Step, second: Step): Step | null {
 describe('slide animation steps', () => {
   it('insert into a slide without animations, giving the record an id', () => {
     const doc = docWith(undefined);
-    const out = ops.insertSlideAnimation(new Transform(doc), 0, null, 0, { type: 'fade', junk: 1 }).doc;
+    const out = new Transform(doc).insertSlideAnimation(0, null, 0, { type: 'fade', junk: 1 }).doc;
     expect(listOf(out)).toEqual([{ id: expect.stringMatching(/^[A-Za-z0-9]{10}$/), type: 'fade' }]);
   });
 

@@ -5,7 +5,8 @@ import {
   SetAttrItemStep,
   SetAttrPathStep,
   Step,
-  type Transform,
+  Transform,
+  defineMemberMethod,
 } from '../../model/index.ts';
 
 export const SLIDE_ANIMATION_INDEX = 'slide_animation_index';
@@ -59,3 +60,20 @@ export const slideAnimationOps = {
     return tr.step(new SetSlideAnimationStep(from, to, path, value));
   },
 };
+
+// the same operations as methods of every transform
+for (const [name, op] of Object.entries(slideAnimationOps)) {
+  defineMemberMethod(Transform.prototype, name, function (this: Transform, ...args: any[]) {
+    return (op as (tr: Transform, ...rest: any[]) => Transform)(this, ...args);
+  });
+}
+
+declare module '../../model/transform/index.ts' {
+  interface Transform {
+    insertSlideAnimation(pos: number, path: unknown, index: number, value: any): this;
+    removeSlideAnimation(pos: number, path: unknown, index: number): this;
+    reorderSlideAnimation(pos: number, path: unknown, index: number, target: number): this;
+    modifySlideAnimation(pos: number, path: unknown, index: number, value: any): this;
+    setSlideAnimation(pos: number, path: unknown, value: any): this;
+  }
+}
