@@ -69,8 +69,19 @@ describe('pptx drawing', () => {
     expect(paths[0].path[2]).toMatchObject({ rx: 36, ry: 36, x: 180, y: 36 });
     expect(rotated.attrs.transform).toMatchObject({ deg: 45, width: 180, height: 72 });
     expect(textOf(rotated)).toBe('Rotated 45');
-    expect(flipped.attrs.transform).toMatchObject({ deg: 0, width: -180, height: 108 });
-    expect(turned.attrs.transform).toMatchObject({ deg: 200, width: 216, height: -72 });
+    // the outline is mirrored, the text is not: PowerPoint never shows mirrored text
+    expect(flipped.attrs.transform).toMatchObject({ left: 648, top: 180, deg: 0, width: 180, height: 108 });
+    const outline = inner(flipped).attrs.cust_points.paths[0].path.filter((i: Json) => i.action !== 'Z');
+    expect(outline.map((i: Json) => [i.x, i.y])).toEqual([
+      [180, 108],
+      [180, 0],
+      [0, 108],
+    ]);
+    // its text rectangle moves to the mirrored side with it
+    expect(block(flipped).attrs.padding).toMatchObject({ left: 67.2, right: -52.8 });
+    expect(textOf(flipped)).toBe('Flipped H');
+    // a vertical flip is a mirror turned half a turn: the text reads upside down, unmirrored
+    expect(turned.attrs.transform).toMatchObject({ deg: 20, width: 216, height: 72 });
     expect(inner(turned).attrs.fill_config['fill-opacity']).toBe(0.6);
     expect(inner(dashed).attrs).toMatchObject({
       shape_type: 'rect_round',

@@ -1,3 +1,4 @@
+import { GEOMETRY_REGISTRY, type PathItem } from '../../office/drawing';
 import type { Fill, NodeJson, ShapeProperties, Xfrm } from '../drawingml';
 import {
   convertTextBody,
@@ -84,6 +85,10 @@ export function convertShape(
     return lineNode(boxAttrs(sp, options, id, placed), props);
   }
   const txBody = child(sp, 'txBody');
+  // PowerPoint mirrors a shape's outline, never its text: one flip becomes a mirrored outline in an
+  // unmirrored box (turned half a turn for a vertical flip), so the text reads as it does there
+  const mirrored = placed.flipH !== placed.flipV && hasText(txBody);
+  const box = mirrored ? unflipped(placed) : placed;
   const text = convertTextBody(txBody, {
     ctx: ctx.drawing,
     levels: inherited?.levels ?? options.defaultText,
@@ -93,7 +98,9 @@ export function convertShape(
     listPrefix: 'l',
     sizeScale: SLIDE_FONT_SCALE,
   });
-  const attrs = boxAttrs(sp, options, id, placed);
+  const attrs = boxAttrs(sp, options, id, box);
+  // a rectangle mirrored is the same rectangle
+  if (mirrored && !isRectangle(props)) mirrorOutline(props, box, text.attrs);
   const isTextBox = readBool(child(child(sp, 'nvSpPr'), 'cNvSpPr')?.attrs.txBox);
   if ((isTextBox || inherited) && props.geometry.shapeType === 'rect' && !props.geometry.paths) {
     const shape = { ...strokeAttrs(props.line, true), ...fillAttrs(props.fill, groupFill) };
@@ -120,6 +127,54 @@ export function convertShape(
       },
     ],
   };
+}
+
+const isRectangle = (props: ShapeProperties) => props.geometry.shapeType === 'rect' && !props.geometry.paths;
+
+function unflipped(xfrm: Xfrm): Xfrm {
+  return { ...xfrm, flipH: false, flipV: false, rot: (xfrm.rot + (xfrm.flipV ? 180 : 0)) % 360 };
+}
+
+/**
+ * Gives a shape its outline mirrored left to right as paths of its own, and moves the text
+ * rectangle of its preset to the mirrored side through the text block's padding.
+ */
+function mirrorOutline(props: ShapeProperties, box: Xfrm, blockAttrs: Record<string, unknown>): void {
+  const { w, h } = box;
+  const geometry = GEOMETRY_REGISTRY[props.geometry.shapeType] ?? GEOMETRY_REGISTRY.rect;
+  const own = props.geometry.paths;
+  const paths = own ?? geometry.getPathsFromSize(w, h, props.geometry.adjust);
+  const size = own ? (props.geometry.pathsSize ?? { w, h }) : { w, h };
+  props.geometry.paths = paths.map((p) => ({
+    path: p.path.map((item) => mirrorItem(item, size.w)),
+    stroke: p.stroke,
+    fill: p.fill,
+  }));
+  props.geometry.pathsSize = size;
+  const padding = blockAttrs.padding as Record<string, number> | undefined;
+  if (own || !padding) return;
+  const rect = geometry.getTextRect(geometry.createGeometryData({ w, h }, props.geometry.adjust));
+  const shift = w - rect.r - rect.l;
+  padding.left = round4(padding.left + shift);
+  padding.right = round4(padding.right - shift);
+}
+
+function mirrorItem(item: PathItem, w: number): PathItem {
+  const x = (v: number) => round4(w - v);
+  switch (item.action) {
+    case 'M':
+    case 'L':
+      return { ...item, x: x(item.x) };
+    case 'C':
+      return { ...item, x1: x(item.x1), x2: x(item.x2), x: x(item.x) };
+    case 'Q':
+      return { ...item, x1: x(item.x1), x: x(item.x) };
+    case 'A':
+      // a mirrored arc turns the other way
+      return { ...item, c: item.c ? 0 : 1, x: x(item.x) };
+    default:
+      return item;
+  }
 }
 
 /** Whether a shape draws anything: text, a fill or an outline. */
