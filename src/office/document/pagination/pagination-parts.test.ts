@@ -163,4 +163,13 @@ describe('page manager', () => {
     expect(m.getPageHeaderHeight(0)).toBeCloseTo(186.1, 6);
     expect(m.getPageContentHeight(2)).toBeCloseTo(1122.52 - 186.1 - 96, 6);
   });
+
+  it('repaginates every page when the same decoration settings come again without the root', () => {
+    const m = manager();
+    const attrs = { 'place-show': true };
+    expect(m._update({ update_page_decorate: decorate(attrs) })).toBe(7);
+    expect(m._update({ update_page_decorate: decorate(attrs) })).toBe(7);
+    // With the root rendered again and nothing changed in it, the table is rebuilt and compared.
+    expect(m._update({ update_doc: doc, update_page_decorate: decorate(attrs) })).toBe(0);
+  });
 });
