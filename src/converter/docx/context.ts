@@ -120,3 +120,22 @@ export function listMapOf(scope: ListScope): Record<string, unknown> | undefined
 export function emptyParagraph(): NodeJSON {
   return { type: 'paragraph' };
 }
+
+/**
+ * The engine's containers open with a paragraph; where the file opens one with a table, this
+ * paragraph stands before it at next to no height, so the table keeps its place at the top.
+ */
+export function spacerParagraph(): NodeJSON {
+  return {
+    type: 'paragraph',
+    attrs: { lineHeight: 0.1, paddingTop: 0, paddingBottom: 0, textMarks: [{ _: 'font_size', value: '1pt' }] },
+  };
+}
+
+/** Blocks read into a container, opened with a spacer when they begin with anything but a paragraph. */
+export function openWithParagraph(blocks: NodeJSON[]): NodeJSON[] {
+  if (blocks[0]?.type !== 'paragraph' && blocks[0]?.type !== 'horizontal_rule') {
+    blocks.unshift(blocks.length ? spacerParagraph() : emptyParagraph());
+  }
+  return blocks;
+}

@@ -1,5 +1,5 @@
 import { child, children, type XmlElement } from '../ooxml';
-import { emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { emptyParagraph, listMapOf, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { readPartTree } from './xml-tree';
 
 type Placement = 'cover' | 'even' | 'normal';
@@ -39,7 +39,7 @@ function readDecorator(
     }
   }
   const shown = hasContent(blocks);
-  if (blocks[0]?.type !== 'paragraph') blocks.unshift(emptyParagraph());
+  openWithParagraph(blocks);
   const attrs: Record<string, unknown> = { type: placement };
   const listMap = listMapOf(scope);
   if (listMap) attrs.listMap = listMap;

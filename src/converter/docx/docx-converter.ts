@@ -14,7 +14,7 @@ import {
 } from '../ooxml';
 import { readBlocks } from './block-reader';
 import { DocxColors } from './colors';
-import { MAX_NOTES, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { MAX_NOTES, listMapOf, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { readPageDecorate } from './decorators';
 import { runMarks } from './marks';
 import { Numbering } from './numbering';
@@ -160,7 +160,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   blocks.push(...readNotes('footnote', docPart, state, bodyScope));
   blocks.push(...readNotes('endnote', docPart, state, bodyScope));
   while (blocks.length && blocks[blocks.length - 1].type === 'page_break') blocks.pop();
-  if (blocks[0]?.type !== 'paragraph' && blocks[0]?.type !== 'horizontal_rule') blocks.unshift(emptyParagraph());
+  openWithParagraph(blocks);
 
   const evenAndOdd =
     !!child(settings, 'evenAndOddHeaders') &&

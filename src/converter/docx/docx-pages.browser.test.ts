@@ -296,24 +296,28 @@ it('starts a page at a column break of a one-column section only, as LibreOffice
   );
 });
 
-it('puts text after positional tabs at the centre and the right edge of the text column', async () => {
+/** A package of the given body, as a URL the samples are fetched from. */
+function packageUrl(body: string): string {
   const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
   const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-  const ptab = (a: string) => `<w:ptab w:relativeTo="margin" w:alignment="${a}" w:leader="none"/>`;
-  const body = `<w:p><w:r><w:t>Left</w:t>${ptab('center')}<w:t>Mid</w:t>${ptab('right')}<w:t>Right</w:t></w:r></w:p>`;
   const bytes = zipSync({
     '_rels/.rels': strToU8(
       `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="${R}/officeDocument" Target="word/document.xml"/></Relationships>`,
     ),
     'word/document.xml': strToU8(`<w:document xmlns:w="${W}" xmlns:r="${R}"><w:body>${body}</w:body></w:document>`),
   });
-  const { place } = await show(URL.createObjectURL(new Blob([bytes as BlobPart])));
-  const column = place.querySelector('.quor-o-doc-vlm-page-content-container')!.getBoundingClientRect();
-  const edges: Record<string, [number, number]> = {};
-  const walker = document.createTreeWalker(
-    place.querySelector('.quor-o-doc-vlm-page-content-container')!,
-    NodeFilter.SHOW_TEXT,
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+}
+
+it('puts text after positional tabs at the centre and the right edge of the text column', async () => {
+  const ptab = (a: string) => `<w:ptab w:relativeTo="margin" w:alignment="${a}" w:leader="none"/>`;
+  const { place } = await show(
+    packageUrl(`<w:p><w:r><w:t>Left</w:t>${ptab('center')}<w:t>Mid</w:t>${ptab('right')}<w:t>Right</w:t></w:r></w:p>`),
   );
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  const column = content.getBoundingClientRect();
+  const edges: Record<string, [number, number]> = {};
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     range.selectNodeContents(n);
@@ -323,4 +327,15 @@ it('puts text after positional tabs at the centre and the right edge of the text
   // A4 with margins of an inch: 601.7 px of text.
   expect((edges.Mid[0] + edges.Mid[1]) / 2).toBeCloseTo(300.85, -1);
   expect(edges.Right[1]).toBeCloseTo(601.7, 0);
+});
+
+it('keeps a table that opens the document, a cell or a header at the top, with no blank line above it', async () => {
+  const table = (text: string, inner = '') =>
+    `<w:tbl><w:tblGrid><w:gridCol w:w="4000"/></w:tblGrid><w:tr><w:tc>${inner}<w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:tc></w:tr></w:tbl>`;
+  const { place } = await show(packageUrl(table('Outer', table('Inner')) + '<w:p><w:r><w:t>After</w:t></w:r></w:p>'));
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  const [outer, inner] = [...content.querySelectorAll('table')].map((t) => t.getBoundingClientRect());
+  // An empty line would take some 16 px.
+  expect(outer.top - content.getBoundingClientRect().top).toBeLessThan(4);
+  expect(inner.top - outer.top).toBeLessThan(4);
 });

@@ -1,6 +1,6 @@
 import { child, findDeep, readNumber, type XmlElement } from '../ooxml';
 import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
-import { MAX_NESTING, emptyParagraph, listMapOf, type Container, type DocState, type NodeJSON } from './context';
+import { MAX_NESTING, listMapOf, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { readChartNode } from './chart-reader';
 import { storeImage } from './images';
 import { readLine } from '../drawingml';
@@ -182,7 +182,7 @@ function textBoxNode(
       table: undefined,
     });
   }
-  if (blocks[0]?.type !== 'paragraph') blocks.unshift(emptyParagraph());
+  openWithParagraph(blocks);
   const anchor = bodyPr?.attrs.anchor;
   const inset = (v: string | undefined, fallback: number) => (v === undefined ? fallback : readEmuPx(v));
   const attrs: Record<string, unknown> = {

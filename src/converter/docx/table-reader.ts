@@ -1,5 +1,5 @@
 import { child, children, readNumber, type XmlElement } from '../ooxml';
-import { MAX_CELLS, emptyParagraph, type Container, type DocState, type NodeJSON } from './context';
+import { MAX_CELLS, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { mergePara, mergeRun, shadingFill, type ParaProps, type RunProps } from './properties';
 import { readTwips, twipsToPx } from './units';
 
@@ -113,8 +113,7 @@ function isOn(e: XmlElement | undefined): boolean {
 }
 
 function cellNode(attrs: Record<string, unknown>, content?: NodeJSON[]): NodeJSON {
-  const blocks = content && content.length ? content : [emptyParagraph()];
-  if (blocks[0].type !== 'paragraph') blocks.unshift(emptyParagraph());
+  const blocks = openWithParagraph(content ?? []);
   return { type: 'table_cell', attrs, content: blocks };
 }
 
