@@ -68,5 +68,6 @@ export { initEditing } from './editor/editing-entry.ts';
 export type { EditingHandle } from './editor/editing-entry.ts';
 export { CellEditor } from './editor/cell-editor.ts';
 export { FormulaInput } from './editor/formula-input.ts';
+export { InputSelectionSaver, RichTextInput } from './editor/rich-text-input.ts';
 export { EditorUndoStack } from './editor/editor-undo-stack.ts';
 export { formulaRuns, formulaReferences, formulaTipState, REFERENCE_COLORS } from './editor/formula-runs.ts';

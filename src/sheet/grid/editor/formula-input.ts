@@ -6,6 +6,9 @@ import { formulaTipState, type FormulaRun } from './formula-runs.ts';
 import { FormulaTextList } from './formula-text-list.ts';
 import { addClass, hasClass, removeClass } from '../../commands/dom-utils.ts';
 import { cleanText, normalizeFont, sameFont, TextList } from './text-list.ts';
+import { appendText, placeCaret, RichTextInput, type TextRange } from './rich-text-input.ts';
+
+export type { InputSelection, TextRange } from './rich-text-input.ts';
 
 /** A function tip a host attaches: the function being written and the argument at the caret. */
 export interface FormulaTipLike {
@@ -34,26 +37,6 @@ export interface ValidMenuLike {
   activeItem: unknown;
 }
 
-export interface TextRange {
-  start: number;
-  end: number;
-}
-
-/** A handle on the document selection, bound to one input. */
-export interface InputSelection {
-  save(): TextRange | null;
-  restore(): void;
-  getSavedRange(): TextRange | null;
-  getRange(): TextRange | null;
-  setRange(range: TextRange): void;
-  setCaretToLast(): void;
-  getStartContainer(): Node | null;
-  deleteContents(): void;
-  shift(delta: number): void;
-  isSelectionInEditor(): boolean;
-  toString(): string;
-}
-
 /** Styling attributes a toolbar can switch on and off. */
 export type ToggleAttr = 'bold' | 'italic' | 'underline' | 'strike';
 
@@ -71,99 +54,16 @@ const isCtrl = (e: KeyboardEvent) => (e.ctrlKey || e.metaKey) && !e.altKey;
 
 const MATCH_PAREN = 'quor-o-sh-formula-match-paren';
 
-/** The text of an editable element: text nodes, with each line-break element read as "\n". */
-export function readEditableText(root: Node): string {
-  let out = '';
-  const walk = (node: Node) => {
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType === Node.TEXT_NODE) out += (child as Text).data;
-      else if (child.nodeName === 'BR') out += '\n';
-      else {
-        // A block the browser made for a new line starts on its own line.
-        if (child.nodeName === 'DIV' && out && !out.endsWith('\n')) out += '\n';
-        walk(child);
-      }
-    }
-  };
-  walk(root);
-  return out;
-}
-
-/** The caret's offset in the text of `root`, or null when the selection lies outside it. */
-function caretRange(root: HTMLElement): { start: number; end: number } | null {
-  const sel = root.ownerDocument.getSelection();
-  if (!sel || !sel.rangeCount) return null;
-  const r = sel.getRangeAt(0);
-  if (!root.contains(r.startContainer) || !root.contains(r.endContainer)) return null;
-  const offsetOf = (container: Node, offset: number) => {
-    const pre = root.ownerDocument.createRange();
-    pre.selectNodeContents(root);
-    pre.setEnd(container, offset);
-    const frag = pre.cloneContents();
-    return readEditableText(frag);
-  };
-  return { start: offsetOf(r.startContainer, r.startOffset).length, end: offsetOf(r.endContainer, r.endOffset).length };
-}
-
-function placeCaret(root: HTMLElement, start: number, end = start): void {
-  const doc = root.ownerDocument;
-  const find = (target: number): [Node, number] => {
-    let pos = 0;
-    let found: [Node, number] | null = null;
-    const walk = (node: Node) => {
-      for (const child of Array.from(node.childNodes)) {
-        if (found) return;
-        if (child.nodeType === Node.TEXT_NODE) {
-          const len = (child as Text).data.length;
-          if (target <= pos + len) {
-            found = [child, target - pos];
-            return;
-          }
-          pos += len;
-        } else if (child.nodeName === 'BR') {
-          if (target === pos) {
-            found = [child.parentNode!, Array.prototype.indexOf.call(child.parentNode!.childNodes, child)];
-            return;
-          }
-          pos += 1;
-        } else walk(child);
-      }
-    };
-    walk(root);
-    return found ?? [root, root.childNodes.length];
-  };
-  const range = doc.createRange();
-  const [sn, so] = find(start);
-  const [en, eo] = find(end);
-  range.setStart(sn, so);
-  range.setEnd(en, eo);
-  const sel = doc.getSelection();
-  sel?.removeAllRanges();
-  sel?.addRange(range);
-}
-
-function appendText(parent: Node, text: string): void {
-  const lines = text.split('\n');
-  lines.forEach((line, i) => {
-    if (i) parent.appendChild(parent.ownerDocument!.createElement('br'));
-    if (line) parent.appendChild(parent.ownerDocument!.createTextNode(line));
-  });
-}
-
 /**
  * The cell editor's input: an editable element that turns into formula mode when the text starts with
  * "=", then shows one classed run per formula token so that references take their colours.
  */
-export class FormulaInput {
-  readonly element: HTMLDivElement;
+export class FormulaInput extends RichTextInput {
   isActive = false;
   isFormulaMode = false;
   isFullEditMode = false;
   isIMEcomposition = false;
   runs: FormulaRun[] = [];
-  /** The edited cell's font, and what a conditional format imposes over it. */
-  defaultStyle: Font | null = null;
-  overrideStyle: FontAttrs | null = null;
   /** Typed formulas are read in the workbook locale's form; none reads them as canonical. */
   converter: FormulaNormalizer | null = null;
   /** Whether a defined name stands for a range (it is then coloured as a reference). */
@@ -179,21 +79,16 @@ export class FormulaInput {
   keydownStatus: { pos: number | null } | null = null;
   /** The other input of a pair (the formula bar), once made. */
   pair: FormulaInput | null = null;
-  // The caret memory; the two inputs of a pair share one.
-  protected caretMemory: { saved: { input: FormulaInput; range: TextRange } | null } = { saved: null };
   private lastText = '';
   // Where the caret stood after the last change or caret notice: key releases that moved nothing stay quiet.
   private lastCaretAt = -1;
   private readonly saveState = throttle(() => this.pushState(), 400);
 
   constructor(private readonly host: InputHost) {
-    const el = document.createElement('div');
+    super();
+    const el = this.element;
     el.className = 'selectabletext quorInput quor-sh-editor-comp';
-    el.contentEditable = 'true';
-    el.spellcheck = true;
     el.setAttribute('inputmode', 'none');
-    this.element = el;
-    el.addEventListener('keydown', this.onKeyDown);
     el.addEventListener('input', this.onInput);
     el.addEventListener('compositionstart', this.onCompositionStart);
     el.addEventListener('compositionend', this.onCompositionEnd);
@@ -206,22 +101,6 @@ export class FormulaInput {
     el.addEventListener('cut', this.onCopy);
     el.addEventListener('wheel', (e) => e.stopPropagation());
     el.addEventListener('mousedown', (e) => e.stopPropagation());
-    el.addEventListener('paste', this.onPaste);
-  }
-
-  getText(): string {
-    return readEditableText(this.element);
-  }
-
-  getEl(): HTMLDivElement {
-    return this.element;
-  }
-
-  setDefaultStyle(font: Font | null): void {
-    this.defaultStyle = font;
-  }
-  setOverrideStyle(font: FontAttrs | null): void {
-    this.overrideStyle = font;
   }
   setFormulaTip(tip: FormulaTipLike | null): void {
     this.formulaTip = tip;
@@ -265,100 +144,27 @@ export class FormulaInput {
     this.host.hooks.run(this.host, 'afterRefreshTokens', this.runs, this);
   }
 
-  getSelection(): InputSelection {
-    let saved: TextRange | null = null;
-    const handle: InputSelection = {
-      save: () => (saved = this.getCaret()),
-      restore: () => {
-        if (saved) placeCaret(this.element, saved.start, saved.end);
-      },
-      getSavedRange: () => saved,
-      getRange: () => this.getCaret(),
-      setRange: (r) => this.setSelection(r),
-      setCaretToLast: () => placeCaret(this.element, this.getText().length),
-      getStartContainer: () => {
-        const sel = this.element.ownerDocument.getSelection();
-        return sel?.rangeCount && handle.isSelectionInEditor() ? sel.getRangeAt(0).startContainer : null;
-      },
-      deleteContents: () => {
-        const r = this.getCaret();
-        if (!r || r.start === r.end) return;
-        const text = this.getText();
-        this.element.textContent = '';
-        appendText(this.element, text.slice(0, r.start) + text.slice(r.end));
-        placeCaret(this.element, r.start);
-      },
-      shift: (delta) => {
-        if (saved) saved = { start: saved.start + delta, end: saved.end + delta };
-      },
-      isSelectionInEditor: () => this.getCaret() !== null,
-      toString: () => {
-        const r = this.getCaret();
-        return r ? this.getText().slice(r.start, r.end) : '';
-      },
-    };
-    return handle;
-  }
-  setSelection(range: TextRange): void {
-    if (!this.element.firstChild) return;
-    const n = this.getText().length;
-    const start = Math.max(0, Math.min(range.start, n));
-    placeCaret(this.element, start, Math.max(start, Math.min(range.end, n)));
-  }
-  saveSelection(): void {
-    const range = this.getCaret();
-    this.caretMemory.saved = range ? { input: this, range } : null;
-  }
-  clearSavedSelection(): void {
-    this.caretMemory.saved = null;
-  }
-  restoreSavedSelection(): void {
-    const s = this.caretMemory.saved;
-    this.caretMemory.saved = null;
-    if (s) s.input.setSelection(s.range);
-  }
-
-  /** Visits the text leaves (and, with the flag, elements) in order with their text offsets; false stops. */
-  iterateNodes(visit: (node: Node, text: string, offset: number) => boolean | void, withElements = false): void {
-    let offset = 0;
-    const stack: Node[] = Array.from(this.element.childNodes).reverse();
-    while (stack.length) {
-      const node = stack.pop()!;
-      let text = '';
-      if (node.nodeType === Node.TEXT_NODE) text = (node as Text).data;
-      else if (node.nodeName === 'BR') text = '\n';
-      else if (node.nodeType === Node.ELEMENT_NODE) {
-        if (withElements && visit(node, '', offset) === false) return;
-        const kids = Array.from(node.childNodes);
-        for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
-        continue;
-      }
-      if (visit(node, text, offset) === false) return;
-      offset += text.length;
-    }
-  }
-
   /**
    * Styles a range of plain or rich text (the selection by default) for a host toolbar; formulas keep the
    * editor's own font. Answers false when there is nothing to style.
    */
-  setStyle(patch: FontAttrs | null, range: TextRange | null = null): boolean {
+  override setStyle(patch: FontAttrs | null, range: TextRange | null = null): boolean {
     if (!this.isActive || this.isFormulaMode) return false;
     const r = range ?? this.rangeForStyle();
-    if (!r || r.start >= r.end) return false;
-    const list = TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle);
-    list.setStyle(r.start, r.end, patch);
-    // A run switched back to the cell's own font is plain again, as it will be stored.
+    if (!super.setStyle(patch, r)) return false;
+    this.saveState.cancel();
+    editorUndoStack.add({ range: { ...r! }, value: this.textList!.getValue() });
+    this.host.hooks.run(this.host, 'afterRefreshTokens', null, this);
+    this.notifyFont();
+    return true;
+  }
+
+  /** A run switched back to the cell's own font is plain again, as it will be stored. */
+  protected override afterStyle(list: TextList): void {
     const base = normalizeFont(this.defaultStyle);
     for (const run of list.texts) if (run.style && sameFont(normalizeFont(run.style), base)) run.style = null;
     list.merge();
     this.renderList(list);
-    this.setSelection(r);
-    this.saveState.cancel();
-    editorUndoStack.add({ range: { ...r }, value: list.getValue() });
-    this.host.hooks.run(this.host, 'afterRefreshTokens', null, this);
-    this.notifyFont();
-    return true;
   }
 
   /** Switches an attribute over a range: on unless every character has it already. Answers the new state. */
@@ -379,12 +185,6 @@ export class FormulaInput {
       r.start,
       r.end,
     );
-  }
-
-  /** Draws plain or rich runs with their fonts; line breaks as elements. */
-  protected renderList(list: TextList): void {
-    this.element.textContent = '';
-    this.element.appendChild(list.toFragment(false));
   }
 
   /** The font at the start of the selection, for the host: the run's own, else the cell's. */
@@ -409,7 +209,7 @@ export class FormulaInput {
   createPair(make: () => FormulaInput): FormulaInput {
     if (!this.pair) {
       const pair = make();
-      pair.caretMemory = this.caretMemory;
+      pair.selectionSaver = this.selectionSaver;
       pair.pair = this;
       this.pair = pair;
     }
@@ -467,7 +267,7 @@ export class FormulaInput {
    * The value to store: control characters dropped, no-break spaces made plain; text with runs of its
    * own font comes back as rich text.
    */
-  getValue(): string | RichTextValue {
+  override getValue(): string | RichTextValue {
     if (this.isFormulaMode) return cleanText(this.getText());
     return TextList.fromElement(this.element, this.defaultStyle, this.overrideStyle).getFinalValue();
   }
@@ -493,22 +293,15 @@ export class FormulaInput {
     return body.length === text.length - 1 ? `=${body}` : text;
   }
 
-  getCaret(): { start: number; end: number } | null {
-    return caretRange(this.element);
-  }
-
-  focus(caretAtEnd = false): void {
-    this.element.focus({ preventScroll: true });
-    if (caretAtEnd) {
-      const n = this.getText().length;
-      placeCaret(this.element, n);
-    }
+  /** Focuses the input; with the flag the caret goes to the end, else it stays where it is. */
+  override focus(caretAtEnd = false): void {
+    super.focus(!caretAtEnd);
   }
 
   onOpen(reason: string): void {
     if (reason !== 'input') this.element.setAttribute('inputmode', '');
     this.isActive = true;
-    this.caretMemory.saved = null;
+    this.clearSavedSelection();
     this.checkMode(false);
     this.updateKeydownStatus();
     editorUndoStack.clear();
@@ -525,7 +318,7 @@ export class FormulaInput {
     this.formulaList = null;
     this.defaultStyle = this.overrideStyle = null;
     this.keydownStatus = null;
-    this.caretMemory.saved = null;
+    this.clearSavedSelection();
     this.tip()?.collapse();
     this.menu()?.collapse();
     editorUndoStack.clear();
@@ -533,11 +326,8 @@ export class FormulaInput {
     this.lastText = '';
   }
 
-  blur(): void {
-    this.element.blur();
-  }
-  empty(): void {
-    this.element.textContent = '';
+  override empty(): void {
+    super.empty();
     this.lastText = '';
   }
 
@@ -693,17 +483,26 @@ export class FormulaInput {
     placeCaret(this.element, r.start, r.end);
   };
 
-  /** Puts text at the caret (or replaces the selected text) and re-reads the input; the caret follows it unless kept. */
-  insertText(text: string, keepCaret = false): void {
+  /** Puts text at the caret (or over the selected text) and re-reads the input; the caret follows it unless kept. */
+  override insertText(text: string, keepCaret = false): void {
     const caret = this.getCaret() ?? { start: this.getText().length, end: this.getText().length };
-    const old = this.getText();
-    const next = old.slice(0, caret.start) + text + old.slice(caret.end);
+    super.insertText(text, keepCaret);
     const at = keepCaret ? caret.start : caret.start + text.length;
-    this.element.textContent = '';
-    appendText(this.element, next);
     placeCaret(this.element, at);
     this.textChanged();
     placeCaret(this.element, at);
+  }
+
+  /** A formula is drawn from its tokens afterwards; plain and rich text from the runs. */
+  protected override afterInsert(list: TextList): void {
+    if (this.isFormulaMode) {
+      this.element.textContent = '';
+      appendText(this.element, list.getPlainText());
+    } else this.renderList(list);
+  }
+
+  protected override acceptsInput(): boolean {
+    return this.isActive;
   }
 
   private readonly onInput = (e: Event) => {
@@ -764,13 +563,12 @@ export class FormulaInput {
     else this.saveSelection();
   };
   private readonly onFocusIn = () => {
-    const saved = this.caretMemory.saved;
-    if (this.isActive && saved?.input === this) this.restoreSavedSelection();
+    const s = this.selectionSaver;
+    if (this.isActive && s.hasRange() && s.input === this) this.restoreSavedSelection();
   };
   /** The selection, or the one remembered when the focus left the input. */
   private rangeForStyle(): TextRange | null {
-    const saved = this.caretMemory.saved;
-    return this.getCaret() ?? (saved?.input === this ? saved.range : null);
+    return this.getCaret() ?? this.savedRange();
   }
 
   private readonly onClick = (e: MouseEvent) => {
@@ -779,16 +577,8 @@ export class FormulaInput {
     this.host.hooks.run(this.host, 'onInputClicked', this, e);
   };
 
-  /** Pasted content goes in as plain text; markup never enters the editable element. */
-  private readonly onPaste = (e: ClipboardEvent) => {
-    if (!this.isActive) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const text = e.clipboardData?.getData('text/plain') ?? '';
-    if (text) this.insertText(text.replace(/\r\n?/g, '\n'));
-  };
-
-  private readonly onKeyDown = (e: KeyboardEvent) => {
+  /** The cell editor's keys: line breaks, menus, reference moves, undo and F4. */
+  protected override onKeyDown(e: KeyboardEvent): void {
     if (!this.isActive) return;
     const stop = () => e.stopPropagation();
     const ctrl = isCtrl(e);
@@ -894,10 +684,10 @@ export class FormulaInput {
         editorUndoStack.redo(this.restore);
         return stop();
     }
-  };
+  }
 
-  destroy(): void {
+  override destroy(): void {
     this.saveState.cancel();
-    this.element.remove();
+    super.destroy();
   }
 }
