@@ -116,6 +116,27 @@ function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undef
   return out;
 }
 
+/**
+ * Office applications start an automatic value axis at zero unless the values sit close together
+ * far from it (their spread under a sixth of the largest); the chart engine starts at the data.
+ */
+function automaticZero(axis: Record<string, unknown>, rows: (string | number)[][]): void {
+  const scaling = (axis.scaling ?? {}) as Record<string, unknown>;
+  if (scaling.min !== undefined || scaling.max !== undefined || scaling.logBase !== undefined) return;
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const row of rows)
+    for (let i = 1; i < row.length; i++) {
+      const v = row[i];
+      if (typeof v !== 'number' || !Number.isFinite(v)) continue;
+      lo = Math.min(lo, v);
+      hi = Math.max(hi, v);
+    }
+  if (!(lo <= hi)) return;
+  if (lo >= 0 && hi > 0 && hi - lo >= hi / 6) axis.scaling = { ...scaling, min: 0 };
+  else if (hi <= 0 && lo < 0 && hi - lo >= -lo / 6) axis.scaling = { ...scaling, max: 0 };
+}
+
 const LABEL_POSITIONS: Readonly<Record<string, string>> = {
   t: 't',
   b: 'b',
@@ -132,11 +153,16 @@ const LABEL_POSITIONS: Readonly<Record<string, string>> = {
 function readLabels(dLbls: XmlElement | undefined): Record<string, unknown> {
   const on = (name: string) => readBool(child(dLbls, name)?.attrs.val);
   if (!dLbls || on('delete')) return { hidden: true };
-  const label: Record<string, unknown> = {
-    showVal: on('showVal'),
-    showCat: on('showCatName'),
-    showPercent: on('showPercent'),
-  };
+  const flags = (el: XmlElement | undefined) => ({
+    showVal: readBool(child(el, 'showVal')?.attrs.val),
+    showCat: readBool(child(el, 'showCatName')?.attrs.val),
+    showPercent: readBool(child(el, 'showPercent')?.attrs.val),
+  });
+  // labels of single points override the series' own; the model has one label a series, so they
+  // count when they all agree
+  const points = children(dLbls, 'dLbl').slice(0, MAX_CHART_POINTS).map(flags);
+  const same = points.length > 0 && points.every((p) => JSON.stringify(p) === JSON.stringify(points[0]));
+  const label: Record<string, unknown> = same ? { ...points[0] } : flags(dLbls);
   if (!label.showVal && !label.showCat && !label.showPercent) return { hidden: true };
   const position = LABEL_POSITIONS[child(dLbls, 'dLblPos')?.attrs.val ?? ''];
   if (position) label.position = position;
@@ -230,6 +256,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined));
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1]);
   if (xAxis) plotArea.xAxis = xAxis;
+  if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;

@@ -139,6 +139,14 @@ describe('pptx drawing', () => {
       ['pie', undefined, undefined],
     ]);
     expect(charts[4].config.plotArea.series[0].holeSize).toBe(50);
+    // automatic value axes start at zero, as office applications draw them
+    expect(charts.slice(0, 3).map((c) => c.config.plotArea.yAxis.scaling)).toEqual([
+      { min: 0 },
+      { min: 0 },
+      { min: 0 },
+    ]);
+    // every slice's own label shows its percentage only, over the series' category and percentage
+    expect(charts[3].config.plotArea.series[0].label).toMatchObject({ showCat: false, showPercent: true });
     expect(charts[0].data).toEqual([
       ['', 'Q1', 'Q2', 'Q3', 'Q4'],
       ['North', 12, 18, 9, 22],
