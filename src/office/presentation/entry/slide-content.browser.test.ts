@@ -247,6 +247,12 @@ describe('slide content', () => {
     expect(tall.top).toBeGreaterThan(wide.top + 30);
     expect(cells[5].getBoundingClientRect().left - s.left).toBeCloseTo(200, 0);
     expect(tall.height).toBeGreaterThan(cells[3].getBoundingClientRect().height * 1.5);
+    // the box's absolute placement is sized to the table as drawn, not to the stored box
+    const boxNode = editor.doc.getSlideNode(0).child(1).child(0);
+    const abs = boxNode.type.getAbsTransform(boxNode);
+    expect(abs).toMatchObject({ left: 100, top: 100, width: 300 });
+    expect(abs.height).toBe((slide.querySelector('table') as HTMLElement).offsetHeight);
+    expect(abs.height).not.toBe(100);
   });
 
   const data = [

@@ -65,6 +65,17 @@ export class FloatingObjectType extends HighlightForwarding(PresentationBaseType
   getAbsMatrix(node: any): any {
     return node.getState?.('transform_matrix');
   }
+  /** Copied objects carry their absolute placement when the copy asks for it. */
+  override computeJsonConversionAttrs(node: any, options?: any): any {
+    const attrs = super.computeJsonConversionAttrs(node, options);
+    if (options?.target !== 'clipboard') return attrs;
+    const copy = { ...attrs };
+    if (options.use_abs_transform) {
+      const abs = this.getAbsTransform(node);
+      if (abs) copy.transform = { ...abs };
+    }
+    return copy;
+  }
   /** Keeps the enclosing group's absolute transform; a content container has none. */
   setLocalParentTransform(node: any, parent: any): number {
     return setFloatingLocalParentTransform(node, parent);
@@ -90,6 +101,12 @@ export class ObjectGroupType extends FloatingObjectType {
   override toRenderDOM(node: any, options?: any): any {
     const attrs = this.renderAttrs({ 'data-id': node.attrs.id, inline_style: { position: 'absolute' } }, node, options);
     return ['div', attrs, 0];
+  }
+  /** Only the group carries an absolute placement; its members stay relative to it. */
+  override overrideJsonConversionContentOptions(node: any, options: any): any {
+    if (!options?.use_abs_transform) return super.overrideJsonConversionContentOptions(node, options);
+    const { use_abs_transform: _drop, ...rest } = options;
+    return rest;
   }
 }
 
@@ -185,6 +202,15 @@ export class TableBoxType extends WithTextBoxType {
   }
   override get groupable() {
     return false;
+  }
+  /** Sized to the table itself: its width and its drawn height, signs kept; an unknown size keeps the box's. */
+  override getAbsTransform(node: any): any {
+    const base = super.getAbsTransform(node);
+    const table = node.firstChild?.firstChild;
+    const size = table?.type.getTableSize?.(table);
+    if (!base || !size) return base;
+    const scaled = (old: number, next: number) => (next ? Math.sign(old || 1) * Math.abs(next) : old);
+    return { ...base, width: scaled(base.width, size.width), height: scaled(base.height, size.height) };
   }
 }
 

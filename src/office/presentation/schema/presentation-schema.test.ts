@@ -134,3 +134,26 @@ describe('presentation schema', () => {
     expect(block.validContent(block.create(null, [para(1), ...nine.slice(1)]).content)).toBe(false);
   });
 });
+
+describe('floating objects copied to the clipboard', async () => {
+  const { box, deckJson, shapeBox, slideJson } = await import('../entry/test-deck.ts');
+  const rect = { shape_type: 'rect' };
+  const group = {
+    type: 'object_group',
+    attrs: { id: 'g', transform: box(100, 50, 200, 100) },
+    content: [shapeBox(box(0, 0, 50, 50), rect), shapeBox(box(100, 50, 50, 50), rect)],
+  };
+  const doc = presentationSchema.nodeFromJSON(deckJson([slideJson([group])])).updateState({ force: true });
+  const groupNode = doc.getSlideNode(0).child(1).child(0);
+  const place = (json: any) => [json.attrs.transform.left, json.attrs.transform.top];
+
+  it('carry their absolute placement when asked; members of a copied group stay relative to it', () => {
+    const options = { target: 'clipboard', use_abs_transform: true };
+    const member = groupNode.child(1);
+    expect(place(member.toJSON(options))).toEqual([200, 100]);
+    expect(place(member.toJSON({ target: 'clipboard' }))).toEqual([100, 50]);
+    const copied = groupNode.toJSON(options);
+    expect(place(copied)).toEqual([100, 50]);
+    expect(place(copied.content[1])).toEqual([100, 50]);
+  });
+});

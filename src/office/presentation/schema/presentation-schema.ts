@@ -67,7 +67,13 @@ import {
 
 export const PRESENTATION_SCHEMA_VERSION = 12;
 
-export class PresentationTableType extends TableType {}
+export class PresentationTableType extends TableType {
+  /** The table's own width and the height it was drawn at. */
+  getTableSize(node: any): { width: number; height: number } {
+    const drawn = node?.dom ? (this.getTableDOM(node.dom) as HTMLElement | null) : null;
+    return { width: Number(node?.state?.width) || 0, height: drawn?.offsetHeight ?? 0 };
+  }
+}
 
 export class PageNumberType extends InlineFieldTextType {
   static override getSelfPropertyName() {

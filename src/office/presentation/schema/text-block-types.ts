@@ -178,9 +178,9 @@ export class TableBlockType extends SvgWrapperHighlightable(AbstractTextBlockTyp
   /** The table's own width and its drawn height. */
   getHighlightSize(view: NodeView): HighlightSize {
     const table = view.node?.firstChild;
+    const size = table?.type.getTableSize?.(table) ?? { width: 0, height: 0 };
     const drawn = this.getTableDOM(view.dom) as HTMLElement | null;
-    const width = Number(table?.state?.width) || drawn?.offsetWidth || 0;
-    return { width, height: drawn?.offsetHeight ?? 0 };
+    return { width: size.width || drawn?.offsetWidth || 0, height: size.height || (drawn?.offsetHeight ?? 0) };
   }
   displayHighlight(node: any): void {
     const wrapper = node?.dom && this.getHighlightSvgWrapperDOM(node.dom);
