@@ -1,6 +1,16 @@
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
 const V = '.quor-o-slide-viewer .Velmira-content';
 
+// Formatting-mark icons by marker kind.
+const MARKS: readonly (readonly [string, string])[] = [
+  ['space', 'ic_space.svg'],
+  ['full-width-space', 'ic_full_blank.svg'],
+  ['tab', 'ic_location_marker.svg'],
+  ['list', 'ic_location_marker.svg'],
+  ['paragraph-break', 'ic_newline.svg'],
+  ['line-break', 'ic_line_break.svg'],
+];
+
 const RULES = `
 ${V} {
   cursor: auto; margin: 0; padding: 0; border: 0;
@@ -25,6 +35,15 @@ ${V} [quoredit][contenteditable=false] { user-select: none; -webkit-user-select:
 ${V} [quorgraph] { text-align: left; }
 ${V} .Velmira-selectednode { outline: none; }
 ${V} .Velmira-selectednode [quorimg], ${V} .Velmira-selectednode [quorchart] { outline: 1px solid #000; }
+${V} [quorimg] img[file-type=temp] { background: url("images/loading.gif") center no-repeat; }
+${V}.quor-o-show-comment .quor-o-doc-vlm-mark-discussion-opened { background: rgba(255,212,0,.4); }
+${V}.quor-o-show-comment .quor-o-doc-vlm-mark-discussion[data-quor-selected="0"] { background: rgba(146,148,150,.2); }
+${V}.quor-o-show-comment .quor-o-doc-vlm-mark-discussion[data-quor-selected="1"] { background: rgba(255,212,0,.7); }
+${V} .quor-doc-vlm-add-comment { background: rgba(255,212,0,.4); }
+${V} .quor-doc-vlm-add-comment.selected-quor-doc-vlm-add-comment { background: rgba(255,212,0,.7); }
+${V} .quor-doc-vlm-add-comment .quor-doc-vlm-add-comment { background: transparent; }
+${V} .quor-o-vlm-plugin-formatting-marks-marker { position: absolute; pointer-events: none; }
+${MARKS.map(([icon, file]) => `${V} .quor-o-vlm-plugin-formatting-marks-marker-icon-${icon} { background-image: url("images/_Asset/_Common/formatting_marks/${file}?18407de313c"); }`).join('\n')}
 ${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 `;
 
