@@ -153,6 +153,29 @@ test.describe('document viewer', () => {
     });
   }
 
+  test('lets text flow around a picture placed on the third page, ending each page where LibreOffice does', async ({
+    page,
+  }) => {
+    const expected = JSON.parse(readFileSync(`${MORE_DIR}/float-pages.pages.json`, 'utf8')).pages as string[][];
+    await open(page, 'docx-more/float-pages.docx');
+    await expect(pages(page)).toHaveCount(expected.length, { timeout: 20_000 });
+    const contents = page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page-content-container');
+    await expect
+      .poll(() => contents.evaluateAll((list) => list.map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))))
+      .toEqual(expected.map((lines) => lines.join('')));
+    // The picture's clone sits on the third page, between the lines above and below it.
+    const third = pages(page).nth(2);
+    const picture = third.locator('.quor-o-doc-graph-container [quorgraph]');
+    await expect(picture).toHaveCount(1);
+    await third.scrollIntoViewIfNeeded();
+    const band = (await picture.boundingBox())!;
+    const lines = await third
+      .locator('.quor-o-doc-vlm-page-content-container .quor-o-doc-vlm-line')
+      .evaluateAll((list) => list.map((l) => l.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+    expect(lines.every(([top, bottom]) => bottom <= band.y + 1 || top >= band.y + band.height - 1)).toBe(true);
+    await page.screenshot({ path: 'test-results/docx-float-pages.png' });
+  });
+
   const damaged = docxFixtures().filter((f) => /not-zip|no-document|malformed|truncated/.test(f));
   for (const name of damaged.length ? damaged : ['office-plain.docx']) {
     test(`ends the damaged ${name} in the fallback panel`, async ({ page }) => {
