@@ -1,6 +1,9 @@
 import { SelectionList, type CellRangeLike } from './cell-selection.ts';
 import { SelectionArea } from './selection-area.ts';
-import { REFERENCE_COLORS } from './editor/formula-runs.ts';
+import { REFERENCE_COLORS, type FormulaRun } from './editor/formula-runs.ts';
+
+/** Whether a press on the grid ("mouse", "all") or also an arrow key ("all") writes a reference now. */
+export type PrepareSelecting = false | 'mouse' | 'all';
 
 /**
  * The coloured references of the formula being typed: slot k is the k-th reference and takes colour k
@@ -12,6 +15,55 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   /** Slots in use. */
   length = 0;
   lastActive = -1;
+  /** The input a pick writes into, and the offset just behind the reference being picked. */
+  selectingInput: object | null = null;
+  selectingPos: number | null = null;
+  prepareSelecting: PrepareSelecting = false;
+  /** Whether the editor's input is being typed in; set by the editor. */
+  isInputActive: () => boolean = () => false;
+
+  /** Where picking stands now: nothing while the editor's input is not active. */
+  checkFormulaSelecting(): PrepareSelecting {
+    return this.isInputActive() ? this.prepareSelecting : false;
+  }
+
+  /**
+   * A reference may be picked when the caret stands right after "=", "(", a comma or an operator and
+   * nothing but a closing bracket, an operator or the end follows: by pointer only after a caret move,
+   * by pointer and arrow keys after a text change.
+   */
+  prepareFormulaSelect(runs: readonly FormulaRun[], caret: number, byPosition: boolean): void {
+    this.prepareSelecting = false;
+    if (!runs[0]?.token?.isEqualSymbol() || caret <= 0) return;
+    const at = runs.findIndex((r) => r.start < caret && caret <= r.start + r.text.length);
+    if (at < 0) return;
+    const isSpace = (r: FormulaRun | undefined) => Boolean(r?.token?.isWhitespace());
+    let first: FormulaRun | undefined;
+    let next: FormulaRun | undefined;
+    if (isSpace(runs[at])) {
+      first = runs[at - 1];
+      next = runs[at + 1];
+    } else {
+      first = runs[at];
+      // The caret must stand at the end of the delimiter, not inside a longer token.
+      if (caret !== first.start + first.text.length) return;
+      next = isSpace(runs[at + 1]) ? runs[at + 2] : runs[at + 1];
+    }
+    const left = Boolean(first?.token && (first.token.isLeftDelimiter() || first.token.isEqualSymbol()));
+    const right = !next || Boolean(next.token?.isRightDelimiter());
+    if (left && right) this.prepareSelecting = byPosition ? 'mouse' : 'all';
+  }
+
+  saveSelecting(input: object, pos: number): void {
+    this.selectingInput = input;
+    this.selectingPos = pos;
+  }
+
+  clearSelecting(): void {
+    this.selectingInput = null;
+    this.selectingPos = null;
+    this.prepareSelecting = false;
+  }
 
   getLength(): number {
     return this.length;
@@ -67,6 +119,7 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   }
 
   destroy(): void {
+    this.clearSelecting();
     this.clear();
     this.slots.length = 0;
   }

@@ -120,13 +120,9 @@ export class CellEditor implements CellEditorLike {
   private pick: { pos: number; len: number; anchor: CellPos } | null = null;
   /** A reference written with the arrow keys (or the last one picked): its text place and its corners. */
   private keyPick: { pos: number; len: number; from: CellPos; to: CellPos } | null = null;
-  // An arrow key picks a reference: the text just changed and the caret stands where one may go.
-  private keyPickable = false;
   private pair: PairedFormulaInput | null = null;
   // Text typed into the formula bar before the editor opened; it replaces the cell's text on opening.
   private pendingTop: string | null = null;
-  // After a pick, the next press replaces that reference (or adds one with Ctrl) until the user types.
-  private picked = false;
   private writing = false;
   private readonly hookHandlers: [string, (...args: unknown[]) => void][] = [];
 
@@ -162,7 +158,8 @@ export class CellEditor implements CellEditorLike {
     this.on('afterFormatFormula', (runs, caret) => {
       if (!this.writing) {
         this.keyPick = null;
-        this.keyPickable = this.canPickAt(caret as number);
+        this.instance.formulaSelections.clearSelecting();
+        this.instance.formulaSelections.prepareFormulaSelect(runs as FormulaRun[], caret as number, false);
       }
       this.onFormula(runs as FormulaRun[], caret as number);
     });
@@ -171,7 +168,8 @@ export class CellEditor implements CellEditorLike {
       // The caret moved by other means than a key pick: arrow keys move it in the text again.
       if (!k || caret !== k.pos + k.len) {
         this.keyPick = null;
-        this.keyPickable = false;
+        this.instance.formulaSelections.clearSelecting();
+        this.instance.formulaSelections.prepareFormulaSelect(runs as FormulaRun[], caret as number, true);
       }
       this.onFormula(runs as FormulaRun[], caret as number);
     });
@@ -183,7 +181,6 @@ export class CellEditor implements CellEditorLike {
       this.applyStyle();
     });
     this.on('inputTextChanged', (text) => {
-      if (!this.writing) this.picked = false;
       if (this.pair && !this.pair.hasFocus()) this.pair.show(String(text));
     });
     const showHighlight = () => {
@@ -198,9 +195,12 @@ export class CellEditor implements CellEditorLike {
         this.onFormula(this.input.runs, this.input.getCaret()?.start ?? this.input.getText().length);
     });
     this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
-    this.on('onInputMoveKey', (_input, delta, e) =>
-      this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent),
-    );
+    // Arrow keys write references only from the cell's own input.
+    this.on('onInputMoveKey', (input, delta, e) => {
+      if (input === this.input) this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent);
+    });
+    instance.formulaSelections.isInputActive = () =>
+      this.opened && this.getActiveInput().isActive && this.input.isFormulaMode;
     this.on('afterRender', () => {
       // Placed again at every render while open: zoom, scroll and sizes move the cell.
       if (this.opened) this._refreshDimensions();
@@ -507,21 +507,10 @@ export class CellEditor implements CellEditorLike {
     if (this.opened) this._refreshDimensions();
   }
 
-  /** Whether a reference may be written at the caret: after "=", "(", a comma or an operator, before nothing else. */
-  private canPickAt(caret: number): boolean {
-    if (!this.opened || !this.input.isFormulaMode || caret <= 0) return false;
-    const solid = this.input.runs.filter((r) => !r.token?.isWhitespace());
-    const before = [...solid].reverse().find((r) => r.start < caret);
-    const after = solid.find((r) => r.start >= caret);
-    if (before && before.start + before.text.length > caret) return false;
-    const isLeft = Boolean(before?.token && (before.token.isLeftDelimiter() || before.token.isEqualSymbol()));
-    const isRight = !after || Boolean(after.token?.isRightDelimiter());
-    return isLeft && isRight;
-  }
-
   /** Arrow keys while a reference may be written: the reference of the cell moved to goes into the formula. */
   private onMoveKey(delta: { row: number; col: number }, e: KeyboardEvent): void {
-    if (!this.opened || !this.input.isFormulaMode || (!this.keyPick && !this.keyPickable)) return;
+    const picking = this.instance.formulaSelections.checkFormulaSelecting();
+    if (!this.opened || !this.input.isFormulaMode || (!this.keyPick && picking !== 'all')) return;
     const sheet = this.sheet();
     if (!sheet) return;
     const fit = (v: number, n: number) => Math.max(0, Math.min(n - 1, v));
@@ -549,6 +538,8 @@ export class CellEditor implements CellEditorLike {
     this.replaceText(this.input.getText(), k.pos, k.len, label);
     k.len = label.length;
     this.keyPick = k;
+    this.instance.formulaSelections.saveSelecting(this.input, k.pos + k.len);
+    this.instance.formulaSelections.prepareSelecting = 'all';
     e.preventDefault();
   }
 
@@ -612,7 +603,6 @@ export class CellEditor implements CellEditorLike {
 
   close(): void {
     this.opened = false;
-    this.picked = false;
     this.pick = null;
     this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
     this.input.onClose();
@@ -621,7 +611,7 @@ export class CellEditor implements CellEditorLike {
     if (this.datePickerShown) this.datePicker()?.hide();
     this.datePickerShown = false;
     this.keyPick = null;
-    this.keyPickable = false;
+    this.instance.formulaSelections.clearSelecting();
     this.instance.formulaSelections.clear();
     this.instance.formulaSelections.inProgress = false;
     this.instance.refreshSelections();
@@ -740,7 +730,8 @@ export class CellEditor implements CellEditorLike {
    * it) the cell's label goes there instead of a new selection. Answers whether the press was taken.
    */
   pickReference(coord: CellPos, add: boolean): boolean {
-    if (!this.opened || !this.input.isFormulaMode) return false;
+    const slots = this.instance.formulaSelections;
+    if (!this.opened || !this.input.isFormulaMode || !slots.checkFormulaSelecting()) return false;
     const caret = this.input.getCaret();
     if (!caret || caret.start === 0) return false;
     const runs = this.input.runs;
@@ -755,7 +746,8 @@ export class CellEditor implements CellEditorLike {
     let pos = caret.start;
     let cut = 0;
     let insert = label;
-    if (this.picked && before?.refIndex && before.start + before.text.length === caret.start && isRight(after)) {
+    // Right behind the reference just picked: a further press replaces it, or with Ctrl adds one.
+    if (before?.refIndex && before.start + before.text.length === caret.start && isRight(after)) {
       if (add) insert = `,${label}`;
       else {
         pos = before.start;
@@ -764,8 +756,9 @@ export class CellEditor implements CellEditorLike {
     } else if (!isLeft(before) || !isRight(after)) return false;
     this.replaceText(text, pos, cut, insert);
     this.pick = { pos: insert.startsWith(',') ? pos + 1 : pos, len: label.length, anchor: { ...coord } };
-    this.picked = true;
-    this.instance.formulaSelections.inProgress = true;
+    slots.saveSelecting(this.input, this.pick.pos + this.pick.len);
+    slots.prepareSelecting = 'all';
+    slots.inProgress = true;
     return true;
   }
 
@@ -776,6 +769,7 @@ export class CellEditor implements CellEditorLike {
     const label = this.shownPrefix() + pickLabel(p.anchor, coord, this.sheet()?.countRows() ?? 1);
     this.replaceText(this.input.getText(), p.pos, p.len, label);
     p.len = label.length;
+    this.instance.formulaSelections.saveSelecting(this.input, p.pos + p.len);
   }
 
   endPick(): void {
