@@ -2,6 +2,7 @@ import type { DrawingContext } from '../drawingml';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
 import type { ZipReader } from '../zip-reader';
 import type { DocxColors } from './colors';
+import type { NoteKind, NoteNumbering } from './note-labels';
 import type { ListInstance, Numbering } from './numbering';
 import type { ParaProps, RunProps } from './properties';
 import type { StyleSheet } from './styles';
@@ -57,6 +58,8 @@ export interface DocState {
   /** bookmarks met between paragraphs: they mark the paragraph that follows */
   pendingBookmarks: string[];
   footnotes: Map<string, number>;
+  /** how footnotes and endnotes are numbered */
+  noteNumbering: Record<NoteKind, NoteNumbering>;
   endnotes: Map<string, number>;
   /** anchored drawings placed on pages: children of the drawing container */
   floats: NodeJSON[];

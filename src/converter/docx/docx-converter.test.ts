@@ -10,6 +10,8 @@ import type { NodeJSON } from './context';
 import { convertDocx } from './docx-converter';
 import { splitScripts } from './marks';
 import { MAX_CHARTS } from './chart-reader';
+import { noteLabel, readNoteNumbering } from './note-labels';
+import { readXmlTree } from '../ooxml';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
 const moreFixture = (name: string) =>
@@ -785,6 +787,31 @@ describe('docx conversion of charts and column breaks', () => {
       else ours[ours.length - 1].push(textOf(block));
     }
     expect(ours).toEqual(pages.pages);
+  });
+});
+
+describe('note numbering', () => {
+  it('numbers footnotes and endnotes in the formats the section gives, in the text and before each note', () => {
+    const doc = convert(moreFixture('notes.docx'));
+    const pages = JSON.parse(
+      readFileSync(resolve(__dirname, '../../../test/fixtures/docx-more/notes.pages.json'), 'utf8'),
+    ) as { pages: string[][] };
+    // LibreOffice's first line: the text with its note marks.
+    expect(textOf(blocks(doc)[0])).toBe(pages.pages[0][0]);
+    const notes = blocks(doc)
+      .slice(1)
+      .filter((b) => b.type === 'paragraph')
+      .map(textOf);
+    expect(notes).toEqual(['a Footnote one.', 'b Footnote two.', '1 Endnote one.', '2 Endnote two.']);
+  });
+
+  it.each([
+    ['upperRoman', 4, 'IV'],
+    ['lowerLetter', 28, 'bb'],
+    ['chicago', 6, '††'],
+  ])('%s numbering gives note %i the mark %s', (format, n, label) => {
+    const settings = `<w:settings xmlns:w="${W}"><w:footnotePr><w:numFmt w:val="${format}"/></w:footnotePr></w:settings>`;
+    expect(noteLabel('footnote', n, readNoteNumbering(readXmlTree(settings, 'settings.xml')))).toBe(label);
   });
 });
 

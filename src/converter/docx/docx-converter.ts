@@ -18,7 +18,7 @@ import { MAX_NOTES, listMapOf, openWithParagraph, type Container, type DocState,
 import { readPageDecorate } from './decorators';
 import { runMarks } from './marks';
 import { Numbering } from './numbering';
-import { noteLabel } from './paragraph-reader';
+import { noteLabel, readNoteNumbering } from './note-labels';
 import { paragraphAttrs } from './paragraph-attrs';
 import { collectSections, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
 import { StyleSheet } from './styles';
@@ -78,7 +78,14 @@ function readNotes(
     if (++count > MAX_NOTES) break;
     const note = byId.get(id);
     if (!note) continue;
-    const container: Container = { kind: 'note', part, rels, scope, depth: 0, noteLabel: noteLabel(kind, n) };
+    const container: Container = {
+      kind: 'note',
+      part,
+      rels,
+      scope,
+      depth: 0,
+      noteLabel: noteLabel(kind, n, state.noteNumbering),
+    };
     out.push(...state.readBlocks(note.children, container));
   }
   return out;
@@ -127,6 +134,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     bookmarks: new Map(),
     pendingBookmarks: [],
     footnotes: new Map(),
+    noteNumbering: readNoteNumbering(settings, sections[sections.length - 1]),
     endnotes: new Map(),
     floats: [],
     pageNumbers: [],

@@ -8,6 +8,7 @@ import type { ListInstance } from './numbering';
 import { mergePara, mergeRun, readParaProps, readRunProps, type ParaProps, type RunProps } from './properties';
 import { markHeading, paragraphAttrs } from './paragraph-attrs';
 import { symbolFontOf, symbolText } from './symbol-fonts';
+import { noteLabel } from './note-labels';
 
 /** What the block reader needs to know of a paragraph besides its nodes. */
 export interface ParagraphInfo {
@@ -174,7 +175,7 @@ export function readParagraph(
       n = map.size + 1;
       map.set(id, n);
     }
-    addText(noteLabel(kind, n), { ...run, vertAlign: 'sup' }, link);
+    addText(noteLabel(kind, n, state.noteNumbering), { ...run, vertAlign: 'sup' }, link);
   };
 
   const stack: Frame[] = [{ items: p.children, i: 0 }];
@@ -422,37 +423,4 @@ function positionalTabStops(
     if (!out.some((t) => Math.abs(t.pos - pos) < 1)) out.push({ pos, type });
   }
   return out.sort((a, b) => a.pos - b.pos);
-}
-
-/** Footnotes count 1, 2, 3; endnotes i, ii, iii as Word numbers them by default. */
-export function noteLabel(kind: 'footnote' | 'endnote', n: number): string {
-  if (kind === 'footnote') return String(n);
-  return toRoman(n).toLowerCase();
-}
-
-function toRoman(n: number): string {
-  const table: [number, string][] = [
-    [1000, 'M'],
-    [900, 'CM'],
-    [500, 'D'],
-    [400, 'CD'],
-    [100, 'C'],
-    [90, 'XC'],
-    [50, 'L'],
-    [40, 'XL'],
-    [10, 'X'],
-    [9, 'IX'],
-    [5, 'V'],
-    [4, 'IV'],
-    [1, 'I'],
-  ];
-  let out = '';
-  let rest = Math.max(1, Math.min(n, 3999));
-  for (const [value, sym] of table) {
-    while (rest >= value) {
-      out += sym;
-      rest -= value;
-    }
-  }
-  return out;
 }
