@@ -1,5 +1,7 @@
-import { SHAPE_PRESET_NAMES, arcEndPoint, evaluateGuide } from '../../office/drawing';
-import type { FillMode, GuideData, Operand, PathItem, PresetPath } from '../../office/drawing';
+// the drawing folder's geometry files alone: its public face brings the document model into the worker
+import { arcEndPoint, evaluateGuide } from '../../office/drawing/presets/guide-operators';
+import type { FillMode, GuideData, Operand, PathItem, PresetPath } from '../../office/drawing/presets/preset-types';
+import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
 import type { XmlElement } from '../ooxml';
 import { child, children, readBool, readNumber } from '../ooxml';
 import { round3 } from './units';

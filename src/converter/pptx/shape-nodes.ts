@@ -1,4 +1,5 @@
-import { GEOMETRY_REGISTRY, type PathItem } from '../../office/drawing';
+import { GEOMETRY_REGISTRY } from '../../office/drawing/geometry-registry';
+import type { PathItem } from '../../office/drawing/presets/preset-types';
 import type { Fill, NodeJson, ShapeProperties, Xfrm } from '../drawingml';
 import {
   convertTextBody,

@@ -1,4 +1,4 @@
-import { ObjectTransform } from '../../office/drawing';
+import { ObjectTransform } from '../../office/drawing/object-transform';
 import type { Fill, NodeJson, Xfrm } from '../drawingml';
 import { fillElementOf, readFill, readXfrm, toGroupFrame, toTransform } from '../drawingml';
 import type { XmlElement } from '../ooxml';

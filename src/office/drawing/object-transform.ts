@@ -1,4 +1,5 @@
-import { AttrSpec } from '../model/index.ts';
+// the one class, not the model's public face, which the conversion worker would then carry whole
+import { AttrSpec } from '../model/attr-spec.ts';
 import { AffineMatrix, type Matrix, type Point } from './affine-matrix.ts';
 
 /** Placement of a floating object in its parent's frame; a negative size mirrors. */
