@@ -177,43 +177,87 @@ export function readLoneImage(html: string): PasteImage | null {
   };
 }
 
-/** Fonts, fills, alignments, borders, number formats, quote flags and merges of a pasted table, by grid place. */
-export class HtmlTableFormatReader {
-  constructor(private readonly table: TableElement) {}
-  run(): TableFormat {
-    const out: TableFormat = {
-      font: [],
-      fill: [],
-      alignment: [],
-      border: [],
-      numberFormat: [],
-      quotePrefix: [],
-      mergeCells: [],
-    };
-    const rowFormats = new Map<unknown, CellFormat>();
-    let height = 0;
-    const width = walkTable(this.table, (cell, r, c) => {
-      const tr = cell.parent as TableElement;
-      let rowFormat = rowFormats.get(tr);
-      if (!rowFormat) rowFormats.set(tr, (rowFormat = readElementFormat(tr)));
-      const format = mergeFormat(rowFormat, readCellFormat(cell));
-      for (const key of FORMAT_KEYS) (out[key][r] ??= [])[c] = format[key] as never;
-      const rowSpan = Math.min(PASTE_LIMITS.maxSpan, Math.max(1, leadingInt(attr(cell, 'rowspan')) ?? 1));
-      const colSpan = Math.min(PASTE_LIMITS.maxSpan, Math.max(1, leadingInt(attr(cell, 'colspan')) ?? 1));
-      if (rowSpan > 1 || colSpan > 1) (out.mergeCells[r] ??= [])[c] = [rowSpan, colSpan, format.border?.b ?? null];
-      height = Math.max(height, r + rowSpan);
+const spanOf = (cell: TableElement, name: string) =>
+  Math.min(PASTE_LIMITS.maxSpan, Math.max(1, leadingInt(attr(cell, name)) ?? 1));
+
+/**
+ * Walks a table's cells at their grid places, columns shifted past cells spanning from rows above; a false
+ * answer from `onRow` stops the walk, from `onCell` ends that row. Its own `onCell` keeps the table's extent.
+ */
+export class HtmlTableWalker {
+  rowCount = 0;
+  colCount = 0;
+
+  constructor(protected readonly table: TableElement) {}
+
+  onRow(_row: TableElement): boolean | void {}
+
+  onCell(cell: TableElement, row: number, col: number): boolean | void {
+    this.rowCount = Math.max(this.rowCount, row + spanOf(cell, 'rowspan'));
+    this.colCount = Math.max(this.colCount, col + spanOf(cell, 'colspan'));
+  }
+
+  run(): void {
+    let current = -1;
+    let ended = -1;
+    let stopped = false;
+    walkTable(this.table, (cell, r, c) => {
+      if (stopped || r === ended) return;
+      if (r !== current) {
+        current = r;
+        if (this.onRow(cell.parent as TableElement) === false) {
+          stopped = true;
+          return;
+        }
+      }
+      if (this.onCell(cell, r, c) === false) ended = r;
     });
-    for (let r = 0; r < height; r++) {
+  }
+}
+
+/** Fonts, fills, alignments, borders, number formats, quote flags and merges of a pasted table, by grid place. */
+export class HtmlTableFormatReader extends HtmlTableWalker {
+  private out: TableFormat = emptyTableFormat();
+  private rowFormat: CellFormat = emptyFormat();
+
+  override onRow(row: TableElement): void {
+    this.rowFormat = readElementFormat(row);
+  }
+
+  override onCell(cell: TableElement, r: number, c: number): void {
+    super.onCell(cell, r, c);
+    const format = mergeFormat(this.rowFormat, readCellFormat(cell));
+    for (const key of FORMAT_KEYS) (this.out[key][r] ??= [])[c] = format[key] as never;
+    const rowSpan = spanOf(cell, 'rowspan');
+    const colSpan = spanOf(cell, 'colspan');
+    if (rowSpan > 1 || colSpan > 1) (this.out.mergeCells[r] ??= [])[c] = [rowSpan, colSpan, format.border?.b ?? null];
+  }
+
+  override run(): TableFormat {
+    this.out = emptyTableFormat();
+    super.run();
+    const out = this.out;
+    for (let r = 0; r < this.rowCount; r++) {
       for (const key of FORMAT_KEYS) out[key][r] ??= [];
       const merges = (out.mergeCells[r] ??= []);
-      merges.length = width;
-      for (let c = 0; c < width; c++) merges[c] ??= null;
+      merges.length = this.colCount;
+      for (let c = 0; c < this.colCount; c++) merges[c] ??= null;
     }
     return out;
   }
 }
 
-interface PasteBlock {
+const emptyTableFormat = (): TableFormat => ({
+  font: [],
+  fill: [],
+  alignment: [],
+  border: [],
+  numberFormat: [],
+  quotePrefix: [],
+  mergeCells: [],
+});
+
+export interface PasteBlock {
   table?: TableElement;
   value?: string;
   format?: CellFormat | null;
@@ -352,6 +396,29 @@ function singleCellFormat(format: CellFormat | null | undefined): TableFormat {
   };
 }
 
+/** Runs of text that make one group, as one cell: their texts joined, the first link and format. */
+export function joinInlineBlocks(blocks: PasteBlock[]): {
+  data: PasteDom['data'];
+  format: TableFormat;
+  hyperlinks: (string | null)[][];
+  notes: (string | null)[][];
+  breakStart: true;
+  breakEnd: true;
+  isTable: true;
+  colCount: 1;
+} {
+  return {
+    data: [[{ value: blocks.map((b) => b.value ?? '').join(''), type: PasteValueKind.Normal }]],
+    format: singleCellFormat(blocks[0]?.format),
+    hyperlinks: [[blocks.find((b) => b.href)?.href ?? null]],
+    notes: [[null]],
+    breakStart: true,
+    breakEnd: true,
+    isTable: true,
+    colCount: 1,
+  };
+}
+
 /** The block of cells of pasted HTML: its tables and its other runs of text, stacked in order. */
 export function readHtmlCells(html: string, internal: boolean): PasteDom | null {
   if (html.length > PASTE_LIMITS.maxTextLength) return null;
@@ -375,11 +442,11 @@ export function readHtmlCells(html: string, internal: boolean): PasteDom | null 
   for (const group of groups) {
     const table = group[0].table;
     if (!table) {
-      const value = group.map((b) => b.value ?? '').join('');
-      dom.data.push([{ value, type: PasteValueKind.Normal }]);
-      dom.hyperlinks.push([group.find((b) => b.href)?.href ?? null]);
-      dom.notes.push([null]);
-      dom.format.push(singleCellFormat(group[0].format));
+      const joined = joinInlineBlocks(group);
+      dom.data.push(joined.data[0]);
+      dom.hyperlinks.push(joined.hyperlinks[0]);
+      dom.notes.push(joined.notes[0]);
+      dom.format.push(joined.format);
       dom.width = Math.max(dom.width, 1);
       continue;
     }

@@ -144,3 +144,61 @@ describe('what a copied cell carries for a paste back', () => {
     expect(td).toContain('<span style="font-weight:bold;">bold</span><span> &lt;plain&gt;</span>');
   });
 });
+
+describe('copying a range of a loaded sheet', () => {
+  const load = async (record: Record<string, unknown>) => {
+    const { loadSheet } = await import('../plugins/test-fixtures/load-sheet.ts');
+    const { MergeCellPlugin } = await import('../plugins/merge/merge-cell-plugin.ts');
+    const { HideRowColPlugin } = await import('../plugins/layout/hide-row-col-plugin.ts');
+    const { RenderCachePlugin } = await import('../plugins/render-cache/render-cache-plugin.ts');
+    return loadSheet(record, [HideRowColPlugin, MergeCellPlugin, RenderCachePlugin], {
+      style: {
+        styles: [
+          [0, 0, 0, 0, 1, 0, 0],
+          [0, 0, 0, 0, 2, 0, 0],
+        ],
+        borders: [{ b: [null, '#FF0000', null, null] }, { b: [null, '#0000FF', '#00FF00', null] }],
+      },
+    }) as unknown as RenderSheet;
+  };
+  const copy = (sheet: RenderSheet, from: [number, number], to: [number, number], newline = '\n') =>
+    new RangeClipboardWriter(
+      sheet,
+      { from: { row: from[0], col: from[1] }, to: { row: to[0], col: to[1] } },
+      newline,
+    ).output();
+
+  it('spans a merged range over the copied visible rows only, from its first copied row', async () => {
+    const sheet = await load({
+      cells: { 0: { 0: { v: 'top' } }, 3: { 0: { v: 'after' } } },
+      mergeCells: [[0, 0, 2, 1]],
+      rows: { 1: { hidden: true } },
+    });
+    const whole = copy(sheet, [0, 0], [3, 1]).html;
+    expect(whole).toMatch(/<td[^>]*rowspan="2" colspan="2"[^>]*>top<\/td>/);
+    // the lower half: the corner's value in the first copied row
+    const lower = copy(sheet, [2, 0], [3, 1]).html;
+    expect(lower).toMatch(/<td[^>]*colspan="2"[^>]*>top<\/td>/);
+    expect(lower).not.toContain('rowspan');
+  });
+
+  it('draws a merged cell with the right and bottom edges of the cells it covers', async () => {
+    // the corner's own right edge is red; the far right cell's is blue, the bottom cell's bottom green
+    const sheet = await load({
+      cells: { 0: { 0: { v: 'm', s: 1 }, 1: { s: 2 } }, 1: { 0: { s: 2 } } },
+      mergeCells: [[0, 0, 1, 1]],
+    });
+    const td = copy(sheet, [0, 0], [1, 1]).html.match(/<td[^>]*>m<\/td>/)![0];
+    expect(td).toContain('border-right:1px solid #0000FF');
+    expect(td).toContain('border-bottom:1px solid #00FF00');
+  });
+
+  it.each([
+    ['a 2 by 2 block on Windows', [1, 1], '\r\n', 'a\tb\r\nc\td'],
+    ['one empty cell', [5, 5], '\n', '\n'],
+  ] as const)('ends the text of %s as the other applications do', async (_, at, newline, expected) => {
+    const sheet = await load({ cells: { 0: { 0: { v: 'a' }, 1: { v: 'b' } }, 1: { 0: { v: 'c' }, 1: { v: 'd' } } } });
+    const from: [number, number] = at[0] === 5 ? [5, 5] : [0, 0];
+    expect(copy(sheet, from, [at[0], at[1]], newline).text).toBe(expected);
+  });
+});
