@@ -45,7 +45,7 @@ export class HotViewEvents {
   private mouseDownInSelection = false;
   /** A reference of the formula being typed is being picked with the pointer. */
   picking = false;
-  private readonly onMouseMove = throttle((e: MouseEvent) => this.handleMouseMove(e), 16);
+  private readonly onMouseMove = throttle((e: MouseEvent) => this._handleMouseMove(e), 16);
 
   constructor(hot: HotInstance) {
     this.hot = hot;
@@ -59,10 +59,10 @@ export class HotViewEvents {
       this.hot.runHooks('afterScroll');
     });
     // Not passive: the page must not scroll or zoom as well.
-    root.addEventListener('wheel', this.onWheel, { passive: false });
+    root.addEventListener('wheel', this._handleWheel, { passive: false });
     this.events.addEventListener(page, 'mousemove', (e) => this.onMouseMove(e as MouseEvent));
-    this.events.addEventListener(page, 'mousedown', (e) => this.handleMouseDown(e as MouseEvent));
-    this.events.addEventListener(page, 'mouseup', (e) => this.handleMouseUp(e as MouseEvent));
+    this.events.addEventListener(page, 'mousedown', (e) => this._handleMouseDown(e as MouseEvent));
+    this.events.addEventListener(page, 'mouseup', (e) => this._handleMouseUp(e as MouseEvent));
     this.events.addEventListener(root, 'dragover', (e) => this.hot?.runHooks('onRootDragOver', e));
     this.events.addEventListener(root, 'drop', (e) => this.hot?.runHooks('onRootDrop', e));
     if (isTouchCapable()) {
@@ -101,7 +101,7 @@ export class HotViewEvents {
     return this.hot === null;
   }
 
-  private readonly onWheel = (ev: Event): void => {
+  private readonly _handleWheel = (ev: Event): void => {
     const e = ev as WheelEvent;
     const hot = this.hot;
     if (!hot) return;
@@ -148,7 +148,7 @@ export class HotViewEvents {
     if (dx || dy) hot.view.scrollOffset(Math.round(dx), Math.round(dy));
   }
 
-  private handleMouseMove(e: MouseEvent): void {
+  private _handleMouseMove(e: MouseEvent): void {
     const hot = this.hot;
     if (!hot || !hot.view.hasRenderer()) return;
     hot.runHooks('onTargetMouseOver', e, this.clicks.isMouseDown());
@@ -182,7 +182,7 @@ export class HotViewEvents {
     hot.runHooks('afterOnCellMouseOver', e, coord, merged, box);
   }
 
-  private handleMouseDown(e: MouseEvent): void {
+  private _handleMouseDown(e: MouseEvent): void {
     this.mouseDownInSelection = false;
     const hot = this.hot;
     if (!hot || !hot.view.hasRenderer()) return;
@@ -235,7 +235,8 @@ export class HotViewEvents {
     this.clicks.mouseDown(e, coord);
     const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
     // Headers pick whole rows or columns (the corner every row) while a reference may be written.
-    if (e.button === 0 && hot.editor?.pickReference?.({ row: coord.row, col: coord.col }, ctrl)) {
+    const picking = e.button === 0 && Boolean(hot.formulaSelections.checkFormulaSelecting());
+    if (picking && hot.editor?.pickReference?.({ row: coord.row, col: coord.col }, ctrl)) {
       // The editor keeps the focus and the caret; the press wrote a reference into the formula.
       this.picking = true;
       hot.runHooks('afterFormulaSelect');
@@ -249,7 +250,7 @@ export class HotViewEvents {
     hot.fastRender();
   }
 
-  private handleMouseUp(e: MouseEvent): void {
+  private _handleMouseUp(e: MouseEvent): void {
     const hot = this.hot;
     if (!hot || !hot.view.hasRenderer() || this.touch?.isAdjustingSelection()) return;
     hot.runHooks('onTargetMouseUp', e);
@@ -295,7 +296,7 @@ export class HotViewEvents {
   }
 
   destroy(): void {
-    this.hot?.root.removeEventListener('wheel', this.onWheel);
+    this.hot?.root.removeEventListener('wheel', this._handleWheel);
     this.hot = null;
     this.onMouseMove.cancel();
     this.events.destroy();
