@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { docJson, para, pagedEditor } from './test/paged-editor.ts';
 
 let editor: any = null;
@@ -108,4 +108,62 @@ it('gives a spanning cell its rest in the first row of the next page, spanning o
   const all = [0, 1].map((i) => paginator.getPageDOM(i).textContent ?? '').join(' ');
   for (const t of [...lines('sp', 14), 's2', 's3', 's4', 'r5'])
     expect(all.match(new RegExp(t + '(?!\\d)', 'g'))).toHaveLength(1);
+});
+
+describe('tables of merged and nested cells across pages', () => {
+  const spanCell = (texts: string[], attrs: any = {}) => ({ type: 'table_cell', attrs, content: texts.map(para) });
+  /** Every label drawn exactly once, and no page holding more than its content box. */
+  const drawnOnce = (labels: string[]) => {
+    const p = editor.getPlugin('paginator');
+    const count = p.getPageCount();
+    for (let i = 0; i < count; i++)
+      expect(editor.get(p.getPageDOM(i)).getData('page_content_height')).toBeLessThanOrEqual(
+        p.getPageControl().getPageContentHeight(i) + 0.5,
+      );
+    const all = Array.from({ length: count }, (_, i) => p.getPageDOM(i).textContent ?? '').join(' ');
+    return labels.filter((t) => (all.match(new RegExp(t + '(?!\\d)', 'g')) ?? []).length !== 1);
+  };
+
+  it('cuts a table inside a cell between its rows', async () => {
+    const inner = table(lines('n', 60).map((t) => row([t])));
+    const outer = table([row(['o1']), { type: 'table_row', content: [spanCell([]), spanCell(['side'])] }]);
+    outer.content[1].content[0].content = [para('before'), inner, para('after')];
+    editor = await pagedEditor(docJson([...lines('lead', 10).map((t) => para(t)), outer, para('end')]));
+    expect(editor.getPlugin('paginator').getPageCount()).toBe(2);
+    expect(drawnOnce([...lines('n', 60), 'before', 'after', 'side', 'end'])).toEqual([]);
+  });
+
+  it('keeps a cell merged over rows and columns whole through repagination', async () => {
+    const rows: any[] = Array.from({ length: 50 }, (_, r) => ({
+      type: 'table_row',
+      content:
+        r === 30
+          ? [spanCell(lines('tallspan', 30), { rowspan: 4, colspan: 2 }), spanCell([]), spanCell(['c' + r])]
+          : [spanCell(['a' + r]), spanCell(['b' + r]), spanCell(['c' + r])],
+    }));
+    const grid = { colgroup: [{ width: 150 }, { width: 150 }, { width: 150 }] };
+    const labels = [
+      ...rows.flatMap((_: any, r: number) => (r >= 30 && r < 34 ? ['c' + r] : ['a' + r, 'b' + r, 'c' + r])),
+      ...lines('tallspan', 30),
+    ];
+    editor = await pagedEditor(
+      docJson([para(lines('lead', 200).join(' ')), { type: 'table', attrs: grid, content: rows }]),
+    );
+    const paginator = editor.getPlugin('paginator');
+    const counts = [paginator.getPageCount()];
+    expect(drawnOnce(labels)).toEqual([]);
+    // Taking the lead away pulls the table up; putting it back pushes it down again.
+    const start = editor.doc.getEditAreaOffset() + 1;
+    const lead = editor.doc.getEditAreaNode().child(0);
+    for (const step of ['delete', 'insert']) {
+      const tr = editor.tr;
+      if (step === 'delete') tr.delete(start, start + lead.nodeSize);
+      else tr.insert(start, lead);
+      editor.apply(tr);
+      editor.flush();
+      counts.push(paginator.getPageCount());
+      expect(drawnOnce(labels)).toEqual([]);
+    }
+    expect(counts).toEqual([3, 2, 3]);
+  });
 });
