@@ -4,6 +4,7 @@ import type { FillMode, GuideData, Operand, PathItem, PresetPath } from '../../o
 import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
 import type { XmlElement } from '../ooxml';
 import { child, children, readBool, readNumber } from '../ooxml';
+import { outlinePresetPaths } from './outline-presets';
 import { round3 } from './units';
 
 /** What a shape's outline is, in the terms of the drawing folder's geometry registry. */
@@ -27,7 +28,8 @@ const BY_PRESET: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(SHAPE_PRESET_NAMES).map(([type, preset]) => [preset, type]),
 );
 
-// Presets the registry lacks, drawn as the nearest one it has.
+// Presets the registry lacks, drawn as the nearest one it has (where no outline of their own is
+// built, as for a box without a size).
 const PRESET_ALIASES: Readonly<Record<string, string>> = {
   flowChartProcess: 'rect',
   flowChartAlternateProcess: 'rect_round',
@@ -52,6 +54,14 @@ const PRESET_ALIASES: Readonly<Record<string, string>> = {
   star8: 'octagon',
   star10: 'decagon',
   star12: 'dodecagon',
+  star16: 'dodecagon',
+  star24: 'dodecagon',
+  star32: 'dodecagon',
+  flowChartDelay: 'rect',
+  flowChartDisplay: 'rect',
+  flowChartOnlineStorage: 'rect',
+  flowChartOr: 'ellipse',
+  flowChartSummingJunction: 'ellipse',
   actionButtonBlank: 'rect',
   textBox: 'rect',
 };
@@ -446,6 +456,16 @@ export function readGeometry(spPr: XmlElement | undefined, w: number, h: number)
     const adjust = readAdjustValues(child(prst, 'avLst'));
     const lineType = LINE_PRESETS[preset];
     if (lineType) return { shapeType: 'rect', preset, adjust, lineType };
+    const outline = outlinePresetPaths(preset, w, h, adjust);
+    // the nearest registry shape stays for readers that draw only those
+    if (outline)
+      return {
+        shapeType: PRESET_ALIASES[preset] ?? 'rect',
+        preset,
+        adjust: {},
+        paths: outline,
+        pathsSize: { w: round3(w), h: round3(h) },
+      };
     const straight = Object.hasOwn(STRAIGHT_PRESETS, preset) ? STRAIGHT_PRESETS[preset] : undefined;
     if (straight && w > 0 && h > 0)
       return {

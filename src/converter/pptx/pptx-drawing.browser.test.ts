@@ -41,9 +41,9 @@ function boxes(slide: HTMLElement, kind: string): Element[] {
 
 describe('converted deck in the slide viewer', () => {
   it('draws every preset outline inside its own box', async () => {
-    const [presets] = await openDeck();
-    const shapes = boxes(presets, 'shape-box');
-    expect(shapes).toHaveLength(48);
+    const [presets, more] = await openDeck();
+    expect(boxes(presets, 'shape-box')).toHaveLength(48);
+    const shapes = [...boxes(presets, 'shape-box'), ...boxes(more, 'shape-box')];
     const empty: number[] = [];
     const outside: number[] = [];
     shapes.forEach((shape, i) => {
@@ -70,7 +70,7 @@ describe('converted deck in the slide viewer', () => {
   });
 
   it('draws arrowheads in the line colour at the ends that have them', async () => {
-    const [, lines] = await openDeck();
+    const [, , lines] = await openDeck();
     const lineBoxes = boxes(lines, 'line-box');
     expect(lineBoxes).toHaveLength(6);
     // arrowheads are filled with the line's colour; the line itself is not filled

@@ -44,8 +44,36 @@ describe('pptx drawing', () => {
     }
   });
 
+  it('draws stars and rounded flowchart symbols the shape table lacks from outlines of their own', () => {
+    const shapes = objects(deck, 1).map((s) => inner(s).attrs);
+    expect(shapes.every((s) => s.cust_points.paths?.length > 0)).toBe(true);
+    // readers that draw only the table's shapes keep the nearest of them
+    expect(shapes.map((s) => s.shape_type)).toEqual([
+      'pentagon',
+      'hexagon',
+      'octagon',
+      'dodecagon',
+      'dodecagon',
+      'rect_round',
+      'rect',
+      'rect',
+      'rect',
+      'rect',
+      'ellipse',
+      'ellipse',
+    ]);
+    const [star5] = shapes;
+    const points = star5.cust_points.paths[0].path.filter((i: Json) => i.action !== 'Z');
+    expect(points).toHaveLength(10);
+    const xs = points.map((p: Json) => p.x);
+    const ys = points.map((p: Json) => p.y);
+    // its points touch every side of the box
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 129.6, 0, 100.8]);
+    expect(points[0]).toMatchObject({ x: 64.8, y: 0 });
+  });
+
   it('reads arrowheads, dashes, custom outlines, rotations and flips', () => {
-    const [lines, rest] = [objects(deck, 1).slice(0, 6), objects(deck, 1).slice(6)];
+    const [lines, rest] = [objects(deck, 2).slice(0, 6), objects(deck, 2).slice(6)];
     expect(lines.map((l) => [inner(l).attrs.arrow_start, inner(l).attrs.arrow_end])).toEqual([
       ['diamond', 'notched_triangle'],
       ['circle', 'diamond'],
@@ -91,7 +119,7 @@ describe('pptx drawing', () => {
   });
 
   it('reads anchors, line and paragraph spacing, bullets and numbering by level, CJK and emoji', () => {
-    const boxes = objects(deck, 2);
+    const boxes = objects(deck, 3);
     expect(boxes.slice(0, 3).map((b) => block(b).attrs.vertical_align)).toEqual([-1, 0, 1]);
     expect(block(boxes[3]).content[0].attrs.lineHeight).toBeCloseTo(30 / 14 / 1.2, 2);
     expect(block(boxes[4]).content[0].attrs).toMatchObject({ lineHeight: 1.5, paddingTop: 6, paddingBottom: 12 });
@@ -119,7 +147,7 @@ describe('pptx drawing', () => {
   });
 
   it('crops pictures into their box, masks them by their outline and keeps web links of whole objects', () => {
-    const boxes = objects(deck, 3);
+    const boxes = objects(deck, 4);
     // a jump to another slide is not a web page: the preview has nowhere to go with it
     expect(boxes.map((b) => b.attrs.quorlink)).toEqual([undefined, 'https://example.com/deck', undefined]);
     const [cropped, plain, round] = boxes.map(inner);
@@ -130,7 +158,7 @@ describe('pptx drawing', () => {
   });
 
   it('reads column, stacked bar, line, pie and doughnut charts with their cached data', () => {
-    const charts = objects(deck, 4).map((c) => inner(c).attrs);
+    const charts = objects(deck, 5).map((c) => inner(c).attrs);
     expect(charts.map((c) => [c.config.chartType, c.config.barDir, c.config.grouping])).toEqual([
       ['bar', 'col', 'standard'],
       ['bar', 'bar', 'stacked'],
