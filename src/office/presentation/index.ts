@@ -47,13 +47,7 @@ export {
   presentationSchema,
   presentationMigrator,
 } from './schema/presentation-schema.ts';
-export {
-  resolveSlideSources,
-  getInheritHolders,
-  inheritedHolderChain,
-  effectiveHolder,
-  type EffectiveHolder,
-} from './schema/placeholder-inheritance.ts';
+export { getInheritHolders } from './schema/placeholder-inheritance.ts';
 export {
   mergeBackground,
   contrastColor,

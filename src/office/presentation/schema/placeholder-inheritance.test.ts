@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { effectiveHolder, getInheritHolders, resolveSlideSources } from './placeholder-inheritance.ts';
+import { getInheritHolders } from './placeholder-inheritance.ts';
 import { presentationSchema } from './presentation-schema.ts';
 
 type Level = 'master' | 'layout' | 'slide';
@@ -24,7 +24,7 @@ function holder(level: Level, kind: string, props: HolderProps = {}, typeId = 't
   const blockAttrs: any = {};
   if (vertical_align !== undefined) blockAttrs.vertical_align = vertical_align;
   if (placeholderText) blockAttrs.placeholderText = placeholderText;
-  const shapeLevel = level === 'slide' ? kind : 'title';
+  const shapeLevel = level === 'slide' || kind === 'body' ? kind : 'title';
   return {
     type: `${kind}_${level}_holder`,
     attrs,
@@ -82,10 +82,29 @@ function build(master: any[], layout: any[], slide: any[], layoutId = 'l1') {
       },
     ],
   };
-  const root = presentationSchema.nodeFromJSON(json);
+  const root = presentationSchema.nodeFromJSON(json).updateState({ force: true });
   const slideNode = root.child(2).child(0);
-  const { master: m, layout: l } = resolveSlideSources(root, slideNode);
-  return { slide: slideNode.child(1).maybeChild(0), chain: [l, m] };
+  const masterNode = root.child(1).child(0);
+  return {
+    root,
+    slideNode,
+    slide: slideNode.child(1).maybeChild(0),
+    chain: [masterNode.child(2).child(0), masterNode],
+  };
+}
+
+/** What a slide holder shows, read from the state its update computed. */
+function effective(holderNode: any): Record<string, any> {
+  const shape = holderNode.child(0);
+  const block = shape.child(0);
+  return {
+    transform: holderNode.state.transform,
+    stroke: shape.state.stroke,
+    fill: shape.state.fill,
+    stroke_config: shape.state.stroke_config,
+    vertical_align: block.state.vertical_align,
+    placeholderText: block.state.placeholderText ?? null,
+  };
 }
 
 describe('placeholder inheritance', () => {
@@ -114,21 +133,21 @@ describe('placeholder inheritance', () => {
     ],
     ['nothing set anywhere', {}, {}, {}, { stroke: false, fill: false, vertical_align: -1, placeholderText: null }],
   ])('%s', (_name, m, l, s, expected) => {
-    const { slide, chain } = build(
+    const { slide } = build(
       [holder('master', 'title', m)],
       [holder('layout', 'title', l)],
       [holder('slide', 'title', s)],
     );
-    const effective: any = effectiveHolder(slide, chain);
+    const shown = effective(slide);
     for (const [key, value] of Object.entries(expected)) {
-      if (key === 'transform') expect(effective.transform).toMatchObject(value);
-      else expect(effective[key]).toEqual(value);
+      if (key === 'transform') expect(shown.transform).toMatchObject(value);
+      else expect(shown[key]).toEqual(value);
     }
   });
 
   it('falls back to the kind default placement when no level places the holder', () => {
-    const { slide, chain } = build([holder('master', 'body')], [holder('layout', 'body')], [holder('slide', 'body')]);
-    expect(effectiveHolder(slide, chain).transform).toEqual({
+    const { slide } = build([holder('master', 'body')], [holder('layout', 'body')], [holder('slide', 'body')]);
+    expect(effective(slide).transform).toEqual({
       skewY: 0,
       deg: 0,
       left: 35,
@@ -145,20 +164,20 @@ describe('placeholder inheritance', () => {
       [holder('slide', 'sub_title')],
     );
     expect(getInheritHolders(slide, chain[0], chain[1]).map((h) => h.type.name)).toEqual(['body_master_holder']);
-    expect(effectiveHolder(slide, chain).vertical_align).toBe(1);
+    expect(effective(slide).vertical_align).toBe(1);
   });
 
   it('matches type ids between layout and slide', () => {
-    const { slide, chain } = build(
+    const { slide } = build(
       [holder('master', 'title', { vertical_align: 1 })],
       [holder('layout', 'title', { vertical_align: 0 }, 'other')],
       [holder('slide', 'title')],
     );
-    expect(effectiveHolder(slide, chain).vertical_align).toBe(1);
+    expect(effective(slide).vertical_align).toBe(1);
   });
 
   it('resolves an unknown layout id to the first layout', () => {
-    const { chain } = build([], [], [], 'missing');
-    expect(chain.map((n) => n.attrs.id)).toEqual(['l1', 'm1']);
+    const { slideNode } = build([], [], [], 'missing');
+    expect([slideNode.state.layout_id, slideNode.state.master_id]).toEqual(['l1', 'm1']);
   });
 });
