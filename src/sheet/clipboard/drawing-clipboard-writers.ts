@@ -1,6 +1,6 @@
-import type { EChartsCoreOption } from 'echarts';
 import { loadChartLibrary, loadedChartLibrary } from '../../office/drawing/chart/index.ts';
 import { editor } from '../model/index.ts';
+import { ChartPainter } from '../plugins/drawing/index.ts';
 
 /** A drawing's box in sheet pixels and its position type (0 absolute, 1 one anchor, 2 two anchors). */
 export interface DrawingBox {
@@ -53,21 +53,17 @@ export class ChartClipboardWriter {
     holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${height}px`;
     document.body.appendChild(holder);
     // a chart is copied once drawn on screen, so its library is in; without it only the frame is copied
-    const echarts = loadedChartLibrary();
-    if (!echarts) void loadChartLibrary().catch(() => {});
-    const painter = echarts?.init(holder, null, { renderer: 'canvas', width, height });
+    if (!loadedChartLibrary()) void loadChartLibrary().catch(() => {});
+    const painter = new ChartPainter(holder, { width, height });
     try {
-      this.chart.chartInfo.updateData();
-      const options = this.chart.chartInfo.getChartOptions(width, height);
-      if (options && painter)
-        painter.setOption({ ...(options as object), animation: false } as EChartsCoreOption, true);
+      painter.draw(this.chart.chartInfo);
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const ctx = canvas.getContext('2d')!;
       ctx.fillStyle = '#FFFFFF';
       ctx.fillRect(0, 0, width, height);
-      const picture = painter?.getRenderedCanvas({ pixelRatio: 1, backgroundColor: '#FFFFFF' });
+      const picture = painter.getRenderedCanvas();
       if (picture) ctx.drawImage(picture, 0, 0, width, height);
       ctx.imageSmoothingEnabled = false;
       ctx.strokeStyle = '#929496';
@@ -90,7 +86,7 @@ export class ChartClipboardWriter {
       );
       return img.outerHTML;
     } finally {
-      painter?.dispose();
+      painter.destroy();
       holder.remove();
     }
   }

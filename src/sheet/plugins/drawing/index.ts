@@ -17,3 +17,5 @@ export { SheetChartModel, SheetChartConfig } from './sheet-chart-model.ts';
 export { parseRangeList, joinRangeLabels, convertSeriesRanges } from './legacy-chart-ranges.ts';
 export { normalizeDrawingPosition, DrawingPositionType } from './drawing-position.ts';
 export type { SheetDrawingPosition, DrawingAnchor } from './drawing-position.ts';
+export { ChartPainter } from './chart-painter.ts';
+export type { PaintableChart } from './chart-painter.ts';
