@@ -75,7 +75,7 @@ export class ActionScheduler extends PluginAddon {
       this.vlm.addEventListener('flush', run, { once: true });
       this.vlm.ensureFlush?.();
     } else if (action.mode === 'async') {
-      void this.vlm.nextTick({ mode: 'flush' }).then(run);
+      void this.vlm.nextFlushTick().then(run);
     } else {
       void this.vlm.nextTick({ mode: action.mode }).then(run);
     }
