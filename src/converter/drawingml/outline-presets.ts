@@ -2,7 +2,8 @@ import type { PathItem, PresetPath } from '../../office/drawing';
 import { round3 } from './units';
 
 // Preset outlines the drawing folder's table lacks, built from the file format's preset geometry
-// definitions into paths of the box's own points: stars and the rounded flowchart symbols.
+// definitions into paths of the box's own points: stars, callouts with their wedge, the heart and
+// the rounded flowchart symbols.
 
 type Builder = (w: number, h: number, adjust: Record<string, number>) => PresetPath[];
 
@@ -70,7 +71,75 @@ function star(n: number, inner: number, w: number, h: number): PresetPath[] {
   return [closed([...path, Z])];
 }
 
+/** Where a callout's tail points, from its adjust values (offsets from the centre in 1/100000). */
+function tailTip(w: number, h: number, adjust: Record<string, number>): [number, number] {
+  return [w / 2 + (w * (adjust.adj1 ?? -20833)) / 100000, h / 2 + (h * (adjust.adj2 ?? 62500)) / 100000];
+}
+
+/**
+ * A rectangle, its corners rounded by r, with a wedge from the side facing the tip to the tip; the
+ * wedge's base spans a quarter of that side, nearer the end the tip leans to.
+ */
+function wedgeBox(w: number, h: number, adjust: Record<string, number>, r: number): PresetPath[] {
+  const [tx, ty] = tailTip(w, h, adjust);
+  const dx = tx - w / 2;
+  const dy = ty - h / 2;
+  const inside = tx >= 0 && tx <= w && ty >= 0 && ty <= h;
+  // the side the tip lies beyond, compared in the box's proportions
+  const vertical = Math.abs(dy) * w >= Math.abs(dx) * h;
+  const side = inside ? '' : vertical ? (dy < 0 ? 't' : 'b') : dx < 0 ? 'l' : 'r';
+  const span = (len: number, lean: number) =>
+    lean > 0 ? [(7 * len) / 12, (10 * len) / 12] : [(2 * len) / 12, (5 * len) / 12];
+  const [x1, x2] = span(w, dx);
+  const [y1, y2] = span(h, dy);
+  const corner = (x: number, y: number): PathItem[] =>
+    r > 0 ? [{ action: 'A', rx: round3(r), ry: round3(r), a: 0, b: 0, c: 1, x: round3(x), y: round3(y) }] : [];
+  const path: PathItem[] = [M(r, 0)];
+  if (side === 't') path.push(L(x1, 0), L(tx, ty), L(x2, 0));
+  path.push(L(w - r, 0), ...corner(w, r));
+  if (side === 'r') path.push(L(w, y1), L(tx, ty), L(w, y2));
+  path.push(L(w, h - r), ...corner(w - r, h));
+  if (side === 'b') path.push(L(x2, h), L(tx, ty), L(x1, h));
+  path.push(L(r, h), ...corner(0, h - r));
+  if (side === 'l') path.push(L(0, y2), L(tx, ty), L(0, y1));
+  path.push(L(0, r), ...corner(r, 0), Z);
+  return [closed(path)];
+}
+
+/** An ellipse with a wedge to the tip, its base on the ellipse 11 degrees each side of the tip's direction. */
+function wedgeEllipse(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const [tx, ty] = tailTip(w, h, adjust);
+  const [rx, ry] = [w / 2, h / 2];
+  const inside = ((tx - rx) / rx) ** 2 + ((ty - ry) / ry) ** 2 <= 1;
+  if (inside) return [closed(ellipse(w, h))];
+  // the direction to the tip in the ellipse's own (circular) parameter
+  const angle = Math.atan2((ty - ry) / ry, (tx - rx) / rx);
+  const at = (a: number): [number, number] => [rx + rx * Math.cos(a), ry + ry * Math.sin(a)];
+  const spread = (11 * Math.PI) / 180;
+  const [sx, sy] = at(angle + spread);
+  const [ex, ey] = at(angle - spread);
+  return [
+    closed([
+      M(tx, ty),
+      L(sx, sy),
+      { action: 'A', rx: round3(rx), ry: round3(ry), a: 0, b: 1, c: 1, x: round3(ex), y: round3(ey) },
+      Z,
+    ]),
+  ];
+}
+
 const BUILDERS: Readonly<Record<string, Builder>> = {
+  wedgeRectCallout: (w, h, adjust) => wedgeBox(w, h, adjust, 0),
+  wedgeRoundRectCallout: (w, h, adjust) =>
+    wedgeBox(w, h, adjust, (Math.min(w, h) * Math.max(0, Math.min(50000, adjust.adj3 ?? 16667))) / 100000),
+  wedgeEllipseCallout: wedgeEllipse,
+  heart: (w, h) => {
+    const dx1 = (w * 49) / 48;
+    const dx2 = (w * 10) / 48;
+    const [x1, x2, x3, x4] = [w / 2 - dx1, w / 2 - dx2, w / 2 + dx2, w / 2 + dx1];
+    const y1 = -h / 3;
+    return [closed([M(w / 2, h / 4), C(x3, y1, x4, h / 4, w / 2, h), C(x1, h / 4, x2, y1, w / 2, h / 4), Z])];
+  },
   ...Object.fromEntries(
     Object.entries(STARS).map(([name, inner]) => [
       name,

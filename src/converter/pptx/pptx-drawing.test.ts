@@ -61,6 +61,10 @@ describe('pptx drawing', () => {
       'rect',
       'ellipse',
       'ellipse',
+      'rect',
+      'rect_round',
+      'ellipse',
+      'rect',
     ]);
     const [star5] = shapes;
     const points = star5.cust_points.paths[0].path.filter((i: Json) => i.action !== 'Z');
@@ -70,6 +74,14 @@ describe('pptx drawing', () => {
     // its points touch every side of the box
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 129.6, 0, 100.8]);
     expect(points[0]).toMatchObject({ x: 64.8, y: 0 });
+    // the callout's wedge leaves the bottom side, left of the middle, for the tip below it
+    const wedge = shapes[12].cust_points.paths[0].path.map((i: Json) => [i.x, i.y]);
+    expect(wedge.slice(2, 6)).toEqual([
+      [129.6, 100.8],
+      [54, 100.8],
+      [37.8, 113.4],
+      [21.6, 100.8],
+    ]);
   });
 
   it('reads arrowheads, dashes, custom outlines, rotations and flips', () => {
