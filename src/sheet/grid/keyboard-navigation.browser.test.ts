@@ -138,4 +138,31 @@ describe('keyboard navigation in the viewer', () => {
     click(300, 75);
     expect(seen.length).toBe(1);
   });
+  it('pages down keeping the distance from the top of the view, and at the bottom only extends with Shift', async () => {
+    const tall: Record<number, Record<number, { v: number }>> = {};
+    for (let r = 0; r < 60; r++) tall[r] = { 0: { v: r } };
+    const { hot, click, box } = await mounted({ cells: tall, rowCount: 60 });
+    // A3: y 25 + 2 * 21
+    click(60, 25 + 2 * 21 + 5);
+    const first = hot.view.getFirstVisibleRow();
+    await userEvent.keyboard('{PageDown}');
+    await frame();
+    const row = hot.selection.active.highlight.row;
+    expect(row).toBeGreaterThan(2);
+    expect(row - hot.view.getFirstVisibleRow()).toBe(2 - first);
+    // the box is drawn on the new cell
+    expect(box()[1]).toBe(24 + row * 21);
+    await userEvent.keyboard('{Control>}{End}{/Control}');
+    await frame();
+    expect(hot.selection.active.highlight.row).toBe(59);
+    const last = hot.view.getLastVisibleRow();
+    await userEvent.keyboard('{PageDown}');
+    expect(hot.selection.active.toArray()).toEqual([59, 0, 59, 0]);
+    await userEvent.keyboard('{PageUp}');
+    await frame();
+    const up = hot.selection.active.highlight.row;
+    expect(up).toBeLessThan(59);
+    await userEvent.keyboard('{Control>}{End}{/Control}{Shift>}{PageDown}{/Shift}');
+    expect(hot.selection.active.toArray()).toEqual([59, 0, last, 0]);
+  });
 });

@@ -295,6 +295,28 @@ describe('picking references', () => {
   });
 });
 
+describe('typing across a row', () => {
+  it('stores each cell on Tab and goes back under the first one on Enter; a click between forgets it', async () => {
+    const h = await editing();
+    // E2: x 454..555, y 46..67
+    click(h.canvas, 500, 50);
+    await userEvent.keyboard('a{Tab}b{Tab}c{Enter}');
+    await settle();
+    expect([value(h, 1, 4), value(h, 1, 5), value(h, 1, 6)]).toEqual(['a', 'b', 'c']);
+    expect(h.hot.selection.active.highlight).toEqual({ row: 2, col: 4 });
+    await userEvent.keyboard('x{Tab}');
+    await settle();
+    // a click on a cell of another column between the Tabs forgets where the run began
+    click(h.canvas, 200, 95);
+    const at = { ...h.hot.selection.active.highlight };
+    expect(at.col).toBeLessThan(4);
+    await userEvent.keyboard('y{Enter}');
+    await settle();
+    expect([value(h, 2, 4), value(h, at.row, at.col)]).toEqual(['x', 'y']);
+    expect(h.hot.selection.active.highlight).toEqual({ row: at.row + 1, col: at.col });
+  });
+});
+
 describe('the open editor follows its cell', () => {
   type Structure = {
     applyInsertRowCol(id: string, cmd: string, index: number, amount: number, ref: number): Promise<unknown>;
