@@ -92,3 +92,56 @@ export function moveShift(
   const cut = removeShift(p, type, moved.start, moved.amount);
   return insertShift(cut, type, isBackward ? a.start : a.start + b.amount, moved.amount);
 }
+
+/** Rows and columns of the default size, in which the model tests where drawings lie. */
+const ROW = 21;
+const COL = 101;
+const startOf = (k: number, size: number) => (k > 0 ? k * size : 0);
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+function anchorPoint(a: { row: number; col: number; rowOffset: number; colOffset: number }): { x: number; y: number } {
+  return {
+    x: Math.min(startOf(a.col, COL) + a.colOffset, startOf(a.col + 1, COL)),
+    y: Math.min(startOf(a.row, ROW) + a.rowOffset, startOf(a.row + 1, ROW)),
+  };
+}
+
+function drawingBox(p: SheetDrawingPosition): Box {
+  const tl = p.type === 0 ? { x: p.left, y: p.top } : anchorPoint(p.from);
+  const br = p.type === 2 ? anchorPoint(p.to) : { x: tl.x + p.width, y: tl.y + p.height };
+  return { top: tl.y, left: tl.x, bottom: br.y, right: br.x };
+}
+
+function sectionBox(type: Dimension, section: { start: number; end: number }): Box {
+  return type === 'row'
+    ? { top: section.start * ROW, bottom: (section.end + 1) * ROW, left: -Infinity, right: Infinity }
+    : { left: section.start * COL, right: (section.end + 1) * COL, top: -Infinity, bottom: Infinity };
+}
+
+/** The band of rows or columns holds the drawing's whole box. */
+export function sectionContainImage(
+  type: Dimension,
+  section: { start: number; end: number },
+  position: SheetDrawingPosition,
+): boolean {
+  const band = sectionBox(type, section);
+  const box = drawingBox(position);
+  return band.top <= box.top && band.bottom >= box.bottom && band.left <= box.left && band.right >= box.right;
+}
+
+/** The band of rows or columns and the drawing's box overlap (touching counts). */
+export function sectionIntersectImage(
+  type: Dimension,
+  section: { start: number; end: number },
+  position: SheetDrawingPosition,
+): boolean {
+  const band = sectionBox(type, section);
+  const box = drawingBox(position);
+  return band.top <= box.bottom && band.bottom >= box.top && band.left <= box.right && band.right >= box.left;
+}

@@ -9,6 +9,8 @@ export {
   chartConfig,
   isChartDrawing,
 } from './drawing-plugin.ts';
+export { DrawingPluginBase } from './drawing-plugin-base.ts';
+export { sectionContainImage, sectionIntersectImage } from './drawing-reanchor.ts';
 export type { ChartDataSource } from './drawing-plugin.ts';
 export { ChartInfo, MAX_CHART_CELLS } from './chart-info.ts';
 export type { DataCoord, RectRange, AxisFc } from './chart-info.ts';
