@@ -57,3 +57,36 @@ test('a phone user pans the sheet with a finger, it glides on, and a tap selects
   expect(now.y + now.height).toBeGreaterThanOrEqual(box.y + 300);
   expect(errors).toEqual([]);
 });
+
+test('two fingers moving apart zoom the sheet in, and moving together zoom it back out', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await open(page, 'xlsx-features.xlsx');
+  const canvas = table(page).locator('canvas').first();
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
+  const box = (await canvas.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const pinch = async (from: number, to: number) => {
+    const points = (d: number) => [
+      { x: box.x + 195 - d, y: box.y + 300, id: 1 },
+      { x: box.x + 195 + d, y: box.y + 300, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: points(from + ((to - from) * i) / 5),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // the drawn selection of A1 gives the width of one column at the current zoom
+  const selection = table(page).locator('.quor-o-sh-view-selection.multi-area').filter({ visible: true }).first();
+  await expect(selection).toBeVisible();
+  const width = async () => (await selection.boundingBox())!.width;
+  const before = await width();
+  await pinch(40, 80);
+  await expect.poll(width).toBeGreaterThan(before * 1.5);
+  await pinch(80, 40);
+  await expect.poll(width).toBeLessThan(before * 1.2);
+  expect(errors).toEqual([]);
+});
