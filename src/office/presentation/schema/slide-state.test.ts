@@ -103,6 +103,30 @@ describe('placeholder inheritance in node state', () => {
     expect(markers).toEqual(['■', '–']);
   });
 
+  it("styles list markers with the marks of the master's level paragraphs", () => {
+    const masterBody = holder('body', 'master', { id: 'mb', transform: box(5, 6, 100, 100) });
+    masterBody.content[0].content[0] = {
+      type: 'body_master_holder_text_block',
+      attrs: { listMap: { _: { type: 'ul', configs: [{ format: 'bullet_■', text: '■' }] } } },
+      content: Array.from({ length: 9 }, (_, level) => ({
+        type: 'holder_paragraph',
+        attrs: {
+          listId: '_',
+          listLevel: level,
+          listMarks: level === 0 ? [{ _: 'color', value: '#ff0000' }] : [],
+          textMarks: [{ _: 'font_size', value: '9pt' }],
+        },
+      })),
+    } as any;
+    const slideBody = holder('body', 'slide', { id: 'sb', type_id: '0' });
+    slideBody.content[0].content[0].content = [para([text('one')], { listId: '_' })];
+    const doc = build([masterBody], [], [slideBody]);
+    const master = doc.child(1).child(0).child(1).child(1).child(0).child(0);
+    expect(master.state.ul_configs[0].marks).toEqual([{ _: 'color', value: '#ff0000' }]);
+    const block = slideHolder(doc, 0).child(0).child(0);
+    expect(block.state.list_map._[0].marks).toEqual([{ _: 'color', value: '#ff0000' }]);
+  });
+
   it('inherits backgrounds and gives the contrast colour', () => {
     const dark = build([], [], [], undefined, { color: '000000', opacity: 1 });
     expect(slideOf(dark).child(0).state).toMatchObject({ color: '000000', contrast_color: 'ffffff' });

@@ -81,6 +81,26 @@ function listConfigsOf(list: any): any[] | null {
   return list.map((r: any) => ({ start: r.start, format: r.format, text: r.text, align: r.align, marks: r.marks }));
 }
 
+/** Marks of one level with a paragraph's marks laid over them, a paragraph mark replacing one of its type. */
+function mergeLevelMarks(level: readonly any[] | undefined, paragraph: readonly any[]): any[] {
+  const names = new Set(paragraph.map((m) => m?._));
+  return [...(level ?? []).filter((m) => !names.has(m?._)), ...paragraph];
+}
+
+/**
+ * Each level's markers take the style of the placeholder's paragraph of that level (the first paragraph when
+ * there are fewer): its list marks when it is in a list, else its text marks.
+ */
+function withParagraphMarks(node: any, configs: any[]): any[] {
+  return configs.map((config, level) => {
+    const paragraph = node.maybeChild(level) ?? node.firstChild;
+    if (!paragraph?.type.isListBlock) return config;
+    const listed = paragraph.attrs.listId !== undefined && paragraph.attrs.listId !== null;
+    const marks = listed ? paragraph.listMarksRawJSON : paragraph.textMarksRawJSON;
+    return marks.length ? { ...config, marks: mergeLevelMarks(config.marks, marks) } : config;
+  });
+}
+
 export function registerHolderTextBlockState(stateMap: StateMap, name: string, level: 'master' | 'layout' | 'slide') {
   stateMap.register(StateMap.FROM_PARENT, name, 'set_holder_type', 'HolderShape', (node: any, parent: any) => {
     node.state.holder_type = parent.state?.holder_type;
@@ -114,7 +134,7 @@ export function registerHolderTextBlockState(stateMap: StateMap, name: string, l
       node.state.ul_configs = undefined;
       return;
     }
-    const own = listConfigsOf(list) ?? [];
+    const own = withParagraphMarks(node, listConfigsOf(list) ?? []);
     // the other list type keeps these level styles with its own markers
     const otherType = list.list_type === 'ol' ? 'ul' : 'ol';
     const inherited = node.type.getInheritedListConfigs?.(node, otherType) ?? [];
