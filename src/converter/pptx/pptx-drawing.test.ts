@@ -218,6 +218,10 @@ describe('pptx drawing', () => {
     );
     expect(spans[0][0]).toEqual([2, 1]);
     expect(spans[1][0]).toEqual([1, 2]);
+    // cells sit at the top, their default margins of 0.05 inch above and below the text
+    const cell = table.content[0].content[0];
+    expect(cell.attrs.verticalAlign).toBe('top');
+    expect(cell.content[0].attrs).toMatchObject({ paddingTop: 3.6, paddingBottom: 3.6 });
   });
 });
 

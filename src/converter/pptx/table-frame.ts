@@ -166,6 +166,27 @@ function borderAttrs(attrs: Record<string, unknown>, side: Side, line: Line | un
 
 const ANCHORS: Readonly<Record<string, string>> = { t: 'top', ctr: 'middle', b: 'bottom' };
 
+// Cell margins above and below the text when the file gives none: 0.05 inch.
+const DEFAULT_CELL_MARGIN = 45720;
+
+/**
+ * A cell's top and bottom margins, as space before its first paragraph and after its last: the
+ * table model has no cell padding of its own beyond the fixed one at the sides.
+ */
+function cellMargins(paragraphs: NodeJson[], tcPr: XmlElement | undefined): void {
+  const margin = (name: string) => {
+    const value = tcPr?.attrs[name];
+    return Math.max(0, Math.min(100, readEmu(value === undefined ? String(DEFAULT_CELL_MARGIN) : value)));
+  };
+  const add = (p: NodeJson | undefined, key: string, pt: number) => {
+    if (!p || pt <= 0) return;
+    const attrs = (p.attrs ??= {});
+    attrs[key] = Math.round(((Number(attrs[key]) || 0) + pt) * 100) / 100;
+  };
+  add(paragraphs[0], 'paddingTop', margin('marT'));
+  add(paragraphs[paragraphs.length - 1], 'paddingBottom', margin('marB'));
+}
+
 /** A table (`a:tbl` in a graphic frame) as a table box. */
 export function convertTable(
   tbl: XmlElement,
@@ -202,8 +223,8 @@ export function convertTable(
         const colspan = Math.min(readInt(tc.attrs.gridSpan, MAX_TABLE_COLUMNS, 1), cols - c);
         if (rowspan > 1 && !covered) attrs.rowspan = rowspan;
         if (colspan > 1 && !covered) attrs.colspan = colspan;
-        const anchor = ANCHORS[tcPr?.attrs.anchor ?? ''];
-        if (anchor) attrs.verticalAlign = anchor;
+        // the file's cells sit at the top unless they say otherwise; the engine's default is the middle
+        attrs.verticalAlign = ANCHORS[tcPr?.attrs.anchor ?? ''] ?? 'top';
         const fill = readFill(fillElementOf(tcPr), drawing) ?? look.fill;
         const bg = fill && fill.kind !== 'none' ? representativeColor(fill) : undefined;
         if (bg) attrs.backgroundColor = cssHex(bg);
@@ -222,6 +243,7 @@ export function convertTable(
           fontColor: look.color,
           sizeScale: SLIDE_FONT_SCALE,
         });
+        cellMargins(text.paragraphs, tcPr);
         cells.push({ type: 'table_cell', attrs, content: text.paragraphs });
       });
     if (!cells.length) cells.push({ type: 'table_cell', content: [{ type: 'paragraph' }] });
