@@ -125,6 +125,7 @@ describe('placeholder inheritance in node state', () => {
     expect(master.state.ul_configs[0].marks).toEqual([{ _: 'color', value: '#ff0000' }]);
     const block = slideHolder(doc, 0).child(0).child(0);
     expect(block.state.list_map._[0].marks).toEqual([{ _: 'color', value: '#ff0000' }]);
+    expect(block.child(0).state.holder_type).toBe('body');
   });
 
   it('inherits backgrounds and gives the contrast colour', () => {

@@ -146,6 +146,9 @@ export function registerHolderTextBlockState(stateMap: StateMap, name: string, l
 
 /** Paragraphs of placeholders take the styles of the source placeholder's paragraph of the same level. */
 export function registerParagraphInheritState(stateMap: StateMap, name: string): void {
+  stateMap.register(StateMap.FROM_PARENT, name, 'set_holder_type', null, (node: any, parent: any) => {
+    node.state.holder_type = parent.state?.holder_type;
+  });
   stateMap.register(StateMap.UPDATE_START, name, 'find_inherited_paragraph', null, (node: any, gs: GS) => {
     const level = Number(node.attrs.listLevel) || 0;
     const source = gs.getInheritedHolderParagraphItem(level);
