@@ -97,6 +97,10 @@ function cellLook(
 }
 
 const PARKED = '-9999px';
+/** The input's own look; a formula is typed in it, a value adds the cell's look after it. */
+const INPUT_CSS =
+  'outline:none;background-color:#fff;border:2px solid #26986E;box-sizing:border-box;white-space:pre-wrap;' +
+  'overflow-wrap:anywhere;padding:1px 3px;font:10pt Arial;color:#000;';
 const HEX = /^[0-9a-f]{6}$/i;
 
 /** The in-cell editor of one grid: opens over a cell, colours a formula's references, stores the value. */
@@ -108,6 +112,9 @@ export class CellEditor implements CellEditorLike {
   range: { from: CellPos; to: CellPos } = { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } };
   sheetId: string | null = null;
   private destroyed = false;
+  /** Inline style texts of the input: its size limits over the cell, and the cell's look. */
+  sizeCssText = '';
+  cellCssText = '';
   /** The stored value of the edited cell when editing began. */
   originalValue: unknown = null;
   originalEditorValue: string | RichTextValue = '';
@@ -136,16 +143,7 @@ export class CellEditor implements CellEditorLike {
     this.inputHolder.className = 'quor-o-sh-editor-holder';
     this.inputHolder.style.cssText = `position:absolute;top:${PARKED};left:${PARKED};z-index:109`;
     this.inputHolder.appendChild(this.input.element);
-    Object.assign(this.input.element.style, {
-      outline: 'none',
-      background: '#fff',
-      border: '2px solid #26986E',
-      boxSizing: 'border-box',
-      whiteSpace: 'pre-wrap',
-      overflowWrap: 'anywhere',
-      padding: '1px 3px',
-      font: '10pt Arial',
-    });
+    this.input.element.style.cssText = INPUT_CSS;
     this.locator = this.panel('editor-tooltip editor-location');
     this.tip = this.panel('editor-tooltip formula-tip');
     instance.root.append(this.inputHolder, this.locator, this.tip);
@@ -178,7 +176,7 @@ export class CellEditor implements CellEditorLike {
         this.onFormula([], 0);
         this.preview.hide();
       }
-      this.applyStyle();
+      this.updateEditorStyle(this.input.isFormulaMode);
     });
     this.on('inputTextChanged', (text) => {
       if (this.pair && !this.pair.hasFocus()) this.pair.show(String(text));
@@ -297,6 +295,7 @@ export class CellEditor implements CellEditorLike {
     if (reason === 'top' && this.pendingTop !== null) this.input.setValue(this.pendingTop);
     this.pendingTop = null;
     this.opened = true;
+    this.cellCssText = this.getCellStyleCssText(row, col);
     this.instance.view.scrollToCell(row, col);
     this.input.onOpen(reason);
     this.instance.hooks.run(this.instance, 'openEditor', row, col, caret, reason);
@@ -490,7 +489,7 @@ export class CellEditor implements CellEditorLike {
   }
   /** Formulas are typed in the editor's own font, values in the cell's look. */
   updateEditorStyle(formula: boolean): void {
-    this.applyStyle(formula);
+    this.input.element.style.cssText = INPUT_CSS + this.sizeCssText + (formula ? '' : this.cellCssText);
   }
 
   /** Picked on another sheet than the edited one, a reference names the sheet shown. */
@@ -605,6 +604,8 @@ export class CellEditor implements CellEditorLike {
     this.opened = false;
     this.pick = null;
     this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
+    this.sizeCssText = this.cellCssText = '';
+    this.input.element.style.cssText = INPUT_CSS;
     this.input.onClose();
     this.locator.style.display = this.tip.style.display = 'none';
     this.preview.hide();
@@ -651,13 +652,10 @@ export class CellEditor implements CellEditorLike {
     holder.transformOrigin = '0 0';
     const maxH = Math.max(H - y - 2, 23) / z;
     const maxW = (W - x - 9) / z;
-    Object.assign(this.input.element.style, {
-      minHeight: `${Math.min(height / z, maxH)}px`,
-      maxHeight: `${maxH}px`,
-      minWidth: `${Math.min(width / z, maxW)}px`,
-      maxWidth: `${maxW}px`,
-    });
-    this.applyStyle();
+    this.sizeCssText =
+      `min-height:${Math.min(height / z, maxH)}px;max-height:${maxH}px;` +
+      `min-width:${Math.min(width / z, maxW)}px;max-width:${maxW}px;`;
+    this.updateEditorStyle(this.input.isFormulaMode);
     this.refreshLocator();
   }
 
@@ -679,20 +677,6 @@ export class CellEditor implements CellEditorLike {
     this.locator.style.display = '';
     this.locator.style.top = `${Math.max(0, y - 22)}px`;
     this.locator.style.left = `${x}px`;
-  }
-
-  /** Values show in the cell's look; formulas are typed in the editor's own font. */
-  private applyStyle(formula = this.input.isFormulaMode): void {
-    const el = this.input.element.style;
-    const { font, fill: cellFill, cf } = cellLook(this.sheet(), this.range.from.row, this.range.from.col);
-    el.fontFamily = formula ? 'Arial' : (font?.name ?? 'Arial');
-    el.fontSize = formula ? '10pt' : `${font?.size ?? 10}pt`;
-    el.fontWeight = !formula && (cf?.bold || font?.bold) ? 'bold' : 'normal';
-    el.fontStyle = !formula && (cf?.italic || font?.italic) ? 'italic' : 'normal';
-    const color = (cf?.color ?? font?.color ?? '').replace(/^#/, '');
-    el.color = !formula && HEX.test(color) ? `#${color}` : '#000';
-    const fill = (cf?.bgColor ?? cellFill ?? '').replace(/^#/, '');
-    el.backgroundColor = !formula && HEX.test(fill) ? `#${fill}` : '#fff';
   }
 
   /** Draws the formula's references over the grid in their colours. */
