@@ -114,6 +114,10 @@ export class SlideContainerType extends AbstractSlideContainerType {
   override get attrs(): AttrSpecMap {
     return SLIDE_CONTAINER_ATTRS;
   }
+  /** A plain wrapper around the slides, without the rendered attributes of the other containers. */
+  override toRenderDOM(): any {
+    return ['div', { class: this.className }, 0];
+  }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     registerSlideContainerState(stateMap, this.name);
   }
