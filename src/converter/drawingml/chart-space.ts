@@ -137,6 +137,17 @@ function automaticZero(axis: Record<string, unknown>, rows: (string | number)[][
   else if (hi <= 0 && lo < 0 && hi - lo >= -lo / 6) axis.scaling = { ...scaling, max: 0 };
 }
 
+/** The chart area's own fill as the model's background colour: none for the model's white. */
+function chartBackground(spPr: XmlElement | undefined, ctx: DrawingContext): string | undefined {
+  const fill = readFill(fillElementOf(spPr), ctx);
+  if (!fill) return undefined;
+  if (fill.kind === 'none') return '#FFFFFF00';
+  const color = representativeColor(fill);
+  if (!color) return undefined;
+  const alpha = Math.round(Math.max(0, Math.min(1, color.alpha)) * 255);
+  return cssHex(color).toUpperCase() + (alpha < 255 ? alpha.toString(16).padStart(2, '0').toUpperCase() : '');
+}
+
 const LABEL_POSITIONS: Readonly<Record<string, string>> = {
   t: 't',
   b: 'b',
@@ -261,5 +272,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;
   config.plotArea = plotArea;
+  const background = chartBackground(child(root, 'spPr'), ctx);
+  if (background) config.backgroundColor = background;
   return { data, config };
 }

@@ -179,6 +179,8 @@ describe('pptx drawing', () => {
       ['pie', undefined, undefined],
     ]);
     expect(charts[4].config.plotArea.series[0].holeSize).toBe(50);
+    // the file's chart area has no fill: the slide shows through
+    expect(charts.map((c) => c.config.backgroundColor)).toEqual(new Array(5).fill('#FFFFFF00'));
     // automatic value axes start at zero, as office applications draw them
     expect(charts.slice(0, 3).map((c) => c.config.plotArea.yAxis.scaling)).toEqual([
       { min: 0 },
