@@ -10,6 +10,7 @@ import {
   type RichTextValue,
 } from '../../model/index.ts';
 import {
+  EditorTooltip,
   evaluatePreview,
   FormulaPreview,
   previewFormatCode,
@@ -107,7 +108,7 @@ const HEX = /^[0-9a-f]{6}$/i;
 export class CellEditor implements CellEditorLike {
   readonly input: FormulaInput;
   readonly inputHolder: HTMLElement;
-  readonly locator: HTMLElement;
+  readonly locator: EditorTooltip;
   readonly tip: HTMLElement;
   range: { from: CellPos; to: CellPos } = { from: { row: 0, col: 0 }, to: { row: 0, col: 0 } };
   sheetId: string | null = null;
@@ -144,9 +145,9 @@ export class CellEditor implements CellEditorLike {
     this.inputHolder.style.cssText = `position:absolute;top:${PARKED};left:${PARKED};z-index:109`;
     this.inputHolder.appendChild(this.input.element);
     this.input.element.style.cssText = INPUT_CSS;
-    this.locator = this.panel('editor-tooltip editor-location');
+    this.locator = new EditorTooltip(instance.root, 'editor-location');
     this.tip = this.panel('editor-tooltip formula-tip');
-    instance.root.append(this.inputHolder, this.locator, this.tip);
+    instance.root.append(this.inputHolder, this.tip);
     // The editor's own function tip, until a host attaches another.
     this.input.setFormulaTip(new FormulaTipPanel(this.tip));
     const bridge = this.uiBridge as { editor?: { onTextSelectionChange?(font: unknown): void } } | null;
@@ -356,11 +357,10 @@ export class CellEditor implements CellEditorLike {
       return;
     }
     const holder = this.inputHolder.style;
-    const locatorShown = this.locator.style.display !== 'none';
+    const locatorShown = this.locator.isVisible();
     this.preview.setArrow(!locatorShown);
-    const left = parseFloat(holder.left) + (locatorShown ? this.locator.offsetWidth + 4 : 0);
-    this.preview.place(parseFloat(holder.top), left);
-    this.preview.show();
+    const left = parseFloat(holder.left) + (locatorShown ? this.locator.panel.offsetWidth + 4 : 0);
+    this.preview.showAboveEditor(parseFloat(holder.top), left);
   }
 
   getFormulaPreview(): boolean {
@@ -607,7 +607,8 @@ export class CellEditor implements CellEditorLike {
     this.sizeCssText = this.cellCssText = '';
     this.input.element.style.cssText = INPUT_CSS;
     this.input.onClose();
-    this.locator.style.display = this.tip.style.display = 'none';
+    this.locator.hide();
+    this.tip.style.display = 'none';
     this.preview.hide();
     if (this.datePickerShown) this.datePicker()?.hide();
     this.datePickerShown = false;
@@ -673,10 +674,8 @@ export class CellEditor implements CellEditorLike {
         : `${coordToLabel({ row, col })}:${coordToLabel(to)}`;
     // Editing a formula while another sheet is shown: the locator names the edited sheet.
     const name = this.isCrossSheet() ? this.editedSheetName() : null;
-    this.locator.textContent = name ? `${sheetPrefix(name)}${label}` : label;
-    this.locator.style.display = '';
-    this.locator.style.top = `${Math.max(0, y - 22)}px`;
-    this.locator.style.left = `${x}px`;
+    this.locator.setValue(name ? `${sheetPrefix(name)}${label}` : label);
+    this.locator.showAboveEditor(y, x);
   }
 
   /** Draws the formula's references over the grid in their colours. */
@@ -792,7 +791,7 @@ export class CellEditor implements CellEditorLike {
     this.pair?.destroy();
     this.input.destroy();
     this.inputHolder.remove();
-    this.locator.remove();
+    this.locator.destroy();
     this.tip.remove();
   }
 }

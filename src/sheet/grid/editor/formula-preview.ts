@@ -93,10 +93,11 @@ export class EditorTooltip {
     // Text only: a formula result never becomes markup.
     this.panel.textContent = text;
   }
-  /** Over the editor's top edge at the given place in the grid. */
-  place(top: number, left: number): void {
+  /** Shown over the editor's top edge at the given place in the grid. */
+  showAboveEditor(top: number, left: number): void {
     this.panel.style.top = `${Math.max(0, top - 22)}px`;
     this.panel.style.left = `${left}px`;
+    this.show();
   }
   destroy(): void {
     this.panel.remove();
