@@ -207,8 +207,11 @@ export const presentationSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, 
  * migrator derives from the same classes answer too.
  */
 export function installKindFlags(schema: any): void {
+  const shared = new Set(Object.values((BaseTextSchemaSpec as any).nodes ?? {}).map((entry: any) => entry?.type));
   for (const type of Object.values(schema.nodes) as any[]) {
     const proto = Object.getPrototypeOf(type);
+    // classes the document build uses as they are keep their own flags
+    if (shared.has(proto.constructor)) continue;
     for (const kind of type.propertyMap as ReadonlySet<string>) {
       const flag = 'is' + kind;
       if (!(flag in type)) Object.defineProperty(proto, flag, { get: () => true, configurable: true });
