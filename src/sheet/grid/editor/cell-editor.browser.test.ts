@@ -317,6 +317,22 @@ describe('typing across a row', () => {
   });
 });
 
+describe('arrow keys while typing', () => {
+  it('leave the cell after plain typing, and move the caret after F2', async () => {
+    const h = await editing();
+    // D2: x 353..454, y 46..67
+    click(h.canvas, 400, 50);
+    await userEvent.keyboard('ab{ArrowLeft}');
+    await settle();
+    expect(value(h, 1, 3)).toBe('ab');
+    expect(h.hot.selection.active.highlight).toEqual({ row: 1, col: 2 });
+    await userEvent.keyboard('cd{F2}{ArrowLeft}X{Enter}');
+    await settle();
+    expect(value(h, 1, 2)).toBe('cXd');
+    expect(h.hot.selection.active.highlight).toEqual({ row: 2, col: 2 });
+  });
+});
+
 describe('the open editor follows its cell', () => {
   type Structure = {
     applyInsertRowCol(id: string, cmd: string, index: number, amount: number, ref: number): Promise<unknown>;
