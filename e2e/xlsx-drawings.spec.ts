@@ -147,3 +147,76 @@ test.describe('spreadsheet drawings and rules', () => {
     expect(copied.html).toContain('>Item 1</td>');
   });
 });
+
+test.describe('spreadsheet printing and drop-downs', () => {
+  test('Mod-P prints the sheets as pages with their cells, not a blank one', async ({ page }) => {
+    await open(page, 'xlsx-rules.xlsx');
+    // keep what the print frame holds when the page hands it to the printer
+    await page.evaluate(() => {
+      const seen: { pages: number; inked: number }[] = [];
+      (window as unknown as { __printed: typeof seen }).__printed = seen;
+      const timer = setInterval(() => {
+        const frame = document.querySelector('iframe.quor-lumo-printer') as HTMLIFrameElement | null;
+        const images = [...(frame?.contentDocument?.querySelectorAll('img') ?? [])] as HTMLImageElement[];
+        if (!images.length || !images.every((i) => i.complete && i.naturalWidth > 0)) return;
+        clearInterval(timer);
+        const first = images[0];
+        const canvas = document.createElement('canvas');
+        canvas.width = first.naturalWidth;
+        canvas.height = first.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(first, 0, 0);
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        let inked = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) inked++;
+        seen.push({ pages: images.length, inked });
+      }, 20);
+    });
+    await page.keyboard.press('Control+p');
+    const printed = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __printed: unknown[] }).__printed[0]), {
+        timeout: 15_000,
+      })
+      .toBeTruthy()
+      .then(() =>
+        page.evaluate(() => (window as unknown as { __printed: { pages: number; inked: number }[] }).__printed[0]),
+      );
+    expect(printed.pages).toBeGreaterThanOrEqual(1);
+    // the cells' texts, borders and coloured fills leave ink on the first page
+    expect(printed.inked).toBeGreaterThan(2000);
+  });
+
+  test('cells with a list validation show their drop-down arrows, darker under the pointer', async ({ page }) => {
+    await open(page, 'xlsx-rules.xlsx');
+    // pixels of a colour inside a box of the grid canvas, given in page pixels
+    const inBox = (rgb: [number, number, number], x0: number, y0: number, x1: number, y1: number) =>
+      page.evaluate(
+        ([sel, [r, g, b], [a0, b0, a1, b1]]) => {
+          const canvas = document.querySelector(sel as string) as HTMLCanvasElement;
+          const rect = canvas.getBoundingClientRect();
+          const k = canvas.width / rect.width;
+          const { data, width } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let n = 0;
+          for (let y = Math.round((b0 - rect.top) * k); y < Math.round((b1 - rect.top) * k); y++)
+            for (let x = Math.round((a0 - rect.left) * k); x < Math.round((a1 - rect.left) * k); x++) {
+              const i = (y * width + x) * 4;
+              if (Math.abs(data[i] - r) <= 8 && Math.abs(data[i + 1] - g) <= 8 && Math.abs(data[i + 2] - b) <= 8) n++;
+            }
+          return n;
+        },
+        [GRID, rgb, [x0, y0, x1, y1]] as const,
+      );
+    const box = (await page.locator(GRID).first().boundingBox())!;
+    // column E ends at the filter's right border; its last 20 pixels hold the arrows
+    const right = box.x + 498;
+    const light: [number, number, number] = [0xbb, 0xbc, 0xbd];
+    const dark: [number, number, number] = [0x88, 0x8a, 0x8b];
+    // rows 2 to 7 carry the list rule, rows 8 to 10 nothing
+    const arrows = await inBox(light, right - 20, box.y + 47, right, box.y + 179);
+    expect(arrows).toBeGreaterThan(6 * 4);
+    expect(await inBox(light, right - 20, box.y + 181, right, box.y + 241)).toBe(0);
+    // under the pointer, the arrow of E3 turns dark
+    await page.mouse.move(right - 7, box.y + 80);
+    await expect.poll(() => inBox(dark, right - 20, box.y + 69, right, box.y + 91)).toBeGreaterThan(4);
+  });
+});
