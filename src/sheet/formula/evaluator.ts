@@ -16,6 +16,7 @@ import {
   resolverTable,
   resultDimension,
   returnRefFunctions,
+  type Checker,
 } from './argument-resolution.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { Expr, ExprType, RefExpr } from './expr.ts';
@@ -122,20 +123,21 @@ export class Evaluator {
     const ctx = this.ctx;
     const values = (resolverTable[name] ?? defaultResolver)(args, ctx);
     const checker = checkerTable[name] ?? defaultChecker;
-    const step = (vals: unknown[]) => {
-      const first = checker(vals);
-      if (first) return first;
-      if (!arityAccepts(name, vals.length)) return FormulaError.NA;
-      applyArgConverters.call(ctx, name, vals);
-      const second = checker(vals);
-      if (second) return second;
-      return routine.apply(ctx, vals);
-    };
     // Without an array among the values every lifting comes down to one call with all of them.
     const result = hasArray(values)
-      ? liftFor(name)(values, (...vals: unknown[]) => step(vals))
-      : step(values === args ? values.slice() : values);
+      ? liftFor(name)(values, (...vals: unknown[]) => this.step(name, routine, checker, vals))
+      : this.step(name, routine, checker, values === args ? values.slice() : values);
     return postProcessorFor(name)(result, ctx);
+  }
+
+  private step(name: string, routine: Routine, checker: Checker, vals: unknown[]): unknown {
+    const first = checker(vals);
+    if (first) return first;
+    if (!arityAccepts(name, vals.length)) return FormulaError.NA;
+    applyArgConverters.call(this.ctx, name, vals);
+    const second = checker(vals);
+    if (second) return second;
+    return routine.apply(this.ctx, vals);
   }
 }
 

@@ -31,6 +31,9 @@ import { VectorCache } from './vector-cache.ts';
 export const VECTOR_CACHE_SIZE = 1000;
 // Referenced areas up to this many cells have their stale formulas computed ahead, bottom-up.
 const MAX_WALKED_AREA = 1024;
+// Formulas evaluated inside one another before the rest of a chain is computed ahead (well below the
+// evaluator's nesting limit).
+const DIRECT_DEPTH = 16;
 
 type Range = FormulaRange<DepItem>;
 type Cell = [number, number];
@@ -159,8 +162,9 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     // nothing computes while rows of a shown sheet are still coming: it would read them as empty
     if (isLoadingRows(this.workbook)) return;
     if (item.needUpdate) {
-      // Precedents first, bottom-up, so a long chain is not evaluated as one deep recursion.
-      if (this.stalePrecedents(item).length) {
+      // A few levels down a chain, its stale precedents are computed first, bottom-up, so that a long
+      // chain is not evaluated as one deep recursion; nearer the top a read computes what it meets.
+      if (this.getParser().ctx.footprint.stack.length >= DIRECT_DEPTH && this.stalePrecedents(item).length) {
         for (const stale of stalePrecedentOrder(item, (i) => this.stalePrecedents(i))) {
           const home = formulaPluginOf(stale.getSheet());
           if (stale.needUpdate && home instanceof FormulaCalcPlugin) home.computeItem(stale);
