@@ -204,7 +204,9 @@ export class FormulaValidationRule extends ConditionValidationRule {
 
   override afterSort(order: number[], range: QuorRange): void {
     super.afterSort(order, range);
-    this.resetItems();
+    // cells whose rows the sort moved register their reads afresh
+    if (this.ranges.some((r) => r.overlaps(range)))
+      this.matrix?.sort([range.from.row, range.from.col, range.to.row, range.to.col], order);
   }
 
   private cornerOfRanges(): { row: number; col: number } | null {
@@ -220,6 +222,9 @@ export class FormulaValidationRule extends ConditionValidationRule {
     const next = cell ?? this.cornerOfRanges();
     if (!next || (next.row === this.refCell.row && next.col === this.refCell.col)) return;
     this.refCell = { ...next };
+    // the formula is written at another cell now: every check registers its reads again
+    this.resetItems();
+    this.binding.bind();
     this.setNeedValidAll();
     this.sheet.notifyPluginChanges(['validation']);
   }
@@ -257,13 +262,13 @@ export class FormulaValidationRule extends ConditionValidationRule {
 
   override onCreateRowCol(axis: 'row' | 'col', index: number, amount: number, reference: number): void {
     super.onCreateRowCol(axis, index, amount, reference);
-    this.resetItems();
+    this.matrix?.onAlterGrid(axis, index, amount, (item) => this.setNeedValid(item.row, item.col));
     this.updateRefCell();
   }
 
   override onRemoveRowCol(axis: 'row' | 'col', index: number, amount: number): void {
     super.onRemoveRowCol(axis, index, amount);
-    this.resetItems();
+    this.matrix?.onAlterGrid(axis, index, -amount, (item) => this.setNeedValid(item.row, item.col));
     if (this.isActive()) this.updateRefCell();
   }
 

@@ -44,6 +44,19 @@ describe('formula validation rules follow the grid', () => {
   });
 });
 
+describe('per-cell reads after rows are inserted inside a rule', () => {
+  it('a moved cell is checked again and follows the cell it reads', async () => {
+    const cells = { 4: { 0: { v: 0 }, 1: { v: 'x' } } };
+    const { sheet, plugin } = await setup({ c: { type: 'custom', f1: 'A1>0', ranges: ['B1:B10'] } }, cells);
+    expect(plugin.getCellInvalid(4, 1)).toBe(true);
+    sheet.controller.alterGrid('insert_row', 2, 1, -1);
+    expect(plugin.getCellInvalid(5, 1)).toBe(true);
+    // the moved cell registered what it reads anew: a change of A6 reaches it
+    sheet.controller.setDataAtCell([[5, 0, 5]], 'edit');
+    expect(plugin.getCellInvalid(5, 1)).toBe(false);
+  });
+});
+
 describe('ranges a formula rule cannot reach', () => {
   it('become rules that fail every value, apart from the rule', async () => {
     // each cell's formula reads the cell two rows up
