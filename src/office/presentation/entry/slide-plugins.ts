@@ -112,6 +112,10 @@ export class SlideLineBreakerPlugin extends LineBreakerPlugin {
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), getIframeCss: slideFrameStylesheet };
   }
+  /** The measuring frame is styled like the slides. */
+  getIframeCss(): string {
+    return slideFrameStylesheet();
+  }
   /** The measuring frame is shared with the document build, which may have made it first. */
   override getIframeDocument(): Document {
     const doc = super.getIframeDocument();

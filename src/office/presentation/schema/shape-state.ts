@@ -175,7 +175,8 @@ export function registerHolderShapeState(stateMap: StateMap, name: string, level
     if (stroke === node.state.default_stroke) return STATE_NONE;
     node.state.default_stroke = stroke;
     node.state.default_stroke_opacity = opacity;
-    return STATE_REDRAW;
+    // only an empty placeholder without outline or fill shows it
+    return qualifiesForDefaultStroke(node) ? STATE_REDRAW : STATE_NONE;
   });
 }
 
