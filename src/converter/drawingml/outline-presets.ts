@@ -1,4 +1,4 @@
-import type { PathItem, PresetPath } from '../../office/drawing';
+import type { PathItem, PresetPath } from '../../office/drawing/presets/preset-types';
 import { round3 } from './units';
 
 // Preset outlines the drawing folder's table lacks, built from the file format's preset geometry
