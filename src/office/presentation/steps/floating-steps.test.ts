@@ -3,7 +3,7 @@ import { AffineMatrix } from '../../drawing/index.ts';
 import { Step, Transform } from '../../model/index.ts';
 import { presentationSchema } from '../schema/presentation-schema.ts';
 import { box, deckJson, para, shapeBox, slideJson, text, titleHolder } from '../entry/test-deck.ts';
-import { floatingOps as ops } from './floating-steps.ts';
+import { GroupFloatingStep, floatingOps as ops } from './floating-steps.ts';
 
 const rect = { shape_type: 'rect' };
 
@@ -94,6 +94,60 @@ describe('floating-object steps', () => {
     const [regrouped] = objects(undo.doc);
     expect(regrouped.node.type.name).toBe('object_group');
     expect(regrouped.node.content.content.map(abs)[1]).toEqual([300, 200, 100, 40]);
+  });
+
+  it('removes a whole two-child group when both children go in one call, and refits a three-child group', () => {
+    const before = grouped();
+    const [group] = objects(before);
+    const second = group.pos + 1 + group.node.child(0).nodeSize;
+    const both = new Transform(before).deleteFloating([group.pos + 1, second]).doc;
+    expect(objects(both)).toEqual([]);
+    const three = deck([
+      {
+        type: 'object_group',
+        attrs: { transform: box(100, 100, 300, 140) },
+        content: [
+          shapeBox(box(0, 0, 50, 50), rect),
+          shapeBox(box(200, 100, 100, 40), rect),
+          shapeBox(box(100, 20, 20, 20), rect),
+        ],
+      },
+    ]);
+    const [g3] = objects(three);
+    const middle = g3.pos + 1 + g3.node.child(0).nodeSize;
+    const [fitted] = objects(new Transform(three).deleteFloating([middle]).doc);
+    expect(fitted.node.childCount).toBe(2);
+    expect(t(fitted.node)).toEqual([100, 100, 50 + 20 + 50, 50]);
+    expect(fitted.node.content.content.map(abs)).toEqual([
+      [100, 100, 50, 50],
+      [200, 120, 20, 20],
+    ]);
+  });
+
+  it('groups top-level objects only, leaving out one that already sits in a group', () => {
+    const doc = deck([
+      shapeBox(box(10, 10, 10, 10), rect),
+      {
+        type: 'object_group',
+        attrs: { transform: box(100, 100, 100, 100) },
+        content: [shapeBox(box(0, 0, 10, 10), rect), shapeBox(box(90, 90, 10, 10), rect)],
+      },
+      shapeBox(box(300, 300, 10, 10), rect),
+    ]);
+    const [a, g, b] = objects(doc);
+    const inner = g.pos + 1;
+    const node = presentationSchema.nodes.object_group.create({ transform: box(0, 0, 100, 100) });
+    const step = new GroupFloatingStep(
+      [a.pos, inner, b.pos],
+      [a.pos + a.node.nodeSize, inner + g.node.child(0).nodeSize, b.pos + b.node.nodeSize],
+      node,
+    );
+    const out = step.apply(doc);
+    expect(out.succ).toBe(true);
+    const tops = objects(out.doc);
+    expect(tops.map((o) => o.node.type.name)).toEqual(['object_group', 'object_group']);
+    expect(t(tops[1].node)).toEqual([10, 10, 300, 300]);
+    expect(tops[1].node.childCount).toBe(2);
   });
 
   it('grows a group to the left when an object is inserted outside it, nothing moving on the slide', () => {
