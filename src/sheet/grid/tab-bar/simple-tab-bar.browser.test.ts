@@ -30,6 +30,7 @@ function mountBar(n: number, width: number, readonly = true) {
     readonly,
     'onUpdate-active': (id: string) => events.push(['update-active', id]),
     'onContext-menu': (_e: unknown, id: string, ids: string[]) => events.push(['context-menu', id, ids]),
+    'onDrag-drop': (from: string, to: string) => events.push(['drag-drop', from, to]),
   });
   app.mount(el);
   cleanup.push(() => {
@@ -94,5 +95,50 @@ describe('sheet tab bar', () => {
     expect(events).toEqual([['update-active', 's3']]);
     items()[3].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, button: 2 }));
     expect(events.length).toBe(1);
+  });
+  it('drags a tab to another place when editable, past a threshold, and never when read-only', async () => {
+    const move = (x: number, y: number) =>
+      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x, clientY: y }));
+    const release = () => document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    const editable = mountBar(4, 900, false);
+    await settle();
+    const boxes = editable.items().map((t) => t.getBoundingClientRect());
+    const y = boxes[0].top + 5;
+    const from = boxes[0].left + 10;
+    editable.press(0, { clientX: from, clientY: y });
+    move(from + 6, y);
+    await nextTick();
+    expect(editable.el.querySelector('.quor-sh-tab-floating')).toBeNull();
+    release();
+    expect(editable.events).toEqual([]);
+    // dragged onto the third tab: its middle is passed
+    editable.press(0, { clientX: from, clientY: y });
+    move(from + 20, y);
+    await nextTick();
+    const floating = editable.el.querySelector<HTMLElement>('.quor-sh-tab-floating')!;
+    expect(floating.classList.contains('tab-active')).toBe(true);
+    expect(editable.items()[0].style.visibility).toBe('hidden');
+    move(boxes[2].left + boxes[2].width / 2 + 10, y);
+    release();
+    await nextTick();
+    expect(editable.events).toEqual([['drag-drop', 's0', 's2']]);
+    expect(editable.el.querySelector('.quor-sh-tab-floating')).toBeNull();
+    // the last tab dragged to the front
+    const last = boxes[3].left + 10;
+    editable.press(3, { clientX: last, clientY: y });
+    move(last - 20, y);
+    move(boxes[0].left + 10, y);
+    release();
+    expect(editable.events.at(-1)).toEqual(['drag-drop', 's3', 's0']);
+
+    const viewer = mountBar(4, 900, true);
+    await settle();
+    const vb = viewer.items()[0].getBoundingClientRect();
+    viewer.press(0, { clientX: vb.left + 10, clientY: vb.top + 5 });
+    move(vb.left + 300, vb.top + 5);
+    release();
+    await nextTick();
+    expect(viewer.el.querySelector('.quor-sh-tab-floating')).toBeNull();
+    expect(viewer.events).toEqual([]);
   });
 });
