@@ -21,11 +21,11 @@ function germanSheet() {
 
 describe('typed input reaching the model in the workbook locale', () => {
   it.each([
-    // Not its shown text: the format engine writes General numbers with "." in every locale.
-    ['a decimal comma', '1,5', 1.5, null, null],
+    ['a decimal comma, shown with it', '1,5', 1.5, null, '1,5'],
     ['a date of the locale pattern', '3.4.2024', 45385, 'd"."m"."yyyy', '3.4.2024'],
     ['a percentage', '12%', 0.12, '0%', '12%'],
     ['a formula with the locale separator', '=SUM(B1;3)', '=SUM(B1,3)', null, '5'],
+    ['a formula result in General', '=B1/4', '=B1/4', null, '0,5'],
     ['a quoted number kept as text', "'007", '007', null, '007'],
   ])('%s', (_name, typed, stored, code, shown) => {
     const sheet = germanSheet();
