@@ -126,4 +126,24 @@ describe('conversion worker', () => {
     await module.writeFile('p4', samplePackage().slice(0, 40));
     await expect(module.parse('docx', 'p4')).rejects.toThrow('The office package is damaged or truncated');
   });
+
+  it('a conversion asked before its file is in waits for it; a package-only one gives none for other bytes', async () => {
+    registerConverter('docx', ({ zip }) => ({ text: zip.readText('word/document.xml') }));
+    const module = new ConverterModule();
+    const remote = connected(module);
+    // both asked at once, as the page asks them, without waiting for the write's answer
+    const written = module.writeFile('q1', new Blob([new Uint8Array(samplePackage())]));
+    const converted = module.convert('docx', 'q1');
+    await written;
+    const result = await converted;
+    expect(JSON.parse(new TextDecoder().decode(result!.payload))).toEqual({ text: '<w:document>hello</w:document>' });
+    expect(module.hasFile('q1')).toBe(false);
+
+    // an encrypted file (a compound file, not a zip) waits for its password: no failure
+    const compound = Uint8Array.of(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1);
+    void remote.writeFile('q2', compound);
+    expect(await remote.convert('docx', 'q2', true)).toBeUndefined();
+    expect(await remote.convert('docx', 'never-written', true)).toBeUndefined();
+    await expect(remote.convert('docx', 'never-written')).rejects.toThrow('No file written under never-written');
+  });
 });

@@ -15,6 +15,8 @@ const PARTS_AHEAD = 3;
 
 const encode = (content: unknown) => new TextEncoder().encode(textOf(content));
 
+const isPackage = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+
 /**
  * The later parts of one conversion, made in the background a few ahead of the page, a turn of the
  * worker's event loop between parts so that other requests are answered meanwhile.
@@ -72,6 +74,8 @@ class PartQueue {
 /** The worker's operations over its own file and image stores. */
 export class ConverterModule implements OfficeConverterWorker {
   private readonly files = new Map<string, Uint8Array>();
+  // writes still under way, which a conversion of their path waits for
+  private readonly writing = new Map<string, Promise<unknown>>();
   private readonly images = new ImageStore();
   private readonly streams = new Map<string, PartQueue>();
   private storageCount = 0;
@@ -87,9 +91,39 @@ export class ConverterModule implements OfficeConverterWorker {
 
   async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
     if (typeof path !== 'string' || !path) throw new TypeError('A file path is required');
-    if (typeof Blob !== 'undefined' && bytes instanceof Blob) bytes = new Uint8Array(await bytes.arrayBuffer());
-    if (!(bytes instanceof Uint8Array)) throw new TypeError('File bytes are required');
-    this.files.set(path, bytes);
+    await this.keep(path, async () => {
+      const data =
+        typeof Blob !== 'undefined' && bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+      if (!(data instanceof Uint8Array)) throw new TypeError('File bytes are required');
+      return data;
+    });
+  }
+
+  /** Keeps what `read` gives under the path once it is in; a conversion asked meanwhile waits for it. */
+  private async keep(path: string, read: () => Promise<Uint8Array | undefined>): Promise<Uint8Array | undefined> {
+    const done = read().then((bytes) => {
+      if (this.writing.get(path) === done) {
+        this.writing.delete(path);
+        if (bytes) this.files.set(path, bytes);
+      }
+      return bytes;
+    });
+    this.writing.set(path, done);
+    this.files.delete(path);
+    try {
+      return await done;
+    } catch (e) {
+      if (this.writing.get(path) === done) this.writing.delete(path);
+      throw e;
+    }
+  }
+
+  /** The file written under the path, taken out (a written file serves one conversion). */
+  private async take(path: string): Promise<Uint8Array | undefined> {
+    await this.writing.get(path)?.catch(() => undefined);
+    const bytes = this.files.get(path);
+    this.files.delete(path);
+    return bytes;
   }
 
   async parse(type: string, path: string): Promise<ParseResult | undefined> {
@@ -97,10 +131,12 @@ export class ConverterModule implements OfficeConverterWorker {
     return result && { storage: result.storage, payload: textOf(result.content) };
   }
 
-  private async run(type: string, path: string): Promise<{ storage: string; content: unknown } | undefined> {
-    const bytes = this.files.get(path);
-    // a written file serves one conversion
-    this.files.delete(path);
+  private async run(
+    type: string,
+    path: string,
+    given?: Uint8Array,
+  ): Promise<{ storage: string; content: unknown } | undefined> {
+    const bytes = given ?? (await this.take(path));
     if (!bytes) throw new Error('No file written under ' + path);
     const converter = getConverter(type);
     const zip = openPackage(bytes);
@@ -122,9 +158,12 @@ export class ConverterModule implements OfficeConverterWorker {
     }
   }
 
-  async convert(type: string, path: string): Promise<ConvertResult | undefined> {
-    if (type === 'xlsx') return this.convertXlsx(path);
-    const result = await this.run(type, path);
+  async convert(type: string, path: string, onlyPackage = false): Promise<ConvertResult | undefined> {
+    const bytes = await this.take(path);
+    if (onlyPackage && !(bytes && isPackage(bytes))) return undefined;
+    if (!bytes) throw new Error('No file written under ' + path);
+    if (type === 'xlsx') return this.convertXlsx(bytes);
+    const result = await this.run(type, path, bytes);
     if (!result) return undefined;
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
     const payload = encode(result.content);
@@ -132,10 +171,7 @@ export class ConverterModule implements OfficeConverterWorker {
   }
 
   /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */
-  private convertXlsx(path: string): ConvertResult {
-    const bytes = this.files.get(path);
-    this.files.delete(path);
-    if (!bytes) throw new Error('No file written under ' + path);
+  private convertXlsx(bytes: Uint8Array): ConvertResult {
     const zip = openPackage(bytes);
     const storage = `st${++this.storageCount}`;
     try {

@@ -16,11 +16,18 @@ export interface ConvertResult {
 
 /** The operations of the conversion worker, as the page reaches them by remote calls. */
 export interface OfficeConverterWorker {
-  /** a blob is read in the worker, so the page neither copies nor hands over its bytes */
+  /**
+   * A blob is read in the worker, so the page neither copies nor hands over its bytes. A conversion
+   * of the path asked before the write completes waits for it, so the page need not wait between.
+   */
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   parse(type: string, path: string): Promise<ParseResult | undefined>;
-  /** `parse`, answered as bytes encoded in the worker and transferred */
-  convert(type: string, path: string): Promise<ConvertResult | undefined>;
+  /**
+   * `parse`, answered as bytes encoded in the worker and transferred. With `onlyPackage`, a file
+   * that is not a zip package (an encrypted one, which waits for its password) or that was never
+   * written gives none instead of failing.
+   */
+  convert(type: string, path: string, onlyPackage?: boolean): Promise<ConvertResult | undefined>;
   /** the next part of a conversion that `convert` answered with `more`, as UTF-8 JSON bytes; none at its end */
   nextPart(storage: string): Promise<Uint8Array | undefined>;
   getImageURL(imagePath: string): Promise<string>;

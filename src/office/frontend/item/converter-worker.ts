@@ -22,30 +22,47 @@ export async function headOf(content: FileContent, length: number): Promise<Uint
  * What the worker is given: a blob as it is (the worker reads it; no copy here), other bytes as a
  * fresh buffer moved to the worker, so that the item's cached content stays usable.
  */
-export async function writeToWorker(worker: ConverterWorker, path: string, content: FileContent): Promise<void> {
-  if (typeof Blob !== 'undefined' && content instanceof Blob) return worker.writeFile(path, content);
-  const bytes = (await toBytes(content)).slice();
-  return worker.writeFile(path, transfer(bytes, [bytes.buffer]));
+async function workerInput(content: FileContent): Promise<Uint8Array | Blob> {
+  if (typeof Blob !== 'undefined' && content instanceof Blob) return content;
+  return (await toBytes(content)).slice();
+}
+
+function postWrite(worker: ConverterWorker, path: string, input: Uint8Array | Blob): Promise<void> {
+  if (input instanceof Uint8Array) return worker.writeFile(path, transfer(input, [input.buffer]));
+  return worker.writeFile(path, input);
 }
 
 const OFFICE_TYPES = new Set(['xlsx', 'docx', 'pptx']);
 const earlyConversions = new Map<ItemId, Promise<ConvertResult | undefined>>();
 
 /**
+ * Writes the content under a new path and asks for its conversion at once: the worker takes the
+ * two in order, so the page's thread is not needed in between. With `onlyPackage`, a file that is not
+ * a zip package (an encrypted one) gives none.
+ */
+export async function writeAndConvert(
+  worker: ConverterWorker,
+  type: string,
+  content: FileContent,
+  onlyPackage = false,
+): Promise<ConvertResult | undefined> {
+  const path = randomId();
+  const written = postWrite(worker, path, await workerInput(content));
+  const converted = worker.convert(type, path, onlyPackage);
+  // a failed write fails the conversion too; its own failure is the one to report
+  converted.catch(() => undefined);
+  await written;
+  return converted;
+}
+
+/**
  * Converts an office package downloaded while its type part still loads, so that the worker works
- * while the page evaluates the engine. Encrypted files (not a zip) wait for their password.
+ * while the page evaluates the engine. Encrypted files (not a zip) wait for their password: the
+ * worker answers none for them, so the page need not read the file's head first.
  */
 function convertEarly({ id, type, content }: EarlyDownload): void {
   if (!OFFICE_TYPES.has(type)) return;
-  const result = content.then(async (file) => {
-    if (file === undefined) return undefined;
-    const head = await headOf(file, 4);
-    if (head.length < 4 || head[0] !== 0x50 || head[1] !== 0x4b) return undefined;
-    const path = randomId();
-    const worker = getConverterWorker();
-    await writeToWorker(worker, path, file);
-    return worker.convert(type, path);
-  });
+  const result = content.then((file) => file && writeAndConvert(getConverterWorker(), type, file, true));
   result.catch(() => undefined);
   earlyConversions.set(id, result);
 }

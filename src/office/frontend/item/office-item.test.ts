@@ -74,7 +74,7 @@ describe('office item preview', () => {
     const [path, bytes] = worker.writeFile.mock.calls[0];
     expect(path).toMatch(/^[0-9a-z]+$/);
     expect(await bytesOf(bytes)).toEqual(fixture('office-plain.docx'));
-    expect(worker.convert).toHaveBeenCalledWith('docx', path);
+    expect(worker.convert).toHaveBeenCalledWith('docx', path, false);
     // the item's own bytes survive the transfer to the worker
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
   });
@@ -120,7 +120,7 @@ describe('office item preview', () => {
     await settle();
     expect(item.getState()).toBe(ItemState.SUCCESS);
     expect(await bytesOf(written)).toEqual(fixture('office-plain.pptx'));
-    expect(worker.convert).toHaveBeenCalledWith('pptx', expect.any(String));
+    expect(worker.convert).toHaveBeenCalledWith('pptx', expect.any(String), false);
     // opened once, the item asks no more
     expect(await item.needPassword()).toBeUndefined();
   });

@@ -4,9 +4,8 @@ import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
 import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
-import { getConverterWorker, headOf, takeEarlyConversion, writeToWorker } from './converter-worker';
+import { getConverterWorker, headOf, takeEarlyConversion, writeAndConvert } from './converter-worker';
 import { LaterParts } from './later-parts';
-import { randomId } from './random-id';
 
 interface PreviewRecord {
   /** no value when no password is (or is no longer) needed, else the next attempt */
@@ -101,11 +100,7 @@ export class OfficeItem extends ImageUrlItem {
       const worker = getConverterWorker();
       // the worker may have converted the file already, while the type part loaded
       let result = await takeEarlyConversion(this.getId());
-      if (!result) {
-        const path = randomId();
-        await writeToWorker(worker, path, blob);
-        result = await worker.convert(type, path);
-      }
+      result ??= await writeAndConvert(worker, type, blob);
       if (!result) return undefined;
       const storage = (this.storagePath = result.storage);
       this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
