@@ -349,6 +349,28 @@ describe('running out of stack', () => {
   });
 });
 
+describe('running out of stack for good', () => {
+  it('stops trying again a cell whose name is defined by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const wb = loadWorkbook([['sh_1', 'Main', { A1: '=Loop' }]], { define: { global: { Loop: 'Loop+1' } } });
+      wb.getAsyncCalculator().start?.();
+      expect(show(wb, 'A1')).toBe('#CALC!');
+      const calculator = wb.getAsyncCalculator() as unknown as { needCalculate(): boolean };
+      // each failed try queues the next one from a microtask
+      for (let round = 0; round < 30; round++) {
+        await Promise.resolve();
+        vi.runAllTimers();
+      }
+      await Promise.resolve();
+      expect(calculator.needCalculate()).toBe(false);
+      expect(show(wb, 'A1')).toBe('#CALC!');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('cut and paste, and sorting', () => {
   it('makes references to cut cells follow them and records the old texts', () => {
     const wb = loadWorkbook([['sh_1', 'Main', { A1: 3, B1: '=A1*2', B2: '=SUM(A1:A2)' }]]);

@@ -31,6 +31,8 @@ import { VectorCache } from './vector-cache.ts';
 export const VECTOR_CACHE_SIZE = 1000;
 // Referenced areas up to this many cells have their stale formulas computed ahead, bottom-up.
 const MAX_WALKED_AREA = 1024;
+// An item that runs out of stack this many times in a row without getting further is left with #CALC!.
+const MAX_DELAYED_RUNS = 8;
 // Formulas evaluated inside one another before the rest of a chain is computed ahead (well below the
 // evaluator's nesting limit).
 const DIRECT_DEPTH = 16;
@@ -93,6 +95,8 @@ function cellsOf(records: unknown): Cell[] {
 export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetReader {
   readonly vectorCache = new VectorCache(10);
   readonly importRangeItem = new Set<SheetFormulaItem>();
+  /** Items whose last evaluations ran out of stack, with how many times in a row. */
+  private readonly delayedRuns = new Map<SheetFormulaItem, number>();
   hiddenPlugin: HiddenPlugin | undefined = undefined;
   filterPlugin: unknown = undefined;
 
@@ -137,6 +141,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   override handleItemRemove(item: SheetFormulaItem): void {
     super.handleItemRemove(item);
     this.importRangeItem.delete(item);
+    this.delayedRuns.delete(item);
     this.getRecalculator()?.removeTask(item.asCalcItem());
   }
 
@@ -150,8 +155,15 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     // A function outside the engine's table or a formula it cannot read: the file's own result stands.
     const unevaluable = result.error === FormulaError.NAME || result.error === FormulaError.ERROR;
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
-    // Out of stack: try again from a later slice, once this task is over.
-    if (result.delayCalc) queueMicrotask(() => this.scheduleRecalculateItem(item));
+    // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
+    // same item again and again (a name defined by itself) never finishes and is not tried for ever.
+    if (result.delayCalc) {
+      const runs = (this.delayedRuns.get(item) ?? 0) + 1;
+      this.delayedRuns.set(item, runs);
+      if (runs <= MAX_DELAYED_RUNS) queueMicrotask(() => this.scheduleRecalculateItem(item));
+    } else if (this.delayedRuns.size) {
+      this.delayedRuns.delete(item);
+    }
     if (item.selfImplicit)
       this.addImplicitDep(item, new CellRangeRef({ row: item.row, col: item.col }, { row: item.row, col: item.col }));
     this.sheet.notifyCellChanges(item.row, item.col);
