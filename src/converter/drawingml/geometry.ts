@@ -62,6 +62,10 @@ const PRESET_ALIASES: Readonly<Record<string, string>> = {
   flowChartOnlineStorage: 'rect',
   flowChartOr: 'ellipse',
   flowChartSummingJunction: 'ellipse',
+  quadArrow: 'cross',
+  leftRightUpArrow: 'arrow_left_right',
+  leftUpArrow: 'arrow_up',
+  bentUpArrow: 'arrow_up',
   actionButtonBlank: 'rect',
   textBox: 'rect',
 };

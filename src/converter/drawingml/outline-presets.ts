@@ -128,7 +128,256 @@ function wedgeEllipse(w: number, h: number, adjust: Record<string, number>): Pre
   ];
 }
 
+const pin = (lo: number, v: number, hi: number) => Math.max(lo, Math.min(hi, v));
+const polygon = (points: readonly (readonly [number, number])[]): PresetPath[] => [
+  closed([...points.map(([x, y], i) => (i ? L : M)(x, y)), Z]),
+];
+
+/** Arrows of straight lines: four ways, left-right-up, left-up and bent up. */
+function quadArrow(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const [hc, vc] = [w / 2, h / 2];
+  const a2 = pin(0, adjust.adj2 ?? 22500, 50000);
+  const a1 = pin(0, adjust.adj1 ?? 22500, 2 * a2);
+  const a3 = pin(0, adjust.adj3 ?? 22500, (100000 - 2 * a2) / 2);
+  const x1 = (ss * a3) / 100000;
+  const dx2 = (ss * a2) / 100000;
+  const dx3 = (ss * a1) / 200000;
+  const [x2, x5, x3, x4, x6] = [hc - dx2, hc + dx2, hc - dx3, hc + dx3, w - x1];
+  const [y2, y5, y3, y4, y6] = [vc - dx2, vc + dx2, vc - dx3, vc + dx3, h - x1];
+  return polygon([
+    [0, vc],
+    [x1, y2],
+    [x1, y3],
+    [x3, y3],
+    [x3, x1],
+    [x2, x1],
+    [hc, 0],
+    [x5, x1],
+    [x4, x1],
+    [x4, y3],
+    [x6, y3],
+    [x6, y2],
+    [w, vc],
+    [x6, y5],
+    [x6, y4],
+    [x4, y4],
+    [x4, y6],
+    [x5, y6],
+    [hc, h],
+    [x2, y6],
+    [x3, y6],
+    [x3, y4],
+    [x1, y4],
+    [x1, y5],
+  ]);
+}
+
+function leftRightUpArrow(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const hc = w / 2;
+  const a2 = pin(0, adjust.adj2 ?? 25000, 50000);
+  const a1 = pin(0, adjust.adj1 ?? 25000, 2 * a2);
+  const a3 = pin(0, adjust.adj3 ?? 25000, (100000 - 2 * a2) / 2);
+  const x1 = (ss * a3) / 100000;
+  const dx2 = (ss * a2) / 100000;
+  const dx3 = (ss * a1) / 200000;
+  const [x2, x5, x3, x4, x6] = [hc - dx2, hc + dx2, hc - dx3, hc + dx3, w - x1];
+  const y2 = h - (ss * a2) / 50000;
+  const y4 = h - dx2;
+  const [y3, y5] = [y4 - dx3, y4 + dx3];
+  return polygon([
+    [0, y4],
+    [x1, y2],
+    [x1, y3],
+    [x3, y3],
+    [x3, x1],
+    [x2, x1],
+    [hc, 0],
+    [x5, x1],
+    [x4, x1],
+    [x4, y3],
+    [x6, y3],
+    [x6, y2],
+    [w, y4],
+    [x6, h],
+    [x6, y5],
+    [x1, y5],
+    [x1, h],
+  ]);
+}
+
+function leftUpArrow(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const a2 = pin(0, adjust.adj2 ?? 25000, 50000);
+  const a1 = pin(0, adjust.adj1 ?? 25000, 2 * a2);
+  const a3 = pin(0, adjust.adj3 ?? 25000, 100000 - 2 * a2);
+  const x1 = (ss * a3) / 100000;
+  const dx2 = (ss * a2) / 50000;
+  const [x2, y2] = [w - dx2, h - dx2];
+  const dx4 = (ss * a2) / 100000;
+  const [x4, y4] = [w - dx4, h - dx4];
+  const dx3 = (ss * a1) / 200000;
+  const [x3, x5, y3, y5] = [x4 - dx3, x4 + dx3, y4 - dx3, y4 + dx3];
+  return polygon([
+    [0, y4],
+    [x1, y2],
+    [x1, y3],
+    [x3, y3],
+    [x3, x1],
+    [x2, x1],
+    [x4, 0],
+    [w, x1],
+    [x5, x1],
+    [x5, y5],
+    [x1, y5],
+    [x1, h],
+  ]);
+}
+
+function bentUpArrow(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const a1 = pin(0, adjust.adj1 ?? 25000, 50000);
+  const a2 = pin(0, adjust.adj2 ?? 25000, 50000);
+  const a3 = pin(0, adjust.adj3 ?? 25000, 50000);
+  const y1 = (ss * a3) / 100000;
+  const x1 = w - (ss * a2) / 50000;
+  const x3 = w - (ss * a2) / 100000;
+  const dx2 = (ss * a1) / 200000;
+  const [x2, x4] = [x3 - dx2, x3 + dx2];
+  const y2 = h - (ss * a1) / 100000;
+  return polygon([
+    [0, y2],
+    [x2, y2],
+    [x2, y1],
+    [x1, y1],
+    [x3, 0],
+    [w, y1],
+    [x4, y1],
+    [x4, h],
+    [0, h],
+  ]);
+}
+
+/** A quarter ellipse of radii rx, ry from the current point to (x, y). */
+const quarter = (rx: number, ry: number, x: number, y: number, cw = true): PathItem => ({ ...half(rx, ry, x, y, cw) });
+
+/** An open outline: its filled area without stroke under its stroked line without fill. */
+const openShape = (path: PathItem[]): PresetPath[] => [
+  { path: [...path, Z], stroke: false, fill: 'normal' },
+  { path, stroke: true, fill: 'none' },
+];
+
+function leftBracket(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const y1 = (ss * pin(0, adjust.adj ?? 8333, (50000 * h) / ss)) / 100000;
+  return openShape([M(w, h), quarter(w, y1, 0, h - y1), L(0, y1), quarter(w, y1, w, 0)]);
+}
+
+function leftBrace(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const a2 = pin(0, adjust.adj2 ?? 50000, 100000);
+  const q3 = Math.min(100000 - a2, a2) / 2;
+  const y1 = (ss * pin(0, adjust.adj1 ?? 8333, (q3 * h) / ss)) / 100000;
+  const y3 = (h * a2) / 100000;
+  const hc = w / 2;
+  return openShape([
+    M(w, h),
+    quarter(hc, y1, hc, h - y1),
+    L(hc, y3 + y1),
+    quarter(hc, y1, 0, y3, false),
+    quarter(hc, y1, hc, y3 - y1, false),
+    L(hc, y1),
+    quarter(hc, y1, w, 0),
+  ]);
+}
+
+function bracketPair(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const x1 = (Math.min(w, h) * pin(0, adjust.adj ?? 16667, 50000)) / 100000;
+  const [x2, y2] = [w - x1, h - x1];
+  const fill: PathItem[] = [
+    M(0, x1),
+    quarter(x1, x1, x1, 0),
+    L(x2, 0),
+    quarter(x1, x1, w, x1),
+    L(w, y2),
+    quarter(x1, x1, x2, h),
+    L(x1, h),
+    quarter(x1, x1, 0, y2),
+    Z,
+  ];
+  const line: PathItem[] = [
+    M(x1, h),
+    quarter(x1, x1, 0, y2),
+    L(0, x1),
+    quarter(x1, x1, x1, 0),
+    M(x2, 0),
+    quarter(x1, x1, w, x1),
+    L(w, y2),
+    quarter(x1, x1, x2, h),
+  ];
+  return [
+    { path: fill, stroke: false, fill: 'normal' },
+    { path: line, stroke: true, fill: 'none' },
+  ];
+}
+
+/** A point of the ellipse inscribed in the box at a visual angle (60000ths of a degree). */
+function ellipsePoint(w: number, h: number, angle: number): [number, number] {
+  const t = (angle / 60000) * (Math.PI / 180);
+  const [rx, ry] = [w / 2, h / 2];
+  const r = (rx * ry) / Math.hypot(ry * Math.cos(t), rx * Math.sin(t)) || 0;
+  return [rx + r * Math.cos(t), ry + r * Math.sin(t)];
+}
+
+function arc(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const from = adjust.adj1 ?? 16200000;
+  const sweep = ((((adjust.adj2 ?? 0) - from) % 21600000) + 21600000) % 21600000;
+  const [sx, sy] = ellipsePoint(w, h, from);
+  const [ex, ey] = ellipsePoint(w, h, from + sweep);
+  const bow: PathItem = {
+    action: 'A',
+    rx: round3(w / 2),
+    ry: round3(h / 2),
+    a: 0,
+    b: sweep > 10800000 ? 1 : 0,
+    c: 1,
+    x: round3(ex),
+    y: round3(ey),
+  };
+  return [
+    { path: [M(sx, sy), bow, L(w / 2, h / 2), Z], stroke: false, fill: 'normal' },
+    { path: [M(sx, sy), bow], stroke: true, fill: 'none' },
+  ];
+}
+
+/** Left to right: the mirror of an outline drawn for the other side. */
+function mirrored(build: Builder): Builder {
+  return (w, h, adjust) =>
+    build(w, h, adjust).map((p) => ({
+      ...p,
+      path: p.path.map((item) => {
+        if (item.action === 'Z') return item;
+        const x = (v: number) => round3(w - v);
+        if (item.action === 'A') return { ...item, c: item.c ? 0 : 1, x: x(item.x) };
+        if (item.action === 'C') return { ...item, x1: x(item.x1), x2: x(item.x2), x: x(item.x) };
+        if (item.action === 'Q') return { ...item, x1: x(item.x1), x: x(item.x) };
+        return { ...item, x: x(item.x) };
+      }),
+    }));
+}
+
 const BUILDERS: Readonly<Record<string, Builder>> = {
+  quadArrow,
+  leftRightUpArrow,
+  leftUpArrow,
+  bentUpArrow,
+  leftBracket,
+  rightBracket: mirrored(leftBracket),
+  leftBrace,
+  rightBrace: mirrored(leftBrace),
+  bracketPair,
+  arc,
   wedgeRectCallout: (w, h, adjust) => wedgeBox(w, h, adjust, 0),
   wedgeRoundRectCallout: (w, h, adjust) =>
     wedgeBox(w, h, adjust, (Math.min(w, h) * Math.max(0, Math.min(50000, adjust.adj3 ?? 16667))) / 100000),

@@ -43,8 +43,10 @@ describe('converted deck in the slide viewer', () => {
   it('draws every preset outline inside its own box', async () => {
     const [presets, more] = await openDeck();
     expect(boxes(presets, 'shape-box')).toHaveLength(48);
-    // the callouts further on reach out of their box with their wedge
-    const shapes = [...boxes(presets, 'shape-box'), ...boxes(more, 'shape-box').slice(0, 12)];
+    // the callouts reach out of their box with their wedge
+    const others = boxes(more, 'shape-box').filter((_, i) => i < 12 || i > 14);
+    expect(others).toHaveLength(23);
+    const shapes = [...boxes(presets, 'shape-box'), ...others];
     const empty: number[] = [];
     const outside: number[] = [];
     shapes.forEach((shape, i) => {

@@ -44,7 +44,7 @@ describe('pptx drawing', () => {
     }
   });
 
-  it('draws stars and rounded flowchart symbols the shape table lacks from outlines of their own', () => {
+  it('draws stars, flowchart symbols, callouts, arrows and brackets the shape table lacks from outlines of their own', () => {
     const shapes = objects(deck, 1).map((s) => inner(s).attrs);
     expect(shapes.every((s) => s.cust_points.paths?.length > 0)).toBe(true);
     // readers that draw only the table's shapes keep the nearest of them
@@ -65,6 +65,11 @@ describe('pptx drawing', () => {
       'rect_round',
       'ellipse',
       'rect',
+      'cross',
+      'arrow_left_right',
+      'arrow_up',
+      'arrow_up',
+      ...new Array(6).fill('rect'),
     ]);
     const [star5] = shapes;
     const points = star5.cust_points.paths[0].path.filter((i: Json) => i.action !== 'Z');
@@ -72,15 +77,15 @@ describe('pptx drawing', () => {
     const xs = points.map((p: Json) => p.x);
     const ys = points.map((p: Json) => p.y);
     // its points touch every side of the box
-    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 129.6, 0, 100.8]);
-    expect(points[0]).toMatchObject({ x: 64.8, y: 0 });
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 93.6, 0, 86.4]);
+    expect(points[0]).toMatchObject({ x: 46.8, y: 0 });
     // the callout's wedge leaves the bottom side, left of the middle, for the tip below it
     const wedge = shapes[12].cust_points.paths[0].path.map((i: Json) => [i.x, i.y]);
     expect(wedge.slice(2, 6)).toEqual([
-      [129.6, 100.8],
-      [54, 100.8],
-      [37.8, 113.4],
-      [21.6, 100.8],
+      [93.6, 86.4],
+      [39, 86.4],
+      [27.3, 97.2],
+      [15.6, 86.4],
     ]);
   });
 
