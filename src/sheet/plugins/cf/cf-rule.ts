@@ -1,6 +1,14 @@
-import { BoundRange, coordToLabel, formulaHelpers, QuorRange, type Sheet } from '../../model/index.ts';
+import {
+  BoundRange,
+  coordToLabel,
+  formulaHelpers,
+  QuorRange,
+  type MoveDescriptor,
+  type Sheet,
+} from '../../model/index.ts';
 import type { RuleCondition } from '../rules/evaluate-condition.ts';
-import { RuleItemMatrix, type RuleCellItem } from '../rules/item-matrix.ts';
+import { RuleItemMatrix, moveAndSplitRanges, type RuleCellItem } from '../rules/item-matrix.ts';
+import { RuleFormulaBinding } from '../rules/rule-formula-binding.ts';
 import { buildCompareFormula, isQuotedText, unquote } from '../rules/rule-formula-text.ts';
 
 /** Overrides drawn when a rule's condition holds. */
@@ -67,6 +75,8 @@ export class CfRule {
   conditionFormula = '';
   matrix: RuleItemMatrix | null = null;
   private formulaInput: boolean | undefined;
+  /** keeps the condition's formulas right when rows, columns, sheets or ranges they read change */
+  readonly binding = new RuleFormulaBinding(this, 'quorConditionalFormat', () => ({ cfId: this.id }));
 
   constructor(
     readonly sheet: Sheet,
@@ -111,6 +121,40 @@ export class CfRule {
   getRefCell(): { row: number; col: number } {
     const first = this.ranges[0];
     return first ? { row: first.top, col: first.left } : { row: 0, col: 0 };
+  }
+
+  get refCell(): { row: number; col: number } {
+    return this.getRefCell();
+  }
+
+  isActive(): boolean {
+    return this.ranges.length > 0;
+  }
+
+  /** The condition formula the engine evaluates, written at the reference cell. */
+  formula(): string {
+    return this.conditionFormula;
+  }
+
+  /** The relative forms changed: the condition is built again and every covered cell checked afresh. */
+  onFormulaChange(): void {
+    this.resetCache();
+    this.sheet.notifyPluginChanges(['cf']);
+  }
+
+  planMove(axis: 'row' | 'col', move: MoveDescriptor): { nextRanges: QuorRange[]; newRanges: QuorRange[] } {
+    return moveAndSplitRanges(axis, this, move, this.isReferenceSelfOnly());
+  }
+
+  /** Undo hands back the relative forms a grid change rewrote. */
+  repairCross(entry: Record<string, unknown>): void {
+    let changed = false;
+    for (const key of ['f1', 'f2', 'text'] as const) {
+      if (typeof entry[key] !== 'string') continue;
+      this.relative[key] = entry[key] as string;
+      changed = true;
+    }
+    if (changed) this.onFormulaChange();
   }
 
   private buildRelative(): void {
@@ -176,11 +220,13 @@ export class CfRule {
       this.matrix = new RuleItemMatrix();
     }
     this.buildConditionFormula();
+    if (this.isFormula()) this.binding.bind();
   }
 
   updateRanges(ranges: QuorRange[]): void {
     this.ranges = ranges.map((r) => r.clone().normalize());
     this.buildConditionFormula();
+    if (this.isFormula()) this.binding.bind();
     this.sheet.notifyPluginChanges(['cf']);
   }
 
@@ -266,6 +312,7 @@ export class CfRule {
   }
 
   destroy(): void {
+    this.binding.unbind();
     this.matrix?.clear();
   }
 }

@@ -161,3 +161,26 @@ describe('formula rules and the cells they read', () => {
     expect(colors(sheet, cf, [0])).toEqual(['ff0000']);
   });
 });
+
+describe('rule formulas follow the grid', () => {
+  beforeAll(() => ensureFormulaServices());
+  afterAll(() => resetFormulaServices());
+
+  it('rewrites an absolute bound for inserted rows and takes the old form back from undo', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = { 0: { 0: { v: 7 }, 3: { v: 5 } }, 1: { 0: { v: 3 } } };
+    const sheet = loadSheet({ cells, cfs: [rule('f', { f1: '$D$1', ranges: ['A1:A5'] })] }, [
+      FormulaCalcPlugin,
+      RenderCachePlugin,
+      ConditionalFormatPlugin,
+    ]);
+    const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+    expect(colors(sheet, cf, [0, 1])).toEqual(['ff0000', null]);
+    sheet.controller.alterGrid('insert_row', 0, 1, -1);
+    expect(cf.findCfJSON('f')!.f1).toBe('$D$2');
+    // the values moved down with the bound: still 7 over 5 and 3 under it
+    expect(colors(sheet, cf, [1, 2])).toEqual(['ff0000', null]);
+    sheet.runHooks('repairCross', { quorConditionalFormat: [{ cfId: 'f', f1: 'R1C4' }] });
+    expect(cf.findCfJSON('f')!.f1).toBe('$D$1');
+  });
+});

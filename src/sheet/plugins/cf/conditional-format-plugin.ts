@@ -45,6 +45,11 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
       for (const { row, col } of cells) this.markCell(row, col);
     });
     this.addHook('afterSort', (order: number[], range: RangeLike) => this.afterSort(order, range));
+    this.addHook('repairCross', (entry: Meta | null) => {
+      const list = entry?.[this.pluginName];
+      for (const item of Array.isArray(list) ? (list as Meta[]) : [])
+        this.rules.find((rule) => rule.id === item?.cfId)?.repairCross(item);
+    });
   }
 
   /** Loads rules held back from the first sheet's early load; answers whether any came. */

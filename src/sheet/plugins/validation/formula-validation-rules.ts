@@ -11,7 +11,7 @@ import { evaluateCondition, evaluateRuleRange, ruleCellValue } from '../rules/ev
 import { RangeRuleItemMatrix, RuleItemMatrix, moveAndSplitRanges, type RuleCellItem } from '../rules/item-matrix.ts';
 import { buildCompareFormula, buildTextRuleFormula } from '../rules/rule-formula-text.ts';
 import { ConditionValidationRule, isEmpty, type ValidationRecord, type ValidationRule } from './validation-rules.ts';
-import { RuleFormulaBinding, type RelativeKey } from './rule-formula-binding.ts';
+import { RuleFormulaBinding, type RelativeKey } from '../rules/rule-formula-binding.ts';
 import { createValidationRule } from './create-validation-rule.ts';
 import type { QuorRange } from '../../model/index.ts';
 import { isFormulaOperand, toA1, toR1C1 } from '../cf/cf-rule.ts';
@@ -28,7 +28,7 @@ export class FormulaValidationRule extends ConditionValidationRule {
   /** The formula operands in R1C1 form relative to the reference cell, so they follow it. */
   relative: { f1?: string; f2?: string; text?: string } = {};
   private matrix: RuleItemMatrix | null = null;
-  readonly binding = new RuleFormulaBinding(this);
+  readonly binding = new RuleFormulaBinding(this, 'quorValidation', () => ({ validId: this.validId }));
   /** how far up and left the relative references reach: ranges start at or beyond it */
   rangeBound = { row: 0, col: 0 };
 

@@ -1,5 +1,6 @@
 import {
   extractRefs,
+  formulaHelpers,
   getFormulaServices,
   type MoveDescriptor,
   type QuorRange,
@@ -7,7 +8,23 @@ import {
   type Sheet,
 } from '../../model/index.ts';
 import { renameSheetInFormula } from '../../model/workbook/index.ts';
-import { toA1, toR1C1 } from '../cf/cf-rule.ts';
+
+// without the formula engine a formula is kept as written
+function toA1(text: string, row: number, col: number): string {
+  try {
+    return formulaHelpers.fromR1C1ToA1(text, row, col) as string;
+  } catch {
+    return text;
+  }
+}
+
+function toR1C1(text: string, row: number, col: number): string {
+  try {
+    return formulaHelpers.fromA1ToR1C1(text, row, col) as string;
+  } catch {
+    return text;
+  }
+}
 
 type Cell = { row: number; col: number };
 type Axis = 'row' | 'col';
@@ -17,9 +34,8 @@ type Rewriter = (...args: unknown[]) => unknown;
 /** What a rule with relative formulas offers the binding that keeps its formulas right. */
 export interface RewritableRule {
   readonly sheet: Sheet;
-  readonly validId: string;
   relative: Partial<Record<RelativeKey, string>>;
-  refCell: Cell;
+  readonly refCell: Cell;
   ranges: QuorRange[];
   isActive(): boolean;
   /** the formula text the rule evaluates, written at its reference cell */
@@ -39,8 +55,6 @@ interface DepSource {
   checkCrossRefError?(refs: Reference[]): string | undefined;
   mapFormulaRange?(refs: Reference[]): UnitRange[];
 }
-
-const PLUGIN = 'quorValidation';
 
 function rewriter(name: string): Rewriter | undefined {
   return (getFormulaServices().rewriting as Record<string, Rewriter> | undefined)?.[name];
@@ -63,7 +77,15 @@ export class RuleFormulaBinding {
   private waitingFor: string | null = null;
   bound = false;
 
-  constructor(readonly rule: RewritableRule) {}
+  /**
+   * pluginName and idOf name the undo entries: the rule's plugin and the id key of the rule ({validId} or
+   * {cfId}).
+   */
+  constructor(
+    readonly rule: RewritableRule,
+    readonly pluginName: string,
+    readonly idOf: () => Record<string, string>,
+  ) {}
 
   /** The formula names a sheet that does not exist; it reads as #REF! until one does. */
   get missingSheet(): boolean {
@@ -130,7 +152,7 @@ export class RuleFormulaBinding {
     rule.onFormulaChange();
     if (('f1' in old || 'f2' in old) && collector && typeof collector === 'object') {
       const bySheet = ((collector as Record<string, Record<string, unknown[]>>)[rule.sheet.sheetId] ??= {});
-      (bySheet[PLUGIN] ??= []).push({ validId: rule.validId, ...old });
+      (bySheet[this.pluginName] ??= []).push({ ...this.idOf(), ...old });
     }
   }
 
