@@ -109,7 +109,7 @@ describe('selecting and copying drawings in the editable grid', () => {
     expect([img.style.width, img.style.height]).toEqual(['202px', '122px']);
     const info = JSON.parse(img.getAttribute('data-quor-chart-info')!);
     expect(info).toMatchObject({ objectId: 'doc-1', sheetId: 'sh_1', chartId: 'c1' });
-    expect(info.chartObj.chartData.series).toEqual(chart.chartData.series);
+    expect(info.chartObj.displayRange).toBe('One!A1:B3');
     // our mark without a range: the paste is not one of cells
     expect(JSON.parse(dt.getData('application/x-vnd.quorvan.tessel.spreadsheet'))).toEqual({ id: 'doc-1', tid: '1' });
     expect(h.box.querySelector('.quor-copy-marquee:not([style*="display: none"])')).toBeNull();
@@ -124,7 +124,8 @@ describe('selecting and copying drawings in the editable grid', () => {
     const pasted = model(h.hot).getCharts()[1];
     expect(pasted.id).toMatch(/^[0-9a-f]{16}$/);
     expect(pasted.getPosition()).toMatchObject({ type: 0, top: 21, left: 303, width: 202, height: 122 });
-    expect(pasted.chartInfo.source.series).toEqual(chart.chartData.series);
+    // the same chart: its display range gives the same table of cells
+    expect(pasted.chartInfo.rawData).toEqual(model(h.hot).getCharts()[0].chartInfo.rawData);
     await expect.poll(() => overlayEl(h.box, pasted.id)?.querySelector('canvas')).toBeTruthy();
     await h.undo();
     expect(
@@ -137,6 +138,11 @@ describe('selecting and copying drawings in the editable grid', () => {
   it('cutting the selected chart removes it, and undo brings it back with its data', async () => {
     const h = await editing();
     pressAt(...centre(overlayEl(h.box, 'c1')));
+    const data = model(h.hot).getCharts()[0].chartInfo.rawData;
+    expect(data).toEqual([
+      ['Region', 'North', 'South'],
+      ['Sales', 40, 90],
+    ]);
     const dt = new DataTransfer();
     await clipboardKey(h.hot, 'x', dt);
     expect(dt.getData('text/html')).toContain('data-quor-chart-info');
@@ -144,7 +150,7 @@ describe('selecting and copying drawings in the editable grid', () => {
     await h.undo();
     await expect.poll(() => model(h.hot).getCharts().length).toBe(1);
     const back = model(h.hot).getCharts()[0];
-    expect(back.chartInfo.source.series).toEqual(chart.chartData.series);
+    expect(back.chartInfo.rawData).toEqual(data);
   });
 
   it('copies a selected picture as an image of its size when the host gives its address, and nothing when it does not', async () => {
