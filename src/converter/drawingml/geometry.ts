@@ -66,6 +66,7 @@ const PRESET_ALIASES: Readonly<Record<string, string>> = {
   leftRightUpArrow: 'arrow_left_right',
   leftUpArrow: 'arrow_up',
   bentUpArrow: 'arrow_up',
+  mathPlus: 'cross',
   actionButtonBlank: 'rect',
   textBox: 'rect',
 };

@@ -367,7 +367,133 @@ function mirrored(build: Builder): Builder {
     }));
 }
 
+/** A box with an arrow on its right side, the box `adj4` of the width wide. */
+function rightArrowCallout(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const ss = Math.min(w, h);
+  const vc = h / 2;
+  const a2 = pin(0, adjust.adj2 ?? 25000, (50000 * h) / ss);
+  const a1 = pin(0, adjust.adj1 ?? 25000, 2 * a2);
+  const a3 = pin(0, adjust.adj3 ?? 25000, (100000 * w) / ss);
+  const a4 = pin(0, adjust.adj4 ?? 64977, 100000 - (a3 * ss) / w);
+  const dy1 = (ss * a2) / 100000;
+  const dy2 = (ss * a1) / 200000;
+  const x3 = w - (ss * a3) / 100000;
+  const x2 = (w * a4) / 100000;
+  return polygon([
+    [0, 0],
+    [x2, 0],
+    [x2, vc - dy2],
+    [x3, vc - dy2],
+    [x3, vc - dy1],
+    [w, vc],
+    [x3, vc + dy1],
+    [x3, vc + dy2],
+    [x2, vc + dy2],
+    [x2, h],
+    [0, h],
+  ]);
+}
+
+/** The outline of a builder turned about the box's diagonal: right becomes down. */
+function transposed(build: Builder): Builder {
+  return (w, h, adjust) =>
+    build(h, w, adjust).map((p) => ({
+      ...p,
+      path: p.path.map((item) =>
+        item.action === 'M' || item.action === 'L' ? { ...item, x: item.y, y: item.x } : item,
+      ),
+    }));
+}
+
+/** Top to bottom: the mirror of a straight outline. */
+function flippedDown(build: Builder): Builder {
+  return (w, h, adjust) =>
+    build(w, h, adjust).map((p) => ({
+      ...p,
+      path: p.path.map((item) =>
+        item.action === 'M' || item.action === 'L' ? { ...item, y: round3(h - item.y) } : item,
+      ),
+    }));
+}
+
+/** A band whose top and bottom edges wave, once (`wave`) or twice (`doubleWave`). */
+function wave(times: 1 | 2): Builder {
+  return (w, h, adjust) => {
+    const y1 = (h * pin(0, adjust.adj1 ?? (times === 1 ? 12500 : 6250), times === 1 ? 20000 : 12500)) / 100000;
+    const dy2 = (y1 * 10) / 3;
+    const y4 = h - y1;
+    const step = w / (3 * times);
+    const top: PathItem[] = [M(0, y1)];
+    for (let k = 0; k < times; k++) {
+      const x = 3 * k * step;
+      top.push(C(x + step, y1 - dy2, x + 2 * step, y1 + dy2, x + 3 * step, y1));
+    }
+    top.push(L(w, y4));
+    for (let k = times - 1; k >= 0; k--) {
+      const x = 3 * k * step;
+      top.push(C(x + 2 * step, y4 + dy2, x + step, y4 - dy2, x, y4));
+    }
+    return [closed([...top, Z])];
+  };
+}
+
+function mathPlus(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const [hc, vc] = [w / 2, h / 2];
+  const dx1 = (w * 73490) / 200000;
+  const dy1 = (h * 73490) / 200000;
+  const dx2 = (Math.min(w, h) * pin(0, adjust.adj1 ?? 23520, 73490)) / 200000;
+  const [x1, x2, x3, x4] = [hc - dx1, hc - dx2, hc + dx2, hc + dx1];
+  const [y1, y2, y3, y4] = [vc - dy1, vc - dx2, vc + dx2, vc + dy1];
+  return polygon([
+    [x1, y2],
+    [x2, y2],
+    [x2, y1],
+    [x3, y1],
+    [x3, y2],
+    [x4, y2],
+    [x4, y3],
+    [x3, y3],
+    [x3, y4],
+    [x2, y4],
+    [x2, y3],
+    [x1, y3],
+  ]);
+}
+
+function mathMinus(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const dy1 = (h * pin(0, adjust.adj1 ?? 23520, 100000)) / 200000;
+  const dx1 = (w * 73490) / 200000;
+  const [x1, x2, y1, y2] = [w / 2 - dx1, w / 2 + dx1, h / 2 - dy1, h / 2 + dy1];
+  return polygon([
+    [x1, y1],
+    [x2, y1],
+    [x2, y2],
+    [x1, y2],
+  ]);
+}
+
+function mathEqual(w: number, h: number, adjust: Record<string, number>): PresetPath[] {
+  const a1 = pin(0, adjust.adj1 ?? 23520, 36745);
+  const a2 = pin(0, adjust.adj2 ?? 11760, 100000 - 2 * a1);
+  const dy1 = (h * a1) / 100000;
+  const dy2 = (h * a2) / 200000;
+  const dx1 = (w * 73490) / 200000;
+  const [x1, x2] = [w / 2 - dx1, w / 2 + dx1];
+  const [y2, y3] = [h / 2 - dy2, h / 2 + dy2];
+  const [y1, y4] = [y2 - dy1, y3 + dy1];
+  return [closed([M(x1, y1), L(x2, y1), L(x2, y2), L(x1, y2), Z, M(x1, y3), L(x2, y3), L(x2, y4), L(x1, y4), Z])];
+}
+
 const BUILDERS: Readonly<Record<string, Builder>> = {
+  rightArrowCallout,
+  leftArrowCallout: mirrored(rightArrowCallout),
+  downArrowCallout: transposed(rightArrowCallout),
+  upArrowCallout: flippedDown(transposed(rightArrowCallout)),
+  wave: wave(1),
+  doubleWave: wave(2),
+  mathPlus,
+  mathMinus,
+  mathEqual,
   quadArrow,
   leftRightUpArrow,
   leftUpArrow,

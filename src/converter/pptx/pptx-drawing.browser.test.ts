@@ -45,7 +45,7 @@ describe('converted deck in the slide viewer', () => {
     expect(boxes(presets, 'shape-box')).toHaveLength(48);
     // the callouts reach out of their box with their wedge
     const others = boxes(more, 'shape-box').filter((_, i) => i < 12 || i > 14);
-    expect(others).toHaveLength(23);
+    expect(others).toHaveLength(32);
     const shapes = [...boxes(presets, 'shape-box'), ...others];
     const empty: number[] = [];
     const outside: number[] = [];
@@ -64,8 +64,8 @@ describe('converted deck in the slide viewer', () => {
         right <= svg.right + tolerance &&
         top >= svg.top - tolerance &&
         bottom <= svg.bottom + tolerance;
-      // every preset spans a good part of its frame (a block arc only its upper half)
-      const fills = right - left >= svg.width * 0.45 && bottom - top >= svg.height * 0.45;
+      // every preset spans a good part of its frame one way at least (a minus sign is a flat bar)
+      const fills = right - left >= svg.width * 0.45 || bottom - top >= svg.height * 0.45;
       if (!inside || !fills) outside.push(i);
     });
     expect(empty).toEqual([]);

@@ -44,7 +44,7 @@ describe('pptx drawing', () => {
     }
   });
 
-  it('draws stars, flowchart symbols, callouts, arrows and brackets the shape table lacks from outlines of their own', () => {
+  it('draws presets the shape table lacks (stars, flowchart symbols, callouts, arrows, brackets, waves, signs) from outlines of their own', () => {
     const shapes = objects(deck, 1).map((s) => inner(s).attrs);
     expect(shapes.every((s) => s.cust_points.paths?.length > 0)).toBe(true);
     // readers that draw only the table's shapes keep the nearest of them
@@ -69,7 +69,10 @@ describe('pptx drawing', () => {
       'arrow_left_right',
       'arrow_up',
       'arrow_up',
-      ...new Array(6).fill('rect'),
+      ...new Array(12).fill('rect'),
+      'cross',
+      'rect',
+      'rect',
     ]);
     const [star5] = shapes;
     const points = star5.cust_points.paths[0].path.filter((i: Json) => i.action !== 'Z');
@@ -77,15 +80,15 @@ describe('pptx drawing', () => {
     const xs = points.map((p: Json) => p.x);
     const ys = points.map((p: Json) => p.y);
     // its points touch every side of the box
-    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 93.6, 0, 86.4]);
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 93.6, 0, 79.2]);
     expect(points[0]).toMatchObject({ x: 46.8, y: 0 });
     // the callout's wedge leaves the bottom side, left of the middle, for the tip below it
     const wedge = shapes[12].cust_points.paths[0].path.map((i: Json) => [i.x, i.y]);
     expect(wedge.slice(2, 6)).toEqual([
-      [93.6, 86.4],
-      [39, 86.4],
-      [27.3, 97.2],
-      [15.6, 86.4],
+      [93.6, 79.2],
+      [39, 79.2],
+      [27.3, 89.1],
+      [15.6, 79.2],
     ]);
   });
 
