@@ -161,3 +161,20 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(Object.keys(sheet.cells).length).toBeGreaterThan(0);
   });
 });
+
+describe('validation formulas', () => {
+  it('are moved from the first cell of the first range to the corner over all ranges', async () => {
+    const { readXmlTree } = await import('../ooxml');
+    const { readValidations, anchorAtCorner } = await import('./validation-reader');
+    const xml =
+      '<dataValidations xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">' +
+      '<dataValidation type="custom" sqref="C5 A1:A3"><formula1>AND(C5&gt;0,$D$1&lt;C4)</formula1></dataValidation>' +
+      '<dataValidation type="whole" operator="greaterThan" sqref="B2 B1"><formula1>0</formula1></dataValidation>' +
+      '<dataValidation type="list" sqref="E9 E1"><formula1>"a,C5"</formula1></dataValidation>' +
+      '</dataValidations>';
+    const rules = Object.values(readValidations(readXmlTree(xml, 'sheet.xml')));
+    rules.forEach(anchorAtCorner);
+    expect(rules.map((r) => r.f1)).toEqual(['AND(A1>0,$D$1<#REF!)', 'AND(ISNUMBER(B1),INT(B1)=B1,B1>0)', 'a,C5']);
+    expect(rules.every((r) => !('anchor' in r))).toBe(true);
+  });
+});

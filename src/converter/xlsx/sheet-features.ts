@@ -5,7 +5,7 @@ import { readDrawingPart } from './drawing-reader';
 import { readAutoFilter } from './filter-reader';
 import type { SheetExtras } from './sheet-extras';
 import type { SheetRecord } from './snapshot-types';
-import { readValidations } from './validation-reader';
+import { anchorAtCorner, readValidations } from './validation-reader';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
 import { DEFAULT_COLOR_MAP, readBool, readInt } from '../ooxml';
 
@@ -145,6 +145,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   for (const [id, rule] of Object.entries(validations)) {
     rule.ranges = clipLabels(rule.ranges, record.rowCount, record.colCount, budget);
     if (!rule.ranges.length) delete validations[id];
+    else anchorAtCorner(rule);
   }
   if (Object.keys(validations).length) record.validation = validations;
   const filter = readAutoFilter(extras.first('autoFilter'));

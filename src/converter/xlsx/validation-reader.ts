@@ -5,6 +5,8 @@ import { child, children, readBool } from '../ooxml';
 
 /** A validation rule as the sheet's "validation" record keeps it, under its id. */
 export interface ValidationRecordOut {
+  /** the cell the file's formulas are written for: the first cell of its first range */
+  anchor?: [number, number];
   type: string;
   operator?: string | null;
   f1?: string | number;
@@ -139,7 +141,31 @@ export function readValidations(element: XmlElement | undefined): Record<string,
       ranges.map((x) => x.label),
       `${columnLabel(c1)}${r1 + 1}`,
     );
-    if (record) out[(++n).toString(16).padStart(16, '0')] = record;
+    if (record) out[(++n).toString(16).padStart(16, '0')] = { ...record, anchor: [r1, c1] };
   }
   return out;
+}
+
+/**
+ * Moves a rule's formulas from the cell the file wrote them for to the top-left corner over its ranges,
+ * where the engine reads them, and drops the anchor.
+ */
+export function anchorAtCorner(record: ValidationRecordOut): void {
+  const anchor = record.anchor;
+  delete record.anchor;
+  const corners = record.ranges.flatMap((label) => {
+    const r = parseRange(label);
+    return r ? [r] : [];
+  });
+  if (!anchor || !corners.length) return;
+  const rows = Math.min(...corners.map((r) => r[0])) - anchor[0];
+  const cols = Math.min(...corners.map((r) => r[1])) - anchor[1];
+  if (!rows && !cols) return;
+  // written for the corner, relative references move by the corner's offset from the anchor
+  const offset = { rows, cols };
+  for (const key of ['f1', 'f2'] as const) {
+    const value = record[key];
+    if (typeof value === 'string' && !(record.type === 'list' && record.operator !== 'listRange'))
+      record[key] = formulaText(value, offset);
+  }
 }
