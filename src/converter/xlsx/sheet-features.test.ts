@@ -178,3 +178,12 @@ describe('validation formulas', () => {
     expect(rules.every((r) => !('anchor' in r))).toBe(true);
   });
 });
+
+describe('conditional formats cut to the used cells', () => {
+  it('move their formulas to the first range that is left', async () => {
+    const { withFirstRange } = await import('./sheet-features');
+    const cf = { cfId: '1', type: 'expression', ranges: ['Z1:Z5', 'B2:B5'], f1: 'AND(Z1>0,$A$1<Z2)' };
+    expect(withFirstRange(cf, ['B2:B5'])).toMatchObject({ ranges: ['B2:B5'], f1: 'AND(B2>0,$A$1<B3)' });
+    expect(withFirstRange(cf, cf.ranges).f1).toBe(cf.f1);
+  });
+});

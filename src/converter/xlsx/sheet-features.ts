@@ -1,6 +1,12 @@
 import { MAX_ROWS, columnIndex, columnLabel, parseRange } from './cell-address';
 import type { ColorContext } from './colors';
-import { readConditionalFormats, readDifferentialFormats, type CfStyleRecord } from './conditional-format-reader';
+import {
+  readConditionalFormats,
+  readDifferentialFormats,
+  type CfRecord,
+  type CfStyleRecord,
+} from './conditional-format-reader';
+import { formulaText } from './formula-text';
 import { readDrawingPart } from './drawing-reader';
 import { readAutoFilter } from './filter-reader';
 import type { SheetExtras } from './sheet-extras';
@@ -113,6 +119,23 @@ export function clipLabels(
   });
 }
 
+/**
+ * A conditional format over the ranges left after clipping; its formulas are written for the first cell of
+ * its first range, so they move along when that range was dropped.
+ */
+export function withFirstRange(cf: CfRecord, ranges: string[]): CfRecord {
+  const before = parseRange(cf.ranges[0] ?? '');
+  const after = parseRange(ranges[0] ?? '');
+  const out = { ...cf, ranges };
+  if (!before || !after || (before[0] === after[0] && before[1] === after[1])) return out;
+  const offset = { rows: after[0] - before[0], cols: after[1] - before[1] };
+  for (const key of ['f1', 'f2'] as const) {
+    const value = out[key];
+    if (typeof value === 'string') out[key] = formulaText(value, offset);
+  }
+  return out;
+}
+
 /** A protected sheet's rule for the workbook's protection list; the file's password hash is not kept. */
 export function sheetProtectionRule(extras: SheetExtras, sheetId: string): Record<string, unknown> | null {
   const protection = extras.first('sheetProtection');
@@ -137,7 +160,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
     if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
     const budget = { cells: MAX_RULE_CELLS };
     record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors)
-      .map((cf) => ({ ...cf, ranges: clipLabels(cf.ranges, record.rowCount, record.colCount, budget) }))
+      .map((cf) => withFirstRange(cf, clipLabels(cf.ranges, record.rowCount, record.colCount, budget)))
       .filter((cf) => cf.ranges.length);
   }
   const validations = readValidations(extras.first('dataValidations'));
