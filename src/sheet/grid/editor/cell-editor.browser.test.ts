@@ -564,6 +564,18 @@ describe('formula help while typing', () => {
     await settle();
     expect(value(h, 1, 1)).toBe('=A1*10');
     expect(bar.getText()).toBe('=A1*10');
+    // a paste into the bar reaches the cell editor too
+    bar.element.focus();
+    bar.setSelection({ start: 6, end: 6 });
+    const dt = new DataTransfer();
+    dt.setData('text/plain', '+1');
+    bar.element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
+    await settle(1);
+    expect(h.editor.isOpened()).toBe(true);
+    expect(h.editor.input.getText()).toBe('=A1*10+1');
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 1, 1)).toBe('=A1*10+1');
   });
 
   it('offers the host date picker under a date cell opened with a double click, not under a number', async () => {

@@ -57,6 +57,12 @@ export class PairedFormulaInput extends FormulaInput {
     return this.owner.input.setStyle(patch, range ?? this.getCaret());
   }
 
+  /** Text put in by a paste or a line break goes to the cell editor as typing does. */
+  override insertText(text: string, keepCaret = false): void {
+    super.insertText(text, keepCaret);
+    this.onTyped();
+  }
+
   private readonly onTyped = () => {
     const text = this.getText();
     const main = this.owner.input;
