@@ -75,7 +75,7 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   currentTouches: TouchPoint[] = [];
   unmovedTouches = new Set<number>();
   /** Pixels per millisecond of the last pan step; the fling starts from it. */
-  scrollingSpeed = { x: 0, y: 0 };
+  scrollingSpeed = { deltaX: 0, deltaY: 0 };
   private flingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly scroll: ScrollCalculator | null;
   protected eventTarget: HTMLElement | null = null;
@@ -214,7 +214,7 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     const before = previous.find((p) => p.identifier === current[0].identifier);
     const dt = before ? current[0].timestamp - before.timestamp : 0;
     if (before && dt > 0) {
-      this.scrollingSpeed = { x: (current[0].x - before.x) / dt, y: (current[0].y - before.y) / dt };
+      this.scrollingSpeed = { deltaX: (current[0].x - before.x) / dt, deltaY: (current[0].y - before.y) / dt };
       this.stopSmoothScroll();
     }
   }
@@ -222,13 +222,14 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
   doSmoothScroll(): void {
     if (this.flingTimer !== null || !this.scroll) return;
     this.flingTimer = setInterval(() => {
-      const step = this.scroll!.calcSmoothScroll(this.scrollingSpeed);
+      const { deltaX, deltaY } = this.scrollingSpeed;
+      const step = this.scroll!.calcSmoothScroll({ x: deltaX, y: deltaY });
       if (!step) {
-        this.scrollingSpeed = { x: 0, y: 0 };
+        this.scrollingSpeed = { deltaX: 0, deltaY: 0 };
         this.stopSmoothScroll();
         return;
       }
-      this.scrollingSpeed = { x: this.scrollingSpeed.x * FLING_DECAY, y: this.scrollingSpeed.y * FLING_DECAY };
+      this.scrollingSpeed = { deltaX: deltaX * FLING_DECAY, deltaY: deltaY * FLING_DECAY };
       this.emit('scroll', step.x, step.y);
     }, FLING_MS);
   }
