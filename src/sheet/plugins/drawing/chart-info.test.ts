@@ -177,3 +177,37 @@ describe('charts of a converted workbook', () => {
     expect(read).toEqual(cached);
   });
 });
+
+describe('chart settings through the drawings plugin', () => {
+  it('applies a range list with its inverse for undo, and takes a new configuration', () => {
+    const hooks: unknown[][] = [];
+    const sheet = loadSheet(
+      {
+        cells: { 0: { 1: { v: 'Q1' } }, 1: { 0: { v: 'North' }, 1: { v: 1 } }, 2: { 0: { v: 'South' }, 1: { v: 3 } } },
+        drawing: [
+          {
+            id: 'c',
+            type: 'chart',
+            pos: { type: 0, top: 0, left: 0, width: 9, height: 9 },
+            chartObj: { displayRange: 'A1:B2' },
+          },
+        ],
+      },
+      [HideRowColPlugin, RenderCachePlugin, DrawingPlugin],
+    );
+    const plugin = sheet.getPlugin<DrawingPlugin>('quorDrawingController')!;
+    sheet.addHook('afterSetChartConfig', (...args: unknown[]) => hooks.push(args));
+    plugin.setChartConfig('c', 'applyDisplayRange', ['A1:B3']);
+    const chart = plugin.getChartById('c')!;
+    expect(chart.chartInfo.getDisplayRange()).toBe('A1:B3');
+    expect(hooks[0][3]).toEqual([{ name: 'applyDisplayRange', args: ['A1:B2'] }]);
+    expect(values(chart.chartInfo)).toEqual([
+      ['', 'Q1'],
+      ['North', 1],
+      ['South', 3],
+    ]);
+    plugin.adjustChart('c', { chartType: 'line', displayRange: 'A1:B2' });
+    expect(plugin.getChartById('c')!.chartObj).toMatchObject({ chartType: 'line', displayRange: 'A1:B2' });
+    expect(values(plugin.getChartById('c')!.chartInfo)).toHaveLength(2);
+  });
+});
