@@ -512,6 +512,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
   /** Whether a range of this sheet the item is registered on holds the area: its changes reach the item anyway. */
   private readsWhole(item: FormulaItem, area: Area): boolean {
     const container = this.getDepManager().getContainer();
+    // a formula's own unqualified references are ranges of its sheet's container
+    const own = item.getSheet() === this.itemSheet;
     for (const range of item.deps) {
       const ref = range.getRange();
       if (!(ref instanceof CellRangeRef)) continue;
@@ -520,7 +522,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
         ref.from.col <= area.from.col &&
         ref.to.row >= area.to.row &&
         ref.to.col >= area.to.col;
-      if (inside && container.getFormulaRange(ref) === range) return true;
+      if (inside && ((own && !ref.shName) || container.getFormulaRange(ref) === range)) return true;
     }
     return false;
   }

@@ -200,7 +200,6 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
 
   mapFormulaRange(references: Reference[]): Range[] {
     const out: Range[] = [];
-    const seen = new Set<Range>();
     for (const ref of references) {
       let range: Range | undefined;
       if (ref instanceof NameRef) {
@@ -222,10 +221,8 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
           .getContainer<{ getOrCreateFormulaRange(r: unknown): Range }>(manager)
           .getOrCreateFormulaRange(ref);
       }
-      if (range && !seen.has(range)) {
-        seen.add(range);
-        out.push(range);
-      }
+      // a formula names a few ranges: a look through them costs less than a set
+      if (range && !out.includes(range)) out.push(range);
     }
     return out;
   }
