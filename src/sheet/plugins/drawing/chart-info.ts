@@ -186,15 +186,19 @@ export class ChartInfo extends SheetChartModel {
   /** The drawable table with each cell replaced by its value. */
   getDrawableData(): DataTable {
     const table = this.drawableData;
-    return table.map((row, r) => Array.from({ length: row?.length ?? 0 }, (_, c) => this.valueAt(table, r, c)));
+    const texts = this.textPlaces();
+    return table.map((row, r) => Array.from({ length: row?.length ?? 0 }, (_, c) => this.valueAt(table, r, c, texts)));
   }
 
-  /** Category labels and series titles as the grid shows them, values as numbers (scatter x values too). */
-  private valueAt(table: CoordTable, r: number, c: number): DataCell {
+  /** Category labels and series titles read as the grid shows them; scatter x values stay values. */
+  private textPlaces(): { catRow: boolean; txCol: boolean } {
+    return { catRow: this.dataHasCat() && this.ensureChart().getType() !== 'scatter', txCol: this.dataHasTx() };
+  }
+
+  private valueAt(table: CoordTable, r: number, c: number, texts = this.textPlaces()): DataCell {
     const coord = table[r]?.[c];
     if (!coord) return null;
-    const asText =
-      (this.dataHasCat() && r === 0 && this.ensureChart().getType() !== 'scatter') || (this.dataHasTx() && c === 0);
+    const asText = (texts.catRow && r === 0) || (texts.txCol && c === 0);
     return this.getSheetData(coord.id, coord.row, coord.col, asText);
   }
 
