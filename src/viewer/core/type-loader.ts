@@ -32,7 +32,6 @@ export const PIECES: Readonly<Record<string, Loader>> = {
   formWidgets: () => import('../../widgets/form'),
   // the converter module starts the office conversion worker on load, before the type part arrives
   officeConverter: () => import('../../office/frontend/item/converter-worker.ts'),
-  officeDecryption: () => import('../../office/frontend/decryption/index.ts'),
   // the renderer module starts its worker on load, before the PDF part itself arrives
   pdfRenderer: () => import('../pdf/renderer'),
   presentationEngine: () => import('../../office/presentation/entry/index.ts'),
@@ -44,23 +43,25 @@ const unsupportedPart: Loader<TypePart> = () => import('../unsupported');
 const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
 
 /**
- * The pieces and part of each type with a viewer; every other type takes the unsupported part.
+ * The pieces and part of each type with a viewer; every other type takes the unsupported part. The
+ * office types leave out their decryption code: the office item loads it for an encrypted file only,
+ * as evaluating it costs every other file tens of milliseconds before its first page.
  */
 export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
   [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../pdf') },
   [ItemType.XLSX]: {
-    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'sheetEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'sheetEngine', 'viewBases'],
     part: () => import('../../office/frontend/sheet/index.ts'),
     download: { extensions: ['xlsx'], maxSize: 10_485_760 },
   },
   [ItemType.DOCX]: {
-    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'documentEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'documentEngine', 'viewBases'],
     part: () => import('../../office/frontend/docx/index.ts'),
     download: { extensions: ['docx'], maxSize: 52_428_800 },
   },
   [ItemType.PPTX]: {
-    pieces: ['officeConverter', 'formWidgets', 'officeDecryption', 'presentationEngine', 'viewBases'],
+    pieces: ['officeConverter', 'formWidgets', 'presentationEngine', 'viewBases'],
     part: () => import('../../office/frontend/pptx/index.ts'),
     download: { extensions: ['pptx'], maxSize: 104_857_600 },
   },
