@@ -4,11 +4,11 @@ import {
   coordToLabel,
   detectHyperlink,
   Font,
-  getCellEditText,
   isRichText,
-  toEditText,
   type RichTextValue,
 } from '../../model/index.ts';
+import { cellEditText, cellLook, localeOf, sameEditValue, type EditSheet } from './edit-values.ts';
+import { labelCell, pickLabel, sheetPrefix } from './reference-labels.ts';
 import {
   EditorTooltip,
   evaluatePreview,
@@ -17,11 +17,9 @@ import {
   previewText,
   type PreviewWorkbook,
 } from './formula-preview.ts';
-import { normalizeFont, TextList } from './text-list.ts';
 import { fontCss } from '../../commands/dom-utils.ts';
 import { PairedFormulaInput } from './paired-input.ts';
 
-type EditTextLocale = Parameters<typeof toEditText>[3];
 import type { CellPos } from '../cell-selection.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
 import type { HotInstance } from '../hot-instance.ts';
@@ -34,67 +32,6 @@ export interface EditorAction {
   isCellEditable(sheetId: string, row: number, col: number): Promise<boolean>;
   setValues(sheetId: string, changes: [number, number, unknown][], source?: string): Promise<unknown>;
   applyLink?(sheetId: string, row: number, col: number, display: string, target: string): Promise<unknown>;
-}
-
-interface EditSheet {
-  sheetId?: string;
-  getDataAtCell(row: number, col: number): unknown;
-  getComputedCellStyle?(row: number, col: number): ComputedLook | undefined;
-  getPlugin<P>(name: string): P | undefined;
-  countRows(): number;
-  countCols(): number;
-}
-
-interface LookFont {
-  name?: string | null;
-  size?: number | null;
-  bold?: boolean | null;
-  italic?: boolean | null;
-  underline?: boolean | null;
-  strike?: boolean | null;
-  color?: string | null;
-}
-/** A computed cell style as the model gives it (part getters), or a plain record of its parts. */
-interface ComputedLook {
-  getFont?(): LookFont | undefined;
-  getFill?(): { bg?: string | null } | undefined;
-  font?: LookFont;
-  fill?: { color?: string; bg?: string };
-}
-/** What a conditional format imposes on a cell's text and background. */
-interface CfLook {
-  bold?: boolean;
-  italic?: boolean;
-  underline?: boolean;
-  strike?: boolean;
-  color?: string;
-  bgColor?: string;
-}
-
-/** The cell's font, fill and conditional look. */
-function cellLook(
-  sheet: EditSheet | null,
-  row: number,
-  col: number,
-): { font: LookFont | null; fill: string | null; cf: CfLook | null } {
-  const style = sheet?.getComputedCellStyle?.(row, col);
-  const font = style?.getFont?.() ?? style?.font ?? null;
-  const fill = style?.getFill?.()?.bg ?? style?.fill?.bg ?? style?.fill?.color ?? null;
-  const full = sheet as
-    | (EditSheet & {
-        getCfPlugin?():
-          { getCfStyle?(r: number, c: number, cell: unknown, p: unknown): CfLook | undefined } | undefined;
-        getCellModel?(r: number, c: number): { getProperties?(): unknown } | null | undefined;
-      })
-    | null;
-  let cf: CfLook | null = null;
-  try {
-    const cell = full?.getCellModel?.(row, col);
-    cf = (cell && full?.getCfPlugin?.()?.getCfStyle?.(row, col, cell, cell.getProperties?.())) || null;
-  } catch {
-    cf = null;
-  }
-  return { font, fill, cf };
 }
 
 const PARKED = '-9999px';
@@ -794,98 +731,4 @@ export class CellEditor implements CellEditorLike {
     this.locator.destroy();
     this.tip.remove();
   }
-}
-
-/** A sheet name as a reference writes it before "!": quoted unless it is a plain word. */
-function sheetPrefix(name: string): string {
-  return `${/^[A-Za-z_][\w.]*$/.test(name) ? name : `'${name.replace(/'/g, "''")}'`}!`;
-}
-
-const colLabel = (col: number) => coordToLabel({ row: 0, col }).replace(/\d+$/, '');
-
-/**
- * The reference of a picked block: from a column header whole columns (C:E), from a row header whole rows
- * (2:4), from the corner every row, else cells (B2 or B2:C5).
- */
-function pickLabel(anchor: CellPos, to: CellPos, rows: number): string {
-  if (anchor.row < 0 && anchor.col < 0) return `1:${rows}`;
-  if (anchor.row < 0) {
-    const [a, b] = [anchor.col, to.col].sort((x, y) => x - y);
-    return `${colLabel(a)}:${colLabel(b)}`;
-  }
-  if (anchor.col < 0) {
-    const [a, b] = [anchor.row, to.row].sort((x, y) => x - y);
-    return `${a + 1}:${b + 1}`;
-  }
-  const r1 = Math.min(anchor.row, to.row);
-  const r2 = Math.max(anchor.row, to.row);
-  const c1 = Math.min(anchor.col, to.col);
-  const c2 = Math.max(anchor.col, to.col);
-  return r1 === r2 && c1 === c2
-    ? coordToLabel({ row: r1, col: c1 })
-    : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
-}
-
-function localeOf(sheet: EditSheet): { getLocaleConverter?(): { normalizeFormula(t: string): string } } | null {
-  return ((sheet as { getWorkbook?(): { getLocale?(): unknown } }).getWorkbook?.()?.getLocale?.() ?? null) as never;
-}
-
-const A1 = /^\$?([A-Z]{1,3})\$?(\d{1,7})$/;
-/** The cell of a plain A1 label, or none. */
-function labelCell(label: string | undefined): CellPos | null {
-  const m = label ? A1.exec(label) : null;
-  if (!m) return null;
-  let col = 0;
-  for (const ch of m[1]) col = col * 26 + ch.charCodeAt(0) - 64;
-  return { row: Number(m[2]) - 1, col: col - 1 };
-}
-
-/** Values alike for the editor: same text, both empty, or rich texts with the same runs. */
-function sameEditValue(a: string | RichTextValue, b: string | RichTextValue, defaultStyle: Font | null): boolean {
-  if (typeof a === 'string' && typeof b === 'string') return a === b;
-  if (isRichText(a) && isRichText(b)) return richKey(a, defaultStyle) === richKey(b, defaultStyle);
-  const text = (v: string | RichTextValue) => (typeof v === 'string' ? v : v.getText());
-  return text(a) === '' && text(b) === '';
-}
-
-/** Rich text compared by its text and its runs' fonts, as it would be stored. */
-function richKey(v: RichTextValue, defaultStyle: Font | null): string {
-  const list = new TextList(defaultStyle, null);
-  list.assignRichText(v);
-  const final = list.getFinalValue();
-  if (typeof final === 'string') return JSON.stringify(final);
-  return JSON.stringify(final.v.map((r) => [r.tx, r.s ? normalizeFont(r.s).toJSON() : null]));
-}
-
-/** The edit text of a cell, of its own value or of the typed one. */
-function cellEditText(sheet: EditSheet, row: number, col: number, value: string | undefined): string | RichTextValue {
-  const full = sheet as EditSheet & { getCellStyle?: unknown; getWorkbook?(): { getLocale?(): unknown } };
-  if (typeof full.getCellStyle === 'function' && full.getWorkbook?.()?.getLocale?.()) {
-    try {
-      return value === undefined
-        ? getCellEditText(full as never, row, col)
-        : getCellEditText(full as never, row, col, value);
-    } catch {
-      // a sheet without a usable locale: the plain reading below
-    }
-  }
-  return value ?? editText(sheet, row, col);
-}
-
-/** The text the editor shows for a cell: a formula as stored, any other value as the locale writes it. */
-function editText(sheet: EditSheet, row: number, col: number): string {
-  const v = sheet.getDataAtCell(row, col);
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string' && v.startsWith('=')) return v;
-  const style = sheet.getComputedCellStyle?.(row, col) as
-    { getNumberFormat?(): unknown; quotePrefix?: boolean } | undefined;
-  const locale = (sheet as { getWorkbook?(): { getLocale?(): unknown } }).getWorkbook?.()?.getLocale?.() as
-    EditTextLocale | undefined;
-  if (locale && typeof locale.getSSF === 'function') {
-    const text = toEditText(v, style?.getNumberFormat?.() as never, Boolean(style?.quotePrefix), locale);
-    return typeof text === 'string' ? text : text.getText();
-  }
-  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
-  if (typeof v === 'object') return String((v as { getText?(): string }).getText?.() ?? '');
-  return String(v);
 }
