@@ -328,7 +328,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       const item = this.itemOf(cell, row, col) ?? this.initItem(row, col, value);
       // rows the formula reads may still be on their way: the file's own result until they are in
       if (item.needUpdate && isLoadingRows(this.workbook)) return item.storedResult?.value ?? null;
-      this.updateItem(item);
+      if (item.needUpdate || item.needCheckSpill) this.updateItem(item);
       return firstScalar(this.anchorValue(item));
     }
     if (isRichText(value)) return value.getText();
@@ -361,7 +361,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       if (result === '' && options.keepNull) result = null;
     } else if (isFormula(value, style)) {
       const item = this.itemOf(cell, row, col) ?? this.initItem(row, col, value);
-      this.updateItem(item);
+      // an item that is up to date has nothing to compute or check
+      if (item.needUpdate || item.needCheckSpill) this.updateItem(item);
       result = this.anchorValue(item);
       if (caller) {
         if (options.keepNfId) caller.setNfId?.(item.nfId ?? 0);
