@@ -59,7 +59,7 @@ function collect(ranges: Array<FormulaRange<DepItem>>): Pick<DependencyResult, '
   return { deps: [...deps], conds: [...conds], units: [...units], spills: [...spills] };
 }
 
-// Walks number themselves so that an item remembers being reached without a set of all the items walked.
+// Walks number themselves so that an item or a range remembers being reached without a set of all walked.
 let walks = 0;
 
 /** One sheet's ranges, and the questions of change propagation over them. */
@@ -105,10 +105,10 @@ export class FormulaDepManager {
   /** Everything that depends on the changed cells, directly or through other formulas. */
   getDependencies(sheet: DepSheet, coords: Array<[number, number]>): DependencyResult {
     const worklist: Array<FormulaRange<DepItem>> = [];
-    const visited = new Set<FormulaRange<DepItem>>();
+    const walk = ++walks;
     const addOne = (r: FormulaRange<DepItem>) => {
-      if (visited.has(r)) return;
-      visited.add(r);
+      if (r.walkMark === walk) return;
+      r.walkMark = walk;
       worklist.push(r);
     };
     const addAt = (manager: FormulaDepManager, row: number, col: number, name: string) =>
@@ -136,7 +136,6 @@ export class FormulaDepManager {
     const conds = new Set<unknown>();
     const vectorSet = new Set<DepItem>();
     const dimMayChange: DepItem[] = [];
-    const walk = ++walks;
     const visit = (item: DepItem) => {
       if (item.walkMark === walk) return;
       item.walkMark = walk;

@@ -28,6 +28,8 @@ export class FormulaRange<I = unknown> {
   private spillItem: I | null = null;
   /** Ranges are numbered as they are made. */
   readonly seq = nextSeq++;
+  /** The number of the last dependency walk that reached the range. */
+  walkMark = 0;
 
   constructor(private readonly _range: Ref) {}
 
