@@ -211,3 +211,23 @@ describe('chart settings through the drawings plugin', () => {
     expect(values(plugin.getChartById('c')!.chartInfo)).toHaveLength(2);
   });
 });
+
+describe('series references with a series named by a literal', () => {
+  it('read every value as a value, without a title column', () => {
+    const info = new ChartInfo(
+      {
+        plotArea: {
+          series: [
+            { tx: 'B1', val: 'B2:B4', cat: 'A2:A4' },
+            { val: 'C2:C4', cat: 'A2:A4' },
+          ],
+        },
+      },
+      { sheet: sheetWith() },
+    );
+    info.refresh();
+    expect(info.getSeriesVal(0)).toEqual([1, 3, 5]);
+    expect(info.getSeriesVal(1)).toEqual([2, 4, 6]);
+    expect(info.getSeriesCat()).toEqual(['North', 'South', 'West']);
+  });
+});

@@ -89,14 +89,15 @@ export function convertSeriesRanges(
   const switched = Boolean(area.switchRowColumn);
 
   const hasCat = withValues.some((s) => s.cat.length);
-  const hasTx = withValues.some((s) => s.tx.length);
+  // a series named by a literal has no title cell: a title column would take its first value for its name
+  const hasTx = withValues.length > 0 && withValues.every((s) => s.tx.length);
   const stored = (v: unknown) => v !== undefined && v !== null;
   if (!(stored(area.useRowHeader) && stored(area.useColumnHeader))) {
     area.useRowHeader = switched ? hasTx : hasCat;
     area.useColumnHeader = switched ? hasCat : hasTx;
   }
 
-  if (!stored(out.displayRange)) out.displayRange = displayRangeOf(withValues, switched, hasCat && hasTx);
+  if (!stored(out.displayRange)) out.displayRange = displayRangeOf(withValues, switched, hasCat && hasTx, hasTx);
   // the references now live in the range list
   area.series = list.map((s: Record<string, unknown> | null) => {
     if (!s || typeof s !== 'object') return s;
@@ -109,7 +110,12 @@ export function convertSeriesRanges(
   return out;
 }
 
-function displayRangeOf(withValues: SeriesRanges[], switched: boolean, cornerNeeded: boolean): string {
+function displayRangeOf(
+  withValues: SeriesRanges[],
+  switched: boolean,
+  cornerNeeded: boolean,
+  withTitles: boolean,
+): string {
   // titles precede values along d; series follow each other along the other axis
   const d: Axis = switched ? 'row' : 'col';
   const across: Axis = d === 'col' ? 'row' : 'col';
@@ -117,7 +123,7 @@ function displayRangeOf(withValues: SeriesRanges[], switched: boolean, cornerNee
   let categories: BoundRange[] | null = null;
   for (const s of withValues) {
     const ranges = s.val.map(copyOf);
-    const title = s.tx[0];
+    const title = withTitles ? s.tx[0] : undefined;
     if (title) {
       const first = ranges[0];
       const before = d === 'col' ? first.from.col - 1 : first.from.row - 1;
