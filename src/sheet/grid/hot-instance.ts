@@ -87,6 +87,8 @@ export class HotInstance {
   private running: Promise<void> | null = null;
   private passAfterRunning = false;
   private destroyed = false;
+  /** The drawn areas of the cell selections, one slot per selection, kept for life. */
+  private readonly cellAreas: SelectionArea[] = [];
   private readonly onCommand = (command: unknown) => this._handleCommand(command as CommandRecord);
   private readonly onViewportFlush = () => {
     this.view.viewport.setRecalcRow();
@@ -373,9 +375,13 @@ export class HotInstance {
     const cells = otherSheet
       ? []
       : sel.selections.map((s, i) => {
-          const area = userSelectionArea(s.cellRange, i === sel.activeIndex ? s.highlight : null);
+          const area = (this.cellAreas[i] ??= userSelectionArea(null, null));
+          const active = i === sel.activeIndex;
+          area.setRange(s.cellRange);
+          area.highlight = active ? s.highlight : null;
+          area.setHasHighlight(active);
           // No fill handle while a cell is being edited.
-          if (editing) area.setHasCorner(false);
+          area.setHasCorner(active && !editing);
           return area;
         });
     const s = this.selections;

@@ -184,7 +184,7 @@ export class HotSelectionView {
 }
 
 /** The look of the user's cell selections. */
-export function userSelectionArea(range: CellRangeLike, highlight: CellPos | null): SelectionArea {
+export function userSelectionArea(range: CellRangeLike | null, highlight: CellPos | null): SelectionArea {
   const area = new SelectionArea(CELL_SELECTION_LOOK, range);
   area.highlight = highlight;
   area.setHasHighlight(Boolean(highlight));
