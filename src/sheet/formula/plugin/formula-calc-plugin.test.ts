@@ -23,6 +23,37 @@ describe('evaluation on load and after a change', () => {
     expect([show(wb, 'C1'), show(wb, 'C1', 'sh_2')]).toEqual([25, 26]);
   });
 
+  it('gives after a change what a fresh load of the changed sheet gives, change after change', () => {
+    // rows reading their own cells, a shared rate, a lookup table and a chain down column F
+    const sheet = (rate: number, key: number) => {
+      const cells: Record<string, unknown> = { H1: rate, J1: key };
+      for (let r = 1; r <= 40; r++) {
+        cells[`A${r}`] = r;
+        cells[`B${r}`] = (r * 37) % 100;
+        cells[`C${r}`] = `=SUM(A${r}:B${r})`;
+        cells[`D${r}`] = `=IF(B${r}>50,"high",VLOOKUP(A${r},$A$1:$B$40,2,FALSE))`;
+        cells[`E${r}`] = `=ROUND(B${r}*$H$1+C${r},2)`;
+        cells[`F${r}`] = r === 1 ? '=E1' : `=F${r - 1}+E${r}-MATCH($J$1,$A$1:$A$40,0)`;
+      }
+      return cells;
+    };
+    const cols = ['C', 'D', 'E', 'F'];
+    // bottom-up, so that the first read goes down the whole chain
+    const readAll = (wb: ReturnType<typeof loadWorkbook>) =>
+      Array.from({ length: 40 }, (_, r) => cols.map((c) => show(wb, `${c}${40 - r}`)));
+    const wb = loadWorkbook([['sh_1', 'Main', sheet(1.5, 3)]]);
+    readAll(wb);
+    for (const [rate, key] of [
+      [2.5, 3],
+      [2.5, 17],
+      [0.125, 40],
+    ]) {
+      edit(wb, 'H1', rate);
+      edit(wb, 'J1', key);
+      expect(readAll(wb)).toEqual(readAll(loadWorkbook([['sh_1', 'Main', sheet(rate, key)]])));
+    }
+  });
+
   it('announces the changed cells of every sheet through "afterChangeResolve"', () => {
     const wb = loadWorkbook([
       ['sh_1', 'Main', { A1: 1, B1: '=A1' }],
