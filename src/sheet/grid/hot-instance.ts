@@ -161,6 +161,8 @@ export class HotInstance {
       this.runHooks('afterRender');
     };
     this.root.addEventListener('keydown', this.onKeyDown);
+    // A page move completes once its scroll has happened.
+    this.addHook('afterScroll', () => this.editorManager.onAfterScroll());
     for (const Plugin of options.viewPlugins ?? []) {
       const plugin = new Plugin(this);
       plugin.init?.();

@@ -80,6 +80,11 @@ describe('EditorManager keys', () => {
     const t = setup();
     t.selection.setRangeStart(3, 1);
     t.press('PageDown');
+    // the selection waits for the scroll notice
+    expect(t.range()).toEqual([3, 1, 3, 1]);
+    t.keys.onAfterScroll();
+    expect(t.range()).toEqual([28, 1, 28, 1]);
+    t.keys.onAfterScroll();
     expect(t.range()).toEqual([28, 1, 28, 1]);
     t.setScroll(1500);
     t.selection.setRangeStart(80, 1);

@@ -323,8 +323,8 @@ export class EditorManager {
     const last = v.getLastVisibleRow();
     v.scrollOffset(0, pageHeight * direction);
     if (v.getScrollTop() !== before) {
+      // The selection follows once the scroll has happened (the grid's next scroll notice).
       this.delayPageChange = { rowOffset: Math.max(0, ref.row - first), col: ref.col, shiftKey: shift };
-      this.onAfterScroll();
     } else if (shift) {
       this.setEndOrCell({ row: direction > 0 ? last : first, col: ref.col }, true);
     }
