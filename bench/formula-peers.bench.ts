@@ -55,10 +55,15 @@ function formulaSheet(): Grid {
 // A 1,000-row table in A:B and the same keys across rows 1-2 from column E on; D holds the keys looked up.
 const FIRST_TABLE_COL = 4;
 // One key of each table changed: every lookup reads a changed range and computes again.
-const KEY_CHANGE: [number, number, number][] = [
-  [499, 0, 5000],
-  [0, FIRST_TABLE_COL + 499, 5000],
+const keyChange = (key: number): [number, number, number][] => [
+  [499, 0, key],
+  [0, FIRST_TABLE_COL + 499, key],
 ];
+// Changes are timed a few times in one build and the median reported, so that one pause of a loaded
+// machine does not make the figure.
+const CHANGES = [5000, 6000, 7000];
+const RATES = [2.5, 3.25, 4];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 function lookupSheet(): Grid {
   const lastCol = columnName(FIRST_TABLE_COL + TABLE - 1);
   const grid: Grid = [];
@@ -177,14 +182,18 @@ describe(`${ROWS} rows x 5 formulas (SUM, IF, exact VLOOKUP into ${TABLE} rows, 
       t0 = performance.now();
       while (calculator.needCalculate()) calculator.calculate();
       figures.set('ours background', ms(t0));
-      t0 = performance.now();
-      ours.set([RATE.row, RATE.col, 2.5]);
-      readAll(ours.read, ROWS, FORMULA_COLS);
-      figures.set('ours change', ms(t0));
+      const times: number[] = [];
+      for (const rate of RATES) {
+        t0 = performance.now();
+        ours.set([RATE.row, RATE.col, rate]);
+        readAll(ours.read, ROWS, FORMULA_COLS);
+        times.push(ms(t0));
+        const amount = formulaGrid[0][1] as number;
+        if (Math.abs((ours.read(0, 7) as number) - (amount * rate + 1 + amount)) > 0.01)
+          throw new Error(`wrong value after the change: ${String(ours.read(0, 7))}`);
+      }
+      figures.set('ours change', median(times));
       if (!snapshot.index) throw new Error('snapshot dropped');
-      const amount = formulaGrid[0][1] as number;
-      if (Math.abs((ours.read(0, 7) as number) - (amount * 2.5 + 1 + amount)) > 0.01)
-        throw new Error(`wrong value after the change: ${String(ours.read(0, 7))}`);
     },
     options,
   );
@@ -197,10 +206,14 @@ describe(`${ROWS} rows x 5 formulas (SUM, IF, exact VLOOKUP into ${TABLE} rows, 
       readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), ROWS, FORMULA_COLS);
       figures.set('peer build', ms(t0));
       figures.set('peer heap', heap() - before);
-      t0 = performance.now();
-      hf.setCellContents({ sheet: 0, row: RATE.row, col: RATE.col }, 2.5);
-      readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), ROWS, FORMULA_COLS);
-      figures.set('peer change', ms(t0));
+      const times: number[] = [];
+      for (const rate of RATES) {
+        t0 = performance.now();
+        hf.setCellContents({ sheet: 0, row: RATE.row, col: RATE.col }, rate);
+        readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), ROWS, FORMULA_COLS);
+        times.push(ms(t0));
+      }
+      figures.set('peer change', median(times));
       hf.destroy();
     },
     options,
@@ -216,10 +229,14 @@ describe(`${LOOKUPS} exact lookups (VLOOKUP, MATCH, XLOOKUP, HLOOKUP) into a ${T
       const ours = await buildOurs(snapshot);
       readAll(ours.read, LOOKUPS, [2]);
       figures.set('ours lookups', ms(t0));
-      t0 = performance.now();
-      ours.set(...KEY_CHANGE);
-      readAll(ours.read, LOOKUPS, [2]);
-      figures.set('ours lookups again', ms(t0));
+      const times: number[] = [];
+      for (const key of CHANGES) {
+        t0 = performance.now();
+        ours.set(...keyChange(key));
+        readAll(ours.read, LOOKUPS, [2]);
+        times.push(ms(t0));
+      }
+      figures.set('ours lookups again', median(times));
       (ours.workbook.getAsyncCalculator() as unknown as AsyncCalculator).stop();
     },
     options,
@@ -231,12 +248,16 @@ describe(`${LOOKUPS} exact lookups (VLOOKUP, MATCH, XLOOKUP, HLOOKUP) into a ${T
       const hf = buildPeer(lookupGrid);
       readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), LOOKUPS, [2]);
       figures.set('peer lookups', ms(t0));
-      t0 = performance.now();
-      hf.batch(() => {
-        for (const [row, col, value] of KEY_CHANGE) hf.setCellContents({ sheet: 0, row, col }, value);
-      });
-      readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), LOOKUPS, [2]);
-      figures.set('peer lookups again', ms(t0));
+      const times: number[] = [];
+      for (const key of CHANGES) {
+        t0 = performance.now();
+        hf.batch(() => {
+          for (const [row, col, value] of keyChange(key)) hf.setCellContents({ sheet: 0, row, col }, value);
+        });
+        readAll((row, col) => hf.getCellValue({ sheet: 0, row, col }), LOOKUPS, [2]);
+        times.push(ms(t0));
+      }
+      figures.set('peer lookups again', median(times));
       hf.destroy();
     },
     options,
@@ -256,10 +277,15 @@ afterAll(() => {
   console.log(`formula engine against HyperFormula, ${ROWS} rows`);
   line('build, compute, read all', 'ours build', 'peer build', 'ms');
   line('heap retained by the workbook', 'ours heap', 'peer heap', 'MB');
-  line('change the cell every row reads, read all again', 'ours change', 'peer change', 'ms');
+  line(
+    `change the cell every row reads, read all again (median of ${RATES.length})`,
+    'ours change',
+    'peer change',
+    'ms',
+  );
   line(`${LOOKUPS} exact lookups into ${TABLE} rows: build, compute, read`, 'ours lookups', 'peer lookups', 'ms');
   line(
-    `the same ${LOOKUPS} lookups after a key of each table changes`,
+    `the same ${LOOKUPS} lookups after a key of each table changes (median of ${CHANGES.length})`,
     'ours lookups again',
     'peer lookups again',
     'ms',
