@@ -183,6 +183,17 @@ describe('sheet operations', () => {
 });
 
 describe('structure operations', () => {
+  it('reports a row or column move that the workbook cannot carry out as failed, recording nothing', async () => {
+    const { action, ui, history, workbook } = setup();
+    workbook.getSheetById('sh_1')!.controller.setDataAtCell([[1, 0, 'b']], 'edit');
+    const done = vi.spyOn(ui, 'onActionDone');
+    expect(await action.moveRow('sh_1', 1, 1, 2, false)).toBe(false);
+    expect(await action.moveCol('sh_1', 0, 1, 1, false)).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+    expect(history.getDoneActionLength()).toBe(0);
+    expect(workbook.getSheetById('sh_1')!.getDataAtCell(1, 0)).toBe('b');
+  });
+
   it('refuses inserting beyond the cell quota', async () => {
     const { action, ui, commands } = setup();
     const alert = vi.spyOn(ui, 'onAlert');

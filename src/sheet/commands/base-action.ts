@@ -64,15 +64,17 @@ export class BaseAction {
     return true;
   }
 
-  async execCompound(build: () => Command[] | Promise<Command[]>, selections?: SelectionRecord): Promise<void> {
+  /** Runs the commands recorded; answers whether the workbook made a record of them. */
+  async execCompound(build: () => Command[] | Promise<Command[]>, selections?: SelectionRecord): Promise<boolean> {
     const history = this.getUndoRedo();
     const newest = history?.doneActions[history.doneActions.length - 1];
     const sels = selections ?? (editor.getView() as View | null)?.serializeSelections?.();
     const list = await build();
-    if (!list.length) return;
-    await this.execCommand(list.length === 1 ? list[0] : { cmd: 'compound', actions: list });
+    if (!list.length) return false;
+    const record = await this.execCommand(list.length === 1 ? list[0] : { cmd: 'compound', actions: list });
     const now = history?.doneActions[history.doneActions.length - 1];
     if (now && now !== newest) now.setSelections(sels);
+    return record !== undefined;
   }
 
   async execCommand(command: Command): Promise<HistoryAction | undefined> {

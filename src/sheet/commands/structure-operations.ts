@@ -30,11 +30,12 @@ async function move(this: BaseAction, dim: Dim, sheetId: string, start: number, 
     await this._checkProtectedInsertable(sheetId, dim, start + a1 + a2),
   ];
   if (!(await this.protectionAlerts(levels))) return this.fail();
-  await this.execCompound(() => [
+  const moved = await this.execCompound(() => [
     Commands.createModifyDrawingsByMoveCommand(sheetId, dim, start, a1, a2, back),
     Commands.createMoveCommand(sheetId, dim, start, a1, a2, back),
   ]);
-  return this.done();
+  // A workbook without the manual-move plugin moves nothing: that is no success.
+  return moved ? this.done() : this.fail();
 }
 
 const STRUCTURE_OPERATIONS: Partial<BaseAction> = {
