@@ -263,6 +263,46 @@ describe('picking references', () => {
     expect(value(h, 0, 2)).toBe('=SUM(A2:B3,D2)');
   });
 
+  it('names a picked merged area by its first cell, and grows a drag over the merged areas it touches', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative';
+    document.body.appendChild(container);
+    // B2:C3 merged
+    const h = await initEditing(container, makeSnapshot([['sh_1', 'One', { mergeCells: [[1, 1, 2, 2]] }]]));
+    cleanup.push(() => {
+      h.destroy();
+      container.remove();
+    });
+    await settle();
+    scrollTo(0, 0);
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    // Grid points from the grid's own corner, wherever the canvas was scrolled to.
+    const pt = (x: number, y: number) => {
+      const r = container.getBoundingClientRect();
+      return { clientX: r.left + x, clientY: r.top + y, pageX: r.left + x + scrollX, pageY: r.top + y + scrollY };
+    };
+    const fire = (type: string, x: number, y: number, target: EventTarget = canvas) =>
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, ...pt(x, y) }));
+    // D1 (x 353..454)
+    fire('mousedown', 400, 30);
+    fire('mouseup', 400, 30);
+    await userEvent.keyboard('=');
+    await settle(2);
+    // a press on C3, inside the merged area
+    fire('mousedown', 300, 75);
+    fire('mouseup', 300, 75);
+    expect(h.editor.input.getText()).toBe('=B2');
+    await userEvent.keyboard('+');
+    await settle(2);
+    // A1 dragged to B2: the merged area makes it A1:C3
+    fire('mousedown', 60, 30);
+    fire('mousemove', 200, 55, document);
+    await new Promise((r) => setTimeout(r, 30));
+    fire('mouseup', 200, 55);
+    expect(h.editor.input.getText()).toBe('=B2+A1:C3');
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('picks whole columns and rows from the headers, and every row from the corner', async () => {
     const h = await editing();
     click(h.canvas, 400, 30);

@@ -661,7 +661,7 @@ export class CellEditor implements CellEditorLike {
     const isLeft = (r: FormulaRun | undefined) =>
       Boolean(r?.token && (r.token.isLeftDelimiter() || r.token.isEqualSymbol()));
     const isRight = (r: FormulaRun | undefined) => !r || Boolean(r.token?.isRightDelimiter());
-    const label = this.shownPrefix() + pickLabel(coord, coord, this.sheet()?.countRows() ?? 1);
+    const label = this.shownPrefix() + this.pickedLabel(coord, coord);
     const text = this.input.getText();
     let pos = caret.start;
     let cut = 0;
@@ -682,11 +682,38 @@ export class CellEditor implements CellEditorLike {
     return true;
   }
 
+  /**
+   * The label of a picked block of cells: grown over the merged areas it touches, and one merged area
+   * named by its first cell, as the selection it stands for would be.
+   */
+  private pickedLabel(anchor: CellPos, to: CellPos): string {
+    const rows = this.sheet()?.countRows() ?? 1;
+    if (anchor.row < 0 || anchor.col < 0) return pickLabel(anchor, to, rows);
+    const plugin = this.instance.getViewPlugin<{
+      expandSelection(r: { from: CellPos; to: CellPos }): { top: number; left: number; bottom: number; right: number };
+    }>('quorMergeCell');
+    const box = plugin?.expandSelection({ from: anchor, to });
+    if (!box) return pickLabel(anchor, to, rows);
+    const from = { row: box.top, col: box.left };
+    const merged = this.sheet()
+      ?.getPlugin<{ getMergedRange(r: number, c: number): { from: CellPos; to: CellPos } | null | undefined }>(
+        'quorMergeCell',
+      )
+      ?.getMergedRange(from.row, from.col);
+    const whole =
+      merged &&
+      merged.from.row === box.top &&
+      merged.from.col === box.left &&
+      merged.to.row === box.bottom &&
+      merged.to.col === box.right;
+    return whole ? coordToLabel(from) : pickLabel(from, { row: box.bottom, col: box.right }, rows);
+  }
+
   /** A drag while picking: the reference grows from the pressed cell (or header) to the one under the pointer. */
   extendPick(coord: CellPos): void {
     const p = this.pick;
     if (!p || !this.opened) return;
-    const label = this.shownPrefix() + pickLabel(p.anchor, coord, this.sheet()?.countRows() ?? 1);
+    const label = this.shownPrefix() + this.pickedLabel(p.anchor, coord);
     this.replaceText(this.input.getText(), p.pos, p.len, label);
     p.len = label.length;
     this.instance.formulaSelections.saveSelecting(this.input, p.pos + p.len);
