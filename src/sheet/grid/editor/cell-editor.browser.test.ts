@@ -263,12 +263,15 @@ describe('picking references', () => {
     expect(value(h, 0, 2)).toBe('=SUM(A2:B3,D2)');
   });
 
-  it('names a picked merged area by its first cell, and grows a drag over the merged areas it touches', async () => {
+  it('names a picked merged area by its first cell, grows a drag over merged areas, and walks keys over hidden rows', async () => {
     const container = document.createElement('div');
     container.style.cssText = 'width:600px;height:400px;position:relative';
     document.body.appendChild(container);
-    // B2:C3 merged
-    const h = await initEditing(container, makeSnapshot([['sh_1', 'One', { mergeCells: [[1, 1, 2, 2]] }]]));
+    // B2:C3 merged, row 4 hidden
+    const h = await initEditing(
+      container,
+      makeSnapshot([['sh_1', 'One', { mergeCells: [[1, 1, 2, 2]], rows: { 3: { hidden: true } } }]]),
+    );
     cleanup.push(() => {
       h.destroy();
       container.remove();
@@ -300,6 +303,16 @@ describe('picking references', () => {
     await new Promise((r) => setTimeout(r, 30));
     fire('mouseup', 200, 55);
     expect(h.editor.input.getText()).toBe('=B2+A1:C3');
+    // arrow keys walk from the edited cell as the selection does, over the hidden row
+    await userEvent.keyboard('+{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(h.editor.input.getText()).toBe('=B2+A1:C3+D5');
+    // and step over the merged area
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(h.editor.input.getText()).toBe('=B2+A1:C3+B5');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(h.editor.input.getText()).toBe('=B2+A1:C3+B2');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(h.editor.input.getText()).toBe('=B2+A1:C3+B1');
     await userEvent.keyboard('{Escape}');
   });
 

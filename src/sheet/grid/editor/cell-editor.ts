@@ -20,7 +20,7 @@ import {
 import { fontCss } from '../../commands/dom-utils.ts';
 import { PairedFormulaInput } from './paired-input.ts';
 
-import type { CellPos } from '../cell-selection.ts';
+import { CellSelectionList, type CellPos } from '../cell-selection.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
 import type { HotInstance } from '../hot-instance.ts';
 import { FormulaInput, type ValidMenuLike } from './formula-input.ts';
@@ -449,28 +449,26 @@ export class CellEditor implements CellEditorLike {
     if (!this.opened || !this.input.isFormulaMode || (!this.keyPick && picking !== 'all')) return;
     const sheet = this.sheet();
     if (!sheet) return;
-    const fit = (v: number, n: number) => Math.max(0, Math.min(n - 1, v));
     let k = this.keyPick;
     if (!k) {
       const caret = this.input.getCaret()?.start ?? this.input.getText().length;
       const cell = { ...this.range.from };
       k = { pos: caret, len: 0, from: cell, to: { ...cell } };
     }
-    const move = (p: CellPos) => ({
-      row: fit(p.row + delta.row, sheet.countRows()),
-      col: fit(p.col + delta.col, sheet.countCols()),
-    });
-    if (e.shiftKey) k.to = move(k.to);
-    else k.from = k.to = move(k.to);
-    const r1 = Math.min(k.from.row, k.to.row);
-    const c1 = Math.min(k.from.col, k.to.col);
-    const r2 = Math.max(k.from.row, k.to.row);
-    const c2 = Math.max(k.from.col, k.to.col);
-    const label =
-      this.shownPrefix() +
-      (r1 === r2 && c1 === c2
-        ? coordToLabel({ row: r1, col: c1 })
-        : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`);
+    // Moved as the cell selections move: hidden rows and columns skipped, merged areas stepped over.
+    const walk = new CellSelectionList(this.instance.selection.bounds);
+    if (e.shiftKey) {
+      walk.setRange(k.from, k.from);
+      walk.setRangeEnd(k.to.row, k.to.col);
+      walk.transformEnd(delta.row, delta.col);
+      k.to = { ...walk.active.cellRange.to };
+    } else {
+      walk.setRange(k.to, k.to);
+      walk.transformStart(delta.row, delta.col);
+      k.from = { ...walk.active.highlight };
+      k.to = { ...walk.active.highlight };
+    }
+    const label = this.shownPrefix() + this.pickedLabel(k.from, k.to);
     this.replaceText(this.input.getText(), k.pos, k.len, label);
     k.len = label.length;
     this.keyPick = k;
