@@ -147,7 +147,9 @@ export class LineBreaker {
     }
     if (tab) {
       container.insertBefore(tab, tabNext);
-      if (point.type === 'normal' && point.dom === tabNext && point.offset === 0) point = { ...point, dom: tab };
+      // A break right after the tab goes before it; "no break" (the end, also when the tab is last) stays.
+      if (point.type === 'normal' && tabNext && point.dom === tabNext && point.offset === 0)
+        point = { ...point, dom: tab };
     }
     if (guard) {
       if (point.dom === guard) point = { ...point, dom: guard.nextElementSibling };

@@ -131,6 +131,13 @@ describe('paragraph line layout', () => {
     editor.destroy();
   });
 
+  it('keeps a tab that ends the paragraph on its line, after text or alone', () => {
+    const editor = layout(400, [[text('ab'), { type: 'tab' }], [{ type: 'tab' }]]);
+    expect(lines(editor, 0)).toHaveLength(1);
+    expect(lines(editor, 0)[0]!.querySelector('.quor-o-doc-vlm-tab')).not.toBeNull();
+    expect(lines(editor, 1)).toHaveLength(1);
+  });
+
   it('cuts lines of very different lengths in a row, a word longer than the line included', () => {
     // 20 characters fit in 200 px: the long word goes to its own lines and is cut in 20s.
     const editor = layout(200, [[text('ab ' + 'x'.repeat(45))], [text('x'.repeat(45) + ' ab')]]);
