@@ -1,4 +1,5 @@
-import { HookRegistry, MoveDescriptor } from '../model/index.ts';
+import { HookRegistry } from '../model/index.ts';
+import { handleGridCommand, type CommandRecord } from './grid-commands.ts';
 import { CellSelectionList, type CellPos, type CellRangeLike, type PressLike } from './cell-selection.ts';
 import { HotView, type GridDataBridge, type GridSheet } from './hot-view.ts';
 import { HotViewEvents } from './hot-view-events.ts';
@@ -24,27 +25,6 @@ export interface ViewPluginClass {
 
 type Range4 = [number, number, number, number];
 type RenderMode = 'delay' | false | undefined;
-
-interface CommandRecord {
-  cmd?: unknown;
-  id?: unknown;
-  sheetId?: unknown;
-  index?: unknown;
-  amount?: unknown;
-  actions?: unknown;
-  range?: unknown;
-  start?: unknown;
-  amount1?: unknown;
-  amount2?: unknown;
-  isBackward?: unknown;
-}
-
-const GRID_CHANGES: Record<string, { hook: string; dim: 'row' | 'col'; create: boolean }> = {
-  insert_row: { hook: 'afterCreateRow', dim: 'row', create: true },
-  insert_col: { hook: 'afterCreateCol', dim: 'col', create: true },
-  remove_row: { hook: 'afterRemoveRow', dim: 'row', create: false },
-  remove_col: { hook: 'afterRemoveCol', dim: 'col', create: false },
-};
 
 const randomHex = (n: number) => {
   const bytes = crypto.getRandomValues(new Uint8Array(n / 2));
@@ -627,76 +607,11 @@ export class HotInstance {
 
   // ---- workbook changes ----
   _handleCommand(command: CommandRecord): void {
-    if (!command || typeof command.cmd !== 'string') return;
-    const cmd = command.cmd;
-    if (cmd === 'compound') {
-      for (const a of Array.isArray(command.actions) ? command.actions : []) this._handleCommand(a as CommandRecord);
-      return;
-    }
-    const sheetId = typeof command.id === 'string' ? command.id : command.sheetId;
-    const grid = Object.hasOwn(GRID_CHANGES, cmd) ? GRID_CHANGES[cmd] : undefined;
-    const vp = this.view.viewport;
-    if (grid) {
-      const index = Number(command.index);
-      const amount = Number(command.amount);
-      this.runHooks(grid.hook, sheetId, index, amount);
-      if (sheetId !== this.sheetId || !Number.isFinite(index) || !Number.isFinite(amount)) return;
-      vp.setRecalcRow();
-      if (grid.dim === 'col') vp.setRecalcCol();
-      const before = { ...this.selection.active.highlight };
-      if (grid.create) this.selection.onCreateRowCol(grid.dim, index, amount);
-      else this.selection.onRemoveRowCol(grid.dim, index, amount);
-      this.editorSelectionUpdated();
-      const after = this.selection.active.highlight;
-      if (after.row !== before.row || after.col !== before.col)
-        this.runHooks('updatePeerSelection', this.selection.active.cellRange);
-      return;
-    }
-    if (sheetId !== this.sheetId) return;
-    switch (cmd) {
-      case 'resize_row':
-      case 'hide_rows':
-      case 'show_rows':
-      case 'hidden_row':
-        vp.setRecalcRow();
-        break;
-      case 'resize_col':
-      case 'hide_cols':
-      case 'show_cols':
-      case 'hidden_col':
-        vp.setRecalcRow();
-        vp.setRecalcCol();
-        if (cmd === 'resize_col') this.editorManager.onResizeRowCol();
-        break;
-      case 'move_row':
-      case 'move_col':
-        vp.setRecalcRow();
-        if (cmd === 'move_col') vp.setRecalcCol();
-        if ([command.start, command.amount1, command.amount2].every((v) => Number.isFinite(Number(v))))
-          this.editorManager.onMoveRowCol(
-            cmd === 'move_row' ? 'row' : 'col',
-            new MoveDescriptor(
-              Number(command.start),
-              Number(command.amount1),
-              Number(command.amount2),
-              Boolean(command.isBackward),
-            ),
-          );
-        break;
-      case 'unmerge': {
-        const r = Array.isArray(command.range) ? (command.range as number[]) : null;
-        const [a, b, c, d] = this.selection.active.toArray();
-        if (r && r.length >= 4 && a <= r[2] && c >= r[0] && b <= r[3] && d >= r[1]) {
-          const h = this.selection.active.highlight;
-          this.selection.setRange(h, h);
-          this.editorSelectionUpdated();
-        }
-        break;
-      }
-    }
+    handleGridCommand(this, command);
   }
 
-  private editorSelectionUpdated(): void {
+  /** After a grid change: an open editor follows the highlight. */
+  editorSelectionUpdated(): void {
     this.editorManager.onSelectionUpdated();
   }
 
