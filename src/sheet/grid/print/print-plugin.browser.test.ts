@@ -99,32 +99,65 @@ describe('printing every sheet as pages', () => {
 });
 
 describe('PDF pages and printing through a hidden frame', () => {
-  it('writes one PDF page per printed page, the picture inside the margin', async () => {
+  it("draws each page into the caller's writer, clipped inside the margin, with script fonts", async () => {
+    const key = await mounted([
+      ['sh_1', 'Long', { cells: rows(60) }],
+      ['sh_2', 'Short', { cells: { 0: { 0: { v: '漢字abc' } } } }],
+    ]);
+    // a writer over canvases that records what the printer asks of it
+    const pages: HTMLCanvasElement[] = [];
+    const clips: number[][] = [];
+    const fonts = new Set<string>();
+    const writer = {
+      width: 595,
+      height: 842,
+      addPage() {
+        const canvas = document.createElement('canvas');
+        canvas.width = 595;
+        canvas.height = 842;
+        const ctx = canvas.getContext('2d')!;
+        const rect = ctx.rect.bind(ctx);
+        ctx.rect = (x, y, w, h) => (clips.push([x, y, w, h]), rect(x, y, w, h));
+        const fill = ctx.fillText.bind(ctx);
+        ctx.fillText = (text, x, y) => (fonts.add(`${text}|${ctx.font}`), fill(text, x, y));
+        pages.push(canvas);
+      },
+      getContext: () => pages[pages.length - 1].getContext('2d')!,
+    };
+    const plugin = gridInstance(key)!.getViewPlugin<PrintPlugin>('quorPrint')!;
+    await plugin.printPdfs(writer, 'all_sheet', { width: 595, height: 842, showGrid: true, margin: 20 });
+    // 60 rows of 21 pixels fit 802 high on two pages, the short sheet one more
+    expect(pages).toHaveLength(3);
+    // the first clip of each page starts at the margin and is at most 555 wide
+    expect(clips[0][0]).toBe(20);
+    expect(clips[0][1]).toBe(20);
+    expect(clips[0][2]).toBeLessThanOrEqual(555);
+    const ink = (canvas: HTMLCanvasElement, x: number, y: number, w: number, h: number) => {
+      const { data } = canvas.getContext('2d')!.getImageData(x, y, w, h);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+      return dark;
+    };
+    expect(ink(pages[0], 20, 20, 200, 200)).toBeGreaterThan(50);
+    // nothing drawn in the margin
+    expect(ink(pages[0], 0, 0, 595, 19)).toBe(0);
+    expect(ink(pages[0], 0, 0, 19, 842)).toBe(0);
+    // the canvas gives 10pt back in pixels
+    expect([...fonts]).toEqual(expect.arrayContaining(['漢字|13.3333px c', 'abc|13.3333px roboto']));
+  });
+
+  it('gives the PDF bytes of the printed pages at the page size', async () => {
     const key = await mounted([
       ['sh_1', 'Long', { cells: rows(60) }],
       ['sh_2', 'Short', { cells: rows(2) }],
     ]);
     const bytes = await printPdf(key, 'all_sheet', { width: 842, height: 595, showGrid: true, margin: 20 });
-    const { PDFArray, PDFDocument, PDFName, PDFDict, PDFRawStream, decodePDFRawStream } = await import('pdf-lib');
+    const { PDFDocument } = await import('pdf-lib');
     const pdf = await PDFDocument.load(bytes!);
     // 60 rows of 21 pixels on 555 high: three landscape pages, the short sheet one more
     expect(pdf.getPageCount()).toBe(4);
     const first = pdf.getPage(0);
     expect([first.getWidth(), first.getHeight()]).toEqual([842, 595]);
-    const xobjects = first.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
-    expect(xobjects.keys()).toHaveLength(1);
-    const contents = first.node.Contents()!;
-    const parts: unknown[] = contents instanceof PDFArray ? contents.asArray() : [contents];
-    const ops = parts
-      .map((ref) =>
-        ref instanceof PDFRawStream
-          ? ref
-          : (first.node.context.lookup(ref as import('pdf-lib').PDFRef) as import('pdf-lib').PDFRawStream),
-      )
-      .map((stream) => new TextDecoder().decode(decodePDFRawStream(stream).decode()))
-      .join('\n');
-    // the picture is drawn 802 by 555 at the margin
-    expect(ops).toMatch(/1 0 0 1 20 20 cm\n(.*\n)*802 0 0 555 0 0 cm/);
   });
 
   it('prints through a frame of its own, then removes it and its pictures', async () => {

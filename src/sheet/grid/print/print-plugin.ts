@@ -1,6 +1,9 @@
 import { QuorRange } from '../../model/index.ts';
 import { ViewPlugin } from '../view-plugins/view-plugin.ts';
-import { SheetPrinter, type PageSetup, type PrintBridge, type PrintOptions, type PrintSheet } from './sheet-printer.ts';
+import { ImageSheetPrinter } from './image-sheet-printer.ts';
+import type { PdfWriter } from './pdf-grid-renderer.ts';
+import { PdfSheetPrinter } from './pdf-sheet-printer.ts';
+import type { PageSetup, PrintBridge, PrintOptions, PrintSheet } from './sheet-printer.ts';
 
 export interface PrintListItem {
   sheetId: string;
@@ -50,76 +53,58 @@ export class PrintPlugin extends ViewPlugin {
     const current = (workbook?.getCurrentSheet() as { sheetId?: string } | null)?.sheetId ?? '';
     if (target === 'all_sheet') return (workbook?.getOrder?.() ?? [current]).map((sheetId) => ({ sheetId }));
     if (target === 'selection') {
-      const [r1, c1, r2, c2] = this.hot.selection.active.toArray();
-      return [{ sheetId: current, range: new QuorRange(r1, c1, r2, c2) }];
+      const selected = this.hot.selection?.active?.toArray?.() as number[] | undefined;
+      // without a selected range the used range is printed
+      if (!selected) return [{ sheetId: current }];
+      const [r1, c1, r2, c2] = selected;
+      return [
+        {
+          sheetId: current,
+          range: new QuorRange(Math.min(r1, r2), Math.min(c1, c2), Math.max(r1, r2), Math.max(c1, c2)),
+        },
+      ];
     }
     return [{ sheetId: current }];
   }
 
-  /** Each page of each listed sheet as a picture, in order, with the page size it was cut for. */
-  private async eachPage(
+  /** The listed sheets that still exist, each with its page options and the range to print. */
+  private async eachSheet(
     list: PrintListItem[],
     page: PrintOptions,
-    pixelRatio: number,
-    output: (canvas: HTMLCanvasElement, options: PrintOptions & { orientation: string }) => Promise<void>,
+    run: (sheet: PrintSheet, options: PrintOptions & { orientation: string }, range: QuorRange | null) => Promise<void>,
   ): Promise<void> {
     const bridge = this.getDataBridge() as unknown as PrintableBridge | null;
     if (!bridge) return;
     for await (const [sheet, item] of bridge.iteratePrintSheet(list)) {
       const setup = this.setups[item.sheetId];
-      const options = pageOf(page, setup);
       const area = setup?.area;
       const range = item.range ?? (area ? new QuorRange(area[0], area[1], area[2], area[3]) : null);
-      const printer = new SheetPrinter(bridge, sheet as PrintSheet, options);
-      await printer.print(range, pixelRatio, (canvas) => output(canvas, options));
+      await run(sheet as PrintSheet, pageOf(page, setup), range);
     }
   }
 
   /** Appends each page of each listed sheet to the wrapper as a picture; done when every picture has loaded. */
   async printSheets(wrapper: HTMLElement, list: PrintListItem[], page: PrintOptions): Promise<string[]> {
+    const bridge = this.getDataBridge() as unknown as PrintableBridge;
     const orientations: string[] = [];
-    const doc = wrapper.ownerDocument;
-    await this.eachPage(list, page, 3, async (canvas, options) => {
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-      if (!blob) throw new Error('A page picture could not be made');
-      const img = doc.createElement('img');
-      img.style.width = `${options.width}px`;
-      img.style.height = `${options.height}px`;
-      img.style.display = 'block';
-      const ready = new Promise<void>((resolve, reject) => {
-        img.onload = () => resolve();
-        img.onerror = () => reject(new Error('A page picture could not be loaded'));
-      });
-      img.src = URL.createObjectURL(blob);
-      const div = doc.createElement('div');
-      div.style.pageBreakAfter = 'always';
-      // Named pages let each sheet keep its own orientation in one print.
-      div.style.setProperty('page', options.orientation);
-      div.appendChild(img);
-      wrapper.appendChild(div);
-      orientations.push(options.orientation);
-      await ready;
+    await this.eachSheet(list, page, async (sheet, options, range) => {
+      const before = wrapper.childElementCount;
+      await new ImageSheetPrinter(bridge, sheet, wrapper, options).print(range, 3);
+      for (let i = before; i < wrapper.childElementCount; i++) orientations.push(options.orientation);
     });
     return orientations;
   }
 
   /**
-   * The target's sheets as a PDF: every page a picture of the cells and drawings drawn at twice the size,
-   * inside the page's margin, so that every script keeps the fonts the browser shows it in.
+   * The target's sheets drawn page by page into the caller's PDF writer, inside the options' margin; the
+   * writer's page size holds for every sheet.
    */
-  async printPdfs(target: string, page: PrintOptions): Promise<Uint8Array> {
-    const { PDFDocument } = await import('pdf-lib');
-    const pdf = await PDFDocument.create();
-    const margin = Math.max(0, Math.min(page.margin ?? 0, Math.min(page.width, page.height) / 4));
-    const inner = { ...page, width: page.width - 2 * margin, height: page.height - 2 * margin };
-    await this.eachPage(this.analizePrintRange(target), inner, 2, async (canvas, options) => {
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-      if (!blob) throw new Error('A page picture could not be made');
-      const image = await pdf.embedPng(new Uint8Array(await blob.arrayBuffer()));
-      const sheetPage = pdf.addPage([options.width + 2 * margin, options.height + 2 * margin]);
-      sheetPage.drawImage(image, { x: margin, y: margin, width: options.width, height: options.height });
+  async printPdfs(writer: PdfWriter, target: string, page: PrintOptions): Promise<void> {
+    const bridge = this.getDataBridge() as unknown as PrintableBridge;
+    await this.eachSheet(this.analizePrintRange(target), page, async (sheet, options, range) => {
+      const fixed = { ...options, width: page.width, height: page.height };
+      await new PdfSheetPrinter(bridge, sheet, writer, fixed).print(range, 2);
     });
-    return pdf.save();
   }
 
   /** Prints through a hidden frame; every failure is swallowed, the frame and its pictures always cleaned up. */

@@ -1,7 +1,6 @@
-import type { EChartsCoreOption } from 'echarts';
 import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { QuorRange, editor } from '../../model/index.ts';
-import type { DrawingPlugin } from '../../plugins/drawing/index.ts';
+import { ChartPainter, type DrawingPlugin } from '../../plugins/drawing/index.ts';
 import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
@@ -51,17 +50,26 @@ export interface PrintBridge {
 
 export type PrintSheet = RenderSheet & { sheetId: string };
 
-interface PreparedDrawing {
+/** A drawing ready for the pages: the rows and columns it spans, its box and its picture. */
+export interface PreparedDrawing {
   startRow: number;
   startCol: number;
   endRow: number;
   endCol: number;
-  box: { top: number; left: number; width: number; height: number };
+  domPosition: { top: number; left: number; width: number; height: number };
+  json: unknown;
   drawable: HTMLImageElement;
-  chart: boolean;
   promise: Promise<void>;
   /** a shape's text, drawn over its picture */
   text?: { value: string; font: string; color: string };
+}
+
+/** Where a page's drawings are measured from: its first row and column and their offsets on the page. */
+export interface PageStart {
+  row: number;
+  col: number;
+  rowOffset: number;
+  colOffset: number;
 }
 
 /** More pages than one sheet gives in a print; beyond it the rest is left out. */
@@ -73,7 +81,7 @@ const MAX_PRINT_COLS = 1_000;
 const MAX_SCANNED_CELLS = 2_000_000;
 
 /** The table's offsets, headers included, as a drawing converter needs them. */
-class PrintOffsetter implements Offsetter {
+export class PrintOffsetter implements Offsetter {
   constructor(
     private readonly rows: number[],
     private readonly cols: number[],
@@ -128,7 +136,7 @@ export class SheetPrinter {
     this.buildOffsets();
   }
 
-  private buildOffsets(): void {
+  protected buildOffsets(): void {
     const sheet = this.sheet;
     const rows = Math.min(sheet.countRows(), MAX_PRINT_ROWS);
     const cols = Math.min(sheet.countCols(), MAX_PRINT_COLS);
@@ -159,7 +167,7 @@ export class SheetPrinter {
   }
 
   /** The used range: the last row and column with a value, a fill or a border, merges and drawings. */
-  findRange(drawings: PreparedDrawing[]): QuorRange {
+  findRange(images: PreparedDrawing[], charts: PreparedDrawing[]): QuorRange {
     const sheet = this.sheet;
     const rows = this.rowOffset.length - 1;
     const cols = this.colOffset.length - 1;
@@ -195,7 +203,7 @@ export class SheetPrinter {
       n = Math.max(n, range.to.row);
       m = Math.max(m, range.to.col);
     }
-    for (const d of drawings) {
+    for (const d of [...images, ...charts]) {
       n = Math.max(n, d.endRow);
       m = Math.max(m, d.endCol);
     }
@@ -203,7 +211,12 @@ export class SheetPrinter {
   }
 
   calcFitRatio(range: QuorRange): number {
-    const { fit, width, height, scale } = this.printOption;
+    return this.calcFitRatioFor(range, this.printOption);
+  }
+
+  protected calcFitRatioFor(range: QuorRange, page: { width: number; height: number }): number {
+    const { fit, scale } = this.printOption;
+    const { width, height } = page;
     const h = this.rowOffset[range.to.row + 1] - this.rowOffset[range.from.row] + 1;
     const w = this.colOffset[range.to.col + 1] - this.colOffset[range.from.col] + 1;
     if (fit === true) return Math.min(1, height / h, width / w);
@@ -293,14 +306,15 @@ export class SheetPrinter {
     };
   }
 
-  /** Pictures of the sheet's images and charts over the range. */
-  async getDrawings(range: QuorRange | null, pixelRatio: number): Promise<PreparedDrawing[]> {
-    const model = this.sheet.getPlugin<DrawingPlugin>('quorDrawingController');
-    if (!model) return [];
-    const converter = new DrawingPositionConverter(new PrintOffsetter(this.rowOffset, this.colOffset));
+  /** The drawings whose rows and columns both reach into the range (all of them without a range). */
+  filterDrawing(
+    jsons: { position: unknown }[],
+    range: QuorRange | null,
+    converter: DrawingPositionConverter,
+  ): PreparedDrawing[] {
     const out: PreparedDrawing[] = [];
-    const place = (position: DrawingPosition, chart: boolean) => {
-      const p = converter.toAbsolutePosition(position);
+    for (const json of jsons) {
+      const p = converter.toAbsolutePosition(json.position as DrawingPosition);
       // The converter works in sheet units; the tables count the headers.
       const box = { top: p.top + 25, left: p.left + 50, width: p.width, height: p.height };
       const d: PreparedDrawing = {
@@ -308,9 +322,9 @@ export class SheetPrinter {
         endRow: this.findRowIndex(box.top + box.height),
         startCol: this.findColIndex(box.left),
         endCol: this.findColIndex(box.left + box.width),
-        box,
+        domPosition: box,
+        json,
         drawable: new Image(),
-        chart,
         promise: Promise.resolve(),
       };
       if (
@@ -320,15 +334,25 @@ export class SheetPrinter {
           d.startCol > range.to.col ||
           d.endCol < range.from.col)
       )
-        return null;
+        continue;
       out.push(d);
-      return d;
-    };
+    }
+    return out;
+  }
+
+  /** Pictures of the sheet's images (shapes among them) and drawable charts over the range. */
+  async getDrawings(
+    range: QuorRange | null,
+    pixelRatio: number,
+  ): Promise<{ images: PreparedDrawing[]; charts: PreparedDrawing[] }> {
+    const model = this.sheet.getPlugin<DrawingPlugin>('quorDrawingController');
+    if (!model) return { images: [], charts: [] };
+    const converter = new DrawingPositionConverter(new PrintOffsetter(this.rowOffset, this.colOffset));
     const bridge = editor.getUIBridge() as { getImageDisplayURL?(path: string): Promise<string> } | null;
-    for (const image of model.getImages()) {
-      const d = place(image.getPosition() as DrawingPosition, false);
-      if (!d) continue;
-      d.promise = Promise.resolve(bridge?.getImageDisplayURL?.(image.path))
+    const images = this.filterDrawing(model.getImagesJSON(), range, converter);
+    for (const d of images) {
+      const path = (d.json as { path: string }).path;
+      d.promise = Promise.resolve(bridge?.getImageDisplayURL?.(path))
         .then((url) => {
           if (!url || !/^(blob:|data:image\/|https?:)/i.test(url)) return;
           d.drawable.src = url;
@@ -336,11 +360,16 @@ export class SheetPrinter {
         })
         .catch(() => {});
     }
-    for (const shape of model.getShapes()) {
-      const d = place(shape.getPosition() as DrawingPosition, false);
-      if (!d || d.box.width < 1 || d.box.height < 1) continue;
+    const shapes = this.filterDrawing(
+      model.getShapes().map((shape) => shape.getJSON()),
+      range,
+      converter,
+    );
+    for (const d of shapes) {
+      if (d.domPosition.width < 1 || d.domPosition.height < 1) continue;
       const holder = document.createElement('div');
-      renderShape(holder, shape.shape as SheetShape, d.box.width, d.box.height, 1);
+      const shape = (d.json as { shape: unknown }).shape as SheetShape;
+      renderShape(holder, shape, d.domPosition.width, d.domPosition.height, 1);
       const svg = holder.querySelector('svg');
       if (svg) {
         svg.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
@@ -351,36 +380,38 @@ export class SheetPrinter {
       const box = holder.querySelector('div');
       if (box?.textContent)
         d.text = { value: box.textContent, font: box.style.font, color: box.style.color || '#000000' };
+      images.push(d);
     }
-    const charts = model.getCharts();
+    const drawable = model.getCharts().filter((chart) => chart.infoHandler.isDrawable());
+    const charts = this.filterDrawing(
+      drawable.map((chart) => chart.getJSON()),
+      range,
+      converter,
+    ).filter((d) => d.domPosition.width >= 1 && d.domPosition.height >= 1);
     if (charts.length) {
-      const echarts = await loadChartLibrary();
+      await loadChartLibrary();
       const holder = document.createElement('div');
       holder.style.cssText = 'position:fixed;left:-10000px;top:0';
       document.body.appendChild(holder);
+      const painter = new ChartPainter(holder, { width: 1, height: 1 });
       try {
-        for (const chart of charts) {
-          const d = place(chart.getPosition() as DrawingPosition, true);
-          if (!d || d.box.width < 1 || d.box.height < 1) continue;
-          chart.chartInfo.updateData();
-          const options = (
-            chart.chartInfo as unknown as { getChartOptions(w: number, h: number): unknown }
-          ).getChartOptions(d.box.width, d.box.height);
-          if (!options) continue;
-          const painter = echarts.init(holder, null, { renderer: 'canvas', width: d.box.width, height: d.box.height });
-          try {
-            painter.setOption({ ...(options as object), animation: false } as EChartsCoreOption, true);
-            d.drawable.src = painter.getDataURL({ type: 'png', pixelRatio, backgroundColor: '#FFFFFF' });
-            d.promise = loaded(d.drawable);
-          } finally {
-            painter.dispose();
-          }
+        for (const d of charts) {
+          const { id } = d.json as { id: string };
+          const chart = model.getChartById(id);
+          if (!chart) continue;
+          holder.style.width = `${d.domPosition.width}px`;
+          holder.style.height = `${d.domPosition.height}px`;
+          painter.resize({ width: d.domPosition.width, height: d.domPosition.height });
+          painter.draw(chart.infoHandler);
+          d.drawable.src = painter.getDataURL({ pixelRatio, backgroundColor: '#FFFFFF' });
+          d.promise = loaded(d.drawable);
         }
       } finally {
+        painter.destroy();
         holder.remove();
       }
     }
-    return out;
+    return { images, charts };
   }
 
   /** Draws one page's cells and, over them, the drawings that reach the page. */
@@ -390,7 +421,8 @@ export class SheetPrinter {
     rows: number[],
     cols: number[],
     options: { startX: number; startY: number; scaleRatio: number },
-    drawings: PreparedDrawing[],
+    images: PreparedDrawing[],
+    charts: PreparedDrawing[],
     titles: { rows: number; cols: number } = { rows: 0, cols: 0 },
   ): void {
     renderer.generateRenderInfo();
@@ -399,57 +431,78 @@ export class SheetPrinter {
     const titleHeight = this.span(this.rowOffset, rows.slice(0, titles.rows));
     const titleWidth = this.span(this.colOffset, cols.slice(0, titles.cols));
     const first = { row: rows[titles.rows] ?? rows[0], col: cols[titles.cols] ?? cols[0] };
-    const last = { row: rows[rows.length - 1], col: cols[cols.length - 1] };
-    const offX = this.colOffset[first.col] - options.startX - titleWidth;
-    const offY = this.rowOffset[first.row] - options.startY - titleHeight;
+    const start: PageStart = {
+      ...first,
+      rowOffset: this.rowOffset[first.row] - options.startY - titleHeight,
+      colOffset: this.colOffset[first.col] - options.startX - titleWidth,
+    };
+    const end = { row: rows[rows.length - 1], col: cols[cols.length - 1] };
     ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.scale(options.scaleRatio, options.scaleRatio);
     if (titleHeight || titleWidth) {
       ctx.beginPath();
-      ctx.rect(titleWidth + 1, titleHeight + 1, 1e6, 1e6);
+      ctx.rect(
+        (titleWidth + 1) * options.scaleRatio,
+        (titleHeight + 1) * options.scaleRatio,
+        1e6 * options.scaleRatio,
+        1e6 * options.scaleRatio,
+      );
       ctx.clip();
     }
-    for (const chartPass of [false, true])
-      for (const d of drawings) {
-        if (d.chart !== chartPass) continue;
-        if (d.startRow > last.row || d.endRow < first.row || d.startCol > last.col || d.endCol < first.col) continue;
-        const x = d.box.left - offX + 1;
-        const y = d.box.top - offY + 1;
-        if (d.chart) {
-          ctx.fillStyle = '#FFFFFF';
-          ctx.fillRect(x, y, d.box.width, d.box.height);
-        }
-        if (d.drawable.complete && d.drawable.naturalWidth) ctx.drawImage(d.drawable, x, y, d.box.width, d.box.height);
-        if (d.text) {
-          ctx.save();
-          ctx.beginPath();
-          ctx.rect(x, y, d.box.width, d.box.height);
-          ctx.clip();
-          ctx.font = d.text.font;
-          ctx.fillStyle = d.text.color;
-          ctx.textBaseline = 'top';
-          const lineHeight = parseFloat(d.text.font.match(/([\d.]+)px/)?.[1] ?? '14') * 1.2;
-          d.text.value.split('\n').forEach((line, i) => ctx.fillText(line, x + 4, y + 2 + i * lineHeight));
-          ctx.restore();
-        }
-        if (d.chart) {
-          ctx.strokeStyle = '#000000';
-          ctx.lineWidth = 1;
-          ctx.strokeRect(x - 0.5, y - 0.5, d.box.width, d.box.height);
-        }
-      }
+    this.drawDrawings(ctx, images, charts, start, end, options.scaleRatio);
     ctx.restore();
   }
 
-  /** Prints the range, or the used range; the output turns each page into its target. */
-  async print(
-    range: QuorRange | null,
-    pixelRatio: number,
-    output: (canvas: HTMLCanvasElement) => Promise<void>,
-  ): Promise<void> {
-    let drawings = await this.getDrawings(range, pixelRatio);
-    const target = range ?? this.findRange(drawings);
+  /** Pictures first, then charts on white with a frame; each cut by the page's edge. */
+  drawDrawings(
+    ctx: CanvasRenderingContext2D,
+    images: PreparedDrawing[],
+    charts: PreparedDrawing[],
+    start: PageStart,
+    end: { row: number; col: number },
+    scale: number,
+  ): void {
+    ctx.save();
+    ctx.scale(scale, scale);
+    const onPage = (d: PreparedDrawing) =>
+      !(d.startRow > end.row || d.endRow < start.row || d.startCol > end.col || d.endCol < start.col);
+    for (const d of images) {
+      if (!onPage(d)) continue;
+      const { width, height } = d.domPosition;
+      const x = d.domPosition.left - start.colOffset + 1;
+      const y = d.domPosition.top - start.rowOffset + 1;
+      if (d.drawable.complete && d.drawable.naturalWidth) ctx.drawImage(d.drawable, x, y, width, height);
+      if (d.text) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(x, y, width, height);
+        ctx.clip();
+        ctx.font = d.text.font;
+        ctx.fillStyle = d.text.color;
+        ctx.textBaseline = 'top';
+        const lineHeight = parseFloat(d.text.font.match(/([\d.]+)px/)?.[1] ?? '14') * 1.2;
+        d.text.value.split('\n').forEach((line, i) => ctx.fillText(line, x + 4, y + 2 + i * lineHeight));
+        ctx.restore();
+      }
+    }
+    for (const d of charts) {
+      if (!onPage(d)) continue;
+      const { width, height } = d.domPosition;
+      const x = d.domPosition.left - start.colOffset + 1;
+      const y = d.domPosition.top - start.rowOffset + 1;
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(x, y, width, height);
+      if (d.drawable.complete && d.drawable.naturalWidth) ctx.drawImage(d.drawable, x, y, width, height);
+      ctx.strokeStyle = '#000000';
+      ctx.lineWidth = 1;
+      ctx.strokeRect(x - 0.5, y - 0.5, width, height);
+    }
+    ctx.restore();
+  }
+
+  /** Prints the range, or the used range, through the output's `printRange`. */
+  async print(range: QuorRange | null, pixelRatio = 3): Promise<void> {
+    let { images, charts } = await this.getDrawings(range, pixelRatio);
+    const target = range ?? this.findRange(images, charts);
     await this.dataBridge.calcRenderRanges(this.sheet.sheetId, [target]);
     // Wrapped texts can make rows taller than stored; measure them before cutting pages.
     const measure = new GridRenderer(
@@ -463,43 +516,35 @@ export class SheetPrinter {
     if (heights.length) {
       await this.dataBridge.setRenderHeights(this.sheet.sheetId, heights);
       this.buildOffsets();
-      drawings = await this.getDrawings(range ?? target, pixelRatio);
+      // boxes of anchored drawings follow the rows' new heights
+      ({ images, charts } = await this.getDrawings(range ?? target, pixelRatio));
     }
     this.fitRatio = this.calcFitRatio(target);
-    await Promise.all(drawings.map((d) => d.promise));
-    const { width, height } = this.printOption;
-    const cuts = this.cutPage(target, width, height, this.fitRatio);
+    await Promise.all([...images, ...charts].map((d) => d.promise));
+    await this.printRange(target, images, charts);
+  }
+
+  /** Each output draws the page cuts of the range onto its own targets. */
+  printRange(_range: QuorRange, _images: PreparedDrawing[], _charts: PreparedDrawing[]): Promise<void> {
+    return Promise.reject(new Error('This printer has no page output'));
+  }
+
+  /** The page cuts in print order: row band by row band, column band by column band within it. */
+  protected *pages(range: QuorRange, width: number, height: number): Generator<{ rowCut: PageCut; colCut: PageCut }> {
+    const cuts = this.cutPage(range, width, height, this.fitRatio);
     let pages = 0;
     for (const rowCut of cuts.rows)
       for (const colCut of cuts.cols) {
         if (++pages > MAX_PAGES) return;
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.round(width * pixelRatio);
-        canvas.height = Math.round(height * pixelRatio);
-        const scale = pixelRatio * this.fitRatio;
-        const startX = -colCut.preOffset;
-        const startY = -rowCut.preOffset;
-        const options = { ...this.genRenderOptions(scale), startX, startY };
-        const renderer = new GridRenderer(canvas, null, this.sheet, rowCut.indice, colCut.indice, options);
-        renderer.measureGrid();
-        this.printPage(
-          renderer,
-          canvas.getContext('2d')!,
-          rowCut.indice,
-          colCut.indice,
-          { startX, startY, scaleRatio: scale },
-          drawings,
-          { rows: rowCut.titles ?? 0, cols: colCut.titles ?? 0 },
-        );
-        await output(canvas);
+        yield { rowCut, colCut };
       }
   }
 
-  private span(table: number[], indexes: number[]): number {
+  protected span(table: number[], indexes: number[]): number {
     return indexes.reduce((sum, i) => sum + table[i + 1] - table[i], 0);
   }
 
-  private list(from: number, to: number, hidden: (i: number) => boolean): number[] {
+  protected list(from: number, to: number, hidden: (i: number) => boolean): number[] {
     const out: number[] = [];
     for (let i = from; i <= to; i++) if (!hidden(i)) out.push(i);
     return out;
