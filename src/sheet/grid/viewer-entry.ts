@@ -15,6 +15,7 @@ import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-insta
 import { SheetPanel, type TabRecord } from './sheet-panel.ts';
 import { registerEnginePlugins } from './view-plugins/plugin-registration.ts';
 import { pageSetupsOf, type PrintPlugin as PagePrinter } from './print/print-plugin.ts';
+import { CanvasPdfWriter } from './print/canvas-pdf-writer.ts';
 
 registerEnginePlugins();
 
@@ -175,9 +176,10 @@ interface PrintPlugin {
     done?: () => void,
   ): Promise<void>;
   printPdfs(
+    writer: CanvasPdfWriter,
     target: string,
     page: { width: number; height: number; showGrid: boolean; margin?: number },
-  ): Promise<Uint8Array>;
+  ): Promise<void>;
 }
 
 /**
@@ -222,7 +224,10 @@ export async function printPdf(
 ): Promise<Uint8Array | null> {
   const hot = lookup(key);
   const plugin = hot?.dataBridge ? hot.getViewPlugin<PrintPlugin>('quorPrint') : undefined;
-  return plugin ? plugin.printPdfs(target, page) : null;
+  if (!plugin) return null;
+  const writer = new CanvasPdfWriter(page.width, page.height);
+  await plugin.printPdfs(writer, target, page);
+  return writer.save();
 }
 
 /** The functions the host drives a mounted viewer with, by instance key. */
