@@ -371,6 +371,23 @@ describe('typing across a row', () => {
 });
 
 describe('arrow keys while typing', () => {
+  it('write a line break with Ctrl+Enter or Alt+Enter and keep typing on the new line', async () => {
+    const h = await editing();
+    // D2: x 353..454, y 46..67
+    click(h.canvas, 400, 50);
+    await userEvent.keyboard('ab{Control>}{Enter}{/Control}');
+    await settle(1);
+    const holder = h.editor.input.element;
+    const oneLine = holder.getBoundingClientRect().height;
+    await userEvent.keyboard('c{Alt>}{Enter}{/Alt}d');
+    await settle(1);
+    expect(h.editor.input.getText()).toBe('ab\nc\nd');
+    expect(holder.getBoundingClientRect().height).toBeGreaterThan(oneLine);
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(value(h, 1, 3)).toBe('ab\nc\nd');
+  });
+
   it('leave the cell after plain typing, and move the caret after F2', async () => {
     const h = await editing();
     // D2: x 353..454, y 46..67

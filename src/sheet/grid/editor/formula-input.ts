@@ -6,7 +6,7 @@ import { formulaTipState, type FormulaRun } from './formula-runs.ts';
 import { FormulaTextList } from './formula-text-list.ts';
 import { addClass, hasClass, removeClass } from '../../commands/dom-utils.ts';
 import { cleanText, normalizeFont, sameFont, TextList } from './text-list.ts';
-import { appendText, placeCaret, RichTextInput, type TextRange } from './rich-text-input.ts';
+import { appendTail, appendText, placeCaret, RichTextInput, type TextRange } from './rich-text-input.ts';
 
 export type { InputSelection, TextRange } from './rich-text-input.ts';
 
@@ -279,6 +279,7 @@ export class FormulaInput extends RichTextInput {
       const list = new TextList(this.defaultStyle, this.overrideStyle);
       list.assignRichText(value);
       this.element.appendChild(list.toFragment(false));
+      appendTail(this.element);
     } else appendText(this.element, isRichText(value) ? value.getText() : value);
     this.lastText = this.getText();
     this.checkMode(false);
@@ -372,6 +373,7 @@ export class FormulaInput extends RichTextInput {
     this.runs = list.runs;
     this.element.textContent = '';
     this.element.appendChild(list.toFragment(true));
+    appendTail(this.element);
     if (caret) placeCaret(this.element, caret.start, caret.end);
     if (caret) this.markParens(caret.start);
   }

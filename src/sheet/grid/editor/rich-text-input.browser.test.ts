@@ -38,7 +38,9 @@ describe('RichTextInput', () => {
       ['axyb', 'plain'],
       ['cd', 'bold'],
     ]);
-    expect(i.element.querySelectorAll('br').length).toBe(1);
+    // one break for the pasted line, and the input's own end break that is no text
+    expect(i.element.querySelectorAll('br').length).toBe(2);
+    expect(i.element.lastElementChild?.hasAttribute('data-input-end')).toBe(true);
     expect(i.getCaret()).toEqual({ start: 4, end: 4 });
     expect(i.element.querySelector('b')).toBeNull();
   });
@@ -68,6 +70,22 @@ describe('RichTextInput', () => {
       ['o', 'plain'],
     ]);
     expect(i.getCaret()).toEqual({ start: 1, end: 4 });
+  });
+
+  it('puts the caret on the new last line after a line break at the end, and reads the end break as no text', () => {
+    const i = input('ab');
+    i.focus();
+    i.insertText('\n');
+    expect(i.getText()).toBe('ab\n');
+    expect(i.getCaret()).toEqual({ start: 3, end: 3 });
+    i.insertText('c');
+    expect(i.getText()).toBe('ab\nc');
+    i.empty();
+    i.insertText('\n');
+    i.setSelection({ start: 0, end: 1 });
+    i.getSelection().deleteContents();
+    expect(i.getText()).toBe('');
+    expect(i.getValue()).toBe('');
   });
 
   it('writes a line break on Enter, and gives the caret memory back to the input that saved it', () => {

@@ -23,12 +23,25 @@ export interface InputSelection {
   toString(): string;
 }
 
+/** Marks the line break that ends an input's content: it lets a last empty line show and is no text. */
+const TAIL = 'data-input-end';
+
+export const isTailBreak = (node: Node): boolean => node.nodeName === 'BR' && (node as Element).hasAttribute(TAIL);
+
+/** Ends an input's content with the line break that is not part of its text. */
+export function appendTail(parent: Node): void {
+  const br = parent.ownerDocument!.createElement('br');
+  br.setAttribute(TAIL, '');
+  parent.appendChild(br);
+}
+
 /** The text of an editable element: text nodes, with each line-break element read as "\n". */
 export function readEditableText(root: Node): string {
   let out = '';
   const walk = (node: Node) => {
     for (const child of Array.from(node.childNodes)) {
       if (child.nodeType === Node.TEXT_NODE) out += (child as Text).data;
+      else if (isTailBreak(child)) continue;
       else if (child.nodeName === 'BR') out += '\n';
       else {
         // A block the browser made for a new line starts on its own line.
@@ -81,7 +94,7 @@ export function placeCaret(root: HTMLElement, start: number, end = start): void 
             found = [child.parentNode!, Array.prototype.indexOf.call(child.parentNode!.childNodes, child)];
             return;
           }
-          pos += 1;
+          if (!isTailBreak(child)) pos += 1;
         } else walk(child);
       }
     };
@@ -98,13 +111,14 @@ export function placeCaret(root: HTMLElement, start: number, end = start): void 
   sel?.addRange(range);
 }
 
-/** Writes plain text into an element, each "\n" as a line-break element. */
+/** Writes plain text into an input, each "\n" as a line-break element, and ends it with the tail break. */
 export function appendText(parent: Node, text: string): void {
   const lines = text.split('\n');
   lines.forEach((line, i) => {
     if (i) parent.appendChild(parent.ownerDocument!.createElement('br'));
     if (line) parent.appendChild(parent.ownerDocument!.createTextNode(line));
   });
+  appendTail(parent);
 }
 
 /**
@@ -252,6 +266,7 @@ export class RichTextInput {
       const node = stack.pop()!;
       let text = '';
       if (node.nodeType === Node.TEXT_NODE) text = (node as Text).data;
+      else if (isTailBreak(node)) continue;
       else if (node.nodeName === 'BR') text = '\n';
       else if (node.nodeType === Node.ELEMENT_NODE) {
         if (withElements && visit(node, '', offset) === false) return;
@@ -276,6 +291,7 @@ export class RichTextInput {
     this.textList = list;
     this.element.textContent = '';
     this.element.appendChild(list.toFragment(false));
+    appendTail(this.element);
   }
 
   /** What follows an insertion: the base draws the list again. */

@@ -154,7 +154,7 @@ export class TextList {
     }
     for (const [node, style] of order) {
       if (node.nodeType === Node.TEXT_NODE) add((node as Text).data, style);
-      else if (node.nodeName === 'BR') add('\n', style);
+      else if (node.nodeName === 'BR' && !(node as Element).hasAttribute('data-input-end')) add('\n', style);
       else if (node.nodeName === 'DIV' && node !== root && offset > 0 && !list.getPlainText().endsWith('\n'))
         add('\n', style);
     }
