@@ -77,6 +77,11 @@ describe('conversion worker', () => {
     expect(JSON.parse(new TextDecoder().decode(result!.payload))).toEqual({
       text: '<w:document>hello</w:document> — ünïcode',
     });
+    expect(result!.charts).toBe(false);
+    // a package with a chart part says so, so that the page fetches its chart library early
+    const withChart = { 'word/document.xml': strToU8('<w:document/>'), 'word/charts/chart1.xml': strToU8('<c/>') };
+    await module.writeFile('p5', zipSync(withChart));
+    expect((await remote.convert('docx', 'p5'))!.charts).toBe(true);
     await module.writeFile('p4', samplePackage());
     unregisterConverter('docx');
     registerConverter('docx', () => undefined);

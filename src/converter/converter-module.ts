@@ -17,6 +17,10 @@ const encode = (content: unknown) => new TextEncoder().encode(textOf(content));
 
 const isPackage = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
+// chart parts of a workbook, document or deck (xl/charts/chart1.xml, word/charts/…, ppt/charts/…)
+const CHART_PART = /^[^/]+\/charts\/chart[^/]*\.xml$/;
+const holdsCharts = (zip: ZipReader) => zip.names().some((name) => CHART_PART.test(name));
+
 /**
  * The later parts of one conversion, made in the background a few ahead of the page, a turn of the
  * worker's event loop between parts so that other requests are answered meanwhile.
@@ -135,7 +139,7 @@ export class ConverterModule implements OfficeConverterWorker {
     type: string,
     path: string,
     given?: Uint8Array,
-  ): Promise<{ storage: string; content: unknown } | undefined> {
+  ): Promise<{ storage: string; content: unknown; charts: boolean } | undefined> {
     const bytes = given ?? (await this.take(path));
     if (!bytes) throw new Error('No file written under ' + path);
     const converter = getConverter(type);
@@ -151,7 +155,7 @@ export class ConverterModule implements OfficeConverterWorker {
         this.images.clean(storage);
         return undefined;
       }
-      return { storage, content };
+      return { storage, content, charts: holdsCharts(zip) };
     } catch (e) {
       this.images.clean(storage);
       throw e;
@@ -167,7 +171,7 @@ export class ConverterModule implements OfficeConverterWorker {
     if (!result) return undefined;
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
     const payload = encode(result.content);
-    return transfer({ storage: result.storage, payload }, [payload.buffer]);
+    return transfer({ storage: result.storage, payload, charts: result.charts }, [payload.buffer]);
   }
 
   /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */
@@ -182,7 +186,8 @@ export class ConverterModule implements OfficeConverterWorker {
       });
       const payload = encode(head);
       if (stream) this.streams.set(storage, new PartQueue(() => stream.next()));
-      return transfer({ storage, payload, more: stream !== undefined }, [payload.buffer]);
+      const answer: ConvertResult = { storage, payload, more: stream !== undefined, charts: holdsCharts(zip) };
+      return transfer(answer, [payload.buffer]);
     } catch (e) {
       this.images.clean(storage);
       throw e;

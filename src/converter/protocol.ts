@@ -12,6 +12,8 @@ export interface ConvertResult {
   payload: Uint8Array;
   /** further parts follow, each taken with `nextPart` */
   more?: boolean;
+  /** the package holds charts: the page may fetch its chart library now, before it draws them */
+  charts?: boolean;
 }
 
 /** The operations of the conversion worker, as the page reaches them by remote calls. */

@@ -19,6 +19,12 @@ vi.mock('./converter-worker', async (original) => ({
   takeEarlyConversion: () => earlyConversion,
 }));
 
+const loadChartLibrary = vi.fn(() => Promise.resolve({}));
+vi.mock('../../drawing/chart/index.ts', async (original) => ({
+  ...(await original<typeof import('../../drawing/chart/index.ts')>()),
+  loadChartLibrary: () => loadChartLibrary(),
+}));
+
 const { DocxItem, PptxItem, XlsxItem } = await import('./type-items');
 
 const usePasswordStore = definePasswordDialogStore('docx');
@@ -57,6 +63,7 @@ beforeEach(() => {
     .mockResolvedValue({ storage: 'st1', payload: new TextEncoder().encode('{"object_id":"o1"}') });
   worker.getImageURL.mockReset().mockResolvedValue('blob:image');
   worker.cleanImages.mockReset().mockResolvedValue(undefined);
+  loadChartLibrary.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -75,6 +82,7 @@ describe('office item preview', () => {
     expect(path).toMatch(/^[0-9a-z]+$/);
     expect(await bytesOf(bytes)).toEqual(fixture('office-plain.docx'));
     expect(worker.convert).toHaveBeenCalledWith('docx', path, false);
+    expect(loadChartLibrary).not.toHaveBeenCalled();
     // the item's own bytes survive the transfer to the worker
     expect((await item.fetchPreview()) as Uint8Array).toHaveLength(fixture('office-plain.docx').length);
   });
@@ -91,12 +99,15 @@ describe('office item preview', () => {
   });
 
   it('takes the conversion the worker made while the type part loaded, without converting again', async () => {
-    earlyConversion = Promise.resolve({ storage: 'st9', payload: new TextEncoder().encode('{"object_id":"early"}') });
+    const payload = new TextEncoder().encode('{"object_id":"early"}');
+    earlyConversion = Promise.resolve({ storage: 'st9', payload, charts: true });
     try {
       const item = docx('early.docx', fixture('office-plain.docx'));
       const record = (await item.handlePreview()) as Blob;
       expect(await record.text()).toBe('{"data":{"object_id":"early"},"success":true}');
       expect(worker.writeFile).not.toHaveBeenCalled();
+      // a file with charts has the chart library fetched with its content, not at the first chart
+      expect(loadChartLibrary).toHaveBeenCalledTimes(1);
       item.destroy();
       expect(worker.cleanImages).toHaveBeenCalledWith('st9');
     } finally {

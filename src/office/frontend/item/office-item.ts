@@ -2,6 +2,7 @@ import { ImageUrlItem } from '../../../viewer/bases';
 import { toBytes } from '../../../viewer/core';
 import type { FileContent, ItemClass } from '../../../viewer/core';
 import type { PasswordCheck } from '../../../viewer/pdf/password';
+import { loadChartLibrary } from '../../drawing/chart/index.ts';
 import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
 import { getConverterWorker, headOf, takeEarlyConversion, writeAndConvert } from './converter-worker';
@@ -102,6 +103,8 @@ export class OfficeItem extends ImageUrlItem {
       let result = await takeEarlyConversion(this.getId());
       result ??= await writeAndConvert(worker, type, blob);
       if (!result) return undefined;
+      // fetched while the engine reads the content, not when it first draws a chart
+      if (result.charts) loadChartLibrary().catch(() => undefined);
       const storage = (this.storagePath = result.storage);
       this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
       return convertedRecord(result.payload);
