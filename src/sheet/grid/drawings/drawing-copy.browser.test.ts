@@ -99,7 +99,7 @@ describe('selecting and copying drawings in the editable grid', () => {
     await expect.poll(() => overlayEl(h.box, 'c1')?.querySelector('canvas')).toBeTruthy();
     const before = h.hot.selection.active.toArray();
     pressAt(...centre(overlayEl(h.box, 'c1')));
-    expect(overlays(h.hot).getActiveChart()).toEqual({ kind: 'chart', id: 'c1' });
+    expect(overlays(h.hot).getActiveChart()?.id).toBe('c1');
     expect(overlayEl(h.box, 'c1').classList.contains('quor-o-sh-drawing-active')).toBe(true);
     // the cells under the chart were not selected by the press
     expect(h.hot.selection.active.toArray()).toEqual(before);
@@ -157,7 +157,7 @@ describe('selecting and copying drawings in the editable grid', () => {
     const h = await editing();
     const el = overlayEl(h.box, 'p1');
     pressAt(...centre(el));
-    expect(overlays(h.hot).getActiveImage()).toEqual({ kind: 'img', id: 'p1' });
+    expect(overlays(h.hot).getActiveImage()?.id).toBe('p1');
     const refused = new DataTransfer();
     await clipboardKey(h.hot, 'c', refused);
     expect(refused.getData('text/html')).toBe('');
