@@ -34,4 +34,18 @@ describe('FormulaSelectionList picking state', () => {
     list.clearSelecting();
     expect([list.checkFormulaSelecting(), list.selectingInput, list.selectingPos]).toEqual([false, null, null]);
   });
+
+  it('keeps page text from being selected only while a reference is dragged out, until destroyed', () => {
+    const list = new FormulaSelectionList();
+    const move = () => {
+      const e = new MouseEvent('mousemove', { bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(move()).toBe(false);
+    list.inProgress = true;
+    expect(move()).toBe(true);
+    list.destroy();
+    expect(move()).toBe(false);
+  });
 });

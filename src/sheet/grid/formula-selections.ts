@@ -21,6 +21,15 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   prepareSelecting: PrepareSelecting = false;
   /** Whether the editor's input is being typed in; set by the editor. */
   isInputActive: () => boolean = () => false;
+  /** While a reference is dragged out, moving over the page selects no page text. */
+  private readonly onPageMove = (e: Event) => {
+    if (this.inProgress) e.preventDefault();
+  };
+
+  constructor() {
+    super();
+    globalThis.document?.addEventListener('mousemove', this.onPageMove);
+  }
 
   /** Where picking stands now: nothing while the editor's input is not active. */
   checkFormulaSelecting(): PrepareSelecting {
@@ -119,6 +128,7 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   }
 
   destroy(): void {
+    globalThis.document?.removeEventListener('mousemove', this.onPageMove);
     this.clearSelecting();
     this.clear();
     this.slots.length = 0;
