@@ -164,6 +164,15 @@ describe('pptx drawing', () => {
       ['l2', 2],
     ]);
     expect(textOf(boxes[7])).toBe('中文和日本語のテキスト 😀🎉');
+    // text running down or up: the rectangle turns a quarter about its centre with its text
+    const [down, up] = [boxes[9], boxes[10]];
+    expect([textOf(down), down.attrs.transform]).toEqual([
+      'Running down',
+      // its origin corner is the top right of the tall box the file shows
+      { left: 813.6, top: 302.4, width: 201.6, height: 64.8, deg: 90, skewY: 0 },
+    ]);
+    expect(block(down).attrs.padding).toEqual({ left: 3.6, top: 7.2, right: 3.6, bottom: 7.2 });
+    expect(up.attrs.transform).toMatchObject({ deg: 270, width: 201.6, height: 64.8 });
   });
 
   it('crops pictures into their box, masks them by their outline and keeps web links of whole objects', () => {

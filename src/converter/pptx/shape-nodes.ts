@@ -6,6 +6,7 @@ import {
   fillAttrs,
   hasText,
   linkOf,
+  readBodyProps,
   readCrop,
   readShapeProperties,
   readStyleRefs,
@@ -89,7 +90,7 @@ export function convertShape(
   // PowerPoint mirrors a shape's outline, never its text: one flip becomes a mirrored outline in an
   // unmirrored box (turned half a turn for a vertical flip), so the text reads as it does there
   const mirrored = placed.flipH !== placed.flipV && hasText(txBody);
-  const box = mirrored ? unflipped(placed) : placed;
+  let box = mirrored ? unflipped(placed) : placed;
   const text = convertTextBody(txBody, {
     ctx: ctx.drawing,
     levels: inherited?.levels ?? options.defaultText,
@@ -99,6 +100,12 @@ export function convertShape(
     listPrefix: 'l',
     sizeScale: SLIDE_FONT_SCALE,
   });
+  // text running down or up a rectangle: the box turns a quarter with its text, the same rectangle
+  const turn = isRectangle(props) && !mirrored && hasText(txBody) ? textTurn(txBody, inherited) : 0;
+  if (turn) {
+    box = turned(box, turn);
+    turnPadding(text.attrs, turn);
+  }
   const attrs = boxAttrs(sp, options, id, box);
   // a rectangle mirrored is the same rectangle
   if (mirrored && !isRectangle(props)) mirrorOutline(props, box, text.attrs);
@@ -134,6 +141,30 @@ const isRectangle = (props: ShapeProperties) => props.geometry.shapeType === 're
 
 function unflipped(xfrm: Xfrm): Xfrm {
   return { ...xfrm, flipH: false, flipV: false, rot: (xfrm.rot + (xfrm.flipV ? 180 : 0)) % 360 };
+}
+
+// Vertical text of a body that the text block draws turned: down the box, or up it.
+const TURNS: Readonly<Record<string, number>> = { vert: 90, vert270: -90 };
+
+function textTurn(txBody: XmlElement | undefined, inherited: InheritedPlaceholder | undefined): number {
+  const vert = readBodyProps(child(txBody, 'bodyPr')).vertical ?? inherited?.body?.vertical;
+  return (vert && TURNS[vert]) || 0;
+}
+
+/** The box turned by a quarter about its centre, its sides swapped. */
+function turned(xfrm: Xfrm, deg: number): Xfrm {
+  const [cx, cy] = [xfrm.x + xfrm.w / 2, xfrm.y + xfrm.h / 2];
+  return { ...xfrm, x: cx - xfrm.h / 2, y: cy - xfrm.w / 2, w: xfrm.h, h: xfrm.w, rot: (xfrm.rot + deg + 360) % 360 };
+}
+
+/** The insets follow the sides they belong to into the turned box. */
+function turnPadding(blockAttrs: Record<string, unknown>, deg: number): void {
+  const p = blockAttrs.padding as Record<string, number> | undefined;
+  if (!p) return;
+  blockAttrs.padding =
+    deg > 0
+      ? { left: p.top, top: p.right, right: p.bottom, bottom: p.left }
+      : { left: p.bottom, top: p.left, right: p.top, bottom: p.right };
 }
 
 /**
