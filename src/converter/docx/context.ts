@@ -58,6 +58,8 @@ export interface DocState {
   /** bookmarks met between paragraphs: they mark the paragraph that follows */
   pendingBookmarks: string[];
   footnotes: Map<string, number>;
+  /** numbered footnotes and endnotes met so far */
+  noteCounts: Record<NoteKind, number>;
   /** how footnotes and endnotes are numbered */
   noteNumbering: Record<NoteKind, NoteNumbering>;
   endnotes: Map<string, number>;

@@ -805,6 +805,20 @@ describe('note numbering', () => {
     expect(notes).toEqual(['a Footnote one.', 'b Footnote two.', '1 Endnote one.', '2 Endnote two.']);
   });
 
+  it('gives a note with a mark of its own no number, and does not count it', () => {
+    const doc = convert(
+      pkg(
+        '<w:p><w:r><w:t>A</w:t></w:r><w:r><w:footnoteReference w:customMarkFollows="1" w:id="2"/><w:t>*</w:t></w:r><w:r><w:t xml:space="preserve"> B</w:t></w:r><w:r><w:footnoteReference w:id="3"/></w:r></w:p>',
+        {
+          'word/_rels/document.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="f" Type="${R}/footnotes" Target="footnotes.xml"/></Relationships>`,
+          'word/footnotes.xml': `<w:footnotes xmlns:w="${W}"><w:footnote w:id="2"><w:p><w:r><w:t>* Starred.</w:t></w:r></w:p></w:footnote><w:footnote w:id="3"><w:p><w:r><w:footnoteRef/></w:r><w:r><w:t>Numbered.</w:t></w:r></w:p></w:footnote></w:footnotes>`,
+        },
+      ),
+    );
+    expect(textOf(blocks(doc)[0])).toBe('A* B1');
+    expect(blocks(doc).slice(2).map(textOf)).toEqual(['* Starred.', '1 Numbered.']);
+  });
+
   it.each([
     ['upperRoman', 4, 'IV'],
     ['lowerLetter', 28, 'bb'],

@@ -84,7 +84,7 @@ function readNotes(
       rels,
       scope,
       depth: 0,
-      noteLabel: noteLabel(kind, n, state.noteNumbering),
+      noteLabel: n > 0 ? noteLabel(kind, n, state.noteNumbering) : undefined,
     };
     out.push(...state.readBlocks(note.children, container));
   }
@@ -134,6 +134,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     bookmarks: new Map(),
     pendingBookmarks: [],
     footnotes: new Map(),
+    noteCounts: { footnote: 0, endnote: 0 },
     noteNumbering: readNoteNumbering(settings, sections[sections.length - 1]),
     endnotes: new Map(),
     floats: [],

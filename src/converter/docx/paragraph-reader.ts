@@ -167,15 +167,18 @@ export function readParagraph(
     if (run.vanish || suppressed()) return;
     builder.addNode({ type, marks: marksFor(run, link) });
   };
-  const noteReference = (kind: 'footnote' | 'endnote', id: string | undefined, run: RunProps, link?: string) => {
+  const noteReference = (kind: 'footnote' | 'endnote', ref: XmlElement, run: RunProps, link?: string) => {
+    const id = ref.attrs.id;
     if (id === undefined) return;
     const map = kind === 'footnote' ? state.footnotes : state.endnotes;
+    // A note with a mark of its own (the run after the reference) takes no number.
+    const custom = ref.attrs.customMarkFollows === '1' || ref.attrs.customMarkFollows === 'true';
     let n = map.get(id);
     if (n === undefined) {
-      n = map.size + 1;
+      n = custom ? 0 : ++state.noteCounts[kind];
       map.set(id, n);
     }
-    addText(noteLabel(kind, n, state.noteNumbering), { ...run, vertAlign: 'sup' }, link);
+    if (n > 0) addText(noteLabel(kind, n, state.noteNumbering), { ...run, vertAlign: 'sup' }, link);
   };
 
   const stack: Frame[] = [{ items: p.children, i: 0 }];
@@ -335,10 +338,10 @@ export function readParagraph(
         break;
       }
       case 'footnoteReference':
-        noteReference('footnote', e.attrs.id, run, link);
+        noteReference('footnote', e, run, link);
         break;
       case 'endnoteReference':
-        noteReference('endnote', e.attrs.id, run, link);
+        noteReference('endnote', e, run, link);
         break;
       case 'footnoteRef':
       case 'endnoteRef':
