@@ -444,7 +444,11 @@ export class DrawingOverlayPlugin extends ViewPlugin {
 
   onMouseUp(e: MouseEvent): void {
     if (isMobile() || e.button !== 0) return;
-    if (this.activeDrawing) disableViewEvent(e);
+    if (!this.activeDrawing) return;
+    disableViewEvent(e);
+    // the grid tells a double click by the element both presses were on
+    const overlay = this.overlayOf(e.target);
+    if (overlay) (e as TargetEvent).customTarget = overlay.activeElement;
     if (this.activeDraggable && this.onMoveAction !== DrawingMoveAction.KEYBOARD) this.endDragging();
   }
 
