@@ -315,6 +315,19 @@ describe('pptx shape trees', () => {
     expect(only.attrs.transform).toMatchObject({ left: 10, top: 0, width: 10, height: 10 });
   });
 
+  it('hands a flipped group its mirror down to its members, so their text reads unmirrored', () => {
+    const text = '<p:txBody><a:bodyPr/><a:lstStyle/><a:p><a:r><a:t>Read me</a:t></a:r></a:p></p:txBody>';
+    const flipped = grp(sp(0, text) + sp(127000)).replace('<a:xfrm>', '<a:xfrm flipH="1" rot="1800000">');
+    const [group] = objects(slides(convert(deck(flipped)))[0]);
+    expect(group.attrs.transform).toMatchObject({ width: 20, height: 10, deg: 30 });
+    const [withText, plain] = group.content;
+    // the first member lands on the right half, turned back and unmirrored with its text
+    expect(withText.attrs.transform).toMatchObject({ left: 10, top: 0, width: 10, height: 10, deg: 0 });
+    expect(textOf(withText)).toBe('Read me');
+    // the other keeps the mirror itself, on the left half
+    expect(plain.attrs.transform).toMatchObject({ left: 10, width: -10, deg: 0 });
+  });
+
   it('stops nesting groups at a fixed depth instead of recursing with the file', () => {
     let tree = `${sp(0)}${sp(127000)}`;
     for (let i = 0; i < 5000; i++) tree = grp(tree + sp(0));

@@ -139,7 +139,8 @@ export function convertShape(
 
 const isRectangle = (props: ShapeProperties) => props.geometry.shapeType === 'rect' && !props.geometry.paths;
 
-function unflipped(xfrm: Xfrm): Xfrm {
+/** The same placement without its flips: one flip left as a mirror, a vertical one turned half a turn. */
+export function unflipped(xfrm: Xfrm): Xfrm {
   return { ...xfrm, flipH: false, flipV: false, rot: (xfrm.rot + (xfrm.flipV ? 180 : 0)) % 360 };
 }
 

@@ -6,7 +6,7 @@ import { child, readBool } from '../ooxml';
 import { convertHolder } from './holders';
 import { inheritPlaceholder } from './inheritance';
 import { holderKind, placeholderOf } from './placeholders';
-import { convertPicture, convertShape } from './shape-nodes';
+import { convertPicture, convertShape, unflipped } from './shape-nodes';
 import type { TreeOptions } from './tree-options';
 
 // Groups nest without a bound in the format; deeper ones than this are not drawn.
@@ -47,6 +47,11 @@ function hoist(member: NodeJson, groupTransform: Record<string, unknown>): NodeJ
     ...member,
     attrs: { ...attrs, transform: merged ? round(merged as Record<string, unknown>) : attrs.transform },
   };
+}
+
+/** A member's place in its group's frame mirrored left to right: its flip toggles, its turn reverses. */
+function mirroredMember(x: Xfrm, width: number): Xfrm {
+  return { ...x, x: width - x.x - x.w, flipH: !x.flipH, rot: (360 - x.rot) % 360 };
 }
 
 /** Closes a group: kept when it has two groupable members, else its members stand on their own. */
@@ -91,16 +96,19 @@ export function convertShapeTree(spTree: XmlElement | undefined, options: TreeOp
       const own = readXfrm(child(grpSpPr, 'xfrm'));
       if (!own || frame.depth >= MAX_GROUP_DEPTH) continue;
       const placed = frame.map(own);
+      // a group flipped one way hands its mirror down to its members, so that text in them is
+      // never drawn mirrored (PowerPoint mirrors outlines and pictures, not text)
+      const mirror = placed.flipH !== placed.flipV;
       const node: NodeJson = {
         type: 'object_group',
-        attrs: { id: options.ctx.ids.next(), transform: toTransform(placed) },
+        attrs: { id: options.ctx.ids.next(), transform: toTransform(mirror ? unflipped(placed) : placed) },
         content: [],
       };
       const groupFillEl = readFill(fillElementOf(grpSpPr), options.ctx.drawing);
       stack.push({
         elements: el.children,
         index: 0,
-        map: (x) => toGroupFrame(x, placed),
+        map: mirror ? (x) => mirroredMember(toGroupFrame(x, placed), placed.w) : (x) => toGroupFrame(x, placed),
         out: node.content!,
         depth: frame.depth + 1,
         groupFill: groupFillEl?.kind === 'group' ? frame.groupFill : (groupFillEl ?? frame.groupFill),
