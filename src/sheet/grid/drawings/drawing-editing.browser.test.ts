@@ -114,7 +114,7 @@ describe('placing drawings', () => {
     expect([top, left, width, height]).toEqual(['70px', '140px', '200px', '100px']);
     // every pane's copy has the same box, and only the main pane's copy is met by queries
     for (const copy of overlay.doms) expect(copy.style.cssText).toBe(overlay.dom.style.cssText);
-    expect(h.box.querySelectorAll('[data-drawing-id="p1"]')).toHaveLength(2);
+    expect(h.box.querySelectorAll('[data-drawing-id="p1"]')).toHaveLength(1);
   });
 });
 

@@ -40,6 +40,7 @@ export class ImageOverlay extends DrawingOverlay {
     for (const copy of copies) delete copy.dataset.drawingId;
     this.doms = [this.dom, ...copies];
     this.activeDom = this.dom.cloneNode(true) as HTMLElement;
+    delete this.activeDom.dataset.drawingId;
     this.activeDom.style.visibility = 'hidden';
   }
 
