@@ -121,7 +121,8 @@ test.describe('spreadsheet drawings and rules', () => {
     expect(lineRows[lineRows.length - 1] - lineRows[0]).toBeGreaterThanOrEqual(2);
     // the striped fill: green stripes in a cell whose background stays white between them
     expect((await colourRuns(page, GRID, [0x00, 0xb0, 0x50], 20)).count).toBeGreaterThan(200);
-    const img = page.locator('.quor-o-sh-drawing-image img');
+    // the main pane's copy of the picture; the frozen panes and the drag copy hold the others
+    const img = page.locator('.quor-o-sh-drawing-image[data-drawing-id] img');
     await expect(img).toHaveCount(1);
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(40);
     await page.screenshot({ path: 'test-results/xlsx-rules.png' });
