@@ -9,7 +9,17 @@ import { HiddenRegionPlugin } from '../plugins/hidden-region-plugin.ts';
 import { LineBreakerPlugin } from '../lines/line-breaker-plugin.ts';
 import { DomPosPlugin } from '../position/dom-pos-plugin.ts';
 import { viewTestSchema } from '../test-schema.ts';
+import { NotifyDispatcher } from '../events/dispatchers.ts';
+import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { LinePlugin } from './line-plugin.ts';
+
+/** Stands for the slide build's display plugin: it only announces slide view changes. */
+class SlideDisplayStub extends EditorPlugin {
+  static override pluginName = 'slide_display';
+  static override get pluginSubscriptions() {
+    return { slideViewChange: new NotifyDispatcher() };
+  }
+}
 
 const FONT = [
   { _: 'font_family', value: 'DejaVu Sans Mono' },
@@ -23,7 +33,7 @@ afterEach(() => {
   }
 });
 
-function layout(texts: string[], width = 300) {
+function layout(texts: string[], width = 300, extra: PluginDescriptor[] = []) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const doc = viewTestSchema().nodeFromJSON({
@@ -39,6 +49,7 @@ function layout(texts: string[], width = 300) {
       new PluginDescriptor(DrawPlugin, { drawTarget: 'viewer' }),
       new PluginDescriptor(DomPosPlugin),
       new PluginDescriptor(LineBreakerPlugin, { getIframeCss: () => frameStylesheet() }),
+      ...extra,
       new PluginDescriptor(LinePlugin),
     ],
   });
@@ -95,5 +106,23 @@ describe('line overlays', () => {
     expect(woken.filter((n) => n > 0)).toEqual([5, 5, 2]);
     expect(results[0]).toBeNull();
     expect(results.slice(1).every((r) => r && r.length === 1)).toBe(true);
+  });
+
+  it('keeps a request for a line that is not shown until a slide view change finds it shown', async () => {
+    const editor = layout(['hidden for now'], 300, [new PluginDescriptor(SlideDisplayStub)]);
+    const host = editor.wrapper.parentElement as HTMLElement;
+    host.style.display = 'none';
+    let result: unknown;
+    const request = editor
+      .getPlugin('line')
+      .requestDrawingInlineOverlaysByRange({ lineDom: linesOf(editor, 0)[0], startOffset: 0, endOffset: 4 })
+      .then((r: unknown) => (result = r));
+    await editor.nextTick();
+    await editor.nextTick();
+    expect(result).toBeUndefined();
+    host.style.display = '';
+    editor.dispatchEvent('slideViewChange');
+    await request;
+    expect(result).toHaveLength(1);
   });
 });

@@ -62,12 +62,10 @@ export class LinePlugin extends EditorPlugin {
     return { lineTaskConcurrency: 5 };
   }
 
+  // Slides coming into view are examined again; the document build's variant does the same for pages.
   override bindEvents(): void {
-    if (this.vlm.getPlugin('page_display') && this.vlm.getEventSubscription('pageViewChange')) {
-      this.bindEvent(this.vlm, 'pageViewChange', (next: any, old: any) => {
-        if (old && old.start <= next?.start && old.end >= next?.end) return;
-        this.scheduleHandleLineDisplay(true);
-      });
+    if (this.vlm.getPlugin('slide_display') && this.vlm.getEventSubscription('slideViewChange')) {
+      this.bindEvent(this.vlm, 'slideViewChange', () => this.scheduleHandleLineDisplay(true));
     }
   }
 
