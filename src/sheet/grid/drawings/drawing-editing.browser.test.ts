@@ -171,6 +171,29 @@ describe('editing drawings with the pointer', () => {
     expect(el.querySelector('.quor-o-chart-option-btn')).toBeTruthy();
   });
 
+  it('resizes a chart by its handle and redraws it at the new size', async () => {
+    const h = await editing();
+    const overlay = plugin(h.hot).chartViews.get('c1')!;
+    await expect.poll(() => overlay.dom.querySelector('canvas')).toBeTruthy();
+    click(...centre(overlay.dom));
+    expect(plugin(h.hot).getActiveChart()).toBe(overlay);
+    const handle = overlay.dom.querySelector<HTMLElement>('.e-handle')!;
+    await drag(handle, ...centre(handle), 40, 0);
+    await expect.poll(() => stored(h.hot, 'c1')).toMatchObject({ type: 0, width: 240, height: 120 });
+    expect(plugin(h.hot).getChartInstance('c1')!.getWidth()).toBe(240);
+    expect(seen(h.hot, overlay.dom).width).toBe(240 + 2);
+  });
+
+  it('keeps charts below the frozen rows, pictures not', async () => {
+    const h = await editing({ fixedRowTop: 3 });
+    const chartEl = plugin(h.hot).chartViews.get('c1')!.dom;
+    const image = plugin(h.hot).imageViews.get('p1')!;
+    plugin(h.hot).chartViews.get('c1')!.resize({ top: 30, left: 300, width: 200, height: 120 });
+    // three frozen rows end at 25 + 3 x 21
+    expect(chartEl.style.top).toBe(`${25 + 63}px`);
+    expect(image.dom.style.top).toBe('35px');
+  });
+
   it('a press on a cell leaves the drawing', async () => {
     const h = await editing();
     const overlay = await selectedPicture(h);
