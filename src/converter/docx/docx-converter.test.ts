@@ -483,6 +483,26 @@ describe('docx packages that cannot or can barely be read', () => {
     ]);
   });
 
+  it('shows the members of a legacy VML group at their sizes in the group', () => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const box = (tag: string, size: string, text: string) =>
+      `<v:${tag} style="${size}"><v:textbox><w:txbxContent><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:txbxContent></v:textbox></v:${tag}>`;
+    // 200 pt by 100 pt over 2000 by 1000 units; the inner group is 1000 units over 100.
+    const group = `<v:group style="width:200pt;height:100pt" coordsize="2000,1000">${box('rect', 'width:1000;height:500', 'one')}<v:group style="width:1000;height:1000" coordsize="100,100">${box('oval', 'width:50;height:50', 'two')}</v:group></v:group>`;
+    const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${group}</w:pict></w:r></w:p>`));
+    const shapes = blocks(doc)[0].content!.filter((n) => n.type === 'shape');
+    expect(
+      shapes.map((s) => {
+        const c = s.attrs!.config as Record<string, unknown>;
+        return [textOf(s), c.type, Math.round(Number(c.width)), Math.round(Number(c.height))];
+      }),
+    ).toEqual([
+      ['one', 'rect', 133, 67],
+      ['two', 'ellipse', 67, 67],
+    ]);
+    expectValidDocument(doc);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;

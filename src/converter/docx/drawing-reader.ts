@@ -310,12 +310,17 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
   return floating ? { float: node } : { inlines: [node] };
 }
 
-/** Legacy VML content (`w:pict`, `w:object`): pictures, text boxes and header watermarks. */
+const VML_SHAPES = new Set(['shape', 'rect', 'roundrect', 'oval']);
+
+/** Legacy VML content (`w:pict`, `w:object`): pictures, text boxes, groups of them and header watermarks. */
 export function readVmlPicture(element: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
   if (state.drawingCount >= MAX_DRAWINGS) return undefined;
-  const shape = element.children.find(
-    (c) => c.name === 'shape' || c.name === 'rect' || c.name === 'roundrect' || c.name === 'oval',
-  );
+  const group = element.children.find((c) => c.name === 'group');
+  if (group) {
+    const inlines = readVmlGroup(group, container, state);
+    return inlines.length ? { inlines } : undefined;
+  }
+  const shape = element.children.find((c) => VML_SHAPES.has(c.name));
   if (!shape) return undefined;
   const style = parseVmlStyle(shape.attrs.style);
   const width = Math.max(0, Math.min(vmlLength(style.width) ?? 0, 1e5));
@@ -326,6 +331,55 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
     readWatermark(shape, textpath, imagedata, style, container, state);
     return undefined;
   }
+  const node = vmlShapeNode(shape, width, height, style, container, state);
+  return node ? { inlines: [node] } : undefined;
+}
+
+/**
+ * The members of a VML group, each at its own size in the group's coordinate space scaled to the
+ * group's size, one after another in the line (as drawing groups are shown).
+ */
+function readVmlGroup(group: XmlElement, container: Container, state: DocState): NodeJSON[] {
+  const out: NodeJSON[] = [];
+  const scaleOf = (g: XmlElement, outer: { sx: number; sy: number }) => {
+    const style = parseVmlStyle(g.attrs.style);
+    const [cw, ch] = (g.attrs.coordsize ?? '1000,1000').split(',').map((v) => Number.parseFloat(v));
+    const w = (vmlLength(style.width) ?? 0) * outer.sx;
+    const h = (vmlLength(style.height) ?? 0) * outer.sy;
+    return { sx: cw > 0 && w > 0 ? w / cw : outer.sx, sy: ch > 0 && h > 0 ? h / ch : outer.sy };
+  };
+  // Lengths inside a group are in its coordinate units; the group's own style is in the outer units.
+  const pending: { e: XmlElement; scale: { sx: number; sy: number } }[] = [];
+  const push = (g: XmlElement, scale: { sx: number; sy: number }) => {
+    for (let i = g.children.length - 1; i >= 0; i--) pending.push({ e: g.children[i], scale });
+  };
+  push(group, scaleOf(group, { sx: 1, sy: 1 }));
+  for (let next = pending.pop(); next && out.length < MAX_GROUP_MEMBERS; next = pending.pop()) {
+    const { e, scale } = next;
+    if (e.name === 'group') {
+      if (pending.length < MAX_GROUP_MEMBERS * 4) push(e, scaleOf(e, scale));
+      continue;
+    }
+    if (!VML_SHAPES.has(e.name) || state.drawingCount >= MAX_DRAWINGS) continue;
+    const style = parseVmlStyle(e.attrs.style);
+    const size = (v: string | undefined, k: number) =>
+      Math.round(Math.max(0, Math.min(Number.parseFloat(v ?? '') * k || 0, 1e5)) * 100) / 100;
+    const node = vmlShapeNode(e, size(style.width, scale.sx), size(style.height, scale.sy), style, container, state);
+    if (node) out.push(node);
+  }
+  return out;
+}
+
+/** One VML shape shown inline: its picture, or its text box with fill and outline. */
+function vmlShapeNode(
+  shape: XmlElement,
+  width: number,
+  height: number,
+  style: Record<string, string>,
+  container: Container,
+  state: DocState,
+): NodeJSON | undefined {
+  const imagedata = child(shape, 'imagedata');
   const config: Record<string, unknown> = {
     width,
     height,
@@ -338,14 +392,13 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
   const rotation = Number.parseFloat(style.rotation ?? '');
   if (Number.isFinite(rotation)) config.deg = ((rotation % 360) + 360) % 360;
   if (imagedata) {
-    const node = pictureNode(
+    return pictureNode(
       { ...imagedata, attrs: { embed: imagedata.attrs.id ?? '' } },
       undefined,
       container,
       state,
       config,
     );
-    return node ? { inlines: [node] } : undefined;
   }
   const textbox = child(shape, 'textbox');
   if (!textbox) return undefined;
@@ -362,12 +415,11 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
   const stroked = !(shape.attrs.stroked === 'f' || shape.attrs.stroked === 'false');
   config.stroke = stroked ? (state.colors.hex(shape.attrs.strokecolor?.replace('#', '')) ?? '#000000') : 'transparent';
   config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
-  const node: NodeJSON = {
+  return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
     content: [textBoxNode(content, undefined, container, state)],
   };
-  return { inlines: [node] };
 }
 
 function readWatermark(
