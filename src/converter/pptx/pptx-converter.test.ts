@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { presentationSchema } from '../../office/presentation';
 import { ConverterModule } from '../converter-module';
@@ -326,6 +326,41 @@ describe('pptx shape trees', () => {
     expect(textOf(withText)).toBe('Read me');
     // the other keeps the mirror itself, on the left half
     expect(plain.attrs.transform).toMatchObject({ left: 10, width: -10, deg: 0 });
+  });
+
+  it('draws a SmartArt diagram from the shapes saved beside its data, grouped in its frame', () => {
+    const DSP = 'http://schemas.microsoft.com/office/drawing/2008/diagram';
+    const frame =
+      `<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="d"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>` +
+      `<p:xfrm><a:off x="1270000" y="1270000"/><a:ext cx="2540000" cy="1270000"/></p:xfrm><a:graphic>` +
+      `<a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/diagram">` +
+      `<dgm:relIds xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" xmlns:r="${R}" r:dm="dm" r:lo="lo" r:qs="qs" r:cs="cs"/>` +
+      `</a:graphicData></a:graphic></p:graphicFrame>`;
+    const box = (x: number, label: string) =>
+      `<dsp:sp><dsp:nvSpPr><dsp:cNvPr id="0" name=""/><dsp:cNvSpPr/></dsp:nvSpPr><dsp:spPr><a:xfrm><a:off x="${x}" y="0"/><a:ext cx="1016000" cy="1270000"/></a:xfrm>` +
+      `<a:prstGeom prst="roundRect"><a:avLst/></a:prstGeom><a:solidFill><a:schemeClr val="accent1"/></a:solidFill></dsp:spPr>` +
+      `<dsp:txBody><a:bodyPr/><a:lstStyle/><a:p><a:r><a:t>${label}</a:t></a:r></a:p></dsp:txBody></dsp:sp>`;
+    const files = {
+      'ppt/slides/_rels/s.xml.rels': rels([
+        ['l', 'slideLayout', '../slideLayouts/l.xml'],
+        ['dm', 'diagramData', '../diagrams/data1.xml'],
+        ['dr', 'diagramDrawing', '../diagrams/drawing1.xml'],
+      ]),
+      'ppt/diagrams/data1.xml': `<dgm:dataModel xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" xmlns:a="${A}"><dgm:ptLst/><dgm:extLst><a:ext uri="http://schemas.microsoft.com/office/drawing/2008/diagram"><dsp:dataModelExt xmlns:dsp="${DSP}" relId="dr" minVer="http://schemas.openxmlformats.org/drawingml/2006/diagram"/></a:ext></dgm:extLst></dgm:dataModel>`,
+      'ppt/diagrams/drawing1.xml': `<dsp:drawing xmlns:dsp="${DSP}" xmlns:a="${A}"><dsp:spTree><dsp:nvGrpSpPr><dsp:cNvPr id="0" name=""/><dsp:cNvGrpSpPr/></dsp:nvGrpSpPr><dsp:grpSpPr/>${box(0, 'Plan')}${box(1524000, 'Do')}</dsp:spTree></dsp:drawing>`,
+    };
+    const base = unzipSync(deck(frame));
+    const bytes = zipSync({ ...base, ...Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])) });
+    const [diagram] = objects(slides(convert(bytes))[0]);
+    expect(diagram.type).toBe('object_group');
+    expect(diagram.attrs.transform).toMatchObject({ left: 100, top: 100, width: 200, height: 100 });
+    expect(
+      diagram.content.map((m: Json) => [m.attrs.transform.left, m.content[0].attrs.shape_type, textOf(m)]),
+    ).toEqual([
+      [0, 'rect_round', 'Plan'],
+      [120, 'rect_round', 'Do'],
+    ]);
+    expect(diagram.content[0].content[0].attrs.fill_config.fill).toBe('#4472c4');
   });
 
   it('stops nesting groups at a fixed depth instead of recursing with the file', () => {

@@ -19,7 +19,7 @@ import { readNotes } from './notes';
 import type { MasterResources } from './part-context';
 import { IdSource, PartContext } from './part-context';
 import { PlaceholderSet } from './placeholders';
-import { convertShapeTree } from './shape-tree';
+import { convertShapeTree, groupInFrame } from './shape-tree';
 import { convertTable, readTableStyles } from './table-frame';
 import type { TreeOptions } from './tree-options';
 
@@ -155,7 +155,28 @@ export class PptxReader {
         content: [{ type: 'chart', attrs: { data: chart.data, config: chart.config } }],
       };
     }
+    const relIds = child(data, 'relIds');
+    if (relIds) return this.diagram(relIds, xfrm, options);
     return undefined;
+  }
+
+  /**
+   * A SmartArt diagram, drawn from the shapes its application saved beside its data (the drawing
+   * part that the data part's extension names): a group of them in the frame.
+   */
+  private diagram(relIds: XmlElement, xfrm: Xfrm, options: TreeOptions): NodeJson | undefined {
+    const dataPart = options.ctx.target(relIds.attrs.dm);
+    const dataRoot = dataPart ? this.xml(dataPart) : undefined;
+    const ext = child(child(dataRoot, 'extLst'), 'ext');
+    const drawingPart = options.ctx.target(child(ext, 'dataModelExt')?.attrs.relId);
+    const spTree = child(drawingPart ? this.xml(drawingPart) : undefined, 'spTree');
+    if (!drawingPart || !spTree) return undefined;
+    const { ctx } = options;
+    const drawingCtx = new PartContext(ctx.parts, drawingPart, ctx.master, ctx.convert, ctx.ids);
+    // the diagram's colours map as the slide's do
+    drawingCtx.drawing.colorMap = ctx.drawing.colorMap;
+    const members = convertShapeTree(spTree, { ...options, ctx: drawingCtx, frame: undefined });
+    return groupInFrame(members, toTransform(xfrm), ctx.ids.next());
   }
 
   private master(part: string): LoadedMaster | undefined {

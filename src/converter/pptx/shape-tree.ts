@@ -54,6 +54,16 @@ function mirroredMember(x: Xfrm, width: number): Xfrm {
   return { ...x, x: width - x.x - x.w, flipH: !x.flipH, rot: (360 - x.rot) % 360 };
 }
 
+/**
+ * Members placed in a frame's own space as one group in that frame; a lone member is placed in the
+ * frame's parent instead. Diagrams hold only groupable objects, so nothing else is kept.
+ */
+export function groupInFrame(members: NodeJson[], transform: object, id: string): NodeJson | undefined {
+  const into: NodeJson[] = [];
+  finishGroup({ node: { type: 'object_group', attrs: { id, transform }, content: members }, into });
+  return into[0];
+}
+
 /** Closes a group: kept when it has two groupable members, else its members stand on their own. */
 function finishGroup(group: NonNullable<Frame['group']>): void {
   const { node, into } = group;
