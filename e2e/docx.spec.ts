@@ -176,6 +176,21 @@ test.describe('document viewer', () => {
     await page.screenshot({ path: 'test-results/docx-float-pages.png' });
   });
 
+  test('draws the charts of a document from the values the file caches', async ({ page }) => {
+    await open(page, 'docx-more/chart.docx');
+    await expect(pages(page).first()).toBeVisible({ timeout: 20_000 });
+    const charts = page.locator('.quor-o-doc-vlm-page-content-container span[quorchart] img');
+    await expect(charts).toHaveCount(2);
+    // drawn by the chart library into pictures of the drawing's size
+    await expect
+      .poll(() => charts.evaluateAll((list) => list.map((i) => (i.getAttribute('src') ?? '').slice(0, 5))))
+      .toEqual(['data:', 'data:']);
+    for (const box of await charts.evaluateAll((list) => list.map((i) => i.getBoundingClientRect().width)))
+      expect(box).toBeGreaterThan(100);
+    await charts.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/docx-charts.png' });
+  });
+
   const damaged = docxFixtures().filter((f) => /not-zip|no-document|malformed|truncated/.test(f));
   for (const name of damaged.length ? damaged : ['office-plain.docx']) {
     test(`ends the damaged ${name} in the fallback panel`, async ({ page }) => {
