@@ -1,6 +1,43 @@
-import { SelectionList, type CellRangeLike } from './cell-selection.ts';
+import type { FormulaToken, FormulaTokenList } from '../formula/index.ts';
+import {
+  CellSelectionList,
+  SelectionList,
+  type CellPos,
+  type CellRangeLike,
+  type SelectionBounds,
+} from './cell-selection.ts';
 import { SelectionArea } from './selection-area.ts';
 import { REFERENCE_COLORS, type FormulaRun } from './editor/formula-runs.ts';
+
+/** A reference as a pick writes it into the token list. */
+export interface PickedReference {
+  label: string;
+  kind: 'row' | 'col' | 'cell';
+  sheetName?: string;
+}
+
+/** What a pick needs of the input it writes into. */
+export interface PickInput {
+  getTokenList(): FormulaTokenList | null;
+  renderByTokenList(tokenList?: FormulaTokenList | null, caret?: number): void;
+  getCaret(): { start: number; end: number } | null;
+  setCaretAt(offset: number): void;
+  focus(caretAtEnd?: boolean): void;
+  updateKeydownStatus(): void;
+}
+
+/** What the set reads of the cell editor while references are picked. */
+export interface FormulaPickEditor {
+  readonly input: PickInput;
+  readonly range: CellRangeLike;
+  getActiveInput(): PickInput;
+  /** The grid's bounds, for arrow-key moves that skip hidden rows and step over merged areas. */
+  pickBounds(): SelectionBounds;
+  /** The reference of a picked block (a negative row or column: a header). */
+  pickedReference(anchor: CellPos, to: CellPos): PickedReference;
+  /** The range a reference token covers on the sheet shown; null keeps its slot undrawn, undefined skips it. */
+  resolveReference(token: FormulaToken): CellRangeLike | null | undefined;
+}
 
 /** Whether a press on the grid ("mouse", "all") or also an arrow key ("all") writes a reference now. */
 export type PrepareSelecting = false | 'mouse' | 'all';
@@ -21,6 +58,12 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   prepareSelecting: PrepareSelecting = false;
   /** Whether the editor's input is being typed in; set by the editor. */
   isInputActive: () => boolean = () => false;
+  /** The editor whose formula picks write into; set by the editor. */
+  editor: FormulaPickEditor | null = null;
+  /** True while a pick rewrites the formula, so the text change does not end the pick. */
+  writing = false;
+  /** The corners of the reference being picked, in the direction they were picked. */
+  private picked: { anchor: CellPos; to: CellPos } | null = null;
   /** While a reference is dragged out, moving over the page selects no page text. */
   private readonly onPageMove = (e: Event) => {
     if (this.inProgress) e.preventDefault();
@@ -72,6 +115,141 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
     this.selectingInput = null;
     this.selectingPos = null;
     this.prepareSelecting = false;
+    this.picked = null;
+  }
+
+  /**
+   * Rebuilds the slots from the formula's tokens: every reference and every name that stands for a range
+   * takes the next slot, and the one holding the caret becomes active.
+   */
+  updateSelection(tokenList: FormulaTokenList | null, caret: number): void {
+    this.clear();
+    const editor = this.editor;
+    if (!tokenList || !editor) return;
+    let active = -1;
+    tokenList.forAllTokens((token, start) => {
+      if (!token.isRange() && !token.isVariable()) return;
+      const range = editor.resolveReference(token);
+      if (range === undefined) return;
+      const k = this.push(range);
+      if (range && start < caret && caret <= start + token.getText().length) active = k;
+    });
+    this.setActive(active);
+  }
+
+  /**
+   * A press on a cell (or header) while a reference may be written: a range under the caret is replaced
+   * (with Ctrl a comma and the new one go behind it), else the reference goes behind the caret's token.
+   * Answers whether the press was taken.
+   */
+  beginSelect(coord: CellPos, add: boolean): boolean {
+    const editor = this.editor;
+    if (!editor || !this.checkFormulaSelecting()) return false;
+    const input = editor.getActiveInput();
+    const caret = input.getCaret()?.start ?? 0;
+    if (caret === 0) return false;
+    const tokens = input.getTokenList();
+    const found = tokens?.getTokenByPos(caret);
+    if (!tokens || !found) return false;
+    const ref = editor.pickedReference(coord, coord);
+    const pos = this.write(input, tokens, found.token, caret, ref, add);
+    if (pos === null) return false;
+    this.saveSelecting(input, pos);
+    this.picked = { anchor: { ...coord }, to: { ...coord } };
+    this.prepareSelecting = 'all';
+    this.inProgress = true;
+    return true;
+  }
+
+  /** A drag while picking: the reference grows from the pressed cell to the one under the pointer. */
+  moveSelect(coord: CellPos): void {
+    if (!this.picked || !this.inProgress) return;
+    this.picked.to = { ...coord };
+    this.announce();
+  }
+
+  /** Ends a pick: the caret goes behind the reference and the input takes the keys again. */
+  finishSelect(): void {
+    this.inProgress = false;
+    const input = this.selectingInput as PickInput | null;
+    if (!input || this.selectingPos === null) return;
+    input.focus(false);
+    input.setCaretAt(this.selectingPos);
+    input.updateKeydownStatus();
+  }
+
+  /**
+   * Arrow keys in the editor's own input where a reference may go: the reference moves from the edited cell
+   * (or the one just picked) as the cell selection would, and replaces what the previous key wrote.
+   * Answers whether the key was taken.
+   */
+  onInputMoveKey(input: unknown, delta: { row: number; col: number }, e: KeyboardEvent): boolean {
+    const editor = this.editor;
+    if (!editor || input !== editor.input || this.checkFormulaSelecting() !== 'all') return false;
+    let picked = this.picked;
+    if (!picked) {
+      const slot = this.getActive()?.cellRange;
+      const cell = { ...editor.range.from };
+      picked = slot ? { anchor: { ...slot.from }, to: { ...slot.to } } : { anchor: cell, to: { ...cell } };
+      this.saveSelecting(editor.input, editor.input.getCaret()?.start ?? 0);
+    }
+    const clamp = (p: CellPos) => ({ row: Math.max(0, p.row), col: Math.max(0, p.col) });
+    const walk = new CellSelectionList(editor.pickBounds());
+    if (e.shiftKey) {
+      walk.setRange(clamp(picked.anchor), clamp(picked.anchor));
+      walk.setRangeEnd(Math.max(0, picked.to.row), Math.max(0, picked.to.col));
+      walk.transformEnd(delta.row, delta.col);
+      picked = { anchor: clamp(picked.anchor), to: { ...walk.active.cellRange.to } };
+    } else {
+      walk.setRange(clamp(picked.to), clamp(picked.to));
+      walk.transformStart(delta.row, delta.col);
+      const at = walk.active.highlight;
+      picked = { anchor: { ...at }, to: { ...at } };
+    }
+    this.picked = picked;
+    this.announce();
+    this.finishSelect();
+    this.prepareSelecting = 'all';
+    e.preventDefault();
+    return true;
+  }
+
+  /** Writes the reference being picked at `selectingPos`: over the range token there, else behind it. */
+  private announce(): void {
+    const editor = this.editor;
+    const input = this.selectingInput as PickInput | null;
+    if (!editor || !input || !this.picked || this.selectingPos === null) return;
+    const tokens = input.getTokenList();
+    const found = tokens?.getTokenByPos(this.selectingPos);
+    if (!tokens || !found) return;
+    const ref = editor.pickedReference(this.picked.anchor, this.picked.to);
+    const pos = this.write(input, tokens, found.token, this.selectingPos, ref, false);
+    if (pos !== null) this.selectingPos = pos;
+  }
+
+  /** Replaces a range token by the reference or inserts it behind the token; answers the new caret. */
+  private write(
+    input: PickInput,
+    tokens: FormulaTokenList,
+    token: FormulaToken,
+    caret: number,
+    ref: PickedReference,
+    comma: boolean,
+  ): number | null {
+    const kind = ref.kind === 'cell' ? undefined : ref.kind;
+    let next: number;
+    if (token.isRange() && !comma) {
+      const start = tokens.getPosByToken(token);
+      const shift = tokens.updateRange(token, ref.label, kind, ref.sheetName);
+      next = start + token.getText().length + shift;
+    } else next = caret + tokens.insertRange(ref.label, kind, caret, comma, ref.sheetName);
+    this.writing = true;
+    try {
+      input.renderByTokenList(tokens, next);
+    } finally {
+      this.writing = false;
+    }
+    return next;
   }
 
   getLength(): number {
@@ -129,6 +307,7 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
 
   destroy(): void {
     globalThis.document?.removeEventListener('mousemove', this.onPageMove);
+    this.editor = null;
     this.clearSelecting();
     this.clear();
     this.slots.length = 0;

@@ -164,7 +164,7 @@ export class HotViewEvents {
     }
     if (this.picking) {
       if (this.clicks.isMouseDown())
-        hot.editor?.extendPick?.({ row: Math.max(0, coord.row), col: Math.max(0, coord.col) });
+        hot.formulaSelections.moveSelect({ row: Math.max(0, coord.row), col: Math.max(0, coord.col) });
       return;
     }
     if (hot.selection.inProgress) {
@@ -236,7 +236,7 @@ export class HotViewEvents {
     const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
     // Headers pick whole rows or columns (the corner every row) while a reference may be written.
     const picking = e.button === 0 && Boolean(hot.formulaSelections.checkFormulaSelecting());
-    if (picking && hot.editor?.pickReference?.({ row: coord.row, col: coord.col }, ctrl)) {
+    if (picking && hot.formulaSelections.beginSelect({ row: coord.row, col: coord.col }, ctrl)) {
       // The editor keeps the focus and the caret; the press wrote a reference into the formula.
       this.picking = true;
       hot.runHooks('afterFormulaSelect');
@@ -267,7 +267,7 @@ export class HotViewEvents {
       hot.fastRender();
     } else if (this.picking) {
       this.picking = false;
-      hot.editor?.endPick?.();
+      hot.formulaSelections.finishSelect();
     } else if (hot.selection.inProgress) {
       hot.finishSelect();
     }

@@ -13,10 +13,6 @@ export interface CellEditorLike {
   finishEditing(discard: boolean): Promise<void>;
   /** While closed, the editor's input keeps the keyboard focus for the grid. */
   focusParked?(): void;
-  /** A press on a cell while a formula is typed may pick a reference instead of selecting. */
-  pickReference?(cell: CellPos, add: boolean): boolean;
-  extendPick?(cell: CellPos): void;
-  endPick?(): void;
   /** The edited range (the merged range at the cell, or the cell). */
   range?: CellRangeLike;
   /** The merged range at a cell, or the cell alone. */

@@ -8,7 +8,7 @@ import {
   type RichTextValue,
 } from '../../model/index.ts';
 import { cellEditText, cellLook, localeOf, sameEditValue, type EditSheet } from './edit-values.ts';
-import { labelCell, pickLabel, sheetPrefix } from './reference-labels.ts';
+import { pickLabel, sheetPrefix } from './reference-labels.ts';
 import {
   EditorTooltip,
   evaluatePreview,
@@ -20,7 +20,9 @@ import {
 import { fontCss } from '../../commands/dom-utils.ts';
 import { PairedFormulaInput } from './paired-input.ts';
 
-import { CellSelectionList, type CellPos } from '../cell-selection.ts';
+import type { CellPos, CellRangeLike, SelectionBounds } from '../cell-selection.ts';
+import type { FormulaPickEditor, PickedReference } from '../formula-selections.ts';
+import type { FormulaToken } from '../../formula/index.ts';
 import type { CellEditorLike, OpenReason } from '../keyboard-controller.ts';
 import type { HotInstance } from '../hot-instance.ts';
 import { FormulaInput, type ValidMenuLike } from './formula-input.ts';
@@ -42,7 +44,7 @@ const INPUT_CSS =
 const HEX = /^[0-9a-f]{6}$/i;
 
 /** The in-cell editor of one grid: opens over a cell, colours a formula's references, stores the value. */
-export class CellEditor implements CellEditorLike {
+export class CellEditor implements CellEditorLike, FormulaPickEditor {
   readonly input: FormulaInput;
   readonly inputHolder: HTMLElement;
   readonly locator: EditorTooltip;
@@ -61,14 +63,9 @@ export class CellEditor implements CellEditorLike {
   private opened = false;
   private fullEdit = false;
   private opening = false;
-  /** A reference being picked with the pointer: where its text sits and the cell the press began on. */
-  private pick: { pos: number; len: number; anchor: CellPos } | null = null;
-  /** A reference written with the arrow keys (or the last one picked): its text place and its corners. */
-  private keyPick: { pos: number; len: number; from: CellPos; to: CellPos } | null = null;
   private pair: PairedFormulaInput | null = null;
   // Text typed into the formula bar before the editor opened; it replaces the cell's text on opening.
   private pendingTop: string | null = null;
-  private writing = false;
   private readonly hookHandlers: [string, (...args: unknown[]) => void][] = [];
 
   constructor(
@@ -91,27 +88,26 @@ export class CellEditor implements CellEditorLike {
     if (bridge?.editor?.onTextSelectionChange)
       this.input.onTextSelectionChange = (font) => bridge.editor!.onTextSelectionChange!(font);
     this.preview = new FormulaPreview(instance.root);
+    const slots = instance.formulaSelections;
     this.on('afterFormatFormula', (runs, caret) => {
-      if (!this.writing) {
-        this.keyPick = null;
-        this.instance.formulaSelections.clearSelecting();
-        this.instance.formulaSelections.prepareFormulaSelect(runs as FormulaRun[], caret as number, false);
+      // A pick's own rewrite of the formula keeps the pick going.
+      if (!slots.writing) {
+        slots.clearSelecting();
+        slots.prepareFormulaSelect(runs as FormulaRun[], caret as number, false);
       }
-      this.onFormula(runs as FormulaRun[], caret as number);
+      this.onFormula(caret as number);
     });
     this.on('afterInputPositionChanged', (runs, caret) => {
-      const k = this.keyPick;
-      // The caret moved by other means than a key pick: arrow keys move it in the text again.
-      if (!k || caret !== k.pos + k.len) {
-        this.keyPick = null;
-        this.instance.formulaSelections.clearSelecting();
-        this.instance.formulaSelections.prepareFormulaSelect(runs as FormulaRun[], caret as number, true);
+      // The caret moved by other means than a pick: arrow keys move it in the text again.
+      if (slots.selectingPos === null || caret !== slots.selectingPos) {
+        slots.clearSelecting();
+        slots.prepareFormulaSelect(runs as FormulaRun[], caret as number, true);
       }
-      this.onFormula(runs as FormulaRun[], caret as number);
+      this.onFormula(caret as number);
     });
     this.on('formulaModeChange', (mode) => {
       if (!mode) {
-        this.onFormula([], 0);
+        this.onFormula(0);
         this.preview.hide();
       }
       this.updateEditorStyle(this.input.isFormulaMode);
@@ -128,15 +124,16 @@ export class CellEditor implements CellEditorLike {
     // The references of the formula being typed, drawn on the sheet now shown.
     this.on('afterShowSheet', () => {
       if (this.opened && this.input.isFormulaMode)
-        this.onFormula(this.input.runs, this.input.getCaret()?.start ?? this.input.getText().length);
+        this.onFormula(slots.selectingPos ?? this.input.getCaret()?.start ?? this.input.getText().length);
     });
     this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
     // Arrow keys write references only from the cell's own input.
     this.on('onInputMoveKey', (input, delta, e) => {
-      if (input === this.input) this.onMoveKey(delta as { row: number; col: number }, e as KeyboardEvent);
+      if (this.opened && this.input.isFormulaMode)
+        slots.onInputMoveKey(input, delta as { row: number; col: number }, e as KeyboardEvent);
     });
-    instance.formulaSelections.isInputActive = () =>
-      this.opened && this.getActiveInput().isActive && this.input.isFormulaMode;
+    slots.isInputActive = () => this.opened && this.getActiveInput().isActive && this.input.isFormulaMode;
+    slots.editor = this;
     this.on('afterRender', () => {
       // Placed again at every render while open: zoom, scroll and sizes move the cell.
       if (this.opened) this._refreshDimensions();
@@ -430,9 +427,8 @@ export class CellEditor implements CellEditorLike {
   }
 
   /** Picked on another sheet than the edited one, a reference names the sheet shown. */
-  private shownPrefix(): string {
-    const name = this.isCrossSheet() ? (this.sheet() as { getName?(): string } | null)?.getName?.() : null;
-    return name ? sheetPrefix(name) : '';
+  private shownSheetName(): string | undefined {
+    return (this.isCrossSheet() ? (this.sheet() as { getName?(): string } | null)?.getName?.() : null) ?? undefined;
   }
 
   /** The grid shows another sheet than the edited cell's. */
@@ -441,40 +437,6 @@ export class CellEditor implements CellEditorLike {
   }
   setZoomLevel(): void {
     if (this.opened) this._refreshDimensions();
-  }
-
-  /** Arrow keys while a reference may be written: the reference of the cell moved to goes into the formula. */
-  private onMoveKey(delta: { row: number; col: number }, e: KeyboardEvent): void {
-    const picking = this.instance.formulaSelections.checkFormulaSelecting();
-    if (!this.opened || !this.input.isFormulaMode || (!this.keyPick && picking !== 'all')) return;
-    const sheet = this.sheet();
-    if (!sheet) return;
-    let k = this.keyPick;
-    if (!k) {
-      const caret = this.input.getCaret()?.start ?? this.input.getText().length;
-      const cell = { ...this.range.from };
-      k = { pos: caret, len: 0, from: cell, to: { ...cell } };
-    }
-    // Moved as the cell selections move: hidden rows and columns skipped, merged areas stepped over.
-    const walk = new CellSelectionList(this.instance.selection.bounds);
-    if (e.shiftKey) {
-      walk.setRange(k.from, k.from);
-      walk.setRangeEnd(k.to.row, k.to.col);
-      walk.transformEnd(delta.row, delta.col);
-      k.to = { ...walk.active.cellRange.to };
-    } else {
-      walk.setRange(k.to, k.to);
-      walk.transformStart(delta.row, delta.col);
-      k.from = { ...walk.active.highlight };
-      k.to = { ...walk.active.highlight };
-    }
-    const label = this.shownPrefix() + this.pickedLabel(k.from, k.to);
-    this.replaceText(this.input.getText(), k.pos, k.len, label);
-    k.len = label.length;
-    this.keyPick = k;
-    this.instance.formulaSelections.saveSelecting(this.input, k.pos + k.len);
-    this.instance.formulaSelections.prepareSelecting = 'all';
-    e.preventDefault();
   }
 
   /** The change to store, with a formula's missing ")" added; [] when nothing changed. */
@@ -537,7 +499,6 @@ export class CellEditor implements CellEditorLike {
 
   close(): void {
     this.opened = false;
-    this.pick = null;
     this.inputHolder.style.top = this.inputHolder.style.left = PARKED;
     this.sizeCssText = this.cellCssText = '';
     this.input.element.style.cssText = INPUT_CSS;
@@ -547,7 +508,6 @@ export class CellEditor implements CellEditorLike {
     this.preview.hide();
     if (this.datePickerShown) this.datePicker()?.hide();
     this.datePickerShown = false;
-    this.keyPick = null;
     this.instance.formulaSelections.clearSelecting();
     this.instance.formulaSelections.clear();
     this.instance.formulaSelections.inProgress = false;
@@ -614,76 +574,57 @@ export class CellEditor implements CellEditorLike {
   }
 
   /** Draws the formula's references over the grid in their colours. */
-  private onFormula(runs: FormulaRun[], caret: number): void {
-    const sheet = this.sheet();
-    if (!sheet || !this.opened) return;
-    const refs = formulaReferences(runs, sheet.countRows(), sheet.countCols());
-    // A defined name takes the range it stands for, on its own sheet.
-    for (const ref of refs) {
-      const run = runs.find((r) => r.start === ref.start);
-      if (!run?.token?.isVariable()) continue;
-      const b = this.resolveName(run.token.getText());
-      ref.range = b ? [b.from.row, b.from.col, b.to.row, b.to.col] : null;
-      ref.sheetName = b?.sheetInfo?.shName;
-    }
-    const shownName = (sheet as { getName?(): string }).getName?.()?.toLowerCase();
-    const edited = (this.isCrossSheet() ? this.editedSheetName() : null)?.toLowerCase() ?? shownName;
-    const slots = this.instance.formulaSelections;
-    slots.clear();
-    let active = -1;
-    for (const ref of refs) {
-      // A reference without a sheet name is on the edited sheet: drawn only while that sheet is shown.
-      // Every reference takes a slot, so that colours follow the text's numbering.
-      const drawn = ref.range && (ref.sheetName?.toLowerCase() ?? edited) === shownName ? ref.range : null;
-      const k = slots.push(drawn && { from: { row: drawn[0], col: drawn[1] }, to: { row: drawn[2], col: drawn[3] } });
-      if (drawn && ref.start < caret && caret <= ref.end) active = k;
-    }
-    slots.setActive(active);
+  private onFormula(caret: number): void {
+    if (!this.sheet() || !this.opened) return;
+    this.instance.formulaSelections.updateSelection(this.input.getTokenList(), caret);
     this.instance.refreshSelections();
   }
 
   /**
-   * A press on a cell while a formula is typed: when the caret stands where a reference may go (after
-   * "=", "(", a comma or an operator, with nothing but a closing bracket, an operator or the end behind
-   * it) the cell's label goes there instead of a new selection. Answers whether the press was taken.
+   * The cells a reference token covers when they lie on the sheet shown (a reference without a sheet name
+   * is on the edited sheet); null keeps the token's slot undrawn, undefined (a name that stands for no
+   * range) gives it none.
    */
-  pickReference(coord: CellPos, add: boolean): boolean {
-    const slots = this.instance.formulaSelections;
-    if (!this.opened || !this.input.isFormulaMode || !slots.checkFormulaSelecting()) return false;
-    const caret = this.input.getCaret();
-    if (!caret || caret.start === 0) return false;
-    const runs = this.input.runs;
-    const solid = runs.filter((r) => !r.token?.isWhitespace());
-    const before = [...solid].reverse().find((r) => r.start < caret.start);
-    const after = solid.find((r) => r.start >= caret.start);
-    const isLeft = (r: FormulaRun | undefined) =>
-      Boolean(r?.token && (r.token.isLeftDelimiter() || r.token.isEqualSymbol()));
-    const isRight = (r: FormulaRun | undefined) => !r || Boolean(r.token?.isRightDelimiter());
-    const label = this.shownPrefix() + this.pickedLabel(coord, coord);
-    const text = this.input.getText();
-    let pos = caret.start;
-    let cut = 0;
-    let insert = label;
-    // Right behind the reference just picked: a further press replaces it, or with Ctrl adds one.
-    if (before?.refIndex && before.start + before.text.length === caret.start && isRight(after)) {
-      if (add) insert = `,${label}`;
-      else {
-        pos = before.start;
-        cut = before.text.length;
-      }
-    } else if (!isLeft(before) || !isRight(after)) return false;
-    this.replaceText(text, pos, cut, insert);
-    this.pick = { pos: insert.startsWith(',') ? pos + 1 : pos, len: label.length, anchor: { ...coord } };
-    slots.saveSelecting(this.input, this.pick.pos + this.pick.len);
-    slots.prepareSelecting = 'all';
-    slots.inProgress = true;
-    return true;
+  resolveReference(token: FormulaToken): CellRangeLike | null | undefined {
+    const sheet = this.sheet();
+    if (!sheet) return null;
+    let range: [number, number, number, number] | null;
+    let sheetName: string | undefined;
+    if (token.isVariable()) {
+      // A defined name takes the range it stands for, on its own sheet.
+      const b = this.resolveName(token.getText());
+      if (!b) return undefined;
+      range = [b.from.row, b.from.col, b.to.row, b.to.col];
+      sheetName = b.sheetInfo?.shName;
+    } else {
+      const [ref] = formulaReferences(
+        [{ text: token.getText(), start: 0, cls: '', token, refIndex: 1 }],
+        sheet.countRows(),
+        sheet.countCols(),
+      );
+      range = ref.range;
+      sheetName = ref.sheetName;
+    }
+    const shownName = (sheet as { getName?(): string }).getName?.()?.toLowerCase();
+    const edited = (this.isCrossSheet() ? this.editedSheetName() : null)?.toLowerCase() ?? shownName;
+    if (!range || (sheetName?.toLowerCase() ?? edited) !== shownName) return null;
+    return { from: { row: range[0], col: range[1] }, to: { row: range[2], col: range[3] } };
+  }
+
+  pickBounds(): SelectionBounds {
+    return this.instance.selection.bounds;
   }
 
   /**
-   * The label of a picked block of cells: grown over the merged areas it touches, and one merged area
-   * named by its first cell, as the selection it stands for would be.
+   * The reference of a picked block of cells: grown over the merged areas it touches, one merged area
+   * named by its first cell, as the selection it stands for would be; headers give whole rows or columns.
    */
+  pickedReference(anchor: CellPos, to: CellPos): PickedReference {
+    const label = this.pickedLabel(anchor, to);
+    const kind = anchor.row < 0 ? (anchor.col < 0 ? 'row' : 'col') : anchor.col < 0 ? 'row' : 'cell';
+    return { label, kind, sheetName: this.shownSheetName() };
+  }
+
   private pickedLabel(anchor: CellPos, to: CellPos): string {
     const rows = this.sheet()?.countRows() ?? 1;
     if (anchor.row < 0 || anchor.col < 0) return pickLabel(anchor, to, rows);
@@ -705,43 +646,6 @@ export class CellEditor implements CellEditorLike {
       merged.to.row === box.bottom &&
       merged.to.col === box.right;
     return whole ? coordToLabel(from) : pickLabel(from, { row: box.bottom, col: box.right }, rows);
-  }
-
-  /** A drag while picking: the reference grows from the pressed cell (or header) to the one under the pointer. */
-  extendPick(coord: CellPos): void {
-    const p = this.pick;
-    if (!p || !this.opened) return;
-    const label = this.shownPrefix() + this.pickedLabel(p.anchor, coord);
-    this.replaceText(this.input.getText(), p.pos, p.len, label);
-    p.len = label.length;
-    this.instance.formulaSelections.saveSelecting(this.input, p.pos + p.len);
-  }
-
-  endPick(): void {
-    const p = this.pick;
-    this.pick = null;
-    this.instance.formulaSelections.inProgress = false;
-    if (!p || !this.opened) return;
-    // Arrow keys now move the picked reference on.
-    const text = this.input
-      .getText()
-      .slice(p.pos, p.pos + p.len)
-      .replace(/^.*!/, '');
-    const [a, b] = text.split(':');
-    const from = labelCell(a) ?? p.anchor;
-    this.keyPick = { pos: p.pos, len: p.len, from, to: labelCell(b ?? a) ?? from };
-  }
-
-  private replaceText(text: string, pos: number, cut: number, insert: string): void {
-    this.writing = true;
-    try {
-      this.input.setValue(text.slice(0, pos) + insert + text.slice(pos + cut));
-      this.input.focus(false);
-      this.input.setCaretAt(pos + insert.length);
-      this.input.refresh(true);
-    } finally {
-      this.writing = false;
-    }
   }
 
   destroy(): void {

@@ -47,6 +47,7 @@ export interface InputHost {
 /** The workbook locale's formula writing: local separators and decimal symbols to canonical ones. */
 export interface FormulaNormalizer {
   normalizeFormula(text: string): string;
+  localizeFormula?(text: string): string;
 }
 
 /** Ctrl or Meta with Alt not held. */
@@ -136,12 +137,35 @@ export class FormulaInput extends RichTextInput {
   getTokenList(): FormulaTokenList | null {
     return this.isFormulaMode ? tokenize(this.canonicalText()) : null;
   }
-  /** Redraws the runs from the tokens and tells the editor. */
-  renderByTokenList(): void {
+  /**
+   * Redraws the runs and tells the editor. Given a token list (a picked reference written into it), the
+   * text becomes the list's, in the local form it was typed in, with the caret at the given offset.
+   */
+  renderByTokenList(tokenList: FormulaTokenList | null = null, caret?: number): void {
     if (!this.isFormulaMode) return;
+    if (tokenList) {
+      this.setValue(this.tokenListText(tokenList));
+      this.focus(false);
+      if (caret !== undefined) this.setCaretAt(caret);
+      this.refresh(true);
+      return;
+    }
     this.render();
     this.keydownStatus = null;
     this.host.hooks.run(this.host, 'afterRefreshTokens', this.runs, this);
+  }
+
+  /** The text of a token list read from this input's formula. */
+  private tokenListText(tokenList: FormulaTokenList): string {
+    const text = tokenList
+      .getTokens()
+      .map((t) => t.getText())
+      .join('');
+    const typed = this.getText();
+    // Tokens of a canonical form go back to the local separators and decimal symbols.
+    const local = this.converter?.localizeFormula;
+    if (!local || this.canonicalText(typed) === typed || !text.startsWith('=')) return text;
+    return `=${local.call(this.converter, text.slice(1))}`;
   }
 
   /**

@@ -30,13 +30,3 @@ export function pickLabel(anchor: CellPos, to: CellPos, rows: number): string {
     ? coordToLabel({ row: r1, col: c1 })
     : `${coordToLabel({ row: r1, col: c1 })}:${coordToLabel({ row: r2, col: c2 })}`;
 }
-
-const A1 = /^\$?([A-Z]{1,3})\$?(\d{1,7})$/;
-/** The cell of a plain A1 label, or none. */
-export function labelCell(label: string | undefined): CellPos | null {
-  const m = label ? A1.exec(label) : null;
-  if (!m) return null;
-  let col = 0;
-  for (const ch of m[1]) col = col * 26 + ch.charCodeAt(0) - 64;
-  return { row: Number(m[2]) - 1, col: col - 1 };
-}
