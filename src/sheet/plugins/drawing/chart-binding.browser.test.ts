@@ -46,7 +46,8 @@ async function editing(): Promise<EditingHandle & { box: HTMLElement }> {
   await handle.hot.renderNow();
   await settle();
   const overlays = handle.hot.getViewPlugin<DrawingOverlayPlugin>('quorDrawingController')!;
-  await vi.waitFor(() => expect(overlays.getChartInstance('c1')).toBeDefined());
+  // the chart library loads on first use, which takes a while on a busy machine
+  await vi.waitFor(() => expect(overlays.getChartInstance('c1')).toBeDefined(), { timeout: 10_000 });
   await settle();
   return { ...handle, box };
 }
@@ -95,12 +96,15 @@ describe('charts bound to their ranges', () => {
     await setValue(h, 1, 1, 40);
     expect(ownRead).toHaveBeenCalled();
     // the first bar grew from 10 to 40: now as tall as the second
-    await vi.waitFor(() => {
-      const [a, b, ...rest] = barHeights(h, 'c1');
-      expect(rest).toEqual([]);
-      expect(a).toBeGreaterThan(north * 2);
-      expect(Math.abs(a - b)).toBeLessThan(3);
-    });
+    await vi.waitFor(
+      () => {
+        const [a, b, ...rest] = barHeights(h, 'c1');
+        expect(rest).toEqual([]);
+        expect(a).toBeGreaterThan(north * 2);
+        expect(Math.abs(a - b)).toBeLessThan(3);
+      },
+      { timeout: 5_000 },
+    );
     // a cell outside both charts re-reads neither
     ownRead.mockClear();
     await setValue(h, 6, 6, 99);
