@@ -207,6 +207,58 @@ describe('drawings on printed pages', () => {
   });
 });
 
+describe('charts on printed pages', () => {
+  const pixels = (img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  };
+  const count = (data: Uint8ClampedArray, rgb: number[], tolerance: number) => {
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (rgb.every((v, k) => Math.abs(data[i + k] - v) < tolerance) && data[i + 3] > 0) n++;
+    return n;
+  };
+  const chart = (id: string, val: string) => ({
+    id,
+    type: 'chart',
+    pos: { type: 0, top: 100, left: 120, width: 300, height: 180 },
+    chartObj: { chartType: 'bar' },
+    chartData: { series: [{ tx: 'Bars!$B$1', cat: 'Bars!$A$2:$A$4', val }] },
+  });
+
+  it('paints a chart with its bars, on white inside a black frame', async () => {
+    // the chart is on the second sheet, which the screen never showed
+    const { images } = await printed([
+      ['sh_1', 'First', { cells: rows(1) }],
+      ['sh_2', 'Bars', { cells: rows(4), drawing: [chart('c1', 'Bars!$B$2:$B$4')] }],
+    ]);
+    expect(images).toHaveLength(2);
+    const data = pixels(images[1]);
+    // the first series' blue, drawn three times the size
+    expect(count(data, [0x50, 0x9b, 0xe6], 12)).toBeGreaterThan(3000);
+    expect(count(data, [0, 0, 0], 20)).toBeGreaterThan(4 * 300);
+  });
+
+  it('leaves out a chart with nothing to draw', async () => {
+    const words = Object.fromEntries(
+      Array.from({ length: 4 }, (_, r) => [r, { 0: { v: `Row ${r}` }, 1: { v: 'n/a' } }]),
+    );
+    const { images } = await printed([['sh_1', 'Bars', { cells: words, drawing: [chart('c1', 'Bars!$B$2:$B$4')] }]]);
+    const data = pixels(images[0]);
+    expect(count(data, [0x50, 0x9b, 0xe6], 12)).toBe(0);
+    // no white box or frame either: the page is the one of the same cells without the chart
+    const bare = await printed([['sh_1', 'Bars', { cells: words }]]);
+    const other = pixels(bare.images[0]);
+    let differing = 0;
+    for (let i = 0; i < data.length; i++) if (data[i] !== other[i]) differing++;
+    expect(differing).toBe(0);
+  });
+});
+
 describe('page cuts', () => {
   it.each([
     // offsets of rows 21 high from 25; pages 50 high cut rows where the page ends

@@ -382,7 +382,10 @@ export class SheetPrinter {
         d.text = { value: box.textContent, font: box.style.font, color: box.style.color || '#000000' };
       images.push(d);
     }
-    const drawable = model.getCharts().filter((chart) => chart.infoHandler.isDrawable());
+    // a chart of a sheet not shown yet has not read its cells
+    const drawable = model
+      .getCharts()
+      .filter((chart) => (chart.infoHandler.updateData(), chart.infoHandler.isDrawable()));
     const charts = this.filterDrawing(
       drawable.map((chart) => chart.getJSON()),
       range,
