@@ -253,3 +253,22 @@ describe('moving drawings with the arrow keys', () => {
     expect(overlay.dom.style.top).toBe('80px');
   });
 });
+
+describe('where pasted drawings go', () => {
+  it('at the selected cell, and 15 pixels right and down while a drawing already starts there', async () => {
+    const h = await editing();
+    h.hot.selectCell(1, 3);
+    // D2: columns of 101 from A, rows of 21
+    expect(plugin(h.hot).getInsertPosition()).toEqual({ top: 21, left: 303 });
+    const action = editorService.getAction() as {
+      insertChart(sheetId: string, id: string, position: unknown, chartObj: unknown): Promise<unknown>;
+    };
+    for (const id of ['x1', 'x2']) {
+      const { top, left } = plugin(h.hot).getInsertPosition();
+      const position = plugin(h.hot).createDrawingPosition({ top, left, width: 100, height: 60 }, 0);
+      await action.insertChart('sh_1', id, position, { chartType: 'bar', displayRange: 'One!A1:B3' });
+    }
+    expect(stored(h.hot, 'x2')).toMatchObject({ top: 36, left: 318 });
+    expect(plugin(h.hot).getInsertPosition()).toEqual({ top: 51, left: 333 });
+  });
+});
