@@ -7,7 +7,7 @@ import {
   type SelectionBounds,
 } from './cell-selection.ts';
 import { SelectionArea } from './selection-area.ts';
-import { REFERENCE_COLORS, type FormulaRun } from './editor/formula-runs.ts';
+import { formulaRefColors, type FormulaRun } from './editor/formula-runs.ts';
 
 /** A reference as a pick writes it into the token list. */
 export interface PickedReference {
@@ -267,11 +267,11 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
     const k = this.length++;
     let slot = this.slots[k];
     if (!slot) {
-      const rgb = REFERENCE_COLORS[k % REFERENCE_COLORS.length];
+      const rgb = formulaRefColors[k % formulaRefColors.length];
       slot = new SelectionArea({
         color: `rgba(${rgb}, 0.05)`,
         borderStyle: `2px dashed rgb(${rgb})`,
-        className: `formula-selection formula-range-${(k % REFERENCE_COLORS.length) + 1}`,
+        className: `formula-selection formula-range-${(k % formulaRefColors.length) + 1}`,
       });
       this.slots[k] = slot;
     }

@@ -1,4 +1,4 @@
-import { MoveDescriptor } from '../model/index.ts';
+import { createMoveDescriptor } from '../model/index.ts';
 import type { HotInstance } from './hot-instance.ts';
 
 /** A command the workbook announces after it ran. */
@@ -73,7 +73,7 @@ export function handleGridCommand(hot: HotInstance, command: CommandRecord): voi
       if ([command.start, command.amount1, command.amount2].every((v) => Number.isFinite(Number(v))))
         hot.editorManager.onMoveRowCol(
           cmd === 'move_row' ? 'row' : 'col',
-          new MoveDescriptor(
+          createMoveDescriptor(
             Number(command.start),
             Number(command.amount1),
             Number(command.amount2),

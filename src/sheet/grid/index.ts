@@ -70,4 +70,4 @@ export { CellEditor } from './editor/cell-editor.ts';
 export { FormulaInput } from './editor/formula-input.ts';
 export { InputSelectionSaver, RichTextInput } from './editor/rich-text-input.ts';
 export { EditorUndoStack } from './editor/editor-undo-stack.ts';
-export { formulaRuns, formulaReferences, formulaTipState, REFERENCE_COLORS } from './editor/formula-runs.ts';
+export { formulaRuns, formulaReferences, formulaTipState, formulaRefColors } from './editor/formula-runs.ts';

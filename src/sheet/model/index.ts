@@ -37,7 +37,7 @@ export type { Platform, HostInfo, BrowserName, OsName } from './platform.ts';
 // Ranges
 export type { RangeArray, Dimension, RangeDirection } from './range-array.ts';
 export { isRangeArray, normalizeRangeArray } from './range-array.ts';
-export { MoveDescriptor, inBlock } from './move-descriptor.ts';
+export { MoveDescriptor, createMoveDescriptor, inBlock } from './move-descriptor.ts';
 export type { MoveBlock } from './move-descriptor.ts';
 export { QuorRange } from './quor-range.ts';
 export type { BorderSide, MoveSplitResult } from './quor-range.ts';

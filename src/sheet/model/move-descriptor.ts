@@ -31,6 +31,19 @@ export class MoveDescriptor {
   }
 }
 
+/**
+ * The descriptor of a move told as its command's four numbers: the first block from `start`, the one right
+ * after it, and which of them moves. Nothing is checked; callers pass amounts that fit the sheet.
+ */
+export function createMoveDescriptor(
+  start: number,
+  amount1: number,
+  amount2: number,
+  isBackward = false,
+): MoveDescriptor {
+  return new MoveDescriptor(start, amount1, amount2, isBackward);
+}
+
 export function inBlock(block: MoveBlock, index: number): boolean {
   return index >= block.start && index <= block.end;
 }

@@ -2,7 +2,7 @@ import { rangeToBound } from '../../model/index.ts';
 import { tokenize, type FormulaToken, type FormulaTokenList } from '../../formula/index.ts';
 
 /** Reference colours, by slot number modulo 8; the text's `formula-range-N` classes number them alike. */
-export const REFERENCE_COLORS: readonly string[] = [
+export const formulaRefColors: readonly string[] = [
   '0, 172, 229',
   '242, 182, 0',
   '51, 128, 204',
