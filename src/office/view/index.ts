@@ -30,6 +30,7 @@ export { RangeTracker } from './ranges/range-tracker.ts';
 export { QueuedTask, type TaskFn, type TaskOptions } from './tasks/queued-task.ts';
 export { TaskQueue, FifoTaskQueue, PassiveTaskQueue, type TaskQueueOptions } from './tasks/task-queue.ts';
 export { SleepWakeTaskQueue, SleepWakeController } from './tasks/sleep-wake.ts';
+export * from './support/index.ts';
 
 export { DomRenderContext } from './render/dom-render-context.ts';
 export { DomRenderer } from './render/dom-renderer.ts';

@@ -1,6 +1,7 @@
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { isTargetMatch } from '../render/render-target.ts';
+import { TextAlignInfo } from '../support/line-marks.ts';
 import { FONT_LINE_HEIGHT, LineBreaker, type InlineKind } from './line-breaker.ts';
 import { LineCreator } from './line-creator.ts';
 import { LineDecorator, type Decoration } from './line-decorator.ts';
@@ -199,7 +200,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     };
     const firstFiller = makeFiller(node.state?.first_text_rect_info ?? node.state?.text_rect_info, presetFill);
     const restFiller = makeFiller(node.state?.text_rect_info, 0);
-    const align = cssOf(node).textAlign ?? 'left';
+    const align = new TextAlignInfo(cssOf(node).textAlign ?? 'left');
     const lines: Element[] = [];
     if (this.isLineEmpty(inline)) {
       const content = inline.ownerDocument.createDocumentFragment();
@@ -251,7 +252,8 @@ export class LineBreakerPlugin extends EditorPlugin {
     return multiple === 1 && this.options.fontSingleSpacing ? FONT_LINE_HEIGHT : 1.2 * multiple;
   }
 
-  private placeLine(content: Node, f: LineFiller, align: string, data: any): Element {
+  private placeLine(content: Node, f: LineFiller, alignInfo: TextAlignInfo, data: any): Element {
+    const align = alignInfo.getTextAlign();
     let x0 = f.getContentStart();
     if (align === 'right') x0 += f.getRemainingLength();
     else if (align === 'center') x0 += f.getRemainingLength() / 2;

@@ -1,4 +1,5 @@
 import type { LineFiller } from './line-filler.ts';
+import { LINE_BREAKER_DUMMY } from '../support/line-marks.ts';
 
 export type InlineKind = 'br' | 'tab' | 'dummy' | null | undefined;
 
@@ -22,8 +23,6 @@ export interface LineBreakerOptions {
   splitInlineText?: (element: Element, offset: number) => Element | null;
   adjustTabWidth?: (element: Element, width: number) => void;
 }
-
-const DUMMY = 'vlm-line-dummy';
 
 /** The line height that stands for the font's own (ascent, descent and line gap), as single spacing. */
 export const FONT_LINE_HEIGHT = -1;
@@ -49,7 +48,7 @@ export class LineBreaker {
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
-    this.kindOf = (el) => (el.hasAttribute(DUMMY) ? 'dummy' : (options.getCustomInlineType?.(el) ?? null));
+    this.kindOf = (el) => ((el as any)[LINE_BREAKER_DUMMY] ? 'dummy' : (options.getCustomInlineType?.(el) ?? null));
     this.textOf = options.findInlineText ?? (() => null);
     this.split = options.splitInlineText ?? (() => null);
     this.adjustTab = options.adjustTabWidth ?? (() => {});
@@ -119,7 +118,7 @@ export class LineBreaker {
     let guard: HTMLElement | null = null;
     if (options.suppressFallbackBreak) {
       guard = container.ownerDocument.createElement('span');
-      guard.setAttribute(DUMMY, 'true');
+      (guard as any)[LINE_BREAKER_DUMMY] = true;
       guard.textContent = '\u200b';
       container.insertBefore(guard, container.firstChild);
     }

@@ -2,6 +2,7 @@ import { NotifyDispatcher } from '../events/dispatchers.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { SleepWakeController, SleepWakeTaskQueue } from '../tasks/sleep-wake.ts';
+import { ActionScheduler } from '../support/action-scheduler.ts';
 import type { InlineRange, InlineRectOptions, Rect } from '../position/dom-pos-plugin.ts';
 
 export type LineSet = true | Element | Set<Element>;
@@ -49,13 +50,19 @@ export class LinePlugin extends EditorPlugin {
   readonly queue = new SleepWakeTaskQueue({ mode: 'manual-sync' });
   readonly hibernationDomMap = new Map<Element, SleepWakeController>();
   readonly lineTaskConcurrency: number;
-  private pending: { display?: LineSet; update?: LineSet } = {};
-  private flushBound = false;
+  readonly scheduler: ActionScheduler;
 
   constructor(editor: any, options?: any) {
     super(editor, options);
     const n = Number(this.options.lineTaskConcurrency) || 5;
     this.lineTaskConcurrency = Math.max(1, n);
+    this.scheduler = new ActionScheduler(editor, {
+      actions: {
+        handleLineDisplay: { handler: (lines: LineSet) => this.handleLineDisplay(lines), merger: mergeChangedLines },
+        handleLineUpdate: { handler: (lines: LineSet) => this.handleLineUpdate(lines), merger: mergeChangedLines },
+      },
+    });
+    this.addAddon(this.scheduler);
   }
 
   override getDefaultOptions() {
@@ -158,31 +165,12 @@ export class LinePlugin extends EditorPlugin {
 
   // ----- passes at editor flushes
 
-  private ensureFlushHook(): void {
-    if (this.flushBound) return;
-    this.flushBound = true;
-    this.vlm.addEventListener(
-      'flush',
-      () => {
-        this.flushBound = false;
-        const { display, update } = this.pending;
-        this.pending = {};
-        if (display !== undefined) this.handleLineDisplay(display);
-        if (update !== undefined) this.handleLineUpdate(update);
-      },
-      { once: true },
-    );
-    this.vlm.ensureFlush?.({ wakeUp: true });
-  }
-
   scheduleHandleLineDisplay(lines: LineSet): void {
-    this.pending.display = mergeChangedLines(lines, this.pending.display);
-    this.ensureFlushHook();
+    this.scheduler.schedule('handleLineDisplay', lines);
   }
 
   scheduleHandleLineUpdate(lines: LineSet): void {
-    this.pending.update = mergeChangedLines(lines, this.pending.update);
-    this.ensureFlushHook();
+    this.scheduler.schedule('handleLineUpdate', lines);
   }
 
   ensureLineSet(lines: LineSet): Set<Element> {

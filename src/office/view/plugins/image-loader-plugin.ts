@@ -1,11 +1,10 @@
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { xlinkNS } from '../../model/index.ts';
-
-type Load = () => unknown;
+import { ImageLoadTask } from '../support/image-load-task.ts';
 
 /** Image loads, at most a fixed number at a time, each started from a 0 ms timer. */
 export class ImageLoadQueue {
-  private readonly waiting: { load: Load; resolve: (v: any) => void; reject: (e: unknown) => void }[] = [];
+  private readonly waiting: ImageLoadTask<any>[] = [];
   private running = 0;
   readonly max_concurrent: number;
 
@@ -14,10 +13,10 @@ export class ImageLoadQueue {
   }
 
   enqueue<T>(load: () => T | Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ load, resolve, reject });
-      this.start();
-    });
+    const task = new ImageLoadTask<T>(load);
+    this.waiting.push(task);
+    this.start();
+    return task.promise as Promise<T>;
   }
 
   isEmpty(): boolean {
@@ -29,16 +28,10 @@ export class ImageLoadQueue {
       const task = this.waiting.shift()!;
       this.running++;
       setTimeout(() => {
-        const done = () => {
+        void task.execute().then(() => {
           this.running--;
           this.start();
-        };
-        Promise.resolve()
-          .then(task.load)
-          .then(
-            (v) => (task.resolve(v), done()),
-            (e) => (task.reject(e), done()),
-          );
+        });
       }, 0);
     }
   }

@@ -1,4 +1,5 @@
 import { VlmElement } from '../element/vlm-element.ts';
+import { splitDomAtOffset } from '../support/dom-split.ts';
 
 function firstText(el: Node): Text | null {
   let cur: Node | null = el;
@@ -10,10 +11,8 @@ function firstText(el: Node): Text | null {
 export function splitTextDOM(element: Element, offset: number): Element | null {
   const text = firstText(element);
   if (!text || offset <= 0 || offset >= text.data.length) return null;
-  const copy = element.cloneNode(true) as Element;
-  const copyText = firstText(copy)!;
-  copyText.data = text.data.slice(offset);
-  text.data = text.data.slice(0, offset);
+  const copy = splitDomAtOffset(element, offset) as Element | null;
+  if (!copy) return null;
   const v = VlmElement.get(element)!;
   if (v.isOffsetElement) {
     const size = v.getSize();

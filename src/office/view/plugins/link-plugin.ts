@@ -1,11 +1,10 @@
 import { sanitizeHref } from '../../content/index.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import { FILE_LINK_PREFIX, trimTrailingSlash } from '../support/link-helpers.ts';
 
 export const LINK_EXTERNAL = 0;
 export const LINK_LOCAL = 1;
 export const LINK_FILE = 2;
-
-const trimSlash = (s: string) => (s.endsWith('/') ? s.slice(0, -1) : s);
 
 /** Writes the anchor attributes of link marks for the draw target. */
 export class LinkPlugin extends EditorPlugin {
@@ -47,7 +46,7 @@ export class LinkPlugin extends EditorPlugin {
   }
 
   parseLinkValue(value: string, context?: any): { type: number; href: string } {
-    if (value.startsWith('#klink=')) return { type: LINK_FILE, href: this.getAbsoluteBrisaLink(value) };
+    if (value.startsWith(FILE_LINK_PREFIX)) return { type: LINK_FILE, href: this.getAbsoluteBrisaLink(value) };
     if (value.startsWith('#')) {
       const clipboard = context?.getTarget?.() === 'clipboard';
       return { type: LINK_LOCAL, href: clipboard ? this.getAbsoluteLocalLink(value) : value };
@@ -56,12 +55,12 @@ export class LinkPlugin extends EditorPlugin {
   }
 
   getSourceTesselUrl(): string {
-    return trimSlash(sanitizeHref(this.options.sourceTesselUrl ?? ''));
+    return trimTrailingSlash(sanitizeHref(this.options.sourceTesselUrl ?? ''));
   }
 
   getAbsoluteBrisaLink(value: string): string {
-    const rest = value.replace(/^#klink=/, '');
-    const base = trimSlash(sanitizeHref(this.options.baseBrisaUrl ?? ''));
+    const rest = value.slice(FILE_LINK_PREFIX.length);
+    const base = trimTrailingSlash(sanitizeHref(this.options.baseBrisaUrl ?? ''));
     return base + (rest.startsWith('/') ? '' : '/') + rest;
   }
 

@@ -55,4 +55,30 @@ describe('table plugin', () => {
     editor.dispatchEvent('statusChange', {});
     expect(seen.mock.calls).toEqual([[$table], [null]]);
   });
+
+  it('relays a table out once for several changed cells, on the next idle task tick', async () => {
+    const editor = new Editor({
+      doc: paragraphsDoc(['a']),
+      plugins: [new PluginDescriptor(DrawPlugin), new PluginDescriptor(TablePlugin)],
+    });
+    const table = editor.getPlugin<TablePlugin>('table')!;
+    const relayout = vi.spyOn(table as any, 'relayout').mockImplementation(() => {});
+    const element = document.createElement('div');
+    const next = document.createElement('div');
+    VlmElement.get(element)!.insertNextSegment(next);
+    const cells = [0, 1, 2].map(() => element.appendChild(document.createElement('td')));
+    document.body.append(element, next);
+    for (const cell of cells) table.onTableChange(null, element, [cell]);
+    expect(relayout).not.toHaveBeenCalled();
+    await editor.nextTick({ mode: 'task' });
+    await Promise.resolve();
+    expect(relayout.mock.calls.map((c) => c[0])).toEqual([element]);
+    // no list of changes: every segment
+    table.onTableChange(null, element, null);
+    await editor.nextTick({ mode: 'task' });
+    await Promise.resolve();
+    expect(relayout.mock.calls.slice(1).map((c) => c[0])).toEqual([element, next]);
+    element.remove();
+    next.remove();
+  });
 });

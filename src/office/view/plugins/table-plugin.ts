@@ -1,6 +1,7 @@
 import { NotifyDispatcher } from '../events/dispatchers.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import { ActionScheduler } from '../support/action-scheduler.ts';
 
 export interface Inset {
   l: number;
@@ -28,8 +29,21 @@ export class TablePlugin extends EditorPlugin {
   }
 
   private lastTableDom: Element | null = null;
-  private scheduled = new Set<Element>();
-  private relayoutPending = false;
+  readonly relayoutScheduler: ActionScheduler;
+
+  constructor(editor: any, options?: any) {
+    super(editor, options);
+    this.relayoutScheduler = new ActionScheduler(editor, {
+      actions: {
+        default: {
+          handler: (tables: Element[]) => tables.forEach((el) => this.relayout(el)),
+          merger: 'unique_array',
+          mode: 'task',
+        },
+      },
+    });
+    this.addAddon(this.relayoutScheduler);
+  }
 
   override bindEvents(): void {
     this.bindEvent(this.vlm, 'statusChange', this.onStatusChange, this);
@@ -50,26 +64,11 @@ export class TablePlugin extends EditorPlugin {
   onTableChange(_node: any, element: Element, changed: Element[] | null): void {
     if (!element.isConnected) return;
     const v = VlmElement.get(element)!;
-    if (changed) {
-      for (const child of changed) {
-        const segment = v.getAllSegments().find((s) => s.contains(child));
-        if (segment) this.scheduled.add(segment);
-      }
-    } else {
-      for (const s of v.getAllSegments()) this.scheduled.add(s);
-    }
-    this.scheduleRelayout();
-  }
-
-  private scheduleRelayout(): void {
-    if (this.relayoutPending) return;
-    this.relayoutPending = true;
-    this.vlm.nextTick({ mode: 'task' }).then(() => {
-      this.relayoutPending = false;
-      const tables = [...this.scheduled];
-      this.scheduled.clear();
-      for (const el of tables) this.relayout(el);
-    });
+    const segments = v.getAllSegments();
+    const tables = changed
+      ? changed.map((child) => segments.find((s) => s.contains(child))).filter((s): s is Element => !!s)
+      : segments;
+    if (tables.length) this.relayoutScheduler.schedule(tables);
   }
 
   private relayout(element: Element): void {

@@ -2,6 +2,18 @@ import { findNear } from '../../model/index.ts';
 import { AffineMatrix } from '../../drawing/index.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
+import {
+  collapseRect,
+  edgeRectOf,
+  firstLeafPoint,
+  hasWidth,
+  inRange,
+  lineEdgePoint,
+  nodeEdgeRect,
+  signOf,
+  textRangeRect,
+  type CaretRect,
+} from '../support/caret-rects.ts';
 
 export interface PosRecord {
   pos: number;
@@ -43,7 +55,6 @@ export interface CursorRect extends Rect {
 
 const isText = (n: Node | null | undefined): n is Text => !!n && n.nodeType === 3;
 const indexIn = (parent: Node, child: Node) => Array.prototype.indexOf.call(parent.childNodes, child);
-const ZERO_WIDTH = 0.000001;
 
 /** The first (or last) non-empty text node at or inside a node. */
 function textAtEdge(node: Node, last: boolean): Text | null {
@@ -210,18 +221,12 @@ export class DomPosBase extends EditorPlugin {
       wrap.forEachElement((c) => void children.push(c));
       const atEnd = (container: Element): DOMPoint => {
         const last = container.lastElementChild;
-        if (last && new VlmElement(last).isLineElement) {
-          const lc = new VlmElement(last).getChildContainer() ?? last;
-          return { node: lc, offset: lc.childNodes.length };
-        }
-        return { node: container, offset: container.childNodes.length };
+        return (last && lineEdgePoint(last, 1)) ?? { node: container, offset: container.childNodes.length };
       };
       if (!children.length) {
         const c = wrap.getChildContainer();
         if (c) return atEnd(c);
-        let deepest: Node = el;
-        while (deepest.firstChild) deepest = deepest.firstChild;
-        return { node: deepest, offset: off };
+        return firstLeafPoint(el, off);
       }
       let match: Element | null = null;
       for (const child of children) {
@@ -237,11 +242,8 @@ export class DomPosBase extends EditorPlugin {
       const mv = new VlmElement(match);
       const start = mv.getOffset();
       if (start === off && !(mv.isTextElement && bias < 0 && off > 0)) {
-        if (mv.isLineElement) {
-          const lc = mv.getChildContainer() ?? match;
-          const firstEl = lc.firstElementChild;
-          return { node: lc, offset: firstEl ? indexIn(lc, firstEl) : 0 };
-        }
+        const lineStart = lineEdgePoint(match, -1);
+        if (lineStart) return lineStart;
         const parent = match.parentNode!;
         return { node: parent, offset: indexIn(parent, match) };
       }
@@ -329,7 +331,7 @@ export class DomPosBase extends EditorPlugin {
   /** Offset sizes are untransformed, so the box is in the converted (unzoomed, unrotated) coordinates. */
   rectAtDOM(element: Element, options?: CoordsOptions): Rect {
     const c = this.coordsAtDOMCenter(element, options);
-    const side = Math.sign(options?.side ?? 0);
+    const side = signOf(options?.side);
     const shown = this.measuredNode(element) as HTMLElement;
     const hw = side >= 0 ? shown.offsetWidth / 2 : 0;
     const hh = side <= 0 ? shown.offsetHeight / 2 : 0;
@@ -337,7 +339,7 @@ export class DomPosBase extends EditorPlugin {
   }
 
   rectAtText(text: Text, from: number, to?: number, options?: CoordsOptions): Rect {
-    const side = Math.sign(options?.side ?? 0);
+    const side = signOf(options?.side);
     let left: number;
     let right: number;
     let y: number;
@@ -399,7 +401,11 @@ export class DomPosBase extends EditorPlugin {
     const found = this.measureAround(point.node, point.offset, side);
     if (found) return found;
     const r = this.clientRectOf(point.node.nodeType === 1 ? (point.node as Element) : this.rangeOf(point.node));
-    return { left: r.left, right: r.left, top: r.top, bottom: r.bottom };
+    const c = collapseRect(
+      { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height },
+      -1,
+    );
+    return { left: c.left, right: c.right, top: c.top, bottom: c.bottom };
   }
 
   private rangeOf(node: Node, from?: number, to?: number): Range {
@@ -410,6 +416,12 @@ export class DomPosBase extends EditorPlugin {
       range.setEnd(node, to ?? from);
     }
     return range;
+  }
+
+  /** One character's caret rectangle, measured where the character is shown. */
+  private textRect(text: Text, index: number, side: number): CaretRect {
+    const shown = this.measuredNode(text);
+    return textRangeRect(shown.data.length > index ? shown : text, index, index + 1, side);
   }
 
   /** The character (or child) after and before a point, tried in the order the side asks for. */
@@ -423,24 +435,22 @@ export class DomPosBase extends EditorPlugin {
       return edge && !isText(edge) ? edge : child;
     };
     const measure = (index: number, after: boolean): Rect | null => {
-      if (index < 0 || index >= n) return null;
-      let rects: DOMRect[];
-      if (isText(node)) rects = this.clientRectsOf(this.rangeOf(node, index, index + 1));
+      if (!inRange(index, n)) return null;
+      // the character after the point collapses to its left edge, the one before to its right
+      const side = after ? -1 : 1;
+      let rect: CaretRect;
+      if (isText(node)) rect = this.textRect(node, index, side);
       else {
         const child = pick(node.childNodes[index], !after);
         if (!child) return null;
         // a text element's box follows its own font, not its text's: measure the character at its edge
         const t = textAtEdge(child, !after);
-        if (t) {
-          const i = after ? 0 : t.data.length - 1;
-          rects = this.clientRectsOf(this.rangeOf(t, i, i + 1));
-        } else if (child.nodeType === 1) rects = this.clientRectsOf(child as Element);
-        else rects = this.clientRectsOf(this.rangeOf(child));
+        if (t) rect = this.textRect(t, after ? 0 : t.data.length - 1, side);
+        else if (child.nodeType === 1) rect = nodeEdgeRect(this.measuredNode(child as Element), side);
+        else rect = edgeRectOf(this.measured(this.rangeOf(child)), side);
       }
-      const r = after ? rects[0] : rects[rects.length - 1];
-      if (!r) return null;
-      const x = after ? r.left : r.right;
-      return r.right - r.left <= ZERO_WIDTH ? null : { left: x, right: x, top: r.top, bottom: r.bottom };
+      if (!hasWidth(rect)) return null;
+      return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
     };
     const order: [number, boolean][] =
       side > 0

@@ -1,5 +1,6 @@
 import type { TaskFn, TaskOptions } from './queued-task.ts';
 import { FifoTaskQueue, PassiveTaskQueue, TaskQueue, type Describe, type TaskQueueOptions } from './task-queue.ts';
+import { disabledQueueOptions } from '../support/queue-options.ts';
 
 export interface SleepWakeSignal extends AbortSignal {
   sleeping: boolean;
@@ -41,7 +42,7 @@ export class SleepWakeTaskQueue extends TaskQueue {
   readonly passiveQueue: PassiveTaskQueue;
 
   constructor(options?: SleepWakeOptions) {
-    super({ ...(options ?? {}), concurrency: 0, mode: 'disabled' });
+    super(disabledQueueOptions(options));
     const Active = options?.activeConstructor ?? FifoTaskQueue;
     this.activeQueue = new Active(options);
     this.passiveQueue = new PassiveTaskQueue(options);

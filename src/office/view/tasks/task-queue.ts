@@ -1,4 +1,5 @@
 import { QueuedTask, type TaskFn, type TaskOptions } from './queued-task.ts';
+import { disabledQueueOptions } from '../support/queue-options.ts';
 
 export interface TaskQueueOptions {
   concurrency?: number;
@@ -134,7 +135,7 @@ export class PassiveTaskQueue extends TaskQueue {
   private tasks = new Set<QueuedTask>();
 
   constructor(options?: TaskQueueOptions) {
-    super({ ...(options ?? {}), concurrency: 0, mode: 'disabled' });
+    super(disabledQueueOptions(options));
   }
 
   protected _add(task: QueuedTask): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActionScheduler, ImageLoadTask, collapseRect, splitDomAtOffset, trimTrailingSlash } from './viewer-support.ts';
+import { ActionScheduler, ImageLoadTask, collapseRect, splitDomAtOffset, trimTrailingSlash } from './index.ts';
 
 /** An editor stand-in whose "flush" and ticks the test fires by hand. */
 function fakeEditor() {
