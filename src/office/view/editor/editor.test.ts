@@ -192,6 +192,10 @@ describe('Editor', () => {
     expect(editor.getViewport()).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
     expect(editor.translate('a', 'b', 'fb')).toBe('fb');
     expect(() => editor.addEventListener('nope', () => {})).toThrow('There is no subscription named `nope`.');
+    // pointer and page-view events exist even where no plugin raises them, so editing plugins can bind them
+    for (const name of ['beforeMouseDown', 'doubleClick', 'pageViewChange']) {
+      expect(editor.getEventSubscription(name)).not.toBeNull();
+    }
     expect(editor.getEventSubscription('nope')).toBeNull();
   });
 

@@ -153,10 +153,11 @@ export class SlideChartPlugin extends ChartPlugin {
   }
 
   override bindEvents(): void {
-    this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onChartRender, this, { checker: 'Chart' });
+    super.bindEvents();
+    this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onChartDrawRender, this, { checker: 'Chart' });
   }
 
-  onChartRender(dom: Element, node: any, context: any): Element {
+  onChartDrawRender(dom: Element, node: any, context: any): Element {
     const target = context?.getTarget?.() ?? 'general';
     const width = node.state?.width ?? 0;
     const height = node.state?.height ?? 0;
