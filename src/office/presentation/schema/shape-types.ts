@@ -137,7 +137,7 @@ export class AbstractShapeType extends SvgElementType {
       'g',
       SvgBuilder.createPatternGroup(patternId, config.fill, size),
       SvgBuilder.createShapeGroup(config, st.paths ?? [], {}, patternId),
-      ['g'],
+      SvgBuilder.createShapeStrokeGroup(config, st.paths ?? []),
     ];
   }
   override toRenderDOM(node: any, options?: any): any {
