@@ -2,7 +2,6 @@ import {
   BoundRange,
   Commands,
   coordToLabel,
-  detectHyperlink,
   editor,
   generateId,
   getFormulaServices,
@@ -17,6 +16,7 @@ import { filteredFlags } from './range-cells.ts';
 import { HtmlTableDataReader, parsePastedTables, PasteValueKind, type PastedValue } from './pasted-html-table.ts';
 import { readTabSeparated } from './pasted-text-table.ts';
 import { PASTE_LIMITS } from './paste-limits.ts';
+import { handleDataFormat, parseHyperlinks } from './paste-data-format.ts';
 import { subtractRange } from '../model/sheet/index.ts';
 import { isFormulaOperand, toA1, toR1C1 } from '../plugins/cf/cf-rule.ts';
 import {
@@ -129,11 +129,6 @@ const borderValue = (entry: BorderEntry | null) =>
   entry?.b && entry.ls?.some(Boolean) ? { b: entry.b, ls: entry.ls } : (entry?.b ?? null);
 const BLOCK_KEYS = [...STYLE_KEYS, 'numberFormat', 'quotePrefix', 'notes', 'hyperlinks', 'validIds', 'cfIds'] as const;
 
-// Control characters other than line feed and carriage return never reach a cell.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
-const cleanText = (text: string) => text.replace(CONTROL, '').replace(/\u00a0/g, ' ');
-
 const transposed = <T>(rows: (T | undefined)[][] | undefined, width: number): T[][] | undefined =>
   rows && Array.from({ length: width }, (_, c) => rows.map((row) => row?.[c] as T));
 
@@ -234,18 +229,15 @@ export function pastedArea(sel: Area, h: number, w: number, mode: PasteMode = 'a
   return [r1, c1, last, Math.min(c1 + cols, PASTE_LIMITS.maxCols) - 1];
 }
 
-/** What a pasted value writes at its cell, and whether it is read as typed input. */
-function cellChange(p: PastedValue | undefined, quoted: boolean, row: number, col: number): [unknown, boolean] {
+/** What a prepared pasted value writes at its cell, and whether it is read as typed input. */
+function cellChange(p: PastedValue | null | undefined, quoted: boolean, row: number, col: number): [unknown, boolean] {
   if (!p) return [null, false];
-  if (p.type === PasteValueKind.Normal && typeof p.value === 'string') {
-    const text = cleanText(p.value).trim();
-    return [quoted ? "'" + text : text, true];
-  }
+  if (p.type === PasteValueKind.Normal && typeof p.value === 'string') return [quoted ? "'" + p.value : p.value, true];
   const value = pastedCellValue(p, row, col);
   if (typeof value === 'string') {
     // A formula is read as typed, so it is stored in its canonical form; other text stays as it was.
-    if (quoted) return ["'" + cleanText(value), true];
-    return value.startsWith('=') ? [value, true] : [cleanText(value), false];
+    if (quoted) return ["'" + value, true];
+    return [value, value.startsWith('=')];
   }
   return [value, false];
 }
@@ -306,6 +298,10 @@ async function planPaste(
   const wantFormat = mode !== 'value';
   const wantExtras = mode === 'all' || mode === 'transpose';
   const { height: blockHeight, width } = sizeOf(block);
+  const prepared = handleDataFormat(block.data, block, mode);
+  const data = prepared.data ?? [];
+  const numberFormat = prepared.format?.numberFormat;
+  const linkRows = parseHyperlinks(block.data, block.hyperlinks, mode);
   if (!blockHeight || !width || !action['hasSheet'](sheetId)) return null;
   const bridge = action['getDataBridge']();
   const { rowCount, colCount } = await bridge.getSheetDimension(sheetId);
@@ -347,7 +343,7 @@ async function planPaste(
     for (let col = area[1]; col <= area[3]; col++) {
       const c = (col - area[1]) % width;
       const quoted = wantFormat && Boolean(block.quotePrefix?.[r]?.[c]);
-      const p = block.data[r]?.[c];
+      const p = data[r]?.[c];
       if (wantData) {
         const [value, asTyped] = cellChange(p, quoted, row, col);
         (asTyped ? typed : kept).push([row, col, value]);
@@ -364,10 +360,10 @@ async function planPaste(
         // A span is pasted where it fits the area whole.
         if (span && span[0] * span[1] > 1 && row + span[0] - 1 <= area[2] && col + span[1] - 1 <= area[3])
           merges.push(new QuorRange(row, col, row + span[0] - 1, col + span[1] - 1));
-        const fc = block.numberFormat?.[r]?.[c]?.fc;
+        const fc = numberFormat?.[r]?.[c]?.fc;
         if (fc) (formats.get(fc) ?? formats.set(fc, []).get(fc)!).push(new QuorRange(row, col, row, col));
         // A pasted General cell takes the format its typed value implies, or none.
-        else if (block.numberFormat) general.push([row, col, null]);
+        else if (numberFormat) general.push([row, col, null]);
       }
       if (block.notes) notes.push([row, col, block.notes[r]?.[c] || null]);
       const validId = block.validIds?.[r]?.[c];
@@ -380,13 +376,8 @@ async function planPaste(
       }
       for (const cfId of block.cfIds?.[r]?.[c] ?? [])
         (cfCells.get(cfId) ?? cfCells.set(cfId, []).get(cfId)!).push(coordToLabel({ row, col }));
-      const link = block.hyperlinks?.[r]?.[c];
+      const link = linkRows[r]?.[c];
       if (link) links.push({ row, col, display: link.display, location: link.location });
-      else if (wantExtras && p?.type === PasteValueKind.Normal && typeof p.value === 'string') {
-        // A pasted web address becomes a link, as one typed into the cell does.
-        const found = detectHyperlink(cleanText(p.value).trim());
-        if (found) links.push({ row, col, ...found });
-      }
     }
   }
   const styleCount = STYLE_KEYS.reduce((n, key) => n + styles[key].length, 0);

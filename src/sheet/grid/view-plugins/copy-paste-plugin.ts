@@ -429,17 +429,13 @@ export class CopyPastePlugin extends ViewPlugin {
   ): Promise<Range4 | null> {
     const sheetId = this.getSheet<{ sheetId?: string }>()?.sheetId;
     if (!sheetId || this.isReadonlyBook() || this.isHistoryMode()) return null;
-    const action = editor.getAction() as Partial<PasteActions> | null;
     const info = this.copiedInfoFor(mark);
-    const selection = normalised(this.hot.selection.active.toArray());
     let pasted: Range4 | null = null;
     try {
-      if (info.isCut && mode === 'all' && info.sheetId && info.range)
-        pasted = (await action?.moveCells?.(info.sheetId, info.range, sheetId, selection)) ?? null;
-      else {
-        const source = info.isEmpty() ? undefined : { sheetId: info.sheetId!, range: info.range! };
-        pasted = (await action?.pasteCells?.(sheetId, selection, content, mode, source)) ?? null;
-      }
+      pasted =
+        info.isCut && mode === 'all' && info.sheetId && info.range
+          ? await this.handleCutPaste(info)
+          : await this.handleCopyPaste(content, mode, info);
     } catch {
       pasted = null;
     }
@@ -452,6 +448,28 @@ export class CopyPastePlugin extends ViewPlugin {
     this.drawMarquee();
     await this.hot.renderNow();
     return pasted;
+  }
+
+  /** A paste after a cut: the cut cells move over the selection; answers the target or none. */
+  async handleCutPaste(info: CopiedInfo): Promise<Range4 | null> {
+    const sheetId = this.getSheet<{ sheetId?: string }>()?.sheetId;
+    const action = editor.getAction() as Partial<PasteActions> | null;
+    if (!sheetId || !info.sheetId || !info.range) return null;
+    const selection = normalised(this.hot.selection.active.toArray());
+    return (await action?.moveCells?.(info.sheetId, info.range, sheetId, selection)) ?? null;
+  }
+
+  /**
+   * A paste as a copy: the workbook's own cells when the clipboard holds what this document copied, else
+   * the clipboard's content; answers the target or none.
+   */
+  async handleCopyPaste(content: PasteContent | null, mode: PasteMode, info: CopiedInfo): Promise<Range4 | null> {
+    const sheetId = this.getSheet<{ sheetId?: string }>()?.sheetId;
+    const action = editor.getAction() as Partial<PasteActions> | null;
+    if (!sheetId) return null;
+    const selection = normalised(this.hot.selection.active.toArray());
+    const source = info.isEmpty() ? undefined : { sheetId: info.sheetId!, range: info.range! };
+    return (await action?.pasteCells?.(sheetId, selection, content, mode, source)) ?? null;
   }
 
   /**
