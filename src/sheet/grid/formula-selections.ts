@@ -168,6 +168,11 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
     this.announce();
   }
 
+  /** The reference being picked, from the pressed cell to the far corner, or none. */
+  getPickedRange(): CellRangeLike | null {
+    return this.picked ? { from: { ...this.picked.anchor }, to: { ...this.picked.to } } : null;
+  }
+
   /** Ends a pick: the caret goes behind the reference and the input takes the keys again. */
   finishSelect(): void {
     this.inProgress = false;

@@ -316,6 +316,27 @@ describe('picking references', () => {
     await userEvent.keyboard('{Escape}');
   });
 
+  it('grows a picked reference, not the cell selection, while a pick is dragged past the bottom edge', async () => {
+    const h = await editing();
+    click(h.canvas, 300, 30);
+    await userEvent.keyboard('=');
+    await settle(2);
+    // a press on A2 while picking, then the pointer held below the grid
+    h.canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at(h.canvas, 60, 50) }));
+    const scroller = h.hot.getViewPlugin<{ check(x: number, y: number): void }>('quorDragToScroll')!;
+    const box = h.hot.root.getBoundingClientRect();
+    scroller.check(box.left + 60, box.bottom + 40);
+    await settle(6);
+    h.canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at(h.canvas, 60, 50) }));
+    await settle(1);
+    const m = /^=A2:A(\d+)$/.exec(h.editor.input.getText());
+    expect(Number(m?.[1])).toBeGreaterThan(20);
+    expect(h.hot.view.getScrollTop()).toBeGreaterThan(20);
+    expect(h.hot.selection.active.toArray()).toEqual([0, 2, 0, 2]);
+    expect(h.editor.isOpened()).toBe(true);
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('picks whole columns and rows from the headers, and every row from the corner', async () => {
     const h = await editing();
     click(h.canvas, 400, 30);

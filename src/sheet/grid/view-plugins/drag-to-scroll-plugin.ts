@@ -10,6 +10,12 @@ interface DragContext {
   lastTimestamp: number | null;
 }
 
+/** The fill handle's plugin of an editing grid: whether it is pulled, and its border drawn to a cell. */
+interface FillPluginLike {
+  isDragging?(): boolean;
+  showBorder?(to: { row: number; col: number }): void;
+}
+
 /** Pixels a second the grid scrolls while the pointer is dragged outside it. */
 export const DRAG_SCROLL_SPEED = 1000;
 
@@ -94,15 +100,38 @@ export class DragToScrollPlugin extends ViewPlugin {
     }, 0);
   }
 
-  /** Moves the dragged range's far corner one line past the visible edge it is dragged across. */
+  /**
+   * Moves the dragged range's far corner one line past the visible edge it is dragged across: the fill
+   * range while the fill handle is pulled, the reference being picked while a formula pick runs, else the
+   * cell selection.
+   */
   private extend(sx: number, sy: number): void {
     const view = this.getView();
     const sel = this.hot.selection;
-    const to = sel.active.cellRange.to;
-    const row = sy > 0 ? view.getLastVisibleRow() + 1 : sy < 0 ? view.getFirstVisibleRow() - 1 : to.row;
-    const col = sx > 0 ? view.getLastVisibleCol() + 1 : sx < 0 ? view.getFirstVisibleCol() - 1 : to.col;
-    if (row === to.row && col === to.col) return;
-    sel.setRangeEnd(Math.max(0, row), Math.max(0, col));
+    const fill = this.hot.getPlugin<FillPluginLike>('quorAutofill');
+    const filling = Boolean(fill?.isDragging?.());
+    const formula = this.hot.formulaSelections;
+    const picked = !filling && formula.inProgress ? formula.getPickedRange() : null;
+    const range = filling ? this.hot.selections.fill.cellRange : (picked ?? sel.active.cellRange);
+    if (!range) return;
+    const to = range.to;
+    const { rows, cols } = sel.bounds;
+    const row =
+      sy > 0 ? Math.min(view.getLastVisibleRow() + 1, rows - 1) : sy < 0 ? view.getFirstVisibleRow() - 1 : to.row;
+    const col =
+      sx > 0 ? Math.min(view.getLastVisibleCol() + 1, cols - 1) : sx < 0 ? view.getFirstVisibleCol() - 1 : to.col;
+    const target = { row: Math.max(0, row), col: Math.max(0, col) };
+    if (target.row === to.row && target.col === to.col) return;
+    if (filling) {
+      fill?.showBorder?.(target);
+      return;
+    }
+    if (picked) {
+      formula.moveSelect(target);
+      this.hot.refreshSelections();
+      return;
+    }
+    sel.setRangeEnd(target.row, target.col);
     view.rerenderHeader(sel.selections);
     this.hot.refreshSelections();
     this.hot.hooks.run(this.hot, 'afterSelection', sel.toJSON());
