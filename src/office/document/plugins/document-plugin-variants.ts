@@ -31,13 +31,27 @@ export class DocumentDrawPlugin extends DrawPlugin {
   }
 }
 
+/** A page position of the page-display plugin. */
+export interface PageViewPoint {
+  index: number;
+  inner?: number;
+}
+
+/** The old view's pages hold every page of the new one, so no line comes into view. */
+export function pageViewCovers(
+  old: { start: PageViewPoint; end: PageViewPoint } | null | undefined,
+  range: { start: PageViewPoint; end: PageViewPoint } | null | undefined,
+): boolean {
+  return !!old && !!range && old.start.index <= range.start.index && old.end.index >= range.end.index;
+}
+
 /** Line overlays; with a page-display plugin, lines coming into view are shown again. */
 export class DocumentLinePlugin extends LinePlugin {
   override bindEvents(): void {
     super.bindEvents();
     if (!this.vlm.getPlugin('page_display')) return;
     this.bindEvent(this.vlm, 'pageViewChange', (range: any, old: any) => {
-      if (old && range && old.start <= range.start && old.end >= range.end) return;
+      if (pageViewCovers(old, range)) return;
       this.scheduleHandleLineDisplay(true);
     });
   }
