@@ -191,7 +191,7 @@ export class HotView {
   rerenderFilterDropdown(row: number, col: number, hover: boolean): void {
     this.renderer?.redrawFilterDropdown(row, col, hover);
   }
-  rerenderValidationDropdown(row: number, col: number, hover: boolean): void {
+  rerenderValidtionDropdown(row: number, col: number, hover: boolean): void {
     this.renderer?.redrawValidationDropdown(row, col, hover);
   }
   rerenderRowSpreader(index: number, side: boolean, hover: boolean): void {

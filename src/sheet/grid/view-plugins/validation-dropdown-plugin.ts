@@ -45,14 +45,14 @@ export class ValidationDropdownPlugin extends ViewPlugin {
     if (this.hover && this.hover.row === anchor.row && this.hover.col === anchor.col) return;
     this.clearHover();
     this.hover = { row: anchor.row, col: anchor.col, renderedRow: row, renderedCol: col };
-    view.rerenderValidationDropdown(row, col, true);
+    view.rerenderValidtionDropdown(row, col, true);
   }
 
   clearHover(): void {
     const hover = this.hover;
     if (!hover) return;
     this.hover = null;
-    this.getView().rerenderValidationDropdown(hover.renderedRow, hover.renderedCol, false);
+    this.getView().rerenderValidtionDropdown(hover.renderedRow, hover.renderedCol, false);
   }
 
   override destroy(): void {
