@@ -54,3 +54,5 @@ export {
   defaultHolderStroke,
   type BackgroundValues,
 } from './schema/slide-background.ts';
+// the engine entry, with the editing steps above registered beside it
+export * from './entry/index.ts';

@@ -5,7 +5,7 @@ import type { OfficeItem } from '../item';
 import { VelmiraViewHandler, type VelmiraInitData } from '../velmira';
 import type { LumoPptxView } from './pptx-view';
 import { pptxStores, usePptxPasswordStore } from './pptx-stores';
-import { PresentationViewer } from '../../presentation/entry/index.ts';
+import { PresentationViewer } from '../../presentation/index.ts';
 import { warmUpSlideEngine } from './slide-warm-up';
 
 /** The presentation JSON of a converted-document record's data. */

@@ -1,4 +1,4 @@
-import { PresentationViewer } from '../../presentation/entry/index.ts';
+import { PresentationViewer } from '../../presentation/index.ts';
 import { VelmiraPageView, type VelmiraEditorLike } from '../velmira';
 
 /** The slides of a presentation, one under another, drawn by the presentation build of the engine. */
