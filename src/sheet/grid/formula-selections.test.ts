@@ -58,6 +58,7 @@ describe('FormulaSelectionList writing picked references into the token list', (
     let text = marked.replace('|', '');
     let caret = marked.indexOf('|');
     const input = {
+      isFormulaMode: true,
       getTokenList: () => tokenize(text),
       renderByTokenList(list: FormulaTokenList | null, at?: number) {
         if (list)
@@ -76,6 +77,7 @@ describe('FormulaSelectionList writing picked references into the token list', (
     list.isInputActive = () => true;
     list.editor = {
       input,
+      isOpened: () => true,
       range: { from: { row: 0, col: 2 }, to: { row: 0, col: 2 } },
       getActiveInput: () => input,
       pickBounds: () => ({ rows: 100, cols: 26 }),

@@ -26,9 +26,19 @@ export interface PickInput {
   updateKeydownStatus(): void;
 }
 
+/** The grid whose hooks the set follows. */
+export interface FormulaHookHost {
+  readonly hooks: {
+    add(name: string, fn: (...args: never[]) => void, context?: object | null): void;
+    remove(name: string, fn: (...args: never[]) => void, context?: object | null): void;
+  };
+  refreshSelections(): void;
+}
+
 /** What the set reads of the cell editor while references are picked. */
 export interface FormulaPickEditor {
-  readonly input: PickInput;
+  readonly input: PickInput & { readonly isFormulaMode: boolean };
+  isOpened(): boolean;
   readonly range: CellRangeLike;
   getActiveInput(): PickInput;
   /** The grid's bounds, for arrow-key moves that skip hidden rows and step over merged areas. */
@@ -62,6 +72,7 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   editor: FormulaPickEditor | null = null;
   /** True while a pick rewrites the formula, so the text change does not end the pick. */
   writing = false;
+  private unhook: (() => void) | null = null;
   /** The corners of the reference being picked, in the direction they were picked. */
   private picked: { anchor: CellPos; to: CellPos } | null = null;
   /** While a reference is dragged out, moving over the page selects no page text. */
@@ -72,6 +83,91 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
   constructor() {
     super();
     globalThis.document?.addEventListener('mousemove', this.onPageMove);
+  }
+
+  /**
+   * Follows an editor on its grid: the slots are rebuilt at every text change and caret move (the caret
+   * choosing the active one), the picking state recomputed, and everything dropped when the editor
+   * closes or leaves formula mode.
+   */
+  attachEditor(host: FormulaHookHost, editor: FormulaPickEditor): void {
+    this.unhook?.();
+    this.editor = editor;
+    const redraw = (caret: number) => {
+      if (!editor.isOpened()) return;
+      this.updateSelection(editor.input.getTokenList(), caret);
+      host.refreshSelections();
+    };
+    const handlers: [string, (...args: never[]) => void][] = [
+      [
+        'afterFormatFormula',
+        (runs: FormulaRun[], caret: number) => {
+          // A pick's own rewrite of the formula keeps the pick going.
+          if (!this.writing) {
+            this.clearSelecting();
+            this.prepareFormulaSelect(runs, caret, false);
+          }
+          redraw(caret);
+        },
+      ],
+      [
+        'afterInputPositionChanged',
+        (runs: FormulaRun[], caret: number) => {
+          // The caret moved by other means than a pick: arrow keys move it in the text again.
+          if (this.selectingPos === null || caret !== this.selectingPos) {
+            this.clearSelecting();
+            this.prepareFormulaSelect(runs, caret, true);
+          }
+          redraw(caret);
+        },
+      ],
+      [
+        'formulaModeChange',
+        (mode: boolean) => {
+          if (mode) return;
+          this.clearSelecting();
+          this.clear();
+          host.refreshSelections();
+        },
+      ],
+      [
+        'onInputMoveKey',
+        (input: unknown, delta: { row: number; col: number }, e: KeyboardEvent) => {
+          if (editor.isOpened() && editor.input.isFormulaMode) this.onInputMoveKey(input, delta, e);
+        },
+      ],
+      // Opened over a formula: its references drawn, none active yet.
+      ['openEditor', () => redraw(0)],
+      [
+        'closeEditor',
+        () => {
+          this.clearSelecting();
+          this.clear();
+          this.inProgress = false;
+          host.refreshSelections();
+        },
+      ],
+      // The references of the formula being typed, drawn on the sheet now shown.
+      [
+        'afterShowSheet',
+        () => {
+          if (editor.isOpened() && editor.input.isFormulaMode)
+            redraw(this.selectingPos ?? editor.input.getCaret()?.start ?? 0);
+        },
+      ],
+    ];
+    for (const [name, fn] of handlers) host.hooks.add(name, fn, host as object);
+    this.unhook = () => {
+      for (const [name, fn] of handlers) host.hooks.remove(name, fn, host as object);
+    };
+  }
+
+  /** Stops following the editor (when it is the one followed). */
+  detachEditor(editor: FormulaPickEditor): void {
+    if (this.editor !== editor) return;
+    this.unhook?.();
+    this.unhook = null;
+    this.editor = null;
   }
 
   /** Where picking stands now: nothing while the editor's input is not active. */
@@ -312,6 +408,8 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
 
   destroy(): void {
     globalThis.document?.removeEventListener('mousemove', this.onPageMove);
+    this.unhook?.();
+    this.unhook = null;
     this.editor = null;
     this.clearSelecting();
     this.clear();

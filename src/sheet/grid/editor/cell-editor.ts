@@ -88,28 +88,8 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     if (bridge?.editor?.onTextSelectionChange)
       this.input.onTextSelectionChange = (font) => bridge.editor!.onTextSelectionChange!(font);
     this.preview = new FormulaPreview(instance.root);
-    const slots = instance.formulaSelections;
-    this.on('afterFormatFormula', (runs, caret) => {
-      // A pick's own rewrite of the formula keeps the pick going.
-      if (!slots.writing) {
-        slots.clearSelecting();
-        slots.prepareFormulaSelect(runs as FormulaRun[], caret as number, false);
-      }
-      this.onFormula(caret as number);
-    });
-    this.on('afterInputPositionChanged', (runs, caret) => {
-      // The caret moved by other means than a pick: arrow keys move it in the text again.
-      if (slots.selectingPos === null || caret !== slots.selectingPos) {
-        slots.clearSelecting();
-        slots.prepareFormulaSelect(runs as FormulaRun[], caret as number, true);
-      }
-      this.onFormula(caret as number);
-    });
     this.on('formulaModeChange', (mode) => {
-      if (!mode) {
-        this.onFormula(0);
-        this.preview.hide();
-      }
+      if (!mode) this.preview.hide();
       this.updateEditorStyle(this.input.isFormulaMode);
     });
     this.on('inputTextChanged', (text) => {
@@ -121,19 +101,11 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     this.on('afterSelection', showHighlight);
     this.on('afterSelectionEnd', showHighlight);
     this.on('afterShowSheet', showHighlight);
-    // The references of the formula being typed, drawn on the sheet now shown.
-    this.on('afterShowSheet', () => {
-      if (this.opened && this.input.isFormulaMode)
-        this.onFormula(slots.selectingPos ?? this.input.getCaret()?.start ?? this.input.getText().length);
-    });
     this.on('afterRefreshTokens', (runs) => this.updateFormulaPreview(runs as FormulaRun[] | null));
-    // Arrow keys write references only from the cell's own input.
-    this.on('onInputMoveKey', (input, delta, e) => {
-      if (this.opened && this.input.isFormulaMode)
-        slots.onInputMoveKey(input, delta as { row: number; col: number }, e as KeyboardEvent);
-    });
+    const slots = instance.formulaSelections;
     slots.isInputActive = () => this.opened && this.getActiveInput().isActive && this.input.isFormulaMode;
-    slots.editor = this;
+    // The formula's references follow this editor's text, caret and picks.
+    slots.attachEditor(instance, this);
     this.on('afterRender', () => {
       // Placed again at every render while open: zoom, scroll and sizes move the cell.
       if (this.opened) this._refreshDimensions();
@@ -508,10 +480,6 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     this.preview.hide();
     if (this.datePickerShown) this.datePicker()?.hide();
     this.datePickerShown = false;
-    this.instance.formulaSelections.clearSelecting();
-    this.instance.formulaSelections.clear();
-    this.instance.formulaSelections.inProgress = false;
-    this.instance.refreshSelections();
     this.sheetId = null;
     this.originalValue = null;
     this.originalEditorValue = '';
@@ -571,13 +539,6 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     const name = this.isCrossSheet() ? this.editedSheetName() : null;
     this.locator.setValue(name ? `${sheetPrefix(name)}${label}` : label);
     this.locator.showAboveEditor(y, x);
-  }
-
-  /** Draws the formula's references over the grid in their colours. */
-  private onFormula(caret: number): void {
-    if (!this.sheet() || !this.opened) return;
-    this.instance.formulaSelections.updateSelection(this.input.getTokenList(), caret);
-    this.instance.refreshSelections();
   }
 
   /**
@@ -653,6 +614,7 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const [name, fn] of this.hookHandlers) this.instance.hooks.remove(name, fn, this.instance);
+    this.instance.formulaSelections.detachEditor(this);
     this.preview.destroy();
     this.pair?.destroy();
     this.input.destroy();
