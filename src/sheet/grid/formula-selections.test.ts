@@ -118,6 +118,15 @@ describe('FormulaSelectionList writing picked references into the token list', (
     expect([p.text(), p.caret()]).toEqual(['=SUM(C3,D4', 10]);
   });
 
+  it('stretches the reference just picked to a Shift-pressed cell', () => {
+    const p = picking('=SUM(|');
+    p.list.beginSelect({ row: 2, col: 2 }, false);
+    p.list.finishSelect();
+    expect(p.list.beginSelect({ row: 4, col: 1 }, false, true)).toBe(true);
+    p.list.finishSelect();
+    expect(p.text()).toBe('=SUM(B3:C5');
+  });
+
   it('writes whole-row and whole-column picks as one row or column token', () => {
     const p = picking('=SUM(|');
     p.list.beginSelect({ row: -1, col: 2 }, false);

@@ -235,12 +235,19 @@ export class FormulaSelectionList extends SelectionList<SelectionArea> {
 
   /**
    * A press on a cell (or header) while a reference may be written: a range under the caret is replaced
-   * (with Ctrl a comma and the new one go behind it), else the reference goes behind the caret's token.
+   * (with Ctrl a comma and the new one go behind it), else the reference goes behind the caret's token;
+   * with Shift the reference just picked grows to the pressed cell.
    * Answers whether the press was taken.
    */
-  beginSelect(coord: CellPos, add: boolean): boolean {
+  beginSelect(coord: CellPos, add: boolean, extend = false): boolean {
     const editor = this.editor;
     if (!editor || !this.checkFormulaSelecting()) return false;
+    // Shift on a reference just picked stretches it to the pressed cell.
+    if (extend && this.picked && this.selectingPos !== null) {
+      this.inProgress = true;
+      this.moveSelect(coord);
+      return true;
+    }
     const input = editor.getActiveInput();
     const caret = input.getCaret()?.start ?? 0;
     if (caret === 0) return false;

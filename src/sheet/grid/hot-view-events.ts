@@ -236,7 +236,7 @@ export class HotViewEvents {
     const ctrl = (e.ctrlKey || e.metaKey) && !e.altKey;
     // Headers pick whole rows or columns (the corner every row) while a reference may be written.
     const picking = e.button === 0 && Boolean(hot.formulaSelections.checkFormulaSelecting());
-    if (picking && hot.formulaSelections.beginSelect({ row: coord.row, col: coord.col }, ctrl)) {
+    if (picking && hot.formulaSelections.beginSelect({ row: coord.row, col: coord.col }, ctrl, e.shiftKey)) {
       // The editor keeps the focus and the caret; the press wrote a reference into the formula.
       this.picking = true;
       hot.runHooks('afterFormulaSelect');

@@ -337,6 +337,36 @@ describe('picking references', () => {
     await userEvent.keyboard('{Escape}');
   });
 
+  it('writes a reference added with Ctrl after the local list separator of a German workbook', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative';
+    document.body.appendChild(container);
+    const content = {
+      ...makeSnapshot([['sh_1', 'One', { cells: { 0: { 0: { v: 1.5 } } } }]]),
+      locale: 'de_DE',
+      locale_info: { dec_sym: ',', group_sym: '.', date_patterns: ['D.M.Y'], short_date: 'dd.MM.yyyy' },
+    };
+    const h = await initEditing(container, content as never);
+    cleanup.push(() => {
+      h.destroy();
+      container.remove();
+    });
+    await settle();
+    scrollTo(0, 0);
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    click(canvas, 400, 30);
+    await userEvent.keyboard('=SUMME(1,5;');
+    await settle(2);
+    // A2, then Ctrl on B3
+    click(canvas, 110, 50);
+    canvas.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, button: 0, ctrlKey: true, ...at(canvas, 200, 75) }),
+    );
+    canvas.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, ...at(canvas, 200, 75) }));
+    expect(h.editor.input.getText()).toBe('=SUMME(1,5;A2;B3');
+    await userEvent.keyboard('{Escape}');
+  });
+
   it('picks whole columns and rows from the headers, and every row from the corner', async () => {
     const h = await editing();
     click(h.canvas, 400, 30);

@@ -162,10 +162,12 @@ export class FormulaInput extends RichTextInput {
       .map((t) => t.getText())
       .join('');
     const typed = this.getText();
-    // Tokens of a canonical form go back to the local separators and decimal symbols.
-    const local = this.converter?.localizeFormula;
-    if (!local || this.canonicalText(typed) === typed || !text.startsWith('=')) return text;
-    return `=${local.call(this.converter, text.slice(1))}`;
+    const converter = this.converter;
+    if (!converter?.localizeFormula || !typed.startsWith('=') || !text.startsWith('=')) return text;
+    // The tokens were read from the canonical form (when its length matched the typed text's); they go
+    // back to the local separators and decimal symbols.
+    const canonical = converter.normalizeFormula(typed.slice(1)).length === typed.length - 1;
+    return canonical ? converter.localizeFormula(text) : text;
   }
 
   /**
