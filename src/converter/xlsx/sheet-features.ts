@@ -175,18 +175,31 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   if (filter) record.filter = filter as unknown as Record<string, unknown>;
   const setup = readPageSetup(extras, context.printArea, context.printTitles);
   if (setup) record.print = { ...setup };
-  const drawingId = extras.first('drawing')?.attrs.id;
-  const rel = drawingId ? context.relationships.get(drawingId) : undefined;
-  if (rel && !rel.external && rel.type === 'drawing') {
-    const drawingRels = context.parts.relationships(rel.target);
-    record.drawing = readDrawingPart(rel.target, {
-      parts: context.parts,
-      drawing: {
-        theme: context.theme,
-        colorMap: DEFAULT_COLOR_MAP,
-        image: (id) => drawingRels.get(id)?.target,
-      },
-      addImage: context.addImage,
-    });
-  }
+  const drawing = readSheetDrawing(extras.first('drawing')?.attrs.id, context);
+  if (drawing) record.drawing = drawing;
+}
+
+/** The drawing part a sheet's drawing relationship names, if it is one. */
+export function drawingTarget(relId: string | undefined, relationships: Map<string, Relationship>): string | undefined {
+  const rel = relId ? relationships.get(relId) : undefined;
+  return rel && !rel.external && rel.type === 'drawing' ? rel.target : undefined;
+}
+
+/** The pictures, shapes and charts of the drawing part behind the relationship; none when it names none. */
+export function readSheetDrawing(
+  relId: string | undefined,
+  context: Pick<SheetFeatureContext, 'parts' | 'relationships' | 'theme' | 'addImage'>,
+): SheetRecord['drawing'] | undefined {
+  const target = drawingTarget(relId, context.relationships);
+  if (!target) return undefined;
+  const drawingRels = context.parts.relationships(target);
+  return readDrawingPart(target, {
+    parts: context.parts,
+    drawing: {
+      theme: context.theme,
+      colorMap: DEFAULT_COLOR_MAP,
+      image: (id) => drawingRels.get(id)?.target,
+    },
+    addImage: context.addImage,
+  });
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZipReader } from '../zip-reader';
+import { EntryStream } from './entry-stream';
 import { HEAD_ROWS, XlsxStream, type LaterPart } from './xlsx-stream';
 import { convertXlsx } from './xlsx-converter';
 
@@ -110,5 +111,64 @@ describe('drawings of a long first sheet', () => {
     const text = strFromU8(cut['xl/worksheets/sheet1.xml']);
     cut['xl/worksheets/sheet1.xml'] = strToU8(text.slice(0, text.indexOf(`<row r="${ROWS - 10}"`)));
     expect(() => stream(zipSync(cut))).toThrow();
+  });
+});
+
+describe('drawings named by the sheet relationships', () => {
+  const SHEET = 'xl/worksheets/sheet1.xml';
+  const SHEET_RELS = 'xl/worksheets/_rels/sheet1.xml.rels';
+  afterEach(() => vi.restoreAllMocks());
+
+  const edit = (change: (files: Record<string, Uint8Array>) => void) => {
+    const files = unzipSync(workbook());
+    change(files);
+    return zipSync(files);
+  };
+  const addRel = (files: Record<string, Uint8Array>, rel: string) => {
+    files[SHEET_RELS] = strToU8(strFromU8(files[SHEET_RELS]).replace('</Relationships>', `${rel}</Relationships>`));
+  };
+  const endOf = (parts: LaterPart[]) => (parts.find((p) => 'first' in p) as { first: Record<string, unknown> }).first;
+
+  it('go ahead without the sheet part being read twice', () => {
+    const opened = vi.spyOn(EntryStream, 'open');
+    const { parts } = stream(workbook());
+    expect('early' in parts[0]).toBe(true);
+    expect(opened.mock.calls.filter(([, part]) => part === SHEET)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the sheet names no drawing',
+      (f: Record<string, Uint8Array>) => {
+        f[SHEET] = strToU8(strFromU8(f[SHEET]).replace(/<drawing [^>]*\/>/, ''));
+      },
+    ],
+    [
+      'the sheet names another relationship',
+      (f: Record<string, Uint8Array>) => {
+        f[SHEET] = strToU8(strFromU8(f[SHEET]).replace(/<drawing [^>]*\/>/, '<drawing r:id="rIdNone"/>'));
+      },
+    ],
+  ])('give way to the end when %s', (_name, change) => {
+    const bytes = edit(change);
+    const whole = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part }).sh_1 as { drawing: unknown[] };
+    expect(whole.drawing).toEqual([]);
+    const { parts } = stream(bytes);
+    expect('early' in parts[0]).toBe(true);
+    // the end carries the sheet's own answer, which replaces what went ahead
+    expect(endOf(parts).drawing).toEqual(whole.drawing);
+  });
+
+  it('are found in the sheet part when there are several', () => {
+    const bytes = edit((f) => {
+      addRel(f, `<Relationship Id="rIdOther" Type="${REL}/drawing" Target="../drawings/drawing9.xml"/>`);
+      f['xl/drawings/drawing9.xml'] = f['xl/drawings/drawing1.xml'];
+    });
+    const whole = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part }).sh_1 as { drawing: unknown[] };
+    const opened = vi.spyOn(EntryStream, 'open');
+    const { parts } = stream(bytes);
+    expect((parts[0] as { early: { drawing: unknown[] } }).early.drawing).toEqual(whole.drawing);
+    expect(opened.mock.calls.filter(([, part]) => part === SHEET)).toHaveLength(2);
+    expect('drawing' in endOf(parts)).toBe(false);
   });
 });

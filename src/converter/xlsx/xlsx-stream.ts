@@ -1,6 +1,7 @@
 import type { ConvertContext } from '../converter-table';
 import { MAX_COLS, MAX_ROWS } from './cell-address';
 import { EntryStream } from './entry-stream';
+import { drawingTarget, readSheetDrawing } from './sheet-features';
 import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';
 import { WorkbookReading, type XlsxPayload } from './xlsx-converter';
@@ -37,8 +38,8 @@ export interface SheetPart {
 }
 
 /**
- * The first sheet's drawings, read from the end of its part ahead of its remaining rows: they are
- * stored after the cells, but a screen with its charts should not wait for every row. (Rules stay
+ * The first sheet's drawings, sent ahead of its remaining rows: they are named after the cells, but a
+ * screen with its charts should not wait for every row. (Rules stay
  * with the end: a colour scale or an average needs every row of its range.)
  */
 export interface EarlyPart {
@@ -74,6 +75,8 @@ export class XlsxStream {
   private earlyTried = false;
   /** the drawings went ahead of the rows */
   private earlySent = false;
+  /** the drawing part sent ahead on the word of the sheet's relationships, before its own element was read */
+  private earlyTarget: string | undefined;
   private nextSheet = 0;
   private notes: NoteRecord[] = [];
 
@@ -182,11 +185,38 @@ export class XlsxStream {
   }
 
   /**
+   * The drawings ahead of the rows. A sheet with one drawing relationship has its drawings in that
+   * part, so they are read without touching the sheet part; its own element, read at the end, is
+   * checked against it then. With several, only the element says which: the part is scanned for it.
+   */
+  private readAhead(): EarlyPart | undefined {
+    const { reading, firstIndex } = this;
+    const relationships = reading.parts.relationships(reading.worksheets[firstIndex].part);
+    const drawings = [...relationships.values()].filter((r) => r.type === 'drawing' && !r.external);
+    if (!drawings.length) return undefined;
+    if (drawings.length > 1) return this.scanAhead();
+    try {
+      const drawing = readSheetDrawing(drawings[0].id, {
+        parts: reading.parts,
+        relationships,
+        theme: reading.theme,
+        addImage: reading.context.addImage,
+      });
+      if (!drawing?.length) return undefined;
+      this.earlyTarget = drawings[0].target;
+      return { early: { drawing } };
+    } catch {
+      // a damaged part fails where it is read in order
+      return undefined;
+    }
+  }
+
+  /**
    * Reads the sheet part again past its cells without parsing them: the text before the cells and
    * the text after them, parsed together, give the drawings. None when the part has none, or cannot
    * be read ahead (the end of the part then brings them).
    */
-  private readAhead(): EarlyPart | undefined {
+  private scanAhead(): EarlyPart | undefined {
     const { reading, firstIndex } = this;
     const part = reading.worksheets[firstIndex].part;
     const bytes = reading.context.bytes;
@@ -260,6 +290,12 @@ export class XlsxStream {
       }
       this.tailSent = true;
       const content: SheetContent = { ...parser.content, cells: new Map(), rows: new Map() };
+      // the sheet's own element names its drawings: those sent ahead stand only where it names the same part
+      if (this.earlySent && this.earlyTarget !== undefined) {
+        const own = content.extras.first('drawing')?.attrs.id;
+        const relationships = reading.parts.relationships(reading.worksheets[firstIndex].part);
+        if (drawingTarget(own, relationships) !== this.earlyTarget) this.earlySent = false;
+      }
       // drawings sent ahead are not read again: their pictures would be stored twice
       if (this.earlySent) {
         const kept = content.extras.elements.filter((e) => e.name !== 'drawing');
