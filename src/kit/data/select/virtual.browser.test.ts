@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
 import { setUpPage } from '../../../widgets/test-support/page';
@@ -68,10 +68,9 @@ describe('VirtualScrollbar in a real page', () => {
     });
     wrappers.push(w);
     await settle();
-    await settle();
-    expect((w.element as HTMLElement).style.visibility).toBe('visible');
-    const active = w.find('li.activated');
-    expect(active.text()).toBe('Item 300');
+    // shown once measured, which can take more frames on a busy machine
+    await vi.waitFor(() => expect((w.element as HTMLElement).style.visibility).toBe('visible'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(w.find('li.activated').text()).toBe('Item 300'), { timeout: 5_000 });
     expect(w.findAll('li[role="option"]').length).toBeLessThan(40);
   });
 });
