@@ -19,7 +19,7 @@ import type { NameManager } from '../name-manager.ts';
 import { renameSheetInFormula } from '../reference-rewriting.ts';
 import { readReferences, referencesAt } from '../formula-shapes.ts';
 import type { FormulaProgram } from '../formula-program.ts';
-import { ItemMatrix } from './item-matrix.ts';
+import { FormulaItemMatrix } from './item-matrix.ts';
 import { SheetFormulaItem, type FormulaItemSheet } from './sheet-formula-item.ts';
 import { alterGridChanges, moveChanges, rangeMoveChanges, type ChangeRecord } from './structure-changes.ts';
 
@@ -53,12 +53,12 @@ export function formulaPluginOf(sheet: unknown): FormulaPlugin | undefined {
 export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   static readonly pluginName = 'quorFormula';
 
-  readonly matrix: ItemMatrix<SheetFormulaItem>;
+  readonly matrix: FormulaItemMatrix<SheetFormulaItem>;
   collectedInfo: ChangeRecord | undefined = undefined;
 
   constructor(sheet: BaseSheet, pluginName: string) {
     super(sheet, pluginName);
-    this.matrix = new ItemMatrix((item) => this.handleItemRemove(item));
+    this.matrix = new FormulaItemMatrix((item) => this.handleItemRemove(item));
   }
 
   override enablePlugin(): void {

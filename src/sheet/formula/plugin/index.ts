@@ -4,7 +4,7 @@ export { FormulaPlugin, formulaPluginOf, readReferences } from './formula-plugin
 export { FormulaCalcPlugin, VECTOR_CACHE_SIZE } from './formula-calc-plugin.ts';
 export { SheetFormulaItem } from './sheet-formula-item.ts';
 export type { FormulaItemSheet } from './sheet-formula-item.ts';
-export { ItemMatrix } from './item-matrix.ts';
+export { FormulaItemMatrix } from './item-matrix.ts';
 export { RangeVector, RowVector, ColumnVector, RangeMatrix } from './range-vectors.ts';
 export type { ReadContext, VectorSource, VectorRange } from './range-vectors.ts';
 export { VectorCache } from './vector-cache.ts';

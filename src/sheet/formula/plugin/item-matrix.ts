@@ -6,11 +6,12 @@ interface Positioned {
 }
 
 /**
- * Items by position; every removal, however it happens, goes through the remove handler. Filed by column,
+ * The formula plugin's per-cell matrix of formula items. Items by position (not by cell id: the reads
+ * on the recalculation path stay arithmetic); every removal, however it happens, goes through the remove handler. Filed by column,
  * then row in a list indexed by row (a filled column costs one slot per cell; a sparse one stays sparse):
  * reads are cheap and a block with no formula in its columns is skipped at once.
  */
-export class ItemMatrix<T extends Positioned> {
+export class FormulaItemMatrix<T extends Positioned> {
   private readonly cols = new Map<number, Column<T>>();
   private count = 0;
 
