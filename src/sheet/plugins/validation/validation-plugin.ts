@@ -33,6 +33,8 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
       rejectInvalidChanges(this.sheet, (id) => this.rules.get(id), changes, source),
     );
     this.addHook('afterChangeResolve', (cells: { row: number; col: number }[]) => {
+      // a sheet without rules has no marks to refresh (a recalculation can reach every formula cell)
+      if (this.rules.size === 0) return;
       for (const { row, col } of Array.isArray(cells) ? cells : []) {
         const meta = this.sheet.getCellMeta(row, col);
         if (meta?.validId) meta.needValid = true;
