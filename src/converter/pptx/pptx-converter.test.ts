@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { presentationSchema } from '../../office/presentation';
+import { getPresentationSchema } from '../../office/presentation';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
 import { OoxmlFormatError, openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
+
+const presentationSchema = getPresentationSchema();
 
 type Json = Record<string, any>;
 

@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { GEOMETRY_REGISTRY, SHAPE_PRESET_NAMES } from '../../office/drawing';
-import { presentationSchema } from '../../office/presentation';
+import { getPresentationSchema } from '../../office/presentation';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
+
+const presentationSchema = getPresentationSchema();
 
 type Json = Record<string, any>;
 

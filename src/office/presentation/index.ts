@@ -44,8 +44,8 @@ export {
   PageNumberType,
   BODY_HOLDER_CONTENT,
   presentationSchemaSpec,
-  presentationSchema,
-  presentationMigrator,
+  getPresentationSchema,
+  getPresentationMigrator,
 } from './schema/presentation-schema.ts';
 export { getInheritHolders } from './schema/placeholder-inheritance.ts';
 export {

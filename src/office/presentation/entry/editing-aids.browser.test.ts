@@ -1,9 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Editor } from '../../view/index.ts';
-import { presentationMigrator, presentationSchema } from '../schema/presentation-schema.ts';
+import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
 import { PresentationViewer, presentationPlugins } from './presentation-viewer.ts';
 import { box, deckJson, layoutJson, masterJson, para, shapeBox, slideJson, text, titleHolder } from './test-deck.ts';
+
+const presentationSchema = getPresentationSchema();
+const presentationMigrator = getPresentationMigrator();
 
 const host = document.createElement('div');
 host.className = 'quor-o-slide-viewer';

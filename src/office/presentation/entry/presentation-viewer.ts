@@ -15,7 +15,7 @@ import {
 import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
 import { SlideImagePlugin } from '../../view/plugins/slide-image-plugin.ts';
 import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-stylesheet.ts';
-import { presentationMigrator, presentationSchema } from '../schema/presentation-schema.ts';
+import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
 
 export interface VelmiraConfig {
@@ -53,8 +53,8 @@ export function presentationPlugins(): PluginDescriptor[] {
 
 /** Migrates a stored presentation and builds the read-only editor that draws its slides. */
 function createVelmira(config: VelmiraConfig): Editor {
-  const json = config.doc || presentationSchema.getPresetJson();
-  const result = presentationMigrator.migrate(json, config.comments ?? null);
+  const json = config.doc || getPresentationSchema().getPresetJson();
+  const result = getPresentationMigrator().migrate(json, config.comments ?? null);
   const doc = result.getDoc();
   const comments = result.getCommentStore();
   const page =
@@ -68,7 +68,7 @@ function createVelmira(config: VelmiraConfig): Editor {
     spellCheck: false,
     pluginConfigs: { draw: { drawTarget: 'viewer' } },
   };
-  const model = { schema: presentationSchema, doc, comments, plugins: presentationPlugins() };
+  const model = { schema: getPresentationSchema(), doc, comments, plugins: presentationPlugins() };
   const merged = Editor.mergeConfigs(
     Editor.mergeConfigs(base, model),
     { pluginConfigs: { chart: CHART_PLACEHOLDER } },

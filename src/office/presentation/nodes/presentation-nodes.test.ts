@@ -198,7 +198,7 @@ describe('ContentEditable', () => {
 
 describe('accessors on the presentation schema', async () => {
   const { Transform } = await import('../../model/index.ts');
-  const { presentationSchema } = await import('../schema/presentation-schema.ts');
+  const presentationSchema = (await import('../schema/presentation-schema.ts')).getPresentationSchema();
   await import('../steps/slide-animation-steps.ts');
   const { box, deckJson, para, shapeBox, slideJson, titleHolder } = await import('../entry/test-deck.ts');
   const rect = { shape_type: 'rect' };

@@ -78,7 +78,7 @@ describe('PresentationPosQuery', () => {
 });
 
 describe('PresentationPosQuery on a deck', async () => {
-  const { presentationSchema } = await import('../schema/presentation-schema.ts');
+  const presentationSchema = (await import('../schema/presentation-schema.ts')).getPresentationSchema();
   const { box: at4, deckJson, para, shapeBox, slideJson, text } = await import('../entry/test-deck.ts');
   const deck = presentationSchema.nodeFromJSON(
     deckJson([slideJson([shapeBox(at4(10, 10, 100, 50), { shape_type: 'rect' }, [para([text('hi')])])])]),

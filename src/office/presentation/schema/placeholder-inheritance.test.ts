@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getInheritHolders } from './placeholder-inheritance.ts';
-import { presentationSchema } from './presentation-schema.ts';
+import { getPresentationSchema } from './presentation-schema.ts';
+
+const presentationSchema = getPresentationSchema();
 
 type Level = 'master' | 'layout' | 'slide';
 interface HolderProps {

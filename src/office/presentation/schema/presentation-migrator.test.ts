@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { presentationMigrator, presentationSchema } from './presentation-schema.ts';
+import { getPresentationMigrator, getPresentationSchema } from './presentation-schema.ts';
+
+const presentationSchema = getPresentationSchema();
+const presentationMigrator = getPresentationMigrator();
 
 const para = (text: string) => ({ type: 'paragraph', content: [{ type: 'text', text }] });
 

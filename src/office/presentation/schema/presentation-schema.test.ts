@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { presentationPreset } from './default-presentation.ts';
-import { presentationSchema } from './presentation-schema.ts';
+import { getPresentationSchema } from './presentation-schema.ts';
+
+const presentationSchema = getPresentationSchema();
 
 const nodes = presentationSchema.nodes;
 const defaults = (name: string, attrs: Record<string, any> | null = null) => nodes[name].create(attrs).attrs;

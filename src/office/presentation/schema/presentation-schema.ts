@@ -219,9 +219,21 @@ export function installKindFlags(schema: any): void {
   }
 }
 
+// Compiled on first use, not when the engine loads: the page then still has a downloaded file to
+// hand to the conversion worker, and the compile fits in the wait for the worker's answer.
+let schema: any;
+let migrator: SchemaMigrator | undefined;
+
 /** The presentation engine's one schema. */
-export const presentationSchema: any = new TrackableSchema(presentationSchemaSpec);
-installKindFlags(presentationSchema);
+export function getPresentationSchema(): any {
+  if (!schema) {
+    schema = new TrackableSchema(presentationSchemaSpec);
+    installKindFlags(schema);
+  }
+  return schema;
+}
 
 /** Derives the schemas of older stored versions from the current one. */
-export const presentationMigrator = new SchemaMigrator(presentationSchema, createPresentationLegacyTable());
+export function getPresentationMigrator(): SchemaMigrator {
+  return (migrator ??= new SchemaMigrator(getPresentationSchema(), createPresentationLegacyTable()));
+}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Transform } from '../../model/index.ts';
-import { presentationSchema } from './presentation-schema.ts';
+import { getPresentationSchema } from './presentation-schema.ts';
 import { box, deckJson, masterJson, para, slideJson, text, titleHolder } from '../entry/test-deck.ts';
+
+const presentationSchema = getPresentationSchema();
 
 const holder = (kind: string, level: string, attrs: any, shape = kind === 'body' ? 'body' : 'title') => {
   const shapeName = level === 'slide' ? `${kind}_slide_holder_shape` : `${shape}_${level}_holder_shape`;

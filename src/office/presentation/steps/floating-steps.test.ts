@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AffineMatrix } from '../../drawing/index.ts';
 import { Step, Transform } from '../../model/index.ts';
-import { presentationSchema } from '../schema/presentation-schema.ts';
+import { getPresentationSchema } from '../schema/presentation-schema.ts';
 import { box, deckJson, para, shapeBox, slideJson, text, titleHolder } from '../entry/test-deck.ts';
 import { GroupFloatingStep, floatingOps as ops } from './floating-steps.ts';
+
+const presentationSchema = getPresentationSchema();
 
 const rect = { shape_type: 'rect' };
 

@@ -15,8 +15,11 @@ import { SPELLING_MARK_CLASS } from './spelling-marks.ts';
 import { WORD_STATE } from './word-state.ts';
 import { presentationPlugins } from '../../presentation/entry/presentation-viewer.ts';
 import { box, deckJson, para, slideJson, text, titleHolder } from '../../presentation/entry/test-deck.ts';
-import { presentationMigrator, presentationSchema } from '../../presentation/schema/presentation-schema.ts';
+import { getPresentationMigrator, getPresentationSchema } from '../../presentation/schema/presentation-schema.ts';
 import { installSlideViewerStylesheet } from '../plugins/slide-viewer-stylesheet.ts';
+
+const presentationSchema = getPresentationSchema();
+const presentationMigrator = getPresentationMigrator();
 
 const FONT = [
   { _: 'font_family', value: 'DejaVu Sans Mono' },
