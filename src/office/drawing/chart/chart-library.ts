@@ -1,6 +1,4 @@
-import type * as Echarts from 'echarts';
-
-export type ChartLibrary = typeof Echarts;
+export type ChartLibrary = typeof import('./chart-engine.ts');
 
 let library: ChartLibrary | null = null;
 let loading: Promise<ChartLibrary> | null = null;
@@ -10,7 +8,7 @@ let loading: Promise<ChartLibrary> | null = null;
  * files hold no chart. One load is shared; a failed load may be retried by a later call.
  */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  loading ??= import('echarts').then(
+  loading ??= import('./chart-engine.ts').then(
     (module) => (library = module),
     (error: unknown) => {
       loading = null;
