@@ -1,4 +1,4 @@
-export type ChartLibrary = typeof import('./chart-engine.ts');
+export type ChartLibrary = typeof import('./echarts-engine.ts');
 
 let library: ChartLibrary | null = null;
 let loading: Promise<ChartLibrary> | null = null;
@@ -8,7 +8,7 @@ let loading: Promise<ChartLibrary> | null = null;
  * files hold no chart. One load is shared; a failed load may be retried by a later call.
  */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  loading ??= import('./chart-engine.ts').then(
+  loading ??= import('./echarts-engine.ts').then(
     (module) => (library = module),
     (error: unknown) => {
       loading = null;

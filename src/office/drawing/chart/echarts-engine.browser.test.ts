@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as engine from './chart-engine.ts';
+import * as engine from './echarts-engine.ts';
 import { ChartNodeModel } from './index.ts';
 
 const disposers: (() => void)[] = [];
