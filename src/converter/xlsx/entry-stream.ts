@@ -1,54 +1,8 @@
 import { Inflate } from 'fflate';
-import { MAX_ENTRY_SIZE } from '../zip-reader';
+import { locateEntries, MAX_ENTRY_SIZE, type ZipEntryLocation } from '../zip-reader';
 
 /** Compressed bytes inflated per step: enough for a few hundred rows of a typical sheet. */
 const STEP_BYTES = 32 * 1024;
-
-const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
-const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
-
-interface EntryLocation {
-  method: number;
-  start: number;
-  end: number;
-}
-
-/** Where a package part's data lies, from the central directory; none for anything unusual (zip64, encryption). */
-function locate(bytes: Uint8Array, name: string): EntryLocation | undefined {
-  const last = bytes.length - 22;
-  let eocd = -1;
-  for (let at = last; at >= 0 && at >= last - 65_535; at--) {
-    if (u32(bytes, at) === 0x06054b50) {
-      eocd = at;
-      break;
-    }
-  }
-  if (eocd < 0) return undefined;
-  const count = u16(bytes, eocd + 10);
-  let at = u32(bytes, eocd + 16);
-  const decoder = new TextDecoder();
-  for (let i = 0; i < count; i++) {
-    if (at + 46 > bytes.length || u32(bytes, at) !== 0x02014b50) return undefined;
-    const flags = u16(bytes, at + 8);
-    const method = u16(bytes, at + 10);
-    const size = u32(bytes, at + 20);
-    const nameLength = u16(bytes, at + 28);
-    const next = at + 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
-    if (next > bytes.length) return undefined;
-    const entryName = decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength));
-    if (entryName === name) {
-      const local = u32(bytes, at + 42);
-      if (flags & 1 || size === 0xffffffff || local === 0xffffffff) return undefined;
-      if (method !== 0 && method !== 8) return undefined;
-      if (local + 30 > bytes.length || u32(bytes, local) !== 0x04034b50) return undefined;
-      const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
-      if (start + size > bytes.length) return undefined;
-      return { method, start, end: start + size };
-    }
-    at = next;
-  }
-  return undefined;
-}
 
 /**
  * One part of a package read a piece at a time, so that a reader can stop after its first rows
@@ -63,7 +17,7 @@ export class EntryStream {
 
   private constructor(
     private readonly bytes: Uint8Array,
-    private readonly location: EntryLocation,
+    private readonly location: ZipEntryLocation,
   ) {
     this.offset = location.start;
     if (location.method === 8) {
@@ -77,7 +31,7 @@ export class EntryStream {
 
   /** The part's stream, or none when its place in the package cannot be read this way. */
   static open(bytes: Uint8Array, name: string): EntryStream | undefined {
-    const location = locate(bytes, name);
+    const location = locateEntries(bytes)?.get(name);
     return location && new EntryStream(bytes, location);
   }
 
