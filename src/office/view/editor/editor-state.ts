@@ -104,16 +104,7 @@ export abstract class EditorState extends EditorFlush {
         selection = null;
       }
     }
-    const tr: any = new RevisingTransform(copy, store, selection, 0, false);
-    tr.setTracking?.(true);
-    this.dispatchEvent('applyLocalTransform', tr);
-    return {
-      doc: tr.doc,
-      commentStore: tr.commentStore,
-      multiSelection: tr.multiSelection,
-      mapping: mappingOf(tr),
-      transform: tr,
-    };
+    return this.branchOn(copy, store, selection);
   }
 
   /** Replaces the whole state. */

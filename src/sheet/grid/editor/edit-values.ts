@@ -1,4 +1,5 @@
 import { getCellEditText, isRichText, toEditText, type Font, type RichTextValue } from '../../model/index.ts';
+import type { CfStyle } from '../render-info.ts';
 import { normalizeFont, TextList } from './text-list.ts';
 
 type EditTextLocale = Parameters<typeof toEditText>[3];
@@ -30,14 +31,7 @@ export interface ComputedLook {
   fill?: { color?: string; bg?: string };
 }
 /** What a conditional format imposes on a cell's text and background. */
-export interface CfLook {
-  bold?: boolean;
-  italic?: boolean;
-  underline?: boolean;
-  strike?: boolean;
-  color?: string;
-  bgColor?: string;
-}
+export type CfLook = Omit<CfStyle, 'dataBar' | 'icon'>;
 
 /** The cell's font, fill and conditional look. */
 export function cellLook(
