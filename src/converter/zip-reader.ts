@@ -113,10 +113,15 @@ export class ZipReader {
     );
   }
 
+  /** Where a part's data lies, from the directory read once; none for anything that reading does not cover. */
+  locationOf(name: string): ZipEntryLocation | undefined {
+    if (this.locations === null) this.locations = locateEntries(this.data);
+    return this.locations?.get(name);
+  }
+
   // straight to the part's data instead of walking the whole directory for each part
   private inflateAt(name: string): Uint8Array | undefined {
-    if (this.locations === null) this.locations = locateEntries(this.data);
-    const at = this.locations?.get(name);
+    const at = this.locationOf(name);
     const info = this.entries.get(name);
     if (!at || !info) return undefined;
     const stored = this.data.subarray(at.start, at.end);

@@ -29,9 +29,15 @@ export class EntryStream {
     }
   }
 
-  /** The part's stream, or none when its place in the package cannot be read this way. */
-  static open(bytes: Uint8Array, name: string): EntryStream | undefined {
-    const location = locateEntries(bytes)?.get(name);
+  /**
+   * The part's stream, or none when its place in the package cannot be read this way. A caller that
+   * holds the package's zip reader passes its location, so the directory is read once.
+   */
+  static open(
+    bytes: Uint8Array,
+    name: string,
+    location: ZipEntryLocation | undefined = locateEntries(bytes)?.get(name),
+  ): EntryStream | undefined {
     return location && new EntryStream(bytes, location);
   }
 

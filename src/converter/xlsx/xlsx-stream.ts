@@ -96,7 +96,8 @@ export class XlsxStream {
     reading.styles.registerAll();
     const firstIndex = reading.worksheets.findIndex(({ sheet }) => !sheet.hidden);
     const part = firstIndex >= 0 ? reading.worksheets[firstIndex].part : undefined;
-    const entry = part && context.bytes ? EntryStream.open(context.bytes, part) : undefined;
+    const entry =
+      part && context.bytes ? EntryStream.open(context.bytes, part, context.zip.locationOf(part)) : undefined;
     if (!part || !entry) {
       const payload = reading.payload;
       reading.worksheets.forEach((_, i) => {
@@ -169,8 +170,8 @@ export class XlsxStream {
   /** The tab colour stands before the cells: reading the start of the part finds it. */
   private peekTabColor(i: number): string | null {
     const part = this.reading.worksheets[i].part;
-    const bytes = this.reading.context.bytes;
-    const entry = bytes && EntryStream.open(bytes, part);
+    const { bytes, zip } = this.reading.context;
+    const entry = bytes && EntryStream.open(bytes, part, zip.locationOf(part));
     if (!entry) return null;
     const parser = createSheetParser(part, this.reading.readOptions);
     const decoder = new TextDecoder();
@@ -219,8 +220,8 @@ export class XlsxStream {
   private scanAhead(): EarlyPart | undefined {
     const { reading, firstIndex } = this;
     const part = reading.worksheets[firstIndex].part;
-    const bytes = reading.context.bytes;
-    const entry = bytes && EntryStream.open(bytes, part);
+    const { bytes, zip } = reading.context;
+    const entry = bytes && EntryStream.open(bytes, part, zip.locationOf(part));
     if (!entry) return undefined;
     const decoder = new TextDecoder();
     let before = '';
