@@ -116,6 +116,13 @@ describe('kit index: schedule, date, colour, navigation, data view and search wi
     expect(names.map((n) => app.component(n) === (kit as any)[n])).toEqual(names.map(() => true));
   });
 
+  it('a plugin the data widgets export is the very plugin of the index', async () => {
+    const data: Record<string, unknown> = await import('./data');
+    const plugins = Object.keys(data).filter((name) => name.endsWith('Plugin'));
+    expect(plugins.length).toBeGreaterThan(0);
+    for (const name of plugins) expect(data[name], name).toBe((kit as any)[name]);
+  });
+
   it('exports the widgets without plugins, the date texts and the search classes', () => {
     for (const name of ['vTimeline', 'vBreadcrumb', 'vEditMenu', 'vAdvancePanelGrid'])
       expect((kit as any)[name]?.name, name).toBeTruthy();

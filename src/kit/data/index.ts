@@ -90,5 +90,5 @@ export { DragZone, DragDropTarget, DragDropManager, DragDropManagerPlugin, setHo
 export { DragTargetComponent as vDragTarget, DragZoneComponent as vDragZone, vDraggablePlugin } from './dnd';
 export { TreePanel as vTreePanel, vTreePanelPlugin, InsertPosition, DraggingPosition } from './tree';
 export type { ParamsInfo } from './tree';
-export { ColorPicker as vColorPicker, ColorPickerDropdown as vColorPickerDropdown, vColorPickerPlugin } from './picker';
+export { ColorPicker as vColorPicker, ColorPickerDropdown as vColorPickerDropdown } from './picker';
 export type { ColorEntry } from './picker';

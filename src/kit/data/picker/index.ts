@@ -9,4 +9,3 @@ export {
   stepPosition,
 } from './color-options';
 export type { ColorEntry } from './color-options';
-export { vColorPickerPlugin } from './plugin';

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
 import { setUpPage } from '../../../widgets/test-support/page';
@@ -61,12 +61,18 @@ describe('VirtualScrollbar in a real page', () => {
 
   it('opens a long dropdown already scrolled to the value', async () => {
     const options = Array.from({ length: 500 }, (_, i) => ({ value: i, label: `Item ${i}` }));
+    // The real pointer is shared with other test files in this browser: if it rests where the
+    // list opens, the hover would take the active row from the value this test checks.
+    const host = document.createElement('div');
+    host.style.pointerEvents = 'none';
+    document.body.append(host);
     const w = mount(SelectDropdown, {
       props: { options, value: 300 as any, virtualScrollbar: true, getOptionTooltip: () => false },
       global: widgetGlobals(),
-      attachTo: document.body,
+      attachTo: host,
     });
     wrappers.push(w);
+    onTestFinished(() => host.remove());
     await settle();
     // shown once measured, which can take more frames on a busy machine
     await vi.waitFor(() => expect((w.element as HTMLElement).style.visibility).toBe('visible'), { timeout: 5_000 });
