@@ -51,6 +51,8 @@ export interface PressLike {
 export type NavDirection = 'up' | 'down' | 'left' | 'right';
 
 const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, v));
+const inRange = (p: CellPos, r: CellRangeLike) =>
+  p.row >= r.from.row && p.row <= r.to.row && p.col >= r.from.col && p.col <= r.to.col;
 
 /** What every selection set has: an ordered list of slots, one of them active, and a gesture state. */
 export abstract class SelectionList<T> {
@@ -93,6 +95,8 @@ export abstract class SelectionList<T> {
 export class CellSelectionList extends SelectionList<CellSelection> {
   selections: CellSelection[] = [new CellSelection()];
   activeIndex = 0;
+  /** The cell a key move aimed at when it landed in a merged area, so that leaving the area keeps its line. */
+  desiredCell: CellPos | null = null;
   /** Where a run of Tab presses began; survives only the selection change the Tab itself makes. */
   tabCoords: { row: number; col: number; skipNextClear: boolean } | null = null;
 
@@ -224,14 +228,19 @@ export class CellSelectionList extends SelectionList<CellSelection> {
     ({ row: dRow, col: dCol } = delta);
     const h = this.active.highlight;
     const m = this.mergeAt(h.row, h.col);
+    if (m && this.desiredCell && !inRange(this.desiredCell, m)) this.desiredCell = null;
+    // Across the move, a merged area is left on the line the move aimed at when it entered the area.
+    const aim = m && this.desiredCell ? this.desiredCell : h;
     // Leave a merged area from its far edge in the direction of travel.
-    const fromRow = m && dRow > 0 ? m.to.row : m && dRow < 0 ? m.from.row : h.row;
-    const fromCol = m && dCol > 0 ? m.to.col : m && dCol < 0 ? m.from.col : h.col;
+    const fromRow = m && dRow > 0 ? m.to.row : m && dRow < 0 ? m.from.row : aim.row;
+    const fromCol = m && dCol > 0 ? m.to.col : m && dCol < 0 ? m.from.col : aim.col;
     let row = this.step(fromRow, dRow, this.bounds.rows, this.bounds.isHiddenRow);
     let col = this.step(fromCol, dCol, this.bounds.cols, this.bounds.isHiddenCol);
     if (row === fromRow && !dCol) row = h.row;
     if (col === fromCol && !dRow) col = h.col;
     if (row === fromRow && col === fromCol && m) ({ row, col } = h);
+    const landed = this.mergeAt(row, col);
+    if (landed && !(m && inRange(landed.from, m))) this.desiredCell = { row, col };
     this.setRange({ row, col }, { row, col });
   }
 

@@ -36,6 +36,9 @@ function setup(bounds: Partial<SelectionBounds> = {}, editor: CellEditorLike | n
   return { selection, keys, press, range, flush, target, setScroll: (v: number) => (scrollTop = v) };
 }
 
+const inArea = (m: { from: { row: number; col: number }; to: { row: number; col: number } }, r: number, c: number) =>
+  r >= m.from.row && r <= m.to.row && c >= m.from.col && c <= m.to.col;
+
 describe('EditorManager keys', () => {
   it.each([
     ['ArrowUp', {}, [4, 5], [3, 5, 3, 5]],
@@ -102,13 +105,42 @@ describe('EditorManager keys', () => {
     t.press('ArrowDown');
     expect(t.range()).toEqual([2, 1, 4, 3]);
     t.press('ArrowDown');
-    expect(t.range()).toEqual([5, 1, 5, 1]);
+    expect(t.range()).toEqual([5, 2, 5, 2]);
     t.press('ArrowDown');
-    expect(t.range()).toEqual([7, 1, 7, 1]);
+    expect(t.range()).toEqual([7, 2, 7, 2]);
+    // leaving the area again, a move keeps the row (or column) it entered on
     t.selection.setRangeStart(3, 0);
     t.press('ArrowRight');
+    expect(t.range()).toEqual([2, 1, 4, 3]);
+    t.press('ArrowRight');
+    expect(t.range()).toEqual([3, 4, 3, 4]);
+    t.selection.setRangeStart(1, 3);
+    t.press('ArrowDown');
+    t.press('ArrowDown');
+    expect(t.range()).toEqual([5, 3, 5, 3]);
+    // a move that starts in an area it did not aim into leaves from the area's first line
+    t.selection.setRangeStart(3, 0);
+    t.press('ArrowRight');
+    t.selection.setRangeStart(2, 1);
+    t.selection.desiredCell = { row: 9, col: 9 };
     t.press('ArrowRight');
     expect(t.range()).toEqual([2, 4, 2, 4]);
+  });
+
+  it.each([
+    // B2:B4 merged, from A3: right lands on the area, right again on C3
+    [{ from: { row: 1, col: 1 }, to: { row: 3, col: 1 } }, [2, 0], ['ArrowRight', 'ArrowRight'], [2, 2]],
+    // B2:C3 merged, from A2: right twice reaches D2
+    [{ from: { row: 1, col: 1 }, to: { row: 2, col: 2 } }, [1, 0], ['ArrowRight', 'ArrowRight'], [1, 3]],
+    // up from B2:C3 lands on B1
+    [{ from: { row: 1, col: 1 }, to: { row: 2, col: 2 } }, [1, 1], ['ArrowUp'], [0, 1]],
+    // a move back the way it came returns to the start
+    [{ from: { row: 1, col: 1 }, to: { row: 3, col: 1 } }, [2, 0], ['ArrowRight', 'ArrowLeft'], [2, 0]],
+  ] as const)('over the merged area %o from %o, %o lands on %o', (merge, [r, c], keys, expected) => {
+    const t = setup({ getMergedRange: (row, col) => (inArea(merge, row, col) ? merge : null) });
+    t.selection.setRangeStart(r, c);
+    for (const k of keys) t.press(k);
+    expect(t.selection.active.highlight).toEqual({ row: expected[0], col: expected[1] });
   });
 
   it('walks the highlight through a multiple selection on Enter and Tab, and across slots', async () => {
