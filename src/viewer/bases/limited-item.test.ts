@@ -19,6 +19,10 @@ describe('LimitedItem', () => {
     [100, PreviewStatus.LARGE_FILE],
     [undefined, PreviewStatus.LARGE_FILE],
     ['12', PreviewStatus.LARGE_FILE],
+    // sizes the host does not know
+    [-1, PreviewStatus.OK],
+    [NaN, PreviewStatus.OK],
+    [Infinity, PreviewStatus.OK],
   ])('size %s under a limit of 100 gives %d', (size, expected) => {
     expect(status(SizedItem, 'a.txt', size)).toBe(expected);
   });

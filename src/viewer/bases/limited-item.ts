@@ -27,7 +27,9 @@ export class LimitedItem extends Item {
     if (limit === Infinity) return true;
     const size = this.getFileSize();
     // a missing size cannot be shown to be under the limit
-    return typeof size === 'number' && size < limit;
+    if (typeof size !== 'number') return false;
+    // NaN or an infinity is an unknown size, as the host's -1 is
+    return !Number.isFinite(size) || size < limit;
   }
 
   override getPreviewStatus(): PreviewStatus {
