@@ -3,7 +3,7 @@ import { bytesEqual, concatBytes, fitBytes, le32, utf16le, wipe } from './bytes'
 import { readEncryptionStreams } from './compound-file';
 import type { Cryptor } from './cryptor';
 import { CryptoMessage, cryptoError } from './crypto-messages';
-import { parseAgileDescriptor } from './agile-descriptor';
+import { checkDescriptorSpinCount, parseAgileDescriptor } from './agile-descriptor';
 import type { AgileKeyDataEncryptor, AgilePasswordKeyEncryptor } from './agile-descriptor';
 import { readPackageData } from './encrypted-package';
 import { hashAlgorithm, spinHash } from './hash-algorithms';
@@ -103,12 +103,20 @@ function decryptPackage(keyData: AgileKeyDataEncryptor, secret: Uint8Array, pkg:
   return out.subarray(0, size);
 }
 
+function descriptorText(info: Uint8Array): string {
+  if (info.length > MAX_DESCRIPTOR_LENGTH) throw cryptoError(CryptoMessage.BAD_PARAMETER + 'descriptor size');
+  return new TextDecoder('utf-8').decode(info.subarray(8));
+}
+
 /** Agile encryption: XML descriptor, AES-CBC per 4096-byte segment, HMAC data integrity. */
 export class AgileCryptor implements Cryptor {
+  checkHeader(bytes: Uint8Array): void {
+    checkDescriptorSpinCount(descriptorText(readEncryptionStreams(bytes).info));
+  }
+
   async decrypt(bytes: Uint8Array, password: string): Promise<Uint8Array> {
     const { info, pkg } = readEncryptionStreams(bytes);
-    if (info.length > MAX_DESCRIPTOR_LENGTH) throw cryptoError(CryptoMessage.BAD_PARAMETER + 'descriptor size');
-    const { keyData, passwordKey } = parseAgileDescriptor(new TextDecoder('utf-8').decode(info.subarray(8)));
+    const { keyData, passwordKey } = parseAgileDescriptor(descriptorText(info));
     // both names are checked before the costly spin loop
     hashAlgorithm(passwordKey.hashAlgorithm);
     hashAlgorithm(keyData.hashAlgorithm);

@@ -127,6 +127,26 @@ export function parseAgileDescriptor(xml: string): AgileDescriptor {
   };
   checkCipherSizes(keyData.keyBits, keyData.blockSize, keyData.hashSize);
   checkCipherSizes(passwordKey.keyBits, passwordKey.blockSize, passwordKey.hashSize);
-  if (passwordKey.spinCount > MAX_SPIN_COUNT) throw bad('spinCount');
+  checkSpinCount(passwordKey.spinCount);
   return { keyData, passwordKey };
+}
+
+function checkSpinCount(count: number): void {
+  if (count > MAX_SPIN_COUNT) throw bad('spinCount');
+}
+
+/**
+ * Refuses a spin count past the ceiling from the descriptor alone, so such a file is turned away
+ * before anyone is asked for a password. A descriptor that cannot be read that far passes here and
+ * fails at decryption.
+ */
+export function checkDescriptorSpinCount(xml: string): void {
+  let keyEl: Element | undefined;
+  try {
+    keyEl = firstElement(parseXml(xml), 'p:encryptedKey', PASSWORD_NS, 'encryptedKey');
+  } catch {
+    return;
+  }
+  const text = keyEl?.getAttribute('spinCount')?.trim();
+  if (text && /^\d+$/.test(text)) checkSpinCount(Number(text));
 }

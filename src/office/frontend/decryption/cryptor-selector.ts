@@ -38,7 +38,7 @@ export class CryptorSelector {
 
   isDecryptable(bytes: Uint8Array): boolean {
     try {
-      this.getCryptor(bytes);
+      this.getCryptor(bytes).checkHeader?.(bytes);
       return true;
     } catch {
       return false;

@@ -46,6 +46,15 @@ describe('detection', () => {
       encrypted: true,
       decryptable: false,
     },
+    {
+      // turned away before the password prompt rather than after the password
+      name: 'an agile spin count of 10^9',
+      bytes: editDescriptor(fixture('office-agile.docx'), (x) =>
+        x.replace('spinCount="100000"', 'spinCount="1000000000"'),
+      ),
+      encrypted: true,
+      decryptable: false,
+    },
   ])('$name: encrypted $encrypted, decryptable $decryptable', async ({ bytes, encrypted, decryptable }) => {
     expect(await officeCrypto.isEncryptedFile(new Blob([bytes as BlobPart]))).toBe(encrypted);
     expect(await officeCrypto.isDecryptableFile(bytes)).toBe(decryptable);
