@@ -135,4 +135,30 @@ describe('selection over merged cells', () => {
     expect(hot.selection.active.toArray()).toEqual([0, 0, 2, 2]);
     expect(hot.selection.active.highlight).toEqual({ row: 0, col: 0 });
   });
+
+  it('leaves whole columns and rows picked on the headers as they are', async () => {
+    const { hot, container } = await mounted({ cells: { 4: { 0: { v: 'wide' } } }, mergeCells: [[4, 0, 4, 2]] });
+    const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const press = (x: number, y: number) => {
+      const at = {
+        clientX: rect.left + x,
+        clientY: rect.top + y,
+        pageX: rect.left + x + scrollX,
+        pageY: rect.top + y + scrollY,
+      };
+      canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at }));
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, ...at }));
+    };
+    const { rows, cols } = hot.selection.bounds;
+    // column B's header (x 151..252)
+    press(200, 10);
+    expect(hot.selection.active.toArray()).toEqual([0, 1, rows - 1, 1]);
+    // row 5's header
+    press(20, 25 + 4 * 21 + 10);
+    expect(hot.selection.active.toArray()).toEqual([4, 0, 4, cols - 1]);
+    // a cell press on the area still takes all of it
+    press(200, 25 + 4 * 21 + 10);
+    expect(hot.selection.active.toArray()).toEqual([4, 0, 4, 2]);
+  });
 });

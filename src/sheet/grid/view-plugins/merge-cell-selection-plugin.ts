@@ -86,7 +86,13 @@ export class MergeCellSelectionPlugin extends ViewPlugin {
   private afterSelection(): void {
     const merge = this.merge();
     if (!merge) return;
-    const sel = this.hot.selection.active;
+    const list = this.hot.selection;
+    const sel = list.active;
+    // Whole rows or columns picked on the headers stay as picked.
+    const [r1, c1, r2, c2] = sel.toArray();
+    const { rows, cols } = list.bounds;
+    if (list.selectedHeader.col && r1 === 0 && r2 === rows - 1) return;
+    if (list.selectedHeader.row && c1 === 0 && c2 === cols - 1) return;
     const { from, to } = sel.cellRange;
     const box = expandOverMerges(merge, sel.cellRange);
     // Keep the direction of the drag: the far corner stays far.
