@@ -15,6 +15,7 @@ export function serialToDate(serial: number): Date {
 
 /** Serial of calendar fields; months and days outside their range roll over, as DATE does. */
 export function serialFromParts(year: number, month: number, day: number, ms = 0): number {
+  if (year === 1900 && month === 2 && day === 29) return 60 + ms / DAY_MS;
   const d = new Date(Date.UTC(2000, 0, 1));
   d.setUTCFullYear(year, month - 1, day);
   return dateToSerial(new Date(d.getTime() + ms));
@@ -31,18 +32,35 @@ export interface DateParts {
   weekday: number;
 }
 
+/**
+ * Calendar fields of a serial. Serial 60 is 1900-02-29, the day the 1900 system counts though it never
+ * was, so that the fields agree with what the number formats show; weekdays run on without a gap
+ * through it, serial 1 being a Sunday.
+ */
 export function serialParts(serial: number): DateParts {
   const d = serialToDate(serial);
+  const phantom = serial >= 60 && serial < 61;
+  const whole = Math.floor(serial);
   return {
     year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: serial >= 60 && serial < 61 ? 29 : d.getUTCDate(),
+    month: phantom ? 2 : d.getUTCMonth() + 1,
+    day: phantom ? 29 : d.getUTCDate(),
     hours: d.getUTCHours(),
     minutes: d.getUTCMinutes(),
     seconds: d.getUTCSeconds(),
     ms: d.getUTCMilliseconds(),
-    weekday: d.getUTCDay(),
+    weekday: whole < 61 ? (((whole + 6) % 7) + 7) % 7 : d.getUTCDay(),
   };
+}
+
+/** Days in a month of the 1900 system, whose February 1900 has 29 days; months outside 1..12 roll over. */
+export function daysInMonth(year: number, month: number): number {
+  const y = year + Math.floor((month - 1) / 12);
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  if (y === 1900 && m === 2) return 29;
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(y, m, 0);
+  return d.getUTCDate();
 }
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];

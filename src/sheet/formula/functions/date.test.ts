@@ -1,4 +1,7 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
+import { splitDateSerial } from '../../model/numfmt/index.ts';
+import { serialParts } from '../date-serial.ts';
 import { table } from '../testing/function-table.ts';
 
 table('date and time', [
@@ -14,6 +17,25 @@ table('date and time', [
   ['MONTH(43890)', 2],
   ['YEAR(43890)', 2020],
   ['DAY(60)', 29],
+  ['MONTH(60)', 2],
+  ['YEAR(60)', 1900],
+  ['DAY(61)', 1],
+  ['MONTH(61)', 3],
+  ['WEEKDAY(1)', 1],
+  ['WEEKDAY(60)', 4],
+  ['WEEKDAY(61)', 5],
+  ['DAYS360(60,90)', 30],
+  ['DAYS360(DATE(1900,1,31),60)', 29],
+  ['DAYS360(60,DATE(1901,2,28))', 358],
+  ['DAYS360(59,DATE(1901,2,28))', 360],
+  ['DATEDIF(60,70,"MD")', 10],
+  ['DATEDIF(31,60,"MD")', 29],
+  ['DATEDIF(60,70,"D")', 10],
+  ['YEARFRAC(60,366)', 302 / 360],
+  ['YEARFRAC(59,61)', 3 / 360],
+  ['YEARFRAC(60,61)', 2 / 360],
+  ['EDATE(DATE(1900,1,31),1)', 60],
+  ['EOMONTH(DATE(1900,2,10),0)', 60],
   ['DAY("2020-03-05")', 5],
   ['HOUR(0.75)', 18],
   ['MINUTE(TIME(1,30,0))', 30],
@@ -45,10 +67,26 @@ table('date and time', [
   ['DAYS360(DATE(2020,2,29),DATE(2020,3,31),TRUE)', 31],
   ['YEARFRAC(DATE(2020,1,1),DATE(2020,7,1))', 0.5],
   ['YEARFRAC(DATE(2020,1,1),DATE(2020,7,1),3)', 182 / 365],
-  ['YEARFRAC(DATE(2020,1,1),DATE(2020,7,1),9)', E.NUM],
+  ['YEARFRAC(DATE(2020,1,1),DATE(2020,7,1),9)', null],
+  ['YEARFRAC(DATE(2020,1,1),DATE(2020,7,1),-1)', null],
   ['DATEDIF(DATE(2020,1,15),DATE(2021,3,10),"Y")', 1],
   ['DATEDIF(DATE(2020,1,15),DATE(2021,3,10),"M")', 13],
   ['DATEDIF(DATE(2020,1,15),DATE(2021,3,10),"YM")', 1],
   ['DATEDIF(DATE(2021,1,15),DATE(2020,3,10),"Y")', E.NUM],
   ['TODAY()>40000', true],
 ]);
+
+describe('date parts agree with the number formats', () => {
+  it('reads the same year, month, day and weekday as a date format shows', () => {
+    for (const serial of [...Array(800).keys()].map((i) => i + 1).concat([45000, 2958465])) {
+      const shown = splitDateSerial(serial, 0);
+      const read = serialParts(serial);
+      expect([read.year, read.month, read.day, read.weekday], String(serial)).toEqual([
+        shown.y,
+        shown.m,
+        shown.d,
+        shown.q,
+      ]);
+    }
+  });
+});

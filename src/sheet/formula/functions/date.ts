@@ -2,7 +2,7 @@ import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
-import { dateToSerial, serialFromParts, serialParts } from '../date-serial.ts';
+import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
 import { fn, same } from './helpers.ts';
 
 const WEEKDAY_TYPES: Record<number, number[]> = {
@@ -112,7 +112,7 @@ function isLeap(y: number): boolean {
 }
 
 function lastOfMonth(y: number, m: number, d: number): boolean {
-  return d === new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return d === daysInMonth(y, m);
 }
 
 export function yearFraction(startSerial: number, endSerial: number, basis = 0): number | Error {
@@ -214,7 +214,7 @@ function edate(start: number, months: number): number | Error {
   if (start < 0) return E.NUM;
   const p = serialParts(start);
   // The day is held to the target month's last day (31 January plus one month is the end of February).
-  const lastDay = serialParts(Math.floor(serialFromParts(p.year, p.month + months + 1, 0))).day;
+  const lastDay = daysInMonth(p.year, p.month + months);
   return serialFromParts(p.year, p.month + months, Math.min(p.day, lastDay)) + (start - Math.floor(start));
 }
 
@@ -241,7 +241,7 @@ registerFamily('date', [
   fn('EOMONTH', 'num, int', (start: number, months: number) => {
     if (start < 0) return E.NUM;
     const p = serialParts(start);
-    return Math.floor(serialFromParts(p.year, p.month + months + 1, 0));
+    return Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months)));
   }),
   fn('ISOWEEKNUM', 'int', isoWeek),
   fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
@@ -275,7 +275,10 @@ registerFamily('date', [
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : s - Math.floor(s);
   }),
-  fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) => yearFraction(a, b, basis)),
+  // An unknown basis gives no value here; the day-count core itself refuses it for its other callers.
+  fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) =>
+    basis >= 0 && basis <= 4 ? yearFraction(a, b, basis) : null,
+  ),
   ...same('_DAYS', 'any, any', (a: number, b: number) => Math.floor(a) - Math.floor(b)),
 ]);
 
