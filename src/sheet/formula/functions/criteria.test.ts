@@ -29,4 +29,13 @@ table('criteria', [
   ['SUBTOTAL(1,A1:A3)', 3],
   ['SUBTOTAL(2,C1:C2)', 0],
   ['SUBTOTAL(9,C1:C2)', E.DIV0],
+  ['SUBTOTAL(109,B1:B4)', 10],
+  ['SUBTOTAL("9",B1:B4)', 10],
+  ['SUBTOTAL(1.5,B1:B4)', E.VALUE],
+  ['SUBTOTAL(9.9,B1:B4)', E.VALUE],
+  ['SUBTOTAL(109.5,B1:B4)', E.VALUE],
+  ['SUBTOTAL(12,B1:B4)', E.VALUE],
+  ['SUBTOTAL(0,B1:B4)', E.VALUE],
+  ['SUBTOTAL(112,B1:B4)', E.VALUE],
+  ['SUBTOTAL("x",B1:B4)', E.VALUE],
 ]);

@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { toText } from '../coercion.ts';
+import { toNumber, toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import {
   cellAt,
@@ -130,8 +130,9 @@ registerFamily('criteria', [
     aggregate((xs) => (xs.length ? Math.min(...xs) : 0)),
   ),
   fn('SUBTOTAL', 'any, any, repeat any', (fnNum: unknown, ...refs: unknown[]) => {
-    const f = SUBTOTALS[typeof fnNum === 'number' ? Math.floor(fnNum) % 100 : NaN];
-    if (!f || (typeof fnNum === 'number' && fnNum > 111)) return E.VALUE;
-    return f(refs);
+    const n = toNumber(fnNum);
+    // Only the listed codes count: 1.5 or 9.9 name no function.
+    const f = typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 111 ? SUBTOTALS[n % 100] : undefined;
+    return f ? f(refs) : E.VALUE;
   }),
 ]);
