@@ -25,23 +25,14 @@ export class DragToScrollPlugin extends ViewPlugin {
   dragToScrollListening = false;
   timer: number | null = null;
   ctx: DragContext | null = null;
-  private readonly onDown = (e: Event) => {
-    const m = e as MouseEvent;
-    const target = m.target as Element | null;
-    // Presses on the cells: the canvases or the pane containers laid over them.
-    const onCells =
-      target instanceof HTMLCanvasElement ||
-      Boolean(target?.classList?.contains('quor-o-sh-view-corner-container')) ||
-      Boolean(target?.classList?.contains('quor-o-sh-view-corner-scrollable'));
-    if (m.button === 0 && onCells) this.startListening(false);
-  };
-  private readonly onMove = (e: Event) => this.check((e as MouseEvent).clientX, (e as MouseEvent).clientY);
-  private readonly onUp = () => this.stopListening();
-
   override initHook(): void {
-    this.hot.root.addEventListener('mousedown', this.onDown);
-    document.addEventListener('mousemove', this.onMove);
-    document.addEventListener('mouseup', this.onUp);
+    this.addHook('afterOnCellMouseDown', () => this.startListening(false));
+    this.addHook('afterFormulaSelect', () => this.startListening(false));
+    this.addHook('afterOnCellCornerMouseDown', () => this.startListening(false));
+    // A selection dragged by its border only needs the view to follow it.
+    this.addHook('afterOnSelectionBorderMouseDown', () => this.startListening(true));
+    this.addHook('onTargetMouseOver', (e: MouseEvent) => this.check(e.clientX, e.clientY));
+    this.addHook('onTargetMouseUp', () => this.stopListening());
   }
 
   startListening(scrollOnly: boolean): void {
@@ -140,9 +131,6 @@ export class DragToScrollPlugin extends ViewPlugin {
   override destroy(): void {
     this.stopListening();
     if (this.timer !== null && this.timer >= 0) cancelAnimationFrame(this.timer);
-    this.hot.root.removeEventListener('mousedown', this.onDown);
-    document.removeEventListener('mousemove', this.onMove);
-    document.removeEventListener('mouseup', this.onUp);
     super.destroy();
   }
 }

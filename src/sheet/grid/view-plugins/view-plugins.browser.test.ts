@@ -7,6 +7,7 @@ import { VIEW_PLUGINS } from './plugin-registration.ts';
 import { ViewPlugin } from './view-plugin.ts';
 import { DragToScrollPlugin } from './drag-to-scroll-plugin.ts';
 import { canvasFont } from '../text-measure.ts';
+import { initEditing } from '../editor/editing-entry.ts';
 
 const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
@@ -83,13 +84,72 @@ describe('view plugins of the viewer', () => {
   it('scrolls while a drag is held past the bottom edge and grows the selection with it', async () => {
     const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
     const plugin = hot.getViewPlugin<DragToScrollPlugin>('quorDragToScroll')!;
-    plugin.startListening(false);
+    const canvas = hot.root.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
     const box = hot.root.getBoundingClientRect();
-    plugin.check(box.left + 100, box.bottom + 40);
-    for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
-    plugin.stopListening();
-    expect(hot.view.getScrollTop()).toBeGreaterThan(20);
-    expect(hot.selection.active.cellRange.to.row).toBeGreaterThan(5);
+    const at = (x: number, y: number) => ({ bubbles: true, button: 0, clientX: box.left + x, clientY: box.top + y });
+    canvas.dispatchEvent(new MouseEvent('mousedown', at(100, 40)));
+    expect(plugin.dragToScrollListening).toBe(true);
+    document.dispatchEvent(new MouseEvent('mousemove', at(100, box.height + 40)));
+    await expect.poll(() => hot.view.getScrollTop()).toBeGreaterThan(40);
+    await expect.poll(() => hot.selection.active.cellRange.to.row).toBeGreaterThan(12);
+    expect(hot.selection.active.cellRange.from).toEqual({ row: 0, col: 0 });
+    document.dispatchEvent(new MouseEvent('mouseup', at(100, box.height + 40)));
+    // the loop ends at its next frame and the view stays where it got to
+    await expect.poll(() => plugin.timer).toBeNull();
+    const top = hot.view.getScrollTop();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(hot.view.getScrollTop()).toBe(top);
+    expect(plugin.ctx).toBeNull();
+  });
+
+  it('scrolls at the same speed however far outside the grid the pointer is', async () => {
+    const hot = await mounted({ cells: { 0: { 0: { v: 'a' } } } });
+    const plugin = hot.getViewPlugin<DragToScrollPlugin>('quorDragToScroll')!;
+    const scrolled = vi.spyOn(hot.view, 'scrollOffset');
+    const box = hot.root.getBoundingClientRect();
+    for (const below of [5, 200]) {
+      scrolled.mockClear();
+      plugin.startListening(true);
+      plugin.check(box.left + 100, box.bottom + below);
+      await expect.poll(() => scrolled.mock.calls.length).toBeGreaterThan(1);
+      plugin.stopListening();
+      // the first frame moves 16.667 ms worth, the next by the time elapsed, never by the distance
+      expect(scrolled.mock.calls[0]).toEqual([0, 16.667]);
+      expect(scrolled.mock.calls[1][1]).toBeLessThan(1000);
+      await expect.poll(() => plugin.timer).toBeNull();
+    }
+  });
+  it('follows a selection dragged by its border or by its fill handle past the edge, the border drag changing no range', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:500px;height:300px;position:relative';
+    document.body.appendChild(container);
+    const handle = await initEditing(container, makeSnapshot([['sh_1', 'One', { rowCount: 200, cells: {} }]]));
+    cleanup.push(() => {
+      handle.destroy();
+      container.remove();
+    });
+    const hot = handle.hot;
+    await expect.poll(() => hot.view.hasRenderer()).toBe(true);
+    const plugin = hot.getViewPlugin<DragToScrollPlugin>('quorDragToScroll')!;
+    const box = hot.root.getBoundingClientRect();
+    const at = (x: number, y: number) => ({ bubbles: true, button: 0, clientX: box.left + x, clientY: box.top + y });
+    const shown = (selector: string) =>
+      [...container.querySelectorAll<HTMLElement>(`.multi-area ${selector}`)].find((e) => e.offsetParent !== null)!;
+    for (const selector of ['.selection-border-movable', '.quor-o-sh-view-selection-corner.bottom-right']) {
+      hot.selectCell(1, 1, 2, 2, false);
+      hot.view.viewport.setScrollTop(0);
+      await expect.poll(() => hot.view.getScrollTop()).toBe(0);
+      const el = shown(selector);
+      const r = el.getBoundingClientRect();
+      el.dispatchEvent(new MouseEvent('mousedown', at(r.left - box.left + 1, r.top - box.top + 1)));
+      expect(plugin.dragToScrollListening).toBe(true);
+      document.dispatchEvent(new MouseEvent('mousemove', at(100, box.height + 30)));
+      await expect.poll(() => hot.view.getScrollTop()).toBeGreaterThan(40);
+      // the border drag moves the dragged copy with the pointer, not the selection's end
+      if (selector === '.selection-border-movable') expect(hot.selection.active.toArray()).toEqual([1, 1, 2, 2]);
+      document.dispatchEvent(new MouseEvent('mouseup', at(100, box.height + 30)));
+      await expect.poll(() => plugin.timer).toBeNull();
+    }
   });
 
   it('changes a column width shown by dragging the handle at the header edge', async () => {
