@@ -87,6 +87,7 @@ export const bridgeConverters = {
     fromData: <T extends { formulaValue?: unknown }>(r: T): T =>
       r && 'formulaValue' in r ? { ...r, formulaValue: decodeValue(r.formulaValue) } : r,
   },
+  formulaValue: { toData: encodeValue, fromData: decodeValue },
   objRange: {
     toData: <T extends { range?: QuorRange | null }>(r: T) =>
       r ? { ...r, range: r.range ? range.toData(r.range) : null } : null,

@@ -5,6 +5,7 @@ import { FormulaCalcPlugin } from '../formula/index.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { MessageCode } from './message.ts';
 import { setupAction } from './test-support/action-setup.ts';
+import { TestSearchPlugin } from './test-support/search-plugin.ts';
 
 function withRows(values: string[], extra: Record<string, unknown> = {}) {
   MODEL.Sheet = Sheet;
@@ -155,5 +156,49 @@ describe('sort and replaceAll without their plugins', () => {
     expect(await s.action.sort('sh_1', new QuorRange(0, 0, 1, 0), {}, {})).toBe(false);
     expect(await s.action.replaceAll({ searchNextSheet: false })).toBe(false);
     expect(s.commands).toEqual([]);
+  });
+});
+
+describe('replaceAll', () => {
+  function withSheets() {
+    MODEL.Sheet = Sheet;
+    const workbook = new Workbook(null, [...LAYOUT_RULE_PLUGINS.map(([, p]) => p), TestSearchPlugin], {});
+    const sheet = (v: string) => ({ rowCount: 5, colCount: 2, cells: { 1: { 0: { v } } } });
+    syncInit(
+      workbook,
+      makeSnapshot([
+        ['sh_1', 'A', sheet('x')],
+        ['sh_2', 'B', sheet('x'), { hidden: true }],
+        ['sh_3', 'C', sheet('x')],
+      ]),
+    );
+    workbook.setCurrent('sh_1');
+    return setupAction(workbook);
+  }
+  const texts = (s: ReturnType<typeof withSheets>) =>
+    ['sh_1', 'sh_2', 'sh_3'].map((id) => s.workbook.getSheetById(id)!.getDataAtCell(1, 0));
+
+  it('replaces on every visible sheet in one step, or on the current one only', async () => {
+    const s = withSheets();
+    expect(await s.action.replaceAll({ searchNextSheet: false, text: 'x', replace: 'y' })).toBe(true);
+    expect(texts(s)).toEqual(['y', 'x', 'x']);
+    expect(await s.action.replaceAll({ searchNextSheet: true, text: 'x', replace: 'z' })).toBe(true);
+    expect(texts(s)).toEqual(['y', 'x', 'z']);
+    await s.history.undo();
+    expect(texts(s)).toEqual(['y', 'x', 'x']);
+  });
+
+  it('asks once about protected cells over all sheets, and a no changes nothing', async () => {
+    const s = withSheets();
+    vi.spyOn(s.bridge, 'checkProtectedCoords').mockResolvedValue(1);
+    const onConfirm = vi.fn(() => false);
+    (s.ui as { onConfirm?: unknown }).onConfirm = onConfirm;
+    expect(await s.action.replaceAll({ searchNextSheet: true, text: 'x', replace: 'z' })).toBe(false);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(texts(s)).toEqual(['x', 'x', 'x']);
+    onConfirm.mockReturnValue(true);
+    expect(await s.action.replaceAll({ searchNextSheet: true, text: 'x', replace: 'z' })).toBe(true);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(texts(s)).toEqual(['z', 'x', 'z']);
   });
 });

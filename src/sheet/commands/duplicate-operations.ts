@@ -235,21 +235,24 @@ const DUPLICATE_OPERATIONS: Partial<BaseAction> = {
     };
     const workbook = this['getWorkbook']() as {
       getCurrentSheet(): { sheetId: string } | null;
-      getVisibleSheetIds?(): string[];
+      getVisibleOrder(): string[];
     };
     const current = workbook.getCurrentSheet()?.sheetId;
-    const sheets = options?.searchNextSheet ? (workbook.getVisibleSheetIds?.() ?? []) : current ? [current] : [];
+    const sheets = options?.searchNextSheet ? workbook.getVisibleOrder() : current ? [current] : [];
     // The search plugin is the host's; without it nothing is replaced.
     let entries: [string, [number, number, unknown][]][] | null = null;
+    let levels: number[] = [];
     try {
       entries = (await bridge.getReplaceAllChanges?.(sheets, options)) ?? null;
+      // One question for the whole replacement, whatever the number of sheets it touches.
+      if (entries) levels = await Promise.all(entries.map(([id, changes]) => this._checkProtectedCoords(changes, id)));
     } catch {
       entries = null;
     }
-    if (!entries) return this.fail();
-    for (const [id, changes] of entries) if (!(await this.checkProtectedCoords(changes, id))) return this.fail();
+    if (!entries || !(await this.protectionAlerts(levels))) return this.fail();
+    const list = entries;
     await this.execCompound(() =>
-      entries.map(([id, changes]) => Commands.createValueCommand(id, changes as never, 'edit')),
+      list.map(([id, changes]) => Commands.createValueCommand(id, changes as never, 'edit')),
     );
     return this.done();
   },

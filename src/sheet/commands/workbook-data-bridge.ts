@@ -2,6 +2,7 @@ import {
   allSheetsIn,
   autofillOf,
   Define,
+  FormulaError,
   QuorRange,
   asyncInit,
   isRichText,
@@ -23,6 +24,13 @@ type AnySheet = Sheet & Record<string, any>;
 type PluginLike = Record<string, ((...args: any[]) => any) | undefined> & Record<string, any>;
 
 const plainValue = (v: unknown) => (isRichText(v) ? v.toJSON() : v);
+const formulaBody = (text: string) =>
+  typeof text === 'string' && text.startsWith('=') ? text.slice(1) : String(text ?? '');
+
+interface FormulaParserLike {
+  exec?(formula: string, options: { sheetId: string; item?: unknown }): { error: unknown; result: unknown };
+  parseRange?(formula: string, options: { sheetId: string; item?: unknown }): unknown;
+}
 
 /** The workbook on the page's own thread: commands recorded as actions and rolled back when they fail. */
 export class WorkbookDataBridge extends DataBridge {
@@ -194,6 +202,34 @@ export class WorkbookDataBridge extends DataBridge {
     if (this.plugin(sheetId, 'quorMergeCell')?.isMoveCuttingMerge?.(dim, start, a1, a2, back))
       return MessageCode.MOVE_MERGE_CELL;
     return undefined;
+  }
+
+  // Formula services
+
+  private parser(): FormulaParserLike | null {
+    return (this.workbook.getFormulaParser() as FormulaParserLike | null) ?? null;
+  }
+
+  /** The value a formula would show on a sheet, evaluated with a scratch item; an array result is not shown. */
+  async previewFormula(formula: string, sheetId: string) {
+    const parser = this.parser();
+    if (!parser?.exec) return { result: null, nfId: undefined, isLink: false };
+    const item = this.workbook.createBaseFormulaItem() as { nfId?: number; href?: unknown } | null;
+    const out = parser.exec(formulaBody(formula), { sheetId, item });
+    const value = out.error ?? out.result;
+    return { result: Array.isArray(value) ? null : value, nfId: item?.nfId, isLink: Boolean(item?.href) };
+  }
+
+  async parseRange(text: string, sheetId: string): Promise<unknown> {
+    return this.parser()?.parseRange?.(formulaBody(text), { sheetId }) ?? null;
+  }
+
+  /** False only for text the parser cannot read. */
+  async validateFormula(formula: string, sheetId: string): Promise<boolean> {
+    const parser = this.parser();
+    if (!parser?.exec) return true;
+    const item = this.workbook.createBaseFormulaItem();
+    return parser.exec(formulaBody(formula), { sheetId, item }).error !== FormulaError.ERROR;
   }
 
   // Rendering support and dimensions
@@ -402,6 +438,10 @@ export class WorkbookDataBridge extends DataBridge {
     return this.plugin(sheetId, 'quorDrawingController')?.getImagesJSON?.() ?? [];
   }
 
+  async createListRangeItems(sheetId: string, validId: string, row: number, col: number) {
+    return this.plugin(sheetId, 'quorValidation')?.createListRangeItems?.(validId, row, col) ?? [];
+  }
+
   async getCfJSONById(sheetId: string, id: string) {
     return this.plugin(sheetId, 'quorConditionalFormat')?.findCfJSON?.(id) ?? undefined;
   }
@@ -453,6 +493,33 @@ export class WorkbookDataBridge extends DataBridge {
   async getMergedCellFormatChanges(sheetId: string, range: QuorRange, data: unknown): Promise<Record<string, unknown>> {
     if (!this.sheet(sheetId)) return {};
     return this.plugin(sheetId, 'quorMergeCell')?.getMergedCellFormatChanges?.(range, data) ?? {};
+  }
+
+  // The search plugin is the host's: each call below fails without it.
+
+  async setSearching(flag: boolean): Promise<void> {
+    const current = this.workbook.getCurrentSheet();
+    if (!current) return;
+    this.require(current.sheetId, 'quorSearch').setSearching?.(flag);
+  }
+
+  async searchAll(sheetIds: string[], options: unknown): Promise<void> {
+    const ids = sheetIds.filter((id) => this.sheet(id));
+    const plugins = ids.map((id) => this.require(id, 'quorSearch'));
+    await Promise.all(plugins.map((plugin) => plugin.search?.(options)));
+  }
+
+  async getReplaceChanges(sheetId: string, options: unknown): Promise<unknown[]> {
+    if (!this.sheet(sheetId)) return [];
+    return this.require(sheetId, 'quorSearch').getReplaceChanges?.(options) ?? [];
+  }
+
+  /** One [sheet id, changes] per listed sheet, in the order given. */
+  async getReplaceAllChanges(sheetIds: string[], options: unknown): Promise<[string, unknown[]][]> {
+    return sheetIds.map((id) => {
+      if (!this.sheet(id)) return [id, []];
+      return this.require(id, 'quorSearch').getReplaceAllChanges?.(options) ?? [id, []];
+    });
   }
 
   async getRowOrder(sheetId: string, range: QuorRange, settings: unknown, options: unknown) {

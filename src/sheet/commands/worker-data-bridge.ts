@@ -59,6 +59,11 @@ const CONVERTED: Record<string, Conversion> = {
   checkExistValidation: {
     args: ([id, rule, ranges]) => [id, rule, Array.isArray(ranges) ? ranges.map(rangeOut) : ranges],
   },
+  // An error result crosses as {error: text} and is the error value again on this side.
+  previewFormula: {
+    result: (a) =>
+      a && typeof a === 'object' ? { ...a, result: bridgeConverters.formulaValue.fromData(a.result) } : a,
+  },
   parseRange: { result: (a) => (a === null || a === undefined ? null : bridgeConverters.refRange.fromData(a)) },
   calcRenderRanges: { args: ([id, ranges]) => [id, Array.isArray(ranges) ? ranges.map(rangeOut) : ranges] },
   getRangeCellByKey: {
@@ -102,7 +107,6 @@ const FORWARDED = [
   'checkProtectedInsertable',
   'checkCommand',
   'checkMoveEnable',
-  'previewFormula',
   'validateFormula',
   'getSheetDimension',
   'getRangeStyle',
