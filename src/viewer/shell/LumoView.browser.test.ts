@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { nextTick } from 'vue';
+import { usePdfPasswordStore } from '../pdf/pdf-stores';
 import { PreviewStatus } from '../core';
 import { useConfigStore, useControlStore, useInfoStore, useItemStore, useViewStore } from '../stores';
 import LumoView from './LumoView.vue';
@@ -152,5 +154,42 @@ describe('LumoView', () => {
     useInfoStore().expandInfo([]);
     await nextTick();
     expect(holder.querySelector('.content')!.classList).toContain('info-shown');
+  });
+
+  it('lays a dialog over the previous/next buttons, on screen, and lets presses through hidden buttons', async () => {
+    await page.viewport(412, 860);
+    const { holder } = await shell({ hideHeader: true });
+    const control = useControlStore();
+    control.setControlButtonVisible(true, true);
+    useItemStore().type = 'pdf';
+    usePdfPasswordStore().showPasswordDialog({ labelText: 'locked', validator: async () => false, onClose() {} });
+    const win = await vi.waitFor(() => {
+      const el = holder.querySelector('.quor-lumo-password-window');
+      if (!el) throw new Error('no dialog yet');
+      return el as HTMLElement;
+    }, 15_000);
+    const r = win.getBoundingClientRect();
+    expect(r.top).toBeGreaterThanOrEqual(0);
+    expect(r.bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(r.left).toBeGreaterThanOrEqual(0);
+    expect(r.right).toBeLessThanOrEqual(window.innerWidth);
+    // where a visible button's hit area meets the window, the window takes the press
+    for (const cls of ['.prev-btn', '.next-btn']) {
+      const b = holder.querySelector(cls)!.getBoundingClientRect();
+      const x = (Math.max(b.left, r.left) + Math.min(b.right, r.right)) / 2;
+      const y = (Math.max(b.top, r.top) + Math.min(b.bottom, r.bottom)) / 2;
+      expect(Math.min(b.right, r.right)).toBeGreaterThan(Math.max(b.left, r.left));
+      expect(win.contains(document.elementFromPoint(x, y))).toBe(true);
+    }
+    // a hidden button's area, off the dialog, belongs to the content beneath it
+    control.setControlButtonVisible(false, false);
+    await nextTick();
+    const b = holder.querySelector('.prev-btn')!.getBoundingClientRect();
+    const y = r.top > b.top ? b.top + 2 : b.bottom - 2;
+    expect(document.elementFromPoint(b.left + 20, y)?.closest('.cbtn')).toBeNull();
+    // the dialog goes away with its item view
+    useItemStore().type = 'text';
+    await nextTick();
+    expect(win.offsetParent).toBeNull();
   });
 });

@@ -26,3 +26,4 @@ export { isMobile, browserName } from './browser-info';
 export { fallbackAdviceText } from './fallback-advice';
 export { installShellWidgets, prepareShellApp, SHELL_ICON_CONFIG } from './shell-widgets';
 export { shellSvgIcons, fileTypeImages, iconNameOfFile } from '../assets';
+export { dialogLayerKey, LumoItemViewHost, useDialogLayer } from './dialog-layer';

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// the password of the encrypted samples, as their fixture script sets it
+const PASSWORD = 'lumora-secret';
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, userAgent: PHONE_UA });
+
+/** Opens a file as the app does; `body` serves bytes made by the test under that name. */
+async function open(page: Page, name: string, body?: Buffer): Promise<void> {
+  if (body) await page.route(`**/generated/${name}`, (route) => route.fulfill({ status: 200, body }));
+  const url = body ? `/generated/${name}` : `/fixtures/${name}`;
+  const size = body ? body.length : (await (await page.request.get(url)).body()).length;
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s, u]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, u as string);
+    },
+    [name, size, url] as const,
+  );
+}
+
+async function tapCentre(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const loaded: Record<string, string> = {
+  'password.pdf': '.quor-lumo-pdf-page',
+  'office-agile.docx': '.quor-o-doc-viewer .quor-o-doc-vlm-page',
+  'office-agile.pptx': '.quor-o-slide-viewer .quor-o-slide-slide',
+  'office-agile.xlsx': '.quor-lumo-sheet-table-wrapper canvas',
+};
+
+test.describe('the viewer on a phone', () => {
+  for (const [name, content] of Object.entries(loaded)) {
+    test(`the password dialog of ${name} lies on screen and takes taps and typing`, async ({ page }) => {
+      await open(page, name);
+      const win = page.locator('.quor-lumo-password-window');
+      await expect(win).toBeVisible({ timeout: 15_000 });
+      const box = (await win.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(860);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      await expect(page.getByText('Please enter the password to view this file.')).toBeInViewport({ ratio: 1 });
+      const input = page.locator('[quor-id="password-input"] input');
+      // taps elsewhere first (each one toggles the controls), then on the field
+      await page.touchscreen.tap(206, 60);
+      await page.touchscreen.tap(206, 800);
+      await page.locator('.holder').focus();
+      await tapCentre(page, '[quor-id="password-input"] input');
+      await expect(input).toBeFocused();
+      await page.keyboard.type(PASSWORD);
+      await expect(input).toHaveValue(PASSWORD);
+      await tapCentre(page, '[quor-id="submit-button"]');
+      await expect(win).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 });
+    });
+  }
+
+  test("a tap on a hidden previous button's area reaches the sheet and selects the cell there", async ({ page }) => {
+    await open(page, 'xlsx-features.xlsx');
+    const canvas = page.locator('.quor-lumo-sheet-table-wrapper canvas').first();
+    await expect(canvas).toBeVisible({ timeout: 15_000 });
+    const button = (await page.locator('.prev-btn').boundingBox())!;
+    const x = button.x + button.width / 2;
+    const y = button.y + button.height / 2;
+    const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.cbtn') !== null, [x, y]);
+    expect(hit).toBe(false);
+    const selection = page.locator('.quor-o-sh-view-selection.multi-area').filter({ visible: true }).first();
+    const was = await selection.boundingBox();
+    await page.touchscreen.tap(x, y);
+    await expect.poll(async () => (await selection.boundingBox())?.y).not.toBe(was?.y);
+    const now = (await selection.boundingBox())!;
+    expect(now.y).toBeLessThanOrEqual(y);
+    expect(now.y + now.height).toBeGreaterThanOrEqual(y);
+  });
+});
