@@ -4,7 +4,9 @@ import { ChartPainter, type DrawingPlugin } from '../../plugins/drawing/index.ts
 import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
-import type { MergePluginLike, RenderSheet } from '../render-sheet.ts';
+import { isEmptyValue, renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
+import { ShallowTable } from '../text-cells.ts';
+import { getOverflowWidth } from '../text-overflow.ts';
 import { renderShape, type SheetShape } from '../drawings/shape-view.ts';
 
 /** A sheet's page setup as the converter keeps it. */
@@ -184,9 +186,10 @@ export class SheetPrinter {
       budget -= cols;
       for (let c = cols - 1; c >= 0; c--) {
         const v = sheet.getDataAtCell(r, c);
-        if (v !== null && v !== undefined && v !== '') {
+        const text = isEmptyValue(v) ? '' : sheet.getCellTextDesc(r, c)?.v;
+        if (text) {
           n = r;
-          m = Math.max(m, c);
+          m = Math.max(m, this.textEndCol(r, c, v, text));
           break;
         }
         if (c > m) {
@@ -208,6 +211,20 @@ export class SheetPrinter {
       m = Math.max(m, d.endCol);
     }
     return new QuorRange(0, 0, Math.min(n, rows - 1), Math.min(m, cols - 1));
+  }
+
+  /** The column where a cell's text ends: an unwrapped text aligned left or centred runs on to the right. */
+  private textEndCol(r: number, c: number, value: unknown, text: string): number {
+    const sheet = this.sheet;
+    const style = sheet.getComputedCellStyle(r, c);
+    const alignment = style?.getAlignment();
+    const halign = alignment?.halign || 'left';
+    if ((halign !== 'left' && halign !== 'center') || alignment?.wrap) return c;
+    const cf = renderPlugins(sheet).cf?.getComputedCfStyle(r, c) ?? null;
+    const view = ShallowTable.genOverflowTextView(value, text, style?.getFont() ?? null, cf);
+    const right = this.colOffset[c + 1];
+    const over = getOverflowWidth(right - this.colOffset[c], view, halign).right;
+    return Math.max(c, this.findColIndex(right + over));
   }
 
   calcFitRatio(range: QuorRange): number {
