@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, resolveDirective, withDirectives } from 'vue';
+import { createApp, defineComponent, h, resolveDirective, withDirectives } from 'vue';
+import { listen } from '../../widgets';
 import { vLongPressPlugin } from '../plugins';
+import { formComponent } from './form-component';
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,5 +45,34 @@ describe('long-press directive', () => {
     touch(w.element, 'touchstart');
     expect(() => vi.advanceTimersByTime(600)).not.toThrow();
     w.unmount();
+  });
+});
+
+describe('form-component directive', () => {
+  // The production build of the framework keeps no link from an element to its component; the
+  // directive must find its component all the same.
+  it.each([
+    ['development', async () => ({ createApp, defineComponent, h, withDirectives })],
+    ['production', () => import('vue/dist/vue.runtime.esm-browser.prod.js' as string)],
+  ])('registers its component with the enclosing form item in a %s build', async (_build, load) => {
+    const vue: any = await load();
+    const calls: string[] = [];
+    const Field = vue.defineComponent({
+      name: 'PlainField',
+      render: () => vue.withDirectives(vue.h('input'), [[formComponent]]),
+    });
+    const Item = vue.defineComponent({
+      name: 'FormItem',
+      created() {
+        listen(this, 'form.register', (vm: any) => calls.push(`register:${vm.$options.name}`));
+        listen(this, 'form.unregister', (vm: any) => calls.push(`unregister:${vm.$options.name}`));
+      },
+      render: () => vue.h('div', [vue.h(Field)]),
+    });
+    const app = vue.createApp(Item);
+    app.mount(document.createElement('div'));
+    expect(calls).toEqual(['register:PlainField']);
+    app.unmount();
+    expect(calls).toEqual(['register:PlainField', 'unregister:PlainField']);
   });
 });
