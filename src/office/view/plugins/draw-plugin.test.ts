@@ -88,6 +88,74 @@ describe('draw plugin', () => {
     ]);
   });
 
+  it('keeps every piece of an unchanged text cut by a marked range when its paragraph is patched', () => {
+    const editor = new Editor({ doc: paragraphsDoc(['abcdef']), plugins: [new PluginDescriptor(DrawPlugin)] });
+    editor.markRange(3, 5, { className: 'hit' });
+    editor.flush();
+    const pieces = Array.from(editor.content.querySelectorAll('[data-quor-text]'));
+    const doc = editor.doc;
+    const para = doc.child(0);
+    const strong = viewTestSchema().text('XY', [viewTestSchema().marks.strong.create()]);
+    const next = doc.copy(
+      doc.content.replaceChild(
+        0,
+        para.copy(para.content.append(viewTestSchema().nodes.paragraph.create(null, strong).content)),
+      ),
+    );
+    const changes: any[] = [];
+    editor
+      .getPlugin<DrawPlugin>('draw')!
+      .addEventListener('change', (_n: any, _e: any, list: any) => changes.push(list), {
+        checker: 'Paragraph',
+      });
+    editor.updateState(next, editor.commentStore, null, next, editor.commentStore, null, null);
+    editor.flush();
+    expect(editor.content.textContent).toBe('abcdefXY');
+    const after = Array.from(editor.content.querySelectorAll('[data-quor-text]'));
+    expect(after.slice(0, 3)).toEqual(pieces);
+    expect(after.map((p) => [p.textContent, p.getAttribute('vlm-offset')])).toEqual([
+      ['ab', '0'],
+      ['cd', '2'],
+      ['ef', '4'],
+      ['XY', '6'],
+    ]);
+    // The paragraph's change hook hears which parent element was touched.
+    expect(changes).toEqual([[VlmElement.get(blocks(editor)[0])!.getChildContainer()]]);
+  });
+
+  it('reports the touched parents to change hooks and keeps shifted elements when a block goes', () => {
+    const editor = drawn(['ab', 'cd', 'ef', 'gh']);
+    const before = blocks(editor);
+    const heard: any[] = [];
+    const draw = editor.getPlugin<DrawPlugin>('draw')!;
+    draw.addEventListener('change', (_n: any, el: Element, list: any) => heard.push([el, list]), {
+      checker: 'RootType',
+    });
+    const doc = editor.doc;
+    const next = doc.copy(doc.content.cut(0, 4).append(doc.content.cut(8)));
+    const notices: any[] = [];
+    (editor.hook as any).slidePreview = (...args: any[]) => notices.push([args[0], args[1], args[3], args[4]]);
+    editor.updateState(next, editor.commentStore, null, next, editor.commentStore, null, null);
+    editor.flush();
+    const after = blocks(editor);
+    expect(after).toEqual([before[0], before[2], before[3]]);
+    expect(before[1]!.isConnected).toBe(false);
+    expect(after.map((e) => e.getAttribute('vlm-offset'))).toEqual(['0', '4', '8']);
+    expect(heard).toEqual([[editor.content, [editor.content]]]);
+    expect(notices).toEqual([
+      [0, before[0], 0, 0],
+      [-1, before[1], 4, -1],
+      [0, before[2], 4, 2],
+      [0, before[3], 8, 3],
+    ]);
+    // Nothing changed: the root still runs its hook, with an empty list.
+    heard.length = 0;
+    const same = next.copy(next.content);
+    editor.updateState(same, editor.commentStore, null, same, editor.commentStore, null, null);
+    editor.flush();
+    expect(heard).toEqual([[editor.content, []]]);
+  });
+
   it('draws progressively in steps of about 50 units in the viewer target', async () => {
     class Progressive extends DrawPlugin {
       override isContentProgressive(node: any) {

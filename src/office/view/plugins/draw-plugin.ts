@@ -1,11 +1,13 @@
 import '../render/dom-renderer.ts';
 import { RENDER_NONE, RENDER_REDRAW } from '../../model/index.ts';
+import type { EditorHook } from '../editor/editor-options.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import type { RenderOptions } from '../render/render-item.ts';
 import { isTargetMatch } from '../render/render-target.ts';
 import { DrawHookTables } from './draw-hooks.ts';
 import { renderInlineFlat, splitTextDOM } from './inline-flat.ts';
+import { RedrawCursor } from './redraw-cursor.ts';
 
 const wheelStop = (_node: any, dom: Element) => {
   for (const name of ['wheel', 'mousewheel']) dom.addEventListener(name, (e) => e.stopPropagation());
@@ -223,25 +225,17 @@ export class DrawPlugin extends EditorPlugin {
     doc.dom = null;
   }
 
-  scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): void {
+  scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): { changed: Element[] } {
     const dirty: Map<any, number> = options.dirty;
     const own = VlmElement.get(parentElement)!.getChildContainer() ?? parentElement;
     // A node drawn as pages (an edit area) holds its blocks in the pages' containers.
     const paged = !!node.type.pseudoType;
     const container: Element = paged ? this.hook('childContainer', node.type.name, [node, parentElement, own]) : own;
-    const drawn: Element[] = [];
-    if (paged) VlmElement.get(parentElement)!.forEachElement((el) => void drawn.push(el));
-    else drawn.push(...Array.from(container.children));
-    const head = paged ? (drawn[0]?.parentElement ?? container) : container;
-    const elements = new Map<number, Element>();
-    for (const el of drawn) {
-      const v = VlmElement.get(el)!;
-      if (v.isNodeElement && v.isFirstSegment && !elements.has(v.getOffset())) elements.set(v.getOffset(), el);
-    }
-    const kept = new Set<Element>();
+    const cursor = new RedrawCursor(parentElement, container);
+    const preview = this.vlm.hook?.slidePreview as EditorHook['slidePreview'];
+    const notices: [number, Element | null, any, number, number][] = [];
     let oldIndex = 0;
     let oldOffset = 0;
-    let last: Element | null = null;
     let offset = 0;
     node.forEach((child: any) => {
       const childPos = pos + offset;
@@ -253,40 +247,52 @@ export class DrawPlugin extends EditorPlugin {
         }
       }
       if (found >= 0) {
-        for (; oldIndex < found; oldIndex++) oldOffset += oldNode.child(oldIndex).nodeSize;
+        for (; oldIndex < found; oldIndex++) {
+          const passed = oldNode.child(oldIndex);
+          if (preview) notices.push([-1, passed.dom ?? null, passed, childPos, -1]);
+          oldOffset += passed.nodeSize;
+        }
       }
       const rank = child.getRenderRank();
       child.resetRenderRank?.();
       const old = oldIndex < oldNode.childCount ? oldNode.child(oldIndex) : null;
-      const existing = old ? (elements.get(oldOffset) ?? null) : null;
-      let element: Element | null = null;
-      const reuse = rank === RENDER_NONE && found >= 0 && !dirty.has(child) && existing;
-      const rerender =
-        !reuse &&
-        (rank === RENDER_REDRAW ||
-          (this.vlm.enableBreakLineHook && child.isTextblock) ||
-          !old ||
-          dirty.get(old) === 2 ||
-          child.isText ||
-          child.shouldRender(old) ||
-          !existing);
-      if (reuse) {
+      const existing = old ? cursor.seek(oldOffset) : null;
+      let element: Element;
+      let kept = false;
+      if (rank === RENDER_NONE && found >= 0 && !dirty.has(child) && existing) {
         element = existing;
-      } else if (rerender) {
+        kept = true;
+      } else if (
+        rank === RENDER_REDRAW ||
+        (this.vlm.enableBreakLineHook && child.isTextblock) ||
+        !old ||
+        dirty.get(old) === 2 ||
+        child.isText ||
+        child.shouldRender(old) ||
+        this.cellDisplayChanged(child, existing) ||
+        !existing
+      ) {
         options.redrawn.set(child, childPos);
         element = child.toDOM({ ...options, pos: childPos, offset });
-        const at = last ? (last.parentNode ?? container) : head;
-        at.insertBefore(element!, last ? last.nextSibling : head.firstChild);
+        cursor.insert(element);
+        if (preview) notices.push([1, element, child, childPos, -1]);
       } else {
-        element = existing!;
+        element = existing;
+        kept = true;
         this.linkDOM(child, element);
-        if (!old!.isLeaf) this.scan(element, child, old, childPos + 1, options);
+        if (!old!.isLeaf) {
+          const inner = this.scan(element, child, old, childPos + 1, options).changed;
+          for (let i = inner.length - 1; i >= 0; i--) cursor.collectChanged(inner[i]!);
+        }
         VlmElement.get(element)!.syncSize(child.nodeSize);
       }
-      if (element) {
-        kept.add(element);
-        VlmElement.get(element)!.syncOffset(offset);
-        last = element;
+      if (kept) {
+        if (preview) notices.push([0, element, child, childPos, oldIndex]);
+        if (child.isText) cursor.keepPieces(oldOffset, old!.nodeSize, offset);
+        else {
+          if (VlmElement.get(element)!.getOffset() !== offset) VlmElement.get(element)!.syncOffset(offset);
+          cursor.step();
+        }
       }
       if (old) {
         oldOffset += old.nodeSize;
@@ -294,10 +300,20 @@ export class DrawPlugin extends EditorPlugin {
       }
       offset += child.nodeSize;
     });
-    for (const el of paged ? drawn : Array.from(container.children)) {
-      const v = VlmElement.get(el)!;
-      if (v.isNodeElement && !kept.has(el)) v.removeAll();
+    for (; oldIndex < oldNode.childCount; oldIndex++) {
+      const left = oldNode.child(oldIndex);
+      if (preview) notices.push([-1, left.dom ?? null, left, pos + offset, -1]);
     }
-    this.hookChange(node, parentElement, null);
+    cursor.finish();
+    this.hookChange(node, parentElement, cursor.changed);
+    for (const n of notices) preview!(...n);
+    return { changed: cursor.changed };
+  }
+
+  /** A table cell that became covered or uncovered shows or hides its element. */
+  private cellDisplayChanged(child: any, existing: Element | null): boolean {
+    if (!existing || !child.type.is('TableCell')) return false;
+    const hidden = (existing as HTMLElement).style?.display === 'none';
+    return hidden !== !!child.state?.hidden;
   }
 }
