@@ -12,14 +12,17 @@ export function book() {
   return wb;
 }
 
-export type Case = [string, unknown];
+/** (formula, expected value, optional relative tolerance for a number). */
+export type Case = [string, unknown, number?];
 
-/** One test per (formula, expected value); fractions compare to 6 decimals. */
+/** One test per case; fractions compare to 6 decimals unless the case gives a relative tolerance. */
 export function table(title: string, cases: Case[]) {
   describe(title, () => {
-    it.each(cases)('%s', (formula, expected) => {
+    it.each(cases)('%s', (formula, expected, tolerance) => {
       const v = book().evaluate(formula);
-      if (typeof expected === 'number' && typeof v === 'number' && !Number.isInteger(expected)) {
+      if (tolerance !== undefined && typeof expected === 'number' && typeof v === 'number') {
+        expect(Math.abs(v - expected)).toBeLessThanOrEqual(tolerance * Math.abs(expected));
+      } else if (typeof expected === 'number' && typeof v === 'number' && !Number.isInteger(expected)) {
         expect(v).toBeCloseTo(expected, 6);
       } else expect(v).toEqual(expected);
     });
