@@ -8,17 +8,17 @@ const PHONE_UA =
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, userAgent: PHONE_UA });
 
 /** Opens a file as the app does; `body` serves bytes made by the test under that name. */
-async function open(page: Page, name: string, body?: Buffer): Promise<void> {
+async function open(page: Page, name: string, body?: Buffer, lang = 'enu'): Promise<void> {
   if (body) await page.route(`**/generated/${name}`, (route) => route.fulfill({ status: 200, body }));
   const url = body ? `/generated/${name}` : `/fixtures/${name}`;
   const size = body ? body.length : (await (await page.request.get(url)).body()).length;
   await page.goto('/lumo/index.html');
   await page.evaluate(
-    async ([n, s, u]) => {
-      await window.Lumo.init('enu');
+    async ([n, s, u, l]) => {
+      await window.Lumo.init(l as string);
       await window.Lumo.preview(n as string, s as number, u as string);
     },
-    [name, size, url] as const,
+    [name, size, url, lang] as const,
   );
 }
 
@@ -78,4 +78,40 @@ test.describe('the viewer on a phone', () => {
     expect(now.y).toBeLessThanOrEqual(y);
     expect(now.y + now.height).toBeGreaterThanOrEqual(y);
   });
+});
+
+/** A workbook with one sheet per name, each with its place in A1. */
+async function workbook(names: string[]): Promise<Buffer> {
+  const { default: ExcelJS } = await import('exceljs');
+  const book = new ExcelJS.Workbook();
+  names.forEach((name, i) => (book.addWorksheet(name).getCell('A1').value = i + 1));
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+test.describe('sheet tabs on a phone', () => {
+  const cases: [string, string, string[]][] = [
+    ['enu', 'few.xlsx', ['Summary', 'Revenue 2026', 'Costs']],
+    ['ger', 'many.xlsx', Array.from({ length: 24 }, (_, i) => `Blatt ${i + 1}`)],
+  ];
+  for (const [lang, name, sheets] of cases) {
+    test(`a tap at the centre of each tab of ${name} (${lang}) selects its sheet`, async ({ page }) => {
+      await open(page, name, await workbook(sheets), lang);
+      const tabs = page.locator('.quor-sh-tab-item');
+      await expect(tabs).toHaveCount(sheets.length, { timeout: 15_000 });
+      await expect(page.locator('.fbar')).toBeVisible();
+      for (let i = sheets.length - 1; i >= 0; i--) {
+        const tab = tabs.nth(i);
+        await tab.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+        // every tap toggles the floating bar; bring it back so each tab is tried beside it
+        if (!(await page.locator('.fbar').isVisible())) {
+          const active = (await page.locator('.quor-sh-tab-item.tab-active').boundingBox())!;
+          await page.touchscreen.tap(active.x + active.width / 2, active.y + active.height / 2);
+        }
+        await expect(page.locator('.fbar')).toBeVisible();
+        const box = (await tab.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(tab).toHaveClass(/tab-active/);
+      }
+    });
+  }
 });
