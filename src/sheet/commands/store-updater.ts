@@ -145,6 +145,14 @@ export class StoreUpdater extends BridgeNotifier {
     this.onFlushUI(FLUSH_TYPE.VIEWPORT);
   }
 
+  onRenderHeightMove(sheetId: string, dim: 'row' | 'col', moveArg: unknown): void {
+    if (sheetId !== this.current) return;
+    const store = this.storeCollection.worksheetStore;
+    if (dim === 'row') store.modifyRenderHeightByMoveRow({ moveArg: moveArg as never });
+    else store.modifyRenderHeightByMoveCol({ moveArg: moveArg as never });
+    this.onFlushUI(FLUSH_TYPE.VIEWPORT);
+  }
+
   setRenderHeights(sheetId: string, list: { row: number; col: number; height: number }[]): void {
     if (sheetId !== this.current) return;
     const heights = this.storeCollection.worksheetStore.rowHeight;

@@ -6,6 +6,7 @@ import { DataBridge } from './data-bridge.ts';
 import type { HistoryAction, SerializedAction } from './history-action.ts';
 import { WorkbookMirror } from './mirrors/workbook-mirror.ts';
 import { StoreUpdater } from './store-updater.ts';
+import { StoreCollection } from './stores/store-collection.ts';
 import type { UIBridge } from './ui-bridge.ts';
 
 /** Where the sheet worker script lies; set by the host build. */
@@ -34,6 +35,7 @@ export const ROUTED_NOTICES: ReadonlySet<string> = new Set([
 
 // A notice with more arguments than any callback takes is not one of ours.
 const MAX_NOTICE_ARGS = 8;
+const STYLE_TABLES = ['styles', 'fonts', 'fills', 'alignments', 'borders', 'numberFormats'] as const;
 
 type Endpoint = Comlink.Endpoint;
 type Remote = Record<string, (...args: unknown[]) => Promise<any>>;
@@ -166,6 +168,7 @@ export class WorkerDataBridge extends DataBridge {
   private readonly endpoint: Endpoint;
   readonly localeHelper: LocaleLike;
   readonly workbook: WorkbookMirror;
+  private printCopy: { sheetId: string; stores: StoreCollection } | null = null;
   [operation: string]: unknown;
 
   constructor(
@@ -227,6 +230,8 @@ export class WorkerDataBridge extends DataBridge {
 
   async setRenderHeights(sheetId: string, heights: { row: number; col: number; height: number }[]): Promise<void> {
     this.storeUpdater.setRenderHeights(sheetId, heights);
+    // The printer measures the sheet it prints, which lives in the print copy.
+    if (this.printCopy?.sheetId === sheetId) this.printCopy.stores.worksheetStore.updateRenderedHeights(heights);
   }
 
   async asyncInit(content: unknown, options: { activeId?: unknown; onActiveInit?: () => unknown }) {
@@ -234,6 +239,36 @@ export class WorkerDataBridge extends DataBridge {
     return handleInitGenerator(progress as never, () => {
       if (options?.onActiveInit) void this.storeUpdater.initData().then(() => options.onActiveInit!());
     });
+  }
+
+  /**
+   * Each listed sheet that still exists, loaded into a print copy of the stores; the one sheet object
+   * yielded holds an item's sheet only until the next is asked for. The grid's own stores stay as they are.
+   */
+  async *iteratePrintSheet(items: { sheetId: string; range?: unknown }[]) {
+    const stores = new StoreCollection('print-sheet-id');
+    const mirror = new WorkbookMirror(stores, this.workbook.locale);
+    const indexes = Object.fromEntries(STYLE_TABLES.map((t) => [t, 1]));
+    const appendData = await this.worker.getStyleManagerDataView(indexes);
+    if (appendData) stores.get('styleManager').appendStyles({ appendData, indexes });
+    try {
+      for (const item of items) {
+        // A sheet never drawn in the worker has no shown texts yet: its cells are prepared first.
+        const { rowCount = 0, colCount = 0 } = (await this.worker.getSheetDimension(item.sheetId)) ?? {};
+        if (rowCount > 0 && colCount > 0)
+          await this.worker.calcRenderRanges(item.sheetId, [[0, 0, rowCount - 1, colCount - 1]]);
+        const view = await this.worker.getSheetDataView(item.sheetId);
+        if (!view) continue;
+        stores.workbookStore.flushData({ current: item.sheetId });
+        stores.worksheetStore.flush(view.worksheet ?? {});
+        stores.worksheetStore.clearAllRenderHeight();
+        stores.updateWorksheetPlugin(view.plugins ?? {});
+        this.printCopy = { sheetId: item.sheetId, stores };
+        yield [mirror.getCurrentSheet(), item] as const;
+      }
+    } finally {
+      this.printCopy = null;
+    }
   }
 
   dispose(): void {

@@ -176,6 +176,8 @@ export const defineWorksheetStore = (instanceId: string) =>
       modifyRenderHeightByMoveRow({ moveArg }: { moveArg: MoveArg }) {
         const [a, b] = moveArg.sec;
         const list = [...this.renderedHeight];
+        // Rows past the last measured one have no entry; the blocks still trade places in full.
+        if (list.length < b.end + 1) list.length = b.end + 1;
         const first = list.slice(a.start, a.start + a.amount);
         const second = list.slice(a.start + a.amount, a.start + a.amount + b.amount);
         const joined = [...second, ...first];

@@ -52,6 +52,7 @@ export function serveWorkbook(workbook: Workbook, port: MessagePort): WorkbookDa
     getReplaceAllChanges: forward('getReplaceAllChanges', ([ids, o]) => [ids, optionsIn(o)]),
     calcRenderRanges: forward('calcRenderRanges', ([id, ranges]) => [id, ranges.map(rangeIn)]),
     checkMoveEnable: forward('checkMoveEnable'),
+    getSheetDimension: forward('getSheetDimension'),
     getMergedRange: forward('getMergedRange', undefined, (r) => r?.toArray()),
     getWorkbookDataView: () => plain(workbook.getStateJSON()),
     getNameManagerDataView: () => ({ list: [] }),
