@@ -1,7 +1,7 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs } from '../coercion.ts';
-import { fn, num, same } from './helpers.ts';
+import { flattenArgs, toNumber } from '../coercion.ts';
+import { fn, grid, num, roundDigits, same } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, varS } from './statistical.ts';
@@ -10,20 +10,44 @@ const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
 const result = (x: number) => num(x);
 
-function chisqTest(observed: unknown, expected: unknown): number | Error {
-  const o = flattenArgs(observed);
-  const e = flattenArgs(expected);
-  if (o.length !== e.length || o.length < 2) return E.NA;
-  const rows = Array.isArray(observed) && Array.isArray(observed[0]) ? (observed as unknown[][]).length : 1;
-  const cols = o.length / rows;
-  let x = 0;
-  for (let i = 0; i < o.length; i++) {
-    if (typeof o[i] !== 'number' || typeof e[i] !== 'number') continue;
-    if ((e[i] as number) === 0) return E.DIV0;
-    x += ((o[i] as number) - (e[i] as number)) ** 2 / (e[i] as number);
+/** Upper chi-square tail of x with k degrees of freedom, summing the lower series until it settles. */
+function chisqUpperTail(x: number, k: number): number {
+  let s = Math.exp(-x / 2);
+  // Where the starting factor underflows the series has nothing to sum; the library's tail still holds.
+  if (s === 0) return 1 - jStat.chisquare.cdf(x, k);
+  if (k % 2 === 1) s *= Math.sqrt((2 * x) / Math.PI);
+  for (let i = k; i >= 2; i -= 2) s = (s * x) / i;
+  let term = s;
+  for (let j = k; term > 1e-10 * s;) {
+    j += 2;
+    term = (term * x) / j;
+    s += term;
   }
-  const df = rows > 1 && cols > 1 ? (rows - 1) * (cols - 1) : o.length - 1;
-  return 1 - jStat.chisquare.cdf(x, df);
+  return 1 - s;
+}
+
+function chisqTest(...args: unknown[]): number | Error {
+  if (args.length !== 2) return E.NA;
+  const [observed, expected] = args;
+  if (!Array.isArray(observed) || !Array.isArray(expected)) return E.VALUE;
+  const o = grid(observed);
+  const e = grid(expected);
+  const rows = o.length;
+  const cols = o[0].length;
+  if (e.length !== rows || (rows === 1 && cols === 1)) return E.NA;
+  if (o.some((r) => r.length !== cols) || e.some((r) => r.length !== cols)) return E.NA;
+  let x = 0;
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const ev = e[r][c];
+      if (typeof ev !== 'number' || ev === 0) return E.DIV0;
+      if (ev < 0) return E.NUM;
+      const ov = typeof o[r][c] === 'number' ? (o[r][c] as number) : 0;
+      x += (ov - ev) ** 2 / ev;
+    }
+  }
+  const df = cols === 1 ? rows - 1 : rows === 1 ? cols - 1 : (rows - 1) * (cols - 1);
+  return roundDigits(chisqUpperTail(x, df), 9);
 }
 
 function fTest(a: unknown, b: unknown): number | Error {
@@ -37,41 +61,59 @@ function fTest(a: unknown, b: unknown): number | Error {
   return 2 * Math.min(p, 1 - p);
 }
 
-function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {
-  if ((tails !== 1 && tails !== 2) || type < 1 || type > 3) return E.NUM;
-  let x = flattenArgs(a);
-  let y = flattenArgs(b);
-  if (type === 1) {
-    if (x.length !== y.length) return E.NA;
-    const d: number[] = [];
-    for (let i = 0; i < x.length; i++)
-      if (typeof x[i] === 'number' && typeof y[i] === 'number') d.push((x[i] as number) - (y[i] as number));
-    const v = varS(d);
-    if (isError(v) || v === 0) return E.DIV0;
-    const t = Math.abs(jStat.mean(d) / Math.sqrt(v / d.length));
-    return tails * (1 - jStat.studentt.cdf(t, d.length - 1));
+/** The elements of an array argument as numbers, or #VALUE! when one (an empty cell too) is none. */
+function strictNumbers(value: unknown): number[] | Error {
+  const out: number[] = [];
+  for (const v of flattenArgs(value)) {
+    const n = toNumber(v);
+    if (typeof n !== 'number') return E.VALUE;
+    out.push(n);
   }
-  x = numericArgs(x);
-  y = numericArgs(y);
-  const nx = x.length;
-  const ny = y.length;
-  const vx = varS(x as number[]);
-  const vy = varS(y as number[]);
-  if (isError(vx) || isError(vy)) return E.DIV0;
-  const diff = Math.abs(jStat.mean(x) - jStat.mean(y));
+  return out;
+}
+
+function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {
+  const x = strictNumbers(a);
+  const y = strictNumbers(b);
+  if (isError(x)) return x;
+  if (isError(y)) return y;
+  if (x.length <= 1 || y.length <= 1) return E.DIV0;
+  if ((tails !== 1 && tails !== 2) || type < 1 || type > 3) return E.NUM;
+  const na = x.length;
+  const nb = y.length;
+  if (type === 1 && na !== nb) return E.NA;
+  const sa = x.reduce((p, v) => p + v, 0);
+  const sb = y.reduce((p, v) => p + v, 0);
+  const qa = x.reduce((p, v) => p + v * v, 0);
+  const qb = y.reduce((p, v) => p + v * v, 0);
   let t: number;
   let df: number;
-  if (type === 2) {
-    const pooled = ((nx - 1) * vx + (ny - 1) * vy) / (nx + ny - 2);
-    t = diff / Math.sqrt(pooled * (1 / nx + 1 / ny));
-    df = nx + ny - 2;
+  if (type === 1) {
+    const sdd = x.reduce((p, v, i) => p + (v - y[i]) ** 2, 0);
+    const spread = na * sdd - (sa - sb) ** 2;
+    // Differences that never vary leave no spread to measure against.
+    if (!(spread > 0)) return E.DIV0;
+    t = (Math.sqrt(na - 1) * Math.abs(sa - sb)) / Math.sqrt(spread);
+    df = na - 1;
   } else {
-    const sx = vx / nx;
-    const sy = vy / ny;
-    t = diff / Math.sqrt(sx + sy);
-    df = (sx + sy) ** 2 / (sx ** 2 / (nx - 1) + sy ** 2 / (ny - 1));
+    const va = (qa - (sa * sa) / na) / (na - 1);
+    const vb = (qb - (sb * sb) / nb) / (nb - 1);
+    const diff = Math.abs(sa / na - sb / nb);
+    if (type === 2) {
+      const pooled = (na - 1) * va + (nb - 1) * vb;
+      if (!(pooled > 0)) return E.DIV0;
+      t = (diff / Math.sqrt(pooled)) * Math.sqrt((na * nb * (na + nb - 2)) / (na + nb));
+      df = na + nb - 2;
+    } else {
+      const wa = va / na;
+      const wb = vb / nb;
+      if (!(wa + wb > 0)) return E.DIV0;
+      t = diff / Math.sqrt(wa + wb);
+      const c = wa / (wa + wb);
+      df = 1 / ((c * c) / (na - 1) + (1 - c) ** 2 / (nb - 1));
+    }
   }
-  return tails * (1 - jStat.studentt.cdf(t, df));
+  return tails === 1 ? tRt(t, df) : t2t(t, df);
 }
 
 function zTest(list: unknown, x: number, sigma?: number): number | Error {
