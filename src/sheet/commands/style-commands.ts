@@ -1,6 +1,8 @@
 import { QuorRange, type Command } from '../model/index.ts';
 
 type Side = string | null;
+// An untouched side is left out, so a neighbour keeps its own border there.
+const _ = undefined;
 type Ranges = { rows: QuorRange[]; cols: QuorRange[]; all: QuorRange[]; normals: QuorRange[] };
 
 export const BorderSide = Object.freeze({
@@ -22,18 +24,18 @@ const sidesOf = (name: string) => (BorderSide as Record<string, number>)[String(
 export function rowNeighbourBorders(rowCount: number, range: QuorRange, sideName: string, colour: Side) {
   const sides = sidesOf(sideName);
   const r = range.clone().normalize();
-  const out: [number, Side[]][] = [];
-  if (sides & BorderSide.TOP && r.from.row > 0) out.push([r.from.row - 1, [null, null, colour, null]]);
-  if (sides & BorderSide.BOTTOM && r.to.row + 1 < rowCount) out.push([r.to.row + 1, [colour, null, null, null]]);
+  const out: [number, (Side | undefined)[]][] = [];
+  if (sides & BorderSide.TOP && r.from.row > 0) out.push([r.from.row - 1, [_, _, colour, _]]);
+  if (sides & BorderSide.BOTTOM && r.to.row + 1 < rowCount) out.push([r.to.row + 1, [colour, _, _, _]]);
   return out;
 }
 
 export function colNeighbourBorders(colCount: number, range: QuorRange, sideName: string, colour: Side) {
   const sides = sidesOf(sideName);
   const r = range.clone().normalize();
-  const out: [number, Side[]][] = [];
-  if (sides & BorderSide.LEFT && r.from.col > 0) out.push([r.from.col - 1, [null, colour, null, null]]);
-  if (sides & BorderSide.RIGHT && r.to.col + 1 < colCount) out.push([r.to.col + 1, [null, null, null, colour]]);
+  const out: [number, (Side | undefined)[]][] = [];
+  if (sides & BorderSide.LEFT && r.from.col > 0) out.push([r.from.col - 1, [_, colour, _, _]]);
+  if (sides & BorderSide.RIGHT && r.to.col + 1 < colCount) out.push([r.to.col + 1, [_, _, _, colour]]);
   return out;
 }
 
