@@ -73,6 +73,8 @@ export {
 export { Form, FormMultipleItem, ConfigProvider, AppInstance };
 export { ConfigProvider as vConfigProvider };
 export * from './data';
+// a scroll container over the scrollbar library
+export { PerfectScrollbar as vPerfectScrollbar, vPerfectScrollbarPlugin } from './scroll';
 export { dataTableOfferMixin } from './data-table-offer';
 
 export { I18nManager, i18nPlugin } from './strings';

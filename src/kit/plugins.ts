@@ -9,6 +9,7 @@ import {
   PortalTarget,
   RichText,
   Scrollbar,
+  scrollbarSettings,
   clickoutside,
   createPlugin,
   onLongPress,
@@ -40,6 +41,9 @@ export { vMessageBoxWindowPlugin } from './windows/window-plugins';
 
 export const ScrollbarPlugin = createPlugin([Scrollbar], (app, options) => {
   app.config.globalProperties.$scrollbar = options;
+  // the page-wide shortest bar, for every scrollbar of the page
+  const minLength = Number((options as { minLength?: unknown }).minLength);
+  if (Number.isFinite(minLength) && minLength > 0) scrollbarSettings.minLength = minLength;
 });
 export const vPortalPlugin = createPlugin([Portal, PortalTarget]);
 export const vMenuPlugin = createPlugin([Menu, MenuItem, MenuSubmenu, MenuGroup, MenuDivider]);

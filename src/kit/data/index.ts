@@ -13,6 +13,8 @@ export * from './form';
 export { Toolbar as vToolbar, OverflowToolbar as vOverflowToolbar } from './toolbar';
 export type { ToolbarItem } from './toolbar';
 export { addResizeListener, removeResizeListener } from './shared';
+// a draggable and resizable box of the drag-and-resize library
+export { DraggableResizable as vDraggableResizable, vDraggableResizablePlugin } from './draggable-resizable';
 export { Tabs as vTabs, TabPane as vTabPane, vTabsPlugin } from './tabs';
 export type { TabHeader } from './tabs';
 export {

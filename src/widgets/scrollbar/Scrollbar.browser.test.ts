@@ -1,8 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import Scrollbar from './Scrollbar.vue';
 import TrapFocus from './TrapFocus.vue';
+import Popup from '../popup/Popup.vue';
+import { widgetGlobals } from '../test-support/mount-options';
 import { setUpPage } from '../test-support/page';
 
 beforeAll(setUpPage);
@@ -134,5 +136,29 @@ describe('TrapFocus', () => {
     const end = w.findAll('.v-trap-focus-indicator')[1].element as HTMLElement;
     end.focus();
     expect(document.activeElement).toBe(end);
+  });
+});
+
+describe('Scrollbar as the container of popups inside it', () => {
+  it.each([
+    [true, 'inside its inner element'],
+    [false, 'outside it'],
+  ])('with the adaptive container %s, a popup opened inside attaches %s', async (active) => {
+    const w = mount(Scrollbar, {
+      props: { activeAdaptiveScrollbar: active },
+      attrs: { style: 'height: 100px; width: 200px' },
+      slots: { default: () => h(Popup, { content: 'tip text' }, () => h('span', 'field')) },
+      global: widgetGlobals(),
+      attachTo: document.body,
+    });
+    wrappers.push(w);
+    await settle();
+    (w.findComponent(Popup).vm as any).showPopup();
+    const box = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll('.v-popover-box')].find((el) => el.textContent === 'tip text');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(w.find('.v-scrollbar-inner').element.contains(box)).toBe(active);
   });
 });

@@ -1,0 +1,5 @@
+import { createPlugin } from '../../../widgets';
+import DraggableResizable from './DraggableResizable.vue';
+
+export { DraggableResizable };
+export const vDraggableResizablePlugin = createPlugin([DraggableResizable]);

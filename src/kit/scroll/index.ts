@@ -1,0 +1,5 @@
+import { createPlugin } from '../../widgets';
+import PerfectScrollbar from './PerfectScrollbar.vue';
+
+export { PerfectScrollbar };
+export const vPerfectScrollbarPlugin = createPlugin([PerfectScrollbar]);
