@@ -14,6 +14,8 @@ import { noteLabel, readNoteNumbering } from './note-labels';
 import { readXmlTree } from '../ooxml';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
+const hostileFixture = (name: string) =>
+  new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/hostile', name)));
 const moreFixture = (name: string) =>
   new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx-more', name)));
 
@@ -399,9 +401,13 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(() => convert(bytes)).toThrow('is not a word-processing document');
   });
 
-  it('refuses parts nested deeper than the cap before walking them', () => {
-    const deep = '<w:sdt><w:sdtContent>'.repeat(500) + '<w:p/>' + '</w:sdtContent></w:sdt>'.repeat(500);
-    expect(() => convert(pkg(deep))).toThrow('nested too deeply');
+  it('keeps a document nested past the depth cap, without what lies too deep', () => {
+    const doc = convert(hostileFixture('docx-deep.docx'));
+    expectValidDocument(doc);
+    const text = textOf(doc);
+    expect(text).toContain('Before the nesting');
+    expect(text).toContain('After the nesting');
+    expect(text).not.toContain('Too deep');
   });
 
   it('survives cycles, dangling references, deep tables and absurd spans', () => {
