@@ -14,3 +14,9 @@ export function toHexColor(text: string | null | undefined): string | null {
   if (!color.isValid() || color.alpha() === 0) return null;
   return color.alpha(1).toHex().slice(1, 7).toUpperCase();
 }
+
+/** A number format's colour ("f00", "ff0000") as six lower-case hex digits; null when it is no colour. */
+export function formatColorHex(code: unknown): string | null {
+  if (typeof code !== 'string' || !/^[0-9a-f]{3}([0-9a-f]{3})?$/i.test(code)) return null;
+  return toHexColor(`#${code}`)?.toLowerCase() ?? null;
+}

@@ -78,7 +78,7 @@ export * from './object-utils.ts';
 export * from './cell-value-utils.ts';
 export * from './style-keys.ts';
 export { sheetUtils, formulaHelpers, valueHelpers } from './sheet-utils.ts';
-export { toHexColor } from './hex-color.ts';
+export { formatColorHex, toHexColor } from './hex-color.ts';
 
 // Hooks and plugins
 export { HookRegistry, WorkbookHooks } from './hook-registry.ts';

@@ -232,6 +232,7 @@ describe('worksheet mirror reached by the grid', () => {
         [
           { v: 'x', renderDesc: { v: 'x', c: 'FF0000' } },
           { v: 'y', renderDesc: { v: 'y', c: 'zz' } },
+          { v: 'z', renderDesc: { v: 'z', c: 'f00' } },
         ],
         [{ v: 'hidden' }],
         [{ v: 3, cellFormulaValue: { error: '#DIV/0!' }, formulaItem: { nfId: 4 } }, null],
@@ -240,6 +241,7 @@ describe('worksheet mirror reached by the grid', () => {
     });
     expect(sheet.getComputedTextColors(0, 0)).toEqual(['ff0000']);
     expect(sheet.getComputedTextColors(0, 1)).toEqual(['000000']);
+    expect(sheet.getComputedTextColors(0, 2)).toEqual(['ff0000']);
     const visible = sheet.getVisibleRangeValues(R(0, 0, 2, 0));
     expect(visible.values.map((l) => l.map(String))).toEqual([['x'], ['#DIV/0!']]);
     expect(visible.nfId).toBe(4);
@@ -247,7 +249,7 @@ describe('worksheet mirror reached by the grid', () => {
     expect(sheet.getSpillRange(3, 2)).toBeNull();
     stores.worksheetStore.updateScatterCells({ coords: [{ row: 2, col: 1 }], cells: [{ formulaItem: {} }] });
     expect(sheet.getSpillRange(3, 2)?.toArray()).toEqual([2, 1, 3, 2]);
-    expect(sheet.getAllTexts(true)).toEqual([['x', 'y']]);
+    expect(sheet.getAllTexts(true)).toEqual([['x', 'y', 'z']]);
     expect([
       mirror.getAvailableMaxRow('sh_1'),
       mirror.getAvailableMaxCol('sh_1'),

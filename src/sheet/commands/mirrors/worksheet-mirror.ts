@@ -3,6 +3,7 @@ import {
   Define,
   QuorRange,
   expandToDataRegion,
+  formatColorHex,
   isRichText,
   richTextColors,
   type RangeArray,
@@ -199,7 +200,8 @@ export class WorksheetMirror {
     const cf = this.getCellProperty(row, col, 'cfStyle') as { color?: string } | null;
     if (cf?.color) return [cf.color];
     const desc = this.getCellTextDesc(row, col) as { c?: unknown; t?: number } | null;
-    if (typeof desc?.c === 'string' && /^[0-9a-f]{6}$/i.test(desc.c)) return [desc.c.toLowerCase()];
+    const formatColor = formatColorHex(desc?.c);
+    if (formatColor) return [formatColor];
     const fontColor = this.getComputedCellStyle(row, col)?.getFont()?.color;
     if (desc?.t === CellTextType.LINK) return [fontColor || Define.HYPER_LINK_COLOR];
     const base = fontColor || Define.DEFAULT_FONT_COLOR;

@@ -1,6 +1,7 @@
 import { BoundRange } from '../bound-range.ts';
 import { CellTextType } from '../cell-text/index.ts';
 import { Define } from '../define.ts';
+import { formatColorHex } from '../hex-color.ts';
 import { QuorRange } from '../quor-range.ts';
 import type { RangeArray } from '../range-array.ts';
 import { isRichText, richTextColors } from '../rich-text.ts';
@@ -271,7 +272,8 @@ export class Sheet extends BaseSheet {
     const cfColor = cf?.getCfStyle?.(row, col, cell, cell.getProperties())?.color;
     if (cfColor) return [cfColor];
     const desc = this.getCellTextDesc(row, col);
-    if (desc?.c && /^[0-9a-f]{6}$/i.test(desc.c)) return [desc.c.toLowerCase()];
+    const formatColor = formatColorHex(desc?.c);
+    if (formatColor) return [formatColor];
     const fontColor = this.getComputedCellStyle(row, col)?.getFont()?.color;
     if (desc?.t === CellTextType.LINK) return [fontColor || Define.HYPER_LINK_COLOR];
     const base = fontColor || Define.DEFAULT_FONT_COLOR;

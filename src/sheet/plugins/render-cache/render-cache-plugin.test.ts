@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FormulaError, MoveDescriptor, type Notifier, type Sheet } from '../../model/index.ts';
+import { FormulaError, MoveDescriptor, QuorRange, type Notifier, type Sheet } from '../../model/index.ts';
 import { CellTextType } from '../../model/cell-text/index.ts';
 import { loadSheet } from '../test-fixtures/load-sheet.ts';
 import { RenderCachePlugin } from './render-cache-plugin.ts';
@@ -141,5 +141,17 @@ describe('RenderCachePlugin heights', () => {
     cache.clearAllHeightCache();
     expect([...cache.pending.values()]).toEqual([{ row: 0, col: 0 }]);
     expect(cache.modifyRowHeight(0, 21)).toBe(21);
+  });
+});
+
+describe('text colours of a number format', () => {
+  it('offers a [Red] section to the colour filter as six digits', () => {
+    const style = { styles: [[0, 0, 0, 0, 0, 1, 0]], numberFormats: [{ fc: '0;[Red]-0' }] };
+    const sheet = loadSheet({ cells: { 0: { 0: { v: -3, s: 1 } }, 1: { 0: { v: 3, s: 1 } } } }, [RenderCachePlugin], {
+      style,
+    });
+    sheet.calcRenderRanges([new QuorRange(0, 0, 1, 0)]);
+    expect(sheet.getCellTextDesc(0, 0)?.v).toBe('-3');
+    expect([sheet.getComputedTextColors(0, 0), sheet.getComputedTextColors(1, 0)]).toEqual([['ff0000'], ['000000']]);
   });
 });
