@@ -139,9 +139,19 @@ export class PaginatorManager {
     const cursor = new SpaceCursor(this, start, lastHandled);
     let lo = start;
     let hi = start;
-    // Every turn fills one page; a hostile document cannot make the walk run on for ever.
+    // Every turn fills one page. The cap is fixed when the walk begins, so a walk that adds a page
+    // every turn (a block that never fits) still ends; the content bound is only worked out for
+    // walks long enough to need it.
     let turns = 0;
-    while (cursor.space_index <= hi && ++turns <= 4 * (this.getPageCount() + 16)) {
+    let cap = 4 * (this.getPageCount() + 16);
+    let bounded = false;
+    while (cursor.space_index <= hi) {
+      if (++turns > cap) {
+        if (bounded) break;
+        bounded = true;
+        cap = Math.max(cap, this.walkBound(start));
+        if (turns > cap) break;
+      }
       if (!cursor.dom) {
         hi = this.getPageCount() - 1;
         break;
@@ -161,6 +171,27 @@ export class PaginatorManager {
     }
     hi = Math.min(hi, this.getPageCount() - 1);
     for (let i = Math.max(lo, lastHandled + 1); i <= hi; i++) handled.push(i);
+  }
+
+  /**
+   * The most pages a walk from `start` can need for the content it found there: each page takes at
+   * least one piece of a block, and takes it whole or is filled by it, so the blocks plus their
+   * heights in pages, twice over for what keep rules and cuts leave unused.
+   */
+  walkBound(start: number): number {
+    const pm = this.control.getPageControl();
+    let blocks = 0;
+    let height = 0;
+    for (let i = Math.max(start, 0); i < this.pages.length; i++) {
+      const container = v(this.pages[i]!).getChildContainer();
+      for (let el = firstVlm(container); el; el = nextVlmBlock(el)) {
+        blocks++;
+        const h = v(el).getHeight() + v(el).getBlockerPadding();
+        if (Number.isFinite(h) && h > 0) height += h;
+      }
+    }
+    const room = Math.max(pm.getPageContentHeight(Math.max(start, 0)) || 0, 1);
+    return Math.max(start, 0) + 2 * (blocks + Math.ceil(height / room)) + 16;
   }
 
   _handlePage(cursor: SpaceCursor): boolean {

@@ -55,7 +55,12 @@ export function docJson(blocks: any[], options: { decorate?: any; settings?: any
 
 let host: HTMLElement | null = null;
 
-export async function pagedEditor(json: any, configs: Record<string, any> = {}): Promise<any> {
+/** `setup` runs on the editor before its first draw, e.g. to listen to the first notices. */
+export async function pagedEditor(
+  json: any,
+  configs: Record<string, any> = {},
+  setup?: (editor: any) => void,
+): Promise<any> {
   installDocumentStylesheet();
   if (!host) {
     host = document.createElement('div');
@@ -87,6 +92,7 @@ export async function pagedEditor(json: any, configs: Record<string, any> = {}):
     ],
     pluginConfigs: configs,
   });
+  setup?.(editor);
   editor.flush();
   return editor;
 }
