@@ -213,10 +213,11 @@ export class MultiCellSelectionBase extends MultiSpecialNodeSelection {
     if (!selection.isTextSelection) return false;
     const a = cellDepth(selection.$anchor);
     const h = cellDepth(selection.$head);
-    if (Number.isNaN(a) || Number.isNaN(h) || a < 2 || h < 2) return false;
+    if (Number.isNaN(a) || Number.isNaN(h) || a < 3 || h < 3) return false;
     const cellA = selection.$anchor.before(a);
     const cellH = selection.$head.before(h);
-    return cellA !== cellH && selection.$anchor.before(a - 1) === selection.$head.before(h - 1);
+    // Two cells of one table, in one row or in different rows.
+    return cellA !== cellH && selection.$anchor.before(a - 2) === selection.$head.before(h - 2);
   }
 
   static override filterSelections(ranges: readonly any[], options: Record<string, any>): readonly any[] | null {

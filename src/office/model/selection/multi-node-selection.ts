@@ -159,7 +159,10 @@ export class MultiInlineNodeSelection extends MultiNodeSelection {
   }
   static override checkSelectionAvailable(selection: any): boolean {
     return (
-      !!selection && selection.isNodeSelection && selection.node.isInline && !selection.$from.parent.type.isInvisible
+      !!selection &&
+      selection.isNodeSelection &&
+      selection.node.isInline &&
+      !selection.$from.parent.type.is('Invisible')
     );
   }
 }
@@ -190,9 +193,9 @@ export class MultiPageNumberSelection extends MultiInlineNodeSelection {
   static override checkSelectionAvailable(selection: any): boolean {
     if (!selection) return false;
     if (selection.isTextSelection) {
-      return !!selection.$from.parent.type.isPageNumberBlock && !!selection.$to.parent.type.isPageNumberBlock;
+      return !!selection.$from.parent.type.is('PageNumberBlock') && !!selection.$to.parent.type.is('PageNumberBlock');
     }
-    return super.checkSelectionAvailable(selection) && !!selection.node.type.isPageNumberText;
+    return super.checkSelectionAvailable(selection) && !!selection.node.type.is('PageNumberText');
   }
   static override filterSelections(ranges: readonly any[], options: Record<string, any>): readonly any[] | null {
     let list = ranges;
@@ -232,7 +235,10 @@ export class MultiBreakGraphSelection extends MultiNodeSelection {
   }
   static override checkSelectionAvailable(selection: any): boolean {
     return (
-      !!selection && selection.isNodeSelection && selection.node.isInline && !!selection.$from.parent.type.isInvisible
+      !!selection &&
+      selection.isNodeSelection &&
+      selection.node.isInline &&
+      !!selection.$from.parent.type.is('Invisible')
     );
   }
 }
@@ -351,6 +357,6 @@ export class MultiHolderListSelection extends NonTypableMixin(MultiListSelection
     return true;
   }
   static override checkSelectionAvailable(selection: any): boolean {
-    return MultiListSelection.checkSelectionAvailable(selection) && !!selection.node.type.isHolderParagraph;
+    return MultiListSelection.checkSelectionAvailable(selection) && !!selection.node.type.is('HolderParagraph');
   }
 }

@@ -166,7 +166,7 @@ export class MultiCustomTextSelection extends MultiTextRangeSelection {
     return null;
   }
   static override checkSelectionAvailable(selection: any): boolean {
-    return super.checkSelectionAvailable(selection) && !!selection.$from.parent.type.isStyleParagraph;
+    return super.checkSelectionAvailable(selection) && !!selection.$from.parent.type.is('StyleParagraph');
   }
   static override filterSelections(ranges: readonly any[], options: Record<string, any>): readonly any[] | null {
     const accepted = super.filterSelections(ranges, options);
@@ -206,8 +206,8 @@ export class MultiHolderTextSelection extends NonTypableMixin(MultiTextRangeSele
   static override checkSelectionAvailable(selection: any): boolean {
     return (
       MultiTextRangeSelection.checkSelectionAvailable(selection) &&
-      !!selection.$from.parent.type.isHolderParagraph &&
-      !!selection.$to.parent.type.isHolderParagraph
+      !!selection.$from.parent.type.is('HolderParagraph') &&
+      !!selection.$to.parent.type.is('HolderParagraph')
     );
   }
 }

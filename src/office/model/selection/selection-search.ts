@@ -55,7 +55,7 @@ export function findSelectionIn(
           found = findSelectionIn(doc, cover.node, inner, dir < 0 ? cover.node.childCount : 0, dir, options, null);
         }
       }
-    } else if (child.type.isStyleEditor) {
+    } else if (child.type.is('StyleEditor')) {
       // Style editors are never searched into.
     } else {
       const inner = before + 1;
