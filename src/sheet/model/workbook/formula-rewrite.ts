@@ -21,28 +21,31 @@ function renamedText(token: TokenLike, oldTitle: string, newTitle: string): stri
 /** Formula text (without "=") with every reference to the old sheet title moved to the new one. */
 export function renameSheetInFormula(text: string, oldTitle: string, newTitle: string): string {
   if (oldTitle === newTitle || typeof text !== 'string') return text;
-  const engine = installed('renameSheet');
+  const engine = installed('renameSheetInFormula');
   if (engine) return String(engine(text, oldTitle, newTitle));
   return lexReferences(text)
     .map((t) => renamedText(t, oldTitle, newTitle))
     .join('');
 }
 
+// A defined name belongs to no sheet, so only references that name their sheet are rewritten below.
+
 /**
  * Formula text after rows or columns of a sheet were inserted (delta > 0) or removed; unchanged until the
  * formula engine installs its reference rewriting.
  */
 export function alterGridInFormula(text: string, sheetTitle: string, dim: Dimension, index: number, delta: number) {
-  const engine = installed('alterGrid');
-  return engine ? String(engine(text, sheetTitle, dim, index, delta)) : text;
+  const engine = installed('changeFormula');
+  return engine ? String(engine(text, { start: { [dim]: index }, delta }, sheetTitle, undefined)) : text;
 }
 
 export function moveInFormula(text: string, sheetTitle: string, dim: Dimension, move: MoveDescriptor): string {
-  const engine = installed('move');
-  return engine ? String(engine(text, sheetTitle, dim, move)) : text;
+  const engine = installed('moveFormula');
+  return engine ? String(engine(dim, text, move, sheetTitle, undefined)) : text;
 }
 
+/** Formula text after the block `source` was cut and pasted at `target` (both carrying their sheet). */
 export function moveRangeInFormula(text: string, source: unknown, target: unknown): string {
-  const engine = installed('moveRange');
-  return engine ? String(engine(text, source, target)) : text;
+  const engine = installed('changeFormulaRange');
+  return engine ? String(engine(text, source, target, undefined, false)) : text;
 }
