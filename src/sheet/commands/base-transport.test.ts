@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { initGlobalInstance } from '../model/index.ts';
-import { BaseTransport, type SocketWrapper } from './base-transport.ts';
+import { BaseTransport, OpHandler, initInstance, type SocketWrapper } from './base-transport.ts';
 import type { HistoryAction } from './history-action.ts';
 import './index.ts';
 import { makeWorkbook } from './test-support/workbook.ts';
@@ -136,6 +136,98 @@ describe('BaseTransport', () => {
     await transport.onRemoteCommand({ cmd: 'evil', rev: 3 });
     expect(sheet.getDataAtCell(0, 0)).toBeNull();
     expect(transport.rev).toBe(9);
+  });
+});
+
+describe('BaseTransport start-up, reconnect, history and peers', () => {
+  const peek = (server: ReturnType<typeof fakeSocket>) => server.sent.find((s) => s.event === 'peek')!;
+
+  it('takes revision and identifier from init and hands back the commands the server had', async () => {
+    const { transport, server } = await setup();
+    const log = vi.spyOn(transport, 'logCommands');
+    const pulled = transport.pullCommands(100);
+    await settle();
+    const init = server.sent.find((s) => s.event === 'init')!;
+    const commands = [{ cmd: 'value', id: 'sh_1', changes: [], rev: 20 }];
+    init.ack!('me2', 20, commands);
+    expect(await pulled).toEqual(commands);
+    expect([transport.rev, transport.identifier]).toEqual([20, 'me2']);
+    expect(log).toHaveBeenCalledWith(commands);
+  });
+
+  it('after a reconnect sends the pending command again and greets the server once the peek matches', async () => {
+    const { transport, server, local } = await setup();
+    const record = await local(0, 'x');
+    transport.sendCommand(record);
+    const done = vi.spyOn(transport, 'onReconnectDone');
+    server.sent.length = 0;
+    await transport.onReconnect();
+    peek(server).ack!('me', 9, { note: 1 });
+    expect(done).toHaveBeenCalledWith({ note: 1 });
+    expect(sets(server.sent).map((s) => (s.args[0] as { rev: number }).rev)).toEqual([10]);
+    expect(server.sent.map((s) => s.event)).toEqual(['peek', 'set', 'say_hello', 'ask_peers']);
+    expect(transport.pendingCommand).toBe(record);
+  });
+
+  it.each([
+    ['another identifier', 'someone', 9],
+    ['a revision that does not match', 'me', 8],
+  ])('disconnects after a reconnect whose peek answers %s', async (_name, identifier, serverRev) => {
+    const { transport, server, local } = await setup();
+    transport.sendCommand(await local(0, 'x'));
+    const done = vi.spyOn(transport, 'onReconnectDone');
+    await transport.onReconnect();
+    peek(server).ack!(identifier, serverRev, null);
+    expect(server.socket.disconnect).toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('reads a cell history: rich text as its plain text, other JSON as it is, anything else as null', async () => {
+    const { transport, server } = await setup();
+    const ask = (answer: unknown) => {
+      const result = transport.queryCellHistory('sh_1', 2, 3, 'v');
+      const sent = server.sent[server.sent.length - 1];
+      expect(sent.event).toBe('query_cell_history');
+      expect(sent.args).toEqual(['sh_1', 2, 3, 'v']);
+      sent.ack!(answer);
+      return result;
+    };
+    const rich = JSON.stringify({ t: 'r', v: [{ tx: 'ab' }, { tx: 'c', s: { b: true } }] });
+    expect(await ask({ value: rich, previous: { value: '5' } })).toEqual({ value: 'abc', previous: { value: 5 } });
+    expect(await ask({ value: 'not json' })).toEqual({ value: null });
+    expect(await ask(null)).toBeNull();
+  });
+
+  it('tells peers of selections on a writable sheet only, and drops peer notices after a disconnect', async () => {
+    const { transport, server } = await setup();
+    initInstance({ transport });
+    const hooks: Record<string, (...a: unknown[]) => void> = {};
+    let readonly = false;
+    new OpHandler().listen({
+      addHook: (name, handler) => (hooks[name] = handler),
+      getSheetId: () => 'sh_1',
+      isReadonly: () => readonly,
+    });
+    const notify = vi.spyOn(transport, 'notifyPeer');
+    hooks.afterSelectionEnd({ highlight: { from: { row: 2, col: 3 } }, from: { row: 1, col: 1 } });
+    hooks.updatePeerSelection({ from: { row: 4, col: 0 } });
+    hooks.updatePeerSelection(undefined);
+    hooks.afterDeselect();
+    expect(notify.mock.calls.map(([n]) => n)).toEqual([
+      { cmd: 'select', row: 2, col: 3, id: 'sh_1' },
+      { cmd: 'update', row: 4, col: 0, id: 'sh_1' },
+      { cmd: 'deselect', id: 'sh_1' },
+    ]);
+    expect(server.sent.filter((s) => s.event === 'peer')).toHaveLength(3);
+    readonly = true;
+    hooks.afterSelectionEnd({ from: { row: 0, col: 0 } });
+    expect(notify).toHaveBeenCalledTimes(3);
+    const onPeer = vi.spyOn(transport, 'onPeer');
+    transport.onInitPeers([]);
+    server.handlers.disconnect();
+    server.handlers.peer({ cmd: 'select' });
+    expect(onPeer).not.toHaveBeenCalled();
+    initInstance({ transport: null });
   });
 });
 

@@ -1,4 +1,4 @@
-import { editor } from '../model/index.ts';
+import { RichTextValue, editor, isRichTextJSON } from '../model/index.ts';
 import { CommandSync } from './command-sync.ts';
 import { syncInstance } from './sync-instance.ts';
 import type { UIBridge } from './ui-bridge.ts';
@@ -95,9 +95,7 @@ export class BaseTransport extends CommandSync {
     const decode = (text: unknown) => {
       try {
         const value = JSON.parse(String(text));
-        return value && typeof value === 'object' && value.t === 'r' && Array.isArray(value.v)
-          ? value.v.map((run: { t?: string }) => run?.t ?? '').join('')
-          : value;
+        return isRichTextJSON(value) ? RichTextValue.fromJSON(value).getText() : value;
       } catch {
         return null;
       }
