@@ -22,6 +22,33 @@ describe('Portal', () => {
     expect(document.querySelector('#mount .v-portal-target p')?.textContent).toBe('moved');
   });
 
+  it.each([
+    [true, 'DIV'],
+    ['section', 'SECTION'],
+    [false, null],
+  ])(
+    'with append %s the target lies in a new %s under the mount point, removed with the portal',
+    async (append, tag) => {
+      document.body.innerHTML = '<div id="mount"><span>kept</span></div>';
+      const show = ref(true);
+      keep(
+        mount(() => (show.value ? h(Portal, { mountTo: '#mount', append }, () => h('p', 'moved')) : null), {
+          attachTo: document.body,
+        }),
+      );
+      await nextTick();
+      const point = document.querySelector('#mount')!;
+      const target = point.querySelector('.v-portal-target')!;
+      expect(target.textContent).toBe('moved');
+      expect(point.firstElementChild?.textContent).toBe('kept');
+      expect(target.parentElement === point ? null : target.parentElement!.tagName).toBe(tag);
+      expect(point.children).toHaveLength(2);
+      show.value = false;
+      await nextTick();
+      expect(point.innerHTML).toBe('<span>kept</span>');
+    },
+  );
+
   it('logs and shows nothing when the mount point is missing', async () => {
     window.history.replaceState(null, '', '/?jsDebug=script');
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
