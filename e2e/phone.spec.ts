@@ -115,3 +115,20 @@ test.describe('sheet tabs on a phone', () => {
     });
   }
 });
+
+test('documents and decks opened by the app start as near the top as PDF pages do', async ({ page }) => {
+  const tops: Record<string, number> = {};
+  for (const [name, first] of [
+    ['multipage.pdf', '.quor-lumo-pdf-page'],
+    ['office-plain.docx', '.quor-o-doc-viewer .quor-o-doc-vlm-page'],
+    ['office-plain.pptx', '.quor-o-slide-viewer .quor-o-slide-slide'],
+  ]) {
+    await open(page, name);
+    const el = page.locator(first).first();
+    await expect(el).toBeVisible({ timeout: 20_000 });
+    tops[name] = (await el.boundingBox())!.y;
+  }
+  // no header above, so no empty band over the first page
+  expect(Math.abs(tops['office-plain.docx'] - tops['multipage.pdf'])).toBeLessThanOrEqual(1);
+  expect(Math.abs(tops['office-plain.pptx'] - tops['multipage.pdf'])).toBeLessThanOrEqual(1);
+});

@@ -36,6 +36,45 @@ describe('LumoDocxView', () => {
     wrapper.remove();
   });
 
+  it('prints a portrait page and a landscape page each on a sheet of its own size', async () => {
+    setActivePinia(createPinia());
+    useViewStore().updateSize({ width: 600, height: 800 });
+    const wrapper = document.createElement('div');
+    document.body.appendChild(wrapper);
+    const view = new LumoDocxView({ wrapper });
+    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    json.content[3].content = [
+      { type: 'paragraph', content: [{ type: 'text', text: 'upright' }] },
+      { type: 'page_break', attrs: { page_setup: { orientation: 'landscape' } } },
+      { type: 'paragraph', content: [{ type: 'text', text: 'wide' }] },
+    ];
+    view.initData({ json });
+    view.zoomFit();
+    await view.renderPages();
+    expect(view.getPageCount()).toBe(2);
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    frame.contentDocument!.body.replaceChildren();
+    expect(await view.print(frame)).toBe(true);
+    const doc = frame.contentDocument!;
+    const printed = [...doc.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+    const sizes = printed.map((p) => [parseFloat(p.style.width), parseFloat(p.style.height)]);
+    const orientations = sizes.map(([w, h]) => (w > h ? 'landscape' : 'portrait'));
+    expect(new Set(orientations)).toEqual(new Set(['portrait', 'landscape']));
+    // each page names the page rule of its own size
+    const rules = [...doc.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((r) => r.type === CSSRule.PAGE_RULE);
+    printed.forEach((p, i) => {
+      const rule = rules.find((r) => (r as CSSPageRule).selectorText === p.style.getPropertyValue('page'));
+      const [w, h] = sizes[i];
+      expect((rule as CSSPageRule).style.getPropertyValue('size')).toBe(`${w}px ${h}px`);
+    });
+    view.destroy();
+    frame.remove();
+    wrapper.remove();
+  });
+
   it('scrolls to the heading an internal link names, and leaves the page address alone', async () => {
     setActivePinia(createPinia());
     useViewStore().updateSize({ width: 600, height: 800 });

@@ -88,27 +88,41 @@ export class LumoDocxView extends VelmiraPageView {
     const content = editor?.content;
     if (!editor || !doc || !content) return false;
     await editor.getPlugin('image_loader')?.loadDescendant?.(content);
-    const { width, height } = this.getPageSize();
-    const style = doc.createElement('style');
-    style.textContent =
-      DOCUMENT_VIEWER_CSS +
-      `@page { size: ${width}px ${height}px; margin: 0; }
-      .quor-o-doc-viewer .Velmira-content .quor-o-doc-vlm-page { margin: 0; box-shadow: none; break-after: page;
-        content-visibility: visible; }`;
-    doc.head.appendChild(style);
+    const paginator = editor.getPlugin('paginator');
+    const fallback = this.getPageSize();
+    // each page on a sheet of its own size and orientation: one named page rule per size
+    const sizes = new Map<string, string>();
     const viewer = doc.createElement('div');
     viewer.className = 'quor-o-doc-viewer';
     const holder = doc.createElement('div');
     holder.className = 'Velmira-content';
     viewer.appendChild(holder);
-    for (const page of Array.from(content.querySelectorAll(PAGE))) {
+    Array.from(content.querySelectorAll(PAGE)).forEach((page, index) => {
+      const own = paginator?.getPageSize?.(index, { forcePaginated: true });
+      const width = own?.width > 0 ? own.width : fallback.width;
+      const height = own?.height > 0 ? own.height : fallback.height;
+      const key = `${width}x${height}`;
+      if (!sizes.has(key)) sizes.set(key, `lumo-sheet-${sizes.size}`);
       const copy = doc.importNode(page, true) as HTMLElement;
       copy.style.width = width + 'px';
       copy.style.height = height + 'px';
+      copy.style.setProperty('page', sizes.get(key)!);
       const body = copy.firstElementChild as HTMLElement | null;
       if (body) body.style.transform = '';
       holder.appendChild(copy);
-    }
+    });
+    const rules = [...sizes].map(([key, name]) => {
+      const [width, height] = key.split('x');
+      return `@page ${name} { size: ${width}px ${height}px; margin: 0; }`;
+    });
+    const style = doc.createElement('style');
+    style.textContent =
+      DOCUMENT_VIEWER_CSS +
+      rules.join('\n') +
+      `
+      .quor-o-doc-viewer .Velmira-content .quor-o-doc-vlm-page { margin: 0; box-shadow: none; break-after: page;
+        content-visibility: visible; }`;
+    doc.head.appendChild(style);
     if (!holder.childElementCount) return false;
     doc.body.appendChild(viewer);
     return true;

@@ -85,6 +85,27 @@ describe('VelmiraPageView', () => {
     }
   });
 
+  it('finds the page under the middle among pages of several sizes', () => {
+    const { view } = mounted();
+    view.initData({});
+    const { editor } = view.made[0];
+    // one portrait page, then ten landscape ones, at ratio 0.5
+    const heights = [1123, ...Array<number>(10).fill(794)];
+    const paginator = { getPageSize: (i: number) => ({ width: i ? 1123 : 794, height: heights[i] }) };
+    const viewer = editor.getPlugin('viewer') as Record<string, unknown>;
+    Object.assign(viewer, { getPageCount: () => heights.length, getZoomValue: () => 0.5 });
+    const plugins = editor.getPlugin;
+    editor.getPlugin = (name: string) => (name === 'paginator' ? paginator : plugins(name));
+    const store = useViewStore();
+    const top = (page: number) => heights.slice(0, page - 1).reduce((sum, h) => sum + Math.round(h * 0.5) + 20, 0);
+    for (const page of [1, 2, 6, 11]) {
+      // the middle of that page under the middle of the view (h 800, t 60)
+      const mid = top(page) + Math.round(heights[page - 1] * 0.5) / 2;
+      store.scrollTo(0, mid + 60 - 400);
+      expect(view.getShowingPage()).toBe(page);
+    }
+  });
+
   it('passes zoom to the editor and forgets it on destroy', () => {
     const { view, wrapper } = mounted();
     view.initData({});

@@ -47,7 +47,8 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     const el = wrapper.ownerDocument.createElement('div');
     el.classList.add(...this.getRenderClasses());
     el.style.position = 'absolute';
-    el.style.marginTop = useViewStore().fitTop + 'px';
+    // the layout's top margin: 0 when the header is hidden, as for the other types
+    el.style.marginTop = 'var(--view-fit-top, 60px)';
     el.style.marginBottom = BOTTOM_ROOM + 'px';
     wrapper.appendChild(el);
     this.renderEl = el;
@@ -144,9 +145,37 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     const viewer = this.viewer();
     if (!viewer) return 0;
     const view = useViewStore();
-    const p = viewer.getClientPageSize().height;
-    const page = Math.ceil((view.scrollTop + view.height / 2 - view.fitTop) / (p + this.pageInterval));
-    return Math.min(Math.max(page, 1), Math.max(1, this.getPageCount()));
+    const count = this.getPageCount();
+    const y = view.scrollTop + view.height / 2 - view.fitTop;
+    const heights = this.ownPageHeights(count);
+    let page: number;
+    if (!heights) {
+      page = Math.ceil(y / (viewer.getClientPageSize().height + this.pageInterval));
+    } else {
+      // pages of their own sizes: walk down to the one that holds the middle of the view
+      page = count;
+      for (let i = 0, bottom = 0; i < count; i++) {
+        bottom += heights[i] + this.pageInterval;
+        if (y <= bottom) {
+          page = i + 1;
+          break;
+        }
+      }
+    }
+    return Math.min(Math.max(page, 1), Math.max(1, count));
+  }
+
+  /** Each page's drawn height when a page may differ from the document's size; none when all are alike. */
+  private ownPageHeights(count: number): number[] | undefined {
+    const paginator = this.editor?.getPlugin('paginator');
+    if (typeof paginator?.getPageSize !== 'function') return undefined;
+    const z: number = this.viewer()?.getZoomValue?.() ?? this.ratio;
+    const heights: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const size = paginator.getPageSize(i, { forcePaginated: true });
+      heights.push(Math.round((size?.height ?? 0) * z));
+    }
+    return heights;
   }
 
   getPageContainer(): HTMLElement | undefined {
