@@ -95,6 +95,15 @@ export function isFullscreen(doc: Document = document): boolean {
   return !!fullscreenElement(doc);
 }
 
+/** Older engines throw at once instead of rejecting; either way the caller gets a failed promise. */
+function callAsPromise(call: () => unknown): Promise<void> {
+  try {
+    return Promise.resolve(call()).then(() => undefined);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export function requestFullscreen(element: any, options?: FullscreenOptions): Promise<void> {
   const doc = element?.ownerDocument;
   if (!doc || !element.isConnected) return Promise.reject(new Error('Given element is not attached to a document.'));
@@ -105,14 +114,14 @@ export function requestFullscreen(element: any, options?: FullscreenOptions): Pr
     element.mozRequestFullScreen ??
     element.msRequestFullscreen;
   if (typeof request !== 'function') return Promise.reject(new Error('No valid fullscreen requester.'));
-  return Promise.resolve(request.call(element, options));
+  return callAsPromise(() => request.call(element, options));
 }
 
 export function exitFullscreen(doc: any = document): Promise<void> {
   if (!isFullscreen(doc)) return Promise.resolve();
   const exit = doc.exitFullscreen ?? doc.webkitExitFullscreen ?? doc.mozCancelFullScreen ?? doc.msExitFullscreen;
   if (typeof exit !== 'function') return Promise.reject(new Error('No valid fullscreen exiter.'));
-  return Promise.resolve(exit.call(doc));
+  return callAsPromise(() => exit.call(doc));
 }
 
 export function toggleFullscreen(element: any): Promise<void> {

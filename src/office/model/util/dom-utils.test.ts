@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { generateResourceString, getReadyState, requestFullscreen, waitReadyStateComplete } from './dom-page.ts';
+import {
+  exitFullscreen,
+  generateResourceString,
+  getReadyState,
+  requestFullscreen,
+  toggleFullscreen,
+  waitReadyStateComplete,
+} from './dom-page.ts';
 import { buildDomStructure, buildStructure } from './dom-structure.ts';
 import {
   applyCssStyleRule,
@@ -91,5 +98,28 @@ describe('DOM helpers', () => {
     await expect(requestFullscreen(document.createElement('div'))).rejects.toThrow(
       'Given element is not attached to a document.',
     );
+  });
+
+  it('a fullscreen request or exit that throws at once becomes a failed promise', async () => {
+    const el: any = document.createElement('div');
+    document.body.appendChild(el);
+    el.requestFullscreen = () => {
+      throw new TypeError('not allowed');
+    };
+    let result: Promise<void> | null = null;
+    expect(() => (result = requestFullscreen(el))).not.toThrow();
+    await expect(result).rejects.toThrow('not allowed');
+    await expect(toggleFullscreen(el)).rejects.toThrow('not allowed');
+    const doc: any = {
+      fullscreenElement: el,
+      exitFullscreen: () => {
+        throw new TypeError('cannot leave');
+      },
+    };
+    expect(() => (result = exitFullscreen(doc))).not.toThrow();
+    await expect(result).rejects.toThrow('cannot leave');
+    el.requestFullscreen = () => undefined;
+    await expect(requestFullscreen(el)).resolves.toBeUndefined();
+    el.remove();
   });
 });

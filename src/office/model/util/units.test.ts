@@ -23,7 +23,10 @@ describe('lengths', () => {
   it('converts units and relative values', () => {
     expect(convertUnit(10, 'pt', 'px')).toBeCloseTo(13.3333, 3);
     expect(convertUnit(50, 'px', '%', 200)).toBe(25);
-    expect(convertUnit(0, 'pt', 'bogus')).toBeNaN();
+    expect(convertUnit(0, 'pt', 'bogus')).toBe(0);
+    expect(convertUnit(3, 'pt', 'bogus')).toBeNaN();
+    expect(parseLength('0em', 'pt')).toBe(0);
+    expect(parseLength('2em', 'pt')).toBeNaN();
     expect(parseLengthOrZero('')).toBe(0);
   });
 });

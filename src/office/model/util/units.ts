@@ -38,10 +38,11 @@ export function convertUnit(value: number, from?: string | null, to?: string | n
     if (!hasBase) return NaN;
     return target === '%' ? (value / base) * 100 : value / base;
   }
+  // Zero is zero in any unit, even one without a factor.
+  if (value === 0) return 0;
   const ps = pixelsPer(source);
   const pt = pixelsPer(target);
   if (ps === undefined || pt === undefined) return NaN;
-  if (value === 0) return 0;
   return (value * ps) / pt;
 }
 
