@@ -10,6 +10,11 @@ describe('formula services seam', () => {
     expect(refFromText("'My Sheet'!B3")?.getSheetName()).toBe('My Sheet');
     expect(isSelfReferenceOnly('R[0]C[0]+1')).toBe(true);
     expect(formulaPairBound('R[-2]C', 'RC[-1]')).toEqual({ row: 2, col: 1 });
+    // Both texts are read as one list: each axis keeps the smallest reach, and a text the lexer cannot
+    // read empties what came before it.
+    expect(formulaPairBound('R[-2]C', 'R[-3]C[-4]')).toEqual({ row: 2, col: 4 });
+    expect(formulaPairBound('R[-2]C', 'R[-1]C')).toEqual({ row: 1, col: 0 });
+    expect(formulaPairBound('R[-2]C', '"')).toEqual({ row: 0, col: 0 });
   });
 
   it('offers the grammar parser and the rewriters', () => {

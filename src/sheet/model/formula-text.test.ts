@@ -94,9 +94,9 @@ describe('formula text helpers', () => {
     const parser: Record<string, unknown> = {};
     installFormulaServices({
       createGrammarParser: () => parser,
-      getFormulaBound: (f) => (f === 'a' ? { row: 2 } : { col: 3 }),
+      rewriting: { getFormulaBound: (texts: string[]) => (texts.join() === 'a,b' ? { row: 2 } : {}) },
     });
-    expect(formulaPairBound('a', 'b')).toEqual({ row: 2, col: 3 });
+    expect(formulaPairBound('a', 'b')).toEqual({ row: 2, col: 0 });
     const made = createParser({});
     expect(made).toBe(parser);
     expect(() => (made.parseError as () => void)()).toThrow(FormulaError.ERROR);

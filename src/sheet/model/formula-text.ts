@@ -46,12 +46,16 @@ export function splitRangeList(text: string): string[] {
   }
 }
 
-/** The bound of two formula texts read in R1C1 form; missing members read as 0. */
+/**
+ * The bound of two formula texts read together in R1C1 form, each axis the smallest reach of either;
+ * missing members read as 0.
+ */
 export function formulaPairBound(formula1: string, formula2: string): { row: number; col: number } {
-  const bound = requireService('getFormulaBound');
-  const a = bound(formula1, 'R1C1') ?? {};
-  const b = bound(formula2, 'R1C1') ?? {};
-  return { row: Math.max(a.row ?? 0, b.row ?? 0), col: Math.max(a.col ?? 0, b.col ?? 0) };
+  const bound = requireService('rewriting').getFormulaBound as
+    ((texts: unknown[], r1c1: boolean) => { row?: number; col?: number } | null | undefined) | undefined;
+  if (!bound) throw new Error('The formula engine is not loaded: getFormulaBound is unavailable');
+  const both = bound([formula1, formula2], true) ?? {};
+  return { row: both.row ?? 0, col: both.col ?? 0 };
 }
 
 const SELF = new Set(['R[0]C[0]', 'R[0]C[0]:R[0]C[0]']);
