@@ -63,3 +63,17 @@ describe('StoreCollection', () => {
     expect(new StoreCollection().instanceId).toBe('default-id');
   });
 });
+
+describe('comment store', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it('lets a cell take a reopened thread only while no open thread sits on it', () => {
+    const store = new StoreCollection('c1').commentStore;
+    const open = { id: 'c2', row: 1, col: 2, sheetId: 'sh_1', status: 0 };
+    store.flush({ comments: [open, { id: 'c1', row: 3, col: 0, sheetId: 'sh_1', status: 1 }] });
+    const at = (row: number, col: number, sheetId = 'sh_1') => store.canReopen({ row, col, sheetId });
+    expect([at(1, 2), at(1, 2, 'sh_2'), at(3, 0), at(0, 0)]).toEqual([false, true, true, true]);
+    store.updateByDelta([['c2', { ...open, status: 1 }]]);
+    expect(at(1, 2)).toBe(true);
+  });
+});

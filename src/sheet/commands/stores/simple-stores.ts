@@ -168,6 +168,13 @@ export const SIMPLE_STORES = {
   comment: (id: string) =>
     defineStore(`comment-${id}`, {
       state: () => ({ comments: [] as readonly Comment[] }),
+      getters: {
+        /** A cell can take a reopened thread unless an open one already sits there. */
+        canReopen:
+          (s) =>
+          ({ row, col, sheetId }: { row: number; col: number; sheetId: string }) =>
+            !s.comments.some((c) => c.sheetId === sheetId && c.row === row && c.col === col && c.status === 0),
+      },
       actions: {
         flush(data: { comments?: Comment[] }) {
           if (Array.isArray(data?.comments))
