@@ -98,6 +98,61 @@ describe('async calculator', () => {
   });
 });
 
+describe('async calculator with the render cache', () => {
+  it('runs render work first; sizing waits for it, while evaluated sizes are taken every slice', () => {
+    const { wb, log } = workbook();
+    const order: string[] = [];
+    let clock = 0;
+    let renderLeft = 5;
+    const renderCache = {
+      renderSteppers: () => [
+        {
+          hasWork: () => renderLeft > 0,
+          *step() {
+            while (renderLeft > 0) {
+              renderLeft--;
+              clock += 3;
+              order.push('render');
+              yield;
+            }
+          },
+        },
+      ],
+    };
+    wb.execArrayDimension = (it) => {
+      order.push(`size ${it.row}`);
+      return (it as ReturnType<typeof item>).size;
+    };
+    wb.fireUpdateEvent = (it, cells) => {
+      order.push(`spill ${it.row}`);
+      log.covered.push(...cells);
+    };
+    const calc = new AsyncCalculator(wb, renderCache, () => clock);
+    const dim = calc.getFormulaDimensioner();
+    const queued = item(0, 0, { height: 2, width: 1 });
+    dim.setNeedDimension(queued);
+    const evaluated = (row: number) => {
+      const it = item(row, 0);
+      it.needDimension = true;
+      it.value = [[1], [2]];
+      dim.addCalculatedItem(it);
+    };
+
+    evaluated(10);
+    calc.calculate();
+    expect(order.splice(0)).toEqual(['spill 10', 'render', 'render']);
+    evaluated(20);
+    calc.calculate();
+    expect(order.splice(0)).toEqual(['spill 20', 'render', 'render']);
+    calc.calculate();
+    expect(order.splice(0)).toEqual(['render']);
+    expect(queued.needDimension).toBe(true);
+    calc.calculate();
+    expect(order.splice(0)).toEqual(['size 0', 'spill 0']);
+    expect(calc.needCalculate()).toBe(false);
+  });
+});
+
 describe('sizing queue', () => {
   it('keeps the order items were queued in across removals, re-queues and compaction', () => {
     const queue = new ItemQueue();
