@@ -51,12 +51,10 @@ function cachedPoints(el: XmlElement | undefined, numeric: boolean): (string | n
     child(child(child(el, 'multiLvlStrRef'), 'multiLvlStrCache'), 'lvl') ??
     findDeep(child(el, 'multiLvlStrRef'), 'lvl');
   if (!cache) return [];
-  const count = Math.min(MAX_CHART_POINTS, readInt(child(cache, 'ptCount')?.attrs.val, MAX_CHART_POINTS * 10, 0));
+  // a count past the cap still fills the cap
+  let size = Math.min(MAX_CHART_POINTS, readInt(child(cache, 'ptCount')?.attrs.val, 0xffffffff, 0));
   const pts = children(cache, 'pt');
-  const size = Math.min(
-    MAX_CHART_POINTS,
-    Math.max(count, ...pts.map((p) => readInt(p.attrs.idx, MAX_CHART_POINTS, -1) + 1), 0),
-  );
+  for (const pt of pts) size = Math.max(size, readInt(pt.attrs.idx, MAX_CHART_POINTS - 1, -1) + 1);
   const out: (string | number)[] = new Array(size).fill('');
   for (const pt of pts) {
     const i = readInt(pt.attrs.idx, MAX_CHART_POINTS - 1, -1);
@@ -186,6 +184,11 @@ const ACCENTS = ['accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6
 function accentColor(n: number, ctx: DrawingContext): string | undefined {
   const hex = ctx.theme.colors[ACCENTS[n % ACCENTS.length]];
   return hex ? `#${hex}` : undefined;
+}
+
+/** What a damaged chart part leaves in the chart's place: a chart without data, drawn as the empty chart. */
+export function emptyChart(): ChartJson {
+  return { data: [], config: {} };
 }
 
 /** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */

@@ -15,3 +15,4 @@ export * from './text-marks';
 export * from './bullets';
 export * from './text-body';
 export * from './chart-space';
+export * from './chart-tree';

@@ -9,9 +9,16 @@ import { placeholderOf } from './placeholders';
 export function readNotes(slide: PartContext): NodeJson {
   const none: NodeJson = { type: 'note', content: [{ type: 'paragraph' }] };
   const part = [...slide.rels.values()].find((r) => r.type === 'notesSlide' && !r.external)?.target;
-  const text = part ? slide.parts.text(part) : undefined;
-  if (!part || !text) return none;
-  const root = readXmlTree(text, part);
+  if (!part) return none;
+  let root: XmlElement;
+  try {
+    const text = slide.parts.text(part);
+    if (!text) return none;
+    root = readXmlTree(text, part);
+  } catch {
+    // damaged notes cost the slide its notes only
+    return none;
+  }
   const spTree = child(child(root, 'cSld'), 'spTree');
   const body = children(spTree, 'sp').find((sp: XmlElement) => placeholderOf(sp)?.type === 'body');
   if (!body) return none;

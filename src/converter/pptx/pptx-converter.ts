@@ -1,6 +1,6 @@
 import type { ConvertContext } from '../converter-table';
-import type { LevelStyles, NodeJson, Xfrm } from '../drawingml';
-import { readChartSpace, readFormatScheme, readListStyle, toTransform } from '../drawingml';
+import type { ChartJson, DrawingContext, LevelStyles, NodeJson, Xfrm } from '../drawingml';
+import { emptyChart, readChartSpace, readChartTree, readFormatScheme, readListStyle, toTransform } from '../drawingml';
 import type { Relationship, Theme, XmlElement } from '../ooxml';
 import {
   OoxmlFormatError,
@@ -121,6 +121,25 @@ export class PptxReader {
     return text === undefined ? undefined : readXmlTree(text, part);
   }
 
+  /** A part that only one object of a slide needs: a damaged one costs that object, not the deck. */
+  private optionalXml(part: string): XmlElement | undefined {
+    try {
+      return this.xml(part);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The chart of a chart part; none for a missing part or one without a chart kind read here. */
+  private chart(part: string, drawing: DrawingContext): ChartJson | undefined {
+    try {
+      const text = this.parts.text(part);
+      return text === undefined ? undefined : readChartSpace(readChartTree(text, part), drawing);
+    } catch {
+      return emptyChart();
+    }
+  }
+
   private options(level: TreeOptions['level'], ctx: PartContext, chain: ChainLevel[]): TreeOptions {
     // the deck's default text style resolves its theme colours and fonts as each part maps them;
     // parts without a colour map of their own share the master's, so its reading is kept per map
@@ -146,8 +165,7 @@ export class PptxReader {
     const chartRef = child(data, 'chart');
     const part = options.ctx.target(chartRef?.attrs.id);
     if (chartRef && part) {
-      const root = this.xml(part);
-      const chart = root && readChartSpace(root, { ...options.ctx.drawing, colorMap: options.ctx.drawing.colorMap });
+      const chart = this.chart(part, options.ctx.drawing);
       if (!chart) return undefined;
       return {
         type: 'chart_box',
@@ -166,10 +184,10 @@ export class PptxReader {
    */
   private diagram(relIds: XmlElement, xfrm: Xfrm, options: TreeOptions): NodeJson | undefined {
     const dataPart = options.ctx.target(relIds.attrs.dm);
-    const dataRoot = dataPart ? this.xml(dataPart) : undefined;
+    const dataRoot = dataPart ? this.optionalXml(dataPart) : undefined;
     const ext = child(child(dataRoot, 'extLst'), 'ext');
     const drawingPart = options.ctx.target(child(ext, 'dataModelExt')?.attrs.relId);
-    const spTree = child(drawingPart ? this.xml(drawingPart) : undefined, 'spTree');
+    const spTree = child(drawingPart ? this.optionalXml(drawingPart) : undefined, 'spTree');
     if (!drawingPart || !spTree) return undefined;
     const { ctx } = options;
     const drawingCtx = new PartContext(ctx.parts, drawingPart, ctx.master, ctx.convert, ctx.ids);

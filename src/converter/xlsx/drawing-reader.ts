@@ -1,11 +1,12 @@
 import type { DrawingContext } from '../drawingml/drawing-context';
-import { readChartSpace, type ChartJson } from '../drawingml/chart-space';
+import { emptyChart, readChartSpace, type ChartJson } from '../drawingml/chart-space';
+import { readChartTree } from '../drawingml/chart-tree';
 import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';
 import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-properties';
 import { colorOf, cssHex } from '../drawingml/drawing-context';
 import { fillElementOf } from '../drawingml/fill';
 import type { PackageParts, XmlElement } from '../ooxml';
-import { OoxmlFormatError, child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
+import { child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
 
 const EMU_PER_PX = 9525;
 const MAX_DRAWINGS = 1_000;
@@ -123,17 +124,32 @@ export interface DrawingReadContext {
   addImage?(partName: string, mimeType?: string): string | undefined;
 }
 
+/**
+ * The chart of a chart part with its series references; none for a missing part or one without a
+ * chart kind read here. A damaged part gives the empty chart, so the sheet keeps the chart's place.
+ */
+export function readChartPart(part: string, context: DrawingReadContext): ReturnType<typeof toChartObj> | undefined {
+  try {
+    const text = context.parts.text(part);
+    if (!text) return undefined;
+    const root = readChartTree(text, part);
+    const chart = readChartSpace(root, context.drawing);
+    return chart && toChartObj(chart, readChartSeriesRefs(root));
+  } catch {
+    return toChartObj(emptyChart(), []);
+  }
+}
+
 /** The pictures and charts of one drawing part, at their anchors. */
 export function readDrawingPart(part: string, context: DrawingReadContext): DrawingRecord[] {
-  const text = context.parts.text(part);
-  if (!text) return [];
   let root: XmlElement;
   try {
+    const text = context.parts.text(part);
+    if (!text) return [];
     root = readXmlTree(text, part);
-  } catch (error) {
+  } catch {
     // A broken drawing part costs the sheet its drawings, not the workbook its preview.
-    if (error instanceof OoxmlFormatError) return [];
-    throw error;
+    return [];
   }
   const rels = context.parts.relationships(part);
   const out: DrawingRecord[] = [];
@@ -161,17 +177,8 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
     const chartRef = frame && child(child(child(frame, 'graphic'), 'graphicData'), 'chart');
     if (chartRef) {
       const rel = chartRef.attrs.id ? rels.get(chartRef.attrs.id) : undefined;
-      const chartText = rel && !rel.external ? context.parts.text(rel.target) : undefined;
-      if (!chartText) continue;
-      let chartRoot: XmlElement;
-      try {
-        chartRoot = readXmlTree(chartText, rel!.target);
-      } catch (error) {
-        if (error instanceof OoxmlFormatError) continue;
-        throw error;
-      }
-      const chart = readChartSpace(chartRoot, context.drawing);
-      if (chart) out.push({ id, type: 'chart', pos, ...toChartObj(chart, readChartSeriesRefs(chartRoot)) });
+      const chart = rel && !rel.external ? readChartPart(rel.target, context) : undefined;
+      if (chart) out.push({ id, type: 'chart', pos, ...chart });
     }
   }
   return out;

@@ -153,7 +153,8 @@ describe('rules, filters and drawings of a worksheet', () => {
     files['xl/charts/chart1.xml'] = strToU8('<c:chartSpace><c:chart>');
     const one = convertXlsx({ zip: new ZipReader(zipSync(files)), addImage: (p) => p });
     const drawings = (one[one.index.order[0]] as SheetRecord).drawing as { type: string }[];
-    expect(drawings.map((d) => d.type).sort()).toEqual(['chart', 'shape']);
+    // the broken chart keeps its place as the empty chart
+    expect(drawings.map((d) => d.type).sort()).toEqual(['chart', 'chart', 'shape']);
     files['xl/drawings/drawing1.xml'] = strToU8('<xdr:wsDr><!DOCTYPE x>');
     const none = convertXlsx({ zip: new ZipReader(zipSync(files)), addImage: (p) => p });
     const sheet = none[none.index.order[0]] as SheetRecord;

@@ -3,6 +3,7 @@ import { ColorContext } from './colors';
 import { mergeNotes, readComments, readThreadedComments } from './comments-reader';
 import { formulaText } from './formula-text';
 import { PackageParts } from '../ooxml';
+import type { DrawingRecord } from './drawing-reader';
 import { buildSheetRecord } from './sheet-record';
 import { readSheetFeatures, sheetProtectionRule } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
@@ -26,10 +27,31 @@ function linkIds(): () => string {
   return () => (++n).toString(16).padStart(16, '0');
 }
 
+const SHEET_KINDS = new Set(['worksheet', 'chartsheet']);
+
 interface WorksheetEntry {
   sheet: WorkbookSheet;
   position: number;
   part: string;
+  chartSheet: boolean;
+}
+
+// what a chart sheet's chart fills when its drawing gives it no size of its own
+const CHART_SHEET_SIZE = { width: 960, height: 600 };
+
+/** A chart sheet's drawings from its top left corner, each the size its drawing gives or a screen's. */
+function fillChartSheet(record: SheetRecord): void {
+  for (const item of record.drawing as DrawingRecord[]) {
+    const pos = item.pos;
+    const sized = pos.type !== 2 && pos.width > 0 && pos.height > 0;
+    item.pos = {
+      type: 0,
+      left: 0,
+      top: 0,
+      width: sized ? pos.width : CHART_SHEET_SIZE.width,
+      height: sized ? pos.height : CHART_SHEET_SIZE.height,
+    };
+  }
 }
 
 /** What every sheet of a workbook is read against: its parts, styles, strings and sheet list. */
@@ -69,9 +91,14 @@ export class WorkbookReading {
 
     this.worksheets = this.info.sheets
       .map((sheet, position) => ({ sheet, position, rel: workbookRels.get(sheet.relId) }))
-      // Chart sheets and dialog sheets have no cells to show.
-      .filter(({ rel }) => rel && !rel.external && rel.type === 'worksheet' && parts.has(rel.target))
-      .map(({ sheet, position, rel }) => ({ sheet, position, part: rel!.target }));
+      // A chart sheet is a sheet without cells whose one drawing is its chart; dialog sheets are not shown.
+      .filter(({ rel }) => rel && !rel.external && SHEET_KINDS.has(rel.type) && parts.has(rel.target))
+      .map(({ sheet, position, rel }) => ({
+        sheet,
+        position,
+        part: rel!.target,
+        chartSheet: rel!.type === 'chartsheet',
+      }));
     if (this.worksheets.length === 0) throw new OoxmlFormatError('The workbook has no worksheets');
 
     // The grid needs distinct, non-empty titles; a file breaking that gets numbered ones.
@@ -172,6 +199,7 @@ export class WorkbookReading {
       printArea: reserved('_xlnm.Print_Area'),
       printTitles: reserved('_xlnm.Print_Titles'),
     });
+    if (this.worksheets[i].chartSheet) fillChartSheet(record);
     return { record, protection: sheetProtectionRule(content.extras, id) };
   }
 

@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MAX_CHART_POINTS } from '../drawingml';
+import { openPackage } from '../ooxml';
+import { convertPptx } from './pptx-converter';
+
+type Json = Record<string, any>;
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
+const convert = (name: string): Json =>
+  convertPptx({ zip: openPackage(fixture(name)), addImage: (part) => `st/${part}` }).content.data;
+const slides = (doc: Json) => doc.content[2].content as Json[];
+const charts = (slide: Json) =>
+  (slide.content[1].content as Json[]).filter((o) => o.type === 'chart_box').map((o) => o.content[0].attrs);
+const notesText = (slide: Json) => JSON.stringify(slide.content[2]);
+
+describe('decks with one damaged or huge part', () => {
+  const sample = convert('pptx/pptx-features.pptx');
+
+  it('a chart of 300,000 points keeps the capped points and the rest of the deck', () => {
+    const doc = convert('hostile/pptx-chart-points.pptx');
+    expect(slides(doc)).toHaveLength(slides(sample).length);
+    const [bar, pie] = charts(slides(doc)[4]);
+    expect(bar.data[0]).toHaveLength(MAX_CHART_POINTS + 1);
+    expect(bar.data.map((row: unknown[]) => row[0])).toEqual(['', 'Sales', 'Costs']);
+    expect(pie.data).toEqual(charts(slides(sample)[4])[1].data);
+  });
+
+  it('a chart part and a notes part cut in the middle cost only the chart and the notes', () => {
+    const doc = convert('hostile/pptx-parts-cut.pptx');
+    expect(slides(doc)).toHaveLength(slides(sample).length);
+    const [bar, pie] = charts(slides(doc)[4]);
+    // the empty chart keeps the damaged chart's place
+    expect(bar.data).toEqual([]);
+    expect(pie.data).toEqual(charts(slides(sample)[4])[1].data);
+    expect(slides(doc)[0].content[2]).toEqual({ type: 'note', content: [{ type: 'paragraph' }] });
+    expect(notesText(slides(doc)[1])).toBe(notesText(slides(sample)[1]));
+  });
+});

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MAX_CHART_POINTS } from '../drawingml';
+import { ZipReader } from '../zip-reader';
+import { convertXlsx } from './xlsx-converter';
+import { XlsxStream } from './xlsx-stream';
+
+type Json = Record<string, any>;
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
+const convert = (name: string): Json => convertXlsx({ zip: new ZipReader(fixture(name)) });
+const charts = (sheet: Json) => (sheet.drawing as Json[]).filter((d) => d.type === 'chart');
+
+describe('workbooks with a damaged or huge chart part', () => {
+  const sample = convert('xlsx-charts.xlsx');
+
+  it('a chart of 300,000 points keeps the capped points and the other chart', () => {
+    const [bars, pie] = charts(convert('hostile/xlsx-chart-points.xlsx').sh_1);
+    expect(bars.chartData.cache[0]).toHaveLength(MAX_CHART_POINTS + 1);
+    expect(bars.chartObj.plotArea.series.map((s: Json) => s.val)).toEqual(['Sales!$B$2:$B$5', 'Sales!$C$2:$C$5']);
+    expect(pie).toEqual(charts(sample.sh_1)[1]);
+  });
+
+  it('a chart part cut in the middle leaves the empty chart in its place', () => {
+    const payload = convert('hostile/xlsx-chart-cut.xlsx');
+    const [bars, pie] = charts(payload.sh_1);
+    expect(bars.chartData.cache).toEqual([]);
+    expect(bars.pos).toEqual(charts(sample.sh_1)[0].pos);
+    expect(pie).toEqual(charts(sample.sh_1)[1]);
+    expect(payload.sh_1.cells).toEqual(sample.sh_1.cells);
+  });
+});
+
+describe('chart sheets', () => {
+  const check = (payload: Json) => {
+    expect(payload.index.order).toEqual(['sh_1', 'sh_2']);
+    expect(payload.index.sheets.sh_1.title).toBe('Share chart');
+    expect(payload.index.sheets.sh_2.title).toBe('Sales');
+    const [chart, ...rest] = payload.sh_1.drawing as Json[];
+    expect(rest).toEqual([]);
+    expect(chart).toMatchObject({ type: 'chart', pos: { type: 0, left: 0, top: 0, width: 977, height: 637 } });
+    expect(chart.chartObj.chartType).toBe('pie');
+    expect(payload.sh_1.cells).toEqual({});
+  };
+
+  it('a chart sheet is a tab in its place, showing its chart from the top left corner', () => {
+    const payload = convert('hostile/xlsx-chartsheet.xlsx');
+    check(payload);
+    expect(charts(payload.sh_2)).toHaveLength(2);
+  });
+
+  it('a chart sheet shown first comes in the first screen of the streamed workbook', () => {
+    const bytes = fixture('hostile/xlsx-chartsheet.xlsx');
+    const { head } = XlsxStream.open({ zip: new ZipReader(bytes), bytes });
+    check(head as Json);
+  });
+});
