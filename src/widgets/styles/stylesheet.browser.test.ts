@@ -32,4 +32,18 @@ describe('widget stylesheet', () => {
     document.getElementById('scope')!.remove();
     document.getElementById('out')!.remove();
   });
+
+  it('a root token overridden on an enclosing element restyles the widgets inside that read it', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="scope" style="--v-color-blue: rgb(1, 2, 3); --v-color-border-tier2: rgb(4, 5, 6)">' +
+        '<button class="v-btn v-btn-blue" id="in">a</button><textarea class="v-textfield-textarea" id="field"></textarea></div>' +
+        '<button class="v-btn v-btn-blue" id="out">b</button>',
+    );
+    expect(getComputedStyle(document.getElementById('in')!).backgroundColor).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(document.getElementById('field')!).borderTopColor).toBe('rgb(4, 5, 6)');
+    expect(getComputedStyle(document.getElementById('out')!).backgroundColor).toBe('rgb(5, 127, 235)');
+    document.getElementById('scope')!.remove();
+    document.getElementById('out')!.remove();
+  });
 });
