@@ -1,5 +1,6 @@
 import type { EventEmitter } from 'eventemitter3';
 import { generateId } from '../identifier.ts';
+import type { MoveDescriptor } from '../move-descriptor.ts';
 import type { SheetComment, SheetCommentJSON, SheetCommentStore } from './comment-store.ts';
 
 type Json = Record<string, any>;
@@ -8,7 +9,10 @@ type Json = Record<string, any>;
 export interface CommentWorkbook {
   getCommentStore(): SheetCommentStore | null;
   getSheetById(id: string): { runHooks(name: string, ...args: unknown[]): void } | undefined;
+  hooks?: { add(name: string, handler: (this: { sheetId: string }, ...args: any[]) => void): void };
 }
+
+type Range = { from: { row: number; col: number }; to: { row: number; col: number } };
 
 /** Carries out the comment commands on the workbook's comment store. */
 export class CommentController {
@@ -16,6 +20,30 @@ export class CommentController {
     private readonly workbook: CommentWorkbook,
     private readonly events: EventEmitter,
   ) {}
+
+  /** Threads stay on their cells when rows and columns are inserted, removed, moved or sorted. */
+  init(): void {
+    const hooks = this.workbook.hooks;
+    if (!hooks) return;
+    const store = () => this.store;
+    for (const kind of ['Row', 'Col'] as const) {
+      const dim = kind === 'Row' ? 'row' : 'col';
+      hooks.add(`afterCreate${kind}`, function (index: number, amount: number) {
+        if (amount > 0) store()?.createRowCol(this.sheetId, dim, index, amount);
+      });
+      hooks.add(`afterRemove${kind}`, function (index: number, amount: number) {
+        if (amount > 0) store()?.removeRowCol(this.sheetId, dim, index, amount);
+      });
+      hooks.add(`afterMove${kind}`, function (move: MoveDescriptor) {
+        if (!move?.sec) return;
+        if (dim === 'row') store()?.moveRow(this.sheetId, move);
+        else store()?.moveCol(this.sheetId, move);
+      });
+    }
+    hooks.add('afterSort', function (order: number[], range: Range) {
+      if (Array.isArray(order) && range?.from) store()?.sort(this.sheetId, order, range);
+    });
+  }
 
   private get store(): SheetCommentStore | null {
     return this.workbook.getCommentStore();
@@ -147,10 +175,7 @@ export class CommentController {
     this.events.emit('afterClearComment', list);
   }
 
-  clearRangeComment(
-    sheetId: string,
-    range: { from: { row: number; col: number }; to: { row: number; col: number } },
-  ): void {
+  clearRangeComment(sheetId: string, range: Range): void {
     const inside = (c: SheetComment) =>
       c.row >= range.from.row && c.row <= range.to.row && c.col >= range.from.col && c.col <= range.to.col;
     const list = (this.store?.filterBySheet(sheetId) ?? []).filter(inside).map((c) => c.toJSON());

@@ -103,6 +103,7 @@ export class WorkbookController extends EventEmitter {
 
   init(): void {
     this.nameController.init();
+    this.commentController.init();
     this.ruleController.init();
   }
 
