@@ -2,6 +2,7 @@ import { installEditorFactories, installWorkbookServices, type Command, type Wor
 import { CommandExecutor } from './command-executor.ts';
 import { Action } from './base-action.ts';
 import { installEngineSeams } from './engine-api.ts';
+import { translator } from './translator.ts';
 import './border-operations.ts';
 import './cell-operations.ts';
 import './paste-operations.ts';
@@ -96,6 +97,7 @@ installEngineSeams({
 });
 installWorkbookServices({
   executeCommand: (workbook, command) => new CommandExecutor(workbook as Workbook).process(command as Command),
+  extractCommand: (command) => translator.extract(command),
 });
 export { normalizeLinkTarget } from './link-operations.ts';
 export { splitText, unquoteField, SplitType } from './text-to-columns.ts';

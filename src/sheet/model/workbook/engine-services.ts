@@ -71,6 +71,8 @@ export interface WorkbookEngineServices {
   createBaseFormulaItem(workbook: unknown): unknown;
   /** Applies a command record to a workbook (the command layer's executor); absent until it is loaded. */
   executeCommand?: (workbook: unknown, command: Record<string, unknown>) => void;
+  /** A command as it came over the wire, with its short style keys made long again; absent until loaded. */
+  extractCommand?: (command: Record<string, unknown>) => Record<string, unknown>;
   /** Evaluates one sheet-qualified reference for an external link; absent until the engine is loaded. */
   evaluateReference?: (workbook: unknown, sheet: unknown, reference: unknown) => { value: unknown; nfId?: number };
 }

@@ -100,9 +100,12 @@ export async function calculateLinkChanges(
   );
   try {
     await asyncInit(scratch, snapshot).processDelayInfo();
-    const execute = getWorkbookServices().executeCommand;
+    const { executeCommand: execute, extractCommand } = getWorkbookServices();
     for (const command of queue.commands ?? []) {
-      execute?.(scratch, command);
+      // The queue holds the commands as the server relayed them, in their short wire form.
+      const long =
+        extractCommand && command && typeof command === 'object' ? extractCommand(structuredClone(command)) : command;
+      execute?.(scratch, long);
       await nextTurn();
     }
     const changes: ChangeRecord['changes'] = [];
