@@ -1,4 +1,4 @@
-import { readChartSpace } from '../drawingml';
+import { readChartSpace, readChartTree } from '../drawingml';
 import type { XmlElement } from '../ooxml';
 import type { Container, DocState, NodeJSON } from './context';
 import { readPartTree } from './xml-tree';
@@ -27,7 +27,7 @@ export function readChartNode(
   state.charts = (state.charts ?? 0) + 1;
   let chart;
   try {
-    chart = readChartSpace(readPartTree(text, rel.target), state.drawing);
+    chart = readChartSpace(readChartTree(text, rel.target), state.drawing);
   } catch {
     return undefined;
   }

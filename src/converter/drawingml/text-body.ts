@@ -278,7 +278,8 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
   const scale = body.autofit === 'normal' ? (body.fontScale ?? 1) : 1;
   const reduction = body.autofit === 'normal' ? (body.lineReduction ?? 0) : 0;
   const markScale = scale * (options.sizeScale ?? 1);
-  const levels = mergeListStyles(options.levels, readListStyle(child(txBody, 'lstStyle'), ctx));
+  const ownLevels = readListStyle(child(txBody, 'lstStyle'), ctx);
+  const levels = mergeListStyles(options.levels, ownLevels);
   const lists = new ListCollector(options.listPrefix ?? 'l');
   const paragraphs: NodeJson[] = [];
   const baseRun: RunProps = {};
@@ -291,7 +292,10 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
     const own = readParaProps(pPr, ctx);
     const level = Math.min(LIST_LEVELS - 1, Math.max(0, Number(pPr?.attrs.lvl ?? 0) || 0));
     const props = mergeParaProps(levels[level], own);
-    const levelRun = mergeRunProps(baseRun, props.run);
+    // the shape style's font colour and face sit over the inherited text styles, under the body's own
+    // list style and the paragraph's properties
+    const inheritedRun = mergeRunProps(options.levels?.[level]?.run ?? {}, baseRun);
+    const levelRun = mergeRunProps(mergeRunProps(inheritedRun, ownLevels[level]?.run), own.run);
     const content: NodeJson[] = [];
     let firstRun: RunProps | undefined;
     for (const r of p.children) {

@@ -14,6 +14,7 @@ const slides = (doc: Json) => doc.content[2].content as Json[];
 const charts = (slide: Json) =>
   (slide.content[1].content as Json[]).filter((o) => o.type === 'chart_box').map((o) => o.content[0].attrs);
 const notesText = (slide: Json) => JSON.stringify(slide.content[2]);
+const nodes = (root: Json): Json[] => [root, ...((root.content ?? []) as Json[]).flatMap(nodes)];
 
 describe('decks with one damaged or huge part', () => {
   const sample = convert('pptx/pptx-features.pptx');
@@ -36,5 +37,22 @@ describe('decks with one damaged or huge part', () => {
     expect(pie.data).toEqual(charts(slides(sample)[4])[1].data);
     expect(slides(doc)[0].content[2]).toEqual({ type: 'note', content: [{ type: 'paragraph' }] });
     expect(notesText(slides(doc)[1])).toBe(notesText(slides(sample)[1]));
+  });
+});
+
+describe('text of a shape with a style', () => {
+  const doc = convert('hostile/pptx-style-text.pptx');
+  const marksOf = (text: string) => {
+    const node = nodes(slides(doc)[0]).find((n) => n.text === text);
+    return Object.fromEntries((node?.marks as Json[]).map((m) => [m._, m.value]));
+  };
+
+  it.each([
+    // over the deck's dark body text in the body face
+    ['Light on accent', '#ffffff', 'Calibri Light'],
+    ['Own red', '#ff0000', 'Calibri Light'],
+    ['Own list style', '#00ff00', 'Arial'],
+  ])('%s: colour %s, face %s', (text, color, face) => {
+    expect(marksOf(text)).toMatchObject({ color, font_family: face });
   });
 });
