@@ -1,7 +1,6 @@
 import { readChartSpace, readChartTree } from '../drawingml';
 import type { XmlElement } from '../ooxml';
 import type { Container, DocState, NodeJSON } from './context';
-import { readPartTree } from './xml-tree';
 
 // Each chart part is read whole into a tree, and its values go into the document: a document with
 // more charts or values than these is shown without the rest.
