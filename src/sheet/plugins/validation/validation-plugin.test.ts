@@ -107,3 +107,26 @@ describe('ValidationPlugin ranges', () => {
     expect(plugin.getValidation('b')!.ranges.map((r) => r.toArray())).toEqual([[2, 1, 2, 1]]);
   });
 });
+
+describe('date rule bounds', () => {
+  it.each([
+    ['the default locale', new LocaleHelper(), ['1/15/2024', '1/19/2024']],
+    ['a German workbook', new LocaleHelper('de_DE', { short_date: 'DD.MM.YYYY' }), ['15.01.2024', '19.01.2024']],
+  ])('show as dates in %s, also in the state the worker sends', (_name, locale, shown) => {
+    const sheet = loadSheet(
+      { validation: { d: { type: 'date', operator: 'between', f1: 45306, f2: 45310, ranges: ['A1:A3'] } } },
+      [ValidationPlugin],
+      { locale },
+    );
+    const plugin = sheet.getValidationPlugin<ValidationPlugin>()!;
+    const rule = plugin.getValidation('d')!;
+    expect([rule.getDisplayF1(0, 0), rule.getDisplayF2(0, 0)]).toEqual(shown);
+    expect(plugin.getStateJSON().validations.d).toMatchObject({ displayF1: shown[0], displayF2: shown[1] });
+    expect(rule.validate(0, 0, 45307)).toBe(true);
+  });
+
+  it('leaves a decimal bound as digits', () => {
+    const { plugin } = setup({ n: { type: 'decimal', operator: 'between', f1: 45306, f2: 2, ranges: ['A1:A3'] } });
+    expect(plugin.getValidation('n')!.getDisplayF1(0, 0)).toBe('45306');
+  });
+});

@@ -347,11 +347,28 @@ export class ListValidationRule extends ValidationRule {
 /** Base of the rules with a condition. */
 export class ConditionValidationRule extends ValidationRule {
   override getDisplayF1(_row = 0, _col = 0): string {
-    return displayOperand(this.f1);
+    return this.displayBound(this.f1);
   }
 
   override getDisplayF2(_row = 0, _col = 0): string {
-    return displayOperand(this.f2);
+    return this.displayBound(this.f2);
+  }
+
+  /** A date rule's literal bound is a serial number; it is shown as a date in the workbook's locale. */
+  private displayBound(value: unknown): string {
+    if (this.type === 'date' && typeof value === 'number' && Number.isFinite(value) && value >= 0) {
+      const locale = this.sheet.getWorkbook().getLocale() as LocaleLike | null;
+      const pattern = locale?.getData?.().short_date;
+      if (pattern) {
+        try {
+          const shown = String(formatEngineOf(this.sheet).render(pattern, value));
+          if (shown) return shown;
+        } catch {
+          // a serial the pattern cannot show stays a number
+        }
+      }
+    }
+    return displayOperand(value);
   }
 }
 
