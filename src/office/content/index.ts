@@ -160,11 +160,8 @@ export {
 } from './settings/document-settings.ts';
 export {
   SlideBaseType,
-  FloatingNodeBase,
   TextBlockNode,
   HolderTextBlockNode,
-  LayoutNode,
-  SlideNode,
   matchTypeId,
   matchFlag,
   matchHolderType,

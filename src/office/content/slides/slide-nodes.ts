@@ -13,14 +13,12 @@ export class SlideBaseType extends NonEditableType {
   }
 }
 
-export class FloatingNodeBase extends Node {}
-
 export interface ParagraphData {
   node: any;
   offset: number;
 }
 
-/** Node class of text bodies. */
+/** Node class of text bodies; the slide, layout and floating node classes live with the presentation schema. */
 export class TextBlockNode extends Node {
   getFirstParagraphData(): ParagraphData | null {
     let node: any = this.firstChild;
@@ -44,26 +42,6 @@ export class TextBlockNode extends Node {
 export class HolderTextBlockNode extends TextBlockNode {
   getHolderParagraphNodes(): any[] {
     return this.content.content.slice();
-  }
-}
-
-export class LayoutNode extends Node {}
-
-const NOTE_INDEX = 2;
-
-export class SlideNode extends Node {
-  getNoteIdx(): number {
-    return NOTE_INDEX;
-  }
-  getNoteNode(): any {
-    return this.maybeChild(NOTE_INDEX) ?? null;
-  }
-  getNoteOffset(): number {
-    return this.childCount > NOTE_INDEX ? this.content.offsetAt(NOTE_INDEX) : NaN;
-  }
-  getNoteData(): ParagraphData | null {
-    const node = this.getNoteNode();
-    return node ? { node, offset: this.getNoteOffset() } : null;
   }
 }
 

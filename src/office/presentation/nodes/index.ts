@@ -5,7 +5,7 @@ export {
   MasterNode,
   LayoutNode,
   SlideNode,
-  FloatingObjectNode,
+  FloatingNodeBase,
   ObjectGroupNode,
   BoxNode,
   ShapeNode,

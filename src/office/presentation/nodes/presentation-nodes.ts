@@ -363,9 +363,9 @@ export class SlideNode extends AbstractSlideNode {
   }
 }
 
-export class FloatingObjectNode extends Node {}
+export class FloatingNodeBase extends Node {}
 
-export class ObjectGroupNode extends FloatingObjectNode {
+export class ObjectGroupNode extends FloatingNodeBase {
   forEachFloating(fn: ChildWalker, ctx?: unknown, stop = false): any {
     return walkFloatings(this, 0, fn, ctx, stop, false);
   }
@@ -375,7 +375,7 @@ export class ObjectGroupNode extends FloatingObjectNode {
 }
 
 /** A box: its SVG element or text block first, by the flags of its type. */
-export class BoxNode extends FloatingObjectNode {
+export class BoxNode extends FloatingNodeBase {
   getSvgElementData(): NodeData | null {
     return this.type.hasSvgElement ? dataOf(this.maybeChild(0), 0) : null;
   }

@@ -2,7 +2,7 @@ import { Trackable, sanitizeHref } from '../../content/index.ts';
 import { SvgBuilder } from '../../drawing/index.ts';
 import { AttrSpec, StateMap, randomAlnumId, type AttrSpecMap } from '../../model/index.ts';
 import { PresentationBaseType } from '../nodes/content-editable.ts';
-import { BoxNode, FloatingObjectNode, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
+import { BoxNode, FloatingNodeBase, ObjectGroupNode } from '../nodes/presentation-nodes.ts';
 import { registerFloatingState, setFloatingLocalParentTransform, setFloatingLocalTransform } from './floating-state.ts';
 import { HighlightForwarding } from './highlight.ts';
 
@@ -38,7 +38,7 @@ export class FloatingObjectType extends HighlightForwarding(PresentationBaseType
     return 'FloatingObject';
   }
   override get Node(): any {
-    return FloatingObjectNode;
+    return FloatingNodeBase;
   }
   override get selectable() {
     return true;
