@@ -4,7 +4,7 @@ export interface EditorHook {
   change: Record<string, any>;
   event: Record<string, any>;
   getInitVlmSelection?: (doc: any) => any;
-  slidePreview?: (kind: number, dom: Element, node: any, pos: number, oldIndex: number) => void;
+  slidePreview?: (kind: number, dom: Element | null, node: any, pos: number, oldIndex: number) => void;
   [key: string]: any;
 }
 
