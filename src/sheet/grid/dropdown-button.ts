@@ -1,4 +1,7 @@
-/** Base of the in-cell buttons the painter draws beside a cell's text. */
+/**
+ * Base of the in-cell buttons the painter draws beside a cell's text. The metrics live on the classes too,
+ * so that layout code (auto-fit, hit tests, text room) can read them without an instance.
+ */
 export abstract class DropdownButton {
   constructor(public hover = false) {}
   setHover(hover: boolean): void {
@@ -9,8 +12,11 @@ export abstract class DropdownButton {
 }
 
 export class FilterDropdownButton extends DropdownButton {
-  readonly height = 14;
-  readonly width = 12;
+  static readonly padding = 14;
+  static readonly height = 14;
+  static readonly width = 12;
+  readonly height = FilterDropdownButton.height;
+  readonly width = FilterDropdownButton.width;
   constructor(
     hover = false,
     private readonly active = false,
@@ -24,12 +30,14 @@ export class FilterDropdownButton extends DropdownButton {
     return this.hover ? '#2DB37B' : '#56585A';
   }
   getPadding(): number {
-    return 14;
+    return FilterDropdownButton.padding;
   }
 }
 
 export class ValidationDropdownButton extends DropdownButton {
-  readonly height = 12;
+  static readonly padding = 13;
+  static readonly height = 12;
+  readonly height = ValidationDropdownButton.height;
   constructor(
     hover = false,
     private readonly dark = false,
@@ -37,10 +45,10 @@ export class ValidationDropdownButton extends DropdownButton {
     super(hover);
   }
   getColor(): string {
-    if (this.dark) return this.hover ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.4)';
+    if (this.dark) return this.hover ? 'rgba(255,255,255,0.7)' : 'rgba(255,255,255,0.4)';
     return this.hover ? '#888A8B' : '#BBBCBD';
   }
   getPadding(): number {
-    return 13;
+    return ValidationDropdownButton.padding;
   }
 }

@@ -1,5 +1,18 @@
+import { disableViewEvent } from '../../commands/index.ts';
+import { editor, QuorRange } from '../../model/index.ts';
 import type { HiddenPluginLike, RenderSheet } from '../render-sheet.ts';
 import { ViewPlugin } from './view-plugin.ts';
+
+/** The hidden flags as set by hand or by a filter, and the rows a filter hid. */
+interface HiddenFlags extends HiddenPluginLike {
+  isHiddenRow?(row: number): boolean;
+  isHiddenCol?(col: number): boolean;
+}
+interface ShowActions {
+  showRows?(sheetId: string, ranges: QuorRange[]): Promise<unknown>;
+  showCols?(sheetId: string, ranges: QuorRange[]): Promise<unknown>;
+}
+type SpreaderSheet = RenderSheet & { sheetId?: string; isFilteredRow?(row: number): boolean };
 
 interface SpreaderHover {
   type: 'row' | 'col';
@@ -9,8 +22,9 @@ interface SpreaderHover {
 }
 
 /**
- * Lights up the arrows the headers draw beside hidden rows and columns. The viewer is read-only: pressing
- * an arrow shows nothing, and keyboard moves already step over hidden lines.
+ * Lights up the arrows the headers draw beside hidden rows and columns; on an editable workbook a press on
+ * a lit arrow shows the hidden group (rows a filter hid stay hidden). Keyboard moves already step over
+ * hidden lines in the selection model.
  */
 export class SpreaderPlugin extends ViewPlugin {
   static override pluginName = 'quorHideRowCol';
@@ -19,6 +33,47 @@ export class SpreaderPlugin extends ViewPlugin {
 
   override initHook(): void {
     this.hot.root.addEventListener('mousemove', this.onMove);
+    this.addHook('beforeOnCellMouseDown', (e: MouseEvent) => this.onMouseDown(e));
+  }
+
+  private onMouseDown(e: MouseEvent): void {
+    const hover = this.hover;
+    const sheet = this.getSheet<SpreaderSheet>();
+    if (!hover || !sheet?.sheetId || this.hot.isReadonly()) return;
+    this.hover = null;
+    disableViewEvent(e);
+    const ranges = hover.type === 'row' ? this.hiddenRowRanges(sheet, hover) : this.hiddenColRanges(sheet, hover);
+    if (!ranges.length) return;
+    const action = editor.getAction() as ShowActions | null;
+    void (hover.type === 'row' ? action?.showRows?.(sheet.sheetId, ranges) : action?.showCols?.(sheet.sheetId, ranges));
+  }
+
+  /** The group's rows that a filter did not hide, as whole-row ranges of consecutive rows. */
+  private hiddenRowRanges(sheet: SpreaderSheet, hover: SpreaderHover): QuorRange[] {
+    const flags = sheet.getPlugin<HiddenFlags>('quorHideRowCol');
+    const count = sheet.countRows();
+    const rows: number[] = [];
+    for (let r = hover.index + hover.delta; r >= 0 && r < count && flags?.isHiddenRow?.(r); r += hover.delta)
+      if (!sheet.isFilteredRow?.(r)) rows.push(r);
+    rows.sort((a, b) => a - b);
+    const last = sheet.countCols() - 1;
+    const ranges: QuorRange[] = [];
+    for (const r of rows) {
+      const run = ranges[ranges.length - 1];
+      if (run && run.to.row === r - 1) run.to.row = r;
+      else ranges.push(new QuorRange(r, 0, r, last));
+    }
+    return ranges;
+  }
+
+  private hiddenColRanges(sheet: SpreaderSheet, hover: SpreaderHover): QuorRange[] {
+    const count = sheet.countCols();
+    const start = hover.index + hover.delta;
+    let end = start;
+    while (end + hover.delta >= 0 && end + hover.delta < count && sheet.isHiddenCol(end + hover.delta))
+      end += hover.delta;
+    if (start < 0 || start >= count || !sheet.isHiddenCol(start)) return [];
+    return [new QuorRange(0, Math.min(start, end), sheet.countRows() - 1, Math.max(start, end))];
   }
 
   private onHeaderMouseOver(e: MouseEvent): void {
