@@ -22,7 +22,28 @@ describe('image loading', () => {
     expect(q.isEmpty()).toBe(true);
   });
 
-  it('shares one load per URL, refuses empty URLs and reports unknown tasks', async () => {
+  it('shares one load per URL', async () => {
+    const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(ImageLoaderPlugin)] });
+    const loader = editor.getPlugin<ImageLoaderPlugin>('image_loader')!;
+    const loads: string[] = [];
+    vi.spyOn(loader.taskQueue, 'enqueue').mockImplementation(((task: () => Promise<unknown>) => {
+      loads.push('load');
+      return Promise.resolve(task ? 'done' : '');
+    }) as any);
+    const first = loader.loadImageUrl('a.png');
+    const second = loader.loadImageUrl(Promise.resolve('a.png'));
+    const other = loader.loadImageUrl('b.png');
+    await Promise.all([first, second, other]);
+    expect(loads).toEqual(['load', 'load']);
+    expect(loader.urlLoadedMap.size).toBe(2);
+    expect([loader.isUrlLoaded('a.png'), loader.isUrlLoaded('b.png'), loader.isUrlLoaded('c.png')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('loads the images of task elements, refuses empty URLs and reports unknown tasks', async () => {
     const editor = new Editor({ doc: paragraphsDoc(['a']), plugins: [new PluginDescriptor(ImageLoaderPlugin)] });
     const loader = editor.getPlugin<ImageLoaderPlugin>('image_loader')!;
     await expect(loader.loadImageUrl('')).rejects.toThrow('Loading empty image url.');

@@ -79,7 +79,7 @@ const NUMBERS: Row[] = [
   ['currency block', '[$€-407]#,##0', 1234, '€1,234'],
   ['locale block without symbol', '[$-409]0', 3, '3'],
   ['currency in quotes (spreadsheet behaviour)', '"$"#,##0.00', 1234.5, '$1,234.50'],
-  ['fill is dropped', '*-0', 5, '-5'],
+  ['fill character shows once', '*-0', 5, '-5'],
   ['fill with a blank is dropped', '* 0', 5, '5'],
   ['padding character leaves a blank (spreadsheet behaviour)', '0_)', 5, '5 '],
   ['negative section in parentheses', '0;(0)', -5, '(5)'],
