@@ -1,7 +1,11 @@
 import { SCALE_FORMAT_TYPES, ScaleFormat, type ScaleFormatConfig } from './scale-formats.ts';
 import {
+  BoundRange,
+  coordToLabel,
   FLUSH_TYPE,
+  getFormulaServices,
   ModelPlugin,
+  nextId,
   subtractRange,
   type Dimension,
   QuorRange,
@@ -10,9 +14,27 @@ import {
 } from '../../model/index.ts';
 import { evaluateCondition } from '../rules/evaluate-condition.ts';
 import { moveAndSplitRanges } from '../rules/item-matrix.ts';
-import { CfRule, type CfRuleConfig, type CfStyle } from './cf-rule.ts';
+import { CfRule, toA1, type CfRuleConfig, type CfStyle } from './cf-rule.ts';
 
 type Meta = Record<string, unknown>;
+
+const rangeLabel = (range: QuorRange) =>
+  range.isSingle() ? coordToLabel(range.from) : `${coordToLabel(range.from)}:${coordToLabel(range.to)}`;
+
+/** Formula text (with or without its "=") moved as the rows or columns it names move; unmoved without the engine. */
+function movedFormula(sheet: Sheet, axis: Dimension, move: MoveDescriptor, text: string): string {
+  const eq = text.startsWith('=');
+  const body = eq ? text.slice(1) : text;
+  const moveFormula = getFormulaServices().rewriting?.moveFormula as ((...args: unknown[]) => unknown) | undefined;
+  const name = sheet.getName() ?? '';
+  let moved = body;
+  try {
+    if (moveFormula) moved = String(moveFormula(axis, body, move, name, name));
+  } catch {
+    moved = body;
+  }
+  return eq ? `=${moved}` : moved;
+}
 type RangeLike = { from: { row: number; col: number }; to: { row: number; col: number } };
 
 /**
@@ -25,6 +47,7 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
   scales: ScaleFormat[] = [];
   private removalPlan: (QuorRange[] | null)[] | null = null;
   private movePlan = new Map<CfRule, QuorRange[]>();
+  private moveAdditions: CfRuleConfig[] = [];
 
   override enablePlugin(): void {
     this.addHook('afterInit', (settings: Meta | null) => this.load(settings));
@@ -35,7 +58,9 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
       );
       this.addHook(`beforeRemove${name}`, (index: number, amount: number) => this.planRemoval(axis, index, amount));
       this.addHook(`afterRemove${name}`, (index: number, amount: number) => this.applyRemoval(axis, index, amount));
-      this.addHook(`beforeMove${name}`, (move: MoveDescriptor) => this.planMove(axis, move));
+      this.addHook(`beforeMove${name}`, (move: MoveDescriptor, saved: Meta | null, out: Meta | null) =>
+        this.planMove(axis, move, saved, out),
+      );
       this.addHook(`afterMove${name}`, () => this.applyMove());
       this.addHook(`collectRemoved${name}Info`, (collector: unknown[]) => this.collectRemoved(axis, collector));
     }
@@ -330,20 +355,90 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
     this.changed();
   }
 
-  /** Plans a move: the moved pieces stay with the rule, merged back for rules that read only their cell. */
-  private planMove(axis: Dimension, move: MoveDescriptor): void {
+  /**
+   * Plans a move. A replay (undo, redo) takes the ranges its record saved and drops the rules the move
+   * split off; otherwise each rule's ranges follow the move, and the moved pieces of a rule that reads
+   * other cells become a rule of their own, with formulas that point where the moved cells now read.
+   */
+  private planMove(axis: Dimension, move: MoveDescriptor, saved: Meta | null, out: Meta | null): void {
     this.movePlan.clear();
-    for (const rule of this.rules) {
-      const selfOnly = rule.isReferenceSelfOnly();
-      const { newRanges, nextRanges, rangesChanged } = moveAndSplitRanges(axis, rule, move, selfOnly);
-      if (!selfOnly) rule.resetAllCell();
-      if (!rangesChanged && !newRanges.length) continue;
-      this.leaveRanges(rule, rule.ranges);
-      this.movePlan.set(rule, [...nextRanges, ...newRanges]);
+    this.moveAdditions = [];
+    const savedEntries = (saved?.[this.pluginName] ?? null) as Record<string, { ranges?: unknown } | null> | null;
+    const mine: Record<string, { ranges: string[] } | null> = {};
+    const seen = new Set<string>();
+    for (const rule of [...this.rules].reverse()) {
+      seen.add(rule.id);
+      if (savedEntries && Object.hasOwn(savedEntries, rule.id)) {
+        const entry = savedEntries[rule.id];
+        if (!entry) {
+          this.removeCf(rule.id, true);
+          continue;
+        }
+        const labels = Array.isArray(entry.ranges) ? entry.ranges : [];
+        const ranges = labels.flatMap((label) => {
+          const range = typeof label === 'string' ? BoundRange.textToRange(label, this.sheet as never) : null;
+          return range ? [range.normalize()] : [];
+        });
+        rule.resetAllCell();
+        this.leaveRanges(rule, rule.ranges);
+        this.movePlan.set(rule, ranges);
+        continue;
+      }
+      const before = rule.ranges.map(rangeLabel);
+      const planned = this.planRuleMove(axis, move, rule);
+      if (!planned) continue;
+      this.movePlan.set(rule, planned.ranges);
+      mine[rule.id] = { ranges: before };
+      if (planned.addition) this.moveAdditions.push(planned.addition);
     }
+    for (let i = this.moveAdditions.length - 1; i >= 0; i--) {
+      const config = this.moveAdditions[i];
+      let id = config.cfId;
+      while (seen.has(id)) id = nextId(id);
+      seen.add(id);
+      config.cfId = id;
+      mine[id] = null;
+    }
+    if (out && typeof out === 'object') out[this.pluginName] = mine;
+  }
+
+  /** The ranges one rule takes after a move and the rule split off it, or null when the move leaves it. */
+  private planRuleMove(
+    axis: Dimension,
+    move: MoveDescriptor,
+    rule: CfRule,
+  ): { ranges: QuorRange[]; addition?: CfRuleConfig } | null {
+    if (rule.isReferenceSelfOnly()) {
+      const { nextRanges, rangesChanged } = moveAndSplitRanges(axis, rule, move, true);
+      if (!rangesChanged) return null;
+      this.leaveRanges(rule, rule.ranges);
+      return { ranges: nextRanges };
+    }
+    const { newRanges, nextRanges, rangesChanged } = moveAndSplitRanges(axis, rule, move, false);
+    rule.resetAllCell();
+    if (!rangesChanged && !newRanges.length) return null;
+    // The moved cells carry their meta along: the rule leaves them now and enters its new ranges after.
+    this.leaveRanges(rule, rule.ranges);
+    if (!nextRanges.length) return { ranges: newRanges };
+    if (!newRanges.length) return { ranges: nextRanges };
+    const first = newRanges[0];
+    const was = { row: first.from.row, col: first.from.col };
+    was[axis] -= move.delta ?? 0;
+    const config = rule.serializeRelative();
+    if (rule.isFormula()) {
+      for (const key of ['f1', 'f2', 'text'] as const) {
+        const relative = rule.relative[key];
+        if (relative !== undefined)
+          config[key] = movedFormula(this.sheet, axis, move, toA1(relative, was.row, was.col));
+      }
+    }
+    config.ranges = newRanges.map(rangeLabel);
+    return { ranges: nextRanges, addition: config };
   }
 
   private applyMove(): void {
+    for (const config of this.moveAdditions) this.addCf(config, 0, true);
+    this.moveAdditions = [];
     for (const [rule, ranges] of this.movePlan) {
       rule.updateRanges(ranges);
       rule.resetCache();
