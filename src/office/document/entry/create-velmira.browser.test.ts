@@ -128,4 +128,31 @@ describe('Scrivo.createVelmira line layout', () => {
     await drawn(editor);
     expect(editor.getPlugin('line_breaker').getListRightSpace()).toBe(15);
   });
+
+  it('lays a long document out in slices, the first page shown before the last is made', async () => {
+    const place = host();
+    const words = (i: number) => Array.from({ length: 60 }, (_, k) => 'word' + (i * 60 + k)).join(' ');
+    const editor = Scrivo.createVelmira({
+      place,
+      doc: withBody(Array.from({ length: 160 }, (_, i) => para(words(i)))),
+    });
+    editor.pauseFlush();
+    let steps = 0;
+    let answered: boolean | null = null;
+    editor.addEventListener('drawProgressive', () => {
+      // a task of the page's own, queued during the first slice, runs before the drawing ends
+      if (steps++ === 0) setTimeout(() => (answered = !editor.isIdle()));
+    });
+    const done = drawn(editor);
+    await expect
+      .poll(() => (place.querySelector('.quor-o-doc-vlm-page')?.textContent ?? '').includes('word0'))
+      .toBe(true);
+    await expect.poll(() => answered).toBe(true);
+    await done;
+    const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+    expect(pages.length).toBeGreaterThan(10);
+    expect(steps).toBeGreaterThan(10);
+    expect((pages[pages.length - 1]!.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('word9599');
+    editor.destroy();
+  });
 });

@@ -24,6 +24,7 @@ import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
+import { withFrameBudget } from './frame-budget.ts';
 
 export interface VelmiraConfig {
   doc?: any;
@@ -57,6 +58,9 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
   new PluginDescriptor(PageDecoratorViewerPlugin, null, 'page_decorator_viewer'),
   new PluginDescriptor(DocumentViewPlugin, null, 'viewer'),
 ]);
+
+/** The viewer's editor: its progressive draw runs in frame-budget slices. */
+export const VelmiraEditor = withFrameBudget(Editor);
 
 let created = 0;
 
@@ -92,5 +96,5 @@ export function buildVelmira(config: VelmiraConfig = {}): Editor {
     { pluginConfigs: { chart: { emptyImageUrl: CHART_EMPTY_IMAGE_URL, emptyImageSize: { width: 144, height: 144 } } } },
     { pluginConfigs: config.pluginConfigs },
   );
-  return new Editor(options);
+  return new VelmiraEditor(options);
 }

@@ -16,6 +16,7 @@ import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
 import { SlideImagePlugin } from '../../view/plugins/slide-image-plugin.ts';
 import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
+import { withFrameBudget } from '../../document/entry/frame-budget.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
 
 export interface VelmiraConfig {
@@ -51,6 +52,9 @@ export function presentationPlugins(): PluginDescriptor[] {
   ];
 }
 
+/** The viewer's editor: slides and their objects are drawn in frame-budget slices. */
+const SlideViewerEditor = withFrameBudget(Editor);
+
 /** Migrates a stored presentation and builds the read-only editor that draws its slides. */
 function createVelmira(config: VelmiraConfig): Editor {
   const json = config.doc || getPresentationSchema().getPresetJson();
@@ -76,7 +80,7 @@ function createVelmira(config: VelmiraConfig): Editor {
       pluginConfigs: config.pluginConfigs,
     },
   );
-  return new Editor(merged);
+  return new SlideViewerEditor(merged);
 }
 
 export const PresentationViewer = Object.freeze({ createVelmira });

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { frameSource, withFrameBudget } from './frame-budget.ts';
+
+const real = { ...frameSource };
+afterEach(() => Object.assign(frameSource, real));
+
+/** A flush of `steps` steps, each costing `cost` ms of a fake clock; frames run when asked. */
+function setup(steps: number, cost: number) {
+  let clock = 0;
+  const frames: (() => void)[] = [];
+  Object.assign(frameSource, {
+    now: () => clock,
+    request: (run: () => void) => frames.push(run),
+    cancel: (handle: number) => {
+      frames[handle - 1] = () => {};
+    },
+  });
+  class Flush {
+    flushScheduled: unknown = null;
+    left = steps;
+    ran: number[] = [];
+    requestFlush() {}
+    cancelFlush() {}
+    flushProgressive() {
+      this.cancelFlush();
+      clock += cost;
+      this.left--;
+      this.ran.push(frameCount);
+      if (this.left > 0) this.requestFlush();
+    }
+  }
+  let frameCount = 0;
+  const editor = new (withFrameBudget(Flush))();
+  const runFrames = () => {
+    for (let i = 0; i < frames.length; i++) {
+      frameCount++;
+      frames[i]!();
+    }
+  };
+  return { editor, runFrames };
+}
+
+describe('frame-budget flush', () => {
+  it('runs the steps that fit in a frame, then leaves the rest to later frames', () => {
+    const { editor, runFrames } = setup(10, 3);
+    editor.requestFlush();
+    runFrames();
+    expect(editor.left).toBe(0);
+    // 10 ms a frame at 3 ms a step: the step that crosses the budget is the frame's last
+    const perFrame = new Map<number, number>();
+    for (const f of editor.ran) perFrame.set(f, (perFrame.get(f) ?? 0) + 1);
+    expect([...perFrame.values()]).toEqual([4, 4, 2]);
+  });
+
+  it('runs one step a frame when each step is longer than the budget', () => {
+    const { editor, runFrames } = setup(3, 25);
+    editor.requestFlush();
+    runFrames();
+    expect(editor.ran).toEqual([1, 2, 3]);
+  });
+
+  it('asks for one frame at a time', () => {
+    const { editor } = setup(5, 1);
+    editor.requestFlush();
+    const first = editor.flushScheduled;
+    editor.requestFlush();
+    expect(editor.flushScheduled).toBe(first);
+    editor.cancelFlush();
+    expect(editor.flushScheduled).toBeNull();
+  });
+});
