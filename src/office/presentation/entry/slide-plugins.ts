@@ -1,4 +1,11 @@
-import { DomPosPlugin, DrawPlugin, LineBreakerPlugin, ensureFrameRules, frameStylesheet } from '../../view/index.ts';
+import {
+  DomPosPlugin,
+  DrawPlugin,
+  LineBreakerPlugin,
+  VlmElement,
+  ensureFrameRules,
+  frameStylesheet,
+} from '../../view/index.ts';
 import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import type { HighlightInfo } from '../schema/highlight.ts';
 import { ActionScheduler } from './viewer-support.ts';
@@ -12,7 +19,13 @@ const PROGRESSIVE_KINDS = [
   'MasterContentContainer',
   'LayoutContentContainer',
   'SlideContentContainer',
+  // a slide table's rows and cells, so a huge table is drawn over many steps
+  'Table',
+  'TableRow',
 ];
+
+// The height a row is counted at when it stores none: a line of small text.
+const MIN_ROW_HEIGHT = 8;
 
 const EDITING_AID_KINDS = ['SlideHolderShape', 'HideableTextBlock', 'SlideHolderTextBlock'];
 
@@ -28,6 +41,14 @@ function storedPromptText(text: unknown): string {
  */
 export class SlideDrawPlugin extends DrawPlugin {
   private editingAids: ActionScheduler | null = null;
+  /** The table whose rows are being made, and how far down the slide they reach. */
+  private tableRun: { table: any; offset: number; limit: number } | null = null;
+  /** Rows below the slide's bottom of tables still being drawn, by table node. */
+  private readonly heldRows = new Map<any, HTMLElement[]>();
+  /** Tables being drawn in slices: their size is taken once they are done. */
+  private readonly drawingTables = new Set<any>();
+  /** Rows on the slide whose cells are being drawn. */
+  private readonly drawingRows = new Set<Element>();
 
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), promptText: storedPromptText as (text: unknown, node: any) => string };
@@ -48,6 +69,16 @@ export class SlideDrawPlugin extends DrawPlugin {
 
   override bindEvents(): void {
     super.bindEvents();
+    this.addEventListener('afterRender', (node: any) => this.onTableStart(node), { checker: 'Table' });
+    this.addEventListener('afterRender', (node: any, dom: Element) => this.onRowStart(node, dom), {
+      checker: 'TableRow',
+    });
+    this.addEventListener('afterChildRender', (_node: any, dom: Element) => this.onRowDone(dom), {
+      checker: 'TableRow',
+    });
+    this.addEventListener('afterChildRender', (node: any, dom: Element) => this.releaseRows(node, dom), {
+      checker: 'Table',
+    });
     if (!this.vlm.options?.editable) return;
     // applied once per drawing step to everything that step drew
     this.editingAids = new ActionScheduler(this.vlm, {
@@ -57,6 +88,53 @@ export class SlideDrawPlugin extends DrawPlugin {
     });
     const checker = (type: any) => EDITING_AID_KINDS.some((kind) => type.is(kind));
     this.addEventListener('afterChildRender', (node: any) => this.editingAids?.schedule([node]), { checker });
+  }
+
+  onTableStart(table: any): void {
+    const height = Number(this.vlm.doc?.attrs?.cy);
+    this.tableRun = { table, offset: 0, limit: height > 0 ? height : 540 };
+    if (this.isContentProgressive(table)) this.drawingTables.add(table);
+  }
+
+  /** Summing a table's rows for every cell drawn into it would cost the rows times the cells. */
+  override hookChange(node: any, element: Element, changed: Element[] | null): void {
+    if (!changed || !this.drawingTables.has(node)) return super.hookChange(node, element, changed);
+    VlmElement.get(element)!.bumpVersion();
+    this.hook('change', node.type.name, [node, element, changed]);
+  }
+
+  /**
+   * A row stays out of layout while its cells are drawn, and a row below the slide's bottom (which
+   * clips it) until its whole table is done: measuring a cell's lines in the line breaker's frame
+   * lays the page out first, and a table growing on the page a cell at a time would be laid out
+   * again for every cell.
+   */
+  onRowStart(row: any, dom: Element): void {
+    const run = this.tableRun;
+    if (!run || !this.isContentProgressive(run.table)) return;
+    (dom as HTMLElement).style.display = 'none';
+    if (run.offset > run.limit) this.holdRow(run.table, dom as HTMLElement);
+    else this.drawingRows.add(dom);
+    run.offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
+  }
+
+  onRowDone(dom: Element): void {
+    if (this.drawingRows.delete(dom)) (dom as HTMLElement).style.removeProperty('display');
+  }
+
+  private holdRow(table: any, dom: HTMLElement): void {
+    const held = this.heldRows.get(table);
+    if (held) held.push(dom);
+    else this.heldRows.set(table, [dom]);
+  }
+
+  releaseRows(table: any, dom: Element): void {
+    if (this.tableRun?.table === table) this.tableRun = null;
+    if (this.drawingTables.delete(table)) VlmElement.get(dom)?.syncDrawSize();
+    const held = this.heldRows.get(table);
+    if (!held) return;
+    this.heldRows.delete(table);
+    for (const row of held) row.style.removeProperty('display');
   }
 
   applyEditingAids(nodes: any[]): void {
@@ -83,6 +161,10 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   override destroy(): void {
+    this.heldRows.clear();
+    this.drawingRows.clear();
+    this.drawingTables.clear();
+    this.tableRun = null;
     this.editingAids?.destroy();
     this.editingAids = null;
     super.destroy();
