@@ -88,4 +88,47 @@ describe('table cell steps', () => {
     expect([back.textDescendants(), back.attrs.verticalAlign]).toEqual(['old', undefined]);
     expect(() => tr.replaceTableCells(0, [{ pos: p, node, range: [p + 1, p + 99] }])).toThrow(/out of range/);
   });
+
+  it('replaces several cells of different sizes and its inverse puts every one back', () => {
+    const doc = docWith([
+      ['a', 'bb', 'ccc'],
+      ['dddd', 'e', 'f'],
+    ]);
+    const cellOf = (text: string, attrs: Record<string, any> = {}) =>
+      schema.nodeFromJSON({
+        type: 'table_cell',
+        attrs,
+        content: [{ type: 'paragraph', content: text ? [{ type: 'text', text }] : [] }],
+      });
+    const p = (r: number, c: number) => cellPos(doc, r, c);
+    // Grows the first cell, empties the second, and gives the last one its range explicitly.
+    const inner = p(1, 2) + 1;
+    const innerEnd = inner + doc.child(0).child(1).child(2).content.size;
+    const entries = [
+      { pos: p(0, 0), node: cellOf('a much longer text', { backgroundColor: '#00ff00' }) },
+      { pos: p(0, 1), node: cellOf('') },
+      { pos: p(1, 2), node: cellOf('XYZ'), range: [inner, innerEnd] },
+    ];
+    const tr: any = new Transform(doc);
+    tr.replaceTableCells(0, entries);
+    expect(texts(tr.doc)).toEqual([
+      ['a much longer text', '', 'ccc'],
+      ['dddd', 'e', 'XYZ'],
+    ]);
+    const step = tr.steps[0];
+    const inverse = step.invert(doc);
+    // Each entry of the inverse points into the document after the step: shifted by what came before it.
+    const after = tr.doc.child(0);
+    const afterPos = (r: number, c: number) => 1 + after.getCellOffset(r, c);
+    expect(inverse.cells.map((e: any) => e.pos)).toEqual([afterPos(0, 0), afterPos(0, 1), afterPos(1, 2)]);
+    const back = inverse.apply(tr.doc).doc;
+    expect(texts(back)).toEqual(texts(doc));
+    expect(back.child(0).child(0).child(0).attrs.backgroundColor).toBe(
+      doc.child(0).child(0).child(0).attrs.backgroundColor,
+    );
+    expect(back.toJSON()).toEqual(doc.toJSON());
+    // The position map moves a position after all three cells by the sum of their changes.
+    const end = p(1, 2) + doc.child(0).child(1).child(2).nodeSize;
+    expect(step.posMap(doc).map(end)).toBe(afterPos(1, 2) + after.child(1).child(2).nodeSize);
+  });
 });

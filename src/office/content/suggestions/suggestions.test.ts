@@ -47,6 +47,26 @@ describe('suggestions', () => {
     expect(suggestions(tr)).toEqual([['insertion', [1, 3], 0]]);
   });
 
+  it("deleting over one's own deletion adds nothing; over someone else's it records one's own", () => {
+    const tr = revising();
+    tr.delete(1, 6);
+    tr.delete(1, 6);
+    tr.delete(2, 4);
+    expect(text(tr)).toBe('hello world');
+    expect(suggestions(tr)).toEqual([['deletion', [1, 6], 0]]);
+    // Another user proposed the deletion: this user's deletion of the same text is a suggestion of their own.
+    const other = new RevisingTransform(tr.doc, tr.commentStore, null, UID + 1, true);
+    other.setTracking(true);
+    other.delete(1, 6);
+    expect(text(other)).toBe('hello world');
+    expect(suggestions(other)).toEqual([
+      ['deletion', [1, 6], 0],
+      ['deletion', [1, 6], 0],
+    ]);
+    const users = other.commentStore.getAllCommentValues().map((c: any) => c.isSelfDeletion(UID + 1));
+    expect(users).toEqual([false, true]);
+  });
+
   it('accepts a deletion by deleting its content and rejects one by keeping it', () => {
     const accepted = revising();
     accepted.delete(1, 6);
