@@ -1,4 +1,4 @@
-import { readChartSpace, readChartTree } from '../drawingml';
+import { emptyChart, readChartSpace, readChartTree } from '../drawingml';
 import type { XmlElement } from '../ooxml';
 import type { Container, DocState, NodeJSON } from './context';
 
@@ -9,8 +9,8 @@ export const MAX_CHART_VALUES = 1_000_000;
 
 /**
  * A chart (`c:chart` in a drawing's graphic data) as the engine's inline chart of the drawing's
- * size, from the cached values of its part. A chart part that is missing or cannot be read leaves
- * the chart out rather than the document.
+ * size, from the cached values of its part. A chart part that is missing leaves the chart out; one
+ * that cannot be read leaves the empty chart, rather than losing the document.
  */
 export function readChartNode(
   ref: XmlElement,
@@ -28,7 +28,8 @@ export function readChartNode(
   try {
     chart = readChartSpace(readChartTree(text, rel.target), state.drawing);
   } catch {
-    return undefined;
+    // a damaged part shows the empty chart in its place
+    chart = emptyChart();
   }
   if (!chart || !chart.data.length) return undefined;
   const values = chart.data.reduce((n, row) => n + row.length, 0);

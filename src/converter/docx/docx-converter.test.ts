@@ -9,6 +9,7 @@ import { ZipReader } from '../zip-reader';
 import type { NodeJSON } from './context';
 import { convertDocx } from './docx-converter';
 import { splitScripts } from './marks';
+import { emptyChart } from '../drawingml';
 import { MAX_CHARTS } from './chart-reader';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { readXmlTree } from '../ooxml';
@@ -778,7 +779,7 @@ describe('docx conversion of charts and column breaks', () => {
     expect(child(doc, 'invisible').content).toBeUndefined();
   });
 
-  it('leaves out a chart whose part is missing or damaged, and keeps the rest of the paragraph', () => {
+  it('leaves out a chart whose part is missing, shows the empty chart for a damaged one, and keeps the paragraph', () => {
     const C = 'http://schemas.openxmlformats.org/drawingml/2006/chart';
     const chart = (id: string) =>
       `<w:r><w:drawing><wp:inline xmlns:wp="http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing"><wp:extent cx="952500" cy="952500"/><a:graphic xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:graphicData uri="${C}"><c:chart xmlns:c="${C}" r:id="${id}"/></a:graphicData></a:graphic></wp:inline></w:drawing></w:r>`;
@@ -788,7 +789,8 @@ describe('docx conversion of charts and column breaks', () => {
       'word/charts/empty.xml': `<c:chartSpace xmlns:c="${C}"><c:chart><c:plotArea/></c:chart></c:chartSpace>`,
     });
     const doc = convert(bytes);
-    expect(nodes(doc).filter(({ node }) => node.type === 'chart')).toHaveLength(0);
+    const shown = nodes(doc).filter(({ node }) => node.type === 'chart');
+    expect(shown.map(({ node }) => node.attrs!.data)).toEqual([emptyChart().data]);
     expect(textOf(paragraphWith(doc, 'kept'))).toBe('kept');
     // A document with more charts than the cap shows the first ones.
     const series = `<c:ser><c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser>`;

@@ -186,9 +186,18 @@ function accentColor(n: number, ctx: DrawingContext): string | undefined {
   return hex ? `#${hex}` : undefined;
 }
 
-/** What a damaged chart part leaves in the chart's place: a chart without data, drawn as the empty chart. */
+/**
+ * What a damaged chart part leaves in the chart's place: a table without values, drawn as the empty
+ * chart (an empty table would be taken for a new chart and get the engines' sample values).
+ */
 export function emptyChart(): ChartJson {
-  return { data: [], config: {} };
+  return {
+    data: [
+      ['', ''],
+      ['', ''],
+    ],
+    config: {},
+  };
 }
 
 /** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */

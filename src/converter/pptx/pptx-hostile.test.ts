@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MAX_CHART_POINTS } from '../drawingml';
+import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
 
@@ -33,7 +33,7 @@ describe('decks with one damaged or huge part', () => {
     expect(slides(doc)).toHaveLength(slides(sample).length);
     const [bar, pie] = charts(slides(doc)[4]);
     // the empty chart keeps the damaged chart's place
-    expect(bar.data).toEqual([]);
+    expect(bar.data).toEqual(emptyChart().data);
     expect(pie.data).toEqual(charts(slides(sample)[4])[1].data);
     expect(slides(doc)[0].content[2]).toEqual({ type: 'note', content: [{ type: 'paragraph' }] });
     expect(notesText(slides(doc)[1])).toBe(notesText(slides(sample)[1]));

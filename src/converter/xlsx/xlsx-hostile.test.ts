@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MAX_CHART_POINTS } from '../drawingml';
+import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { ZipReader } from '../zip-reader';
 import { convertXlsx } from './xlsx-converter';
 import { XlsxStream } from './xlsx-stream';
@@ -25,7 +25,7 @@ describe('workbooks with a damaged or huge chart part', () => {
   it('a chart part cut in the middle leaves the empty chart in its place', () => {
     const payload = convert('hostile/xlsx-chart-cut.xlsx');
     const [bars, pie] = charts(payload.sh_1);
-    expect(bars.chartData.cache).toEqual([]);
+    expect(bars.chartData.cache).toEqual(emptyChart().data);
     expect(bars.pos).toEqual(charts(sample.sh_1)[0].pos);
     expect(pie).toEqual(charts(sample.sh_1)[1]);
     expect(payload.sh_1.cells).toEqual(sample.sh_1.cells);

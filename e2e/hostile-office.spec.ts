@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+/** Samples of test/fixtures/hostile/, served under the fixtures address the viewer is given. */
+async function open(page: Page, name: string): Promise<void> {
+  const body = readFileSync(`test/fixtures/hostile/${name}`);
+  await page.route(`**/fixtures/${name}`, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, s]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+    },
+    [name, body.length] as const,
+  );
+}
+
+const mount = (page: Page) => page.locator('[data-lumo-type]');
+
+async function expectPreview(page: Page): Promise<void> {
+  await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 30_000 });
+  await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+}
+
+test.describe('office files with one damaged or huge part', () => {
+  for (const name of ['pptx-parts-cut.pptx', 'pptx-chart-points.pptx']) {
+    test(`${name} shows every slide`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await open(page, name);
+      const slides = page.locator('.quor-o-slide-viewer .quor-o-slide-slide');
+      await expect(slides.first()).toBeVisible({ timeout: 30_000 });
+      await expectPreview(page);
+      await expect(page.locator('.count').first()).toHaveText('1 / 6');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const name of ['xlsx-chart-cut.xlsx', 'xlsx-chart-1m.xlsx']) {
+    test(`${name} shows the sheet with both charts' places`, async ({ page }) => {
+      await open(page, name);
+      await expect(page.locator('.quor-lumo-sheet-table-wrapper canvas').first()).toBeVisible({ timeout: 30_000 });
+      await expectPreview(page);
+      await expect(page.locator('.quor-o-sh-drawing-chart')).toHaveCount(2);
+    });
+  }
+
+  test('a chart sheet has its tab before the worksheet and shows its chart across the sheet', async ({ page }) => {
+    await open(page, 'xlsx-chartsheet.xlsx');
+    const tabs = page.locator('.quor-lumo-sheet-table-wrapper .quor-sh-tab-item-text');
+    await expect(tabs).toHaveText(['Share chart', 'Sales'], { timeout: 30_000 });
+    await expectPreview(page);
+    const chart = page.locator('.quor-o-sh-drawing-chart');
+    await expect(chart).toHaveCount(1);
+    await expect(chart.locator('canvas')).toBeVisible();
+    const box = (await chart.boundingBox())!;
+    expect(box.width).toBeGreaterThan(600);
+  });
+
+  test('a document with a damaged chart shows its text and its other chart', async ({ page }) => {
+    await open(page, 'docx-chart-cut.docx');
+    await expect(page.getByText('After the chart.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Pie anchored here.')).toBeVisible();
+    await expectPreview(page);
+  });
+
+  test('a document nested too deeply shows what lies around the nesting', async ({ page }) => {
+    await open(page, 'docx-deep.docx');
+    await expect(page.getByText('Before the nesting')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('After the nesting')).toBeVisible();
+    await expectPreview(page);
+  });
+});
