@@ -6,6 +6,7 @@ import { FONT_LINE_HEIGHT, LineBreaker, type InlineKind } from './line-breaker.t
 import { LineCreator } from './line-creator.ts';
 import { LineDecorator, type Decoration } from './line-decorator.ts';
 import { LineFiller } from './line-filler.ts';
+import type { LineWindow } from './line-window.ts';
 
 const FRAME_KEY = 'line_breaker';
 const DEFAULT_TAB_STOP = 30;
@@ -20,11 +21,14 @@ export class LineBreakerPlugin extends EditorPlugin {
   private creator: LineCreator | null = null;
   private decorator: LineDecorator | null = null;
   private lineTemplate: Element | null = null;
+  private pending: LineJob[] = [];
 
   override getDefaultOptions() {
     // `fontSingleSpacing`: single spacing takes the font's own line height, as word processors do,
     // rather than 1.2 times the font size.
-    return { listRightSpace: 7, getIframeCss: () => '', fontSingleSpacing: false };
+    // `lineSliceBudget`: when above 0, a paragraph is cut into lines for at most that many
+    // milliseconds while it is drawn; its other lines wait for `continueLines`.
+    return { listRightSpace: 7, getIframeCss: () => '', fontSingleSpacing: false, lineSliceBudget: 0 };
   }
 
   get draw(): any {
@@ -133,7 +137,6 @@ export class LineBreakerPlugin extends EditorPlugin {
   onTextBlockDrawAfterChildRender(node: any, dom: Element, context: any): void {
     if (!context || !isTargetMatch(context.getTarget(), 'display') || context.options?.disableBreakLine) return;
     this.breakLine(node, dom);
-    if (cssOf(node).textAlign === 'justify') markJustified(dom);
     VlmElement.get(dom)!.syncDrawSize();
   }
 
@@ -163,18 +166,60 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   doBreakLine(node: any, dom: Element): void {
     this.ensureFrame();
-    const decoration = this.decorator!.extractLineDecoration(node, dom);
-    const lines = this.extractLines(node, dom, decoration);
-    const applied = this.decorator!.applyLineDecoration(lines, decoration);
-    if (applied?.prefix) this.creator!.setupLine(lines[0]!, { height: applied.prefix.height });
-    if (applied?.suffix) this.creator!.setupLine(lines[lines.length - 1]!, { height: applied.suffix.height });
-    for (const line of lines) replaceSpaces(line);
-    const container = VlmElement.get(dom)!.getChildContainer()!;
-    for (const line of lines) container.appendChild(line);
-    VlmElement.get(dom)!.setData('line_count', lines.length);
+    const job = this.startLines(node, dom);
+    const budget = Number(this.options.lineSliceBudget) || 0;
+    this.runLines(job, budget > 0 ? performance.now() + budget : Infinity);
+    if (!job.done) this.pending.push(job);
   }
 
-  private extractLines(node: any, dom: Element, decoration: { prefix: Decoration | null }): Element[] {
+  // ----- lines in slices
+
+  /** True while a paragraph drawn for the screen still has content waiting to be cut into lines. */
+  hasPendingLines(): boolean {
+    this.dropStaleJobs();
+    return this.pending.length > 0;
+  }
+
+  /**
+   * Cuts more lines of the waiting paragraphs, oldest first, until `deadline` (a
+   * `performance.now()` time) has passed; at least one line is cut. Returns the paragraph elements
+   * that received lines; their line count and drawn size are up to date.
+   */
+  continueLines(deadline = performance.now() + (Number(this.options.lineSliceBudget) || 10)): Element[] {
+    this.dropStaleJobs();
+    const grown: Element[] = [];
+    while (this.pending.length) {
+      const job = this.pending[0]!;
+      const placed = job.placed;
+      this.runLines(job, deadline);
+      if (job.placed > placed) {
+        VlmElement.get(job.dom)!.syncDrawSize();
+        grown.push(job.dom);
+      }
+      if (job.done) this.pending.shift();
+      if (performance.now() >= deadline) break;
+    }
+    return grown;
+  }
+
+  /** Cuts every waiting line now. */
+  finishLines(): Element[] {
+    return this.continueLines(Infinity);
+  }
+
+  override destroy(): void {
+    for (const job of this.pending) job.win?.close();
+    this.pending = [];
+    super.destroy();
+  }
+
+  // A paragraph drawn again, or taken off, leaves its waiting lines behind.
+  private dropStaleJobs(): void {
+    this.pending = this.pending.filter((job) => job.node.dom === job.dom);
+  }
+
+  private startLines(node: any, dom: Element): LineJob {
+    const decoration = this.decorator!.extractLineDecoration(node, dom);
     const v = VlmElement.get(dom)!;
     const inline = v.getChildContainer()!;
     const outer = inline.parentElement!;
@@ -198,53 +243,124 @@ export class LineBreakerPlugin extends EditorPlugin {
         defaultTabStopValue: DEFAULT_TAB_STOP,
       });
     };
-    const firstFiller = makeFiller(node.state?.first_text_rect_info ?? node.state?.text_rect_info, presetFill);
-    const restFiller = makeFiller(node.state?.text_rect_info, 0);
-    const align = new TextAlignInfo(cssOf(node).textAlign ?? 'left');
-    const lines: Element[] = [];
+    const job: LineJob = {
+      node,
+      dom,
+      container: outer,
+      decoration,
+      inline,
+      win: null,
+      firstFiller: makeFiller(node.state?.first_text_rect_info ?? node.state?.text_rect_info, presetFill),
+      restFiller: makeFiller(node.state?.text_rect_info, 0),
+      align: new TextAlignInfo(cssOf(node).textAlign ?? 'left'),
+      justify: cssOf(node).textAlign === 'justify',
+      lineHeight,
+      lines: [],
+      running: 0,
+      placed: 0,
+      prefixDone: false,
+      done: false,
+    };
     if (this.isLineEmpty(inline)) {
       const content = inline.ownerDocument.createDocumentFragment();
       while (inline.firstChild) content.appendChild(inline.firstChild);
       const height = this.breaker!.computeLineSize(content, lineHeight).height;
-      lines.push(this.placeLine(content, firstFiller, align, { offset: 0, size: 0, index: 0, type: 'normal', height }));
+      const line = this.placeLine(content, job.firstFiller, job.align, {
+        offset: 0,
+        size: 0,
+        index: 0,
+        type: 'normal',
+        height,
+      });
+      this.addLine(job, line);
+      job.done = true;
     } else {
-      let running = 0;
-      for (let index = 0; ; index++) {
-        const filler = index === 0 ? firstFiller : restFiller;
-        filler.reset();
-        const part = this.breaker!.extractLineContent(inline, filler);
-        if (!part) break;
+      job.win = this.breaker!.openWindow(inline);
+    }
+    return job;
+  }
+
+  /** Cuts lines until the paragraph is done or the deadline has passed, then places what is final. */
+  private runLines(job: LineJob, deadline: number): void {
+    const win = job.win;
+    while (win && !job.done) {
+      const index = job.lines.length;
+      const filler = index === 0 ? job.firstFiller : job.restFiller;
+      filler.reset();
+      const part = this.breaker!.extractNextLine(win, filler);
+      if (part) {
         let size = 0;
         for (const el of Array.from(part.content.children)) {
           const ev = VlmElement.get(el)!;
           if (!ev.isOffsetElement) continue;
-          ev.setOffset(ev.getOffset() - running);
+          ev.setOffset(ev.getOffset() - job.running);
           size += ev.getSize();
         }
-        const line = this.placeLine(part.content, filler, align, {
-          offset: running,
+        const line = this.placeLine(part.content, filler, job.align, {
+          offset: job.running,
           size,
           index,
           type: part.type,
           height: part.height,
         });
-        lines.push(line);
-        running += size;
-        if (!inline.firstChild) break;
+        this.addLine(job, line);
+        job.running += size;
       }
+      if (!part || win.empty) {
+        win.close();
+        job.win = null;
+        job.done = true;
+      } else if (performance.now() >= deadline) break;
     }
-    if (lines.length && prefix && prefix.left) {
-      const lv = VlmElement.get(lines[0]!)!;
+    this.placeLines(job);
+  }
+
+  private addLine(job: LineJob, line: Element): void {
+    const index = job.lines.length;
+    const prefix = job.decoration.prefix;
+    if (index === 0 && prefix && prefix.left) {
+      const lv = VlmElement.get(line)!;
       const range = lv.getData('inline_range') as [number, number];
       lv.setData('inline_range', [range[0] + prefix.left, range[1]]);
     }
-    lines.forEach((line, i) => {
-      VlmElement.get(line)!.setData(
-        'text_rect_info',
-        i === 0 ? node.state?.first_text_rect_info : node.state?.text_rect_info,
-      );
-    });
-    return lines;
+    VlmElement.get(line)!.setData(
+      'text_rect_info',
+      index === 0 ? job.node.state?.first_text_rect_info : job.node.state?.text_rect_info,
+    );
+    job.lines.push(line);
+  }
+
+  /**
+   * Puts the decoration on and appends the lines that are final to the paragraph: all of them
+   * once it is done, else all but the last, which may still take the suffix.
+   */
+  private placeLines(job: LineJob): void {
+    const lines = job.lines;
+    if (!lines.length) {
+      VlmElement.get(job.dom)!.setData('line_count', 0);
+      if (job.justify) markJustified(job.dom, lines, 0, 0);
+      return;
+    }
+    const { prefix, suffix } = job.decoration;
+    if (!job.prefixDone) {
+      job.prefixDone = true;
+      const applied = this.decorator!.applyLineDecoration([lines[0]!], { prefix, suffix: null });
+      if (applied?.prefix) this.creator!.setupLine(lines[0]!, { height: applied.prefix.height });
+    }
+    const end = job.done ? lines.length : lines.length - 1;
+    if (job.done && suffix) {
+      const last = lines[lines.length - 1]!;
+      const applied = this.decorator!.applyLineDecoration([last], { prefix: null, suffix });
+      if (applied?.suffix) this.creator!.setupLine(last, { height: applied.suffix.height });
+    }
+    const from = job.placed;
+    for (let i = from; i < end; i++) {
+      replaceSpaces(lines[i]!);
+      job.container.appendChild(lines[i]!);
+    }
+    job.placed = Math.max(from, end);
+    VlmElement.get(job.dom)!.setData('line_count', job.placed);
+    if (job.justify) markJustified(job.dom, lines, Math.max(0, from - 1), job.placed);
   }
 
   /** The line height lines are measured and drawn with, for a paragraph's line spacing multiple. */
@@ -273,16 +389,39 @@ function cssOf(node: any): Record<string, any> {
   return node.type.getCssAttrs?.(node) ?? {};
 }
 
-function markJustified(dom: Element): void {
+/** Marks the placed lines in [from, to) that wrap, so the display stretches them. */
+function markJustified(dom: Element, lines: readonly Element[], from: number, to: number): void {
   const holder = dom.firstElementChild;
   if (!holder) return;
   holder.setAttribute('quor-justify', 'true');
-  const container = VlmElement.get(dom)!.getChildContainer();
-  for (const line of Array.from(container?.children ?? [])) {
+  for (let i = from; i < to; i++) {
+    const line = lines[i]!;
     const v = VlmElement.get(line)!;
     if (line.nextElementSibling && v.getData('line_break_type') === 'normal')
       line.setAttribute('quor-break-line', 'true');
   }
+}
+
+/** A paragraph's line cutting, which may run over several slices. */
+interface LineJob {
+  node: any;
+  dom: Element;
+  /** Where the lines go: the element that held the inline container. */
+  container: Element;
+  decoration: { prefix: Decoration | null; suffix: Decoration | null };
+  inline: Element;
+  win: LineWindow | null;
+  firstFiller: LineFiller;
+  restFiller: LineFiller;
+  align: TextAlignInfo;
+  justify: boolean;
+  lineHeight: number;
+  lines: Element[];
+  running: number;
+  /** Lines appended to the paragraph so far. */
+  placed: number;
+  prefixDone: boolean;
+  done: boolean;
 }
 
 function replaceSpaces(line: Element): void {

@@ -1,5 +1,6 @@
 import type { LineFiller } from './line-filler.ts';
 import { LINE_BREAKER_DUMMY } from '../support/line-marks.ts';
+import { LineWindow } from './line-window.ts';
 
 export type InlineKind = 'br' | 'tab' | 'dummy' | null | undefined;
 
@@ -14,6 +15,12 @@ interface BreakPoint {
   dom: Element | null;
   offset: number;
   type: 'normal' | 'br' | 'tab';
+}
+
+interface Search {
+  point: BreakPoint;
+  // Where the content that went to the next line starts, when something wrapped.
+  wrapped: DOMRect | null;
 }
 
 export interface LineBreakerOptions {
@@ -32,13 +39,17 @@ export function cssLineHeight(lineHeight: number): string {
   return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
 }
 
-/** Cuts the next line off a paragraph's inline content by laying it out in a hidden frame. */
+/**
+ * Cuts the next line off a paragraph's inline content by laying it out in a hidden frame. Only a
+ * window of the content, a few lines long, is laid out for each line (see `LineWindow`).
+ */
 export class LineBreaker {
   private readonly iframe: HTMLIFrameElement;
   private readonly kindOf: (element: Element) => InlineKind;
   private readonly textOf: (element: Element) => Text | null;
   private readonly split: (element: Element, offset: number) => Element | null;
   private readonly adjustTab: (element: Element, width: number) => void;
+  private readonly canSplit: boolean;
   private measureSpan: HTMLElement | null = null;
   // One range, reused: every live range is updated on each DOM change in its document, so a new
   // range per line would make every later mutation slower until garbage collection.
@@ -51,6 +62,7 @@ export class LineBreaker {
     this.kindOf = (el) => ((el as any)[LINE_BREAKER_DUMMY] ? 'dummy' : (options.getCustomInlineType?.(el) ?? null));
     this.textOf = options.findInlineText ?? (() => null);
     this.split = options.splitInlineText ?? (() => null);
+    this.canSplit = !!options.splitInlineText;
     this.adjustTab = options.adjustTabWidth ?? (() => {});
   }
 
@@ -111,9 +123,23 @@ export class LineBreaker {
   // ----- break points
 
   private findLineBreakPoint(
-    container: Element,
+    win: LineWindow,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
   ): BreakPoint | null {
+    win.fill();
+    for (;;) {
+      const found = this.findInWindow(win.element, options);
+      if (!found) return null;
+      // A line is known once the window runs on past the line after it: up to there, what
+      // follows the window cannot change where this line ends.
+      if (win.complete || found.settled || !win.grow()) return found.point;
+    }
+  }
+
+  private findInWindow(
+    container: Element,
+    options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
+  ): (Search & { settled?: boolean }) | null {
     if (!container.firstElementChild) return null;
     let guard: HTMLElement | null = null;
     if (options.suppressFallbackBreak) {
@@ -134,16 +160,16 @@ export class LineBreaker {
       }
     }
     const body = this.getIframeDocument().body;
-    const parent = container.parentNode;
-    const next = container.nextSibling;
     body.appendChild(container);
-    let point: BreakPoint;
+    let search: Search;
+    let settled = false;
     try {
-      point = this.doFindLineBreakPoint(container);
+      search = this.doFindLineBreakPoint(container);
+      settled = this.windowEndsBelow(container, search);
     } finally {
       container.remove();
-      if (parent) parent.insertBefore(container, next);
     }
+    let point = search.point;
     if (tab) {
       container.insertBefore(tab, tabNext);
       // A break right after the tab goes before it; "no break" (the end, also when the tab is last) stays.
@@ -154,12 +180,30 @@ export class LineBreaker {
       if (point.dom === guard) point = { ...point, dom: guard.nextElementSibling };
       guard.remove();
     }
-    return point;
+    return { point, wrapped: search.wrapped, settled };
   }
 
-  private doFindLineBreakPoint(container: Element): BreakPoint {
+  /** True when the search's line is known from the window alone. */
+  private windowEndsBelow(container: Element, search: Search): boolean {
+    // A tab or a hard break ends the line whatever follows.
+    if (search.point.type !== 'normal') return true;
+    const wrapped = search.wrapped;
+    if (!wrapped) return false;
+    // The window's end must lie below the line that the wrapped content starts, so that line's
+    // first word is whole in the window.
+    let el = container.lastElementChild;
+    for (let tries = 0; el && tries < 8; tries++, el = el.previousElementSibling) {
+      const rects = el.getClientRects();
+      const last = rects[rects.length - 1];
+      if (!last) continue;
+      return last.top >= wrapped.bottom - 0.001;
+    }
+    return false;
+  }
+
+  private doFindLineBreakPoint(container: Element): Search {
     const first = container.firstElementChild;
-    if (!first) return { dom: null, offset: 0, type: 'normal' };
+    if (!first) return { point: { dom: null, offset: 0, type: 'normal' }, wrapped: null };
     const ref = first.getClientRects()[0] ?? first.getBoundingClientRect();
     const refTop = ref.top;
     const refHeight = ref.height;
@@ -167,17 +211,21 @@ export class LineBreaker {
     for (let el: Element | null = first; el; el = el.nextElementSibling) {
       const kind = this.kindOf(el);
       if (kind === 'dummy') continue;
-      if (kind === 'tab') return { dom: el, offset: 0, type: 'tab' };
-      if (kind === 'br') return { dom: el.nextElementSibling, offset: 0, type: 'br' };
+      if (kind === 'tab') return { point: { dom: el, offset: 0, type: 'tab' }, wrapped: null };
+      if (kind === 'br') return { point: { dom: el.nextElementSibling, offset: 0, type: 'br' }, wrapped: null };
       const rects = el.getClientRects();
       const top = rects[0]?.top ?? el.getBoundingClientRect().top;
       let result: 'whole' | 'partial' | null = null;
-      if (top > refTop + 0.001) result = 'whole';
-      else {
+      let wrapped: DOMRect | null = null;
+      if (top > refTop + 0.001) {
+        result = 'whole';
+        wrapped = rects[0] ?? el.getBoundingClientRect();
+      } else {
         for (let i = rects.length - 1; i >= 0; i--) {
           const r = rects[i]!;
           if (Math.abs(r.height - refHeight) <= 0.001 && r.bottom > refBottom + 0.001) {
             result = 'partial';
+            wrapped = r;
             break;
           }
         }
@@ -192,6 +240,7 @@ export class LineBreaker {
             offset >= text.data.length
               ? { dom: el.nextElementSibling, offset: 0, type: 'normal' }
               : { dom: el, offset, type: 'normal' };
+          if (offset < text.data.length) wrapped = this.charRect(text, offset);
         }
       }
       if (point.offset === 0) {
@@ -200,9 +249,9 @@ export class LineBreaker {
         if (point.dom && point.dom === container.firstElementChild)
           point = { ...point, dom: point.dom.nextElementSibling };
       }
-      return point;
+      return { point, wrapped };
     }
-    return { dom: null, offset: 0, type: 'normal' };
+    return { point: { dom: null, offset: 0, type: 'normal' }, wrapped: null };
   }
 
   private rangeIn(doc: Document): Range {
@@ -211,17 +260,19 @@ export class LineBreaker {
     return (this.measureRange = doc.createRange());
   }
 
+  /** The rectangle of one character: its first with a width, else its first, else the bounds. */
+  private charRect(text: Text, k: number): DOMRect {
+    const range = this.rangeIn(text.ownerDocument);
+    range.setStart(text, k);
+    range.setEnd(text, k + 1);
+    const rects = range.getClientRects();
+    for (const r of Array.from(rects)) if (r.width) return r;
+    return rects[0] ?? range.getBoundingClientRect();
+  }
+
   /** Binary search for the first character not on the first line. */
   findTextBreakPoint(text: Text): number {
-    const doc = text.ownerDocument;
-    const range = this.rangeIn(doc);
-    const rectOf = (k: number) => {
-      range.setStart(text, k);
-      range.setEnd(text, k + 1);
-      const rects = range.getClientRects();
-      for (const r of Array.from(rects)) if (r.width) return r;
-      return rects[0] ?? range.getBoundingClientRect();
-    };
+    const rectOf = (k: number) => this.charRect(text, k);
     const top0 = rectOf(0).top;
     const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
     const holder = text.parentElement as HTMLElement | null;
@@ -269,19 +320,21 @@ export class LineBreaker {
   // ----- cutting
 
   private extractLinePart(
-    container: Element,
+    win: LineWindow,
     width: number,
     lineHeight: number,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
   ): LinePart | null {
     if (options.suppressFallbackBreak && width < 0) return null;
     this.setupIframe(width, lineHeight);
-    const point = this.findLineBreakPoint(container, options);
+    const point = this.findLineBreakPoint(win, options);
     if (!point) return null;
+    const container = win.element;
     const fragment = container.ownerDocument.createDocumentFragment();
     while (container.firstChild && container.firstChild !== point.dom) fragment.appendChild(container.firstChild);
     if (point.dom && point.offset > 0) {
       const rest = this.split(point.dom, point.offset);
+      win.noteSplit(point.dom, point.offset, rest);
       fragment.appendChild(point.dom);
       if (rest) container.insertBefore(rest, container.firstChild);
     }
@@ -289,14 +342,14 @@ export class LineBreaker {
     return { content: fragment, width: size.width, height: size.height, type: point.type };
   }
 
-  private doExtractLineContent(container: Element, filler: LineFiller, startsWithTab: boolean): LinePart | null {
+  private doExtractLineContent(win: LineWindow, filler: LineFiller, startsWithTab: boolean): LinePart | null {
     let width = filler.getRemainingLength();
     if (startsWithTab) {
       const stop = filler.getNextTabStop();
       if (stop) width -= stop.type === 'left' ? stop.pos - filler.getPosition() : 0;
       else width -= filler.getNextDefaultTabStopDiff();
     }
-    const part = this.extractLinePart(container, width, filler.getLineHeight(), {
+    const part = this.extractLinePart(win, width, filler.getLineHeight(), {
       suppressFallbackBreak: filler.isFilled(),
       allowFirstTab: startsWithTab,
     });
@@ -317,7 +370,7 @@ export class LineBreaker {
     }
     if (measured || part.content.firstChild) filler.fill(measured);
     if (part.type === 'tab') {
-      const next = this.doExtractLineContent(container, filler, true);
+      const next = this.doExtractLineContent(win, filler, true);
       if (next && next.content.firstChild) {
         part.content.appendChild(next.content);
         part.width += next.width;
@@ -331,10 +384,31 @@ export class LineBreaker {
     return part;
   }
 
+  /**
+   * Cuts the next line off the front of `container`, whose children are the inline elements not
+   * yet placed. A paragraph cut line by line should use `openWindow` and `extractNextLine`, which
+   * keep the window between lines.
+   */
   extractLineContent(container: Element, filler: LineFiller): LinePart | null {
-    if (!container.firstChild) return null;
-    const part = this.doExtractLineContent(container, filler, false);
+    const win = this.openWindow(container);
+    try {
+      return this.extractNextLine(win, filler);
+    } finally {
+      win.close();
+    }
+  }
+
+  /** A window on a paragraph's inline container, for cutting its lines one after another. */
+  openWindow(container: Element): LineWindow {
+    return new LineWindow(container, { findInlineText: this.textOf, canSplit: this.canSplit });
+  }
+
+  /** Cuts the next line off the front of the window's content; null when nothing is left. */
+  extractNextLine(win: LineWindow, filler: LineFiller): LinePart | null {
+    if (win.empty) return null;
+    const part = this.doExtractLineContent(win, filler, false);
     if (part && part.height === -1) part.height = this.computeLineSize(part.content, filler.getLineHeight()).height;
+    if (part) win.noteLineLength((part.content.textContent ?? '').length);
     return part;
   }
 }

@@ -1,0 +1,153 @@
+/** The fewest characters a window starts with. */
+const MIN_WINDOW = 96;
+/** A text longer than this enters a window in part when the window needs less of it. */
+const LONG_TEXT = 384;
+
+export interface LineWindowOptions {
+  findInlineText: (element: Element) => Text | null;
+  /** Whether texts are split at line ends; a text that is never split must be shown whole. */
+  canSplit: boolean;
+}
+
+/** The window's last element when it shows only the start of its text. */
+interface Tail {
+  element: Element;
+  text: Text;
+  /** The text the element stands for is `full` from `start` on. */
+  full: string;
+  start: number;
+}
+
+/**
+ * The front of a paragraph's unplaced inline content, the only part laid out when a line is cut.
+ * The paragraph's inline container keeps the rest; a line needs the content only up to a little
+ * past its own end, so each line costs about its own length, never the length of the rest.
+ *
+ * A long text at the end of the window shows only as much of itself as the window needs; the rest
+ * of its characters are kept aside and shown as the window grows, so that neither measuring nor
+ * splitting it at a line end ever handles the whole rest of the text.
+ */
+export class LineWindow {
+  /** Laid out in the frame in place of the inline container; a shallow copy of it. */
+  readonly element: Element;
+  private target = MIN_WINDOW;
+  private tail: Tail | null = null;
+
+  constructor(
+    readonly source: Element,
+    private readonly options: LineWindowOptions,
+  ) {
+    this.element = source.cloneNode(false) as Element;
+  }
+
+  /** True when the window holds all the content still to be placed. */
+  get complete(): boolean {
+    return !this.tail && !this.source.firstChild;
+  }
+
+  /** True when nothing at all is left to place. */
+  get empty(): boolean {
+    return !this.element.firstChild && this.complete;
+  }
+
+  /** Takes content in until the window holds its target number of characters. */
+  fill(): void {
+    let chars = 0;
+    for (let n = this.element.firstChild; n; n = n.nextSibling) chars += charCount(n);
+    if (this.tail) {
+      const before = this.shown(this.tail);
+      chars += this.showMore(before + this.target - chars) - before;
+    }
+    while (chars < this.target && !this.tail && this.source.firstChild) {
+      const next = this.source.firstChild;
+      this.element.appendChild(next);
+      chars += next.nodeType === 1 ? this.enter(next as Element, this.target - chars) : charCount(next);
+    }
+  }
+
+  /** Doubles the window; false when there is nothing left to take in. */
+  grow(): boolean {
+    if (this.complete) return false;
+    this.target *= 2;
+    this.fill();
+    return true;
+  }
+
+  /** The next windows hold a few lines of the length just cut. */
+  noteLineLength(chars: number): void {
+    this.target = Math.max(MIN_WINDOW, 3 * chars + 32);
+  }
+
+  /** A split at a line end: when the tail was split, the rest stands for the tail's rest. */
+  noteSplit(element: Element, offset: number, rest: Element | null): void {
+    const tail = this.tail;
+    if (!tail || tail.element !== element) return;
+    const text = rest ? this.options.findInlineText(rest) : null;
+    if (rest && text) this.tail = { element: rest, text, full: tail.full, start: tail.start + offset };
+    // Not split after all: the element goes on the line with all its text.
+    else this.showMore(Infinity);
+  }
+
+  /** Puts the window's content back at the front of the inline container, every text whole. */
+  close(): void {
+    this.showMore(Infinity);
+    const src = this.source;
+    const first = src.firstChild;
+    while (this.element.firstChild) src.insertBefore(this.element.firstChild, first);
+  }
+
+  /** A new last element: a long text shows only what the window still needs. */
+  private enter(element: Element, need: number): number {
+    const text = this.options.findInlineText(element);
+    const length = text?.data.length ?? 0;
+    // Only an element showing nothing but its text: its text node is all it shows.
+    if (
+      !this.options.canSplit ||
+      !text ||
+      length <= Math.max(LONG_TEXT, need) ||
+      (element.textContent ?? '').length !== length
+    ) {
+      return charCount(element);
+    }
+    const full = text.data;
+    const end = safeEnd(full, Math.max(need, 1));
+    this.tail = { element, text, full, start: 0 };
+    text.data = full.slice(0, end);
+    return end;
+  }
+
+  private shown(tail: Tail): number {
+    return tail.text.data.length;
+  }
+
+  /** Lets the tail show `count` characters (all of them at most); returns how many it shows. */
+  private showMore(count: number): number {
+    const tail = this.tail;
+    if (!tail) return 0;
+    const left = tail.full.length - tail.start;
+    if (count >= left) {
+      if (tail.text.data.length !== left) tail.text.data = tail.start ? tail.full.slice(tail.start) : tail.full;
+      this.tail = null;
+      return left;
+    }
+    const end = safeEnd(tail.full, tail.start + Math.max(count, this.shown(tail)));
+    if (end >= tail.full.length) return this.showMore(Infinity);
+    if (tail.start + this.shown(tail) !== end) tail.text.data = tail.full.slice(tail.start, end);
+    return end - tail.start;
+  }
+}
+
+function charCount(node: Node): number {
+  return Math.max(1, (node.textContent ?? '').length);
+}
+
+/** An end for a shown part that does not cut a character in two. */
+function safeEnd(text: string, end: number): number {
+  let at = end;
+  for (let guard = 0; guard < 16 && at < text.length; guard++) {
+    const code = text.charCodeAt(at);
+    if (code < 0xdc00 || code > 0xdfff) break;
+    at++;
+  }
+  return at;
+}
