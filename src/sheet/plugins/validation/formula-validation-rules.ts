@@ -325,6 +325,7 @@ export class ListRangeValidationRule extends FormulaValidationRule {
   }
 
   override formula(): string {
+    if (this.binding.missingSheet) return '#REF!';
     return this.operandAt('f1');
   }
 
