@@ -118,6 +118,11 @@ describe('table suggestions', () => {
     tr.removeTableRow(0, 0, 1);
     expect(tr.doc.child(0).childCount).toBe(2);
     expect(suggestions(tr).map((s: any) => s[0])).toEqual(['deletion']);
+    // Removing the same row again is one's own deletion already: nothing new is recorded.
+    const once = suggestions(tr);
+    tr.removeTableRow(0, 0, 1);
+    expect(suggestions(tr)).toEqual(once);
+    expect(tr.doc.child(0).childCount).toBe(2);
   });
 
   it('deletes columns of cells one inserted oneself', () => {
