@@ -1,4 +1,5 @@
 import { throttle } from 'lodash-es';
+import { platform } from '../model/index.ts';
 import { isViewEventDisabled } from '../commands/index.ts';
 import { ClickTracker, type ClickTarget } from './click-tracker.ts';
 import { DeltaAccumulator } from './delta-accumulator.ts';
@@ -30,9 +31,7 @@ export function isTouchCapable(): boolean {
 
 /** Phones and tablets, told apart from mere touch support. */
 export function isMobilePlatform(): boolean {
-  if (typeof navigator === 'undefined') return false;
-  const ua = navigator.userAgent;
-  return /mobile|android|iphone|ipad|ipod/i.test(ua) || (/Macintosh/.test(ua) && (navigator.maxTouchPoints ?? 0) > 1);
+  return platform.isMobile();
 }
 
 /** Turns the pointer input of one grid into scrolling, zooming, selecting and dragging, with hooks on the way. */

@@ -1,4 +1,4 @@
-import { editor } from '../../model/index.ts';
+import { editor, platform } from '../../model/index.ts';
 import { disableViewEvent } from '../../commands/view-event-switch.ts';
 import { normalizeDrawingPosition } from '../../plugins/drawing/index.ts';
 import type { ChartDrawing, DrawingPlugin, ShapeDrawing } from '../../plugins/drawing/index.ts';
@@ -33,9 +33,7 @@ interface DrawingActions {
 type Sheet = RenderSheet & { sheetId?: string };
 type TargetEvent = MouseEvent & { customTarget?: EventTarget };
 
-const isMobile = () =>
-  typeof navigator !== 'undefined' &&
-  (/Mobi/i.test(navigator.userAgent) || /iPhone|iPad|iPod|Android/i.test(navigator.platform || navigator.userAgent));
+const isMobile = () => platform.isMobile();
 
 const ARROW_CODES: Record<string, number> = { ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40 };
 const keyCodeOf = (e: KeyboardEvent) => ARROW_CODES[e.key] ?? e.keyCode;

@@ -1,4 +1,4 @@
-import { editor, type Command } from '../../model/index.ts';
+import { editor, platform, type Command } from '../../model/index.ts';
 import {
   ClipboardProxy,
   RangeClipboardWriter,
@@ -14,14 +14,10 @@ import { CopyFormatController, type CopyFormatMode } from './copy-format-control
 import type { DrawingOverlayPlugin } from '../drawings/drawing-overlay-plugin.ts';
 import type { PasteImage } from '../../clipboard/paste-reader.ts';
 
-const platform = () => (typeof navigator !== 'undefined' ? navigator.platform : '');
-const isWindows = () => /Win/.test(platform());
-const isAndroid = () => typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
-const isMac = () => /Mac|iPhone|iPad/.test(platform());
-const isSafari = () =>
-  typeof navigator !== 'undefined' &&
-  /Safari/.test(navigator.userAgent) &&
-  !/Chrome|Chromium/.test(navigator.userAgent);
+const isWindows = () => platform.isPlatform('windows');
+const isAndroid = () => platform.isAndroid();
+const isMac = () => platform.isMac();
+const isSafari = () => platform.isSafari();
 
 type Range4 = [number, number, number, number];
 type CellRange = { from: { row: number; col: number }; to: { row: number; col: number } };
