@@ -132,3 +132,49 @@ test('documents and decks opened by the app start as near the top as PDF pages d
   expect(Math.abs(tops['office-plain.docx'] - tops['multipage.pdf'])).toBeLessThanOrEqual(1);
   expect(Math.abs(tops['office-plain.pptx'] - tops['multipage.pdf'])).toBeLessThanOrEqual(1);
 });
+
+test.describe('turning the phone', () => {
+  // file, its pages, and a page whose point 30 % down can stand mid-screen either way up
+  const cases: [string, string, number][] = [
+    ['multipage.pdf', '.quor-lumo-pdf-page', 1],
+    ['docx-long.docx', '.quor-o-doc-viewer .quor-o-doc-vlm-page', 1],
+    ['pptx-features.pptx', '.quor-o-slide-viewer .quor-o-slide-slide', 3],
+  ];
+  for (const [name, selector, target] of cases) {
+    test(`keeps the place of ${name} in the middle of the screen`, async ({ page }) => {
+      await open(page, name);
+      const pages = page.locator(selector);
+      await expect.poll(() => pages.count(), { timeout: 20_000 }).toBeGreaterThan(target + 1);
+      /** The page under the middle of the screen and how far down it the middle lies (0 to 1). */
+      const middle = () =>
+        page.evaluate((sel) => {
+          const list = [...document.querySelectorAll(sel)];
+          const y = window.innerHeight / 2;
+          const index = list.findIndex((p) => {
+            const r = p.getBoundingClientRect();
+            return r.top <= y && y <= r.bottom;
+          });
+          const r = list[index]?.getBoundingClientRect();
+          return { index, share: r ? (y - r.top) / r.height : -1 };
+        }, selector);
+      // the middle of the screen 30 % down the target page
+      await page.locator('.wrapper').evaluate(
+        (w, [sel, at]) => {
+          const box = w.querySelectorAll(sel as string)[at as number].getBoundingClientRect();
+          w.scrollTop += box.top + 0.3 * box.height - w.clientHeight / 2;
+        },
+        [selector, target] as const,
+      );
+      await expect.poll(middle).toMatchObject({ index: target });
+      const before = await middle();
+      await page.setViewportSize({ width: 860, height: 412 });
+      await expect.poll(async () => (await page.locator(selector).first().boundingBox())?.width).toBeGreaterThan(600);
+      await expect.poll(async () => (await middle()).index).toBe(target);
+      expect(Math.abs((await middle()).share - before.share)).toBeLessThan(0.03);
+      await page.setViewportSize({ width: 412, height: 860 });
+      await expect.poll(async () => (await page.locator(selector).first().boundingBox())?.width).toBeLessThan(400);
+      await expect.poll(async () => (await middle()).index).toBe(target);
+      expect(Math.abs((await middle()).share - before.share)).toBeLessThan(0.03);
+    });
+  }
+});

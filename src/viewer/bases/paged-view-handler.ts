@@ -48,7 +48,7 @@ export abstract class PagedViewHandler<V extends PagedView = PagedView> extends 
     if (newSize.width === oldSize.width) return;
     const view = this.getItemView();
     if (!view) return;
-    if (view.isRatioSame(view.getZoomRatio(), view.calcFitRatio(oldSize))) view.zoomFit();
+    if (view.isRatioSame(view.getZoomRatio(), view.calcFitRatio(oldSize))) view.refit(oldSize);
     else view.updateLocation();
   }
 

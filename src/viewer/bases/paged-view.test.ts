@@ -30,9 +30,9 @@ class StackView extends PagedView {
     const view = useViewStore();
     return view.fitTop + (p - 1) * (PAGE.height * this.laidOut + this.pageInterval);
   }
-  getShowingPage(): number {
+  getShowingPage(at?: number): number {
     const view = useViewStore();
-    const y = view.scrollTop + view.fitCenter.y;
+    const y = at ?? view.scrollTop + view.fitCenter.y;
     for (let p = this.pages; p >= 1; p--) if (y >= this.pageTop(p)) return p;
     return 1;
   }
@@ -82,6 +82,36 @@ describe('PagedView', () => {
     const ny = store.scrollTop + store.fitCenter.y - view.pageTop(p);
     expect(Math.abs(nx - cx * 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(ny - cy * 2)).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps the point in the middle of the screen there when a resize refits the pages', () => {
+    const store = useViewStore();
+    for (const [from, to] of [
+      [
+        { width: 412, height: 860 },
+        { width: 860, height: 412 },
+      ],
+      [
+        { width: 860, height: 412 },
+        { width: 412, height: 860 },
+      ],
+    ]) {
+      store.updateSize(from);
+      const view = new StackView({});
+      view.render(document.createElement('div'));
+      view.zoomFit();
+      store.scrollTo(0, 2.4 * (PAGE.height * view.getZoomRatio() + 20));
+      // the page and the point of it, as a share of its height, in the middle of the screen
+      const p = view.getShowingPage();
+      const share = (store.scrollTop + store.fitCenter.y - view.pageTop(p)) / (PAGE.height * view.getZoomRatio());
+      const old = view.getZoomRatio();
+      store.updateSize(to);
+      view.refit(from);
+      expect(view.getZoomRatio()).not.toBe(old);
+      const y = store.scrollTop + store.fitCenter.y;
+      expect(view.getShowingPage()).toBe(p);
+      expect(Math.abs(y - view.pageTop(p) - share * PAGE.height * view.getZoomRatio())).toBeLessThanOrEqual(1);
+    }
   });
 
   it('toggles between 100 % and fit with the display button', () => {

@@ -25,6 +25,8 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
   /** gap between two pages in pixels; it does not scale */
   static readonly pageInterval = 20;
   declare protected coords: { x: number; y: number };
+  /** The centre a refit zooms about, in view coordinates; none outside `refit`. */
+  declare private pivot: { x: number; y: number } | undefined;
 
   constructor(config: C) {
     super({ ...pageZoomConfig, ...config });
@@ -85,22 +87,55 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
     else this.zoomFit();
   }
 
+  /**
+   * Fits the pages to a view that has just changed size, zooming about the centre the view had
+   * before: the scroll position still belongs to the old size, so the point that was in the middle
+   * of the screen goes to the middle of the new one.
+   */
+  refit(oldSize: { width: number; height: number }): void {
+    const view = useViewStore();
+    this.pivot = {
+      x: view.fitLeft + Math.max(0, oldSize.width - view.fitLeft - view.fitRight) / 2,
+      y: view.fitTop + Math.max(0, oldSize.height - view.fitTop - view.fitBottom) / 2,
+    };
+    try {
+      const ratio = this.ratio;
+      this.zoomFit();
+      if (this.ratio === ratio) this.updateLocation();
+    } finally {
+      this.pivot = undefined;
+    }
+  }
+
   override onZoomUpdate(ratio: number, oldRatio: number): void {
     const view = useViewStore();
-    const page = this.getShowingPage();
     const { scrollLeft, scrollTop } = view;
-    const fitCenter = view.fitCenter;
-    const fitTop = view.fitTop;
+    const target = view.fitCenter;
+    const from = this.pivot ?? target;
+    const page = this.getShowingPage(scrollTop + from.y);
+    const fitTop = this.layoutTop();
     this.updatePagesLocation();
     const { before: o, after: n } = this.placeContainer();
-    const cx = scrollLeft + fitCenter.x;
-    const cy = scrollTop + fitCenter.y;
+    const cx = scrollLeft + from.x;
+    const cy = scrollTop + from.y;
     const g = Math.max(0, page - 1) * this.pageInterval + fitTop;
     const h = ratio / oldRatio;
-    const dx = roundHalfUp(n.x - (cx - (cx - o.x) * h));
-    const dy = roundHalfUp(n.y - (cy - ((cy - o.y - g) * h + g)));
+    // the zoomed point lands under the target centre: the same one, unless the view changed size
+    const dx = roundHalfUp(n.x - (cx - (cx - o.x) * h) + from.x - target.x);
+    const dy = roundHalfUp(n.y - (cy - ((cy - o.y - g) * h + g)) + from.y - target.y);
     view.scrollTo(scrollLeft + dx, scrollTop + dy);
     super.onZoomUpdate(ratio, oldRatio);
+  }
+
+  /**
+   * The margin above the first page as laid out: the page container takes the layout's top margin,
+   * which is 0 with the header hidden, while the store's `fitTop` stays 60.
+   */
+  protected layoutTop(): number {
+    const container = this.getPageContainer();
+    const view = container?.ownerDocument.defaultView;
+    const margin = container && view ? parseFloat(view.getComputedStyle(container).marginTop) : NaN;
+    return Number.isFinite(margin) ? margin : useViewStore().fitTop;
   }
 
   getCoords(): { x: number; y: number } {
@@ -111,7 +146,8 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
   protected abstract renderPage(): Promise<boolean> | boolean;
   abstract getPageSize(): PageSize;
   abstract getPageCount(): number;
-  abstract getShowingPage(): number;
+  /** The page under the centre of the fit rectangle, or under content offset `y` when given. */
+  abstract getShowingPage(y?: number): number;
   abstract getPageContainer(): HTMLElement | undefined;
   abstract updatePagesLocation(): void;
   abstract initData(config: unknown): void;

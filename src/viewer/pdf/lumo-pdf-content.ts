@@ -125,19 +125,18 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     return false;
   }
 
-  getShowingPage(): number {
+  getShowingPage(y?: number): number {
     const view = useViewStore();
-    return this.getPageIndexByOffset(view.scrollTop + view.fitCenter.y) + 1;
+    return this.getPageIndexByOffset(y ?? view.scrollTop + view.fitCenter.y) + 1;
   }
 
   getPageIndexByOffset(y: number): number {
-    const view = useViewStore();
     return pageIndexByOffset(
       this.totalHeight,
       this.pages.length,
       this.getPageCount(),
       this.pageInterval,
-      view.fitTop,
+      this.layoutTop(),
       y,
     );
   }

@@ -95,7 +95,8 @@ describe('VelmiraPageView', () => {
     const viewer = editor.getPlugin('viewer') as Record<string, unknown>;
     Object.assign(viewer, { getPageCount: () => heights.length, getZoomValue: () => 0.5 });
     const plugins = editor.getPlugin;
-    editor.getPlugin = (name: string) => (name === 'paginator' ? paginator : plugins(name));
+    (editor as { getPlugin: (name: string) => unknown }).getPlugin = (name) =>
+      name === 'paginator' ? paginator : plugins(name);
     const store = useViewStore();
     const top = (page: number) => heights.slice(0, page - 1).reduce((sum, h) => sum + Math.round(h * 0.5) + 20, 0);
     for (const page of [1, 2, 6, 11]) {

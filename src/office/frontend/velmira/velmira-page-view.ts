@@ -141,12 +141,12 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     return this.viewer()?.getPageCount() ?? 0;
   }
 
-  getShowingPage(): number {
+  getShowingPage(at?: number): number {
     const viewer = this.viewer();
     if (!viewer) return 0;
     const view = useViewStore();
     const count = this.getPageCount();
-    const y = view.scrollTop + view.height / 2 - view.fitTop;
+    const y = (at ?? view.scrollTop + view.height / 2) - this.layoutTop();
     const heights = this.ownPageHeights(count);
     let page: number;
     if (!heights) {
