@@ -5,6 +5,7 @@ import {
   NonEditableType,
   NonTextInlineType,
   STATE_REDRAW,
+  Slice,
   StateMap,
   randomAlnumId,
   type AttrSpecMap,
@@ -218,6 +219,32 @@ export class ShapeType extends DrawingType {
   static override getSelfPropertyName() {
     return 'Shape';
   }
+  /** A shape's own content never holds shapes: those nested in it are dropped. */
+  override parseContent(element: Element, options?: any): any {
+    const content = super.parseContent(element, options);
+    if (!content) return content;
+    try {
+      let shape = this.create(null, content);
+      const nested: [number, number][] = [];
+      collectShapes(shape, 0, nested);
+      for (let i = nested.length - 1; i >= 0; i--) {
+        const [from, to] = nested[i]!;
+        shape = shape.replace(from, to, Slice.empty);
+      }
+      return shape.content;
+    } catch {
+      return content;
+    }
+  }
+}
+
+/** Ranges (within `node`'s content, from `start`) of the outermost shapes below it. */
+function collectShapes(node: any, start: number, out: [number, number][]): void {
+  node.forEach((child: any, offset: number) => {
+    const at = start + offset;
+    if (child.type.is('Shape')) out.push([at, at + child.nodeSize]);
+    else if (!child.isLeaf) collectShapes(child, at + 1, out);
+  });
 }
 
 export class ConnectorType extends DrawingType {
