@@ -27,7 +27,7 @@ function setup() {
   syncInit(workbook, makeSnapshot([['sh_1', 'A', { rowCount: 12, colCount: 4, cells, cfs }]]));
   workbook.setCurrent('sh_1');
   const s = setupAction(workbook);
-  const cf = s.sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+  const cf = s.sheet.getPlugin<ConditionalFormatPlugin>('quorConditionalFormat')!;
   const rules = () => cf.getCfsJSON().map((c) => [c.cfId, c.ranges, c.f1]);
   const marked = () => Array.from({ length: 10 }, (_, r) => cf.getComputedCfStyle(r, 0)?.bgColor ?? null);
   return { ...s, cf, rules, marked };

@@ -26,7 +26,7 @@ function setup() {
   );
   workbook.setCurrent('sh_1');
   const s = setupAction(workbook);
-  const plugin = s.sheet.getValidationPlugin<ValidationPlugin>()!;
+  const plugin = s.sheet.getPlugin<ValidationPlugin>('quorValidation')!;
   const state = () => ({
     f1: [plugin.getValidation('list')!.cloneConfig().f1, plugin.getValidation('positive')!.cloneConfig().f1],
     items: plugin.createListRangeItems('list', 1, 3)?.map((i) => i.text),
