@@ -40,6 +40,13 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 export { readReferences };
 
+/**
+ * The cell property marking a cell whose content the engine wrote after the file was read (an edit, a
+ * paste); only such a cell shows a result in the format its formula implies. A cell from the file keeps
+ * the format the file gave it, General included.
+ */
+export const FORMULA_WRITTEN = 'formulaWritten';
+
 /** The formula plugin of a sheet as other sheets' plugins reach it. */
 export function formulaPluginOf(sheet: unknown): FormulaPlugin | undefined {
   const plugin = (sheet as { formula?: unknown } | null | undefined)?.formula;
@@ -80,6 +87,16 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
       this.beforeMove('col', move, record),
     );
     this.addHook('afterQuotePrefixChange', (entries: unknown[][]) => this.generateChangeDep(entries));
+    this.addHook('afterChange', (changes: unknown[][], source: string) => this.markWritten(changes, source));
+  }
+
+  /** Marks the cells a value write gave new content; rewriting a formula for a grid change is no new content. */
+  private markWritten(changes: unknown[][] | null | undefined, source: string): void {
+    if (source === 'formula' || !Array.isArray(changes)) return;
+    for (const change of changes) {
+      const [row, col] = change as [number, number];
+      this.sheet.getCellModel(row, col)?.setProperty(FORMULA_WRITTEN, true);
+    }
   }
 
   // Shared parts
@@ -153,6 +170,7 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     }
     this.matrix.set(item);
     this.sheet.setFormulaItem(row, col, item);
+    item.followsFileFormat = this.sheet.getCellModel(row, col)?.getProperties()[FORMULA_WRITTEN] !== true;
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
     if (stored?.area) {

@@ -23,6 +23,8 @@ export class SheetFormulaItem extends FormulaItem {
   declare readonly sheet: FormulaItemSheet;
   /** what the file stored beside this formula */
   storedResult: StoredResult | undefined = undefined;
+  /** the cell came from the file as it stands: its shown text keeps the file's format, not the hint */
+  followsFileFormat = false;
 
   constructor(sheet: FormulaItemSheet, row: number, col: number, formula: string) {
     super(sheet, row, col, formula);

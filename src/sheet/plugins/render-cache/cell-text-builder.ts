@@ -7,6 +7,8 @@ export interface TextFormulaItem {
   row?: number;
   col?: number;
   nfId?: number;
+  /** set for a cell from the file: the file's number format stands, General included */
+  followsFileFormat?: boolean;
   href?: string;
   error?: { getValue(): unknown } | null;
   spillRange?: unknown;
@@ -65,7 +67,7 @@ export function buildCellTextDesc(sheet: Sheet, row: number, col: number): CellT
   const desc = new CellTextDesc();
   let code = format?.fc ?? '';
   const useHint = (item: TextFormulaItem | null | undefined) => {
-    if (item?.nfId && isDefaultFormat) code = hintCode(sheet, item.nfId);
+    if (item?.nfId && isDefaultFormat && !item.followsFileFormat) code = hintCode(sheet, item.nfId);
   };
 
   if (!cell || value === '') {
