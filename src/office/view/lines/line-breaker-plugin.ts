@@ -310,7 +310,8 @@ export class LineBreakerPlugin extends EditorPlugin {
         win.close();
         job.win = null;
         job.done = true;
-      } else if (performance.now() >= deadline) break;
+        // The last line cut waits for the next one, so a slice cuts one more than it places.
+      } else if (job.lines.length > job.placed + 1 && performance.now() >= deadline) break;
     }
     this.placeLines(job);
   }
