@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PresentationViewer } from '../../presentation/entry/presentation-viewer.ts';
 import {
   box,
@@ -187,5 +187,48 @@ describe('slide copies', () => {
     expect([local!.getAttribute('href'), local!.getAttribute('target')]).toEqual(['#slide_id=s1', null]);
     expect(bad!.hasAttribute('href')).toBe(false);
     expect(plain!.hasAttribute('href')).toBe(false);
+  });
+});
+
+describe('background objects of a slide', () => {
+  const layer = (index = 0) => {
+    const slide = editor.doc.getSlideNode(index);
+    return editor.getPlugin('draw').getDrawnDom(slide).querySelector('.quor-o-vlm-plugin-viewer-bg-floatings');
+  };
+
+  it('leaves out an object that fails to copy, keeps the others and logs it', async () => {
+    const clone = await open([slideJson([])]);
+    await expect.poll(() => layer()?.textContent).toBe('LOGO');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const prepare = clone.prepareCopy.bind(clone);
+    const spy = vi.spyOn(clone, 'prepareCopy').mockImplementation((copy: any, node: any, options: any) => {
+      if (node.type.name === 'shape_box' && copy.textContent === 'LOGO') throw new Error('broken copy');
+      return prepare(copy, node, options);
+    });
+    const fragment: DocumentFragment = await clone.cloneMasterLayoutFloatingsAt(0, {
+      immediate: true,
+      onlyBackgroundFloatings: true,
+    });
+    // The logo went; the filled shape and the picture of the master stay.
+    expect(fragment.textContent).not.toContain('LOGO');
+    expect(fragment.children.length).toBe(2);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Failed to copy floating object'), expect.any(Error));
+    spy.mockRestore();
+    error.mockRestore();
+  });
+
+  it('logs a failure of the whole copy instead of leaving it unhandled', async () => {
+    const clone = await open([slideJson([])]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(clone, 'cloneMasterLayoutFloatingsAt').mockImplementation(() => Promise.reject(new Error('gone')));
+    const viewer = editor.getPlugin('viewer');
+    const slide = editor.doc.getSlideNode(0);
+    const container = slide.child(1);
+    const pos = viewer.slides()[0].pos + 1 + slide.child(0).nodeSize;
+    const dom = editor.getPlugin('draw').getDrawnDom(container);
+    viewer.onContentContainerDrawn(container, dom, { getTarget: () => 'viewer', isTarget: () => true }, pos);
+    await expect.poll(() => error.mock.calls.length).toBeGreaterThan(0);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('background objects of slide 0'), expect.any(Error));
+    error.mockRestore();
   });
 });

@@ -218,9 +218,14 @@ export class SlideClonePlugin extends ClonePluginBase {
       if (options.onlyBackgroundFloatings && isHolderCopy(child)) return;
       const dom = this.vlm.getPlugin('draw').getDrawnDom(child);
       if (!dom) return;
-      const copy = dom.cloneNode(true) as Element;
-      this.prepareCopy(copy, child, options);
-      fragment.appendChild(copy);
+      // One object that cannot be copied must not cost the slide the rest of the layer.
+      try {
+        const copy = dom.cloneNode(true) as Element;
+        this.prepareCopy(copy, child, options);
+        fragment.appendChild(copy);
+      } catch (error) {
+        console.error('Failed to copy floating object ' + (child.attrs?.id ?? child.type.name) + ':', error);
+      }
     });
     return fragment;
   }

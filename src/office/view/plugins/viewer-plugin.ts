@@ -130,6 +130,7 @@ export class SlideViewerPlugin extends ViewerPlugin {
         layer.appendChild(fragment);
         container.parentNode.insertBefore(layer, container);
       },
+      (error: unknown) => console.error('Failed to copy the background objects of slide ' + index + ':', error),
     );
   }
 
