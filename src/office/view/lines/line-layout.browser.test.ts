@@ -131,6 +131,81 @@ describe('paragraph line layout', () => {
     editor.destroy();
   });
 
+  // Where a text after a tab is drawn, in pixels from the line's left edge.
+  const drawnSpan = (editor: Editor, wanted: string) => {
+    const line = lines(editor)[0]!;
+    const left = line.getBoundingClientRect().left;
+    const span = Array.from(line.querySelectorAll('span')).find(
+      (s) => s.children.length === 0 && s.textContent === wanted,
+    )!;
+    const r = span.getBoundingClientRect();
+    return { left: r.left - left, right: r.right - left, centre: (r.left + r.right) / 2 - left };
+  };
+  const tabWidths = (editor: Editor) =>
+    Array.from(editor.content.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-tab')).map((t) =>
+      parseFloat(t.style.width),
+    );
+
+  it.each([
+    // [case, text before the tab, text after it, stops, edge of the text after, where it lies]
+    ['a right stop ends the text after the tab on it', 'ab', 'cd', [{ pos: 200, type: 'right' }], 'right', 200],
+    ['a centre stop centres the text after the tab on it', 'ab', 'cdef', [{ pos: 200, type: 'center' }], 'centre', 200],
+    [
+      'a stop already passed is skipped for the next one',
+      'abcde',
+      'xy',
+      [
+        { pos: 40, type: 'left' },
+        { pos: 150, type: 'right' },
+      ],
+      'right',
+      150,
+    ],
+    [
+      'a centre stop that the text after cannot reach gives the tab no width',
+      'abcdefgh',
+      'wxyz',
+      [{ pos: 90, type: 'center' }],
+      'left',
+      8 * 9.633,
+    ],
+    [
+      'a right stop that the text after cannot reach gives the tab no width',
+      'ab',
+      'cdefghijklmn',
+      [{ pos: 60, type: 'right' }],
+      'left',
+      2 * 9.633,
+    ],
+  ] as const)('%s', (_name, before, after, tabStops, edge, at) => {
+    const editor = layout(400, [[text(before), { type: 'tab' }, text(after)]], { tabStops });
+    expect(lines(editor)).toHaveLength(1);
+    expect(drawnSpan(editor, after)[edge]).toBeCloseTo(at, 0);
+    const width = tabWidths(editor)[0]!;
+    expect(width).toBeGreaterThanOrEqual(0);
+    // The line's filled length takes the tab as it was sized.
+    const [x0, x1] = VlmElement.get(lines(editor)[0]!)!.getData('inline_range');
+    expect(x1 - x0).toBeCloseTo(drawnSpan(editor, after).right, 0);
+    editor.destroy();
+  });
+
+  it('sizes a right and a centre tab on one line, each from the position the other left', () => {
+    const stops = [
+      { pos: 120, type: 'right' },
+      { pos: 250, type: 'center' },
+    ];
+    const editor = layout(400, [[text('a'), { type: 'tab' }, text('bc'), { type: 'tab' }, text('def')]], {
+      tabStops: stops,
+    });
+    expect(lines(editor)).toHaveLength(1);
+    expect(drawnSpan(editor, 'bc').right).toBeCloseTo(120, 0);
+    expect(drawnSpan(editor, 'def').centre).toBeCloseTo(250, 0);
+    const [first, second] = tabWidths(editor);
+    expect(first).toBeCloseTo(120 - 3 * 9.633, 0);
+    expect(second).toBeCloseTo(250 - 120 - 1.5 * 9.633, 0);
+    editor.destroy();
+  });
+
   it('keeps a tab that ends the paragraph on its line, after text or alone', () => {
     const editor = layout(400, [[text('ab'), { type: 'tab' }], [{ type: 'tab' }]]);
     expect(lines(editor, 0)).toHaveLength(1);
