@@ -62,3 +62,18 @@ describe('row and column changes', () => {
     }
   });
 });
+
+describe('whose format a formula cell shows', () => {
+  it('keeps the file format for loaded, rewritten, undone and restored cells; not for a written one', () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { A1: '=DATE(2024,1,15)', A2: '=B1+1', A3: '=1' }]]);
+    const controller = wb.getSheetById('sh_1')!.controller;
+    const follows = (label: string) => plugin(wb).getItem(...at(label))?.followsFileFormat;
+    expect([follows('A1'), follows('A2'), follows('A3')]).toEqual([true, true, true]);
+    controller.alterGrid('insert_col', 1, 1);
+    expect(text(wb, 'A2')).toBe('=C1+1');
+    controller.setDataAtCell([[0, 0, '=DATE(2024,1,16)']], 'undo');
+    controller.setDataAtCell([[2, 0, '=2']], 'edit');
+    controller.setDataAtCell([[3, 0, '=DATE(2024,1,17)']], 'paste');
+    expect([follows('A1'), follows('A2'), follows('A3'), follows('A4')]).toEqual([true, true, false, false]);
+  });
+});

@@ -47,6 +47,8 @@ export { readReferences };
  */
 export const FORMULA_WRITTEN = 'formulaWritten';
 
+const RESTORING_SOURCES = new Set(['formula', 'undo', 'redo', 'inserted_data']);
+
 /** The formula plugin of a sheet as other sheets' plugins reach it. */
 export function formulaPluginOf(sheet: unknown): FormulaPlugin | undefined {
   const plugin = (sheet as { formula?: unknown } | null | undefined)?.formula;
@@ -90,9 +92,9 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     this.addHook('afterChange', (changes: unknown[][], source: string) => this.markWritten(changes, source));
   }
 
-  /** Marks the cells a value write gave new content; rewriting a formula for a grid change is no new content. */
+  /** Marks the cells a value write gave new content; rewrites, undo and restored rows bring none. */
   private markWritten(changes: unknown[][] | null | undefined, source: string): void {
-    if (source === 'formula' || !Array.isArray(changes)) return;
+    if (RESTORING_SOURCES.has(source) || !Array.isArray(changes)) return;
     for (const change of changes) {
       const [row, col] = change as [number, number];
       this.sheet.getCellModel(row, col)?.setProperty(FORMULA_WRITTEN, true);
