@@ -1,6 +1,6 @@
 import { Commands, QuorRange, computeBorderChanges, type Command } from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
-import { buildMultiRangeStyleCommands } from './style-commands.ts';
+import { buildMultiRangeStyleCommands, colNeighbourBorders, rowNeighbourBorders } from './style-commands.ts';
 
 const BORDER_MODES = new Set(['top', 'right', 'bottom', 'left', 'outer', 'horizontal', 'vertical', 'inner']);
 type StyleJSON = { border?: { b?: unknown[] } };
@@ -67,16 +67,13 @@ async function allLines(action: BaseAction, sheetId: string, plain: QuorRange[],
     async ({ all, rows, cols, normals }) => {
       if (all.length) return [];
       const list: Command[] = [];
+      // The facing sides of the neighbouring rows and columns are cleared; their other sides stay.
       for (const r of rows) {
-        const near: [number, Side[]][] = [];
-        if (r.from.row > 0) near.push([r.from.row - 1, [undefined, undefined, null, undefined]]);
-        if (r.to.row < rowCount - 1) near.push([r.to.row + 1, [null, undefined, undefined, undefined]]);
+        const near = rowNeighbourBorders(rowCount, r, 'OUTER', null);
         if (near.length) list.push(Commands.createDimensionStyleCommand(sheetId, 'row', 'border', near, false));
       }
       for (const r of cols) {
-        const near: [number, Side[]][] = [];
-        if (r.from.col > 0) near.push([r.from.col - 1, [undefined, null, undefined, undefined]]);
-        if (r.to.col < colCount - 1) near.push([r.to.col + 1, [undefined, undefined, undefined, null]]);
+        const near = colNeighbourBorders(colCount, r, 'OUTER', null);
         if (near.length) list.push(Commands.createDimensionStyleCommand(sheetId, 'col', 'border', near, false));
       }
       for (const r of normals) {
