@@ -44,7 +44,9 @@ const GRID_CSS = `
 .quor-o-sh-view-selection.copy-selection-dragging{z-index:209;cursor:grabbing}
 .quor-o-sh-view-selection.multi-area .quor-o-sh-view-selection-corner{width:5px;height:5px;background:#26986e;border:2px solid #fff;right:-4px;bottom:-4px;cursor:crosshair;pointer-events:auto}
 .quor-o-sh-view-selection.multi-area .selection-border-movable{cursor:grab;pointer-events:auto}
-.quor-o-sh-view-selection.mobile-selection .quor-o-sh-view-selection-corner{width:14px;height:14px;border-radius:50%;border-width:2px;right:-8px;bottom:-8px}
+.quor-o-sh-view-selection.mobile-selection .quor-o-sh-view-selection-corner{width:14px;height:14px;border-radius:50%;border-width:2px}
+.quor-o-sh-view-selection.mobile-selection .quor-o-sh-view-selection-corner.bottom-right{right:-8px;bottom:-8px}
+.quor-o-sh-view-selection.mobile-selection .quor-o-sh-view-selection-corner.top-left{left:-8px;top:-8px;right:auto;bottom:auto}
 .quor-o-sh-drawing-overlay{position:absolute;z-index:208}
 .quor-o-sh-drawing-overlay .quor-o-sh-drawing-wrapper,.quor-o-sh-drawing-overlay .quor-sh-image-container{width:100%;height:100%}
 .quor-o-sh-drawing-overlay.quor-o-sh-chart-overlay{background:transparent;border:1px solid #929496}
