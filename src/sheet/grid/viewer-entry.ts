@@ -11,6 +11,7 @@ import {
 import { dataBridgeFactory, EngineApi, type WorkbookDataBridge } from '../commands/index.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { installGridStylesheet } from './grid-stylesheet.ts';
+import { isMobilePlatform } from './hot-view-events.ts';
 import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-instance.ts';
 import { SheetPanel, type TabRecord } from './sheet-panel.ts';
 import { registerEnginePlugins } from './view-plugins/plugin-registration.ts';
@@ -25,6 +26,8 @@ export interface ViewerOptions {
   objectId?: string;
   getImageURL?: (objectId: string | undefined, imageId: string) => Promise<string> | string;
   copyable?: boolean;
+  /** The zoom the grid reached by a gesture of its own (a pinch, Ctrl and the wheel), for the host's zoom bar. */
+  onZoomChange?: (zoom: number) => void;
 }
 
 export interface InitHandle {
@@ -35,6 +38,8 @@ export interface InitHandle {
 }
 
 const panels = new Map<number, SheetPanel>();
+/** Instances whose zoom the host is setting; their zoom changes are not reported back. */
+const hostZooming = new Set<number>();
 let lastKey = 0;
 
 function modelPlugins(): readonly ModelPluginClass[] {
@@ -90,9 +95,14 @@ export function init(
   host.style.height = '100%';
   container.appendChild(host);
   const panel = new SheetPanel(host, tabRecords(content), {
+    // Phones and tablets get the touch look: see-through scrollbars, round handles at two corners.
+    mobile: isMobilePlatform(),
     viewPlugins: (EngineApi.viewPlugins ?? []) as readonly ViewPluginClass[],
   });
   panels.set(key, panel);
+  panel.hot.addHook('afterSetZoomLevel', (zoom: number) => {
+    if (!hostZooming.has(key)) options.onZoomChange?.(zoom);
+  });
   panel.hot.getViewPlugin<PagePrinter>('quorPrint')?.setPageSetups(pageSetupsOf(content as Record<string, unknown>));
   let aborted = false;
   const load = bridge.asyncInit(content, {
@@ -157,7 +167,12 @@ export async function updateSize(key: number): Promise<void> {
 export async function setZoom(key: number, level: number): Promise<void> {
   const hot = lookup(key);
   if (!hot?.dataBridge) return;
-  hot.setZoomLevel(level);
+  hostZooming.add(key);
+  try {
+    hot.setZoomLevel(level);
+  } finally {
+    hostZooming.delete(key);
+  }
 }
 
 export async function scrollOffset(key: number, dx: number, dy: number): Promise<void> {

@@ -79,7 +79,12 @@ describe('SheetView', () => {
     expect((start.content.locale_info as { lcid: number }).lcid).toBe(1033);
     expect((start.content.locale_info as { days: string[][] }).days[0]).toEqual(['Sun', 'Sunday']);
     expect(start.content.index).toEqual({ order: ['s1'] });
-    expect(start.options).toEqual({ objectId: 'o1', getImageURL: images, copyable: true });
+    expect(start.options).toEqual({
+      objectId: 'o1',
+      getImageURL: images,
+      copyable: true,
+      onZoomChange: expect.any(Function),
+    });
     start.onActive();
     expect(wrapper.style.visibility).toBe('');
     expect(onActive).toHaveBeenCalledOnce();
@@ -143,6 +148,60 @@ describe('SheetView', () => {
     await expect(done).rejects.toThrow('WRONG_FORMAT');
     expect(log).toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('takes the zoom a pinch gave the grid as its own ratio, without sending it back', async () => {
+    const { view } = mounted();
+    const updates = vi.fn();
+    view.on('zoomUpdate', updates);
+    view.initData({
+      blob: record({ object_id: 'o', index: { order: ['a'] } }),
+      imageURLHandler: undefined,
+      copyable: true,
+    });
+    const done = view.fullRender(() => {});
+    await flush();
+    const start = view.starts[0];
+    start.finish(3);
+    await done;
+    (start.options.onZoomChange as (z: number) => void)(2);
+    expect(view.getZoomRatio()).toBe(2);
+    expect(view.isZoomResetable()).toBe(true);
+    expect(updates).toHaveBeenLastCalledWith(2, 1);
+    // the grid is at 2 already; the bar steps on from there
+    view.zoomOut();
+    expect(view.api.setZoom).toHaveBeenLastCalledWith(3, 1.5);
+    view.zoomDisplay();
+    expect(view.getZoomRatio()).toBe(1);
+  });
+
+  it('scrolls the grid with the pointer while the hand tool drags it', async () => {
+    const { view } = mounted();
+    view.initData({
+      blob: record({ object_id: 'o', index: { order: ['a'] } }),
+      imageURLHandler: undefined,
+      copyable: true,
+    });
+    const done = view.fullRender(() => {});
+    await flush();
+    view.starts[0].finish(5);
+    await done;
+    const el = view.getRenderEl();
+    const at = (x: number, y: number) => new MouseEvent('mousemove', { clientX: x, clientY: y });
+    const state = {} as never;
+    // not draggable: the drag belongs to the grid
+    expect(view.onMouseDragStart(at(100, 100), state)).toBe(false);
+    view.setDraggable(true);
+    expect(view.onMouseDragStart(at(100, 100), state)).toBe(true);
+    expect(el.classList.contains('quor-lumo-grabbing')).toBe(true);
+    view.onMouseDrag(at(130, 100), state);
+    view.onMouseDrag(at(130, 90), state);
+    expect(vi.mocked(view.api.scrollOffset).mock.calls).toEqual([
+      [5, -30, -0],
+      [5, -0, 10],
+    ]);
+    view.onMouseDragEnd(at(130, 90), state);
+    expect(el.classList.contains('quor-lumo-grabbing')).toBe(false);
   });
 
   it('keeps arrow keys inside the grid', () => {

@@ -91,6 +91,8 @@ export abstract class SheetView extends DraggableView<ZoomableViewConfig, SheetV
         objectId: payload.object_id as string | undefined,
         getImageURL: data.imageURLHandler as ViewerOptions['getImageURL'],
         copyable: data.copyable,
+        // A pinch (or Ctrl and the wheel) zooms the grid itself: the bar's ratio follows it.
+        onZoomChange: (zoom) => this.setZoomRatio(zoom),
       };
       if (wrapper) {
         wrapper.style.borderTop = GRID_LINE;
