@@ -178,3 +178,35 @@ test.describe('turning the phone', () => {
     });
   }
 });
+
+test('PDF search brings each selected match to rest below the search bar', async ({ page }) => {
+  await open(page, 'multipage.pdf');
+  const first = page.locator('.quor-lumo-pdf-page').first();
+  await expect(page.locator('.quor-lumo-pdf-page')).toHaveCount(3);
+  // pages taller than the screen, so that any match can be scrolled to the top
+  const zoomIn = page.locator('.fbar .fbar-btn').last();
+  for (let i = 0; i < 3; i++) {
+    const height = (await first.boundingBox())!.height;
+    await zoomIn.tap();
+    await expect.poll(async () => (await first.boundingBox())!.height).toBeGreaterThan(height);
+  }
+  await page.locator('.holder').focus();
+  await page.keyboard.press('ControlOrMeta+f');
+  const input = page.locator('[quor-id="search-input"] input');
+  await expect(input).toBeFocused();
+  await input.fill('viewer');
+  const count = page.locator('.quor-lumo-search-bar .count');
+  await expect(count).toHaveText('1 of 3');
+  const bar = (await page.locator('.quor-lumo-search-bar').boundingBox())!;
+  for (const step of ['2 of 3', '3 of 3']) {
+    await page.keyboard.press('ControlOrMeta+g');
+    await expect(count).toHaveText(step);
+    const selected = page.locator('.highlight.selected');
+    await expect(selected).toBeInViewport();
+    // at rest: below the bar, not under it
+    await expect.poll(async () => (await selected.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // and just below it, unless the end of the file holds the scroll back
+    const atEnd = await page.locator('.wrapper').evaluate((w) => w.scrollTop >= w.scrollHeight - w.clientHeight - 1);
+    if (!atEnd) expect((await selected.boundingBox())!.y).toBeLessThan(bar.y + bar.height + 40);
+  }
+});

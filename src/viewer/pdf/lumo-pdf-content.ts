@@ -7,6 +7,9 @@ import type { PDFDocumentProxy } from './renderer';
 import { RenderQueue } from './render-queue';
 import type { Watermark } from './watermark';
 
+/** The search bar (40 px high) and a little air below it: where a found match comes to rest. */
+const SEARCH_BAR_ROOM = 48;
+
 export type PdfContentConfig = PagedViewConfig;
 
 /**
@@ -151,11 +154,14 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     this.totalHeight[i] = (i > 0 ? this.totalHeight[i - 1] : 0) + page.getSize().height;
   }
 
-  /** Scrolls page i (or an element of its text layer) to the top margin of the view. */
+  /**
+   * Scrolls page i to the top margin of the view; an element of its text layer (a search match)
+   * comes to rest below the search bar, which stands at that margin.
+   */
   scrollToPage(i: number, element?: HTMLElement): void {
     const page = this.pages[i];
     if (!page) return;
-    const offset = element ? (element.offsetTop * this.ratio) / page.getRenderScale() : 0;
+    const offset = element ? (element.offsetTop * this.ratio) / page.getRenderScale() - SEARCH_BAR_ROOM : 0;
     const y = (i > 0 ? this.totalHeight[i - 1] : 0) + i * this.pageInterval + offset;
     useViewStore().scrollTo(undefined, y);
   }
