@@ -71,10 +71,10 @@ describe('comments follow the rows and columns they sit on', () => {
     const before = s.at();
     await s.action.execCommand(command);
     expect(s.at()).toEqual({ ...expected, d: [6, 4] });
-    if (Object.keys(expected).length === 3) {
-      await s.history.undo();
-      expect(s.at()).toEqual(before);
-    }
+    await s.history.undo();
+    expect(s.at()).toEqual(before);
+    await s.history.redo();
+    expect(s.at()).toEqual({ ...expected, d: [6, 4] });
   });
 
   it('moves with sorted rows', () => {

@@ -26,8 +26,17 @@ export class CommentController {
     const hooks = this.workbook.hooks;
     if (!hooks) return;
     const store = () => this.store;
+    const clearSpan = (sheetId: string, dim: 'row' | 'col', index: number, amount: number) => {
+      const inSpan = (c: SheetComment) => c[dim] >= index && c[dim] < index + amount;
+      const list = (store()?.filterBySheet(sheetId) ?? []).filter(inSpan).map((c) => c.toJSON());
+      this.clearCommentFromJson(list);
+    };
     for (const kind of ['Row', 'Col'] as const) {
       const dim = kind === 'Row' ? 'row' : 'col';
+      // Cleared as a step of their own, so that undoing the removal brings the threads back.
+      hooks.add(`beforeRemove${kind}`, function (index: number, amount: number) {
+        if (amount > 0) clearSpan(this.sheetId, dim, index, amount);
+      });
       hooks.add(`afterCreate${kind}`, function (index: number, amount: number) {
         if (amount > 0) store()?.createRowCol(this.sheetId, dim, index, amount);
       });
