@@ -27,13 +27,36 @@ export function textRectOf(parent: any, padding: any): { left: number; top: numb
   };
 }
 
+// What each text block's matrices were computed from, so an update that changed neither reuses them.
+const matrixSources = new WeakMap<object, { box: unknown; rect: unknown }>();
+
 function setEditorMatrix(node: any, gs: GS): void {
-  const box = gs.getFloatingNode()?.state?.transform_matrix ?? AffineMatrix.createDefault();
+  const box = gs.getFloatingNode()?.state?.transform_matrix ?? null;
   const rect = node.state.text_rect;
-  const m = rect ? AffineMatrix.multiply(box, AffineMatrix.createTranslate(rect.left, rect.top)) : box;
+  const last = matrixSources.get(node.state);
+  if (last && box && last.box === box && last.rect === rect && node.state.editor_matrix) return;
+  const base = box ?? AffineMatrix.createDefault();
+  const m = rect ? AffineMatrix.multiply(base, AffineMatrix.createTranslate(rect.left, rect.top)) : base;
   node.state.editor_matrix = m;
   node.state.reverse_matrix = AffineMatrix.reverse(m);
+  matrixSources.set(node.state, { box, rect });
 }
+
+// The attributes object each merge step last read, per text block state.
+const mergedFrom = new WeakMap<object, Record<string, unknown>>();
+
+/** A merge step runs when a source handed down new values or the block's own attributes changed. */
+function mergeDue(node: any, step: string): boolean {
+  let seen = mergedFrom.get(node.state);
+  if (!seen) mergedFrom.set(node.state, (seen = {}));
+  const due = !!node.state.inherit || seen[step] !== node.attrs || !(step in node.state);
+  seen[step] = node.attrs;
+  return due;
+}
+
+const sameRecord = (a: any, b: any, keys: readonly string[]) => !!a && !!b && keys.every((k) => a[k] === b[k]);
+const RECT_KEYS = ['left', 'top', 'width', 'height'] as const;
+const SIDE_KEYS = ['left', 'top', 'right', 'bottom'] as const;
 
 export function registerTextBlockState(stateMap: StateMap, name: string, simple: boolean): void {
   if (!simple) {
@@ -53,19 +76,35 @@ export function registerTextBlockState(stateMap: StateMap, name: string, simple:
     if (own !== undefined && own !== null) return own;
     return inheriting(node) ? (node.state['inherited_' + key] ?? fallback) : fallback;
   };
+  // Each step keeps the value it had when nothing it depends on changed, and asks for a redraw only
+  // when what is drawn changed.
   stateMap.register(StateMap.SELF_START, name, 'set_align', null, (node: any) => {
+    if (!mergeDue(node, 'vertical_align')) return STATE_NONE;
     const v = Number(pick(node, 'vertical_align', -1));
-    node.state.vertical_align = Number.isFinite(v) ? v : -1;
+    const align = Number.isFinite(v) ? v : -1;
+    if (node.state.vertical_align === align) return STATE_NONE;
+    node.state.vertical_align = align;
+    return STATE_REDRAW;
   });
   stateMap.register(StateMap.SELF_START, name, 'set_padding', null, (node: any) => {
-    node.state.padding = fullPadding(pick(node, 'padding', null));
+    if (!mergeDue(node, 'padding')) return STATE_NONE;
+    const padding = fullPadding(pick(node, 'padding', null));
+    if (sameRecord(node.state.padding, padding, SIDE_KEYS)) return STATE_NONE;
+    node.state.padding = padding;
+    return STATE_REDRAW;
   });
   stateMap.register(StateMap.SELF_START, name, 'set_text_rect', null, (node: any) => {
-    node.state.text_rect = textRectOf(node.state.parent_text_rect, node.state.padding);
+    const rect = textRectOf(node.state.parent_text_rect, node.state.padding);
+    if (sameRecord(node.state.text_rect, rect, RECT_KEYS)) return STATE_NONE;
+    node.state.text_rect = rect;
     return STATE_REDRAW;
   });
   stateMap.register(StateMap.SELF_START, name, 'set_placeholder_text', null, (node: any) => {
-    node.state.placeholderText = pick(node, 'placeholderText', null);
+    if (!mergeDue(node, 'placeholderText')) return STATE_NONE;
+    const text = pick(node, 'placeholderText', null);
+    if (Object.hasOwn(node.state, 'placeholderText') && node.state.placeholderText === text) return STATE_NONE;
+    node.state.placeholderText = text;
+    return STATE_REDRAW;
   });
   stateMap.register(StateMap.SELF_START, name, 'set_text_rect_info', null, (node: any) => {
     const width = node.state.text_rect?.width ?? 0;
