@@ -282,6 +282,15 @@ describe('drawing mirror', () => {
     expect([chart.chartInfo.dataFormatter!(0.5, '1'), chart.chartInfo.dataFormatter!(2, '0')]).toEqual(['50%', '2']);
     expect(drawing.getChartsJSON()).toHaveLength(1);
     expect(drawing.getChartJSONById('c9')).toBeNull();
+    // as the printer reads the model: charts drawn through their data view, no shapes
+    const [printed] = drawing.getCharts();
+    expect(printed.getJSON()).toMatchObject({ id: 'c1', position: { type: 0 } });
+    expect(printed.infoHandler.getRawData()).toEqual([['a', 0.5]]);
+    expect([drawing.getChartById('c1')?.id, drawing.getChartById('c9'), drawing.getShapes()]).toEqual([
+      'c1',
+      undefined,
+      [],
+    ]);
   });
 });
 

@@ -247,4 +247,24 @@ export class DrawingMirror extends SheetView {
     const chart = this.store.getChartById(id) as ChartState | null;
     return chart ? this.convertChartStateToJSON(chart) : null;
   }
+
+  /** The charts as the printer takes them from the model: each drawn through its data view. */
+  getCharts() {
+    return (this.store.charts as ChartState[]).map((c) => this.chartDrawing(c));
+  }
+
+  getChartById(id: string) {
+    const chart = this.store.getChartById(id) as ChartState | null;
+    return chart ? this.chartDrawing(chart) : undefined;
+  }
+
+  private chartDrawing(chart: ChartState) {
+    const json = this.convertChartStateToJSON(chart);
+    return { id: chart.id, infoHandler: json.chartInfo, getJSON: () => json };
+  }
+
+  /** Shapes are not part of the drawing state a worker sends: none are shown or printed from here. */
+  getShapes(): readonly { getJSON(): unknown }[] {
+    return [];
+  }
 }
