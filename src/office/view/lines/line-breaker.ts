@@ -39,6 +39,10 @@ export function cssLineHeight(lineHeight: number): string {
   return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
 }
 
+function setStyle(el: HTMLElement, name: 'width' | 'lineHeight', value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
 /**
  * Cuts the next line off a paragraph's inline content by laying it out in a hidden frame. Only a
  * window of the content, a few lines long, is laid out for each line (see `LineWindow`).
@@ -74,13 +78,14 @@ export class LineBreaker {
 
   private setupIframe(width: number, lineHeight: number): HTMLElement {
     const body = this.getIframeDocument().body;
+    // Styles are written only when they change: each write restyles the frame.
     if (width >= 0) {
-      body.style.width = width + 'px';
-      body.classList.remove('preserve');
-    } else {
+      setStyle(body, 'width', width + 'px');
+      if (body.classList.contains('preserve')) body.classList.remove('preserve');
+    } else if (!body.classList.contains('preserve')) {
       body.classList.add('preserve');
     }
-    body.style.lineHeight = cssLineHeight(lineHeight);
+    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
     return body;
   }
 
@@ -100,7 +105,7 @@ export class LineBreaker {
     // The span itself keeps its content on one line, so the body's wrapping class never changes
     // between breaking and measuring, which would restyle the whole frame twice per line.
     const body = this.getIframeDocument().body;
-    body.style.lineHeight = cssLineHeight(lineHeight);
+    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
     const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
