@@ -75,13 +75,15 @@ describe('LumoPdfContent', () => {
     expect(view.getShowingPage()).toBe(1);
   });
 
-  it('finds the word of page 3 once, highlights it and scrolls it to the top margin', async () => {
+  it('finds the word of page 3 once, highlights it and scrolls it to rest below the search bar', async () => {
     const counts = await settledMatches(() => view.search('zephyr'));
     expect(counts).toEqual([1, 1]);
     const mark = await until(() => wrapper.querySelector('.highlight.selected') ?? undefined);
     expect(mark.textContent!.toLowerCase()).toBe('zephyr');
     const page3Top = view.getPages()[0].getSize().height + view.getPages()[1].getSize().height + 2 * 20;
-    await until(() => useViewStore().scrollTop > page3Top);
+    // the word stands near the top of page 3; the search bar (40 px) stands at the top margin, so
+    // the scroll stops short of the page's top by less than the bar and its air (48 px)
+    await until(() => useViewStore().scrollTop > page3Top - 48 && useViewStore().scrollTop < page3Top);
     expect(view.getShowingPage()).toBe(3);
   });
 
