@@ -12,13 +12,18 @@ import { normalizeZoomLevel } from './touch-calculators.ts';
 import { hasClass } from '../commands/dom-utils.ts';
 import type { MergePluginLike } from './render-sheet.ts';
 
-/** The canvases, the root, and the empty pane containers laid over the canvas for frozen panes. */
+/**
+ * The canvases, the root, the empty pane containers laid over the canvas for frozen panes, and the
+ * selection boxes that take the pointer (their movable borders and handles are handled apart).
+ */
 function isGridTarget(target: EventTarget | null, root: HTMLElement): boolean {
   if (target instanceof HTMLCanvasElement || target === root) return true;
-  return (
-    target instanceof Element &&
-    (hasClass(target, 'quor-o-sh-view-corner-container') || hasClass(target, 'quor-o-sh-view-corner-scrollable'))
-  );
+  if (!(target instanceof Element)) return false;
+  if (hasClass(target, 'quor-o-sh-view-corner-container') || hasClass(target, 'quor-o-sh-view-corner-scrollable'))
+    return true;
+  if (hasClass(target, 'selection-border-movable') || hasClass(target, 'quor-o-sh-view-selection-corner')) return false;
+  const box = target.closest('.quor-o-sh-view-selection');
+  return box !== null && root.contains(box);
 }
 
 /** A handler may put the element it really handled on the event. */

@@ -123,9 +123,9 @@ export class HotSelectionView {
       const c = el.container;
       addClass(c, s.getClassName().split(' ').filter(Boolean));
       Object.assign(c.style, { left: px(b.x), top: px(b.y), width: px(b.width), height: px(b.height) });
-      // The grid finds the cell under the pointer itself: every box lets the pointer through, only
-      // movable borders and corners take it.
-      c.style.pointerEvents = 'none';
+      // The box of the active cell lets presses through to the cells; the others take the pointer (the
+      // grid still reads the cell under it from the position), so their cursor shows.
+      c.style.pointerEvents = s.preventPointer() ? 'none' : 'auto';
       c.style.display = show[q] ? '' : 'none';
       this.drawBackground(s, el, b);
       el.sides.forEach((side, i) => {
