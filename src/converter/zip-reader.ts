@@ -88,6 +88,11 @@ export class ZipReader {
     });
   }
 
+  /** The package's own bytes, for readers that take a part a piece at a time. */
+  get packageBytes(): Uint8Array {
+    return this.data;
+  }
+
   names(): string[] {
     return [...this.entries.keys()];
   }

@@ -2,7 +2,7 @@ import { emptyChart, readChartSpace, readChartTree } from '../drawingml';
 import type { XmlElement } from '../ooxml';
 import type { Container, DocState, NodeJSON } from './context';
 
-// Each chart part is read whole into a tree, and its values go into the document: a document with
+// Each chart part is read into a tree of the points it can show, and its values go into the document: a document with
 // more charts or values than these is shown without the rest.
 export const MAX_CHARTS = 200;
 export const MAX_CHART_VALUES = 1_000_000;
@@ -21,12 +21,13 @@ export function readChartNode(
   const rel = ref.attrs.id ? container.rels.get(ref.attrs.id) : undefined;
   if (!rel || rel.external || (state.charts ?? 0) >= MAX_CHARTS) return undefined;
   if (!(size.width > 0 && size.height > 0)) return undefined;
-  const text = state.parts.text(rel.target);
-  if (text === undefined) return undefined;
+  if (!state.parts.has(rel.target)) return undefined;
   state.charts = (state.charts ?? 0) + 1;
   let chart;
   try {
-    chart = readChartSpace(readChartTree(text, rel.target), state.drawing);
+    // read in pieces: a part of millions of points is never held whole
+    const pieces = state.parts.textPieces(rel.target);
+    chart = pieces && readChartSpace(readChartTree(pieces, rel.target), state.drawing);
   } catch {
     // a damaged part shows the empty chart in its place
     chart = emptyChart();

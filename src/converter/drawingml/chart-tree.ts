@@ -13,10 +13,11 @@ export const MAX_CHART_ELEMENTS = 500_000;
 export const MAX_CHART_DEPTH = 100;
 
 /**
- * The element tree of a chart part, keeping no more points, labels and series than a chart shows and
- * leaving out what lies past the element or depth caps. Malformed XML fails with the part's name.
+ * The element tree of a chart part, whole or in pieces, keeping no more points, labels and series than
+ * a chart shows and leaving out what lies past the element or depth caps. Malformed XML fails with the
+ * part's name.
  */
-export function readChartTree(text: string, part: string): XmlElement {
+export function readChartTree(text: string | Iterable<string>, part: string): XmlElement {
   const root: XmlElement = { name: '', attrs: {}, children: [], text: '' };
   const stack: XmlElement[] = [root];
   // counts of capped children per kept parent

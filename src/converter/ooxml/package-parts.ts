@@ -1,3 +1,4 @@
+import { EntryStream } from '../entry-stream';
 import type { ZipReader } from '../zip-reader';
 import { OoxmlFormatError, children, readXmlTree } from './xml-reader';
 
@@ -21,6 +22,16 @@ export function resolvePartName(fromPart: string, target: string): string {
   return base.join('/');
 }
 
+function* decodePieces(stream: EntryStream): Generator<string> {
+  const decoder = new TextDecoder('utf-8');
+  for (let bytes = stream.read(); bytes; bytes = stream.read()) {
+    const text = decoder.decode(bytes, { stream: true });
+    if (text) yield text;
+  }
+  const rest = decoder.decode();
+  if (rest) yield rest;
+}
+
 function relsPartOf(part: string): string {
   const slash = part.lastIndexOf('/');
   return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
@@ -36,6 +47,20 @@ export class PackageParts {
 
   text(part: string): string | undefined {
     return this.zip.readText(part);
+  }
+
+  /**
+   * A part's text a piece at a time, for parts that may be far larger than what is kept of them;
+   * none when the package has no such part.
+   */
+  textPieces(part: string): Iterable<string> | undefined {
+    if (!this.zip.has(part)) return undefined;
+    const stream = EntryStream.open(this.zip.packageBytes, part, this.zip.locationOf(part));
+    if (!stream) {
+      const text = this.text(part);
+      return text === undefined ? undefined : [text];
+    }
+    return decodePieces(stream);
   }
 
   requireText(part: string): string {

@@ -21,10 +21,10 @@ export function localName(name: string): string {
 }
 
 /**
- * Streams one part through the handlers. Malformed XML fails with the part's name; entity
- * declarations are not expanded, so a part cannot grow while it is read.
+ * Streams one part, whole or in pieces, through the handlers. Malformed XML fails with the part's
+ * name; entity declarations are not expanded, so a part cannot grow while it is read.
  */
-export function readXml(text: string, part: string, handlers: XmlHandlers): void {
+export function readXml(text: string | Iterable<string>, part: string, handlers: XmlHandlers): void {
   const parser = new SaxesParser({ position: true });
   parser.on('error', (error) => {
     throw new OoxmlFormatError(`Malformed XML in ${part}: ${error.message}`);
@@ -56,7 +56,9 @@ export function readXml(text: string, part: string, handlers: XmlHandlers): void
     parser.on('text', handlers.text);
     parser.on('cdata', handlers.text);
   }
-  parser.write(text).close();
+  if (typeof text === 'string') parser.write(text);
+  else for (const piece of text) parser.write(piece);
+  parser.close();
 }
 
 /** A small element tree, for parts that are small enough to hold whole. */

@@ -133,8 +133,9 @@ export class PptxReader {
   /** The chart of a chart part; none for a missing part or one without a chart kind read here. */
   private chart(part: string, drawing: DrawingContext): ChartJson | undefined {
     try {
-      const text = this.parts.text(part);
-      return text === undefined ? undefined : readChartSpace(readChartTree(text, part), drawing);
+      // read in pieces: a part of millions of points is never held whole
+      const pieces = this.parts.textPieces(part);
+      return pieces && readChartSpace(readChartTree(pieces, part), drawing);
     } catch {
       return emptyChart();
     }

@@ -130,9 +130,10 @@ export interface DrawingReadContext {
  */
 export function readChartPart(part: string, context: DrawingReadContext): ReturnType<typeof toChartObj> | undefined {
   try {
-    const text = context.parts.text(part);
-    if (!text) return undefined;
-    const root = readChartTree(text, part);
+    // read in pieces: a part of millions of points is never held whole
+    const pieces = context.parts.textPieces(part);
+    if (!pieces) return undefined;
+    const root = readChartTree(pieces, part);
     const chart = readChartSpace(root, context.drawing);
     return chart && toChartObj(chart, readChartSeriesRefs(root));
   } catch {

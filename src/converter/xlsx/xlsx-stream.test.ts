@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZipReader } from '../zip-reader';
-import { EntryStream } from './entry-stream';
+import { EntryStream } from '../entry-stream';
 import { HEAD_ROWS, XlsxStream, type LaterPart } from './xlsx-stream';
 import { convertXlsx } from './xlsx-converter';
 

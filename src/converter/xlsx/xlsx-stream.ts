@@ -1,6 +1,6 @@
 import type { ConvertContext } from '../converter-table';
 import { MAX_COLS, MAX_ROWS } from './cell-address';
-import { EntryStream } from './entry-stream';
+import { EntryStream } from '../entry-stream';
 import { drawingTarget, readSheetDrawing } from './sheet-features';
 import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';

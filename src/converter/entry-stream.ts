@@ -1,5 +1,5 @@
 import { Inflate } from 'fflate';
-import { locateEntries, MAX_ENTRY_SIZE, type ZipEntryLocation } from '../zip-reader';
+import { locateEntries, MAX_ENTRY_SIZE, type ZipEntryLocation } from './zip-reader';
 
 /** Compressed bytes inflated per step: enough for a few hundred rows of a typical sheet. */
 const STEP_BYTES = 32 * 1024;
