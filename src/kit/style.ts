@@ -9,3 +9,4 @@ import './styles/tabs.css';
 import './styles/panel.css';
 import './styles/lists.css';
 import './styles/search.css';
+import './styles/page-list.css';
