@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { openPackage } from '../ooxml';
+import { locateEntries } from '../zip-reader';
 import { convertPptx } from './pptx-converter';
 
 type Json = Record<string, any>;
@@ -54,5 +55,19 @@ describe('text of a shape with a style', () => {
     ['Own list style', '#00ff00', 'Arial'],
   ])('%s: colour %s, face %s', (text, color, face) => {
     expect(marksOf(text)).toMatchObject({ color, font_family: face });
+  });
+});
+
+describe('a deck whose stored bytes are damaged in one part', () => {
+  it('keeps the deck when a chart part and a picture cannot be inflated', () => {
+    const bytes = fixture('pptx/pptx-features.pptx').slice();
+    const where = locateEntries(bytes)!;
+    for (const part of ['ppt/charts/chart2.xml', 'ppt/media/image-3-1.png']) {
+      const { start, end } = where.get(part)!;
+      bytes.fill(0xff, start + 4, Math.min(end, start + 40));
+    }
+    const doc = convertPptx({ zip: openPackage(bytes), addImage: (part) => `st/${part}` }).content.data as Json;
+    expect(slides(doc)).toHaveLength(6);
+    expect(charts(slides(doc)[4])[1].data).toEqual(emptyChart().data);
   });
 });
