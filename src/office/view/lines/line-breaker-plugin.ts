@@ -191,7 +191,14 @@ export class LineBreakerPlugin extends EditorPlugin {
     while (this.pending.length) {
       const job = this.pending[0]!;
       const placed = job.placed;
-      this.runLines(job, deadline);
+      try {
+        this.runLines(job, deadline);
+      } catch (error) {
+        // A paragraph that cannot be measured is not tried again for ever.
+        this.pending.shift();
+        job.win?.close();
+        throw error;
+      }
       if (job.placed > placed) {
         VlmElement.get(job.dom)!.syncDrawSize();
         grown.push(job.dom);
@@ -316,6 +323,12 @@ export class LineBreakerPlugin extends EditorPlugin {
     this.placeLines(job);
   }
 
+  private lastContainer(job: LineJob): Element {
+    const last = VlmElement.get(job.dom)!.getLastSegment();
+    if (last === job.dom) return job.container;
+    return VlmElement.get(last)!.getChildContainer() ?? job.container;
+  }
+
   private addLine(job: LineJob, line: Element): void {
     const index = job.lines.length;
     const prefix = job.decoration.prefix;
@@ -355,9 +368,11 @@ export class LineBreakerPlugin extends EditorPlugin {
       if (applied?.suffix) this.creator!.setupLine(last, { height: applied.suffix.height });
     }
     const from = job.placed;
+    // Pagination may have cut the paragraph meanwhile: later lines follow in its last segment.
+    const container = from ? this.lastContainer(job) : job.container;
     for (let i = from; i < end; i++) {
       replaceSpaces(lines[i]!);
-      job.container.appendChild(lines[i]!);
+      container.appendChild(lines[i]!);
     }
     job.placed = Math.max(from, end);
     VlmElement.get(job.dom)!.setData('line_count', job.placed);
@@ -390,16 +405,15 @@ function cssOf(node: any): Record<string, any> {
   return node.type.getCssAttrs?.(node) ?? {};
 }
 
-/** Marks the placed lines in [from, to) that wrap, so the display stretches them. */
+/** Marks the lines in [from, to) that wrap, of the first `to` lines placed, so the display stretches them. */
 function markJustified(dom: Element, lines: readonly Element[], from: number, to: number): void {
   const holder = dom.firstElementChild;
   if (!holder) return;
   holder.setAttribute('quor-justify', 'true');
-  for (let i = from; i < to; i++) {
+  // A line followed by another one of the paragraph, wherever pagination has put that one.
+  for (let i = from; i + 1 < to; i++) {
     const line = lines[i]!;
-    const v = VlmElement.get(line)!;
-    if (line.nextElementSibling && v.getData('line_break_type') === 'normal')
-      line.setAttribute('quor-break-line', 'true');
+    if (VlmElement.get(line)!.getData('line_break_type') === 'normal') line.setAttribute('quor-break-line', 'true');
   }
 }
 

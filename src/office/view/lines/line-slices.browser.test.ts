@@ -152,6 +152,36 @@ describe('a huge paragraph cut into lines in slices', () => {
     expect(VlmElement.get(sliced.doc.child(0).dom)!.getData('line_count')).toBe(expected.length);
   });
 
+  it('continues in the last segment of a paragraph that was cut meanwhile, justify marks included', async () => {
+    const content = [text(WORDS.repeat(40))];
+    const attrs = { textAlign: 'justify' };
+    const once = describeLines(linesOf(layout(200, content, {}, attrs)));
+    const editor = layout(200, content, { lineSliceBudget: 1 }, attrs);
+    const dom = editor.doc.child(0).dom as Element;
+    while (linesOf(editor).length < 4) breakerOf(editor).continueLines(performance.now() + 1);
+    const head = linesOf(editor);
+    expect(breakerOf(editor).hasPendingLines()).toBe(true);
+    // Cut as pagination does: a copy of the paragraph's element, linked as its next segment, takes
+    // the last lines drawn so far.
+    const copy = dom.cloneNode(false) as Element;
+    const holder = dom.firstElementChild!.cloneNode(false) as Element;
+    copy.appendChild(holder);
+    VlmElement.get(copy)!.setChildContainer(holder);
+    VlmElement.get(dom)!.insertNextSegment(copy);
+    dom.after(copy);
+    const moved = head.slice(-2);
+    holder.append(...moved);
+    await runSlices(editor);
+    const first = Array.from(VlmElement.get(dom)!.getChildContainer()!.children);
+    const rest = Array.from(holder.children);
+    expect(first).toEqual(head.slice(0, -2));
+    expect(rest.slice(0, 2)).toEqual(moved);
+    const all = [...first, ...rest];
+    expect(describeLines(all)).toEqual(once);
+    // Every line but the last is followed by another one and wraps: each is stretched.
+    expect(all.map((l) => l.getAttribute('quor-break-line'))).toEqual([...all.slice(1).map(() => 'true'), null]);
+  });
+
   it('leaves the waiting lines of a paragraph drawn again', () => {
     const editor = layout(200, [text(WORDS.repeat(400))], { lineSliceBudget: 1 });
     expect(breakerOf(editor).hasPendingLines()).toBe(true);
