@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CanvasDrawer } from './canvas-drawer.ts';
-import { FilterDropdownButton } from './dropdown-button.ts';
+import { FilterDropdownButton, ValidationDropdownButton } from './dropdown-button.ts';
 import { CellBackInfo, CellForeInfo } from './render-info.ts';
 import { TextFragment, TextLine, TextView } from './text-view.ts';
 
@@ -85,5 +85,41 @@ describe('CanvasDrawer', () => {
     back.setRightBorder('#000000');
     d.drawCellBorder(back, { x: 150, y: 0, width: 20, height: 60 });
     expect([dark(169, 30), dark(170, 30)]).toEqual([true, false]);
+  });
+
+  it('aligns bottom text 3 units above the edge and top text 2 below, the same distance apart as the box allows', () => {
+    const { d, extent } = setup();
+    const top = textOf(50);
+    top.valign = 'top';
+    d.drawCellText(top, box, box);
+    const a = extent(0, 0, 200, 60).minY;
+    const second = setup();
+    const bottom = textOf(50);
+    bottom.valign = 'bottom';
+    second.d.drawCellText(bottom, box, box);
+    const b = second.extent(0, 0, 200, 60).minY;
+    // top: y + 2; bottom: y + height - 3 - view height, the view being 15 high
+    expect(b - a).toBe(40 - 3 - 15 - 2);
+  });
+
+  it('draws the list arrow in the fill then the button colour, and not when the text middle is above the cell', () => {
+    const { d, dark } = setup();
+    const cell = { x: 10, y: 10, width: 100, height: 20 };
+    d.drawValidationDropdown(cell, cell, undefined, new ValidationDropdownButton(true), '#FFFFFF');
+    // the triangle's apex row sits at the text box's middle, 14 - 4 units in from the right edge
+    const ax = 10 + 100 - 1 - 13 + 4;
+    expect(dark(ax + 3, 10 + 10 + 1)).toBe(true);
+    const scrolled = setup();
+    // a merged cell scrolled up: the visible part starts below the middle of the whole text box
+    scrolled.d.drawValidationDropdown(
+      { x: 10, y: 30, width: 100, height: 20 },
+      { x: 10, y: 0, width: 100, height: 60 },
+      undefined,
+      new ValidationDropdownButton(true),
+      '#FFFFFF',
+    );
+    let ink = 0;
+    for (let x = 90; x < 110; x++) for (let y = 25; y < 55; y++) if (scrolled.dark(x, y)) ink++;
+    expect(ink).toBe(0);
   });
 });

@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CellTextType } from '../model/cell-text/index.ts';
 import { GridRenderer } from './grid-renderer.ts';
+import type { RenderSheet } from './render-sheet.ts';
 import { GRID_STYLE, loadGridSheet } from './test-fixtures/grid-workbook.ts';
 
-function pass(record: Record<string, unknown>, rows = 10, cols = 5, options = {}) {
+function pass(
+  record: Record<string, unknown>,
+  rows = 10,
+  cols = 5,
+  options = {},
+  prepare: (sheet: RenderSheet) => void = () => {},
+) {
   const sheet = loadGridSheet(record, GRID_STYLE);
+  prepare(sheet as unknown as RenderSheet);
   const canvas = document.createElement('canvas');
   const top = document.createElement('canvas');
   canvas.width = top.width = 600;
@@ -105,5 +114,93 @@ describe('GridRenderer painting', () => {
     // the selected row's header and the selected column's header use the highlight fill
     expect(px(40, 60).slice(0, 3)).toEqual([0xea, 0xf7, 0xf2]);
     expect(px(240, 5).slice(0, 3)).toEqual([0xea, 0xf7, 0xf2]);
+  });
+
+  // A1 has a comment, a note and a failed check; A2 a note and a failed check; A3 only the failed check.
+  const marked = (sheet: RenderSheet) => {
+    const props: Record<string, unknown> = {
+      '0,comment': { id: 'c' },
+      '0,quorInvalid': true,
+      '1,quorInvalid': true,
+      '2,quorInvalid': true,
+    };
+    vi.spyOn(sheet, 'getCellProperty').mockImplementation((r, c, key) =>
+      c === 0 ? (props[`${r},${key}`] ?? null) : null,
+    );
+    vi.spyOn(sheet, 'getCellNote').mockImplementation((r, c) => (c === 0 && r < 2 ? 'a note' : undefined));
+  };
+
+  it('marks a comment, else a note, else a failed check in the corner, and nothing of it on paper', () => {
+    const { renderer, px } = pass(
+      { cells: { 0: { 0: { v: 'a' } }, 1: { 0: { v: 'b' } }, 2: { 0: { v: 'c' } } } },
+      4,
+      2,
+      {},
+      marked,
+    );
+    expect([0, 1, 2, 3].map((r) => renderer.getRenderInfo(r, 0)!.foreInfo!.notify)).toEqual([
+      '#FFBF00',
+      '#56585A',
+      '#F2616D',
+      null,
+    ]);
+    // the 6-unit triangle in the top-right corner of A1 (x 50..151, y 25..46)
+    expect(near(px(149, 26), [0xff, 0xbf, 0x00, 255], 30)).toBe(true);
+    expect(near(px(149, 26 + 21), [0x56, 0x58, 0x5a, 255], 30)).toBe(true);
+    const paper = pass({ cells: { 0: { 0: { v: 'a' } } } }, 4, 2, { mode: 'print', includeHeader: false }, marked);
+    expect(paper.renderer.getRenderInfo(0, 0)!.foreInfo!.notify).toBeNull();
+  });
+
+  it('colours a link blue and underlines it unless its font has a colour, and a format colour beats both', () => {
+    const descs: Record<string, { v: string; t: number; c?: string }> = {
+      '0,0': { v: 'site', t: CellTextType.LINK },
+      '1,0': { v: 'red', t: CellTextType.LINK, c: 'FF0000' },
+      '2,0': { v: '12', t: CellTextType.NUM },
+      '3,0': { v: 'TRUE', t: CellTextType.BOOL },
+    };
+    const { renderer } = pass(
+      { cells: { 0: { 0: { v: 'site' } }, 1: { 0: { v: 'red' } }, 2: { 0: { v: 12 } }, 3: { 0: { v: true } } } },
+      4,
+      1,
+      {},
+      (sheet) => {
+        const real = sheet.getCellTextDesc.bind(sheet);
+        vi.spyOn(sheet, 'getCellTextDesc').mockImplementation((r, c) => descs[`${r},${c}`] ?? real(r, c));
+      },
+    );
+    const fore = (r: number) => renderer.getRenderInfo(r, 0)!.foreInfo!;
+    expect([fore(0).fontColor, fore(0).underline]).toEqual(['0086E5', true]);
+    expect(fore(1).fontColor).toBe('FF0000');
+    expect([fore(2).halign, fore(3).halign]).toEqual(['right', 'center']);
+  });
+
+  it('draws a data bar from the left by its ratio and a rule icon in its colour', () => {
+    const styles: Record<number, unknown> = {
+      0: { dataBar: { ratio: 0.5, color: '638EC6' } },
+      1: { icon: { set: '3TrafficLights1', index: 2, count: 3 } },
+    };
+    const { px } = pass({ cells: { 0: { 0: { v: 5 } }, 1: { 0: { v: 9 } } } }, 2, 1, {}, (sheet) => {
+      const cf = sheet.getPlugin<{ getComputedCfStyle(r: number, c: number): unknown }>('quorConditionalFormat')!;
+      vi.spyOn(cf, 'getComputedCfStyle').mockImplementation((r, c) => (c === 0 ? (styles[r] ?? null) : null));
+    });
+    // the bar's start is the rule colour, half the cell along it fades out to white
+    expect(near(px(54, 30), [0x63, 0x8e, 0xc6, 255], 40)).toBe(true);
+    expect(near(px(120, 30), [255, 255, 255, 255], 3)).toBe(true);
+    // a 12-unit round icon 3 units in from the left of A2 (y 46..67), green for the top third
+    expect(near(px(50 + 3 + 6, 46 + 10), [0x63, 0xbe, 0x7b, 255], 30)).toBe(true);
+  });
+
+  it('shows no list arrow and no filter button on paper', () => {
+    const record = {
+      cells: { 0: { 0: { v: 'x' } } },
+      validation: { l: { type: 'list', f1: 'x,y', ranges: ['A1'] } },
+      filter: { id: 'af', range: [2, 0, 4, 0], enabled: true, filters: [] },
+    };
+    const screen = pass(record, 5, 1);
+    expect(screen.renderer.getRenderInfo(0, 0)!.foreInfo!.dropdown).not.toBeNull();
+    expect(screen.renderer.getRenderInfo(2, 0)!.foreInfo!.dropdown).not.toBeNull();
+    const paper = pass(record, 5, 1, { mode: 'print', includeHeader: false });
+    expect(paper.renderer.getRenderInfo(0, 0)!.foreInfo!.dropdown).toBeNull();
+    expect(paper.renderer.getRenderInfo(2, 0)!.foreInfo!.dropdown).toBeNull();
   });
 });
