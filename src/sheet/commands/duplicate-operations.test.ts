@@ -157,6 +157,19 @@ describe('sort and replaceAll without their plugins', () => {
     expect(await s.action.replaceAll({ searchNextSheet: false })).toBe(false);
     expect(s.commands).toEqual([]);
   });
+
+  it.each([
+    ['a two-row merged range', [[0, 0, 1, 0]], true],
+    ['a merged range reaching past its columns', [[1, 0, 1, 2]], true],
+    ['a one-row merged range inside its columns', [[1, 0, 1, 1]], false],
+  ])('sorting over %s: refused with the merge code or not', async (_name, mergeCells, refused) => {
+    const s = withRows(['b', 'a', 'c'], { mergeCells });
+    const alert = vi.spyOn(s.ui, 'onAlert');
+    expect(await s.action.sort('sh_1', new QuorRange(0, 0, 2, 1), {}, {})).toBe(false);
+    await Promise.resolve();
+    if (refused) expect(alert).toHaveBeenCalledWith(MessageCode.SORT_MERGED);
+    else expect(alert).not.toHaveBeenCalledWith(MessageCode.SORT_MERGED);
+  });
 });
 
 describe('replaceAll', () => {

@@ -213,7 +213,8 @@ const DUPLICATE_OPERATIONS: Partial<BaseAction> = {
       checkMergeOverlay(id: string, r: Range, ignoreOneRow?: boolean): Promise<boolean>;
       getRowOrder?(id: string, r: Range, s: unknown, o: unknown): Promise<{ rowOrder: number[]; range: Range } | null>;
     };
-    if (await bridge.checkMergeOverlay(sheetId, range, false)) return this.fail(MessageCode.SORT_MERGED);
+    // Only merges taller than a row or reaching past the range's columns stand in a sort's way.
+    if (await bridge.checkMergeOverlay(sheetId, range, true)) return this.fail(MessageCode.SORT_MERGED);
     // The sort plugin is the host's; without it nothing is sorted.
     let order: { rowOrder: number[]; range: Range } | null = null;
     try {

@@ -188,7 +188,7 @@ export class WorkbookDataBridge extends DataBridge {
 
   async checkMergeOverlay(sheetId: string, range: QuorRange, ignoreOneRow?: boolean): Promise<boolean> {
     const merge = this.plugin(sheetId, 'quorMergeCell');
-    return Boolean(merge?.checkOverlay?.(range, ignoreOneRow));
+    return Boolean(merge?.checkMergeOverlay?.(range, ignoreOneRow));
   }
 
   async checkIncompleteMergedCells(sheetId: string, range: QuorRange): Promise<boolean> {
