@@ -127,6 +127,16 @@ describe('EditorManager keys', () => {
     expect(t.range()).toEqual([2, 4, 2, 4]);
   });
 
+  it('extends a selection over a merged area in one step each way', () => {
+    const merge = { from: { row: 1, col: 0 }, to: { row: 2, col: 0 } };
+    const t = setup({ getMergedRange: (row, col) => (inArea(merge, row, col) ? merge : null) });
+    t.selection.setRangeStart(0, 0);
+    t.press('ArrowDown', { shiftKey: true });
+    expect(t.range()).toEqual([0, 0, 2, 0]);
+    t.press('ArrowUp', { shiftKey: true });
+    expect(t.range()).toEqual([0, 0, 0, 0]);
+  });
+
   it.each([
     // B2:B4 merged, from A3: right lands on the area, right again on C3
     [{ from: { row: 1, col: 1 }, to: { row: 3, col: 1 } }, [2, 0], ['ArrowRight', 'ArrowRight'], [2, 2]],
