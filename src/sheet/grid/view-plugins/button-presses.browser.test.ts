@@ -183,4 +183,31 @@ describe('the hidden-rows arrows of an editable workbook', () => {
     expect(sheet.isHiddenRow(6)).toBe(false);
     expect(t.hot.selection.inProgress).toBe(false);
   });
+
+  it('light up in the viewer without showing anything, in squares that grow with the zoom', async () => {
+    const t = await mounted(
+      { cells: { 0: { 0: { v: 'a' } } }, rows: { 4: { hidden: true } }, cols: { 2: { hidden: true } } },
+      false,
+    );
+    const plugin = t.hot.getViewPlugin<SpreaderPlugin>('quorHideRowCol')!;
+    const shows = vi.spyOn(editor.getAction() as { showRows(...a: unknown[]): Promise<unknown> }, 'showRows');
+    const row = t.cellBox(3, 0);
+    await t.move(4, row.y + row.height - 4);
+    expect(plugin.hover).toEqual({ type: 'row', index: 3, delta: 1 });
+    t.press(4, row.y + row.height - 4);
+    expect(shows).not.toHaveBeenCalled();
+    expect((t.hot.getSheet() as unknown as { isHiddenRow(r: number): boolean }).isHiddenRow(4)).toBe(true);
+    // column B's header has the left arrow at its top right corner, never in its bottom half
+    const col = t.cellBox(0, 1);
+    await t.move(col.x + col.width - 4, 4);
+    expect(plugin.hover).toEqual({ type: 'col', index: 1, delta: 1 });
+    await t.move(col.x + col.width - 4, 18);
+    expect(plugin.hover).toBeNull();
+    // at zoom 2 the square is 20 px
+    t.hot.setZoomLevel(2);
+    await expect.poll(() => t.cellBox(3, 0).height).toBe(42);
+    const big = t.cellBox(3, 0);
+    await t.move(16, big.y + big.height - 16);
+    expect(plugin.hover).toEqual({ type: 'row', index: 3, delta: 1 });
+  });
 });
