@@ -8,6 +8,8 @@ import { frameStylesheet } from '../plugins/frame-stylesheet.ts';
 import { HiddenRegionPlugin } from '../plugins/hidden-region-plugin.ts';
 import { viewTestSchema } from '../test-schema.ts';
 import { LineBreakerPlugin } from './line-breaker-plugin.ts';
+import { LineBreaker } from './line-breaker.ts';
+import { LineFiller } from './line-filler.ts';
 
 // 12pt DejaVu Sans Mono: 9.63 px a character, so 20 characters fit in 200 px.
 const MARKS = [
@@ -180,6 +182,30 @@ describe('a huge paragraph cut into lines in slices', () => {
     expect(describeLines(all)).toEqual(once);
     // Every line but the last is followed by another one and wraps: each is stretched.
     expect(all.map((l) => l.getAttribute('quor-break-line'))).toEqual([...all.slice(1).map(() => 'true'), null]);
+  });
+
+  it('cuts one line off a container and leaves the rest of a long text whole in it', () => {
+    const editor = layout(200, [text('a')]);
+    const doc = breakerOf(editor).getIframeDocument();
+    const breaker = new LineBreaker({
+      iframe: doc.defaultView!.frameElement as HTMLIFrameElement,
+      findInlineText: (el) => el.firstChild as Text,
+      splitInlineText: (el, offset) => {
+        const rest = el.cloneNode(false) as Element;
+        rest.appendChild((el.firstChild as Text).splitText(offset));
+        return rest;
+      },
+    });
+    const container = doc.createElement('span');
+    const span = doc.createElement('span');
+    span.style.font = '12pt "DejaVu Sans Mono"';
+    span.textContent = 'y'.repeat(5000) + ' tail';
+    container.append(span, doc.createElement('span'));
+    const filler = new LineFiller({ length: 200, contentRange: [0, 200] });
+    const part = breaker.extractLineContent(container, filler)!;
+    expect(part.content.textContent).toBe('y'.repeat(20));
+    expect(container.children).toHaveLength(2);
+    expect(container.firstElementChild!.textContent).toBe('y'.repeat(4980) + ' tail');
   });
 
   it('leaves the waiting lines of a paragraph drawn again', () => {
