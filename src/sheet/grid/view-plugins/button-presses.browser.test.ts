@@ -106,6 +106,31 @@ describe('the list button of a validated cell', () => {
     expect(t.hot.selection.active.toArray()).toEqual([1, 1, 1, 1]);
   });
 
+  it('lights the button of the merged cell under the pointer and opens the list of the merged range, not under a filter header', async () => {
+    const t = await mounted({
+      cells: { 1: { 1: { v: 'x' } }, 4: { 1: { v: 'Head' } } },
+      mergeCells: [[1, 1, 2, 2]],
+      validation: { l: { type: 'list', f1: 'x,y', ranges: ['B2:C3', 'B5'] } },
+      filter: { id: 'af', range: [4, 1, 6, 1], enabled: true, filters: [] },
+    });
+    const plugin = t.hot.getViewPlugin<ValidationDropdownPlugin>('quorValidation')!;
+    const redraw = vi.spyOn(t.hot.view, 'rerenderValidtionDropdown');
+    const area = t.hot.view.getRangeViewBound(1, 1, 2, 2);
+    const x = area.x + area.width - 4;
+    const y = area.y + area.height / 2;
+    await t.move(x, y);
+    expect(plugin.hover).toEqual({ row: 1, col: 1, renderedRow: 2, renderedCol: 2 });
+    expect(redraw).toHaveBeenLastCalledWith(2, 2, true);
+    t.press(x, y);
+    await expect.poll(() => t.panels.validationList.show.mock.calls.length).toBe(1);
+    expect(t.panels.validationList.show.mock.calls[0].slice(1, 3)).toEqual([1, 1]);
+    await t.hot.getActiveEditor()!.finishEditing(true);
+    // the filter's own button wins on its header cell
+    const head = t.cellBox(4, 1);
+    await t.move(head.x + head.width - 4, head.y + head.height / 2);
+    expect(plugin.hover).toBeNull();
+  });
+
   it('shows a rule help tip once per rule at the cell corner, and hides it off the rule', async () => {
     const t = await mounted(listSheet(), false);
     const tip = t.panels.validationTip;
