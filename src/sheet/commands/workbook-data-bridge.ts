@@ -197,9 +197,10 @@ export class WorkbookDataBridge extends DataBridge {
 
   async checkMoveEnable(sheetId: string, dim: 'row' | 'col', start: number, a1: number, a2: number, back: boolean) {
     if (!this.sheet(sheetId)) return undefined;
-    if (dim === 'row' && this.plugin(sheetId, 'quorFilter')?.isMoveTouchingHeader?.(start, a1, a2, back))
+    // Both plugins answer whether the move is allowed.
+    if (dim === 'row' && this.plugin(sheetId, 'quorFilter')?.checkMoveEnable?.(start, a1, a2, back) === false)
       return MessageCode.MOVE_FIRST_FILTER;
-    if (this.plugin(sheetId, 'quorMergeCell')?.isMoveCuttingMerge?.(dim, start, a1, a2, back))
+    if (this.plugin(sheetId, 'quorMergeCell')?.checkMoveEnable?.(dim, start, a1, a2) === false)
       return MessageCode.MOVE_MERGE_CELL;
     return undefined;
   }
@@ -425,13 +426,13 @@ export class WorkbookDataBridge extends DataBridge {
   }
 
   async getMergedRangesArray(sheetId: string): Promise<number[][]> {
-    const ranges: QuorRange[] = this.plugin(sheetId, 'quorMergeCell')?.getMergedRanges?.() ?? [];
+    const ranges: QuorRange[] = this.plugin(sheetId, 'quorMergeCell')?.traverseMergedRange?.() ?? [];
     return ranges.map((r) => r.toArray());
   }
 
   async getFrozenRowColumn(sheetId: string): Promise<{ row: number; col: number }> {
     const freeze = this.plugin(sheetId, 'quorFreezeBar');
-    return { row: freeze?.getFixedRow?.() ?? 0, col: freeze?.getFixedCol?.() ?? 0 };
+    return { row: Number(freeze?.fixedRowsTop) || 0, col: Number(freeze?.fixedColumnsLeft) || 0 };
   }
 
   async getImagesJSON(sheetId: string): Promise<unknown[]> {
@@ -451,7 +452,7 @@ export class WorkbookDataBridge extends DataBridge {
   }
 
   async getChartPosition(sheetId: string, chartId: string): Promise<unknown> {
-    return this.plugin(sheetId, 'quorDrawingController')?.getChartPosition?.(chartId) ?? null;
+    return this.plugin(sheetId, 'quorDrawingController')?.getChartById?.(chartId)?.getPosition?.() ?? null;
   }
 
   async calculateExternalChanges(linkId: string, linked: unknown): Promise<unknown> {
