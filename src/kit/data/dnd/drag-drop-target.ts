@@ -40,6 +40,8 @@ export class DragDropTarget {
   private meta: Map<string, unknown> | null = null;
   private element: HTMLElement | null = null;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
+  // the page scrolls by whole pixels: the fractions of the steps are kept until they make one
+  private scrollCarry = { x: 0, y: 0 };
   private readonly onPress = (e: MouseEvent) => {
     if (e.button !== 0 || this.isDragging || !this.manager) return;
     this.manager.handleMouseDown(e, this);
@@ -156,6 +158,7 @@ export class DragDropTarget {
 
   enterDragging(x: number, y: number) {
     this.isDragging = true;
+    this.scrollCarry = { x: 0, y: 0 };
     this.startDrag(x, y, this);
     if (this.element) (this.element as any).__isDragging = true;
   }
@@ -220,9 +223,19 @@ export class DragDropTarget {
     const r = el.getBoundingClientRect();
     const dx = event.clientX < r.left ? event.clientX - r.left : event.clientX > r.right ? event.clientX - r.right : 0;
     const dy = event.clientY < r.top ? event.clientY - r.top : event.clientY > r.bottom ? event.clientY - r.bottom : 0;
+    const carry = this.scrollCarry;
+    // a turn of direction drops what was kept for the other way
+    if (carry.x * dx < 0) carry.x = 0;
+    if (carry.y * dy < 0) carry.y = 0;
     const step = () => {
-      el.scrollLeft += 0.1 * dx;
-      el.scrollTop += 0.1 * dy;
+      carry.x += 0.1 * dx;
+      carry.y += 0.1 * dy;
+      const x = Math.trunc(carry.x);
+      const y = Math.trunc(carry.y);
+      carry.x -= x;
+      carry.y -= y;
+      if (x) el.scrollLeft += x;
+      if (y) el.scrollTop += y;
     };
     step();
     this.scrollTimer = setInterval(step, AUTO_SCROLL_MS);
