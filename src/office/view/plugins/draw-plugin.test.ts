@@ -156,6 +156,25 @@ describe('draw plugin', () => {
     expect(heard).toEqual([[editor.content, []]]);
   });
 
+  it('a patched block keeps its trailing break right: gone once text is typed, back when it is deleted', () => {
+    const editor = drawn(['', 'b']);
+    const block = blocks(editor)[0]!;
+    const breaks = () => block.querySelectorAll('[vlm-ignore="trailing-break"]').length;
+    expect(breaks()).toBe(1);
+    const typed = editor.tr;
+    typed.insertText(1, 'a');
+    editor.apply(typed);
+    editor.flush();
+    expect(blocks(editor)[0]).toBe(block);
+    expect([block.textContent, breaks()]).toEqual(['a', 0]);
+    const cleared = editor.tr;
+    cleared.delete(1, 2);
+    editor.apply(cleared);
+    editor.flush();
+    expect(blocks(editor)[0]).toBe(block);
+    expect([block.textContent, breaks()]).toEqual(['', 1]);
+  });
+
   it('draws progressively in steps of about 50 units in the viewer target', async () => {
     class Progressive extends DrawPlugin {
       override isContentProgressive(node: any) {

@@ -284,6 +284,8 @@ export class DrawPlugin extends EditorPlugin {
           const inner = this.scan(element, child, old, childPos + 1, options).changed;
           for (let i = inner.length - 1; i >= 0; i--) cursor.collectChanged(inner[i]!);
         }
+        // A patched block is not rendered anew, so its trailing break is put right here.
+        if (child.isTextblock && !child.type.is('DefaultParagraph')) this.keepTrailingBreak(child, element);
         VlmElement.get(element)!.syncSize(child.nodeSize);
       }
       if (kept) {
