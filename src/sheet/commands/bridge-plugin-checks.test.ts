@@ -44,6 +44,14 @@ describe('structure checks over the sheet plugins', () => {
   });
 });
 
+describe('filter ranges over the sheet plugins', () => {
+  it('grows a proposed filter range over the merged cells crossing its edge', async () => {
+    const bridge = bridgeOver({ mergeCells: [[4, 1, 7, 2]] });
+    expect((await bridge.getAutoFilterRange('sh_1', new QuorRange(0, 0, 5, 1))).toArray()).toEqual([0, 0, 7, 2]);
+    expect((await bridge.getAutoFilterRange('sh_1', new QuorRange(0, 0, 2, 1))).toArray()).toEqual([0, 0, 2, 1]);
+  });
+});
+
 describe('drawing reads over the sheet plugins', () => {
   it("answers a chart's position, and null for a chart that is not there", async () => {
     const bridge = bridgeOver({});

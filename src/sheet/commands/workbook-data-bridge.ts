@@ -396,7 +396,9 @@ export class WorkbookDataBridge extends DataBridge {
   /** The range a new auto filter takes for a given range: a single cell grows to its data region. */
   async getAutoFilterRange(sheetId: string, range: QuorRange): Promise<QuorRange> {
     const grown = this.plugin(sheetId, 'quorFilter')?.getAutoFilterRange?.(range.toArray()) as number[] | undefined;
-    return grown ? new QuorRange(grown[0], grown[1], grown[2], grown[3]) : range.clone();
+    const proposed = grown ? new QuorRange(grown[0], grown[1], grown[2], grown[3]) : range.clone();
+    // A filter takes merged cells whole.
+    return this.plugin(sheetId, 'quorMergeCell')?.expandSelection?.(proposed) ?? proposed;
   }
 
   /** The auto filter's id and range with the id of the active filter or view; null without an auto filter. */

@@ -119,4 +119,18 @@ describe('MergeCellPlugin', () => {
     expect(plugin.containsIncompleteMergedCells(r([3, 0, 6, 1]))).toBe(true);
     expect(plugin.containsIncompleteMergedCells(r([2, 0, 6, 1]))).toBe(false);
   });
+
+  it('grows a range over the merges it touches, and the merges those reach, keeping its direction', () => {
+    const { plugin } = setup([
+      [2, 0, 3, 1],
+      [3, 1, 4, 2],
+      [8, 8, 9, 9],
+    ]);
+    const range = r([2, 0, 2, 0]);
+    expect(plugin.expandSelection(range)).toBe(range);
+    expect(range.toArray()).toEqual([2, 0, 4, 2]);
+    const upward = { from: { row: 3, col: 0 }, to: { row: 2, col: 0 } };
+    expect(plugin.expandSelection(upward)).toEqual({ from: { row: 4, col: 0 }, to: { row: 2, col: 2 } });
+    expect(plugin.expandSelection(r([6, 6, 6, 7])).toArray()).toEqual([6, 6, 6, 7]);
+  });
 });

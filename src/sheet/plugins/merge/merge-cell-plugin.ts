@@ -114,6 +114,22 @@ export class MergeCellPlugin extends ModelPlugin<Sheet> {
     return this.tree.getCoverRange();
   }
 
+  /** Grows the range in place, keeping its direction, until no merged range crosses its edge. */
+  expandSelection<R extends RangeLike>(range: R): R {
+    const box = toRange(range);
+    // Every growing pass takes in another merge, so the passes end.
+    let grown = true;
+    while (grown) {
+      grown = false;
+      for (const m of this.tree.getOverlap(box)) grown = box.expandByRange(m) || grown;
+    }
+    const down = range.to.row >= range.from.row;
+    const right = range.to.col >= range.from.col;
+    [range.from.row, range.to.row] = down ? [box.from.row, box.to.row] : [box.to.row, box.from.row];
+    [range.from.col, range.to.col] = right ? [box.from.col, box.to.col] : [box.to.col, box.from.col];
+    return range;
+  }
+
   serialize(): RangeArray[] {
     return this.tree.traverse().map((range) => range.toArray());
   }
