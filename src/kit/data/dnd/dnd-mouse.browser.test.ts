@@ -96,7 +96,7 @@ describe('auto-scroll under a real mouse', () => {
       expect(Math.abs(at.top - before.top - 0.1 * at.dy), where).toBeLessThan(1);
       // then more steps the same way while the pointer stays
       const onward = () => [Math.sign(el.scrollLeft - at.left), Math.sign(el.scrollTop - at.top)];
-      await expect.poll(onward, where).toEqual([Math.sign(at.dx), Math.sign(at.dy)]);
+      await expect.poll(onward, { message: where }).toEqual([Math.sign(at.dx), Math.sign(at.dy)]);
     }
     // inside the element nothing moves, now or later
     await p.moveTo(200, 200);
