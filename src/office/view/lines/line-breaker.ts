@@ -195,13 +195,14 @@ export class LineBreaker {
     const wrapped = search.wrapped;
     if (!wrapped) return false;
     // The window's end must lie below the line that the wrapped content starts, so that line's
-    // first word is whole in the window.
+    // first word is whole in the window. Lines set closer than their text overlap: the end's
+    // middle, not its top, is compared.
     let el = container.lastElementChild;
     for (let tries = 0; el && tries < 8; tries++, el = el.previousElementSibling) {
       const rects = el.getClientRects();
       const last = rects[rects.length - 1];
       if (!last) continue;
-      return last.top >= wrapped.bottom - 0.001;
+      return (last.top + last.bottom) / 2 > wrapped.bottom + 0.001;
     }
     return false;
   }

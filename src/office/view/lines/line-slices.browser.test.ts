@@ -208,6 +208,15 @@ describe('a huge paragraph cut into lines in slices', () => {
     expect(container.firstElementChild!.textContent).toBe('y'.repeat(4980) + ' tail');
   });
 
+  it('breaks lines set closer than their text where it breaks them at single spacing', () => {
+    const content = [text(WORDS.repeat(100) + 'x'.repeat(2000))];
+    const sizes = (lineHeight: number) =>
+      linesOf(layout(200, content, {}, { lineHeight })).map((l) => VlmElement.get(l)!.getSize());
+    const single = sizes(1);
+    expect(single.length).toBeGreaterThan(400);
+    expect(sizes(0.25)).toEqual(single);
+  });
+
   it('leaves the waiting lines of a paragraph drawn again', () => {
     const editor = layout(200, [text(WORDS.repeat(400))], { lineSliceBudget: 1 });
     expect(breakerOf(editor).hasPendingLines()).toBe(true);

@@ -1,5 +1,7 @@
 /** The fewest characters a window starts with. */
 const MIN_WINDOW = 96;
+/** The most characters a window grows to while looking for a line's end. */
+const MAX_WINDOW = 8192;
 /** A text longer than this enters a window in part when the window needs less of it. */
 const LONG_TEXT = 384;
 
@@ -65,9 +67,13 @@ export class LineWindow {
     }
   }
 
-  /** Doubles the window; false when there is nothing left to take in. */
+  /**
+   * Doubles the window; false when there is nothing left to take in, or when the window is already
+   * many lines long (lines set so close that their text overlaps by more than half cannot be told
+   * apart; a line is then taken from a long window rather than from the whole rest).
+   */
   grow(): boolean {
-    if (this.complete) return false;
+    if (this.complete || this.target >= MAX_WINDOW) return false;
     this.target *= 2;
     this.fill();
     return true;
