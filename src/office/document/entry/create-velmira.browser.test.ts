@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo } from './install.ts';
 import { documentSchema } from '../schema/document-schema.ts';
+import { pageStarts } from '../pagination/test/paged-editor.ts';
 
 const hosts: HTMLElement[] = [];
 afterEach(() => {
@@ -154,5 +155,31 @@ describe('Scrivo.createVelmira line layout', () => {
     expect(steps).toBeGreaterThan(10);
     expect((pages[pages.length - 1]!.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('word9599');
     editor.destroy();
+  });
+
+  it('gives a paragraph too long for one slice the rest of its lines in later frames, paged as in one go', async () => {
+    const words = Array.from({ length: 12000 }, (_, i) => 'w' + i).join(' ');
+    const blocks = [para('Opening words'), para(words), para('Closing words')];
+    const sliced = Scrivo.createVelmira({ place: host(), doc: withBody(blocks) }) as any;
+    sliced.pauseFlush();
+    let waited = false;
+    sliced.addEventListener('paginate', () => (waited ||= sliced.hasPendingWork()));
+    await drawn(sliced);
+    await expect.poll(() => sliced.hasPendingWork(), { timeout: 120_000 }).toBe(false);
+    const whole = Scrivo.createVelmira({
+      place: host(),
+      doc: withBody(blocks),
+      pluginConfigs: { line_breaker: { lineSliceBudget: 0 } },
+    });
+    whole.pauseFlush();
+    await drawn(whole);
+    expect(waited).toBe(true);
+    const starts = pageStarts(sliced);
+    expect(starts.length).toBeGreaterThan(5);
+    expect(starts).toEqual(pageStarts(whole));
+    const last = sliced.getPlugin('paginator').getPageDOM(-1);
+    expect((last.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('Closing words');
+    sliced.destroy();
+    whole.destroy();
   });
 });

@@ -24,7 +24,7 @@ import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
-import { withFrameBudget } from './frame-budget.ts';
+import { FRAME_BUDGET_MS, withFrameBudget } from './frame-budget.ts';
 
 export interface VelmiraConfig {
   doc?: any;
@@ -59,8 +59,20 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
   new PluginDescriptor(DocumentViewPlugin, null, 'viewer'),
 ]);
 
-/** The viewer's editor: its progressive draw runs in frame-budget slices. */
-export const VelmiraEditor = withFrameBudget(Editor);
+/**
+ * The viewer's editor: its progressive draw runs in frame-budget slices, and a paragraph too long
+ * for one slice gets the rest of its lines in the next frames, its pages laid out again each time.
+ */
+export class VelmiraEditor extends withFrameBudget(Editor) {
+  override hasPendingWork(): boolean {
+    return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
+  }
+
+  override continuePendingWork(deadline: number): void {
+    const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
+    if (grown.length) this.getPlugin('paginator')?.getPaginator().repaginateBlocks(grown);
+  }
+}
 
 let created = 0;
 
@@ -83,7 +95,12 @@ export function buildVelmira(config: VelmiraConfig = {}): Editor {
   doc.getEditAreaNode();
   doc.getPageDecorateNode();
   const base = Editor.mergeConfigs(
-    { place: config.place, editable: false, spellCheck: false, pluginConfigs: { draw: { drawTarget: 'viewer' } } },
+    {
+      place: config.place,
+      editable: false,
+      spellCheck: false,
+      pluginConfigs: { draw: { drawTarget: 'viewer' }, line_breaker: { lineSliceBudget: FRAME_BUDGET_MS } },
+    },
     {
       schema: documentSchema,
       doc,

@@ -56,11 +56,38 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       this.flushScheduled = null;
     }
 
-    /** Steps until the flush is done or the frame's budget is spent; at least one step. */
+    /** Work carried over from drawn steps (lines still to be cut) that the next frames must do. */
+    hasPendingWork(): boolean {
+      return false;
+    }
+
+    /** Does carried-over work until `deadline` (a clock time). */
+    continuePendingWork(_deadline: number): void {}
+
+    /**
+     * Carried-over work first, so content keeps its order, then draw steps until the flush is
+     * done or the frame's budget is spent; at least one piece of work.
+     */
     runFrame(): void {
       const end = frameSource.now() + this.frameBudget;
+      if (this.hasPendingWork()) {
+        this.continuePendingWork(end);
+        if (this.hasPendingWork()) {
+          this.requestFlush();
+          return;
+        }
+        if (frameSource.now() >= end) {
+          this.requestFlush();
+          return;
+        }
+      }
       for (;;) {
         this.flushProgressive();
+        // a step that left lines to cut: the next frame goes on with them before drawing more
+        if (this.hasPendingWork()) {
+          this.requestFlush();
+          return;
+        }
         // a step that leaves work asks for the next frame; take it now while the budget lasts
         if (this.flushScheduled === null || frameSource.now() >= end) return;
         this.cancelFlush();

@@ -3,7 +3,7 @@ import { FILL_TYPE, firstVlm } from './fill-types.ts';
 import { breakMetrics, pageAttrsOf, resizePageElement, type SectionMetrics } from './page-setup.ts';
 import { SpaceCursor } from './space-cursor.ts';
 import { SpaceFiller } from './space-filler.ts';
-import type { PaginateContext } from './paginate-context.ts';
+import { PaginateContext } from './paginate-context.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
 const v = (el: Element) => new VlmElement(el);
@@ -131,6 +131,26 @@ export class PaginatorManager {
     if (context.update_page_decorate || context.update_decorators) this.control.vlm.dispatchEvent('pageLayoutChange');
     this.control.vlm.dispatchEvent('paginate', kept);
     return kept;
+  }
+
+  /**
+   * Lays out again, outside a draw, the pages holding these drawn blocks: lines cut into a
+   * paragraph after its draw step go to its last segment, and the blocks around it grow with it.
+   */
+  repaginateBlocks(elements: readonly Element[]): number[] {
+    const context = new PaginateContext(this.control.vlm.doc, this.control.vlm.doc);
+    for (const el of elements) {
+      const last = v(el).getLastSegment();
+      const page = last.closest('.quor-o-doc-vlm-page');
+      if (!page) continue;
+      // a paragraph inside a table: the cells, rows and table around it take its new height
+      for (let cur = last.parentElement; cur && cur !== page; cur = cur.parentElement) {
+        if (cur.hasAttribute('vlm-size')) VlmElement.get(cur)?.syncDrawSize();
+      }
+      const index = v(page).getData('page_index');
+      if (typeof index === 'number' && this.pages[index] === page) context.addDirtyPages(index);
+    }
+    return this.paginate(context);
   }
 
   handlePage(handled: number[], start: number): void {
