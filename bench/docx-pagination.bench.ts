@@ -56,9 +56,20 @@ window.paginate = (pages, budget) => new Promise((resolve) => {
     const t = performance.now();
     try { return step(context); } finally { own += performance.now() - t; }
   };
-  // Line layout's share, and the draw steps (one per animation frame) the flush took.
+  // Line layout's share, the draw steps the flush took and the longest of them, and the longest task.
   let lines = 0;
   let steps = 0;
+  let longestStep = 0;
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const flushStep = editor.flushProgressive.bind(editor);
+  editor.flushProgressive = () => {
+    const t = performance.now();
+    try { return flushStep(); } finally { longestStep = Math.max(longestStep, performance.now() - t); }
+  };
   const breaker = editor.getPlugin('line_breaker');
   const breakLine = breaker.breakLine.bind(breaker);
   breaker.breakLine = (node, dom) => {
@@ -70,7 +81,7 @@ window.paginate = (pages, budget) => new Promise((resolve) => {
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
   const done = editor.nextTick();
-  // With a budget, draw steps run while the frame has that many milliseconds left, as the document view does.
+  // The editor runs its own frame-budget slices; a budget here adds the document view's own loop on top.
   if (budget > 0) {
     const run = () => {
       const end = performance.now() + budget;
@@ -83,7 +94,8 @@ window.paginate = (pages, budget) => new Promise((resolve) => {
     const all = performance.now() - start;
     const count = editor.getPlugin('viewer').getPageCount();
     editor.destroy();
-    resolve({ first, all, own, lines, steps, count });
+    observer.disconnect();
+    resolve({ first, all, own, lines, steps, count, longestStep, longestTask });
   });
 });
 `;
@@ -93,11 +105,21 @@ let browser: Browser;
 let page: Page;
 const figures = new Map<
   string,
-  { first: number[]; all: number[]; own: number[]; lines: number[]; steps: number; count: number }
+  {
+    first: number[];
+    all: number[];
+    own: number[];
+    lines: number[];
+    steps: number;
+    count: number;
+    longestStep: number;
+    longestTask: number;
+  }
 >();
-// The view's draw budget per frame (LumoDocxView), against the engine's own one step per frame.
+// The engine's own frame-budget slices, and with the document view's loop (LumoDocxView) on top.
 const BUDGETS = [0, 10];
-const label = (budget: number) => (budget ? `steps for ${budget} ms a frame` : 'one step a frame');
+const label = (budget: number) =>
+  budget ? `engine slices and the view's ${budget} ms loop` : "the engine's frame-budget slices";
 
 beforeAll(async () => {
   const entry = join(OUT, 'entry.ts');
@@ -143,7 +165,8 @@ afterAll(async () => {
     console.log(
       `Document of ${key} (${f.count} pages laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
         `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms ` +
-        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps`,
+        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps; longest step ` +
+        `${f.longestStep.toFixed(0)} ms, longest task ${f.longestTask ? f.longestTask.toFixed(0) + ' ms' : 'under 50 ms'}`,
     );
 });
 
@@ -163,9 +186,22 @@ for (const n of [50, 200]) {
             lines: number;
             steps: number;
             count: number;
+            longestStep: number;
+            longestTask: number;
           };
           const key = `${n} pages, ${label(budget)}`;
-          const f = figures.get(key) ?? { first: [], all: [], own: [], lines: [], steps: r.steps, count: r.count };
+          const f = figures.get(key) ?? {
+            first: [],
+            all: [],
+            own: [],
+            lines: [],
+            steps: r.steps,
+            count: r.count,
+            longestStep: 0,
+            longestTask: 0,
+          };
+          f.longestStep = Math.max(f.longestStep, r.longestStep);
+          f.longestTask = Math.max(f.longestTask, r.longestTask);
           f.own.push(r.own);
           f.lines.push(r.lines);
           f.steps = r.steps;

@@ -2,12 +2,13 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
 import { Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 import PptxGenJS from 'pptxgenjs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
+import { processTreeRss } from './support/process-memory';
 
 // Documents and decks in the built viewer, in Chromium at a phone's size, from `Lumo.preview` to
 // the first page (slide) on screen and to every page laid out. Peers in the same run: docx-preview
@@ -18,6 +19,8 @@ const ROOT = process.cwd();
 const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
 const VIEWPORT = { width: 412, height: 860 };
 const RUN_TIMEOUT = 180_000;
+// the 25,000-cell slide table is many times a long document's work
+const TABLE_TIMEOUT = 900_000;
 
 // A fixed-seed generator, so every run reads the same words and pixels.
 function random(seed: number): () => number {
@@ -82,6 +85,18 @@ async function makePptx(slides: number): Promise<Uint8Array> {
   return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
 }
 
+/** One slide holding a table of `rows` x `cols` short cells: the hostile size for slide tables. */
+async function makeTableDeck(rows: number, cols: number): Promise<Uint8Array> {
+  const deck = new PptxGenJS();
+  deck.layout = 'LAYOUT_16x9';
+  const slide = deck.addSlide();
+  const body = Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => ({ text: `r${r}c${c}`, options: { fontSize: 6 } })),
+  );
+  slide.addTable(body, { x: 0.1, y: 0.1, colW: Array(cols).fill(0.5), rowH: 0.12, autoPage: false });
+  return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
+}
+
 const PEER_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0"><div id="out"></div>
 <script src="/modules/jszip/dist/jszip.min.js"></script>
@@ -110,6 +125,8 @@ window.unzipAndParse = async (url) => {
 const files = new Map<string, Uint8Array>();
 
 let browser: Browser;
+let browserServer: BrowserServer | undefined;
+let serverProcess: { pid?: number } | undefined;
 let server: BenchServer | undefined;
 let origin = '';
 const figures = new Map<string, number[]>();
@@ -117,7 +134,7 @@ const record = (key: string, ms: number) => figures.set(key, [...(figures.get(ke
 
 async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  page.setDefaultTimeout(RUN_TIMEOUT);
+  page.setDefaultTimeout(TABLE_TIMEOUT);
   try {
     return await run(page);
   } finally {
@@ -125,44 +142,109 @@ async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
   }
 }
 
-/** Preview in the viewer; times to the first page with text and to the page count settling. */
-async function viewerRun(name: string, pageSelector: string): Promise<{ first: number; all: number }> {
+interface ViewerFigures {
+  first: number;
+  all: number;
+  /** the longest main-thread task seen (long tasks start at 50 ms; 0 when there was none) */
+  longest: number;
+  /** the same, among tasks begun once the first page was on screen: the rest of the layout */
+  longestLater: number;
+  /** the longest a trivial timer waited beyond its time */
+  lag: number;
+  /** peak resident memory of the browser's processes during the run, MB (0 when not sampled) */
+  rss: number;
+}
+
+/** Throttles the page's CPU by `rate` (1: none) through the DevTools protocol. */
+async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Preview in the viewer; times to the first page with text and to the page count settling. With
+ * `firstOnly` the run ends at the first page.
+ */
+async function viewerRun(
+  name: string,
+  pageSelector: string,
+  options: { rate?: number; firstOnly?: boolean; memory?: boolean; timeout?: number } = {},
+): Promise<ViewerFigures> {
   return withPage(async (page) => {
     await page.goto(`${origin}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
+    await throttle(page, options.rate ?? 1);
     const size = files.get(name)!.length;
-    return page.evaluate(
-      ([n, s, selector, timeout]) =>
-        new Promise<{ first: number; all: number }>((resolve, reject) => {
-          const start = performance.now();
-          let first = 0;
-          let count = 0;
-          let changed = start;
-          const quiet = 1500;
-          void window.Lumo.preview(n as string, s as number, `/files/${n}`);
-          const check = () => {
-            const now = performance.now();
-            const found = document.querySelectorAll(selector as string);
-            if (!first && found.length && (found[0].textContent ?? '').trim()) first = now - start;
-            if (found.length !== count) {
-              count = found.length;
-              changed = now;
-            }
-            if (first && now - changed > quiet) resolve({ first, all: changed - start });
-            else if (now - start > (timeout as number)) reject(new Error(`No pages of ${n as string}`));
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      [name, size, pageSelector, RUN_TIMEOUT] as const,
-    );
+    let rss = 0;
+    const sampler = options.memory
+      ? setInterval(() => (rss = Math.max(rss, processTreeRss(serverProcess?.pid))), 250)
+      : undefined;
+    try {
+      const r = await page.evaluate(
+        ([n, s, selector, timeout, firstOnly]) =>
+          new Promise<Omit<ViewerFigures, 'rss'>>((resolve, reject) => {
+            let longest = 0;
+            let longestLater = 0;
+            const observer = new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) {
+                longest = Math.max(longest, e.duration);
+                if (first && e.startTime >= start + first) longestLater = Math.max(longestLater, e.duration);
+              }
+            });
+            observer.observe({ type: 'longtask' });
+            let lag = 0;
+            let due = performance.now() + 20;
+            const probe = setInterval(() => {
+              const now = performance.now();
+              lag = Math.max(lag, now - due);
+              due = now + 20;
+            }, 20);
+            const start = performance.now();
+            let first = 0;
+            let count = 0;
+            let changed = start;
+            const quiet = 1500;
+            const end = (all: number) => {
+              clearInterval(probe);
+              // entries still queued in the observer
+              for (const e of observer.takeRecords()) {
+                longest = Math.max(longest, e.duration);
+                if (first && e.startTime >= start + first) longestLater = Math.max(longestLater, e.duration);
+              }
+              observer.disconnect();
+              resolve({ first, all, longest, longestLater, lag });
+            };
+            void window.Lumo.preview(n as string, s as number, `/files/${n}`);
+            const check = () => {
+              const now = performance.now();
+              const found = document.querySelectorAll(selector as string);
+              if (!first && found.length && (found[0].textContent ?? '').trim()) first = now - start;
+              if (found.length !== count) {
+                count = found.length;
+                changed = now;
+              }
+              if (first && firstOnly) end(first);
+              else if (first && now - changed > quiet) end(changed - start);
+              else if (now - start > (timeout as number)) reject(new Error(`No pages of ${n as string}`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        [name, size, pageSelector, options.timeout ?? RUN_TIMEOUT, !!options.firstOnly] as const,
+      );
+      return { ...r, rss };
+    } finally {
+      clearInterval(sampler);
+    }
   });
 }
 
-async function peerRun(name: string, fn: 'docxPreview' | 'unzipAndParse'): Promise<number> {
+async function peerRun(name: string, fn: 'docxPreview' | 'unzipAndParse', rate = 1): Promise<number> {
   return withPage(async (page) => {
     await page.goto(`${origin}/peer.html`);
     await page.waitForFunction(() => 'unzipAndParse' in window);
+    await throttle(page, rate);
     return page.evaluate(
       async ([n, f]) => {
         const start = performance.now();
@@ -180,6 +262,7 @@ beforeAll(async () => {
   files.set('doc-200.docx', await makeDocx(200));
   files.set('doc-pictures.docx', await makeDocx(20, 14));
   files.set('deck-50.pptx', await makePptx(50));
+  files.set('table-500x50.pptx', await makeTableDeck(500, 50));
   server = await startBenchServer({
     root: DIST,
     mounts: { '/modules/': join(ROOT, 'node_modules') },
@@ -187,45 +270,79 @@ beforeAll(async () => {
     files,
   });
   origin = server.origin;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // a browser server, so the memory of its processes can be read
+  browserServer = await chromium.launchServer({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  serverProcess = browserServer.process();
+  browser = await chromium.connect(browserServer.wsEndpoint());
 }, 600_000);
 
 afterAll(async () => {
   await browser?.close();
+  await browserServer?.close();
   server?.close();
   const mb = (name: string) => (files.get(name)!.length / 1048576).toFixed(1);
-  for (const name of ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx']) {
-    const first = figures.get(`${name}:first`);
-    const all = figures.get(`${name}:all`);
-    const peer = figures.get(`${name}:peer`);
-    if (first && all && peer)
-      console.log(
-        `${name} (${mb(name)} MB): first page ${median(first).toFixed(0)} ms, all pages ${median(all).toFixed(0)} ms; ` +
-          `docx-preview ${median(peer).toFixed(0)} ms; first page / peer ${(median(first) / median(peer)).toFixed(2)}`,
-      );
-  }
-  const first = figures.get('deck-50.pptx:first');
-  const all = figures.get('deck-50.pptx:all');
-  const limit = figures.get('deck-50.pptx:peer');
-  if (first && all && limit)
+  const m = (key: string) => {
+    const xs = figures.get(key);
+    return xs?.length ? median(xs) : NaN;
+  };
+  const max = (key: string) => Math.max(...(figures.get(key) ?? [NaN]));
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const long = (x: number) => (x > 0 ? ms(x) : 'under 50 ms');
+  const tasks = (key: string) =>
+    `longest task ${long(max(`${key}:longest`))} (after the first page ${long(max(`${key}:later`))}), ` +
+    `longest wait of a timer ${ms(max(`${key}:lag`))}`;
+  for (const name of DOCS) {
+    if (!figures.has(`${name}:first`)) continue;
     console.log(
-      `deck-50.pptx (${mb('deck-50.pptx')} MB): first slide ${median(first).toFixed(0)} ms, all slides ` +
-        `${median(all).toFixed(0)} ms; unzip and parse ${median(limit).toFixed(0)} ms; first slide / limit ` +
-        `${(median(first) / median(limit)).toFixed(2)}`,
+      `${name} (${mb(name)} MB): first page ${ms(m(`${name}:first`))}, all pages ${ms(m(`${name}:all`))}; ` +
+        `docx-preview ${ms(m(`${name}:peer`))}; first / peer ${(m(`${name}:first`) / m(`${name}:peer`)).toFixed(2)}, ` +
+        `all / peer ${(m(`${name}:all`) / m(`${name}:peer`)).toFixed(2)}; ${tasks(name)}`,
+    );
+  }
+  if (figures.has('deck-50.pptx:first'))
+    console.log(
+      `deck-50.pptx (${mb('deck-50.pptx')} MB): first slide ${ms(m('deck-50.pptx:first'))}, all slides ` +
+        `${ms(m('deck-50.pptx:all'))}; unzip and parse ${ms(m('deck-50.pptx:peer'))}; first slide / limit ` +
+        `${(m('deck-50.pptx:first') / m('deck-50.pptx:peer')).toFixed(2)}; ${tasks('deck-50.pptx')}`,
+    );
+  for (const name of [...DOCS, 'deck-50.pptx']) {
+    const key = `${name}@${SLOW}x`;
+    if (!figures.has(`${key}:first`)) continue;
+    console.log(
+      `${name} at ${SLOW}x CPU throttling: first ${ms(m(`${key}:first`))}, peer ${ms(m(`${key}:peer`))}, ` +
+        `first / peer ${(m(`${key}:first`) / m(`${key}:peer`)).toFixed(2)}; ${tasks(key)}`,
+    );
+  }
+  if (figures.has('table-500x50.pptx:first'))
+    console.log(
+      `table-500x50.pptx (${mb('table-500x50.pptx')} MB, 25,000 cells): first cells ${ms(m('table-500x50.pptx:first'))}, ` +
+        `every cell ${ms(m('table-500x50.pptx:all'))}; ${tasks('table-500x50.pptx')}; ` +
+        `browser memory at most ${max('table-500x50.pptx:rss').toFixed(0)} MB`,
     );
 });
 
+const DOCS = ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx'];
+const DOC_PAGE = '.quor-o-doc-viewer .quor-o-doc-vlm-page';
+// every slide element exists from the first step; a slide counts once its objects are drawn
+const SLIDE_DRAWN = '.quor-o-slide-viewer .quor-o-slide-slide .quor-o-slide-content-container-content:not(:empty)';
+const SLOW = 4;
 const options = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
+const once = { ...options, iterations: 1 };
 
-for (const name of ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx']) {
+const keep = (key: string, r: ViewerFigures) => {
+  record(`${key}:first`, r.first);
+  record(`${key}:all`, r.all);
+  record(`${key}:longest`, r.longest);
+  record(`${key}:later`, r.longestLater);
+  record(`${key}:lag`, r.lag);
+  if (r.rss) record(`${key}:rss`, r.rss);
+};
+
+for (const name of DOCS) {
   describe(`${name}, preview to first page on screen (412 x 860 at 2x)`, () => {
     bench(
       'Lumora viewer (first page; all pages recorded)',
-      async () => {
-        const { first, all } = await viewerRun(name, '.quor-o-doc-viewer .quor-o-doc-vlm-page');
-        record(`${name}:first`, first);
-        record(`${name}:all`, all);
-      },
+      async () => keep(name, await viewerRun(name, DOC_PAGE)),
       options,
     );
     bench(
@@ -241,15 +358,7 @@ for (const name of ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx']) {
 describe('deck-50.pptx, preview to first slide on screen (412 x 860 at 2x)', () => {
   bench(
     'Lumora viewer (first slide; all slides recorded)',
-    async () => {
-      // every slide element exists from the first step; a slide counts once its objects are drawn
-      const { first, all } = await viewerRun(
-        'deck-50.pptx',
-        '.quor-o-slide-viewer .quor-o-slide-slide .quor-o-slide-content-container-content:not(:empty)',
-      );
-      record('deck-50.pptx:first', first);
-      record('deck-50.pptx:all', all);
-    },
+    async () => keep('deck-50.pptx', await viewerRun('deck-50.pptx', SLIDE_DRAWN)),
     options,
   );
   bench(
@@ -258,5 +367,38 @@ describe('deck-50.pptx, preview to first slide on screen (412 x 860 at 2x)', () 
       record('deck-50.pptx:peer', await peerRun('deck-50.pptx', 'unzipAndParse'));
     },
     options,
+  );
+});
+
+// The first page or slide on a slow phone: the page's CPU throttled, the peer's too.
+for (const name of [...DOCS, 'deck-50.pptx']) {
+  const deck = name.endsWith('.pptx');
+  describe(`${name} at ${SLOW}x CPU throttling, preview to first ${deck ? 'slide' : 'page'}`, () => {
+    bench(
+      'Lumora viewer',
+      async () =>
+        keep(`${name}@${SLOW}x`, await viewerRun(name, deck ? SLIDE_DRAWN : DOC_PAGE, { rate: SLOW, firstOnly: true })),
+      once,
+    );
+    bench(
+      deck ? 'unzip and parse every XML part (the limit)' : 'docx-preview (whole flow, no pages)',
+      async () => {
+        record(`${name}@${SLOW}x:peer`, await peerRun(name, deck ? 'unzipAndParse' : 'docxPreview', SLOW));
+      },
+      once,
+    );
+  });
+}
+
+// A hostile size: one slide with a 500 x 50 table, until every cell is drawn.
+describe('table-500x50.pptx, a slide table of 25,000 cells', () => {
+  bench(
+    'Lumora viewer (first cells; every cell, longest task, memory recorded)',
+    async () =>
+      keep(
+        'table-500x50.pptx',
+        await viewerRun('table-500x50.pptx', '.quor-o-slide-viewer td', { memory: true, timeout: TABLE_TIMEOUT }),
+      ),
+    once,
   );
 });
