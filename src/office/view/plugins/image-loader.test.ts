@@ -28,7 +28,7 @@ describe('image loading', () => {
     const loads: string[] = [];
     vi.spyOn(loader.taskQueue, 'enqueue').mockImplementation(((task: () => Promise<unknown>) => {
       loads.push('load');
-      return Promise.resolve(task ? 'done' : '');
+      return Promise.resolve(typeof task === 'function' ? 'done' : '');
     }) as any);
     const first = loader.loadImageUrl('a.png');
     const second = loader.loadImageUrl(Promise.resolve('a.png'));
