@@ -245,8 +245,7 @@ export class LineBreakerPlugin extends EditorPlugin {
         length: Math.max(parentRect.width ?? 0, 0),
         contentRange: [start, start + Math.max(r.width ?? 0, 0)],
         presetFill: fill,
-        lineHeight,
-        tabStops,
+          tabStops,
         defaultTabStopValue: DEFAULT_TAB_STOP,
       });
     };
@@ -255,7 +254,6 @@ export class LineBreakerPlugin extends EditorPlugin {
       dom,
       container: outer,
       decoration,
-      inline,
       win: null,
       firstFiller: makeFiller(node.state?.first_text_rect_info ?? node.state?.text_rect_info, presetFill),
       restFiller: makeFiller(node.state?.text_rect_info, 0),
@@ -424,13 +422,11 @@ interface LineJob {
   /** Where the lines go: the element that held the inline container. */
   container: Element;
   decoration: { prefix: Decoration | null; suffix: Decoration | null };
-  inline: Element;
   win: LineWindow | null;
   firstFiller: LineFiller;
   restFiller: LineFiller;
   align: TextAlignInfo;
   justify: boolean;
-  lineHeight: number;
   lines: Element[];
   running: number;
   /** Lines appended to the paragraph so far. */
