@@ -1,5 +1,6 @@
 import { ITEM_ACTIONS, LumoViewer, loadI18n } from '../viewer/core';
 import type { UrlRequester } from '../viewer/core';
+import { LUMO_TYPES } from './type-table';
 
 export interface LumoApi {
   init(lang: string): Promise<void>;
@@ -27,6 +28,7 @@ export function createLumo(rootEl: () => HTMLElement = () => document.body): Lum
             rootEl: rootEl(),
             defaultType: { actions: Object.fromEntries(ITEM_ACTIONS.map((a) => [a, false])) },
             hideHeader: true,
+            typeTable: LUMO_TYPES,
           }),
       );
       await controller;

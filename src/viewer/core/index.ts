@@ -51,8 +51,6 @@ export { loadExternalResources, loadScript, loadStylesheet } from './external-re
 export {
   TypeLoader,
   typeLoader,
-  PIECES,
-  TYPE_ROWS,
   loadTypePart,
   loadItemClass,
   loadViewHandler,
@@ -68,7 +66,8 @@ export {
   asyncSearchBars,
 } from './type-components';
 export { emptyComponent } from './empty-component';
-export type { TypePart, TypeRow } from './type-loader';
+export type { TypePart, TypeRow, TypeTable } from './type-loader';
+export { EARLY_DOWNLOADS } from './early-download-limits';
 export { ViewHandler } from './view-handler';
 export type { ViewHandlerClass, ActiveData, ViewSize } from './view-handler';
 export { ComponentView } from './component-view';

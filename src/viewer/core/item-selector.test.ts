@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useConfigStore } from '../stores';
 import { Item } from './item';
 import { clearItemCache, itemCache } from './item-cache';
@@ -7,6 +7,8 @@ import type { ItemConfig } from './item-config';
 import { ItemState } from './item-types';
 import { ArraySelector, CallbackSelector, type ItemSelector } from './item-selector';
 import { Preloader } from './preloader';
+import { typeLoader } from './type-loader';
+import { LUMO_TYPES } from '../../lumo/type-table';
 
 let config: ReturnType<typeof useConfigStore>;
 beforeEach(() => {
@@ -143,6 +145,7 @@ describe('Preloader', () => {
 
 // the first test loads the spreadsheet type part with its engine
 describe('download while the type part loads', { timeout: 30_000 }, () => {
+  beforeAll(() => typeLoader.use(LUMO_TYPES));
   const workbook = (size: number): ItemConfig => ({
     id: 'w' + size,
     name: 'book.xlsx',

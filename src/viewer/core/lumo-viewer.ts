@@ -16,12 +16,14 @@ import { clearItemCache } from './item-cache';
 import type { ItemType } from './item-types';
 import { ArraySelector, CallbackSelector, ItemSelector, isCallbackRecord, type SelectorEntry } from './item-selector';
 import { Preloader } from './preloader';
-import { loadViewHandler } from './type-loader';
+import { loadViewHandler, typeLoader, type TypeTable } from './type-loader';
 import type { ViewHandler, ViewSize } from './view-handler';
 import { ViewerView } from './viewer-view';
 
 export interface LumoViewerOptions extends ViewerOptions {
   rootEl: HTMLElement;
+  /** The types the viewer shows and how their parts load; without it every file takes the fallback. */
+  typeTable?: TypeTable;
 }
 
 /** What `show` accepts: a selector, a host callback record, a list, or {items, index}. */
@@ -51,7 +53,8 @@ export class LumoViewer extends EventEmitter {
 
   constructor(options: LumoViewerOptions) {
     super();
-    const { rootEl, ...storeOptions } = options;
+    const { rootEl, typeTable, ...storeOptions } = options;
+    if (typeTable) typeLoader.use(typeTable);
     this.bus = createEventBus();
     this.pinia = createPinia();
     this.mountEl = rootEl.ownerDocument.createElement('div');

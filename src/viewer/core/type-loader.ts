@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { ItemClass } from './item';
-import { ItemType } from './item-types';
 import type { ViewHandlerClass } from './view-handler';
 
 /** What a type part exports. */
@@ -25,47 +24,14 @@ export interface TypeRow {
   download?: { extensions: readonly string[]; maxSize: number };
 }
 
-/** Shared code that type parts need loaded first; each piece loads once per page. */
-export const PIECES: Readonly<Record<string, Loader>> = {
-  charsetDetector: () => import('jschardet'),
-  documentEngine: () => import('../../office/document/index.ts'),
-  formWidgets: () => import('../../widgets/form'),
-  // the converter module starts the office conversion worker on load, before the type part arrives
-  officeConverter: () => import('../../office/frontend/item/converter-worker.ts'),
-  // the renderer module starts its worker on load, before the PDF part itself arrives
-  pdfRenderer: () => import('../pdf/renderer'),
-  presentationEngine: () => import('../../office/presentation/entry/index.ts'),
-  sheetEngine: () => import('../../sheet/grid/index.ts'),
-  viewBases: () => import('../bases'),
-};
+/** The pieces and the rows of the types with a viewer: the page's entry owns them and hands them over. */
+export interface TypeTable {
+  pieces: Readonly<Record<string, Loader>>;
+  rows: Readonly<Partial<Record<string, TypeRow>>>;
+}
 
 const unsupportedPart: Loader<TypePart> = () => import('../unsupported');
 const UNSUPPORTED_ROW: TypeRow = { pieces: [], part: unsupportedPart };
-
-/**
- * The pieces and part of each type with a viewer; every other type takes the unsupported part. The
- * office types leave out their decryption code: the office item loads it for an encrypted file only,
- * as evaluating it costs every other file tens of milliseconds before its first page.
- */
-export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
-  [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../text') },
-  [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../pdf') },
-  [ItemType.XLSX]: {
-    pieces: ['officeConverter', 'formWidgets', 'sheetEngine', 'viewBases'],
-    part: () => import('../../office/frontend/sheet/index.ts'),
-    download: { extensions: ['xlsx'], maxSize: 10_485_760 },
-  },
-  [ItemType.DOCX]: {
-    pieces: ['officeConverter', 'formWidgets', 'documentEngine', 'viewBases'],
-    part: () => import('../../office/frontend/docx/index.ts'),
-    download: { extensions: ['docx'], maxSize: 52_428_800 },
-  },
-  [ItemType.PPTX]: {
-    pieces: ['officeConverter', 'formWidgets', 'presentationEngine', 'viewBases'],
-    part: () => import('../../office/frontend/pptx/index.ts'),
-    download: { extensions: ['pptx'], maxSize: 104_857_600 },
-  },
-};
 
 /** Keeps one shared later result per key; a failed load is forgotten so the next use tries again. */
 class OnceMap<T> {
@@ -102,10 +68,16 @@ export class TypeLoader {
   private readonly partResults = new OnceMap<TypePart>();
 
   constructor(
-    private readonly pieces: Readonly<Record<string, Loader>> = PIECES,
-    private readonly rows: Readonly<Partial<Record<string, TypeRow>>> = TYPE_ROWS,
+    private pieces: Readonly<Record<string, Loader>> = {},
+    private rows: Readonly<Partial<Record<string, TypeRow>>> = {},
     private readonly fallback: TypeRow = UNSUPPORTED_ROW,
   ) {}
+
+  /** Takes the entry's table of types; parts already loaded stay loaded. */
+  use(table: TypeTable): void {
+    this.pieces = table.pieces;
+    this.rows = table.rows;
+  }
 
   rowOf(type: string): TypeRow {
     return (Object.hasOwn(this.rows, type) && this.rows[type]) || this.fallback;
@@ -145,7 +117,7 @@ export class TypeLoader {
   }
 }
 
-/** The page's one loader. */
+/** The page's one loader; it knows no type part until the entry hands it its table. */
 export const typeLoader = new TypeLoader();
 
 export const loadTypePart = (type: string) => typeLoader.loadTypePart(type);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { nextTick } from 'vue';
+import { LUMO_TYPES } from '../../lumo/type-table';
+import { PreviewStatus, typeLoader } from '../core';
 import { usePdfPasswordStore } from '../pdf/pdf-stores';
-import { PreviewStatus } from '../core';
 import { useConfigStore, useControlStore, useInfoStore, useItemStore, useViewStore } from '../stores';
 import LumoView from './LumoView.vue';
 import { mountShell } from './test/shell-test-app';
@@ -158,6 +159,7 @@ describe('LumoView', () => {
 
   it('lays a dialog over the previous/next buttons, on screen, and lets presses through hidden buttons', async () => {
     await page.viewport(412, 860);
+    typeLoader.use(LUMO_TYPES);
     const { holder } = await shell({ hideHeader: true });
     const control = useControlStore();
     control.setControlButtonVisible(true, true);

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { typeLoader } from '../../../viewer/core/type-loader';
+import { PIECES } from '../../../lumo/type-table';
 
 it('the office converter piece starts the conversion worker as it loads, before any item asks for it', async () => {
   const started: string[] = [];
@@ -11,7 +11,7 @@ it('the office converter piece starts the conversion worker as it loads, before 
     }
   };
   try {
-    await typeLoader.loadPiece('officeConverter');
+    await PIECES.officeConverter();
     expect(started).toEqual(['lumo.msofficeworker']);
     // the item's first use finds it running
     const { getConverterWorker } = await import('./converter-worker');

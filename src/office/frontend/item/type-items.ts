@@ -1,9 +1,9 @@
-import { ItemType, TYPE_ROWS } from '../../../viewer/core';
+import { EARLY_DOWNLOADS, ItemType } from '../../../viewer/core';
 import type { ImageUrlHandler } from '../../../viewer/bases';
 import { OfficeItem } from './office-item';
 
 // the shell downloads such files while the type part loads; the limits have one home
-const limits = (type: ItemType) => TYPE_ROWS[type]!.download!;
+const limits = (type: 'xlsx' | 'docx' | 'pptx') => EARLY_DOWNLOADS[type];
 
 /** A workbook; its images are asked for by (object id, image path), the id being of no use here. */
 export class XlsxItem extends OfficeItem {
