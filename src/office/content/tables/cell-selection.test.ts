@@ -69,6 +69,19 @@ describe('cell selections across rows', () => {
     expect(multi.$anchorText.pos).toBe(anchor);
   });
 
+  it.each([
+    ['before the paragraph, where no text goes, moves forward to text', (start: number) => start + 1, 2],
+    ['at the end of the paragraph text stays', (start: number) => start + 3, 3],
+    ['at the end of the cell is outside it: the first text of the cell', (start: number) => start + 4, 2],
+    ['in another cell is not used', () => 1, 2],
+  ])('an anchor option %s', (_name, given, offset) => {
+    const start = cellPos(grid, 1, 1);
+    const from = new NodeSelection(grid.resolve(start));
+    const to = new NodeSelection(grid.resolve(cellPos(grid, 2, 2)));
+    const multi: any = MultiCellFrom([from, to], { anchor: given(start) });
+    expect(multi.$anchorText.pos).toBe(start + offset);
+  });
+
   it('copying a block of cells over two rows gives a table of those cells, not loose text', () => {
     const sel = TextSelection.create(grid, inCell(grid, 0, 1), inCell(grid, 1, 2), true)!;
     const { table, rows } = copiedRows(sel.toMultiSelection());
@@ -138,7 +151,7 @@ describe('cell selections over merged cells', () => {
   });
 });
 
-function MultiCellFrom(ranges: any[]): any {
+function MultiCellFrom(ranges: any[], options: Record<string, any> = {}): any {
   const kind: any = ranges[0].toMultiSelection().constructor;
-  return kind.createSelected(ranges, true, {});
+  return kind.createSelected(ranges, true, options);
 }
