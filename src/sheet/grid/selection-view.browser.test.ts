@@ -59,6 +59,10 @@ describe('selection overlays', () => {
     expect(shown(boxes(frozen, 0))).toEqual([true, true, true, true]);
     // below the frozen rows but in the frozen columns
     expect(shown(boxes(frozen, 1))).toEqual([false, false, true, true]);
+    // rows all hidden: nothing to draw
+    const hidden = await mounted({ rows: { 3: { hidden: true } } });
+    hidden.selectionView.refreshSelections([userArea(range(3, 1, 3, 2))]);
+    expect(shown(boxes(hidden))).toEqual([false, false, false, false]);
     // every copy has the same place; each pane clips its own
     const [tl, , , br] = boxes(frozen, 0);
     expect([tl.style.left, tl.style.top, tl.style.width]).toEqual([br.style.left, br.style.top, br.style.width]);
