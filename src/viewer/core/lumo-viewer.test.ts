@@ -125,9 +125,13 @@ describe('LumoViewer', () => {
     expect(copy()).toBe(true);
   });
 
-  it('ignores events that need an active handler when none is active', () => {
+  it('ignores events that need an active handler when none is active', async () => {
+    // the bus logs what a handler throws or rejects rather than passing it on: watch the log
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     for (const e of ['print', 'download', 'search', 'share', 'openTab', 'searchNext', 'searchPrev', 'prev', 'next'])
-      expect(() => bus().emit(e)).not.toThrow();
+      bus().emit(e);
+    await settle();
+    expect(logged).not.toHaveBeenCalled();
     expect(stores().view.mask).toBe(false);
   });
 
