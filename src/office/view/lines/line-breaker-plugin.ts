@@ -245,7 +245,8 @@ export class LineBreakerPlugin extends EditorPlugin {
         length: Math.max(parentRect.width ?? 0, 0),
         contentRange: [start, start + Math.max(r.width ?? 0, 0)],
         presetFill: fill,
-          tabStops,
+        lineHeight,
+        tabStops,
         defaultTabStopValue: DEFAULT_TAB_STOP,
       });
     };
@@ -259,7 +260,6 @@ export class LineBreakerPlugin extends EditorPlugin {
       restFiller: makeFiller(node.state?.text_rect_info, 0),
       align: new TextAlignInfo(cssOf(node).textAlign ?? 'left'),
       justify: cssOf(node).textAlign === 'justify',
-      lineHeight,
       lines: [],
       running: 0,
       placed: 0,
