@@ -1,18 +1,36 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import * as CFB from 'cfb';
 
-/** Samples of test/fixtures/hostile/, served under the fixtures address the viewer is given. */
-async function open(page: Page, name: string): Promise<void> {
-  const body = readFileSync(`test/fixtures/hostile/${name}`);
+/**
+ * Samples of test/fixtures/hostile/ (or the bytes given), served under the fixtures address the
+ * viewer is given; the host tells the viewer the size, or `size` in its place.
+ */
+async function open(page: Page, name: string, options: { body?: Buffer; size?: number } = {}): Promise<void> {
+  const body = options.body ?? readFileSync(`test/fixtures/hostile/${name}`);
   await page.route(`**/fixtures/${name}`, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
   await page.goto('/lumo/index.html');
   await page.evaluate(
     async ([n, s]) => {
       await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
+      await window.Lumo.preview(n as string, s === 'NaN' ? NaN : (s as number), `/fixtures/${n as string}`);
     },
-    [name, body.length] as const,
+    [name, options.size === undefined ? body.length : Number.isNaN(options.size) ? 'NaN' : options.size] as const,
   );
+}
+
+/** The agile sample with the spin count of its key derivation set to `count`. */
+function withSpinCount(count: number): Buffer {
+  const container = CFB.read(readFileSync('test/fixtures/office-agile.pptx'), { type: 'buffer' });
+  const entry = container.FileIndex.find((e) => e.name === 'EncryptionInfo')!;
+  const info = Buffer.from(entry.content as Uint8Array);
+  const xml = info
+    .subarray(8)
+    .toString('utf8')
+    .replace(/spinCount="\d+"/, `spinCount="${count}"`);
+  entry.content = Buffer.concat([info.subarray(0, 8), Buffer.from(xml, 'utf8')]);
+  entry.size = entry.content.length;
+  return CFB.write(container, { type: 'buffer' }) as Buffer;
 }
 
 const mount = (page: Page) => page.locator('[data-lumo-type]');
@@ -68,6 +86,20 @@ test.describe('office files with one damaged or huge part', () => {
     await open(page, 'docx-deep.docx');
     await expect(page.getByText('Before the nesting')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('After the nesting')).toBeVisible();
+    await expectPreview(page);
+  });
+
+  test('an agile file with a spin count past the ceiling ends in the fallback without asking a password', async ({
+    page,
+  }) => {
+    await open(page, 'spin.pptx', { body: withSpinCount(1_000_000_000) });
+    await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 30_000 });
+    await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
+  });
+
+  test('a size the host gives as NaN is an unknown size, and the file previews', async ({ page }) => {
+    await open(page, 'pptx-style-text.pptx', { size: NaN });
+    await expect(page.locator('.quor-o-slide-viewer .quor-o-slide-slide').first()).toBeVisible({ timeout: 30_000 });
     await expectPreview(page);
   });
 });
