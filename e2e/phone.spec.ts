@@ -210,3 +210,54 @@ test('PDF search brings each selected match to rest below the search bar', async
     if (!atEnd) expect((await selected.boundingBox())!.y).toBeLessThan(bar.y + bar.height + 40);
   }
 });
+
+test.describe('touch paths of the shell', () => {
+  test('a tap shows and hides the previous/next buttons and the floating bar; the bar keeps to the zoom', async ({
+    page,
+  }) => {
+    await open(page, 'multipage.pdf');
+    const first = page.locator('.quor-lumo-pdf-page').first();
+    await expect(first).toBeVisible();
+    const bar = page.locator('.fbar');
+    await expect(bar).toBeVisible();
+    // a phone's bar: zoom out, the fit/reset button and zoom in; no tools, no page label
+    await expect(bar.locator('.fbar-btn')).toHaveCount(2);
+    await expect(bar).toContainText(/Fit|Reset/);
+    await expect(bar).not.toContainText('Page');
+    await expect(page.locator('.cbtn')).toHaveCount(2);
+    const box = (await first.boundingBox())!;
+    for (const shown of [false, true, false]) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + 100);
+      await expect(bar).toHaveCount(shown ? 1 : 0);
+      await expect(page.locator('.cbtn')).toHaveCount(shown ? 2 : 0);
+    }
+  });
+
+  test('a long press shows a button tip, which a touch elsewhere closes and a mouse press does not', async ({
+    page,
+  }) => {
+    await open(page, 'multipage.pdf');
+    await expect(page.locator('.quor-lumo-pdf-page').first()).toBeVisible();
+    const zoomIn = page.locator('.fbar .fbar-btn').last();
+    const box = (await zoomIn.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const tip = page.locator('.v-tooltip-content', { hasText: 'Zoom in' });
+    // held without moving: the tip comes while the finger is still down
+    await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+    await expect(tip).toBeVisible();
+    await touch('touchEnd');
+    await expect(tip).toBeVisible();
+    // on a phone only touches count as presses outside: a mouse press leaves the tip
+    await page.evaluate(async () => {
+      document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 5, clientY: 5 }));
+      // longer than the tip's fade: a close would have removed it by now
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    await expect(tip).toBeVisible();
+    await touch('touchStart', 5, 5);
+    await expect(tip).toHaveCount(0);
+    await touch('touchEnd');
+  });
+});
