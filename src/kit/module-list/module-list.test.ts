@@ -223,6 +223,23 @@ describe('PageListAppWindow', () => {
     expect([confirmSave, confirmDontSave].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
+  it('"don\'t save" waits for the page\'s confirmDontSave before the pages switch', async () => {
+    let done!: () => void;
+    const confirmDontSave = vi.fn(() => new Promise<void>((r) => (done = r)));
+    const w = mountPages(() => false, { confirmDontSave });
+    await settle();
+    const win = w.findComponent(PageListAppWindow).vm as any;
+    await clickOption(w, 'two');
+    boxButton(win, 'common:dont_save').click();
+    await settle();
+    expect(confirmDontSave).toHaveBeenCalledTimes(1);
+    expect(shownPages(w)).toEqual(['page one']);
+    done();
+    await settle();
+    expect(shownPages(w)).toEqual(['page two']);
+    expect(win.currentModule.value).toBe('two');
+  });
+
   it('closing with unsaved changes asks only the page its own dialog when it has one', async () => {
     let answer = false;
     const custom = vi.fn(() => answer);
