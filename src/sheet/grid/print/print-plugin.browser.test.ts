@@ -71,6 +71,14 @@ describe('printing every sheet as pages', () => {
     expect(doc.head.querySelector('style')!.textContent).toContain('size: landscape');
   });
 
+  it('prints the text of the last used column where it runs on into the empty cells, on a second page', async () => {
+    const long = 'A closing remark long enough to run over several of the empty cells to its right';
+    const { images } = await printed([['sh_1', 'Notes', { cells: { 0: { 0: { v: 'x' }, 7: { v: long } } } }]]);
+    // column H ends 858 pixels in, well inside one 1009-pixel page; its text runs past the page's edge
+    expect(images).toHaveLength(2);
+    expect(inkOf(images[1])).toBeGreaterThan(50);
+  });
+
   it('repeats the title rows at the top of every page', async () => {
     const cells: Record<number, unknown> = rows(60);
     cells[0] = { 0: { v: 'Heading of the ledger' }, 1: { v: 'Amount' } };
