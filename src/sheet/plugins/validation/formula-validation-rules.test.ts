@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
-import { CellRangeRef } from '../../model/index.ts';
+import { CellRangeRef, QuorRange } from '../../model/index.ts';
 import { RangeRuleCellItem } from '../rules/item-matrix.ts';
 import { loadSheet } from '../test-fixtures/load-sheet.ts';
 import { ValidationPlugin } from './validation-plugin.ts';
@@ -102,5 +102,22 @@ describe('formula validation rules and the cells they read', () => {
     );
     expect([sheet.getCellMeta(0, 0)!.needValid, sheet.getCellMeta(0, 1)!.needValid]).toEqual([true, true]);
     expect([invalid(0), invalid(1)]).toEqual([true, true]);
+  });
+});
+
+describe('formula validation rule ranges', () => {
+  beforeAll(() => ensureFormulaServices());
+  afterAll(() => resetFormulaServices());
+
+  it('gives back the parts above the rows its formula reaches up to, and keeps the rest', () => {
+    const sheet = loadSheet({ validation: { c: { type: 'custom', f1: 'A1>0', ranges: ['A3:A10'] } } }, [
+      ValidationPlugin,
+    ]);
+    const rule = sheet.getValidationPlugin<ValidationPlugin>()!.getValidation('c')!;
+    const labels = (list: unknown) => (list as CellRangeRef[] | void)?.map((r) => r.toArray());
+    expect(labels(rule.addValidRange(QuorRange.fromArray([0, 0, 5, 0])))).toEqual([[0, 0, 1, 0]]);
+    expect(rule.ranges.map((r) => r.toArray())).toEqual([[2, 0, 9, 0]]);
+    expect(labels(rule.addValidRange(QuorRange.fromArray([0, 1, 1, 1])))).toEqual([[0, 1, 1, 1]]);
+    expect(rule.ranges.map((r) => r.toArray())).toEqual([[2, 0, 9, 0]]);
   });
 });
