@@ -10,7 +10,8 @@ import { median, startBenchServer, type BenchServer } from './support/bench-serv
 // From `preview` to the first page's canvas showing ink, in the built viewer, against bare pdf.js
 // drawing the same page into a canvas of the same size. Fresh browser page per run, phone viewport.
 const ROOT = process.cwd();
-const DIST = join(ROOT, 'dist');
+// another build can be measured in place of dist/ (a copy that other builds leave alone)
+const DIST = process.env.LUMO_BENCH_DIST ?? join(ROOT, 'dist');
 const PDFJS = join(ROOT, 'node_modules/pdfjs-dist');
 const VIEWPORT = { width: 412, height: 860 };
 const SCALE = 2;
@@ -76,8 +77,18 @@ let server: BenchServer | undefined;
 let origin = '';
 const canvasWidth = new Map<number, number>();
 
-async function viewerRun(pages: number): Promise<number> {
+/** A fresh page; at a rate above 1 its CPU runs that many times slower, as a phone's would. */
+async function newPage(rate: number) {
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  if (rate > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return page;
+}
+
+async function viewerRun(pages: number, rate: number): Promise<number> {
+  const page = await newPage(rate);
   try {
     await page.goto(`${origin}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
@@ -102,8 +113,8 @@ async function viewerRun(pages: number): Promise<number> {
   }
 }
 
-async function bareRun(pages: number): Promise<number> {
-  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+async function bareRun(pages: number, rate: number): Promise<number> {
+  const page = await newPage(rate);
   try {
     await page.goto(`${origin}/bare.html`);
     await page.waitForFunction(() => 'drawFirstPage' in window);
@@ -139,38 +150,43 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 300_000);
 
+const RATES = [1, 4];
+
 afterAll(async () => {
   await browser?.close();
   server?.close();
-  for (const n of [3, 500]) {
-    const ours = figures.get(`viewer-${n}`);
-    const peer = figures.get(`bare-${n}`);
-    if (ours && peer)
-      console.log(
-        `PDF ${n} pages, first page painted: viewer ${median(ours).toFixed(0)} ms, bare pdf.js ` +
-          `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
-      );
-  }
+  for (const rate of RATES)
+    for (const n of [3, 500]) {
+      const ours = figures.get(`viewer-${n}-${rate}`);
+      const peer = figures.get(`bare-${n}-${rate}`);
+      if (ours && peer)
+        console.log(
+          `PDF ${n} pages, CPU x${rate}, first page painted: viewer ${median(ours).toFixed(0)} ms, bare pdf.js ` +
+            `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
+        );
+    }
 });
 
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
 const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
 
-for (const n of [3, 500]) {
-  describe(`PDF of ${n} pages, preview to first page painted (412 x 860 at 2x)`, () => {
-    bench(
-      'Lumora viewer',
-      async () => {
-        record(`viewer-${n}`, await viewerRun(n));
-      },
-      options,
-    );
-    bench(
-      'bare pdf.js, same canvas size',
-      async () => {
-        record(`bare-${n}`, await bareRun(n));
-      },
-      options,
-    );
-  });
-}
+for (const rate of RATES)
+  for (const n of [3, 500]) {
+    const cpu = rate > 1 ? `, CPU ${rate}x slower` : '';
+    describe(`PDF of ${n} pages, preview to first page painted (412 x 860 at 2x${cpu})`, () => {
+      bench(
+        'Lumora viewer',
+        async () => {
+          record(`viewer-${n}-${rate}`, await viewerRun(n, rate));
+        },
+        options,
+      );
+      bench(
+        'bare pdf.js, same canvas size',
+        async () => {
+          record(`bare-${n}-${rate}`, await bareRun(n, rate));
+        },
+        options,
+      );
+    });
+  }
