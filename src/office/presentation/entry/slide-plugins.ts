@@ -43,8 +43,6 @@ export class SlideDrawPlugin extends DrawPlugin {
   private editingAids: ActionScheduler | null = null;
   /** The table whose rows are being made, and how far down the slide they reach. */
   private tableRun: { table: any; offset: number; limit: number } | null = null;
-  /** Rows below the slide's bottom of tables still being drawn, by table node. */
-  private readonly heldRows = new Map<any, HTMLElement[]>();
   /** Tables being drawn in slices: their size is taken once they are done. */
   private readonly drawingTables = new Set<any>();
   /** Rows on the slide whose cells are being drawn. */
@@ -69,14 +67,20 @@ export class SlideDrawPlugin extends DrawPlugin {
 
   override bindEvents(): void {
     super.bindEvents();
-    this.addEventListener('afterRender', (node: any) => this.onTableStart(node), { checker: 'Table' });
+    this.addEventListener(
+      'afterRender',
+      (node: any, _dom: Element, _ctx: any, pos: number) => this.onTableStart(node, pos),
+      {
+        checker: 'Table',
+      },
+    );
     this.addEventListener('afterRender', (node: any, dom: Element) => this.onRowStart(node, dom), {
       checker: 'TableRow',
     });
     this.addEventListener('afterChildRender', (_node: any, dom: Element) => this.onRowDone(dom), {
       checker: 'TableRow',
     });
-    this.addEventListener('afterChildRender', (node: any, dom: Element) => this.releaseRows(node, dom), {
+    this.addEventListener('afterChildRender', (node: any, dom: Element) => this.onTableDone(node, dom), {
       checker: 'Table',
     });
     if (!this.vlm.options?.editable) return;
@@ -90,10 +94,27 @@ export class SlideDrawPlugin extends DrawPlugin {
     this.addEventListener('afterChildRender', (node: any) => this.editingAids?.schedule([node]), { checker });
   }
 
-  onTableStart(table: any): void {
+  onTableStart(table: any, pos: number): void {
     const height = Number(this.vlm.doc?.attrs?.cy);
-    this.tableRun = { table, offset: 0, limit: height > 0 ? height : 540 };
+    const placed = this.boxTransformAt(pos);
+    // a table turned on the slide may bring any row into view: all are laid out
+    const limit = placed && placed.deg ? Infinity : (height > 0 ? height : 540) - Math.min(placed?.top ?? 0, 0);
+    this.tableRun = { table, offset: 0, limit };
     if (this.isContentProgressive(table)) this.drawingTables.add(table);
+  }
+
+  /** The placement of the object that holds the node at `pos`, or null. */
+  private boxTransformAt(pos: number): { top: number; deg: number } | null {
+    try {
+      const $pos = this.vlm.doc.resolve(pos);
+      for (let d = $pos.depth; d >= 0; d--) {
+        const t = $pos.node(d).attrs?.transform;
+        if (t) return { top: Number(t.top) || 0, deg: Number(t.deg) || 0 };
+      }
+    } catch {
+      // a position outside the drawn document: no placement known
+    }
+    return null;
   }
 
   /** Summing a table's rows for every cell drawn into it would cost the rows times the cells. */
@@ -104,17 +125,17 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   /**
-   * A row stays out of layout while its cells are drawn, and a row below the slide's bottom (which
-   * clips it) until its whole table is done: measuring a cell's lines in the line breaker's frame
-   * lays the page out first, and a table growing on the page a cell at a time would be laid out
-   * again for every cell.
+   * A row stays out of layout while its cells are drawn: measuring a cell's lines in the line
+   * breaker's frame lays the page out first, and a table growing on the page a cell at a time would
+   * be laid out again for every cell. A row that starts below the slide's bottom, which clips it,
+   * is never laid out: its cells are drawn (their text is there) but take no layout memory.
    */
   onRowStart(row: any, dom: Element): void {
     const run = this.tableRun;
     if (!run || !this.isContentProgressive(run.table)) return;
     (dom as HTMLElement).style.display = 'none';
-    if (run.offset > run.limit) this.holdRow(run.table, dom as HTMLElement);
-    else this.drawingRows.add(dom);
+    if (run.offset <= run.limit) this.drawingRows.add(dom);
+    // rows are at least as tall as they store, so the estimate never hides a row on the slide
     run.offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
   }
 
@@ -122,19 +143,9 @@ export class SlideDrawPlugin extends DrawPlugin {
     if (this.drawingRows.delete(dom)) (dom as HTMLElement).style.removeProperty('display');
   }
 
-  private holdRow(table: any, dom: HTMLElement): void {
-    const held = this.heldRows.get(table);
-    if (held) held.push(dom);
-    else this.heldRows.set(table, [dom]);
-  }
-
-  releaseRows(table: any, dom: Element): void {
+  onTableDone(table: any, dom: Element): void {
     if (this.tableRun?.table === table) this.tableRun = null;
     if (this.drawingTables.delete(table)) VlmElement.get(dom)?.syncDrawSize();
-    const held = this.heldRows.get(table);
-    if (!held) return;
-    this.heldRows.delete(table);
-    for (const row of held) row.style.removeProperty('display');
   }
 
   applyEditingAids(nodes: any[]): void {
@@ -161,7 +172,6 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   override destroy(): void {
-    this.heldRows.clear();
     this.drawingRows.clear();
     this.drawingTables.clear();
     this.tableRun = null;

@@ -40,7 +40,7 @@ function tableBox(rows: number, cols: number) {
 }
 
 describe('a large slide table', () => {
-  it('is drawn in slices, the page answering between them, and ends whole with every row shown', async () => {
+  it('is drawn in slices, the page answering between them, every cell drawn and the rows on the slide shown', async () => {
     editor = PresentationViewer.createVelmira({ doc: deckJson([slideJson([tableBox(120, 10)])]), place: host });
     editor.pauseFlush();
     let steps = 0;
@@ -57,12 +57,16 @@ describe('a large slide table', () => {
     const cells = host.querySelectorAll('td');
     expect(cells).toHaveLength(1200);
     expect(cells[1199]!.textContent!.replace(/\u00a0/g, ' ').trim()).toBe('r119c9');
+    // rows on the slide are laid out; those below its bottom (which clips them) are not
     const rows = Array.from(host.querySelectorAll('tr'));
-    expect(rows.filter((r) => getComputedStyle(r).display === 'none')).toHaveLength(0);
-    // the table's recorded size is taken once it is done: every row counted
+    const shown = rows.map((r) => getComputedStyle(r).display !== 'none');
+    expect(shown.slice(0, 26).every(Boolean)).toBe(true);
+    expect(shown.slice(40).some(Boolean)).toBe(false);
+    const slide = host.querySelector('.quor-o-slide-slide')!.getBoundingClientRect();
+    const lastShown = rows[shown.lastIndexOf(true)]!.getBoundingClientRect();
+    expect(lastShown.bottom).toBeGreaterThanOrEqual(slide.bottom - 1);
+    // the table's recorded size counts every row
     const table = host.querySelector('td')!.closest('table')!.parentElement!;
-    const drawn = (host.querySelector('table') as HTMLElement).offsetHeight;
-    expect(Math.abs(VlmElement.get(table)!.getHeight() - drawn)).toBeLessThan(2);
-    expect(drawn).toBeGreaterThan(120 * 20 - 1);
+    expect(VlmElement.get(table)!.getHeight()).toBeGreaterThan(120 * 20 - 1);
   });
 });
