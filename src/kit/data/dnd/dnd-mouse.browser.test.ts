@@ -67,15 +67,20 @@ describe('auto-scroll under a real mouse', () => {
   it('scrolls by a tenth of the distance beyond each edge at once and again while the pointer rests', async () => {
     const el = scroller();
     const source = box(0, 0, 40, 40);
-    const seen: Array<{ dx: number; dy: number; left: number; top: number }> = [];
+    // each move: the offsets just before the engine sees it, how far out the pointer is, the offsets after its first step
+    const seen: Array<{ before: { left: number; top: number }; dx: number; dy: number; left: number; top: number }> =
+      [];
+    let before = { left: 0, top: 0 };
+    const note = () => (before = { left: el.scrollLeft, top: el.scrollTop });
+    window.addEventListener('mousemove', note, true);
     const target = new DragDropTarget(source, {
       autoScrollElement: el,
-      // the first step is done before onDrag: note how far the pointer is and where the step got to
+      // the first step is done before onDrag
       onDrag: (e: MouseEvent) => {
         const r = el.getBoundingClientRect();
         const dx = e.clientX < r.left ? e.clientX - r.left : e.clientX > r.right ? e.clientX - r.right : 0;
         const dy = e.clientY < r.top ? e.clientY - r.top : e.clientY > r.bottom ? e.clientY - r.bottom : 0;
-        seen.push({ dx, dy, left: el.scrollLeft, top: el.scrollTop });
+        seen.push({ before, dx, dy, left: el.scrollLeft, top: el.scrollTop });
       },
     });
     ddm.registerDragTarget(target);
@@ -87,17 +92,17 @@ describe('auto-scroll under a real mouse', () => {
       ['above and left', 60, 70],
     ];
     for (const [where, x, y] of cases) {
-      const before = { left: el.scrollLeft, top: el.scrollTop };
       await p.moveTo(x, y);
       const at = seen[seen.length - 1];
       expect(Math.abs(at.dx) + Math.abs(at.dy), where).toBeGreaterThan(20);
       // at once: one step (whole pixels, since the page scrolls by whole pixels)
-      expect(Math.abs(at.left - before.left - 0.1 * at.dx), where).toBeLessThan(1);
-      expect(Math.abs(at.top - before.top - 0.1 * at.dy), where).toBeLessThan(1);
+      expect(Math.abs(at.left - at.before.left - 0.1 * at.dx), where).toBeLessThan(1);
+      expect(Math.abs(at.top - at.before.top - 0.1 * at.dy), where).toBeLessThan(1);
       // then more steps the same way while the pointer stays
       const onward = () => [Math.sign(el.scrollLeft - at.left), Math.sign(el.scrollTop - at.top)];
       await expect.poll(onward, { message: where }).toEqual([Math.sign(at.dx), Math.sign(at.dy)]);
     }
+    window.removeEventListener('mousemove', note, true);
     // inside the element nothing moves, now or later
     await p.moveTo(200, 200);
     const still = { left: el.scrollLeft, top: el.scrollTop };
