@@ -195,6 +195,40 @@ describe('progressive loading', () => {
     expect(received).toEqual([{ id: 'f1' }]);
   });
 
+  it('leaves the first sheet’s record as it was given, so the same record loads again whole', async () => {
+    const received: unknown[] = [];
+    class Late extends ModelPlugin {
+      static pluginName = 'quorValidation';
+      override initData(settings: Record<string, unknown>) {
+        received.push(settings.quorValidation);
+        return true;
+      }
+    }
+    const snapshot = makeSnapshot([
+      [
+        'sh_1',
+        'A',
+        {
+          ...cellSheet(1),
+          validation: { v1: { type: 'list', f1: 'Yes,No', ranges: ['A1:A3'] } },
+          filter: { id: 'f1' },
+          cfs: [],
+          drawing: [],
+          laterCells: [JSON.stringify({ 4: { 0: { v: 5 } } })],
+        },
+      ],
+      ['sh_2', 'B', cellSheet(2)],
+    ]);
+    const before = structuredClone(snapshot);
+    for (let round = 0; round < 2; round++) {
+      const workbook = new Workbook(null, [Late]);
+      await asyncInit(workbook, snapshot).processDelayInfo();
+      expect(workbook.getSheetById('sh_1')?.getDataAtCell(4, 0)).toBe(5);
+    }
+    expect(snapshot).toEqual(before);
+    expect(received).toEqual([before.sh_1.validation, before.sh_1.validation]);
+  });
+
   it('aborting before the first report keeps onActiveInit from running', async () => {
     const onActive = vi.fn();
     const handle = handleInitGenerator(

@@ -329,7 +329,8 @@ export async function* asyncGeneratorInit(
   const pos = (id: string) => snapshot.index.order.indexOf(id);
   if (firstId) {
     working.splice(working.indexOf(firstId), 1);
-    const record = snapshot[firstId] as SheetRecord;
+    // A copy: the caller's record keeps its rules and deferred rows for another load.
+    const record = { ...(snapshot[firstId] as SheetRecord) };
     laterRows = takeLaterCells(record);
     for (const [key, recordKey] of HELD_BACK) {
       held[key] = record[recordKey];
