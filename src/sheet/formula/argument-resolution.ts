@@ -101,13 +101,22 @@ const ownPosition: Resolver = (args, ctx) => {
 const subtotalResolver: Resolver = (args, ctx) => {
   if (!args.length) return args;
   const fn = readArg(args[0], ctx);
-  const options = new VisibleRangeValueOptions().assign({});
+  const kind = typeof fn === 'number' ? fn % 100 : NaN;
+  // AVERAGE, SUM, MAX and MIN show in the format of the cells they read; COUNTA counts what an empty cell is not.
+  const options = new VisibleRangeValueOptions().assign({
+    keepNfId: kind === 1 || kind === 9 || kind === 4 || kind === 5,
+    keepNull: kind === 3,
+  });
   options.skipFiltered = true;
   options.skipSubtotal = true;
   options.skipHiddenRow = typeof fn === 'number' && fn > 100;
+  // Typed booleans and numeric texts count for AVERAGE, COUNT and SUM, as they do for those functions.
+  const literal = kind === 1 || kind === 2 || kind === 9 ? literalNumber : (a: unknown) => a;
   return [
     fn,
-    ...args.slice(1).map((a) => (a instanceof RefExpr ? a.toVisibleRefExpr().resolve(ctx, options) : readArg(a, ctx))),
+    ...args
+      .slice(1)
+      .map((a) => (a instanceof RefExpr ? a.toVisibleRefExpr().resolve(ctx, options) : readArg(literal(a), ctx))),
   ];
 };
 

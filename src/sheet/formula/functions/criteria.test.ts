@@ -38,4 +38,10 @@ table('criteria', [
   ['SUBTOTAL(0,B1:B4)', E.VALUE],
   ['SUBTOTAL(112,B1:B4)', E.VALUE],
   ['SUBTOTAL("x",B1:B4)', E.VALUE],
+  ['SUBTOTAL(1,TRUE,"3")', 2],
+  ['SUBTOTAL(9,TRUE,"3",B1)', 5],
+  ['SUBTOTAL(2,TRUE,"3","x")', 2],
+  ['SUBTOTAL(4,TRUE,"3")', 0],
+  ['SUBTOTAL(3,A1:A5)', 4],
+  ['SUBTOTAL(3,C1:C2)', 2],
 ]);

@@ -73,7 +73,8 @@ function variance(xs: number[], sample: boolean): number | Error {
 const SUBTOTALS: Record<number, (values: unknown[]) => number | Error> = {
   1: (v) => mean(numbersOf(v)),
   2: (v) => numbersOf(v).length,
-  3: (v) => v.flat(Infinity).filter((x) => x !== null && x !== undefined && x !== '').length,
+  // Empty cells arrive as null; an empty text a formula gave counts, as in COUNTA.
+  3: (v) => v.flat(Infinity).filter((x) => x !== null && x !== undefined).length,
   4: (v) => (numbersOf(v).length ? Math.max(...numbersOf(v)) : 0),
   5: (v) => (numbersOf(v).length ? Math.min(...numbersOf(v)) : 0),
   6: (v) => (numbersOf(v).length ? numbersOf(v).reduce((a, b) => a * b, 1) : 0),

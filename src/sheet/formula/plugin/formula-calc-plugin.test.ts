@@ -255,6 +255,19 @@ describe('hidden rows, external links and moves', () => {
     expect([show(wb, 'B1'), show(wb, 'C1')]).toEqual([4, 6]);
   });
 
+  it('leaves out subtotal cells named one by one, and takes the format of the cells a SUBTOTAL sums', () => {
+    const wb = loadWorkbook([
+      ['sh_1', 'Main', { A1: 1, A2: 10, B1: '=SUBTOTAL(9,A1)', C1: '=SUBTOTAL(9,A1:A2,B1)', D1: '=DATE(2020,1,1)' }],
+    ]);
+    // The subtotal cell is read after the one that names it, so it is only known as a subtotal once read.
+    expect(show(wb, 'C1')).toBe(11);
+    edit(wb, 'E1', '=SUBTOTAL(9,D1)');
+    edit(wb, 'E2', '=SUBTOTAL(2,D1)');
+    expect([show(wb, 'E1'), show(wb, 'E2')]).toEqual([43831, 1]);
+    expect(item(wb, 'E1').nfId).toBe(item(wb, 'D1').nfId);
+    expect(item(wb, 'E2').nfId).not.toBe(item(wb, 'D1').nfId);
+  });
+
   it('shows #LOADING! for an IMPORTRANGE the workbook holds no value of, asking the host once per evaluation', () => {
     const wb = loadWorkbook([['sh_1', 'Main', { A1: '=IMPORTRANGE("doc-key","Sheet1!$A$1")' }]]);
     const onExternalRequest = vi.fn();

@@ -449,8 +449,9 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const opts = options as VisibleRangeValueOptions;
     const empty = options.keepNull ? null : '';
     if (this.isRowSkipped(row, opts) || this.isColSkipped(col, opts)) return empty;
-    if (opts.skipSubtotal && this.isSubtotalCell(row, col)) return empty;
-    return this.cellValue(row, col, ctx, options);
+    // Read first: a subtotal cell is known as one only once its formula has run.
+    const value = this.cellValue(row, col, ctx, options);
+    return opts.skipSubtotal && this.isSubtotalCell(row, col) ? empty : value;
   }
 
   // Rule checks (conditional formats, validations) register what they read as conditions.
