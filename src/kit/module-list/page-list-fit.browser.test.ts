@@ -135,4 +135,21 @@ describe('page-list window in its fit breakpoint', () => {
     const cs = getComputedStyle(stray);
     expect([cs.transform, cs.opacity, cs.transitionDuration]).toEqual(['none', '1', '0s']);
   });
+
+  it('outside the breakpoint the list stays beside the pages, with no mask', async () => {
+    await page.viewport(1280, 800);
+    try {
+      const { el } = await openPageList();
+      // the width class follows the page's media queries, which report the resize on their own time
+      await expect.poll(() => el.classList.contains('mobile-fit')).toBe(false);
+      await expect.poll(() => list(el)).not.toBeNull();
+      const l = box(list(el)!);
+      const c = box(el.querySelector('.container')!);
+      expect(c.left).toBeGreaterThanOrEqual(l.right);
+      expect(c.top).toBe(l.top);
+      expect(mask(el)).toBeNull();
+    } finally {
+      await page.viewport(900, 700);
+    }
+  });
 });
