@@ -55,7 +55,7 @@ describe('wizard application window on a phone', () => {
     vm.open();
     await settle();
     const el = vm.$el as HTMLElement;
-    expect(el.classList).toContain('mobile-fit');
+    await expect.poll(() => el.classList.contains('mobile-fit')).toBe(true);
     const title = el.querySelector('.v-window-header-title') as HTMLElement;
     const headline = el.querySelector('.headline-transform .headline-text') as HTMLElement;
     expect(headline.textContent).toBe('First');

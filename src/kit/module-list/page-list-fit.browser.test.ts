@@ -75,7 +75,7 @@ const mask = (el: HTMLElement) => el.querySelector('.module-list-mask') as HTMLE
 describe('page-list window in its fit breakpoint', () => {
   it('slides the 300 px list over the pages above a mask; a click on the mask closes it', async () => {
     const { vm, el } = await openPageList();
-    expect(el.classList).toContain('mobile-fit');
+    await expect.poll(() => el.classList.contains('mobile-fit')).toBe(true);
     expect(list(el)).toBeNull();
     await userEvent.click(el.querySelector('.hamburger')!);
     await expect.poll(() => list(el)).not.toBeNull();
