@@ -106,6 +106,7 @@ describe('page-list window in its fit breakpoint', () => {
 
   it('slides and fades in over 0.2 s from the left; the stacking follows the tokens; the names stay inside the window', async () => {
     const { el, desk } = await openPageList();
+    await expect.poll(() => el.classList.contains('mobile-fit')).toBe(true);
     desk.style.setProperty('--v-z-index-page-list-app-window-module-list', '7');
     desk.style.setProperty('--v-z-index-page-list-app-window-module-list-mask', '6');
     // the first look of each element as it is inserted, before the transition moves on
