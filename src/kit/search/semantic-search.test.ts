@@ -134,10 +134,11 @@ describe('semantic search box', () => {
     content.$emit('blur', new FocusEvent('blur'));
     expect(w.emitted('blur')).toHaveLength(1);
     occasion = 'search';
+    // the search blurs its content itself; that blur arrives while searching and is ignored
+    vi.spyOn(content, 'blur').mockImplementation(() => content.$emit('blur', new FocusEvent('blur')));
     key('Enter');
     await flushPromises();
-    // a blur that arrives while searching is ignored
-    content.$emit('blur', new FocusEvent('blur'));
+    expect(content.blur).toHaveBeenCalled();
     expect(w.emitted('blur')).toHaveLength(1);
     expect(patched).toEqual(occasions);
     expect(format).not.toHaveBeenCalled();
