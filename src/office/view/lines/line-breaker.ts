@@ -137,7 +137,9 @@ export class LineBreaker {
       if (!found) return null;
       // A line is known once the window runs on past the line after it: up to there, what
       // follows the window cannot change where this line ends.
-      if (win.complete || found.settled || !win.grow()) return found.point;
+      if (win.complete || found.settled) return found.point;
+      // Content that does not wrap at all is all this line's: the window takes it all in.
+      if (!win.grow(!found.wrapped)) return found.point;
     }
   }
 
@@ -344,6 +346,7 @@ export class LineBreaker {
       fragment.appendChild(point.dom);
       if (rest) container.insertBefore(rest, container.firstChild);
     }
+    win.noteMoved();
     const size = this.computeLineSize(fragment, lineHeight);
     return { content: fragment, width: size.width, height: size.height, type: point.type };
   }

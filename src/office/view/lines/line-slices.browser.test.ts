@@ -217,6 +217,22 @@ describe('a huge paragraph cut into lines in slices', () => {
     expect(sizes(0.25)).toEqual(single);
   });
 
+  it('puts all the rest on the line after a left stop beyond its end, however long the rest', () => {
+    // The stop lies past the 200 px line: the text after the tab is laid out unwrapped, whole.
+    const long = WORDS.repeat(200) + 'x'.repeat(3000);
+    const editor = layout(200, [{ type: 'tab' }, text(long)], {}, { tabStops: [{ pos: 500, type: 'left' }] });
+    const ls = linesOf(editor);
+    expect(ls).toHaveLength(1);
+    expect(VlmElement.get(ls[0]!)!.getSize()).toBe(1 + long.length);
+    expect(lineText(ls[0]!).trimStart()).toBe(long);
+    // The line is as long as the tab to its stop and the whole text, as drawn.
+    const drawn = Array.from(ls[0]!.querySelectorAll('span')).find(
+      (s) => s.children.length === 0 && s.textContent!.length > 1000,
+    )!;
+    const [x0, x1] = VlmElement.get(ls[0]!)!.getData('inline_range');
+    expect(Math.abs(x1 - x0 - 500 - drawn.getBoundingClientRect().width)).toBeLessThan(2);
+  });
+
   it('leaves the waiting lines of a paragraph drawn again', () => {
     const editor = layout(200, [text(WORDS.repeat(400))], { lineSliceBudget: 1 });
     expect(breakerOf(editor).hasPendingLines()).toBe(true);

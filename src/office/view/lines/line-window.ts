@@ -68,12 +68,13 @@ export class LineWindow {
   }
 
   /**
-   * Doubles the window; false when there is nothing left to take in, or when the window is already
-   * many lines long (lines set so close that their text overlaps by more than half cannot be told
-   * apart; a line is then taken from a long window rather than from the whole rest).
+   * Doubles the window; false when there is nothing left to take in, or, unless `unbounded`, when
+   * the window is already many lines long (lines set so close that their text overlaps by more
+   * than half cannot be told apart; a line is then taken from a long window rather than from the
+   * whole rest).
    */
-  grow(): boolean {
-    if (this.complete || this.target >= MAX_WINDOW) return false;
+  grow(unbounded = false): boolean {
+    if (this.complete || (!unbounded && this.target >= MAX_WINDOW)) return false;
     this.target *= 2;
     this.fill();
     return true;
@@ -92,6 +93,11 @@ export class LineWindow {
     if (rest && text) this.tail = { element: rest, text, full: tail.full, start: tail.start + offset };
     // Not split after all: the element goes on the line with all its text.
     else this.showMore(Infinity);
+  }
+
+  /** A tail moved out of the window whole (onto a line) shows all its text again. */
+  noteMoved(): void {
+    if (this.tail && this.tail.element.parentNode !== this.element) this.showMore(Infinity);
   }
 
   /** Puts the window's content back at the front of the inline container, every text whole. */
