@@ -1,24 +1,7 @@
 import { BaseUIBridge } from '../model/index.ts';
 import { MessageCode } from './message.ts';
 
-const noop = () => {};
-const panel = () => ({ show: noop, hide: noop });
-
-/** The host panels the grid opens and closes; all do nothing until a host replaces them. */
-export function createEditorHandler() {
-  return {
-    filter: { show: noop as (x: number, y: number, cell: { row: number; col: number }) => void },
-    imageFloat: panel(),
-    chartMenu: panel(),
-    validationList: panel(),
-    validationTip: panel(),
-    datePicker: panel(),
-    contextMenu: { show: noop as (...args: unknown[]) => void },
-    onTextSelectionChange: noop as (style: unknown) => void,
-  };
-}
-
-export type EditorHandler = ReturnType<typeof createEditorHandler>;
+export { createEditorHandler, type EditorHandler } from '../model/index.ts';
 
 export interface UserInfo {
   uid: number;
@@ -32,7 +15,6 @@ export interface UserInfo {
  */
 export class UIBridge extends BaseUIBridge {
   static readonly MessageCode = MessageCode;
-  readonly editor: EditorHandler = createEditorHandler();
 
   override onAlert(_code?: number): Promise<void> {
     return Promise.resolve();

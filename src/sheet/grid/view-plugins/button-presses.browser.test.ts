@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { editor } from '../../model/index.ts';
+import { editor, type EditorHandler } from '../../model/index.ts';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { initEditing } from '../editor/editing-entry.ts';
 import { destroy, gridInstance, init } from '../viewer-entry.ts';
@@ -31,13 +31,13 @@ async function mounted(sheet: Record<string, unknown>, editable = true) {
   cleanup.push(() => container.remove());
   await expect.poll(() => hot.view.hasRenderer()).toBe(true);
   scrollTo(0, 0);
-  // the host's panels, watched
+  // the panels of the page's own bridge, watched where they stand: the grid must reach these
+  const own = (editor.getUIBridge() as unknown as { editor: EditorHandler }).editor;
   const panels = {
-    filter: { show: vi.fn() },
-    validationTip: { show: vi.fn(), hide: vi.fn() },
-    validationList: { show: vi.fn(), hide: vi.fn() },
+    filter: { show: vi.spyOn(own.filter, 'show') },
+    validationTip: { show: vi.spyOn(own.validationTip, 'show'), hide: vi.spyOn(own.validationTip, 'hide') },
+    validationList: { show: vi.spyOn(own.validationList, 'show'), hide: vi.spyOn(own.validationList, 'hide') },
   };
-  (editor.getUIBridge() as unknown as { editor: unknown }).editor = panels;
   const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
   // a point in view coordinates, as page and client positions
   const at = (x: number, y: number) => {
@@ -57,7 +57,7 @@ async function mounted(sheet: Record<string, unknown>, editable = true) {
   return { hot, panels, move, press, cellBox };
 }
 
-// a fresh record each time: loading a workbook takes its records over
+// a fresh record for each test
 const listSheet = () => ({
   cells: { 1: { 1: { v: 'x' }, 2: { v: 'y' }, 3: { v: 'q' } } },
   validation: {

@@ -55,6 +55,6 @@ export type { FetchedWorkbook } from './external-changes.ts';
 export { renameSheetInFormula } from './formula-rewrite.ts';
 export { ConditionRangeItem, createConditionItemClasses } from './condition-items.ts';
 export type { CondRange, DepOwner } from './condition-items.ts';
-export { BaseUIBridge, ViewerUIBridge, Message } from './ui-bridge.ts';
-export type { ViewerUIBridgeOptions } from './ui-bridge.ts';
+export { BaseUIBridge, ViewerUIBridge, Message, createEditorHandler } from './ui-bridge.ts';
+export type { ViewerUIBridgeOptions, EditorHandler } from './ui-bridge.ts';
 export { editor, initGlobalInstance, installEditorFactories } from './editor-service.ts';

@@ -10,10 +10,31 @@ export const Message = Object.freeze({
   INVALID_CHANGE: 27,
 });
 
+const noop = () => {};
+const panel = () => ({ show: noop as (...args: unknown[]) => void, hide: noop });
+
+/** The host panels the grid opens and closes; all do nothing until a host replaces them. */
+export function createEditorHandler() {
+  return {
+    filter: { show: noop as (x: number, y: number, cell: { row: number; col: number }) => void },
+    imageFloat: panel(),
+    chartMenu: panel(),
+    validationList: panel(),
+    validationTip: panel(),
+    datePicker: panel(),
+    contextMenu: { show: noop as (...args: unknown[]) => void },
+    onTextSelectionChange: noop as (style: unknown) => void,
+  };
+}
+
+export type EditorHandler = ReturnType<typeof createEditorHandler>;
+
 /** The host side of the engine; every callback does nothing until a host overrides it. */
 export class BaseUIBridge {
   static readonly Message = Message;
   static readonly FLUSH_TYPE = FLUSH_TYPE;
+  /** Each bridge has its own record, so a host replacing one panel leaves other bridges alone. */
+  readonly editor: EditorHandler = createEditorHandler();
 
   onFlushUI(_flags?: number): void {}
   onCurrentChanged(_id?: string): void {}
