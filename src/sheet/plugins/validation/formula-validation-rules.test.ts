@@ -114,7 +114,7 @@ describe('formula validation rule ranges', () => {
       ValidationPlugin,
     ]);
     const rule = sheet.getValidationPlugin<ValidationPlugin>()!.getValidation('c')!;
-    const labels = (list: unknown) => (list as CellRangeRef[] | void)?.map((r) => r.toArray());
+    const labels = (list: QuorRange[] | void) => list?.map((r) => r.toArray());
     expect(labels(rule.addValidRange(QuorRange.fromArray([0, 0, 5, 0])))).toEqual([[0, 0, 1, 0]]);
     expect(rule.ranges.map((r) => r.toArray())).toEqual([[2, 0, 9, 0]]);
     expect(labels(rule.addValidRange(QuorRange.fromArray([0, 1, 1, 1])))).toEqual([[0, 1, 1, 1]]);
