@@ -124,6 +124,33 @@ describe('flags and bias', () => {
     expect(text(2, 4).toMultiSelection().copyable).toBe(true);
   });
 
+  it('typing over a range from one table into another goes to a range around both tables', () => {
+    // hi 1..3 | table 4..20: ab 8..10, cd 14..16 | mid 21..24 | table 25..35: ef 29..31 | end 36..39
+    const twoTables = n([
+      'doc',
+      null,
+      null,
+      p(t('hi')),
+      ['table', null, null, row(cell(p(t('ab'))), cell(p(t('cd'))))],
+      p(t('mid')),
+      ['table', null, null, row(cell(p(t('ef'))))],
+      p(t('end')),
+    ]);
+    const range = (a: number, h: number) => TextSelection.create(twoTables, a, h, true)!.toMultiSelection();
+    const across = range(9, 30);
+    expect(across.is('text')).toBe(true);
+    const typable = across.getTypableSelection().getRange();
+    expect([typable.from, typable.to]).toEqual([3, 36]);
+    // Inside one cell, or outside every table, the range stays as it is.
+    for (const [a, h] of [
+      [8, 10],
+      [22, 37],
+    ]) {
+      const same = range(a!, h!);
+      expect(same.getTypableSelection()).toBe(same);
+    }
+  });
+
   it('inline node selections are not typable outside the document schema', () => {
     const multi = node(32).toMultiSelection() as MultiInlineNodeSelection;
     expect([multi.typable, multi.getTypableSelection()]).toEqual([false, null]);

@@ -87,7 +87,11 @@ export { raf as requestAnimationFrame, caf as cancelAnimationFrame };
 
 function fullscreenElement(doc: any): Element | null {
   return (
-    doc.fullscreenElement ?? doc.webkitFullscreenElement ?? doc.mozFullScreenElement ?? doc.msFullscreenElement ?? null
+    doc?.fullscreenElement ??
+    doc?.webkitFullscreenElement ??
+    doc?.mozFullScreenElement ??
+    doc?.msFullscreenElement ??
+    null
   );
 }
 
@@ -136,6 +140,7 @@ export function getReadyState(doc: Document = document): string {
 }
 
 function waitReadyState(doc: Document, wanted: string): Promise<void> {
+  if (!doc) return Promise.reject(new Error('Document is not provided'));
   const target = READY_STATES.indexOf(wanted);
   if (target < 0) return Promise.reject(new Error('Given state `' + wanted + '` is invalid.'));
   const reached = () => READY_STATES.indexOf(getReadyState(doc)) >= target;

@@ -6,6 +6,7 @@ import {
   requestFullscreen,
   toggleFullscreen,
   waitReadyStateComplete,
+  waitReadyStateInteractive,
 } from './dom-page.ts';
 import { buildDomStructure, buildStructure } from './dom-structure.ts';
 import {
@@ -121,5 +122,22 @@ describe('DOM helpers', () => {
     el.requestFullscreen = () => undefined;
     await expect(requestFullscreen(el)).resolves.toBeUndefined();
     el.remove();
+  });
+
+  it('fullscreen and ready-state helpers given no document answer through their results', async () => {
+    const missing: any = null;
+    let results: Promise<void>[] = [];
+    expect(() => {
+      results = [
+        exitFullscreen(missing),
+        toggleFullscreen(missing),
+        requestFullscreen(missing),
+        waitReadyStateComplete(missing),
+        waitReadyStateInteractive(missing),
+      ];
+    }).not.toThrow();
+    // Without a document nothing is fullscreen, so leaving it is done already.
+    await expect(results[0]).resolves.toBeUndefined();
+    for (const result of results.slice(1)) await expect(result).rejects.toThrow();
   });
 });
