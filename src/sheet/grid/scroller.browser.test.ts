@@ -98,6 +98,48 @@ describe('the grid scrollbars', () => {
     expect(scroller.getScrollLeft()).toBe(Math.ceil(((200 - half) * 4000) / 400));
   });
 
+  it('follow a thumb dragged by touch on the thumb itself, keeping the page from scrolling, until the touch ends', async () => {
+    const { root, scroller } = make({ width: 4000, height: 3000 }, true);
+    scroller.updateScroller();
+    const thumb = scroller.thumbX;
+    const box = thumb.getBoundingClientRect();
+    // whole pixels, as touch positions come
+    const x0 = Math.round(box.left) + 5;
+    const y0 = Math.round(box.top) + 2;
+    const touch = (dx: number) =>
+      new Touch({
+        identifier: 1,
+        target: thumb,
+        clientX: x0 + dx,
+        clientY: y0,
+        pageX: x0 + dx + scrollX,
+        pageY: y0 + scrollY,
+      });
+    const fire = (type: string, dx: number) =>
+      thumb.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(dx)],
+          changedTouches: [touch(dx)],
+        }),
+      );
+    const outside = vi.fn();
+    root.addEventListener('touchstart', outside);
+    fire('touchstart', 0);
+    expect(outside).not.toHaveBeenCalled();
+    // the move's default (a page scroll) is prevented
+    expect(fire('touchmove', 30)).toBe(false);
+    const ratio = (4000 - 400) / (scroller.getTrackWidth() - thumb.offsetWidth);
+    await expect.poll(() => scroller.getScrollLeft()).toBe(Math.ceil(30 * ratio));
+    // a mouse moving over the page is not part of a touch drag
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: box.left + 200, clientY: box.top }));
+    fire('touchend', 30);
+    fire('touchmove', 90);
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(scroller.getScrollLeft()).toBe(Math.ceil(30 * ratio));
+  });
+
   it('on a phone are see-through, ignore track presses, and fade a thumb a second after an update', async () => {
     const { scroller } = make({ width: 4000, height: 3000 }, true);
     expect(scroller.barX.classList.contains('invisible')).toBe(true);
