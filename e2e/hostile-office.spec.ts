@@ -80,6 +80,23 @@ test.describe('office files with one damaged or huge part', () => {
     await expect(page.getByText('After the chart.')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Pie anchored here.')).toBeVisible();
     await expectPreview(page);
+    // the damaged chart's place shows the empty-chart picture at its centre, not a bare white box
+    const centre = () =>
+      page
+        .locator('[quorchart] img')
+        .first()
+        .evaluate(async (img: HTMLImageElement) => {
+          if (!img.src.startsWith('data:image/png')) return 'white';
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          const [r, g, b] = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+          return r === 255 && g === 255 && b === 255 ? 'white' : 'picture';
+        });
+    await expect.poll(centre, { timeout: 15_000 }).toBe('picture');
   });
 
   test('a document nested too deeply shows what lies around the nesting', async ({ page }) => {

@@ -16,7 +16,7 @@ const shape = (id: string, config: Record<string, any>, inner = 'boxed') => ({
   content: [{ type: 'text_box', attrs: { anchor: 'ctr' }, content: [para([text(inner)])] }],
 });
 
-async function open(body: any[], invisible: any[] = []) {
+async function open(body: any[], invisible: any[] = [], pluginConfigs: Record<string, any> = {}) {
   installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
@@ -28,7 +28,7 @@ async function open(body: any[], invisible: any[] = []) {
   const editor: any = createVelmira({
     doc: json,
     place,
-    pluginConfigs: { image: { requestImageUrl: async () => PIXEL } },
+    pluginConfigs: { image: { requestImageUrl: async () => PIXEL }, ...pluginConfigs },
   });
   editor.ensureOperation().progressiveFlush = true;
   await editor.nextTick();
@@ -112,6 +112,42 @@ describe('drawings in the viewer', () => {
     // the picture follows once the chart library is in
     await expect.poll(() => small.getAttribute('src') ?? '', { timeout: 10_000 }).toMatch(/^data:image\/png/);
     expect(huge.getAttribute('width')).toBe('4000');
+    editor.destroy();
+  });
+
+  it('shows the empty-chart picture for a chart with nothing to draw, drawn first thing', async () => {
+    const mark = document.createElement('canvas');
+    mark.width = mark.height = 16;
+    const markCtx = mark.getContext('2d')!;
+    markCtx.fillStyle = '#ff0000';
+    markCtx.fillRect(0, 0, 16, 16);
+    const table = [
+      ['', ''],
+      ['', ''],
+    ];
+    const { editor, place } = await open(
+      [para([{ type: 'chart', attrs: { data: table, width: '200px', height: '100px' } }])],
+      [],
+      {
+        chart: { emptyImageUrl: mark.toDataURL('image/png') },
+      },
+    );
+    const img = place.querySelector('.quor-o-doc-vlm-page [quorchart] img') as HTMLImageElement;
+    // the centre of the picture shows the placeholder, not only the white ground
+    const centre = async () => {
+      const src = img.getAttribute('src') ?? '';
+      if (!src.startsWith('data:image/png')) return 'no picture';
+      const picture = new Image();
+      picture.src = src;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(picture, 0, 0);
+      return Array.from(ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data).join(',');
+    };
+    await expect.poll(centre, { timeout: 10_000 }).toBe('255,0,0,255');
     editor.destroy();
   });
 
