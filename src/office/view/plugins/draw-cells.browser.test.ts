@@ -44,3 +44,21 @@ it('redraws a table cell whose display changed when a merge covers it or uncover
     expect(shown(editor)[3]).toEqual(['d', display]);
   }
 });
+
+it('a patched cell whose display state differs from its element is drawn anew even when nothing asked for it', () => {
+  const schema = viewTestSchema();
+  const editor = new Editor({ doc: schema.nodeFromJSON(table(1)), plugins: [new PluginDescriptor(DrawPlugin)] });
+  editor.flush();
+  const draw = editor.getPlugin<DrawPlugin>('draw')!;
+  const tableNode = editor.doc.child(0);
+  const oldRow = tableNode.child(1);
+  const rowPos = 1 + tableNode.child(0).nodeSize;
+  const rowDom = draw.getDrawnDom(oldRow)!;
+  // Same markup, new content: without the display test the cell would only be patched.
+  const d = oldRow.child(1);
+  const covered = d.copy(schema.nodeFromJSON(cell('D')).content);
+  covered.state.hidden = true;
+  const newRow = oldRow.copy(oldRow.content.replaceChild(1, covered));
+  draw.scan(rowDom, newRow, oldRow, rowPos + 1, { ...draw.createDrawOptions(), dirty: new Map(), redrawn: new Map() });
+  expect(shown(editor)[3]).toEqual(['D', 'none']);
+});

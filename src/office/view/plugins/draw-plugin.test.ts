@@ -156,6 +156,32 @@ describe('draw plugin', () => {
     expect(heard).toEqual([[editor.content, []]]);
   });
 
+  it('tells the slide preview hook about children drawn anew and old children left at the end', () => {
+    const editor = drawn(['ab', 'cd', 'ef', 'gh']);
+    const before = blocks(editor);
+    const doc = editor.doc;
+    const centred = viewTestSchema().nodeFromJSON({
+      type: 'paragraph',
+      attrs: { textAlign: 'center' },
+      content: [{ type: 'text', text: 'cd' }],
+    });
+    const next = doc.copy(doc.content.cut(0, 4).append(viewTestSchema().nodes.doc.create(null, centred).content));
+    const notices: any[] = [];
+    (editor.hook as any).slidePreview = (...args: any[]) => notices.push([args[0], args[1], args[3], args[4]]);
+    editor.updateState(next, editor.commentStore, null, next, editor.commentStore, null, null);
+    editor.flush();
+    const after = blocks(editor);
+    expect(after.map((e) => e.textContent)).toEqual(['ab', 'cd']);
+    expect(after[0]).toBe(before[0]);
+    expect(before.slice(1).map((e) => e.isConnected)).toEqual([false, false, false]);
+    expect(notices).toEqual([
+      [0, before[0], 0, 0],
+      [1, after[1], 4, -1],
+      [-1, before[2], 8, -1],
+      [-1, before[3], 8, -1],
+    ]);
+  });
+
   it('a patched block keeps its trailing break right: gone once text is typed, back when it is deleted', () => {
     const editor = drawn(['', 'b']);
     const block = blocks(editor)[0]!;
