@@ -68,4 +68,24 @@ describe('frame-budget flush', () => {
     editor.cancelFlush();
     expect(editor.flushScheduled).toBeNull();
   });
+
+  it('does carried-over work before further steps, whoever drives the flush', () => {
+    const { editor, runFrames } = setup(4, 3);
+    const order: string[] = [];
+    let carried = 2;
+    Object.assign(editor, {
+      hasPendingWork: () => carried > 0,
+      continuePendingWork: () => {
+        carried--;
+        order.push('carried');
+      },
+    });
+    // a driver calling the flush itself gets the carried work first as well
+    editor.flushProgressive();
+    expect(order).toEqual(['carried']);
+    expect(editor.left).toBe(4);
+    runFrames();
+    expect(order).toEqual(['carried', 'carried']);
+    expect(editor.left).toBe(0);
+  });
 });

@@ -64,33 +64,33 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     /** Does carried-over work until `deadline` (a clock time). */
     continuePendingWork(_deadline: number): void {}
 
+    /** The end of the frame's slice in progress, or null between slices. */
+    private sliceEnd: number | null = null;
+
     /**
-     * Carried-over work first, so content keeps its order, then draw steps until the flush is
-     * done or the frame's budget is spent; at least one piece of work.
+     * One piece of work: carried-over work first, whoever drives the flush, so content keeps its
+     * order (a paragraph's last lines before the blocks after it); otherwise one draw step.
      */
+    override flushProgressive(): void {
+      if (!this.hasPendingWork()) return super.flushProgressive();
+      this.continuePendingWork(this.sliceEnd ?? frameSource.now() + this.frameBudget);
+      // the next frame goes on with it, or with the draw that waited for it
+      this.requestFlush();
+    }
+
+    /** Work until the flush is done or the frame's budget is spent; at least one piece. */
     runFrame(): void {
       const end = frameSource.now() + this.frameBudget;
-      if (this.hasPendingWork()) {
-        this.continuePendingWork(end);
-        if (this.hasPendingWork()) {
-          this.requestFlush();
-          return;
+      this.sliceEnd = end;
+      try {
+        for (;;) {
+          this.flushProgressive();
+          // what is left asks for the next frame; take it now while the budget lasts
+          if (this.flushScheduled === null || frameSource.now() >= end) return;
+          this.cancelFlush();
         }
-        if (frameSource.now() >= end) {
-          this.requestFlush();
-          return;
-        }
-      }
-      for (;;) {
-        this.flushProgressive();
-        // a step that left lines to cut: the next frame goes on with them before drawing more
-        if (this.hasPendingWork()) {
-          this.requestFlush();
-          return;
-        }
-        // a step that leaves work asks for the next frame; take it now while the budget lasts
-        if (this.flushScheduled === null || frameSource.now() >= end) return;
-        this.cancelFlush();
+      } finally {
+        this.sliceEnd = null;
       }
     }
   }
