@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Sheet } from '../../model/index.ts';
+import { setupAction } from '../../commands/test-support/action-setup.ts';
 import { at, loadWorkbook, plugin, show } from './test-fixtures/workbook.ts';
 
 const text = (wb: ReturnType<typeof loadWorkbook>, label: string, id = 'sh_1') =>
@@ -75,5 +76,18 @@ describe('whose format a formula cell shows', () => {
     controller.setDataAtCell([[2, 0, '=2']], 'edit');
     controller.setDataAtCell([[3, 0, '=DATE(2024,1,17)']], 'paste');
     expect([follows('A1'), follows('A2'), follows('A3'), follows('A4')]).toEqual([true, true, false, false]);
+  });
+
+  it("takes the file format back when an edit of a file's cell is undone, and leaves it on redo", async () => {
+    const wb = loadWorkbook([['sh_1', 'Main', { A1: '=DATE(2024,1,15)' }]]);
+    wb.setCurrent('sh_1');
+    const { action, history } = setupAction(wb);
+    const follows = () => plugin(wb).getItem(0, 0)?.followsFileFormat;
+    await action.setValues('sh_1', [[0, 0, '=DATE(2024,1,16)']], 'edit');
+    expect(follows()).toBe(false);
+    await history.undo();
+    expect([text(wb, 'A1'), follows()]).toEqual(['=DATE(2024,1,15)', true]);
+    await history.redo();
+    expect([text(wb, 'A1'), follows()]).toEqual(['=DATE(2024,1,16)', false]);
   });
 });

@@ -96,9 +96,18 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   private markWritten(changes: unknown[][] | null | undefined, source: string): void {
     if (RESTORING_SOURCES.has(source) || !Array.isArray(changes)) return;
     for (const change of changes) {
-      const [row, col] = change as [number, number];
-      this.sheet.getCellModel(row, col)?.setProperty(FORMULA_WRITTEN, true);
+      const [row, col, old] = change as [number, number, unknown];
+      const cell = this.sheet.getCellModel(row, col);
+      // The first write keeps what the file held, so that a cell brought back to it (an undo) is the file's again.
+      if (cell && !cell.getProperties()[FORMULA_WRITTEN]) cell.setProperty(FORMULA_WRITTEN, { loaded: old });
     }
+  }
+
+  /** The cell holds what the file gave it: never written, or brought back to the file's content. */
+  private holdsFileContent(row: number, col: number): boolean {
+    const cell = this.sheet.getCellModel(row, col);
+    const written = cell?.getProperties()[FORMULA_WRITTEN] as { loaded?: unknown } | undefined;
+    return !written || written.loaded === cell?.getValue();
   }
 
   // Shared parts
@@ -172,7 +181,7 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     }
     this.matrix.set(item);
     this.sheet.setFormulaItem(row, col, item);
-    item.followsFileFormat = this.sheet.getCellModel(row, col)?.getProperties()[FORMULA_WRITTEN] !== true;
+    item.followsFileFormat = this.holdsFileContent(row, col);
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
     if (stored?.area) {
