@@ -23,7 +23,11 @@ export const PIECES: Readonly<Record<string, Loader>> = {
  */
 export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   [ItemType.TEXT]: { pieces: ['charsetDetector', 'viewBases'], part: () => import('../viewer/text') },
-  [ItemType.PDF]: { pieces: ['formWidgets', 'pdfRenderer', 'viewBases'], part: () => import('../viewer/pdf') },
+  [ItemType.PDF]: {
+    pieces: ['formWidgets', 'pdfRenderer', 'viewBases'],
+    part: () => import('../viewer/pdf'),
+    download: EARLY_DOWNLOADS.pdf,
+  },
   [ItemType.XLSX]: {
     pieces: ['officeConverter', 'formWidgets', 'sheetEngine', 'viewBases'],
     part: () => import('../office/frontend/sheet/index.ts'),

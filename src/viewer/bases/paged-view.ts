@@ -27,6 +27,8 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
   declare protected coords: { x: number; y: number };
   /** The centre a refit zooms about, in view coordinates; none outside `refit`. */
   declare private pivot: { x: number; y: number } | undefined;
+  /** The page container's top margin as laid out, once read. */
+  declare private measuredTop: number | undefined;
 
   constructor(config: C) {
     super({ ...pageZoomConfig, ...config });
@@ -112,6 +114,7 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
     const { scrollLeft, scrollTop } = view;
     const target = view.fitCenter;
     const from = this.pivot ?? target;
+    this.measuredTop = undefined;
     const page = this.getShowingPage(scrollTop + from.y);
     const fitTop = this.layoutTop();
     this.updatePagesLocation();
@@ -132,10 +135,20 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
    * which is 0 with the header hidden, while the store's `fitTop` stays 60.
    */
   protected layoutTop(): number {
+    // read once: the margin changes with the header mode only, and reading styles while pages are
+    // appended would make the page lay itself out again and again
+    if (this.measuredTop !== undefined) return this.measuredTop;
     const container = this.getPageContainer();
-    const view = container?.ownerDocument.defaultView;
+    const view = container?.isConnected ? container.ownerDocument.defaultView : null;
     const margin = container && view ? parseFloat(view.getComputedStyle(container).marginTop) : NaN;
-    return Number.isFinite(margin) ? margin : useViewStore().fitTop;
+    if (!Number.isFinite(margin)) return useViewStore().fitTop;
+    this.measuredTop = margin;
+    return margin;
+  }
+
+  override destroy(): void {
+    this.measuredTop = undefined;
+    super.destroy();
   }
 
   getCoords(): { x: number; y: number } {

@@ -31,7 +31,8 @@ export abstract class ItemSelector {
     // the worker's script loads while the file downloads and the type part loads
     if (row.pieces.includes('officeConverter')) startConversionWorker();
     const download = downloadEarly(type, itemConfig);
-    if (download) announceDownload({ id: c.id, type, content: download });
+    // only the office converter works on early downloads; others are not held for it
+    if (download && row.pieces.includes('officeConverter')) announceDownload({ id: c.id, type, content: download });
     // entered before anything completes, so that concurrent requests share one item
     const entry = loadItemClass(type).then((Cls) => {
       const item = new Cls(itemConfig);

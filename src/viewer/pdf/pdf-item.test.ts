@@ -51,6 +51,19 @@ describe('PdfItem', () => {
     }
   });
 
+  it('opens the download begun while the type part loaded, and downloads itself when that failed', async () => {
+    open.mockImplementation(() => fakeTask());
+    const early = new PdfItem({ id: 8, name: 'h.pdf', size: 10, requestUrl: 'https://host/h.pdf' });
+    early.adoptPreviewFetch(Promise.resolve(new Blob(['%PDF-early'])));
+    expect(await early.handlePreview()).toBeTruthy();
+    expect(fetchFile).not.toHaveBeenCalled();
+    expect(new TextDecoder().decode((open.mock.calls[0][0] as { data: Uint8Array }).data)).toBe('%PDF-early');
+    const failed = new PdfItem({ id: 9, name: 'i.pdf', size: 10, requestUrl: 'https://host/i.pdf' });
+    failed.adoptPreviewFetch(Promise.resolve(undefined));
+    expect(await failed.handlePreview()).toBeTruthy();
+    expect(fetchFile).toHaveBeenCalledOnce();
+  });
+
   it('opens nothing when the download answers with an error status or fails', async () => {
     open.mockImplementation(() => fakeTask());
     fetchFile.mockResolvedValueOnce(new Response('gone', { status: 404 }));

@@ -1,5 +1,5 @@
 import { BasicItem } from '../bases';
-import { ItemType, isNavigableUrl } from '../core';
+import { EARLY_DOWNLOADS, ItemType, isNavigableUrl } from '../core';
 import type { FileContent } from '../core';
 import { PdfLoadingRecord, type LoadingTask, type PasswordCheck } from './pdf-loading';
 import { openPdfDocument, type PDFDocumentProxy, type PdfSource } from './renderer';
@@ -19,9 +19,16 @@ function toBlob(content: FileContent): Blob {
 /** A PDF file, opened by the renderer once per item; 100 MiB and more is not previewed. */
 export class PdfItem extends BasicItem {
   static override type = ItemType.PDF;
-  static override previewableSize = 104_857_600;
+  static override previewableSize = EARLY_DOWNLOADS.pdf.maxSize;
 
   private record: PdfLoadingRecord | undefined;
+  /** the file's download, begun while the type part loaded */
+  private earlyDownload: Promise<FileContent | undefined> | undefined;
+
+  override adoptPreviewFetch(download: Promise<FileContent | undefined>): void {
+    if (this.record || this.blob !== undefined || !this.isPreviewable()) return;
+    this.earlyDownload = download;
+  }
 
   private loadingRecord(): PdfLoadingRecord {
     this.record ??= new PdfLoadingRecord({
@@ -35,6 +42,9 @@ export class PdfItem extends BasicItem {
   private async findSource(): Promise<PdfSource | undefined> {
     if (!this.isPreviewable()) return undefined;
     if (this.blob !== undefined) return { data: await toBytes(this.blob) };
+    const early = await this.earlyDownload;
+    this.earlyDownload = undefined;
+    if (early) return { data: await toBytes(early) };
     const answer = await this.requestPreview();
     const url = Array.isArray(answer) ? answer[0] : undefined;
     if (typeof url !== 'string' || !url) return undefined;
