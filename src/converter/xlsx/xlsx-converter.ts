@@ -155,17 +155,17 @@ export class WorkbookReading {
   notesOf(i: number): NoteRecord[] {
     const part = this.worksheets[i].part;
     const sheetRels = this.parts.relationships(part);
-    const relatedText = (type: string) => {
+    const related = (type: string, read: (text: string, part: string) => NoteRecord[]): NoteRecord[] => {
       const target = [...sheetRels.values()].find((r) => r.type === type && !r.external)?.target;
-      const text = target && this.parts.text(target);
-      return text ? { target, text } : undefined;
+      try {
+        const text = target && this.parts.text(target);
+        return text ? read(text, target) : [];
+      } catch {
+        // a damaged notes part costs the sheet those notes, not the workbook its preview
+        return [];
+      }
     };
-    const comments = relatedText('comments');
-    const threads = relatedText('threadedComment');
-    return mergeNotes(
-      comments ? readComments(comments.text, comments.target) : [],
-      threads ? readThreadedComments(threads.text, threads.target) : [],
-    );
+    return mergeNotes(related('comments', readComments), related('threadedComment', readThreadedComments));
   }
 
   /** The sheet record of what was read of a sheet part, without the settings stored after the cells. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { ZipReader } from '../zip-reader';
@@ -29,6 +30,29 @@ describe('workbooks with a damaged or huge chart part', () => {
     expect(bars.pos).toEqual(charts(sample.sh_1)[0].pos);
     expect(pie).toEqual(charts(sample.sh_1)[1]);
     expect(payload.sh_1.cells).toEqual(sample.sh_1.cells);
+  });
+});
+
+describe('workbooks with a damaged notes part', () => {
+  const sample = convert('xlsx-features.xlsx');
+  const withCut = (part: string): Json => {
+    const files = unzipSync(fixture('xlsx-features.xlsx'));
+    files[part] = files[part].slice(0, files[part].length >> 1);
+    return convertXlsx({ zip: new ZipReader(zipSync(files)) });
+  };
+  const texts = (sheet: Json) => (sheet.notes as Json[]).map((n) => n.text);
+
+  it.each([
+    ['xl/comments1.xml', 'sh_1'],
+    ['xl/threadedComments/threadedComment1.xml', 'sh_2'],
+  ])('%s cut in the middle costs %s those notes only', (part, hit) => {
+    const payload = withCut(part);
+    for (const id of ['sh_1', 'sh_2']) {
+      expect(payload[id].cells).toEqual(sample[id].cells);
+      if (id !== hit) expect(payload[id].notes).toEqual(sample[id].notes);
+    }
+    expect(texts(sample[hit]).length).toBeGreaterThan(0);
+    expect(texts(payload[hit])).not.toEqual(expect.arrayContaining(texts(sample[hit])));
   });
 });
 
