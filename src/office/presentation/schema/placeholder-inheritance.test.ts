@@ -40,7 +40,7 @@ function holder(level: Level, kind: string, props: HolderProps = {}, typeId = 't
   };
 }
 
-function build(master: any[], layout: any[], slide: any[], layoutId = 'l1') {
+function build(master: any[], layout: any[], slide: any[], layoutId = 'l1', moreLayouts: string[] = []) {
   const json = {
     type: 'doc',
     content: [
@@ -62,6 +62,11 @@ function build(master: any[], layout: any[], slide: any[], layoutId = 'l1') {
                     attrs: { id: 'l1' },
                     content: [{ type: 'layout_background' }, { type: 'layout_content_container', content: layout }],
                   },
+                  ...moreLayouts.map((id) => ({
+                    type: 'layout',
+                    attrs: { id },
+                    content: [{ type: 'layout_background' }, { type: 'layout_content_container' }],
+                  })),
                 ],
               },
             ],
@@ -181,5 +186,11 @@ describe('placeholder inheritance', () => {
   it('resolves an unknown layout id to the first layout', () => {
     const { slideNode } = build([], [], [], 'missing');
     expect([slideNode.state.layout_id, slideNode.state.master_id]).toEqual(['l1', 'm1']);
+  });
+
+  it("resolves an unknown layout id to the master's blank layout when it has one", () => {
+    const { slideNode } = build([], [], [], 'missing', ['blank']);
+    expect([slideNode.state.layout_id, slideNode.state.master_id]).toEqual(['blank', 'm1']);
+    expect(build([], [], [], 'l1', ['blank']).slideNode.state.layout_id).toBe('l1');
   });
 });
