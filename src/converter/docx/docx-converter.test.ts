@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { documentSchema } from '../../office/document/index';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
-import { ZipReader } from '../zip-reader';
+import { ZipReader, locateEntries } from '../zip-reader';
 import type { NodeJSON } from './context';
 import { convertDocx } from './docx-converter';
 import { splitScripts } from './marks';
@@ -219,6 +219,15 @@ describe('docx conversion of the feature sample', () => {
       width: expect.closeTo(151.2, 0),
       height: expect.closeTo(75.6, 0),
     });
+  });
+
+  it('leaves out a picture whose stored bytes cannot be inflated and keeps the document', () => {
+    const bytes = fixture('docx-features.docx').slice();
+    const { start, end } = locateEntries(bytes)!.get('word/media/image1.png')!;
+    bytes.fill(0xff, start + 4, Math.min(end, start + 40));
+    const damaged = convert(bytes);
+    expect(blocks(damaged).length).toBe(blocks(doc).length);
+    expect(paragraphWith(damaged, 'A picture:').content!.filter((n) => n.type === 'picture')).toEqual([]);
   });
 
   it('reads DrawingML shapes with their fill, outline and text (the Choice, not the VML fallback)', () => {
