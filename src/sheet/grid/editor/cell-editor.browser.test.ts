@@ -656,6 +656,30 @@ describe('formula help while typing', () => {
     expect(h.hot.getSheet()!.getDataAtCell(0, 2)).toBe("=1+'Two Sheet'!B2+A1");
   });
 
+  it('stays open on a press in the formula bar and closes, storing the text, on a press elsewhere on the page', async () => {
+    const h = await editing();
+    const bar = h.editor.getInputPair();
+    document.body.appendChild(bar.element);
+    const elsewhere = document.createElement('div');
+    elsewhere.innerHTML = '<span>elsewhere</span>';
+    document.body.appendChild(elsewhere);
+    cleanup.push(() => (bar.element.remove(), elsewhere.remove()));
+    click(h.canvas, 400, 30);
+    await userEvent.keyboard('kept');
+    await expect.poll(() => h.editor.isOpened()).toBe(true);
+    const press = (target: Element) => target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    // the grid asks for the close while it handles the press
+    const close = vi.spyOn(h.hot.editorManager, 'closeEditor');
+    press(bar.element.firstElementChild ?? bar.element);
+    press(bar.element);
+    expect(close).not.toHaveBeenCalled();
+    expect(h.editor.isOpened()).toBe(true);
+    press(elsewhere.firstElementChild!);
+    expect(close).toHaveBeenCalledTimes(1);
+    await expect.poll(() => h.editor.isOpened()).toBe(false);
+    await expect.poll(() => value(h, 0, 3)).toBe('kept');
+  });
+
   it('mirrors the editor in the formula bar and stores what is typed there', async () => {
     const h = await editing();
     const bar = h.editor.getInputPair();
