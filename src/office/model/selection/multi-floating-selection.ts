@@ -34,10 +34,15 @@ export class MultiFloatingSelectionBase extends MultiSpecialNodeSelection {
     const pos = this.pos();
     const doc = this.doc;
     let end = pos + node.nodeSize;
-    if (node.type.isTableBox && typeof node.type.getTextBlockData === 'function') {
-      const data = node.type.getTextBlockData(node);
-      const table = data?.node;
-      if (table && table.firstChild) end = pos + 1 + (data.offset ?? 0) + 1 + table.firstChild.nodeSize;
+    if (node.type.isTableBox) {
+      // A table box types into its first row: down the first children to the table.
+      let at = pos + 1;
+      let inner = node.firstChild;
+      while (inner && !inner.type.is('Table')) {
+        at++;
+        inner = inner.firstChild;
+      }
+      if (inner?.firstChild) end = at + 1 + inner.firstChild.nodeSize;
     }
     const found = Selection.findFrom(doc.resolve(end), -1, true);
     return found ? found.toMultiSelection() : null;
