@@ -214,12 +214,20 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
   private layoutChanged = true;
   private syncedCount = -1;
   private syncedNumbering = -1;
+  /** The draw whose steps already brought every page to its decorators. */
+  private syncedDraw: unknown = null;
 
   override bindEvents(): void {
     super.bindEvents();
     this.bindEvent(this.vlm, 'paginate', this.onPaginate, this);
     const changed = () => void (this.layoutChanged = true);
-    this.bindEvent(this.vlm, 'pageLayoutChange', changed, this);
+    // Raised on every step of a draw that rendered the decorators; they do not change again within
+    // that draw, so every page is synchronised once for it and later steps sync their own pages.
+    const decoratorsChanged = () => {
+      const draw = this.paginator?.context ?? null;
+      if (!draw || draw !== this.syncedDraw) this.layoutChanged = true;
+    };
+    this.bindEvent(this.vlm, 'pageLayoutChange', decoratorsChanged, this);
     this.bindEvent(this.vlm, 'paginationModeChange', changed, this);
   }
 
@@ -234,6 +242,7 @@ export class PageDecoratorViewerPlugin extends PageDecoratorPlugin {
     }
     if (!handled || this.layoutChanged) {
       this.layoutChanged = false;
+      this.syncedDraw = this.paginator?.context ?? null;
       this.syncAll();
     } else {
       if (!this.paginator?.isPaginatedMode()) return;

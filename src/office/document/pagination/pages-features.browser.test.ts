@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createVelmira } from '../entry/create-velmira.ts';
 import { docJson, pageText, para, pagedEditor, text } from './test/paged-editor.ts';
 
 const editors: any[] = [];
@@ -90,6 +91,34 @@ describe('headers, footers and page numbers', () => {
     const paginator = e.getPlugin('paginator');
     expect(paginator.getPageCount()).toBe(3);
     for (let i = 0; i < 3; i++) {
+      const page = paginator.getPageDOM(i);
+      expect(pageText(page.querySelector('.quor-o-doc-vlm-page-header'))).toBe('Running head');
+      expect(pageText(page.querySelector('.quor-o-doc-vlm-page-page-number'))).toBe(String(i + 1));
+    }
+  });
+
+  it('copies the header and numbers every page of a document drawn over many steps', async () => {
+    const blocks = Array.from({ length: 60 }, (_, i) => para('Paragraph ' + i + ' ' + long('w', 4)));
+    const decorate = {
+      attrs: { 'place-show': true, 'num-show': true, 'num-pos': 'br' },
+      content: { 'header:normal': [para('Running head')], 'header:even': [para('Running head')] },
+    };
+    const place = document.createElement('div');
+    place.className = 'quor-o-doc-viewer';
+    document.body.appendChild(place);
+    const e: any = createVelmira({ doc: docJson(blocks, { decorate }), place });
+    editors.push({ destroy: () => e.destroy(), wrapper: place });
+    let steps = 0;
+    e.addEventListener('drawProgressive', () => steps++);
+    e.pauseFlush();
+    e.resumeFlush();
+    e.ensureOperation().progressiveFlush = true;
+    await e.nextTick();
+    const paginator = e.getPlugin('paginator');
+    const count = paginator.getPageCount();
+    expect(count).toBeGreaterThan(3);
+    expect(steps).toBeGreaterThan(count);
+    for (let i = 1; i < count; i++) {
       const page = paginator.getPageDOM(i);
       expect(pageText(page.querySelector('.quor-o-doc-vlm-page-header'))).toBe('Running head');
       expect(pageText(page.querySelector('.quor-o-doc-vlm-page-page-number'))).toBe(String(i + 1));
