@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateUpdater } from '../../model/index.ts';
-import { Transform } from '../../model/transform/index.ts';
+import { Step, Transform } from '../../model/transform/index.ts';
 import { createTestSchema } from '../test-schema.ts';
 import './table-cell-steps.ts';
 
@@ -64,6 +64,41 @@ describe('table cell steps', () => {
     const inverse = tr.steps[0].invert(doc);
     expect(inverse.cells.map((e: any) => e.pos)).toEqual([p0, p0]);
     expect(texts(inverse.apply(tr.doc).doc)).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('inserts cells at two places and inverts into deletions shifted by what went in before', () => {
+    const doc = docWith([['a', 'b', 'c']]);
+    const p0 = cellPos(doc, 0, 0);
+    const p2 = cellPos(doc, 0, 2);
+    const fresh = (text: string) =>
+      schema.nodeFromJSON({ type: 'table_cell', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] });
+    const tr: any = new Transform(doc);
+    tr.insertTableCells(0, [
+      { pos: p0, node: fresh('x') },
+      { pos: p2, node: fresh('y') },
+    ]);
+    expect(texts(tr.doc)).toEqual([['x', 'a', 'b', 'y', 'c']]);
+    const size = fresh('x').nodeSize;
+    const inverse = tr.steps[0].invert(doc);
+    expect([inverse.jsonID, inverse.cells.map((e: any) => e.pos)]).toEqual(['deleteTableCells', [p0, p2 + size]]);
+    expect(texts(inverse.apply(tr.doc).doc)).toEqual(texts(doc));
+    expect(() => tr.insertTableCells(0, [])).toThrow('Given cells are empty.');
+  });
+
+  it('a step read from JSON passes over an entry that is not at a cell boundary', () => {
+    const doc = docWith([['a', 'b']]);
+    const p0 = cellPos(doc, 0, 0);
+    const p1 = cellPos(doc, 0, 1);
+    const step: any = Step.fromJSON(schema, {
+      stepType: 'setTableCellAttrs',
+      pos: 0,
+      cells: [
+        { pos: p0 + 2, attrs: { backgroundColor: '#ff0000' } },
+        { pos: p1, attrs: { backgroundColor: '#00ff00' } },
+      ],
+    });
+    const row = step.apply(doc).doc.child(0).child(0);
+    expect([row.child(0).attrs.backgroundColor ?? null, row.child(1).attrs.backgroundColor]).toEqual([null, '#00ff00']);
   });
 
   it('refuses to leave a row without cells', () => {
