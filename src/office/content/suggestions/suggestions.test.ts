@@ -93,6 +93,22 @@ describe('suggestions', () => {
   });
 });
 
+describe('accepting suggestions of other kinds', () => {
+  it('a suggestion from a step without a handler of its own is only resolved; a discussion is refused', () => {
+    const tr = revising();
+    tr.execWithoutRevision('createCommentWithRange', [
+      { id: 'odd', type: 1, text: '{"step":"setNodeMarkup","op":"deletion"}' },
+      [1, 6],
+    ]);
+    tr.execWithoutRevision('createCommentWithRange', [{ id: 'talk', type: 0, text: 'a remark' }, [7, 12]]);
+    tr.acceptSuggestion('odd');
+    const odd = tr.commentStore.getAllCommentValues().find((c: any) => c.id === 'odd') as any;
+    // Content and tracking stay: only the comment is resolved.
+    expect([text(tr), odd.status, odd.ranges]).toEqual(['hello world', 1, [1, 6]]);
+    expect(() => tr.rejectSuggestion('talk')).toThrow('Comment with given id `talk` is not a suggestion.');
+  });
+});
+
 describe('table suggestions', () => {
   function tableDoc() {
     const doc = schema.nodeFromJSON({
