@@ -4,6 +4,8 @@ import { Editor } from '../editor/editor.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { PluginDescriptor } from '../plugin/plugin-descriptor.ts';
 import { paragraphsDoc, viewTestSchema } from '../test-schema.ts';
+import { presentationPreset } from '../../presentation/schema/default-presentation.ts';
+import { getPresentationSchema } from '../../presentation/schema/presentation-schema.ts';
 import { DrawPlugin } from './draw-plugin.ts';
 
 function drawn(texts: string[], options?: any) {
@@ -74,6 +76,26 @@ describe('draw plugin', () => {
     expect(error).toHaveBeenCalledWith('Given draw hook type is invalid: ', 'nope');
     expect(error).toHaveBeenCalledWith('Given draw hook checker is invalid: ', 42);
     error.mockRestore();
+  });
+
+  it('keeps wheel events inside a note and lets them out of other nodes', () => {
+    const schema = getPresentationSchema();
+    const editor = new Editor({
+      doc: schema.nodeFromJSON(JSON.parse(presentationPreset())),
+      plugins: [new PluginDescriptor(DrawPlugin)],
+    });
+    const draw = editor.getPlugin<DrawPlugin>('draw')!;
+    const heard: string[] = [];
+    for (const name of ['note', 'paragraph']) {
+      const outer = document.createElement('div');
+      const inner = document.createElement('div');
+      outer.appendChild(inner);
+      outer.addEventListener('wheel', () => heard.push(name));
+      outer.addEventListener('mousewheel', () => heard.push(name));
+      draw.hook('event', name, [schema.nodes[name]!.create(), inner]);
+      for (const type of ['wheel', 'mousewheel']) inner.dispatchEvent(new Event(type, { bubbles: true }));
+    }
+    expect(heard).toEqual(['paragraph', 'paragraph']);
   });
 
   it('splits text at marked-range edges with the range class', () => {
