@@ -57,22 +57,31 @@ describe('form-component directive', () => {
   ])('registers its component with the enclosing form item in a %s build', async (_build, load) => {
     const vue: any = await load();
     const calls: string[] = [];
+    // one field marks its own element; the other is marked by the page on its tag, inside the item's slot
     const Field = vue.defineComponent({
       name: 'PlainField',
       render: () => vue.withDirectives(vue.h('input'), [[formComponent]]),
     });
+    const TaggedField = vue.defineComponent({ name: 'TaggedField', render: () => vue.h('input') });
     const Item = vue.defineComponent({
       name: 'FormItem',
       created() {
         listen(this, 'form.register', (vm: any) => calls.push(`register:${vm.$options.name}`));
         listen(this, 'form.unregister', (vm: any) => calls.push(`unregister:${vm.$options.name}`));
       },
-      render: () => vue.h('div', [vue.h(Field)]),
+      render() {
+        return vue.h('div', [vue.h(Field), this.$slots.default?.()]);
+      },
     });
-    const app = vue.createApp(Item);
+    const Page = vue.defineComponent({
+      name: 'Page',
+      render: () => vue.h(Item, null, { default: () => [vue.withDirectives(vue.h(TaggedField), [[formComponent]])] }),
+    });
+    const app = vue.createApp(Page);
     app.mount(document.createElement('div'));
-    expect(calls).toEqual(['register:PlainField']);
+    expect(calls.sort()).toEqual(['register:PlainField', 'register:TaggedField']);
+    calls.length = 0;
     app.unmount();
-    expect(calls).toEqual(['register:PlainField', 'unregister:PlainField']);
+    expect(calls.sort()).toEqual(['unregister:PlainField', 'unregister:TaggedField']);
   });
 });
