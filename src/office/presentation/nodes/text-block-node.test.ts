@@ -39,4 +39,19 @@ describe('text body node classes', () => {
     expect(nodes.shape_box.create()).toBeInstanceOf(FloatingNodeBase);
     expect(nodes.object_group.create()).toBeInstanceOf(FloatingNodeBase);
   });
+
+  it("a slide's note is its third child", () => {
+    const slide = schema.nodeFromJSON({
+      type: 'slide',
+      attrs: { id: 's', master_id: 'm', layout_id: 'l' },
+      content: [
+        { type: 'slide_background' },
+        { type: 'slide_content_container' },
+        { type: 'note', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'say this' }] }] },
+      ],
+    });
+    const offset = slide.child(0).nodeSize + slide.child(1).nodeSize;
+    expect([slide.getNoteIdx(), slide.getNoteNode()?.type.name, slide.getNoteOffset()]).toEqual([2, 'note', offset]);
+    expect(slide.getNoteData()).toEqual({ node: slide.child(2), offset });
+  });
 });
