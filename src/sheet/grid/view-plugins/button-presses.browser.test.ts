@@ -106,6 +106,39 @@ describe('the list button of a validated cell', () => {
     expect(t.hot.selection.active.toArray()).toEqual([1, 1, 1, 1]);
   });
 
+  it('takes 13 pixels times the zoom, and lights nothing on a cell whose middle is scrolled under the frozen rows', async () => {
+    const cells: Record<number, Record<number, { v: string }>> = {};
+    for (let r = 0; r < 60; r++) cells[r] = { 1: { v: 'x' } };
+    const t = await mounted(
+      { cells, fixedRowTop: 2, validation: { l: { type: 'list', f1: 'x,y', ranges: ['B1:B60'] } } },
+      false,
+    );
+    const plugin = t.hot.getViewPlugin<ValidationDropdownPlugin>('quorValidation')!;
+    t.hot.setZoomLevel(2);
+    await expect.poll(() => t.hot.view.viewport.getZoomLevel()).toBe(2);
+    await expect.poll(() => t.cellBox(0, 1).height).toBeGreaterThan(30);
+    const z2 = t.cellBox(0, 1);
+    await t.move(z2.x + z2.width - 20, z2.y + z2.height / 2);
+    expect(plugin.hover).toMatchObject({ row: 0, col: 1 });
+    t.hot.setZoomLevel(1);
+    await expect.poll(() => t.hot.view.viewport.getZoomLevel()).toBe(1);
+    await t.move(0, 0);
+    expect(plugin.hover).toBeNull();
+    // scroll row 10 up until its middle lies 2 pixels above the frozen rows' bottom edge
+    const freeze = t.hot.view.getFreezeSize().freezeHeight;
+    const start = t.cellBox(10, 1);
+    t.hot.view.viewport.setScrollTop(t.hot.view.getScrollTop() + start.y + start.height / 2 - (freeze - 2));
+    await expect.poll(() => Math.round(t.cellBox(10, 1).y + t.cellBox(10, 1).height / 2)).toBe(Math.round(freeze - 2));
+    const b = t.cellBox(10, 1);
+    // the visible part of the cell, within the button's height of its middle
+    await t.move(b.x + b.width - 4, freeze + 2);
+    expect(plugin.hover).toBeNull();
+    // a cell fully below the frozen rows still lights up
+    const c = t.cellBox(14, 1);
+    await t.move(c.x + c.width - 4, c.y + c.height / 2);
+    expect(plugin.hover).toMatchObject({ row: 14, col: 1 });
+  });
+
   it('lights the button of the merged cell under the pointer and opens the list of the merged range, not under a filter header', async () => {
     const t = await mounted({
       cells: { 1: { 1: { v: 'x' } }, 4: { 1: { v: 'Head' } } },
