@@ -5,7 +5,9 @@ import { dispatch } from '../../widgets';
 // component's tag, the framework moves it onto that component's root element, whose vnode keeps its
 // maker in every build. The binding's instance (the template's owner) is the fallback.
 const ownerOf = (binding: DirectiveBinding, vnode: VNode): ComponentPublicInstance | null =>
-  (vnode as VNode & { ctx?: ComponentInternalInstance | null }).ctx?.proxy ?? binding.instance ?? null;
+  (vnode as VNode & { ctx?: ComponentInternalInstance | null }).ctx?.proxy ??
+  (binding.instance as ComponentPublicInstance | null) ??
+  null;
 
 /** Registers the element's component as a field with the nearest FormItem while it is in the page. */
 export const formComponent: Directive<HTMLElement> = {
