@@ -87,6 +87,24 @@ describe('the list button of a validated cell', () => {
     expect(t.panels.validationList.hide).toHaveBeenCalled();
   });
 
+  it('opens the list with an editor opened from the cell, not with one opened from the formula bar', async () => {
+    const t = await mounted(listSheet());
+    const ed = t.hot.getActiveEditor() as unknown as {
+      openFromPair(text: string): boolean;
+      beginEditing(cell: unknown, value: unknown, caret: unknown, reason: string): boolean;
+      finishEditing(discard: boolean): Promise<unknown>;
+      isOpened(): boolean;
+    };
+    t.hot.selectCell(1, 1);
+    expect(ed.openFromPair('y')).toBe(true);
+    await expect.poll(() => ed.isOpened()).toBe(true);
+    await ed.finishEditing(true);
+    expect(t.panels.validationList.show).not.toHaveBeenCalled();
+    ed.beginEditing({ row: 1, col: 1 }, undefined, 'tail', 'enter');
+    await expect.poll(() => t.panels.validationList.show.mock.calls.length).toBe(1);
+    await ed.finishEditing(true);
+  });
+
   it('hovers only the rightmost 13 pixels times the zoom, and in a read-only workbook a press opens nothing', async () => {
     const t = await mounted(listSheet(), false);
     const plugin = t.hot.getViewPlugin<ValidationDropdownPlugin>('quorValidation')!;
