@@ -363,6 +363,12 @@ describe('pptx shape trees', () => {
       [120, 'rect_round', 'Do'],
     ]);
     expect(diagram.content[0].content[0].attrs.fill_config.fill).toBe('#4472c4');
+    // a damaged data or drawing part costs the diagram only
+    for (const part of ['ppt/diagrams/data1.xml', 'ppt/diagrams/drawing1.xml'] as const) {
+      const cut = { ...files, [part]: files[part].slice(0, files[part].length >> 1) };
+      const damaged = zipSync({ ...base, ...Object.fromEntries(Object.entries(cut).map(([k, v]) => [k, strToU8(v)])) });
+      expect(objects(slides(convert(damaged))[0])).toEqual([]);
+    }
   });
 
   it('stops nesting groups at a fixed depth instead of recursing with the file', () => {
