@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { setUpPage } from '../test-support/page';
 
 beforeAll(setUpPage);
@@ -45,5 +46,24 @@ describe('widget stylesheet', () => {
     expect(getComputedStyle(document.getElementById('out')!).backgroundColor).toBe('rgb(5, 127, 235)');
     document.getElementById('scope')!.remove();
     document.getElementById('out')!.remove();
+  });
+
+  it.each([
+    ['red', 'rgb(234, 86, 86)', 'rgb(255, 255, 255)'],
+    ['orange', 'rgb(245, 132, 20)', 'rgb(255, 255, 255)'],
+    ['green', 'rgb(0, 158, 5)', 'rgb(255, 255, 255)'],
+    ['action', 'rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 0.9)'],
+    ['cancel', 'rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 0.7)'],
+    ['border-action', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
+  ])('a hovered %s button keeps its own colours', async (variant, background, color) => {
+    document.body.insertAdjacentHTML('beforeend', `<button class="v-btn v-btn-${variant}" id="hovered">a</button>`);
+    const button = document.getElementById('hovered')!;
+    onTestFinished(async () => {
+      await userEvent.unhover(button);
+      button.remove();
+    });
+    await userEvent.hover(button);
+    await expect.poll(() => button.matches(':hover')).toBe(true);
+    expect([getComputedStyle(button).backgroundColor, getComputedStyle(button).color]).toEqual([background, color]);
   });
 });
