@@ -74,8 +74,10 @@ const mask = (el: HTMLElement) => el.querySelector('.module-list-mask') as HTMLE
 
 describe('page-list window in its fit breakpoint', () => {
   it('slides the 300 px list over the pages above a mask; a click on the mask closes it', async () => {
-    const { vm, el } = await openPageList();
+    const { vm, el, desk } = await openPageList();
     await expect.poll(() => el.classList.contains('mobile-fit')).toBe(true);
+    // in the fit breakpoint the window fills its container, which a busy machine may do a little later
+    await expect.poll(() => box(el)).toEqual(box(desk));
     expect(list(el)).toBeNull();
     await userEvent.click(el.querySelector('.hamburger')!);
     await expect.poll(() => list(el)).not.toBeNull();
