@@ -107,6 +107,17 @@ describe('LumoPdfContent', () => {
     await until(() => wrapper.querySelectorAll('.highlight').length === 0);
   });
 
+  it('runs a search asked for before the find machinery is made, once it is', async () => {
+    view.destroy();
+    view.initData(doc);
+    // the machinery is made later; the command waits for it
+    const counts = settledMatches(() => view.search('zephyr'));
+    await view.ensureSize();
+    view.zoomFit();
+    await view.renderPages();
+    expect(await counts).toEqual([1, 1]);
+  });
+
   it('counts 0 of 0 for a text that is not in the file', async () => {
     expect(await settledMatches(() => view.search('nowhere to be found'))).toEqual([0, 0]);
   });

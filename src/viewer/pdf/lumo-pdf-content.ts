@@ -111,8 +111,13 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     const page = await instance.doc.getPage(i + 1);
     if (this.pdfInstance !== instance) return true;
     const view = new PdfPageView(page, {
-      findController: instance.findController,
-      eventBus: instance.eventBus,
+      get findController() {
+        return instance.findController;
+      },
+      get eventBus() {
+        return instance.eventBus;
+      },
+      searchReady: instance.ready,
       watermark: this.watermark,
     });
     this.pages.push(view);

@@ -13,6 +13,8 @@ export interface PageSize {
 export interface PdfPageViewOptions {
   findController?: PDFFindController;
   eventBus?: EventBus;
+  /** done once the search machinery above exists: the text layer waits for it, the canvas does not */
+  searchReady?: Promise<unknown>;
   watermark?: Watermark;
 }
 
@@ -91,13 +93,19 @@ export class PdfPageView {
     this.textLayer.style.height = this.rawSize.height * s + 'px';
     // text already laid out follows the new scale until the page is drawn again
     this.textLayer.style.setProperty('--total-scale-factor', String(s));
+    const options = this.options;
     this.builder = new PdfTextLayerBuilder({
       page: this.page,
       scale: s,
       pageIndex: this.page.pageNumber - 1,
       container: this.textLayer,
-      findController: this.options.findController,
-      eventBus: this.options.eventBus,
+      // read when the text is laid out: the search machinery may come after this page was made
+      get findController() {
+        return options.findController;
+      },
+      get eventBus() {
+        return options.eventBus;
+      },
     });
   }
 
@@ -120,6 +128,7 @@ export class PdfPageView {
       const task = this.page.render({ canvas, viewport });
       this.drawingTask = task;
       await task.promise;
+      await this.options.searchReady;
       this.textLayer.replaceChildren();
       builder.setTextContent(await this.page.getTextContent({ disableNormalization: true }));
       await builder.render();

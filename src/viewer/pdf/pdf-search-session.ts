@@ -1,6 +1,9 @@
 import type { PDFDocumentProxy } from './renderer';
 import { SCROLL_TO_MATCH, type ScrollToMatchEvent } from './text-layer-builder';
-import { EventBus, PDFFindController, PDFLinkService } from './viewer-lib';
+import type { EventBus, PDFFindController, PDFLinkService } from './viewer-lib';
+
+// the renderer's viewer components load on first use: the first page is drawn without them
+const loadViewerLib = () => import('./viewer-lib');
 
 /** What the link service needs of the view: the page it shows, and moving to a page. */
 export interface LinkedViewer {
@@ -32,12 +35,15 @@ interface MatchesCount {
 
 /**
  * The renderer's find machinery for one open file: an event bus of its own (nothing reaches the
- * page), a link service that moves the view between pages, and the find controller.
+ * page), a link service that moves the view between pages, and the find controller. They are made
+ * once their library has loaded (`ready`); commands given before wait for it, in order.
  */
 export class PdfSearchSession {
-  readonly eventBus: InstanceType<typeof EventBus>;
-  readonly linkService: InstanceType<typeof PDFLinkService>;
-  readonly findController: InstanceType<typeof PDFFindController>;
+  eventBus: EventBus | undefined;
+  linkService: PDFLinkService | undefined;
+  findController: PDFFindController | undefined;
+  /** done once the machinery is made (or could not be: search then finds nothing) */
+  readonly ready: Promise<void>;
   private lastQuery = '';
   private closed = false;
 
@@ -46,26 +52,38 @@ export class PdfSearchSession {
     viewer: LinkedViewer,
     listeners: SearchListeners,
   ) {
-    const eventBus = new EventBus();
-    this.eventBus = eventBus;
-    this.linkService = new PDFLinkService({ eventBus });
-    this.linkService.setViewer(viewer);
-    this.findController = new PDFFindController({ linkService: this.linkService, eventBus });
-    this.findController.setDocument(doc);
-    this.linkService.setDocument(doc);
+    this.ready = loadViewerLib().then(
+      ({ EventBus, PDFLinkService, PDFFindController }) => {
+        const eventBus = new EventBus();
+        const linkService = new PDFLinkService({ eventBus });
+        linkService.setViewer(viewer);
+        const findController = new PDFFindController({ linkService, eventBus });
+        findController.setDocument(doc);
+        linkService.setDocument(doc);
+        eventBus.on('updatefindmatchescount', (e: { matchesCount?: MatchesCount }) => {
+          if (this.closed || !e.matchesCount) return;
+          listeners.onMatches(e.matchesCount.current, e.matchesCount.total);
+        });
+        eventBus.on('updatefindcontrolstate', (e: { state: number; matchesCount?: MatchesCount }) => {
+          if (this.closed || e.state === FIND_PENDING || !e.matchesCount) return;
+          listeners.onMatches(e.matchesCount.current, e.matchesCount.total);
+        });
+        eventBus.on(SCROLL_TO_MATCH, (e: ScrollToMatchEvent) => {
+          if (this.closed) return;
+          listeners.onScrollToMatch(e.pageIndex, e.element);
+        });
+        this.eventBus = eventBus;
+        this.linkService = linkService;
+        this.findController = findController;
+      },
+      () => undefined,
+    );
+  }
 
-    eventBus.on('updatefindmatchescount', (e: { matchesCount?: MatchesCount }) => {
-      if (this.closed || !e.matchesCount) return;
-      listeners.onMatches(e.matchesCount.current, e.matchesCount.total);
-    });
-    eventBus.on('updatefindcontrolstate', (e: { state: number; matchesCount?: MatchesCount }) => {
-      if (this.closed || e.state === FIND_PENDING || !e.matchesCount) return;
-      listeners.onMatches(e.matchesCount.current, e.matchesCount.total);
-    });
-    eventBus.on(SCROLL_TO_MATCH, (e: ScrollToMatchEvent) => {
-      if (this.closed) return;
-      listeners.onScrollToMatch(e.pageIndex, e.element);
-    });
+  /** Sends a command on the session's bus, now or once the bus exists. */
+  private dispatch(name: string, event: Record<string, unknown>): void {
+    if (this.eventBus) this.eventBus.dispatch(name, event);
+    else void this.ready.then(() => this.eventBus?.dispatch(name, event));
   }
 
   getLastQuery(): string {
@@ -79,11 +97,11 @@ export class PdfSearchSession {
       return;
     }
     this.lastQuery = query;
-    this.eventBus.dispatch('find', { source: this, type: '', query, findPrevious: false, ...pdfFindOptions });
+    this.dispatch('find', { source: this, type: '', query, findPrevious: false, ...pdfFindOptions });
   }
 
   searchAgain(previous: boolean): void {
-    this.eventBus.dispatch('find', {
+    this.dispatch('find', {
       source: this,
       type: 'again',
       query: this.lastQuery,
@@ -94,7 +112,7 @@ export class PdfSearchSession {
 
   /** The bar closed: highlights go; the last text stays. */
   stopSearch(): void {
-    this.eventBus.dispatch('findbarclose', { source: this });
+    this.dispatch('findbarclose', { source: this });
   }
 
   /** Ends the session: no report of it reaches the view any more. */
