@@ -101,6 +101,7 @@ export class HtmlListMapBuilder extends ListMapBuilder {
 export class ListParser extends HtmlListMapBuilder {
   static readonly parserName = 'list';
   private options: any = {};
+  private context: any = null;
   private readonly parsedIds = new Set<string>();
   currentListMap: Record<string, any> | null = null;
   contextBefore: ListContext | null = null;
@@ -112,6 +113,7 @@ export class ListParser extends HtmlListMapBuilder {
 
   init(context: any, $pos?: any, options?: any): void {
     this.options = options ?? {};
+    this.context = context ?? null;
     this.currentListMap = this.options.currentListMap ?? openContainerMap(context);
     if (!$pos) return;
     let $at = $pos;
@@ -123,6 +125,15 @@ export class ListParser extends HtmlListMapBuilder {
 
   getParseOptions(): any {
     return this.options;
+  }
+
+  /** The item's marker marks come from the li: the marks in force there and those it carries itself. */
+  override addItem(li: any): ItemRecord | undefined {
+    const item = super.addItem(li);
+    const itemType = this.paragraphType?.getPseudoListItemType?.();
+    if (item && itemType?.parseItemAttrs)
+      item.attrs = itemType.parseItemAttrs(li, { ...this.options, context: this.context });
+    return item;
   }
   getParsedIds(): string[] {
     return [...this.parsedIds];

@@ -83,6 +83,32 @@ describe('lists built from pasted HTML', () => {
   });
 });
 
+describe('list marks read from list items', () => {
+  const markerMarks = (html: string) => parse(html).node.child(0).attrs.listMarks ?? null;
+
+  it.each([
+    ['the li style', '<ul><li style="color: #ff0000"><p>x</p></li></ul>', [{ _: 'color', value: '#ff0000' }]],
+    ['no marks', '<ul><li><p>x</p></li></ul>', null],
+    [
+      'the stored marks, under those of the li',
+      `<ul><li style="color: #ff0000" data-quor-attrs='{"listMarks":[{"_":"strong"},{"_":"color","value":"#00ff00"}]}'><p>x</p></li></ul>`,
+      [{ _: 'strong' }, { _: 'color', value: '#ff0000' }],
+    ],
+  ])('the first paragraph of an item takes its marker marks from %s', (_name, html, expected) => {
+    const marks = markerMarks(html);
+    if (expected === null) expect(marks).toBeNull();
+    else
+      expect([...marks].sort((a: any, b: any) => a._.localeCompare(b._))).toEqual(
+        [...expected].sort((a: any, b: any) => a._.localeCompare(b._)),
+      );
+  });
+
+  it('a link in force at the item gives the marker no link', () => {
+    const marks = markerMarks('<a href="http://e.com/"><ul><li><p>x</p></li></ul></a>') ?? [];
+    expect(marks.map((m: any) => m._)).not.toContain('link');
+  });
+});
+
 describe('pasting into a list', () => {
   const doc = schema.nodeFromJSON({
     type: 'doc',
