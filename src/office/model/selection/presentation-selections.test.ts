@@ -82,3 +82,25 @@ describe('floating object selections', () => {
     expect(typable.$from.parentOffset).toBe(2);
   });
 });
+
+describe('slide selections', () => {
+  it('a selected slide knows its master and layout, unless told not to track them', () => {
+    const doc = slideWith([]);
+    const slidePos = posOf(doc, 'slide');
+    const multi: any = new NodeSelection(doc.resolve(slidePos)).toMultiSelection();
+    expect(multi.toJSON().type).toBe('slide');
+    expect([multi.activeMasterSelection?.node.type.name, multi.activeLayoutSelection?.node.type.name]).toEqual([
+      'master',
+      'layout',
+    ]);
+    const master = multi.findMasterSelection();
+    expect([master.toJSON().type, master.node().attrs.id]).toEqual(['slide', 'm1']);
+    expect(multi.findMasterSelection()).toBe(master);
+    expect(multi.findLayoutSelection().node().attrs.id).toBe('l1');
+    const untracked: any = new NodeSelection(doc.resolve(slidePos)).toMultiSelection({ skip_master_tracking: true });
+    expect([untracked.activeMasterSelection, untracked.activeLayoutSelection]).toEqual([null, null]);
+    // A master has no master or layout above it.
+    const ofMaster: any = new NodeSelection(doc.resolve(posOf(doc, 'master'))).toMultiSelection();
+    expect([ofMaster.findMasterSelection() ?? null, ofMaster.findLayoutSelection() ?? null]).toEqual([null, null]);
+  });
+});
