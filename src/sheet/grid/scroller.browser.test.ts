@@ -85,10 +85,15 @@ describe('the grid scrollbars', () => {
     document.dispatchEvent(new MouseEvent('mousemove', { ...start, clientY: start.clientY + 40 }));
     const ratio = (3000 - 300) / (285 - scroller.thumbY.offsetHeight);
     await expect.poll(() => scroller.getScrollTop()).toBe(Math.ceil(40 * ratio));
+    // rows arriving during the drag do not change how far the thumb carries the sheet
+    scroller.setTotalHeight(9000);
+    await expect.poll(() => scroller.thumbY.offsetHeight).toBe(45);
+    document.dispatchEvent(new MouseEvent('mousemove', { ...start, clientY: start.clientY + 60 }));
+    await expect.poll(() => scroller.getScrollTop()).toBe(Math.ceil(60 * ratio));
     document.dispatchEvent(new MouseEvent('mouseup', {}));
     document.dispatchEvent(new MouseEvent('mousemove', { ...start, clientY: start.clientY + 100 }));
     await new Promise((r) => requestAnimationFrame(r));
-    expect(scroller.getScrollTop()).toBe(Math.ceil(40 * ratio));
+    expect(scroller.getScrollTop()).toBe(Math.ceil(60 * ratio));
     // a press on the track puts the thumb's middle under the pointer
     const track = scroller.trackX.getBoundingClientRect();
     const half = scroller.thumbX.offsetWidth / 2;

@@ -222,20 +222,19 @@ export class Scroller extends EventEmitter<{ scroll: [] }> {
     e.stopPropagation();
     const startTop = this.scrollTop;
     const startLeft = this.scrollLeft;
+    // Sizes as the drag began: rows still loading must not change how far the thumb carries the sheet.
+    const scrollRange =
+      axis === 'y' ? this.getScrollHeight() - this.getClientHeight() : this.getScrollWidth() - this.getClientWidth();
+    const track = axis === 'y' ? this.getTrackHeight() : this.getTrackWidth();
     const thumb = axis === 'x' ? this.thumbX : this.thumbY;
     const move = (ev: MouseEvent | TouchEvent) => {
       ev.preventDefault();
       const point = 'touches' in ev ? ev.touches[0] : ev;
       if (!point) return;
       requestAnimationFrame(() => {
-        if (axis === 'y') {
-          const ratio =
-            (this.getScrollHeight() - this.getClientHeight()) / (this.getTrackHeight() - thumb.offsetHeight);
-          this.setScrollTop(startTop + (point.pageY - startY) * ratio);
-        } else {
-          const ratio = (this.getScrollWidth() - this.getClientWidth()) / (this.getTrackWidth() - thumb.offsetWidth);
-          this.setScrollLeft(startLeft + (point.pageX - startX) * ratio);
-        }
+        if (axis === 'y')
+          this.setScrollTop(startTop + (point.pageY - startY) * (scrollRange / (track - thumb.offsetHeight)));
+        else this.setScrollLeft(startLeft + (point.pageX - startX) * (scrollRange / (track - thumb.offsetWidth)));
       });
     };
     const target: EventTarget = touch ? thumb : document;
