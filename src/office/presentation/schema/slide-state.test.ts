@@ -175,6 +175,35 @@ describe('partial updates after a change', () => {
     },
   );
 
+  it("a slide holder follows its layout holder's move, alignment and paragraph styles in a partial update", () => {
+    const layoutTitle = holder('title', 'layout', { id: 'lt', type_id: '0', transform: box(10, 20, 300, 60) });
+    const doc = build([], [layoutTitle], [holder('title', 'slide', { id: 'st', type_id: '0' })]);
+    expect(slideHolder(doc, 0).state.transform).toMatchObject({ left: 10, top: 20 });
+    const layoutHolderPos = posOf(doc, 'title_layout_holder');
+    const moved = new Transform(doc)
+      .setNodeAttrs(layoutHolderPos, { transform: box(40, 50, 300, 60) })
+      .doc.updateState();
+    expect(slideHolder(moved, 0).state.transform).toMatchObject({ left: 40, top: 50 });
+    const aligned = new Transform(moved)
+      .setNodeAttrs(posOf(moved, 'title_layout_holder_text_block'), { vertical_align: 1 })
+      .doc.updateState();
+    const block = slideHolder(aligned, 0).child(0).child(0);
+    expect(block.state.vertical_align).toBe(1);
+    const styled = new Transform(aligned)
+      .setNodeAttrs(posOf(aligned, 'holder_paragraph'), { textMarks: [{ _: 'font_size', value: '30pt' }] })
+      .doc.updateState();
+    const paragraph = slideHolder(styled, 0).child(0).child(0).child(0);
+    expect(paragraph.state.inherited_text_marks_json).toEqual([{ _: 'font_size', value: '30pt' }]);
+    // The slide holder's own placement wins over the layout's.
+    const pinned = new Transform(styled)
+      .setNodeAttrs(posOf(styled, 'title_slide_holder'), { transform: box(1, 2, 30, 40) })
+      .doc.updateState();
+    const again = new Transform(pinned)
+      .setNodeAttrs(layoutHolderPos, { transform: box(70, 80, 300, 60) })
+      .doc.updateState();
+    expect(slideHolder(again, 0).state.transform).toMatchObject({ left: 1, top: 2 });
+  });
+
   it('renumbers the page numbers of the slides after an inserted or removed slide', () => {
     const deck = deckJson(['a', 'b', 'c'].map((id) => slideJson([pageNumberBox()], undefined, id)));
     const doc = presentationSchema.nodeFromJSON(deck).updateState();
