@@ -190,7 +190,13 @@ describe('the list button of a validated cell', () => {
     await expect.poll(() => tip.show.mock.calls.length).toBe(1);
     const c = t.hot.view.getCanvasBound();
     const [view, row, col, , x, y] = tip.show.mock.calls[0];
-    expect([view.validId, row, col, x, y]).toEqual(['l', 1, 1, c.x + b.x + b.width, c.y + b.y + b.height]);
+    expect([(view as { validId: string }).validId, row, col, x, y]).toEqual([
+      'l',
+      1,
+      1,
+      c.x + b.x + b.width,
+      c.y + b.y + b.height,
+    ]);
     // the next cell of the same rule keeps the tip
     const next = t.cellBox(1, 2);
     await t.move(next.x + 10, next.y + 5);
@@ -198,7 +204,7 @@ describe('the list button of a validated cell', () => {
     const other = t.cellBox(1, 3);
     await t.move(other.x + 10, other.y + 5);
     await expect.poll(() => tip.show.mock.calls.length).toBe(2);
-    expect(tip.show.mock.calls[1][0].validId).toBe('t');
+    expect(tip.show.mock.calls[1][0]).toMatchObject({ validId: 't' });
     const plain = t.cellBox(4, 4);
     await t.move(plain.x + 10, plain.y + 5);
     await expect.poll(() => tip.hide.mock.calls.length).toBe(1);
