@@ -135,40 +135,6 @@ const MAX_CHART_SIDE = 4000;
 
 /** Charts are drawn as pictures of their node's size. */
 export class DocumentChartPlugin extends ChartPlugin {
-  private emptyImageReady: Promise<void> | undefined;
-
-  /** Settles once the empty-chart picture is in, or cannot be had. */
-  private whenEmptyImage(): Promise<void> {
-    this.emptyImageReady ??= new Promise<void>((resolve) => {
-      const img = new Image();
-      img.onload = () => {
-        this.emptyImage ??= img;
-        resolve();
-      };
-      img.onerror = () => resolve();
-      img.src = this.options.emptyImageUrl;
-    });
-    return this.emptyImageReady;
-  }
-
-  // The first pages are drawn before the empty-chart picture has loaded: a chart with nothing to draw
-  // waits for it instead of keeping a picture of the bare white ground.
-  override renderChartPicture(image: Element, model: any, width: number, height: number, target: string): void {
-    const waits = !this.emptyImage && !!this.options.emptyImageUrl && typeof Image !== 'undefined';
-    if (!waits || model?.isDrawable?.()) {
-      super.renderChartPicture(image, model, width, height, target);
-      return;
-    }
-    const later = this.whenEmptyImage().then(() => this.renderChartUrl(model, width, height, target));
-    const loader: any = this.vlm.getPlugin('image_loader');
-    if (loader?.loadImageDom)
-      void loader.loadImageDom(
-        image,
-        later.then((url) => (url ? { url } : null)),
-      );
-    else void later.then((url) => url && image.setAttribute('src', url));
-  }
-
   override bindEvents(): void {
     this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onChartRender, this, { checker: 'Chart' });
   }

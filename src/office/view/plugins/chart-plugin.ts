@@ -10,15 +10,28 @@ export class ChartPlugin extends EditorPlugin {
   static override pluginDependency = ['draw'];
 
   emptyImage: HTMLImageElement | null = null;
+  private emptyImageReady: Promise<void> | null = null;
 
   constructor(editor: any, options?: any) {
     super(editor, options);
+    void this.whenEmptyImage();
+  }
+
+  /** Settles once the empty-chart picture is in or cannot be had; null when there is none to wait for. */
+  whenEmptyImage(): Promise<void> | null {
+    if (this.emptyImage) return null;
     const url = this.options.emptyImageUrl;
-    if (url && typeof Image !== 'undefined') {
+    if (!url || typeof Image === 'undefined') return null;
+    this.emptyImageReady ??= new Promise<void>((resolve) => {
       const img = new Image();
-      img.onload = () => (this.emptyImage = img);
+      img.onload = () => {
+        this.emptyImage = img;
+        resolve();
+      };
+      img.onerror = () => resolve();
       img.src = url;
-    }
+    });
+    return this.emptyImageReady;
   }
 
   override getDefaultOptions() {
@@ -96,17 +109,21 @@ export class ChartPlugin extends EditorPlugin {
   }
 
   /**
-   * Gives `image` (an HTML or SVG image) the chart's picture: at once when the chart library is in
-   * or the chart has nothing to draw; otherwise the element waits in the image loader, so layout
-   * goes on, copies of it load too and printing waits for it.
+   * Gives `image` (an HTML or SVG image) the chart's picture: at once when what it needs is in (the
+   * chart library, or for a chart with nothing to draw the empty-chart picture); otherwise the element
+   * waits in the image loader, so layout goes on, copies of it load too and printing waits for it.
    */
   renderChartPicture(image: Element, model: any, width: number, height: number, target: string): void {
-    if (loadedChartLibrary() || !model?.isDrawable?.()) {
+    const drawable = !!model?.isDrawable?.();
+    // the first pages and slides are drawn before the empty-chart picture is in: waiting for it keeps
+    // a damaged chart from being pictured as the bare white ground
+    const pending = drawable ? (loadedChartLibrary() ? null : loadChartLibrary()) : this.whenEmptyImage();
+    if (!pending) {
       const url = this.renderChartUrl(model, width, height, target);
       if (url) setPicture(image, url);
       return;
     }
-    const later = loadChartLibrary().then(
+    const later = pending.then(
       () => this.renderChartUrl(model, width, height, target),
       (error: unknown) => {
         console.error(error);
