@@ -10,9 +10,6 @@ const JUMP_WAIT_MS = 5000;
 
 /** A word-processing document drawn page by page by the document build of the engine. */
 export class LumoDocxView extends VelmiraPageView {
-  // Pages are many small steps (a block each): several fill a frame and leave time to paint.
-  protected override drawBudgetPerFrame = 10;
-
   createVelmira(config: Record<string, unknown>): VelmiraEditorLike {
     const scrivo = (globalThis as { Scrivo?: { createVelmira(c: Record<string, unknown>): VelmiraEditorLike } }).Scrivo;
     if (!scrivo) throw new Error('The document engine is not loaded');
