@@ -4,16 +4,19 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
 import { Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import PptxGenJS from 'pptxgenjs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
+import { bundlePeer } from './support/peer-bundle';
 import { processTreeRss } from './support/process-memory';
 
 // Documents and decks in the built viewer, in Chromium at a phone's size, from `Lumo.preview` to
 // the first page (slide) on screen and to every page laid out. Peers in the same run: docx-preview
-// rendering the same document (it draws one long flow, no pages), and for decks the physical limit
-// of unzipping the file and parsing its XML parts in the same page.
+// rendering the same document (it draws one long flow, no pages), and for decks pptx-preview (every
+// slide in its list mode, the first alone in its slide mode) and the physical limit of unzipping
+// the file and parsing its XML parts in the same page.
 const ROOT = process.cwd();
 // LUMO_DIST may name a copy of the build, so that other builds of the tree cannot disturb a run.
 const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
@@ -82,7 +85,23 @@ async function makePptx(slides: number): Promise<Uint8Array> {
     const png = noisePng(320, 200, i).toString('base64');
     slide.addImage({ data: `image/png;base64,${png}`, x: 6, y: 2.7, w: 3, h: 1.9 });
   }
-  return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
+  return withoutMissingParts((await deck.write({ outputType: 'nodebuffer' })) as Uint8Array);
+}
+
+/**
+ * pptxgenjs declares a content type for a slide master per slide, though it writes one master;
+ * pptx-preview then looks for masters that are not there and draws nothing, so the declarations
+ * of absent parts are dropped, as a package made by an office suite has none.
+ */
+function withoutMissingParts(bytes: Uint8Array): Uint8Array {
+  const files = unzipSync(bytes);
+  const types = '[Content_Types].xml';
+  files[types] = strToU8(
+    strFromU8(files[types]).replace(/<Override PartName="\/([^"]+)"[^>]*\/>/g, (all, part: string) =>
+      part in files ? all : '',
+    ),
+  );
+  return zipSync(files);
 }
 
 /** One slide holding a table of `rows` x `cols` short cells: the hostile size for slide tables. */
@@ -109,6 +128,20 @@ window.docxPreview = async (url) => {
   // the first section's box, read so its layout is done
   return document.querySelector('section.docx')?.getBoundingClientRect().height ?? 0;
 };
+// Loading the library is part of the figure, as the viewer's figure counts loading its engine: an
+// app fetches the bundle on first use.
+const pptxPreview = async (url, mode, slides) => {
+  const { init } = await import('/peer-bundle/pptx-preview.js');
+  const bytes = await (await fetch(url)).arrayBuffer();
+  const out = document.getElementById('out');
+  await init(out, { width: innerWidth, height: Math.round((innerWidth * 9) / 16), mode }).preview(bytes);
+  const drawn = out.querySelectorAll('.pptx-preview-slide-wrapper');
+  if (drawn.length !== slides) throw new Error(\`pptx-preview drew \${drawn.length} slides of \${slides}\`);
+  // the last slide's box, read so its layout is done
+  return drawn[drawn.length - 1].getBoundingClientRect().height;
+};
+window.pptxPreviewAll = (url, slides) => pptxPreview(url, 'list', slides);
+window.pptxPreviewFirst = (url) => pptxPreview(url, 'slide', 1);
 window.unzipAndParse = async (url) => {
   const files = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()));
   const parser = new DOMParser();
@@ -240,18 +273,22 @@ async function viewerRun(
   });
 }
 
-async function peerRun(name: string, fn: 'docxPreview' | 'unzipAndParse', rate = 1): Promise<number> {
+type PeerFunction = 'docxPreview' | 'pptxPreviewAll' | 'pptxPreviewFirst' | 'unzipAndParse';
+
+/** Time of one peer call in a fresh page; `slides`: how many slides a deck peer must have drawn. */
+async function peerRun(name: string, fn: PeerFunction, rate = 1, slides = 0): Promise<number> {
   return withPage(async (page) => {
     await page.goto(`${origin}/peer.html`);
     await page.waitForFunction(() => 'unzipAndParse' in window);
     await throttle(page, rate);
     return page.evaluate(
-      async ([n, f]) => {
+      async ([n, f, count]) => {
         const start = performance.now();
-        await (window as unknown as Record<string, (u: string) => Promise<unknown>>)[f as string](`/files/${n}`);
+        const run = (window as unknown as Record<string, (u: string, slides: number) => Promise<unknown>>)[f as string];
+        await run(`/files/${n}`, count as number);
         return performance.now() - start;
       },
-      [name, fn] as const,
+      [name, fn, slides] as const,
     );
   });
 }
@@ -261,11 +298,14 @@ beforeAll(async () => {
   files.set('doc-12.docx', await makeDocx(12));
   files.set('doc-200.docx', await makeDocx(200));
   files.set('doc-pictures.docx', await makeDocx(20, 14));
-  files.set('deck-50.pptx', await makePptx(50));
+  files.set(DECK, await makePptx(DECK_SLIDES));
   files.set('table-500x50.pptx', await makeTableDeck(500, 50));
   server = await startBenchServer({
     root: DIST,
-    mounts: { '/modules/': join(ROOT, 'node_modules') },
+    mounts: {
+      '/modules/': join(ROOT, 'node_modules'),
+      '/peer-bundle/': await bundlePeer(ROOT, 'node_modules/pptx-preview/dist/pptx-preview.es.js', 'pptx-preview'),
+    },
     pages: { '/peer.html': PEER_PAGE },
     files,
   });
@@ -299,13 +339,17 @@ afterAll(async () => {
         `all / peer ${(m(`${name}:all`) / m(`${name}:peer`)).toFixed(2)}; ${tasks(name)}`,
     );
   }
-  if (figures.has('deck-50.pptx:first'))
+  const ratio = (a: string, b: string) => (m(a) / m(b)).toFixed(2);
+  const deckLine = (key: string, label: string) =>
     console.log(
-      `deck-50.pptx (${mb('deck-50.pptx')} MB): first slide ${ms(m('deck-50.pptx:first'))}, all slides ` +
-        `${ms(m('deck-50.pptx:all'))}; unzip and parse ${ms(m('deck-50.pptx:peer'))}; first slide / limit ` +
-        `${(m('deck-50.pptx:first') / m('deck-50.pptx:peer')).toFixed(2)}; ${tasks('deck-50.pptx')}`,
+      `${label}: first slide ${ms(m(`${key}:first`))}, all slides ${ms(m(`${key}:all`))}; pptx-preview first ` +
+        `slide ${ms(m(`${key}:peerFirst`))}, all slides ${ms(m(`${key}:peerAll`))}; unzip and parse ` +
+        `${ms(m(`${key}:peer`))}; first / pptx-preview first ${ratio(`${key}:first`, `${key}:peerFirst`)}, ` +
+        `all / pptx-preview all ${ratio(`${key}:all`, `${key}:peerAll`)}, first / limit ` +
+        `${ratio(`${key}:first`, `${key}:peer`)}; ${tasks(key)}`,
     );
-  for (const name of [...DOCS, 'deck-50.pptx']) {
+  if (figures.has(`${DECK}:first`)) deckLine(DECK, `${DECK} (${mb(DECK)} MB)`);
+  for (const name of DOCS) {
     const key = `${name}@${SLOW}x`;
     if (!figures.has(`${key}:first`)) continue;
     console.log(
@@ -313,6 +357,7 @@ afterAll(async () => {
         `first / peer ${(m(`${key}:first`) / m(`${key}:peer`)).toFixed(2)}; ${tasks(key)}`,
     );
   }
+  if (figures.has(`${DECK}@${SLOW}x:first`)) deckLine(`${DECK}@${SLOW}x`, `${DECK} at ${SLOW}x CPU throttling`);
   if (figures.has('table-500x50.pptx:first'))
     console.log(
       `table-500x50.pptx (${mb('table-500x50.pptx')} MB, 25,000 cells): first cells ${ms(m('table-500x50.pptx:first'))}, ` +
@@ -322,6 +367,8 @@ afterAll(async () => {
 });
 
 const DOCS = ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx'];
+const DECK = 'deck-50.pptx';
+const DECK_SLIDES = 50;
 const DOC_PAGE = '.quor-o-doc-viewer .quor-o-doc-vlm-page';
 // every slide element exists from the first step; a slide counts once its objects are drawn
 const SLIDE_DRAWN = '.quor-o-slide-viewer .quor-o-slide-slide .quor-o-slide-content-container-content:not(:empty)';
@@ -355,31 +402,44 @@ for (const name of DOCS) {
   });
 }
 
+/** pptx-preview's figures for the deck: every slide (list mode) and the first alone (slide mode). */
+async function deckPeers(key: string, rate = 1): Promise<void> {
+  record(`${key}:peerAll`, await peerRun(DECK, 'pptxPreviewAll', rate, DECK_SLIDES));
+  record(`${key}:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', rate));
+}
+
 describe('deck-50.pptx, preview to first slide on screen (412 x 860 at 2x)', () => {
   bench(
     'Lumora viewer (first slide; all slides recorded)',
-    async () => keep('deck-50.pptx', await viewerRun('deck-50.pptx', SLIDE_DRAWN)),
+    async () => keep(DECK, await viewerRun(DECK, SLIDE_DRAWN)),
     options,
   );
+  bench('pptx-preview (all slides; the first alone recorded)', async () => deckPeers(DECK), options);
   bench(
     'unzip and parse every XML part (the limit)',
     async () => {
-      record('deck-50.pptx:peer', await peerRun('deck-50.pptx', 'unzipAndParse'));
+      record(`${DECK}:peer`, await peerRun(DECK, 'unzipAndParse'));
     },
     options,
   );
 });
 
-// The first page or slide on a slow phone: the page's CPU throttled, the peer's too.
-for (const name of [...DOCS, 'deck-50.pptx']) {
-  const deck = name.endsWith('.pptx');
-  describe(`${name} at ${SLOW}x CPU throttling, preview to first ${deck ? 'slide' : 'page'}`, () => {
+// The first page or slide on a slow phone: the page's CPU throttled, the peer's too. The deck runs
+// on to its last slide, for the peer's all-slides figure.
+for (const name of [...DOCS, DECK]) {
+  const deck = name === DECK;
+  describe(`${name} at ${SLOW}x CPU throttling, preview to first ${deck ? 'and last slide' : 'page'}`, () => {
     bench(
       'Lumora viewer',
       async () =>
-        keep(`${name}@${SLOW}x`, await viewerRun(name, deck ? SLIDE_DRAWN : DOC_PAGE, { rate: SLOW, firstOnly: true })),
+        keep(
+          `${name}@${SLOW}x`,
+          await viewerRun(name, deck ? SLIDE_DRAWN : DOC_PAGE, { rate: SLOW, firstOnly: !deck }),
+        ),
       once,
     );
+    if (deck)
+      bench('pptx-preview (all slides; the first alone recorded)', () => deckPeers(`${DECK}@${SLOW}x`, SLOW), once);
     bench(
       deck ? 'unzip and parse every XML part (the limit)' : 'docx-preview (whole flow, no pages)',
       async () => {
