@@ -110,6 +110,8 @@ export interface SheetRecord {
   notes: NoteRecord[];
   /** the sheet's page setup for printing, when the file gives one */
   print?: Record<string, unknown>;
+  /** a chart sheet: no cells, its one drawing is its chart, shown filling the view */
+  chartSheet?: true;
 }
 
 export interface SheetIndexEntry {

@@ -36,7 +36,7 @@ interface WorksheetEntry {
   chartSheet: boolean;
 }
 
-// what a chart sheet's chart fills when its drawing gives it no size of its own
+// the size a chart sheet's chart is kept at when its drawing gives none; the view fits it to the screen
 const CHART_SHEET_SIZE = { width: 960, height: 600 };
 
 /** A chart sheet's drawings from its top left corner, each the size its drawing gives or a screen's. */
@@ -170,8 +170,8 @@ export class WorkbookReading {
 
   /** The sheet record of what was read of a sheet part, without the settings stored after the cells. */
   plainRecord(i: number, content: SheetContent, notes: NoteRecord[]): SheetRecord {
-    const { sheet, part } = this.worksheets[i];
-    return buildSheetRecord(content, {
+    const { sheet, part, chartSheet } = this.worksheets[i];
+    const record = buildSheetRecord(content, {
       part,
       title: sheet.name,
       titles: this.titles,
@@ -179,6 +179,8 @@ export class WorkbookReading {
       notes,
       nextLinkId: this.nextLinkId,
     });
+    if (chartSheet) record.chartSheet = true;
+    return record;
   }
 
   /** The sheet record of a read sheet part, with its rules, drawings and print settings. */

@@ -66,12 +66,15 @@ describe('chart sheets', () => {
     expect(chart).toMatchObject({ type: 'chart', pos: { type: 0, left: 0, top: 0, width: 977, height: 637 } });
     expect(chart.chartObj.chartType).toBe('pie');
     expect(payload.sh_1.cells).toEqual({});
+    // the flag the view fits the chart to the screen by
+    expect(payload.sh_1.chartSheet).toBe(true);
   };
 
   it('a chart sheet is a tab in its place, showing its chart from the top left corner', () => {
     const payload = convert('hostile/xlsx-chartsheet.xlsx');
     check(payload);
     expect(charts(payload.sh_2)).toHaveLength(2);
+    expect(payload.sh_2).not.toHaveProperty('chartSheet');
   });
 
   it('a chart sheet shown first comes in the first screen of the streamed workbook', () => {

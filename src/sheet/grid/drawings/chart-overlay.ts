@@ -28,11 +28,20 @@ export class ChartOverlay extends DrawingOverlay {
   }
 
   override resize(box: Box): void {
-    const limited = this.limitationCheck(box);
-    this.writeBox(this.dom, limited);
-    const size = `${limited.width}x${limited.height}`;
+    this.place(this.limitationCheck(box));
+  }
+
+  /** A chart sheet's chart: the whole view from its top left corner, on a ground hiding the cells. */
+  fillView(size: { width: number; height: number }): void {
+    this.dom.classList.add('quor-o-sh-chart-sheet');
+    this.place({ top: 0, left: 0, width: Math.max(1, size.width), height: Math.max(1, size.height) });
+  }
+
+  private place(box: Box): void {
+    this.writeBox(this.dom, box);
+    const size = `${box.width}x${box.height}`;
     if (this.painter && size !== this.drawnSize) {
-      this.painter.resize({ width: limited.width, height: limited.height });
+      this.painter.resize({ width: box.width, height: box.height });
       this.drawnSize = size;
     }
   }

@@ -30,7 +30,7 @@ interface DrawingActions {
   removeChart(sheetId: string, id: string): Promise<unknown>;
 }
 
-type Sheet = RenderSheet & { sheetId?: string };
+type Sheet = RenderSheet & { sheetId?: string; chartSheet?: boolean };
 type TargetEvent = MouseEvent & { customTarget?: EventTarget };
 
 const isMobile = () => platform.isMobile();
@@ -104,6 +104,11 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     return this.getSheet<Sheet>()?.sheetId ?? '';
   }
 
+  /** A chart sheet's chart is the sheet: it covers the whole view and is neither moved nor resized. */
+  private isChartSheet(): boolean {
+    return this.getSheet<Sheet>()?.chartSheet === true;
+  }
+
   // ---- placement ----
 
   /** Places every drawing of the current sheet after each render of the grid. */
@@ -140,16 +145,20 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     }
     for (const [id, overlay] of this.imageViews) if (!images.has(id)) this.dropOverlay(this.imageViews, id, overlay);
     const charts = new Set<string>();
+    // held by the grid's root rather than a scrolled layer: the chart stays put over the whole view,
+    // headers included
+    const fill = this.isChartSheet();
     for (const chart of model.getCharts()) {
       charts.add(chart.id);
       let overlay = this.chartViews.get(chart.id);
       if (!overlay) {
         overlay = new ChartOverlay(chart.id, sheetId, view);
-        layers[0].appendChild(overlay.dom);
+        (fill ? this.hot.root : layers[0]).appendChild(overlay.dom);
         this.chartViews.set(chart.id, overlay);
       }
       overlay.dom.style.pointerEvents = pointer;
-      if (overlay !== this.activeDraggable) overlay.updateViewPosition(chart.getPosition() as DrawingPosition);
+      if (fill) overlay.fillView({ width: view.viewport.getViewWidth(), height: view.viewport.getViewHeight() });
+      else if (overlay !== this.activeDraggable) overlay.updateViewPosition(chart.getPosition() as DrawingPosition);
       overlay.draw(chart);
     }
     for (const [id, overlay] of this.chartViews) if (!charts.has(id)) this.dropOverlay(this.chartViews, id, overlay);
@@ -390,6 +399,10 @@ export class DrawingOverlayPlugin extends ViewPlugin {
     if (!overlay) return;
     (e as TargetEvent).customTarget = overlay.activeElement;
     disableViewEvent(e);
+    if (this.isChartSheet()) {
+      e.preventDefault();
+      return;
+    }
     if (e.button !== 0 && e.button !== 2) return;
     this.hot.focusInputField(true);
     if (e.button === 0 && overlay === this.activeDrawing && overlay.isActive()) this.setupDragging(e, overlay);

@@ -15,6 +15,8 @@ const CSS = [
   '.nw-handle{left:0;top:0}.ne-handle{left:100%;top:0}.se-handle{left:100%;top:100%}.sw-handle{left:0;top:100%}',
   '.n-handle{left:50%;top:0}.e-handle{left:100%;top:50%}.s-handle{left:50%;top:100%}.w-handle{left:0;top:50%}',
   '.quor-o-sh-drawing-overlay.grabbable{cursor:move}',
+  // a chart sheet's chart hides the cells behind it and needs no frame
+  '.quor-o-sh-drawing-overlay.quor-o-sh-chart-overlay.quor-o-sh-chart-sheet{background:#fff;border:none}',
   '.quor-o-sh-drawing-overlay.quor-o-sh-drawing-moving{opacity:.8}',
   '.quor-o-chart-option-btn{position:absolute;top:0;left:100%;margin-left:6px;width:22px;height:22px;' +
     'box-sizing:border-box;border:1px solid #c4c7cc;border-radius:2px;background:#fff;cursor:pointer}',

@@ -68,6 +68,7 @@ export function buildInitRecord(snapshot: SheetRecord | null | undefined): Sheet
     quorDrawing: list(record.drawing),
     hyperlinks: list(record.hyperlinks),
     notes: list(record.notes),
+    chartSheet: record.chartSheet === true,
   };
 }
 
@@ -78,6 +79,8 @@ export function buildInitRecord(snapshot: SheetRecord | null | undefined): Sheet
 export class BaseSheet {
   readonly workbook: Workbook;
   sheetId = '';
+  /** A chart sheet shows its one chart over the whole view, in place of cells. */
+  chartSheet = false;
   /** The short id the registry gives: the number after "sh_", as text. */
   id = '';
   worksheet!: Worksheet;
@@ -104,6 +107,7 @@ export class BaseSheet {
     }
     this.runHooks('beforeInit');
     this.sheetId = sheetId;
+    this.chartSheet = record.chartSheet === true;
     this.worksheet = new Worksheet(this.workbook, record);
     this.hyperlinkCollection.init(record.hyperlinks);
     this.renderCache = this.getPlugin('quorRenderCache') ?? null;

@@ -50,6 +50,8 @@ export interface SheetRecord {
   hyperlinks?: HyperlinkRecord[] | null;
   cells?: Record<string, Record<string, CellRecord | null> | null> | null;
   notes?: NoteRecord[] | null;
+  /** a chart sheet, whose one drawing is its chart */
+  chartSheet?: boolean;
   [key: string]: unknown;
 }
 
@@ -70,5 +72,6 @@ export interface SheetInitRecord {
   quorFilter?: unknown;
   quorValidation?: unknown;
   quorDrawing?: unknown;
+  chartSheet?: boolean;
   [key: string]: unknown;
 }

@@ -133,6 +133,7 @@ export class SnapshotWriter {
       mergeCells: (merge?.serialize?.() as SheetRecord['mergeCells']) ?? [],
       validation: validations,
       hyperlinks: sheet.getHyperlinkModel().toJSON(),
+      ...(sheet.chartSheet ? { chartSheet: true } : {}),
     };
   }
 
