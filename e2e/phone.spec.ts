@@ -233,6 +233,22 @@ test.describe('touch paths of the shell', () => {
     }
   });
 
+  test('a tap on the grid of a sheet shows and hides the previous/next buttons and the floating bar', async ({
+    page,
+  }) => {
+    await open(page, 'xlsx-features.xlsx');
+    const canvas = page.locator('.quor-lumo-sheet-table-wrapper canvas').first();
+    await expect(canvas).toBeVisible({ timeout: 15_000 });
+    const bar = page.locator('.fbar');
+    await expect(bar).toBeVisible();
+    const box = (await canvas.boundingBox())!;
+    for (const shown of [false, true, false]) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      await expect(bar).toHaveCount(shown ? 1 : 0);
+      await expect(page.locator('.cbtn')).toHaveCount(shown ? 2 : 0);
+    }
+  });
+
   test('a long press shows a button tip, which a touch elsewhere closes and a mouse press does not', async ({
     page,
   }) => {

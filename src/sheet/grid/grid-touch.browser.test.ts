@@ -99,6 +99,33 @@ describe('touch on the grid', () => {
     expect(ups).toEqual([2, 0]);
   });
 
+  it('clicks where a tap off the footer lands, as the page would have, and leaves the footer and long presses to the page', async () => {
+    const { hot, canvas, touch, fire } = await onPhone();
+    const clicks: [EventTarget | null, number][] = [];
+    const listen = (e: MouseEvent) => clicks.push([e.target, e.button]);
+    document.addEventListener('click', listen);
+    cleanup.push(() => document.removeEventListener('click', listen));
+    // the touch's default is cancelled here, so only a click the grid makes can reach the page
+    const tap = touch(1, 160, 75);
+    expect(fire('touchstart', [tap], [tap]).defaultPrevented).toBe(true);
+    fire('touchend', [tap], []);
+    expect(clicks).toEqual([[canvas, 0]]);
+    // the footer keeps its default: the page's own click comes, so the grid adds none
+    const footer = hot.view.footer!;
+    const onFooter = touch(2, 10, 10, footer);
+    fire('touchstart', [onFooter], [onFooter], footer);
+    fire('touchend', [onFooter], [], footer);
+    // held past the long press: a secondary press, which is no click
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    cleanup.push(() => clock.mockRestore());
+    const held = touch(3, 300, 200);
+    fire('touchstart', [held], [held]);
+    clock.mockReturnValue(now + 1000);
+    fire('touchend', [held], []);
+    expect(clicks).toEqual([[canvas, 0]]);
+  });
+
   it('keeps the default action of touches on the footer', async () => {
     const { hot, touch, fire } = await onPhone();
     const footer = hot.view.footer;

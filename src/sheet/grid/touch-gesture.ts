@@ -243,12 +243,14 @@ export class TouchGesture extends EventEmitter<GestureEvents> {
     return this.flingTimer !== null;
   }
 
-  doPress(start: TouchPoint, target: EventTarget | null): void {
+  /** Replays a tap as a press; answers the button pressed, or none when there was nowhere to press. */
+  doPress(start: TouchPoint, target: EventTarget | null): number | undefined {
     const el = target ?? this.eventTarget;
-    if (!el) return;
+    if (!el) return undefined;
     const button = Date.now() - start.timestamp > LONG_PRESS_MS ? 2 : 0;
     el.dispatchEvent(start.createMouseEvent('mousedown', { button }));
     el.dispatchEvent(start.createMouseEvent('mouseup', { button }));
+    return button;
   }
 }
 
@@ -334,6 +336,19 @@ export class GridTouchHandler extends PinchGesture {
     e.stopPropagation();
     const footer = this.host.footer;
     if (!(footer && e.target instanceof Node && footer.contains(e.target))) e.preventDefault();
+  }
+
+  /**
+   * Off the footer the touch's own default is cancelled, so the page makes no click of a tap: the
+   * replayed press clicks as a tap would, and whoever holds the grid (a viewer's tap toggle) hears it.
+   */
+  override doPress(start: TouchPoint, target: EventTarget | null): number | undefined {
+    const button = super.doPress(start, target);
+    const el = target ?? this.eventTarget;
+    const footer = this.host.footer;
+    const onFooter = !!footer && el instanceof Node && footer.contains(el);
+    if (button === 0 && el && !onFooter) el.dispatchEvent(start.createMouseEvent('click', { button }));
+    return button;
   }
 
   private belongsToDrag(t: Touch, kind: Kind): boolean {
