@@ -76,9 +76,10 @@ describe('a workbook of a few kilobytes whose chart holds 5,000,000 points witho
   it('converts, with the chart keeping the capped points and the other chart whole', { timeout: 300_000 }, () => {
     const book = withUnindexedPoints('xlsx-charts.xlsx', 'xl/charts/chart1.xml');
     expect(book.length).toBeLessThan(1024 * 1024);
-    const charts = (sheet: Json) => (sheet.drawing as Json[]).filter((d) => d.type === 'chart');
-    const [bars, pie] = charts(convertXlsx({ zip: new ZipReader(book) }).sh_1);
-    const [, samplePie] = charts(convertXlsx({ zip: new ZipReader(fixture('xlsx-charts.xlsx')) }).sh_1);
+    const charts = (bytes: Uint8Array) =>
+      ((convertXlsx({ zip: new ZipReader(bytes) }) as Json).sh_1.drawing as Json[]).filter((d) => d.type === 'chart');
+    const [bars, pie] = charts(book);
+    const [, samplePie] = charts(fixture('xlsx-charts.xlsx'));
     expect(bars.chartData.cache[0]).toHaveLength(MAX_CHART_POINTS + 1);
     expect(pie).toEqual(samplePie);
   });
