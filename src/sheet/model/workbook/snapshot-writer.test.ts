@@ -55,6 +55,22 @@ describe('SnapshotWriter sheet records', () => {
     expect(written.global).toEqual({ s: 1 });
   });
 
+  it('keeps a chart sheet marked as one, and writes no mark for a worksheet', () => {
+    const written = (record: Record<string, unknown>) => {
+      const workbook = load(record);
+      const sheet = workbook.getSheetById('sh_1')!;
+      return { chartSheet: sheet.chartSheet, record: JSON.parse(workbook.getWorksheetSnapshotSync(sheet)) };
+    };
+    const chart = written({ chartSheet: true });
+    expect(chart.chartSheet).toBe(true);
+    expect(chart.record.chartSheet).toBe(true);
+    for (const record of [{}, { chartSheet: 'yes' }]) {
+      const plain = written(record);
+      expect(plain.chartSheet).toBe(false);
+      expect(plain.record).not.toHaveProperty('chartSheet');
+    }
+  });
+
   it('applies the row count rule on reading', () => {
     expect(
       load({ rowCount: 10, cells: { 20: { 0: { v: 1 } } } })
