@@ -75,6 +75,38 @@ describe('LumoDocxView', () => {
     wrapper.remove();
   });
 
+  it('names the page under the middle of the view among drawn pages of two sizes', async () => {
+    setActivePinia(createPinia());
+    const store = useViewStore();
+    store.updateSize({ width: 600, height: 800 });
+    const wrapper = document.createElement('div');
+    document.body.appendChild(wrapper);
+    const view = new LumoDocxView({ wrapper });
+    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    // one upright page, then five wide ones: a walk by the first page's height goes astray
+    const landscape = { type: 'page_break', attrs: { page_setup: { orientation: 'landscape' } } };
+    json.content[3].content = [1, 2, 3, 4, 5, 6].flatMap((n) => [
+      ...(n > 1 ? [landscape] : []),
+      { type: 'paragraph', content: [{ type: 'text', text: `page ${n}` }] },
+    ]);
+    view.initData({ json });
+    view.zoomFit();
+    await view.renderPages();
+    expect(view.getPageCount()).toBe(6);
+    const container = view.getPageContainer()!;
+    const top = container.getBoundingClientRect().top - parseFloat(getComputedStyle(container).marginTop);
+    const pages = [...container.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+    expect(pages).toHaveLength(6);
+    pages.forEach((page, i) => {
+      const r = page.getBoundingClientRect();
+      // the middle of this drawn page under the middle of the view
+      store.scrollTo(0, r.top - top + r.height / 2 - store.height / 2);
+      expect(view.getShowingPage()).toBe(i + 1);
+    });
+    view.destroy();
+    wrapper.remove();
+  });
+
   it('scrolls to the heading an internal link names, and leaves the page address alone', async () => {
     setActivePinia(createPinia());
     useViewStore().updateSize({ width: 600, height: 800 });
