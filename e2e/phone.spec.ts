@@ -233,21 +233,27 @@ test.describe('touch paths of the shell', () => {
     }
   });
 
-  test('a tap on the grid of a sheet shows and hides the previous/next buttons and the floating bar', async ({
-    page,
-  }) => {
-    await open(page, 'xlsx-features.xlsx');
-    const canvas = page.locator('.quor-lumo-sheet-table-wrapper canvas').first();
-    await expect(canvas).toBeVisible({ timeout: 15_000 });
-    const bar = page.locator('.fbar');
-    await expect(bar).toBeVisible();
-    const box = (await canvas.boundingBox())!;
-    for (const shown of [false, true, false]) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
-      await expect(bar).toHaveCount(shown ? 1 : 0);
-      await expect(page.locator('.cbtn')).toHaveCount(shown ? 2 : 0);
-    }
-  });
+  // what a tap lands on in each office type: the sheet's grid, a document's page, a slide
+  const tapped: [string, string][] = [
+    ['xlsx-features.xlsx', '.quor-lumo-sheet-table-wrapper canvas'],
+    ['office-plain.docx', '.quor-o-doc-viewer .quor-o-doc-vlm-page'],
+    ['office-plain.pptx', '.quor-o-slide-viewer .quor-o-slide-slide'],
+  ];
+  for (const [name, selector] of tapped) {
+    test(`a tap on ${name} shows and hides the previous/next buttons and the floating bar`, async ({ page }) => {
+      await open(page, name);
+      const content = page.locator(selector).first();
+      await expect(content).toBeVisible({ timeout: 20_000 });
+      const bar = page.locator('.fbar');
+      await expect(bar).toBeVisible();
+      const box = (await content.boundingBox())!;
+      for (const shown of [false, true, false]) {
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 3, 150));
+        await expect(bar).toHaveCount(shown ? 1 : 0);
+        await expect(page.locator('.cbtn')).toHaveCount(shown ? 2 : 0);
+      }
+    });
+  }
 
   test('a long press shows a button tip, which a touch elsewhere closes and a mouse press does not', async ({
     page,
