@@ -3,6 +3,7 @@ import { FILL_TYPE, firstVlm } from './fill-types.ts';
 import { breakMetrics, pageAttrsOf, resizePageElement, type SectionMetrics } from './page-setup.ts';
 import { SpaceCursor } from './space-cursor.ts';
 import { SpaceFiller } from './space-filler.ts';
+import { updateTableSegmentSize } from './table-fillers.ts';
 import { PaginateContext } from './paginate-context.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
@@ -23,6 +24,23 @@ export class PaginatorManager {
     const draw = control.vlm.getPlugin('draw');
     control.bindEvent(draw, 'afterRender', this.onEditAreaAfterRender, this, { checker: 'EditArea' });
     control.bindEvent(draw, 'childContainer', this.onEditAreaChildContainer, this, { checker: 'EditArea' });
+    control.bindEvent(draw, 'childContainer', this.onTableChildContainer, this, { checker: 'Table' });
+    control.bindEvent(draw, 'change', this.onTableChange, this, { checker: 'Table' });
+  }
+
+  /** Rows are only ever added to a table's last segment, so only that segment is sized again. */
+  private onTableChange(_node: any, element: Element, changed: Element[] | null): void {
+    if (changed?.length && v(element).getNodeType()?.needHeightCalculating)
+      updateTableSegmentSize(v(element).getLastSegment());
+  }
+
+  /**
+   * A table drawn row by row may have been cut over pages by the time a row comes: the row goes to
+   * its last segment, whose page is then laid out again like any page a drawn block lands on.
+   */
+  private onTableChildContainer(_node: any, dom: Element, hole: Element): Element {
+    const last = v(dom).getLastSegment();
+    return last === dom ? hole : (v(last).getChildContainer() ?? hole);
   }
 
   private onEditAreaAfterRender(_node: any, dom: Element, context: any): void {

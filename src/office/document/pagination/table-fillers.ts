@@ -40,20 +40,29 @@ function repeatedIn(segment: Element): Element[] {
   return c ? Array.from(c.children).filter((e) => e.hasAttribute(REPEATED)) : [];
 }
 
+/** Height of the header rows repeated at the head of a later segment. */
+function repeatedHeight(segment: Element): number {
+  if (!repeatedIn(segment).length) return 0;
+  return headerRows(v(segment).getFirstSegment()).reduce((sum, row) => sum + v(row).getHeight(), 0);
+}
+
+/** A table segment's size from its rows, the header rows repeated at its head included. */
+export function updateTableSegmentSize(segment: Element): void {
+  const w = v(segment);
+  w.updatePaddingSize();
+  w.updateContentSize();
+  const extra = repeatedHeight(segment);
+  if (extra) w._setContentHeight(w.getContentHeight() + extra);
+}
+
 /** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
 export class TableFiller extends BlockFiller {
   override _updateSegmentInfoSelf(segment: Element): void {
-    const w = v(segment);
-    w.updatePaddingSize();
-    w.updateContentSize();
-    const extra = this.repeatedHeight(segment);
-    if (extra) w._setContentHeight(w.getContentHeight() + extra);
+    updateTableSegmentSize(segment);
   }
 
-  /** Height of the header rows repeated at the head of a later segment. */
   repeatedHeight(segment: Element): number {
-    if (!repeatedIn(segment).length) return 0;
-    return headerRows(v(segment).getFirstSegment()).reduce((sum, row) => sum + v(row).getHeight(), 0);
+    return repeatedHeight(segment);
   }
 
   override fillSpace(element: Element, space: number, top: number, options: FillOptions): FillResult {

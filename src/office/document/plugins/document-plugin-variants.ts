@@ -2,7 +2,6 @@ import { ChartNodeModel } from '../../drawing/index.ts';
 import {
   ChartPlugin,
   DomPosPlugin,
-  DrawPlugin,
   HiddenRegionPlugin,
   ImageLoaderPlugin,
   ImagePlugin,
@@ -24,12 +23,7 @@ export class DocumentHiddenRegionPlugin extends HiddenRegionPlugin {}
 export class DocumentImageLoaderPlugin extends ImageLoaderPlugin {}
 export class DocumentListPlugin extends ListPlugin {}
 
-/** Only the body text is drawn across animation frames; headers and footers at once. */
-export class DocumentDrawPlugin extends DrawPlugin {
-  override isContentProgressive(node: any): boolean {
-    return !!node?.type?.is?.('EditArea');
-  }
-}
+export { DocumentDrawPlugin } from './document-draw-plugin.ts';
 
 /** A page position of the page-display plugin. */
 export interface PageViewPoint {
