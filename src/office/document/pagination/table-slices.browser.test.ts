@@ -50,6 +50,24 @@ describe('body tables drawn row by row', () => {
     for (const s of steps) if (s.after) expect(s.rows).toBe(40);
   });
 
+  it('draws a table inside a cell with its row, all at once', async () => {
+    const inner = { type: 'table', attrs: { colgroup: [{ width: 100 }] }, content: [] as any[] };
+    for (let i = 0; i < 10; i++) inner.content.push({ type: 'table_row', content: [cell('inner' + i)] });
+    const outer = table(30);
+    outer.content[5] = { type: 'table_row', content: [{ type: 'table_cell', content: [inner, para('')] }, cell('b5')] };
+    const seen: number[] = [];
+    const json = docJson([para('Lead'), outer, para('After')]);
+    const editor = await pagedEditor(json, {}, (e: any) =>
+      e.addEventListener('drawProgressive', () => seen.push((e.content.textContent.match(/inner\d/g) ?? []).length)),
+    );
+    editors.push(editor);
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.every((n) => n === 0 || n === 10)).toBe(true);
+    expect(seen[seen.length - 1]).toBe(10);
+    const whole = await drawn(json, true);
+    expect(pageStarts(editor, 3)).toEqual(pageStarts(whole.editor, 3));
+  });
+
   it('cuts a table over pages as in one step: rows in order, each once, the header repeated', async () => {
     const json = docJson([para('Lead'), table(150, { repeatHeader: true }), para('After')]);
     const sliced = await drawn(json);
