@@ -28,7 +28,13 @@ async function boxes(page: Page) {
   return { chart: round(await chart(page).boundingBox()), grid: round(await grid(page).boundingBox()) };
 }
 
-/** What lies on top at points spread over the grid: the chart, or some of the sheet behind it. */
+/** A hit on the viewer's own controls that float over the sheet (the zoom bar of a phone held sideways). */
+const OVER_THE_SHEET = 'viewer control';
+
+/**
+ * What lies on top at points spread over the grid: the chart, some of the sheet behind it, or one of
+ * the viewer's controls above the sheet.
+ */
 function topmostOverGrid(page: Page): Promise<string[]> {
   return grid(page).evaluate((root) => {
     // a read-only chart lets presses through; for the hit test it must be found where it lies
@@ -40,7 +46,8 @@ function topmostOverGrid(page: Page): Promise<string[]> {
     for (const fx of [0.02, 0.5, 0.9])
       for (const fy of [0.02, 0.5, 0.9]) {
         const hit = document.elementFromPoint(r.left + fx * r.width, r.top + fy * r.height);
-        out.push(hit?.closest('.quor-o-sh-drawing-chart') ? 'chart' : (hit?.className.toString() ?? 'nothing'));
+        if (hit && !root.contains(hit)) out.push('viewer control');
+        else out.push(hit?.closest('.quor-o-sh-drawing-chart') ? 'chart' : (hit?.className.toString() ?? 'nothing'));
       }
     charts.forEach((el, i) => (el.style.pointerEvents = before[i]));
     return out;
@@ -54,7 +61,12 @@ async function expectChartFillsGrid(page: Page): Promise<void> {
       return JSON.stringify(c) === JSON.stringify(g) ? 'fills' : `chart ${c} over grid ${g}`;
     })
     .toBe('fills');
-  await expect.poll(() => topmostOverGrid(page)).toEqual(Array(9).fill('chart'));
+  await expect
+    .poll(async () => {
+      const hits = (await topmostOverGrid(page)).filter((hit) => hit !== OVER_THE_SHEET);
+      return hits.length >= 6 && hits.every((hit) => hit === 'chart') ? 'chart all over' : hits.join(', ');
+    })
+    .toBe('chart all over');
 }
 
 const PHONE = {
