@@ -260,7 +260,14 @@ export class DrawingMirror extends SheetView {
 
   private chartDrawing(chart: ChartState) {
     const json = this.convertChartStateToJSON(chart);
-    return { id: chart.id, infoHandler: json.chartInfo, getJSON: () => json };
+    // the grid's overlays place and draw these as they do the model's chart drawings
+    return {
+      id: chart.id,
+      infoHandler: json.chartInfo,
+      chartInfo: json.chartInfo,
+      getPosition: () => chart.position,
+      getJSON: () => json,
+    };
   }
 
   /** Shapes are not part of the drawing state a worker sends: none are shown or printed from here. */

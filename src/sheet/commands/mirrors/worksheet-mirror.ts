@@ -104,6 +104,11 @@ export class WorksheetMirror {
     return this.sheetId?.slice(3);
   }
 
+  /** A chart sheet shows its one chart over the whole view, in place of cells. */
+  get chartSheet(): boolean {
+    return this.store.chartSheet === true;
+  }
+
   getWorkbook() {
     return this.workbook;
   }

@@ -31,6 +31,8 @@ export const defineWorksheetStore = (instanceId: string) =>
       cells: [] as CellState[][],
       formulaDimensions: [] as number[][],
       renderedHeight: [] as Height[],
+      /** the current sheet is a chart sheet: its chart fills the view */
+      chartSheet: false,
     }),
     getters: {
       rowHeight(s): number[] {

@@ -19,6 +19,7 @@ const WORKSHEET_PARTS: Record<string, Part> = {
   global: (sheet) => sheet.getDataModel().getGlobalInfo(),
   cells: (sheet) => getCellsState(sheet),
   formulaDimensions: (sheet) => getFormulaDimensions(sheet),
+  chartSheet: (sheet) => sheet.chartSheet,
 };
 
 const PLUGIN_PARTS: Record<string, string> = {
