@@ -23,6 +23,26 @@ interface Search {
   wrapped: DOMRect | null;
 }
 
+/** A later line's break point read from the layout that found an earlier one. */
+interface PlannedBreak extends BreakPoint {
+  /** The element that starts the line: the window's first when the line is cut. */
+  start: Element;
+}
+
+/** The lines after the one just cut, known from one layout of the window at one width. */
+interface LinePlan {
+  win: LineWindow;
+  width: number;
+  lineHeight: number;
+  breaks: PlannedBreak[];
+}
+
+interface Layout {
+  win: LineWindow;
+  width: number;
+  lineHeight: number;
+}
+
 export interface LineBreakerOptions {
   iframe: HTMLIFrameElement;
   getCustomInlineType?: (element: Element) => InlineKind;
@@ -60,6 +80,7 @@ export class LineBreaker {
   private measureRange: Range | null = null;
   private rangeDoc: Document | null = null;
   private lastTextBreak = 0;
+  private plan: LinePlan | null = null;
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
@@ -130,10 +151,11 @@ export class LineBreaker {
   private findLineBreakPoint(
     win: LineWindow,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
+    layout: Layout | null,
   ): BreakPoint | null {
     win.fill();
     for (;;) {
-      const found = this.findInWindow(win.element, options);
+      const found = this.findInWindow(win.element, options, layout);
       if (!found) return null;
       // A line is known once the window runs on past the line after it: up to there, what
       // follows the window cannot change where this line ends.
@@ -146,6 +168,7 @@ export class LineBreaker {
   private findInWindow(
     container: Element,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
+    layout: Layout | null,
   ): (Search & { settled?: boolean }) | null {
     if (!container.firstElementChild) return null;
     let guard: HTMLElement | null = null;
@@ -173,6 +196,9 @@ export class LineBreaker {
     try {
       search = this.doFindLineBreakPoint(container);
       settled = this.windowEndsBelow(container, search);
+      // The same layout shows where the next lines break: they are read now, while it is there.
+      if (layout && !guard && !tab && (settled || layout.win.complete))
+        this.plan = this.planLines(container, search.point, layout);
     } finally {
       container.remove();
     }
@@ -196,6 +222,10 @@ export class LineBreaker {
     if (search.point.type !== 'normal') return true;
     const wrapped = search.wrapped;
     if (!wrapped) return false;
+    return this.endsBelow(container, wrapped);
+  }
+
+  private endsBelow(container: Element, wrapped: DOMRect): boolean {
     // The window's end must lie below the line that the wrapped content starts, so that line's
     // first word is whole in the window. Lines set closer than their text overlap: the end's
     // middle, not its top, is compared.
@@ -325,6 +355,226 @@ export class LineBreaker {
     return lo;
   }
 
+  // ----- later lines from the same layout
+
+  /**
+   * Reads, from the laid-out window, where each line after `point` breaks, exactly as a layout of
+   * the content from that line on would show it: a line starts where the frame itself started a
+   * line, so the lines after it are laid out as they would be on their own. Stops at the first
+   * line that this cannot tell for sure (it is then found by laying out again).
+   */
+  private planLines(container: Element, point: BreakPoint, layout: Layout): LinePlan | null {
+    const first = container.firstElementChild;
+    if (!first || point.type === 'tab') return null;
+    const lineStart = (first.getClientRects()[0] ?? first.getBoundingClientRect()).left;
+    // An inline container with a start padding or border starts its first line further in.
+    const own = container.getClientRects()[0];
+    if (!own || Math.abs(own.left - lineStart) > 0.001) return null;
+    const breaks: PlannedBreak[] = [];
+    let prev: BreakPoint = point;
+    while (prev.dom) {
+      const start = prev.dom;
+      const from = this.lineStartAt(start, prev, lineStart);
+      if (from === null) break;
+      const before = this.lastTextBreak;
+      const search = this.searchFrom(container, start, from);
+      const settled =
+        !!search &&
+        (search.point.type !== 'normal' ||
+          layout.win.complete ||
+          (!!search.wrapped && this.endsBelow(container, search.wrapped)));
+      if (!search || !settled) {
+        this.lastTextBreak = before;
+        break;
+      }
+      breaks.push({ ...search.point, start });
+      if (search.point.type === 'tab') break;
+      prev = search.point;
+    }
+    return breaks.length ? { ...layout, breaks } : null;
+  }
+
+  /**
+   * Where, in `start`'s text, a line cut at `point` begins (0 for the element's start), when the
+   * frame began a line exactly there; null when it did not or that cannot be told.
+   */
+  private lineStartAt(start: Element, point: BreakPoint, lineStart: number): number | null {
+    if (start.previousSibling && start.previousSibling.nodeType !== 1) return null;
+    if (point.dom !== start) return null;
+    const s = point.offset;
+    if (s > 0) {
+      const text = this.textOf(start);
+      if (!text || s >= text.data.length) return null;
+      const at = this.charRect(text, s);
+      if (Math.abs(at.left - lineStart) > 0.001) return null;
+      // The rest, once split off, starts without the element's own start padding or border.
+      const head = start.getClientRects()[0];
+      if (!head || Math.abs(head.left - this.charRect(text, 0).left) > 0.001) return null;
+      return this.charRect(text, s - 1).top < at.top - 0.001 ? s : null;
+    }
+    const rect = start.getClientRects()[0];
+    if (!rect || Math.abs(rect.left - lineStart) > 0.001) return null;
+    if (point.type === 'br') return 0;
+    // Whatever came before ends to the right of this line's start, so on an earlier line.
+    const before = start.previousElementSibling;
+    const rects = before?.getClientRects();
+    const last = rects?.[rects.length - 1];
+    return last && last.right > rect.left + 0.5 ? 0 : null;
+  }
+
+  /** The search for one line's break, for a line that starts at `from` in `first`'s text. */
+  private searchFrom(container: Element, first: Element, from: number): Search | null {
+    let own: DOMRect[];
+    let ref: DOMRect;
+    const all = first.getClientRects();
+    if (from === 0) {
+      own = Array.from(all);
+      ref = all[0] ?? first.getBoundingClientRect();
+    } else {
+      // The part of the element on this line and after, as the element split there would show:
+      // the element's box lies as far above or below its text on every line.
+      const text = this.textOf(first)!;
+      const top = this.charRect(text, from).top + ((all[0]?.top ?? 0) - this.charRect(text, 0).top);
+      let j = 0;
+      while (j < all.length && Math.abs(all[j]!.top - top) > 0.01) j++;
+      if (j >= all.length) return null;
+      own = Array.from(all).slice(j);
+      ref = all[j]!;
+    }
+    const refTop = ref.top;
+    const refHeight = ref.height;
+    const refBottom = ref.bottom;
+    for (let el: Element | null = first; el; el = el.nextElementSibling) {
+      const kind = this.kindOf(el);
+      if (kind === 'dummy') continue;
+      if (kind === 'tab') return { point: { dom: el, offset: 0, type: 'tab' }, wrapped: null };
+      if (kind === 'br') return { point: { dom: el.nextElementSibling, offset: 0, type: 'br' }, wrapped: null };
+      const rects = el === first ? own : Array.from(el.getClientRects());
+      const top = rects[0]?.top ?? el.getBoundingClientRect().top;
+      let result: 'whole' | 'partial' | null = null;
+      let wrapped: DOMRect | null = null;
+      if (top > refTop + 0.001) {
+        result = 'whole';
+        wrapped = rects[0] ?? el.getBoundingClientRect();
+      } else {
+        for (let i = rects.length - 1; i >= 0; i--) {
+          const r = rects[i]!;
+          if (Math.abs(r.height - refHeight) <= 0.001 && r.bottom > refBottom + 0.001) {
+            result = 'partial';
+            wrapped = r;
+            break;
+          }
+        }
+      }
+      if (!result) continue;
+      let point: BreakPoint = { dom: el, offset: 0, type: 'normal' };
+      if (result === 'partial') {
+        const text = this.textOf(el);
+        if (text) {
+          const offset =
+            el === first && from > 0 ? this.textBreakFrom(text, from, ref.width) : this.findTextBreakPoint(text);
+          if (offset < 0) return null;
+          point =
+            offset >= text.data.length
+              ? { dom: el.nextElementSibling, offset: 0, type: 'normal' }
+              : { dom: el, offset, type: 'normal' };
+          if (offset < text.data.length) wrapped = this.charRect(text, offset);
+        }
+      }
+      if (point.offset === 0) {
+        // The line's own elements only: what lies before `first` is on earlier lines.
+        const before = point.dom
+          ? point.dom === first
+            ? null
+            : point.dom.previousElementSibling
+          : container.lastElementChild;
+        if (point.dom && before && this.kindOf(before) === 'tab') point = { ...point, dom: before };
+        if (point.dom && point.dom === first) point = { ...point, dom: point.dom.nextElementSibling };
+      }
+      return { point, wrapped };
+    }
+    return { point: { dom: null, offset: 0, type: 'normal' }, wrapped: null };
+  }
+
+  /**
+   * `findTextBreakPoint` for the text from `from` on, as the element split there would give it;
+   * -1 when the count might reach the split element's pixel width, which bounds that search.
+   */
+  private textBreakFrom(text: Text, from: number, lineWidth: number): number {
+    const before = this.lastTextBreak;
+    const rest = text.data.length - from;
+    const rectOf = (k: number) => this.charRect(text, from + k);
+    const top0 = rectOf(0).top;
+    const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
+    let hi = rest;
+    let lo = 0;
+    const guess = this.lastTextBreak;
+    if (guess > 0 && guess < rest) {
+      let step = 8;
+      if (onFirstLine(guess)) {
+        lo = guess + 1;
+        while (lo < hi) {
+          const probe = Math.min(lo + step - 1, hi - 1);
+          if (!onFirstLine(probe)) {
+            hi = probe;
+            break;
+          }
+          lo = probe + 1;
+          step *= 2;
+        }
+      } else {
+        hi = guess;
+        while (lo < hi) {
+          const probe = Math.max(hi - step, lo);
+          if (onFirstLine(probe)) {
+            lo = probe + 1;
+            break;
+          }
+          hi = probe;
+          step *= 2;
+        }
+      }
+    }
+    while (lo < hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (onFirstLine(mid)) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo >= lineWidth - 1) {
+      this.lastTextBreak = before;
+      return -1;
+    }
+    this.lastTextBreak = lo;
+    return from + lo;
+  }
+
+  /** The next planned break, when the line about to be cut is the one planned. */
+  private takePlanned(win: LineWindow, width: number, lineHeight: number): BreakPoint | null {
+    const plan = this.plan;
+    if (!plan || plan.win !== win || plan.width !== width || plan.lineHeight !== lineHeight) return null;
+    const next = plan.breaks.shift();
+    if (!next || win.element.firstChild !== next.start) return null;
+    if (!plan.breaks.length) this.plan = null;
+    return next;
+  }
+
+  /** A cut that split `element`: planned breaks in its rest now refer to the rest. */
+  private planSplit(element: Element, offset: number, rest: Element | null): void {
+    const plan = this.plan;
+    if (!plan) return;
+    if (!rest) {
+      this.plan = null;
+      return;
+    }
+    for (const b of plan.breaks) {
+      if (b.start === element) b.start = rest;
+      if (b.dom === element) {
+        b.dom = rest;
+        b.offset -= offset;
+      }
+    }
+  }
+
   // ----- cutting
 
   private extractLinePart(
@@ -335,7 +585,12 @@ export class LineBreaker {
   ): LinePart | null {
     if (options.suppressFallbackBreak && width < 0) return null;
     this.setupIframe(width, lineHeight);
-    const point = this.findLineBreakPoint(win, options);
+    const simple = !options.suppressFallbackBreak && !options.allowFirstTab && width >= 0;
+    let point = simple ? this.takePlanned(win, width, lineHeight) : null;
+    if (!point) {
+      this.plan = null;
+      point = this.findLineBreakPoint(win, options, simple ? { win, width, lineHeight } : null);
+    }
     if (!point) return null;
     const container = win.element;
     const fragment = container.ownerDocument.createDocumentFragment();
@@ -343,6 +598,7 @@ export class LineBreaker {
     if (point.dom && point.offset > 0) {
       const rest = this.split(point.dom, point.offset);
       win.noteSplit(point.dom, point.offset, rest);
+      this.planSplit(point.dom, point.offset, rest);
       fragment.appendChild(point.dom);
       if (rest) container.insertBefore(rest, container.firstChild);
     }

@@ -2,6 +2,8 @@
 const MIN_WINDOW = 96;
 /** The most characters a window grows to while looking for a line's end. */
 const MAX_WINDOW = 8192;
+/** About how many lines of the last one's length a window holds. */
+const LINES_PER_WINDOW = 16;
 /** A text longer than this enters a window in part when the window needs less of it. */
 const LONG_TEXT = 384;
 
@@ -80,9 +82,9 @@ export class LineWindow {
     return true;
   }
 
-  /** The next windows hold a few lines of the length just cut. */
+  /** The next windows hold several lines of the length just cut: one layout serves them all. */
   noteLineLength(chars: number): void {
-    this.target = Math.max(MIN_WINDOW, 3 * chars + 32);
+    this.target = Math.max(MIN_WINDOW, LINES_PER_WINDOW * chars + 32);
   }
 
   /** A split at a line end: when the tail was split, the rest stands for the tail's rest. */
