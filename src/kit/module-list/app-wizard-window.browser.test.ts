@@ -64,11 +64,13 @@ describe('wizard application window on a phone', () => {
     const shade = () => getComputedStyle(el.querySelector('.headline-transform')!).opacity;
     expect(shade()).toBe('0');
     const scroller = el.querySelector('.step-scrollbar .v-scrollbar-view') as HTMLElement;
-    // the step scrolls between the header and the footer, which stays in the window
+    // the step scrolls between the header and the footer, which stays in the window, once the
+    // window has fitted its container (a busy machine may take a few frames more)
+    await expect.poll(() => el.getBoundingClientRect().height).toBe(desk.getBoundingClientRect().height);
+    await expect.poll(() => scroller.scrollHeight > scroller.clientHeight).toBe(true);
     const footer = el.querySelector('.v-wizard-footer')!.getBoundingClientRect();
     expect(footer.height).toBeGreaterThan(0);
     expect(footer.bottom).toBeLessThanOrEqual(el.getBoundingClientRect().bottom + 0.5);
-    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
     scroller.scrollTop = 12;
     await expect.poll(shade).toBe('0.5');
     scroller.scrollTop = 40;
