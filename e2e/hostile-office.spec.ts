@@ -54,6 +54,39 @@ test.describe('office files with one damaged or huge part', () => {
     });
   }
 
+  test('a deck whose bar chart part is cut shows the empty-chart picture in the place of that chart', async ({
+    page,
+  }) => {
+    // the picture arrives only once the slides are drawn, as on a slow network
+    let drawn!: () => void;
+    const slidesDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    await page.route('**/icon_chart_invalid.png', async (route) => {
+      await slidesDrawn;
+      await route.continue();
+    });
+    await open(page, 'pptx-parts-cut.pptx');
+    const images = page.locator('.quor-o-slide-viewer .quor-o-slide-chart image');
+    await expect(images).toHaveCount(2, { timeout: 30_000 });
+    drawn();
+    // the first is the damaged bar chart: its centre shows the picture, not a bare white box
+    const centre = () =>
+      images.first().evaluate(async (image) => {
+        const src = image.getAttribute('xlink:href') ?? '';
+        if (!src.startsWith('data:image/png')) return 'no picture';
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const [r, g, b] = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+        return r === 255 && g === 255 && b === 255 ? 'white' : 'picture';
+      });
+    await expect.poll(centre, { timeout: 15_000 }).toBe('picture');
+  });
+
   for (const name of ['xlsx-chart-cut.xlsx', 'xlsx-chart-1m.xlsx']) {
     test(`${name} shows the sheet with both charts' places`, async ({ page }) => {
       await open(page, name);
