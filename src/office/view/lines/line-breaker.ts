@@ -81,6 +81,12 @@ export class LineBreaker {
   private rangeDoc: Document | null = null;
   private lastTextBreak = 0;
   private plan: LinePlan | null = null;
+  // While lines are planned the layout holds still: each element's boxes are read once.
+  private rectCache: Map<Element, DOMRectList> | null = null;
+  private charCache: Map<Text, Map<number, DOMRect>> | null = null;
+  // Planned lines are cut ahead and measured together only for a window kept between lines.
+  private batching = false;
+  private readonly spanPool: HTMLElement[] = [];
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
@@ -231,7 +237,7 @@ export class LineBreaker {
     // middle, not its top, is compared.
     let el = container.lastElementChild;
     for (let tries = 0; el && tries < 8; tries++, el = el.previousElementSibling) {
-      const rects = el.getClientRects();
+      const rects = this.rectsOf(el);
       const last = rects[rects.length - 1];
       if (!last) continue;
       return (last.top + last.bottom) / 2 > wrapped.bottom + 0.001;
@@ -300,6 +306,16 @@ export class LineBreaker {
 
   /** The rectangle of one character: its first with a width, else its first, else the bounds. */
   private charRect(text: Text, k: number): DOMRect {
+    const cache = this.charCache;
+    if (!cache) return this.readCharRect(text, k);
+    let rects = cache.get(text);
+    if (!rects) cache.set(text, (rects = new Map()));
+    let rect = rects.get(k);
+    if (!rect) rects.set(k, (rect = this.readCharRect(text, k)));
+    return rect;
+  }
+
+  private readCharRect(text: Text, k: number): DOMRect {
     const range = this.rangeIn(text.ownerDocument);
     range.setStart(text, k);
     range.setEnd(text, k + 1);
@@ -364,9 +380,28 @@ export class LineBreaker {
    * line that this cannot tell for sure (it is then found by laying out again).
    */
   private planLines(container: Element, point: BreakPoint, layout: Layout): LinePlan | null {
+    this.rectCache = new Map();
+    this.charCache = new Map();
+    try {
+      return this.doPlanLines(container, point, layout);
+    } finally {
+      this.rectCache = null;
+      this.charCache = null;
+    }
+  }
+
+  private rectsOf(el: Element): DOMRectList {
+    const cache = this.rectCache;
+    if (!cache) return el.getClientRects();
+    let rects = cache.get(el);
+    if (!rects) cache.set(el, (rects = el.getClientRects()));
+    return rects;
+  }
+
+  private doPlanLines(container: Element, point: BreakPoint, layout: Layout): LinePlan | null {
     const first = container.firstElementChild;
     if (!first || point.type === 'tab') return null;
-    const lineStart = (first.getClientRects()[0] ?? first.getBoundingClientRect()).left;
+    const lineStart = (this.rectsOf(first)[0] ?? first.getBoundingClientRect()).left;
     // An inline container with a start padding or border starts its first line further in.
     const own = container.getClientRects()[0];
     if (!own || Math.abs(own.left - lineStart) > 0.001) return null;
@@ -408,16 +443,16 @@ export class LineBreaker {
       const at = this.charRect(text, s);
       if (Math.abs(at.left - lineStart) > 0.001) return null;
       // The rest, once split off, starts without the element's own start padding or border.
-      const head = start.getClientRects()[0];
+      const head = this.rectsOf(start)[0];
       if (!head || Math.abs(head.left - this.charRect(text, 0).left) > 0.001) return null;
       return this.charRect(text, s - 1).top < at.top - 0.001 ? s : null;
     }
-    const rect = start.getClientRects()[0];
+    const rect = this.rectsOf(start)[0];
     if (!rect || Math.abs(rect.left - lineStart) > 0.001) return null;
     if (point.type === 'br') return 0;
     // Whatever came before ends to the right of this line's start, so on an earlier line.
     const before = start.previousElementSibling;
-    const rects = before?.getClientRects();
+    const rects = before ? this.rectsOf(before) : undefined;
     const last = rects?.[rects.length - 1];
     return last && last.right > rect.left + 0.5 ? 0 : null;
   }
@@ -426,7 +461,7 @@ export class LineBreaker {
   private searchFrom(container: Element, first: Element, from: number): Search | null {
     let own: DOMRect[];
     let ref: DOMRect;
-    const all = first.getClientRects();
+    const all = this.rectsOf(first);
     if (from === 0) {
       own = Array.from(all);
       ref = all[0] ?? first.getBoundingClientRect();
@@ -449,7 +484,7 @@ export class LineBreaker {
       if (kind === 'dummy') continue;
       if (kind === 'tab') return { point: { dom: el, offset: 0, type: 'tab' }, wrapped: null };
       if (kind === 'br') return { point: { dom: el.nextElementSibling, offset: 0, type: 'br' }, wrapped: null };
-      const rects = el === first ? own : Array.from(el.getClientRects());
+      const rects = el === first ? own : Array.from(this.rectsOf(el));
       const top = rects[0]?.top ?? el.getBoundingClientRect().top;
       let result: 'whole' | 'partial' | null = null;
       let wrapped: DOMRect | null = null;
@@ -584,14 +619,24 @@ export class LineBreaker {
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
   ): LinePart | null {
     if (options.suppressFallbackBreak && width < 0) return null;
-    this.setupIframe(width, lineHeight);
     const simple = !options.suppressFallbackBreak && !options.allowFirstTab && width >= 0;
+    const ready = win.takeReady(simple ? width : NaN, lineHeight);
+    if (ready) return ready;
+    this.setupIframe(width, lineHeight);
     let point = simple ? this.takePlanned(win, width, lineHeight) : null;
+    if (point && this.batching) return this.cutPlanned(win, point, width, lineHeight);
     if (!point) {
       this.plan = null;
       point = this.findLineBreakPoint(win, options, simple ? { win, width, lineHeight } : null);
     }
     if (!point) return null;
+    const fragment = this.cut(win, point);
+    const size = this.computeLineSize(fragment, lineHeight);
+    return { content: fragment, width: size.width, height: size.height, type: point.type };
+  }
+
+  /** Moves the content before `point` out of the window. */
+  private cut(win: LineWindow, point: BreakPoint): DocumentFragment {
     const container = win.element;
     const fragment = container.ownerDocument.createDocumentFragment();
     while (container.firstChild && container.firstChild !== point.dom) fragment.appendChild(container.firstChild);
@@ -603,8 +648,50 @@ export class LineBreaker {
       if (rest) container.insertBefore(rest, container.firstChild);
     }
     win.noteMoved();
-    const size = this.computeLineSize(fragment, lineHeight);
-    return { content: fragment, width: size.width, height: size.height, type: point.type };
+    return fragment;
+  }
+
+  /**
+   * Cuts this planned line and the planned lines after it that end without a tab (the same
+   * filler cuts them all, so they have this line's width), and measures them all in one layout;
+   * the later ones wait in the window.
+   */
+  private cutPlanned(win: LineWindow, point: BreakPoint, width: number, lineHeight: number): LinePart {
+    const parts: LinePart[] = [{ content: this.cut(win, point), width: 0, height: 0, type: point.type }];
+    const breaks = this.plan?.win === win ? this.plan.breaks : [];
+    while (breaks.length && breaks[0]!.type !== 'tab' && win.element.firstChild === breaks[0]!.start) {
+      const next = breaks.shift()!;
+      parts.push({ content: this.cut(win, next), width: 0, height: 0, type: next.type });
+    }
+    if (!breaks.length) this.plan = null;
+    this.measureAll(parts, lineHeight);
+    for (let i = 1; i < parts.length; i++) win.ready.push({ ...parts[i]!, lineWidth: width, lineHeight });
+    return parts[0]!;
+  }
+
+  /** `computeLineSize` of several line contents at once: each is laid out in a span of its own. */
+  private measureAll(parts: LinePart[], lineHeight: number): void {
+    const doc = this.getIframeDocument();
+    setStyle(doc.body, 'lineHeight', cssLineHeight(lineHeight));
+    const holder = doc.createDocumentFragment();
+    const spans: (HTMLElement | null)[] = parts.map((p, i) => {
+      if (!p.content.firstChild) return null;
+      const span = (this.spanPool[i] ??= this.unwrappedSpan(doc));
+      span.appendChild(p.content);
+      holder.appendChild(span);
+      return span;
+    });
+    doc.body.appendChild(holder);
+    const rects = spans.map((span) => span?.getBoundingClientRect() ?? null);
+    parts.forEach((p, i) => {
+      const span = spans[i];
+      const rect = rects[i];
+      if (!span || !rect) return;
+      span.remove();
+      while (span.firstChild) p.content.appendChild(span.firstChild);
+      p.width = rect.width;
+      p.height = Math.round(rect.height);
+    });
   }
 
   private doExtractLineContent(win: LineWindow, filler: LineFiller, startsWithTab: boolean): LinePart | null {
@@ -657,7 +744,7 @@ export class LineBreaker {
   extractLineContent(container: Element, filler: LineFiller): LinePart | null {
     const win = this.openWindow(container);
     try {
-      return this.extractNextLine(win, filler);
+      return this.nextLine(win, filler, false);
     } finally {
       win.close();
     }
@@ -670,7 +757,12 @@ export class LineBreaker {
 
   /** Cuts the next line off the front of the window's content; null when nothing is left. */
   extractNextLine(win: LineWindow, filler: LineFiller): LinePart | null {
+    return this.nextLine(win, filler, true);
+  }
+
+  private nextLine(win: LineWindow, filler: LineFiller, batching: boolean): LinePart | null {
     if (win.empty) return null;
+    this.batching = batching;
     const part = this.doExtractLineContent(win, filler, false);
     if (part && part.height === -1) part.height = this.computeLineSize(part.content, filler.getLineHeight()).height;
     if (part) win.noteLineLength((part.content.textContent ?? '').length);

@@ -13,6 +13,16 @@ export interface LineWindowOptions {
   canSplit: boolean;
 }
 
+/** A line cut off the front of the window ahead of its turn, measured at `lineWidth`. */
+export interface ReadyLine {
+  content: DocumentFragment;
+  width: number;
+  height: number;
+  type: 'normal' | 'br' | 'tab';
+  lineWidth: number;
+  lineHeight: number;
+}
+
 /** The window's last element when it shows only the start of its text. */
 interface Tail {
   element: Element;
@@ -35,6 +45,8 @@ export class LineWindow {
   /** Laid out in the frame in place of the inline container; a shallow copy of it. */
   readonly element: Element;
   private target = MIN_WINDOW;
+  /** Lines already cut off the front, in order, waiting for their turn. */
+  readonly ready: ReadyLine[] = [];
   private tail: Tail | null = null;
 
   constructor(
@@ -51,7 +63,24 @@ export class LineWindow {
 
   /** True when nothing at all is left to place. */
   get empty(): boolean {
-    return !this.element.firstChild && this.complete;
+    return !this.ready.length && !this.element.firstChild && this.complete;
+  }
+
+  /**
+   * The next line cut ahead, when it was cut for this width and line height; any other line
+   * puts the lines cut ahead back (it is cut from the content itself).
+   */
+  takeReady(width: number, lineHeight: number): ReadyLine | null {
+    const next = this.ready[0];
+    if (!next) return null;
+    if (next.lineWidth === width && next.lineHeight === lineHeight) return this.ready.shift()!;
+    this.putBackReady();
+    return null;
+  }
+
+  private putBackReady(): void {
+    const first = this.element.firstChild;
+    for (const line of this.ready.splice(0)) this.element.insertBefore(line.content, first);
   }
 
   /** Takes content in until the window holds its target number of characters. */
@@ -104,6 +133,7 @@ export class LineWindow {
 
   /** Puts the window's content back at the front of the inline container, every text whole. */
   close(): void {
+    this.putBackReady();
     this.showMore(Infinity);
     const src = this.source;
     const first = src.firstChild;
