@@ -102,4 +102,19 @@ describe('lines cut from one layout of the window', () => {
     const windowLayouts = layouts.mock.calls.filter(([node]) => node === win.element).length;
     expect(windowLayouts).toBeLessThan(expected.length / 2);
   });
+
+  it('go back whole into the content when the window is closed before their turn', () => {
+    const container = content();
+    const all = container.textContent;
+    const b = breaker();
+    const f = filler();
+    const win = b.openWindow(container);
+    let taken = '';
+    for (let i = 0; i < 3; i++) {
+      f.reset();
+      taken += b.extractNextLine(win, f)!.content.textContent;
+    }
+    win.close();
+    expect(taken + container.textContent).toBe(all);
+  });
 });
