@@ -99,4 +99,10 @@ export { OriginalPrinter } from './original-printer';
 export { LumoViewer } from './lumo-viewer';
 export type { LumoViewerOptions, ShowTarget } from './lumo-viewer';
 export { getConversionWorker, startConversionWorker } from './conversion-worker';
+export {
+  startEarlyRendererWorker,
+  hasEarlyRendererWorker,
+  earlyRendererWorkerSettled,
+  takeEarlyRendererWorker,
+} from './early-renderer-worker';
 export type { ConversionWorker } from './conversion-worker';

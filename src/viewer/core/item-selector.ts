@@ -1,6 +1,7 @@
 import { useConfigStore } from '../stores';
 import { startConversionWorker } from './conversion-worker';
 import { announceDownload } from './early-downloads';
+import { startEarlyRendererWorker } from './early-renderer-worker';
 import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
 import type { FileContent, ItemConfig } from './item-config';
@@ -30,6 +31,7 @@ export abstract class ItemSelector {
     const row = typeRowOf(type);
     // the worker's script loads while the file downloads and the type part loads
     if (row.pieces.includes('officeConverter')) startConversionWorker();
+    if (row.pieces.includes('pdfRenderer')) startEarlyRendererWorker();
     const download = downloadEarly(type, itemConfig);
     // only the office converter works on early downloads; others are not held for it
     if (download && row.pieces.includes('officeConverter')) announceDownload({ id: c.id, type, content: download });

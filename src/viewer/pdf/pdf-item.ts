@@ -1,5 +1,5 @@
 import { BasicItem } from '../bases';
-import { EARLY_DOWNLOADS, ItemType, isNavigableUrl } from '../core';
+import { EARLY_DOWNLOADS, ItemType, earlyRendererWorkerSettled, isNavigableUrl } from '../core';
 import type { FileContent } from '../core';
 import { PdfLoadingRecord, type LoadingTask, type PasswordCheck } from './pdf-loading';
 import { openPdfDocument, type PDFDocumentProxy, type PdfSource } from './renderer';
@@ -33,7 +33,13 @@ export class PdfItem extends BasicItem {
   private loadingRecord(): PdfLoadingRecord {
     this.record ??= new PdfLoadingRecord({
       blob: this.blob === undefined ? undefined : toBlob(this.blob),
-      findSource: () => this.findSource(),
+      // the renderer's early worker is taken only once it is up, so it is waited for, as the
+      // renderer would wait for its own
+      findSource: async () => {
+        const source = await this.findSource();
+        await earlyRendererWorkerSettled();
+        return source;
+      },
       open: (source) => openPdfDocument(source) as unknown as LoadingTask,
     });
     return this.record;

@@ -2,6 +2,7 @@ import * as pdfjs from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { versioned } from '../../lumo/version';
+import { hasEarlyRendererWorker, takeEarlyRendererWorker } from '../core';
 
 export type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 export { pdfjs };
@@ -19,13 +20,15 @@ let sharedWorker: pdfjs.PDFWorker | undefined;
 
 /**
  * Starts the renderer's worker as soon as this module loads, so that its script is fetched and
- * compiled while the rest of the PDF part loads and the file downloads. One worker serves every file.
+ * compiled while the rest of the PDF part loads and the file downloads; a worker the viewer began
+ * when `preview` named a PDF is taken instead, if it came up. One worker serves every file.
  */
 export function startRendererWorker(): pdfjs.PDFWorker | undefined {
   if (typeof window === 'undefined' || typeof Worker === 'undefined') return undefined;
   if (!sharedWorker || sharedWorker.destroyed) {
     try {
-      sharedWorker = new pdfjs.PDFWorker();
+      const port = takeEarlyRendererWorker();
+      sharedWorker = port ? pdfjs.PDFWorker.create({ port }) : new pdfjs.PDFWorker();
     } catch {
       sharedWorker = undefined;
     }
@@ -33,7 +36,8 @@ export function startRendererWorker(): pdfjs.PDFWorker | undefined {
   return sharedWorker;
 }
 
-startRendererWorker();
+// a worker begun earlier is taken when the first file opens, by which time it has come up
+if (!hasEarlyRendererWorker()) startRendererWorker();
 
 type DataKind = 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl';
 
