@@ -11,15 +11,17 @@ interface EarlyWorker {
 }
 
 let early: EarlyWorker | undefined;
+/** set once the renderer holds a worker of its own: an early one would never be taken */
+let forgone = false;
 
 /**
  * Starts the PDF renderer's worker when `preview` names a PDF, before the renderer itself has loaded,
  * so that the worker's large script is fetched and compiled while the page builds its first screen.
- * Does nothing where the page cannot start workers, or when one is already started. Tests may name
- * another script.
+ * Does nothing where the page cannot start workers, when one is already started, or once the
+ * renderer holds its worker. Tests may name another script.
  */
 export function startEarlyRendererWorker(url = workerUrl): void {
-  if (early || typeof window === 'undefined' || typeof Worker === 'undefined') return;
+  if (early || forgone || typeof window === 'undefined' || typeof Worker === 'undefined') return;
   try {
     // the build may have stamped the address with the release already
     const worker = new Worker(/[?&]v=/.test(url) ? url : versioned(url), { type: 'module' });
@@ -43,6 +45,11 @@ export function startEarlyRendererWorker(url = workerUrl): void {
   } catch {
     early = undefined;
   }
+}
+
+/** The renderer holds its worker: none is begun early from now on. */
+export function forgoEarlyRendererWorker(): void {
+  forgone = true;
 }
 
 /** Whether an early worker is on its way, for the renderer to wait for rather than start its own. */

@@ -104,5 +104,6 @@ export {
   hasEarlyRendererWorker,
   earlyRendererWorkerSettled,
   takeEarlyRendererWorker,
+  forgoEarlyRendererWorker,
 } from './early-renderer-worker';
 export type { ConversionWorker } from './conversion-worker';

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { hasEarlyRendererWorker, startEarlyRendererWorker } from '../core';
 import multipageUrl from '../../../test/fixtures/multipage.pdf?url';
 import passwordUrl from '../../../test/fixtures/password.pdf?url';
 import truncatedUrl from '../../../test/fixtures/truncated.pdf?url';
@@ -23,6 +24,11 @@ beforeAll(() => {
 });
 
 describe('opening files with the renderer', () => {
+  it('begins no early worker for a PDF named once the renderer holds its own', () => {
+    startEarlyRendererWorker();
+    expect(hasEarlyRendererWorker()).toBe(false);
+  });
+
   it('opens the three-page sample with its text, asking no password', async () => {
     const r = record(multipageUrl);
     expect(await r.needPassword()).toBeUndefined();

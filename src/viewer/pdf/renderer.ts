@@ -2,7 +2,7 @@ import * as pdfjs from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { versioned } from '../../lumo/version';
-import { hasEarlyRendererWorker, takeEarlyRendererWorker } from '../core';
+import { forgoEarlyRendererWorker, hasEarlyRendererWorker, takeEarlyRendererWorker } from '../core';
 
 export type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 export { pdfjs };
@@ -29,6 +29,7 @@ export function startRendererWorker(): pdfjs.PDFWorker | undefined {
     try {
       const port = takeEarlyRendererWorker();
       sharedWorker = port ? pdfjs.PDFWorker.create({ port }) : new pdfjs.PDFWorker();
+      forgoEarlyRendererWorker();
     } catch {
       sharedWorker = undefined;
     }
