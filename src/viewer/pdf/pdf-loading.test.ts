@@ -45,6 +45,27 @@ describe('PdfLoadingRecord', () => {
     expect(record.passwordAsked).toBe(false);
   });
 
+  it('gives bytes it opened as the file itself, never asking the renderer for them back', async () => {
+    const { task, doc } = fakeTask({});
+    const getData = vi.fn(async () => new Uint8Array([9]));
+    task.getData = getData;
+    const data = new Uint8Array([4, 5, 6]);
+    const record = new PdfLoadingRecord({
+      findSource: async () => ({ data }),
+      open: () => {
+        // the renderer takes the bytes it is given away to its worker
+        setTimeout(() => task.onProgress?.({ loaded: 3, total: 3 }));
+        data.fill(0);
+        return task;
+      },
+    });
+    expect(await record.handlePreview).toBe(doc);
+    const blob = await record.fetchPreview;
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([4, 5, 6]));
+    expect(getData).not.toHaveBeenCalled();
+    expect(doc.getData).not.toHaveBeenCalled();
+  });
+
   it('answers false to a wrong password with a new validator, then true to the right one', async () => {
     const { task, doc, attempts } = fakeTask({ secret: 'open sesame' });
     const record = new PdfLoadingRecord({ findSource: async () => ({ url: 'a.pdf' }), open: () => task });

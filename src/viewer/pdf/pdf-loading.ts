@@ -70,6 +70,9 @@ export class PdfLoadingRecord {
       giveFile(undefined);
       return;
     }
+    // The renderer hands bytes it is given over to its worker; a copy kept here is the file, which
+    // saves asking the worker for the whole file back, twice, while the first page is being drawn.
+    const kept = !options.blob && 'data' in source ? new Blob([source.data as BlobPart]) : undefined;
     let task: LoadingTask;
     try {
       task = options.open(source);
@@ -81,15 +84,17 @@ export class PdfLoadingRecord {
     }
     this.loadingTask = task;
     let fileGiven = !!options.blob;
-    const takeBytes = (bytes: Uint8Array | undefined) => {
-      if (fileGiven || !bytes) return;
+    const takeFile = (blob: Blob | undefined) => {
+      if (fileGiven || !blob) return;
       fileGiven = true;
-      giveFile(new Blob([bytes as BlobPart]));
+      giveFile(blob);
     };
-    if (!fileGiven && task.getData) {
+    const takeBytes = (bytes: Uint8Array | undefined) => takeFile(bytes && new Blob([bytes as BlobPart]));
+    if (!fileGiven && (kept || task.getData)) {
       task.onProgress = ({ loaded, total }) => {
         if (fileGiven || total === undefined || !(loaded >= total)) return;
-        task.getData!().then(takeBytes, () => undefined);
+        if (kept) takeFile(kept);
+        else task.getData!().then(takeBytes, () => undefined);
       };
     }
     task.onPassword = (update) => {
@@ -122,10 +127,13 @@ export class PdfLoadingRecord {
       return;
     }
     // a download of unknown length reports no total: the opened document has the bytes as well
-    try {
-      takeBytes(await doc.getData());
-    } catch {
-      /* the progress report may still have given them */
+    if (kept) takeFile(kept);
+    else if (!fileGiven) {
+      try {
+        takeBytes(await doc.getData());
+      } catch {
+        /* the progress report may still have given them */
+      }
     }
     if (!fileGiven) giveFile(undefined);
   }
