@@ -51,6 +51,9 @@ describe('wizard application window on a phone', () => {
     wrappers.push(w);
     const vm = w.findComponent(AppWizardWindow).vm as any;
     desk.appendChild(vm.$el);
+    // the width class follows the page's media queries, which report a viewport change on their own
+    // time: the window is opened once it knows its breakpoint, as on a phone that was never resized
+    await expect.poll(() => vm.inFitBreakpoint).toBe(true);
     vm.init();
     vm.open();
     await settle();

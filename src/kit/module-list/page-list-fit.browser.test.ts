@@ -34,7 +34,7 @@ const box = (el: Element) => {
   return { left: px(r.left), top: px(r.top), right: px(r.right), bottom: px(r.bottom) };
 };
 
-async function openPageList() {
+async function openPageList(fit = true) {
   const desk = document.createElement('div');
   desk.style.cssText = 'position:absolute;left:0;top:0;width:900px;height:600px;';
   document.body.appendChild(desk);
@@ -63,6 +63,9 @@ async function openPageList() {
   wrappers.push(w);
   const vm = w.findComponent(PageListAppWindow).vm as any;
   desk.appendChild(vm.$el);
+  // the width class follows the page's media queries, which report a viewport change on their own
+  // time: the window is opened once it knows its breakpoint, as on a phone that was never resized
+  await expect.poll(() => vm.inFitBreakpoint).toBe(fit);
   vm.init();
   vm.open();
   await settle();
@@ -142,7 +145,7 @@ describe('page-list window in its fit breakpoint', () => {
   it('outside the breakpoint the list stays beside the pages, with no mask', async () => {
     await page.viewport(1280, 800);
     try {
-      const { el } = await openPageList();
+      const { el } = await openPageList(false);
       // the width class follows the page's media queries, which report the resize on their own time
       await expect.poll(() => el.classList.contains('mobile-fit')).toBe(false);
       await expect.poll(() => list(el)).not.toBeNull();
