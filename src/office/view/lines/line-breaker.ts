@@ -1,6 +1,7 @@
 import type { LineFiller } from './line-filler.ts';
 import { LINE_BREAKER_DUMMY } from '../support/line-marks.ts';
 import { LineWindow } from './line-window.ts';
+import { firstCharOffLine } from './line-end-search.ts';
 import { LinePlanner, type BreakPoint, type LinePlan, type PlanLayout, type Search } from './line-plan.ts';
 
 export type InlineKind = 'br' | 'tab' | 'dummy' | null | undefined;
@@ -311,42 +312,7 @@ export class LineBreaker {
     const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
     const holder = text.parentElement as HTMLElement | null;
     const upper = Math.min(text.data.length, holder ? holder.offsetWidth : text.data.length);
-    let hi = upper;
-    let lo = 0;
-    // Lines of a paragraph hold about as many characters as the line before: bracket the answer
-    // around that count first, so the search below probes a few characters instead of the whole line.
-    const guess = this.lastTextBreak;
-    if (guess > 0 && guess < upper) {
-      let step = 8;
-      if (onFirstLine(guess)) {
-        lo = guess + 1;
-        while (lo < hi) {
-          const probe = Math.min(lo + step - 1, hi - 1);
-          if (!onFirstLine(probe)) {
-            hi = probe;
-            break;
-          }
-          lo = probe + 1;
-          step *= 2;
-        }
-      } else {
-        hi = guess;
-        while (lo < hi) {
-          const probe = Math.max(hi - step, lo);
-          if (onFirstLine(probe)) {
-            lo = probe + 1;
-            break;
-          }
-          hi = probe;
-          step *= 2;
-        }
-      }
-    }
-    while (lo < hi) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (onFirstLine(mid)) lo = mid + 1;
-      else hi = mid;
-    }
+    const lo = firstCharOffLine(onFirstLine, upper, this.lastTextBreak);
     this.lastTextBreak = lo;
     return lo;
   }

@@ -1,5 +1,6 @@
 import type { InlineKind } from './line-breaker.ts';
 import type { LineWindow } from './line-window.ts';
+import { firstCharOffLine } from './line-end-search.ts';
 
 export interface BreakPoint {
   dom: Element | null;
@@ -198,40 +199,7 @@ export class LinePlanner {
     const rectOf = (k: number) => this.r.charRect(text, from + k);
     const top0 = rectOf(0).top;
     const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
-    let hi = rest;
-    let lo = 0;
-    const guess = this.r.getLastTextBreak();
-    if (guess > 0 && guess < rest) {
-      let step = 8;
-      if (onFirstLine(guess)) {
-        lo = guess + 1;
-        while (lo < hi) {
-          const probe = Math.min(lo + step - 1, hi - 1);
-          if (!onFirstLine(probe)) {
-            hi = probe;
-            break;
-          }
-          lo = probe + 1;
-          step *= 2;
-        }
-      } else {
-        hi = guess;
-        while (lo < hi) {
-          const probe = Math.max(hi - step, lo);
-          if (onFirstLine(probe)) {
-            lo = probe + 1;
-            break;
-          }
-          hi = probe;
-          step *= 2;
-        }
-      }
-    }
-    while (lo < hi) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (onFirstLine(mid)) lo = mid + 1;
-      else hi = mid;
-    }
+    const lo = firstCharOffLine(onFirstLine, rest, before);
     if (lo >= lineWidth - 1) {
       this.r.setLastTextBreak(before);
       return -1;
