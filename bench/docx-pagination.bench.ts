@@ -1,11 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { openEntryPage, type EntryPage } from './support/entry-page';
 
 // A generated document of N pages (paragraphs of text with a page break every few pages and a
 // table) laid out by the document engine in Chromium: the time until the first page is paginated
@@ -100,8 +98,7 @@ window.paginate = (pages, budget) => new Promise((resolve) => {
 });
 `;
 
-let server: Server;
-let browser: Browser;
+let entryPage: EntryPage | undefined;
 let page: Page;
 const figures = new Map<
   string,
@@ -122,44 +119,12 @@ const label = (budget: number) =>
   budget ? `engine slices and the view's ${budget} ms loop` : "the engine's frame-budget slices";
 
 beforeAll(async () => {
-  const entry = join(OUT, 'entry.ts');
-  writeFileSync(entry, ENTRY);
-  await build({
-    root: ROOT,
-    logLevel: 'error',
-    configFile: false,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: { outDir: join(OUT, 'dist'), emptyOutDir: true, lib: { entry, formats: ['es'], fileName: 'bench' } },
-  });
-  const html = '<!doctype html><body><script type="module" src="/bench.js"></script>';
-  server = createServer((req, res) => {
-    const name = (req.url ?? '/').split('?')[0]!;
-    if (/^\/[\w.-]+\.js$/.test(name)) {
-      try {
-        const body = readFileSync(join(OUT, 'dist', name.slice(1)));
-        res.writeHead(200, { 'content-type': 'text/javascript' });
-        res.end(body);
-      } catch {
-        res.writeHead(404);
-        res.end();
-      }
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
-  page.on('pageerror', (error) => console.error('bench page:', error.message));
-  await page.goto(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`);
-  await page.waitForFunction(() => typeof (window as any).paginate === 'function');
+  entryPage = await openEntryPage(ROOT, OUT, ENTRY, 'paginate');
+  page = entryPage.page;
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  server?.close();
+  await entryPage?.close();
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   for (const [key, f] of figures)
     console.log(
