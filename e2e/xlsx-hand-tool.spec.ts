@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function open(page: Page, name: string): Promise<void> {
-  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
-  await page.goto('/lumo/index.html');
-  await page.evaluate(
-    async ([n, s]) => {
-      await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
-    },
-    [name, size] as const,
-  );
-}
+import { openFixture } from './support/open-fixture';
 
 const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
 
@@ -24,7 +13,7 @@ async function scrolled(page: Page): Promise<{ x: number; y: number }> {
 test('the hand tool drags the sheet with the pointer and leaves the selection alone', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await open(page, 'xlsx-features.xlsx');
+  await openFixture(page, 'xlsx-features.xlsx');
   const canvas = table(page).locator('canvas').first();
   await expect(canvas).toBeVisible({ timeout: 15_000 });
   const box = (await canvas.boundingBox())!;

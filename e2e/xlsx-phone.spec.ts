@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openFixture } from './support/open-fixture';
 
 // A phone as the app's web view is: an Android user agent, touch, 412 by 860.
 test.use({
@@ -8,24 +9,12 @@ test.use({
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 });
 
-async function open(page: Page, name: string): Promise<void> {
-  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
-  await page.goto('/lumo/index.html');
-  await page.evaluate(
-    async ([n, s]) => {
-      await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
-    },
-    [name, size] as const,
-  );
-}
-
 const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
 
 test('the grid has its phone look: see-through scrollbars and two-handle selections', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await open(page, 'xlsx-features.xlsx');
+  await openFixture(page, 'xlsx-features.xlsx');
   await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
   const bars = table(page).locator('.scroller');
   await expect(bars).toHaveCount(2);
@@ -43,7 +32,7 @@ test('the grid has its phone look: see-through scrollbars and two-handle selecti
 test('after a pinch the zoom bar steps on from the pinched level and offers Reset', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await open(page, 'xlsx-features.xlsx');
+  await openFixture(page, 'xlsx-features.xlsx');
   const canvas = table(page).locator('canvas').first();
   await expect(canvas).toBeVisible({ timeout: 15_000 });
   const reset = page.locator('.fbar button.text');

@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openFixture } from './support/open-fixture';
 
 // A phone: touch events and a narrow screen.
 test.use({ hasTouch: true, viewport: { width: 390, height: 700 } });
-
-async function open(page: Page, name: string): Promise<void> {
-  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
-  await page.goto('/lumo/index.html');
-  await page.evaluate(
-    async ([n, s]) => {
-      await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
-    },
-    [name, size] as const,
-  );
-}
 
 const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
 
@@ -27,7 +16,7 @@ async function scrolled(page: Page): Promise<{ x: number; y: number }> {
 test('a phone user pans the sheet with a finger, it glides on, and a tap selects the cell', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await open(page, 'xlsx-features.xlsx');
+  await openFixture(page, 'xlsx-features.xlsx');
   const canvas = table(page).locator('canvas').first();
   await expect(canvas).toBeVisible({ timeout: 15_000 });
   const box = (await canvas.boundingBox())!;
@@ -61,7 +50,7 @@ test('a phone user pans the sheet with a finger, it glides on, and a tap selects
 test('two fingers moving apart zoom the sheet in, and moving together zoom it back out', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await open(page, 'xlsx-features.xlsx');
+  await openFixture(page, 'xlsx-features.xlsx');
   const canvas = table(page).locator('canvas').first();
   await expect(canvas).toBeVisible({ timeout: 15_000 });
   const box = (await canvas.boundingBox())!;

@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openFixture } from './support/open-fixture';
 
 // the password of the encrypted samples, as their fixture script sets it
 const PASSWORD = 'lumora-secret';
-
-async function open(page: Page, name: string): Promise<void> {
-  const size = (await (await page.request.get(`/fixtures/${name}`)).body()).length;
-  await page.goto('/lumo/index.html');
-  await page.evaluate(
-    async ([n, s]) => {
-      await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, s as number, `/fixtures/${n as string}`);
-    },
-    [name, size] as const,
-  );
-}
 
 const mount = (page: Page) => page.locator('[data-lumo-type]');
 const table = (page: Page) => page.locator('.quor-lumo-sheet-table-wrapper');
@@ -22,7 +11,7 @@ test.describe('spreadsheet viewer', () => {
   test('draws the grid with the sheet tabs of the file, without the fallback', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await open(page, 'xlsx-features.xlsx');
+    await openFixture(page, 'xlsx-features.xlsx');
     // The type is known once the spreadsheet part has loaded, with the first screen: wait for that screen first.
     await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
     await expect(mount(page)).toHaveAttribute('data-lumo-type', 'xlsx');
@@ -38,7 +27,7 @@ test.describe('spreadsheet viewer', () => {
   });
 
   test('asks for the password of an encrypted workbook and opens it with the right one', async ({ page }) => {
-    await open(page, 'office-agile.xlsx');
+    await openFixture(page, 'office-agile.xlsx');
     const input = page.locator('[quor-id="password-input"] input');
     await expect(input).toBeVisible({ timeout: 15_000 });
     await expect(table(page).locator('canvas')).toHaveCount(0);
@@ -60,7 +49,7 @@ test.describe('spreadsheet viewer', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await open(page, 'xlsx-hostile.xlsx');
+    await openFixture(page, 'xlsx-hostile.xlsx');
     await expect(table(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 });
     await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false');
     await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
