@@ -78,6 +78,8 @@ export class WatermarkPlugin extends EditorPlugin {
   serialVersion = 0;
   watermarkInfo: WatermarkInfo | null = null;
   private layoutChanged = true;
+  /** The draw whose steps already placed every page's wrapper after a layout-change notice. */
+  private syncedDraw: unknown = null;
 
   constructor(editor: any, options?: any) {
     super(editor, options);
@@ -109,7 +111,13 @@ export class WatermarkPlugin extends EditorPlugin {
     this.bindEvent(this.vlm.getPlugin('draw'), 'render', this.onPageRender, this, { checker: 'Page' });
     this.bindEvent(this.vlm, 'paginate', this.onPaginate, this);
     const changed = () => void (this.layoutChanged = true);
-    this.bindEvent(this.vlm, 'pageLayoutChange', changed, this);
+    // The notice comes on every step of a draw that rendered the decorators: every page is placed
+    // once for that draw, and its later steps place their own pages.
+    const layoutChange = () => {
+      const draw = this.paginator?.context ?? null;
+      if (!draw || draw !== this.syncedDraw) this.layoutChanged = true;
+    };
+    this.bindEvent(this.vlm, 'pageLayoutChange', layoutChange, this);
     this.bindEvent(this.vlm, 'paginationModeChange', changed, this);
   }
 
@@ -157,6 +165,7 @@ export class WatermarkPlugin extends EditorPlugin {
       all = true;
     }
     if (all) {
+      this.syncedDraw = this.paginator?.context ?? null;
       info.wrapperVersion = this.getNextSerialVersion();
       this.syncAll();
       return;
