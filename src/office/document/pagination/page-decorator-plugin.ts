@@ -14,6 +14,9 @@ const slotFields = new WeakMap<Element, HTMLElement[]>();
 export class PageDecoratorPlugin extends EditorPlugin {
   static override pluginGroupName = 'page_decorator';
   static override pluginDependency = ['draw', 'paginator', 'image_loader'];
+  // The pages' slots holding fields, as last seen: without any, a new page count changes nothing
+  // and the walk over every page, on each page added, is skipped.
+  private fieldSlots = new Set<Element>();
 
   get paginator(): any {
     return this.vlm.getPlugin('paginator');
@@ -78,6 +81,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
       }
       slot.replaceChildren();
       slotFields.delete(slot);
+      this.fieldSlots.delete(slot);
       sv.setData('fields', undefined);
       const copy = shown && source ? this.cloneDecoratorDom(source) : null;
       if (copy && own && type !== 'page_num') {
@@ -120,6 +124,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
     const fields = [...copy.querySelectorAll<HTMLElement>(`[${PAGE_FIELD_ATTR}]`)];
     if (!fields.length) return;
     slotFields.set(slot, fields);
+    this.fieldSlots.add(slot);
     this.fillFields(slot, index);
   }
 
@@ -140,7 +145,8 @@ export class PageDecoratorPlugin extends EditorPlugin {
   /** Page counts in every page's copies, after pages were added or removed. */
   refreshFields(): void {
     const paginator = this.paginator;
-    if (!paginator?.isPaginatedMode()) return;
+    if (!paginator?.isPaginatedMode() || !this.fieldSlots.size) return;
+    const seen = new Set<Element>();
     const count = paginator.getPageCount();
     for (let i = 0; i < count; i++) {
       const page = paginator.getPageDOM(i);
@@ -148,9 +154,12 @@ export class PageDecoratorPlugin extends EditorPlugin {
       const pageNodeType = data(page).getNodeType();
       for (const type of ['header', 'footer']) {
         const slot = pageNodeType?.getDecoratorDOM?.(page, type) ?? page.querySelector(slotSelector(type));
-        if (slot) this.fillFields(slot, i);
+        if (!slot) continue;
+        if (slotFields.has(slot)) seen.add(slot);
+        this.fillFields(slot, i);
       }
     }
+    this.fieldSlots = seen;
   }
 
   private placeNumber(slot: HTMLElement, copy: Element, index: number, pos: string): void {
