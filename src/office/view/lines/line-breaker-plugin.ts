@@ -280,7 +280,11 @@ export class LineBreakerPlugin extends EditorPlugin {
       this.addLine(job, line);
       job.done = true;
     } else {
-      job.win = this.breaker!.openWindow(inline);
+      const first = job.firstFiller;
+      const rest = job.restFiller;
+      const even =
+        first.getRemainingLength() === rest.getRemainingLength() && first.getLineHeight() === rest.getLineHeight();
+      job.win = this.breaker!.openWindow(inline, even);
     }
     return job;
   }

@@ -57,6 +57,8 @@ export class LineBreaker {
   // Planned lines are cut ahead and measured together only for a window kept between lines.
   private batching = false;
   private readonly spanPool: HTMLElement[] = [];
+  /** The length of the last line that another line followed, a hint for the next paragraph's window. */
+  private lineLength = 0;
   private readonly planner: LinePlanner;
 
   constructor(options: LineBreakerOptions) {
@@ -339,6 +341,10 @@ export class LineBreaker {
     return rects;
   }
 
+  private planFor(win: LineWindow): boolean {
+    return this.plan?.win === win;
+  }
+
   /** The next planned break, when the line about to be cut is the one planned. */
   private takePlanned(win: LineWindow, width: number, lineHeight: number): BreakPoint | null {
     const plan = this.plan;
@@ -384,6 +390,10 @@ export class LineBreaker {
     if (!point) {
       this.plan = null;
       point = this.findLineBreakPoint(win, options, simple ? { win, width, lineHeight } : null);
+      // The lines planned from the same layout are cut with this one and measured in one layout,
+      // when they are sure to be cut at its width (a cut splits texts for good).
+      if (point && simple && this.batching && win.evenWidths && this.planFor(win))
+        return this.cutPlanned(win, point, width, lineHeight);
     }
     if (!point) return null;
     const fragment = this.cut(win, point);
@@ -506,9 +516,17 @@ export class LineBreaker {
     }
   }
 
-  /** A window on a paragraph's inline container, for cutting its lines one after another. */
-  openWindow(container: Element): LineWindow {
-    return new LineWindow(container, { findInlineText: this.textOf, canSplit: this.canSplit });
+  /**
+   * A window on a paragraph's inline container, for cutting its lines one after another;
+   * `evenWidths` when every line of the paragraph is cut at one width and line height.
+   */
+  openWindow(container: Element, evenWidths = false): LineWindow {
+    return new LineWindow(container, {
+      findInlineText: this.textOf,
+      canSplit: this.canSplit,
+      lineLength: this.lineLength,
+      evenWidths,
+    });
   }
 
   /** Cuts the next line off the front of the window's content; null when nothing is left. */
@@ -521,7 +539,11 @@ export class LineBreaker {
     this.batching = batching;
     const part = this.doExtractLineContent(win, filler, false);
     if (part && part.height === -1) part.height = this.computeLineSize(part.content, filler.getLineHeight()).height;
-    if (part) win.noteLineLength((part.content.textContent ?? '').length);
+    if (part) {
+      const chars = (part.content.textContent ?? '').length;
+      win.noteLineLength(chars);
+      if (!win.empty) this.lineLength = chars;
+    }
     return part;
   }
 }

@@ -11,6 +11,10 @@ export interface LineWindowOptions {
   findInlineText: (element: Element) => Text | null;
   /** Whether texts are split at line ends; a text that is never split must be shown whole. */
   canSplit: boolean;
+  /** The length of a line cut lately elsewhere: the first window holds several such lines. */
+  lineLength?: number;
+  /** The paragraph's first line has the width of its other lines. */
+  evenWidths?: boolean;
 }
 
 /** A line cut off the front of the window ahead of its turn, measured at `lineWidth`. */
@@ -48,12 +52,18 @@ export class LineWindow {
   /** Lines already cut off the front, in order, waiting for their turn. */
   readonly ready: ReadyLine[] = [];
   private tail: Tail | null = null;
+  /** Lines after the first may be cut ahead with it: they will be cut at its width. */
+  readonly evenWidths: boolean;
 
   constructor(
     readonly source: Element,
     private readonly options: LineWindowOptions,
   ) {
     this.element = source.cloneNode(false) as Element;
+    this.evenWidths = !!options.evenWidths;
+    // Doubling from the least window, as growing does, so a hint only skips windows too short.
+    const hint = Math.min(windowTarget(options.lineLength ?? 0), MAX_WINDOW);
+    while (this.target < hint) this.target *= 2;
   }
 
   /** True when the window holds all the content still to be placed. */
@@ -113,7 +123,7 @@ export class LineWindow {
 
   /** The next windows hold several lines of the length just cut: one layout serves them all. */
   noteLineLength(chars: number): void {
-    this.target = Math.max(MIN_WINDOW, LINES_PER_WINDOW * chars + 32);
+    this.target = windowTarget(chars);
   }
 
   /** A split at a line end: when the tail was split, the rest stands for the tail's rest. */
@@ -179,6 +189,11 @@ export class LineWindow {
     if (tail.start + this.shown(tail) !== end) tail.text.data = tail.full.slice(tail.start, end);
     return end - tail.start;
   }
+}
+
+/** A window's target for lines of `chars` characters, capped so that a guess never makes it huge. */
+function windowTarget(chars: number): number {
+  return Math.max(MIN_WINDOW, LINES_PER_WINDOW * chars + 32);
 }
 
 function charCount(node: Node): number {
