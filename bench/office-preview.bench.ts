@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
 import { Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import PptxGenJS from 'pptxgenjs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { HOSTILE_FILES, random, sentence, withoutMissingParts } from '../e2e/support/hostile-files';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
 import { bundlePeer } from './support/peer-bundle';
@@ -24,23 +24,6 @@ const VIEWPORT = { width: 412, height: 860 };
 const RUN_TIMEOUT = 180_000;
 // the 25,000-cell slide table is many times a long document's work
 const TABLE_TIMEOUT = 900_000;
-
-// A fixed-seed generator, so every run reads the same words and pixels.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-const WORDS = 'the viewer shows files inside the app page line word text of a and to in with for on is'.split(' ');
-
-function sentence(next: () => number, words: number): string {
-  const out: string[] = [];
-  for (let i = 0; i < words; i++) out.push(WORDS[Math.floor(next() * WORDS.length)]);
-  return out.join(' ') + '.';
-}
 
 // Noise compresses badly, so a few pictures make a large file.
 function noisePng(width: number, height: number, seed: number): Buffer {
@@ -86,34 +69,6 @@ async function makePptx(slides: number): Promise<Uint8Array> {
     slide.addImage({ data: `image/png;base64,${png}`, x: 6, y: 2.7, w: 3, h: 1.9 });
   }
   return withoutMissingParts((await deck.write({ outputType: 'nodebuffer' })) as Uint8Array);
-}
-
-/**
- * pptxgenjs declares a content type for a slide master per slide, though it writes one master;
- * pptx-preview then looks for masters that are not there and draws nothing, so the declarations
- * of absent parts are dropped, as a package made by an office suite has none.
- */
-function withoutMissingParts(bytes: Uint8Array): Uint8Array {
-  const files = unzipSync(bytes);
-  const types = '[Content_Types].xml';
-  files[types] = strToU8(
-    strFromU8(files[types]).replace(/<Override PartName="\/([^"]+)"[^>]*\/>/g, (all, part: string) =>
-      part in files ? all : '',
-    ),
-  );
-  return zipSync(files);
-}
-
-/** One slide holding a table of `rows` x `cols` short cells: the hostile size for slide tables. */
-async function makeTableDeck(rows: number, cols: number): Promise<Uint8Array> {
-  const deck = new PptxGenJS();
-  deck.layout = 'LAYOUT_16x9';
-  const slide = deck.addSlide();
-  const body = Array.from({ length: rows }, (_, r) =>
-    Array.from({ length: cols }, (_, c) => ({ text: `r${r}c${c}`, options: { fontSize: 6 } })),
-  );
-  slide.addTable(body, { x: 0.1, y: 0.1, colW: Array(cols).fill(0.5), rowH: 0.12, autoPage: false });
-  return (await deck.write({ outputType: 'nodebuffer' })) as Uint8Array;
 }
 
 const PEER_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -299,7 +254,7 @@ beforeAll(async () => {
   files.set('doc-200.docx', await makeDocx(200));
   files.set('doc-pictures.docx', await makeDocx(20, 14));
   files.set(DECK, await makePptx(DECK_SLIDES));
-  files.set('table-500x50.pptx', await makeTableDeck(500, 50));
+  for (const file of HOSTILE_FILES) files.set(file.name, await file.make());
   server = await startBenchServer({
     root: DIST,
     mounts: {
@@ -358,12 +313,14 @@ afterAll(async () => {
     );
   }
   if (figures.has(`${DECK}@${SLOW}x:first`)) deckLine(`${DECK}@${SLOW}x`, `${DECK} at ${SLOW}x CPU throttling`);
-  if (figures.has('table-500x50.pptx:first'))
+  for (const { name } of HOSTILE_FILES) {
+    if (!figures.has(`${name}:first`)) continue;
+    const [first, all] = HOSTILE_DONE[name];
     console.log(
-      `table-500x50.pptx (${mb('table-500x50.pptx')} MB, 25,000 cells): first cells ${ms(m('table-500x50.pptx:first'))}, ` +
-        `every cell ${ms(m('table-500x50.pptx:all'))}; ${tasks('table-500x50.pptx')}; ` +
-        `browser memory at most ${max('table-500x50.pptx:rss').toFixed(0)} MB`,
+      `${name} (${mb(name)} MB): ${first} ${ms(m(`${name}:first`))}, ${all} ${ms(m(`${name}:all`))}; ` +
+        `${tasks(name)}; browser memory at most ${max(`${name}:rss`).toFixed(0)} MB`,
     );
+  }
 });
 
 const DOCS = ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx'];
@@ -450,15 +407,24 @@ for (const name of [...DOCS, DECK]) {
   });
 }
 
-// A hostile size: one slide with a 500 x 50 table, until every cell is drawn.
-describe('table-500x50.pptx, a slide table of 25,000 cells', () => {
-  bench(
-    'Lumora viewer (first cells; every cell, longest task, memory recorded)',
-    async () =>
-      keep(
-        'table-500x50.pptx',
-        await viewerRun('table-500x50.pptx', '.quor-o-slide-viewer td', { memory: true, timeout: TABLE_TIMEOUT }),
-      ),
-    once,
-  );
+// The hostile sizes, one run each: until the page count, the text box's line count or the table's
+// cell count has settled.
+const HOSTILE_SELECTOR: Record<string, string> = {
+  'text-box-of-words.pptx': '.quor-o-slide-viewer .quor-o-doc-vlm-line',
+  'table-500x50.pptx': '.quor-o-slide-viewer td',
+};
+const HOSTILE_DONE: Record<string, [string, string]> = {
+  'text-box-of-words.pptx': ['first line', 'every line'],
+  'table-500x50.pptx': ['first cells', 'every cell'],
+};
+for (const { name } of HOSTILE_FILES) HOSTILE_DONE[name] ??= ['first page', 'all pages'];
+
+describe('hostile sizes: one huge paragraph, run list, text box or slide table', () => {
+  for (const { name } of HOSTILE_FILES)
+    bench(
+      `${name}: Lumora viewer (first page, slide text or cells; the rest, longest task, memory recorded)`,
+      async () =>
+        keep(name, await viewerRun(name, HOSTILE_SELECTOR[name] ?? DOC_PAGE, { memory: true, timeout: TABLE_TIMEOUT })),
+      once,
+    );
 });
