@@ -1,13 +1,16 @@
+import { RENDER_REDRAW } from '../../model/index.ts';
 import {
   DomPosPlugin,
   DrawPlugin,
   LineBreakerPlugin,
   VlmElement,
   ensureFrameRules,
+  type RenderOptions,
   frameStylesheet,
 } from '../../view/index.ts';
 import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import type { HighlightInfo } from '../schema/highlight.ts';
+import { AsideRows, SlideRenderContext, installSlideRenderer, type AsideRow } from './slide-table-rows.ts';
 import { ActionScheduler } from './viewer-support.ts';
 
 const PROGRESSIVE_KINDS = [
@@ -47,6 +50,13 @@ export class SlideDrawPlugin extends DrawPlugin {
   private readonly drawingTables = new Set<any>();
   /** Rows on the slide whose cells are being drawn. */
   private readonly drawingRows = new Set<Element>();
+  /** Rows below the slide, drawn without their cells until they could show. */
+  private readonly asideRows = new AsideRows();
+
+  constructor(editor: any, options?: any) {
+    super(editor, options);
+    installSlideRenderer(editor.schema);
+  }
 
   override getDefaultOptions() {
     return { ...super.getDefaultOptions(), promptText: storedPromptText as (text: unknown, node: any) => string };
@@ -74,9 +84,11 @@ export class SlideDrawPlugin extends DrawPlugin {
         checker: 'Table',
       },
     );
-    this.addEventListener('afterRender', (node: any, dom: Element) => this.onRowStart(node, dom), {
-      checker: 'TableRow',
-    });
+    this.addEventListener(
+      'afterRender',
+      (node: any, dom: Element, _ctx: any, pos: number) => this.onRowStart(node, dom, pos),
+      { checker: 'TableRow' },
+    );
     this.addEventListener('afterChildRender', (_node: any, dom: Element) => this.onRowDone(dom), {
       checker: 'TableRow',
     });
@@ -95,12 +107,16 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   onTableStart(table: any, pos: number): void {
+    this.tableRun = { table, offset: 0, limit: this.rowLimit(pos) };
+    if (this.isContentProgressive(table)) this.drawingTables.add(table);
+  }
+
+  /** How far down from its top the table at `pos` can have rows that show on the slide. */
+  private rowLimit(pos: number): number {
     const height = Number(this.vlm.doc?.attrs?.cy);
     const placed = this.boxTransformAt(pos);
-    // a table turned on the slide may bring any row into view: all are laid out
-    const limit = placed && placed.deg ? Infinity : (height > 0 ? height : 540) - Math.min(placed?.top ?? 0, 0);
-    this.tableRun = { table, offset: 0, limit };
-    if (this.isContentProgressive(table)) this.drawingTables.add(table);
+    // a table turned on the slide may bring any row into view
+    return placed && placed.deg ? Infinity : (height > 0 ? height : 540) - Math.min(placed?.top ?? 0, 0);
   }
 
   /** The placement of the object that holds the node at `pos`, or null. */
@@ -128,13 +144,14 @@ export class SlideDrawPlugin extends DrawPlugin {
    * A row stays out of layout while its cells are drawn: measuring a cell's lines in the line
    * breaker's frame lays the page out first, and a table growing on the page a cell at a time would
    * be laid out again for every cell. A row that starts below the slide's bottom, which clips it,
-   * is never laid out: its cells are drawn (their text is there) but take no layout memory.
+   * is never laid out, and its cells are not drawn until it could show.
    */
-  onRowStart(row: any, dom: Element): void {
+  onRowStart(row: any, dom: Element, pos: number): void {
     const run = this.tableRun;
     if (!run || !this.isContentProgressive(run.table)) return;
     (dom as HTMLElement).style.display = 'none';
     if (run.offset <= run.limit) this.drawingRows.add(dom);
+    else this.asideRows.mark(row, dom, pos);
     // rows are at least as tall as they store, so the estimate never hides a row on the slide
     run.offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
   }
@@ -146,6 +163,126 @@ export class SlideDrawPlugin extends DrawPlugin {
   onTableDone(table: any, dom: Element): void {
     if (this.tableRun?.table === table) this.tableRun = null;
     if (this.drawingTables.delete(table)) VlmElement.get(dom)?.syncDrawSize();
+  }
+
+  override createDrawOptions(): RenderOptions {
+    const options = super.createDrawOptions();
+    if (this.getDrawTarget() !== 'viewer') return options;
+    const aside = this.asideRows;
+    return { ...options, leaveOut: (fragment: any, pos: number) => aside.leaveOut(fragment, pos) };
+  }
+
+  /** A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. */
+  override *draw(
+    doc: any,
+    oldDoc: any,
+    info: { dirty: Map<any, number>; redrawn: Map<any, number> },
+  ): Generator<void, void, void> {
+    const full =
+      !oldDoc || info.dirty.get(oldDoc) === 2 || doc.getRenderRank() === RENDER_REDRAW || !doc.sameMarkup(oldDoc);
+    if (!full || this.getDrawTarget() !== 'viewer') {
+      yield* super.draw(doc, oldDoc, info);
+      this.bringUpRows();
+      return;
+    }
+    this.asideRows.clear();
+    const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    const seq = new SlideRenderContext(options, (fragment, at) => this.asideRows.leaveOut(fragment, at)).renderNode(
+      doc,
+      -1,
+      0,
+    );
+    const first = seq.next();
+    const root = first.done ? undefined : first.value.dom;
+    if (!root || root.nodeType !== 1) {
+      for (const _ of seq);
+      throw new Error('Nothing is rendered by node ' + doc.type.name + '.');
+    }
+    const container = VlmElement.get(root)!.getChildContainer() ?? root;
+    (this.vlm.content as HTMLElement).replaceChildren(...Array.from(container.childNodes));
+    for (const _ of doc.type.schema.getDomRenderer().handleProgressiveGenerator(seq, options)) yield;
+    doc.dom = null;
+  }
+
+  /** A node inside a row kept aside (reached by an editing path) has its row drawn first. */
+  override getDrawnDom(node: any): Element | null {
+    if (!node?.dom && this.asideRows.size) {
+      const entry = this.asideRows.ownerOf(node);
+      if (entry) this.drawRow(entry);
+    }
+    return node?.dom ?? null;
+  }
+
+  /** Draws the cells of rows kept aside that could now show: their table moved up or grew. */
+  bringUpRows(): void {
+    if (!this.asideRows.size) return;
+    const doc = this.vlm.doc;
+    const tables = new Map<number, { table: any; rows: Map<any, AsideRow> }>();
+    for (const entry of this.asideRows.entries()) {
+      const pos = entry.dom.isConnected ? this.rowPos(entry) : -1;
+      if (pos < 0) {
+        this.asideRows.remove(entry);
+        continue;
+      }
+      const $pos = doc.resolve(pos);
+      const at = $pos.before();
+      let group = tables.get(at);
+      if (!group) tables.set(at, (group = { table: $pos.parent, rows: new Map() }));
+      group.rows.set(entry.row, entry);
+    }
+    for (const [at, { table, rows }] of tables) {
+      const limit = this.rowLimit(at);
+      let offset = 0;
+      table.forEach((row: any) => {
+        const entry = rows.get(row);
+        if (entry && offset <= limit) this.drawRow(entry);
+        offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
+      });
+    }
+  }
+
+  /** A row kept aside is redrawn without its cells: it keeps standing for the row at its place. */
+  override scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): { changed: Element[] } {
+    const entry = this.asideRows.at(parentElement);
+    if (!entry) return super.scan(parentElement, node, oldNode, pos, options);
+    this.asideRows.update(entry, node, pos - 1);
+    this.hookChange(node, parentElement, null);
+    return { changed: [] };
+  }
+
+  /** Where a row kept aside stands now, or -1 once it has left the document. */
+  private rowPos(entry: AsideRow): number {
+    const doc = this.vlm.doc;
+    if (entry.pos < doc.content.size && doc.nodeAt(entry.pos) === entry.row) return entry.pos;
+    let found = -1;
+    // true ends the walk, false passes over a node's content
+    doc.descendants((node: any, pos: number) => {
+      if (node === entry.row) found = pos;
+      return found >= 0 || (node.type.is('TableRow') || node.isTextblock ? false : undefined);
+    });
+    return found;
+  }
+
+  /** Draws the cells of a row kept aside into its element, and shows it. */
+  drawRow(entry: AsideRow): void {
+    this.asideRows.remove(entry);
+    const pos = entry.dom.isConnected ? this.rowPos(entry) : -1;
+    if (pos < 0) return;
+    const container = VlmElement.get(entry.dom)!.getChildContainer() ?? entry.dom;
+    const options = this.createDrawOptions();
+    const cells: Element[] = [];
+    let offset = 0;
+    entry.row.forEach((cell: any) => {
+      const dom = this.renderNode(cell, { ...options, pos: pos + 1 + offset, offset });
+      container.appendChild(dom);
+      cells.push(dom);
+      offset += cell.nodeSize;
+    });
+    entry.dom.style.removeProperty('display');
+    this.hookChange(entry.row, entry.dom, cells);
+    const table = entry.dom.parentElement ? this.vlm.doc.resolve(pos).parent : null;
+    const tableDom = table?.dom as Element | undefined;
+    if (tableDom && VlmElement.get(tableDom)) this.hookChange(table, tableDom, [entry.dom]);
   }
 
   applyEditingAids(nodes: any[]): void {
@@ -172,6 +309,7 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   override destroy(): void {
+    this.asideRows.clear();
     this.drawingRows.clear();
     this.drawingTables.clear();
     this.tableRun = null;

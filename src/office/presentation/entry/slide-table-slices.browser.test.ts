@@ -39,34 +39,100 @@ function tableBox(rows: number, cols: number) {
   };
 }
 
+/** Draws a one-slide deck holding `table` in slices, as the viewer does, until every step is done. */
+async function drawDeck(table: object): Promise<{ steps: number; answered: boolean | null }> {
+  editor = PresentationViewer.createVelmira({ doc: deckJson([slideJson([table])]), place: host });
+  editor.pauseFlush();
+  let steps = 0;
+  let answered: boolean | null = null;
+  editor.addEventListener('drawProgressive', () => {
+    // a task of the page's own, queued during the first slice, runs before the drawing ends
+    if (steps++ === 0) setTimeout(() => (answered = !editor.isIdle()));
+  });
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+  return { steps, answered };
+}
+
+const cellText = (td: Element | null | undefined) => td?.textContent?.replace(/\u00a0/g, ' ').trim();
+const rowsOf = () => Array.from(host.querySelectorAll('tr'));
+
+/** The position of the table box and of the first cell of row `r`. */
+function positions(r: number): { box: number; cell: number } {
+  let box = -1;
+  let cell = -1;
+  let row = -1;
+  editor.doc.descendants((node: any, pos: number) => {
+    if (node.type.name === 'table_box') box = pos;
+    if (node.type.name === 'table_row' && ++row === r) cell = pos + 1;
+    // true ends the walk
+    return cell >= 0 || undefined;
+  });
+  return { box, cell };
+}
+
 describe('a large slide table', () => {
-  it('is drawn in slices, the page answering between them, every cell drawn and the rows on the slide shown', async () => {
-    editor = PresentationViewer.createVelmira({ doc: deckJson([slideJson([tableBox(120, 10)])]), place: host });
-    editor.pauseFlush();
-    let steps = 0;
-    let answered: boolean | null = null;
-    editor.addEventListener('drawProgressive', () => {
-      // a task of the page's own, queued during the first slice, runs before the drawing ends
-      if (steps++ === 0) setTimeout(() => (answered = !editor.isIdle()));
-    });
-    editor.resumeFlush();
-    editor.ensureOperation().progressiveFlush = true;
-    await editor.nextTick();
+  it('is drawn in slices, the page answering between them; rows on the slide are shown with their cells, rows below it hold none', async () => {
+    const { steps, answered } = await drawDeck(tableBox(120, 10));
     expect(answered).toBe(true);
     expect(steps).toBeGreaterThan(20);
-    const cells = host.querySelectorAll('td');
-    expect(cells).toHaveLength(1200);
-    expect(cells[1199]!.textContent!.replace(/\u00a0/g, ' ').trim()).toBe('r119c9');
-    // rows on the slide are laid out; those below its bottom (which clips them) are not
-    const rows = Array.from(host.querySelectorAll('tr'));
+    const rows = rowsOf();
+    expect(rows).toHaveLength(120);
     const shown = rows.map((r) => getComputedStyle(r).display !== 'none');
     expect(shown.slice(0, 26).every(Boolean)).toBe(true);
     expect(shown.slice(40).some(Boolean)).toBe(false);
     const slide = host.querySelector('.quor-o-slide-slide')!.getBoundingClientRect();
     const lastShown = rows[shown.lastIndexOf(true)]!.getBoundingClientRect();
     expect(lastShown.bottom).toBeGreaterThanOrEqual(slide.bottom - 1);
+    // every shown row has its cells; rows that start below the slide's bottom have none yet
+    for (const [i, row] of rows.entries()) {
+      expect(row.querySelectorAll('td').length, `row ${i}`).toBe(shown[i] ? 10 : 0);
+    }
+    expect(cellText(rows[shown.lastIndexOf(true)]!.lastElementChild)).toBe(`r${shown.lastIndexOf(true)}c9`);
     // the table's recorded size counts every row
     const table = host.querySelector('td')!.closest('table')!.parentElement!;
     expect(VlmElement.get(table)!.getHeight()).toBeGreaterThan(120 * 20 - 1);
+  });
+
+  it('draws a row below the slide once a position inside it is asked for, at its place', async () => {
+    await drawDeck(tableBox(120, 10));
+    const { cell } = positions(100);
+    const node = editor.doc.nodeAt(cell);
+    const found = editor.getPlugin('dompos').getDom(node.firstChild);
+    const td = found?.closest('td');
+    expect(cellText(td)).toBe('r100c0');
+    expect(td!.parentElement).toBe(rowsOf()[100]);
+    expect(rowsOf()[100]!.querySelectorAll('td')).toHaveLength(10);
+    // its neighbours stay without cells
+    expect(rowsOf()[101]!.querySelectorAll('td')).toHaveLength(0);
+  });
+
+  // a move draws the table anew; a removal of rows above keeps the rows below as they were drawn
+  it.each([
+    [
+      'the table moved up',
+      (tr: any) => {
+        const { box } = positions(0);
+        tr.setNodeAttrs(box, { transform: { ...editor.doc.nodeAt(box).attrs.transform, top: -1000 } });
+      },
+      60,
+    ],
+    ['the rows above removed', (tr: any) => tr.delete(positions(0).cell - 1, positions(50).cell - 1), 10],
+  ])('draws the cells of rows brought onto the slide by %s, and no more', async (_, change, shownRow) => {
+    await drawDeck(tableBox(120, 10));
+    expect(rowsOf()[60]!.querySelectorAll('td')).toHaveLength(0);
+    const tr = editor.tr;
+    change(tr);
+    editor.apply(tr);
+    editor.flush();
+    await editor.nextTick();
+    const rows = rowsOf();
+    const row = rows[shownRow]!;
+    expect(row.querySelectorAll('td')).toHaveLength(10);
+    expect(cellText(row.querySelector('td'))).toBe('r60c0');
+    expect(getComputedStyle(row).display).not.toBe('none');
+    // rows still below the slide stay without cells
+    expect(rows.at(-1)!.querySelectorAll('td')).toHaveLength(0);
   });
 });

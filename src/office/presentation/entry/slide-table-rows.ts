@@ -1,0 +1,125 @@
+import { DomRenderContext, DomRenderer, type RenderOptions } from '../../view/index.ts';
+
+type Items = ReturnType<DomRenderContext['renderNode']>;
+
+/** A table row drawn without its cells: it starts below the slide's bottom, which clips it. */
+export interface AsideRow {
+  row: any;
+  readonly dom: HTMLElement;
+  /** Where the row stood when it was last drawn or redrawn. */
+  pos: number;
+}
+
+/**
+ * A slide's drawing that leaves out the cells of rows set aside. Their place in the drawing is
+ * still counted, so the rows and tables around them finish as though the cells were there.
+ */
+export class SlideRenderContext extends DomRenderContext {
+  constructor(
+    options: RenderOptions,
+    private readonly leavesOut: (fragment: any, pos: number) => boolean,
+  ) {
+    super(options);
+  }
+
+  override *renderFragment(
+    fragment: any,
+    container: Element | DocumentFragment | (() => Element),
+    pos: number,
+    perChild = false,
+  ): Items {
+    // runs once the row's own element is made, when the row has been told apart
+    if (perChild && fragment.size > 0 && this.leavesOut(fragment, pos)) {
+      yield { node: null, dom: null, pos, size: fragment.size };
+      return;
+    }
+    yield* super.renderFragment(fragment, container, pos, perChild);
+  }
+}
+
+/** What draws with `leaveOut` in its options (a slide drawing, whole or redrawn) leaves out rows set aside. */
+class SlideDomRenderer extends DomRenderer {
+  override renderNode(node: any, options?: RenderOptions): Element {
+    if (!options?.leaveOut) return super.renderNode(node, options);
+    const seq = new SlideRenderContext(options, options.leaveOut).renderNode(
+      node,
+      options.pos ?? 0,
+      options.offset ?? 0,
+    );
+    const first = seq.next();
+    for (const _ of seq);
+    return first.done || !first.value.dom ? this.createDefaultElement(node, options) : first.value.dom;
+  }
+}
+
+/** The presentation schema draws its nodes anew through the slide renderer. */
+export function installSlideRenderer(schema: any): void {
+  if (!(schema.domRenderer instanceof SlideDomRenderer)) schema.domRenderer = new SlideDomRenderer(schema);
+}
+
+/** The rows set aside in a drawing, and which row each of their inner nodes lies in. */
+export class AsideRows {
+  private readonly byDom = new Map<Element, AsideRow>();
+  /** Rows found below the slide while their element was made, by position, in the drawing under way. */
+  private readonly marked = new Map<number, AsideRow>();
+  private owners = new WeakMap<object, AsideRow>();
+
+  get size(): number {
+    return this.byDom.size;
+  }
+
+  /** Marks a row whose cells need not be drawn; the drawing decides whether it leaves them out. */
+  mark(row: any, dom: Element, pos: number): void {
+    if (row.content?.size) this.marked.set(pos, { row, dom: dom as HTMLElement, pos });
+  }
+
+  /** Asked by the drawing for the content at `pos`: true when it is left out, its row kept aside. */
+  leaveOut(fragment: any, pos: number): boolean {
+    const entry = this.marked.get(pos - 1);
+    if (!entry || entry.row.content !== fragment) return false;
+    this.marked.delete(pos - 1);
+    this.byDom.set(entry.dom, entry);
+    this.own(entry);
+    return true;
+  }
+
+  /** The row kept aside in `dom`, if any. */
+  at(dom: Element): AsideRow | undefined {
+    return this.byDom.get(dom);
+  }
+
+  /** A redraw met the row kept aside: it now stands for `row` at `pos`. */
+  update(entry: AsideRow, row: any, pos: number): void {
+    entry.pos = pos;
+    if (entry.row === row) return;
+    entry.row = row;
+    this.own(entry);
+  }
+
+  /** An editing path may ask for any node inside the row: it finds the row from there. */
+  private own(entry: AsideRow): void {
+    entry.row.descendants((node: any) => {
+      this.owners.set(node, entry);
+    });
+  }
+
+  /** The row kept aside that holds `node`, while it is kept aside. */
+  ownerOf(node: any): AsideRow | undefined {
+    const entry = node && typeof node === 'object' ? this.owners.get(node) : undefined;
+    return entry && this.byDom.get(entry.dom) === entry ? entry : undefined;
+  }
+
+  entries(): AsideRow[] {
+    return Array.from(this.byDom.values());
+  }
+
+  remove(entry: AsideRow): void {
+    if (this.byDom.get(entry.dom) === entry) this.byDom.delete(entry.dom);
+  }
+
+  clear(): void {
+    this.byDom.clear();
+    this.marked.clear();
+    this.owners = new WeakMap();
+  }
+}
