@@ -118,3 +118,69 @@ describe('lines cut from one layout of the window', () => {
     expect(taken + container.textContent).toBe(all);
   });
 });
+
+describe("a paragraph's first line cut with the lines planned after it", () => {
+  // Runs of words only: the planned lines run on without tabs, so any line may be cut ahead.
+  const words = () => {
+    const p = doc.createElement('span');
+    for (const [font, times] of [
+      ['11pt "DejaVu Sans"', 8],
+      ['14pt "DejaVu Serif"', 4],
+    ] as const) {
+      const run = p.appendChild(doc.createElement('span'));
+      run.style.font = font;
+      run.textContent = WORDS.repeat(times);
+    }
+    return p;
+  };
+  const narrow = () => new LineFiller({ length: 240, contentRange: [40, 240], defaultTabStopValue: 30 });
+  // What a part says, and how many elements it holds: a text split where no line ends shows there.
+  const parts = (cut: () => any) => {
+    const out = [];
+    for (let part = cut(); part; part = cut())
+      out.push({ ...describe_(part), elements: part.content.childElementCount });
+    return out;
+  };
+  // A paragraph of long lines or of short ones before, so the window starts from either length.
+  const before = (b: LineBreaker, font: string) => {
+    const p = doc.createElement('span');
+    const run = p.appendChild(doc.createElement('span'));
+    run.style.font = font;
+    run.textContent = WORDS.repeat(12);
+    const win = b.openWindow(p);
+    const f = filler();
+    while (b.extractNextLine(win, f)) f.reset();
+    win.close();
+  };
+
+  it.each([
+    ['every line at one width, nothing cut before', true, null],
+    ['every line at one width, after long lines', true, '6pt "DejaVu Sans Mono"'],
+    ['every line at one width, after short lines', true, '30pt "DejaVu Serif"'],
+    ['a narrower first line, after long lines', false, '6pt "DejaVu Sans Mono"'],
+  ])('gives the lines of a window per line: %s', (_name, even, font) => {
+    const first = even ? filler : narrow;
+    const single = words();
+    const fillers = [first(), filler()];
+    let n = 0;
+    const expected = parts(() => {
+      const f = fillers[Math.min(n++, 1)]!;
+      f.reset();
+      return breaker().extractLineContent(single, f);
+    });
+
+    const b = breaker();
+    if (font) before(b, font);
+    const many = words();
+    const win = b.openWindow(many, even);
+    const gotFillers = [first(), filler()];
+    let m = 0;
+    const got = parts(() => {
+      const f = gotFillers[Math.min(m++, 1)]!;
+      f.reset();
+      return b.extractNextLine(win, f);
+    });
+    win.close();
+    expect(got).toEqual(expected);
+  });
+});
