@@ -43,12 +43,28 @@ describe('TypeLoader', () => {
     expect(await tl.loadFloatingBar('pdf')).toBeUndefined();
   });
 
-  it('fails a type whose piece cannot be loaded, and tries again on the next use', async () => {
+  it('fails a type whose piece cannot be loaded, and tries the piece again on the next use', async () => {
     const { tl, pieces, part } = loader();
     await expect(tl.loadItemClass('xlsx')).rejects.toThrow('offline');
-    expect(part).not.toHaveBeenCalled();
     await expect(tl.loadItemClass('xlsx')).rejects.toThrow('offline');
     expect(pieces.broken).toHaveBeenCalledTimes(2);
+    // the part's file was requested with the pieces and is not fetched twice
+    expect(part).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests the part together with its pieces but takes it only once they have all loaded', async () => {
+    let finish = () => {};
+    const engine = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const part = vi.fn(async (): Promise<TypePart> => ({ Item: PdfItem, ViewHandler: PdfHandler }));
+    const tl = new TypeLoader({ engine }, { pdf: { pieces: ['engine'], part } });
+    let taken = false;
+    const loading = tl.loadItemClass('pdf').then((cls) => ((taken = true), cls));
+    expect(engine).toHaveBeenCalledTimes(1);
+    expect(part).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(taken).toBe(false);
+    finish();
+    expect(await loading).toBe(PdfItem);
   });
 
   it('refuses a part without Item or ViewHandler', async () => {

@@ -65,6 +65,7 @@ function checkPart(type: string, part: unknown): TypePart {
 /** Maps item types to their parts and loads them on first use. */
 export class TypeLoader {
   private readonly pieceResults = new OnceMap<unknown>();
+  private readonly partModules = new OnceMap<unknown>();
   private readonly partResults = new OnceMap<TypePart>();
 
   constructor(
@@ -89,10 +90,16 @@ export class TypeLoader {
     return this.pieceResults.get('piece:' + name, load);
   }
 
+  /**
+   * The part is requested together with its pieces, so that its file is fetched and compiled while
+   * they load rather than after them; its exports are taken once every piece has loaded.
+   */
   loadTypePart(type: string): Promise<TypePart> {
     const row = this.rowOf(type);
-    return Promise.all(row.pieces.map((p) => this.loadPiece(p))).then(() =>
-      this.partResults.get(type, async () => checkPart(type, await row.part())),
+    const pieces = Promise.all(row.pieces.map((p) => this.loadPiece(p)));
+    const part = this.partModules.get(type, row.part);
+    return Promise.all([part, pieces]).then(([module]) =>
+      this.partResults.get(type, async () => checkPart(type, module)),
     );
   }
 
