@@ -157,8 +157,22 @@ export class LumoViewer extends EventEmitter {
     this.emit('beforeshow');
     this.updateSelector(items);
     useViewStore(this.pinia).show();
-    this.focus();
+    this.focusInNextFrame();
     this.emit('show');
+  }
+
+  /**
+   * Focusing lays the page out at once; the frame lays it out anyway, so the viewer takes the focus
+   * there rather than while the first screen's work is being started.
+   */
+  private focusInNextFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.focus();
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (!this.isHidden()) this.focus();
+    });
   }
 
   hide(): void {
