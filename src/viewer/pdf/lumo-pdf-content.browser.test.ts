@@ -136,6 +136,25 @@ describe('LumoPdfContent', () => {
     expect(view.getPages()[0].element.querySelectorAll('canvas')).toHaveLength(1);
   });
 
+  it("tells when the first page's picture is drawn, and never leaves a file it dropped waiting", async () => {
+    await view.firstPictureDrawn();
+    const canvas = wrapper.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 200) ink++;
+    expect(ink).toBeGreaterThan(100);
+    // a new file waits for its own first page; one dropped before drawing settles anyway
+    view.destroy();
+    view.initData(doc);
+    const next = view.firstPictureDrawn();
+    let settled = false;
+    void next.then(() => (settled = true));
+    await doc.getPage(2);
+    expect(settled).toBe(false);
+    view.destroy();
+    await next;
+  });
+
   it('forgets the file on destroy and fails ensureSize without one', async () => {
     view.destroy();
     expect(view.getPageCount()).toBe(0);

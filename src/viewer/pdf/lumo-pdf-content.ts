@@ -12,6 +12,13 @@ const SEARCH_BAR_ROOM = 48;
 
 export type PdfContentConfig = PagedViewConfig;
 
+/** A later result settled from outside, once. */
+function signal(): { done: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  return { done, settle };
+}
+
 /**
  * The pages of an open PDF one below the other: appended one per macrotask, drawn near the visible
  * area one at a time, with a text layer for selection and search and the item's watermark.
@@ -33,6 +40,8 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   readonly isInPresentationMode = false;
   /** a find command is waiting for its selected match to be drawn, to scroll it into view */
   private matchScrollPending = false;
+  /** settles when the current file's first picture of a page is drawn, or its drawing or appending failed */
+  private firstPicture = signal();
 
   protected renderComponent(container: HTMLElement): HTMLElement {
     const view = document.createElement('div');
@@ -57,6 +66,8 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
 
   initData(doc: PDFDocumentProxy): void {
     this.pdfInstance?.close();
+    this.firstPicture.settle();
+    this.firstPicture = signal();
     const session = new PdfSearchSession(doc, this, {
       onMatches: (current, total) => {
         if (this.pdfInstance === session) this.emit('searchMatches', current, total);
@@ -99,8 +110,18 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   }
 
   protected _renderPages(): Promise<void> {
+    const first = this.firstPicture;
     this.appending = this.renderNext();
+    this.appending.catch(first.settle);
     return this.appending;
+  }
+
+  /**
+   * Settles once the first page picture of the current file is on screen (or cannot be): what is
+   * not needed to see the first page, such as the floating bar, waits for it.
+   */
+  firstPictureDrawn(): Promise<void> {
+    return this.firstPicture.done;
   }
 
   /** Appends the next page; true when every page is in. */
@@ -119,6 +140,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
       },
       searchReady: instance.ready,
       watermark: this.watermark,
+      onPictureEnd: this.firstPicture.settle,
     });
     this.pages.push(view);
     const raw = view.getRawSize();
@@ -258,6 +280,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     this.pageSize = { width: 0, height: 0 };
     this.pageContainer?.replaceChildren(...(this.spacer ? [this.spacer] : []));
     this.pdfInstance = undefined;
+    this.firstPicture.settle();
     super.destroy();
   }
 }

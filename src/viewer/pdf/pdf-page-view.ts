@@ -16,6 +16,8 @@ export interface PdfPageViewOptions {
   /** done once the search machinery above exists: the text layer waits for it, the canvas does not */
   searchReady?: Promise<unknown>;
   watermark?: Watermark;
+  /** told when a drawing of the page's picture ends, drawn or not, before its text layer is built; may be told twice */
+  onPictureEnd?: () => void;
 }
 
 type RenderTask = ReturnType<PDFPageProxy['render']>;
@@ -128,12 +130,14 @@ export class PdfPageView {
       const task = this.page.render({ canvas, viewport });
       this.drawingTask = task;
       await task.promise;
+      this.options.onPictureEnd?.();
       await this.options.searchReady;
       this.textLayer.replaceChildren();
       builder.setTextContent(await this.page.getTextContent({ disableNormalization: true }));
       await builder.render();
       if (this.builder !== builder) throw new Error('Drawing replaced');
     } catch {
+      this.options.onPictureEnd?.();
       canvas.remove();
       return undefined;
     }
