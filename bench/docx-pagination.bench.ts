@@ -91,9 +91,10 @@ window.paginate = (pages, budget) => new Promise((resolve) => {
   done.catch((e) => resolve({ error: String(e) })).then(() => {
     const all = performance.now() - start;
     const count = editor.getPlugin('viewer').getPageCount();
+    const lineCount = place.querySelectorAll('.quor-o-doc-vlm-line').length;
     editor.destroy();
     observer.disconnect();
-    resolve({ first, all, own, lines, steps, count, longestStep, longestTask });
+    resolve({ first, all, own, lines, lineCount, steps, count, longestStep, longestTask });
   });
 });
 `;
@@ -107,6 +108,7 @@ const figures = new Map<
     all: number[];
     own: number[];
     lines: number[];
+    lineCount: number;
     steps: number;
     count: number;
     longestStep: number;
@@ -130,13 +132,14 @@ afterAll(async () => {
     console.log(
       `Document of ${key} (${f.count} pages laid out): first page paginated ${median(f.first).toFixed(0)} ms, ` +
         `all pages ${median(f.all).toFixed(0)} ms, of which the pagination walk ${median(f.own).toFixed(0)} ms ` +
-        `and line layout ${median(f.lines).toFixed(0)} ms, in ${f.steps} draw steps; longest step ` +
+        `and line layout ${median(f.lines).toFixed(0)} ms (${f.lineCount} lines, ` +
+        `${(median(f.lines) / Math.max(1, f.lineCount)).toFixed(3)} ms a line), in ${f.steps} draw steps; longest step ` +
         `${f.longestStep.toFixed(0)} ms, longest task ${f.longestTask ? f.longestTask.toFixed(0) + ' ms' : 'under 50 ms'}`,
     );
 });
 
-// Line layout measures every paragraph in a frame, which makes one run take long: one run each.
-const options = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+// A run takes seconds; three give a median that a loaded machine moves less.
+const options = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 for (const n of [50, 200]) {
   describe(`docx pagination, ${n} generated pages`, () => {
@@ -149,6 +152,7 @@ for (const n of [50, 200]) {
             all: number;
             own: number;
             lines: number;
+            lineCount: number;
             steps: number;
             count: number;
             longestStep: number;
@@ -160,6 +164,7 @@ for (const n of [50, 200]) {
             all: [],
             own: [],
             lines: [],
+            lineCount: r.lineCount,
             steps: r.steps,
             count: r.count,
             longestStep: 0,
@@ -170,6 +175,7 @@ for (const n of [50, 200]) {
           f.own.push(r.own);
           f.lines.push(r.lines);
           f.steps = r.steps;
+          f.lineCount = r.lineCount;
           f.first.push(r.first);
           f.all.push(r.all);
           f.count = r.count;
