@@ -13,16 +13,11 @@ const SLIDES = '.quor-o-slide-viewer';
  * Where each file's first text shows, and what grows in the viewer while it is laid out: pages
  * of a document, lines of the text box, cells of the table.
  */
-const VIEWS: Record<string, { first: string; growing: string; whole: boolean; known?: string }> = {
+const VIEWS: Record<string, { first: string; growing: string; whole: boolean }> = {
   'paragraph-of-words.docx': { first: `${DOC} .quor-o-doc-vlm-page`, growing: 'quor-o-doc-vlm-page', whole: true },
   'paragraph-one-word.docx': { first: `${DOC} .quor-o-doc-vlm-page`, growing: 'quor-o-doc-vlm-page', whole: true },
   'paragraph-of-runs.docx': { first: `${DOC} .quor-o-doc-vlm-page`, growing: 'quor-o-doc-vlm-page', whole: true },
-  'text-box-of-words.pptx': {
-    first: `${SLIDES} .quor-o-slide-slide`,
-    growing: 'quor-o-doc-vlm-line',
-    whole: true,
-    known: 'the text box is still laid out in one task of seconds',
-  },
+  'text-box-of-words.pptx': { first: `${SLIDES} .quor-o-slide-slide`, growing: 'quor-o-doc-vlm-line', whole: true },
   // 25,000 cells take far longer than the rest: its first cells are enough here
   'table-500x50.pptx': { first: `${SLIDES} td`, growing: 'td', whole: false },
 };
@@ -70,7 +65,6 @@ for (const file of HOSTILE_FILES) {
 
     test('shows its first text and answers scripts while the rest is laid out', async ({ page }) => {
       const view = VIEWS[file.name];
-      test.fail(!!view.known, view.known);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await preview(page, file.name, body, view.growing);

@@ -16,7 +16,7 @@ import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
 import { SlideImagePlugin } from '../../view/plugins/slide-image-plugin.ts';
 import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
-import { withFrameBudget } from '../../document/entry/frame-budget.ts';
+import { FRAME_BUDGET_MS, withFrameBudget } from '../../document/entry/frame-budget.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
 
 export interface VelmiraConfig {
@@ -52,8 +52,19 @@ export function presentationPlugins(): PluginDescriptor[] {
   ];
 }
 
-/** The viewer's editor: slides and their objects are drawn in frame-budget slices. */
-const SlideViewerEditor = withFrameBudget(Editor);
+/**
+ * The viewer's editor: slides and their objects are drawn in frame-budget slices, and a text too
+ * long for one slice gets the rest of its lines in the next frames.
+ */
+class SlideViewerEditor extends withFrameBudget(Editor) {
+  override hasPendingWork(): boolean {
+    return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
+  }
+
+  override continuePendingWork(deadline: number): void {
+    this.getPlugin('line_breaker').continueLines(deadline);
+  }
+}
 
 /** Migrates a stored presentation and builds the read-only editor that draws its slides. */
 function createVelmira(config: VelmiraConfig): Editor {
@@ -70,7 +81,7 @@ function createVelmira(config: VelmiraConfig): Editor {
     place: config.place,
     editable: false,
     spellCheck: false,
-    pluginConfigs: { draw: { drawTarget: 'viewer' } },
+    pluginConfigs: { draw: { drawTarget: 'viewer' }, line_breaker: { lineSliceBudget: FRAME_BUDGET_MS } },
   };
   const model = { schema: getPresentationSchema(), doc, comments, plugins: presentationPlugins() };
   const merged = Editor.mergeConfigs(
