@@ -30,6 +30,16 @@ const PROGRESSIVE_KINDS = [
 // The height a row is counted at when it stores none: a line of small text.
 const MIN_ROW_HEIGHT = 8;
 
+const storedRowHeight = (row: any) => Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
+
+/** A table whose rows are being made: how far down the slide they reach, and the last row drawn. */
+interface TableRun {
+  table: any;
+  offset: number;
+  limit: number;
+  last: AsideRow | null;
+}
+
 const EDITING_AID_KINDS = ['SlideHolderShape', 'HideableTextBlock', 'SlideHolderTextBlock'];
 
 /** A stored prompt text; one that starts with "#" names a message only an editing front end has. */
@@ -45,7 +55,9 @@ function storedPromptText(text: unknown): string {
 export class SlideDrawPlugin extends DrawPlugin {
   private editingAids: ActionScheduler | null = null;
   /** The table whose rows are being made, and how far down the slide they reach. */
-  private tableRun: { table: any; offset: number; limit: number } | null = null;
+  private tableRun: TableRun | null = null;
+  /** The table run of each row whose element is made and whose cells are not yet drawn. */
+  private readonly rowRuns = new WeakMap<Element, TableRun>();
   /** Tables being drawn in slices: their size is taken once they are done. */
   private readonly drawingTables = new Set<any>();
   /** Rows on the slide whose cells are being drawn. */
@@ -86,7 +98,7 @@ export class SlideDrawPlugin extends DrawPlugin {
     );
     this.addEventListener(
       'afterRender',
-      (node: any, dom: Element, _ctx: any, pos: number) => this.onRowStart(node, dom, pos),
+      (node: any, dom: Element, ctx: unknown, pos: number) => this.onRowStart(node, dom, pos, ctx),
       { checker: 'TableRow' },
     );
     this.addEventListener('afterChildRender', (_node: any, dom: Element) => this.onRowDone(dom), {
@@ -107,7 +119,7 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 
   onTableStart(table: any, pos: number): void {
-    this.tableRun = { table, offset: 0, limit: this.rowLimit(pos) };
+    this.tableRun = { table, offset: 0, limit: this.rowLimit(pos), last: null };
     if (this.isContentProgressive(table)) this.drawingTables.add(table);
   }
 
@@ -144,16 +156,42 @@ export class SlideDrawPlugin extends DrawPlugin {
    * A row stays out of layout while its cells are drawn: measuring a cell's lines in the line
    * breaker's frame lays the page out first, and a table growing on the page a cell at a time would
    * be laid out again for every cell. A row that starts below the slide's bottom, which clips it,
-   * is never laid out, and its cells are not drawn until it could show.
+   * has its cells drawn only once it could show; until then it is laid out empty, at the height it
+   * stores, so the table's height does not stretch the rows that are drawn.
    */
-  onRowStart(row: any, dom: Element, pos: number): void {
+  onRowStart(row: any, dom: Element, pos: number, context: unknown): void {
     const run = this.tableRun;
-    if (!run || !this.isContentProgressive(run.table)) return;
+    // only the slide drawing tells the row when its cells come
+    if (!run || !(context instanceof SlideRenderContext) || !this.isContentProgressive(run.table)) return;
     (dom as HTMLElement).style.display = 'none';
-    if (run.offset <= run.limit) this.drawingRows.add(dom);
-    else this.asideRows.mark(row, dom, pos);
-    // rows are at least as tall as they store, so the estimate never hides a row on the slide
-    run.offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
+    this.asideRows.mark(row, dom, pos);
+    this.rowRuns.set(dom, run);
+  }
+
+  /**
+   * Asked as a row's cells are about to be drawn, every row above it done: true when the row
+   * starts below the slide and is kept aside. Rows drawn so far count at their drawn height, the
+   * others at the height they store (rows are at least that tall), so no row on the slide is left.
+   */
+  private leavesOut(fragment: any, pos: number): boolean {
+    const entry = this.asideRows.take(fragment, pos);
+    const run = entry && this.rowRuns.get(entry.dom);
+    if (!entry || !run) return false;
+    this.rowRuns.delete(entry.dom);
+    if (run.last) {
+      const drawn = VlmElement.get(run.last.dom)?.getHeight() ?? 0;
+      run.offset += Math.max(drawn, storedRowHeight(run.last.row));
+      run.last = null;
+    }
+    if (run.offset > run.limit && fragment.size > 0) {
+      this.asideRows.keep(entry);
+      entry.dom.style.removeProperty('display');
+      run.offset += storedRowHeight(entry.row);
+      return true;
+    }
+    this.drawingRows.add(entry.dom);
+    run.last = entry;
+    return false;
   }
 
   onRowDone(dom: Element): void {
@@ -168,8 +206,7 @@ export class SlideDrawPlugin extends DrawPlugin {
   override createDrawOptions(): RenderOptions {
     const options = super.createDrawOptions();
     if (this.getDrawTarget() !== 'viewer') return options;
-    const aside = this.asideRows;
-    return { ...options, leaveOut: (fragment: any, pos: number) => aside.leaveOut(fragment, pos) };
+    return { ...options, leaveOut: (fragment: any, pos: number) => this.leavesOut(fragment, pos) };
   }
 
   /** A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. */
@@ -187,11 +224,7 @@ export class SlideDrawPlugin extends DrawPlugin {
     }
     this.asideRows.clear();
     const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
-    const seq = new SlideRenderContext(options, (fragment, at) => this.asideRows.leaveOut(fragment, at)).renderNode(
-      doc,
-      -1,
-      0,
-    );
+    const seq = new SlideRenderContext(options, (fragment, at) => this.leavesOut(fragment, at)).renderNode(doc, -1, 0);
     const first = seq.next();
     const root = first.done ? undefined : first.value.dom;
     if (!root || root.nodeType !== 1) {
@@ -236,7 +269,7 @@ export class SlideDrawPlugin extends DrawPlugin {
       table.forEach((row: any) => {
         const entry = rows.get(row);
         if (entry && offset <= limit) this.drawRow(entry);
-        offset += Math.max(Number(row.attrs?.height) || 0, MIN_ROW_HEIGHT);
+        offset += (entry ? 0 : (VlmElement.get(row.dom)?.getHeight() ?? 0)) || storedRowHeight(row);
       });
     }
   }

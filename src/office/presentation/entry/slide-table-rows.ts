@@ -29,7 +29,7 @@ export class SlideRenderContext extends DomRenderContext {
     perChild = false,
   ): Items {
     // runs once the row's own element is made, when the row has been told apart
-    if (perChild && fragment.size > 0 && this.leavesOut(fragment, pos)) {
+    if (perChild && this.leavesOut(fragment, pos)) {
       yield { node: null, dom: null, pos, size: fragment.size };
       return;
     }
@@ -60,7 +60,7 @@ export function installSlideRenderer(schema: any): void {
 /** The rows set aside in a drawing, and which row each of their inner nodes lies in. */
 export class AsideRows {
   private readonly byDom = new Map<Element, AsideRow>();
-  /** Rows found below the slide while their element was made, by position, in the drawing under way. */
+  /** Rows of the drawing under way whose element is made and whose cells are not yet drawn, by position. */
   private readonly marked = new Map<number, AsideRow>();
   private owners = new WeakMap<object, AsideRow>();
 
@@ -68,19 +68,23 @@ export class AsideRows {
     return this.byDom.size;
   }
 
-  /** Marks a row whose cells need not be drawn; the drawing decides whether it leaves them out. */
+  /** A row whose element is made: what to do with its cells is told when they are about to be drawn. */
   mark(row: any, dom: Element, pos: number): void {
-    if (row.content?.size) this.marked.set(pos, { row, dom: dom as HTMLElement, pos });
+    this.marked.set(pos, { row, dom: dom as HTMLElement, pos });
   }
 
-  /** Asked by the drawing for the content at `pos`: true when it is left out, its row kept aside. */
-  leaveOut(fragment: any, pos: number): boolean {
+  /** The row marked at `pos - 1` whose content `fragment` is about to be drawn, no longer marked. */
+  take(fragment: any, pos: number): AsideRow | undefined {
     const entry = this.marked.get(pos - 1);
-    if (!entry || entry.row.content !== fragment) return false;
+    if (!entry || entry.row.content !== fragment) return undefined;
     this.marked.delete(pos - 1);
+    return entry;
+  }
+
+  /** Keeps a taken row aside: its cells are not drawn. */
+  keep(entry: AsideRow): void {
     this.byDom.set(entry.dom, entry);
     this.own(entry);
-    return true;
   }
 
   /** The row kept aside in `dom`, if any. */

@@ -14,12 +14,12 @@ afterEach(() => {
   host.replaceChildren();
 });
 
-/** A table box of `rows` x `cols` cells of 20 px rows, far taller than the 540 px slide. */
-function tableBox(rows: number, cols: number) {
+/** A table box of `rows` x `cols` cells in rows that store `height` px, far taller than the 540 px slide. */
+function tableBox(rows: number, cols: number, height = 20) {
   const cell = (t: string) => ({ type: 'table_cell', content: [para([text(t)])] });
   return {
     type: 'table_box',
-    attrs: { transform: box(20, 20, cols * 60, rows * 20) },
+    attrs: { transform: box(20, 20, cols * 60, rows * height) },
     content: [
       {
         type: 'table_block',
@@ -29,7 +29,7 @@ function tableBox(rows: number, cols: number) {
             attrs: { colgroup: Array.from({ length: cols }, () => ({ width: 60 })) },
             content: Array.from({ length: rows }, (_, r) => ({
               type: 'table_row',
-              attrs: { height: 20 },
+              attrs: { height },
               content: Array.from({ length: cols }, (_, c) => cell(`r${r}c${c}`)),
             })),
           },
@@ -73,27 +73,35 @@ function positions(r: number): { box: number; cell: number } {
 }
 
 describe('a large slide table', () => {
-  it('is drawn in slices, the page answering between them; rows on the slide are shown with their cells, rows below it hold none', async () => {
-    const { steps, answered } = await drawDeck(tableBox(120, 10));
-    expect(answered).toBe(true);
-    expect(steps).toBeGreaterThan(20);
-    const rows = rowsOf();
-    expect(rows).toHaveLength(120);
-    const shown = rows.map((r) => getComputedStyle(r).display !== 'none');
-    expect(shown.slice(0, 26).every(Boolean)).toBe(true);
-    expect(shown.slice(40).some(Boolean)).toBe(false);
-    const slide = host.querySelector('.quor-o-slide-slide')!.getBoundingClientRect();
-    const lastShown = rows[shown.lastIndexOf(true)]!.getBoundingClientRect();
-    expect(lastShown.bottom).toBeGreaterThanOrEqual(slide.bottom - 1);
-    // every shown row has its cells; rows that start below the slide's bottom have none yet
-    for (const [i, row] of rows.entries()) {
-      expect(row.querySelectorAll('td').length, `row ${i}`).toBe(shown[i] ? 10 : 0);
-    }
-    expect(cellText(rows[shown.lastIndexOf(true)]!.lastElementChild)).toBe(`r${shown.lastIndexOf(true)}c9`);
-    // the table's recorded size counts every row
-    const table = host.querySelector('td')!.closest('table')!.parentElement!;
-    expect(VlmElement.get(table)!.getHeight()).toBeGreaterThan(120 * 20 - 1);
-  });
+  // rows that store less than their text needs are counted at their drawn height
+  it.each([20, 4])(
+    'is drawn in slices, the page answering between them; rows on the slide are shown with their cells, rows below it hold none (rows storing %i px)',
+    async (height) => {
+      const { steps, answered } = await drawDeck(tableBox(120, 10, height));
+      expect(answered).toBe(true);
+      expect(steps).toBeGreaterThan(20);
+      const rows = rowsOf();
+      expect(rows).toHaveLength(120);
+      const drawn = rows.map((r) => r.querySelectorAll('td').length);
+      const last = drawn.lastIndexOf(10);
+      // rows from the top are drawn with every cell, rows below the slide's bottom with none yet
+      expect(drawn.every((n, i) => n === (i <= last ? 10 : 0))).toBe(true);
+      // counted at their stored height, 4 px rows would reach row 67
+      expect(last).toBeLessThan(40);
+      // the drawn rows reach the slide's bottom, each as tall as it was measured (not stretched to
+      // the table's height), and every row takes its place
+      const slide = host.querySelector('.quor-o-slide-slide')!.getBoundingClientRect();
+      expect(rows[last]!.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(slide.bottom - 1);
+      for (const row of rows.slice(0, last + 1)) {
+        expect(row.getBoundingClientRect().height).toBeCloseTo(VlmElement.get(row)!.getHeight(), 0);
+      }
+      expect(rows.every((r) => getComputedStyle(r).display !== 'none')).toBe(true);
+      expect(cellText(rows[last]!.lastElementChild)).toBe(`r${last}c9`);
+      // the table's recorded size counts every row
+      const table = host.querySelector('td')!.closest('table')!.parentElement!;
+      expect(VlmElement.get(table)!.getHeight()).toBeGreaterThan(120 * height - 1);
+    },
+  );
 
   it('draws a row below the slide once a position inside it is asked for, at its place', async () => {
     await drawDeck(tableBox(120, 10));
