@@ -101,8 +101,11 @@ export class LineBreaker {
 
   private unwrappedSpan(doc: Document): HTMLElement {
     const span = doc.createElement('span');
+    // A block as wide as its content: unwrapped content is as wide as it is in a line, and a block
+    // of a set width is laid out once, where a line's box is also sized from its narrowest form.
     Object.assign(span.style, {
-      display: 'inline-block',
+      display: 'block',
+      width: 'max-content',
       whiteSpace: 'pre',
       wordWrap: 'normal',
       overflowWrap: 'normal',
