@@ -36,6 +36,29 @@ describe('LumoDocxView', () => {
     wrapper.remove();
   });
 
+  it('ends its drawing once a paragraph cut into lines over many frames has all its pages', async () => {
+    setActivePinia(createPinia());
+    useViewStore().updateSize({ width: 600, height: 800 });
+    const wrapper = document.createElement('div');
+    document.body.appendChild(wrapper);
+    const view = new LumoDocxView({ wrapper });
+    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    const words = Array.from({ length: 40_000 }, (_, i) => `word${i % 97}`).join(' ');
+    json.content[3].content = [{ type: 'paragraph', content: [{ type: 'text', text: words }] }];
+    view.initData({ json });
+    view.zoomFit();
+    await view.renderPages();
+    const pages = view.getPageCount();
+    expect(pages).toBeGreaterThan(5);
+    const last = wrapper.querySelectorAll('.quor-o-doc-vlm-page')[pages - 1];
+    expect((last?.textContent ?? '').replace(/\u00a0/g, ' ')).toContain('word36');
+    // nothing was left to come after the drawing said it had ended
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(view.getPageCount()).toBe(pages);
+    view.destroy();
+    wrapper.remove();
+  });
+
   it('prints a portrait page and a landscape page each on a sheet of its own size', async () => {
     setActivePinia(createPinia());
     useViewStore().updateSize({ width: 600, height: 800 });
