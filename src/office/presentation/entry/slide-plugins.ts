@@ -246,6 +246,22 @@ export class SlideDrawPlugin extends DrawPlugin {
     return node?.dom ?? null;
   }
 
+  /** Draws the rows kept aside that hold the position `pos`, before it is looked up in the drawing. */
+  drawRowsAt(pos: number): void {
+    if (!this.asideRows.size) return;
+    let $pos: any;
+    try {
+      $pos = this.vlm.doc.resolve(pos);
+    } catch {
+      return;
+    }
+    for (let d = 1; d <= $pos.depth; d++) {
+      const dom: Element | undefined = $pos.node(d).dom;
+      const entry = dom && this.asideRows.at(dom);
+      if (entry) this.drawRow(entry);
+    }
+  }
+
   /** Draws the cells of rows kept aside that could now show: their table moved up or grew. */
   bringUpRows(): void {
     if (!this.asideRows.size) return;
@@ -352,8 +368,18 @@ export class SlideDrawPlugin extends DrawPlugin {
   }
 }
 
-/** Text blocks take their insets from the text box plugin. */
+/** Text blocks take their insets from the text box plugin; a position in a row kept aside draws the row. */
 export class SlideDomPosPlugin extends DomPosPlugin {
+  override DOMFromPos(pos: number, allowOutdated = false, options?: { bias?: number }) {
+    this.vlm.getPlugin('draw')?.drawRowsAt?.(pos);
+    return super.DOMFromPos(pos, allowOutdated, options);
+  }
+
+  override posAtCoordsInside(coords: any, $pos: any, element?: Element | null) {
+    this.vlm.getPlugin('draw')?.drawRowsAt?.($pos.pos);
+    return super.posAtCoordsInside(coords, $pos, element);
+  }
+
   override computeNodeInset(element: Element, type: any): any {
     if (type?.is?.('AbstractTextBlock')) return this.vlm.getPlugin('text_box')?.getTextBoxInset(element) ?? null;
     return super.computeNodeInset(element, type);

@@ -103,17 +103,24 @@ describe('a large slide table', () => {
     },
   );
 
-  it('draws a row below the slide once a position inside it is asked for, at its place', async () => {
+  it('draws a row below the slide once a node or a position inside it is looked up, at its place', async () => {
     await drawDeck(tableBox(120, 10));
+    const dompos = editor.getPlugin('dompos');
     const { cell } = positions(100);
-    const node = editor.doc.nodeAt(cell);
-    const found = editor.getPlugin('dompos').getDom(node.firstChild);
-    const td = found?.closest('td');
-    expect(cellText(td)).toBe('r100c0');
-    expect(td!.parentElement).toBe(rowsOf()[100]);
-    expect(rowsOf()[100]!.querySelectorAll('td')).toHaveLength(10);
-    // its neighbours stay without cells
-    expect(rowsOf()[101]!.querySelectorAll('td')).toHaveLength(0);
+    const found = dompos.getDom(editor.doc.nodeAt(cell).firstChild);
+    expect(cellText(found?.closest('td'))).toBe('r100c0');
+    expect(found.closest('tr')).toBe(rowsOf()[100]);
+    // inside the text of the third cell of row 110
+    const at = positions(110).cell + 2 * editor.doc.nodeAt(positions(110).cell).nodeSize + 3;
+    const point = dompos.DOMFromPos(at);
+    expect(cellText(point.node.parentElement!.closest('td'))).toBe('r110c2');
+    for (const [i, count] of [
+      [100, 10],
+      [110, 10],
+      [101, 0],
+    ]) {
+      expect(rowsOf()[i]!.querySelectorAll('td'), `row ${i}`).toHaveLength(count);
+    }
   });
 
   // a move draws the table anew; a removal of rows above keeps the rows below as they were drawn
