@@ -50,6 +50,7 @@ export class LumoViewer extends EventEmitter {
   private activeSelector: ItemSelector | undefined;
   private activeHandler: ViewHandler | undefined;
   private preloader: Preloader | undefined;
+  private focusPending = false;
 
   constructor(options: LumoViewerOptions) {
     super();
@@ -162,15 +163,18 @@ export class LumoViewer extends EventEmitter {
   }
 
   /**
-   * Focusing lays the page out at once; the frame lays it out anyway, so the viewer takes the focus
-   * there rather than while the first screen's work is being started.
+   * Focusing lays the page out at once; the next frame lays it out anyway, so the viewer takes the
+   * focus there rather than while the file's loading is being started.
    */
   private focusInNextFrame(): void {
     if (typeof requestAnimationFrame !== 'function') {
       this.focus();
       return;
     }
+    if (this.focusPending) return;
+    this.focusPending = true;
     requestAnimationFrame(() => {
+      this.focusPending = false;
       if (!this.isHidden()) this.focus();
     });
   }
@@ -258,7 +262,7 @@ export class LumoViewer extends EventEmitter {
     useViewStore(this.pinia).showLoadingSpinner();
     const info = useInfoStore(this.pinia);
     if (info.visible) info.setInfoLoading();
-    this.focus();
+    this.focusInNextFrame();
     item
       .then(async (it) => {
         if (!this.isSelectorActive(selector)) return;
