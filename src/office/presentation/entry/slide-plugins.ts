@@ -163,6 +163,8 @@ export class SlideDrawPlugin extends DrawPlugin {
     const run = this.tableRun;
     // only the slide drawing tells the row when its cells come
     if (!run || !(context instanceof SlideRenderContext) || !this.isContentProgressive(run.table)) return;
+    // a row without cells is done as soon as it is made
+    if (!row.childCount) return;
     (dom as HTMLElement).style.display = 'none';
     this.asideRows.mark(row, dom, pos);
     this.rowRuns.set(dom, run);
