@@ -59,6 +59,8 @@ export class LineBreaker {
   private readonly spanPool: HTMLElement[] = [];
   /** The length of the last line that another line followed, a hint for the next paragraph's window. */
   private lineLength = 0;
+  /** That line's characters per pixel of its width. */
+  private charsPerPx = 0;
   private readonly planner: LinePlanner;
 
   constructor(options: LineBreakerOptions) {
@@ -388,6 +390,8 @@ export class LineBreaker {
     const ready = win.takeReady(simple ? width : NaN, lineHeight);
     if (ready) return ready;
     this.setupIframe(width, lineHeight);
+    const whole = simple && this.batching ? this.wholeLine(win, width, lineHeight) : null;
+    if (whole) return whole;
     let point = simple ? this.takePlanned(win, width, lineHeight) : null;
     if (point && this.batching) return this.cutPlanned(win, point, width, lineHeight);
     if (!point) {
@@ -402,6 +406,58 @@ export class LineBreaker {
     const fragment = this.cut(win, point);
     const size = this.computeLineSize(fragment, lineHeight);
     return { content: fragment, width: size.width, height: size.height, type: point.type };
+  }
+
+  /**
+   * The whole paragraph as its one line, when it is text alone and its measured width leaves room
+   * on the line: laid out with wrapping it could not break anywhere, so the layout that would look
+   * for the break is not needed. Null, with the content in place, when that cannot be told.
+   */
+  private wholeLine(win: LineWindow, width: number, lineHeight: number): LinePart | null {
+    if (!this.charsPerPx || !win.untouched) return null;
+    const source = win.source;
+    // The window is a copy of the container: one with styles of its own may lay text out otherwise.
+    if (source.tagName !== 'SPAN' || source.hasAttribute('style') || source.hasAttribute('class')) return null;
+    let chars = 0;
+    for (let n = source.firstChild; n; n = n.nextSibling) {
+      if (n.nodeType !== 1 || this.kindOf(n as Element)) return null;
+      const text = this.textOf(n as Element);
+      if (!text || /[\n\r\t\u2028\u2029]/.test(text.data) || n.textContent!.length !== text.data.length) return null;
+      chars += text.data.length;
+    }
+    // Only text likely to fit is measured first: a paragraph that wraps would be measured twice.
+    if (!chars || chars > 0.8 * this.charsPerPx * width) return null;
+    this.plan = null;
+    const content = win.takeAll();
+    const size = this.measureFlat(content, lineHeight);
+    // Not within a layout unit of the line's end, where the unwrapped and the wrapped sizes may round apart.
+    if (size.flat && size.width <= width - 0.05)
+      return { content, width: size.width, height: size.height, type: 'normal' };
+    source.insertBefore(content, source.firstChild);
+    return null;
+  }
+
+  /**
+   * `computeLineSize` of a fragment of elements, and whether none of them starts lower than the
+   * first: one that does is taken for the start of a next line when a line's break is looked for.
+   */
+  private measureFlat(content: DocumentFragment, lineHeight: number): { width: number; height: number; flat: boolean } {
+    const body = this.getIframeDocument().body;
+    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
+    const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
+    span.appendChild(content);
+    body.appendChild(span);
+    const rect = span.getBoundingClientRect();
+    let flat = true;
+    let top = NaN;
+    for (let el = span.firstElementChild; el && flat; el = el.nextElementSibling) {
+      const at = el.getClientRects()[0]?.top ?? el.getBoundingClientRect().top;
+      if (Number.isNaN(top)) top = at;
+      else if (at > top + 0.001) flat = false;
+    }
+    span.remove();
+    while (span.firstChild) content.appendChild(span.firstChild);
+    return { width: rect.width, height: Math.round(rect.height), flat };
   }
 
   /** Moves the content before `point` out of the window. */
@@ -545,7 +601,10 @@ export class LineBreaker {
     if (part) {
       const chars = (part.content.textContent ?? '').length;
       win.noteLineLength(chars);
-      if (!win.empty) this.lineLength = chars;
+      if (!win.empty) {
+        this.lineLength = chars;
+        if (part.width > 0) this.charsPerPx = chars / part.width;
+      }
     }
     return part;
   }

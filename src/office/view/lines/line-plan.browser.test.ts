@@ -184,3 +184,57 @@ describe("a paragraph's first line cut with the lines planned after it", () => {
     expect(got).toEqual(expected);
   });
 });
+
+describe('a paragraph of text alone that may fit on its first line', () => {
+  const phrase = (second = 'bold 11pt "DejaVu Sans"') => {
+    const p = doc.createElement('span');
+    for (const [font, text] of [
+      ['11pt "DejaVu Sans"', 'lorem ipsum dolor sit amet '],
+      [second, 'consectetur adipiscing'],
+    ]) {
+      const run = p.appendChild(doc.createElement('span'));
+      run.style.font = font!;
+      run.textContent = text!;
+    }
+    return p;
+  };
+  const at = (width: number) => () =>
+    new LineFiller({ length: width, contentRange: [0, width], defaultTabStopValue: 30 });
+  const lines = (cut: (f: LineFiller) => any, make: () => LineFiller) => {
+    const f = make();
+    const out = [];
+    for (let part = cut(f); part; f.reset(), part = cut(f))
+      out.push({ ...describe_(part), elements: part.content.childElementCount });
+    return out;
+  };
+  // Around the phrase's own width, where one line or two hang on the measure's last fraction; its
+  // second run as large as the first, or smaller or larger on the same line.
+  it.each([
+    [-0.5, undefined],
+    [0, undefined],
+    [0.01, undefined],
+    [1, undefined],
+    [40, undefined],
+    [40, '8pt "DejaVu Serif"'],
+    [40, '16pt "DejaVu Serif"'],
+  ])('is cut as a window per line cuts it, %s px past its width, second run %s', (extra, second) => {
+    const full = breaker().computeLineSize(phrase(second), 1.2).width;
+    const single = phrase(second);
+    const expected = lines((f) => breaker().extractLineContent(single, f), at(full + extra));
+    // A breaker that has cut long lines before, and so expects the phrase to fit.
+    const b = breaker();
+    const warm = doc.createElement('span');
+    const run = warm.appendChild(doc.createElement('span'));
+    run.style.font = '6pt "DejaVu Sans Mono"';
+    run.textContent = WORDS.repeat(6);
+    const w = b.openWindow(warm, true);
+    const f = filler();
+    while (b.extractNextLine(w, f)) f.reset();
+    w.close();
+    const win = b.openWindow(phrase(second), true);
+    const got = lines((f) => b.extractNextLine(win, f), at(full + extra));
+    win.close();
+    expect(got).toEqual(expected);
+    if (extra >= 1 && !second) expect(got).toHaveLength(1);
+  });
+});

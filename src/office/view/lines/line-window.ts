@@ -93,6 +93,18 @@ export class LineWindow {
     for (const line of this.ready.splice(0)) this.element.insertBefore(line.content, first);
   }
 
+  /** True while nothing has been taken from the paragraph's content yet. */
+  get untouched(): boolean {
+    return !this.element.firstChild && !this.ready.length && !this.tail;
+  }
+
+  /** All of the content still in the paragraph's container, taken out at once. */
+  takeAll(): DocumentFragment {
+    const fragment = this.source.ownerDocument.createDocumentFragment();
+    while (this.source.firstChild) fragment.appendChild(this.source.firstChild);
+    return fragment;
+  }
+
   /** Takes content in until the window holds its target number of characters. */
   fill(): void {
     let chars = 0;
