@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { transfer, wrap, expose } from 'comlink';
 import type { Remote } from 'comlink';
 import { strToU8, zipSync } from 'fflate';
@@ -5,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConverterModule } from './converter-module';
 import { registerConverter, unregisterConverter } from './converter-table';
 import type { OfficeConverterWorker } from './protocol';
-import { locateEntries } from './zip-reader';
+import { locateEntries, type ZipReader } from './zip-reader';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
 
@@ -120,6 +121,32 @@ describe('conversion worker', () => {
     expect(payload.missing).toBeNull();
     await expect(module.getImageURL(payload.broken)).rejects.toThrow();
     expect(await module.getImageURL(payload.good)).toMatch(/^blob:/);
+  });
+
+  it('keeps none of the parts it read once the content is out; pictures still resolve later', async () => {
+    let reader: ZipReader | undefined;
+    registerConverter('docx', ({ zip, addImage }) => {
+      reader = zip;
+      const text = zip.readText('word/document.xml');
+      // a converter that fails after reading parts leaves none behind either
+      if (text?.includes('fail')) throw new Error('damaged');
+      return { text, image: addImage('word/media/image1.png') };
+    });
+    const module = new ConverterModule();
+    const remote = connected(module);
+    await remote.writeFile('r1', samplePackage());
+    const result = await remote.convert('docx', 'r1');
+    const payload = JSON.parse(new TextDecoder().decode(result!.payload));
+    expect(payload.text).toBe('<w:document>hello</w:document>');
+    expect(reader!.heldParts()).toBe(0);
+    const url = await remote.getImageURL(payload.image);
+    expect(new Uint8Array(await resolveObjectURL(url)!.arrayBuffer())).toEqual(PNG);
+    // the next file converts on its own, after the first one's release
+    await remote.writeFile('r2', zipSync({ 'word/document.xml': strToU8('<w:document>two</w:document>') }));
+    expect((await remote.parse('docx', 'r2'))!.payload).toContain('two');
+    await remote.writeFile('r3', zipSync({ 'word/document.xml': strToU8('<w:document>fail</w:document>') }));
+    await expect(remote.convert('docx', 'r3')).rejects.toThrow('damaged');
+    expect(reader!.heldParts()).toBe(0);
   });
 
   it('bytes that are not a zip package fail the conversion', async () => {

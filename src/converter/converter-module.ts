@@ -159,6 +159,8 @@ export class ConverterModule implements OfficeConverterWorker {
     } catch (e) {
       this.images.clean(storage);
       throw e;
+    } finally {
+      zip.forgetParts();
     }
   }
 
@@ -185,7 +187,20 @@ export class ConverterModule implements OfficeConverterWorker {
         addImage: (partName, mimeType) => this.addLazyImage(zip, storage, partName, mimeType),
       });
       const payload = encode(head);
-      if (stream) this.streams.set(storage, new PartQueue(() => stream.next()));
+      if (!stream) zip.forgetParts();
+      else
+        this.streams.set(
+          storage,
+          new PartQueue(() => {
+            let part: unknown;
+            try {
+              part = stream.next();
+            } finally {
+              if (part === undefined) zip.forgetParts();
+            }
+            return part;
+          }),
+        );
       const answer: ConvertResult = { storage, payload, more: stream !== undefined, charts: holdsCharts(zip) };
       return transfer(answer, [payload.buffer]);
     } catch (e) {

@@ -135,6 +135,19 @@ export class ZipReader {
     return inflateSync(stored, { out: new Uint8Array(info.originalSize) });
   }
 
+  /**
+   * Drops the parts inflated so far. Pictures read on first use keep the reader after its
+   * conversion, and need only the package's own bytes, not the document's inflated parts.
+   */
+  forgetParts(): void {
+    this.cache.clear();
+  }
+
+  /** How many inflated parts are held. */
+  heldParts(): number {
+    return this.cache.size;
+  }
+
   readText(name: string): string | undefined {
     const bytes = this.read(name);
     return bytes && new TextDecoder('utf-8').decode(bytes);

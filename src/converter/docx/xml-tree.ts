@@ -1,4 +1,4 @@
-import { OoxmlFormatError, readXml, type XmlElement } from '../ooxml';
+import { OoxmlFormatError, TreeBuilder, readXml, type XmlElement } from '../ooxml';
 
 // A document part may be large, but a part with millions of elements is damaged or hostile and is
 // refused; what is nested past thousands of levels is left out, so the walk that follows never meets it.
@@ -7,7 +7,8 @@ export const MAX_DEPTH = 400;
 
 /** The element tree of a part, with a cap on its size; elements deeper than the depth cap are left out. */
 export function readPartTree(text: string, part: string): XmlElement {
-  const root: XmlElement = { name: '', attrs: {}, children: [], text: '' };
+  const tree = new TreeBuilder();
+  const root = tree.root();
   const stack: XmlElement[] = [root];
   let count = 0;
   // depth inside a subtree being left out; 0 while keeping
@@ -19,13 +20,11 @@ export function readPartTree(text: string, part: string): XmlElement {
         skipping++;
         return;
       }
-      const element: XmlElement = { name, attrs, children: [], text: '' };
-      stack[stack.length - 1].children.push(element);
-      stack.push(element);
+      stack.push(tree.open(stack[stack.length - 1], name, attrs));
     },
     close() {
       if (skipping) skipping--;
-      else stack.pop();
+      else tree.close(stack.pop()!);
     },
     text(chunk) {
       if (skipping) return;

@@ -69,17 +69,79 @@ export interface XmlElement {
   text: string;
 }
 
+const NO_ATTRS: Attributes = Object.freeze({});
+const NO_CHILDREN: XmlElement[] = Object.freeze([]) as unknown as XmlElement[];
+// longer values are text rather than settings, and rarely repeat
+const SHARED_VALUE_LENGTH = 24;
+// a part of unique values gains nothing from sharing: the tables stop growing here
+const MAX_SHARED = 65_536;
+
+/**
+ * Makes the elements of one part's tree. A large table repeats the same names, values and
+ * attribute sets hundreds of thousands of times, so each is held once, and a list of children is
+ * cut to its length when its element closes: the tree takes a fraction of the memory.
+ */
+export class TreeBuilder {
+  private readonly texts = new Map<string, string>();
+  private readonly sets = new Map<string, Attributes>();
+
+  private text(value: string): string {
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    if (this.texts.size < MAX_SHARED) this.texts.set(value, value);
+    return value;
+  }
+
+  /** The set, or an equal one met before; the parser's own object is ours to change. */
+  private attrs(attrs: Record<string, string>): Attributes {
+    let key = '';
+    for (const name in attrs) {
+      const value = attrs[name];
+      if (value.length > SHARED_VALUE_LENGTH) return attrs;
+      key += name + '\u0000' + value + '\u0000';
+    }
+    if (!key) return NO_ATTRS;
+    const known = this.sets.get(key);
+    if (known) return known;
+    for (const name in attrs) attrs[name] = this.text(attrs[name]);
+    if (this.sets.size < MAX_SHARED) this.sets.set(key, attrs);
+    return attrs;
+  }
+
+  /** The root that holds the part's top element. */
+  root(): XmlElement {
+    return { name: '', attrs: NO_ATTRS, children: NO_CHILDREN, text: '' };
+  }
+
+  /** A new element, added to its parent's children. */
+  open(parent: XmlElement, name: string, attrs: Attributes): XmlElement {
+    const element: XmlElement = {
+      name: this.text(name),
+      attrs: this.attrs(attrs as Record<string, string>),
+      children: NO_CHILDREN,
+      text: '',
+    };
+    if (parent.children === NO_CHILDREN) parent.children = [element];
+    else parent.children.push(element);
+    return element;
+  }
+
+  close(element: XmlElement): void {
+    // a grown list keeps spare room; its copy holds only the children
+    if (element.children.length > 1) element.children = element.children.slice();
+  }
+}
+
 export function readXmlTree(text: string, part: string): XmlElement {
-  const root: XmlElement = { name: '', attrs: {}, children: [], text: '' };
+  const tree = new TreeBuilder();
+  const root = tree.root();
   const stack: XmlElement[] = [root];
   readXml(text, part, {
     open(name, attrs) {
-      const element: XmlElement = { name, attrs, children: [], text: '' };
-      stack[stack.length - 1].children.push(element);
-      stack.push(element);
+      stack.push(tree.open(stack[stack.length - 1], name, attrs));
     },
     close() {
-      stack.pop();
+      tree.close(stack.pop()!);
     },
     text(chunk) {
       stack[stack.length - 1].text += chunk;

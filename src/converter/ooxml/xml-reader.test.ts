@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { readPartTree } from '../docx/xml-tree';
+import type { XmlElement } from './xml-reader';
+import { readXmlTree } from './xml-reader';
+
+/** The tree as plain data, so that shared values and lists compare by content. */
+const plain = (e: XmlElement): unknown => ({
+  name: e.name,
+  attrs: { ...e.attrs },
+  text: e.text,
+  children: e.children.map(plain),
+});
+
+const LONG = 'x'.repeat(40);
+
+describe('element trees', () => {
+  it.each([
+    ['names and attributes with their prefixes dropped', '<a:r><a:rPr sz="600" b="1"/><a:t>r0c0</a:t></a:r>'],
+    ['prefixed attributes next to plain ones', '<p:sp><p:cNvPr r:id="rId2" name="Box"/></p:sp>'],
+    ['a long value among short ones', `<a:tc><a:x w="0" v="${LONG}"/><a:x w="0" v="${LONG}"/></a:tc>`],
+    ['mixed text and children', '<a:p>one<a:br/>two<a:br/>three</a:p>'],
+  ])('read as written: %s', (_, xml) => {
+    const tree = readXmlTree(xml, 'part.xml');
+    const expected = structuredClone(plain(tree));
+    // every element read again from scratch, unshared
+    const naive = (s: string) => {
+      const doc = new DOMParser().parseFromString(s.replace(/(<\/?)\w+:/g, '$1').replace(/ \w+:/g, ' '), 'text/xml');
+      const walk = (n: Element): unknown => ({
+        name: n.localName,
+        attrs: Object.fromEntries([...n.attributes].map((a) => [a.localName, a.value])),
+        text: [...n.childNodes]
+          .filter((c) => c.nodeType === 3)
+          .map((c) => c.textContent)
+          .join(''),
+        children: [...n.children].map(walk),
+      });
+      return walk(doc.documentElement);
+    };
+    expect(expected).toEqual(naive(xml));
+  });
+
+  it('equal attribute sets are held once, and every child keeps its own text', () => {
+    const cells = Array.from({ length: 40 }, (_, i) => `<a:tc><a:lnL w="0" cap="flat"/><a:t>c${i}</a:t></a:tc>`);
+    const row = readXmlTree(`<a:tr h="10">${cells.join('')}</a:tr>`, 'slide.xml');
+    expect(row.children).toHaveLength(40);
+    const borders = row.children.map((tc) => tc.children[0]);
+    expect(new Set(borders.map((b) => b.attrs)).size).toBe(1);
+    expect(borders[39].attrs).toEqual({ w: '0', cap: 'flat' });
+    expect(row.children.map((tc) => tc.children[1].text)).toEqual(cells.map((_, i) => `c${i}`));
+  });
+
+  it('a leaf of one tree stays empty while later trees grow', () => {
+    const first = readXmlTree('<a><b/></a>', 'one.xml');
+    const leaf = first.children[0];
+    readXmlTree('<a><b><c/><c/></b></a>', 'two.xml');
+    readPartTree('<w:a><w:b><w:c/></w:b></w:a>', 'three.xml');
+    expect(leaf.children).toEqual([]);
+    expect(Object.keys(first.attrs)).toEqual([]);
+  });
+
+  it('the document tree drops the space between elements and shares equal attribute sets', () => {
+    const tree = readPartTree(
+      '<w:p><w:r w:rsid="1"><w:t>a</w:t></w:r> <w:r w:rsid="1"><w:t>b</w:t></w:r></w:p>',
+      'doc',
+    );
+    expect(plain(tree)).toEqual({
+      name: 'p',
+      attrs: {},
+      text: '',
+      children: ['a', 'b'].map((t) => ({
+        name: 'r',
+        attrs: { rsid: '1' },
+        text: '',
+        children: [{ name: 't', attrs: {}, text: t, children: [] }],
+      })),
+    });
+    expect(tree.children[0].attrs).toBe(tree.children[1].attrs);
+  });
+});
