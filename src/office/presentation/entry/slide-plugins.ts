@@ -329,6 +329,8 @@ export class SlideDrawPlugin extends DrawPlugin {
       cells.push(dom);
       offset += cell.nodeSize;
     });
+    // whoever asked for the row looks into it now, and no later frame would cut the rest of its lines
+    this.vlm.getPlugin('line_breaker')?.finishLinesIn?.(entry.dom);
     entry.dom.style.removeProperty('display');
     this.hookChange(entry.row, entry.dom, cells);
     const table = entry.dom.parentElement ? this.vlm.doc.resolve(pos).parent : null;

@@ -14,9 +14,12 @@ afterEach(() => {
   host.replaceChildren();
 });
 
-/** A table box of `rows` x `cols` cells in rows that store `height` px, far taller than the 540 px slide. */
-function tableBox(rows: number, cols: number, height = 20) {
-  const cell = (t: string) => ({ type: 'table_cell', content: [para([text(t)])] });
+/**
+ * A table box of `rows` x `cols` cells in rows that store `height` px, far taller than the 540 px
+ * slide; `texts` gives some cells a text of their own.
+ */
+function tableBox(rows: number, cols: number, height = 20, texts: Record<string, string> = {}) {
+  const cell = (t: string) => ({ type: 'table_cell', content: [para([text(texts[t] ?? t)])] });
   return {
     type: 'table_box',
     attrs: { transform: box(20, 20, cols * 60, rows * height) },
@@ -121,6 +124,17 @@ describe('a large slide table', () => {
     ]) {
       expect(rowsOf()[i]!.querySelectorAll('td'), `row ${i}`).toHaveLength(count);
     }
+  });
+
+  it('draws a row below the slide with all the lines of a text too long for one slice, for a position near its end', async () => {
+    // a word a line: thousands of lines, far more than one slice cuts
+    const words = Array.from({ length: 4000 }, (_, i) => 'w' + i).join(' ');
+    await drawDeck(tableBox(120, 2, 20, { r100c0: words }));
+    const inside = positions(100).cell + 2 + words.length - 3;
+    const point = editor.getPlugin('dompos').DOMFromPos(inside);
+    const td = rowsOf()[100]!.querySelector('td');
+    expect(point.node.parentElement!.closest('td')).toBe(td);
+    expect(cellText(td)).toBe(words);
   });
 
   // a move draws the table anew; a removal of rows above keeps the rows below as they were drawn

@@ -214,6 +214,24 @@ export class LineBreakerPlugin extends EditorPlugin {
     return this.continueLines(Infinity);
   }
 
+  /**
+   * Cuts now every waiting line of the paragraphs inside `root`, which something is about to look
+   * into; the others keep waiting for their turn.
+   */
+  finishLinesIn(root: Element): void {
+    this.dropStaleJobs();
+    for (const job of this.pending.filter((j) => root.contains(j.dom))) {
+      try {
+        this.runLines(job, Infinity);
+      } finally {
+        // done, or failed: a paragraph that cannot be measured is not tried again for ever
+        if (!job.done) job.win?.close();
+        this.pending.splice(this.pending.indexOf(job), 1);
+      }
+      VlmElement.get(job.dom)!.syncDrawSize();
+    }
+  }
+
   override destroy(): void {
     for (const job of this.pending) job.win?.close();
     this.pending = [];
