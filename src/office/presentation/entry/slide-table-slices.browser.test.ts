@@ -18,7 +18,7 @@ afterEach(() => {
  * A table box of `rows` x `cols` cells in rows that store `height` px, far taller than the 540 px
  * slide; `texts` gives some cells a text of their own.
  */
-function tableBox(rows: number, cols: number, height = 20, texts: Record<string, string> = {}) {
+function tableBox(rows: number, cols: number, height = 20, texts: Record<string, string> = {}, empty: number[] = []) {
   const cell = (t: string) => ({ type: 'table_cell', content: [para([text(texts[t] ?? t)])] });
   return {
     type: 'table_box',
@@ -33,7 +33,7 @@ function tableBox(rows: number, cols: number, height = 20, texts: Record<string,
             content: Array.from({ length: rows }, (_, r) => ({
               type: 'table_row',
               attrs: { height },
-              content: Array.from({ length: cols }, (_, c) => cell(`r${r}c${c}`)),
+              content: empty.includes(r) ? [] : Array.from({ length: cols }, (_, c) => cell(`r${r}c${c}`)),
             })),
           },
         ],
@@ -124,6 +124,13 @@ describe('a large slide table', () => {
     ]) {
       expect(rowsOf()[i]!.querySelectorAll('td'), `row ${i}`).toHaveLength(count);
     }
+  });
+
+  it('shows a row without cells, on the slide or below it', async () => {
+    await drawDeck(tableBox(120, 3, 20, {}, [5, 100]));
+    const rows = rowsOf();
+    expect([5, 100].map((i) => getComputedStyle(rows[i]!).display)).toEqual(['table-row', 'table-row']);
+    expect(rows[6]!.querySelectorAll('td')).toHaveLength(3);
   });
 
   it('draws a row below the slide with all the lines of a text too long for one slice, for a position near its end', async () => {
