@@ -44,6 +44,8 @@ export { ContentMatch, type PossibleContent } from './content-match.ts';
 export { StateMap, PHASES, type MapItem, type StateHandler, type PhaseName } from './state-map.ts';
 export { GlobalState } from './global-state.ts';
 export { StateUpdater, type UpdateOptions } from './state-updater.ts';
+export { SLICE_MS, SliceClock, SliceCancelled, nextTask, runInSlices, type SliceOptions } from './slice-clock.ts';
+export { buildDocInSlices, nodeFromJSONInSlices } from './sliced-build.ts';
 export { SchemaBase } from './schema-base.ts';
 export { Schema, type DomParserLike, type DomRendererLike } from './schema.ts';
 export { mergeSpec, mergeSchemaSpec, type SchemaSpec, type SchemaSpecDiff } from './schema-spec.ts';

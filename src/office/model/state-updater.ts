@@ -11,7 +11,11 @@ import {
   STATE_UPDATE,
 } from './ranks.ts';
 import type { ResolvedPos } from './resolved-pos.ts';
+import type { SliceClock } from './slice-clock.ts';
 import { StateMap } from './state-map.ts';
+
+// A child this small is walked in one go; a larger one is walked by the sliced walk, which may yield.
+const SLICED_WALK_SIZE = 64;
 
 export interface UpdateOptions {
   partialUpdate?: boolean;
@@ -134,17 +138,79 @@ export class StateUpdater {
     return node;
   }
 
-  private static start(root: any, options: UpdateOptions | undefined, trim: boolean): any {
+  /**
+   * The same walk, yielding between children whenever the clock says the slice is spent; small
+   * children are walked in one go. Nothing else may touch the document or its global state until
+   * it ends.
+   */
+  private *walkInSlices(start: any, parent: any, clock: SliceClock): Generator<void, any> {
+    let node = start;
+    if (!node.type.enableLocalAttrs) return node;
+    const findInherit = this.findInherit;
+    const partialUpdate = this.partialUpdate;
+    if (parent) this.runFromParent(node, parent);
+    this.runUpdateStart(node);
+    this.runSelfStart(node);
+    if (this.findInherit && this.runInheritedStart(node) === STATE_FIND) this.findInherit = false;
+    if (this.partialUpdate && node.state_rank >= STATE_SCAN) this.partialUpdate = false;
+    let render = RENDER_NONE;
+    const count = node.childCount;
+    for (let i = 0; i < count; i++) {
+      const child = node.child(i);
+      this.runBeforeChild(node, child);
+      let current = child;
+      if (!this.partialUpdate || child.state_rank >= STATE_PASSING) {
+        current =
+          child.childCount && child.nodeSize > SLICED_WALK_SIZE
+            ? yield* this.walkInSlices(child, node, clock)
+            : this.walk(child, node);
+        if (current !== child) node = node.duplicate(node.content.replaceChild(i, current));
+        if (current.render_rank !== RENDER_NONE) render = RENDER_PASSING;
+      }
+      this.runAfterChild(node, current);
+      if (clock.due()) yield;
+    }
+    if (findInherit) this.runInheritedEnd(node);
+    this.runSelfEnd(node);
+    this.runUpdateEnd(node);
+    if (this.trim) node = this.trimNode(node, parent);
+    if (node.state_rank >= STATE_REDRAW) render = RENDER_REDRAW;
+    if (render !== RENDER_NONE) node.setMinRenderRank(render);
+    node.setStateRank(STATE_NONE);
+    this.findInherit = findInherit;
+    this.partialUpdate = partialUpdate;
+    return node;
+  }
+
+  private static updater(root: any, options: UpdateOptions | undefined, trim: boolean): [StateUpdater, UpdateOptions] {
     if (!root.type.is('RootType')) throw new Error('Only root node can update state.');
     const opts: UpdateOptions = { ...(options ?? {}), trimNode: trim || !!options?.trimNode };
     if (opts.partialUpdate) opts.findInherit = true;
     if (opts.force) root.setMinStateRank(STATE_UPDATE);
-    const updater = new StateUpdater(root.getGlobalState(), root.type.schema.state_map);
+    return [new StateUpdater(root.getGlobalState(), root.type.schema.state_map), opts];
+  }
+
+  private static start(root: any, options: UpdateOptions | undefined, trim: boolean): any {
+    const [updater, opts] = StateUpdater.updater(root, options, trim);
     return updater.run(root, null, opts);
   }
 
   static update<T>(root: T, options?: UpdateOptions): T {
     const result = StateUpdater.start(root, options, false);
+    if (result !== root) throw new Error('Node is changed after state updating.');
+    return result;
+  }
+
+  /** `update` as a walk that yields when the clock's slice is spent (see `runInSlices`). */
+  static *updateInSlices<T>(root: T, clock: SliceClock, options?: UpdateOptions): Generator<void, T> {
+    const [updater, opts] = StateUpdater.updater(root, options, false);
+    let result: any = root;
+    if ((root as any).type.enableLocalAttrs) {
+      updater.findInherit = !!opts.findInherit;
+      updater.partialUpdate = !!opts.partialUpdate;
+      updater.trim = !!opts.trimNode;
+      result = yield* updater.walkInSlices(root, null, clock);
+    }
     if (result !== root) throw new Error('Node is changed after state updating.');
     return result;
   }

@@ -1,3 +1,4 @@
+import { buildDocInSlices, type SliceOptions } from '../../model/index.ts';
 import { Editor, PluginDescriptor, ZoomPlugin } from '../../view/index.ts';
 import { documentMigrator } from '../migration/document-migrator.ts';
 import {
@@ -87,9 +88,27 @@ export function createVelmira(config: VelmiraConfig = {}): Editor {
   return buildVelmira(config);
 }
 
+/**
+ * `createVelmira` with the migrated document read a slice a task, so that a large one does not hold
+ * the page; `cancelled` stops it between slices (the result is then a `SliceCancelled` failure).
+ */
+export async function createVelmiraAsync(config: VelmiraConfig = {}, options: SliceOptions = {}): Promise<Editor> {
+  created++;
+  const result = migrate(config);
+  if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
+  return editorOf(config, result);
+}
+
 export function buildVelmira(config: VelmiraConfig = {}): Editor {
+  return editorOf(config, migrate(config));
+}
+
+function migrate(config: VelmiraConfig) {
   const json = config.doc || documentSchema.getPresetJson();
-  const result = documentMigrator.migrate(json, config.comments);
+  return documentMigrator.migrate(json, config.comments);
+}
+
+function editorOf(config: VelmiraConfig, result: ReturnType<typeof migrate>): Editor {
   const doc = result.getDoc();
   // a document without its body or decorations cannot be paginated; fail here rather than mid-draw
   doc.getEditAreaNode();

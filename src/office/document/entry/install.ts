@@ -1,9 +1,11 @@
-import { createVelmira } from './create-velmira.ts';
+import { createVelmira, createVelmiraAsync } from './create-velmira.ts';
 import { installDocumentStylesheet } from './document-stylesheet.ts';
 import { warmUpVelmira, type WarmUp } from './warm-up.ts';
 
 export interface ScrivoGlobal {
   createVelmira: typeof createVelmira;
+  /** The same editor, its document read a slice a task. */
+  createVelmiraAsync: typeof createVelmiraAsync;
   /** Readies layout while the first file converts; once per page. */
   warmUp: () => WarmUp;
 }
@@ -11,7 +13,12 @@ export interface ScrivoGlobal {
 /** Loading the document build adds its stylesheet and the global `Scrivo` once per page. */
 export function installScrivo(scope: any = globalThis): ScrivoGlobal {
   installDocumentStylesheet(scope.document);
-  if (!scope.Scrivo) scope.Scrivo = Object.freeze({ createVelmira, warmUp: () => warmUpVelmira(scope.document) });
+  if (!scope.Scrivo)
+    scope.Scrivo = Object.freeze({
+      createVelmira,
+      createVelmiraAsync,
+      warmUp: () => warmUpVelmira(scope.document),
+    });
   return scope.Scrivo;
 }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT_VIEWER_CSS } from '../../document/index.ts';
 import { useViewStore } from '../../../viewer/stores';
-import { VelmiraPageView, type VelmiraEditorLike, type VelmiraInitData } from '../velmira';
+import { VelmiraPageView, type VelmiraBuildOptions, type VelmiraEditorLike, type VelmiraInitData } from '../velmira';
 
 const PAGE = '.quor-o-doc-vlm-page';
 // Room kept above a heading a link jumps to.
@@ -9,11 +9,28 @@ const JUMP_ROOM = 16;
 const JUMP_WAIT_MS = 5000;
 
 /** A word-processing document drawn page by page by the document build of the engine. */
+interface ScrivoLike {
+  createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
+  createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
+}
+
+function scrivo(): ScrivoLike {
+  const engine = (globalThis as { Scrivo?: ScrivoLike }).Scrivo;
+  if (!engine) throw new Error('The document engine is not loaded');
+  return engine;
+}
+
 export class LumoDocxView extends VelmiraPageView {
   createVelmira(config: Record<string, unknown>): VelmiraEditorLike {
-    const scrivo = (globalThis as { Scrivo?: { createVelmira(c: Record<string, unknown>): VelmiraEditorLike } }).Scrivo;
-    if (!scrivo) throw new Error('The document engine is not loaded');
-    return scrivo.createVelmira(config);
+    return scrivo().createVelmira(config);
+  }
+
+  override async createVelmiraAsync(
+    config: Record<string, unknown>,
+    options: VelmiraBuildOptions,
+  ): Promise<VelmiraEditorLike> {
+    const engine = scrivo();
+    return engine.createVelmiraAsync ? engine.createVelmiraAsync(config, options) : engine.createVelmira(config);
   }
 
   getRenderClasses(): readonly string[] {

@@ -121,4 +121,83 @@ describe('VelmiraPageView', () => {
     view.initData({});
     expect(view.made).toHaveLength(2);
   });
+
+  describe('with an editor built over several tasks', () => {
+    class SlicedView extends TestView {
+      builds: {
+        resolve(): void;
+        reject(e: unknown): void;
+        cancelled: () => boolean;
+        editor: ReturnType<typeof fakeEditor>;
+      }[] = [];
+      override createVelmiraAsync(_config: Record<string, unknown>, options: { cancelled?: () => boolean }) {
+        const editor = fakeEditor();
+        return new Promise<VelmiraEditorLike>((resolve, reject) =>
+          this.builds.push({ resolve: () => resolve(editor), reject, cancelled: options.cancelled!, editor }),
+        );
+      }
+    }
+    const slicedView = () => {
+      const wrapper = document.createElement('div');
+      document.body.appendChild(wrapper);
+      return { view: new SlicedView({ wrapper }), el: () => wrapper.querySelector('.quor-lumo-zdoc-view')! };
+    };
+
+    it('fits and draws once the editor is built, paused until then', async () => {
+      const { view, el } = slicedView();
+      view.initData({});
+      const sized = view.ensureSize();
+      expect(view.getEditor()).toBeUndefined();
+      expect(view.getPageCount()).toBe(0);
+      const [build] = view.builds;
+      build.resolve();
+      await sized;
+      expect(view.getEditor()).toBe(build.editor);
+      expect(build.editor.pauseFlush).toHaveBeenCalledOnce();
+      // the room below the last page follows the editor's own element
+      expect(el().childElementCount).toBe(1);
+      view.zoomFit();
+      expect(build.editor.zoom.setZoomLevel).toHaveBeenCalled();
+      await view.renderPages();
+      expect(build.editor.resumeFlush).toHaveBeenCalledOnce();
+    });
+
+    it('ends cleanly when closed or given another file while the editor is built', async () => {
+      const errors = vi.spyOn(console, 'error');
+      const { view, el } = slicedView();
+      view.initData({});
+      const sized = view.ensureSize();
+      view.destroy();
+      expect(view.builds[0].cancelled()).toBe(true);
+      // the build gives up at its next slice, or ends just then: neither is kept nor drawn
+      view.builds[0].reject(new Error('cancelled'));
+      await expect(sized).resolves.toBeUndefined();
+      view.zoomFit();
+      await view.renderPages();
+      expect(view.getEditor()).toBeUndefined();
+      expect(el().childElementCount).toBe(0);
+
+      view.initData({});
+      view.initData({});
+      const [, first, second] = view.builds;
+      expect(first.cancelled()).toBe(true);
+      expect(second.cancelled()).toBe(false);
+      first.resolve();
+      second.resolve();
+      await view.ensureSize();
+      expect(first.editor.destroy).toHaveBeenCalledOnce();
+      expect(first.editor.pauseFlush).not.toHaveBeenCalled();
+      expect(view.getEditor()).toBe(second.editor);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
+    it('fails its fit when the build fails', async () => {
+      const { view } = slicedView();
+      view.initData({});
+      view.builds[0].reject(new Error('bad file'));
+      await expect(view.ensureSize()).rejects.toThrow('bad file');
+      expect(view.getEditor()).toBeUndefined();
+    });
+  });
 });

@@ -21,6 +21,11 @@ export interface VelmiraEditorLike {
 
 export type CreateVelmira = (config: Record<string, unknown>) => VelmiraEditorLike;
 
+export interface VelmiraBuildOptions {
+  /** Asked between slices of the build; true stops it. */
+  cancelled?: () => boolean;
+}
+
 /** Room below the last page, so its bottom can be scrolled above the floating bar. */
 const BOTTOM_ROOM = 60;
 
@@ -40,6 +45,11 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
 
   /** The engine's entry: `createVelmira` of its global. */
   abstract createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
+  /**
+   * The engine's entry that reads the document a slice a task, so that a large one does not hold the
+   * page; without it the editor is made at once.
+   */
+  createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
   /** Style classes of the render element. */
   abstract getRenderClasses(): readonly string[];
 
@@ -78,10 +88,35 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     this.init(data);
   }
 
+  /** The editor being built; a later `init` or `destroy` cancels it. */
+  private building: Promise<void> | undefined;
+  private buildSeq = 0;
+
   init(data: VelmiraInitData): void {
     this.editor?.destroy();
     this.editor = undefined;
-    const editor = this.createVelmira(this.getVelmiraConfig(data));
+    const seq = ++this.buildSeq;
+    const config = this.getVelmiraConfig(data);
+    if (!this.createVelmiraAsync) {
+      this.building = undefined;
+      this.adopt(this.createVelmira(config));
+      return;
+    }
+    const cancelled = () => seq !== this.buildSeq;
+    this.building = this.createVelmiraAsync(config, { cancelled }).then(
+      (editor) => {
+        if (cancelled()) editor.destroy();
+        else this.adopt(editor);
+      },
+      (error) => {
+        // a build given up for a later file or a closed view is no failure
+        if (!cancelled()) throw error;
+      },
+    );
+  }
+
+  /** Keeps a new editor, paused at once so that nothing is drawn before the view has its zoom. */
+  private adopt(editor: VelmiraEditorLike): void {
     editor.pauseFlush();
     this.editor = editor;
     const el = this.renderEl;
@@ -97,11 +132,23 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     }
   }
 
+  /** Ready once the editor is built: its page size is needed for the fit. */
+  override async ensureSize(): Promise<void> {
+    await super.ensureSize();
+    await this.building;
+  }
+
+  override zoomFit(): void {
+    // a view closed while its editor was built has no page to fit
+    if (this.editor) super.zoomFit();
+  }
+
   protected _renderPages(): Promise<void> {
     return this.renderNext();
   }
 
   protected async renderPage(): Promise<boolean> {
+    await this.building;
     const editor = this.editor;
     if (!editor) return true;
     editor.resumeFlush();
@@ -193,6 +240,8 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   override destroy(): void {
     const editor = this.editor;
     this.editor = undefined;
+    this.buildSeq++;
+    this.building = undefined;
     try {
       editor?.destroy();
     } finally {

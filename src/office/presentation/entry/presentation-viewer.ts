@@ -16,6 +16,7 @@ import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
 import { SlideImagePlugin } from '../../view/plugins/slide-image-plugin.ts';
 import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
+import { buildDocInSlices, type SliceOptions } from '../../model/index.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from '../../document/entry/frame-budget.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
 
@@ -68,8 +69,25 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
 
 /** Migrates a stored presentation and builds the read-only editor that draws its slides. */
 function createVelmira(config: VelmiraConfig): Editor {
+  return editorOf(config, migrate(config));
+}
+
+/**
+ * `createVelmira` with the migrated presentation read a slice a task, so that a large one does not
+ * hold the page; `cancelled` stops it between slices (the result is then a `SliceCancelled` failure).
+ */
+async function createVelmiraAsync(config: VelmiraConfig, options: SliceOptions = {}): Promise<Editor> {
+  const result = migrate(config);
+  if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
+  return editorOf(config, result);
+}
+
+function migrate(config: VelmiraConfig) {
   const json = config.doc || getPresentationSchema().getPresetJson();
-  const result = getPresentationMigrator().migrate(json, config.comments ?? null);
+  return getPresentationMigrator().migrate(json, config.comments ?? null);
+}
+
+function editorOf(config: VelmiraConfig, result: ReturnType<typeof migrate>): Editor {
   const doc = result.getDoc();
   const comments = result.getCommentStore();
   const page =
@@ -81,7 +99,10 @@ function createVelmira(config: VelmiraConfig): Editor {
     place: config.place,
     editable: false,
     spellCheck: false,
-    pluginConfigs: { draw: { drawTarget: 'viewer' }, line_breaker: { lineSliceBudget: FRAME_BUDGET_MS } },
+    pluginConfigs: {
+      draw: { drawTarget: 'viewer' },
+      line_breaker: { lineSliceBudget: FRAME_BUDGET_MS, placeInBatches: true },
+    },
   };
   const model = { schema: getPresentationSchema(), doc, comments, plugins: presentationPlugins() };
   const merged = Editor.mergeConfigs(
@@ -94,4 +115,4 @@ function createVelmira(config: VelmiraConfig): Editor {
   return new SlideViewerEditor(merged);
 }
 
-export const PresentationViewer = Object.freeze({ createVelmira });
+export const PresentationViewer = Object.freeze({ createVelmira, createVelmiraAsync });

@@ -1,0 +1,47 @@
+import { Fragment } from './fragment.ts';
+import type { Mark } from './mark.ts';
+import { runInSlices, type SliceClock, type SliceOptions } from './slice-clock.ts';
+import { StateUpdater } from './state-updater.ts';
+
+// Nodes of no more leaves than this, and no deeper content, are built in one go.
+const LEAVES_IN_ONE_GO = 32;
+
+/** Whether a node's JSON is worth building in slices; malformed JSON is left to `Node.fromJSON`. */
+function isLarge(json: any): boolean {
+  if (!json || typeof json !== 'object' || typeof json.type !== 'string' || typeof json.text === 'string') return false;
+  const content = json.content;
+  if (!Array.isArray(content) || !content.length) return false;
+  if (content.length > LEAVES_IN_ONE_GO) return true;
+  for (const item of content) if (Array.isArray(item?.content) && item.content.length) return true;
+  return false;
+}
+
+/**
+ * `Node.fromJSON` as a build that yields between children when the clock's slice is spent: the same
+ * node, built in the same order, and the same error for bad input.
+ */
+export function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Generator<void, any> {
+  if (!isLarge(json)) return schema.nodeFromJSON(json);
+  const type = schema.nodeType(json.type);
+  const marks: Mark[] | null = Array.isArray(json.marks) ? json.marks.map((m: any) => schema.markFromJSON(m)) : null;
+  if (marks) marks.sort((a, b) => a.type.rank - b.type.rank);
+  const nodes: any[] = [];
+  for (const item of json.content) {
+    nodes.push(isLarge(item) ? yield* nodeFromJSONInSlices(schema, item, clock) : schema.nodeFromJSON(item));
+    if (clock.due()) yield;
+  }
+  return type.create(json.attrs, Fragment.create(nodes), marks);
+}
+
+/**
+ * A document built from its JSON with its state updated, as `schema.nodeFromJSON(json).updateState()`,
+ * a slice a task so that the page keeps answering while a large document is read.
+ */
+export function buildDocInSlices(schema: any, json: any, options?: SliceOptions): Promise<any> {
+  return runInSlices(function* (clock) {
+    const doc = yield* nodeFromJSONInSlices(schema, json, clock);
+    // not a root: fails as `updateState` would
+    if (typeof doc.updateState !== 'function' || !doc.type.is('RootType')) return doc.updateState();
+    return yield* StateUpdater.updateInSlices(doc, clock);
+  }, options);
+}
