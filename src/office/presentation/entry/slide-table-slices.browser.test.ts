@@ -16,7 +16,7 @@ afterEach(() => {
 
 /**
  * A table box of `rows` x `cols` cells in rows that store `height` px, far taller than the 540 px
- * slide; `texts` gives some cells a text of their own.
+ * slide; `texts` gives some cells a text of their own, and the rows in `empty` hold no cells.
  */
 function tableBox(rows: number, cols: number, height = 20, texts: Record<string, string> = {}, empty: number[] = []) {
   const cell = (t: string) => ({ type: 'table_cell', content: [para([text(texts[t] ?? t)])] });
