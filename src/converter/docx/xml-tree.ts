@@ -6,7 +6,7 @@ export const MAX_ELEMENTS = 2_000_000;
 export const MAX_DEPTH = 400;
 
 /** The element tree of a part, with a cap on its size; elements deeper than the depth cap are left out. */
-export function readPartTree(text: string, part: string): XmlElement {
+export function readPartTree(text: string | Iterable<string>, part: string): XmlElement {
   const tree = new TreeBuilder();
   const root = tree.root();
   const stack: XmlElement[] = [root];

@@ -132,7 +132,8 @@ export class TreeBuilder {
   }
 }
 
-export function readXmlTree(text: string, part: string): XmlElement {
+/** A part's tree; a large part may come in pieces, so that its whole text is never held. */
+export function readXmlTree(text: string | Iterable<string>, part: string): XmlElement {
   const tree = new TreeBuilder();
   const root = tree.root();
   const stack: XmlElement[] = [root];

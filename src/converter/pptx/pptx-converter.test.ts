@@ -472,6 +472,31 @@ describe('pptx shape trees', () => {
     expect(cells[1].content[0].content[0].marks).toContainEqual({ _: 'color', value: '#000000' });
   });
 
+  it('reads a slide far larger than one piece of the package, stored or compressed, as a whole', () => {
+    // varied text, so that the compressed part spans several pieces too
+    const cell = (t: string) => `<a:tc><a:txBody><a:bodyPr/><a:p><a:r><a:t>${t}</a:t></a:r></a:p></a:txBody></a:tc>`;
+    let seed = 7;
+    const word = () => ((seed = (seed * 48271) % 2147483647) % 1e9).toString(36);
+    const texts = Array.from(
+      { length: 1000 },
+      (_, i) => `zelle ${i} für ${Array.from({ length: 14 }, word).join(' ')}`,
+    );
+    const rows = texts.map((t) => `<a:tr h="127000">${cell(t)}</a:tr>`).join('');
+    const frame =
+      `<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="t"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>` +
+      `<p:xfrm><a:off x="0" y="0"/><a:ext cx="1270000" cy="381000"/></p:xfrm><a:graphic><a:graphicData uri="${A}/table"><a:tbl>` +
+      `<a:tblGrid><a:gridCol w="1270000"/></a:tblGrid>${rows}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`;
+    const compressed = deck(frame);
+    const files = unzipSync(compressed);
+    // a piece is 32 KB of stored or compressed bytes
+    expect(compressed.length).toBeGreaterThan(64 * 1024);
+    const stored = zipSync(files, { level: 0 });
+    for (const bytes of [compressed, stored]) {
+      const cells = ofType(objects(slides(convert(bytes))[0])[0], 'table_cell');
+      expect(cells.map(textOf)).toEqual(texts);
+    }
+  });
+
   it('leaves out empty slide placeholders and dates or footers of masters', () => {
     const master = ph('title', null, at(0)) + ph('dt', '10', at(0), 'date');
     const doc = convert(deck(ph('title', null, ''), master));

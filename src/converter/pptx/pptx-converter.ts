@@ -326,7 +326,9 @@ export class PptxReader {
   }
 
   private slide(part: string): NodeJson | undefined {
-    const root = this.xml(part);
+    // a slide may be a huge table: read in pieces, its inflated bytes and whole text are never held
+    const pieces = this.parts.textPieces(part);
+    const root = pieces && readXmlTree(pieces, part);
     if (!root) return undefined;
     const layoutPart = this.parts.related(part, 'slideLayout');
     const found = layoutPart ? this.layout(layoutPart) : undefined;
