@@ -28,7 +28,15 @@ export class LineBreakerPlugin extends EditorPlugin {
     // rather than 1.2 times the font size.
     // `lineSliceBudget`: when above 0, a paragraph is cut into lines for at most that many
     // milliseconds while it is drawn; its other lines wait for `continueLines`.
-    return { listRightSpace: 7, getIframeCss: () => '', fontSingleSpacing: false, lineSliceBudget: 0 };
+    // `placeInBatches`: lines cut after the first slice join the paragraph only once they would
+    // double its line count, so its box changes a few times instead of in every slice.
+    return {
+      listRightSpace: 7,
+      getIframeCss: () => '',
+      fontSingleSpacing: false,
+      lineSliceBudget: 0,
+      placeInBatches: false,
+    };
   }
 
   get draw(): any {
@@ -382,6 +390,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       if (applied?.prefix) this.creator!.setupLine(lines[0]!, { height: applied.prefix.height });
     }
     const end = job.done ? lines.length : lines.length - 1;
+    // a text centred in its box moves all its lines with each one added, and the page paints them all
+    if (this.options.placeInBatches && !job.done && job.placed > 0 && end - job.placed < job.placed) return;
     if (job.done && suffix) {
       const last = lines[lines.length - 1]!;
       const applied = this.decorator!.applyLineDecoration([last], { prefix: null, suffix });
