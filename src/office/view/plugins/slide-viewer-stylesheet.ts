@@ -28,6 +28,7 @@ ${V} .quor-o-doc-vlm-table-cell { vertical-align: middle; overflow: hidden; }
 ${V} td, ${V} th { margin: 0; padding: 0; }
 ${V} .quor-o-doc-vlm-table-cell-content { position: relative; padding-left: 6px; padding-right: 6px; }
 ${V} .quor-o-doc-vlm-line, ${V} .quor-o-doc-vlm-line-location, ${V} .quor-o-doc-vlm-line-content { position: relative; }
+${V} .quor-o-doc-vlm-paragraph { isolation: isolate; }
 ${V} [quor-justify] [quor-break-line] { text-align-last: justify; }
 ${V} a { color: #000; text-decoration: none; }
 ${V} [quoredit] { pointer-events: auto; user-select: text; -webkit-user-select: text; }
