@@ -81,11 +81,24 @@ function attrOf(cell: any, key: string): any {
   return cell.getAttrValue ? cell.getAttrValue(key) : cell.attrs[key];
 }
 
+// The attribute names of each side, made once: names built per call are slow to look up.
+const SIDE_KEYS: Readonly<Record<Side, readonly [string, string, string]>> = Object.freeze({
+  Left: ['borderLeftWidth', 'borderLeftStyle', 'borderLeftColor'],
+  Top: ['borderTopWidth', 'borderTopStyle', 'borderTopColor'],
+  Right: ['borderRightWidth', 'borderRightStyle', 'borderRightColor'],
+  Bottom: ['borderBottomWidth', 'borderBottomStyle', 'borderBottomColor'],
+});
+
 export function ownBorder(cell: any, side: Side): BorderSide {
+  const [width, style, color] = SIDE_KEYS[side] ?? [
+    'border' + side + 'Width',
+    'border' + side + 'Style',
+    'border' + side + 'Color',
+  ];
   return {
-    width: attrOf(cell, 'border' + side + 'Width') ?? 1,
-    style: attrOf(cell, 'border' + side + 'Style') ?? 'solid',
-    color: attrOf(cell, 'border' + side + 'Color') ?? '#7b8187',
+    width: attrOf(cell, width) ?? 1,
+    style: attrOf(cell, style) ?? 'solid',
+    color: attrOf(cell, color) ?? '#7b8187',
   };
 }
 
@@ -203,27 +216,25 @@ function markDirty(map: TableUpdateInfoMap, first: number): void {
   });
 }
 
+/** The wider of a cell's side and its neighbour's facing side, shown by both; the cell's own without one. */
+function sharedBorder(a: TableCellInfo, n: TableCellInfo | undefined, side: Side, facing: Side): BorderSide {
+  const mine = ownBorder(a.node, side);
+  if (!n || !n.display) return mine;
+  const theirs = ownBorder(n.node, facing);
+  return theirs.width > mine.width ? theirs : mine;
+}
+
 function resolveBorders(map: TableUpdateInfoMap): void {
   map.forEachCell((a) => {
     if (!a.display) return;
     a.border.left ??= ownBorder(a.node, 'Left');
     a.border.top ??= ownBorder(a.node, 'Top');
-    const pairs: [Side, Side, number, number, 'right' | 'bottom', 'left' | 'top'][] = [
-      ['Right', 'Left', a.row_index, a.col_index + a.view_colspan, 'right', 'left'],
-      ['Bottom', 'Top', a.row_index + a.view_rowspan, a.col_index, 'bottom', 'top'],
-    ];
-    for (const [side, facing, r, c, key, facingKey] of pairs) {
-      const n = map.getCell(r, c);
-      const mine = ownBorder(a.node, side);
-      if (!n || !n.display) {
-        a.border[key] = mine;
-        continue;
-      }
-      const theirs = ownBorder(n.node, facing);
-      const shown = theirs.width > mine.width ? theirs : mine;
-      a.border[key] = shown;
-      n.border[facingKey] = shown;
-    }
+    const right = map.getCell(a.row_index, a.col_index + a.view_colspan);
+    a.border.right = sharedBorder(a, right, 'Right', 'Left');
+    if (right?.display) right.border.left = a.border.right;
+    const below = map.getCell(a.row_index + a.view_rowspan, a.col_index);
+    a.border.bottom = sharedBorder(a, below, 'Bottom', 'Top');
+    if (below?.display) below.border.top = a.border.bottom;
   });
 }
 
