@@ -21,12 +21,12 @@ function words(count: number): string {
   return Array.from({ length: count }, (_, i) => WORDS[(i * 7 + (i >> 3)) % WORDS.length]).join(' ');
 }
 
-/** A slide whose text box, centred on its text, holds one long paragraph and a short one after it. */
+/** A slide whose text box, centred on its text, holds one long justified paragraph and a short one after it. */
 function deck(long: string) {
   const shape = { shape_type: 'rect', fill: false, stroke: false };
   const marks = [{ _: 'font_size', value: '10.5pt' }];
   const box1 = shapeBox(box(40, 40, 300, 200), shape, [
-    para([text(long, marks)]),
+    para([text(long, marks)], { textAlign: 'justify' }),
     para([text('the last words', marks)]),
   ]);
   box1.content[0].content[0].attrs = { vertical_align: 0 };
@@ -36,7 +36,14 @@ function deck(long: string) {
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 interface Drawn {
-  lines: { text: string; offset: string | null; size: string | null; top: number; height: number }[];
+  lines: {
+    text: string;
+    offset: string | null;
+    size: string | null;
+    justified: boolean;
+    top: number;
+    height: number;
+  }[];
   lineCount: unknown;
   paragraph: { drawn: number; box: number };
   block: { top: number; height: number };
@@ -55,6 +62,7 @@ function drawn(): Drawn {
         text: line.textContent!,
         offset: line.getAttribute('vlm-offset'),
         size: line.getAttribute('vlm-size'),
+        justified: line.hasAttribute('quor-break-line'),
         top: Math.round((r.top - slide.top) * 100) / 100,
         height: r.height,
       };
@@ -78,6 +86,7 @@ describe('a slide text too long for one slice', () => {
     editor.destroy();
     host.replaceChildren();
     expect(whole.lines.length).toBeGreaterThan(200);
+    expect(whole.lines.filter((line) => line.justified).length).toBeGreaterThan(200);
 
     // as the viewer draws: a progressive flush, frame by frame
     editor = PresentationViewer.createVelmira({ doc: deck(long), place: host });
