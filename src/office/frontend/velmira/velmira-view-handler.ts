@@ -1,5 +1,7 @@
 import { PagedViewHandler } from '../../../viewer/bases';
 import type { Item } from '../../../viewer/core';
+import { runInSlices } from '../../model/index.ts';
+import { parseJsonInSlices } from './json-in-slices';
 import type { VelmiraInitData, VelmiraPageView } from './velmira-page-view';
 
 interface ConvertedRecord {
@@ -7,11 +9,15 @@ interface ConvertedRecord {
   data?: { content?: { data?: unknown } } & Record<string, unknown>;
 }
 
+// Below this length the engine's own reader takes less than a slice.
+const READ_IN_ONE_GO = 1 << 20;
+
 async function readRecord(record: unknown): Promise<ConvertedRecord | undefined> {
   try {
     const text = record instanceof Blob ? await record.text() : typeof record === 'string' ? record : undefined;
     if (text === undefined) return undefined;
-    const parsed = JSON.parse(text);
+    const parsed =
+      text.length < READ_IN_ONE_GO ? JSON.parse(text) : await runInSlices((clock) => parseJsonInSlices(text, clock));
     return parsed && typeof parsed === 'object' ? parsed : undefined;
   } catch {
     return undefined;

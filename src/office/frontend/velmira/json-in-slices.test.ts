@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { runInSlices, SliceClock } from '../../model/index.ts';
+import { parseJsonInSlices } from './json-in-slices';
+
+/** A clock whose slice is always spent, so the reader yields at every chance. */
+class SpentClock extends SliceClock {
+  slices = 0;
+  override restart(): void {
+    this.slices++;
+    super.restart();
+  }
+  override due(): boolean {
+    return true;
+  }
+}
+
+const read = (text: string, clock = new SpentClock()) => runInSlices(() => parseJsonInSlices(text, clock), { clock });
+
+describe('JSON read a slice a task', () => {
+  it.each([
+    ['scalars', '[0, -0, 1.5e3, -2E-2, 1e400, true, false, null, "", "plain"]'],
+    ['escapes and other scripts', '["a\\"b\\\\c\\/d\\b\\f\\n\\r\\t", "\\u00e9\\ud83d\\ude00", "中文 ünï", "\\ud800"]'],
+    ['nesting, empties and space', ' \n\t{ "a" : [ [], {}, [ [ 1 ] ] ] , "b":{"c":{"d":[null]}} }\r\n'],
+    ['repeated keys: the last value in the first place', '{"a":1,"b":2,"a":3}'],
+    ['a key that names the prototype', '{"__proto__":{"polluted":true},"x":1}'],
+    ['a bare value', '  "text"  '],
+  ])('gives what JSON.parse gives: %s', async (_name, text) => {
+    const value = await read(text);
+    expect(value).toStrictEqual(JSON.parse(text));
+    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(JSON.parse(text)));
+  });
+
+  it('reads a large document over many slices', async () => {
+    const doc = {
+      type: 'doc',
+      content: Array.from({ length: 1000 }, (_, i) => ({ type: 'p', attrs: { n: i, s: `r${i}"\n` }, content: [] })),
+    };
+    const clock = new SpentClock();
+    expect(await read(JSON.stringify(doc), clock)).toStrictEqual(doc);
+    expect(clock.slices).toBeGreaterThan(30);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '[1,]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{a:1}',
+    '[01]',
+    '[1.]',
+    '[-]',
+    '["tab\tinside"]',
+    '["open',
+    '["bad \\x escape"]',
+    '[tru]',
+    '[1] [2]',
+    '[1',
+    '{"a":1',
+    '[1}',
+  ])('fails where JSON.parse fails: %j', async (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    await expect(read(text)).rejects.toThrow(SyntaxError);
+  });
+});
