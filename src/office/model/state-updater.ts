@@ -16,6 +16,8 @@ import { StateMap } from './state-map.ts';
 
 // A child this small is walked in one go; a larger one is walked by the sliced walk, which may yield.
 const SLICED_WALK_SIZE = 64;
+// A child this large starts in a slice of its own: its own handlers (a table's border map) take long.
+const OWN_SLICE_SIZE = 1 << 16;
 
 export interface UpdateOptions {
   partialUpdate?: boolean;
@@ -160,6 +162,7 @@ export class StateUpdater {
       this.runBeforeChild(node, child);
       let current = child;
       if (!this.partialUpdate || child.state_rank >= STATE_PASSING) {
+        if (child.nodeSize > OWN_SLICE_SIZE) yield;
         current =
           child.childCount && child.nodeSize > SLICED_WALK_SIZE
             ? yield* this.walkInSlices(child, node, clock)

@@ -218,10 +218,11 @@ function markDirty(map: TableUpdateInfoMap, first: number): void {
 
 /** The wider of a cell's side and its neighbour's facing side, shown by both; the cell's own without one. */
 function sharedBorder(a: TableCellInfo, n: TableCellInfo | undefined, side: Side, facing: Side): BorderSide {
-  const mine = ownBorder(a.node, side);
-  if (!n || !n.display) return mine;
-  const theirs = ownBorder(n.node, facing);
-  return theirs.width > mine.width ? theirs : mine;
+  if (!n || !n.display) return ownBorder(a.node, side);
+  // only the wider side is made: it is the one kept
+  const mine = attrOf(a.node, SIDE_KEYS[side][0]) ?? 1;
+  const theirs = attrOf(n.node, SIDE_KEYS[facing][0]) ?? 1;
+  return theirs > mine ? ownBorder(n.node, facing) : ownBorder(a.node, side);
 }
 
 function resolveBorders(map: TableUpdateInfoMap): void {
