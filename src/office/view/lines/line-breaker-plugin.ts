@@ -10,6 +10,8 @@ import type { LineWindow } from './line-window.ts';
 
 const FRAME_KEY = 'line_breaker';
 const DEFAULT_TAB_STOP = 30;
+// Lines a batch of `placeInBatches` may hold at most.
+const MAX_LINE_BATCH = 1000;
 
 /** Cuts every paragraph drawn for the screen into measured line elements. */
 export class LineBreakerPlugin extends EditorPlugin {
@@ -29,7 +31,8 @@ export class LineBreakerPlugin extends EditorPlugin {
     // `lineSliceBudget`: when above 0, a paragraph is cut into lines for at most that many
     // milliseconds while it is drawn; its other lines wait for `continueLines`.
     // `placeInBatches`: lines cut after the first slice join the paragraph only once they would
-    // double its line count, so its box changes a few times instead of in every slice.
+    // double its line count (or make a batch of `MAX_LINE_BATCH`), so its box changes a few times
+    // instead of in every slice.
     return {
       listRightSpace: 7,
       getIframeCss: () => '',
@@ -390,8 +393,10 @@ export class LineBreakerPlugin extends EditorPlugin {
       if (applied?.prefix) this.creator!.setupLine(lines[0]!, { height: applied.prefix.height });
     }
     const end = job.done ? lines.length : lines.length - 1;
-    // a text centred in its box moves all its lines with each one added, and the page paints them all
-    if (this.options.placeInBatches && !job.done && job.placed > 0 && end - job.placed < job.placed) return;
+    // each batch repaints every line placed so far (a text centred in its box moves them all) and
+    // lays out its own lines in the frame it joins: batches double, but stay small beside that repaint
+    const batch = Math.min(job.placed, MAX_LINE_BATCH);
+    if (this.options.placeInBatches && !job.done && job.placed > 0 && end - job.placed < batch) return;
     if (job.done && suffix) {
       const last = lines[lines.length - 1]!;
       const applied = this.decorator!.applyLineDecoration([last], { prefix: null, suffix });
