@@ -38,10 +38,17 @@ export interface TableCellInfo {
   width: number;
 }
 
-/** The displayed grid of one table: per row a row record and per position a cell record. */
+/**
+ * The displayed grid of one table: per row a row record and per position a cell record. Borders may
+ * be worked out row by row when a row is first asked for (rows are asked for in order as the table
+ * is walked), so a large table's map is not all made in one go.
+ */
 export class TableUpdateInfoMap {
   private readonly rows: TableRowInfo[] = [];
   private readonly cells: TableCellInfo[][] = [];
+  /** The first row whose borders are still to be worked out by `settleRow`. */
+  private unsettled = Infinity;
+  private settleRow: ((row: number) => void) | undefined;
 
   getRowCount(): number {
     return this.rows.length;
@@ -50,6 +57,11 @@ export class TableUpdateInfoMap {
     return this.cells[row]?.length ?? 0;
   }
   getCell(row: number, col: number): TableCellInfo | undefined {
+    this.settleTo(row);
+    return this.cells[row]?.[col];
+  }
+  /** The cell record as it stands, its borders perhaps not yet worked out. */
+  cellAt(row: number, col: number): TableCellInfo | undefined {
     return this.cells[row]?.[col];
   }
   setCell(row: number, col: number, info: TableCellInfo): TableCellInfo {
@@ -57,6 +69,10 @@ export class TableUpdateInfoMap {
     return info;
   }
   getRow(row: number): TableRowInfo | undefined {
+    this.settleTo(row);
+    return this.rows[row];
+  }
+  rowAt(row: number): TableRowInfo | undefined {
     return this.rows[row];
   }
   setRow(row: number, info: TableRowInfo): void {
@@ -64,13 +80,32 @@ export class TableUpdateInfoMap {
     this.cells[row] ??= [];
   }
   forEachCell(fn: (info: TableCellInfo, row: number, col: number) => unknown): void {
+    this.settleTo(Infinity);
     for (let r = 0; r < this.cells.length; r++) {
       const row = this.cells[r] ?? [];
       for (let c = 0; c < row.length; c++) if (row[c] && fn(row[c], r, c) === true) return;
     }
   }
   forEachRow(fn: (info: TableRowInfo, row: number) => unknown): void {
+    this.settleTo(Infinity);
     for (let r = 0; r < this.rows.length; r++) if (fn(this.rows[r], r) === true) return;
+  }
+
+  /** Leaves each row's borders to `settle`, run once per row in row order up to a row asked for. */
+  deferBorders(settle: (row: number) => void): void {
+    this.settleRow = settle;
+    this.unsettled = 0;
+  }
+
+  private settleTo(row: number): void {
+    const settle = this.settleRow;
+    if (!settle || row < this.unsettled) return;
+    const last = Math.min(row, this.rows.length - 1);
+    while (this.unsettled <= last) settle(this.unsettled++);
+    if (this.unsettled >= this.rows.length) {
+      this.settleRow = undefined;
+      this.unsettled = Infinity;
+    }
   }
 }
 
@@ -187,9 +222,12 @@ export function buildTableUpdateInfoMap(table: any, firstChanged: number): Table
   }
 
   markDirty(map, firstChanged);
-  resolveBorders(map);
-  rowBorders(map);
   geometry(map, table);
+  // a row's borders need only the rows above it and its own: they come when it is first asked for
+  map.deferBorders((r) => {
+    resolveBorders(map, r);
+    rowBorders(map, r);
+  });
   return map;
 }
 
@@ -225,35 +263,37 @@ function sharedBorder(a: TableCellInfo, n: TableCellInfo | undefined, side: Side
   return theirs > mine ? ownBorder(n.node, facing) : ownBorder(a.node, side);
 }
 
-function resolveBorders(map: TableUpdateInfoMap): void {
-  map.forEachCell((a) => {
-    if (!a.display) return;
+/** The borders of a row's shown cells, each shared with its right and lower neighbour; in row order. */
+function resolveBorders(map: TableUpdateInfoMap, r: number): void {
+  for (let c = 0; c < map.getCellCount(r); c++) {
+    const a = map.cellAt(r, c);
+    if (!a || !a.display) continue;
     a.border.left ??= ownBorder(a.node, 'Left');
     a.border.top ??= ownBorder(a.node, 'Top');
-    const right = map.getCell(a.row_index, a.col_index + a.view_colspan);
+    const right = map.cellAt(a.row_index, a.col_index + a.view_colspan);
     a.border.right = sharedBorder(a, right, 'Right', 'Left');
     if (right?.display) right.border.left = a.border.right;
-    const below = map.getCell(a.row_index + a.view_rowspan, a.col_index);
+    const below = map.cellAt(a.row_index + a.view_rowspan, a.col_index);
     a.border.bottom = sharedBorder(a, below, 'Bottom', 'Top');
     if (below?.display) below.border.top = a.border.bottom;
-  });
+  }
 }
 
-function rowBorders(map: TableUpdateInfoMap): void {
-  map.forEachRow((row, r) => {
-    for (let c = 0; c < map.getCellCount(r); c++) {
-      let info = map.getCell(r, c)!;
-      if (!info.display) {
-        if (!info.covered_idx || info.covered_idx.col_index !== c) continue;
-        info = map.getCell(info.covered_idx.row_index, info.covered_idx.col_index) ?? info;
-      }
-      const b = info.border;
-      if (c === 0) row.border.left = b.left?.width ?? 0;
-      row.border.right = b.right?.width ?? 0;
-      row.border.top = Math.max(row.border.top, b.top?.width ?? 0);
-      row.border.bottom = Math.max(row.border.bottom, b.bottom?.width ?? 0);
+function rowBorders(map: TableUpdateInfoMap, r: number): void {
+  const row = map.rowAt(r);
+  if (!row) return;
+  for (let c = 0; c < map.getCellCount(r); c++) {
+    let info = map.cellAt(r, c)!;
+    if (!info.display) {
+      if (!info.covered_idx || info.covered_idx.col_index !== c) continue;
+      info = map.cellAt(info.covered_idx.row_index, info.covered_idx.col_index) ?? info;
     }
-  });
+    const b = info.border;
+    if (c === 0) row.border.left = b.left?.width ?? 0;
+    row.border.right = b.right?.width ?? 0;
+    row.border.top = Math.max(row.border.top, b.top?.width ?? 0);
+    row.border.bottom = Math.max(row.border.bottom, b.bottom?.width ?? 0);
+  }
 }
 
 function geometry(map: TableUpdateInfoMap, table: any): void {

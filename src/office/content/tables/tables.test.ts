@@ -85,6 +85,26 @@ describe('table cell grid', () => {
     expect(equal.getRow(0)!.border).toEqual({ left: 1, top: 1, right: 1, bottom: 1 });
   });
 
+  it('works out the same borders whichever row is asked for first', () => {
+    const layout = [
+      [{ borderBottomWidth: 4 }, { rowspan: 2, borderRightWidth: 3 }, null],
+      [{ borderTopWidth: 2, colspan: 1 }, null, { borderLeftWidth: 5 }],
+      [{ colspan: 2, borderTopWidth: 6 }, null, null],
+    ];
+    const borders = (map: any, order: number[]) => {
+      for (const r of order) map.getRow(r);
+      const out: unknown[] = [];
+      map.forEachRow((row: any) => out.push(row.border));
+      map.forEachCell((info: any) => out.push(info.border));
+      return out;
+    };
+    const inOrder = borders(buildTableUpdateInfoMap(table(layout), 0), [0, 1, 2]);
+    expect(borders(buildTableUpdateInfoMap(table(layout), 0), [2])).toEqual(inOrder);
+    expect(borders(buildTableUpdateInfoMap(table(layout), 0), [])).toEqual(inOrder);
+    // the first cell shows the wider of its bottom and the top of the cell below
+    expect((inOrder[3] as any).bottom.width).toBe(4);
+  });
+
   it('marks the rows above a change that a merged cell reaches into', () => {
     const t = table([[null], [{ rowspan: 3 }], [null], [null], [null]]);
     const map = buildTableUpdateInfoMap(t, 3);
