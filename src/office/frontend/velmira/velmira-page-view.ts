@@ -113,6 +113,8 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
         if (!cancelled()) throw error;
       },
     );
+    // the failure is reported where the build is awaited (the fit), not as an unhandled one
+    this.building.catch(() => {});
   }
 
   /** Keeps a new editor, paused at once so that nothing is drawn before the view has its zoom. */
