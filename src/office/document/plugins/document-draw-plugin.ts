@@ -4,6 +4,12 @@ import { DomRenderContext, DrawPlugin, VlmElement } from '../../view/index.ts';
 type Items = ReturnType<DomRenderContext['renderNode']>;
 
 /**
+ * A paragraph of more inline children than this (a run list of tens of thousands) is drawn this
+ * many at a time, a step each, and put on its page once complete.
+ */
+const INLINE_SLICE = 200;
+
+/**
  * Blocks drawn over several steps give the rest of a child's content (a body table's later rows)
  * before the next child, so the pages fill from the top and a table's rows do not wait for every
  * block after it.
@@ -24,7 +30,11 @@ class BodyRenderContext extends DomRenderContext {
     let offset = 0;
     for (const child of children) {
       const seq = this.renderNode(child, pos + offset, offset);
-      const first = seq.next();
+      let first = seq.next();
+      while (!first.done && first.value.pause) {
+        yield first.value;
+        first = seq.next();
+      }
       if (!first.done) {
         if (first.value.dom) container().appendChild(first.value.dom);
         yield first.value;
@@ -44,6 +54,11 @@ export class DocumentDrawPlugin extends DrawPlugin {
   private bodyTables = new WeakSet<object>();
   /** Body tables whose rows are still being drawn. */
   private readonly drawingTables = new Set<object>();
+
+  override getDefaultOptions() {
+    // `inlineSlice`: 0 draws a paragraph in one step however many runs it holds
+    return { ...super.getDefaultOptions(), inlineSlice: INLINE_SLICE };
+  }
 
   override bindEvents(): void {
     super.bindEvents();
@@ -73,9 +88,17 @@ export class DocumentDrawPlugin extends DrawPlugin {
       return;
     }
     this.bodyTables = new WeakSet();
-    const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    const options = {
+      ...this.createDrawOptions(),
+      pos: -1,
+      dirty: info.dirty,
+      redrawn: info.redrawn,
+      inlineSlice: Number(this.options.inlineSlice) || 0,
+    };
     const seq = new BodyRenderContext(options).renderNode(doc, -1, 0);
-    const first = seq.next();
+    // a long paragraph outside the body (a header's) is drawn before the pages are, in one step
+    let first = seq.next();
+    while (!first.done && first.value.pause) first = seq.next();
     const root = first.done ? undefined : first.value.dom;
     if (!root || root.nodeType !== 1) {
       for (const _ of seq);

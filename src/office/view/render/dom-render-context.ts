@@ -9,9 +9,60 @@ export interface BuiltStructure {
 }
 
 type Items = Generator<RenderItem, void, void>;
+type ItemResult = IteratorResult<RenderItem, void>;
 
 function ownSize(node: any): number {
   return node.isLeaf ? node.nodeSize : node.nodeSize - node.content.size;
+}
+
+/** True for what a structure's attributes hold when they can be copied by cloning: texts, numbers, lists, plain records. */
+function isPlainValue(value: unknown): boolean {
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isPlainValue);
+  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  for (const key in value) if (!isPlainValue((value as Record<string, unknown>)[key])) return false;
+  return true;
+}
+
+/**
+ * A text standing for a structure of tags, plain attributes, texts and holes, which builds the
+ * same DOM each time; null for one holding nodes or functions, which is built afresh.
+ */
+function structureKey(spec: any): string | null {
+  if (!Array.isArray(spec) || typeof spec[0] !== 'string') return null;
+  let key = '[' + JSON.stringify(spec[0]);
+  for (let i = 1; i < spec.length; i++) {
+    const part = spec[i];
+    if (part === 0 || part === null || part === undefined) key += ',' + String(part);
+    else if (typeof part === 'string') key += ',' + JSON.stringify(part);
+    else if (Array.isArray(part)) {
+      const inner = structureKey(part);
+      if (inner === null) return null;
+      key += ',' + inner;
+    } else if (i === 1 && isPlainValue(part)) key += ',' + JSON.stringify(part);
+    else return null;
+  }
+  return key + ']';
+}
+
+/** Child indexes from `root` down to `el`. */
+function pathTo(root: Node, el: Node): number[] {
+  const path: number[] = [];
+  for (let cur = el; cur !== root; cur = cur.parentNode!) {
+    let i = 0;
+    for (let sib = cur.previousSibling; sib; sib = sib.previousSibling) i++;
+    path.unshift(i);
+  }
+  return path;
+}
+
+/** Marks drawn alike (a run list's font and size) are built once and cloned; past this many kinds, built anew. */
+const MARK_TEMPLATES_MAX = 256;
+
+interface MarkTemplate {
+  dom: Node;
+  hole: number[] | null;
 }
 
 /** Deepest first element: where the next wrapped content goes. */
@@ -19,6 +70,16 @@ function deepestFirstElement(el: Element): Element {
   let cur = el;
   while (cur.firstElementChild) cur = cur.firstElementChild;
   return cur;
+}
+
+function cloneTemplate(template: MarkTemplate): BuiltStructure {
+  const dom = template.dom.cloneNode(true);
+  let hole: Node | null = null;
+  if (template.hole) {
+    hole = dom;
+    for (const i of template.hole) hole = hole.childNodes[i]!;
+  }
+  return { dom, childContainer: hole as Element | null };
 }
 
 /** Renders nodes and fragments for one target as resumable sequences of render items. */
@@ -29,7 +90,10 @@ export class DomRenderContext {
   readonly overrideChildContainer: RenderOptions['overrideChildContainer'];
   readonly progressive: ((node: any) => boolean) | null;
   readonly inlineFlat: RenderOptions['renderInlineFlat'];
+  readonly inlineSlice: number;
   readonly listCounts = new Map<string, number[]>();
+  private readonly markTemplates = new Map<string, MarkTemplate>();
+  private readonly wrappers = new Map<string, Element>();
 
   constructor(options?: RenderOptions) {
     this.options = { ...(options ?? {}) };
@@ -41,6 +105,7 @@ export class DomRenderContext {
     this.progressive =
       typeof filter === 'function' ? filter : typeof filter === 'string' ? (n: any) => n.type.is(filter) : null;
     this.inlineFlat = this.options.renderInlineFlat ?? true;
+    this.inlineSlice = Math.max(0, Math.floor(Number(this.options.inlineSlice) || 0));
   }
 
   static isTargetMatch(target: string, nameOrGroup: string): boolean {
@@ -96,8 +161,19 @@ export class DomRenderContext {
   }
 
   renderMarkStructure(mark: any): BuiltStructure | null {
+    const spec = mark.type.toDOM(mark, this.options);
+    const key = structureKey(spec);
+    const known = key === null ? undefined : this.markTemplates.get(key);
+    if (known) return cloneTemplate(known);
     // A mark's hole only says where the wrapped content goes; it is no child container.
-    return this.renderStructure(mark.type.toDOM(mark, this.options), false);
+    const built = this.renderStructure(spec, false);
+    if (!built || key === null || this.markTemplates.size >= MARK_TEMPLATES_MAX) return built;
+    const template = {
+      dom: built.dom.cloneNode(true),
+      hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,
+    };
+    this.markTemplates.set(key, template);
+    return built;
   }
 
   /** The mark's element, or null; its content goes into its hole, else its deepest first element. */
@@ -116,7 +192,11 @@ export class DomRenderContext {
 
   *renderNode(node: any, pos: number, offset: number): Items {
     const inner = this.renderNodeItems(node, pos, offset);
-    const first = inner.next();
+    let first: ItemResult = inner.next();
+    while (!first.done && first.value.pause) {
+      yield first.value;
+      first = inner.next();
+    }
     if (first.done) return;
     const item = first.value;
     const dom = item.dom;
@@ -192,10 +272,20 @@ export class DomRenderContext {
     const content = this.renderFragment(node.content, container, pos + 1, progressive);
     let size = ownSize(node);
     if (!progressive) {
-      for (let i = 0; i < node.childCount; i++) {
+      // The block is put in place whole, once drawn; a stepwise render may stop between batches.
+      const slice =
+        this.inlineSlice > 0 && node.childCount > this.inlineSlice && node.firstChild.isInline ? this.inlineSlice : 0;
+      for (let i = 0; i < node.childCount;) {
         const r = content.next();
         if (r.done) break;
+        if (r.value.pause) {
+          yield r.value;
+          continue;
+        }
         size += r.value.size;
+        i++;
+        // the last batch too, so that cutting the block into lines starts a step of its own
+        if (slice && (i % slice === 0 || i === node.childCount)) yield { node, dom: null, pos, size: 0, pause: true };
       }
     }
     const dom = this.renderStep(node, element, pos, offset);
@@ -223,10 +313,20 @@ export class DomRenderContext {
       dom = rendered.dom;
     }
     if (node.type.isBreakDrawing?.(node)) return dom;
-    const span = this.document.createElement('span');
-    span.setAttribute(node.isText ? 'data-quor-text' : 'data-quor-inline', 'true');
+    const span = this.inlineWrapper(node.isText ? 'data-quor-text' : 'data-quor-inline');
     span.appendChild(dom);
     return span;
+  }
+
+  /** The span that wraps each inline node: copied from one made once. */
+  private inlineWrapper(flag: string): Element {
+    let made = this.wrappers.get(flag);
+    if (!made) {
+      made = this.document.createElement('span');
+      made.setAttribute(flag, 'true');
+      this.wrappers.set(flag, made);
+    }
+    return made.cloneNode(false) as Element;
   }
 
   // ----- fragments
@@ -248,7 +348,11 @@ export class DomRenderContext {
     let offset = 0;
     for (const child of children) {
       const seq = this.renderNode(child, pos + offset, offset);
-      const first = seq.next();
+      let first: ItemResult = seq.next();
+      while (!first.done && first.value.pause) {
+        yield first.value;
+        first = seq.next();
+      }
       if (!first.done) {
         const item = first.value;
         if (item.dom) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NodeType, mergeSpec } from '../../model/index.ts';
-import { BaseTextSchemaSpec, BasicRoot, TrackableSchema } from '../../content/index.ts';
+import { BaseTextSchemaSpec, BasicRoot, Em, TrackableSchema } from '../../content/index.ts';
 import { paragraphsDoc, viewTestSchema } from '../test-schema.ts';
 import { DomRenderContext } from './dom-render-context.ts';
 import { DomRenderer } from './dom-renderer.ts';
@@ -19,6 +19,14 @@ class HoleWithSibling extends NodeType {
   }
 }
 
+let builtByHand = 0;
+/** A mark whose structure builds part of its element in code: never copied. */
+class Handmade extends Em {
+  override toDOM(): any {
+    return ['b', (el: Element) => el.setAttribute('data-n', String(++builtByHand)), ['i', 0]];
+  }
+}
+
 const schema = new TrackableSchema(
   mergeSpec(BaseTextSchemaSpec, {
     name: 'presentation',
@@ -27,11 +35,13 @@ const schema = new TrackableSchema(
       hidden: { type: Hidden as any },
       odd: { type: HoleWithSibling as any, content: 'block+' },
     },
+    marks: { handmade: Handmade as any },
   }),
 );
 
 const para = (...content: any[]) => ({ type: 'paragraph', content });
 const text = (t: string, ...marks: string[]) => ({ type: 'text', text: t, marks: marks.map((m) => ({ _: m })) });
+const run = (t: string, ...marks: any[]) => ({ type: 'text', text: t, marks });
 
 describe('DomRenderer', () => {
   it('matches targets to groups', () => {
@@ -152,5 +162,71 @@ describe('DomRenderer', () => {
       ['doc', -1],
     ]);
     expect(onChange).toHaveBeenCalledWith('doc', null);
+  });
+
+  it('draws a mark met again as a copy of the first: the same DOM, an element and a hook call of its own', () => {
+    const size = { _: 'font_size', value: '11pt' };
+    const link = { _: 'link', href: 'https://example.com/a' };
+    const colour = (value: string) => ({ _: 'color', value });
+    const runs = [
+      run('a', size, { _: 'em' }, link),
+      run('b', size, colour('#C00000'), { _: 'handmade' }),
+      run('c', size, { _: 'em' }, link),
+      run('d', size, colour('#2F5597'), { _: 'handmade' }),
+      run('e', size, colour('#C00000'), { _: 'strong' }),
+    ];
+    const doc = schema.nodeFromJSON({ type: 'doc', content: [para(...runs)] });
+    const hooked: Element[] = [];
+    const onMarkRender = (_mark: any, dom: Element) => {
+      dom.setAttribute('data-hook-' + hooked.length, '');
+      hooked.push(dom);
+    };
+    builtByHand = 0;
+    const together = doc.toDOM({ onMarkRender }).firstElementChild!;
+    expect(builtByHand).toBe(2);
+    // each run drawn on its own meets every mark for the first time
+    const alone: string[] = [];
+    doc.firstChild.forEach((node: any) => alone.push(DomRenderContext.renderNode(node).next().value!.dom!.outerHTML));
+    const strip = (html: string) => html.replace(/ data-hook-\d+=""/g, '').replace(/ data-n="\d+"/g, '');
+    expect(Array.from(together.querySelectorAll('[data-quor-text]'), (c: Element) => strip(c.outerHTML))).toEqual(
+      alone.map(strip),
+    );
+    expect(new Set(hooked).size).toBe(15);
+    // no copy carries what the hook did to the first
+    const hookMarks = (el: Element) => el.getAttributeNames().filter((n) => n.startsWith('data-hook-'));
+    expect(hooked.every((el, i) => hookMarks(el).join() === 'data-hook-' + i)).toBe(true);
+    expect(
+      together.querySelector('a')!.getAttribute('quorhref') ?? together.querySelector('a')!.getAttribute('href'),
+    ).toBe('https://example.com/a');
+  });
+
+  it('gives pauses ahead of a block of more inline children than the slice, and draws it the same', () => {
+    const doc = schema.nodeFromJSON({
+      type: 'doc',
+      content: [para(text('x')), para(...['a', 'b', 'c', 'd', 'e'].map((t) => text(t, 'em'))), para(text('y'))],
+    });
+    const kinds = (inlineSlice: number) => {
+      const seq = DomRenderContext.renderNode(doc, { pos: -1, inlineSlice });
+      const out: string[] = [];
+      let root: Element | null = null;
+      for (const item of seq) {
+        root ??= item.dom;
+        out.push(item.pause ? 'pause' : item.node.isText ? 't' : item.node.type.name);
+      }
+      return { out: out.join(' '), html: root!.outerHTML };
+    };
+    const sliced = kinds(2);
+    // after 2, 4 and all 5 runs, all ahead of the root, which is drawn whole in its first item
+    expect(sliced.out).toBe('pause pause pause doc');
+    expect(sliced.html).toBe(kinds(0).html);
+    expect(kinds(5).out).not.toContain('pause');
+    const renderer = new DomRenderer(schema);
+    expect(renderer.renderNode(doc, { inlineSlice: 2 }).outerHTML).toBe(renderer.renderNode(doc).outerHTML);
+    const stops = Array.from(
+      renderer.handleProgressiveGenerator(DomRenderContext.renderNode(doc, { pos: -1, inlineSlice: 2 }), {
+        progressiveStopThreshold: { preset: 'size', value: 1_000 },
+      }),
+    );
+    expect(stops).toHaveLength(3);
   });
 });

@@ -4,6 +4,11 @@ export interface RenderItem {
   dom: Element | null;
   pos: number;
   size: number;
+  /**
+   * A point where a stepwise render may stop before `node` is given: it carries no DOM and no
+   * size, and comes ahead of the node's first item (a block with very many inline children).
+   */
+  pause?: boolean;
 }
 
 export interface ChildInfo {
@@ -30,6 +35,8 @@ export interface RenderOptions {
   ranges?: any;
   progressiveStopThreshold?: ((item: RenderItem) => boolean) | { preset?: string; value?: number } | null;
   progressiveRenderContent?: boolean;
+  /** A block with more inline children than this gives a pause after each that many; 0: none. */
+  inlineSlice?: number;
   list_level?: number;
   list_index?: number;
   [key: string]: any;
