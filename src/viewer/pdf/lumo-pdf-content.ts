@@ -77,16 +77,22 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     this.warmup = new FirstPageWarmup(doc);
     this.firstPicture.settle();
     this.firstPicture = signal();
-    const session = new PdfSearchSession(doc, this, {
-      onMatches: (current, total) => {
-        if (this.pdfInstance === session) this.emit('searchMatches', current, total);
+    const session = new PdfSearchSession(
+      doc,
+      this,
+      {
+        onMatches: (current, total) => {
+          if (this.pdfInstance === session) this.emit('searchMatches', current, total);
+        },
+        onScrollToMatch: (pageIndex, element) => {
+          if (this.pdfInstance !== session || !this.matchScrollPending) return;
+          this.matchScrollPending = false;
+          this.scrollToPage(pageIndex, element);
+        },
       },
-      onScrollToMatch: (pageIndex, element) => {
-        if (this.pdfInstance !== session || !this.matchScrollPending) return;
-        this.matchScrollPending = false;
-        this.scrollToPage(pageIndex, element);
-      },
-    });
+      // fetching and evaluating the library would hold up the first page on a slow phone
+      this.firstPicture.done,
+    );
     this.pdfInstance = session;
     this.pageNumber = 1;
     this.pageRotation = 0;

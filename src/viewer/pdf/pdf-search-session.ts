@@ -51,8 +51,10 @@ export class PdfSearchSession {
     readonly doc: PDFDocumentProxy,
     viewer: LinkedViewer,
     listeners: SearchListeners,
+    /** the library is loaded once this settles, not before */
+    loadAfter: Promise<unknown> = Promise.resolve(),
   ) {
-    this.ready = loadViewerLib().then(
+    this.ready = loadAfter.then(loadViewerLib, loadViewerLib).then(
       ({ EventBus, PDFLinkService, PDFFindController }) => {
         const eventBus = new EventBus();
         const linkService = new PDFLinkService({ eventBus });
