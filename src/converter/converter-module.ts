@@ -130,9 +130,28 @@ export class ConverterModule implements OfficeConverterWorker {
     return bytes;
   }
 
+  /**
+   * Gives the package's memory back at once when nothing is left to read from it (no picture waits
+   * for its first request): a worker that sits idle after a conversion may not collect it for long.
+   */
+  private releasePackage(bytes: Uint8Array, storage: string): void {
+    if (this.images.awaitsReading(storage)) return;
+    const buffer = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+    try {
+      // detaching frees the bytes now; where it is missing they wait for the collector
+      buffer.transfer?.(0);
+    } catch {
+      // a buffer that cannot be detached is left to the collector
+    }
+  }
+
   async parse(type: string, path: string): Promise<ParseResult | undefined> {
-    const result = await this.run(type, path);
-    return result && { storage: result.storage, payload: textOf(result.content) };
+    const bytes = await this.take(path);
+    const result = await this.run(type, path, bytes);
+    if (!result) return undefined;
+    const payload = textOf(result.content);
+    this.releasePackage(bytes!, result.storage);
+    return { storage: result.storage, payload };
   }
 
   private async run(
@@ -173,6 +192,7 @@ export class ConverterModule implements OfficeConverterWorker {
     if (!result) return undefined;
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
     const payload = encode(result.content);
+    this.releasePackage(bytes, result.storage);
     return transfer({ storage: result.storage, payload, charts: result.charts }, [payload.buffer]);
   }
 
@@ -187,7 +207,11 @@ export class ConverterModule implements OfficeConverterWorker {
         addImage: (partName, mimeType) => this.addLazyImage(zip, storage, partName, mimeType),
       });
       const payload = encode(head);
-      if (!stream) zip.forgetParts();
+      const ended = () => {
+        zip.forgetParts();
+        this.releasePackage(bytes, storage);
+      };
+      if (!stream) ended();
       else
         this.streams.set(
           storage,
@@ -196,7 +220,7 @@ export class ConverterModule implements OfficeConverterWorker {
             try {
               part = stream.next();
             } finally {
-              if (part === undefined) zip.forgetParts();
+              if (part === undefined) ended();
             }
             return part;
           }),

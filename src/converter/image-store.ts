@@ -52,6 +52,14 @@ export class ImageStore {
     return image.url;
   }
 
+  /** Whether a picture of the storage is still to be read from its package. */
+  awaitsReading(storage: string): boolean {
+    const prefix = storage + '/';
+    for (const [path, image] of this.images)
+      if (path.startsWith(prefix) && typeof image.bytes === 'function') return true;
+    return false;
+  }
+
   clean(storage: string): void {
     const prefix = storage + '/';
     for (const [path, image] of this.images) {
