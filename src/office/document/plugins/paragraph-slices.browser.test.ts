@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createVelmira } from '../entry/create-velmira.ts';
 import { frameSource } from '../entry/frame-budget.ts';
+import { pagedEditor } from '../pagination/test/paged-editor.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 
 const COLOURS = ['#C00000', '#2F5597', '#548235'];
@@ -105,5 +106,29 @@ describe('a paragraph of very many runs', () => {
     } finally {
       frameSource.now = now;
     }
+  });
+
+  it('takes typed text as a paragraph drawn in one step does', async () => {
+    const typed = async (draw: Record<string, any>) => {
+      const editor = await pagedEditor(docJson([para(runs(600))]), { draw });
+      editors.push(editor);
+      const area = editor.doc.child(3);
+      let at = 0;
+      editor.doc.forEach((c: any, offset: number) => {
+        if (c === area) at = offset + 2;
+      });
+      // inside run 300
+      for (let i = 0; i < 300; i++) at += area.child(0).child(i).nodeSize;
+      const tr = editor.tr;
+      tr.insertText(at + 2, 'ZZTOP ');
+      editor.apply(tr);
+      editor.flush();
+      return editor;
+    };
+    const sliced = await typed({});
+    const whole = await typed({ inlineSlice: 0 });
+    expect(textOf(sliced).split('ZZTOP').length - 1).toBe(1);
+    expect(textOf(sliced)).toContain('r3ZZTOP 00 word');
+    expect(pagesHtml(sliced)).toBe(pagesHtml(whole));
   });
 });
