@@ -101,6 +101,11 @@ export class ZipReader {
     return this.entries.has(name);
   }
 
+  /** The inflated size the directory declares for a part; 0 for none. */
+  sizeOf(name: string): number {
+    return this.entries.get(name)?.originalSize ?? 0;
+  }
+
   /** The bytes of a part, or none when the package has no such part. */
   read(name: string): Uint8Array | undefined {
     const cached = this.cache.get(name);

@@ -22,9 +22,13 @@ export function resolvePartName(fromPart: string, target: string): string {
   return base.join('/');
 }
 
-function* decodePieces(stream: EntryStream): Generator<string> {
+function* decodePieces(stream: EntryStream, part: string, size: number): Generator<string> {
   const decoder = new TextDecoder('utf-8');
+  let read = 0;
   for (let bytes = stream.read(); bytes; bytes = stream.read()) {
+    // the size the directory declares was checked against the caps; a part that grows past it lies
+    read += bytes.length;
+    if (read > size) throw new OoxmlFormatError(`The office package is damaged: ${part} is larger than it says`);
     const text = decoder.decode(bytes, { stream: true });
     if (text) yield text;
   }
@@ -60,7 +64,7 @@ export class PackageParts {
       const text = this.text(part);
       return text === undefined ? undefined : [text];
     }
-    return decodePieces(stream);
+    return decodePieces(stream, part, this.zip.sizeOf(part));
   }
 
   requireText(part: string): string {

@@ -497,6 +497,22 @@ describe('pptx shape trees', () => {
     }
   });
 
+  it('fails as damaged for a slide that inflates to more than the package declares', () => {
+    const bytes = deck(sp(0));
+    const name = strToU8('ppt/slides/s.xml');
+    const view = new DataView(bytes.buffer);
+    // the central directory's record of the slide: its uncompressed size cut to 10 bytes
+    for (let at = bytes.length - 46; at >= 0; at--) {
+      if (view.getUint32(at, true) !== 0x02014b50 || view.getUint16(at + 28, true) !== name.length) continue;
+      if (bytes.subarray(at + 46, at + 46 + name.length).every((b, i) => b === name[i])) {
+        view.setUint32(at + 24, 10, true);
+        break;
+      }
+    }
+    expect(() => convert(bytes)).toThrow(OoxmlFormatError);
+    expect(() => convert(bytes)).toThrow('ppt/slides/s.xml is larger than it says');
+  });
+
   it('leaves out empty slide placeholders and dates or footers of masters', () => {
     const master = ph('title', null, at(0)) + ph('dt', '10', at(0), 'date');
     const doc = convert(deck(ph('title', null, ''), master));
