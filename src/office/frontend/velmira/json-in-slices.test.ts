@@ -41,6 +41,20 @@ describe('JSON read a slice a task', () => {
     expect(clock.slices).toBeGreaterThan(30);
   });
 
+  it('reads nesting 200,000 levels deep', async () => {
+    const depth = 200_000;
+    let value: any = await runInSlices((clock) =>
+      parseJsonInSlices('['.repeat(depth) + '[1]' + ']'.repeat(depth), clock),
+    );
+    let levels = 0;
+    while (Array.isArray(value) && value.length === 1 && Array.isArray(value[0])) {
+      value = value[0];
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(value).toEqual([1]);
+  });
+
   it.each([
     '',
     ' ',

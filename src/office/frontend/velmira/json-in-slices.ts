@@ -18,10 +18,14 @@ function skipSpace(text: string, at: number): number {
 // A container whose text is no longer than this is handed whole to the engine's own reader.
 const SMALL = 4096;
 
-/** The end of the object or array that starts at `start`, when it ends within `SMALL` characters; else -1. */
-function smallEnd(text: string, start: number): number {
+/**
+ * The end of the object or array that starts at `start`, when it ends within `SMALL` characters;
+ * else -1, and the starts of the containers still open where the look ended go into `large`, so
+ * that deep nesting is not looked through again for each of them.
+ */
+function smallEnd(text: string, start: number, large: Set<number>): number {
   const stop = Math.min(text.length, start + SMALL);
-  let depth = 0;
+  const open: number[] = [];
   for (let i = start; i < stop; i++) {
     const c = text.charCodeAt(i);
     if (c === 34) {
@@ -30,9 +34,13 @@ function smallEnd(text: string, start: number): number {
         if (d === 92) i++;
         else if (d === 34) break;
       }
-    } else if (c === 123 || c === 91) depth++;
-    else if ((c === 125 || c === 93) && --depth === 0) return i + 1;
+    } else if (c === 123 || c === 91) open.push(i);
+    else if (c === 125 || c === 93) {
+      open.pop();
+      if (!open.length) return i + 1;
+    }
   }
+  for (const at of open) large.add(at);
   return -1;
 }
 
@@ -49,6 +57,7 @@ interface Open {
  */
 export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<void, unknown> {
   const stack: Open[] = [];
+  const large = new Set<number>();
   let at = 0;
   let value: unknown;
 
@@ -79,7 +88,7 @@ export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<v
     at = skipSpace(text, at);
     const c = text.charCodeAt(at);
     let opened = false;
-    const end = c === 123 || c === 91 ? smallEnd(text, at) : -1;
+    const end = (c === 123 || c === 91) && !large.delete(at) ? smallEnd(text, at, large) : -1;
     if (end > 0) {
       value = JSON.parse(text.slice(at, end));
       at = end;
