@@ -237,24 +237,32 @@ export class DomRenderContext {
     }
   }
 
+  /** A text node's item: it is drawn whole at once. */
+  private renderText(node: any, pos: number, offset: number): RenderItem {
+    const built = this.renderNodeStructure(node);
+    if (!built) return { node, dom: null, pos, size: node.nodeSize };
+    let root = built.dom;
+    if (root.nodeType === 3) {
+      const span = this.document.createElement('span');
+      span.appendChild(root);
+      root = span;
+    } else if (root.nodeType !== 1) {
+      throw new TypeError('The render result of `TextNode` must be `Text` or `Element`.');
+    }
+    return { node, dom: this.renderStep(node, root as Element, pos, offset), pos, size: node.nodeSize };
+  }
+
   private *renderNodeItems(node: any, pos: number, offset: number): Items {
+    if (node.isText) {
+      yield this.renderText(node, pos, offset);
+      return;
+    }
     const built = this.renderNodeStructure(node);
     if (!built) {
       yield { node, dom: null, pos, size: node.nodeSize };
       return;
     }
-    let root = built.dom;
-    if (node.isText) {
-      if (root.nodeType === 3) {
-        const span = this.document.createElement('span');
-        span.appendChild(root);
-        root = span;
-      } else if (root.nodeType !== 1) {
-        throw new TypeError('The render result of `TextNode` must be `Text` or `Element`.');
-      }
-      yield { node, dom: this.renderStep(node, root as Element, pos, offset), pos, size: node.nodeSize };
-      return;
-    }
+    const root = built.dom;
     if (root.nodeType !== 1) {
       throw new TypeError('The render result of non-text node ' + node.type.name + ' must be `Element`.');
     }
@@ -344,9 +352,24 @@ export class DomRenderContext {
     const inline = children.length > 0 && children[0].isInline;
     const shared = inline && !this.inlineFlat ? new SharedMarkStack(this, target) : null;
     const lists = this.target === 'clipboard' && !inline ? new PseudoListStack(this, target) : null;
+    const placeOf = (child: any) =>
+      shared ? shared.containerFor(child) : lists ? lists.containerFor(child) : pick ? pick() : target;
     const rests: Items[] = [];
     let offset = 0;
     for (const child of children) {
+      if (child.isText) {
+        // a run is one item: drawn here without the sequences of `renderNode`, as a run list has tens of thousands
+        const item = this.renderText(child, pos + offset, offset);
+        if (item.dom) {
+          this.options.onChange?.(child, item.dom, pos + offset, offset, null, this);
+          this.options.onAfterChildRender?.(child, item.dom, pos + offset, offset, this);
+          placeOf(child).appendChild(item.dom);
+          this.completeInline(child, item.dom, pos + offset, offset);
+        }
+        yield item;
+        offset += child.nodeSize;
+        continue;
+      }
       const seq = this.renderNode(child, pos + offset, offset);
       let first: ItemResult = seq.next();
       while (!first.done && first.value.pause) {
@@ -356,14 +379,7 @@ export class DomRenderContext {
       if (!first.done) {
         const item = first.value;
         if (item.dom) {
-          const place = shared
-            ? shared.containerFor(child)
-            : lists
-              ? lists.containerFor(child)
-              : pick
-                ? pick()
-                : target;
-          place.appendChild(item.dom);
+          placeOf(child).appendChild(item.dom);
           if (item.size >= child.nodeSize) this.completeInline(child, item.dom, pos + offset, offset);
         }
         yield item;
