@@ -1,6 +1,5 @@
 import { PagedView, type PagedViewConfig, type PageSize } from '../bases';
 import { useItemStore, useViewStore } from '../stores';
-import { FirstPageWarmup } from './first-page-warmup';
 import { pageIndexByOffset } from './page-offsets';
 import { PdfPageView } from './pdf-page-view';
 import { PdfSearchSession } from './pdf-search-session';
@@ -32,13 +31,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   private pages: PdfPageView[] = [];
   private pageSize: PageSize = { width: 0, height: 0 };
   private totalHeight: number[] = [];
-  private readonly queue = new RenderQueue((i) => {
-    const drawn = this.pages[i]?.render() ?? Promise.resolve();
-    // the page's render has begun: it has taken up the operations the warm-up asked for
-    this.releaseWarmup();
-    return drawn;
-  });
-  private warmup: FirstPageWarmup | undefined;
+  private readonly queue = new RenderQueue((i) => this.pages[i]?.render() ?? Promise.resolve());
   private imageResult: Promise<(string | undefined)[]> | undefined;
   private appending: Promise<void> | undefined;
   private watermark: Watermark | undefined;
@@ -73,8 +66,6 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
 
   initData(doc: PDFDocumentProxy): void {
     this.pdfInstance?.close();
-    this.releaseWarmup();
-    this.warmup = new FirstPageWarmup(doc);
     this.firstPicture.settle();
     this.firstPicture = signal();
     const session = new PdfSearchSession(
@@ -283,13 +274,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     return this.pdfInstance?.getLastQuery() ?? '';
   }
 
-  private releaseWarmup(): void {
-    this.warmup?.release();
-    this.warmup = undefined;
-  }
-
   override destroy(): void {
-    this.releaseWarmup();
     this.imageResult = undefined;
     this.appending = undefined;
     this.totalHeight = [];
