@@ -11,6 +11,9 @@ const MARKS: readonly (readonly [string, string])[] = [
   ['line-break', 'ic_line_break.svg'],
 ];
 
+// A paragraph is painted on its own, and the paint bookkeeping of its lines stays behind it when it
+// only moves, as a centred text does whenever a batch of its lines joins it; the clip margin keeps
+// glyphs that reach past the paragraph's box (tight line spacing, large letters) from being cut.
 const RULES = `
 ${V} {
   cursor: auto; margin: 0; padding: 0; border: 0;
@@ -28,7 +31,7 @@ ${V} .quor-o-doc-vlm-table-cell { vertical-align: middle; overflow: hidden; }
 ${V} td, ${V} th { margin: 0; padding: 0; }
 ${V} .quor-o-doc-vlm-table-cell-content { position: relative; padding-left: 6px; padding-right: 6px; }
 ${V} .quor-o-doc-vlm-line, ${V} .quor-o-doc-vlm-line-location, ${V} .quor-o-doc-vlm-line-content { position: relative; }
-${V} .quor-o-doc-vlm-paragraph { isolation: isolate; }
+${V} .quor-o-doc-vlm-paragraph { isolation: isolate; contain: paint; overflow-clip-margin: 2000px; }
 ${V} [quor-justify] [quor-break-line] { text-align-last: justify; }
 ${V} a { color: #000; text-decoration: none; }
 ${V} [quoredit] { pointer-events: auto; user-select: text; -webkit-user-select: text; }
