@@ -59,7 +59,8 @@ async function drawStepwise(editor: any, onStep?: () => void) {
   return steps;
 }
 
-const pagesHtml = (editor: any) => editor.content.innerHTML;
+// a table's element carries a random id of its own
+const pagesHtml = (editor: any) => editor.content.innerHTML.replace(/ quortable="[^"]*"/g, '');
 /** Runs on the pages outside any line: a paragraph shown before it was cut into lines. */
 const unbroken = (editor: any) =>
   Array.from(editor.content.querySelectorAll('[data-quor-text]')).filter(
@@ -68,24 +69,38 @@ const unbroken = (editor: any) =>
 const textOf = (editor: any) => (editor.content.textContent ?? '').replace(/\u00a0/g, ' ');
 
 describe('a paragraph of very many runs', () => {
-  it('is drawn over several steps, shows only once cut into lines, and ends as the one-step draw', async () => {
-    const json = docJson([para(runs(3, 'head')), para(runs(1_000)), para(runs(3, 'tail'))]);
-    const sliced = viewer(json);
-    let partial = 0;
-    let seen = 0;
-    const steps = await drawStepwise(sliced, () => {
-      if (textOf(sliced).includes('r0 word')) seen++;
-      partial += unbroken(sliced);
-    });
-    const whole = viewer(json, { inlineSlice: 0 });
-    const wholeSteps = await drawStepwise(whole);
-    // 1,000 runs at 200 a step
-    expect(steps).toBeGreaterThanOrEqual(wholeSteps + 4);
-    expect(seen).toBeGreaterThan(0);
-    expect(partial).toBe(0);
-    expect(sliced.content.querySelectorAll('.quor-o-doc-vlm-line').length).toBeGreaterThan(10);
-    expect(pagesHtml(sliced)).toBe(pagesHtml(whole));
+  const cell = (content: any[]) => ({ type: 'table_cell', content });
+  const inTable = (big: any) => ({
+    type: 'table',
+    attrs: { colgroup: [{ width: 300 }, { width: 200 }] },
+    content: [{ type: 'table_row', content: [cell([big]), cell([para(runs(2, 'side'))])] }],
   });
+  const cases: [string, (big: any) => any[]][] = [
+    ['in the body', (big) => [para(runs(3, 'head')), big, para(runs(3, 'tail'))]],
+    ['in a body table cell', (big) => [para(runs(3, 'head')), inTable(big), para(runs(3, 'tail'))]],
+  ];
+
+  it.each(cases)(
+    '%s, is drawn over several steps, shows only once cut into lines, and ends as the one-step draw',
+    async (_, blocks) => {
+      const json = docJson(blocks(para(runs(1_000))));
+      const sliced = viewer(json);
+      let partial = 0;
+      let seen = 0;
+      const steps = await drawStepwise(sliced, () => {
+        if (textOf(sliced).includes('r0 word')) seen++;
+        partial += unbroken(sliced);
+      });
+      const whole = viewer(json, { inlineSlice: 0 });
+      const wholeSteps = await drawStepwise(whole);
+      // 1,000 runs at 200 a step
+      expect(steps).toBeGreaterThanOrEqual(wholeSteps + 4);
+      expect(seen).toBeGreaterThan(0);
+      expect(partial).toBe(0);
+      expect(sliced.content.querySelectorAll('.quor-o-doc-vlm-line').length).toBeGreaterThan(10);
+      expect(pagesHtml(sliced)).toBe(pagesHtml(whole));
+    },
+  );
 
   it('gives the frame back between batches, so timers run while it is drawn', async () => {
     const now = frameSource.now;
