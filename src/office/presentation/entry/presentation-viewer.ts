@@ -10,6 +10,7 @@ import {
   SlideTextBoxPlugin,
   SlideViewerPlugin,
   TablePlugin,
+  VlmElement,
   ZoomPlugin,
 } from '../../view/index.ts';
 import { SlideClonePlugin } from '../../view/plugins/slide-clone-plugin.ts';
@@ -63,7 +64,32 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
   }
 
   override continuePendingWork(deadline: number): void {
-    this.getPlugin('line_breaker').continueLines(deadline);
+    const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
+    for (const paragraph of grown) this.resizeTableAround(paragraph);
+  }
+
+  /**
+   * The cell, row and table around a paragraph whose lines came in a later frame take their sizes
+   * again, from the inside out, as they did when drawn around a paragraph laid out at once; the
+   * table's text block hears of the change too, for its insets.
+   */
+  private resizeTableAround(paragraph: Element): void {
+    const draw = this.getPlugin('draw');
+    const around: [any, Element][] = [];
+    let inTable = false;
+    for (let el = paragraph.parentElement; el && el !== this.content; el = el.parentElement) {
+      const node = VlmElement.get(el)?.getNode();
+      if (!node) continue;
+      around.push([node, el]);
+      if (node.type.is('Table')) inTable = true;
+      if (node.type.is('TableBlock')) break;
+    }
+    if (!inTable) return;
+    let child = paragraph;
+    for (const [node, el] of around) {
+      draw.hookChange(node, el, [child]);
+      child = el;
+    }
   }
 }
 
