@@ -124,6 +124,42 @@ describe('mark sets', () => {
     expect(() => Mark.fromJSON(schema, { _: 'nope' })).toThrow('Unknown mark type: nope');
   });
 
+  it('marks read from equal JSON are one object; unequal JSON gives its own mark', () => {
+    const read = (json: any) => Mark.fromJSON(schema, json);
+    const cases: [any, any][] = [
+      [
+        { _: 'font_size', value: '14pt' },
+        { _: 'font_size', value: '15pt' },
+      ],
+      [
+        { _: 'bold', value: false },
+        { _: 'bold', value: 'false' },
+      ],
+      [
+        { _: 'color', value: '#00ff00' },
+        { _: 'link', value: '#00ff00' },
+      ],
+      [
+        { _: 'tracking', value: ['t1', 't2'] },
+        { _: 'tracking', value: ['t1', 't3'] },
+      ],
+      [
+        { _: 'link', value: 'http://a' },
+        { _: 'link', value: 'http://b' },
+      ],
+    ];
+    for (const [json, other] of cases) {
+      const mark = read(json);
+      expect(read(structuredClone(json))).toBe(mark);
+      expect(read(other)).not.toBe(mark);
+      expect(read(other).eq(mark)).toBe(false);
+      expect(mark.eq(m(json._, json.value === undefined ? undefined : { value: json.value }))).toBe(true);
+    }
+    // a mark that cannot be written out is read, just not remembered
+    const big = { _: 'tracking', value: [1n] };
+    expect(read(big)).not.toBe(read(big));
+  });
+
   it('setToStyle scales the font size of a script mark', () => {
     const sup = m('superscript');
     expect(Mark.setToStyle([m('font_size', { value: '12pt' }), sup])['font-size']).toBe('8px');

@@ -24,6 +24,26 @@ function replaceAt(set: MarkSet, index: number, mark: Mark | null): MarkSet {
   return copy.length ? copy : NONE;
 }
 
+// A document's JSON repeats a few marks many times over (every cell or run of a large table or text):
+// marks never change, so those read from equal JSON are one object, remembered per type up to a bound.
+const READ_MARKS_LIMIT = 4096;
+const readMarks = new WeakMap<object, Map<string, Mark>>();
+
+/** What tells a mark's JSON from another of its type; none when it cannot be written as JSON. */
+function readKey(json: MarkJSON): string | undefined {
+  let count = 0;
+  for (const _ in json) count++;
+  const value = json.value;
+  // the common shape, a type and one plain value, without writing it out
+  if (count === 2 && 'value' in json && (value === null || typeof value !== 'object'))
+    return typeof value + ':' + String(value);
+  try {
+    return JSON.stringify(json);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Mark operations, set operations included; sets are ordered by type rank, one mark per type. */
 export class MarkBase extends AttrHolder<any> {
   eq(other: MarkBase | null | undefined): boolean {
@@ -246,12 +266,22 @@ export class Mark extends MarkBase {
   static fromJSON(schema: any, json: MarkJSON): Mark {
     if (!json || typeof json !== 'object') throw new RangeError('Invalid input for Mark.fromJSON');
     const type = schema.markType(json._);
+    const key = readKey(json);
+    let read = key === undefined ? undefined : readMarks.get(type);
+    const known = read?.get(key!);
+    if (known) return known;
     let attrs: Attrs | undefined;
     for (const key of Object.keys(json)) {
       if (key === '_') continue;
       (attrs ??= {})[key] = json[key];
     }
-    return type.create(attrs);
+    const mark: Mark = type.create(attrs);
+    if (key !== undefined) {
+      if (!read) readMarks.set(type, (read = new Map()));
+      else if (read.size >= READ_MARKS_LIMIT) read.clear();
+      read.set(key, mark);
+    }
+    return mark;
   }
 
   static setFrom(marks: Mark | readonly Mark[] | null | undefined): MarkSet {

@@ -67,6 +67,40 @@ describe('JSON', () => {
     expect(writer.file).toEqual(['f1', 'f2']);
   });
 
+  it('text read from JSON shares equal marks and still equals the document it came from', () => {
+    const cell = (text: string, size: string) => [
+      'table_cell',
+      null,
+      null,
+      ['paragraph', null, null, ['text', null, [['bold'], { _: 'font_size', value: size }], text]],
+    ];
+    const table = nodeFrom([
+      'doc',
+      null,
+      null,
+      [
+        'table',
+        null,
+        null,
+        ['table_row', null, null, cell('a', '9pt'), cell('b', '9pt'), cell('c', '10pt'), cell('d', '9pt')],
+      ],
+    ]);
+    const back = Node.fromJSON(schema, JSON.parse(JSON.stringify(table.toJSON())));
+    expect(back.eq(table)).toBe(true);
+    const marks = new Map<string, unknown>();
+    let repeats = 0;
+    back.descendants((node: any) => {
+      for (const mark of node.marksRaw) {
+        const key = JSON.stringify(mark.toJSON());
+        if (marks.has(key)) {
+          expect(mark).toBe(marks.get(key));
+          repeats++;
+        } else marks.set(key, mark);
+      }
+    });
+    expect([marks.size, repeats]).toEqual([3, 5]);
+  });
+
   it('computes deep and array attributes', () => {
     const image = doc.child(3).child(0);
     expect(image.attrs).toEqual({ file_id: 'f2', id: 'IMG0000002', crop: { left: 0.5 }, alt: ['a', null, 'b', null] });
