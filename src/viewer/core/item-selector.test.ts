@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useConfigStore } from '../stores';
 import { Item } from './item';
 import { clearItemCache, itemCache } from './item-cache';
@@ -7,7 +7,7 @@ import type { ItemConfig } from './item-config';
 import { ItemState } from './item-types';
 import { ArraySelector, CallbackSelector, type ItemSelector } from './item-selector';
 import { Preloader } from './preloader';
-import { typeLoader } from './type-loader';
+import { typeLoader, type TypePart } from './type-loader';
 import { LUMO_TYPES } from '../../lumo/type-table';
 
 let config: ReturnType<typeof useConfigStore>;
@@ -179,5 +179,36 @@ describe('download while the type part loads', { timeout: 30_000 }, () => {
     const item = await new ArraySelector([entry]).getItem(config);
     expect(fetch).not.toHaveBeenCalled();
     expect(item.isPreviewable()).toBe(false);
+  });
+});
+
+describe('what an early download gives', () => {
+  class Adopting extends Item {
+    adopted: Promise<unknown> | undefined;
+    override adoptPreviewFetch(download: Promise<unknown>): void {
+      this.adopted = download;
+    }
+  }
+  const part = async () => ({ Item: Adopting, ViewHandler: class {} }) as unknown as TypePart;
+  const limits = (ext: string) => ({ extensions: [ext], maxSize: 100 });
+  beforeAll(() =>
+    typeLoader.use({
+      pieces: { officeConverter: async () => ({}) },
+      rows: {
+        pdf: { pieces: [], part, download: limits('pdf') },
+        docx: { pieces: ['officeConverter'], part, download: limits('docx') },
+      },
+    }),
+  );
+  afterAll(() => typeLoader.use(LUMO_TYPES));
+
+  it.each([
+    ['bytes for a type that hands them on', 'a.pdf', ArrayBuffer],
+    ['a blob for the conversion worker, which reads it itself', 'a.docx', Blob],
+  ])('%s', async (_, name, kind) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3])));
+    const entry = { id: name, name, size: 3, requestUrl: 'https://h/' + name };
+    const item = (await new ArraySelector([entry]).getItem(config)) as Adopting;
+    expect(await item.adopted).toBeInstanceOf(kind);
   });
 });

@@ -58,13 +58,16 @@ export abstract class ItemSelector {
 
 /** Starts the download of a file its type will preview, before the type's part has loaded. */
 function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | undefined> | undefined {
-  const limits = typeRowOf(type).download;
+  const row = typeRowOf(type);
+  const limits = row.download;
   if (!limits || (config.blob !== undefined && config.blob !== null)) return undefined;
   const size = config.size;
   if (!limits.extensions.includes(fileExtension(String(config.name ?? '')))) return undefined;
   if (typeof size !== 'number' || !(size < limits.maxSize)) return undefined;
   const probe = new Item(config);
-  probe.previewAsBlob = true;
+  // the conversion worker reads a blob itself; other types hand bytes on, which a blob would give
+  // them only after a read on the page's thread
+  probe.previewAsBlob = row.pieces.includes('officeConverter');
   return probe.isPreviewable() ? probe.fetchPreview() : undefined;
 }
 

@@ -64,6 +64,16 @@ describe('PdfItem', () => {
     expect(fetchFile).toHaveBeenCalledOnce();
   });
 
+  it('hands the renderer the bytes of the early download without a copy, and keeps them as the file', async () => {
+    open.mockImplementation(() => fakeTask());
+    const bytes = new TextEncoder().encode('%PDF-bytes').buffer;
+    const item = new PdfItem({ id: 10, name: 'j.pdf', size: 10, requestUrl: 'https://host/j.pdf' });
+    item.adoptPreviewFetch(Promise.resolve(bytes));
+    await item.handlePreview();
+    expect((open.mock.calls[0][0] as { data: Uint8Array }).data.buffer).toBe(bytes);
+    expect(await ((await item.fetchPreview()) as Blob).text()).toBe('%PDF-bytes');
+  });
+
   it('opens nothing when the download answers with an error status or fails', async () => {
     open.mockImplementation(() => fakeTask());
     fetchFile.mockResolvedValueOnce(new Response('gone', { status: 404 }));

@@ -50,6 +50,8 @@ export class PdfItem extends BasicItem {
     if (this.blob !== undefined) return { data: await toBytes(this.blob) };
     const early = await this.earlyDownload;
     this.earlyDownload = undefined;
+    // downloaded bytes are the item's alone: the renderer may take them over without a copy
+    if (early instanceof ArrayBuffer) return { data: new Uint8Array(early) };
     if (early) return { data: await toBytes(early) };
     const answer = await this.requestPreview();
     const url = Array.isArray(answer) ? answer[0] : undefined;
