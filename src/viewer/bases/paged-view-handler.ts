@@ -30,6 +30,8 @@ export abstract class PagedViewHandler<V extends PagedView = PagedView> extends 
       throw e;
     }
     const base = super._switchStatePreview(id, item, data);
+    // the material (a whole parsed document, say) is in the view now: not held while the pages are drawn
+    data = undefined;
     const pages = view.renderPages();
     this.onZoomUpdate();
     const [ok] = await Promise.all([base, pages]);

@@ -37,10 +37,8 @@ export abstract class VelmiraViewHandler<V extends VelmiraPageView = VelmiraPage
     const converted = await readRecord(record);
     if (!converted || converted.success !== true) return false;
     await macrotask();
-    try {
-      return await super._switchStatePreview(id, item, converted.data);
-    } catch {
-      return false;
-    }
+    // handed on rather than awaited here, so that this step does not hold the parsed record while the
+    // pages are drawn
+    return super._switchStatePreview(id, item, converted.data).catch(() => false);
   }
 }
