@@ -123,7 +123,7 @@ describe('a paragraph of very many runs', () => {
     }
   });
 
-  it('takes typed text as a paragraph drawn in one step does', async () => {
+  it('takes typed text as a fresh view of the edited document draws it, batched or not', async () => {
     const typed = async (draw: Record<string, any>) => {
       const editor = await pagedEditor(docJson([para(runs(600))]), { draw });
       editors.push(editor);
@@ -142,8 +142,13 @@ describe('a paragraph of very many runs', () => {
     };
     const sliced = await typed({});
     const whole = await typed({ inlineSlice: 0 });
+    const fresh = await pagedEditor(sliced.doc.toJSON(), {});
+    editors.push(fresh);
     expect(textOf(sliced).split('ZZTOP').length - 1).toBe(1);
     expect(textOf(sliced)).toContain('r3ZZTOP 00 word');
-    expect(pagesHtml(sliced)).toBe(pagesHtml(whole));
+    expect(textOf(sliced)).not.toContain('r300 word');
+    expect(unbroken(sliced)).toBe(0);
+    expect(pagesHtml(sliced)).toBe(pagesHtml(fresh));
+    expect(pagesHtml(whole)).toBe(pagesHtml(fresh));
   });
 });

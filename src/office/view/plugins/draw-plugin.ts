@@ -265,6 +265,7 @@ export class DrawPlugin extends EditorPlugin {
       } else if (
         rank === RENDER_REDRAW ||
         (this.vlm.enableBreakLineHook && child.isTextblock) ||
+        (child.isTextblock && this.isCutIntoLines(existing)) ||
         !old ||
         dirty.get(old) === 2 ||
         child.isText ||
@@ -310,6 +311,11 @@ export class DrawPlugin extends EditorPlugin {
     this.hookChange(node, parentElement, cursor.changed);
     for (const n of notices) preview!(...n);
     return { changed: cursor.changed };
+  }
+
+  /** A text block laid out in lines holds lines, not its children's elements: it cannot be patched. */
+  private isCutIntoLines(existing: Element | null): boolean {
+    return !!existing && VlmElement.get(existing)!.getData('line_count') !== undefined;
   }
 
   /** A table cell that became covered or uncovered shows or hides its element. */
