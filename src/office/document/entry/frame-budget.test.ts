@@ -21,6 +21,7 @@ function setup(steps: number, cost: number) {
     ran: number[] = [];
     requestFlush() {}
     cancelFlush() {}
+    flush() {}
     flushProgressive() {
       this.cancelFlush();
       clock += cost;
@@ -87,5 +88,21 @@ describe('frame-budget flush', () => {
     runFrames();
     expect(order).toEqual(['carried', 'carried']);
     expect(editor.left).toBe(0);
+  });
+
+  it('has the next frames do what a flush run to its end left over, and asks for none when nothing is left', () => {
+    const { editor, runFrames } = setup(0, 3);
+    let carried = 0;
+    Object.assign(editor, {
+      hasPendingWork: () => carried > 0,
+      continuePendingWork: () => carried--,
+    });
+    editor.flush();
+    expect(editor.flushScheduled).toBeNull();
+    carried = 3;
+    editor.flush();
+    expect(editor.flushScheduled).not.toBeNull();
+    runFrames();
+    expect(carried).toBe(0);
   });
 });

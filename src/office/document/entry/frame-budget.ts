@@ -4,6 +4,7 @@ export interface BudgetedFlushHost {
   requestFlush(): void;
   cancelFlush(): void;
   flushProgressive(): void;
+  flush(): void;
 }
 
 /**
@@ -54,6 +55,15 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       if (this.flushScheduled === null) return;
       frameSource.cancel(this.flushScheduled);
       this.flushScheduled = null;
+    }
+
+    /**
+     * A flush run to its end (after an edit) may leave lines of a redrawn paragraph to cut; no
+     * progressive flush follows it, so the next frames are asked for here.
+     */
+    override flush(): void {
+      super.flush();
+      if (this.hasPendingWork()) this.requestFlush();
     }
 
     /** Work carried over from drawn steps (lines still to be cut) that the next frames must do. */
