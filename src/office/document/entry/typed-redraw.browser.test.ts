@@ -132,4 +132,25 @@ describe('a paragraph typed into after it is drawn', () => {
     },
     60_000,
   );
+
+  it.each(makers)(
+    '%s, typed into again while the lines of the first edit are still being cut: the replaced paragraph is cut no further',
+    async (_w, make) => {
+      const json = withBody([para('Opening words'), para(words(1_500, 'w')), para('Closing words')]);
+      const config = { lineSliceBudget: 0.01 };
+      const editor = await drawn(make, json, config);
+      type(editor, 1, 3, 'ZZTOP ');
+      expect(editor.hasPendingWork()).toBe(true);
+      const replaced: Element = editor.doc.child(3).child(1).dom;
+      type(editor, 1, 3, 'YY ');
+      const cut = replaced.querySelectorAll('.quor-o-doc-vlm-line').length;
+      await expect.poll(() => editor.hasPendingWork(), { timeout: 30_000 }).toBe(false);
+      expect(replaced.isConnected).toBe(false);
+      expect(replaced.querySelectorAll('.quor-o-doc-vlm-line')).toHaveLength(cut);
+      const fresh = await drawn(make, editor.doc.toJSON(), config);
+      expect(lineTexts(editor).join('|')).toContain('w0 YY ZZTOP w1');
+      expect(html(editor)).toBe(html(fresh));
+    },
+    60_000,
+  );
 });

@@ -249,9 +249,12 @@ export class LineBreakerPlugin extends EditorPlugin {
     super.destroy();
   }
 
-  // A paragraph drawn again, or taken off, leaves its waiting lines behind.
+  // A paragraph drawn again, or taken off, leaves its waiting lines behind. An element taken off
+  // the page forgets its node, while the old node may still point at it.
   private dropStaleJobs(): void {
-    this.pending = this.pending.filter((job) => job.node.dom === job.dom);
+    this.pending = this.pending.filter(
+      (job) => job.node.dom === job.dom && VlmElement.get(job.dom)!.getNode() === job.node,
+    );
   }
 
   private startLines(node: any, dom: Element): LineJob {
