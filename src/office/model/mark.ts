@@ -29,6 +29,22 @@ function replaceAt(set: MarkSet, index: number, mark: Mark | null): MarkSet {
 const READ_MARKS_LIMIT = 4096;
 const readMarks = new WeakMap<object, Map<string, Mark>>();
 
+// sets read, by their first mark; a few per mark, as a document repeats a few combinations
+const READ_SETS_PER_MARK = 32;
+const readSets = new WeakMap<Mark, MarkSet[]>();
+
+/** Whether the marks are in rank order, one of a type: a set as it is. */
+function isSet(marks: readonly Mark[]): boolean {
+  for (let i = 1; i < marks.length; i++) if (marks[i - 1].type.rank >= marks[i].type.rank) return false;
+  return true;
+}
+
+function sameMarks(a: MarkSet, b: MarkSet): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** What tells a mark's JSON from another of its type; none when it cannot be written as JSON. */
 function readKey(json: MarkJSON): string | undefined {
   let count = 0;
@@ -288,7 +304,7 @@ export class Mark extends MarkBase {
     if (!marks) return NONE;
     if (marks instanceof MarkBase) return [marks as Mark];
     if (marks.length === 0) return NONE;
-    if (marks.length === 1) return marks;
+    if (marks.length === 1 || isSet(marks)) return marks;
     const sorted = marks.slice().sort((a, b) => a.type.rank - b.type.rank);
     const out: Mark[] = [];
     for (const mark of sorted) {
@@ -296,6 +312,21 @@ export class Mark extends MarkBase {
       else out.push(mark);
     }
     return out;
+  }
+
+  /**
+   * The set of marks read from a node's JSON: one object with an equal set read before, as marks
+   * read from equal JSON are one object too.
+   */
+  static setFromRead(marks: readonly Mark[]): MarkSet {
+    const set = Mark.setFrom(marks);
+    if (!set.length) return NONE;
+    let known = readSets.get(set[0]);
+    if (known) {
+      for (const other of known) if (sameMarks(other, set)) return other;
+    } else readSets.set(set[0], (known = []));
+    if (known.length < READ_SETS_PER_MARK) known.push(set);
+    return set;
   }
 
   static setToStyle(set: MarkSet, style: Record<string, any> = {}): Record<string, any> {

@@ -67,29 +67,33 @@ describe('JSON', () => {
     expect(writer.file).toEqual(['f1', 'f2']);
   });
 
-  it('text read from JSON shares equal marks and still equals the document it came from', () => {
-    const cell = (text: string, size: string) => [
+  it('text read from JSON shares equal marks and mark sets, and still equals the document it came from', () => {
+    const size = (value: string) => ({ _: 'font_size', value });
+    const cell = (text: string, marks: unknown[]) => [
       'table_cell',
       null,
       null,
-      ['paragraph', null, null, ['text', null, [['bold'], { _: 'font_size', value: size }], text]],
+      ['paragraph', null, null, ['text', null, marks, text]],
     ];
-    const table = nodeFrom([
-      'doc',
-      null,
-      null,
-      [
-        'table',
-        null,
-        null,
-        ['table_row', null, null, cell('a', '9pt'), cell('b', '9pt'), cell('c', '10pt'), cell('d', '9pt')],
-      ],
-    ]);
+    const row = [
+      cell('a', [['bold'], size('9pt')]),
+      cell('b', [['bold'], size('9pt')]),
+      cell('c', [['bold'], size('10pt')]),
+      // the same set, listed in another order
+      cell('d', [size('9pt'), ['bold']]),
+      cell('e', [size('9pt')]),
+    ];
+    const table = nodeFrom(['doc', null, null, ['table', null, null, ['table_row', null, null, ...row]]]);
     const back = Node.fromJSON(schema, JSON.parse(JSON.stringify(table.toJSON())));
     expect(back.eq(table)).toBe(true);
     const marks = new Map<string, unknown>();
+    const sets = new Map<string, unknown>();
     let repeats = 0;
     back.descendants((node: any) => {
+      if (!node.isText) return;
+      const key = JSON.stringify(node.marksRaw);
+      if (sets.has(key)) expect(node.marksRaw).toBe(sets.get(key));
+      else sets.set(key, node.marksRaw);
       for (const mark of node.marksRaw) {
         const key = JSON.stringify(mark.toJSON());
         if (marks.has(key)) {
@@ -98,7 +102,7 @@ describe('JSON', () => {
         } else marks.set(key, mark);
       }
     });
-    expect([marks.size, repeats]).toEqual([3, 5]);
+    expect([marks.size, repeats, sets.size]).toEqual([3, 6, 3]);
   });
 
   it('computes deep and array attributes', () => {

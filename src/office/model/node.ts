@@ -459,8 +459,9 @@ export class Node extends NodeBase {
       throw new RangeError('Invalid input for Node.fromJSON');
     }
     const type = schema.nodeType(json.type);
-    const marks = Array.isArray(json.marks) ? json.marks.map((m: any) => schema.markFromJSON(m)) : null;
-    if (marks) marks.sort((a: Mark, b: Mark) => a.type.rank - b.type.rank);
+    const marks = Array.isArray(json.marks)
+      ? Mark.setFromRead(json.marks.map((m: any) => schema.markFromJSON(m)))
+      : null;
     if (typeof json.text === 'string') return type.create(json.attrs, json.text, marks);
     return type.create(json.attrs, Fragment.fromJSON(schema, json.content), marks);
   }

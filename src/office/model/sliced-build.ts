@@ -1,5 +1,5 @@
 import { Fragment } from './fragment.ts';
-import type { Mark } from './mark.ts';
+import { Mark, type MarkSet } from './mark.ts';
 import { runInSlices, type SliceClock, type SliceOptions } from './slice-clock.ts';
 import { StateUpdater } from './state-updater.ts';
 
@@ -23,8 +23,9 @@ function isLarge(json: any): boolean {
 export function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Generator<void, any> {
   if (!isLarge(json)) return schema.nodeFromJSON(json);
   const type = schema.nodeType(json.type);
-  const marks: Mark[] | null = Array.isArray(json.marks) ? json.marks.map((m: any) => schema.markFromJSON(m)) : null;
-  if (marks) marks.sort((a, b) => a.type.rank - b.type.rank);
+  const marks: MarkSet | null = Array.isArray(json.marks)
+    ? Mark.setFromRead(json.marks.map((m: any) => schema.markFromJSON(m)))
+    : null;
   const nodes: any[] = [];
   for (const item of json.content) {
     nodes.push(isLarge(item) ? yield* nodeFromJSONInSlices(schema, item, clock) : schema.nodeFromJSON(item));
