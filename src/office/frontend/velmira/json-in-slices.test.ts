@@ -14,9 +14,15 @@ class SpentClock extends SliceClock {
   }
 }
 
-const read = (text: string, clock = new SpentClock()) => runInSlices(() => parseJsonInSlices(text, clock), { clock });
+const forms = [
+  ['text', (text: string) => text],
+  ['UTF-8 bytes', (text: string) => new TextEncoder().encode(text)],
+] as const;
 
-describe('JSON read a slice a task', () => {
+describe.each(forms)('JSON read a slice a task, from %s', (_form, given) => {
+  const read = (text: string, clock = new SpentClock()) =>
+    runInSlices(() => parseJsonInSlices(given(text), clock), { clock });
+
   it.each([
     ['scalars', '[0, -0, 1.5e3, -2E-2, 1e400, true, false, null, "", "plain"]'],
     ['escapes and other scripts', '["a\\"b\\\\c\\/d\\b\\f\\n\\r\\t", "\\u00e9\\ud83d\\ude00", "中文 ünï", "\\ud800"]'],
@@ -35,6 +41,8 @@ describe('JSON read a slice a task', () => {
     const doc = {
       type: 'doc',
       content: Array.from({ length: 1000 }, (_, i) => ({ type: 'p', attrs: { n: i, s: `r${i}"\n` }, content: [] })),
+      // walked by the loop, not handed whole to JSON.parse: keys and values in other scripts
+      'clé 中': Array.from({ length: 3000 }, (_, i) => (i % 2 ? `ünï ${i} 😀` : -(i + 1) / 7)),
     };
     const clock = new SpentClock();
     expect(await read(JSON.stringify(doc), clock)).toStrictEqual(doc);
@@ -44,7 +52,7 @@ describe('JSON read a slice a task', () => {
   it('reads nesting 200,000 levels deep', async () => {
     const depth = 200_000;
     let value: any = await runInSlices((clock) =>
-      parseJsonInSlices('['.repeat(depth) + '[1]' + ']'.repeat(depth), clock),
+      parseJsonInSlices(given('['.repeat(depth) + '[1]' + ']'.repeat(depth)), clock),
     );
     let levels = 0;
     while (Array.isArray(value) && value.length === 1 && Array.isArray(value[0])) {

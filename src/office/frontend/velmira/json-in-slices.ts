@@ -1,14 +1,23 @@
 import type { SliceClock } from '../../model/index.ts';
 
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const decoder = new TextDecoder();
+const encoder = new TextEncoder();
+
+/** The text of bytes `start` to `end`; never cut inside a character, as only ASCII delimits them. */
+const textOf = (bytes: Uint8Array, start: number, end: number): string => decoder.decode(bytes.subarray(start, end));
+
+/** Whether the byte is one a JSON number is written with: digits, sign, point, exponent. */
+const inNumber = (c: number): boolean =>
+  (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
 
 const fail = (at: number): never => {
   throw new SyntaxError(`Unexpected character in JSON at position ${at}`);
 };
 
-function skipSpace(text: string, at: number): number {
+function skipSpace(text: Uint8Array, at: number): number {
   for (;;) {
-    const c = text.charCodeAt(at);
+    const c = text[at];
     // space, tab, line feed, carriage return
     if (c === 32 || c === 9 || c === 10 || c === 13) at++;
     else return at;
@@ -23,14 +32,14 @@ const SMALL = 4096;
  * else -1, and the starts of the containers still open where the look ended go into `large`, so
  * that deep nesting is not looked through again for each of them.
  */
-function smallEnd(text: string, start: number, large: Set<number>): number {
+function smallEnd(text: Uint8Array, start: number, large: Set<number>): number {
   const stop = Math.min(text.length, start + SMALL);
   const open: number[] = [];
   for (let i = start; i < stop; i++) {
-    const c = text.charCodeAt(i);
+    const c = text[i];
     if (c === 34) {
       for (i++; i < stop; i++) {
-        const d = text.charCodeAt(i);
+        const d = text[i];
         if (d === 92) i++;
         else if (d === 34) break;
       }
@@ -54,8 +63,10 @@ interface Open {
  * The value of a JSON text, as `JSON.parse` gives it, read by a loop that yields whenever the
  * clock's slice is spent, so that a text of many megabytes does not hold the page's thread. Small
  * objects and arrays go whole to `JSON.parse`; the loop only walks the large ones around them.
+ * Given as UTF-8 bytes, the text is read from them piece by piece, never held whole as a string.
  */
-export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<void, unknown> {
+export function* parseJsonInSlices(json: string | Uint8Array, clock: SliceClock): Generator<void, unknown> {
+  const text = typeof json === 'string' ? encoder.encode(json) : json;
   const stack: Open[] = [];
   const large = new Set<number>();
   let at = 0;
@@ -65,20 +76,21 @@ export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<v
     const start = at;
     let escaped = false;
     for (at++; ; at++) {
-      const c = text.charCodeAt(at);
+      if (at >= text.length) fail(at);
+      const c = text[at];
       if (c === 34) break;
       if (c === 92) {
         escaped = true;
         at++;
-      } else if (c < 32 || Number.isNaN(c)) fail(at);
+      } else if (c < 32) fail(at);
     }
     at++;
     // escapes are rare: the engine's own reader decodes them exactly
-    return escaped ? JSON.parse(text.slice(start, at)) : text.slice(start + 1, at - 1);
+    return escaped ? JSON.parse(textOf(text, start, at)) : textOf(text, start + 1, at - 1);
   };
 
   const literal = (word: string, result: unknown): unknown => {
-    if (!text.startsWith(word, at)) fail(at);
+    for (let i = 0; i < word.length; i++) if (text[at + i] !== word.charCodeAt(i)) fail(at);
     at += word.length;
     return result;
   };
@@ -86,17 +98,17 @@ export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<v
   for (;;) {
     // a value
     at = skipSpace(text, at);
-    const c = text.charCodeAt(at);
+    const c = text[at];
     let opened = false;
     const end = (c === 123 || c === 91) && !large.delete(at) ? smallEnd(text, at, large) : -1;
     if (end > 0) {
-      value = JSON.parse(text.slice(at, end));
+      value = JSON.parse(textOf(text, at, end));
       at = end;
     } else if (c === 123 || c === 91) {
       const array = c === 91;
       stack.push({ value: array ? [] : {}, array, key: '' });
       at = skipSpace(text, at + 1);
-      if (text.charCodeAt(at) === (array ? 93 : 125)) {
+      if (text[at] === (array ? 93 : 125)) {
         at++;
         value = stack.pop()!.value;
       } else opened = true;
@@ -105,19 +117,20 @@ export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<v
     else if (c === 102) value = literal('false', false);
     else if (c === 110) value = literal('null', null);
     else {
-      NUMBER.lastIndex = at;
-      const match = NUMBER.exec(text);
-      if (!match) fail(at);
-      at += match![0].length;
-      value = Number(match![0]);
+      let end = at;
+      while (end < text.length && inNumber(text[end])) end++;
+      const written = textOf(text, at, end);
+      if (!NUMBER.test(written)) fail(at);
+      at = end;
+      value = Number(written);
     }
     if (opened) {
       const top = stack[stack.length - 1];
       if (!top.array) {
-        if (text.charCodeAt(at) !== 34) fail(at);
+        if (text[at] !== 34) fail(at);
         top.key = string();
         at = skipSpace(text, at);
-        if (text.charCodeAt(at) !== 58) fail(at);
+        if (text[at] !== 58) fail(at);
         at++;
       }
       continue;
@@ -134,14 +147,14 @@ export function* parseJsonInSlices(text: string, clock: SliceClock): Generator<v
         Object.defineProperty(top.value, top.key, { value, writable: true, enumerable: true, configurable: true });
       else (top.value as Record<string, unknown>)[top.key] = value;
       at = skipSpace(text, at);
-      const next = text.charCodeAt(at);
+      const next = text[at];
       if (next === 44) {
         at = skipSpace(text, at + 1);
         if (!top.array) {
-          if (text.charCodeAt(at) !== 34) fail(at);
+          if (text[at] !== 34) fail(at);
           top.key = string();
           at = skipSpace(text, at);
-          if (text.charCodeAt(at) !== 58) fail(at);
+          if (text[at] !== 58) fail(at);
           at++;
         }
         break;

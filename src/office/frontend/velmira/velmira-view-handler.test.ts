@@ -41,7 +41,7 @@ class HeldPages extends PagedView {
   updatePagesLocation() {}
   initData(data: { json?: { slides?: unknown[] } }) {
     // what a view keeps of its document is its own model, not the JSON
-    this.given = data.json?.slides?.length;
+    this.given = structuredClone(data.json?.slides);
   }
 }
 
@@ -72,26 +72,28 @@ describe('converted record in the preview step', () => {
     useViewStore().updateSize({ width: 1136, height: 800 });
   });
 
-  const record = JSON.stringify({
-    data: { content: { data: { type: 'doc', slides: Array.from({ length: 50 }, (_, i) => ({ i })) } } },
-    success: true,
-  });
+  const json = { type: 'doc', slides: Array.from({ length: 50 }, (_, i) => ({ i, text: `é ${i}` })) };
+  const record = JSON.stringify({ data: { content: { data: json } }, success: true });
+  // a megabyte or more is read from its bytes, in slices
+  const large = new Blob([
+    JSON.stringify({ data: { content: { data: json }, note: 'ü'.repeat(1 << 20) }, success: true }),
+  ]);
   const item = { getFileName: () => 'a.pptx', isPrintable: () => false } as unknown as Item;
-  const preview = (h: Handler) =>
-    (h as unknown as { _switchStatePreview(...a: unknown[]): Promise<boolean> })._switchStatePreview(1, item, record);
+  const preview = (h: Handler, given: unknown) =>
+    (h as unknown as { _switchStatePreview(...a: unknown[]): Promise<boolean> })._switchStatePreview(1, item, given);
 
   it('lets the parsed document go once the view has it, while the pages are still drawn; the record previews again', async () => {
     const h = new Handler(new ViewerView(createEventBus()));
     // the second round is the same file shown again, in the new view a later preview gets
-    for (let round = 0; round < 2; round++) {
+    for (const given of [record, record, large]) {
       const view = new HeldPages({ wrapper: document.createElement('div') });
       stores.useComponentStore().setView(view);
       documentRef = undefined;
-      const done = preview(h);
+      const done = preview(h, given);
       while (!view.drawn) await nextTask();
       await nextTask();
       collect();
-      expect(view.given).toBe(50);
+      expect(view.given).toEqual(json.slides);
       expect(documentRef).toBeDefined();
       expect(documentRef!.deref()).toBeUndefined();
       view.drawn();

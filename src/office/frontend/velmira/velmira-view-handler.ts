@@ -14,14 +14,34 @@ const READ_IN_ONE_GO = 1 << 20;
 
 async function readRecord(record: unknown): Promise<ConvertedRecord | undefined> {
   try {
-    const text = record instanceof Blob ? await record.text() : typeof record === 'string' ? record : undefined;
-    if (text === undefined) return undefined;
-    const parsed =
-      text.length < READ_IN_ONE_GO ? JSON.parse(text) : await runInSlices((clock) => parseJsonInSlices(text, clock));
-    return parsed && typeof parsed === 'object' ? parsed : undefined;
+    let parsed: unknown;
+    if (typeof record === 'string')
+      parsed =
+        record.length < READ_IN_ONE_GO
+          ? JSON.parse(record)
+          : await runInSlices((clock) => parseJsonInSlices(record, clock));
+    else if (!(record instanceof Blob)) return undefined;
+    else if (record.size < READ_IN_ONE_GO) parsed = JSON.parse(await record.text());
+    else {
+      // read from its bytes, never as one string, and their buffer given up once read: freed at
+      // once rather than at a collection after the build
+      const bytes = new Uint8Array(await record.arrayBuffer());
+      try {
+        parsed = await runInSlices((clock) => parseJsonInSlices(bytes, clock));
+      } finally {
+        giveUp(bytes.buffer);
+      }
+    }
+    return parsed && typeof parsed === 'object' ? (parsed as ConvertedRecord) : undefined;
   } catch {
     return undefined;
   }
+}
+
+function giveUp(buffer: ArrayBufferLike): void {
+  // a platform without `transfer` leaves the bytes to the collector
+  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
+  if (typeof transfer === 'function') transfer.call(buffer, 0);
 }
 
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
