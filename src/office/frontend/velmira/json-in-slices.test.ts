@@ -49,6 +49,11 @@ describe.each(forms)('JSON read a slice a task, from %s', (_form, given) => {
     expect(clock.slices).toBeGreaterThan(30);
   });
 
+  it('keeps a leading U+FEFF of a key or string the loop walks', async () => {
+    const doc = { '\ufeffkey': Array.from({ length: 3000 }, (_, i) => (i % 2 ? `\ufeff${i}` : i)) };
+    expect(await read(JSON.stringify(doc))).toStrictEqual(doc);
+  });
+
   it('reads nesting 200,000 levels deep', async () => {
     const depth = 200_000;
     let value: any = await runInSlices((clock) =>

@@ -1,7 +1,8 @@
 import type { SliceClock } from '../../model/index.ts';
 
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const decoder = new TextDecoder();
+// a piece may begin with U+FEFF, which is content here, not a byte order mark
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const encoder = new TextEncoder();
 
 /** The text of bytes `start` to `end`; never cut inside a character, as only ASCII delimits them. */
