@@ -97,12 +97,37 @@ export class StateUpdater {
 
   run(start: any, parent: any, options?: UpdateOptions): any {
     if (!start.type.enableLocalAttrs) return start;
-    if (options) {
-      this.findInherit = !!options.findInherit;
-      this.partialUpdate = !!options.partialUpdate;
-      this.trim = !!options.trimNode;
-    }
+    if (options) this.takeOptions(options);
     return this.walk(start, parent);
+  }
+
+  private takeOptions(options: UpdateOptions): void {
+    this.findInherit = !!options.findInherit;
+    this.partialUpdate = !!options.partialUpdate;
+    this.trim = !!options.trimNode;
+  }
+
+  /** A node's handlers before its children; they may turn the walk's flags off for its subtree. */
+  private enter(node: any, parent: any): void {
+    if (parent) this.runFromParent(node, parent);
+    this.runUpdateStart(node);
+    this.runSelfStart(node);
+    if (this.findInherit && this.runInheritedStart(node) === STATE_FIND) this.findInherit = false;
+    if (this.partialUpdate && node.state_rank >= STATE_SCAN) this.partialUpdate = false;
+  }
+
+  /** A node's handlers after its children, its ranks, and the flags it was entered with put back. */
+  private leave(node: any, parent: any, render: number, findInherit: boolean, partialUpdate: boolean): any {
+    if (findInherit) this.runInheritedEnd(node);
+    this.runSelfEnd(node);
+    this.runUpdateEnd(node);
+    if (this.trim) node = this.trimNode(node, parent);
+    if (node.state_rank >= STATE_REDRAW) render = RENDER_REDRAW;
+    if (render !== RENDER_NONE) node.setMinRenderRank(render);
+    node.setStateRank(STATE_NONE);
+    this.findInherit = findInherit;
+    this.partialUpdate = partialUpdate;
+    return node;
   }
 
   private walk(start: any, parent: any): any {
@@ -110,11 +135,7 @@ export class StateUpdater {
     if (!node.type.enableLocalAttrs) return node;
     const findInherit = this.findInherit;
     const partialUpdate = this.partialUpdate;
-    if (parent) this.runFromParent(node, parent);
-    this.runUpdateStart(node);
-    this.runSelfStart(node);
-    if (this.findInherit && this.runInheritedStart(node) === STATE_FIND) this.findInherit = false;
-    if (this.partialUpdate && node.state_rank >= STATE_SCAN) this.partialUpdate = false;
+    this.enter(node, parent);
     let render = RENDER_NONE;
     const count = node.childCount;
     for (let i = 0; i < count; i++) {
@@ -128,16 +149,7 @@ export class StateUpdater {
       }
       this.runAfterChild(node, current);
     }
-    if (findInherit) this.runInheritedEnd(node);
-    this.runSelfEnd(node);
-    this.runUpdateEnd(node);
-    if (this.trim) node = this.trimNode(node, parent);
-    if (node.state_rank >= STATE_REDRAW) render = RENDER_REDRAW;
-    if (render !== RENDER_NONE) node.setMinRenderRank(render);
-    node.setStateRank(STATE_NONE);
-    this.findInherit = findInherit;
-    this.partialUpdate = partialUpdate;
-    return node;
+    return this.leave(node, parent, render, findInherit, partialUpdate);
   }
 
   /**
@@ -150,11 +162,7 @@ export class StateUpdater {
     if (!node.type.enableLocalAttrs) return node;
     const findInherit = this.findInherit;
     const partialUpdate = this.partialUpdate;
-    if (parent) this.runFromParent(node, parent);
-    this.runUpdateStart(node);
-    this.runSelfStart(node);
-    if (this.findInherit && this.runInheritedStart(node) === STATE_FIND) this.findInherit = false;
-    if (this.partialUpdate && node.state_rank >= STATE_SCAN) this.partialUpdate = false;
+    this.enter(node, parent);
     let render = RENDER_NONE;
     const count = node.childCount;
     for (let i = 0; i < count; i++) {
@@ -173,16 +181,7 @@ export class StateUpdater {
       this.runAfterChild(node, current);
       if (clock.due()) yield;
     }
-    if (findInherit) this.runInheritedEnd(node);
-    this.runSelfEnd(node);
-    this.runUpdateEnd(node);
-    if (this.trim) node = this.trimNode(node, parent);
-    if (node.state_rank >= STATE_REDRAW) render = RENDER_REDRAW;
-    if (render !== RENDER_NONE) node.setMinRenderRank(render);
-    node.setStateRank(STATE_NONE);
-    this.findInherit = findInherit;
-    this.partialUpdate = partialUpdate;
-    return node;
+    return this.leave(node, parent, render, findInherit, partialUpdate);
   }
 
   private static updater(root: any, options: UpdateOptions | undefined, trim: boolean): [StateUpdater, UpdateOptions] {
@@ -209,9 +208,7 @@ export class StateUpdater {
     const [updater, opts] = StateUpdater.updater(root, options, false);
     let result: any = root;
     if ((root as any).type.enableLocalAttrs) {
-      updater.findInherit = !!opts.findInherit;
-      updater.partialUpdate = !!opts.partialUpdate;
-      updater.trim = !!opts.trimNode;
+      updater.takeOptions(opts);
       result = yield* updater.walkInSlices(root, null, clock);
     }
     if (result !== root) throw new Error('Node is changed after state updating.');
