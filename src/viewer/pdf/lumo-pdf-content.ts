@@ -1,5 +1,6 @@
 import { PagedView, type PagedViewConfig, type PageSize } from '../bases';
 import { useItemStore, useViewStore } from '../stores';
+import { deferred } from './deferred';
 import { pageIndexByOffset } from './page-offsets';
 import { PdfPageView } from './pdf-page-view';
 import { PdfSearchSession } from './pdf-search-session';
@@ -11,13 +12,6 @@ import type { Watermark } from './watermark';
 const SEARCH_BAR_ROOM = 48;
 
 export type PdfContentConfig = PagedViewConfig;
-
-/** A later result settled from outside, once. */
-function signal(): { done: Promise<void>; settle: () => void } {
-  let settle = () => {};
-  const done = new Promise<void>((resolve) => (settle = resolve));
-  return { done, settle };
-}
 
 /**
  * The pages of an open PDF one below the other: appended one per macrotask, drawn near the visible
@@ -41,7 +35,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   /** a find command is waiting for its selected match to be drawn, to scroll it into view */
   private matchScrollPending = false;
   /** settles when the current file's first picture of a page is drawn, or its drawing or appending failed */
-  private firstPicture = signal();
+  private firstPicture = deferred<void>();
 
   protected renderComponent(container: HTMLElement): HTMLElement {
     const view = document.createElement('div');
@@ -66,8 +60,8 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
 
   initData(doc: PDFDocumentProxy): void {
     this.pdfInstance?.close();
-    this.firstPicture.settle();
-    this.firstPicture = signal();
+    this.firstPicture.resolve();
+    this.firstPicture = deferred<void>();
     const session = new PdfSearchSession(
       doc,
       this,
@@ -82,7 +76,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
         },
       },
       // fetching and evaluating the library would hold up the first page on a slow phone
-      this.firstPicture.done,
+      this.firstPicture.promise,
     );
     this.pdfInstance = session;
     this.pageNumber = 1;
@@ -118,7 +112,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   protected _renderPages(): Promise<void> {
     const first = this.firstPicture;
     this.appending = this.renderNext();
-    this.appending.catch(first.settle);
+    this.appending.catch(() => first.resolve());
     return this.appending;
   }
 
@@ -127,7 +121,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
    * not needed to see the first page, such as the floating bar, waits for it.
    */
   firstPictureDrawn(): Promise<void> {
-    return this.firstPicture.done;
+    return this.firstPicture.promise;
   }
 
   /** Appends the next page; true when every page is in. */
@@ -146,7 +140,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
       },
       searchReady: instance.ready,
       watermark: this.watermark,
-      onPictureEnd: this.firstPicture.settle,
+      onPictureEnd: this.firstPicture.resolve,
     });
     this.pages.push(view);
     const raw = view.getRawSize();
@@ -286,7 +280,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     this.pageSize = { width: 0, height: 0 };
     this.pageContainer?.replaceChildren(...(this.spacer ? [this.spacer] : []));
     this.pdfInstance = undefined;
-    this.firstPicture.settle();
+    this.firstPicture.resolve();
     super.destroy();
   }
 }

@@ -1,5 +1,6 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PdfSource } from './renderer';
 
+import { deferred } from './deferred';
 import type { PasswordCheck } from './password';
 
 export type { PasswordCheck };
@@ -18,12 +19,6 @@ export interface LoadingOptions {
   /** what to open, or undefined when there is nothing (not previewable, no address) */
   findSource: () => Promise<PdfSource | undefined>;
   open: (source: PdfSource) => LoadingTask;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /**
