@@ -1,5 +1,5 @@
 import { RENDER_REDRAW } from '../../model/index.ts';
-import { DomRenderContext, DrawPlugin, VlmElement } from '../../view/index.ts';
+import { DomRenderContext, DrawPlugin, VlmElement, passPauses, skipPauses } from '../../view/index.ts';
 
 type Items = ReturnType<DomRenderContext['renderNode']>;
 
@@ -30,11 +30,7 @@ class BodyRenderContext extends DomRenderContext {
     let offset = 0;
     for (const child of children) {
       const seq = this.renderNode(child, pos + offset, offset);
-      let first = seq.next();
-      while (!first.done && first.value.pause) {
-        yield first.value;
-        first = seq.next();
-      }
+      const first = yield* passPauses(seq);
       if (!first.done) {
         if (first.value.dom) container().appendChild(first.value.dom);
         yield first.value;
@@ -97,8 +93,7 @@ export class DocumentDrawPlugin extends DrawPlugin {
     };
     const seq = new BodyRenderContext(options).renderNode(doc, -1, 0);
     // a long paragraph outside the body (a header's) is drawn before the pages are, in one step
-    let first = seq.next();
-    while (!first.done && first.value.pause) first = seq.next();
+    const first = skipPauses(seq);
     const root = first.done ? undefined : first.value.dom;
     if (!root || root.nodeType !== 1) {
       for (const _ of seq);

@@ -46,6 +46,23 @@ function structureKey(spec: any): string | null {
   return key + ']';
 }
 
+/** A node's first item, with the pauses ahead of it given on. */
+export function* passPauses(seq: Iterator<RenderItem, void, void>): Generator<RenderItem, ItemResult, void> {
+  let r = seq.next();
+  while (!r.done && r.value.pause) {
+    yield r.value;
+    r = seq.next();
+  }
+  return r;
+}
+
+/** A node's first item, past the pauses that may come ahead of it. */
+export function skipPauses(seq: Iterator<RenderItem, void, void>): ItemResult {
+  let r = seq.next();
+  while (!r.done && r.value.pause) r = seq.next();
+  return r;
+}
+
 /** Child indexes from `root` down to `el`. */
 function pathTo(root: Node, el: Node): number[] {
   const path: number[] = [];
@@ -192,11 +209,7 @@ export class DomRenderContext {
 
   *renderNode(node: any, pos: number, offset: number): Items {
     const inner = this.renderNodeItems(node, pos, offset);
-    let first: ItemResult = inner.next();
-    while (!first.done && first.value.pause) {
-      yield first.value;
-      first = inner.next();
-    }
+    const first = yield* passPauses(inner);
     if (first.done) return;
     const item = first.value;
     const dom = item.dom;
@@ -371,11 +384,7 @@ export class DomRenderContext {
         continue;
       }
       const seq = this.renderNode(child, pos + offset, offset);
-      let first: ItemResult = seq.next();
-      while (!first.done && first.value.pause) {
-        yield first.value;
-        first = seq.next();
-      }
+      const first = yield* passPauses(seq);
       if (!first.done) {
         const item = first.value;
         if (item.dom) {

@@ -1,16 +1,8 @@
 import { Schema } from '../../model/index.ts';
-import { DomRenderContext } from './dom-render-context.ts';
+import { DomRenderContext, skipPauses } from './dom-render-context.ts';
 import type { RenderItem, RenderOptions } from './render-item.ts';
 
 type StopChecker = (item: RenderItem) => boolean;
-type Items = Iterator<RenderItem, void, void>;
-
-/** A node's first item, past the pauses that may come ahead of it. */
-function firstOf(seq: Items): IteratorResult<RenderItem, void> {
-  let r = seq.next();
-  while (!r.done && r.value.pause) r = seq.next();
-  return r;
-}
 
 /** The schema's renderer: whole renders and stepwise ones that stop by a threshold. */
 export class DomRenderer {
@@ -22,7 +14,7 @@ export class DomRenderer {
 
   renderNode(node: any, options?: RenderOptions): Element {
     const seq = DomRenderContext.renderNode(node, options);
-    const first = firstOf(seq);
+    const first = skipPauses(seq);
     if (first.done || !first.value.dom) {
       for (const _ of seq);
       return this.createDefaultElement(node, options);
@@ -40,7 +32,7 @@ export class DomRenderer {
 
   *getNodeGenerator(node: any, options?: RenderOptions): Generator<Element | undefined, void, void> {
     const seq = DomRenderContext.renderNode(node, options);
-    const first = firstOf(seq);
+    const first = skipPauses(seq);
     if (!first.done && first.value.dom) {
       yield first.value.dom;
       yield* this.handleProgressiveGenerator(seq, options);
@@ -59,7 +51,7 @@ export class DomRenderer {
     const seq = context.renderFragment(fragment, container, options?.pos ?? 0);
     const count = fragment.childCount;
     for (let i = 0; i < count; i++) {
-      if (firstOf(seq).done) return;
+      if (skipPauses(seq).done) return;
       if (options?.progressiveRenderContent) yield;
     }
     if (!options?.progressiveRenderContent && count) yield;
