@@ -32,7 +32,7 @@ export { TaskQueue, FifoTaskQueue, PassiveTaskQueue, type TaskQueueOptions } fro
 export { SleepWakeTaskQueue, SleepWakeController } from './tasks/sleep-wake.ts';
 export * from './support/index.ts';
 
-export { DomRenderContext, passPauses, skipPauses } from './render/dom-render-context.ts';
+export { DomRenderContext, passPauses } from './render/dom-render-context.ts';
 export { DomRenderer } from './render/dom-renderer.ts';
 export { isTargetMatch, DEFAULT_RENDER_TARGET, type RenderTarget } from './render/render-target.ts';
 export type { RenderItem, RenderOptions } from './render/render-item.ts';

@@ -1,5 +1,4 @@
-import { RENDER_REDRAW } from '../../model/index.ts';
-import { DomRenderContext, DrawPlugin, VlmElement, passPauses, skipPauses } from '../../view/index.ts';
+import { DomRenderContext, DrawPlugin, VlmElement, passPauses } from '../../view/index.ts';
 
 type Items = ReturnType<DomRenderContext['renderNode']>;
 
@@ -77,9 +76,7 @@ export class DocumentDrawPlugin extends DrawPlugin {
     oldDoc: any,
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
-    const full =
-      !oldDoc || info.dirty.get(oldDoc) === 2 || doc.getRenderRank() === RENDER_REDRAW || !doc.sameMarkup(oldDoc);
-    if (!full) {
+    if (!this.isWholeDraw(doc, oldDoc, info)) {
       yield* super.draw(doc, oldDoc, info);
       return;
     }
@@ -93,17 +90,7 @@ export class DocumentDrawPlugin extends DrawPlugin {
     };
     const seq = new BodyRenderContext(options).renderNode(doc, -1, 0);
     // a long paragraph outside the body (a header's) is drawn before the pages are, in one step
-    const first = skipPauses(seq);
-    const root = first.done ? undefined : first.value.dom;
-    if (!root || root.nodeType !== 1) {
-      for (const _ of seq);
-      throw new Error('Nothing is rendered by node ' + doc.type.name + '.');
-    }
-    const content: HTMLElement = this.vlm.content;
-    const container = VlmElement.get(root)!.getChildContainer() ?? root;
-    content.replaceChildren(...Array.from(container.childNodes));
-    for (const _ of doc.type.schema.getDomRenderer().handleProgressiveGenerator(seq, options)) yield;
-    doc.dom = null;
+    yield* this.drawWholeFrom(doc, seq, options);
   }
 
   private onTableStart(node: any): void {

@@ -1,4 +1,3 @@
-import { RENDER_REDRAW } from '../../model/index.ts';
 import {
   DomPosPlugin,
   DrawPlugin,
@@ -217,9 +216,7 @@ export class SlideDrawPlugin extends DrawPlugin {
     oldDoc: any,
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
-    const full =
-      !oldDoc || info.dirty.get(oldDoc) === 2 || doc.getRenderRank() === RENDER_REDRAW || !doc.sameMarkup(oldDoc);
-    if (!full || this.getDrawTarget() !== 'viewer') {
+    if (!this.isWholeDraw(doc, oldDoc, info) || this.getDrawTarget() !== 'viewer') {
       yield* super.draw(doc, oldDoc, info);
       this.bringUpRows();
       return;
@@ -227,16 +224,7 @@ export class SlideDrawPlugin extends DrawPlugin {
     this.asideRows.clear();
     const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
     const seq = new SlideRenderContext(options, (fragment, at) => this.leavesOut(fragment, at)).renderNode(doc, -1, 0);
-    const first = seq.next();
-    const root = first.done ? undefined : first.value.dom;
-    if (!root || root.nodeType !== 1) {
-      for (const _ of seq);
-      throw new Error('Nothing is rendered by node ' + doc.type.name + '.');
-    }
-    const container = VlmElement.get(root)!.getChildContainer() ?? root;
-    (this.vlm.content as HTMLElement).replaceChildren(...Array.from(container.childNodes));
-    for (const _ of doc.type.schema.getDomRenderer().handleProgressiveGenerator(seq, options)) yield;
-    doc.dom = null;
+    yield* this.drawWholeFrom(doc, seq, options);
   }
 
   /** A node inside a row kept aside (reached by an editing path) has its row drawn first. */

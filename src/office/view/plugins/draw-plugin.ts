@@ -3,7 +3,8 @@ import { RENDER_NONE, RENDER_REDRAW } from '../../model/index.ts';
 import type { EditorHook } from '../editor/editor-options.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
-import type { RenderOptions } from '../render/render-item.ts';
+import { skipPauses } from '../render/dom-render-context.ts';
+import type { RenderItem, RenderOptions } from '../render/render-item.ts';
 import { isTargetMatch } from '../render/render-target.ts';
 import { DrawHookTables } from './draw-hooks.ts';
 import { renderInlineFlat, splitTextDOM } from './inline-flat.ts';
@@ -198,10 +199,30 @@ export class DrawPlugin extends EditorPlugin {
     oldDoc: any,
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
-    const full =
-      !oldDoc || info.dirty.get(oldDoc) === 2 || doc.getRenderRank() === RENDER_REDRAW || !doc.sameMarkup(oldDoc);
-    if (full) yield* this.fullDraw(doc, info);
+    if (this.isWholeDraw(doc, oldDoc, info)) yield* this.fullDraw(doc, info);
     else this.redraw(doc, oldDoc, info);
+  }
+
+  /** True when `doc` is drawn from scratch rather than patched over `oldDoc`'s drawing. */
+  protected isWholeDraw(doc: any, oldDoc: any, info: { dirty: Map<any, number> }): boolean {
+    return !oldDoc || info.dirty.get(oldDoc) === 2 || doc.getRenderRank() === RENDER_REDRAW || !doc.sameMarkup(oldDoc);
+  }
+
+  /**
+   * A whole drawing from render items of `doc` made by a drawing of a plugin's own: its blocks
+   * are put in place at once, the rest of its content in the steps that follow.
+   */
+  protected *drawWholeFrom(doc: any, seq: Iterator<RenderItem, void, void>, options: RenderOptions): Generator<void> {
+    const first = skipPauses(seq);
+    const root = first.done ? undefined : first.value.dom;
+    if (!root || root.nodeType !== 1) {
+      for (let r = seq.next(); !r.done; r = seq.next());
+      throw new Error('Nothing is rendered by node ' + doc.type.name + '.');
+    }
+    const container = VlmElement.get(root)!.getChildContainer() ?? root;
+    (this.vlm.content as HTMLElement).replaceChildren(...Array.from(container.childNodes));
+    for (const _ of doc.type.schema.getDomRenderer().handleProgressiveGenerator(seq, options)) yield;
+    doc.dom = null;
   }
 
   private *fullDraw(doc: any, info: { dirty: Map<any, number>; redrawn: Map<any, number> }): Generator<void> {
