@@ -223,7 +223,7 @@ export class SlideDrawPlugin extends DrawPlugin {
     }
     this.asideRows.clear();
     const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
-    const seq = new SlideRenderContext(options, (fragment, at) => this.leavesOut(fragment, at)).renderNode(doc, -1, 0);
+    const seq = new SlideRenderContext(options).renderNode(doc, -1, 0);
     yield* this.drawWholeFrom(doc, seq, options);
   }
 

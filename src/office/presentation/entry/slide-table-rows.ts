@@ -15,11 +15,12 @@ export interface AsideRow {
  * still counted, so the rows and tables around them finish as though the cells were there.
  */
 export class SlideRenderContext extends DomRenderContext {
-  constructor(
-    options: RenderOptions,
-    private readonly leavesOut: (fragment: any, pos: number) => boolean,
-  ) {
+  /** The options' `leaveOut`: true when the row whose content `fragment` is, at `pos`, is set aside. */
+  private readonly leavesOut: (fragment: any, pos: number) => boolean;
+
+  constructor(options: RenderOptions) {
     super(options);
+    this.leavesOut = options.leaveOut;
   }
 
   override *renderFragment(
@@ -39,16 +40,8 @@ export class SlideRenderContext extends DomRenderContext {
 
 /** What draws with `leaveOut` in its options (a slide drawing, whole or redrawn) leaves out rows set aside. */
 class SlideDomRenderer extends DomRenderer {
-  override renderNode(node: any, options?: RenderOptions): Element {
-    if (!options?.leaveOut) return super.renderNode(node, options);
-    const seq = new SlideRenderContext(options, options.leaveOut).renderNode(
-      node,
-      options.pos ?? 0,
-      options.offset ?? 0,
-    );
-    const first = seq.next();
-    for (const _ of seq);
-    return first.done || !first.value.dom ? this.createDefaultElement(node, options) : first.value.dom;
+  protected override createContext(options?: RenderOptions): DomRenderContext {
+    return options?.leaveOut ? new SlideRenderContext(options) : super.createContext(options);
   }
 }
 

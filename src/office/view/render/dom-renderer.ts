@@ -12,8 +12,13 @@ export class DomRenderer {
     this.schema = schema;
   }
 
+  /** The context a node is drawn in by `renderNode`. */
+  protected createContext(options?: RenderOptions): DomRenderContext {
+    return new DomRenderContext(options);
+  }
+
   renderNode(node: any, options?: RenderOptions): Element {
-    const seq = DomRenderContext.renderNode(node, options);
+    const seq = this.createContext(options).renderNode(node, options?.pos ?? 0, options?.offset ?? 0);
     const first = skipPauses(seq);
     if (first.done || !first.value.dom) {
       for (const _ of seq);
