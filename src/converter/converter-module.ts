@@ -147,20 +147,18 @@ export class ConverterModule implements OfficeConverterWorker {
 
   async parse(type: string, path: string): Promise<ParseResult | undefined> {
     const bytes = await this.take(path);
-    const result = await this.run(type, path, bytes);
+    if (!bytes) throw new Error('No file written under ' + path);
+    const result = await this.run(type, bytes);
     if (!result) return undefined;
     const payload = textOf(result.content);
-    this.releasePackage(bytes!, result.storage);
+    this.releasePackage(bytes, result.storage);
     return { storage: result.storage, payload };
   }
 
   private async run(
     type: string,
-    path: string,
-    given?: Uint8Array,
+    bytes: Uint8Array,
   ): Promise<{ storage: string; content: unknown; charts: boolean } | undefined> {
-    const bytes = given ?? (await this.take(path));
-    if (!bytes) throw new Error('No file written under ' + path);
     const converter = getConverter(type);
     const zip = openPackage(bytes);
     const storage = `st${++this.storageCount}`;
@@ -188,7 +186,7 @@ export class ConverterModule implements OfficeConverterWorker {
     if (onlyPackage && !(bytes && isPackage(bytes))) return undefined;
     if (!bytes) throw new Error('No file written under ' + path);
     if (type === 'xlsx') return this.convertXlsx(bytes);
-    const result = await this.run(type, path, bytes);
+    const result = await this.run(type, bytes);
     if (!result) return undefined;
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it
     const payload = encode(result.content);
