@@ -6,11 +6,12 @@
  */
 export function convertedRecord(payload: string | Uint8Array): Blob {
   const record = new Blob(['{"data":', payload as BlobPart, ',"success":true}'], { type: 'application/json' });
-  if (payload instanceof Uint8Array) giveUp(payload.buffer);
+  if (payload instanceof Uint8Array) giveUpBuffer(payload.buffer);
   return record;
 }
 
-function giveUp(buffer: ArrayBufferLike): void {
+/** Frees a buffer's bytes now by detaching it, rather than at a later collection. */
+export function giveUpBuffer(buffer: ArrayBufferLike): void {
   // detaching drops the bytes; a platform without `transfer` leaves them to the collector
   const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
   if (typeof transfer === 'function' && !(buffer as { detached?: boolean }).detached) transfer.call(buffer, 0);

@@ -1,6 +1,7 @@
 import { PagedViewHandler } from '../../../viewer/bases';
 import type { Item } from '../../../viewer/core';
 import { runInSlices } from '../../model/index.ts';
+import { giveUpBuffer } from '../item/converted-record';
 import { parseJsonInSlices } from './json-in-slices';
 import type { VelmiraInitData, VelmiraPageView } from './velmira-page-view';
 
@@ -29,19 +30,13 @@ async function readRecord(record: unknown): Promise<ConvertedRecord | undefined>
       try {
         parsed = await runInSlices((clock) => parseJsonInSlices(bytes, clock));
       } finally {
-        giveUp(bytes.buffer);
+        giveUpBuffer(bytes.buffer);
       }
     }
     return parsed && typeof parsed === 'object' ? (parsed as ConvertedRecord) : undefined;
   } catch {
     return undefined;
   }
-}
-
-function giveUp(buffer: ArrayBufferLike): void {
-  // a platform without `transfer` leaves the bytes to the collector
-  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
-  if (typeof transfer === 'function') transfer.call(buffer, 0);
 }
 
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
