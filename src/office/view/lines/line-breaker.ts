@@ -115,7 +115,12 @@ export class LineBreaker {
     return span;
   }
 
-  computeLineSize(node: Node, lineHeight: number): { width: number; height: number } {
+  /** `look` is shown the measuring span while it holds the node, laid out. */
+  computeLineSize(
+    node: Node,
+    lineHeight: number,
+    look?: (span: HTMLElement) => void,
+  ): { width: number; height: number } {
     if (!node.firstChild) return { width: 0, height: 0 };
     // The span itself keeps its content on one line, so the body's wrapping class never changes
     // between breaking and measuring, which would restyle the whole frame twice per line.
@@ -125,10 +130,10 @@ export class LineBreaker {
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
     const next = node.nextSibling;
-    if (isFragment) span.appendChild(node);
-    else span.appendChild(node);
+    span.appendChild(node);
     body.appendChild(span);
     const rect = span.getBoundingClientRect();
+    look?.(span);
     span.remove();
     if (isFragment) {
       while (span.firstChild) node.appendChild(span.firstChild);
@@ -442,22 +447,16 @@ export class LineBreaker {
    * first: one that does is taken for the start of a next line when a line's break is looked for.
    */
   private measureFlat(content: DocumentFragment, lineHeight: number): { width: number; height: number; flat: boolean } {
-    const body = this.getIframeDocument().body;
-    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
-    const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
-    span.appendChild(content);
-    body.appendChild(span);
-    const rect = span.getBoundingClientRect();
     let flat = true;
-    let top = NaN;
-    for (let el = span.firstElementChild; el && flat; el = el.nextElementSibling) {
-      const at = el.getClientRects()[0]?.top ?? el.getBoundingClientRect().top;
-      if (Number.isNaN(top)) top = at;
-      else if (at > top + 0.001) flat = false;
-    }
-    span.remove();
-    while (span.firstChild) content.appendChild(span.firstChild);
-    return { width: rect.width, height: Math.round(rect.height), flat };
+    const size = this.computeLineSize(content, lineHeight, (span) => {
+      let top = NaN;
+      for (let el = span.firstElementChild; el && flat; el = el.nextElementSibling) {
+        const at = el.getClientRects()[0]?.top ?? el.getBoundingClientRect().top;
+        if (Number.isNaN(top)) top = at;
+        else if (at > top + 0.001) flat = false;
+      }
+    });
+    return { ...size, flat };
   }
 
   /** Moves the content before `point` out of the window. */
