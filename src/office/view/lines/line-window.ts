@@ -61,7 +61,8 @@ export class LineWindow {
   ) {
     this.element = source.cloneNode(false) as Element;
     this.evenWidths = !!options.evenWidths;
-    // Doubling from the least window, as growing does, so a hint only skips windows too short.
+    // Doubling from the least window, as growing does, so a hint only skips windows too short;
+    // capped, so that a guess from another paragraph never makes the first window huge.
     const hint = Math.min(windowTarget(options.lineLength ?? 0), MAX_WINDOW);
     while (this.target < hint) this.target *= 2;
   }
@@ -203,7 +204,7 @@ export class LineWindow {
   }
 }
 
-/** A window's target for lines of `chars` characters, capped so that a guess never makes it huge. */
+/** A window's target for lines of `chars` characters. */
 function windowTarget(chars: number): number {
   return Math.max(MIN_WINDOW, LINES_PER_WINDOW * chars + 32);
 }
