@@ -318,8 +318,8 @@ export class Mark extends MarkBase {
    * The set of marks read from a node's JSON: one object with an equal set read before, as marks
    * read from equal JSON are one object too.
    */
-  static setFromRead(marks: readonly Mark[]): MarkSet {
-    const set = Mark.setFrom(marks);
+  static setFromRead(schema: any, json: readonly MarkJSON[]): MarkSet {
+    const set = Mark.setFrom(json.map((m) => schema.markFromJSON(m)));
     if (!set.length) return NONE;
     let known = readSets.get(set[0]);
     if (known) {

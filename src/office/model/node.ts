@@ -459,9 +459,7 @@ export class Node extends NodeBase {
       throw new RangeError('Invalid input for Node.fromJSON');
     }
     const type = schema.nodeType(json.type);
-    const marks = Array.isArray(json.marks)
-      ? Mark.setFromRead(json.marks.map((m: any) => schema.markFromJSON(m)))
-      : null;
+    const marks = Array.isArray(json.marks) ? Mark.setFromRead(schema, json.marks) : null;
     if (typeof json.text === 'string') return type.create(json.attrs, json.text, marks);
     return type.create(json.attrs, Fragment.fromJSON(schema, json.content), marks);
   }

@@ -23,9 +23,7 @@ function isLarge(json: any): boolean {
 export function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Generator<void, any> {
   if (!isLarge(json)) return schema.nodeFromJSON(json);
   const type = schema.nodeType(json.type);
-  const marks: MarkSet | null = Array.isArray(json.marks)
-    ? Mark.setFromRead(json.marks.map((m: any) => schema.markFromJSON(m)))
-    : null;
+  const marks: MarkSet | null = Array.isArray(json.marks) ? Mark.setFromRead(schema, json.marks) : null;
   const nodes: any[] = [];
   for (const item of json.content) {
     nodes.push(isLarge(item) ? yield* nodeFromJSONInSlices(schema, item, clock) : schema.nodeFromJSON(item));
