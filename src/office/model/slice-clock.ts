@@ -1,5 +1,5 @@
 /** Milliseconds of work in one slice of a long build before the page's thread is given back. */
-export const SLICE_MS = 10;
+const SLICE_MS = 10;
 
 // Reading the clock costs more than most steps it guards, so it is read once per few steps.
 const STEPS_PER_READ = 16;

@@ -20,7 +20,7 @@ function isLarge(json: any): boolean {
  * `Node.fromJSON` as a build that yields between children when the clock's slice is spent: the same
  * node, built in the same order, and the same error for bad input.
  */
-export function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Generator<void, any> {
+function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Generator<void, any> {
   if (!isLarge(json)) return schema.nodeFromJSON(json);
   const type = schema.nodeType(json.type);
   const marks: MarkSet | null = Array.isArray(json.marks) ? Mark.setFromRead(schema, json.marks) : null;
