@@ -125,11 +125,7 @@ const SIDE_KEYS: Readonly<Record<Side, readonly [string, string, string]>> = Obj
 });
 
 export function ownBorder(cell: any, side: Side): BorderSide {
-  const [width, style, color] = SIDE_KEYS[side] ?? [
-    'border' + side + 'Width',
-    'border' + side + 'Style',
-    'border' + side + 'Color',
-  ];
+  const [width, style, color] = SIDE_KEYS[side];
   return {
     width: attrOf(cell, width) ?? 1,
     style: attrOf(cell, style) ?? 'solid',
