@@ -90,6 +90,16 @@ export function* parseJsonInSlices(json: string | Uint8Array, clock: SliceClock)
     return escaped ? JSON.parse(textOf(text, start, at)) : textOf(text, start + 1, at - 1);
   };
 
+  /** A member's name and the colon after it. */
+  const memberName = (): string => {
+    if (text[at] !== 34) fail(at);
+    const name = string();
+    at = skipSpace(text, at);
+    if (text[at] !== 58) fail(at);
+    at++;
+    return name;
+  };
+
   const literal = (word: string, result: unknown): unknown => {
     for (let i = 0; i < word.length; i++) if (text[at + i] !== word.charCodeAt(i)) fail(at);
     at += word.length;
@@ -127,13 +137,7 @@ export function* parseJsonInSlices(json: string | Uint8Array, clock: SliceClock)
     }
     if (opened) {
       const top = stack[stack.length - 1];
-      if (!top.array) {
-        if (text[at] !== 34) fail(at);
-        top.key = string();
-        at = skipSpace(text, at);
-        if (text[at] !== 58) fail(at);
-        at++;
-      }
+      if (!top.array) top.key = memberName();
       continue;
     }
     // the value goes into the open containers, closing those that end after it
@@ -151,13 +155,7 @@ export function* parseJsonInSlices(json: string | Uint8Array, clock: SliceClock)
       const next = text[at];
       if (next === 44) {
         at = skipSpace(text, at + 1);
-        if (!top.array) {
-          if (text[at] !== 34) fail(at);
-          top.key = string();
-          at = skipSpace(text, at);
-          if (text[at] !== 58) fail(at);
-          at++;
-        }
+        if (!top.array) top.key = memberName();
         break;
       }
       if (next !== (top.array ? 93 : 125)) fail(at);
