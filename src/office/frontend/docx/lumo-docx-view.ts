@@ -8,7 +8,6 @@ const JUMP_ROOM = 16;
 // A heading not drawn yet is waited for this long.
 const JUMP_WAIT_MS = 5000;
 
-/** A word-processing document drawn page by page by the document build of the engine. */
 interface ScrivoLike {
   createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
   createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
@@ -20,6 +19,7 @@ function scrivo(): ScrivoLike {
   return engine;
 }
 
+/** A word-processing document drawn page by page by the document build of the engine. */
 export class LumoDocxView extends VelmiraPageView {
   createVelmira(config: Record<string, unknown>): VelmiraEditorLike {
     return scrivo().createVelmira(config);
