@@ -51,7 +51,7 @@ describe('PdfItem', () => {
     }
   });
 
-  it('opens the download begun while the type part loaded, and downloads itself when that failed', async () => {
+  it('opens the download begun while the type part loaded; when that failed, opens nothing', async () => {
     open.mockImplementation(() => fakeTask());
     const early = new PdfItem({ id: 8, name: 'h.pdf', size: 10, requestUrl: 'https://host/h.pdf' });
     early.adoptPreviewFetch(Promise.resolve(new Blob(['%PDF-early'])));
@@ -60,8 +60,10 @@ describe('PdfItem', () => {
     expect(new TextDecoder().decode((open.mock.calls[0][0] as { data: Uint8Array }).data)).toBe('%PDF-early');
     const failed = new PdfItem({ id: 9, name: 'i.pdf', size: 10, requestUrl: 'https://host/i.pdf' });
     failed.adoptPreviewFetch(Promise.resolve(undefined));
-    expect(await failed.handlePreview()).toBeTruthy();
-    expect(fetchFile).toHaveBeenCalledOnce();
+    expect(await failed.handlePreview()).toBeUndefined();
+    expect(await failed.fetchPreview()).toBeUndefined();
+    expect(fetchFile).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('hands the renderer the bytes of the early download without a copy, and keeps them as the file', async () => {

@@ -48,11 +48,16 @@ export class PdfItem extends BasicItem {
   private async findSource(): Promise<PdfSource | undefined> {
     if (!this.isPreviewable()) return undefined;
     if (this.blob !== undefined) return { data: await toBytes(this.blob) };
-    const early = await this.earlyDownload;
+    const download = this.earlyDownload;
     this.earlyDownload = undefined;
-    // downloaded bytes are the item's alone: the renderer may take them over without a copy
-    if (early instanceof ArrayBuffer) return { data: new Uint8Array(early) };
-    if (early) return { data: await toBytes(early) };
+    if (download) {
+      // a failed early download is final, as for every other type: asking again would keep the
+      // spinner turning for a second download of the same address
+      const early = await download;
+      // downloaded bytes are the item's alone: the renderer may take them over without a copy
+      if (early instanceof ArrayBuffer) return { data: new Uint8Array(early) };
+      return early ? { data: await toBytes(early) } : undefined;
+    }
     const answer = await this.requestPreview();
     const url = Array.isArray(answer) ? answer[0] : undefined;
     if (typeof url !== 'string' || !url) return undefined;
