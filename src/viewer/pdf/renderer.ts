@@ -3,6 +3,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { versioned } from '../../lumo/version';
 import { forgoEarlyRendererWorker, hasEarlyRendererWorker, takeEarlyRendererWorker } from '../core';
+import { platformLimits } from './platform';
 
 export type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 export { pdfjs };
@@ -79,6 +80,12 @@ function resourceUrl(path: string): string {
 
 export type PdfSource = { url: string } | { data: Uint8Array };
 
+/**
+ * Pictures of more pixels are left out of the page: decoding one of 30,000 × 30,000 held the page
+ * blank for most of a minute and took gigabytes. 8,192 × 8,192 still admits a 600 dpi scan of a page.
+ */
+export const MAX_PICTURE_PIXELS = 2 ** 26;
+
 /** Opens a file with the renderer; the caller sets the password and progress callbacks. */
 export function openPdfDocument(source: PdfSource): PDFDocumentLoadingTask {
   return pdfjs.getDocument({
@@ -90,6 +97,10 @@ export function openPdfDocument(source: PdfSource): PDFDocumentLoadingTask {
     BinaryDataFactory: VersionedDataFactory,
     useWorkerFetch: false,
     worker: startRendererWorker(),
+    maxImageSize: MAX_PICTURE_PIXELS,
+    // pictures are drawn smaller rather than on a canvas larger than the pages may have; it also
+    // spares the renderer probing the limit with test canvases of the picture's size
+    canvasMaxAreaInBytes: platformLimits().maxCanvasArea * 4,
   });
 }
 
