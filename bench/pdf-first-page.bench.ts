@@ -1,14 +1,17 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserServer } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { makeHugePicturePdf } from '../e2e/support/hostile-pdf';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
+import { processTreeRss } from './support/process-memory';
 
 // From `preview` to the first page's canvas showing ink, in the built viewer, against bare pdf.js
 // drawing the same page into a canvas of the same size. Fresh browser page per run, phone viewport.
+// A page over a 30,000 x 30,000 picture is timed the same way, with the browser's peak memory.
 const ROOT = process.cwd();
 // another build can be measured in place of dist/ (a copy that other builds leave alone)
 const DIST = process.env.LUMO_BENCH_DIST ?? join(ROOT, 'dist');
@@ -73,9 +76,24 @@ const WAIT_FOR_INK = `(selector) => new Promise((resolve) => {
 })`;
 
 let browser: Browser;
+let browserServer: BrowserServer | undefined;
 let server: BenchServer | undefined;
 let origin = '';
-const canvasWidth = new Map<number, number>();
+const canvasWidth = new Map<string, number>();
+const HUGE = 'huge-picture.pdf';
+
+/** Runs `work` while sampling the memory of the whole browser; gives its result and the peak in MB. */
+async function withPeakMemory<T>(work: () => Promise<T>): Promise<[T, number]> {
+  const pid = browserServer?.process().pid;
+  let peak = processTreeRss(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, processTreeRss(pid))), 250);
+  try {
+    const result = await work();
+    return [result, Math.max(peak, processTreeRss(pid))];
+  } finally {
+    clearInterval(timer);
+  }
+}
 
 /** A fresh page; at a rate above 1 its CPU runs that many times slower, as a phone's would. */
 async function newPage(rate: number) {
@@ -87,12 +105,11 @@ async function newPage(rate: number) {
   return page;
 }
 
-async function viewerRun(pages: number, rate: number): Promise<number> {
+async function viewerRun(name: string, rate: number): Promise<number> {
   const page = await newPage(rate);
   try {
     await page.goto(`${origin}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
-    const name = `doc-${pages}.pdf`;
     const size = files.get(name)!.length;
     await page.evaluate(
       ([n, s]) => {
@@ -102,9 +119,9 @@ async function viewerRun(pages: number, rate: number): Promise<number> {
       [name, size] as const,
     );
     const ms = await page.evaluate(`(${WAIT_FOR_INK})('.quor-lumo-pdf-page canvas')`);
-    if (!canvasWidth.has(pages))
+    if (!canvasWidth.has(name))
       canvasWidth.set(
-        pages,
+        name,
         await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width),
       );
     return ms as number;
@@ -113,12 +130,12 @@ async function viewerRun(pages: number, rate: number): Promise<number> {
   }
 }
 
-async function bareRun(pages: number, rate: number): Promise<number> {
+async function bareRun(name: string, rate: number): Promise<number> {
   const page = await newPage(rate);
   try {
     await page.goto(`${origin}/bare.html`);
     await page.waitForFunction(() => 'drawFirstPage' in window);
-    const width = canvasWidth.get(pages) ?? VIEWPORT.width * SCALE;
+    const width = canvasWidth.get(name) ?? VIEWPORT.width * SCALE;
     await page.evaluate(
       ([n, w]) => {
         (window as unknown as { __start: number }).__start = performance.now();
@@ -127,7 +144,7 @@ async function bareRun(pages: number, rate: number): Promise<number> {
           w as number,
         );
       },
-      [`doc-${pages}.pdf`, width] as const,
+      [name, width] as const,
     );
     return (await page.evaluate(`(${WAIT_FOR_INK})('canvas')`)) as number;
   } finally {
@@ -140,6 +157,7 @@ const figures = new Map<string, number[]>();
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
   for (const n of [3, 500]) files.set(`doc-${n}.pdf`, await makePdf(n));
+  files.set(HUGE, await makeHugePicturePdf(30_000, 'A page over a picture of 30,000 x 30,000 pixels'));
   server = await startBenchServer({
     root: DIST,
     mounts: { '/pdfjs/': PDFJS },
@@ -147,13 +165,15 @@ beforeAll(async () => {
     files,
   });
   origin = server.origin;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  browserServer = await chromium.launchServer({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  browser = await chromium.connect(browserServer.wsEndpoint());
 }, 300_000);
 
 const RATES = [1, 4];
 
 afterAll(async () => {
   await browser?.close();
+  await browserServer?.close();
   server?.close();
   for (const rate of RATES)
     for (const n of [3, 500]) {
@@ -165,6 +185,14 @@ afterAll(async () => {
             `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
         );
     }
+  const ours = figures.get('viewer-huge');
+  const peer = figures.get('bare-huge');
+  if (ours && peer)
+    console.log(
+      `PDF page over a 30,000 x 30,000 picture, first page painted: viewer ${median(ours).toFixed(0)} ms, ` +
+        `peak ${median(figures.get('viewer-huge-mb')!).toFixed(0)} MB; bare pdf.js ${median(peer).toFixed(0)} ms, ` +
+        `peak ${median(figures.get('bare-huge-mb')!).toFixed(0)} MB`,
+    );
 });
 
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
@@ -177,16 +205,33 @@ for (const rate of RATES)
       bench(
         'Lumora viewer',
         async () => {
-          record(`viewer-${n}-${rate}`, await viewerRun(n, rate));
+          record(`viewer-${n}-${rate}`, await viewerRun(`doc-${n}.pdf`, rate));
         },
         options,
       );
       bench(
         'bare pdf.js, same canvas size',
         async () => {
-          record(`bare-${n}-${rate}`, await bareRun(n, rate));
+          record(`bare-${n}-${rate}`, await bareRun(`doc-${n}.pdf`, rate));
         },
         options,
       );
     });
   }
+
+// bare pdf.js decodes the whole picture (about a minute and 4 GB), so it runs once
+describe('PDF page over a 30,000 x 30,000 picture, preview to first page painted (412 x 860 at 2x)', () => {
+  for (const [who, run, iterations] of [
+    ['viewer', viewerRun, 3],
+    ['bare', bareRun, 1],
+  ] as const)
+    bench(
+      who === 'viewer' ? 'Lumora viewer' : 'bare pdf.js, same canvas size',
+      async () => {
+        const [ms, mb] = await withPeakMemory(() => run(HUGE, 1));
+        record(`${who}-huge`, ms);
+        record(`${who}-huge-mb`, mb);
+      },
+      { ...options, iterations },
+    );
+});
