@@ -201,7 +201,9 @@ describe('array results', () => {
     s.set('A2', 'x');
     expect(s.display('A1')).toBe(FormulaError.SPILL);
     expect(wb.evaluate('A1')).toBe(FormulaError.SPILL);
-    expect(wb.evaluate('A3')).toBe('');
+    // nothing spills into A3: it stays empty, which a bare reference shows as 0
+    expect(wb.evaluate('ISBLANK(A3)')).toBe(true);
+    expect(wb.evaluate('A3')).toBe(0);
     s.set('A2', '');
     expect(s.display('A1')).toBe(1);
   });

@@ -136,7 +136,7 @@ function effectiveDeep(value: unknown): unknown {
 }
 
 // What a formula that ends in a reference reads it with; never changed by the reads.
-const FINAL_CELL = new RangeValueOptions().assign({ keepNfId: true, keepLink: true });
+const FINAL_CELL = new RangeValueOptions().assign({ keepNfId: true, keepLink: true, keepNull: true });
 const FINAL_RANGE = new RangeValueOptions().assign({ keepNfId: true, keepLink: false });
 
 /** A reference written in a formula or produced by a function. */
@@ -207,7 +207,10 @@ export class RefExpr extends Expr {
 
   override finalize(ctx: EvaluationContextLike): unknown {
     const single = this.t === ExprType.CELL_REF && this.cells.length === 1;
-    return this.resolve(ctx, single ? FINAL_CELL : FINAL_RANGE);
+    if (!single) return this.resolve(ctx, FINAL_RANGE);
+    // A formula that is only a reference to an empty cell shows 0, as files store it.
+    const value = this.resolve(ctx, FINAL_CELL);
+    return value === null ? 0 : value;
   }
 
   setImplicit(): this {

@@ -19,8 +19,21 @@ function arithmetic(op: (a: number, b: number) => number | Error) {
     if (Number.isNaN(a) || Number.isNaN(b)) return FormulaError.VALUE;
     const result = op(a, b);
     if (isError(result)) return result;
-    return Number.isFinite(result) ? effectiveNumber(result) : FormulaError.NUM;
+    // Full precision goes on to the next operation; the result is rounded only where it is shown,
+    // written as text or compared.
+    return Number.isFinite(result) ? result : FormulaError.NUM;
   };
+}
+
+/** A comparison operand: a number as far as it is shown, 15 significant digits. */
+function shownValue(value: unknown): unknown {
+  let v = value;
+  while (Array.isArray(v) && v.length) v = v[0];
+  return typeof v === 'number' ? effectiveNumber(v) : value;
+}
+
+function comparison(test: (a: unknown, b: unknown) => boolean) {
+  return (a: unknown, b: unknown): boolean => test(shownValue(a), shownValue(b));
 }
 
 /** A number as "&" writes it: 15 significant digits, shortest form. */
@@ -43,12 +56,12 @@ function unary(op: (a: number) => number) {
 
 export const operatorTable: Record<string, (...args: unknown[]) => unknown> = {
   '&': (a, b) => joinText(a) + joinText(b),
-  '=': (a, b) => Comparator.equal(a, b),
-  '<>': (a, b) => Comparator.not(a, b),
-  '<': (a, b) => Comparator.lessThan(a, b),
-  '>': (a, b) => Comparator.greaterThan(a, b),
-  '<=': (a, b) => Comparator.lessThanOrEqual(a, b),
-  '>=': (a, b) => Comparator.greaterThanOrEqual(a, b),
+  '=': comparison(Comparator.equal),
+  '<>': comparison(Comparator.not),
+  '<': comparison(Comparator.lessThan),
+  '>': comparison(Comparator.greaterThan),
+  '<=': comparison(Comparator.lessThanOrEqual),
+  '>=': comparison(Comparator.greaterThanOrEqual),
   '+': arithmetic((a, b) => a + b),
   '-': arithmetic((a, b) => a - b),
   '*': arithmetic((a, b) => a * b),

@@ -4,7 +4,7 @@ import { flattenArgs, toNumber } from '../coercion.ts';
 import { fn, grid, num, roundDigits, same } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
-import { numericArgs, varS } from './statistical.ts';
+import { NO_SPREAD, numericArgs, varS } from './statistical.ts';
 
 const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
@@ -55,9 +55,10 @@ function fTest(a: unknown, b: unknown): number | Error {
   const y = numericArgs(b);
   const vx = varS(x);
   const vy = varS(y);
-  if (isError(vx) || isError(vy) || vx === 0 || vy === 0) return E.DIV0;
-  const f = vx / vy;
-  const p = jStat.centralF.cdf(f, x.length - 1, y.length - 1);
+  // a variance this small is no spread at all: there is nothing to divide by
+  if (isError(vx) || isError(vy) || vx < NO_SPREAD || vy < NO_SPREAD) return E.DIV0;
+  const p = jStat.centralF.cdf(vx / vy, x.length - 1, y.length - 1);
+  // the smaller tail, so that the two-tailed probability never passes 1
   return 2 * Math.min(p, 1 - p);
 }
 
@@ -307,7 +308,12 @@ registerFamily('statistical-distributions', [
   ),
   ...same('F.INV.RT FINV', 'num, int, int', fInvRt),
   ...same('F.TEST FTEST', 'any, any', fTest),
-  fn('GAMMA', 'num', (x: number) => (x === 0 || (x < 0 && Number.isInteger(x)) ? E.NUM : result(jStat.gammafn(x)))),
+  fn('GAMMA', 'num', (x: number) => {
+    if (x === 0 || (x < 0 && Number.isInteger(x))) return E.NUM;
+    // past the largest double the value overflows: no number, not a division by zero
+    const g = jStat.gammafn(x);
+    return Number.isFinite(g) ? g : E.NUM;
+  }),
   ...same('GAMMA.DIST GAMMADIST', 'num, num, num, bool', gammaDist),
   ...same('GAMMA.INV GAMMAINV', 'num, num, num', gammaInv),
   ...same('GAMMALN GAMMALN.PRECISE', 'num', (x: number) => (x <= 0 ? E.NUM : result(jStat.gammaln(x)))),

@@ -103,26 +103,37 @@ function rank(avg: boolean) {
   };
 }
 
-function pairs(a: unknown, b: unknown): [number[], number[]] | Error {
+/** Below this a spread counts as none: the values do not vary. */
+export const NO_SPREAD = 1e-15;
+
+/** A pair member's number: a number, or a text that reads as one; booleans and blanks are none. */
+function pairReading(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string') return undefined;
+  const n = toNumber(v);
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** The pairs at the same index where both members read as numbers; #N/A for lists of unequal length. */
+function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] | Error {
   const xs = flattenArgs(a);
   const ys = flattenArgs(b);
-  if (xs.length !== ys.length) return E.NA;
+  if (xs.length !== ys.length || (emptyIsNA && !xs.length)) return E.NA;
   const px: number[] = [];
   const py: number[] = [];
   for (let i = 0; i < xs.length; i++) {
-    if (typeof xs[i] === 'number' && typeof ys[i] === 'number') {
-      px.push(xs[i] as number);
-      py.push(ys[i] as number);
+    const x = pairReading(xs[i]);
+    const y = pairReading(ys[i]);
+    if (x !== undefined && y !== undefined) {
+      px.push(x);
+      py.push(y);
     }
   }
   return [px, py];
 }
 
-function pearson(a: unknown, b: unknown): number | Error {
-  const p = pairs(a, b);
-  if (isError(p)) return p;
-  const [xs, ys] = p;
-  if (!xs.length) return E.DIV0;
+/** Sums of squared and crossed deviations from the means, taken about the means for precision. */
+function spreads(xs: number[], ys: number[]): { sxx: number; syy: number; sxy: number } {
   const mx = mean(xs);
   const my = mean(ys);
   let sxy = 0;
@@ -133,7 +144,27 @@ function pearson(a: unknown, b: unknown): number | Error {
     sxx += (xs[i] - mx) ** 2;
     syy += (ys[i] - my) ** 2;
   }
-  return sxx === 0 || syy === 0 ? E.DIV0 : sxy / Math.sqrt(sxx * syy);
+  return { sxx, syy, sxy };
+}
+
+function pearson(a: unknown, b: unknown): number | Error {
+  const p = pairs(a, b);
+  if (isError(p)) return p;
+  const [xs, ys] = p;
+  if (!xs.length) return E.DIV0;
+  const { sxx, syy, sxy } = spreads(xs, ys);
+  return sxx < NO_SPREAD || syy < NO_SPREAD ? E.DIV0 : sxy / Math.sqrt(sxx * syy);
+}
+
+function steyx(knownY: unknown, knownX: unknown): number | Error {
+  const p = pairs(knownX, knownY);
+  if (isError(p)) return p;
+  const [xs, ys] = p;
+  if (xs.length < 3) return E.DIV0;
+  const { sxx, syy, sxy } = spreads(xs, ys);
+  if (sxx < NO_SPREAD) return E.DIV0;
+  // a perfect fit can leave a rounding residue just below zero
+  return Math.sqrt(Math.max(0, syy - (sxy * sxy) / sxx) / (xs.length - 2));
 }
 
 function lists(ys: unknown, xs: unknown): [number[], number[]] | Error {
@@ -165,14 +196,13 @@ function slope(ys: unknown, xs: unknown): number | Error {
   const n = x.length;
   if (!n) return E.DIV0;
   const sxx = sum(x.map((v) => v * v)) - sum(x) ** 2 / n;
-  if (sxx < 1e-15) return E.DIV0;
+  if (sxx < NO_SPREAD) return E.DIV0;
   return (sum(x.map((v, i) => v * y[i])) - (sum(x) * sum(y)) / n) / sxx;
 }
 
 function covariance(sample: boolean) {
   return (a: unknown, b: unknown) => {
-    if (flattenArgs(a).length !== flattenArgs(b).length) return E.NA;
-    const p = pairs(a, b);
+    const p = pairs(a, b, false);
     if (isError(p)) return p;
     const [xs, ys] = p;
     const n = xs.length;
@@ -385,16 +415,7 @@ registerFamily('statistical', [
   }),
   ...same('COVAR COVARIANCE.P', 'any, any', covariance(false)),
   fn('COVARIANCE.S', 'any, any', covariance(true)),
-  fn('STEYX', 'any, any', (ys: unknown, xs: unknown) => {
-    const p = pairs(xs, ys);
-    if (isError(p)) return p;
-    const [x, y] = p;
-    const n = x.length;
-    if (n < 3) return E.DIV0;
-    const r = pearson(x, y);
-    if (isError(r)) return r;
-    return Math.sqrt((devsq(y) * (1 - r * r)) / (n - 2));
-  }),
+  fn('STEYX', 'any, any', steyx),
   fn('PROB', 'any, any, num, num', (xs: unknown, ps: unknown, lo: number, hi?: number) => {
     const x = flattenArgs(xs).map(toNumber);
     const p = flattenArgs(ps).map(toNumber);

@@ -57,7 +57,8 @@ describe('row and column changes', () => {
       expect(show(wb, 'C1')).toBe(2);
       sheet.controller.alterGrid('remove_row', 1, 1);
       expect(sheet.getFormulaDimensions()).toEqual([]);
-      expect(show(wb, 'C1')).toBe('');
+      // A3 is empty now: a bare reference to it is 0
+      expect(show(wb, 'C1')).toBe(0);
     } finally {
       vi.useRealTimers();
     }
