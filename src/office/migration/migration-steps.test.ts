@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Step } from '../../model/index.ts';
+import { Step } from '../model/index.ts';
 import './add-settings-step.ts';
 import './fill-empty-table-row-step.ts';
 import './flatten-node-step.ts';

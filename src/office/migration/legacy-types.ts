@@ -1,4 +1,4 @@
-import { TrackingMark } from '../../content/index.ts';
+import { TrackingMark } from '../content/index.ts';
 import {
   AttrSpec,
   ContainerBlockType,
@@ -10,7 +10,7 @@ import {
   normalizeColor,
   parseLength,
   type AttrSpecMap,
-} from '../../model/index.ts';
+} from '../model/index.ts';
 
 type Ctor = abstract new (...args: any[]) => any;
 

@@ -1,4 +1,4 @@
-import { parseLength } from '../../model/index.ts';
+import { parseLength } from '../model/index.ts';
 import { type JsonNode, JsonNodeUtil, isJsonRecord } from './json-node.ts';
 
 // Spans from a stored file are trusted only this far when they size the grid.

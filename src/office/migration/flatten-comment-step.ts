@@ -1,4 +1,4 @@
-import { Mark, Slice, Step, unionArrays } from '../../model/index.ts';
+import { Mark, Slice, Step, unionArrays } from '../model/index.ts';
 import { MigrationStep } from './migration-step.ts';
 
 interface CommentFrame {

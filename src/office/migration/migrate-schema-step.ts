@@ -1,4 +1,4 @@
-import { Step } from '../../model/index.ts';
+import { Step } from '../model/index.ts';
 import { MigrationStep } from './migration-step.ts';
 
 /** Raises the root's `schema` attribute by one once a version's other steps are done. */

@@ -1,5 +1,5 @@
-import { BASE_INDENT } from '../../content/index.ts';
-import { Step } from '../../model/index.ts';
+import { BASE_INDENT } from '../content/index.ts';
+import { Step } from '../model/index.ts';
 import { LegacyListConverter, PresentationLegacyListConverter } from './legacy-list-converter.ts';
 import { MigrationStep, replaceNodeAt } from './migration-step.ts';
 

@@ -1,4 +1,4 @@
-import { Mapping } from '../../model/index.ts';
+import { Mapping } from '../model/index.ts';
 
 export interface CommentStoreLike {
   toJSON(): any[];

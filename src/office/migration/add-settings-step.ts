@@ -1,4 +1,4 @@
-import { Fragment, ReplacePosMap, Slice, Step } from '../../model/index.ts';
+import { Fragment, ReplacePosMap, Slice, Step } from '../model/index.ts';
 import { MigrationStep } from './migration-step.ts';
 
 function hasSettings(doc: any): boolean {

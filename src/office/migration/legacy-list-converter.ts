@@ -1,4 +1,4 @@
-import { ListMapBuilder, type ListRecord, defaultLevelText } from '../../content/index.ts';
+import { ListMapBuilder, type ListRecord, defaultLevelText } from '../content/index.ts';
 
 const BULLETS = ['●', '○', '■'];
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseTextSchemaSpec, BasicRoot } from '../../content/index.ts';
-import { Schema, Step, Transform, mergeSpec } from '../../model/index.ts';
+import { BaseTextSchemaSpec, BasicRoot } from '../content/index.ts';
+import { Schema, Step, Transform, mergeSpec } from '../model/index.ts';
 import { MigrationError } from './migration-error.ts';
 import { MigrationStep, replaceNodeAt } from './migration-step.ts';
 import { SchemaMigrator } from './schema-migrator.ts';

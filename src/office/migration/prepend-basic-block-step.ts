@@ -1,4 +1,4 @@
-import { Fragment, ReplacePosMap, Slice, Step } from '../../model/index.ts';
+import { Fragment, ReplacePosMap, Slice, Step } from '../model/index.ts';
 import { MigrationStep } from './migration-step.ts';
 
 /** Puts an empty paragraph at the start of nodes that must begin with a basic block but do not. */

@@ -1,5 +1,5 @@
-import { CommentStore } from '../../content/index.ts';
-import { Step, Transform, type Mapping, type Schema, type SchemaSpec, type SchemaSpecDiff } from '../../model/index.ts';
+import { CommentStore } from '../content/index.ts';
+import { Step, Transform, type Mapping, type Schema, type SchemaSpec, type SchemaSpecDiff } from '../model/index.ts';
 import { DocumentJsonMigrator } from './document-json-migrator.ts';
 import { JsonMigrator } from './json-migrator.ts';
 import type { JsonNode } from './json-node.ts';

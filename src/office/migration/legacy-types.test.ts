@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TableCellType } from '../../content/index.ts';
-import { NodeType } from '../../model/index.ts';
+import { TableCellType } from '../content/index.ts';
+import { NodeType } from '../model/index.ts';
 import { LegacyMarksFilter, LegacyParagraph, LegacyTableCell } from './legacy-types.ts';
 import { createCommentTestSchema, para } from './test-schema.ts';
 

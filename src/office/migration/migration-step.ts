@@ -1,4 +1,4 @@
-import { Fragment, Node, ReplacePosMap, Slice, Step } from '../../model/index.ts';
+import { Fragment, Node, ReplacePosMap, Slice, Step } from '../model/index.ts';
 
 /** A collected change at one position; steps add what they need. */
 export interface MigrationAction {

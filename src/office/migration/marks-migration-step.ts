@@ -1,4 +1,4 @@
-import { Mark, Step } from '../../model/index.ts';
+import { Mark, Step } from '../model/index.ts';
 import { MigrationStep, replaceNodeAt } from './migration-step.ts';
 
 type MarkJSON = { _: string; [key: string]: any };

@@ -1,4 +1,4 @@
-import { Fragment, ReplaceError, ReplacePosMap, Slice, Step } from '../../model/index.ts';
+import { Fragment, ReplaceError, ReplacePosMap, Slice, Step } from '../model/index.ts';
 import { MigrationStep } from './migration-step.ts';
 
 interface FlattenAction {

@@ -1,4 +1,4 @@
-import { convertUnit } from '../../model/index.ts';
+import { convertUnit } from '../model/index.ts';
 
 export interface PageSetupRecord {
   left: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Step } from '../../model/index.ts';
+import { Step } from '../model/index.ts';
 import './flatten-comment-step.ts';
 import './flatten-list-step.ts';
 import { TEST_VERSION, createCommentTestSchema, para, text } from './test-schema.ts';

@@ -1,4 +1,4 @@
-import { randomAlnumId } from '../../model/index.ts';
+import { randomAlnumId } from '../model/index.ts';
 import { JsonMigrator, type JsonVersionFunction } from './json-migrator.ts';
 import { type JsonNode, JsonNodeUtil, isJsonRecord, withSchema } from './json-node.ts';
 import { migrateLegacyChart } from './legacy-chart.ts';

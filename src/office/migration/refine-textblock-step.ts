@@ -1,4 +1,4 @@
-import { Fragment, Step } from '../../model/index.ts';
+import { Fragment, Step } from '../model/index.ts';
 import { MigrationStep, plainReplace, replaceNodeAt } from './migration-step.ts';
 
 const LEGACY_FIRST_LINE_INDENT = 30;

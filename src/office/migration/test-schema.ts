@@ -10,8 +10,8 @@ import {
   TableType,
   Trackable,
   TrackableSchema,
-} from '../../content/index.ts';
-import { ContainerBlockType, NonEditableType, Schema, mergeSpec } from '../../model/index.ts';
+} from '../content/index.ts';
+import { ContainerBlockType, NonEditableType, Schema, mergeSpec } from '../model/index.ts';
 import {
   LegacyBulletList,
   LegacyDiscussionMark,

@@ -1,4 +1,4 @@
-import { Fragment, ReplacePosMap, Slice, Step } from '../../model/index.ts';
+import { Fragment, ReplacePosMap, Slice, Step } from '../model/index.ts';
 import { MigrationStep, replaceNodeAt } from './migration-step.ts';
 
 const PADDED_COLUMN_WIDTH = 24;

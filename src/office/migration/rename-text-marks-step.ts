@@ -1,4 +1,4 @@
-import { Step } from '../../model/index.ts';
+import { Step } from '../model/index.ts';
 import { MigrationStep, plainReplace, replaceNodeAt } from './migration-step.ts';
 
 /** The legacy `textMark` attribute of mark blocks becomes `textMarks`. */
