@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
-import { deriveIntermediateKey, deriveStandardKey, officeCrypto } from '../src/office/frontend/decryption';
-import type { AgilePasswordKeyEncryptor } from '../src/office/frontend/decryption';
+import { deriveIntermediateKey, deriveStandardKey, officeCrypto } from '../src/parts/decryption';
+import type { AgilePasswordKeyEncryptor } from '../src/parts/decryption';
 import { agileEncrypt, seeded } from '../test/fixtures/scripts/office-agile-writer.mjs';
 
 // What opening a password-protected office file costs: the key derivation of one attempt (agile:

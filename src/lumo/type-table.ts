@@ -1,3 +1,4 @@
+import { startConversionWorker } from '../parts/item/conversion-worker.ts';
 import { EARLY_DOWNLOADS, ItemType, type TypeRow, type TypeTable } from '../viewer/core';
 
 type Loader = () => Promise<unknown>;
@@ -8,7 +9,7 @@ export const PIECES: Readonly<Record<string, Loader>> = {
   documentEngine: () => import('../office/document/index.ts'),
   formWidgets: () => import('../widgets/form'),
   // the converter module starts the office conversion worker on load, before the type part arrives
-  officeConverter: () => import('../office/frontend/item/converter-worker.ts'),
+  officeConverter: () => import('../parts/item/converter-worker.ts'),
   // the renderer module starts its worker on load, before the PDF part itself arrives
   pdfRenderer: () => import('../viewer/pdf/renderer'),
   presentationEngine: () => import('../office/presentation/entry/index.ts'),
@@ -30,20 +31,25 @@ export const TYPE_ROWS: Readonly<Partial<Record<ItemType, TypeRow>>> = {
   },
   [ItemType.XLSX]: {
     pieces: ['officeConverter', 'formWidgets', 'sheetEngine', 'viewBases'],
-    part: () => import('../office/frontend/sheet/index.ts'),
+    part: () => import('../parts/sheet/index.ts'),
     download: EARLY_DOWNLOADS.xlsx,
   },
   [ItemType.DOCX]: {
     pieces: ['officeConverter', 'formWidgets', 'documentEngine', 'viewBases'],
-    part: () => import('../office/frontend/docx/index.ts'),
+    part: () => import('../parts/docx/index.ts'),
     download: EARLY_DOWNLOADS.docx,
   },
   [ItemType.PPTX]: {
     pieces: ['officeConverter', 'formWidgets', 'presentationEngine', 'viewBases'],
-    part: () => import('../office/frontend/pptx/index.ts'),
+    part: () => import('../parts/pptx/index.ts'),
     download: EARLY_DOWNLOADS.pptx,
   },
 };
 
 /** The viewer's types, as the entry hands them to the controller. */
-export const LUMO_TYPES: TypeTable = Object.freeze({ pieces: PIECES, rows: TYPE_ROWS });
+export const LUMO_TYPES: TypeTable = Object.freeze({
+  pieces: PIECES,
+  rows: TYPE_ROWS,
+  // the conversion worker's script loads while the file downloads and the type part loads
+  starts: { officeConverter: startConversionWorker },
+});

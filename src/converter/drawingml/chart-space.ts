@@ -1,6 +1,6 @@
 import type { XmlElement } from '../ooxml';
 import { child, children, findDeep, readBool, readInt, readNumber } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import { fillElementOf, readFill, representativeColor } from './fill';
 import { lineColor, readLine } from './line';

@@ -1,19 +1,6 @@
-import type { ResolvedColor, Theme, XmlElement } from '../ooxml';
+import type { ResolvedColor, XmlElement } from '../ooxml';
 import { DEFAULT_COLOR_MAP, colorElementOf, resolveColor } from '../ooxml';
-import type { FormatScheme } from './format-scheme';
-
-/** What reading a part's drawings needs from around it. */
-export interface DrawingContext {
-  theme: Theme;
-  /** the part's colour map (bg1 → lt1 …) after any override */
-  colorMap: Readonly<Record<string, string>>;
-  /** the theme's style matrix */
-  formats?: FormatScheme;
-  /** a picture's relationship id to its stored image path */
-  image?(relId: string): string | undefined;
-  /** a hyperlink's relationship id to its external target */
-  link?(relId: string): string | undefined;
-}
+import type { DrawingContext } from './context-types';
 
 /** The colour child of an element (solidFill, gs, buClr …), with `phClr` standing for `placeholder`. */
 export function colorOf(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '../ooxml';
 import { readTheme, readXmlTree } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { readChartSpace } from './chart-space';
 import { readFormatScheme, readStyleRefs } from './format-scheme';
 import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties';

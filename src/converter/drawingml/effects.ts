@@ -1,6 +1,6 @@
 import type { ResolvedColor, XmlElement } from '../ooxml';
 import { child } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { colorOf } from './drawing-context';
 import { readAngle, readEmu } from './units';
 

@@ -1,6 +1,6 @@
 import type { ResolvedColor, XmlElement } from '../ooxml';
 import { child, findDeep, readInt } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext, FormatScheme } from './context-types';
 import { colorOf } from './drawing-context';
 import type { Fill } from './fill';
 import { readFill } from './fill';
@@ -8,14 +8,6 @@ import type { Line } from './line';
 import { readLine } from './line';
 import type { Shadow } from './effects';
 import { readShadow } from './effects';
-
-/** A theme's style matrix (`a:fmtScheme`): the lists that `p:style` references index into. */
-export interface FormatScheme {
-  fills: XmlElement[];
-  backgroundFills: XmlElement[];
-  lines: XmlElement[];
-  effects: XmlElement[];
-}
 
 export function readFormatScheme(theme: XmlElement | undefined): FormatScheme {
   const scheme = findDeep(theme, 'fmtScheme');

@@ -4,6 +4,7 @@
 export * from './units';
 export * from './transform';
 export * from './geometry';
+export * from './context-types';
 export * from './drawing-context';
 export * from './fill';
 export * from './line';

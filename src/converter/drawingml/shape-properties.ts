@@ -1,6 +1,6 @@
 import type { XmlElement } from '../ooxml';
 import { child } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import type { Shadow } from './effects';
 import { readShadow } from './effects';

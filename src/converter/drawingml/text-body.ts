@@ -2,7 +2,7 @@ import type { XmlElement } from '../ooxml';
 import { child, children } from '../ooxml';
 import type { LevelConfig } from './bullets';
 import { bulletCharacter, bulletLevel, numberingLevel } from './bullets';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import type { MarkJson } from './text-marks';
 import { runMarks } from './text-marks';

@@ -1,6 +1,6 @@
 import type { ResolvedColor, XmlElement } from '../ooxml';
 import { child, readBool, readInt, readNumber } from '../ooxml';
-import type { DrawingContext } from './drawing-context';
+import type { DrawingContext } from './context-types';
 import { colorOf } from './drawing-context';
 import { fillElementOf, readFill, representativeColor } from './fill';
 import { readEmu, readPercent } from './units';

@@ -1,6 +1,6 @@
 import { transfer } from 'comlink';
 import { describe, expect, it } from 'vitest';
-import { getConverterWorker } from '../../office/frontend/item/converter-worker';
+import { getConverterWorker } from '../../parts/item/converter-worker';
 import featuresUrl from '../../../test/fixtures/pptx/pptx-features.pptx?url';
 import truncatedUrl from '../../../test/fixtures/pptx/pptx-truncated.pptx?url';
 

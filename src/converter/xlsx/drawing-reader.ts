@@ -1,4 +1,4 @@
-import type { DrawingContext } from '../drawingml/drawing-context';
+import type { DrawingContext } from '../drawingml/context-types';
 import { emptyChart, readChartSpace, type ChartJson } from '../drawingml/chart-space';
 import { readChartTree } from '../drawingml/chart-tree';
 import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';

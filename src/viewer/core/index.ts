@@ -98,7 +98,6 @@ export { ViewerView } from './viewer-view';
 export { OriginalPrinter } from './original-printer';
 export { LumoViewer } from './lumo-viewer';
 export type { LumoViewerOptions, ShowTarget } from './lumo-viewer';
-export { getConversionWorker, startConversionWorker } from './conversion-worker';
 export {
   startEarlyRendererWorker,
   hasEarlyRendererWorker,
@@ -106,4 +105,3 @@ export {
   takeEarlyRendererWorker,
   forgoEarlyRendererWorker,
 } from './early-renderer-worker';
-export type { ConversionWorker } from './conversion-worker';

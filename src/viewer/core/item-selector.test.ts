@@ -212,3 +212,34 @@ describe('what an early download gives', () => {
     expect(await item.adopted).toBeInstanceOf(kind);
   });
 });
+
+describe('early work of the pieces', () => {
+  const started: string[] = [];
+  const waiting: (() => void)[] = [];
+  // the part arrives only when the test lets it; types no other test here loads, as parts stay loaded
+  const part = () =>
+    new Promise<TypePart>((resolve) =>
+      waiting.push(() => resolve({ Item, ViewHandler: class {} } as unknown as TypePart)),
+    );
+  beforeAll(() =>
+    typeLoader.use({
+      pieces: { officeConverter: async () => ({}), charsetDetector: async () => ({}) },
+      rows: { pptx: { pieces: ['officeConverter'], part }, text: { pieces: ['charsetDetector'], part } },
+      starts: { officeConverter: () => started.push('officeConverter') },
+    }),
+  );
+  afterAll(() => typeLoader.use(LUMO_TYPES));
+
+  it('starts what a piece starts when an item needs it, before its type part arrives, and nothing for others', async () => {
+    const deck = new ArraySelector([{ id: 'early-pptx', name: 'a.pptx' }]).getItem(config);
+    await vi.waitFor(() => expect(started).toEqual(['officeConverter']));
+    expect(waiting).toHaveLength(1);
+    waiting.splice(0).forEach((release) => release());
+    await deck;
+    const text = new ArraySelector([{ id: 'early-text', name: 'a.txt' }]).getItem(config);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    waiting.splice(0).forEach((release) => release());
+    await text;
+    expect(started).toEqual(['officeConverter']);
+  });
+});

@@ -1,11 +1,10 @@
 import { useConfigStore } from '../stores';
-import { startConversionWorker } from './conversion-worker';
 import { announceDownload } from './early-downloads';
 import { startEarlyRendererWorker } from './early-renderer-worker';
 import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
 import type { FileContent, ItemConfig } from './item-config';
-import { loadItemClass, typeRowOf } from './type-loader';
+import { loadItemClass, startEarly, typeRowOf } from './type-loader';
 import { typeOfExtension } from './type-table';
 
 type ConfigStore = ReturnType<typeof useConfigStore>;
@@ -29,8 +28,8 @@ export abstract class ItemSelector {
     const type = typeOfExtension(fileExtension(String(c.name ?? '')));
     const itemConfig: ItemConfig = { ...config.getItemConfigTemplate(type), ...c };
     const row = typeRowOf(type);
-    // the worker's script loads while the file downloads and the type part loads
-    if (row.pieces.includes('officeConverter')) startConversionWorker();
+    // the workers' scripts load while the file downloads and the type part loads
+    startEarly(row);
     if (row.pieces.includes('pdfRenderer')) startEarlyRendererWorker();
     const download = downloadEarly(type, itemConfig);
     // only the office converter works on early downloads; others are not held for it

@@ -28,6 +28,8 @@ export interface TypeRow {
 export interface TypeTable {
   pieces: Readonly<Record<string, Loader>>;
   rows: Readonly<Partial<Record<string, TypeRow>>>;
+  /** by piece name: work started as soon as an item needs the piece, before the piece has loaded */
+  starts?: Readonly<Record<string, () => void>>;
 }
 
 const unsupportedPart: Loader<TypePart> = () => import('../unsupported');
@@ -67,6 +69,7 @@ export class TypeLoader {
   private readonly pieceResults = new OnceMap<unknown>();
   private readonly partModules = new OnceMap<unknown>();
   private readonly partResults = new OnceMap<TypePart>();
+  private starts: Readonly<Record<string, () => void>> = {};
 
   constructor(
     private pieces: Readonly<Record<string, Loader>> = {},
@@ -78,10 +81,16 @@ export class TypeLoader {
   use(table: TypeTable): void {
     this.pieces = table.pieces;
     this.rows = table.rows;
+    this.starts = table.starts ?? {};
   }
 
   rowOf(type: string): TypeRow {
     return (Object.hasOwn(this.rows, type) && this.rows[type]) || this.fallback;
+  }
+
+  /** Starts the early work of the row's pieces (a worker whose script then loads with the file). */
+  startEarly(row: TypeRow): void {
+    for (const name of row.pieces) if (Object.hasOwn(this.starts, name)) this.starts[name]();
   }
 
   loadPiece(name: string): Promise<unknown> {
@@ -129,6 +138,7 @@ export const typeLoader = new TypeLoader();
 
 export const loadTypePart = (type: string) => typeLoader.loadTypePart(type);
 export const typeRowOf = (type: string) => typeLoader.rowOf(type);
+export const startEarly = (row: TypeRow) => typeLoader.startEarly(row);
 export const loadItemClass = (type: string) => typeLoader.loadItemClass(type);
 export const loadViewHandler = (type: string) => typeLoader.loadViewHandler(type);
 export const loadItemView = (type: string) => typeLoader.loadItemView(type);

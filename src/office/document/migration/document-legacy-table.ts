@@ -10,7 +10,7 @@ import {
   LegacyTableCell,
   QuorCommentable,
   type LegacySlotSpec,
-} from '../../presentation/migration/index.ts';
+} from '../../migration/index.ts';
 import type { SchemaSpecDiff } from '../../model/index.ts';
 import { LegacyGraphType, LegacyHeading, LegacySuggestionMark } from './legacy-node-types.ts';
 import { HEADING_CONFIGS } from '../nodes/heading-config.ts';

@@ -1,5 +1,5 @@
 import './document-steps.ts';
-import { SchemaMigrator } from '../../presentation/migration/index.ts';
+import { SchemaMigrator } from '../../migration/index.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 import { createDocumentLegacyTable } from './document-legacy-table.ts';
 

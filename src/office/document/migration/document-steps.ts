@@ -1,4 +1,4 @@
-import { MigrationStep, PrependBasicBlockStep, AddSettingsStep } from '../../presentation/migration/index.ts';
+import { MigrationStep, PrependBasicBlockStep, AddSettingsStep } from '../../migration/index.ts';
 import { Fragment, ReplacePosMap, ShiftPosMap, Slice, Step, parseLength } from '../../model/index.ts';
 
 const PREPEND_CONTAINERS = new Set(['edit_area', 'header', 'footer', 'table_cell', 'navigation', 'list_item']);

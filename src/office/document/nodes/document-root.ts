@@ -1,5 +1,5 @@
 import { BasicRoot, DocumentGlobalState } from '../../content/index.ts';
-import { PageSetup } from '../../presentation/migration/page-setup.ts';
+import { PageSetup } from '../../migration/index.ts';
 import {
   AttrSpec,
   RENDER_NONE,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaseTextSchemaSpec, BasicRoot } from '../../content/index.ts';
 import { Schema, mergeSpec } from '../../model/index.ts';
 import { createPresentationLegacyTable } from './presentation-legacy-table.ts';
-import { SchemaMigrator } from './schema-migrator.ts';
+import { SchemaMigrator } from '../../migration/index.ts';
 
 describe('presentation legacy table', () => {
   // preparing the table builds no schema, so a version 12 stand-in is enough to read the step lists

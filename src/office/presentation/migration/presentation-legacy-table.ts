@@ -8,10 +8,10 @@ import {
   LegacyOrderedList,
   LegacyParagraph,
   LegacyTableCell,
+  NestedHolderParagraphs,
   QuorCommentable,
-} from './legacy-types.ts';
-import { NestedHolderParagraphs } from './nested-holder-text-block.ts';
-import type { LegacySlotSpec } from './schema-migrator.ts';
+  type LegacySlotSpec,
+} from '../../migration/index.ts';
 
 const HOLDER_TEXT_BLOCKS = [
   'title_master_holder_text_block',

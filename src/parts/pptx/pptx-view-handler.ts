@@ -1,0 +1,53 @@
+import { ItemType } from '../../viewer/core';
+import type { Item } from '../../viewer/core';
+import { PasswordValidator } from '../../viewer/pdf/password';
+import type { OfficeItem } from '../item';
+import { VelmiraViewHandler, type VelmiraInitData } from '../velmira';
+import type { LumoPptxView } from './pptx-view';
+import { pptxStores, usePptxPasswordStore } from './pptx-stores';
+import { PresentationViewer } from '../../office/presentation/index.ts';
+import { warmUpSlideEngine } from './slide-warm-up';
+
+/** The presentation JSON of a converted-document record's data. */
+export function presentationJson(data: any): unknown {
+  if (data && typeof data === 'object') {
+    if (data.content && typeof data.content === 'object') return data.content.data ?? undefined;
+    if (data.type === 'doc') return data;
+  }
+  return undefined;
+}
+
+/** Drives a presentation: asks for the password, converts, then lets the engine draw the slides. */
+export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
+  static override itemType = ItemType.PPTX;
+
+  private readonly passwordValidator = new PasswordValidator(usePptxPasswordStore, () => this.pinia);
+
+  getComponentStore() {
+    return pptxStores.useComponentStore(this.pinia);
+  }
+  getZoomableStore() {
+    return pptxStores.useZoomableStore(this.pinia);
+  }
+  getPageStore() {
+    return pptxStores.usePageStore(this.pinia);
+  }
+
+  override getInitDataConfig(item: Item, data: unknown): VelmiraInitData {
+    return { json: presentationJson(data), requestImageUrl: (item as OfficeItem).getImageHandler };
+  }
+
+  override async loadPreview(id: number, item: Item): Promise<unknown> {
+    const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
+    if (!accepted || !this.isIdActive(id)) return undefined;
+    const preview = item.handlePreview();
+    // the page's thread idles while the worker converts: warm the engine up meanwhile
+    warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
+    return preview;
+  }
+
+  protected override _switchStateIdle(id: number, item: Item): void {
+    this.passwordValidator.switchStateIdle();
+    super._switchStateIdle(id, item);
+  }
+}

@@ -1,0 +1,254 @@
+import { PagedView, type PagedViewConfig, type PageSize } from '../../viewer/bases';
+import { useViewStore } from '../../viewer/stores';
+
+export interface VelmiraInitData {
+  json?: unknown;
+  requestImageUrl?: (path: string, options?: unknown) => Promise<string | undefined> | string | undefined;
+}
+
+/** What the view needs of the engine's editor. */
+export interface VelmiraEditorLike {
+  pauseFlush(): void;
+  resumeFlush(): void;
+  ensureOperation(): { progressiveFlush: boolean };
+  nextTick(): Promise<void>;
+  /** One step of a progressive flush, run now; the engine's editor has it. */
+  flushProgressive?(): void;
+  isIdle?(): boolean;
+  getPlugin(name: string): any;
+  destroy(): void;
+}
+
+export type CreateVelmira = (config: Record<string, unknown>) => VelmiraEditorLike;
+
+export interface VelmiraBuildOptions {
+  /** Asked between slices of the build; true stops it. */
+  cancelled?: () => boolean;
+}
+
+/** Room below the last page, so its bottom can be scrolled above the floating bar. */
+const BOTTOM_ROOM = 60;
+
+/**
+ * A document or presentation drawn by the engine's read-only editor: created paused, drawn
+ * progressively once the view has its zoom, its page size, count and zoom mapped to the shell.
+ */
+export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfig> extends PagedView<C> {
+  declare protected editor: VelmiraEditorLike | undefined;
+  declare protected renderEl: HTMLElement | undefined;
+
+  /**
+   * Milliseconds of draw steps run per animation frame; 0 leaves the engine to its one step a frame.
+   * The first step runs at once rather than a frame later.
+   */
+  protected drawBudgetPerFrame = 0;
+
+  /** The engine's entry: `createVelmira` of its global. */
+  abstract createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
+  /**
+   * The engine's entry that reads the document a slice a task, so that a large one does not hold the
+   * page; without it the editor is made at once.
+   */
+  createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
+  /** Style classes of the render element. */
+  abstract getRenderClasses(): readonly string[];
+
+  protected renderComponent(wrapper: HTMLElement): HTMLElement {
+    const el = wrapper.ownerDocument.createElement('div');
+    el.classList.add(...this.getRenderClasses());
+    el.style.position = 'absolute';
+    // the layout's top margin: 0 when the header is hidden, as for the other types
+    el.style.marginTop = 'var(--view-fit-top, 60px)';
+    el.style.marginBottom = BOTTOM_ROOM + 'px';
+    wrapper.appendChild(el);
+    this.renderEl = el;
+    return el;
+  }
+
+  getVlmPlace(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  getEditor(): VelmiraEditorLike | undefined {
+    return this.editor;
+  }
+
+  getVelmiraConfig(data: VelmiraInitData): Record<string, unknown> {
+    return {
+      doc: data?.json ?? undefined,
+      place: this.getVlmPlace(),
+      pluginConfigs: {
+        image: { requestImageUrl: data?.requestImageUrl },
+        zoom: { minValue: this.minRatio, maxValue: this.maxRatio, valuePrecision: false },
+      },
+    };
+  }
+
+  initData(data: VelmiraInitData): void {
+    this.init(data);
+  }
+
+  /** The editor being built; a later `init` or `destroy` cancels it. */
+  private building: Promise<void> | undefined;
+  private buildSeq = 0;
+
+  init(data: VelmiraInitData): void {
+    this.editor?.destroy();
+    this.editor = undefined;
+    const seq = ++this.buildSeq;
+    const config = this.getVelmiraConfig(data);
+    if (!this.createVelmiraAsync) {
+      this.building = undefined;
+      this.adopt(this.createVelmira(config));
+      return;
+    }
+    const cancelled = () => seq !== this.buildSeq;
+    this.building = this.createVelmiraAsync(config, { cancelled }).then(
+      (editor) => {
+        if (cancelled()) editor.destroy();
+        else this.adopt(editor);
+      },
+      (error) => {
+        // a build given up for a later file or a closed view is no failure
+        if (!cancelled()) throw error;
+      },
+    );
+    // the failure is reported where the build is awaited (the fit), not as an unhandled one
+    this.building.catch(() => {});
+  }
+
+  /** Keeps a new editor, paused at once so that nothing is drawn before the view has its zoom. */
+  private adopt(editor: VelmiraEditorLike): void {
+    editor.pauseFlush();
+    this.editor = editor;
+    const el = this.renderEl;
+    if (el) {
+      const room = el.ownerDocument.createElement('div');
+      Object.assign(room.style, {
+        width: '1px',
+        height: BOTTOM_ROOM + 'px',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      });
+      el.appendChild(room);
+    }
+  }
+
+  /** Ready once the editor is built: its page size is needed for the fit. */
+  override async ensureSize(): Promise<void> {
+    await super.ensureSize();
+    await this.building;
+  }
+
+  override zoomFit(): void {
+    // a view closed while its editor was built has no page to fit
+    if (this.editor) super.zoomFit();
+  }
+
+  protected _renderPages(): Promise<void> {
+    return this.renderNext();
+  }
+
+  protected async renderPage(): Promise<boolean> {
+    await this.building;
+    const editor = this.editor;
+    if (!editor) return true;
+    editor.resumeFlush();
+    editor.ensureOperation().progressiveFlush = true;
+    const done = editor.nextTick();
+    if (this.drawBudgetPerFrame > 0) this.driveFlush(editor);
+    await done;
+    return true;
+  }
+
+  /** Runs draw steps while the frame has time left, then again in the next frame, until the drawing is done. */
+  private driveFlush(editor: VelmiraEditorLike): void {
+    const step = editor.flushProgressive?.bind(editor);
+    const idle = editor.isIdle?.bind(editor);
+    if (!step || !idle) return;
+    const run = () => {
+      if (this.editor !== editor) return;
+      const end = performance.now() + this.drawBudgetPerFrame;
+      do step();
+      while (this.editor === editor && !idle() && performance.now() < end);
+      if (this.editor === editor && !idle()) requestAnimationFrame(run);
+    };
+    run();
+  }
+
+  private viewer(): any {
+    return this.editor?.getPlugin('viewer');
+  }
+
+  getPageSize(): PageSize {
+    const viewer = this.viewer();
+    // fit to the widest page, as sections may change the page size
+    return viewer?.getWidestPageSize?.() ?? viewer?.getPageSize() ?? { width: 0, height: 0 };
+  }
+
+  getPageCount(): number {
+    return this.viewer()?.getPageCount() ?? 0;
+  }
+
+  getShowingPage(at?: number): number {
+    const viewer = this.viewer();
+    if (!viewer) return 0;
+    const view = useViewStore();
+    const count = this.getPageCount();
+    const y = (at ?? view.scrollTop + view.height / 2) - this.layoutTop();
+    const heights = this.ownPageHeights(count);
+    let page: number;
+    if (!heights) {
+      page = Math.ceil(y / (viewer.getClientPageSize().height + this.pageInterval));
+    } else {
+      // pages of their own sizes: walk down to the one that holds the middle of the view
+      page = count;
+      for (let i = 0, bottom = 0; i < count; i++) {
+        bottom += heights[i] + this.pageInterval;
+        if (y <= bottom) {
+          page = i + 1;
+          break;
+        }
+      }
+    }
+    return Math.min(Math.max(page, 1), Math.max(1, count));
+  }
+
+  /** Each page's drawn height when a page may differ from the document's size; none when all are alike. */
+  private ownPageHeights(count: number): number[] | undefined {
+    const paginator = this.editor?.getPlugin('paginator');
+    if (typeof paginator?.getPageSize !== 'function') return undefined;
+    const z: number = this.viewer()?.getZoomValue?.() ?? this.ratio;
+    const heights: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const size = paginator.getPageSize(i, { forcePaginated: true });
+      heights.push(Math.round((size?.height ?? 0) * z));
+    }
+    return heights;
+  }
+
+  getPageContainer(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  updatePagesLocation(): void {
+    this.editor?.getPlugin('zoom')?.setZoomLevel(this.ratio);
+  }
+
+  override getDraggableEl(): HTMLElement | undefined {
+    return this.renderEl;
+  }
+
+  override destroy(): void {
+    const editor = this.editor;
+    this.editor = undefined;
+    this.buildSeq++;
+    this.building = undefined;
+    try {
+      editor?.destroy();
+    } finally {
+      this.renderEl?.replaceChildren();
+      super.destroy();
+    }
+  }
+}
