@@ -4,7 +4,7 @@ import { ChartPainter, type DrawingPlugin } from '../../plugins/drawing/index.ts
 import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
-import { isEmptyValue, renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
+import { renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
 import { ShallowTable } from '../text-cells.ts';
 import { getOverflowWidth } from '../text-overflow.ts';
 import { renderShape, type SheetShape } from '../drawings/shape-view.ts';
@@ -168,7 +168,7 @@ export class SheetPrinter {
     return Math.max(0, Math.min(table.length - 1, lo) - 1);
   }
 
-  /** The used range: the last row and column with a value, a fill or a border, merges and drawings. */
+  /** The used range: the last row and column that show text, a fill or a border, merges and drawings. */
   findRange(images: PreparedDrawing[], charts: PreparedDrawing[]): QuorRange {
     const sheet = this.sheet;
     const rows = this.rowOffset.length - 1;
@@ -185,11 +185,11 @@ export class SheetPrinter {
       }
       budget -= cols;
       for (let c = cols - 1; c >= 0; c--) {
-        const v = sheet.getDataAtCell(r, c);
-        const text = isEmptyValue(v) ? '' : sheet.getCellTextDesc(r, c)?.v;
+        // Cells an array formula spills into show text without holding a value.
+        const text = sheet.getCellTextDesc(r, c)?.v;
         if (text) {
           n = r;
-          m = Math.max(m, this.textEndCol(r, c, v, text));
+          m = Math.max(m, this.textEndCol(r, c, sheet.getDataAtCell(r, c), text));
           break;
         }
         if (c > m) {
