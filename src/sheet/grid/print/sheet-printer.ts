@@ -4,7 +4,7 @@ import { ChartPainter, type DrawingPlugin } from '../../plugins/drawing/index.ts
 import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
-import { renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
+import { isEmptyValue, renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
 import { ShallowTable } from '../text-cells.ts';
 import { getOverflowWidth } from '../text-overflow.ts';
 import { renderShape, type SheetShape } from '../drawings/shape-view.ts';
@@ -185,11 +185,13 @@ export class SheetPrinter {
       }
       budget -= cols;
       for (let c = cols - 1; c >= 0; c--) {
-        // Cells an array formula spills into show text without holding a value.
-        const text = sheet.getCellTextDesc(r, c)?.v;
+        // Cells an array formula spills into show text without holding a value; other empty cells are
+        // passed over without building their text.
+        const v = sheet.getDataAtCell(r, c);
+        const text = isEmptyValue(v) && !sheet.getSpillRange(r, c) ? '' : sheet.getCellTextDesc(r, c)?.v;
         if (text) {
           n = r;
-          m = Math.max(m, this.textEndCol(r, c, sheet.getDataAtCell(r, c), text));
+          m = Math.max(m, this.textEndCol(r, c, v, text));
           break;
         }
         if (c > m) {
