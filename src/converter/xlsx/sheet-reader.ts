@@ -94,6 +94,14 @@ interface CellState {
   formulaAttrs: Attributes | null;
   inline?: CellValueRecord;
   arrayRange?: RangeArray;
+  arrayArea?: ArrayArea;
+}
+
+/** A legacy array formula's block: its anchor's record takes the values its other cells stored. */
+interface ArrayArea {
+  top: number;
+  left: number;
+  record?: CellRecord;
 }
 
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
@@ -122,8 +130,8 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
   };
   const shared = new Map<number, { text: string; row: number; col: number }>();
   // Cells covered by an array formula but not its anchor: their cached values are the formula's spill.
-  // Kept as a set within a budget, so no number of formulas makes each cell's test slow.
-  const spilled = new Set<number>();
+  // Kept as a map within a budget, so no number of formulas makes each cell's test slow.
+  const spilled = new Map<number, ArrayArea>();
   const inline = new RichTextCollector(options.colors);
   const stack: string[] = [];
   let row = -1;
@@ -207,9 +215,11 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       const area = range ? (range[2] - range[0] + 1) * (range[3] - range[1] + 1) : 0;
       if (range && area > 1 && spilled.size + area <= MAX_SPILLED_CELLS) {
         state.arrayRange = range;
+        const block: ArrayArea = { top: range[0], left: range[1] };
+        state.arrayArea = block;
         for (let r = range[0]; r <= range[2]; r++) {
           for (let c = range[1]; c <= range[3]; c++)
-            if (r !== range[0] || c !== range[1]) spilled.add(r * MAX_COLS + c);
+            if (r !== range[0] || c !== range[1]) spilled.set(r * MAX_COLS + c, block);
         }
       }
     }
@@ -228,7 +238,19 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     let value: CellValueRecord | undefined = formula;
     // A formula keeps the result its file stored, for where the engine has no value of its own.
     const stored = formula !== undefined && state.value.trim() !== '' ? readValue() : undefined;
-    if (formula === undefined && !spilled.has(state.row * MAX_COLS + state.col)) value = readValue();
+    const block = formula === undefined ? spilled.get(state.row * MAX_COLS + state.col) : undefined;
+    if (formula === undefined && !block) value = readValue();
+    // The anchor keeps the block's stored values, for where the engine cannot evaluate the formula; one
+    // it cannot read is left out, as the cell shows the formula's own result.
+    if (block?.record && state.value.trim() !== '') {
+      let kept: CellValueRecord | undefined;
+      try {
+        kept = readValue();
+      } catch {
+        kept = undefined;
+      }
+      if (kept !== undefined) ((block.record.ca ??= [])[state.row - block.top] ??= [])[state.col - block.left] = kept;
+    }
     // Text that begins with "=" is not a formula; the quote prefix keeps the engine from reading it as one.
     const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
     const s = styles.styleId(state.style, quoted);
@@ -239,6 +261,7 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     if (value !== undefined) record.v = value;
     if (stored !== undefined) record.cv = stored;
     if (formula !== undefined && state.arrayRange) record.ar = state.arrayRange;
+    if (formula !== undefined && state.arrayArea) state.arrayArea.record = record;
     let cells = content.cells.get(state.row);
     if (!cells) content.cells.set(state.row, (cells = new Map()));
     cells.set(state.col, record);

@@ -67,6 +67,8 @@ export interface CellRecord {
   cv?: CellValueRecord;
   /** the range a legacy array formula fills, [top, left, bottom, right] */
   ar?: [number, number, number, number];
+  /** the results its file stored in the other cells of that range, by row and column from the anchor */
+  ca?: (CellValueRecord | undefined)[][];
 }
 
 export interface DimensionRecord {

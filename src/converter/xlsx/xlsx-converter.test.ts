@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { MODEL, Sheet, Workbook, checkSnapshot, syncInit } from '../../sheet/model/index';
+import { MODEL, STORED_RESULT, Sheet, Workbook, checkSnapshot, syncInit } from '../../sheet/model/index';
 import { FreezeBarPlugin, MergeCellPlugin } from '../../sheet/plugins/index';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
@@ -211,8 +211,36 @@ describe('xlsx conversion of other workbooks', () => {
         2: { v: '=TRUE', cv: true },
         3: { v: '=NOW()' },
       },
-      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1] } },
+      1: {
+        0: {
+          v: '=C2:D3*2',
+          cv: 4,
+          ar: [1, 0, 2, 1],
+          ca: [
+            [undefined, 6],
+            [8, 10],
+          ],
+        },
+      },
     });
+  });
+
+  it("keeps a legacy array formula's stored values for its formula's fallback, not as data of their cells", () => {
+    const payload = convert(
+      pkg(
+        '<row r="1"><c r="A1"><f t="array" ref="A1:B3">_xlfn.UNKNOWN(C1:D3)</f><v>1</v></c><c r="B1" t="s"><v>0</v></c></row>' +
+          '<row r="3"><c r="B3" t="e"><v>#N/A</v></c></row>',
+      ),
+    );
+    const sheet = load(payload).getSheetById('sh_1') as Sheet;
+    expect([sheet.getDataAtCell(0, 1), sheet.getDataAtCell(2, 1)]).toEqual([null, null]);
+    const stored = sheet.getCellModel(0, 0)!.getProperties()[STORED_RESULT] as { value: unknown; values: unknown[][] };
+    expect(stored.value).toBe(1);
+    expect(stored.values.map((line) => line.map((v) => (v instanceof Error ? v.message : v)))).toEqual([
+      [1, 'only'],
+      [],
+      [null, '#N/A'],
+    ]);
   });
 
   it('keeps the stored result of formulas that read another workbook', () => {

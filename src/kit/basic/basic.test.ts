@@ -133,8 +133,9 @@ describe('button groups', () => {
 });
 
 describe('AppBar', () => {
-  it('emits the chosen region record, not only its code, and only for a new region', async () => {
+  it('chooses the region in the single select under its group label, emitting the chosen record for a new region only', async () => {
     const { default: AppBar } = await import('./AppBar.vue');
+    const { SingleSelect } = await import('../data/select');
     const w = keep(
       mount(AppBar, {
         props: {
@@ -145,11 +146,31 @@ describe('AppBar', () => {
           ],
         },
         global: kitGlobals(),
+        attachTo: document.body,
       }),
     );
-    await w.find('select').setValue('us');
+    const select = w.findComponent(SingleSelect);
+    expect(select.exists()).toBe(true);
+    expect(w.find('select').exists()).toBe(false);
+    expect(select.props()).toMatchObject({ valueField: 'regionCode', displayField: 'title', value: 'eu' });
+    const choose = async (title: string) => {
+      await select.find('input').trigger('click');
+      await nextTick();
+      const row = [...document.body.querySelectorAll<HTMLElement>('li[role="option"]')].find(
+        (r) => r.textContent?.trim() === title,
+      );
+      row!.click();
+      await nextTick();
+    };
+    await select.find('input').trigger('click');
+    await nextTick();
+    const label = document.body.querySelector('.v-select2-dropdown-menu-item-group-label');
+    expect(label?.textContent?.trim()).toBe('common:data_center');
+    (select.vm as unknown as { closeDropdown(): void }).closeDropdown();
+    await nextTick();
+    await choose('US');
     expect(w.emitted('select-region')![0][0]).toEqual({ regionCode: 'us', title: 'US', inGroup: 'data-center' });
-    await w.find('select').setValue('eu');
+    await choose('Europe');
     expect(w.emitted('select-region')).toHaveLength(1);
   });
 });

@@ -68,16 +68,10 @@ describe('wizard application window on a phone', () => {
     expect(shade()).toBe('0');
     const scroller = el.querySelector('.step-scrollbar .v-scrollbar-view') as HTMLElement;
     // the step scrolls between the header and the footer, which stays in the window, once the
-    // window has fitted its container (a busy machine may take a few frames more)
-    // On a loaded machine the fit at opening can miss the phone-sized breakpoint; the window fits
-    // again on the page's resize notice, which a phone sends on rotation, so that is sent here.
-    await expect
-      .poll(() => {
-        const fitted = el.getBoundingClientRect().height === desk.getBoundingClientRect().height;
-        if (!fitted) window.dispatchEvent(new Event('resize'));
-        return fitted;
-      })
-      .toBe(true);
+    // window has fitted its container; one resize notice of the page (a phone's rotation) fits it
+    const fitted = () => el.getBoundingClientRect().height === desk.getBoundingClientRect().height;
+    window.dispatchEvent(new Event('resize'));
+    await expect.poll(fitted).toBe(true);
     await expect.poll(() => scroller.scrollHeight > scroller.clientHeight).toBe(true);
     const footer = el.querySelector('.v-wizard-footer')!.getBoundingClientRect();
     expect(footer.height).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { createApp, type App } from 'vue';
 import type { HotInstance, ViewPluginClass } from './hot-instance.ts';
 import HotPanel from './tab-bar/HotPanel.vue';
+import { ICON_BUTTON_CSS } from './tab-bar/icon-sprite.ts';
 import type { TabRecord } from './tab-bar/tab-record.ts';
 
 export type { TabRecord } from './tab-bar/tab-record.ts';
@@ -28,13 +29,8 @@ const PANEL_CSS = `
 .quor-sh-tab-item.tab-diff::after{content:"";position:absolute;top:0;right:0;border-top:6px solid #00a6a6;border-left:6px solid transparent}
 .quor-sh-tab-color-line{position:absolute;left:1px;right:1px;bottom:4px;border-bottom:2px solid transparent}
 .quor-sh-icon-btn{border:none;background:none;padding:0;height:24px;cursor:pointer;display:inline-flex;align-items:center}
-.quor-sh-icon-btn.v-btn-disabled{cursor:default;opacity:.35}
-.quor-sh-icon{display:inline-block;position:relative}
-.quor-sh-tab-icon-scroll-left::before,.quor-sh-tab-icon-scroll-right::before{content:"";position:absolute;top:8px;width:6px;height:6px;border:solid #7e8082;border-width:0 0 2px 2px}
-.quor-sh-tab-icon-scroll-left::before{left:10px;transform:rotate(45deg)}
-.quor-sh-tab-icon-scroll-right::before{left:6px;transform:rotate(-135deg)}
-.quor-sh-icon-btn:not(.v-btn-disabled):hover .quor-sh-icon::before{border-color:#2e3032}
-`;
+.quor-sh-icon-btn.v-btn-disabled{cursor:default}
+${ICON_BUTTON_CSS}`;
 
 function ensurePanelStyle(): void {
   if (document.getElementById('quor-sh-panel-style')) return;

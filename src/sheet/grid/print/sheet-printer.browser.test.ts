@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MODEL, Sheet, Workbook, syncInit } from '../../model/index.ts';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
+import { MODEL_PLUGINS } from '../view-plugins/plugin-registration.ts';
 import { loadGridSheet, GRID_STYLE } from '../test-fixtures/grid-workbook.ts';
 import { SheetPrinter, type PrintBridge, type PrintSheet } from './sheet-printer.ts';
 
@@ -44,6 +47,34 @@ describe('the used range of a sheet printed without a print area', () => {
     // a fill in a column within the used columns does not reach further down
     expect(used({ cells: { 0: { 3: { v: 'a' } }, 9: { 1: { s: 1 } } } })).toEqual([0, 3]);
     expect(used({ cells: { 0: { 0: { v: 'a' } } }, mergeCells: [[5, 1, 7, 4]] })).toEqual([7, 4]);
+  });
+
+  it("counts the cells that only show an array formula's spilled results", async () => {
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = Sheet;
+    try {
+      const workbook = new Workbook(null, MODEL_PLUGINS);
+      const record = (cells: Record<number, Record<number, unknown>>) => ({ rowCount: 20, colCount: 12, cells });
+      syncInit(
+        workbook,
+        makeSnapshot([
+          // a dynamic array, and a legacy one the file gave its range
+          ['sh_1', 'Dynamic', record({ 0: { 0: { v: '=SEQUENCE(3,8)' } } })],
+          ['sh_2', 'Legacy', record({ 1: { 1: { v: '={1,2;3,4}*2', cv: 2, ar: [1, 1, 2, 2] } } })],
+        ]),
+      );
+      const usedOf = (id: string) => {
+        const sheet = workbook.getSheetById(id) as unknown as PrintSheet;
+        const r = new SheetPrinter(bridge, sheet, { ...page }).findRange([], []);
+        return [r.to.row, r.to.col];
+      };
+      // the legacy range holds from the start
+      expect(usedOf('sh_2')).toEqual([2, 2]);
+      // a dynamic array's size is worked out in the background
+      await expect.poll(() => usedOf('sh_1')).toEqual([2, 7]);
+    } finally {
+      MODEL.Sheet = previous;
+    }
   });
 });
 

@@ -168,7 +168,7 @@ export class SheetPrinter {
     return Math.max(0, Math.min(table.length - 1, lo) - 1);
   }
 
-  /** The used range: the last row and column with a value, a fill or a border, merges and drawings. */
+  /** The used range: the last row and column that show text, a fill or a border, merges and drawings. */
   findRange(images: PreparedDrawing[], charts: PreparedDrawing[]): QuorRange {
     const sheet = this.sheet;
     const rows = this.rowOffset.length - 1;
@@ -185,8 +185,10 @@ export class SheetPrinter {
       }
       budget -= cols;
       for (let c = cols - 1; c >= 0; c--) {
+        // Cells an array formula spills into show text without holding a value; other empty cells are
+        // passed over without building their text.
         const v = sheet.getDataAtCell(r, c);
-        const text = isEmptyValue(v) ? '' : sheet.getCellTextDesc(r, c)?.v;
+        const text = isEmptyValue(v) && !sheet.getSpillRange(r, c) ? '' : sheet.getCellTextDesc(r, c)?.v;
         if (text) {
           n = r;
           m = Math.max(m, this.textEndCol(r, c, v, text));

@@ -78,6 +78,17 @@ describe('sheet tab bar', () => {
     expect(strip.scrollLeft).toBe(0);
   });
 
+  it('shows each scroll button as its cell of the paging sprite, the disabled row when disabled', async () => {
+    const { el } = mountBar(20, 400);
+    await settle();
+    const icon = (id: string) => getComputedStyle(el.querySelector(`[quor-id="icon-button-${id}"] .quor-sh-icon`)!);
+    // cells are 24 pixels high: left at index 4 (disabled: three rows below), right at index 8
+    expect(icon('scroll-left-button').backgroundImage).toMatch(/^url\(/);
+    expect(icon('scroll-left-button').backgroundPositionY).toBe('-168px');
+    expect(icon('scroll-right-button').backgroundPositionY).toBe('-192px');
+    expect(icon('scroll-right-button').backgroundSize).toBe('24px 384px');
+  });
+
   it('activates on press, marks with Ctrl and Shift, and opens no menu when read-only', async () => {
     const { events, items, press } = mountBar(5, 900);
     press(0);

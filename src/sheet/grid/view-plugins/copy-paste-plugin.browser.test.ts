@@ -407,6 +407,24 @@ describe('the read-only viewer', () => {
     expect(inserted).not.toHaveBeenCalled();
   });
 
+  it('copies several selected ranges that join into one rectangle as that rectangle, else the last range', async () => {
+    const { hot } = await viewer();
+    const copied = async () => {
+      const dt = new DataTransfer();
+      await clipboardKey(hot, 'c', dt);
+      hot.root.focus();
+      return [dt.getData('text/plain'), JSON.parse(dt.getData('application/x-vnd.quorvan.tessel.spreadsheet')).range];
+    };
+    // A2:B2 drawn upwards, then Ctrl with A1:B1 above it
+    select(hot, 1, 1, 1, 0);
+    hot.selection.addRange([0, 0, 0, 1]);
+    expect(await copied()).toEqual(['1\t2\nnote me\t', [0, 0, 1, 1]]);
+    // B1 and A2 leave a gap: the last range alone
+    select(hot, 0, 1);
+    hot.selection.addRange([1, 0, 1, 0]);
+    expect(await copied()).toEqual(['note me', [1, 0, 1, 0]]);
+  });
+
   it('copies nothing when the item is not copyable', async () => {
     const { hot } = await viewer({ copyable: false });
     select(hot, 0, 0);

@@ -1,4 +1,4 @@
-import { editor, platform, type Command } from '../../model/index.ts';
+import { editor, platform, unionRanges, type Command } from '../../model/index.ts';
 import {
   ClipboardProxy,
   RangeClipboardWriter,
@@ -278,7 +278,7 @@ export class CopyPastePlugin extends ViewPlugin {
       }
     }
     this.drawingCopied = false;
-    const range = normalised(this.hot.selection.active.toArray());
+    const range = this.copyableRange();
     let content: { html: string; text: string };
     try {
       content = new RangeClipboardWriter(
@@ -299,6 +299,13 @@ export class CopyPastePlugin extends ViewPlugin {
     this.proxy.setData('text', content.text);
     this.proxy.setData('vnd', JSON.stringify(mark));
     return true;
+  }
+
+  /** The selected ranges when they join into one rectangle, else the last one selected. */
+  private copyableRange(): Range4 {
+    const ranges = this.hot.selection.getAll().map((s) => normalised(s.toArray()));
+    const union = ranges.length > 1 ? unionRanges(ranges) : [];
+    return union.length === 1 ? (union[0] as Range4) : ranges[ranges.length - 1];
   }
 
   /** A copy or cut the page started outside the proxy (a menu, a key the grid did not see). */

@@ -10,7 +10,11 @@ export interface StoredResult {
   formula: string;
   value?: number | boolean | string | Error;
   area?: { from: { row: number; col: number }; to: { row: number; col: number } };
+  /** the results stored across that range, by row and column from the anchor (which holds `value`) */
+  values?: (StoredValue | null)[][];
 }
+
+type StoredValue = NonNullable<StoredResult['value']>;
 
 // A legacy array range from a file is held to this, so one record cannot size a huge spill.
 const MAX_ARRAY_CELLS = 1_000_000;
@@ -31,9 +35,26 @@ function readArea(value: unknown, row: number, col: number): StoredResult['area'
   return { from: { row: top, col: left }, to: { row: bottom, col: right } };
 }
 
-/** The stored result of a formula cell record ("cv" value, "ar" array range), when it has one. */
+/** The range's stored results as listed, cut to the range, null where nothing is listed; the anchor holds `value`. */
+function readAreaValues(list: unknown, area: NonNullable<StoredResult['area']>, anchor: StoredResult['value']) {
+  if (!Array.isArray(list)) return undefined;
+  const rows = Math.min(area.to.row - area.from.row + 1, Math.max(list.length, 1));
+  const cols = area.to.col - area.from.col + 1;
+  const values: (StoredValue | null)[][] = [];
+  for (let r = 0; r < rows; r++) {
+    const line: unknown = list[r];
+    const stored: unknown[] = Array.isArray(line) ? line : [];
+    const row: (StoredValue | null)[] = [];
+    for (let c = 0; c < Math.min(cols, Math.max(stored.length, r === 0 ? 1 : 0)); c++)
+      row.push(r === 0 && c === 0 ? (anchor ?? null) : (readStoredValue(stored[c]) ?? null));
+    values.push(row);
+  }
+  return values;
+}
+
+/** The stored result of a formula cell record ("cv" value, "ar" array range, "ca" its values), when it has one. */
 export function readStoredResult(
-  record: { v?: unknown; cv?: unknown; ar?: unknown },
+  record: { v?: unknown; cv?: unknown; ar?: unknown; ca?: unknown },
   row: number,
   col: number,
 ): StoredResult | undefined {
@@ -44,5 +65,7 @@ export function readStoredResult(
   const result: StoredResult = { formula: record.v };
   if (value !== undefined) result.value = value;
   if (area) result.area = area;
+  const values = area && readAreaValues(record.ca, area, value);
+  if (values) result.values = values;
   return result;
 }
