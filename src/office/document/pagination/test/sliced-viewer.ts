@@ -42,7 +42,15 @@ export function closeViewers(): void {
 }
 
 /** Draws a stored document in the viewer's editor and resolves once its layout is complete. */
-export async function openViewer(json: any, slicing: LineSlicing, onPaginate?: (editor: any) => void): Promise<any> {
+export async function openViewer(json: any, slicing: LineSlicing): Promise<any> {
+  const editor = startViewer(json, slicing);
+  await editor.nextTick();
+  await layoutDone(editor);
+  return editor;
+}
+
+/** Starts drawing a stored document in the viewer's editor, in frames to come. */
+export function startViewer(json: any, slicing: LineSlicing): any {
   installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
@@ -56,10 +64,7 @@ export async function openViewer(json: any, slicing: LineSlicing, onPaginate?: (
     pluginConfigs: budget === undefined ? {} : { line_breaker: { lineSliceBudget: budget } },
   });
   open.push({ editor, place, tiny });
-  if (onPaginate) editor.addEventListener('paginate', () => onPaginate(editor));
   editor.ensureOperation().progressiveFlush = true;
-  await editor.nextTick();
-  await layoutDone(editor);
   return editor;
 }
 
@@ -68,15 +73,15 @@ export async function layoutDone(editor: any): Promise<void> {
   await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 120_000, interval: 20 }).toBe(true);
 }
 
-/** Each page's first words, the height its content takes and its header's height. */
+/** Each page's first words, the height its content takes and the height of its header's box. */
 export function pageLayout(editor: any): { starts: string[]; heights: number[]; headers: number[] } {
   const paginator = editor.getPlugin('paginator');
-  const pm = paginator.getPageControl();
   const heights: number[] = [];
   const headers: number[] = [];
   for (let i = 0; i < paginator.getPageCount(); i++) {
-    heights.push(Math.round(Number(editor.get(paginator.getPageDOM(i)).getData('page_content_height')) * 100) / 100);
-    headers.push(pm.getPageHeaderHeight(i));
+    const page = paginator.getPageDOM(i);
+    heights.push(Math.round(Number(editor.get(page).getData('page_content_height')) * 100) / 100);
+    headers.push((page.querySelector('.quor-o-doc-vlm-page-header') as HTMLElement).offsetHeight);
   }
   return { starts: pageStarts(editor, 3), heights, headers };
 }
