@@ -46,16 +46,15 @@ const drawingCases: [string, any[], number, number, number][] = [
 ];
 
 describe('a floating drawing on a later page', () => {
-  it.each(SLICED.flatMap((s) => drawingCases.map((c) => [s, ...c] as [LineSlicing, ...typeof c])))(
-    '%s slices, %s: no page has lines below its box',
-    async (slicing, _, blocks, page, down, height) => {
-      const editor = await openViewer(withDrawing(blocks, floating(page, down, height)), slicing);
-      const paginator = editor.getPlugin('paginator');
-      expect(paginator.getPageControl().getPageContentHeight(0)).toBe(CONTENT);
-      expect(paginator.getPageBlocker(page).subpages.length).toBe(2);
-      expect(linesBelowBox(editor)).toEqual([]);
-    },
-  );
+  it.each(
+    [...SLICED, 'unsliced' as const].flatMap((s) => drawingCases.map((c) => [s, ...c] as [LineSlicing, ...typeof c])),
+  )('%s layout, %s: no page has lines below its box', async (slicing, _, blocks, page, down, height) => {
+    const editor = await openViewer(withDrawing(blocks, floating(page, down, height)), slicing);
+    const paginator = editor.getPlugin('paginator');
+    expect(paginator.getPageControl().getPageContentHeight(0)).toBe(CONTENT);
+    expect(paginator.getPageBlocker(page).subpages.length).toBe(2);
+    expect(linesBelowBox(editor)).toEqual([]);
+  });
 });
 
 const cell = (t: string) => ({ type: 'table_cell', content: [para(t)] });
@@ -74,11 +73,11 @@ const headedTable = (n: number) =>
     para('After'),
   ]);
 // a line a frame is slow: fewer words for the tiny slices
-const CELL_WORDS: Record<LineSlicing, number> = { shipped: 9000, tiny: 3000, whole: 9000 };
+const CELL_WORDS: Record<LineSlicing, number> = { shipped: 9000, tiny: 3000, unsliced: 9000, whole: 9000 };
 
 describe('a long cell paragraph under a repeated header row', () => {
   it.each(SLICED)(
-    '%s slices: fills every page as one pass does, each page headed by the header row',
+    '%s layout: fills every page as one pass does, each page headed by the header row',
     async (slicing) => {
       const json = headedTable(CELL_WORDS[slicing]);
       const sliced = await openViewer(json, slicing);
@@ -118,7 +117,7 @@ describe('a header of several lines', () => {
     });
   };
 
-  it.each(SLICED)('%s slices: every page shows it whole, in a box as high as one pass gives', async (slicing) => {
+  it.each(SLICED)('%s layout: every page shows it whole, in a box as high as one pass gives', async (slicing) => {
     const sliced = await openViewer(withHeader(), slicing);
     const whole = await openViewer(withHeader(), 'whole');
     const shown = headers(sliced);
@@ -150,7 +149,7 @@ describe('a position in the part of a long paragraph not yet cut into lines', ()
     return lines.length ? Math.max(...lines.map((l: Element) => l.getBoundingClientRect().bottom - base)) : null;
   };
 
-  it.each(SLICED)('%s slices: maps where the paragraph will show it, below its placed lines', async (slicing) => {
+  it.each(SLICED)('%s layout: maps where the paragraph will show it, below its placed lines', async (slicing) => {
     const sliced = startViewer(json(), slicing);
     void sliced.nextTick();
     let early: { top: number; placed: number } | null = null;
@@ -188,7 +187,7 @@ describe('sliced layout, checked against one pass', () => {
   ];
 
   it.each(SLICED.flatMap((s) => shapes.map(([what, json]) => [s, what, json] as const)))(
-    '%s slices, %s: the pages of one pass, which a full repagination leaves as they are',
+    '%s layout, %s: the pages of one pass, which a full repagination leaves as they are',
     async (slicing, _, json) => {
       const sliced = await openViewer(json(slicing), slicing);
       const once = pageLayout(await openViewer(json(slicing), 'whole'));

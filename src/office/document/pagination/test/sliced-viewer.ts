@@ -7,10 +7,11 @@ import { PaginateContext } from '../paginate-context.ts';
 import { pageStarts } from './paged-editor.ts';
 
 /**
- * How lines are cut: "shipped" as the viewer does, "tiny" a line or two a slice and one piece of
- * work a frame (slices whatever the machine's speed), "whole" every paragraph in one go.
+ * How a document is laid out: "shipped" as the viewer does, "tiny" a line or two a slice and one
+ * piece of work a frame (slices whatever the machine's speed), "unsliced" every paragraph's lines
+ * in one go but the blocks drawn over steps, "whole" everything in one draw step.
  */
-export type LineSlicing = 'shipped' | 'tiny' | 'whole';
+export type LineSlicing = 'shipped' | 'tiny' | 'unsliced' | 'whole';
 export const SLICED: readonly LineSlicing[] = ['shipped', 'tiny'];
 
 const realFrames = { ...frameSource };
@@ -57,12 +58,10 @@ export function startViewer(json: any, slicing: LineSlicing): any {
   document.body.appendChild(place);
   const tiny = slicing === 'tiny';
   if (tiny) tinyFrames();
-  const budget = slicing === 'whole' ? 0 : tiny ? 0.001 : undefined;
-  const editor: any = createVelmira({
-    doc: json,
-    place,
-    pluginConfigs: budget === undefined ? {} : { line_breaker: { lineSliceBudget: budget } },
-  });
+  const configs: Record<string, any> = {};
+  if (slicing !== 'shipped') configs.line_breaker = { lineSliceBudget: tiny ? 0.001 : 0 };
+  if (slicing === 'whole') configs.draw = { progressiveStopThreshold: () => false, inlineSlice: 0 };
+  const editor: any = createVelmira({ doc: json, place, pluginConfigs: configs });
   open.push({ editor, place, tiny });
   editor.ensureOperation().progressiveFlush = true;
   return editor;
