@@ -57,11 +57,19 @@ export function startViewer(json: any, slicing: LineSlicing): any {
   place.className = 'quor-o-doc-viewer';
   document.body.appendChild(place);
   const tiny = slicing === 'tiny';
-  if (tiny) tinyFrames();
   const configs: Record<string, any> = {};
   if (slicing !== 'shipped') configs.line_breaker = { lineSliceBudget: tiny ? 0.001 : 0 };
   if (slicing === 'whole') configs.draw = { progressiveStopThreshold: () => false, inlineSlice: 0 };
-  const editor: any = createVelmira({ doc: json, place, pluginConfigs: configs });
+  // the editor asks for its first frame as it is made
+  if (tiny) tinyFrames();
+  let editor: any;
+  try {
+    editor = createVelmira({ doc: json, place, pluginConfigs: configs });
+  } catch (error) {
+    place.remove();
+    if (tiny) realFramesBack();
+    throw error;
+  }
   open.push({ editor, place, tiny });
   editor.ensureOperation().progressiveFlush = true;
   return editor;
