@@ -1,6 +1,7 @@
 import { EditorPlugin, VlmElement } from '../../view/index.ts';
 import { PAGE_FIELD_ATTR } from '../nodes/page-fields.ts';
 import { DECORATOR_TYPES } from './page-manager.ts';
+import { syncEnclosingSizes } from './table-fillers.ts';
 
 // One counter for the whole page: versions of every editor's decorator elements never collide.
 let decoratorVersion = 1;
@@ -23,7 +24,21 @@ export class PageDecoratorPlugin extends EditorPlugin {
   }
 
   override bindEvents(): void {
-    this.bindEvent(this.vlm.getPlugin('draw'), 'change', this.advanceDecoratorVersion, this, { checker: 'Decorator' });
+    const draw = this.vlm.getPlugin('draw');
+    this.bindEvent(draw, 'change', this.advanceDecoratorVersion, this, { checker: 'Decorator' });
+    this.bindEvent(draw, 'afterChildRender', this.completeDecoratorLines, this, { checker: 'Decorator' });
+  }
+
+  /**
+   * The pages copy a header or footer as it is drawn: lines of its paragraphs left to later slices
+   * would never reach the copies, nor their height the header's box. They are cut here, and the
+   * header takes its size again.
+   */
+  completeDecoratorLines(_node: any, dom: Element): void {
+    const grown: Element[] = this.vlm.getPlugin('line_breaker')?.finishLinesIn?.(dom) ?? [];
+    if (!grown.length) return;
+    for (const el of grown) syncEnclosingSizes(el, dom);
+    VlmElement.get(dom)?.syncDrawSize();
   }
 
   advanceDecoratorVersion(node: any): boolean {

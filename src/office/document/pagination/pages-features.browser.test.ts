@@ -118,7 +118,7 @@ describe('headers, footers and page numbers', () => {
     const count = paginator.getPageCount();
     expect(count).toBeGreaterThan(3);
     expect(steps).toBeGreaterThan(count);
-    for (let i = 1; i < count; i++) {
+    for (let i = 0; i < count; i++) {
       const page = paginator.getPageDOM(i);
       expect(pageText(page.querySelector('.quor-o-doc-vlm-page-header'))).toBe('Running head');
       expect(pageText(page.querySelector('.quor-o-doc-vlm-page-page-number'))).toBe(String(i + 1));

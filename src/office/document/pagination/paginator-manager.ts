@@ -3,7 +3,7 @@ import { FILL_TYPE, firstVlm } from './fill-types.ts';
 import { breakMetrics, pageAttrsOf, resizePageElement, type SectionMetrics } from './page-setup.ts';
 import { SpaceCursor } from './space-cursor.ts';
 import { SpaceFiller } from './space-filler.ts';
-import { updateTableSegmentSize } from './table-fillers.ts';
+import { syncEnclosingSizes, updateTableSegmentSize } from './table-fillers.ts';
 import { PaginateContext } from './paginate-context.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
@@ -162,9 +162,7 @@ export class PaginatorManager {
       const page = last.closest('.quor-o-doc-vlm-page');
       if (!page) continue;
       // a paragraph inside a table: the cells, rows and table around it take its new height
-      for (let cur = last.parentElement; cur && cur !== page; cur = cur.parentElement) {
-        if (cur.hasAttribute('vlm-size')) VlmElement.get(cur)?.syncDrawSize();
-      }
+      syncEnclosingSizes(last, page);
       const index = v(page).getData('page_index');
       if (typeof index === 'number' && this.pages[index] === page) context.addDirtyPages(index);
     }

@@ -70,7 +70,8 @@ export class SpaceCursor {
     let opens = false;
     if (useLast) {
       const lv = new VlmElement(last!);
-      room += lv.getHeight() + lv.getBlockerPadding();
+      // its lines start below its blocker padding, which it keeps: the room is given back from there
+      room += lv.getHeight();
       padding = lv.getBlockerPadding();
       opens = last === firstVlm(container) || padding > 0;
     }

@@ -55,6 +55,20 @@ export function updateTableSegmentSize(segment: Element): void {
   if (extra) w._setContentHeight(w.getContentHeight() + extra);
 }
 
+/**
+ * The cells, rows and tables around `element`, up to `stop`, take its new height; a table's later
+ * segments keep the height of the header rows repeated at their heads.
+ */
+export function syncEnclosingSizes(element: Element, stop: Element): void {
+  for (let cur = element.parentElement; cur && cur !== stop; cur = cur.parentElement) {
+    if (!cur.hasAttribute('vlm-size')) continue;
+    const w = v(cur);
+    if (!w.getNodeType()?.needHeightCalculating) continue;
+    if (w.getNodeType().is?.('Table')) for (const segment of w.getAllSegments()) updateTableSegmentSize(segment);
+    else w.syncDrawSize();
+  }
+}
+
 /** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
 export class TableFiller extends BlockFiller {
   override _updateSegmentInfoSelf(segment: Element): void {

@@ -12,6 +12,7 @@ import {
   TablePlugin,
   clipboardImage,
   VlmElement,
+  type DOMPoint,
   ensureFrameRules,
   frameStylesheet,
   type Inset,
@@ -250,6 +251,30 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     const first = paginator.getPagePadding(0);
     const last = paginator.getPagePadding(-1);
     return { l: first.left, t: first.top, r: last.right, b: last.bottom };
+  }
+
+  /** A position in the part of a paragraph not yet cut into lines waits for its lines. */
+  override DOMFromPos(pos: number, allowOutdated = false, options?: { bias?: number }): DOMPoint {
+    this.placeLinesAt(pos);
+    return super.DOMFromPos(pos, allowOutdated, options);
+  }
+
+  /**
+   * Cuts the rest of the lines of the paragraph holding `pos` when `pos` lies beyond those placed,
+   * and lays its pages out again, as the next frames would have.
+   */
+  placeLinesAt(pos: number): void {
+    const breaker = this.vlm.getPlugin('line_breaker');
+    if (!breaker?.hasPendingLines?.()) return;
+    const doc = this.vlm.doc;
+    const pending = this.vlm.getOperation()?.doc;
+    if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
+    const $pos = doc.resolve(pos);
+    const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
+    const end = dom ? breaker.placedLinesEnd(dom) : null;
+    if (end === null || $pos.parentOffset < end) return;
+    const grown: Element[] = breaker.finishLinesIn(dom);
+    if (grown.length) this.vlm.getPlugin('paginator')?.getPaginator?.().repaginateBlocks(grown);
   }
 
   /** Drawings in the invisible container are measured against that container, not a page. */

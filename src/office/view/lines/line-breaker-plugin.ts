@@ -227,11 +227,13 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   /**
    * Cuts now every waiting line of the paragraphs inside `root`, which something is about to look
-   * into; the others keep waiting for their turn.
+   * into; the others keep waiting for their turn. Returns the paragraph elements that received lines.
    */
-  finishLinesIn(root: Element): void {
+  finishLinesIn(root: Element): Element[] {
     this.dropStaleJobs();
+    const grown: Element[] = [];
     for (const job of this.pending.filter((j) => root.contains(j.dom))) {
+      const placed = job.placed;
       try {
         this.runLines(job, Infinity);
       } finally {
@@ -240,7 +242,23 @@ export class LineBreakerPlugin extends EditorPlugin {
         this.pending.splice(this.pending.indexOf(job), 1);
       }
       VlmElement.get(job.dom)!.syncDrawSize();
+      if (job.placed > placed) grown.push(job.dom);
     }
+    return grown;
+  }
+
+  /**
+   * Where a paragraph waiting for lines stops being placed in lines, as an offset in its content;
+   * null when it waits for none.
+   */
+  placedLinesEnd(dom: Element): number | null {
+    this.dropStaleJobs();
+    const job = this.pending.find((j) => j.dom === dom);
+    if (!job) return null;
+    const last = job.placed ? job.lines[job.placed - 1] : null;
+    if (!last) return 0;
+    const v = VlmElement.get(last)!;
+    return v.getOffset() + v.getSize();
   }
 
   override destroy(): void {

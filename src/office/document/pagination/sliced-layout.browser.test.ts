@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { docJson, pageText, para } from './test/paged-editor.ts';
+import {
+  SLICED,
+  closeViewers,
+  layoutDone,
+  linesBelowBox,
+  openViewer,
+  pageLayout,
+  repaginateAll,
+  startViewer,
+  type LineSlicing,
+} from './test/sliced-viewer.ts';
+
+afterEach(closeViewers);
+
+// The content height of the preset A4 page: a drawing's top counts down the pages from the first.
+const CONTENT = 930.52;
+const words = (label: string, n: number) => Array.from({ length: n }, (_, k) => label + k).join(' ');
+
+/** A floating drawing over the text, as every anchored body drawing of a docx becomes. */
+const floating = (page: number, down: number, height: number) => ({
+  type: 'shape',
+  attrs: {
+    id: 'f' + page + '_' + down,
+    config: { type: 'rect', width: 200, height, alignment: 'break', left: 0, top: page * CONTENT + down },
+  },
+  content: [{ type: 'text_box', content: [para('')] }],
+});
+
+function withDrawing(blocks: any[], drawing: any): any {
+  const json = docJson(blocks);
+  json.content[2].content = [drawing];
+  return json;
+}
+
+const paragraphs = (count: number, n: number) => Array.from({ length: count }, (_, i) => para(words('p' + i + 'w', n)));
+
+// [what, blocks, page of the drawing, px down that page, its height]
+const drawingCases: [string, any[], number, number, number][] = [
+  ['40 paragraphs, a drawing 700 px down page 2', paragraphs(40, 40), 1, 700, 200],
+  ['40 paragraphs, a drawing 700 px down page 3', paragraphs(40, 40), 2, 700, 200],
+  ['40 paragraphs, a drawing 800 px down page 2', paragraphs(40, 60), 1, 800, 100],
+  ['40 short paragraphs, a drawing 800 px down page 2', paragraphs(40, 20), 1, 800, 100],
+  ['one long paragraph, a drawing 700 px down page 4', [para(words('w', 6000))], 3, 700, 200],
+];
+
+describe('a floating drawing on a later page', () => {
+  it.each(
+    [...SLICED, 'unsliced' as const].flatMap((s) => drawingCases.map((c) => [s, ...c] as [LineSlicing, ...typeof c])),
+  )('%s layout, %s: no page has lines below its box', async (slicing, _, blocks, page, down, height) => {
+    const editor = await openViewer(withDrawing(blocks, floating(page, down, height)), slicing);
+    const paginator = editor.getPlugin('paginator');
+    expect(paginator.getPageControl().getPageContentHeight(0)).toBe(CONTENT);
+    expect(paginator.getPageBlocker(page).subpages.length).toBe(2);
+    expect(linesBelowBox(editor)).toEqual([]);
+  });
+});
+
+const cell = (t: string) => ({ type: 'table_cell', content: [para(t)] });
+/** A table whose header row repeats on every page, above one row with a long paragraph. */
+const headedTable = (n: number) =>
+  docJson([
+    para('Lead'),
+    {
+      type: 'table',
+      attrs: { colgroup: [{ width: 400 }, { width: 200 }] },
+      content: [
+        { type: 'table_row', attrs: { repeatHeader: true }, content: [cell('Head A'), cell('Head B')] },
+        { type: 'table_row', content: [cell(words('w', n)), cell('side')] },
+      ],
+    },
+    para('After'),
+  ]);
+// a line a frame is slow: fewer words for the tiny slices
+const CELL_WORDS: Record<LineSlicing, number> = { shipped: 9000, tiny: 3000, unsliced: 9000, whole: 9000 };
+
+describe('a long cell paragraph under a repeated header row', () => {
+  it.each(SLICED)(
+    '%s layout: fills every page as one pass does, each page headed by the header row',
+    async (slicing) => {
+      const json = headedTable(CELL_WORDS[slicing]);
+      const sliced = await openViewer(json, slicing);
+      const whole = await openViewer(json, 'whole');
+      const paginator = sliced.getPlugin('paginator');
+      const count = paginator.getPageCount();
+      expect(count).toBeGreaterThan(5);
+      for (let i = 1; i < count; i++) expect(pageText(paginator.getPageDOM(i).querySelector('tr'))).toContain('Head A');
+      expect(linesBelowBox(sliced)).toEqual([]);
+      expect(pageLayout(sliced).heights).toEqual(pageLayout(whole).heights);
+    },
+  );
+});
+
+const HEAD = 'Header ' + words('h', 95);
+/** Body text over several pages under a header of several lines. */
+const withHeader = () =>
+  docJson(paragraphs(40, 40), {
+    decorate: {
+      attrs: { 'place-show': true },
+      content: { 'header:normal': [para(HEAD)], 'header:even': [para(HEAD)] },
+    },
+  });
+
+describe('a header of several lines', () => {
+  const headers = (editor: any) => {
+    const paginator = editor.getPlugin('paginator');
+    return Array.from({ length: paginator.getPageCount() }, (_, i) => {
+      const slot = paginator.getPageDOM(i).querySelector('.quor-o-doc-vlm-page-header') as HTMLElement;
+      const lines = Array.from(slot.querySelectorAll('.quor-o-doc-vlm-line'));
+      const bottom = Math.max(...lines.map((l) => l.getBoundingClientRect().bottom));
+      return {
+        text: pageText(slot),
+        box: slot.offsetHeight,
+        inside: bottom <= slot.getBoundingClientRect().bottom + 0.5,
+      };
+    });
+  };
+
+  it.each(SLICED)('%s layout: every page shows it whole, in a box as high as one pass gives', async (slicing) => {
+    const sliced = await openViewer(withHeader(), slicing);
+    const whole = await openViewer(withHeader(), 'whole');
+    const shown = headers(sliced);
+    expect(shown.length).toBeGreaterThan(3);
+    const once = headers(whole)[0]!;
+    expect(once.box).toBeGreaterThan(100);
+    for (const page of shown) expect(page).toEqual({ text: HEAD, box: once.box, inside: true });
+  });
+});
+
+describe('a position in the part of a long paragraph not yet cut into lines', () => {
+  const LONG = words('w', 12000);
+  const json = () => docJson([para('Opening words'), para(LONG), para('Closing words')]);
+  /** The position before the word "w11990", and the long paragraph's element once drawn. */
+  const target = (editor: any) => {
+    const area = editor.doc.getEditAreaNode();
+    const start = editor.doc.getEditAreaOffset() + 1 + area.child(0).nodeSize + 1;
+    return { pos: start + LONG.indexOf(' w11990 ') + 1, dom: area.child(1).dom as Element | undefined };
+  };
+  const top = (editor: any, pos: number) =>
+    editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
+  /** The bottom of the paragraph's last placed line, over all its pages. */
+  const placedBottom = (editor: any, dom: Element) => {
+    const lines = editor
+      .get(dom)
+      .getAllSegments()
+      .flatMap((s: Element) => Array.from(s.querySelectorAll('.quor-o-doc-vlm-line')));
+    const base = editor.content.getBoundingClientRect().top;
+    return lines.length ? Math.max(...lines.map((l: Element) => l.getBoundingClientRect().bottom - base)) : null;
+  };
+
+  it.each(SLICED)('%s layout: maps where the paragraph will show it, below its placed lines', async (slicing) => {
+    const sliced = startViewer(json(), slicing);
+    void sliced.nextTick();
+    let early: { top: number; placed: number } | null = null;
+    // looked at between frames, while the paragraph still waits for most of its lines
+    await expect
+      .poll(
+        () => {
+          const { pos, dom } = target(sliced);
+          const placed = dom && sliced.hasPendingWork() ? placedBottom(sliced, dom) : null;
+          if (!early && placed !== null) early = { top: top(sliced, pos), placed };
+          return early !== null || (!!dom && !sliced.hasPendingWork() && sliced.isIdle());
+        },
+        { timeout: 120_000, interval: 5 },
+      )
+      .toBe(true);
+    await layoutDone(sliced);
+    expect(early).not.toBeNull();
+    const { pos } = target(sliced);
+    const whole = await openViewer(json(), 'whole');
+    expect(early!.top).toBeGreaterThan(early!.placed);
+    expect(early!.top).toBeCloseTo(top(sliced, pos), 0);
+    expect(top(sliced, pos)).toBeCloseTo(top(whole, pos), 0);
+    expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+  });
+});
+
+describe('sliced layout, checked against one pass', () => {
+  // [what, document for the given slicing]
+  const shapes: [string, (slicing: LineSlicing) => any][] = [
+    ['a drawing 700 px down page 2', () => withDrawing(paragraphs(40, 40), floating(1, 700, 200))],
+    ['a drawing 800 px down page 2', () => withDrawing(paragraphs(40, 60), floating(1, 800, 100))],
+    ['a long paragraph round a drawing', () => withDrawing([para(words('w', 6000))], floating(3, 700, 200))],
+    ['a long cell paragraph under a repeated header row', (slicing) => headedTable(CELL_WORDS[slicing])],
+    ['a header of several lines', () => withHeader()],
+  ];
+
+  it.each(SLICED.flatMap((s) => shapes.map(([what, json]) => [s, what, json] as const)))(
+    '%s layout, %s: the pages of one pass, which a full repagination leaves as they are',
+    async (slicing, _, json) => {
+      const sliced = await openViewer(json(slicing), slicing);
+      const once = pageLayout(await openViewer(json(slicing), 'whole'));
+      expect(once.starts.length).toBeGreaterThan(2);
+      expect(pageLayout(sliced)).toEqual(once);
+      repaginateAll(sliced);
+      expect(pageLayout(sliced)).toEqual(once);
+    },
+  );
+});
