@@ -114,8 +114,24 @@ export class XlsxStream {
     return { head: stream.head(), stream };
   }
 
-  /** Reads on until `rows` rows are complete or the part ends; the parser takes the text in small pieces. */
+  /**
+   * Reads on until `rows` rows are complete or the part ends. A part damaged further on ends where
+   * the damage is: the rows read before it stay, as the sheet's part (with a note in the log).
+   */
   private pump(rows: number): void {
+    const { parts, worksheets } = this.reading;
+    parts.read(
+      worksheets[this.firstIndex].part,
+      () => this.pumpRows(rows),
+      () => {
+        this.sheetEnded = true;
+        this.text = '';
+      },
+    );
+  }
+
+  /** The parser takes the text in small pieces, so that it stops close after the rows asked for. */
+  private pumpRows(rows: number): void {
     while (!this.sheetEnded && this.parser.pendingRows < rows) {
       if (this.text.length) {
         let cut = Math.min(this.text.length, TEXT_PIECE);
