@@ -6,6 +6,8 @@ import { convertDocx } from './docx/docx-converter';
 import { convertPptx } from './pptx/pptx-converter';
 import { XlsxStream, type LaterPart } from './xlsx';
 import { convertXlsx } from './xlsx/xlsx-converter';
+import { ConverterModule } from './converter-module';
+import './registered-converters';
 import { ZipReader } from './zip-reader';
 
 type Json = Record<string, any>;
@@ -70,11 +72,13 @@ describe('a document with one damaged part shows its body', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const rows: (readonly [string, Damage, string])[] = [
     ...table(['word/styles.xml', 'word/numbering.xml', 'word/header1.xml', 'word/footer1.xml']),
     ...table(['word/settings.xml', 'word/theme/theme1.xml']),
-    ...table(['word/footnotes.xml', 'word/endnotes.xml']).map(([part, damage]) => [part, damage, NOTES] as const),
-  ])('%s %s', (part, damage, name = SAMPLE) => {
+  ].map(([part, damage]) => [part, damage, SAMPLE] as const);
+  rows.push(...table(['word/footnotes.xml', 'word/endnotes.xml']).map(([p, d]) => [p, d, NOTES] as const));
+
+  it.each(rows)('%s %s', (part, damage, name) => {
     const sound = convert(fixture(name));
     const doc = convert(damaged(name, part, damage));
     expect(textOf({ content: areas(doc).body })).toBe(textOf({ content: areas(sound).body }));
@@ -124,7 +128,7 @@ describe('a deck with one damaged part shows every slide', () => {
 describe('a workbook with one damaged part shows every sheet', () => {
   const NAME = 'xlsx-values.xlsx';
   /** The values of each sheet's cells, by sheet title. */
-  const values = (sheets: Record<string, Json>, index: Json) =>
+  const values = (sheets: Record<string, Json>, index: Json): Record<string, Record<string, unknown>> =>
     Object.fromEntries(
       (index.order as string[]).map((id) => {
         const cells: Record<string, unknown> = {};
@@ -173,9 +177,34 @@ describe('a workbook with one damaged part shows every sheet', () => {
           // the cells of strings past the damage are empty; every other cell is as it was
           for (const [title, cells] of Object.entries(got))
             for (const [at, value] of Object.entries(sound[title]))
-              if (typeof value !== 'string' || got[title][at] !== undefined) expect(cells[at]).toEqual(value);
+              if (typeof value !== 'string' || cells[at] !== undefined) expect(cells[at]).toEqual(value);
         } else expect(got).toEqual(sound);
       },
     );
+  });
+});
+
+describe('a workbook whose first sheet cannot be read, converted by the worker', () => {
+  it('shows that sheet empty under its tab, and every other sheet', async () => {
+    const files = unzipSync(fixture('xlsx-values.xlsx'));
+    const sheet = strFromU8(files['xl/worksheets/sheet1.xml']).replace(/<cols>.*?<\/cols>/s, '');
+    // column entries that overlap past the grid's width (which a cell in its last column makes) are refused
+    const cols = `<cols>${'<col min="1" max="16384" width="3"/>'.repeat(3)}</cols>`;
+    files['xl/worksheets/sheet1.xml'] = strToU8(
+      sheet.replace('<sheetData', `${cols}<sheetData`).replace('</row>', '<c r="XFD1"><v>1</v></c></row>'),
+    );
+    const module = new ConverterModule();
+    await module.writeFile('w', zipSync(files));
+    const answer = (await module.convert('xlsx', 'w'))!;
+    const decode = (bytes: Uint8Array) => JSON.parse(new TextDecoder().decode(bytes)) as Json;
+    const head = decode(answer.payload);
+    const later: Json[] = [];
+    for (let part = await module.nextPart(answer.storage); part; part = await module.nextPart(answer.storage))
+      later.push(decode(part));
+    expect(Object.values(head.index.sheets).map((s) => (s as Json).title)).toEqual(['Values', 'Inputs', 'Q1 Sales']);
+    expect(head.sh_1.cells).toEqual({});
+    expect(later.map((p) => p.sheet)).toEqual(['sh_2', 'sh_3']);
+    expect(later.map((p) => p.record.cells)).toEqual([{ 1: { 1: { s: 1, v: 10 } } }, { 1: { 1: { s: 1, v: 20 } } }]);
+    expectNoteOf('xl/worksheets/sheet1.xml');
   });
 });
