@@ -23,15 +23,16 @@ export function readChartNode(
   if (!(size.width > 0 && size.height > 0)) return undefined;
   if (!state.parts.has(rel.target)) return undefined;
   state.charts = (state.charts ?? 0) + 1;
-  let chart;
-  try {
-    // read in pieces: a part of millions of points is never held whole
-    const pieces = state.parts.textPieces(rel.target);
-    chart = pieces && readChartSpace(readChartTree(pieces, rel.target), state.drawing);
-  } catch {
-    // a damaged part shows the empty chart in its place
-    chart = emptyChart();
-  }
+  // a damaged part shows the empty chart in its place
+  const chart = state.parts.read(
+    rel.target,
+    (part) => {
+      // read in pieces: a part of millions of points is never held whole
+      const pieces = state.parts.textPieces(part);
+      return pieces && readChartSpace(readChartTree(pieces, part), state.drawing);
+    },
+    emptyChart,
+  );
   if (!chart || !chart.data.length) return undefined;
   const values = chart.data.reduce((n, row) => n + row.length, 0);
   if ((state.chartValues ?? 0) + values > MAX_CHART_VALUES) return undefined;

@@ -24,19 +24,24 @@ function readDecorator(
   const scope = { lists: new Map() };
   let blocks: NodeJSON[] = [];
   if (rel && !rel.external) {
-    const text = state.parts.text(rel.target);
-    if (text !== undefined) {
-      const root = readPartTree(text, rel.target);
-      const container: Container = {
-        kind,
-        part: rel.target,
-        rels: state.parts.relationships(rel.target),
-        scope,
-        depth: 0,
-        placement,
-      };
-      blocks = state.readBlocks(root.children, container);
-    }
+    blocks = state.parts.read(
+      rel.target,
+      (part) => {
+        const text = state.parts.text(part);
+        if (text === undefined) return [];
+        const root = readPartTree(text, part);
+        const container: Container = {
+          kind,
+          part,
+          rels: state.parts.relationships(part),
+          scope,
+          depth: 0,
+          placement,
+        };
+        return state.readBlocks(root.children, container);
+      },
+      () => [],
+    );
   }
   const shown = hasContent(blocks);
   openWithParagraph(blocks);

@@ -5,11 +5,11 @@ import {
   OoxmlFormatError,
   PackageParts,
   child,
+  noteDamagedPart,
   children,
   emptyTheme,
   readColorMap,
   readTheme,
-  type Theme,
   type XmlElement,
 } from '../ooxml';
 import { readBlocks } from './block-reader';
@@ -32,8 +32,16 @@ export interface DocxPayload {
   content: { data: NodeJSON };
 }
 
+/** A part's tree; none for a missing part, or for a damaged one (with a note in the log). */
 function optionalTree(parts: PackageParts, part: string | undefined): XmlElement | undefined {
-  if (!part) return undefined;
+  return parts.read(
+    part,
+    (p) => treeOf(parts, p),
+    () => undefined,
+  );
+}
+
+function treeOf(parts: PackageParts, part: string): XmlElement | undefined {
   const text = parts.text(part);
   return text === undefined ? undefined : readPartTree(text, part);
 }
@@ -66,11 +74,30 @@ function readNotes(
   const map = kind === 'footnote' ? state.footnotes : state.endnotes;
   if (map.size === 0) return [];
   const part = state.parts.related(docPart, kind === 'footnote' ? 'footnotes' : 'endnotes');
-  const root = optionalTree(state.parts, part);
-  if (!root || !part) return [];
+  // the notes read before one that fails are kept
+  const out: NodeJSON[] = [];
+  return state.parts.read(
+    part,
+    (p) => readNotePart(kind, p, state, scope, map, out),
+    () => out,
+  );
+}
+
+function readNotePart(
+  kind: 'footnote' | 'endnote',
+  part: string,
+  state: DocState,
+  scope: Container['scope'],
+  map: Map<string, number>,
+  out: NodeJSON[],
+): NodeJSON[] {
+  const text = state.parts.text(part);
+  if (text === undefined) return out;
+  // the notes before the damage of a damaged part are kept
+  const root = readPartTree(text, part, (e) => noteDamagedPart(part, e));
   const byId = new Map<string, XmlElement>();
   for (const note of children(root, kind)) if (note.attrs.id !== undefined) byId.set(note.attrs.id, note);
-  const out: NodeJSON[] = [{ type: 'horizontal_rule' }];
+  out.push({ type: 'horizontal_rule' });
   const rels = state.parts.relationships(part);
   // Notes may refer to further notes: a map's iteration also visits what is added while it runs.
   let count = 0;
@@ -103,13 +130,28 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   if (root.name !== 'document')
     throw new OoxmlFormatError(`The main part ${docPart} is not a word-processing document`);
 
-  const themeRoot = optionalTree(parts, parts.related(docPart, 'theme'));
-  const theme: Theme = themeRoot ? readTheme(themeRoot) : emptyTheme();
+  const noTheme = () => ({ theme: emptyTheme(), formats: readFormatScheme(undefined) });
+  const { theme, formats } = parts.read(
+    parts.related(docPart, 'theme'),
+    (p) => {
+      const root = treeOf(parts, p);
+      return root ? { theme: readTheme(root), formats: readFormatScheme(root) } : noTheme();
+    },
+    noTheme,
+  );
   const settings = optionalTree(parts, parts.related(docPart, 'settings'));
   const colors = new DocxColors(theme, child(settings, 'clrSchemeMapping'));
-  const styles = new StyleSheet(optionalTree(parts, parts.related(docPart, 'styles')), colors);
+  const styles = parts.read(
+    parts.related(docPart, 'styles'),
+    (p) => new StyleSheet(treeOf(parts, p), colors),
+    () => new StyleSheet(undefined, colors),
+  );
   const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, theme, 'latin', false);
-  const numbering = new Numbering(optionalTree(parts, parts.related(docPart, 'numbering')), colors, marksOf);
+  const numbering = parts.read(
+    parts.related(docPart, 'numbering'),
+    (p) => new Numbering(treeOf(parts, p), colors, marksOf),
+    () => new Numbering(undefined, colors, marksOf),
+  );
 
   const body = child(root, 'body');
   const sections = collectSections(body);
@@ -125,7 +167,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     drawing: {
       theme,
       colorMap: settings ? readColorMap(child(settings, 'clrSchemeMapping')) : DEFAULT_COLOR_MAP,
-      formats: readFormatScheme(themeRoot),
+      formats,
     },
     styles,
     numbering,

@@ -1,6 +1,6 @@
 import { EntryStream } from '../entry-stream';
 import type { ZipReader } from '../zip-reader';
-import { OoxmlFormatError, children, readXmlTree } from './xml-reader';
+import { OoxmlFormatError, children, readXmlTree, type XmlElement } from './xml-reader';
 
 export interface Relationship {
   id: string;
@@ -41,9 +41,34 @@ function relsPartOf(part: string): string {
   return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
 }
 
+// a reason long enough to find the fault, short enough for a log line
+const MAX_REASON = 300;
+
+/** Says in the log that a damaged part was left out of the conversion, and why. */
+export function noteDamagedPart(part: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.warn(`Office conversion: left out the damaged part ${part}: ${reason.slice(0, MAX_REASON)}`);
+}
+
 /** The parts of one package as the readers need them: text of a part, relationships of a part. */
 export class PackageParts {
   constructor(private readonly zip: ZipReader) {}
+
+  /**
+   * One part read by its reader. A damaged part (cut short, not well-formed, past a cap) costs only
+   * itself: whatever its reader throws gives `empty`, the part's empty result, and a note in the log.
+   * No part named gives `empty` too. The file's main part is read without it, so that a file
+   * without one fails as it should.
+   */
+  read<T>(part: string | undefined, reader: (part: string) => T, empty: () => T): T {
+    if (part === undefined) return empty();
+    try {
+      return reader(part);
+    } catch (e) {
+      noteDamagedPart(part, e);
+      return empty();
+    }
+  }
 
   has(part: string): boolean {
     return this.zip.has(part);
@@ -67,6 +92,12 @@ export class PackageParts {
     return decodePieces(stream, part, this.zip.sizeOf(part));
   }
 
+  /** A part's element tree; none when the package has no such part. */
+  tree(part: string): XmlElement | undefined {
+    const text = this.text(part);
+    return text === undefined ? undefined : readXmlTree(text, part);
+  }
+
   requireText(part: string): string {
     const text = this.text(part);
     if (text === undefined) throw new OoxmlFormatError(`Missing package part ${part}`);
@@ -76,10 +107,13 @@ export class PackageParts {
   /** The relationships of a part, keyed by id; none when the part has no relationship part. */
   relationships(part: string): Map<string, Relationship> {
     const relsPart = relsPartOf(part);
-    const text = this.text(relsPart);
     const found = new Map<string, Relationship>();
-    if (text === undefined) return found;
-    for (const rel of children(readXmlTree(text, relsPart), 'Relationship')) {
+    const root = this.read(
+      relsPart,
+      (p) => this.tree(p),
+      () => undefined,
+    );
+    for (const rel of children(root, 'Relationship')) {
       const { Id: id, Type: type = '', Target: target = '' } = rel.attrs;
       if (!id) continue;
       const external = rel.attrs.TargetMode === 'External';

@@ -1,7 +1,7 @@
 import type { NodeJson } from '../drawingml';
 import { convertTextBody } from '../drawingml';
 import type { XmlElement } from '../ooxml';
-import { child, children, readXmlTree } from '../ooxml';
+import { child, children } from '../ooxml';
 import type { PartContext } from './part-context';
 import { placeholderOf } from './placeholders';
 
@@ -10,15 +10,13 @@ export function readNotes(slide: PartContext): NodeJson {
   const none: NodeJson = { type: 'note', content: [{ type: 'paragraph' }] };
   const part = [...slide.rels.values()].find((r) => r.type === 'notesSlide' && !r.external)?.target;
   if (!part) return none;
-  let root: XmlElement;
-  try {
-    const text = slide.parts.text(part);
-    if (!text) return none;
-    root = readXmlTree(text, part);
-  } catch {
-    // damaged notes cost the slide its notes only
-    return none;
-  }
+  // damaged notes cost the slide its notes only
+  const root = slide.parts.read(
+    part,
+    (p) => slide.parts.tree(p),
+    () => undefined,
+  );
+  if (!root) return none;
   const spTree = child(child(root, 'cSld'), 'spTree');
   const body = children(spTree, 'sp').find((sp: XmlElement) => placeholderOf(sp)?.type === 'body');
   if (!body) return none;

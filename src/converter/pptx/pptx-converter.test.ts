@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getPresentationSchema } from '../../office/presentation';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
@@ -242,10 +242,18 @@ describe('pptx converter', () => {
     ['pptx-not-zip.pptx', /not an office package/],
     ['pptx-truncated.pptx', /damaged or truncated/],
     ['pptx-no-presentation.pptx', /no presentation part/],
-    ['pptx-malformed.pptx', /Malformed XML in ppt\/slides\/slide1\.xml/],
   ])('fails clearly on %s', (name, message) => {
     expect(() => convert(fixture(name))).toThrow(OoxmlFormatError);
     expect(() => convert(fixture(name))).toThrow(message);
+  });
+
+  it('keeps a slide that is not well-formed in its place, empty, and says why in the log', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [slide, ...others] = slides(convert(fixture('pptx-malformed.pptx')));
+    expect(others).toEqual([]);
+    expect(objects(slide) ?? []).toEqual([]);
+    expect(String(warn.mock.calls[0][0])).toMatch(/Malformed XML in ppt\/slides\/slide1\.xml/);
+    warn.mockRestore();
   });
 
   it('drops pictures when the conversion stores no images', () => {
@@ -497,7 +505,7 @@ describe('pptx shape trees', () => {
     }
   });
 
-  it('fails as damaged for a slide that inflates to more than the package declares', () => {
+  it('leaves empty, as damaged, a slide that inflates to more than the package declares', () => {
     const bytes = deck(sp(0));
     const name = strToU8('ppt/slides/s.xml');
     const view = new DataView(bytes.buffer);
@@ -509,8 +517,10 @@ describe('pptx shape trees', () => {
         break;
       }
     }
-    expect(() => convert(bytes)).toThrow(OoxmlFormatError);
-    expect(() => convert(bytes)).toThrow('ppt/slides/s.xml is larger than it says');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(objects(slides(convert(bytes))[0]) ?? []).toEqual([]);
+    expect(String(warn.mock.calls[0][0])).toContain('ppt/slides/s.xml is larger than it says');
+    warn.mockRestore();
   });
 
   it('leaves out empty slide placeholders and dates or footers of masters', () => {

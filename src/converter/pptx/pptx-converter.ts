@@ -116,29 +116,40 @@ export class PptxReader {
     this.defaultText = child(this.presentation, 'defaultTextStyle');
   }
 
-  private xml(part: string): XmlElement | undefined {
-    const text = this.parts.text(part);
-    return text === undefined ? undefined : readXmlTree(text, part);
-  }
-
   /** A part that only one object of a slide needs: a damaged one costs that object, not the deck. */
   private optionalXml(part: string): XmlElement | undefined {
-    try {
-      return this.xml(part);
-    } catch {
-      return undefined;
-    }
+    return this.parts.read(
+      part,
+      (p) => this.parts.tree(p),
+      () => undefined,
+    );
+  }
+
+  /**
+   * A master, layout or slide part's tree; a damaged one gives an empty element of its kind, so the
+   * deck keeps its place (a slide stays empty, a master or layout adds nothing).
+   */
+  private ownTree(part: string, name: string): XmlElement | undefined {
+    if (!this.parts.has(part)) return undefined;
+    return this.parts.read(
+      part,
+      // a slide may be a huge table: read in pieces, its inflated bytes and whole text are never held
+      (p) => readXmlTree(this.parts.textPieces(p) ?? this.parts.requireText(p), p),
+      () => ({ name, attrs: {}, children: [], text: '' }),
+    );
   }
 
   /** The chart of a chart part; none for a missing part or one without a chart kind read here. */
   private chart(part: string, drawing: DrawingContext): ChartJson | undefined {
-    try {
-      // read in pieces: a part of millions of points is never held whole
-      const pieces = this.parts.textPieces(part);
-      return pieces && readChartSpace(readChartTree(pieces, part), drawing);
-    } catch {
-      return emptyChart();
-    }
+    return this.parts.read(
+      part,
+      (p) => {
+        // read in pieces: a part of millions of points is never held whole
+        const pieces = this.parts.textPieces(p);
+        return pieces && readChartSpace(readChartTree(pieces, p), drawing);
+      },
+      emptyChart,
+    );
   }
 
   private options(level: TreeOptions['level'], ctx: PartContext, chain: ChainLevel[]): TreeOptions {
@@ -202,17 +213,23 @@ export class PptxReader {
     const known = this.masters.get(part);
     if (known) return known;
     if (this.masters.size >= MAX_MASTERS) return undefined;
-    const root = this.xml(part);
+    const root = this.ownTree(part, 'sldMaster');
     if (!root) return undefined;
-    const themePart = this.parts.related(part, 'theme');
-    const themeRoot = themePart ? this.xml(themePart) : undefined;
-    const theme = themeRoot ? readTheme(themeRoot) : emptyTheme();
+    const noTheme = () => ({ theme: emptyTheme(), formats: readFormatScheme(undefined) });
+    const { theme, formats } = this.parts.read(
+      this.parts.related(part, 'theme'),
+      (p) => {
+        const themeRoot = this.parts.tree(p);
+        return themeRoot ? { theme: readTheme(themeRoot), formats: readFormatScheme(themeRoot) } : noTheme();
+      },
+      noTheme,
+    );
     const colorMap = readColorMap(child(root, 'clrMap'));
     const base = { theme, colorMap };
     const txStyles = child(root, 'txStyles');
     const resources: MasterResources = {
       theme,
-      formats: readFormatScheme(themeRoot),
+      formats,
       colorMap,
       titleStyle: readListStyle(child(txStyles, 'titleStyle'), base),
       bodyStyle: readListStyle(child(txStyles, 'bodyStyle'), base),
@@ -254,7 +271,7 @@ export class PptxReader {
     // loading the master may have loaded this layout already
     const again = this.layouts.get(part);
     if (again) return again;
-    const root = master && this.xml(part);
+    const root = master && this.ownTree(part, 'sldLayout');
     if (!master || !root || !owner) return undefined;
     const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
     const cSld = child(root, 'cSld');
@@ -326,9 +343,7 @@ export class PptxReader {
   }
 
   private slide(part: string): NodeJson | undefined {
-    // a slide may be a huge table: read in pieces, its inflated bytes and whole text are never held
-    const pieces = this.parts.textPieces(part);
-    const root = pieces && readXmlTree(pieces, part);
+    const root = this.ownTree(part, 'sld');
     if (!root) return undefined;
     const layoutPart = this.parts.related(part, 'slideLayout');
     const found = layoutPart ? this.layout(layoutPart) : undefined;

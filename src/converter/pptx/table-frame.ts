@@ -15,7 +15,7 @@ import {
   toTransform,
 } from '../drawingml';
 import type { PackageParts, ResolvedColor, XmlElement } from '../ooxml';
-import { child, children, readBool, readInt, readXmlTree } from '../ooxml';
+import { child, children, readBool, readInt } from '../ooxml';
 import type { PartContext } from './part-context';
 import { builtInTableStyle } from './table-presets';
 import { SLIDE_FONT_SCALE } from './part-context';
@@ -86,10 +86,13 @@ function readStylePart(el: XmlElement | undefined, ctx: DrawingContext): StylePa
 /** The table styles of a deck (`ppt/tableStyles.xml`), by style id. */
 export function readTableStyles(parts: PackageParts, presentationPart: string): Map<string, XmlElement> {
   const styles = new Map<string, XmlElement>();
-  const part = parts.related(presentationPart, 'tableStyles');
-  const text = part ? parts.text(part) : undefined;
-  if (!text || !part) return styles;
-  for (const style of children(readXmlTree(text, part), 'tblStyle')) {
+  // a damaged part gives the built-in looks only
+  const root = parts.read(
+    parts.related(presentationPart, 'tableStyles'),
+    (p) => parts.tree(p),
+    () => undefined,
+  );
+  for (const style of children(root, 'tblStyle')) {
     if (style.attrs.styleId) styles.set(style.attrs.styleId, style);
   }
   return styles;

@@ -39,11 +39,11 @@ function readDate(raw: string): CellValueRecord | undefined {
 
 const CELL_TYPE_READERS: Readonly<Record<string, CellTypeReader>> = {
   n: readNumber,
-  s(raw, { sharedStrings, part }) {
+  s(raw, { sharedStrings }) {
     if (raw.trim() === '') return undefined;
     const index = readInt(raw, sharedStrings.length - 1);
-    if (index < 0) throw new OoxmlFormatError(`Shared string index ${raw.trim().slice(0, 12)} out of range in ${part}`);
-    return sharedStrings[index];
+    // a string the table does not hold (a damaged or cut table) leaves the cell empty, not the sheet
+    return index < 0 ? undefined : sharedStrings[index];
   },
   str: (raw) => raw,
   inlineStr: (raw, { inline }) => inline ?? raw,

@@ -6,7 +6,7 @@ import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-
 import { colorOf, cssHex } from '../drawingml/drawing-context';
 import { fillElementOf } from '../drawingml/fill';
 import type { PackageParts, XmlElement } from '../ooxml';
-import { child, children, readBool, readInt, readNumber, readXmlTree } from '../ooxml';
+import { child, children, readBool, readInt, readNumber } from '../ooxml';
 
 const EMU_PER_PX = 9525;
 const MAX_DRAWINGS = 1_000;
@@ -129,29 +129,29 @@ export interface DrawingReadContext {
  * chart kind read here. A damaged part gives the empty chart, so the sheet keeps the chart's place.
  */
 export function readChartPart(part: string, context: DrawingReadContext): ReturnType<typeof toChartObj> | undefined {
-  try {
-    // read in pieces: a part of millions of points is never held whole
-    const pieces = context.parts.textPieces(part);
-    if (!pieces) return undefined;
-    const root = readChartTree(pieces, part);
-    const chart = readChartSpace(root, context.drawing);
-    return chart && toChartObj(chart, readChartSeriesRefs(root));
-  } catch {
-    return toChartObj(emptyChart(), []);
-  }
+  return context.parts.read(
+    part,
+    (p) => {
+      // read in pieces: a part of millions of points is never held whole
+      const pieces = context.parts.textPieces(p);
+      if (!pieces) return undefined;
+      const root = readChartTree(pieces, p);
+      const chart = readChartSpace(root, context.drawing);
+      return chart && toChartObj(chart, readChartSeriesRefs(root));
+    },
+    () => toChartObj(emptyChart(), []),
+  );
 }
 
 /** The pictures and charts of one drawing part, at their anchors. */
 export function readDrawingPart(part: string, context: DrawingReadContext): DrawingRecord[] {
-  let root: XmlElement;
-  try {
-    const text = context.parts.text(part);
-    if (!text) return [];
-    root = readXmlTree(text, part);
-  } catch {
-    // A broken drawing part costs the sheet its drawings, not the workbook its preview.
-    return [];
-  }
+  // A broken drawing part costs the sheet its drawings, not the workbook its preview.
+  const root = context.parts.read(
+    part,
+    (p) => context.parts.tree(p),
+    () => undefined,
+  );
+  if (!root) return [];
   const rels = context.parts.relationships(part);
   const out: DrawingRecord[] = [];
   let n = 0;

@@ -3,9 +3,16 @@ import { RichTextCollector } from './rich-text-reader';
 import type { CellValueRecord } from './snapshot-types';
 import { readXml } from '../ooxml';
 
-/** The shared string table, streamed: a large table never becomes a tree. */
-export function readSharedStrings(text: string, part: string, colors: ColorContext): CellValueRecord[] {
-  const strings: CellValueRecord[] = [];
+/**
+ * The shared string table, streamed: a large table never becomes a tree. The strings go into
+ * `strings` as they are read, so that a part cut short still gives those before the cut.
+ */
+export function readSharedStrings(
+  text: string,
+  part: string,
+  colors: ColorContext,
+  strings: CellValueRecord[] = [],
+): CellValueRecord[] {
   const item = new RichTextCollector(colors);
   let depth = 0;
   let inItem = false;

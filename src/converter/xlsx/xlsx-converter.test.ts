@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MODEL, STORED_RESULT, Sheet, Workbook, checkSnapshot, syncInit } from '../../sheet/model/index';
 import { FreezeBarPlugin, MergeCellPlugin } from '../../sheet/plugins/index';
 import { ConverterModule } from '../converter-module';
@@ -280,22 +280,47 @@ describe('xlsx conversion of other workbooks', () => {
 });
 
 describe('xlsx conversion of damaged and hostile packages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['malformed sheet XML', pkg('<row r="1"><c r="A1"><v>1</v></row>'), /Malformed XML in xl\/worksheets\/sheet1.xml/],
-    [
-      'an entity declaration',
-      pkg('', { 'xl/sharedStrings.xml': '<!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa">]><sst><si><t>&a;</t></si></sst>' }),
-      /Document type declarations are not allowed/,
-    ],
     ['a row past the grid', pkg('<row r="1048577"><c><v>1</v></c></row>'), /Bad row number/],
     ['a cell past the grid', pkg('<row r="1"><c r="XFE1"><v>1</v></c></row>'), /Bad cell reference "XFE1"/],
-    [
-      'a shared string index past the table',
-      pkg('<row r="1"><c r="A1" t="s"><v>7</v></c></row>'),
-      /Shared string index 7 out of range/,
-    ],
-    ['a negative shared string index', pkg('<row r="1"><c r="A1" t="s"><v>-1</v></c></row>'), /Shared string index -1/],
     ['an unknown cell type', pkg('<row r="1"><c r="A1" t="zz"><v>1</v></c></row>'), /Unknown cell type "zz"/],
+  ])('keeps the sheet, empty under its tab, on %s, and says why in the log', (_name, bytes, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const payload = convert(bytes);
+    expect(load(payload).getOrder()).toEqual(['sh_1']);
+    expect(payload.index.sheets.sh_1.title).toBe('S');
+    expect((payload.sh_1 as { cells: object }).cells).toEqual({});
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(message);
+  });
+
+  it.each([
+    ['past the table', '7'],
+    ['negative', '-1'],
+  ])('leaves the cell of a shared string index %s empty, and the rest of the sheet as it is', (_name, index) => {
+    const payload = convert(
+      pkg(`<row r="1"><c r="A1" t="s"><v>${index}</v></c><c r="B1" t="s"><v>0</v></c><c r="C1"><v>3</v></c></row>`),
+    );
+    expect((payload.sh_1 as { cells: object }).cells).toEqual({ 0: { 1: { v: 'only' }, 2: { v: 3 } } });
+  });
+
+  it('reads the sheets without the strings of a strings part that declares entities', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const payload = convert(
+      pkg('<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1"><v>2</v></c></row>', {
+        'xl/sharedStrings.xml': '<!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa">]><sst><si><t>&a;</t></si></sst>',
+      }),
+    );
+    expect((payload.sh_1 as { cells: object }).cells).toEqual({ 0: { 1: { v: 2 } } });
+    expect(String(warn.mock.calls[0][0])).toMatch(
+      /Document type declarations are not allowed in xl\/sharedStrings.xml/,
+    );
+  });
+
+  it.each([
     [
       'no workbook part',
       pkg('', { '_rels/.rels': '<Relationships/>', 'xl/workbook.xml': null }),
@@ -322,15 +347,16 @@ describe('xlsx conversion of damaged and hostile packages', () => {
     await expect(module.parse('xlsx', 'x')).rejects.toThrow();
   });
 
-  it('refuses overlapping column entries and keeps many array formulas cheap', () => {
+  it('refuses overlapping column entries, leaving that sheet empty, and keeps many array formulas cheap', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cols = '<col min="1" max="16384" width="3"/>'.repeat(3);
-    expect(() =>
-      convert(
-        pkg('', {
-          'xl/worksheets/sheet1.xml': `<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData><row r="1"><c r="XFD1"><v>1</v></c></row></sheetData></worksheet>`,
-        }),
-      ),
-    ).toThrow(/Overlapping column entries in xl\/worksheets\/sheet1.xml/);
+    const refused = convert(
+      pkg('', {
+        'xl/worksheets/sheet1.xml': `<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData><row r="1"><c r="XFD1"><v>1</v></c></row></sheetData></worksheet>`,
+      }),
+    );
+    expect((refused.sh_1 as { cells: object }).cells).toEqual({});
+    expect(String(warn.mock.calls[0][0])).toMatch(/Overlapping column entries in xl\/worksheets\/sheet1.xml/);
     const arrays = Array.from(
       { length: 2000 },
       (_, i) => `<c r="B${i + 1}"><f t="array" ref="B${i + 1}:XFD1048576">1</f><v>1</v></c>`,

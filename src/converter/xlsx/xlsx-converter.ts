@@ -7,7 +7,7 @@ import type { DrawingRecord } from './drawing-reader';
 import { buildSheetRecord } from './sheet-record';
 import { readSheetFeatures, sheetProtectionRule } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
-import { readSheet, type SheetContent, type SheetReadOptions } from './sheet-reader';
+import { createSheetParser, readSheet, type SheetContent, type SheetReadOptions } from './sheet-reader';
 import type { CellValueRecord, NoteRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
@@ -74,20 +74,40 @@ export class WorkbookReading {
     this.info = readWorkbook(parts.requireText(workbookPart), workbookPart);
     const workbookRels = parts.relationships(workbookPart);
 
-    const themePart = parts.related(workbookPart, 'theme');
-    const themeText = themePart && parts.text(themePart);
-    if (themeText) this.colors.readTheme(readXmlTree(themeText, themePart));
-    this.theme = themeText ? readTheme(readXmlTree(themeText, themePart)) : emptyTheme();
+    // a damaged theme, styles or strings part costs only itself: the defaults, or the strings read
+    this.theme = parts.read(
+      parts.related(workbookPart, 'theme'),
+      (p) => {
+        const root = parts.tree(p);
+        if (!root) return emptyTheme();
+        const theme = readTheme(root);
+        this.colors.readTheme(root);
+        return theme;
+      },
+      emptyTheme,
+    );
 
-    const stylesPart = parts.related(workbookPart, 'styles');
-    const stylesText = stylesPart && parts.text(stylesPart);
-    const formats: CellFormat[] = stylesText ? readStyles(stylesText, stylesPart, this.colors) : [];
-    this.styles = new StyleTable(formats);
-    this.stylesTree = stylesText ? readXmlTree(stylesText, stylesPart) : undefined;
+    const noStyles = () => ({ formats: [] as CellFormat[], tree: undefined });
+    const styles = parts.read(
+      parts.related(workbookPart, 'styles'),
+      (p) => {
+        const text = parts.text(p);
+        return text ? { formats: readStyles(text, p, this.colors), tree: readXmlTree(text, p) } : noStyles();
+      },
+      noStyles,
+    );
+    this.styles = new StyleTable(styles.formats);
+    this.stylesTree = styles.tree;
 
-    const stringsPart = parts.related(workbookPart, 'sharedStrings');
-    const stringsText = stringsPart && parts.text(stringsPart);
-    this.sharedStrings = stringsText ? readSharedStrings(stringsText, stringsPart, this.colors) : [];
+    const strings: CellValueRecord[] = [];
+    this.sharedStrings = parts.read(
+      parts.related(workbookPart, 'sharedStrings'),
+      (p) => {
+        const text = parts.text(p);
+        return text ? readSharedStrings(text, p, this.colors, strings) : strings;
+      },
+      () => strings,
+    );
 
     this.worksheets = this.info.sheets
       .map((sheet, position) => ({ sheet, position, rel: workbookRels.get(sheet.relId) }))
@@ -157,13 +177,15 @@ export class WorkbookReading {
     const sheetRels = this.parts.relationships(part);
     const related = (type: string, read: (text: string, part: string) => NoteRecord[]): NoteRecord[] => {
       const target = [...sheetRels.values()].find((r) => r.type === type && !r.external)?.target;
-      try {
-        const text = target && this.parts.text(target);
-        return text ? read(text, target) : [];
-      } catch {
-        // a damaged notes part costs the sheet those notes, not the workbook its preview
-        return [];
-      }
+      // a damaged notes part costs the sheet those notes, not the workbook its preview
+      return this.parts.read(
+        target,
+        (p) => {
+          const text = this.parts.text(p);
+          return text ? read(text, p) : [];
+        },
+        () => [],
+      );
     };
     return mergeNotes(related('comments', readComments), related('threadedComment', readThreadedComments));
   }
@@ -205,11 +227,23 @@ export class WorkbookReading {
     return { record, protection: sheetProtectionRule(content.extras, id) };
   }
 
-  /** Reads one sheet part whole. */
+  /** What an empty sheet part holds: a damaged sheet stays, empty, under its tab. */
+  emptyContent(i: number): SheetContent {
+    return createSheetParser(this.worksheets[i].part, this.readOptions).content;
+  }
+
+  /** Reads one sheet part whole; a damaged one gives the empty sheet. */
   readWhole(i: number): { record: SheetRecord; protection: unknown; entry: SheetIndexEntry } {
-    const part = this.worksheets[i].part;
-    const content = readSheet(this.parts.requireText(part), part, this.readOptions);
-    return { ...this.sheetRecord(i, content, this.notesOf(i)), entry: this.indexEntry(i, content.tabColor) };
+    const notes = this.notesOf(i);
+    const recordOf = (content: SheetContent) => ({
+      ...this.sheetRecord(i, content, notes),
+      entry: this.indexEntry(i, content.tabColor),
+    });
+    return this.parts.read(
+      this.worksheets[i].part,
+      (part) => recordOf(readSheet(this.parts.requireText(part), part, this.readOptions)),
+      () => recordOf(this.emptyContent(i)),
+    );
   }
 }
 

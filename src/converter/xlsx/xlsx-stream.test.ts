@@ -106,11 +106,19 @@ describe('drawings of a long first sheet', () => {
     expect(plain.some((p) => 'early' in p)).toBe(false);
     expect((plain.find((p) => 'first' in p) as { first: { drawing: unknown[] } }).first.drawing).toEqual([]);
 
-    // cut inside the cells: the drawings cannot be found ahead, and the sheet fails where it is read
+    // cut inside the cells: the sheet ends where it is cut, with the rows before the cut
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cut = unzipSync(workbook());
     const text = strFromU8(cut['xl/worksheets/sheet1.xml']);
-    cut['xl/worksheets/sheet1.xml'] = strToU8(text.slice(0, text.indexOf(`<row r="${ROWS - 10}"`)));
-    expect(() => stream(zipSync(cut))).toThrow();
+    cut['xl/worksheets/sheet1.xml'] = strToU8(text.slice(0, text.indexOf(`<row r="${ROWS - 10}"`) + 12));
+    const { head, parts } = stream(zipSync(cut));
+    const rows = [
+      ...Object.keys((head.sh_1 as { cells: object }).cells),
+      ...parts.flatMap((p) => ('slice' in p ? Object.keys(p.slice.cells) : [])),
+    ];
+    expect(rows.map(Number)).toEqual(Array.from({ length: ROWS - 11 }, (_, i) => i));
+    expect(parts.some((p) => 'first' in p)).toBe(true);
+    expect(String(warn.mock.calls[0][0])).toContain('xl/worksheets/sheet1.xml');
   });
 });
 

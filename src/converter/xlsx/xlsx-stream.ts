@@ -114,8 +114,24 @@ export class XlsxStream {
     return { head: stream.head(), stream };
   }
 
-  /** Reads on until `rows` rows are complete or the part ends; the parser takes the text in small pieces. */
+  /**
+   * Reads on until `rows` rows are complete or the part ends. A part damaged further on ends where
+   * the damage is: the rows read before it stay, as the sheet's part (with a note in the log).
+   */
   private pump(rows: number): void {
+    const { parts, worksheets } = this.reading;
+    parts.read(
+      worksheets[this.firstIndex].part,
+      () => this.pumpRows(rows),
+      () => {
+        this.sheetEnded = true;
+        this.text = '';
+      },
+    );
+  }
+
+  /** The parser takes the text in small pieces, so that it stops close after the rows asked for. */
+  private pumpRows(rows: number): void {
     while (!this.sheetEnded && this.parser.pendingRows < rows) {
       if (this.text.length) {
         let cut = Math.min(this.text.length, TEXT_PIECE);
@@ -137,6 +153,19 @@ export class XlsxStream {
     }
   }
 
+  /**
+   * A record of the first sheet. One that cannot be made of its part (a damaged part) is made of the
+   * empty sheet, and the sheet's rows end there.
+   */
+  private firstRecord<T>(build: () => T, empty: (content: SheetContent) => T): T {
+    const { reading, firstIndex } = this;
+    return reading.parts.read(reading.worksheets[firstIndex].part, build, () => {
+      this.sheetEnded = true;
+      this.text = '';
+      return empty(reading.emptyContent(firstIndex));
+    });
+  }
+
   private head(): XlsxPayload {
     const { reading, firstIndex, parser } = this;
     const payload = reading.payload;
@@ -151,12 +180,17 @@ export class XlsxStream {
       content.maxCol = Math.max(content.maxCol, Math.min(dimension[3], MAX_COLS - 1));
     }
     const id = `sh_${firstIndex + 1}`;
-    if (this.sheetEnded) {
-      const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
-      payload[id] = record;
-      if (protection) payload.protection.push(protection);
-      this.tailSent = true;
-    } else payload[id] = reading.plainRecord(firstIndex, content, this.notes);
+    const whole = this.sheetEnded;
+    const { record, protection } = this.firstRecord(
+      (): { record: SheetRecord; protection?: unknown } =>
+        whole
+          ? reading.sheetRecord(firstIndex, content, this.notes)
+          : { record: reading.plainRecord(firstIndex, content, this.notes) },
+      (empty) => reading.sheetRecord(firstIndex, empty, this.notes),
+    );
+    payload[id] = record;
+    if (protection) payload.protection.push(protection);
+    if (this.sheetEnded) this.tailSent = true;
     reading.worksheets.forEach((_, i) => {
       payload.index.sheets[`sh_${i + 1}`] = reading.indexEntry(
         i,
@@ -302,7 +336,10 @@ export class XlsxStream {
         const kept = content.extras.elements.filter((e) => e.name !== 'drawing');
         content.extras.elements.splice(0, content.extras.elements.length, ...kept);
       }
-      const { record, protection } = reading.sheetRecord(firstIndex, content, this.notes);
+      const { record, protection } = this.firstRecord(
+        () => reading.sheetRecord(firstIndex, content, this.notes),
+        (empty) => reading.sheetRecord(firstIndex, empty, this.notes),
+      );
       // the cells a link without its own text would take it from have been sent: the page finds it there
       const named = new Set(
         parser.content.hyperlinks.filter((l) => l.display !== undefined).map((l) => `${l.row},${l.col}`),

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConverterModule } from '../../converter/converter-module';
 import '../../converter/registered-converters';
 import { HEAD_ROWS } from '../../converter/xlsx';
@@ -147,7 +147,7 @@ describe('a long sheet loaded from its first rows on', () => {
     expect([data.getRowCount(), data.getColCount()]).toEqual([1000, 30]);
   });
 
-  it('fails the load when the sheet turns out damaged past its first rows', async () => {
+  it('keeps the rows before the damage when the sheet turns out damaged past its first rows', async () => {
     const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
     const rows = Array.from({ length: 3000 }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c></row>`);
     // a cell closed by the wrong tag far below the first screen
@@ -169,8 +169,17 @@ describe('a long sheet loaded from its first rows on', () => {
     const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
     content.laterParts = new LaterParts(() => module.nextPart(result.storage));
     const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const handle = await bridge.asyncInit(content as never, {});
-    await expect(handle.processDelayInfo()).rejects.toThrow(/Malformed XML in xl\/worksheets\/sheet1.xml/);
+    await handle.processDelayInfo();
+    const sheet = bridge.getWorkbook().getSheetById('sh_1')!;
+    expect([sheet.getDataAtCell(0, 0), sheet.getDataAtCell(2499, 0), sheet.getDataAtCell(2500, 0)]).toEqual([
+      0,
+      2499,
+      null,
+    ]);
+    expect(String(warn.mock.calls[0][0])).toMatch(/Malformed XML in xl\/worksheets\/sheet1.xml/);
+    warn.mockRestore();
   });
 
   it('streams the first visible sheet when the first of the order is hidden, and keeps the tab order', async () => {
