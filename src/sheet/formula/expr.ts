@@ -130,14 +130,29 @@ export function effectiveNumber(x: number): number {
 }
 
 function effectiveDeep(value: unknown): unknown {
-  if (typeof value === 'number') return effectiveNumber(value);
+  // a literal past the largest double reaches the result without any call to check it
+  if (typeof value === 'number') return Number.isFinite(value) ? effectiveNumber(value) : FormulaError.NUM;
   if (Array.isArray(value)) return value.map(effectiveDeep);
   return value;
 }
 
 // What a formula that ends in a reference reads it with; never changed by the reads.
 const FINAL_CELL = new RangeValueOptions().assign({ keepNfId: true, keepLink: true, keepNull: true });
-const FINAL_RANGE = new RangeValueOptions().assign({ keepNfId: true, keepLink: false });
+const FINAL_RANGE = new RangeValueOptions().assign({ keepNfId: true, keepLink: false, keepNull: true });
+
+/** Each value at any depth of lists through `f`; lists are copied only where a value changes. */
+export function mapLeaves(value: unknown, f: (leaf: unknown) => unknown): unknown {
+  if (!Array.isArray(value)) return f(value);
+  let out: unknown[] | undefined;
+  for (let i = 0; i < value.length; i++) {
+    const v = value[i];
+    const w = mapLeaves(v, f);
+    if (w !== v) (out ??= value.slice())[i] = w;
+  }
+  return out ?? value;
+}
+
+const zeroIfEmpty = (v: unknown) => (v === null ? 0 : v);
 
 /** A reference written in a formula or produced by a function. */
 export class RefExpr extends Expr {
@@ -207,10 +222,8 @@ export class RefExpr extends Expr {
 
   override finalize(ctx: EvaluationContextLike): unknown {
     const single = this.t === ExprType.CELL_REF && this.cells.length === 1;
-    if (!single) return this.resolve(ctx, FINAL_RANGE);
-    // A formula that is only a reference to an empty cell shows 0, as files store it.
-    const value = this.resolve(ctx, FINAL_CELL);
-    return value === null ? 0 : value;
+    // A formula that is only a reference shows an empty cell as 0, as files store it.
+    return mapLeaves(this.resolve(ctx, single ? FINAL_CELL : FINAL_RANGE), zeroIfEmpty);
   }
 
   setImplicit(): this {

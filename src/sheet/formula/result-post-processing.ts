@@ -1,5 +1,5 @@
-import { isError } from '../model/index.ts';
-import { Expr, LinkExpr, RefExpr } from './expr.ts';
+import { FormulaError, isError } from '../model/index.ts';
+import { Expr, LinkExpr, RefExpr, mapLeaves } from './expr.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 
 export const FormatHint = Object.freeze({ DATETIME: -1, DATE: -2, TIME: -3, CURRENCY: -4, PERCENTAGE: -5 });
@@ -12,8 +12,11 @@ export const ValueKind = Object.freeze({ OTHER: 0, NUMBER: 1, STRING: 2, BOOLEAN
 
 export type PostProcessor = (result: unknown, ctx: EvaluationContextLike) => Expr;
 
+/** A number past the largest double, or no number at all, is #NUM!, also inside an array. */
+const finite = (v: unknown) => (typeof v === 'number' && !Number.isFinite(v) ? FormulaError.NUM : v);
+
 export const defaultPostProcessor: PostProcessor = (result) =>
-  result instanceof Expr ? result : Expr.fromValue(result === undefined ? null : result);
+  result instanceof Expr ? result : Expr.fromValue(result === undefined ? null : mapLeaves(result, finite));
 
 const keepReference: PostProcessor = (result, ctx) => {
   if (result instanceof RefExpr) return result.setImplicit();

@@ -147,9 +147,14 @@ function tbillDays(ctx: EvaluationContextLike, settlement: number, maturity: num
 
 registerFamily('financial', [
   fn('FV', 'num, num, num, num, num', (r: number, n: number, p: number, v = 0, t = 0) => num(fv(r, n, p, v, t))),
-  fn('PMT', 'num, num, num, num, num', (r: number, n: number, v: number, f = 0, t = 0) => num(pmt(r, n, v, f, t))),
+  // without interest the payment is a plain quotient: no periods is a division by zero
+  fn('PMT', 'num, num, num, num, num', (r: number, n: number, v: number, f = 0, t = 0) =>
+    r === 0 && n === 0 ? E.DIV0 : num(pmt(r, n, v, f, t)),
+  ),
   fn('PV', 'num, num, num, num, num', (r: number, n: number, p: number, f = 0, t = 0) => num(pv(r, n, p, f, t))),
-  fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) => num(nper(r, p, v, f, t))),
+  fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) =>
+    r === 0 && p === 0 ? E.DIV0 : num(nper(r, p, v, f, t)),
+  ),
   fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
     num(ipmt(r, per, n, v, f, t)),
   ),

@@ -15,11 +15,14 @@ export function same(names: string, args: string, impl: FormulaFunction): Functi
   return names.split(' ').map((name) => fn(name, args, impl));
 }
 
-/** A numeric result: an infinity is a division by zero, not-a-number a #NUM!. */
+/** A numeric result: past the largest double, or not a number at all, it is #NUM!. */
 export function num(x: number): number | Error {
-  if (Number.isNaN(x)) return FormulaError.NUM;
-  if (!Number.isFinite(x)) return FormulaError.DIV0;
-  return x;
+  return Number.isFinite(x) ? x : FormulaError.NUM;
+}
+
+/** A quotient: a divisor of 0 is a division by zero; a quotient past the largest double #NUM!. */
+export function quotient(a: number, b: number): number | Error {
+  return b === 0 ? FormulaError.DIV0 : num(a / b);
 }
 
 /** The numbers among the leaves of the arguments (texts, booleans and blanks skipped). */

@@ -8,6 +8,7 @@ import {
   isError,
   num,
   numbersOf,
+  quotient,
   roundDigits,
   same,
   toNumber,
@@ -18,7 +19,8 @@ const factorials = [1, 1];
 export function factorial(x: number): number | Error {
   if (x < 0) return FormulaError.NUM;
   const n = Math.floor(x);
-  if (n > 170) return FormulaError.NA;
+  // past 170! the product no longer fits a double
+  if (n > 170) return FormulaError.NUM;
   for (let i = factorials.length; i <= n; i++) factorials[i] = factorials[i - 1] * i;
   return factorials[n];
 }
@@ -242,10 +244,10 @@ registerFamily('math', [
   unary('COSH', (x) => (Math.exp(x) + Math.exp(-x)) / 2),
   unary('SINH', (x) => (Math.exp(x) - Math.exp(-x)) / 2),
   unary('TANH', (x) => (x > 20 ? 1 : x < -20 ? -1 : (Math.exp(2 * x) - 1) / (Math.exp(2 * x) + 1))),
-  unary('COT', (x) => 1 / Math.tan(x)),
-  unary('COTH', (x) => (x > 15 ? 1 : (Math.exp(2 * x) + 1) / (Math.exp(2 * x) - 1))),
-  unary('CSC', (x) => 1 / Math.sin(x)),
-  unary('CSCH', (x) => 2 / (Math.exp(x) - Math.exp(-x))),
+  unary('COT', (x) => quotient(1, Math.tan(x))),
+  unary('COTH', (x) => (x > 15 ? 1 : quotient(Math.exp(2 * x) + 1, Math.exp(2 * x) - 1))),
+  unary('CSC', (x) => quotient(1, Math.sin(x))),
+  unary('CSCH', (x) => quotient(2, Math.exp(x) - Math.exp(-x))),
   unary('SEC', (x) => 1 / Math.cos(x)),
   unary('SECH', (x) => 2 / (Math.exp(x) + Math.exp(-x))),
   unary('DEGREES', (x) => (180 * x) / Math.PI),
@@ -314,7 +316,7 @@ registerFamily('math', [
     return isError(top) ? FormulaError.NUM : Math.round(top / denominator);
   }),
   fn('LOG', 'num, num', (x: number, base = 10) =>
-    x <= 0 || base <= 0 ? FormulaError.NUM : num(Math.log(x) / Math.log(base)),
+    x <= 0 || base <= 0 ? FormulaError.NUM : quotient(Math.log(x), Math.log(base)),
   ),
   fn('MOD', 'num, num', (n: number, d: number) => (d === 0 ? FormulaError.DIV0 : n - d * Math.floor(n / d))),
   fn('MROUND', 'num, num', (n: number, m: number) => {

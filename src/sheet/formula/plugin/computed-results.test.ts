@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sheet } from '../../model/index.ts';
 import { RenderCachePlugin } from '../../plugins/render-cache/render-cache-plugin.ts';
 import { at, loadWorkbook, show } from './test-fixtures/workbook.ts';
@@ -28,6 +28,29 @@ const CASES: [string, unknown, string][] = [
   ['=RSQ({0.1,0.1,0.1},{1,2,3})', '#DIV/0!', '#DIV/0!'],
   ['=STEYX({1,2,3},{0.1,0.1,0.1})', '#DIV/0!', '#DIV/0!'],
   ['=F.TEST({0.1,0.1,0.1},{1,2,3})', '#DIV/0!', '#DIV/0!'],
+  // a result past the largest double is no number; a divisor of 0 stays a division by zero
+  ['=SINH(1000)', '#NUM!', '#NUM!'],
+  ['=COSH(1000)', '#NUM!', '#NUM!'],
+  ['=POWER(10,400)', '#NUM!', '#NUM!'],
+  ['=COMBIN(2000,1000)', '#NUM!', '#NUM!'],
+  ['=PRODUCT(1E+200,1E+200)', '#NUM!', '#NUM!'],
+  ['=SUMSQ(1E+200)', '#NUM!', '#NUM!'],
+  ['=FACT(171)', '#NUM!', '#NUM!'],
+  ['=FACT(170)', 7.25741561530799e306, '7.25742E+306'],
+  ['=ERROR.TYPE(PRODUCT(1E+200,1E+200))', 6, '6'],
+  ['=IFERROR(COMBIN(2000,1000),"big")', 'big', 'big'],
+  ['=1E+308*10', '#NUM!', '#NUM!'],
+  ['=1E+400', '#NUM!', '#NUM!'],
+  ['=VALUE("Infinity")', '#NUM!', '#NUM!'],
+  ['=PMT(0.05,0,1000)', '#NUM!', '#NUM!'],
+  ['=PMT(0,0,1000)', '#DIV/0!', '#DIV/0!'],
+  ['=1/0', '#DIV/0!', '#DIV/0!'],
+  ['=0/0', '#DIV/0!', '#DIV/0!'],
+  ['=COT(0)', '#DIV/0!', '#DIV/0!'],
+  ['=CSC(0)', '#DIV/0!', '#DIV/0!'],
+  ['=LOG(10,1)', '#DIV/0!', '#DIV/0!'],
+  ['=POWER(0,-1)', '#DIV/0!', '#DIV/0!'],
+  ['=MOD(1,0)', '#DIV/0!', '#DIV/0!'],
 ];
 
 describe('results the engine computes itself (no stored results in the file)', () => {
@@ -41,7 +64,7 @@ describe('results the engine computes itself (no stored results in the file)', (
     C4: '=C3*1',
     D1: '=ISNUMBER(A13)',
   });
-  const wb = loadWorkbook([['sh_1', 'Main', cells]], {}, { plugins: [RenderCachePlugin] });
+  const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: 60 }]], {}, { plugins: [RenderCachePlugin] });
   const sheet = wb.getSheetById('sh_1') as Sheet;
   const shown = (label: string) => sheet.getCellTextDesc(...at(label))?.v;
 
@@ -57,5 +80,48 @@ describe('results the engine computes itself (no stored results in the file)', (
   it('still shows a value with more than 15 significant digits rounded', () => {
     expect([show(wb, 'C1'), show(wb, 'C2')]).toEqual([0.30000000000000004, 0.30000000000000004]);
     expect(['C1', 'C2', 'C3', 'C4'].map(shown)).toEqual(['0.3', '0.3', '123456.789', '123456.789']);
+  });
+});
+
+describe('spilled results the engine computes itself', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('spills a reference to several cells with its empty cells as 0, and an overflowing element as #NUM!', () => {
+    // B1 and B2 stay empty; B4 holds an empty text, which stays one
+    const wb = loadWorkbook(
+      [
+        [
+          'sh_1',
+          'Main',
+          {
+            B4: '=""',
+            D1: '=B1:B2',
+            E1: '=IF(TRUE,B1:B2)',
+            F1: '=B3:B4',
+            G1: '=ISBLANK(B1:B2)',
+            D5: '=SEQUENCE(1,2,1E+308,1E+308)',
+          },
+        ],
+      ],
+      {},
+      { plugins: [RenderCachePlugin] },
+    );
+    vi.runAllTimers();
+    const sheet = wb.getSheetById('sh_1') as Sheet;
+    const block = ['D1', 'D2', 'E1', 'E2', 'F1', 'F2', 'G1', 'G2', 'D5', 'E5'];
+    expect(block.map((label) => show(wb, label))).toEqual([0, 0, 0, 0, 0, '', true, true, 1e308, '#NUM!']);
+    expect(block.map((label) => sheet.getCellTextDesc(...at(label))?.v)).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '',
+      'TRUE',
+      'TRUE',
+      '1E+308',
+      '#NUM!',
+    ]);
   });
 });
