@@ -38,7 +38,7 @@ table('math', [
   ['ODD(-2)', -3],
   ['ODD(0)', 1],
   ['FACT(5)', 120],
-  ['FACT(171)', E.NUM],
+  ['FACT(171)', E.NA],
   ['COMBIN(5,6)', E.NUM],
   ['COMBIN(5,2)', 10],
   ['COMBINA(0,0)', 1],

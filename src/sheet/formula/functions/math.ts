@@ -20,7 +20,7 @@ export function factorial(x: number): number | Error {
   if (x < 0) return FormulaError.NUM;
   const n = Math.floor(x);
   // past 170! the product no longer fits a double
-  if (n > 170) return FormulaError.NUM;
+  if (n > 170) return FormulaError.NA;
   for (let i = factorials.length; i <= n; i++) factorials[i] = factorials[i - 1] * i;
   return factorials[n];
 }

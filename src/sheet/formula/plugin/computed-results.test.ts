@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sheet } from '../../model/index.ts';
+import { MODEL, Sheet as SheetModel, Workbook, syncInit } from '../../model/index.ts';
+import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { RenderCachePlugin } from '../../plugins/render-cache/render-cache-plugin.ts';
+import { FormulaCalcPlugin } from './formula-calc-plugin.ts';
 import { at, loadWorkbook, show } from './test-fixtures/workbook.ts';
 
 /** [formula, the value the engine gives it, the text its cell shows]. B9 and B10 stay empty. */
@@ -35,7 +38,7 @@ const CASES: [string, unknown, string][] = [
   ['=COMBIN(2000,1000)', '#NUM!', '#NUM!'],
   ['=PRODUCT(1E+200,1E+200)', '#NUM!', '#NUM!'],
   ['=SUMSQ(1E+200)', '#NUM!', '#NUM!'],
-  ['=FACT(171)', '#NUM!', '#NUM!'],
+  ['=FACT(171)', '#N/A', '#N/A'],
   ['=FACT(170)', 7.25741561530799e306, '7.25742E+306'],
   ['=ERROR.TYPE(PRODUCT(1E+200,1E+200))', 6, '6'],
   ['=IFERROR(COMBIN(2000,1000),"big")', 'big', 'big'],
@@ -123,5 +126,21 @@ describe('spilled results the engine computes itself', () => {
       '1E+308',
       '#NUM!',
     ]);
+  });
+});
+
+describe('a legacy array formula the engine cannot compute', () => {
+  it("shows the values its file stored across the array's cells", () => {
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = SheetModel;
+    try {
+      const wb = new Workbook(null, [FormulaCalcPlugin, RenderCachePlugin], {}, false);
+      const formula = { v: '=UNKNOWNFN(C1:C3)', cv: 1, ar: [0, 0, 2, 0], ca: [[null], [2], ['three']] };
+      syncInit(wb, makeSnapshot([['sh_1', 'Main', { rowCount: 10, colCount: 5, cells: { 0: { 0: formula } } }]]));
+      const sheet = wb.getSheetById('sh_1') as Sheet;
+      expect(['A1', 'A2', 'A3'].map((label) => sheet.getCellTextDesc(...at(label))?.v)).toEqual(['1', '2', 'three']);
+    } finally {
+      MODEL.Sheet = previous;
+    }
   });
 });

@@ -151,7 +151,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   exec(item: SheetFormulaItem): ExecResult {
     const result = this.getParser().exec(item.formula, { sheetId: this.sheet.sheetId, item });
-    const stored = item.storedResult?.value;
+    const stored = item.storedResult?.values ?? item.storedResult?.value;
     // A function outside the engine's table or a formula it cannot read: the file's own result stands.
     const unevaluable = result.error === FormulaError.NAME || result.error === FormulaError.ERROR;
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
