@@ -111,6 +111,16 @@ describe('PdfItem', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('destroy before the file began to open drops a failed early download: a later use downloads again', async () => {
+    open.mockImplementation(() => fakeTask());
+    const item = new PdfItem({ id: 11, name: 'k.pdf', size: 10, requestUrl: 'https://host/k.pdf' });
+    item.adoptPreviewFetch(Promise.resolve(undefined));
+    item.destroy();
+    expect(await item.handlePreview()).toBeTruthy();
+    expect(fetchFile).toHaveBeenCalledOnce();
+    expect(fetchFile.mock.calls[0][0]).toBe('https://host/k.pdf');
+  });
+
   it('saves downloads unchanged without a watermark, and with the watermark embedded when one is set', async () => {
     const plain = new PdfItem({ id: 4, name: 'd.pdf', size: 10 });
     const blob = new Blob(['%PDF']);

@@ -110,6 +110,8 @@ export class PdfItem extends BasicItem {
   override destroy(): void {
     this.record?.destroy();
     this.record = undefined;
+    // a later use downloads anew, also when the item goes before it began to open the file
+    this.earlyDownload = undefined;
     super.destroy();
   }
 }
