@@ -17,28 +17,47 @@ async function preview(page: Page, name: string, size: number): Promise<void> {
 
 const firstPage = (page: Page) => page.locator('.quor-lumo-pdf-page').first();
 
-/** Whether the first page's canvas holds dark pixels (the text is black, the rest light). */
-const hasInk = (page: Page) =>
+/**
+ * The red value at a point of the first page's canvas, given as fractions of its width and height,
+ * once the page's text is drawn: the picture comes before the text, so it is drawn by then.
+ */
+const shadeAfterText = (page: Page, x: number, y: number) =>
   firstPage(page)
     .locator('canvas.quor-lumo-pdf-page-canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 100) return true;
-      return false;
-    });
+    .evaluate(
+      (canvas: HTMLCanvasElement, [fx, fy]) => {
+        const context = canvas.getContext('2d')!;
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        let ink = false;
+        for (let i = 0; i < data.length && !ink; i += 4) ink = data[i + 3] > 0 && data[i] < 100;
+        if (!ink) return null;
+        const at = context.getImageData(Math.floor(canvas.width * fx), Math.floor(canvas.height * fy), 1, 1).data;
+        // a transparent pixel shows the page's white
+        return at[3] === 0 ? 255 : at[0];
+      },
+      [x, y] as const,
+    );
 
-test('a page with a picture of 30,000 × 30,000 pixels shows its text instead of staying blank', async ({ page }) => {
-  const file = await makeHugePicturePdf(30_000, 'Huge picture sample');
-  await page.route('**/huge-picture.pdf', (route) =>
-    route.fulfill({ body: Buffer.from(file), contentType: 'application/pdf' }),
-  );
-  await preview(page, 'huge-picture.pdf', file.length);
-  // the picture alone took most of a minute to decode
-  await expect(firstPage(page).locator('.quor-lumo-pdf-page-text-layer')).toContainText('Huge picture sample', {
-    timeout: 20_000,
+// the picture's grey is 192; the text lies near the top left, far from the middle of the page
+for (const [side, shade, what] of [
+  [8192, 192, 'shows a picture of 8,192 × 8,192 pixels'],
+  [8193, 255, 'leaves out a picture of 8,193 × 8,193 pixels'],
+  [30_000, 255, 'shows its text, leaving out a picture of 30,000 × 30,000 pixels'],
+] as const)
+  test(`a page ${what}`, async ({ page }) => {
+    const name = `picture-${side}.pdf`;
+    const file = await makeHugePicturePdf(side, 'Huge picture sample');
+    await page.route(`**/${name}`, (route) =>
+      route.fulfill({ body: Buffer.from(file), contentType: 'application/pdf' }),
+    );
+    await preview(page, name, file.length);
+    // a 30,000 × 30,000 picture alone took most of a minute to decode
+    await expect(firstPage(page).locator('.quor-lumo-pdf-page-text-layer')).toContainText('Huge picture sample', {
+      timeout: 20_000,
+    });
+    // null until the text is drawn; then the shade, within rounding
+    await expect.poll(() => shadeAfterText(page, 0.5, 0.5)).toBeCloseTo(shade, -0.5);
   });
-  await expect.poll(() => hasInk(page)).toBe(true);
-});
 
 test.describe('a server that sends the file and then bytes without end', () => {
   let server: Server;

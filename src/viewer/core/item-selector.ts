@@ -64,10 +64,13 @@ function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | 
   if (!limits.extensions.includes(fileExtension(String(config.name ?? '')))) return undefined;
   if (typeof size !== 'number' || !(size < limits.maxSize)) return undefined;
   const probe = new Item(config);
+  if (!probe.isPreviewable()) return undefined;
+  // the request the type's items would make themselves: a failed early download is not made again
+  if (limits.request) return probe.fetchPreviewAddress(limits.request);
   // the conversion worker reads a blob itself; other types hand bytes on, which a blob would give
   // them only after a read on the page's thread
   probe.previewAsBlob = row.pieces.includes('officeConverter');
-  return probe.isPreviewable() ? probe.fetchPreview() : undefined;
+  return probe.fetchPreview();
 }
 
 export interface ConfigSource {

@@ -360,6 +360,20 @@ export class Item {
     return this.fetchAnswer(answer);
   }
 
+  /**
+   * The preview address alone, fetched with `options`: request options the host gives with the
+   * address are left out. Any failure gives none.
+   */
+  async fetchPreviewAddress(options: Readonly<RequestOptions>): Promise<ArrayBuffer | undefined> {
+    try {
+      const answer = await this.requestPreview();
+      const url = Array.isArray(answer) ? answer[0] : undefined;
+      return typeof url === 'string' ? await this.fetch(url, { ...options }) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The preview material; none means the preview failed. */
   handlePreview(): Promise<unknown> {
     this.previewHandling ??= (async () => {

@@ -19,9 +19,10 @@ export interface TypeRow {
   part: Loader<TypePart>;
   /**
    * The files the type's items preview (one of the extensions, strictly below the size in bytes):
-   * such a file is downloaded while the part loads, not after.
+   * such a file is downloaded while the part loads, not after. With `request`, the items fetch the
+   * preview address alone with those options, and so does that download.
    */
-  download?: { extensions: readonly string[]; maxSize: number };
+  download?: { extensions: readonly string[]; maxSize: number; request?: Readonly<RequestInit> };
 }
 
 /** The pieces and the rows of the types with a viewer: the page's entry owns them and hands them over. */

@@ -1,6 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreviewStatus } from '../core';
+import { ArraySelector, PreviewStatus, typeLoader, type TypePart } from '../core';
+import { LUMO_TYPES } from '../../lumo/type-table';
+import { useConfigStore } from '../stores';
 
 const open = vi.fn();
 vi.mock('./renderer', () => ({ openPdfDocument: (...args: unknown[]) => open(...args) }));
@@ -66,6 +68,33 @@ describe('PdfItem', () => {
     expect(open).toHaveBeenCalledOnce();
   });
 
+  it('downloads early as it downloads itself: the address alone, without the options the host gives with it', async () => {
+    open.mockImplementation(() => fakeTask());
+    const requestUrl: [string, RequestInit] = [
+      'https://host/m.pdf',
+      { headers: { Authorization: 'Bearer h' }, cache: 'no-store' },
+    ];
+    await new PdfItem({ id: 12, name: 'm.pdf', size: 10, requestUrl }).handlePreview();
+    // the entry's own row for PDF files, with this part and without the renderer's worker
+    const part = async () => ({ Item: PdfItem, ViewHandler: class {} }) as unknown as TypePart;
+    typeLoader.use({ pieces: {}, rows: { pdf: { ...LUMO_TYPES.rows.pdf!, pieces: [], part } } });
+    try {
+      const early = await new ArraySelector([{ id: 13, name: 'm.pdf', size: 10, requestUrl }]).getItem(
+        useConfigStore(),
+      );
+      expect(await early.handlePreview()).toBeTruthy();
+    } finally {
+      typeLoader.use(LUMO_TYPES);
+    }
+    expect(fetchFile).toHaveBeenCalledTimes(2);
+    const requests = fetchFile.mock.calls.map(([url, init]) => [url, { ...init, signal: undefined }]);
+    expect(requests[1]).toEqual(requests[0]);
+    expect(requests[1]).toEqual([
+      'https://host/m.pdf',
+      { headers: { 'Cache-Control': 'max-age=0' }, cache: 'default', signal: undefined },
+    ]);
+  });
+
   it('hands the renderer the bytes of the early download without a copy, and keeps them as the file', async () => {
     open.mockImplementation(() => fakeTask());
     const bytes = new TextEncoder().encode('%PDF-bytes').buffer;
@@ -109,6 +138,16 @@ describe('PdfItem', () => {
     expect(task.doc.destroy).toHaveBeenCalled();
     await item.handlePreview();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('destroy before the file began to open drops a failed early download: a later use downloads again', async () => {
+    open.mockImplementation(() => fakeTask());
+    const item = new PdfItem({ id: 11, name: 'k.pdf', size: 10, requestUrl: 'https://host/k.pdf' });
+    item.adoptPreviewFetch(Promise.resolve(undefined));
+    item.destroy();
+    expect(await item.handlePreview()).toBeTruthy();
+    expect(fetchFile).toHaveBeenCalledOnce();
+    expect(fetchFile.mock.calls[0][0]).toBe('https://host/k.pdf');
   });
 
   it('saves downloads unchanged without a watermark, and with the watermark embedded when one is set', async () => {

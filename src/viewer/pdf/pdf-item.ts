@@ -58,12 +58,9 @@ export class PdfItem extends BasicItem {
       if (early instanceof ArrayBuffer) return { data: new Uint8Array(early) };
       return early ? { data: await toBytes(early) } : undefined;
     }
-    const answer = await this.requestPreview();
-    const url = Array.isArray(answer) ? answer[0] : undefined;
-    if (typeof url !== 'string' || !url) return undefined;
     // The download starts now, while the renderer's worker is still starting; handing the
     // renderer the bytes saves the round trip it would make once its worker is up.
-    const bytes = await this.fetch(url, { headers: { 'Cache-Control': 'max-age=0' }, cache: 'default' });
+    const bytes = await this.fetchPreviewAddress(EARLY_DOWNLOADS.pdf.request);
     return bytes ? { data: new Uint8Array(bytes) } : undefined;
   }
 
@@ -110,6 +107,8 @@ export class PdfItem extends BasicItem {
   override destroy(): void {
     this.record?.destroy();
     this.record = undefined;
+    // a later use downloads anew, also when the item goes before it began to open the file
+    this.earlyDownload = undefined;
     super.destroy();
   }
 }
