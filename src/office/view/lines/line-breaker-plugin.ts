@@ -227,11 +227,12 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   /**
    * Cuts now every waiting line of the paragraphs inside `root`, which something is about to look
-   * into; the others keep waiting for their turn.
+   * into; the others keep waiting for their turn. Returns the paragraph elements that were waiting.
    */
-  finishLinesIn(root: Element): void {
+  finishLinesIn(root: Element): Element[] {
     this.dropStaleJobs();
-    for (const job of this.pending.filter((j) => root.contains(j.dom))) {
+    const jobs = this.pending.filter((j) => root.contains(j.dom));
+    for (const job of jobs) {
       try {
         this.runLines(job, Infinity);
       } finally {
@@ -241,6 +242,7 @@ export class LineBreakerPlugin extends EditorPlugin {
       }
       VlmElement.get(job.dom)!.syncDrawSize();
     }
+    return jobs.map((job) => job.dom);
   }
 
   override destroy(): void {
