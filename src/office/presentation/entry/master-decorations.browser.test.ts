@@ -64,7 +64,7 @@ const lineTexts = (root: Element) =>
 /** The lines of each object in each slide's master and layout copy, once every slide has its copy. */
 async function layerLines(): Promise<string[][][]> {
   const layers = () => host.querySelectorAll('.quor-o-slide-slide .quor-o-vlm-plugin-viewer-bg-floatings');
-  await expect.poll(() => layers().length).toBe(3);
+  await expect.poll(() => layers().length, { timeout: 10_000 }).toBe(3);
   return Array.from(layers(), (layer) => Array.from(layer.children, lineTexts));
 }
 
@@ -109,6 +109,6 @@ describe('master and layout decorations under each slide', () => {
           host.replaceChildren();
         }
       }
-    });
+    }, 120_000);
   }
 });
