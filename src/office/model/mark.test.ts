@@ -160,6 +160,19 @@ describe('mark sets', () => {
     expect(read(big)).not.toBe(read(big));
   });
 
+  it('sets read from equal JSON are one object; sets of the same length and first mark stay apart', () => {
+    const size = { _: 'font_size', value: '9pt' };
+    const text = (marks: any[]) => schema.nodeFromJSON({ type: 'text', text: 'x', marks: structuredClone(marks) });
+    const bold = text([size, { _: 'bold' }]);
+    const italic = text([size, { _: 'italic' }]);
+    expect(names(bold.marks)).toEqual(['font_size:9pt', 'bold']);
+    expect(names(italic.marks)).toEqual(['font_size:9pt', 'italic']);
+    expect(italic.marks).not.toBe(bold.marks);
+    expect(text([size, { _: 'bold' }]).marks).toBe(bold.marks);
+    expect(text([size, { _: 'italic' }]).marks).toBe(italic.marks);
+    expect(names(text([size]).marks)).toEqual(['font_size:9pt']);
+  });
+
   it('setToStyle scales the font size of a script mark', () => {
     const sup = m('superscript');
     expect(Mark.setToStyle([m('font_size', { value: '12pt' }), sup])['font-size']).toBe('8px');

@@ -63,6 +63,8 @@ describe('a document built a slice a task', () => {
     ['a document with lists, tables and notes', 'document', () => docx('docx/docx-features.docx')],
     ['a document with merged cells', 'document', () => docx('docx-more/spans.docx')],
     ['a document with numbering', 'document', () => docx('docx-more/numbering.docx')],
+    // a section break changes the page width of what follows it, through the after-child steps
+    ['a document with a landscape section', 'document', () => docx('docx/docx-sections.docx')],
     ['a deck with shapes, charts and text', 'presentation', () => pptx(fixture('pptx/pptx-features.pptx'))],
     ['a slide table of 40 x 20 cells', 'presentation', async () => pptx(await makeTableDeck(40, 20))],
   ] as const)('%s equals the one built in one go, its state too', async (_name, kind, make) => {

@@ -19,14 +19,17 @@ function setup(steps: number, cost: number) {
     flushScheduled: unknown = null;
     left = steps;
     ran: number[] = [];
+    onStep: (() => void) | null = null;
     requestFlush() {}
     cancelFlush() {}
     flush() {}
     flushProgressive() {
+      if (this.left <= 0) return;
       this.cancelFlush();
       clock += cost;
       this.left--;
       this.ran.push(frameCount);
+      this.onStep?.();
       if (this.left > 0) this.requestFlush();
     }
   }
@@ -103,6 +106,23 @@ describe('frame-budget flush', () => {
     editor.flush();
     expect(editor.flushScheduled).not.toBeNull();
     runFrames();
+    expect(carried).toBe(0);
+  });
+
+  it('has the next frames do what the last draw step left over', () => {
+    const { editor, runFrames } = setup(2, 1);
+    let carried = 0;
+    Object.assign(editor, {
+      hasPendingWork: () => carried > 0,
+      continuePendingWork: () => carried--,
+      // the step that ends the flush leaves lines to cut, and asks for no frame itself
+      onStep: () => {
+        if (editor.left === 0) carried = 2;
+      },
+    });
+    editor.requestFlush();
+    runFrames();
+    expect(editor.left).toBe(0);
     expect(carried).toBe(0);
   });
 });

@@ -82,7 +82,12 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
      * order (a paragraph's last lines before the blocks after it); otherwise one draw step.
      */
     override flushProgressive(): void {
-      if (!this.hasPendingWork()) return super.flushProgressive();
+      if (!this.hasPendingWork()) {
+        super.flushProgressive();
+        // the step that ended the flush may have left lines to cut, and no draw step asks for a frame now
+        if (this.hasPendingWork()) this.requestFlush();
+        return;
+      }
       this.continuePendingWork(this.sliceEnd ?? frameSource.now() + this.frameBudget);
       // the next frame goes on with it, or with the draw that waited for it
       this.requestFlush();

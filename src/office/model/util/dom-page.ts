@@ -134,8 +134,10 @@ export function toggleFullscreen(element: any): Promise<void> {
   return isFullscreen(doc) ? exitFullscreen(doc) : requestFullscreen(element);
 }
 
+/** The document's ready state, "loaded" read as "complete"; an empty text without a document. */
 export function getReadyState(doc: Document = document): string {
-  const state = doc.readyState as string;
+  const state: unknown = (doc as { readyState?: unknown } | null)?.readyState;
+  if (typeof state !== 'string') return '';
   return state === 'loaded' ? 'complete' : state;
 }
 

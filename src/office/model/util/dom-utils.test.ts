@@ -95,6 +95,11 @@ describe('DOM helpers', () => {
 
   it('ready state and fullscreen report through their results', async () => {
     expect(getReadyState()).toBe('complete');
+    expect(getReadyState({ readyState: 'loaded' } as never)).toBe('complete');
+    // without a document there is no state, and no throw
+    expect(getReadyState(null as never)).toBe('');
+    expect(getReadyState({} as never)).toBe('');
+    await expect(waitReadyStateInteractive(null as never)).rejects.toThrow('Document is not provided');
     await expect(waitReadyStateComplete()).resolves.toBeUndefined();
     await expect(requestFullscreen(document.createElement('div'))).rejects.toThrow(
       'Given element is not attached to a document.',

@@ -143,11 +143,10 @@ describe('slides drawn from presentation JSON', () => {
     );
     await open(deckJson([slideJson([titleHolder([para([text('Slide title')])])])], masterJson([logo])));
     const [slide] = slides();
-    // the copy under the slide may take more than a moment on a busy machine
-    await expect
-      .poll(() => slide.querySelector('.quor-o-vlm-plugin-viewer-bg-floatings')?.textContent ?? '')
-      .toContain('LOGO');
+    // the copy under the slide may take more than a moment on a busy machine; it is made once, whole
+    await expect.poll(() => slide.querySelector('.quor-o-vlm-plugin-viewer-bg-floatings')).not.toBeNull();
     const layer = slide.querySelector('.quor-o-vlm-plugin-viewer-bg-floatings')!;
+    expect(layer.textContent).toBe('LOGO');
     expect(layer.querySelector('.quor-o-slide-title-master-holder')).toBeNull();
     const at = await snapshotPixels(slide);
     expect(near(at(903, 46), GREEN)).toBe(true);

@@ -68,6 +68,12 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
     for (const paragraph of grown) this.resizeTableAround(paragraph);
   }
 
+  /** Cuts now the waiting lines of the paragraphs inside `root`, which is about to be copied. */
+  finishPendingWorkIn(root: Element): void {
+    const grown: Element[] = this.getPlugin('line_breaker')?.finishLinesIn?.(root) ?? [];
+    for (const paragraph of grown) this.resizeTableAround(paragraph);
+  }
+
   /**
    * The cell, row and table around a paragraph whose lines came in a later frame take their sizes
    * again, from the inside out, as they did when drawn around a paragraph laid out at once; the

@@ -112,3 +112,43 @@ describe('a slide text too long for one slice', () => {
     expect(sliced.lines[after]!.top).toBeGreaterThan(sliced.lines[after - 1]!.top);
   });
 });
+
+describe('a slide text cut in the draw step that ends the drawing', () => {
+  it('gets the rest of its lines in the next frames', async () => {
+    const plain = { shape_type: 'rect', fill: false, stroke: false };
+    // the first box fills a draw step; the second, of four short lines, comes in the last one
+    const json = () =>
+      deckJson([
+        slideJson([
+          shapeBox(box(20, 20, 400, 100), plain, [para([text(words(20))])]),
+          shapeBox(box(20, 300, 70, 200), plain, [
+            para([text('abc def ghi jklm', [{ _: 'font_size', value: '14pt' }])]),
+          ]),
+        ]),
+      ]);
+    const lines = () => Array.from(host.querySelectorAll('.quor-o-doc-vlm-line'), (l) => l.textContent);
+    editor = PresentationViewer.createVelmira({
+      doc: json(),
+      place: host,
+      pluginConfigs: { line_breaker: { lineSliceBudget: 0 } },
+    });
+    editor.flush();
+    const whole = lines();
+    editor.destroy();
+    host.replaceChildren();
+
+    // two lines cut a slice and one piece of work a frame, as on a very slow phone
+    editor = PresentationViewer.createVelmira({
+      doc: json(),
+      place: host,
+      pluginConfigs: { line_breaker: { lineSliceBudget: 1e-9 } },
+    });
+    Object.defineProperty(editor, 'frameBudget', { value: 1e-9 });
+    editor.pauseFlush();
+    editor.resumeFlush();
+    editor.ensureOperation().progressiveFlush = true;
+    await expect.poll(() => !editor.hasOperation() && editor.isIdle(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => editor.hasPendingWork(), { timeout: 30_000 }).toBe(false);
+    expect(lines()).toEqual(whole);
+  }, 90_000);
+});

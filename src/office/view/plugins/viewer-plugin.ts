@@ -120,8 +120,10 @@ export class SlideViewerPlugin extends ViewerPlugin {
     const clone: any = this.vlm.getPlugin('slide_clone');
     const container = this.vlm.getPlugin('draw').getVlmElement(dom, true)?.getChildContainer();
     if (!clone || !container || !container.parentNode) return;
-    const index = this.slides().findIndex((s) => pos > s.pos && pos < s.pos + s.node.nodeSize);
+    const slides = this.slides();
+    const index = slides.findIndex((s) => pos > s.pos && pos < s.pos + s.node.nodeSize);
     if (index < 0) return;
+    this.finishDecorationLines(slides[index]!.node);
     Promise.resolve(clone.cloneMasterLayoutFloatingsAt(index, { immediate: true, onlyBackgroundFloatings: true })).then(
       (fragment: DocumentFragment | null) => {
         if (!fragment || !container.parentNode) return;
@@ -132,6 +134,21 @@ export class SlideViewerPlugin extends ViewerPlugin {
       },
       (error: unknown) => console.error('Failed to copy the background objects of slide ' + index + ':', error),
     );
+  }
+
+  /**
+   * The master's and layout's objects are copied under the slide once: lines of their texts still
+   * waiting to be cut in a later slice would never reach the copy, so they are cut now.
+   */
+  private finishDecorationLines(slide: any): void {
+    const doc = this.vlm.doc;
+    const masterId = slide.state?.master_id;
+    const owners = [doc.getMasterNode?.(masterId), doc.getLayoutNode?.(masterId, slide.state?.layout_id)];
+    for (const owner of owners) {
+      // the objects only, not the layouts that a master also holds
+      const dom: Element | null | undefined = owner?.maybeChild?.(1)?.dom;
+      if (dom) this.vlm.finishPendingWorkIn?.(dom);
+    }
   }
 
   onZoomValueChange(): void {

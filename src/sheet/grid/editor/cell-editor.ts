@@ -5,6 +5,7 @@ import {
   detectHyperlink,
   Font,
   isRichText,
+  platform,
   type RichTextValue,
 } from '../../model/index.ts';
 import { cellEditText, cellLook, localeOf, sameEditValue, type EditSheet } from './edit-values.ts';
@@ -119,7 +120,7 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
       if (this.opened && this.preview.isVisible()) this.refreshPreview(input as FormulaInput);
     });
     // On phones a touch on the editor stays in the editor; the grid does not pan or select.
-    if (/Mobi|Android|iPhone|iPad|iPod/i.test(navigator.userAgent))
+    if (platform.isMobile())
       for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'])
         this.inputHolder.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
   }

@@ -21,22 +21,30 @@ describe('style appliers', () => {
     expect(applyFont(manager, 0, null)).toBeUndefined();
   });
 
-  it('merges border sides without overwrite and answers nothing for an equal list', () => {
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['""', ''],
+  ])('merges border sides without overwrite, an empty side (%s) keeping the old one', (_name, empty) => {
     const manager = new StyleManager();
     const first = applyBorder(manager, 0, ['#ff0000', '#00ff00', null, null])!;
-    const sparse = [undefined, '#0000ff', undefined, undefined] as unknown as BorderList;
-    const merged = applyBorder(manager, first[1], sparse)!;
+    const merged = applyBorder(manager, first[1], [empty, '#0000ff', empty, empty] as BorderList)!;
     expect(manager.getCellStyle(merged[1])!.getBorder()!.b).toEqual(['#ff0000', '#0000ff', null, null]);
+    expect(merged.slice(2)).toEqual([
+      ['#ff0000', '#00ff00', null, null],
+      [empty, '#0000ff', empty, empty],
+    ]);
     expect(applyBorder(manager, merged[1], ['#ff0000', '#0000ff', null, null])).toBeUndefined();
   });
 
-  it('clears a side given as null, and the whole border when no side is left', () => {
+  it('clears sides with overwrite, and the whole border when no side is left', () => {
     const manager = new StyleManager();
     const first = applyBorder(manager, 0, ['#ff0000', '#00ff00', null, null])!;
-    const cleared = applyBorder(manager, first[1], [null, '#00ff00', null, null])!;
+    const cleared = applyBorder(manager, first[1], [null, '#00ff00', null, null], true)!;
     expect(manager.getCellStyle(cleared[1])!.getBorder()!.b).toEqual([null, '#00ff00', null, null]);
-    const none = applyBorder(manager, cleared[1], [null, '', null, null])!;
+    const none = applyBorder(manager, cleared[1], [null, '', null, null], true)!;
     expect(manager.getCellStyle(none[1])!.borderId).toBe(0);
+    expect(applyBorder(manager, first[1], null)![1]).toBe(0);
   });
 
   it('derives a quote-prefixed style and reports old false, new 1', () => {

@@ -112,8 +112,8 @@ export function applyBorder(
     return undefined;
   }
   let list: BorderList | null = Array.isArray(colours) ? Array.from(colours) : null;
-  // Only an absent side keeps the old colour; null (or "") clears it.
-  if (list && !overwrite && old) list = list.map((side, i) => (side === undefined ? old[i] : side));
+  // Merged in, an empty side (null, absent or "") keeps the old colour; only overwrite clears one.
+  if (list && !overwrite && old) list = list.map((side, i) => (isEmptySide(side) ? old[i] : side));
   if (list && list.slice(0, 4).every(isEmptySide)) list = null;
   const sides = list ? (list.slice(0, 4).map((s) => (isEmptySide(s) ? null : s)) as BorderSides) : null;
   const ls = sides && styles ? (sides.map((s, i) => (s ? (styles[i] ?? null) : null)) as BorderLineStyles) : null;

@@ -62,6 +62,26 @@ describe('syncInit', () => {
     expect(workbook.getCurrentSheet()).toBeNull();
   });
 
+  it('refuses a snapshot whose later rows and sheets are still coming, and leaves it for the progressive load', async () => {
+    const snapshot = makeSnapshot([['sh_1', 'A', cellSheet(1)]]);
+    snapshot.index.order.push('sh_2');
+    snapshot.index.sheets.sh_2 = { title: 'B' };
+    let read = 0;
+    const later = (async function* () {
+      read++;
+      yield JSON.stringify({ sheet: 'sh_2', record: cellSheet(2) });
+    })();
+    Object.assign(snapshot, { laterParts: later });
+    const workbook = new Workbook();
+    expect(() => syncInit(workbook, snapshot)).toThrow('cannot be loaded at once');
+    expect(workbook.getOrder()).toEqual([]);
+    expect(read).toBe(0);
+    // the stream is still there for the load that can wait for it
+    await asyncInit(workbook, snapshot, { runCalculator: false }).processDelayInfo();
+    expect(workbook.getOrder()).toEqual(['sh_1', 'sh_2']);
+    expect(workbook.getSheetById('sh_2')?.getDataAtCell(0, 0)).toBe(2);
+  });
+
   it('loads a snapshot without its optional parts with empty names, comments, rules and links', () => {
     const workbook = new Workbook();
     syncInit(workbook, makeSnapshot([['sh_1', 'A', {}]]));

@@ -210,10 +210,15 @@ function appendRows(sheet: BaseSheet, text: string | { cells?: unknown; rows?: u
  */
 type LaterParts = AsyncIterable<string>;
 
-function takeLaterParts(snapshot: WorkbookSnapshot): LaterParts | undefined {
-  const parts = (snapshot as { laterParts?: unknown }).laterParts;
-  delete (snapshot as { laterParts?: unknown }).laterParts;
+function laterPartsOf(snapshot: WorkbookSnapshot): LaterParts | undefined {
+  const parts = (snapshot as { laterParts?: unknown } | null)?.laterParts;
   return parts && typeof (parts as LaterParts)[Symbol.asyncIterator] === 'function' ? (parts as LaterParts) : undefined;
+}
+
+function takeLaterParts(snapshot: WorkbookSnapshot): LaterParts | undefined {
+  const parts = laterPartsOf(snapshot);
+  if (isPlainObject(snapshot)) delete (snapshot as { laterParts?: unknown }).laterParts;
+  return parts;
 }
 
 interface MergeLoader {
@@ -273,6 +278,10 @@ export function syncInit(
   snapshot: WorkbookSnapshot,
   options: { runCalculator?: boolean } = {},
 ): void {
+  // parts still on their way can only be awaited: loading without them would lose rows and sheets
+  if (laterPartsOf(snapshot)) {
+    throw new Error('The snapshot has parts still to come and cannot be loaded at once; load it with asyncInit');
+  }
   takeLaterParts(snapshot);
   initShared(workbook, snapshot);
   const sheets: BaseSheet[] = [];
