@@ -18,7 +18,7 @@ const WORDS = 'the viewer shows files inside the app page line word text of a an
 const words = (count: number) =>
   Array.from({ length: count }, (_, i) => WORDS[(i * 7 + (i >> 3)) % WORDS.length]).join(' ');
 
-// four words that wrap one a line in the narrow box: 16 characters, four lines
+// four words that wrap one to a line in the narrow box: 16 characters, four lines
 const SHORT = 'abc def ghi jklm';
 const LONG = words(600);
 const FILLER = words(20);

@@ -22,8 +22,6 @@ async function open(doc: any, pluginConfigs?: any) {
   editor = PresentationViewer.createVelmira({ doc, place: host, pluginConfigs });
   editor.flush();
   await editor.nextTick();
-  // master and layout decorations are copied under each slide a moment after it is drawn
-  await new Promise((resolve) => setTimeout(resolve, 20));
   return editor;
 }
 
