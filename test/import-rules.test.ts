@@ -1,14 +1,28 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { startConversionWorker } from '../src/parts/item/conversion-worker.ts';
+import { LUMO_TYPES } from '../src/lumo/type-table.ts';
 
 // The house's floors, read from the import lines of src/: the type parts sit above the engines and
 // the shell, the engines never reach up, and the office engine's shared folders lie below both of
 // its engines.
 const root = resolve(__dirname, '..');
 const SOURCE = /\.(ts|vue|js|mjs)$/;
-const IMPORT =
-  /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\b(?:import|vi\.mock)\s*\(\s*['"]([^'"]+)['"]/g;
+// What TypeScript's own reader leaves out: mocks, worker URLs, globs and template-literal imports.
+const EXTRA =
+  /\bvi\.(?:mock|doMock|importActual|importMock)\s*\(\s*['"`]([^'"`$]+)['"`]|\bnew\s+URL\s*\(\s*['"`]([^'"`$]+)['"`]\s*,\s*import\.meta\.url|\bimport\.meta\.glob\s*\(\s*['"`]([^'"`$]+)['"`]|\bimport\s*\(\s*`([^`$]+)`/g;
+const SCRIPT = /<script\b[^>]*>([\s\S]*?)<\/script>/g;
+
+/** Every module specifier a source file names: imports, re-exports, dynamic imports, mocks, worker URLs. */
+function specifiers(path: string, code: string): string[] {
+  const scripts = path.endsWith('.vue') ? [...code.matchAll(SCRIPT)].map((m) => m[1]) : [code];
+  return scripts.flatMap((script) => [
+    ...ts.preProcessFile(script, true, true).importedFiles.map((f) => f.fileName),
+    ...[...script.matchAll(EXTRA)].map((m) => m[1] ?? m[2] ?? m[3] ?? m[4]),
+  ]);
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -35,8 +49,8 @@ const imports = new Map<string, string[]>();
 for (const path of sourceFiles(join(root, 'src'))) {
   const file = relative(root, path).split('\\').join('/');
   const targets: string[] = [];
-  for (const m of readFileSync(path, 'utf8').matchAll(IMPORT)) {
-    const t = target(file, m[1] ?? m[2] ?? m[3]);
+  for (const specifier of specifiers(path, readFileSync(path, 'utf8'))) {
+    const t = target(file, specifier);
     if (t) targets.push(t);
   }
   imports.set(file, targets);
@@ -68,6 +82,10 @@ describe('import rules of src/', () => {
 
   it('keeps the document engine off the slide engine', () => {
     expect(arrows(['src/office/document'], ['src/office/presentation'])).toEqual([]);
+  });
+
+  it('starts the conversion worker early through the entry type table', () => {
+    expect(LUMO_TYPES.starts?.officeConverter).toBe(startConversionWorker);
   });
 
   it('lets only the entry type table take the type parts', () => {
