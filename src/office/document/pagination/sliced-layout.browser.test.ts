@@ -195,6 +195,72 @@ describe('a position in the part of a long paragraph not yet cut into lines', ()
   });
 });
 
+describe('a position in a table cell whose paragraphs wait for lines together', () => {
+  // a table is drawn in one step: both cell paragraphs wait for their lines at once
+  const json = (n: number) =>
+    docJson([
+      para('Lead'),
+      {
+        type: 'table',
+        attrs: { colgroup: [{ width: 400 }, { width: 200 }] },
+        content: [
+          {
+            type: 'table_row',
+            content: [{ type: 'table_cell', content: [para(words('x', n)), para(words('y', n))] }, cell('side')],
+          },
+        ],
+      },
+      para('After'),
+    ]);
+  /** The position before a word of the second cell paragraph, and both paragraphs' elements. */
+  const target = (editor: any, n: number) => {
+    const word = ' y' + (n - 10) + ' ';
+    let pos = -1;
+    editor.doc.descendants((node: any, at: number) => {
+      if (pos < 0 && node.isText && node.text.includes(word)) pos = at + node.text.indexOf(word) + 1;
+      // true stops the walk
+      return pos >= 0 || undefined;
+    });
+    const second = editor.doc.resolve(pos).parent;
+    const cellNode = editor.doc.resolve(pos).node(-1);
+    return { pos, doms: [cellNode.child(0).dom, second.dom] as (Element | undefined)[] };
+  };
+  const top = (editor: any, pos: number) =>
+    editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
+
+  it.each(SLICED)(
+    "%s layout: maps the second where it will show, below the first one's lines to come",
+    async (slicing) => {
+      const n = CELL_WORDS[slicing] / 3;
+      const sliced = startViewer(json(n), slicing);
+      void sliced.nextTick();
+      let early: number | null = null;
+      const breaker = sliced.getPlugin('line_breaker');
+      // looked at between frames, while both paragraphs still wait for lines
+      await expect
+        .poll(
+          () => {
+            const table = sliced.doc.getEditAreaNode().child(1);
+            if (early === null && table?.dom) {
+              const { pos, doms } = target(sliced, n);
+              if (doms.every((d) => d && breaker.placedLinesEnd(d) !== null)) early = top(sliced, pos);
+            }
+            return early !== null || (!!table?.dom && !sliced.hasPendingWork() && sliced.isIdle());
+          },
+          { timeout: 120_000, interval: 5 },
+        )
+        .toBe(true);
+      await layoutDone(sliced);
+      expect(early).not.toBeNull();
+      const { pos } = target(sliced, n);
+      const whole = await openViewer(json(n), 'whole');
+      expect(early!).toBeCloseTo(top(sliced, pos), 0);
+      expect(top(sliced, pos)).toBeCloseTo(top(whole, pos), 0);
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+  );
+});
+
 describe('sliced layout, checked against one pass', () => {
   // [what, document for the given slicing]
   const shapes: [string, (slicing: LineSlicing) => any][] = [
