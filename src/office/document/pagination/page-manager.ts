@@ -1,3 +1,4 @@
+import { VlmElement } from '../../view/index.ts';
 import type { PaginateContext } from './paginate-context.ts';
 import type { SectionMetrics } from './page-setup.ts';
 
@@ -188,12 +189,12 @@ export class PageManager {
     return h;
   }
 
+  // The decorators are never displayed, so their boxes measure nothing: the height is the one the
+  // draw gave the element (its content plus its padding).
   private measure(node: any, type: DecoratorType): number {
-    const dom: Element | null = node.dom ?? null;
-    if (!dom || !dom.isConnected) return -1;
-    const editor = dom.firstElementChild as HTMLElement | null;
-    const h = (editor ?? (dom as HTMLElement)).offsetHeight;
-    return this.clampHeight(type, h);
+    const element = VlmElement.get(node.dom);
+    if (!element) return -1;
+    return this.clampHeight(type, element.getHeight());
   }
 
   private updateDecorator(node: any): number {

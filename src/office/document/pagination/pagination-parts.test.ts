@@ -3,6 +3,7 @@ import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from '.
 import { PageStore, type Blocker } from './page-store.ts';
 import { PageManager } from './page-manager.ts';
 import { PaginateContext } from './paginate-context.ts';
+import { VlmElement } from '../../view/index.ts';
 
 const matrix = (s: string) => s.slice(7, -1).split(',').map(Number);
 
@@ -124,12 +125,12 @@ describe('page manager', () => {
   };
   const manager = () => new PageManager({ vlm: { doc }, getPageCount: () => 6 });
   const decorate = (attrs: Record<string, any>) => ({ attrs });
+  /** A header drawn to the given height: its content plus its 11 px paddings. */
   const header = (type: string, height: number) => {
-    const editor = document.createElement('div');
-    Object.defineProperty(editor, 'offsetHeight', { value: height });
     const dom = document.createElement('header');
-    dom.appendChild(editor);
-    document.body.appendChild(dom);
+    const element = new VlmElement(dom);
+    element.setPaddingSize(null, [11, 11]);
+    element._setContentHeight(height - 22);
     return { type: { decoratorType: 'header' }, attrs: { type }, dom };
   };
 

@@ -93,39 +93,58 @@ describe('a long cell paragraph under a repeated header row', () => {
 });
 
 const HEAD = 'Header ' + words('h', 95);
-/** Body text over several pages under a header of several lines. */
-const withHeader = () =>
+const FOOT = 'Footer ' + words('f', 90);
+/** Body text over several pages under a header of several lines, and over a tall footer when asked. */
+const withHeader = (footer = false) =>
   docJson(paragraphs(40, 40), {
     decorate: {
       attrs: { 'place-show': true },
-      content: { 'header:normal': [para(HEAD)], 'header:even': [para(HEAD)] },
+      content: {
+        'header:normal': [para(HEAD)],
+        'header:even': [para(HEAD)],
+        ...(footer ? { 'footer:normal': [para(FOOT)], 'footer:even': [para(FOOT)] } : {}),
+      },
     },
   });
 
 describe('a header of several lines', () => {
-  const headers = (editor: any) => {
+  const slots = (editor: any) => {
     const paginator = editor.getPlugin('paginator');
+    const pm = paginator.getPageControl();
     return Array.from({ length: paginator.getPageCount() }, (_, i) => {
-      const slot = paginator.getPageDOM(i).querySelector('.quor-o-doc-vlm-page-header') as HTMLElement;
-      const lines = Array.from(slot.querySelectorAll('.quor-o-doc-vlm-line'));
+      const page = paginator.getPageDOM(i);
+      const slot = (type: string) => page.querySelector('.quor-o-doc-vlm-page-' + type) as HTMLElement;
+      const lines = Array.from(slot('header').querySelectorAll('.quor-o-doc-vlm-line'));
       const bottom = Math.max(...lines.map((l) => l.getBoundingClientRect().bottom));
       return {
-        text: pageText(slot),
-        box: slot.offsetHeight,
-        inside: bottom <= slot.getBoundingClientRect().bottom + 0.5,
+        text: pageText(slot('header')),
+        box: slot('header').offsetHeight,
+        inside: bottom <= slot('header').getBoundingClientRect().bottom + 0.5,
+        // the heights the body is laid out between, against the slots the page shows
+        reserved: [pm.getPageHeaderHeight(i), pm.getPageFooterHeight(i)],
+        slots: [slot('header').offsetHeight, slot('footer').offsetHeight],
       };
     });
   };
 
-  it.each(SLICED)('%s layout: every page shows it whole, in a box as high as one pass gives', async (slicing) => {
-    const sliced = await openViewer(withHeader(), slicing);
-    const whole = await openViewer(withHeader(), 'whole');
-    const shown = headers(sliced);
-    expect(shown.length).toBeGreaterThan(3);
-    const once = headers(whole)[0]!;
-    expect(once.box).toBeGreaterThan(100);
-    for (const page of shown) expect(page).toEqual({ text: HEAD, box: once.box, inside: true });
-  });
+  it.each(SLICED.flatMap((s) => [[s, false] as const, [s, true] as const]))(
+    '%s layout, tall footer %s: every page shows the header whole, in a box as high as one pass gives, the body between the bands',
+    async (slicing, footer) => {
+      const sliced = await openViewer(withHeader(footer), slicing);
+      const whole = await openViewer(withHeader(footer), 'whole');
+      const shown = slots(sliced);
+      expect(shown.length).toBeGreaterThan(3);
+      const once = slots(whole)[0]!;
+      expect(once.box).toBeGreaterThan(100);
+      if (footer) expect(once.slots[1]).toBeGreaterThan(96);
+      for (const page of shown) {
+        expect(page).toMatchObject({ text: HEAD, box: once.box, inside: true });
+        expect(page.reserved).toEqual(page.slots);
+      }
+      expect(linesBelowBox(sliced)).toEqual([]);
+      expect(linesBelowBox(whole)).toEqual([]);
+    },
+  );
 });
 
 describe('a position in the part of a long paragraph not yet cut into lines', () => {
@@ -176,6 +195,72 @@ describe('a position in the part of a long paragraph not yet cut into lines', ()
   });
 });
 
+describe('a position in a table cell whose paragraphs wait for lines together', () => {
+  // a table is drawn in one step: both cell paragraphs wait for their lines at once
+  const json = (n: number) =>
+    docJson([
+      para('Lead'),
+      {
+        type: 'table',
+        attrs: { colgroup: [{ width: 400 }, { width: 200 }] },
+        content: [
+          {
+            type: 'table_row',
+            content: [{ type: 'table_cell', content: [para(words('x', n)), para(words('y', n))] }, cell('side')],
+          },
+        ],
+      },
+      para('After'),
+    ]);
+  /** The position before a word of the second cell paragraph, and both paragraphs' elements. */
+  const target = (editor: any, n: number) => {
+    const word = ' y' + (n - 10) + ' ';
+    let pos = -1;
+    editor.doc.descendants((node: any, at: number) => {
+      if (pos < 0 && node.isText && node.text.includes(word)) pos = at + node.text.indexOf(word) + 1;
+      // true stops the walk
+      return pos >= 0 || undefined;
+    });
+    const second = editor.doc.resolve(pos).parent;
+    const cellNode = editor.doc.resolve(pos).node(-1);
+    return { pos, doms: [cellNode.child(0).dom, second.dom] as (Element | undefined)[] };
+  };
+  const top = (editor: any, pos: number) =>
+    editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
+
+  it.each(SLICED)(
+    "%s layout: maps the second where it will show, below the first one's lines to come",
+    async (slicing) => {
+      const n = CELL_WORDS[slicing] / 3;
+      const sliced = startViewer(json(n), slicing);
+      void sliced.nextTick();
+      let early: number | null = null;
+      const breaker = sliced.getPlugin('line_breaker');
+      // looked at between frames, while both paragraphs still wait for lines
+      await expect
+        .poll(
+          () => {
+            const table = sliced.doc.getEditAreaNode().child(1);
+            if (early === null && table?.dom) {
+              const { pos, doms } = target(sliced, n);
+              if (doms.every((d) => d && breaker.placedLinesEnd(d) !== null)) early = top(sliced, pos);
+            }
+            return early !== null || (!!table?.dom && !sliced.hasPendingWork() && sliced.isIdle());
+          },
+          { timeout: 120_000, interval: 5 },
+        )
+        .toBe(true);
+      await layoutDone(sliced);
+      expect(early).not.toBeNull();
+      const { pos } = target(sliced, n);
+      const whole = await openViewer(json(n), 'whole');
+      expect(early!).toBeCloseTo(top(sliced, pos), 0);
+      expect(top(sliced, pos)).toBeCloseTo(top(whole, pos), 0);
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+  );
+});
+
 describe('sliced layout, checked against one pass', () => {
   // [what, document for the given slicing]
   const shapes: [string, (slicing: LineSlicing) => any][] = [
@@ -184,6 +269,7 @@ describe('sliced layout, checked against one pass', () => {
     ['a long paragraph round a drawing', () => withDrawing([para(words('w', 6000))], floating(3, 700, 200))],
     ['a long cell paragraph under a repeated header row', (slicing) => headedTable(CELL_WORDS[slicing])],
     ['a header of several lines', () => withHeader()],
+    ['a header of several lines over a tall footer', () => withHeader(true)],
   ];
 
   it.each(SLICED.flatMap((s) => shapes.map(([what, json]) => [s, what, json] as const)))(

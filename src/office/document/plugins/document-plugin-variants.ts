@@ -261,7 +261,9 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
 
   /**
    * Cuts the rest of the lines of the paragraph holding `pos` when `pos` lies beyond those placed,
-   * and lays its pages out again, as the next frames would have.
+   * and of the waiting paragraphs before it, whose lines still to come would push it down (the cell
+   * paragraphs of a table drawn in one step wait together); then lays their pages out again, as the
+   * next frames would have. Only the paragraphs of the step being drawn can be waiting.
    */
   placeLinesAt(pos: number): void {
     const breaker = this.vlm.getPlugin('line_breaker');
@@ -271,9 +273,13 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
     const $pos = doc.resolve(pos);
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
-    const end = dom ? breaker.placedLinesEnd(dom) : null;
-    if (end === null || $pos.parentOffset < end) return;
-    const grown: Element[] = breaker.finishLinesIn(dom);
+    if (!dom) return;
+    const before = (breaker.waitingLineBlocks?.() ?? []).filter(
+      (el: Element) => el !== dom && el.compareDocumentPosition(dom) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const end = breaker.placedLinesEnd(dom);
+    const cut = end !== null && $pos.parentOffset >= end ? [...before, dom] : before;
+    const grown: Element[] = cut.flatMap((el: Element) => breaker.finishLinesIn(el));
     if (grown.length) this.vlm.getPlugin('paginator')?.getPaginator?.().repaginateBlocks(grown);
   }
 

@@ -247,6 +247,12 @@ export class LineBreakerPlugin extends EditorPlugin {
     return grown;
   }
 
+  /** The paragraph elements still waiting for lines, oldest first. */
+  waitingLineBlocks(): Element[] {
+    this.dropStaleJobs();
+    return this.pending.map((job) => job.dom);
+  }
+
   /**
    * Where a paragraph waiting for lines stops being placed in lines, as an offset in its content;
    * null when it waits for none.

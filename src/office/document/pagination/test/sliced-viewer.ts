@@ -100,19 +100,25 @@ export function repaginateAll(editor: any): void {
   editor.getPlugin('paginator').getPaginator().paginate(context);
 }
 
-/** Pages whose lines reach below their content box, with how far (px). */
-export function linesBelowBox(editor: any): { page: number; below: number }[] {
+/**
+ * Pages whose body is out of place, measured from the page's own top: the body not starting at the
+ * header's height (`shift`), or lines reaching below the footer's top (`below`), in px.
+ */
+export function linesBelowBox(editor: any): { page: number; below: number; shift: number }[] {
   const paginator = editor.getPlugin('paginator');
   const pm = paginator.getPageControl();
-  const out: { page: number; below: number }[] = [];
+  const out: { page: number; below: number; shift: number }[] = [];
   for (let i = 0; i < paginator.getPageCount(); i++) {
-    const container = paginator.getPageDOM(i).querySelector('.quor-o-doc-vlm-page-content-container') as Element;
-    const top = container.getBoundingClientRect().top;
+    const page = paginator.getPageDOM(i) as Element;
+    const top = page.getBoundingClientRect().top;
+    const container = page.querySelector('.quor-o-doc-vlm-page-content-container') as Element;
+    const shift = container.getBoundingClientRect().top - top - pm.getPageHeaderHeight(i);
     let bottom = 0;
     for (const line of Array.from(container.querySelectorAll('.quor-o-doc-vlm-line')))
       bottom = Math.max(bottom, line.getBoundingClientRect().bottom - top);
-    const below = bottom - pm.getPageContentHeight(i);
-    if (below > 0.5) out.push({ page: i, below: Math.round(below) });
+    const below = bottom - (pm.getPageHeight(i) - pm.getPageFooterHeight(i));
+    if (below > 0.5 || Math.abs(shift) > 0.5)
+      out.push({ page: i, below: Math.max(0, Math.round(below)), shift: Math.round(shift) });
   }
   return out;
 }
