@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QuorRange } from '../model/index.ts';
+import type { HistoryAction } from './history-action.ts';
 import { setupAction } from './test-support/action-setup.ts';
 
 type Setup = ReturnType<typeof setupAction>;
@@ -38,19 +39,76 @@ describe('setAllBorder', () => {
     expect(a1?.[2]?.[1] ?? null).toBeNull();
   });
 
-  it('borders whole rows and clears the facing sides of their neighbours', async () => {
+  it('borders whole rows and clears the facing sides of their neighbours, keeping their other sides', async () => {
     const setup = setupAction();
-    const { action, commands } = setup;
+    const { action, commands, history } = setup;
     await action.setAllBorder('sh_1', [new QuorRange(3, 0, 3, 4)], K);
     await action.setAllBorder('sh_1', [new QuorRange(7, 0, 7, 4)], K);
+    await action.setValues('sh_1', [[3, 1, 'x']], 'edit');
     expect(await action.setAllBorder('sh_1', [new QuorRange(4, 0, 6, 4)], K)).toBe(true);
-    const list = commands[commands.length - 1].actions!;
-    expect(list.map((c) => c.cmd)).toEqual(['row_style', 'row_style']);
-    expect(list[1].changes).toEqual([
-      [3, [undefined, undefined, null, undefined]],
-      [7, [null, undefined, undefined, undefined]],
-    ]);
+    expect(commands[commands.length - 1].actions!.map((c) => c.cmd)).toEqual(['row_style', 'row_style', 'row_style']);
+    const cleared = async () => [
+      await sides(setup, 3, 2), // the row's own style
+      await sides(setup, 3, 1), // a cell of it
+      await sides(setup, 7, 2),
+    ];
+    const after = [
+      [K, K, null, K],
+      [K, K, null, K],
+      [null, K, K, K],
+    ];
+    expect(await cleared()).toEqual(after);
     expect(await sides(setup, 5, 2)).toEqual([K, K, K, K]);
+    const record = (history as unknown as { doneActions: HistoryAction[] }).doneActions.at(-1)!;
+    await history.undo();
+    expect(await cleared()).toEqual([
+      [K, K, K, K],
+      [K, K, K, K],
+      [K, K, K, K],
+    ]);
+    await history.redo();
+    expect(await cleared()).toEqual(after);
+    // Replayed from the record (as after a rebase), the change is written over again.
+    await history.undo();
+    await setup.bridge.execCommand(record.getRedoCommand());
+    expect(await cleared()).toEqual(after);
+  });
+
+  it('keeps the line styles of the sides it leaves', async () => {
+    const setup = setupAction();
+    const dashed = { b: [K, K, K, K], ls: ['dashed', 'dashed', 'dashed', 'dashed'] };
+    await setup.bridge.execCommand({ cmd: 'border', id: 'sh_1', changes: [[3, 1, dashed]], overwrite: true });
+    await setup.action.setAllBorder('sh_1', [new QuorRange(4, 0, 6, 4)], K);
+    expect(setup.sheet.getCellStyle(3, 1)!.getBorder()!.toJSON()).toEqual({
+      b: [K, K, null, K],
+      ls: ['dashed', 'dashed', null, 'dashed'],
+    });
+  });
+
+  it.each([
+    ['a whole column', [new QuorRange(0, 1, 9, 1)], [new QuorRange(0, 2, 9, 3)], [2, 1], [K, null, K, K]],
+    [
+      'a row beside two ranges',
+      [new QuorRange(6, 0, 6, 4)],
+      [new QuorRange(4, 0, 5, 4), new QuorRange(7, 0, 8, 4)],
+      [6, 2],
+      [null, K, null, K],
+    ],
+  ])('clears the facing sides beside %s', async (_name, before, ranges, [row, col], expected) => {
+    const setup = setupAction();
+    await setup.action.setAllBorder('sh_1', before, K);
+    await setup.action.setAllBorder('sh_1', ranges, K);
+    expect(await sides(setup, row, col)).toEqual(expected);
+  });
+
+  it('keeps the lines of a crossing whole column drawn in the same change', async () => {
+    const setup = setupAction();
+    await setup.action.setAllBorder('sh_1', [new QuorRange(3, 0, 3, 4)], K);
+    await setup.action.setAllBorder('sh_1', [new QuorRange(4, 0, 6, 4), new QuorRange(0, 2, 9, 2)], K);
+    expect(await sides(setup, 3, 2)).toEqual([K, K, K, K]);
+    // Where the cleared row meets the cleared column, both facing sides go.
+    expect(await sides(setup, 3, 1)).toEqual([K, null, null, K]);
+    expect(await sides(setup, 3, 3)).toEqual([K, K, null, null]);
   });
 
   it('refuses a missing sheet or an empty list, changing nothing', async () => {
@@ -62,6 +120,16 @@ describe('setAllBorder', () => {
 });
 
 describe('removeBorder', () => {
+  it('clears whole rows and the facing sides beside them, but never draws back a removed line', async () => {
+    const setup = setupAction();
+    const { action } = setup;
+    await action.setAllBorder('sh_1', [new QuorRange(2, 0, 9, 4)], K);
+    expect(await action.removeBorder('sh_1', [new QuorRange(3, 0, 5, 4), new QuorRange(6, 0, 7, 4)])).toBe(true);
+    expect(await sides(setup, 2, 2)).toEqual([K, K, null, K]);
+    expect(await sides(setup, 6, 2)).toEqual([null, null, null, null]);
+    expect(await sides(setup, 8, 2)).toEqual([null, K, K, K]);
+  });
+
   it('clears every line and runs nothing for an empty list', async () => {
     const setup = setupAction();
     const { action, commands } = setup;

@@ -47,13 +47,85 @@ async function borderChanges(
   );
 }
 
+type Line = 'row' | 'col';
+type BorderJSON = { b?: (string | null)[]; ls?: unknown[] };
+type Cleared = (string | null)[] | { b: (string | null)[]; ls: unknown[] } | null;
+
+/** The border with the given sides emptied (line styles kept for the others); undefined when none is set. */
+function withoutSides(border: BorderJSON | undefined, sides: Set<number>): Cleared | undefined {
+  const b = border?.b;
+  if (!Array.isArray(b) || ![...sides].some((i) => b[i])) return undefined;
+  const kept = b.slice(0, 4).map((s, i) => (sides.has(i) || !s ? null : s));
+  if (kept.every((s) => s === null)) return null;
+  const ls = border!.ls?.some(Boolean) ? border!.ls.slice(0, 4).map((l, i) => (kept[i] ? (l ?? null) : null)) : null;
+  return ls ? { b: kept, ls } : kept;
+}
+
+/** The facing sides to clear on each line beside the whole rows (columns); lines of the ranges themselves are not neighbours. */
+function neighbourSides(line: Line, ranges: QuorRange[], counts: Counts) {
+  const near = new Map<number, Set<number>>();
+  const inside = (i: number) => ranges.some((r) => r.from[line] <= i && i <= r.to[line]);
+  for (const r of ranges) {
+    const list =
+      line === 'row'
+        ? rowNeighbourBorders(counts.rowCount, r, 'OUTER', null)
+        : colNeighbourBorders(counts.colCount, r, 'OUTER', null);
+    for (const [index, sides] of list) {
+      if (inside(index)) continue;
+      near.set(index, (near.get(index) ?? new Set()).add(sides.indexOf(null)));
+    }
+  }
+  return near;
+}
+
+/**
+ * Clears the facing sides of one neighbouring row (column): its own style and the cells its style change would
+ * reach, each with its full border less those sides, written over (an empty side merged in keeps the old one).
+ * `lines` are the crossing lines (their styles); a cell where the line meets a neighbouring line of the other
+ * kind (`cross`) loses that line's side too.
+ */
+async function clearNeighbour(
+  action: BaseAction,
+  sheetId: string,
+  line: Line,
+  index: number,
+  sides: Set<number>,
+  cross: Map<number, Set<number>>,
+  lines: { s?: number }[],
+  counts: Counts,
+) {
+  const bridge = action['getDataBridge']();
+  const isRow = line === 'row';
+  const span = isRow ? counts.colCount : counts.rowCount;
+  const at = (i: number) => (isRow ? { row: index, col: i } : { row: i, col: index });
+  // One step past the sheet's far edge there is no cell and no crossing line: it shows the line's own style.
+  const [own, shown] = await Promise.all([
+    bridge.getRangeStyle(sheetId, at(0), at(span - 1)) as Promise<unknown[][]>,
+    bridge.getRangeComputedStyle(sheetId, at(0), at(span)) as Promise<StyleJSON[][]>,
+  ]);
+  const owned = own.flat();
+  const borders = shown.flat().map((style) => style?.border as BorderJSON | undefined);
+  const cells: unknown[][] = [];
+  for (let i = 0; i < span; i++) {
+    if (owned[i] === null && !lines[i]?.s) continue;
+    const also = cross.get(i);
+    const value = withoutSides(borders[i], also ? new Set([...sides, ...also]) : sides);
+    if (value !== undefined) cells.push(isRow ? [index, i, value] : [i, index, value]);
+  }
+  const value = withoutSides(borders[span], sides);
+  const changes = value === undefined ? [] : [[index, value]];
+  if (!changes.length && !cells.length) return null;
+  return Commands.createDimensionStyleCommand(sheetId, line, 'border', changes, true, cells);
+}
+
 /**
  * Every line of the ranges: whole rows and columns through their styles, with the facing sides of their
  * neighbours cleared, and ordinary ranges cell by cell.
  */
 async function allLines(action: BaseAction, sheetId: string, plain: QuorRange[], value: Side, counts: Counts) {
   const { rowCount, colCount } = counts;
-  return buildMultiRangeStyleCommands(
+  const near: Command[] = [];
+  const commands = await buildMultiRangeStyleCommands(
     {
       cls: 'Border',
       value: value === null ? null : [value, value, value, value],
@@ -66,16 +138,23 @@ async function allLines(action: BaseAction, sheetId: string, plain: QuorRange[],
     },
     async ({ all, rows, cols, normals }) => {
       if (all.length) return [];
+      const rowSides = neighbourSides('row', rows, counts);
+      const colSides = neighbourSides('col', cols, counts);
+      for (const [line, lines, cross] of [
+        ['row', rowSides, colSides],
+        ['col', colSides, rowSides],
+      ] as const) {
+        if (!lines.size) continue;
+        const bridge = action['getDataBridge']();
+        const crossing = (await (line === 'row' ? bridge.getColInfo(sheetId) : bridge.getRowInfo(sheetId))) as {
+          s?: number;
+        }[];
+        for (const [index, sides] of lines) {
+          const command = await clearNeighbour(action, sheetId, line, index, sides, cross, crossing, counts);
+          if (command) near.push(command);
+        }
+      }
       const list: Command[] = [];
-      // The facing sides of the neighbouring rows and columns are cleared; their other sides stay.
-      for (const r of rows) {
-        const near = rowNeighbourBorders(rowCount, r, 'OUTER', null);
-        if (near.length) list.push(Commands.createDimensionStyleCommand(sheetId, 'row', 'border', near, false));
-      }
-      for (const r of cols) {
-        const near = colNeighbourBorders(colCount, r, 'OUTER', null);
-        if (near.length) list.push(Commands.createDimensionStyleCommand(sheetId, 'col', 'border', near, false));
-      }
       for (const r of normals) {
         const changes = await borderChanges(action, sheetId, r, 'ALL', value, counts);
         list.push(Commands.createStyleCommand(sheetId, 'border', changes as never, true));
@@ -83,6 +162,9 @@ async function allLines(action: BaseAction, sheetId: string, plain: QuorRange[],
       return list;
     },
   );
+  // The neighbours were read before anything ran, so they are cleared first: a crossing whole column drawn
+  // afterwards keeps its lines where it meets them.
+  return [...near, ...commands];
 }
 
 const BORDER_OPERATIONS: Partial<BaseAction> = {

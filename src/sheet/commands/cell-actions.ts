@@ -44,7 +44,15 @@ export const DimensionStyleChangeAction = defineAction({
       cellChanges: oldTriples(a.cellChanges),
       source: 'undo',
     }),
-  redo: (a) => onSheet(a, dimCmd(a), { type: a.type, changes: newPairs(a.changes), revert: false, source: 'redo' }),
+  // A change written over (with its own cell changes) is redone the same way, or merged-in empty sides would stay.
+  redo: (a) =>
+    onSheet(a, dimCmd(a), {
+      type: a.type,
+      changes: newPairs(a.changes),
+      revert: a.revert,
+      ...(a.revert ? { cellChanges: newTriples(a.cellChanges) } : {}),
+      source: 'redo',
+    }),
   sync: (a) =>
     onSheet(a, dimCmd(a), {
       type: a.type,
