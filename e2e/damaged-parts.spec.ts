@@ -50,6 +50,8 @@ test.describe('a document with one damaged part shows its body', () => {
     ['word/numbering.xml', 'not well-formed'],
     ['word/header1.xml', 'not well-formed'],
     ['word/footnotes.xml', 'cut'],
+    ['word/settings.xml', 'not well-formed'],
+    ['word/theme/theme1.xml', 'cut'],
   ] as const) {
     test(`${part ?? 'the sound sample'} ${damage === 'none' ? '' : damage}`, async ({ page }) => {
       const errors: string[] = [];
@@ -92,6 +94,28 @@ test.describe('a deck with one damaged part shows every slide', () => {
   }
 });
 
+/**
+ * What the grid shows from A1 to D4 of the open sheet, as the viewer copies it: tab-separated text,
+ * one line a row.
+ */
+async function topLeftText(page: Page): Promise<string> {
+  const grid = page.locator('.quor-lumo-sheet-table-wrapper canvas.quor-o-sh-view-canvas').first();
+  const box = (await grid.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowDown');
+  }
+  return page.evaluate(() => {
+    const root = document.querySelector('.quor-lumo-sheet-table-wrapper .table-wrapper') as HTMLElement;
+    const data = new DataTransfer();
+    root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+    return data.getData('text/plain');
+  });
+}
+
 test.describe('a workbook with one damaged part shows every sheet', () => {
   for (const [part, damage] of [
     [undefined, 'none'],
@@ -106,10 +130,20 @@ test.describe('a workbook with one damaged part shows every sheet', () => {
       const table = page.locator('.quor-lumo-sheet-table-wrapper');
       await expect(table.locator('canvas').first()).toBeVisible({ timeout: 30_000 });
       await expectPreview(page);
-      await expect(table.locator('.quor-sh-tab-item-text')).toHaveText(['Values', 'Inputs', 'Q1 Sales']);
-      // the damaged sheet opens, empty, under its tab
-      await table.locator('.quor-sh-tab-item-text', { hasText: 'Inputs' }).click();
-      await expect(table.locator('canvas').first()).toBeVisible();
+      const tabs = table.locator('.quor-sh-tab-item-text');
+      await expect(tabs).toHaveText(['Values', 'Inputs', 'Q1 Sales']);
+      const shown = async (title: string) => {
+        await tabs.filter({ hasText: title }).click();
+        await expect(table.locator('.quor-sh-tab-item.tab-active')).toContainText(title);
+        return topLeftText(page);
+      };
+      const rows = (...lines: string[][]) => lines.map((cells) => cells.join('\t')).join('\n');
+      const blank = ['', '', '', ''];
+      // every sheet keeps its values; the damaged one opens, empty, under its tab
+      await expect.poll(() => shown('Q1 Sales')).toBe(rows(blank, ['', '20', '', ''], blank, blank));
+      const inputs = part === 'xl/worksheets/sheet2.xml' ? blank : ['', '10', '', ''];
+      await expect.poll(() => shown('Inputs')).toBe(rows(blank, inputs, blank, blank));
+      await expect.poll(() => shown('Values')).toContain(`\n${rows(['45306', 'a,b', '1', ''])}\n`);
       await expectPreview(page);
       expect(errors).toEqual([]);
     });

@@ -9,6 +9,8 @@ import { convertXlsx } from './xlsx/xlsx-converter';
 import { ConverterModule } from './converter-module';
 import './registered-converters';
 import { ZipReader } from './zip-reader';
+import { children, readXmlTree } from './ooxml';
+import { EntryStream } from './entry-stream';
 
 type Json = Record<string, any>;
 
@@ -95,6 +97,22 @@ describe('a document with one damaged part shows its body', () => {
       expect(notes).not.toBe('');
       expect(textOf({ content: areas(sound).notes })).toContain(notes);
     } else expect(notes).toBe(textOf({ content: areas(sound).notes }));
+  });
+});
+
+describe('a damaged relationship part of a main part', () => {
+  it.each(damages)('is read once and noted once (%s)', (damage) => {
+    const SAMPLE = 'docx/docx-generated.docx';
+    const part = 'word/_rels/document.xml.rels';
+    const convert = (bytes: Uint8Array) => convertDocx({ zip: new ZipReader(bytes), addImage: (p) => p }).content.data;
+    const sound = convert(fixture(SAMPLE));
+    const doc = convert(damaged(SAMPLE, part, damage));
+    // the body is kept; what the relationships led to (headers, notes, pictures) is not
+    const body = (d: Json) => textOf((d.content as Json[]).find((n) => n.type === 'edit_area'));
+    expect(body(doc)).toContain('Landscape section');
+    expect(body(sound).startsWith(body(doc))).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expectNoteOf(part);
   });
 });
 
@@ -206,5 +224,74 @@ describe('a workbook whose first sheet cannot be read, converted by the worker',
     expect(later.map((p) => p.sheet)).toEqual(['sh_2', 'sh_3']);
     expect(later.map((p) => p.record.cells)).toEqual([{ 1: { 1: { s: 1, v: 10 } } }, { 1: { 1: { s: 1, v: 20 } } }]);
     expectNoteOf('xl/worksheets/sheet1.xml');
+  });
+});
+
+describe('every part of each sample, damaged in turn, costs only itself', () => {
+  const addImage = (p: string) => p;
+  const CONVERTERS: Record<string, (bytes: Uint8Array) => unknown> = {
+    docx: (bytes) => convertDocx({ zip: new ZipReader(bytes), addImage }),
+    pptx: (bytes) => convertPptx({ zip: new ZipReader(bytes), addImage }),
+    'xlsx whole': (bytes) => convertXlsx({ zip: new ZipReader(bytes), addImage }),
+    'xlsx streamed': (bytes) => {
+      const { stream } = XlsxStream.open({ zip: new ZipReader(bytes), bytes, addImage });
+      while (stream?.next());
+    },
+  };
+  const SAMPLES = [
+    ['docx/docx-generated.docx', 'docx'],
+    ['docx-more/notes.docx', 'docx'],
+    ['pptx/pptx-features.pptx', 'pptx'],
+    ['xlsx-values.xlsx', 'xlsx whole'],
+    ['xlsx-values.xlsx', 'xlsx streamed'],
+  ];
+
+  /** The XML parts a reader may meet: all but the main part and the relationships that lead to it. */
+  const sweptParts = (name: string) => {
+    const files = unzipSync(fixture(name));
+    const rels = readXmlTree(strFromU8(files['_rels/.rels']), '_rels/.rels');
+    const main = children(rels, 'Relationship').find((r) => r.attrs.Type?.endsWith('/officeDocument'))!;
+    const mainPart = main.attrs.Target.replace(/^\//, '');
+    const mainRels = mainPart.replace(/([^/]+)$/, '_rels/$1.rels');
+    return Object.keys(files).filter(
+      (p) => /\.(xml|rels)$/.test(p) && ![mainPart, mainRels, '_rels/.rels'].includes(p),
+    );
+  };
+
+  /** The parts the sound conversion reads: a damaged one among them must be noted. */
+  const readBySound = new Map<string, Set<string>>();
+  const partsRead = (name: string, how: string) => {
+    const key = `${name} ${how}`;
+    let found = readBySound.get(key);
+    if (!found) {
+      const read = new Set<string>();
+      const inflate = vi.spyOn(ZipReader.prototype, 'readUncached');
+      const open = vi.spyOn(EntryStream, 'open');
+      try {
+        CONVERTERS[how](fixture(name));
+      } finally {
+        for (const [part] of inflate.mock.calls) read.add(part);
+        for (const [, part] of open.mock.calls) read.add(part);
+        inflate.mockRestore();
+        open.mockRestore();
+      }
+      expect(warn).not.toHaveBeenCalled();
+      readBySound.set(key, (found = read));
+    }
+    return found;
+  };
+
+  const rows = SAMPLES.flatMap(([name, how]) =>
+    table(sweptParts(name)).map(([part, damage]) => [name, how, part, damage] as const),
+  );
+
+  it.each(rows)('%s (%s): %s %s', (name, how, part, damage) => {
+    const read = partsRead(name, how);
+    expect(() => CONVERTERS[how](damaged(name, part, damage))).not.toThrow();
+    // a part no reader takes gives no note; one that is read gives one, however often it is asked for
+    if (read.has(part)) {
+      expect(warn).toHaveBeenCalledTimes(1);
+      expectNoteOf(part);
+    } else expect(warn).not.toHaveBeenCalled();
   });
 });

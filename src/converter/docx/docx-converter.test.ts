@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { documentSchema } from '../../office/document/index';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
@@ -221,13 +221,21 @@ describe('docx conversion of the feature sample', () => {
     });
   });
 
-  it('leaves out a picture whose stored bytes cannot be inflated and keeps the document', () => {
+  it('leaves out a picture whose stored bytes cannot be inflated, with a note, and keeps the document', () => {
     const bytes = fixture('docx-features.docx').slice();
     const { start, end } = locateEntries(bytes)!.get('word/media/image1.png')!;
     bytes.fill(0xff, start + 4, Math.min(end, start + 40));
-    const damaged = convert(bytes);
-    expect(blocks(damaged).length).toBe(blocks(doc).length);
-    expect(paragraphWith(damaged, 'A picture:').content!.filter((n) => n.type === 'picture')).toEqual([]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const damaged = convert(bytes);
+      expect(blocks(damaged).length).toBe(blocks(doc).length);
+      expect(paragraphWith(damaged, 'A picture:').content!.filter((n) => n.type === 'picture')).toEqual([]);
+      expect(warn.mock.calls.map(([m]) => String(m))).toEqual([
+        expect.stringContaining('left out the damaged part word/media/image1.png'),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('reads DrawingML shapes with their fill, outline and text (the Choice, not the VML fallback)', () => {

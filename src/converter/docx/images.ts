@@ -14,13 +14,12 @@ export function sniffImage(bytes: Uint8Array): string | undefined {
 
 /** Stores an image part of the package; its image path and type, or none when it cannot be shown. */
 export function storeImage(state: DocState, part: string): { path: string; mime: string } | undefined {
-  let bytes: Uint8Array | undefined;
-  try {
-    bytes = state.zip.read(part);
-  } catch {
-    // a picture whose stored bytes cannot be inflated is left out, not the document
-    return undefined;
-  }
+  // a picture whose stored bytes cannot be inflated is left out, not the document
+  const bytes = state.parts.read(
+    part,
+    (p) => state.zip.read(p),
+    () => undefined,
+  );
   if (!bytes) return undefined;
   const mime = sniffImage(bytes);
   if (!mime) return undefined;

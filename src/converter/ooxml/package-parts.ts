@@ -52,6 +52,9 @@ export function noteDamagedPart(part: string, error: unknown): void {
 
 /** The parts of one package as the readers need them: text of a part, relationships of a part. */
 export class PackageParts {
+  /** read once: parts, their headers and their drawings ask for the same relationships again */
+  private readonly rels = new Map<string, Map<string, Relationship>>();
+
   constructor(private readonly zip: ZipReader) {}
 
   /**
@@ -104,8 +107,13 @@ export class PackageParts {
     return text;
   }
 
-  /** The relationships of a part, keyed by id; none when the part has no relationship part. */
+  /**
+   * The relationships of a part, keyed by id; none when the part has no relationship part. The map
+   * is shared by every caller: it is read, never changed.
+   */
   relationships(part: string): Map<string, Relationship> {
+    const known = this.rels.get(part);
+    if (known) return known;
     const relsPart = relsPartOf(part);
     const found = new Map<string, Relationship>();
     const root = this.read(
@@ -124,6 +132,7 @@ export class PackageParts {
         external,
       });
     }
+    this.rels.set(part, found);
     return found;
   }
 

@@ -1,6 +1,9 @@
 import { SaxesParser } from 'saxes';
 
-/** A package part that cannot be read; the conversion fails with its message. */
+/**
+ * A package part that cannot be read. The part is left out, its message noted in the log; only a
+ * main part that cannot be read fails the conversion.
+ */
 export class OoxmlFormatError extends Error {
   override readonly name = 'OoxmlFormatError';
 }

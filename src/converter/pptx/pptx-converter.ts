@@ -1,7 +1,7 @@
 import type { ConvertContext } from '../converter-table';
 import type { ChartJson, DrawingContext, LevelStyles, NodeJson, Xfrm } from '../drawingml';
 import { emptyChart, readChartSpace, readChartTree, readFormatScheme, readListStyle, toTransform } from '../drawingml';
-import type { Relationship, Theme, XmlElement } from '../ooxml';
+import type { Theme, XmlElement } from '../ooxml';
 import {
   OoxmlFormatError,
   PackageParts,
@@ -78,19 +78,6 @@ function holdersOnly(container: NodeJson, ids: IdSource): NodeJson[] {
     });
 }
 
-/** Package parts whose relationship parts are read once: slides, layouts and notes ask for them again. */
-class DeckParts extends PackageParts {
-  private readonly rels = new Map<string, Map<string, Relationship>>();
-  override relationships(part: string): Map<string, Relationship> {
-    let found = this.rels.get(part);
-    if (!found) {
-      found = super.relationships(part);
-      this.rels.set(part, found);
-    }
-    return found;
-  }
-}
-
 const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
 
 /** Converts one presentation package; a package it cannot read fails with the reason. */
@@ -107,7 +94,7 @@ export class PptxReader {
   private readonly defaultTextByMap = new Map<object, { theme: Theme; styles: LevelStyles }>();
 
   constructor(private readonly context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>) {
-    this.parts = new DeckParts(context.zip);
+    this.parts = new PackageParts(context.zip);
     const main = this.parts.related('', 'officeDocument');
     if (!main || !this.parts.has(main)) throw new OoxmlFormatError('The package has no presentation part');
     this.presentationPart = main;

@@ -180,3 +180,38 @@ describe('drawings named by the sheet relationships', () => {
     expect('drawing' in endOf(parts)).toBe(false);
   });
 });
+
+describe('a long first sheet whose fault is found only past its first screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the extent of the rows already sent', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const files = unzipSync(new Uint8Array(readFileSync('test/fixtures/xlsx-values.xlsx')));
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      i === 1499
+        ? '<row r="1500"><c r="AZ1500"><v>52</v></c><c r="XFD1500"><v>1</v></c></row>'
+        : `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c></row>`,
+    );
+    // overlapping column entries are refused once the last column is met, past the first screen;
+    // the small declared extent does not let the first screen find it
+    const cols = '<col min="1" max="16384" width="3"/>'.repeat(3);
+    files['xl/worksheets/sheet1.xml'] = strToU8(
+      `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><dimension ref="A1:B3000"/>` +
+        `<cols>${cols}</cols><sheetData>${rows.join('')}</sheetData><mergeCells count="1"><mergeCell ref="A1:B1"/></mergeCells></worksheet>`,
+    );
+    const { head, parts } = stream(zipSync(files));
+    expect(warn.mock.calls.map(([m]) => String(m))).toEqual([
+      expect.stringMatching(/Overlapping column entries in xl\/worksheets\/sheet1.xml/),
+    ]);
+    const sent: Record<string, Record<string, { v?: unknown }>> = { ...(head.sh_1 as { cells: object }).cells };
+    for (const p of parts) if ('slice' in p) Object.assign(sent, p.slice.cells);
+    expect(Object.keys(sent)).toHaveLength(3000);
+    expect(sent[1499]).toMatchObject({ 51: { v: 52 }, 16383: { v: 1 } });
+    // the grid the page cuts to the final size keeps every cell sent
+    const end = (parts.find((p) => 'first' in p) as { first: { rowCount: number; colCount: number } }).first;
+    expect(end.rowCount).toBeGreaterThanOrEqual(3000);
+    expect(end.colCount).toBe(16384);
+    // the other sheets follow whole
+    expect(parts.filter((p) => 'sheet' in p).map((p) => (p as { sheet: string }).sheet)).toEqual(['sh_2', 'sh_3']);
+  });
+});

@@ -213,7 +213,7 @@ export class XlsxStream {
       for (let chunk = entry.read(); chunk && !parser.inSheetData; chunk = entry.read())
         parser.write(decoder.decode(chunk, { stream: true }));
     } catch {
-      // a damaged part fails when it is read whole
+      // a damaged part is left out, with its note, when it is read whole
       return null;
     }
     return parser.content.tabColor;
@@ -241,7 +241,7 @@ export class XlsxStream {
       this.earlyTarget = drawings[0].target;
       return { early: { drawing } };
     } catch {
-      // a damaged part fails where it is read in order
+      // a damaged part is left out, with its note, where it is read in order
       return undefined;
     }
   }
@@ -300,7 +300,7 @@ export class XlsxStream {
       const { record } = reading.sheetRecord(firstIndex, scratch.content, []);
       return record.drawing.length ? { early: { drawing: record.drawing } } : undefined;
     } catch {
-      // a damaged part fails where it is read in order
+      // a damaged part is left out, with its note, where it is read in order
       return undefined;
     }
   }
@@ -336,9 +336,11 @@ export class XlsxStream {
         const kept = content.extras.elements.filter((e) => e.name !== 'drawing');
         content.extras.elements.splice(0, content.extras.elements.length, ...kept);
       }
+      // a fault found only at the end leaves the rows sent standing: the grid keeps their extent
+      const { maxRow, maxCol } = parser.content;
       const { record, protection } = this.firstRecord(
         () => reading.sheetRecord(firstIndex, content, this.notes),
-        (empty) => reading.sheetRecord(firstIndex, empty, this.notes),
+        (empty) => reading.sheetRecord(firstIndex, { ...empty, maxRow, maxCol }, this.notes),
       );
       // the cells a link without its own text would take it from have been sent: the page finds it there
       const named = new Set(
