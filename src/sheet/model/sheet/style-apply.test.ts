@@ -37,6 +37,19 @@ describe('style appliers', () => {
     expect(applyBorder(manager, merged[1], ['#ff0000', '#0000ff', null, null])).toBeUndefined();
   });
 
+  it('keeps the line style of a side it keeps, and draws a new plain side thin', () => {
+    const manager = new StyleManager();
+    const first = applyBorder(manager, 0, {
+      b: ['#ff0000', '#00ff00', null, null],
+      ls: ['thick', 'dashed', null, null],
+    })!;
+    const merged = applyBorder(manager, first[1], [null, '#0000ff', '#000000', null])!;
+    expect(manager.getCellStyle(merged[1])!.getBorder()!.toJSON()).toEqual({
+      b: ['#ff0000', '#0000ff', '#000000', null],
+      ls: ['thick', null, null, null],
+    });
+  });
+
   it('clears sides with overwrite, and the whole border when no side is left', () => {
     const manager = new StyleManager();
     const first = applyBorder(manager, 0, ['#ff0000', '#00ff00', null, null])!;

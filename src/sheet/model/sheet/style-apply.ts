@@ -112,11 +112,15 @@ export function applyBorder(
     return undefined;
   }
   let list: BorderList | null = Array.isArray(colours) ? Array.from(colours) : null;
-  // Merged in, an empty side (null, absent or "") keeps the old colour; only overwrite clears one.
+  // Merged in, an empty side (null, absent or "") keeps the old colour and line style; only
+  // overwrite clears one.
+  const kept = (i: number) => !!list && !overwrite && !!old && isEmptySide(colours![i]);
   if (list && !overwrite && old) list = list.map((side, i) => (isEmptySide(side) ? old[i] : side));
   if (list && list.slice(0, 4).every(isEmptySide)) list = null;
   const sides = list ? (list.slice(0, 4).map((s) => (isEmptySide(s) ? null : s)) as BorderSides) : null;
-  const ls = sides && styles ? (sides.map((s, i) => (s ? (styles[i] ?? null) : null)) as BorderLineStyles) : null;
+  const styleOf = (i: number) => (kept(i) ? oldStyles?.[i] : styles?.[i]) ?? null;
+  const lineStyles = sides?.map((s, i) => (s ? styleOf(i) : null)) as BorderLineStyles | undefined;
+  const ls = lineStyles?.some(Boolean) ? lineStyles : null;
   const part = sides ? manager.createBorder(ls ? { b: sides, ls } : { b: sides }) : manager.borders[0].clone();
   const newId = deriveCellStyle(manager, styleId, 'borderId', manager.addBorder(part));
   // Undo gives the old line styles back with the old colours.
