@@ -24,6 +24,23 @@ export function toNumber(value: unknown): number | typeof FormulaError.VALUE {
   return parseFloat(value.trim());
 }
 
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * The number a value stands for where statistics read their data: a finite number, or a text that is a
+ * decimal number with at most one trailing percent sign (which divides by 100); anything else is none.
+ */
+export function decimalReading(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  let text = value.trim();
+  const percent = text.endsWith('%');
+  if (percent) text = text.slice(0, -1).trimEnd();
+  if (!DECIMAL.test(text)) return undefined;
+  const n = parseFloat(text);
+  return percent ? n / 100 : n;
+}
+
 /** Text form of a value: numbers at 15 significant digits, booleans upper case, others empty. */
 export function toText(value: unknown): string {
   if (typeof value === 'string') return value;

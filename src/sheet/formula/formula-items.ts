@@ -1,6 +1,7 @@
 import type { SpillArea } from './async-calculator.ts';
 import type { DepItem } from './dependency-manager.ts';
 import type { FormulaRange } from './formula-range.ts';
+import { effectiveNumber } from './expr.ts';
 
 /** One formula error value kept as an item's result. */
 export class ItemError {
@@ -163,11 +164,14 @@ export class DependentItem extends BaseFormulaItem {
 /** First and last position of each distinct value of a vector, for exact-match lookups. */
 export type ExactIndex = Map<unknown, [number, number]>;
 
-/** The key a value is filed under in an exact index: texts match regardless of letter case. */
+/**
+ * The key a value is filed under in an exact index: texts match regardless of letter case, numbers at 15
+ * significant digits.
+ */
 export function exactKey(value: unknown): unknown {
   if (typeof value === 'string') return value.toLowerCase();
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : effectiveNumber(value);
   return typeof value === 'boolean' ? value : undefined;
 }
 

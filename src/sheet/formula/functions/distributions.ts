@@ -203,7 +203,7 @@ function gammaInv(p: number, a: number, b: number) {
 
 function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
-  if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K <= 0, N <= 0)) return E.NUM;
+  if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
   const c = (a: number, b: number) => combin(a, b) as number;
   const pdf = (i: number) => (c(K, i) * c(N - K, n - i)) / c(N, n);
   if (!cumulative) return result(pdf(k));

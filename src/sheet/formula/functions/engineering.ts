@@ -1,6 +1,7 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toNumber, toText } from '../coercion.ts';
+import { effectiveNumber } from '../expr.ts';
 import { besselI, besselJ, besselK, besselY } from './bessel.ts';
 import { fn, num } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
@@ -200,8 +201,9 @@ registerFamily('engineering', [
   fn('BESSELI', 'num, int', bessel(besselI)),
   fn('BESSELY', 'num, int', bessel(besselY, true)),
   fn('BESSELK', 'num, int', bessel(besselK, true)),
-  fn('DELTA', 'num, num', (a: number, b = 0) => (a === b ? 1 : 0)),
-  fn('GESTEP', 'num, num', (n: number, step = 0) => (n >= step ? 1 : 0)),
+  // compared at 15 significant digits, as "=" and ">=" compare
+  fn('DELTA', 'num, num', (a: number, b = 0) => (effectiveNumber(a) === effectiveNumber(b) ? 1 : 0)),
+  fn('GESTEP', 'num, num', (n: number, step = 0) => (effectiveNumber(n) >= effectiveNumber(step) ? 1 : 0)),
   fn('ERF', 'num, num', (lo: number, hi?: number) => (hi === undefined || hi === 0 ? erf(lo) : erf(hi) - erf(lo))),
   fn('ERF.PRECISE', 'num', erf),
   fn('ERFC', 'num', (x: number) => (Number.isNaN(x) ? E.VALUE : x === 0 ? 1 : jStat.erfc(x))),

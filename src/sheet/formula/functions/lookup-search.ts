@@ -1,5 +1,6 @@
 import { isError } from '../../model/index.ts';
 import type { LookupVector } from '../context-types.ts';
+import { effectiveNumber } from '../expr.ts';
 import { hasWildcard, wildcardToPattern } from './criteria-matcher.ts';
 
 export const MatchType = Object.freeze({ NextLittler: -1, Exact: 0, NextGreater: 1 });
@@ -12,7 +13,10 @@ function kind(v: unknown): number {
   return 0;
 }
 
-/** Ascending order of a vector element against the lookup value. */
+/**
+ * Ascending order of a vector element against the lookup value. Numbers are equal when they are equal at
+ * 15 significant digits, as "=" compares them; that rounding keeps their order, so sorted data stays sorted.
+ */
 export function lookupCompare(c: unknown, v: unknown): number {
   const kc = kind(c);
   const kv = kind(v);
@@ -23,8 +27,8 @@ export function lookupCompare(c: unknown, v: unknown): number {
     const b = (v as string).toLowerCase();
     return a === b ? 0 : a < b ? -1 : 1;
   }
-  const a = Number(c);
-  const b = Number(v);
+  const a = kc === 1 ? effectiveNumber(c as number) : Number(c);
+  const b = kc === 1 ? effectiveNumber(v as number) : Number(v);
   return a === b ? 0 : a < b ? -1 : 1;
 }
 
@@ -151,7 +155,11 @@ export function getSortOrder(
 /** One keep flag per row (per column when by column); exact values in order decide. */
 export function findUnique(rows: unknown[][], byColumn = false, exactlyOnce = false): boolean[] {
   const items = byColumn ? (rows[0] ?? []).map((_, c) => rows.map((r) => r[c])) : rows;
-  const keyOf = (item: unknown[]) => JSON.stringify(item.map((v) => (isError(v) ? `#${v.message}` : [typeof v, v])));
+  // numbers equal at 15 significant digits are the same value
+  const keyOf = (item: unknown[]) =>
+    JSON.stringify(
+      item.map((v) => (isError(v) ? `#${v.message}` : [typeof v, typeof v === 'number' ? effectiveNumber(v) : v])),
+    );
   const seen = new Map<string, number>();
   const keep = items.map(() => true);
   items.forEach((item, i) => {

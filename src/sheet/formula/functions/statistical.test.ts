@@ -61,7 +61,7 @@ table('statistical', [
   ['STEYX({1,2},{1,2,3})', E.NA],
   ['F.TEST({6,7,9,15,21},{20,28,31,38,40})', 0.648317846786175, 1e-12],
   ['F.TEST({20,28,31,38,40},{6,7,9,15,21})', 0.648317846786175, 1e-12],
-  // the larger variance on the side with more values: the smaller tail keeps it a probability
+  // the larger variance on the side with more values: doubling the smaller tail keeps the result at most 1
   ['F.TEST({1,2,3,4,5,6,7,8,9},{1,4,6.4})', 0.83511921096, 1e-10],
   ['F.TEST({1},{1,2})', E.DIV0],
   ['COVARIANCE.P({1,2,3},{1,2,3})', 2 / 3],
@@ -94,6 +94,30 @@ table('statistical', [
   ['Z.TEST({1,2,3,4},2)', 0.219289013],
   ['T.TEST({1,2,3,4},{2,3,4,6},2,1)', 0.0153924381],
   ['PROB({1,2,3},{0.2,0.3,0.5},2)', 0.3],
+  // positions where either value is no decimal number are left out
+  ['PROB({1,"x",2},{0.5,0.2,0.5},1)', 0.5],
+  ['PROB({1,2,3},{0.5,0.5,TRUE},1)', 0.5],
+  ['PROB({1,2},{0,1},2)', E.NUM],
+  ['PROB({1,2},{0.5,0.5000000001},1)', E.NUM],
+  ['PROB({1,2},{"a","b"},1)', E.DIV0],
   ['HYPGEOM.DIST(1,4,8,20,FALSE)', 0.3632610939],
+  ['HYPGEOM.DIST(0,4,0,20,FALSE)', 1],
+  ['HYPGEOM.DIST(0,4,0,20,TRUE)', 1],
+  ['HYPGEOM.DIST(0,4,-1,20,FALSE)', E.NUM],
+  // numeric text counts; a repeated value is ranked from its first copy
+  ['PERCENTRANK({"1",2,3},2)', 0.5],
+  ['PERCENTRANK({1,TRUE,3},2)', 0.5],
+  ['PERCENTRANK.INC({1,1,2},1.5)', 0.25],
+  ['PERCENTRANK.EXC({1,1,2},1.5)', 0.375],
+  ['PERCENTRANK.INC({1,1,2},1)', 0],
+  ['PERCENTRANK.EXC({1,1,2},1)', 0.25],
+  ['PERCENTRANK.INC({5},5)', 1],
+  ['PERCENTRANK.EXC({5},5)', 1],
+  ['PERCENTRANK.EXC({5},6)', E.NA],
+  // only decimal text (with an optional percent sign) reads as a number in a pair
+  ['PEARSON({"0x10",1,2},{5,1,2})', 1, 1e-14],
+  ['PEARSON({"0b1","0o7",1,2},{5,9,1,2})', 1, 1e-14],
+  ['PEARSON({"5%%",1,2},{5,1,2})', 1, 1e-14],
+  ['PEARSON({" 5% ",1,2},{0.05,1,2})', 1, 1e-14],
   ['T.DIST(1,3,TRUE)', 0.8044988905],
 ]);

@@ -1,6 +1,7 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toNumber, toNumberList, toNumberListLenient } from '../coercion.ts';
+import { decimalReading, flattenArgs, toNumberList, toNumberListLenient } from '../coercion.ts';
+import { effectiveNumber } from '../expr.ts';
 import { fn, num, numbersOf, same } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
 
@@ -37,13 +38,18 @@ function aValues(args: unknown[]): number[] {
   return toNumberListLenient(flattenArgs(...args).filter((v) => v !== null && v !== undefined && v !== ''));
 }
 
+/** The values that occur most often (at least twice); values equal at 15 significant digits are one value. */
 function modeMulti(xs: number[]): number[] | Error {
   const counts = new Map<number, number>();
+  const firsts = new Map<number, number>();
   let best = 1;
   let out: number[] = [];
-  for (const x of xs) {
-    const c = (counts.get(x) ?? 0) + 1;
-    counts.set(x, c);
+  for (const value of xs) {
+    const key = effectiveNumber(value);
+    const x = firsts.get(key) ?? value;
+    firsts.set(key, x);
+    const c = (counts.get(key) ?? 0) + 1;
+    counts.set(key, c);
     if (c > best) {
       best = c;
       out = [x];
@@ -72,47 +78,57 @@ export function percentileExc(xs: number[], k: number): number | Error {
   return toEffective(s[f] + (i - f) * ((s[f + 1] ?? s[f]) - s[f]));
 }
 
-function percentRank(xs: number[], x: number, digits = 3, exclusive = false): number | Error {
-  if (!xs.length || digits < 1) return E.NUM;
-  const s = [...xs].sort((a, b) => a - b);
-  const n = s.length;
-  if (x < s[0] || x > s[n - 1]) return E.NA;
-  let rank: number;
-  const below = s.filter((v) => v < x).length;
-  if (s.includes(x)) rank = exclusive ? (below + 1) / (n + 1) : n === 1 ? 1 : below / (n - 1);
-  else {
-    const lo = s[below - 1];
-    const hi = s[below];
-    const r =
-      (exclusive ? below / (n + 1) : (below - 1) / (n - 1)) + (x - lo) / (hi - lo) / (exclusive ? n + 1 : n - 1);
-    rank = r;
+/** The elements of a list argument that read as decimal numbers. */
+function decimalsOf(list: unknown): number[] {
+  const out: number[] = [];
+  for (const v of flattenArgs(list)) {
+    const n = decimalReading(v);
+    if (n !== undefined) out.push(n);
   }
+  return out;
+}
+
+/**
+ * The rank of x among the values as a fraction, truncated to `digits` places. A repeated value ranks from
+ * its first copy; between two values the rank moves on by the fraction of the way from the lower one.
+ * Values are compared at 15 significant digits, as they are shown.
+ */
+function percentRank(list: unknown, x: number, digits = 3, exclusive = false): number | Error {
+  const s = decimalsOf(list).map(effectiveNumber);
+  if (!s.length || digits < 1) return E.NUM;
+  s.sort((a, b) => a - b);
+  const n = s.length;
+  const at = effectiveNumber(x);
+  if (at < s[0] || at > s[n - 1]) return E.NA;
+  if (n === 1) return 1;
+  // the first copy of the largest value not above x, and the next larger value
+  let first = 0;
+  for (let i = 1; i < n && s[i] <= at; i++) if (s[i] !== s[i - 1]) first = i;
+  const lo = s[first];
+  const next = s.find((v) => v > lo);
+  const f = lo === at || next === undefined ? 0 : (at - lo) / (next - lo);
+  const rank = exclusive ? (first + 1 + f) / (n + 1) : (first + f) / (n - 1);
   const p = 10 ** Math.floor(digits);
   return Math.floor(rank * p + 1e-9) / p;
 }
 
 function rank(avg: boolean) {
   return (x: number, list: unknown, order: number = 0) => {
-    const xs = numericArgs(list);
-    const s = [...xs].sort((a, b) => (order ? a - b : b - a));
-    const p = s.indexOf(x);
+    // compared at 15 significant digits, as the values are shown
+    const s = numericArgs(list)
+      .map(effectiveNumber)
+      .sort((a, b) => (order ? a - b : b - a));
+    const at = effectiveNumber(x);
+    const p = s.indexOf(at);
     if (p < 0) return E.NA;
     if (!avg) return p + 1;
-    const c = s.filter((v) => v === x).length;
+    const c = s.filter((v) => v === at).length;
     return (2 * p + c + 1) / 2;
   };
 }
 
 /** Below this a spread counts as none: the values do not vary. */
 export const NO_SPREAD = 1e-15;
-
-/** A pair member's number: a number, or a text that reads as one; booleans and blanks are none. */
-function pairReading(v: unknown): number | undefined {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return undefined;
-  const n = toNumber(v);
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
 
 /** The pairs at the same index where both members read as numbers; #N/A for lists of unequal length. */
 function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] | Error {
@@ -122,8 +138,8 @@ function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] |
   const px: number[] = [];
   const py: number[] = [];
   for (let i = 0; i < xs.length; i++) {
-    const x = pairReading(xs[i]);
-    const y = pairReading(ys[i]);
+    const x = decimalReading(xs[i]);
+    const y = decimalReading(ys[i]);
     if (x !== undefined && y !== undefined) {
       px.push(x);
       py.push(y);
@@ -179,10 +195,13 @@ function forecast(x: number, ys: unknown, xs: unknown): number | Error {
   const l = lists(ys, xs);
   if (isError(l)) return l;
   const [kx, ky] = l;
+  // Constant x has no variance, though a mean that does not round evenly leaves a trace of one; values
+  // are constant when they are shown alike.
+  const x0 = effectiveNumber(kx[0]);
+  if (kx.every((v) => effectiveNumber(v) === x0)) return E.DIV0;
   const mx = mean(kx);
   const my = mean(ky);
   const sxx = devsq(kx);
-  if (sxx === 0) return E.DIV0;
   let sxy = 0;
   for (let i = 0; i < kx.length; i++) sxy += (kx[i] - mx) * (ky[i] - my);
   const b = sxy / sxx;
@@ -211,6 +230,25 @@ function covariance(sample: boolean) {
     const my = mean(ys);
     return sum(xs.map((x, i) => (x - mx) * (ys[i] - my))) / (sample ? n - 1 : n);
   };
+}
+
+/** The share of the probabilities whose outcome lies in [lo, hi]; they must add up to 1. */
+function prob(outcomes: unknown, probabilities: unknown, lo: number, hi = lo): number | Error {
+  const xs = flattenArgs(outcomes);
+  const ps = flattenArgs(probabilities);
+  if (!xs.length || xs.length !== ps.length) return E.NA;
+  let total = 0;
+  let within = 0;
+  for (let i = 0; i < xs.length; i++) {
+    const x = decimalReading(xs[i]);
+    const p = decimalReading(ps[i]);
+    if (x === undefined || p === undefined) continue;
+    if (p <= 0 || p > 1) return E.NUM;
+    total += p;
+    if (x >= lo && x <= hi) within += p;
+  }
+  if (total === 0) return E.DIV0;
+  return Math.abs(total - 1) > 1e-15 ? E.NUM : within;
 }
 
 function kth(largest: boolean) {
@@ -390,12 +428,8 @@ registerFamily('statistical', [
   fn('QUARTILE.EXC', 'any, int', (list: unknown, q: number) =>
     q < 1 || q > 3 ? E.NUM : percentileExc(numericArgs(list), q / 4),
   ),
-  ...same('PERCENTRANK PERCENTRANK.INC', 'any, num, int', (list: unknown, x: number, d = 3) =>
-    percentRank(numericArgs(list), x, d),
-  ),
-  fn('PERCENTRANK.EXC', 'any, num, int', (list: unknown, x: number, d = 3) =>
-    percentRank(numericArgs(list), x, d, true),
-  ),
+  ...same('PERCENTRANK PERCENTRANK.INC', 'any, num, int', (list: unknown, x: number, d = 3) => percentRank(list, x, d)),
+  fn('PERCENTRANK.EXC', 'any, num, int', (list: unknown, x: number, d = 3) => percentRank(list, x, d, true)),
   ...same('RANK RANK.EQ', 'num, any, num', rank(false)),
   fn('RANK.AVG', 'num, any, num', rank(true)),
   fn('TRIMMEAN', 'each num-or-keep, num', (list: unknown, fraction: number) => {
@@ -416,13 +450,5 @@ registerFamily('statistical', [
   ...same('COVAR COVARIANCE.P', 'any, any', covariance(false)),
   fn('COVARIANCE.S', 'any, any', covariance(true)),
   fn('STEYX', 'any, any', steyx),
-  fn('PROB', 'any, any, num, num', (xs: unknown, ps: unknown, lo: number, hi?: number) => {
-    const x = flattenArgs(xs).map(toNumber);
-    const p = flattenArgs(ps).map(toNumber);
-    if (x.length !== p.length || x.some(isError) || p.some(isError)) return E.NA;
-    const pn = p as number[];
-    if (pn.some((v) => v < 0 || v > 1) || Math.abs(sum(pn) - 1) > 1e-9) return E.NUM;
-    const top = hi ?? lo;
-    return sum((x as number[]).map((v, i) => (v >= lo && v <= top ? pn[i] : 0)));
-  }),
+  fn('PROB', 'any, any, num, num', prob),
 ]);

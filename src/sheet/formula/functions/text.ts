@@ -2,6 +2,7 @@ import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toNumber, toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
+import { effectiveNumber } from '../expr.ts';
 import { parseDateText } from '../date-serial.ts';
 import { roundToPlaces } from '../number-text.ts';
 import { fn, isError } from './helpers.ts';
@@ -17,8 +18,9 @@ function grouped(text: string, separator = ','): string {
   return sign + withSep + (frac !== undefined ? `.${frac}` : '');
 }
 
+/** A number written with a fixed count of decimals; it carries 15 significant digits, the rest are zeros. */
 function fixedText(n: number, decimals: number, commas: boolean): string {
-  const text = roundToPlaces(n, decimals > 0 ? decimals : decimals);
+  const text = roundToPlaces(effectiveNumber(n), decimals);
   let out = text;
   if (decimals > 0) {
     const [int, frac = ''] = text.split('.');
@@ -58,6 +60,8 @@ function textOf(this: EvaluationContextLike, value: unknown, code: string): unkn
     if (typeof n === 'number') v = n;
     else v = (locale.parseDate ? locale.parseDate(v) : parseDateText(v)) ?? v;
   }
+  // a number is written with the 15 significant digits it has, whatever places the code asks for
+  if (typeof v === 'number' && Number.isFinite(v)) v = effectiveNumber(v);
   if (!locale.format) return basicFormat(code, v);
   try {
     return locale.format(code, v);
@@ -116,7 +120,7 @@ registerFamily('text', [
     if (locale.format) {
       if (decimals > 127) return E.VALUE;
       // Through the locale's format engine, so its decimal and group symbols apply.
-      const value = decimals > 0 ? n : Number(roundToPlaces(n, decimals));
+      const value = decimals > 0 ? effectiveNumber(n) : Number(roundToPlaces(effectiveNumber(n), decimals));
       const body = `#,##0${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
       const sym = `[$${symbol.replace(/[\]\\"]/g, '')}]`;
       try {

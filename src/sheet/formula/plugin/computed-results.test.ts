@@ -54,6 +54,29 @@ const CASES: [string, unknown, string][] = [
   ['=LOG(10,1)', '#DIV/0!', '#DIV/0!'],
   ['=POWER(0,-1)', '#DIV/0!', '#DIV/0!'],
   ['=MOD(1,0)', '#DIV/0!', '#DIV/0!'],
+  // functions that test numbers for equality see them at 15 significant digits, as "=" does
+  ['=VLOOKUP(0.1+0.2,{0.3,1},2,FALSE)', 1, '1'],
+  ['=HLOOKUP(0.1+0.2,{0.3;1},2,FALSE)', 1, '1'],
+  ['=XLOOKUP(0.1+0.2,{0.3},{7})', 7, '7'],
+  ['=MATCH(0.1+0.2,{0.5,0.3},0)', 2, '2'],
+  ['=MATCH(0.1+0.2,E1:E1000,0)', 500, '500'],
+  ['=DELTA(0.1+0.2,0.3)', 1, '1'],
+  ['=GESTEP(0.3,0.1+0.2)', 1, '1'],
+  ['=RANK(0.1+0.2,{0.3,0.5})', 2, '2'],
+  ['=RANK.AVG(0.1+0.2,{0.3,0.5,0.3})', 2.5, '2.5'],
+  ['=MODE(0.1+0.2,0.3,1)', 0.3, '0.3'],
+  ['=MODE.SNGL(1,0.1+0.2,0.3,1)', 0.3, '0.3'],
+  ['=ROWS(UNIQUE({0.1;0.3}+{0.2;0}))', 1, '1'],
+  ['=PERCENTRANK({0.1,0.3},0.1+0.2)', 1, '1'],
+  // a number becomes text at 15 significant digits, however many places the format asks for
+  ['=TEXT(0.1+0.2,"0.00000000000000000")', '0.30000000000000000', '0.30000000000000000'],
+  ['=FIXED(0.1+0.2,17)', '0.30000000000000000', '0.30000000000000000'],
+  ['=DOLLAR(0.1+0.2,17)', '$0.30000000000000000', '$0.30000000000000000'],
+  ['=TEXT(1/3,"0.000")', '0.333', '0.333'],
+  // constant x, however its mean rounds, leaves no line to fit
+  ['=INTERCEPT({1,2,4},{0.1,0.1,0.1})', '#DIV/0!', '#DIV/0!'],
+  ['=FORECAST(1,{1,2,4},{0.1,0.1,0.1})', '#DIV/0!', '#DIV/0!'],
+  ['=INTERCEPT({2,4,6},{1E-9,2E-9,3E-9})', 0, '0'],
 ];
 
 describe('results the engine computes itself (no stored results in the file)', () => {
@@ -67,7 +90,9 @@ describe('results the engine computes itself (no stored results in the file)', (
     C4: '=C3*1',
     D1: '=ISNUMBER(A13)',
   });
-  const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: 60 }]], {}, { plugins: [RenderCachePlugin] });
+  // a range large enough for the exact-lookup index, with 0.3 at its 500th cell
+  for (let i = 1; i <= 1000; i++) cells[`E${i}`] = i === 500 ? 0.3 : i;
+  const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: 1000 }]], {}, { plugins: [RenderCachePlugin] });
   const sheet = wb.getSheetById('sh_1') as Sheet;
   const shown = (label: string) => sheet.getCellTextDesc(...at(label))?.v;
 
