@@ -8,7 +8,7 @@ afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
 });
 
-function mount(props: Record<string, unknown>, dropdown?: string) {
+function mount(props: { quorId: string } & Record<string, unknown>, dropdown?: string) {
   const el = document.createElement('div');
   document.body.appendChild(el);
   // the panel's stylesheet
