@@ -49,6 +49,9 @@ describe('icon button', () => {
     expect(style.backgroundPositionY).toBe('-160px');
     button.click();
     expect(clicks.length).toBe(1);
+    // the widget set's page-wide stylesheet stays out of the grid's page
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    expect(rules.some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.v-btn')).toBe(false);
   });
 
   it('shows the disabled row and passes on no click while disabled', () => {
