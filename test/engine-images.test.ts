@@ -25,4 +25,19 @@ describe('engine images', () => {
   it.each([...referenced])('%s ships with the viewer page', (path) => {
     expect(existsSync(join('src/lumo/images', path))).toBe(true);
   });
+
+  // a sprite's cells are found by position, so a picture of the wrong size shows the wrong icon
+  it.each([
+    ['_Common/icon_chart_invalid', 144, 144],
+    ['_SpreadSheet/icon_footer_paging', 24, 384],
+  ])('%s is drawn at its size, and twice that for dense screens', (name, width, height) => {
+    expect(pngSize(`src/lumo/images/_Asset/1x/${name}.png`)).toEqual([width, height]);
+    expect(pngSize(`src/lumo/images/_Asset/2x/${name}.png`)).toEqual([width * 2, height * 2]);
+  });
 });
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(path: string): [number, number] {
+  const bytes = readFileSync(path);
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}

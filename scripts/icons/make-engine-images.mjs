@@ -1,4 +1,5 @@
-// Renders the images the office engines reference by address (the empty-chart picture) into
+// Renders the images the office engines reference by address (the empty-chart picture, the sheet tab
+// bar's paging sprite) into
 // src/lumo/images/, which the build copies beside the viewer page. Run:
 // node scripts/icons/make-engine-images.mjs
 import { execSync } from 'node:child_process';
@@ -31,15 +32,34 @@ const CHART_INVALID = `<svg xmlns="http://www.w3.org/2000/svg" width="144" heigh
   <line x1="36" y1="112" x2="112" y2="36" stroke="#d9534f" stroke-width="6" stroke-linecap="round"/>
 </svg>`;
 
-const IMAGES = { '_Common/icon_chart_invalid': CHART_INVALID };
+// The tab bar's paging sprite: one column of 16 cells of 24 px. Cells 4-7 hold the scroll-left arrow
+// and cells 8-11 the scroll-right arrow, each in its normal, hover, pressed and disabled colour.
+const PAGING_STATES = ['#7e8082', '#2e3032', '#000000', '#c4c6c8'];
+const pagingArrows = (first, points) =>
+  PAGING_STATES.map(
+    (colour, state) =>
+      `<polyline transform="translate(0 ${(first + state) * 24})" points="${points}" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ).join('');
+const FOOTER_PAGING = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="384" viewBox="0 0 24 384">
+  ${pagingArrows(4, '14,7 9,12 14,17')}
+  ${pagingArrows(8, '10,7 15,12 10,17')}
+</svg>`;
 
-mkdirSync(`${OUT}svg/_Common`, { recursive: true });
-for (const [name, svg] of Object.entries(IMAGES)) writeFileSync(`${OUT}svg/${name}.svg`, svg);
+const IMAGES = {
+  '_Common/icon_chart_invalid': CHART_INVALID,
+  '_SpreadSheet/icon_footer_paging': FOOTER_PAGING,
+};
+
+for (const [name, svg] of Object.entries(IMAGES)) {
+  const file = `${OUT}svg/${name}.svg`;
+  mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
+  writeFileSync(file, svg);
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   for (const scale of [1, 2]) {
-    const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 144, height: 144 } });
+    const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 400, height: 400 } });
     for (const [name, svg] of Object.entries(IMAGES)) {
       const file = `${OUT}${scale}x/${name}.png`;
       mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });

@@ -94,14 +94,12 @@ interface CellState {
   formulaAttrs: Attributes | null;
   inline?: CellValueRecord;
   arrayRange?: RangeArray;
-  arrayArea?: ArrayArea;
 }
 
-/** A legacy array formula's block: its anchor's record takes the values its other cells stored. */
+/** A legacy array formula's block, by its anchor. */
 interface ArrayArea {
   top: number;
   left: number;
-  record?: CellRecord;
 }
 
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
@@ -216,7 +214,6 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       if (range && area > 1 && spilled.size + area <= MAX_SPILLED_CELLS) {
         state.arrayRange = range;
         const block: ArrayArea = { top: range[0], left: range[1] };
-        state.arrayArea = block;
         for (let r = range[0]; r <= range[2]; r++) {
           for (let c = range[1]; c <= range[3]; c++)
             if (r !== range[0] || c !== range[1]) spilled.set(r * MAX_COLS + c, block);
@@ -240,28 +237,28 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     const stored = formula !== undefined && state.value.trim() !== '' ? readValue() : undefined;
     const block = formula === undefined ? spilled.get(state.row * MAX_COLS + state.col) : undefined;
     if (formula === undefined && !block) value = readValue();
-    // The anchor keeps the block's stored values, for where the engine cannot evaluate the formula; one
-    // it cannot read is left out, as the cell shows the formula's own result.
-    if (block?.record && state.value.trim() !== '') {
-      let kept: CellValueRecord | undefined;
+    // A cell of the block keeps what its file stored, with its anchor, for where the engine cannot
+    // evaluate the formula; it holds no data, so the block still spills. One it cannot read is left out.
+    let covered: CellRecord['sa'];
+    if (block && state.value.trim() !== '') {
       try {
-        kept = readValue();
+        const kept = readValue();
+        if (kept !== undefined) covered = [block.top, block.left, kept];
       } catch {
-        kept = undefined;
+        covered = undefined;
       }
-      if (kept !== undefined) ((block.record.ca ??= [])[state.row - block.top] ??= [])[state.col - block.left] = kept;
     }
     // Text that begins with "=" is not a formula; the quote prefix keeps the engine from reading it as one.
     const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
     const s = styles.styleId(state.style, quoted);
     if (value === '') value = undefined;
-    if (value === undefined && s === 0) return;
+    if (value === undefined && s === 0 && !covered) return;
     const record: CellRecord = {};
     if (s > 0) record.s = s;
     if (value !== undefined) record.v = value;
     if (stored !== undefined) record.cv = stored;
     if (formula !== undefined && state.arrayRange) record.ar = state.arrayRange;
-    if (formula !== undefined && state.arrayArea) state.arrayArea.record = record;
+    if (covered) record.sa = covered;
     let cells = content.cells.get(state.row);
     if (!cells) content.cells.set(state.row, (cells = new Map()));
     cells.set(state.col, record);

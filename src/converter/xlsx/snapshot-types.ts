@@ -67,8 +67,8 @@ export interface CellRecord {
   cv?: CellValueRecord;
   /** the range a legacy array formula fills, [top, left, bottom, right] */
   ar?: [number, number, number, number];
-  /** the results its file stored in the other cells of that range, by row and column from the anchor */
-  ca?: (CellValueRecord | undefined)[][];
+  /** in a cell that legacy array formula fills: the row and column of its anchor and the result its file stored here */
+  sa?: [number, number, CellValueRecord];
 }
 
 export interface DimensionRecord {

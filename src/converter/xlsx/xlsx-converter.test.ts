@@ -211,17 +211,9 @@ describe('xlsx conversion of other workbooks', () => {
         2: { v: '=TRUE', cv: true },
         3: { v: '=NOW()' },
       },
-      1: {
-        0: {
-          v: '=C2:D3*2',
-          cv: 4,
-          ar: [1, 0, 2, 1],
-          ca: [
-            [undefined, 6],
-            [8, 10],
-          ],
-        },
-      },
+      // the block's other cells keep what they stored, naming their anchor, and hold no data
+      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1] }, 1: { sa: [1, 0, 6] } },
+      2: { 0: { sa: [1, 0, 8] }, 1: { sa: [1, 0, 10] } },
     });
   });
 

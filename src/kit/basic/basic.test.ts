@@ -153,6 +153,8 @@ describe('AppBar', () => {
     expect(select.exists()).toBe(true);
     expect(w.find('select').exists()).toBe(false);
     expect(select.props()).toMatchObject({ valueField: 'regionCode', displayField: 'title', value: 'eu' });
+    // the option's own title, not its code
+    expect((select.find('input').element as HTMLInputElement).value).toBe('Europe');
     const choose = async (title: string) => {
       await select.find('input').trigger('click');
       await nextTick();

@@ -203,6 +203,55 @@ describe('a long sheet loaded from its first rows on', () => {
     expect(workbook.getSheetById('sh_2')!.getDataAtCell(999, 0)).toBe(1000);
   });
 
+  it("shows the stored values of legacy array formulas whose blocks cross a part's end", async () => {
+    const ROWS_HELD = 999;
+    const book = new ExcelJS.Workbook();
+    const data = book.addWorksheet('Data');
+    // three-row blocks the engine cannot compute, each column's shifted by a row, so that whichever row a
+    // part ends on, a block crosses it; every cell stored its own row number
+    for (let col = 0; col < 3; col++) {
+      const letter = 'ABC'[col];
+      for (let top = col + 1; top + 2 <= ROWS_HELD; top += 3) {
+        const ref = `${letter}${top}:${letter}${top + 2}`;
+        data.getCell(`${letter}${top}`).value = {
+          formula: '_xlfn.UNKNOWNFN(E1)',
+          result: top,
+          shareType: 'array',
+          ref,
+        } as never;
+        data.getCell(`${letter}${top + 1}`).value = top + 1;
+        data.getCell(`${letter}${top + 2}`).value = top + 2;
+      }
+    }
+    const module = new ConverterModule();
+    await module.writeFile('a', new Uint8Array(await book.xlsx.writeBuffer()));
+    const result = (await module.convert('xlsx', 'a'))!;
+    expect(result.more).toBe(true);
+    const content = sheetContent(JSON.parse(new TextDecoder().decode(result.payload)) as Record<string, unknown>);
+    content.laterParts = new LaterParts(() => module.nextPart(result.storage));
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = Sheet;
+    try {
+      const bridge = dataBridgeFactory(content as never, EngineApi.plugins) as WorkbookDataBridge;
+      const workbook = bridge.getWorkbook();
+      const handle = await bridge.asyncInit(content as never, {});
+      await handle.processDelayInfo();
+      workbook.getAsyncCalculator().start();
+      const wrong: string[] = [];
+      for (let col = 0; col < 3; col++) {
+        for (let row = col; row < col + 3 * Math.floor((ROWS_HELD - col) / 3); row++) {
+          const text = shown(workbook, 0, row, col);
+          if (text !== String(row + 1)) wrong.push(`${'ABC'[col]}${row + 1}: ${text}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+      // the blocks' cells hold no data of their own
+      expect(workbook.getSheetById('sh_1')!.getDataAtCell(HEAD_ROWS, 0) ?? null).toBeNull();
+    } finally {
+      MODEL.Sheet = previous;
+    }
+  });
+
   it('stops the parts of a conversion whose images are released', async () => {
     const { module, storage } = await converted();
     await module.cleanImages(storage);

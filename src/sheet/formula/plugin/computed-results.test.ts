@@ -155,17 +155,46 @@ describe('spilled results the engine computes itself', () => {
 });
 
 describe('a legacy array formula the engine cannot compute', () => {
-  it("shows the values its file stored across the array's cells", () => {
+  /** The text each labelled cell shows once the cells are loaded. */
+  function shownAfterLoad(cells: Record<number, Record<number, unknown>>, labels: string[]): (string | undefined)[] {
     const previous = MODEL.Sheet;
     MODEL.Sheet = SheetModel;
     try {
       const wb = new Workbook(null, [FormulaCalcPlugin, RenderCachePlugin], {}, false);
-      const formula = { v: '=UNKNOWNFN(C1:C3)', cv: 1, ar: [0, 0, 2, 0], ca: [[null], [2], ['three']] };
-      syncInit(wb, makeSnapshot([['sh_1', 'Main', { rowCount: 10, colCount: 5, cells: { 0: { 0: formula } } }]]));
+      syncInit(wb, makeSnapshot([['sh_1', 'Main', { rowCount: 10, colCount: 5, cells }]]));
       const sheet = wb.getSheetById('sh_1') as Sheet;
-      expect(['A1', 'A2', 'A3'].map((label) => sheet.getCellTextDesc(...at(label))?.v)).toEqual(['1', '2', 'three']);
+      return labels.map((label) => sheet.getCellTextDesc(...at(label))?.v);
     } finally {
       MODEL.Sheet = previous;
     }
+  }
+
+  it("shows the values its file stored across the array's cells, each kept on its own cell", () => {
+    const cells = {
+      0: { 0: { v: '=UNKNOWNFN(C1:C3)', cv: 1, ar: [0, 0, 2, 0] } },
+      1: { 0: { sa: [0, 0, 2] } },
+      2: { 0: { sa: [0, 0, 'three'] } },
+    };
+    expect(shownAfterLoad(cells, ['A1', 'A2', 'A3'])).toEqual(['1', '2', 'three']);
+  });
+
+  it('leaves out stored values that are malformed or lie outside their anchor’s block', () => {
+    const cells = {
+      0: { 1: { v: '=UNKNOWNFN(C1:C3)', cv: 1, ar: [0, 1, 4, 1] }, 3: { v: 5 } },
+      // not a list, a list too long, a number that is not finite; D2 lies outside the block
+      1: { 1: { sa: 'x' }, 3: { sa: [0, 1, 9] } },
+      2: { 1: { sa: [0, 1, 7, 8] } },
+      3: { 1: { sa: [0, 1, Infinity] } },
+      4: { 1: { sa: [0, 1, 'kept'] } },
+    };
+    expect(shownAfterLoad(cells, ['B1', 'B2', 'B3', 'B4', 'B5', 'D1', 'D2'])).toEqual([
+      '1',
+      '',
+      '',
+      '',
+      'kept',
+      '5',
+      '',
+    ]);
   });
 });

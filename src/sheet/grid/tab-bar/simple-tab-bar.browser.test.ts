@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { createApp, nextTick } from 'vue';
 import SimpleTabBar from './SimpleTabBar.vue';
 import { SheetPanel } from '../sheet-panel.ts';
@@ -66,27 +67,51 @@ describe('sheet tab bar', () => {
     await settle();
     const left = el.querySelector<HTMLButtonElement>('[quor-id="icon-button-scroll-left-button"]')!;
     const right = el.querySelector<HTMLButtonElement>('[quor-id="icon-button-scroll-right-button"]')!;
-    expect(left.disabled).toBe(true);
-    expect(right.disabled).toBe(false);
+    const disabled = (button: HTMLElement) => button.classList.contains('v-btn-disabled');
+    expect(disabled(left)).toBe(true);
+    expect(disabled(right)).toBe(false);
+    // a disabled button does nothing
+    left.click();
+    await settle();
+    expect(strip.scrollLeft).toBe(0);
     strip.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, shiftKey: true, bubbles: true }));
     expect(strip.scrollLeft).toBe(0);
     strip.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
     expect(strip.scrollLeft).toBe(20);
     await settle();
-    expect(left.disabled).toBe(false);
+    expect(disabled(left)).toBe(false);
     strip.dispatchEvent(new WheelEvent('wheel', { deltaY: -3, bubbles: true }));
     expect(strip.scrollLeft).toBe(0);
   });
 
-  it('shows each scroll button as its cell of the paging sprite, the disabled row when disabled', async () => {
+  it('shows each scroll button as its cell of the paging picture, the hover and disabled rows by state', async () => {
     const { el } = mountBar(20, 400);
     await settle();
     const icon = (id: string) => getComputedStyle(el.querySelector(`[quor-id="icon-button-${id}"] .quor-sh-icon`)!);
     // cells are 24 pixels high: left at index 4 (disabled: three rows below), right at index 8
-    expect(icon('scroll-left-button').backgroundImage).toMatch(/^url\(/);
+    expect(icon('scroll-left-button').backgroundImage).toMatch(
+      /\/images\/_Asset\/1x\/_SpreadSheet\/icon_footer_paging\.png"?\)$/,
+    );
+    expect(icon('scroll-right-button').backgroundImage).toBe(icon('scroll-left-button').backgroundImage);
     expect(icon('scroll-left-button').backgroundPositionY).toBe('-168px');
     expect(icon('scroll-right-button').backgroundPositionY).toBe('-192px');
     expect(icon('scroll-right-button').backgroundSize).toBe('24px 384px');
+    await userEvent.hover(el.querySelector('[quor-id="icon-button-scroll-right-button"]')!);
+    expect(icon('scroll-right-button').backgroundPositionY).toBe('-216px');
+    await userEvent.unhover(el.querySelector('[quor-id="icon-button-scroll-right-button"]')!);
+  });
+
+  it('takes the twice as dense picture, shown at the sprite size, on dense screens', () => {
+    mountBar(1, 400);
+    const dense = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSMediaRule => rule instanceof CSSMediaRule && /icon_footer_paging/.test(rule.cssText));
+    expect(dense.map((rule) => rule.conditionText)).toEqual([
+      '(-webkit-min-device-pixel-ratio: 1.5), (min-resolution: 144dpi)',
+    ]);
+    const style = (dense[0].cssRules[0] as CSSStyleRule).style;
+    expect(style.backgroundImage).toMatch(/images\/_Asset\/2x\/_SpreadSheet\/icon_footer_paging\.png/);
+    expect(style.backgroundSize).toBe('24px 384px');
   });
 
   it('activates on press, marks with Ctrl and Shift, and opens no menu when read-only', async () => {

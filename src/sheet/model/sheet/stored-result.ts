@@ -35,26 +35,9 @@ function readArea(value: unknown, row: number, col: number): StoredResult['area'
   return { from: { row: top, col: left }, to: { row: bottom, col: right } };
 }
 
-/** The range's stored results as listed, cut to the range, null where nothing is listed; the anchor holds `value`. */
-function readAreaValues(list: unknown, area: NonNullable<StoredResult['area']>, anchor: StoredResult['value']) {
-  if (!Array.isArray(list)) return undefined;
-  const rows = Math.min(area.to.row - area.from.row + 1, Math.max(list.length, 1));
-  const cols = area.to.col - area.from.col + 1;
-  const values: (StoredValue | null)[][] = [];
-  for (let r = 0; r < rows; r++) {
-    const line: unknown = list[r];
-    const stored: unknown[] = Array.isArray(line) ? line : [];
-    const row: (StoredValue | null)[] = [];
-    for (let c = 0; c < Math.min(cols, Math.max(stored.length, r === 0 ? 1 : 0)); c++)
-      row.push(r === 0 && c === 0 ? (anchor ?? null) : (readStoredValue(stored[c]) ?? null));
-    values.push(row);
-  }
-  return values;
-}
-
-/** The stored result of a formula cell record ("cv" value, "ar" array range, "ca" its values), when it has one. */
+/** The stored result of a formula cell record ("cv" value, "ar" array range), when it has one. */
 export function readStoredResult(
-  record: { v?: unknown; cv?: unknown; ar?: unknown; ca?: unknown },
+  record: { v?: unknown; cv?: unknown; ar?: unknown },
   row: number,
   col: number,
 ): StoredResult | undefined {
@@ -65,7 +48,34 @@ export function readStoredResult(
   const result: StoredResult = { formula: record.v };
   if (value !== undefined) result.value = value;
   if (area) result.area = area;
-  const values = area && readAreaValues(record.ca, area, value);
-  if (values) result.values = values;
   return result;
+}
+
+/**
+ * What a cell of a legacy array formula's range stored ("sa": the anchor's row and column, then the
+ * value), when it reads as one; a record that is not of that form is left out.
+ */
+export function readCoveredResult(value: unknown): { row: number; col: number; value: StoredValue } | undefined {
+  if (!Array.isArray(value) || value.length !== 3) return undefined;
+  const [row, col, stored] = value as unknown[];
+  if (!Number.isInteger(row) || !Number.isInteger(col)) return undefined;
+  const read = readStoredValue(stored);
+  return read === undefined ? undefined : { row: row as number, col: col as number, value: read };
+}
+
+/**
+ * Adds the value a cell of the range stored to the anchor's result, by row and column from the anchor,
+ * the anchor's own value first; a cell outside the range (or the anchor itself) adds nothing.
+ */
+export function addCoveredResult(result: StoredResult, row: number, col: number, value: StoredValue): void {
+  const area = result.area;
+  if (!area || row < area.from.row || row > area.to.row || col < area.from.col || col > area.to.col) return;
+  const r = row - area.from.row;
+  const c = col - area.from.col;
+  if (r === 0 && c === 0) return;
+  const values = (result.values ??= [[result.value ?? null]]);
+  while (values.length <= r) values.push([]);
+  const line = values[r];
+  while (line.length < c) line.push(null);
+  line[c] = value;
 }

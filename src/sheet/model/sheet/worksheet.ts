@@ -7,7 +7,13 @@ import type { StyleManager } from '../style-manager.ts';
 import { CellCollection } from './cell-collection.ts';
 import { MAX_COL_COUNT, MAX_ROW_COUNT, readCount, readIndex } from './limits.ts';
 import type { DimensionRecord, SheetInitRecord } from './sheet-record.ts';
-import { readStoredResult, STORED_RESULT } from './stored-result.ts';
+import {
+  addCoveredResult,
+  readCoveredResult,
+  readStoredResult,
+  STORED_RESULT,
+  type StoredResult,
+} from './stored-result.ts';
 
 export interface RowInfo {
   h?: number;
@@ -90,6 +96,13 @@ export class Worksheet {
         if ('v' in record) cell.setValue(readValue(record.v, styles));
         const stored = readStoredResult(record, row, col);
         if (stored) cell.setProperty(STORED_RESULT, stored);
+        // a cell of a legacy array formula's range: what it stored joins its anchor's stored result
+        const covered = record.sa === undefined ? undefined : readCoveredResult(record.sa);
+        if (covered) {
+          const anchor = this.getCell(covered.row, covered.col)?.getProperties()[STORED_RESULT] as
+            StoredResult | undefined;
+          if (anchor) addCoveredResult(anchor, row, col, covered.value);
+        }
         if (record.n) cell.setNote(String(record.n));
       }
     }
