@@ -1,4 +1,6 @@
+// The grid sets and reads its elements' sizes as content boxes; a page-wide box-sizing must not change them.
 const GRID_CSS = `
+.table-wrapper,.table-wrapper *,.table-wrapper ::before,.table-wrapper ::after{box-sizing:content-box}
 .table-wrapper{position:relative;overflow:hidden;-webkit-tap-highlight-color:transparent}
 .quor-o-sh-view-canvas{position:absolute;left:0;top:0;z-index:105}
 .quor-o-sh-view-corner-container{position:absolute;overflow:hidden;z-index:108}

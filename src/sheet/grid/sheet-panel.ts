@@ -1,4 +1,6 @@
 import { createApp, type App } from 'vue';
+// not the widget set's index: that one adds its page-wide stylesheet, which the viewer page already has
+import { installWidgets } from '../../widgets/install.ts';
 import type { HotInstance, ViewPluginClass } from './hot-instance.ts';
 import HotPanel from './tab-bar/HotPanel.vue';
 import { ICON_BUTTON_CSS } from './tab-bar/icon-sprite.ts';
@@ -6,7 +8,9 @@ import type { TabRecord } from './tab-bar/tab-record.ts';
 
 export type { TabRecord } from './tab-bar/tab-record.ts';
 
+// sizes set here are content boxes, whatever box-sizing the page gives every element
 const PANEL_CSS = `
+.quor-sh-panel,.quor-sh-panel-hot,.quor-sh-tab-bar,.quor-sh-tab-left,.quor-sh-tab-right,.quor-sh-space,.quor-sh-tab-center,.quor-sh-tab-item-wrapper,.quor-sh-gradient-block,.quor-sh-tab-item,.quor-sh-tab-item-text,.quor-sh-tab-color-line{box-sizing:content-box}
 .quor-sh-panel{display:flex;flex-direction:column;height:100%}
 .quor-sh-panel-hot{flex:1 1 auto;min-height:0;position:relative}
 .quor-sh-tab-bar{display:flex;flex-direction:row;height:33px;background:#f6f8fa;border-top:1px solid #d8dadc;flex:none}
@@ -67,6 +71,8 @@ export class SheetPanel {
       viewPlugins: options.viewPlugins ?? [],
       mobile: Boolean(options.mobile),
     });
+    // the tab bar's buttons and icons read the widget set's managers
+    installWidgets(this.app);
     this.vm = this.app.mount(host) as unknown as PanelVm;
     this.element = host;
   }

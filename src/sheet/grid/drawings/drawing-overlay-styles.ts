@@ -18,7 +18,7 @@ const CSS = [
   // a chart sheet's chart hides the cells behind it and needs no frame
   '.quor-o-sh-drawing-overlay.quor-o-sh-chart-overlay.quor-o-sh-chart-sheet{background:#fff;border:none}',
   '.quor-o-sh-drawing-overlay.quor-o-sh-drawing-moving{opacity:.8}',
-  '.quor-o-chart-option-btn{position:absolute;top:0;left:100%;margin-left:6px;width:22px;height:22px;' +
+  '.quor-o-sh-drawing-overlay .quor-o-chart-option-btn{position:absolute;top:0;left:100%;margin-left:6px;width:22px;height:22px;' +
     'box-sizing:border-box;border:1px solid #c4c7cc;border-radius:2px;background:#fff;cursor:pointer}',
 ].join('\n');
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import IconButton from './IconButton.vue';
 import { SheetPanel } from '../sheet-panel.ts';
+import { installWidgets } from '../../../widgets/install.ts';
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -16,6 +17,7 @@ function mount(props: { quorId: string } & Record<string, unknown>, dropdown?: s
   const app = createApp({
     render: () => h(IconButton, props, dropdown ? { default: () => h('div', { class: 'menu-body' }, dropdown) } : {}),
   });
+  installWidgets(app);
   app.mount(el);
   cleanup.push(() => {
     app.unmount();
@@ -49,9 +51,6 @@ describe('icon button', () => {
     expect(style.backgroundPositionY).toBe('-160px');
     button.click();
     expect(clicks.length).toBe(1);
-    // the widget set's page-wide stylesheet stays out of the grid's page
-    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
-    expect(rules.some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.v-btn')).toBe(false);
   });
 
   it('shows the disabled row and passes on no click while disabled', () => {

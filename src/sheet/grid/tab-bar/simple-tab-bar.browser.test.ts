@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createApp, nextTick } from 'vue';
 import SimpleTabBar from './SimpleTabBar.vue';
 import { SheetPanel } from '../sheet-panel.ts';
+import { installWidgets } from '../../../widgets/install.ts';
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -33,6 +34,8 @@ function mountBar(n: number, width: number, readonly = true) {
     'onContext-menu': (_e: unknown, id: string, ids: string[]) => events.push(['context-menu', id, ids]),
     'onDrag-drop': (from: string, to: string) => events.push(['drag-drop', from, to]),
   });
+  // the managers its buttons read, as the panel's app has them
+  installWidgets(app);
   app.mount(el);
   cleanup.push(() => {
     app.unmount();
@@ -52,6 +55,23 @@ const settle = async () => {
 };
 
 describe('sheet tab bar', () => {
+  it("mounts in the panel with the widget set's managers: no Vue warning", async () => {
+    const warn = vi.spyOn(console, 'warn');
+    cleanup.push(() => warn.mockRestore());
+    const host = document.createElement('div');
+    host.style.cssText = 'width:300px;height:200px';
+    document.body.appendChild(host);
+    const panel = new SheetPanel(host, tabs(8));
+    cleanup.push(() => {
+      panel.destroy();
+      host.remove();
+    });
+    await settle();
+    expect(host.querySelectorAll('.quor-sh-tab-item').length).toBe(8);
+    expect(host.querySelectorAll('.quor-sh-icon-btn').length).toBe(2);
+    expect(warn.mock.calls.filter((args) => /Vue warn/.test(String(args[0])))).toEqual([]);
+  });
+
   it('draws colour lines only for six-digit colours and hides scroll buttons when tabs fit', async () => {
     const { el, items } = mountBar(3, 900);
     await settle();
