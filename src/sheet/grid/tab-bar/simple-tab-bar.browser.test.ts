@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { createApp, nextTick } from 'vue';
 import SimpleTabBar from './SimpleTabBar.vue';
 import { SheetPanel } from '../sheet-panel.ts';
@@ -121,17 +121,33 @@ describe('sheet tab bar', () => {
     await userEvent.unhover(el.querySelector('[quor-id="icon-button-scroll-right-button"]')!);
   });
 
-  it('takes the twice as dense picture, shown at the sprite size, on dense screens', () => {
-    mountBar(1, 400);
-    const dense = [...document.styleSheets]
-      .flatMap((sheet) => [...sheet.cssRules])
-      .filter((rule): rule is CSSMediaRule => rule instanceof CSSMediaRule && /icon_footer_paging/.test(rule.cssText));
-    expect(dense.map((rule) => rule.conditionText)).toEqual([
-      '(-webkit-min-device-pixel-ratio: 1.5), (min-resolution: 144dpi)',
-    ]);
-    const style = (dense[0].cssRules[0] as CSSStyleRule).style;
-    expect(style.backgroundImage).toMatch(/images\/_Asset\/2x\/_SpreadSheet\/icon_footer_paging\.png/);
-    expect(style.backgroundSize).toBe('24px 384px');
+  it('takes the twice as dense picture, shown at the sprite size, on dense screens', async () => {
+    // as on a page opened on that screen: Chromium does not apply a changed scale to rules it has already matched
+    const reload = () => document.getElementById('quor-sh-panel-style')?.remove();
+    await cdp().send('Emulation.setDeviceMetricsOverride', {
+      width: 0,
+      height: 0,
+      deviceScaleFactor: 2,
+      mobile: false,
+    });
+    try {
+      await expect.poll(() => matchMedia('(min-resolution: 144dpi)').matches).toBe(true);
+      reload();
+      const { el } = mountBar(30, 400);
+      await settle();
+      const icons = [...el.querySelectorAll<HTMLElement>('.quor-sh-icon')];
+      expect(icons.length).toBe(2);
+      for (const icon of icons) {
+        // an icon of another height shows that the sprite's own size wins, not the icon's em-based one
+        icon.style.fontSize = '20px';
+        const style = getComputedStyle(icon);
+        expect(style.backgroundImage).toMatch(/images\/_Asset\/2x\/_SpreadSheet\/icon_footer_paging\.png/);
+        expect(style.backgroundSize).toBe('24px 384px');
+      }
+    } finally {
+      await cdp().send('Emulation.clearDeviceMetricsOverride');
+      reload();
+    }
   });
 
   it('activates on press, marks with Ctrl and Shift, and opens no menu when read-only', async () => {
