@@ -4,6 +4,7 @@ import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { MODEL_PLUGINS } from '../view-plugins/plugin-registration.ts';
 import { loadGridSheet, GRID_STYLE } from '../test-fixtures/grid-workbook.ts';
 import { SheetPrinter, type PrintBridge, type PrintSheet } from './sheet-printer.ts';
+import { WorkbookDataBridge } from '../../commands/workbook-data-bridge.ts';
 
 const bridge: PrintBridge = { calcRenderRanges: async () => {}, setRenderHeights: async () => {} };
 const page = { width: 1009, height: 680, showGrid: true };
@@ -49,20 +50,32 @@ describe('the used range of a sheet printed without a print area', () => {
     expect(used({ cells: { 0: { 0: { v: 'a' } } }, mergeCells: [[5, 1, 7, 4]] })).toEqual([7, 4]);
   });
 
-  it("counts the cells that only show an array formula's spilled results", async () => {
+  /** A book whose first sheet spills =SEQUENCE(3,8) from A1, and whose second has a legacy array the file sized. */
+  function spillBook(): Workbook {
+    const workbook = new Workbook(null, MODEL_PLUGINS);
+    const record = (cells: Record<number, Record<number, unknown>>) => ({ rowCount: 20, colCount: 12, cells });
+    syncInit(
+      workbook,
+      makeSnapshot([
+        ['sh_1', 'Dynamic', record({ 0: { 0: { v: '=SEQUENCE(3,8)' } } })],
+        ['sh_2', 'Legacy', record({ 1: { 1: { v: '={1,2;3,4}*2', cv: 2, ar: [1, 1, 2, 2] } } })],
+      ]),
+    );
+    return workbook;
+  }
+  const withSheetModel = async (run: () => Promise<void>) => {
     const previous = MODEL.Sheet;
     MODEL.Sheet = Sheet;
     try {
-      const workbook = new Workbook(null, MODEL_PLUGINS);
-      const record = (cells: Record<number, Record<number, unknown>>) => ({ rowCount: 20, colCount: 12, cells });
-      syncInit(
-        workbook,
-        makeSnapshot([
-          // a dynamic array, and a legacy one the file gave its range
-          ['sh_1', 'Dynamic', record({ 0: { 0: { v: '=SEQUENCE(3,8)' } } })],
-          ['sh_2', 'Legacy', record({ 1: { 1: { v: '={1,2;3,4}*2', cv: 2, ar: [1, 1, 2, 2] } } })],
-        ]),
-      );
+      await run();
+    } finally {
+      MODEL.Sheet = previous;
+    }
+  };
+
+  it("counts the cells that only show an array formula's spilled results", () =>
+    withSheetModel(async () => {
+      const workbook = spillBook();
       const usedOf = (id: string) => {
         const sheet = workbook.getSheetById(id) as unknown as PrintSheet;
         const r = new SheetPrinter(bridge, sheet, { ...page }).findRange([], []);
@@ -72,10 +85,21 @@ describe('the used range of a sheet printed without a print area', () => {
       expect(usedOf('sh_2')).toEqual([2, 2]);
       // a dynamic array's size is worked out in the background
       await expect.poll(() => usedOf('sh_1')).toEqual([2, 7]);
-    } finally {
-      MODEL.Sheet = previous;
-    }
-  });
+    }));
+
+  it('prints the whole of a dynamic array right after the book opens, before its size is worked out', () =>
+    withSheetModel(async () => {
+      const workbook = spillBook();
+      const printed: number[][] = [];
+      class Capture extends SheetPrinter {
+        override async printRange(range: { from: { row: number; col: number }; to: { row: number; col: number } }) {
+          printed.push([range.from.row, range.from.col, range.to.row, range.to.col]);
+        }
+      }
+      const sheet = workbook.getSheetById('sh_1') as unknown as PrintSheet;
+      await new Capture(new WorkbookDataBridge(workbook) as unknown as PrintBridge, sheet, { ...page }).print(null);
+      expect(printed).toEqual([[0, 0, 2, 7]]);
+    }));
 });
 
 describe('the fit ratio', () => {

@@ -50,7 +50,18 @@ export interface PrintBridge {
   setRenderHeights(sheetId: string, list: { row: number; col: number; height: number }[]): Promise<void>;
 }
 
-export type PrintSheet = RenderSheet & { sheetId: string };
+/** The formula engine's background sizing of dynamic arrays, as far as a print needs it. */
+interface SpillSizer {
+  updateCalculated(): void;
+  needDimensionItemMap: Map<string, { values(): unknown[] }>;
+  checkArrayDimension(item: never): void;
+}
+
+export type PrintSheet = RenderSheet & {
+  sheetId: string;
+  /** the formula engine of a sheet of the open book; a print copy computes nothing */
+  formula?: { getDimensioner?(): SpillSizer | undefined } | null;
+};
 
 /** A drawing ready for the pages: the rows and columns it spans, its box and its picture. */
 export interface PreparedDrawing {
@@ -523,6 +534,7 @@ export class SheetPrinter {
 
   /** Prints the range, or the used range, through the output's `printRange`. */
   async print(range: QuorRange | null, pixelRatio = 3): Promise<void> {
+    if (!range) this.sizeSpills();
     let { images, charts } = await this.getDrawings(range, pixelRatio);
     const target = range ?? this.findRange(images, charts);
     await this.dataBridge.calcRenderRanges(this.sheet.sheetId, [target]);
@@ -544,6 +556,18 @@ export class SheetPrinter {
     this.fitRatio = this.calcFitRatio(target);
     await Promise.all([...images, ...charts].map((d) => d.promise));
     await this.printRange(target, images, charts);
+  }
+
+  /**
+   * Sizes the sheet's dynamic arrays now, which the engine otherwise does in the background: the used
+   * range of a sheet printed right after opening would miss their spilled cells.
+   */
+  private sizeSpills(): void {
+    const sizer = this.sheet.formula?.getDimensioner?.();
+    if (!sizer) return;
+    sizer.updateCalculated();
+    for (const item of sizer.needDimensionItemMap.get(this.sheet.sheetId)?.values() ?? [])
+      sizer.checkArrayDimension(item as never);
   }
 
   /** Each output draws the page cuts of the range onto its own targets. */
