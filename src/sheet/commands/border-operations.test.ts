@@ -228,16 +228,15 @@ describe('neighbours of whole rows and columns, read sparsely', () => {
     );
     const { bridge, action } = setup;
     let read = 0;
-    const counted = <T extends (...args: never[]) => Promise<unknown>>(name: keyof Bridge) => {
-      const real = (bridge[name] as T).bind(bridge);
-      vi.spyOn(bridge, name as never).mockImplementation((async (...args: never[]) => {
-        const answer = (await real(...args)) as unknown[];
+    const reads = bridge as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const name of ['getRangeStyle', 'getRangeComputedStyle', 'getRowInfo', 'getColInfo', 'getLineStyles']) {
+      const real = reads[name].bind(bridge);
+      vi.spyOn(reads, name).mockImplementation(async (...args) => {
+        const answer = await real(...args);
         read += Array.isArray(answer) ? answer.flat().length : 0;
         return answer;
-      }) as never);
-    };
-    for (const name of ['getRangeStyle', 'getRangeComputedStyle', 'getRowInfo', 'getColInfo', 'getLineStyles'] as const)
-      counted(name);
+      });
+    }
     expect(await action.setAllBorder('sh_1', [new QuorRange(0, 2, rows - 1, 2)], K)).toBe(true);
     // Column B's one cell and the line past each edge, not a record per row.
     expect(read).toBeLessThan(10);
