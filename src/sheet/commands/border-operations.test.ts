@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuorRange } from '../model/index.ts';
 import type { HistoryAction } from './history-action.ts';
 import { setupAction } from './test-support/action-setup.ts';
+import { makeWorkbook } from './test-support/workbook.ts';
 
 type Setup = ReturnType<typeof setupAction>;
 const sides = async ({ bridge }: Setup, row: number, col: number) => {
@@ -141,5 +142,105 @@ describe('removeBorder', () => {
     expect(await action.removeBorder('sh_1', [])).toBe(true);
     expect(commands).toHaveLength(count);
     expect(await action.removeBorder('sh_x', [new QuorRange(0, 0, 0, 0)])).toBe(false);
+  });
+});
+
+describe('neighbours of whole rows and columns, read sparsely', () => {
+  type Bridge = Setup['bridge'];
+  type Grid = { border?: unknown }[][];
+  const R = 12;
+  const C = 7;
+  const RED = 'ff0000';
+
+  /** The reads the neighbours were first cleared from: every position of the line, dense, as the reference. */
+  const denseLineStyles = (bridge: Bridge) => async (id: string, dim: 'row' | 'col', index: number) => {
+    const { rowCount, colCount } = await bridge.getSheetDimension(id);
+    const span = dim === 'row' ? colCount : rowCount;
+    const at = (i: number) => (dim === 'row' ? { row: index, col: i } : { row: i, col: index });
+    const own = (await bridge.getRangeStyle(id, at(0), at(span - 1))).flat();
+    const shown = ((await bridge.getRangeComputedStyle(id, at(0), at(span - 1))) as Grid).flat();
+    const crossing: { s?: number }[] = await (dim === 'row' ? bridge.getColInfo(id) : bridge.getRowInfo(id));
+    return shown.flatMap((style, i) => (own[i] !== null || crossing[i]?.s ? [[i, style] as [number, never]] : []));
+  };
+
+  /** Whole rows and columns with borders, ordinary bordered cells and plain stored cells, some where lines cross. */
+  async function prepared(dense: boolean) {
+    const setup = setupAction(makeWorkbook([['sh_1', 'A', { rowCount: R, colCount: C }]]));
+    const { action, bridge } = setup;
+    if (dense) vi.spyOn(bridge, 'getLineStyles').mockImplementation(denseLineStyles(bridge));
+    const row = (r: number) => new QuorRange(r, 0, r, C - 1);
+    const col = (c: number) => new QuorRange(0, c, R - 1, c);
+    await action.setAllBorder('sh_1', [row(3), row(7), col(1), col(5)], K);
+    await action.setAllBorder('sh_1', [new QuorRange(0, 2, 1, 4), new QuorRange(9, 3, 10, 6)], RED);
+    await action.setValues(
+      'sh_1',
+      [
+        [5, 1, 'a'],
+        [5, 3, 'b'],
+        [3, 1, 'c'],
+        [8, 0, 'd'],
+        [R - 1, 3, 'e'],
+      ],
+      'edit',
+    );
+    return setup;
+  }
+
+  const borders = async ({ bridge }: Setup) =>
+    ((await bridge.getRangeComputedStyle('sh_1', { row: 0, col: 0 }, { row: R - 1, col: C - 1 })) as Grid).map((line) =>
+      line.map((style) => style.border ?? null),
+    );
+
+  it.each([
+    ['a whole column', (a: Setup['action']) => a.setAllBorder('sh_1', [new QuorRange(0, 2, R - 1, 2)], RED)],
+    ['a column at the edge', (a: Setup['action']) => a.setAllBorder('sh_1', [new QuorRange(0, 0, R - 1, 0)], RED)],
+    [
+      'rows and a column crossing them',
+      (a: Setup['action']) =>
+        a.setAllBorder('sh_1', [new QuorRange(4, 0, 6, C - 1), new QuorRange(0, 4, R - 1, 4)], RED),
+    ],
+    [
+      'removed rows and columns',
+      (a: Setup['action']) =>
+        a.removeBorder('sh_1', [
+          new QuorRange(8, 0, 8, C - 1),
+          new QuorRange(0, 2, R - 1, 3),
+          new QuorRange(0, 6, R - 1, 6),
+        ]),
+    ],
+  ])('gives the commands and borders of the dense reads for %s', async (_name, run) => {
+    // One service at a time: the action reaches the bridge of the last one set up.
+    const outcome = async (dense: boolean) => {
+      const setup = await prepared(dense);
+      const count = setup.commands.length;
+      expect(await run(setup.action)).toBe(true);
+      return { sent: setup.commands.slice(count), borders: await borders(setup) };
+    };
+    const [dense, sparse] = [await outcome(true), await outcome(false)];
+    expect(dense.sent.length).toBeGreaterThan(0);
+    expect(sparse).toEqual(dense);
+  });
+
+  it('reads only what the neighbours hold on a sheet of 1,048,576 rows with one cell at the last row', async () => {
+    const rows = 1_048_576;
+    const setup = setupAction(
+      makeWorkbook([['sh_1', 'A', { rowCount: rows, colCount: 10, cells: { [rows - 1]: { 1: { v: 'x' } } } }]]),
+    );
+    const { bridge, action } = setup;
+    let read = 0;
+    const reads = bridge as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const name of ['getRangeStyle', 'getRangeComputedStyle', 'getRowInfo', 'getColInfo', 'getLineStyles']) {
+      const real = reads[name].bind(bridge);
+      vi.spyOn(reads, name).mockImplementation(async (...args) => {
+        const answer = await real(...args);
+        read += Array.isArray(answer) ? answer.flat().length : 0;
+        return answer;
+      });
+    }
+    expect(await action.setAllBorder('sh_1', [new QuorRange(0, 2, rows - 1, 2)], K)).toBe(true);
+    // Column B's one cell and the line past each edge, not a record per row.
+    expect(read).toBeLessThan(10);
+    expect(await sides(setup, rows - 1, 1)).toEqual([null, null, null, null]);
+    expect(await sides(setup, rows - 1, 2)).toEqual([K, K, K, K]);
   });
 });

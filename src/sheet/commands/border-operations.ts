@@ -81,8 +81,8 @@ function neighbourSides(line: Line, ranges: QuorRange[], counts: Counts) {
 /**
  * Clears the facing sides of one neighbouring row (column): its own style and the cells its style change would
  * reach, each with its full border less those sides, written over (an empty side merged in keeps the old one).
- * `lines` are the crossing lines (their styles); a cell where the line meets a neighbouring line of the other
- * kind (`cross`) loses that line's side too.
+ * Only the line's stored cells and its crossings with styled lines are read, never the whole line. A cell
+ * where the line meets a neighbouring line of the other kind (`cross`) loses that line's side too.
  */
 async function clearNeighbour(
   action: BaseAction,
@@ -91,28 +91,24 @@ async function clearNeighbour(
   index: number,
   sides: Set<number>,
   cross: Map<number, Set<number>>,
-  lines: { s?: number }[],
   counts: Counts,
 ) {
   const bridge = action['getDataBridge']();
   const isRow = line === 'row';
-  const span = isRow ? counts.colCount : counts.rowCount;
-  const at = (i: number) => (isRow ? { row: index, col: i } : { row: i, col: index });
   // One step past the sheet's far edge there is no cell and no crossing line: it shows the line's own style.
-  const [own, shown] = await Promise.all([
-    bridge.getRangeStyle(sheetId, at(0), at(span - 1)) as Promise<unknown[][]>,
-    bridge.getRangeComputedStyle(sheetId, at(0), at(span)) as Promise<StyleJSON[][]>,
+  const span = isRow ? counts.colCount : counts.rowCount;
+  const edge = isRow ? { row: index, col: span } : { row: span, col: index };
+  const [reached, beyond] = await Promise.all([
+    bridge.getLineStyles(sheetId, line, index),
+    bridge.getRangeComputedStyle(sheetId, edge, edge) as Promise<StyleJSON[][]>,
   ]);
-  const owned = own.flat();
-  const borders = shown.flat().map((style) => style?.border as BorderJSON | undefined);
   const cells: unknown[][] = [];
-  for (let i = 0; i < span; i++) {
-    if (owned[i] === null && !lines[i]?.s) continue;
+  for (const [i, style] of reached) {
     const also = cross.get(i);
-    const value = withoutSides(borders[i], also ? new Set([...sides, ...also]) : sides);
+    const value = withoutSides(style?.border as BorderJSON | undefined, also ? new Set([...sides, ...also]) : sides);
     if (value !== undefined) cells.push(isRow ? [index, i, value] : [i, index, value]);
   }
-  const value = withoutSides(borders[span], sides);
+  const value = withoutSides(beyond[0]?.[0]?.border as BorderJSON | undefined, sides);
   const changes = value === undefined ? [] : [[index, value]];
   if (!changes.length && !cells.length) return null;
   return Commands.createDimensionStyleCommand(sheetId, line, 'border', changes, true, cells);
@@ -144,13 +140,8 @@ async function allLines(action: BaseAction, sheetId: string, plain: QuorRange[],
         ['row', rowSides, colSides],
         ['col', colSides, rowSides],
       ] as const) {
-        if (!lines.size) continue;
-        const bridge = action['getDataBridge']();
-        const crossing = (await (line === 'row' ? bridge.getColInfo(sheetId) : bridge.getRowInfo(sheetId))) as {
-          s?: number;
-        }[];
         for (const [index, sides] of lines) {
-          const command = await clearNeighbour(action, sheetId, line, index, sides, cross, crossing, counts);
+          const command = await clearNeighbour(action, sheetId, line, index, sides, cross, counts);
           if (command) near.push(command);
         }
       }

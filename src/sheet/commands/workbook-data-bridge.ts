@@ -7,6 +7,7 @@ import {
   asyncInit,
   isRichText,
   syncInit,
+  type CellStyleJSON,
   type Command,
   type Sheet,
   type Workbook,
@@ -385,6 +386,31 @@ export class WorkbookDataBridge extends DataBridge {
       const width = sheet.getColWidth?.(col) ?? info?.w ?? Define.COL_WIDTH;
       return { hidden, w: hidden ? 0 : width, ...(info?.s ? { s: info.s } : {}) };
     });
+  }
+
+  /**
+   * The computed styles along one row ("row") or column ("col") where its own style does not decide alone: its
+   * stored cells and its crossings with styled columns (rows), as [position, style JSON] in position order.
+   * Sparse: only the stored extent is walked, so a tall, nearly empty sheet costs what it holds.
+   */
+  async getLineStyles(sheetId: string, dim: 'row' | 'col', index: number): Promise<[number, CellStyleJSON][]> {
+    const sheet = this.sheet(sheetId);
+    if (!sheet || !(index >= 0)) return [];
+    const store = sheet.getDataModel();
+    const isRow = dim === 'row';
+    const cells = isRow ? store.getRow(index) : null;
+    const crossing = isRow ? store.colInfos : store.rowInfos;
+    const stored = isRow ? (cells?.getColLength() ?? 0) : store.getRowLength();
+    const end = Math.min(Math.max(stored, crossing.length), isRow ? sheet.countCols() : sheet.countRows());
+    const out: [number, CellStyleJSON][] = [];
+    for (let i = 0; i < end; i++) {
+      const row = isRow ? index : i;
+      const col = isRow ? i : index;
+      if (!(isRow ? cells?.getCell(i) : store.getCell(row, col)) && !crossing[i]?.s) continue;
+      const style = sheet.getComputedCellStyle(row, col) ?? this.workbook.getStyleManager().getDefaultStyle();
+      out.push([i, style.toStyleJSON()]);
+    }
+    return out;
   }
 
   async getFilteredRows(sheetId: string, first: number, last: number): Promise<boolean[]> {

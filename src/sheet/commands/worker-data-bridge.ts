@@ -119,6 +119,7 @@ const FORWARDED = [
   'getRangeValidId',
   'getRowInfo',
   'getColInfo',
+  'getLineStyles',
   'getFilteredRows',
   'createListRangeItems',
   'calculateExternalChanges',
