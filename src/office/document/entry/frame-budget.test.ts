@@ -8,13 +8,15 @@ afterEach(() => Object.assign(frameSource, real));
 function setup(steps: number, cost: number) {
   let clock = 0;
   const frames: { run: () => void }[] = [];
+  const request = (run: () => void) => {
+    const task = { run };
+    frames.push(task);
+    return task;
+  };
   Object.assign(frameSource, {
     now: () => clock,
-    request: (run: () => void) => {
-      const task = { run };
-      frames.push(task);
-      return task;
-    },
+    request,
+    frame: request,
     cancel: (task: { run: () => void }) => {
       task.run = () => {};
     },
@@ -42,7 +44,7 @@ function setup(steps: number, cost: number) {
       frames.shift()!.run();
     }
   };
-  return { editor, runFrames };
+  return { editor, runFrames, advance: (ms: number) => (clock += ms) };
 }
 
 const stepsPerSlice = (ran: number[]) => {
@@ -59,6 +61,17 @@ describe('frame-budget flush', () => {
     expect(editor.left).toBe(0);
     // 10 ms, 10 ms, then 40 ms slices at 3 ms a step: no step is begun that would end past the slice
     expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 13, 11]);
+  });
+
+  it('runs the two short slices in animation frames and posts the later ones as tasks', () => {
+    const { editor, runFrames } = setup(6, 45);
+    const kinds: string[] = [];
+    const { request, frame } = frameSource;
+    frameSource.request = (run) => (kinds.push('task'), request(run));
+    frameSource.frame = (run) => (kinds.push('frame'), frame(run));
+    editor.requestFlush();
+    runFrames();
+    expect(kinds).toEqual(['frame', 'frame', 'task', 'task', 'task', 'task']);
   });
 
   it('runs one step a slice when each step is longer than the budget', () => {
@@ -95,6 +108,20 @@ describe('frame-budget flush', () => {
     expect(tail).toEqual([3, 6]);
     editor.atSliceEnd(owner, () => tail.push(-1));
     expect(tail).toEqual([3, 6, -1]);
+  });
+
+  it('leaves the work put off to the end of a slice the time it took in the slice before', () => {
+    const { editor, runFrames, advance } = setup(30, 3);
+    const owner = {};
+    const step = editor.flushProgressive.bind(editor);
+    editor.flushProgressive = () => {
+      step();
+      editor.atSliceEnd(owner, () => advance(9));
+    };
+    editor.requestFlush();
+    runFrames();
+    // 10 ms, then 10 - 9 (at least half the budget, 5), then 40 - 9 ms of steps
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 1, 10, 10, 6]);
   });
 
   it('drops what a failed slice put off', () => {

@@ -46,41 +46,57 @@ function postTask(run: () => void): unknown {
   port.postMessage(0);
   return task;
 }
+function requestFrame(run: () => void): unknown {
+  return { frame: typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16) };
+}
 function cancelTask(handle: unknown): void {
-  const h = handle as PostedTask & { timer?: ReturnType<typeof setTimeout> };
+  const h = handle as PostedTask & { timer?: ReturnType<typeof setTimeout>; frame?: number };
+  if (h.frame !== undefined) {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(h.frame);
+    else clearTimeout(h.frame);
+  }
   if (h.timer !== undefined) clearTimeout(h.timer);
   h.run = null;
 }
 
-/** Clock and task source; tests swap them for fakes. */
+/** Clock, task and frame sources; tests swap them for fakes. */
 export const frameSource = {
   now: (() => performance.now()) as Clock,
+  /** posts a task; `cancel` takes back what it and `frame` gave */
   request: postTask as TaskPost,
+  /** asks for an animation frame */
+  frame: requestFrame as TaskPost,
   cancel: cancelTask as TaskCancel,
 };
 
 type Ctor<T> = new (...args: any[]) => T;
 
 /**
- * An editor whose progressive flush runs in slices of a few draw steps, each slice a task of its
- * own posted after the last, instead of one step an animation frame: a long document is many short
- * steps (a few blocks each), and one a frame made it wait for thousands of frames. Between slices
- * the page renders and answers input. Work that needs to be done only once per slice (laying the
+ * An editor whose progressive flush runs in slices of a few draw steps instead of one step an
+ * animation frame: a long document is many short steps (a few blocks each), and one a frame made
+ * it wait for thousands of frames. The first two slices are short and run in animation frames;
+ * each later one is a task of its own, posted after the last. Between slices the page renders and
+ * answers input. Work that needs to be done only once per slice (laying the
  * drawn blocks out into pages) is put off to the slice's end with `atSliceEnd`.
  */
 export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
   class FrameBudgeted extends Base {
     /** Milliseconds of the next slice; a getter, as the base constructor already asks for a flush. */
     get frameBudget(): number {
-      return this.slicesRun < SHORT_SLICES ? FRAME_BUDGET_MS : SLICE_BUDGET_MS;
+      return (this.slicesRun ?? 0) < SHORT_SLICES ? FRAME_BUDGET_MS : SLICE_BUDGET_MS;
     }
 
     /** Slices run since the editor last had nothing left to do. */
     private slicesRun = 0;
+    /** Milliseconds the work put off to the end of the last slice took. */
+    private lastTail = 0;
 
     override requestFlush(): void {
       if (this.flushScheduled !== null || (this as any).destroyed) return;
-      this.flushScheduled = frameSource.request(() => {
+      // The short slices run in animation frames, so what they draw is painted in the same frame;
+      // a posted task may wait for a later one.
+      const ask = (this.slicesRun ?? 0) < SHORT_SLICES ? frameSource.frame : frameSource.request;
+      this.flushScheduled = ask(() => {
         this.flushScheduled = null;
         this.runFrame();
       });
@@ -153,20 +169,24 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
 
     /**
      * Work until the flush is done or the slice's budget is spent; at least one piece, and no
-     * further piece that would not fit if it took as long as the one before.
+     * further piece that would not fit if it took as long as the longest one of the slice. The
+     * work put off to the slice's end follows.
      */
     runFrame(): void {
       const start = frameSource.now();
-      const end = start + this.frameBudget;
+      // the work put off to the slice's end is part of the slice: leave it the time it took last
+      const end = start + Math.max(this.frameBudget - this.lastTail, this.frameBudget / 2);
       this.slicesRun++;
       this.sliceEnd = end;
       try {
         let before = start;
+        let longest = 0;
         for (;;) {
           this.flushProgressive();
           const now = frameSource.now();
+          longest = Math.max(longest, now - before);
           // what is left asks for the next slice; take it now while the budget lasts
-          if (this.flushScheduled === null || now + (now - before) > end) break;
+          if (this.flushScheduled === null || now + longest > end) break;
           before = now;
           this.cancelFlush();
         }
@@ -177,8 +197,10 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       } finally {
         this.sliceEnd = null;
       }
+      const tail = frameSource.now();
       this.runSliceEnd();
-      if (this.flushScheduled === null) this.slicesRun = 0;
+      this.lastTail = frameSource.now() - tail;
+      if (this.flushScheduled === null) this.slicesRun = this.lastTail = 0;
     }
   }
   return FrameBudgeted;
