@@ -67,11 +67,25 @@ describe('frame-budget flush', () => {
     const { editor, runFrames } = setup(6, 45);
     const kinds: string[] = [];
     const { request, frame } = frameSource;
-    frameSource.request = (run) => (kinds.push('task'), request(run));
-    frameSource.frame = (run) => (kinds.push('frame'), frame(run));
+    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
+    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
     editor.requestFlush();
     runFrames();
     expect(kinds).toEqual(['frame', 'frame', 'task', 'task', 'task', 'task']);
+  });
+
+  it('keeps the slices short until the first screen is drawn, and for one slice after it', () => {
+    const { editor, runFrames } = setup(40, 3);
+    const kinds: string[] = [];
+    const { request, frame } = frameSource;
+    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
+    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
+    // the first screen is complete once 12 steps are drawn
+    editor.firstScreenDrawn = () => editor.left <= 28;
+    editor.requestFlush();
+    runFrames();
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 3, 3, 13, 12]);
+    expect(kinds).toEqual(['frame', 'frame', 'frame', 'frame', 'frame', 'task', 'task']);
   });
 
   it('runs one step a slice when each step is longer than the budget', () => {

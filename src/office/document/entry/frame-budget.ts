@@ -20,7 +20,7 @@ export const FRAME_BUDGET_MS = 10;
  */
 export const SLICE_BUDGET_MS = 40;
 
-/** How many slices of a draw get the short budget. */
+/** How many slices of a draw get the short budget at least. */
 export const SHORT_SLICES = 2;
 
 type Clock = () => number;
@@ -83,7 +83,28 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
   class FrameBudgeted extends Base {
     /** Milliseconds of the next slice; a getter, as the base constructor already asks for a flush. */
     get frameBudget(): number {
-      return (this.slicesRun ?? 0) < SHORT_SLICES ? FRAME_BUDGET_MS : SLICE_BUDGET_MS;
+      return this.inShortSlices() ? FRAME_BUDGET_MS : SLICE_BUDGET_MS;
+    }
+
+    /**
+     * Whether the first screen of the drawing (the first page) is complete; until it is, slices
+     * stay short, so that what they draw shows as it comes.
+     */
+    firstScreenDrawn(): boolean {
+      return true;
+    }
+
+    /** The slice that completed the first screen, or null while it is not complete. */
+    private screenDrawnAt: number | null = null;
+
+    /**
+     * The first slices, up to and including the one after the slice that completed the first
+     * screen, are short and run in animation frames: the frame after the one that painted the
+     * first page comes without a long slice before it.
+     */
+    private inShortSlices(): boolean {
+      const run = this.slicesRun ?? 0;
+      return run < SHORT_SLICES || this.screenDrawnAt == null || run <= this.screenDrawnAt;
     }
 
     /** Slices run since the editor last had nothing left to do. */
@@ -95,7 +116,7 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       if (this.flushScheduled !== null || (this as any).destroyed) return;
       // The short slices run in animation frames, so what they draw is painted in the same frame;
       // a posted task may wait for a later one.
-      const ask = (this.slicesRun ?? 0) < SHORT_SLICES ? frameSource.frame : frameSource.request;
+      const ask = this.inShortSlices() ? frameSource.frame : frameSource.request;
       this.flushScheduled = ask(() => {
         this.flushScheduled = null;
         this.runFrame();
@@ -200,7 +221,11 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       const tail = frameSource.now();
       this.runSliceEnd();
       this.lastTail = frameSource.now() - tail;
-      if (this.flushScheduled === null) this.slicesRun = this.lastTail = 0;
+      if (this.screenDrawnAt === null && this.firstScreenDrawn()) this.screenDrawnAt = this.slicesRun;
+      if (this.flushScheduled === null) {
+        this.slicesRun = this.lastTail = 0;
+        this.screenDrawnAt = null;
+      }
     }
   }
   return FrameBudgeted;
