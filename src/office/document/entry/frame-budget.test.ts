@@ -54,16 +54,16 @@ const stepsPerSlice = (ran: number[]) => {
 };
 
 describe('frame-budget flush', () => {
-  it('runs the steps that fit in a slice, two short slices first, then long ones', () => {
+  it('runs the steps that fit in a slice, three short slices first, then long ones', () => {
     const { editor, runFrames } = setup(30, 3);
     editor.requestFlush();
     runFrames();
     expect(editor.left).toBe(0);
-    // 10 ms, 10 ms, then 40 ms slices at 3 ms a step: no step is begun that would end past the slice
-    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 13, 11]);
+    // three of 10 ms, then 40 ms slices at 3 ms a step: no step is begun that would end past the slice
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 13, 8]);
   });
 
-  it('runs the two short slices in animation frames and posts the later ones as tasks', () => {
+  it('runs the short slices in animation frames and posts the later ones as tasks', () => {
     const { editor, runFrames } = setup(6, 45);
     const kinds: string[] = [];
     const { request, frame } = frameSource;
@@ -71,7 +71,7 @@ describe('frame-budget flush', () => {
     frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
     editor.requestFlush();
     runFrames();
-    expect(kinds).toEqual(['frame', 'frame', 'task', 'task', 'task', 'task']);
+    expect(kinds).toEqual(['frame', 'frame', 'frame', 'task', 'task', 'task']);
   });
 
   it('keeps the slices short until the first screen is drawn, and for one slice after it', () => {
@@ -96,15 +96,15 @@ describe('frame-budget flush', () => {
   });
 
   it('starts with short slices again once a draw is done', () => {
-    const { editor, runFrames } = setup(12, 3);
+    const { editor, runFrames } = setup(15, 3);
     editor.requestFlush();
     runFrames();
-    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 6]);
-    editor.left = 12;
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 6]);
+    editor.left = 15;
     editor.ran = [];
     editor.requestFlush();
     runFrames();
-    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 6]);
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 6]);
   });
 
   it('runs what a step puts off once at the end of its slice, and at once outside a slice', () => {
@@ -134,8 +134,8 @@ describe('frame-budget flush', () => {
     };
     editor.requestFlush();
     runFrames();
-    // 10 ms, then 10 - 9 (at least half the budget, 5), then 40 - 9 ms of steps
-    expect(stepsPerSlice(editor.ran)).toEqual([3, 1, 10, 10, 6]);
+    // 10 ms, then 10 - 9 (at least half the budget, 5) twice, then 40 - 9 ms of steps
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 1, 1, 10, 10, 5]);
   });
 
   it('drops what a failed slice put off', () => {

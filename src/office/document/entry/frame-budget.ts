@@ -21,7 +21,7 @@ export const FRAME_BUDGET_MS = 10;
 export const SLICE_BUDGET_MS = 40;
 
 /** How many slices of a draw get the short budget at least. */
-export const SHORT_SLICES = 2;
+export const SHORT_SLICES = 3;
 
 type Clock = () => number;
 type TaskPost = (run: () => void) => unknown;
@@ -74,7 +74,7 @@ type Ctor<T> = new (...args: any[]) => T;
 /**
  * An editor whose progressive flush runs in slices of a few draw steps instead of one step an
  * animation frame: a long document is many short steps (a few blocks each), and one a frame made
- * it wait for thousands of frames. The first two slices are short and run in animation frames;
+ * it wait for thousands of frames. The first three slices are short and run in animation frames;
  * each later one is a task of its own, posted after the last. Between slices the page renders and
  * answers input. Work that needs to be done only once per slice (laying the
  * drawn blocks out into pages) is put off to the slice's end with `atSliceEnd`.
