@@ -3,7 +3,18 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
-import { Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+import {
+  Document,
+  HeadingLevel,
+  ImageRun,
+  Packer,
+  Paragraph,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+  WidthType,
+} from 'docx';
 import PptxGenJS from 'pptxgenjs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { HOSTILE_FILES, random, sentence, withoutMissingParts } from '../e2e/support/hostile-files';
@@ -13,10 +24,11 @@ import { bundlePeer } from './support/peer-bundle';
 import { processTreeRss } from './support/process-memory';
 
 // Documents and decks in the built viewer, in Chromium at a phone's size, from `Lumo.preview` to
-// the first page (slide) on screen and to every page laid out. Peers in the same run: docx-preview
-// rendering the same document (it draws one long flow, no pages), and for decks pptx-preview (every
-// slide in its list mode, the first alone in its slide mode) and the physical limit of unzipping
-// the file and parsing its XML parts in the same page.
+// the first page (slide) on screen and to every page laid out (every slide drawn). Peers in the
+// same run, interleaved with the viewer: docx-preview rendering the same document (it draws one
+// long flow, no pages), and for decks pptx-preview (every slide in its list mode, the first alone
+// in its slide mode) and the physical limit of unzipping the file and parsing its XML parts. Each
+// peer's library is loaded inside its figure, as the viewer's type part is inside its own.
 const ROOT = process.cwd();
 // LUMO_DIST may name a copy of the build, so that other builds of the tree cannot disturb a run.
 const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
@@ -36,19 +48,38 @@ function noisePng(width: number, height: number, seed: number): Buffer {
   return canvas.toBuffer('image/png');
 }
 
-/** About `pages` pages of flowing text; `pictures` noise images spread through it. */
+/**
+ * About `pages` pages of an ordinary document: a page is a heading, six paragraphs and a table of
+ * six rows of four short cells; `pictures` noise images are spread through it.
+ */
 async function makeDocx(pages: number, pictures = 0): Promise<Uint8Array> {
   const next = random(pages * 7 + pictures);
-  const children: Paragraph[] = [];
-  const paragraphs = pages * 6;
-  const every = pictures ? Math.max(1, Math.floor(paragraphs / pictures)) : 0;
-  for (let i = 0; i < paragraphs; i++) {
-    children.push(new Paragraph({ children: [new TextRun(sentence(next, 60))] }));
-    if (every && i % every === 0 && i / every < pictures)
+  const children: (Paragraph | Table)[] = [];
+  // about 3.2 sections of a heading and six paragraphs fill a page, with a table every other one
+  const sections = Math.round(pages * 3.2);
+  const cell = (text: string) => new TableCell({ children: [new Paragraph(text)] });
+  const row = (r: number) =>
+    new TableRow({
+      children: [cell(`row ${r + 1}`), cell(sentence(next, 2)), cell(sentence(next, 3)), cell(String(r * 17))],
+    });
+  const every = pictures ? Math.max(1, Math.floor(sections / pictures)) : 0;
+  for (let p = 0; p < sections; p++) {
+    children.push(new Paragraph({ text: sentence(next, 5), heading: HeadingLevel.HEADING_2 }));
+    for (let i = 0; i < 6; i++) {
+      children.push(new Paragraph({ children: [new TextRun(sentence(next, 40))] }));
+      if (i === 2 && p % 2 === 0)
+        children.push(
+          new Table({
+            width: { size: 100, type: WidthType.PERCENTAGE },
+            rows: Array.from({ length: 6 }, (_, r) => row(r)),
+          }),
+        );
+    }
+    if (every && p % every === 0 && p / every < pictures)
       children.push(
         new Paragraph({
           children: [
-            new ImageRun({ type: 'png', data: noisePng(640, 400, i), transformation: { width: 480, height: 300 } }),
+            new ImageRun({ type: 'png', data: noisePng(640, 400, p), transformation: { width: 480, height: 300 } }),
           ],
         }),
       );
@@ -71,29 +102,29 @@ async function makePptx(slides: number): Promise<Uint8Array> {
   return withoutMissingParts((await deck.write({ outputType: 'nodebuffer' })) as Uint8Array);
 }
 
+// Two animation frames after a peer's content is in the document: the first paints it, the second is
+// the first frame after it is on screen, as the viewer's figures are taken.
 const PEER_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0"><div id="out"></div>
-<script src="/modules/jszip/dist/jszip.min.js"></script>
-<script src="/modules/docx-preview/dist/docx-preview.min.js"></script>
 <script type="module">
 import { unzipSync, strFromU8 } from '/modules/fflate/esm/browser.js';
-window.docxPreview = async (url) => {
-  const blob = await (await fetch(url)).blob();
-  await window.docx.renderAsync(blob, document.getElementById('out'));
-  // the first section's box, read so its layout is done
-  return document.querySelector('section.docx')?.getBoundingClientRect().height ?? 0;
-};
+const painted = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 // Loading the library is part of the figure, as the viewer's figure counts loading its engine: an
 // app fetches the bundle on first use.
+window.docxPreview = async (url) => {
+  const { renderAsync } = await import('/peer-docx/docx-preview.js');
+  const blob = await (await fetch(url)).blob();
+  await renderAsync(blob, document.getElementById('out'));
+  await painted();
+};
 const pptxPreview = async (url, mode, slides) => {
-  const { init } = await import('/peer-bundle/pptx-preview.js');
+  const { init } = await import('/peer-pptx/pptx-preview.js');
   const bytes = await (await fetch(url)).arrayBuffer();
   const out = document.getElementById('out');
   await init(out, { width: innerWidth, height: Math.round((innerWidth * 9) / 16), mode }).preview(bytes);
   const drawn = out.querySelectorAll('.pptx-preview-slide-wrapper');
   if (drawn.length !== slides) throw new Error(\`pptx-preview drew \${drawn.length} slides of \${slides}\`);
-  // the last slide's box, read so its layout is done
-  return drawn[drawn.length - 1].getBoundingClientRect().height;
+  await painted();
 };
 window.pptxPreviewAll = (url, slides) => pptxPreview(url, 'list', slides);
 window.pptxPreviewFirst = (url) => pptxPreview(url, 'slide', 1);
@@ -118,7 +149,7 @@ let serverProcess: { pid?: number } | undefined;
 let server: BenchServer | undefined;
 let origin = '';
 const figures = new Map<string, number[]>();
-const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
+const record = (key: string, ms: number): void => void figures.set(key, [...(figures.get(key) ?? []), ms]);
 
 async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -141,6 +172,8 @@ interface ViewerFigures {
   lag: number;
   /** peak resident memory of the browser's processes during the run, MB (0 when not sampled) */
   rss: number;
+  /** pages (slides) counted at the end */
+  count: number;
 }
 
 /** Throttles the page's CPU by `rate` (1: none) through the DevTools protocol. */
@@ -151,16 +184,47 @@ async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 /**
- * Preview in the viewer; times to the first page with text and to the page count settling. With
- * `firstOnly` the run ends at the first page.
+ * How a run is watched, once per animation frame, at a cost that does not grow with the document:
+ * - "pages": the page elements' parent is found once (a query while the page is still small);
+ *   then each frame reads its child count and looks for a line in the first and the last page only.
+ *   The first page counts once it has a line with text; every page is laid out once the count and
+ *   the last page's having lines have not changed for the quiet time.
+ * - "slides": the slide elements are found once (all exist from the first step), and each frame
+ *   looks only at the first slide not yet drawn (they are drawn in order).
+ * - "count": every matching element is counted each frame (the hostile sizes, whose measure is a
+ *   count of lines or cells); this probe costs the page a query of the whole document a frame.
+ * Each figure is the first animation frame after the one in which the change was seen, so the
+ * frame that painted it has ended.
+ */
+type Probe =
+  | { kind: 'pages'; page: string; line: string }
+  | { kind: 'slides'; slide: string; content: string; slides: number }
+  | { kind: 'count'; selector: string };
+
+const DOC_PROBE: Probe = {
+  kind: 'pages',
+  page: '.quor-o-doc-viewer .quor-o-doc-vlm-page',
+  line: '.quor-o-doc-vlm-line',
+};
+// every slide element exists from the first step; a slide counts once its objects are drawn
+const DECK_PROBE: Probe = {
+  kind: 'slides',
+  slide: '.quor-o-slide-viewer .quor-o-slide-slide',
+  content: '.quor-o-slide-content-container-content',
+  slides: 50,
+};
+
+/**
+ * Preview in the viewer (`base`: the address prefix of the build); times to the first page with
+ * text and to every page laid out. With `firstOnly` the run ends at the first page.
  */
 async function viewerRun(
   name: string,
-  pageSelector: string,
-  options: { rate?: number; firstOnly?: boolean; memory?: boolean; timeout?: number } = {},
+  probe: Probe,
+  options: { rate?: number; firstOnly?: boolean; memory?: boolean; timeout?: number; base?: string } = {},
 ): Promise<ViewerFigures> {
   return withPage(async (page) => {
-    await page.goto(`${origin}/lumo/index.html`);
+    await page.goto(`${origin}${options.base ?? ''}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
     await throttle(page, options.rate ?? 1);
     const size = files.get(name)!.length;
@@ -170,8 +234,9 @@ async function viewerRun(
       : undefined;
     try {
       const r = await page.evaluate(
-        ([n, s, selector, timeout, firstOnly]) =>
+        ([n, s, p, timeout, firstOnly]) =>
           new Promise<Omit<ViewerFigures, 'rss'>>((resolve, reject) => {
+            const probe = p as Probe;
             let longest = 0;
             let longestLater = 0;
             const observer = new PerformanceObserver((list) => {
@@ -183,43 +248,86 @@ async function viewerRun(
             observer.observe({ type: 'longtask' });
             let lag = 0;
             let due = performance.now() + 20;
-            const probe = setInterval(() => {
+            const timer = setInterval(() => {
               const now = performance.now();
               lag = Math.max(lag, now - due);
               due = now + 20;
             }, 20);
             const start = performance.now();
+            // figures: the frame after the one where a change was seen
             let first = 0;
-            let count = 0;
+            let firstSeen = false;
+            let state = '';
+            let stateSeen = false;
             let changed = start;
+            let count = 0;
+            let done = false;
             const quiet = 1500;
+            // the probe's own handles, found once
+            let container: Element | null = null;
+            let slides: Element[] = [];
+            let drawn = 0;
             const end = (all: number) => {
-              clearInterval(probe);
+              clearInterval(timer);
               // entries still queued in the observer
               for (const e of observer.takeRecords()) {
                 longest = Math.max(longest, e.duration);
                 if (first && e.startTime >= start + first) longestLater = Math.max(longestLater, e.duration);
               }
               observer.disconnect();
-              resolve({ first, all, longest, longestLater, lag });
+              resolve({ first, all, longest, longestLater, lag, count });
+            };
+            /** What the probe sees this frame: whether the first page is in, the state, and whether the last page is. */
+            const look = (): { firstIn: boolean; now: string; complete: boolean } => {
+              if (probe.kind === 'count') {
+                const found = document.querySelectorAll(probe.selector);
+                count = found.length;
+                return { firstIn: !!(found[0]?.textContent ?? '').trim(), now: String(count), complete: count > 0 };
+              }
+              if (probe.kind === 'pages') {
+                container ??= document.querySelector(probe.page)?.parentElement ?? null;
+                if (!container) return { firstIn: false, now: '', complete: false };
+                count = container.childElementCount;
+                const line = container.firstElementChild?.querySelector(probe.line);
+                const lastLines = !!container.lastElementChild?.querySelector(probe.line);
+                return {
+                  firstIn: !!(line?.textContent ?? '').trim(),
+                  now: `${count}:${lastLines}`,
+                  complete: lastLines,
+                };
+              }
+              if (!slides.length) slides = Array.from(document.querySelectorAll(probe.slide));
+              while (drawn < slides.length && slides[drawn]!.querySelector(`${probe.content}:not(:empty)`)) drawn++;
+              count = drawn;
+              return {
+                firstIn: drawn > 0,
+                now: String(drawn),
+                complete: slides.length === probe.slides && drawn === slides.length,
+              };
             };
             void window.Lumo.preview(n as string, s as number, `/files/${n}`);
             const check = () => {
               const now = performance.now();
-              const found = document.querySelectorAll(selector as string);
-              if (!first && found.length && (found[0].textContent ?? '').trim()) first = now - start;
-              if (found.length !== count) {
-                count = found.length;
+              if (firstSeen && !first) first = now - start;
+              if (stateSeen) {
                 changed = now;
+                stateSeen = false;
               }
+              const seen = look();
+              if (seen.firstIn) firstSeen = true;
+              if (seen.now !== state) {
+                state = seen.now;
+                stateSeen = true;
+              }
+              done = seen.complete;
               if (first && firstOnly) end(first);
-              else if (first && now - changed > quiet) end(changed - start);
-              else if (now - start > (timeout as number)) reject(new Error(`No pages of ${n as string}`));
+              else if (first && done && !stateSeen && now - changed > quiet) end(changed - start);
+              else if (now - start > (timeout as number)) reject(new Error(`${n as string} not laid out in time`));
               else requestAnimationFrame(check);
             };
-            check();
+            requestAnimationFrame(check);
           }),
-        [name, size, pageSelector, options.timeout ?? RUN_TIMEOUT, !!options.firstOnly] as const,
+        [name, size, probe, options.timeout ?? RUN_TIMEOUT, !!options.firstOnly] as const,
       );
       return { ...r, rss };
     } finally {
@@ -248,18 +356,28 @@ async function peerRun(name: string, fn: PeerFunction, rate = 1, slides = 0): Pr
   });
 }
 
+// LUMO_DIST_BASE may name a second build (the tree before a change): it runs in the same
+// rounds, interleaved with this build and the peers, so the two are compared on one machine state.
+const BASE_DIST = process.env.LUMO_DIST_BASE;
+const VARIANTS: { key: string; base: string }[] = [
+  { key: 'now', base: '' },
+  ...(BASE_DIST ? [{ key: 'base', base: '/base' }] : []),
+];
+
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
   files.set('doc-12.docx', await makeDocx(12));
   files.set('doc-200.docx', await makeDocx(200));
-  files.set('doc-pictures.docx', await makeDocx(20, 14));
+  files.set('doc-pictures.docx', await makeDocx(20, 16));
   files.set(DECK, await makePptx(DECK_SLIDES));
   for (const file of HOSTILE_FILES) files.set(file.name, await file.make());
   server = await startBenchServer({
     root: DIST,
     mounts: {
       '/modules/': join(ROOT, 'node_modules'),
-      '/peer-bundle/': await bundlePeer(ROOT, 'node_modules/pptx-preview/dist/pptx-preview.es.js', 'pptx-preview'),
+      '/peer-pptx/': await bundlePeer(ROOT, 'node_modules/pptx-preview/dist/pptx-preview.es.js', 'pptx-preview'),
+      '/peer-docx/': await bundlePeer(ROOT, 'node_modules/docx-preview/dist/docx-preview.mjs', 'docx-preview'),
+      ...(BASE_DIST ? { '/base/': BASE_DIST } : {}),
     },
     pages: { '/peer.html': PEER_PAGE },
     files,
@@ -283,55 +401,65 @@ afterAll(async () => {
   const max = (key: string) => Math.max(...(figures.get(key) ?? [NaN]));
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const long = (x: number) => (x > 0 ? ms(x) : 'under 50 ms');
+  const ratio = (a: string, b: string) => (m(a) / m(b)).toFixed(2);
   const tasks = (key: string) =>
     `longest task ${long(max(`${key}:longest`))} (after the first page ${long(max(`${key}:later`))}), ` +
     `longest wait of a timer ${ms(max(`${key}:lag`))}`;
-  for (const name of DOCS) {
-    if (!figures.has(`${name}:first`)) continue;
-    console.log(
-      `${name} (${mb(name)} MB): first page ${ms(m(`${name}:first`))}, all pages ${ms(m(`${name}:all`))}; ` +
-        `docx-preview ${ms(m(`${name}:peer`))}; first / peer ${(m(`${name}:first`) / m(`${name}:peer`)).toFixed(2)}, ` +
-        `all / peer ${(m(`${name}:all`) / m(`${name}:peer`)).toFixed(2)}; ${tasks(name)}`,
-    );
-  }
-  const ratio = (a: string, b: string) => (m(a) / m(b)).toFixed(2);
-  const deckLine = (key: string, label: string) =>
-    console.log(
-      `${label}: first slide ${ms(m(`${key}:first`))}, all slides ${ms(m(`${key}:all`))}; pptx-preview first ` +
-        `slide ${ms(m(`${key}:peerFirst`))}, all slides ${ms(m(`${key}:peerAll`))}; unzip and parse ` +
-        `${ms(m(`${key}:peer`))}; first / pptx-preview first ${ratio(`${key}:first`, `${key}:peerFirst`)}, ` +
-        `all / pptx-preview all ${ratio(`${key}:all`, `${key}:peerAll`)}, first / limit ` +
-        `${ratio(`${key}:first`, `${key}:peer`)}; ${tasks(key)}`,
-    );
-  if (figures.has(`${DECK}:first`)) deckLine(DECK, `${DECK} (${mb(DECK)} MB)`);
-  for (const name of DOCS) {
-    const key = `${name}@${SLOW}x`;
+  const runs = (key: string) => (figures.get(key) ?? []).map((x) => x.toFixed(0)).join(' / ');
+  console.log('Medians of interleaved runs; single runs in brackets.');
+  for (const name of DOCS)
+    for (const { key: variant } of VARIANTS) {
+      const key = `${variant}:${name}`;
+      if (!figures.has(`${key}:first`)) continue;
+      console.log(
+        `${name} (${mb(name)} MB, ${m(`${key}:count`)} pages), build "${variant}": first page ${ms(m(`${key}:first`))} ` +
+          `[${runs(`${key}:first`)}], all pages ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]; docx-preview ` +
+          `${ms(m(`${name}:peer`))} [${runs(`${name}:peer`)}]; first / peer ${ratio(`${key}:first`, `${name}:peer`)}, ` +
+          `all / peer ${ratio(`${key}:all`, `${name}:peer`)}; ${tasks(key)}`,
+      );
+    }
+  for (const { key: variant } of VARIANTS) {
+    const key = `${variant}:${DECK}`;
     if (!figures.has(`${key}:first`)) continue;
     console.log(
-      `${name} at ${SLOW}x CPU throttling: first ${ms(m(`${key}:first`))}, peer ${ms(m(`${key}:peer`))}, ` +
-        `first / peer ${(m(`${key}:first`) / m(`${key}:peer`)).toFixed(2)}; ${tasks(key)}`,
+      `${DECK} (${mb(DECK)} MB), build "${variant}": first slide ${ms(m(`${key}:first`))} [${runs(`${key}:first`)}], ` +
+        `all slides ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]; pptx-preview first slide ` +
+        `${ms(m(`${DECK}:peerFirst`))} [${runs(`${DECK}:peerFirst`)}], all slides ${ms(m(`${DECK}:peerAll`))} ` +
+        `[${runs(`${DECK}:peerAll`)}]; unzip and parse ${ms(m(`${DECK}:peer`))}; first / pptx-preview first ` +
+        `${ratio(`${key}:first`, `${DECK}:peerFirst`)}, all / pptx-preview all ${ratio(`${key}:all`, `${DECK}:peerAll`)}, ` +
+        `first / limit ${ratio(`${key}:first`, `${DECK}:peer`)}; ${tasks(key)}`,
     );
   }
-  if (figures.has(`${DECK}@${SLOW}x:first`)) deckLine(`${DECK}@${SLOW}x`, `${DECK} at ${SLOW}x CPU throttling`);
+  for (const name of [...DOCS, DECK])
+    for (const { key: variant } of VARIANTS) {
+      const key = `${variant}:${name}@${SLOW}x`;
+      if (!figures.has(`${key}:first`)) continue;
+      const peer = name === DECK ? `${name}@${SLOW}x:peerFirst` : `${name}@${SLOW}x:peer`;
+      console.log(
+        `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))}` +
+          (name === DECK ? `, all slides ${ms(m(`${key}:all`))}` : '') +
+          `; peer first ${ms(m(peer))}, first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
+      );
+    }
   for (const { name } of HOSTILE_FILES) {
-    if (!figures.has(`${name}:first`)) continue;
+    const key = `now:${name}`;
+    if (!figures.has(`${key}:first`)) continue;
     const [first, all] = HOSTILE_DONE[name];
     console.log(
-      `${name} (${mb(name)} MB): ${first} ${ms(m(`${name}:first`))}, ${all} ${ms(m(`${name}:all`))}; ` +
-        `${tasks(name)}; browser memory at most ${max(`${name}:rss`).toFixed(0)} MB`,
+      `${name} (${mb(name)} MB): ${first} ${ms(m(`${key}:first`))}, ${all} ${ms(m(`${key}:all`))}; ` +
+        `${tasks(key)}; browser memory at most ${max(`${key}:rss`).toFixed(0)} MB`,
     );
   }
 });
 
 const DOCS = ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx'];
 const DECK = 'deck-50.pptx';
-const DECK_SLIDES = 50;
-const DOC_PAGE = '.quor-o-doc-viewer .quor-o-doc-vlm-page';
-// every slide element exists from the first step; a slide counts once its objects are drawn
-const SLIDE_DRAWN = '.quor-o-slide-viewer .quor-o-slide-slide .quor-o-slide-content-container-content:not(:empty)';
+const DECK_SLIDES = DECK_PROBE.kind === 'slides' ? DECK_PROBE.slides : 0;
 const SLOW = 4;
-const options = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
-const once = { ...options, iterations: 1 };
+// LUMO_BENCH_RUNS: rounds of the ordinary files (each round runs every build and peer once)
+const RUNS = Math.max(1, Number(process.env.LUMO_BENCH_RUNS) || 3);
+const rounds = { iterations: RUNS, time: 0, warmupIterations: 0, warmupTime: 0 };
+const once = { ...rounds, iterations: 1 };
 
 const keep = (key: string, r: ViewerFigures) => {
   record(`${key}:first`, r.first);
@@ -339,79 +467,74 @@ const keep = (key: string, r: ViewerFigures) => {
   record(`${key}:longest`, r.longest);
   record(`${key}:later`, r.longestLater);
   record(`${key}:lag`, r.lag);
+  record(`${key}:count`, r.count);
   if (r.rss) record(`${key}:rss`, r.rss);
 };
 
-for (const name of DOCS) {
-  describe(`${name}, preview to first page on screen (412 x 860 at 2x)`, () => {
-    bench(
-      'Lumora viewer (first page; all pages recorded)',
-      async () => keep(name, await viewerRun(name, DOC_PAGE)),
-      options,
-    );
-    bench(
-      'docx-preview (whole flow, no pages)',
-      async () => {
-        record(`${name}:peer`, await peerRun(name, 'docxPreview'));
-      },
-      options,
-    );
+/** Runs the steps of one round, starting with a different one each round, so no side always goes first. */
+let round = 0;
+async function interleaved(steps: (() => Promise<void>)[]): Promise<void> {
+  const shift = round++ % steps.length;
+  for (let i = 0; i < steps.length; i++) await steps[(i + shift) % steps.length]!();
+}
+
+const viewerSteps = (name: string, probe: Probe, options: { rate?: number; firstOnly?: boolean } = {}) =>
+  VARIANTS.map(({ key, base }) => async () => {
+    const suffix = options.rate && options.rate > 1 ? `@${options.rate}x` : '';
+    keep(`${key}:${name}${suffix}`, await viewerRun(name, probe, { ...options, base }));
   });
-}
 
-/** pptx-preview's figures for the deck: every slide (list mode) and the first alone (slide mode). */
-async function deckPeers(key: string, rate = 1): Promise<void> {
-  record(`${key}:peerAll`, await peerRun(DECK, 'pptxPreviewAll', rate, DECK_SLIDES));
-  record(`${key}:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', rate));
-}
-
-describe('deck-50.pptx, preview to first slide on screen (412 x 860 at 2x)', () => {
+describe('ordinary files: viewer and peers interleaved (412 x 860 at 2x)', () => {
+  for (const name of DOCS)
+    bench(
+      `${name}: Lumora viewer (first page, all pages) and docx-preview (whole flow, no pages)`,
+      () =>
+        interleaved([
+          ...viewerSteps(name, DOC_PROBE),
+          async () => record(`${name}:peer`, await peerRun(name, 'docxPreview')),
+        ]),
+      rounds,
+    );
   bench(
-    'Lumora viewer (first slide; all slides recorded)',
-    async () => keep(DECK, await viewerRun(DECK, SLIDE_DRAWN)),
-    options,
-  );
-  bench('pptx-preview (all slides; the first alone recorded)', async () => deckPeers(DECK), options);
-  bench(
-    'unzip and parse every XML part (the limit)',
-    async () => {
-      record(`${DECK}:peer`, await peerRun(DECK, 'unzipAndParse'));
-    },
-    options,
+    `${DECK}: Lumora viewer (first slide, all slides), pptx-preview (all slides, the first alone) and unzip and parse`,
+    () =>
+      interleaved([
+        ...viewerSteps(DECK, DECK_PROBE),
+        async () => record(`${DECK}:peerAll`, await peerRun(DECK, 'pptxPreviewAll', 1, DECK_SLIDES)),
+        async () => record(`${DECK}:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', 1, 1)),
+        async () => record(`${DECK}:peer`, await peerRun(DECK, 'unzipAndParse')),
+      ]),
+    rounds,
   );
 });
 
 // The first page or slide on a slow phone: the page's CPU throttled, the peer's too. The deck runs
 // on to its last slide, for the peer's all-slides figure.
-for (const name of [...DOCS, DECK]) {
-  const deck = name === DECK;
-  describe(`${name} at ${SLOW}x CPU throttling, preview to first ${deck ? 'and last slide' : 'page'}`, () => {
+describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () => {
+  for (const name of [...DOCS, DECK]) {
+    const deck = name === DECK;
     bench(
-      'Lumora viewer',
-      async () =>
-        keep(
-          `${name}@${SLOW}x`,
-          await viewerRun(name, deck ? SLIDE_DRAWN : DOC_PAGE, { rate: SLOW, firstOnly: !deck }),
-        ),
+      `${name}: Lumora viewer and ${deck ? 'pptx-preview' : 'docx-preview'}`,
+      () =>
+        interleaved([
+          ...viewerSteps(name, deck ? DECK_PROBE : DOC_PROBE, { rate: SLOW, firstOnly: !deck }),
+          deck
+            ? async () => {
+                record(`${name}@${SLOW}x:peerAll`, await peerRun(DECK, 'pptxPreviewAll', SLOW, DECK_SLIDES));
+                record(`${name}@${SLOW}x:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', SLOW, 1));
+              }
+            : async () => record(`${name}@${SLOW}x:peer`, await peerRun(name, 'docxPreview', SLOW)),
+        ]),
       once,
     );
-    if (deck)
-      bench('pptx-preview (all slides; the first alone recorded)', () => deckPeers(`${DECK}@${SLOW}x`, SLOW), once);
-    bench(
-      deck ? 'unzip and parse every XML part (the limit)' : 'docx-preview (whole flow, no pages)',
-      async () => {
-        record(`${name}@${SLOW}x:peer`, await peerRun(name, deck ? 'unzipAndParse' : 'docxPreview', SLOW));
-      },
-      once,
-    );
-  });
-}
+  }
+});
 
 // The hostile sizes, one run each: until the page count, the text box's line count or the table's
 // cell count has settled.
-const HOSTILE_SELECTOR: Record<string, string> = {
-  'text-box-of-words.pptx': '.quor-o-slide-viewer .quor-o-doc-vlm-line',
-  'table-500x50.pptx': '.quor-o-slide-viewer td',
+const HOSTILE_PROBE: Record<string, Probe> = {
+  'text-box-of-words.pptx': { kind: 'count', selector: '.quor-o-slide-viewer .quor-o-doc-vlm-line' },
+  'table-500x50.pptx': { kind: 'count', selector: '.quor-o-slide-viewer td' },
 };
 const HOSTILE_DONE: Record<string, [string, string]> = {
   'text-box-of-words.pptx': ['first line', 'every line'],
@@ -424,7 +547,10 @@ describe('hostile sizes: one huge paragraph, run list, text box or slide table',
     bench(
       `${name}: Lumora viewer (first page, slide text or cells; the rest, longest task, memory recorded)`,
       async () =>
-        keep(name, await viewerRun(name, HOSTILE_SELECTOR[name] ?? DOC_PAGE, { memory: true, timeout: TABLE_TIMEOUT })),
+        keep(
+          `now:${name}`,
+          await viewerRun(name, HOSTILE_PROBE[name] ?? DOC_PROBE, { memory: true, timeout: TABLE_TIMEOUT }),
+        ),
       once,
     );
 });

@@ -73,6 +73,11 @@ export class VelmiraEditor extends withFrameBudget(Editor) {
     const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
     if (grown.length) this.getPlugin('paginator')?.getPaginator().repaginateBlocks(grown);
   }
+
+  /** The first page is complete once the walk has put what does not fit on it onto a second. */
+  override firstScreenDrawn(): boolean {
+    return (this.getPlugin('paginator')?.getPageCount() ?? 0) > 1;
+  }
 }
 
 let created = 0;

@@ -4,15 +4,21 @@ import { frameSource, withFrameBudget } from './frame-budget.ts';
 const real = { ...frameSource };
 afterEach(() => Object.assign(frameSource, real));
 
-/** A flush of `steps` steps, each costing `cost` ms of a fake clock; frames run when asked. */
+/** A flush of `steps` steps, each costing `cost` ms of a fake clock; posted slices run when asked. */
 function setup(steps: number, cost: number) {
   let clock = 0;
-  const frames: (() => void)[] = [];
+  const frames: { run: () => void }[] = [];
+  const request = (run: () => void) => {
+    const task = { run };
+    frames.push(task);
+    return task;
+  };
   Object.assign(frameSource, {
     now: () => clock,
-    request: (run: () => void) => frames.push(run),
-    cancel: (handle: number) => {
-      frames[handle - 1] = () => {};
+    request,
+    frame: request,
+    cancel: (task: { run: () => void }) => {
+      task.run = () => {};
     },
   });
   class Flush {
@@ -36,31 +42,115 @@ function setup(steps: number, cost: number) {
   let frameCount = 0;
   const editor = new (withFrameBudget(Flush))();
   const runFrames = () => {
-    for (let i = 0; i < frames.length; i++) {
+    while (frames.length) {
       frameCount++;
-      frames[i]!();
+      frames.shift()!.run();
     }
   };
-  return { editor, runFrames };
+  return { editor, runFrames, advance: (ms: number) => (clock += ms) };
 }
 
+const stepsPerSlice = (ran: number[]) => {
+  const counts = new Map<number, number>();
+  for (const f of ran) counts.set(f, (counts.get(f) ?? 0) + 1);
+  return [...counts.values()];
+};
+
 describe('frame-budget flush', () => {
-  it('runs the steps that fit in a frame, then leaves the rest to later frames', () => {
-    const { editor, runFrames } = setup(10, 3);
+  it('runs the steps that fit in a slice, three short slices first, then long ones', () => {
+    const { editor, runFrames } = setup(30, 3);
     editor.requestFlush();
     runFrames();
     expect(editor.left).toBe(0);
-    // 10 ms a frame at 3 ms a step: the step that crosses the budget is the frame's last
-    const perFrame = new Map<number, number>();
-    for (const f of editor.ran) perFrame.set(f, (perFrame.get(f) ?? 0) + 1);
-    expect([...perFrame.values()]).toEqual([4, 4, 2]);
+    // three of 10 ms, then 40 ms slices at 3 ms a step: no step is begun that would end past the slice
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 13, 8]);
   });
 
-  it('runs one step a frame when each step is longer than the budget', () => {
-    const { editor, runFrames } = setup(3, 25);
+  it('runs the short slices in animation frames and posts the later ones as tasks', () => {
+    const { editor, runFrames } = setup(6, 45);
+    const kinds: string[] = [];
+    const { request, frame } = frameSource;
+    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
+    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
+    editor.requestFlush();
+    runFrames();
+    expect(kinds).toEqual(['frame', 'frame', 'frame', 'task', 'task', 'task']);
+  });
+
+  it('keeps the slices short until the first screen is drawn, and for one slice after it', () => {
+    const { editor, runFrames } = setup(40, 3);
+    const kinds: string[] = [];
+    const { request, frame } = frameSource;
+    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
+    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
+    // the first screen is complete once 12 steps are drawn
+    editor.firstScreenDrawn = () => editor.left <= 28;
+    editor.requestFlush();
+    runFrames();
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 3, 3, 13, 12]);
+    expect(kinds).toEqual(['frame', 'frame', 'frame', 'frame', 'frame', 'task', 'task']);
+  });
+
+  it('runs one step a slice when each step is longer than the budget', () => {
+    const { editor, runFrames } = setup(3, 45);
     editor.requestFlush();
     runFrames();
     expect(editor.ran).toEqual([1, 2, 3]);
+  });
+
+  it('starts with short slices again once a draw is done', () => {
+    const { editor, runFrames } = setup(15, 3);
+    editor.requestFlush();
+    runFrames();
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 6]);
+    editor.left = 15;
+    editor.ran = [];
+    editor.requestFlush();
+    runFrames();
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 6]);
+  });
+
+  it('runs what a step puts off once at the end of its slice, and at once outside a slice', () => {
+    const { editor, runFrames } = setup(6, 3);
+    const tail: number[] = [];
+    const owner = {};
+    const step = editor.flushProgressive.bind(editor);
+    editor.flushProgressive = () => {
+      step();
+      editor.atSliceEnd(owner, () => tail.push(editor.ran.length));
+    };
+    editor.requestFlush();
+    runFrames();
+    // one run per slice, after its last step
+    expect(tail).toEqual([3, 6]);
+    editor.atSliceEnd(owner, () => tail.push(-1));
+    expect(tail).toEqual([3, 6, -1]);
+  });
+
+  it('leaves the work put off to the end of a slice the time it took in the slice before', () => {
+    const { editor, runFrames, advance } = setup(30, 3);
+    const owner = {};
+    const step = editor.flushProgressive.bind(editor);
+    editor.flushProgressive = () => {
+      step();
+      editor.atSliceEnd(owner, () => advance(9));
+    };
+    editor.requestFlush();
+    runFrames();
+    // 10 ms, then 10 - 9 (at least half the budget, 5) twice, then 40 - 9 ms of steps
+    expect(stepsPerSlice(editor.ran)).toEqual([3, 1, 1, 10, 10, 5]);
+  });
+
+  it('drops what a failed slice put off', () => {
+    const { editor, runFrames } = setup(2, 3);
+    const tail: string[] = [];
+    editor.flushProgressive = () => {
+      editor.atSliceEnd(tail, () => tail.push('ran'));
+      throw new Error('step');
+    };
+    editor.requestFlush();
+    expect(runFrames).toThrow('step');
+    expect(tail).toEqual([]);
   });
 
   it('asks for one frame at a time', () => {

@@ -1,4 +1,4 @@
-/** What the frame-budget driver needs of an editor's flush. */
+/** What the slice driver needs of an editor's flush. */
 export interface BudgetedFlushHost {
   flushScheduled: unknown;
   requestFlush(): void;
@@ -8,44 +8,116 @@ export interface BudgetedFlushHost {
 }
 
 /**
- * Milliseconds of draw steps run in one animation frame. The rest of a 60 Hz frame is left to
- * style, layout and paint, so drawn pages show while later ones are still being laid out.
+ * Milliseconds of work in each of the first slices of a draw, and the most a paragraph is cut into
+ * lines within one draw step. Short first slices put the first page on screen as soon as it is drawn.
  */
 export const FRAME_BUDGET_MS = 10;
 
+/**
+ * Milliseconds of work in each later slice. Every slice costs the page a rendering of everything
+ * drawn so far and the layout of the pages drawn in it, so few long slices lay a long document out
+ * sooner than many short ones; at 40 ms a slice still leaves input waiting under 50 ms.
+ */
+export const SLICE_BUDGET_MS = 40;
+
+/** How many slices of a draw get the short budget at least. */
+export const SHORT_SLICES = 3;
+
 type Clock = () => number;
-type FrameRequest = (run: () => void) => unknown;
-type FrameCancel = (handle: unknown) => void;
+type TaskPost = (run: () => void) => unknown;
+type TaskCancel = (handle: unknown) => void;
 
-const frameRequest: FrameRequest = (run) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
-const frameCancel: FrameCancel = (handle) =>
-  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle as number) : clearTimeout(handle as any);
+interface PostedTask {
+  run: (() => void) | null;
+}
 
-/** Clock and frame source; tests swap them for fakes. */
+// Tasks posted through a message port run in order, without the clamping of nested timers.
+let port: MessagePort | null = null;
+const posted: PostedTask[] = [];
+function postTask(run: () => void): unknown {
+  if (typeof MessageChannel !== 'function') return { timer: setTimeout(run, 0) };
+  if (!port) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => posted.shift()?.run?.();
+    port = channel.port2;
+  }
+  const task: PostedTask = { run };
+  posted.push(task);
+  port.postMessage(0);
+  return task;
+}
+function requestFrame(run: () => void): unknown {
+  return { frame: typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16) };
+}
+function cancelTask(handle: unknown): void {
+  const h = handle as PostedTask & { timer?: ReturnType<typeof setTimeout>; frame?: number };
+  if (h.frame !== undefined) {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(h.frame);
+    else clearTimeout(h.frame);
+  }
+  if (h.timer !== undefined) clearTimeout(h.timer);
+  h.run = null;
+}
+
+/** Clock, task and frame sources; tests swap them for fakes. */
 export const frameSource = {
   now: (() => performance.now()) as Clock,
-  request: frameRequest,
-  cancel: frameCancel,
+  /** posts a task; `cancel` takes back what it and `frame` gave */
+  request: postTask as TaskPost,
+  /** asks for an animation frame */
+  frame: requestFrame as TaskPost,
+  cancel: cancelTask as TaskCancel,
 };
 
 type Ctor<T> = new (...args: any[]) => T;
 
 /**
- * An editor whose progressive flush runs as many steps in each animation frame as fit in the
- * budget and then gives the frame back, instead of one step a frame: a long document is many
- * short steps (a few blocks each), and one a frame made it wait for hundreds of frames.
+ * An editor whose progressive flush runs in slices of a few draw steps instead of one step an
+ * animation frame: a long document is many short steps (a few blocks each), and one a frame made
+ * it wait for thousands of frames. The first three slices are short and run in animation frames;
+ * each later one is a task of its own, posted after the last. Between slices the page renders and
+ * answers input. Work that needs to be done only once per slice (laying the
+ * drawn blocks out into pages) is put off to the slice's end with `atSliceEnd`.
  */
 export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
   class FrameBudgeted extends Base {
-    /** Milliseconds of steps per frame; a getter, as the base constructor already asks for a flush. */
+    /** Milliseconds of the next slice; a getter, as the base constructor already asks for a flush. */
     get frameBudget(): number {
-      return FRAME_BUDGET_MS;
+      return this.inShortSlices() ? FRAME_BUDGET_MS : SLICE_BUDGET_MS;
     }
+
+    /**
+     * Whether the first screen of the drawing (the first page) is complete; until it is, slices
+     * stay short, so that what they draw shows as it comes.
+     */
+    firstScreenDrawn(): boolean {
+      return true;
+    }
+
+    /** The slice that completed the first screen, or null while it is not complete. */
+    private screenDrawnAt: number | null = null;
+
+    /**
+     * The first slices, up to and including the one after the slice that completed the first
+     * screen, are short and run in animation frames: the frame after the one that painted the
+     * first page comes without a long slice before it.
+     */
+    private inShortSlices(): boolean {
+      const run = this.slicesRun ?? 0;
+      return run < SHORT_SLICES || this.screenDrawnAt == null || run <= this.screenDrawnAt;
+    }
+
+    /** Slices run since the editor last had nothing left to do. */
+    private slicesRun = 0;
+    /** Milliseconds the work put off to the end of the last slice took. */
+    private lastTail = 0;
 
     override requestFlush(): void {
       if (this.flushScheduled !== null || (this as any).destroyed) return;
-      this.flushScheduled = frameSource.request(() => {
+      // The short slices run in animation frames, so what they draw is painted in the same frame;
+      // a posted task may wait for a later one.
+      const ask = this.inShortSlices() ? frameSource.frame : frameSource.request;
+      this.flushScheduled = ask(() => {
         this.flushScheduled = null;
         this.runFrame();
       });
@@ -59,14 +131,15 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
 
     /**
      * A flush run to its end (after an edit) may leave lines of a redrawn paragraph to cut; no
-     * progressive flush follows it, so the next frames are asked for here.
+     * progressive flush follows it, so the next slices are asked for here.
      */
     override flush(): void {
       super.flush();
+      this.runSliceEnd();
       if (this.hasPendingWork()) this.requestFlush();
     }
 
-    /** Work carried over from drawn steps (lines still to be cut) that the next frames must do. */
+    /** Work carried over from drawn steps (lines still to be cut) that the next slices must do. */
     hasPendingWork(): boolean {
       return false;
     }
@@ -74,8 +147,33 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     /** Does carried-over work until `deadline` (a clock time). */
     continuePendingWork(_deadline: number): void {}
 
-    /** The end of the frame's slice in progress, or null between slices. */
+    /** The end of the slice in progress, or null between slices. */
     private sliceEnd: number | null = null;
+    /** Work put off to the end of the slice in progress, by its owner. */
+    private sliceTail = new Map<object, () => void>();
+
+    /**
+     * Runs `run` at the end of the slice in progress, once for each `owner` however often it is
+     * asked for; outside a slice it runs at once.
+     */
+    atSliceEnd(owner: object, run: () => void): void {
+      if (this.sliceEnd === null) run();
+      else this.sliceTail.set(owner, run);
+    }
+
+    /** Forgets what `owner` put off (it has done it itself). */
+    dropSliceEnd(owner: object): void {
+      this.sliceTail.delete(owner);
+    }
+
+    /** Runs the work put off so far, in the order it was first asked for. */
+    private runSliceEnd(): void {
+      while (this.sliceTail.size) {
+        const [owner, run] = this.sliceTail.entries().next().value!;
+        this.sliceTail.delete(owner);
+        run();
+      }
+    }
 
     /**
      * One piece of work: carried-over work first, whoever drives the flush, so content keeps its
@@ -88,24 +186,50 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
         if (this.hasPendingWork()) this.requestFlush();
         return;
       }
+      // what the steps before put off comes first: the carried-over work goes on from their pages
+      this.runSliceEnd();
       this.continuePendingWork(this.sliceEnd ?? frameSource.now() + this.frameBudget);
-      // the next frame goes on with it, or with the draw that waited for it
+      // the next slice goes on with it, or with the draw that waited for it
       this.requestFlush();
     }
 
-    /** Work until the flush is done or the frame's budget is spent; at least one piece. */
+    /**
+     * Work until the flush is done or the slice's budget is spent; at least one piece, and no
+     * further piece that would not fit if it took as long as the longest one of the slice. The
+     * work put off to the slice's end follows.
+     */
     runFrame(): void {
-      const end = frameSource.now() + this.frameBudget;
+      const start = frameSource.now();
+      // the work put off to the slice's end is part of the slice: leave it the time it took last
+      const end = start + Math.max(this.frameBudget - this.lastTail, this.frameBudget / 2);
+      this.slicesRun++;
       this.sliceEnd = end;
       try {
+        let before = start;
+        let longest = 0;
         for (;;) {
           this.flushProgressive();
-          // what is left asks for the next frame; take it now while the budget lasts
-          if (this.flushScheduled === null || frameSource.now() >= end) return;
+          const now = frameSource.now();
+          longest = Math.max(longest, now - before);
+          // what is left asks for the next slice; take it now while the budget lasts
+          if (this.flushScheduled === null || now + longest > end) break;
+          before = now;
           this.cancelFlush();
         }
+      } catch (error) {
+        // what a failed step put off is not done on its half-drawn content
+        this.sliceTail.clear();
+        throw error;
       } finally {
         this.sliceEnd = null;
+      }
+      const tail = frameSource.now();
+      this.runSliceEnd();
+      this.lastTail = frameSource.now() - tail;
+      if (this.screenDrawnAt === null && this.firstScreenDrawn()) this.screenDrawnAt = this.slicesRun;
+      if (this.flushScheduled === null) {
+        this.slicesRun = this.lastTail = 0;
+        this.screenDrawnAt = null;
       }
     }
   }

@@ -112,15 +112,36 @@ export class PaginatorPlugin extends PaginatorPluginBase {
     }
   }
 
+  /**
+   * After a draw step: the pages its blocks landed on are laid out, once per slice of steps when
+   * the editor runs its draw in slices (the walk goes on from the first page it is given while
+   * pages change, so one walk over a slice's blocks places them as a walk after each step does),
+   * and at once after the last step, so the draw ends with every page laid out.
+   */
   private onDrawProgressive(_doc: any, _oldDoc: any, step: { first: boolean; last: boolean }): void {
     const context = this.getPaginateContext();
     if (step.first) {
       this.updatePageInfo(context);
       this.updateSubpageInfo(context);
     }
+    const slices = this.vlm as {
+      atSliceEnd?(owner: object, run: () => void): void;
+      dropSliceEnd?(owner: object): void;
+    };
+    if (step.last || !slices.atSliceEnd) {
+      slices.dropSliceEnd?.(this);
+      this.paginateDrawn(context);
+      this.context = step.last ? null : context;
+      return;
+    }
+    slices.atSliceEnd(this, () => {
+      if (this.context === context) this.paginateDrawn(context);
+    });
+  }
+
+  private paginateDrawn(context: PaginateContext): void {
     this.paginatorManager.paginate(context);
     context.reset();
-    if (step.last) this.context = null;
   }
 
   updatePageInfo(context: PaginateContext): void {

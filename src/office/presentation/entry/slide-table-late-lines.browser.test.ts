@@ -77,7 +77,7 @@ describe('a slide table cell whose text is cut into lines over several frames', 
     editor.resumeFlush();
     editor.ensureOperation().progressiveFlush = true;
     const counts = new Set<number>();
-    while (editor.hasPendingWork() || !editor.isIdle() || !counts.size) {
+    while (editor.hasOperation() || editor.hasPendingWork() || !editor.isIdle() || !counts.size) {
       await frame();
       counts.add(host.getElementsByClassName('quor-o-doc-vlm-line').length);
     }

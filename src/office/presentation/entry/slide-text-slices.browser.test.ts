@@ -94,10 +94,11 @@ describe('a slide text too long for one slice', () => {
     editor.resumeFlush();
     editor.ensureOperation().progressiveFlush = true;
     const counts: number[] = [];
-    while (editor.hasPendingWork() || !editor.isIdle() || !counts.length) {
+    while (editor.hasOperation() || editor.hasPendingWork() || !editor.isIdle() || !counts.length) {
       await frame();
       const count = host.getElementsByClassName('quor-o-doc-vlm-line').length;
-      if (count !== counts[counts.length - 1]) counts.push(count);
+      // frames before the first slice show nothing yet
+      if (count && count !== counts[counts.length - 1]) counts.push(count);
     }
     // the first lines showed while the rest were still being cut
     expect(counts.length).toBeGreaterThan(2);
