@@ -66,7 +66,9 @@ async function openPageList(fit = true) {
   // the width class follows the page's media queries, which report a viewport change on their own
   // time: the window is opened once it knows its breakpoint, as on a phone that was never resized
   await expect.poll(() => vm.inFitBreakpoint).toBe(fit);
-  vm.init();
+  // an application window is set up with its parameters, which fits it to its breakpoint, whether the
+  // breakpoint was reported before or after the window was made
+  vm.init({}, {});
   vm.open();
   await settle();
   return { vm, desk, el: vm.$el as HTMLElement };
