@@ -337,6 +337,57 @@ describe('a position asked for before its block is drawn', () => {
     expect(answers.length).toBeGreaterThan(0);
     for (const a of answers) expect(a.top).toBeGreaterThanOrEqual(a.placed - 0.5);
   });
+
+  it.each(SLICED)(
+    '%s layout: asked whenever pages are laid out, lays nothing out inside that and keeps the pages of one pass',
+    async (slicing) => {
+      const json = docJson([...paragraphs(80, 30), para(words('long', 1000))]);
+      const sliced = startViewer(json, slicing);
+      // near the end of the last paragraph: below every line placed before it is laid out
+      const pos = sliced.doc.getEditAreaOffset() + 1 + sliced.doc.getEditAreaNode().content.size - 5;
+      let depth = 0;
+      let deepest = 0;
+      const answers: { top: number; placed: number }[] = [];
+      const failures: string[] = [];
+      // a page count noticed halfway through laying pages out, and each laid-out step
+      const ask = () => {
+        deepest = Math.max(deepest, ++depth);
+        try {
+          const base = sliced.content.getBoundingClientRect().top;
+          // the lines placed before it: those of the paragraphs before, and its own while it waits for them
+          const own: Element | undefined = sliced.doc.resolve(pos).parent.dom;
+          const end = own ? sliced.getPlugin('line_breaker').placedLinesEnd(own) : null;
+          const waits = end !== null && sliced.doc.resolve(pos).parentOffset >= end;
+          const lines = Array.from(sliced.content.querySelectorAll('.quor-o-doc-vlm-line')).filter(
+            (l) =>
+              waits ||
+              !own?.isConnected ||
+              !sliced
+                .get(own)
+                .getAllSegments()
+                .some((s: Element) => s.contains(l)),
+          );
+          const placed = Math.max(0, ...lines.map((l) => l.getBoundingClientRect().bottom - base));
+          answers.push({ top: top(sliced, pos), placed });
+        } catch (error) {
+          failures.push(String(error));
+        } finally {
+          depth--;
+        }
+      };
+      sliced.addEventListener('paginate', ask);
+      sliced.addEventListener('pageCountChange', ask);
+      await sliced.nextTick();
+      await layoutDone(sliced);
+      const whole = await openViewer(json, 'whole');
+      expect(failures).toEqual([]);
+      expect(deepest).toBe(1);
+      for (const a of answers) expect(a.top).toBeGreaterThanOrEqual(a.placed - 0.5);
+      expect(linesBelowBox(sliced)).toEqual([]);
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+    120_000,
+  );
 });
 
 describe('sliced layout, checked against one pass', () => {

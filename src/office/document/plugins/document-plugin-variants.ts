@@ -272,16 +272,31 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     return this.DOMFromOffset(parent, $pos!.before(undrawn) - $pos!.start(undrawn - 1), options);
   }
 
-  /** A position still not drawn (asked from inside a draw step) is placed below what is drawn around it. */
+  /**
+   * A position still not drawn, or in the uncut rest of a paragraph (asked while a draw step or a
+   * layout of pages runs), is placed below what is drawn around it.
+   */
   override coordsAtPos(pos: number, side = 1): Rect {
     const rect = super.coordsAtPos(pos, side);
     const doc = this.vlm.doc;
-    const undrawn = pos >= 0 && pos <= doc.content.size ? undrawnDepth(doc.resolve(pos)) : 0;
-    if (!undrawn) return rect;
-    const parent: Element | null = undrawn === 1 ? this.content : doc.resolve(pos).node(undrawn - 1).dom;
-    const segments = parent ? (VlmElement.get(parent)?.getAllSegments() ?? [parent]) : [];
+    if (!(pos >= 0 && pos <= doc.content.size)) return rect;
+    const $pos = doc.resolve(pos);
+    const undrawn = undrawnDepth($pos);
+    let parent: Element | null = null;
+    if (undrawn) parent = undrawn === 1 ? this.content : $pos.node(undrawn - 1).dom;
+    else if ($pos.parent.isTextblock && $pos.parent.dom) {
+      const end = this.vlm.getPlugin('line_breaker')?.placedLinesEnd?.($pos.parent.dom) ?? null;
+      if (end !== null && $pos.parentOffset >= end) parent = $pos.parent.dom;
+    }
+    if (!parent) return rect;
+    const segments = VlmElement.get(parent)?.getAllSegments() ?? [parent];
     const below = Math.max(rect.bottom, ...segments.map((s) => s.getBoundingClientRect().bottom));
     return { left: rect.left, right: rect.right, top: below, bottom: below + rect.bottom - rect.top };
+  }
+
+  /** Pages being laid out (a notice of that asking) cannot be laid out again from inside. */
+  private paginating(): boolean {
+    return !!this.vlm.getPlugin('paginator')?.getPaginator?.().isPaginating?.();
   }
 
   /**
@@ -295,7 +310,8 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     const pending = vlm.getOperation()?.doc;
     if (pending && pending !== doc) return;
     const $pos = doc.resolve(pos);
-    // a step already running (a draw notice asking) cannot be run on
+    // a step already running (a draw notice asking), or pages being laid out, cannot be run on
+    if (this.paginating()) return;
     while (
       vlm.flushGenerator &&
       !vlm.flushRunning &&
@@ -319,7 +335,7 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     const pending = this.vlm.getOperation()?.doc;
     if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
     const $pos = doc.resolve(pos);
-    if (undrawnDepth($pos)) return;
+    if (undrawnDepth($pos) || this.paginating()) return;
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
     const waiting: Element[] = (breaker.waitingLineBlocks?.() ?? []).filter((el: Element) => el !== dom);
     let before: Element[];
