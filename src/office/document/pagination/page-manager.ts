@@ -9,6 +9,8 @@ export type DecoratorType = (typeof DECORATOR_TYPES)[number];
 
 export interface DecoratorRecord {
   height: number;
+  /** The height the band was drawn to, before the document's margin and maximum; -1 unmeasured. */
+  measured: number;
   view_type: PageType | null;
   view_height: number;
   view_pos: string | null;
@@ -30,7 +32,13 @@ export interface Padding {
 const RESIZE: Record<PageType, number> = { cover: 1, even: 2, normal: 4 };
 const ALL = 7;
 
-const emptyRecord = (): DecoratorRecord => ({ height: -1, view_type: null, view_height: 0, view_pos: null });
+const emptyRecord = (): DecoratorRecord => ({
+  height: -1,
+  measured: -1,
+  view_type: null,
+  view_height: 0,
+  view_pos: null,
+});
 
 function emptyTable(): DecInfo {
   const out: any = {};
@@ -191,10 +199,9 @@ export class PageManager {
 
   // The decorators are never displayed, so their boxes measure nothing: the height is the one the
   // draw gave the element (its content plus its padding).
-  private measure(node: any, type: DecoratorType): number {
+  private measure(node: any): number {
     const element = VlmElement.get(node.dom);
-    if (!element) return -1;
-    return this.clampHeight(type, element.getHeight());
+    return element ? element.getHeight() : -1;
   }
 
   private updateDecorator(node: any): number {
@@ -203,9 +210,13 @@ export class PageManager {
     const variant = node.attrs?.type as PageType;
     const table = this.data.dec_info;
     if (!table || !PAGE_TYPES.includes(variant)) return 0;
-    const h = this.measure(node, type);
+    const measured = this.measure(node);
+    const h = measured < 0 ? -1 : this.clampHeight(type, measured);
     const rec = table[type][variant];
-    if (rec.height === h) return 0;
+    // pages of their own setup clamp the measured height by their own margins: it may change alone
+    const ownChanged = rec.measured !== measured && this.page_metrics.some(Boolean);
+    rec.measured = measured;
+    if (rec.height === h && !ownChanged) return 0;
     rec.height = h;
     let flags = 0;
     for (const p of PAGE_TYPES) {
@@ -297,10 +308,12 @@ export class PageManager {
   getPageDecoratorHeight(index: number, type: DecoratorType): number {
     const own = this.getOwnPageMetrics(index);
     if (own) {
+      // clamped by the page's own margin and maximum, as its band is drawn
       const min = type === 'header' ? own.padding.top : own.padding.bottom;
-      const rec = this.getDecoratorInfo(type, this.getTypeFromIndex(index));
-      if (!rec.view_type || rec.height < 0) return min;
-      return Math.max(min, Math.min(rec.height, own.decorate));
+      const shown = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_type;
+      const measured = shown ? this.getDecoratorInfo(type, shown).measured : -1;
+      if (measured < 0) return min;
+      return Math.max(min, Math.min(measured, own.decorate));
     }
     const h = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_height;
     // A variant not measured yet reserves its margin rather than a negative band.

@@ -17,6 +17,7 @@ export class PaginatorManager {
   _page_count = 0;
   private lastCount = 0;
   private editAreaDom: Element | null = null;
+  private paginating = 0;
 
   constructor(control: any) {
     this.control = control;
@@ -123,7 +124,21 @@ export class PaginatorManager {
 
   // ----- one step
 
+  /** True while pages are being laid out, including the notices sent at its end. */
+  isPaginating(): boolean {
+    return this.paginating > 0;
+  }
+
   paginate(context: PaginateContext): number[] {
+    this.paginating++;
+    try {
+      return this.doPaginate(context);
+    } finally {
+      this.paginating--;
+    }
+  }
+
+  private doPaginate(context: PaginateContext): number[] {
     const handled: number[] = [];
     if (!this.pages.length) return handled;
     if (context.isPagesAllDirty()) {

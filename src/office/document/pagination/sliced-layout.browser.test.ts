@@ -212,8 +212,12 @@ describe('a position in a table cell whose paragraphs wait for lines together', 
       },
       para('After'),
     ]);
-  /** The position before a word of the second cell paragraph, and both paragraphs' elements. */
-  const target = (editor: any, n: number) => {
+  /**
+   * The position before a word of the second cell paragraph ("cell"), or just before the paragraph
+   * after the table ("after", drawn only once the cell paragraphs' lines are cut), and both cell
+   * paragraphs' elements.
+   */
+  const target = (editor: any, n: number, where: 'cell' | 'after') => {
     const word = ' y' + (n - 10) + ' ';
     let pos = -1;
     editor.doc.descendants((node: any, at: number) => {
@@ -223,14 +227,15 @@ describe('a position in a table cell whose paragraphs wait for lines together', 
     });
     const second = editor.doc.resolve(pos).parent;
     const cellNode = editor.doc.resolve(pos).node(-1);
+    if (where === 'after') pos = editor.doc.resolve(pos).after(2);
     return { pos, doms: [cellNode.child(0).dom, second.dom] as (Element | undefined)[] };
   };
   const top = (editor: any, pos: number) =>
     editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
 
-  it.each(SLICED)(
-    "%s layout: maps the second where it will show, below the first one's lines to come",
-    async (slicing) => {
+  it.each(SLICED.flatMap((s) => (['cell', 'after'] as const).map((w) => [s, w] as const)))(
+    "%s layout, a position %s: maps it where it will show, below the cell paragraphs' lines to come",
+    async (slicing, where) => {
       const n = CELL_WORDS[slicing] / 3;
       const sliced = startViewer(json(n), slicing);
       void sliced.nextTick();
@@ -242,7 +247,7 @@ describe('a position in a table cell whose paragraphs wait for lines together', 
           () => {
             const table = sliced.doc.getEditAreaNode().child(1);
             if (early === null && table?.dom) {
-              const { pos, doms } = target(sliced, n);
+              const { pos, doms } = target(sliced, n, where);
               if (doms.every((d) => d && breaker.placedLinesEnd(d) !== null)) early = top(sliced, pos);
             }
             return early !== null || (!!table?.dom && !sliced.hasPendingWork() && sliced.isIdle());
@@ -252,12 +257,136 @@ describe('a position in a table cell whose paragraphs wait for lines together', 
         .toBe(true);
       await layoutDone(sliced);
       expect(early).not.toBeNull();
-      const { pos } = target(sliced, n);
+      const { pos } = target(sliced, n, where);
       const whole = await openViewer(json(n), 'whole');
       expect(early!).toBeCloseTo(top(sliced, pos), 0);
       expect(top(sliced, pos)).toBeCloseTo(top(whole, pos), 0);
       expect(pageLayout(sliced)).toEqual(pageLayout(whole));
     },
+  );
+});
+
+describe('a position asked for before its block is drawn', () => {
+  const json = () => docJson(paragraphs(120, 40));
+  const top = (editor: any, pos: number) =>
+    editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
+  /** A position inside the last paragraph, and whether that paragraph is drawn yet. */
+  const target = (editor: any) => {
+    const area = editor.doc.getEditAreaNode();
+    const last = area.lastChild;
+    const pos = editor.doc.getEditAreaOffset() + 1 + area.content.size - last.nodeSize + 1 + 20;
+    return { pos, drawn: !!last.dom?.isConnected };
+  };
+
+  it.each([...SLICED, 'unsliced' as const])(
+    '%s layout: draws up to it and maps it where it shows, never failing',
+    async (slicing) => {
+      const sliced = startViewer(json(), slicing);
+      void sliced.nextTick();
+      let early: number | null = null;
+      let failure: string | null = null;
+      // looked at between frames, while the first blocks are drawn and the last not yet
+      await expect
+        .poll(
+          () => {
+            const first = sliced.doc.getEditAreaNode().firstChild;
+            const { pos, drawn } = target(sliced);
+            if (early === null && failure === null && first?.dom && !drawn) {
+              try {
+                early = top(sliced, pos);
+              } catch (error) {
+                failure = String(error);
+              }
+            }
+            return early !== null || failure !== null || (!!first?.dom && !sliced.hasPendingWork() && sliced.isIdle());
+          },
+          { timeout: 120_000, interval: 5 },
+        )
+        .toBe(true);
+      await layoutDone(sliced);
+      expect(failure).toBeNull();
+      expect(early).not.toBeNull();
+      const { pos } = target(sliced);
+      const whole = await openViewer(json(), 'whole');
+      expect(early!).toBeCloseTo(top(sliced, pos), 0);
+      expect(top(sliced, pos)).toBeCloseTo(top(whole, pos), 0);
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+  );
+
+  it.each(SLICED)('%s layout: asked from inside a draw step, answers below every placed line', async (slicing) => {
+    const sliced = startViewer(json(), slicing);
+    const answers: { top: number; placed: number }[] = [];
+    const failures: string[] = [];
+    // a draw notice cannot run the draw on: the position waits for nothing there
+    sliced.addEventListener('drawProgressive', () => {
+      const { pos, drawn } = target(sliced);
+      if (drawn || answers.length + failures.length >= 5) return;
+      const base = sliced.content.getBoundingClientRect().top;
+      const lines: Element[] = Array.from(sliced.content.querySelectorAll('.quor-o-doc-vlm-line'));
+      const placed = Math.max(0, ...lines.map((l) => l.getBoundingClientRect().bottom - base));
+      try {
+        answers.push({ top: top(sliced, pos), placed });
+      } catch (error) {
+        failures.push(String(error));
+      }
+    });
+    await sliced.nextTick();
+    await layoutDone(sliced);
+    expect(failures).toEqual([]);
+    expect(answers.length).toBeGreaterThan(0);
+    for (const a of answers) expect(a.top).toBeGreaterThanOrEqual(a.placed - 0.5);
+  });
+
+  it.each(SLICED)(
+    '%s layout: asked whenever pages are laid out, lays nothing out inside that and keeps the pages of one pass',
+    async (slicing) => {
+      const json = docJson([...paragraphs(80, 30), para(words('long', 1000))]);
+      const sliced = startViewer(json, slicing);
+      // near the end of the last paragraph: below every line placed before it is laid out
+      const pos = sliced.doc.getEditAreaOffset() + 1 + sliced.doc.getEditAreaNode().content.size - 5;
+      let depth = 0;
+      let deepest = 0;
+      const answers: { top: number; placed: number }[] = [];
+      const failures: string[] = [];
+      // a page count noticed halfway through laying pages out, and each laid-out step
+      const ask = () => {
+        deepest = Math.max(deepest, ++depth);
+        try {
+          const base = sliced.content.getBoundingClientRect().top;
+          // the lines placed before it: those of the paragraphs before, and its own while it waits for them
+          const own: Element | undefined = sliced.doc.resolve(pos).parent.dom;
+          const end = own ? sliced.getPlugin('line_breaker').placedLinesEnd(own) : null;
+          const waits = end !== null && sliced.doc.resolve(pos).parentOffset >= end;
+          const lines = Array.from(sliced.content.querySelectorAll('.quor-o-doc-vlm-line')).filter(
+            (l) =>
+              waits ||
+              !own?.isConnected ||
+              !sliced
+                .get(own)
+                .getAllSegments()
+                .some((s: Element) => s.contains(l)),
+          );
+          const placed = Math.max(0, ...lines.map((l) => l.getBoundingClientRect().bottom - base));
+          answers.push({ top: top(sliced, pos), placed });
+        } catch (error) {
+          failures.push(String(error));
+        } finally {
+          depth--;
+        }
+      };
+      sliced.addEventListener('paginate', ask);
+      sliced.addEventListener('pageCountChange', ask);
+      await sliced.nextTick();
+      await layoutDone(sliced);
+      const whole = await openViewer(json, 'whole');
+      expect(failures).toEqual([]);
+      expect(deepest).toBe(1);
+      for (const a of answers) expect(a.top).toBeGreaterThanOrEqual(a.placed - 0.5);
+      expect(linesBelowBox(sliced)).toEqual([]);
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+    120_000,
   );
 });
 

@@ -2,6 +2,7 @@ import { ChartNodeModel } from '../../drawing/index.ts';
 import {
   ChartPlugin,
   DomPosPlugin,
+  FlushPhase,
   HiddenRegionPlugin,
   ImageLoaderPlugin,
   ImagePlugin,
@@ -16,6 +17,7 @@ import {
   ensureFrameRules,
   frameStylesheet,
   type Inset,
+  type Rect,
 } from '../../view/index.ts';
 
 const targetOf = (ctx: any): string => ctx?.getTarget?.() ?? 'general';
@@ -253,10 +255,71 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     return { l: first.left, t: first.top, r: last.right, b: last.bottom };
   }
 
-  /** A position in the part of a paragraph not yet cut into lines waits for its lines. */
+  /**
+   * A position in a block not drawn yet waits for the draw to reach it, and one in the part of a
+   * paragraph not yet cut into lines waits for its lines.
+   */
   override DOMFromPos(pos: number, allowOutdated = false, options?: { bias?: number }): DOMPoint {
+    this.drawUpTo(pos);
     this.placeLinesAt(pos);
-    return super.DOMFromPos(pos, allowOutdated, options);
+    const op = this.vlm.getOperation();
+    const doc = op ? op.doc : this.vlm.doc;
+    const $pos = doc === this.vlm.doc && pos >= 0 && pos <= doc.content.size ? doc.resolve(pos) : null;
+    const undrawn = $pos ? undrawnDepth($pos) : 0;
+    if (!undrawn) return super.DOMFromPos(pos, allowOutdated, options);
+    // asked from inside a draw step, which cannot be run on: the end of what is drawn before it
+    const parent = undrawn === 1 ? this.content : $pos!.node(undrawn - 1).dom;
+    return this.DOMFromOffset(parent, $pos!.before(undrawn) - $pos!.start(undrawn - 1), options);
+  }
+
+  /**
+   * A position still not drawn, or in the uncut rest of a paragraph (asked while a draw step or a
+   * layout of pages runs), is placed below what is drawn around it.
+   */
+  override coordsAtPos(pos: number, side = 1): Rect {
+    const rect = super.coordsAtPos(pos, side);
+    const doc = this.vlm.doc;
+    if (!(pos >= 0 && pos <= doc.content.size)) return rect;
+    const $pos = doc.resolve(pos);
+    const undrawn = undrawnDepth($pos);
+    let parent: Element | null = null;
+    if (undrawn) parent = undrawn === 1 ? this.content : $pos.node(undrawn - 1).dom;
+    else if ($pos.parent.isTextblock && $pos.parent.dom) {
+      const end = this.vlm.getPlugin('line_breaker')?.placedLinesEnd?.($pos.parent.dom) ?? null;
+      if (end !== null && $pos.parentOffset >= end) parent = $pos.parent.dom;
+    }
+    if (!parent) return rect;
+    const segments = VlmElement.get(parent)?.getAllSegments() ?? [parent];
+    const below = Math.max(rect.bottom, ...segments.map((s) => s.getBoundingClientRect().bottom));
+    return { left: rect.left, right: rect.right, top: below, bottom: below + rect.bottom - rect.top };
+  }
+
+  /** Pages being laid out (a notice of that asking) cannot be laid out again from inside. */
+  private paginating(): boolean {
+    return !!this.vlm.getPlugin('paginator')?.getPaginator?.().isPaginating?.();
+  }
+
+  /**
+   * Runs the draw in progress on, step by step as the next frames would have, until the blocks
+   * holding `pos` (and the one after it) are drawn and paginated.
+   */
+  drawUpTo(pos: number): void {
+    const vlm = this.vlm;
+    const doc = vlm.doc;
+    if (!(pos >= 0 && pos <= doc.content.size)) return;
+    const pending = vlm.getOperation()?.doc;
+    if (pending && pending !== doc) return;
+    const $pos = doc.resolve(pos);
+    // a step already running (a draw notice asking), or pages being laid out, cannot be run on
+    if (this.paginating()) return;
+    while (
+      vlm.flushGenerator &&
+      !vlm.flushRunning &&
+      vlm.isFlushing(FlushPhase.DRAWING) &&
+      vlm.doc === doc &&
+      !drawnThrough($pos)
+    )
+      vlm.flushProgressive();
   }
 
   /**
@@ -272,13 +335,25 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     const pending = this.vlm.getOperation()?.doc;
     if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
     const $pos = doc.resolve(pos);
+    if (undrawnDepth($pos) || this.paginating()) return;
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
-    if (!dom) return;
-    const before = (breaker.waitingLineBlocks?.() ?? []).filter(
-      (el: Element) => el !== dom && el.compareDocumentPosition(dom) & Node.DOCUMENT_POSITION_FOLLOWING,
-    );
-    const end = breaker.placedLinesEnd(dom);
-    const cut = end !== null && $pos.parentOffset >= end ? [...before, dom] : before;
+    const waiting: Element[] = (breaker.waitingLineBlocks?.() ?? []).filter((el: Element) => el !== dom);
+    let before: Element[];
+    if (dom) {
+      before = waiting.filter((el) => el.compareDocumentPosition(dom) & Node.DOCUMENT_POSITION_FOLLOWING);
+    } else {
+      // between blocks: the waiting paragraphs ending before the position's point
+      const point = super.DOMFromPos(pos, true);
+      const next = point.node.childNodes[point.offset] ?? null;
+      before = waiting.filter((el) =>
+        next
+          ? !el.contains(next) && el.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING
+          : point.node.contains(el) ||
+            (!el.contains(point.node) && el.compareDocumentPosition(point.node) & Node.DOCUMENT_POSITION_FOLLOWING),
+      );
+    }
+    const end = dom ? breaker.placedLinesEnd(dom) : null;
+    const cut = dom && end !== null && $pos.parentOffset >= end ? [...before, dom] : before;
     const grown: Element[] = cut.flatMap((el: Element) => breaker.finishLinesIn(el));
     if (grown.length) this.vlm.getPlugin('paginator')?.getPaginator?.().repaginateBlocks(grown);
   }
@@ -318,4 +393,30 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     for (let i = path.length - 1; i >= 0 && twin; i--) twin = twin.childNodes[path[i]!];
     return twin && twin.nodeName === node.nodeName ? (twin as T) : node;
   }
+}
+
+const drawn = (node: any): boolean => !!node?.dom?.isConnected;
+
+/**
+ * The depth of the first node around `$pos` not drawn yet, 0 when all are; a node keeps an
+ * element of an older drawing until drawn again.
+ */
+function undrawnDepth($pos: any): number {
+  for (let d = 1; d <= $pos.depth; d++) if (!drawn($pos.node(d))) return d;
+  return 0;
+}
+
+/**
+ * Whether everything up to `$pos` is drawn: the nodes around it and the block after it, or at the
+ * end of a block, that block's last child to its end (the body draws in document order).
+ */
+function drawnThrough($pos: any): boolean {
+  if (undrawnDepth($pos)) return false;
+  if ($pos.parent.inlineContent) return true;
+  const after = $pos.nodeAfter;
+  if (after) return drawn(after);
+  const before = $pos.nodeBefore;
+  if (!before) return true;
+  if (before.isLeaf) return drawn(before);
+  return drawnThrough($pos.doc.resolve($pos.pos - 1));
 }
