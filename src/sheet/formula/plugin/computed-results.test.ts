@@ -115,6 +115,10 @@ const CASES: [string, unknown, string][] = [
   ['=0.3-0.2-0.1', 0, '0'],
   ['=IF(0.1+0.2-0.3>0,"pos","zero")', 'zero', 'zero'],
   ['=1E-10-1E-11', 9e-11, '9E-11'],
+  // whole numbers carry no binary noise: their difference is exact
+  ['=1000000000000001-1000000000000000', 1, '1'],
+  ['=2^53-(2^53-1)', 1, '1'],
+  ['=-1E+15-1+1E+15', -1, '-1'],
   ['=1E+400+1', '#NUM!', '#NUM!'],
   ['=1E+308+1E+308', '#NUM!', '#NUM!'],
   // a draw of more failures than the population holds has no chance
