@@ -1,6 +1,6 @@
 import { registerFamily } from '../function-registry.ts';
 import { toNonNegativeIntegers } from '../coercion.ts';
-import { effectiveNumber, shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
+import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
   MAX_ARRAY_CELLS,
@@ -228,18 +228,38 @@ function decimal(text: string, radix: number): number | Error {
   return m[1] === '-' ? -value : value;
 }
 
-/** n - d * floor(n / d), with the sign of d; a multiple but for binary noise leaves 0. */
+/** The decimal digits and exponent of the number's shortest text: 0.25 is [25n, -2]. */
+function decimalParts(x: number): [bigint, number] {
+  const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = BigInt(whole + fraction);
+  return [x < 0 ? -digits : digits, Number(exponent) - fraction.length];
+}
+
+/** n - d * floor(n / d), with the sign of d, of the numbers as shown. */
 function mod(n: number, d: number): number | Error {
   if (d === 0) return FormulaError.DIV0;
   const x = shownNumber(n);
   const q = x / d;
-  // a quotient that is whole but for binary noise: n is a multiple of d
+  // a quotient that is whole but for binary noise (MOD(2/3, 1/3)): n is a multiple of d
   if (Math.abs(q) < 1e15 && Number.isInteger(wholeQuotient(q))) return 0;
-  // the remainder of two doubles is exact; only moving it to the divisor's side rounds
-  let r = x % d;
-  if (r !== 0 && r < 0 !== d < 0) r += d;
-  // a remainder that shows as the divisor is a whole multiple more
-  return effectiveNumber(r) === effectiveNumber(d) ? 0 : r + 0;
+  const y = shownNumber(d);
+  if (Number.isSafeInteger(x) && Number.isSafeInteger(y)) {
+    // the remainder of two whole doubles is exact, however large the quotient (MOD(1E20, 7) is 2)
+    let r = x % y;
+    if (r !== 0 && r < 0 !== y < 0) r += y;
+    return r + 0;
+  }
+  // the remainder of the decimals, which binary noise cannot reach: MOD(0.3, 0.1) is 0, and so is
+  // MOD(12345678901234.5, 0.01), whose quotient is past what a double tells from a whole number
+  const [mx, ex] = decimalParts(x);
+  const [my, ey] = decimalParts(y);
+  const e = Math.min(ex, ey);
+  const a = mx * 10n ** BigInt(ex - e);
+  const b = my * 10n ** BigInt(ey - e);
+  let r = a % b;
+  if (r !== 0n && r < 0n !== b < 0n) r += b;
+  return r === 0n ? 0 : Number(`${r}e${e}`);
 }
 
 const unary = (name: string, f: (x: number) => number | Error) =>

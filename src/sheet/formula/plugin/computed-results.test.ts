@@ -91,11 +91,19 @@ const CASES: [string, unknown, string][] = [
   ['=ROUNDUP((0.1+0.2)*10,0)', 3, '3'],
   ['=MOD((0.1+0.7)*10,8)', 0, '0'],
   ['=MOD(0.3,0.1)', 0, '0'],
+  ['=MOD(2/3,1/3)', 0, '0'],
+  ['=MOD(1E+16,0.3)', 0.1, '0.1'],
   ['=MOD(-3,2)', 1, '1'],
-  ['=MOD(-1E-20,1)', 0, '0'],
+  // a remainder too close to the divisor to tell apart is the divisor, as n - d * floor(n / d) gives it
+  ['=MOD(-1E-20,1)', 1, '1'],
+  ['=MOD(-1,1E+20)', 1e20, '1E+20'],
   // a quotient that is not whole keeps its remainder, however large it is
   ['=MOD(999999999999999,2)', 1, '1'],
   ['=MOD(2^53,7)', 4, '4'],
+  ['=MOD(1E+20,7)', 2, '2'],
+  // decimal operands leave the remainder of their decimals, even past a quotient of 15 digits
+  ['=MOD(12345678901234.5,0.01)', 0, '0'],
+  ['=MOD(1E+16,0.1)', 0, '0'],
   ['=FLOOR(24691357802469.9,2)', 24691357802468, '2.46914E+13'],
   ['=ODD((0.1+0.2)*10)', 3, '3'],
   ['=EVEN((0.1+0.2)*20)', 6, '6'],
