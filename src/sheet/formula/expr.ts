@@ -159,8 +159,9 @@ const CANCELLATION = 1e-15;
 /** a + b, where a near-total cancellation (0.1 + 0.2 - 0.3) is the 0 a decimal reckoning gives. */
 export function cancellingSum(a: number, b: number): number {
   const r = a + b;
-  // whole numbers carry no binary noise, so what is left of them is real (1000000000000001 - 1E15)
-  if (Number.isInteger(a) && Number.isInteger(b)) return r;
+  // whole numbers below 2^53 carry no binary noise, so what is left of them is real (1000000000000001 - 1E15);
+  // past it a noisy product can land on a whole number too
+  if (Number.isSafeInteger(a) && Number.isSafeInteger(b)) return r;
   return Number.isFinite(r) && Math.abs(r) <= CANCELLATION * Math.max(Math.abs(a), Math.abs(b)) ? 0 : r;
 }
 

@@ -125,7 +125,9 @@ const CASES: [string, unknown, string][] = [
   ['=1E-10-1E-11', 9e-11, '9E-11'],
   // whole numbers carry no binary noise: their difference is exact
   ['=1000000000000001-1000000000000000', 1, '1'],
-  ['=2^53-(2^53-1)', 1, '1'],
+  ['=(2^53-1)-(2^53-2)', 1, '1'],
+  // past 2^53 a product's noise can land on a whole number
+  ['=(0.1+0.2)*1E+17-3E+16', 0, '0'],
   ['=-1E+15-1+1E+15', -1, '-1'],
   ['=1E+400+1', '#NUM!', '#NUM!'],
   ['=1E+308+1E+308', '#NUM!', '#NUM!'],
