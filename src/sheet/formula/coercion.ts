@@ -1,5 +1,5 @@
 import { FormulaError, isBoolean, isError } from '../model/index.ts';
-import { effectiveNumber } from './expr.ts';
+import { effectiveNumber, wholeNumber } from './expr.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { dateToSerial, parseDateText, serialToDate } from './date-serial.ts';
 
@@ -38,6 +38,8 @@ export function decimalReading(value: unknown): number | undefined {
   if (percent) text = text.slice(0, -1).trimEnd();
   if (!DECIMAL.test(text)) return undefined;
   const n = parseFloat(text);
+  // "1e400" reads past the largest double: no number
+  if (!Number.isFinite(n)) return undefined;
   return percent ? n / 100 : n;
 }
 
@@ -85,7 +87,7 @@ export function toSerialNumber(this: EvaluationContextLike | void, value: unknow
 
 export function toSerialInteger(this: EvaluationContextLike | void, value: unknown): number | Error {
   const n = toSerialNumber.call(this, value);
-  return typeof n === 'number' ? Math.floor(n) : n;
+  return typeof n === 'number' ? wholeNumber(n) : n;
 }
 
 export function toSerialOrKeep(this: EvaluationContextLike | void, value: unknown): unknown {
@@ -174,7 +176,7 @@ export function toNonNegativeIntegers(...values: unknown[]): number[] | Error {
   const nums = flattenArgs(...values).map(toNumber);
   if (nums.some(isError)) return FormulaError.VALUE;
   if ((nums as number[]).some((n) => n < 0)) return FormulaError.NUM;
-  return (nums as number[]).map(Math.floor);
+  return (nums as number[]).map(wholeNumber);
 }
 
 export function toGrid(value: unknown): unknown[][] {

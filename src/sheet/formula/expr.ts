@@ -129,6 +129,42 @@ export function effectiveNumber(x: number): number {
   return toEffective(x);
 }
 
+/**
+ * The number as its 15 significant digits show it, which drops the binary noise of the steps that made
+ * it (7.999999999999999 is 8). From 1e15 on those digits would cut whole units, so the double stays.
+ */
+export function shownNumber(x: number): number {
+  return Math.abs(x) < 1e15 ? effectiveNumber(x) : x;
+}
+
+/** The whole part a user sees: the number as shown, rounded down. */
+export function wholeNumber(x: number): number {
+  return Math.floor(shownNumber(x));
+}
+
+// A quotient of two numbers of 15 digits misses a whole number by a few units in the last place at most,
+// and one that is not whole misses it by more than this.
+const WHOLE_NOISE = 2 ** -50;
+
+/** A quotient that is a whole number but for binary noise, as that whole number (0.3 / 0.1 is 3). */
+export function wholeQuotient(q: number): number {
+  if (!(Math.abs(q) < 1e15)) return q;
+  const n = Math.round(q);
+  return Math.abs(q - n) <= WHOLE_NOISE * Math.abs(q) ? n : q;
+}
+
+// Two doubles that agree this closely differ only by the binary noise of the steps that made them.
+const CANCELLATION = 1e-15;
+
+/** a + b, where a near-total cancellation (0.1 + 0.2 - 0.3) is the 0 a decimal reckoning gives. */
+export function cancellingSum(a: number, b: number): number {
+  const r = a + b;
+  // whole numbers below 2^53 carry no binary noise, so what is left of them is real (1000000000000001 - 1E15);
+  // past it a noisy product can land on a whole number too
+  if (Number.isSafeInteger(a) && Number.isSafeInteger(b)) return r;
+  return Number.isFinite(r) && Math.abs(r) <= CANCELLATION * Math.max(Math.abs(a), Math.abs(b)) ? 0 : r;
+}
+
 function effectiveDeep(value: unknown): unknown {
   // a literal past the largest double reaches the result without any call to check it
   if (typeof value === 'number') return Number.isFinite(value) ? effectiveNumber(value) : FormulaError.NUM;

@@ -1,5 +1,5 @@
 import { Comparator, FormulaError, isError, toNumber as operandNumber } from '../model/index.ts';
-import { effectiveNumber } from './expr.ts';
+import { cancellingSum, effectiveNumber } from './expr.ts';
 
 export { Comparator };
 
@@ -62,8 +62,8 @@ export const operatorTable: Record<string, (...args: unknown[]) => unknown> = {
   '>': comparison(Comparator.greaterThan),
   '<=': comparison(Comparator.lessThanOrEqual),
   '>=': comparison(Comparator.greaterThanOrEqual),
-  '+': arithmetic((a, b) => a + b),
-  '-': arithmetic((a, b) => a - b),
+  '+': arithmetic(cancellingSum),
+  '-': arithmetic((a, b) => cancellingSum(a, -b)),
   '*': arithmetic((a, b) => a * b),
   '/': arithmetic((a, b) => {
     if (b === 0) return FormulaError.DIV0;

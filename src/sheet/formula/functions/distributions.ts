@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toNumber } from '../coercion.ts';
+import { decimalReading, flattenArgs } from '../coercion.ts';
 import { fn, grid, num, roundDigits, same } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
@@ -66,8 +66,8 @@ function fTest(a: unknown, b: unknown): number | Error {
 function strictNumbers(value: unknown): number[] | Error {
   const out: number[] = [];
   for (const v of flattenArgs(value)) {
-    const n = toNumber(v);
-    if (typeof n !== 'number') return E.VALUE;
+    const n = decimalReading(v);
+    if (n === undefined) return E.VALUE;
     out.push(n);
   }
   return out;
@@ -205,7 +205,8 @@ function hypgeom(k: number, n: number, K: number, N: number, cumulative = false)
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
   if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
   const c = (a: number, b: number) => combin(a, b) as number;
-  const pdf = (i: number) => (c(K, i) * c(N - K, n - i)) / c(N, n);
+  // a term that cannot happen (more failures drawn than there are) has no chance at all
+  const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
   if (!cumulative) return result(pdf(k));
   let s = 0;
   for (let i = 0; i <= k; i++) s += pdf(i);

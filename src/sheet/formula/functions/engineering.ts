@@ -53,19 +53,23 @@ function fromDecimal(to: Base) {
   return (v: unknown, p?: unknown) => {
     const n = toNumber(typeof v === 'boolean' ? E.VALUE : v);
     if (isError(n)) return n;
-    if (!/^-?\d{1,12}$/.test(toText(n))) return E.NUM;
-    return write(to, n, p);
+    // the number is tested, and written, as its text shows it
+    const text = toText(n);
+    if (!/^-?\d{1,12}$/.test(text)) return E.NUM;
+    return write(to, Number(text), p);
   };
 }
 
 function bits(op: (a: bigint, b: bigint) => bigint) {
-  return (a: number, b: number) => {
-    for (const x of [a, b]) if (x < 0 || !Number.isInteger(x) || x > BIT_MAX) return E.NUM;
+  return (x: number, y: number) => {
+    const [a, b] = [effectiveNumber(x), effectiveNumber(y)];
+    for (const v of [a, b]) if (v < 0 || !Number.isInteger(v) || v > BIT_MAX) return E.NUM;
     return Number(op(BigInt(a), BigInt(b)));
   };
 }
 
-function shift(a: number, s: number): number | Error {
+function shift(x: number, s: number): number | Error {
+  const a = effectiveNumber(x);
   if (a < 0 || !Number.isInteger(a) || a > BIT_MAX || Math.abs(s) > 53) return E.NUM;
   return s >= 0 ? a * 2 ** s : Math.floor(a / 2 ** -s);
 }

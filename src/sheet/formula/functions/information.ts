@@ -1,9 +1,11 @@
 import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toNumber } from '../coercion.ts';
+import { wholeNumber } from '../expr.ts';
 import { fn, isError } from './helpers.ts';
 
-const CLASSIC = new Set<unknown>([E.NULL, E.DIV0, E.VALUE, E.REF, E.NAME, E.NUM, E.GETTING_DATA]);
+const CLASSIC = new Set<unknown>([E.NULL, E.DIV0, E.VALUE, E.REF, E.NAME, E.NUM]);
+const CLASSIC_TEXTS = new Set([...CLASSIC].map((e) => (e as Error).message));
 const ERROR_NUMBERS = new Map<string, number>([
   ['#NULL!', 1],
   ['#DIV/0!', 2],
@@ -15,7 +17,10 @@ const ERROR_NUMBERS = new Map<string, number>([
   ['#GETTING_DATA', 8],
 ]);
 
+/** One of the classic errors, a text that reads as one, or a number past what a cell can hold. */
 export function isErr(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (typeof v === 'string') return CLASSIC_TEXTS.has(v);
   return CLASSIC.has(v);
 }
 
@@ -30,7 +35,7 @@ export function isAnyError(v: unknown): boolean {
 function parity(v: unknown): number {
   let n: unknown = v === true ? 1 : typeof v === 'string' ? toNumber(v) : v;
   if (typeof n !== 'number') n = 0;
-  return Math.floor(Math.abs(n as number)) % 2;
+  return wholeNumber(Math.abs(n as number)) % 2;
 }
 
 registerFamily('information', [
@@ -57,7 +62,8 @@ registerFamily('information', [
 ]);
 
 function typeOf(v: unknown): number {
-  if (v === null || v === undefined || (typeof v === 'number' && !Number.isNaN(v))) return 1;
+  // a number past the largest double is an error, as ISERROR sees it
+  if (v === null || v === undefined || (typeof v === 'number' && Number.isFinite(v))) return 1;
   if (typeof v === 'string') return 2;
   if (typeof v === 'boolean') return 4;
   return 16;

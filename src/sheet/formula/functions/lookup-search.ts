@@ -143,7 +143,10 @@ export function getSortOrder(
       if (kx !== ky) return f * (kx - ky);
       if (kx === 2) return f * collator.compare(x as string, y as string) || a - b;
       if (kx === 4) return a - b;
-      return f * (Number(x) - Number(y)) || 0;
+      // numbers alike at 15 significant digits tie, as "=" sees them
+      const d = kx === 1 ? effectiveNumber(x as number) - effectiveNumber(y as number) : Number(x) - Number(y);
+      if (d === 0) continue;
+      return f * d;
     }
     return a - b;
   });

@@ -1,5 +1,6 @@
 import { registerFamily } from '../function-registry.ts';
 import { toNonNegativeIntegers } from '../coercion.ts';
+import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
   MAX_ARRAY_CELLS,
@@ -18,7 +19,7 @@ const factorials = [1, 1];
 
 export function factorial(x: number): number | Error {
   if (x < 0) return FormulaError.NUM;
-  const n = Math.floor(x);
+  const n = wholeNumber(x);
   // past 170! the product no longer fits a double
   if (n > 170) return FormulaError.NA;
   for (let i = factorials.length; i <= n; i++) factorials[i] = factorials[i - 1] * i;
@@ -29,13 +30,18 @@ function precisionOf(s: number): number {
   return -Math.floor(Math.log10(s));
 }
 
+/** How many times s goes into x: 0.3 / 0.1 is 3, though the doubles give 2.9999999999999996. */
+function multiples(x: number, s: number): number {
+  return wholeQuotient(shownNumber(x) / s);
+}
+
 export function ceilingMath(x: number, sig = 1, mode = 0): number {
   const s = Math.abs(sig);
   if (s === 0 || x === 0) return 0;
   const p = precisionOf(s);
   let r: number;
-  if (x >= 0) r = Math.ceil(x / s) * s;
-  else r = mode === 0 ? -Math.floor(-x / s) * s : -Math.ceil(-x / s) * s;
+  if (x >= 0) r = Math.ceil(multiples(x, s)) * s;
+  else r = mode === 0 ? -Math.floor(multiples(-x, s)) * s : -Math.ceil(multiples(-x, s)) * s;
   return roundDigits(r, Math.max(p, 0));
 }
 
@@ -44,8 +50,8 @@ export function floorMath(x: number, sig = 1, mode = 0): number {
   if (s === 0 || x === 0) return 0;
   const p = precisionOf(s);
   let r: number;
-  if (x >= 0) r = Math.floor(x / s) * s;
-  else r = mode === 0 ? -Math.ceil(-x / s) * s : -Math.floor(-x / s) * s;
+  if (x >= 0) r = Math.floor(multiples(x, s)) * s;
+  else r = mode === 0 ? -Math.ceil(multiples(-x, s)) * s : -Math.floor(multiples(-x, s)) * s;
   return roundDigits(r, Math.max(p, 0));
 }
 
@@ -222,6 +228,40 @@ function decimal(text: string, radix: number): number | Error {
   return m[1] === '-' ? -value : value;
 }
 
+/** The decimal digits and exponent of the number's shortest text: 0.25 is [25n, -2]. */
+function decimalParts(x: number): [bigint, number] {
+  const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = BigInt(whole + fraction);
+  return [x < 0 ? -digits : digits, Number(exponent) - fraction.length];
+}
+
+/** n - d * floor(n / d), with the sign of d, of the numbers as shown. */
+function mod(n: number, d: number): number | Error {
+  if (d === 0) return FormulaError.DIV0;
+  const x = shownNumber(n);
+  const q = x / d;
+  // a quotient that is whole but for binary noise (MOD(2/3, 1/3)): n is a multiple of d
+  if (Math.abs(q) < 1e15 && Number.isInteger(wholeQuotient(q))) return 0;
+  const y = shownNumber(d);
+  if (Number.isSafeInteger(x) && Number.isSafeInteger(y)) {
+    // the remainder of two whole doubles is exact, however large the quotient (MOD(1E20, 7) is 2)
+    let r = x % y;
+    if (r !== 0 && r < 0 !== y < 0) r += y;
+    return r + 0;
+  }
+  // the remainder of the decimals, which binary noise cannot reach: MOD(0.3, 0.1) is 0, and so is
+  // MOD(12345678901234.5, 0.01), whose quotient is past what a double tells from a whole number
+  const [mx, ex] = decimalParts(x);
+  const [my, ey] = decimalParts(y);
+  const e = Math.min(ex, ey);
+  const a = mx * 10n ** BigInt(ex - e);
+  const b = my * 10n ** BigInt(ey - e);
+  let r = a % b;
+  if (r !== 0n && r < 0n !== b < 0n) r += b;
+  return r === 0n ? 0 : Number(`${r}e${e}`);
+}
+
 const unary = (name: string, f: (x: number) => number | Error) =>
   fn(name, 'num', (x: number) => {
     const r = f(x);
@@ -255,13 +295,13 @@ registerFamily('math', [
   unary('EXP', (x) => (Math.exp(x) === Infinity ? FormulaError.NUM : Math.exp(x))),
   unary('LN', (x) => (x <= 0 ? FormulaError.NUM : Math.log(x))),
   unary('LOG10', (x) => (x <= 0 ? FormulaError.NUM : Math.log10(x))),
-  unary('INT', Math.floor),
+  unary('INT', wholeNumber),
   unary('SIGN', (x) => Math.sign(x)),
   unary('SQRT', (x) => (x < 0 ? FormulaError.NUM : Math.sqrt(x))),
   unary('SQRTPI', (x) => (x < 0 ? FormulaError.NUM : Math.sqrt(x * Math.PI))),
   unary('EVEN', (x) => ceilingMath(x, 2, 1)),
   unary('ODD', (x) => {
-    let m = Math.ceil(Math.abs(x));
+    let m = Math.ceil(Math.abs(shownNumber(x)));
     if (m % 2 === 0) m += 1;
     return x < 0 ? -m : m;
   }),
@@ -269,7 +309,7 @@ registerFamily('math', [
   unary('FACTDOUBLE', (x) => {
     if (x < 0) return FormulaError.NUM;
     let r = 1;
-    for (let n = Math.floor(x); n > 1; n -= 2) r *= n;
+    for (let n = wholeNumber(x); n > 1; n -= 2) r *= n;
     return r;
   }),
   fn('ARABIC', 'text', arabic),
@@ -318,7 +358,7 @@ registerFamily('math', [
   fn('LOG', 'num, num', (x: number, base = 10) =>
     x <= 0 || base <= 0 ? FormulaError.NUM : quotient(Math.log(x), Math.log(base)),
   ),
-  fn('MOD', 'num, num', (n: number, d: number) => (d === 0 ? FormulaError.DIV0 : n - d * Math.floor(n / d))),
+  fn('MOD', 'num, num', mod),
   fn('MROUND', 'num, num', (n: number, m: number) => {
     if (m === 0) return 0;
     if (n * m < 0) return FormulaError.NUM;
@@ -337,11 +377,13 @@ registerFamily('math', [
     const nums = numbersOf(...args);
     return nums.length ? nums.reduce((a, b) => a * b, 1) : 0;
   }),
-  fn('QUOTIENT', 'num, num', (n: number, d: number) => (d === 0 ? FormulaError.DIV0 : Math.trunc(n / d))),
+  fn('QUOTIENT', 'num, num', (n: number, d: number) =>
+    d === 0 ? FormulaError.DIV0 : Math.trunc(wholeQuotient(shownNumber(n) / d)),
+  ),
   fn('ROUND', 'num, int', (x: number, d: number) => roundDigits(x, d, 'half')),
-  fn('ROUNDDOWN', 'num, int', (x: number, d: number) => roundDigits(x, d, 'down')),
-  fn('ROUNDUP', 'num, int', (x: number, d: number) => roundDigits(x, d, 'up')),
-  fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(x, d, 'down')),
+  fn('ROUNDDOWN', 'num, int', (x: number, d: number) => roundDigits(shownNumber(x), d, 'down')),
+  fn('ROUNDUP', 'num, int', (x: number, d: number) => roundDigits(shownNumber(x), d, 'up')),
+  fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(shownNumber(x), d, 'down')),
   fn('SERIESSUM', 'num, num, num, any', (x: number, n: number, m: number, coefficients: unknown) => {
     let sum = 0;
     const list = flattenArgs(coefficients);

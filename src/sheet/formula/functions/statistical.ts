@@ -108,6 +108,8 @@ function percentRank(list: unknown, x: number, digits = 3, exclusive = false): n
   const next = s.find((v) => v > lo);
   const f = lo === at || next === undefined ? 0 : (at - lo) / (next - lo);
   const rank = exclusive ? (first + 1 + f) / (n + 1) : (first + f) / (n - 1);
+  // past 308 places the scale overflows, and a double has no such places to cut anyway
+  if (Math.floor(digits) > 308) return rank;
   const p = 10 ** Math.floor(digits);
   return Math.floor(rank * p + 1e-9) / p;
 }
@@ -202,6 +204,7 @@ function forecast(x: number, ys: unknown, xs: unknown): number | Error {
   const mx = mean(kx);
   const my = mean(ky);
   const sxx = devsq(kx);
+  if (sxx === 0) return E.DIV0;
   let sxy = 0;
   for (let i = 0; i < kx.length; i++) sxy += (kx[i] - mx) * (ky[i] - my);
   const b = sxy / sxx;
