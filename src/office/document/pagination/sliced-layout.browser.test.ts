@@ -358,7 +358,7 @@ describe('a position asked for before its block is drawn', () => {
           const own: Element | undefined = sliced.doc.resolve(pos).parent.dom;
           const end = own ? sliced.getPlugin('line_breaker').placedLinesEnd(own) : null;
           const waits = end !== null && sliced.doc.resolve(pos).parentOffset >= end;
-          const lines = Array.from(sliced.content.querySelectorAll('.quor-o-doc-vlm-line')).filter(
+          const lines = Array.from<Element>(sliced.content.querySelectorAll('.quor-o-doc-vlm-line')).filter(
             (l) =>
               waits ||
               !own?.isConnected ||
