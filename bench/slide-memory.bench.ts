@@ -1,0 +1,90 @@
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserServer } from '@playwright/test';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { HOSTILE_FILES } from '../e2e/support/hostile-files';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { median, startBenchServer, type BenchServer } from './support/bench-server';
+import { processTreeRss } from './support/process-memory';
+
+// Where the browser's memory goes while the viewer draws the 500 x 50 slide table: the browser
+// alone, with the viewer loaded and idle, the peak while the file opens and draws, once every cell
+// that shows is drawn, and after a forced collection of the page's heap (what the page still holds
+// once V8 has collected its garbage). A fresh browser each run, 412 x 860 at 2x, as the preview
+// bench; `LUMO_BENCH_RUNS` sets the runs (3).
+const DIST = process.env.LUMO_DIST ?? join(process.cwd(), 'dist');
+const NAME = 'table-500x50.pptx';
+const RUNS = Number(process.env.LUMO_BENCH_RUNS ?? 3);
+const files = new Map<string, Uint8Array>();
+const figures = new Map<string, number[]>();
+let server: BenchServer | undefined;
+
+beforeAll(async () => {
+  files.set(NAME, await HOSTILE_FILES.find((h) => h.name === NAME)!.make());
+  server = await startBenchServer({ root: DIST, files });
+}, 300_000);
+
+afterAll(() => {
+  server?.close();
+  const line = [...figures].map(
+    ([k, v]) => `${k} ${median(v).toFixed(0)} MB (${v.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(`${NAME}, browser memory, medians of ${RUNS}:\n  ${line.join('\n  ')}`);
+});
+
+const record = (key: string, mb: number) => figures.set(key, [...(figures.get(key) ?? []), mb]);
+
+async function run(): Promise<void> {
+  let browserServer: BrowserServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    browserServer = await chromium.launchServer({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.connect(browserServer.wsEndpoint());
+    const pid = browserServer.process().pid;
+    const mb = () => processTreeRss(pid);
+    record('browser alone', mb());
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
+    await page.goto(`${server!.origin}/lumo/index.html`);
+    await page.evaluate(() => window.Lumo.init('enu'));
+    await page.waitForTimeout(1000);
+    record('viewer idle', mb());
+    let peak = 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, mb())), 100);
+    try {
+      // until the cell count has not changed for 1.5 s
+      await page.evaluate(
+        ([n, s]) =>
+          new Promise<void>((resolve) => {
+            void window.Lumo.preview(n as string, s as number, `/files/${n}`);
+            let last = -1;
+            let since = performance.now();
+            const check = () => {
+              const count = document.querySelectorAll('.quor-o-slide-viewer td').length;
+              if (count !== last) {
+                last = count;
+                since = performance.now();
+              }
+              if (count > 0 && performance.now() - since > 1500) resolve();
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        [NAME, files.get(NAME)!.length] as const,
+      );
+    } finally {
+      clearInterval(sampler);
+    }
+    record('peak', Math.max(peak, mb()));
+    record('drawn', mb());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+    record('drawn, page heap collected', mb());
+  } finally {
+    await browser?.close();
+    await browserServer?.close();
+  }
+}
+
+describe(`${NAME}: browser memory while the viewer draws it`, () => {
+  bench('Lumora viewer', run, { iterations: RUNS, time: 0, warmupIterations: 0, warmupTime: 0 });
+});
