@@ -226,6 +226,8 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       const tail = frameSource.now();
       this.runSliceEnd();
       this.lastTail = frameSource.now() - tail;
+      // the slice's end may have left lines to cut (paragraphs measured there), after the draw's last step
+      if (this.flushScheduled === null && this.hasPendingWork()) this.requestFlush();
       if (this.screenDrawnAt === null && this.firstScreenDrawn()) this.screenDrawnAt = this.slicesRun;
       if (this.flushScheduled === null) {
         this.slicesRun = this.lastTail = 0;

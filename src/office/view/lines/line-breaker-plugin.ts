@@ -21,6 +21,9 @@ const FRAME_KEY = 'line_breaker';
 const DEFAULT_TAB_STOP = 30;
 // Lines a batch of `placeInBatches` may hold at most.
 const MAX_LINE_BATCH = 1000;
+// Paragraphs measured together at most: a batch is measured at once when it is full, so what the
+// end of a slice still has to measure stays small beside the slice.
+const MEASURE_BATCH = 48;
 
 /** Cuts every paragraph drawn for the screen into measured line elements. */
 export class LineBreakerPlugin extends EditorPlugin {
@@ -34,7 +37,7 @@ export class LineBreakerPlugin extends EditorPlugin {
   private lineTemplate: Element | null = null;
   private pending: LineJob[] = [];
   /** Paragraphs drawn in the draw step in progress, waiting to be measured together at its end. */
-  private collected: { node: any; dom: Element }[] = [];
+  private collected: LineJob[] = [];
   private together: MeasureTogether | null = null;
   private drawing = false;
 
@@ -73,10 +76,11 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   /**
-   * Paragraphs that `accept` takes, drawn in a draw step, are cut into lines together at the end of
-   * the step: all of them are laid out in the frame at once, each in a block of its own, so the
-   * frame is laid out a few times for the step instead of a few times per paragraph. `measured`
-   * is given the paragraphs that received lines, for the sizes around them. Null stops it.
+   * Paragraphs that `accept` takes are cut into lines together: those drawn in a slice of draw
+   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, or of the step outside slices
+   * and after the last step. All of them are laid out in the frame at once, each in a block of its
+   * own, so the frame is laid out a few times for the batch instead of a few times per paragraph.
+   * `measured` is given the paragraphs that received lines, for the sizes around them. Null stops it.
    */
   measureTogether(together: MeasureTogether | null): void {
     this.measureCollected();
@@ -84,8 +88,11 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   private onDrawStep(_doc: any, _oldDoc: any, step: { last: boolean }): void {
-    this.measureCollected();
     if (step.last) this.drawing = false;
+    const slices = this.vlm as { atSliceEnd?(owner: object, run: () => void): void };
+    if (step.last || !slices.atSliceEnd || this.collected.length >= MEASURE_BATCH) this.measureCollected();
+    // asked for at every step, so it comes before the walk over the slice's blocks
+    else slices.atSliceEnd(this, () => this.measureCollected());
   }
 
   private ensureFrame(): HTMLIFrameElement {
@@ -183,7 +190,9 @@ export class LineBreakerPlugin extends EditorPlugin {
   onTextBlockDrawAfterChildRender(node: any, dom: Element, context: any, pos?: number): void {
     if (!context || !isTargetMatch(context.getTarget(), 'display') || context.options?.disableBreakLine) return;
     if (this.together && this.drawing && typeof pos === 'number' && this.together.accept(node, pos)) {
-      this.collected.push({ node, dom });
+      // its content waits out of the page, which shows no paragraph uncut
+      this.ensureFrame();
+      this.collected.push(this.prepareLines(node, dom));
       return;
     }
     this.breakLine(node, dom);
@@ -238,13 +247,12 @@ export class LineBreakerPlugin extends EditorPlugin {
     this.ensureFrame();
     const breaker = this.breaker!;
     const frameDoc = this.getIframeDocument();
-    const items: BulkItem[] = batch.map(({ node, dom }) => ({
-      node,
-      dom,
-      parent: dom.parentNode,
-      next: dom.nextSibling,
+    const items: BulkItem[] = batch.map((job) => ({
+      dom: job.dom,
+      parent: job.dom.parentNode,
+      next: job.dom.nextSibling,
       lane: null,
-      job: null,
+      job,
       spent: 0,
     }));
     const runs: { item: BulkItem; steps: Steps<void> }[] = [];
@@ -285,7 +293,6 @@ export class LineBreakerPlugin extends EditorPlugin {
     const grown: Element[] = [];
     for (const item of items) {
       const job = item.job;
-      if (!job) continue;
       if (!job.done) this.pending.push(job);
       VlmElement.get(item.dom)!.syncDrawSize();
       grown.push(item.dom);
@@ -294,7 +301,8 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   private *bulkSteps(item: BulkItem): Steps<void> {
-    const job = (item.job = yield* this.startLines(item.node, item.dom));
+    const job = item.job;
+    yield* this.placeEmptyLine(job);
     // As alone: a paragraph is cut for the slice budget of its own time, however many share the layouts.
     const budget = Number(this.options.lineSliceBudget) || 0;
     yield* this.runLineSteps(job, budget > 0 ? () => item.spent >= budget : () => false);
@@ -302,9 +310,12 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   // ----- lines in slices
 
-  /** True while a paragraph drawn for the screen still has content waiting to be cut into lines. */
+  /**
+   * True while a paragraph drawn for the screen still has content waiting to be cut into lines in
+   * later slices.
+   */
   hasPendingLines(): boolean {
-    this.measureCollected();
+    // the paragraphs collected in the slice in progress are measured at its end, not carried over
     this.dropStaleJobs();
     return this.pending.length > 0;
   }
@@ -405,6 +416,16 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   private *startLines(node: any, dom: Element): Steps<LineJob> {
+    const job = this.prepareLines(node, dom);
+    yield* this.placeEmptyLine(job);
+    return job;
+  }
+
+  /**
+   * The paragraph's line job, its inline content taken out of the paragraph for the window (an
+   * empty paragraph's content kept aside for its one line).
+   */
+  private prepareLines(node: any, dom: Element): LineJob {
     const decoration = this.decorator!.extractLineDecoration(node, dom);
     const v = VlmElement.get(dom)!;
     const inline = v.getChildContainer()!;
@@ -444,20 +465,12 @@ export class LineBreakerPlugin extends EditorPlugin {
       placed: 0,
       prefixDone: false,
       done: false,
+      empty: null,
     };
     if (this.isLineEmpty(inline)) {
       const content = inline.ownerDocument.createDocumentFragment();
       while (inline.firstChild) content.appendChild(inline.firstChild);
-      const height = (yield* this.breaker!.sizeSteps(content, lineHeight)).height;
-      const line = this.placeLine(content, job.firstFiller, job.align, {
-        offset: 0,
-        size: 0,
-        index: 0,
-        type: 'normal',
-        height,
-      });
-      this.addLine(job, line);
-      job.done = true;
+      job.empty = content;
     } else {
       const first = job.firstFiller;
       const rest = job.restFiller;
@@ -466,6 +479,23 @@ export class LineBreakerPlugin extends EditorPlugin {
       job.win = this.breaker!.openWindow(inline, even);
     }
     return job;
+  }
+
+  /** An empty paragraph's one line, measured. */
+  private *placeEmptyLine(job: LineJob): Steps<void> {
+    const content = job.empty;
+    if (!content) return;
+    job.empty = null;
+    const height = (yield* this.breaker!.sizeSteps(content, job.firstFiller.getLineHeight())).height;
+    const line = this.placeLine(content, job.firstFiller, job.align, {
+      offset: 0,
+      size: 0,
+      index: 0,
+      type: 'normal',
+      height,
+    });
+    this.addLine(job, line);
+    job.done = true;
   }
 
   /** Cuts lines until the paragraph is done or the deadline has passed, then places what is final. */
@@ -615,12 +645,11 @@ export interface MeasureTogether {
 }
 
 interface BulkItem {
-  node: any;
   dom: Element;
   parent: ParentNode | null;
   next: ChildNode | null;
   lane: MeasureLane | null;
-  job: LineJob | null;
+  job: LineJob;
   /** Milliseconds its own steps took. */
   spent: number;
 }
@@ -651,6 +680,8 @@ interface LineJob {
   placed: number;
   prefixDone: boolean;
   done: boolean;
+  /** An empty paragraph's content, until its line is measured. */
+  empty: DocumentFragment | null;
 }
 
 function replaceSpaces(line: Element): void {
