@@ -23,7 +23,7 @@ const DEFAULT_TAB_STOP = 30;
 const MAX_LINE_BATCH = 1000;
 // Paragraphs measured together at most: a batch is measured at once when it is full, so what the
 // end of a slice still has to measure stays small beside the slice.
-const MEASURE_BATCH = 48;
+const MEASURE_BATCH = 24;
 
 /** Cuts every paragraph drawn for the screen into measured line elements. */
 export class LineBreakerPlugin extends EditorPlugin {
@@ -76,9 +76,8 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   /**
-   * Paragraphs that `accept` takes are cut into lines together: those drawn in a slice of draw
-   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, or of the step outside slices
-   * and after the last step. All of them are laid out in the frame at once, each in a block of its
+   * Paragraphs that `accept` takes are cut into lines together: those drawn in a long slice of draw
+   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, else at the end of their step. All of them are laid out in the frame at once, each in a block of its
    * own, so the frame is laid out a few times for the batch instead of a few times per paragraph.
    * `measured` is given the paragraphs that received lines, for the sizes around them. Null stops it.
    */
@@ -89,10 +88,12 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   private onDrawStep(_doc: any, _oldDoc: any, step: { last: boolean }): void {
     if (step.last) this.drawing = false;
-    const slices = this.vlm as { atSliceEnd?(owner: object, run: () => void): void };
-    if (step.last || !slices.atSliceEnd || this.collected.length >= MEASURE_BATCH) this.measureCollected();
+    const slices = this.vlm as { atSliceEnd?(owner: object, run: () => void): void; inLongSlice?(): boolean };
+    // the short first slices show what they draw at once: their paragraphs are measured step by step
+    const now = step.last || !slices.atSliceEnd || !slices.inLongSlice?.() || this.collected.length >= MEASURE_BATCH;
+    if (now) this.measureCollected();
     // asked for at every step, so it comes before the walk over the slice's blocks
-    else slices.atSliceEnd(this, () => this.measureCollected());
+    else slices.atSliceEnd?.(this, () => this.measureCollected());
   }
 
   private ensureFrame(): HTMLIFrameElement {
