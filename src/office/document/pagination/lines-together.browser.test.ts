@@ -211,3 +211,51 @@ describe('paragraphs of a draw step measured together', () => {
     120_000,
   );
 });
+
+/** The body's blocks, with the position before each. */
+function bodyBlocks(editor: any): { node: any; pos: number }[] {
+  const out: { node: any; pos: number }[] = [];
+  editor.doc.forEach((area: any, offset: number) => {
+    if (area.type.name !== 'edit_area') return;
+    area.forEach((node: any, at: number) => out.push({ node, pos: offset + 1 + at }));
+  });
+  return out;
+}
+
+describe('paragraphs waiting for the end of a long slice', () => {
+  it('a position in one of them is asked for: it is found in its lines', async () => {
+    const json = mixedDocument();
+    const editor = viewer(json, { line_breaker: {} });
+    const plugin = editor.getPlugin('line_breaker');
+    const dompos = editor.getPlugin('dompos');
+    const asked: { inLine: boolean; text: string }[] = [];
+    // asked between two steps of a long slice, when paragraphs wait for its end
+    editor.addEventListener(
+      'drawProgressive',
+      () => {
+        if (asked.length || !editor.inLongSlice()) return;
+        const waiting = plugin.collected?.[0];
+        if (!waiting) return;
+        const block = bodyBlocks(editor).find((b) => b.node === waiting.node);
+        if (!block) return;
+        const point = dompos.DOMFromPos(block.pos + 1 + 3);
+        const node = point.node.nodeType === 1 ? point.node : point.node.parentElement;
+        asked.push({
+          inLine: !!node?.closest('.quor-o-doc-vlm-line') && waiting.dom.contains(node),
+          text: (node?.closest('.quor-o-doc-vlm-line')?.textContent ?? '').replace(/\u00a0/g, ' '),
+        });
+      },
+      { priority: -1000 },
+    );
+    let clock = performance.now();
+    frameSource.now = () => (clock += 0.5);
+    editor.ensureOperation().progressiveFlush = true;
+    editor.resumeFlush();
+    await editor.nextTick();
+    await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+    frameSource.now = realNow;
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.inLine).toBe(true);
+    expect(asked[0]!.text.length).toBeGreaterThan(3);
+  }, 120_000);
+});

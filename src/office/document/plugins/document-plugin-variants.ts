@@ -267,14 +267,17 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
    */
   placeLinesAt(pos: number): void {
     const breaker = this.vlm.getPlugin('line_breaker');
-    if (!breaker?.hasPendingLines?.()) return;
+    if (!breaker?.waitingLineBlocks) return;
     const doc = this.vlm.doc;
     const pending = this.vlm.getOperation()?.doc;
     if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
     const $pos = doc.resolve(pos);
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
     if (!dom) return;
-    const before = (breaker.waitingLineBlocks?.() ?? []).filter(
+    // paragraphs held for the end of the slice get their lines now (hasPendingLines does not count them)
+    const waiting: Element[] = breaker.waitingLineBlocks();
+    if (!waiting.length) return;
+    const before = waiting.filter(
       (el: Element) => el !== dom && el.compareDocumentPosition(dom) & Node.DOCUMENT_POSITION_FOLLOWING,
     );
     const end = breaker.placedLinesEnd(dom);
