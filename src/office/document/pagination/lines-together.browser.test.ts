@@ -132,6 +132,11 @@ async function laidOut(json: any, together: boolean, sliced: boolean): Promise<a
     b.openLane = () => (lanes.opened++, open());
   };
   editor.addEventListener('startDraw', watchLanes, { priority: 1e6 });
+  // how many paragraphs wait for their lines whenever the pages are laid out
+  const manager = editor.getPlugin('paginator').getPaginator();
+  const paginate = manager.paginate.bind(manager);
+  editor.waitingAtWalks = [] as number[];
+  manager.paginate = (context: any) => (editor.waitingAtWalks.push(plugin.collected?.length ?? 0), paginate(context));
   editor.addEventListener('drawProgressive', watchLanes, { priority: 1e7 });
   if (sliced) {
     let clock = performance.now();
@@ -257,5 +262,35 @@ describe('paragraphs waiting for the end of a long slice', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0]!.inLine).toBe(true);
     expect(asked[0]!.text.length).toBeGreaterThan(3);
+  }, 120_000);
+});
+
+describe('a draw step that fills a batch of paragraphs', () => {
+  it('comes first in a long slice: the pages are laid out with the lines of every paragraph of the slice', async () => {
+    const blocks: any[] = [];
+    let n = 0;
+    const next = (count: number) => words((n += count), count);
+    for (let t = 0; t < 4; t++) {
+      for (let i = 0; i < 40; i++) blocks.push(para(next(10 + (i % 8) * 5)));
+      blocks.push({
+        type: 'table',
+        attrs: { colgroup: [{ width: 170 }, { width: 170 }, { width: 170 }] },
+        content: Array.from({ length: 30 }, () => ({
+          type: 'table_row',
+          content: [0, 1, 2].map(() => cell(...Array.from({ length: 9 }, (_, k) => para(next(3 + (k % 4) * 6))))),
+        })),
+      });
+    }
+    const json = mixedDocument();
+    for (const child of json.content) if (child.type === 'edit_area') child.content = blocks;
+    const alone = await laidOut(json, false, true);
+    const together = await laidOut(json, true, true);
+    expect(together.waitingAtWalks.length).toBeGreaterThan(3);
+    expect(together.waitingAtWalks.filter((n: number) => n > 0)).toEqual([]);
+    const expected = lines(alone);
+    expect(lines(together)).toEqual(expected);
+    const laid = pages(alone);
+    expect(laid.length).toBeGreaterThan(10);
+    expect(pages(together)).toEqual(laid);
   }, 120_000);
 });

@@ -90,10 +90,10 @@ export class LineBreakerPlugin extends EditorPlugin {
     if (step.last) this.drawing = false;
     const slices = this.vlm as { atSliceEnd?(owner: object, run: () => void): void; inLongSlice?(): boolean };
     // the short first slices show what they draw at once: their paragraphs are measured step by step
-    const now = step.last || !slices.atSliceEnd || !slices.inLongSlice?.() || this.collected.length >= MEASURE_BATCH;
-    if (now) this.measureCollected();
-    // asked for at every step, so it comes before the walk over the slice's blocks
-    else slices.atSliceEnd?.(this, () => this.measureCollected());
+    const held = !step.last && !!slices.atSliceEnd && !!slices.inLongSlice?.();
+    // asked for at every step, a full batch's too, so it comes before the walk over the slice's blocks
+    if (held) slices.atSliceEnd!(this, () => this.measureCollected());
+    if (!held || this.collected.length >= MEASURE_BATCH) this.measureCollected();
   }
 
   private ensureFrame(): HTMLIFrameElement {
