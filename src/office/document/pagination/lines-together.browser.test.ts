@@ -294,3 +294,38 @@ describe('a draw step that fills a batch of paragraphs', () => {
     expect(pages(together)).toEqual(laid);
   }, 120_000);
 });
+
+describe('a paragraph of a batch that cannot be measured', () => {
+  it('fails alone: the others of its batch keep their text, in lines', () => {
+    const row = {
+      type: 'table_row',
+      content: ['alpha beta', 'BOOM gamma', 'delta epsilon'].map((t) => cell(para(t))),
+    };
+    const json = mixedDocument();
+    for (const child of json.content)
+      if (child.type === 'edit_area')
+        child.content = [
+          { type: 'table', attrs: { colgroup: [{ width: 170 }, { width: 170 }, { width: 170 }] }, content: [row] },
+        ];
+    const editor = viewer(json, { line_breaker: {} });
+    const plugin = editor.getPlugin('line_breaker');
+    const watch = () => {
+      const b = plugin.breaker;
+      if (!b || b.__boom) return;
+      b.__boom = true;
+      const steps = b.nextLineSteps.bind(b);
+      b.nextLineSteps = function* (win: any, filler: any) {
+        if ((win.element.textContent + win.source.textContent).includes('BOOM')) throw new Error('boom');
+        return yield* steps(win, filler);
+      };
+    };
+    editor.addEventListener('startDraw', watch, { priority: 1e6 });
+    editor.addEventListener('drawProgressive', watch, { priority: 1e7 });
+    expect(() => editor.flush()).toThrow('boom');
+    const area = editor.getPlugin('paginator').getEditAreaDOM() as Element;
+    const shown = Array.from(area.querySelectorAll('.quor-o-doc-vlm-line')).map((l) =>
+      (l.textContent ?? '').replace(/\u00a0/g, ' '),
+    );
+    expect(shown).toEqual(expect.arrayContaining(['alpha beta', 'delta epsilon']));
+  });
+});

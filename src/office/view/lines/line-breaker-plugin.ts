@@ -257,6 +257,7 @@ export class LineBreakerPlugin extends EditorPlugin {
       spent: 0,
     }));
     const runs: { item: BulkItem; steps: Steps<void> }[] = [];
+    const failed: unknown[] = [];
     try {
       for (const item of items) {
         const lane = (item.lane = breaker.openLane());
@@ -272,8 +273,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       while (write.length) {
         const read: typeof runs = [];
         const next: typeof runs = [];
-        for (const run of write) if (resume(breaker, run) === READ) read.push(run);
-        for (const run of read) if (resume(breaker, run) !== undefined) next.push(run);
+        for (const run of write) if (this.resumeAlone(run, failed) === READ) read.push(run);
+        for (const run of read) if (this.resumeAlone(run, failed) !== undefined) next.push(run);
         write = next;
       }
     } finally {
@@ -294,11 +295,28 @@ export class LineBreakerPlugin extends EditorPlugin {
     const grown: Element[] = [];
     for (const item of items) {
       const job = item.job;
+      if (item.failed) continue;
       if (!job.done) this.pending.push(job);
       VlmElement.get(item.dom)!.syncDrawSize();
       grown.push(item.dom);
     }
     this.together?.measured(grown);
+    if (failed.length) throw failed[0];
+  }
+
+  /**
+   * `resume`, a failure kept to the paragraph that failed: it is not tried again, as a paragraph
+   * measured alone, and the others of the batch go on (their content is out of the page meanwhile).
+   */
+  private resumeAlone(run: { item: BulkItem; steps: Steps<void> }, failed: unknown[]): Pause | undefined {
+    try {
+      return resume(this.breaker!, run);
+    } catch (error) {
+      run.item.failed = true;
+      run.item.job.win?.close();
+      failed.push(error);
+      return undefined;
+    }
   }
 
   private *bulkSteps(item: BulkItem): Steps<void> {
@@ -653,6 +671,7 @@ interface BulkItem {
   job: LineJob;
   /** Milliseconds its own steps took. */
   spent: number;
+  failed?: boolean;
 }
 
 /** Runs a paragraph's steps to its next pause in its own lane; undefined once it is done. */
