@@ -91,6 +91,17 @@ describe('frame-budget flush', () => {
     expect(kinds).toEqual(['frame', 'frame', 'frame', 'frame', 'frame', 'task', 'task']);
   });
 
+  it('tells its steps whether they run in a long slice: not in the short first ones, nor outside a slice', () => {
+    const { editor, runFrames } = setup(30, 3);
+    const seen: boolean[] = [];
+    editor.onStep = () => seen.push(editor.inLongSlice());
+    expect(editor.inLongSlice()).toBe(false);
+    editor.requestFlush();
+    runFrames();
+    expect(seen).toEqual([...Array(9).fill(false), ...Array(21).fill(true)]);
+    expect(editor.inLongSlice()).toBe(false);
+  });
+
   it('runs one step a slice when each step is longer than the budget', () => {
     const { editor, runFrames } = setup(3, 45);
     editor.requestFlush();

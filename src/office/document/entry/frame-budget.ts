@@ -107,6 +107,14 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       return run < SHORT_SLICES || this.screenDrawnAt == null || run <= this.screenDrawnAt;
     }
 
+    /** True inside a slice that runs as a task of its own, after the short first ones. */
+    inLongSlice(): boolean {
+      return this.sliceEnd !== null && this.sliceLong;
+    }
+
+    /** Whether the slice in progress got the long budget. */
+    private sliceLong = false;
+
     /** Slices run since the editor last had nothing left to do. */
     private slicesRun = 0;
     /** Milliseconds the work put off to the end of the last slice took. */
@@ -201,6 +209,7 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     runFrame(): void {
       const start = frameSource.now();
       // the work put off to the slice's end is part of the slice: leave it the time it took last
+      this.sliceLong = !this.inShortSlices();
       const end = start + Math.max(this.frameBudget - this.lastTail, this.frameBudget / 2);
       this.slicesRun++;
       this.sliceEnd = end;
@@ -226,6 +235,8 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       const tail = frameSource.now();
       this.runSliceEnd();
       this.lastTail = frameSource.now() - tail;
+      // the slice's end may have left lines to cut (paragraphs measured there), after the draw's last step
+      if (this.flushScheduled === null && this.hasPendingWork()) this.requestFlush();
       if (this.screenDrawnAt === null && this.firstScreenDrawn()) this.screenDrawnAt = this.slicesRun;
       if (this.flushScheduled === null) {
         this.slicesRun = this.lastTail = 0;

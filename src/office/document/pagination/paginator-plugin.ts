@@ -5,8 +5,13 @@ import { PageManager } from './page-manager.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { PaginatorManager } from './paginator-manager.ts';
 import { PaginatorPluginBase, type CoordOptions } from './paginator-plugin-base.ts';
+import { updateTableSegmentSize } from './table-fillers.ts';
 
 const major = (context: any) => !!context && isTargetMatch(context.getTarget?.(), 'major');
+
+// What may hold a paragraph whose lines wait for the end of its draw step: nothing there looks at
+// its lines before the pages are laid out (a text box or a header sizes itself as it is drawn).
+const BODY_HOLDERS = ['EditArea', 'Table', 'TableRow', 'TableCell'];
 
 /** Lays the edit area's blocks out into pages after every draw of the editor. */
 export class PaginatorPlugin extends PaginatorPluginBase {
@@ -44,6 +49,20 @@ export class PaginatorPlugin extends PaginatorPluginBase {
     this.bindEvent(draw, 'afterRender', this.onPageDecorateDrawAfterRender, this, { checker: 'PageDecorate' });
     this.bindEvent(draw, 'afterRender', this.onDrawingDrawAfterRender, this, { checker: 'Drawing' });
     this.bindEvent(this.vlm, 'drawProgressive', this.onDrawProgressive, this);
+    // The body's paragraphs drawn in a step are measured together before the step's blocks are laid out.
+    this.vlm.getPlugin('line_breaker')?.measureTogether?.({
+      accept: (node: any, pos: number) => this.inBody(node, pos),
+      measured: (paragraphs: Element[]) => syncAround(paragraphs),
+    });
+  }
+
+  private inBody(node: any, pos: number): boolean {
+    const doc = this.vlm.doc;
+    if (!(pos >= 0 && pos < doc.content.size)) return false;
+    const $pos = doc.resolve(pos);
+    if ($pos.nodeAfter !== node) return false;
+    for (let d = 1; d <= $pos.depth; d++) if (!BODY_HOLDERS.some((kind) => $pos.node(d).type.is(kind))) return false;
+    return $pos.depth > 0;
   }
 
   // ----- members
@@ -245,5 +264,28 @@ export class PaginatorPlugin extends PaginatorPluginBase {
   findResidingPageIndex(domNode: Node | null): number {
     const page = this.findResidingPageDOM(domNode);
     return page ? this.paginatorManager.pages.indexOf(page) : -1;
+  }
+}
+
+/**
+ * The blocks around paragraphs that got their lines after their draw step (cells, rows, tables and
+ * the body) take their sizes again, innermost first, each once.
+ */
+function syncAround(paragraphs: readonly Element[]): void {
+  const depth = new Map<Element, number>();
+  for (const p of paragraphs) {
+    const chain: Element[] = [];
+    for (let cur = p.parentElement; cur && !depth.has(cur); cur = cur.parentElement) chain.push(cur);
+    const top = chain.length ? chain[chain.length - 1]!.parentElement : null;
+    const base = top ? (depth.get(top) ?? 0) : 0;
+    for (let i = chain.length - 1; i >= 0; i--) depth.set(chain[i]!, base + chain.length - i);
+  }
+  const order = [...depth.entries()].sort((a, b) => b[1] - a[1]);
+  for (const [el] of order) {
+    if (!el.hasAttribute('vlm-size')) continue;
+    const w = new VlmElement(el);
+    if (!w.getNodeType()?.needHeightCalculating) continue;
+    if (w.getNodeType().is?.('Table')) for (const segment of w.getAllSegments()) updateTableSegmentSize(segment);
+    else w.syncDrawSize();
   }
 }

@@ -330,14 +330,17 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
    */
   placeLinesAt(pos: number): void {
     const breaker = this.vlm.getPlugin('line_breaker');
-    if (!breaker?.hasPendingLines?.()) return;
+    if (!breaker?.waitingLineBlocks) return;
     const doc = this.vlm.doc;
     const pending = this.vlm.getOperation()?.doc;
     if ((pending && pending !== doc) || !(pos >= 0 && pos <= doc.content.size)) return;
     const $pos = doc.resolve(pos);
     if (undrawnDepth($pos) || this.paginating()) return;
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
-    const waiting: Element[] = (breaker.waitingLineBlocks?.() ?? []).filter((el: Element) => el !== dom);
+    // paragraphs held for the end of the slice get their lines now (hasPendingLines does not count them)
+    const held: Element[] = breaker.waitingLineBlocks();
+    if (!held.length) return;
+    const waiting = held.filter((el) => el !== dom);
     let before: Element[];
     if (dom) {
       before = waiting.filter((el) => el.compareDocumentPosition(dom) & Node.DOCUMENT_POSITION_FOLLOWING);

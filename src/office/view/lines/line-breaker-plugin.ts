@@ -2,7 +2,16 @@ import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { isTargetMatch } from '../render/render-target.ts';
 import { TextAlignInfo } from '../support/line-marks.ts';
-import { FONT_LINE_HEIGHT, LineBreaker, type InlineKind } from './line-breaker.ts';
+import {
+  FONT_LINE_HEIGHT,
+  LineBreaker,
+  READ,
+  runSteps,
+  type InlineKind,
+  type MeasureLane,
+  type Pause,
+  type Steps,
+} from './line-breaker.ts';
 import { LineCreator } from './line-creator.ts';
 import { LineDecorator, type Decoration } from './line-decorator.ts';
 import { LineFiller } from './line-filler.ts';
@@ -12,6 +21,9 @@ const FRAME_KEY = 'line_breaker';
 const DEFAULT_TAB_STOP = 30;
 // Lines a batch of `placeInBatches` may hold at most.
 const MAX_LINE_BATCH = 1000;
+// Paragraphs measured together at most: a batch is measured at once when it is full, so what the
+// end of a slice still has to measure stays small beside the slice.
+const MEASURE_BATCH = 24;
 
 /** Cuts every paragraph drawn for the screen into measured line elements. */
 export class LineBreakerPlugin extends EditorPlugin {
@@ -24,6 +36,10 @@ export class LineBreakerPlugin extends EditorPlugin {
   private decorator: LineDecorator | null = null;
   private lineTemplate: Element | null = null;
   private pending: LineJob[] = [];
+  /** Paragraphs drawn in the draw step in progress, waiting to be measured together at its end. */
+  private collected: LineJob[] = [];
+  private together: MeasureTogether | null = null;
+  private drawing = false;
 
   override getDefaultOptions() {
     // `fontSingleSpacing`: single spacing takes the font's own line height, as word processors do,
@@ -33,12 +49,15 @@ export class LineBreakerPlugin extends EditorPlugin {
     // `placeInBatches`: lines cut after the first slice join the paragraph only once they would
     // double its line count (or make a batch of `MAX_LINE_BATCH`), so its box changes a few times
     // instead of in every slice.
+    // `measureInBulk`: false keeps every paragraph measured on its own, even where the layout
+    // asks for the paragraphs of a draw step to be measured together (`measureTogether`).
     return {
       listRightSpace: 7,
       getIframeCss: () => '',
       fontSingleSpacing: false,
       lineSliceBudget: 0,
       placeInBatches: false,
+      measureInBulk: true,
     };
   }
 
@@ -51,6 +70,30 @@ export class LineBreakerPlugin extends EditorPlugin {
       checker: 'Paragraph',
       priority: 10,
     });
+    this.bindEvent(this.vlm, 'startDraw', () => (this.drawing = true), this);
+    // before whatever lays the step's blocks out
+    this.bindEvent(this.vlm, 'drawProgressive', this.onDrawStep, this, { priority: 1000 });
+  }
+
+  /**
+   * Paragraphs that `accept` takes are cut into lines together: those drawn in a long slice of draw
+   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, else at the end of their step. All of them are laid out in the frame at once, each in a block of its
+   * own, so the frame is laid out a few times for the batch instead of a few times per paragraph.
+   * `measured` is given the paragraphs that received lines, for the sizes around them. Null stops it.
+   */
+  measureTogether(together: MeasureTogether | null): void {
+    this.measureCollected();
+    this.together = together && this.options.measureInBulk !== false ? together : null;
+  }
+
+  private onDrawStep(_doc: any, _oldDoc: any, step: { last: boolean }): void {
+    if (step.last) this.drawing = false;
+    const slices = this.vlm as { atSliceEnd?(owner: object, run: () => void): void; inLongSlice?(): boolean };
+    // the short first slices show what they draw at once: their paragraphs are measured step by step
+    const held = !step.last && !!slices.atSliceEnd && !!slices.inLongSlice?.();
+    // asked for at every step, a full batch's too, so it comes before the walk over the slice's blocks
+    if (held) slices.atSliceEnd!(this, () => this.measureCollected());
+    if (!held || this.collected.length >= MEASURE_BATCH) this.measureCollected();
   }
 
   private ensureFrame(): HTMLIFrameElement {
@@ -145,8 +188,14 @@ export class LineBreakerPlugin extends EditorPlugin {
     return doc;
   }
 
-  onTextBlockDrawAfterChildRender(node: any, dom: Element, context: any): void {
+  onTextBlockDrawAfterChildRender(node: any, dom: Element, context: any, pos?: number): void {
     if (!context || !isTargetMatch(context.getTarget(), 'display') || context.options?.disableBreakLine) return;
+    if (this.together && this.drawing && typeof pos === 'number' && this.together.accept(node, pos)) {
+      // its content waits out of the page, which shows no paragraph uncut
+      this.ensureFrame();
+      this.collected.push(this.prepareLines(node, dom));
+      return;
+    }
     this.breakLine(node, dom);
     VlmElement.get(dom)!.syncDrawSize();
   }
@@ -177,16 +226,115 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   doBreakLine(node: any, dom: Element): void {
     this.ensureFrame();
-    const job = this.startLines(node, dom);
+    const job = runSteps(this.startLines(node, dom));
     const budget = Number(this.options.lineSliceBudget) || 0;
     this.runLines(job, budget > 0 ? performance.now() + budget : Infinity);
     if (!job.done) this.pending.push(job);
   }
 
+  // ----- paragraphs measured together
+
+  /**
+   * Cuts the collected paragraphs into lines in step: each works until it is about to read the
+   * layout, then each reads it (one layout for all), then each goes on changing the frame, and so
+   * on. Each paragraph has a block of its own in the frame, so its lines break as they would alone.
+   */
+  private measureCollected(): void {
+    if (!this.collected.length) return;
+    const batch = this.collected
+      .splice(0)
+      .filter(({ node, dom }) => node.dom === dom && VlmElement.get(dom)?.getNode() === node);
+    if (!batch.length) return;
+    this.ensureFrame();
+    const breaker = this.breaker!;
+    const frameDoc = this.getIframeDocument();
+    const items: BulkItem[] = batch.map((job) => ({
+      dom: job.dom,
+      parent: job.dom.parentNode,
+      next: job.dom.nextSibling,
+      lane: null,
+      job,
+      spent: 0,
+    }));
+    const runs: { item: BulkItem; steps: Steps<void> }[] = [];
+    const failed: unknown[] = [];
+    try {
+      for (const item of items) {
+        const lane = (item.lane = breaker.openLane());
+        try {
+          frameDoc.adoptNode(item.dom);
+        } catch {
+          // Measuring still works in the page's own document.
+        }
+        lane.block!.appendChild(item.dom);
+        runs.push({ item, steps: this.bulkSteps(item) });
+      }
+      let write = runs;
+      while (write.length) {
+        const read: typeof runs = [];
+        const next: typeof runs = [];
+        for (const run of write) if (this.resumeAlone(run, failed) === READ) read.push(run);
+        for (const run of read) if (this.resumeAlone(run, failed) !== undefined) next.push(run);
+        write = next;
+      }
+    } finally {
+      for (const run of runs) run.steps.return(undefined);
+      // in reverse, so that a paragraph whose next sibling was collected too finds it back in place
+      for (let i = items.length - 1; i >= 0; i--) {
+        const item = items[i]!;
+        item.dom.remove();
+        try {
+          item.parent?.ownerDocument?.adoptNode(item.dom);
+        } catch {
+          // As above.
+        }
+        if (item.parent) item.parent.insertBefore(item.dom, item.next);
+        if (item.lane) breaker.closeLane(item.lane);
+      }
+    }
+    const grown: Element[] = [];
+    for (const item of items) {
+      const job = item.job;
+      if (item.failed) continue;
+      if (!job.done) this.pending.push(job);
+      VlmElement.get(item.dom)!.syncDrawSize();
+      grown.push(item.dom);
+    }
+    this.together?.measured(grown);
+    if (failed.length) throw failed[0];
+  }
+
+  /**
+   * `resume`, a failure kept to the paragraph that failed: it is not tried again, as a paragraph
+   * measured alone, and the others of the batch go on (their content is out of the page meanwhile).
+   */
+  private resumeAlone(run: { item: BulkItem; steps: Steps<void> }, failed: unknown[]): Pause | undefined {
+    try {
+      return resume(this.breaker!, run);
+    } catch (error) {
+      run.item.failed = true;
+      run.item.job.win?.close();
+      failed.push(error);
+      return undefined;
+    }
+  }
+
+  private *bulkSteps(item: BulkItem): Steps<void> {
+    const job = item.job;
+    yield* this.placeEmptyLine(job);
+    // As alone: a paragraph is cut for the slice budget of its own time, however many share the layouts.
+    const budget = Number(this.options.lineSliceBudget) || 0;
+    yield* this.runLineSteps(job, budget > 0 ? () => item.spent >= budget : () => false);
+  }
+
   // ----- lines in slices
 
-  /** True while a paragraph drawn for the screen still has content waiting to be cut into lines. */
+  /**
+   * True while a paragraph drawn for the screen still has content waiting to be cut into lines in
+   * later slices.
+   */
   hasPendingLines(): boolean {
+    // the paragraphs collected in the slice in progress are measured at its end, not carried over
     this.dropStaleJobs();
     return this.pending.length > 0;
   }
@@ -197,6 +345,7 @@ export class LineBreakerPlugin extends EditorPlugin {
    * that received lines; their line count and drawn size are up to date.
    */
   continueLines(deadline = performance.now() + (Number(this.options.lineSliceBudget) || 10)): Element[] {
+    this.measureCollected();
     this.dropStaleJobs();
     const grown: Element[] = [];
     while (this.pending.length) {
@@ -230,6 +379,7 @@ export class LineBreakerPlugin extends EditorPlugin {
    * into; the others keep waiting for their turn. Returns the paragraph elements that received lines.
    */
   finishLinesIn(root: Element): Element[] {
+    this.measureCollected();
     this.dropStaleJobs();
     const grown: Element[] = [];
     for (const job of this.pending.filter((j) => root.contains(j.dom))) {
@@ -249,6 +399,7 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   /** The paragraph elements still waiting for lines, oldest first. */
   waitingLineBlocks(): Element[] {
+    this.measureCollected();
     this.dropStaleJobs();
     return this.pending.map((job) => job.dom);
   }
@@ -258,6 +409,7 @@ export class LineBreakerPlugin extends EditorPlugin {
    * null when it waits for none.
    */
   placedLinesEnd(dom: Element): number | null {
+    this.measureCollected();
     this.dropStaleJobs();
     const job = this.pending.find((j) => j.dom === dom);
     if (!job) return null;
@@ -268,6 +420,7 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   override destroy(): void {
+    this.collected = [];
     for (const job of this.pending) job.win?.close();
     this.pending = [];
     super.destroy();
@@ -281,7 +434,17 @@ export class LineBreakerPlugin extends EditorPlugin {
     );
   }
 
-  private startLines(node: any, dom: Element): LineJob {
+  private *startLines(node: any, dom: Element): Steps<LineJob> {
+    const job = this.prepareLines(node, dom);
+    yield* this.placeEmptyLine(job);
+    return job;
+  }
+
+  /**
+   * The paragraph's line job, its inline content taken out of the paragraph for the window (an
+   * empty paragraph's content kept aside for its one line).
+   */
+  private prepareLines(node: any, dom: Element): LineJob {
     const decoration = this.decorator!.extractLineDecoration(node, dom);
     const v = VlmElement.get(dom)!;
     const inline = v.getChildContainer()!;
@@ -321,20 +484,12 @@ export class LineBreakerPlugin extends EditorPlugin {
       placed: 0,
       prefixDone: false,
       done: false,
+      empty: null,
     };
     if (this.isLineEmpty(inline)) {
       const content = inline.ownerDocument.createDocumentFragment();
       while (inline.firstChild) content.appendChild(inline.firstChild);
-      const height = this.breaker!.computeLineSize(content, lineHeight).height;
-      const line = this.placeLine(content, job.firstFiller, job.align, {
-        offset: 0,
-        size: 0,
-        index: 0,
-        type: 'normal',
-        height,
-      });
-      this.addLine(job, line);
-      job.done = true;
+      job.empty = content;
     } else {
       const first = job.firstFiller;
       const rest = job.restFiller;
@@ -345,14 +500,36 @@ export class LineBreakerPlugin extends EditorPlugin {
     return job;
   }
 
+  /** An empty paragraph's one line, measured. */
+  private *placeEmptyLine(job: LineJob): Steps<void> {
+    const content = job.empty;
+    if (!content) return;
+    job.empty = null;
+    const height = (yield* this.breaker!.sizeSteps(content, job.firstFiller.getLineHeight())).height;
+    const line = this.placeLine(content, job.firstFiller, job.align, {
+      offset: 0,
+      size: 0,
+      index: 0,
+      type: 'normal',
+      height,
+    });
+    this.addLine(job, line);
+    job.done = true;
+  }
+
   /** Cuts lines until the paragraph is done or the deadline has passed, then places what is final. */
   private runLines(job: LineJob, deadline: number): void {
+    runSteps(this.runLineSteps(job, () => performance.now() >= deadline));
+  }
+
+  /** `expired` tells when the paragraph's time is up. */
+  private *runLineSteps(job: LineJob, expired: () => boolean): Steps<void> {
     const win = job.win;
     while (win && !job.done) {
       const index = job.lines.length;
       const filler = index === 0 ? job.firstFiller : job.restFiller;
       filler.reset();
-      const part = this.breaker!.extractNextLine(win, filler);
+      const part = yield* this.breaker!.nextLineSteps(win, filler);
       if (part) {
         let size = 0;
         for (const el of Array.from(part.content.children)) {
@@ -376,7 +553,7 @@ export class LineBreakerPlugin extends EditorPlugin {
         job.win = null;
         job.done = true;
         // The last line cut waits for the next one, so a slice cuts one more than it places.
-      } else if (job.lines.length > job.placed + 1 && performance.now() >= deadline) break;
+      } else if (job.lines.length > job.placed + 1 && expired()) break;
     }
     this.placeLines(job);
   }
@@ -479,6 +656,32 @@ function markJustified(dom: Element, lines: readonly Element[], from: number, to
   }
 }
 
+/** Who asks for the paragraphs of a draw step to be measured together (`measureTogether`). */
+export interface MeasureTogether {
+  /** Whether the paragraph (at `pos` in the document drawn) may wait for the end of the step. */
+  accept(node: any, pos: number): boolean;
+  measured(paragraphs: Element[]): void;
+}
+
+interface BulkItem {
+  dom: Element;
+  parent: ParentNode | null;
+  next: ChildNode | null;
+  lane: MeasureLane | null;
+  job: LineJob;
+  /** Milliseconds its own steps took. */
+  spent: number;
+  failed?: boolean;
+}
+
+/** Runs a paragraph's steps to its next pause in its own lane; undefined once it is done. */
+function resume(breaker: LineBreaker, run: { item: BulkItem; steps: Steps<void> }): Pause | undefined {
+  const start = performance.now();
+  const r = breaker.inLane(run.item.lane!, () => run.steps.next());
+  run.item.spent += performance.now() - start;
+  return r.done ? undefined : r.value;
+}
+
 /** A paragraph's line cutting, which may run over several slices. */
 interface LineJob {
   node: any;
@@ -497,6 +700,8 @@ interface LineJob {
   placed: number;
   prefixDone: boolean;
   done: boolean;
+  /** An empty paragraph's content, until its line is measured. */
+  empty: DocumentFragment | null;
 }
 
 function replaceSpaces(line: Element): void {

@@ -29,8 +29,43 @@ export function cssLineHeight(lineHeight: number): string {
   return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
 }
 
-function setStyle(el: HTMLElement, name: 'width' | 'lineHeight', value: string): void {
+function setStyle(el: HTMLElement, name: 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap', value: string): void {
   if (el.style[name] !== value) el.style[name] = value;
+}
+
+/** A measuring step pauses before it reads the frame's layout, and again before it changes the frame. */
+export const READ = 0;
+export const WRITE = 1;
+export type Pause = typeof READ | typeof WRITE;
+/** Measuring work that pauses around its reads of the layout, so that several can share one layout. */
+export type Steps<T> = Generator<Pause, T, void>;
+
+/** Runs measuring work to its end, each read laying the frame out as it comes. */
+export function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * Where one paragraph is measured, and the state its lines carry from one to the next. The frame's
+ * body by default; paragraphs measured together each get a block of their own in it, with the
+ * width and line height of their line, so that laying one out lays out all of them.
+ */
+export class MeasureLane {
+  plan: LinePlan | null = null;
+  lastTextBreak = 0;
+  // Planned lines are cut ahead and measured together only for a window kept between lines.
+  batching = false;
+  /** The length of the last line that another line followed, a hint for the next paragraph's window. */
+  lineLength = 0;
+  /** That line's characters per pixel of its width. */
+  charsPerPx = 0;
+  measureSpan: HTMLElement | null = null;
+  readonly spanPool: HTMLElement[] = [];
+
+  constructor(readonly block: HTMLElement | null = null) {}
 }
 
 /**
@@ -44,23 +79,15 @@ export class LineBreaker {
   private readonly split: (element: Element, offset: number) => Element | null;
   private readonly adjustTab: (element: Element, width: number) => void;
   private readonly canSplit: boolean;
-  private measureSpan: HTMLElement | null = null;
   // One range, reused: every live range is updated on each DOM change in its document, so a new
   // range per line would make every later mutation slower until garbage collection.
   private measureRange: Range | null = null;
   private rangeDoc: Document | null = null;
-  private lastTextBreak = 0;
-  private plan: LinePlan | null = null;
+  private readonly shared = new MeasureLane();
+  private s: MeasureLane = this.shared;
   // While lines are planned the layout holds still: each element's boxes are read once.
   private rectCache: Map<Element, DOMRectList> | null = null;
   private charCache: Map<Text, Map<number, DOMRect>> | null = null;
-  // Planned lines are cut ahead and measured together only for a window kept between lines.
-  private batching = false;
-  private readonly spanPool: HTMLElement[] = [];
-  /** The length of the last line that another line followed, a hint for the next paragraph's window. */
-  private lineLength = 0;
-  /** That line's characters per pixel of its width. */
-  private charsPerPx = 0;
   private readonly planner: LinePlanner;
 
   constructor(options: LineBreakerOptions) {
@@ -77,8 +104,8 @@ export class LineBreaker {
       rectsOf: (el) => this.rectsOf(el),
       endsBelow: (container, wrapped) => this.endsBelow(container, wrapped),
       findTextBreakPoint: (text) => this.findTextBreakPoint(text),
-      getLastTextBreak: () => this.lastTextBreak,
-      setLastTextBreak: (count) => (this.lastTextBreak = count),
+      getLastTextBreak: () => this.s.lastTextBreak,
+      setLastTextBreak: (count) => (this.s.lastTextBreak = count),
     });
   }
 
@@ -88,7 +115,51 @@ export class LineBreaker {
     return doc;
   }
 
+  /** Measures in `lane` while `run` runs (the frame's body and the shared state otherwise). */
+  inLane<T>(lane: MeasureLane, run: () => T): T {
+    const before = this.s;
+    this.s = lane;
+    try {
+      return run();
+    } finally {
+      this.s = before;
+    }
+  }
+
+  /** A lane of its own in the frame for a paragraph measured beside others; hints from the last paragraph. */
+  openLane(): MeasureLane {
+    const doc = this.getIframeDocument();
+    const lane = new MeasureLane(doc.createElement('div'));
+    lane.lineLength = this.shared.lineLength;
+    lane.charsPerPx = this.shared.charsPerPx;
+    doc.body.appendChild(lane.block!);
+    return lane;
+  }
+
+  /** Takes a lane out of the frame; its hints go to the next paragraph. */
+  closeLane(lane: MeasureLane): void {
+    lane.block?.remove();
+    this.shared.lineLength = lane.lineLength;
+    this.shared.charsPerPx = lane.charsPerPx;
+    this.shared.lastTextBreak = lane.lastTextBreak;
+  }
+
+  /** Where the content being measured goes: the lane's block, or the frame's body. */
+  private host(): HTMLElement {
+    return this.s.block ?? this.getIframeDocument().body;
+  }
+
   private setupIframe(width: number, lineHeight: number): HTMLElement {
+    const lane = this.s.block;
+    if (lane) {
+      // The body's wrapping, or its `preserve` form, written on the lane itself.
+      const preserve = width < 0;
+      if (!preserve) setStyle(lane, 'width', width + 'px');
+      setStyle(lane, 'whiteSpace', preserve ? 'pre' : 'break-spaces');
+      setStyle(lane, 'overflowWrap', preserve ? 'normal' : 'break-word');
+      setStyle(lane, 'lineHeight', cssLineHeight(lineHeight));
+      return lane;
+    }
     const body = this.getIframeDocument().body;
     // Styles are written only when they change: each write restyles the frame.
     if (width >= 0) {
@@ -121,19 +192,30 @@ export class LineBreaker {
     lineHeight: number,
     look?: (span: HTMLElement) => void,
   ): { width: number; height: number } {
+    return runSteps(this.sizeSteps(node, lineHeight, look));
+  }
+
+  /** `computeLineSize` as steps. */
+  *sizeSteps(
+    node: Node,
+    lineHeight: number,
+    look?: (span: HTMLElement) => void,
+  ): Steps<{ width: number; height: number }> {
     if (!node.firstChild) return { width: 0, height: 0 };
     // The span itself keeps its content on one line, so the body's wrapping class never changes
     // between breaking and measuring, which would restyle the whole frame twice per line.
-    const body = this.getIframeDocument().body;
+    const body = this.host();
     setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
-    const span = (this.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
+    const span = (this.s.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
     const next = node.nextSibling;
     span.appendChild(node);
     body.appendChild(span);
+    yield READ;
     const rect = span.getBoundingClientRect();
     look?.(span);
+    yield WRITE;
     span.remove();
     if (isFragment) {
       while (span.firstChild) node.appendChild(span.firstChild);
@@ -147,14 +229,14 @@ export class LineBreaker {
 
   // ----- break points
 
-  private findLineBreakPoint(
+  private *findLineBreakPoint(
     win: LineWindow,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
     layout: PlanLayout | null,
-  ): BreakPoint | null {
+  ): Steps<BreakPoint | null> {
     win.fill();
     for (;;) {
-      const found = this.findInWindow(win.element, options, layout);
+      const found = yield* this.findInWindow(win.element, options, layout);
       if (!found) return null;
       // A line is known once the window runs on past the line after it: up to there, what
       // follows the window cannot change where this line ends.
@@ -164,11 +246,11 @@ export class LineBreaker {
     }
   }
 
-  private findInWindow(
+  private *findInWindow(
     container: Element,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
     layout: PlanLayout | null,
-  ): (Search & { settled?: boolean }) | null {
+  ): Steps<(Search & { settled?: boolean }) | null> {
     if (!container.firstElementChild) return null;
     let guard: HTMLElement | null = null;
     if (options.suppressFallbackBreak) {
@@ -188,16 +270,17 @@ export class LineBreaker {
         first.remove();
       }
     }
-    const body = this.getIframeDocument().body;
-    body.appendChild(container);
+    this.host().appendChild(container);
     let search: Search;
     let settled = false;
     try {
+      yield READ;
       search = this.doFindLineBreakPoint(container);
       settled = this.windowEndsBelow(container, search);
       // The same layout shows where the next lines break: they are read now, while it is there.
       if (layout && !guard && !tab && (settled || layout.win.complete))
-        this.plan = this.planLines(container, search.point, layout);
+        this.s.plan = this.planLines(container, search.point, layout);
+      yield WRITE;
     } finally {
       container.remove();
     }
@@ -324,8 +407,8 @@ export class LineBreaker {
     const onFirstLine = (k: number) => rectOf(k).top <= top0 + 0.001;
     const holder = text.parentElement as HTMLElement | null;
     const upper = Math.min(text.data.length, holder ? holder.offsetWidth : text.data.length);
-    const lo = firstCharOffLine(onFirstLine, upper, this.lastTextBreak);
-    this.lastTextBreak = lo;
+    const lo = firstCharOffLine(onFirstLine, upper, this.s.lastTextBreak);
+    this.s.lastTextBreak = lo;
     return lo;
   }
 
@@ -352,25 +435,25 @@ export class LineBreaker {
   }
 
   private planFor(win: LineWindow): boolean {
-    return this.plan?.win === win;
+    return this.s.plan?.win === win;
   }
 
   /** The next planned break, when the line about to be cut is the one planned. */
   private takePlanned(win: LineWindow, width: number, lineHeight: number): BreakPoint | null {
-    const plan = this.plan;
+    const plan = this.s.plan;
     if (!plan || plan.win !== win || plan.width !== width || plan.lineHeight !== lineHeight) return null;
     const next = plan.breaks.shift();
     if (!next || win.element.firstChild !== next.start) return null;
-    if (!plan.breaks.length) this.plan = null;
+    if (!plan.breaks.length) this.s.plan = null;
     return next;
   }
 
   /** A cut that split `element`: planned breaks in its rest now refer to the rest. */
   private planSplit(element: Element, offset: number, rest: Element | null): void {
-    const plan = this.plan;
+    const plan = this.s.plan;
     if (!plan) return;
     if (!rest) {
-      this.plan = null;
+      this.s.plan = null;
       return;
     }
     for (const b of plan.breaks) {
@@ -384,32 +467,32 @@ export class LineBreaker {
 
   // ----- cutting
 
-  private extractLinePart(
+  private *extractLinePart(
     win: LineWindow,
     width: number,
     lineHeight: number,
     options: { suppressFallbackBreak?: boolean; allowFirstTab?: boolean },
-  ): LinePart | null {
+  ): Steps<LinePart | null> {
     if (options.suppressFallbackBreak && width < 0) return null;
     const simple = !options.suppressFallbackBreak && !options.allowFirstTab && width >= 0;
     const ready = win.takeReady(simple ? width : NaN, lineHeight);
     if (ready) return ready;
     this.setupIframe(width, lineHeight);
-    const whole = simple && this.batching ? this.wholeLine(win, width, lineHeight) : null;
+    const whole = simple && this.s.batching ? yield* this.wholeLine(win, width, lineHeight) : null;
     if (whole) return whole;
     let point = simple ? this.takePlanned(win, width, lineHeight) : null;
-    if (point && this.batching) return this.cutPlanned(win, point, width, lineHeight);
+    if (point && this.s.batching) return yield* this.cutPlanned(win, point, width, lineHeight);
     if (!point) {
-      this.plan = null;
-      point = this.findLineBreakPoint(win, options, simple ? { win, width, lineHeight } : null);
+      this.s.plan = null;
+      point = yield* this.findLineBreakPoint(win, options, simple ? { win, width, lineHeight } : null);
       // The lines planned from the same layout are cut with this one and measured in one layout,
       // when they are sure to be cut at its width (a cut splits texts for good).
-      if (point && simple && this.batching && win.evenWidths && this.planFor(win))
-        return this.cutPlanned(win, point, width, lineHeight);
+      if (point && simple && this.s.batching && win.evenWidths && this.planFor(win))
+        return yield* this.cutPlanned(win, point, width, lineHeight);
     }
     if (!point) return null;
     const fragment = this.cut(win, point);
-    const size = this.computeLineSize(fragment, lineHeight);
+    const size = yield* this.sizeSteps(fragment, lineHeight);
     return { content: fragment, width: size.width, height: size.height, type: point.type };
   }
 
@@ -418,8 +501,8 @@ export class LineBreaker {
    * on the line: laid out with wrapping it could not break anywhere, so the layout that would look
    * for the break is not needed. Null, with the content in place, when that cannot be told.
    */
-  private wholeLine(win: LineWindow, width: number, lineHeight: number): LinePart | null {
-    if (!this.charsPerPx || !win.untouched) return null;
+  private *wholeLine(win: LineWindow, width: number, lineHeight: number): Steps<LinePart | null> {
+    if (!this.s.charsPerPx || !win.untouched) return null;
     const source = win.source;
     // The window is a copy of the container: one with styles of its own may lay text out otherwise.
     if (source.tagName !== 'SPAN' || source.hasAttribute('style') || source.hasAttribute('class')) return null;
@@ -431,10 +514,10 @@ export class LineBreaker {
       chars += text.data.length;
     }
     // Only text likely to fit is measured first: a paragraph that wraps would be measured twice.
-    if (!chars || chars > 0.8 * this.charsPerPx * width) return null;
-    this.plan = null;
+    if (!chars || chars > 0.8 * this.s.charsPerPx * width) return null;
+    this.s.plan = null;
     const content = win.takeAll();
-    const size = this.measureFlat(content, lineHeight);
+    const size = yield* this.measureFlat(content, lineHeight);
     // Not within a layout unit of the line's end, where the unwrapped and the wrapped sizes may round apart.
     if (size.flat && size.width <= width - 0.05)
       return { content, width: size.width, height: size.height, type: 'normal' };
@@ -446,9 +529,12 @@ export class LineBreaker {
    * `computeLineSize` of a fragment of elements, and whether none of them starts lower than the
    * first: one that does is taken for the start of a next line when a line's break is looked for.
    */
-  private measureFlat(content: DocumentFragment, lineHeight: number): { width: number; height: number; flat: boolean } {
+  private *measureFlat(
+    content: DocumentFragment,
+    lineHeight: number,
+  ): Steps<{ width: number; height: number; flat: boolean }> {
     let flat = true;
-    const size = this.computeLineSize(content, lineHeight, (span) => {
+    const size = yield* this.sizeSteps(content, lineHeight, (span) => {
       let top = NaN;
       for (let el = span.firstElementChild; el && flat; el = el.nextElementSibling) {
         const at = el.getClientRects()[0]?.top ?? el.getBoundingClientRect().top;
@@ -480,33 +566,36 @@ export class LineBreaker {
    * filler cuts them all, so they have this line's width), and measures them all in one layout;
    * the later ones wait in the window.
    */
-  private cutPlanned(win: LineWindow, point: BreakPoint, width: number, lineHeight: number): LinePart {
+  private *cutPlanned(win: LineWindow, point: BreakPoint, width: number, lineHeight: number): Steps<LinePart> {
     const parts: LinePart[] = [{ content: this.cut(win, point), width: 0, height: 0, type: point.type }];
-    const breaks = this.plan?.win === win ? this.plan.breaks : [];
+    const breaks = this.s.plan?.win === win ? this.s.plan.breaks : [];
     while (breaks.length && breaks[0]!.type !== 'tab' && win.element.firstChild === breaks[0]!.start) {
       const next = breaks.shift()!;
       parts.push({ content: this.cut(win, next), width: 0, height: 0, type: next.type });
     }
-    if (!breaks.length) this.plan = null;
-    this.measureAll(parts, lineHeight);
+    if (!breaks.length) this.s.plan = null;
+    yield* this.measureAll(parts, lineHeight);
     for (let i = 1; i < parts.length; i++) win.ready.push({ ...parts[i]!, lineWidth: width, lineHeight });
     return parts[0]!;
   }
 
   /** `computeLineSize` of several line contents at once: each is laid out in a span of its own. */
-  private measureAll(parts: LinePart[], lineHeight: number): void {
+  private *measureAll(parts: LinePart[], lineHeight: number): Steps<void> {
     const doc = this.getIframeDocument();
-    setStyle(doc.body, 'lineHeight', cssLineHeight(lineHeight));
+    const body = this.host();
+    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
     const holder = doc.createDocumentFragment();
     const spans: (HTMLElement | null)[] = parts.map((p, i) => {
       if (!p.content.firstChild) return null;
-      const span = (this.spanPool[i] ??= this.unwrappedSpan(doc));
+      const span = (this.s.spanPool[i] ??= this.unwrappedSpan(doc));
       span.appendChild(p.content);
       holder.appendChild(span);
       return span;
     });
-    doc.body.appendChild(holder);
+    body.appendChild(holder);
+    yield READ;
     const rects = spans.map((span) => span?.getBoundingClientRect() ?? null);
+    yield WRITE;
     parts.forEach((p, i) => {
       const span = spans[i];
       const rect = rects[i];
@@ -518,14 +607,14 @@ export class LineBreaker {
     });
   }
 
-  private doExtractLineContent(win: LineWindow, filler: LineFiller, startsWithTab: boolean): LinePart | null {
+  private *doExtractLineContent(win: LineWindow, filler: LineFiller, startsWithTab: boolean): Steps<LinePart | null> {
     let width = filler.getRemainingLength();
     if (startsWithTab) {
       const stop = filler.getNextTabStop();
       if (stop) width -= stop.type === 'left' ? stop.pos - filler.getPosition() : 0;
       else width -= filler.getNextDefaultTabStopDiff();
     }
-    const part = this.extractLinePart(win, width, filler.getLineHeight(), {
+    const part = yield* this.extractLinePart(win, width, filler.getLineHeight(), {
       suppressFallbackBreak: filler.isFilled(),
       allowFirstTab: startsWithTab,
     });
@@ -546,7 +635,7 @@ export class LineBreaker {
     }
     if (measured || part.content.firstChild) filler.fill(measured);
     if (part.type === 'tab') {
-      const next = this.doExtractLineContent(win, filler, true);
+      const next = yield* this.doExtractLineContent(win, filler, true);
       if (next && next.content.firstChild) {
         part.content.appendChild(next.content);
         part.width += next.width;
@@ -568,7 +657,7 @@ export class LineBreaker {
   extractLineContent(container: Element, filler: LineFiller): LinePart | null {
     const win = this.openWindow(container);
     try {
-      return this.nextLine(win, filler, false);
+      return runSteps(this.nextLine(win, filler, false));
     } finally {
       win.close();
     }
@@ -582,27 +671,32 @@ export class LineBreaker {
     return new LineWindow(container, {
       findInlineText: this.textOf,
       canSplit: this.canSplit,
-      lineLength: this.lineLength,
+      lineLength: this.s.lineLength,
       evenWidths,
     });
   }
 
   /** Cuts the next line off the front of the window's content; null when nothing is left. */
   extractNextLine(win: LineWindow, filler: LineFiller): LinePart | null {
+    return runSteps(this.nextLine(win, filler, true));
+  }
+
+  /** `extractNextLine` as steps, for lanes measured together. */
+  nextLineSteps(win: LineWindow, filler: LineFiller): Steps<LinePart | null> {
     return this.nextLine(win, filler, true);
   }
 
-  private nextLine(win: LineWindow, filler: LineFiller, batching: boolean): LinePart | null {
+  private *nextLine(win: LineWindow, filler: LineFiller, batching: boolean): Steps<LinePart | null> {
     if (win.empty) return null;
-    this.batching = batching;
-    const part = this.doExtractLineContent(win, filler, false);
-    if (part && part.height === -1) part.height = this.computeLineSize(part.content, filler.getLineHeight()).height;
+    this.s.batching = batching;
+    const part = yield* this.doExtractLineContent(win, filler, false);
+    if (part && part.height === -1) part.height = (yield* this.sizeSteps(part.content, filler.getLineHeight())).height;
     if (part) {
       const chars = (part.content.textContent ?? '').length;
       win.noteLineLength(chars);
       if (!win.empty) {
-        this.lineLength = chars;
-        if (part.width > 0) this.charsPerPx = chars / part.width;
+        this.s.lineLength = chars;
+        if (part.width > 0) this.s.charsPerPx = chars / part.width;
       }
     }
     return part;
