@@ -16,7 +16,12 @@ let earlyConversion: Promise<Awaited<ReturnType<OfficeConverterWorker['convert']
 vi.mock('./converter-worker', async (original) => ({
   ...(await original<typeof import('./converter-worker')>()),
   getConverterWorker: () => worker,
-  takeEarlyConversion: () => earlyConversion,
+  // taken once, as the real one
+  takeEarlyConversion: () => {
+    const taken = earlyConversion;
+    earlyConversion = undefined;
+    return taken;
+  },
 }));
 
 const loadChartLibrary = vi.fn(() => Promise.resolve({}));
@@ -228,6 +233,30 @@ describe('office item limits and lifetime', () => {
     failed.destroy();
     expect(worker.cleanImages).not.toHaveBeenCalled();
   });
+
+  type Conversion = Awaited<ReturnType<OfficeConverterWorker['convert']>>;
+  it.each(['asked of the worker', 'made while the type part loaded'])(
+    'a conversion %s that ends after its item was destroyed is released and gives no content',
+    async (source) => {
+      let finish!: (result: Conversion) => void;
+      const pending = new Promise<Conversion>((resolve) => (finish = resolve));
+      if (source === 'asked of the worker') worker.convert.mockReturnValue(pending);
+      else earlyConversion = pending;
+      const item = docx('gone.docx', fixture('office-plain.docx'));
+      const preview = item.handlePreview();
+      await settle();
+      item.destroy();
+      finish({ storage: 'st4', payload: new TextEncoder().encode('{}'), more: true });
+      expect(await preview).toBeUndefined();
+      expect(worker.cleanImages.mock.calls).toEqual([['st4']]);
+      expect(item.getLaterParts()).toBeUndefined();
+      // shown again, the item converts afresh and releases that conversion on its own destroy
+      worker.convert.mockResolvedValue({ storage: 'st5', payload: new TextEncoder().encode('{}') });
+      expect(await item.handlePreview()).toBeInstanceOf(Blob);
+      item.destroy();
+      expect(worker.cleanImages.mock.calls).toEqual([['st4'], ['st5']]);
+    },
+  );
 
   it('image addresses come from the worker; the workbook ignores the object id', async () => {
     const sheet = new XlsxItem({ id: 's', name: 's.xlsx', size: 10 });

@@ -32,6 +32,8 @@ export class OfficeItem extends ImageUrlItem {
   private previewRecord: PreviewRecord | undefined;
   protected storagePath: string | undefined;
   private laterParts: LaterParts | undefined;
+  // bumped by destroy, so that a conversion still under way then is released, not kept
+  private lifetime = 0;
 
   readonly getImageHandler: (path: string) => Promise<string> = getImageHandler;
 
@@ -95,6 +97,7 @@ export class OfficeItem extends ImageUrlItem {
 
   protected override async _handlePreview(): Promise<Blob | undefined> {
     const type = (this.constructor as ItemClass).type;
+    const lifetime = this.lifetime;
     const blob = await this.getValidBlob();
     if (!blob) return undefined;
     try {
@@ -103,6 +106,11 @@ export class OfficeItem extends ImageUrlItem {
       let result = await takeEarlyConversion(this.getId());
       result ??= await writeAndConvert(worker, type, blob);
       if (!result) return undefined;
+      if (lifetime !== this.lifetime) {
+        // destroyed meanwhile: nothing else would release these pictures
+        worker.cleanImages(result.storage).catch(() => undefined);
+        return undefined;
+      }
       // fetched while the engine reads the content, not when it first draws a chart
       if (result.charts) loadChartLibrary().catch(() => undefined);
       const storage = (this.storagePath = result.storage);
@@ -121,6 +129,7 @@ export class OfficeItem extends ImageUrlItem {
 
   override destroy(): void {
     super.destroy();
+    this.lifetime++;
     this.laterParts = undefined;
     // a conversion made while the type part loaded that the item never took
     takeEarlyConversion(this.getId())
