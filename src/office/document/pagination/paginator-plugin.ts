@@ -5,7 +5,7 @@ import { PageManager } from './page-manager.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { PaginatorManager } from './paginator-manager.ts';
 import { PaginatorPluginBase, type CoordOptions } from './paginator-plugin-base.ts';
-import { updateTableSegmentSize } from './table-fillers.ts';
+import { syncBlockSize } from './table-fillers.ts';
 
 const major = (context: any) => !!context && isTargetMatch(context.getTarget?.(), 'major');
 
@@ -281,11 +281,5 @@ function syncAround(paragraphs: readonly Element[]): void {
     for (let i = chain.length - 1; i >= 0; i--) depth.set(chain[i]!, base + chain.length - i);
   }
   const order = [...depth.entries()].sort((a, b) => b[1] - a[1]);
-  for (const [el] of order) {
-    if (!el.hasAttribute('vlm-size')) continue;
-    const w = new VlmElement(el);
-    if (!w.getNodeType()?.needHeightCalculating) continue;
-    if (w.getNodeType().is?.('Table')) for (const segment of w.getAllSegments()) updateTableSegmentSize(segment);
-    else w.syncDrawSize();
-  }
+  for (const [el] of order) syncBlockSize(el);
 }

@@ -60,13 +60,16 @@ export function updateTableSegmentSize(segment: Element): void {
  * segments keep the height of the header rows repeated at their heads.
  */
 export function syncEnclosingSizes(element: Element, stop: Element): void {
-  for (let cur = element.parentElement; cur && cur !== stop; cur = cur.parentElement) {
-    if (!cur.hasAttribute('vlm-size')) continue;
-    const w = v(cur);
-    if (!w.getNodeType()?.needHeightCalculating) continue;
-    if (w.getNodeType().is?.('Table')) for (const segment of w.getAllSegments()) updateTableSegmentSize(segment);
-    else w.syncDrawSize();
-  }
+  for (let cur = element.parentElement; cur && cur !== stop; cur = cur.parentElement) syncBlockSize(cur);
+}
+
+/** A sized block (cell, row, table, body) takes the height of what it holds; a table, in every segment. */
+export function syncBlockSize(el: Element): void {
+  if (!el.hasAttribute('vlm-size')) return;
+  const w = v(el);
+  if (!w.getNodeType()?.needHeightCalculating) return;
+  if (w.getNodeType().is?.('Table')) for (const segment of w.getAllSegments()) updateTableSegmentSize(segment);
+  else w.syncDrawSize();
 }
 
 /** A table is cut between rows; a cut row sends its rest into the table's rest segment. */
