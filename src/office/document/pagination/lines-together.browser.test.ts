@@ -217,40 +217,55 @@ describe('paragraphs of a draw step measured together', () => {
   );
 });
 
-/** The body's blocks, with the position before each. */
-function bodyBlocks(editor: any): { node: any; pos: number }[] {
-  const out: { node: any; pos: number }[] = [];
+/** The position before each paragraph of the body, its table cells' included. */
+function paragraphPositions(editor: any): Map<any, number> {
+  const out = new Map<any, number>();
   editor.doc.forEach((area: any, offset: number) => {
     if (area.type.name !== 'edit_area') return;
-    area.forEach((node: any, at: number) => out.push({ node, pos: offset + 1 + at }));
+    area.descendants((node: any, at: number) => {
+      if (node.type.name === 'paragraph') out.set(node, offset + 1 + at);
+      return node.isTextblock ? false : undefined;
+    });
   });
   return out;
 }
 
 describe('paragraphs waiting for the end of a long slice', () => {
-  // once in many runs on a loaded machine the position was not found in a line; the cause is not
-  // known yet, so one retry keeps the suite steady while it is looked into
-  it('a position in one of them is asked for: it is found in its lines', { retry: 1, timeout: 120_000 }, async () => {
+  it('a position in each of them is asked for: it is found in its lines', { timeout: 120_000 }, async () => {
     const json = mixedDocument();
     const editor = viewer(json, { line_breaker: {} });
     const plugin = editor.getPlugin('line_breaker');
     const dompos = editor.getPlugin('dompos');
-    const asked: { inLine: boolean; text: string }[] = [];
-    // asked between two steps of a long slice, when paragraphs wait for its end
+    const asked: { size: number; offset: number; found: boolean; text: string }[] = [];
+    // asked between two steps of a long slice, when paragraphs wait for its end; which ones wait
+    // then (empty ones, cells' ones) depends on where slices end, which is by time
     editor.addEventListener(
       'drawProgressive',
       () => {
         if (asked.length || !editor.inLongSlice()) return;
-        const waiting = plugin.collected?.[0];
-        if (!waiting) return;
-        const block = bodyBlocks(editor).find((b) => b.node === waiting.node);
-        if (!block) return;
-        const point = dompos.DOMFromPos(block.pos + 1 + 3);
-        const node = point.node.nodeType === 1 ? point.node : point.node.parentElement;
-        asked.push({
-          inLine: !!node?.closest('.quor-o-doc-vlm-line') && waiting.dom.contains(node),
-          text: (node?.closest('.quor-o-doc-vlm-line')?.textContent ?? '').replace(/\u00a0/g, ' '),
-        });
+        const positions = paragraphPositions(editor);
+        const waiting = (plugin.collected ?? []).filter((job: any) => positions.has(job.node));
+        if (!waiting.some((job: any) => job.node.content.size > 3)) return;
+        for (const job of waiting) {
+          const size = job.node.content.size;
+          // inside the paragraph: 3 into an empty one would be a position in the block after it
+          const offset = Math.min(3, size);
+          const point = dompos.DOMFromPos(positions.get(job.node)! + 1 + offset);
+          const node = point.node.nodeType === 1 ? point.node : point.node.parentElement;
+          const line = node?.closest('.quor-o-doc-vlm-line') ?? null;
+          const segments = VlmElement.get(job.dom)!.getAllSegments();
+          const v = line && VlmElement.get(line)!;
+          asked.push({
+            size,
+            offset,
+            found:
+              !!v &&
+              segments.some((s) => s.contains(line)) &&
+              v.getOffset() <= offset &&
+              offset <= v.getOffset() + v.getSize(),
+            text: (line?.textContent ?? '').replace(/\u00a0/g, ' '),
+          });
+        }
       },
       { priority: -1000 },
     );
@@ -261,9 +276,9 @@ describe('paragraphs waiting for the end of a long slice', () => {
     await editor.nextTick();
     await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
     frameSource.now = realNow;
-    expect(asked).toHaveLength(1);
-    expect(asked[0]!.inLine).toBe(true);
-    expect(asked[0]!.text.length).toBeGreaterThan(3);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((a) => !a.found)).toEqual([]);
+    for (const a of asked.filter((a) => a.size > 3)) expect(a.text.length, a.text).toBeGreaterThan(3);
   });
 });
 
