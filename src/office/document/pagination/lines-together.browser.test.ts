@@ -231,55 +231,61 @@ function paragraphPositions(editor: any): Map<any, number> {
 }
 
 describe('paragraphs waiting for the end of a long slice', () => {
-  it('a position in each of them is asked for: it is found in its lines', { timeout: 120_000 }, async () => {
-    const json = mixedDocument();
-    const editor = viewer(json, { line_breaker: {} });
-    const plugin = editor.getPlugin('line_breaker');
-    const dompos = editor.getPlugin('dompos');
-    const asked: { size: number; offset: number; found: boolean; text: string }[] = [];
-    // asked between two steps of a long slice, when paragraphs wait for its end; which ones wait
-    // then (empty ones, cells' ones) depends on where slices end, which is by time
-    editor.addEventListener(
-      'drawProgressive',
-      () => {
-        if (asked.length || !editor.inLongSlice()) return;
-        const positions = paragraphPositions(editor);
-        const waiting = (plugin.collected ?? []).filter((job: any) => positions.has(job.node));
-        if (!waiting.some((job: any) => job.node.content.size > 3)) return;
-        for (const job of waiting) {
-          const size = job.node.content.size;
-          // inside the paragraph: 3 into an empty one would be a position in the block after it
-          const offset = Math.min(3, size);
-          const point = dompos.DOMFromPos(positions.get(job.node)! + 1 + offset);
-          const node = point.node.nodeType === 1 ? point.node : point.node.parentElement;
-          const line = node?.closest('.quor-o-doc-vlm-line') ?? null;
-          const segments = VlmElement.get(job.dom)!.getAllSegments();
-          const v = line && VlmElement.get(line)!;
-          asked.push({
-            size,
-            offset,
-            found:
-              !!v &&
-              segments.some((s) => s.contains(line)) &&
-              v.getOffset() <= offset &&
-              offset <= v.getOffset() + v.getSize(),
-            text: (line?.textContent ?? '').replace(/\u00a0/g, ' '),
-          });
-        }
-      },
-      { priority: -1000 },
-    );
-    let clock = performance.now();
-    frameSource.now = () => (clock += 0.5);
-    editor.ensureOperation().progressiveFlush = true;
-    editor.resumeFlush();
-    await editor.nextTick();
-    await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
-    frameSource.now = realNow;
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.filter((a) => !a.found)).toEqual([]);
-    for (const a of asked.filter((a) => a.size > 3)) expect(a.text.length, a.text).toBeGreaterThan(3);
-  });
+  it(
+    'a position in each of them is asked for, one with text first: it is found in its lines',
+    { timeout: 120_000 },
+    async () => {
+      const json = mixedDocument();
+      const editor = viewer(json, { line_breaker: {} });
+      const plugin = editor.getPlugin('line_breaker');
+      const dompos = editor.getPlugin('dompos');
+      const asked: { size: number; offset: number; found: boolean; text: string }[] = [];
+      // asked between two steps of a long slice, when paragraphs wait for its end; which ones wait
+      // then (empty ones, cells' ones) depends on where slices end, which is by time
+      editor.addEventListener(
+        'drawProgressive',
+        () => {
+          if (asked.length || !editor.inLongSlice()) return;
+          const positions = paragraphPositions(editor);
+          const waiting = (plugin.collected ?? []).filter((job: any) => positions.has(job.node));
+          if (!waiting.some((job: any) => job.node.content.size > 3)) return;
+          // the first ask measures the whole batch: it goes into a paragraph with text, the strong case
+          waiting.sort((a: any, b: any) => Number(b.node.content.size > 3) - Number(a.node.content.size > 3));
+          for (const job of waiting) {
+            const size = job.node.content.size;
+            // inside the paragraph: 3 into an empty one would be a position in the block after it
+            const offset = Math.min(3, size);
+            const point = dompos.DOMFromPos(positions.get(job.node)! + 1 + offset);
+            const node = point.node.nodeType === 1 ? point.node : point.node.parentElement;
+            const line = node?.closest('.quor-o-doc-vlm-line') ?? null;
+            const segments = VlmElement.get(job.dom)!.getAllSegments();
+            const v = line && VlmElement.get(line)!;
+            asked.push({
+              size,
+              offset,
+              found:
+                !!v &&
+                segments.some((s) => s.contains(line)) &&
+                v.getOffset() <= offset &&
+                offset <= v.getOffset() + v.getSize(),
+              text: (line?.textContent ?? '').replace(/\u00a0/g, ' '),
+            });
+          }
+        },
+        { priority: -1000 },
+      );
+      let clock = performance.now();
+      frameSource.now = () => (clock += 0.5);
+      editor.ensureOperation().progressiveFlush = true;
+      editor.resumeFlush();
+      await editor.nextTick();
+      await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+      frameSource.now = realNow;
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.filter((a) => !a.found)).toEqual([]);
+      for (const a of asked.filter((a) => a.size > 3)) expect(a.text.length, a.text).toBeGreaterThan(3);
+    },
+  );
 });
 
 describe('a draw step that fills a batch of paragraphs', () => {
