@@ -1,0 +1,108 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { PresentationViewer } from './presentation-viewer.ts';
+import { box, deckJson, para, shapeBox, slideJson, text } from './test-deck.ts';
+import { snapshotPixels } from './test-pixels.ts';
+
+const host = document.createElement('div');
+host.className = 'quor-o-slide-viewer';
+host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1200px; background: #fff;';
+document.body.appendChild(host);
+let editor: any = null;
+beforeAll(() => page.viewport(1280, 900));
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  host.replaceChildren();
+});
+
+const WORDS = 'the viewer shows files inside the app page line word text of a and to in with'.split(' ');
+const words = (count: number) =>
+  Array.from({ length: count }, (_, i) => WORDS[(i * 7 + (i >> 3)) % WORDS.length]).join(' ');
+
+const shape = { shape_type: 'rect', fill: false, stroke: false };
+const marks = [{ _: 'font_size', value: '12pt' }];
+
+/** A long text centred in its box, which therefore reaches far past the slide on both sides. */
+function centred(transform: any, count: number) {
+  const object = shapeBox(transform, shape, [para([text(words(count), marks)])]);
+  object.content[0].content[0].attrs = { vertical_align: 0 };
+  return object;
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Draws `doc` as the viewer does, frame by frame, and gives the slide's pixels and its text blocks' clips. */
+async function draw(doc: any, zoom: number) {
+  editor = PresentationViewer.createVelmira({ doc, place: host, pluginConfigs: { zoom: { defaultLevel: zoom } } });
+  editor.pauseFlush();
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  await frame();
+  while (editor.hasOperation() || editor.hasPendingWork() || !editor.isIdle()) await frame();
+  const slide = host.querySelector<HTMLElement>('.quor-o-slide-slide')!;
+  const blocks = Array.from(slide.querySelectorAll<HTMLElement>('.quor-o-slide-text-block'));
+  const { width, height } = slide.getBoundingClientRect();
+  const drawn = {
+    pixels: await snapshotPixels(slide),
+    width,
+    height,
+    clips: blocks.map((block) => getComputedStyle(block).overflow),
+    margins: blocks.map((block) => parseFloat(block.style.overflowClipMargin) || 0),
+    tallest: Math.max(
+      ...Array.from(slide.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-paragraph'), (p) => p.offsetHeight),
+    ),
+  };
+  editor.destroy();
+  editor = null;
+  host.replaceChildren();
+  return drawn;
+}
+
+// a plain box and one whose box lies below the slide, its text reaching up into it
+const deck = () =>
+  deckJson([slideJson([centred(box(40, 40, 300, 200), 6000), centred(box(730, 700, 220, 100), 6000)])]);
+
+describe('a slide text grown past its slide', () => {
+  it.each([1, 0.383])(
+    'is clipped around its slide, the slide showing what it showed unclipped (zoom %s)',
+    async (zoom) => {
+      // before: no clip takes effect
+      const unclip = document.createElement('style');
+      unclip.textContent = '.quor-o-slide-viewer .quor-o-slide-text-block { overflow: visible !important; }';
+      document.head.appendChild(unclip);
+      const before = await draw(deck(), zoom);
+      unclip.remove();
+      const after = await draw(deck(), zoom);
+      expect(before.clips).toEqual(['visible', 'visible']);
+      expect(after.clips).toEqual(['clip', 'clip']);
+      // the clip reaches across the slide, and the texts reach past it, so the paint skips their far lines
+      for (const margin of after.margins) expect(margin).toBeGreaterThan(Math.hypot(960, 540));
+      expect(after.tallest).toBeGreaterThan(Math.max(...after.margins) * 2);
+      expect(after.width).toBeCloseTo(960 * zoom, 0);
+
+      const differ: string[] = [];
+      const inked = [0, 0];
+      const step = 2 * zoom;
+      for (let y = 0; y < after.height; y += step)
+        for (let x = 0; x < after.width; x += step) {
+          const a = before.pixels(x, y);
+          const b = after.pixels(x, y);
+          if (b.some((v) => v < 128)) inked[x < 500 * zoom ? 0 : 1]!++;
+          if (a.some((v, i) => v !== b[i])) differ.push(`${x},${y}`);
+        }
+      // both texts show on the slide
+      expect(Math.min(...inked), String(inked)).toBeGreaterThan(200);
+      expect(differ).toEqual([]);
+    },
+    120_000,
+  );
+
+  it('leaves a turned text and a text that fits in one slice unclipped', async () => {
+    const doc = deckJson([
+      slideJson([centred(box(420, 120, 260, 160, 30), 6000), centred(box(40, 300, 300, 200), 30)]),
+    ]);
+    const drawn = await draw(doc, 1);
+    expect(drawn.clips).toEqual(['visible', 'visible']);
+  }, 120_000);
+});
