@@ -32,14 +32,22 @@ function centred(transform: any, count: number) {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** Draws `doc` as the viewer does, frame by frame, and gives the slide's pixels and its text blocks' clips. */
-async function draw(doc: any, zoom: number) {
+/**
+ * Draws `doc` as the viewer does, frame by frame, then zooms to `later` when given, and gives the
+ * slide's pixels and its text blocks' clips.
+ */
+async function draw(doc: any, zoom: number, later?: number) {
   editor = PresentationViewer.createVelmira({ doc, place: host, pluginConfigs: { zoom: { defaultLevel: zoom } } });
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
   await frame();
   while (editor.hasOperation() || editor.hasPendingWork() || !editor.isIdle()) await frame();
+  if (later !== undefined) {
+    editor.getPlugin('zoom').setZoomLevel(later);
+    await frame();
+    await frame();
+  }
   const slide = host.querySelector<HTMLElement>('.quor-o-slide-slide')!;
   const blocks = Array.from(slide.querySelectorAll<HTMLElement>('.quor-o-slide-text-block'));
   const { width, height } = slide.getBoundingClientRect();
@@ -63,17 +71,42 @@ async function draw(doc: any, zoom: number) {
 const deck = () =>
   deckJson([slideJson([centred(box(40, 40, 300, 200), 6000), centred(box(730, 700, 220, 100), 6000)])]);
 
+// a box mirrored by its negative width, and a plain box
+const mirrored = () =>
+  deckJson([slideJson([centred(box(360, 60, -300, 200), 6000), centred(box(600, 60, 300, 200), 6000)])]);
+
+// a plain box and a box inside a group
+const grouped = () =>
+  deckJson([
+    slideJson([
+      centred(box(40, 40, 300, 200), 6000),
+      {
+        type: 'object_group',
+        attrs: { transform: box(500, 40, 400, 400) },
+        content: [centred(box(40, 60, 300, 200), 6000)],
+      },
+    ]),
+  ]);
+
 describe('a slide text grown past its slide', () => {
-  it.each([1, 0.383])(
-    'is clipped around its slide, the slide showing what it showed unclipped (zoom %s)',
-    async (zoom) => {
+  it.each([
+    ['zoom 1', deck, 1, undefined],
+    ['zoom 0.383', deck, 0.383, undefined],
+    ['zoomed from 0.383 to 1 after the clip', deck, 0.383, 1],
+    ['zoomed from 1 to 0.25 after the clip', deck, 1, 0.25],
+    ['grouped', grouped, 1, undefined],
+    ['mirrored', mirrored, 1, undefined],
+  ] as const)(
+    'is clipped around its slide, the slide showing what it showed unclipped (%s)',
+    async (_name, make, first, later) => {
+      const zoom = later ?? first;
       // before: no clip takes effect
       const unclip = document.createElement('style');
       unclip.textContent = '.quor-o-slide-viewer .quor-o-slide-text-block { overflow: visible !important; }';
       document.head.appendChild(unclip);
-      const before = await draw(deck(), zoom);
+      const before = await draw(make(), zoom);
       unclip.remove();
-      const after = await draw(deck(), zoom);
+      const after = await draw(make(), first, later);
       expect(before.clips).toEqual(['visible', 'visible']);
       expect(after.clips).toEqual(['clip', 'clip']);
       // the clip reaches across the slide, and the texts reach past it, so the paint skips their far lines
@@ -99,9 +132,8 @@ describe('a slide text grown past its slide', () => {
   );
 
   it('leaves a turned text and a text that fits in one slice unclipped', async () => {
-    const doc = deckJson([
-      slideJson([centred(box(420, 120, 260, 160, 30), 6000), centred(box(40, 300, 300, 200), 30)]),
-    ]);
+    // the short text comes first: behind a long one, its line may be cut in a later slice
+    const doc = deckJson([slideJson([centred(box(40, 300, 300, 200), 8), centred(box(420, 120, 260, 160, 30), 6000)])]);
     const drawn = await draw(doc, 1);
     expect(drawn.clips).toEqual(['visible', 'visible']);
   }, 120_000);
