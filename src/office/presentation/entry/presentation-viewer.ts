@@ -20,7 +20,7 @@ import { getPresentationMigrator, getPresentationSchema } from '../schema/presen
 import { buildDocInSlices, type SliceOptions } from '../../model/index.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from '../../document/entry/frame-budget.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
-import { clipTextToSlide } from './slide-text-clip.ts';
+import { SlideTextClips } from './slide-text-clip.ts';
 
 export interface VelmiraConfig {
   doc?: any;
@@ -60,8 +60,8 @@ export function presentationPlugins(): PluginDescriptor[] {
  * long for one slice gets the rest of its lines in the next frames.
  */
 class SlideViewerEditor extends withFrameBudget(Editor) {
-  /** Text blocks already clipped to their slide. */
-  private readonly clipped = new WeakSet<Element>();
+  /** Clips that keep the paint of a text grown far past its slide near the slide. */
+  readonly textClips = new SlideTextClips();
 
   override hasPendingWork(): boolean {
     return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
@@ -72,7 +72,7 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
     for (const paragraph of grown) {
       this.resizeTableAround(paragraph);
       // only a text too long for one slice can grow far past its slide
-      clipTextToSlide(paragraph, this.clipped);
+      this.textClips.clip(paragraph);
     }
   }
 
@@ -152,7 +152,9 @@ function editorOf(config: VelmiraConfig, result: ReturnType<typeof migrate>): Ed
       pluginConfigs: config.pluginConfigs,
     },
   );
-  return new SlideViewerEditor(merged);
+  const editor = new SlideViewerEditor(merged);
+  if (editor.getPlugin('zoom')) editor.addEventListener('zoomValueChange', () => editor.textClips.release());
+  return editor;
 }
 
 export const PresentationViewer = Object.freeze({ createVelmira, createVelmiraAsync });

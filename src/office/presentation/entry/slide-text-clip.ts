@@ -1,3 +1,5 @@
+import { VlmElement } from '../../view/index.ts';
+
 // Chromium paints a layer under a non-composited transform with no cull rect at all once it was
 // painted whole, and a shape's text starts out small: a text that then grows far past the slide
 // (thousands of lines) had every line painted again in each frame that changed it, though the slide
@@ -16,16 +18,17 @@ function leastStretch(m: DOMMatrix): number {
 
 /**
  * The clip margin around `block` that keeps every point of `slide` inside the clip, in the block's
- * own pixels; null when the transforms between them turn or skew the block (Chromium then culls the
- * clipped text short of what shows) or flatten it.
+ * own pixels; null where the clip changed what shows: the transforms between them turn, skew,
+ * mirror or flatten the block, or it lies in a group.
  */
 export function slideCoverMargin(block: Element, slide: HTMLElement): number | null {
   let linear = new DOMMatrix();
   for (let el: Element | null = block; el && el !== slide; el = el.parentElement) {
+    if (VlmElement.get(el)?.getNode()?.type.is('ObjectGroup')) return null;
     const t = getComputedStyle(el).transform;
     if (t && t !== 'none') linear = new DOMMatrix(t).multiply(linear);
   }
-  if (Math.abs(linear.b) > 1e-9 || Math.abs(linear.c) > 1e-9) return null;
+  if (Math.abs(linear.b) > 1e-9 || Math.abs(linear.c) > 1e-9 || linear.a <= 0 || linear.d <= 0) return null;
   const stretch = leastStretch(linear);
   const s = slide.getBoundingClientRect();
   if (!(stretch > 1e-6) || !s.width || !slide.offsetWidth) return null;
@@ -36,22 +39,43 @@ export function slideCoverMargin(block: Element, slide: HTMLElement): number | n
   const top = Math.min(0, (r.top - s.top) * k);
   const right = Math.max(slide.offsetWidth, (r.right - s.left) * k);
   const bottom = Math.max(slide.offsetHeight, (r.bottom - s.top) * k);
-  // any slide point lies within the diagonal of both boxes of the block's, whatever the rotation
+  // any slide point lies within the diagonal of both boxes of the block's
   return Math.ceil(Math.hypot(right - left, bottom - top) / stretch) + 1;
 }
 
 /**
- * Clips the text block around `paragraph` to a margin that holds its whole slide, once: nothing
- * that shows changes, and a text far larger than the slide is painted near the slide only.
+ * The clips of one editor's text blocks: a block whose text grows past one slice is clipped once
+ * to a margin that holds its whole slide, so a text far larger than the slide is painted near it.
  */
-export function clipTextToSlide(paragraph: Element, done: WeakSet<Element>): void {
-  const block = paragraph.closest(TEXT_BLOCK) as HTMLElement | null;
-  if (!block || done.has(block)) return;
-  done.add(block);
-  const slide = block.closest(SLIDE) as HTMLElement | null;
-  if (!slide || getComputedStyle(slide).overflow === 'visible') return;
-  const margin = slideCoverMargin(block, slide);
-  if (margin === null) return;
-  block.style.overflow = 'clip';
-  block.style.overflowClipMargin = `${margin}px`;
+export class SlideTextClips {
+  /** Blocks already looked at, clipped or not. */
+  private seen = new WeakSet<Element>();
+  private readonly clipped = new Set<HTMLElement>();
+
+  /** Clips the text block around `paragraph`, the first time its text grows. */
+  clip(paragraph: Element): void {
+    const block = paragraph.closest(TEXT_BLOCK) as HTMLElement | null;
+    if (!block || this.seen.has(block)) return;
+    this.seen.add(block);
+    const slide = block.closest(SLIDE) as HTMLElement | null;
+    if (!slide || getComputedStyle(slide).overflow === 'visible') return;
+    const margin = slideCoverMargin(block, slide);
+    if (margin === null) return;
+    block.style.overflow = 'clip';
+    block.style.overflowClipMargin = `${margin}px`;
+    this.clipped.add(block);
+  }
+
+  /**
+   * Drops every clip and forgets the blocks, so that a text still growing is clipped again at the
+   * new scale: a clip kept across a zoom change left the first glyphs of some lines drawn otherwise.
+   */
+  release(): void {
+    for (const block of this.clipped) {
+      block.style.overflow = '';
+      block.style.overflowClipMargin = '';
+    }
+    this.clipped.clear();
+    this.seen = new WeakSet();
+  }
 }
