@@ -3,8 +3,10 @@ import { VlmElement } from '../../view/index.ts';
 // Chromium paints a layer under a non-composited transform with no cull rect at all once it was
 // painted whole, and a shape's text starts out small: a text that then grows far past the slide
 // (thousands of lines) had every line painted again in each frame that changed it, though the slide
-// clips all but a few. A clip around the text block that still holds the whole slide changes no
-// pixel, and once the text reaches past it the layers above are culled to the slide again.
+// clips all but a few. A clip around the text block that still holds the whole slide cuts nothing
+// that shows, and once the text reaches past it the layers above are culled to the slide again.
+// Known: in a box far from the slide's left edge (x 300, 600) a few glyphs come out with other
+// antialiasing than unclipped, whatever the margin, though the layout is the same.
 
 const TEXT_BLOCK = '.quor-o-slide-text-block';
 const SLIDE = '.quor-o-slide-slide';
