@@ -57,6 +57,12 @@ async function draw(doc: any, zoom: number, later?: number) {
     height,
     clips: blocks.map((block) => getComputedStyle(block).overflow),
     margins: blocks.map((block) => parseFloat(block.style.overflowClipMargin) || 0),
+    // every line's box, relative to the slide: the clip must not move any of them
+    lines: Array.from(slide.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-line'), (line) => {
+      const r = line.getBoundingClientRect();
+      const s = slide.getBoundingClientRect();
+      return [r.left - s.left, r.top - s.top, r.width, r.height].map((n) => Math.round(n * 100) / 100).join(' ');
+    }),
     tallest: Math.max(
       ...Array.from(slide.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-paragraph'), (p) => p.offsetHeight),
     ),
@@ -98,7 +104,7 @@ describe('a slide text grown past its slide', () => {
     ['grouped', grouped, 1, undefined, ['clip', 'visible']],
     ['mirrored', mirrored, 1, undefined, ['visible', 'clip']],
   ] as const)(
-    'is clipped around its slide where that changes nothing, the slide showing what it showed unclipped (%s)',
+    'is clipped around its slide where that changes nothing: its lines where they were, its pixels what they were but for antialiasing (%s)',
     async (_name, make, first, later, clips) => {
       const zoom = later ?? first;
       // before: no clip takes effect
@@ -116,7 +122,13 @@ describe('a slide text grown past its slide', () => {
       expect(after.tallest).toBeGreaterThan(Math.max(0, ...margins) * 2);
       expect(after.width).toBeCloseTo(960 * zoom, 0);
 
+      expect(after.lines.length).toBeGreaterThan(1000);
+      expect(after.lines).toEqual(before.lines);
+
+      // Chromium rasters some glyphs of a clipped box away from the slide's left edge with other
+      // antialiasing: a few edge points of a few glyphs may differ, by part of their shade
       const differ: string[] = [];
+      let worst = 0;
       const inked = [0, 0];
       const step = 2 * zoom;
       for (let y = 0; y < after.height; y += step)
@@ -124,11 +136,14 @@ describe('a slide text grown past its slide', () => {
           const a = before.pixels(x, y);
           const b = after.pixels(x, y);
           if (b.some((v) => v < 128)) inked[x < 500 * zoom ? 0 : 1]!++;
-          if (a.some((v, i) => v !== b[i])) differ.push(`${x},${y}`);
+          const d = Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+          if (d) differ.push(`${x},${y}`);
+          worst = Math.max(worst, d);
         }
       // both texts show on the slide
       expect(Math.min(...inked), String(inked)).toBeGreaterThan(200);
-      expect(differ).toEqual([]);
+      expect(worst, differ.slice(0, 20).join(' ')).toBeLessThanOrEqual(96);
+      expect(differ.length, differ.slice(0, 20).join(' ')).toBeLessThanOrEqual((inked[0]! + inked[1]!) / 50);
     },
     120_000,
   );
