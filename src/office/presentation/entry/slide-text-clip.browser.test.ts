@@ -73,9 +73,10 @@ async function draw(doc: any, zoom: number, later?: number) {
   return drawn;
 }
 
-// a plain box and one whose box lies below the slide, its text reaching up into it
+// a plain box and one whose box lies far below the slide, its text reaching up into it: a margin
+// that held the slide from the block's own place only would cut that text
 const deck = () =>
-  deckJson([slideJson([centred(box(40, 40, 300, 200), 6000), centred(box(730, 700, 220, 100), 6000)])]);
+  deckJson([slideJson([centred(box(40, 40, 300, 200), 6000), centred(box(730, 2000, 220, 100), 14000)])]);
 
 // a box mirrored by its negative width, and a plain box
 const mirrored = () =>

@@ -5,25 +5,19 @@ import { VlmElement } from '../../view/index.ts';
 // (thousands of lines) had every line painted again in each frame that changed it, though the slide
 // clips all but a few. A clip around the text block that still holds the whole slide cuts nothing
 // that shows, and once the text reaches past it the layers above are culled to the slide again.
-// Known: in a box far from the slide's left edge (x 300, 600) a few glyphs come out with other
-// antialiasing than unclipped, whatever the margin, though the layout is the same.
+// Known: in some boxes a few glyphs come out with other antialiasing than unclipped, whatever the
+// margin, though the layout is the same.
 
 const TEXT_BLOCK = '.quor-o-slide-text-block';
 const SLIDE = '.quor-o-slide-slide';
 
-/** The smallest factor by which the 2-D part of `m` can shrink a length. */
-function leastStretch(m: DOMMatrix): number {
-  const sum = m.a * m.a + m.b * m.b + m.c * m.c + m.d * m.d;
-  const det = m.a * m.d - m.b * m.c;
-  return Math.sqrt(Math.max(0, (sum - Math.sqrt(Math.max(0, sum * sum - 4 * det * det))) / 2));
-}
-
 /**
  * The clip margin around `block` that keeps every point of `slide` inside the clip, in the block's
- * own pixels; null where the clip changed what shows: the transforms between them turn, skew,
- * mirror or flatten the block, or it lies in a group.
+ * own pixels; null where it cannot be told exactly (the slide turned or scaled unevenly on screen,
+ * the block turned, skewed or flattened) or where Chromium draws the clipped text otherwise
+ * (mirrored, or in a group).
  */
-export function slideCoverMargin(block: Element, slide: HTMLElement): number | null {
+function slideCoverMargin(block: Element, slide: HTMLElement): number | null {
   let linear = new DOMMatrix();
   for (let el: Element | null = block; el && el !== slide; el = el.parentElement) {
     if (VlmElement.get(el)?.getNode()?.type.is('ObjectGroup')) return null;
@@ -31,11 +25,14 @@ export function slideCoverMargin(block: Element, slide: HTMLElement): number | n
     if (t && t !== 'none') linear = new DOMMatrix(t).multiply(linear);
   }
   if (Math.abs(linear.b) > 1e-9 || Math.abs(linear.c) > 1e-9 || linear.a <= 0 || linear.d <= 0) return null;
-  const stretch = leastStretch(linear);
+  // a scale, now: the least it shrinks a length
+  const stretch = Math.min(linear.a, linear.d);
   const s = slide.getBoundingClientRect();
-  if (!(stretch > 1e-6) || !s.width || !slide.offsetWidth) return null;
-  // screen pixels to the slide's own, so that zoom above the slide cancels out
+  if (!(stretch > 1e-6) || !s.width || !s.height || !slide.offsetWidth || !slide.offsetHeight) return null;
+  // screen pixels to the slide's own, so that zoom above the slide cancels out; a slide scaled
+  // unevenly, or turned, on screen is not told apart from its bounds
   const k = slide.offsetWidth / s.width;
+  if (Math.abs(slide.offsetHeight / s.height - k) > 1e-3 * k) return null;
   const r = block.getBoundingClientRect();
   const left = Math.min(0, (r.left - s.left) * k);
   const top = Math.min(0, (r.top - s.top) * k);
@@ -52,7 +49,8 @@ export function slideCoverMargin(block: Element, slide: HTMLElement): number | n
 export class SlideTextClips {
   /** Blocks already looked at, clipped or not. */
   private seen = new WeakSet<Element>();
-  private readonly clipped = new Set<HTMLElement>();
+  // weakly: a block drawn again leaves the old one, with its thousands of lines, to be collected
+  private clipped: WeakRef<HTMLElement>[] = [];
 
   /** Clips the text block around `paragraph`, the first time its text grows. */
   clip(paragraph: Element): void {
@@ -65,7 +63,8 @@ export class SlideTextClips {
     if (margin === null) return;
     block.style.overflow = 'clip';
     block.style.overflowClipMargin = `${margin}px`;
-    this.clipped.add(block);
+    this.clipped = this.clipped.filter((ref) => ref.deref()?.isConnected);
+    this.clipped.push(new WeakRef(block));
   }
 
   /**
@@ -73,11 +72,13 @@ export class SlideTextClips {
    * new scale: a clip kept across a zoom change left the first glyphs of some lines drawn otherwise.
    */
   release(): void {
-    for (const block of this.clipped) {
+    for (const ref of this.clipped) {
+      const block = ref.deref();
+      if (!block) continue;
       block.style.overflow = '';
       block.style.overflowClipMargin = '';
     }
-    this.clipped.clear();
+    this.clipped = [];
     this.seen = new WeakSet();
   }
 }
