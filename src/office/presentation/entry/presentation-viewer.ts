@@ -20,6 +20,7 @@ import { getPresentationMigrator, getPresentationSchema } from '../schema/presen
 import { buildDocInSlices, type SliceOptions } from '../../model/index.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from '../../document/entry/frame-budget.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
+import { SlideTextClips } from './slide-text-clip.ts';
 
 export interface VelmiraConfig {
   doc?: any;
@@ -59,13 +60,20 @@ export function presentationPlugins(): PluginDescriptor[] {
  * long for one slice gets the rest of its lines in the next frames.
  */
 class SlideViewerEditor extends withFrameBudget(Editor) {
+  /** Clips that keep the paint of a text grown far past its slide near the slide. */
+  readonly textClips = new SlideTextClips();
+
   override hasPendingWork(): boolean {
     return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
   }
 
   override continuePendingWork(deadline: number): void {
     const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
-    for (const paragraph of grown) this.resizeTableAround(paragraph);
+    for (const paragraph of grown) {
+      this.resizeTableAround(paragraph);
+      // only a text too long for one slice can grow far past its slide
+      this.textClips.clip(paragraph);
+    }
   }
 
   /** Cuts now the waiting lines of the paragraphs inside `root`, which is about to be copied. */
@@ -144,7 +152,9 @@ function editorOf(config: VelmiraConfig, result: ReturnType<typeof migrate>): Ed
       pluginConfigs: config.pluginConfigs,
     },
   );
-  return new SlideViewerEditor(merged);
+  const editor = new SlideViewerEditor(merged);
+  if (editor.getPlugin('zoom')) editor.addEventListener('zoomValueChange', () => editor.textClips.release());
+  return editor;
 }
 
 export const PresentationViewer = Object.freeze({ createVelmira, createVelmiraAsync });
