@@ -17,7 +17,8 @@ interface Facts {
 }
 
 // Facts live on the element itself under a private key: a lookup is one property read, and
-// clearing the key drops them all.
+// clearing the key drops them all. A fact is unset by writing undefined, which keeps the record
+// in the fast shape a delete would lose.
 function facts(el: Element, create: true): Facts;
 function facts(el: Element, create?: false): Facts | undefined;
 function facts(el: Element, create = false): Facts | undefined {
@@ -87,12 +88,12 @@ export class VlmElement {
     if (a) {
       const fa = facts(a, true);
       if (b) fa.next = b;
-      else delete fa.next;
+      else fa.next = undefined;
     }
     if (b) {
       const fb = facts(b, true);
       if (a) fb.prev = a;
-      else delete fb.prev;
+      else fb.prev = undefined;
     }
   }
 
@@ -385,7 +386,7 @@ export class VlmElement {
   /** Forgets the remembered container (after line layout moved it). */
   forgetChildContainer(): void {
     const f = facts(this.dom);
-    if (f) delete f.childContainer;
+    if (f) f.childContainer = undefined;
     this.cachedContainer = undefined;
   }
 
@@ -541,8 +542,8 @@ export class VlmElement {
     const f = facts(this.dom);
     if (!f || f.savedTopPadding === undefined) return;
     (this.dom as HTMLElement).style.paddingTop = f.savedTopPadding;
-    delete f.savedTopPadding;
-    delete f.blockerPadding;
+    f.savedTopPadding = undefined;
+    f.blockerPadding = undefined;
   }
 
   /** Makes a clone of a split node describe what the source describes, without its blocker padding. */
