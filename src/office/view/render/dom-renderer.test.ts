@@ -214,7 +214,7 @@ describe('DomRenderer', () => {
     const doc = schema.nodeFromJSON({ type: 'doc', content: [para(text('a')), para(text('b')), block, block] });
     const holes: [Element, Element][] = [];
     sectionsByHand = 0;
-    const root = doc.toDOM({
+    const root: Element = doc.toDOM({
       onChildContainer: (hole: Element, dom: Element) => holes.push([hole, dom]),
       onAfterRender: (node: any, dom: Element) =>
         node.isTextblock && dom.setAttribute('data-drawn', node.firstChild?.text),
