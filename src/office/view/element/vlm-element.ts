@@ -16,21 +16,17 @@ interface Facts {
   savedTopPadding?: string;
 }
 
-// Facts hang off a per-element identity record, so clearing the record drops them all.
-const FACTS = new WeakMap<object, Facts>();
-
+// Facts live on the element itself under a private key: a lookup is one property read, and
+// clearing the key drops them all. A fact is unset by writing undefined, which keeps the record
+// in the fast shape a delete would lose.
 function facts(el: Element, create: true): Facts;
 function facts(el: Element, create?: false): Facts | undefined;
 function facts(el: Element, create = false): Facts | undefined {
-  let id = (el as any)[IDENTITY];
-  if (!id) {
-    if (!create) return undefined;
-    id = {};
-    (el as any)[IDENTITY] = id;
-  }
-  let f = FACTS.get(id);
-  if (!f && create) FACTS.set(id, (f = {}));
-  return f;
+  const f: Facts | undefined = (el as any)[IDENTITY];
+  if (f || !create) return f;
+  const made: Facts = {};
+  (el as any)[IDENTITY] = made;
+  return made;
 }
 
 const isElement = (n: unknown): n is Element => !!n && (n as Node).nodeType === 1;
@@ -39,6 +35,17 @@ const intAttr = (el: Element, name: string): number | null => {
   if (text === null || !/^-?\d+$/.test(text.trim())) return null;
   return parseInt(text, 10);
 };
+
+/** The heights of a container's child elements added up, read straight from their facts. */
+function childrenHeight(container: Element): number {
+  let sum = 0;
+  for (let child = container.firstElementChild; child; child = child.nextElementSibling) {
+    const f: Facts | undefined = (child as any)[IDENTITY];
+    if (!f) continue;
+    sum += (f.contentHeight ?? 0) + ((f.paddingHeight?.[0] ?? 0) + (f.paddingHeight?.[1] ?? 0));
+  }
+  return sum;
+}
 
 /** A handle on one rendered element: its position facts, sizes, segments and Vlm-element navigation. */
 export class VlmElement {
@@ -81,12 +88,12 @@ export class VlmElement {
     if (a) {
       const fa = facts(a, true);
       if (b) fa.next = b;
-      else delete fa.next;
+      else fa.next = undefined;
     }
     if (b) {
       const fb = facts(b, true);
       if (a) fb.prev = a;
-      else delete fb.prev;
+      else fb.prev = undefined;
     }
   }
 
@@ -379,7 +386,7 @@ export class VlmElement {
   /** Forgets the remembered container (after line layout moved it). */
   forgetChildContainer(): void {
     const f = facts(this.dom);
-    if (f) delete f.childContainer;
+    if (f) f.childContainer = undefined;
     this.cachedContainer = undefined;
   }
 
@@ -495,10 +502,8 @@ export class VlmElement {
     if (node.isLeaf) return this._setContentHeight(0);
     if (node.type.is?.('Table')) return this.updateTableContentHeight();
     if (node.type.is?.('TableRow')) return this.updateTableRowContentHeight();
-    let sum = 0;
     const c = this.getChildContainer();
-    if (c) for (const child of Array.from(c.children)) sum += new VlmElement(child).getHeight();
-    this._setContentHeight(sum);
+    this._setContentHeight(c ? childrenHeight(c) : 0);
   }
 
   syncContentSize(): void {
@@ -537,8 +542,8 @@ export class VlmElement {
     const f = facts(this.dom);
     if (!f || f.savedTopPadding === undefined) return;
     (this.dom as HTMLElement).style.paddingTop = f.savedTopPadding;
-    delete f.savedTopPadding;
-    delete f.blockerPadding;
+    f.savedTopPadding = undefined;
+    f.blockerPadding = undefined;
   }
 
   /** Makes a clone of a split node describe what the source describes, without its blocker padding. */
@@ -625,9 +630,7 @@ export class VlmElement {
       const extra = Math.max(...list.map((e) => e.height));
       last._setContentHeight(last.getContentHeight() + extra);
     }
-    let sum = 0;
-    for (const child of Array.from(c.children)) sum += new VlmElement(child).getHeight();
-    this._setContentHeight(sum);
+    this._setContentHeight(childrenHeight(c));
   }
 
   // ----- teardown

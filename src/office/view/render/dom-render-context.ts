@@ -15,35 +15,28 @@ function ownSize(node: any): number {
   return node.isLeaf ? node.nodeSize : node.nodeSize - node.content.size;
 }
 
-/** True for what a structure's attributes hold when they can be copied by cloning: texts, numbers, lists, plain records. */
+/** True for texts, finite numbers, booleans, holes, lists and plain records: what cloning copies. */
 function isPlainValue(value: unknown): boolean {
   if (value === null || value === undefined || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isPlainValue);
-  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!isPlainValue(value[i])) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
   for (const key in value) if (!isPlainValue((value as Record<string, unknown>)[key])) return false;
   return true;
 }
 
 /**
  * A text standing for a structure of tags, plain attributes, texts and holes, which builds the
- * same DOM each time; null for one holding nodes or functions, which is built afresh.
+ * same DOM each time; null for one holding nodes or functions, which is built afresh. A list
+ * that is no structure only fails to build, so it never becomes a template.
  */
 function structureKey(spec: any): string | null {
-  if (!Array.isArray(spec) || typeof spec[0] !== 'string') return null;
-  let key = '[' + JSON.stringify(spec[0]);
-  for (let i = 1; i < spec.length; i++) {
-    const part = spec[i];
-    if (part === 0 || part === null || part === undefined) key += ',' + String(part);
-    else if (typeof part === 'string') key += ',' + JSON.stringify(part);
-    else if (Array.isArray(part)) {
-      const inner = structureKey(part);
-      if (inner === null) return null;
-      key += ',' + inner;
-    } else if (i === 1 && isPlainValue(part)) key += ',' + JSON.stringify(part);
-    else return null;
-  }
-  return key + ']';
+  if (!Array.isArray(spec) || typeof spec[0] !== 'string' || !isPlainValue(spec)) return null;
+  return JSON.stringify(spec);
 }
 
 /** A node's first item, with the pauses ahead of it given on. */
@@ -74,10 +67,13 @@ function pathTo(root: Node, el: Node): number[] {
   return path;
 }
 
-/** Marks drawn alike (a run list's font and size) are built once and cloned; past this many kinds, built anew. */
-const MARK_TEMPLATES_MAX = 256;
+/**
+ * Marks and nodes drawn alike (a run list's font and size, body paragraphs of one style) are built
+ * once and cloned; past this many kinds, built anew.
+ */
+const TEMPLATES_MAX = 256;
 
-interface MarkTemplate {
+interface StructureTemplate {
   dom: Node;
   hole: number[] | null;
 }
@@ -89,7 +85,7 @@ function deepestFirstElement(el: Element): Element {
   return cur;
 }
 
-function cloneTemplate(template: MarkTemplate): BuiltStructure {
+function cloneTemplate(template: StructureTemplate): BuiltStructure {
   const dom = template.dom.cloneNode(true);
   let hole: Node | null = null;
   if (template.hole) {
@@ -109,7 +105,8 @@ export class DomRenderContext {
   readonly inlineFlat: RenderOptions['renderInlineFlat'];
   readonly inlineSlice: number;
   readonly listCounts = new Map<string, number[]>();
-  private readonly markTemplates = new Map<string, MarkTemplate>();
+  private readonly markTemplates = new Map<string, StructureTemplate>();
+  private readonly nodeTemplates = new Map<string, StructureTemplate>();
   private readonly wrappers = new Map<string, Element>();
 
   constructor(options?: RenderOptions) {
@@ -170,10 +167,32 @@ export class DomRenderContext {
   }
 
   renderNodeStructure(node: any): BuiltStructure | null {
-    const built = this.renderStructure(node.type.toDOM(node, this.options));
+    const built = this.renderNodeSpec(node.type.toDOM(node, this.options));
     if (built && !node.isText && !!built.childContainer === node.isLeaf) {
       throw new RangeError('The render result must match the content exression in node ' + node.type.name + '.');
     }
+    return built;
+  }
+
+  /** A node's structure, cloned from one built before when it is plain; its hole is reported either way. */
+  private renderNodeSpec(spec: any): BuiltStructure | null {
+    const key = structureKey(spec);
+    const known = key === null ? undefined : this.nodeTemplates.get(key);
+    if (known) {
+      const built = cloneTemplate(known);
+      if (built.childContainer) this.options.onChildContainer?.(built.childContainer, built.dom as Element);
+      return built;
+    }
+    // Cloned before the hole is reported, as a reported hole is marked on its element.
+    const built = this.renderStructure(spec, false);
+    if (built && key !== null && this.nodeTemplates.size < TEMPLATES_MAX) {
+      const template = {
+        dom: built.dom.cloneNode(true),
+        hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,
+      };
+      this.nodeTemplates.set(key, template);
+    }
+    if (built?.childContainer) this.options.onChildContainer?.(built.childContainer, built.dom as Element);
     return built;
   }
 
@@ -184,7 +203,7 @@ export class DomRenderContext {
     if (known) return cloneTemplate(known);
     // A mark's hole only says where the wrapped content goes; it is no child container.
     const built = this.renderStructure(spec, false);
-    if (!built || key === null || this.markTemplates.size >= MARK_TEMPLATES_MAX) return built;
+    if (!built || key === null || this.markTemplates.size >= TEMPLATES_MAX) return built;
     const template = {
       dom: built.dom.cloneNode(true),
       hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,

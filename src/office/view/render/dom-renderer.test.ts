@@ -27,11 +27,20 @@ class Handmade extends Em {
   }
 }
 
+let sectionsByHand = 0;
+/** A block whose structure builds part of its element in code: never copied. */
+class HandmadeBlock extends NodeType {
+  override toDOM() {
+    return ['section', (el: Element) => el.setAttribute('data-n', String(++sectionsByHand)), ['div', 0]];
+  }
+}
+
 const schema = new TrackableSchema(
   mergeSpec(BaseTextSchemaSpec, {
     name: 'presentation',
     nodes: {
-      doc: { type: BasicRoot as any, content: '(block | hidden | odd)+' },
+      doc: { type: BasicRoot as any, content: '(block | hidden | odd | handmade_block)+' },
+      handmade_block: { type: HandmadeBlock as any, content: 'block+' },
       hidden: { type: Hidden as any },
       odd: { type: HoleWithSibling as any, content: 'block+' },
     },
@@ -198,6 +207,28 @@ describe('DomRenderer', () => {
     expect(
       together.querySelector('a')!.getAttribute('quorhref') ?? together.querySelector('a')!.getAttribute('href'),
     ).toBe('https://example.com/a');
+  });
+
+  it('draws a block met again as a copy of the first, with a hole of its own; one built in code each time', () => {
+    const block = { type: 'handmade_block', content: [para(text('x'))] };
+    const doc = schema.nodeFromJSON({ type: 'doc', content: [para(text('a')), para(text('b')), block, block] });
+    const holes: [Element, Element][] = [];
+    sectionsByHand = 0;
+    const root: Element = doc.toDOM({
+      onChildContainer: (hole: Element, dom: Element) => holes.push([hole, dom]),
+      onAfterRender: (node: any, dom: Element) =>
+        node.isTextblock && dom.setAttribute('data-drawn', node.firstChild?.text),
+    });
+    const paragraphs = Array.from(root.children).slice(0, 2);
+    expect(paragraphs.map((p) => p.getAttribute('data-drawn'))).toEqual(['a', 'b']);
+    expect(paragraphs[1]!.outerHTML.replace('"b"', '"a"').replace('>b<', '>a<')).toBe(paragraphs[0]!.outerHTML);
+    // each block's hole is reported as inside that block, and holds that block's content
+    const textblocks = holes.filter(([, dom]) => dom !== root && dom.tagName !== 'SECTION');
+    expect(textblocks.filter(([hole, dom]) => dom.contains(hole) && hole.textContent === dom.textContent)).toHaveLength(
+      4,
+    );
+    expect(new Set(textblocks.map(([hole]) => hole)).size).toBe(4);
+    expect(Array.from(root.querySelectorAll('section'), (s) => s.getAttribute('data-n'))).toEqual(['1', '2']);
   });
 
   it('gives pauses ahead of a block of more inline children than the slice, and draws it the same', () => {
