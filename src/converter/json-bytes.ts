@@ -1,0 +1,158 @@
+/**
+ * JSON text of converted content written straight into UTF-8 bytes, a piece at a time: the text of
+ * a large document is never one string in the worker's heap, where it would stay as garbage until
+ * a collection that an idle worker may not run for long. The bytes equal those of
+ * `JSON.stringify` for the plain data the converters give (objects, arrays, strings, numbers,
+ * booleans, null); anything else is handed to `JSON.stringify` whole.
+ */
+
+// Values up to this many are written by `JSON.stringify` in one go: a short string each, soon collected.
+const PIECE_VALUES = 4096;
+// Text gathered before it is encoded.
+const FLUSH_LENGTH = 1 << 16;
+const FIRST_CAPACITY = 1 << 16;
+
+/** What is left of the budget once the value's nodes are counted; below 0 when they are more. */
+function budgetLeft(value: unknown, budget: number): number {
+  budget--;
+  if (value === null || typeof value !== 'object') return budget;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && budget >= 0; i++) budget = budgetLeft(value[i], budget);
+    return budget;
+  }
+  for (const key of Object.keys(value)) {
+    if (budget < 0) break;
+    budget = budgetLeft((value as Record<string, unknown>)[key], budget);
+  }
+  return budget;
+}
+
+const isPlainObject = (value: object) => {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+/** A large container, written member by member; anything else goes to `JSON.stringify` in one go. */
+function streamable(value: unknown): value is object {
+  if (value === null || typeof value !== 'object') return false;
+  if (!Array.isArray(value) && !isPlainObject(value)) return false;
+  return budgetLeft(value, PIECE_VALUES) < 0;
+}
+
+/** The value as `JSON.stringify` reads a member: through its own `toJSON`, given the member's key. */
+function ownJson(value: unknown, key: string): unknown {
+  const toJSON = value !== null && typeof value === 'object' ? (value as { toJSON?: unknown }).toJSON : undefined;
+  return typeof toJSON === 'function' ? (toJSON as (key: string) => unknown).call(value, key) : value;
+}
+
+const detach = (buffer: ArrayBufferLike) => {
+  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
+  if (typeof transfer === 'function') transfer.call(buffer, 0);
+};
+
+class ByteSink {
+  private readonly encoder = new TextEncoder();
+  private bytes = new Uint8Array(FIRST_CAPACITY);
+  private length = 0;
+  private pending: string[] = [];
+  private pendingLength = 0;
+
+  add(text: string): void {
+    this.pending.push(text);
+    this.pendingLength += text.length;
+    if (this.pendingLength >= FLUSH_LENGTH) this.flush();
+  }
+
+  private flush(): void {
+    if (!this.pending.length) return;
+    const text = this.pending.length === 1 ? this.pending[0] : this.pending.join('');
+    this.pending = [];
+    this.pendingLength = 0;
+    // at most three bytes per UTF-16 unit
+    const needed = this.length + text.length * 3;
+    if (needed > this.bytes.length) {
+      let capacity = this.bytes.length * 2;
+      while (capacity < needed) capacity *= 2;
+      this.replace(capacity);
+    }
+    this.length += this.encoder.encodeInto(text, this.bytes.subarray(this.length)).written;
+  }
+
+  /** Moves the bytes into a buffer of the capacity; the old one's memory is given back at once. */
+  private replace(capacity: number): void {
+    const next = new Uint8Array(capacity);
+    next.set(this.bytes.subarray(0, this.length));
+    detach(this.bytes.buffer);
+    this.bytes = next;
+  }
+
+  finish(): Uint8Array {
+    this.flush();
+    if (this.length !== this.bytes.length) this.replace(this.length);
+    return this.bytes;
+  }
+}
+
+class JsonWriter {
+  // containers being written, for the same failure as `JSON.stringify` on a cycle
+  private readonly open = new Set<object>();
+
+  constructor(private readonly sink: ByteSink) {}
+
+  /** Writes a member; false when it has no JSON text (undefined, a function), as `JSON.stringify` gives none. */
+  member(raw: unknown, key: string): boolean {
+    const value = ownJson(raw, key);
+    if (streamable(value)) {
+      this.container(value);
+      return true;
+    }
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) return false;
+    this.sink.add(text);
+    return true;
+  }
+
+  private container(value: object): void {
+    if (this.open.has(value)) throw new TypeError('Converting circular structure to JSON');
+    this.open.add(value);
+    if (Array.isArray(value)) this.array(value);
+    else this.object(value as Record<string, unknown>);
+    this.open.delete(value);
+  }
+
+  private array(items: readonly unknown[]): void {
+    this.sink.add('[');
+    for (let i = 0; i < items.length; i++) {
+      if (i) this.sink.add(',');
+      if (!this.member(items[i], String(i))) this.sink.add('null');
+    }
+    this.sink.add(']');
+  }
+
+  private object(record: Record<string, unknown>): void {
+    this.sink.add('{');
+    let first = true;
+    for (const key of Object.keys(record)) {
+      const item = ownJson(record[key], key);
+      const large = streamable(item);
+      // a member without JSON text leaves its key out, so its text comes before the key is written
+      const text = large ? undefined : (JSON.stringify(item) as string | undefined);
+      if (!large && text === undefined) continue;
+      this.sink.add((first ? '' : ',') + JSON.stringify(key) + ':');
+      first = false;
+      if (large) this.container(item);
+      else this.sink.add(text!);
+    }
+    this.sink.add('}');
+  }
+}
+
+/** The value's JSON text as UTF-8 bytes; a string is taken as JSON text already. */
+export function jsonBytes(content: unknown): Uint8Array {
+  if (typeof content === 'string') return new TextEncoder().encode(content);
+  const sink = new ByteSink();
+  const writer = new JsonWriter(sink);
+  // a value without JSON text gives no bytes, as the encoder gives for no text
+  writer.member(content, '');
+  return sink.finish();
+}
