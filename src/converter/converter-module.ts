@@ -45,7 +45,8 @@ class PartQueue {
       try {
         const part = this.produce();
         if (part === undefined) this.ended = true;
-        else this.ready.push(jsonBytes(part));
+        // parts are kept by the page, each in a buffer of its own size
+        else this.ready.push(new TextEncoder().encode(textOf(part)));
       } catch (e) {
         this.failure = e;
         this.ended = true;

@@ -11,6 +11,10 @@ const PIECE_VALUES = 4096;
 // Text gathered before it is encoded.
 const FLUSH_LENGTH = 1 << 16;
 const FIRST_CAPACITY = 1 << 16;
+// What a text that outgrows the first buffer gets at once. Pages of it that are never written take no
+// memory, while every buffer outgrown would stay until a collection: an idle worker may run none
+// for long, and bytes it has detached are freed only then.
+const LARGE_CAPACITY = 1 << 26;
 
 /** What is left of the budget once the value's nodes are counted; below 0 when they are more. */
 function budgetLeft(value: unknown, budget: number): number {
@@ -45,11 +49,6 @@ function ownJson(value: unknown, key: string): unknown {
   return typeof toJSON === 'function' ? (toJSON as (key: string) => unknown).call(value, key) : value;
 }
 
-const detach = (buffer: ArrayBufferLike) => {
-  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
-  if (typeof transfer === 'function') transfer.call(buffer, 0);
-};
-
 class ByteSink {
   private readonly encoder = new TextEncoder();
   private bytes = new Uint8Array(FIRST_CAPACITY);
@@ -71,25 +70,20 @@ class ByteSink {
     // at most three bytes per UTF-16 unit
     const needed = this.length + text.length * 3;
     if (needed > this.bytes.length) {
-      let capacity = this.bytes.length * 2;
+      let capacity = Math.max(this.bytes.length * 2, LARGE_CAPACITY);
       while (capacity < needed) capacity *= 2;
-      this.replace(capacity);
+      const next = new Uint8Array(capacity);
+      next.set(this.bytes.subarray(0, this.length));
+      this.bytes = next;
     }
     this.length += this.encoder.encodeInto(text, this.bytes.subarray(this.length)).written;
   }
 
-  /** Moves the bytes into a buffer of the capacity; the old one's memory is given back at once. */
-  private replace(capacity: number): void {
-    const next = new Uint8Array(capacity);
-    next.set(this.bytes.subarray(0, this.length));
-    detach(this.bytes.buffer);
-    this.bytes = next;
-  }
-
+  /** The bytes written: a short text in a buffer of its own size, a long one in place, uncopied. */
   finish(): Uint8Array {
     this.flush();
-    if (this.length !== this.bytes.length) this.replace(this.length);
-    return this.bytes;
+    if (this.bytes.length <= FIRST_CAPACITY) return this.bytes.slice(0, this.length);
+    return this.bytes.subarray(0, this.length);
   }
 }
 
