@@ -72,7 +72,13 @@ class ByteSink {
     if (needed > this.bytes.length) {
       let capacity = Math.max(this.bytes.length * 2, LARGE_CAPACITY);
       while (capacity < needed) capacity *= 2;
-      const next = new Uint8Array(capacity);
+      let next: Uint8Array<ArrayBuffer>;
+      try {
+        next = new Uint8Array(capacity);
+      } catch {
+        // a platform short of address space gets twice the outgrown buffer, or what the text needs
+        next = new Uint8Array(Math.max(this.bytes.length * 2, needed));
+      }
       next.set(this.bytes.subarray(0, this.length));
       this.bytes = next;
     }
