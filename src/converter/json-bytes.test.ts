@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTableDeck } from '../../e2e/support/hostile-files';
 import { ConverterModule } from './converter-module';
 import { jsonBytes } from './json-bytes';
 import './registered-converters';
 
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
-// compared as text (lone surrogates are one replacement character either way) and by length
+// compared as text and by length
 const expectJsonOf = (bytes: Uint8Array, value: unknown) => {
   const text = JSON.stringify(value);
   expect(decode(bytes)).toBe(text);
@@ -91,5 +91,35 @@ describe('a conversion answered as bytes', () => {
     const parsed = await text.parse(type, 'f');
     expect(answer!.payload.length).toBeGreaterThan(1000);
     expect(decode(answer!.payload)).toBe(parsed!.payload);
+  });
+});
+
+const wide = (value: unknown) => Array.from({ length: 5000 }, () => value);
+
+describe('JSON text written as bytes: members with their own JSON at a level written member by member', () => {
+  it.each([
+    ['a toJSON whose result has a toJSON of its own', wide({ toJSON: () => ({ toJSON: () => 'inner' }) })],
+    ['a function with a toJSON, given its key', wide(Object.assign(() => 1, { toJSON: (key: string) => `f${key}` }))],
+  ])('%s: the text of JSON.stringify', (_, value) => {
+    expect(decode(jsonBytes(value))).toBe(JSON.stringify(value));
+  });
+});
+
+describe('JSON text written as bytes where the large buffer cannot be had', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  it('falls back to buffers of the size needed and loses no byte', () => {
+    const Real = Uint8Array;
+    class Short extends Real {
+      constructor(...args: any[]) {
+        if (typeof args[0] === 'number' && args[0] >= 1 << 26) throw new RangeError('Array buffer allocation failed');
+        super(...(args as []));
+      }
+    }
+    vi.stubGlobal('Uint8Array', Short);
+    const value = Array.from({ length: 3000 }, (_, i) => ({ i, t: 'y'.repeat(300) + '漢' }));
+    const bytes = jsonBytes(value);
+    vi.unstubAllGlobals();
+    expect(decode(bytes)).toBe(JSON.stringify(value));
+    expect(bytes.buffer.byteLength).toBeLessThan(1 << 26);
   });
 });

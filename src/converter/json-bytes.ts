@@ -43,10 +43,19 @@ function streamable(value: unknown): value is object {
   return budgetLeft(value, PIECE_VALUES) < 0;
 }
 
-/** The value as `JSON.stringify` reads a member: through its own `toJSON`, given the member's key. */
-function ownJson(value: unknown, key: string): unknown {
-  const toJSON = value !== null && typeof value === 'object' ? (value as { toJSON?: unknown }).toJSON : undefined;
-  return typeof toJSON === 'function' ? (toJSON as (key: string) => unknown).call(value, key) : value;
+const hasOwnJson = (value: unknown): boolean =>
+  value !== null &&
+  (typeof value === 'object' || typeof value === 'function') &&
+  typeof (value as { toJSON?: unknown }).toJSON === 'function';
+
+/**
+ * A member's text as `JSON.stringify` writes it under `key`, undefined when it has none; one with
+ * its own `toJSON` is written inside a record of its key, so that `toJSON` is given that key.
+ */
+function memberText(value: unknown, key: string): string | undefined {
+  if (!hasOwnJson(value)) return JSON.stringify(value) as string | undefined;
+  const text = JSON.stringify({ [key]: value });
+  return text === '{}' ? undefined : text.slice(JSON.stringify(key).length + 2, -1);
 }
 
 class ByteSink {
@@ -55,6 +64,8 @@ class ByteSink {
   private length = 0;
   private pending: string[] = [];
   private pendingLength = 0;
+  // once refused, the large buffer is not asked for again: a refusal can cost full collections
+  private largeRefused = false;
 
   add(text: string): void {
     this.pending.push(text);
@@ -72,13 +83,15 @@ class ByteSink {
     if (needed > this.bytes.length) {
       let capacity = Math.max(this.bytes.length * 2, LARGE_CAPACITY);
       while (capacity < needed) capacity *= 2;
-      let next: Uint8Array<ArrayBuffer>;
-      try {
-        next = new Uint8Array(capacity);
-      } catch {
-        // a platform short of address space gets twice the outgrown buffer, or what the text needs
-        next = new Uint8Array(Math.max(this.bytes.length * 2, needed));
-      }
+      let next: Uint8Array<ArrayBuffer> | null = null;
+      if (!this.largeRefused)
+        try {
+          next = new Uint8Array(capacity);
+        } catch {
+          this.largeRefused = true;
+        }
+      // a platform short of address space gets twice the outgrown buffer, or what the text needs
+      next ??= new Uint8Array(Math.max(this.bytes.length * 2, needed));
       next.set(this.bytes.subarray(0, this.length));
       this.bytes = next;
     }
@@ -100,13 +113,12 @@ class JsonWriter {
   constructor(private readonly sink: ByteSink) {}
 
   /** Writes a member; false when it has no JSON text (undefined, a function), as `JSON.stringify` gives none. */
-  member(raw: unknown, key: string): boolean {
-    const value = ownJson(raw, key);
-    if (streamable(value)) {
+  member(value: unknown, key: string): boolean {
+    if (!hasOwnJson(value) && streamable(value)) {
       this.container(value);
       return true;
     }
-    const text = JSON.stringify(value) as string | undefined;
+    const text = memberText(value, key);
     if (text === undefined) return false;
     this.sink.add(text);
     return true;
@@ -133,10 +145,10 @@ class JsonWriter {
     this.sink.add('{');
     let first = true;
     for (const key of Object.keys(record)) {
-      const item = ownJson(record[key], key);
-      const large = streamable(item);
+      const item = record[key];
+      const large = !hasOwnJson(item) && streamable(item);
       // a member without JSON text leaves its key out, so its text comes before the key is written
-      const text = large ? undefined : (JSON.stringify(item) as string | undefined);
+      const text = large ? undefined : memberText(item, key);
       if (!large && text === undefined) continue;
       this.sink.add((first ? '' : ',') + JSON.stringify(key) + ':');
       first = false;
