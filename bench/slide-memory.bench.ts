@@ -1,3 +1,5 @@
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserServer } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -10,7 +12,8 @@ import { processTreeRss } from './support/process-memory';
 // alone, with the viewer loaded and idle, the peak while the file opens and draws, once every cell
 // that shows is drawn, and after a forced collection of the page's heap (what the page still holds
 // once V8 has collected its garbage). A fresh browser each run, 412 x 860 at 2x, as the preview
-// bench; `LUMO_BENCH_RUNS` sets the runs (3).
+// bench; `LUMO_BENCH_RUNS` sets the runs (3). The peak is also split by kind of process (the browser
+// process, renderers, the GPU process, utility processes such as the network service).
 const DIST = process.env.LUMO_DIST ?? join(process.cwd(), 'dist');
 const NAME = 'table-500x50.pptx';
 const RUNS = Number(process.env.LUMO_BENCH_RUNS ?? 3);
@@ -33,6 +36,46 @@ afterAll(() => {
 
 const record = (key: string, mb: number) => figures.set(key, [...(figures.get(key) ?? []), mb]);
 
+/** The kind of a browser process, as its command line names it; the browser process names none. */
+function processKind(pid: number): string {
+  try {
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+    const type = args.find((a) => a.startsWith('--type='))?.slice(7) ?? 'browser';
+    const sub = args
+      .find((a) => a.startsWith('--utility-sub-type='))
+      ?.split('.')
+      .pop();
+    return sub ? `${type} (${sub})` : type;
+  } catch {
+    return 'gone';
+  }
+}
+
+/** The browser's memory by kind of process, in MB (proportional shares, Linux). */
+function memoryByKind(root: number | undefined): Map<string, number> {
+  const out = new Map<string, number>();
+  if (!root) return out;
+  const children = new Map<number, number[]>();
+  for (const line of execSync('ps -e -o pid=,ppid=', { encoding: 'utf8' }).split('\n')) {
+    const [p, pp] = line.trim().split(/\s+/).map(Number);
+    if (p) children.set(pp, [...(children.get(pp) ?? []), p]);
+  }
+  const stack = [root];
+  while (stack.length) {
+    const pid = stack.pop()!;
+    stack.push(...(children.get(pid) ?? []));
+    let kb = 0;
+    try {
+      kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      continue;
+    }
+    const kind = processKind(pid);
+    out.set(kind, (out.get(kind) ?? 0) + kb / 1024);
+  }
+  return out;
+}
+
 async function run(): Promise<void> {
   let browserServer: BrowserServer | undefined;
   let browser: Browser | undefined;
@@ -48,7 +91,12 @@ async function run(): Promise<void> {
     await page.waitForTimeout(1000);
     record('viewer idle', mb());
     let peak = 0;
-    const sampler = setInterval(() => (peak = Math.max(peak, mb())), 100);
+    let peakByKind = new Map<string, number>();
+    const sampler = setInterval(() => {
+      const now = memoryByKind(pid);
+      const sum = [...now.values()].reduce((a, b) => a + b, 0);
+      if (sum > peak) [peak, peakByKind] = [sum, now];
+    }, 100);
     try {
       // until the cell count has not changed for 1.5 s
       await page.evaluate(
@@ -74,6 +122,7 @@ async function run(): Promise<void> {
       clearInterval(sampler);
     }
     record('peak', Math.max(peak, mb()));
+    for (const [kind, size] of [...peakByKind].sort((a, b) => b[1] - a[1])) record(`peak: ${kind}`, size);
     record('drawn', mb());
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');

@@ -1,5 +1,6 @@
 import { transfer } from 'comlink';
 import { getConverter } from './converter-table';
+import { jsonBytes } from './json-bytes';
 import { ImageStore } from './image-store';
 import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
@@ -12,8 +13,6 @@ export { HEAD_ROWS } from './xlsx';
 
 /** Parts converted ahead of the page's requests. */
 const PARTS_AHEAD = 3;
-
-const encode = (content: unknown) => new TextEncoder().encode(textOf(content));
 
 const isPackage = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
@@ -46,7 +45,8 @@ class PartQueue {
       try {
         const part = this.produce();
         if (part === undefined) this.ended = true;
-        else this.ready.push(encode(part));
+        // parts are kept by the page, each in a buffer of its own size
+        else this.ready.push(new TextEncoder().encode(textOf(part)));
       } catch (e) {
         this.failure = e;
         this.ended = true;
@@ -188,8 +188,9 @@ export class ConverterModule implements OfficeConverterWorker {
     if (type === 'xlsx') return this.convertXlsx(bytes);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
-    // encoding here spares the page's thread, and a structured clone of the text, a copy of it
-    const payload = encode(result.content);
+    // encoding here spares the page's thread, and a structured clone of the text, a copy of it;
+    // written as bytes a piece at a time, the whole text is never one string in this heap
+    const payload = jsonBytes(result.content);
     this.releasePackage(bytes, result.storage);
     return transfer({ storage: result.storage, payload, charts: result.charts }, [payload.buffer]);
   }
@@ -204,7 +205,7 @@ export class ConverterModule implements OfficeConverterWorker {
         bytes,
         addImage: (partName, mimeType) => this.addLazyImage(zip, storage, partName, mimeType),
       });
-      const payload = encode(head);
+      const payload = jsonBytes(head);
       const ended = () => {
         zip.forgetParts();
         this.releasePackage(bytes, storage);

@@ -33,7 +33,10 @@ export function readPartTree(
       },
       close() {
         if (skipping) skipping--;
-        else tree.close(stack.pop()!);
+        else {
+          const element = stack.pop()!;
+          tree.close(element, stack[stack.length - 1]);
+        }
       },
       text(chunk) {
         if (skipping) return;

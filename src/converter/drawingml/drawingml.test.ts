@@ -218,6 +218,22 @@ describe('DrawingML text bodies', () => {
   const body = (inner: string, bodyPr = '<a:bodyPr/>') =>
     convertTextBody(xml(`<p:txBody>${bodyPr}<a:lstStyle/>${inner}</p:txBody>`), { ctx, levels, listPrefix: 't' });
 
+  it('equal mark lists of a part are one list; a run with a link or other properties has its own', () => {
+    const run = (text: string, rPr = '<a:rPr sz="600"/>') => `<a:r>${rPr}<a:t>${text}</a:t></a:r>`;
+    const [first, second] = [0, 1].map(
+      () =>
+        body(`<a:p>${run('a')}${run('b')}${run('c', '<a:rPr sz="600"><a:hlinkClick r:id="h1"/></a:rPr>')}</a:p>`)
+          .paragraphs[0],
+    );
+    const [a, b, linked] = first.content!;
+    expect(b.marks).toBe(a.marks);
+    expect(second.content![0].marks).toBe(a.marks);
+    expect(second.attrs!.textMarks).toBe(first.attrs!.textMarks);
+    expect(linked.marks).not.toBe(a.marks);
+    expect(linked.marks).toEqual([...a.marks!, { _: 'link', href: 'https://example.com/a' }]);
+    expect(body(`<a:p>${run('d', '<a:rPr sz="700"/>')}</a:p>`).paragraphs[0].content![0].marks).not.toEqual(a.marks);
+  });
+
   it('resolves levels, bullets and numbering into lists of the block', () => {
     const { attrs, paragraphs } = body(
       '<a:p><a:r><a:t>one</a:t></a:r></a:p><a:p><a:pPr lvl="1"/><a:r><a:t>two</a:t></a:r></a:p>' +

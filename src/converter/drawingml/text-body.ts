@@ -127,6 +127,22 @@ export interface TextBodyJson {
 
 // PowerPoint's size when no style gives one.
 const DEFAULT_SIZE = 18;
+// mark lists held once per part; past this many, new ones are kept as they are
+const MAX_SHARED_MARKS = 4096;
+
+// Equal mark lists of one part, held once: a large table repeats the same few in every cell. The
+// lists are never changed once made, so sharing them changes nothing in the content.
+const partMarks = new WeakMap<DrawingContext, Map<string, MarkJson[]>>();
+
+function sharedMarks(ctx: DrawingContext, marks: MarkJson[]): MarkJson[] {
+  let known = partMarks.get(ctx);
+  if (!known) partMarks.set(ctx, (known = new Map()));
+  const key = JSON.stringify(marks);
+  const found = known.get(key);
+  if (found) return found;
+  if (known.size < MAX_SHARED_MARKS) known.set(key, marks);
+  return marks;
+}
 const MAX_PARAGRAPHS = 5000;
 const MAX_RUNS = 20000;
 const SAFE_LINK = /^(https?:|mailto:)/i;
@@ -303,9 +319,10 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
       if (r.name !== 'r' && r.name !== 'br' && r.name !== 'fld') continue;
       const run = mergeRunProps(levelRun, readRunProps(child(r, 'rPr'), ctx));
       const text = transformCase(child(r, 't')?.text ?? '', run);
-      const marks = runMarks({ size: DEFAULT_SIZE, ...run }, ctx.theme, text, markScale);
+      const made = runMarks({ size: DEFAULT_SIZE, ...run }, ctx.theme, text, markScale);
       const href = linkOf(child(r, 'rPr'), ctx);
-      if (href) marks.push({ _: 'link', href });
+      if (href) made.push({ _: 'link', href });
+      const marks = sharedMarks(ctx, made);
       if (r.name === 'br') {
         content.push({ type: 'hard_break', marks });
         continue;
@@ -322,7 +339,7 @@ export function convertTextBody(txBody: XmlElement | undefined, options: TextBod
       ? levelMarker(props, level, markerSize(props, mainRun.size ?? DEFAULT_SIZE) * scale)
       : undefined;
     const attrs = paragraphAttrs(props, size, reduction, marker ? level : undefined);
-    attrs.textMarks = runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', markScale);
+    attrs.textMarks = sharedMarks(ctx, runMarks({ size: DEFAULT_SIZE, ...mainRun }, ctx.theme, '', markScale));
     if (marker) {
       attrs.listId = lists.idFor(marker.type, level, marker.config);
       if (level) attrs.listLevel = level;

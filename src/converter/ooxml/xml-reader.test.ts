@@ -19,6 +19,16 @@ describe('element trees', () => {
     ['prefixed attributes next to plain ones', '<p:sp><p:cNvPr r:id="rId2" name="Box"/></p:sp>'],
     ['a long value among short ones', `<a:tc><a:x w="0" v="${LONG}"/><a:x w="0" v="${LONG}"/></a:tc>`],
     ['mixed text and children', '<a:p>one<a:br/>two<a:br/>three</a:p>'],
+    [
+      'equal subtrees beside ones that differ deep down or by text',
+      `<a:tr>${[1, 1, 2, 1]
+        .map((w, i) => `<a:tc><a:tcPr><a:lnL w="${w}"><a:srgbClr val="0"/></a:lnL></a:tcPr><a:t>c${i}</a:t></a:tc>`)
+        .join('')}<a:tc><a:tcPr><a:lnL w="1"><a:srgbClr val="0">t</a:srgbClr></a:lnL></a:tcPr></a:tc></a:tr>`,
+    ],
+    [
+      'equal subtrees written with space between their elements',
+      '<a:r>\n  <a:b>\n <a:c/>\n</a:b>\n  <a:b>\n <a:c/>\n</a:b>\n</a:r>',
+    ],
   ])('read as written: %s', (_, xml) => {
     const tree = readXmlTree(xml, 'part.xml');
     const expected = structuredClone(plain(tree));
@@ -47,6 +57,23 @@ describe('element trees', () => {
     expect(new Set(borders.map((b) => b.attrs)).size).toBe(1);
     expect(borders[39].attrs).toEqual({ w: '0', cap: 'flat' });
     expect(row.children.map((tc) => tc.children[1].text)).toEqual(cells.map((_, i) => `c${i}`));
+  });
+
+  it('equal subtrees without text are held once; one that differs anywhere, or holds text, is its own', () => {
+    const cell = (w: number, text = '') =>
+      `<a:tc><a:tcPr><a:lnL w="${w}"><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:lnL></a:tcPr>` +
+      `<a:txBody><a:p><a:r><a:rPr sz="600"/><a:t>${text}</a:t></a:r></a:p></a:txBody></a:tc>`;
+    const row = readXmlTree(`<a:tr>${cell(1, 'a')}${cell(1, 'b')}${cell(2, 'c')}${cell(1, 'a')}</a:tr>`, 'slide.xml');
+    const [a, b, c, again] = row.children;
+    const props = (tc: XmlElement) => tc.children[0];
+    const run = (tc: XmlElement) => tc.children[1].children[0].children[0];
+    expect(props(a)).toBe(props(b));
+    expect(props(c)).not.toBe(props(a));
+    expect(props(c).children[0].attrs).toEqual({ w: '2' });
+    expect(run(a).children[0]).toBe(run(c).children[0]);
+    // a run holds its text, so it and what holds it stay apart, equal or not
+    expect(again).not.toBe(a);
+    expect([a, b, c, again].map((tc) => run(tc).children[1].text)).toEqual(['a', 'b', 'c', 'a']);
   });
 
   it('a leaf of one tree stays empty while later trees grow', () => {

@@ -82,11 +82,17 @@ const MAX_SHARED = 65_536;
 /**
  * Makes the elements of one part's tree. A large table repeats the same names, values and
  * attribute sets hundreds of thousands of times, so each is held once, and a list of children is
- * cut to its length when its element closes: the tree takes a fraction of the memory.
+ * cut to its length when its element closes: the tree takes a fraction of the memory. Equal
+ * subtrees without text (the same cell borders, run and paragraph properties in every cell) are
+ * held once too, as the readers never change a tree: an element that closes equal to one met before
+ * is replaced by it in its parent.
  */
 export class TreeBuilder {
   private readonly texts = new Map<string, string>();
   private readonly sets = new Map<string, Attributes>();
+  private readonly subtrees = new Map<string, XmlElement>();
+  // numbers of the attribute sets and subtrees held once, which the keys of larger subtrees name
+  private readonly numbers = new Map<object, number>([[NO_ATTRS, 0]]);
 
   private text(value: string): string {
     const known = this.texts.get(value);
@@ -107,7 +113,10 @@ export class TreeBuilder {
     const known = this.sets.get(key);
     if (known) return known;
     for (const name in attrs) attrs[name] = this.text(attrs[name]);
-    if (this.sets.size < MAX_SHARED) this.sets.set(key, attrs);
+    if (this.sets.size < MAX_SHARED) {
+      this.sets.set(key, attrs);
+      this.numbers.set(attrs, this.numbers.size);
+    }
     return attrs;
   }
 
@@ -129,9 +138,32 @@ export class TreeBuilder {
     return element;
   }
 
-  close(element: XmlElement): void {
+  /** Ends the element, the last child of its parent; its parent may then hold an equal one met before. */
+  close(element: XmlElement, parent: XmlElement): void {
     // a grown list keeps spare room; its copy holds only the children
     if (element.children.length > 1) element.children = element.children.slice();
+    const key = this.subtreeKey(element);
+    if (key === undefined) return;
+    const known = this.subtrees.get(key);
+    if (known) parent.children[parent.children.length - 1] = known;
+    else if (this.subtrees.size < MAX_SHARED) {
+      this.subtrees.set(key, element);
+      this.numbers.set(element, this.numbers.size);
+    }
+  }
+
+  /** What makes the element equal to another, or none when it is not held once (text, or a part not held once). */
+  private subtreeKey(element: XmlElement): string | undefined {
+    if (element.text && (element.text.length > SHARED_VALUE_LENGTH || element.text.trim())) return undefined;
+    const attrs = this.numbers.get(element.attrs);
+    if (attrs === undefined) return undefined;
+    let key = element.name + '\u0000' + attrs + '\u0000' + element.text;
+    for (const child of element.children) {
+      const number = this.numbers.get(child);
+      if (number === undefined) return undefined;
+      key += '\u0000' + number;
+    }
+    return key;
   }
 }
 
@@ -145,7 +177,8 @@ export function readXmlTree(text: string | Iterable<string>, part: string): XmlE
       stack.push(tree.open(stack[stack.length - 1], name, attrs));
     },
     close() {
-      tree.close(stack.pop()!);
+      const element = stack.pop()!;
+      tree.close(element, stack[stack.length - 1]);
     },
     text(chunk) {
       stack[stack.length - 1].text += chunk;
