@@ -151,7 +151,7 @@ describe('Scrivo.createVelmira line layout', () => {
     await expect.poll(() => answered).toBe(true);
     await done;
     // the draw is over; lines a slow slice left for later still come in the next frames
-    await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => !(editor as any).hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
     const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
     expect(pages.length).toBeGreaterThan(10);
     expect(steps).toBeGreaterThan(10);
