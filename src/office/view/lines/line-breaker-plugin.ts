@@ -19,8 +19,9 @@ import type { LineWindow } from './line-window.ts';
 
 const FRAME_KEY = 'line_breaker';
 const DEFAULT_TAB_STOP = 30;
-// Lines a batch of `placeInBatches` may hold at most.
-const MAX_LINE_BATCH = 1000;
+// Lines a batch of `placeInBatches` may hold at most: each batch restyles and lays out its own
+// lines in the frame it joins, so a larger one makes that frame long.
+const MAX_LINE_BATCH = 500;
 // Paragraphs measured together at most: a batch is measured at once when it is full, so what the
 // end of a slice still has to measure stays small beside the slice.
 const MEASURE_BATCH = 24;
