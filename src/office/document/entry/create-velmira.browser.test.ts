@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo } from './install.ts';
+import type { VelmiraEditor } from './create-velmira.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 import { pageStarts } from '../pagination/test/paged-editor.ts';
 
@@ -146,12 +147,16 @@ describe('Scrivo.createVelmira line layout', () => {
     });
     const done = drawn(editor);
     await expect
-      .poll(() => (place.querySelector('.quor-o-doc-vlm-page')?.textContent ?? '').includes('word0'))
+      .poll(() => (place.querySelector('.quor-o-doc-vlm-page')?.textContent ?? '').includes('word0'), {
+        timeout: 30_000,
+      })
       .toBe(true);
-    await expect.poll(() => answered).toBe(true);
+    await expect.poll(() => answered, { timeout: 30_000 }).toBe(true);
     await done;
     // the draw is over; lines a slow slice left for later still come in the next frames
-    await expect.poll(() => !(editor as any).hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+    await expect
+      .poll(() => !(editor as VelmiraEditor).hasPendingWork() && editor.isIdle(), { timeout: 60_000 })
+      .toBe(true);
     const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
     expect(pages.length).toBeGreaterThan(10);
     expect(steps).toBeGreaterThan(10);

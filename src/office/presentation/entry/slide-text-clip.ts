@@ -63,7 +63,7 @@ export class SlideTextClips {
     if (margin === null) return;
     block.style.overflow = 'clip';
     block.style.overflowClipMargin = `${margin}px`;
-    this.clipped = this.clipped.filter((ref) => ref.deref()?.isConnected);
+    this.clipped = this.clipped.filter((ref) => ref.deref() !== undefined);
     this.clipped.push(new WeakRef(block));
   }
 
