@@ -396,7 +396,7 @@ export class LineBreaker {
     range.setStart(text, k);
     range.setEnd(text, k + 1);
     const rects = range.getClientRects();
-    for (const r of Array.from(rects)) if (r.width) return r;
+    for (let i = 0; i < rects.length; i++) if (rects[i]!.width) return rects[i]!;
     return rects[0] ?? range.getBoundingClientRect();
   }
 
