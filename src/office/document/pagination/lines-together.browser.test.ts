@@ -116,6 +116,17 @@ function viewer(json: any, pluginConfigs: Record<string, any>): any {
   return editor;
 }
 
+/** Draws in slices on a clock that moves 0.5 ms a reading, until every line is in. */
+async function drawInSlices(editor: any): Promise<void> {
+  let clock = performance.now();
+  frameSource.now = () => (clock += 0.5);
+  editor.ensureOperation().progressiveFlush = true;
+  editor.resumeFlush();
+  await editor.nextTick();
+  await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+  frameSource.now = realNow;
+}
+
 /** Lays the document out in slices of a fixed number of steps, or in one flush. */
 async function laidOut(json: any, together: boolean, sliced: boolean): Promise<any> {
   // one flush cuts every paragraph whole: lines left to later slices would come only with them
@@ -139,13 +150,7 @@ async function laidOut(json: any, together: boolean, sliced: boolean): Promise<a
   manager.paginate = (context: any) => (editor.waitingAtWalks.push(plugin.collected?.length ?? 0), paginate(context));
   editor.addEventListener('drawProgressive', watchLanes, { priority: 1e7 });
   if (sliced) {
-    let clock = performance.now();
-    frameSource.now = () => (clock += 0.5);
-    editor.ensureOperation().progressiveFlush = true;
-    editor.resumeFlush();
-    await editor.nextTick();
-    await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
-    frameSource.now = realNow;
+    await drawInSlices(editor);
   } else {
     editor.flush();
   }
@@ -274,13 +279,7 @@ describe('paragraphs waiting for the end of a long slice', () => {
         },
         { priority: -1000 },
       );
-      let clock = performance.now();
-      frameSource.now = () => (clock += 0.5);
-      editor.ensureOperation().progressiveFlush = true;
-      editor.resumeFlush();
-      await editor.nextTick();
-      await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
-      frameSource.now = realNow;
+      await drawInSlices(editor);
       expect(asked.length).toBeGreaterThan(0);
       expect(asked.filter((a) => !a.found)).toEqual([]);
       for (const a of asked.filter((a) => a.size > 3)) expect(a.text.length, a.text).toBeGreaterThan(3);
