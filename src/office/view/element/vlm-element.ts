@@ -36,13 +36,16 @@ const intAttr = (el: Element, name: string): number | null => {
   return parseInt(text, 10);
 };
 
+/** An element's height from its facts: its content's and its top and bottom padding's. */
+const heightOf = (f: Facts | undefined): number =>
+  (f?.contentHeight ?? 0) + ((f?.paddingHeight?.[0] ?? 0) + (f?.paddingHeight?.[1] ?? 0));
+
 /** The heights of a container's child elements added up, read straight from their facts. */
 function childrenHeight(container: Element): number {
   let sum = 0;
   for (let child = container.firstElementChild; child; child = child.nextElementSibling) {
     const f: Facts | undefined = (child as any)[IDENTITY];
-    if (!f) continue;
-    sum += (f.contentHeight ?? 0) + ((f.paddingHeight?.[0] ?? 0) + (f.paddingHeight?.[1] ?? 0));
+    if (f) sum += heightOf(f);
   }
   return sum;
 }
@@ -492,7 +495,7 @@ export class VlmElement {
     return this.getContentWidth() + this.getPaddingWidth();
   }
   getHeight(): number {
-    return this.getContentHeight() + this.getPaddingHeight();
+    return heightOf(facts(this.dom));
   }
 
   updateContentSize(): void {
