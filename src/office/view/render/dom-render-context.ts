@@ -176,39 +176,31 @@ export class DomRenderContext {
 
   /** A node's structure, cloned from one built before when it is plain; its hole is reported either way. */
   private renderNodeSpec(spec: any): BuiltStructure | null {
-    const key = structureKey(spec);
-    const known = key === null ? undefined : this.nodeTemplates.get(key);
-    if (known) {
-      const built = cloneTemplate(known);
-      if (built.childContainer) this.options.onChildContainer?.(built.childContainer, built.dom as Element);
-      return built;
-    }
-    // Cloned before the hole is reported, as a reported hole is marked on its element.
-    const built = this.renderStructure(spec, false);
-    if (built && key !== null && this.nodeTemplates.size < TEMPLATES_MAX) {
-      const template = {
-        dom: built.dom.cloneNode(true),
-        hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,
-      };
-      this.nodeTemplates.set(key, template);
-    }
+    const built = this.templatedStructure(spec, this.nodeTemplates);
     if (built?.childContainer) this.options.onChildContainer?.(built.childContainer, built.dom as Element);
     return built;
   }
 
   renderMarkStructure(mark: any): BuiltStructure | null {
-    const spec = mark.type.toDOM(mark, this.options);
-    const key = structureKey(spec);
-    const known = key === null ? undefined : this.markTemplates.get(key);
-    if (known) return cloneTemplate(known);
     // A mark's hole only says where the wrapped content goes; it is no child container.
+    return this.templatedStructure(mark.type.toDOM(mark, this.options), this.markTemplates);
+  }
+
+  /**
+   * The structure of `spec`, cloned from the template of an equal plain one, or built and kept as
+   * a template; its hole is not reported (a reported hole is marked on its element, which the
+   * template must not carry).
+   */
+  private templatedStructure(spec: any, templates: Map<string, StructureTemplate>): BuiltStructure | null {
+    const key = structureKey(spec);
+    const known = key === null ? undefined : templates.get(key);
+    if (known) return cloneTemplate(known);
     const built = this.renderStructure(spec, false);
-    if (!built || key === null || this.markTemplates.size >= TEMPLATES_MAX) return built;
-    const template = {
-      dom: built.dom.cloneNode(true),
-      hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,
-    };
-    this.markTemplates.set(key, template);
+    if (built && key !== null && templates.size < TEMPLATES_MAX)
+      templates.set(key, {
+        dom: built.dom.cloneNode(true),
+        hole: built.childContainer ? pathTo(built.dom, built.childContainer) : null,
+      });
     return built;
   }
 
