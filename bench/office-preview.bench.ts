@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
@@ -126,6 +126,25 @@ const pptxPreview = async (url, mode, slides) => {
   if (drawn.length !== slides) throw new Error(\`pptx-preview drew \${drawn.length} slides of \${slides}\`);
   await painted();
 };
+// docx-preview's first page as the viewer's is timed: the first animation frame after the one in
+// which its first page element has text. It builds the whole document before adding it to the page.
+window.docxPreviewFirst = (url) =>
+  new Promise((resolve, reject) => {
+    const out = document.getElementById('out');
+    let seen = false;
+    const check = () => {
+      if (seen) return resolve();
+      seen = !!(out.querySelector('section')?.textContent ?? '').trim();
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    (async () => {
+      const { renderAsync } = await import('/peer-docx/docx-preview.js');
+      const blob = await (await fetch(url)).blob();
+      await renderAsync(blob, out);
+      if (!out.querySelector('section')) throw new Error('docx-preview drew no page');
+    })().catch(reject);
+  });
 window.pptxPreviewAll = (url, slides) => pptxPreview(url, 'list', slides);
 window.pptxPreviewFirst = (url) => pptxPreview(url, 'slide', 1);
 window.unzipAndParse = async (url) => {
@@ -336,7 +355,7 @@ async function viewerRun(
   });
 }
 
-type PeerFunction = 'docxPreview' | 'pptxPreviewAll' | 'pptxPreviewFirst' | 'unzipAndParse';
+type PeerFunction = 'docxPreview' | 'docxPreviewFirst' | 'pptxPreviewAll' | 'pptxPreviewFirst' | 'unzipAndParse';
 
 /** Time of one peer call in a fresh page; `slides`: how many slides a deck peer must have drawn. */
 async function peerRun(name: string, fn: PeerFunction, rate = 1, slides = 0): Promise<number> {
@@ -371,6 +390,7 @@ beforeAll(async () => {
   files.set('doc-pictures.docx', await makeDocx(20, 16));
   files.set(DECK, await makePptx(DECK_SLIDES));
   for (const file of HOSTILE_FILES) files.set(file.name, await file.make());
+  for (const name of REAL_DOCS) files.set(name, readFileSync(join(REAL_DIR, name)));
   server = await startBenchServer({
     root: DIST,
     mounts: {
@@ -441,6 +461,25 @@ afterAll(async () => {
           `; peer first ${ms(m(peer))}, first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
       );
     }
+  for (const { key: variant } of VARIANTS) {
+    const ratios: number[] = [];
+    for (const name of REAL_DOCS) {
+      const key = `${variant}:${name}`;
+      if (!figures.has(`${key}:first`)) continue;
+      const r = m(`${key}:first`) / m(`${name}:peerFirst`);
+      ratios.push(r);
+      console.log(
+        `real ${name} (${(files.get(name)!.length / 1024).toFixed(0)} KB), build "${variant}": first page ` +
+          `${ms(m(`${key}:first`))} [${runs(`${key}:first`)}]; docx-preview first page ${ms(m(`${name}:peerFirst`))} ` +
+          `[${runs(`${name}:peerFirst`)}]; first / peer ${r.toFixed(2)}; ${tasks(key)}`,
+      );
+    }
+    if (ratios.length)
+      console.log(
+        `real files, build "${variant}": median over ${ratios.length} files of first page / docx-preview first page ` +
+          `${median(ratios).toFixed(2)} [${ratios.map((r) => r.toFixed(2)).join(' / ')}]`,
+      );
+  }
   for (const { name } of HOSTILE_FILES) {
     const key = `now:${name}`;
     if (!figures.has(`${key}:first`)) continue;
@@ -453,6 +492,11 @@ afterAll(async () => {
 });
 
 const DOCS = ['doc-12.docx', 'doc-200.docx', 'doc-pictures.docx'];
+// manuals of 100 to 240 KB made into docx by LibreOffice (test/fixtures/real-docx)
+const REAL_DIR = join(ROOT, 'test/fixtures/real-docx');
+const REAL_DOCS = readdirSync(REAL_DIR)
+  .filter((f) => f.endsWith('.docx'))
+  .sort();
 const DECK = 'deck-50.pptx';
 const DECK_SLIDES = DECK_PROBE.kind === 'slides' ? DECK_PROBE.slides : 0;
 const SLOW = 4;
@@ -506,6 +550,21 @@ describe('ordinary files: viewer and peers interleaved (412 x 860 at 2x)', () =>
       ]),
     rounds,
   );
+});
+
+// Real documents of the sizes people send: the first page only, in the viewer and in docx-preview,
+// both seen by the same probe (the first frame after page 1 is on screen with text).
+describe('real files: first page, viewer and docx-preview interleaved (412 x 860 at 2x)', () => {
+  for (const name of REAL_DOCS)
+    bench(
+      `${name}: Lumora viewer and docx-preview, first page`,
+      () =>
+        interleaved([
+          ...viewerSteps(name, DOC_PROBE, { firstOnly: true }),
+          async () => record(`${name}:peerFirst`, await peerRun(name, 'docxPreviewFirst')),
+        ]),
+      rounds,
+    );
 });
 
 // The first page or slide on a slow phone: the page's CPU throttled, the peer's too. The deck runs
