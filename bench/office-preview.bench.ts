@@ -474,11 +474,15 @@ afterAll(async () => {
           `[${runs(`${name}:peerFirst`)}]; first / peer ${r.toFixed(2)}; ${tasks(key)}`,
       );
     }
-    if (ratios.length)
-      console.log(
-        `real files, build "${variant}": median over ${ratios.length} files of first page / docx-preview first page ` +
-          `${median(ratios).toFixed(2)} [${ratios.map((r) => r.toFixed(2)).join(' / ')}]`,
-      );
+    if (!ratios.length) continue;
+    // over an even number of files, the midpoint of the middle two
+    const sorted = [...ratios].sort((a, b) => a - b);
+    const half = Math.floor(sorted.length / 2);
+    const mid = sorted.length % 2 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+    console.log(
+      `real files, build "${variant}": median over ${ratios.length} files of first page / docx-preview first page ` +
+        `${mid.toFixed(2)} [${ratios.map((r) => r.toFixed(2)).join(' / ')}]`,
+    );
   }
   for (const { name } of HOSTILE_FILES) {
     const key = `now:${name}`;
