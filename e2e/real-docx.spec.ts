@@ -20,6 +20,8 @@ async function inkShare(png: Buffer): Promise<number> {
 }
 
 test.describe('real documents', () => {
+  // a phone's size: the first page down to its footer is on screen
+  test.use({ viewport: { width: 412, height: 860 } });
   for (const name of FILES)
     test(`${name} opens on a first page with ink and no fallback`, async ({ page }) => {
       const errors: string[] = [];
@@ -42,8 +44,10 @@ test.describe('real documents', () => {
         .poll(async () => (await first.locator('.quor-o-doc-vlm-line').first().textContent())?.trim())
         .toBeTruthy();
       await expect(mount).not.toHaveAttribute('data-lumo-fallback', /.*/);
-      // the header, the first lines and the footer's page number leave ink on the page as drawn
-      expect(await inkShare(await first.screenshot())).toBeGreaterThan(0.005);
+      // the page as drawn, without the toolbar floating over it: a blank page has no ink at all,
+      // a manual's header, first lines and footer about 2 to 9 %
+      const shot = await first.screenshot({ style: '.floating-panel { visibility: hidden }' });
+      expect(await inkShare(shot)).toBeGreaterThan(0.01);
       await expect(first.locator('.quor-o-doc-vlm-page-footer')).toContainText(/Page\s+1\s+of\s+\d/);
       expect(errors).toEqual([]);
     });
