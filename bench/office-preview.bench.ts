@@ -463,9 +463,14 @@ afterAll(async () => {
     }
   for (const { key: variant } of VARIANTS) {
     const ratios: number[] = [];
+    const missing: string[] = [];
     for (const name of REAL_DOCS) {
       const key = `${variant}:${name}`;
-      if (!figures.has(`${key}:first`)) continue;
+      // a file whose run failed on either side has no ratio
+      if (!figures.has(`${key}:first`) || !figures.has(`${name}:peerFirst`)) {
+        missing.push(name);
+        continue;
+      }
       const r = m(`${key}:first`) / m(`${name}:peerFirst`);
       ratios.push(r);
       console.log(
@@ -474,14 +479,14 @@ afterAll(async () => {
           `[${runs(`${name}:peerFirst`)}]; first / peer ${r.toFixed(2)}; ${tasks(key)}`,
       );
     }
+    if (missing.length)
+      console.log(`real files, build "${variant}": left out, a figure missing: ${missing.join(', ')}`);
     if (!ratios.length) continue;
-    // over an even number of files, the midpoint of the middle two
-    const sorted = [...ratios].sort((a, b) => a - b);
-    const half = Math.floor(sorted.length / 2);
-    const mid = sorted.length % 2 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+    const over = ratios.filter((r) => r > 1);
     console.log(
       `real files, build "${variant}": median over ${ratios.length} files of first page / docx-preview first page ` +
-        `${mid.toFixed(2)} [${ratios.map((r) => r.toFixed(2)).join(' / ')}]`,
+        `${median(ratios).toFixed(2)} [${ratios.map((r) => r.toFixed(2)).join(' / ')}]; files over 1.0×: ` +
+        `${over.length} of ${ratios.length}, worst ${Math.max(...ratios).toFixed(2)}`,
     );
   }
   for (const { name } of HOSTILE_FILES) {

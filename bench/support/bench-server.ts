@@ -62,4 +62,10 @@ export function startBenchServer(options: BenchServerOptions): Promise<BenchServ
   );
 }
 
-export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The middle value; over an even count, the mean of the two middle ones (NaN for none). */
+export function median(xs: readonly number[]): number {
+  if (!xs.length) return NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+}
