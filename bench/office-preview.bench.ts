@@ -128,13 +128,22 @@ const pptxPreview = async (url, mode, slides) => {
 };
 // docx-preview's first page as the viewer's is timed: the first animation frame after the one in
 // which its first page element has text. It builds the whole document before adding it to the page.
+// The look stops at the first text that is not blank, so its cost does not grow with the document.
+const hasText = (root) => {
+  if (!root) return false;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  while (walker.nextNode()) if (walker.currentNode.data.trim()) return true;
+  return false;
+};
 window.docxPreviewFirst = (url) =>
   new Promise((resolve, reject) => {
     const out = document.getElementById('out');
     let seen = false;
+    let failed = false;
     const check = () => {
+      if (failed) return;
       if (seen) return resolve();
-      seen = !!(out.querySelector('section')?.textContent ?? '').trim();
+      seen = hasText(out.querySelector('section'));
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -142,8 +151,13 @@ window.docxPreviewFirst = (url) =>
       const { renderAsync } = await import('/peer-docx/docx-preview.js');
       const blob = await (await fetch(url)).blob();
       await renderAsync(blob, out);
-      if (!out.querySelector('section')) throw new Error('docx-preview drew no page');
-    })().catch(reject);
+      const first = out.querySelector('section');
+      if (!first) throw new Error('docx-preview drew no page');
+      if (!hasText(first)) throw new Error('docx-preview drew a first page without text');
+    })().catch((e) => {
+      failed = true;
+      reject(e);
+    });
   });
 window.pptxPreviewAll = (url, slides) => pptxPreview(url, 'list', slides);
 window.pptxPreviewFirst = (url) => pptxPreview(url, 'slide', 1);
