@@ -555,22 +555,24 @@ describe('ordinary files: viewer and peers interleaved (412 x 860 at 2x)', () =>
   for (const name of DOCS)
     bench(
       `${name}: Lumora viewer (first page, all pages) and docx-preview (whole flow, no pages)`,
-      () =>
-        interleaved([
+      async () => {
+        await interleaved([
           ...viewerSteps(name, DOC_PROBE),
           async () => record(`${name}:peer`, await peerRun(name, 'docxPreview')),
-        ]),
+        ]);
+      },
       rounds,
     );
   bench(
     `${DECK}: Lumora viewer (first slide, all slides), pptx-preview (all slides, the first alone) and unzip and parse`,
-    () =>
-      interleaved([
+    async () => {
+      await interleaved([
         ...viewerSteps(DECK, DECK_PROBE),
         async () => record(`${DECK}:peerAll`, await peerRun(DECK, 'pptxPreviewAll', 1, DECK_SLIDES)),
         async () => record(`${DECK}:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', 1, 1)),
         async () => record(`${DECK}:peer`, await peerRun(DECK, 'unzipAndParse')),
-      ]),
+      ]);
+    },
     rounds,
   );
 });
@@ -581,11 +583,12 @@ describe('real files: first page, viewer and docx-preview interleaved (412 x 860
   for (const name of REAL_DOCS)
     bench(
       `${name}: Lumora viewer and docx-preview, first page`,
-      () =>
-        interleaved([
+      async () => {
+        await interleaved([
           ...viewerSteps(name, DOC_PROBE, { firstOnly: true }),
           async () => record(`${name}:peerFirst`, await peerRun(name, 'docxPreviewFirst')),
-        ]),
+        ]);
+      },
       rounds,
     );
 });
@@ -597,8 +600,8 @@ describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () 
     const deck = name === DECK;
     bench(
       `${name}: Lumora viewer and ${deck ? 'pptx-preview' : 'docx-preview'}`,
-      () =>
-        interleaved([
+      async () => {
+        await interleaved([
           ...viewerSteps(name, deck ? DECK_PROBE : DOC_PROBE, { rate: SLOW, firstOnly: !deck }),
           deck
             ? async () => {
@@ -606,7 +609,8 @@ describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () 
                 record(`${name}@${SLOW}x:peerFirst`, await peerRun(DECK, 'pptxPreviewFirst', SLOW, 1));
               }
             : async () => record(`${name}@${SLOW}x:peer`, await peerRun(name, 'docxPreview', SLOW)),
-        ]),
+        ]);
+      },
       once,
     );
   }
