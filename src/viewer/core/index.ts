@@ -102,6 +102,7 @@ export {
   startEarlyRendererWorker,
   hasEarlyRendererWorker,
   earlyRendererWorkerSettled,
+  earlyRendererWorkerStarted,
   takeEarlyRendererWorker,
   forgoEarlyRendererWorker,
 } from './early-renderer-worker';
