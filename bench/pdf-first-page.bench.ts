@@ -14,7 +14,11 @@ import { processTreeRss } from './support/process-memory';
 // A page over a 30,000 x 30,000 picture is timed the same way, with the browser's peak memory.
 const ROOT = process.cwd();
 // another build can be measured in place of dist/ (a copy that other builds leave alone)
-const DIST = process.env.LUMO_BENCH_DIST ?? join(ROOT, 'dist');
+const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
+// a second build (the tree before a change), run in the same rounds as this one and the peer
+const BASE_DIST = process.env.LUMO_DIST_BASE;
+// runs of each case; the figures are medians
+const RUNS = Math.max(1, Number(process.env.LUMO_BENCH_RUNS) || 5);
 const PDFJS = join(ROOT, 'node_modules/pdfjs-dist');
 const VIEWPORT = { width: 412, height: 860 };
 const SCALE = 2;
@@ -105,10 +109,10 @@ async function newPage(rate: number) {
   return page;
 }
 
-async function viewerRun(name: string, rate: number): Promise<number> {
+async function viewerRun(name: string, rate: number, base = ''): Promise<number> {
   const page = await newPage(rate);
   try {
-    await page.goto(`${origin}/lumo/index.html`);
+    await page.goto(`${origin}${base}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
     const size = files.get(name)!.length;
     await page.evaluate(
@@ -160,7 +164,7 @@ beforeAll(async () => {
   files.set(HUGE, await makeHugePicturePdf(30_000, 'A page over a picture of 30,000 x 30,000 pixels'));
   server = await startBenchServer({
     root: DIST,
-    mounts: { '/pdfjs/': PDFJS },
+    mounts: { '/pdfjs/': PDFJS, ...(BASE_DIST ? { '/base/': BASE_DIST } : {}) },
     pages: { '/bare.html': BARE_PAGE },
     files,
   });
@@ -175,15 +179,22 @@ afterAll(async () => {
   await browser?.close();
   await browserServer?.close();
   server?.close();
+  const runs = (key: string) => (figures.get(key) ?? []).map((x) => x.toFixed(0)).join(' / ');
   for (const rate of RATES)
     for (const n of [3, 500]) {
       const ours = figures.get(`viewer-${n}-${rate}`);
+      const base = figures.get(`base-${n}-${rate}`);
       const peer = figures.get(`bare-${n}-${rate}`);
-      if (ours && peer)
-        console.log(
-          `PDF ${n} pages, CPU x${rate}, first page painted: viewer ${median(ours).toFixed(0)} ms, bare pdf.js ` +
-            `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
-        );
+      if (!ours || !peer) continue;
+      const baseText = base
+        ? `, base build ${median(base).toFixed(0)} ms [${runs(`base-${n}-${rate}`)}] (base/peer ` +
+          `${(median(base) / median(peer)).toFixed(2)})`
+        : '';
+      console.log(
+        `PDF ${n} pages, CPU x${rate}, first page painted: viewer ${median(ours).toFixed(0)} ms ` +
+          `[${runs(`viewer-${n}-${rate}`)}]${baseText}, bare pdf.js ${median(peer).toFixed(0)} ms ` +
+          `[${runs(`bare-${n}-${rate}`)}], viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
+      );
     }
   const ours = figures.get('viewer-huge');
   const peer = figures.get('bare-huge');
@@ -198,23 +209,20 @@ afterAll(async () => {
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
 const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
 
+// One run of each build and of the peer in turn, so that all see the same state of a shared machine.
 for (const rate of RATES)
   for (const n of [3, 500]) {
     const cpu = rate > 1 ? `, CPU ${rate}x slower` : '';
     describe(`PDF of ${n} pages, preview to first page painted (412 x 860 at 2x${cpu})`, () => {
       bench(
-        'Lumora viewer',
+        BASE_DIST ? 'Lumora viewer, base build and bare pdf.js in turn' : 'Lumora viewer and bare pdf.js in turn',
         async () => {
-          record(`viewer-${n}-${rate}`, await viewerRun(`doc-${n}.pdf`, rate));
+          const name = `doc-${n}.pdf`;
+          record(`viewer-${n}-${rate}`, await viewerRun(name, rate));
+          if (BASE_DIST) record(`base-${n}-${rate}`, await viewerRun(name, rate, '/base'));
+          record(`bare-${n}-${rate}`, await bareRun(name, rate));
         },
-        options,
-      );
-      bench(
-        'bare pdf.js, same canvas size',
-        async () => {
-          record(`bare-${n}-${rate}`, await bareRun(`doc-${n}.pdf`, rate));
-        },
-        options,
+        { ...options, iterations: RUNS },
       );
     });
   }
