@@ -49,7 +49,7 @@ export function createLumo(rootEl: () => HTMLElement = () => document.body): Lum
       const id = String(idCounter++);
       const viewer = await controller;
       const fileName = String(name ?? '');
-      const ready = turn.then(() => (viewer.isHidden() ? rendererWorkerFirst(fileName) : undefined));
+      const ready = turn.then(() => rendererWorkerFirst(fileName));
       turn = ready;
       await ready;
       viewer.show([{ id, name: fileName, size, requestUrl }]);
@@ -60,8 +60,7 @@ export function createLumo(rootEl: () => HTMLElement = () => document.body): Lum
 /**
  * A file drawn by the PDF renderer has the renderer's worker begun, and its thread running, before
  * the viewer builds its first screen and loads the file's parts: the page's thread would otherwise
- * be taken by that work while the worker waits to be started. A preview that the viewer ignores,
- * because it shows a file already, begins nothing.
+ * be taken by that work while the worker waits to be started.
  */
 function rendererWorkerFirst(name: string): Promise<void> {
   const row = LUMO_TYPES.rows[typeOfExtension(fileExtension(name))];
