@@ -147,46 +147,4 @@ test.describe('PDF viewer', () => {
     await expect(page.locator('.fallback .title')).toHaveText('File too big. No preview available.');
     expect(requests.some((u) => u.endsWith('/fixtures/multipage.pdf'))).toBe(false);
   });
-
-  test("a worker begun before the viewer draws its first screen shows the same pages as the renderer's own", async ({
-    browser,
-  }) => {
-    /** The first page's pixels and every page's text layer, once all three are drawn. */
-    const shown = async (earlyWorker: boolean) => {
-      const page = await browser.newPage({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
-      // without the early worker the renderer starts its own once its module has loaded
-      if (!earlyWorker)
-        await page.addInitScript(() => {
-          const Native = window.Worker;
-          window.Worker = class extends Native {
-            constructor(url: string | URL, options?: WorkerOptions) {
-              if (String(url).includes('renderer-worker-start')) throw new Error('no early worker');
-              super(url, options);
-            }
-          };
-        });
-      const workers: string[] = [];
-      page.on('worker', (w) => workers.push(w.url()));
-      await open(page, 'multipage.pdf', await sizeOf(page, 'multipage.pdf'));
-      const layers = pages(page).locator('.quor-lumo-pdf-page-text-layer');
-      await expect(layers).toHaveCount(3);
-      await expect(layers.nth(2)).toContainText('zephyr');
-      const result = await page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!;
-        const text = [...document.querySelectorAll<HTMLElement>('.quor-lumo-pdf-page-text-layer')].map((layer) =>
-          [...layer.querySelectorAll<HTMLElement>('span')].map((s) => [s.textContent, s.style.cssText]),
-        );
-        return { size: [canvas.width, canvas.height], pixels: canvas.toDataURL(), text };
-      });
-      await page.close();
-      return { ...result, early: workers.some((u) => u.includes('renderer-worker-start')) };
-    };
-    const early = await shown(true);
-    const late = await shown(false);
-    expect([early.early, late.early]).toEqual([true, false]);
-    expect(early.size).toEqual(late.size);
-    expect(early.pixels === late.pixels).toBe(true);
-    expect(early.text).toEqual(late.text);
-    expect(early.text.every((layer) => layer.length > 0)).toBe(true);
-  });
 });

@@ -52,24 +52,6 @@ describe('Lumo entry points', () => {
     expect(el.dataset.lumoVisible).toBe('true');
   });
 
-  it('shows previews in the order of the calls while a PDF waits for its renderer worker to start', async () => {
-    // a worker that never says its thread is up: the PDF's preview waits out the limit
-    class SilentWorker extends EventTarget {
-      postMessage(): void {}
-      terminate(): void {}
-    }
-    vi.stubGlobal('Worker', SilentWorker);
-    const lumo = createLumo();
-    await lumo.init('enu');
-    const el = document.body.firstElementChild as HTMLElement;
-    const first = lumo.preview('report.pdf', 1, 'https://h/report.pdf');
-    const second = lumo.preview('two.zip', 1, 'https://h/two.zip');
-    await Promise.all([first, second]);
-    await vi.waitFor(() => expect(el.dataset.lumoItemId).toBe('0'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(el.dataset.lumoItemId).toBe('0');
-  });
-
   it('fails every call for good when the language file cannot be loaded', async () => {
     const lumo = createLumo();
     expect(await failure(lumo.init('xx'))).not.toBe('ok');

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import multipageUrl from '../../../test/fixtures/multipage.pdf?url';
 import {
   earlyRendererWorkerSettled,
-  earlyRendererWorkerStarted,
   hasEarlyRendererWorker,
   startEarlyRendererWorker,
   takeEarlyRendererWorker,
@@ -40,32 +39,5 @@ describe('the PDF renderer worker begun before the renderer loads', () => {
     expect(takeEarlyRendererWorker()).toBeUndefined();
     expect(hasEarlyRendererWorker()).toBe(false);
     await expect(earlyRendererWorkerSettled()).resolves.toBeUndefined();
-  });
-
-  it('says its thread is up before its renderer script has loaded, so the page can wait for that alone', async () => {
-    startEarlyRendererWorker();
-    let ready = false;
-    void earlyRendererWorkerSettled().then(() => (ready = true));
-    await earlyRendererWorkerStarted(60_000);
-    expect(ready).toBe(false);
-    await earlyRendererWorkerSettled();
-    const port = takeEarlyRendererWorker();
-    expect(port).toBeInstanceOf(Worker);
-    port!.terminate();
-  });
-
-  it('is not waited for long when its script fails or never speaks', async () => {
-    await expect(earlyRendererWorkerStarted()).resolves.toBeUndefined();
-
-    startEarlyRendererWorker('/no-such-renderer-worker.mjs');
-    await earlyRendererWorkerStarted(60_000);
-    await earlyRendererWorkerSettled();
-    expect(takeEarlyRendererWorker()).toBeUndefined();
-
-    const silent = URL.createObjectURL(new Blob(['// says nothing'], { type: 'text/javascript' }));
-    startEarlyRendererWorker(silent);
-    await earlyRendererWorkerStarted(30);
-    expect(takeEarlyRendererWorker()).toBeUndefined();
-    URL.revokeObjectURL(silent);
   });
 });

@@ -1,4 +1,4 @@
-import startUrl from './renderer-worker-start.ts?worker&url';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { versioned } from '../../lumo/version';
 
 type State = 'starting' | 'ready' | 'failed';
@@ -6,8 +6,6 @@ type State = 'starting' | 'ready' | 'failed';
 interface EarlyWorker {
   worker: Worker;
   state: State;
-  /** settles once the worker's thread runs its first script, or the worker has settled */
-  started: Promise<void>;
   /** settles once the worker has said it is ready or has failed */
   settled: Promise<void>;
 }
@@ -17,50 +15,32 @@ let early: EarlyWorker | undefined;
 let forgone = false;
 
 /**
- * How long `earlyRendererWorkerStarted` waits at most: the thread normally comes up within a few
- * milliseconds of a free turn of the page's thread, and the page is not held for a worker that is slow.
- */
-export const RENDERER_WORKER_START_LIMIT = 60;
-
-/**
  * Starts the PDF renderer's worker when `preview` names a PDF, before the renderer itself has loaded,
  * so that the worker's large script is fetched and compiled while the page builds its first screen.
  * Does nothing where the page cannot start workers, when one is already started, or once the
  * renderer holds its worker. Tests may name another script.
  */
-export function startEarlyRendererWorker(url: string = startUrl): void {
+export function startEarlyRendererWorker(url = workerUrl): void {
   if (early || forgone || typeof window === 'undefined' || typeof Worker === 'undefined') return;
   try {
-    // the dev server compiles the script by its address, which a query would spoil; the build may
-    // have stamped the address with the release already
-    const worker = new Worker(import.meta.env.DEV || /[?&]v=/.test(url) ? url : versioned(url), { type: 'module' });
-    let start = () => {};
+    // the build may have stamped the address with the release already
+    const worker = new Worker(/[?&]v=/.test(url) ? url : versioned(url), { type: 'module' });
     let settle = () => {};
-    const entry: EarlyWorker = {
-      worker,
-      state: 'starting',
-      started: new Promise((r) => (start = r)),
-      settled: new Promise((r) => (settle = r)),
-    };
-    const fail = () => {
-      if (entry.state !== 'starting') return;
-      entry.state = 'failed';
-      worker.terminate();
-      start();
-      settle();
-    };
+    const entry: EarlyWorker = { worker, state: 'starting', settled: new Promise((r) => (settle = r)) };
     const onMessage = (event: MessageEvent) => {
-      const data = event.data as { sourceName?: unknown; action?: unknown; rendererWorker?: unknown } | null;
-      if (data?.rendererWorker === 'started') return start();
-      if (data?.rendererWorker === 'failed') return fail();
+      const data = event.data as { sourceName?: unknown; action?: unknown } | null;
       if (data?.sourceName !== 'worker' || data.action !== 'ready') return;
       worker.removeEventListener('message', onMessage);
       if (entry.state === 'starting') entry.state = 'ready';
-      start();
       settle();
     };
     worker.addEventListener('message', onMessage);
-    worker.addEventListener('error', fail);
+    worker.addEventListener('error', () => {
+      if (entry.state !== 'starting') return;
+      entry.state = 'failed';
+      worker.terminate();
+      settle();
+    });
     early = entry;
   } catch {
     early = undefined;
@@ -80,21 +60,6 @@ export function hasEarlyRendererWorker(): boolean {
 /** Completes when the early worker, if any, is ready or has failed; at once without one. */
 export function earlyRendererWorkerSettled(): Promise<void> {
   return early?.settled ?? Promise.resolve();
-}
-
-/**
- * Completes once the early worker's thread is running (or the worker has settled), at the latest
- * after `limit` milliseconds; at once without one. Chromium starts a worker's thread only on a turn
- * of the page's thread, and ranks that turn below loading scripts and drawing frames: a page that
- * goes on to load the viewer's parts leaves the worker unstarted for hundreds of milliseconds on a
- * slow phone, so the viewer waits here before it builds its first screen.
- */
-export function earlyRendererWorkerStarted(limit = RENDERER_WORKER_START_LIMIT): Promise<void> {
-  const entry = early;
-  if (!entry) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((r) => (timer = setTimeout(r, limit)));
-  return Promise.race([entry.started, late]).finally(() => clearTimeout(timer));
 }
 
 /**

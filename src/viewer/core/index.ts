@@ -102,7 +102,6 @@ export {
   startEarlyRendererWorker,
   hasEarlyRendererWorker,
   earlyRendererWorkerSettled,
-  earlyRendererWorkerStarted,
   takeEarlyRendererWorker,
   forgoEarlyRendererWorker,
 } from './early-renderer-worker';
