@@ -123,11 +123,13 @@ async function viewerRun(name: string, rate: number, base = ''): Promise<number>
       [name, size] as const,
     );
     const ms = await page.evaluate(`(${WAIT_FOR_INK})('.quor-lumo-pdf-page canvas')`);
-    if (!canvasWidth.has(name))
-      canvasWidth.set(
-        name,
-        await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width),
-      );
+    const width = await page.evaluate(
+      () => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width,
+    );
+    // the peer draws at the width this build drew; a base build at another width is not comparable
+    if (!canvasWidth.has(name)) canvasWidth.set(name, width);
+    else if (canvasWidth.get(name) !== width)
+      console.warn(`${base || 'this build'} drew ${name} ${width} px wide, not ${canvasWidth.get(name)} px`);
     return ms as number;
   } finally {
     await page.close();
@@ -160,6 +162,8 @@ const figures = new Map<string, number[]>();
 
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
+  if (BASE_DIST && !existsSync(join(BASE_DIST, 'lumo/index.html')))
+    throw new Error(`LUMO_DIST_BASE names no build (no lumo/index.html in ${BASE_DIST})`);
   for (const n of [3, 500]) files.set(`doc-${n}.pdf`, await makePdf(n));
   files.set(HUGE, await makeHugePicturePdf(30_000, 'A page over a picture of 30,000 x 30,000 pixels'));
   server = await startBenchServer({
@@ -206,6 +210,7 @@ afterAll(async () => {
     );
 });
 
+const rounds = new Map<string, number>();
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
 const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
 
@@ -218,9 +223,17 @@ for (const rate of RATES)
         BASE_DIST ? 'Lumora viewer, base build and bare pdf.js in turn' : 'Lumora viewer and bare pdf.js in turn',
         async () => {
           const name = `doc-${n}.pdf`;
-          record(`viewer-${n}-${rate}`, await viewerRun(name, rate));
-          if (BASE_DIST) record(`base-${n}-${rate}`, await viewerRun(name, rate, '/base'));
-          record(`bare-${n}-${rate}`, await bareRun(name, rate));
+          const steps = [
+            async () => record(`viewer-${n}-${rate}`, await viewerRun(name, rate)),
+            ...(BASE_DIST ? [async () => record(`base-${n}-${rate}`, await viewerRun(name, rate, '/base'))] : []),
+            async () => record(`bare-${n}-${rate}`, await bareRun(name, rate)),
+          ];
+          // each round starts with the next side, so that none always runs first or after the same one; the
+          // first round starts with this build, whose canvas width the peer draws at
+          const done = rounds.get(`${n}-${rate}`) ?? 0;
+          rounds.set(`${n}-${rate}`, done + 1);
+          const shift = done % steps.length;
+          for (let i = 0; i < steps.length; i++) await steps[(i + shift) % steps.length]!();
         },
         { ...options, iterations: RUNS },
       );
