@@ -14,7 +14,11 @@ import { processTreeRss } from './support/process-memory';
 // A page over a 30,000 x 30,000 picture is timed the same way, with the browser's peak memory.
 const ROOT = process.cwd();
 // another build can be measured in place of dist/ (a copy that other builds leave alone)
-const DIST = process.env.LUMO_BENCH_DIST ?? join(ROOT, 'dist');
+const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
+// a second build (the tree before a change), run in the same rounds as this one and the peer
+const BASE_DIST = process.env.LUMO_DIST_BASE;
+// runs of each case; the figures are medians
+const RUNS = Math.max(1, Number(process.env.LUMO_BENCH_RUNS) || 5);
 const PDFJS = join(ROOT, 'node_modules/pdfjs-dist');
 const VIEWPORT = { width: 412, height: 860 };
 const SCALE = 2;
@@ -105,10 +109,10 @@ async function newPage(rate: number) {
   return page;
 }
 
-async function viewerRun(name: string, rate: number): Promise<number> {
+async function viewerRun(name: string, rate: number, base = ''): Promise<number> {
   const page = await newPage(rate);
   try {
-    await page.goto(`${origin}/lumo/index.html`);
+    await page.goto(`${origin}${base}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
     const size = files.get(name)!.length;
     await page.evaluate(
@@ -119,11 +123,13 @@ async function viewerRun(name: string, rate: number): Promise<number> {
       [name, size] as const,
     );
     const ms = await page.evaluate(`(${WAIT_FOR_INK})('.quor-lumo-pdf-page canvas')`);
-    if (!canvasWidth.has(name))
-      canvasWidth.set(
-        name,
-        await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width),
-      );
+    const width = await page.evaluate(
+      () => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width,
+    );
+    // the peer draws at the width this build drew; a base build at another width is not comparable
+    if (!canvasWidth.has(name)) canvasWidth.set(name, width);
+    else if (canvasWidth.get(name) !== width)
+      console.warn(`${base || 'this build'} drew ${name} ${width} px wide, not ${canvasWidth.get(name)} px`);
     return ms as number;
   } finally {
     await page.close();
@@ -156,11 +162,13 @@ const figures = new Map<string, number[]>();
 
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'lumo/index.html'))) execSync('npm run --silent build', { stdio: 'inherit' });
+  if (BASE_DIST && !existsSync(join(BASE_DIST, 'lumo/index.html')))
+    throw new Error(`LUMO_DIST_BASE names no build (no lumo/index.html in ${BASE_DIST})`);
   for (const n of [3, 500]) files.set(`doc-${n}.pdf`, await makePdf(n));
   files.set(HUGE, await makeHugePicturePdf(30_000, 'A page over a picture of 30,000 x 30,000 pixels'));
   server = await startBenchServer({
     root: DIST,
-    mounts: { '/pdfjs/': PDFJS },
+    mounts: { '/pdfjs/': PDFJS, ...(BASE_DIST ? { '/base/': BASE_DIST } : {}) },
     pages: { '/bare.html': BARE_PAGE },
     files,
   });
@@ -175,15 +183,22 @@ afterAll(async () => {
   await browser?.close();
   await browserServer?.close();
   server?.close();
+  const runs = (key: string) => (figures.get(key) ?? []).map((x) => x.toFixed(0)).join(' / ');
   for (const rate of RATES)
     for (const n of [3, 500]) {
       const ours = figures.get(`viewer-${n}-${rate}`);
+      const base = figures.get(`base-${n}-${rate}`);
       const peer = figures.get(`bare-${n}-${rate}`);
-      if (ours && peer)
-        console.log(
-          `PDF ${n} pages, CPU x${rate}, first page painted: viewer ${median(ours).toFixed(0)} ms, bare pdf.js ` +
-            `${median(peer).toFixed(0)} ms, viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
-        );
+      if (!ours || !peer) continue;
+      const baseText = base
+        ? `, base build ${median(base).toFixed(0)} ms [${runs(`base-${n}-${rate}`)}] (base/peer ` +
+          `${(median(base) / median(peer)).toFixed(2)})`
+        : '';
+      console.log(
+        `PDF ${n} pages, CPU x${rate}, first page painted: viewer ${median(ours).toFixed(0)} ms ` +
+          `[${runs(`viewer-${n}-${rate}`)}]${baseText}, bare pdf.js ${median(peer).toFixed(0)} ms ` +
+          `[${runs(`bare-${n}-${rate}`)}], viewer/peer ${(median(ours) / median(peer)).toFixed(2)}`,
+      );
     }
   const ours = figures.get('viewer-huge');
   const peer = figures.get('bare-huge');
@@ -195,26 +210,32 @@ afterAll(async () => {
     );
 });
 
+const rounds = new Map<string, number>();
 const record = (key: string, ms: number) => figures.set(key, [...(figures.get(key) ?? []), ms]);
 const options = { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 };
 
+// One run of each build and of the peer in turn, so that all see the same state of a shared machine.
 for (const rate of RATES)
   for (const n of [3, 500]) {
     const cpu = rate > 1 ? `, CPU ${rate}x slower` : '';
     describe(`PDF of ${n} pages, preview to first page painted (412 x 860 at 2x${cpu})`, () => {
       bench(
-        'Lumora viewer',
+        BASE_DIST ? 'Lumora viewer, base build and bare pdf.js in turn' : 'Lumora viewer and bare pdf.js in turn',
         async () => {
-          record(`viewer-${n}-${rate}`, await viewerRun(`doc-${n}.pdf`, rate));
+          const name = `doc-${n}.pdf`;
+          const steps = [
+            async () => record(`viewer-${n}-${rate}`, await viewerRun(name, rate)),
+            ...(BASE_DIST ? [async () => record(`base-${n}-${rate}`, await viewerRun(name, rate, '/base'))] : []),
+            async () => record(`bare-${n}-${rate}`, await bareRun(name, rate)),
+          ];
+          // each round starts with the next side, so that none always runs first or after the same one; the
+          // first round starts with this build, whose canvas width the peer draws at
+          const done = rounds.get(`${n}-${rate}`) ?? 0;
+          rounds.set(`${n}-${rate}`, done + 1);
+          const shift = done % steps.length;
+          for (let i = 0; i < steps.length; i++) await steps[(i + shift) % steps.length]!();
         },
-        options,
-      );
-      bench(
-        'bare pdf.js, same canvas size',
-        async () => {
-          record(`bare-${n}-${rate}`, await bareRun(`doc-${n}.pdf`, rate));
-        },
-        options,
+        { ...options, iterations: RUNS },
       );
     });
   }
