@@ -202,25 +202,15 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   breakLine(node: any, dom: Element): void {
-    const frameDoc = this.getIframeDocument();
-    const ownDoc = dom.ownerDocument;
+    this.getIframeDocument();
     const parent = dom.parentNode;
     const next = dom.nextSibling;
-    try {
-      frameDoc.adoptNode(dom);
-      frameDoc.body.appendChild(dom);
-    } catch {
-      // Measuring still works in the page's own document.
-    }
+    // Out of the page while its lines are cut, so that each read of the frame's layout does not
+    // lay the page out again; only its content is laid out in the frame.
+    dom.remove();
     try {
       this.doBreakLine(node, dom);
     } finally {
-      dom.remove();
-      try {
-        ownDoc.adoptNode(dom);
-      } catch {
-        // As above.
-      }
       if (parent) parent.insertBefore(dom, next);
     }
   }
@@ -246,9 +236,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       .splice(0)
       .filter(({ node, dom }) => node.dom === dom && VlmElement.get(dom)?.getNode() === node);
     if (!batch.length) return;
-    this.ensureFrame();
+    this.getIframeDocument();
     const breaker = this.breaker!;
-    const frameDoc = this.getIframeDocument();
     const items: BulkItem[] = batch.map((job) => ({
       dom: job.dom,
       parent: job.dom.parentNode,
@@ -261,13 +250,9 @@ export class LineBreakerPlugin extends EditorPlugin {
     const failed: unknown[] = [];
     try {
       for (const item of items) {
-        const lane = (item.lane = breaker.openLane());
-        try {
-          frameDoc.adoptNode(item.dom);
-        } catch {
-          // Measuring still works in the page's own document.
-        }
-        lane.block!.appendChild(item.dom);
+        item.lane = breaker.openLane();
+        // out of any document while measured: the lines it gets are laid out by no round of the frame
+        item.dom.remove();
         runs.push({ item, steps: this.bulkSteps(item) });
       }
       let write = runs;
@@ -283,12 +268,6 @@ export class LineBreakerPlugin extends EditorPlugin {
       // in reverse, so that a paragraph whose next sibling was collected too finds it back in place
       for (let i = items.length - 1; i >= 0; i--) {
         const item = items[i]!;
-        item.dom.remove();
-        try {
-          item.parent?.ownerDocument?.adoptNode(item.dom);
-        } catch {
-          // As above.
-        }
         if (item.parent) item.parent.insertBefore(item.dom, item.next);
         if (item.lane) breaker.closeLane(item.lane);
       }
@@ -533,7 +512,7 @@ export class LineBreakerPlugin extends EditorPlugin {
       const part = yield* this.breaker!.nextLineSteps(win, filler);
       if (part) {
         let size = 0;
-        for (const el of Array.from(part.content.children)) {
+        for (let el = part.content.firstElementChild; el; el = el.nextElementSibling) {
           const ev = VlmElement.get(el)!;
           if (!ev.isOffsetElement) continue;
           ev.setOffset(ev.getOffset() - job.running);
