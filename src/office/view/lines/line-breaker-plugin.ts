@@ -176,10 +176,13 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   isLineEmpty(container: Element): boolean {
-    const kids = container.children;
-    if (!container.firstChild) return true;
+    const only = container.firstChild;
+    if (!only) return true;
+    // one node alone, the trailing break element
     return (
-      kids.length === 1 && container.childNodes.length === 1 && kids[0]!.getAttribute('vlm-ignore') === 'trailing-break'
+      only === container.lastChild &&
+      only.nodeType === 1 &&
+      (only as Element).getAttribute('vlm-ignore') === 'trailing-break'
     );
   }
 
