@@ -208,8 +208,8 @@ export class LineBreakerPlugin extends EditorPlugin {
     this.getIframeDocument();
     const parent = dom.parentNode;
     const next = dom.nextSibling;
-    // Out of the page while its lines are cut, so that each read of the frame's layout does not
-    // lay the page out again; only its content is laid out in the frame.
+    // Out of any document while its lines are cut: in the frame, the lines placed so far would be
+    // laid out again at each read of its layout; only the content being measured is laid out there.
     dom.remove();
     try {
       this.doBreakLine(node, dom);

@@ -31,6 +31,9 @@ export function cssLineHeight(lineHeight: number): string {
 
 type MeasureStyle = 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap';
 
+// Spare spans and blocks kept at most: a step of many lanes or lines leaves no large pool behind.
+const POOL_LIMIT = 64;
+
 // The values last written on the measuring elements: reading an inline style back serializes it.
 const written = new WeakMap<HTMLElement, Partial<Record<MeasureStyle, string>>>();
 
@@ -160,7 +163,8 @@ export class LineBreaker {
     if (block) {
       block.remove();
       // only an empty block is used again: one left holding content by a failure is dropped
-      if (!block.firstChild && block.ownerDocument === this.poolDoc) this.blocks.push(block);
+      if (!block.firstChild && block.ownerDocument === this.poolDoc && this.blocks.length < POOL_LIMIT)
+        this.blocks.push(block);
     }
     this.shared.lineLength = lane.lineLength;
     this.shared.charsPerPx = lane.charsPerPx;
@@ -215,7 +219,8 @@ export class LineBreaker {
   }
 
   private giveSpan(span: HTMLElement): void {
-    if (span.ownerDocument === this.poolDoc && !span.firstChild) this.spans.push(span);
+    if (span.ownerDocument === this.poolDoc && !span.firstChild && this.spans.length < POOL_LIMIT)
+      this.spans.push(span);
   }
 
   private unwrappedSpan(doc: Document): HTMLElement {

@@ -68,6 +68,8 @@ const kinds: Record<string, Run[]> = {
   // a table cell's: one short line, or a few at a narrow width
   'cell text': [['11pt "Liberation Sans"', 'Total 42']],
   'cell words': [['11pt "Liberation Sans"', 'row 12 of the WAVY table']],
+  // measured for its line's size only, in a block a longer paragraph had before
+  empty: [['11pt "Liberation Sans"', '']],
 };
 
 function paragraph(runs: Run[]): HTMLElement {
@@ -99,6 +101,8 @@ const filler = (width: number, lineHeight: number) =>
     tabStops: [
       { pos: 60, type: 'left' },
       { pos: 150, type: 'right' },
+      // past every width measured: a tab to it leaves its line unwrapped
+      { pos: 300, type: 'left' },
     ],
     defaultTabStopValue: 30,
   });
