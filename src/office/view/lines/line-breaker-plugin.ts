@@ -176,10 +176,13 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   isLineEmpty(container: Element): boolean {
-    const kids = container.children;
-    if (!container.firstChild) return true;
+    const only = container.firstChild;
+    if (!only) return true;
+    // one node alone, the trailing break element
     return (
-      kids.length === 1 && container.childNodes.length === 1 && kids[0]!.getAttribute('vlm-ignore') === 'trailing-break'
+      only === container.lastChild &&
+      only.nodeType === 1 &&
+      (only as Element).getAttribute('vlm-ignore') === 'trailing-break'
     );
   }
 
@@ -202,25 +205,15 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 
   breakLine(node: any, dom: Element): void {
-    const frameDoc = this.getIframeDocument();
-    const ownDoc = dom.ownerDocument;
+    this.getIframeDocument();
     const parent = dom.parentNode;
     const next = dom.nextSibling;
-    try {
-      frameDoc.adoptNode(dom);
-      frameDoc.body.appendChild(dom);
-    } catch {
-      // Measuring still works in the page's own document.
-    }
+    // Out of any document while its lines are cut: in the frame, the lines placed so far would be
+    // laid out again at each read of its layout; only the content being measured is laid out there.
+    dom.remove();
     try {
       this.doBreakLine(node, dom);
     } finally {
-      dom.remove();
-      try {
-        ownDoc.adoptNode(dom);
-      } catch {
-        // As above.
-      }
       if (parent) parent.insertBefore(dom, next);
     }
   }
@@ -246,9 +239,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       .splice(0)
       .filter(({ node, dom }) => node.dom === dom && VlmElement.get(dom)?.getNode() === node);
     if (!batch.length) return;
-    this.ensureFrame();
+    this.getIframeDocument();
     const breaker = this.breaker!;
-    const frameDoc = this.getIframeDocument();
     const items: BulkItem[] = batch.map((job) => ({
       dom: job.dom,
       parent: job.dom.parentNode,
@@ -261,13 +253,9 @@ export class LineBreakerPlugin extends EditorPlugin {
     const failed: unknown[] = [];
     try {
       for (const item of items) {
-        const lane = (item.lane = breaker.openLane());
-        try {
-          frameDoc.adoptNode(item.dom);
-        } catch {
-          // Measuring still works in the page's own document.
-        }
-        lane.block!.appendChild(item.dom);
+        item.lane = breaker.openLane();
+        // out of any document while measured: the lines it gets are laid out by no round of the frame
+        item.dom.remove();
         runs.push({ item, steps: this.bulkSteps(item) });
       }
       let write = runs;
@@ -283,12 +271,6 @@ export class LineBreakerPlugin extends EditorPlugin {
       // in reverse, so that a paragraph whose next sibling was collected too finds it back in place
       for (let i = items.length - 1; i >= 0; i--) {
         const item = items[i]!;
-        item.dom.remove();
-        try {
-          item.parent?.ownerDocument?.adoptNode(item.dom);
-        } catch {
-          // As above.
-        }
         if (item.parent) item.parent.insertBefore(item.dom, item.next);
         if (item.lane) breaker.closeLane(item.lane);
       }
@@ -533,7 +515,7 @@ export class LineBreakerPlugin extends EditorPlugin {
       const part = yield* this.breaker!.nextLineSteps(win, filler);
       if (part) {
         let size = 0;
-        for (const el of Array.from(part.content.children)) {
+        for (let el = part.content.firstElementChild; el; el = el.nextElementSibling) {
           const ev = VlmElement.get(el)!;
           if (!ev.isOffsetElement) continue;
           ev.setOffset(ev.getOffset() - job.running);

@@ -29,8 +29,21 @@ export function cssLineHeight(lineHeight: number): string {
   return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
 }
 
-function setStyle(el: HTMLElement, name: 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap', value: string): void {
-  if (el.style[name] !== value) el.style[name] = value;
+type MeasureStyle = 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap';
+
+// Spare spans and blocks kept at most: a step of many lanes or lines leaves no large pool behind.
+const POOL_LIMIT = 64;
+
+// The values last written on the measuring elements: reading an inline style back serializes it.
+const written = new WeakMap<HTMLElement, Partial<Record<MeasureStyle, string>>>();
+
+function setStyle(el: HTMLElement, name: MeasureStyle, value: string): void {
+  let values = written.get(el);
+  if (!values) written.set(el, (values = {}));
+  const now = (values[name] ??= el.style[name]);
+  if (now === value) return;
+  el.style[name] = value;
+  values[name] = value;
 }
 
 /** A measuring step pauses before it reads the frame's layout, and again before it changes the frame. */
@@ -62,8 +75,8 @@ export class MeasureLane {
   lineLength = 0;
   /** That line's characters per pixel of its width. */
   charsPerPx = 0;
-  measureSpan: HTMLElement | null = null;
-  readonly spanPool: HTMLElement[] = [];
+  /** Whether a width was written on the block for this paragraph (a block used again keeps an old one). */
+  sized = false;
 
   constructor(readonly block: HTMLElement | null = null) {}
 }
@@ -85,10 +98,17 @@ export class LineBreaker {
   private rangeDoc: Document | null = null;
   private readonly shared = new MeasureLane();
   private s: MeasureLane = this.shared;
-  // While lines are planned the layout holds still: each element's boxes are read once.
+  // While a window's layout is read it holds still: each element's boxes are read once.
   private rectCache: Map<Element, DOMRectList> | null = null;
   private charCache: Map<Text, Map<number, DOMRect>> | null = null;
+  private readonly rects = new Map<Element, DOMRectList>();
+  private readonly chars = new Map<Text, Map<number, DOMRect>>();
   private readonly planner: LinePlanner;
+  // Measuring spans and lane blocks out of the frame, kept for the next line or paragraph: a new
+  // one would parse its styles again.
+  private spans: HTMLElement[] = [];
+  private blocks: HTMLElement[] = [];
+  private poolDoc: Document | null = null;
 
   constructor(options: LineBreakerOptions) {
     this.iframe = options.iframe;
@@ -129,16 +149,23 @@ export class LineBreaker {
   /** A lane of its own in the frame for a paragraph measured beside others; hints from the last paragraph. */
   openLane(): MeasureLane {
     const doc = this.getIframeDocument();
-    const lane = new MeasureLane(doc.createElement('div'));
+    const lane = new MeasureLane(this.pool(doc).blocks.pop() ?? doc.createElement('div'));
     lane.lineLength = this.shared.lineLength;
     lane.charsPerPx = this.shared.charsPerPx;
+    lane.lastTextBreak = this.shared.lastTextBreak;
     doc.body.appendChild(lane.block!);
     return lane;
   }
 
   /** Takes a lane out of the frame; its hints go to the next paragraph. */
   closeLane(lane: MeasureLane): void {
-    lane.block?.remove();
+    const block = lane.block;
+    if (block) {
+      block.remove();
+      // only an empty block is used again: one left holding content by a failure is dropped
+      if (!block.firstChild && block.ownerDocument === this.poolDoc && this.blocks.length < POOL_LIMIT)
+        this.blocks.push(block);
+    }
     this.shared.lineLength = lane.lineLength;
     this.shared.charsPerPx = lane.charsPerPx;
     this.shared.lastTextBreak = lane.lastTextBreak;
@@ -154,7 +181,12 @@ export class LineBreaker {
     if (lane) {
       // The body's wrapping, or its `preserve` form, written on the lane itself.
       const preserve = width < 0;
-      if (!preserve) setStyle(lane, 'width', width + 'px');
+      if (!preserve) {
+        setStyle(lane, 'width', width + 'px');
+        this.s.sized = true;
+      } else if (!this.s.sized) {
+        setStyle(lane, 'width', '');
+      }
       setStyle(lane, 'whiteSpace', preserve ? 'pre' : 'break-spaces');
       setStyle(lane, 'overflowWrap', preserve ? 'normal' : 'break-word');
       setStyle(lane, 'lineHeight', cssLineHeight(lineHeight));
@@ -170,6 +202,25 @@ export class LineBreaker {
     }
     setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
     return body;
+  }
+
+  /** The pools, emptied when the frame has a new document. */
+  private pool(doc: Document): this {
+    if (this.poolDoc !== doc) {
+      this.poolDoc = doc;
+      this.spans = [];
+      this.blocks = [];
+    }
+    return this;
+  }
+
+  private takeSpan(doc: Document): HTMLElement {
+    return this.pool(doc).spans.pop() ?? this.unwrappedSpan(doc);
+  }
+
+  private giveSpan(span: HTMLElement): void {
+    if (span.ownerDocument === this.poolDoc && !span.firstChild && this.spans.length < POOL_LIMIT)
+      this.spans.push(span);
   }
 
   private unwrappedSpan(doc: Document): HTMLElement {
@@ -206,7 +257,7 @@ export class LineBreaker {
     // between breaking and measuring, which would restyle the whole frame twice per line.
     const body = this.host();
     setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
-    const span = (this.s.measureSpan ??= this.unwrappedSpan(this.getIframeDocument()));
+    const span = this.takeSpan(this.getIframeDocument());
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
     const next = node.nextSibling;
@@ -224,6 +275,7 @@ export class LineBreaker {
     } else {
       span.removeChild(node);
     }
+    this.giveSpan(span);
     return { width: rect.width, height: Math.round(rect.height) };
   }
 
@@ -275,11 +327,20 @@ export class LineBreaker {
     let settled = false;
     try {
       yield READ;
-      search = this.doFindLineBreakPoint(container);
-      settled = this.windowEndsBelow(container, search);
-      // The same layout shows where the next lines break: they are read now, while it is there.
-      if (layout && !guard && !tab && (settled || layout.win.complete))
-        this.s.plan = this.planLines(container, search.point, layout);
+      // The layout holds still until the next write: each box is read once.
+      this.rectCache = this.rects;
+      this.charCache = this.chars;
+      try {
+        search = this.doFindLineBreakPoint(container);
+        settled = this.windowEndsBelow(container, search);
+        // The same layout shows where the next lines break: they are read now, while it is there.
+        if (layout && !guard && !tab && (settled || layout.win.complete))
+          this.s.plan = this.planner.plan(container, search.point, layout);
+      } finally {
+        this.rectCache = this.charCache = null;
+        this.rects.clear();
+        this.chars.clear();
+      }
       yield WRITE;
     } finally {
       container.remove();
@@ -324,7 +385,7 @@ export class LineBreaker {
   private doFindLineBreakPoint(container: Element): Search {
     const first = container.firstElementChild;
     if (!first) return { point: { dom: null, offset: 0, type: 'normal' }, wrapped: null };
-    const ref = first.getClientRects()[0] ?? first.getBoundingClientRect();
+    const ref = this.rectsOf(first)[0] ?? first.getBoundingClientRect();
     const refTop = ref.top;
     const refHeight = ref.height;
     const refBottom = ref.bottom;
@@ -333,7 +394,7 @@ export class LineBreaker {
       if (kind === 'dummy') continue;
       if (kind === 'tab') return { point: { dom: el, offset: 0, type: 'tab' }, wrapped: null };
       if (kind === 'br') return { point: { dom: el.nextElementSibling, offset: 0, type: 'br' }, wrapped: null };
-      const rects = el.getClientRects();
+      const rects = this.rectsOf(el);
       const top = rects[0]?.top ?? el.getBoundingClientRect().top;
       let result: 'whole' | 'partial' | null = null;
       let wrapped: DOMRect | null = null;
@@ -413,18 +474,6 @@ export class LineBreaker {
   }
 
   // ----- later lines from the same layout
-
-  /** Where the lines after `point` break, read while the window is laid out (see `LinePlanner`). */
-  private planLines(container: Element, point: BreakPoint, layout: PlanLayout): LinePlan | null {
-    this.rectCache = new Map();
-    this.charCache = new Map();
-    try {
-      return this.planner.plan(container, point, layout);
-    } finally {
-      this.rectCache = null;
-      this.charCache = null;
-    }
-  }
 
   private rectsOf(el: Element): DOMRectList {
     const cache = this.rectCache;
@@ -585,26 +634,32 @@ export class LineBreaker {
     const body = this.host();
     setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
     const holder = doc.createDocumentFragment();
-    const spans: (HTMLElement | null)[] = parts.map((p, i) => {
-      if (!p.content.firstChild) return null;
-      const span = (this.s.spanPool[i] ??= this.unwrappedSpan(doc));
+    const spans: (HTMLElement | null)[] = [];
+    for (const p of parts) {
+      if (!p.content.firstChild) {
+        spans.push(null);
+        continue;
+      }
+      const span = this.takeSpan(doc);
       span.appendChild(p.content);
       holder.appendChild(span);
-      return span;
-    });
+      spans.push(span);
+    }
     body.appendChild(holder);
     yield READ;
     const rects = spans.map((span) => span?.getBoundingClientRect() ?? null);
     yield WRITE;
-    parts.forEach((p, i) => {
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]!;
       const span = spans[i];
       const rect = rects[i];
-      if (!span || !rect) return;
+      if (!span || !rect) continue;
       span.remove();
       while (span.firstChild) p.content.appendChild(span.firstChild);
+      this.giveSpan(span);
       p.width = rect.width;
       p.height = Math.round(rect.height);
-    });
+    }
   }
 
   private *doExtractLineContent(win: LineWindow, filler: LineFiller, startsWithTab: boolean): Steps<LinePart | null> {
