@@ -13,7 +13,8 @@ import { processTreeRss } from './support/process-memory';
 // that shows is drawn, and after a forced collection of the page's heap (what the page still holds
 // once V8 has collected its garbage). A fresh browser each run, 412 x 860 at 2x, as the preview
 // bench; `LUMO_BENCH_RUNS` sets the runs (3). The peak is also split by kind of process (the browser
-// process, renderers, the GPU process, utility processes such as the network service).
+// process, renderers, the GPU process, utility processes such as the network service), and given as
+// the processes' private pages alone, which other browsers on the machine do not move.
 const DIST = process.env.LUMO_DIST ?? join(process.cwd(), 'dist');
 const NAME = 'table-500x50.pptx';
 const RUNS = Number(process.env.LUMO_BENCH_RUNS ?? 3);
@@ -34,6 +35,7 @@ afterAll(() => {
   console.log(`${NAME}, browser memory, medians of ${RUNS}:\n  ${line.join('\n  ')}`);
 });
 
+const PRIVATE = 'private';
 const record = (key: string, mb: number) => figures.set(key, [...(figures.get(key) ?? []), mb]);
 
 /** The kind of a browser process, as its command line names it; the browser process names none. */
@@ -51,7 +53,14 @@ function processKind(pid: number): string {
   }
 }
 
-/** The browser's memory by kind of process, in MB (proportional shares, Linux). */
+const kbOf = (rollup: string, field: string): number =>
+  Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? 0);
+
+/**
+ * The browser's memory by kind of process, in MB (proportional shares, Linux), and under `private`
+ * the pages no other process maps: shares of the browser's code move with how many other Chromium
+ * processes run on the machine, its private pages do not.
+ */
 function memoryByKind(root: number | undefined): Map<string, number> {
   const out = new Map<string, number>();
   if (!root) return out;
@@ -64,14 +73,16 @@ function memoryByKind(root: number | undefined): Map<string, number> {
   while (stack.length) {
     const pid = stack.pop()!;
     stack.push(...(children.get(pid) ?? []));
-    let kb = 0;
+    let rollup: string;
     try {
-      kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+      rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     } catch {
       continue;
     }
     const kind = processKind(pid);
-    out.set(kind, (out.get(kind) ?? 0) + kb / 1024);
+    out.set(kind, (out.get(kind) ?? 0) + kbOf(rollup, 'Pss') / 1024);
+    const own = kbOf(rollup, 'Private_Clean') + kbOf(rollup, 'Private_Dirty');
+    out.set(PRIVATE, (out.get(PRIVATE) ?? 0) + own / 1024);
   }
   return out;
 }
@@ -90,10 +101,14 @@ async function run(): Promise<void> {
     await page.evaluate(() => window.Lumo.init('enu'));
     await page.waitForTimeout(1000);
     record('viewer idle', mb());
+    record('viewer idle, private', memoryByKind(pid).get(PRIVATE) ?? 0);
     let peak = 0;
+    let peakPrivate = 0;
     let peakByKind = new Map<string, number>();
     const sampler = setInterval(() => {
       const now = memoryByKind(pid);
+      peakPrivate = Math.max(peakPrivate, now.get(PRIVATE) ?? 0);
+      now.delete(PRIVATE);
       const sum = [...now.values()].reduce((a, b) => a + b, 0);
       if (sum > peak) [peak, peakByKind] = [sum, now];
     }, 100);
@@ -122,6 +137,7 @@ async function run(): Promise<void> {
       clearInterval(sampler);
     }
     record('peak', Math.max(peak, mb()));
+    record('peak, private', peakPrivate);
     for (const [kind, size] of [...peakByKind].sort((a, b) => b[1] - a[1])) record(`peak: ${kind}`, size);
     record('drawn', mb());
     const cdp = await page.context().newCDPSession(page);
