@@ -13,7 +13,11 @@ import { processTreeRss } from './support/process-memory';
 // that shows is drawn, and after a forced collection of the page's heap (what the page still holds
 // once V8 has collected its garbage). A fresh browser each run, 412 x 860 at 2x, as the preview
 // bench; `LUMO_BENCH_RUNS` sets the runs (3). The peak is also split by kind of process (the browser
-// process, renderers, the GPU process, utility processes such as the network service).
+// process, renderers, the GPU process, utility processes such as the network service). Two further
+// figures leave out the shares of the browser's code and files, which move with how many other
+// Chromium processes run on the machine: the highest total of the processes' private pages (without
+// the memory they share with each other), and the highest total of their anonymous and shared-memory
+// pages (proportional shares, so memory shared inside the browser counts once).
 const DIST = process.env.LUMO_DIST ?? join(process.cwd(), 'dist');
 const NAME = 'table-500x50.pptx';
 const RUNS = Number(process.env.LUMO_BENCH_RUNS ?? 3);
@@ -34,6 +38,8 @@ afterAll(() => {
   console.log(`${NAME}, browser memory, medians of ${RUNS}:\n  ${line.join('\n  ')}`);
 });
 
+const PRIVATE = 'private';
+const ANONYMOUS = 'anonymous';
 const record = (key: string, mb: number) => figures.set(key, [...(figures.get(key) ?? []), mb]);
 
 /** The kind of a browser process, as its command line names it; the browser process names none. */
@@ -51,7 +57,15 @@ function processKind(pid: number): string {
   }
 }
 
-/** The browser's memory by kind of process, in MB (proportional shares, Linux). */
+const kbOf = (rollup: string, field: string): number =>
+  Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? 0);
+
+/**
+ * The browser's memory by kind of process, in MB (proportional shares, Linux); under `private` the
+ * pages no other process maps, and under `anonymous` the proportional shares of anonymous and
+ * shared-memory pages: shares of the browser's code and files move with how many other Chromium
+ * processes run on the machine, these two do not.
+ */
 function memoryByKind(root: number | undefined): Map<string, number> {
   const out = new Map<string, number>();
   if (!root) return out;
@@ -64,14 +78,18 @@ function memoryByKind(root: number | undefined): Map<string, number> {
   while (stack.length) {
     const pid = stack.pop()!;
     stack.push(...(children.get(pid) ?? []));
-    let kb = 0;
+    let rollup: string;
     try {
-      kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+      rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     } catch {
       continue;
     }
     const kind = processKind(pid);
-    out.set(kind, (out.get(kind) ?? 0) + kb / 1024);
+    out.set(kind, (out.get(kind) ?? 0) + kbOf(rollup, 'Pss') / 1024);
+    const own = kbOf(rollup, 'Private_Clean') + kbOf(rollup, 'Private_Dirty');
+    out.set(PRIVATE, (out.get(PRIVATE) ?? 0) + own / 1024);
+    const anonymous = kbOf(rollup, 'Pss_Anon') + kbOf(rollup, 'Pss_Shmem');
+    out.set(ANONYMOUS, (out.get(ANONYMOUS) ?? 0) + anonymous / 1024);
   }
   return out;
 }
@@ -90,10 +108,19 @@ async function run(): Promise<void> {
     await page.evaluate(() => window.Lumo.init('enu'));
     await page.waitForTimeout(1000);
     record('viewer idle', mb());
+    const idle = memoryByKind(pid);
+    record('viewer idle, private', idle.get(PRIVATE) ?? 0);
+    record('viewer idle, anonymous', idle.get(ANONYMOUS) ?? 0);
     let peak = 0;
+    let peakPrivate = 0;
+    let peakAnonymous = 0;
     let peakByKind = new Map<string, number>();
     const sampler = setInterval(() => {
       const now = memoryByKind(pid);
+      peakPrivate = Math.max(peakPrivate, now.get(PRIVATE) ?? 0);
+      peakAnonymous = Math.max(peakAnonymous, now.get(ANONYMOUS) ?? 0);
+      now.delete(PRIVATE);
+      now.delete(ANONYMOUS);
       const sum = [...now.values()].reduce((a, b) => a + b, 0);
       if (sum > peak) [peak, peakByKind] = [sum, now];
     }, 100);
@@ -122,6 +149,8 @@ async function run(): Promise<void> {
       clearInterval(sampler);
     }
     record('peak', Math.max(peak, mb()));
+    record('highest private total', peakPrivate);
+    record('highest anonymous total', peakAnonymous);
     for (const [kind, size] of [...peakByKind].sort((a, b) => b[1] - a[1])) record(`peak: ${kind}`, size);
     record('drawn', mb());
     const cdp = await page.context().newCDPSession(page);

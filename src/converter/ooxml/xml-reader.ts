@@ -23,6 +23,9 @@ export function localName(name: string): string {
   return colon < 0 ? name : name.slice(colon + 1);
 }
 
+// a part of made-up names gains nothing from the table: it stops growing here
+const MAX_LOCAL_NAMES = 4096;
+
 /**
  * Streams one part, whole or in pieces, through the handlers. Malformed XML fails with the part's
  * name; entity declarations are not expanded, so a part cannot grow while it is read.
@@ -35,6 +38,16 @@ export function readXml(text: string | Iterable<string>, part: string, handlers:
   parser.on('doctype', () => {
     throw new OoxmlFormatError(`Document type declarations are not allowed in ${part}`);
   });
+  // a part names few elements and attributes many times over: each name is cut once, not once a tag
+  const locals = new Map<string, string>();
+  const local = (name: string): string => {
+    let cut = locals.get(name);
+    if (cut === undefined) {
+      cut = localName(name);
+      if (locals.size < MAX_LOCAL_NAMES) locals.set(name, cut);
+    }
+    return cut;
+  };
   if (handlers.open) {
     const open = handlers.open;
     parser.on('opentag', (tag) => {
@@ -44,16 +57,16 @@ export function readXml(text: string | Iterable<string>, part: string, handlers:
       for (const key in raw) {
         if (key.includes(':')) {
           attrs = {};
-          for (const name in raw) attrs[localName(name)] = raw[name];
+          for (const name in raw) attrs[local(name)] = raw[name];
           break;
         }
       }
-      open(localName(tag.name), attrs);
+      open(local(tag.name), attrs);
     });
   }
   if (handlers.close) {
     const close = handlers.close;
-    parser.on('closetag', (tag) => close(localName(tag.name)));
+    parser.on('closetag', (tag) => close(local(tag.name)));
   }
   if (handlers.text) {
     parser.on('text', handlers.text);

@@ -478,6 +478,8 @@ describe('pptx shape trees', () => {
     );
     expect(cells[0].attrs).toMatchObject({ borderBottomWidth: 3, borderBottomColor: '#ffffff' });
     expect(cells[1].content[0].content[0].marks).toContainEqual({ _: 'color', value: '#000000' });
+    // the header's bold stays in the header
+    for (const body of cells.slice(1)) expect(body.content[0].content[0].marks).not.toContainEqual({ _: 'strong' });
   });
 
   it('reads a slide far larger than one piece of the package, stored or compressed, as a whole', () => {

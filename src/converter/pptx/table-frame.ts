@@ -212,6 +212,22 @@ export function convertTable(
   const trs = children(tbl, 'tr').slice(0, MAX_TABLE_ROWS);
   const cols = widths.length;
   const rows: NodeJson[] = [];
+  // the levels depend only on the style's bold and italic: made once for each pair, not once a cell
+  // (the text reader only reads them)
+  const levelSets = new Map<string, LevelStyles>();
+  const levelsFor = (look: CellLook): LevelStyles => {
+    const key = `${look.bold}|${look.italic}`;
+    let levels = levelSets.get(key);
+    if (!levels) {
+      // the style's bold and italic sit under the cell's own run properties, at every level
+      const styleRun: RunProps = {};
+      if (look.bold !== undefined) styleRun.bold = look.bold;
+      if (look.italic !== undefined) styleRun.italic = look.italic;
+      levels = Array.from({ length: LIST_LEVELS }, (_, i) => mergeParaProps(defaultText[i], { run: styleRun }));
+      levelSets.set(key, levels);
+    }
+    return levels;
+  };
   trs.forEach((tr, r) => {
     const cells: NodeJson[] = [];
     children(tr, 'tc')
@@ -235,11 +251,7 @@ export function convertTable(
           const own = readLine(child(tcPr, `ln${side[0]}`), drawing);
           borderAttrs(attrs, side, own ?? look.borders[side]);
         }
-        // the style's bold and italic sit under the cell's own run properties, at every level
-        const styleRun: RunProps = {};
-        if (look.bold !== undefined) styleRun.bold = look.bold;
-        if (look.italic !== undefined) styleRun.italic = look.italic;
-        const levels = Array.from({ length: LIST_LEVELS }, (_, i) => mergeParaProps(defaultText[i], { run: styleRun }));
+        const levels = levelsFor(look);
         const text = convertTextBody(child(tc, 'txBody'), {
           ctx: drawing,
           levels,
