@@ -60,16 +60,17 @@ export function splitBody(
   partChars = LATER_PART_CHARS,
   firstBlocks = FIRST_PART_BLOCKS,
 ): SplitBody {
-  const doc = payload.content.data;
-  const areaAt = doc.content?.findIndex((node) => node.type === 'edit_area') ?? -1;
-  const area = areaAt >= 0 ? doc.content![areaAt] : undefined;
+  const doc = payload?.content?.data;
+  const areaAt = Array.isArray(doc?.content) ? doc.content.findIndex((node) => node?.type === 'edit_area') : -1;
+  const area = areaAt >= 0 ? doc!.content![areaAt] : undefined;
   const blocks = area?.content;
-  if (!area || !blocks) return { head: payload };
+  // anything else than a converted document goes whole
+  if (!area || !Array.isArray(blocks)) return { head: payload };
   const firstEnd = partEnd(blocks, 0, firstChars, firstBlocks, []);
   if (firstEnd >= blocks.length) return { head: payload };
-  const content = doc.content!.slice();
+  const content = doc!.content!.slice();
   content[areaAt] = { ...area, content: blocks.slice(0, firstEnd) };
-  const head: DocxPayload = { ...payload, content: { ...payload.content, data: { ...doc, content } } };
+  const head: DocxPayload = { ...payload, content: { ...payload.content, data: { ...doc!, content } } };
   let at = firstEnd;
   const next = (): string | undefined => {
     if (at >= blocks.length) return undefined;
