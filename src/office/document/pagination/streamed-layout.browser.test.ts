@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import reportUrl from '../../../../test/fixtures/docx-stream/long-report.docx?url';
+import generatedUrl from '../../../../test/fixtures/docx/docx-generated.docx?url';
+import { splitBody, type BodyPart } from '../../../converter/docx/body-parts.ts';
+import { convertDocx } from '../../../converter/docx/index.ts';
+import { ZipReader } from '../../../converter/zip-reader.ts';
+import { createVelmira } from '../entry/create-velmira.ts';
+import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
+import { appendBlocks } from '../entry/later-blocks.ts';
+import { pageText } from './test/paged-editor.ts';
+
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const hosts: HTMLElement[] = [];
+const editors: any[] = [];
+afterEach(() => {
+  for (const e of editors.splice(0)) e.destroy();
+  for (const h of hosts.splice(0)) h.remove();
+});
+
+async function converted(url: string) {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  return convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part });
+}
+
+function viewer(json: any): any {
+  installDocumentStylesheet();
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  hosts.push(place);
+  const editor: any = createVelmira({
+    place,
+    doc: json,
+    pluginConfigs: { image: { requestImageUrl: async () => PIXEL } },
+  });
+  editors.push(editor);
+  editor.pauseFlush();
+  return editor;
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+/** Each page: its size, its body's, header's and footer's text, and the box of every line on it. */
+function layout(editor: any) {
+  const paginator = editor.getPlugin('paginator');
+  return Array.from({ length: paginator.getPageCount() }, (_, i) => {
+    const page = paginator.getPageDOM(i) as HTMLElement;
+    const box = page.getBoundingClientRect();
+    const size = paginator.getPageSize(i, { forcePaginated: true });
+    return {
+      size: [size.width, size.height],
+      text: pageText(page.querySelector('.quor-o-doc-vlm-page-content-container')),
+      footer: pageText(page.querySelector('.quor-o-doc-vlm-page-footer')),
+      lines: Array.from(page.querySelectorAll('.quor-o-doc-vlm-line'), (line) => {
+        const r = line.getBoundingClientRect();
+        // a line that is not laid out (in a hidden part) has no box of its own
+        if (!r.width && !r.height) return 'none';
+        return [round(r.left - box.left), round(r.top - box.top), round(r.width), round(r.height)].join(' ');
+      }),
+    };
+  });
+}
+
+async function drawn(editor: any): Promise<void> {
+  await editor.nextTick();
+  await expect.poll(() => editor.isIdle() && !editor.hasPendingWork(), { timeout: 60_000 }).toBe(true);
+}
+
+/** The document drawn as the viewer does, its body's later parts appended while the pages are drawn. */
+async function streamed(payload: any, first: number, later: number): Promise<{ editor: any; parts: number }> {
+  const split = splitBody(payload, first, later);
+  const editor = viewer(split.head.content.data);
+  editor.ensureOperation().progressiveFlush = true;
+  editor.resumeFlush();
+  let parts = 0;
+  for (let text = split.next?.(); text !== undefined; text = split.next!()) {
+    parts++;
+    await appendBlocks(editor, (JSON.parse(text) as BodyPart).blocks);
+  }
+  await drawn(editor);
+  return { editor, parts };
+}
+
+describe('a document whose body comes in parts', () => {
+  it.each([
+    ['the long report', reportUrl, 8_000, 20_000],
+    ['the long report, a block a part', reportUrl, 1, 1],
+    ['the generated sample', generatedUrl, 1_000, 3_000],
+  ])(
+    '%s gets the pages of a one-pass layout',
+    async (_, url, first, later) => {
+      const whole = viewer((await converted(url)).content.data);
+      whole.flush();
+      await drawn(whole);
+      const expected = layout(whole);
+      const { editor, parts } = await streamed(await converted(url), first, later);
+      expect(parts).toBeGreaterThan(1);
+      expect(expected.length).toBeGreaterThan(1);
+      const pages = layout(editor);
+      expect(pages.map((p) => p.text)).toEqual(expected.map((p) => p.text));
+      expect(pages).toEqual(expected);
+    },
+    120_000,
+  );
+
+  it('numbers every page with the final count once all parts are in, and keeps the closing link', async () => {
+    const { editor } = await streamed(await converted(reportUrl), 8_000, 20_000);
+    const pages = layout(editor);
+    expect(pages.length).toBeGreaterThan(10);
+    expect(pages.map((p) => p.footer)).toEqual(pages.map((_, i) => `Page ${i + 1} of ${pages.length}`));
+    const link = editor.content.querySelector('a[href^="#"]') as HTMLAnchorElement;
+    const id = link.getAttribute('href')!.slice(1);
+    const heading = editor.content.querySelector(`[quorhead="${CSS.escape(id)}"]`);
+    expect(pageText(heading)).toBe('Chapter 11');
+  }, 120_000);
+});
