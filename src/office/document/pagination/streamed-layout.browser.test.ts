@@ -7,7 +7,7 @@ import { ZipReader } from '../../../converter/zip-reader.ts';
 import { createVelmira } from '../entry/create-velmira.ts';
 import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
 import { appendBlocks } from '../entry/later-blocks.ts';
-import { pageText } from './test/paged-editor.ts';
+import { docJson, pageText, para, pagedEditor } from './test/paged-editor.ts';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -69,33 +69,74 @@ async function drawn(editor: any): Promise<void> {
 }
 
 /** The document drawn as the viewer does, its body's later parts appended while the pages are drawn. */
-async function streamed(payload: any, first: number, later: number): Promise<{ editor: any; parts: number }> {
+async function streamed(
+  payload: any,
+  first: number,
+  later: number,
+  zoom = 1,
+  gap = 0,
+): Promise<{ editor: any; parts: number }> {
   const split = splitBody(payload, first, later);
   const editor = viewer(split.head.content.data);
+  editor.getPlugin('zoom').setZoomLevel(zoom);
   editor.ensureOperation().progressiveFlush = true;
   editor.resumeFlush();
   let parts = 0;
   for (let text = split.next?.(); text !== undefined; text = split.next!()) {
     parts++;
+    if (gap) await new Promise((r) => setTimeout(r, gap));
     await appendBlocks(editor, (JSON.parse(text) as BodyPart).blocks);
   }
   await drawn(editor);
   return { editor, parts };
 }
 
-describe('a document whose body comes in parts', () => {
+const words = (label: string, n: number) => Array.from({ length: n }, (_, i) => label + i).join(' ');
+const cell = (t: string) => ({ type: 'table_cell', content: [para(t)] });
+const table = (rows: number) => ({
+  type: 'table',
+  attrs: { colgroup: [{ width: 200 }, { width: 300 }] },
+  content: Array.from({ length: rows }, (_, r) => ({
+    type: 'table_row',
+    content: [cell('r' + r), cell(words(`c${r}_`, 5))],
+  })),
+});
+const pageTexts = (editor: any) => layout(editor).map((p) => p.text);
+
+describe('blocks appended after a block cut over pages', () => {
   it.each([
-    ['the long report', reportUrl, 8_000, 20_000],
-    ['the long report, a block a part', reportUrl, 1, 1],
-    ['the generated sample', generatedUrl, 1_000, 3_000],
+    ['table', table(60)],
+    ['paragraph', para(words('long', 900))],
+  ])('come after the last piece of the %s', async (_, cut) => {
+    const head = [para(words('a', 300)), cut];
+    const tail = [para('AFTER one'), para(words('z', 200))];
+    const expected = pageTexts(await pagedEditor(docJson([...head, ...tail])));
+    const editor = await pagedEditor(docJson(head));
+    expect(editor.getPlugin('paginator').getPageCount()).toBeGreaterThan(1);
+    await appendBlocks(editor, tail);
+    editor.flush();
+    expect(pageTexts(editor)).toEqual(expected);
+    editor.destroy();
+  });
+});
+
+describe('a document whose body comes in parts', () => {
+  // [name, fixture, first answer's and later parts' budgets, zoom, wait before each part (ms)]
+  it.each([
+    ['the long report, parts taken as soon as asked for', reportUrl, 8_000, 20_000, 1, 0],
+    ['the long report, each part after the pages before it are drawn', reportUrl, 6_000, 15_000, 1, 5],
+    ['the long report, a block a part', reportUrl, 1, 1, 1, 5],
+    ['the long report zoomed out', reportUrl, 6_000, 15_000, 0.6, 5],
+    ['the generated sample', generatedUrl, 1_000, 3_000, 1, 5],
   ])(
     '%s gets the pages of a one-pass layout',
-    async (_, url, first, later) => {
+    async (_, url, first, later, zoom, gap) => {
       const whole = viewer((await converted(url)).content.data);
+      whole.getPlugin('zoom').setZoomLevel(zoom);
       whole.flush();
       await drawn(whole);
       const expected = layout(whole);
-      const { editor, parts } = await streamed(await converted(url), first, later);
+      const { editor, parts } = await streamed(await converted(url), first, later, zoom, gap);
       expect(parts).toBeGreaterThan(1);
       expect(expected.length).toBeGreaterThan(1);
       const pages = layout(editor);
@@ -106,7 +147,7 @@ describe('a document whose body comes in parts', () => {
   );
 
   it('numbers every page with the final count once all parts are in, and keeps the closing link', async () => {
-    const { editor } = await streamed(await converted(reportUrl), 8_000, 20_000);
+    const { editor } = await streamed(await converted(reportUrl), 8_000, 20_000, 1, 5);
     const pages = layout(editor);
     expect(pages.length).toBeGreaterThan(10);
     expect(pages.map((p) => p.footer)).toEqual(pages.map((_, i) => `Page ${i + 1} of ${pages.length}`));

@@ -58,7 +58,8 @@ export class RedrawCursor {
   }
 
   insert(element: Element): void {
-    const last = this.last;
+    // after the last piece of a block cut over pages, not its first: the pieces stay in order
+    const last = this.last && new VlmElement(this.last).getLastSegment();
     if (last?.parentNode) last.parentNode.insertBefore(element, last.nextSibling);
     else if (this.current?.parentNode) this.current.parentNode.insertBefore(element, this.current);
     else this.container.insertBefore(element, this.container.firstChild);
