@@ -1,11 +1,26 @@
 import { Fragment, SliceCancelled, buildNodesInSlices, nextTask, type SliceOptions } from '../../model/index.ts';
 
+/**
+ * Positions of content appended in one change, about a page of text: its draw and layout are one
+ * task, kept short so that the page keeps answering while the rest comes in.
+ */
+export const BATCH_SIZE = 6000;
+/** Milliseconds a batch's draw and layout are aimed at. */
+const BATCH_MS = 40;
+const MIN_BATCH = 500;
+const MAX_BATCH = 30_000;
+
 /** What appending needs of the viewer's editor. */
 interface AppendTarget {
   doc: any;
   schema: any;
   destroyed?: boolean;
   isIdle(): boolean;
+  hasOperation(): boolean;
+  /** set while batches are appended: their flushes run as tasks, not in animation frames */
+  appending?: boolean;
+  addEventListener(name: string, listener: () => void): void;
+  removeEventListener(name: string, listener: () => void): void;
   hasPendingWork?(): boolean;
   nextTick(): Promise<void>;
   ensureTransform(options?: { simple?: boolean }): any;
@@ -25,13 +40,16 @@ function bodyEnd(doc: any): number {
 }
 
 /**
- * A change is applied between flushes only: waits for the draw in progress, and for the lines it
- * still cuts in later frames, to end.
+ * A change is applied between flushes only: waits for the draw in progress or asked for, and for
+ * the lines it still cuts in later frames, to end.
  */
 async function settled(editor: AppendTarget, cancelled: () => boolean): Promise<void> {
-  while (!editor.destroyed && !cancelled() && (!editor.isIdle() || editor.hasPendingWork?.())) {
-    if (!editor.isIdle()) await editor.nextTick();
-    else await nextTask();
+  for (;;) {
+    if (editor.destroyed || cancelled()) return;
+    // a flush asked for and not yet run is waited for too: it draws the batch before
+    if (!editor.isIdle() || editor.hasOperation()) await editor.nextTick();
+    else if (editor.hasPendingWork?.()) await nextTask();
+    else return;
   }
 }
 
@@ -40,14 +58,55 @@ async function settled(editor: AppendTarget, cancelled: () => boolean): Promise<
  * The change goes through the editor like any other, once its draw in progress has ended, and its
  * draw is progressive: the pages already laid out stay, and the layout goes on into the new blocks.
  */
-export async function appendBlocks(editor: AppendTarget, blocks: readonly unknown[], options: SliceOptions = {}) {
+export async function appendBlocks(
+  editor: AppendTarget,
+  blocks: readonly unknown[],
+  options: SliceOptions = {},
+  batchSize = BATCH_SIZE,
+) {
   const cancelled = () => !!editor.destroyed || !!options.cancelled?.();
   if (!blocks.length) return;
   const nodes = await buildNodesInSlices(editor.schema, blocks, options);
-  await settled(editor, cancelled);
-  if (cancelled()) throw new SliceCancelled();
-  const tr = editor.ensureTransform({ simple: true });
-  tr.insert(bodyEnd(tr.doc), Fragment.from(nodes));
-  editor.apply(tr, { filter: false });
-  editor.ensureOperation().progressiveFlush = true;
+  // A change is drawn in one step: the part goes in batches, each drawn and laid out before the
+  // next, sized from how long the last one took.
+  let size = batchSize;
+  // the flush that draws the batch just applied, not the empty ones a wait may ask for
+  let applied = false;
+  let started = -1;
+  let took = 0;
+  const start = () => {
+    started = applied ? performance.now() : -1;
+    applied = false;
+  };
+  const end = () => {
+    if (started >= 0) took = performance.now() - started;
+    started = -1;
+  };
+  editor.addEventListener('flushing', start);
+  editor.addEventListener('afterFlush', end);
+  try {
+    for (let at = 0; at < nodes.length;) {
+      let until = at;
+      let positions = 0;
+      while (until < nodes.length && (until === at || positions + nodes[until].nodeSize <= size))
+        positions += nodes[until++].nodeSize;
+      await settled(editor, cancelled);
+      if (cancelled()) throw new SliceCancelled();
+      // at most twice the last, so that one quick batch does not make the next one long
+      if (took > 0) size = Math.min(Math.max(size * Math.min(BATCH_MS / took, 2), MIN_BATCH), MAX_BATCH);
+      took = 0;
+      const tr = editor.ensureTransform({ simple: true });
+      tr.insert(bodyEnd(tr.doc), Fragment.from(nodes.slice(at, until)));
+      editor.apply(tr, { filter: false });
+      applied = true;
+      editor.ensureOperation().progressiveFlush = true;
+      editor.appending = true;
+      at = until;
+    }
+    await settled(editor, cancelled);
+  } finally {
+    editor.appending = false;
+    editor.removeEventListener('flushing', start);
+    editor.removeEventListener('afterFlush', end);
+  }
 }

@@ -13,7 +13,7 @@ export class RedrawCursor {
   private index = 0;
   private readonly container: Element;
   private readonly touched = new Set<Element>();
-  private under: Set<Element> | null = null;
+  private segments: Element[] | null = null;
 
   constructor(root: Element, container: Element) {
     this.root = root;
@@ -93,14 +93,9 @@ export class RedrawCursor {
 
   private isUnderRoot(element: Element): boolean {
     if (element === this.root) return true;
-    if (!this.under) {
-      this.under = new Set();
-      for (const segment of new VlmElement(this.root).getAllSegments()) {
-        this.under.add(segment);
-        for (const el of Array.from(segment.querySelectorAll('*'))) this.under.add(el);
-      }
-    }
-    return this.under.has(element);
+    // asked for each touched parent: a look up from it, not a list of everything drawn under the root
+    this.segments ??= new VlmElement(this.root).getAllSegments();
+    return this.segments.some((segment) => segment.contains(element));
   }
 
   private sameTypeAsRoot(element: Element): boolean {
