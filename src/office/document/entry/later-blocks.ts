@@ -4,11 +4,13 @@ import { Fragment, SliceCancelled, buildNodesInSlices, nextTask, type SliceOptio
  * Positions of content appended in one change, about a page of text: its draw and layout are one
  * task, kept short so that the page keeps answering while the rest comes in.
  */
-export const BATCH_SIZE = 6000;
+export const BATCH_SIZE = 3000;
 /** Milliseconds a batch's draw and layout are aimed at. */
 const BATCH_MS = 40;
 const MIN_BATCH = 500;
 const MAX_BATCH = 30_000;
+
+const batchSizes = new WeakMap<object, number>();
 
 /** What appending needs of the viewer's editor. */
 interface AppendTarget {
@@ -69,7 +71,7 @@ export async function appendBlocks(
   const nodes = await buildNodesInSlices(editor.schema, blocks, options);
   // A change is drawn in one step: the part goes in batches, each drawn and laid out before the
   // next, sized from how long the last one took.
-  let size = batchSize;
+  let size = batchSizes.get(editor) ?? batchSize;
   // the flush that draws the batch just applied, not the empty ones a wait may ask for
   let applied = false;
   let started = -1;
@@ -85,16 +87,19 @@ export async function appendBlocks(
   editor.addEventListener('flushing', start);
   editor.addEventListener('afterFlush', end);
   try {
+    // at most twice the last, so that one quick batch does not make the next one long
+    const adapt = () => {
+      if (took > 0) size = Math.min(Math.max(size * Math.min(BATCH_MS / took, 2), MIN_BATCH), MAX_BATCH);
+      took = 0;
+    };
     for (let at = 0; at < nodes.length;) {
+      await settled(editor, cancelled);
+      if (cancelled()) throw new SliceCancelled();
+      adapt();
       let until = at;
       let positions = 0;
       while (until < nodes.length && (until === at || positions + nodes[until].nodeSize <= size))
         positions += nodes[until++].nodeSize;
-      await settled(editor, cancelled);
-      if (cancelled()) throw new SliceCancelled();
-      // at most twice the last, so that one quick batch does not make the next one long
-      if (took > 0) size = Math.min(Math.max(size * Math.min(BATCH_MS / took, 2), MIN_BATCH), MAX_BATCH);
-      took = 0;
       const tr = editor.ensureTransform({ simple: true });
       tr.insert(bodyEnd(tr.doc), Fragment.from(nodes.slice(at, until)));
       editor.apply(tr, { filter: false });
@@ -104,7 +109,10 @@ export async function appendBlocks(
       at = until;
     }
     await settled(editor, cancelled);
+    adapt();
   } finally {
+    // the next part starts from the size this one ended with
+    batchSizes.set(editor, size);
     editor.appending = false;
     editor.removeEventListener('flushing', start);
     editor.removeEventListener('afterFlush', end);
