@@ -15,12 +15,20 @@ export class RedrawCursor {
   private readonly touched = new Set<Element>();
   private segments: Element[] | null = null;
 
-  constructor(root: Element, container: Element) {
+  constructor(root: Element, container: Element, walk = true) {
     this.root = root;
     this.container = container;
+    if (!walk) return;
     new VlmElement(root).forEachElement((child) => {
       if (new VlmElement(child).isNodeElement) this.elements.push(child);
     });
+  }
+
+  /** A cursor past every drawn child, `last` the last of them: what is inserted goes after it. */
+  static after(root: Element, container: Element, last: Element): RedrawCursor {
+    const cursor = new RedrawCursor(root, container, false);
+    cursor.last = last;
+    return cursor;
   }
 
   get current(): Element | null {
