@@ -1,4 +1,4 @@
-import { AttrSpec, STATE_PASSING, STATE_SCAN, StateMap, type AttrSpecMap } from '../../model/index.ts';
+import { AttrSpec, STATE_NONE, STATE_PASSING, STATE_SCAN, StateMap, type AttrSpecMap } from '../../model/index.ts';
 import {
   LIST_CONFIG_FIELDS,
   LIST_MAX_LEVEL,
@@ -150,10 +150,30 @@ export function ListContainer<T extends Ctor>(Base: T) {
       return map;
     }
 
+    /**
+     * Whether the only change below the container is new children after its last one: its lists
+     * then number on from where the last count, over every child before them, ended.
+     */
+    onlyAppended(node: any): boolean {
+      if (node.state_rank >= STATE_SCAN) return false;
+      const count = node.childCount;
+      let first = count;
+      while (first > 0 && node.child(first - 1).state_rank >= STATE_SCAN) first--;
+      if (first === count || first === 0) return false;
+      for (let i = 0; i < first; i++) if (node.child(i).state_rank !== STATE_NONE) return false;
+      return true;
+    }
+
     setListInfo(node: any, globalState: any): number | undefined {
       node.state[PUSHED] = false;
-      if (!this.needsRenumbering(node)) return undefined;
       let map: Record<string, EffectiveList> = node.state.list_map;
+      if (map && node.state.cached_attrs === node.attrs && this.onlyAppended(node)) {
+        // the children before are not walked again, so the count is not reset
+        globalState.pushListMap(map);
+        node.state[PUSHED] = true;
+        return undefined;
+      }
+      if (!this.needsRenumbering(node)) return undefined;
       if (map && node.state_rank < STATE_SCAN && node.state.cached_attrs === node.attrs) {
         for (const id of Object.keys(map)) {
           for (const record of map[id]) {

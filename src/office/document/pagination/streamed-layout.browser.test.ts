@@ -120,6 +120,40 @@ describe('blocks appended after a block cut over pages', () => {
   });
 });
 
+describe('lists in blocks appended in parts', () => {
+  const LISTS = {
+    L: { type: 'ol', configs: [{ text: '%1.' }, { format: 'decimal', text: '%1.%2' }] },
+    M: { type: 'ol', configs: [{ text: '%1)' }] },
+  };
+  const item = (t: string, listId: string, listLevel = 0) => ({ ...para(t), attrs: { listId, listLevel } });
+  const withLists = (blocks: any[]) => {
+    const json = docJson(blocks);
+    for (const child of json.content) if (child.type === 'edit_area') child.attrs = { ...child.attrs, listMap: LISTS };
+    return json;
+  };
+  const markers = (editor: any) => {
+    const body = editor.doc.getEditAreaNode();
+    return body.content.content.map((p: any) => p.type._toListItemTextDOM?.(p)?.textContent ?? null);
+  };
+
+  it('number on from the count before them, as in a one-pass layout', async () => {
+    const parts = [
+      [item('a', 'L'), item('b', 'L', 1), para(words('x', 120)), item('c', 'M')],
+      [item('d', 'L', 1), item('e', 'L'), item('f', 'M')],
+      [para('between'), item('g', 'L', 1), item('h', 'M'), item('i', 'L')],
+    ];
+    const whole = await pagedEditor(withLists(parts.flat()));
+    const expected = { markers: markers(whole), pages: pageTexts(whole) };
+    expect(expected.markers.filter(Boolean)).toEqual(['1.', '1.1', '1)', '1.2', '2.', '2)', '2.1', '3)', '3.']);
+    const editor = await pagedEditor(withLists(parts[0]!));
+    for (const blocks of parts.slice(1)) await appendBlocks(editor, blocks);
+    editor.flush();
+    expect({ markers: markers(editor), pages: pageTexts(editor) }).toEqual(expected);
+    whole.destroy();
+    editor.destroy();
+  });
+});
+
 describe('a document whose body comes in parts', () => {
   // [name, fixture, first answer's and later parts' budgets, zoom, wait before each part (ms)]
   it.each([
