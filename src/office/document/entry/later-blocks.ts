@@ -8,7 +8,6 @@ export const BATCH_SIZE = 3000;
 /** Milliseconds a batch's draw and layout are aimed at. */
 const BATCH_MS = 40;
 const MIN_BATCH = 500;
-const BATCHES_PER_BODY = 40;
 const MAX_BATCH = 30_000;
 
 const batchSizes = new WeakMap<object, number>();
@@ -89,12 +88,8 @@ export async function appendBlocks(
   editor.addEventListener('afterFlush', end);
   try {
     // at most twice the last, so that one quick batch does not make the next one long
-    // Each change also walks the body drawn so far: batches grow with it, so that a long document
-    // is not appended in many more changes than a short one.
     const adapt = () => {
-      const least = Math.max(MIN_BATCH, editor.doc.content.size / BATCHES_PER_BODY);
-      if (took > 0) size = Math.min(size * Math.min(BATCH_MS / took, 2), MAX_BATCH);
-      size = Math.max(size, least);
+      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, 2), MAX_BATCH));
       took = 0;
     };
     for (let at = 0; at < nodes.length;) {
