@@ -5,8 +5,11 @@ import { Fragment, SliceCancelled, buildNodesInSlices, nextTask, type SliceOptio
  * task, kept short so that the page keeps answering while the rest comes in.
  */
 export const BATCH_SIZE = 3000;
-/** Milliseconds a batch's draw and layout are aimed at. */
-const BATCH_MS = 40;
+/**
+ * Milliseconds a batch's draw and layout are aimed at: below a slice's budget, as a batch is one
+ * step that cannot be cut and its blocks vary (a table takes longer than its size says).
+ */
+const BATCH_MS = 30;
 const MIN_BATCH = 500;
 const MAX_BATCH = 30_000;
 
@@ -87,9 +90,9 @@ export async function appendBlocks(
   editor.addEventListener('flushing', start);
   editor.addEventListener('afterFlush', end);
   try {
-    // at most twice the last, so that one quick batch does not make the next one long
+    // at most half as large again as the last, so that one quick batch does not make the next one long
     const adapt = () => {
-      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, 2), MAX_BATCH));
+      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, 1.5), MAX_BATCH));
       took = 0;
     };
     for (let at = 0; at < nodes.length;) {
@@ -100,12 +103,13 @@ export async function appendBlocks(
       let positions = 0;
       while (until < nodes.length && (until === at || positions + nodes[until].nodeSize <= size))
         positions += nodes[until++].nodeSize;
+      // set before the change asks for its flush, so that the first batch of a part is a task too
+      editor.appending = true;
       const tr = editor.ensureTransform({ simple: true });
       tr.insert(bodyEnd(tr.doc), Fragment.from(nodes.slice(at, until)));
       editor.apply(tr, { filter: false });
       applied = true;
       editor.ensureOperation().progressiveFlush = true;
-      editor.appending = true;
       at = until;
     }
     await settled(editor, cancelled);
