@@ -67,6 +67,8 @@ function isContentEditableClass(Base: any): boolean {
 }
 
 const PUSHED = 'list_map_pushed';
+// the last child the container's lists were counted over
+const COUNTED = 'list_counted_last';
 
 /** Nodes that hold list definitions in `listMap` and number the list paragraphs inside. */
 export function ListContainer<T extends Ctor>(Base: T) {
@@ -151,15 +153,16 @@ export function ListContainer<T extends Ctor>(Base: T) {
     }
 
     /**
-     * Whether the only change below the container is new children after its last one: its lists
-     * then number on from where the last count, over every child before them, ended.
+     * Whether the only change below the container is new children after the last one its lists
+     * were counted over: they then number on from where that count ended.
      */
     onlyAppended(node: any): boolean {
       if (node.state_rank >= STATE_SCAN) return false;
       const count = node.childCount;
       let first = count;
       while (first > 0 && node.child(first - 1).state_rank >= STATE_SCAN) first--;
-      if (first === count || first === 0) return false;
+      // a changed last child was counted already: the count starts again
+      if (first === count || first === 0 || node.child(first - 1) !== node.state[COUNTED]) return false;
       for (let i = 0; i < first; i++) if (node.child(i).state_rank !== STATE_NONE) return false;
       return true;
     }
@@ -198,6 +201,7 @@ export function ListContainer<T extends Ctor>(Base: T) {
         if (node.state[PUSHED]) {
           gs.popListMap();
           node.state[PUSHED] = false;
+          node.state[COUNTED] = node.lastChild;
         }
       });
     }
