@@ -5,6 +5,8 @@ import { ImageStore } from './image-store';
 import type { ConvertResult, OfficeConverterWorker, ParseResult } from './protocol';
 import { openPackage } from './ooxml/open-package';
 import { XlsxStream } from './xlsx';
+import { splitBody } from './docx/body-parts';
+import type { DocxPayload } from './docx';
 import type { ZipReader } from './zip-reader';
 
 const textOf = (content: unknown) => (typeof content === 'string' ? content : JSON.stringify(content));
@@ -188,11 +190,18 @@ export class ConverterModule implements OfficeConverterWorker {
     if (type === 'xlsx') return this.convertXlsx(bytes);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
+    // a document comes as its first pages; the rest of its body follows in parts
+    const split = type === 'docx' ? splitBody(result.content as DocxPayload) : undefined;
     // encoding here spares the page's thread, and a structured clone of the text, a copy of it;
     // written as bytes a piece at a time, the whole text is never one string in this heap
-    const payload = jsonBytes(result.content);
+    const payload = jsonBytes(split ? split.head : result.content);
     this.releasePackage(bytes, result.storage);
-    return transfer({ storage: result.storage, payload, charts: result.charts }, [payload.buffer]);
+    const answer: ConvertResult = { storage: result.storage, payload, charts: result.charts };
+    if (split?.next) {
+      this.streams.set(result.storage, new PartQueue(split.next));
+      answer.more = true;
+    }
+    return transfer(answer, [payload.buffer]);
   }
 
   /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */

@@ -45,7 +45,7 @@ export { StateMap, PHASES, type MapItem, type StateHandler, type PhaseName } fro
 export { GlobalState } from './global-state.ts';
 export { StateUpdater, type UpdateOptions } from './state-updater.ts';
 export { SliceClock, SliceCancelled, nextTask, runInSlices, type SliceOptions } from './slice-clock.ts';
-export { buildDocInSlices } from './sliced-build.ts';
+export { buildDocInSlices, buildNodesInSlices } from './sliced-build.ts';
 export { SchemaBase } from './schema-base.ts';
 export { Schema, type DomParserLike, type DomRendererLike } from './schema.ts';
 export { mergeSpec, mergeSchemaSpec, type SchemaSpec, type SchemaSpecDiff } from './schema-spec.ts';

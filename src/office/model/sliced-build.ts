@@ -44,3 +44,15 @@ export function buildDocInSlices(schema: any, json: any, options?: SliceOptions)
     return yield* StateUpdater.updateInSlices(doc, clock);
   }, options);
 }
+
+/** The nodes of a list of node JSONs, built as `buildDocInSlices` builds a document: a slice a task. */
+export function buildNodesInSlices(schema: any, json: readonly any[], options?: SliceOptions): Promise<any[]> {
+  return runInSlices(function* (clock) {
+    const nodes: any[] = [];
+    for (const item of json) {
+      nodes.push(yield* nodeFromJSONInSlices(schema, item, clock));
+      if (clock.due()) yield;
+    }
+    return nodes;
+  }, options);
+}

@@ -23,7 +23,12 @@ export class DocxViewHandler extends VelmiraViewHandler<LumoDocxView> {
   }
 
   override getInitDataConfig(item: Item, data: unknown): VelmiraInitData {
-    return { ...super.getInitDataConfig(item, data), requestImageUrl: (item as OfficeItem).getImageHandler };
+    const office = item as OfficeItem;
+    return {
+      ...super.getInitDataConfig(item, data),
+      requestImageUrl: office.getImageHandler,
+      later: office.getLaterParts?.(),
+    };
   }
 
   override async loadPreview(id: number, item: Item): Promise<unknown> {

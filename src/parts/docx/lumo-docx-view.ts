@@ -11,6 +11,7 @@ const JUMP_WAIT_MS = 5000;
 interface ScrivoLike {
   createVelmira(config: Record<string, unknown>): VelmiraEditorLike;
   createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
+  appendBlocks?(editor: VelmiraEditorLike, blocks: unknown[], options: VelmiraBuildOptions): Promise<void>;
 }
 
 function scrivo(): ScrivoLike {
@@ -31,6 +32,12 @@ export class LumoDocxView extends VelmiraPageView {
   ): Promise<VelmiraEditorLike> {
     const engine = scrivo();
     return engine.createVelmiraAsync ? engine.createVelmiraAsync(config, options) : engine.createVelmira(config);
+  }
+
+  override appendBlocks(editor: VelmiraEditorLike, blocks: unknown[], options: VelmiraBuildOptions): Promise<void> {
+    const engine = scrivo();
+    if (!engine.appendBlocks) throw new Error('The document engine cannot take the rest of the document');
+    return engine.appendBlocks(editor, blocks, options);
   }
 
   getRenderClasses(): readonly string[] {
@@ -76,8 +83,9 @@ export class LumoDocxView extends VelmiraPageView {
     const selector = `.quor-o-doc-vlm-page-content-container [quorhead="${CSS.escape(id)}"]`;
     const until = performance.now() + JUMP_WAIT_MS;
     let target = el.querySelector<HTMLElement>(selector);
-    // Pages are still being laid out: the heading may come in a later step.
-    while (!target && performance.now() < until && this.editor && seq === this.jumpSeq) {
+    // Pages are still being laid out, or the rest of the document is still coming: the heading may
+    // come in a later step.
+    while (!target && (performance.now() < until || !this.isComplete()) && this.editor && seq === this.jumpSeq) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       target = el.querySelector<HTMLElement>(selector);
     }
@@ -97,6 +105,8 @@ export class LumoDocxView extends VelmiraPageView {
 
   /** Writes the drawn pages at their real size into a print frame, one sheet each. */
   async print(frame: HTMLIFrameElement): Promise<boolean> {
+    // every page is printed: the parts still to come are waited for
+    await this.whenComplete();
     const editor = this.getEditor() as (VelmiraEditorLike & { content?: HTMLElement }) | undefined;
     const doc = frame.contentDocument;
     const content = editor?.content;

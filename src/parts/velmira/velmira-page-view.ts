@@ -1,9 +1,13 @@
 import { PagedView, type PagedViewConfig, type PageSize } from '../../viewer/bases';
 import { useViewStore } from '../../viewer/stores';
+import { runInSlices } from '../../office/model/index.ts';
+import { parseJsonInSlices } from './json-in-slices';
 
 export interface VelmiraInitData {
   json?: unknown;
   requestImageUrl?: (path: string, options?: unknown) => Promise<string | undefined> | string | undefined;
+  /** The rest of the document's body, in parts that come after `json`: JSON texts of `{blocks}`. */
+  later?: AsyncIterable<string>;
 }
 
 /** What the view needs of the engine's editor. */
@@ -25,6 +29,9 @@ export interface VelmiraBuildOptions {
   /** Asked between slices of the build; true stops it. */
   cancelled?: () => boolean;
 }
+
+// Below this length a later part's text is read in one go: its own reader takes less than a slice.
+const READ_IN_ONE_GO = 1 << 20;
 
 /** Room below the last page, so its bottom can be scrolled above the floating bar. */
 const BOTTOM_ROOM = 60;
@@ -52,6 +59,11 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   createVelmiraAsync?(config: Record<string, unknown>, options: VelmiraBuildOptions): Promise<VelmiraEditorLike>;
   /** Style classes of the render element. */
   abstract getRenderClasses(): readonly string[];
+  /**
+   * The engine's entry that appends the blocks of a later part to the editor's body, its pages drawn
+   * on into them; without it a content that comes in parts cannot be shown whole.
+   */
+  appendBlocks?(editor: VelmiraEditorLike, blocks: unknown[], options: VelmiraBuildOptions): Promise<void>;
 
   protected renderComponent(wrapper: HTMLElement): HTMLElement {
     const el = wrapper.ownerDocument.createElement('div');
@@ -91,11 +103,19 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   /** The editor being built; a later `init` or `destroy` cancels it. */
   private building: Promise<void> | undefined;
   private buildSeq = 0;
+  /** The later parts still to read, until the first draw starts them. */
+  private later: AsyncIterable<string> | undefined;
+  /** The later parts being read into the editor, once started; settles when all are in and drawn. */
+  private streaming: Promise<void> | undefined;
+  private streamed = true;
 
   init(data: VelmiraInitData): void {
     this.editor?.destroy();
     this.editor = undefined;
     const seq = ++this.buildSeq;
+    this.later = data?.later;
+    this.streaming = undefined;
+    this.streamed = !this.later;
     const config = this.getVelmiraConfig(data);
     if (!this.createVelmiraAsync) {
       this.building = undefined;
@@ -157,8 +177,51 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     editor.ensureOperation().progressiveFlush = true;
     const done = editor.nextTick();
     if (this.drawBudgetPerFrame > 0) this.driveFlush(editor);
+    // the first parts are read while the first pages are drawn: each is appended once their draw ends
+    this.streaming ??= this.readLaterParts(editor);
     await done;
+    await this.streaming;
     return true;
+  }
+
+  /** Settles once every later part is in the editor and drawn (at once when there are none). */
+  whenComplete(): Promise<void> {
+    return this.streaming ?? Promise.resolve();
+  }
+
+  /** Whether the whole content is in the editor: no later part is still to come. */
+  isComplete(): boolean {
+    return this.streamed;
+  }
+
+  /**
+   * Appends each later part's blocks to the editor's body as it comes, read a slice a task. A part
+   * that fails ends the reading: the pages drawn so far stay, and the failure is reported.
+   */
+  private async readLaterParts(editor: VelmiraEditorLike): Promise<void> {
+    const later = this.later;
+    this.later = undefined;
+    if (!later) return;
+    const cancelled = () => this.editor !== editor;
+    try {
+      if (!this.appendBlocks) throw new Error('The document engine cannot take the rest of the document');
+      for await (const text of later) {
+        if (cancelled()) return;
+        const part =
+          text.length < READ_IN_ONE_GO
+            ? (JSON.parse(text) as unknown)
+            : await runInSlices((clock) => parseJsonInSlices(text, clock), { cancelled });
+        const blocks = (part as { blocks?: unknown } | null)?.blocks;
+        if (!Array.isArray(blocks)) throw new Error('A later part of the document holds no blocks');
+        await this.appendBlocks(editor, blocks, { cancelled });
+      }
+    } catch (e) {
+      if (!cancelled()) console.error('The rest of the document could not be read; its first pages stay shown', e);
+    }
+    if (cancelled()) return;
+    this.streamed = true;
+    // what came is drawn to its end, as a content that came whole is
+    await editor.nextTick();
   }
 
   /** Runs draw steps while the frame has time left, then again in the next frame, until the drawing is done. */
@@ -244,6 +307,7 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     this.editor = undefined;
     this.buildSeq++;
     this.building = undefined;
+    this.later = undefined;
     try {
       editor?.destroy();
     } finally {

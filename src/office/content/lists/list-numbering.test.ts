@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateUpdater } from '../../model/index.ts';
+import { Fragment, Slice, StateUpdater } from '../../model/index.ts';
 import { createTestSchema } from '../test-schema.ts';
 
 const schema = createTestSchema();
@@ -18,6 +18,25 @@ function build(listMap: Record<string, any>, paragraphs: any[]) {
 
 const markers = (doc: any) =>
   doc.content.content.map((para: any) => para.type._toListItemTextDOM(para)?.textContent ?? null);
+
+describe('list numbering after a change at the end', () => {
+  const ol = { type: 'ol', configs: [{ text: '%1.' }, { format: 'decimal', text: '%1.%2' }] };
+  const head = [p('a', { listId: 'L' }), p('b', { listId: 'L', listLevel: 1 }), p('c', { listId: 'L' })];
+  const nodes = (items: any[]) => Fragment.from(items.map((item) => schema.nodeFromJSON(item)));
+  // [name, replaced from the last child's start (true) or the end, the new children]
+  it.each([
+    ['children added after the last', false, [p('d', { listId: 'L', listLevel: 1 }), p('e', { listId: 'L' })]],
+    ['the last child replaced by two', true, [p('c2', { listId: 'L' }), p('d', { listId: 'L', listLevel: 1 })]],
+    ['the last child replaced by a plain one', true, [p('plain'), p('e', { listId: 'L' })]],
+  ])('numbers as a whole count does: %s', (_, fromLast, added) => {
+    const doc = build({ L: ol }, head);
+    const end = doc.content.size;
+    const from = fromLast ? end - doc.lastChild.nodeSize : end;
+    const changed = doc.replace(from, end, new Slice(nodes(added), 0, 0));
+    const whole = build({ L: ol }, [...head.slice(0, fromLast ? -1 : undefined), ...added]);
+    expect(markers(changed)).toEqual(markers(whole));
+  });
+});
 
 describe('list numbering', () => {
   it('numbers across levels and restarts deeper levels', () => {

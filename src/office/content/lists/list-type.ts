@@ -1,4 +1,4 @@
-import { AttrSpec, STATE_PASSING, STATE_SCAN, StateMap, type AttrSpecMap } from '../../model/index.ts';
+import { AttrSpec, STATE_NONE, STATE_PASSING, STATE_SCAN, StateMap, type AttrSpecMap } from '../../model/index.ts';
 import {
   LIST_CONFIG_FIELDS,
   LIST_MAX_LEVEL,
@@ -67,6 +67,8 @@ function isContentEditableClass(Base: any): boolean {
 }
 
 const PUSHED = 'list_map_pushed';
+// the last child the container's lists were counted over
+const COUNTED = 'list_counted_last';
 
 /** Nodes that hold list definitions in `listMap` and number the list paragraphs inside. */
 export function ListContainer<T extends Ctor>(Base: T) {
@@ -150,10 +152,31 @@ export function ListContainer<T extends Ctor>(Base: T) {
       return map;
     }
 
+    /**
+     * Whether the only change below the container is new children after the last one its lists
+     * were counted over: they then number on from where that count ended.
+     */
+    onlyAppended(node: any): boolean {
+      if (node.state_rank >= STATE_SCAN) return false;
+      const count = node.childCount;
+      let first = count;
+      while (first > 0 && node.child(first - 1).state_rank >= STATE_SCAN) first--;
+      // a changed last child was counted already: the count starts again
+      if (first === count || first === 0 || node.child(first - 1) !== node.state[COUNTED]) return false;
+      for (let i = 0; i < first; i++) if (node.child(i).state_rank !== STATE_NONE) return false;
+      return true;
+    }
+
     setListInfo(node: any, globalState: any): number | undefined {
       node.state[PUSHED] = false;
-      if (!this.needsRenumbering(node)) return undefined;
       let map: Record<string, EffectiveList> = node.state.list_map;
+      if (map && node.state.cached_attrs === node.attrs && this.onlyAppended(node)) {
+        // the children before are not walked again, so the count is not reset
+        globalState.pushListMap(map);
+        node.state[PUSHED] = true;
+        return undefined;
+      }
+      if (!this.needsRenumbering(node)) return undefined;
       if (map && node.state_rank < STATE_SCAN && node.state.cached_attrs === node.attrs) {
         for (const id of Object.keys(map)) {
           for (const record of map[id]) {
@@ -178,6 +201,7 @@ export function ListContainer<T extends Ctor>(Base: T) {
         if (node.state[PUSHED]) {
           gs.popListMap();
           node.state[PUSHED] = false;
+          node.state[COUNTED] = node.lastChild;
         }
       });
     }

@@ -103,9 +103,16 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
      * first page comes without a long slice before it.
      */
     private inShortSlices(): boolean {
+      if (this.appending) return false;
       const run = this.slicesRun ?? 0;
       return run < SHORT_SLICES || this.screenDrawnAt == null || run <= this.screenDrawnAt;
     }
+
+    /**
+     * Set while content is appended to a drawing already on screen, a batch a flush: each flush
+     * runs as a task of its own as soon as the one before ends, not in the next animation frame.
+     */
+    appending = false;
 
     /** True inside a slice that runs as a task of its own, after the short first ones. */
     inLongSlice(): boolean {

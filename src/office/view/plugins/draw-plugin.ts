@@ -252,13 +252,19 @@ export class DrawPlugin extends EditorPlugin {
     // A node drawn as pages (an edit area) holds its blocks in the pages' containers.
     const paged = !!node.type.pseudoType;
     const container: Element = paged ? this.hook('childContainer', node.type.name, [node, parentElement, own]) : own;
-    const cursor = new RedrawCursor(parentElement, container);
     const preview = this.vlm.hook?.slidePreview as EditorHook['slidePreview'];
+    // Content only added after what is drawn (a long body coming in parts) is drawn on from the
+    // last drawn child: the children before it are neither walked nor read again.
+    const tail = preview ? null : this.appendedTail(node, oldNode, dirty);
+    const cursor = tail
+      ? RedrawCursor.after(parentElement, container, tail)
+      : new RedrawCursor(parentElement, container);
     const notices: [number, Element | null, any, number, number][] = [];
-    let oldIndex = 0;
-    let oldOffset = 0;
-    let offset = 0;
-    node.forEach((child: any) => {
+    let oldIndex = tail ? oldNode.childCount : 0;
+    let oldOffset = tail ? oldNode.content.size : 0;
+    let offset = oldOffset;
+    node.forEach((child: any, _at: number, index: number) => {
+      if (index < oldIndex && tail) return;
       const childPos = pos + offset;
       let found = -1;
       for (let i = oldIndex; i < oldNode.childCount; i++) {
@@ -332,6 +338,27 @@ export class DrawPlugin extends EditorPlugin {
     this.hookChange(node, parentElement, cursor.changed);
     for (const n of notices) preview!(...n);
     return { changed: cursor.changed };
+  }
+
+  /**
+   * The element of the old node's last child when the new node holds the old one's children, as
+   * they were and not asked to be drawn again, followed by new ones only; null otherwise.
+   */
+  private appendedTail(node: any, oldNode: any, dirty: Map<any, number>): Element | null {
+    const count = oldNode.childCount;
+    if (!count || node.childCount <= count) return null;
+    for (let i = 0; i < count; i++) {
+      const child = node.child(i);
+      if (child !== oldNode.child(i) || child.isText || child.getRenderRank() !== RENDER_NONE || dirty.has(child))
+        return null;
+    }
+    const last = oldNode.child(count - 1);
+    const element: Element | null = last.dom ?? null;
+    const v = element?.isConnected ? VlmElement.get(element) : null;
+    // the link is trusted only while it names the drawn element at the old content's end
+    if (!v || v.getNode() !== last || !v.isFirstSegment || v.getOffset() + v.getSize() !== oldNode.content.size)
+      return null;
+    return element;
   }
 
   /** A text block laid out in lines holds lines, not its children's elements: it cannot be patched. */

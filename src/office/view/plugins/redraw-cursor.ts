@@ -13,14 +13,22 @@ export class RedrawCursor {
   private index = 0;
   private readonly container: Element;
   private readonly touched = new Set<Element>();
-  private under: Set<Element> | null = null;
+  private segments: Element[] | null = null;
 
-  constructor(root: Element, container: Element) {
+  constructor(root: Element, container: Element, walk = true) {
     this.root = root;
     this.container = container;
+    if (!walk) return;
     new VlmElement(root).forEachElement((child) => {
       if (new VlmElement(child).isNodeElement) this.elements.push(child);
     });
+  }
+
+  /** A cursor past every drawn child, `last` the last of them: what is inserted goes after it. */
+  static after(root: Element, container: Element, last: Element): RedrawCursor {
+    const cursor = new RedrawCursor(root, container, false);
+    cursor.last = last;
+    return cursor;
   }
 
   get current(): Element | null {
@@ -58,7 +66,8 @@ export class RedrawCursor {
   }
 
   insert(element: Element): void {
-    const last = this.last;
+    // after the last piece of a block cut over pages, not its first: the pieces stay in order
+    const last = this.last && new VlmElement(this.last).getLastSegment();
     if (last?.parentNode) last.parentNode.insertBefore(element, last.nextSibling);
     else if (this.current?.parentNode) this.current.parentNode.insertBefore(element, this.current);
     else this.container.insertBefore(element, this.container.firstChild);
@@ -92,14 +101,9 @@ export class RedrawCursor {
 
   private isUnderRoot(element: Element): boolean {
     if (element === this.root) return true;
-    if (!this.under) {
-      this.under = new Set();
-      for (const segment of new VlmElement(this.root).getAllSegments()) {
-        this.under.add(segment);
-        for (const el of Array.from(segment.querySelectorAll('*'))) this.under.add(el);
-      }
-    }
-    return this.under.has(element);
+    // asked for each touched parent: a look up from it, not a list of everything drawn under the root
+    this.segments ??= new VlmElement(this.root).getAllSegments();
+    return this.segments.some((segment) => segment.contains(element));
   }
 
   private sameTypeAsRoot(element: Element): boolean {

@@ -1,0 +1,124 @@
+import { Fragment, SliceCancelled, buildNodesInSlices, nextTask, type SliceOptions } from '../../model/index.ts';
+
+/**
+ * Positions of content appended in one change, about a page of text: its draw and layout are one
+ * task, kept short so that the page keeps answering while the rest comes in.
+ */
+export const BATCH_SIZE = 3000;
+/**
+ * Milliseconds a batch's draw and layout are aimed at: below a slice's budget, as a batch is one
+ * step that cannot be cut and its blocks vary (a table takes longer than its size says).
+ */
+const BATCH_MS = 30;
+const MIN_BATCH = 500;
+const MAX_BATCH = 30_000;
+
+const batchSizes = new WeakMap<object, number>();
+
+/** What appending needs of the viewer's editor. */
+interface AppendTarget {
+  doc: any;
+  schema: any;
+  destroyed?: boolean;
+  isIdle(): boolean;
+  hasOperation(): boolean;
+  /** set while batches are appended: their flushes run as tasks, not in animation frames */
+  appending?: boolean;
+  addEventListener(name: string, listener: () => void): void;
+  removeEventListener(name: string, listener: () => void): void;
+  hasPendingWork?(): boolean;
+  nextTick(): Promise<void>;
+  ensureTransform(options?: { simple?: boolean }): any;
+  apply(tr: any, options?: Record<string, any>): any;
+  ensureOperation(): { progressiveFlush: boolean };
+}
+
+/** The position just inside the end of the document's body. */
+function bodyEnd(doc: any): number {
+  const area = doc.getEditAreaNode();
+  let end = -1;
+  doc.forEach((child: any, offset: number) => {
+    if (child === area) end = offset + child.nodeSize - 1;
+  });
+  if (end < 0) throw new Error('The document has no body to append to');
+  return end;
+}
+
+/**
+ * A change is applied between flushes only: waits for the draw in progress or asked for, and for
+ * the lines it still cuts in later frames, to end.
+ */
+async function settled(editor: AppendTarget, cancelled: () => boolean): Promise<void> {
+  for (;;) {
+    if (editor.destroyed || cancelled()) return;
+    // a flush asked for and not yet run is waited for too: it draws the batch before
+    if (!editor.isIdle() || editor.hasOperation()) await editor.nextTick();
+    else if (editor.hasPendingWork?.()) await nextTask();
+    else return;
+  }
+}
+
+/**
+ * Appends blocks, given as stored JSON, to the end of the document's body, built a slice a task.
+ * The change goes through the editor like any other, once its draw in progress has ended, and its
+ * draw is progressive: the pages already laid out stay, and the layout goes on into the new blocks.
+ */
+export async function appendBlocks(
+  editor: AppendTarget,
+  blocks: readonly unknown[],
+  options: SliceOptions = {},
+  batchSize = BATCH_SIZE,
+) {
+  const cancelled = () => !!editor.destroyed || !!options.cancelled?.();
+  if (!blocks.length) return;
+  const nodes = await buildNodesInSlices(editor.schema, blocks, options);
+  // A change is drawn in one step: the part goes in batches, each drawn and laid out before the
+  // next, sized from how long the last one took.
+  let size = batchSizes.get(editor) ?? batchSize;
+  // the flush that draws the batch just applied, not the empty ones a wait may ask for
+  let applied = false;
+  let started = -1;
+  let took = 0;
+  const start = () => {
+    started = applied ? performance.now() : -1;
+    applied = false;
+  };
+  const end = () => {
+    if (started >= 0) took = performance.now() - started;
+    started = -1;
+  };
+  editor.addEventListener('flushing', start);
+  editor.addEventListener('afterFlush', end);
+  try {
+    // at most half as large again as the last, so that one quick batch does not make the next one long
+    const adapt = () => {
+      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, 1.5), MAX_BATCH));
+      took = 0;
+    };
+    for (let at = 0; at < nodes.length;) {
+      await settled(editor, cancelled);
+      if (cancelled()) throw new SliceCancelled();
+      adapt();
+      let until = at;
+      let positions = 0;
+      while (until < nodes.length && (until === at || positions + nodes[until].nodeSize <= size))
+        positions += nodes[until++].nodeSize;
+      // set before the change asks for its flush, so that the first batch of a part is a task too
+      editor.appending = true;
+      const tr = editor.ensureTransform({ simple: true });
+      tr.insert(bodyEnd(tr.doc), Fragment.from(nodes.slice(at, until)));
+      editor.apply(tr, { filter: false });
+      applied = true;
+      editor.ensureOperation().progressiveFlush = true;
+      at = until;
+    }
+    await settled(editor, cancelled);
+    adapt();
+  } finally {
+    // the next part starts from the size this one ended with
+    batchSizes.set(editor, size);
+    editor.appending = false;
+    editor.removeEventListener('flushing', start);
+    editor.removeEventListener('afterFlush', end);
+  }
+}

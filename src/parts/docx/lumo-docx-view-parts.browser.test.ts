@@ -1,0 +1,121 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import reportUrl from '../../../test/fixtures/docx-stream/long-report.docx?url';
+import { splitBody } from '../../converter/docx/body-parts';
+import { convertDocx } from '../../converter/docx/index';
+import { ZipReader } from '../../converter/zip-reader';
+import '../../office/document/index.ts';
+import { useViewStore } from '../../viewer/stores';
+import { LaterParts } from '../item/later-parts';
+import { LumoDocxView } from './lumo-docx-view';
+
+const wrappers: HTMLElement[] = [];
+const views: LumoDocxView[] = [];
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const v of views.splice(0)) v.destroy();
+  for (const w of wrappers.splice(0)) w.remove();
+});
+
+async function report() {
+  const bytes = new Uint8Array(await (await fetch(reportUrl)).arrayBuffer());
+  return convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part });
+}
+
+function view(): { view: LumoDocxView; wrapper: HTMLElement } {
+  setActivePinia(createPinia());
+  useViewStore().updateSize({ width: 600, height: 800 });
+  const wrapper = document.createElement('div');
+  document.body.appendChild(wrapper);
+  wrappers.push(wrapper);
+  const v = new LumoDocxView({ wrapper });
+  views.push(v);
+  return { view: v, wrapper };
+}
+
+const text = (el: Element | null) =>
+  (el?.textContent ?? '')
+    .replace(/\u200b/g, '')
+    .replace(/\u00a0/g, ' ')
+    .trim();
+const pagesOf = (wrapper: HTMLElement) =>
+  Array.from(wrapper.querySelectorAll('.quor-o-doc-vlm-page'), (page) => ({
+    body: text(page.querySelector('.quor-o-doc-vlm-page-content-container')),
+    footer: text(page.querySelector('.quor-o-doc-vlm-page-footer')),
+  }));
+
+/** Later parts as the item gives them: each pulled from the worker when asked for; `fail` rejects the nth. */
+function laterParts(parts: string[], fail?: number): LaterParts {
+  let i = 0;
+  return new LaterParts(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+    if (i === fail) throw new Error('The worker lost the conversion');
+    const part = parts[i++];
+    return part === undefined ? undefined : new TextEncoder().encode(part);
+  });
+}
+
+function split(payload: ReturnType<typeof convertDocx>) {
+  const { head, next } = splitBody(payload, 6_000, 15_000);
+  const parts: string[] = [];
+  for (let part = next?.(); part !== undefined; part = next!()) parts.push(part);
+  return { head, parts };
+}
+
+describe('the document view fed in parts', () => {
+  it('shows, counts and prints the pages of the whole document, and follows a link into a later part', async () => {
+    const whole = view();
+    whole.view.initData({ json: (await report()).content.data });
+    whole.view.zoomFit();
+    await whole.view.renderPages();
+    const expected = pagesOf(whole.wrapper);
+
+    const { head, parts } = split(await report());
+    expect(parts.length).toBeGreaterThan(2);
+    const { view: streamed, wrapper } = view();
+    streamed.initData({ json: head.content.data, later: laterParts(parts) });
+    streamed.zoomFit();
+    const rendered = streamed.renderPages();
+    // the first pages are drawn from the first answer, before the rest is in
+    await expect.poll(() => wrapper.querySelectorAll('.quor-o-doc-vlm-page').length).toBeGreaterThan(0);
+    expect(streamed.isComplete()).toBe(false);
+    // the closing chapter lies in a later part: the jump waits for it
+    const link = wrapper.querySelector('a[href^="#"]')!;
+    const jumped = streamed.jumpToHeading(link.getAttribute('href')!.slice(1));
+    await rendered;
+    expect(streamed.isComplete()).toBe(true);
+    expect(await jumped).toBe(true);
+    expect(streamed.getPageCount()).toBe(expected.length);
+    const pages = pagesOf(wrapper);
+    expect(pages).toEqual(expected);
+    expect(pages.at(-1)!.footer).toBe(`Page ${pages.length} of ${pages.length}`);
+
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    wrappers.push(frame);
+    frame.contentDocument!.body.replaceChildren();
+    expect(await streamed.print(frame)).toBe(true);
+    expect(frame.contentDocument!.querySelectorAll('.quor-o-doc-vlm-page')).toHaveLength(expected.length);
+  }, 120_000);
+
+  it('keeps the pages it drew when a later part fails, and says so', async () => {
+    const { head, parts } = split(await report());
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { view: streamed, wrapper } = view();
+    streamed.initData({ json: head.content.data, later: laterParts(parts, 1) });
+    streamed.zoomFit();
+    await streamed.renderPages();
+    expect(streamed.isComplete()).toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      'The rest of the document could not be read; its first pages stay shown',
+      expect.objectContaining({ message: 'The worker lost the conversion' }),
+    );
+    const pages = pagesOf(wrapper);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(streamed.getPageCount()).toBe(pages.length);
+    // the first answer's blocks and the one part that came are all shown
+    const firstPart = JSON.parse(parts[0]).blocks.at(-1);
+    const lastText = firstPart.content?.map((t: { text?: string }) => t.text ?? '').join('') ?? '';
+    expect(pages.map((p) => p.body).join(' ')).toContain(lastText.slice(0, 20));
+  }, 120_000);
+});
