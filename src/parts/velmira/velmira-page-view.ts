@@ -108,10 +108,13 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   /** The later parts being read into the editor, once started; settles when all are in and drawn. */
   private streaming: Promise<void> | undefined;
   private streamed = true;
+  /** Stops the wait for the next later part: a part still coming when the view is closed is not waited for. */
+  private stopReading: (() => void) | undefined;
 
   init(data: VelmiraInitData): void {
     this.editor?.destroy();
     this.editor = undefined;
+    this.stopReading?.();
     const seq = ++this.buildSeq;
     this.later = data?.later;
     this.streaming = undefined;
@@ -205,8 +208,14 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     const cancelled = () => this.editor !== editor;
     try {
       if (!this.appendBlocks) throw new Error('The document engine cannot take the rest of the document');
-      for await (const text of later) {
-        if (cancelled()) return;
+      const parts = later[Symbol.asyncIterator]();
+      const stopped = new Promise<IteratorResult<string>>((resolve) => {
+        this.stopReading = () => resolve({ done: true, value: undefined });
+      });
+      for (;;) {
+        const next = await Promise.race([parts.next(), stopped]);
+        if (next.done || cancelled()) break;
+        const text = next.value;
         const part =
           text.length < READ_IN_ONE_GO
             ? (JSON.parse(text) as unknown)
@@ -308,6 +317,10 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     this.buildSeq++;
     this.building = undefined;
     this.later = undefined;
+    this.stopReading?.();
+    // a closed view has nothing to come: a print or a jump after it does not wait for the old reading
+    this.streaming = undefined;
+    this.streamed = true;
     try {
       editor?.destroy();
     } finally {

@@ -18,6 +18,8 @@ import { FlushPhase } from './flush-operation.ts';
 
 export { EditorTransform } from './editor-state.ts';
 
+type TickMode = NonNullable<NonNullable<Parameters<EditorState['nextTick']>[0]>['mode']>;
+
 /** The read-only editor both office engines hand back. */
 export class Editor extends EditorState {
   static mergeConfigs = mergeConfigs;
@@ -121,7 +123,13 @@ export class Editor extends EditorState {
     this.cancelFlush();
     this.destroyPlugins();
     this.destroyed = true;
+    // no flush runs any more: those waiting for one go on, and find the editor destroyed
+    for (const mode of Object.keys(this.tickMap) as TickMode[]) this.releaseTick(mode);
     this.dispatchEvent('destroy');
+  }
+
+  override nextTick(options?: { mode?: TickMode }): Promise<void> {
+    return this.destroyed ? Promise.resolve() : super.nextTick(options);
   }
 
   getOption(name: string): any {

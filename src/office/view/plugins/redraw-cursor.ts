@@ -54,7 +54,7 @@ export class RedrawCursor {
     this.index++;
   }
 
-  /** Keeps every piece that a drawn text was cut into, moving their offsets from `from` to `to`. */
+  /** Keeps every segment that a drawn text was cut into, moving their offsets from `from` to `to`. */
   keepPieces(from: number, size: number, to: number): void {
     for (let el = this.current; el; el = this.current) {
       const v = new VlmElement(el);
@@ -66,7 +66,7 @@ export class RedrawCursor {
   }
 
   insert(element: Element): void {
-    // after the last piece of a block cut over pages, not its first: the pieces stay in order
+    // after the last segment of a block cut over pages, not its first: the segments stay in order
     const last = this.last && new VlmElement(this.last).getLastSegment();
     if (last?.parentNode) last.parentNode.insertBefore(element, last.nextSibling);
     else if (this.current?.parentNode) this.current.parentNode.insertBefore(element, this.current);
