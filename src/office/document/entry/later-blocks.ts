@@ -113,6 +113,8 @@ export async function appendBlocks(
       at = until;
     }
     await settled(editor, cancelled);
+    // closed while the last batch was drawn: the append did not end
+    if (cancelled()) throw new SliceCancelled();
     adapt();
   } finally {
     // the next part starts from the size this one ended with
