@@ -49,12 +49,18 @@ function bodyEnd(doc: any): number {
  * the lines it still cuts in later frames, to end.
  */
 async function settled(editor: AppendTarget, cancelled: () => boolean): Promise<void> {
+  // a wait for a flush ends at the flush's end, in its task: the change goes in a task of its own
+  let afterFlush = false;
   for (;;) {
     if (editor.destroyed || cancelled()) return;
     // a flush asked for and not yet run is waited for too: it draws the batch before
-    if (!editor.isIdle() || editor.hasOperation()) await editor.nextTick();
-    else if (editor.hasPendingWork?.()) await nextTask();
-    else return;
+    if (!editor.isIdle() || editor.hasOperation()) {
+      await editor.nextTick();
+      afterFlush = true;
+    } else if (editor.hasPendingWork?.() || afterFlush) {
+      await nextTask();
+      afterFlush = false;
+    } else return;
   }
 }
 
