@@ -1,4 +1,12 @@
-import { Fragment, SliceCancelled, buildNodesInSlices, nextTask, type SliceOptions } from '../../model/index.ts';
+import {
+  Fragment,
+  ReplaceStep,
+  Slice,
+  SliceCancelled,
+  buildNodesInSlices,
+  nextTask,
+  type SliceOptions,
+} from '../../model/index.ts';
 
 /**
  * Positions of content appended in one change, about a page of text: its draw and layout are one
@@ -33,15 +41,27 @@ interface AppendTarget {
   ensureOperation(): { progressiveFlush: boolean };
 }
 
-/** The position just inside the end of the document's body. */
-function bodyEnd(doc: any): number {
-  const area = doc.getEditAreaNode();
+/** The document's body and the position just inside its end. */
+function bodyEnd(doc: any): { body: any; end: number } {
+  const body = doc.getEditAreaNode();
   let end = -1;
   doc.forEach((child: any, offset: number) => {
-    if (child === area) end = offset + child.nodeSize - 1;
+    if (child === body) end = offset + child.nodeSize - 1;
   });
   if (end < 0) throw new Error('The document has no body to append to');
-  return end;
+  return { body, end };
+}
+
+/**
+ * Appends `content` to the end of the body. Blocks that the body takes as they are go in a step of
+ * their own: fitting them, and the copy it makes, cost as much as building them, and the step still
+ * copies them as it applies; anything else is fitted as an insert is.
+ */
+function appendTo(tr: any, content: Fragment): void {
+  const { body, end } = bodyEnd(tr.doc);
+  if (body.canReplace(body.childCount, body.childCount, content))
+    tr.step(new ReplaceStep(end, end, new Slice(content, 0, 0)));
+  else tr.insert(end, content);
 }
 
 /**
@@ -112,7 +132,7 @@ export async function appendBlocks(
       // set before the change asks for its flush, so that the first batch of a part is a task too
       editor.appending = true;
       const tr = editor.ensureTransform({ simple: true });
-      tr.insert(bodyEnd(tr.doc), Fragment.from(nodes.slice(at, until)));
+      appendTo(tr, Fragment.from(nodes.slice(at, until)));
       editor.apply(tr, { filter: false });
       applied = true;
       editor.ensureOperation().progressiveFlush = true;
