@@ -170,7 +170,8 @@ export function ListContainer<T extends Ctor>(Base: T) {
     setListInfo(node: any, globalState: any): number | undefined {
       node.state[PUSHED] = false;
       let map: Record<string, EffectiveList> = node.state.list_map;
-      if (map && node.state.cached_attrs === node.attrs && this.onlyAppended(node)) {
+      // a text body still to take its inherited state may renumber from it: counted in full
+      if (map && node.state.cached_attrs === node.attrs && !node.state.inherit && this.onlyAppended(node)) {
         // the children before are not walked again, so the count is not reset
         globalState.pushListMap(map);
         node.state[PUSHED] = true;
