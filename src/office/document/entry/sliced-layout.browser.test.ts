@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createVelmira } from './create-velmira.ts';
 import { frameSource } from './frame-budget.ts';
-import { installDocumentStylesheet } from './document-stylesheet.ts';
 import { pageStarts } from '../pagination/test/paged-editor.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 import { VlmElement } from '../../view/index.ts';
+import { closeViewers, pausedViewer } from './paused-viewer.test-helpers.ts';
 
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const FONT = [
   { _: 'font_family', value: 'DejaVu Sans' },
   { _: 'font_size', value: '11pt' },
@@ -49,30 +46,11 @@ function ordinaryDocument(): any {
   return json;
 }
 
-const hosts: HTMLElement[] = [];
-const editors: any[] = [];
 const realNow = frameSource.now;
 afterEach(() => {
   frameSource.now = realNow;
-  for (const e of editors.splice(0)) e.destroy();
-  for (const h of hosts.splice(0)) h.remove();
+  closeViewers();
 });
-
-function viewer(json: any, pluginConfigs: Record<string, any> = {}): any {
-  installDocumentStylesheet();
-  const place = document.createElement('div');
-  place.className = 'quor-o-doc-viewer';
-  document.body.appendChild(place);
-  hosts.push(place);
-  const editor: any = createVelmira({
-    place,
-    doc: json,
-    pluginConfigs: { image: { requestImageUrl: async () => PIXEL }, ...pluginConfigs },
-  });
-  editors.push(editor);
-  editor.pauseFlush();
-  return editor;
-}
 
 /** Each page: its first words, the height of what it holds, and how many blocks it holds. */
 function layout(editor: any) {
@@ -108,7 +86,7 @@ describe('a document laid out in slices', () => {
     // however busy the machine is.
     let clock = performance.now();
     frameSource.now = () => (clock += 0.5);
-    const sliced = viewer(json);
+    const sliced = pausedViewer(json);
     const counts = watch(sliced);
     let slices = 0;
     const slice = sliced.runFrame.bind(sliced);
@@ -123,7 +101,7 @@ describe('a document laid out in slices', () => {
     frameSource.now = realNow;
 
     // the old way in one go: every step drawn at once, the pages laid out after each of them
-    const whole = viewer(json, { line_breaker: { lineSliceBudget: 0 } });
+    const whole = pausedViewer(json, { line_breaker: { lineSliceBudget: 0 } });
     const wholeCounts = watch(whole);
     whole.flush();
 

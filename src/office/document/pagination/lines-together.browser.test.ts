@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createVelmira } from '../entry/create-velmira.ts';
-import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
 import { frameSource } from '../entry/frame-budget.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 import { VlmElement } from '../../view/index.ts';
 import { pageStarts } from './test/paged-editor.ts';
+import { closeViewers, pausedViewer } from '../entry/paused-viewer.test-helpers.ts';
 
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const font = (family: string, size: string) => [
   { _: 'font_family', value: family },
   { _: 'font_size', value: size },
@@ -91,30 +88,11 @@ function mixedDocument(): any {
   return json;
 }
 
-const hosts: HTMLElement[] = [];
-const editors: any[] = [];
 const realNow = frameSource.now;
 afterEach(() => {
   frameSource.now = realNow;
-  for (const e of editors.splice(0)) e.destroy();
-  for (const h of hosts.splice(0)) h.remove();
+  closeViewers();
 });
-
-function viewer(json: any, pluginConfigs: Record<string, any>): any {
-  installDocumentStylesheet();
-  const place = document.createElement('div');
-  place.className = 'quor-o-doc-viewer';
-  document.body.appendChild(place);
-  hosts.push(place);
-  const editor: any = createVelmira({
-    place,
-    doc: json,
-    pluginConfigs: { image: { requestImageUrl: async () => PIXEL }, ...pluginConfigs },
-  });
-  editors.push(editor);
-  editor.pauseFlush();
-  return editor;
-}
 
 /** Draws in slices on a clock that moves 0.5 ms a reading, until every line is in. */
 async function drawInSlices(editor: any): Promise<void> {
@@ -131,7 +109,7 @@ async function drawInSlices(editor: any): Promise<void> {
 async function laidOut(json: any, together: boolean, sliced: boolean): Promise<any> {
   // one flush cuts every paragraph whole: lines left to later slices would come only with them
   const breaker = { ...(together ? {} : { measureInBulk: false }), ...(sliced ? {} : { lineSliceBudget: 0 }) };
-  const editor = viewer(json, { line_breaker: breaker });
+  const editor = pausedViewer(json, { line_breaker: breaker });
   const plugin = editor.getPlugin('line_breaker');
   const lanes = { opened: 0 };
   // counts the paragraphs measured in lanes of their own
@@ -241,7 +219,7 @@ describe('paragraphs waiting for the end of a long slice', () => {
     { timeout: 120_000 },
     async () => {
       const json = mixedDocument();
-      const editor = viewer(json, { line_breaker: {} });
+      const editor = pausedViewer(json, { line_breaker: {} });
       const plugin = editor.getPlugin('line_breaker');
       const dompos = editor.getPlugin('dompos');
       const asked: { size: number; offset: number; found: boolean; text: string }[] = [];
@@ -329,7 +307,7 @@ describe('a paragraph of a batch that cannot be measured', () => {
         child.content = [
           { type: 'table', attrs: { colgroup: [{ width: 170 }, { width: 170 }, { width: 170 }] }, content: [row] },
         ];
-    const editor = viewer(json, { line_breaker: {} });
+    const editor = pausedViewer(json, { line_breaker: {} });
     const plugin = editor.getPlugin('line_breaker');
     const watch = () => {
       const b = plugin.breaker;

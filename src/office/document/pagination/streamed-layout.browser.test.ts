@@ -4,40 +4,17 @@ import generatedUrl from '../../../../test/fixtures/docx/docx-generated.docx?url
 import { splitBody, type BodyPart } from '../../../converter/docx/body-parts.ts';
 import { convertDocx } from '../../../converter/docx/index.ts';
 import { ZipReader } from '../../../converter/zip-reader.ts';
-import { createVelmira } from '../entry/create-velmira.ts';
-import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
 import { appendBlocks } from '../entry/later-blocks.ts';
 import { docJson, pageText, para, pagedEditor } from './test/paged-editor.ts';
+import { closeViewers, pausedViewer } from '../entry/paused-viewer.test-helpers.ts';
 
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-const hosts: HTMLElement[] = [];
-const editors: any[] = [];
 afterEach(() => {
-  for (const e of editors.splice(0)) e.destroy();
-  for (const h of hosts.splice(0)) h.remove();
+  closeViewers();
 });
 
 async function converted(url: string) {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   return convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part });
-}
-
-function viewer(json: any): any {
-  installDocumentStylesheet();
-  const place = document.createElement('div');
-  place.className = 'quor-o-doc-viewer';
-  document.body.appendChild(place);
-  hosts.push(place);
-  const editor: any = createVelmira({
-    place,
-    doc: json,
-    pluginConfigs: { image: { requestImageUrl: async () => PIXEL } },
-  });
-  editors.push(editor);
-  editor.pauseFlush();
-  return editor;
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
@@ -77,7 +54,7 @@ async function streamed(
   gap = 0,
 ): Promise<{ editor: any; parts: number }> {
   const split = splitBody(payload, first, later);
-  const editor = viewer(split.head.content.data);
+  const editor = pausedViewer(split.head.content.data);
   editor.getPlugin('zoom').setZoomLevel(zoom);
   editor.ensureOperation().progressiveFlush = true;
   editor.resumeFlush();
@@ -165,7 +142,7 @@ describe('a document whose body comes in parts', () => {
   ])(
     '%s gets the pages of a one-pass layout',
     async (_, url, first, later, zoom, gap) => {
-      const whole = viewer((await converted(url)).content.data);
+      const whole = pausedViewer((await converted(url)).content.data);
       whole.getPlugin('zoom').setZoomLevel(zoom);
       whole.flush();
       await drawn(whole);

@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FONT_LINE_HEIGHT, LineBreaker, READ, type InlineKind, type LinePart, type Steps } from './line-breaker.ts';
+import { breaker, doc } from './breaker-frame.test-helpers.ts';
+import { FONT_LINE_HEIGHT, LineBreaker, READ, type LinePart, type Steps } from './line-breaker.ts';
 import { LineFiller } from './line-filler.ts';
-
-// The breaker on plain spans in a frame of its own, as in the other breaker tests: a span with
-// `data-kind` is a tab or a hard break, a span with `data-picture` an inline box without text,
-// every other span shows one text node.
-const frame = document.createElement('iframe');
-document.body.appendChild(frame);
-const doc = frame.contentDocument!;
-doc.head.innerHTML =
-  '<style>body { margin: 0; white-space: break-spaces; overflow-wrap: break-word; }' +
-  ' body.preserve { white-space: pre; overflow-wrap: normal; }</style>';
-
-const breaker = () =>
-  new LineBreaker({
-    iframe: frame,
-    getCustomInlineType: (el) => ((el as HTMLElement).dataset.kind as InlineKind) ?? null,
-    findInlineText: (el) => (el.firstChild?.nodeType === 3 ? (el.firstChild as Text) : null),
-    splitInlineText: (el, offset) => {
-      const rest = el.cloneNode(false) as Element;
-      rest.appendChild((el.firstChild as Text).splitText(offset));
-      return rest;
-    },
-    adjustTabWidth: (el, width) => ((el as HTMLElement).style.width = width + 'px'),
-  });
 
 type Run = [font: string, text: string] | 'tab' | 'br' | [picture: number, height: number];
 
