@@ -105,6 +105,8 @@ export async function appendBlocks(
   let applied = false;
   let started = -1;
   let took = 0;
+  // whether the batch timed was cut by the size: the part's last one, smaller, says nothing of a full one
+  let full = true;
   const start = () => {
     started = applied ? performance.now() : -1;
     applied = false;
@@ -116,9 +118,10 @@ export async function appendBlocks(
   editor.addEventListener('flushing', start);
   editor.addEventListener('afterFlush', end);
   try {
-    // at most half as large again as the last, so that one quick batch does not make the next one long
+    // at most half as large again as the last, so that one quick batch does not make the next one
+    // long; a part's last batch only makes it smaller, when it alone took longer than the aim
     const adapt = () => {
-      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, 1.5), MAX_BATCH));
+      if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, full ? 1.5 : 1), MAX_BATCH));
       took = 0;
     };
     for (let at = 0; at < nodes.length;) {
@@ -135,6 +138,7 @@ export async function appendBlocks(
       appendTo(tr, Fragment.from(nodes.slice(at, until)));
       editor.apply(tr, { filter: false });
       applied = true;
+      full = until < nodes.length;
       editor.ensureOperation().progressiveFlush = true;
       at = until;
     }
