@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { docJson, para } from '../pagination/test/paged-editor.ts';
 import { createVelmira } from './create-velmira.ts';
 import { installDocumentStylesheet } from './document-stylesheet.ts';
@@ -50,4 +50,31 @@ it('applies each batch in a task of its own, not at the end of the flush that dr
   expect(steps.length).toBeGreaterThan(1);
   expect(steps.every((inFlush) => !inFlush)).toBe(true);
   expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `Paragraph ${i} of the rest`)]);
+}, 60_000);
+
+it("sizes a part's first batch from the full batches before it, not from the smaller last one", async () => {
+  const editor = viewer([para('The first page')]);
+  await editor.nextTick();
+  // every batch's draw takes 20 ms of a stepped clock: a third under the aim, so a full one grows the size
+  let clock = performance.now();
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const sizes: number[] = [];
+  let count = editor.doc.getEditAreaNode().childCount;
+  editor.addEventListener('afterFlush', () => {
+    clock += 20;
+    const next = editor.doc.getEditAreaNode().childCount;
+    if (next > count) sizes.push(next - count);
+    count = next;
+  });
+  try {
+    // 50 positions a paragraph: 10 in a batch of 500, then 15 a batch
+    const part = (n: number, label: string) =>
+      Array.from({ length: n }, (_, i) => para(`${label}${i}`.padEnd(48, '.')));
+    await appendBlocks(editor, part(25, 'a'), {}, 500);
+    await appendBlocks(editor, part(40, 'b'), {});
+  } finally {
+    now.mockRestore();
+  }
+  // the first part's last batch (15, the rest) leaves the size as it was: the second part starts at 15, not 22
+  expect(sizes.slice(0, 3)).toEqual([10, 15, 15]);
 }, 60_000);
