@@ -70,11 +70,11 @@ it("sizes a part's first batch from the full batches before it, not from the sma
     // 50 positions a paragraph: 10 in a batch of 500, then 15 a batch
     const part = (n: number, label: string) =>
       Array.from({ length: n }, (_, i) => para(`${label}${i}`.padEnd(48, '.')));
-    await appendBlocks(editor, part(25, 'a'), {}, 500);
+    await appendBlocks(editor, part(24, 'a'), {}, 500);
     await appendBlocks(editor, part(40, 'b'), {});
   } finally {
     now.mockRestore();
   }
-  // the first part's last batch (15, the rest) leaves the size as it was: the second part starts at 15, not 22
-  expect(sizes.slice(0, 3)).toEqual([10, 15, 15]);
+  // the first part's last batch (14, the rest) leaves the size as it was: the second part starts at 15, not 22
+  expect(sizes.slice(0, 3)).toEqual([10, 14, 15]);
 }, 60_000);

@@ -105,7 +105,7 @@ export async function appendBlocks(
   let applied = false;
   let started = -1;
   let took = 0;
-  // whether the batch timed was cut by the size: the part's last one, smaller, says nothing of a full one
+  // whether the batch timed is not a part's last one, which is mostly smaller and so says little of a full one
   let full = true;
   const start = () => {
     started = applied ? performance.now() : -1;
@@ -119,7 +119,7 @@ export async function appendBlocks(
   editor.addEventListener('afterFlush', end);
   try {
     // at most half as large again as the last, so that one quick batch does not make the next one
-    // long; a part's last batch only makes it smaller, when it alone took longer than the aim
+    // long; a part's last batch can only make it smaller
     const adapt = () => {
       if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, full ? 1.5 : 1), MAX_BATCH));
       took = 0;
