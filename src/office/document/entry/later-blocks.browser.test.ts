@@ -1,24 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { docJson, para } from '../pagination/test/paged-editor.ts';
-import { createVelmira } from './create-velmira.ts';
-import { installDocumentStylesheet } from './document-stylesheet.ts';
 import { appendBlocks } from './later-blocks.ts';
+import { closeViewers, pausedViewer } from './paused-viewer.test-helpers.ts';
 
-const places: HTMLElement[] = [];
-const editors: any[] = [];
-afterEach(() => {
-  for (const e of editors.splice(0)) e.destroy();
-  for (const p of places.splice(0)) p.remove();
-});
+afterEach(closeViewers);
 
 function viewer(blocks: any[]): any {
-  installDocumentStylesheet();
-  const place = document.createElement('div');
-  place.className = 'quor-o-doc-viewer';
-  document.body.appendChild(place);
-  places.push(place);
-  const editor: any = createVelmira({ place, doc: docJson(blocks) });
-  editors.push(editor);
+  const editor = pausedViewer(docJson(blocks));
+  editor.resumeFlush();
   return editor;
 }
 
