@@ -22,6 +22,8 @@ export default defineConfig({
       { from: here('node_modules/pdfjs-dist/standard_fonts'), to: 'standard_fonts' },
     ]),
   ],
+  // module workers, so that the conversion worker's entry can load its converters after it starts
+  worker: { format: 'es', plugins: () => [versionQuery(LUMO_VERSION)] },
   build: {
     outDir: here('dist/lumo'),
     emptyOutDir: true,

@@ -2,7 +2,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { transfer, wrap, expose } from 'comlink';
 import type { Remote } from 'comlink';
 import { strToU8, zipSync } from 'fflate';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConverterModule } from './converter-module';
 import { registerConverter, unregisterConverter } from './converter-table';
 import type { OfficeConverterWorker } from './protocol';
@@ -25,7 +25,10 @@ function connected(module: ConverterModule): Remote<OfficeConverterWorker> {
   return wrap<OfficeConverterWorker>(port2 as unknown as Parameters<typeof wrap>[0]);
 }
 
-afterEach(() => unregisterConverter('docx'));
+afterEach(() => {
+  unregisterConverter('docx');
+  vi.unstubAllGlobals();
+});
 
 describe('conversion worker', () => {
   it('refuses a type whose converter is not registered, naming the type', async () => {
@@ -177,5 +180,35 @@ describe('conversion worker', () => {
     expect(await remote.convert('docx', 'q2', true)).toBeUndefined();
     expect(await remote.convert('docx', 'never-written', true)).toBeUndefined();
     await expect(remote.convert('docx', 'never-written')).rejects.toThrow('No file written under never-written');
+  });
+
+  it('downloads a file itself and converts it as a written one, answering the download before the conversion', async () => {
+    registerConverter('docx', ({ zip }) => ({ text: zip.readText('word/document.xml') }));
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      fetched.push(`${url} ${init.cache} ${new Headers(init.headers).get('x-asked')}`);
+      return url.endsWith('/gone.docx')
+        ? new Response('gone', { status: 410 })
+        : new Response(samplePackage() as BlobPart);
+    });
+    const module = new ConverterModule();
+    const order: string[] = [];
+    const init = { cache: 'no-cache' as const, headers: [['X-Asked', 'yes']] as [string, string][] };
+    const body = module.fetchFile('d1', 'https://host/a.docx', init, 30_000).then((b) => (order.push('body'), b));
+    const converted = module.convert('docx', 'd1', true).then((r) => (order.push('converted'), r));
+    const written = module.writeFile('w1', samplePackage()).then(() => module.convert('docx', 'w1'));
+    const [blob, result, old] = await Promise.all([body, converted, written]);
+    expect(order).toEqual(['body', 'converted']);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(samplePackage());
+    // the same answer as for the file the page wrote
+    expect(result!.payload).toEqual(old!.payload);
+    expect(fetched).toEqual(['https://host/a.docx no-cache yes']);
+    expect(module.hasFile('d1')).toBe(false);
+
+    // a failed download, or one the page would not make, gives none, and so does its conversion
+    expect(await module.fetchFile('d2', 'https://host/gone.docx', {}, 30_000)).toBeUndefined();
+    expect(await module.convert('docx', 'd2', true)).toBeUndefined();
+    expect(await module.fetchFile('d3', 'file:///etc/passwd', {}, 30_000)).toBeUndefined();
+    expect(fetched).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { transfer } from 'comlink';
+import { fetchChunks } from '../viewer/core/file-fetch';
 import { getConverter } from './converter-table';
 import { jsonBytes } from './json-bytes';
 import { ImageStore } from './image-store';
@@ -15,6 +16,18 @@ export { HEAD_ROWS } from './xlsx';
 
 /** Parts converted ahead of the page's requests. */
 const PARTS_AHEAD = 3;
+
+function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const c of chunks) length += c.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
 
 const isPackage = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
@@ -103,6 +116,35 @@ export class ConverterModule implements OfficeConverterWorker {
       if (!(data instanceof Uint8Array)) throw new TypeError('File bytes are required');
       return data;
     });
+  }
+
+  fetchFile(path: string, url: string, init: RequestInit, stallTimeout: number): Promise<Blob | undefined> {
+    return this.receiveFile(path, fetchChunks(url, init, stallTimeout));
+  }
+
+  /**
+   * Keeps a download begun elsewhere in this worker under the path, as `writeFile` would; answers
+   * its body as a blob, or none where the download gave none.
+   */
+  receiveFile(path: string, download: Promise<Uint8Array[] | undefined>): Promise<Blob | undefined> {
+    if (typeof path !== 'string' || !path) return Promise.reject(new TypeError('A file path is required'));
+    let answer!: (body: Blob | undefined) => void;
+    const answered = new Promise<Blob | undefined>((resolve) => (answer = resolve));
+    const kept = this.keep(path, async () => {
+      let chunks = await download;
+      if (!chunks) return undefined;
+      const bytes = joinChunks(chunks);
+      answer(new Blob(chunks as BlobPart[]));
+      chunks = undefined;
+      // the page hears of the download before a conversion waiting for it takes the thread
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return bytes;
+    });
+    kept.then(
+      () => answer(undefined),
+      () => answer(undefined),
+    );
+    return answered;
   }
 
   /** Keeps what `read` gives under the path once it is in; a conversion asked meanwhile waits for it. */

@@ -23,6 +23,12 @@ export interface OfficeConverterWorker {
    * of the path asked before the write completes waits for it, so the page need not wait between.
    */
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
+  /**
+   * Downloads the (absolute) address here, off the page's thread, with the page's stall watch, and
+   * keeps the body under the path as `writeFile` would; answers the body as a blob, or none where the
+   * page's own download gives none (not a 2xx answer, a network failure, a stall).
+   */
+  fetchFile(path: string, url: string, init: RequestInit, stallTimeout: number): Promise<Blob | undefined>;
   parse(type: string, path: string): Promise<ParseResult | undefined>;
   /**
    * `parse`, answered as bytes encoded in the worker and transferred. With `onlyPackage`, a file

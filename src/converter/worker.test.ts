@@ -6,6 +6,8 @@ import { expect, it } from 'vitest';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // value imports and re-exports; `import type` and `export type` vanish from the build
 const IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+// modules loaded later by the entry
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveImport(from: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return 'node_modules/' + spec;
@@ -15,7 +17,7 @@ function resolveImport(from: string, spec: string): string | undefined {
   return undefined;
 }
 
-/** Every module the worker's entry reaches through value imports, as paths from the repository root. */
+/** Every module the worker's entry reaches through value and later imports, as paths from the repository root. */
 function workerGraph(): Set<string> {
   const seen = new Set<string>();
   const queue = [join(ROOT, 'src/converter/worker.ts')];
@@ -25,7 +27,8 @@ function workerGraph(): Set<string> {
     if (seen.has(name)) continue;
     seen.add(name);
     if (name.startsWith('node_modules/')) continue;
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, spec] of [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC_IMPORT)]) {
       const target = resolveImport(file, spec);
       if (target) queue.push(target);
     }

@@ -3,6 +3,9 @@ import type { Remote } from 'comlink';
 import workerUrl from '../../converter/worker.ts?worker&url';
 import type { OfficeConverterWorker } from '../../converter/protocol';
 import { versioned } from '../../lumo/version';
+import { fetchFile, setBlobDownloader } from '../../viewer/core';
+import type { DownloadElsewhere } from '../../viewer/core';
+import { randomId } from './random-id';
 
 export type ConversionWorker = OfficeConverterWorker;
 
@@ -34,6 +37,7 @@ function start(): ConversionWorker {
     failed ? Promise.reject(brokenDown()) : Promise.race([request(), broken]);
   return {
     writeFile: (path, bytes) => call(() => remote.writeFile(path, bytes)),
+    fetchFile: (path, url, init, stallTimeout) => call(() => remote.fetchFile(path, url, init, stallTimeout)),
     parse: (type, path) => call(() => remote.parse(type, path)),
     convert: (type, path, onlyPackage) => call(() => remote.convert(type, path, onlyPackage)),
     nextPart: (storage) => call(() => remote.nextPart(storage)),
@@ -56,9 +60,61 @@ export function getConversionWorker(): ConversionWorker {
 export function startConversionWorker(): ConversionWorker | undefined {
   if (unavailable || typeof window === 'undefined' || typeof Worker === 'undefined') return undefined;
   try {
-    return getConversionWorker();
+    const worker = getConversionWorker();
+    setBlobDownloader(downloadInWorker);
+    return worker;
   } catch {
     unavailable = true;
     return undefined;
   }
+}
+
+// request fields that cross to the worker as they are; a signal, a body or a window do not
+const PLAIN_FIELDS = new Set([
+  'cache',
+  'credentials',
+  'integrity',
+  'keepalive',
+  'method',
+  'mode',
+  'priority',
+  'redirect',
+  'referrer',
+  'referrerPolicy',
+]);
+
+/** The request as the worker can receive it; none when a field cannot cross (the page then fetches). */
+function crossingInit(init: RequestInit): RequestInit | undefined {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(init)) {
+    if (value === undefined) continue;
+    if (key === 'headers') out.headers = [...new Headers(value as HeadersInit)];
+    else if (PLAIN_FIELDS.has(key) && (value === null || typeof value !== 'object')) out[key] = value;
+    else return undefined;
+  }
+  return out as RequestInit;
+}
+
+/**
+ * Has the worker download an office file and convert it as soon as it is in, so that neither the
+ * body's chunks nor the hand-over wait for the page's thread while it evaluates the engine. A
+ * worker that breaks down leaves the download to the page.
+ */
+function downloadInWorker(
+  type: string,
+  url: string,
+  init: RequestInit,
+  stallTimeout: number,
+): DownloadElsewhere | undefined {
+  const worker = conversionWorker;
+  const crossing = worker && crossingInit(init);
+  if (!worker || !crossing) return undefined;
+  const path = randomId();
+  const content = worker
+    .fetchFile(path, url, crossing, stallTimeout)
+    .catch(() => fetchFile(url, init, stallTimeout, true) as Promise<Blob | undefined>);
+  // taken in order by the worker: the conversion waits for the download of its path
+  const converted = worker.convert(type, path, true);
+  converted.catch(() => undefined);
+  return { content, converted };
 }

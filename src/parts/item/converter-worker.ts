@@ -61,9 +61,13 @@ export async function writeAndConvert(
  * while the page evaluates the engine. Encrypted files (not a zip) wait for their password: the
  * worker answers none for them, so the page need not read the file's head first.
  */
-function convertEarly({ id, type, content }: EarlyDownload): void {
+function convertEarly({ id, type, content, elsewhere }: EarlyDownload): void {
   if (!OFFICE_TYPES.has(type)) return;
-  const result = content.then((file) => file && writeAndConvert(getConverterWorker(), type, file, true));
+  const onPage = () => content.then((file) => file && writeAndConvert(getConverterWorker(), type, file, true));
+  // the worker that downloaded the file converts it already
+  const result = elsewhere
+    ? elsewhere.then((work) => (work ? (work.converted as Promise<ConvertResult | undefined>) : onPage()))
+    : onPage();
   result.catch(() => undefined);
   earlyConversions.set(id, result);
 }

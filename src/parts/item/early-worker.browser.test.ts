@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { ConvertResult } from '../../converter';
 import { PIECES } from '../../lumo/type-table';
 
 it('the office converter piece starts the conversion worker as it loads, before any item asks for it', async () => {
@@ -33,4 +34,40 @@ it('converts an office file downloaded before its item exists, once, and leaves 
   expect(JSON.parse(new TextDecoder().decode(result!.payload)).index.order.length).toBeGreaterThan(0);
   expect(takeEarlyConversion('early-plain')).toBeUndefined();
   expect(await takeEarlyConversion('early-locked')).toBeUndefined();
+});
+
+it('the worker downloads an office file itself and converts it as a download on the page is converted', async () => {
+  const { startConversionWorker } = await import('./conversion-worker');
+  const { getBlobDownloader } = await import('../../viewer/core/early-downloads');
+  const { getConverterWorker, writeAndConvert } = await import('./converter-worker');
+  startConversionWorker();
+  const download = getBlobDownloader()!;
+  const url = new URL('/test/fixtures/office-plain.docx', location.href).href;
+  const onPage: string[] = [];
+  const native = window.fetch;
+  window.fetch = (input, init) => {
+    onPage.push(String(input));
+    return native(input, init);
+  };
+  let inWorker: ReturnType<typeof download>;
+  try {
+    inWorker = download('docx', url, { cache: 'no-cache', headers: new Headers({ 'X-Asked': 'yes' }) }, 30_000);
+    await inWorker!.content;
+  } finally {
+    window.fetch = native;
+  }
+  expect(onPage).toEqual([]);
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  expect(new Uint8Array(await (await inWorker!.content)!.arrayBuffer())).toEqual(bytes);
+  const converted = (await inWorker!.converted) as ConvertResult;
+  const written = await writeAndConvert(getConverterWorker(), 'docx', bytes, true);
+  expect(converted.payload).toEqual(written!.payload);
+  await getConverterWorker().cleanImages(converted.storage);
+  await getConverterWorker().cleanImages(written!.storage);
+
+  // what cannot cross to the worker stays on the page; a missing file gives none, and no conversion
+  expect(download('docx', url, { signal: new AbortController().signal }, 30_000)).toBeUndefined();
+  const missing = download('docx', url.replace('office-plain', 'no-such-file'), {}, 30_000)!;
+  expect(await missing.content).toBeUndefined();
+  expect(await missing.converted).toBeUndefined();
 });

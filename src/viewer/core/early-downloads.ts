@@ -5,6 +5,43 @@ export interface EarlyDownload {
   id: ItemId;
   type: string;
   content: Promise<FileContent | undefined>;
+  /**
+   * Work begun on the file where it was downloaded (the office converter's worker converts what it
+   * fetched itself); none when the page's own download took the file, and the piece is to start it.
+   */
+  elsewhere?: Promise<WorkElsewhere | undefined>;
+}
+
+export interface WorkElsewhere {
+  converted: Promise<unknown>;
+}
+
+/** A download made off the page's thread, and the work that follows it there. */
+export interface DownloadElsewhere {
+  content: Promise<Blob | undefined>;
+  converted: Promise<unknown>;
+}
+
+/**
+ * Downloads a file off the page's thread, with the page's stall watch; none when it cannot take
+ * this request (the page then downloads the file itself).
+ */
+export type BlobDownloader = (
+  type: string,
+  url: string,
+  init: RequestInit,
+  stallTimeout: number,
+) => DownloadElsewhere | undefined;
+
+let blobDownloader: BlobDownloader | undefined;
+
+/** Names who downloads the files of the office types (the conversion worker, which reads them itself). */
+export function setBlobDownloader(downloader: BlobDownloader | undefined): void {
+  blobDownloader = downloader;
+}
+
+export function getBlobDownloader(): BlobDownloader | undefined {
+  return blobDownloader;
 }
 
 type Listener = (download: EarlyDownload) => void;

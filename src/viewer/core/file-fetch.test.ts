@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useConfigStore } from '../stores';
-import { STALL_TIMEOUT, StalledDownloadError, fetchFile } from './file-fetch';
+import { STALL_TIMEOUT, StalledDownloadError, fetchChunks, fetchFile } from './file-fetch';
 import { Item } from './item';
 
 type FetchInit = RequestInit & { signal: AbortSignal };
@@ -75,6 +75,24 @@ describe('fetchFile', () => {
     const slow = fetchFile('https://host/b', {}, 5000);
     await vi.advanceTimersByTimeAsync(21000);
     expect(new Uint8Array((await slow) as ArrayBuffer)).toEqual(new Uint8Array([0, 1, 2, 3, 4, 5]));
+  });
+
+  it('gives the body as its chunks with the same stall watch, as a worker reads it', async () => {
+    fetchMock.mockImplementationOnce(async (_u: string, init: FetchInit) => trickle(init, [0, 4000, 8000], true));
+    const slow = fetchChunks('https://host/b', {}, 5000);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(await slow).toEqual([0, 1, 2].map((i) => new Uint8Array([i])));
+
+    fetchMock.mockImplementationOnce(async (_u: string, init: FetchInit) => trickle(init, [0, 1000], false));
+    const stopped = fetchChunks('https://host/a', {}, 5000);
+    await vi.advanceTimersByTimeAsync(6001);
+    expect(await stopped).toBeUndefined();
+    expect(fetchMock.mock.calls[1][1].signal.reason).toBeInstanceOf(StalledDownloadError);
+
+    fetchMock.mockImplementationOnce(async () => new Response('missing', { status: 404 }));
+    expect(await fetchChunks('https://host/c')).toBeUndefined();
+    expect(await fetchChunks('file:///etc/passwd')).toBeUndefined();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('has no deadline at 0, and passes the caller’s abort on', async () => {

@@ -17,13 +17,58 @@ export class StalledDownloadError extends Error {
  * https, blob or relative to the page, for a network failure, and once the server has sent nothing
  * for `stallTimeout` ms, before the answer or in the middle of its body (0 or less: no deadline).
  */
-export async function fetchFile(
+export function fetchFile(
   url: string,
   init: RequestInit = {},
   stallTimeout: number = STALL_TIMEOUT,
   asBlob = false,
 ): Promise<ArrayBuffer | Blob | undefined> {
-  if (!url || !isNavigableUrl(url)) return undefined;
+  return watchedFetch(url, init, stallTimeout, async (response, arm, watched) => {
+    if (!response.body || !watched) return await (asBlob ? response.blob() : response.arrayBuffer());
+    const body = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          arm();
+          out.enqueue(chunk);
+        },
+      }),
+    );
+    const whole = new Response(body);
+    return await (asBlob ? whole.blob() : whole.arrayBuffer());
+  });
+}
+
+/**
+ * `fetchFile`'s body as the chunks it came in, read here as they arrive: in a worker, where nothing
+ * else holds the thread, this spares the body a trip through a blob.
+ */
+export function fetchChunks(
+  url: string,
+  init: RequestInit = {},
+  stallTimeout: number = STALL_TIMEOUT,
+): Promise<Uint8Array[] | undefined> {
+  return watchedFetch(url, init, stallTimeout, async (response, arm) => {
+    if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return chunks;
+      arm();
+      chunks.push(value);
+    }
+  });
+}
+
+async function watchedFetch<T>(
+  url: string,
+  init: RequestInit,
+  stallTimeout: number,
+  read: (response: Response, arm: () => void, watched: boolean) => Promise<T>,
+): Promise<T | undefined> {
+  // a worker has no document: its addresses come absolute
+  const base = typeof document === 'undefined' ? globalThis.location?.href : document.baseURI;
+  if (!url || !isNavigableUrl(url, base)) return undefined;
   const controller = new AbortController();
   const outer = init.signal;
   const passOn = () => controller.abort(outer?.reason);
@@ -44,17 +89,7 @@ export async function fetchFile(
       controller.abort();
       return undefined;
     }
-    if (!response.body || !watched) return await (asBlob ? response.blob() : response.arrayBuffer());
-    const body = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, out) {
-          arm();
-          out.enqueue(chunk);
-        },
-      }),
-    );
-    const whole = new Response(body);
-    return await (asBlob ? whole.blob() : whole.arrayBuffer());
+    return await read(response, arm, watched);
   } catch {
     return undefined;
   } finally {

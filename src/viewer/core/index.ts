@@ -45,8 +45,8 @@ export type {
 export { Item, fileExtension } from './item';
 export type { ItemClass, InfoResult, ExternalResources } from './item';
 export { toBytes } from './file-content';
-export { announceDownload, listenToDownloads } from './early-downloads';
-export type { EarlyDownload } from './early-downloads';
+export { announceDownload, listenToDownloads, setBlobDownloader } from './early-downloads';
+export type { BlobDownloader, DownloadElsewhere, EarlyDownload, WorkElsewhere } from './early-downloads';
 export { loadExternalResources, loadScript, loadStylesheet } from './external-resources';
 export {
   TypeLoader,

@@ -5,6 +5,8 @@ import { Item } from './item';
 import { clearItemCache, itemCache } from './item-cache';
 import type { ItemConfig } from './item-config';
 import { ItemState } from './item-types';
+import { listenToDownloads, setBlobDownloader, type EarlyDownload } from './early-downloads';
+import { STALL_TIMEOUT } from './file-fetch';
 import { ArraySelector, CallbackSelector, type ItemSelector } from './item-selector';
 import { Preloader } from './preloader';
 import { typeLoader, type TypePart } from './type-loader';
@@ -210,6 +212,39 @@ describe('what an early download gives', () => {
     const entry = { id: name, name, size: 3, requestUrl: 'https://h/' + name };
     const item = (await new ArraySelector([entry]).getItem(config)) as Adopting;
     expect(await item.adopted).toBeInstanceOf(kind);
+  });
+
+  it('leaves an office download to the piece that downloads off the page, with the work begun there', async () => {
+    const page = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3])));
+    const body = new Blob([new Uint8Array([4, 5])]);
+    const asked: unknown[][] = [];
+    let refuse = false;
+    setBlobDownloader((...args) => {
+      asked.push(args);
+      return refuse ? undefined : { content: Promise.resolve(body), converted: Promise.resolve('converted') };
+    });
+    const heard: EarlyDownload[] = [];
+    listenToDownloads((d) => heard.push(d));
+    try {
+      const entry = { id: 'elsewhere', name: 'b.docx', size: 3, requestUrl: 'https://h/b.docx' };
+      const item = (await new ArraySelector([entry]).getItem(config)) as Adopting;
+      expect(await item.adopted).toBe(body);
+      expect(page).not.toHaveBeenCalled();
+      expect(asked).toEqual([['docx', 'https://h/b.docx', { cache: 'no-cache' }, STALL_TIMEOUT]]);
+      const early = heard.find((d) => d.id === 'elsewhere')!;
+      expect(await (await early.elsewhere)?.converted).toBe('converted');
+
+      // a request it cannot take, with a relative address made absolute: the page downloads it
+      refuse = true;
+      const other = { id: 'on-page', name: 'c.docx', size: 3, requestUrl: 'files/c.docx' };
+      const onPage = (await new ArraySelector([other]).getItem(config)) as Adopting;
+      expect(await onPage.adopted).toBeInstanceOf(Blob);
+      expect(asked[1]?.[1]).toBe(new URL('files/c.docx', document.baseURI).href);
+      expect(page).toHaveBeenCalledTimes(1);
+      expect(await heard.find((d) => d.id === 'on-page')!.elsewhere).toBeUndefined();
+    } finally {
+      setBlobDownloader(undefined);
+    }
   });
 });
 

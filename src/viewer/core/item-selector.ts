@@ -1,9 +1,10 @@
 import { useConfigStore } from '../stores';
-import { announceDownload } from './early-downloads';
+import { announceDownload, getBlobDownloader } from './early-downloads';
+import type { EarlyDownload, WorkElsewhere } from './early-downloads';
 import { startEarlyRendererWorker } from './early-renderer-worker';
 import { fileExtension, Item } from './item';
 import { itemCache } from './item-cache';
-import type { FileContent, ItemConfig } from './item-config';
+import type { ItemConfig } from './item-config';
 import { loadItemClass, startEarly, typeRowOf } from './type-loader';
 import { typeOfExtension } from './type-table';
 
@@ -31,9 +32,10 @@ export abstract class ItemSelector {
     // the workers' scripts load while the file downloads and the type part loads
     startEarly(row);
     if (row.pieces.includes('pdfRenderer')) startEarlyRendererWorker();
-    const download = downloadEarly(type, itemConfig);
+    const early = downloadEarly(type, itemConfig);
+    const download = early?.content;
     // only the office converter works on early downloads; others are not held for it
-    if (download && row.pieces.includes('officeConverter')) announceDownload({ id: c.id, type, content: download });
+    if (early && row.pieces.includes('officeConverter')) announceDownload({ id: c.id, type, ...early });
     // entered before anything completes, so that concurrent requests share one item
     const entry = loadItemClass(type).then((Cls) => {
       const item = new Cls(itemConfig);
@@ -55,8 +57,11 @@ export abstract class ItemSelector {
   }
 }
 
-/** Starts the download of a file its type will preview, before the type's part has loaded. */
-function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | undefined> | undefined {
+/**
+ * Starts the download of a file its type will preview, before the type's part has loaded; an office
+ * file goes to the conversion worker, which converts it as soon as it is in.
+ */
+function downloadEarly(type: string, config: ItemConfig): Pick<EarlyDownload, 'content' | 'elsewhere'> | undefined {
   const row = typeRowOf(type);
   const limits = row.download;
   if (!limits || (config.blob !== undefined && config.blob !== null)) return undefined;
@@ -66,11 +71,23 @@ function downloadEarly(type: string, config: ItemConfig): Promise<FileContent | 
   const probe = new Item(config);
   if (!probe.isPreviewable()) return undefined;
   // the request the type's items would make themselves: a failed early download is not made again
-  if (limits.request) return probe.fetchPreviewAddress(limits.request);
+  if (limits.request) return { content: probe.fetchPreviewAddress(limits.request) };
   // the conversion worker reads a blob itself; other types hand bytes on, which a blob would give
   // them only after a read on the page's thread
   probe.previewAsBlob = row.pieces.includes('officeConverter');
-  return probe.fetchPreview();
+  const downloader = probe.previewAsBlob ? getBlobDownloader() : undefined;
+  if (!downloader) return { content: probe.fetchPreview() };
+  let take!: (work: WorkElsewhere | undefined) => void;
+  const converted = new Promise<WorkElsewhere | undefined>((resolve) => (take = resolve));
+  probe.downloadElsewhere = (url, init, stallTimeout) => {
+    const elsewhere = downloader(type, url, init, stallTimeout);
+    take(elsewhere && { converted: elsewhere.converted });
+    return elsewhere?.content;
+  };
+  const content = probe.fetchPreview();
+  // downloaded on the page after all: the converter starts the conversion itself
+  content.finally(() => take(undefined)).catch(() => undefined);
+  return { content, elsewhere: converted };
 }
 
 export interface ConfigSource {

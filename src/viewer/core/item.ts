@@ -303,8 +303,20 @@ export class Item {
     if (!url) return undefined;
     const opts: RequestOptions = options ?? {};
     if (!Object.hasOwn(opts, 'cache')) opts.cache = 'no-cache';
+    if (asBlob && this.downloadElsewhere && isNavigableUrl(url)) {
+      // the worker resolves addresses against its script's, not the page's
+      const elsewhere = this.downloadElsewhere(new URL(url, document.baseURI).href, opts, currentStallTimeout());
+      if (elsewhere) return elsewhere;
+    }
     return fetchFile(url, opts, currentStallTimeout(), asBlob);
   }
+
+  /**
+   * Takes a blob download off the page's thread where it can: the conversion worker fetches the
+   * file, with the same stall watch, and reads it itself. None: the page downloads it.
+   */
+  downloadElsewhere:
+    ((url: string, init: RequestInit, stallTimeout: number) => Promise<Blob | undefined> | undefined) | undefined;
 
   /**
    * Keep the preview download as a blob: the conversion worker reads it itself, so the bytes are
