@@ -99,6 +99,9 @@ export class ConverterModule implements OfficeConverterWorker {
   private readonly streams = new Map<string, PartQueue>();
   private storageCount = 0;
 
+  /** `tag` starts the names of its storages, unique across the workers a page starts one after another. */
+  constructor(private readonly tag = Math.random().toString(36).slice(2, 8)) {}
+
   /**
    * Records where a picture is; it is inflated when its URL is first asked for (the package's caps
    * on part sizes hold there as for any part). A damaged picture then fails alone, not the file.
@@ -205,7 +208,7 @@ export class ConverterModule implements OfficeConverterWorker {
   ): Promise<{ storage: string; content: unknown; charts: boolean } | undefined> {
     const converter = getConverter(type);
     const zip = openPackage(bytes);
-    const storage = `st${++this.storageCount}`;
+    const storage = `st${this.tag}${++this.storageCount}`;
     try {
       const content = await converter({
         type,
@@ -249,7 +252,7 @@ export class ConverterModule implements OfficeConverterWorker {
   /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */
   private convertXlsx(bytes: Uint8Array): ConvertResult {
     const zip = openPackage(bytes);
-    const storage = `st${++this.storageCount}`;
+    const storage = `st${this.tag}${++this.storageCount}`;
     try {
       const { head, stream } = XlsxStream.open({
         zip,
@@ -308,6 +311,10 @@ export class ConverterModule implements OfficeConverterWorker {
     this.streams.get(storage)?.cancel();
     this.streams.delete(storage);
     this.images.clean(storage);
+  }
+
+  async holdsNothing(): Promise<boolean> {
+    return !this.files.size && !this.writing.size && !this.streams.size && !this.images.count();
   }
 
   hasFile(path: string): boolean {

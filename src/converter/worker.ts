@@ -21,6 +21,7 @@ const Lumo: OfficeConverterWorker = {
   nextPart: (storage) => module.then((m) => m.nextPart(storage)),
   getImageURL: (imagePath) => module.then((m) => m.getImageURL(imagePath)),
   cleanImages: (storage) => module.then((m) => m.cleanImages(storage)),
+  holdsNothing: () => module.then((m) => m.holdsNothing()),
 };
 expose(Lumo);
 (globalThis as { Lumo?: unknown }).Lumo = Lumo;

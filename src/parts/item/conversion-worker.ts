@@ -33,27 +33,75 @@ function start(): ConversionWorker {
     }),
   );
   broken.catch(() => undefined);
-  const call = <T>(request: () => Promise<T>): Promise<T> =>
-    failed ? Promise.reject(brokenDown()) : Promise.race([request(), broken]);
-  return {
-    writeFile: (path, bytes) => call(() => remote.writeFile(path, bytes)),
-    fetchFile: (path, url, init, stallTimeout) => call(() => remote.fetchFile(path, url, init, stallTimeout)),
-    parse: (type, path) => call(() => remote.parse(type, path)),
-    convert: (type, path, onlyPackage) => call(() => remote.convert(type, path, onlyPackage)),
-    nextPart: (storage) => call(() => remote.nextPart(storage)),
-    getImageURL: (imagePath) => call(() => remote.getImageURL(imagePath)),
-    cleanImages: (storage) => call(() => remote.cleanImages(storage)),
+  let pending = 0;
+  let calls = 0;
+  // what this worker answered: a worker started later numbers its own storages from the start again
+  const issued = new Set<string>();
+  const call = <T>(request: () => Promise<T>): Promise<T> => {
+    if (failed) return Promise.reject(brokenDown());
+    pending++;
+    calls++;
+    const answer = Promise.race([request(), broken]);
+    const settle = () => {
+      if (--pending === 0) endIfIdle();
+    };
+    answer.then(settle, settle);
+    return answer;
   };
+  const noted = <T extends { storage: string } | undefined>(answer: Promise<T>): Promise<T> =>
+    answer.then((result) => {
+      if (result) issued.add(result.storage);
+      return result;
+    });
+  // a worker that keeps nothing is ended, so its heap goes at once; the next use starts another
+  const endIfIdle = () => {
+    const at = calls;
+    if (failed) return;
+    remote.holdsNothing().then(
+      (idle) => {
+        if (!idle || pending || calls !== at || failed || conversionWorker !== self) return;
+        conversionWorker = undefined;
+        ended = true;
+        worker.terminate();
+      },
+      () => undefined,
+    );
+  };
+  // a caller that kept this worker past its end is served by the page's current one
+  let ended = false;
+  const now = () => (ended ? getConversionWorker() : undefined);
+  const self: ConversionWorker = {
+    writeFile: (path, bytes) => now()?.writeFile(path, bytes) ?? call(() => remote.writeFile(path, bytes)),
+    fetchFile: (path, url, init, stallTimeout) =>
+      now()?.fetchFile(path, url, init, stallTimeout) ?? call(() => remote.fetchFile(path, url, init, stallTimeout)),
+    parse: (type, path) => now()?.parse(type, path) ?? noted(call(() => remote.parse(type, path))),
+    convert: (type, path, onlyPackage) =>
+      now()?.convert(type, path, onlyPackage) ?? noted(call(() => remote.convert(type, path, onlyPackage))),
+    nextPart: (storage) => now()?.nextPart(storage) ?? call(() => remote.nextPart(storage)),
+    getImageURL: (imagePath) => now()?.getImageURL(imagePath) ?? call(() => remote.getImageURL(imagePath)),
+    cleanImages: (storage) => {
+      // one of this worker's storages, gone with it if it has ended
+      if (!issued.delete(storage)) return now()?.cleanImages(storage) ?? Promise.resolve();
+      return ended ? Promise.resolve() : call(() => remote.cleanImages(storage));
+    },
+    holdsNothing: () => now()?.holdsNothing() ?? call(() => remote.holdsNothing()),
+  };
+  return self;
 }
 
 /**
- * The page's one office conversion worker, started on first use and never ended. The viewer starts
- * it when `preview` names an office file, so that its script loads while the file downloads and
- * the type part loads. Throws where the page cannot start workers.
+ * The page's office conversion worker, started on first use and ended when it keeps nothing. The
+ * viewer starts it when `preview` names an office file, so that its script loads while the file
+ * downloads and the type part loads. Throws where the page cannot start workers.
  */
 export function getConversionWorker(): ConversionWorker {
   conversionWorker ??= start();
   return conversionWorker;
+}
+
+/** Lets the worker forget a conversion's pictures and parts; nothing to do once that worker has ended. */
+export function releaseStorage(storage: string): Promise<void> {
+  return conversionWorker?.cleanImages(storage) ?? Promise.resolve();
 }
 
 /** Starts the worker now if the page can; none where it cannot (the office item fails later, on use). */
@@ -106,7 +154,7 @@ function downloadInWorker(
   init: RequestInit,
   stallTimeout: number,
 ): DownloadElsewhere | undefined {
-  const worker = conversionWorker;
+  const worker = startConversionWorker();
   const crossing = worker && crossingInit(init);
   if (!worker || !crossing) return undefined;
   const path = randomId();

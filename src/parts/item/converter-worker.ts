@@ -3,6 +3,8 @@ import type { ConvertResult } from '../../converter';
 import { listenToDownloads, toBytes } from '../../viewer/core';
 import type { EarlyDownload, FileContent, ItemId } from '../../viewer/core';
 import { getConversionWorker, startConversionWorker, type ConversionWorker } from './conversion-worker';
+
+export { releaseStorage } from './conversion-worker';
 import { randomId } from './random-id';
 
 export type ConverterWorker = ConversionWorker;

@@ -5,7 +5,7 @@ import type { PasswordCheck } from '../../viewer/pdf/password';
 import { loadChartLibrary } from '../../office/drawing/chart/index.ts';
 import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
-import { getConverterWorker, headOf, takeEarlyConversion, writeAndConvert } from './converter-worker';
+import { getConverterWorker, headOf, releaseStorage, takeEarlyConversion, writeAndConvert } from './converter-worker';
 import { LaterParts } from './later-parts';
 
 interface PreviewRecord {
@@ -101,20 +101,20 @@ export class OfficeItem extends ImageUrlItem {
     const blob = await this.getValidBlob();
     if (!blob) return undefined;
     try {
-      const worker = getConverterWorker();
       // the worker may have converted the file already, while the type part loaded
       let result = await takeEarlyConversion(this.getId());
-      result ??= await writeAndConvert(worker, type, blob);
+      result ??= await writeAndConvert(getConverterWorker(), type, blob);
       if (!result) return undefined;
       if (lifetime !== this.lifetime) {
         // destroyed meanwhile: nothing else would release these pictures
-        worker.cleanImages(result.storage).catch(() => undefined);
+        releaseStorage(result.storage).catch(() => undefined);
         return undefined;
       }
       // fetched while the engine reads the content, not when it first draws a chart
       if (result.charts) loadChartLibrary().catch(() => undefined);
       const storage = (this.storagePath = result.storage);
-      this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
+      // the worker that keeps the parts is not ended before they are all taken
+      this.laterParts = result.more ? new LaterParts(() => getConverterWorker().nextPart(storage)) : undefined;
       return convertedRecord(result.payload);
     } catch (e) {
       console.error(e);
@@ -133,14 +133,11 @@ export class OfficeItem extends ImageUrlItem {
     this.laterParts = undefined;
     // a conversion made while the type part loaded that the item never took
     takeEarlyConversion(this.getId())
-      ?.then((result) => result && getConverterWorker().cleanImages(result.storage))
+      ?.then((result) => result && releaseStorage(result.storage))
       .catch(() => undefined);
     const storage = this.storagePath;
     this.storagePath = undefined;
-    if (storage !== undefined)
-      getConverterWorker()
-        .cleanImages(storage)
-        .catch(() => undefined);
+    if (storage !== undefined) releaseStorage(storage).catch(() => undefined);
     this.previewRecord = undefined;
   }
 }
