@@ -11,6 +11,8 @@ export type ConversionWorker = OfficeConverterWorker;
 
 let conversionWorker: ConversionWorker | undefined;
 let unavailable = false;
+// calls under way in each worker: one that converts holds its thread for long
+const underWay = new WeakMap<ConversionWorker, () => number>();
 
 const brokenDown = () => new Error('The conversion worker failed');
 
@@ -86,6 +88,7 @@ function start(): ConversionWorker {
     },
     holdsNothing: () => now()?.holdsNothing() ?? call(() => remote.holdsNothing()),
   };
+  underWay.set(self, () => pending);
   return self;
 }
 
@@ -131,14 +134,27 @@ const PLAIN_FIELDS = new Set([
   'referrerPolicy',
 ]);
 
-/** The request as the worker can receive it; none when a field cannot cross (the page then fetches). */
-function crossingInit(init: RequestInit): RequestInit | undefined {
+/**
+ * The request as the worker can receive it; none when a field cannot cross (the page then fetches).
+ * The referrer stays the page's: the worker's own would be its script's address.
+ */
+export function crossingInit(init: RequestInit): RequestInit | undefined {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(init)) {
     if (value === undefined) continue;
-    if (key === 'headers') out.headers = [...new Headers(value as HeadersInit)];
+    if (key === 'headers') out.headers = [...new Headers(value as HeadersInit)].map(([k, v]) => [k.toLowerCase(), v]);
     else if (PLAIN_FIELDS.has(key) && (value === null || typeof value !== 'object')) out[key] = value;
     else return undefined;
+  }
+  const referrer = out.referrer;
+  if (referrer === undefined || referrer === 'about:client') out.referrer = location.href;
+  else if (referrer !== '') {
+    try {
+      out.referrer = new URL(String(referrer), document.baseURI).href;
+    } catch {
+      // the page's own download fails on it as it should
+      return undefined;
+    }
   }
   return out as RequestInit;
 }
@@ -154,9 +170,12 @@ function downloadInWorker(
   init: RequestInit,
   stallTimeout: number,
 ): DownloadElsewhere | undefined {
+  // a blob address may be revoked before the worker reads it; a busy worker would start late
+  if (url.startsWith('blob:')) return undefined;
   const worker = startConversionWorker();
-  const crossing = worker && crossingInit(init);
-  if (!worker || !crossing) return undefined;
+  if (!worker || underWay.get(worker)?.()) return undefined;
+  const crossing = crossingInit(init);
+  if (!crossing) return undefined;
   const path = randomId();
   const content = worker
     .fetchFile(path, url, crossing, stallTimeout)

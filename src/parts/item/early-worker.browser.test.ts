@@ -65,8 +65,18 @@ it('the worker downloads an office file itself and converts it as a download on 
   await getConverterWorker().cleanImages(converted.storage);
   await getConverterWorker().cleanImages(written!.storage);
 
-  // what cannot cross to the worker stays on the page; a missing file gives none, and no conversion
+  // what cannot cross to the worker stays on the page, and so do a blob address, which may be revoked
+  // before the worker reads it, and a download asked while the worker converts another file
   expect(download('docx', url, { signal: new AbortController().signal }, 30_000)).toBeUndefined();
+  const address = URL.createObjectURL(new Blob([bytes]));
+  expect(download('docx', address, {}, 30_000)).toBeUndefined();
+  URL.revokeObjectURL(address);
+  const worker = getConverterWorker();
+  void worker.writeFile('busy', bytes.slice());
+  const busy = worker.convert('docx', 'busy', true);
+  expect(download('docx', url, {}, 30_000)).toBeUndefined();
+  await worker.cleanImages((await busy)!.storage);
+  // a missing file gives none, and no conversion
   const missing = download('docx', url.replace('office-plain', 'no-such-file'), {}, 30_000)!;
   expect(await missing.content).toBeUndefined();
   expect(await missing.converted).toBeUndefined();

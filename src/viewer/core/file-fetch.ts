@@ -66,8 +66,8 @@ async function watchedFetch<T>(
   stallTimeout: number,
   read: (response: Response, arm: () => void, watched: boolean) => Promise<T>,
 ): Promise<T | undefined> {
-  // a worker has no document: its addresses come absolute
-  const base = typeof document === 'undefined' ? globalThis.location?.href : document.baseURI;
+  // a worker has no document: its addresses come absolute, resolved by the page
+  const base = typeof document === 'undefined' ? undefined : document.baseURI;
   if (!url || !isNavigableUrl(url, base)) return undefined;
   const controller = new AbortController();
   const outer = init.signal;
