@@ -235,11 +235,19 @@ export class ConverterModule implements OfficeConverterWorker {
     if (type === 'xlsx') return this.convertXlsx(bytes);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
-    // a document comes as its first pages; the rest of its body follows in parts
-    const split = type === 'docx' ? splitBody(result.content as DocxPayload) : undefined;
-    // encoding here spares the page's thread, and a structured clone of the text, a copy of it;
-    // written as bytes a piece at a time, the whole text is never one string in this heap
-    const payload = jsonBytes(split ? split.head : result.content);
+    let split: ReturnType<typeof splitBody> | undefined;
+    let payload: Uint8Array;
+    try {
+      // a document comes as its first pages; the rest of its body follows in parts
+      split = type === 'docx' ? splitBody(result.content as DocxPayload) : undefined;
+      // encoding here spares the page's thread, and a structured clone of the text, a copy of it;
+      // written as bytes a piece at a time, the whole text is never one string in this heap
+      payload = jsonBytes(split ? split.head : result.content);
+    } catch (e) {
+      // no page will ask for these pictures
+      this.images.clean(result.storage);
+      throw e;
+    }
     this.releasePackage(bytes, result.storage);
     const answer: ConvertResult = { storage: result.storage, payload, charts: result.charts };
     if (split?.next) {

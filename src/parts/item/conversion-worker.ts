@@ -37,17 +37,26 @@ function start(): ConversionWorker {
   broken.catch(() => undefined);
   let pending = 0;
   let calls = 0;
-  // what this worker answered: a worker started later numbers its own storages from the start again
+  let mayHoldNothing = false;
+  // what this worker answered: releasing anything else is no business of this worker
   const issued = new Set<string>();
-  const call = <T>(request: () => Promise<T>): Promise<T> => {
+  // `mayEnd`: a call after which the worker may hold nothing (a file is held from its write on)
+  const call = <T>(request: () => Promise<T>, mayEnd = false): Promise<T> => {
     if (failed) return Promise.reject(brokenDown());
     pending++;
     calls++;
     const answer = Promise.race([request(), broken]);
-    const settle = () => {
-      if (--pending === 0) endIfIdle();
+    const settle = (failure: boolean) => {
+      if (mayEnd || failure) mayHoldNothing = true;
+      if (--pending === 0 && mayHoldNothing) {
+        mayHoldNothing = false;
+        endIfIdle();
+      }
     };
-    answer.then(settle, settle);
+    answer.then(
+      () => settle(false),
+      () => settle(true),
+    );
     return answer;
   };
   const noted = <T extends { storage: string } | undefined>(answer: Promise<T>): Promise<T> =>
@@ -76,15 +85,15 @@ function start(): ConversionWorker {
     writeFile: (path, bytes) => now()?.writeFile(path, bytes) ?? call(() => remote.writeFile(path, bytes)),
     fetchFile: (path, url, init, stallTimeout) =>
       now()?.fetchFile(path, url, init, stallTimeout) ?? call(() => remote.fetchFile(path, url, init, stallTimeout)),
-    parse: (type, path) => now()?.parse(type, path) ?? noted(call(() => remote.parse(type, path))),
+    parse: (type, path) => now()?.parse(type, path) ?? noted(call(() => remote.parse(type, path), true)),
     convert: (type, path, onlyPackage) =>
-      now()?.convert(type, path, onlyPackage) ?? noted(call(() => remote.convert(type, path, onlyPackage))),
-    nextPart: (storage) => now()?.nextPart(storage) ?? call(() => remote.nextPart(storage)),
+      now()?.convert(type, path, onlyPackage) ?? noted(call(() => remote.convert(type, path, onlyPackage), true)),
+    nextPart: (storage) => now()?.nextPart(storage) ?? call(() => remote.nextPart(storage), true),
     getImageURL: (imagePath) => now()?.getImageURL(imagePath) ?? call(() => remote.getImageURL(imagePath)),
     cleanImages: (storage) => {
       // one of this worker's storages, gone with it if it has ended
       if (!issued.delete(storage)) return now()?.cleanImages(storage) ?? Promise.resolve();
-      return ended ? Promise.resolve() : call(() => remote.cleanImages(storage));
+      return ended ? Promise.resolve() : call(() => remote.cleanImages(storage), true);
     },
     holdsNothing: () => now()?.holdsNothing() ?? call(() => remote.holdsNothing()),
   };

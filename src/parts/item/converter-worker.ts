@@ -3,13 +3,13 @@ import type { ConvertResult } from '../../converter';
 import { listenToDownloads, toBytes } from '../../viewer/core';
 import type { EarlyDownload, FileContent, ItemId } from '../../viewer/core';
 import { getConversionWorker, startConversionWorker, type ConversionWorker } from './conversion-worker';
+import { randomId } from './random-id';
 
 export { releaseStorage } from './conversion-worker';
-import { randomId } from './random-id';
 
 export type ConverterWorker = ConversionWorker;
 
-/** The page's one conversion worker (started by the viewer when `preview` names an office file). */
+/** The page's conversion worker of the moment (started by the viewer when `preview` names an office file). */
 export function getConverterWorker(): ConverterWorker {
   return getConversionWorker();
 }

@@ -23,7 +23,9 @@ it('ends the worker once it keeps nothing, keeps it while pictures wait, and lea
     // a document with a picture: the worker keeps it for the picture's address
     const first = getConversionWorker();
     const pictured = await writeAndConvert(first, 'docx', await bytes('docx/docx-features.docx'));
-    await new Promise((r) => setTimeout(r, 50));
+    const picture = `${pictured!.storage}/word/media/image1.png`;
+    expect(await first.holdsNothing()).toBe(false);
+    expect((await fetch(await first.getImageURL(picture))).ok).toBe(true);
     expect(ended).toEqual([]);
     expect(getConversionWorker()).toBe(first);
 
@@ -38,6 +40,14 @@ it('ends the worker once it keeps nothing, keeps it while pictures wait, and lea
     expect(started).toHaveLength(2);
     // a document without pictures leaves nothing behind: ended right after its answer
     await expect.poll(() => ended.length).toBe(2);
+    // the next early download still goes to a worker, started for it
+    const { getBlobDownloader } = await import('../../viewer/core/early-downloads');
+    const url = new URL('/test/fixtures/office-plain.docx', location.href).href;
+    const early = getBlobDownloader()!('docx', url, {}, 30_000);
+    expect(early).toBeDefined();
+    expect(started).toHaveLength(3);
+    expect((await early!.converted) as unknown).toBeTruthy();
+    await expect.poll(() => ended.length).toBe(3);
 
     // a storage of an ended worker, released late, leaves the pictures of the next one alone
     const third = getConversionWorker();
@@ -46,8 +56,8 @@ it('ends the worker once it keeps nothing, keeps it while pictures wait, and lea
     await releaseStorage(pictured!.storage);
     await releaseStorage(plain!.storage);
     expect(await third.holdsNothing()).toBe(false);
-    expect(ended).toHaveLength(2);
-    expect(started).toHaveLength(3);
+    expect(ended).toHaveLength(3);
+    expect(started).toHaveLength(4);
   } finally {
     window.Worker = Native;
     Native.prototype.terminate = terminate;
