@@ -211,4 +211,12 @@ describe('conversion worker', () => {
     expect(await module.fetchFile('d3', 'file:///etc/passwd', {}, 30_000)).toBeUndefined();
     expect(fetched).toHaveLength(2);
   });
+
+  it('a content that cannot be encoded fails its conversion and keeps none of its pictures', async () => {
+    registerConverter('docx', ({ addImage }) => ({ picture: addImage('word/media/image1.png'), size: 1n }));
+    const module = new ConverterModule();
+    await module.writeFile('e1', samplePackage());
+    await expect(module.convert('docx', 'e1')).rejects.toThrow();
+    expect(await module.holdsNothing()).toBe(true);
+  });
 });

@@ -29,6 +29,7 @@ describe('a request as it crosses to the conversion worker', () => {
       { referrer: new URL('other.html', document.baseURI).href },
     ],
     ['no referrer', { referrer: '' }, { referrer: '' }],
+    ['a referrer of another origin, sent as the page', { referrer: 'https://cdn.example/x' }, { referrer: page }],
   ])('%s', (_, init, crossed) => {
     expect(crossingInit(init as RequestInit)).toEqual(crossed);
   });

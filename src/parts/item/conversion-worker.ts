@@ -11,7 +11,7 @@ export type ConversionWorker = OfficeConverterWorker;
 
 let conversionWorker: ConversionWorker | undefined;
 let unavailable = false;
-// calls under way in each worker: one that converts holds its thread for long
+// conversions under way in each worker: one holds its thread for long
 const underWay = new WeakMap<ConversionWorker, () => number>();
 
 const brokenDown = () => new Error('The conversion worker failed');
@@ -38,6 +38,13 @@ function start(): ConversionWorker {
   let pending = 0;
   let calls = 0;
   let mayHoldNothing = false;
+  let converting = 0;
+  const counted = <T>(answer: Promise<T>): Promise<T> => {
+    converting++;
+    const done = () => void converting--;
+    answer.then(done, done);
+    return answer;
+  };
   // what this worker answered: releasing anything else is no business of this worker
   const issued = new Set<string>();
   // `mayEnd`: a call after which the worker may hold nothing (a file is held from its write on)
@@ -85,9 +92,10 @@ function start(): ConversionWorker {
     writeFile: (path, bytes) => now()?.writeFile(path, bytes) ?? call(() => remote.writeFile(path, bytes)),
     fetchFile: (path, url, init, stallTimeout) =>
       now()?.fetchFile(path, url, init, stallTimeout) ?? call(() => remote.fetchFile(path, url, init, stallTimeout)),
-    parse: (type, path) => now()?.parse(type, path) ?? noted(call(() => remote.parse(type, path), true)),
+    parse: (type, path) => now()?.parse(type, path) ?? noted(counted(call(() => remote.parse(type, path), true))),
     convert: (type, path, onlyPackage) =>
-      now()?.convert(type, path, onlyPackage) ?? noted(call(() => remote.convert(type, path, onlyPackage), true)),
+      now()?.convert(type, path, onlyPackage) ??
+      noted(counted(call(() => remote.convert(type, path, onlyPackage), true))),
     nextPart: (storage) => now()?.nextPart(storage) ?? call(() => remote.nextPart(storage), true),
     getImageURL: (imagePath) => now()?.getImageURL(imagePath) ?? call(() => remote.getImageURL(imagePath)),
     cleanImages: (storage) => {
@@ -97,7 +105,7 @@ function start(): ConversionWorker {
     },
     holdsNothing: () => now()?.holdsNothing() ?? call(() => remote.holdsNothing()),
   };
-  underWay.set(self, () => pending);
+  underWay.set(self, () => converting);
   return self;
 }
 
@@ -159,7 +167,9 @@ export function crossingInit(init: RequestInit): RequestInit | undefined {
   if (referrer === undefined || referrer === 'about:client') out.referrer = location.href;
   else if (referrer !== '') {
     try {
-      out.referrer = new URL(String(referrer), document.baseURI).href;
+      const address = new URL(String(referrer), document.baseURI);
+      // a referrer of another origin is sent as the page's own
+      out.referrer = address.origin === location.origin ? address.href : location.href;
     } catch {
       // the page's own download fails on it as it should
       return undefined;
