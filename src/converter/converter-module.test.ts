@@ -216,7 +216,10 @@ describe('conversion worker', () => {
     registerConverter('docx', ({ addImage }) => ({ picture: addImage('word/media/image1.png'), size: 1n }));
     const module = new ConverterModule();
     await module.writeFile('e1', samplePackage());
-    await expect(module.convert('docx', 'e1')).rejects.toThrow();
+    await expect(module.convert('docx', 'e1')).rejects.toThrow(/BigInt/);
+    expect(await module.holdsNothing()).toBe(true);
+    await module.writeFile('e2', samplePackage());
+    await expect(module.parse('docx', 'e2')).rejects.toThrow(/BigInt/);
     expect(await module.holdsNothing()).toBe(true);
   });
 });

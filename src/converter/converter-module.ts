@@ -197,7 +197,14 @@ export class ConverterModule implements OfficeConverterWorker {
     if (!bytes) throw new Error('No file written under ' + path);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
-    const payload = textOf(result.content);
+    let payload: string;
+    try {
+      payload = textOf(result.content);
+    } catch (e) {
+      // no page will ask for these pictures
+      this.images.clean(result.storage);
+      throw e;
+    }
     this.releasePackage(bytes, result.storage);
     return { storage: result.storage, payload };
   }

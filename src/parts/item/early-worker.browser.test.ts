@@ -76,6 +76,15 @@ it('the worker downloads an office file itself and converts it as a download on 
   const busy = worker.convert('docx', 'busy', true);
   expect(download('docx', url, {}, 30_000)).toBeUndefined();
   await worker.cleanImages((await busy)!.storage);
+  // other calls under way do not keep it there, and a failed conversion no longer counts
+  void worker.holdsNothing();
+  const beside = download('docx', url, {}, 30_000);
+  expect(beside).toBeDefined();
+  await beside!.converted;
+  await expect(worker.convert('docx', 'never-written')).rejects.toThrow();
+  const after = download('docx', url, {}, 30_000);
+  expect(after).toBeDefined();
+  await after!.converted;
   // a missing file gives none, and no conversion
   const missing = download('docx', url.replace('office-plain', 'no-such-file'), {}, 30_000)!;
   expect(await missing.content).toBeUndefined();
