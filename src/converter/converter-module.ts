@@ -134,11 +134,10 @@ export class ConverterModule implements OfficeConverterWorker {
     let answer!: (body: Blob | undefined) => void;
     const answered = new Promise<Blob | undefined>((resolve) => (answer = resolve));
     const kept = this.keep(path, async () => {
-      let chunks = await download;
+      const chunks = await download;
       if (!chunks) return undefined;
       const bytes = joinChunks(chunks);
       answer(new Blob(chunks as BlobPart[]));
-      chunks = undefined;
       // the page hears of the download before a conversion waiting for it takes the thread
       await new Promise((resolve) => setTimeout(resolve, 0));
       return bytes;
@@ -192,19 +191,22 @@ export class ConverterModule implements OfficeConverterWorker {
     }
   }
 
+  /** What `encode` gives of a converted content; its pictures go if it fails, as no page will ask for them. */
+  private encoded<T>(storage: string, encode: () => T): T {
+    try {
+      return encode();
+    } catch (e) {
+      this.images.clean(storage);
+      throw e;
+    }
+  }
+
   async parse(type: string, path: string): Promise<ParseResult | undefined> {
     const bytes = await this.take(path);
     if (!bytes) throw new Error('No file written under ' + path);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
-    let payload: string;
-    try {
-      payload = textOf(result.content);
-    } catch (e) {
-      // no page will ask for these pictures
-      this.images.clean(result.storage);
-      throw e;
-    }
+    const payload = this.encoded(result.storage, () => textOf(result.content));
     this.releasePackage(bytes, result.storage);
     return { storage: result.storage, payload };
   }
@@ -242,19 +244,13 @@ export class ConverterModule implements OfficeConverterWorker {
     if (type === 'xlsx') return this.convertXlsx(bytes);
     const result = await this.run(type, bytes);
     if (!result) return undefined;
-    let split: ReturnType<typeof splitBody> | undefined;
-    let payload: Uint8Array;
-    try {
+    const { split, payload } = this.encoded(result.storage, () => {
       // a document comes as its first pages; the rest of its body follows in parts
-      split = type === 'docx' ? splitBody(result.content as DocxPayload) : undefined;
+      const split = type === 'docx' ? splitBody(result.content as DocxPayload) : undefined;
       // encoding here spares the page's thread, and a structured clone of the text, a copy of it;
       // written as bytes a piece at a time, the whole text is never one string in this heap
-      payload = jsonBytes(split ? split.head : result.content);
-    } catch (e) {
-      // no page will ask for these pictures
-      this.images.clean(result.storage);
-      throw e;
-    }
+      return { split, payload: jsonBytes(split ? split.head : result.content) };
+    });
     this.releasePackage(bytes, result.storage);
     const answer: ConvertResult = { storage: result.storage, payload, charts: result.charts };
     if (split?.next) {

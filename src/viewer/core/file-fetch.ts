@@ -66,9 +66,8 @@ async function watchedFetch<T>(
   stallTimeout: number,
   read: (response: Response, arm: () => void, watched: boolean) => Promise<T>,
 ): Promise<T | undefined> {
-  // a worker has no document: its addresses come absolute, resolved by the page
-  const base = typeof document === 'undefined' ? undefined : document.baseURI;
-  if (!url || !isNavigableUrl(url, base)) return undefined;
+  // a worker has no document: only absolute addresses, resolved by the page, pass there
+  if (!url || !isNavigableUrl(url)) return undefined;
   const controller = new AbortController();
   const outer = init.signal;
   const passOn = () => controller.abort(outer?.reason);
