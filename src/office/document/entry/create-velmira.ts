@@ -73,19 +73,7 @@ export class VelmiraEditor extends withFrameBudget(Editor) {
     const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
     if (grown.length) this.getPlugin('paginator')?.getPaginator().repaginateBlocks(grown);
   }
-
-  /**
-   * The first screen counts as drawn once page 1 shows a line: short slices leave most of each frame
-   * idle, and the rest of the page fills sooner in long ones.
-   */
-  override firstScreenDrawn(): boolean {
-    const paginator = this.getPlugin('paginator')?.getPaginator?.();
-    if (!paginator) return false;
-    return paginator.getPageCount() > 1 || !!paginator.getPageDOM(0)?.querySelector(LINE_SELECTOR);
-  }
 }
-
-const LINE_SELECTOR = '.quor-o-doc-vlm-line';
 
 let created = 0;
 

@@ -118,32 +118,33 @@ describe('a document laid out in slices', () => {
     expect((lastPage.textContent ?? '').replace(/\u00a0/g, ' ')).toContain(`w${59 * 100 + 1}`);
   }, 90_000);
 
-  it('keeps its slices short only until page 1 shows a line, then runs long ones while page 1 fills', async () => {
+  it('runs long slices after the first three short ones, while page 1 is still the only page', async () => {
     // four milliseconds a look at the clock: a short slice is a step or two
     let clock = performance.now();
     frameSource.now = () => (clock += 4);
     const editor = pausedViewer(ordinaryDocument());
     const paginator = editor.getPlugin('paginator');
-    const seen: { long: boolean; pages: number; lines: boolean }[] = [];
+    const seen: { long: boolean; pages: number }[] = [];
     const slice = editor.runFrame.bind(editor);
+    const piece = editor.flushProgressive.bind(editor);
+    let long: boolean | undefined;
+    editor.flushProgressive = () => {
+      long ??= editor.inLongSlice();
+      piece();
+    };
     editor.runFrame = () => {
-      const page = paginator.getPageDOM(0);
-      seen.push({
-        long: !editor.inShortSlices(),
-        pages: paginator.getPageCount(),
-        lines: !!page?.querySelector('.quor-o-doc-vlm-line'),
-      });
+      const pages = paginator.getPageCount();
+      long = undefined;
       slice();
+      seen.push({ long: !!long, pages });
     };
     editor.ensureOperation().progressiveFlush = true;
     editor.resumeFlush();
     await editor.nextTick();
     await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
-    const firstLong = seen.findIndex((s) => s.long);
-    // three short slices at least; the long ones begin while page 1 is still the only page
-    expect(firstLong).toBeGreaterThanOrEqual(3);
-    expect(seen[firstLong - 1]!.lines).toBe(true);
-    expect(seen[firstLong]!.pages).toBe(1);
-    expect(seen.slice(firstLong).every((s) => s.long)).toBe(true);
+    expect(seen.slice(0, 3).map((s) => s.long)).toEqual([false, false, false]);
+    // page 1 fills in long slices: short ones would leave most of each frame idle
+    expect(seen[3]).toEqual({ long: true, pages: 1 });
+    expect(seen.slice(3).every((s) => s.long)).toBe(true);
   }, 90_000);
 });
