@@ -62,7 +62,7 @@ export const DOCUMENT_PLUGINS: readonly PluginDescriptor[] = Object.freeze([
 
 /**
  * The viewer's editor: its progressive draw runs in frame-budget slices, and a paragraph too long
- * for one slice gets the rest of its lines in the next frames, its pages laid out again each time.
+ * for one slice gets the rest of its lines in the next slices, its pages laid out again each time.
  */
 export class VelmiraEditor extends withFrameBudget(Editor) {
   override hasPendingWork(): boolean {

@@ -77,20 +77,6 @@ describe('frame-budget flush', () => {
     expect(kinds).toEqual(['frame', 'frame', 'frame', 'task', 'task', 'task']);
   });
 
-  it('keeps the slices short until the first screen is drawn, and for one slice after it', () => {
-    const { editor, runFrames } = setup(40, 3);
-    const kinds: string[] = [];
-    const { request, frame } = frameSource;
-    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
-    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
-    // the first screen is complete once 12 steps are drawn
-    editor.firstScreenDrawn = () => editor.left <= 28;
-    editor.requestFlush();
-    runFrames();
-    expect(stepsPerSlice(editor.ran)).toEqual([3, 3, 3, 3, 3, 13, 12]);
-    expect(kinds).toEqual(['frame', 'frame', 'frame', 'frame', 'frame', 'task', 'task']);
-  });
-
   it('tells its steps whether they run in a long slice: not in the short first ones, nor outside a slice', () => {
     const { editor, runFrames } = setup(30, 3);
     const seen: boolean[] = [];

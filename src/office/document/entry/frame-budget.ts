@@ -9,7 +9,8 @@ export interface BudgetedFlushHost {
 
 /**
  * Milliseconds of work in each of the first slices of a draw, and the most a paragraph is cut into
- * lines within one draw step. Short first slices put the first page on screen as soon as it is drawn.
+ * lines within one draw step. Short first slices run in animation frames, so what they draw of the
+ * first page is painted as it comes.
  */
 export const FRAME_BUDGET_MS = 10;
 
@@ -20,7 +21,7 @@ export const FRAME_BUDGET_MS = 10;
  */
 export const SLICE_BUDGET_MS = 40;
 
-/** How many slices of a draw get the short budget at least. */
+/** How many slices of a draw get the short budget. */
 export const SHORT_SLICES = 3;
 
 type Clock = () => number;
@@ -87,25 +88,11 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     }
 
     /**
-     * Whether the first screen of the drawing (the first page) is complete; until it is, slices
-     * stay short, so that what they draw shows as it comes.
-     */
-    firstScreenDrawn(): boolean {
-      return true;
-    }
-
-    /** The slice that completed the first screen, or null while it is not complete. */
-    private screenDrawnAt: number | null = null;
-
-    /**
-     * The first slices, up to and including the one after the slice that completed the first
-     * screen, are short and run in animation frames: the frame after the one that painted the
-     * first page comes without a long slice before it.
+     * The first slices of a draw are short and run in animation frames, so its first lines are
+     * painted as they come; later ones are long, as short ones leave most of each frame idle.
      */
     private inShortSlices(): boolean {
-      if (this.appending) return false;
-      const run = this.slicesRun ?? 0;
-      return run < SHORT_SLICES || this.screenDrawnAt == null || run <= this.screenDrawnAt;
+      return !this.appending && (this.slicesRun ?? 0) < SHORT_SLICES;
     }
 
     /**
@@ -244,10 +231,8 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       this.lastTail = frameSource.now() - tail;
       // the slice's end may have left lines to cut (paragraphs measured there), after the draw's last step
       if (this.flushScheduled === null && this.hasPendingWork()) this.requestFlush();
-      if (this.screenDrawnAt === null && this.firstScreenDrawn()) this.screenDrawnAt = this.slicesRun;
       if (this.flushScheduled === null) {
         this.slicesRun = this.lastTail = 0;
-        this.screenDrawnAt = null;
       }
     }
   }
