@@ -77,6 +77,19 @@ describe('frame-budget flush', () => {
     expect(kinds).toEqual(['frame', 'frame', 'frame', 'task', 'task', 'task']);
   });
 
+  it('runs an append in long slices posted as tasks from its first slice', () => {
+    const { editor, runFrames } = setup(30, 3);
+    const kinds: string[] = [];
+    const { request, frame } = frameSource;
+    frameSource.request = (run) => request(() => (kinds.push('task'), run()));
+    frameSource.frame = (run) => frame(() => (kinds.push('frame'), run()));
+    editor.appending = true;
+    editor.requestFlush();
+    runFrames();
+    expect(stepsPerSlice(editor.ran)).toEqual([13, 13, 4]);
+    expect(kinds).toEqual(['task', 'task', 'task']);
+  });
+
   it('tells its steps whether they run in a long slice: not in the short first ones, nor outside a slice', () => {
     const { editor, runFrames } = setup(30, 3);
     const seen: boolean[] = [];

@@ -57,7 +57,7 @@ export function presentationPlugins(): PluginDescriptor[] {
 
 /**
  * The viewer's editor: slides and their objects are drawn in frame-budget slices, and a text too
- * long for one slice gets the rest of its lines in the next frames.
+ * long for one slice gets the rest of its lines in the next slices.
  */
 class SlideViewerEditor extends withFrameBudget(Editor) {
   /** Clips that keep the paint of a text grown far past its slide near the slide. */
