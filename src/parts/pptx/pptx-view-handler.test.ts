@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { presentationJson } from './pptx-view-handler';
+import { describe, expect, it, vi } from 'vitest';
+import { PptxViewHandler, presentationJson } from './pptx-view-handler';
+import { warmUpSlideEngine } from './slide-warm-up';
+
+vi.mock('./slide-warm-up', () => ({ warmUpSlideEngine: vi.fn() }));
 
 describe('presentation JSON of a converted record', () => {
   const doc = { type: 'doc', attrs: { schema: 12 } };
@@ -12,5 +15,20 @@ describe('presentation JSON of a converted record', () => {
     [{ other: 1 }, undefined],
   ])('reads %j', (data, expected) => {
     expect(presentationJson(data)).toEqual(expected);
+  });
+});
+
+describe('loading a deck', () => {
+  it('warms the engine up while the file is still coming, before the password check has settled', async () => {
+    const handler = Object.create(PptxViewHandler.prototype);
+    let accept!: (ok: boolean) => void;
+    handler.passwordValidator = { validatePassword: () => new Promise<boolean>((resolve) => (accept = resolve)) };
+    handler.isIdActive = () => true;
+    const item = { handlePreview: vi.fn(async () => 'converted') };
+    const loaded = handler.loadPreview(1, item);
+    expect(warmUpSlideEngine).toHaveBeenCalledOnce();
+    expect(item.handlePreview).not.toHaveBeenCalled();
+    accept(true);
+    expect(await loaded).toBe('converted');
   });
 });

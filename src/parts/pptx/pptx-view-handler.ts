@@ -38,12 +38,12 @@ export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
   }
 
   override async loadPreview(id: number, item: Item): Promise<unknown> {
+    // the page's thread idles while the worker downloads and converts: warm the engine up
+    // meanwhile, early enough that it is done before the conversion's answer comes
+    warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
     const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
     if (!accepted || !this.isIdActive(id)) return undefined;
-    const preview = item.handlePreview();
-    // the page's thread idles while the worker converts: warm the engine up meanwhile
-    warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
-    return preview;
+    return item.handlePreview();
   }
 
   protected override _switchStateIdle(id: number, item: Item): void {
