@@ -196,6 +196,8 @@ async function withPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
 
 interface ViewerFigures {
   first: number;
+  /** the first page as a look at the start of each frame saw it (the figure before the look moved) */
+  firstEarly: number;
   all: number;
   /** the longest main-thread task seen (long tasks start at 50 ms; 0 when there was none) */
   longest: number;
@@ -226,8 +228,9 @@ async function throttle(page: Page, rate: number): Promise<void> {
  *   looks only at the first slide not yet drawn (they are drawn in order).
  * - "count": every matching element is counted each frame (the hostile sizes, whose measure is a
  *   count of lines or cells); this probe costs the page a query of the whole document a frame.
- * Each figure is the first animation frame after the one in which the change was seen, so the
- * frame that painted it has ended.
+ * Each look runs after the frame's animation callbacks (see `lookLate`), and each figure is the
+ * first animation frame after the one in which the change was seen, so the frame that painted it
+ * has ended.
  */
 type Probe =
   | { kind: 'pages'; page: string; line: string }
@@ -289,6 +292,7 @@ async function viewerRun(
             const start = performance.now();
             // figures: the frame after the one where a change was seen
             let first = 0;
+            let firstEarly = 0;
             let firstSeen = false;
             let state = '';
             let stateSeen = false;
@@ -308,7 +312,9 @@ async function viewerRun(
                 if (first && e.startTime >= start + first) longestLater = Math.max(longestLater, e.duration);
               }
               observer.disconnect();
-              resolve({ first, all, longest, longestLater, lag, count });
+              resized.disconnect();
+              sentinel.remove();
+              resolve({ first, firstEarly, all, longest, longestLater, lag, count });
             };
             /** What the probe sees this frame: whether the first page is in, the state, and whether the last page is. */
             const look = (): { firstIn: boolean; now: string; complete: boolean } => {
@@ -338,14 +344,16 @@ async function viewerRun(
                 complete: slides.length === probe.slides && drawn === slides.length,
               };
             };
-            void window.Lumo.preview(n as string, s as number, `/files/${n}`);
-            const check = () => {
-              const now = performance.now();
-              if (firstSeen && !first) first = now - start;
-              if (stateSeen) {
-                changed = now;
-                stateSeen = false;
-              }
+            // The look runs after each frame's animation callbacks: a resize observer is told after them
+            // and before the paint, so what the viewer draws in a frame callback is seen in the frame
+            // that paints it, as a peer's content added in a task is seen at the next frame's start.
+            // A tiny fixed element, resized every frame, makes the observer fire each frame.
+            const sentinel = document.createElement('div');
+            sentinel.style.cssText =
+              'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+            document.body.append(sentinel);
+            let flip = false;
+            const lookLate = () => {
               const seen = look();
               if (seen.firstIn) firstSeen = true;
               if (seen.now !== state) {
@@ -353,10 +361,29 @@ async function viewerRun(
                 stateSeen = true;
               }
               done = seen.complete;
-              if (first && firstOnly) end(first);
+            };
+            const resized = new ResizeObserver(lookLate);
+            resized.observe(sentinel);
+            // the first page as a look at each frame's start sees it, for comparison with earlier figures
+            let earlySeen = false;
+            void window.Lumo.preview(n as string, s as number, `/files/${n}`);
+            const check = () => {
+              const now = performance.now();
+              if (firstSeen && !first) first = now - start;
+              if (earlySeen && !firstEarly) firstEarly = now - start;
+              if (!earlySeen && look().firstIn) earlySeen = true;
+              if (stateSeen) {
+                changed = now;
+                stateSeen = false;
+              }
+              if (first && firstOnly && firstEarly) end(first);
               else if (first && done && !stateSeen && now - changed > quiet) end(changed - start);
               else if (now - start > (timeout as number)) reject(new Error(`${n as string} not laid out in time`));
-              else requestAnimationFrame(check);
+              else {
+                flip = !flip;
+                sentinel.style.width = flip ? '2px' : '1px';
+                requestAnimationFrame(check);
+              }
             };
             requestAnimationFrame(check);
           }),
@@ -440,6 +467,7 @@ afterAll(async () => {
     `longest task ${long(max(`${key}:longest`))} (after the first page ${long(max(`${key}:later`))}), ` +
     `longest wait of a timer ${ms(max(`${key}:lag`))}`;
   const runs = (key: string) => (figures.get(key) ?? []).map((x) => x.toFixed(0)).join(' / ');
+  const early = (key: string) => ` (looked at each frame's start: ${ms(m(`${key}:firstEarly`))})`;
   console.log('Medians of interleaved runs; single runs in brackets.');
   for (const name of DOCS)
     for (const { key: variant } of VARIANTS) {
@@ -447,7 +475,7 @@ afterAll(async () => {
       if (!figures.has(`${key}:first`)) continue;
       console.log(
         `${name} (${mb(name)} MB, ${m(`${key}:count`)} pages), build "${variant}": first page ${ms(m(`${key}:first`))} ` +
-          `[${runs(`${key}:first`)}], all pages ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]; docx-preview ` +
+          `[${runs(`${key}:first`)}]${early(key)}, all pages ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]; docx-preview ` +
           `${ms(m(`${name}:peer`))} [${runs(`${name}:peer`)}]; first / peer ${ratio(`${key}:first`, `${name}:peer`)}, ` +
           `all / peer ${ratio(`${key}:all`, `${name}:peer`)}; ${tasks(key)}`,
       );
@@ -456,7 +484,8 @@ afterAll(async () => {
     const key = `${variant}:${DECK}`;
     if (!figures.has(`${key}:first`)) continue;
     console.log(
-      `${DECK} (${mb(DECK)} MB), build "${variant}": first slide ${ms(m(`${key}:first`))} [${runs(`${key}:first`)}], ` +
+      `${DECK} (${mb(DECK)} MB), build "${variant}": first slide ${ms(m(`${key}:first`))} [${runs(`${key}:first`)}]` +
+        `${early(key)}, ` +
         `all slides ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]; pptx-preview first slide ` +
         `${ms(m(`${DECK}:peerFirst`))} [${runs(`${DECK}:peerFirst`)}], all slides ${ms(m(`${DECK}:peerAll`))} ` +
         `[${runs(`${DECK}:peerAll`)}]; unzip and parse ${ms(m(`${DECK}:peer`))}; first / pptx-preview first ` +
@@ -470,7 +499,7 @@ afterAll(async () => {
       if (!figures.has(`${key}:first`)) continue;
       const peer = name === DECK ? `${name}@${SLOW}x:peerFirst` : `${name}@${SLOW}x:peer`;
       console.log(
-        `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))}` +
+        `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))}${early(key)}` +
           (name === DECK ? `, all slides ${ms(m(`${key}:all`))}` : '') +
           `; peer first ${ms(m(peer))}, first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
       );
@@ -489,7 +518,7 @@ afterAll(async () => {
       ratios.push(r);
       console.log(
         `real ${name} (${(files.get(name)!.length / 1024).toFixed(0)} KB), build "${variant}": first page ` +
-          `${ms(m(`${key}:first`))} [${runs(`${key}:first`)}]; docx-preview first page ${ms(m(`${name}:peerFirst`))} ` +
+          `${ms(m(`${key}:first`))} [${runs(`${key}:first`)}]${early(key)}; docx-preview first page ${ms(m(`${name}:peerFirst`))} ` +
           `[${runs(`${name}:peerFirst`)}]; first / peer ${r.toFixed(2)}; ${tasks(key)}`,
       );
     }
@@ -530,6 +559,7 @@ const once = { ...rounds, iterations: 1 };
 
 const keep = (key: string, r: ViewerFigures) => {
   record(`${key}:first`, r.first);
+  record(`${key}:firstEarly`, r.firstEarly);
   record(`${key}:all`, r.all);
   record(`${key}:longest`, r.longest);
   record(`${key}:later`, r.longestLater);
