@@ -376,6 +376,8 @@ async function viewerRun(
                 changed = now;
                 stateSeen = false;
               }
+              // a fresh look before ending on the quiet time: a task since the last frame may have added a page
+              if (first && done && now - changed > quiet) lookLate();
               if (first && firstOnly && firstEarly) end(first);
               else if (first && done && !stateSeen && now - changed > quiet) end(changed - start);
               else if (now - start > (timeout as number)) reject(new Error(`${n as string} not laid out in time`));
