@@ -501,9 +501,10 @@ afterAll(async () => {
       if (!figures.has(`${key}:first`)) continue;
       const peer = name === DECK ? `${name}@${SLOW}x:peerFirst` : `${name}@${SLOW}x:peer`;
       console.log(
-        `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))}${early(key)}` +
+        `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))} ` +
+          `[${runs(`${key}:first`)}]${early(key)}` +
           (name === DECK ? `, all slides ${ms(m(`${key}:all`))}` : '') +
-          `; peer first ${ms(m(peer))}, first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
+          `; peer first ${ms(m(peer))} [${runs(peer)}], first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
       );
     }
   for (const { key: variant } of VARIANTS) {
@@ -626,7 +627,8 @@ describe('real files: first page, viewer and docx-preview interleaved (412 x 860
 });
 
 // The first page or slide on a slow phone: the page's CPU throttled, the peer's too. The deck runs
-// on to its last slide, for the peer's all-slides figure.
+// on to its last slide, for the peer's all-slides figure. Single runs spread by about 1.5×, so these
+// run as many rounds as the others.
 describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () => {
   for (const name of [...DOCS, DECK]) {
     const deck = name === DECK;
@@ -643,7 +645,7 @@ describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () 
             : async () => record(`${name}@${SLOW}x:peer`, await peerRun(name, 'docxPreview', SLOW)),
         ]);
       },
-      once,
+      rounds,
     );
   }
 });
