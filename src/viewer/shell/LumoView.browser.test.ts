@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { LUMO_TYPES } from '../../lumo/type-table';
 import { PreviewStatus, typeLoader } from '../core';
 import { usePdfPasswordStore } from '../pdf/pdf-stores';
+import { usePdfSearchStore } from '../pdf/search-store';
 import { useConfigStore, useControlStore, useInfoStore, useItemStore, useViewStore } from '../stores';
 import LumoView from './LumoView.vue';
 import { mountShell } from './test/shell-test-app';
@@ -128,7 +129,7 @@ describe('LumoView', () => {
     const { holder } = await shell();
     const item = useItemStore();
     const view = useViewStore();
-    expect(holder.querySelector('.floating-panel')).not.toBeNull();
+    await vi.waitFor(() => expect(holder.querySelector('.floating-panel')).not.toBeNull());
     view.showLoadingSpinner();
     await nextTick();
     expect(holder.querySelector('.floating-panel')).toBeNull();
@@ -148,6 +149,45 @@ describe('LumoView', () => {
     const views = [...holder.querySelectorAll('.item-view')];
     expect(views.map((v) => v.className)).toEqual(['item-view item-view-video', 'item-view item-view-unsupport']);
     expect(views.map((v) => (v as HTMLElement).style.display)).toEqual(['', 'none']);
+  });
+
+  it('mounts the floating and search panels after the frame that shows the item, never for an item gone', async () => {
+    const { holder } = await shell();
+    const view = useViewStore();
+    const panels = () => ['.floating-panel', '.search-panel'].map((s) => !!holder.querySelector(s));
+    await vi.waitFor(() => expect(panels()).toEqual([true, true]));
+    view.showLoadingSpinner();
+    await nextTick();
+    expect(panels()).toEqual([false, false]);
+    view.hideLoadingSpinner();
+    await nextTick();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(panels()).toEqual([false, false]);
+    await vi.waitFor(() => expect(panels()).toEqual([true, true]), 1000);
+    // shown and switched away again before they were due: they stay away
+    view.showLoadingSpinner();
+    await nextTick();
+    view.hideLoadingSpinner();
+    await nextTick();
+    view.showFallback(PreviewStatus.OK);
+    await nextTick();
+    await frame();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(panels()).toEqual([false, false]);
+  });
+
+  it('shows a search opened before the panels were mounted', async () => {
+    typeLoader.use(LUMO_TYPES);
+    const { holder } = await shell();
+    const view = useViewStore();
+    view.showLoadingSpinner();
+    useItemStore().type = 'pdf';
+    await nextTick();
+    view.hideLoadingSpinner();
+    usePdfSearchStore().showSearchBar();
+    await nextTick();
+    expect(holder.querySelector('.search-panel')).toBeNull();
+    await vi.waitFor(() => expect(holder.querySelector('.search-panel .quor-lumo-search-bar')).not.toBeNull(), 15_000);
   });
 
   it('narrows the content area while the information panel shows', async () => {
