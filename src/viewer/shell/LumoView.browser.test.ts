@@ -151,7 +151,7 @@ describe('LumoView', () => {
     expect(views.map((v) => (v as HTMLElement).style.display)).toEqual(['', 'none']);
   });
 
-  it('mounts the floating and search panels after the frame that shows the item, never for an item gone', async () => {
+  it('mounts the floating and search panels after the frame that shows the item', async () => {
     const { holder } = await shell();
     const view = useViewStore();
     const panels = () => ['.floating-panel', '.search-panel'].map((s) => !!holder.querySelector(s));
@@ -164,16 +164,80 @@ describe('LumoView', () => {
     await new Promise((r) => requestAnimationFrame(r));
     expect(panels()).toEqual([false, false]);
     await vi.waitFor(() => expect(panels()).toEqual([true, true]), 1000);
-    // shown and switched away again before they were due: they stay away
-    view.showLoadingSpinner();
-    await nextTick();
-    view.hideLoadingSpinner();
-    await nextTick();
-    view.showFallback(PreviewStatus.OK);
-    await nextTick();
-    await frame();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(panels()).toEqual([false, false]);
+  });
+
+  describe('the wait for the panels, with frames and idle moments run by hand', () => {
+    type Queue = Map<number, (arg: never) => void>;
+    let frames: Queue;
+    let idles: Queue;
+    let idleOptions: unknown[];
+    const run = async (queue: Queue) => {
+      const due = [...queue.values()];
+      queue.clear();
+      for (const callback of due) callback(0 as never);
+      await nextTick();
+    };
+    function stubScheduling(withIdle: boolean) {
+      frames = new Map();
+      idles = new Map();
+      idleOptions = [];
+      let id = 0;
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++id, cb), id));
+      vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
+      vi.stubGlobal(
+        'requestIdleCallback',
+        withIdle ? (cb: IdleRequestCallback, o: unknown) => (idleOptions.push(o), idles.set(++id, cb), id) : undefined,
+      );
+      vi.stubGlobal('cancelIdleCallback', withIdle ? (n: number) => idles.delete(n) : undefined);
+    }
+    afterEach(() => vi.unstubAllGlobals());
+    const panelsOf = (holder: Element) => ['.floating-panel', '.search-panel'].map((s) => !!holder.querySelector(s));
+
+    it('waits for a frame, then an idle moment of at most 150 ms; an item switched away drops its wait', async () => {
+      stubScheduling(true);
+      const { holder } = await shell();
+      const view = useViewStore();
+      await run(idles);
+      expect(panelsOf(holder)).toEqual([false, false]);
+      await run(frames);
+      expect(panelsOf(holder)).toEqual([false, false]);
+      expect(idleOptions).toEqual([{ timeout: 150 }]);
+      await run(idles);
+      expect(panelsOf(holder)).toEqual([true, true]);
+      // the next item shows and its frame passes; it is switched away and another shows before the idle moment
+      view.showLoadingSpinner();
+      await nextTick();
+      view.hideLoadingSpinner();
+      await nextTick();
+      await run(frames);
+      view.showLoadingSpinner();
+      await nextTick();
+      view.hideLoadingSpinner();
+      await nextTick();
+      await run(idles);
+      expect(panelsOf(holder)).toEqual([false, false]);
+      await run(frames);
+      await run(idles);
+      expect(panelsOf(holder)).toEqual([true, true]);
+      // closed while waiting: nothing is left to run
+      view.showLoadingSpinner();
+      await nextTick();
+      view.hideLoadingSpinner();
+      await nextTick();
+      unmount?.();
+      unmount = undefined;
+      await run(frames);
+      expect(idles.size).toBe(0);
+    });
+
+    it('waits for a second frame where the browser has no idle callbacks', async () => {
+      stubScheduling(false);
+      const { holder } = await shell();
+      await run(frames);
+      expect(panelsOf(holder)).toEqual([false, false]);
+      await run(frames);
+      expect(panelsOf(holder)).toEqual([true, true]);
+    });
   });
 
   it('shows a search opened before the panels were mounted', async () => {
