@@ -1,4 +1,5 @@
 import { buildVelmira, velmiraCount } from './create-velmira.ts';
+import { documentMigrator } from '../migration/document-migrator.ts';
 import { documentSchema } from '../schema/document-schema.ts';
 
 let warmed = false;
@@ -10,8 +11,10 @@ export interface WarmUp {
   stop(): void;
 }
 
-// A step costs up to a few tens of milliseconds the first time: only begun in a long idle period.
+// The first draw step costs a few tens of milliseconds the first time: only begun in a long idle
+// period. The steps before it fit between the frames of an animation.
 const IDLE_MS = 20;
+const SHORT_IDLE_MS = 10;
 
 const later = (run: (deadline?: IdleDeadline) => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
@@ -79,10 +82,10 @@ export function warmUpVelmira(doc: Document = document): WarmUp {
   };
   let stopped = false;
   // steps run only in idle time: while the file converts, never between the shell's own tasks
-  const next = (run: () => void) => {
+  const next = (run: () => void, idleMs = IDLE_MS) => {
     const idle = (deadline?: IdleDeadline) => {
       if (stopped || yielded()) return finish();
-      if (deadline && deadline.timeRemaining() < IDLE_MS) return later(idle);
+      if (deadline && deadline.timeRemaining() < idleMs) return later(idle);
       try {
         run();
       } catch {
@@ -97,18 +100,30 @@ export function warmUpVelmira(doc: Document = document): WarmUp {
     if (editor!.isIdle()) finish();
     else next(step);
   };
+  let json: any;
+  // each step about ten milliseconds the first time: the document read, the editor made, the
+  // measuring frame laid out; then the draw
   next(() => {
-    doc.body.appendChild(place);
-    const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+    json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
     const body = json.content?.[3];
     // shaped like converted paragraphs, so their paths are the ones readied
     if (body) body.content = [paragraph(['strong']), paragraph([]), paragraph(['em'])];
-    editor = buildVelmira({ doc: json, place });
-    editor.pauseFlush();
-    editor.resumeFlush();
-    editor.ensureOperation().progressiveFlush = true;
-    next(step);
-  });
+    documentMigrator.migrate(JSON.parse(JSON.stringify(json))).getDoc();
+    next(() => {
+      doc.body.appendChild(place);
+      editor = buildVelmira({ doc: json, place });
+      editor.pauseFlush();
+      // the measuring frame is the page's, kept for every editor after this one
+      next(() => {
+        editor!.getPlugin('line_breaker').getIframeDocument().body.getBoundingClientRect();
+        next(() => {
+          editor!.resumeFlush();
+          editor!.ensureOperation().progressiveFlush = true;
+          step();
+        });
+      }, SHORT_IDLE_MS);
+    }, SHORT_IDLE_MS);
+  }, SHORT_IDLE_MS);
   return {
     done: finished,
     stop: () => {
