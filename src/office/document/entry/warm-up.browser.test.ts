@@ -12,6 +12,9 @@ it('readies the measuring frame in idle periods too short for a draw, draws noth
   const frameDoc = () => document.querySelector('iframe')?.contentDocument ?? null;
   try {
     expect(frameDoc()).toBeNull();
+    // the body's elements other than the measuring frame's region, which is kept for every editor
+    const others = () => [...document.body.children].filter((e) => !e.querySelector('iframe')).length;
+    const before = others();
     const warm = warmUpVelmira(document);
     await expect.poll(() => frameDoc()?.head.querySelector('style'), { timeout: 10_000 }).toBeTruthy();
     // the draw waits for a longer idle period
@@ -19,6 +22,8 @@ it('readies the measuring frame in idle periods too short for a draw, draws noth
     expect(document.querySelector('.quor-o-doc-vlm-line')).toBeNull();
     warm.stop();
     await warm.done;
+    // the warm-up's own hidden place is gone with its editor
+    expect(others()).toBe(before);
     const place = document.createElement('div');
     document.body.appendChild(place);
     const editor: any = createVelmira({ place });

@@ -112,6 +112,7 @@ export function warmUpVelmira(doc: Document = document): WarmUp {
     next(() => {
       doc.body.appendChild(place);
       editor = buildVelmira({ doc: json, place });
+      json = undefined;
       editor.pauseFlush();
       // the measuring frame is the page's, kept for every editor after this one
       next(() => {
