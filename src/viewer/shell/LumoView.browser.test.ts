@@ -197,6 +197,13 @@ describe('LumoView', () => {
       stubScheduling(true);
       const { holder } = await shell();
       const view = useViewStore();
+      // the next item: loading, then shown
+      const reshow = async () => {
+        view.showLoadingSpinner();
+        await nextTick();
+        view.hideLoadingSpinner();
+        await nextTick();
+      };
       await run(idles);
       expect(panelsOf(holder)).toEqual([false, false]);
       await run(frames);
@@ -205,25 +212,16 @@ describe('LumoView', () => {
       await run(idles);
       expect(panelsOf(holder)).toEqual([true, true]);
       // the next item shows and its frame passes; it is switched away and another shows before the idle moment
-      view.showLoadingSpinner();
-      await nextTick();
-      view.hideLoadingSpinner();
-      await nextTick();
+      await reshow();
       await run(frames);
-      view.showLoadingSpinner();
-      await nextTick();
-      view.hideLoadingSpinner();
-      await nextTick();
+      await reshow();
       await run(idles);
       expect(panelsOf(holder)).toEqual([false, false]);
       await run(frames);
       await run(idles);
       expect(panelsOf(holder)).toEqual([true, true]);
       // closed while waiting: nothing is left to run
-      view.showLoadingSpinner();
-      await nextTick();
-      view.hideLoadingSpinner();
-      await nextTick();
+      await reshow();
       unmount?.();
       unmount = undefined;
       await run(frames);
