@@ -500,11 +500,16 @@ afterAll(async () => {
       const key = `${variant}:${name}@${SLOW}x`;
       if (!figures.has(`${key}:first`)) continue;
       const peer = name === DECK ? `${name}@${SLOW}x:peerFirst` : `${name}@${SLOW}x:peer`;
+      const peerAll = `${name}@${SLOW}x:peerAll`;
       console.log(
         `${name} at ${SLOW}x CPU throttling, build "${variant}": first ${ms(m(`${key}:first`))} ` +
           `[${runs(`${key}:first`)}]${early(key)}` +
-          (name === DECK ? `, all slides ${ms(m(`${key}:all`))}` : '') +
-          `; peer first ${ms(m(peer))} [${runs(peer)}], first / peer ${ratio(`${key}:first`, peer)}; ${tasks(key)}`,
+          (name === DECK ? `, all slides ${ms(m(`${key}:all`))} [${runs(`${key}:all`)}]` : '') +
+          `; peer first ${ms(m(peer))} [${runs(peer)}], first / peer ${ratio(`${key}:first`, peer)}` +
+          (name === DECK
+            ? `, pptx-preview all slides ${ms(m(peerAll))} [${runs(peerAll)}], all / peer all ${ratio(`${key}:all`, peerAll)}`
+            : '') +
+          `; ${tasks(key)}`,
       );
     }
   for (const { key: variant } of VARIANTS) {
@@ -627,7 +632,7 @@ describe('real files: first page, viewer and docx-preview interleaved (412 x 860
 });
 
 // The first page or slide on a slow phone: the page's CPU throttled, the peer's too. The deck runs
-// on to its last slide, for the peer's all-slides figure. Single runs spread by about 1.5×, so these
+// on to its last slide, for the all-slides figures of both. Single runs spread by about 1.5×, so these
 // run as many rounds as the others.
 describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () => {
   for (const name of [...DOCS, DECK]) {
