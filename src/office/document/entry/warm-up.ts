@@ -102,29 +102,47 @@ export function warmUpVelmira(doc: Document = document): WarmUp {
   };
   let json: any;
   // each step about ten milliseconds the first time: the document read, the editor made, the
-  // measuring frame laid out; then the draw
-  next(() => {
-    json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
-    const body = json.content?.[3];
-    // shaped like converted paragraphs, so their paths are the ones readied
-    if (body) body.content = [paragraph(['strong']), paragraph([]), paragraph(['em'])];
-    documentMigrator.migrate(JSON.parse(JSON.stringify(json))).getDoc();
+  // measuring frame laid out; then the draw, in a long idle period
+  const steps: [run: () => void, idleMs: number][] = [
+    [
+      () => {
+        json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+        const body = json.content?.[3];
+        // shaped like converted paragraphs, so their paths are the ones readied
+        if (body) body.content = [paragraph(['strong']), paragraph([]), paragraph(['em'])];
+        documentMigrator.migrate(JSON.parse(JSON.stringify(json))).getDoc();
+      },
+      SHORT_IDLE_MS,
+    ],
+    [
+      () => {
+        doc.body.appendChild(place);
+        editor = buildVelmira({ doc: json, place });
+        json = undefined;
+        editor.pauseFlush();
+      },
+      SHORT_IDLE_MS,
+    ],
+    // the measuring frame is the page's, kept for every editor after this one
+    [() => editor!.getPlugin('line_breaker').getIframeDocument().body.getBoundingClientRect(), SHORT_IDLE_MS],
+    [
+      () => {
+        editor!.resumeFlush();
+        editor!.ensureOperation().progressiveFlush = true;
+        step();
+      },
+      IDLE_MS,
+    ],
+  ];
+  // a step that throws ends the warm-up (see `next`), so the ones after it never run
+  const runFrom = (i: number): void => {
+    const [run, idleMs] = steps[i]!;
     next(() => {
-      doc.body.appendChild(place);
-      editor = buildVelmira({ doc: json, place });
-      json = undefined;
-      editor.pauseFlush();
-      // the measuring frame is the page's, kept for every editor after this one
-      next(() => {
-        editor!.getPlugin('line_breaker').getIframeDocument().body.getBoundingClientRect();
-        next(() => {
-          editor!.resumeFlush();
-          editor!.ensureOperation().progressiveFlush = true;
-          step();
-        });
-      }, SHORT_IDLE_MS);
-    }, SHORT_IDLE_MS);
-  }, SHORT_IDLE_MS);
+      run();
+      if (i + 1 < steps.length) runFrom(i + 1);
+    }, idleMs);
+  };
+  runFrom(0);
   return {
     done: finished,
     stop: () => {
