@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import multipageUrl from '../../../test/fixtures/multipage.pdf?url';
 import { useItemStore, useViewStore } from '../stores';
 import { LumoPdfContent } from './lumo-pdf-content';
@@ -153,6 +153,35 @@ describe('LumoPdfContent', () => {
     expect(settled).toBe(false);
     view.destroy();
     await next;
+  });
+
+  it('begins drawing page 1 with the page size, once, at the scale of the fit that follows', async () => {
+    const page1 = await doc.getPage(1);
+    const render = vi.spyOn(page1, 'render');
+    try {
+      const width = (v: LumoPdfContent) => Math.floor(612 * v.getPages()[0].getRenderScale());
+      view.destroy();
+      view.initData(doc);
+      await view.ensureSize();
+      expect(render).toHaveBeenCalledTimes(1);
+      view.zoomFit();
+      await view.renderPages();
+      const canvas = await until(() => view.getPages()[0].getCanvas());
+      expect(canvas.width).toBe(width(view));
+      expect(render).toHaveBeenCalledTimes(1);
+      // another ratio before the pages are appended: page 1 is drawn anew at that one
+      view.destroy();
+      view.initData(doc);
+      await view.ensureSize();
+      view.zoomTo(0.5);
+      await view.renderPages();
+      const redrawn = await until(() => view.getPages()[0].getCanvas());
+      expect(redrawn.width).toBe(width(view));
+      expect(render).toHaveBeenCalledTimes(3);
+      expect(view.getPages()[0].element.querySelectorAll('canvas')).toHaveLength(1);
+    } finally {
+      render.mockRestore();
+    }
   });
 
   it('forgets the file on destroy and fails ensureSize without one', async () => {

@@ -4,7 +4,7 @@ import { deferred } from './deferred';
 import { pageIndexByOffset } from './page-offsets';
 import { PdfPageView } from './pdf-page-view';
 import { PdfSearchSession } from './pdf-search-session';
-import type { PDFDocumentProxy } from './renderer';
+import type { PDFDocumentProxy, PDFPageProxy } from './renderer';
 import { RenderQueue } from './render-queue';
 import type { Watermark } from './watermark';
 
@@ -36,6 +36,8 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
   private matchScrollPending = false;
   /** settles when the current file's first picture of a page is drawn, or its drawing or appending failed */
   private firstPicture = deferred<void>();
+  /** page 1 of the current file, made and drawing before the pages are appended */
+  private earlyFirstPage: PdfPageView | undefined;
 
   protected renderComponent(container: HTMLElement): HTMLElement {
     const view = document.createElement('div');
@@ -60,6 +62,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
 
   initData(doc: PDFDocumentProxy): void {
     this.pdfInstance?.close();
+    this.dropEarlyFirstPage();
     this.firstPicture.resolve();
     this.firstPicture = deferred<void>();
     const session = new PdfSearchSession(
@@ -92,9 +95,49 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     const doc = this.pdfInstance?.doc;
     if (!doc) throw new Error('A document must be assigned before the page size is known');
     if (this.pageSize.width === 0 && this.pageSize.height === 0) {
-      const { width, height } = (await doc.getPage(1)).getViewport({ scale: 1 });
-      if (this.pdfInstance?.doc === doc) this.pageSize = { width, height };
+      const page = await doc.getPage(1);
+      const instance = this.pdfInstance;
+      if (instance?.doc !== doc) return;
+      const { width, height } = page.getViewport({ scale: 1 });
+      this.pageSize = { width, height };
+      this.startFirstPage(instance, page);
     }
+  }
+
+  /**
+   * The view fits the pages to its width next, and only then appends them. Page 1 is made now, at
+   * the scale that fit gives, and its drawing asked for, so that the renderer works on it while the
+   * view switches to the file; appending takes it. Another ratio by then redraws it at that one.
+   */
+  private startFirstPage(instance: PdfSearchSession, page: PDFPageProxy): void {
+    this.dropEarlyFirstPage();
+    // the ratio as zooming to fit computes it, to the last digit: any other redraws the page
+    const fit = this.ratio + (this.getFitRatio() - this.ratio);
+    const ratio = Math.min(Math.max(fit, this.getMinRatio()), this.getMaxRatio());
+    if (!(ratio > 0 && Number.isFinite(ratio))) return;
+    const view = this.makePageView(instance, page);
+    view.updateLocation(ratio);
+    this.earlyFirstPage = view;
+    void view.render();
+  }
+
+  private dropEarlyFirstPage(): void {
+    this.earlyFirstPage?.destroy();
+    this.earlyFirstPage = undefined;
+  }
+
+  private makePageView(instance: PdfSearchSession, page: PDFPageProxy): PdfPageView {
+    return new PdfPageView(page, {
+      get findController() {
+        return instance.findController;
+      },
+      get eventBus() {
+        return instance.eventBus;
+      },
+      searchReady: instance.ready,
+      watermark: this.watermark,
+      onPictureEnd: this.firstPicture.resolve,
+    });
   }
 
   getPageSize(): PageSize {
@@ -131,17 +174,14 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     if (!instance || i >= instance.doc.numPages) return true;
     const page = await instance.doc.getPage(i + 1);
     if (this.pdfInstance !== instance) return true;
-    const view = new PdfPageView(page, {
-      get findController() {
-        return instance.findController;
-      },
-      get eventBus() {
-        return instance.eventBus;
-      },
-      searchReady: instance.ready,
-      watermark: this.watermark,
-      onPictureEnd: this.firstPicture.resolve,
-    });
+    const early = this.earlyFirstPage;
+    this.earlyFirstPage = undefined;
+    let view: PdfPageView;
+    if (i === 0 && early?.getPage() === page) view = early;
+    else {
+      early?.destroy();
+      view = this.makePageView(instance, page);
+    }
     this.pages.push(view);
     const raw = view.getRawSize();
     this.pageSize = {
@@ -275,6 +315,7 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
     this.queue.clear();
     this.matchScrollPending = false;
     this.pdfInstance?.close();
+    this.dropEarlyFirstPage();
     for (const page of this.pages) page.destroy();
     this.pages = [];
     this.pageSize = { width: 0, height: 0 };

@@ -121,6 +121,11 @@ export class PdfLoadingRecord {
       giveFile(undefined);
       return;
     }
+    // the view wants page 1 first (its size, then its drawing): asked for now, its answer comes
+    // while the view switches to the file rather than after that
+    void Promise.resolve(doc)
+      .then((d) => d.getPage(1))
+      .catch(() => undefined);
     // a download of unknown length reports no total: the opened document has the bytes as well
     if (kept) takeFile(kept);
     else if (!fileGiven) {
