@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import multipageUrl from '../../../test/fixtures/multipage.pdf?url';
 import { useItemStore, useViewStore } from '../stores';
 import { LumoPdfContent } from './lumo-pdf-content';
-import { openPdfDocument, setRendererResourceBase, type PDFDocumentProxy } from './renderer';
+import { openPdfDocument, setRendererResourceBase, type PDFDocumentProxy, type PDFPageProxy } from './renderer';
 
 let doc: PDFDocumentProxy;
 let wrapper: HTMLElement;
@@ -179,6 +179,34 @@ describe('LumoPdfContent', () => {
       expect(redrawn.width).toBe(width(view));
       expect(render).toHaveBeenCalledTimes(3);
       expect(view.getPages()[0].element.querySelectorAll('canvas')).toHaveLength(1);
+    } finally {
+      render.mockRestore();
+    }
+  });
+
+  it("cancels page 1's early drawing when the file goes before the pages are appended", async () => {
+    const page1 = await doc.getPage(1);
+    const render = vi.spyOn(page1, 'render');
+    const lastTask = () => render.mock.results.at(-1)!.value as ReturnType<PDFPageProxy['render']>;
+    try {
+      view.destroy();
+      view.initData(doc);
+      await view.ensureSize();
+      const dropped = lastTask();
+      view.destroy();
+      await expect(dropped.promise).rejects.toMatchObject({ name: 'RenderingCancelledException' });
+      // switched to another file: the dropped drawing settles its own file's first picture only
+      view.initData(doc);
+      await view.ensureSize();
+      const switched = lastTask();
+      view.destroy();
+      view.initData(doc);
+      let settled = false;
+      void view.firstPictureDrawn().then(() => (settled = true));
+      await expect(switched.promise).rejects.toMatchObject({ name: 'RenderingCancelledException' });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(settled).toBe(false);
+      expect(render).toHaveBeenCalledTimes(2);
     } finally {
       render.mockRestore();
     }
