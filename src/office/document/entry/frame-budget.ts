@@ -21,6 +21,9 @@ export const FRAME_BUDGET_MS = 10;
  */
 export const SLICE_BUDGET_MS = 40;
 
+/** Milliseconds kept, of what a slice has left, for laying out the pages of its step after its paragraphs are measured. */
+const STEP_TAIL_MS = 5;
+
 /** How many slices of a draw get the short budget. */
 export const SHORT_SLICES = 3;
 
@@ -104,6 +107,15 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     /** True inside a slice that runs as a task of its own, after the short first ones. */
     inLongSlice(): boolean {
       return this.sliceEnd !== null && this.sliceLong;
+    }
+
+    /**
+     * Milliseconds left in the slice in progress for work that may wait for the next slice, or null
+     * when none may wait. Only while content is appended: a batch is then one draw step, and the
+     * measuring of its paragraphs is what can give way when the step runs long.
+     */
+    deferBudget(): number | null {
+      return this.appending && this.inLongSlice() ? this.sliceEnd! - frameSource.now() - STEP_TAIL_MS : null;
     }
 
     /** Whether the slice in progress got the long budget. */

@@ -25,6 +25,13 @@ const MAX_LINE_BATCH = 500;
 // Paragraphs measured together at most: a batch is measured at once when it is full, so what the
 // end of a slice still has to measure stays small beside the slice.
 const MEASURE_BATCH = 24;
+// Paragraphs measured together at most while content is appended, between two looks at the clock:
+// each group costs a few layouts of the frame of its own.
+const MEASURE_GROUP = 64;
+// What measuring a paragraph costs beside its content, in positions of content: about a line's.
+const PARAGRAPH_COST = 40;
+// Paragraphs a bulk measure must hold for its time to tell the cost of the next ones.
+const MIN_COSTED = 8;
 
 /** Cuts every paragraph drawn for the screen into measured line elements. */
 export class LineBreakerPlugin extends EditorPlugin {
@@ -41,6 +48,8 @@ export class LineBreakerPlugin extends EditorPlugin {
   private collected: LineJob[] = [];
   private together: MeasureTogether | null = null;
   private drawing = false;
+  /** Milliseconds a position of content took to measure in bulk, from the measures so far (0: none yet). */
+  private costPerPosition = 0;
 
   override getDefaultOptions() {
     // `fontSingleSpacing`: single spacing takes the font's own line height, as word processors do,
@@ -239,6 +248,50 @@ export class LineBreakerPlugin extends EditorPlugin {
       .splice(0)
       .filter(({ node, dom }) => node.dom === dom && VlmElement.get(dom)?.getNode() === node);
     if (!batch.length) return;
+    const budget = (this.vlm as { deferBudget?(): number | null }).deferBudget?.() ?? null;
+    if (budget === null) {
+      this.measureJobs(batch, this.pending);
+      return;
+    }
+    // What the slice cannot fit waits for the next one, measured together there as here. The batch
+    // goes in groups, so that the clock is read between them: a garbage collection, or a group
+    // slower than the last ones, is seen before the next group starts.
+    const end = performance.now() + budget;
+    let at = 0;
+    try {
+      while (at < batch.length) {
+        const n = this.fitting(batch.slice(at, at + MEASURE_GROUP), end - performance.now(), at ? 0 : 1);
+        if (!n) break;
+        this.measureJobs(batch.slice(at, at + n), this.pending);
+        at += n;
+      }
+    } finally {
+      for (const job of batch.slice(at)) {
+        job.deferred = true;
+        this.pending.push(job);
+      }
+    }
+  }
+
+  /** How many of `jobs`, from the first, are expected to be measured within `budget` ms; at least `least`. */
+  private fitting(jobs: readonly LineJob[], budget: number, least = 1): number {
+    let spent = 0;
+    let n = 0;
+    while (n < jobs.length && (n < least || spent + this.costOf(jobs[n]!) <= budget)) spent += this.costOf(jobs[n++]!);
+    return n;
+  }
+
+  private costOf(job: LineJob): number {
+    return (job.node.nodeSize + PARAGRAPH_COST) * this.costPerPosition;
+  }
+
+  /**
+   * Measures `batch` together (see `measureCollected`), telling `together` of the paragraphs that
+   * got lines, and returns them; those whose lines are not all cut yet go to `unfinished`.
+   */
+  private measureJobs(batch: LineJob[], unfinished: LineJob[]): Element[] {
+    if (!batch.length) return [];
+    const started = performance.now();
     this.getIframeDocument();
     const breaker = this.breaker!;
     const items: BulkItem[] = batch.map((job) => ({
@@ -276,15 +329,37 @@ export class LineBreakerPlugin extends EditorPlugin {
       }
     }
     const grown: Element[] = [];
+    let positions = 0;
     for (const item of items) {
       const job = item.job;
+      positions += job.node.nodeSize + PARAGRAPH_COST;
       if (item.failed) continue;
-      if (!job.done) this.pending.push(job);
+      if (!job.done) unfinished.push(job);
       VlmElement.get(item.dom)!.syncDrawSize();
       grown.push(item.dom);
     }
+    // a few paragraphs say little of the next batch's cost
+    if (batch.length >= MIN_COSTED) {
+      const cost = (performance.now() - started) / positions;
+      this.costPerPosition = this.costPerPosition ? (this.costPerPosition + cost) / 2 : cost;
+    }
     this.together?.measured(grown);
     if (failed.length) throw failed[0];
+    return grown;
+  }
+
+  /** Measures the paragraphs put off to a later slice in `jobs` together; they keep their place among the waiting ones. */
+  private measureDeferred(jobs: LineJob[]): Element[] {
+    if (!jobs.length) return [];
+    const at = this.pending.indexOf(jobs[0]!);
+    this.pending = this.pending.filter((job) => !jobs.includes(job));
+    for (const job of jobs) job.deferred = false;
+    const unfinished: LineJob[] = [];
+    try {
+      return this.measureJobs(jobs, unfinished);
+    } finally {
+      this.pending.splice(at, 0, ...unfinished);
+    }
   }
 
   /**
@@ -332,6 +407,17 @@ export class LineBreakerPlugin extends EditorPlugin {
     this.dropStaleJobs();
     const grown: Element[] = [];
     while (this.pending.length) {
+      if (this.pending[0]!.deferred) {
+        // a group of them from the head, as many as the time left is expected to fit
+        const run: LineJob[] = [];
+        for (const job of this.pending) {
+          if (!job.deferred || run.length === MEASURE_GROUP) break;
+          run.push(job);
+        }
+        grown.push(...this.measureDeferred(run.slice(0, this.fitting(run, deadline - performance.now()))));
+        if (performance.now() >= deadline) break;
+        continue;
+      }
       const job = this.pending[0]!;
       const placed = job.placed;
       try {
@@ -365,6 +451,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     this.measureCollected();
     this.dropStaleJobs();
     const grown: Element[] = [];
+    grown.push(...this.measureDeferred(this.pending.filter((j) => j.deferred && root.contains(j.dom))));
     for (const job of this.pending.filter((j) => root.contains(j.dom))) {
       const placed = job.placed;
       try {
@@ -685,6 +772,8 @@ interface LineJob {
   done: boolean;
   /** An empty paragraph's content, until its line is measured. */
   empty: DocumentFragment | null;
+  /** Collected to be measured together, and put off to a later slice. */
+  deferred?: boolean;
 }
 
 function replaceSpaces(line: Element): void {
