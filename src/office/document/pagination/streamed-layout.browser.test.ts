@@ -52,10 +52,23 @@ async function streamed(
   later: number,
   zoom = 1,
   gap = 0,
-): Promise<{ editor: any; parts: number }> {
+  putOff = false,
+): Promise<{ editor: any; parts: number; putOff: number }> {
   const split = splitBody(payload, first, later);
   const editor = pausedViewer(split.head.content.data);
   editor.getPlugin('zoom').setZoomLevel(zoom);
+  // every appended batch out of time once its first paragraph is measured: the rest waits for later slices
+  let waited = 0;
+  if (putOff) {
+    const budget = editor.deferBudget.bind(editor);
+    editor.deferBudget = () => (budget() === null ? null : -1);
+    const breaker = editor.getPlugin('line_breaker');
+    const measure = breaker.measureDeferred.bind(breaker);
+    breaker.measureDeferred = (jobs: unknown[]) => {
+      waited += jobs.length;
+      return measure(jobs);
+    };
+  }
   editor.ensureOperation().progressiveFlush = true;
   editor.resumeFlush();
   let parts = 0;
@@ -65,7 +78,7 @@ async function streamed(
     await appendBlocks(editor, (JSON.parse(text) as BodyPart).blocks);
   }
   await drawn(editor);
-  return { editor, parts };
+  return { editor, parts, putOff: waited };
 }
 
 const words = (label: string, n: number) => Array.from({ length: n }, (_, i) => label + i).join(' ');
@@ -132,23 +145,28 @@ describe('lists in blocks appended in parts', () => {
 });
 
 describe('a document whose body comes in parts', () => {
-  // [name, fixture, first answer's and later parts' budgets, zoom, wait before each part (ms)]
+  // [name, fixture, first answer's and later parts' budgets, zoom, wait before each part (ms), the
+  // measuring of each batch's paragraphs put off but for the first]
   it.each([
-    ['the long report, parts taken as soon as asked for', reportUrl, 8_000, 20_000, 1, 0],
-    ['the long report, each part after the pages before it are drawn', reportUrl, 6_000, 15_000, 1, 5],
-    ['the long report, a block a part', reportUrl, 1, 1, 1, 5],
-    ['the long report zoomed out', reportUrl, 6_000, 15_000, 0.6, 5],
-    ['the generated sample', generatedUrl, 1_000, 3_000, 1, 5],
+    ['the long report, parts taken as soon as asked for', reportUrl, 8_000, 20_000, 1, 0, false],
+    ['the long report, each part after the pages before it are drawn', reportUrl, 6_000, 15_000, 1, 5, false],
+    ['the long report, a block a part', reportUrl, 1, 1, 1, 5, false],
+    ['the long report zoomed out', reportUrl, 6_000, 15_000, 0.6, 5, false],
+    ['the generated sample', generatedUrl, 1_000, 3_000, 1, 5, false],
+    ['the long report, its batches measured over later slices', reportUrl, 6_000, 15_000, 1, 0, true],
+    ['the generated sample, its batches measured over later slices', generatedUrl, 1_000, 3_000, 1, 0, true],
   ])(
     '%s gets the pages of a one-pass layout',
-    async (_, url, first, later, zoom, gap) => {
+    async (_, url, first, later, zoom, gap, putOff) => {
       const whole = pausedViewer((await converted(url)).content.data);
       whole.getPlugin('zoom').setZoomLevel(zoom);
       whole.flush();
       await drawn(whole);
       const expected = layout(whole);
-      const { editor, parts } = await streamed(await converted(url), first, later, zoom, gap);
+      const streamedOnce = await streamed(await converted(url), first, later, zoom, gap, putOff);
+      const { editor, parts } = streamedOnce;
       expect(parts).toBeGreaterThan(1);
+      if (putOff) expect(streamedOnce.putOff).toBeGreaterThan(10);
       expect(expected.length).toBeGreaterThan(1);
       const pages = layout(editor);
       expect(pages.map((p) => p.text)).toEqual(expected.map((p) => p.text));
