@@ -328,4 +328,38 @@ describe('a paragraph of a batch that cannot be measured', () => {
     );
     expect(shown).toEqual(expect.arrayContaining(['alpha beta', 'delta epsilon']));
   });
+
+  it('fails alone in a batch measured in groups: it is not tried again, and the rest of the batch gets its lines', () => {
+    const texts = Array.from({ length: 100 }, (_, i) => (i === 10 ? 'BOOM' : `p${i} `) + words(i * 10, 6));
+    const json = mixedDocument();
+    // a table is drawn in one step: its paragraphs are one batch
+    const table = { type: 'table', attrs: { colgroup: [{ width: 510 }] }, content: [] as any[] };
+    table.content = [{ type: 'table_row', content: [cell(...texts.map((t) => para(t)))] }];
+    for (const child of json.content) if (child.type === 'edit_area') child.content = [table];
+    const editor = pausedViewer(json, { line_breaker: {} });
+    // as while content is appended: the batch goes in groups, the time left read between them
+    editor.deferBudget = () => 1e9;
+    const plugin = editor.getPlugin('line_breaker');
+    const watch = () => {
+      const b = plugin.breaker;
+      if (!b || b.__boom) return;
+      b.__boom = true;
+      const steps = b.nextLineSteps.bind(b);
+      b.nextLineSteps = function* (win: any, filler: any) {
+        if ((win.element.textContent + win.source.textContent).includes('BOOM')) throw new Error('boom');
+        return yield* steps(win, filler);
+      };
+    };
+    editor.addEventListener('startDraw', watch, { priority: 1e6 });
+    editor.addEventListener('drawProgressive', watch, { priority: 1e7 });
+    expect(() => editor.flush()).toThrow('boom');
+    // the groups after the failed one wait, and only they
+    const waiting: Element[] = plugin.waitingLineBlocks();
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.length).toBeLessThan(texts.length - 10);
+    plugin.finishLines();
+    expect(plugin.hasPendingLines()).toBe(false);
+    const first = (el: Element) => (el.textContent ?? '').replace(/\u00a0/g, ' ').split(' ')[0];
+    expect(waiting.map(first)).toEqual(texts.slice(texts.length - waiting.length).map((t) => t.split(' ')[0]));
+  });
 });

@@ -262,8 +262,9 @@ export class LineBreakerPlugin extends EditorPlugin {
       while (at < batch.length) {
         const n = this.fitting(batch.slice(at, at + MEASURE_GROUP), end - performance.now(), at ? 0 : 1);
         if (!n) break;
-        this.measureJobs(batch.slice(at, at + n), this.pending);
-        at += n;
+        // taken before it is measured: a group that fails is not measured again
+        const group = batch.slice(at, (at += n));
+        this.measureJobs(group, this.pending);
       }
     } finally {
       for (const job of batch.slice(at)) {
