@@ -53,6 +53,7 @@ async function streamed(
   zoom = 1,
   gap = 0,
   putOff = false,
+  asked = false,
 ): Promise<{ editor: any; parts: number; putOff: number }> {
   const split = splitBody(payload, first, later);
   const editor = pausedViewer(split.head.content.data);
@@ -67,6 +68,20 @@ async function streamed(
     breaker.measureDeferred = (jobs: unknown[]) => {
       waited += jobs.length;
       return measure(jobs);
+    };
+    // between slices, a position in each paragraph still waiting is asked for: it gets its lines first
+    const carryOn = editor.continuePendingWork.bind(editor);
+    editor.continuePendingWork = (deadline: number) => {
+      for (const job of asked ? breaker.pending.filter((j: any) => j.deferred) : []) {
+        let at = -1;
+        editor.doc.nodesBetween(0, editor.doc.content.size, (node: any, pos: number) => {
+          if (node === job.node) at = pos;
+          return at < 0;
+        });
+        editor.getPlugin('dompos').DOMFromPos(at + 1);
+        expect(job.dom.querySelector('.quor-o-doc-vlm-line')).not.toBeNull();
+      }
+      carryOn(deadline);
     };
   }
   editor.ensureOperation().progressiveFlush = true;
@@ -155,15 +170,25 @@ describe('a document whose body comes in parts', () => {
     ['the generated sample', generatedUrl, 1_000, 3_000, 1, 5, false],
     ['the long report, its batches measured over later slices', reportUrl, 6_000, 15_000, 1, 0, true],
     ['the generated sample, its batches measured over later slices', generatedUrl, 1_000, 3_000, 1, 0, true],
+    [
+      'the long report, a position asked for in each paragraph still waiting',
+      reportUrl,
+      6_000,
+      15_000,
+      1,
+      0,
+      true,
+      true,
+    ],
   ])(
     '%s gets the pages of a one-pass layout',
-    async (_, url, first, later, zoom, gap, putOff) => {
+    async (_, url, first, later, zoom, gap, putOff, asked = false) => {
       const whole = pausedViewer((await converted(url)).content.data);
       whole.getPlugin('zoom').setZoomLevel(zoom);
       whole.flush();
       await drawn(whole);
       const expected = layout(whole);
-      const streamedOnce = await streamed(await converted(url), first, later, zoom, gap, putOff);
+      const streamedOnce = await streamed(await converted(url), first, later, zoom, gap, putOff, asked);
       const { editor, parts } = streamedOnce;
       expect(parts).toBeGreaterThan(1);
       if (putOff) expect(streamedOnce.putOff).toBeGreaterThan(10);
