@@ -326,7 +326,8 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
    * Cuts the rest of the lines of the paragraph holding `pos` when `pos` lies beyond those placed,
    * and of the waiting paragraphs before it, whose lines still to come would push it down (the cell
    * paragraphs of a table drawn in one step wait together); then lays their pages out again, as the
-   * next frames would have. Only the paragraphs of the step being drawn can be waiting.
+   * next frames would have. Only the paragraphs of the step being drawn can be waiting, and while
+   * content is appended those of earlier steps a slice had no time left to measure.
    */
   placeLinesAt(pos: number): void {
     const breaker = this.vlm.getPlugin('line_breaker');
