@@ -296,18 +296,8 @@ describe('a draw step that fills a batch of paragraphs', () => {
 });
 
 describe('a paragraph of a batch that cannot be measured', () => {
-  it('fails alone: the others of its batch keep their text, in lines', () => {
-    const row = {
-      type: 'table_row',
-      content: ['alpha beta', 'BOOM gamma', 'delta epsilon'].map((t) => cell(para(t))),
-    };
-    const json = mixedDocument();
-    for (const child of json.content)
-      if (child.type === 'edit_area')
-        child.content = [
-          { type: 'table', attrs: { colgroup: [{ width: 170 }, { width: 170 }, { width: 170 }] }, content: [row] },
-        ];
-    const editor = pausedViewer(json, { line_breaker: {} });
+  /** The breaker throws on any paragraph whose text holds BOOM. */
+  const failOnBoom = (editor: any) => {
     const plugin = editor.getPlugin('line_breaker');
     const watch = () => {
       const b = plugin.breaker;
@@ -321,6 +311,21 @@ describe('a paragraph of a batch that cannot be measured', () => {
     };
     editor.addEventListener('startDraw', watch, { priority: 1e6 });
     editor.addEventListener('drawProgressive', watch, { priority: 1e7 });
+  };
+
+  it('fails alone: the others of its batch keep their text, in lines', () => {
+    const row = {
+      type: 'table_row',
+      content: ['alpha beta', 'BOOM gamma', 'delta epsilon'].map((t) => cell(para(t))),
+    };
+    const json = mixedDocument();
+    for (const child of json.content)
+      if (child.type === 'edit_area')
+        child.content = [
+          { type: 'table', attrs: { colgroup: [{ width: 170 }, { width: 170 }, { width: 170 }] }, content: [row] },
+        ];
+    const editor = pausedViewer(json, { line_breaker: {} });
+    failOnBoom(editor);
     expect(() => editor.flush()).toThrow('boom');
     const area = editor.getPlugin('paginator').getEditAreaDOM() as Element;
     const shown = Array.from(area.querySelectorAll('.quor-o-doc-vlm-line')).map((l) =>
@@ -340,18 +345,7 @@ describe('a paragraph of a batch that cannot be measured', () => {
     // as while content is appended: the batch goes in groups, the time left read between them
     editor.deferBudget = () => 1e9;
     const plugin = editor.getPlugin('line_breaker');
-    const watch = () => {
-      const b = plugin.breaker;
-      if (!b || b.__boom) return;
-      b.__boom = true;
-      const steps = b.nextLineSteps.bind(b);
-      b.nextLineSteps = function* (win: any, filler: any) {
-        if ((win.element.textContent + win.source.textContent).includes('BOOM')) throw new Error('boom');
-        return yield* steps(win, filler);
-      };
-    };
-    editor.addEventListener('startDraw', watch, { priority: 1e6 });
-    editor.addEventListener('drawProgressive', watch, { priority: 1e7 });
+    failOnBoom(editor);
     expect(() => editor.flush()).toThrow('boom');
     // the groups after the failed one wait, and only they
     const waiting: Element[] = plugin.waitingLineBlocks();
