@@ -87,10 +87,11 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   /**
    * Paragraphs that `accept` takes are cut into lines together: those drawn in a long slice of draw
-   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, else at the end of their step. All of them are laid out in the frame at once, each in a block of its
-   * own, so the frame is laid out a few times for the batch instead of a few times per paragraph.
-   * While content is appended, those a slice has no time left for wait, measured together in the
-   * next slices. `measured` is given the paragraphs that received lines, for the sizes around them. Null stops it.
+   * steps (in batches of `MEASURE_BATCH`) at the end of the slice, else at the end of their step. All
+   * of them are laid out in the frame at once, each in a block of its own, so the frame is laid out a
+   * few times for the batch instead of a few times per paragraph. While content is appended, those a
+   * slice has no time left for wait, measured together in the next slices. `measured` is given the
+   * paragraphs that received lines, for the sizes around them. Null stops it.
    */
   measureTogether(together: MeasureTogether | null): void {
     this.measureCollected();
@@ -340,8 +341,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       VlmElement.get(item.dom)!.syncDrawSize();
       grown.push(item.dom);
     }
-    // a few paragraphs say little of the next batch's cost, unless they took less than it says: an
-    // estimate raised by a collection inside one group is brought down by the small ones it leaves
+    // a few paragraphs say little of the next batch's cost, unless they took less than estimated: an
+    // estimate raised by a collection inside one group comes down with the small groups it leads to
     const cost = (performance.now() - started) / positions;
     if (batch.length >= MIN_COSTED || cost < this.costPerPosition) {
       this.costPerPosition = this.costPerPosition ? (this.costPerPosition + cost) / 2 : cost;
