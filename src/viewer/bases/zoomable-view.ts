@@ -83,9 +83,18 @@ export abstract class ZoomableView<
     return Math.abs(a - b) <= 0.01;
   }
 
+  /** `r` within the view's limits; the maximum wins when they cross. */
+  limitRatio(r: number): number {
+    return Math.min(Math.max(r, this.getMinRatio()), this.getMaxRatio());
+  }
+
+  /** The ratio `zoomTo(r)` sets, to the last digit. */
+  ratioOfZoomTo(r: number): number {
+    return this.limitRatio(this.ratio + (r - this.ratio));
+  }
+
   setZoomRatio(r: number): void {
-    // the maximum wins when the limits cross
-    const next = Math.min(Math.max(r, this.getMinRatio()), this.getMaxRatio());
+    const next = this.limitRatio(r);
     if (next === this.ratio) return;
     const old = this.ratio;
     this.ratio = next;

@@ -111,9 +111,8 @@ export class LumoPdfContent extends PagedView<PdfContentConfig> {
    */
   private startFirstPage(instance: PdfSearchSession, page: PDFPageProxy): void {
     this.dropEarlyFirstPage();
-    // the ratio as zooming to fit computes it, to the last digit: any other redraws the page
-    const fit = this.ratio + (this.getFitRatio() - this.ratio);
-    const ratio = Math.min(Math.max(fit, this.getMinRatio()), this.getMaxRatio());
+    // the ratio zooming to fit sets: any other redraws the page
+    const ratio = this.ratioOfZoomTo(this.getFitRatio());
     if (!(ratio > 0 && Number.isFinite(ratio))) return;
     const view = this.makePageView(instance, page);
     view.updateLocation(ratio);
