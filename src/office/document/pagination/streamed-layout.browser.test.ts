@@ -188,10 +188,13 @@ describe('a document whose body comes in parts', () => {
       whole.flush();
       await drawn(whole);
       const expected = layout(whole);
-      const streamedOnce = await streamed(await converted(url), first, later, zoom, gap, putOff, asked);
-      const { editor, parts } = streamedOnce;
+      const {
+        editor,
+        parts,
+        putOff: waited,
+      } = await streamed(await converted(url), first, later, zoom, gap, putOff, asked);
       expect(parts).toBeGreaterThan(1);
-      if (putOff) expect(streamedOnce.putOff).toBeGreaterThan(10);
+      if (putOff) expect(waited).toBeGreaterThan(10);
       expect(expected.length).toBeGreaterThan(1);
       const pages = layout(editor);
       expect(pages.map((p) => p.text)).toEqual(expected.map((p) => p.text));
