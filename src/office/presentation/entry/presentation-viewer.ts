@@ -118,8 +118,18 @@ function createVelmira(config: VelmiraConfig): Editor {
  */
 async function createVelmiraAsync(config: VelmiraConfig, options: SliceOptions = {}): Promise<Editor> {
   const result = migrate(config);
-  if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
+  // the state of the slides after the first is left to the draw, which passes each as it comes to it
+  if (!result.doc)
+    result.doc = await buildDocInSlices(result.schema, result.json_doc, { ...options, passStops: slidesOf });
   return editorOf(config, result);
+}
+
+function slidesOf(doc: any): any[] {
+  const slides: any[] = [];
+  doc.forEach((container: any) => {
+    if (container.type.is('SlideContainer')) container.forEach((slide: any) => slides.push(slide));
+  });
+  return slides;
 }
 
 function migrate(config: VelmiraConfig) {

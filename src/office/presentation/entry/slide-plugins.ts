@@ -210,19 +210,25 @@ export class SlideDrawPlugin extends DrawPlugin {
     return { ...options, leaveOut: (fragment: any, pos: number) => this.leavesOut(fragment, pos) };
   }
 
-  /** A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. */
+  /**
+   * A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. Only
+   * the whole drawing passes the slides' state as it comes to them; any other first ends the pass.
+   */
   override *draw(
     doc: any,
     oldDoc: any,
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
     if (!this.isWholeDraw(doc, oldDoc, info) || this.getDrawTarget() !== 'viewer') {
+      doc.finishStatePass?.();
       yield* super.draw(doc, oldDoc, info);
       this.bringUpRows();
       return;
     }
     this.asideRows.clear();
-    const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    const options: RenderOptions = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    // the deck's state pass may not have come to every slide yet: each is given its state as its content comes
+    if (doc.getGlobalState?.().getPendingPass()) options.beforeContent = (node: any) => doc.passStateTo(node);
     const seq = new SlideRenderContext(options).renderNode(doc, -1, 0);
     yield* this.drawWholeFrom(doc, seq, options);
   }

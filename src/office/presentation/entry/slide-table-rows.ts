@@ -1,4 +1,4 @@
-import { DomRenderContext, DomRenderer, type RenderOptions } from '../../view/index.ts';
+import { DomRenderContext, DomRenderer, passPauses, type RenderOptions } from '../../view/index.ts';
 
 type Items = ReturnType<DomRenderContext['renderNode']>;
 
@@ -12,15 +12,35 @@ export interface AsideRow {
 
 /**
  * A slide's drawing that leaves out the cells of rows set aside. Their place in the drawing is
- * still counted, so the rows and tables around them finish as though the cells were there.
+ * still counted, so the rows and tables around them finish as though the cells were there. A slide
+ * asks the options' `beforeContent` for its content just before that content is drawn: its own
+ * element needs no state of the slide's, its content does.
  */
 export class SlideRenderContext extends DomRenderContext {
   /** The options' `leaveOut`: true when the row whose content `fragment` is, at `pos`, is set aside. */
   private readonly leavesOut: (fragment: any, pos: number) => boolean;
+  private readonly beforeContent: ((node: any) => void) | null;
 
   constructor(options: RenderOptions) {
     super(options);
     this.leavesOut = options.leaveOut;
+    this.beforeContent = options.beforeContent ?? null;
+  }
+
+  override renderNode(node: any, pos: number, offset: number): Items {
+    if (!this.beforeContent || !node.type.is('Slide')) return super.renderNode(node, pos, offset);
+    // a slide drawn whole draws its content with its element
+    if (!this.progressive?.(node)) this.beforeContent(node);
+    const seq = super.renderNode(node, pos, offset);
+    return this.progressive?.(node) ? this.contentAfterAsking(node, seq) : seq;
+  }
+
+  private *contentAfterAsking(node: any, seq: Items): Items {
+    const first = yield* passPauses(seq);
+    if (first.done) return;
+    yield first.value;
+    this.beforeContent!(node);
+    yield* seq;
   }
 
   override *renderFragment(
