@@ -106,6 +106,26 @@ describe('a state pass paused after the first slide', () => {
     expect(states(paused)).toEqual(states(whole));
   });
 
+  it.each([
+    ['getSlideNode', (doc: any) => doc.getSlideNode(2)],
+    ['getSlideData', (doc: any) => doc.getSlideData(2).node],
+    ['getSlideNodeById', (doc: any) => doc.getSlideNodeById(slidesOf(doc)[2].attrs.id)],
+  ])('hands a slide out of %s with its state, the slides after it still to pass', async (_name, read) => {
+    const { whole, paused } = await twoBuilds(4);
+    const inside = (slide: any) => states(slide).slice(1);
+    expect(inside(read(paused))).toEqual(inside(slidesOf(whole)[2]));
+    expect(slidesOf(paused)[3].state_rank).toBe(STATE_UPDATE);
+  });
+
+  it('ends before a forced update, which no mark asked for, walks the deck', async () => {
+    const { whole, paused } = await twoBuilds(4);
+    for (const doc of [whole, paused]) doc.updateState({ force: true });
+    expect(paused.getGlobalState().getPendingPass()).toBeNull();
+    // a pass left paused would run on from values that walk overwrote: the slide numbers among them
+    paused.passStateTo(slidesOf(paused)[3]);
+    expect(states(paused)).toEqual(states(whole));
+  });
+
   it('is no pass at all for a deck of one slide', async () => {
     const { whole, paused } = await twoBuilds(1);
     expect(paused.getGlobalState().getPendingPass()).toBeNull();
