@@ -2,7 +2,7 @@ let nextIndex = 0;
 
 /** A state pass begun over a document and not yet ended. */
 export interface PendingPass {
-  /** Walks on until `node` has its state, if the pass has still to reach it. */
+  /** Walks on until `node`, one of the pass's stops, has its state; any other node is left as it is. */
   passTo(node: unknown): void;
   finish(): void;
 }

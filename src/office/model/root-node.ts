@@ -37,7 +37,7 @@ export class RootNode extends Node {
     return out;
   }
 
-  /** Gives `node` its state now when a paused pass over this document has still to reach it. */
+  /** Gives `node`, a stop of a paused pass over this document, its state now if the pass has still to reach it. */
   passStateTo(node: unknown): void {
     this.global_state.getPendingPass()?.passTo(node);
   }

@@ -41,11 +41,6 @@ export class StatePass implements PendingPass {
     return this.ended;
   }
 
-  /** Whether `node` is a stop the walk has not yet passed. */
-  isAhead(node: any): boolean {
-    return this.ahead.has(node);
-  }
-
   /**
    * Walks on to the next stop, or to the end of the slice `clock` gives (none: no end), or to the
    * walk's end. Once no stop is left ahead it walks to the end.
