@@ -63,6 +63,11 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
   /** Clips that keep the paint of a text grown far past its slide near the slide. */
   readonly textClips = new SlideTextClips();
 
+  /** The failure that left slides of the drawing empty, once a flush has ended; null when all were drawn. */
+  getDrawFailure(): { error: unknown } | null {
+    return this.getPlugin('draw')?.getStateFailure?.() ?? null;
+  }
+
   override hasPendingWork(): boolean {
     return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
   }

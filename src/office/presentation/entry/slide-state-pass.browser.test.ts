@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPackage } from '../../../converter/ooxml/open-package.ts';
 import { convertPptx } from '../../../converter/pptx/pptx-converter.ts';
 import { Node, STATE_UPDATE } from '../../model/index.ts';
+import { PresentationGlobalState } from '../nodes/index.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
 
 const hosts: HTMLElement[] = [];
@@ -116,5 +117,49 @@ describe('a deck whose slides after the first are given their state as the draw 
     // the slide numbers too, which come from the walk's running count of slides
     expect(states(paused.doc)).toEqual(states(whole.doc));
     expect(markup(host)).toBe(markup(hosts[0]!));
+  });
+});
+
+describe('a deck whose state cannot be made for a later slide', () => {
+  it('ends its draw with the failure kept, the slides before it drawn and the rest left empty', async () => {
+    const json = await deckJson(6);
+    seedIds();
+    const whole = PresentationViewer.createVelmira({ doc: json, place: place() });
+    editors.push(whole);
+    await drawProgressively(whole);
+    seedIds();
+    const host = place();
+    const editor: any = await PresentationViewer.createVelmiraAsync({ doc: json, place: host });
+    editors.push(editor);
+    const fourth = editor.doc.child(2).child(3);
+    const failure = new Error('no state for this slide');
+    const setSlideInfo = PresentationGlobalState.prototype.setSlideInfo;
+    vi.spyOn(PresentationGlobalState.prototype, 'setSlideInfo').mockImplementation(function (
+      this: PresentationGlobalState,
+      id?: string,
+      node?: any,
+    ) {
+      if (node === fourth) throw failure;
+      setSlideInfo.call(this, id, node);
+    });
+    const uncaught: unknown[] = [];
+    const onError = (event: ErrorEvent) => uncaught.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      await drawProgressively(editor);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(uncaught).toEqual([]);
+    expect(editor.getDrawFailure()).toEqual({ error: failure });
+    const drawn = (root: HTMLElement) =>
+      Array.from(root.querySelectorAll('.quor-o-slide-slide'), (slide) => markup(slide as HTMLElement));
+    const [expected, got] = [drawn(hosts[0]!), drawn(host)];
+    expect(got).toHaveLength(6);
+    expect(got.slice(0, 3)).toEqual(expected.slice(0, 3));
+    const sizes = Array.from(host.querySelectorAll('.quor-o-slide-slide'), (slide) => slide.childElementCount);
+    expect(sizes.slice(3)).toEqual([0, 0, 0]);
+    // the same deck whose every slide has its state holds no failure
+    expect((whole as any).getDrawFailure()).toBeNull();
   });
 });
