@@ -49,6 +49,7 @@ describe('a deck whose later slide cannot be given its state', () => {
     views.push(view);
     const handler = new PptxViewHandler(new ViewerView(createEventBus()));
     pptxStores.useComponentStore().setView(view);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const unhandled: unknown[] = [];
     const onUnhandled = (event: PromiseRejectionEvent) => unhandled.push(event.reason);
     window.addEventListener('unhandledrejection', onUnhandled);
@@ -64,6 +65,7 @@ describe('a deck whose later slide cannot be given its state', () => {
       wrapper.remove();
     }
     expect(unhandled).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('Uncaught error', failure);
     const shown = wrapper.textContent!.replace(/\u00a0/g, ' ');
     expect(shown).toContain('Slide 1');
     expect(shown).not.toContain('Slide 2');

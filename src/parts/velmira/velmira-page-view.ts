@@ -185,9 +185,12 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     // the first parts are read while the first pages are drawn: each is appended once their draw ends
     this.streaming ??= this.readLaterParts(editor);
     await done;
-    // a content that cannot be drawn whole ends the render, as a failed build does
+    // a content that cannot be drawn whole ends the render, logged and failed as a failed build is
     const failure = editor.getDrawFailure?.();
-    if (failure) throw failure.error;
+    if (failure) {
+      console.error('Uncaught error', failure.error);
+      throw failure.error;
+    }
     await this.streaming;
     return true;
   }
