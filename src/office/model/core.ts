@@ -42,10 +42,11 @@ export {
 } from './content-expression.ts';
 export { ContentMatch, type PossibleContent } from './content-match.ts';
 export { StateMap, PHASES, type MapItem, type StateHandler, type PhaseName } from './state-map.ts';
-export { GlobalState } from './global-state.ts';
+export { GlobalState, type PendingPass } from './global-state.ts';
 export { StateUpdater, type UpdateOptions } from './state-updater.ts';
 export { SliceClock, SliceCancelled, nextTask, runInSlices, type SliceOptions } from './slice-clock.ts';
-export { buildDocInSlices, buildNodesInSlices } from './sliced-build.ts';
+export { buildDocInSlices, buildNodesInSlices, type DocBuildOptions } from './sliced-build.ts';
+export { StatePass, type PassStep } from './state-pass.ts';
 export { SchemaBase } from './schema-base.ts';
 export { Schema, type DomParserLike, type DomRendererLike } from './schema.ts';
 export { mergeSpec, mergeSchemaSpec, type SchemaSpec, type SchemaSpecDiff } from './schema-spec.ts';

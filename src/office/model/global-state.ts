@@ -1,5 +1,12 @@
 let nextIndex = 0;
 
+/** A state pass begun over a document and not yet ended. */
+export interface PendingPass {
+  /** Walks on until `node`, one of the pass's stops, has its state; any other node is left as it is. */
+  passTo(node: unknown): void;
+  finish(): void;
+}
+
 /** Values of one document's update runs, in slots numbered for the whole program. */
 export class GlobalState {
   static registerIndex(): number {
@@ -15,6 +22,21 @@ export class GlobalState {
   static readonly LIST_MAP_STACK = GlobalState.registerIndex();
 
   protected readonly _state: any[] = [];
+  /** A pass walking the document, paused: the slots hold its running values until it ends. */
+  private pending: PendingPass | null = null;
+
+  setPendingPass(pass: PendingPass | null): void {
+    this.pending = pass;
+  }
+  getPendingPass(): PendingPass | null {
+    return this.pending;
+  }
+  /** Ends the paused pass, if any: another walk would overwrite the values it runs on. */
+  finishPendingPass(): void {
+    const pass = this.pending;
+    this.pending = null;
+    pass?.finish();
+  }
 
   set(slot: number, value: unknown): void {
     this._state[slot] = value;

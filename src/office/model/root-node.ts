@@ -37,7 +37,20 @@ export class RootNode extends Node {
     return out;
   }
 
+  /** Gives `node`, a stop of a paused pass over this document, its state now if the pass has still to reach it. */
+  passStateTo(node: unknown): void {
+    this.global_state.getPendingPass()?.passTo(node);
+  }
+
+  /** Ends a paused pass over this document, if any. */
+  finishStatePass(): void {
+    this.global_state.finishPendingPass();
+  }
+
   maybeUpdateState(options?: UpdateOptions): this {
+    // A paused pass is the update still needed: it leaves the ranks of what it has still to walk
+    // raised, and nothing has marked the document since it began (marking ends it first).
+    if (this.global_state.getPendingPass()) return this;
     if (this.state_rank !== STATE_NONE) this.updateState(options);
     return this;
   }
@@ -53,6 +66,8 @@ export class RootNode extends Node {
   /** Replaces a range, marks the changed region in both trees and runs a partial update. */
   override replace(from: number, to: number, slice: Slice = Slice.empty, rank = STATE_UPDATE): RootNode {
     if (from === to && slice.size === 0) return this;
+    // before the marks: a paused pass would reset those on nodes it has still to walk
+    this.finishStatePass();
     const $from = this.resolveNoCache(from);
     const $to = this.resolveNoCache(to);
     const root: RootNode = checkedReplace($from, $to, slice);
@@ -65,6 +80,7 @@ export class RootNode extends Node {
   }
 
   replaceRootAttrs(attrs: Attrs | null): RootNode {
+    this.finishStatePass();
     this.setMinStateRank(STATE_UPDATE);
     const copy: RootNode = this.copy(this.content, attrs);
     return copy.updateState();

@@ -1,6 +1,7 @@
 import { Fragment } from './fragment.ts';
 import { Mark, type MarkSet } from './mark.ts';
 import { runInSlices, type SliceClock, type SliceOptions } from './slice-clock.ts';
+import { StatePass } from './state-pass.ts';
 import { StateUpdater } from './state-updater.ts';
 
 // Nodes of no more leaves than this, and no deeper content, are built in one go.
@@ -32,16 +33,27 @@ function* nodeFromJSONInSlices(schema: any, json: any, clock: SliceClock): Gener
   return type.create(json.attrs, Fragment.create(nodes), marks);
 }
 
+export interface DocBuildOptions extends SliceOptions {
+  /**
+   * The stops of the document's state pass (see `StatePass`): the build ends at the first one it
+   * passes and leaves the rest of the pass pending on the document.
+   */
+  passStops?: (doc: any) => Iterable<any>;
+}
+
 /**
  * A document built from its JSON with its state updated, as `schema.nodeFromJSON(json).updateState()`,
  * a slice a task so that the page keeps answering while a large document is read.
  */
-export function buildDocInSlices(schema: any, json: any, options?: SliceOptions): Promise<any> {
+export function buildDocInSlices(schema: any, json: any, options?: DocBuildOptions): Promise<any> {
   return runInSlices(function* (clock) {
     const doc = yield* nodeFromJSONInSlices(schema, json, clock);
     // not a root: fails as `updateState` would
     if (typeof doc.updateState !== 'function' || !doc.type.is('RootType')) return doc.updateState();
-    return yield* StateUpdater.updateInSlices(doc, clock);
+    if (!options?.passStops) return yield* StateUpdater.updateInSlices(doc, clock);
+    const pass = new StatePass(doc, options.passStops(doc));
+    while (pass.step(clock) === 'slice') yield;
+    return doc;
   }, options);
 }
 

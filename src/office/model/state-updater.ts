@@ -41,6 +41,8 @@ export class StateUpdater {
   private findInherit = false;
   private partialUpdate = false;
   private trim = false;
+  /** Asked after each child of the sliced walk: true makes the walk yield there. */
+  private pauseAfter: ((parent: any, child: any) => boolean) | null = null;
 
   constructor(
     readonly globalState: GlobalState,
@@ -157,7 +159,7 @@ export class StateUpdater {
    * children are walked in one go. Nothing else may touch the document or its global state until
    * it ends.
    */
-  private *walkInSlices(start: any, parent: any, clock: SliceClock): Generator<void, any> {
+  private *walkInSlices(start: any, parent: any, clock: Pick<SliceClock, 'due'>): Generator<void, any> {
     let node = start;
     if (!node.type.enableLocalAttrs) return node;
     const findInherit = this.findInherit;
@@ -179,7 +181,8 @@ export class StateUpdater {
         if (current.render_rank !== RENDER_NONE) render = RENDER_PASSING;
       }
       this.runAfterChild(node, current);
-      if (clock.due()) yield;
+      const pause = !!this.pauseAfter?.(node, current);
+      if (clock.due() || pause) yield;
     }
     return this.leave(node, parent, render, findInherit, partialUpdate);
   }
@@ -188,8 +191,11 @@ export class StateUpdater {
     if (!root.type.is('RootType')) throw new Error('Only root node can update state.');
     const opts: UpdateOptions = { ...(options ?? {}), trimNode: trim || !!options?.trimNode };
     if (opts.partialUpdate) opts.findInherit = true;
+    const globalState: GlobalState = root.getGlobalState();
+    // the paused pass's running values are in the global state, and it would reset the ranks this walk reads
+    globalState.finishPendingPass();
     if (opts.force) root.setMinStateRank(STATE_UPDATE);
-    return [new StateUpdater(root.getGlobalState(), root.type.schema.state_map), opts];
+    return [new StateUpdater(globalState, root.type.schema.state_map), opts];
   }
 
   private static start(root: any, options: UpdateOptions | undefined, trim: boolean): any {
@@ -203,9 +209,18 @@ export class StateUpdater {
     return result;
   }
 
-  /** `update` as a walk that yields when the clock's slice is spent (see `runInSlices`). */
-  static *updateInSlices<T>(root: T, clock: SliceClock, options?: UpdateOptions): Generator<void, T> {
+  /**
+   * `update` as a walk that yields when the clock's slice is spent (see `runInSlices`), and after
+   * each child that `pauseAfter` names.
+   */
+  static *updateInSlices<T>(
+    root: T,
+    clock: Pick<SliceClock, 'due'>,
+    options?: UpdateOptions,
+    pauseAfter?: (parent: any, child: any) => boolean,
+  ): Generator<void, T> {
     const [updater, opts] = StateUpdater.updater(root, options, false);
+    updater.pauseAfter = pauseAfter ?? null;
     let result: any = root;
     if ((root as any).type.enableLocalAttrs) {
       updater.takeOptions(opts);
@@ -242,6 +257,8 @@ export class StateUpdater {
   }
 
   static markIndexArr(root: any, indexes: readonly number[], rank = STATE_UPDATE): void {
+    // a paused pass would reset the marks on nodes it has still to walk
+    root.finishStatePass?.();
     let node = root;
     for (const index of indexes) {
       node.setMinStateRank(STATE_PASSING);
@@ -251,6 +268,7 @@ export class StateUpdater {
   }
 
   static markResolvedPos($pos: ResolvedPos, rank = STATE_UPDATE): void {
+    ($pos.doc as any)?.finishStatePass?.();
     let first = true;
     $pos.forEach((_depth, node) => {
       node.setMinStateRank(first ? rank : STATE_PASSING);

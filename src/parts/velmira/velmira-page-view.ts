@@ -19,6 +19,8 @@ export interface VelmiraEditorLike {
   /** One step of a progressive flush, run now; the engine's editor has it. */
   flushProgressive?(): void;
   isIdle?(): boolean;
+  /** What kept the drawing from being whole (the presentation editor has it); null when nothing did. */
+  getDrawFailure?(): { error: unknown } | null;
   getPlugin(name: string): any;
   destroy(): void;
 }
@@ -183,6 +185,12 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
     // the first parts are read while the first pages are drawn: each is appended once their draw ends
     this.streaming ??= this.readLaterParts(editor);
     await done;
+    // a content that cannot be drawn whole ends the render, logged and failed as a failed build is
+    const failure = editor.getDrawFailure?.();
+    if (failure) {
+      console.error('Uncaught error', failure.error);
+      throw failure.error;
+    }
     await this.streaming;
     return true;
   }

@@ -63,6 +63,11 @@ class SlideViewerEditor extends withFrameBudget(Editor) {
   /** Clips that keep the paint of a text grown far past its slide near the slide. */
   readonly textClips = new SlideTextClips();
 
+  /** The failure that left slides of the drawing empty, once a flush has ended; null when all were drawn. */
+  getDrawFailure(): { error: unknown } | null {
+    return this.getPlugin('draw')?.getStateFailure?.() ?? null;
+  }
+
   override hasPendingWork(): boolean {
     return !!this.getPlugin('line_breaker')?.hasPendingLines?.();
   }
@@ -118,8 +123,18 @@ function createVelmira(config: VelmiraConfig): Editor {
  */
 async function createVelmiraAsync(config: VelmiraConfig, options: SliceOptions = {}): Promise<Editor> {
   const result = migrate(config);
-  if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
+  // the state of the slides after the first is left to the draw, which passes each as it comes to it
+  if (!result.doc)
+    result.doc = await buildDocInSlices(result.schema, result.json_doc, { ...options, passStops: slidesOf });
   return editorOf(config, result);
+}
+
+function slidesOf(doc: any): any[] {
+  const slides: any[] = [];
+  doc.forEach((container: any) => {
+    if (container.type.is('SlideContainer')) container.forEach((slide: any) => slides.push(slide));
+  });
+  return slides;
 }
 
 function migrate(config: VelmiraConfig) {

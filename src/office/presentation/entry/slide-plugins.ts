@@ -63,6 +63,8 @@ export class SlideDrawPlugin extends DrawPlugin {
   private readonly drawingRows = new Set<Element>();
   /** Rows below the slide, drawn without their cells until they could show. */
   private readonly asideRows = new AsideRows();
+  /** The first failure to give a slide its state in a whole drawing: that slide and the ones after it stay empty. */
+  private stateFailure: { error: unknown } | null = null;
 
   constructor(editor: any, options?: any) {
     super(editor, options);
@@ -210,21 +212,48 @@ export class SlideDrawPlugin extends DrawPlugin {
     return { ...options, leaveOut: (fragment: any, pos: number) => this.leavesOut(fragment, pos) };
   }
 
-  /** A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. */
+  /**
+   * A whole drawing leaves out the cells of rows below the slide; a redraw may bring them up. Only
+   * the whole drawing passes the slides' state as it comes to them; any other first ends the pass.
+   */
   override *draw(
     doc: any,
     oldDoc: any,
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
     if (!this.isWholeDraw(doc, oldDoc, info) || this.getDrawTarget() !== 'viewer') {
+      doc.finishStatePass?.();
       yield* super.draw(doc, oldDoc, info);
       this.bringUpRows();
       return;
     }
     this.asideRows.clear();
-    const options = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    const options: RenderOptions = { ...this.createDrawOptions(), pos: -1, dirty: info.dirty, redrawn: info.redrawn };
+    // the deck's state pass may not have come to every slide yet: each is given its state as its content comes
+    if (doc.getGlobalState?.().getPendingPass()) options.beforeContent = (node: any) => this.passStateTo(doc, node);
     const seq = new SlideRenderContext(options).renderNode(doc, -1, 0);
     yield* this.drawWholeFrom(doc, seq, options);
+  }
+
+  /**
+   * Gives a slide its state before its content is drawn; false leaves the content out. A slide
+   * drawn without its state would be wrong (its objects at the slide's corner), and the ones after
+   * a failed slide get none: the failure is kept for the view, and the drawing ends normally.
+   */
+  private passStateTo(doc: any, slide: any): boolean {
+    if (this.stateFailure) return false;
+    try {
+      doc.passStateTo(slide);
+      return true;
+    } catch (error) {
+      this.stateFailure = { error };
+      return false;
+    }
+  }
+
+  /** Why slides of the drawing were left empty: their state could not be made. */
+  getStateFailure(): { error: unknown } | null {
+    return this.stateFailure;
   }
 
   /** A node inside a row kept aside (reached by an editing path) has its row drawn first. */

@@ -1,4 +1,4 @@
-import { DomRenderContext, DomRenderer, type RenderOptions } from '../../view/index.ts';
+import { DomRenderContext, DomRenderer, passPauses, type RenderOptions } from '../../view/index.ts';
 
 type Items = ReturnType<DomRenderContext['renderNode']>;
 
@@ -12,15 +12,42 @@ export interface AsideRow {
 
 /**
  * A slide's drawing that leaves out the cells of rows set aside. Their place in the drawing is
- * still counted, so the rows and tables around them finish as though the cells were there.
+ * still counted, so the rows and tables around them finish as though the cells were there. A slide
+ * asks the options' `beforeContent` for its content just before that content is drawn: its own
+ * element needs no state of the slide's, its content does; when `beforeContent` gives false, the
+ * slide's content is left out and its element stays empty.
  */
 export class SlideRenderContext extends DomRenderContext {
   /** The options' `leaveOut`: true when the row whose content `fragment` is, at `pos`, is set aside. */
   private readonly leavesOut: (fragment: any, pos: number) => boolean;
+  private readonly beforeContent: ((node: any) => boolean) | null;
+  /** The content of the slide being drawn that is left out, until its drawing comes to it. */
+  private leftOut: any = null;
 
   constructor(options: RenderOptions) {
     super(options);
     this.leavesOut = options.leaveOut;
+    this.beforeContent = options.beforeContent ?? null;
+  }
+
+  override renderNode(node: any, pos: number, offset: number): Items {
+    if (!this.beforeContent || !node.type.is('Slide')) return super.renderNode(node, pos, offset);
+    // a slide drawn whole draws its content with its element
+    if (!this.progressive?.(node)) this.askForContent(node);
+    const seq = super.renderNode(node, pos, offset);
+    return this.progressive?.(node) ? this.contentAfterAsking(node, seq) : seq;
+  }
+
+  private *contentAfterAsking(node: any, seq: Items): Items {
+    const first = yield* passPauses(seq);
+    if (first.done) return;
+    yield first.value;
+    this.askForContent(node);
+    yield* seq;
+  }
+
+  private askForContent(node: any): void {
+    if (!this.beforeContent!(node)) this.leftOut = node.content;
   }
 
   override *renderFragment(
@@ -29,6 +56,12 @@ export class SlideRenderContext extends DomRenderContext {
     pos: number,
     perChild = false,
   ): Items {
+    // a slide's content left out still counts its place, as the cells of a row set aside do
+    if (fragment === this.leftOut) {
+      this.leftOut = null;
+      yield { node: null, dom: null, pos, size: fragment.size };
+      return;
+    }
     // runs once the row's own element is made, when the row has been told apart
     if (perChild && this.leavesOut(fragment, pos)) {
       yield { node: null, dom: null, pos, size: fragment.size };

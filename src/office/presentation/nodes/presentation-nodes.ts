@@ -143,6 +143,8 @@ export class PresentationRootNode extends RootNode {
       node,
       offset + 1,
       (slide, pos, index) => {
+        // a slide is handed out with its state, which the deck's pass may not have given it yet
+        this.passStateTo(slide);
         if (filter && (slide.state?.master_id !== masterId || slide.state?.layout_id !== layoutId)) return undefined;
         return fn.call(ctx, slide, pos, index);
       },
@@ -166,12 +168,16 @@ export class PresentationRootNode extends RootNode {
     return this.forEachSlide(null, null, (node) => (node.attrs.id === id ? node : null), null, true) ?? null;
   }
   getSlideNode(index: number): any {
-    return this.getSlideContainerNode().maybeChild(index) ?? undefined;
+    const slide = this.getSlideContainerNode().maybeChild(index) ?? undefined;
+    if (slide) this.passStateTo(slide);
+    return slide;
   }
   getSlideData(index: number): NodeData | null {
     const { node, offset } = this.getSlideContainerData();
     if (!(index >= 0 && index < node.childCount)) return null;
-    return { node: node.child(index), offset: offset + 1 + node.content.offsetAt(index) };
+    const slide = node.child(index);
+    this.passStateTo(slide);
+    return { node: slide, offset: offset + 1 + node.content.offsetAt(index) };
   }
   getSlideOffset(index: number): number {
     return this.getSlideData(index)?.offset ?? NaN;
