@@ -30,4 +30,18 @@ describe('drawing a small deck before the real one', () => {
     await vi.waitFor(() => expect(create).toHaveBeenCalledOnce(), { timeout: 2000 });
     expect(document.querySelector('.quor-o-slide-viewer')).toBeNull();
   });
+
+  it('called off before it has run, it never runs, and a later deck may warm up', async () => {
+    const first = vi.fn();
+    warmUpSlideEngine(first).stop();
+    const second = vi.fn(() => ({ flush() {}, destroy() {} }));
+    const warm = warmUpSlideEngine(second);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledOnce(), { timeout: 2000 });
+    // once run, calling it off changes nothing
+    warm.stop();
+    warmUpSlideEngine(second);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
 });

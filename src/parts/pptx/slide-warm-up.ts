@@ -85,17 +85,24 @@ let warmed = false;
 
 /**
  * Draws the small deck once per page, off screen, in a task of its own; any failure is dropped,
- * as the real deck then simply draws cold.
+ * as the real deck then simply draws cold. `stop` before it has run calls it off: on a slow phone
+ * the idle period may come only after the real deck, which it would then hold back.
  */
-export function warmUpSlideEngine(create: (config: Record<string, unknown>) => WarmUpEditor, page = document): void {
-  if (warmed) return;
+export function warmUpSlideEngine(
+  create: (config: Record<string, unknown>) => WarmUpEditor,
+  page = document,
+): { stop(): void } {
+  if (warmed) return { stop: () => {} };
   warmed = true;
+  let state: 'waiting' | 'ran' | 'stopped' = 'waiting';
   const win = page.defaultView ?? globalThis;
   const later = (fn: () => void) =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(fn, { timeout: 500 })
       : win.setTimeout(fn, 0);
   later(() => {
+    if (state !== 'waiting') return;
+    state = 'ran';
     const host = page.createElement('div');
     host.className = 'quor-o-slide-viewer';
     host.setAttribute('aria-hidden', 'true');
@@ -117,6 +124,14 @@ export function warmUpSlideEngine(create: (config: Record<string, unknown>) => W
       host.remove();
     }
   });
+  return {
+    stop: () => {
+      if (state !== 'waiting') return;
+      state = 'stopped';
+      // a later deck may still find an idle period for it
+      warmed = false;
+    },
+  };
 }
 
 /** For tests: lets the next preview warm up again. */
