@@ -25,11 +25,16 @@ describe('loading a deck', () => {
     let accept!: (ok: boolean) => void;
     handler.passwordValidator = { validatePassword: () => new Promise<boolean>((resolve) => (accept = resolve)) };
     handler.isIdActive = () => true;
-    const item = { handlePreview: vi.fn(async () => 'converted') };
+    let answer!: (material: string) => void;
+    const item = { handlePreview: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))) };
     const loaded = handler.loadPreview(1, item);
     expect(warmUpSlideEngine).toHaveBeenCalledOnce();
     expect(item.handlePreview).not.toHaveBeenCalled();
     accept(true);
+    await vi.waitFor(() => expect(item.handlePreview).toHaveBeenCalledOnce());
+    // still converting: the warm-up keeps its chance at an idle period
+    expect(stop).not.toHaveBeenCalled();
+    answer('converted');
     expect(await loaded).toBe('converted');
     // the deck is here: a warm-up that has not yet run would only hold its first slide back
     await vi.waitFor(() => expect(stop).toHaveBeenCalledOnce());

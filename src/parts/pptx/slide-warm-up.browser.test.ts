@@ -31,17 +31,22 @@ describe('drawing a small deck before the real one', () => {
     expect(document.querySelector('.quor-o-slide-viewer')).toBeNull();
   });
 
-  it('called off before it has run, it never runs, and a later deck may warm up', async () => {
+  // an idle callback asked for after the warm-up's comes after it
+  const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+
+  it.each([
+    ['its own deck', 0],
+    ['a later deck', 1],
+  ])('called off by %s before it has run, it runs for no deck', async (_, stopper) => {
     const first = vi.fn();
-    warmUpSlideEngine(first).stop();
-    const second = vi.fn(() => ({ flush() {}, destroy() {} }));
-    const warm = warmUpSlideEngine(second);
-    await vi.waitFor(() => expect(second).toHaveBeenCalledOnce(), { timeout: 2000 });
-    // once run, calling it off changes nothing
-    warm.stop();
+    const second = vi.fn();
+    const handles = [warmUpSlideEngine(first), warmUpSlideEngine(second)];
+    handles[stopper]!.stop();
+    // the first deck's answer came: the real deck readies the engine for the later ones
     warmUpSlideEngine(second);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await idle();
+    await idle();
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
   });
 });
