@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { PptxViewHandler, presentationJson } from './pptx-view-handler';
 import { warmUpSlideEngine } from './slide-warm-up';
 
-vi.mock('./slide-warm-up', () => ({ warmUpSlideEngine: vi.fn() }));
+const stop = vi.fn();
+vi.mock('./slide-warm-up', () => ({ warmUpSlideEngine: vi.fn(() => ({ stop })) }));
 
 describe('presentation JSON of a converted record', () => {
   const doc = { type: 'doc', attrs: { schema: 12 } };
@@ -19,16 +20,23 @@ describe('presentation JSON of a converted record', () => {
 });
 
 describe('loading a deck', () => {
-  it('warms the engine up while the file is still coming, before the password check has settled', async () => {
+  it('warms the engine up while the file is still coming, before the password check has settled, and calls it off once the deck is here', async () => {
     const handler = Object.create(PptxViewHandler.prototype);
     let accept!: (ok: boolean) => void;
     handler.passwordValidator = { validatePassword: () => new Promise<boolean>((resolve) => (accept = resolve)) };
     handler.isIdActive = () => true;
-    const item = { handlePreview: vi.fn(async () => 'converted') };
+    let answer!: (material: string) => void;
+    const item = { handlePreview: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))) };
     const loaded = handler.loadPreview(1, item);
     expect(warmUpSlideEngine).toHaveBeenCalledOnce();
     expect(item.handlePreview).not.toHaveBeenCalled();
     accept(true);
+    await vi.waitFor(() => expect(item.handlePreview).toHaveBeenCalledOnce());
+    // still converting: the warm-up keeps its chance at an idle period
+    expect(stop).not.toHaveBeenCalled();
+    answer('converted');
     expect(await loaded).toBe('converted');
+    // the deck is here: a warm-up that has not yet run would only hold its first slide back
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledOnce());
   });
 });

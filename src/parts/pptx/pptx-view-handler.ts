@@ -40,10 +40,15 @@ export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
   override async loadPreview(id: number, item: Item): Promise<unknown> {
     // the page's thread idles while the worker downloads and converts: warm the engine up
     // meanwhile, early enough that it is done before the conversion's answer comes
-    warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
+    const warm = warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
     const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
     if (!accepted || !this.isIdActive(id)) return undefined;
-    return item.handlePreview();
+    const converted = item.handlePreview();
+    // not begun by the time the deck is here: the real deck is drawn first
+    void Promise.resolve(converted)
+      .finally(() => warm.stop())
+      .catch(() => {});
+    return converted;
   }
 
   protected override _switchStateIdle(id: number, item: Item): void {

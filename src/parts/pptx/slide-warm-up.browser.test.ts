@@ -30,4 +30,23 @@ describe('drawing a small deck before the real one', () => {
     await vi.waitFor(() => expect(create).toHaveBeenCalledOnce(), { timeout: 2000 });
     expect(document.querySelector('.quor-o-slide-viewer')).toBeNull();
   });
+
+  // an idle callback asked for after the warm-up's comes after it
+  const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+
+  it.each([
+    ['its own deck', 0],
+    ['a later deck', 1],
+  ])('called off by %s before it has run, it runs for no deck', async (_, stopper) => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const handles = [warmUpSlideEngine(first), warmUpSlideEngine(second)];
+    handles[stopper]!.stop();
+    // the first deck's answer came: the real deck readies the engine for the later ones
+    warmUpSlideEngine(second);
+    await idle();
+    await idle();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+  });
 });

@@ -82,20 +82,37 @@ interface WarmUpEditor {
 }
 
 let warmed = false;
+/** Calls off the warm-up still waiting for its idle period, if any. */
+let callOff: (() => void) | undefined;
 
 /**
  * Draws the small deck once per page, off screen, in a task of its own; any failure is dropped,
- * as the real deck then simply draws cold.
+ * as the real deck then simply draws cold. `stop` before it has run calls it off for good: on a
+ * slow phone the idle period may come only after the real deck, which it would then hold back, and
+ * the real deck's own drawing readies the engine for the ones after it. A later deck's `stop` calls
+ * off one still waiting from an earlier deck too.
  */
-export function warmUpSlideEngine(create: (config: Record<string, unknown>) => WarmUpEditor, page = document): void {
-  if (warmed) return;
+export function warmUpSlideEngine(
+  create: (config: Record<string, unknown>) => WarmUpEditor,
+  page = document,
+): { stop(): void } {
+  const stop = () => callOff?.();
+  if (warmed) return { stop };
   warmed = true;
+  let waiting = true;
+  const end = () => {
+    waiting = false;
+    callOff = undefined;
+  };
+  callOff = end;
   const win = page.defaultView ?? globalThis;
   const later = (fn: () => void) =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(fn, { timeout: 500 })
       : win.setTimeout(fn, 0);
   later(() => {
+    if (!waiting) return;
+    end();
     const host = page.createElement('div');
     host.className = 'quor-o-slide-viewer';
     host.setAttribute('aria-hidden', 'true');
@@ -117,9 +134,11 @@ export function warmUpSlideEngine(create: (config: Record<string, unknown>) => W
       host.remove();
     }
   });
+  return { stop };
 }
 
 /** For tests: lets the next preview warm up again. */
 export function resetSlideWarmUp(): void {
+  callOff?.();
   warmed = false;
 }
