@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ZipReader } from '../zip-reader';
-import { PackageParts } from './package-parts';
+import { PackageParts, partReading } from './package-parts';
 
 describe('package part text in pieces', () => {
   // pseudo-random letters with two- and three-byte characters, so pieces end inside a character
@@ -14,7 +14,10 @@ describe('package part text in pieces', () => {
   it.each([
     ['deflated', 6],
     ['stored', 0],
-  ] as const)('a %s part comes back whole and in more than one piece', (_, level) => {
+  ] as const)('a %s part streamed comes back whole and in more than one piece', (_, level) => {
+    const wholeBelow = partReading.wholeBelow;
+    partReading.wholeBelow = 0;
+    onTestFinished(() => void (partReading.wholeBelow = wholeBelow));
     const parts = new PackageParts(new ZipReader(zipSync({ 'a.xml': [strToU8(text), { level }] })));
     const pieces = [...parts.textPieces('a.xml')!];
     expect(pieces.length).toBeGreaterThan(1);
