@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { Inflate, strToU8, zipSync } from 'fflate';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EntryStream } from '../entry-stream';
 import { ZipReader } from '../zip-reader';
@@ -72,18 +72,20 @@ describe('package part text read whole or in pieces', () => {
   const deflated = () => zipSync({ [NAME]: strToU8(TEXT) });
   const stored = () => zipSync({ [NAME]: [strToU8(TEXT), { level: 0 }] });
 
-  function outcome(bytes: Uint8Array, wholeBelow: number) {
-    const saved = partReading.wholeBelow;
-    partReading.wholeBelow = wholeBelow;
+  function outcome(bytes: Uint8Array, wholeBelow: number, steps?: { oneGoInput: number; inflateStep: number }) {
+    const saved = { ...partReading };
+    Object.assign(partReading, { wholeBelow }, steps);
     const zip = new ZipReader(bytes);
     try {
       return { text: [...new PackageParts(zip).textPieces(NAME)!].join(''), held: zip.heldParts() };
     } catch (e) {
       return { error: (e as Error).message, held: zip.heldParts() };
     } finally {
-      partReading.wholeBelow = saved;
+      Object.assign(partReading, saved);
     }
   }
+  // every deflated part fed to the inflater in many small steps
+  const inSteps = { oneGoInput: 0, inflateStep: 97 };
 
   const larger = `The office package is damaged: ${NAME} is larger than it says`;
   it.each([
@@ -115,9 +117,26 @@ describe('package part text read whole or in pieces', () => {
     const whole = outcome(bytes, partReading.wholeBelow);
     expect(open).not.toHaveBeenCalled();
     expect(whole).toEqual({ ...expected, held: 0 });
+    expect(outcome(bytes, partReading.wholeBelow, inSteps)).toEqual(whole);
     expect(whole).toEqual(outcome(bytes, 0));
     expect(open).toHaveBeenCalled();
     open.mockRestore();
+  });
+
+  it('stops feeding a part in steps once it has given more than it declares', () => {
+    // text that hardly compresses, so its input is many steps long
+    let seed = 7;
+    const noise = Array.from({ length: 200_000 }, () =>
+      String.fromCharCode(97 + ((seed = (seed * 48271) % 2147483647) % 26)),
+    );
+    const bytes = withRecord(zipSync({ [NAME]: strToU8(noise.join('')) }), DECLARED, () => 10);
+    const push = vi.spyOn(Inflate.prototype, 'push');
+    expect(outcome(bytes, partReading.wholeBelow, { oneGoInput: 0, inflateStep: 1024 })).toEqual({
+      error: larger,
+      held: 0,
+    });
+    expect(push.mock.calls.length).toBeLessThanOrEqual(2);
+    push.mockRestore();
   });
 
   it('reads whole a part just under the bound, and one of the bound in pieces, with the same text', () => {
