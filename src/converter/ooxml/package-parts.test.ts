@@ -1,7 +1,7 @@
 import { Inflate, strToU8, zipSync } from 'fflate';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EntryStream } from '../entry-stream';
-import { ZipReader } from '../zip-reader';
+import { inflating, ZipReader } from '../zip-reader';
 import { PackageParts, partReading } from './package-parts';
 
 describe('package part text in pieces', () => {
@@ -72,9 +72,11 @@ describe('package part text read whole or in pieces', () => {
   const deflated = () => zipSync({ [NAME]: strToU8(TEXT) });
   const stored = () => zipSync({ [NAME]: [strToU8(TEXT), { level: 0 }] });
 
-  function outcome(bytes: Uint8Array, wholeBelow: number, steps?: { oneGoInput: number; inflateStep: number }) {
+  function outcome(bytes: Uint8Array, wholeBelow: number, steps?: typeof inflating) {
     const saved = { ...partReading };
-    Object.assign(partReading, { wholeBelow }, steps);
+    const savedSteps = { ...inflating };
+    Object.assign(partReading, { wholeBelow });
+    Object.assign(inflating, steps);
     const zip = new ZipReader(bytes);
     try {
       return { text: [...new PackageParts(zip).textPieces(NAME)!].join(''), held: zip.heldParts() };
@@ -82,10 +84,11 @@ describe('package part text read whole or in pieces', () => {
       return { error: (e as Error).message, held: zip.heldParts() };
     } finally {
       Object.assign(partReading, saved);
+      Object.assign(inflating, savedSteps);
     }
   }
   // every deflated part fed to the inflater in many small steps
-  const inSteps = { oneGoInput: 0, inflateStep: 97 };
+  const inSteps = { oneGoInput: 0, step: 97 };
 
   const larger = `The office package is damaged: ${NAME} is larger than it says`;
   it.each([
@@ -131,7 +134,7 @@ describe('package part text read whole or in pieces', () => {
     );
     const bytes = withRecord(zipSync({ [NAME]: strToU8(noise.join('')) }), DECLARED, () => 10);
     const push = vi.spyOn(Inflate.prototype, 'push');
-    expect(outcome(bytes, partReading.wholeBelow, { oneGoInput: 0, inflateStep: 1024 })).toEqual({
+    expect(outcome(bytes, partReading.wholeBelow, { oneGoInput: 0, step: 1024 })).toEqual({
       error: larger,
       held: 0,
     });

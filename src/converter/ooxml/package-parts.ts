@@ -1,6 +1,5 @@
-import { Inflate, inflateSync } from 'fflate';
 import { EntryStream } from '../entry-stream';
-import type { ZipEntryLocation, ZipReader } from '../zip-reader';
+import { inflateWithin, type ZipEntryLocation, type ZipReader } from '../zip-reader';
 import { OoxmlFormatError, children, readXmlTree, type XmlElement } from './xml-reader';
 
 export interface Relationship {
@@ -30,30 +29,7 @@ export function resolvePartName(fromPart: string, target: string): string {
  * it; larger ones (a chart of millions of points, a body of many MB) come in pieces and are never
  * held whole. A field so that tests can send every part through the stream.
  */
-export const partReading = {
-  wholeBelow: 4 * 1024 * 1024,
-  /**
-   * Deflated input above this is fed to the inflater a step at a time: a hostile block that would
-   * run far past the declared size stops within a step instead of inflating all its input.
-   */
-  oneGoInput: 64 * 1024,
-  // a step of input inflates to at most about a thousand times its size before the check
-  inflateStep: 16 * 1024,
-};
-
-/** Inflates into `out`, a byte larger than declared, and stops once that byte is filled. */
-function inflateInSteps(input: Uint8Array, out: Uint8Array): Uint8Array {
-  let length = 0;
-  const inflater = new Inflate((chunk) => {
-    const taken = Math.min(chunk.length, out.length - length);
-    out.set(taken < chunk.length ? chunk.subarray(0, taken) : chunk, length);
-    length += taken;
-  });
-  const step = Math.max(1, partReading.inflateStep);
-  for (let at = 0; at < input.length && length < out.length; at += step)
-    inflater.push(input.subarray(at, at + step), at + step >= input.length);
-  return out.subarray(0, length);
-}
+export const partReading = { wholeBelow: 4 * 1024 * 1024 };
 
 function tooLarge(part: string): OoxmlFormatError {
   return new OoxmlFormatError(`The office package is damaged: ${part} is larger than it says`);
@@ -66,7 +42,7 @@ function wholeText(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: 
       // one byte more than declared: the inflater stops silently where its buffer ends, so a part
       // that fills this last byte is longer than it says instead of cut short
       const buffer = new Uint8Array(size + 1);
-      out = out.length > partReading.oneGoInput ? inflateInSteps(out, buffer) : inflateSync(out, { out: buffer });
+      out = inflateWithin(out, buffer);
     } catch (e) {
       throw new Error(`The office package is damaged or truncated: ${(e as Error).message}`);
     }
