@@ -50,8 +50,8 @@ describe('zip reader', () => {
   });
 
   it.each([
-    ['in one go', { oneGoInput: Infinity, step: 1024 }, Infinity],
-    ['in steps', { oneGoInput: 0, step: 1024 }, 2],
+    ['in one go', { oneGoInput: Infinity, step: 1024 }, 0],
+    ['in steps', { oneGoInput: 0, step: 1024 }, 1],
   ])(
     'cuts a part that inflates past its declared size there, %s, feeding no more input than needed',
     (_, steps, pushes) => {
@@ -64,7 +64,7 @@ describe('zip reader', () => {
       const push = vi.spyOn(Inflate.prototype, 'push');
       const reader = new ZipReader(withDeclaredSize(zipSync({ 'a.xml': strToU8(text.join('')) }), 10));
       expect(reader.readText('a.xml')).toBe(text.slice(0, 10).join(''));
-      expect(push.mock.calls.length).toBeLessThanOrEqual(pushes);
+      expect(push).toHaveBeenCalledTimes(pushes);
       push.mockRestore();
     },
   );

@@ -138,6 +138,8 @@ describe('package part text read whole or in pieces', () => {
       error: larger,
       held: 0,
     });
+    // fed in steps, and none after the one that went past the declared size
+    expect(push.mock.calls.length).toBeGreaterThan(0);
     expect(push.mock.calls.length).toBeLessThanOrEqual(2);
     push.mockRestore();
   });
