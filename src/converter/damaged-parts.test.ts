@@ -9,7 +9,7 @@ import { convertXlsx } from './xlsx/xlsx-converter';
 import { ConverterModule } from './converter-module';
 import './registered-converters';
 import { ZipReader } from './zip-reader';
-import { children, readXmlTree } from './ooxml';
+import { children, PackageParts, readXmlTree } from './ooxml';
 import { EntryStream } from './entry-stream';
 
 type Json = Record<string, any>;
@@ -267,13 +267,16 @@ describe('every part of each sample, damaged in turn, costs only itself', () => 
       const read = new Set<string>();
       const inflate = vi.spyOn(ZipReader.prototype, 'readUncached');
       const open = vi.spyOn(EntryStream, 'open');
+      const pieces = vi.spyOn(PackageParts.prototype, 'textPieces');
       try {
         CONVERTERS[how](fixture(name));
       } finally {
         for (const [part] of inflate.mock.calls) read.add(part);
         for (const [, part] of open.mock.calls) read.add(part);
+        for (const [part] of pieces.mock.calls) read.add(part);
         inflate.mockRestore();
         open.mockRestore();
+        pieces.mockRestore();
       }
       expect(warn).not.toHaveBeenCalled();
       readBySound.set(key, (found = read));

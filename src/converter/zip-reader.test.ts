@@ -1,6 +1,6 @@
-import { strToU8, unzipSync, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
-import { MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
+import { Inflate, strToU8, unzipSync, zipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inflating, MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
 
 /** Overwrites the uncompressed size that the central directory declares for the first part. */
 function withDeclaredSize(zip: Uint8Array, size: number): Uint8Array {
@@ -25,7 +25,14 @@ describe('zip reader', () => {
     expect(reader.read('missing.xml')).toBeUndefined();
   });
 
-  it('reads every part as the inflater does, stored or deflated, whatever its name', () => {
+  const oneGo = { ...inflating };
+  afterEach(() => void Object.assign(inflating, oneGo));
+
+  it.each([
+    ['in one go', oneGo],
+    ['in small steps', { oneGoInput: 0, step: 7 }],
+  ])('reads every part as the inflater does, stored or deflated, whatever its name, %s', (_, steps) => {
+    Object.assign(inflating, steps);
     const parts = {
       'word/document.xml': strToU8('<w:document>' + 'x'.repeat(5000) + '</w:document>'),
       'media/日本.png': Uint8Array.of(137, 80, 78, 71, 0, 255),
@@ -41,6 +48,26 @@ describe('zip reader', () => {
       }
     }
   });
+
+  it.each([
+    ['in one go', { oneGoInput: Infinity, step: 1024 }, 0],
+    ['in steps', { oneGoInput: 0, step: 1024 }, 1],
+  ])(
+    'cuts a part that inflates past its declared size there, %s, feeding no more input than needed',
+    (_, steps, pushes) => {
+      Object.assign(inflating, steps);
+      // text that hardly compresses, so that its input is many steps long
+      let seed = 7;
+      const text = Array.from({ length: 100_000 }, () =>
+        String.fromCharCode(97 + ((seed = (seed * 48271) % 2147483647) % 26)),
+      );
+      const push = vi.spyOn(Inflate.prototype, 'push');
+      const reader = new ZipReader(withDeclaredSize(zipSync({ 'a.xml': strToU8(text.join('')) }), 10));
+      expect(reader.readText('a.xml')).toBe(text.slice(0, 10).join(''));
+      expect(push).toHaveBeenCalledTimes(pushes);
+      push.mockRestore();
+    },
+  );
 
   it('refuses a part that declares a hostile size before inflating anything', () => {
     // stored parts: the inflater's own ratio check does not apply to them

@@ -1,4 +1,4 @@
-import { inflateSync, unzipSync } from 'fflate';
+import { Inflate, inflateSync, unzipSync } from 'fflate';
 
 // Caps on what a package may declare; sizes come from the file, so they are checked before any
 // entry is inflated.
@@ -17,6 +17,29 @@ export interface ZipEntryLocation {
   method: number;
   start: number;
   end: number;
+}
+
+/**
+ * Deflated input above `oneGoInput` is fed to the inflater a step at a time: one inflate into a
+ * buffer of the declared size stops only at the end of a block, and a hostile block of repeats
+ * would run on for seconds past it. A step inflates to at most about a thousand times its size
+ * before the check. Fields so that tests can send small parts through the steps.
+ */
+export const inflating = { oneGoInput: 16 * 1024, step: 16 * 1024 };
+
+/** Inflates `input` into `out` and stops once `out` is full; what it holds, cut there. */
+export function inflateWithin(input: Uint8Array, out: Uint8Array): Uint8Array {
+  if (input.length <= inflating.oneGoInput) return inflateSync(input, { out });
+  let length = 0;
+  const inflater = new Inflate((chunk) => {
+    const taken = Math.min(chunk.length, out.length - length);
+    out.set(taken < chunk.length ? chunk.subarray(0, taken) : chunk, length);
+    length += taken;
+  });
+  const step = Math.max(1, inflating.step);
+  for (let at = 0; at < input.length && length < out.length; at += step)
+    inflater.push(input.subarray(at, at + step), at + step >= input.length);
+  return out.subarray(0, length);
 }
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
@@ -137,7 +160,7 @@ export class ZipReader {
     const stored = this.data.subarray(at.start, at.end);
     if (at.method === 0) return stored.slice(0, info.originalSize);
     // the declared size bounds the output, which was checked against the caps
-    return inflateSync(stored, { out: new Uint8Array(info.originalSize) });
+    return inflateWithin(stored, new Uint8Array(info.originalSize));
   }
 
   /**

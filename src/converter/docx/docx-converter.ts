@@ -125,7 +125,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     parts.related('', 'officeDocument') ?? (parts.has('word/document.xml') ? 'word/document.xml' : undefined);
   if (!docPart || !parts.has(docPart))
     throw new OoxmlFormatError('The package has no main document part (word/document.xml)');
-  // read in pieces: neither the part's inflated bytes nor its whole text are held beside its tree
+  // a body of many MB comes in pieces: neither its inflated bytes nor its whole text are held beside its tree
   const root = readPartTree(parts.textPieces(docPart) ?? parts.requireText(docPart), docPart);
   if (root.name !== 'document')
     throw new OoxmlFormatError(`The main part ${docPart} is not a word-processing document`);

@@ -1,5 +1,5 @@
 import { EntryStream } from '../entry-stream';
-import type { ZipReader } from '../zip-reader';
+import { inflateWithin, type ZipEntryLocation, type ZipReader } from '../zip-reader';
 import { OoxmlFormatError, children, readXmlTree, type XmlElement } from './xml-reader';
 
 export interface Relationship {
@@ -22,13 +22,48 @@ export function resolvePartName(fromPart: string, target: string): string {
   return base.join('/');
 }
 
+/**
+ * Parts that declare fewer bytes than this are inflated and decoded in one go, far cheaper than
+ * the stream's steps; their bytes and text are held only while the part is read, beside a tree that
+ * outweighs them. Slides, charts and the bodies of manuals of hundreds of pages (3 MB) stay under
+ * it; larger ones (a chart of millions of points, a body of many MB) come in pieces and are never
+ * held whole. A field so that tests can send every part through the stream.
+ */
+export const partReading = { wholeBelow: 4 * 1024 * 1024 };
+
+function tooLarge(part: string): OoxmlFormatError {
+  return new OoxmlFormatError(`The office package is damaged: ${part} is larger than it says`);
+}
+
+function wholeText(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: number): string {
+  let out = bytes.subarray(at.start, at.end);
+  if (at.method === 8) {
+    try {
+      // one byte more than declared: the inflater stops silently where its buffer ends, so a part
+      // that fills this last byte is longer than it says instead of cut short
+      const buffer = new Uint8Array(size + 1);
+      out = inflateWithin(out, buffer);
+    } catch (e) {
+      throw new Error(`The office package is damaged or truncated: ${(e as Error).message}`);
+    }
+  }
+  if (out.length > size) throw tooLarge(part);
+  return new TextDecoder('utf-8').decode(out);
+}
+
+// a generator, so that a damaged part fails where the stream's pieces would, when read
+function* wholePieces(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: number): Generator<string> {
+  const text = wholeText(bytes, at, part, size);
+  if (text) yield text;
+}
+
 function* decodePieces(stream: EntryStream, part: string, size: number): Generator<string> {
   const decoder = new TextDecoder('utf-8');
   let read = 0;
   for (let bytes = stream.read(); bytes; bytes = stream.read()) {
     // the size the directory declares was checked against the caps; a part that grows past it lies
     read += bytes.length;
-    if (read > size) throw new OoxmlFormatError(`The office package is damaged: ${part} is larger than it says`);
+    if (read > size) throw tooLarge(part);
     const text = decoder.decode(bytes, { stream: true });
     if (text) yield text;
   }
@@ -83,11 +118,14 @@ export class PackageParts {
 
   /**
    * A part's text a piece at a time, for parts that may be far larger than what is kept of them;
-   * none when the package has no such part.
+   * one piece for a part of ordinary size; none when the package has no such part.
    */
   textPieces(part: string): Iterable<string> | undefined {
     if (!this.zip.has(part)) return undefined;
-    const stream = EntryStream.open(this.zip.packageBytes, part, this.zip.locationOf(part));
+    const at = this.zip.locationOf(part);
+    const size = this.zip.sizeOf(part);
+    if (at && size < partReading.wholeBelow) return wholePieces(this.zip.packageBytes, at, part, size);
+    const stream = EntryStream.open(this.zip.packageBytes, part, at);
     if (!stream) {
       const text = this.text(part);
       return text === undefined ? undefined : [text];

@@ -120,7 +120,7 @@ export class PptxReader {
     if (!this.parts.has(part)) return undefined;
     return this.parts.read(
       part,
-      // a slide may be a huge table: read in pieces, its inflated bytes and whole text are never held
+      // a slide may be a huge table: one of many MB comes in pieces, its inflated bytes and whole text never held
       (p) => readXmlTree(this.parts.textPieces(p) ?? this.parts.requireText(p), p),
       () => ({ name, attrs: {}, children: [], text: '' }),
     );
