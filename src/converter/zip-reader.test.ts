@@ -45,6 +45,7 @@ describe('zip reader', () => {
       for (const name of reader.names()) {
         expect(reader.readUncached(name), name).toEqual(expected[name]);
         expect(reader.read(name), name).toEqual(expected[name]);
+        expect(new ZipReader(bytes).readText(name), name).toBe(new TextDecoder().decode(expected[name]));
       }
     }
   });
@@ -68,6 +69,18 @@ describe('zip reader', () => {
       push.mockRestore();
     },
   );
+
+  it('inflates the bytes of a picture in one go, cut at the declared size as a text part is', () => {
+    Object.assign(inflating, { oneGoInput: 0, step: 1024 });
+    let seed = 7;
+    const noise = Uint8Array.from({ length: 100_000 }, () => (seed = (seed * 48271) % 2147483647) % 256);
+    const push = vi.spyOn(Inflate.prototype, 'push');
+    const bytes = withDeclaredSize(zipSync({ 'media/a.png': noise }), 10);
+    expect(new ZipReader(bytes).read('media/a.png')).toEqual(noise.subarray(0, 10));
+    expect(new ZipReader(bytes).readUncached('media/a.png')).toEqual(noise.subarray(0, 10));
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
 
   it('refuses a part that declares a hostile size before inflating anything', () => {
     // stored parts: the inflater's own ratio check does not apply to them

@@ -131,18 +131,28 @@ export class ZipReader {
 
   /** The bytes of a part, or none when the package has no such part. */
   read(name: string): Uint8Array | undefined {
+    return this.readKept(name, false);
+  }
+
+  private readKept(name: string, inSteps: boolean): Uint8Array | undefined {
     const cached = this.cache.get(name);
     if (cached) return cached;
-    const bytes = this.readUncached(name);
+    const bytes = this.readUncached(name, inSteps);
     if (bytes) this.cache.set(name, bytes);
     return bytes;
   }
 
-  /** A part read without keeping it, for bytes a caller holds on its own (pictures in their blobs). */
-  readUncached(name: string): Uint8Array | undefined {
+  /**
+   * A part read without keeping it, for bytes a caller holds on its own (pictures in their blobs).
+   * `inSteps` for text parts (see `inflateWithin`); pictures, of MBs that barely compress, are
+   * inflated in one go, as stepping would cost them several times as much.
+   */
+  readUncached(name: string, inSteps = false): Uint8Array | undefined {
     if (!this.entries.has(name)) return undefined;
     return (
-      this.cache.get(name) ?? this.inflateAt(name) ?? unzipSync(this.data, { filter: (f) => f.name === name })[name]
+      this.cache.get(name) ??
+      this.inflateAt(name, inSteps) ??
+      unzipSync(this.data, { filter: (f) => f.name === name })[name]
     );
   }
 
@@ -153,14 +163,15 @@ export class ZipReader {
   }
 
   // straight to the part's data instead of walking the whole directory for each part
-  private inflateAt(name: string): Uint8Array | undefined {
+  private inflateAt(name: string, inSteps: boolean): Uint8Array | undefined {
     const at = this.locationOf(name);
     const info = this.entries.get(name);
     if (!at || !info) return undefined;
     const stored = this.data.subarray(at.start, at.end);
     if (at.method === 0) return stored.slice(0, info.originalSize);
     // the declared size bounds the output, which was checked against the caps
-    return inflateWithin(stored, new Uint8Array(info.originalSize));
+    const out = new Uint8Array(info.originalSize);
+    return inSteps ? inflateWithin(stored, out) : inflateSync(stored, { out });
   }
 
   /**
@@ -177,7 +188,7 @@ export class ZipReader {
   }
 
   readText(name: string): string | undefined {
-    const bytes = this.read(name);
+    const bytes = this.readKept(name, true);
     return bytes && new TextDecoder('utf-8').decode(bytes);
   }
 }
