@@ -10,6 +10,7 @@ import { SliceClock } from './slice-clock';
 import { buildDocInSlices } from './sliced-build';
 import { StatePass } from './state-pass';
 import { StateUpdater } from './state-updater';
+import { seedIds } from './seed-ids.test-helpers';
 
 /** Slides of a title, body text, a shape, a table and the slide number, over a master of its own. */
 async function deckJson(slides: number): Promise<any> {
@@ -31,16 +32,6 @@ async function deckJson(slides: number): Promise<any> {
   }
   const bytes = withoutMissingParts((await deck.write({ outputType: 'nodebuffer' })) as Uint8Array);
   return convertPptx({ zip: openPackage(bytes), addImage: (p) => p }).content.data;
-}
-
-// Ids drawn at random come from one fixed sequence, so two builds of one file match.
-function seedIds(): void {
-  let s = 1;
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const bytes = array as unknown as Uint8Array;
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (s = (s * 1664525 + 1013904223) >>> 0) >>> 24;
-    return array;
-  });
 }
 
 /** Every node's ranks and local state, nodes inside the state named by their type. */

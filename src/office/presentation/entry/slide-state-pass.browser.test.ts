@@ -5,6 +5,7 @@ import { convertPptx } from '../../../converter/pptx/pptx-converter.ts';
 import { Node, STATE_UPDATE } from '../../model/index.ts';
 import { PresentationGlobalState } from '../nodes/index.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
+import { seedIds } from '../../model/seed-ids.test-helpers.ts';
 
 const hosts: HTMLElement[] = [];
 const editors: any[] = [];
@@ -42,16 +43,6 @@ async function deckJson(slides: number): Promise<any> {
   }
   const bytes = (await deck.write({ outputType: 'uint8array' })) as Uint8Array;
   return convertPptx({ zip: openPackage(bytes), addImage: (p) => p }).content.data;
-}
-
-// Ids drawn at random come from one fixed sequence, so two builds of one deck match.
-function seedIds(): void {
-  let s = 1;
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const bytes = array as unknown as Uint8Array;
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (s = (s * 1664525 + 1013904223) >>> 0) >>> 24;
-    return array;
-  });
 }
 
 /** Every node's local state, nodes inside it named by their type. */
