@@ -110,7 +110,7 @@ export abstract class ZoomableView<
   }
 
   zoomTo(r: number): void {
-    this.zoomBy(r - this.ratio);
+    this.setZoomRatio(this.ratioOfZoomTo(r));
   }
 
   getZoomOutRatio(): number {

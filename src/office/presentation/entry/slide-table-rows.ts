@@ -33,9 +33,10 @@ export class SlideRenderContext extends DomRenderContext {
   override renderNode(node: any, pos: number, offset: number): Items {
     if (!this.beforeContent || !node.type.is('Slide')) return super.renderNode(node, pos, offset);
     // a slide drawn whole draws its content with its element
-    if (!this.progressive?.(node)) this.askForContent(node);
+    const progressive = !!this.progressive?.(node);
+    if (!progressive) this.askForContent(node);
     const seq = super.renderNode(node, pos, offset);
-    return this.progressive?.(node) ? this.contentAfterAsking(node, seq) : seq;
+    return progressive ? this.contentAfterAsking(node, seq) : seq;
   }
 
   private *contentAfterAsking(node: any, seq: Items): Items {

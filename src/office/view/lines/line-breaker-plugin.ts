@@ -280,7 +280,10 @@ export class LineBreakerPlugin extends EditorPlugin {
   private fitting(jobs: readonly LineJob[], budget: number, least = 1): number {
     let spent = 0;
     let n = 0;
-    while (n < jobs.length && (n < least || spent + this.costOf(jobs[n]!) <= budget)) spent += this.costOf(jobs[n++]!);
+    for (; n < jobs.length; n++) {
+      spent += this.costOf(jobs[n]!);
+      if (n >= least && spent > budget) break;
+    }
     return n;
   }
 
