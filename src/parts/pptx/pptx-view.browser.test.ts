@@ -3,7 +3,7 @@ import PptxGenJS from 'pptxgenjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPackage } from '../../converter/ooxml/open-package.ts';
 import { convertPptx } from '../../converter/pptx/pptx-converter.ts';
-import { PresentationGlobalState } from '../../office/presentation/index.ts';
+import { failSlideState } from '../../office/presentation/nodes/slide-state.test-helpers.ts';
 import { ViewerView, createEventBus, type Item } from '../../viewer/core';
 import { useConfigStore, useViewStore } from '../../viewer/stores';
 import { pptxStores } from './pptx-stores';
@@ -33,16 +33,8 @@ describe('a deck whose later slide cannot be given its state', () => {
   it('fails its preview once the draw has ended, with no failure left unhandled', async () => {
     const json = await deckJson(3);
     const failure = new Error('no state for this slide');
-    const setSlideInfo = PresentationGlobalState.prototype.setSlideInfo;
     // the build passes the first slide only: the second is passed by the draw
-    vi.spyOn(PresentationGlobalState.prototype, 'setSlideInfo').mockImplementation(function (
-      this: PresentationGlobalState,
-      id?: string,
-      node?: any,
-    ) {
-      if (node && node === this.getRootNode()?.child(2).maybeChild(1)) throw failure;
-      setSlideInfo.call(this, id, node);
-    });
+    failSlideState((state, node) => !!node && node === state.getRootNode()?.child(2).maybeChild(1), failure);
     const wrapper = document.createElement('div');
     document.body.appendChild(wrapper);
     const view = new LumoPptxView({ wrapper });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPackage } from '../../../converter/ooxml/open-package.ts';
 import { convertPptx } from '../../../converter/pptx/pptx-converter.ts';
 import { Node, STATE_UPDATE } from '../../model/index.ts';
-import { PresentationGlobalState } from '../nodes/index.ts';
+import { failSlideState } from '../nodes/slide-state.test-helpers.ts';
 import { PresentationViewer } from './presentation-viewer.ts';
 import { seedIds } from '../../model/seed-ids.test-helpers.ts';
 
@@ -76,18 +76,23 @@ async function drawProgressively(editor: any, midway?: () => void): Promise<void
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** A deck of six slides drawn as one pass gives it, and a host for drawing it again with the same ids. */
+async function deckDrawnWhole(): Promise<{ json: any; whole: any; host: HTMLElement }> {
+  const json = await deckJson(6);
+  seedIds();
+  const whole = PresentationViewer.createVelmira({ doc: json, place: place() });
+  editors.push(whole);
+  await drawProgressively(whole);
+  seedIds();
+  return { json, whole, host: place() };
+}
+
 describe('a deck whose slides after the first are given their state as the draw comes to them', () => {
   it.each([
     ['drawn in order', null],
     ['with a later slide read before the draw comes to it', 4],
   ])('is drawn %s as the deck passed in one go', async (_name, early) => {
-    const json = await deckJson(6);
-    seedIds();
-    const whole = PresentationViewer.createVelmira({ doc: json, place: place() });
-    editors.push(whole);
-    await drawProgressively(whole);
-    seedIds();
-    const host = place();
+    const { json, whole, host } = await deckDrawnWhole();
     const paused = await PresentationViewer.createVelmiraAsync({ doc: json, place: host });
     editors.push(paused);
     const slides = () => paused.doc.child(2).content.content;
@@ -113,26 +118,12 @@ describe('a deck whose slides after the first are given their state as the draw 
 
 describe('a deck whose state cannot be made for a later slide', () => {
   it('ends its draw with the failure kept, the slides before it drawn and the rest left empty', async () => {
-    const json = await deckJson(6);
-    seedIds();
-    const whole = PresentationViewer.createVelmira({ doc: json, place: place() });
-    editors.push(whole);
-    await drawProgressively(whole);
-    seedIds();
-    const host = place();
+    const { json, whole, host } = await deckDrawnWhole();
     const editor: any = await PresentationViewer.createVelmiraAsync({ doc: json, place: host });
     editors.push(editor);
     const fourth = editor.doc.child(2).child(3);
     const failure = new Error('no state for this slide');
-    const setSlideInfo = PresentationGlobalState.prototype.setSlideInfo;
-    vi.spyOn(PresentationGlobalState.prototype, 'setSlideInfo').mockImplementation(function (
-      this: PresentationGlobalState,
-      id?: string,
-      node?: any,
-    ) {
-      if (node === fourth) throw failure;
-      setSlideInfo.call(this, id, node);
-    });
+    failSlideState((_, node) => node === fourth, failure);
     const uncaught: unknown[] = [];
     const onError = (event: ErrorEvent) => uncaught.push(event.error);
     window.addEventListener('error', onError);
