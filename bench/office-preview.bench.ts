@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
 import {
@@ -211,6 +212,43 @@ interface ViewerFigures {
   count: number;
 }
 
+// With LUMO_TRACE_DIR set, every viewer and peer run records a Chrome trace (with a CPU profile
+// unless LUMO_TRACE_CPU=0) into that folder, as gzipped JSON: {info: the run's figures,
+// traceEvents}. The page marks "bench-start" before its call and "bench-first" at the first page.
+// bench/profiles/README.md says how such traces were read.
+const TRACE_DIR = process.env.LUMO_TRACE_DIR;
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'v8',
+  'loading',
+  ...(process.env.LUMO_TRACE_CPU === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+];
+let traces = 0;
+
+/** Starts tracing `page` when LUMO_TRACE_DIR is set; `end` writes the trace, named by `label` and the run's order. */
+async function startTrace(page: Page): Promise<{ end(label: string, info: unknown): Promise<void> } | undefined> {
+  if (!TRACE_DIR) return undefined;
+  const dir = TRACE_DIR;
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => void events.push(...d.value));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  return {
+    async end(label, info) {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      mkdirSync(dir, { recursive: true });
+      const file = join(dir, `${label.replace(/[^\w.@-]/g, '_')}-${traces++}.json.gz`);
+      writeFileSync(file, gzipSync(JSON.stringify({ info, traceEvents: events })));
+    },
+  };
+}
+
 /** Throttles the page's CPU by `rate` (1: none) through the DevTools protocol. */
 async function throttle(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
@@ -269,8 +307,9 @@ async function viewerRun(
       ? setInterval(() => (rss = Math.max(rss, processTreeRss(serverProcess?.pid))), 250)
       : undefined;
     try {
+      const trace = await startTrace(page);
       const r = await page.evaluate(
-        ([n, s, p, timeout, firstOnly]) =>
+        ([n, s, p, timeout, firstOnly, mark]) =>
           new Promise<Omit<ViewerFigures, 'rss'>>((resolve, reject) => {
             const probe = p as Probe;
             let longest = 0;
@@ -289,6 +328,7 @@ async function viewerRun(
               lag = Math.max(lag, now - due);
               due = now + 20;
             }, 20);
+            if (mark) performance.mark('bench-start');
             const start = performance.now();
             // figures: the frame after the one where a change was seen
             let first = 0;
@@ -369,7 +409,10 @@ async function viewerRun(
             void window.Lumo.preview(n as string, s as number, `/files/${n}`);
             const check = () => {
               const now = performance.now();
-              if (firstSeen && !first) first = now - start;
+              if (firstSeen && !first) {
+                first = now - start;
+                if (mark) performance.mark('bench-first');
+              }
               if (earlySeen && !firstEarly) firstEarly = now - start;
               if (!earlySeen && look().firstIn) earlySeen = true;
               if (stateSeen) {
@@ -389,8 +432,10 @@ async function viewerRun(
             };
             requestAnimationFrame(check);
           }),
-        [name, size, probe, options.timeout ?? RUN_TIMEOUT, !!options.firstOnly] as const,
+        [name, size, probe, options.timeout ?? RUN_TIMEOUT, !!options.firstOnly, !!TRACE_DIR] as const,
       );
+      const rate = options.rate ?? 1;
+      await trace?.end(`${name}${rate > 1 ? `@${rate}x` : ''}${options.base ? '-base' : ''}`, r);
       return { ...r, rss };
     } finally {
       clearInterval(sampler);
@@ -406,15 +451,19 @@ async function peerRun(name: string, fn: PeerFunction, rate = 1, slides = 0): Pr
     await page.goto(`${origin}/peer.html`);
     await page.waitForFunction(() => 'unzipAndParse' in window);
     await throttle(page, rate);
-    return page.evaluate(
-      async ([n, f, count]) => {
+    const trace = await startTrace(page);
+    const ms = await page.evaluate(
+      async ([n, f, count, mark]) => {
+        if (mark) performance.mark('bench-start');
         const start = performance.now();
         const run = (window as unknown as Record<string, (u: string, slides: number) => Promise<unknown>>)[f as string];
         await run(`/files/${n}`, count as number);
         return performance.now() - start;
       },
-      [name, fn, slides] as const,
+      [name, fn, slides, !!TRACE_DIR] as const,
     );
+    await trace?.end(`peer-${name}-${fn}${rate > 1 ? `@${rate}x` : ''}`, { name, fn, rate, ms });
+    return ms;
   });
 }
 
