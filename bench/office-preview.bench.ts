@@ -215,7 +215,7 @@ interface ViewerFigures {
 // With LUMO_TRACE_DIR set, every viewer and peer run records a Chrome trace (with a CPU profile
 // unless LUMO_TRACE_CPU=0) into that folder, as gzipped JSON: {info: the run's figures,
 // traceEvents}. The page marks "bench-start" before its call and "bench-first" at the first page.
-// bench/profiles/README.md says how such traces were read.
+// bench/profiles/2027-01-01/README.md says how such traces were read.
 const TRACE_DIR = process.env.LUMO_TRACE_DIR;
 const TRACE_CATEGORIES = [
   'toplevel',
