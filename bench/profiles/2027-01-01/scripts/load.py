@@ -5,7 +5,7 @@ def load(path):
     names={(e['pid'],e['tid']):e['args']['name'] for e in ev if e.get('ph')=='M' and e.get('name')=='thread_name'}
     marks={}
     for e in ev:
-        # the bench marks "bench-start", "bench-first" (and a peer's end); older traces "zz-…"
+        # the bench marks "bench-start", "bench-first"; older traces "zz-…" (and "zz-end" at a peer's end)
         name=e.get('name','')
         if name.startswith(('zz-','bench-')) and e.get('cat','').find('user_timing')>=0 and e.get('ph') in ('R','I','n','b','e','X') :
             marks.setdefault(name.split('-',1)[1],(e['pid'],e['tid'],e['ts']))

@@ -14,6 +14,9 @@ def vlq(s):
 def norm(t): return re.sub(r'-[A-Za-z0-9_-]{8}\.js','-H.js','\n'.join(l for l in t.split('\n') if 'sourceMappingURL' not in l)).rstrip()
 @functools.lru_cache(None)
 def pairing():
+    # without the builds every frame would fall back to its chunk and the categories come out wrong
+    if not (_os.environ.get('TRACE_BUILD') and _os.environ.get('TRACE_BUILD_MAP')):
+        raise SystemExit('set TRACE_BUILD (the traced build) and TRACE_BUILD_MAP (the same tree built with source maps)')
     bmap={}
     for f in os.listdir(B):
         if f.endswith('.js'):
