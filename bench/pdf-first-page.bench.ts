@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { makeHugePicturePdf } from '../e2e/support/hostile-pdf';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
 import { processTreeRss } from './support/process-memory';
+import { startTrace, TRACE_DIR } from './support/trace';
 
 // From `preview` to the first page's canvas showing ink, in the built viewer, against bare pdf.js
 // drawing the same page into a canvas of the same size. Fresh browser page per run, phone viewport.
@@ -115,14 +116,17 @@ async function viewerRun(name: string, rate: number, base = ''): Promise<number>
     await page.goto(`${origin}${base}/lumo/index.html`);
     await page.evaluate(() => window.Lumo.init('enu'));
     const size = files.get(name)!.length;
+    const trace = await startTrace(page);
     await page.evaluate(
-      ([n, s]) => {
+      ([n, s, mark]) => {
+        if (mark) performance.mark('bench-start');
         (window as unknown as { __start: number }).__start = performance.now();
         void window.Lumo.preview(n as string, s as number, `/files/${n}`);
       },
-      [name, size] as const,
+      [name, size, !!TRACE_DIR] as const,
     );
     const ms = await page.evaluate(`(${WAIT_FOR_INK})('.quor-lumo-pdf-page canvas')`);
+    await trace?.end(`${name}@${rate}x${base ? '-base' : ''}`, { name, rate, ms });
     const width = await page.evaluate(
       () => document.querySelector<HTMLCanvasElement>('.quor-lumo-pdf-page canvas')!.width,
     );
@@ -142,17 +146,21 @@ async function bareRun(name: string, rate: number): Promise<number> {
     await page.goto(`${origin}/bare.html`);
     await page.waitForFunction(() => 'drawFirstPage' in window);
     const width = canvasWidth.get(name) ?? VIEWPORT.width * SCALE;
+    const trace = await startTrace(page);
     await page.evaluate(
-      ([n, w]) => {
+      ([n, w, mark]) => {
+        if (mark) performance.mark('bench-start');
         (window as unknown as { __start: number }).__start = performance.now();
         void (window as unknown as { drawFirstPage(u: string, w: number): Promise<void> }).drawFirstPage(
           `/files/${n}`,
           w as number,
         );
       },
-      [name, width] as const,
+      [name, width, !!TRACE_DIR] as const,
     );
-    return (await page.evaluate(`(${WAIT_FOR_INK})('canvas')`)) as number;
+    const ms = (await page.evaluate(`(${WAIT_FOR_INK})('canvas')`)) as number;
+    await trace?.end(`bare-${name}@${rate}x`, { name, rate, ms });
+    return ms;
   } finally {
     await page.close();
   }
