@@ -1,7 +1,6 @@
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserServer, type Page } from '@playwright/test';
 import {
@@ -23,6 +22,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { median, startBenchServer, type BenchServer } from './support/bench-server';
 import { bundlePeer } from './support/peer-bundle';
 import { processTreeRss } from './support/process-memory';
+import { startTrace, TRACE_DIR } from './support/trace';
 
 // Documents and decks in the built viewer, in Chromium at a phone's size, from `Lumo.preview` to
 // the first page (slide) on screen and to every page laid out (every slide drawn). Peers in the
@@ -210,43 +210,6 @@ interface ViewerFigures {
   rss: number;
   /** pages (slides) counted at the end */
   count: number;
-}
-
-// With LUMO_TRACE_DIR set, every viewer and peer run records a Chrome trace (with a CPU profile
-// unless LUMO_TRACE_CPU=0) into that folder, as gzipped JSON: {info: the run's figures,
-// traceEvents}. The page marks "bench-start" before its call and "bench-first" at the first page.
-// bench/profiles/2027-01-01/README.md says how such traces were read.
-const TRACE_DIR = process.env.LUMO_TRACE_DIR;
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-  'v8',
-  'loading',
-  ...(process.env.LUMO_TRACE_CPU === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
-];
-let traces = 0;
-
-/** Starts tracing `page` when LUMO_TRACE_DIR is set; `end` writes the trace, named by `label` and the run's order. */
-async function startTrace(page: Page): Promise<{ end(label: string, info: unknown): Promise<void> } | undefined> {
-  if (!TRACE_DIR) return undefined;
-  const dir = TRACE_DIR;
-  const cdp = await page.context().newCDPSession(page);
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => void events.push(...d.value));
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
-  return {
-    async end(label, info) {
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await complete;
-      mkdirSync(dir, { recursive: true });
-      const file = join(dir, `${label.replace(/[^\w.@-]/g, '_')}-${traces++}.json.gz`);
-      writeFileSync(file, gzipSync(JSON.stringify({ info, traceEvents: events })));
-    },
-  };
 }
 
 /** Throttles the page's CPU by `rate` (1: none) through the DevTools protocol. */
