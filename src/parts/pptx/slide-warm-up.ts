@@ -77,63 +77,87 @@ export const WARM_UP_DECK = Object.freeze({
 });
 
 interface WarmUpEditor {
+  pauseFlush(): void;
+  getPlugin(name: string): any;
   flush(): void;
   destroy(): void;
 }
 
+/** What the warm-up uses of the slide engine. */
+export interface WarmUpEngine {
+  /** Reads a stored deck into its model. */
+  read(doc: any): void;
+  create(config: { doc: unknown; place: Element }): WarmUpEditor;
+}
+
 let warmed = false;
-/** Calls off the warm-up still waiting for its idle period, if any. */
+/** Calls off what is left of the warm-up, if anything. */
 let callOff: (() => void) | undefined;
 
 /**
- * Draws the small deck once per page, off screen, in a task of its own; any failure is dropped,
- * as the real deck then simply draws cold. `stop` before it has run calls it off for good: on a
- * slow phone the idle period may come only after the real deck, which it would then hold back, and
- * the real deck's own drawing readies the engine for the ones after it. A later deck's `stop` calls
- * off one still waiting from an earlier deck too.
+ * Draws the small deck once per page, off screen. Done at once, the first use of the engine's
+ * parts is a task of 60 to 90 ms, which input would wait behind; so each phase (reading the deck,
+ * making the editor, the measuring frame, the drawing) waits for an idle period of its own. Any
+ * failure ends it quietly, as the real deck then simply draws cold. `stop` calls off for good what
+ * has not begun: on a slow phone the idle periods may come only after the real deck, which they
+ * would then hold back, and the real deck's own drawing readies the engine for the ones after it.
+ * A later deck's `stop` calls off one still going from an earlier deck too.
  */
-export function warmUpSlideEngine(
-  create: (config: Record<string, unknown>) => WarmUpEditor,
-  page = document,
-): { stop(): void } {
+export function warmUpSlideEngine(engine: WarmUpEngine, page = document): { stop(): void } {
   const stop = () => callOff?.();
   if (warmed) return { stop };
   warmed = true;
-  let waiting = true;
-  const end = () => {
-    waiting = false;
-    callOff = undefined;
-  };
-  callOff = end;
   const win = page.defaultView ?? globalThis;
   const later = (fn: () => void) =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(fn, { timeout: 500 })
       : win.setTimeout(fn, 0);
-  later(() => {
-    if (!waiting) return;
-    end();
-    const host = page.createElement('div');
-    host.className = 'quor-o-slide-viewer';
-    host.setAttribute('aria-hidden', 'true');
-    host.style.cssText =
-      'position: absolute; left: -20000px; top: 0; width: 720px; visibility: hidden; pointer-events: none;';
-    page.body.appendChild(host);
-    let editor: WarmUpEditor | undefined;
+  let going = true;
+  let host: HTMLElement | undefined;
+  let editor: WarmUpEditor | undefined;
+  const end = () => {
+    going = false;
+    callOff = undefined;
     try {
-      editor = create({ doc: structuredClone(WARM_UP_DECK), place: host });
-      editor.flush();
+      editor?.destroy();
     } catch {
-      // only a head start
-    } finally {
-      try {
-        editor?.destroy();
-      } catch {
-        // nothing to keep
-      }
-      host.remove();
+      // nothing to keep
     }
-  });
+    editor = undefined;
+    host?.remove();
+  };
+  callOff = end;
+  const phases: (() => void)[] = [
+    () => engine.read(structuredClone(WARM_UP_DECK)),
+    () => {
+      host = page.createElement('div');
+      host.className = 'quor-o-slide-viewer';
+      host.setAttribute('aria-hidden', 'true');
+      host.style.cssText =
+        'position: absolute; left: -20000px; top: 0; width: 720px; visibility: hidden; pointer-events: none;';
+      page.body.appendChild(host);
+      editor = engine.create({ doc: structuredClone(WARM_UP_DECK), place: host });
+      // drawn in its own phase, not in the engine's next frame
+      editor.pauseFlush();
+    },
+    // the measuring frame is the page's, kept for the real deck
+    () => editor!.getPlugin('line_breaker')?.getIframeDocument().body.getBoundingClientRect(),
+    // in one go, so that it is never called off half done
+    () => editor!.flush(),
+  ];
+  const run = (i: number) =>
+    later(() => {
+      if (!going) return;
+      try {
+        phases[i]!();
+      } catch {
+        // only a head start
+        return end();
+      }
+      if (i + 1 < phases.length) run(i + 1);
+      else end();
+    });
+  run(0);
   return { stop };
 }
 
