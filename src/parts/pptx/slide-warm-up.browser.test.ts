@@ -6,20 +6,25 @@ import { resetSlideWarmUp, warmUpSlideEngine, type WarmUpEngine } from './slide-
 
 afterEach(() => resetSlideWarmUp());
 
-/** The engine as the deck's view hands it over, its editors kept and their destroy watched. */
+/** The engine as the deck's view hands it over, its editors kept, the text each drew, their destroy watched. */
 function realEngine() {
   const made: any[] = [];
+  const drawn: string[] = [];
   const engine: WarmUpEngine = {
     read: vi.fn((doc: any) => getPresentationMigrator().migrate(doc, null).getDoc()),
     create: (config) => {
       const editor = PresentationViewer.createVelmira(config);
       made.push(editor);
-      vi.spyOn(editor, 'flush');
+      const flush = editor.flush.bind(editor);
+      vi.spyOn(editor, 'flush').mockImplementation(() => {
+        flush();
+        drawn.push(config.place.textContent ?? '');
+      });
       vi.spyOn(editor, 'destroy');
       return editor;
     },
   };
-  return { engine, made };
+  return { engine, made, drawn };
 }
 
 /** The page with its idle callbacks held, to be run one at a time. */
@@ -63,16 +68,16 @@ describe('drawing a small deck before the real one', () => {
     const { engine, made } = realEngine();
     warmUpSlideEngine(engine);
     warmUpSlideEngine(engine);
-    await vi.waitFor(() => expect(made[0]?.destroy).toHaveBeenCalledOnce(), { timeout: 2000 });
-    expect(made).toHaveLength(1);
+    await vi.waitFor(() => expect(made[1]?.destroy).toHaveBeenCalledOnce(), { timeout: 2000 });
+    expect(made).toHaveLength(2);
     expect(engine.read).toHaveBeenCalledOnce();
     // the slides go; the shared measuring frame, made by the line layout, stays for the real deck
     expect(document.querySelector('iframe')).not.toBeNull();
     expect(leftInPage()).toBeNull();
   });
 
-  it('reads, makes the editor, readies the measuring frame and draws, each in an idle period of its own', () => {
-    const { engine, made } = realEngine();
+  it('reads, makes the editor, readies the measuring frame, draws without text, then with it, each in an idle period of its own', () => {
+    const { engine, made, drawn } = realEngine();
     const { page, queue, runIdle } = heldIdle();
     warmUpSlideEngine(engine, page);
     runIdle();
@@ -88,16 +93,22 @@ describe('drawing a small deck before the real one', () => {
     expect(made[0].flushScheduled).toBeNull();
     expect(leftInPage()!.querySelector('.quor-o-slide-slide')).toBeNull();
     runIdle();
-    expect(made[0].flush).toHaveBeenCalledOnce();
     expect(made[0].destroy).toHaveBeenCalledOnce();
+    expect(leftInPage()).toBeNull();
+    expect(made).toHaveLength(1);
+    runIdle();
+    expect(made[1].destroy).toHaveBeenCalledOnce();
+    expect(drawn).toHaveLength(2);
+    expect(drawn[0]).toBe('');
+    expect(drawn[1]).toContain('Title');
     expect(queue).toHaveLength(0);
     expect(leftInPage()).toBeNull();
   });
 
-  it.each([0, 1, 2, 3])(
+  it.each([0, 1, 2, 3, 4])(
     'called off after %i of its phases, it does no more, leaves nothing behind, and the real deck draws',
     (ran) => {
-      const { engine, made } = realEngine();
+      const { engine, made, drawn } = realEngine();
       const { page, queue, runIdle } = heldIdle();
       const handle = warmUpSlideEngine(engine, page);
       runIdle(ran);
@@ -107,10 +118,8 @@ describe('drawing a small deck before the real one', () => {
       expect(queue).toHaveLength(0);
       expect(engine.read).toHaveBeenCalledTimes(ran > 0 ? 1 : 0);
       expect(made).toHaveLength(ran > 1 ? 1 : 0);
-      if (made[0]) {
-        expect(made[0].flush).not.toHaveBeenCalled();
-        expect(made[0].destroy).toHaveBeenCalledOnce();
-      }
+      expect(drawn).toHaveLength(ran > 3 ? 1 : 0);
+      for (const editor of made) expect(editor.destroy).toHaveBeenCalledOnce();
       expect(leftInPage()).toBeNull();
       drawsRealDeck();
     },
@@ -135,9 +144,10 @@ describe('drawing a small deck before the real one', () => {
     };
     const { page, queue, runIdle } = heldIdle();
     warmUpSlideEngine(broken, page);
-    expect(() => runIdle(4)).not.toThrow();
+    expect(() => runIdle(5)).not.toThrow();
     expect(queue).toHaveLength(0);
-    if (failing === 'draw') expect(made[0].destroy).toHaveBeenCalledOnce();
+    expect(made).toHaveLength(failing === 'draw' ? 1 : 0);
+    for (const editor of made) expect(editor.destroy).toHaveBeenCalledOnce();
     expect(leftInPage()).toBeNull();
   });
 
