@@ -39,4 +39,24 @@ describe('loading a deck', () => {
     // the deck is here: a warm-up that has not yet run would only hold its first slide back
     await vi.waitFor(() => expect(stop).toHaveBeenCalledOnce());
   });
+
+  // a phase that throws ends the warm-up quietly: a wrong engine would warm nothing, unseen
+  it('hands the warm-up an engine that reads its deck and draws it in an editor of the slide build', async () => {
+    const { WARM_UP_DECK } = await vi.importActual<typeof import('./slide-warm-up')>('./slide-warm-up');
+    const handler = Object.create(PptxViewHandler.prototype);
+    handler.passwordValidator = { validatePassword: async () => false };
+    await handler.loadPreview(1, {});
+    const engine = vi.mocked(warmUpSlideEngine).mock.lastCall![0];
+    const slides = (doc: any) => doc.getSlideNodes().map((slide: any) => slide.attrs.id);
+    expect(slides(engine.read(structuredClone(WARM_UP_DECK)))).toEqual(['warmslide']);
+    const place = document.createElement('div');
+    const editor = engine.create({ doc: structuredClone(WARM_UP_DECK), place });
+    try {
+      editor.pauseFlush();
+      expect(slides((editor as any).doc)).toEqual(['warmslide']);
+      expect(editor.getPlugin('line_breaker')).not.toBeNull();
+    } finally {
+      editor.destroy();
+    }
+  });
 });

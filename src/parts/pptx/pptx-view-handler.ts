@@ -5,7 +5,7 @@ import type { OfficeItem } from '../item';
 import { VelmiraViewHandler, type VelmiraInitData } from '../velmira';
 import type { LumoPptxView } from './pptx-view';
 import { pptxStores, usePptxPasswordStore } from './pptx-stores';
-import { PresentationViewer } from '../../office/presentation/index.ts';
+import { PresentationViewer, getPresentationMigrator } from '../../office/presentation/index.ts';
 import { warmUpSlideEngine } from './slide-warm-up';
 
 /** The presentation JSON of a converted-document record's data. */
@@ -40,7 +40,10 @@ export class PptxViewHandler extends VelmiraViewHandler<LumoPptxView> {
   override async loadPreview(id: number, item: Item): Promise<unknown> {
     // the page's thread idles while the worker downloads and converts: warm the engine up
     // meanwhile, early enough that it is done before the conversion's answer comes
-    const warm = warmUpSlideEngine((config) => PresentationViewer.createVelmira(config as any));
+    const warm = warmUpSlideEngine({
+      read: (doc) => getPresentationMigrator().migrate(doc, null).getDoc(),
+      create: (config) => PresentationViewer.createVelmira(config),
+    });
     const accepted = await this.passwordValidator.validatePassword(item as OfficeItem);
     if (!accepted || !this.isIdActive(id)) return undefined;
     const converted = item.handlePreview();
