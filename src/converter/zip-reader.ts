@@ -23,12 +23,15 @@ export interface ZipEntryLocation {
  * Deflated input above `oneGoInput` is fed to the inflater a step at a time: one inflate into a
  * buffer of the declared size stops only at the end of a block, and a hostile block of repeats
  * would run on for seconds past it. A step inflates to at most about a thousand times its size
- * before the check. Fields so that tests can send small parts through the steps.
+ * before the check. Pictures, of MBs that barely compress, take larger steps: each step costs a
+ * copy of the input the inflater still holds, and a stored block is given out only once all of it
+ * is in. Larger ones gain little more and let a hostile step run four times as far (about 70 MB).
+ * Fields so that tests can send small parts through the steps.
  */
-export const inflating = { oneGoInput: 16 * 1024, step: 16 * 1024 };
+export const inflating = { oneGoInput: 16 * 1024, step: 16 * 1024, pictureStep: 64 * 1024 };
 
 /** Inflates `input` into `out` and stops once `out` is full; what it holds, cut there. */
-export function inflateWithin(input: Uint8Array, out: Uint8Array): Uint8Array {
+export function inflateWithin(input: Uint8Array, out: Uint8Array, stepSize = inflating.step): Uint8Array {
   if (input.length <= inflating.oneGoInput) return inflateSync(input, { out });
   let length = 0;
   const inflater = new Inflate((chunk) => {
@@ -36,10 +39,37 @@ export function inflateWithin(input: Uint8Array, out: Uint8Array): Uint8Array {
     out.set(taken < chunk.length ? chunk.subarray(0, taken) : chunk, length);
     length += taken;
   });
-  const step = Math.max(1, inflating.step);
+  const step = Math.max(1, stepSize);
   for (let at = 0; at < input.length && length < out.length; at += step)
     inflater.push(input.subarray(at, at + step), at + step >= input.length);
   return out.subarray(0, length);
+}
+
+// Enough input for the first bytes of any ordinary stream: a stored block gives out nothing until
+// all of it (up to 64 KB) is in, a Huffman block its first bytes after its header.
+const HEAD_INPUT = 68 * 1024;
+const HEAD_STEP = 4 * 1024;
+
+/**
+ * The first `length` bytes `input` inflates to, or fewer when it holds fewer; the input is fed a
+ * small step at a time, so a hostile block costs a few MB at most, and no more than needed.
+ */
+export function inflateHead(input: Uint8Array, length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let got = 0;
+  const inflater = new Inflate((chunk) => {
+    const taken = Math.min(chunk.length, length - got);
+    out.set(chunk.subarray(0, taken), got);
+    got += taken;
+  });
+  const end = Math.min(input.length, HEAD_INPUT);
+  for (let at = 0; at < end && got < length; at += HEAD_STEP)
+    inflater.push(input.subarray(at, Math.min(at + HEAD_STEP, end)), at + HEAD_STEP >= input.length);
+  return out.subarray(0, got);
+}
+
+function tooLarge(name: string): Error {
+  return new Error(`The office package is damaged: ${name} is larger than it says`);
 }
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
@@ -144,8 +174,8 @@ export class ZipReader {
 
   /**
    * A part read without keeping it, for bytes a caller holds on its own (pictures in their blobs).
-   * `inSteps` for text parts (see `inflateWithin`); pictures, of MBs that barely compress, are
-   * inflated in one go, as stepping would cost them several times as much.
+   * `inSteps` for text parts, cut at their declared size; pictures take larger steps and are
+   * refused past it (see `inflating`).
    */
   readUncached(name: string, inSteps = false): Uint8Array | undefined {
     if (!this.entries.has(name)) return undefined;
@@ -154,6 +184,21 @@ export class ZipReader {
       this.inflateAt(name, inSteps) ??
       unzipSync(this.data, { filter: (f) => f.name === name })[name]
     );
+  }
+
+  /**
+   * The first `length` bytes of a part (fewer when it declares fewer), inflating no more of it than
+   * they take, for a picture's type; none when the package has no such part.
+   */
+  head(name: string, length: number): Uint8Array | undefined {
+    const info = this.entries.get(name);
+    if (!info) return undefined;
+    const at = this.locationOf(name);
+    const kept = this.cache.get(name) ?? (at ? undefined : this.readUncached(name));
+    if (kept || !at) return kept?.slice(0, length);
+    const size = Math.min(length, info.originalSize);
+    const stored = this.data.subarray(at.start, at.end);
+    return at.method === 0 ? stored.slice(0, size) : inflateHead(stored, size);
   }
 
   /** Where a part's data lies, from the directory read once; none for anything that reading does not cover. */
@@ -168,10 +213,18 @@ export class ZipReader {
     const info = this.entries.get(name);
     if (!at || !info) return undefined;
     const stored = this.data.subarray(at.start, at.end);
-    if (at.method === 0) return stored.slice(0, info.originalSize);
+    const size = info.originalSize;
+    if (at.method === 0) {
+      // text parts are cut at their declared size, as the inflater cuts them; pictures refused
+      if (!inSteps && stored.length > size) throw tooLarge(name);
+      return stored.slice(0, size);
+    }
     // the declared size bounds the output, which was checked against the caps
-    const out = new Uint8Array(info.originalSize);
-    return inSteps ? inflateWithin(stored, out) : inflateSync(stored, { out });
+    if (inSteps) return inflateWithin(stored, new Uint8Array(size));
+    // one byte more than declared, so that a picture that fills it is seen to be longer than it says
+    const bytes = inflateWithin(stored, new Uint8Array(size + 1), inflating.pictureStep);
+    if (bytes.length > size) throw tooLarge(name);
+    return bytes;
   }
 
   /**
