@@ -76,7 +76,7 @@ const inline = (id: string) =>
   `<pic:pic><pic:blipFill><a:blip r:embed="${id}"/></pic:blipFill></pic:pic></a:graphicData></a:graphic>` +
   `</wp:inline></w:drawing></w:r></w:p>`;
 
-/** A document of a paragraph and a picture for each of `pictures`, named image1, image2 … */
+/** A document of a paragraph and a picture for each of `pictures`, parts of word/media. */
 function documentParts(pictures: string[]): Record<string, Uint8Array> {
   const rels = pictures.map((p, i) => `<Relationship Id="i${i + 1}" Type="${R}/image" Target="media/${p}"/>`);
   const body = pictures.map((p, i) => `<w:p><w:r><w:t>Picture ${p}</w:t></w:r></w:p>${inline(`i${i + 1}`)}`);
