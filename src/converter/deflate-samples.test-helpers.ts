@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { locateEntries } from './zip-reader';
 
 /**
@@ -56,10 +56,9 @@ export function withDeflatedParts(
   parts: Record<string, Uint8Array>,
   deflated: Record<string, [data: Uint8Array, declared: number]>,
 ): Uint8Array {
-  const placeholders = Object.fromEntries(
-    Object.entries(deflated).map(([name, [data]]) => [name, [new Uint8Array(data.length), { level: 0 }] as const]),
-  );
-  const bytes = zipSync({ ...parts, ...placeholders });
+  const files: Zippable = { ...parts };
+  for (const [name, [data]] of Object.entries(deflated)) files[name] = [new Uint8Array(data.length), { level: 0 }];
+  const bytes = zipSync(files);
   const view = new DataView(bytes.buffer);
   const located = locateEntries(bytes)!;
   for (const [name, [data]] of Object.entries(deflated)) bytes.set(data, located.get(name)!.start);
