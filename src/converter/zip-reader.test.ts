@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Inflate, strToU8, unzipSync, zipSync } from 'fflate';
+import { Inflate, inflateSync, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { repeatStream, withDeflatedParts } from './deflate-samples.test-helpers';
 import { inflating, locateEntries, MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
@@ -118,6 +118,52 @@ describe('zip reader', () => {
       }
     }
     expect(pictures).toBeGreaterThan(10);
+  });
+
+  describe('a picture stream', () => {
+    const NAME = 'media/a.png';
+    let seed = 11;
+    const noise = Uint8Array.from({ length: 100_000 }, () => (seed = (seed * 48271) % 2147483647) % 256);
+    const deflated = (bytes: Uint8Array) => {
+      const zip = zipSync({ [NAME]: bytes });
+      const { start, end } = locateEntries(zip)!.get(NAME)!;
+      return zip.slice(start, end);
+    };
+    // stored blocks of noise, then Huffman ones that repeat it from far back
+    const mixed = new Uint8Array(220_000);
+    mixed.set(noise);
+    for (let at = noise.length; at < mixed.length; at += 20_000) mixed.set(noise.subarray(60_000, 80_000), at);
+    const stored = deflated(noise);
+    const firstBlock = 5 + (stored[1] | (stored[2] << 8));
+    const badComplement = stored.slice();
+    badComplement[firstBlock + 3] ^= 1;
+    const outcome = (read: () => Uint8Array | undefined) => {
+      try {
+        return read();
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+
+    it.each([
+      ['stored blocks, then Huffman ones', deflated(mixed), mixed.length],
+      ['cut after a whole stored block', stored.subarray(0, firstBlock), noise.length],
+      ['cut inside a stored block', stored.subarray(0, firstBlock + 100), noise.length],
+      ['a stored block whose length does not match its complement', badComplement, noise.length],
+    ])('%s reads as one inflate reads it', (_, stream, declared) => {
+      const bytes = withDeflatedParts({}, { [NAME]: [stream, declared] });
+      const expected = outcome(() => inflateSync(stream, { out: new Uint8Array(declared) }));
+      expect(outcome(() => new ZipReader(bytes).readUncached(NAME))).toEqual(expected);
+    });
+
+    it('copies stored blocks straight and inflates the rest in steps', () => {
+      const push = vi.spyOn(Inflate.prototype, 'push');
+      new ZipReader(zipSync({ [NAME]: noise })).readUncached(NAME);
+      expect(push).not.toHaveBeenCalled();
+      new ZipReader(zipSync({ [NAME]: mixed })).readUncached(NAME);
+      expect(push).toHaveBeenCalled();
+      push.mockRestore();
+    });
   });
 
   describe('a picture part damaged past its first bytes', () => {

@@ -23,18 +23,25 @@ export interface ZipEntryLocation {
  * Deflated input above `oneGoInput` is fed to the inflater a step at a time: one inflate into a
  * buffer of the declared size stops only at the end of a block, and a hostile block of repeats
  * would run on for seconds past it. A step inflates to at most about a thousand times its size
- * before the check. Pictures, of MBs that barely compress, take larger steps: each step costs a
- * copy of the input the inflater still holds, and a stored block is given out only once all of it
- * is in. Larger ones gain little more and let a hostile step run four times as far (about 70 MB).
- * Fields so that tests can send small parts through the steps.
+ * before the check. The Huffman blocks of pictures take larger steps (see `inflatePicture`): in
+ * Chromium 64 KB ones cost a fifth more than one inflate, 256 KB ones a sixth, but let a hostile
+ * step run four times as far (270 MB). Fields so that tests can send small parts through the steps.
  */
 export const inflating = { oneGoInput: 16 * 1024, step: 16 * 1024, pictureStep: 64 * 1024 };
 
 /** Inflates `input` into `out` and stops once `out` is full; what it holds, cut there. */
-export function inflateWithin(input: Uint8Array, out: Uint8Array, stepSize = inflating.step): Uint8Array {
+export function inflateWithin(input: Uint8Array, out: Uint8Array): Uint8Array {
   if (input.length <= inflating.oneGoInput) return inflateSync(input, { out });
-  let length = 0;
-  const inflater = new Inflate((chunk) => {
+  return inflateInSteps(input, out, 0, inflating.step);
+}
+
+/**
+ * Inflates the rest of a stream, from the start of a block, into `out` after the `length` bytes
+ * already there (what its repeats may refer to); stops once `out` is full.
+ */
+function inflateInSteps(input: Uint8Array, out: Uint8Array, length: number, stepSize: number): Uint8Array {
+  const dictionary = length ? out.subarray(Math.max(0, length - 32_768), length) : undefined;
+  const inflater = new Inflate({ dictionary }, (chunk) => {
     const taken = Math.min(chunk.length, out.length - length);
     out.set(taken < chunk.length ? chunk.subarray(0, taken) : chunk, length);
     length += taken;
@@ -43,6 +50,34 @@ export function inflateWithin(input: Uint8Array, out: Uint8Array, stepSize = inf
   for (let at = 0; at < input.length && length < out.length; at += step)
     inflater.push(input.subarray(at, at + step), at + step >= input.length);
   return out.subarray(0, length);
+}
+
+/**
+ * Inflates a picture as `inflateWithin` does a text part. Pictures barely compress, so their
+ * streams are mostly stored blocks: those are copied straight, as one inflate would, since the
+ * inflater's steps copy every byte several times over (in Chromium 5 ms a MB). From the first other
+ * block on, the rest goes to the inflater in steps.
+ */
+export function inflatePicture(input: Uint8Array, out: Uint8Array): Uint8Array {
+  if (input.length <= inflating.oneGoInput) return inflateSync(input, { out });
+  let at = 0;
+  let length = 0;
+  // a stored block: its type bits, then on the next byte its length and the length's complement
+  while (at + 5 <= input.length && !(input[at] & 0b110)) {
+    const size = input[at + 1] | (input[at + 2] << 8);
+    const end = at + 5 + size;
+    // a damaged or cut block is the inflater's to refuse
+    if ((input[at + 3] | (input[at + 4] << 8)) !== (size ^ 0xffff) || end > input.length) break;
+    const taken = Math.min(size, out.length - length);
+    out.set(input.subarray(at + 5, at + 5 + taken), length);
+    length += taken;
+    const last = input[at] & 1;
+    // the block after a stored one starts on a byte
+    at = end;
+    if (last || length >= out.length) return out.subarray(0, length);
+    if (at >= input.length) throw new Error('unexpected EOF');
+  }
+  return inflateInSteps(input.subarray(at), out, length, inflating.pictureStep);
 }
 
 // Enough input for the first bytes of any ordinary stream: a stored block gives out nothing until
@@ -222,7 +257,7 @@ export class ZipReader {
     // the declared size bounds the output, which was checked against the caps
     if (inSteps) return inflateWithin(stored, new Uint8Array(size));
     // one byte more than declared, so that a picture that fills it is seen to be longer than it says
-    const bytes = inflateWithin(stored, new Uint8Array(size + 1), inflating.pictureStep);
+    const bytes = inflatePicture(stored, new Uint8Array(size + 1));
     if (bytes.length > size) throw tooLarge(name);
     return bytes;
   }
