@@ -24,7 +24,7 @@ export interface ZipEntryLocation {
  * buffer of the declared size stops only at the end of a block, and a hostile block of repeats
  * would run on for seconds past it. A step inflates to at most about a thousand times its size
  * before the check. The Huffman blocks of pictures take larger steps (see `inflatePicture`): in
- * Chromium 64 KB ones cost a fifth more than one inflate, 256 KB ones a sixth, but let a hostile
+ * Chromium 64 KB ones cost a quarter more than one inflate, 256 KB ones a sixth, but let a hostile
  * step run four times as far (270 MB). Fields so that tests can send small parts through the steps.
  */
 export const inflating = { oneGoInput: 16 * 1024, step: 16 * 1024, pictureStep: 64 * 1024 };
@@ -55,8 +55,8 @@ function inflateInSteps(input: Uint8Array, out: Uint8Array, length: number, step
 /**
  * Inflates a picture as `inflateWithin` does a text part. Pictures barely compress, so their
  * streams are mostly stored blocks: those are copied straight, as one inflate would, since the
- * inflater's steps copy every byte several times over (in Chromium 5 ms a MB). From the first other
- * block on, the rest goes to the inflater in steps.
+ * inflater's steps copy every byte several times over (in Chromium about 5 ms a MB). From the
+ * first other block on, the rest goes to the inflater in steps.
  */
 export function inflatePicture(input: Uint8Array, out: Uint8Array): Uint8Array {
   if (input.length <= inflating.oneGoInput) return inflateSync(input, { out });
@@ -209,8 +209,8 @@ export class ZipReader {
 
   /**
    * A part read without keeping it, for bytes a caller holds on its own (pictures in their blobs).
-   * `inSteps` for text parts, cut at their declared size; pictures take larger steps and are
-   * refused past it (see `inflating`).
+   * `inSteps` for text parts, cut at their declared size; pictures are inflated as
+   * `inflatePicture` does and refused past it.
    */
   readUncached(name: string, inSteps = false): Uint8Array | undefined {
     if (!this.entries.has(name)) return undefined;
