@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Inflate, inflateSync, strToU8, unzipSync, zipSync } from 'fflate';
+import { deflateSync, Inflate, inflateSync, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { repeatStream, withDeflatedParts } from './deflate-samples.test-helpers';
-import { inflating, locateEntries, MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
+import { inflateWithin, inflating, locateEntries, MAX_ENTRY_SIZE, ZipReader } from './zip-reader';
 
 const FIXTURES = resolve(__dirname, '../../test/fixtures');
 
@@ -31,7 +31,10 @@ describe('zip reader', () => {
   });
 
   const oneGo = { ...inflating };
-  afterEach(() => void Object.assign(inflating, oneGo));
+  afterEach(() => {
+    Object.assign(inflating, oneGo);
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['in one go', oneGo],
@@ -137,6 +140,7 @@ describe('zip reader', () => {
     const firstBlock = 5 + (stored[1] | (stored[2] << 8));
     const badComplement = stored.slice();
     badComplement[firstBlock + 3] ^= 1;
+    const TEXT = strToU8('<a>picture</a>'.repeat(20_000));
     const outcome = (read: () => Uint8Array | undefined) => {
       try {
         return read();
@@ -154,6 +158,26 @@ describe('zip reader', () => {
       const bytes = withDeflatedParts({}, { [NAME]: [stream, declared] });
       const expected = outcome(() => inflateSync(stream, { out: new Uint8Array(declared) }));
       expect(outcome(() => new ZipReader(bytes).readUncached(NAME))).toEqual(expected);
+    });
+
+    it.each([
+      ['a picture', (bytes: Uint8Array) => new ZipReader(bytes).readUncached(NAME)],
+      [
+        'a text part',
+        (bytes: Uint8Array) =>
+          inflateWithin(bytes.subarray(locateEntries(bytes)!.get(NAME)!.start), new Uint8Array(TEXT.length + 1)),
+      ],
+    ])('%s with MBs after its last block reads as one inflate, the inflater fed no further', (_, read) => {
+      // what follows the last block is copied again on every step fed to the inflater
+      const stream = deflateSync(TEXT);
+      const padded = new Uint8Array(stream.length + 2 * 1024 * 1024);
+      padded.set(stream);
+      const bytes = withDeflatedParts({}, { [NAME]: [padded, TEXT.length] });
+      const push = vi.spyOn(Inflate.prototype, 'push');
+      expect(read(bytes)).toEqual(TEXT);
+      const input = push.mock.calls.reduce((sum, [chunk]) => sum + chunk.length, 0);
+      expect(input).toBeLessThanOrEqual(inflating.pictureStep);
+      push.mockRestore();
     });
 
     it('copies stored blocks straight and inflates the rest in steps', () => {

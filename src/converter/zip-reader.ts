@@ -47,9 +47,19 @@ function inflateInSteps(input: Uint8Array, out: Uint8Array, length: number, step
     length += taken;
   });
   const step = Math.max(1, stepSize);
-  for (let at = 0; at < input.length && length < out.length; at += step)
+  for (let at = 0; at < input.length && length < out.length && !ended(inflater); at += step)
     inflater.push(input.subarray(at, at + step), at + step >= input.length);
   return out.subarray(0, length);
+}
+
+/**
+ * Whether the inflater has read the last block: it keeps what follows and copies it again on every
+ * push, so bytes after the stream would cost the square of their length. From its state (the last
+ * block's flag, and the block's codes while inside one), as the inflater has no call for it.
+ */
+function ended(inflater: Inflate): boolean {
+  const state = (inflater as unknown as { s?: { f?: number; l?: unknown } }).s;
+  return !!state?.f && !state.l;
 }
 
 /**
