@@ -215,6 +215,16 @@ describe('zip reader', () => {
       push.mockRestore();
       expect(() => new ZipReader(bytes).readUncached(NAME)).toThrow(message);
     });
+
+    it('gives fewer first bytes when its stream ends before them, whatever follows it', () => {
+      const padded = new Uint8Array(2 * 1024 * 1024);
+      padded.set(deflateSync(PNG.subarray(0, 2)));
+      const bytes = withDeflatedParts({}, { [NAME]: [padded, 100_000] });
+      const push = vi.spyOn(Inflate.prototype, 'push');
+      expect(new ZipReader(bytes).head(NAME, 8)).toEqual(PNG.subarray(0, 2));
+      const input = push.mock.calls.reduce((sum, [chunk]) => sum + chunk.length, 0);
+      expect(input).toBeLessThanOrEqual(68 * 1024);
+    });
   });
 
   it('refuses a part that declares a hostile size before inflating anything', () => {
