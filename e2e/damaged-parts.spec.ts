@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { withDeflatedParts } from '../src/converter/deflate-samples.test-helpers';
+import { locateEntries } from '../src/converter/zip-reader';
 
 // Office samples with one part damaged, cut in the middle or made not well-formed there: the
 // viewer shows what the rest of the file holds, not the fallback panel.
@@ -65,6 +67,40 @@ test.describe('a document with one damaged part shows its body', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('a document whose picture is damaged past its first bytes shows its pages, the picture empty', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const files = unzipSync(new Uint8Array(readFileSync('test/fixtures/docx/docx-generated.docx')));
+  const NAME = 'word/media/image1.png';
+  // the sample's picture with noise after its end, which a browser ignores: many deflate blocks
+  let seed = 5;
+  const picture = Uint8Array.from({ length: 300_000 }, () => (seed = (seed * 48271) % 2147483647) % 256);
+  picture.set(files[NAME]);
+  const whole = zipSync({ [NAME]: picture });
+  const { start, end } = locateEntries(whole)!.get(NAME)!;
+  const file = withDeflatedParts(Object.fromEntries(Object.entries(files).filter(([name]) => name !== NAME)), {
+    [NAME]: [whole.subarray(start, start + ((end - start) >> 1)), picture.length],
+  });
+  await open(page, 'picture.docx', Buffer.from(file));
+  const content = page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page-content-container').first();
+  await expect.poll(async () => text(await content.textContent()), { timeout: 30_000 }).toContain('Generated sample');
+  await expectPreview(page);
+  // the picture keeps its place in the page, drawn empty once its bytes are refused
+  const images = page.locator('.quor-o-doc-graph-container svg.quor-o-doc-vlm-drawing-graphic image');
+  const drawn = () =>
+    images.evaluateAll((list) =>
+      list.map((e) =>
+        e.hasAttribute('data-image-loader-task')
+          ? 'loading'
+          : e.getAttributeNS('http://www.w3.org/1999/xlink', 'href') || e.getAttribute('href') || 'empty',
+      ),
+    );
+  await expect.poll(async () => [...new Set(await drawn())], { timeout: 15_000 }).toEqual(['empty']);
+  expect(errors).toEqual([]);
 });
 
 test.describe('a deck with one damaged part shows every slide', () => {

@@ -72,7 +72,7 @@ describe('package part text read whole or in pieces', () => {
   const deflated = () => zipSync({ [NAME]: strToU8(TEXT) });
   const stored = () => zipSync({ [NAME]: [strToU8(TEXT), { level: 0 }] });
 
-  function outcome(bytes: Uint8Array, wholeBelow: number, steps?: typeof inflating) {
+  function outcome(bytes: Uint8Array, wholeBelow: number, steps?: Partial<typeof inflating>) {
     const saved = { ...partReading };
     const savedSteps = { ...inflating };
     Object.assign(partReading, { wholeBelow });
