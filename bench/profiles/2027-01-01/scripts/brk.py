@@ -24,11 +24,7 @@ def cat(st,srcs,inmod):
 def analyse(path):
     ev,info,names,main,t0,marks=load(path)
     samp=profile(ev,main)
-    mods=sorted((e['ts'],e['ts']+e['dur']) for e in ev if (e['pid'],e['tid'])==main and e.get('ph')=='X' and e['name'] in ('v8.evaluateModule','v8.compileModule'))
-    starts=[m[0] for m in mods]
-    def inmod(ts):
-        i=bisect.bisect_right(starts,ts)-1
-        return i>=0 and mods[i][0]<=ts<mods[i][1]
+    inmod=in_modules(ev,main)
     # worker answer: end of the worker task running the converter, then the main thread's next HandlePostMessage
     wk=[k for k,v in names.items() if k[0]==main[0] and v=='DedicatedWorker thread']
     conv_end=None; wsamp=None

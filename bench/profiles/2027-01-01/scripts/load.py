@@ -1,4 +1,4 @@
-import json,gzip,collections,sys
+import json,gzip,collections,sys,bisect
 def load(path):
     d=json.load(gzip.open(path))
     ev=d['traceEvents']; info=d['info']
@@ -43,3 +43,11 @@ def profile(ev,thread):
         w=(out[i+1][0]-ts) if i+1<len(out) else 0
         res.append((ts,min(w,2000),st))
     return res
+def in_modules(ev,thread):
+    # whether a time on the thread falls in a module's compiling or evaluation
+    mods=sorted((e['ts'],e['ts']+e['dur']) for e in ev if (e['pid'],e['tid'])==thread and e.get('ph')=='X' and e['name'] in ('v8.evaluateModule','v8.compileModule'))
+    starts=[m[0] for m in mods]
+    def inmod(ts):
+        i=bisect.bisect_right(starts,ts)-1
+        return i>=0 and mods[i][0]<=ts<mods[i][1]
+    return inmod

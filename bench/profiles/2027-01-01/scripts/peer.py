@@ -4,11 +4,7 @@ def analyse(path):
     ev,info,names,main,t0,marks=load(path)
     end=(marks['end'][2]-t0)/1000 if 'end' in marks else info['ms']
     samp=profile(ev,main)
-    mods=sorted((e['ts'],e['ts']+e['dur']) for e in ev if (e['pid'],e['tid'])==main and e.get('ph')=='X' and e['name'] in ('v8.evaluateModule','v8.compileModule'))
-    starts=[m[0] for m in mods]
-    def inmod(ts):
-        i=bisect.bisect_right(starts,ts)-1
-        return i>=0 and mods[i][0]<=ts<mods[i][1]
+    inmod=in_modules(ev,main)
     c=collections.Counter()
     for ts,w,st in samp:
         r=(ts-t0)/1000
