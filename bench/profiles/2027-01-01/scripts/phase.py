@@ -17,13 +17,11 @@ RULES=[
 def load_all(path):
     ev,info,names,main,t0,marks=load(path)
     samp=profile(ev,main) if any(e.get('name')=='Profile' for e in ev) else []
-    mods=sorted((e['ts'],e['ts']+e['dur']) for e in ev if (e['pid'],e['tid'])==main and e.get('ph')=='X' and e['name'] in ('v8.evaluateModule','v8.compileModule'))
-    return ev,info,names,main,t0,samp,mods
-def classify(st,mods,ts):
+    return ev,info,names,main,t0,samp,in_modules(ev,main)
+def classify(st,inmod,ts):
     F={f[0] for f in st}
     if F & {'check','look','lookLate'} and any(f[0] in ('check','look','lookLate') and not f[1] for f in st): return 'probe'
-    i=bisect.bisect_right([m[0] for m in mods],ts)-1
-    if i>=0 and mods[i][0]<=ts<mods[i][1]: return 'modules'
+    if inmod(ts): return 'modules'
     S={smap.source(u,l,0) for fn,u,l in st if u}
     for name,rule in RULES:
         if rule(F,S): return name
