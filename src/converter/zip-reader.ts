@@ -113,8 +113,13 @@ export function inflateHead(input: Uint8Array, length: number): Uint8Array {
   return out.subarray(0, got);
 }
 
+/** The failure of a part that inflates to more than the directory declares. */
+export function largerThanItSays(name: string): string {
+  return `The office package is damaged: ${name} is larger than it says`;
+}
+
 function tooLarge(name: string): Error {
-  return new Error(`The office package is damaged: ${name} is larger than it says`);
+  return new Error(largerThanItSays(name));
 }
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);

@@ -1,5 +1,5 @@
 import { EntryStream } from '../entry-stream';
-import { inflateWithin, type ZipEntryLocation, type ZipReader } from '../zip-reader';
+import { inflateWithin, largerThanItSays, type ZipEntryLocation, type ZipReader } from '../zip-reader';
 import { OoxmlFormatError, children, readXmlTree, type XmlElement } from './xml-reader';
 
 export interface Relationship {
@@ -32,7 +32,7 @@ export function resolvePartName(fromPart: string, target: string): string {
 export const partReading = { wholeBelow: 4 * 1024 * 1024 };
 
 function tooLarge(part: string): OoxmlFormatError {
-  return new OoxmlFormatError(`The office package is damaged: ${part} is larger than it says`);
+  return new OoxmlFormatError(largerThanItSays(part));
 }
 
 function wholeText(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: number): string {
