@@ -8,8 +8,8 @@ import { convertPptx } from '../../converter/pptx/pptx-converter';
 import { documentMigrator } from '../document/migration/document-migrator';
 import { getPresentationMigrator } from '../presentation/index';
 import { Node } from './node';
-import { SliceCancelled, SliceClock } from './slice-clock';
-import { buildDocInSlices } from './sliced-build';
+import { SliceCancelled, SliceClock, type SliceOptions } from './slice-clock';
+import { buildDocInSlices, buildNodesInSlices } from './sliced-build';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
 const docx = (name: string) => convertDocx({ zip: openPackage(fixture(name)), addImage: (p) => p }).content.data;
@@ -104,5 +104,76 @@ describe('a document built a slice a task', () => {
     await expect(build).rejects.toBeInstanceOf(SliceCancelled);
     // asked before the first slice and after each: the fourth answer stops it
     expect(clock.yields).toBe(3);
+  });
+});
+
+describe('blocks built a slice a task', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const { schema, json_doc } = documentMigrator.migrate(docx('docx/docx-features.docx'), null);
+  // the body's blocks: paragraphs and a table, as a later part of a document brings them
+  const blocks: any[] = json_doc.content.find((c: any) => c.type === 'edit_area').content;
+  const table = blocks.find((b) => b.type === 'table');
+  const inOneGo = (list: readonly any[]) => list.map((b) => schema.nodeFromJSON(b));
+  /** The blocks built a slice a task, checked against those built in one go from the same ids. */
+  async function sliced(list: readonly any[], options?: SliceOptions): Promise<void> {
+    seedIds();
+    const whole = inOneGo(list);
+    seedIds();
+    const built = await buildNodesInSlices(schema, list, options);
+    expect(built).toHaveLength(whole.length);
+    built.forEach((node, i) => expect(node.eq(whole[i]), `block ${i}`).toBe(true));
+    expect(built.map((n) => states(n))).toEqual(whole.map((n) => states(n)));
+  }
+
+  it('gives the blocks built in one go, in order, yielding between them and inside a large one', async () => {
+    expect(table).toBeDefined();
+    const clock = new SpentClock();
+    await sliced(blocks, { clock });
+    // a slice for each block at least, the first begun before any yield
+    expect(clock.yields - 1).toBeGreaterThanOrEqual(blocks.length);
+
+    const alone = new SpentClock();
+    await sliced([table], { clock: alone });
+    // the table's rows are built in slices of their own
+    expect(alone.yields - 1).toBeGreaterThan(table.content.length);
+  });
+
+  it.each([
+    ['no blocks', () => []],
+    ['one small block', () => [blocks[0]]],
+  ])('handles %s', async (_name, make) => {
+    await sliced(make());
+  });
+
+  it.each([
+    ['a block of no known type', () => [blocks[0], { type: 'no_such_type' }]],
+    [
+      'a bad node deep inside a large block',
+      () => {
+        const bad = structuredClone(table);
+        bad.content[bad.content.length - 1].content.push({ type: 'no_such_type', content: [] });
+        return [blocks[0], bad];
+      },
+    ],
+  ])('fails on %s as the build in one go does', async (_name, make) => {
+    const list = make();
+    const error = (() => {
+      try {
+        inOneGo(list);
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(error).toBeInstanceOf(Error);
+    await expect(buildNodesInSlices(schema, list, { clock: new SpentClock() })).rejects.toThrow(error!.message);
+  });
+
+  it('stops between slices once cancelled', async () => {
+    const clock = new SpentClock();
+    let ask = 0;
+    const build = buildNodesInSlices(schema, blocks, { clock, cancelled: () => ++ask > 3 });
+    await expect(build).rejects.toBeInstanceOf(SliceCancelled);
+    expect(clock.yields).toBe(3);
+    await expect(buildNodesInSlices(schema, blocks, { cancelled: () => true })).rejects.toBeInstanceOf(SliceCancelled);
   });
 });

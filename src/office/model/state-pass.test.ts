@@ -4,8 +4,10 @@ import { random, sentence, withoutMissingParts } from '../../../e2e/support/host
 import { openPackage } from '../../converter/ooxml/open-package';
 import { convertPptx } from '../../converter/pptx/pptx-converter';
 import { getPresentationMigrator } from '../presentation/index';
+import { Fragment } from './fragment';
 import { Node } from './node';
 import { STATE_NONE, STATE_UPDATE } from './ranks';
+import { Slice } from './slice';
 import { SliceClock } from './slice-clock';
 import { buildDocInSlices } from './sliced-build';
 import { StatePass } from './state-pass';
@@ -106,6 +108,57 @@ describe('a state pass paused after the first slide', () => {
     const inside = (slide: any) => states(slide).slice(1);
     expect(inside(read(paused))).toEqual(inside(slidesOf(whole)[2]));
     expect(slidesOf(paused)[3].state_rank).toBe(STATE_UPDATE);
+  });
+
+  /** Where slide `index` starts, and where the first text inside it starts. */
+  function slideAt(doc: any, index: number): { start: number; end: number; text: number } {
+    let start = doc.child(0).nodeSize + doc.child(1).nodeSize + 1;
+    for (let i = 0; i < index; i++) start += doc.child(2).child(i).nodeSize;
+    const slide = doc.child(2).child(index);
+    let text = -1;
+    slide.nodesBetween(
+      0,
+      slide.content.size,
+      (node: any, pos: number) => {
+        if (text < 0 && node.isText) text = pos;
+        return text < 0;
+      },
+      start + 1,
+    );
+    return { start, end: start + slide.nodeSize, text };
+  }
+  const words = (doc: any, text: string) => new Slice(Fragment.from(doc.type.schema.text(text)), 0, 0);
+
+  it.each([
+    [
+      'text typed into a slide the pass has still to reach',
+      (doc: any) => {
+        const at = slideAt(doc, 2).text;
+        return doc.replace(at, at, words(doc, 'New '));
+      },
+    ],
+    [
+      'text removed from the slide the pass has passed',
+      (doc: any) => {
+        const at = slideAt(doc, 0).text;
+        return doc.replace(at, at + 3);
+      },
+    ],
+    [
+      'a slide removed, which renumbers those after it',
+      (doc: any) => {
+        const { start, end } = slideAt(doc, 1);
+        return doc.replace(start, end);
+      },
+    ],
+    ['new attributes of the deck', (doc: any) => doc.replaceRootAttrs({ ...doc.attrs })],
+  ])('ends before an edit marks the deck: %s', async (_name, edit) => {
+    const { whole, paused } = await twoBuilds(4);
+    const editedWhole = edit(whole);
+    const edited = edit(paused);
+    expect(edited.getGlobalState().getPendingPass()).toBeNull();
+    expect(edited.eq(editedWhole)).toBe(true);
+    expect(states(edited)).toEqual(states(editedWhole));
   });
 
   it('ends before a forced update, which no mark asked for, walks the deck', async () => {

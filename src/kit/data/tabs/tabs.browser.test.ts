@@ -65,19 +65,52 @@ describe('Tabs in a real layout', () => {
     await expect.poll(() => w.findAll('.gradient-filter').length).toBe(2);
   });
 
-  it('measures again when the headers change size without a scroll', async () => {
-    const list = ref([{ tab: 'One', tabKey: 'a' }]);
+  it('measures again when headers are added without a scroll', async () => {
+    // the first header stays in place, so only the headers drawn later can tell of the growth
+    const list = ref([{ tab: titles[0], tabKey: 'k0' }]);
     const w = mount(
       defineComponent({
-        render: () => h(Tabs, { activeTabKey: 'a', fbar: false, navTabsList: list.value }),
+        render: () => h(Tabs, { activeTabKey: 'k0', fbar: false, navTabsList: list.value }),
       }),
       { global: widgetGlobals(), attachTo: host(200) },
     );
     wrappers.push(w);
     await settle();
+    const first = w.find('.v-tabs-tab').element;
     expect(w.findAll('.gradient-filter')).toHaveLength(0);
     list.value = titles.map((tab, i) => ({ tab, tabKey: `k${i}` }));
     await expect.poll(() => w.findAll('.gradient-filter').length).toBe(2);
+    expect(w.find('.v-tabs-tab').element).toBe(first);
+  });
+
+  it.each([
+    ['a title that grows after mount', (long: string) => [long, 'B', 'C']],
+    ['titles that grow after mount', (long: string) => [long, long, long]],
+  ])('shades the headers of panes when %s', async (_, grown) => {
+    // the panes' headers are drawn by the bar's layout, not by the tabs themselves
+    const long = 'A title that came in later from the file';
+    const names = ref(['A', 'B', 'C']);
+    const w = mount(
+      defineComponent({
+        render: () =>
+          h(Tabs, { activeTabKey: 'k0', fbar: false }, () =>
+            names.value.map((tab, i) => h(TabPane, { tabKey: `k${i}`, tab }, () => tab)),
+          ),
+      }),
+      { global: widgetGlobals(), attachTo: host(300) },
+    );
+    wrappers.push(w);
+    await settle();
+    const wrap = w.find('.v-tabs-nav-wrap').element as HTMLElement;
+    expect(w.findAll('.v-tabs-tab')).toHaveLength(3);
+    expect(w.findAll('.gradient-filter')).toHaveLength(0);
+    names.value = grown(long);
+    await settle();
+    expect(wrap.scrollWidth).toBeGreaterThan(wrap.clientWidth);
+    await expect.poll(() => w.findAll('.gradient-filter').length).toBe(2);
+    expect(w.find('.v-tabs-nav-container').classes()).toContain('scrolling-to-left');
+    names.value = ['A', 'B', 'C'];
+    await expect.poll(() => w.findAll('.gradient-filter').length).toBe(0);
   });
 
   it('measures the scroll edges of a pane when it is shown', async () => {
