@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
-import { codeNumber, fn, same, wholeNumber } from './helpers.ts';
+import { codeNumber, fn, same, shownNumber, wholeNumber } from './helpers.ts';
 
 const WEEKDAY_TYPES: Record<number, number[]> = {
   1: [1, 2, 3, 4, 5, 6, 7],
@@ -212,6 +212,8 @@ function dateFn(year: number, month: number, day: number): number | Error {
 }
 
 function edate(start: number, months: number): number | Error {
+  // the start as its 15 digits show it, so a computed 45016.99999999999 is the 1st of April, as DAY reads it
+  start = shownNumber(start);
   if (start < 0) return E.NUM;
   const p = serialParts(start);
   // The day is held to the target month's last day (31 January plus one month is the end of February).

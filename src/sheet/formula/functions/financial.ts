@@ -94,6 +94,8 @@ function db(cost: number, salvage: number, life: number, period: number, month =
 }
 
 function ddb(cost: number, salvage: number, life: number, period: number, factor = 2) {
+  // the periods walked are counted as shown: a computed 3.0000000000000004 walks three
+  period = codeNumber(period);
   if (cost < 0 || salvage < 0 || life < 0 || period < 0 || factor <= 0 || period > life) return E.NUM;
   if (salvage >= cost) return 0;
   let acc = 0;

@@ -27,6 +27,9 @@ const pairs: Array<[string, string]> = [
   [`DATE(2023,${EIGHT},1)`, 'DATE(2023,8,1)'],
   [`EDATE(45000,${EIGHT})`, 'EDATE(45000,8)'],
   [`EOMONTH(45000,${EIGHT})`, 'EOMONTH(45000,8)'],
+  // 1 April 2023 (45017), made as 45016.99999999999
+  [`EOMONTH(${EIGHT}*5627.125,0)`, 'EOMONTH(45017,0)'],
+  [`EDATE(${EIGHT}*5627.125,1)`, 'EDATE(45017,1)'],
   [`YEARFRAC(45000,45100,${EIGHT}/4)`, 'YEARFRAC(45000,45100,2)'],
   // math
   [`SUBTOTAL(${THREE},B1:B4)`, 'SUBTOTAL(3,B1:B4)'],
@@ -64,6 +67,7 @@ const pairs: Array<[string, string]> = [
   [`CHAR(${EIGHT}*8)`, 'CHAR(64)'],
   // financial
   [`SYD(1000,100,5,${EIGHT}/2)`, 'SYD(1000,100,5,4)'],
+  [`DDB(1000,100,5,${THREE})`, 'DDB(1000,100,5,3)'],
   [`DB(1000,100,5,1,${THREE}*2)`, 'DB(1000,100,5,1,6)'],
   [`RATE(${EIGHT}*1.5,-100,1000)`, 'RATE(12,-100,1000)'],
   [`FV(0.01,12,-100,0,${ONE})`, 'FV(0.01,12,-100,0,1)'],
