@@ -31,6 +31,7 @@ const pairs: Array<[string, string]> = [
   [`EOMONTH(${EIGHT}*5627.125,0)`, 'EOMONTH(45017,0)'],
   [`EDATE(${EIGHT}*5627.125,1)`, 'EDATE(45017,1)'],
   [`YEARFRAC(45000,45100,${EIGHT}/4)`, 'YEARFRAC(45000,45100,2)'],
+  [`TIME(${EIGHT},${THREE},0)`, 'TIME(8,3,0)'],
   // math
   [`SUBTOTAL(${THREE},B1:B4)`, 'SUBTOTAL(3,B1:B4)'],
   [`SUBTOTAL(${THREE}*3,B1:B4)`, 'SUBTOTAL(9,B1:B4)'],
@@ -92,6 +93,11 @@ const pairs: Array<[string, string]> = [
   [`T.TEST({1,2,3,4},{2,3,4,6},${TWO},${TWO})`, 'T.TEST({1,2,3,4},{2,3,4,6},2,2)'],
   [`LARGE({5,1,4,2,3},${THREE})`, 'LARGE({5,1,4,2,3},3)'],
   [`TRIMMEAN(SEQUENCE(100)^2,0.58)`, 'AVERAGE(SEQUENCE(42,1,30)^2)'],
+  [`QUARTILE({1,2,3,4,5},${THREE})`, 'QUARTILE({1,2,3,4,5},3)'],
+  [`PERCENTRANK.INC({1,2,3,4},3,${TWO})`, 'PERCENTRANK.INC({1,2,3,4},3,2)'],
+  // information
+  [`ISEVEN(${EIGHT})`, 'ISEVEN(8)'],
+  [`ISODD(${THREE})`, 'ISODD(3)'],
   // engineering
   [`DEC2BIN(5,${EIGHT})`, 'DEC2BIN(5,8)'],
   [`BITLSHIFT(1,${THREE})`, 'BITLSHIFT(1,3)'],
