@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
-import { fn, same } from './helpers.ts';
+import { codeNumber, fn, same, shownNumber, wholeNumber } from './helpers.ts';
 
 const WEEKDAY_TYPES: Record<number, number[]> = {
   1: [1, 2, 3, 4, 5, 6, 7],
@@ -42,6 +42,7 @@ function weekdayOf(serial: number): number {
 /** Seven weekend flags from Sunday, or the error of a bad pattern. */
 function weekendFlags(pattern: unknown): boolean[] | Error {
   if (pattern === undefined || pattern === null) pattern = 1;
+  pattern = codeNumber(pattern);
   if (typeof pattern === 'number') {
     const days = WEEKEND_DAYS[pattern];
     if (!days) return E.NUM;
@@ -60,7 +61,7 @@ function holidaySet(ctx: EvaluationContextLike, holidays: unknown): Set<number> 
     if (h === '' || h === null || h === undefined) continue;
     const s = toDateSerial(ctx, h);
     if (s instanceof Error) return E.VALUE;
-    out.add(Math.floor(s));
+    out.add(wholeNumber(s));
   }
   return out;
 }
@@ -211,6 +212,8 @@ function dateFn(year: number, month: number, day: number): number | Error {
 }
 
 function edate(start: number, months: number): number | Error {
+  // the start as its 15 digits show it, so a computed 45016.99999999999 is the 1st of April, as DAY reads it
+  start = shownNumber(start);
   if (start < 0) return E.NUM;
   const p = serialParts(start);
   // The day is held to the target month's last day (31 January plus one month is the end of February).
@@ -244,12 +247,15 @@ registerFamily('date', [
     return Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months)));
   }),
   fn('ISOWEEKNUM', 'int', isoWeek),
+  // a type is one of the listed numbers as shown: a computed 2.0000000000000004 is 2, 2.5 none
   fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
+    type = codeNumber(type);
     if (type === 0 || (typeof type === 'number' && type >= 4 && type <= 10)) return null;
     const table = WEEKDAY_TYPES[type as number];
     return table ? table[weekdayOf(s)] : E.ERROR;
   }),
   fn('WEEKNUM', 'int, any', (s: number, type: unknown = 1) => {
+    type = codeNumber(type);
     if (type === 21) return isoWeek(s);
     const w = WEEK_START[type as number];
     if (w === undefined) return E.NUM;
@@ -279,7 +285,7 @@ registerFamily('date', [
   fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) =>
     basis >= 0 && basis <= 4 ? yearFraction(a, b, basis) : null,
   ),
-  ...same('_DAYS', 'any, any', (a: number, b: number) => Math.floor(a) - Math.floor(b)),
+  ...same('_DAYS', 'any, any', (a: number, b: number) => wholeNumber(a) - wholeNumber(b)),
 ]);
 
 /** The current local date and time as a serial. */

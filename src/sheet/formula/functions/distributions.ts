@@ -1,7 +1,7 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
-import { fn, grid, num, roundDigits, same } from './helpers.ts';
+import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
 import { NO_SPREAD, numericArgs, varS } from './statistical.ts';
@@ -246,7 +246,8 @@ function poissonPdf(k: number, lambda: number): number {
 }
 
 function poisson(k: number, lambda: number, cumulative: boolean) {
-  k = Math.floor(k);
+  // the count as INT reads it: (0.1+0.7)*10 events are 8
+  k = wholeNumber(k);
   if (bad(k < 0, lambda < 0)) return E.NUM;
   if (!cumulative) return result(poissonPdf(k, lambda));
   let s = 0;

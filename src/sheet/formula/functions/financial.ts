@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial, toNumberList } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { yearFraction } from './date.ts';
-import { fn, num } from './helpers.ts';
+import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 
 export function fv(r: number, n: number, p: number, v = 0, t = 0): number {
   if (r === 0) return -(v + p * n);
@@ -34,6 +34,12 @@ function ipmt(r: number, per: number, n: number, v: number, f = 0, t = 0): numbe
   if (per === 1) x = t === 1 ? 0 : -v;
   else x = t === 1 ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0);
   return x * r;
+}
+
+/** Start and end periods and the payment type of CUMIPMT and CUMPRINC, as their 15 digits show them. */
+function cumArgs(args: number[]): [number, number, number, number, number, number] {
+  const [r, n, v, start, end, t] = args;
+  return [r, n, v, codeNumber(start), codeNumber(end), codeNumber(t)];
 }
 
 function cumChecks(r: number, n: number, v: number, start: number, end: number, t: number): boolean {
@@ -67,6 +73,7 @@ function cumprinc(r: number, n: number, v: number, start: number, end: number, t
 }
 
 function db(cost: number, salvage: number, life: number, period: number, month = 12) {
+  [period, month] = [codeNumber(period), codeNumber(month)];
   if (!Number.isInteger(month) || month < 1 || month > 12) return E.NUM;
   if (cost < 0 || salvage < 0 || life < 0 || period < 0) return E.NUM;
   const extra = month === 12 ? 0 : 1;
@@ -87,6 +94,8 @@ function db(cost: number, salvage: number, life: number, period: number, month =
 }
 
 function ddb(cost: number, salvage: number, life: number, period: number, factor = 2) {
+  // the periods walked are counted as shown: a computed 3.0000000000000004 walks three
+  period = codeNumber(period);
   if (cost < 0 || salvage < 0 || life < 0 || period < 0 || factor <= 0 || period > life) return E.NUM;
   if (salvage >= cost) return 0;
   let acc = 0;
@@ -146,30 +155,34 @@ function tbillDays(ctx: EvaluationContextLike, settlement: number, maturity: num
 }
 
 registerFamily('financial', [
-  fn('FV', 'num, num, num, num, num', (r: number, n: number, p: number, v = 0, t = 0) => num(fv(r, n, p, v, t))),
+  // a payment type, a period number and a count of periods are read as their 15 digits show them, so a
+  // computed 1.0000000000000004 is the type 1 and the first period
+  fn('FV', 'num, num, num, num, num', (r: number, n: number, p: number, v = 0, t = 0) =>
+    num(fv(r, n, p, v, codeNumber(t))),
+  ),
   // without interest the payment is a plain quotient: no periods is a division by zero
   fn('PMT', 'num, num, num, num, num', (r: number, n: number, v: number, f = 0, t = 0) =>
-    r === 0 && n === 0 ? E.DIV0 : num(pmt(r, n, v, f, t)),
+    r === 0 && n === 0 ? E.DIV0 : num(pmt(r, n, v, f, codeNumber(t))),
   ),
   fn('PV', 'num, num, num, num, num', (r: number, n: number, p: number, f = 0, t = 0) => num(pv(r, n, p, f, t))),
   fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) =>
     r === 0 && p === 0 ? E.DIV0 : num(nper(r, p, v, f, t)),
   ),
   fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
-    num(ipmt(r, per, n, v, f, t)),
+    num(ipmt(r, codeNumber(per), n, v, f, codeNumber(t))),
   ),
   fn('PPMT', 'num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
-    num(pmt(r, n, v, f, t) - ipmt(r, per, n, v, f, t)),
+    num(pmt(r, n, v, f, codeNumber(t)) - ipmt(r, codeNumber(per), n, v, f, codeNumber(t))),
   ),
-  fn('CUMIPMT', 'num, num, num, num, num, num', cumipmt),
-  fn('CUMPRINC', 'num, num, num, num, num, num', cumprinc),
+  fn('CUMIPMT', 'num, num, num, num, num, num', (...args: number[]) => cumipmt(...cumArgs(args))),
+  fn('CUMPRINC', 'num, num, num, num, num, num', (...args: number[]) => cumprinc(...cumArgs(args))),
   fn('DB', 'num, num, num, num, num', db),
   fn('DDB', 'num, num, num, num, num', ddb),
   fn('SLN', 'num, num, num', (cost: number, salvage: number, life: number) =>
     life === 0 ? E.NUM : (cost - salvage) / life,
   ),
   fn('SYD', 'num, num, num, num', (cost: number, salvage: number, life: number, per: number) => {
-    const p = Math.floor(per);
+    const p = wholeNumber(per);
     if (life === 0 || p < 1 || p > life) return E.NUM;
     return ((cost - salvage) * (life - p + 1) * 2) / (life * (life + 1));
   }),
@@ -254,8 +267,8 @@ registerFamily('financial', [
     if (isError(xs)) return E.VALUE;
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError) || ds.length !== xs.length) return E.VALUE;
-    const d0 = Math.floor(ds[0] as number);
-    return num(xs.reduce((s, v, i) => s + v / (1 + r) ** ((Math.floor(ds[i] as number) - d0) / 365), 0));
+    const d0 = wholeNumber(ds[0] as number);
+    return num(xs.reduce((s, v, i) => s + v / (1 + r) ** ((wholeNumber(ds[i] as number) - d0) / 365), 0));
   }),
   fn('IRR', 'any, num', (values: unknown, guess = 0.1) => {
     const xs = numbers(values);
@@ -272,20 +285,21 @@ registerFamily('financial', [
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError)) return E.VALUE;
     if (ds.length !== xs.length) return E.NUM;
-    const d0 = Math.floor(ds[0] as number);
+    const d0 = wholeNumber(ds[0] as number);
     return newtonRate(
       xs,
-      ds.map((d) => (Math.floor(d as number) - d0) / 365),
+      ds.map((d) => (wholeNumber(d as number) - d0) / 365),
       guess || 0.1,
     );
   }),
   fn('RATE', 'num, num, num, num, num, num', (n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) =>
-    rate(Math.floor(n), p, v, f, t, guess),
+    rate(wholeNumber(n), p, v, f, codeNumber(t), guess),
   ),
   fn(
     'ACCRINT',
     'int, int, int, num, num, num, num, any',
     (issue: number, _first: number, settlement: number, r: number, par: number, frequency: number, basis = 0) => {
+      [frequency, basis] = [codeNumber(frequency), codeNumber(basis)];
       if (r <= 0 || par <= 0 || ![1, 2, 4].includes(frequency) || basis < 0 || basis > 4 || settlement <= issue)
         return E.NUM;
       const yf = yearFraction(issue, settlement, Math.floor(basis));

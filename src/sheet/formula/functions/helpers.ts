@@ -1,9 +1,26 @@
 import { FormulaError, isError } from '../../model/index.ts';
 import { flattenArgs, toNumber } from '../coercion.ts';
+import { shownNumber, wholeNumber } from '../expr.ts';
 import { shiftDecimal } from '../number-text.ts';
 import type { FormulaFunction, FunctionEntry } from '../function-registry.ts';
 
-export { FormulaError, isError, flattenArgs, toNumber };
+export { FormulaError, isError, flattenArgs, toNumber, shownNumber, wholeNumber };
+
+/**
+ * A count or position that is cut toward zero, read as its 15 digits show it, as INT reads a number:
+ * (0.1+0.7)*10 counts 8, not 7.
+ */
+export function truncatedNumber(x: number): number {
+  return Math.trunc(shownNumber(x)) + 0;
+}
+
+/**
+ * A type, mode or code argument that names one of a list of whole numbers, read as its 15 digits show it:
+ * a computed 2.0000000000000004 is the type 2, while 2.5 names none.
+ */
+export function codeNumber<T>(x: T): T {
+  return (typeof x === 'number' ? shownNumber(x) : x) as T;
+}
 
 /** One table entry: name, converter signature, implementation. */
 export function fn(name: string, args: string, impl: FormulaFunction): FunctionEntry {
@@ -42,7 +59,7 @@ export function firstError(values: unknown[]): Error | undefined {
  * from zero, and down and up work on the magnitude, keeping the sign.
  */
 export function roundDigits(x: number, digits: number, mode: 'half' | 'down' | 'up' = 'half'): number {
-  const d = Math.min(292, Math.trunc(digits));
+  const d = Math.min(292, truncatedNumber(digits));
   const quick = quickRound(x, d, mode);
   if (quick !== undefined) return quick;
   const shifted = Math.abs(shiftDecimal(x, d));

@@ -5,7 +5,7 @@ import type { EvaluationContextLike, LookupVector } from '../context-types.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr } from '../expr.ts';
 import { tokenize } from '../token-list.ts';
 import { findUnique, getSortOrder, MatchType, searchVector } from './lookup-search.ts';
-import { fn } from './helpers.ts';
+import { codeNumber, fn } from './helpers.ts';
 
 type Ctx = EvaluationContextLike;
 const KEEP_NULL = new RangeValueOptions().assign({ keepNull: true });
@@ -72,6 +72,7 @@ function clampedSize(ctx: Ctx, b: NonNullable<ReturnType<typeof block>>): { heig
 
 function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
   if (value === null || value === undefined) return E.NA;
+  type = codeNumber(type);
   if (typeof type !== 'number') return E.VALUE;
   if (type !== 0 && type !== 1 && type !== -1) return E.NA;
   let vector: unknown[] | LookupVector;
@@ -225,7 +226,7 @@ function sortBy(this: Ctx, array: unknown, ...pairs: unknown[]) {
   const asc: boolean[] = [];
   for (let i = 0; i < pairs.length; i += 2) {
     const by = toGrid(pairs[i]);
-    const order = pairs[i + 1] === undefined || pairs[i + 1] === null ? 1 : toNumber(pairs[i + 1]);
+    const order = pairs[i + 1] === undefined || pairs[i + 1] === null ? 1 : codeNumber(toNumber(pairs[i + 1]));
     if (order !== 1 && order !== -1) return E.VALUE;
     if (bys.length && (by.length !== bys[0].length || by[0].length !== bys[0][0].length)) return E.VALUE;
     bys.push(by);

@@ -4,6 +4,7 @@ import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
   MAX_ARRAY_CELLS,
+  codeNumber,
   fn,
   flattenArgs,
   isError,
@@ -164,8 +165,12 @@ const ROMAN_FORMS: Array<[(form: number) => boolean, Array<[string, string]>]> =
 function roman(x: number, formArg?: unknown): string | Error {
   const form =
     formArg === undefined || formArg === null || formArg === true ? 0 : formArg === false ? 4 : toNumber(formArg);
-  if (isError(form) || form < 0 || form > 4 || x < 0 || x > 3999) return FormulaError.VALUE;
-  let n = Math.floor(x);
+  if (isError(form)) return FormulaError.VALUE;
+  // the bounds hold for the numbers as shown, so a computed 4 is the form 4 and 3999.5 is past the last
+  const [shownForm, shown] = [shownNumber(form), shownNumber(x)];
+  if (shownForm < 0 || shownForm > 4 || shown < 0 || shown > 3999) return FormulaError.VALUE;
+  const f = Math.floor(shownForm);
+  let n = Math.floor(shown);
   let out = '';
   for (const [v, s] of ROMAN) {
     while (n >= v) {
@@ -173,7 +178,6 @@ function roman(x: number, formArg?: unknown): string | Error {
       n -= v;
     }
   }
-  const f = Math.floor(form);
   for (const [applies, replacements] of ROMAN_FORMS) {
     if (applies(f)) for (const [from, to] of replacements) out = out.split(from).join(to);
   }
@@ -194,7 +198,10 @@ function sequence(rows = 1, cols = 1, start = 1, step = 1): unknown {
 
 function randArray(rows = 1, cols = 1, min = 0, max = 1, whole = false): unknown {
   if (min > max || rows < 1 || cols < 1) return FormulaError.VALUE;
-  if (whole && (!Number.isInteger(min) || !Number.isInteger(max))) return FormulaError.VALUE;
+  if (whole) {
+    [min, max] = [codeNumber(min), codeNumber(max)];
+    if (!Number.isInteger(min) || !Number.isInteger(max)) return FormulaError.VALUE;
+  }
   if (rows * cols > MAX_ARRAY_CELLS) return FormulaError.NUM;
   return Array.from({ length: rows }, () =>
     Array.from({ length: cols }, () => {
@@ -240,16 +247,17 @@ function decimalParts(x: number): [bigint, number] {
 function mod(n: number, d: number): number | Error {
   if (d === 0) return FormulaError.DIV0;
   const x = shownNumber(n);
-  const q = x / d;
-  // a quotient that is whole but for binary noise (MOD(2/3, 1/3)): n is a multiple of d
-  if (Math.abs(q) < 1e15 && Number.isInteger(wholeQuotient(q))) return 0;
   const y = shownNumber(d);
   if (Number.isSafeInteger(x) && Number.isSafeInteger(y)) {
-    // the remainder of two whole doubles is exact, however large the quotient (MOD(1E20, 7) is 2)
+    // the remainder of two whole doubles is exact, however large the quotient (MOD(1E20, 7) is 2); this
+    // comes first, as a quotient such as 9007199254740991 / 10 is past where a double tells it from whole
     let r = x % y;
     if (r !== 0 && r < 0 !== y < 0) r += y;
     return r + 0;
   }
+  const q = x / d;
+  // a quotient that is whole but for binary noise (MOD(2/3, 1/3)): n is a multiple of d
+  if (Math.abs(q) < 1e15 && Number.isInteger(wholeQuotient(q))) return 0;
   // the remainder of the decimals, which binary noise cannot reach: MOD(0.3, 0.1) is 0, and so is
   // MOD(12345678901234.5, 0.01), whose quotient is past what a double tells from a whole number
   const [mx, ex] = decimalParts(x);
@@ -380,9 +388,10 @@ registerFamily('math', [
   fn('QUOTIENT', 'num, num', (n: number, d: number) =>
     d === 0 ? FormulaError.DIV0 : Math.trunc(wholeQuotient(shownNumber(n) / d)),
   ),
-  fn('ROUND', 'num, int', (x: number, d: number) => roundDigits(x, d, 'half')),
-  fn('ROUNDDOWN', 'num, int', (x: number, d: number) => roundDigits(shownNumber(x), d, 'down')),
-  fn('ROUNDUP', 'num, int', (x: number, d: number) => roundDigits(shownNumber(x), d, 'up')),
+  // the digits are cut toward zero, so ROUND(1234, -1.5) rounds to tens
+  fn('ROUND', 'num, num', (x: number, d: number) => roundDigits(x, d, 'half')),
+  fn('ROUNDDOWN', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'down')),
+  fn('ROUNDUP', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'up')),
   fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(shownNumber(x), d, 'down')),
   fn('SERIESSUM', 'num, num, num, any', (x: number, n: number, m: number, coefficients: unknown) => {
     let sum = 0;

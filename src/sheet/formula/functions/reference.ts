@@ -6,7 +6,7 @@ import { parseDateText } from '../date-serial.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr, type RefCoord } from '../expr.ts';
 import { fromR1C1ToA1 } from '../notation.ts';
 import { tokenize } from '../token-list.ts';
-import { fn } from './helpers.ts';
+import { fn, shownNumber, truncatedNumber } from './helpers.ts';
 
 type Ctx = EvaluationContextLike;
 
@@ -30,16 +30,17 @@ function offset(this: Ctx, ref: unknown, rows: unknown, cols: unknown, height?: 
   if (isError(dr)) return dr;
   if (isError(dc)) return dc;
   for (const size of [height, width]) {
-    if (size !== undefined && size !== null && (typeof size !== 'number' || size < 1)) return E.VALUE;
+    if (size !== undefined && size !== null && (typeof size !== 'number' || shownNumber(size) < 1)) return E.VALUE;
   }
   if (!(ref instanceof RefExpr)) return E.NA;
   const cell = ref.toCellRef(this);
   const sheet = this.getInstance(ref);
   if (!cell || !sheet) return E.REF;
   const [a, b = a] = cell.cells;
-  const from = { row: a.row + Math.trunc(dr), col: a.col + Math.trunc(dc) };
-  const h = typeof height === 'number' ? Math.trunc(height) : b.row - a.row + 1;
-  const w = typeof width === 'number' ? Math.trunc(width) : b.col - a.col + 1;
+  // moves and sizes cut toward zero, as their 15 digits show them: (0.1+0.7)*10 rows are 8
+  const from = { row: a.row + truncatedNumber(dr), col: a.col + truncatedNumber(dc) };
+  const h = typeof height === 'number' ? truncatedNumber(height) : b.row - a.row + 1;
+  const w = typeof width === 'number' ? truncatedNumber(width) : b.col - a.col + 1;
   const to = { row: from.row + h - 1, col: from.col + w - 1 };
   if (from.row < 0 || from.col < 0 || to.row >= sheet.countRows() || to.col >= sheet.countCols()) return E.REF;
   return cellsRef(ref, from, to);

@@ -1,7 +1,7 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs, toNumberList, toNumberListLenient } from '../coercion.ts';
-import { effectiveNumber } from '../expr.ts';
+import { effectiveNumber, wholeNumber } from '../expr.ts';
 import { fn, num, numbersOf, same } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
 
@@ -439,7 +439,8 @@ registerFamily('statistical', [
     if (fraction < 0 || fraction >= 1) return E.NUM;
     const xs = numericArgs(list).sort((a, b) => a - b);
     if (!xs.length) return E.DIV0;
-    const k = Math.floor((xs.length * fraction) / 2);
+    // the count as INT reads it: 100 values at 0.58 trim 29 from each end, though 0.58*100 is 57.99999999999999
+    const k = wholeNumber((xs.length * fraction) / 2);
     return mean(xs.slice(k, xs.length - k));
   }),
   fn('FORECAST', 'num, any, any', forecast),

@@ -5,7 +5,7 @@ import type { EvaluationContextLike } from '../context-types.ts';
 import { effectiveNumber } from '../expr.ts';
 import { parseDateText } from '../date-serial.ts';
 import { roundToPlaces } from '../number-text.ts';
-import { fn, isError } from './helpers.ts';
+import { fn, isError, shownNumber } from './helpers.ts';
 
 // REPT and friends never build a text longer than a cell can hold.
 const MAX_TEXT = 32767;
@@ -140,6 +140,8 @@ registerFamily('text', [
     return i < 0 ? E.VALUE : i + 1;
   }),
   fn('FIXED', 'num, num, bool', (n: number, decimals = 2, noCommas = false) => {
+    // the decimals as shown: a computed 2.0000000000000004 is whole
+    decimals = shownNumber(decimals);
     if (decimals > 0 && !Number.isInteger(decimals)) return E.ERROR;
     if (decimals > 127) return E.VALUE;
     return fixedText(n, Math.trunc(decimals), !noCommas);
