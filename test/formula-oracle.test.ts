@@ -52,7 +52,7 @@ for (const [row, cells] of Object.entries(sourceCells)) {
   for (const [col, cell] of Object.entries(cells)) {
     if (typeof cell.v !== 'string' || !cell.v.startsWith('=')) continue;
     if ('cv' in cell) throw new Error('the source workbook should store no results');
-    const label = col === '1' ? String(sourceCells[row]['0']?.v) : `data cell`;
+    const label = col === '1' ? String(sourceCells[row]['0']?.v) : 'data';
     const address = `${String.fromCharCode(65 + Number(col))}${Number(row) + 1}`;
     cases.push([`${address} ${label}: ${cell.v}`, Number(row), Number(col), cell.v, oracle[row]?.[col]?.cv]);
   }
