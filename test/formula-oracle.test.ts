@@ -8,7 +8,8 @@ import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
 import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
 
 // The formulas of test/fixtures/formula-oracle, evaluated by the engine from the source workbook (which
-// stores no results) and checked against the results LibreOffice stored when it recalculated it.
+// stores no results) and checked against the results LibreOffice stored when it recalculated it. The
+// cells come from the source because LibreOffice writes numbers back with 15 significant digits.
 const folder = resolve(__dirname, 'fixtures/formula-oracle');
 const convert = (name: string): XlsxPayload =>
   convertXlsx({ zip: new ZipReader(new Uint8Array(readFileSync(resolve(folder, name)))) });
