@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { convertXlsx, type XlsxPayload } from '../src/converter/xlsx/index.ts';
+import { ZipReader } from '../src/converter/zip-reader.ts';
+import '../src/sheet/formula/index.ts';
+import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
+import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
+
+// The formulas of test/fixtures/formula-oracle, evaluated by the engine from the source workbook (which
+// stores no results) and checked against the results LibreOffice stored when it recalculated it. The
+// cells come from the source because LibreOffice writes numbers back with 15 significant digits.
+const folder = resolve(__dirname, 'fixtures/formula-oracle');
+const convert = (name: string): XlsxPayload =>
+  convertXlsx({ zip: new ZipReader(new Uint8Array(readFileSync(resolve(folder, name)))) });
+
+type Cells = Record<string, Record<string, { v?: unknown; cv?: unknown }>>;
+const cellsOf = (payload: XlsxPayload) => (payload as unknown as Record<string, { cells: Cells }>).sh_1.cells;
+
+const source = convert('oracle-source.xlsx');
+const oracle = cellsOf(convert('oracle-libreoffice.xlsx'));
+
+/** The source workbook as the viewer loads it, with the formula plugin evaluating every formula. */
+function load(payload: XlsxPayload): FormulaCalcPlugin {
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  try {
+    const workbook = new Workbook(null, [FormulaCalcPlugin]);
+    syncInit(workbook, JSON.parse(JSON.stringify(payload)));
+    return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
+  } finally {
+    MODEL.Sheet = previous;
+  }
+}
+
+/** What a result compares as: numbers at 15 significant digits, errors by their text. */
+function comparable(value: unknown): unknown {
+  if (value instanceof Error) return value.message;
+  // -0 and 0 are one result
+  if (typeof value === 'number') return Number(value.toPrecision(15)) + 0;
+  return value;
+}
+
+/** LibreOffice's stored result: errors are stored as "=" and their text. */
+function stored(value: unknown): unknown {
+  if (typeof value === 'string' && value.startsWith('=#')) return value.slice(1);
+  return comparable(value);
+}
+
+const sourceCells = cellsOf(source);
+const cases: [string, number, number, string, unknown][] = [];
+for (const [row, cells] of Object.entries(sourceCells)) {
+  for (const [col, cell] of Object.entries(cells)) {
+    if (typeof cell.v !== 'string' || !cell.v.startsWith('=')) continue;
+    if ('cv' in cell) throw new Error('the source workbook should store no results');
+    const label = col === '1' ? String(sourceCells[row]['0']?.v) : 'data';
+    const address = `${String.fromCharCode(65 + Number(col))}${Number(row) + 1}`;
+    cases.push([`${address} ${label}: ${cell.v}`, Number(row), Number(col), cell.v, oracle[row]?.[col]?.cv]);
+  }
+}
+
+describe('formulas agree with LibreOffice recalculating the same workbook', () => {
+  const plugin = load(source);
+
+  it('reads every formula of the workbook with a result from LibreOffice', () => {
+    expect(cases).not.toEqual([]);
+    expect(cases.filter((c) => c[4] === undefined).map((c) => c[0])).toEqual([]);
+  });
+
+  it.each(cases)('%s', (_label, row, col, _formula, expected) => {
+    expect(comparable(plugin.getCellValue(row, col))).toEqual(stored(expected));
+  });
+});
