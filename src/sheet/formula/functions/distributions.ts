@@ -242,6 +242,13 @@ function normInv(p: number, m: number, s: number) {
 
 function poissonPdf(k: number, lambda: number): number {
   if (lambda < 0 || k < 0 || !Number.isInteger(k)) return 0;
+  // The running product keeps the last digits that exp(log …) loses; it stays in normal doubles
+  // while e^-lambda does.
+  if (lambda <= 700 && k <= 1000) {
+    let p = Math.exp(-lambda);
+    for (let i = 1; i <= k; i++) p *= lambda / i;
+    return p;
+  }
   return Math.exp(k * Math.log(lambda) - lambda - jStat.factorialln(k));
 }
 
