@@ -77,7 +77,7 @@ it('the worker downloads an office file itself and converts it as a download on 
   expect(download('docx', url, {}, 30_000)).toBeUndefined();
   await worker.cleanImages((await busy)!.storage);
   // other calls under way do not keep it there, and a failed conversion no longer counts
-  void worker.holdsNothing();
+  void worker.getImageURL(`${written!.storage}/none.png`).catch(() => undefined);
   const beside = download('docx', url, {}, 30_000);
   expect(beside).toBeDefined();
   await beside!.converted;
