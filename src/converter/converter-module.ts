@@ -99,9 +99,6 @@ export class ConverterModule implements OfficeConverterWorker {
   private readonly streams = new Map<string, PartQueue>();
   private storageCount = 0;
 
-  /** `tag` starts the names of its storages, unique across the workers a page starts one after another. */
-  constructor(private readonly tag = Math.random().toString(36).slice(2, 8)) {}
-
   /**
    * Records where a picture is; it is inflated when its URL is first asked for (the package's caps
    * on part sizes hold there as for any part). A damaged picture then fails alone, not the file.
@@ -217,7 +214,7 @@ export class ConverterModule implements OfficeConverterWorker {
   ): Promise<{ storage: string; content: unknown; charts: boolean } | undefined> {
     const converter = getConverter(type);
     const zip = openPackage(bytes);
-    const storage = `st${this.tag}${++this.storageCount}`;
+    const storage = `st${++this.storageCount}`;
     try {
       const content = await converter({
         type,
@@ -263,7 +260,7 @@ export class ConverterModule implements OfficeConverterWorker {
   /** A workbook comes as its first screen, then the rest of it in parts (`nextPart`). */
   private convertXlsx(bytes: Uint8Array): ConvertResult {
     const zip = openPackage(bytes);
-    const storage = `st${this.tag}${++this.storageCount}`;
+    const storage = `st${++this.storageCount}`;
     try {
       const { head, stream } = XlsxStream.open({
         zip,
@@ -324,6 +321,7 @@ export class ConverterModule implements OfficeConverterWorker {
     this.images.clean(storage);
   }
 
+  /** Whether nothing written, no part stream and no picture is kept here. */
   async holdsNothing(): Promise<boolean> {
     return !this.files.size && !this.writing.size && !this.streams.size && !this.images.count();
   }

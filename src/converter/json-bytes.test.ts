@@ -84,7 +84,7 @@ describe('a conversion answered as bytes', () => {
   ])('%s, %s: the same text as the converted content made into one string', async (type, _, make) => {
     const file = await make();
     // one module each, so that both give their pictures the same storage
-    const [bytes, text] = [new ConverterModule('t'), new ConverterModule('t')];
+    const [bytes, text] = [new ConverterModule(), new ConverterModule()];
     await bytes.writeFile('f', file.slice());
     await text.writeFile('f', file.slice());
     const answer = await bytes.convert(type, 'f');

@@ -18,7 +18,7 @@ function packages(dir: string): string[] {
 /** The whole conversion as the page gets it: first payload and every later part, or the error. */
 async function conversion(path: string): Promise<string> {
   const type = path.slice(path.lastIndexOf('.') + 1);
-  const module = new ConverterModule('t');
+  const module = new ConverterModule();
   await module.writeFile('f', new Uint8Array(readFileSync(path)));
   const decoder = new TextDecoder();
   try {

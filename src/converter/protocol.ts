@@ -40,10 +40,4 @@ export interface OfficeConverterWorker {
   nextPart(storage: string): Promise<Uint8Array | undefined>;
   getImageURL(imagePath: string): Promise<string>;
   cleanImages(storage: string): Promise<void>;
-  /**
-   * Whether nothing here is waiting for a later call (no file written, no parts to come, no
-   * picture): the page may then end the worker, which frees its heap at once (an idle worker may
-   * not collect its garbage for long), and start another when it needs one.
-   */
-  holdsNothing(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-// Entry of the office conversion worker: one at a time per page, reached from the office items by remote calls.
+// Entry of the office conversion worker: one per page, reached from the office items by remote calls.
 // The converters load after this small entry, so that a download asked for at once begins while
 // they are still being evaluated.
 import { expose } from 'comlink';
@@ -21,7 +21,6 @@ const Lumo: OfficeConverterWorker = {
   nextPart: (storage) => module.then((m) => m.nextPart(storage)),
   getImageURL: (imagePath) => module.then((m) => m.getImageURL(imagePath)),
   cleanImages: (storage) => module.then((m) => m.cleanImages(storage)),
-  holdsNothing: () => module.then((m) => m.holdsNothing()),
 };
 expose(Lumo);
 (globalThis as { Lumo?: unknown }).Lumo = Lumo;

@@ -11,8 +11,8 @@ export type ConversionWorker = OfficeConverterWorker;
 
 let conversionWorker: ConversionWorker | undefined;
 let unavailable = false;
-// conversions under way in each worker: one holds its thread for long
-const underWay = new WeakMap<ConversionWorker, () => number>();
+// conversions under way: one holds the worker's thread for long
+let converting = 0;
 
 const brokenDown = () => new Error('The conversion worker failed');
 
@@ -35,93 +35,34 @@ function start(): ConversionWorker {
     }),
   );
   broken.catch(() => undefined);
-  let pending = 0;
-  let calls = 0;
-  let mayHoldNothing = false;
-  let converting = 0;
+  const call = <T>(request: () => Promise<T>): Promise<T> =>
+    failed ? Promise.reject(brokenDown()) : Promise.race([request(), broken]);
   const counted = <T>(answer: Promise<T>): Promise<T> => {
     converting++;
     const done = () => void converting--;
     answer.then(done, done);
     return answer;
   };
-  // what this worker answered: releasing anything else is no business of this worker
-  const issued = new Set<string>();
-  // `mayEnd`: a call after which the worker may hold nothing (a file is held from its write on)
-  const call = <T>(request: () => Promise<T>, mayEnd = false): Promise<T> => {
-    if (failed) return Promise.reject(brokenDown());
-    pending++;
-    calls++;
-    const answer = Promise.race([request(), broken]);
-    const settle = (failure: boolean) => {
-      if (mayEnd || failure) mayHoldNothing = true;
-      if (--pending === 0 && mayHoldNothing) {
-        mayHoldNothing = false;
-        endIfIdle();
-      }
-    };
-    answer.then(
-      () => settle(false),
-      () => settle(true),
-    );
-    return answer;
+  return {
+    writeFile: (path, bytes) => call(() => remote.writeFile(path, bytes)),
+    fetchFile: (path, url, init, stallTimeout) => call(() => remote.fetchFile(path, url, init, stallTimeout)),
+    parse: (type, path) => counted(call(() => remote.parse(type, path))),
+    convert: (type, path, onlyPackage) => counted(call(() => remote.convert(type, path, onlyPackage))),
+    nextPart: (storage) => call(() => remote.nextPart(storage)),
+    getImageURL: (imagePath) => call(() => remote.getImageURL(imagePath)),
+    cleanImages: (storage) => call(() => remote.cleanImages(storage)),
   };
-  const noted = <T extends { storage: string } | undefined>(answer: Promise<T>): Promise<T> =>
-    answer.then((result) => {
-      if (result) issued.add(result.storage);
-      return result;
-    });
-  // a worker that keeps nothing is ended, so its heap goes at once; the next use starts another
-  const endIfIdle = () => {
-    const at = calls;
-    if (failed) return;
-    remote.holdsNothing().then(
-      (idle) => {
-        if (!idle || pending || calls !== at || failed || conversionWorker !== self) return;
-        conversionWorker = undefined;
-        ended = true;
-        worker.terminate();
-      },
-      () => undefined,
-    );
-  };
-  // a caller that kept this worker past its end is served by the page's current one
-  let ended = false;
-  const now = () => (ended ? getConversionWorker() : undefined);
-  const self: ConversionWorker = {
-    writeFile: (path, bytes) => now()?.writeFile(path, bytes) ?? call(() => remote.writeFile(path, bytes)),
-    fetchFile: (path, url, init, stallTimeout) =>
-      now()?.fetchFile(path, url, init, stallTimeout) ?? call(() => remote.fetchFile(path, url, init, stallTimeout)),
-    parse: (type, path) => now()?.parse(type, path) ?? noted(counted(call(() => remote.parse(type, path), true))),
-    convert: (type, path, onlyPackage) =>
-      now()?.convert(type, path, onlyPackage) ??
-      noted(counted(call(() => remote.convert(type, path, onlyPackage), true))),
-    nextPart: (storage) => now()?.nextPart(storage) ?? call(() => remote.nextPart(storage), true),
-    getImageURL: (imagePath) => now()?.getImageURL(imagePath) ?? call(() => remote.getImageURL(imagePath)),
-    cleanImages: (storage) => {
-      // one of this worker's storages, gone with it if it has ended
-      if (!issued.delete(storage)) return now()?.cleanImages(storage) ?? Promise.resolve();
-      return ended ? Promise.resolve() : call(() => remote.cleanImages(storage), true);
-    },
-    holdsNothing: () => now()?.holdsNothing() ?? call(() => remote.holdsNothing()),
-  };
-  underWay.set(self, () => converting);
-  return self;
 }
 
 /**
- * The page's office conversion worker, started on first use and ended when it keeps nothing. The
- * viewer starts it when `preview` names an office file, so that its script loads while the file
- * downloads and the type part loads. Throws where the page cannot start workers.
+ * The page's one office conversion worker, started on first use and never ended: the converter is
+ * loaded once per page. The viewer starts it when `preview` names an office file, so that its
+ * script loads while the file downloads and the type part loads. Throws where the page cannot
+ * start workers.
  */
 export function getConversionWorker(): ConversionWorker {
   conversionWorker ??= start();
   return conversionWorker;
-}
-
-/** Lets the worker forget a conversion's pictures and parts; nothing to do once that worker has ended. */
-export function releaseStorage(storage: string): Promise<void> {
-  return conversionWorker?.cleanImages(storage) ?? Promise.resolve();
 }
 
 /** Starts the worker now if the page can; none where it cannot (the office item fails later, on use). */
@@ -192,7 +133,7 @@ function downloadInWorker(
   // a blob address may be revoked before the worker reads it; a busy worker would start late
   if (url.startsWith('blob:')) return undefined;
   const worker = startConversionWorker();
-  if (!worker || underWay.get(worker)?.()) return undefined;
+  if (!worker || converting) return undefined;
   const crossing = crossingInit(init);
   if (!crossing) return undefined;
   const path = randomId();

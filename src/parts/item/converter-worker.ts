@@ -5,11 +5,9 @@ import type { EarlyDownload, FileContent, ItemId } from '../../viewer/core';
 import { getConversionWorker, startConversionWorker, type ConversionWorker } from './conversion-worker';
 import { randomId } from './random-id';
 
-export { releaseStorage } from './conversion-worker';
-
 export type ConverterWorker = ConversionWorker;
 
-/** The page's conversion worker of the moment (started by the viewer when `preview` names an office file). */
+/** The page's one conversion worker (started by the viewer when `preview` names an office file). */
 export function getConverterWorker(): ConverterWorker {
   return getConversionWorker();
 }

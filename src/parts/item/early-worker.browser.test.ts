@@ -30,7 +30,7 @@ it('converts an office file downloaded before its item exists, once, and leaves 
   announceDownload({ id: 'early-plain', type: 'xlsx', content: bytes('office-plain.xlsx') });
   announceDownload({ id: 'early-locked', type: 'xlsx', content: bytes('office-agile.xlsx') });
   const result = await takeEarlyConversion('early-plain');
-  expect(result?.storage).toMatch(/^st\w+$/);
+  expect(result?.storage).toMatch(/^st\d+$/);
   expect(JSON.parse(new TextDecoder().decode(result!.payload)).index.order.length).toBeGreaterThan(0);
   expect(takeEarlyConversion('early-plain')).toBeUndefined();
   expect(await takeEarlyConversion('early-locked')).toBeUndefined();
@@ -77,7 +77,7 @@ it('the worker downloads an office file itself and converts it as a download on 
   expect(download('docx', url, {}, 30_000)).toBeUndefined();
   await worker.cleanImages((await busy)!.storage);
   // other calls under way do not keep it there, and a failed conversion no longer counts
-  void worker.holdsNothing();
+  void worker.getImageURL(`${written!.storage}/none.png`).catch(() => undefined);
   const beside = download('docx', url, {}, 30_000);
   expect(beside).toBeDefined();
   await beside!.converted;

@@ -16,7 +16,6 @@ let earlyConversion: Promise<Awaited<ReturnType<OfficeConverterWorker['convert']
 vi.mock('./converter-worker', async (original) => ({
   ...(await original<typeof import('./converter-worker')>()),
   getConverterWorker: () => worker,
-  releaseStorage: (storage: string) => worker.cleanImages(storage),
   // taken once, as the real one
   takeEarlyConversion: () => {
     const taken = earlyConversion;

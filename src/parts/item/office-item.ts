@@ -5,7 +5,7 @@ import type { PasswordCheck } from '../../viewer/pdf/password';
 import { loadChartLibrary } from '../../office/drawing/chart/index.ts';
 import { hasCompoundSignature } from '../decryption/signature';
 import { convertedRecord } from './converted-record';
-import { getConverterWorker, headOf, releaseStorage, takeEarlyConversion, writeAndConvert } from './converter-worker';
+import { getConverterWorker, headOf, takeEarlyConversion, writeAndConvert } from './converter-worker';
 import { LaterParts } from './later-parts';
 
 interface PreviewRecord {
@@ -22,6 +22,13 @@ function blobOf(content: FileContent): Blob {
 /** Resolves a converted content's image through the worker; needs no item, so it is passed on as is. */
 function getImageHandler(path: string): Promise<string> {
   return getConverterWorker().getImageURL(path);
+}
+
+/** Lets the worker forget a conversion's pictures and parts; not waited for. */
+function release(storage: string): void {
+  getConverterWorker()
+    .cleanImages(storage)
+    .catch(() => undefined);
 }
 
 /**
@@ -101,20 +108,20 @@ export class OfficeItem extends ImageUrlItem {
     const blob = await this.getValidBlob();
     if (!blob) return undefined;
     try {
+      const worker = getConverterWorker();
       // the worker may have converted the file already, while the type part loaded
       let result = await takeEarlyConversion(this.getId());
-      result ??= await writeAndConvert(getConverterWorker(), type, blob);
+      result ??= await writeAndConvert(worker, type, blob);
       if (!result) return undefined;
       if (lifetime !== this.lifetime) {
         // destroyed meanwhile: nothing else would release these pictures
-        releaseStorage(result.storage).catch(() => undefined);
+        release(result.storage);
         return undefined;
       }
       // fetched while the engine reads the content, not when it first draws a chart
       if (result.charts) loadChartLibrary().catch(() => undefined);
       const storage = (this.storagePath = result.storage);
-      // the worker that keeps the parts is not ended before they are all taken
-      this.laterParts = result.more ? new LaterParts(() => getConverterWorker().nextPart(storage)) : undefined;
+      this.laterParts = result.more ? new LaterParts(() => worker.nextPart(storage)) : undefined;
       return convertedRecord(result.payload);
     } catch (e) {
       console.error(e);
@@ -133,11 +140,11 @@ export class OfficeItem extends ImageUrlItem {
     this.laterParts = undefined;
     // a conversion made while the type part loaded that the item never took
     takeEarlyConversion(this.getId())
-      ?.then((result) => result && releaseStorage(result.storage))
+      ?.then((result) => result && release(result.storage))
       .catch(() => undefined);
     const storage = this.storagePath;
     this.storagePath = undefined;
-    if (storage !== undefined) releaseStorage(storage).catch(() => undefined);
+    if (storage !== undefined) release(storage);
     this.previewRecord = undefined;
   }
 }

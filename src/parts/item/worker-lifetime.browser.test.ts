@@ -1,67 +1,72 @@
-import { expect, it } from 'vitest';
+import { wrap } from 'comlink';
+import { expect, it, vi } from 'vitest';
+import type { OfficeConverterWorker } from '../../converter';
 
-const bytes = async (name: string) => new Uint8Array(await (await fetch(`/test/fixtures/${name}`)).arrayBuffer());
+const blobOf = async (name: string) => (await fetch(`/test/fixtures/${name}`)).blob();
 
-// four workers start one after another: slow on a loaded machine
+// four conversions one after another: slow on a loaded machine
 it(
-  'ends the worker once it keeps nothing, keeps it while pictures wait, and leaves an ended worker’s storages alone',
+  'several office files in turn use one worker, never ended, and each file’s pictures go with its item',
   { timeout: 60_000 },
   async () => {
-    const started: Worker[] = [];
+    const started: (string | undefined)[] = [];
+    const raw: Worker[] = [];
     const ended: Worker[] = [];
+    let endedNow!: () => void;
+    const anyEnded = new Promise<void>((resolve) => (endedNow = resolve));
     const Native = window.Worker;
     const terminate = Native.prototype.terminate;
     window.Worker = class extends Native {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        started.push(this);
+        started.push(options?.name);
+        raw.push(this);
       }
     };
     Native.prototype.terminate = function (this: Worker) {
       ended.push(this);
+      endedNow();
       terminate.call(this);
     };
     try {
-      const { getConversionWorker, releaseStorage } = await import('./conversion-worker');
-      const { writeAndConvert } = await import('./converter-worker');
-      // a document with a picture: the worker keeps it for the picture's address
-      const first = getConversionWorker();
-      const pictured = await writeAndConvert(first, 'docx', await bytes('docx/docx-features.docx'));
-      const picture = `${pictured!.storage}/word/media/image1.png`;
-      expect(await first.holdsNothing()).toBe(false);
-      expect((await fetch(await first.getImageURL(picture))).ok).toBe(true);
-      expect(ended).toEqual([]);
-      expect(getConversionWorker()).toBe(first);
+      // the module starts the worker as it loads, before any item asks for it
+      const { DocxItem, PptxItem, XlsxItem } = await import('./type-items');
+      const { getConverterWorker } = await import('./converter-worker');
+      const worker = getConverterWorker();
+      const cleanImages = vi.spyOn(worker, 'cleanImages');
+      // a call of its own, beside the page's: the worker answers in order, so once it is answered the
+      // worker has answered whatever the page asked before it (an end would have come by then)
+      const beside = wrap<OfficeConverterWorker>(raw[0]);
+      const roundTrip = () => Promise.race([beside.getImageURL('none').catch(() => undefined), anyEnded]);
+      const files = [
+        [DocxItem, 'docx/docx-long.docx', undefined],
+        [XlsxItem, 'xlsx-features.xlsx', undefined],
+        [PptxItem, 'pptx/pptx-features.pptx', 'ppt/media/image-3-1.png'],
+        [DocxItem, 'docx/docx-features.docx', 'word/media/image1.png'],
+      ] as const;
+      const storages = new Set<string>();
+      for (const [Item, name, picture] of files) {
+        const blob = await blobOf(name);
+        const item = new Item({ id: name, name: name.split('/').pop()!, size: blob.size, blob });
+        const record = (await item.handlePreview()) as Blob | undefined;
+        expect(JSON.parse(await record!.text()).success, name).toBe(true);
+        const storage = (item as unknown as { storagePath: string }).storagePath;
+        expect(storages.has(storage), name).toBe(false);
+        storages.add(storage);
+        const address = picture && `${storage}/${picture}`;
+        if (address) expect((await fetch(await item.getImageHandler(address))).ok, name).toBe(true);
 
-      // its pictures released, nothing is left: the worker ends, and the next use starts another
-      await releaseStorage(pictured!.storage);
-      await expect.poll(() => ended.length).toBe(1);
-      expect(ended[0]).toBe(started[0]);
-      expect(getConversionWorker()).not.toBe(first);
-      // a caller that kept the ended worker is served by the next one
-      const plain = await writeAndConvert(first, 'docx', await bytes('office-plain.docx'));
-      expect(plain?.payload.length).toBeGreaterThan(0);
-      expect(started).toHaveLength(2);
-      // a document without pictures leaves nothing behind: ended right after its answer
-      await expect.poll(() => ended.length).toBe(2);
-      // the next early download still goes to a worker, started for it
-      const { getBlobDownloader } = await import('../../viewer/core/early-downloads');
-      const url = new URL('/test/fixtures/office-plain.docx', location.href).href;
-      const early = getBlobDownloader()!('docx', url, {}, 30_000);
-      expect(early).toBeDefined();
-      expect(started).toHaveLength(3);
-      expect((await early!.converted) as unknown).toBeTruthy();
-      await expect.poll(() => ended.length).toBe(3);
-
-      // a storage of an ended worker, released late, leaves the pictures of the next one alone
-      const third = getConversionWorker();
-      const again = await writeAndConvert(third, 'docx', await bytes('docx/docx-features.docx'));
-      expect(again!.storage).not.toBe(pictured!.storage);
-      await releaseStorage(pictured!.storage);
-      await releaseStorage(plain!.storage);
-      expect(await third.holdsNothing()).toBe(false);
-      expect(ended).toHaveLength(3);
-      expect(started).toHaveLength(4);
+        cleanImages.mockClear();
+        item.destroy();
+        expect(cleanImages.mock.calls, name).toEqual([[storage]]);
+        await cleanImages.mock.results[0].value;
+        if (address) await expect(getConverterWorker().getImageURL(address), name).rejects.toThrow('No image under');
+        // the worker outlives the file: nothing ends it, and the next file finds it
+        await roundTrip();
+        expect(getConverterWorker(), name).toBe(worker);
+        expect(ended, name).toEqual([]);
+      }
+      expect(started).toEqual(['lumo.msofficeworker']);
     } finally {
       window.Worker = Native;
       Native.prototype.terminate = terminate;
