@@ -189,7 +189,7 @@ export class XlsxStream {
           : { record: reading.plainRecord(firstIndex, content, this.notes) },
       (empty) => reading.sheetRecord(firstIndex, empty, this.notes),
     );
-    // a first sheet of which nothing could be read leaves the others to show: it fails with them
+    // nothing of the first sheet could be read: the file has something to show only if another sheet can be
     if (this.firstDamaged && !taken.cells.size && !taken.rows.size && !this.anotherReadable())
       throw unreadableWorkbook();
     payload[id] = record;
