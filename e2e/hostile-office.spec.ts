@@ -35,6 +35,23 @@ function withSpinCount(count: number): Buffer {
 
 const mount = (page: Page) => page.locator('[data-lumo-type]');
 
+/** What the open sheet shows in A1:B2, as the viewer copies it: tab-separated, one line a row. */
+async function copiedA1B2(page: Page): Promise<string> {
+  const grid = page.locator('.quor-lumo-sheet-table-wrapper canvas.quor-o-sh-view-canvas').first();
+  const box = (await grid.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Shift+ArrowRight');
+  await page.keyboard.press('Shift+ArrowDown');
+  return page.evaluate(() => {
+    const root = document.querySelector('.quor-lumo-sheet-table-wrapper .table-wrapper') as HTMLElement;
+    const data = new DataTransfer();
+    root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+    return data.getData('text/plain');
+  });
+}
+
 async function expectPreview(page: Page): Promise<void> {
   await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 30_000 });
   await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
@@ -106,6 +123,30 @@ test.describe('office files with one damaged or huge part', () => {
     await expect(chart.locator('canvas')).toBeVisible();
     const box = (await chart.boundingBox())!;
     expect(box.width).toBeGreaterThan(600);
+  });
+
+  test('a workbook whose only sheet is not XML ends in the fallback panel with its message', async ({ page }) => {
+    await open(page, 'xlsx-sheet-not-xml.xlsx');
+    await expect(mount(page)).toHaveAttribute('data-lumo-fallback', /.*/, { timeout: 30_000 });
+    await expect(page.locator('.fallback .title')).toHaveText('No preview available');
+    await expect(page.locator('.quor-lumo-sheet-table-wrapper canvas')).toHaveCount(0);
+  });
+
+  test('a workbook with one sheet that is not XML shows the other sheet, the damaged one empty', async ({ page }) => {
+    await open(page, 'xlsx-sheets-one-not-xml.xlsx');
+    const table = page.locator('.quor-lumo-sheet-table-wrapper');
+    await expect(table.locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+    await expectPreview(page);
+    const tabs = table.locator('.quor-sh-tab-item-text');
+    await expect(tabs).toHaveText(['Broken', 'Good']);
+    const shown = async (title: string) => {
+      await tabs.filter({ hasText: title }).click();
+      await expect(table.locator('.quor-sh-tab-item.tab-active')).toContainText(title);
+      return copiedA1B2(page);
+    };
+    await expect.poll(() => shown('Good')).toBe('Good heading\t\n\t20');
+    await expect.poll(() => shown('Broken')).toBe('\t\n\t');
+    await expectPreview(page);
   });
 
   test('a document with a damaged chart shows its text and its other chart', async ({ page }) => {

@@ -44,6 +44,13 @@ function pkg(sheetData: string, parts: Record<string, string | null> = {}): Uint
   return zipSync(Object.fromEntries(kept.map(([k, v]) => [k, strToU8(v)])));
 }
 
+/** A sound second sheet beside the first: a damaged first sheet leaves one to show. */
+const SECOND_SHEET: Record<string, string> = {
+  'xl/workbook.xml': `<workbook xmlns="${MAIN}" xmlns:r="${REL}"><sheets><sheet name="S" sheetId="1" r:id="rId1"/><sheet name="T" sheetId="2" r:id="rId3"/></sheets></workbook>`,
+  'xl/_rels/workbook.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet1.xml"/><Relationship Id="rId2" Type="${REL}/sharedStrings" Target="sharedStrings.xml"/><Relationship Id="rId3" Type="${REL}/worksheet" Target="worksheets/sheet2.xml"/></Relationships>`,
+  'xl/worksheets/sheet2.xml': `<worksheet xmlns="${MAIN}"><sheetData><row r="1"><c r="A1"><v>2</v></c></row></sheetData></worksheet>`,
+};
+
 describe('xlsx conversion of the feature sample', () => {
   const payload = convert(fixture('xlsx-features.xlsx'));
   const workbook = load(payload);
@@ -275,16 +282,17 @@ describe('xlsx conversion of damaged and hostile packages', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['malformed sheet XML', pkg('<row r="1"><c r="A1"><v>1</v></row>'), /Malformed XML in xl\/worksheets\/sheet1.xml/],
-    ['a row past the grid', pkg('<row r="1048577"><c><v>1</v></c></row>'), /Bad row number/],
-    ['a cell past the grid', pkg('<row r="1"><c r="XFE1"><v>1</v></c></row>'), /Bad cell reference "XFE1"/],
-    ['an unknown cell type', pkg('<row r="1"><c r="A1" t="zz"><v>1</v></c></row>'), /Unknown cell type "zz"/],
-  ])('keeps the sheet, empty under its tab, on %s, and says why in the log', (_name, bytes, message) => {
+    ['malformed sheet XML', '<row r="1"><c r="A1"><v>1</v></row>', /Malformed XML in xl\/worksheets\/sheet1.xml/],
+    ['a row past the grid', '<row r="1048577"><c><v>1</v></c></row>', /Bad row number/],
+    ['a cell past the grid', '<row r="1"><c r="XFE1"><v>1</v></c></row>', /Bad cell reference "XFE1"/],
+    ['an unknown cell type', '<row r="1"><c r="A1" t="zz"><v>1</v></c></row>', /Unknown cell type "zz"/],
+  ])('keeps the sheet, empty under its tab, on %s, and says why in the log', (_name, sheetData, message) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const payload = convert(bytes);
-    expect(load(payload).getOrder()).toEqual(['sh_1']);
+    const payload = convert(pkg(sheetData, SECOND_SHEET));
+    expect(load(payload).getOrder()).toEqual(['sh_1', 'sh_2']);
     expect(payload.index.sheets.sh_1.title).toBe('S');
     expect((payload.sh_1 as { cells: object }).cells).toEqual({});
+    expect((payload.sh_2 as { cells: object }).cells).toEqual({ 0: { 0: { v: 2 } } });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toMatch(message);
   });
@@ -329,6 +337,15 @@ describe('xlsx conversion of damaged and hostile packages', () => {
       pkg('', { 'xl/workbook.xml': 'PK\u0003\u0004 binary' }),
       /Malformed XML in xl\/workbook.xml/,
     ],
+    ['its only sheet malformed', pkg('<row r="1"><c r="A1"><v>1</v></row>'), /No sheet of the workbook can be read/],
+    [
+      'every sheet malformed',
+      pkg('<row r="1"><c r="A1" t="zz"><v>1</v></c></row>', {
+        ...SECOND_SHEET,
+        'xl/worksheets/sheet2.xml': 'not XML',
+      }),
+      /No sheet of the workbook can be read/,
+    ],
   ])('fails on %s', (_name, bytes, message) => {
     expect(() => convert(bytes)).toThrow(message);
   });
@@ -344,6 +361,7 @@ describe('xlsx conversion of damaged and hostile packages', () => {
     const cols = '<col min="1" max="16384" width="3"/>'.repeat(3);
     const refused = convert(
       pkg('', {
+        ...SECOND_SHEET,
         'xl/worksheets/sheet1.xml': `<worksheet xmlns="${MAIN}"><cols>${cols}</cols><sheetData><row r="1"><c r="XFD1"><v>1</v></c></row></sheetData></worksheet>`,
       }),
     );

@@ -232,35 +232,56 @@ export class WorkbookReading {
     return createSheetParser(this.worksheets[i].part, this.readOptions).content;
   }
 
-  /** Reads one sheet part whole; a damaged one gives the empty sheet. */
-  readWhole(i: number): { record: SheetRecord; protection: unknown; entry: SheetIndexEntry } {
+  /** Reads one sheet part whole; a damaged one gives the empty sheet, marked `damaged`. */
+  readWhole(i: number): WholeSheet {
     const notes = this.notesOf(i);
-    const recordOf = (content: SheetContent) => ({
+    const recordOf = (content: SheetContent, damaged: boolean) => ({
       ...this.sheetRecord(i, content, notes),
       entry: this.indexEntry(i, content.tabColor),
+      damaged,
     });
     return this.parts.read(
       this.worksheets[i].part,
-      (part) => recordOf(readSheet(this.parts.requireText(part), part, this.readOptions)),
-      () => recordOf(this.emptyContent(i)),
+      (part) => recordOf(readSheet(this.parts.requireText(part), part, this.readOptions), false),
+      () => recordOf(this.emptyContent(i), true),
     );
   }
+}
+
+/** A sheet read whole; `damaged` when its part could not be read and the empty sheet stands for it. */
+export interface WholeSheet {
+  record: SheetRecord;
+  protection: unknown;
+  entry: SheetIndexEntry;
+  damaged: boolean;
+}
+
+/** A workbook none of whose sheets can be read shows nothing of the file: it fails as a damaged file. */
+export function unreadableWorkbook(): OoxmlFormatError {
+  return new OoxmlFormatError('No sheet of the workbook can be read');
+}
+
+/** Every sheet read whole into the payload; fails when not one of them could be read. */
+export function readAllSheets(reading: WorkbookReading): XlsxPayload {
+  const payload = reading.payload;
+  let readable = false;
+  reading.worksheets.forEach((_, i) => {
+    const id = `sh_${i + 1}`;
+    const { record, protection, entry, damaged } = reading.readWhole(i);
+    readable ||= !damaged;
+    payload[id] = record;
+    if (protection) payload.protection.push(protection);
+    payload.index.sheets[id] = entry;
+  });
+  if (!readable) throw unreadableWorkbook();
+  // Styles are collected while the sheets are read, so the section is taken last.
+  payload.style = reading.styles.toJSON();
+  return payload;
 }
 
 /** Converts an xlsx package into the workbook snapshot; a package it cannot read fails with the reason. */
 export function convertXlsx(
   context: Pick<ConvertContext, 'zip'> & Partial<Pick<ConvertContext, 'addImage'>>,
 ): XlsxPayload {
-  const reading = new WorkbookReading(context);
-  const payload = reading.payload;
-  reading.worksheets.forEach((_, i) => {
-    const id = `sh_${i + 1}`;
-    const { record, protection, entry } = reading.readWhole(i);
-    payload[id] = record;
-    if (protection) payload.protection.push(protection);
-    payload.index.sheets[id] = entry;
-  });
-  // Styles are collected while the sheets are read, so the section is taken last.
-  payload.style = reading.styles.toJSON();
-  return payload;
+  return readAllSheets(new WorkbookReading(context));
 }

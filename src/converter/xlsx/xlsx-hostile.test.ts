@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConverterModule } from '../converter-module';
+import '../registered-converters';
+import { OoxmlFormatError } from '../ooxml';
 import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { ZipReader } from '../zip-reader';
 import { convertXlsx } from './xlsx-converter';
@@ -81,5 +84,54 @@ describe('chart sheets', () => {
     const bytes = fixture('hostile/xlsx-chartsheet.xlsx');
     const { head } = XlsxStream.open({ zip: new ZipReader(bytes), bytes });
     check(head as Json);
+  });
+});
+
+describe('workbooks whose sheet part is not XML', () => {
+  const convertWhole = (bytes: Uint8Array) => convertXlsx({ zip: new ZipReader(bytes) }) as Json;
+  /** As the worker sends it: the first screen, then every later part. */
+  const convertStreamed = (bytes: Uint8Array) => {
+    const { head, stream } = XlsxStream.open({ zip: new ZipReader(bytes), bytes });
+    const payload = head as Json;
+    for (let part = stream?.next(); part; part = stream?.next()) if ('sheet' in part) payload[part.sheet] = part.record;
+    return payload;
+  };
+  const cellsOf = (payload: Json) =>
+    (payload.index.order as string[]).map((id) => [payload.index.sheets[id].title, payload[id].cells]);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The two-sheet sample with its second sheet no XML either. */
+  const bothBroken = () => {
+    const files = unzipSync(fixture('hostile/xlsx-sheets-one-not-xml.xlsx'));
+    files['xl/worksheets/sheet2.xml'] = files['xl/worksheets/sheet1.xml'];
+    return zipSync(files);
+  };
+  it.each([
+    ['whole', convertWhole],
+    ['streamed', convertStreamed],
+  ])('read %s, one none of whose sheets is XML fails as a damaged file', (_how, convert) => {
+    expect(() => convert(fixture('hostile/xlsx-sheet-not-xml.xlsx'))).toThrow(OoxmlFormatError);
+    expect(() => convert(bothBroken())).toThrow('No sheet of the workbook can be read');
+  });
+
+  it.each([
+    ['whole', convertWhole],
+    ['streamed', convertStreamed],
+  ])('read %s, one with another sheet shows that one, the damaged sheet empty under its tab', (_how, convert) => {
+    const payload = convert(fixture('hostile/xlsx-sheets-one-not-xml.xlsx'));
+    expect(cellsOf(payload)).toEqual([
+      ['Broken', {}],
+      ['Good', { 0: { 0: { s: 1, v: 'Good heading' } }, 1: { 1: { s: 1, v: 20 } } }],
+    ]);
+  });
+
+  it('the conversion worker answers the one whose only sheet is not XML with a failure', async () => {
+    const module = new ConverterModule();
+    await module.writeFile('w', fixture('hostile/xlsx-sheet-not-xml.xlsx'));
+    await expect(module.convert('xlsx', 'w')).rejects.toThrow(OoxmlFormatError);
   });
 });

@@ -4,7 +4,13 @@ import { EntryStream } from '../entry-stream';
 import { drawingTarget, readSheetDrawing } from './sheet-features';
 import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';
-import { WorkbookReading, type XlsxPayload } from './xlsx-converter';
+import {
+  WorkbookReading,
+  readAllSheets,
+  unreadableWorkbook,
+  type WholeSheet,
+  type XlsxPayload,
+} from './xlsx-converter';
 
 /** Rows of the first sheet in the first part: a screen at any zoom, with room to scroll. */
 export const HEAD_ROWS = 200;
@@ -79,6 +85,10 @@ export class XlsxStream {
   private earlyTarget: string | undefined;
   private nextSheet = 0;
   private notes: NoteRecord[] = [];
+  /** the first sheet's part could not be read */
+  private firstDamaged = false;
+  /** other sheets read already, to know whether any can be shown: sent in their turn */
+  private readonly sheetsRead = new Map<number, WholeSheet>();
 
   private constructor(
     private readonly reading: WorkbookReading,
@@ -98,18 +108,7 @@ export class XlsxStream {
     const part = firstIndex >= 0 ? reading.worksheets[firstIndex].part : undefined;
     const entry =
       part && context.bytes ? EntryStream.open(context.bytes, part, context.zip.locationOf(part)) : undefined;
-    if (!part || !entry) {
-      const payload = reading.payload;
-      reading.worksheets.forEach((_, i) => {
-        const id = `sh_${i + 1}`;
-        const { record, protection, entry: index } = reading.readWhole(i);
-        payload[id] = record;
-        if (protection) payload.protection.push(protection);
-        payload.index.sheets[id] = index;
-      });
-      payload.style = reading.styles.toJSON();
-      return { head: payload };
-    }
+    if (!part || !entry) return { head: readAllSheets(reading) };
     const stream = new XlsxStream(reading, firstIndex, createSheetParser(part, reading.readOptions), entry);
     return { head: stream.head(), stream };
   }
@@ -125,6 +124,7 @@ export class XlsxStream {
       () => this.pumpRows(rows),
       () => {
         this.sheetEnded = true;
+        this.firstDamaged = true;
         this.text = '';
       },
     );
@@ -161,6 +161,7 @@ export class XlsxStream {
     const { reading, firstIndex } = this;
     return reading.parts.read(reading.worksheets[firstIndex].part, build, () => {
       this.sheetEnded = true;
+      this.firstDamaged = true;
       this.text = '';
       return empty(reading.emptyContent(firstIndex));
     });
@@ -188,6 +189,9 @@ export class XlsxStream {
           : { record: reading.plainRecord(firstIndex, content, this.notes) },
       (empty) => reading.sheetRecord(firstIndex, empty, this.notes),
     );
+    // nothing of the first sheet could be read: the file has something to show only if another sheet can be
+    if (this.firstDamaged && !taken.cells.size && !taken.rows.size && !this.anotherReadable())
+      throw unreadableWorkbook();
     payload[id] = record;
     if (protection) payload.protection.push(protection);
     if (this.sheetEnded) this.tailSent = true;
@@ -199,6 +203,17 @@ export class XlsxStream {
     });
     payload.style = reading.styles.toJSON();
     return payload;
+  }
+
+  /** Reads the other sheets in order until one can be read; each is kept to be sent in its turn. */
+  private anotherReadable(): boolean {
+    for (let i = 0; i < this.reading.worksheets.length; i++) {
+      if (i === this.firstIndex) continue;
+      const sheet = this.reading.readWhole(i);
+      this.sheetsRead.set(i, sheet);
+      if (!sheet.damaged) return true;
+    }
+    return false;
   }
 
   /** The tab colour stands before the cells: reading the start of the part finds it. */
@@ -355,7 +370,8 @@ export class XlsxStream {
     if (this.nextSheet === firstIndex) this.nextSheet++;
     if (this.nextSheet >= reading.worksheets.length) return undefined;
     const i = this.nextSheet++;
-    const { record, protection } = reading.readWhole(i);
+    const { record, protection } = this.sheetsRead.get(i) ?? reading.readWhole(i);
+    this.sheetsRead.delete(i);
     return protection ? { sheet: `sh_${i + 1}`, record, protection } : { sheet: `sh_${i + 1}`, record };
   }
 }

@@ -12,6 +12,7 @@ const sides = async ({ bridge }: Setup, row: number, col: number) => {
   return (style?.border?.b ?? [null, null, null, null]).map((s) => s ?? null);
 };
 const K = '000000';
+const RED = 'ff0000';
 
 describe('setAllBorder', () => {
   it('draws every line of an ordinary range and undoes it', async () => {
@@ -86,6 +87,41 @@ describe('setAllBorder', () => {
     });
   });
 
+  const D = 'dashed';
+  it.each([
+    [
+      'an outer border beside it',
+      (s: Setup) => s.action.setBorder('sh_1', [new QuorRange(1, 2, 1, 2)], 'outer', RED),
+      false,
+    ],
+    ['every line beside it', (s: Setup) => s.action.setAllBorder('sh_1', [new QuorRange(1, 2, 2, 3)], RED), false],
+    ['a merged range beside it', (s: Setup) => s.action.setAllBorder('sh_1', [new QuorRange(1, 2, 2, 3)], RED), true],
+  ])('keeps the line styles of the sides of an ordinary cell that %s leaves', async (_n, run, merged) => {
+    const setup = setupAction();
+    if (merged)
+      vi.spyOn(setup.bridge, 'getMergedRange').mockImplementation(async (_id, row, col) =>
+        row >= 1 && row <= 2 && col >= 2 && col <= 3 ? new QuorRange(1, 2, 2, 3) : undefined,
+      );
+    const dashed = { b: [K, K, K, K], ls: [D, D, D, D] };
+    await setup.bridge.execCommand({ cmd: 'border', id: 'sh_1', changes: [[1, 1, dashed]], overwrite: true });
+    const border = () => setup.sheet.getCellStyle(1, 1)!.getBorder()!.toJSON();
+    expect(await run(setup)).toBe(true);
+    expect(border()).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });
+    await setup.history.undo();
+    expect(border()).toEqual(dashed);
+  });
+
+  it("keeps the line styles of a cell's own sides that a border leaves, drawing thin the ones it sets", async () => {
+    const setup = setupAction();
+    const dashed = { b: [K, K, K, K], ls: [D, D, D, D] };
+    await setup.bridge.execCommand({ cmd: 'border', id: 'sh_1', changes: [[1, 1, dashed]], overwrite: true });
+    expect(await setup.action.setBorder('sh_1', [new QuorRange(1, 1, 1, 1)], 'top', RED)).toBe(true);
+    expect(setup.sheet.getCellStyle(1, 1)!.getBorder()!.toJSON()).toEqual({
+      b: [RED, K, K, K],
+      ls: [null, D, D, D],
+    });
+  });
+
   it.each([
     ['a whole column', [new QuorRange(0, 1, 9, 1)], [new QuorRange(0, 2, 9, 3)], [2, 1], [K, null, K, K]],
     [
@@ -150,7 +186,6 @@ describe('neighbours of whole rows and columns, read sparsely', () => {
   type Grid = { border?: unknown }[][];
   const R = 12;
   const C = 7;
-  const RED = 'ff0000';
 
   /** The reads the neighbours were first cleared from: every position of the line, dense, as the reference. */
   const denseLineStyles = (bridge: Bridge) => async (id: string, dim: 'row' | 'col', index: number) => {

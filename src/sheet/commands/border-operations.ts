@@ -3,7 +3,7 @@ import { BaseAction } from './base-action.ts';
 import { buildMultiRangeStyleCommands, colNeighbourBorders, rowNeighbourBorders } from './style-commands.ts';
 
 const BORDER_MODES = new Set(['top', 'right', 'bottom', 'left', 'outer', 'horizontal', 'vertical', 'inner']);
-type StyleJSON = { border?: { b?: unknown[] } };
+type StyleJSON = { border?: { b?: unknown[]; ls?: unknown[] } };
 type Side = string | null | undefined;
 type Counts = { rowCount: number; colCount: number };
 
@@ -43,7 +43,7 @@ async function borderChanges(
     r,
     mode,
     value as never,
-    (row, col) => (styles[row - top]?.[col - left]?.border?.b as never) ?? null,
+    (row, col) => (styles[row - top]?.[col - left]?.border as never) ?? null,
   );
 }
 

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormulaCalcPlugin } from '../formula/index.ts';
-import { Commands, MODEL, Sheet, Workbook, syncInit } from '../model/index.ts';
+import { Commands, MODEL, QuorRange, Sheet, Workbook, initGlobalInstance, syncInit } from '../model/index.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { TestManualMovePlugin } from './test-support/manual-move-plugin.ts';
+import type { Action } from './base-action.ts';
+import './index.ts';
+import type { DataBridge } from './data-bridge.ts';
 import { bothBridges } from './test-support/worker-host.ts';
 
 function workbook(): Workbook {
@@ -77,5 +80,61 @@ describe('worker mode against the page-thread bridge', () => {
     }
     expect(remote.storeUpdater.getStoreCollection().worksheetStore.rowCount).toBe(before);
     expect(remote.getWorkbook().getCurrentSheet()?.sheetId).toBe('sh_1');
+  });
+
+  it('reads the styles along a line through the worker as on the page, and borders whole lines alike', async () => {
+    const { bridges, ui } = await setup();
+    const K = '000000';
+    const outcomes = [];
+    for (const bridge of bridges) {
+      // One service at a time: the action reaches the bridge of the last one set up.
+      const action = initGlobalInstance(ui, bridge as unknown as DataBridge).getAction() as Action;
+      // column B styled whole, crossing row 2 (a stored cell in A) and row 4 (a bordered cell in C)
+      await action.setAllBorder('sh_1', [new QuorRange(0, 1, 5, 1)], K);
+      await action.setAllBorder('sh_1', [new QuorRange(4, 2, 4, 2)], K);
+      const lines = bridge as unknown as {
+        getLineStyles(id: string, dim: 'row' | 'col', index: number): Promise<[number, { border?: { b?: unknown } }][]>;
+      };
+      const read = async (dim: 'row' | 'col', index: number, id = 'sh_1') =>
+        (await lines.getLineStyles(id, dim, index)).map(([i, style]) => [i, style.border?.b ?? null]);
+      const before = [await read('row', 2), await read('row', 4), await read('col', 2), await read('row', 0, 'sh_9')];
+      // the whole row between them clears the facing sides of rows 2 and 4, crossings and cells alike
+      await action.setAllBorder('sh_1', [new QuorRange(3, 0, 3, 2)], 'ff0000');
+      const after = [await read('row', 2), await read('row', 4), await read('col', 0), await read('col', -1)];
+      outcomes.push({ before, after });
+    }
+    const [page, worker] = outcomes;
+    const all = [K, K, K, K];
+    const red = Array(4).fill('ff0000');
+    expect(page.before).toEqual([
+      [
+        [0, null],
+        [1, all],
+      ],
+      [
+        [1, all],
+        [2, all],
+      ],
+      [[4, all]],
+      [],
+    ]);
+    expect(page.after).toEqual([
+      [
+        [0, null],
+        [1, [K, K, null, K]],
+      ],
+      [
+        [1, [null, K, K, K]],
+        [2, [null, K, K, K]],
+      ],
+      [
+        [0, null],
+        [1, null],
+        [2, null],
+        [3, red],
+      ],
+      [],
+    ]);
+    expect(worker).toEqual(page);
   });
 });

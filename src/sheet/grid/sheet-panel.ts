@@ -96,6 +96,8 @@ export class SheetPanel {
   }
 
   destroy(): void {
+    // the panel's own widget managers end with it; their media-query listeners would outlive it
+    this.app.config.globalProperties.$breakpointManager?.unlisten();
     this.app.unmount();
     this.element.remove();
   }

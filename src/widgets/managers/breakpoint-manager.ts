@@ -42,9 +42,12 @@ export class BreakpointManager {
     this.threshold = { ...DEFAULT_THRESHOLD, ...(options.threshold ?? {}) };
   }
 
+  private stops: (() => void)[] = [];
+
   /** Starts listening; called on the reactive proxy so that changes are seen. */
   listen(): void {
     if (isServer || typeof window.matchMedia !== 'function') return;
+    this.unlisten();
     for (const [name, query] of Object.entries(this.threshold)) {
       const mql = window.matchMedia(query);
       const onChange = (e: { matches: boolean }) => {
@@ -53,9 +56,19 @@ export class BreakpointManager {
         this.mobile = this.lessAndEqThan(this.mobileBreakpoint);
       };
       onChange(mql);
-      if (typeof mql.addEventListener === 'function') mql.addEventListener('change', onChange);
-      else mql.addListener?.(onChange);
+      if (typeof mql.addEventListener === 'function') {
+        mql.addEventListener('change', onChange);
+        this.stops.push(() => mql.removeEventListener('change', onChange));
+      } else {
+        mql.addListener?.(onChange);
+        this.stops.push(() => mql.removeListener?.(onChange));
+      }
     }
+  }
+
+  /** Removes the media-query listeners, for a manager whose app is torn down before the page ends. */
+  unlisten(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   greaterAndEqThan(name: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MODEL, Sheet, Workbook, syncInit } from '../../model/index.ts';
+import { MODEL, QuorRange, Sheet, Workbook, syncInit } from '../../model/index.ts';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { MODEL_PLUGINS } from '../view-plugins/plugin-registration.ts';
 import { loadGridSheet, GRID_STYLE } from '../test-fixtures/grid-workbook.ts';
@@ -99,6 +99,27 @@ describe('the used range of a sheet printed without a print area', () => {
       const sheet = workbook.getSheetById('sh_1') as unknown as PrintSheet;
       await new Capture(new WorkbookDataBridge(workbook) as unknown as PrintBridge, sheet, { ...page }).print(null);
       expect(printed).toEqual([[0, 0, 2, 7]]);
+    }));
+
+  it('shows the spilled cells of a given range printed right after the book opens', () =>
+    withSheetModel(async () => {
+      const workbook = spillBook();
+      const sheet = workbook.getSheetById('sh_1') as unknown as PrintSheet;
+      const shown: unknown[] = [];
+      class Capture extends SheetPrinter {
+        override async printRange() {
+          shown.push(
+            ...[
+              [0, 0],
+              [1, 0],
+              [2, 7],
+            ].map(([r, c]) => sheet.getCellTextDesc(r, c)?.v),
+          );
+        }
+      }
+      const bridge = new WorkbookDataBridge(workbook) as unknown as PrintBridge;
+      await new Capture(bridge, sheet, { ...page }).print(new QuorRange(0, 0, 2, 7));
+      expect(shown).toEqual(['1', '9', '24']);
     }));
 });
 

@@ -534,7 +534,7 @@ export class SheetPrinter {
 
   /** Prints the range, or the used range, through the output's `printRange`. */
   async print(range: QuorRange | null, pixelRatio = 3): Promise<void> {
-    if (!range) this.sizeSpills();
+    this.sizeSpills();
     let { images, charts } = await this.getDrawings(range, pixelRatio);
     const target = range ?? this.findRange(images, charts);
     await this.dataBridge.calcRenderRanges(this.sheet.sheetId, [target]);
@@ -559,8 +559,8 @@ export class SheetPrinter {
   }
 
   /**
-   * Sizes the sheet's dynamic arrays now, which the engine otherwise does in the background: the used
-   * range of a sheet printed right after opening would miss their spilled cells.
+   * Sizes the sheet's dynamic arrays now, which the engine otherwise does in the background: a sheet
+   * printed right after opening would miss their spilled cells, in its used range and on its pages.
    */
   private sizeSpills(): void {
     const sizer = this.sheet.formula?.getDimensioner?.();

@@ -169,7 +169,11 @@ export const BorderMode = Object.freeze({
   ALL: 63,
 });
 
-export type BorderChange = [number, number, BorderList | null];
+/** A cell's border as a change carries it: the sides, with their line styles when any side has one. */
+export type BorderValue = BorderList | { b: BorderList; ls: BorderLineStyles };
+export type BorderChange = [number, number, BorderValue | null];
+/** A cell's current border: its sides, or its stored record with their line styles. */
+export type CurrentBorder = BorderList | { b?: BorderList | null; ls?: (string | null)[] | null } | null | undefined;
 
 function modeOf(text: string): number {
   const mode = (BorderMode as Record<string, number>)[String(text).toUpperCase()];
@@ -177,6 +181,15 @@ function modeOf(text: string): number {
 }
 
 const allEmpty = (list: BorderList) => list.every(isEmptySide);
+
+/** The sides of a border list, with the line styles of the sides taken over from the current border. */
+function withLineStyles(list: BorderList, current: CurrentBorder, keep: (i: number) => boolean): BorderValue | null {
+  if (allEmpty(list)) return null;
+  const old = current && !Array.isArray(current) ? current.ls : null;
+  if (!old?.some(Boolean)) return list;
+  const ls = list.map((side, i) => (keep(i) && !isEmptySide(side) ? (old[i] ?? null) : null)) as BorderLineStyles;
+  return ls.some(Boolean) ? { b: list, ls } : list;
+}
 
 /**
  * Per-cell border lists for a border command over a range, followed by the neighbours whose facing side
@@ -188,8 +201,12 @@ export function computeBorderChanges(
   range: QuorRange,
   modeText: string,
   color: string | BorderList | null,
-  readBorder: (row: number, col: number) => BorderList | null | undefined,
+  readBorder: (row: number, col: number) => CurrentBorder,
 ): BorderChange[] {
+  const sidesAt = (row: number, col: number) => {
+    const current = readBorder(row, col);
+    return Array.isArray(current) ? current : (current?.b ?? null);
+  };
   const mode = modeOf(modeText);
   const { from: f0, to: t0 } = range;
   const oneRow = f0.row === t0.row;
@@ -211,18 +228,19 @@ export function computeBorderChanges(
         (c === from.col && (mode & BorderMode.LEFT) > 0) || ((mode & BorderMode.VERTICAL) > 0 && c > from.col),
       ];
       if (!sides.some(Boolean)) continue;
-      const current = readBorder(r, c) ?? [null, null, null, null];
+      const current = sidesAt(r, c) ?? [null, null, null, null];
       const list = sides.map((set, i) => (set ? (colors[i] ?? null) : (current[i] ?? null)));
-      changes.push([r, c, allEmpty(list) ? null : list]);
+      // The sides left as they were keep their line styles; the sides drawn are thin lines.
+      changes.push([r, c, withLineStyles(list, readBorder(r, c), (i) => !sides[i])]);
     }
   }
   // Neighbours: [mode bit, exists, facing side index, side of the range it faces, cells]
   const neighbour = (row: number, col: number, facing: number, edge: number) => {
-    const list = readBorder(row, col);
+    const list = sidesAt(row, col);
     if (!list || isEmptySide(list[facing]) || list[facing] === (colors[edge] ?? null)) return;
     const cleared = [...list];
     cleared[facing] = null;
-    changes.push([row, col, allEmpty(cleared) ? null : cleared]);
+    changes.push([row, col, withLineStyles(cleared, readBorder(row, col), () => true)]);
   };
   if (mode & BorderMode.TOP && from.row > 0) for (let c = from.col; c <= to.col; c++) neighbour(from.row - 1, c, 2, 0);
   if (mode & BorderMode.RIGHT && to.col < colCount - 1)
