@@ -33,7 +33,8 @@ describe('evaluator', () => {
     ['sum(1,2)', 3],
     ['SUM(TRUE,"3")', 4],
     ['0.1+0.2=0.3', true],
-    ['0.1+0.2', 0.3],
+    // the result keeps its full double; the cell shows 0.3
+    ['0.1+0.2', 0.1 + 0.2],
     ['1/0', FormulaError.DIV0],
     ['0/0', FormulaError.DIV0],
     ['1E+308*10', FormulaError.NUM],

@@ -88,7 +88,7 @@ export class Expr {
   }
 
   finalize(ctx: EvaluationContextLike): unknown {
-    return effectiveDeep(this.resolve(ctx));
+    return finiteDeep(this.resolve(ctx));
   }
 
   addCellRef(_other: Expr): void {
@@ -165,10 +165,14 @@ export function cancellingSum(a: number, b: number): number {
   return Number.isFinite(r) && Math.abs(r) <= CANCELLATION * Math.max(Math.abs(a), Math.abs(b)) ? 0 : r;
 }
 
-function effectiveDeep(value: unknown): unknown {
+/**
+ * The result with its full double, as the formulas that read the cell go on with it; it is rounded to
+ * 15 significant digits only where it is shown, written as text or compared.
+ */
+function finiteDeep(value: unknown): unknown {
   // a literal past the largest double reaches the result without any call to check it
-  if (typeof value === 'number') return Number.isFinite(value) ? effectiveNumber(value) : FormulaError.NUM;
-  if (Array.isArray(value)) return value.map(effectiveDeep);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : FormulaError.NUM;
+  if (Array.isArray(value)) return value.map(finiteDeep);
   return value;
 }
 

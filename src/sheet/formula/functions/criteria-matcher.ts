@@ -30,7 +30,9 @@ function textForm(v: unknown): string {
   return typeof v === 'number' ? String(toEffective(v)) : toText(v);
 }
 
+/** A criterion's order test; numbers compare at 15 significant digits, as "=" and the operators see them. */
 function compareNumber(op: string, n: number): Test {
+  const b = toEffective(n);
   return (v) => {
     if (v === null || v === undefined || isError(v)) return false;
     let x: number;
@@ -40,15 +42,16 @@ function compareNumber(op: string, n: number): Test {
       x = operandNumber(v);
       if (Number.isNaN(x)) return false;
     }
+    const a = toEffective(x);
     switch (op) {
       case '>':
-        return x > n;
+        return a > b;
       case '<':
-        return x < n;
+        return a < b;
       case '>=':
-        return x >= n;
+        return a >= b;
       default:
-        return x <= n;
+        return a <= b;
     }
   };
 }
@@ -76,7 +79,11 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
   }
   if (typeof n === 'number') {
     if (op === '' || op === '=') return equalsNumber(n);
-    if (op === '<>') return (v) => v !== n;
+    if (op === '<>') {
+      // only a number equal at 15 significant digits fails; texts, booleans and empty cells pass
+      const want = textForm(n);
+      return (v) => typeof v !== 'number' || textForm(v) !== want;
+    }
     return compareNumber(op, n);
   }
   if (hasWildcard(rest)) {

@@ -1,4 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
+import { StandInWorkbook } from '../testing/stand-in-workbook.ts';
 import { table } from '../testing/function-table.ts';
 
 table('criteria', [
@@ -45,3 +47,45 @@ table('criteria', [
   ['SUBTOTAL(3,A1:A5)', 4],
   ['SUBTOTAL(3,C1:C2)', 2],
 ]);
+
+describe('criteria with a number agree with "=" at 15 significant digits', () => {
+  // D1 a stored 17-digit value, D2 0.3, D3 and D4 formula results of 0.30000000000000004, D5 one of
+  // 0.29999999999999993
+  const wb = new StandInWorkbook('Sheet1');
+  wb.sheet()
+    .set('D1', 0.30000000000000004)
+    .set('D2', 0.3)
+    .set('D3', '=0.1*3')
+    .set('D4', '=0.1+0.2')
+    .set('D5', '=0.7-0.4');
+  const cases: [string, unknown][] = [
+    ['COUNTIF(D1:D5,"=0.3")', 5],
+    ['COUNTIF(D1:D5,0.3)', 5],
+    ['COUNTIF(D1:D5,0.1+0.2)', 5],
+    ['COUNTIF(D1:D5,"<>0.3")', 0],
+    ['COUNTIF(D1:D5,"<>"&(0.1+0.2))', 0],
+    ['COUNTIF(D1:D5,"<=0.3")', 5],
+    ['COUNTIF(D1:D5,">=0.3")', 5],
+    ['COUNTIF(D1:D5,"<0.3")', 0],
+    ['COUNTIF(D1:D5,">0.3")', 0],
+    ['COUNTIFS(D1:D5,">=0.3",D1:D5,"<=0.3")', 5],
+    ['SUMIF(D1:D5,"<>0.3")', 0],
+    ['SUMIFS(D1:D5,D1:D5,"<0.3")', 0],
+    ['AVERAGEIF(D1:D5,">0.3")', E.DIV0],
+    ['AVERAGEIFS(D1:D5,D1:D5,"<>0.3")', E.DIV0],
+    ['MAXIFS(D1:D5,D1:D5,">0.3")', 0],
+    ['MINIFS(D1:D5,D1:D5,"<0.3")', 0],
+    ['ROUND(SUMIF(D1:D5,"<=0.3"),12)', 1.5],
+    ['ROUND(MINIFS(D1:D5,D1:D5,">=0.3"),12)', 0.3],
+    // numbers apart at 15 digits stay apart
+    ['COUNTIF({0.3,0.300000000000001},">0.3")', 1],
+    ['COUNTIF({0.3,0.300000000000001},"<>0.3")', 1],
+    // a text is never the number: it passes "<>" and is read as a number by the order tests
+    ['COUNTIF({"0.3"},"<>0.3")', 1],
+    ['COUNTIF({"0.3"},"<=0.3")', 1],
+  ];
+  it.each(cases)('%s', (formula, expected) => {
+    wb.resetItems();
+    expect(wb.evaluate(formula)).toEqual(expected);
+  });
+});

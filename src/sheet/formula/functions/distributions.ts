@@ -4,7 +4,7 @@ import { decimalReading, flattenArgs } from '../coercion.ts';
 import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
-import { NO_SPREAD, numericArgs, varS } from './statistical.ts';
+import { numericArgs, varS } from './statistical.ts';
 
 const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
@@ -55,8 +55,8 @@ function fTest(a: unknown, b: unknown): number | Error {
   const y = numericArgs(b);
   const vx = varS(x);
   const vy = varS(y);
-  // a variance this small is no spread at all: there is nothing to divide by
-  if (isError(vx) || isError(vy) || vx < NO_SPREAD || vy < NO_SPREAD) return E.DIV0;
+  // values that do not vary leave nothing to divide by
+  if (isError(vx) || isError(vy) || vx === 0 || vy === 0) return E.DIV0;
   const p = jStat.centralF.cdf(vx / vy, x.length - 1, y.length - 1);
   // the smaller tail, so that the two-tailed probability never passes 1
   return 2 * Math.min(p, 1 - p);

@@ -1,5 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
-import { table } from '../testing/function-table.ts';
+import { book, table } from '../testing/function-table.ts';
 
 table('statistical', [
   ['AVERAGE(2,"",4)', 2],
@@ -52,7 +53,8 @@ table('statistical', [
   ['PEARSON({"10%","20%","40%"},{1,2,4})', 1, 1e-14],
   ['PEARSON({1,TRUE,3,"x",4},{1,5,3,5,5})', 0.981980506061966, 1e-14],
   ['PEARSON({1,2},{1,2,3})', E.NA],
-  ['PEARSON({1,1.00000001,1},{1,2,3})', E.DIV0],
+  // a spread of 1E-8 is a spread: x does not move with y
+  ['PEARSON({1,1.00000001,1},{1,2,3})', 0],
   ['SLOPE({"2","4","6"},{1,2,3})', 2],
   ['STEYX({2,3,9,1,8,7,5},{6,5,11,7,5,4,4})', 3.30571895021004, 1e-12],
   ['STEYX({"2",3,9,1,8,7,5},{6,5,11,7,5,4,4})', 3.30571895021004, 1e-12],
@@ -121,3 +123,77 @@ table('statistical', [
   ['PEARSON({" 5% ",1,2},{0.05,1,2})', 1, 1e-14],
   ['T.DIST(1,3,TRUE)', 0.8044988905],
 ]);
+
+// Whether data vary is judged on their own scale: data in units of 1E-9 spread as the same data in units
+// of 1, and a constant column has no spread whatever its magnitude.
+table('spread of data in small units', [
+  ['PEARSON({1E-9,2E-9,3E-9},{1,2,3})', 1],
+  ['CORREL({1,2,3},{1E-9,2E-9,3E-9})', 1],
+  ['RSQ({1E-9,2E-9,3E-9},{1,2,3})', 1],
+  ['SLOPE({1,2,3},{1E-9,2E-9,3E-9})', 1e9],
+  ['SLOPE({1,2,3},{1000000001,1000000002,1000000003})', 1],
+  ['INTERCEPT({1,2,3},{1E-9,2E-9,3E-9})', 0],
+  ['FORECAST(4E-9,{1,2,3},{1E-9,2E-9,3E-9})', 4],
+  ['STEYX({1,2,3},{1E-9,2E-9,3E-9})', 0],
+  ['STEYX({1,2,4},{1E-9,2E-9,3E-9})', 0.408248290463863, 1e-12],
+  ['F.TEST({1E-9,2E-9,4E-9},{1E-9,2E-9,3E-9})', 0.6, 1e-12],
+  ['KURT({1E-16,2E-16,3E-16,5E-16})', 0.342857142857143, 1e-12],
+  ['SKEW({1E-16,2E-16,4E-16})', 0.935219529582824, 1e-12],
+  ['SKEW.P({1E-16,2E-16,4E-16})', 0.381801774160606, 1e-12],
+  ['STANDARDIZE(3E-16,1E-16,1E-16)', 2],
+  ['PEARSON({1E-9,1E-9,1E-9},{1,2,3})', E.DIV0],
+  ['PEARSON({1E9,1E9,1E9},{1,2,3})', E.DIV0],
+  ['RSQ({1,2,3},{1E-9,1E-9,1E-9})', E.DIV0],
+  ['SLOPE({1,2,3},{1E-9,1E-9,1E-9})', E.DIV0],
+  ['SLOPE({1,2,3},{1E9,1E9,1E9})', E.DIV0],
+  ['SLOPE({1,2,3},{0.1,0.1,0.1})', E.DIV0],
+  ['INTERCEPT({1,2,3},{1E9,1E9,1E9})', E.DIV0],
+  ['FORECAST(1,{1,2,3},{1E-9,1E-9,1E-9})', E.DIV0],
+  ['STEYX({1,2,3},{1E9,1E9,1E9})', E.DIV0],
+  ['F.TEST({1E-9,1E-9,1E-9},{1,2,3})', E.DIV0],
+  ['KURT({1E-16,1E-16,1E-16,1E-16})', E.DIV0],
+  ['SKEW.P({1E9,1E9,1E9})', E.DIV0],
+  ['STANDARDIZE(1,0,0)', E.NUM],
+]);
+
+// Equal values have no spread: exactly 0, though their mean misses them by binary noise.
+table('spread of equal values', [
+  ...['STDEV', 'STDEV.S', 'STDEV.P', 'STDEVP', 'STDEVA', 'STDEVPA', 'VAR', 'VAR.S', 'VAR.P', 'VARP', 'VARA']
+    .concat(['VARPA', 'DEVSQ', 'AVEDEV'])
+    .map((name): [string, number] => [`${name}(0.1,0.1,0.1)`, 0]),
+  ['STDEV(0.1*3,0.3,0.1+0.2)', 0],
+  ['VAR.P({1E-9,1E-9,1E-9})', 0],
+  ['COVAR({0.1,0.1,0.1},{1,2,3})', 0],
+  ['COVARIANCE.S({1,2,3},{0.1,0.1,0.1})', 0],
+  ['Z.TEST({0.1,0.1,0.1},0.1)', E.DIV0],
+  ['KURT(0.1,0.1,0.1,0.1)', E.DIV0],
+  ['SKEW(0.1,0.1,0.1)', E.DIV0],
+  ['SKEW.P(0.1,0.1,0.1)', E.DIV0],
+  // values that differ keep their spread
+  ['STDEV(0.1,0.1,0.1,0.5)', 0.2],
+  ['AVEDEV(0.1,0.1,0.1,0.5)', 0.15],
+]);
+
+describe('spreads about the means', () => {
+  it('give what the textbook sums give on ordinary data', () => {
+    let state = 7;
+    const next = () => (state = (state * 48271) % 2147483647) / 2147483647;
+    for (let k = 0; k < 20; k++) {
+      const xs = Array.from({ length: 3 + (k % 5) }, () => Math.round(next() * 1e4) / 100);
+      const ys = xs.map((x) => Math.round((2 * x + next() * 50) * 100) / 100);
+      const n = xs.length;
+      const sx = xs.reduce((a, b) => a + b, 0);
+      const sy = ys.reduce((a, b) => a + b, 0);
+      const sxx = xs.reduce((a, x) => a + x * x, 0) - (sx * sx) / n;
+      const syy = ys.reduce((a, y) => a + y * y, 0) - (sy * sy) / n;
+      const sxy = xs.reduce((a, x, i) => a + x * ys[i], 0) - (sx * sy) / n;
+      const list = (v: number[]) => `{${v.join(',')}}`;
+      const wb = book();
+      const got = [`SLOPE(${list(ys)},${list(xs)})`, `PEARSON(${list(xs)},${list(ys)})`, `VAR.S(${list(xs)})`].map(
+        (f) => wb.evaluate(f) as number,
+      );
+      const want = [sxy / sxx, sxy / Math.sqrt(sxx * syy), sxx / (n - 1)];
+      got.forEach((g, i) => expect(Math.abs(g - want[i])).toBeLessThanOrEqual(1e-9 * Math.abs(want[i])));
+    }
+  });
+});

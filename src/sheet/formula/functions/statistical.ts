@@ -1,7 +1,7 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs, toNumberList, toNumberListLenient } from '../coercion.ts';
-import { effectiveNumber, wholeNumber } from '../expr.ts';
+import { cancellingSum, effectiveNumber, wholeNumber } from '../expr.ts';
 import { fn, num, numbersOf, same } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
 
@@ -18,9 +18,15 @@ function over(f: (xs: number[]) => number | Error) {
   return needArgs((...args) => f(numericArgs(...args)));
 }
 
+/**
+ * x less the mean. The mean of equal values misses them by binary noise (three times 0.1 over 3 is not
+ * 0.1), and such a difference is the 0 a decimal reckoning gives, so equal values have no spread at all.
+ */
+const deviation = (x: number, m: number) => cancellingSum(x, -m);
+
 export function devsq(xs: number[]): number {
   const m = mean(xs);
-  return xs.reduce((a, x) => a + (x - m) ** 2, 0);
+  return xs.reduce((a, x) => a + deviation(x, m) ** 2, 0);
 }
 
 export function varS(xs: number[]): number | Error {
@@ -129,9 +135,6 @@ function rank(avg: boolean) {
   };
 }
 
-/** Below this a spread counts as none: the values do not vary. */
-export const NO_SPREAD = 1e-15;
-
 /** The pairs at the same index where both members read as numbers; #N/A for lists of unequal length. */
 function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] | Error {
   const xs = flattenArgs(a);
@@ -150,7 +153,10 @@ function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] |
   return [px, py];
 }
 
-/** Sums of squared and crossed deviations from the means, taken about the means for precision. */
+/**
+ * Sums of squared and crossed deviations from the means, taken about the means for precision. A sum of
+ * squares is 0 only for values that do not vary, whatever their scale (1E-9 apart is a spread).
+ */
 function spreads(xs: number[], ys: number[]): { sxx: number; syy: number; sxy: number } {
   const mx = mean(xs);
   const my = mean(ys);
@@ -158,9 +164,11 @@ function spreads(xs: number[], ys: number[]): { sxx: number; syy: number; sxy: n
   let sxx = 0;
   let syy = 0;
   for (let i = 0; i < xs.length; i++) {
-    sxy += (xs[i] - mx) * (ys[i] - my);
-    sxx += (xs[i] - mx) ** 2;
-    syy += (ys[i] - my) ** 2;
+    const dx = deviation(xs[i], mx);
+    const dy = deviation(ys[i], my);
+    sxy += dx * dy;
+    sxx += dx * dx;
+    syy += dy * dy;
   }
   return { sxx, syy, sxy };
 }
@@ -171,7 +179,11 @@ function pearson(a: unknown, b: unknown): number | Error {
   const [xs, ys] = p;
   if (!xs.length) return E.DIV0;
   const { sxx, syy, sxy } = spreads(xs, ys);
-  return sxx < NO_SPREAD || syy < NO_SPREAD ? E.DIV0 : sxy / Math.sqrt(sxx * syy);
+  if (sxx === 0 || syy === 0) return E.DIV0;
+  // the roots apart where the product of two tiny (or huge) sums would underflow (or overflow)
+  const product = sxx * syy;
+  const root = product > 0 && Number.isFinite(product) ? Math.sqrt(product) : Math.sqrt(sxx) * Math.sqrt(syy);
+  return sxy / root;
 }
 
 function steyx(knownY: unknown, knownX: unknown): number | Error {
@@ -180,9 +192,9 @@ function steyx(knownY: unknown, knownX: unknown): number | Error {
   const [xs, ys] = p;
   if (xs.length < 3) return E.DIV0;
   const { sxx, syy, sxy } = spreads(xs, ys);
-  if (sxx < NO_SPREAD) return E.DIV0;
-  // a perfect fit can leave a rounding residue just below zero
-  return Math.sqrt(Math.max(0, syy - (sxy * sxy) / sxx) / (xs.length - 2));
+  if (sxx === 0) return E.DIV0;
+  // a perfect fit leaves only a rounding residue, which may fall just below zero
+  return Math.sqrt(Math.max(0, cancellingSum(syy, -(sxy * sxy) / sxx)) / (xs.length - 2));
 }
 
 function lists(ys: unknown, xs: unknown): [number[], number[]] | Error {
@@ -215,11 +227,10 @@ function slope(ys: unknown, xs: unknown): number | Error {
   const p = pairs(xs, ys);
   if (isError(p)) return p;
   const [x, y] = p;
-  const n = x.length;
-  if (!n) return E.DIV0;
-  const sxx = sum(x.map((v) => v * v)) - sum(x) ** 2 / n;
-  if (sxx < NO_SPREAD) return E.DIV0;
-  return (sum(x.map((v, i) => v * y[i])) - (sum(x) * sum(y)) / n) / sxx;
+  if (!x.length) return E.DIV0;
+  // about the means: sums of squares of the raw values would cancel away data far from 0
+  const { sxx, sxy } = spreads(x, y);
+  return sxx === 0 ? E.DIV0 : sxy / sxx;
 }
 
 function covariance(sample: boolean) {
@@ -231,7 +242,7 @@ function covariance(sample: boolean) {
     if (n < (sample ? 2 : 1)) return E.DIV0;
     const mx = mean(xs);
     const my = mean(ys);
-    return sum(xs.map((x, i) => (x - mx) * (ys[i] - my))) / (sample ? n - 1 : n);
+    return sum(xs.map((x, i) => deviation(x, mx) * deviation(ys[i], my))) / (sample ? n - 1 : n);
   };
 }
 
@@ -281,7 +292,11 @@ registerFamily('statistical', [
   fn(
     'AVEDEV',
     NUMBERS,
-    over((xs) => (xs.length ? mean(xs.map((x) => Math.abs(x - mean(xs)))) : E.NUM)),
+    over((xs) => {
+      if (!xs.length) return E.NUM;
+      const m = mean(xs);
+      return mean(xs.map((x) => Math.abs(deviation(x, m))));
+    }),
   ),
   fn('COUNT', 'any, repeat any', (...args: unknown[]) => numericArgs(...args).length),
   fn(
@@ -389,7 +404,7 @@ registerFamily('statistical', [
     over((xs) => {
       const n = xs.length;
       const s = sqrtOf(varS(xs));
-      if (n < 4 || isError(s) || s < 1e-15) return E.DIV0;
+      if (n < 4 || isError(s) || s === 0) return E.DIV0;
       const m = mean(xs);
       const q = sum(xs.map((x) => ((x - m) / s) ** 4));
       return ((n * (n + 1)) / ((n - 1) * (n - 2) * (n - 3))) * q - (3 * (n - 1) ** 2) / ((n - 2) * (n - 3));
@@ -401,7 +416,7 @@ registerFamily('statistical', [
     over((xs) => {
       const n = xs.length;
       const s = sqrtOf(varS(xs));
-      if (n < 3 || isError(s) || s < 1e-15) return E.DIV0;
+      if (n < 3 || isError(s) || s === 0) return E.DIV0;
       const m = mean(xs);
       return (n * sum(xs.map((x) => (x - m) ** 3))) / ((n - 1) * (n - 2) * s ** 3);
     }),
@@ -413,12 +428,12 @@ registerFamily('statistical', [
       const n = xs.length;
       if (n < 3) return E.DIV0;
       const m = mean(xs);
-      const m2 = sum(xs.map((x) => (x - m) ** 2)) / n;
-      if (m2 < 1e-15) return E.DIV0;
+      const m2 = devsq(xs) / n;
+      if (m2 === 0) return E.DIV0;
       return sum(xs.map((x) => (x - m) ** 3)) / n / m2 ** 1.5;
     }),
   ),
-  fn('STANDARDIZE', 'num, num, num', (x: number, m: number, s: number) => (s <= 1e-15 ? E.NUM : (x - m) / s)),
+  fn('STANDARDIZE', 'num, num, num', (x: number, m: number, s: number) => (s <= 0 ? E.NUM : (x - m) / s)),
   fn('FISHER', 'num', (x: number) => (x <= -1 || x >= 1 ? E.NUM : Math.log((1 + x) / (1 - x)) / 2)),
   fn('FISHERINV', 'num', (y: number) => num((Math.exp(2 * y) - 1) / (Math.exp(2 * y) + 1))),
   fn('LARGE', 'any, int', kth(true)),

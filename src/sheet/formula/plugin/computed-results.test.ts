@@ -6,7 +6,10 @@ import { RenderCachePlugin } from '../../plugins/render-cache/render-cache-plugi
 import { FormulaCalcPlugin } from './formula-calc-plugin.ts';
 import { at, loadWorkbook, show } from './test-fixtures/workbook.ts';
 
-/** [formula, the value the engine gives it, the text its cell shows]. B9 and B10 stay empty. */
+/**
+ * [formula, the value the engine gives it, the text its cell shows]. B9 and B10 stay empty. The value keeps
+ * its full double; the cell shows it at 15 significant digits.
+ */
 const CASES: [string, unknown, string][] = [
   ['=1/3*3', 1, '1'],
   ['=10/3*3', 10, '10'],
@@ -17,9 +20,9 @@ const CASES: [string, unknown, string][] = [
   ['=0.1+0.2<=0.3', true, 'TRUE'],
   ['=0.1+0.2>0.3', false, 'FALSE'],
   ['=0.1+0.2<>0.3', false, 'FALSE'],
-  ['=0.1+0.2', 0.3, '0.3'],
+  ['=0.1+0.2', 0.1 + 0.2, '0.3'],
   ['=GAMMA(172)', '#NUM!', '#NUM!'],
-  ['=GAMMA(171)', 7.25741561530799e306, '7.25742E+306'],
+  ['=GAMMA(171)', 7.257415615307994e306, '7.25742E+306'],
   ['=B9', 0, '0'],
   ['=IF(TRUE,B9)', 0, '0'],
   ['=ISBLANK(B9)', true, 'TRUE'],
@@ -39,7 +42,7 @@ const CASES: [string, unknown, string][] = [
   ['=PRODUCT(1E+200,1E+200)', '#NUM!', '#NUM!'],
   ['=SUMSQ(1E+200)', '#NUM!', '#NUM!'],
   ['=FACT(171)', '#N/A', '#N/A'],
-  ['=FACT(170)', 7.25741561530799e306, '7.25742E+306'],
+  ['=FACT(170)', 7.257415615307994e306, '7.25742E+306'],
   ['=ERROR.TYPE(PRODUCT(1E+200,1E+200))', 6, '6'],
   ['=IFERROR(COMBIN(2000,1000),"big")', 'big', 'big'],
   ['=1E+308*10', '#NUM!', '#NUM!'],
@@ -64,8 +67,8 @@ const CASES: [string, unknown, string][] = [
   ['=GESTEP(0.3,0.1+0.2)', 1, '1'],
   ['=RANK(0.1+0.2,{0.3,0.5})', 2, '2'],
   ['=RANK.AVG(0.1+0.2,{0.3,0.5,0.3})', 2.5, '2.5'],
-  ['=MODE(0.1+0.2,0.3,1)', 0.3, '0.3'],
-  ['=MODE.SNGL(1,0.1+0.2,0.3,1)', 0.3, '0.3'],
+  ['=MODE(0.1+0.2,0.3,1)', 0.1 + 0.2, '0.3'],
+  ['=MODE.SNGL(1,0.1+0.2,0.3,1)', 0.1 + 0.2, '0.3'],
   ['=ROWS(UNIQUE({0.1;0.3}+{0.2;0}))', 1, '1'],
   ['=PERCENTRANK({0.1,0.3},0.1+0.2)', 1, '1'],
   // a number becomes text at 15 significant digits, however many places the format asks for
@@ -132,7 +135,7 @@ const CASES: [string, unknown, string][] = [
   ['=1E+400+1', '#NUM!', '#NUM!'],
   ['=1E+308+1E+308', '#NUM!', '#NUM!'],
   // a draw of more failures than the population holds has no chance
-  ['=HYPGEOM.DIST(3,4,8,10,TRUE)', 0.666666666666667, '0.666666667'],
+  ['=HYPGEOM.DIST(3,4,8,10,TRUE)', 2 / 3, '0.666666667'],
   ['=T.TEST({1,2,"0x3",4},{2,3,4,6},2,1)', '#VALUE!', '#VALUE!'],
   // numbers alike at 15 digits keep their order in a sort
   ['=INDEX(SORTBY({"a";"b"},{0.3;0.1}+{0;0.2},-1),2)', 'b', 'b'],
@@ -176,6 +179,42 @@ describe('results the engine computes itself (no stored results in the file)', (
   it('still shows a value with more than 15 significant digits rounded', () => {
     expect([show(wb, 'C1'), show(wb, 'C2')]).toEqual([0.30000000000000004, 0.30000000000000004]);
     expect(['C1', 'C2', 'C3', 'C4'].map(shown)).toEqual(['0.3', '0.3', '123456.789', '123456.789']);
+  });
+});
+
+describe('a result that other formulas read', () => {
+  /** [cell, its formula, the value the engine gives it, the text the cell shows]. */
+  const CELLS: [string, string, unknown, string][] = [
+    ['A1', '=1/3', 1 / 3, '0.333333333'],
+    ['A2', '=A1*3', 1, '1'],
+    ['A3', '=A1*3=1', true, 'TRUE'],
+    ['A4', '=IF(A1+A1+A1=1,"one","other")', 'one', 'one'],
+    ['A5', '=A1&""', '0.333333333333333', '0.333333333333333'],
+    ['A6', '=A1', 1 / 3, '0.333333333'],
+    ['B1', '=0.1+0.2', 0.1 + 0.2, '0.3'],
+    ['B2', '=B1=0.3', true, 'TRUE'],
+    ['B3', '=B1<=0.3', true, 'TRUE'],
+    ['B4', '=B1-0.3', 0, '0'],
+    ['B5', '=LEN(B1)', 3, '3'],
+    ['B6', '=B1*10', 3.0000000000000004, '3'],
+    ['C1', '=(0.1+0.7)*10', 7.999999999999999, '8'],
+    ['C2', '=INT(C1)', 8, '8'],
+    ['C3', '=C1=8', true, 'TRUE'],
+    ['D1', '=SEQUENCE(2,1,0.1,0.2)', 0.1, '0.1'],
+    ['D3', '=D2*3', (0.1 + 0.2) * 3, '0.9'],
+  ];
+  const wb = loadWorkbook(
+    [['sh_1', 'Main', Object.fromEntries(CELLS.map(([cell, f]) => [cell, f]))]],
+    {},
+    {
+      plugins: [RenderCachePlugin],
+    },
+  );
+  const sheet = wb.getSheetById('sh_1') as Sheet;
+
+  it.each(CELLS)('%s %s', (cell, _formula, value, text) => {
+    expect(show(wb, cell)).toEqual(value);
+    expect(sheet.getCellTextDesc(...at(cell))?.v).toBe(text);
   });
 });
 

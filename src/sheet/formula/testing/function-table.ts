@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../index.ts';
+import { shownNumber } from '../expr.ts';
 import { StandInWorkbook } from './stand-in-workbook.ts';
 
 /** A workbook with a few values, numbers, texts, an error and an empty-text formula. */
@@ -15,7 +16,10 @@ export function book() {
 /** (formula, expected value, optional relative tolerance for a number). */
 export type Case = [string, unknown, number?];
 
-/** One test per case; fractions compare to 6 decimals unless the case gives a relative tolerance. */
+/**
+ * One test per case; fractions compare to 6 decimals unless the case gives a relative tolerance, a whole
+ * number as a cell shows the result (its 15 significant digits: -999.9999999999998 is -1000).
+ */
 export function table(title: string, cases: Case[]) {
   describe(title, () => {
     it.each(cases)('%s', (formula, expected, tolerance) => {
@@ -24,6 +28,8 @@ export function table(title: string, cases: Case[]) {
         expect(Math.abs(v - expected)).toBeLessThanOrEqual(tolerance * Math.abs(expected));
       } else if (typeof expected === 'number' && typeof v === 'number' && !Number.isInteger(expected)) {
         expect(v).toBeCloseTo(expected, 6);
+      } else if (typeof expected === 'number' && typeof v === 'number') {
+        expect(shownNumber(v)).toEqual(expected);
       } else expect(v).toEqual(expected);
     });
   });

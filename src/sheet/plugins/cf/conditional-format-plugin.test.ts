@@ -162,6 +162,21 @@ describe('formula rules and the cells they read', () => {
   });
 });
 
+describe('value rules over formula results', () => {
+  it('compare a result as the cell shows it, at 15 significant digits', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = { 0: { 0: { v: '=0.1+0.2' } }, 1: { 0: { v: '=0.1+0.7' } }, 2: { 0: { v: '=0.1+0.2' } } };
+    const cfs = [
+      rule('eq', { op: 'equal', f1: 0.3, ranges: ['A1'] }),
+      rule('ge', { op: 'greaterThanOrEqual', f1: 0.8, ranges: ['A2'] }),
+      rule('ne', { op: 'notEqual', f1: 0.3, ranges: ['A3'] }),
+    ];
+    const sheet = loadSheet({ cells, cfs }, [FormulaCalcPlugin, RenderCachePlugin, ConditionalFormatPlugin]);
+    const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+    expect(colors(sheet, cf, [0, 1, 2])).toEqual(['ff0000', 'ff0000', null]);
+  });
+});
+
 describe('rule formulas follow the grid', () => {
   beforeAll(() => ensureFormulaServices());
   afterAll(() => resetFormulaServices());

@@ -231,3 +231,16 @@ describe('series references with a series named by a literal', () => {
     expect(info.getSeriesCat()).toEqual(['North', 'South', 'West']);
   });
 });
+
+describe('formula results in a chart', () => {
+  it('reach it as their cells show them, so a label of 0.1+0.2 reads 0.3', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = { 0: { 0: { v: '=0.1+0.2' }, 1: { v: '=1/3*3' }, 2: { v: 0.30000000000000004 } } };
+    const sheet = loadSheet({ cells }, [FormulaCalcPlugin, RenderCachePlugin]);
+    const info = new ChartInfo(
+      { chartType: 'bar', displayRange: 'A1:C1', plotArea: { useRowHeader: false, useColumnHeader: false } },
+      { sheet },
+    );
+    expect(values(info)).toEqual([[0.3, 1, 0.3]]);
+  });
+});

@@ -1,4 +1,4 @@
-import { isRichText, type Sheet } from '../../model/index.ts';
+import { isRichText, toEffective, type Sheet } from '../../model/index.ts';
 import { CellTextDesc, CellTextType, type CellTextEngine } from '../../model/cell-text/index.ts';
 import { NumberFormatEngine } from '../../model/numfmt/index.ts';
 
@@ -53,6 +53,8 @@ function hintCode(sheet: Sheet, nfId: number): string {
 function shownValue(value: unknown): unknown {
   if (value === null || value === undefined) return '';
   if (value instanceof Error) return value.message;
+  // a formula keeps its result's full double for the formulas that read it; the cell shows 15 digits
+  if (typeof value === 'number') return toEffective(value);
   return value;
 }
 

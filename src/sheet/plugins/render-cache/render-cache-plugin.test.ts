@@ -63,6 +63,27 @@ describe('buildCellTextDesc through the render cache', () => {
     expect(texts[1].e).toBe('https://example.com');
   });
 
+  it('shows a formula result that keeps its full double at 15 significant digits, in every format', () => {
+    const { sheet, cache } = setup({
+      0: { 0: { v: '=A' }, 1: { v: '=A', s: 2 }, 2: { v: '=A', s: 3 }, 3: { v: '=SEQ()', s: 2 } },
+    });
+    standIn(
+      sheet,
+      { '0,0': 1 / 3, '0,1': 1 / 3, '0,2': 0.1 + 0.2, '0,3': 0.1 + 0.7, '1,3': 0.1 + 0.2 },
+      {
+        row: 0,
+        col: 3,
+      },
+    );
+    expect([0, 1, 2, 3].map((c) => cache.getCellTextDesc(0, c).v)).toEqual([
+      '0.333333333',
+      '0.333333333333333',
+      '0.3',
+      '0.8',
+    ]);
+    expect(cache.getCellText(1, 3)).toBe('0.3');
+  });
+
   it('shows spilled values under an array formula every time without caching them', () => {
     const { sheet, cache } = setup({ 0: { 0: { v: '=SEQ()' } } });
     standIn(sheet, { '0,0': 1, '1,0': 2 }, { row: 0, col: 0 });

@@ -4,6 +4,7 @@ import {
   extractRefs,
   isRichText,
   formulaHelpers,
+  toEffective,
   type AnyRangeRef,
   type Reference,
   type Sheet,
@@ -88,13 +89,16 @@ function isTruthy(result: unknown): boolean {
   return result !== null && result !== undefined;
 }
 
-/** The cell's value as rules compare it: formula results, spilled values, plain text of rich text. */
+/**
+ * The cell's value as rules compare it: formula results, spilled values, plain text of rich text; a number
+ * as the cell shows it, 15 significant digits (a result of 0.1+0.2 is the 0.3 a rule compares with).
+ */
 export function ruleCellValue(sheet: Sheet, row: number, col: number): unknown {
   let value = sheet.formula?.getCellValue?.(row, col);
   if (value === undefined) value = sheet.getDataAtCell(row, col);
   if (isRichText(value)) return value.getText();
-  if (Array.isArray(value)) return Array.isArray(value[0]) ? value[0][0] : value[0];
-  return value;
+  if (Array.isArray(value)) value = Array.isArray(value[0]) ? value[0][0] : value[0];
+  return typeof value === 'number' ? toEffective(value) : value;
 }
 
 /** True when the condition holds for the cell; formula errors and missing engines count as not met. */
