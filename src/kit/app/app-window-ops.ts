@@ -45,7 +45,8 @@ export const appWindowOps = {
     if (this.maskContainer) {
       this.doMaskContainer(typeof this.maskContainer === 'object' ? this.maskContainer : undefined);
     }
-    void nextTick(() => this.onWindowResize());
+    // after the show has measured the window, or that measurement would undo the fit
+    void nextTick(() => this.shownSizing).then(() => this.onWindowResize());
   },
   getSmallIcon(this: any, fav?: boolean): string | undefined {
     const c = this.jsConfig ?? {};

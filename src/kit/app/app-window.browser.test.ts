@@ -40,10 +40,10 @@ async function settle() {
 }
 
 /** An application whose window stands in a desktop 800 x 600, opened with nothing stored. */
-async function openApp(winProps: Record<string, unknown>) {
+async function openApp(winProps: Record<string, unknown>, content: () => unknown = () => 'content') {
   const w = mount(
     defineComponent({
-      render: () => h(AppInstance, { className: 'App.Main' }, () => h(AppWindow, winProps, () => 'content')),
+      render: () => h(AppInstance, { className: 'App.Main' }, () => h(AppWindow, winProps, content)),
     }),
     { global: kitGlobals(), attachTo: document.body },
   );
@@ -71,5 +71,27 @@ describe('an application window in a real page', () => {
     expect(win.hidden).toBe(false);
     expect(win.inMobileBreakpoint).toBe(true);
     expect(box(win.$el)).toEqual(expected);
+  });
+
+  // outside the mobile breakpoints the window is kept inside its desktop as on a page resize
+  it.each([
+    ['a window taller than its desktop', { width: 300, height: 900 }],
+    ['an auto-height window with tall content', { width: 300, height: 'auto' }],
+  ])('%s ends no taller than the desktop once shown', async (_name, size) => {
+    const win = await openApp({ ...size, mobileBreakpoint: false }, () => h('div', { style: 'height:900px' }));
+    expect(win.inMobileBreakpoint).toBe(false);
+    const r = win.$el.getBoundingClientRect();
+    expect([r.top, r.height]).toEqual([0, 600]);
+    expect(win.currentHeight).toBe(600);
+  });
+
+  it('an auto-height window with short content keeps its measured height', async () => {
+    const win = await openApp({ width: 300, height: 'auto', mobileBreakpoint: false }, () =>
+      h('div', { style: 'height:200px' }),
+    );
+    const height = win.$el.getBoundingClientRect().height;
+    expect(height).toBeGreaterThan(200);
+    expect(height).toBeLessThan(600);
+    expect(win.currentHeight).toBe(height);
   });
 });

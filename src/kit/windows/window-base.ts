@@ -177,7 +177,8 @@ export const windowBase = defineComponent({
         this.setActive(true);
         this.toFront();
         this.afterShow();
-        void nextTick(() => this.setIntrinsicSize());
+        // kept so that a step which must follow the show's own measurement can wait for it
+        this.shownSizing = nextTick().then(() => this.setIntrinsicSize());
       },
     },
   },
@@ -189,6 +190,7 @@ export const windowBase = defineComponent({
     this.modalWins = [];
     this.messageBox = undefined;
     this.unsubscribers = [];
+    this.shownSizing = undefined;
   },
   mounted(this: any) {
     this.manager = this.$windowManager;
