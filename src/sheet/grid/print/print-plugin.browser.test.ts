@@ -104,6 +104,15 @@ describe('printing every sheet as pages', () => {
     const { images } = await printed([['sh_1', 'Area', { cells: rows(60), print: { area: [0, 0, 4, 1] } }]]);
     expect(images).toHaveLength(1);
   });
+
+  it("prints a dynamic array's spilled cells in the print area right after opening, as in the whole sheet", async () => {
+    const spill = (print?: object) => ({ cells: { 0: { 0: { v: '=SEQUENCE(3,8)' } } }, ...(print && { print }) });
+    const area = await printed([['sh_1', 'Area', spill({ area: [0, 0, 2, 7] })]]);
+    const whole = await printed([['sh_1', 'Whole', spill()]]);
+    expect(area.images).toHaveLength(1);
+    expect(whole.images).toHaveLength(1);
+    expect(inkOf(area.images[0])).toBe(inkOf(whole.images[0]));
+  });
 });
 
 describe('PDF pages and printing through a hidden frame', () => {
