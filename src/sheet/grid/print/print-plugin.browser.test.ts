@@ -222,6 +222,32 @@ describe('drawings on printed pages', () => {
         yellow++;
     expect(yellow).toBeGreaterThan(5000);
   });
+
+  it('places a drawing anchored to cells on those cells, where the same box given absolutely goes', async () => {
+    const look = { shapeType: 'rect', fill: { fill: '#ffd966' }, stroke: { stroke: '#7f6000' } };
+    const at = (pos: object) => ({ id: 's1', type: 'shape', pos, shape: look });
+    const anchor = (row: number, col: number) => ({ row, col, rowOffset: 0, colOffset: 0 });
+    // B2 to D4 on rows 21 and columns 101 wide: 21 down and 101 right of A1, 202 by 42
+    const anchored = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [at({ type: 2, from: anchor(1, 1), to: anchor(3, 3) })] }],
+    ]);
+    const absolute = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [at({ type: 0, top: 21, left: 101, width: 202, height: 42 })] }],
+    ]);
+    const pixels = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const a = pixels(anchored.images[0]);
+    const b = pixels(absolute.images[0]);
+    let differing = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+    expect(differing).toBe(0);
+  });
 });
 
 describe('charts on printed pages', () => {
