@@ -248,6 +248,35 @@ describe('drawings on printed pages', () => {
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
     expect(differing).toBe(0);
   });
+
+  it('prints a drawing that starts left of the printed range but reaches into it, cut at the page edge', async () => {
+    const anchor = (row: number, col: number) => ({ row, col, rowOffset: 0, colOffset: 0 });
+    const shape = {
+      id: 's1',
+      type: 'shape',
+      pos: { type: 2, from: anchor(1, 1), to: anchor(3, 4) },
+      shape: { shapeType: 'rect', fill: { fill: '#ffd966' }, stroke: { stroke: '#ffd966' } },
+    };
+    // B2 to D3; the print area starts at column C, in the middle of the shape
+    const { images } = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [shape], print: { area: [0, 2, 5, 4] } }],
+    ]);
+    expect(images).toHaveLength(1);
+    const canvas = document.createElement('canvas');
+    canvas.width = images[0].naturalWidth;
+    canvas.height = images[0].naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(images[0], 0, 0);
+    const yellowAt = (x: number, y: number) => {
+      const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+      return Math.abs(r - 0xff) < 8 && Math.abs(g - 0xd9) < 8 && Math.abs(b - 0x66) < 8;
+    };
+    // three times the size: rows 2 and 3 are 21 to 63 down the page, columns C and D 0 to 202 across
+    expect(yellowAt(3 * 5, 3 * 30)).toBe(true);
+    expect(yellowAt(3 * 150, 3 * 30)).toBe(true);
+    expect(yellowAt(3 * 250, 3 * 30)).toBe(false);
+    expect(yellowAt(3 * 50, 3 * 10)).toBe(false);
+  });
 });
 
 describe('charts on printed pages', () => {
