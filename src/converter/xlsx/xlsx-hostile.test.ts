@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { unzipSync, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
 import { OoxmlFormatError } from '../ooxml';
 import { MAX_CHART_POINTS, emptyChart } from '../drawingml';
 import { ZipReader } from '../zip-reader';
-import { convertXlsx } from './xlsx-converter';
+import { WorkbookReading, convertXlsx } from './xlsx-converter';
 import { XlsxStream } from './xlsx-stream';
 
 type Json = Record<string, any>;
@@ -127,6 +127,48 @@ describe('workbooks whose sheet part is not XML', () => {
       ['Broken', {}],
       ['Good', { 0: { 0: { s: 1, v: 'Good heading' } }, 1: { 1: { s: 1, v: 20 } } }],
     ]);
+  });
+
+  /** Sheets S1..S4 written as text; the listed ones are not XML, the hidden one is hidden. */
+  const fourSheets = (broken: number[], hidden?: number) => {
+    const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+    const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+    const rels = 'http://schemas.openxmlformats.org/package/2006/relationships';
+    const n = [1, 2, 3, 4];
+    const files: Record<string, string> = {
+      '_rels/.rels': `<Relationships xmlns="${rels}"><Relationship Id="r1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+      'xl/workbook.xml': `<workbook xmlns="${main}" xmlns:r="${rel}"><sheets>${n
+        .map((i) => `<sheet name="S${i}" sheetId="${i}" r:id="rId${i}"${i === hidden ? ' state="hidden"' : ''}/>`)
+        .join('')}</sheets></workbook>`,
+      'xl/_rels/workbook.xml.rels': `<Relationships xmlns="${rels}">${n
+        .map((i) => `<Relationship Id="rId${i}" Type="${rel}/worksheet" Target="worksheets/sheet${i}.xml"/>`)
+        .join('')}</Relationships>`,
+    };
+    for (const i of n)
+      files[`xl/worksheets/sheet${i}.xml`] = broken.includes(i)
+        ? 'not XML at all'
+        : `<worksheet xmlns="${main}"><sheetData><row r="1"><c r="A1"><v>${i}</v></c></row></sheetData></worksheet>`;
+    return zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
+  };
+  it.each([
+    ['the first two damaged', [1, 2], undefined, ['sh_2', 'sh_3', 'sh_4']],
+    ['a sound hidden sheet ahead of the damaged one shown first', [2, 3], 1, ['sh_1', 'sh_3', 'sh_4']],
+  ])('streamed with %s, sends the other sheets in order, each read once', (_name, broken, hidden, order) => {
+    const read = vi.spyOn(WorkbookReading.prototype, 'readWhole');
+    const bytes = fourSheets(broken, hidden);
+    const { head, stream } = XlsxStream.open({ zip: new ZipReader(bytes), bytes });
+    const sent: string[] = [];
+    const payload = head as Json;
+    for (let part = stream?.next(); part; part = stream?.next())
+      if ('sheet' in part) {
+        sent.push(part.sheet);
+        payload[part.sheet] = part.record;
+      }
+    expect(sent).toEqual(order);
+    expect(read.mock.calls.map(([i]) => `sh_${i + 1}`).sort()).toEqual([...order].sort());
+    expect(cellsOf(payload)).toEqual(
+      [1, 2, 3, 4].map((i) => [`S${i}`, broken.includes(i) ? {} : { 0: { 0: { v: i } } }]),
+    );
   });
 
   it('the conversion worker answers the one whose only sheet is not XML with a failure', async () => {

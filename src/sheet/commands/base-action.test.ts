@@ -266,6 +266,33 @@ describe('mergeCells', () => {
     expect(await action.mergeCells('sh_1', new QuorRange(2, 2, 2, 2))).toBe(false);
     expect(commands).toEqual([]);
   });
+
+  it("keeps the line styles of a neighbour's other sides, and of the sides the block's edges keep", async () => {
+    const { action, bridge, history, workbook } = setup();
+    const sheet = workbook.getSheetById('sh_1')!;
+    const [K, RED, D] = ['000000', 'ff0000', 'dashed'];
+    const dashed = { b: [K, K, K, K], ls: [D, D, D, D] };
+    // B2 dashed beside the block C2:D3; C2, the anchor, red all round; D3 dashed inside the block
+    await bridge.execCommand({
+      cmd: 'border',
+      id: 'sh_1',
+      changes: [
+        [1, 1, dashed],
+        [1, 2, [RED, RED, RED, RED]],
+        [2, 3, dashed],
+      ],
+      overwrite: true,
+    });
+    const border = (r: number, c: number) => sheet.getCellStyle(r, c)?.getBorder()?.toJSON() ?? {};
+    expect(await action.mergeCells('sh_1', new QuorRange(1, 2, 2, 3))).toBe(true);
+    // the red left edge takes B2's right side away; its other sides stay dashed
+    expect(border(1, 1)).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });
+    // D3's inner sides, read from before the merge, keep their line style; its outer sides are drawn
+    expect(border(2, 3)).toEqual({ b: [K, RED, RED, K], ls: [D, null, null, D] });
+    await history.undo();
+    expect(border(1, 1)).toEqual(dashed);
+    expect(border(2, 3)).toEqual(dashed);
+  });
 });
 
 describe('layout operations', () => {

@@ -2,7 +2,12 @@ import { Commands, QuorRange, computeBorderChanges, isRichTextJSON, type Command
 import { BaseAction } from './base-action.ts';
 import { MessageCode } from './message.ts';
 
-type StyleJSON = { font?: object; fill?: object; alignment?: object; border?: { b?: (string | null)[] } };
+type StyleJSON = {
+  font?: object;
+  fill?: object;
+  alignment?: object;
+  border?: { b?: (string | null)[]; ls?: (string | null)[] };
+};
 
 declare module './base-action.ts' {
   interface BaseAction {
@@ -88,7 +93,8 @@ async function mergeCells(this: BaseAction, sheetId: string, given: QuorRange | 
         range.clone(),
         'OUTER',
         anchorBorder as never,
-        (r, c) => (styleAt(r, c)?.border?.b as never) ?? null,
+        // the whole border, so that the sides it keeps keep their line styles
+        (r, c) => (styleAt(r, c)?.border as never) ?? null,
       );
       list.push(Commands.createStyleCommand(sheetId, 'border', outer as never, true));
     }

@@ -104,6 +104,15 @@ describe('printing every sheet as pages', () => {
     const { images } = await printed([['sh_1', 'Area', { cells: rows(60), print: { area: [0, 0, 4, 1] } }]]);
     expect(images).toHaveLength(1);
   });
+
+  it("prints a dynamic array's spilled cells in the print area right after opening, as in the whole sheet", async () => {
+    const spill = (print?: object) => ({ cells: { 0: { 0: { v: '=SEQUENCE(3,8)' } } }, ...(print && { print }) });
+    const area = await printed([['sh_1', 'Area', spill({ area: [0, 0, 2, 7] })]]);
+    const whole = await printed([['sh_1', 'Whole', spill()]]);
+    expect(area.images).toHaveLength(1);
+    expect(whole.images).toHaveLength(1);
+    expect(inkOf(area.images[0])).toBe(inkOf(whole.images[0]));
+  });
 });
 
 describe('PDF pages and printing through a hidden frame', () => {
@@ -212,6 +221,61 @@ describe('drawings on printed pages', () => {
       if (Math.abs(data[i] - 0xff) < 8 && Math.abs(data[i + 1] - 0xd9) < 8 && Math.abs(data[i + 2] - 0x66) < 8)
         yellow++;
     expect(yellow).toBeGreaterThan(5000);
+  });
+
+  it('places a drawing anchored to cells on those cells, where the same box given absolutely goes', async () => {
+    const look = { shapeType: 'rect', fill: { fill: '#ffd966' }, stroke: { stroke: '#7f6000' } };
+    const at = (pos: object) => ({ id: 's1', type: 'shape', pos, shape: look });
+    const anchor = (row: number, col: number) => ({ row, col, rowOffset: 0, colOffset: 0 });
+    // B2 to D4 on rows 21 and columns 101 wide: 21 down and 101 right of A1, 202 by 42
+    const anchored = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [at({ type: 2, from: anchor(1, 1), to: anchor(3, 3) })] }],
+    ]);
+    const absolute = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [at({ type: 0, top: 21, left: 101, width: 202, height: 42 })] }],
+    ]);
+    const pixels = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const a = pixels(anchored.images[0]);
+    const b = pixels(absolute.images[0]);
+    let differing = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+    expect(differing).toBe(0);
+  });
+
+  it('prints a drawing that starts left of the printed range but reaches into it, cut at the page edge', async () => {
+    const anchor = (row: number, col: number) => ({ row, col, rowOffset: 0, colOffset: 0 });
+    const shape = {
+      id: 's1',
+      type: 'shape',
+      pos: { type: 2, from: anchor(1, 1), to: anchor(3, 4) },
+      shape: { shapeType: 'rect', fill: { fill: '#ffd966' }, stroke: { stroke: '#ffd966' } },
+    };
+    // B2 to D3; the print area starts at column C, in the middle of the shape
+    const { images } = await printed([
+      ['sh_1', 'A', { cells: rows(6), drawing: [shape], print: { area: [0, 2, 5, 4] } }],
+    ]);
+    expect(images).toHaveLength(1);
+    const canvas = document.createElement('canvas');
+    canvas.width = images[0].naturalWidth;
+    canvas.height = images[0].naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(images[0], 0, 0);
+    const yellowAt = (x: number, y: number) => {
+      const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+      return Math.abs(r - 0xff) < 8 && Math.abs(g - 0xd9) < 8 && Math.abs(b - 0x66) < 8;
+    };
+    // three times the size: rows 2 and 3 are 21 to 63 down the page, columns C and D 0 to 202 across
+    expect(yellowAt(3 * 5, 3 * 30)).toBe(true);
+    expect(yellowAt(3 * 150, 3 * 30)).toBe(true);
+    expect(yellowAt(3 * 250, 3 * 30)).toBe(false);
+    expect(yellowAt(3 * 50, 3 * 10)).toBe(false);
   });
 });
 

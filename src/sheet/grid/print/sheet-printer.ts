@@ -1,7 +1,12 @@
 import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { QuorRange, editor } from '../../model/index.ts';
 import { ChartPainter, type DrawingPlugin } from '../../plugins/drawing/index.ts';
-import { DrawingPositionConverter, type DrawingPosition, type Offsetter } from '../drawing-positions.ts';
+import {
+  DrawingPositionConverter,
+  DrawingPositionType,
+  type DrawingPosition,
+  type Offsetter,
+} from '../drawing-positions.ts';
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
 import { RenderDefaults } from '../render-defaults.ts';
 import { isEmptyValue, renderPlugins, type MergePluginLike, type RenderSheet } from '../render-sheet.ts';
@@ -344,9 +349,11 @@ export class SheetPrinter {
   ): PreparedDrawing[] {
     const out: PreparedDrawing[] = [];
     for (const json of jsons) {
-      const p = converter.toAbsolutePosition(json.position as DrawingPosition);
-      // The converter works in sheet units; the tables count the headers.
-      const box = { top: p.top + 25, left: p.left + 50, width: p.width, height: p.height };
+      const position = json.position as DrawingPosition;
+      const p = converter.toAbsolutePosition(position);
+      // Anchored boxes come from the tables, which count the headers; absolute ones are sheet units from A1.
+      const shift = position?.type === DrawingPositionType.Absolute;
+      const box = { top: p.top + (shift ? 25 : 0), left: p.left + (shift ? 50 : 0), width: p.width, height: p.height };
       const d: PreparedDrawing = {
         startRow: this.findRowIndex(box.top),
         endRow: this.findRowIndex(box.top + box.height),

@@ -320,7 +320,8 @@ export class GridAlteration extends ValueEdits {
       frame,
       (r, c) => {
         const style = this.sheet.getComputedCellStyle(r, c);
-        return style ? (manager.getBorder(style.borderId)?.b ?? null) : null;
+        // the whole border, so that a neighbour's other sides keep their line styles
+        return style ? (manager.getBorder(style.borderId) ?? null) : null;
       },
     );
   }

@@ -233,3 +233,28 @@ describe('grid alteration', () => {
     expect(hideRows).toHaveBeenCalledWith(1, 2);
   });
 });
+
+describe('a merged block pasted over plain cells', () => {
+  it("clears the facing side of a neighbour under the block's frame, keeping the line styles of its others", () => {
+    const { sheet, controller } = load({ rowCount: 10, colCount: 6 });
+    const [K, RED, D] = ['000000', 'ff0000', 'dashed'];
+    controller.setBorder([[1, 1, { b: [K, K, K, K], ls: [D, D, D, D] }]], true);
+    const red = [RED, RED, RED, RED];
+    const format = {
+      mergeCells: [
+        [[2, 2], null],
+        [null, null],
+      ],
+      border: [
+        [red, null],
+        [null, red],
+      ],
+    };
+    const { mergedBorders } = controller.getMergedCellFormatChanges(new QuorRange(1, 2, 2, 3), { format }) as {
+      mergedBorders: [number, number, unknown][];
+    };
+    controller.setBorder(mergedBorders as never, true);
+    expect(sheet.getCellStyle(1, 1)?.getBorder()?.toJSON()).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });
+    expect(sheet.getCellStyle(1, 2)?.getBorder()?.toJSON()).toEqual({ b: [RED, null, null, RED] });
+  });
+});
