@@ -95,6 +95,10 @@ describe('evaluator', () => {
       ],
     ],
     ['A1:1:3', FormulaError.ERROR],
+    // whole rows and columns written from the far end read the same span; on a missing sheet none
+    ['ROWS(5:2)', 4],
+    ['COLUMNS(C:A)', 3],
+    ['SUM(Missing!1:1)', FormulaError.REF],
     ['1+', FormulaError.ERROR],
     ['SUM(1', FormulaError.ERROR],
     ['1.', FormulaError.ERROR],

@@ -15,6 +15,17 @@ table('criteria', [
   ['COUNTIF(A1:A5,"<>2")', 4],
   ['COUNTIF(C1:C2,#DIV/0!)', 1],
   ['COUNTIF(B1:B4,{1,2})', [[1, 1]]],
+  ['COUNTIF({"ABC","a","ba","a*"},"a*")', 3],
+  ['COUNTIF({"ABC","a","ba","a*"},"a~*")', 1],
+  ['COUNTIF({"abc","ac","a.c"},"a?c")', 2],
+  // an order operator before a text tests equality with it, not the order
+  ['COUNTIF({"a","b","B","c"},">b")', 2],
+  ['COUNTIF({45322,45323},"1/31/2024")', 1],
+  // an empty criterion cell matches nothing in COUNTIF; SUMIF reads it as "" and sums the blank rows
+  ['COUNTIF(A1:A5,A2)', 0],
+  ['SUMIF(A1:A5,A2,B1:B5)', 2],
+  ['COUNTIFS(A1:A3,">0",B1:B4,">0")', E.VALUE],
+  ['MAXIFS({-5,-2,3},{-5,-2,3},"<0")', -2],
   ['SUMIF(B1:B4,">1")', 9],
   ['SUMIF(B1:B4,">1",A1)', 4],
   ['SUMIF(A1:A5,"")', 0],

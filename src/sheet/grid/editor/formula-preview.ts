@@ -1,4 +1,4 @@
-import { closeParentheses } from '../../model/index.ts';
+import { closeParentheses, toEffective } from '../../model/index.ts';
 
 /** What the preview reads of the workbook. */
 export interface PreviewWorkbook {
@@ -54,7 +54,9 @@ export function previewFormatCode(workbook: PreviewWorkbook, cellCode: string | 
 }
 
 /** The preview text of a value in a format; the raw value when the format cannot be used. */
-export function previewText(workbook: PreviewWorkbook, value: unknown, code: string): string {
+export function previewText(workbook: PreviewWorkbook, result: unknown, code: string): string {
+  // a result keeps its full double; it is shown, as in its cell, at 15 significant digits
+  const value = typeof result === 'number' ? toEffective(result) : result;
   if (value === true) return 'TRUE';
   if (value === false) return 'FALSE';
   const ssf = (workbook.getLocale() as PreviewLocale | null)?.getSSF?.();

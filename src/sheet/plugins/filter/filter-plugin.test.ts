@@ -33,6 +33,32 @@ describe('FilterPlugin conditions', () => {
     expect([1, 2, 3].map((r) => plugin.isFilteredRow(r, false))).toEqual([true, true, false]);
   });
 
+  it('compares formula results as their cells show them, at 15 significant digits', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const values = ['h', '=0.1+0.2', 0.3, '=0.7-0.4'];
+    const hidden = (filter: Record<string, unknown>) => {
+      const sheet = loadSheet({ cells: column(values), filter: auto([filter]) }, [
+        FormulaCalcPlugin,
+        RenderCachePlugin,
+        HideRowColPlugin,
+        FilterPlugin,
+      ]);
+      const plugin = sheet.getFilterPlugin() as unknown as FilterPlugin;
+      return [1, 2, 3].map((r) => plugin.isFilteredRow(r, false));
+    };
+    const custom = (operator: string) => ({ type: 'custom', operator: [operator], value: [0.3], and: false });
+    expect(
+      [custom('equal'), custom('greaterThan'), custom('lessThanOrEqual'), { type: 'value', value: ['0.3'] }].map(
+        hidden,
+      ),
+    ).toEqual([
+      [false, false, false],
+      [true, true, true],
+      [false, false, false],
+      [false, false, false],
+    ]);
+  });
+
   it.each([
     [false, [true, true]],
     [true, [false, false]],

@@ -46,6 +46,29 @@ describe('validation rules', () => {
     ]).toEqual([true, false, false, true]);
   });
 
+  it('checks formula results as their cells show them, at 15 significant digits', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const { RenderCachePlugin } = await import('../render-cache/render-cache-plugin.ts');
+    const rule = (operator: string, label: string) => ({ type: 'decimal', operator, f1: 0.3, ranges: [label] });
+    const validation = {
+      eq: rule('equal', 'A1'),
+      le: rule('lessThanOrEqual', 'A2'),
+      gt: rule('greaterThan', 'A3'),
+      li: { type: 'list', f1: '0.3,0.5', ranges: ['A4'] },
+    } as never;
+    const cells = Object.fromEntries([0, 1, 2, 3].map((r) => [r, { 0: { v: '=0.1+0.2' } }]));
+    const sheet = loadSheet({ validation, cells }, [FormulaCalcPlugin, RenderCachePlugin, ValidationPlugin], {
+      notifier: { onAlert: vi.fn() },
+      locale: new LocaleHelper(),
+    });
+    const plugin = sheet.getValidationPlugin<ValidationPlugin>()!;
+    const invalid = [0, 1, 2, 3].map((r) => {
+      plugin.afterDataRenderer(r, 0);
+      return sheet.getCellMeta(r, 0)!.quorInvalid;
+    });
+    expect(invalid).toEqual([false, false, true, false]);
+  });
+
   it('marks invalid cells when they are drawn, and again after a change', () => {
     const { sheet, plugin } = setup({ a: list('Yes,No') }, { 0: { 0: { v: 'Maybe' } }, 1: { 0: { v: 'Yes' } } });
     expect(plugin.afterDataRenderer(0, 0)).toBe(true);
