@@ -180,6 +180,14 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       this.sliceTail.delete(owner);
     }
 
+    /**
+     * Runs now the work put off to the end of the slice in progress, in its order, as if the slice
+     * ended here; the slice goes on. Outside a slice nothing is put off, so nothing runs.
+     */
+    settleSlice(): void {
+      if (this.sliceEnd !== null) this.runSliceEnd();
+    }
+
     /** Runs the work put off so far, in the order it was first asked for. */
     private runSliceEnd(): void {
       while (this.sliceTail.size) {
