@@ -111,8 +111,8 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
 
     /**
      * Milliseconds left in the slice in progress for work that may wait for the next slice, or null
-     * when none may wait. Only while content is appended: a batch is then one draw step, and the
-     * measuring of its paragraphs is what can give way when the step runs long.
+     * when none may wait. Only while content is appended: the measuring of the paragraphs of a
+     * batch's steps is what can give way when the slice runs long.
      */
     deferBudget(): number | null {
       return this.appending && this.inLongSlice() ? this.sliceEnd! - frameSource.now() - STEP_TAIL_MS : null;
