@@ -310,7 +310,7 @@ export class PaginatorManager {
     pm.setPageNumberStart(P + 1, numberStartOf(breakEl));
     const resized = this.setPageMetrics(P + 1, nextSetup);
     if (moved.length) {
-      // the blocks go in one insertion: their page is laid out again once, not once a block
+      // a page's overflow moves in one insertion, not a block at a time
       const next = sameSource ? this.ensurePageDOM(P + 1) : page;
       const container = next ? v(next).getChildContainer() : null;
       if (container) {
