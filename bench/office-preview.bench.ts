@@ -445,6 +445,7 @@ beforeAll(async () => {
   files.set('doc-pictures.docx', await makeDocx(20, 16));
   files.set(DECK, await makePptx(DECK_SLIDES));
   for (const file of HOSTILE_FILES) files.set(file.name, await file.make());
+  files.set(PAGE_BREAKS, readFileSync(join(ROOT, 'test/fixtures/hostile', PAGE_BREAKS)));
   for (const name of REAL_DOCS) files.set(name, readFileSync(join(REAL_DIR, name)));
   server = await startBenchServer({
     root: DIST,
@@ -552,7 +553,7 @@ afterAll(async () => {
         `${over.length} of ${ratios.length}, worst ${Math.max(...ratios).toFixed(2)}`,
     );
   }
-  for (const { name } of HOSTILE_FILES) {
+  for (const name of HOSTILE_NAMES) {
     const key = `now:${name}`;
     if (!figures.has(`${key}:first`)) continue;
     const [first, all] = HOSTILE_DONE[name];
@@ -667,6 +668,10 @@ describe(`ordinary files at ${SLOW}x CPU throttling, preview to first page`, () 
   }
 });
 
+// 10,000 page breaks in one paragraph: a page each, nearly all of them in the body's later parts.
+const PAGE_BREAKS = 'docx-page-breaks.docx';
+const HOSTILE_NAMES = [...HOSTILE_FILES.map((f) => f.name), PAGE_BREAKS];
+
 // The hostile sizes, one run each: until the page count, the text box's line count or the table's
 // cell count has settled.
 const HOSTILE_PROBE: Record<string, Probe> = {
@@ -677,10 +682,10 @@ const HOSTILE_DONE: Record<string, [string, string]> = {
   'text-box-of-words.pptx': ['first line', 'every line'],
   'table-500x50.pptx': ['first cells', 'every cell'],
 };
-for (const { name } of HOSTILE_FILES) HOSTILE_DONE[name] ??= ['first page', 'all pages'];
+for (const name of HOSTILE_NAMES) HOSTILE_DONE[name] ??= ['first page', 'all pages'];
 
-describe('hostile sizes: one huge paragraph, run list, text box or slide table', () => {
-  for (const { name } of HOSTILE_FILES)
+describe('hostile sizes: one huge paragraph, run list, text box or slide table, 10,000 page breaks', () => {
+  for (const name of HOSTILE_NAMES)
     bench(
       `${name}: Lumora viewer (first page, slide text or cells; the rest, longest task, memory recorded)`,
       async () =>

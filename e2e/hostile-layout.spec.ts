@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_FILES } from './support/hostile-files';
 
@@ -89,3 +90,51 @@ for (const file of HOSTILE_FILES) {
     });
   });
 }
+
+test.describe('docx-page-breaks.docx', () => {
+  // 10,000 page breaks in one paragraph between two short ones: a page each, nearly all of them in
+  // the parts of the body that come after the first answer
+  const NAME = 'docx-page-breaks.docx';
+  const PAGES = 10_001;
+
+  test('makes every page and never holds the page for long while it lays them out', async ({ page }) => {
+    const body = readFileSync(`test/fixtures/hostile/${NAME}`);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route(`**/hostile/${NAME}`, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+    await page.goto('/lumo/index.html');
+    await page.evaluate(
+      async ([n, size]) => {
+        await window.Lumo.init('enu');
+        const tasks: number[] = [];
+        (window as unknown as { tasks: number[] }).tasks = tasks;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+        }).observe({ type: 'longtask' });
+        void window.Lumo.preview(n, size, `/hostile/${n}`);
+      },
+      [NAME, body.length] as const,
+    );
+    // read through the live list of pages: a selector over ten thousand pages is a long task itself
+    const pages = () =>
+      page.evaluate(() => {
+        const all = document.getElementsByClassName('quor-o-doc-vlm-page');
+        const text = (i: number) => (all[i]?.textContent ?? '').replace(/[\s\u00a0\u200b]+/g, ' ');
+        return { count: all.length, first: text(0), last: text(all.length - 1) };
+      });
+    await expect.poll(async () => (await pages()).count, WAIT).toBe(PAGES);
+    const mount = page.locator('[data-lumo-type]');
+    await expect(mount).toHaveAttribute('data-lumo-loading', 'false', WAIT);
+    await expect(mount).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    // Tasks of the page: one that laid out the rest of the body at once took seconds, and then a
+    // batch of blocks a task over 100 ms each. The bounds leave room for a busy machine.
+    const tasks = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
+    const made = await pages();
+    expect(made.count).toBe(PAGES);
+    expect(made.first).toContain('Before the page breaks');
+    expect(made.last).toContain('After the page breaks');
+    expect(errors).toEqual([]);
+    expect(Math.max(0, ...tasks)).toBeLessThan(500);
+    expect(tasks.filter((t) => t > 200).length).toBeLessThanOrEqual(5);
+  });
+});

@@ -111,8 +111,8 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
 
     /**
      * Milliseconds left in the slice in progress for work that may wait for the next slice, or null
-     * when none may wait. Only while content is appended: a batch is then one draw step, and the
-     * measuring of its paragraphs is what can give way when the step runs long.
+     * when none may wait. Only while content is appended: the measuring of the paragraphs of a
+     * batch's steps is what can give way when the slice runs long.
      */
     deferBudget(): number | null {
       return this.appending && this.inLongSlice() ? this.sliceEnd! - frameSource.now() - STEP_TAIL_MS : null;
@@ -178,6 +178,14 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
     /** Forgets what `owner` put off (it has done it itself). */
     dropSliceEnd(owner: object): void {
       this.sliceTail.delete(owner);
+    }
+
+    /**
+     * Runs now the work put off to the end of the slice in progress, in its order, as if the slice
+     * ended here; the slice goes on. Outside a slice nothing is put off, so nothing runs.
+     */
+    settleSlice(): void {
+      if (this.sliceEnd !== null) this.runSliceEnd();
     }
 
     /** Runs the work put off so far, in the order it was first asked for. */

@@ -9,13 +9,14 @@ import {
 } from '../../model/index.ts';
 
 /**
- * Positions of content appended in one change, about a page of text: its draw and layout are one
- * task, kept short so that the page keeps answering while the rest comes in.
+ * Positions of content appended in one change, about a page of text. Its blocks are drawn and laid
+ * out a few at a time, in the slices that follow, so that the page keeps answering while the rest
+ * comes in; a block itself is drawn in one step.
  */
 export const BATCH_SIZE = 3000;
 /**
- * Milliseconds a batch's draw and layout are aimed at: below a slice's budget, as a batch is one
- * step that cannot be cut and its blocks vary (a table takes longer than its size says).
+ * Milliseconds a batch's draw and layout are aimed at: below a slice's budget, as a block is a step
+ * that cannot be cut and blocks vary (a table takes longer than its size says).
  */
 const BATCH_MS = 30;
 const MIN_BATCH = 500;
@@ -98,8 +99,8 @@ export async function appendBlocks(
   const cancelled = () => !!editor.destroyed || !!options.cancelled?.();
   if (!blocks.length) return;
   const nodes = await buildNodesInSlices(editor.schema, blocks, options);
-  // A change is drawn in one step: the part goes in batches, each drawn and laid out before the
-  // next, sized from how long the last one took.
+  // The part goes in batches, each applied once the one before is drawn and laid out, sized from
+  // how long the last one took.
   let size = batchSizes.get(editor) ?? batchSize;
   // the flush that draws the batch just applied, not the empty ones a wait may ask for
   let applied = false;

@@ -310,16 +310,13 @@ export class PaginatorManager {
     pm.setPageNumberStart(P + 1, numberStartOf(breakEl));
     const resized = this.setPageMetrics(P + 1, nextSetup);
     if (moved.length) {
-      if (sameSource) {
-        const next = this.ensurePageDOM(P + 1);
-        const container = next ? v(next).getChildContainer() : null;
-        if (container) {
-          const anchor = container.firstChild;
-          for (const e of moved) container.insertBefore(e, anchor);
-        }
-      } else {
-        const container = v(page).getChildContainer()!;
-        for (const e of moved) container.appendChild(e);
+      // a page's overflow moves in one insertion, not a block at a time
+      const next = sameSource ? this.ensurePageDOM(P + 1) : page;
+      const container = next ? v(next).getChildContainer() : null;
+      if (container) {
+        const batch = page.ownerDocument.createDocumentFragment();
+        for (const e of moved) batch.appendChild(e);
+        container.insertBefore(batch, sameSource ? container.firstChild : null);
       }
     }
     return moved.length > 0 || dirty || resized;

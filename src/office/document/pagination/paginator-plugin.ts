@@ -7,6 +7,9 @@ import { PaginatorManager } from './paginator-manager.ts';
 import { PaginatorPluginBase, type CoordOptions } from './paginator-plugin-base.ts';
 import { syncBlockSize } from './table-fillers.ts';
 
+/** Blocks on the last page past which a step's blocks are laid out at once. */
+const PILE = 64;
+
 const major = (context: any) => !!context && isTargetMatch(context.getTarget?.(), 'major');
 
 // What may hold a paragraph whose lines wait for the end of its draw step: nothing there looks at
@@ -146,6 +149,7 @@ export class PaginatorPlugin extends PaginatorPluginBase {
     const slices = this.vlm as {
       atSliceEnd?(owner: object, run: () => void): void;
       dropSliceEnd?(owner: object): void;
+      settleSlice?(): void;
     };
     if (step.last || !slices.atSliceEnd) {
       slices.dropSliceEnd?.(this);
@@ -156,6 +160,19 @@ export class PaginatorPlugin extends PaginatorPluginBase {
     slices.atSliceEnd(this, () => {
       if (this.context === context) this.paginateDrawn(context);
     });
+    // what the slice put off before the walk (its paragraphs' lines) is done first, as at its end
+    if (this.pileOnLastPage()) slices.settleSlice?.();
+  }
+
+  /**
+   * Whether the last page holds so many blocks that they are laid out now rather than at the
+   * slice's end: a walk moves every block after a page's end to the next page, page after page,
+   * so its work grows with the square of the blocks still to place.
+   */
+  private pileOnLastPage(): boolean {
+    const page = this.paginatorManager.getPageDOM(-1);
+    const container = page ? new VlmElement(page).getChildContainer() : null;
+    return (container?.childElementCount ?? 0) > PILE;
   }
 
   private paginateDrawn(context: PaginateContext): void {

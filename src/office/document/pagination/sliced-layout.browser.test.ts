@@ -390,6 +390,55 @@ describe('a position asked for before its block is drawn', () => {
   );
 });
 
+describe('a position in a paragraph that waits for the end of its slice', () => {
+  const json = () => docJson(paragraphs(120, 40));
+  const top = (editor: any, pos: number) =>
+    editor.getPlugin('dompos').coordsAtPos(pos).top - editor.content.getBoundingClientRect().top;
+  /** The position before the last character of each body paragraph. */
+  const paragraphEnds = (editor: any) => {
+    const out = new Map<any, number>();
+    const start = editor.doc.getEditAreaOffset() + 1;
+    editor.doc.getEditAreaNode().forEach((node: any, offset: number) => {
+      out.set(node, start + offset + node.nodeSize - 2);
+    });
+    return out;
+  };
+
+  it.each(SLICED)(
+    '%s layout: lays it out with the paragraph, where one pass puts it, between steps of a long slice',
+    async (slicing) => {
+      const sliced = startViewer(json(), slicing);
+      const breaker = sliced.getPlugin('line_breaker');
+      const asked: { pos: number; top: number; inLine: boolean }[] = [];
+      // after the step's own notices: its paragraphs are held for the slice's end, their pages not laid out
+      sliced.addEventListener(
+        'drawProgressive',
+        (_doc: any, _old: any, step: { last: boolean }) => {
+          if (step.last || !sliced.inLongSlice() || asked.length >= 40) return;
+          const held = new Set((breaker.collected ?? []).map((job: any) => job.node));
+          for (const [node, pos] of paragraphEnds(sliced)) {
+            if (!held.has(node)) continue;
+            const point = sliced.getPlugin('dompos').DOMFromPos(pos);
+            const el = point.node.nodeType === 1 ? point.node : point.node.parentElement;
+            asked.push({ pos, top: top(sliced, pos), inLine: !!el?.closest('.quor-o-doc-vlm-line') });
+          }
+        },
+        { priority: -1000 },
+      );
+      await sliced.nextTick();
+      await layoutDone(sliced);
+      const whole = await openViewer(json(), 'whole');
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.filter((a) => !a.inLine)).toEqual([]);
+      // each where the finished layout and one pass show it: ends of paragraphs cut over pages among them
+      expect(asked.map((a) => Math.round(a.top))).toEqual(asked.map((a) => Math.round(top(sliced, a.pos))));
+      expect(asked.map((a) => Math.round(a.top))).toEqual(asked.map((a) => Math.round(top(whole, a.pos))));
+      expect(pageLayout(sliced)).toEqual(pageLayout(whole));
+    },
+    120_000,
+  );
+});
+
 describe('sliced layout, checked against one pass', () => {
   // [what, document for the given slicing]
   const shapes: [string, (slicing: LineSlicing) => any][] = [

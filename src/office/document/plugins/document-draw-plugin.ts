@@ -40,6 +40,19 @@ class BodyRenderContext extends DomRenderContext {
   }
 }
 
+/** Blocks added after the drawn end of the body, drawn after the redraw that found them. */
+interface AppendedBlocks {
+  body: any;
+  element: Element;
+  /** the last block drawn: the next goes after its last segment */
+  last: Element;
+  index: number;
+  offset: number;
+  /** the position of the body's content */
+  pos: number;
+  options: any;
+}
+
 /**
  * Only the body is drawn across animation frames, and within it the rows of its tables (headers,
  * footers and tables inside cells at once): a large table is then many short steps.
@@ -49,6 +62,10 @@ export class DocumentDrawPlugin extends DrawPlugin {
   private bodyTables = new WeakSet<object>();
   /** Body tables whose rows are still being drawn. */
   private readonly drawingTables = new Set<object>();
+
+  /** Set while a redraw walks the document: blocks appended to the body are then left for later steps. */
+  private stepAppended = false;
+  private appended: AppendedBlocks | null = null;
 
   override getDefaultOptions() {
     // `inlineSlice`: 0 draws a paragraph in one step however many runs it holds
@@ -77,7 +94,14 @@ export class DocumentDrawPlugin extends DrawPlugin {
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
     if (!this.isWholeDraw(doc, oldDoc, info)) {
-      yield* super.draw(doc, oldDoc, info);
+      this.appended = null;
+      this.stepAppended = true;
+      try {
+        yield* super.draw(doc, oldDoc, info);
+      } finally {
+        this.stepAppended = false;
+      }
+      yield* this.drawAppended();
       return;
     }
     this.bodyTables = new WeakSet();
@@ -91,6 +115,58 @@ export class DocumentDrawPlugin extends DrawPlugin {
     const seq = new BodyRenderContext(options).renderNode(doc, -1, 0);
     // a long paragraph outside the body (a header's) is drawn before the pages are, in one step
     yield* this.drawWholeFrom(doc, seq, options);
+  }
+
+  /**
+   * Blocks only added after the drawn end of the body (the rest of a document coming in parts) are
+   * not drawn by the redraw that finds them: they are drawn after it, in steps of the size a whole
+   * drawing takes, so that each step's pages are laid out before the next step's blocks come.
+   */
+  override scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): { changed: Element[] } {
+    const last =
+      this.stepAppended && !this.appended && node.type.pseudoType && !this.vlm.hook?.slidePreview
+        ? this.appendedTail(node, oldNode, options.dirty)
+        : null;
+    if (!last) return super.scan(parentElement, node, oldNode, pos, options);
+    this.appended = {
+      body: node,
+      element: parentElement,
+      last,
+      index: oldNode.childCount,
+      offset: oldNode.content.size,
+      pos,
+      options,
+    };
+    return { changed: [] };
+  }
+
+  /** Draws the blocks the redraw left, each step's after the last one drawn, its pages told of them. */
+  private *drawAppended(): Generator<void, void, void> {
+    const tail = this.appended;
+    this.appended = null;
+    if (!tail) return;
+    const { body, options } = tail;
+    const stop = body.type.schema.getDomRenderer().ensureProgressiveStopChecker(options.progressiveStopThreshold);
+    let { last, offset } = tail;
+    for (let index = tail.index; index < body.childCount;) {
+      const touched = new Set<Element>();
+      for (let full = false; index < body.childCount && !full; index++) {
+        const child = body.child(index);
+        const pos = tail.pos + offset;
+        child.resetRenderRank?.();
+        options.redrawn.set(child, pos);
+        const element: Element = child.toDOM({ ...options, pos, offset });
+        // after the last segment of a block cut over pages: pagination may have cut the one before
+        const after = VlmElement.get(last)!.getLastSegment();
+        after.parentNode!.insertBefore(element, after.nextSibling);
+        if (element.parentElement) touched.add(element.parentElement);
+        last = element;
+        offset += child.nodeSize;
+        full = stop({ node: child, dom: element, pos, size: child.nodeSize });
+      }
+      this.hookChange(body, tail.element, [...touched]);
+      if (index < body.childCount) yield;
+    }
   }
 
   private onTableStart(node: any): void {

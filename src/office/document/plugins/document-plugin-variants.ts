@@ -338,7 +338,8 @@ export class DocumentDomPosPlugin extends DomPosPlugin {
     const $pos = doc.resolve(pos);
     if (undrawnDepth($pos) || this.paginating()) return;
     const dom: Element | null = $pos.parent.isTextblock ? ($pos.parent.dom ?? null) : null;
-    // paragraphs held for the end of the slice get their lines now (hasPendingLines does not count them)
+    // paragraphs held for the end of the slice get their lines now, and their pages, as at its end
+    (this.vlm as { settleSlice?(): void }).settleSlice?.();
     const held: Element[] = breaker.waitingLineBlocks();
     if (!held.length) return;
     const waiting = held.filter((el) => el !== dom);

@@ -344,7 +344,7 @@ export class DrawPlugin extends EditorPlugin {
    * The element of the old node's last child when the new node holds the old one's children, as
    * they were and not asked to be drawn again, followed by new ones only; null otherwise.
    */
-  private appendedTail(node: any, oldNode: any, dirty: Map<any, number>): Element | null {
+  protected appendedTail(node: any, oldNode: any, dirty: Map<any, number>): Element | null {
     const count = oldNode.childCount;
     if (!count || node.childCount <= count) return null;
     for (let i = 0; i < count; i++) {
