@@ -115,7 +115,8 @@ export class ArrayGrid implements Grid {
   readonly rows: unknown[][];
 
   constructor(value: unknown) {
-    this.rows = Array.isArray(value) ? (Array.isArray(value[0]) ? (value as unknown[][]) : [value]) : [[value]];
+    if (!Array.isArray(value)) this.rows = [[value]];
+    else this.rows = value.length === 0 || Array.isArray(value[0]) ? (value as unknown[][]) : [value];
   }
   getRowOffset(): number {
     return 0;
@@ -176,9 +177,12 @@ function openGrids<T>(
   return openGrid(ctx, args[grids.length], (grid) => openGrids(ctx, args, callback, [...grids, grid]));
 }
 
-/** The passing cells, relative to the first range's top-left cell, and that range's size. */
+/**
+ * The passing cells and the first range's size; a position is relative to that range's top-left cell, as
+ * row × width + column.
+ */
 export interface MatchedCells extends Dimension {
-  positions: Array<[number, number]>;
+  positions: number[];
 }
 
 /**
@@ -199,10 +203,10 @@ export function matchCriteriaCells(
       const width = grids[0].getWidth();
       if (size && (height !== size.height || width !== size.width)) return E.VALUE;
       if (grids.some((g) => g.getHeight() !== height || g.getWidth() !== width)) return E.VALUE;
-      let positions: Array<[number, number]> = [];
+      let positions: number[] = [];
       const first = parseCriterion(ctx, pairs[0][1]);
       forEachGridCell(grids[0], (r, c, g) => {
-        if (first(g.getCellValue(r, c))) positions.push([r - g.getRowOffset(), c - g.getColOffset()]);
+        if (first(g.getCellValue(r, c))) positions.push((r - g.getRowOffset()) * width + c - g.getColOffset());
       });
       for (let i = 1; i < grids.length; i++) {
         const test = parseCriterion(ctx, pairs[i][1]);
@@ -212,16 +216,16 @@ export function matchCriteriaCells(
           const value = g.getCellValue(r, c);
           if (kept[at] && !test(value)) kept[at] = 0;
         });
-        positions = positions.filter(([r, c]) => kept[r * width + c]);
+        positions = positions.filter((at) => kept[at]);
       }
       return { positions, height, width };
     },
   );
 }
 
-function passMask(positions: ReadonlyArray<[number, number]>, width: number, height: number): Uint8Array {
+function passMask(positions: readonly number[], width: number, height: number): Uint8Array {
   const mask = new Uint8Array(width * height);
-  for (const [r, c] of positions) mask[r * width + c] = 1;
+  for (const at of positions) mask[at] = 1;
   return mask;
 }
 
