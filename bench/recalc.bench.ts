@@ -84,3 +84,63 @@ describe('long chains of uncomputed formulas', () => {
     if (makeChain(3000).getCellValue(2999, 0) !== 3000) throw new Error('chain not computed');
   });
 });
+
+const TABLE_ROWS = 5000;
+const CRITERIA_FORMULAS = 200;
+
+/** A 5,000-row table (a key 0-99 and an amount) and 200 criteria formulas over all of it. */
+function makeCriteriaWorkbook(): Workbook {
+  const table: Record<number, Record<number, { v: unknown }>> = {};
+  for (let r = 0; r < TABLE_ROWS; r++) table[r] = { 0: { v: r % 100 }, 1: { v: r } };
+  const calc: Record<number, Record<number, { v: unknown }>> = {};
+  const keys = `Data!$A$1:$A$${TABLE_ROWS}`;
+  const amounts = `Data!$B$1:$B$${TABLE_ROWS}`;
+  for (let r = 0; r < CRITERIA_FORMULAS; r++) {
+    const shapes = [
+      `=COUNTIF(${keys},">${r % 100}")`,
+      `=SUMIF(${keys},${r % 100},${amounts})`,
+      `=SUMIFS(${amounts},${keys},">=${r % 50}",${amounts},"<${r * 20}")`,
+      `=MAXIFS(${amounts},${keys},"<>${r % 100}")`,
+    ];
+    calc[r] = { 0: { v: shapes[r % shapes.length] } };
+  }
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  const workbook = new Workbook(null, [FormulaCalcPlugin], {});
+  syncInit(
+    workbook,
+    {
+      index: {
+        maxIndex: 2,
+        order: ['sh_1', 'sh_2'],
+        schemaVersion: 5,
+        sheets: { sh_1: { deleted: false, title: 'Data' }, sh_2: { deleted: false, title: 'Calc' } },
+      },
+      style: { styles: [], fonts: [], fills: [], borders: [], alignments: [], numberFormats: [] },
+      sh_1: { rowCount: TABLE_ROWS, colCount: 2, cells: table },
+      sh_2: { rowCount: CRITERIA_FORMULAS, colCount: 1, cells: calc },
+    } as unknown as WorkbookSnapshot,
+    { runCalculator: false },
+  );
+  MODEL.Sheet = previous;
+  return workbook;
+}
+
+function readCriteria(workbook: Workbook): number {
+  const calc = (workbook.getSheetById('sh_2') as unknown as { formula: FormulaCalcPlugin }).formula;
+  let sum = 0;
+  for (let r = 0; r < CRITERIA_FORMULAS; r++) sum += calc.getCellValue(r, 0) as number;
+  return sum;
+}
+
+describe(`criteria functions, ${CRITERIA_FORMULAS} formulas over a ${TABLE_ROWS}-row table`, () => {
+  const workbook = makeCriteriaWorkbook();
+  readCriteria(workbook);
+  let amount = 0;
+
+  bench(`recalculate ${CRITERIA_FORMULAS} formulas after one change in the table`, () => {
+    amount += 1;
+    workbook.getSheetById('sh_1')!.controller.setDataAtCell([[7, 1, amount]], 'edit');
+    readCriteria(workbook);
+  });
+});

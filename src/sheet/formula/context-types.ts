@@ -25,6 +25,21 @@ export interface FormulaSheetReader {
     ctx: EvaluationContextLike,
     options: RangeValueOptions,
   ): LookupVector;
+  /** A grid over a block already clamped to the sheet. */
+  createRangeVector?(
+    range: { from: CellCoord; to: CellCoord },
+    ctx: EvaluationContextLike,
+    options: RangeValueOptions,
+  ): Grid;
+}
+
+/** A block of cells read where they lie: every coordinate is absolute. */
+export interface Grid {
+  getRowOffset(): number;
+  getColOffset(): number;
+  getHeight(): number;
+  getWidth(): number;
+  getCellValue(row: number, col: number): unknown;
 }
 
 /** One row or column of values as the lookup functions search it. */
@@ -104,4 +119,11 @@ export interface EvaluationContextLike {
   getExternalRange(link: string, rangeText: string): unknown;
   /** The first row or first column of a reference's block as a vector, or an error. */
   lookupVector?(ref: RefExpr, along: 'row' | 'col', options: RangeValueOptions): LookupVector | Error;
+  /** Runs the callback with a grid over the range on its own sheet; #REF! when that sheet is unknown. */
+  createRangeVector<T>(
+    range: AnyRangeRef,
+    options: RangeValueOptions,
+    implicit: boolean,
+    callback: (grid: Grid) => T,
+  ): T | Error;
 }

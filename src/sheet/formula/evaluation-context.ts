@@ -1,4 +1,12 @@
-import { FormulaError, cellsBound, type CellCoord } from '../model/index.ts';
+import {
+  ColRangeRef,
+  FormulaError,
+  RowRangeRef,
+  cellsBound,
+  isError,
+  type AnyRangeRef,
+  type CellCoord,
+} from '../model/index.ts';
 import type {
   Dimension,
   EvaluationContextLike,
@@ -6,11 +14,13 @@ import type {
   FormulaLocale,
   FormulaSheet,
   FormulaWorkbook,
+  Grid,
   LookupVector,
   NameEntry,
 } from './context-types.ts';
 import { DimHelper } from './evaluator.ts';
 import { RangeValueOptions, VisibleRangeValueOptions, type RefExpr } from './expr.ts';
+import { RangeMatrix } from './plugin/range-vectors.ts';
 
 // Whole rows and columns read up to the largest representable index; the sheet clips them.
 const MAX_ROW = 1048575;
@@ -69,6 +79,13 @@ function entryText(entry: NameEntry): string | undefined {
   if (entry === null || entry === undefined) return undefined;
   if (typeof entry === 'string') return entry;
   return entry.formula ?? entry.text ?? entry.value;
+}
+
+/** What a read names: its sheet, whether it is implicit, and the range to register then. */
+interface ReadTarget {
+  shName?: string;
+  isImplicit: boolean;
+  toRange(): AnyRangeRef;
 }
 
 /** What evaluators, expressions and functions read cells, ranges and names through. */
@@ -131,7 +148,7 @@ export class EvaluationContext implements EvaluationContextLike {
   }
 
   /** Runs a read against the reference's sheet, with the bookkeeping every read shares. */
-  private withSheet<T>(ref: RefExpr, read: (sheet: FormulaSheet) => T): T | typeof FormulaError.REF {
+  private withSheet<T>(ref: ReadTarget, read: (sheet: FormulaSheet) => T): T | typeof FormulaError.REF {
     const sheet = this.getInstance(ref);
     const item = this.item;
     if (!sheet) {
@@ -222,6 +239,30 @@ export class EvaluationContext implements EvaluationContextLike {
     });
   }
 
+  createRangeVector<T>(
+    range: AnyRangeRef,
+    options: RangeValueOptions,
+    implicit: boolean,
+    callback: (grid: Grid) => T,
+  ): T | Error {
+    const target: ReadTarget = { shName: range.shName, isImplicit: implicit, toRange: () => range };
+    const grid = this.withSheet(target, (sheet): Grid => {
+      const { from, to } = areaOf(range);
+      const top = Math.max(from.row, 0);
+      const left = Math.max(from.col, 0);
+      const bottom = Math.min(to.row, sheet.countRows() - 1);
+      const right = Math.min(to.col, sheet.countCols() - 1);
+      if (bottom < top || right < left) return emptyGrid(top, left);
+      const area = { from: { row: top, col: left }, to: { row: bottom, col: right } };
+      const reader = sheet.formula;
+      return reader.createRangeVector
+        ? reader.createRangeVector(area, this, options)
+        : new RangeMatrix(area, reader, this, options);
+    });
+    // The walk runs with the formula's own sheet current, so that the unqualified ranges it opens name that sheet.
+    return isError(grid) ? grid : callback(grid);
+  }
+
   rangeDimension(ref: RefExpr): Dimension {
     const sheet = this.getInstance(ref);
     if (!sheet) return { height: 1, width: 1 };
@@ -265,6 +306,28 @@ export class EvaluationContext implements EvaluationContextLike {
     const reader = this.getCurrentInstance()?.formula;
     return reader?.getExternalValue ? reader.getExternalValue(link, rangeText) : FormulaError.REF;
   }
+}
+
+/** A range's corners; whole rows and columns reach the largest index, the sheet clips them. */
+function areaOf(range: AnyRangeRef): { from: CellCoord; to: CellCoord } {
+  if (range instanceof RowRangeRef) {
+    return { from: { row: range.from, col: 0 }, to: { row: range.to, col: MAX_COL } };
+  }
+  if (range instanceof ColRangeRef) {
+    return { from: { row: 0, col: range.from }, to: { row: MAX_ROW, col: range.to } };
+  }
+  return cellsBound([range.from, range.to]);
+}
+
+/** The grid of a range that lies wholly off its sheet. */
+function emptyGrid(row: number, col: number): Grid {
+  return {
+    getRowOffset: () => row,
+    getColOffset: () => col,
+    getHeight: () => 0,
+    getWidth: () => 0,
+    getCellValue: () => undefined,
+  };
 }
 
 function arrayVector(values: unknown[], start: number): LookupVector {

@@ -1,6 +1,6 @@
 import { FormulaError as E, isError, toEffective, toNumber as operandNumber } from '../../model/index.ts';
 import { toNumber, toText } from '../coercion.ts';
-import type { EvaluationContextLike } from '../context-types.ts';
+import type { Dimension, EvaluationContextLike, Grid } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
 import { Expr, RangeValueOptions, RefExpr } from '../expr.ts';
 
@@ -108,73 +108,163 @@ function equalsNumber(n: number): Test {
   };
 }
 
-/** A block of values with its own origin. */
-export interface Grid {
-  rows: unknown[][];
-  height: number;
-  width: number;
-  ref?: RefExpr;
+export type { Grid } from '../context-types.ts';
+
+/** A value as a grid: a list of rows as it stands, a flat list as one row, any other value as one cell. */
+export class ArrayGrid implements Grid {
+  readonly rows: unknown[][];
+
+  constructor(value: unknown) {
+    if (!Array.isArray(value)) this.rows = [[value]];
+    else this.rows = value.length === 0 || Array.isArray(value[0]) ? (value as unknown[][]) : [value];
+  }
+  getRowOffset(): number {
+    return 0;
+  }
+  getColOffset(): number {
+    return 0;
+  }
+  getHeight(): number {
+    return this.rows.length;
+  }
+  getWidth(): number {
+    return this.rows[0]?.length ?? 0;
+  }
+  getCellValue(row: number, col: number): unknown {
+    return this.rows[row]?.[col];
+  }
+}
+
+/** Every cell of the grid, row by row from the top, each from the left, at absolute coordinates. */
+export function forEachGridCell(grid: Grid, callback: (row: number, col: number, grid: Grid) => void): void {
+  const top = grid.getRowOffset();
+  const left = grid.getColOffset();
+  const bottom = top + grid.getHeight();
+  const right = left + grid.getWidth();
+  for (let r = top; r < bottom; r++) for (let c = left; c < right; c++) callback(r, c, grid);
 }
 
 const KEEP_NULL = new RangeValueOptions().assign({ keepNull: true });
 
-function unwrap(v: unknown): unknown {
-  let x = v;
-  while (Array.isArray(x)) x = x[0];
-  return x;
-}
-
-export function openGrid(ctx: EvaluationContextLike, arg: unknown): Grid | Error {
+/** Runs the callback with a grid over a range argument: a reference read in place, a value as it is. */
+export function openGrid<T>(ctx: EvaluationContextLike, arg: unknown, callback: (grid: Grid) => T): T | Error {
   if (arg instanceof RefExpr) {
     const block = arg.toCellRef(ctx);
     if (!block) return E.REF;
-    const value = block.resolve(ctx, KEEP_NULL);
-    if (isError(value)) return value;
-    const rows = (Array.isArray(value) ? value : [[value]]) as unknown[][];
-    return { rows: rows.map((r) => r.map(unwrap)), height: rows.length, width: rows[0]?.length ?? 0, ref: block };
+    return ctx.createRangeVector(block.toRange(), KEEP_NULL, block.isImplicit, callback);
   }
   const value = arg instanceof Expr ? (arg.isError() ? arg.v : arg.resolve(ctx, KEEP_NULL)) : arg;
-  const rows = Array.isArray(value) ? (Array.isArray(value[0]) ? (value as unknown[][]) : [value]) : [[value]];
-  return { rows, height: rows.length, width: rows[0]?.length ?? 0 };
+  return callback(new ArrayGrid(value));
 }
 
-/** The grid of the same origin as `grid` but the size of `like` (SUMIF's sum range). */
-export function resizeGrid(ctx: EvaluationContextLike, arg: unknown, height: number, width: number): Grid | Error {
-  if (arg instanceof RefExpr) {
-    const block = arg.toCellRef(ctx);
-    if (!block) return E.REF;
-    const from = block.cells[0];
-    const ref = new RefExpr(
-      [
-        { row: from.row, col: from.col },
-        { row: from.row + height - 1, col: from.col + width - 1 },
-      ],
-      block.t,
-      block.shName,
-      block.isImplicit,
-    );
-    return openGrid(ctx, ref);
-  }
-  return openGrid(ctx, arg);
+/** A reference cut to the given size from its own top-left cell (SUMIF's sum range). */
+export function resizedRange(ctx: EvaluationContextLike, ref: RefExpr, size: Dimension): RefExpr | Error {
+  const block = ref.toCellRef(ctx);
+  if (!block) return E.REF;
+  const from = block.cells[0];
+  const to = { row: from.row + size.height - 1, col: from.col + size.width - 1 };
+  return new RefExpr([{ row: from.row, col: from.col }, to], block.t, block.shName, block.isImplicit);
 }
 
-export function cellAt(grid: Grid, row: number, col: number): unknown {
-  return grid.rows[row]?.[col];
+/** Runs the callback with the grids of all the arguments, opened in order; the first failure to open wins. */
+function openGrids<T>(
+  ctx: EvaluationContextLike,
+  args: readonly unknown[],
+  callback: (grids: Grid[]) => T,
+  grids: Grid[] = [],
+): T | Error {
+  if (grids.length === args.length) return callback(grids);
+  return openGrid(ctx, args[grids.length], (grid) => openGrids(ctx, args, callback, [...grids, grid]));
 }
 
-/** Relative positions passing every (grid, test) pair; #VALUE! for a grid of another size. */
-export function matchCriteriaCells(pairs: Array<[Grid, Test]>, size?: Grid): Array<[number, number]> | Error {
-  const [first] = pairs;
-  if (size && (first[0].height !== size.height || first[0].width !== size.width)) return E.VALUE;
-  for (const [g] of pairs.slice(1)) {
-    if (g.height !== first[0].height || g.width !== first[0].width) return E.VALUE;
-  }
-  const out: Array<[number, number]> = [];
-  const [grid, test] = first;
-  for (let r = 0; r < grid.height; r++) {
-    for (let c = 0; c < grid.width; c++) {
-      if (test(cellAt(grid, r, c)) && pairs.every(([g, t]) => t(cellAt(g, r, c)))) out.push([r, c]);
+/**
+ * The passing cells and the first range's size; a position is relative to that range's top-left cell, as
+ * row × width + column.
+ */
+export interface MatchedCells extends Dimension {
+  positions: number[];
+}
+
+/**
+ * The cells passing every (range, criterion) pair; #VALUE! for a range of another size than the first, or a
+ * first range of another size than `size`. Every cell of every range is read, passing or not, so that a
+ * range holding the formula's own cell is a circular reference whatever matches.
+ */
+export function matchCriteriaCells(
+  ctx: EvaluationContextLike,
+  pairs: ReadonlyArray<readonly [unknown, unknown]>,
+  size?: Dimension,
+): MatchedCells | Error {
+  return openGrids(
+    ctx,
+    pairs.map(([range]) => range),
+    (grids) => {
+      const height = grids[0].getHeight();
+      const width = grids[0].getWidth();
+      if (size && (height !== size.height || width !== size.width)) return E.VALUE;
+      if (grids.some((g) => g.getHeight() !== height || g.getWidth() !== width)) return E.VALUE;
+      let positions: number[] = [];
+      const first = parseCriterion(ctx, pairs[0][1]);
+      forEachGridCell(grids[0], (r, c, g) => {
+        if (first(g.getCellValue(r, c))) positions.push((r - g.getRowOffset()) * width + c - g.getColOffset());
+      });
+      for (let i = 1; i < grids.length; i++) {
+        const test = parseCriterion(ctx, pairs[i][1]);
+        const kept = passMask(positions, width, height);
+        forEachGridCell(grids[i], (r, c, g) => {
+          const at = (r - g.getRowOffset()) * width + (c - g.getColOffset());
+          const value = g.getCellValue(r, c);
+          if (kept[at] && !test(value)) kept[at] = 0;
+        });
+        positions = positions.filter((at) => kept[at]);
+      }
+      return { positions, height, width };
+    },
+  );
+}
+
+function passMask(positions: readonly number[], width: number, height: number): Uint8Array {
+  const mask = new Uint8Array(width * height);
+  for (const at of positions) mask[at] = 1;
+  return mask;
+}
+
+/**
+ * Folds the numbers of a value grid at the matched positions, in reading order; texts, booleans and empty
+ * cells there are skipped. The whole grid is read, as the criteria ranges are.
+ */
+export function foldMatched<T>(values: Grid, matched: MatchedCells, initial: T, combine: (acc: T, n: number) => T): T {
+  const { width, height } = matched;
+  const mask = passMask(matched.positions, width, height);
+  let acc = initial;
+  forEachGridCell(values, (r, c, g) => {
+    const row = r - g.getRowOffset();
+    const col = c - g.getColOffset();
+    const value = g.getCellValue(r, c);
+    if (row < height && col < width && mask[row * width + col] && typeof value === 'number') {
+      acc = combine(acc, value);
     }
-  }
-  return out;
+  });
+  return acc;
+}
+
+/**
+ * The -IFS fold: the value range (first argument) folded at the cells that pass every further (range,
+ * criterion) pair; #N/A for fewer than 3 or an even number of arguments.
+ */
+export function aggregateIfs<T>(
+  ctx: EvaluationContextLike,
+  args: readonly unknown[],
+  checkSize: boolean,
+  initial: T,
+  combine: (acc: T, n: number) => T,
+): T | Error {
+  if (args.length < 3 || args.length % 2 === 0) return E.NA;
+  return openGrid(ctx, args[0], (values) => {
+    const pairs: Array<[unknown, unknown]> = [];
+    for (let i = 1; i < args.length; i += 2) pairs.push([args[i], args[i + 1]]);
+    const size = { height: values.getHeight(), width: values.getWidth() };
+    const matched = matchCriteriaCells(ctx, pairs, checkSize ? size : undefined);
+    return isError(matched) ? matched : foldMatched(values, matched, initial, combine);
+  });
 }

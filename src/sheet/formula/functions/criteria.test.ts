@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
 import { StandInWorkbook } from '../testing/stand-in-workbook.ts';
-import { table } from '../testing/function-table.ts';
+import { book, table } from '../testing/function-table.ts';
+import { RefExpr } from '../expr.ts';
+import { forEachGridCell, openGrid } from './criteria-matcher.ts';
 
 table('criteria', [
   ['COUNTIF(B1:B4,">2")', 2],
@@ -98,5 +100,46 @@ describe('criteria with a number agree with "=" at 15 significant digits', () =>
   it.each(cases)('%s', (formula, expected) => {
     wb.resetItems();
     expect(wb.evaluate(formula)).toEqual(expected);
+  });
+});
+
+describe('criteria grids', () => {
+  it('walk a reference where it lies and a value as rows, row by row, at absolute coordinates', () => {
+    const wb = book();
+    const ctx = wb.parser.ctx;
+    const options = { sheetId: wb.sheet().sheetId };
+    ctx.preExec(options);
+    const walk = (arg: unknown) =>
+      openGrid(ctx, arg, (grid) => {
+        const cells: unknown[][] = [];
+        forEachGridCell(grid, (r, c, g) => cells.push([r, c, g.getCellValue(r, c)]));
+        return cells;
+      });
+    try {
+      // empty cells read as null; an unknown sheet is #REF!; a range off the sheet walks nothing
+      expect(walk(RefExpr.createRangeRef('A2:B3'))).toEqual([
+        [1, 0, null],
+        [1, 1, 2],
+        [2, 0, 4],
+        [2, 1, 3],
+      ]);
+      expect(walk(RefExpr.createRangeRef('C2:C3', 'Data'))).toEqual([
+        [1, 2, null],
+        [2, 2, null],
+      ]);
+      expect(walk(RefExpr.createRangeRef('A1:A2', 'Nowhere'))).toBe(E.REF);
+      expect(walk(RefExpr.createRangeRef('A200:A300'))).toEqual([]);
+      // values: rows as they stand, absent past a short row, a scalar as one cell
+      expect(walk([[1, 2], [3]])).toEqual([
+        [0, 0, 1],
+        [0, 1, 2],
+        [1, 0, 3],
+        [1, 1, undefined],
+      ]);
+      expect(walk(7)).toEqual([[0, 0, 7]]);
+      expect(walk([])).toEqual([]);
+    } finally {
+      ctx.postExec(options);
+    }
   });
 });

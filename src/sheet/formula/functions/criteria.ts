@@ -2,61 +2,67 @@ import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { toNumber, toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
+import { RefExpr } from '../expr.ts';
 import {
-  cellAt,
+  aggregateIfs,
+  foldMatched,
+  forEachGridCell,
   matchCriteriaCells,
   openGrid,
   parseCriterion,
-  resizeGrid,
-  type Grid,
-  type Test,
+  resizedRange,
 } from './criteria-matcher.ts';
 import { fn, numbersOf } from './helpers.ts';
 
 type Ctx = EvaluationContextLike;
 
-function numbersAt(grid: Grid, positions: Array<[number, number]>): number[] {
-  const out: number[] = [];
-  for (const [r, c] of positions) {
-    const v = cellAt(grid, r, c);
-    if (typeof v === 'number') out.push(v);
-  }
-  return out;
+/** A running sum and count of numbers. */
+interface Tally {
+  sum: number;
+  count: number;
 }
 
-function singleMatch(ctx: Ctx, range: unknown, criterion: unknown, valueRange?: unknown): number[] | Error {
-  const grid = openGrid(ctx, range);
-  if (isError(grid)) return grid;
-  const positions = matchCriteriaCells([[grid, parseCriterion(ctx, criterion)]]);
-  if (isError(positions)) return positions;
-  const values = valueRange === undefined ? grid : resizeGrid(ctx, valueRange, grid.height, grid.width);
-  if (isError(values)) return values;
-  return numbersAt(values, positions);
+const noTally = (): Tally => ({ sum: 0, count: 0 });
+const tally = (t: Tally, n: number): Tally => {
+  t.sum += n;
+  t.count++;
+  return t;
+};
+const largest = (acc: number | undefined, n: number) => (acc === undefined ? n : Math.max(acc, n));
+const smallest = (acc: number | undefined, n: number) => (acc === undefined ? n : Math.min(acc, n));
+
+/**
+ * SUMIF's and AVERAGEIF's tally: the numbers of the value range, read from its own top-left cell over the
+ * criteria range's size, where the range passes the criterion; the range itself without a value range.
+ */
+function tallyIf(ctx: Ctx, range: unknown, criterion: unknown, valueRange?: unknown): Tally | Error {
+  if (valueRange === undefined) {
+    const test = parseCriterion(ctx, criterion);
+    return openGrid(ctx, range, (grid) => {
+      const t = noTally();
+      forEachGridCell(grid, (r, c, g) => {
+        const v = g.getCellValue(r, c);
+        if (test(v) && typeof v === 'number') tally(t, v);
+      });
+      return t;
+    });
+  }
+  const matched = matchCriteriaCells(ctx, [[range, criterion]]);
+  if (isError(matched)) return matched;
+  let values = valueRange;
+  if (values instanceof RefExpr) {
+    const cut = resizedRange(ctx, values, matched);
+    if (isError(cut)) return cut;
+    values = cut;
+  }
+  return openGrid(ctx, values, (grid) => foldMatched(grid, matched, noTally(), tally));
 }
 
-function multiMatch(ctx: Ctx, valueRange: unknown, pairs: unknown[]): number[] | Error {
-  if (pairs.length < 2 || pairs.length % 2) return E.NA;
-  const values = openGrid(ctx, valueRange);
-  if (isError(values)) return values;
-  const opened: Array<[Grid, Test]> = [];
-  for (let i = 0; i < pairs.length; i += 2) {
-    const g = openGrid(ctx, pairs[i]);
-    if (isError(g)) return g;
-    opened.push([g, parseCriterion(ctx, pairs[i + 1])]);
-  }
-  const positions = matchCriteriaCells(opened, values);
-  if (isError(positions)) return positions;
-  return numbersAt(values, positions);
-}
+const sumOf = (t: Tally | Error) => (isError(t) ? t : t.sum);
+const meanOf = (t: Tally | Error) => (isError(t) ? t : t.count ? t.sum / t.count : E.DIV0);
+const orZero = (x: number | undefined | Error) => x ?? 0;
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-
-function aggregate(reduce: (xs: number[]) => number | Error) {
-  return function (this: Ctx, valueRange: unknown, ...pairs: unknown[]) {
-    const nums = multiMatch(this, valueRange, pairs);
-    return isError(nums) ? nums : reduce(nums);
-  };
-}
 
 function mean(xs: number[]): number | Error {
   return xs.length ? sum(xs) / xs.length : E.DIV0;
@@ -94,42 +100,34 @@ const SUBTOTALS: Record<number, (values: unknown[]) => number | Error> = {
 registerFamily('criteria', [
   fn('COUNTIF', 'any, any', function (this: Ctx, range: unknown, criterion: unknown) {
     if (range === undefined || criterion === undefined) return E.NA;
-    const grid = openGrid(this, range);
-    if (isError(grid)) return grid;
-    const positions = matchCriteriaCells([[grid, parseCriterion(this, criterion)]]);
-    return isError(positions) ? positions : positions.length;
+    const matched = matchCriteriaCells(this, [[range, criterion]]);
+    return isError(matched) ? matched : matched.positions.length;
   }),
-  fn('COUNTIFS', 'any, any, repeat any, repeat any', function (this: Ctx, ...pairs: unknown[]) {
-    if (pairs.length < 2 || pairs.length % 2) return E.NA;
-    const opened: Array<[Grid, Test]> = [];
-    for (let i = 0; i < pairs.length; i += 2) {
-      const g = openGrid(this, pairs[i]);
-      if (isError(g)) return g;
-      opened.push([g, parseCriterion(this, pairs[i + 1])]);
-    }
-    const positions = matchCriteriaCells(opened);
-    return isError(positions) ? positions : positions.length;
+  fn('COUNTIFS', 'any, any, repeat any, repeat any', function (this: Ctx, ...args: unknown[]) {
+    if (args.length < 2 || args.length % 2) return E.NA;
+    const pairs: Array<[unknown, unknown]> = [];
+    for (let i = 0; i < args.length; i += 2) pairs.push([args[i], args[i + 1]]);
+    const matched = matchCriteriaCells(this, pairs);
+    return isError(matched) ? matched : matched.positions.length;
   }),
   fn('SUMIF', 'any, text, any', function (this: Ctx, range: unknown, criterion: unknown, sumRange?: unknown) {
-    const nums = singleMatch(this, range, toText(criterion), sumRange);
-    return isError(nums) ? nums : sum(nums);
+    return sumOf(tallyIf(this, range, toText(criterion), sumRange));
   }),
   fn('AVERAGEIF', 'any, any, any', function (this: Ctx, range: unknown, criterion: unknown, avgRange?: unknown) {
-    const nums = singleMatch(this, range, criterion, avgRange);
-    return isError(nums) ? nums : mean(nums);
+    return meanOf(tallyIf(this, range, criterion, avgRange));
   }),
-  fn('SUMIFS', 'any, any, any, repeat any, repeat any', aggregate(sum)),
-  fn('AVERAGEIFS', 'any, any, any, repeat any, repeat any', aggregate(mean)),
-  fn(
-    'MAXIFS',
-    'any, any, any, repeat any, repeat any',
-    aggregate((xs) => (xs.length ? Math.max(...xs) : 0)),
-  ),
-  fn(
-    'MINIFS',
-    'any, any, any, repeat any, repeat any',
-    aggregate((xs) => (xs.length ? Math.min(...xs) : 0)),
-  ),
+  fn('SUMIFS', 'any, any, any, repeat any, repeat any', function (this: Ctx, ...args: unknown[]) {
+    return aggregateIfs(this, args, true, 0, (a, n) => a + n);
+  }),
+  fn('AVERAGEIFS', 'any, any, any, repeat any, repeat any', function (this: Ctx, ...args: unknown[]) {
+    return meanOf(aggregateIfs(this, args, true, noTally(), tally));
+  }),
+  fn('MAXIFS', 'any, any, any, repeat any, repeat any', function (this: Ctx, ...args: unknown[]) {
+    return orZero(aggregateIfs(this, args, true, undefined, largest));
+  }),
+  fn('MINIFS', 'any, any, any, repeat any, repeat any', function (this: Ctx, ...args: unknown[]) {
+    return orZero(aggregateIfs(this, args, true, undefined, smallest));
+  }),
   fn('SUBTOTAL', 'any, any, repeat any', (fnNum: unknown, ...refs: unknown[]) => {
     const n = toNumber(fnNum);
     // Only the listed codes count: 1.5 or 9.9 name no function.
