@@ -209,7 +209,8 @@ function hypgeom(k: number, n: number, K: number, N: number, cumulative = false)
   const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
   if (!cumulative) return result(pdf(k));
   let s = 0;
-  for (let i = 0; i <= k; i++) s += pdf(i);
+  // a term that is no number (counts past the largest double) leaves none for the sum
+  for (let i = 0; i <= k && !Number.isNaN(s); i++) s += pdf(i);
   return result(s);
 }
 
@@ -344,7 +345,8 @@ registerFamily('statistical-distributions', [
   fn('PERMUT', 'int, int', (n: number, k: number) => {
     if (bad(n <= 0, k < 0, n < k)) return E.NUM;
     let r = 1;
-    for (let i = n - k + 1; i <= n; i++) r *= i;
+    // a product past the largest double stays there, and past 2^53 i + 1 is i again
+    for (let i = n - k + 1; i <= n && Number.isFinite(r); i++) r *= i;
     return result(r);
   }),
   fn('PERMUTATIONA', 'int, int', (n: number, k: number) => (bad(n < 0, k < 0) ? E.NUM : result(n ** k))),

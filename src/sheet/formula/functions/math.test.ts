@@ -91,3 +91,22 @@ table('math', [
   ['LOG(8,2)', 3],
   ['ATAN2(0,0)', E.DIV0],
 ]);
+
+// Each of these once ran for as long as its count is large, or for ever where n - 2 or i + 1 no longer
+// changes the double; a product past the largest double is #NUM! at once.
+table('counts far past the largest product finish', [
+  ['FACTDOUBLE(1E300)', E.NUM],
+  ['FACTDOUBLE(1E17)', E.NUM],
+  ['COMBIN(1E15,5E14)', E.NUM],
+  ['COMBINA(1E15,5E14)', E.NUM],
+  ['COMBIN(1E15,1E15-1)', 1e15],
+  ['COMBIN(2000001,2000000)', 2000001],
+  ['COMBIN(2000001,1999999)', 2000001 * 1000000],
+  ['PERMUT(1E300,1E299)', E.NUM],
+  ['PERMUT(1E15,5E14)', E.NUM],
+  ['HYPGEOM.DIST(1E9,2E9,3E9,1E10,TRUE)', E.NUM],
+  ['HYPGEOM.DIST(1E5,2E5,3E5,1E6,TRUE)', E.NUM],
+  ['FACTDOUBLE(9)', 945],
+  ['COMBIN(60,32)', 103719945525634510],
+  ['PERMUT(10,3)', 720],
+]);

@@ -56,10 +56,16 @@ export function floorMath(x: number, sig = 1, mode = 0): number {
   return roundDigits(r, Math.max(p, 0));
 }
 
+// Past this many steps a count near n would keep the loop going for as long as n is large; the
+// complementary count gives the same number in a few steps.
+const COMBIN_STEPS = 1_000_000;
+
 export function combin(n: number, k: number): number | Error {
   if (n < 0 || k < 0 || k > n) return FormulaError.NUM;
+  if (k > COMBIN_STEPS && n - k < k) k = n - k;
   let r = 1;
-  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
+  // once past the largest double the product stays there: no need to walk the rest
+  for (let i = 1; i <= k && Number.isFinite(r); i++) r = (r * (n - k + i)) / i;
   return Math.round(r);
 }
 
@@ -317,7 +323,8 @@ registerFamily('math', [
   unary('FACTDOUBLE', (x) => {
     if (x < 0) return FormulaError.NUM;
     let r = 1;
-    for (let n = wholeNumber(x); n > 1; n -= 2) r *= n;
+    // a product past the largest double stays there, and past 2^53 n - 2 is n again
+    for (let n = wholeNumber(x); n > 1 && Number.isFinite(r); n -= 2) r *= n;
     return r;
   }),
   fn('ARABIC', 'text', arabic),
