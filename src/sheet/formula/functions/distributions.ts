@@ -259,8 +259,29 @@ function poisson(k: number, lambda: number, cumulative: boolean) {
   if (bad(k < 0, lambda < 0)) return E.NUM;
   if (!cumulative) return result(poissonPdf(k, lambda));
   let s = 0;
-  for (let i = 0; i <= k; i++) s += poissonPdf(i, lambda);
+  for (let i = firstPoissonTerm(k, lambda); i <= k; i++) {
+    const p = poissonPdf(i, lambda);
+    s += p;
+    // past the mode the terms only shrink: once one lies far below the sum's last digit, so do the rest
+    if (i > lambda && p < s * 1e-17) break;
+  }
   return result(s);
+}
+
+/**
+ * The first count whose probability is not lost below the smallest double: up to the mode the terms
+ * rise, and those before it add nothing to the sum, however many there are.
+ */
+function firstPoissonTerm(k: number, lambda: number): number {
+  let lo = 0;
+  let hi = Math.min(k, Math.floor(lambda));
+  if (poissonPdf(lo, lambda) > 0 || poissonPdf(hi, lambda) === 0) return lo;
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (poissonPdf(mid, lambda) > 0) hi = mid;
+    else lo = mid;
+  }
+  return hi;
 }
 
 function tRt(x: number, df: number) {

@@ -197,3 +197,28 @@ describe('spreads about the means', () => {
     }
   });
 });
+
+describe('POISSON.DIST summed up to a count', () => {
+  // the running sum of the single probabilities from 0 on, term by term, as it was always taken
+  it.each([
+    [5, 2.5],
+    [40, 3],
+    [2000, 3],
+    [1000, 700],
+    [1500, 1000],
+    [3000, 1200],
+    [1100, 1000],
+    [500, 1000],
+  ])('%i events at a rate of %d keeps the sum of its terms', (k, lambda) => {
+    const wb = book();
+    const terms = wb.evaluate(`SUM(POISSON.DIST(SEQUENCE(${k + 1},1,0),${lambda},FALSE))`);
+    expect(wb.evaluate(`POISSON.DIST(${k},${lambda},TRUE)`)).toBe(terms);
+  });
+
+  // such counts once walked every term, however many
+  table('without walking terms that add nothing', [
+    ['POISSON.DIST(1E12,3,TRUE)', 1],
+    ['POISSON.DIST(1E15,30,TRUE)', 1],
+    ['POISSON.DIST(10,2000,TRUE)', 0],
+  ]);
+});
