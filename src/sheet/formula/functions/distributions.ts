@@ -153,8 +153,18 @@ function binomDist(k: number, n: number, p: number, cumulative?: boolean) {
 
 function binomInv(n: number, p: number, alpha: number) {
   if (bad(n < 0, p <= 0, p >= 1, alpha <= 0, alpha >= 1)) return E.NUM;
-  for (let k = 0; k <= n; k++) if (jStat.binomial.cdf(k, n, p) >= alpha) return k;
-  return null;
+  const reaches = (k: number) => jStat.binomial.cdf(k, n, p) >= alpha;
+  if (!reaches(n)) return null;
+  // the cumulative only grows with k, so halving the range finds the first k that reaches alpha in a
+  // few dozen steps however large n is
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (reaches(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 function chiRt(x: number, k: number) {

@@ -222,3 +222,24 @@ describe('POISSON.DIST summed up to a count', () => {
     ['POISSON.DIST(10,2000,TRUE)', 0],
   ]);
 });
+
+describe('BINOM.INV', () => {
+  // the first count from 0 on whose cumulative reaches alpha, as a walk over every count finds it
+  it.each([
+    [10, 0.5, 0.5],
+    [40, 0.3, 0.05],
+    [40, 0.3, 0.95],
+    [200, 0.01, 0.4],
+    [200, 0.999, 0.7],
+    [333, 0.5, 0.5],
+    [1, 0.5, 0.25],
+  ])('of %i trials at %d to reach %d is the walked count', (n, p, alpha) => {
+    const wb = book();
+    const walked = wb.evaluate(`MATCH(TRUE,BINOM.DIST(SEQUENCE(${n + 1},1,0),${n},${p},TRUE)>=${alpha},0)-1`);
+    expect(wb.evaluate(`BINOM.INV(${n},${p},${alpha})`)).toBe(walked);
+  });
+
+  // a walk over a thousand million million counts would never end; the library's cumulative holds to
+  // about 8 digits there
+  table('of huge trial counts', [['BINOM.INV(1E15,0.5,0.5)', 5e14, 1e-7]]);
+});
