@@ -1,5 +1,9 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
-import { table } from '../testing/function-table.ts';
+import { applyArgConverters } from '../arg-converters.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { functionMap, lookupFunction } from '../function-registry.ts';
+import { book, table } from '../testing/function-table.ts';
 
 table('math', [
   ['CEILING.MATH(-2.5,1)', -2],
@@ -110,3 +114,40 @@ table('counts far past the largest product finish', [
   ['COMBIN(60,32)', 103719945525634510],
   ['PERMUT(10,3)', 720],
 ]);
+
+describe('operator-named members', () => {
+  const ctx = {} as EvaluationContextLike;
+  // as the engine calls a member: converted arguments, an error among them the result
+  const call = (name: string, ...args: unknown[]) => {
+    const values = applyArgConverters.call(ctx, name, args);
+    return values.find((v) => v instanceof Error) ?? functionMap.get(name)!.apply(ctx, values);
+  };
+
+  it.each([
+    ['ADD', [2, '3'], 5],
+    ['MINUS', [2, 3], -1],
+    ['MULTIPLY', [2, null], 0],
+    ['DIVIDE', [1, 4], 0.25],
+    ['DIVIDE', [1, 0], E.DIV0],
+    ['ADD', [1], E.NA],
+    ['MULTIPLY', [1, 2, 3], E.NA],
+    ['ADD', ['x', 1], E.VALUE],
+    ['GTE', [2, 2], true],
+    ['LT', [1, 2], true],
+    ['LTE', [3, 2], false],
+    ['EQ', ['1', 1], false],
+    ['EQ', ['a', 'a'], true],
+    ['NE', [true, 1], true],
+    ['POW', [2, 10], 1024],
+    ['POW', [0, 0], E.NUM],
+  ])('%s of %j is %j', (name, args, expected) => {
+    expect(call(name as string, ...(args as unknown[]))).toEqual(expected);
+  });
+
+  it('are not callable from a formula', () => {
+    for (const name of ['ADD', 'MINUS', 'MULTIPLY', 'DIVIDE', 'GTE', 'LT', 'LTE', 'EQ', 'NE', 'POW']) {
+      expect(lookupFunction(name)).toBeUndefined();
+    }
+    expect(book().evaluate('ADD(1,2)')).toBe(E.NAME);
+  });
+});
