@@ -1,6 +1,7 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
+import { effectiveNumber } from '../expr.ts';
 import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
@@ -73,6 +74,16 @@ function strictNumbers(value: unknown): number[] | Error {
   return out;
 }
 
+/**
+ * Values that are all shown alike: they have no spread, though Σx² − (Σx)²/n leaves binary noise of
+ * either sign (three times 0.1 against 0.3 three times), and so do differences such as 0.2 − 0.1 and
+ * 0.3 − 0.2.
+ */
+function unvarying(xs: number[]): boolean {
+  const first = effectiveNumber(xs[0]);
+  return xs.every((v) => effectiveNumber(v) === first);
+}
+
 function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {
   const x = strictNumbers(a);
   const y = strictNumbers(b);
@@ -93,16 +104,17 @@ function tTest(a: unknown, b: unknown, tails: number, type: number): number | Er
     const sdd = x.reduce((p, v, i) => p + (v - y[i]) ** 2, 0);
     const spread = na * sdd - (sa - sb) ** 2;
     // Differences that never vary leave no spread to measure against.
-    if (!(spread > 0)) return E.DIV0;
+    if (!(spread > 0) || unvarying(x.map((v, i) => v - y[i]))) return E.DIV0;
     t = (Math.sqrt(na - 1) * Math.abs(sa - sb)) / Math.sqrt(spread);
     df = na - 1;
   } else {
-    const va = (qa - (sa * sa) / na) / (na - 1);
-    const vb = (qb - (sb * sb) / nb) / (nb - 1);
+    const va = unvarying(x) ? 0 : (qa - (sa * sa) / na) / (na - 1);
+    const vb = unvarying(y) ? 0 : (qb - (sb * sb) / nb) / (nb - 1);
     const diff = Math.abs(sa / na - sb / nb);
     if (type === 2) {
       const pooled = (na - 1) * va + (nb - 1) * vb;
-      if (!(pooled > 0)) return E.DIV0;
+      // two samples that do not vary but differ are as far apart as can be
+      if (!(pooled > 0)) return diff > 0 ? 0 : E.DIV0;
       t = (diff / Math.sqrt(pooled)) * Math.sqrt((na * nb * (na + nb - 2)) / (na + nb));
       df = na + nb - 2;
     } else {

@@ -243,3 +243,16 @@ describe('BINOM.INV', () => {
   // about 8 digits there
   table('of huge trial counts', [['BINOM.INV(1E15,0.5,0.5)', 5e14, 1e-7]]);
 });
+
+// Σx² − (Σx)²/n of values that do not vary leaves binary noise of either sign, which made the same
+// kind of data give 0 or #DIV/0! by chance, and constant differences a tiny probability.
+table('T.TEST of samples that do not vary', [
+  ['T.TEST({0.1,0.1,0.1},{0.2,0.2,0.2},2,2)', 0],
+  ['T.TEST({0.3,0.3,0.3},{0.7,0.7,0.7},2,2)', 0],
+  ['T.TEST({0.3,0.3,0.3},{0.3,0.3,0.3},2,2)', E.DIV0],
+  ['T.TEST({1.1,1.1,1.1,1.1},{2.3,2.3,2.3},2,3)', E.DIV0],
+  ['T.TEST({0.1,0.2,0.3},{0.2,0.3,0.4},2,1)', E.DIV0],
+  ['T.TEST({1,2,3},{1.1,2.1,3.1},1,1)', E.DIV0],
+  ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,2)', 0.158302423375458, 1e-14],
+  ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,3)', 1 - Math.sqrt(0.6), 1e-14],
+]);
