@@ -250,7 +250,24 @@ function negbinom(k: number, r: number, p: number, cumulative = false) {
   k = Math.floor(k);
   r = Math.floor(r);
   if (bad(p < 0, p > 1, k < 0, r < 1)) return E.NUM;
-  return result(cumulative ? jStat.negbin.cdf(k, r, p) : jStat.negbin.pdf(k, r, p));
+  return result(cumulative ? negbinCdf(k, r, p) : jStat.negbin.pdf(k, r, p));
+}
+
+/**
+ * The library's sum of the single probabilities from 0 failures on, stopped where the rest add nothing:
+ * past the most likely count the terms only shrink. Without a chance of success every term is 0.
+ */
+function negbinCdf(x: number, r: number, p: number): number {
+  if (p === 0) return 0;
+  const mode = ((r - 1) * (1 - p)) / p;
+  let s = 0;
+  for (let k = 0; k <= x; k++) {
+    const term: number = jStat.negbin.pdf(k, r, p);
+    s += term;
+    // a term that is no number (counts past the largest double) leaves none for the sum
+    if (Number.isNaN(s) || (k > mode && term < s * 1e-17)) break;
+  }
+  return s;
 }
 
 function normDist(x: number, m: number, s: number, cumulative: boolean) {

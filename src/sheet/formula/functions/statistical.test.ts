@@ -256,3 +256,24 @@ table('T.TEST of samples that do not vary', [
   ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,2)', 0.158302423375458, 1e-14],
   ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,3)', 1 - Math.sqrt(0.6), 1e-14],
 ]);
+
+describe('NEGBINOM.DIST summed up to a count', () => {
+  // the running sum of the single probabilities from 0 on, as the library takes it
+  it.each([
+    [5, 3, 0.5],
+    [40, 2, 0.3],
+    [3000, 5, 0.2],
+    [200, 50, 0.9],
+    [100, 1, 1],
+  ])('%i failures before %i successes at %d keeps the sum of its terms', (k, r, p) => {
+    const wb = book();
+    const terms = wb.evaluate(`SUM(NEGBINOM.DIST(SEQUENCE(${k + 1},1,0),${r},${p},FALSE))`);
+    expect(wb.evaluate(`NEGBINOM.DIST(${k},${r},${p},TRUE)`)).toBe(terms);
+  });
+
+  // such counts once walked every term, however many
+  table('without walking terms that add nothing', [
+    ['NEGBINOM.DIST(1E15,5,0.5,TRUE)', 1],
+    ['NEGBINOM.DIST(1E15,5,0,TRUE)', 0],
+  ]);
+});
