@@ -1,6 +1,7 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
+import { effectiveNumber } from '../expr.ts';
 import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
@@ -73,6 +74,16 @@ function strictNumbers(value: unknown): number[] | Error {
   return out;
 }
 
+/**
+ * Values that are all shown alike: they have no spread, though Σx² − (Σx)²/n leaves binary noise of
+ * either sign (three times 0.1 against 0.3 three times), and so do differences such as 0.2 − 0.1 and
+ * 0.3 − 0.2.
+ */
+function unvarying(xs: number[]): boolean {
+  const first = effectiveNumber(xs[0]);
+  return xs.every((v) => effectiveNumber(v) === first);
+}
+
 function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {
   const x = strictNumbers(a);
   const y = strictNumbers(b);
@@ -93,16 +104,17 @@ function tTest(a: unknown, b: unknown, tails: number, type: number): number | Er
     const sdd = x.reduce((p, v, i) => p + (v - y[i]) ** 2, 0);
     const spread = na * sdd - (sa - sb) ** 2;
     // Differences that never vary leave no spread to measure against.
-    if (!(spread > 0)) return E.DIV0;
+    if (!(spread > 0) || unvarying(x.map((v, i) => v - y[i]))) return E.DIV0;
     t = (Math.sqrt(na - 1) * Math.abs(sa - sb)) / Math.sqrt(spread);
     df = na - 1;
   } else {
-    const va = (qa - (sa * sa) / na) / (na - 1);
-    const vb = (qb - (sb * sb) / nb) / (nb - 1);
+    const va = unvarying(x) ? 0 : (qa - (sa * sa) / na) / (na - 1);
+    const vb = unvarying(y) ? 0 : (qb - (sb * sb) / nb) / (nb - 1);
     const diff = Math.abs(sa / na - sb / nb);
     if (type === 2) {
       const pooled = (na - 1) * va + (nb - 1) * vb;
-      if (!(pooled > 0)) return E.DIV0;
+      // two samples that do not vary but differ are as far apart as can be
+      if (!(pooled > 0)) return diff > 0 ? 0 : E.DIV0;
       t = (diff / Math.sqrt(pooled)) * Math.sqrt((na * nb * (na + nb - 2)) / (na + nb));
       df = na + nb - 2;
     } else {
@@ -153,8 +165,18 @@ function binomDist(k: number, n: number, p: number, cumulative?: boolean) {
 
 function binomInv(n: number, p: number, alpha: number) {
   if (bad(n < 0, p <= 0, p >= 1, alpha <= 0, alpha >= 1)) return E.NUM;
-  for (let k = 0; k <= n; k++) if (jStat.binomial.cdf(k, n, p) >= alpha) return k;
-  return null;
+  const reaches = (k: number) => jStat.binomial.cdf(k, n, p) >= alpha;
+  if (!reaches(n)) return null;
+  // the cumulative only grows with k, so halving the range finds the first k that reaches alpha in a
+  // few dozen steps however large n is
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (reaches(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 function chiRt(x: number, k: number) {
@@ -209,7 +231,8 @@ function hypgeom(k: number, n: number, K: number, N: number, cumulative = false)
   const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
   if (!cumulative) return result(pdf(k));
   let s = 0;
-  for (let i = 0; i <= k; i++) s += pdf(i);
+  // a term that is no number (counts past the largest double) leaves none for the sum
+  for (let i = 0; i <= k && !Number.isNaN(s); i++) s += pdf(i);
   return result(s);
 }
 
@@ -227,7 +250,24 @@ function negbinom(k: number, r: number, p: number, cumulative = false) {
   k = Math.floor(k);
   r = Math.floor(r);
   if (bad(p < 0, p > 1, k < 0, r < 1)) return E.NUM;
-  return result(cumulative ? jStat.negbin.cdf(k, r, p) : jStat.negbin.pdf(k, r, p));
+  return result(cumulative ? negbinCdf(k, r, p) : jStat.negbin.pdf(k, r, p));
+}
+
+/**
+ * The library's sum of the single probabilities from 0 failures on, stopped where the rest add nothing:
+ * past the most likely count the terms only shrink. Without a chance of success every term is 0.
+ */
+function negbinCdf(x: number, r: number, p: number): number {
+  if (p === 0) return 0;
+  const mode = ((r - 1) * (1 - p)) / p;
+  let s = 0;
+  for (let k = 0; k <= x; k++) {
+    const term: number = jStat.negbin.pdf(k, r, p);
+    s += term;
+    // a term that is no number (counts past the largest double) leaves none for the sum
+    if (Number.isNaN(s) || (k > mode && term < s * 1e-17)) break;
+  }
+  return s;
 }
 
 function normDist(x: number, m: number, s: number, cumulative: boolean) {
@@ -258,8 +298,29 @@ function poisson(k: number, lambda: number, cumulative: boolean) {
   if (bad(k < 0, lambda < 0)) return E.NUM;
   if (!cumulative) return result(poissonPdf(k, lambda));
   let s = 0;
-  for (let i = 0; i <= k; i++) s += poissonPdf(i, lambda);
+  for (let i = firstPoissonTerm(k, lambda); i <= k; i++) {
+    const p = poissonPdf(i, lambda);
+    s += p;
+    // past the mode the terms only shrink: once one lies far below the sum's last digit, so do the rest
+    if (i > lambda && p < s * 1e-17) break;
+  }
   return result(s);
+}
+
+/**
+ * The first count whose probability is not lost below the smallest double: up to the mode the terms
+ * rise, and those before it add nothing to the sum, however many there are.
+ */
+function firstPoissonTerm(k: number, lambda: number): number {
+  let lo = 0;
+  let hi = Math.min(k, Math.floor(lambda));
+  if (poissonPdf(lo, lambda) > 0 || poissonPdf(hi, lambda) === 0) return lo;
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (poissonPdf(mid, lambda) > 0) hi = mid;
+    else lo = mid;
+  }
+  return hi;
 }
 
 function tRt(x: number, df: number) {
@@ -344,7 +405,8 @@ registerFamily('statistical-distributions', [
   fn('PERMUT', 'int, int', (n: number, k: number) => {
     if (bad(n <= 0, k < 0, n < k)) return E.NUM;
     let r = 1;
-    for (let i = n - k + 1; i <= n; i++) r *= i;
+    // a product past the largest double stays there, and past 2^53 i + 1 is i again
+    for (let i = n - k + 1; i <= n && Number.isFinite(r); i++) r *= i;
     return result(r);
   }),
   fn('PERMUTATIONA', 'int, int', (n: number, k: number) => (bad(n < 0, k < 0) ? E.NUM : result(n ** k))),

@@ -1,5 +1,9 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
-import { table } from '../testing/function-table.ts';
+import { applyArgConverters } from '../arg-converters.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
+import { functionMap, lookupFunction } from '../function-registry.ts';
+import { book, table } from '../testing/function-table.ts';
 
 table('math', [
   ['CEILING.MATH(-2.5,1)', -2],
@@ -91,3 +95,59 @@ table('math', [
   ['LOG(8,2)', 3],
   ['ATAN2(0,0)', E.DIV0],
 ]);
+
+// Each of these once ran for as long as its count is large, or for ever where n - 2 or i + 1 no longer
+// changes the double; a product past the largest double is #NUM! at once.
+table('counts far past the largest product finish', [
+  ['FACTDOUBLE(1E300)', E.NUM],
+  ['FACTDOUBLE(1E17)', E.NUM],
+  ['COMBIN(1E15,5E14)', E.NUM],
+  ['COMBINA(1E15,5E14)', E.NUM],
+  ['COMBIN(1E15,1E15-1)', 1e15],
+  ['COMBIN(2000001,2000000)', 2000001],
+  ['COMBIN(2000001,1999999)', 2000001 * 1000000],
+  ['PERMUT(1E300,1E299)', E.NUM],
+  ['PERMUT(1E15,5E14)', E.NUM],
+  ['HYPGEOM.DIST(1E9,2E9,3E9,1E10,TRUE)', E.NUM],
+  ['HYPGEOM.DIST(1E5,2E5,3E5,1E6,TRUE)', E.NUM],
+  ['FACTDOUBLE(9)', 945],
+  ['COMBIN(60,32)', 103719945525634510],
+  ['PERMUT(10,3)', 720],
+]);
+
+describe('operator-named members', () => {
+  const ctx = {} as EvaluationContextLike;
+  // as the engine calls a member: converted arguments, an error among them the result
+  const call = (name: string, ...args: unknown[]) => {
+    const values = applyArgConverters.call(ctx, name, args);
+    return values.find((v) => v instanceof Error) ?? functionMap.get(name)!.apply(ctx, values);
+  };
+
+  it.each([
+    ['ADD', [2, '3'], 5],
+    ['MINUS', [2, 3], -1],
+    ['MULTIPLY', [2, null], 0],
+    ['DIVIDE', [1, 4], 0.25],
+    ['DIVIDE', [1, 0], E.DIV0],
+    ['ADD', [1], E.NA],
+    ['MULTIPLY', [1, 2, 3], E.NA],
+    ['ADD', ['x', 1], E.VALUE],
+    ['GTE', [2, 2], true],
+    ['LT', [1, 2], true],
+    ['LTE', [3, 2], false],
+    ['EQ', ['1', 1], false],
+    ['EQ', ['a', 'a'], true],
+    ['NE', [true, 1], true],
+    ['POW', [2, 10], 1024],
+    ['POW', [0, 0], E.NUM],
+  ])('%s of %j is %j', (name, args, expected) => {
+    expect(call(name as string, ...(args as unknown[]))).toEqual(expected);
+  });
+
+  it('are not callable from a formula', () => {
+    for (const name of ['ADD', 'MINUS', 'MULTIPLY', 'DIVIDE', 'GTE', 'LT', 'LTE', 'EQ', 'NE', 'POW']) {
+      expect(lookupFunction(name)).toBeUndefined();
+    }
+    expect(book().evaluate('ADD(1,2)')).toBe(E.NAME);
+  });
+});

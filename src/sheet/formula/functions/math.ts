@@ -56,10 +56,16 @@ export function floorMath(x: number, sig = 1, mode = 0): number {
   return roundDigits(r, Math.max(p, 0));
 }
 
+// Past this many steps a count near n would keep the loop going for as long as n is large; the
+// complementary count gives the same number in a few steps.
+const COMBIN_STEPS = 1_000_000;
+
 export function combin(n: number, k: number): number | Error {
   if (n < 0 || k < 0 || k > n) return FormulaError.NUM;
+  if (k > COMBIN_STEPS && n - k < k) k = n - k;
   let r = 1;
-  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
+  // once past the largest double the product stays there: no need to walk the rest
+  for (let i = 1; i <= k && Number.isFinite(r); i++) r = (r * (n - k + i)) / i;
   return Math.round(r);
 }
 
@@ -270,6 +276,18 @@ function mod(n: number, d: number): number | Error {
   return r === 0n ? 0 : Number(`${r}e${e}`);
 }
 
+/** The power of x to y, with the errors of POWER. */
+function power(x: number, y: number): number | Error {
+  if (x === 0 && y === 0) return FormulaError.NUM;
+  if (x === 0 && y < 0) return FormulaError.DIV0;
+  const r = x ** y;
+  return Number.isNaN(r) ? FormulaError.NUM : num(r);
+}
+
+/** An operator-named member of two numbers; another count of arguments is #N/A. */
+const binary = (name: string, f: (a: number, b: number) => unknown) =>
+  fn(name, 'num, num', (...args: number[]) => (args.length === 2 ? f(args[0], args[1]) : FormulaError.NA));
+
 const unary = (name: string, f: (x: number) => number | Error) =>
   fn(name, 'num', (x: number) => {
     const r = f(x);
@@ -317,7 +335,8 @@ registerFamily('math', [
   unary('FACTDOUBLE', (x) => {
     if (x < 0) return FormulaError.NUM;
     let r = 1;
-    for (let n = wholeNumber(x); n > 1; n -= 2) r *= n;
+    // a product past the largest double stays there, and past 2^53 n - 2 is n again
+    for (let n = wholeNumber(x); n > 1 && Number.isFinite(r); n -= 2) r *= n;
     return r;
   }),
   fn('ARABIC', 'text', arabic),
@@ -375,12 +394,7 @@ registerFamily('math', [
     const k = m > 0 ? Math.floor(q + 0.5) : Math.ceil(q - 0.5);
     return roundDigits(k * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
   }),
-  fn('POWER', 'num, num', (x: number, y: number) => {
-    if (x === 0 && y === 0) return FormulaError.NUM;
-    if (x === 0 && y < 0) return FormulaError.DIV0;
-    const r = x ** y;
-    return Number.isNaN(r) ? FormulaError.NUM : num(r);
-  }),
+  fn('POWER', 'num, num', power),
   fn('PRODUCT', 'any, repeat any', (...args: unknown[]) => {
     const nums = numbersOf(...args);
     return nums.length ? nums.reduce((a, b) => a * b, 1) : 0;
@@ -418,6 +432,17 @@ registerFamily('math', [
   fn('RANDARRAY', 'int, int, num, num, bool', randArray),
   fn('SEQUENCE', 'int, int, num, num', sequence),
   fn('ROMAN', 'num, any', roman),
+  // Members named for the operators: in the function map, though no formula can call them.
+  binary('ADD', (a, b) => num(a + b)),
+  binary('MINUS', (a, b) => num(a - b)),
+  binary('MULTIPLY', (a, b) => num(a * b)),
+  binary('DIVIDE', quotient),
+  binary('GTE', (a, b) => a >= b),
+  binary('LT', (a, b) => a < b),
+  binary('LTE', (a, b) => a <= b),
+  fn('EQ', 'any, any', (a: unknown, b: unknown) => a === b),
+  fn('NE', 'any, any', (a: unknown, b: unknown) => a !== b),
+  binary('POW', power),
   ...same('SUMPRODUCT', 'any, repeat any', (...arrays: unknown[]) => {
     const grids = arrays.map((a) => (Array.isArray(a) ? (Array.isArray(a[0]) ? a : [a]) : [[a]]) as unknown[][]);
     const h = grids[0].length;

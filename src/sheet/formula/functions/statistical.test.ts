@@ -197,3 +197,83 @@ describe('spreads about the means', () => {
     }
   });
 });
+
+describe('POISSON.DIST summed up to a count', () => {
+  // the running sum of the single probabilities from 0 on, term by term, as it was always taken
+  it.each([
+    [5, 2.5],
+    [40, 3],
+    [2000, 3],
+    [1000, 700],
+    [1500, 1000],
+    [3000, 1200],
+    [1100, 1000],
+    [500, 1000],
+  ])('%i events at a rate of %d keeps the sum of its terms', (k, lambda) => {
+    const wb = book();
+    const terms = wb.evaluate(`SUM(POISSON.DIST(SEQUENCE(${k + 1},1,0),${lambda},FALSE))`);
+    expect(wb.evaluate(`POISSON.DIST(${k},${lambda},TRUE)`)).toBe(terms);
+  });
+
+  // such counts once walked every term, however many
+  table('without walking terms that add nothing', [
+    ['POISSON.DIST(1E12,3,TRUE)', 1],
+    ['POISSON.DIST(1E15,30,TRUE)', 1],
+    ['POISSON.DIST(10,2000,TRUE)', 0],
+  ]);
+});
+
+describe('BINOM.INV', () => {
+  // the first count from 0 on whose cumulative reaches alpha, as a walk over every count finds it
+  it.each([
+    [10, 0.5, 0.5],
+    [40, 0.3, 0.05],
+    [40, 0.3, 0.95],
+    [200, 0.01, 0.4],
+    [200, 0.999, 0.7],
+    [333, 0.5, 0.5],
+    [1, 0.5, 0.25],
+  ])('of %i trials at %d to reach %d is the walked count', (n, p, alpha) => {
+    const wb = book();
+    const walked = wb.evaluate(`MATCH(TRUE,BINOM.DIST(SEQUENCE(${n + 1},1,0),${n},${p},TRUE)>=${alpha},0)-1`);
+    expect(wb.evaluate(`BINOM.INV(${n},${p},${alpha})`)).toBe(walked);
+  });
+
+  // a walk over a thousand million million counts would never end; the library's cumulative holds to
+  // about 8 digits there
+  table('of huge trial counts', [['BINOM.INV(1E15,0.5,0.5)', 5e14, 1e-7]]);
+});
+
+// Σx² − (Σx)²/n of values that do not vary leaves binary noise of either sign, which made the same
+// kind of data give 0 or #DIV/0! by chance, and constant differences a tiny probability.
+table('T.TEST of samples that do not vary', [
+  ['T.TEST({0.1,0.1,0.1},{0.2,0.2,0.2},2,2)', 0],
+  ['T.TEST({0.3,0.3,0.3},{0.7,0.7,0.7},2,2)', 0],
+  ['T.TEST({0.3,0.3,0.3},{0.3,0.3,0.3},2,2)', E.DIV0],
+  ['T.TEST({1.1,1.1,1.1,1.1},{2.3,2.3,2.3},2,3)', E.DIV0],
+  ['T.TEST({0.1,0.2,0.3},{0.2,0.3,0.4},2,1)', E.DIV0],
+  ['T.TEST({1,2,3},{1.1,2.1,3.1},1,1)', E.DIV0],
+  ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,2)', 0.158302423375458, 1e-14],
+  ['T.TEST({0.1,0.1,0.1},{0.1,0.2,0.3},2,3)', 1 - Math.sqrt(0.6), 1e-14],
+]);
+
+describe('NEGBINOM.DIST summed up to a count', () => {
+  // the running sum of the single probabilities from 0 on, as the library takes it
+  it.each([
+    [5, 3, 0.5],
+    [40, 2, 0.3],
+    [3000, 5, 0.2],
+    [200, 50, 0.9],
+    [100, 1, 1],
+  ])('%i failures before %i successes at %d keeps the sum of its terms', (k, r, p) => {
+    const wb = book();
+    const terms = wb.evaluate(`SUM(NEGBINOM.DIST(SEQUENCE(${k + 1},1,0),${r},${p},FALSE))`);
+    expect(wb.evaluate(`NEGBINOM.DIST(${k},${r},${p},TRUE)`)).toBe(terms);
+  });
+
+  // such counts once walked every term, however many
+  table('without walking terms that add nothing', [
+    ['NEGBINOM.DIST(1E15,5,0.5,TRUE)', 1],
+    ['NEGBINOM.DIST(1E15,5,0,TRUE)', 0],
+  ]);
+});
