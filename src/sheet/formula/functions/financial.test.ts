@@ -1,5 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
-import { table } from '../testing/function-table.ts';
+import { book, table } from '../testing/function-table.ts';
 
 table('financial', [
   ['PMT(0,10,1000)', -100],
@@ -39,3 +40,50 @@ table('financial', [
   ['XNPV(0.1,{-100,110},{43831,44197})', -0.026108969],
   ['FVSCHEDULE(100,{0.1,0.1})', 121],
 ]);
+
+// Periods counted in the millions or more: each call must finish, and where the span is summed in
+// closed form it must give what walking period by period gives.
+table('financial over huge spans of periods', [
+  // what is left before the last period is 1000 e^-2, above the salvage
+  ['DDB(1000,100,1E15,1E15)', 2e-15 * 1000 * Math.exp(-2), 1e-6],
+  ['DDB(1000,900,1E15,1E15)', 0],
+  ['DB(1000,100,1E15,1E15)', 0],
+  // the principal paid over every period is the loan; interest and principal make the payments
+  ['CUMPRINC(1E-6,1E7,1000,1,1E7,0)', -1000, 1e-6],
+  ['CUMPRINC(1E-6,1E7,1000,1,1E7,1)', -1000, 1e-6],
+  ['CUMIPMT(1E-6,1E7,1000,3,9E6,0)+CUMPRINC(1E-6,1E7,1000,3,9E6,0)', (9e6 - 2) * -0.0010000454022180676, 1e-6],
+  ['CUMIPMT(1E-6,1E7,1000,3,9E6,1)+CUMPRINC(1E-6,1E7,1000,3,9E6,1)', (9e6 - 2) * -0.0010000444021736655, 1e-6],
+  ['CUMIPMT(0.01,12,1000,1,1E15,0)', E.NUM],
+]);
+
+/** DDB walked period by period, as the engine walks spans it can afford. */
+function walkedDdb(cost: number, salvage: number, life: number, period: number) {
+  let acc = 0;
+  let dep = 0;
+  for (let k = 1; k <= period; k++) {
+    dep = Math.min((2 / life) * (cost - acc), cost - salvage - acc);
+    acc += dep;
+  }
+  return dep;
+}
+
+/** The balance after m periods, as FV gives it, summed over a span period by period. */
+function walkedInterest(r: number, n: number, v: number, start: number, end: number) {
+  const s = 1 + r;
+  const p = -((v * r) / (1 - 1 / s ** n));
+  let sum = start === 1 ? -v : 0;
+  for (let k = Math.max(start, 2); k <= end; k++) sum += -(v * s ** (k - 1) + (p * (s ** (k - 1) - 1)) / r);
+  return sum * r;
+}
+
+describe('financial spans summed in closed form', () => {
+  it.each([
+    ['DDB(1000,10,5E6,1500001)', walkedDdb(1000, 10, 5e6, 1_500_001)],
+    ['DDB(1000,900,4E6,3000000)', walkedDdb(1000, 900, 4e6, 3_000_000)],
+    ['CUMIPMT(1E-7,3E6,1000,1,2000000,0)', walkedInterest(1e-7, 3e6, 1000, 1, 2_000_000)],
+    ['CUMIPMT(1E-7,3E6,1000,5,1500000,0)', walkedInterest(1e-7, 3e6, 1000, 5, 1_500_000)],
+  ])('%s gives the period-by-period result', (formula, walked) => {
+    const v = book().evaluate(formula) as number;
+    expect(Math.abs(v - walked)).toBeLessThanOrEqual(1e-8 * Math.abs(walked));
+  });
+});

@@ -46,6 +46,17 @@ function cumChecks(r: number, n: number, v: number, start: number, end: number, 
   return r <= 0 || n <= 0 || v <= 0 || start < 1 || end < 1 || start > end || (t !== 0 && t !== 1);
 }
 
+/** Spans longer than this are summed in closed form: a loop over them would not end in time. */
+const SUMMED_PERIODS = 1_000_000;
+
+/** FV(r, m, p, v, t) summed over m = from .. to in closed form. */
+function fvSum(r: number, from: number, to: number, p: number, v: number, t: number): number {
+  const c = t === 1 ? 1 + r : 1;
+  const count = to - from + 1;
+  const powers = ((1 + r) ** from * ((1 + r) ** count - 1)) / r;
+  return -((v + (p * c) / r) * powers - (count * p * c) / r);
+}
+
 function cumipmt(r: number, n: number, v: number, start: number, end: number, t: number) {
   if (cumChecks(r, n, v, start, end, t)) return E.NUM;
   const P = pmt(r, n, v, 0, t);
@@ -54,6 +65,11 @@ function cumipmt(r: number, n: number, v: number, start: number, end: number, t:
   if (start === 1) {
     if (t === 0) sum = -v;
     k = 2;
+  }
+  if (end - k >= SUMMED_PERIODS) {
+    const balances =
+      t === 1 ? fvSum(r, k - 2, end - 2, P, v, 1) - (end - k + 1) * P : fvSum(r, k - 1, end - 1, P, v, 0);
+    return (sum + balances) * r;
   }
   for (; k <= end; k++) sum += t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
   return sum * r;
@@ -67,6 +83,11 @@ function cumprinc(r: number, n: number, v: number, start: number, end: number, t
   if (start === 1) {
     sum = t === 0 ? P + v * r : P;
     k = 2;
+  }
+  if (end - k >= SUMMED_PERIODS) {
+    const count = end - k + 1;
+    const balances = t === 1 ? fvSum(r, k - 2, end - 2, P, v, 1) - count * P : fvSum(r, k - 1, end - 1, P, v, 0);
+    return sum + count * P - balances * r;
   }
   for (; k <= end; k++) sum += t === 1 ? P - (fv(r, k - 2, P, v, 1) - P) * r : P - fv(r, k - 1, P, v, 0) * r;
   return sum;
@@ -87,7 +108,10 @@ function db(cost: number, salvage: number, life: number, period: number, month =
   const lastFull = period === life + extra ? period - 1 : period;
   for (let k = 2; k <= lastFull; k++) {
     last = (cost - total) * rate;
+    const before = total;
     total += last;
+    // Once the total no longer moves, every later period takes the same amount.
+    if (total === before) break;
   }
   if (period === life + extra) return ((cost - total) * rate * (extra ? 12 - month : 12)) / 12;
   return period === 0 ? 0 : last;
@@ -98,6 +122,12 @@ function ddb(cost: number, salvage: number, life: number, period: number, factor
   period = codeNumber(period);
   if (cost < 0 || salvage < 0 || life < 0 || period < 0 || factor <= 0 || period > life) return E.NUM;
   if (salvage >= cost) return 0;
+  const rate = factor / life;
+  if (period > SUMMED_PERIODS && rate < 1) {
+    // What is left before the period, had no period been cut down to the salvage
+    const left = cost * Math.exp((Math.ceil(period) - 1) * Math.log1p(-rate));
+    return left <= salvage ? 0 : Math.min(rate * left, left - salvage);
+  }
   let acc = 0;
   let dep = 0;
   for (let k = 1; k <= Math.ceil(period); k++) {
