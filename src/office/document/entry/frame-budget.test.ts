@@ -101,6 +101,17 @@ describe('frame-budget flush', () => {
     expect(editor.inLongSlice()).toBe(false);
   });
 
+  it('tells when the step in progress began, each step its own start, and nothing outside a slice', () => {
+    const { editor, runFrames } = setup(30, 3);
+    const took: number[] = [];
+    editor.onStep = () => took.push(frameSource.now() - editor.pieceStart!);
+    expect(editor.pieceStart).toBeNull();
+    editor.requestFlush();
+    runFrames();
+    expect(took).toEqual(Array(30).fill(3));
+    expect(editor.pieceStart).toBeNull();
+  });
+
   it('runs one step a slice when each step is longer than the budget', () => {
     const { editor, runFrames } = setup(3, 45);
     editor.requestFlush();

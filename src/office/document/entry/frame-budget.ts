@@ -118,6 +118,12 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
       return this.appending && this.inLongSlice() ? this.sliceEnd! - frameSource.now() - STEP_TAIL_MS : null;
     }
 
+    /**
+     * When the piece of work in progress began (a clock time), inside a slice; null between slices.
+     * A draw step is one piece, so its own length can be told from the slice it runs in.
+     */
+    pieceStart: number | null = null;
+
     /** Whether the slice in progress got the long budget. */
     private sliceLong = false;
 
@@ -231,6 +237,7 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
         let before = start;
         let longest = 0;
         for (;;) {
+          this.pieceStart = before;
           this.flushProgressive();
           const now = frameSource.now();
           longest = Math.max(longest, now - before);
@@ -244,7 +251,7 @@ export function withFrameBudget<T extends Ctor<BudgetedFlushHost>>(Base: T) {
         this.sliceTail.clear();
         throw error;
       } finally {
-        this.sliceEnd = null;
+        this.sliceEnd = this.pieceStart = null;
       }
       const tail = frameSource.now();
       this.runSliceEnd();

@@ -67,3 +67,29 @@ it("sizes a part's first batch from the full batches before it, not from the sma
   // the first part's last batch (14, the rest) leaves the size as it was: the second part starts at 15, not 22
   expect(sizes.slice(0, 3)).toEqual([10, 14, 15]);
 }, 60_000);
+
+it('sizes batches from their longest draw step, not from their whole draw over several slices', async () => {
+  const editor = viewer([para('The first page')]);
+  await editor.nextTick();
+  // every draw step takes 8 ms of a stepped clock; a batch of 30 paragraphs is drawn in 30 steps,
+  // 240 ms over several slices, while no step comes near the aim
+  let clock = performance.now();
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  editor.addEventListener('drawProgressive', () => (clock += 8));
+  const sizes: number[] = [];
+  let count = editor.doc.getEditAreaNode().childCount;
+  editor.addEventListener('afterFlush', () => {
+    const next = editor.doc.getEditAreaNode().childCount;
+    if (next > count) sizes.push(next - count);
+    count = next;
+  });
+  const blocks = Array.from({ length: 120 }, (_, i) => para(`p${i}`.padEnd(48, '.')));
+  try {
+    await appendBlocks(editor, blocks, {}, 1500);
+  } finally {
+    now.mockRestore();
+  }
+  // 1,500 positions, then half as many again; timed as a whole the second batch fell to the floor (10)
+  expect(sizes).toEqual([30, 45, 45]);
+  expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `p${i}`.padEnd(48, '.'))]);
+}, 60_000);

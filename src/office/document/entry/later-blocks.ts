@@ -15,8 +15,10 @@ import {
  */
 export const BATCH_SIZE = 3000;
 /**
- * Milliseconds a batch's draw and layout are aimed at: below a slice's budget, as a block is a step
- * that cannot be cut and blocks vary (a table takes longer than its size says).
+ * Milliseconds the longest piece of a batch's work that cannot be cut is aimed at (its change, or
+ * one step of its draw with the layout done in it): below a slice's budget, as blocks vary (a table
+ * takes longer than its size says). A batch's whole draw spans slices, and what lies between them
+ * is no work of its own.
  */
 const BATCH_MS = 30;
 const MIN_BATCH = 500;
@@ -33,7 +35,9 @@ interface AppendTarget {
   hasOperation(): boolean;
   /** set while batches are appended: their flushes run as tasks, not in animation frames */
   appending?: boolean;
-  addEventListener(name: string, listener: () => void): void;
+  /** when the piece of work in progress began, inside a slice of the editor's flush */
+  pieceStart?: number | null;
+  addEventListener(name: string, listener: () => void, options?: { priority?: number }): void;
   removeEventListener(name: string, listener: () => void): void;
   hasPendingWork?(): boolean;
   nextTick(): Promise<void>;
@@ -100,30 +104,43 @@ export async function appendBlocks(
   if (!blocks.length) return;
   const nodes = await buildNodesInSlices(editor.schema, blocks, options);
   // The part goes in batches, each applied once the one before is drawn and laid out, sized from
-  // how long the last one took.
+  // the longest piece of the last one's work: its change or one of its draw steps.
   let size = batchSizes.get(editor) ?? batchSize;
   // the flush that draws the batch just applied, not the empty ones a wait may ask for
   let applied = false;
-  let started = -1;
+  let timing = false;
+  // the end of the last step timed: where a step starts when the editor does not tell
+  let mark = 0;
+  let longest = 0;
   let took = 0;
   // whether the batch timed is not a part's last one, which is mostly smaller and so says little of a full one
   let full = true;
   const start = () => {
-    started = applied ? performance.now() : -1;
+    timing = applied;
     applied = false;
+    mark = performance.now();
+  };
+  const step = () => {
+    if (!timing) return;
+    const now = performance.now();
+    longest = Math.max(longest, now - (editor.pieceStart ?? mark));
+    mark = now;
   };
   const end = () => {
-    if (started >= 0) took = performance.now() - started;
-    started = -1;
+    step();
+    if (timing) took = longest;
+    timing = false;
   };
   editor.addEventListener('flushing', start);
+  // after the other listeners: the layout a step does at once is part of it
+  editor.addEventListener('drawProgressive', step, { priority: -1e6 });
   editor.addEventListener('afterFlush', end);
   try {
     // at most half as large again as the last, so that one quick batch does not make the next one
     // long; a part's last batch can only make it smaller
     const adapt = () => {
       if (took > 0) size = Math.max(MIN_BATCH, Math.min(size * Math.min(BATCH_MS / took, full ? 1.5 : 1), MAX_BATCH));
-      took = 0;
+      took = longest = 0;
     };
     for (let at = 0; at < nodes.length;) {
       await settled(editor, cancelled);
@@ -135,9 +152,11 @@ export async function appendBlocks(
         positions += nodes[until++].nodeSize;
       // set before the change asks for its flush, so that the first batch of a part is a task too
       editor.appending = true;
+      const changing = performance.now();
       const tr = editor.ensureTransform({ simple: true });
       appendTo(tr, Fragment.from(nodes.slice(at, until)));
       editor.apply(tr, { filter: false });
+      longest = performance.now() - changing;
       applied = true;
       full = until < nodes.length;
       editor.ensureOperation().progressiveFlush = true;
@@ -152,6 +171,7 @@ export async function appendBlocks(
     batchSizes.set(editor, size);
     editor.appending = false;
     editor.removeEventListener('flushing', start);
+    editor.removeEventListener('drawProgressive', step);
     editor.removeEventListener('afterFlush', end);
   }
 }
