@@ -171,6 +171,13 @@ const FORMULAS = [
   'COUNTIF(A2500:A2600,"")',
   'COUNTIF(D1:E2,">1")',
   'COUNTIF(D1:D2,3)',
+  // D1's array read whole counts as its first element
+  'COUNTIF(D1:E2,">0")',
+  'COUNTIF(D1:E2,1)',
+  'SUMIF(D1:E2,">0")',
+  // a first criteria range away from column A; a sum array wider than the criteria range
+  'SUMIFS(A1:A1200,B1:B1200,">50")',
+  'SUMIF(B1:B4,">0",{10,20;30,40})',
   // criteria of every kind
   'COUNTIF(A1:A1200,1)',
   'COUNTIF(A1:A1200,"1")',
