@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { docJson, para } from '../pagination/test/paged-editor.ts';
+import { frameSource } from './frame-budget.ts';
 import { appendBlocks } from './later-blocks.ts';
 import { closeViewers, pausedViewer } from './paused-viewer.test-helpers.ts';
 
@@ -91,5 +92,38 @@ it('sizes batches from their longest draw step, not from their whole draw over s
   }
   // 1,500 positions, then half as many again; timed as a whole the second batch fell to the floor (10)
   expect(sizes).toEqual([30, 45, 45]);
+  expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `p${i}`.padEnd(48, '.'))]);
+}, 60_000);
+
+it("counts a batch's change as a piece of its work, and not the waits between its draw's slices", async () => {
+  const editor = viewer([para('The first page')]);
+  await editor.nextTick();
+  // draw steps of 8 ms, a change of 60 ms, and 100 ms before each slice of a draw runs
+  let clock = performance.now();
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  editor.addEventListener('drawProgressive', () => (clock += 8));
+  editor.addEventListener('transformStep', () => (clock += 60));
+  const request = frameSource.request;
+  frameSource.request = (run) =>
+    request(() => {
+      clock += 100;
+      run();
+    });
+  const sizes: number[] = [];
+  let count = editor.doc.getEditAreaNode().childCount;
+  editor.addEventListener('afterFlush', () => {
+    const next = editor.doc.getEditAreaNode().childCount;
+    if (next > count) sizes.push(next - count);
+    count = next;
+  });
+  const blocks = Array.from({ length: 60 }, (_, i) => para(`p${i}`.padEnd(48, '.')));
+  try {
+    await appendBlocks(editor, blocks, {}, 1500);
+  } finally {
+    now.mockRestore();
+    frameSource.request = request;
+  }
+  // the change is the longest piece: 1,500 positions at 60 ms, then 750; the waits would take it to the floor at once
+  expect(sizes.slice(0, 3)).toEqual([30, 15, 10]);
   expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `p${i}`.padEnd(48, '.'))]);
 }, 60_000);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
 import { book, table } from '../testing/function-table.ts';
+import { fv, pmt } from './financial.ts';
 
 table('financial', [
   ['PMT(0,10,1000)', -100],
@@ -57,33 +58,54 @@ table('financial over huge spans of periods', [
 ]);
 
 /** DDB walked period by period, as the engine walks spans it can afford. */
-function walkedDdb(cost: number, salvage: number, life: number, period: number) {
+function walkedDdb(cost: number, salvage: number, life: number, period: number, factor = 2) {
   let acc = 0;
   let dep = 0;
   for (let k = 1; k <= period; k++) {
-    dep = Math.min((2 / life) * (cost - acc), cost - salvage - acc);
+    dep = Math.min((factor / life) * (cost - acc), cost - salvage - acc);
     acc += dep;
   }
   return dep;
 }
 
-/** The balance after m periods, as FV gives it, summed over a span period by period. */
-function walkedInterest(r: number, n: number, v: number, start: number, end: number) {
-  const s = 1 + r;
-  const p = -((v * r) / (1 - 1 / s ** n));
-  let sum = start === 1 ? -v : 0;
-  for (let k = Math.max(start, 2); k <= end; k++) sum += -(v * s ** (k - 1) + (p * (s ** (k - 1) - 1)) / r);
-  return sum * r;
+/** CUMIPMT (or with `principal`, CUMPRINC) walked period by period, as the engine walks spans it can afford. */
+function walkedCumulative(r: number, n: number, v: number, start: number, end: number, t: number, principal = false) {
+  const P = pmt(r, n, v, 0, t);
+  let interest = start === 1 && t === 0 ? -v : 0;
+  let paid = start === 1 ? (t === 0 ? P + v * r : P) : 0;
+  for (let k = start === 1 ? 2 : start; k <= end; k++) {
+    const balance = t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
+    interest += balance;
+    paid += P - balance * r;
+  }
+  return principal ? paid : interest * r;
 }
 
 describe('financial spans summed in closed form', () => {
   it.each([
     ['DDB(1000,10,5E6,1500001)', walkedDdb(1000, 10, 5e6, 1_500_001)],
     ['DDB(1000,900,4E6,3000000)', walkedDdb(1000, 900, 4e6, 3_000_000)],
-    ['CUMIPMT(1E-7,3E6,1000,1,2000000,0)', walkedInterest(1e-7, 3e6, 1000, 1, 2_000_000)],
-    ['CUMIPMT(1E-7,3E6,1000,5,1500000,0)', walkedInterest(1e-7, 3e6, 1000, 5, 1_500_000)],
+    ['CUMIPMT(1E-7,3E6,1000,1,2000000,0)', walkedCumulative(1e-7, 3e6, 1000, 1, 2_000_000, 0)],
+    ['CUMIPMT(1E-7,3E6,1000,5,1500000,0)', walkedCumulative(1e-7, 3e6, 1000, 5, 1_500_000, 0)],
+    ['CUMIPMT(1E-7,3E6,1000,1,2000000,1)', walkedCumulative(1e-7, 3e6, 1000, 1, 2_000_000, 1)],
+    ['CUMIPMT(1E-7,3E6,1000,5,1500000,1)', walkedCumulative(1e-7, 3e6, 1000, 5, 1_500_000, 1)],
+    ['CUMPRINC(1E-7,3E6,1000,5,1500000,0)', walkedCumulative(1e-7, 3e6, 1000, 5, 1_500_000, 0, true)],
+    ['CUMPRINC(1E-6,2E6,1000,3,1200000,1)', walkedCumulative(1e-6, 2e6, 1000, 3, 1_200_000, 1, true)],
+    // periods walked from start in whole steps up to end: 1.5, 2.5, .. 2000000.5
+    ['CUMIPMT(1E-7,3E6,1000,1.5,2000000.9,0)', walkedCumulative(1e-7, 3e6, 1000, 1.5, 2_000_000.9, 0)],
+    ['CUMPRINC(1E-7,3E6,1000,2.5,2000000.2,1)', walkedCumulative(1e-7, 3e6, 1000, 2.5, 2_000_000.2, 1, true)],
   ])('%s gives the period-by-period result', (formula, walked) => {
     const v = book().evaluate(formula) as number;
-    expect(Math.abs(v - walked)).toBeLessThanOrEqual(1e-8 * Math.abs(walked));
+    expect(Math.abs(v - walked)).toBeLessThanOrEqual(1e-11 * Math.abs(walked));
+  });
+
+  it.each([
+    ['DDB(1000,100,2E6,2E6,2E6)', walkedDdb(1000, 100, 2e6, 2e6, 2e6)],
+    ['DDB(1000,100,2E6,1500000,3E6)', walkedDdb(1000, 100, 2e6, 1.5e6, 3e6)],
+    ['DDB(1000,100,1E15,1E15,1E15)', 0],
+    ['DDB(1000,100,1E15,1E15,3E15)', 0],
+  ])('%s, at a rate of 1 or more, took everything in the first period', (formula, walked) => {
+    expect(walked).toBe(0);
+    expect(book().evaluate(formula)).toBe(0);
   });
 });

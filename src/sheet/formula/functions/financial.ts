@@ -49,11 +49,14 @@ function cumChecks(r: number, n: number, v: number, start: number, end: number, 
 /** Spans longer than this are summed in closed form: a loop over them would not end in time. */
 const SUMMED_PERIODS = 1_000_000;
 
-/** FV(r, m, p, v, t) summed over m = from .. to in closed form. */
-function fvSum(r: number, from: number, to: number, p: number, v: number, t: number): number {
+/**
+ * FV(r, m, p, v, t) summed over `count` periods m = from, from + 1, .. in closed form. The powers
+ * are of 1 + r as stored, as each FV's are, so their sum is divided by that less 1, not by r.
+ */
+function fvSum(r: number, from: number, count: number, p: number, v: number, t: number): number {
   const c = t === 1 ? 1 + r : 1;
-  const count = to - from + 1;
-  const powers = ((1 + r) ** from * ((1 + r) ** count - 1)) / r;
+  const s = 1 + r;
+  const powers = (s ** from * (s ** count - 1)) / (s - 1);
   return -((v + (p * c) / r) * powers - (count * p * c) / r);
 }
 
@@ -67,8 +70,9 @@ function cumipmt(r: number, n: number, v: number, start: number, end: number, t:
     k = 2;
   }
   if (end - k >= SUMMED_PERIODS) {
-    const balances =
-      t === 1 ? fvSum(r, k - 2, end - 2, P, v, 1) - (end - k + 1) * P : fvSum(r, k - 1, end - 1, P, v, 0);
+    // the periods walked: k, k + 1, .. up to end
+    const count = Math.floor(end - k) + 1;
+    const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
     return (sum + balances) * r;
   }
   for (; k <= end; k++) sum += t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
@@ -85,8 +89,8 @@ function cumprinc(r: number, n: number, v: number, start: number, end: number, t
     k = 2;
   }
   if (end - k >= SUMMED_PERIODS) {
-    const count = end - k + 1;
-    const balances = t === 1 ? fvSum(r, k - 2, end - 2, P, v, 1) - count * P : fvSum(r, k - 1, end - 1, P, v, 0);
+    const count = Math.floor(end - k) + 1;
+    const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
     return sum + count * P - balances * r;
   }
   for (; k <= end; k++) sum += t === 1 ? P - (fv(r, k - 2, P, v, 1) - P) * r : P - fv(r, k - 1, P, v, 0) * r;
@@ -123,7 +127,9 @@ function ddb(cost: number, salvage: number, life: number, period: number, factor
   if (cost < 0 || salvage < 0 || life < 0 || period < 0 || factor <= 0 || period > life) return E.NUM;
   if (salvage >= cost) return 0;
   const rate = factor / life;
-  if (period > SUMMED_PERIODS && rate < 1) {
+  if (period > SUMMED_PERIODS) {
+    // a rate of 1 or more takes everything down to the salvage in the first period
+    if (rate >= 1) return 0;
     // What is left before the period, had no period been cut down to the salvage
     const left = cost * Math.exp((Math.ceil(period) - 1) * Math.log1p(-rate));
     return left <= salvage ? 0 : Math.min(rate * left, left - salvage);
