@@ -38,13 +38,20 @@ async function printed(sheets: [string, string, Record<string, unknown>][]) {
   return { doc, images: [...doc.querySelectorAll('img')] };
 }
 
-function inkOf(img: HTMLImageElement): number {
+/** The page image drawn on a canvas of its size, to read its pixels back. */
+function contextOf(img: HTMLImageElement): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(img, 0, 0);
-  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  return ctx;
+}
+
+const pixelsOf = (img: HTMLImageElement) => contextOf(img).getImageData(0, 0, img.naturalWidth, img.naturalHeight).data;
+
+function inkOf(img: HTMLImageElement): number {
+  const data = pixelsOf(img);
   let dark = 0;
   for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
   return dark;
@@ -82,15 +89,8 @@ describe('printing every sheet as pages', () => {
   it('repeats the title rows at the top of every page', async () => {
     const cells: Record<number, unknown> = rows(60);
     cells[0] = { 0: { v: 'Heading of the ledger' }, 1: { v: 'Amount' } };
-    const band = (img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      // the first row's band, 21 pixels at three times the size
-      return ctx.getImageData(0, 0, canvas.width, 60).data;
-    };
+    // the first row's band, 21 pixels at three times the size
+    const band = (img: HTMLImageElement) => contextOf(img).getImageData(0, 0, img.naturalWidth, 60).data;
     const plain = await printed([['sh_1', 'Plain', { cells }]]);
     const titled = await printed([['sh_1', 'Titled', { cells, print: { titleRows: [0, 0] } }]]);
     expect(titled.images).toHaveLength(2);
@@ -210,12 +210,7 @@ describe('drawings on printed pages', () => {
     };
     const { images } = await printed([['sh_1', 'Shapes', { cells: rows(3), drawing: [shape] }]]);
     expect(images).toHaveLength(1);
-    const canvas = document.createElement('canvas');
-    canvas.width = images[0].naturalWidth;
-    canvas.height = images[0].naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(images[0], 0, 0);
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const data = pixelsOf(images[0]);
     let yellow = 0;
     for (let i = 0; i < data.length; i += 4)
       if (Math.abs(data[i] - 0xff) < 8 && Math.abs(data[i + 1] - 0xd9) < 8 && Math.abs(data[i + 2] - 0x66) < 8)
@@ -234,16 +229,8 @@ describe('drawings on printed pages', () => {
     const absolute = await printed([
       ['sh_1', 'A', { cells: rows(6), drawing: [at({ type: 0, top: 21, left: 101, width: 202, height: 42 })] }],
     ]);
-    const pixels = (img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    };
-    const a = pixels(anchored.images[0]);
-    const b = pixels(absolute.images[0]);
+    const a = pixelsOf(anchored.images[0]);
+    const b = pixelsOf(absolute.images[0]);
     let differing = 0;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
     expect(differing).toBe(0);
@@ -262,11 +249,7 @@ describe('drawings on printed pages', () => {
       ['sh_1', 'A', { cells: rows(6), drawing: [shape], print: { area: [0, 2, 5, 4] } }],
     ]);
     expect(images).toHaveLength(1);
-    const canvas = document.createElement('canvas');
-    canvas.width = images[0].naturalWidth;
-    canvas.height = images[0].naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(images[0], 0, 0);
+    const ctx = contextOf(images[0]);
     const yellowAt = (x: number, y: number) => {
       const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
       return Math.abs(r - 0xff) < 8 && Math.abs(g - 0xd9) < 8 && Math.abs(b - 0x66) < 8;
@@ -280,14 +263,6 @@ describe('drawings on printed pages', () => {
 });
 
 describe('charts on printed pages', () => {
-  const pixels = (img: HTMLImageElement) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-  };
   const count = (data: Uint8ClampedArray, rgb: number[], tolerance: number) => {
     let n = 0;
     for (let i = 0; i < data.length; i += 4)
@@ -309,7 +284,7 @@ describe('charts on printed pages', () => {
       ['sh_2', 'Bars', { cells: rows(4), drawing: [chart('c1', 'Bars!$B$2:$B$4')] }],
     ]);
     expect(images).toHaveLength(2);
-    const data = pixels(images[1]);
+    const data = pixelsOf(images[1]);
     // the first series' blue, drawn three times the size
     expect(count(data, [0x50, 0x9b, 0xe6], 12)).toBeGreaterThan(3000);
     expect(count(data, [0, 0, 0], 20)).toBeGreaterThan(4 * 300);
@@ -320,11 +295,11 @@ describe('charts on printed pages', () => {
       Array.from({ length: 4 }, (_, r) => [r, { 0: { v: `Row ${r}` }, 1: { v: 'n/a' } }]),
     );
     const { images } = await printed([['sh_1', 'Bars', { cells: words, drawing: [chart('c1', 'Bars!$B$2:$B$4')] }]]);
-    const data = pixels(images[0]);
+    const data = pixelsOf(images[0]);
     expect(count(data, [0x50, 0x9b, 0xe6], 12)).toBe(0);
     // no white box or frame either: the page is the one of the same cells without the chart
     const bare = await printed([['sh_1', 'Bars', { cells: words }]]);
-    const other = pixels(bare.images[0]);
+    const other = pixelsOf(bare.images[0]);
     let differing = 0;
     for (let i = 0; i < data.length; i++) if (data[i] !== other[i]) differing++;
     expect(differing).toBe(0);

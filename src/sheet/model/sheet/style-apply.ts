@@ -203,10 +203,7 @@ export function computeBorderChanges(
   color: string | BorderList | null,
   readBorder: (row: number, col: number) => CurrentBorder,
 ): BorderChange[] {
-  const sidesAt = (row: number, col: number) => {
-    const current = readBorder(row, col);
-    return Array.isArray(current) ? current : (current?.b ?? null);
-  };
+  const sidesOf = (current: CurrentBorder) => (Array.isArray(current) ? current : (current?.b ?? null));
   const mode = modeOf(modeText);
   const { from: f0, to: t0 } = range;
   const oneRow = f0.row === t0.row;
@@ -228,19 +225,21 @@ export function computeBorderChanges(
         (c === from.col && (mode & BorderMode.LEFT) > 0) || ((mode & BorderMode.VERTICAL) > 0 && c > from.col),
       ];
       if (!sides.some(Boolean)) continue;
-      const current = sidesAt(r, c) ?? [null, null, null, null];
+      const border = readBorder(r, c);
+      const current = sidesOf(border) ?? [null, null, null, null];
       const list = sides.map((set, i) => (set ? (colors[i] ?? null) : (current[i] ?? null)));
       // The sides left as they were keep their line styles; the sides drawn are thin lines.
-      changes.push([r, c, withLineStyles(list, readBorder(r, c), (i) => !sides[i])]);
+      changes.push([r, c, withLineStyles(list, border, (i) => !sides[i])]);
     }
   }
   // Neighbours: [mode bit, exists, facing side index, side of the range it faces, cells]
   const neighbour = (row: number, col: number, facing: number, edge: number) => {
-    const list = sidesAt(row, col);
+    const border = readBorder(row, col);
+    const list = sidesOf(border);
     if (!list || isEmptySide(list[facing]) || list[facing] === (colors[edge] ?? null)) return;
     const cleared = [...list];
     cleared[facing] = null;
-    changes.push([row, col, withLineStyles(cleared, readBorder(row, col), () => true)]);
+    changes.push([row, col, withLineStyles(cleared, border, () => true)]);
   };
   if (mode & BorderMode.TOP && from.row > 0) for (let c = from.col; c <= to.col; c++) neighbour(from.row - 1, c, 2, 0);
   if (mode & BorderMode.RIGHT && to.col < colCount - 1)

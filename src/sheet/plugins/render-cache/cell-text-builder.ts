@@ -80,7 +80,7 @@ export function buildCellTextDesc(sheet: Sheet, row: number, col: number): CellT
     }
   } else if (typeof value === 'string' && value.startsWith('=') && !style?.getQuotePrefix()) {
     const item = cell.getFormulaItem() as TextFormulaItem | null | undefined;
-    value = shownValue(sheet.formula?.getCellValue?.(row, col) ?? item?.getValue?.());
+    value = sheet.formula?.getCellValue?.(row, col) ?? item?.getValue?.();
     if (item?.isLink?.()) {
       desc.t = CellTextType.LINK;
       desc.e = item.href;
