@@ -1,5 +1,5 @@
 import { FormulaError, isError } from '../model/index.ts';
-import { Expr, RangeValueOptions, RefExpr, VisibleRangeValueOptions, shownNumber } from './expr.ts';
+import { Expr, RangeValueOptions, RefExpr, VisibleRangeValueOptions, codeNumber } from './expr.ts';
 import { broadcastArgs, describeShape, getExprDimension, liftExcept, liftLeading, type Step } from './broadcast.ts';
 import { isNumericText, toBoolean, toText } from './coercion.ts';
 import type { Dimension, EvaluationContextLike } from './context-types.ts';
@@ -101,8 +101,7 @@ const ownPosition: Resolver = (args, ctx) => {
 const subtotalResolver: Resolver = (args, ctx) => {
   if (!args.length) return args;
   // the function number as its 15 digits show it: a computed 3.0000000000000004 is COUNTA
-  const read = readArg(args[0], ctx);
-  const fn = typeof read === 'number' ? shownNumber(read) : read;
+  const fn = codeNumber(readArg(args[0], ctx));
   const kind = typeof fn === 'number' ? fn % 100 : NaN;
   // AVERAGE, SUM, MAX and MIN show in the format of the cells they read; COUNTA counts what an empty cell is not.
   const options = new VisibleRangeValueOptions().assign({

@@ -168,11 +168,7 @@ export class EvaluationContext implements EvaluationContextLike {
   private block(ref: RefExpr): { from: CellCoord; to: CellCoord } {
     if (ref.isCellRef()) return cellsBound(ref.cells);
     const [a, b] = ref.span;
-    const lo = Math.min(a, b);
-    const hi = Math.max(a, b);
-    return ref.isRowRef()
-      ? { from: { row: lo, col: 0 }, to: { row: hi, col: MAX_COL } }
-      : { from: { row: 0, col: lo }, to: { row: MAX_ROW, col: hi } };
+    return bandArea(ref.isRowRef(), Math.min(a, b), Math.max(a, b));
   }
 
   cellValue(ref: RefExpr, options: RangeValueOptions = new RangeValueOptions()): unknown {
@@ -308,13 +304,17 @@ export class EvaluationContext implements EvaluationContextLike {
   }
 }
 
-/** A range's corners; whole rows and columns reach the largest index, the sheet clips them. */
+/** The block of whole rows (or columns) lo to hi: they reach the largest index, the sheet clips them. */
+function bandArea(rows: boolean, lo: number, hi: number): { from: CellCoord; to: CellCoord } {
+  return rows
+    ? { from: { row: lo, col: 0 }, to: { row: hi, col: MAX_COL } }
+    : { from: { row: 0, col: lo }, to: { row: MAX_ROW, col: hi } };
+}
+
+/** A range's corners. */
 function areaOf(range: AnyRangeRef): { from: CellCoord; to: CellCoord } {
-  if (range instanceof RowRangeRef) {
-    return { from: { row: range.from, col: 0 }, to: { row: range.to, col: MAX_COL } };
-  }
-  if (range instanceof ColRangeRef) {
-    return { from: { row: 0, col: range.from }, to: { row: MAX_ROW, col: range.to } };
+  if (range instanceof RowRangeRef || range instanceof ColRangeRef) {
+    return bandArea(range instanceof RowRangeRef, range.from, range.to);
   }
   return cellsBound([range.from, range.to]);
 }

@@ -137,6 +137,14 @@ export function shownNumber(x: number): number {
   return Math.abs(x) < 1e15 ? effectiveNumber(x) : x;
 }
 
+/**
+ * A type, mode or code argument that names one of a list of whole numbers, read as its 15 digits show it:
+ * a computed 2.0000000000000004 is the type 2, while 2.5 names none.
+ */
+export function codeNumber<T>(x: T): T {
+  return (typeof x === 'number' ? shownNumber(x) : x) as T;
+}
+
 /** The whole part a user sees: the number as shown, rounded down. */
 export function wholeNumber(x: number): number {
   return Math.floor(shownNumber(x));

@@ -1,11 +1,10 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
-import { effectiveNumber } from '../expr.ts';
 import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
 import { jStat } from './stat-lib.ts';
-import { numericArgs, varS } from './statistical.ts';
+import { numericArgs, unvarying, varS } from './statistical.ts';
 
 const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
@@ -72,16 +71,6 @@ function strictNumbers(value: unknown): number[] | Error {
     out.push(n);
   }
   return out;
-}
-
-/**
- * Values that are all shown alike: they have no spread, though Σx² − (Σx)²/n leaves binary noise of
- * either sign (three times 0.1 against 0.3 three times), and so do differences such as 0.2 − 0.1 and
- * 0.3 − 0.2.
- */
-function unvarying(xs: number[]): boolean {
-  const first = effectiveNumber(xs[0]);
-  return xs.every((v) => effectiveNumber(v) === first);
 }
 
 function tTest(a: unknown, b: unknown, tails: number, type: number): number | Error {

@@ -60,6 +60,18 @@ function fvSum(r: number, from: number, count: number, p: number, v: number, t: 
   return -((v + (p * c) / r) * powers - (count * p * c) / r);
 }
 
+/** The balance that period k of CUMIPMT's and CUMPRINC's walk pays interest on. */
+function balanceOf(r: number, k: number, P: number, v: number, t: number): number {
+  return t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
+}
+
+/** The count of the periods k, k + 1, .. up to end, and the sum of their balances in closed form. */
+function summedBalances(r: number, k: number, end: number, P: number, v: number, t: number): [number, number] {
+  const count = Math.floor(end - k) + 1;
+  const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
+  return [count, balances];
+}
+
 function cumipmt(r: number, n: number, v: number, start: number, end: number, t: number) {
   if (cumChecks(r, n, v, start, end, t)) return E.NUM;
   const P = pmt(r, n, v, 0, t);
@@ -69,13 +81,8 @@ function cumipmt(r: number, n: number, v: number, start: number, end: number, t:
     if (t === 0) sum = -v;
     k = 2;
   }
-  if (end - k >= SUMMED_PERIODS) {
-    // the periods walked: k, k + 1, .. up to end
-    const count = Math.floor(end - k) + 1;
-    const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
-    return (sum + balances) * r;
-  }
-  for (; k <= end; k++) sum += t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
+  if (end - k >= SUMMED_PERIODS) return (sum + summedBalances(r, k, end, P, v, t)[1]) * r;
+  for (; k <= end; k++) sum += balanceOf(r, k, P, v, t);
   return sum * r;
 }
 
@@ -89,11 +96,10 @@ function cumprinc(r: number, n: number, v: number, start: number, end: number, t
     k = 2;
   }
   if (end - k >= SUMMED_PERIODS) {
-    const count = Math.floor(end - k) + 1;
-    const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
+    const [count, balances] = summedBalances(r, k, end, P, v, t);
     return sum + count * P - balances * r;
   }
-  for (; k <= end; k++) sum += t === 1 ? P - (fv(r, k - 2, P, v, 1) - P) * r : P - fv(r, k - 1, P, v, 0) * r;
+  for (; k <= end; k++) sum += P - balanceOf(r, k, P, v, t) * r;
   return sum;
 }
 

@@ -1,10 +1,10 @@
 import { FormulaError, isError } from '../../model/index.ts';
 import { flattenArgs, toNumber } from '../coercion.ts';
-import { shownNumber, wholeNumber } from '../expr.ts';
+import { codeNumber, shownNumber, wholeNumber } from '../expr.ts';
 import { shiftDecimal } from '../number-text.ts';
 import type { FormulaFunction, FunctionEntry } from '../function-registry.ts';
 
-export { FormulaError, isError, flattenArgs, toNumber, shownNumber, wholeNumber };
+export { FormulaError, isError, flattenArgs, toNumber, codeNumber, shownNumber, wholeNumber };
 
 /**
  * A count or position that is cut toward zero, read as its 15 digits show it, as INT reads a number:
@@ -12,14 +12,6 @@ export { FormulaError, isError, flattenArgs, toNumber, shownNumber, wholeNumber 
  */
 export function truncatedNumber(x: number): number {
   return Math.trunc(shownNumber(x)) + 0;
-}
-
-/**
- * A type, mode or code argument that names one of a list of whole numbers, read as its 15 digits show it:
- * a computed 2.0000000000000004 is the type 2, while 2.5 names none.
- */
-export function codeNumber<T>(x: T): T {
-  return (typeof x === 'number' ? shownNumber(x) : x) as T;
 }
 
 /** One table entry: name, converter signature, implementation. */

@@ -197,6 +197,16 @@ function steyx(knownY: unknown, knownX: unknown): number | Error {
   return Math.sqrt(Math.max(0, cancellingSum(syy, -(sxy * sxy) / sxx)) / (xs.length - 2));
 }
 
+/**
+ * Values that are all shown alike: they have no spread, though Σx² − (Σx)²/n leaves binary noise of
+ * either sign (three times 0.1 against 0.3 three times), and so do differences such as 0.2 − 0.1 and
+ * 0.3 − 0.2.
+ */
+export function unvarying(xs: number[]): boolean {
+  const first = effectiveNumber(xs[0]);
+  return xs.every((v) => effectiveNumber(v) === first);
+}
+
 function lists(ys: unknown, xs: unknown): [number[], number[]] | Error {
   const y = toNumberList(flattenArgs(ys));
   const x = toNumberList(flattenArgs(xs));
@@ -209,10 +219,8 @@ function forecast(x: number, ys: unknown, xs: unknown): number | Error {
   const l = lists(ys, xs);
   if (isError(l)) return l;
   const [kx, ky] = l;
-  // Constant x has no variance, though a mean that does not round evenly leaves a trace of one; values
-  // are constant when they are shown alike.
-  const x0 = effectiveNumber(kx[0]);
-  if (kx.every((v) => effectiveNumber(v) === x0)) return E.DIV0;
+  // Constant x has no variance, though a mean that does not round evenly leaves a trace of one.
+  if (unvarying(kx)) return E.DIV0;
   const mx = mean(kx);
   const my = mean(ky);
   const sxx = devsq(kx);
