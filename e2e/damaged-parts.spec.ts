@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { withDeflatedParts } from '../src/converter/deflate-samples.test-helpers';
 import { locateEntries } from '../src/converter/zip-reader';
+import { copiedTopLeft } from './support/sheet-copy';
 
 // Office samples with one part damaged, cut in the middle or made not well-formed there: the
 // viewer shows what the rest of the file holds, not the fallback panel.
@@ -130,28 +131,6 @@ test.describe('a deck with one damaged part shows every slide', () => {
   }
 });
 
-/**
- * What the grid shows from A1 to D4 of the open sheet, as the viewer copies it: tab-separated text,
- * one line a row.
- */
-async function topLeftText(page: Page): Promise<string> {
-  const grid = page.locator('.quor-lumo-sheet-table-wrapper canvas.quor-o-sh-view-canvas').first();
-  const box = (await grid.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.keyboard.press('Control+Home');
-  await page.keyboard.press('Home');
-  for (let i = 0; i < 3; i++) {
-    await page.keyboard.press('Shift+ArrowRight');
-    await page.keyboard.press('Shift+ArrowDown');
-  }
-  return page.evaluate(() => {
-    const root = document.querySelector('.quor-lumo-sheet-table-wrapper .table-wrapper') as HTMLElement;
-    const data = new DataTransfer();
-    root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
-    return data.getData('text/plain');
-  });
-}
-
 test.describe('a workbook with one damaged part shows every sheet', () => {
   for (const [part, damage] of [
     [undefined, 'none'],
@@ -171,7 +150,7 @@ test.describe('a workbook with one damaged part shows every sheet', () => {
       const shown = async (title: string) => {
         await tabs.filter({ hasText: title }).click();
         await expect(table.locator('.quor-sh-tab-item.tab-active')).toContainText(title);
-        return topLeftText(page);
+        return copiedTopLeft(page, 4);
       };
       const rows = (...lines: string[][]) => lines.map((cells) => cells.join('\t')).join('\n');
       const blank = ['', '', '', ''];

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import * as CFB from 'cfb';
+import { copiedTopLeft } from './support/sheet-copy';
 
 /**
  * Samples of test/fixtures/hostile/ (or the bytes given), served under the fixtures address the
@@ -34,23 +35,6 @@ function withSpinCount(count: number): Buffer {
 }
 
 const mount = (page: Page) => page.locator('[data-lumo-type]');
-
-/** What the open sheet shows in A1:B2, as the viewer copies it: tab-separated, one line a row. */
-async function copiedA1B2(page: Page): Promise<string> {
-  const grid = page.locator('.quor-lumo-sheet-table-wrapper canvas.quor-o-sh-view-canvas').first();
-  const box = (await grid.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.keyboard.press('Control+Home');
-  await page.keyboard.press('Home');
-  await page.keyboard.press('Shift+ArrowRight');
-  await page.keyboard.press('Shift+ArrowDown');
-  return page.evaluate(() => {
-    const root = document.querySelector('.quor-lumo-sheet-table-wrapper .table-wrapper') as HTMLElement;
-    const data = new DataTransfer();
-    root.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
-    return data.getData('text/plain');
-  });
-}
 
 async function expectPreview(page: Page): Promise<void> {
   await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 30_000 });
@@ -142,7 +126,7 @@ test.describe('office files with one damaged or huge part', () => {
     const shown = async (title: string) => {
       await tabs.filter({ hasText: title }).click();
       await expect(table.locator('.quor-sh-tab-item.tab-active')).toContainText(title);
-      return copiedA1B2(page);
+      return copiedTopLeft(page, 2);
     };
     await expect.poll(() => shown('Good')).toBe('Good heading\t\n\t20');
     await expect.poll(() => shown('Broken')).toBe('\t\n\t');

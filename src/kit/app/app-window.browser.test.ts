@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { setUpPage } from '../../widgets/test-support/page';
 import { kitGlobals } from '../test-support/kit-globals';
+import { settle } from '../test-support/settle';
 import '../style';
 import AppInstance from '../AppInstance.vue';
 import AppWindow from './AppWindow.vue';
@@ -29,15 +30,6 @@ afterEach(() => {
   delete (window as any)._S;
   delete (window as any).QUOR;
 });
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await nextTick();
-    await frame();
-  }
-}
 
 /** An application whose window stands in a desktop 800 x 600, opened with nothing stored. */
 async function openApp(winProps: Record<string, unknown>, content: () => unknown = () => 'content') {

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { setUpPage } from '../../widgets/test-support/page';
 import { kitGlobals } from '../test-support/kit-globals';
+import { settle } from '../test-support/settle';
 import '../style';
 import AppInstance from '../AppInstance.vue';
 import Wizard from '../wizard/Wizard.vue';
@@ -20,15 +21,6 @@ afterEach(() => {
   while (wrappers.length) wrappers.pop()!.unmount();
   document.body.innerHTML = '';
 });
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await nextTick();
-    await frame();
-  }
-}
 
 describe('wizard application window on a phone', () => {
   it('shows the headline below the header as wide as the title, fading in as the step scrolls above the footer', async () => {

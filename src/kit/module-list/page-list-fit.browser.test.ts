@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { setUpPage } from '../../widgets/test-support/page';
 import { kitGlobals } from '../test-support/kit-globals';
+import { settle } from '../test-support/settle';
 import '../style';
 import AppInstance from '../AppInstance.vue';
 import { ModuleListOption, PageListAppWindow, PageListModule } from '.';
@@ -19,14 +20,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await nextTick();
-    await frame();
-  }
-}
 const box = (el: Element) => {
   const r = el.getBoundingClientRect();
   // whole pixels, and no -0 from a transform that ends a hair short

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { setUpPage } from '../../widgets/test-support/page';
 import { kitGlobals } from '../test-support/kit-globals';
+import { settle } from '../test-support/settle';
 import '../style';
 import Window from './Window.vue';
 
@@ -13,15 +14,6 @@ afterEach(() => {
   while (wrappers.length) wrappers.pop()!.unmount();
   document.body.innerHTML = '';
 });
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await nextTick();
-    await frame();
-  }
-}
 
 /** A window inside an 800 x 600 desktop at the page's top left corner. */
 async function openWindow(props: Record<string, unknown>) {

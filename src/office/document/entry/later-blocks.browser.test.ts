@@ -12,6 +12,22 @@ function viewer(blocks: any[]): any {
   return editor;
 }
 
+/** Paragraphs of 50 positions each, `label` and their index padded with dots. */
+const paddedParas = (n: number, label: string) =>
+  Array.from({ length: n }, (_, i) => para(`${label}${i}`.padEnd(48, '.')));
+
+/** How many blocks each flush that added any added to the body, in order. */
+function batchSizes(editor: any): number[] {
+  const sizes: number[] = [];
+  let count = editor.doc.getEditAreaNode().childCount;
+  editor.addEventListener('afterFlush', () => {
+    const next = editor.doc.getEditAreaNode().childCount;
+    if (next > count) sizes.push(next - count);
+    count = next;
+  });
+  return sizes;
+}
+
 const bodyText = (editor: any) => {
   const texts: string[] = [];
   editor.doc.getEditAreaNode().forEach((block: any) => texts.push(block.textDescendants()));
@@ -48,20 +64,12 @@ it("sizes a part's first batch from the full batches before it, not from the sma
   // every batch's draw takes 20 ms of a stepped clock: a third under the aim, so a full one grows the size
   let clock = performance.now();
   const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
-  const sizes: number[] = [];
-  let count = editor.doc.getEditAreaNode().childCount;
-  editor.addEventListener('afterFlush', () => {
-    clock += 20;
-    const next = editor.doc.getEditAreaNode().childCount;
-    if (next > count) sizes.push(next - count);
-    count = next;
-  });
+  editor.addEventListener('afterFlush', () => (clock += 20));
+  const sizes = batchSizes(editor);
   try {
     // 50 positions a paragraph: 10 in a batch of 500, then 15 a batch
-    const part = (n: number, label: string) =>
-      Array.from({ length: n }, (_, i) => para(`${label}${i}`.padEnd(48, '.')));
-    await appendBlocks(editor, part(24, 'a'), {}, 500);
-    await appendBlocks(editor, part(40, 'b'), {});
+    await appendBlocks(editor, paddedParas(24, 'a'), {}, 500);
+    await appendBlocks(editor, paddedParas(40, 'b'), {});
   } finally {
     now.mockRestore();
   }
@@ -77,14 +85,8 @@ it('sizes batches from their longest draw step, not from their whole draw over s
   let clock = performance.now();
   const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
   editor.addEventListener('drawProgressive', () => (clock += 8));
-  const sizes: number[] = [];
-  let count = editor.doc.getEditAreaNode().childCount;
-  editor.addEventListener('afterFlush', () => {
-    const next = editor.doc.getEditAreaNode().childCount;
-    if (next > count) sizes.push(next - count);
-    count = next;
-  });
-  const blocks = Array.from({ length: 120 }, (_, i) => para(`p${i}`.padEnd(48, '.')));
+  const sizes = batchSizes(editor);
+  const blocks = paddedParas(120, 'p');
   try {
     await appendBlocks(editor, blocks, {}, 1500);
   } finally {
@@ -109,14 +111,8 @@ it("counts a batch's change as a piece of its work, and not the waits between it
       clock += 100;
       run();
     });
-  const sizes: number[] = [];
-  let count = editor.doc.getEditAreaNode().childCount;
-  editor.addEventListener('afterFlush', () => {
-    const next = editor.doc.getEditAreaNode().childCount;
-    if (next > count) sizes.push(next - count);
-    count = next;
-  });
-  const blocks = Array.from({ length: 60 }, (_, i) => para(`p${i}`.padEnd(48, '.')));
+  const sizes = batchSizes(editor);
+  const blocks = paddedParas(60, 'p');
   try {
     await appendBlocks(editor, blocks, {}, 1500);
   } finally {

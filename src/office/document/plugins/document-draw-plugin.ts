@@ -63,8 +63,7 @@ export class DocumentDrawPlugin extends DrawPlugin {
   /** Body tables whose rows are still being drawn. */
   private readonly drawingTables = new Set<object>();
 
-  /** Set while a redraw walks the document: blocks appended to the body are then left for later steps. */
-  private stepAppended = false;
+  /** Blocks appended to the body that the redraw in progress left for the steps after it. */
   private appended: AppendedBlocks | null = null;
 
   override getDefaultOptions() {
@@ -94,13 +93,9 @@ export class DocumentDrawPlugin extends DrawPlugin {
     info: { dirty: Map<any, number>; redrawn: Map<any, number> },
   ): Generator<void, void, void> {
     if (!this.isWholeDraw(doc, oldDoc, info)) {
+      // a redraw walks the document in one step (its scan finds the body's appended blocks)
       this.appended = null;
-      this.stepAppended = true;
-      try {
-        yield* super.draw(doc, oldDoc, info);
-      } finally {
-        this.stepAppended = false;
-      }
+      yield* super.draw(doc, oldDoc, info);
       yield* this.drawAppended();
       return;
     }
@@ -124,7 +119,7 @@ export class DocumentDrawPlugin extends DrawPlugin {
    */
   override scan(parentElement: Element, node: any, oldNode: any, pos: number, options: any): { changed: Element[] } {
     const last =
-      this.stepAppended && !this.appended && node.type.pseudoType && !this.vlm.hook?.slidePreview
+      !this.appended && node.type.pseudoType && !this.vlm.hook?.slidePreview
         ? this.appendedTail(node, oldNode, options.dirty)
         : null;
     if (!last) return super.scan(parentElement, node, oldNode, pos, options);
