@@ -216,10 +216,11 @@ describe('conversion worker', () => {
     registerConverter('docx', ({ addImage }) => ({ picture: addImage('word/media/image1.png'), size: 1n }));
     const module = new ConverterModule();
     await module.writeFile('e1', samplePackage());
+    const pictures = (module as unknown as { images: { count(): number } }).images;
     await expect(module.convert('docx', 'e1')).rejects.toThrow(/BigInt/);
-    expect(await module.holdsNothing()).toBe(true);
+    expect([module.hasFile('e1'), pictures.count()]).toEqual([false, 0]);
     await module.writeFile('e2', samplePackage());
     await expect(module.parse('docx', 'e2')).rejects.toThrow(/BigInt/);
-    expect(await module.holdsNothing()).toBe(true);
+    expect([module.hasFile('e2'), pictures.count()]).toEqual([false, 0]);
   });
 });

@@ -321,11 +321,6 @@ export class ConverterModule implements OfficeConverterWorker {
     this.images.clean(storage);
   }
 
-  /** Whether nothing written, no part stream and no picture is kept here. */
-  async holdsNothing(): Promise<boolean> {
-    return !this.files.size && !this.writing.size && !this.streams.size && !this.images.count();
-  }
-
   hasFile(path: string): boolean {
     return this.files.has(path);
   }

@@ -7,12 +7,12 @@ import type { DrawingRecord } from './drawing-reader';
 import { buildSheetRecord } from './sheet-record';
 import { readSheetFeatures, sheetProtectionRule } from './sheet-features';
 import { readSharedStrings } from './shared-strings';
-import { createSheetParser, readSheet, type SheetContent, type SheetReadOptions } from './sheet-reader';
+import { createSheetParser, type SheetContent, type SheetReadOptions } from './sheet-reader';
 import type { CellValueRecord, NoteRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
 import { readWorkbook, type WorkbookInfo, type WorkbookSheet } from './workbook-reader';
-import { OoxmlFormatError, emptyTheme, readTheme, readXmlTree, type XmlElement } from '../ooxml';
+import { OoxmlFormatError, emptyTheme, noteDamagedPart, readTheme, readXmlTree, type XmlElement } from '../ooxml';
 
 /** The snapshot schema version the converter writes. */
 export const SCHEMA_VERSION = 5;
@@ -232,7 +232,11 @@ export class WorkbookReading {
     return createSheetParser(this.worksheets[i].part, this.readOptions).content;
   }
 
-  /** Reads one sheet part whole; a damaged one gives the empty sheet, marked `damaged`. */
+  /**
+   * Reads one sheet part whole. A part damaged part-way keeps the rows completed before the damage,
+   * as the first sheet streamed does; one of which no row could be read gives the empty sheet,
+   * marked `damaged`.
+   */
   readWhole(i: number): WholeSheet {
     const notes = this.notesOf(i);
     const recordOf = (content: SheetContent, damaged: boolean) => ({
@@ -240,9 +244,26 @@ export class WorkbookReading {
       entry: this.indexEntry(i, content.tabColor),
       damaged,
     });
+    const part = this.worksheets[i].part;
     return this.parts.read(
-      this.worksheets[i].part,
-      (part) => recordOf(readSheet(this.parts.requireText(part), part, this.readOptions), false),
+      part,
+      (name) => {
+        const parser = createSheetParser(name, this.readOptions);
+        let content: SheetContent;
+        try {
+          const pieces = this.parts.textPieces(name);
+          if (!pieces) throw new OoxmlFormatError(`Missing package part ${name}`);
+          for (const piece of pieces) parser.write(piece);
+          parser.close();
+          content = parser.content;
+        } catch (e) {
+          const taken = parser.takeRows();
+          if (!taken.cells.size && !taken.rows.size) throw e;
+          noteDamagedPart(name, e);
+          content = { ...parser.content, cells: taken.cells, rows: taken.rows };
+        }
+        return recordOf(content, false);
+      },
       () => recordOf(this.emptyContent(i), true),
     );
   }

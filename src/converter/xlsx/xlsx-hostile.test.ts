@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConverterModule } from '../converter-module';
 import '../registered-converters';
@@ -169,6 +169,27 @@ describe('workbooks whose sheet part is not XML', () => {
     expect(cellsOf(payload)).toEqual(
       [1, 2, 3, 4].map((i) => [`S${i}`, broken.includes(i) ? {} : { 0: { 0: { v: i } } }]),
     );
+  });
+
+  it('parsed and converted by the worker, one whose only sheet is damaged part-way shows the rows before the damage', async () => {
+    const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+    const rows = Array.from({ length: 6 }, (_, r) => `<row r="${r + 1}"><c r="A${r + 1}"><v>${r + 1}</v></c></row>`);
+    const files = unzipSync(fourSheets([]));
+    // one sheet only, its XML broken after the fourth row
+    const workbook = strFromU8(files['xl/workbook.xml']).replace(/<sheet name="S[234]"[^>]*\/>/g, '');
+    files['xl/workbook.xml'] = strToU8(workbook);
+    files['xl/worksheets/sheet1.xml'] = strToU8(
+      `<worksheet xmlns="${main}"><sheetData>${rows.slice(0, 4).join('')}<row r="5"><c r="A5"></b>${rows.slice(5).join('')}</sheetData></worksheet>`,
+    );
+    const bytes = zipSync(files);
+    const module = new ConverterModule();
+    await module.writeFile('p', bytes.slice());
+    await module.writeFile('c', bytes.slice());
+    const parsed = JSON.parse((await module.parse('xlsx', 'p'))!.payload) as Json;
+    const converted = JSON.parse(new TextDecoder().decode((await module.convert('xlsx', 'c'))!.payload)) as Json;
+    const expected = [['S1', { 0: { 0: { v: 1 } }, 1: { 0: { v: 2 } }, 2: { 0: { v: 3 } }, 3: { 0: { v: 4 } } }]];
+    expect(cellsOf(parsed)).toEqual(expected);
+    expect(cellsOf(converted)).toEqual(expected);
   });
 
   it('the conversion worker answers the one whose only sheet is not XML with a failure', async () => {

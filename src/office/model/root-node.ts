@@ -79,8 +79,8 @@ export class RootNode extends Node {
     return root.updateStateAndTrim({ partialUpdate: true });
   }
 
+  // the update ends a paused pass itself, before it reads any rank
   replaceRootAttrs(attrs: Attrs | null): RootNode {
-    this.finishStatePass();
     this.setMinStateRank(STATE_UPDATE);
     const copy: RootNode = this.copy(this.content, attrs);
     return copy.updateState();

@@ -138,6 +138,13 @@ describe('blocks built a slice a task', () => {
     expect(alone.yields - 1).toBeGreaterThan(table.content.length);
   });
 
+  it('keeps the marks a large block carries, as the build in one go does', async () => {
+    const marked = { ...table, marks: [{ _: 'font_size', value: '14pt' }] };
+    await sliced([marked], { clock: new SpentClock() });
+    const [built] = await buildNodesInSlices(schema, [marked], { clock: new SpentClock() });
+    expect(built.marks).toHaveLength(1);
+  });
+
   it.each([
     ['no blocks', () => []],
     ['one small block', () => [blocks[0]]],

@@ -123,3 +123,27 @@ it("counts a batch's change as a piece of its work, and not the waits between it
   expect(sizes.slice(0, 3)).toEqual([30, 15, 10]);
   expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `p${i}`.padEnd(48, '.'))]);
 }, 60_000);
+
+it('sizes batches from the longest of their draw steps, not from the last one', async () => {
+  const editor = viewer([para('The first page')]);
+  await editor.nextTick();
+  // the first draw step of each batch takes 60 ms of a stepped clock, the others 8 ms
+  let clock = performance.now();
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  let first = false;
+  editor.addEventListener('flushing', () => (first = true));
+  editor.addEventListener('drawProgressive', () => {
+    clock += first ? 60 : 8;
+    first = false;
+  });
+  const sizes = batchSizes(editor);
+  const blocks = paddedParas(80, 'p');
+  try {
+    await appendBlocks(editor, blocks, {}, 1500);
+  } finally {
+    now.mockRestore();
+  }
+  // 1,500 positions, then half as many, then the floor; the last step alone would grow them to 45
+  expect(sizes.slice(0, 3)).toEqual([30, 15, 10]);
+  expect(bodyText(editor)).toEqual(['The first page', ...blocks.map((_, i) => `p${i}`.padEnd(48, '.'))]);
+}, 60_000);

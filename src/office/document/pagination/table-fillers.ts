@@ -24,9 +24,14 @@ function headerRows(table: Element): Element[] {
   return out;
 }
 
+// What each copy was made from: a header row whose lines were measured after it was copied (a
+// paragraph measured in a later slice) must be copied again, or the copy stays without its text.
+const copiedFrom = new WeakMap<Element, string>();
+
 /** A copy of a row for the head of a later table segment, invisible to the fillers and to positions. */
-function repeatedCopy(row: Element): Element {
+function repeatedCopy(row: Element, stamp: string): Element {
   const copy = row.cloneNode(true) as Element;
+  copiedFrom.set(copy, stamp);
   for (const el of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
     for (const name of ['vlm-size', 'vlm-offset', 'vlm-container']) el.removeAttribute(name);
   }
@@ -107,6 +112,7 @@ export class TableFiller extends BlockFiller {
     const page = Math.max(0, paginator.findResidingPageIndex?.(first) ?? 0);
     const room = paginator.getPageControl?.().getPageContentHeight(page) ?? 0;
     const repeat = headers.length > 0 && height <= room * MAX_HEADER_SHARE;
+    const stamps = repeat ? headers.map((row) => row.innerHTML) : [];
     const segments = v(first).getAllSegments();
     if (extra && !segments.includes(extra)) segments.push(extra);
     for (const segment of segments) {
@@ -119,11 +125,13 @@ export class TableFiller extends BlockFiller {
         if (!present.length) continue;
         for (const e of present) e.remove();
       } else {
-        const inPlace = present.length === headers.length && present.every((e, i) => container.children[i] === e);
+        const inPlace =
+          present.length === headers.length &&
+          present.every((e, i) => container.children[i] === e && copiedFrom.get(e) === stamps[i]);
         if (inPlace) continue;
         for (const e of present) e.remove();
         const anchor = container.firstChild;
-        for (const row of headers) container.insertBefore(repeatedCopy(row), anchor);
+        headers.forEach((row, i) => container.insertBefore(repeatedCopy(row, stamps[i]!), anchor));
       }
       this._updateSegmentInfoSelf(segment);
     }
