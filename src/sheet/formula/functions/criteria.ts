@@ -40,11 +40,14 @@ function tallyIf(ctx: Ctx, range: unknown, criterion: unknown, valueRange?: unkn
     const test = parseCriterion(ctx, criterion);
     return openGrid(ctx, range, (grid) => {
       const t = noTally();
+      let error: Error | undefined;
       forEachGridCell(grid, (r, c, g) => {
         const v = g.getCellValue(r, c);
-        if (test(v) && typeof v === 'number') tally(t, v);
+        if (!test(v)) return;
+        if (typeof v === 'number') tally(t, v);
+        else if (!error && isError(v)) error = v;
       });
-      return t;
+      return error ?? t;
     });
   }
   const matched = matchCriteriaCells(ctx, [[range, criterion]]);
