@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormulaError as E, isError } from '../../model/index.ts';
-import { toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { Expr, RangeValueOptions, RefExpr } from '../expr.ts';
 import { functionRegistry, type FormulaFunction } from '../function-registry.ts';
@@ -101,7 +100,7 @@ const REFERENCE: Record<string, (ctx: Ctx, args: unknown[]) => unknown> = {
   },
   COUNTIFS: (ctx, args) =>
     args.length < 2 || args.length % 2 ? E.NA : over((xs) => xs.length)(countMatches(ctx, args)),
-  SUMIF: (ctx, [range, criterion, sum]) => over(total)(single(ctx, range, toText(criterion), sum)),
+  SUMIF: (ctx, [range, criterion, sum]) => over(total)(single(ctx, range, criterion ?? '', sum)),
   AVERAGEIF: (ctx, [range, criterion, avg]) => meanOf(single(ctx, range, criterion, avg)),
   SUMIFS: (ctx, args) => over(total)(multi(ctx, args)),
   AVERAGEIFS: (ctx, args) => meanOf(multi(ctx, args)),

@@ -131,6 +131,11 @@ table('criteria', [
   ['AVERAGEIFS(Q1:Q3,H1:H3,">0")', 20],
   ['MAXIFS(P1:P3,G1:G3,">0")', 3],
   ['MINIFS(P1:P3,H1:H3,"<4")', 1],
+  // SUMIF reads its criterion as the others do; only an empty criterion cell stands for the empty text
+  ['SUMIF(G1:G3,TRUE,P1:P3)', 2],
+  ['SUMIF(T1:T4,#DIV/0!,P1:P4)', 3],
+  ['SUMIF(T1:T4,X4,P1:P4)', 3],
+  ['SUMIF(O1:O10,1E15+1,P1:P10)', 4],
   // two whole numbers a double holds exactly compare exactly, numbers with a fraction at 15 digits
   ['1E15+1>1E15', true],
   ['1E15+1=1E15', false],
