@@ -63,6 +63,8 @@ export function searchVector(
   // Only values of the lookup value's own kind take part; empty cells, errors and the other kinds are
   // stepped over, so a text never stands for a number in an approximate match.
   const own = kind(value);
+  // a value of no kind (empty, an error) finds nothing
+  if (!own) return -1;
   const ofKind = (i: number) => !isError(at(i)) && kind(at(i)) === own;
   if (mode === SearchMode.Binary || mode === SearchMode.ReversedBinary) {
     const cmp = mode === SearchMode.Binary ? lookupCompare : descending;
