@@ -74,10 +74,11 @@ const xlookupResolver: Resolver = (args, ctx) => {
 };
 
 const indirectResolver: Resolver = (args, ctx) => {
-  const out = args.map((a) => readArg(a, ctx));
+  const out = args.map((a, i) => readArg(a, ctx, i === 1 ? KEEP_NULL : DEFAULT));
   if (out.length === 1 || out.length === 2) {
-    out[0] = toText(out[0]);
-    out[1] = out[1] !== false;
+    if (!isError(out[0])) out[0] = toText(out[0]);
+    // the style flag reads as a logical value: an empty cell or 0 is FALSE (R1C1), an error stays
+    out[1] = out.length === 1 ? true : toBoolean(out[1]);
   }
   return out;
 };
@@ -190,7 +191,9 @@ checkerTable.SUBTOTAL = (args) => {
   return firstErrorOf(args.slice(1));
 };
 checkerTable.XLOOKUP = (args) => (args.length > 4 ? firstErrorOf(args.slice(4)) : undefined);
-checkerTable.INDIRECT = (args) => (args.length < 1 || args.length > 2 ? FormulaError.NA : undefined);
+checkerTable.INDIRECT = (args) => (args.length < 1 || args.length > 2 ? FormulaError.NA : firstErrorOf(args));
+// COUNTBLANK counts the blanks of a range holding errors
+checkerTable.COUNTBLANK = noCheck;
 
 /** Positions held whole by `liftExcept` per name (zero-based). */
 export const heldPositions: Record<string, number[] | ((n: number) => number[])> = {};

@@ -25,15 +25,32 @@ function arithmetic(op: (a: number, b: number) => number | Error) {
   };
 }
 
-/** A comparison operand: a number as far as it is shown, 15 significant digits. */
-function shownValue(value: unknown): unknown {
+function firstOf(value: unknown): unknown {
   let v = value;
   while (Array.isArray(v) && v.length) v = v[0];
-  return typeof v === 'number' ? effectiveNumber(v) : value;
+  return v;
+}
+
+/**
+ * -1, 0 or 1 for two numbers as a comparison sees them: two whole numbers a double holds exactly as they
+ * stand (1E15+1 is above 1E15), any other pair as far as it is shown, at 15 significant digits (so
+ * 0.1+0.2 equals 0.3). NaN for a not-a-number.
+ */
+export function compareNumbers(a: number, b: number): number {
+  const exact = Number.isSafeInteger(a) && Number.isSafeInteger(b);
+  const x = exact ? a : effectiveNumber(a);
+  const y = exact ? b : effectiveNumber(b);
+  return x === y ? 0 : x < y ? -1 : x > y ? 1 : NaN;
 }
 
 function comparison(test: (a: unknown, b: unknown) => boolean) {
-  return (a: unknown, b: unknown): boolean => test(shownValue(a), shownValue(b));
+  return (a: unknown, b: unknown): boolean => {
+    const x = firstOf(a);
+    const y = firstOf(b);
+    if (typeof x === 'number' && typeof y === 'number') return test(compareNumbers(x, y), 0);
+    // a number against another kind: only its kind and, against an empty cell, its sign count
+    return test(typeof x === 'number' ? effectiveNumber(x) : a, typeof y === 'number' ? effectiveNumber(y) : b);
+  };
 }
 
 /** A number as "&" writes it: 15 significant digits, shortest form. */

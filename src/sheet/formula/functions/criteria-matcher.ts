@@ -1,8 +1,9 @@
-import { FormulaError as E, isError, toEffective, toNumber as operandNumber } from '../../model/index.ts';
+import { FormulaError as E, isError } from '../../model/index.ts';
 import { toNumber, toText } from '../coercion.ts';
 import type { Dimension, EvaluationContextLike, Grid } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
 import { Expr, RangeValueOptions, RefExpr } from '../expr.ts';
+import { compareNumbers } from '../operators.ts';
 
 export function hasWildcard(text: string): boolean {
   return /[*?]/.test(text);
@@ -26,33 +27,35 @@ export type Test = (value: unknown) => boolean;
 
 const OPERATOR = /^(<>|<=|>=|<|>|=)/;
 
-function textForm(v: unknown): string {
-  return typeof v === 'number' ? String(toEffective(v)) : toText(v);
+/** The outcome of an order operator for a comparison's sign. */
+function ordered(op: string, sign: number): boolean {
+  switch (op) {
+    case '>':
+      return sign > 0;
+    case '<':
+      return sign < 0;
+    case '>=':
+      return sign >= 0;
+    default:
+      return sign <= 0;
+  }
 }
 
-/** A criterion's order test; numbers compare at 15 significant digits, as "=" and the operators see them. */
+/**
+ * A number criterion's order test: numbers only (not TRUE, not the text "5"), compared as the comparison
+ * operators compare them.
+ */
 function compareNumber(op: string, n: number): Test {
-  const b = toEffective(n);
+  return (v) => typeof v === 'number' && ordered(op, compareNumbers(v, n));
+}
+
+/** A text criterion's order test: texts only, ignoring case, the criterion's "*" and "?" as they stand. */
+function compareText(op: string, text: string): Test {
+  const t = text.toLowerCase();
   return (v) => {
-    if (v === null || v === undefined || isError(v)) return false;
-    let x: number;
-    if (typeof v === 'number') x = v;
-    else if (typeof v === 'boolean') x = v ? 1 : 0;
-    else {
-      x = operandNumber(v);
-      if (Number.isNaN(x)) return false;
-    }
-    const a = toEffective(x);
-    switch (op) {
-      case '>':
-        return a > b;
-      case '<':
-        return a < b;
-      case '>=':
-        return a >= b;
-      default:
-        return a <= b;
-    }
+    if (typeof v !== 'string') return false;
+    const x = v.toLowerCase();
+    return ordered(op, x === t ? 0 : x < t ? -1 : 1);
   };
 }
 
@@ -80,12 +83,13 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
   if (typeof n === 'number') {
     if (op === '' || op === '=') return equalsNumber(n);
     if (op === '<>') {
-      // only a number equal at 15 significant digits fails; texts, booleans and empty cells pass
-      const want = textForm(n);
-      return (v) => typeof v !== 'number' || textForm(v) !== want;
+      // only an equal number fails; texts (also "5" against 5), booleans and empty cells pass
+      const same = equalsNumber(n);
+      return (v) => !same(v);
     }
     return compareNumber(op, n);
   }
+  if (op !== '' && op !== '=' && op !== '<>') return compareText(op, rest);
   if (hasWildcard(rest)) {
     const re = wildcardToPattern(rest);
     const pass: Test = (v) => typeof v === 'string' && re.test(v);
@@ -96,16 +100,9 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
   return op === '<>' ? (v) => !same(v) : same;
 }
 
+/** Numbers equal to n as "=" sees them; a numeric text, a boolean or an empty cell is no number. */
 function equalsNumber(n: number): Test {
-  const want = textForm(n);
-  return (v) => {
-    if (isError(v) || v === null || v === undefined || typeof v === 'boolean') return false;
-    if (typeof v === 'string') {
-      const x = toNumber(v);
-      return typeof x === 'number' && textForm(x) === want;
-    }
-    return textForm(v) === want;
-  };
+  return (v) => typeof v === 'number' && compareNumbers(v, n) === 0;
 }
 
 export type { Grid } from '../context-types.ts';
@@ -231,21 +228,29 @@ function passMask(positions: readonly number[], width: number, height: number): 
 
 /**
  * Folds the numbers of a value grid at the matched positions, in reading order; texts, booleans and empty
- * cells there are skipped. The whole grid is read, as the criteria ranges are.
+ * cells there are skipped, and the first error value there is the result. The whole grid is read, as the
+ * criteria ranges are.
  */
-export function foldMatched<T>(values: Grid, matched: MatchedCells, initial: T, combine: (acc: T, n: number) => T): T {
+export function foldMatched<T>(
+  values: Grid,
+  matched: MatchedCells,
+  initial: T,
+  combine: (acc: T, n: number) => T,
+): T | Error {
   const { width, height } = matched;
   const mask = passMask(matched.positions, width, height);
   let acc = initial;
+  let error: Error | undefined;
   forEachGridCell(values, (r, c, g) => {
     const row = r - g.getRowOffset();
     const col = c - g.getColOffset();
     const value = g.getCellValue(r, c);
-    if (row < height && col < width && mask[row * width + col] && typeof value === 'number') {
-      acc = combine(acc, value);
+    if (row < height && col < width && mask[row * width + col]) {
+      if (typeof value === 'number') acc = combine(acc, value);
+      else if (!error && isError(value)) error = value;
     }
   });
-  return acc;
+  return error ?? acc;
 }
 
 /**

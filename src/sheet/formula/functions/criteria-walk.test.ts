@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormulaError as E, isError } from '../../model/index.ts';
-import { toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { Expr, RangeValueOptions, RefExpr } from '../expr.ts';
 import { functionRegistry, type FormulaFunction } from '../function-registry.ts';
@@ -52,8 +51,11 @@ function matchRows(pairs: Array<[Rows, Test]>, size?: Rows): Array<[number, numb
   return out;
 }
 
-const numbersAt = (g: Rows, at: Array<[number, number]>) =>
-  at.map(([r, c]) => g.rows[r]?.[c]).filter((v): v is number => typeof v === 'number');
+// the numbers at the matched positions, or the first error there
+function numbersAt(g: Rows, at: Array<[number, number]>): number[] | Error {
+  const values = at.map(([r, c]) => g.rows[r]?.[c]);
+  return values.find(isError) ?? values.filter((v): v is number => typeof v === 'number');
+}
 
 function copiedPairs(ctx: Ctx, args: unknown[], from: number): Array<[Rows, Test]> | Error {
   const out: Array<[Rows, Test]> = [];
@@ -98,7 +100,7 @@ const REFERENCE: Record<string, (ctx: Ctx, args: unknown[]) => unknown> = {
   },
   COUNTIFS: (ctx, args) =>
     args.length < 2 || args.length % 2 ? E.NA : over((xs) => xs.length)(countMatches(ctx, args)),
-  SUMIF: (ctx, [range, criterion, sum]) => over(total)(single(ctx, range, toText(criterion), sum)),
+  SUMIF: (ctx, [range, criterion, sum]) => over(total)(single(ctx, range, criterion ?? '', sum)),
   AVERAGEIF: (ctx, [range, criterion, avg]) => meanOf(single(ctx, range, criterion, avg)),
   SUMIFS: (ctx, args) => over(total)(multi(ctx, args)),
   AVERAGEIFS: (ctx, args) => meanOf(multi(ctx, args)),
@@ -234,6 +236,9 @@ const FORMULAS = [
   'MAXIFS(A1:A1200,B1:B1200,">0")',
   'MINIFS(B1:B1200,A1:A1200,"<0")',
   'MINIFS(A1:A1200,A1:A1200,"<>0")',
+  // the same without the error cells among the matches
+  'SUMIFS(A1:A1200,A1:A1200,">0",B1:B1200,">50")',
+  'MAXIFS(A1:A1200,A1:A1200,">0",B1:B1200,">0")',
   'MINIFS({-5,-2,3},{-5,-2,3},"<0",{1,1,1},1)',
   // ranges holding the formula's own cell are circular whether or not that cell matches
   'SUMIF(A1:A3,">1000",SELF)',
@@ -294,6 +299,26 @@ describe('criteria ranges walked in place', () => {
     expect(new Set(walked.map((v) => (Array.isArray(v) ? 'list' : typeof v === 'string' ? v : typeof v)))).toEqual(
       new Set(['number', 'list', '#REF!', '#VALUE!', '#N/A', '#DIV/0!']),
     );
+  });
+
+  it('register a small implicit range, so an edit inside it recomputes the formula', () => {
+    // below 1000 cells no shared vector registers the range: the walk itself must
+    const wb = loadWorkbook([
+      [
+        'sh_1',
+        'Main',
+        { A1: 1, A2: 2, A3: 3, B1: '=COUNTIF(INDIRECT("A1:A3"),">1")', B2: '=SUMIF(OFFSET(A1,0,0,3,1),"<3")' },
+      ],
+    ]);
+    const read = () => [show(wb, 'B1'), show(wb, 'B2')];
+    expect(read()).toEqual([2, 3]);
+    edit(wb, 'A1', 5);
+    vi.runAllTimers();
+    expect(read()).toEqual([3, 2]);
+    // a cell the formula names nowhere but inside the implicit range
+    edit(wb, 'A2', 0);
+    vi.runAllTimers();
+    expect(read()).toEqual([2, 0]);
   });
 
   it('read each cell once, and from 1000 cells on share the cached vector between formulas', () => {

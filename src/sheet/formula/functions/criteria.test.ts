@@ -20,8 +20,8 @@ table('criteria', [
   ['COUNTIF({"ABC","a","ba","a*"},"a*")', 3],
   ['COUNTIF({"ABC","a","ba","a*"},"a~*")', 1],
   ['COUNTIF({"abc","ac","a.c"},"a?c")', 2],
-  // an order operator before a text tests equality with it, not the order
-  ['COUNTIF({"a","b","B","c"},">b")', 2],
+  // an order operator before a text orders the texts, ignoring case
+  ['COUNTIF({"a","b","B","c"},">b")', 1],
   ['COUNTIF({45322,45323},"1/31/2024")', 1],
   // an empty criterion cell matches nothing in COUNTIF; SUMIF reads it as "" and sums the blank rows
   ['COUNTIF(A1:A5,A2)', 0],
@@ -93,9 +93,9 @@ describe('criteria with a number agree with "=" at 15 significant digits', () =>
     // numbers apart at 15 digits stay apart
     ['COUNTIF({0.3,0.300000000000001},">0.3")', 1],
     ['COUNTIF({0.3,0.300000000000001},"<>0.3")', 1],
-    // a text is never the number: it passes "<>" and is read as a number by the order tests
+    // a text is never the number: it passes "<>" and fails the order tests
     ['COUNTIF({"0.3"},"<>0.3")', 1],
-    ['COUNTIF({"0.3"},"<=0.3")', 1],
+    ['COUNTIF({"0.3"},"<=0.3")', 0],
   ];
   it.each(cases)('%s', (formula, expected) => {
     wb.resetItems();

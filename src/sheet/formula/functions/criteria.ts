@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { toNumber, toText } from '../coercion.ts';
+import { toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { RefExpr } from '../expr.ts';
 import {
@@ -40,11 +40,14 @@ function tallyIf(ctx: Ctx, range: unknown, criterion: unknown, valueRange?: unkn
     const test = parseCriterion(ctx, criterion);
     return openGrid(ctx, range, (grid) => {
       const t = noTally();
+      let error: Error | undefined;
       forEachGridCell(grid, (r, c, g) => {
         const v = g.getCellValue(r, c);
-        if (test(v) && typeof v === 'number') tally(t, v);
+        if (!test(v)) return;
+        if (typeof v === 'number') tally(t, v);
+        else if (!error && isError(v)) error = v;
       });
-      return t;
+      return error ?? t;
     });
   }
   const matched = matchCriteriaCells(ctx, [[range, criterion]]);
@@ -110,8 +113,10 @@ registerFamily('criteria', [
     const matched = matchCriteriaCells(this, pairs);
     return isError(matched) ? matched : matched.positions.length;
   }),
-  fn('SUMIF', 'any, text, any', function (this: Ctx, range: unknown, criterion: unknown, sumRange?: unknown) {
-    return sumOf(tallyIf(this, range, toText(criterion), sumRange));
+  fn('SUMIF', 'any, any, any', function (this: Ctx, range: unknown, criterion: unknown, sumRange?: unknown) {
+    // an empty criterion cell is the empty text and sums the blank rows; any other criterion as COUNTIF's
+    const blank = criterion === null || criterion === undefined;
+    return sumOf(tallyIf(this, range, blank ? '' : criterion, sumRange));
   }),
   fn('AVERAGEIF', 'any, any, any', function (this: Ctx, range: unknown, criterion: unknown, avgRange?: unknown) {
     return meanOf(tallyIf(this, range, criterion, avgRange));

@@ -2,13 +2,16 @@ import { FormulaError as E } from '../../model/index.ts';
 import { table } from '../testing/function-table.ts';
 
 table('edge cases of the function groups', [
-  ['COUNTIF({1,"1",TRUE,""},1)', 2],
-  ['COUNTIF({1,"1",TRUE,""},"1")', 2],
+  // a number criterion matches numbers only
+  ['COUNTIF({1,"1",TRUE,""},1)', 1],
+  ['COUNTIF({1,"1",TRUE,""},"1")', 1],
   ['COUNTIF({1,"1",TRUE,""},TRUE)', 1],
   ['COUNTIF({0.1,0.5,0.01},">=10%")', 2],
   ['COUNTIF({"Apple","a","b"},"a*")', 2],
   ['COUNTIF({"*","a"},"~*")', 1],
-  ['COUNTIF({"APPLE","b"},"<apple")', 1],
+  // an order operator before a text orders the texts, ignoring case
+  ['COUNTIF({"APPLE","b"},"<apple")', 0],
+  ['COUNTIF({"APPLE","b"},"<=apple")', 1],
   ['COUNTIF({43831,1},"2020-01-01")', 1],
   ['SUMPRODUCT({1,2},{3,"x"})', 3],
   ['MATCH(5,{1,3,5,5,7},1)', 4],

@@ -60,25 +60,25 @@ export function searchVector(
     first = matchType !== MatchType.NextLittler;
   }
   const n = list ? list.length : lookup.getLength();
+  // Only values of the lookup value's own kind take part; empty cells, errors and the other kinds are
+  // stepped over, so a text never stands for a number in an approximate match.
+  const own = kind(value);
+  // a value of no kind (empty, an error) finds nothing
+  if (!own) return -1;
+  const ofKind = (i: number) => !isError(at(i)) && kind(at(i)) === own;
   if (mode === SearchMode.Binary || mode === SearchMode.ReversedBinary) {
     const cmp = mode === SearchMode.Binary ? lookupCompare : descending;
-    let lo = 0;
-    let hi = n - 1;
-    while (lo <= hi) {
-      const mid = Math.floor((lo + hi) / 2);
-      const c = cmp(at(mid), value);
-      if (c === 0) {
-        if (lo === hi) return mid;
-        if (first) hi = mid;
-        else lo = mid + 1;
-      } else if (c > 0) hi = mid - 1;
-      else lo = mid + 1;
-    }
-    if (lo < n && cmp(at(lo), value) === 0) return lo;
-    if (hi >= 0 && cmp(at(hi), value) === 0) return hi;
+    // the first element of the kind that is not below (above) the value, as far as the data is sorted
+    const notBelow = bound(n, ofKind, (i) => cmp(at(i), value) >= 0);
+    const above = bound(n, ofKind, (i) => cmp(at(i), value) > 0);
+    const firstEqual = nextOf(notBelow, n, ofKind);
+    const lastEqual = previousOf(above - 1, ofKind);
+    if (first && firstEqual < n && cmp(at(firstEqual), value) === 0) return firstEqual;
+    if (!first && lastEqual >= 0 && cmp(at(lastEqual), value) === 0) return lastEqual;
     if (matchType === MatchType.Exact) return -1;
-    if (Math.sign(mode) * matchType <= 0) return hi >= 0 ? hi : -1;
-    return lo < n ? lo : -1;
+    if (Math.sign(mode) * matchType <= 0) return previousOf(notBelow - 1, ofKind);
+    const next = nextOf(above, n, ofKind);
+    return next < n ? next : -1;
   }
   const reversed = mode === SearchMode.ReversedLinear;
   const order = (i: number) => (reversed ? n - 1 - i : i);
@@ -103,11 +103,44 @@ export function searchVector(
   let best = -1;
   for (let i = 0; i < n; i++) {
     const k = order(i);
+    if (!ofKind(k)) continue;
     const c = cmp(at(k), value);
     if (c === 0) return k;
     if (c > 0 && (best < 0 || cmp(at(k), at(best)) < 0)) best = k;
   }
   return best;
+}
+
+/**
+ * Binary search over the elements that pass `member`: a position such that every member before it fails
+ * `after` and every member from it on passes. Non-members are stepped over from the middle onwards.
+ */
+function bound(n: number, member: (i: number) => boolean, after: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = Math.floor((lo + hi) / 2);
+    let m = mid;
+    while (m < hi && !member(m)) m++;
+    if (m === hi) hi = mid;
+    else if (after(m)) hi = m;
+    else lo = m + 1;
+  }
+  return lo;
+}
+
+/** The first member at i or after, n when none. */
+function nextOf(i: number, n: number, member: (i: number) => boolean): number {
+  let k = i;
+  while (k < n && !member(k)) k++;
+  return k;
+}
+
+/** The last member at i or before, -1 when none. */
+function previousOf(i: number, member: (i: number) => boolean): number {
+  let k = i;
+  while (k >= 0 && !member(k)) k--;
+  return k;
 }
 
 export type KeyReader = (item: number, key: number) => unknown;

@@ -72,6 +72,9 @@ function clampedSize(ctx: Ctx, b: NonNullable<ReturnType<typeof block>>): { heig
 
 function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
   if (value === null || value === undefined) return E.NA;
+  // errors pass: the lookup value's, then the match type's
+  if (isError(value)) return value;
+  if (isError(type)) return type;
   type = codeNumber(type);
   if (typeof type !== 'number') return E.VALUE;
   if (type !== 0 && type !== 1 && type !== -1) return E.NA;
@@ -85,6 +88,7 @@ function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
     vector = line;
   } else {
     const v = read(this, array);
+    if (isError(v)) return v;
     if (!Array.isArray(v)) return E.NA;
     const rows = toGrid(v);
     if (rows.length === 1) vector = rows[0];
@@ -99,6 +103,7 @@ function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
 function lookup(vertical: boolean) {
   return function (this: Ctx, value: unknown, table: unknown, index: unknown, sorted?: unknown) {
     if (value === null || value === undefined) return E.NA;
+    for (const arg of [value, index, sorted]) if (isError(arg)) return arg;
     if (typeof index !== 'number') return E.VALUE;
     if (sorted !== undefined && typeof sorted !== 'boolean') return E.VALUE;
     if (index < 1) return E.VALUE;
@@ -122,6 +127,7 @@ function lookup(vertical: boolean) {
       return result === undefined ? null : result;
     } else {
       const v = read(this, table);
+      if (isError(v)) return v;
       if (!Array.isArray(v)) return E.NA;
       rows = toGrid(v);
     }
@@ -144,6 +150,7 @@ function xlookup(
   matchMode: number = 0,
   searchMode: number = 1,
 ) {
+  if (isError(value)) return value;
   const v = value === null || value === undefined ? '' : value;
   if (![0, 1, -1, 2].includes(matchMode) || ![1, -1, 2, -2].includes(searchMode)) return E.VALUE;
   if (matchMode === 2 && Math.abs(searchMode) === 2) return E.VALUE;
