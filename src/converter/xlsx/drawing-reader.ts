@@ -3,10 +3,12 @@ import { emptyChart, readChartSpace, type ChartJson } from '../drawingml/chart-s
 import { readChartTree } from '../drawingml/chart-tree';
 import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';
 import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-properties';
-import { colorOf, cssHex } from '../drawingml/drawing-context';
-import { fillElementOf } from '../drawingml/fill';
+import { cssHex } from '../drawingml/drawing-context';
+import { readStyleRefs } from '../drawingml/format-scheme';
+import { readBodyProps } from '../drawingml/text-body';
+import { readRunProps } from '../drawingml/text-props';
 import type { PackageParts, XmlElement } from '../ooxml';
-import { child, children, readBool, readInt, readNumber } from '../ooxml';
+import { child, children, readInt, readNumber, resolveThemeFont } from '../ooxml';
 
 const EMU_PER_PX = 9525;
 const MAX_DRAWINGS = 1_000;
@@ -31,9 +33,13 @@ export interface ShapeRecord {
   fill: Record<string, string | number>;
   stroke: Record<string, string | number>;
   text: string;
-  font?: { size?: number; color?: string; bold?: boolean; italic?: boolean };
+  font?: { size?: number; color?: string; bold?: boolean; italic?: boolean; name?: string };
   align?: 'left' | 'center' | 'right';
   anchor?: 'top' | 'middle' | 'bottom';
+  /** the text's distance from the box's edges, in points: left, top, right, bottom */
+  insets?: number[];
+  /** false where the text keeps each paragraph on one line */
+  wrap?: boolean;
 }
 
 /** One item of the sheet's "drawing" list. */
@@ -192,10 +198,17 @@ function blipEmbed(pic: XmlElement): string | undefined {
 const MAX_SHAPE_TEXT = 10_000;
 const ALIGN: Readonly<Record<string, 'left' | 'center' | 'right'>> = { l: 'left', ctr: 'center', r: 'right' };
 const ANCHOR: Readonly<Record<string, 'top' | 'middle' | 'bottom'>> = { t: 'top', ctr: 'middle', b: 'bottom' };
+// a text body's insets where it sets none, in points
+const DEFAULT_INSETS = { left: 7.2, top: 3.6, right: 7.2, bottom: 3.6 };
 
-/** A shape's look and plain text; lines and connectors have no box to fill and are left out. */
+/**
+ * A shape's look and plain text; lines and connectors have no box to fill and are left out. What
+ * the shape does not set comes from its style's references into the theme, as Excel stores most
+ * inserted shapes.
+ */
 function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
-  const props = readShapeProperties(child(sp, 'spPr'), ctx);
+  const refs = readStyleRefs(child(sp, 'style'), ctx);
+  const props = readShapeProperties(child(sp, 'spPr'), ctx, refs);
   if (props.geometry.lineType) return null;
   const body = child(sp, 'txBody');
   const paragraphs = children(body, 'p');
@@ -216,20 +229,27 @@ function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
     text,
   };
   const run = paragraphs.flatMap((p) => children(p, 'r'))[0];
-  const rPr = child(run, 'rPr');
-  if (rPr) {
-    const font: NonNullable<ShapeRecord['font']> = {};
-    const size = readInt(rPr.attrs.sz, 400_000, 0);
-    if (size >= 100) font.size = size / 100;
-    const color = colorOf(fillElementOf(rPr), ctx);
-    if (color) font.color = cssHex(color);
-    if (readBool(rPr.attrs.b)) font.bold = true;
-    if (readBool(rPr.attrs.i)) font.italic = true;
-    shape.font = font;
-  }
-  const algn = child(child(paragraphs[0], 'pPr') ? paragraphs[0] : undefined, 'pPr')?.attrs.algn;
+  const own = readRunProps(child(run, 'rPr'), ctx);
+  const font: NonNullable<ShapeRecord['font']> = {};
+  if (own.size !== undefined && own.size >= 1) font.size = own.size;
+  const color = own.color ?? refs.fontColor;
+  if (color) font.color = cssHex(color);
+  if (own.bold) font.bold = true;
+  if (own.italic) font.italic = true;
+  const themeFace = refs.font === 'major' ? '+mj-lt' : refs.font === 'minor' ? '+mn-lt' : undefined;
+  const face = resolveThemeFont(own.latin ?? themeFace, ctx.theme);
+  if (face) font.name = face.slice(0, 100);
+  if (Object.keys(font).length) shape.font = font;
+  const algn = child(paragraphs[0], 'pPr')?.attrs.algn;
   if (algn && ALIGN[algn]) shape.align = ALIGN[algn];
-  const anchor = child(body, 'bodyPr')?.attrs.anchor;
+  const bodyPr = child(body, 'bodyPr');
+  const anchor = bodyPr?.attrs.anchor;
   if (anchor && ANCHOR[anchor]) shape.anchor = ANCHOR[anchor];
+  if (body) {
+    const bodyProps = readBodyProps(bodyPr);
+    const insets = { ...DEFAULT_INSETS, ...bodyProps.insets };
+    shape.insets = [insets.left, insets.top, insets.right, insets.bottom].map((v) => Math.min(v, 1000));
+    if (bodyProps.wrap === false) shape.wrap = false;
+  }
   return shape;
 }

@@ -14,12 +14,15 @@ import type { SheetRecord } from './snapshot-types';
 import { anchorAtCorner, readValidations } from './validation-reader';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
 import { DEFAULT_COLOR_MAP, readBool, readInt } from '../ooxml';
+import type { FormatScheme } from '../drawingml';
 
 export interface SheetFeatureContext {
   parts: PackageParts;
   relationships: Map<string, Relationship>;
   colors: ColorContext;
   theme: Theme;
+  /** the theme's style matrix */
+  formats?: FormatScheme;
   stylesTree: XmlElement | undefined;
   addImage?(partName: string, mimeType?: string): string | undefined;
   /** the sheet's print area as its reserved name writes it, e.g. 'Sales'!$A$1:$D$20 */
@@ -188,7 +191,7 @@ export function drawingTarget(relId: string | undefined, relationships: Map<stri
 /** The pictures, shapes and charts of the drawing part behind the relationship; none when it names none. */
 export function readSheetDrawing(
   relId: string | undefined,
-  context: Pick<SheetFeatureContext, 'parts' | 'relationships' | 'theme' | 'addImage'>,
+  context: Pick<SheetFeatureContext, 'parts' | 'relationships' | 'theme' | 'formats' | 'addImage'>,
 ): SheetRecord['drawing'] | undefined {
   const target = drawingTarget(relId, context.relationships);
   if (!target) return undefined;
@@ -198,6 +201,7 @@ export function readSheetDrawing(
     drawing: {
       theme: context.theme,
       colorMap: DEFAULT_COLOR_MAP,
+      formats: context.formats,
       image: (id) => drawingRels.get(id)?.target,
     },
     addImage: context.addImage,

@@ -71,6 +71,8 @@ export interface SheetReadOptions {
 const DATE_1904_OFFSET = 1462;
 const MAX_WIDTH_PX = 2000;
 const MAX_HEIGHT_PX = 2000;
+// the height the grid gives a row without one of its own
+const AUTO_ROW_PX = 21;
 const readsOtherWorkbook = (formula: string) => /\[\d+\]/.test(formula.replace(/"(?:[^"]|"")*"/g, ''));
 // Cells of array formulas whose stored values are left for the formula to fill.
 const MAX_SPILLED_CELLS = 1_000_000;
@@ -159,8 +161,12 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       const s = styles.styleId(readInt(attrs.s, MAX_ROWS, 0));
       if (s > 0) info.s = s;
     }
+    // A stored height is the row's height, custom or not: Calc marks no row custom, and an optimal
+    // height it saved (a header of turned text) is what its author saw. Heights no taller than the
+    // grid's own default stay automatic, so a row still grows to text it measures taller.
     const ht = readNumber(attrs.ht);
-    if (readBool(attrs.customHeight) && ht !== undefined && ht > 0) info.h = rowPixels(ht);
+    if (ht !== undefined && ht > 0 && (readBool(attrs.customHeight) || rowPixels(ht) > AUTO_ROW_PX))
+      info.h = rowPixels(ht);
     if (Object.keys(info).length) {
       content.rows.set(row, info);
       grow(row, 0);

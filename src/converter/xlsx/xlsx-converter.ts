@@ -13,6 +13,7 @@ import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
 import { readWorkbook, type WorkbookInfo, type WorkbookSheet } from './workbook-reader';
 import { OoxmlFormatError, emptyTheme, noteDamagedPart, readTheme, readXmlTree, type XmlElement } from '../ooxml';
+import { readFormatScheme, type FormatScheme } from '../drawingml';
 
 /** The snapshot schema version the converter writes. */
 export const SCHEMA_VERSION = 5;
@@ -60,6 +61,8 @@ export class WorkbookReading {
   readonly info: WorkbookInfo;
   readonly colors = new ColorContext();
   readonly theme: ReturnType<typeof readTheme>;
+  /** the theme's style matrix, which shapes' style references index into */
+  formats: FormatScheme = readFormatScheme(undefined);
   readonly styles: StyleTable;
   readonly stylesTree: XmlElement | undefined;
   readonly sharedStrings: CellValueRecord[];
@@ -82,6 +85,7 @@ export class WorkbookReading {
         if (!root) return emptyTheme();
         const theme = readTheme(root);
         this.colors.readTheme(root);
+        this.formats = readFormatScheme(root);
         return theme;
       },
       emptyTheme,
@@ -218,6 +222,7 @@ export class WorkbookReading {
       relationships,
       colors: this.colors,
       theme: this.theme,
+      formats: this.formats,
       stylesTree: this.stylesTree,
       addImage: this.context.addImage,
       printArea: reserved('_xlnm.Print_Area'),

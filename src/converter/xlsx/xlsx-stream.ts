@@ -250,6 +250,7 @@ export class XlsxStream {
         parts: reading.parts,
         relationships,
         theme: reading.theme,
+        formats: reading.formats,
         addImage: reading.context.addImage,
       });
       if (!drawing?.length) return undefined;

@@ -122,4 +122,30 @@ describe('CanvasDrawer', () => {
     for (let x = 90; x < 110; x++) for (let y = 25; y < 55; y++) if (scrolled.dark(x, y)) ink++;
     expect(ink).toBe(0);
   });
+
+  it('turns text a quarter up from the bottom left corner, as it always did', () => {
+    const { d, extent } = setup();
+    const fore = textOf(50);
+    fore.rotate = 90;
+    const cell = { x: 10, y: 2, width: 40, height: 56 };
+    d.drawCellText(fore, cell, cell);
+    const e = extent(0, 0, 200, 60);
+    // the underline runs up from 3 units above the bottom, the text's 50 units long, in the first line's band
+    expect([e.minY, e.maxY]).toEqual([2 + 56 - 3 - 50, 2 + 56 - 3 - 1]);
+    expect(e.minX).toBeGreaterThanOrEqual(10 + 4);
+    expect(e.maxX).toBeLessThan(10 + 4 + 15);
+  });
+
+  it('keeps text turned 45 degrees above the bottom of a short row and lets it rise out of the row', () => {
+    const { d, extent } = setup();
+    const fore = textOf(60);
+    fore.rotate = 45;
+    const cell = { x: 10, y: 36, width: 60, height: 21 };
+    // the clip the overflow pass gives turned text: the pane's height
+    d.drawCellText(fore, { x: 0, y: 0, width: 200, height: 60 }, cell);
+    const e = extent(0, 0, 200, 60);
+    expect(e.maxY).toBeLessThanOrEqual(36 + 21 - 3);
+    expect(e.minY).toBeLessThan(36);
+    expect(e.minX).toBeGreaterThanOrEqual(10 + 4);
+  });
 });

@@ -6,6 +6,7 @@ import type { CellBackInfo, CellForeInfo } from './render-info.ts';
 import type { Bound } from './render-defaults.ts';
 import { canvasFont, measureBaselineOffset, type FontLike } from './text-measure.ts';
 import { TextFragment, TextLine, type TextView } from './text-view.ts';
+import { turnedBox } from './turned-text.ts';
 
 const INDENT_PX = 9;
 
@@ -184,20 +185,29 @@ export class CanvasDrawer {
       }
       return;
     }
-    const angle = (-fore.rotate * Math.PI) / 180;
-    // Counter-clockwise text rises from the bottom left; clockwise text falls from the top left.
-    const up = fore.rotate > 0;
-    const ax =
-      fore.halign === 'right' ? box.x + box.width - 5 : fore.halign === 'center' ? box.x + box.width / 2 : box.x + 4;
-    const ay = up ? box.y + box.height - 3 : box.y + 3;
-    ctx.translate(ax, ay);
-    ctx.rotate(angle);
-    // Lines stack along the turned axis, away from the cell edge the text starts at.
-    let top = up ? 0 : -view.height;
+    // The turned block sits in the cell by its alignment as a whole, as the spreadsheets place it;
+    // where the row is too short it leaves the row (the clip lets it) rather than being cut.
+    const turned = turnedBox(view, fore.rotate);
+    const left =
+      fore.halign === 'right'
+        ? box.x + box.width - 5 - turned.width
+        : fore.halign === 'center'
+          ? box.x + Math.round((box.width - turned.width) / 2)
+          : box.x + 4;
+    const top =
+      fore.valign === 'top'
+        ? box.y + 3
+        : fore.valign === 'middle'
+          ? box.y + Math.round((box.height - turned.height) / 2)
+          : box.y + box.height - 3 - turned.height;
+    ctx.translate(left + turned.originX, top + turned.originY);
+    ctx.rotate((-fore.rotate * Math.PI) / 180);
+    let y = 0;
     for (const l of view.lines) {
-      const x = fore.halign === 'right' ? -l.width : fore.halign === 'center' ? -l.width / 2 : 0;
-      this.drawLine(fore, l, x, top);
-      top += l.lineHeight;
+      const x =
+        fore.halign === 'right' ? view.width - l.width : fore.halign === 'center' ? (view.width - l.width) / 2 : 0;
+      this.drawLine(fore, l, x, y);
+      y += l.lineHeight;
     }
   }
 

@@ -7,6 +7,7 @@ import { renderPlugins, type RenderPlugins, type RenderSheet } from './render-sh
 import { ShallowTable } from './text-cells.ts';
 import { calcTextOverflow } from './text-overflow.ts';
 import type { TextView } from './text-view.ts';
+import { isTurned } from './turned-text.ts';
 
 export type RenderMode = 'normal' | 'print' | 'history';
 
@@ -322,7 +323,8 @@ export class GridRenderer {
             height: cellBound.y + cellBound.height - y,
           };
         }
-        if (foreInfo?.text && foreInfo.text.height + 4 > cellBound.height) foreInfo.valign = 'top';
+        if (foreInfo?.text && !isTurned(foreInfo.rotate) && foreInfo.text.height + 4 > cellBound.height)
+          foreInfo.valign = 'top';
         this.renderInfos[t][n] = { foreInfo, backInfo, cellBound, textBound, borderBound, clipBound };
       }
     }

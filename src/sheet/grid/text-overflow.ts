@@ -5,6 +5,7 @@ import { isEmptyValue } from './render-sheet.ts';
 import { ShallowTable } from './text-cells.ts';
 import type { TextView } from './text-view.ts';
 import type { GridRenderer } from './grid-renderer.ts';
+import { isTurned, turnedBox } from './turned-text.ts';
 
 export interface OverflowWidth {
   left: number;
@@ -12,7 +13,7 @@ export interface OverflowWidth {
 }
 
 /** How far a text sticks out of its cell on each side. */
-export function getOverflowWidth(cellWidth: number, view: TextView, halign: string): OverflowWidth {
+export function getOverflowWidth(cellWidth: number, view: Pick<TextView, 'width'>, halign: string): OverflowWidth {
   const excess = Math.max(0, view.width - cellWidth + 8);
   if (halign === 'right') return { left: excess, right: 0 };
   if (halign === 'center') return { left: excess / 2, right: excess / 2 };
@@ -110,6 +111,24 @@ export function findOutsideOverflow(
   return false;
 }
 
+/**
+ * Turned text may leave its row, up or down within its pane, as the spreadsheets draw it; sideways
+ * its turned width spills into empty neighbours as level text does.
+ */
+function turnedTextClip(g: GridRenderer, t: number, n: number, info: RenderInfo, rotate: number): Bound {
+  const fore = info.foreInfo!;
+  let bound = copyBound(info.clipBound ?? info.cellBound);
+  if (!g.sheet.getComputedCellStyle(g.rows[t], g.cols[n])?.getAlignment()?.wrap) {
+    const over = getOverflowWidth(info.cellBound.width, turnedBox(fore.text!, rotate), fore.halign);
+    if (over.left || over.right) bound = calcTextClipBound(g, bound, t, n, over.left, over.right);
+  }
+  const fr = g.frozenRows;
+  const first = g.rowHeaders[t < fr ? 0 : fr]?.clipBound;
+  const last = g.rowHeaders[t < fr ? fr - 1 : g.rows.length - 1]?.clipBound;
+  if (!first || !last) return bound;
+  return { ...bound, y: first.y, height: last.y + last.height - first.y };
+}
+
 /** The overflow pass: unwrapped texts spill into empty neighbours within the pass. */
 export function calcTextOverflow(g: GridRenderer): void {
   const { rows, cols, sheet } = g;
@@ -126,6 +145,10 @@ export function calcTextOverflow(g: GridRenderer): void {
         if (!isEmptyValue(sheet.getDataAtCell(row, col))) continue;
         if (n === fc) findOutsideOverflow(g, t, n, info, true);
         if (n === cols.length - 1 || n === fc - 1) findOutsideOverflow(g, t, n, info, false);
+        continue;
+      }
+      if (isTurned(fore.rotate)) {
+        info.textClipBound = turnedTextClip(g, t, n, info, fore.rotate);
         continue;
       }
       if (fore.textDesc?.t === CellTextType.NUM) {

@@ -13,6 +13,18 @@ interface ImageBridge {
 const SHOWN_URL = /^(blob:|data:image\/|https?:)/i;
 
 /**
+ * A picture of a type the browser cannot draw (EMF, WMF, PICT …) shows nothing, as in documents
+ * and decks, rather than a broken-image frame: the element stays hidden until the picture decodes.
+ */
+function showWhenDecoded(img: HTMLImageElement, url: string): void {
+  img.style.visibility = 'hidden';
+  img.onload = () => {
+    img.style.visibility = '';
+  };
+  img.src = url;
+}
+
+/**
  * A picture over the grid: one copy in each of the four scrollable layers, so that frozen panes show
  * their part of it, and a fifth copy over them all that the user drags while it is active.
  */
@@ -86,7 +98,7 @@ export class ImageOverlay extends DrawingOverlay {
         this.url = url;
         for (const el of [...this.doms, this.activeDom]) {
           const img = el.querySelector('img');
-          if (img) img.src = url;
+          if (img) showWhenDecoded(img, url);
         }
       })
       .catch(() => {});

@@ -8,9 +8,12 @@ export interface SheetShape {
   fill?: unknown;
   stroke?: unknown;
   text?: unknown;
-  font?: { size?: unknown; color?: unknown; bold?: unknown; italic?: unknown };
+  font?: { size?: unknown; color?: unknown; bold?: unknown; italic?: unknown; name?: unknown };
   align?: unknown;
   anchor?: unknown;
+  /** points: left, top, right, bottom */
+  insets?: unknown;
+  wrap?: unknown;
 }
 
 const record = (v: unknown): Record<string, unknown> | null =>
@@ -37,10 +40,23 @@ export function renderShape(el: HTMLElement, shape: SheetShape, width: number, h
   const color = typeof font.color === 'string' && COLOR.test(font.color) ? font.color : '#000000';
   const align = shape.align === 'center' || shape.align === 'right' ? shape.align : 'left';
   const anchor = shape.anchor === 'middle' ? 'center' : shape.anchor === 'bottom' ? 'flex-end' : 'flex-start';
+  const px = (pt: number) => (pt * 4 * zoom) / 3;
+  const insets = Array.isArray(shape.insets) ? shape.insets : [];
+  const inset = (i: number) => {
+    const v: unknown = insets[i];
+    return typeof v === 'number' && v >= 0 && v < 1000 ? v : null;
+  };
+  // the body's own insets; a record without them keeps the padding shapes were always drawn with
+  const padding =
+    insets.length === 4 && [0, 1, 2, 3].every((i) => inset(i) !== null)
+      ? [1, 2, 3, 0].map((i) => `${px(inset(i)!)}px`).join(' ')
+      : '2px 4px';
+  // a face with quotes, semicolons or braces in its name is no face a page can name
+  const face = typeof font.name === 'string' && /^[^"';{}\\<>]+$/.test(font.name) ? `"${font.name}", ` : 'Arial, ';
   box.style.cssText =
-    'position:absolute;inset:0;display:flex;flex-direction:column;padding:2px 4px;box-sizing:border-box;' +
-    `justify-content:${anchor};text-align:${align};white-space:pre-wrap;overflow:hidden;` +
-    `font:${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${(size * 4 * zoom) / 3}px Arial, sans-serif;color:${color}`;
+    `position:absolute;inset:0;display:flex;flex-direction:column;padding:${padding};box-sizing:border-box;` +
+    `justify-content:${anchor};text-align:${align};white-space:${shape.wrap === false ? 'pre' : 'pre-wrap'};overflow:hidden;` +
+    `font:${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${px(size)}px ${face}sans-serif;color:${color}`;
   // Text from the file is set as text, never as markup.
   box.textContent = text;
   el.appendChild(box);
