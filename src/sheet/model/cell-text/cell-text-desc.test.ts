@@ -27,7 +27,7 @@ describe('CellTextDesc', () => {
   });
 
   it('shows the plain value under a code that cannot be used', () => {
-    const desc = described(1.25, '0 £');
+    const desc = described(1.25, '0 G');
     expect(desc.getState()).toEqual({ v: '1.25', t: 2 });
     expect(desc.getColor()).toBeUndefined();
   });
