@@ -125,7 +125,9 @@ describe('algorithms', () => {
     expect(approximateFraction(0.333333, 9, true)).toEqual([0, 1, 3]);
     expect(approximateFraction(2.5, 9, true)).toEqual([2, 1, 2]);
     expect(approximateFraction(1.5, 9, false)).toEqual([0, 3, 2]);
-    expect(approximateFraction(Math.PI, 99, true)).toEqual([3, 1, 7]);
+    // The closest fraction that fits, as spreadsheets show it: 14/99 beside 22/7, the last convergent.
+    expect(approximateFraction(Math.PI, 99, true)).toEqual([3, 14, 99]);
+    expect(approximateFraction(0.1, 9, false)).toEqual([0, 1, 9]);
   });
 
   it('writes scientific mantissas and exponents', () => {
