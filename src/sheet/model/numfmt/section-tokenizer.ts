@@ -181,8 +181,10 @@ export function tokenizeSection(section: string): TokenizedSection {
     }
     if (c === '*') {
       // The character after the star is the fill, whatever it is: never code.
-      push(makeToken(TokenKind.FILL, section[i + 1] ?? ''));
-      i += 2;
+      const code = section.codePointAt(i + 1);
+      const fill = code === undefined ? '' : String.fromCodePoint(code);
+      push(makeToken(TokenKind.FILL, fill));
+      i += 1 + Math.max(1, fill.length);
       continue;
     }
     if (c === '%') {

@@ -169,6 +169,7 @@ describe('number formats as spreadsheets show them', () => {
     expect(engine.format('0.00*0', 1.5).f).toEqual({ ch: '0', at: 4 });
     expect(engine.format('"$"* #,##0', -5).f).toEqual({ ch: ' ', at: 2 });
     expect(engine.format('0*x*y', 5).f).toEqual({ ch: 'x', at: 1 });
+    expect(engine.format('*😀0', 5)).toMatchObject({ v: '5', f: { ch: '😀', at: 0 } });
     expect(engine.format('0.00', 5).f).toBeUndefined();
   });
 
