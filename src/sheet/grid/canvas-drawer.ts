@@ -1,6 +1,7 @@
 import { drawRuleMarks } from './rule-marks.ts';
 import { drawStyledLine } from './border-lines.ts';
 import { drawFillPattern } from './fill-patterns.ts';
+import { filledLine } from './fill-text.ts';
 import { FilterDropdownButton, ValidationDropdownButton, type DropdownButton } from './dropdown-button.ts';
 import type { CellBackInfo, CellForeInfo } from './render-info.ts';
 import type { Bound } from './render-defaults.ts';
@@ -152,7 +153,8 @@ export class CanvasDrawer {
       ctx.scale(f, f);
       ctx.translate(-ax, -ay);
     }
-    for (const line of view.lines) {
+    for (const laid of view.lines) {
+      const line = view.lines.length === 1 ? filledLine(ctx, fore, laid, room) : laid;
       let x: number;
       if (fore.halign === 'right') x = box.x + box.width - 5 - line.width - indent;
       else if (fore.halign === 'center') x = box.x + Math.round((box.width - line.width) / 2);

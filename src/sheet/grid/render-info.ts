@@ -9,6 +9,8 @@ export interface TextDescLike {
   v?: string;
   t?: number;
   c?: string;
+  /** the number format's fill character and where in `v` it repeats to the cell's width */
+  f?: { ch: string; at: number };
 }
 
 export interface CfStyle {

@@ -22,12 +22,13 @@ describe('CellTextDesc', () => {
     expect(described(0.5, '0%').getState()).toEqual({ v: '50%', t: 2 });
     expect(described(-1, '[Red]0').getState()).toEqual({ v: '-1', t: 2, c: 'f00' });
     expect(described(-1, '0;[Red]0').getState()).toEqual({ v: '1', t: 2, c: 'f00' });
+    expect(described(5, '*-0').getState()).toEqual({ v: '5', t: 2, f: { ch: '-', at: 0 } });
     expect(described(1.5, null).getText()).toBe('1.5');
     expect(described(true, null, CellTextDesc.Type.BOOL).getText()).toBe('TRUE');
   });
 
   it('shows the plain value under a code that cannot be used', () => {
-    const desc = described(1.25, '0 £');
+    const desc = described(1.25, '0 G');
     expect(desc.getState()).toEqual({ v: '1.25', t: 2 });
     expect(desc.getColor()).toBeUndefined();
   });

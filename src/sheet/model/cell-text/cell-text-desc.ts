@@ -1,6 +1,6 @@
 /** What the number-format engine offers the renderers. */
 export interface CellTextEngine {
-  format(code: string, value: unknown): { v: string; c: string | null };
+  format(code: string, value: unknown): { v: string; c: string | null; f?: CellTextFill };
   render(code: string, value: unknown): unknown;
 }
 
@@ -19,11 +19,18 @@ export const CellTextType = {
 
 export type CellTextType = (typeof CellTextType)[keyof typeof CellTextType];
 
+/** The number format's fill character and where in the text the grid repeats it. */
+export interface CellTextFill {
+  ch: string;
+  at: number;
+}
+
 export interface CellTextState {
   v: string;
   t: CellTextType;
   c?: string;
   e?: unknown;
+  f?: CellTextFill;
 }
 
 /** Text, shortest number text, "" for nothing, else the value's own text form. */
@@ -41,11 +48,13 @@ export class CellTextDesc {
   t: CellTextType = CellTextType.TEXT;
   c?: string;
   e?: unknown;
+  f?: CellTextFill;
 
   getState(): CellTextState {
     const state: CellTextState = { v: this.v, t: this.t };
     if (this.c !== undefined) state.c = this.c;
     if (this.e !== undefined) state.e = this.e;
+    if (this.f !== undefined) state.f = this.f;
     return state;
   }
 
@@ -79,6 +88,7 @@ export class CellTextDesc {
       const result = engine.format(code || 'General', value);
       this.v = result.v;
       if (result.c) this.c = result.c;
+      if (result.f) this.f = result.f;
     } catch {
       this.v = plainText(value);
     }

@@ -91,8 +91,9 @@ export function layoutInteger(items: readonly PatternItem[], digits: string, gro
   const out: string[] = [];
   let di = digits.length - 1;
   let emitted = 0;
+  // A "?" place pads with a blank, and with a blank for the group separator in front of it.
   const emitDigit = (d: string): void => {
-    if (grouping && emitted > 0 && emitted % 3 === 0) out.push(',');
+    if (grouping && emitted > 0 && emitted % 3 === 0) out.push(d === ' ' ? ' ' : ',');
     out.push(d);
     emitted++;
   };
@@ -113,7 +114,7 @@ export function layoutInteger(items: readonly PatternItem[], digits: string, gro
       if (k === leftmost) while (di >= 0) emitDigit(digits[di--]);
       else emitDigit(digits[di--]);
     } else if (item.ph === '0') emitDigit('0');
-    else if (item.ph === '?') out.push(' ');
+    else if (item.ph === '?') emitDigit(' ');
   }
   if (leftmost < 0) while (di >= 0) emitDigit(digits[di--]);
   return out.reverse().join('');

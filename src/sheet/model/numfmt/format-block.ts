@@ -9,7 +9,7 @@ export interface FormatCondition {
 
 /** What one bracket block of a section stands for. */
 export type FormatBlock =
-  | { kind: 'token'; token: FormatToken }
+  | { kind: 'token'; token: FormatToken; lcid?: number }
   | { kind: 'color'; color: string }
   | { kind: 'condition'; cond: FormatCondition }
   | { kind: 'ignored' };
@@ -26,7 +26,7 @@ const COLORS: Readonly<Record<string, string>> = {
 };
 
 const ELAPSED_RE = /^[HhMmSs]+$/;
-const LOCALE_ID_RE = /-[0-9A-Fa-f]{1,8}$/;
+const LOCALE_ID_RE = /-([0-9A-Fa-f]{1,8})$/;
 const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 /** Reads the inside of a "[...]" block, tried in a fixed order. */
@@ -37,7 +37,10 @@ export function readBlock(inner: string): FormatBlock {
   const color = COLORS[inner.toLowerCase()];
   if (color) return { kind: 'color', color };
   if (inner.startsWith('$')) {
-    return { kind: 'token', token: makeToken(TokenKind.LITERAL, inner.slice(1).replace(LOCALE_ID_RE, '')) };
+    const id = LOCALE_ID_RE.exec(inner);
+    const token = makeToken(TokenKind.LITERAL, id ? inner.slice(1, id.index) : inner.slice(1));
+    // The low 16 bits name the language; the bits above pick calendars and digits.
+    return id ? { kind: 'token', token, lcid: parseInt(id[1], 16) & 0xffff } : { kind: 'token', token };
   }
   const cond = CONDITION_RE.exec(inner);
   if (cond) return { kind: 'condition', cond: { op: cond[1] as ConditionOp, v: parseFloat(cond[2]) } };

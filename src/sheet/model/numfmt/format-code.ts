@@ -1,11 +1,28 @@
 import type { FormatLocaleData } from './format-locale-data.ts';
+import type { FormatCondition } from './format-block.ts';
 import { FormatSection, GENERAL_SECTION } from './format-section.ts';
+import type { FillMark } from './section-renderer.ts';
 
 /** What rendering a value gives: its text, whether the section is a plain date, its colour. */
 export interface FormatResult {
   v: string;
   d: boolean;
   c: string | null;
+  /** The "*" fill: the character a grid repeats at `at` of `v` to the cell's width; absent without one. */
+  f?: FillMark;
+}
+
+/** A condition that no value of zero or above meets: [<0], [<=-1], [=-3]. */
+function onlyNegatives(cond: FormatCondition | null): boolean {
+  if (!cond) return false;
+  if (cond.op === '<') return cond.v <= 0;
+  if (cond.op === '<=' || cond.op === '=' || cond.op === '==') return cond.v < 0;
+  return false;
+}
+
+/** A condition that only zero and positives meet, or zero alone: [>0], [>=0], [=0]. */
+function zeroOrPositives(cond: FormatCondition): boolean {
+  return cond.v === 0 && (cond.op === '>' || cond.op === '>=' || cond.op === '=' || cond.op === '==');
 }
 
 /** Cuts a code at the ";" that stand outside quotes and escapes. */
@@ -70,14 +87,33 @@ export class FormatCode {
   }
 
   render(value: unknown, locale: FormatLocaleData): FormatResult {
-    if (typeof value !== 'number') return this.result(this.textFmt, this.textFmt.formatValue(value, locale));
+    if (typeof value !== 'number') return this.result(this.textFmt, value, locale);
     const neg = this.negNumFmt;
     if (value < 0 && neg && !neg.hasCondition && (this.zeroNumFmt || !this.posNumFmt.hasCondition)) {
-      return this.result(neg, neg.formatValue(-value, locale));
+      return this.result(neg, -value, locale);
     }
     const section = this.getApplicableFmt(value);
-    if (value < 0 && section.isNumber()) return this.result(section, '-' + section.formatValue(-value, locale));
-    return this.result(section, section.formatValue(value, locale));
+    if (value < 0 && this.showsMagnitude(section)) return this.result(section, -value, locale);
+    if (value < 0 && section.isNumber()) return this.result(section, -value, locale, '-');
+    return this.result(section, value, locale);
+  }
+
+  /**
+   * A section that is there for negatives writes its own sign, as the plain negative section does: a
+   * first section of [<0] (unless the second is for negatives too, or the zero section has a condition),
+   * and a second section whose condition only negatives meet, after a first section with a condition.
+   */
+  private showsMagnitude(section: FormatSection): boolean {
+    const { posNumFmt: pos, negNumFmt: neg, zeroNumFmt: zero } = this;
+    if (zero?.hasCondition) return false;
+    if (section === pos) {
+      const cond = pos.cond;
+      if (!cond || cond.op !== '<' || cond.v !== 0) return false;
+      if (!neg) return this.textFmt === GENERAL_SECTION;
+      if (!neg.cond) return !zero;
+      return zeroOrPositives(neg.cond);
+    }
+    return section === neg && pos.hasCondition && onlyNegatives(neg.cond);
   }
 
   formatValue(value: unknown, locale: FormatLocaleData): string {
@@ -100,7 +136,10 @@ export class FormatCode {
     return this.posNumFmt.isDuration();
   }
 
-  private result(section: FormatSection, v: string): FormatResult {
-    return { v, d: section.isDate(), c: section.color };
+  private result(section: FormatSection, value: unknown, locale: FormatLocaleData, sign = ''): FormatResult {
+    const { v, fill } = section.renderValue(value, locale);
+    const result: FormatResult = { v: sign + v, d: section.isDate(), c: section.color };
+    if (fill) result.f = { ch: fill.ch, at: fill.at + sign.length };
+    return result;
   }
 }

@@ -1,7 +1,8 @@
 import { testCondition, type FormatCondition } from './format-block.ts';
 import { TokenKind, type FormatToken } from './format-token.ts';
 import type { FormatLocaleData } from './format-locale-data.ts';
-import { compileSection, renderSection, type SectionPlan } from './section-renderer.ts';
+import { lcidTag } from './locale-names.ts';
+import { compileSection, renderSection, type RenderedText, type SectionPlan } from './section-renderer.ts';
 import { tokenizeSection } from './section-tokenizer.ts';
 
 /** 0: text, literals or General; 1: number; 2: date and time. */
@@ -34,6 +35,10 @@ export class FormatSection {
   readonly dateInfo: DateInfo | null;
   /** Render steps, compiled once with the code. */
   readonly plan: SectionPlan;
+  /** The locale tag whose month and day names a "[$-407]" block asks for, if it is known. */
+  readonly nameTag: string | undefined;
+  /** Month names stand beside a day number (d mmmm), where some languages take the genitive. */
+  readonly namesInDate: boolean;
 
   constructor(text: string) {
     this.text = text;
@@ -45,6 +50,8 @@ export class FormatSection {
       this.type = 0;
       this.dateInfo = null;
       this.plan = compileSection([]);
+      this.nameTag = undefined;
+      this.namesInDate = false;
       return;
     }
     const parsed = tokenizeSection(text);
@@ -52,6 +59,8 @@ export class FormatSection {
     this.color = parsed.color;
     this.cond = parsed.cond;
     this.plan = compileSection(parsed.tokens);
+    this.nameTag = parsed.lcid === null ? undefined : lcidTag(parsed.lcid);
+    this.namesInDate = parsed.tokens.some((t) => t.kind === TokenKind.DAY && t.text.length <= 2);
     if (parsed.isDateSection) {
       this.type = 2;
       this.dateInfo = makeDateInfo(parsed.tokens);
@@ -98,6 +107,11 @@ export class FormatSection {
   }
 
   formatValue(value: unknown, locale: FormatLocaleData): string {
+    return renderSection(this, value, locale).v;
+  }
+
+  /** The text with the place of its fill character, for views that repeat it to their width. */
+  renderValue(value: unknown, locale: FormatLocaleData): RenderedText {
     return renderSection(this, value, locale);
   }
 }

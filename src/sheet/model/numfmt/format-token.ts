@@ -21,6 +21,10 @@ export const TokenKind = {
   AMPM: 'ampm',
   PAREN: 'paren',
   BLANK: 'blank',
+  /** A bare "%": shown as it stands, and the value of a number section is scaled by 100. */
+  PERCENT: 'percent',
+  /** The character after "*": repeated to the cell's width where a grid draws the text, else left out. */
+  FILL: 'fill',
 } as const;
 
 export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];

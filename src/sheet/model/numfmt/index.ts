@@ -2,6 +2,7 @@ export { NumberFormatEngine, NumberFormatHint } from './number-format-engine.ts'
 export type { NumberFormatWorkbook, SpecialFormatCodes } from './number-format-engine.ts';
 export { FormatCode, splitSections } from './format-code.ts';
 export type { FormatResult } from './format-code.ts';
+export type { FillMark } from './section-renderer.ts';
 export { FormatSection, GENERAL_SECTION } from './format-section.ts';
 export type { DateInfo, SectionType } from './format-section.ts';
 export type { FormatCondition, ConditionOp } from './format-block.ts';

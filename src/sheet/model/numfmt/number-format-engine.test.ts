@@ -15,14 +15,14 @@ describe('NumberFormatEngine', () => {
   const engine = new NumberFormatEngine();
 
   it('passes parse errors on from format and falls back to the value in render', () => {
-    expect(() => engine.format('0 £', 5)).toThrow('unrecognized character £ in 0 £');
-    expect(engine.render('0 £', 5)).toBe(5);
+    expect(() => engine.format('0 G', 5)).toThrow('unrecognized string |G|0 G');
+    expect(engine.render('0 G', 5)).toBe(5);
     expect(engine.render('hhh', 0.5)).toBe(0.5);
     expect(engine.render('0.0', 5)).toBe('5.0');
   });
 
   it('answers the code tests, false for codes that do not parse', () => {
-    expect(NumberFormatEngine.isDate('0 £')).toBe(false);
+    expect(NumberFormatEngine.isDate('0 G')).toBe(false);
     expect(NumberFormatEngine.isDate('General')).toBe(false);
     expect(NumberFormatEngine.isDate('yyyy-mm-dd')).toBe(true);
     expect(NumberFormatEngine.isDateTime('yyyy-mm-dd')).toBe(true);
@@ -42,7 +42,7 @@ describe('NumberFormatEngine', () => {
 
   it('does not keep codes that fail', () => {
     NumberFormatEngine.clearCache();
-    expect(() => getFormatCode('0 £')).toThrow();
+    expect(() => getFormatCode('0 G')).toThrow();
     expect(formatCacheSize()).toBe(0);
   });
 
@@ -125,14 +125,17 @@ describe('algorithms', () => {
     expect(approximateFraction(0.333333, 9, true)).toEqual([0, 1, 3]);
     expect(approximateFraction(2.5, 9, true)).toEqual([2, 1, 2]);
     expect(approximateFraction(1.5, 9, false)).toEqual([0, 3, 2]);
-    expect(approximateFraction(Math.PI, 99, true)).toEqual([3, 1, 7]);
+    // The closest fraction that fits, as spreadsheets show it: 14/99 beside 22/7, the last convergent.
+    expect(approximateFraction(Math.PI, 99, true)).toEqual([3, 14, 99]);
+    expect(approximateFraction(0.1, 9, false)).toEqual([0, 1, 9]);
   });
 
   it('writes scientific mantissas and exponents', () => {
     expect(formatScientific('0.00E+00', 12345)).toBe('1.23E+04');
     expect(formatScientific('##0.0E+0', 12345)).toBe('12.3E+3');
-    expect(formatScientific('0.00E-00', 12345)).toBe('1.23E4');
-    expect(formatScientific('0.00E-00', 0.000123)).toBe('1.23E-4');
+    // E- pads its exponent as E+ does (1.23E04, not 1.23E4), as spreadsheets show it.
+    expect(formatScientific('0.00E-00', 12345)).toBe('1.23E04');
+    expect(formatScientific('0.00E-00', 0.000123)).toBe('1.23E-04');
     expect(formatScientific('0.00E+00', 9.999)).toBe('1.00E+01');
   });
 

@@ -56,21 +56,33 @@ function assemble(
   return hasPoint ? intText + '.' + layoutFraction(fracItems, fracDigits) : intText;
 }
 
-const FRACTION_RE = /^(.*?)([0#?]+)(\s*)\/(\s*)(?:(\d+)|([0#?]+))(.*)$/s;
+/** Whole part and what parts it from the numerator, numerator, "/", fixed or placeholder denominator, tail. */
+const FRACTION_RE = /^((?:[^\\]|\\[\s\S])*?)([0#?]+)(\s*)\/(\s*)(?:([1-9]\d*)|([0#?]+))([\s\S]*)$/;
 
-/** Pads written digits to the placeholders: "?" with blanks, "0" with zeros, "#" with nothing. */
-function padTo(digits: string, placeholders: string, blanksAfter: boolean): string {
+/** Pads numerator digits on the left: "?" with blanks, "0" with zeros, "#" with nothing. */
+function padNumerator(digits: string, placeholders: string): string {
   let pad = '';
   for (let k = digits.length; k < placeholders.length; k++) {
-    const ph = blanksAfter ? placeholders[k] : placeholders[placeholders.length - 1 - k];
-    pad += ph === '?' ? ' ' : ph === '0' ? '0' : '';
+    const ph = placeholders[placeholders.length - 1 - k];
+    pad = (ph === '?' ? ' ' : ph === '0' ? '0' : '') + pad;
   }
-  return blanksAfter ? digits + pad : pad + digits;
+  return pad + digits;
 }
 
+/** Pads a denominator: its "0" places with zeros in front, its "?" places with blanks after. */
+function padDenominator(digits: string, placeholders: string): string {
+  const missing = placeholders.slice(0, Math.max(0, placeholders.length - digits.length));
+  return '0'.repeat(missing.split('0').length - 1) + digits + ' '.repeat(missing.split('?').length - 1);
+}
+
+const unescape = (text: string): string => text.replace(/\\([\s\S])/g, '$1');
+const count = (text: string, c: string): number => text.split(c).length - 1;
+
 interface FractionPattern {
-  /** The whole-number part and the blanks that part it from the numerator. */
+  /** The whole-number part. */
   intItems: PatternItem[];
+  grouping: boolean;
+  /** What stands between the whole part and the numerator: blanks, or text. */
   sep: string;
   mixed: boolean;
   numPh: string;
@@ -87,32 +99,36 @@ function parseFractionPattern(pattern: string): FractionPattern | null {
   let parsed = fractionPatterns.get(pattern);
   if (parsed === undefined) {
     const m = FRACTION_RE.exec(pattern);
-    const intPattern = m?.[1] ?? '';
-    const trimmed = intPattern.replace(/\s+$/, '');
-    parsed = m
-      ? {
-          intItems: parseDigitPattern(trimmed).intItems,
-          sep: intPattern.slice(trimmed.length),
-          mixed: /[0#?]/.test(intPattern),
-          numPh: m[2],
-          gapBefore: m[3],
-          gapAfter: m[4],
-          fixedDen: m[5],
-          denPh: m[6] ?? '',
-          tail: m[7].replace(/\\(.)/g, '$1'),
-        }
-      : null;
+    if (m) {
+      const head = m[1];
+      // The whole part runs to the first blank or escaped character; the rest parts it from the numerator.
+      const split = /^[^\\\s]*/.exec(head)![0];
+      const int = parseDigitPattern(split);
+      parsed = {
+        intItems: int.intItems,
+        // Only a plain run of places groups its thousands (#,### ?/?).
+        grouping: int.grouping && /^[0#?,]+$/.test(split),
+        sep: unescape(head.slice(split.length)),
+        mixed: /[0#?]/.test(split),
+        numPh: m[2],
+        gapBefore: m[3],
+        gapAfter: m[4],
+        fixedDen: m[5],
+        denPh: m[6] ?? '',
+        tail: unescape(m[7]),
+      };
+    } else parsed = null;
     if (fractionPatterns.size >= 4096) fractionPatterns.clear();
     fractionPatterns.set(pattern, parsed);
   }
   return parsed;
 }
 
-/** Fraction patterns such as # ?/?, # ??/??, ?/? and # ?/8. */
+/** Fraction patterns such as # ?/?, # ??/??, ?/?, # ?/8, # #/#, 00/00 and # "and" ?/?. */
 function writeFraction(pattern: string, value: number): string {
   const parsed = parseFractionPattern(pattern);
   if (!parsed) return String(value);
-  const { intItems, sep, mixed, numPh, gapBefore, gapAfter, fixedDen, denPh, tail } = parsed;
+  const { intItems, grouping, sep, mixed, numPh, gapBefore, gapAfter, fixedDen, denPh, tail } = parsed;
   const x = Math.abs(value);
   let whole: number;
   let num: number;
@@ -130,15 +146,19 @@ function writeFraction(pattern: string, value: number): string {
     [whole, num, den] = approximateFraction(x, maxDen, mixed);
   }
   const wholeDigits = whole === 0 ? '' : String(whole);
+  const denText = fixedDen ?? padDenominator(String(den), denPh);
+  const fraction = (n: number) => padNumerator(String(n), numPh) + gapBefore + '/' + gapAfter + denText;
   let text: string;
-  if (mixed && num === 0) {
-    // A whole number keeps the fraction's room as blanks so columns line up.
-    const width = sep.length + numPh.length + gapBefore.length + 1 + gapAfter.length + (fixedDen ?? denPh).length;
-    text = layoutInteger(intItems, wholeDigits || '0', false) + ' '.repeat(width);
-  } else {
-    const intText = mixed ? layoutInteger(intItems, wholeDigits, false) : '';
-    const denText = fixedDen !== undefined ? fixedDen : padTo(String(den), denPh, true);
-    text = intText + sep + padTo(String(num), numPh, false) + gapBefore + '/' + gapAfter + denText;
-  }
+  if (mixed && num === 0 && !numPh.includes('0')) {
+    // A whole number keeps blanks where "?" places would stand, so columns line up; "#" places vanish.
+    const marks = count(numPh, '?') + count(denPh, '?');
+    const room = marks > 0 ? sep.length + gapBefore.length + 1 + gapAfter.length + marks : 0;
+    text = layoutInteger(intItems, wholeDigits || '0', grouping) + ' '.repeat(room);
+  } else if (mixed) {
+    const intText = layoutInteger(intItems, wholeDigits, grouping);
+    // Without a whole part the parting only stands where the numerator pads with blanks.
+    const parting = intText || numPh.includes('?') ? sep : '';
+    text = intText + parting + fraction(num);
+  } else text = fraction(num);
   return (value < 0 ? '-' : '') + text + tail;
 }

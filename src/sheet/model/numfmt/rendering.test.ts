@@ -59,7 +59,7 @@ const NUMBERS: Row[] = [
   ['percent with decimals (spreadsheet behaviour)', '0.00%', 0.12345, '12.35%'],
   ['scientific', '0.00E+00', 12345, '1.23E+04'],
   ['scientific, engineering grouping', '##0.0E+0', 12345, '12.3E+3'],
-  ['scientific without exponent sign', '0.00E-00', 12345, '1.23E4'],
+  ['scientific without exponent sign, padded as E+ (spreadsheet behaviour)', '0.00E-00', 12345, '1.23E04'],
   ['scientific small', '0.00E+00', 0.000123, '1.23E-04'],
   ['scientific carries into the exponent', '0.00E+00', 9.999, '1.00E+01'],
   ['scientific negative (spreadsheet behaviour)', '0.00E+00', -12345, '-1.23E+04'],
@@ -79,8 +79,8 @@ const NUMBERS: Row[] = [
   ['currency block', '[$€-407]#,##0', 1234, '€1,234'],
   ['locale block without symbol', '[$-409]0', 3, '3'],
   ['currency in quotes (spreadsheet behaviour)', '"$"#,##0.00', 1234.5, '$1,234.50'],
-  ['fill character shows once', '*-0', 5, '-5'],
-  ['fill with a blank is dropped', '* 0', 5, '5'],
+  ['fill character is left out of the text', '*-0', 5, '5'],
+  ['fill with a blank is left out', '* 0', 5, '5'],
   ['padding character leaves a blank (spreadsheet behaviour)', '0_)', 5, '5 '],
   ['negative section in parentheses', '0;(0)', -5, '(5)'],
   ['coloured negative section', '0;[Red]0', -1, '1'],
@@ -172,8 +172,8 @@ describe('rendering results', () => {
     const long = '0.' + '0'.repeat(5000);
     expect(text(long, 1.5)).toBe('1.5' + '0'.repeat(4999));
     expect(text('# ' + '?'.repeat(400) + '/' + '?'.repeat(400), 0.5)).toContain('1/2');
-    // The fill character itself is shown once, as any other character after the star.
-    expect(text('*x0', 3)).toBe('x3');
+    // The fill character is left out of the text; the grid repeats it to the cell's width.
+    expect(engine.format('*x0', 3)).toEqual({ v: '3', d: false, c: null, f: { ch: 'x', at: 0 } });
   });
 });
 

@@ -1,3 +1,4 @@
+import { layoutInteger, type PatternItem } from './digit-pattern.ts';
 import { significantDigits } from './exact-decimal.ts';
 
 const PLACEHOLDERS = new Set(['0', '#', '?']);
@@ -7,6 +8,7 @@ const MAX_DIGITS = 30;
 /** A value under an exponent pattern such as 0.00E+00 or ##0.0E+0. */
 export function formatScientific(pattern: string, value: number): string {
   const e = pattern.search(/[Ee]/);
+  const letter = pattern[e];
   const mantissa = pattern.slice(0, e);
   const expSign = pattern[e + 1] === '-' ? '-' : '+';
   const expRest = pattern.slice(e + 1).replace(/^[+-]/, '');
@@ -44,11 +46,12 @@ export function formatScientific(pattern: string, value: number): string {
   let keep = fraction.length;
   while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] === '#') keep--;
   fraction = fraction.slice(0, keep);
-  let text = digits.slice(0, a + 1) + (point >= 0 ? '.' + fraction : '');
+  // "0" places before the point that the mantissa leaves empty show zeros: 01.23E+04 under 00.00E+00.
+  const intItems: PatternItem[] = [...intPart].flatMap((c) => (c === '0' || c === '#' ? [{ ph: c }] : []));
+  let text = layoutInteger(intItems, digits.slice(0, a + 1), false) + (point >= 0 ? '.' + fraction : '');
   const exponent = s - a;
-  const expDigits = String(Math.abs(exponent));
-  if (exponent < 0) text += 'E-' + (expSign === '+' ? expDigits.padStart(expWidth, '0') : expDigits);
-  else text += 'E' + (expSign === '+' ? '+' + expDigits.padStart(expWidth, '0') : expDigits);
-  text += tail;
+  const expDigits = String(Math.abs(exponent)).padStart(expWidth, '0');
+  // E- writes a sign only for negative exponents; both pad to the zeros after the sign.
+  text += letter + (exponent < 0 ? '-' : expSign === '+' ? '+' : '') + expDigits + tail;
   return value < 0 ? '-' + text : text;
 }

@@ -3,6 +3,7 @@ import type { FormatLocaleData } from './format-locale-data.ts';
 import type { FormatSection } from './format-section.ts';
 import { DATE_PART_KINDS, TokenKind, type FormatToken } from './format-token.ts';
 import { generalText, plainNumberText } from './general-text.ts';
+import { localeWithNames } from './locale-names.ts';
 import { writeNumber, type NumericKind } from './number-writer.ts';
 
 /** A token while one value is being rendered: `out` is its text once written. */
@@ -32,9 +33,47 @@ function continuesNumber(t: FormatToken | undefined): boolean {
   );
 }
 
+/** A token as it reads inside a fraction pattern; null for one that cannot stand in one. */
+function fractionText(t: FormatToken): string | null {
+  switch (t.kind) {
+    case TokenKind.NUMBER:
+    case TokenKind.FRACTION:
+    case TokenKind.DIGITS:
+      return t.text;
+    case TokenKind.BLANK:
+      return ' ';
+    case TokenKind.LITERAL:
+      // Text between the whole part and the numerator is kept, escaped so it reads as no placeholder.
+      return t.text === '/' ? '/' : t.text.replace(/[\s\S]/g, '\\$&');
+    default:
+      return null;
+  }
+}
+
+/** Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100). */
+const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+\s*\/\s*(?:[1-9]\d*|[0#?]+)/;
+
+/** The tokens from `start` that form one fraction pattern, as [pattern, end], or null. */
+function fractionAt(tokens: readonly FormatToken[], start: number): [string, number] | null {
+  let text = '';
+  const ends: number[] = [];
+  for (let k = start; k < tokens.length; k++) {
+    const part = fractionText(tokens[k]);
+    if (part === null) break;
+    text += part;
+    ends.push(text.length);
+  }
+  const m = FRACTION_SHAPE.exec(text);
+  if (!m) return null;
+  const at = ends.indexOf(m[0].length);
+  return at < 0 ? null : [m[0], start + at + 1];
+}
+
 function mergeNumeric(tokens: readonly FormatToken[], start: number): [string, number] {
   let pattern = tokens[start].text;
   let k = start + 1;
+  const fraction = fractionAt(tokens, start);
+  if (fraction && fraction[1] > k) [pattern, k] = fraction;
   while (k < tokens.length) {
     const t = tokens[k];
     if (t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS) {
@@ -108,8 +147,13 @@ function distributeDigits(numeric: WorkToken[], written: string, locale: FormatL
 }
 
 function ampmWord(token: FormatToken, parts: DateParts, locale: FormatLocaleData): string {
-  const words = token.text === 'AM/PM' ? locale.AMPM : locale.SHORT_AMPM;
-  return parts.H < 12 ? words[0] : words[1];
+  const { text } = token;
+  const pm = parts.H >= 12;
+  if (text.length === 5) return locale.AMPM[pm ? 1 : 0];
+  // a/p shows its letter in the case it is written in: a, p.
+  const word = locale.SHORT_AMPM[pm ? 1 : 0];
+  const letter = text[pm ? 2 : 0];
+  return letter === letter.toLowerCase() ? word.toLowerCase() : word;
 }
 
 const Role = {
@@ -120,6 +164,7 @@ const Role = {
   ELAPSED: 4,
   TEXT: 5,
   GENERAL: 6,
+  FILL: 7,
 } as const;
 type Role = (typeof Role)[keyof typeof Role];
 
@@ -137,6 +182,19 @@ export interface SectionPlan {
   numberPattern: string;
   /** Room after the point of the first numeric pattern, -1 without one. */
   fracRoom: number;
+  /** Bare "%" signs outside the digit patterns: each scales a number by 100. */
+  percent: number;
+}
+
+/** The fill character of a rendered text and where in the text it repeats. */
+export interface FillMark {
+  ch: string;
+  at: number;
+}
+
+export interface RenderedText {
+  v: string;
+  fill: FillMark | null;
 }
 
 function roleOf(token: FormatToken): Role {
@@ -146,15 +204,18 @@ function roleOf(token: FormatToken): Role {
   if (token.kind === TokenKind.ELAPSED) return Role.ELAPSED;
   if (token.kind === TokenKind.TEXT) return Role.TEXT;
   if (token.kind === TokenKind.GENERAL) return Role.GENERAL;
+  if (token.kind === TokenKind.FILL) return Role.FILL;
   return Role.STATIC;
 }
 
 export function compileSection(tokens: readonly FormatToken[]): SectionPlan {
   const items: PlanItem[] = [];
   let numberPattern = '';
+  let percent = 0;
   for (let k = 0; k < tokens.length;) {
     const token = tokens[k];
     const role = roleOf(token);
+    if (token.kind === TokenKind.PERCENT) percent++;
     if (role === Role.NUMERIC) {
       const [pattern, next] = mergeNumeric(tokens, k);
       items.push({ token, role, pattern, write: null });
@@ -168,21 +229,26 @@ export function compileSection(tokens: readonly FormatToken[]): SectionPlan {
     items.push({ token, role, pattern: '', write });
   }
   const first = items.find((item) => item.role === Role.NUMERIC);
-  return { items, numberPattern, fracRoom: first ? fractionRoom(first.pattern) : -1 };
+  return { items, numberPattern, fracRoom: first ? fractionRoom(first.pattern) : -1, percent };
 }
 
-/** The display text of a value under one section. */
-export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): string {
-  if (section.isDefault) return generalText(value, locale);
-  if (value === true) return 'TRUE';
-  if (value === false) return 'FALSE';
-  if (value === '' || value === null || value === undefined) return '';
+const plain = (v: string): RenderedText => ({ v, fill: null });
+
+/** The display text of a value under one section, with the place of its fill character. */
+export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): RenderedText {
+  if (section.isDefault) return plain(generalText(value, locale));
+  if (value === true) return plain('TRUE');
+  if (value === false) return plain('FALSE');
+  if (value === '' || value === null || value === undefined) return plain('');
   const ss0 = section.dateInfo?.ss0 ?? 0;
   const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
+  const plan = section.plan;
+  if (section.type === 1 && plan.percent > 0 && typeof value === 'number') value = value * 100 ** plan.percent;
+  if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   try {
-    return walkPlan(section.plan, value, parts, ss0, locale);
+    return walkPlan(plan, value, parts, ss0, locale);
   } catch (err) {
-    if (err instanceof PlainResult) return err.text;
+    if (err instanceof PlainResult) return plain(err.text);
     throw err;
   }
 }
@@ -193,7 +259,7 @@ function walkPlan(
   parts: DateParts | null,
   ss0: number,
   locale: FormatLocaleData,
-): string {
+): RenderedText {
   const { items } = plan;
   const outs: (string | null)[] = new Array(items.length);
   const numeric: WorkToken[] = [];
@@ -223,25 +289,26 @@ function walkPlan(
       case Role.GENERAL:
         out = generalText(value, locale);
         break;
+      case Role.FILL:
+        out = '';
+        break;
       default:
         out = token.text;
     }
     outs[k] = out;
   }
-  if (numeric.length === 0) return outs.join('');
+  if (numeric.length === 0) return joinOuts(items, outs);
   if (typeof value === 'number') {
     const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value);
-    if (!written.includes('E')) {
+    if (!/[Ee]/.test(written)) {
       if (numeric.length === 1 && fitsOneToken(plan.fracRoom, written)) {
         numeric[0].out = locale.toLocaleNumber(written);
       } else distributeDigits(numeric, written, locale);
     }
   }
-  let result = '';
   let n = 0;
   for (let k = 0; k < items.length; k++) {
-    let out = outs[k];
-    if (out === null) {
+    if (outs[k] === null) {
       const w = numeric[n++];
       if (w.out === null) {
         const num = typeof value === 'number' ? value : Number(value);
@@ -249,9 +316,19 @@ function walkPlan(
           ? valueText(value, locale)
           : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num));
       }
-      out = w.out;
+      outs[k] = w.out;
     }
-    result += out;
   }
-  return result;
+  return joinOuts(items, outs);
+}
+
+/** The token texts joined; the first fill character marks its place, later ones are left out. */
+function joinOuts(items: readonly PlanItem[], outs: readonly (string | null)[]): RenderedText {
+  let v = '';
+  let fill: FillMark | null = null;
+  for (let k = 0; k < items.length; k++) {
+    if (items[k].role === Role.FILL && !fill && items[k].token.text) fill = { ch: items[k].token.text, at: v.length };
+    v += outs[k] ?? '';
+  }
+  return { v, fill };
 }

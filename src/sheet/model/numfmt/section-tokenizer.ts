@@ -7,9 +7,10 @@ export interface TokenizedSection {
   cond: FormatCondition | null;
   isDateSection: boolean;
   hasAmPm: boolean;
+  /** The locale id of the last "[$...-id]" block, or null. */
+  lcid: number | null;
 }
 
-const LITERAL_CHARS = new Set([...",$-+/():!^&'~{}<>=€", ...'acfijkloqprtuvwxz']);
 const PATTERN_CHARS = new Set([...'0#?.,E+-%']);
 const UPPER_DATE_LETTERS = new Set([...'MDYHSEB']);
 const LOWER_DATE_LETTERS = new Set([...'mdyhsegb']);
@@ -35,6 +36,23 @@ function isDigitRunChar(c: string | undefined): boolean {
   return c !== undefined && c >= '0' && c <= '9';
 }
 
+/** "AM/PM" or "A/P" in any letter case at `i`, as written, or "". */
+function ampmAt(section: string, i: number): string {
+  const five = section.slice(i, i + 5);
+  if (five.toUpperCase() === 'AM/PM') return five;
+  const three = section.slice(i, i + 3);
+  return three.toUpperCase() === 'A/P' ? three : '';
+}
+
+/** Whether a number pattern goes on at `j`: pattern characters, "e+"/"e-" and an escaped minus. */
+function patternStep(section: string, j: number): number {
+  const d = section[j];
+  if (PATTERN_CHARS.has(d)) return 1;
+  if (d === 'e' && (section[j + 1] === '+' || section[j + 1] === '-')) return 1;
+  if (d === '\\' && section[j + 1] === '-' && (section[j + 2] === '0' || section[j + 2] === '#')) return 2;
+  return 0;
+}
+
 /** Cuts one section (not the exact word General) into tokens. */
 export function tokenizeSection(section: string): TokenizedSection {
   const tokens: FormatToken[] = [];
@@ -42,6 +60,7 @@ export function tokenizeSection(section: string): TokenizedSection {
   let cond: FormatCondition | null = null;
   let isDateSection = false;
   let hasAmPm = false;
+  let lcid: number | null = null;
   // Last token that can tell a month from a minute: an hour (or [h...]) before "m" makes it minutes.
   let minuteContext: FormatToken | null = null;
 
@@ -110,15 +129,15 @@ export function tokenizeSection(section: string): TokenizedSection {
       i = j;
       continue;
     }
-    if (c === 'A') {
-      const word = section.startsWith('AM/PM', i) ? 'AM/PM' : section.startsWith('A/P', i) ? 'A/P' : '';
+    if (c === 'A' || c === 'a') {
+      const word = ampmAt(section, i);
       if (word) {
         push(makeToken(TokenKind.AMPM, word));
         isDateSection = true;
         hasAmPm = true;
         i += word.length;
       } else {
-        push(makeToken(TokenKind.LITERAL, 'A'));
+        push(makeToken(TokenKind.LITERAL, c));
         i++;
       }
       continue;
@@ -130,6 +149,7 @@ export function tokenizeSection(section: string): TokenizedSection {
       if (block.kind === 'token') {
         push(block.token);
         if (block.token.kind === TokenKind.ELAPSED) isDateSection = true;
+        if (block.lcid !== undefined) lcid = block.lcid;
       } else if (block.kind === 'color') {
         color = block.color;
       } else if (block.kind === 'condition') {
@@ -147,12 +167,7 @@ export function tokenizeSection(section: string): TokenizedSection {
     }
     if (c === '0' || c === '#' || c === '.') {
       let j = i + 1;
-      while (j < n) {
-        const d = section[j];
-        if (PATTERN_CHARS.has(d)) j++;
-        else if (d === '\\' && section[j + 1] === '-' && (section[j + 2] === '0' || section[j + 2] === '#')) j += 2;
-        else break;
-      }
+      for (let step = patternStep(section, j); step > 0; step = patternStep(section, j)) j += step;
       push(makeToken(TokenKind.NUMBER, section.slice(i, j)));
       i = j;
       continue;
@@ -165,8 +180,16 @@ export function tokenizeSection(section: string): TokenizedSection {
       continue;
     }
     if (c === '*') {
-      const next = section[i + 1];
-      i += next === ' ' || next === '*' ? 2 : 1;
+      // The character after the star is the fill, whatever it is: never code.
+      const code = section.codePointAt(i + 1);
+      const fill = code === undefined ? '' : String.fromCodePoint(code);
+      push(makeToken(TokenKind.FILL, fill));
+      i += 1 + Math.max(1, fill.length);
+      continue;
+    }
+    if (c === '%') {
+      push(makeToken(TokenKind.PERCENT, '%'));
+      i++;
       continue;
     }
     if (c === '(' || c === ')') {
@@ -186,15 +209,12 @@ export function tokenizeSection(section: string): TokenizedSection {
       i++;
       continue;
     }
-    if (LITERAL_CHARS.has(c)) {
-      push(makeToken(TokenKind.LITERAL, c));
-      i++;
-      continue;
-    }
-    throw new Error(`unrecognized character ${section[i]} in ${section}`);
+    // Any other character (£, ¥, °, ‰, the T of an ISO date ...) is shown as it stands.
+    push(makeToken(TokenKind.LITERAL, section[i]));
+    i++;
   }
   if (isDateSection) resolveDateKinds(tokens, hasAmPm);
-  return { tokens, color, cond, isDateSection, hasAmPm };
+  return { tokens, color, cond, isDateSection, hasAmPm, lcid };
 }
 
 /** Backward pass: months before seconds are minutes, hours take the section's clock. */

@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { NumberFormatEngine } from './index.ts';
+
+const engine = new NumberFormatEngine();
+const text = (code: string, value: unknown): string => engine.format(code, value).v;
+/** 2023-03-15, a Wednesday. */
+const D = 45000;
+
+// [code, value, text, source]: "LibreOffice" is the text LibreOffice 7.4 shows for the cell; where it
+// departs from the documented behaviour of the common spreadsheets, the row keeps the documented text
+// and says what LibreOffice shows.
+type Row = [string, unknown, string, string];
+const LO = 'LibreOffice';
+
+const FRACTIONS: Row[] = [
+  ['# #/#', 23.75, '23 3/4', LO],
+  ['#/#', 3.75, '15/4', LO],
+  ['0/0', 3.75, '15/4', LO],
+  ['00/00', 0.75, '03/04', LO],
+  ['0/00', 0.5, '1/02', LO],
+  ['# ??/00', 0.5, '  1/02', LO],
+  ['# 00/??', 0.5, '01/2 ', LO],
+  ['# ##/##', 5.2, '5 1/5', LO],
+  ['# #/100', 1.237, '1 24/100', LO],
+  ['-#/#', 1.5, '-3/2', LO],
+  ['# #/#', 0.75, '3/4', LO],
+  ['# #/#', 3, '3', LO],
+  ['# 0/0', 3, '3 0/1', LO],
+  ['# ?/10', 3, '3   ', LO],
+  ['# ??/??', 3, '3      ', LO],
+  ['#/#', 0, '0/1', LO],
+  ['#,### ?/?', 1234.5, '1,234 1/2', LO],
+  ['0"-"?/?', 3.5, '3-1/2', LO],
+  ['# "and" ?/?', 3.5, '3 and 1/2', 'documented (LibreOffice drops the text: "3 1/2")'],
+  ['# ??/??', 3.14159, '3 14/99', LO],
+  ['# ??/??', 1.41421356, '1 41/99', LO],
+  ['# ?/?', 0.7, ' 5/7', LO],
+  ['# ?/?', 0.1, ' 1/9', LO],
+  ['# ???/???', 0.501, ' 251/501', LO],
+];
+
+const SIGNS: Row[] = [
+  ['[>=1]#,##0;[<0]-0.0;0.000', -2.5, '-2.5', LO],
+  ['[<0](0);0', -3, '(3)', LO],
+  ['[Green][>0]0;[Red][<0]0;[Blue]0', -3, '3', LO],
+  ['[<0]"("0")";0', -3, '(3)', LO],
+  ['[<0]0', -3, '3', LO],
+  ['[<0]0;[>0]0;0', -3, '3', LO],
+  ['[<0]0.0;0', -0.04, '0.0', LO],
+  ['[<0]hh:mm;0', -0.5, '12:00', LO],
+  ['[>0]0;[<=-1]0;0', -3, '3', LO],
+  ['[>0]0;[=-3]0', -3, '3', LO],
+  ['[>5]0;[<0]0', -3, '3', LO],
+  // A section that also meets values of zero and above keeps the minus it is given.
+  ['[<=-1]0;0', -3, '-3', LO],
+  ['0;[<0]0', -3, '-3', LO],
+  ['[<0]0;[<-1]0', -3, '-3', LO],
+  ['[<0]0;[>5]0;0', -3, '-3', LO],
+];
+
+const SCIENTIFIC: Row[] = [
+  ['00.00E+00', 12345, '01.23E+04', LO],
+  ['000.0E+00', 12345, '012.3E+03', LO],
+  ['000.0E+00', 1234, '001.2E+03', LO],
+  ['0#.0E+0', 12345, '01.2E+4', LO],
+  ['00.00E+00', 0, '00.00E+00', LO],
+  ['0.0E-00', 0.5, '5.0E-01', LO],
+  ['0.00E-00', 12345, '1.23E04', LO],
+  ['##0.0E-0', 12345, '12.3E3', LO],
+  ['0.00e+00', 12345, '1.23e+04', LO],
+  ['0.00e-00', 12345, '1.23e04', LO],
+];
+
+const AMPM: Row[] = [
+  ['h:mm a/p', 0.75, '6:00 p', LO],
+  ['h:mm a/p', 0.25, '6:00 a', LO],
+  ['h:mm am/pm', 0.25, '6:00 AM', LO],
+  ['h:mm Am/Pm', 0.75, '6:00 PM', LO],
+  ['hh:mm:ss am/pm', 0.6, '02:24:00 PM', LO],
+  ['h:mm A/P', 0.75, '6:00 P', 'documented (LibreOffice shows "6:00 p")'],
+];
+
+const LITERALS: Row[] = [
+  ['£#,##0.00', 1234.5, '£1,234.50', LO],
+  ['£000.00', 12.3, '£012.30', LO],
+  ['¥#,##0', 1234.5, '¥1,235', LO],
+  ['₹#,##0', 1234, '₹1,234', LO],
+  ['0.0°C', 21.5, '21.5°C', LO],
+  ['0.0℃', 21.5, '21.5℃', LO],
+  ['0‰', 0.5, '1‰', LO],
+  ['0 × 0', 12, '1 × 2', LO],
+  ['§0', 5, '§5', LO],
+  ['±0.0', 1.5, '±1.5', LO],
+  ['«0»', 5, '«5»', LO],
+  ['№ 0', 5, '№ 5', LO],
+  ['0½', 5, '5½', LO],
+  ['0¢', 5, '5¢', LO],
+  ['0T', 5, '5T', LO],
+  ['0 ]', 5, '5 ]', LO],
+  ['yyyy-mm-ddThh:mm', D + 0.5, '2023-03-15T12:00', LO],
+];
+
+const PERCENT: Row[] = [
+  ['0 %', 0.5, '50 %', LO],
+  ['%0', 0.5, '%50', LO],
+  ['#,##0 %', 12.5, '1,250 %', LO],
+  ['0.0 %', -0.5, '-50.0 %', LO],
+  ['0 %;0', 0.5, '50 %', LO],
+];
+
+const FILL: Row[] = [
+  ['*-0', 5, '5', LO],
+  ['*00', 5, '5', LO],
+  ['*.0', 5, '5', LO],
+  ['0.00*0', 1.5, '1.50', LO],
+  ['*x0 "m"', 5, '5 m', LO],
+  ['_(* #,##0_)', 1234, ' 1,234 ', LO],
+];
+
+const QUESTION_GROUPS: Row[] = [
+  ['?,?????????', 1234567, '    1,234,567', LO],
+  ['?,?????????', 12, '           12', LO],
+  ['?,??0', 5, '    5', LO],
+  ['??,???,??0', 1234, '     1,234', LO],
+  ['0,??0', 5, '0,  5', LO],
+  ['#,??0', 5, '  5', LO],
+];
+
+const LOCALE_NAMES: Row[] = [
+  ['[$-407]mmmm', D, 'März', LO],
+  ['[$-407]mmm', D, 'Mär', LO],
+  ['[$-407]dddd', D, 'Mittwoch', LO],
+  ['[$-40C]dddd', D, 'mercredi', LO],
+  ['[$-40C]ddd', D, 'mer.', LO],
+  ['[$-40C]mmmmm', D, 'm', LO],
+  ['[$-410]mmmm dddd', D, 'marzo mercoledì', LO],
+  ['[$-407]d. mmmm yyyy', D, '15. März 2023', LO],
+  ['[$-415]mmmm', D, 'marzec', LO],
+  ['[$-415]d mmmm', D, '15 marca', LO],
+  ['[$-C07]mmmm', D, 'März', LO],
+  ['[$-1010407]mmmm', D, 'März', LO],
+  ['[$-804]mmmm', D, '三月', LO],
+  ['[$-409]mmmm', D, 'March', LO],
+];
+
+describe('number formats as spreadsheets show them', () => {
+  describe.each([
+    ['fractions with # and 0 places and fixed denominators', FRACTIONS],
+    ['signs of sections kept for negatives', SIGNS],
+    ['scientific padding and lower-case e', SCIENTIFIC],
+    ['am/pm and a/p in any letter case', AMPM],
+    ['characters shown as they stand', LITERALS],
+    ['a percent sign outside the digits', PERCENT],
+    ['the fill character left out of the text', FILL],
+    ['? places padding the group separator', QUESTION_GROUPS],
+    ['month and day names of a locale id', LOCALE_NAMES],
+  ])('%s', (_group, rows) => {
+    it.each(rows)('%s of %s gives %j (%s)', (code, value, expected) => {
+      expect(text(code, value)).toBe(expected);
+    });
+  });
+
+  it('keeps the colour of the section that shows a negative without its minus', () => {
+    expect(engine.format('[Green][>0]0;[Red][<0]0;[Blue]0', -3)).toEqual({ v: '3', d: false, c: 'f00' });
+  });
+
+  it('marks where the fill repeats, after any minus put in front', () => {
+    expect(engine.format('*-0', 5).f).toEqual({ ch: '-', at: 0 });
+    expect(engine.format('0.00*0', 1.5).f).toEqual({ ch: '0', at: 4 });
+    expect(engine.format('"$"* #,##0', -5).f).toEqual({ ch: ' ', at: 2 });
+    expect(engine.format('0*x*y', 5).f).toEqual({ ch: 'x', at: 1 });
+    expect(engine.format('*😀0', 5)).toMatchObject({ v: '5', f: { ch: '😀', at: 0 } });
+    expect(engine.format('0.00', 5).f).toBeUndefined();
+  });
+
+  it('takes the names of a locale id over the workbook locale, keeping its symbols', () => {
+    const de = new NumberFormatEngine();
+    Object.assign(de.getLocaleData(), { DEC: ',', GROUP: '.' });
+    de.getLocaleData().MONTHS[2] = ['M', 'Mär', 'März'];
+    expect(de.format('[$-409]mmmm', D).v).toBe('March');
+    expect(de.format('mmmm', D).v).toBe('März');
+    expect(de.format('[$-40C]dddd d mmmm yyyy', D).v).toBe('mercredi 15 mars 2023');
+    expect(de.format('[$-40C]#,##0.00', 1234.5).v).toBe('1.234,50');
+    // An id without a known language keeps the workbook's names.
+    expect(de.format('[$-F800]mmmm', D).v).toBe('März');
+  });
+});
