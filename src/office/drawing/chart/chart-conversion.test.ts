@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartNodeModel, getChartConverter, registerChartConverter } from './index.ts';
+import { ChartNodeModel, getChartConverter, LineChartConverter, registerChartConverter } from './index.ts';
 
 const model = (config: any = null, data?: any): ChartNodeModel => ChartNodeModel.fromAttrs({ config, data });
 const options = (config: any = null, data?: any, w = 600, h = 400): any => model(config, data).getChartOptions(w, h);
@@ -96,7 +96,9 @@ describe('chart conversion', () => {
     const none = { plotArea: { series: [{ marker: { symbol: 'none' } }] } };
     const line = options({ ...none, chartType: 'line' });
     expect(line.series[0].symbol.startsWith('image://data:image/png;base64,')).toBe(true);
-    expect(line.legend.data[0].icon).toBe('line');
+    // the "line" key is left to the series, which draws its own line: the library's line icon draws nothing
+    expect(LineChartConverter.switchLegendIcon('none')).toBe('line');
+    expect(line.legend.data[0]).toEqual({ name: '000Category A' });
     expect(options({ ...none, chartType: 'scatter' }).legend.data[0].icon).toBe('rect');
     const sq = options({
       chartType: 'line',
@@ -113,6 +115,14 @@ describe('chart conversion', () => {
     expect(o.series[1]).toMatchObject({ xAxisIndex: 1 });
     expect(o.series[1].yAxisIndex).toBeUndefined();
     expect(o.series[1].label).toMatchObject({ position: 'insideRight', textBorderColor: 'auto' });
+    // side by side, the first series nearest the axis: the library lays them out from the top down
+    const side = options({ barDir: 'bar', plotArea: { series: [{ color: '#111111' }, { color: '#222222' }] } });
+    expect(side.series.map((s: any) => s.name)).toEqual(['002Category C', '001Category B', '000Category A']);
+    expect(side.color.slice(1)).toEqual(['#222222', '#111111']);
+    expect(side.legend.data.map((d: any) => d.name)).toEqual(['000Category A', '001Category B', '002Category C']);
+    const unturned = [{ grouping: 'stacked' }, { plotArea: { xAxis: { scaling: { orientation: 'maxMin' } } } }];
+    for (const extra of unturned)
+      expect(options({ barDir: 'bar', ...extra }).series[0].name, JSON.stringify(extra)).toBe('000Category A');
     const col = options({ plotArea: { series: [{ label: { position: 'inBase' } }, { label: {} }] } });
     expect(col.series[0].label.position).toBe('insideBottom');
     expect(col.series[1].label).toMatchObject({ position: 'top', textBorderColor: '#FFFFFF', textBorderWidth: 3 });
@@ -166,9 +176,10 @@ describe('chart conversion', () => {
       ['', 'a', 'b'],
       ['s', 5, 6],
     ]);
+    // without numbers the points are numbered from 1, as office applications place them
     expect(byIndex.series[0].data).toEqual([
-      [0, 5],
-      [1, 6],
+      [1, 5],
+      [2, 6],
     ]);
     const text = options({ chartType: 'scatter', plotArea: { xAxis: { treatAsText: true } } });
     expect(text.xAxis.type).toBe('category');

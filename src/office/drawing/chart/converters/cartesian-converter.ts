@@ -1,4 +1,4 @@
-import { getFontHeight, isEmpty } from '../chart-utils.ts';
+import { getFontHeight, isEmpty, parseHexColor } from '../chart-utils.ts';
 import type { Json } from '../config-base.ts';
 import type { ChartModel, PlotBound } from '../chart-model.ts';
 import { ChartConverter, type EchartsOption, type PreparedSeries } from './chart-converter.ts';
@@ -47,7 +47,11 @@ export class CartesianChartConverter extends ChartConverter {
     };
   }
   convertGrid(): Json {
-    return { containLabel: true, ...this._calcGridBound() };
+    const grid: Json = { containLabel: true, ...this._calcGridBound() };
+    const fill = this.model.ensurePlotArea().getBackgroundColor();
+    if (typeof fill === 'string' && fill)
+      Object.assign(grid, { show: true, backgroundColor: parseHexColor(fill), borderWidth: 0 });
+    return grid;
   }
   convertXaxis(vertical: boolean): any {
     return this.convertCategoryAxis(this.model.ensureXAxis(), vertical);

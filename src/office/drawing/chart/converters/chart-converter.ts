@@ -125,7 +125,9 @@ export class ChartConverter {
         Object.assign(out, { top: b.top, left: this.width - b.right + 12, orient: 'vertical' });
     }
     out.textStyle = this.convertTextStyle(style);
-    out.data = this.legendNames();
+    // The library's "line" symbol is a stroke drawn with the fill colour, so it draws nothing: an entry
+    // without an icon gets the series' own key instead, its line in its colour.
+    out.data = this.legendNames().map((entry) => (entry.icon === 'line' ? { name: entry.name } : entry));
     return out;
   }
   /** Legend icon of prepared series j. */
