@@ -92,6 +92,24 @@ describe('chart conversion', () => {
     expect(options({ chartType: 'line', plotArea: { blankAs: 'zero' } }).series[0].connectNulls).toBeUndefined();
   });
 
+  it('gives a legend beside the plot the room of its longest entry, up to half the chart', () => {
+    const data = (name: string) => [
+      ['', 'a'],
+      [name, 1],
+    ];
+    const short = options({}, data('Short'));
+    expect(short.grid.right).toBe(100);
+    expect(short.legend.textStyle.overflow).toBeUndefined();
+    const long = options({}, data('A rather long series name that takes the room'));
+    expect(long.grid.right).toBeGreaterThan(100);
+    expect(long.grid.right).toBeLessThanOrEqual(300);
+    expect(long.legend.left).toBe(600 - long.grid.right + 12);
+    const endless = options({ legend: { position: 'l' } }, data('x'.repeat(400)));
+    expect(endless.grid.left).toBe(300);
+    expect(endless.legend.textStyle).toMatchObject({ overflow: 'truncate', width: 300 - 12 - 17 - 4 });
+    expect(options({ legend: { position: 'b' } }, data('x'.repeat(400))).grid.bottom).toBeLessThan(100);
+  });
+
   it('maps marker symbols and legend icons', () => {
     const none = { plotArea: { series: [{ marker: { symbol: 'none' } }] } };
     const line = options({ ...none, chartType: 'line' });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import looksUrl from '../../../../test/fixtures/chart-looks/chart-looks.xlsx?url';
+import pivotUrl from '../../../../test/fixtures/chart-looks/pivot-chart.xlsx?url';
 import { convertXlsx } from '../../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../../converter/zip-reader.ts';
 import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
@@ -16,10 +17,9 @@ const HEIGHT = 320;
 const painters: ChartPainter[] = [];
 let charts: Map<string, ChartInfo>;
 
-beforeAll(async () => {
-  ensureFormulaServices();
-  await loadChartLibrary();
-  const bytes = new Uint8Array(await (await fetch(looksUrl)).arrayBuffer());
+/** The charts of a workbook's first sheet by their titles, as the sheet reads them. */
+async function chartsOf(url: string): Promise<Map<string, ChartInfo>> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const payload = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part });
   const id = payload.index.order[0];
   const previous = MODEL.Sheet;
@@ -31,7 +31,14 @@ beforeAll(async () => {
     MODEL.Sheet = previous;
   }
   const list = workbook.getSheetById(id)!.getPlugin<DrawingPlugin>('quorDrawingController')!.getCharts();
-  charts = new Map(list.map((c) => [String(c.chartInfo.ensureChartTitle().getText()), c.chartInfo]));
+  return new Map(list.map((c) => [String(c.chartInfo.ensureChartTitle().getText()), c.chartInfo]));
+}
+
+beforeAll(async () => {
+  ensureFormulaServices();
+  await loadChartLibrary();
+  const pivot = [...(await chartsOf(pivotUrl)).values()];
+  charts = new Map([...(await chartsOf(looksUrl)), ['pivot', pivot[0]]]);
 });
 afterAll(() => resetFormulaServices());
 afterEach(() => {
@@ -50,7 +57,7 @@ function draw(title: string) {
   painters.push(painter);
   painter.draw(info);
   const instance = painter.instance!;
-  const texts: { text: string; fontSize: number; fontWeight: string; fill: string }[] = [];
+  const texts: { text: string; fontSize: number; fontWeight: string; fill: string; right: number }[] = [];
   for (const el of (instance as any).getZr().storage.getDisplayList(true)) {
     // the pieces of text the library draws, each with its canvas font
     if (typeof el.style?.text !== 'string' || !el.style.text) continue;
@@ -60,6 +67,11 @@ function draw(title: string) {
       fontSize: Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]),
       fontWeight: /bold/.test(font) ? 'bold' : 'normal',
       fill: String(el.style.fill ?? '').toUpperCase(),
+      right: (() => {
+        const box = el.getBoundingRect().clone();
+        box.applyTransform(el.getComputedTransform());
+        return box.x + box.width;
+      })(),
     });
   }
   const canvas = painter.getRenderedCanvas()!;
@@ -143,5 +155,14 @@ describe('charts of a workbook drawn as their file sets them', () => {
     const extent = (instance as any).getModel().getComponent('xAxis', 0).axis.scale.getExtent();
     expect(extent[0]).toBeLessThanOrEqual(1);
     expect(extent[1]).toBeGreaterThanOrEqual(10);
+  });
+
+  it('draws a pivot chart from its own points, without the grand total, and its legend whole', () => {
+    const { option, texts } = draw('pivot');
+    expect(option.xAxis.data).toEqual(['Apple', 'Pear', 'Plum']);
+    expect(option.series[0].data).toEqual([160, 190, 50]);
+    const entry = texts.filter((t) => t.text === 'Average of mass');
+    expect(entry.length).toBeGreaterThan(0);
+    for (const t of entry) expect(t.right).toBeLessThanOrEqual(WIDTH);
   });
 });
