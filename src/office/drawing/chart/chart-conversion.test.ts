@@ -137,7 +137,10 @@ describe('chart conversion', () => {
     const side = options({ barDir: 'bar', plotArea: { series: [{ color: '#111111' }, { color: '#222222' }] } });
     expect(side.series.map((s: any) => s.name)).toEqual(['002Category C', '001Category B', '000Category A']);
     expect(side.color.slice(1)).toEqual(['#222222', '#111111']);
-    expect(side.legend.data.map((d: any) => d.name)).toEqual(['000Category A', '001Category B', '002Category C']);
+    // a legend beside the plot lists them top down as they stand, one below lists them in order
+    expect(side.legend.data.map((d: any) => d.name)).toEqual(['002Category C', '001Category B', '000Category A']);
+    const below = options({ barDir: 'bar', legend: { position: 'b' } });
+    expect(below.legend.data.map((d: any) => d.name)).toEqual(['000Category A', '001Category B', '002Category C']);
     const unturned = [{ grouping: 'stacked' }, { plotArea: { xAxis: { scaling: { orientation: 'maxMin' } } } }];
     for (const extra of unturned)
       expect(options({ barDir: 'bar', ...extra }).series[0].name, JSON.stringify(extra)).toBe('000Category A');

@@ -83,10 +83,11 @@ export class BarChartConverter extends StackableChartConverter {
       // The library lays the bars of a category out from the top of its band down whichever way the
       // axis runs, so with categories upwards the first series would sit farthest from the axis: side by
       // side, the series go in the other way round (the legend keeps its own list, in series order).
-      // Stacks already start at the axis.
+      // Stacks already start at the axis. A legend beside the plot lists them as they stand, top down.
       if (!this.stacked && !option.yAxis.inverse) {
         option.series.reverse();
         option.color.reverse();
+        if (option.legend.orient === 'vertical') option.legend.data.reverse();
       }
     }
     return option;
