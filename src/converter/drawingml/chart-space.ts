@@ -322,7 +322,14 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       }
     : { hidden: true };
   const globalStyle = readTextStyle(child(root, 'txPr'), ctx);
-  if (globalStyle) config.textStyle = globalStyle;
+  if (globalStyle) {
+    config.textStyle = globalStyle;
+    // a title of no size of its own is drawn a fifth larger than the chart's text, as office applications do
+    const title = config.title as Record<string, unknown>;
+    const own = (title.textStyle ?? {}) as Record<string, unknown>;
+    if (typeof globalStyle.fontSize === 'number' && own.fontSize === undefined)
+      title.textStyle = { ...own, fontSize: Math.round(globalStyle.fontSize * 120) / 100 };
+  }
   const plotArea: Record<string, unknown> = { series };
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');

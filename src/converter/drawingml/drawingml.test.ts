@@ -206,6 +206,17 @@ describe('DrawingML charts', () => {
     )!;
     const config = chart.config as Record<string, any>;
     expect(config.textStyle).toEqual({ fontSize: 24 });
+    // a title without a size of its own grows with the chart's text
+    const untitled = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>T</a:t></a:r></a:p>' +
+          '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:val><c:numLit><c:ptCount val="1"/>' +
+          '<c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart></c:plotArea></c:chart>' +
+          '<c:txPr><a:p><a:pPr><a:defRPr sz="1800"/></a:pPr></a:p></c:txPr></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 28.8 } });
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,

@@ -112,6 +112,8 @@ export class CartesianChartConverter extends ChartConverter {
       show: true,
       rotate: label.getRotate(),
       margin: vertical ? 12 : 4,
+      // large texts in a small chart: labels that would overlap are left out, as office applications do
+      hideOverlap: true,
       ...this.convertTextStyle(label.ensureTextStyle()),
     };
   }
