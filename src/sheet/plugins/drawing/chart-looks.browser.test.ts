@@ -8,7 +8,7 @@ import { ensureFormulaServices, resetFormulaServices } from '../../formula/index
 import { MODEL, Sheet as ModelSheet, Workbook, syncInit } from '../../model/index.ts';
 import { HideRowColPlugin } from '../layout/hide-row-col-plugin.ts';
 import { RenderCachePlugin } from '../render-cache/render-cache-plugin.ts';
-import { ChartPainter } from './chart-painter.ts';
+import { ChartPainter, type PaintableChart } from './chart-painter.ts';
 import type { ChartInfo } from './chart-info.ts';
 import { DrawingPlugin } from './drawing-plugin.ts';
 
@@ -55,7 +55,7 @@ function draw(title: string) {
   document.body.appendChild(el);
   const painter = new ChartPainter(el, { devicePixelRatio: 1 });
   painters.push(painter);
-  painter.draw(info);
+  painter.draw(info as unknown as PaintableChart);
   const instance = painter.instance!;
   const texts: { text: string; fontSize: number; fontWeight: string; fill: string; right: number }[] = [];
   for (const el of (instance as any).getZr().storage.getDisplayList(true)) {
@@ -117,7 +117,9 @@ describe('charts of a workbook drawn as their file sets them', () => {
     expect(orange.length).toBeGreaterThan(200);
     // Q1 sits at the bottom: its North bar below its South bar
     expect(lowest(blue)).toBeGreaterThan(lowest(orange));
-    const highest = (pts: { y: number }[]) => Math.min(...pts.filter((p) => p.x < WIDTH - 120).map((p) => p.y));
+    // Q4 at the top: its South bar above its North bar (the legend, right, left out)
+    const highest = (pts: { x: number; y: number }[]) =>
+      Math.min(...pts.filter((p) => p.x < WIDTH - 120).map((p) => p.y));
     expect(highest(orange)).toBeLessThan(highest(blue));
   });
 
