@@ -324,11 +324,11 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const globalStyle = readTextStyle(child(root, 'txPr'), ctx);
   if (globalStyle) {
     config.textStyle = globalStyle;
-    // a title of no size of its own is drawn a fifth larger than the chart's text, as office applications do
+    // a title of no size of its own stands a third larger than the chart's text, as by default (16 to 12)
     const title = config.title as Record<string, unknown>;
     const own = (title.textStyle ?? {}) as Record<string, unknown>;
     if (typeof globalStyle.fontSize === 'number' && own.fontSize === undefined)
-      title.textStyle = { ...own, fontSize: Math.round(globalStyle.fontSize * 120) / 100 };
+      title.textStyle = { ...own, fontSize: Math.round((globalStyle.fontSize * 400) / 3) / 100 };
   }
   const plotArea: Record<string, unknown> = { series };
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');

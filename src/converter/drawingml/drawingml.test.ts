@@ -216,7 +216,7 @@ describe('DrawingML charts', () => {
       ),
       ctx,
     )!;
-    expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 28.8 } });
+    expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 32 } });
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,
