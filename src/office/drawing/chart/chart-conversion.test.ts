@@ -110,6 +110,17 @@ describe('chart conversion', () => {
     expect(options({ legend: { position: 'b' } }, data('x'.repeat(400))).grid.bottom).toBeLessThan(100);
   });
 
+  it('draws fewer value-axis intervals where big labels would not fit the plot one above the other', () => {
+    expect(options().yAxis[0].splitNumber).toBe(5);
+    const big = { textStyle: { fontSize: 24 } };
+    const small = options(big, undefined, 300, 230);
+    expect(small.yAxis[0].splitNumber).toBeGreaterThanOrEqual(1);
+    expect(small.yAxis[0].splitNumber).toBeLessThan(5);
+    expect(small.yAxis[0].axisLabel.hideOverlap).toBe(true);
+    // horizontal bars keep theirs: their values run along the width
+    expect(options({ ...big, barDir: 'bar' }, undefined, 300, 230).xAxis[0].splitNumber).toBe(5);
+  });
+
   it('maps marker symbols and legend icons', () => {
     const none = { plotArea: { series: [{ marker: { symbol: 'none' } }] } };
     const line = options({ ...none, chartType: 'line' });

@@ -73,13 +73,23 @@ export class CartesianChartConverter extends ChartConverter {
   convertValueAxis(axis: any, vertical: boolean, key: string, used = true): Json {
     if (!used) return { show: false };
     const rec: Json = {
-      splitNumber: axis.getTickNumber(),
+      splitNumber: vertical ? this._fittingTicks(axis) : axis.getTickNumber(),
       scale: true,
       ...this.convertAxis(axis, vertical),
       ...this.convertAxisScale(axis.ensureScaling()),
     };
     if (rec.axisLabel.show) rec.axisLabel.formatter = (v: unknown) => String(this._dataFormatter(v, key));
     return rec;
+  }
+  /** The axis' intervals, fewer where its labels would not fit the plot's height one above the other. */
+  _fittingTicks(axis: any): number {
+    const ticks = axis.getTickNumber();
+    const size = axis.ensureLabel().ensureTextStyle().getFontSize() || this.model.ensureGlobalTextStyle().getFontSize();
+    const grid = this._calcGridBound();
+    // the category labels below take a line of their own
+    const height = this.height - grid.top - grid.bottom - getFontHeight(size);
+    const fitting = Math.floor(height / (getFontHeight(size) * 1.2));
+    return typeof ticks === 'number' && fitting < ticks ? Math.max(1, fitting) : ticks;
   }
   convertAxisScale(scaling: any): Json {
     const log = scaling.getLog() && this.model.ensureChart().getGrouping() === 'standard';
