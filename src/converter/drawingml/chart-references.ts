@@ -31,24 +31,28 @@ function formulaOf(element: XmlElement | undefined): string | undefined {
 
 /**
  * The references of a chart part's series, in the order `readChartSpace` lists the series, so that a
- * spreadsheet can read the chart's values from its cells rather than from the part's cache.
+ * spreadsheet can read the chart's values from its cells rather than from the part's cache. A pivot
+ * chart (`c:pivotSource`) gives none: its references span the pivot table's rows, grand total included,
+ * and its own points are the ones it stored.
  */
 export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
   const plot = child(child(root, 'chart'), 'plotArea');
+  const pivot = !!child(root, 'pivotSource');
   const out: ChartSeriesRefs[] = [];
   for (const group of (plot?.children ?? []).filter((c) => isPlot(c.name)))
     for (const ser of children(group, 'ser')) {
       if (out.length >= MAX_CHART_SERIES) return out;
       const refs: ChartSeriesRefs = {};
+      const labels = labelsOf(ser, group);
+      if (labels) refs.labels = labels;
+      out.push(refs);
+      if (pivot) continue;
       const tx = formulaOf(child(ser, 'tx'));
       const cat = formulaOf(child(ser, 'cat') ?? child(ser, 'xVal'));
       const val = formulaOf(child(ser, 'val') ?? child(ser, 'yVal'));
       if (tx) refs.tx = tx;
       if (cat) refs.cat = cat;
       if (val) refs.val = val;
-      const labels = labelsOf(ser, group);
-      if (labels) refs.labels = labels;
-      out.push(refs);
     }
   return out;
 }

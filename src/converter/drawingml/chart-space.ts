@@ -1,5 +1,5 @@
 import type { XmlElement } from '../ooxml';
-import { child, children, findDeep, readBool, readInt, readNumber } from '../ooxml';
+import { child, children, findDeep, readBool, readInt, readNumber, resolveThemeFont } from '../ooxml';
 import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import { fillElementOf, readFill, representativeColor } from './fill';
@@ -85,6 +85,44 @@ function titleText(title: XmlElement | undefined): string | undefined {
   return ref.length ? String(ref[0]) : '';
 }
 
+const PX_PER_PT = 96 / 72;
+const SERIF_FACE = /serif|times|cambria|caladea|georgia|garamond|book|palatino|mincho|song|ming/i;
+
+/** A face with the generic family of its kind behind it, for a device that lacks the face. */
+function fontStack(face: string): string {
+  const kind = SERIF_FACE.test(face) && !/sans/i.test(face) ? 'serif' : 'sans-serif';
+  return `${/^[\w-]+$/.test(face) ? face : JSON.stringify(face)}, ${kind}`;
+}
+
+/**
+ * The character properties of a chart text (`c:txPr`, a title's `c:rich`) as the chart model's text
+ * style: its first paragraph's defaults, then what its first run sets itself. Sizes become pixels.
+ */
+function readTextStyle(body: XmlElement | undefined, ctx: DrawingContext): Record<string, unknown> | undefined {
+  const p = child(body, 'p');
+  if (!p) return undefined;
+  const style: Record<string, unknown> = {};
+  for (const rPr of [child(child(p, 'pPr'), 'defRPr'), child(child(p, 'r'), 'rPr')]) {
+    if (!rPr) continue;
+    const size = readNumber(rPr.attrs.sz, undefined);
+    if (size !== undefined && size >= 100 && size <= 400000)
+      style.fontSize = Math.round((size / 100) * PX_PER_PT * 100) / 100;
+    if (rPr.attrs.b !== undefined) style.bold = readBool(rPr.attrs.b);
+    if (rPr.attrs.i !== undefined) style.italic = readBool(rPr.attrs.i);
+    const color = representativeColor(readFill(fillElementOf(rPr), ctx));
+    if (color) style.color = cssHex(color).toUpperCase();
+    const face = resolveThemeFont(child(rPr, 'latin')?.attrs.typeface, ctx.theme);
+    if (face) style.fontFamily = fontStack(face);
+  }
+  return Object.keys(style).length ? style : undefined;
+}
+
+/** A title's text and its text style; the text style only where the file gives one. */
+function readTitle(title: XmlElement | undefined, ctx: DrawingContext, text: string): Record<string, unknown> {
+  const style = readTextStyle(child(child(title, 'tx'), 'rich') ?? child(title, 'txPr'), ctx);
+  return style ? { text, textStyle: style } : { text };
+}
+
 function seriesColor(ser: XmlElement, type: string, ctx: DrawingContext): string | undefined {
   const spPr = child(ser, 'spPr');
   const color =
@@ -94,11 +132,11 @@ function seriesColor(ser: XmlElement, type: string, ctx: DrawingContext): string
   return color ? cssHex(color).toUpperCase() : undefined;
 }
 
-function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undefined {
+function readAxis(axis: XmlElement | undefined, ctx: DrawingContext): Record<string, unknown> | undefined {
   if (!axis) return undefined;
   const out: Record<string, unknown> = {};
   const title = titleText(child(axis, 'title'));
-  if (title) out.title = { text: title };
+  if (title) out.title = readTitle(child(axis, 'title'), ctx, title);
   const scaling = child(axis, 'scaling');
   const scale: Record<string, unknown> = {};
   const min = readNumber(child(scaling, 'min')?.attrs.val, undefined);
@@ -111,6 +149,10 @@ function readAxis(axis: XmlElement | undefined): Record<string, unknown> | undef
   if (Object.keys(scale).length) out.scaling = scale;
   out.majorGridLines = { hidden: !child(axis, 'majorGridlines') };
   if (readBool(child(axis, 'delete')?.attrs.val)) out.label = { hidden: true };
+  else {
+    const style = readTextStyle(child(axis, 'txPr'), ctx);
+    if (style) out.label = { textStyle: style };
+  }
   return out;
 }
 
@@ -159,7 +201,7 @@ const LABEL_POSITIONS: Readonly<Record<string, string>> = {
 };
 
 /** Data labels (`c:dLbls`): shown only where the file asks for a value, category or percentage. */
-function readLabels(dLbls: XmlElement | undefined): Record<string, unknown> {
+function readLabels(dLbls: XmlElement | undefined, ctx: DrawingContext): Record<string, unknown> {
   const on = (name: string) => readBool(child(dLbls, name)?.attrs.val);
   if (!dLbls || on('delete')) return { hidden: true };
   const flags = (el: XmlElement | undefined) => ({
@@ -175,6 +217,8 @@ function readLabels(dLbls: XmlElement | undefined): Record<string, unknown> {
   if (!label.showVal && !label.showCat && !label.showPercent) return { hidden: true };
   const position = LABEL_POSITIONS[child(dLbls, 'dLblPos')?.attrs.val ?? ''];
   if (position) label.position = position;
+  const style = readTextStyle(child(dLbls, 'txPr'), ctx);
+  if (style) label.textStyle = style;
   return label;
 }
 
@@ -222,7 +266,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     for (const ser of children(group, 'ser')) {
       if (series.length >= MAX_CHART_SERIES) break;
       const name =
-        cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series ${series.length + 1}`;
+        cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
       const cats = cachedPoints(child(ser, 'cat') ?? child(ser, 'xVal'), false);
       const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
         typeof v === 'number' ? v : '',
@@ -249,7 +293,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
         if (colors.length) cfg.pieColors = colors;
         if (hole) cfg.holeSize = hole;
       }
-      cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'));
+      cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
       if (type === 'line' && child(child(ser, 'marker'), 'symbol')?.attrs.val === 'none')
         cfg.marker = { symbol: 'none' };
       if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
@@ -267,22 +311,37 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const text = titleText(titleEl);
   // a one-series chart whose automatic title is not deleted shows the series name
   const autoTitle = !readBool(child(chart, 'autoTitleDeleted')?.attrs.val) && rows.length === 1;
-  if (titleEl) config.title = { text: text || (rows.length === 1 ? String(rows[0][0]) : '') };
+  if (titleEl) config.title = readTitle(titleEl, ctx, text || (rows.length === 1 ? String(rows[0][0]) : ''));
   else config.title = autoTitle ? { text: String(rows[0][0]) } : { hidden: true };
   const legend = child(chart, 'legend');
+  const legendStyle = readTextStyle(child(legend, 'txPr'), ctx);
   config.legend = legend
-    ? { position: LEGEND_POSITIONS[child(legend, 'legendPos')?.attrs.val ?? 'r'] ?? 'r' }
+    ? {
+        position: LEGEND_POSITIONS[child(legend, 'legendPos')?.attrs.val ?? 'r'] ?? 'r',
+        ...(legendStyle ? { textStyle: legendStyle } : {}),
+      }
     : { hidden: true };
+  const globalStyle = readTextStyle(child(root, 'txPr'), ctx);
+  if (globalStyle) {
+    config.textStyle = globalStyle;
+    // a title of no size of its own stands a third larger than the chart's text, as by default (16 to 12)
+    const title = config.title as Record<string, unknown>;
+    const own = (title.textStyle ?? {}) as Record<string, unknown>;
+    if (typeof globalStyle.fontSize === 'number' && own.fontSize === undefined)
+      title.textStyle = { ...own, fontSize: Math.round((globalStyle.fontSize * 400) / 3) / 100 };
+  }
   const plotArea: Record<string, unknown> = { series };
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');
-  const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined));
-  const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1]);
+  const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined), ctx);
+  const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
   if (xAxis) plotArea.xAxis = xAxis;
   if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;
+  const plotFill = chartBackground(child(plot, 'spPr'), ctx);
+  if (plotFill) plotArea.backgroundColor = plotFill;
   config.plotArea = plotArea;
   const background = chartBackground(child(root, 'spPr'), ctx);
   if (background) config.backgroundColor = background;

@@ -181,6 +181,57 @@ describe('DrawingML shape properties', () => {
 });
 
 describe('DrawingML charts', () => {
+  it('reads the text styles of the chart, its parts and its data labels, and the plot fill', () => {
+    const rPr = (attrs: string, inner = '') => `<a:p><a:pPr><a:defRPr ${attrs}>${inner}</a:defRPr></a:pPr></a:p>`;
+    const chart = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich>' +
+          '<a:p><a:pPr><a:defRPr sz="2000" b="1"/></a:pPr><a:r><a:rPr b="0" i="1"/><a:t>T</a:t></a:r></a:p>' +
+          '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser>' +
+          '<c:dLbls><c:txPr>' +
+          rPr('sz="900"', '<a:solidFill><a:srgbClr val="00ff00"/></a:solidFill>') +
+          '</c:txPr><c:showVal val="1"/></c:dLbls>' +
+          '<c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart>' +
+          '<c:catAx><c:txPr>' +
+          rPr('sz="1400"', '<a:latin typeface="Cambria"/>') +
+          '</c:txPr></c:catAx><c:valAx/>' +
+          '<c:spPr><a:solidFill><a:srgbClr val="FFF2CC"/></a:solidFill></c:spPr></c:plotArea>' +
+          '<c:legend><c:txPr>' +
+          rPr('sz="1600"', '<a:latin typeface="+mn-lt"/>') +
+          '</c:txPr></c:legend></c:chart><c:txPr>' +
+          rPr('sz="1800"') +
+          '</c:txPr></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    const config = chart.config as Record<string, any>;
+    expect(config.textStyle).toEqual({ fontSize: 24 });
+    // a title without a size of its own grows with the chart's text
+    const untitled = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>T</a:t></a:r></a:p>' +
+          '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:val><c:numLit><c:ptCount val="1"/>' +
+          '<c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart></c:plotArea></c:chart>' +
+          '<c:txPr><a:p><a:pPr><a:defRPr sz="1800"/></a:pPr></a:p></c:txPr></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 32 } });
+    expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
+    expect(config.legend.textStyle).toEqual({
+      fontSize: 21.33,
+      fontFamily: `${ctx.theme.minorFont.latin}, sans-serif`,
+    });
+    expect(config.plotArea.xAxis.label).toEqual({ textStyle: { fontSize: 18.67, fontFamily: 'Cambria, serif' } });
+    expect(config.plotArea.series[0].label).toMatchObject({
+      showVal: true,
+      textStyle: { fontSize: 12, color: '#00FF00' },
+    });
+    expect(config.plotArea.backgroundColor).toBe('#FFF2CC');
+    // a series without a name is named as office applications name it
+    expect(chart.data[1][0]).toBe('Series1');
+  });
+
   it('reads doughnuts, data labels and series without colours of their own', () => {
     const chart = readChartSpace(
       xml(

@@ -106,7 +106,10 @@ describe('rules, filters and drawings of a worksheet', () => {
     ]);
     const [bars, pie] = charts;
     expect(bars.pos.type).toBe(2);
-    expect(bars.chartObj.title).toEqual({ text: 'Quarterly sales' });
+    expect(bars.chartObj.title).toEqual({
+      text: 'Quarterly sales',
+      textStyle: { bold: false, fontFamily: 'Arial, sans-serif', fontSize: 17.33 },
+    });
     expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2A6099', '#FF8000']);
     expect(bars.chartObj.plotArea.series[0]).toMatchObject({
       tx: 'Sales!$B$1',
@@ -121,7 +124,7 @@ describe('rules, filters and drawings of a worksheet', () => {
       ['North', 10, 25, 40, 55],
       ['South', 30, 20, 15, 35],
     ]);
-    expect(pie.chartObj.legend).toEqual({ position: 'b' });
+    expect(pie.chartObj.legend).toMatchObject({ position: 'b', textStyle: { fontSize: 13.33, bold: false } });
   });
 
   it('keeps border line styles, indents, rotations and patterns in the style section', () => {

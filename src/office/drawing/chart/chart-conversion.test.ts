@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartNodeModel, getChartConverter, registerChartConverter } from './index.ts';
+import { ChartNodeModel, getChartConverter, LineChartConverter, registerChartConverter } from './index.ts';
 
 const model = (config: any = null, data?: any): ChartNodeModel => ChartNodeModel.fromAttrs({ config, data });
 const options = (config: any = null, data?: any, w = 600, h = 400): any => model(config, data).getChartOptions(w, h);
@@ -92,11 +92,42 @@ describe('chart conversion', () => {
     expect(options({ chartType: 'line', plotArea: { blankAs: 'zero' } }).series[0].connectNulls).toBeUndefined();
   });
 
+  it('gives a legend beside the plot the room of its longest entry, up to half the chart', () => {
+    const data = (name: string) => [
+      ['', 'a'],
+      [name, 1],
+    ];
+    const short = options({}, data('Short'));
+    expect(short.grid.right).toBe(100);
+    expect(short.legend.textStyle.overflow).toBeUndefined();
+    const long = options({}, data('A rather long series name that takes the room'));
+    expect(long.grid.right).toBeGreaterThan(100);
+    expect(long.grid.right).toBeLessThanOrEqual(300);
+    expect(long.legend.left).toBe(600 - long.grid.right + 12);
+    const endless = options({ legend: { position: 'l' } }, data('x'.repeat(400)));
+    expect(endless.grid.left).toBe(300);
+    expect(endless.legend.textStyle).toMatchObject({ overflow: 'truncate', width: 300 - 12 - 17 - 4 });
+    expect(options({ legend: { position: 'b' } }, data('x'.repeat(400))).grid.bottom).toBeLessThan(100);
+  });
+
+  it('draws fewer value-axis intervals where big labels would not fit the plot one above the other', () => {
+    expect(options().yAxis[0].splitNumber).toBe(5);
+    const big = { textStyle: { fontSize: 24 } };
+    const small = options(big, undefined, 300, 230);
+    expect(small.yAxis[0].splitNumber).toBeGreaterThanOrEqual(1);
+    expect(small.yAxis[0].splitNumber).toBeLessThan(5);
+    expect(small.yAxis[0].axisLabel.hideOverlap).toBe(true);
+    // horizontal bars keep theirs: their values run along the width
+    expect(options({ ...big, barDir: 'bar' }, undefined, 300, 230).xAxis[0].splitNumber).toBe(5);
+  });
+
   it('maps marker symbols and legend icons', () => {
     const none = { plotArea: { series: [{ marker: { symbol: 'none' } }] } };
     const line = options({ ...none, chartType: 'line' });
     expect(line.series[0].symbol.startsWith('image://data:image/png;base64,')).toBe(true);
-    expect(line.legend.data[0].icon).toBe('line');
+    // the "line" key is left to the series, which draws its own line: the library's line icon draws nothing
+    expect(LineChartConverter.switchLegendIcon('none')).toBe('line');
+    expect(line.legend.data[0]).toEqual({ name: '000Category A' });
     expect(options({ ...none, chartType: 'scatter' }).legend.data[0].icon).toBe('rect');
     const sq = options({
       chartType: 'line',
@@ -113,6 +144,17 @@ describe('chart conversion', () => {
     expect(o.series[1]).toMatchObject({ xAxisIndex: 1 });
     expect(o.series[1].yAxisIndex).toBeUndefined();
     expect(o.series[1].label).toMatchObject({ position: 'insideRight', textBorderColor: 'auto' });
+    // side by side, the first series nearest the axis: the library lays them out from the top down
+    const side = options({ barDir: 'bar', plotArea: { series: [{ color: '#111111' }, { color: '#222222' }] } });
+    expect(side.series.map((s: any) => s.name)).toEqual(['002Category C', '001Category B', '000Category A']);
+    expect(side.color.slice(1)).toEqual(['#222222', '#111111']);
+    // a legend beside the plot lists them top down as they stand, one below lists them in order
+    expect(side.legend.data.map((d: any) => d.name)).toEqual(['002Category C', '001Category B', '000Category A']);
+    const below = options({ barDir: 'bar', legend: { position: 'b' } });
+    expect(below.legend.data.map((d: any) => d.name)).toEqual(['000Category A', '001Category B', '002Category C']);
+    const unturned = [{ grouping: 'stacked' }, { plotArea: { xAxis: { scaling: { orientation: 'maxMin' } } } }];
+    for (const extra of unturned)
+      expect(options({ barDir: 'bar', ...extra }).series[0].name, JSON.stringify(extra)).toBe('000Category A');
     const col = options({ plotArea: { series: [{ label: { position: 'inBase' } }, { label: {} }] } });
     expect(col.series[0].label.position).toBe('insideBottom');
     expect(col.series[1].label).toMatchObject({ position: 'top', textBorderColor: '#FFFFFF', textBorderWidth: 3 });
@@ -166,9 +208,10 @@ describe('chart conversion', () => {
       ['', 'a', 'b'],
       ['s', 5, 6],
     ]);
+    // without numbers the points are numbered from 1, as office applications place them
     expect(byIndex.series[0].data).toEqual([
-      [0, 5],
-      [1, 6],
+      [1, 5],
+      [2, 6],
     ]);
     const text = options({ chartType: 'scatter', plotArea: { xAxis: { treatAsText: true } } });
     expect(text.xAxis.type).toBe('category');

@@ -66,6 +66,8 @@ export class PlotAreaConfig extends ChartConfigBase {
   };
   static override configDefaults = {
     blankAs: DEFAULT.BLANK_AS,
+    // the fill behind the plot, none by default
+    backgroundColor: null,
     useRowHeader: true,
     useColumnHeader: true,
     switchRowColumn: false,

@@ -159,6 +159,12 @@ export class ChartInfo extends SheetChartModel {
     this.drawableData = this.data;
   }
 
+  /** A series without a title cell is named as spreadsheets name it: Series1, Series2, … */
+  override getSeriesTx(i?: number): any {
+    if (typeof i === 'number' && !this.dataHasTx()) return `Series${i + 1}`;
+    return super.getSeriesTx(i);
+  }
+
   /**
    * With `all` the table of every cell of the ranges; without it the drawable values the shared chart model
    * reads.

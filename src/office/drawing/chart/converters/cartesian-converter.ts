@@ -1,4 +1,4 @@
-import { getFontHeight, isEmpty } from '../chart-utils.ts';
+import { getFontHeight, isEmpty, parseHexColor } from '../chart-utils.ts';
 import type { Json } from '../config-base.ts';
 import type { ChartModel, PlotBound } from '../chart-model.ts';
 import { ChartConverter, type EchartsOption, type PreparedSeries } from './chart-converter.ts';
@@ -47,7 +47,11 @@ export class CartesianChartConverter extends ChartConverter {
     };
   }
   convertGrid(): Json {
-    return { containLabel: true, ...this._calcGridBound() };
+    const grid: Json = { containLabel: true, ...this._calcGridBound() };
+    const fill = this.model.ensurePlotArea().getBackgroundColor();
+    if (typeof fill === 'string' && fill)
+      Object.assign(grid, { show: true, backgroundColor: parseHexColor(fill), borderWidth: 0 });
+    return grid;
   }
   convertXaxis(vertical: boolean): any {
     return this.convertCategoryAxis(this.model.ensureXAxis(), vertical);
@@ -69,13 +73,23 @@ export class CartesianChartConverter extends ChartConverter {
   convertValueAxis(axis: any, vertical: boolean, key: string, used = true): Json {
     if (!used) return { show: false };
     const rec: Json = {
-      splitNumber: axis.getTickNumber(),
+      splitNumber: vertical ? this._fittingTicks(axis) : axis.getTickNumber(),
       scale: true,
       ...this.convertAxis(axis, vertical),
       ...this.convertAxisScale(axis.ensureScaling()),
     };
     if (rec.axisLabel.show) rec.axisLabel.formatter = (v: unknown) => String(this._dataFormatter(v, key));
     return rec;
+  }
+  /** The axis' intervals, fewer where its labels would not fit the plot's height one above the other. */
+  _fittingTicks(axis: any): number {
+    const ticks = axis.getTickNumber();
+    const size = axis.ensureLabel().ensureTextStyle().getFontSize() || this.model.ensureGlobalTextStyle().getFontSize();
+    const grid = this._calcGridBound();
+    // the category labels below take a line of their own
+    const height = this.height - grid.top - grid.bottom - getFontHeight(size);
+    const fitting = Math.floor(height / (getFontHeight(size) * 1.2));
+    return typeof ticks === 'number' && fitting < ticks ? Math.max(1, fitting) : ticks;
   }
   convertAxisScale(scaling: any): Json {
     const log = scaling.getLog() && this.model.ensureChart().getGrouping() === 'standard';
@@ -108,6 +122,8 @@ export class CartesianChartConverter extends ChartConverter {
       show: true,
       rotate: label.getRotate(),
       margin: vertical ? 12 : 4,
+      // large texts in a small chart: labels that would overlap are left out, as office applications do
+      hideOverlap: true,
       ...this.convertTextStyle(label.ensureTextStyle()),
     };
   }

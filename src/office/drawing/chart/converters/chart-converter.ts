@@ -17,6 +17,28 @@ export interface PreparedSeries {
 
 export type EchartsOption = Record<string, any>;
 
+// a legend entry's key and the gap after it, and what is kept free after its text
+const LEGEND_KEY = 12 + 5;
+const LEGEND_END = 4;
+
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a text in a text style record: measured where a canvas can, else estimated. */
+function textWidth(text: string, style: Json): number {
+  if (measure === undefined) {
+    try {
+      measure = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      measure = null;
+    }
+  }
+  const size = Number(style.fontSize) || 12;
+  // about half an em a Latin letter, a whole one an ideograph
+  if (!measure) return [...text].reduce((w, ch) => w + (ch.charCodeAt(0) >= 0x2e80 ? 1 : 0.5), 0) * size;
+  measure.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  return measure.measureText(text).width;
+}
+
 /** Base of the converters from a chart model to the chart-drawing facility's option record. */
 export class ChartConverter {
   readonly model: ChartModel;
@@ -27,6 +49,8 @@ export class ChartConverter {
   width = 560;
   height = 410;
   plotBound: PlotBound = { top: 0, left: 0, right: 0, bottom: 0 };
+  /** the widest legend text beside the plot, in pixels */
+  legendTextWidth = 0;
 
   constructor(model: ChartModel) {
     this.model = model;
@@ -61,9 +85,28 @@ export class ChartConverter {
   }
   _calcPlotBound(): PlotBound {
     const layout = this.model.ensurePlotArea().ensureLayout();
-    if (!layout.getEnabled()) return this.model.calcPlotBound();
+    if (!layout.getEnabled()) return this._fitLegend(this.model.calcPlotBound());
     const px = (k: string): number => (Number(layout.getValue(k)) || 0) * PLOT_STYLE.cm2pxMultiplier;
     return { top: px('top'), left: px('left'), right: px('right'), bottom: px('bottom') };
+  }
+
+  /**
+   * A legend beside the plot gets the room its longest entry takes, up to half the chart's width, so
+   * that its texts are not cut at the chart's edge.
+   */
+  _fitLegend(bound: PlotBound): PlotBound {
+    const legend = this.model.ensureChartLegend();
+    const pos = legend.getPosition();
+    if (legend.getHidden() || pos === 't' || pos === 'b') return bound;
+    const side = pos === 'l' ? 'left' : 'right';
+    const style = this.convertTextStyle(legend.ensureTextStyle());
+    style.fontSize ||= this.model.ensureGlobalTextStyle().getFontSize();
+    let widest = 0;
+    for (const { name } of this.legendNames()) widest = Math.max(widest, textWidth(this._getOriginName(name), style));
+    this.legendTextWidth = widest;
+    const wanted = LEGEND_KEY + widest + LEGEND_END + PLOT_STYLE.plotGap;
+    const most = Math.max(bound[side], this.width / 2);
+    return { ...bound, [side]: Math.min(most, Math.max(bound[side], Math.ceil(wanted))) };
   }
 
   convert(width?: number | null, height?: number | null): EchartsOption {
@@ -125,7 +168,14 @@ export class ChartConverter {
         Object.assign(out, { top: b.top, left: this.width - b.right + 12, orient: 'vertical' });
     }
     out.textStyle = this.convertTextStyle(style);
-    out.data = this.legendNames();
+    const pos = legend.getPosition();
+    const room = (pos === 'l' ? b.left : b.right) - PLOT_STYLE.plotGap - LEGEND_KEY - LEGEND_END;
+    // an entry longer than the room left is shortened with an ellipsis rather than cut at the edge
+    if (pos !== 't' && pos !== 'b' && this.legendTextWidth > room)
+      Object.assign(out.textStyle, { width: Math.max(8, room), overflow: 'truncate' });
+    // The library's "line" symbol is a stroke drawn with the fill colour, so it draws nothing: an entry
+    // without an icon gets the series' own key instead, its line in its colour.
+    out.data = this.legendNames().map((entry) => (entry.icon === 'line' ? { name: entry.name } : entry));
     return out;
   }
   /** Legend icon of prepared series j. */

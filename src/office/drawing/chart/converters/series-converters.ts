@@ -6,7 +6,7 @@ import { CartesianChartConverter, StackableChartConverter } from './cartesian-co
 
 // 1 x 1 fully transparent PNG: a marker that draws nothing but keeps the point hoverable
 const TRANSPARENT_SYMBOL =
-  'image://data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  'image://data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
 
 const MARKER_SYMBOLS: Readonly<Record<string, string>> = {
   none: TRANSPARENT_SYMBOL,
@@ -80,6 +80,15 @@ export class BarChartConverter extends StackableChartConverter {
     if (this.horizontal) {
       option.xAxis = this.convertYaxis(false);
       option.yAxis = this.convertCategoryAxis(this.model.ensureXAxis(), true);
+      // The library lays the bars of a category out from the top of its band down whichever way the
+      // axis runs, so with categories upwards the first series would sit farthest from the axis: side by
+      // side, the series go in the other way round (the legend keeps its own list, in series order).
+      // Stacks already start at the axis. A legend beside the plot lists them as they stand, top down.
+      if (!this.stacked && !option.yAxis.inverse) {
+        option.series.reverse();
+        option.color.reverse();
+        if (option.legend.orient === 'vertical') option.legend.data.reverse();
+      }
     }
     return option;
   }
@@ -110,7 +119,8 @@ export class ScatterChartConverter extends CartesianChartConverter {
   override _processData(): void {
     super._processData();
     if (this.asText) return;
-    for (const s of this.series) s.data = s.data.map((v, j) => [this.numbers ? this.categories[j] : j, v]);
+    // without numeric x values, points stand at 1, 2, 3 … as office applications number them
+    for (const s of this.series) s.data = s.data.map((v, j) => [this.numbers ? this.categories[j] : j + 1, v]);
   }
   override convertXaxis(vertical: boolean): any {
     if (this.asText) return super.convertXaxis(vertical);

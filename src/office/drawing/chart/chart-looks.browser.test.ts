@@ -1,0 +1,95 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import deckUrl from '../../../../test/fixtures/chart-looks/chart-looks.pptx?url';
+import { openPackage } from '../../../converter/ooxml';
+import { convertPptx } from '../../../converter/pptx/pptx-converter';
+import { ChartNodeModel, loadChartLibrary, type ChartLibrary } from './index.ts';
+
+// the charts' frames: 6 by 3.4 inches
+const WIDTH = 576;
+const HEIGHT = 326;
+let library: ChartLibrary;
+const charts = new Map<string, ChartNodeModel>();
+const drawn: { dispose(): void }[] = [];
+
+/** Every chart node's attributes in a converted document. */
+function chartNodes(node: any, out: any[] = []): any[] {
+  if (node?.type === 'chart') out.push(node.attrs);
+  for (const c of node?.content ?? []) chartNodes(c, out);
+  return out;
+}
+
+beforeAll(async () => {
+  library = await loadChartLibrary();
+  const bytes = new Uint8Array(await (await fetch(deckUrl)).arrayBuffer());
+  const doc = convertPptx({ zip: openPackage(bytes), addImage: (part) => part }).content.data;
+  for (const attrs of chartNodes(doc)) {
+    const model = ChartNodeModel.fromAttrs(attrs);
+    charts.set(String(model.ensureChartTitle().getText()), model);
+  }
+});
+afterEach(() => {
+  for (const c of drawn.splice(0)) c.dispose();
+  document.body.replaceChildren();
+});
+
+/** A chart of the deck drawn as slides draw theirs, with its texts and a pixel finder. */
+function draw(title: string) {
+  const model = charts.get(title)!;
+  expect(model, title).toBeDefined();
+  const holder = document.createElement('div');
+  holder.style.cssText = `width: ${WIDTH}px; height: ${HEIGHT}px;`;
+  document.body.appendChild(holder);
+  const chart = library.init(holder, undefined, {
+    width: WIDTH,
+    height: HEIGHT,
+    renderer: 'canvas',
+    devicePixelRatio: 1,
+  });
+  drawn.push(chart);
+  const option = model.getChartOptions(WIDTH, HEIGHT) as any;
+  chart.setOption({ animation: false, ...option });
+  const texts = new Map<string, { size: number; bold: boolean; fill: string }>();
+  for (const el of (chart as any).getZr().storage.getDisplayList(true)) {
+    if (typeof el.style?.text !== 'string') continue;
+    const font = String(el.style.font ?? '');
+    texts.set(el.style.text, {
+      size: Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]),
+      bold: /bold/.test(font),
+      fill: String(el.style.fill).toUpperCase(),
+    });
+  }
+  const canvas = holder.querySelector('canvas')!;
+  const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+  const near = (hex: string, x0 = 0) => {
+    const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const out: { x: number; y: number }[] = [];
+    for (let y = 0; y < canvas.height; y++)
+      for (let x = x0; x < canvas.width; x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (rgb.every((v, c) => Math.abs(data[i + c] - v) <= 16)) out.push({ x, y });
+      }
+    return out;
+  };
+  return { option, texts, near };
+}
+
+describe('charts of a deck drawn as their file sets them', () => {
+  it('takes the text sizes, faces, weight and colour and the plot-area fill from the chart part', () => {
+    const { texts, near, option } = draw('Big text');
+    expect(texts.get('Big text')).toEqual({ size: 24, bold: false, fill: '#C00000' });
+    for (const t of ['North', 'Q1', '60']) expect(texts.get(t)?.size, t).toBe(24);
+    expect(option.xAxis.axisLabel.fontFamily).toBe('"DejaVu Serif", serif');
+    expect(near('#FFF2CC').length).toBeGreaterThan(5000);
+  });
+
+  it('draws horizontal bars with the first series nearest the axis, and lines without markers with keyed legends', () => {
+    const bars = draw('Bars');
+    const lowest = (pts: { y: number }[]) => Math.max(...pts.map((p) => p.y));
+    expect(lowest(bars.near('#2A6099'))).toBeGreaterThan(lowest(bars.near('#FF8000')));
+    const lines = draw('Lines');
+    expect(lines.option.series.every((s: any) => String(s.symbol).startsWith('image://'))).toBe(true);
+    const legend = WIDTH - lines.option.grid.right;
+    expect(lines.near('#2A6099', legend).length).toBeGreaterThan(8);
+    expect(lines.near('#FF8000', legend).length).toBeGreaterThan(8);
+  });
+});
