@@ -149,9 +149,12 @@ function ddb(cost: number, salvage: number, life: number, period: number, factor
   return dep;
 }
 
+/** The numbers of a list of cash flows: empty cells, texts and booleans of a range are no flow. */
 function numbers(values: unknown): number[] | Error {
-  const list = toNumberList(flattenArgs(values));
-  return isError(list) ? list : (list as number[]);
+  const list = flattenArgs(values);
+  const error = list.find(isError);
+  if (error) return error as Error;
+  return list.filter((v): v is number => typeof v === 'number');
 }
 
 /** The rate where the discounted values sum to zero, by Newton's method. */
@@ -246,8 +249,9 @@ registerFamily('financial', [
   fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : (1 + r / n) ** n - 1)),
   fn('NOMINAL', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : ((r + 1) ** (1 / n) - 1) * n)),
   fn('FVSCHEDULE', 'num, any', (principal: number, schedule: unknown) => {
-    const rates = numbers(schedule);
-    return isError(rates) ? rates : rates.reduce((a, r) => a * (1 + r), principal);
+    // an empty cell of the schedule is a rate of 0
+    const rates = toNumberList(flattenArgs(schedule).map((v) => (v === null || v === undefined ? 0 : v)));
+    return isError(rates) ? E.VALUE : (rates as number[]).reduce((a, r) => a * (1 + r), principal);
   }),
   fn('ISPMT', 'num, num, num, num', (r: number, per: number, n: number, v: number) => v * r * (per / n - 1)),
   fn('MIRR', 'any, any, num', (values: unknown, finance: unknown, reinvest: number) => {
@@ -266,11 +270,11 @@ registerFamily('financial', [
     const c = (-pos / neg) * (1 + reinvest) ** (m - 1);
     return num(c ** (1 / (m - 1)) - 1);
   }),
-  fn('NPV', 'num, any, repeat any', (...args: unknown[]) => {
+  fn('NPV', 'num, list, repeat list', (...args: unknown[]) => {
     if (args.length < 2) return E.NA;
-    const list = toNumberList(flattenArgs(...args).map((v) => (v === null || v === '' ? 0 : v)));
-    if (isError(list)) return list;
-    const [r, ...values] = list as number[];
+    const r = args[0] as number;
+    const values = numbers(args.slice(1));
+    if (isError(values)) return values;
     return values.reduce((s, v, i) => s + v / (1 + r) ** (i + 1), 0);
   }),
   fn('PDURATION', 'num, num, num', (r: number, v: number, f: number) =>
