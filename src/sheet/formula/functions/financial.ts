@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toDateSerial, toNumberList } from '../coercion.ts';
+import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { yearFraction } from './date.ts';
 import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
@@ -249,9 +249,13 @@ registerFamily('financial', [
   fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : (1 + r / n) ** n - 1)),
   fn('NOMINAL', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : ((r + 1) ** (1 / n) - 1) * n)),
   fn('FVSCHEDULE', 'num, any', (principal: number, schedule: unknown) => {
-    // an empty cell of the schedule is a rate of 0
-    const rates = toNumberList(flattenArgs(schedule).map((v) => (v === null || v === undefined ? 0 : v)));
-    return isError(rates) ? E.VALUE : (rates as number[]).reduce((a, r) => a * (1 + r), principal);
+    // the rates are numbers or empty cells (a rate of 0); any other value is "#VALUE!"
+    let total = principal;
+    for (const r of flattenArgs(schedule)) {
+      if (typeof r === 'number') total *= 1 + r;
+      else if (r !== null && r !== undefined) return isError(r) ? r : E.VALUE;
+    }
+    return total;
   }),
   fn('ISPMT', 'num, num, num, num', (r: number, per: number, n: number, v: number) => v * r * (per / n - 1)),
   fn('MIRR', 'any, any, num', (values: unknown, finance: unknown, reinvest: number) => {
