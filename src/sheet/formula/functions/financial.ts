@@ -157,6 +157,20 @@ function numbers(values: unknown): number[] | Error {
   return list.filter((v): v is number => typeof v === 'number');
 }
 
+/**
+ * The flows of a list paired with dates, by position: an empty cell is a flow of 0 at its date; a text or
+ * a boolean is no flow at all, "#VALUE!".
+ */
+function datedFlows(values: unknown): number[] | Error {
+  const out: number[] = [];
+  for (const v of flattenArgs(values)) {
+    if (typeof v === 'number') out.push(v);
+    else if (v === null || v === undefined) out.push(0);
+    else return isError(v) ? v : E.VALUE;
+  }
+  return out;
+}
+
 /** The rate where the discounted values sum to zero, by Newton's method. */
 function newtonRate(values: number[], times: number[], guess: number): number | Error {
   if (!values.some((v) => v > 0) || !values.some((v) => v < 0)) return E.NUM;
@@ -313,7 +327,7 @@ registerFamily('financial', [
     return (360 * (100 - price)) / (price * d);
   }),
   fn('XNPV', 'num, any, any', function (this: EvaluationContextLike, r: number, values: unknown, dates: unknown) {
-    const xs = numbers(values);
+    const xs = datedFlows(values);
     if (isError(xs)) return E.VALUE;
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError) || ds.length !== xs.length) return E.VALUE;
@@ -330,7 +344,7 @@ registerFamily('financial', [
     );
   }),
   fn('XIRR', 'any, any, num', function (this: EvaluationContextLike, values: unknown, dates: unknown, guess = 0.1) {
-    const xs = numbers(values);
+    const xs = datedFlows(values);
     if (isError(xs)) return E.VALUE;
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError)) return E.VALUE;
