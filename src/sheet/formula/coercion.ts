@@ -14,10 +14,8 @@ export function isNumericText(text: string): boolean {
   return DECIMAL_LITERAL.test(text.trim());
 }
 
-type InputReader = (text: string) => { v: unknown } | null | undefined;
-
-/** Typed-input reading without a workbook locale: amounts, grouping, percent, dates and times. */
-function plainTextNumber(text: string): number | undefined {
+/** Typed-input reading without the locale's own: amounts, grouping, percent, dates and times. */
+function plainTextNumber(text: string, readDate: (text: string) => number | undefined): number | undefined {
   let t = text;
   let sign = 1;
   const paren = /^\((.*)\)$/.exec(t);
@@ -35,7 +33,7 @@ function plainTextNumber(text: string): number | undefined {
   let n: number | undefined;
   if (DECIMAL_LITERAL.test(t)) n = parseFloat(t);
   else if (GROUPED.test(t)) n = parseFloat(t.replace(/,/g, ''));
-  else if (!percent && !money && !paren) n = parseDateText(t);
+  else if (!percent && !money && !paren) n = readDate(t);
   if (n === undefined || !Number.isFinite(n)) return undefined;
   return sign * (percent ? n / 100 : n);
 }
@@ -47,7 +45,8 @@ function plainTextNumber(text: string): number | undefined {
 export function readNumberText(ctx: EvaluationContextLike | void | undefined, text: string): number | Error {
   const t = text.trim();
   if (t === '') return FormulaError.VALUE;
-  const parse = (ctx?.getLocale?.() as { parseInput?: InputReader } | null | undefined)?.parseInput;
+  const locale = ctx?.getLocale?.();
+  const parse = locale?.parseInput;
   if (parse) {
     let v: unknown;
     try {
@@ -57,7 +56,7 @@ export function readNumberText(ctx: EvaluationContextLike | void | undefined, te
     }
     return typeof v === 'number' && Number.isFinite(v) ? v : FormulaError.VALUE;
   }
-  return plainTextNumber(t) ?? FormulaError.VALUE;
+  return plainTextNumber(t, (text) => localeDate(ctx || undefined, text)) ?? FormulaError.VALUE;
 }
 
 /** A function argument as a number: numbers stay, a text is read as VALUE reads it. */

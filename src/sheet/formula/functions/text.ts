@@ -32,7 +32,6 @@ function fixedText(n: number, decimals: number, commas: boolean): string {
 
 type Locale = {
   format?: (code: string, value: unknown) => string;
-  parseInput?: (text: string) => { v: unknown } | null | undefined;
   parseDate?: (text: string) => number | null | undefined;
   CURRENCY_SYM?: string;
 };
