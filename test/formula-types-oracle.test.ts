@@ -72,6 +72,9 @@ const OVERRIDES: Record<string, unknown> = {
   'as text: CONCATENATE(TRUE,1E+21)': 'TRUE1E+21',
   'as text: LEFT(TRUE,2)': 'TR',
   'list: AVERAGE(G2,4)': 4,
+  'text: ISEVEN(TRUE)': '#VALUE!',
+  'text: VALUE(TRUE)': '#VALUE!',
+  'text: "TRUE"+0': '#VALUE!',
   // LibreOffice writes a three-digit exponent (1E+021); a General cell shows 1E+21, and very small
   // numbers in exponent form as it does (1.5E-12)
   'as text: 1E+21&""': '1E+21',

@@ -92,8 +92,9 @@ const indirectResolver: Resolver = (args, ctx) => {
   return out;
 };
 
+// the empty text is a text, no index: the int conversion refuses it
 function blankIndex(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0 || v === false;
+  return v === undefined || v === null || v === 0 || v === false;
 }
 
 const indexResolver: Resolver = (args, ctx) => {

@@ -57,6 +57,8 @@ table('an empty cell is not the empty text', [
   ['IFERROR(X4,Z1)', 0],
   ['ISBLANK(IFERROR(X4,Z1))', false],
   ['OFFSET(P1,Z1,0,1,1)', 1],
+  ['INDEX(P1:P4,C9)', E.VALUE],
+  ['INDEX(P1:P4,Z1+2)', 2],
   ['ROMAN(14,Z1)', 'XIV'],
   ['YEAR(Z1)', 1900],
   ['LEN(Z1)', 0],
