@@ -67,7 +67,7 @@ function setAll(names: string, p: PostProcessor): void {
 }
 
 setAll('IF CHOOSE OFFSET INDIRECT INDEX IFS', keepReference);
-setAll('IFERROR IFNA', handOn);
+setAll('IFERROR IFNA TRANSPOSE SORT SORTBY FILTER UNIQUE', handOn);
 setAll('NOW', forced(FormatHint.DATETIME));
 setAll('TIME', forced(FormatHint.TIME));
 setAll('TODAY WORKDAY DATE EDATE EOMONTH', forced(FormatHint.DATE));

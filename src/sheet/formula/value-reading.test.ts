@@ -63,6 +63,9 @@ table('an empty cell is not the empty text', [
   ['YEAR(Z1)', 1900],
   ['LEN(Z1)', 0],
   ['Z1&"x"', 'x'],
+  // an empty cell handed on in an array is 0, as the cell reads itself
+  ['TRANSPOSE(B1:B4)', [[1, 2, 0, 3]]],
+  ['UNIQUE(B1:B4)', [[1], [2], [0], [3]]],
 ]);
 
 table('lists: only the numbers of a reference or an array take part; typed values convert', [
