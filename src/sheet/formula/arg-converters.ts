@@ -1,4 +1,13 @@
-import { toBoolean, toSerialInteger, toSerialNumber, toSerialOrKeep, toText, toTextNotBoolean } from './coercion.ts';
+import {
+  toBoolean,
+  toListMember,
+  toLogicalMember,
+  toSerialInteger,
+  toSerialNumber,
+  toSerialOrKeep,
+  toText,
+  toTextNotBoolean,
+} from './coercion.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 
 export type Converter = (this: EvaluationContextLike, value: unknown) => unknown;
@@ -10,6 +19,8 @@ const KINDS: Record<string, Converter | null> = {
   text: toText,
   complex: toTextNotBoolean,
   'num-or-keep': toSerialOrKeep,
+  list: toListMember,
+  logical: toLogicalMember,
   any: null,
 };
 

@@ -9,9 +9,11 @@ export type Checker = (args: readonly unknown[]) => Error | undefined;
 export type Lifter = (args: unknown[], step: Step) => unknown;
 export type DimensionRule = (args: unknown[], ctx: EvaluationContextLike) => Dimension;
 
-const DEFAULT = new RangeValueOptions();
-const KEEP_NULL = new RangeValueOptions().assign({ keepNull: true });
-const KEEP_FORMAT = new RangeValueOptions().assign({ keepNfId: true });
+// An empty cell reads as null from the read on, apart from a formula's empty text: a number argument
+// takes it as 0, a logical one as FALSE, a text one as the empty text.
+const DEFAULT = new RangeValueOptions().assign({ keepNull: true });
+const KEEP_NULL = DEFAULT;
+const KEEP_FORMAT = new RangeValueOptions().assign({ keepNfId: true, keepNull: true });
 
 /** Reads one argument: an error expression gives its error, another expression its value. */
 export function readArg(arg: unknown, ctx: EvaluationContextLike, options: RangeValueOptions = DEFAULT): unknown {
@@ -31,8 +33,16 @@ function literalNumber(arg: unknown): unknown {
   return arg;
 }
 
-function literalNumbers(options: RangeValueOptions): Resolver {
-  return (args, ctx) => args.map((a) => readArg(literalNumber(a), ctx, options));
+/**
+ * Reads list arguments, from the position on: a reference arrives as a block even when it is one cell,
+ * since only the numbers of a reference take part while a value given directly is converted.
+ */
+function listArgs(options: RangeValueOptions, from = 0): Resolver {
+  return (args, ctx) =>
+    args.map((a, i) => {
+      const v = readArg(a, ctx, options);
+      return i >= from && a instanceof RefExpr && !Array.isArray(v) ? [[v]] : v;
+    });
 }
 
 const unread: Resolver = (args) => args;
@@ -83,8 +93,9 @@ const indirectResolver: Resolver = (args, ctx) => {
   return out;
 };
 
+// the empty text is a text, no index: the int conversion refuses it
 function blankIndex(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0 || v === false;
+  return v === undefined || v === null || v === 0 || v === false;
 }
 
 const indexResolver: Resolver = (args, ctx) => {
@@ -124,6 +135,10 @@ const subtotalResolver: Resolver = (args, ctx) => {
 
 export const defaultResolver: Resolver = readAll(DEFAULT);
 
+/** Functions whose every argument is a list of numbers or of logical values. */
+const LIST_FUNCTIONS =
+  'AVEDEV AVERAGEA COUNT DEVSQ GEOMEAN HARMEAN KURT MAXA MEDIAN MINA MODE MODE.SNGL SKEW SKEW.P STDEV STDEV.P STDEV.S STDEVA STDEVP STDEVPA VAR VAR.P VAR.S VARA VARP VARPA PRODUCT SUMSQ GCD LCM MULTINOMIAL AND OR XOR';
+
 export const resolverTable: Record<string, Resolver> = {};
 
 function setAll<T>(table: Record<string, T>, names: string, value: T): void {
@@ -131,9 +146,10 @@ function setAll<T>(table: Record<string, T>, names: string, value: T): void {
 }
 
 setAll(resolverTable, '= > < >= <= <> NOT COUNTA ISBLANK ISNONTEXT TYPE SORT SORTBY', readAll(KEEP_NULL));
-setAll(resolverTable, 'MAX MIN + -', readAll(KEEP_FORMAT));
-setAll(resolverTable, 'AVEDEV COUNT', literalNumbers(DEFAULT));
-setAll(resolverTable, 'SUM AVERAGE', literalNumbers(KEEP_FORMAT));
+setAll(resolverTable, '+ -', readAll(KEEP_FORMAT));
+setAll(resolverTable, 'MAX MIN SUM AVERAGE', listArgs(KEEP_FORMAT));
+setAll(resolverTable, LIST_FUNCTIONS, listArgs(DEFAULT));
+resolverTable.NPV = listArgs(DEFAULT, 1);
 setAll(resolverTable, 'ROWS COLUMNS ISDATE', unread);
 setAll(resolverTable, 'ROW COLUMN', ownPosition);
 resolverTable.OFFSET = readAt((i) => i > 0);

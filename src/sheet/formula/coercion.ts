@@ -1,27 +1,70 @@
 import { FormulaError, isBoolean, isError } from '../model/index.ts';
 import { effectiveNumber, wholeNumber } from './expr.ts';
+import { numberText } from './number-text.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { dateToSerial, parseDateText, serialToDate } from './date-serial.ts';
 
 export { dateToSerial, serialToDate };
 
-const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$|^[+-]?Infinity$|^0x[0-9a-f]+$|^0b[01]+$|^0o[0-7]+$/i;
+const DECIMAL_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+const GROUPED = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
 
-/** True when the text, trimmed, is a complete numeric literal. */
+/** True when the text, trimmed, is a decimal number as typed (digits, point, exponent). */
 export function isNumericText(text: string): boolean {
-  return NUMERIC.test(text.trim());
+  return DECIMAL_LITERAL.test(text.trim());
 }
 
-/** A function argument as a number: numbers stay, numeric text (with a percent sign) converts. */
-export function toNumber(value: unknown): number | typeof FormulaError.VALUE {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value === '') return FormulaError.VALUE;
-  if (value.endsWith('%')) {
-    const n = toNumber(value.slice(0, -1));
-    return typeof n === 'number' ? n * 0.01 : FormulaError.VALUE;
+/** Typed-input reading without the locale's own: amounts, grouping, percent, dates and times. */
+function plainTextNumber(text: string, readDate: (text: string) => number | undefined): number | undefined {
+  let t = text;
+  let sign = 1;
+  const paren = /^\((.*)\)$/.exec(t);
+  if (paren) {
+    t = paren[1].trim();
+    sign = -1;
   }
-  if (!isNumericText(value)) return FormulaError.VALUE;
-  return parseFloat(value.trim());
+  let percent = false;
+  if (t.endsWith('%')) {
+    percent = true;
+    t = t.slice(0, -1).trimEnd();
+  }
+  const money = /^([+-]?)\$\s*(.*)$/.exec(t);
+  if (money) t = money[1] + money[2];
+  let n: number | undefined;
+  if (DECIMAL_LITERAL.test(t)) n = parseFloat(t);
+  else if (GROUPED.test(t)) n = parseFloat(t.replace(/,/g, ''));
+  else if (!percent && !money && !paren) n = readDate(t);
+  if (n === undefined || !Number.isFinite(n)) return undefined;
+  return sign * (percent ? n / 100 : n);
+}
+
+/**
+ * The number a text stands for, read as VALUE reads it: as a typed entry in the workbook's locale
+ * (numbers, grouping, percent, amounts, dates and times); the empty text and other texts are none.
+ */
+export function readNumberText(ctx: EvaluationContextLike | void | undefined, text: string): number | Error {
+  const t = text.trim();
+  if (t === '') return FormulaError.VALUE;
+  const locale = ctx?.getLocale?.();
+  const parse = locale?.parseInput;
+  if (parse) {
+    let v: unknown;
+    try {
+      v = parse(t)?.v;
+    } catch {
+      return FormulaError.VALUE;
+    }
+    return typeof v === 'number' && Number.isFinite(v) ? v : FormulaError.VALUE;
+  }
+  return plainTextNumber(t, (text) => localeDate(ctx || undefined, text)) ?? FormulaError.VALUE;
+}
+
+/** A function argument as a number: numbers stay, a text is read as VALUE reads it. */
+export function toNumber(this: EvaluationContextLike | void, value: unknown): number | typeof FormulaError.VALUE {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return FormulaError.VALUE;
+  const n = readNumberText(this, value);
+  return typeof n === 'number' ? n : FormulaError.VALUE;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -48,7 +91,7 @@ export function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === true) return 'TRUE';
   if (value === false) return 'FALSE';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(effectiveNumber(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return numberText(value);
   return '';
 }
 
@@ -74,15 +117,16 @@ function localeDate(ctx: EvaluationContextLike | undefined, text: string): numbe
   return parseDateText(text);
 }
 
+/**
+ * A number argument: an empty cell (null) and FALSE are 0, TRUE 1, a text read as VALUE reads it (the
+ * empty text is a text, and no number), an error stays.
+ */
 export function toSerialNumber(this: EvaluationContextLike | void, value: unknown): number | Error {
-  if (value === '' || value === false || value === null || value === undefined) return 0;
+  if (value === false || value === null || value === undefined) return 0;
   if (value === true) return 1;
   if (isError(value)) return value;
-  if (typeof value === 'string') {
-    const serial = localeDate(this || undefined, value);
-    if (serial !== undefined) return serial;
-  }
-  return toNumber(value);
+  if (typeof value === 'string') return readNumberText(this, value);
+  return typeof value === 'number' ? value : FormulaError.VALUE;
 }
 
 export function toSerialInteger(this: EvaluationContextLike | void, value: unknown): number | Error {
@@ -93,6 +137,31 @@ export function toSerialInteger(this: EvaluationContextLike | void, value: unkno
 export function toSerialOrKeep(this: EvaluationContextLike | void, value: unknown): unknown {
   const n = toSerialNumber.call(this, value);
   return n === FormulaError.VALUE ? value : n;
+}
+
+/**
+ * A member of a number list. A range or array arrives whole, and its body keeps only the numbers in it;
+ * a value given directly counts as a number argument reads it (TRUE 1, a numeric text its number,
+ * another text "#VALUE!").
+ */
+export function toListMember(this: EvaluationContextLike | void, value: unknown): unknown {
+  if (Array.isArray(value) || value === null || value === undefined) return value;
+  return toSerialNumber.call(this, value);
+}
+
+/**
+ * A member of a logical list: inside a range or array, booleans stay and numbers read as logical values
+ * while texts and empty cells are left for the body to pass over; a value given directly is a logical
+ * argument.
+ */
+export function toLogicalMember(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (!Array.isArray(value)) return toBoolean(value);
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    return typeof v === 'number' ? v !== 0 : v;
+  };
+  return walk(value);
 }
 
 export function toTextNotBoolean(value: unknown): string | Error {

@@ -74,6 +74,8 @@ export interface FormulaWorkbook {
 export interface FormulaLocale {
   /** Reads text as a date, giving its serial, or nothing when it is no date. */
   parseDate?(text: string): number | null | undefined;
+  /** Reads text as a typed entry (numbers, percentages, amounts, dates), as VALUE reads it. */
+  parseInput?(text: string): { v: unknown } | null | undefined;
   [key: string]: unknown;
 }
 

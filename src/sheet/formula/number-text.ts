@@ -85,3 +85,21 @@ export const NUMBER_TEXT_PATTERNS = Object.freeze({
   parenthesisBeforeDigit: /\).*[0#]/,
   telephone: /\(###\) ###\\?-####/,
 });
+
+/**
+ * A number as a formula writes it into text, the way a General cell shows it without a width limit: up to
+ * 15 significant digits, in exponent form (1E+21, 1.5E-10) only from 1E+15 up and below 1E-9.
+ */
+export function numberText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (n === 0) return '0';
+  const rounded = Number(n.toPrecision(15));
+  const magnitude = Math.abs(rounded);
+  if (magnitude >= 1e15 || magnitude < 1e-9) {
+    const [mant, exp] = magnitude.toExponential(14).split('e');
+    const digits = mant.includes('.') ? mant.replace(/\.?0+$/, '') : mant;
+    const e = Number(exp);
+    return `${rounded < 0 ? '-' : ''}${digits}E${e < 0 ? '-' : '+'}${String(Math.abs(e)).padStart(2, '0')}`;
+  }
+  return plainNumberText(rounded);
+}

@@ -1,21 +1,29 @@
-import { Comparator, FormulaError, isError, toNumber as operandNumber } from '../model/index.ts';
+import { Comparator, FormulaError, isError } from '../model/index.ts';
+import { readNumberText, toText } from './coercion.ts';
+import type { EvaluationContextLike } from './context-types.ts';
 import { cancellingSum, effectiveNumber } from './expr.ts';
 
 export { Comparator };
 
-/** Operand coercion of arithmetic: null is 0, booleans 1 and 0, text read as a whole. */
-export function numberify(value: unknown): number {
+/**
+ * Operand coercion of arithmetic: an empty cell is 0, booleans 1 and 0, a text read as VALUE reads it
+ * (the empty text is no number); NaN where there is no number.
+ */
+export function numberify(value: unknown, ctx?: EvaluationContextLike | void): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null || value === undefined) {
-    return operandNumber(value);
+  if (value === null || value === undefined || value === false) return 0;
+  if (value === true) return 1;
+  if (typeof value === 'string') {
+    const n = readNumberText(ctx, value);
+    return typeof n === 'number' ? n : NaN;
   }
   return NaN;
 }
 
 function arithmetic(op: (a: number, b: number) => number | Error) {
-  return (left: unknown, right: unknown): unknown => {
-    const a = numberify(left);
-    const b = numberify(right);
+  return function (this: EvaluationContextLike | void, left: unknown, right: unknown): unknown {
+    const a = numberify(left, this);
+    const b = numberify(right, this);
     if (Number.isNaN(a) || Number.isNaN(b)) return FormulaError.VALUE;
     const result = op(a, b);
     if (isError(result)) return result;
@@ -53,18 +61,14 @@ function comparison(test: (a: unknown, b: unknown) => boolean) {
   };
 }
 
-/** A number as "&" writes it: 15 significant digits, shortest form. */
+/** A value as "&" writes it: as every function that reads a value as text does. */
 function joinText(value: unknown): string {
-  if (typeof value === 'number') return String(effectiveNumber(value));
-  if (value === true) return 'true';
-  if (value === false) return 'false';
-  if (value === null || value === undefined) return '';
-  return String(value);
+  return toText(value);
 }
 
 function unary(op: (a: number) => number) {
-  return (value: unknown): unknown => {
-    const n = numberify(value);
+  return function (this: EvaluationContextLike | void, value: unknown): unknown {
+    const n = numberify(value, this);
     if (Number.isNaN(n)) return FormulaError.VALUE;
     const result = op(n);
     return Number.isFinite(result) ? result : FormulaError.NUM;

@@ -18,13 +18,22 @@ const finite = (v: unknown) => (typeof v === 'number' && !Number.isFinite(v) ? F
 export const defaultPostProcessor: PostProcessor = (result) =>
   result instanceof Expr ? result : Expr.fromValue(result === undefined ? null : mapLeaves(result, finite));
 
+const zeroIfEmpty = (v: unknown) => (v === null ? 0 : v);
+
+/**
+ * The value of an argument handed on as it was read: an empty cell's is 0, as the cell itself reads in a
+ * formula; an absent result (IFERROR without a fallback) stays empty.
+ */
+const handOn: PostProcessor = (result, ctx) =>
+  defaultPostProcessor(result === undefined ? result : mapLeaves(result, zeroIfEmpty), ctx);
+
 const keepReference: PostProcessor = (result, ctx) => {
   if (result instanceof RefExpr) return result.setImplicit();
   if (result instanceof Expr) {
     if (result.isValue() && result.v === undefined) result.v = null;
     return result;
   }
-  return defaultPostProcessor(result, ctx);
+  return handOn(result, ctx);
 };
 
 function setHint(ctx: EvaluationContextLike, id: number | null, force: boolean): void {
@@ -58,6 +67,7 @@ function setAll(names: string, p: PostProcessor): void {
 }
 
 setAll('IF CHOOSE OFFSET INDIRECT INDEX IFS', keepReference);
+setAll('IFERROR IFNA TRANSPOSE SORT SORTBY FILTER UNIQUE', handOn);
 setAll('NOW', forced(FormatHint.DATETIME));
 setAll('TIME', forced(FormatHint.TIME));
 setAll('TODAY WORKDAY DATE EDATE EOMONTH', forced(FormatHint.DATE));

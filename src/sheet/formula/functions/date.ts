@@ -231,6 +231,8 @@ registerFamily('date', [
   fn('DAY', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).day)),
   fn('MONTH', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).month)),
   fn('YEAR', 'int', (s: number) => {
+    // day 0, what an empty cell reads as, lies in 1900 (the day before its first)
+    if (s === 0) return 1900;
     const y = serialParts(s).year;
     return s < 0 || y < 1900 || y > 9999 ? E.NUM : y;
   }),

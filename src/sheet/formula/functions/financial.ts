@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toDateSerial, toNumberList } from '../coercion.ts';
+import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { yearFraction } from './date.ts';
 import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
@@ -149,9 +149,26 @@ function ddb(cost: number, salvage: number, life: number, period: number, factor
   return dep;
 }
 
+/** The numbers of a list of cash flows: empty cells, texts and booleans of a range are no flow. */
 function numbers(values: unknown): number[] | Error {
-  const list = toNumberList(flattenArgs(values));
-  return isError(list) ? list : (list as number[]);
+  const list = flattenArgs(values);
+  const error = list.find(isError);
+  if (error) return error as Error;
+  return list.filter((v): v is number => typeof v === 'number');
+}
+
+/**
+ * The flows of a list paired with dates, by position: an empty cell is a flow of 0 at its date; a text or
+ * a boolean is no flow at all, "#VALUE!".
+ */
+function datedFlows(values: unknown): number[] | Error {
+  const out: number[] = [];
+  for (const v of flattenArgs(values)) {
+    if (typeof v === 'number') out.push(v);
+    else if (v === null || v === undefined) out.push(0);
+    else return isError(v) ? v : E.VALUE;
+  }
+  return out;
 }
 
 /** The rate where the discounted values sum to zero, by Newton's method. */
@@ -246,8 +263,13 @@ registerFamily('financial', [
   fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : (1 + r / n) ** n - 1)),
   fn('NOMINAL', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : ((r + 1) ** (1 / n) - 1) * n)),
   fn('FVSCHEDULE', 'num, any', (principal: number, schedule: unknown) => {
-    const rates = numbers(schedule);
-    return isError(rates) ? rates : rates.reduce((a, r) => a * (1 + r), principal);
+    // the rates are numbers or empty cells (a rate of 0); any other value is "#VALUE!"
+    let total = principal;
+    for (const r of flattenArgs(schedule)) {
+      if (typeof r === 'number') total *= 1 + r;
+      else if (r !== null && r !== undefined) return isError(r) ? r : E.VALUE;
+    }
+    return total;
   }),
   fn('ISPMT', 'num, num, num, num', (r: number, per: number, n: number, v: number) => v * r * (per / n - 1)),
   fn('MIRR', 'any, any, num', (values: unknown, finance: unknown, reinvest: number) => {
@@ -266,11 +288,11 @@ registerFamily('financial', [
     const c = (-pos / neg) * (1 + reinvest) ** (m - 1);
     return num(c ** (1 / (m - 1)) - 1);
   }),
-  fn('NPV', 'num, any, repeat any', (...args: unknown[]) => {
+  fn('NPV', 'num, list, repeat list', (...args: unknown[]) => {
     if (args.length < 2) return E.NA;
-    const list = toNumberList(flattenArgs(...args).map((v) => (v === null || v === '' ? 0 : v)));
-    if (isError(list)) return list;
-    const [r, ...values] = list as number[];
+    const r = args[0] as number;
+    const values = numbers(args.slice(1));
+    if (isError(values)) return values;
     return values.reduce((s, v, i) => s + v / (1 + r) ** (i + 1), 0);
   }),
   fn('PDURATION', 'num, num, num', (r: number, v: number, f: number) =>
@@ -305,7 +327,7 @@ registerFamily('financial', [
     return (360 * (100 - price)) / (price * d);
   }),
   fn('XNPV', 'num, any, any', function (this: EvaluationContextLike, r: number, values: unknown, dates: unknown) {
-    const xs = numbers(values);
+    const xs = datedFlows(values);
     if (isError(xs)) return E.VALUE;
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError) || ds.length !== xs.length) return E.VALUE;
@@ -322,7 +344,7 @@ registerFamily('financial', [
     );
   }),
   fn('XIRR', 'any, any, num', function (this: EvaluationContextLike, values: unknown, dates: unknown, guess = 0.1) {
-    const xs = numbers(values);
+    const xs = datedFlows(values);
     if (isError(xs)) return E.VALUE;
     const ds = flattenArgs(dates).map((d) => toDateSerial(this, d));
     if (ds.some(isError)) return E.VALUE;

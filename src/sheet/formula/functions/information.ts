@@ -1,6 +1,7 @@
 import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toNumber } from '../coercion.ts';
+import type { EvaluationContextLike } from '../context-types.ts';
 import { wholeNumber } from '../expr.ts';
 import { fn, isError } from './helpers.ts';
 
@@ -32,10 +33,12 @@ export function isAnyError(v: unknown): boolean {
   return isErr(v) || isNa(v);
 }
 
-function parity(v: unknown): number {
-  let n: unknown = v === true ? 1 : typeof v === 'string' ? toNumber(v) : v;
-  if (typeof n !== 'number') n = 0;
-  return wholeNumber(Math.abs(n as number)) % 2;
+/** 0 or 1 for a number (an empty cell is 0, a text read as VALUE reads it), else "#VALUE!". */
+function parity(this: EvaluationContextLike, v: unknown): number | Error {
+  if (isError(v)) return v;
+  const n = v === null || v === undefined ? 0 : typeof v === 'string' ? toNumber.call(this, v) : v;
+  if (typeof n !== 'number') return E.VALUE;
+  return wholeNumber(Math.abs(n)) % 2;
 }
 
 registerFamily('information', [
@@ -43,8 +46,14 @@ registerFamily('information', [
   fn('ISERR', 'any', isErr),
   fn('ISERROR', 'any', isAnyError),
   fn('ISNA', 'any', isNa),
-  fn('ISEVEN', 'any', (v: unknown) => parity(v) === 0),
-  fn('ISODD', 'any', (v: unknown) => parity(v) === 1),
+  fn('ISEVEN', 'any', function (this: EvaluationContextLike, v: unknown) {
+    const p = parity.call(this, v);
+    return isError(p) ? p : p === 0;
+  }),
+  fn('ISODD', 'any', function (this: EvaluationContextLike, v: unknown) {
+    const p = parity.call(this, v);
+    return isError(p) ? p : p === 1;
+  }),
   fn('ISLOGICAL', 'any', (v: unknown) => typeof v === 'boolean'),
   fn('ISNONTEXT', 'any', (v: unknown) => typeof v !== 'string'),
   fn('ISNUMBER', 'any', (v: unknown) => typeof v === 'number' && Number.isFinite(v)),

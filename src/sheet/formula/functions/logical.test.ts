@@ -26,7 +26,8 @@ table('information and logical', [
   ['AND(TRUE,0)', false],
   ['OR(FALSE,"TRUE")', true],
   ['XOR(TRUE,TRUE,TRUE)', true],
-  ['AND(A1:A3)', E.VALUE],
+  // numbers of a range read as logical values, its empty cell left out
+  ['AND(A1:A3)', true],
   ['AND()', E.NA],
   ['NOT(Z9)', true],
   ['IF(1,"y","n")', 'y'],

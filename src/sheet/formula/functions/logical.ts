@@ -4,13 +4,14 @@ import { flattenArgs } from '../coercion.ts';
 import { fn } from './helpers.ts';
 import { isAnyError } from './information.ts';
 
+/** The logical values among the arguments; texts and empty cells of ranges are passed over. */
 function booleans(args: unknown[]): boolean[] | Error {
   const out: boolean[] = [];
   for (const v of flattenArgs(...args)) {
-    if (typeof v !== 'boolean') return v instanceof Error ? v : E.VALUE;
-    out.push(v);
+    if (v instanceof Error) return v;
+    if (typeof v === 'boolean') out.push(v);
   }
-  return out;
+  return out.length ? out : E.VALUE;
 }
 
 function logical(combine: (values: boolean[]) => boolean) {
@@ -24,17 +25,17 @@ function logical(combine: (values: boolean[]) => boolean) {
 registerFamily('logical', [
   fn(
     'AND',
-    'each bool, repeat each bool',
+    'logical, repeat logical',
     logical((v) => !v.includes(false)),
   ),
   fn(
     'OR',
-    'each bool, repeat each bool',
+    'logical, repeat logical',
     logical((v) => v.includes(true)),
   ),
   fn(
     'XOR',
-    'each bool, repeat each bool',
+    'logical, repeat logical',
     logical((v) => v.filter(Boolean).length % 2 === 1),
   ),
   fn('NOT', 'bool', (v: boolean) => !v),

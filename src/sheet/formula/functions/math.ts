@@ -1,5 +1,4 @@
 import { registerFamily } from '../function-registry.ts';
-import { toNonNegativeIntegers } from '../coercion.ts';
 import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
@@ -190,6 +189,13 @@ function roman(x: number, formArg?: unknown): string | Error {
   return out;
 }
 
+/** The numbers of the lists as whole numbers: "#NUM!" when one is negative. */
+function nonNegativeIntegers(...args: unknown[]): number[] | Error {
+  const nums = numbersOf(...args);
+  if (nums.some((n) => n < 0)) return FormulaError.NUM;
+  return nums.map(wholeNumber);
+}
+
 const sumFn = function (...args: unknown[]) {
   let total = 0;
   for (const v of numbersOf(...args)) total += v;
@@ -359,19 +365,19 @@ registerFamily('math', [
   fn('COMBINA', 'int, int', (n: number, k: number) =>
     n === 0 && k === 0 ? 1 : n < 0 || k < 0 ? FormulaError.NUM : combin(n + k - 1, n - 1),
   ),
-  fn('GCD', 'any, repeat any', (...args: unknown[]) => {
-    const ints = toNonNegativeIntegers(...args);
+  fn('GCD', 'list, repeat list', (...args: unknown[]) => {
+    const ints = nonNegativeIntegers(...args);
     if (isError(ints)) return ints;
     return ints.reduce((a, b) => gcd2(a, b), 0);
   }),
-  fn('LCM', 'any, repeat any', (...args: unknown[]) => {
-    const ints = toNonNegativeIntegers(...args);
+  fn('LCM', 'list, repeat list', (...args: unknown[]) => {
+    const ints = nonNegativeIntegers(...args);
     if (isError(ints)) return ints;
     if (ints.some((n) => n === 0)) return 0;
     return ints.reduce((a, b) => (a * b) / gcd2(a, b), 1);
   }),
-  fn('MULTINOMIAL', 'any, repeat any', (...args: unknown[]) => {
-    const ints = toNonNegativeIntegers(...args);
+  fn('MULTINOMIAL', 'list, repeat list', (...args: unknown[]) => {
+    const ints = nonNegativeIntegers(...args);
     if (isError(ints)) return ints;
     let sum = 0;
     let denominator = 1;
@@ -395,7 +401,7 @@ registerFamily('math', [
     return roundDigits(k * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
   }),
   fn('POWER', 'num, num', power),
-  fn('PRODUCT', 'any, repeat any', (...args: unknown[]) => {
+  fn('PRODUCT', 'list, repeat list', (...args: unknown[]) => {
     const nums = numbersOf(...args);
     return nums.length ? nums.reduce((a, b) => a * b, 1) : 0;
   }),
@@ -417,8 +423,8 @@ registerFamily('math', [
     }
     return num(sum);
   }),
-  fn('SUM', 'any, repeat any', sumFn),
-  fn('SUMSQ', 'any, repeat any', (...args: unknown[]) =>
+  fn('SUM', 'list, repeat list', sumFn),
+  fn('SUMSQ', 'list, repeat list', (...args: unknown[]) =>
     numbersOf(...args).reduce((s, v) => (Number.isFinite(v) ? s + v * v : s), 0),
   ),
   fn('SUMX2MY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => x * x - y * y)),

@@ -3,12 +3,13 @@ import { FormulaError as E } from '../../model/index.ts';
 import { book, table } from '../testing/function-table.ts';
 
 table('statistical', [
-  ['AVERAGE(2,"",4)', 2],
-  // Empty cells reach the number lists as 0.
-  ['AVERAGE(A1:A3)', 2],
+  // the empty text given directly is a text, no number
+  ['AVERAGE(2,"",4)', E.VALUE],
+  // only the numbers of a range take part: its empty cell is left out
+  ['AVERAGE(A1:A3)', 3],
   ['AVERAGE(B1:B4)', 2.5],
-  ['AVERAGE(Z1:Z3)', 0],
-  ['AVERAGEA(A1:A5)', 1.4],
+  ['AVERAGE(Z1:Z3)', E.DIV0],
+  ['AVERAGEA(A1:A5)', 1.75],
   ['COUNT(A1:A5,TRUE,"3")', 4],
   ['COUNT(C1,1)', 1],
   ['COUNTA(A1:A5)', 4],
@@ -49,15 +50,15 @@ table('statistical', [
   ['CORREL({1,2,3},{2,4,7})', 0.9933992678],
   ['RSQ({1,2,3},{2,4,6})', 1],
   // pairs count numeric text (a percent sign divides by 100) and leave out booleans and other text
-  ['PEARSON({"1","2","3"},{1,2,4})', 0.981980506061966, 1e-14],
-  ['PEARSON({"10%","20%","40%"},{1,2,4})', 1, 1e-14],
+  ['PEARSON({"1","2","3"},{1,2,4})', E.DIV0],
+  ['PEARSON({"10%","20%","40%"},{1,2,4})', E.DIV0],
   ['PEARSON({1,TRUE,3,"x",4},{1,5,3,5,5})', 0.981980506061966, 1e-14],
   ['PEARSON({1,2},{1,2,3})', E.NA],
   // a spread of 1E-8 is a spread: x does not move with y
   ['PEARSON({1,1.00000001,1},{1,2,3})', 0],
-  ['SLOPE({"2","4","6"},{1,2,3})', 2],
+  ['SLOPE({"2","4","6"},{1,2,3})', E.DIV0],
   ['STEYX({2,3,9,1,8,7,5},{6,5,11,7,5,4,4})', 3.30571895021004, 1e-12],
-  ['STEYX({"2",3,9,1,8,7,5},{6,5,11,7,5,4,4})', 3.30571895021004, 1e-12],
+  ['STEYX({"2",3,9,1,8,7,5},{6,5,11,7,5,4,4})', 3.32185523799912, 1e-12],
   ['STEYX({1,2,3},{1,2,3})', 0],
   ['STEYX({1,2},{1,2})', E.DIV0],
   ['STEYX({1,2},{1,2,3})', E.NA],
@@ -107,7 +108,7 @@ table('statistical', [
   ['HYPGEOM.DIST(0,4,0,20,TRUE)', 1],
   ['HYPGEOM.DIST(0,4,-1,20,FALSE)', E.NUM],
   // numeric text counts; a repeated value is ranked from its first copy
-  ['PERCENTRANK({"1",2,3},2)', 0.5],
+  ['PERCENTRANK({"1",2,3},2)', 0],
   ['PERCENTRANK({1,TRUE,3},2)', 0.5],
   ['PERCENTRANK.INC({1,1,2},1.5)', 0.25],
   ['PERCENTRANK.EXC({1,1,2},1.5)', 0.375],

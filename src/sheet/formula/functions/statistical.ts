@@ -1,6 +1,6 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { decimalReading, flattenArgs, toNumberList, toNumberListLenient } from '../coercion.ts';
+import { flattenArgs } from '../coercion.ts';
 import { cancellingSum, effectiveNumber, wholeNumber } from '../expr.ts';
 import { fn, num, numbersOf, same } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
@@ -39,9 +39,18 @@ export function varP(xs: number[]): number | Error {
 
 const sqrtOf = (v: number | Error) => (isError(v) ? v : Math.sqrt(v));
 
-/** Values for the A-variants: numbers, numeric text, TRUE 1, other text and FALSE 0; blanks left out. */
+/**
+ * Values for the A-variants: numbers, TRUE 1, FALSE and every text of a range 0 (the empty text of a
+ * formula too); empty cells left out. Values given directly arrive converted already.
+ */
 function aValues(args: unknown[]): number[] {
-  return toNumberListLenient(flattenArgs(...args).filter((v) => v !== null && v !== undefined && v !== ''));
+  const out: number[] = [];
+  for (const v of flattenArgs(...args)) {
+    if (typeof v === 'number') out.push(v);
+    else if (v === true) out.push(1);
+    else if (v === false || typeof v === 'string') out.push(0);
+  }
+  return out;
 }
 
 /** The values that occur most often (at least twice); values equal at 15 significant digits are one value. */
@@ -84,14 +93,9 @@ export function percentileExc(xs: number[], k: number): number | Error {
   return toEffective(s[f] + (i - f) * ((s[f + 1] ?? s[f]) - s[f]));
 }
 
-/** The elements of a list argument that read as decimal numbers. */
+/** The numbers of a list argument. */
 function decimalsOf(list: unknown): number[] {
-  const out: number[] = [];
-  for (const v of flattenArgs(list)) {
-    const n = decimalReading(v);
-    if (n !== undefined) out.push(n);
-  }
-  return out;
+  return numericArgs(list);
 }
 
 /**
@@ -143,9 +147,10 @@ function pairs(a: unknown, b: unknown, emptyIsNA = true): [number[], number[]] |
   const px: number[] = [];
   const py: number[] = [];
   for (let i = 0; i < xs.length; i++) {
-    const x = decimalReading(xs[i]);
-    const y = decimalReading(ys[i]);
-    if (x !== undefined && y !== undefined) {
+    // only numbers pair up: empty cells, texts and booleans of a range leave their pair out
+    const x = xs[i];
+    const y = ys[i];
+    if (typeof x === 'number' && typeof y === 'number') {
       px.push(x);
       py.push(y);
     }
@@ -208,11 +213,9 @@ export function unvarying(xs: number[]): boolean {
 }
 
 function lists(ys: unknown, xs: unknown): [number[], number[]] | Error {
-  const y = toNumberList(flattenArgs(ys));
-  const x = toNumberList(flattenArgs(xs));
-  if (isError(y) || isError(x)) return E.VALUE;
-  if (y.length !== x.length) return E.NA;
-  return [x as number[], y as number[]];
+  const p = pairs(xs, ys);
+  if (isError(p)) return p;
+  return p[0].length ? p : E.DIV0;
 }
 
 function forecast(x: number, ys: unknown, xs: unknown): number | Error {
@@ -262,9 +265,9 @@ function prob(outcomes: unknown, probabilities: unknown, lo: number, hi = lo): n
   let total = 0;
   let within = 0;
   for (let i = 0; i < xs.length; i++) {
-    const x = decimalReading(xs[i]);
-    const p = decimalReading(ps[i]);
-    if (x === undefined || p === undefined) continue;
+    const x = xs[i];
+    const p = ps[i];
+    if (typeof x !== 'number' || typeof p !== 'number') continue;
     if (p <= 0 || p > 1) return E.NUM;
     total += p;
     if (x >= lo && x <= hi) within += p;
@@ -281,7 +284,7 @@ function kth(largest: boolean) {
   };
 }
 
-const NUMBERS = 'each num-or-keep, repeat each num-or-keep';
+const NUMBERS = 'list, repeat list';
 
 registerFamily('statistical', [
   fn(
@@ -306,7 +309,7 @@ registerFamily('statistical', [
       return mean(xs.map((x) => Math.abs(deviation(x, m))));
     }),
   ),
-  fn('COUNT', 'any, repeat any', (...args: unknown[]) => numericArgs(...args).length),
+  fn('COUNT', NUMBERS, (...args: unknown[]) => numericArgs(...args).length),
   fn(
     'COUNTA',
     'any, repeat any',
@@ -347,7 +350,7 @@ registerFamily('statistical', [
     'MEDIAN',
     NUMBERS,
     needArgs((...args) => {
-      const xs = toNumberListLenient(flattenArgs(...args).filter((v) => typeof v === 'number'));
+      const xs = numericArgs(...args);
       return xs.length ? jStat.median(xs) : E.NUM;
     }),
   ),
@@ -458,7 +461,7 @@ registerFamily('statistical', [
   fn('PERCENTRANK.EXC', 'any, num, int', (list: unknown, x: number, d = 3) => percentRank(list, x, d, true)),
   ...same('RANK RANK.EQ', 'num, any, num', rank(false)),
   fn('RANK.AVG', 'num, any, num', rank(true)),
-  fn('TRIMMEAN', 'each num-or-keep, num', (list: unknown, fraction: number) => {
+  fn('TRIMMEAN', 'any, num', (list: unknown, fraction: number) => {
     if (fraction < 0 || fraction >= 1) return E.NUM;
     const xs = numericArgs(list).sort((a, b) => a - b);
     if (!xs.length) return E.DIV0;

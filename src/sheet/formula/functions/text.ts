@@ -1,6 +1,6 @@
 import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toNumber, toText } from '../coercion.ts';
+import { flattenArgs, readNumberText, toNumber, toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { effectiveNumber } from '../expr.ts';
 import { parseDateText } from '../date-serial.ts';
@@ -32,7 +32,6 @@ function fixedText(n: number, decimals: number, commas: boolean): string {
 
 type Locale = {
   format?: (code: string, value: unknown) => string;
-  parseInput?: (text: string) => { v: unknown } | null | undefined;
   parseDate?: (text: string) => number | null | undefined;
   CURRENCY_SYM?: string;
 };
@@ -54,7 +53,7 @@ function basicFormat(code: string, value: unknown): string {
 
 function textOf(this: EvaluationContextLike, value: unknown, code: string): unknown {
   const locale = localeOf(this);
-  let v = value;
+  let v = value === null || value === undefined ? 0 : value;
   if (typeof v === 'string') {
     const n = toNumber(v);
     if (typeof n === 'number') v = n;
@@ -71,22 +70,11 @@ function textOf(this: EvaluationContextLike, value: unknown, code: string): unkn
   }
 }
 
-function valueOf(this: EvaluationContextLike, text: string): unknown {
-  const t = text.trim();
-  const parse = localeOf(this).parseInput;
-  if (parse) {
-    let v: unknown;
-    try {
-      v = parse(t)?.v ?? t;
-    } catch {
-      return E.VALUE;
-    }
-    return typeof v === 'number' ? v : E.VALUE;
-  }
-  const plain = t.replace(/^\((.*)\)$/, '-$1').replace(/[$,]/g, '');
-  const n = toNumber(plain);
-  if (typeof n === 'number' && plain !== '') return n;
-  return parseDateText(t) ?? E.VALUE;
+/** VALUE: an empty cell is 0, a number stays, a text is read as typed input; a boolean is no number. */
+function valueOf(this: EvaluationContextLike, value: unknown): unknown {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? readNumberText(this, value) : E.VALUE;
 }
 
 function proper(text: string): string {
@@ -184,7 +172,7 @@ registerFamily('text', [
   fn('T', 'any', (v: unknown) => (typeof v === 'string' ? v : '')),
   fn('TEXT', 'any, text', textOf),
   fn('TRIM', 'text', (t: string) => t.replace(/ +/g, ' ').trim()),
-  fn('VALUE', 'text', valueOf),
+  fn('VALUE', 'any', valueOf),
 ]);
 
 export { isError };

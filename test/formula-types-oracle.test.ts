@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { convertXlsx, type XlsxPayload } from '../src/converter/xlsx/index.ts';
+import { ZipReader } from '../src/converter/zip-reader.ts';
+import '../src/sheet/formula/index.ts';
+import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
+import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
+
+// The table of functions by kinds of argument in test/fixtures/formula-oracle (types-source.xlsx, no stored
+// results), evaluated by the engine and checked against LibreOffice's recalculation (types-libreoffice.xlsx).
+// Where LibreOffice departs from the documented behaviour of the common spreadsheets, OVERRIDES gives the
+// expected result instead: a value, or the label of the row whose LibreOffice result stands for it.
+const folder = resolve(__dirname, 'fixtures/formula-oracle');
+const convert = (name: string): XlsxPayload =>
+  convertXlsx({ zip: new ZipReader(new Uint8Array(readFileSync(resolve(folder, name)))) });
+
+type Cells = Record<string, Record<string, { v?: unknown; cv?: unknown }>>;
+const cellsOf = (payload: XlsxPayload) => (payload as unknown as Record<string, { cells: Cells }>).sh_1.cells;
+
+const source = convert('types-source.xlsx');
+const oracle = cellsOf(convert('types-libreoffice.xlsx'));
+
+function load(payload: XlsxPayload): FormulaCalcPlugin {
+  const previous = MODEL.Sheet;
+  MODEL.Sheet = Sheet;
+  try {
+    const workbook = new Workbook(null, [FormulaCalcPlugin]);
+    syncInit(workbook, JSON.parse(JSON.stringify(payload)));
+    return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
+  } finally {
+    MODEL.Sheet = previous;
+  }
+}
+
+function comparable(value: unknown): unknown {
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'number') return Number(value.toPrecision(15)) + 0;
+  return value ?? '';
+}
+
+function stored(value: unknown): unknown {
+  if (typeof value === 'string' && value.startsWith('=#')) return value.slice(1);
+  return comparable(value);
+}
+
+const LABEL = 26;
+const FORMULA = 27;
+const sourceCells = cellsOf(source);
+const rows: { label: string; row: number; formula: string }[] = [];
+for (const [row, cells] of Object.entries(sourceCells)) {
+  const cell = cells[String(FORMULA)];
+  if (typeof cell?.v !== 'string' || !cell.v.startsWith('=')) continue;
+  if ('cv' in cell) throw new Error('the source workbook should store no results');
+  rows.push({ label: String(cells[String(LABEL)]?.v), row: Number(row), formula: cell.v });
+}
+const byLabel = new Map(rows.map((r) => [r.label, r]));
+const libreOffice = (label: string) => oracle[byLabel.get(label)!.row]?.[FORMULA]?.cv;
+
+const LIST_FUNCTIONS =
+  'SUM PRODUCT SUMSQ COUNT AVERAGE AVERAGEA AVEDEV DEVSQ GEOMEAN HARMEAN KURT MAX MAXA MEDIAN MIN MINA MODE MODE.SNGL SKEW SKEW.P STDEV STDEV.P STDEV.S STDEVA STDEVP STDEVPA VAR VAR.P VAR.S VARA VARP VARPA GCD LCM MULTINOMIAL'.split(
+    ' ',
+  );
+const A_FORMS = new Set(['AVERAGEA', 'MAXA', 'MINA', 'STDEVA', 'STDEVPA', 'VARA', 'VARPA']);
+
+/** Where LibreOffice's quirks apply, the documented behaviour of the common spreadsheets decides. */
+const OVERRIDES: Record<string, unknown> = {
+  // LibreOffice keeps TRUE and FALSE as the numbers 1 and 0: in a range, an array or a cell they are no
+  // number, and "&" and the text functions write them as TRUE and FALSE
+  'as text: "x"&TRUE': 'xTRUE',
+  'as text: "x"&FALSE': 'xFALSE',
+  'as text: CONCATENATE(TRUE,1E+21)': 'TRUE1E+21',
+  'as text: LEFT(TRUE,2)': 'TR',
+  'list: AVERAGE(G2,4)': 4,
+  'text: ISEVEN(TRUE)': '#VALUE!',
+  'text: VALUE(TRUE)': '#VALUE!',
+  'text: "TRUE"+0': '#VALUE!',
+  // LibreOffice writes a three-digit exponent (1E+021); a General cell shows 1E+21, and very small
+  // numbers in exponent form as it does (1.5E-12)
+  'as text: 1E+21&""': '1E+21',
+  'as text: 123456789012345678&""': '1.23456789012346E+17',
+  'as text: -1.5E-12&""': '-1.5E-12',
+  'as text: LEN(1E+21)': 5,
+  // LibreOffice counts its day 0 from 1899-12-30
+  'empty: YEAR(Z1)': 1900,
+  // an empty cell is the number 0, which is even; a numeric text reads as its number
+  'empty: ISEVEN(Z1)': true,
+  'text: ISEVEN("4")': true,
+};
+for (const name of LIST_FUNCTIONS) {
+  const row = (kind: string) => `lists: ${name} ${kind}`;
+  // a typed "5" counts as the number 5, where LibreOffice refuses it (and its A-forms read it as 0)
+  OVERRIDES[row('typed "5"')] = row('typed 5');
+  if (A_FORMS.has(name)) {
+    // typed text that is no number is an error for the A-forms too
+    OVERRIDES[row('typed "abc"')] = '#VALUE!';
+    OVERRIDES[row('typed ""')] = '#VALUE!';
+  } else {
+    // booleans inside a reference or an array are left out
+    for (const kind of ['range TRUE', 'range FALSE', 'array TRUE', 'cell TRUE'])
+      OVERRIDES[row(kind)] = row('range empty');
+  }
+}
+// a value of 0 or below is "#NUM!" for GEOMEAN and HARMEAN, where LibreOffice gives 0 or "#VALUE!"
+for (const kind of ['typed FALSE', 'typed 0']) {
+  OVERRIDES[`lists: GEOMEAN ${kind}`] = '#NUM!';
+  OVERRIDES[`lists: HARMEAN ${kind}`] = '#NUM!';
+}
+
+// LibreOffice refuses a text in an array for GCD and LCM and reads a text cell as a number for
+// MULTINOMIAL; a text inside a reference or an array takes no part
+OVERRIDES['lists: GCD array "5"'] = 'lists: GCD range "5"';
+OVERRIDES['lists: LCM array "5"'] = 'lists: LCM range "5"';
+OVERRIDES['lists: MULTINOMIAL cell "5"'] = 'lists: MULTINOMIAL range "5"';
+OVERRIDES['list: QUARTILE(G1:G3,2)'] = 2;
+// LibreOffice writes "#VALUE!" for the error it read, and takes a typed empty text as 0
+OVERRIDES['lists: MULTINOMIAL range error'] = '#DIV/0!';
+OVERRIDES['lists: MULTINOMIAL typed ""'] = '#VALUE!';
+
+// rates found by iteration agree to the solvers' tolerances only
+const ITERATED = /^list: X?IRR\(/;
+
+/**
+ * Equal as results: numbers to 13 significant digits, those found by iteration to 9 (the table is about
+ * kinds of argument, not arithmetic).
+ */
+function same(label: string, actual: unknown, expected: unknown): boolean {
+  if (typeof actual === 'number' && typeof expected === 'number') {
+    const digits = ITERATED.test(label) ? 1e-9 : 1e-13;
+    return Math.abs(actual - expected) <= digits * Math.max(Math.abs(expected), 1e-300) || actual === expected;
+  }
+  return actual === expected;
+}
+
+describe('argument kinds agree with LibreOffice recalculating the same workbook', () => {
+  const plugin = load(source);
+  it('reads every formula of the table with a result from LibreOffice', () => {
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => !oracle[r.row]?.[FORMULA]).map((r) => r.label)).toEqual([]);
+    expect(Object.keys(OVERRIDES).filter((label) => !byLabel.has(label))).toEqual([]);
+  });
+  it.each(rows.map((r) => [`${r.label}: ${r.formula}`, r] as const))('%s', (_name, r) => {
+    const override = OVERRIDES[r.label];
+    const expected =
+      override === undefined
+        ? stored(libreOffice(r.label))
+        : typeof override === 'string' && byLabel.has(override)
+          ? stored(libreOffice(override))
+          : override;
+    const actual = comparable(plugin.getCellValue(r.row, FORMULA));
+    if (!same(r.label, actual, expected)) expect(actual).toEqual(expected);
+  });
+});
