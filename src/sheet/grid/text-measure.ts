@@ -1,3 +1,5 @@
+// the shared substitution table alone: the office model's public face is far larger
+import { cssFontFamilyList } from '../../office/model/util/font-substitution.ts';
 import { appendToHiddenRegion } from '../commands/dom-utils.ts';
 import { RenderDefaults } from './render-defaults.ts';
 
@@ -31,7 +33,9 @@ export function canvasFont(font: FontLike | null | undefined, bold = false, ital
   if (f.bold || bold) s += 'bold ';
   if (f.italic || italic) s += 'italic ';
   s += `${f.size || RenderDefaults.FONT_SIZE}pt `;
-  s += f.name ? cssFontFamily(f.name) : RenderDefaults.FONT_NAME;
+  // the name, the faces that stand in for it, then its generic family: a face the device lacks must
+  // not measure and draw in the browser's serif
+  s += cssFontFamilyList(f.name || RenderDefaults.FONT_NAME);
   return s;
 }
 
@@ -129,7 +133,7 @@ export function measureBaselineOffset(font: FontLike | null | undefined): number
   if (cached !== undefined) return cached;
   const block = document.createElement('div');
   block.style.cssText = 'display:inline-block;white-space:nowrap;margin:0;padding:0;line-height:normal;';
-  block.style.setProperty('font-family', f.name ? cssFontFamily(f.name) : 'Arial');
+  block.style.setProperty('font-family', cssFontFamilyList(f.name || RenderDefaults.FONT_NAME));
   block.style.setProperty('font-size', `${f.size || 10}pt`);
   block.appendChild(document.createTextNode('X'));
   const img = document.createElement('img');
