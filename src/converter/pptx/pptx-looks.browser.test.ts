@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import deckUrl from '../../../test/fixtures/office-looks/looks.pptx?url';
+import shapesUrl from '../../../test/fixtures/office-looks/screenshots/libreoffice-looks-pptx-4.png?url';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
 
@@ -109,4 +110,50 @@ describe('decks drawn as their authors set them', () => {
     expect(boxes[0].top - list[0].getBoundingClientRect().top).toBeGreaterThanOrEqual(11.5);
     for (let i = 2; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeGreaterThanOrEqual(6);
   });
+
+  it('draws the sun and the other presets once drawn as squares by their outlines, as LibreOffice does', async () => {
+    const slides = await openDeck();
+    const shapes = own(slides[3], 'quor-o-slide-shape-box');
+    expect(shapes).toHaveLength(20);
+    const scores = await agreementByShape(slides[3], shapes, shapesUrl);
+    // edges anti-alias differently, and the explosions and the funnel are drawn freehand
+    expect(scores.filter((score) => score < 0.85)).toEqual([]);
+  });
 });
+
+/** The pixels of a picture, read back at its natural size. */
+async function pixelsOf(src: string): Promise<{ data: Uint8ClampedArray; width: number }> {
+  const img = new Image();
+  await new Promise<void>((resolve, reject) => {
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error('picture did not decode'));
+    img.src = src;
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(img, 0, 0);
+  return { data: ctx.getImageData(0, 0, canvas.width, canvas.height).data, width: canvas.width };
+}
+
+/** Per shape, the share of points inside its box (every 2 pixels) where slide and reference agree in colour. */
+async function agreementByShape(slide: HTMLElement, shapes: HTMLElement[], referenceUrl: string): Promise<number[]> {
+  const shot = await pixelsOf('data:image/png;base64,' + (await page.screenshot({ element: slide, save: false })));
+  const reference = await pixelsOf(referenceUrl);
+  const origin = slide.getBoundingClientRect();
+  const scale = shot.width / origin.width;
+  return shapes.map((shape) => {
+    const r = shape.querySelector('svg')!.getBoundingClientRect();
+    let same = 0;
+    let all = 0;
+    for (let y = Math.ceil(r.top - origin.top); y < r.bottom - origin.top; y += 2)
+      for (let x = Math.ceil(r.left - origin.left); x < r.right - origin.left; x += 2) {
+        const a = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+        const b = (y * reference.width + x) * 4;
+        all++;
+        if ([0, 1, 2].every((c) => Math.abs(shot.data[a + c] - reference.data[b + c]) <= 48)) same++;
+      }
+    return Math.round((same / Math.max(1, all)) * 1000) / 1000;
+  });
+}
