@@ -1,8 +1,4 @@
-import {
-  fontKindOfFamilyClass,
-  storedFontFamily,
-  type FontKind,
-} from '../../office/model/util/font-substitution';
+import { fontKindOfFamilyClass, storedFontFamily, type FontKind } from '../../office/model/util/font-substitution';
 import { children, resolveThemeFont, type Theme, type XmlElement } from '../ooxml';
 
 const MAX_FONTS = 2000;

@@ -39,7 +39,9 @@ describe('font substitution', () => {
     expect(cssFontFamilyList('Calibri')).toBe(
       '"Calibri", "Carlito", "Liberation Sans", "Arimo", "Arial", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
     );
-    expect(cssFontFamilyList('a"b;}\\, serif')).toBe('"a\\22 b;}\\5c ", "Liberation Serif", "Tinos", "Times New Roman", "Times", "Noto Serif", "DejaVu Serif", serif');
+    expect(cssFontFamilyList('a"b;}\\, serif')).toBe(
+      '"a\\22 b;}\\5c ", "Liberation Serif", "Tinos", "Times New Roman", "Times", "Noto Serif", "DejaVu Serif", serif',
+    );
     // an already written list gives the same list again
     expect(cssFontFamilyList(cssFontFamilyList('Cambria'))).toBe(cssFontFamilyList('Cambria'));
     expect(cssFontFamilyList('serif')).toBe('serif');
