@@ -2,6 +2,7 @@ import type { DrawingContext } from '../drawingml';
 import type { PackageParts, Relationship, Theme, XmlElement } from '../ooxml';
 import type { ZipReader } from '../zip-reader';
 import type { DocxColors } from './colors';
+import type { FontTable } from './font-table';
 import type { NoteKind, NoteNumbering } from './note-labels';
 import type { ListInstance, Numbering } from './numbering';
 import type { ParaProps, RunProps } from './properties';
@@ -46,6 +47,8 @@ export interface DocState {
   parts: PackageParts;
   zip: ZipReader;
   theme: Theme;
+  /** the faces the document names, resolved against the theme and the font table */
+  fonts: FontTable;
   colors: DocxColors;
   /** what DrawingML shape properties resolve against: theme, colour map, style matrix */
   drawing: DrawingContext;

@@ -14,6 +14,7 @@ import {
 } from '../ooxml';
 import { readBlocks } from './block-reader';
 import { DocxColors } from './colors';
+import { FontTable } from './font-table';
 import { MAX_NOTES, listMapOf, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
 import { readPageDecorate } from './decorators';
 import { runMarks } from './marks';
@@ -47,15 +48,15 @@ function treeOf(parts: PackageParts, part: string): XmlElement | undefined {
 }
 
 function styleEditor(state: DocState): NodeJSON {
-  const { styles, theme } = state;
+  const { styles, fonts } = state;
   const normal = styles.paragraph(undefined);
   const content: NodeJSON[] = [
-    { type: 'style_paragraph', attrs: paragraphAttrs(normal.para, normal.run, theme, undefined, 0) },
+    { type: 'style_paragraph', attrs: paragraphAttrs(normal.para, normal.run, fonts, undefined, 0) },
   ];
   for (let level = 0; level <= 5; level++) {
     const id = styles.headingStyleId(level);
     const attrs: Record<string, unknown> = id
-      ? paragraphAttrs(styles.paragraph(id).para, styles.paragraph(id).run, theme, undefined, 0)
+      ? paragraphAttrs(styles.paragraph(id).para, styles.paragraph(id).run, fonts, undefined, 0)
       : { lineHeight: 1.15 };
     attrs.headingId = `_heading${level}`;
     attrs.headingLevel = level;
@@ -146,7 +147,8 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     (p) => new StyleSheet(treeOf(parts, p), colors),
     () => new StyleSheet(undefined, colors),
   );
-  const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, theme, 'latin', false);
+  const fonts = new FontTable(theme, optionalTree(parts, parts.related(docPart, 'fontTable')));
+  const marksOf = (run: Parameters<typeof runMarks>[0]) => runMarks(run, fonts, 'latin', false);
   const numbering = parts.read(
     parts.related(docPart, 'numbering'),
     (p) => new Numbering(treeOf(parts, p), colors, marksOf),
@@ -163,6 +165,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     parts,
     zip: context.zip,
     theme,
+    fonts,
     colors,
     drawing: {
       theme,
@@ -224,7 +227,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     firstSection,
     docPart,
     evenAndOdd,
-    runMarks(styles.paragraph(undefined).run, theme),
+    runMarks(styles.paragraph(undefined).run, fonts),
     state,
   );
 

@@ -1,4 +1,4 @@
-import { resolveThemeFont, type Theme } from '../ooxml';
+import type { FontTable } from './font-table';
 import type { RunProps } from './properties';
 
 export interface MarkJSON {
@@ -44,8 +44,17 @@ function formatPt(pt: number): string {
   return `${Math.round(pt * 2) / 2}pt`;
 }
 
-/** The engine's marks of one run of one script. */
-export function runMarks(run: RunProps, theme: Theme, script: Script = 'latin', defaults = true): MarkJSON[] {
+/**
+ * The engine's marks of one run of one script. `under` is the formatting of the paragraph marks the
+ * run sits on: a toggle the run turns off that they turn on gets an off mark, which wins over them.
+ */
+export function runMarks(
+  run: RunProps,
+  fonts: FontTable,
+  script: Script = 'latin',
+  defaults = true,
+  under?: RunProps,
+): MarkJSON[] {
   const marks: MarkJSON[] = [];
   const size = script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
   // Word's built-in default is 10 pt when nothing sets a size; a layer that sets none (a list
@@ -57,15 +66,19 @@ export function runMarks(run: RunProps, theme: Theme, script: Script = 'latin', 
       : script === 'cs'
         ? (run.fontCs ?? run.fontAscii)
         : (run.fontAscii ?? run.fontEastAsia);
-  const family = resolveThemeFont(face, theme);
+  const family = fonts.family(face);
   if (family) marks.push({ _: 'font_family', value: family });
-  if (run.italic) marks.push({ _: 'em' });
-  if (run.bold) marks.push({ _: 'strong' });
+  const toggle = (key: 'italic' | 'bold' | 'underline' | 'strike', mark: string) => {
+    if (run[key]) marks.push({ _: mark });
+    else if (run[key] === false && under?.[key]) marks.push({ _: mark, value: false });
+  };
+  toggle('italic', 'em');
+  toggle('bold', 'strong');
   if (run.color && run.color !== 'auto') marks.push({ _: 'color', value: run.color });
   if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });
   if (run.vertAlign === 'sup') marks.push({ _: 'superscript' });
   if (run.vertAlign === 'sub') marks.push({ _: 'subscript' });
-  if (run.underline) marks.push({ _: 'underline' });
-  if (run.strike) marks.push({ _: 'strike' });
+  toggle('underline', 'underline');
+  toggle('strike', 'strike');
   return marks;
 }

@@ -1,5 +1,5 @@
-import type { Theme } from '../ooxml';
 import type { Container, DocState } from './context';
+import type { FontTable } from './font-table';
 import { runMarks } from './marks';
 import type { ListInstance } from './numbering';
 import { effectiveTabs, type ParaProps, type RunProps } from './properties';
@@ -47,7 +47,7 @@ const AUTO_SPACING_TWIPS = 280;
 export function paragraphAttrs(
   para: ParaProps,
   run: RunProps,
-  theme: Theme,
+  fonts: FontTable,
   list: ListInstance | undefined,
   level: number,
   /** the size the text is set in, when it differs from the paragraph's own run size */
@@ -86,7 +86,7 @@ export function paragraphAttrs(
     });
   if (tabs.length) attrs.tabStops = tabs;
   if (para.shading && para.shading !== 'none') attrs.backgroundColor = para.shading;
-  attrs.textMarks = runMarks(run, theme);
+  attrs.textMarks = runMarks(run, fonts);
   if (list) {
     attrs.listId = list.listId;
     if (level > 0) attrs.listLevel = level;

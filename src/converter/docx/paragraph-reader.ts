@@ -141,7 +141,7 @@ export function readParagraph(
     return undefined;
   };
   const marksFor = (run: RunProps, link: string | undefined, script: 'latin' | 'ea' | 'cs' = 'latin'): MarkJSON[] => {
-    const marks = runMarks(run, state.theme, script);
+    const marks = runMarks(run, state.fonts, script, true, paraRun);
     const href = link ?? fieldLinkOf();
     if (href) marks.push({ _: 'link', href });
     return marks;
@@ -360,7 +360,7 @@ export function readParagraph(
 
   const segments = builder.finish();
   const fixed = para.lineRule === 'exact' || para.lineRule === 'atLeast';
-  const attrs = paragraphAttrs(para, paraRun, state.theme, list, level, fixed && largestPt ? largestPt : undefined);
+  const attrs = paragraphAttrs(para, paraRun, state.fonts, list, level, fixed && largestPt ? largestPt : undefined);
   markHeading(attrs, headingLevel, state, container);
   if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
     attrs.tabStops = positionalTabStops(attrs.tabStops as TabStopJSON[] | undefined, ptabs, state.page.contentWidth);

@@ -1,4 +1,5 @@
 import type { PathItem, PresetPath } from '../../office/drawing/presets/preset-types';
+import { MORE_OUTLINES } from './outline-presets-more';
 import { round3 } from './units';
 
 // Preset outlines the drawing folder's table lacks, built from the file format's preset geometry
@@ -485,6 +486,7 @@ function mathEqual(w: number, h: number, adjust: Record<string, number>): Preset
 }
 
 const BUILDERS: Readonly<Record<string, Builder>> = {
+  ...MORE_OUTLINES,
   rightArrowCallout,
   leftArrowCallout: mirrored(rightArrowCallout),
   downArrowCallout: transposed(rightArrowCallout),

@@ -193,7 +193,8 @@ export function paragraphAttrs(
   listLevel?: number,
 ): Record<string, unknown> {
   const attrs: Record<string, unknown> = {};
-  if (props.align && props.align !== 'left') attrs.textAlign = props.align;
+  // "left" too: the engine merges a master's or layout's alignment under a paragraph's own
+  if (props.align) attrs.textAlign = props.align;
   const ln = props.lineSpacing;
   let lineHeight = ln?.pct ?? (ln?.pts !== undefined ? ln.pts / (1.2 * size) : undefined);
   if (lineReduction && lineHeight === undefined) lineHeight = 1;

@@ -39,8 +39,9 @@ export interface InheritedPlaceholder {
 export function placeholderSources(ph: Placeholder, chain: readonly ChainLevel[]): PlaceholderSource[] {
   const out: PlaceholderSource[] = [];
   let current = ph;
-  for (const level of chain) {
-    const found = level.set.match(current);
+  // the chain ends in the master
+  for (const [i, level] of chain.entries()) {
+    const found = level.set.match(current, i < chain.length - 1);
     if (!found) continue;
     out.push({ ph: found, ctx: level.ctx });
     current = found;

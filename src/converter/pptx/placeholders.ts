@@ -70,12 +70,14 @@ export class PlaceholderSet {
   }
 
   /**
-   * The placeholder a dependant inherits from: the same index first (PowerPoint's own rule), then
-   * the same type; a body-like placeholder falls back to the first body.
+   * The placeholder a dependant inherits from: the same index first (a slide's to its layout's,
+   * PowerPoint's own rule), then the same type; a body-like placeholder falls back to the first
+   * body. A master's placeholders are matched by type alone: a layout's indexes are its own, and a
+   * content placeholder whose index is the master footer's is no footer.
    */
-  match(ph: Placeholder): Placeholder | undefined {
+  match(ph: Placeholder, byIndex = true): Placeholder | undefined {
     const wanted = typeClass(ph.type);
-    if (ph.idx !== undefined && wanted !== 'title') {
+    if (byIndex && ph.idx !== undefined && wanted !== 'title') {
       const byIdx = this.list.find((p) => p.idx === ph.idx);
       if (byIdx) return byIdx;
     }

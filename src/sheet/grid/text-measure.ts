@@ -1,3 +1,5 @@
+// the shared substitution table alone: the office model's public face is far larger
+import { cssFontFamilyList } from '../../office/model/util/font-substitution.ts';
 import { appendToHiddenRegion } from '../commands/dom-utils.ts';
 import { RenderDefaults } from './render-defaults.ts';
 
@@ -24,6 +26,19 @@ export function cssFontFamily(name: string): string {
   return `"${body}"`;
 }
 
+// The print renderer's faces (Latin and the Chinese, Japanese and Korean ones) are keys that the
+// caller's writer resolves itself: written as they stand.
+const WRITER_FACES: ReadonlySet<string> = new Set(['roboto', 'c', 'j', 'k']);
+
+/**
+ * The family list of a font name: the name, the faces that stand in for it, then its generic family,
+ * so that a face the device lacks never measures and draws in the browser's serif.
+ */
+function fontFamilyOf(name: string | null | undefined): string {
+  if (name && WRITER_FACES.has(name)) return cssFontFamily(name);
+  return cssFontFamilyList(name || RenderDefaults.FONT_NAME);
+}
+
 /** The canvas font shorthand of a font record. */
 export function canvasFont(font: FontLike | null | undefined, bold = false, italic = false): string {
   const f = font ?? DEFAULT_FONT;
@@ -31,7 +46,7 @@ export function canvasFont(font: FontLike | null | undefined, bold = false, ital
   if (f.bold || bold) s += 'bold ';
   if (f.italic || italic) s += 'italic ';
   s += `${f.size || RenderDefaults.FONT_SIZE}pt `;
-  s += f.name ? cssFontFamily(f.name) : RenderDefaults.FONT_NAME;
+  s += fontFamilyOf(f.name);
   return s;
 }
 
@@ -129,7 +144,7 @@ export function measureBaselineOffset(font: FontLike | null | undefined): number
   if (cached !== undefined) return cached;
   const block = document.createElement('div');
   block.style.cssText = 'display:inline-block;white-space:nowrap;margin:0;padding:0;line-height:normal;';
-  block.style.setProperty('font-family', f.name ? cssFontFamily(f.name) : 'Arial');
+  block.style.setProperty('font-family', fontFamilyOf(f.name));
   block.style.setProperty('font-size', `${f.size || 10}pt`);
   block.appendChild(document.createTextNode('X'));
   const img = document.createElement('img');

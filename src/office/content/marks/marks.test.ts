@@ -110,7 +110,10 @@ describe('links', () => {
 describe('mark rendering and styles', () => {
   it('renders fonts and scripts', () => {
     const ff = schema.marks.font_family;
-    expect(ff.toDOM(ff.create({ value: 'Helvetica' }))[1].inline_style['font-family']).toBe('Helvetica,Arial');
+    const family = (value: string) => ff.toDOM(ff.create({ value }))[1].inline_style['font-family'];
+    expect(family('Helvetica')).toMatch(/^"Helvetica", "Arial", .*, sans-serif$/);
+    // a face the file gives a kind: its own kind's faces, never the browser's default
+    expect(family('Garamond Premier, serif')).toMatch(/^"Garamond Premier", "Liberation Serif", .*, serif$/);
     const sup = schema.marks.superscript;
     expect(sup.toDOM(sup.create(), { target: 'viewer' })[1].inline_style).toEqual({
       'vertical-align': 'super',

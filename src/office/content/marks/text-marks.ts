@@ -9,6 +9,7 @@ import {
   type AttrSpecMap,
   type MarkSet,
 } from '../../model/index.ts';
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { cssFontSize, htmlFontSize } from './font-sizes.ts';
 import { sanitizeHref } from './link-href.ts';
 import { findCustomParser } from './parse-context.ts';
@@ -81,9 +82,11 @@ export class FontFamily extends CssMarkType {
   override get cssDefaultValue() {
     return 'Arial';
   }
+  // the face, the faces that stand in for it, and its generic family, so a missing face never
+  // falls back to the browser's default
   override getCssValue(mark: Mark) {
     const value = mark.getValue();
-    return value === 'Helvetica' ? value + ',Arial' : value;
+    return typeof value === 'string' && value ? cssFontFamilyList(value) : value;
   }
   readFontFamily(list: string | null | undefined, options?: any) {
     return readFontFamily(list, options);

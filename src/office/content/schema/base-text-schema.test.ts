@@ -72,7 +72,9 @@ describe('base text schema', () => {
       'font-variant': 'normal',
       'font-stretch': 'normal',
       'font-size': '11pt',
-      'font-family': 'Arial',
+      // the default face with its stand-ins, never left to the browser's serif
+      'font-family':
+        '"Arial", "Liberation Sans", "Arimo", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
       'font-style': 'normal',
       'font-weight': 'normal',
       color: '#000000',

@@ -1,12 +1,15 @@
+import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
+
 const V = '.quor-o-doc-viewer';
 const C = `${V} .Velmira-content`;
 const P = 'quor-o-doc-vlm-';
 
 /**
  * The document viewer's rules; all of them scoped to the viewer element and the editor's content.
- * Line layout sizes blocks as content boxes, whatever box sizing the host page sets.
+ * Line layout sizes blocks as content boxes, whatever box sizing the host page sets. Office face
+ * names stand for faces the device has where a family is written without its stand-ins (chart texts).
  */
-export const DOCUMENT_VIEWER_CSS = `
+export const DOCUMENT_VIEWER_CSS = `${officeFontAliases()}
 ${C}, ${C} *, ${C} *::before, ${C} *::after { box-sizing: content-box; }
 ${C} { cursor: default; margin: 0; padding: 0; border: 0; text-size-adjust: none; -webkit-text-size-adjust: none;
   white-space: nowrap; word-wrap: normal; overflow-wrap: normal; }

@@ -349,12 +349,16 @@ describe('slide content', () => {
       textBox(box(50, 50, 800, 60), [para([text(word, font('Calibri'))])]),
       textBox(box(50, 150, 800, 60), [para([text(word, font('Liberation Sans'))])]),
       textBox(box(50, 250, 800, 60), [para([text(word, font('no such font'))])]),
+      textBox(box(50, 350, 800, 60), [para([text(word, font('sans-serif'))])]),
+      textBox(box(50, 450, 800, 60), [para([text(word, font('serif'))])]),
     ]);
     const widths = Array.from(slide.querySelectorAll('span[data-quor-text]')).map(
       (s) => s.getBoundingClientRect().width,
     );
     expect(widths[0]).toBeCloseTo(widths[1], 0);
-    expect(Math.abs(widths[0] - widths[2])).toBeGreaterThan(5);
+    // a face no table knows ends in the generic sans-serif, not the browser's serif default
+    expect(widths[2]).toBeCloseTo(widths[3], 0);
+    expect(Math.abs(widths[2] - widths[4])).toBeGreaterThan(5);
   });
 
   it('measures lines in those faces too, even when another build made the measuring frame', async () => {

@@ -1,3 +1,5 @@
+import { standInFaces } from '../../model/util/font-substitution.ts';
+
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
 const V = '.quor-o-slide-viewer .Velmira-content';
 
@@ -14,7 +16,10 @@ const MARKS: readonly (readonly [string, string])[] = [
 // A paragraph is painted on its own, and the paint bookkeeping of its lines stays behind it when it
 // only moves, as a centred text does whenever a batch of its lines joins it; the clip margin keeps
 // glyphs that reach past the paragraph's box (tight line spacing, large letters) from being cut.
+// Line layout sizes paragraphs as content boxes (their space before and after is padding), whatever
+// box sizing the host page sets.
 const RULES = `
+${V}, ${V} *, ${V} *::before, ${V} *::after { box-sizing: content-box; }
 ${V} {
   cursor: auto; margin: 0; padding: 0; border: 0;
   text-size-adjust: none; -webkit-text-size-adjust: none;
@@ -51,26 +56,6 @@ ${MARKS.map(([icon, file]) => `${V} .quor-o-vlm-plugin-formatting-marks-marker-i
 ${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 `;
 
-// Office fonts a phone rarely has: each name stands for itself when installed, else for a metric-compatible
-// or at least same-kind face, so missing faces do not fall back to the browser's serif default.
-const SANS = ['Carlito', 'Liberation Sans', 'Arimo', 'Arial', 'Helvetica', 'Roboto', 'DejaVu Sans'];
-const SERIF = ['Caladea', 'Liberation Serif', 'Tinos', 'Times New Roman', 'Times', 'Noto Serif', 'DejaVu Serif'];
-const FONT_ALIASES: Record<string, readonly string[]> = {
-  Calibri: SANS,
-  'Calibri Light': SANS,
-  Aptos: SANS,
-  'Segoe UI': SANS,
-  Candara: SANS,
-  Corbel: SANS,
-  Tahoma: SANS,
-  Verdana: SANS,
-  Arial: SANS.slice(1),
-  Helvetica: SANS.slice(1),
-  Cambria: SERIF,
-  Constantia: SERIF,
-  'Times New Roman': SERIF.slice(1),
-};
-
 const FACES = [
   { weight: 'normal', style: 'normal', suffix: [''] },
   { weight: 'bold', style: 'normal', suffix: [' Bold'] },
@@ -78,10 +63,13 @@ const FACES = [
   { weight: 'bold', style: 'italic', suffix: [' Bold Italic'] },
 ];
 
-/** @font-face rules that map office font names onto faces the device has. */
+/**
+ * @font-face rules that map office font names onto faces the device has, for texts whose family is
+ * written without the stand-in list (the engines' text marks write the whole list).
+ */
 export function officeFontAliases(): string {
   const rules: string[] = [];
-  for (const [name, stand] of Object.entries(FONT_ALIASES)) {
+  for (const [name, stand] of standInFaces()) {
     for (const face of FACES) {
       const src = [name, ...stand].map((f) => `local("${f}${face.suffix[0]}")`).join(', ');
       rules.push(

@@ -1,0 +1,25 @@
+import { fontKindOfFamilyClass, storedFontFamily, type FontKind } from '../../office/model/util/font-substitution';
+import { children, resolveThemeFont, type Theme, type XmlElement } from '../ooxml';
+
+const MAX_FONTS = 2000;
+
+/** The faces a document names, with the kind its font table gives each (`w:family`). */
+export class FontTable {
+  private readonly kinds = new Map<string, FontKind>();
+
+  constructor(
+    readonly theme: Theme,
+    root?: XmlElement,
+  ) {
+    for (const font of children(root, 'font').slice(0, MAX_FONTS)) {
+      const kind = fontKindOfFamilyClass(children(font, 'family')[0]?.attrs.val);
+      if (font.attrs.name && kind) this.kinds.set(font.attrs.name.toLowerCase(), kind);
+    }
+  }
+
+  /** The engine's family value of a run's face (a theme reference or a name), if it names one. */
+  family(face: string | undefined): string | undefined {
+    const name = resolveThemeFont(face, this.theme);
+    return name && storedFontFamily(name, this.kinds.get(name.toLowerCase()));
+  }
+}

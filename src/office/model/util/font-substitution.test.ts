@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { cssFontFamilyList, fontFallbacks, fontKindOfFamilyClass, storedFontFamily } from './font-substitution.ts';
+
+describe('font substitution', () => {
+  it('puts metric-compatible faces first and always ends in the generic family of the kind', () => {
+    const cases: [string, string | undefined, string[], string][] = [
+      ['Calibri', undefined, ['Calibri', 'Carlito', 'Liberation Sans'], 'sans-serif'],
+      ['Cambria', undefined, ['Cambria', 'Caladea', 'Liberation Serif'], 'serif'],
+      ['Aptos', undefined, ['Aptos', 'Carlito'], 'sans-serif'],
+      ['Courier New', undefined, ['Courier New', 'Liberation Mono', 'Cousine'], 'monospace'],
+      ['Times New Roman', undefined, ['Times New Roman', 'Liberation Serif', 'Tinos'], 'serif'],
+      ['MS Mincho', undefined, ['MS Mincho', 'Noto Serif CJK JP'], 'serif'],
+      ['Made Up Face', undefined, ['Made Up Face'], 'sans-serif'],
+      ['Made Up Serif', undefined, ['Made Up Serif'], 'serif'],
+      // the file's word wins over the name's
+      ['Made Up Face', 'serif', ['Made Up Face', 'Liberation Serif'], 'serif'],
+    ];
+    for (const [name, kind, first, generic] of cases) {
+      const list = fontFallbacks(name, kind as never);
+      expect(list.slice(0, first.length), name).toEqual(first);
+      expect(list[list.length - 1], name).toBe(generic);
+      expect(new Set(list.map((n) => n.toLowerCase())).size, name).toBe(list.length);
+    }
+  });
+
+  it('reads the font table family classes', () => {
+    expect(['roman', 'swiss', 'modern', 'script', 'decorative', 'auto', undefined].map(fontKindOfFamilyClass)).toEqual([
+      'serif',
+      'sans-serif',
+      'monospace',
+      'cursive',
+      'fantasy',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('writes CSS lists that no name can break out of', () => {
+    expect(cssFontFamilyList('Calibri')).toBe(
+      '"Calibri", "Carlito", "Liberation Sans", "Arimo", "Arial", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
+    );
+    expect(cssFontFamilyList('a"b;}\\, serif')).toBe(
+      '"a\\22 b;}\\5c ", "Liberation Serif", "Tinos", "Times New Roman", "Times", "Noto Serif", "DejaVu Serif", serif',
+    );
+    // an already written list gives the same list again
+    expect(cssFontFamilyList(cssFontFamilyList('Cambria'))).toBe(cssFontFamilyList('Cambria'));
+    expect(cssFontFamilyList('serif')).toBe('serif');
+  });
+
+  it('keeps the stored family a bare name where the file says what the name implies', () => {
+    expect(storedFontFamily('Calibri', 'sans-serif')).toBe('Calibri');
+    expect(storedFontFamily('Calibri', undefined)).toBe('Calibri');
+    expect(storedFontFamily('Book Face', 'serif')).toBe('Book Face, serif');
+  });
+});

@@ -1,0 +1,192 @@
+// Fonts a device lacks, for the document, slide and grid engines alike: each name stands for itself
+// when installed, else for a metric-compatible face, else for another face of its kind, and always
+// ends in the generic family of its kind, so a missing face never falls back to the browser's serif.
+// Free of the page: the conversion worker reads it too.
+
+export type FontKind = 'sans-serif' | 'serif' | 'monospace' | 'cursive' | 'fantasy';
+
+const GENERIC: ReadonlySet<string> = new Set([
+  'sans-serif',
+  'serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'ui-sans-serif',
+  'ui-serif',
+  'ui-monospace',
+  'math',
+  'emoji',
+]);
+
+// Same-kind faces common on phones and desktops, after a face's own stand-ins.
+const KIND_FACES: Readonly<Record<FontKind, readonly string[]>> = {
+  'sans-serif': ['Liberation Sans', 'Arimo', 'Arial', 'Helvetica', 'Roboto', 'Noto Sans', 'DejaVu Sans'],
+  serif: ['Liberation Serif', 'Tinos', 'Times New Roman', 'Times', 'Noto Serif', 'DejaVu Serif'],
+  monospace: ['Liberation Mono', 'Cousine', 'Courier New', 'Courier', 'Noto Sans Mono', 'DejaVu Sans Mono'],
+  cursive: [],
+  fantasy: [],
+};
+
+interface Face {
+  kind: FontKind;
+  /** metric-compatible or nearest faces, best first */
+  like?: readonly string[];
+}
+
+const sans = (...like: string[]): Face => ({ kind: 'sans-serif', like });
+const serif = (...like: string[]): Face => ({ kind: 'serif', like });
+const mono = (...like: string[]): Face => ({ kind: 'monospace', like });
+
+// Keys in lower case.
+const FACES: Readonly<Record<string, Face>> = {
+  calibri: sans('Carlito'),
+  'calibri light': sans('Carlito'),
+  cambria: serif('Caladea'),
+  'cambria math': serif('Caladea'),
+  arial: sans('Liberation Sans', 'Arimo', 'Helvetica'),
+  helvetica: sans('Arial', 'Liberation Sans', 'Arimo'),
+  'helvetica neue': sans('Helvetica', 'Arial', 'Liberation Sans'),
+  'arial narrow': sans('Liberation Sans Narrow', 'Arial'),
+  'times new roman': serif('Liberation Serif', 'Tinos', 'Times'),
+  times: serif('Times New Roman', 'Liberation Serif', 'Tinos'),
+  'courier new': mono('Liberation Mono', 'Cousine', 'Courier'),
+  courier: mono('Courier New', 'Liberation Mono', 'Cousine'),
+  georgia: serif('Gelasio'),
+  'segoe ui': sans('Selawik', 'Open Sans'),
+  aptos: sans('Carlito'),
+  'aptos display': sans('Carlito'),
+  candara: sans(),
+  corbel: sans(),
+  tahoma: sans('DejaVu Sans', 'Verdana'),
+  verdana: sans('DejaVu Sans'),
+  'trebuchet ms': sans(),
+  'century gothic': sans('URW Gothic'),
+  'gill sans mt': sans(),
+  'franklin gothic book': sans(),
+  'lucida sans unicode': sans('DejaVu Sans'),
+  'microsoft sans serif': sans('Liberation Sans'),
+  'ms sans serif': sans('Liberation Sans'),
+  consolas: mono('Inconsolata'),
+  'lucida console': mono('DejaVu Sans Mono'),
+  constantia: serif(),
+  'book antiqua': serif('P052', 'Palatino'),
+  'palatino linotype': serif('P052', 'Palatino'),
+  garamond: serif('EB Garamond'),
+  'bookman old style': serif('URW Bookman'),
+  'century schoolbook': serif('C059'),
+  'comic sans ms': { kind: 'cursive' },
+  'ms gothic': sans('Noto Sans CJK JP'),
+  'ms pgothic': sans('Noto Sans CJK JP'),
+  meiryo: sans('Noto Sans CJK JP'),
+  'yu gothic': sans('Noto Sans CJK JP'),
+  'ms mincho': serif('Noto Serif CJK JP'),
+  'ms pmincho': serif('Noto Serif CJK JP'),
+  'yu mincho': serif('Noto Serif CJK JP'),
+  simsun: serif('Noto Serif CJK SC'),
+  nsimsun: serif('Noto Serif CJK SC'),
+  'microsoft yahei': sans('Noto Sans CJK SC'),
+  simhei: sans('Noto Sans CJK SC'),
+  dengxian: sans('Noto Sans CJK SC'),
+  pmingliu: serif('Noto Serif CJK TC'),
+  mingliu: serif('Noto Serif CJK TC'),
+  'microsoft jhenghei': sans('Noto Sans CJK TC'),
+  batang: serif('Noto Serif CJK KR'),
+  gulim: sans('Noto Sans CJK KR'),
+  dotum: sans('Noto Sans CJK KR'),
+  'malgun gothic': sans('Noto Sans CJK KR'),
+};
+
+/** The generic family a word-processing font table's `w:family` names, if any. */
+export function fontKindOfFamilyClass(value: string | undefined): FontKind | undefined {
+  switch (value) {
+    case 'roman':
+      return 'serif';
+    case 'swiss':
+      return 'sans-serif';
+    case 'modern':
+      return 'monospace';
+    case 'script':
+      return 'cursive';
+    case 'decorative':
+      return 'fantasy';
+    default:
+      return undefined;
+  }
+}
+
+/** The kind of a face by name: the table's, else a guess from its words; sans-serif when nothing tells. */
+export function fontKindOf(name: string): FontKind {
+  const known = FACES[name.trim().toLowerCase()];
+  if (known) return known.kind;
+  if (/mono|courier|consol|code|typewriter/i.test(name)) return 'monospace';
+  if (/sans|gothic|grotesk|hei\b/i.test(name)) return 'sans-serif';
+  if (/serif|roman|times|mincho|ming|song|batang|antiqua|garamond/i.test(name)) return 'serif';
+  return 'sans-serif';
+}
+
+export const isGenericFamily = (name: string): boolean => GENERIC.has(name.trim().toLowerCase());
+
+/**
+ * The faces to try for a font, in order: itself, its stand-ins, faces of its kind, and the generic
+ * family last. `kind` is what the file says of the font; without it the face's own kind.
+ */
+export function fontFallbacks(name: string, kind?: FontKind): string[] {
+  const face = FACES[name.trim().toLowerCase()];
+  const k = kind ?? face?.kind ?? fontKindOf(name);
+  const out: string[] = [];
+  for (const n of [name, ...(face?.like ?? []), ...(face || kind ? KIND_FACES[k] : [])])
+    if (!out.some((o) => o.toLowerCase() === n.toLowerCase())) out.push(n);
+  out.push(k);
+  return out;
+}
+
+/** A family name as one CSS string: quotes, backslashes and control characters escaped. */
+export function quotedFamily(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
+  const body = name.replace(/["\\\u0000-\u001f\u007f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
+  return `"${body}"`;
+}
+
+function splitList(list: string): string[] {
+  return list
+    .split(',')
+    .map((n) => n.trim().replace(/^['"]+|['"]+$/g, ''))
+    .filter((n) => n !== '');
+}
+
+/**
+ * The CSS `font-family` value of a font as the engines store it: a face name, or a face name
+ * followed by the generic family the file gives it ("Garamond, serif").
+ */
+export function cssFontFamilyList(value: string): string {
+  const names = splitList(value);
+  const face = names.find((n) => !isGenericFamily(n));
+  if (!face) return names.length ? names.map((n) => n.toLowerCase()).join(', ') : 'sans-serif';
+  const given = names.find((n) => isGenericFamily(n))?.toLowerCase();
+  const kind = given && given in KIND_FACES ? (given as FontKind) : undefined;
+  return fontFallbacks(face, kind)
+    .map((n, i, all) => (i === all.length - 1 ? n : quotedFamily(n)))
+    .join(', ');
+}
+
+/**
+ * The value the engines keep for a face the file describes: the name alone where its kind is the
+ * one the name implies, else the name and the file's generic family.
+ */
+export function storedFontFamily(name: string, kind: FontKind | undefined): string {
+  return !kind || kind === fontKindOf(name) ? name : `${name}, ${kind}`;
+}
+
+/**
+ * Latin office faces with the faces that stand in for them, for rules that give a face name its
+ * stand-ins where a family is written without a list (chart texts).
+ */
+export function standInFaces(): [string, string[]][] {
+  return Object.keys(FACES)
+    .filter((key) => FACES[key].kind !== 'cursive' && !FACES[key].like?.some((n) => n.includes('CJK')))
+    .map((key) => {
+      const name = key.replace(/\b[a-z]/g, (c) => c.toUpperCase());
+      return [name, fontFallbacks(name).slice(1, -1)];
+    });
+}
