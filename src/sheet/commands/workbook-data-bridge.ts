@@ -520,8 +520,9 @@ export class WorkbookDataBridge extends DataBridge {
 
   /** The merge adjustments of pasting autofill data into the target: merge-range changes or merged borders. */
   async getMergedCellFormatChanges(sheetId: string, range: QuorRange, data: unknown): Promise<Record<string, unknown>> {
-    if (!this.sheet(sheetId)) return {};
-    return this.plugin(sheetId, 'quorMergeCell')?.getMergedCellFormatChanges?.(range, data) ?? {};
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return {};
+    return sheet.controller.getMergedCellFormatChanges(range, (data ?? {}) as Record<string, unknown>);
   }
 
   // The search plugin is the host's: each call below fails without it.

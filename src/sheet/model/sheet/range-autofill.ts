@@ -22,7 +22,8 @@ export interface BlockData {
   notes?: Grid<string>;
   format?: BlockFormat;
   source?: string;
-  mergeRangeChanges?: (QuorRange | number[])[];
+  /** merged blocks to make on the target, as ranges or range arrays */
+  mergeRanges?: (QuorRange | number[])[];
   mergedBorders?: unknown[];
 }
 
@@ -217,7 +218,7 @@ export class RangeAutofill {
     if (noteGrid) controller.setNote(notes, source);
     if (data) controller.setDataAtCell(values, source);
     const merge = this.merges();
-    for (const item of Array.isArray(block.mergeRangeChanges) ? block.mergeRangeChanges : []) {
+    for (const item of Array.isArray(block.mergeRanges) ? block.mergeRanges : []) {
       const range = toRange(item);
       if (!range || range.isSingle() || merge?.searchMerge?.(range)) continue;
       controller.mergeCells(range, source);
