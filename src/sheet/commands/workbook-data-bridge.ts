@@ -330,7 +330,7 @@ export class WorkbookDataBridge extends DataBridge {
       sheetId,
       from,
       to,
-      (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c)?.text ?? '',
+      (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c)?.v ?? '',
       () => [],
     );
   }

@@ -1,4 +1,4 @@
-import { initGlobalInstance, Workbook, type Sheet } from '../../model/index.ts';
+import { initGlobalInstance, MODEL, Sheet, Workbook } from '../../model/index.ts';
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { registerEnginePlugins } from '../../grid/view-plugins/plugin-registration.ts';
 import type { Action } from '../base-action.ts';
@@ -28,6 +28,8 @@ export function viewerBridge(
   constants: Record<string, unknown> = { MAX_CELL_COUNT: 0 },
 ) {
   registerEnginePlugins();
+  // the viewer's sheets are of the full class, which the grid and the rule plugins read
+  if (!(MODEL.Sheet.prototype instanceof Sheet) && MODEL.Sheet !== Sheet) MODEL.Sheet = Sheet;
   const content = makeSnapshot(sheets, extra);
   const ui = new EditingHost();
   const bridge = dataBridgeFactory(content, EngineApi.plugins, constants, ui) as WorkbookDataBridge;
