@@ -551,6 +551,18 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'moveRange: refused where the frozen rows would cut the moved merge',
+    prepare: (s) => s.action.fixRow('sh_1', 2),
+    run: (s) => s.action.moveRange('sh_1', R(5, 1, 6, 2), 'sh_1', R(1, 4, 2, 5)),
+    refused: MessageCode.MERGE_FREEZED,
+  },
+  {
+    name: 'autofill: refused where the filled merges would cross a filter',
+    prepare: (s) => s.action.createFilter('sh_1', R(8, 0, 11, 3)),
+    run: (s) => s.action.autofill('sh_1', { row: 9, col: 1 }, { row: 10, col: 2 }, R(5, 1, 6, 2), 'down'),
+    refused: MessageCode.VERT_MERGE_IN_FILTER,
+  },
+  {
     name: 'moveRange: cells read by formulas, onto another sheet',
     run: (s) => s.action.moveRange('sh_1', R(0, 0, 1, 0), 'sh_2', R(2, 2, 3, 2)),
     check: (a, _b, { after }) => {
