@@ -563,6 +563,12 @@ const ROWS: Row[] = [
     refused: MessageCode.VERT_MERGE_IN_FILTER,
   },
   {
+    name: 'autofill: refused where a filled merge would cut an existing one',
+    prepare: (s) => s.action.mergeCells('sh_1', R(10, 2, 11, 3)),
+    run: (s) => s.action.autofill('sh_1', { row: 9, col: 1 }, { row: 10, col: 2 }, R(5, 1, 6, 2), 'down'),
+    refused: MessageCode.MERGE_PARTIAL,
+  },
+  {
     name: 'moveRange: cells read by formulas, onto another sheet',
     run: (s) => s.action.moveRange('sh_1', R(0, 0, 1, 0), 'sh_2', R(2, 2, 3, 2)),
     check: (a, _b, { after }) => {

@@ -6,8 +6,9 @@ import { setupAction } from './test-support/action-setup.ts';
 
 const R = (a: number, b: number, c: number, d: number) => new QuorRange(a, b, c, d);
 
+/** The bridge's own capture, watched. */
 function withCapture(setup = setupAction()) {
-  const capture = vi.spyOn(setup.bridge, 'getAutofillObject').mockResolvedValue({ data: [['x']] });
+  const capture = vi.spyOn(setup.bridge, 'getAutofillObject');
   return { ...setup, capture };
 }
 
