@@ -110,7 +110,9 @@ function storedRecord(ws: string) {
     if (kept.length) cells[r] = Object.fromEntries(kept);
   }
   const { filterView = [], ...auto } = record.filter ?? {};
-  const views = (filterView as { enabled?: boolean }[]).filter((v) => v.enabled !== false).map(trimConditions);
+  const views = (filterView as { enabled?: boolean; filters?: unknown[] }[])
+    .filter((v) => v.enabled !== false)
+    .map(trimConditions);
   const filter = auto.enabled === false || !('id' in auto) ? {} : trimConditions(auto);
   return { ...record, cells, filter: { ...filter, filterView: views } };
 }
