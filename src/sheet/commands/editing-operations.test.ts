@@ -652,6 +652,19 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'autofill: a formula filled down moves its relative references',
+    run: (s) => s.action.autofill('sh_1', { row: 1, col: 4 }, { row: 3, col: 4 }, R(0, 4, 0, 4), 'down'),
+    check: (a) => {
+      expect(column(a, 4).slice(0, 4)).toEqual(['=A1+A2', '=A2+A3', '=A3+A4', '=A4+A5']);
+      expect(column(a, 4, 'shown').slice(0, 4)).toEqual([4, 3, 4, 2]);
+    },
+  },
+  {
+    name: 'moveRange: a moved formula keeps reading the cells it read',
+    run: (s) => s.action.moveRange('sh_1', R(0, 4, 0, 4), 'sh_1', R(0, 6, 0, 6)),
+    check: (a) => expect([a.values[0][6], a.shown[0][6], a.values[0][4]]).toEqual(['=A1+A2', 4, null]),
+  },
+  {
     name: 'splitTextOfRange: texts split into the columns to the right',
     prepare: (s) => s.workbook.setCurrent('sh_1') as never,
     run: (s) => s.action.splitTextOfRange(R(0, 3, 1, 3)),

@@ -512,10 +512,18 @@ export class WorkbookDataBridge extends DataBridge {
     return plugin;
   }
 
-  async getAutofillObject(sheetId: string, from: Cell, to: Cell, parts: string[], direction: string, skip: boolean) {
+  async getAutofillObject(
+    sheetId: string,
+    from: Cell,
+    to: Cell,
+    parts: string[],
+    direction: string,
+    skip: boolean,
+    source?: string,
+  ) {
     if (!this.sheet(sheetId)) return null;
     const sheet = this.sheet(sheetId) as unknown as Parameters<typeof autofillOf>[0];
-    return autofillOf(sheet).getAutofillObject?.(from, to, parts, direction, skip) ?? null;
+    return autofillOf(sheet).getAutofillObject?.(from, to, parts, direction, skip, source) ?? null;
   }
 
   /** The merge adjustments of pasting autofill data into the target: merge-range changes or merged borders. */
