@@ -652,6 +652,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'autofill: a row hidden by hand is filled from',
+    prepare: (s) => s.action.hideRows('sh_1', [R(1, 0, 1, 7)]),
+    run: (s) => s.action.autofill('sh_1', { row: 10, col: 0 }, { row: 11, col: 0 }, R(0, 0, 1, 0), 'down'),
+    check: (a) => expect(column(a, 0).slice(10, 12)).toEqual([3, 1]),
+  },
+  {
+    name: 'autofill: rows hidden by a filter are not filled from',
+    prepare: async (s) => {
+      await s.action.createFilter('sh_1', R(0, 0, 3, 1));
+      await s.action.setFilter('sh_1', await filterId(s), 0, { type: 'value', value: ['1'] });
+    },
+    run: (s) => s.action.autofill('sh_1', { row: 9, col: 1 }, { row: 11, col: 1 }, R(1, 1, 3, 1), 'down'),
+    check: (a) => expect(column(a, 1).slice(9, 12)).toEqual(['a', 'a', 'a']),
+  },
+  {
     name: 'autofill: a formula filled down moves its relative references',
     run: (s) => s.action.autofill('sh_1', { row: 1, col: 4 }, { row: 3, col: 4 }, R(0, 4, 0, 4), 'down'),
     check: (a) => {

@@ -179,7 +179,7 @@ export class RangeAutofill {
     return block;
   }
 
-  /** A copy of from..to for a later paste; with skip, rows hidden on the sheet are left out. */
+  /** A copy of from..to for a later paste; with skip, rows hidden by a filter are left out. */
   getAutofillObject(
     from: Cell,
     to: Cell,
@@ -189,8 +189,9 @@ export class RangeAutofill {
     source = 'copy',
   ): BlockData {
     const range = new QuorRange(from.row, from.col, to.row, to.col);
-    const hidden = this.sheet as unknown as { isHiddenRow?(row: number): boolean };
-    const skipRow = skip ? (row: number) => Boolean(hidden.isHiddenRow?.(row)) : undefined;
+    // only rows a filter hides are left out: rows hidden by hand are copied
+    const filtered = this.sheet as unknown as { isFilteredRow?(row: number): boolean };
+    const skipRow = skip ? (row: number) => Boolean(filtered.isFilteredRow?.(row)) : undefined;
     return this.getAutofillData(range, skipRow, source || 'copy', Array.isArray(parts) ? parts : ALL_PARTS);
   }
 
