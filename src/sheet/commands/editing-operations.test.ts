@@ -291,7 +291,10 @@ const ROWS: Row[] = [
   {
     name: 'setFormat: a number format over a range',
     run: (s) => s.action.setFormat('sh_1', [R(0, 0, 3, 0)], '0.00'),
-    check: (a) => expect(column(a, 0).slice(0, 4)).toEqual([3, 1, 2, 2]),
+    check: (a) => {
+      expect(column(a, 0).slice(0, 4)).toEqual([3, 1, 2, 2]);
+      expect(a.looks.slice(0, 4).map((row) => row[0]?.nf)).toEqual(['0.00', '0.00', '0.00', '0.00']);
+    },
   },
   {
     name: 'fillDatetime: a date with its format',
@@ -437,7 +440,7 @@ const ROWS: Row[] = [
   {
     name: 'createValidation',
     run: (s) => s.action.createValidation('sh_1', listRule, R(0, 5, 2, 5)),
-    check: (a) => expect(column(a, 5).length && a.validIds[2][5]).toEqual(expect.any(String)),
+    check: (a) => expect([a.validIds[2][5], a.validIds[3][5]]).toEqual([expect.any(String), null]),
   },
   {
     name: 'removeValidation',
@@ -618,6 +621,16 @@ const ROWS: Row[] = [
     check: (a) => {
       expect(a.values[1].slice(3, 7)).toEqual([null, null, 'p,q', 1.5]);
       expect(a.borders[1][6]).toEqual({ b: [K, K, K, K] });
+    },
+  },
+  {
+    name: 'insertCells: down, the merged block below moves down merged with its frame',
+    constants: QUOTA,
+    run: (s) => s.action.insertCells('sh_1', R(1, 1, 1, 2), 'down'),
+    check: (a) => {
+      expect(a.merges).toEqual([[6, 1, 7, 2]]);
+      expect(frameAt(a, 6, 1)).toEqual(redFrame);
+      expect(column(a, 1).slice(0, 7)).toEqual(['b', null, 'a', 'c', 'a', null, 'm']);
     },
   },
   {
