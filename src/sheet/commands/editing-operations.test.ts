@@ -597,6 +597,17 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'pasteRange: a merged block onto plain cells lands merged with its frame',
+    run: async (s) => s.action.pasteRange('sh_1', R(9, 4, 10, 5), await capture(s, R(5, 1, 6, 2))),
+    check: (a) => {
+      expect(a.merges).toEqual([
+        [5, 1, 6, 2],
+        [9, 4, 10, 5],
+      ]);
+      expect(frameAt(a, 9, 4)).toEqual(redFrame);
+    },
+  },
+  {
     name: 'pasteRange: a merged block onto a merged block takes the copied frame',
     prepare: (s) => s.action.mergeCells('sh_1', R(9, 4, 10, 5)),
     run: async (s) => s.action.pasteRange('sh_1', R(9, 4, 10, 5), await capture(s, R(5, 1, 6, 2))),
