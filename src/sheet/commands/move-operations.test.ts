@@ -6,8 +6,9 @@ import { setupAction } from './test-support/action-setup.ts';
 
 const R = (a: number, b: number, c: number, d: number) => new QuorRange(a, b, c, d);
 
+/** The bridge's own capture, watched. */
 function withCapture(setup = setupAction()) {
-  const capture = vi.spyOn(setup.bridge, 'getAutofillObject').mockResolvedValue({ data: [['x']] });
+  const capture = vi.spyOn(setup.bridge, 'getAutofillObject');
   return { ...setup, capture };
 }
 
@@ -20,6 +21,7 @@ describe('moveRange', () => {
       ['data', 'format', 'notes', 'validation', 'cf', 'hyperlink', 'comment'],
       'down',
       false,
+      'cut',
     ]);
     const list = commands[0].actions!;
     expect(list.map((c) => c.cmd)).toEqual([
@@ -126,7 +128,7 @@ describe('autofill', () => {
   it('populates the target from the source, skipping filtered rows in the capture', async () => {
     const { action, commands, capture } = withCapture();
     expect(await action.autofill('sh_1', { row: 2, col: 0 }, { row: 4, col: 0 }, R(0, 0, 1, 0), 'down')).toBe(true);
-    expect(capture.mock.calls[0].slice(3)).toEqual([['data', 'format', 'validation', 'cf'], 'down', true]);
+    expect(capture.mock.calls[0].slice(3, 6)).toEqual([['data', 'format', 'validation', 'cf'], 'down', true]);
     expect(commands[0]).toMatchObject({ cmd: 'populate_autofill_data', range: [2, 0, 4, 0], source: 'autofill' });
   });
 

@@ -50,10 +50,12 @@ async function capture(
   parts: string[],
   dir: string,
   skip: boolean,
+  source?: string,
 ) {
   try {
     const r = range.clone().normalize();
-    return ((await action['getDataBridge']().getAutofillObject(sheetId, r.from, r.to, parts, dir, skip)) ??
+    const bridge = action['getDataBridge']();
+    return ((await bridge.getAutofillObject(sheetId, r.from, r.to, parts, dir, skip, source)) ??
       null) as AutofillData | null;
   } catch {
     return null;
@@ -77,7 +79,7 @@ const MOVE_OPERATIONS: Partial<BaseAction> = {
     ];
     if (!(await this.protectionAlerts(levels))) return this.fail();
     if (!fits(this, targetSheetId, target)) return this.fail(MessageCode.EXCEED_CELL_QUOTA);
-    const data = await capture(this, srcSheetId, src, MOVE_PARTS, 'down', false);
+    const data = await capture(this, srcSheetId, src, MOVE_PARTS, 'down', false, 'cut');
     if (!data) return this.fail();
     const code = await adjustMerges(this, targetSheetId, target, data);
     if (code) return this.fail(code);

@@ -330,7 +330,7 @@ export class WorkbookDataBridge extends DataBridge {
       sheetId,
       from,
       to,
-      (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c)?.text ?? '',
+      (s, r, c) => (s as Partial<AnySheet>).getCellTextDesc?.(r, c)?.v ?? '',
       () => [],
     );
   }
@@ -512,16 +512,25 @@ export class WorkbookDataBridge extends DataBridge {
     return plugin;
   }
 
-  async getAutofillObject(sheetId: string, from: Cell, to: Cell, parts: string[], direction: string, skip: boolean) {
+  async getAutofillObject(
+    sheetId: string,
+    from: Cell,
+    to: Cell,
+    parts: string[],
+    direction: string,
+    skip: boolean,
+    source?: string,
+  ) {
     if (!this.sheet(sheetId)) return null;
     const sheet = this.sheet(sheetId) as unknown as Parameters<typeof autofillOf>[0];
-    return autofillOf(sheet).getAutofillObject?.(from, to, parts, direction, skip) ?? null;
+    return autofillOf(sheet).getAutofillObject?.(from, to, parts, direction, skip, source) ?? null;
   }
 
   /** The merge adjustments of pasting autofill data into the target: merge-range changes or merged borders. */
   async getMergedCellFormatChanges(sheetId: string, range: QuorRange, data: unknown): Promise<Record<string, unknown>> {
-    if (!this.sheet(sheetId)) return {};
-    return this.plugin(sheetId, 'quorMergeCell')?.getMergedCellFormatChanges?.(range, data) ?? {};
+    const sheet = this.sheet(sheetId);
+    if (!sheet) return {};
+    return sheet.controller.getMergedCellFormatChanges(range, (data ?? {}) as Record<string, unknown>);
   }
 
   // The search plugin is the host's: each call below fails without it.

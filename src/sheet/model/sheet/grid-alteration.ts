@@ -25,6 +25,17 @@ export interface InsertData {
 }
 
 type Range = QuorRange;
+/** A copied cell's border: the capture's record, or a plain list of side colours. */
+type CopiedBorder = BorderList | { b?: BorderList | null; ls?: (string | null)[] | null } | null;
+
+function sidesOf(border: CopiedBorder | undefined): { b: BorderList; ls: (string | null)[] } {
+  const b = (Array.isArray(border) ? border : border?.b) ?? [];
+  const ls = (!Array.isArray(border) && border?.ls) || [];
+  return {
+    b: [0, 1, 2, 3].map((i) => b[i] ?? null) as unknown as BorderList,
+    ls: [0, 1, 2, 3].map((i) => ls[i] ?? null),
+  };
+}
 
 const FORMAT_SETTERS = [
   ['font', 'setFont'],
@@ -258,7 +269,9 @@ export class GridAlteration extends ValueEdits {
     const autofill = this.autofill();
     if (!autofill.getAutofillData) return;
     const data = autofill.getAutofillData.call(autofill, source, undefined, 'cut') as Record<string, unknown>;
-    Object.assign(data, this.getMergedCellFormatChanges(target, data));
+    const changes = this.getMergedCellFormatChanges(target, data);
+    data.mergedBorders = changes.mergedBorders;
+    data.mergeRanges = changes.mergeRangeChanges;
     this.clearRangeRelated(source, clearMerge);
     for (const piece of subtractRange([source], target).newRanges) this.clearRangeData(piece, 'cut');
     this.pasteAutofillData(target, data, false);
@@ -279,9 +292,12 @@ export class GridAlteration extends ValueEdits {
     this.sheet.runHooks('afterMoveFormulaRange', source, sheetId, target, crossInfo, record);
   }
 
-  /** How merged cells of pasted data land on the target. */
-  getMergedCellFormatChanges(target: Range, data: Record<string, unknown>): Record<string, unknown> {
-    const format = (data?.format ?? {}) as { mergeCells?: (number[] | null)[][]; border?: (BorderList | null)[][] };
+  /** How merged cells of pasted data land on the target: merged blocks as range arrays, or a frame. */
+  getMergedCellFormatChanges(
+    target: Range,
+    data: Record<string, unknown>,
+  ): { mergeRangeChanges?: number[][]; mergedBorders?: unknown } {
+    const format = (data?.format ?? {}) as { mergeCells?: (number[] | null)[][]; border?: CopiedBorder[][] };
     const grid = format.mergeCells;
     if (!Array.isArray(grid) || grid.length === 0 || !Array.isArray(grid[0]) || grid[0].length === 0) return {};
     const height = grid.length;
@@ -291,31 +307,30 @@ export class GridAlteration extends ValueEdits {
     const merge = this.sheet.getPlugin<{ isMultipleCells?(r: Range): boolean }>('quorMergeCell');
     if (!oneMerged || target.isSingle() || merge?.isMultipleCells?.(target)) {
       const autofill = this.autofill();
-      return {
-        mergeRangeChanges: autofill?.getMappingMergeRanges?.call(autofill, target.from, target.to, grid, 'down'),
-      };
+      const mapped = autofill?.getMappingMergeRanges?.call(autofill, target.from, target.to, grid, 'down') as
+        (QuorRange | number[])[] | undefined;
+      // plain data: the changes travel inside commands
+      return { mergeRangeChanges: (mapped ?? []).map((r) => (r instanceof QuorRange ? r.toArray() : r)) };
     }
     return { mergedBorders: this.modifyByMerged(target, format) };
   }
 
-  modifyByMerged(target: Range, format: { border?: (BorderList | null)[][] }): unknown {
+  /** The copied merged cell's frame drawn around the target, with the line styles of its sides. */
+  modifyByMerged(target: Range, format: { border?: CopiedBorder[][] }): unknown {
     const border = format.border;
     if (!Array.isArray(border) || border.length === 0) return undefined;
-    const firstCell = border[0]?.[0] ?? [];
     const lastRow = border[border.length - 1] ?? [];
-    const lastCell = lastRow[lastRow.length - 1] ?? [];
-    const frame: BorderList = [
-      firstCell?.[0] ?? null,
-      lastCell?.[1] ?? null,
-      lastCell?.[2] ?? null,
-      firstCell?.[3] ?? null,
-    ];
+    const firstCell = sidesOf(border[0]?.[0]);
+    const lastCell = sidesOf(lastRow[lastRow.length - 1]);
+    const frame: BorderList = [firstCell.b[0], lastCell.b[1], lastCell.b[2], firstCell.b[3]];
+    const frameStyles = [firstCell.ls[0], lastCell.ls[1], lastCell.ls[2], firstCell.ls[3]];
     for (const line of border) line?.fill(null);
     const manager = this.sheet.getStyleManager();
-    return computeBorderChanges(
+    const box = target.clone().normalize();
+    const changes = computeBorderChanges(
       this.sheet.countRows(),
       this.sheet.countCols(),
-      target.clone(),
+      box.clone(),
       'OUTER',
       frame,
       (r, c) => {
@@ -324,5 +339,14 @@ export class GridAlteration extends ValueEdits {
         return style ? (manager.getBorder(style.borderId) ?? null) : null;
       },
     );
+    if (!frameStyles.some(Boolean)) return changes;
+    // The drawn sides are the copied frame's, line styles included.
+    return changes.map(([r, c, value]) => {
+      if (!value || r < box.from.row || r > box.to.row || c < box.from.col || c > box.to.col) return [r, c, value];
+      const drawn = [r === box.from.row, c === box.to.col, r === box.to.row, c === box.from.col];
+      const { b, ls } = sidesOf(value);
+      const styles = b.map((side, i) => (side ? ((drawn[i] ? frameStyles[i] : ls[i]) ?? null) : null));
+      return [r, c, styles.some(Boolean) ? { b, ls: styles } : b];
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { getFormulaServices } from '../formula-services.ts';
+import { isFormula } from '../formula-text.ts';
 import { QuorRange } from '../quor-range.ts';
 import type { BaseSheet } from './base-sheet.ts';
 import type { CellStyleChange } from './style-setters.ts';
@@ -22,7 +24,10 @@ export interface BlockData {
   notes?: Grid<string>;
   format?: BlockFormat;
   source?: string;
-  mergeRangeChanges?: (QuorRange | number[])[];
+  /** where the copied block's first cell was, and the rows copied when some were skipped */
+  origin?: { row: number; col: number; rows?: number[] };
+  /** merged blocks to make on the target, as ranges or range arrays */
+  mergeRanges?: (QuorRange | number[])[];
   mergedBorders?: unknown[];
 }
 
@@ -65,6 +70,21 @@ function toRange(item: unknown): QuorRange | null {
   if (Array.isArray(item) && item.length === 4 && item.every((n) => Number.isInteger(n) && n >= 0))
     return QuorRange.fromArray(item as number[]).normalize();
   return null;
+}
+
+/** A formula copied from one cell to another, its relative references moved by the offset. */
+function movedFormula(text: string, fromRow: number, fromCol: number, row: number, col: number): string {
+  if (fromRow === row && fromCol === col) return text;
+  const rewriting = getFormulaServices().rewriting;
+  const toR1C1 = rewriting?.fromA1ToR1C1 as ((t: string, r: number, c: number) => unknown) | undefined;
+  const toA1 = rewriting?.fromR1C1ToA1 as ((t: string, r: number, c: number) => unknown) | undefined;
+  if (!toR1C1 || !toA1) return text;
+  try {
+    return '=' + String(toA1(String(toR1C1(text.slice(1), fromRow, fromCol)), row, col));
+  } catch {
+    // text the engine cannot read stays as it was typed
+    return text;
+  }
 }
 
 const grid = <T>(rows: number, cols: number, fill: T): Grid<T> =>
@@ -136,12 +156,14 @@ export class RangeAutofill {
     const r = range.clone().normalize();
     if ((r.to.row - r.from.row + 1) * (r.to.col - r.from.col + 1) > MAX_AUTOFILL_CELLS)
       throw new RangeError('range too large to copy');
-    const block: BlockData = { source };
+    const block: BlockData = { source, origin: { row: r.from.row, col: r.from.col } };
     if (parts.includes('format')) block.format = this.getFormat(r.from, r.to, skipRow);
     const data: Grid<unknown> = [];
     const notes: Grid<string> = [];
+    const rows: number[] = [];
     for (let row = r.from.row; row <= r.to.row; row++) {
       if (skipRow?.(row)) continue;
+      rows.push(row);
       const values: unknown[] = [];
       const texts: string[] = [];
       for (let col = r.from.col; col <= r.to.col; col++) {
@@ -153,15 +175,24 @@ export class RangeAutofill {
     }
     if (parts.includes('data')) block.data = data;
     if (parts.includes('notes')) block.notes = notes;
+    if (rows.length !== r.to.row - r.from.row + 1) block.origin!.rows = rows;
     return block;
   }
 
-  /** A copy of from..to for a later paste; with skip, rows hidden on the sheet are left out. */
-  getAutofillObject(from: Cell, to: Cell, parts?: string[], _direction?: string, skip = false): BlockData {
+  /** A copy of from..to for a later paste; with skip, rows hidden by a filter are left out. */
+  getAutofillObject(
+    from: Cell,
+    to: Cell,
+    parts?: string[],
+    _direction?: string,
+    skip = false,
+    source = 'copy',
+  ): BlockData {
     const range = new QuorRange(from.row, from.col, to.row, to.col);
-    const hidden = this.sheet as unknown as { isHiddenRow?(row: number): boolean };
-    const skipRow = skip ? (row: number) => Boolean(hidden.isHiddenRow?.(row)) : undefined;
-    return this.getAutofillData(range, skipRow, 'copy', Array.isArray(parts) ? parts : ALL_PARTS);
+    // only rows a filter hides are left out: rows hidden by hand are copied
+    const filtered = this.sheet as unknown as { isFilteredRow?(row: number): boolean };
+    const skipRow = skip ? (row: number) => Boolean(filtered.isFilteredRow?.(row)) : undefined;
+    return this.getAutofillData(range, skipRow, source || 'copy', Array.isArray(parts) ? parts : ALL_PARTS);
   }
 
   /** The merged blocks of a copied grid laid over the target, repeated where the target is larger. */
@@ -181,7 +212,7 @@ export class RangeAutofill {
   }
 
   /** Writes the block over from..to, repeating it where the target is larger than the copied block. */
-  populateAutofillData(from: Cell, to: Cell, block: BlockData): void {
+  populateAutofillData(from: Cell, to: Cell, block: BlockData, ...how: unknown[]): void {
     const format = (block?.format ?? {}) as unknown as Record<string, unknown>;
     const grids = [block?.data, block?.notes, ...STYLE_ASPECTS.map((a) => format[a])].filter(isGrid);
     const h = grids[0]?.length ?? 0;
@@ -189,6 +220,13 @@ export class RangeAutofill {
     const cells = (to.row - from.row + 1) * (to.col - from.col + 1);
     if (!h || !w || !(cells > 0) || cells > MAX_AUTOFILL_CELLS) return;
     const data = isGrid(block.data) ? block.data : null;
+    // A copy or a fill moves a formula's relative references with it; a cut keeps them (the move itself
+    // rewrites the references to the moved cells).
+    const origin = block.source === 'cut' || how.includes('cut') ? undefined : block.origin;
+    const placed = (value: unknown, i: number, j: number, row: number, col: number) => {
+      if (!origin || !isFormula(value)) return value;
+      return movedFormula(value, origin.rows?.[i] ?? origin.row + i, origin.col + j, row, col);
+    };
     const noteGrid = isGrid(block.notes) ? block.notes : null;
     const controller = this.sheet.controller as unknown as Record<string, (...a: unknown[]) => void>;
     const values: [number, number, unknown][] = [];
@@ -198,7 +236,7 @@ export class RangeAutofill {
       for (let c = from.col; c <= to.col; c++) {
         const i = (r - from.row) % h;
         const j = (c - from.col) % w;
-        if (data) values.push([r, c, (data[i] as unknown[] | undefined)?.[j] ?? null]);
+        if (data) values.push([r, c, placed((data[i] as unknown[] | undefined)?.[j] ?? null, i, j, r, c)]);
         if (noteGrid) notes.push([r, c, String((noteGrid[i] as unknown[] | undefined)?.[j] ?? '')]);
         for (const aspect of STYLE_ASPECTS) {
           const grid = format[aspect];
@@ -217,7 +255,7 @@ export class RangeAutofill {
     if (noteGrid) controller.setNote(notes, source);
     if (data) controller.setDataAtCell(values, source);
     const merge = this.merges();
-    for (const item of Array.isArray(block.mergeRangeChanges) ? block.mergeRangeChanges : []) {
+    for (const item of Array.isArray(block.mergeRanges) ? block.mergeRanges : []) {
       const range = toRange(item);
       if (!range || range.isSingle() || merge?.searchMerge?.(range)) continue;
       controller.mergeCells(range, source);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocaleHelper } from '../locale/index.ts';
 import { QuorRange } from '../quor-range.ts';
+import { RangeAutofill } from './range-autofill.ts';
 import { RichTextValue } from '../rich-text.ts';
 import { makeSnapshot } from '../test-fixtures/snapshot.ts';
 import { syncInit } from '../workbook/initializer.ts';
@@ -235,26 +236,31 @@ describe('grid alteration', () => {
 });
 
 describe('a merged block pasted over plain cells', () => {
-  it("clears the facing side of a neighbour under the block's frame, keeping the line styles of its others", () => {
+  it("frames the target with the copied block's sides and line styles, clearing only a differing facing side", () => {
     const { sheet, controller } = load({ rowCount: 10, colCount: 6 });
-    const [K, RED, D] = ['000000', 'ff0000', 'dashed'];
+    const [K, RED, D, DOT] = ['000000', 'ff0000', 'dashed', 'dotted'];
     controller.setBorder([[1, 1, { b: [K, K, K, K], ls: [D, D, D, D] }]], true);
-    const red = [RED, RED, RED, RED];
-    const format = {
-      mergeCells: [
-        [[2, 2], null],
-        [null, null],
+    // the copied block B6:C7 in a red frame, dotted on top
+    controller.setBorder(
+      [
+        [5, 1, { b: [RED, null, null, RED], ls: [DOT, null, null, null] }],
+        [5, 2, { b: [RED, RED, null, null], ls: [DOT, null, null, null] }],
+        [6, 1, [null, null, RED, RED]],
+        [6, 2, [null, RED, RED, null]],
       ],
-      border: [
-        [red, null],
-        [null, red],
-      ],
-    };
-    const { mergedBorders } = controller.getMergedCellFormatChanges(new QuorRange(1, 2, 2, 3), { format }) as {
-      mergedBorders: [number, number, unknown][];
-    };
+      true,
+    );
+    const format = new RangeAutofill(sheet).getFormat({ row: 5, col: 1 }, { row: 6, col: 2 });
+    const mergedBorders = controller.modifyByMerged(new QuorRange(1, 2, 2, 3), format);
+    expect(format.border.flat()).toEqual([null, null, null, null]);
     controller.setBorder(mergedBorders as never, true);
-    expect(sheet.getCellStyle(1, 1)?.getBorder()?.toJSON()).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });
-    expect(sheet.getCellStyle(1, 2)?.getBorder()?.toJSON()).toEqual({ b: [RED, null, null, RED] });
+    const border = (r: number, c: number) => sheet.getCellStyle(r, c)?.getBorder()?.toJSON();
+    expect(border(1, 1)).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });
+    expect([border(1, 2), border(1, 3), border(2, 2), border(2, 3)]).toEqual([
+      { b: [RED, null, null, RED], ls: [DOT, null, null, null] },
+      { b: [RED, RED, null, null], ls: [DOT, null, null, null] },
+      { b: [null, null, RED, RED] },
+      { b: [null, RED, RED, null] },
+    ]);
   });
 });

@@ -14,14 +14,11 @@ export interface GuardRule {
 export interface GuardSheet {
   sheetId: string;
   getCellModel(row: number, col: number): { getProperties(): Record<string, unknown> } | null;
-  getWorkbook(): { getNotifier(): Notifier | null; getFormulaParser(): unknown };
+  getWorkbook(): { getNotifier(): Notifier | null; getFormulaParser(): unknown; createBaseFormulaItem(): unknown };
 }
 
 interface FormulaEvaluator {
-  evaluate?(
-    formula: string,
-    options: { sheetId: string; row: number; col: number },
-  ): { error?: unknown; result?: unknown };
+  exec?(formula: string, options: { sheetId: string; item: unknown }): { error?: unknown; result?: unknown };
 }
 
 type FlaggedChange = [number, number, unknown, unknown, boolean, boolean] | null;
@@ -52,8 +49,11 @@ export function rejectInvalidChanges(
     }
     let checked = isRichText(value) ? value.getText() : value;
     if (isFormula(checked) && !newFlag) {
-      const parser = sheet.getWorkbook().getFormulaParser() as FormulaEvaluator | null;
-      const outcome = parser?.evaluate?.(checked.slice(1), { sheetId: sheet.sheetId, row, col });
+      const workbook = sheet.getWorkbook();
+      const parser = workbook.getFormulaParser() as FormulaEvaluator | null;
+      // a fresh item standing at the cell, so that ROW() and COLUMN() answer for it
+      const item = Object.assign((workbook.createBaseFormulaItem() ?? {}) as object, { row, col });
+      const outcome = parser?.exec?.(checked.slice(1), { sheetId: sheet.sheetId, item });
       if (outcome) checked = outcome.error ?? outcome.result;
     }
     if (rule.preValidate(row, col, checked)) {

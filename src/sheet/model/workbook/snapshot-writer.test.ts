@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { LAYOUT_RULE_PLUGINS } from '../../plugins/index.ts';
+import { MODEL, syncInit } from './initializer.ts';
+import { Sheet } from '../sheet/sheet.ts';
 import { makeSnapshot } from '../test-fixtures/snapshot.ts';
-import { syncInit } from './initializer.ts';
 import { SnapshotWriter } from './snapshot-writer.ts';
 import { Workbook } from './workbook.ts';
 
@@ -146,5 +148,43 @@ describe('SnapshotWriter workbook parts', () => {
     expect(writer.getProtection()).toEqual([extra.protection[0]]);
     expect(writer.getExternalLinks()).toEqual({ entry: [extra.externals.entry[0]] });
     expect(new SnapshotWriter(load({})).getExternalLinks()).toBeNull();
+  });
+});
+
+describe('SnapshotWriter rule plugins', () => {
+  it('writes the conditional formats, validation rules and filters that a copy of the sheet reads back', () => {
+    const before = MODEL.Sheet;
+    // the rule plugins read the full sheet class
+    MODEL.Sheet = Sheet;
+    onTestFinished(() => void (MODEL.Sheet = before));
+    const record = {
+      rowCount: 10,
+      colCount: 6,
+      cfs: [{ cfId: 'c1', type: 'cellIs', operator: 'greaterThan', f1: '1', ranges: ['A1:A4'], style: {} }],
+      validation: { v1: { type: 'list', operator: 'between', f1: '"a,b"', reject: true, ranges: ['F1:F3', 'B2'] } },
+      filter: {
+        id: 'af',
+        range: [0, 0, 3, 1],
+        enabled: true,
+        filters: [],
+        filterView: [{ id: 'fv', range: [0, 0, 5, 0], enabled: true, filters: [], name: 'Mine' }],
+      },
+    };
+    const plugins = LAYOUT_RULE_PLUGINS.map(([, plugin]) => plugin);
+    const loaded = (sheetRecord: Record<string, unknown>) => {
+      const workbook = new Workbook(null, plugins);
+      syncInit(workbook, makeSnapshot([['sh_1', 'Data', sheetRecord]]));
+      return workbook;
+    };
+    const first = loaded(record);
+    const written = JSON.parse(first.getWorksheetSnapshotSync(first.getSheetById('sh_1')!));
+    expect(written.cfs).toEqual([expect.objectContaining({ cfId: 'c1', ranges: ['A1:A4'] })]);
+    expect(written.validation).toEqual({ v1: expect.objectContaining({ type: 'list', ranges: ['F1:F3', 'B2'] }) });
+    expect(written.filter).toMatchObject({ id: 'af', range: [0, 0, 3, 1], filterView: [{ id: 'fv', name: 'Mine' }] });
+    const states = (workbook: Workbook) =>
+      ['quorConditionalFormat', 'quorValidation', 'quorFilter'].map((name) =>
+        workbook.getSheetById('sh_1')!.getPlugin<{ getStateJSON(): unknown }>(name)!.getStateJSON(),
+      );
+    expect(states(loaded(written))).toEqual(states(first));
   });
 });

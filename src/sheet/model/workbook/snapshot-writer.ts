@@ -1,19 +1,25 @@
+import { coordToLabel } from '../address.ts';
 import { Define } from '../define.ts';
+import type { QuorRange } from '../quor-range.ts';
 import { isRichText } from '../rich-text.ts';
 import type { BaseSheet } from '../sheet/base-sheet.ts';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from '../sheet/sheet-record.ts';
 import type { Workbook } from './workbook.ts';
 
 type Plugin = Record<string, unknown> & {
-  cfs?: { serialize(): unknown }[];
-  filter?: { toJSON(): Record<string, unknown> } | null;
-  filterView?: { toJSON(): unknown }[];
+  rules?: { serialize(): unknown }[];
+  autoFilter?: { toJSON(): Record<string, unknown> } | null;
+  views?: { toJSON(): unknown }[];
   serialize?(): unknown;
   getStateJSON?(): Record<string, unknown>;
-  validationMap?: Map<string, { cloneConfig(): Record<string, unknown>; ranges?: { toLabel?(): string }[] }>;
   getImages?(): { id: string; getPosition(): unknown }[];
   getCharts?(): { id: string; getPosition(): unknown; infoHandler?: { getChartObj(): unknown } }[];
 };
+
+type ValidationRules = Map<string, { cloneConfig(): Record<string, unknown>; ranges?: QuorRange[] }>;
+
+const rangeLabel = (range: QuorRange) =>
+  range.isSingle() ? coordToLabel(range.from) : `${coordToLabel(range.from)}:${coordToLabel(range.to)}`;
 
 function dimensionEntries(infos: readonly (DimensionRecord | undefined)[], sizeKey: 'h' | 'w') {
   const out: Record<string, DimensionRecord> = {};
@@ -103,16 +109,18 @@ export class SnapshotWriter {
     const validation = sheet.getPlugin<Plugin>('quorValidation');
     const drawings = sheet.getPlugin<Plugin>('quorDrawingController');
 
-    const filter: Record<string, unknown> = filterPlugin?.filter ? { ...filterPlugin.filter.toJSON() } : {};
-    if (filterPlugin?.filterView?.length) filter.filterView = filterPlugin.filterView.map((v) => v.toJSON());
+    const filter: Record<string, unknown> = filterPlugin?.autoFilter ? { ...filterPlugin.autoFilter.toJSON() } : {};
+    if (filterPlugin?.views?.length) filter.filterView = filterPlugin.views.map((v) => v.toJSON());
     const validations: Record<string, unknown> = {};
-    for (const [id, rule] of validation?.validationMap ?? []) {
-      validations[id] = { ...rule.cloneConfig(), ranges: (rule.ranges ?? []).map((r) => r.toLabel?.()) };
+    for (const [id, rule] of (validation?.rules as unknown as ValidationRules | undefined) ?? []) {
+      // a rule left without cells (its range removed or undone) is not kept
+      if (!rule.ranges?.length) continue;
+      validations[id] = { ...rule.cloneConfig(), ranges: rule.ranges.map(rangeLabel) };
     }
     const freezeState = freeze?.getStateJSON?.() ?? {};
     const globalStyle = store.getGlobalXf();
     return {
-      cfs: (cf?.cfs ?? []).map((rule) => rule.serialize()),
+      cfs: (cf?.rules ?? []).map((rule) => rule.serialize()),
       colCount: sheet.countCols(),
       rowCount: sheet.countRows(),
       rows: dimensionEntries(store.rowInfos, 'h'),
