@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeViewers, PIXEL, pausedViewer } from '../entry/paused-viewer.test-helpers.ts';
-import { docJson, para } from './test/paged-editor.ts';
+import { docJson, pageText, para } from './test/paged-editor.ts';
 
 afterEach(closeViewers);
 
@@ -42,5 +42,26 @@ describe('a repeated header row changed after it was copied', () => {
     await expect
       .poll(() => copies().map((c) => href(c.querySelector('[quorgraph="h1"] image'))))
       .toEqual(copies().map(() => PIXEL));
+  }, 60_000);
+
+  it('shows the header text that changed after the copy was made, the row keeping its height', async () => {
+    const editor = pausedViewer(docJson([para('before'), headed([para('Head A')], 60)]));
+    editor.resumeFlush();
+    await drawn(editor);
+    const copies = () =>
+      Array.from(editor.content.querySelectorAll('tr[quor-repeated-header]'), (tr) => pageText(tr as Element));
+    expect(copies().length).toBeGreaterThan(0);
+    let at = -1;
+    editor.doc.nodesBetween(0, editor.doc.content.size, (node: any, pos: number) => {
+      if (at < 0 && node.isText && node.text === 'Head A') at = pos;
+      return at < 0;
+    });
+    expect(at).toBeGreaterThan(0);
+    const tr = editor.tr;
+    tr.insertText(at + 6, '!');
+    editor.apply(tr);
+    await drawn(editor);
+    expect(pageText(editor.content.querySelector('tr:not([quor-repeated-header])'))).toBe('Head A!Head B');
+    expect(copies()).toEqual(copies().map(() => 'Head A!Head B'));
   }, 60_000);
 });
