@@ -211,8 +211,8 @@ describe('workbooks whose sheet part is damaged inside its compressed data', () 
     .map((v, r) => `<row r="${r + 1}"><c r="A${r + 1}"><v>${v}</v></c></row>`)
     .join('')}</sheetData></worksheet>`;
   const small = `<worksheet xmlns="${main}"><sheetData><row r="1"><c r="A1"><v>7</v></c></row></sheetData></worksheet>`;
-  /** Two sheets, the one named `hit` long, its compressed data broken half-way. */
-  const workbook = (hit: 1 | 2) => {
+  /** Two sheets, the one named `hit` long, its compressed data broken half-way (or its size declared as half). */
+  const workbook = (hit: 1 | 2, fault: 'broken' | 'larger than declared' = 'broken') => {
     const files: Record<string, string> = {
       '_rels/.rels': `<Relationships xmlns="${rels}"><Relationship Id="r1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
       'xl/workbook.xml': `<workbook xmlns="${main}" xmlns:r="${rel}"><sheets><sheet name="S1" sheetId="1" r:id="rId1"/><sheet name="S2" sheetId="2" r:id="rId2"/></sheets></workbook>`,
@@ -221,8 +221,20 @@ describe('workbooks whose sheet part is damaged inside its compressed data', () 
       'xl/worksheets/sheet2.xml': hit === 2 ? big : small,
     };
     const bytes = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
-    const at = new ZipReader(bytes).locationOf(`xl/worksheets/sheet${hit}.xml`)!;
-    bytes.fill(0xff, (at.start + at.end) >> 1, ((at.start + at.end) >> 1) + 16);
+    const name = `xl/worksheets/sheet${hit}.xml`;
+    if (fault === 'broken') {
+      const at = new ZipReader(bytes).locationOf(name)!;
+      bytes.fill(0xff, (at.start + at.end) >> 1, ((at.start + at.end) >> 1) + 16);
+      return bytes;
+    }
+    const view = new DataView(bytes.buffer);
+    for (let at = bytes.length - 46; at >= 0; at--) {
+      if (view.getUint32(at, true) !== 0x02014b50) continue;
+      const length = view.getUint16(at + 28, true);
+      // the directory record's uncompressed size
+      if (strFromU8(bytes.subarray(at + 46, at + 46 + length)) === name)
+        view.setUint32(at + 24, view.getUint32(at + 24, true) >> 1, true);
+    }
     return bytes;
   };
   /** As the worker sends it, the first sheet's later rows merged into it. */
@@ -240,8 +252,13 @@ describe('workbooks whose sheet part is damaged inside its compressed data', () 
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([1, 2] as const)('sheet %i keeps the rows before the damage, read whole and streamed alike', (hit) => {
-    const bytes = workbook(hit);
+  it.each([
+    [1, 'broken'],
+    [2, 'broken'],
+    [1, 'larger than declared'],
+    [2, 'larger than declared'],
+  ] as const)('sheet %i %s keeps the rows before the damage, read whole and streamed alike', (hit, fault) => {
+    const bytes = workbook(hit, fault);
     const whole = convertXlsx({ zip: new ZipReader(bytes) }) as Json;
     const sent = streamed(bytes);
     const cells = whole[`sh_${hit}`].cells as Json;
