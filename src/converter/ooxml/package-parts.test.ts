@@ -118,7 +118,8 @@ describe('package part text read whole or in pieces', () => {
   ])('a part %s gives what it gives in pieces', (_, bytes, expected) => {
     const open = vi.spyOn(EntryStream, 'open');
     const whole = outcome(bytes, partReading.wholeBelow);
-    expect(open).not.toHaveBeenCalled();
+    // a damaged part read whole is read again in pieces, for what comes before the damage
+    if ('text' in expected) expect(open).not.toHaveBeenCalled();
     expect(whole).toEqual({ ...expected, held: 0 });
     expect(outcome(bytes, partReading.wholeBelow, inSteps)).toEqual(whole);
     expect(whole).toEqual(outcome(bytes, 0));

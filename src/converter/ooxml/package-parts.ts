@@ -53,7 +53,16 @@ function wholeText(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: 
 
 // a generator, so that a damaged part fails where the stream's pieces would, when read
 function* wholePieces(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: number): Generator<string> {
-  const text = wholeText(bytes, at, part, size);
+  let text: string;
+  try {
+    text = wholeText(bytes, at, part, size);
+  } catch (e) {
+    // damaged part-way: the pieces the stream gives before the damage, so that a reader keeping
+    // what it read (a sheet's rows) keeps as much as when the part comes in pieces
+    const stream = EntryStream.open(bytes, part, at);
+    if (stream) yield* decodePieces(stream, part, size);
+    throw e;
+  }
   if (text) yield text;
 }
 

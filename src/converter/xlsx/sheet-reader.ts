@@ -105,13 +105,6 @@ interface ArrayArea {
 }
 
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
-export function readSheet(text: string, part: string, options: SheetReadOptions): SheetContent {
-  const parser = createSheetParser(part, options);
-  parser.write(text);
-  parser.close();
-  return parser.content;
-}
-
 export function createSheetParser(part: string, options: SheetReadOptions): SheetParser {
   const { styles } = options;
   const content: SheetContent = {

@@ -198,3 +198,76 @@ describe('workbooks whose sheet part is not XML', () => {
     await expect(module.convert('xlsx', 'w')).rejects.toThrow(OoxmlFormatError);
   });
 });
+
+describe('workbooks whose sheet part is damaged inside its compressed data', () => {
+  const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+  const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const rels = 'http://schemas.openxmlformats.org/package/2006/relationships';
+  const ROWS = 6000;
+  // numbers that barely compress, so that the damage lies several read steps into the part
+  const values: number[] = [];
+  for (let r = 0, x = 12345; r < ROWS; r++) values.push((x = (x * 1103515245 + 12345) % 2147483648));
+  const big = `<worksheet xmlns="${main}"><sheetData>${values
+    .map((v, r) => `<row r="${r + 1}"><c r="A${r + 1}"><v>${v}</v></c></row>`)
+    .join('')}</sheetData></worksheet>`;
+  const small = `<worksheet xmlns="${main}"><sheetData><row r="1"><c r="A1"><v>7</v></c></row></sheetData></worksheet>`;
+  /** Two sheets, the one named `hit` long, its compressed data broken half-way (or its size declared as half). */
+  const workbook = (hit: 1 | 2, fault: 'broken' | 'larger than declared' = 'broken') => {
+    const files: Record<string, string> = {
+      '_rels/.rels': `<Relationships xmlns="${rels}"><Relationship Id="r1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+      'xl/workbook.xml': `<workbook xmlns="${main}" xmlns:r="${rel}"><sheets><sheet name="S1" sheetId="1" r:id="rId1"/><sheet name="S2" sheetId="2" r:id="rId2"/></sheets></workbook>`,
+      'xl/_rels/workbook.xml.rels': `<Relationships xmlns="${rels}"><Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/><Relationship Id="rId2" Type="${rel}/worksheet" Target="worksheets/sheet2.xml"/></Relationships>`,
+      'xl/worksheets/sheet1.xml': hit === 1 ? big : small,
+      'xl/worksheets/sheet2.xml': hit === 2 ? big : small,
+    };
+    const bytes = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
+    const name = `xl/worksheets/sheet${hit}.xml`;
+    if (fault === 'broken') {
+      const at = new ZipReader(bytes).locationOf(name)!;
+      bytes.fill(0xff, (at.start + at.end) >> 1, ((at.start + at.end) >> 1) + 16);
+      return bytes;
+    }
+    const view = new DataView(bytes.buffer);
+    for (let at = bytes.length - 46; at >= 0; at--) {
+      if (view.getUint32(at, true) !== 0x02014b50) continue;
+      const length = view.getUint16(at + 28, true);
+      // the directory record's uncompressed size
+      if (strFromU8(bytes.subarray(at + 46, at + 46 + length)) === name)
+        view.setUint32(at + 24, view.getUint32(at + 24, true) >> 1, true);
+    }
+    return bytes;
+  };
+  /** As the worker sends it, the first sheet's later rows merged into it. */
+  const streamed = (bytes: Uint8Array): Json => {
+    const { head, stream } = XlsxStream.open({ zip: new ZipReader(bytes), bytes });
+    const payload = head as Json;
+    for (let part = stream?.next(); part; part = stream?.next()) {
+      if ('sheet' in part) payload[part.sheet] = part.record;
+      if ('slice' in part) Object.assign(payload.sh_1.cells, part.slice.cells);
+    }
+    return payload;
+  };
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [1, 'broken'],
+    [2, 'broken'],
+    [1, 'larger than declared'],
+    [2, 'larger than declared'],
+  ] as const)('sheet %i %s keeps the rows before the damage, read whole and streamed alike', (hit, fault) => {
+    const bytes = workbook(hit, fault);
+    const whole = convertXlsx({ zip: new ZipReader(bytes) }) as Json;
+    const sent = streamed(bytes);
+    const cells = whole[`sh_${hit}`].cells as Json;
+    const kept = Object.keys(cells).length;
+    expect(kept).toBeGreaterThan(1000);
+    expect(kept).toBeLessThan(ROWS);
+    expect(Object.values(cells).map((row) => row[0].v)).toEqual(values.slice(0, kept));
+    expect(sent[`sh_${hit}`].cells).toEqual(cells);
+    expect(sent[`sh_${3 - hit}`].cells).toEqual({ 0: { 0: { v: 7 } } });
+    expect(whole[`sh_${3 - hit}`].cells).toEqual({ 0: { 0: { v: 7 } } });
+  });
+});

@@ -1,6 +1,8 @@
 import type { ConvertContext } from '../converter-table';
 import { MAX_COLS, MAX_ROWS } from './cell-address';
 import { EntryStream } from '../entry-stream';
+import { OoxmlFormatError } from '../ooxml';
+import { largerThanItSays } from '../zip-reader';
 import { drawingTarget, readSheetDrawing } from './sheet-features';
 import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';
@@ -87,6 +89,8 @@ export class XlsxStream {
   private notes: NoteRecord[] = [];
   /** the first sheet's part could not be read */
   private firstDamaged = false;
+  /** bytes of the first sheet's part inflated so far */
+  private inflated = 0;
   /** other sheets read already, to know whether any can be shown: sent in their turn */
   private readonly sheetsRead = new Map<number, WholeSheet>();
 
@@ -144,8 +148,13 @@ export class XlsxStream {
         continue;
       }
       const chunk = this.entry.read();
-      if (chunk) this.text = this.decoder.decode(chunk, { stream: true });
-      else {
+      if (chunk) {
+        // a part that grows past the size it declares is damaged, as when it is read whole
+        this.inflated += chunk.length;
+        const { part } = this.reading.worksheets[this.firstIndex];
+        if (this.inflated > this.reading.context.zip.sizeOf(part)) throw new OoxmlFormatError(largerThanItSays(part));
+        this.text = this.decoder.decode(chunk, { stream: true });
+      } else {
         this.parser.write(this.decoder.decode());
         this.parser.close();
         this.sheetEnded = true;

@@ -131,7 +131,14 @@ export class TableFiller extends BlockFiller {
         if (inPlace) continue;
         for (const e of present) e.remove();
         const anchor = container.firstChild;
-        headers.forEach((row, i) => container.insertBefore(repeatedCopy(row, stamps[i]!), anchor));
+        const loader = paginator.vlm?.getPlugin?.('image_loader');
+        headers.forEach((row, i) => {
+          const copy = repeatedCopy(row, stamps[i]!);
+          container.insertBefore(copy, anchor);
+          // a picture still loading into the row loads into the copy too: the row keeps its size, so no
+          // later fill comes to copy it again
+          void Promise.resolve(loader?.loadDescendant?.(copy)).catch(() => {});
+        });
       }
       this._updateSegmentInfoSelf(segment);
     }
