@@ -1,8 +1,9 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
-import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
+import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
+import { upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
 
@@ -10,20 +11,26 @@ const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
 const result = (x: number) => num(x);
 
-/** Upper chi-square tail of x with k degrees of freedom, summing the lower series until it settles. */
+/**
+ * The upper chi-square tail of x with k degrees of freedom, computed as the tail itself, never as what
+ * is left of 1. For a whole k up to a few hundred the tail is the sum of the upper series from its
+ * first term, e^-y for an even k and erfc(sqrt(y)) for an odd one (y = x / 2), each next term being
+ * y^a e^-y / Γ(a + 1); all are positive, so the sum keeps every digit.
+ */
 function chisqUpperTail(x: number, k: number): number {
-  let s = Math.exp(-x / 2);
-  // Where the starting factor underflows the series has nothing to sum; the library's tail still holds.
-  if (s === 0) return 1 - jStat.chisquare.cdf(x, k);
-  if (k % 2 === 1) s *= Math.sqrt((2 * x) / Math.PI);
-  for (let i = k; i >= 2; i -= 2) s = (s * x) / i;
-  let term = s;
-  for (let j = k; term > 1e-10 * s;) {
-    j += 2;
-    term = (term * x) / j;
-    s += term;
+  const y = x / 2;
+  if (!Number.isInteger(k) || k > 1000 || !(y < 700)) return upperRegularizedGamma(k / 2, y, jStat.gammaln);
+  const odd = k % 2 === 1;
+  let a = odd ? 0.5 : 1;
+  let sum = odd ? jStat.erfc(Math.sqrt(y)) : Math.exp(-y);
+  // y^a e^-y / Γ(a + 1), with Γ(1.5) = sqrt(pi) / 2 and Γ(2) = 1
+  let term = odd ? 2 * Math.sqrt(y / Math.PI) * Math.exp(-y) : y * Math.exp(-y);
+  while (a + 1 <= k / 2) {
+    sum += term;
+    a += 1;
+    term *= y / a;
   }
-  return 1 - s;
+  return sum;
 }
 
 function chisqTest(...args: unknown[]): number | Error {
@@ -47,7 +54,7 @@ function chisqTest(...args: unknown[]): number | Error {
     }
   }
   const df = cols === 1 ? rows - 1 : rows === 1 ? cols - 1 : (rows - 1) * (cols - 1);
-  return roundDigits(chisqUpperTail(x, df), 9);
+  return chisqUpperTail(x, df);
 }
 
 function fTest(a: unknown, b: unknown): number | Error {
@@ -170,7 +177,7 @@ function binomInv(n: number, p: number, alpha: number) {
 
 function chiRt(x: number, k: number) {
   if (bad(x < 0, k < 1, k > BIG)) return E.NUM;
-  return result(1 - jStat.chisquare.cdf(x, Math.floor(k)));
+  return result(chisqUpperTail(x, Math.floor(k)));
 }
 
 function chiInvRt(p: number, k: number) {
@@ -215,14 +222,54 @@ function gammaInv(p: number, a: number, b: number) {
 function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
   if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
+  // Past the largest double the counts are no numbers: the chances then come from their ratios.
+  if (!Number.isFinite(combin(N, n) as number)) return result(hypgeomByRatios(k, n, K, N, cumulative));
   const c = (a: number, b: number) => combin(a, b) as number;
   // a term that cannot happen (more failures drawn than there are) has no chance at all
   const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
   if (!cumulative) return result(pdf(k));
   let s = 0;
-  // a term that is no number (counts past the largest double) leaves none for the sum
-  for (let i = 0; i <= k && !Number.isNaN(s); i++) s += pdf(i);
+  for (let i = 0; i <= k; i++) s += pdf(i);
   return result(s);
+}
+
+// Below this a term no longer shrinks by a ratio near 1 (a subnormal times 0.999 rounds back to itself),
+// and a chance that small shows as 0.
+const SMALLEST_NORMAL = 2.2250738585072014e-308;
+
+/**
+ * The chance of k (or of at most k) successes from the terms' ratios: each term is the one before it
+ * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)). They are taken relative to the most likely count
+ * and divided by their sum, which is 1 for the true chances, so no count is ever formed. Away from the
+ * most likely count the terms only shrink; the walk stops once they add nothing to the sum.
+ */
+function hypgeomByRatios(k: number, n: number, K: number, N: number, cumulative: boolean): number {
+  const lo = Math.max(0, n - (N - K));
+  const hi = Math.min(n, K);
+  const mode = Math.min(hi, Math.max(lo, Math.floor(((n + 1) * (K + 1)) / (N + 2))));
+  const up = (i: number) => ((K - i) * (n - i)) / ((i + 1) * (N - K - n + i + 1));
+  let total = 1;
+  let upTo = mode <= k ? 1 : 0;
+  let at = mode === k ? 1 : 0;
+  let t = 1;
+  for (let i = mode; i > lo; i--) {
+    t /= up(i - 1);
+    total += t;
+    if (i - 1 <= k) upTo += t;
+    if (i - 1 === k) at = t;
+    // below k the terms add to the chance of at most k, which may itself be small
+    if (t < SMALLEST_NORMAL || (i - 1 <= k && t < upTo * 1e-17)) break;
+  }
+  t = 1;
+  for (let i = mode; i < hi; i++) {
+    t *= up(i);
+    total += t;
+    if (i + 1 <= k) upTo += t;
+    if (i + 1 === k) at = t;
+    // above k the terms only add to the sum; the chance of exactly k needs the walk to reach it
+    if (t < SMALLEST_NORMAL || (t < total * 1e-17 && (cumulative || i + 1 >= k))) break;
+  }
+  return (cumulative ? upTo : at) / total;
 }
 
 function lognormDist(x: number, m: number, s: number, cumulative = true) {

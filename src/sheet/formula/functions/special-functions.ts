@@ -115,3 +115,39 @@ export function betaContinuedFraction(x: number, a: number, b: number): number {
   }
   return h;
 }
+
+/**
+ * Q(a, x) = 1 - P(a, x), the upper regularized incomplete gamma, with ln Γ(a) supplied by the caller's
+ * library. Where the upper part is the small one (x at or past a + 1) its continued fraction gives it
+ * directly, so a far tail keeps its digits instead of being what is left of 1 after the lower part;
+ * both sums run until they no longer move.
+ */
+export function upperRegularizedGamma(a: number, x: number, lnGamma: (a: number) => number): number {
+  if (x < 0 || a <= 0 || Number.isNaN(x) || Number.isNaN(a)) return NaN;
+  if (x === 0) return 1;
+  if (x === Infinity) return 0;
+  const front = Math.exp(-x + a * Math.log(x) - lnGamma(a));
+  if (x < a + 1) {
+    let del = 1 / a;
+    let sum = del;
+    for (let ap = a + 1; ap < a + 10000 && Math.abs(del) > Math.abs(sum) * 1e-17; ap++) {
+      del *= x / ap;
+      sum += del;
+    }
+    return 1 - sum * front;
+  }
+  let b = x + 1 - a;
+  let c = 1 / TINY;
+  let d = 1 / b;
+  let h = d;
+  for (let i = 1; i <= 10000; i++) {
+    const an = -i * (i - a);
+    b += 2;
+    d = 1 / awayFromZero(an * d + b);
+    c = awayFromZero(b + an / c);
+    const del = d * c;
+    h *= del;
+    if (Math.abs(del - 1) < 1e-16) break;
+  }
+  return h * front;
+}

@@ -1,11 +1,29 @@
 import jStatModule from 'jstat';
+import erf from '@stdlib/math-base-special-erf';
+import erfc from '@stdlib/math-base-special-erfc';
+import erfcinv from '@stdlib/math-base-special-erfcinv';
+import gammaln from '@stdlib/math-base-special-gammaln';
+import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
+import normalCdf from '@stdlib/stats-base-dists-normal-cdf';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
 export const jStat: any = (jStatModule as any).jStat ?? jStatModule;
 
-// The library's distributions call these three through its namespace, so replacing them here, before
+// The library's distributions call these routines through its namespace, so replacing them here, before
 // any formula runs, gives every distribution their precision.
 jStat.gammafn = gamma;
 jStat.lowRegGamma = (a: number, x: number) => lowerRegularizedGamma(a, x, jStat.gammaln);
 jStat.betacf = betaContinuedFraction;
+
+// The library's own error function is good to about 1e-16 absolutely, so its complement (1 - erf), the
+// normal tails built on it and the inverse that refines against it lose every digit far out; its
+// log-gamma is a six-term series good to ten digits, and its binomial cumulative is rounded to ten
+// decimals. These take their place.
+jStat.erf = erf;
+jStat.erfc = erfc;
+jStat.erfcinv = erfcinv;
+jStat.gammaln = gammaln;
+jStat.normal.cdf = normalCdf;
+jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
+jStat.binomial.cdf = binomialCdf;
