@@ -10,6 +10,19 @@ import { fn, isError, shownNumber } from './helpers.ts';
 // REPT and friends never build a text longer than a cell can hold.
 const MAX_TEXT = 32767;
 
+/** SEARCH's text as a case-insensitive pattern that may match anywhere from its last index on. */
+function searchPattern(text: string): RegExp {
+  let source = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '~' && '*?~'.includes(text[i + 1] ?? '')) source += `\\${text[++i]}`;
+    else if (ch === '*') source += '[\\s\\S]*';
+    else if (ch === '?') source += '[\\s\\S]';
+    else source += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  }
+  return new RegExp(source, 'gi');
+}
+
 function grouped(text: string, separator = ','): string {
   const [int, frac] = text.split('.');
   const sign = int.startsWith('-') ? '-' : '';
@@ -164,10 +177,14 @@ registerFamily('text', [
     return t.repeat(times);
   }),
   fn('RIGHT', 'text, int', (t: string, count = 1) => (count <= 0 ? '' : t.slice(-count))),
+  // SEARCH takes "?" for any one character and "*" for any run, "~" before either (or before itself)
+  // for the character itself; FIND reads its text literally
   fn('SEARCH', 'text, text, int', (find: string, within: string, start = 1) => {
     if (start < 1 || start > within.length + 1) return E.VALUE;
-    const i = within.toLowerCase().indexOf(find.toLowerCase(), start - 1);
-    return i < 0 ? E.VALUE : i + 1;
+    const pattern = searchPattern(find);
+    pattern.lastIndex = start - 1;
+    const m = pattern.exec(within);
+    return m ? m.index + 1 : E.VALUE;
   }),
   fn('SUBSTITUTE', 'text, text, text, int', (text: string, old: string, next: string, instance?: number) => {
     if (old === '') return text;
