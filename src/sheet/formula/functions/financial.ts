@@ -8,28 +8,29 @@ import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 // Near a rate of 0, 1 + r loses the rate's last digits and (1 + r)^n - 1 cancels: the powers are taken
 // as e^(n log1p(r)) and their distance from 1 as expm1(n log1p(r)), which keep every digit.
 
-/** (1 + r)^n - 1, exactly as far as the double allows. */
-function grown(r: number, n: number): number {
-  return Math.expm1(n * Math.log1p(r));
+/** (1 + r)^n and its distance from 1, each as exactly as the double allows. */
+function powers(r: number, n: number): [number, number] {
+  const x = n * Math.log1p(r);
+  return [Math.exp(x), Math.expm1(x)];
 }
 
 export function fv(r: number, n: number, p: number, v = 0, t = 0): number {
   if (r === 0) return -(v + p * n);
-  const g = grown(r, n);
-  return -(v * (1 + g) + (p * (t === 1 ? 1 + r : 1) * g) / r);
+  const [s, g] = powers(r, n);
+  return -(v * s + (p * (t === 1 ? 1 + r : 1) * g) / r);
 }
 
 export function pmt(r: number, n: number, v: number, f = 0, t = 0): number {
   if (r === 0) return -(v + f) / n;
   // 1 - 1 / (1 + r)^n is -((1 + r)^-n - 1)
-  const p = -((f * r) / grown(r, n) + (v * r) / -grown(r, -n));
+  const p = -((f * r) / powers(r, n)[1] + (v * r) / -powers(r, -n)[1]);
   return t === 1 ? p / (1 + r) : p;
 }
 
 function pv(r: number, n: number, p: number, f = 0, t = 0): number {
   if (r === 0) return -p * n - f;
-  const g = grown(r, n);
-  return ((-g / r) * p * (1 + r * t) - f) / (1 + g);
+  const [s, g] = powers(r, n);
+  return ((-g / r) * p * (1 + r * t) - f) / s;
 }
 
 function nper(r: number, p: number, v: number, f = 0, t = 0): number {
@@ -58,13 +59,18 @@ function ipmt(r: number, per: number, n: number, v: number, f = 0, t = 0): numbe
   return -P * Math.expm1(-j * L) + f * r * Math.exp(-(j + t) * L);
 }
 
-/** Start and end periods and the payment type of CUMIPMT and CUMPRINC, as their 15 digits show them. */
+/**
+ * Start and end periods and the payment type of CUMIPMT and CUMPRINC, as their 15 digits show them; the
+ * periods are whole ones, cut toward zero (1.9 is the first).
+ */
 function cumArgs(args: number[]): [number, number, number, number, number, number] {
   const [r, n, v, start, end, t] = args;
-  return [r, n, v, codeNumber(start), codeNumber(end), codeNumber(t)];
+  return [r, n, v, Math.trunc(codeNumber(start)), Math.trunc(codeNumber(end)), codeNumber(t)];
 }
 
 function cumChecks(r: number, n: number, v: number, start: number, end: number, t: number): boolean {
+  // a period past the last payment has none to split
+  if (end > n) return true;
   return r <= 0 || n <= 0 || v <= 0 || start < 1 || end < 1 || start > end || (t !== 0 && t !== 1);
 }
 

@@ -42,6 +42,7 @@ table('distribution tails and counts past the largest double', [
   ['LOGNORM.DIST(0.0001,0,1,TRUE)', 1.6254621050169e-20, 1e-14],
   ['NORM.S.INV(1E-20)', -9.26234008979841, 1e-14],
   ['NORM.S.INV(0.5)', 0],
+  ['NORM.S.INV(1E-300)', -37.0470962993612, 1e-14],
   ['NORM.INV(0.5,3,2)', 3],
   ['BINOM.DIST(1,50,0.5,TRUE)', 4.52970994047064e-14, 1e-14],
   ['BINOMDIST(10,20,0.3,TRUE)', 0.982855183568742, 1e-15],
@@ -69,6 +70,13 @@ table('financial: long spans, rates near 0, periods', [
   ['IPMT(0.05,11,10,1000)', E.NUM],
   ['PPMT(0.05,0,10,1000)', E.NUM],
   ['IPMT(0.05,10,10,1000)', -6.16688452216460455, 1e-15],
+  ['PV(-0.999,3,100)', -100100100000, 1e-14],
+  ['NPER(1E-12,-100,1000)', 10.000000000055, 1e-15],
+  // the periods are whole ones, cut toward zero, and none lies past the last payment
+  ['CUMIPMT(0.01,12,1000,1.9,3,0)', -27.6266514607819, 1e-14],
+  ['CUMIPMT(0.01,12,1000,1,12.5,0)', -66.18546414010049, 1e-14],
+  ['CUMIPMT(0.01,12,1000,1,13,0)', E.NUM],
+  ['CUMPRINC(0.01,12,1000,0.5,3,0)', E.NUM],
 ]);
 
 table('dates and times', [
@@ -102,6 +110,8 @@ table('SEARCH wildcards, MATCH types, complex roots', [
   ['SEARCH("~*","a*b")', 2],
   ['SEARCH("~?","a?b")', 2],
   ['SEARCH("a~~b","xa~b")', 2],
+  ['SEARCH("~a","x~ab")', 3],
+  ['SEARCH("~","a~b")', 2],
   ['SEARCH("c*","abcabc",4)', 6],
   ['SEARCH("z*","abc")', E.VALUE],
   ['SEARCH("(","a(b")', 2],

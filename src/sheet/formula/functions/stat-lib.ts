@@ -22,8 +22,19 @@ jStat.betacf = betaContinuedFraction;
 // decimals. These take their place.
 jStat.erf = erf;
 jStat.erfc = erfc;
-jStat.erfcinv = erfcinv;
+jStat.erfcinv = erfcInverse;
 jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
 jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
 jStat.binomial.cdf = binomialCdf;
+
+/**
+ * The inverse of erfc. Below about 1e-200 the routine's own answer drifts (by 7e-14 at 1e-300), so one
+ * Newton step on the accurate erfc brings it back; where e^-y^2 leaves the normal doubles no step is
+ * taken.
+ */
+function erfcInverse(q: number): number {
+  const y = erfcinv(q);
+  if (!(q < 1e-150 && q > 1e-300)) return y;
+  return y + (erfc(y) - q) / ((2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
+}

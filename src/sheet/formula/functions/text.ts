@@ -10,15 +10,17 @@ import { fn, isError, shownNumber } from './helpers.ts';
 // REPT and friends never build a text longer than a cell can hold.
 const MAX_TEXT = 32767;
 
+const escapeRegExp = (ch: string) => ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /** SEARCH's text as a case-insensitive pattern that may match anywhere from its last index on. */
 function searchPattern(text: string): RegExp {
   let source = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
-    if (ch === '~' && '*?~'.includes(text[i + 1] ?? '')) source += `\\${text[++i]}`;
+    if (ch === '~' && i + 1 < text.length) source += escapeRegExp(text[++i]);
     else if (ch === '*') source += '[\\s\\S]*';
     else if (ch === '?') source += '[\\s\\S]';
-    else source += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    else source += escapeRegExp(ch);
   }
   return new RegExp(source, 'gi');
 }
@@ -177,8 +179,8 @@ registerFamily('text', [
     return t.repeat(times);
   }),
   fn('RIGHT', 'text, int', (t: string, count = 1) => (count <= 0 ? '' : t.slice(-count))),
-  // SEARCH takes "?" for any one character and "*" for any run, "~" before either (or before itself)
-  // for the character itself; FIND reads its text literally
+  // SEARCH takes "?" for any one character and "*" for any run, and a character after "~" (a wildcard
+  // or any other) as itself; FIND reads its text literally
   fn('SEARCH', 'text, text, int', (find: string, within: string, start = 1) => {
     if (start < 1 || start > within.length + 1) return E.VALUE;
     const pattern = searchPattern(find);
