@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
 import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
-import { upperRegularizedGamma } from './special-functions.ts';
+import { chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
 
@@ -233,43 +233,16 @@ function hypgeom(k: number, n: number, K: number, N: number, cumulative = false)
   return result(s);
 }
 
-// Below this a term no longer shrinks by a ratio near 1 (a subnormal times 0.999 rounds back to itself),
-// and a chance that small shows as 0.
-const SMALLEST_NORMAL = 2.2250738585072014e-308;
-
 /**
  * The chance of k (or of at most k) successes from the terms' ratios: each term is the one before it
- * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)). They are taken relative to the most likely count
- * and divided by their sum, which is 1 for the true chances, so no count is ever formed. Away from the
- * most likely count the terms only shrink; the walk stops once they add nothing to the sum.
+ * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)), so no count is ever formed.
  */
 function hypgeomByRatios(k: number, n: number, K: number, N: number, cumulative: boolean): number {
   const lo = Math.max(0, n - (N - K));
   const hi = Math.min(n, K);
-  const mode = Math.min(hi, Math.max(lo, Math.floor(((n + 1) * (K + 1)) / (N + 2))));
+  const mode = Math.floor(((n + 1) * (K + 1)) / (N + 2));
   const up = (i: number) => ((K - i) * (n - i)) / ((i + 1) * (N - K - n + i + 1));
-  let total = 1;
-  let upTo = mode <= k ? 1 : 0;
-  let at = mode === k ? 1 : 0;
-  let t = 1;
-  for (let i = mode; i > lo; i--) {
-    t /= up(i - 1);
-    total += t;
-    if (i - 1 <= k) upTo += t;
-    if (i - 1 === k) at = t;
-    // below k the terms add to the chance of at most k, which may itself be small
-    if (t < SMALLEST_NORMAL || (i - 1 <= k && t < upTo * 1e-17)) break;
-  }
-  t = 1;
-  for (let i = mode; i < hi; i++) {
-    t *= up(i);
-    total += t;
-    if (i + 1 <= k) upTo += t;
-    if (i + 1 === k) at = t;
-    // above k the terms only add to the sum; the chance of exactly k needs the walk to reach it
-    if (t < SMALLEST_NORMAL || (t < total * 1e-17 && (cumulative || i + 1 >= k))) break;
-  }
-  return (cumulative ? upTo : at) / total;
+  return chanceByRatios(lo, hi, mode, up, k, cumulative);
 }
 
 function lognormDist(x: number, m: number, s: number, cumulative = true) {

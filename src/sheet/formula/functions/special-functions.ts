@@ -151,3 +151,47 @@ export function upperRegularizedGamma(a: number, x: number, lnGamma: (a: number)
   }
   return h * front;
 }
+
+// Below this a term no longer shrinks by a ratio near 1 (a subnormal times 0.999 rounds back to itself),
+// and a chance that small shows as 0.
+const SMALLEST_NORMAL = 2.2250738585072014e-308;
+
+/**
+ * The chance of the count k (or, cumulative, of at most k) of a distribution over lo..hi whose terms
+ * are known by their ratios, up(i) being term i + 1 over term i. The terms are taken relative to the
+ * most likely count and divided by their sum, which is 1 for the true chances, so no term need fit a
+ * double on its own. Away from the most likely count the terms only shrink; each walk stops once they
+ * add nothing to the sums it feeds.
+ */
+export function chanceByRatios(
+  lo: number,
+  hi: number,
+  mostLikely: number,
+  up: (i: number) => number,
+  k: number,
+  cumulative: boolean,
+): number {
+  const mode = Math.min(hi, Math.max(lo, mostLikely));
+  let total = 1;
+  let upTo = mode <= k ? 1 : 0;
+  let at = mode === k ? 1 : 0;
+  let t = 1;
+  for (let i = mode; i > lo; i--) {
+    t /= up(i - 1);
+    total += t;
+    if (i - 1 <= k) upTo += t;
+    if (i - 1 === k) at = t;
+    // below k the terms add to the chance of at most k, which may itself be small
+    if (t < SMALLEST_NORMAL || (i - 1 <= k && t < upTo * 1e-17)) break;
+  }
+  t = 1;
+  for (let i = mode; i < hi; i++) {
+    t *= up(i);
+    total += t;
+    if (i + 1 <= k) upTo += t;
+    if (i + 1 === k) at = t;
+    // above k the terms only add to the sum; the chance of exactly k needs the walk to reach it
+    if (t < SMALLEST_NORMAL || (t < total * 1e-17 && (cumulative || i + 1 >= k))) break;
+  }
+  return (cumulative ? upTo : at) / total;
+}

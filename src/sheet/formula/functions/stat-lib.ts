@@ -4,7 +4,6 @@ import erfc from '@stdlib/math-base-special-erfc';
 import erfcinv from '@stdlib/math-base-special-erfcinv';
 import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
-import normalCdf from '@stdlib/stats-base-dists-normal-cdf';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
@@ -37,4 +36,11 @@ function erfcInverse(q: number): number {
   const y = erfcinv(q);
   if (!(q < 1e-150 && q > 1e-300)) return y;
   return y + (erfc(y) - q) / ((2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
+}
+
+/** The normal cumulative from the complement of the error function, which keeps the lower tail's digits. */
+function normalCdf(x: number, mu: number, sigma: number): number {
+  if (Number.isNaN(x) || Number.isNaN(mu) || Number.isNaN(sigma) || sigma < 0) return NaN;
+  if (sigma === 0) return x < mu ? 0 : 1;
+  return 0.5 * erfc(-(x - mu) / (sigma * Math.SQRT2));
 }
