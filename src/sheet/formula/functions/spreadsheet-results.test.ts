@@ -69,7 +69,7 @@ table('financial: long spans, rates near 0, periods', [
   ['IPMT(0.05,0,10,1000)', E.NUM],
   ['IPMT(0.05,11,10,1000)', E.NUM],
   ['PPMT(0.05,0,10,1000)', E.NUM],
-  ['IPMT(0.05,10,10,1000)', -6.16688452216460455, 1e-15],
+  ['IPMT(0.05,10,10,1000)', -6.1668845221646045, 1e-15],
   ['PV(-0.999,3,100)', -100100100000, 1e-14],
   ['NPER(1E-12,-100,1000)', 10.000000000055, 1e-15],
   // the periods are whole ones, cut toward zero, and none lies past the last payment
