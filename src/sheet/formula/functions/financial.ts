@@ -10,6 +10,11 @@ import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 
 /** (1 + r)^n and its distance from 1, each as exactly as the double allows. */
 function powers(r: number, n: number): [number, number] {
+  // at a rate of -1 or below the base is 0 or negative, which has no logarithm: its plain power
+  if (!(r > -1)) {
+    const s = (1 + r) ** n;
+    return [s, s - 1];
+  }
   const x = n * Math.log1p(r);
   return [Math.exp(x), Math.expm1(x)];
 }
@@ -51,12 +56,15 @@ function outsidePeriods(per: number, n: number): boolean {
  * f r (1 + r)^-(j + t). A balance carried from the loan down to a late period cancels to noise.
  */
 function ipmt(r: number, per: number, n: number, v: number, f = 0, t = 0): number {
-  if (per === 1) return t === 1 ? 0 : -v * r;
+  const start = t === 1 ? 1 : 0;
+  if (per === 1) return start ? 0 : -v * r;
   const P = pmt(r, n, v, f, t);
   if (r === 0) return 0;
+  // at a rate of -1 or below the powers have no logarithm: the balance carried along
+  if (!(r > -1)) return (start ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0)) * r;
   const L = Math.log1p(r);
   const j = n - per + 1;
-  return -P * Math.expm1(-j * L) + f * r * Math.exp(-(j + t) * L);
+  return -P * Math.expm1(-j * L) + f * r * Math.exp(-(j + start) * L);
 }
 
 /**

@@ -71,6 +71,10 @@ table('financial: long spans, rates near 0, periods', [
   ['PPMT(0.05,0,10,1000)', E.NUM],
   ['IPMT(0.05,10,10,1000)', -6.1668845221646045, 1e-15],
   ['PV(-0.999,3,100)', -100100100000, 1e-14],
+  // a rate of -1 or below has no logarithm of 1 + rate: the plain powers, as before
+  ['FV(-1.5,2,-10,100)', -20],
+  ['PV(-2,3,10)', 10],
+  ['PMT(-1.5,2,100)', -50],
   ['NPER(1E-12,-100,1000)', 10.000000000055, 1e-15],
   // the periods are whole ones, cut toward zero, and none lies past the last payment
   ['CUMIPMT(0.01,12,1000,1.9,3,0)', -27.6266514607819, 1e-14],
