@@ -119,6 +119,10 @@ table('SEARCH wildcards, MATCH types, complex roots', [
   ['SEARCH("c*","abcabc",4)', 6],
   ['SEARCH("z*","abc")', E.VALUE],
   ['SEARCH("(","a(b")', 2],
+  ['SEARCH("a*c*e","xxabxcxe")', 3],
+  ['SEARCH("a*c*f","xxabxcxe")', E.VALUE],
+  // many stars over a long text: each run is looked for once, from where the one before ended
+  ['SEARCH(REPT("*a",50)&"b",REPT("a",30000))', E.VALUE],
   ['FIND("?","a?b")', 2],
   ['FIND("a?c","xabc")', E.VALUE],
   ['MATCH(3,B1:B4,5)', 3],
