@@ -235,14 +235,21 @@ function hypgeom(k: number, n: number, K: number, N: number, cumulative = false)
 
 /**
  * The chance of k (or of at most k) successes from the terms' ratios: each term is the one before it
- * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)), so no count is ever formed.
+ * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)), so no count is ever formed; the spread is the
+ * standard deviation of the number of successes.
  */
 function hypgeomByRatios(k: number, n: number, K: number, N: number, cumulative: boolean): number {
   const lo = Math.max(0, n - (N - K));
   const hi = Math.min(n, K);
   const mode = Math.floor(((n + 1) * (K + 1)) / (N + 2));
-  const up = (i: number) => ((K - i) * (n - i)) / ((i + 1) * (N - K - n + i + 1));
-  return chanceByRatios(lo, hi, mode, up, k, cumulative);
+  const factors = (i: number, f: Float64Array) => {
+    f[0] = K - i;
+    f[1] = n - i;
+    f[2] = i + 1;
+    f[3] = N - K - n + i + 1;
+  };
+  const spread = Math.sqrt(((n * K) / N) * (1 - K / N) * ((N - n) / Math.max(N - 1, 1)));
+  return chanceByRatios(lo, hi, mode, factors, k, cumulative, spread);
 }
 
 function lognormDist(x: number, m: number, s: number, cumulative = true) {

@@ -156,41 +156,145 @@ export function upperRegularizedGamma(a: number, x: number, lnGamma: (a: number)
 // and a chance that small shows as 0.
 const SMALLEST_NORMAL = 2.2250738585072014e-308;
 
+// Numbers as an unevaluated sum of two doubles, hi + lo, for the long products and sums of the walk
+// below: each step then rounds at about 1e-32, so a walk of hundreds of steps keeps every digit. The
+// operations leave their result in R, to spare the walk an allocation per step.
+const R = new Float64Array(2);
+const SPLIT = 134217729; // 2^27 + 1
+
+/** hi + lo times b, into R. */
+function timesInto(hi: number, lo: number, b: number): void {
+  const p = hi * b;
+  let c = SPLIT * hi;
+  const ah = c - (c - hi);
+  const al = hi - ah;
+  c = SPLIT * b;
+  const bh = c - (c - b);
+  const bl = b - bh;
+  const e = ah * bh - p + ah * bl + al * bh + al * bl + lo * b;
+  R[0] = p + e;
+  R[1] = e - (R[0] - p);
+}
+
+/** hi + lo over b, into R. */
+function overInto(hi: number, lo: number, b: number): void {
+  const q = hi / b;
+  timesInto(q, 0, b);
+  const r = (hi - R[0] - R[1] + lo) / b;
+  R[0] = q + r;
+  R[1] = r - (R[0] - q);
+}
+
+/** hi + lo plus h2 + l2, into R. */
+function plusInto(hi: number, lo: number, h2: number, l2: number): void {
+  const s = hi + h2;
+  const v = s - hi;
+  const e = hi - (s - v) + (h2 - v) + lo + l2;
+  R[0] = s + e;
+  R[1] = e - (R[0] - s);
+}
+
 /**
  * The chance of the count k (or, cumulative, of at most k) of a distribution over lo..hi whose terms
- * are known by their ratios, up(i) being term i + 1 over term i. The terms are taken relative to the
- * most likely count and divided by their sum, which is 1 for the true chances, so no term need fit a
- * double on its own. Away from the most likely count the terms only shrink; each walk stops once they
- * add nothing to the sums it feeds.
+ * are known by their ratios: `factors(i, f)` fills f with a, b, c, d such that term i + 1 is term i
+ * times a b / (c d). The terms are taken relative to the most likely count and divided by their sum,
+ * which is 1 for the true chances, so no term need fit a double on its own. Away from the most likely
+ * count the terms only shrink; each walk stops once they add nothing to the sums it feeds. `spread`, the
+ * distribution's standard deviation, sets how far the walks go: past some ten thousand, walks of
+ * millions of steps take plain doubles, as two-double steps would make them slow.
  */
 export function chanceByRatios(
   lo: number,
   hi: number,
   mostLikely: number,
-  up: (i: number) => number,
+  factors: (i: number, f: Float64Array) => void,
+  k: number,
+  cumulative: boolean,
+  spread: number,
+): number {
+  const f = new Float64Array(4);
+  const mode = Math.min(hi, Math.max(lo, mostLikely));
+  if (spread > 20000) return plainWalk(lo, hi, mode, factors, f, k, cumulative);
+  // the sums and the current term, each as hi + lo
+  let total = 1;
+  let totalLo = 0;
+  let upTo = mode <= k ? 1 : 0;
+  let upToLo = 0;
+  let at = mode === k ? 1 : 0;
+  let atLo = 0;
+  const add = (i: number, t: number, tLo: number) => {
+    plusInto(total, totalLo, t, tLo);
+    total = R[0];
+    totalLo = R[1];
+    if (i <= k) {
+      plusInto(upTo, upToLo, t, tLo);
+      upTo = R[0];
+      upToLo = R[1];
+    }
+    if (i === k) {
+      at = t;
+      atLo = tLo;
+    }
+  };
+  // one step of the walk: the term times a b / (c d), or (down) times c d / (a b)
+  let t = 1;
+  let tLo = 0;
+  const step = (m1: number, m2: number, d1: number, d2: number) => {
+    timesInto(t, tLo, m1);
+    timesInto(R[0], R[1], m2);
+    overInto(R[0], R[1], d1);
+    overInto(R[0], R[1], d2);
+    t = R[0];
+    tLo = R[1];
+  };
+  for (let i = mode; i > lo; i--) {
+    factors(i - 1, f);
+    step(f[2], f[3], f[0], f[1]);
+    add(i - 1, t, tLo);
+    // below k the terms add to the chance of at most k, which may itself be small
+    if (t < SMALLEST_NORMAL || (i - 1 <= k && t < upTo * 1e-17)) break;
+  }
+  t = 1;
+  tLo = 0;
+  for (let i = mode; i < hi; i++) {
+    factors(i, f);
+    step(f[0], f[1], f[2], f[3]);
+    add(i + 1, t, tLo);
+    // above k the terms only add to the sum; the chance of exactly k needs the walk to reach it
+    if (t < SMALLEST_NORMAL || (t < total * 1e-17 && (cumulative || i + 1 >= k))) break;
+  }
+  return cumulative ? (upTo + upToLo) / (total + totalLo) : (at + atLo) / (total + totalLo);
+}
+
+/** The same walk in plain doubles, for walks of millions of steps. */
+function plainWalk(
+  lo: number,
+  hi: number,
+  mode: number,
+  factors: (i: number, f: Float64Array) => void,
+  f: Float64Array,
   k: number,
   cumulative: boolean,
 ): number {
-  const mode = Math.min(hi, Math.max(lo, mostLikely));
   let total = 1;
   let upTo = mode <= k ? 1 : 0;
   let at = mode === k ? 1 : 0;
   let t = 1;
   for (let i = mode; i > lo; i--) {
-    t /= up(i - 1);
+    factors(i - 1, f);
+    t *= (f[2] * f[3]) / (f[0] * f[1]);
     total += t;
     if (i - 1 <= k) upTo += t;
     if (i - 1 === k) at = t;
-    // below k the terms add to the chance of at most k, which may itself be small
     if (t < SMALLEST_NORMAL || (i - 1 <= k && t < upTo * 1e-17)) break;
   }
   t = 1;
   for (let i = mode; i < hi; i++) {
-    t *= up(i);
+    factors(i, f);
+    t *= (f[0] * f[1]) / (f[2] * f[3]);
     total += t;
     if (i + 1 <= k) upTo += t;
     if (i + 1 === k) at = t;
-    // above k the terms only add to the sum; the chance of exactly k needs the walk to reach it
     if (t < SMALLEST_NORMAL || (t < total * 1e-17 && (cumulative || i + 1 >= k))) break;
   }
   return (cumulative ? upTo : at) / total;
