@@ -339,14 +339,20 @@ function firstPoissonTerm(k: number, lambda: number): number {
   return hi;
 }
 
+// The upper tails are taken as tails, never as what is left of 1: the t distribution's mirrored, the
+// F distribution's as the incomplete beta of the swapped degrees of freedom.
 function tRt(x: number, df: number) {
   if (bad(x < 0, df < 1)) return E.NUM;
-  return result(1 - jStat.studentt.cdf(x, df));
+  return result(jStat.studentt.cdf(-x, df));
 }
 
 function t2t(x: number, df: number) {
   if (bad(x < 0, df < 1)) return E.NUM;
-  return result(2 * (1 - jStat.studentt.cdf(x, df)));
+  return result(2 * jStat.studentt.cdf(-x, df));
+}
+
+function fUpperTail(x: number, d1: number, d2: number): number {
+  return x <= 0 ? 1 : jStat.ibeta(d2 / (d2 + d1 * x), d2 / 2, d1 / 2);
 }
 
 function tInv2t(p: number, df: number) {
@@ -382,12 +388,11 @@ registerFamily('statistical-distributions', [
   fn('CONFIDENCE.T', 'num, num, int', confidence(true)),
   ...same('EXPON.DIST EXPONDIST', 'num, num, bool', expon),
   fn('F.DIST', 'num, int, int, bool', fDist),
-  fn('FDIST', 'num, int, int, bool', (x: number, d1: number, d2: number) => {
-    const r = fDist(x, d1, d2, true);
-    return isError(r) ? r : 1 - r;
-  }),
+  fn('FDIST', 'num, int, int, bool', (x: number, d1: number, d2: number) =>
+    bad(x < 0, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG) ? E.NUM : result(fUpperTail(x, d1, d2)),
+  ),
   fn('F.DIST.RT', 'num, int, int', (x: number, d1: number, d2: number) =>
-    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(1 - jStat.centralF.cdf(x, d1, d2)),
+    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(fUpperTail(x, d1, d2)),
   ),
   fn('F.INV', 'num, int, int', (p: number, d1: number, d2: number) =>
     bad(p < 0, p >= 1, d1 < 1, d2 < 1) ? E.NUM : result(jStat.centralF.inv(p, d1, d2)),

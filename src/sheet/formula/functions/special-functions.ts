@@ -95,12 +95,16 @@ const TINY = 1e-30;
 
 const awayFromZero = (v: number): number => (Math.abs(v) < TINY ? TINY : v);
 
-/** The continued fraction of the incomplete beta function I_x(a, b), by Lentz's method. */
+/**
+ * The continued fraction of the incomplete beta function I_x(a, b), by Lentz's method, run until a step
+ * no longer moves it: stopped at a change of 1e-10, the t, F and beta distributions were off from the
+ * eleventh digit (the t distribution's cumulative at 0 was 0.500000000001587).
+ */
 export function betaContinuedFraction(x: number, a: number, b: number): number {
   let c = 1;
   let d = 1 / awayFromZero(1 - ((a + b) * x) / (a + 1));
   let h = d;
-  for (let m = 1; m <= 100; m++) {
+  for (let m = 1; m <= 1000; m++) {
     const m2 = 2 * m;
     let aa = (m * (b - m) * x) / ((a - 1 + m2) * (a + m2));
     d = 1 / awayFromZero(1 + aa * d);
@@ -111,7 +115,7 @@ export function betaContinuedFraction(x: number, a: number, b: number): number {
     c = awayFromZero(1 + aa / c);
     const del = d * c;
     h *= del;
-    if (Math.abs(del - 1) < 1e-10) break;
+    if (Math.abs(del - 1) < 1e-16) break;
   }
   return h;
 }

@@ -51,6 +51,14 @@ table('distribution tails and counts past the largest double', [
   ['CHISQ.TEST({10,20;30,40},{15,15;25,45})', 0.0270300765477725, 1e-14],
   ['CHITEST({58,35;11,25;10,23},{45.35,47.65;17.56,18.44;16.09,16.91})', 0.000308192017008309, 1e-14],
   ['CHIDIST(30,5)', 1.47485810384431e-5, 1e-13],
+  // upper tails as tails, and the incomplete beta function to the last digit
+  ['T.DIST.RT(10,5)', 8.54737878714818e-5, 1e-14],
+  ['T.DIST.2T(10,5)', 1.70947575742964e-4, 1e-14],
+  ['T.DIST.RT(0,5)', 0.5, 1e-15],
+  ['F.DIST.RT(50,3,7)', 4.28103603873593e-5, 1e-14],
+  ['F.DIST.RT(3,1,1)', 1 / 3, 1e-15],
+  ['FDIST(1,2,3)', 0.46475800154489, 1e-14],
+  ['F.TEST({1,2,3,4},{2,3,4,9})', 0.182793439879083, 1e-14],
 ]);
 
 table('financial: long spans, rates near 0, periods', [

@@ -26,6 +26,12 @@ jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
 jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
 jStat.binomial.cdf = binomialCdf;
+// The library's t cumulative reads the incomplete beta at (x + sqrt(x^2 + df)) / (2 sqrt(x^2 + df)), whose
+// sum cancels for a negative x; the tail's own form, I at df / (df + x^2), keeps it (and is 0.5 at 0).
+jStat.studentt.cdf = (x: number, df: number) => {
+  const tail = 0.5 * jStat.ibeta(df / (df + x * x), df / 2, 0.5);
+  return x < 0 ? tail : 1 - tail;
+};
 
 /**
  * The inverse of erfc. Below about 1e-200 the routine's own answer drifts (by 7e-14 at 1e-300), so one
