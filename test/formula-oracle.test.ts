@@ -71,3 +71,30 @@ describe('formulas agree with LibreOffice recalculating the same workbook', () =
     expect(comparable(plugin.getCellValue(row, col))).toEqual(stored(expected));
   });
 });
+
+// The functions' own arithmetic (functions-source.xlsx and LibreOffice's functions-libreoffice.xlsx).
+// Column C holds a value computed by hand where LibreOffice errs too; it takes the place of LibreOffice's.
+describe('function results agree with LibreOffice, or with a hand computation where it errs', () => {
+  const functionsSource = convert('functions-source.xlsx');
+  const functionsOracle = cellsOf(convert('functions-libreoffice.xlsx'));
+  const cells = cellsOf(functionsSource);
+  const plugin = load(functionsSource);
+  const rows: [string, number, unknown, boolean][] = [];
+  for (const [row, line] of Object.entries(cells)) {
+    const formula = line['1']?.v;
+    if (typeof formula !== 'string' || !formula.startsWith('=')) continue;
+    const hand = line['2']?.v;
+    const byHand = hand !== undefined && hand !== null;
+    const expected = byHand ? hand : functionsOracle[row]?.['1']?.cv;
+    rows.push([`B${Number(row) + 1} ${String(line['0']?.v)}: ${formula}`, Number(row), expected, byHand]);
+  }
+
+  it('reads every formula with a result from LibreOffice', () => {
+    expect(rows.length).toBeGreaterThan(100);
+    expect(rows.filter((r) => r[2] === undefined).map((r) => r[0])).toEqual([]);
+  });
+
+  it.each(rows)('%s', (_label, row, expected) => {
+    expect(comparable(plugin.getCellValue(row, 1))).toEqual(stored(expected));
+  });
+});

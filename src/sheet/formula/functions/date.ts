@@ -1,6 +1,6 @@
 import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { flattenArgs, toDateSerial } from '../coercion.ts';
+import { flattenArgs, toDateSerial, toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
 import { codeNumber, fn, same, shownNumber, wholeNumber } from './helpers.ts';
@@ -34,6 +34,18 @@ const WEEKEND_DAYS: Record<number, number[]> = {
   16: [5],
   17: [6],
 };
+
+/**
+ * The return type of WEEKDAY and WEEKNUM as a number, read as its 15 digits show it: a computed
+ * 2.0000000000000004 is the type 2 (2.5 names none, which the caller refuses with #NUM!). A text
+ * that is no number is #VALUE!; an empty cell is 0 and a boolean 1 or 0.
+ */
+function typeCode(type: unknown): number | Error {
+  if (type === null) return 0;
+  if (typeof type === 'boolean') return type ? 1 : 0;
+  const n = toNumber(type);
+  return typeof n === 'number' ? codeNumber(n) : n;
+}
 
 function weekdayOf(serial: number): number {
   return serialParts(Math.floor(serial)).weekday;
@@ -151,6 +163,9 @@ export function yearFraction(startSerial: number, endSerial: number, basis = 0):
     case 3:
       return days / 365;
     case 4:
+      // European 30/360: a day 31 counts as 30 on either date
+      if (sd === 31) sd = 30;
+      if (ed === 31) ed = 30;
       return d360();
     default:
       return E.NUM;
@@ -251,20 +266,21 @@ registerFamily('date', [
   fn('ISOWEEKNUM', 'int', isoWeek),
   // a type is one of the listed numbers as shown: a computed 2.0000000000000004 is 2, 2.5 none
   fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
-    type = codeNumber(type);
-    if (type === 0 || (typeof type === 'number' && type >= 4 && type <= 10)) return null;
-    const table = WEEKDAY_TYPES[type as number];
-    return table ? table[weekdayOf(s)] : E.ERROR;
+    const code = typeCode(type);
+    if (typeof code !== 'number') return code;
+    const table = WEEKDAY_TYPES[code];
+    return table ? table[weekdayOf(s)] : E.NUM;
   }),
   fn('WEEKNUM', 'int, any', (s: number, type: unknown = 1) => {
-    type = codeNumber(type);
-    if (type === 21) return isoWeek(s);
-    const w = WEEK_START[type as number];
+    const code = typeCode(type);
+    if (typeof code !== 'number') return code;
+    if (code === 21) return isoWeek(s);
+    const w = WEEK_START[code];
     if (w === undefined) return E.NUM;
+    // week 1 is the week holding 1 January, begun on the type's week-start day on or before it
     const jan1 = serialFromParts(serialParts(s).year, 1, 1);
-    const j = weekdayOf(jan1);
-    const base = jan1 - Math.abs(j - w);
-    return Math.floor((s - base) / 7 + 1) + (j < w ? 1 : 0);
+    const base = jan1 - ((weekdayOf(jan1) - w + 7) % 7);
+    return Math.floor((Math.floor(s) - base) / 7) + 1;
   }),
   fn('NETWORKDAYS', 'int, int, any', function (this: EvaluationContextLike, a: number, b: number, h?: unknown) {
     return networkDays.call(this, a, b, 1, h);
@@ -276,16 +292,17 @@ registerFamily('date', [
   fn('WORKDAY.INTL', 'int, int, any, any', workday),
   fn('NOW', '', () => nowSerial()),
   fn('TODAY', '', () => Math.floor(nowSerial())),
+  // a time of day: past 24 hours it starts again from midnight, so TIME(25, 0, 0) is 1 o'clock
   fn('TIME', 'int, int, int', (h: number, m: number, s: number) =>
-    h < 0 || m < 0 || s < 0 ? E.NUM : (3600 * h + 60 * m + s) / 86400,
+    h < 0 || m < 0 || s < 0 ? E.NUM : ((3600 * h + 60 * m + s) % 86400) / 86400,
   ),
   fn('TIMEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : s - Math.floor(s);
   }),
-  // An unknown basis gives no value here; the day-count core itself refuses it for its other callers.
+  // the fraction between two dates is the same whichever comes first
   fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) =>
-    basis >= 0 && basis <= 4 ? yearFraction(a, b, basis) : null,
+    a <= b ? yearFraction(a, b, basis) : yearFraction(b, a, basis),
   ),
   ...same('_DAYS', 'any, any', (a: number, b: number) => wholeNumber(a) - wholeNumber(b)),
 ]);

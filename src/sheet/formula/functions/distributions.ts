@@ -1,8 +1,9 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
-import { fn, grid, num, roundDigits, same, wholeNumber } from './helpers.ts';
+import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
+import { chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
 
@@ -10,20 +11,26 @@ const BIG = 1e10;
 const bad = (...conds: boolean[]) => conds.some(Boolean);
 const result = (x: number) => num(x);
 
-/** Upper chi-square tail of x with k degrees of freedom, summing the lower series until it settles. */
+/**
+ * The upper chi-square tail of x with k degrees of freedom, computed as the tail itself, never as what
+ * is left of 1. For a whole k up to a few hundred the tail is the sum of the upper series from its
+ * first term, e^-y for an even k and erfc(sqrt(y)) for an odd one (y = x / 2), each next term being
+ * y^a e^-y / Γ(a + 1); all are positive, so the sum keeps every digit.
+ */
 function chisqUpperTail(x: number, k: number): number {
-  let s = Math.exp(-x / 2);
-  // Where the starting factor underflows the series has nothing to sum; the library's tail still holds.
-  if (s === 0) return 1 - jStat.chisquare.cdf(x, k);
-  if (k % 2 === 1) s *= Math.sqrt((2 * x) / Math.PI);
-  for (let i = k; i >= 2; i -= 2) s = (s * x) / i;
-  let term = s;
-  for (let j = k; term > 1e-10 * s;) {
-    j += 2;
-    term = (term * x) / j;
-    s += term;
+  const y = x / 2;
+  if (!Number.isInteger(k) || k > 1000 || !(y < 700)) return upperRegularizedGamma(k / 2, y, jStat.gammaln);
+  const odd = k % 2 === 1;
+  let a = odd ? 0.5 : 1;
+  let sum = odd ? jStat.erfc(Math.sqrt(y)) : Math.exp(-y);
+  // y^a e^-y / Γ(a + 1), with Γ(1.5) = sqrt(pi) / 2 and Γ(2) = 1
+  let term = odd ? 2 * Math.sqrt(y / Math.PI) * Math.exp(-y) : y * Math.exp(-y);
+  while (a + 1 <= k / 2) {
+    sum += term;
+    a += 1;
+    term *= y / a;
   }
-  return 1 - s;
+  return sum;
 }
 
 function chisqTest(...args: unknown[]): number | Error {
@@ -47,7 +54,7 @@ function chisqTest(...args: unknown[]): number | Error {
     }
   }
   const df = cols === 1 ? rows - 1 : rows === 1 ? cols - 1 : (rows - 1) * (cols - 1);
-  return roundDigits(chisqUpperTail(x, df), 9);
+  return chisqUpperTail(x, df);
 }
 
 function fTest(a: unknown, b: unknown): number | Error {
@@ -170,7 +177,7 @@ function binomInv(n: number, p: number, alpha: number) {
 
 function chiRt(x: number, k: number) {
   if (bad(x < 0, k < 1, k > BIG)) return E.NUM;
-  return result(1 - jStat.chisquare.cdf(x, Math.floor(k)));
+  return result(chisqUpperTail(x, Math.floor(k)));
 }
 
 function chiInvRt(p: number, k: number) {
@@ -215,14 +222,34 @@ function gammaInv(p: number, a: number, b: number) {
 function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
   if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
+  // Past the largest double the counts are no numbers: the chances then come from their ratios.
+  if (!Number.isFinite(combin(N, n) as number)) return result(hypgeomByRatios(k, n, K, N, cumulative));
   const c = (a: number, b: number) => combin(a, b) as number;
   // a term that cannot happen (more failures drawn than there are) has no chance at all
   const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
   if (!cumulative) return result(pdf(k));
   let s = 0;
-  // a term that is no number (counts past the largest double) leaves none for the sum
-  for (let i = 0; i <= k && !Number.isNaN(s); i++) s += pdf(i);
+  for (let i = 0; i <= k; i++) s += pdf(i);
   return result(s);
+}
+
+/**
+ * The chance of k (or of at most k) successes from the terms' ratios: each term is the one before it
+ * times (K - i)(n - i) / ((i + 1)(N - K - n + i + 1)), so no count is ever formed; the spread is the
+ * standard deviation of the number of successes.
+ */
+function hypgeomByRatios(k: number, n: number, K: number, N: number, cumulative: boolean): number {
+  const lo = Math.max(0, n - (N - K));
+  const hi = Math.min(n, K);
+  const mode = Math.floor(((n + 1) * (K + 1)) / (N + 2));
+  const factors = (i: number, f: Float64Array) => {
+    f[0] = K - i;
+    f[1] = n - i;
+    f[2] = i + 1;
+    f[3] = N - K - n + i + 1;
+  };
+  const spread = Math.sqrt(((n * K) / N) * (1 - K / N) * ((N - n) / Math.max(N - 1, 1)));
+  return chanceByRatios(lo, hi, mode, factors, k, cumulative, spread);
 }
 
 function lognormDist(x: number, m: number, s: number, cumulative = true) {
@@ -312,14 +339,20 @@ function firstPoissonTerm(k: number, lambda: number): number {
   return hi;
 }
 
+// The upper tails are taken as tails, never as what is left of 1: the t distribution's mirrored, the
+// F distribution's as the incomplete beta of the swapped degrees of freedom.
 function tRt(x: number, df: number) {
   if (bad(x < 0, df < 1)) return E.NUM;
-  return result(1 - jStat.studentt.cdf(x, df));
+  return result(jStat.studentt.cdf(-x, df));
 }
 
 function t2t(x: number, df: number) {
   if (bad(x < 0, df < 1)) return E.NUM;
-  return result(2 * (1 - jStat.studentt.cdf(x, df)));
+  return result(2 * jStat.studentt.cdf(-x, df));
+}
+
+function fUpperTail(x: number, d1: number, d2: number): number {
+  return x <= 0 ? 1 : jStat.ibeta(d2 / (d2 + d1 * x), d2 / 2, d1 / 2);
 }
 
 function tInv2t(p: number, df: number) {
@@ -355,12 +388,11 @@ registerFamily('statistical-distributions', [
   fn('CONFIDENCE.T', 'num, num, int', confidence(true)),
   ...same('EXPON.DIST EXPONDIST', 'num, num, bool', expon),
   fn('F.DIST', 'num, int, int, bool', fDist),
-  fn('FDIST', 'num, int, int, bool', (x: number, d1: number, d2: number) => {
-    const r = fDist(x, d1, d2, true);
-    return isError(r) ? r : 1 - r;
-  }),
+  fn('FDIST', 'num, int, int, bool', (x: number, d1: number, d2: number) =>
+    bad(x < 0, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG) ? E.NUM : result(fUpperTail(x, d1, d2)),
+  ),
   fn('F.DIST.RT', 'num, int, int', (x: number, d1: number, d2: number) =>
-    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(1 - jStat.centralF.cdf(x, d1, d2)),
+    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(fUpperTail(x, d1, d2)),
   ),
   fn('F.INV', 'num, int, int', (p: number, d1: number, d2: number) =>
     bad(p < 0, p >= 1, d1 < 1, d2 < 1) ? E.NUM : result(jStat.centralF.inv(p, d1, d2)),

@@ -53,7 +53,7 @@ table('engineering and complex', [
   ['IMDIV("1","0")', E.NUM],
   ['IMARGUMENT("0")', E.DIV0],
   ['IMPOWER("2+3i",2)', '-5+12i'],
-  // The argument of a negative real is -pi, so the root found is the one below the axis.
-  ['IMSQRT("-4")', '1.22464679914735e-16-2i'],
+  // The argument of a negative real is +pi: the principal root lies above the axis.
+  ['IMSQRT("-4")', '2i'],
   ['IMEXP("0")', '1'],
 ]);

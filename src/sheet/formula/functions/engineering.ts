@@ -136,7 +136,8 @@ function arg(z: Complex): number | Error {
   const { re: a, im: b } = z;
   if (a === 0 && b === 0) return E.DIV0;
   if (a === 0) return b > 0 ? Math.PI / 2 : -Math.PI / 2;
-  if (b === 0) return a > 0 ? 0 : -Math.PI;
+  // a negative real lies at +pi, as atan2 has it, so IMSQRT(-4) is 2i and IMLN(-1) is pi i
+  if (b === 0) return a > 0 ? 0 : Math.PI;
   const t = Math.atan(b / a);
   return a < 0 ? (b >= 0 ? t + Math.PI : t - Math.PI) : t;
 }
@@ -208,10 +209,11 @@ registerFamily('engineering', [
   // compared at 15 significant digits, as "=" and ">=" compare
   fn('DELTA', 'num, num', (a: number, b = 0) => (effectiveNumber(a) === effectiveNumber(b) ? 1 : 0)),
   fn('GESTEP', 'num, num', (n: number, step = 0) => (effectiveNumber(n) >= effectiveNumber(step) ? 1 : 0)),
-  fn('ERF', 'num, num', (lo: number, hi?: number) => (hi === undefined || hi === 0 ? erf(lo) : erf(hi) - erf(lo))),
+  // an upper limit of 0 is a limit like any other: ERF(0.5, 0) is -ERF(0.5)
+  fn('ERF', 'num, num', (lo: number, hi?: number) => (hi === undefined ? erf(lo) : erf(hi) - erf(lo))),
   fn('ERF.PRECISE', 'num', erf),
   fn('ERFC', 'num', (x: number) => (Number.isNaN(x) ? E.VALUE : x === 0 ? 1 : jStat.erfc(x))),
-  fn('ERFC.PRECISE', 'num', (x: number) => 1 - erf(x)),
+  fn('ERFC.PRECISE', 'num', (x: number) => (Number.isNaN(x) ? E.VALUE : jStat.erfc(x))),
   fn('COMPLEX', 'num, num, any', (re: number, im: number, suffix: unknown = 'i') => {
     if (suffix !== 'i' && suffix !== 'j') return E.VALUE;
     return complexText(re, im, suffix);
@@ -297,11 +299,17 @@ registerFamily('engineering', [
   fn(
     'IMSQRT',
     'complex',
-    complexFn((z) => {
-      const a = arg(z);
-      const t = isError(a) ? 0 : a;
-      const r = Math.sqrt(abs(z));
-      return [r * Math.cos(t / 2), r * Math.sin(t / 2)];
+    complexFn(({ re: a, im: b }) => {
+      // The principal root from the modulus, without the cosine of a right angle: the root of -4 is
+      // 2i, not 1.2e-16+2i. The larger part comes first and the other from it, so neither cancels.
+      if (a === 0 && b === 0) return [0, 0];
+      const m = Math.hypot(a, b);
+      if (a >= 0) {
+        const re = Math.sqrt((m + a) / 2);
+        return [re, b / (2 * re)];
+      }
+      const im = (b < 0 ? -1 : 1) * Math.sqrt((m - a) / 2);
+      return [b / (2 * im), im];
     }),
   ),
   fn(

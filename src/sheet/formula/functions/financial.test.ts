@@ -91,9 +91,9 @@ describe('financial spans summed in closed form', () => {
     ['CUMIPMT(1E-7,3E6,1000,5,1500000,1)', walkedCumulative(1e-7, 3e6, 1000, 5, 1_500_000, 1)],
     ['CUMPRINC(1E-7,3E6,1000,5,1500000,0)', walkedCumulative(1e-7, 3e6, 1000, 5, 1_500_000, 0, true)],
     ['CUMPRINC(1E-6,2E6,1000,3,1200000,1)', walkedCumulative(1e-6, 2e6, 1000, 3, 1_200_000, 1, true)],
-    // periods walked from start in whole steps up to end: 1.5, 2.5, .. 2000000.5
-    ['CUMIPMT(1E-7,3E6,1000,1.5,2000000.9,0)', walkedCumulative(1e-7, 3e6, 1000, 1.5, 2_000_000.9, 0)],
-    ['CUMPRINC(1E-7,3E6,1000,2.5,2000000.2,1)', walkedCumulative(1e-7, 3e6, 1000, 2.5, 2_000_000.2, 1, true)],
+    // the periods are whole ones, cut toward zero: 1.5 is the first and 2000000.9 the 2000000th
+    ['CUMIPMT(1E-7,3E6,1000,1.5,2000000.9,0)', walkedCumulative(1e-7, 3e6, 1000, 1, 2_000_000, 0)],
+    ['CUMPRINC(1E-7,3E6,1000,2.5,2000000.2,1)', walkedCumulative(1e-7, 3e6, 1000, 2, 2_000_000, 1, true)],
   ])('%s gives the period-by-period result', (formula, walked) => {
     const v = book().evaluate(formula) as number;
     expect(Math.abs(v - walked)).toBeLessThanOrEqual(1e-11 * Math.abs(walked));

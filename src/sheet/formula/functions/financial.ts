@@ -5,44 +5,80 @@ import type { EvaluationContextLike } from '../context-types.ts';
 import { yearFraction } from './date.ts';
 import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 
+// Near a rate of 0, 1 + r loses the rate's last digits and (1 + r)^n - 1 cancels: the powers are taken
+// as e^(n log1p(r)) and their distance from 1 as expm1(n log1p(r)), which keep every digit.
+
+/** (1 + r)^n and its distance from 1, each as exactly as the double allows. */
+function powers(r: number, n: number): [number, number] {
+  // at a rate of -1 or below the base is 0 or negative, which has no logarithm: its plain power
+  if (!(r > -1)) {
+    const s = (1 + r) ** n;
+    return [s, s - 1];
+  }
+  const x = n * Math.log1p(r);
+  return [Math.exp(x), Math.expm1(x)];
+}
+
 export function fv(r: number, n: number, p: number, v = 0, t = 0): number {
   if (r === 0) return -(v + p * n);
-  const s = (1 + r) ** n;
-  return -(v * s + (p * (t === 1 ? 1 + r : 1) * (s - 1)) / r);
+  const [s, g] = powers(r, n);
+  return -(v * s + (p * (t === 1 ? 1 + r : 1) * g) / r);
 }
 
 export function pmt(r: number, n: number, v: number, f = 0, t = 0): number {
   if (r === 0) return -(v + f) / n;
-  const s = (1 + r) ** n;
-  const p = -((f * r) / (s - 1) + (v * r) / (1 - 1 / s));
+  // 1 - 1 / (1 + r)^n is -((1 + r)^-n - 1)
+  const p = -((f * r) / powers(r, n)[1] + (v * r) / -powers(r, -n)[1]);
   return t === 1 ? p / (1 + r) : p;
 }
 
 function pv(r: number, n: number, p: number, f = 0, t = 0): number {
   if (r === 0) return -p * n - f;
-  return (((1 - (1 + r) ** n) / r) * p * (1 + r * t) - f) / (1 + r) ** n;
+  const [s, g] = powers(r, n);
+  return ((-g / r) * p * (1 + r * t) - f) / s;
 }
 
 function nper(r: number, p: number, v: number, f = 0, t = 0): number {
   if (r === 0) return -(v + f) / p;
-  return Math.log((p * (1 + r * t) - f * r) / (v * r + p * (1 + r * t))) / Math.log(1 + r);
+  const q = p * (1 + r * t);
+  // ln((q - f r) / (v r + q)), the quotient written as 1 plus its distance from 1
+  return Math.log1p((-(f + v) * r) / (v * r + q)) / Math.log1p(r);
 }
 
+/** A payment period outside the first to the last has no payment to split. */
+function outsidePeriods(per: number, n: number): boolean {
+  return !(per >= 1 && per <= n);
+}
+
+/**
+ * The interest of a period, on the balance the payments left (and the future value) make up: with j
+ * payments left from the period on, that is P (1 - (1 + r)^-j) plus the future value's share
+ * f r (1 + r)^-(j + t). A balance carried from the loan down to a late period cancels to noise.
+ */
 function ipmt(r: number, per: number, n: number, v: number, f = 0, t = 0): number {
+  const start = t === 1 ? 1 : 0;
+  if (per === 1) return start ? 0 : -v * r;
   const P = pmt(r, n, v, f, t);
-  let x: number;
-  if (per === 1) x = t === 1 ? 0 : -v;
-  else x = t === 1 ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0);
-  return x * r;
+  if (r === 0) return 0;
+  // at a rate of -1 or below the powers have no logarithm: the balance carried along
+  if (!(r > -1)) return (start ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0)) * r;
+  const L = Math.log1p(r);
+  const j = n - per + 1;
+  return -P * Math.expm1(-j * L) + f * r * Math.exp(-(j + start) * L);
 }
 
-/** Start and end periods and the payment type of CUMIPMT and CUMPRINC, as their 15 digits show them. */
+/**
+ * Start and end periods and the payment type of CUMIPMT and CUMPRINC, as their 15 digits show them; the
+ * periods are whole ones, cut toward zero (1.9 is the first).
+ */
 function cumArgs(args: number[]): [number, number, number, number, number, number] {
   const [r, n, v, start, end, t] = args;
-  return [r, n, v, codeNumber(start), codeNumber(end), codeNumber(t)];
+  return [r, n, v, Math.trunc(codeNumber(start)), Math.trunc(codeNumber(end)), codeNumber(t)];
 }
 
 function cumChecks(r: number, n: number, v: number, start: number, end: number, t: number): boolean {
+  // a period past the last payment has none to split
+  if (end > n) return true;
   return r <= 0 || n <= 0 || v <= 0 || start < 1 || end < 1 || start > end || (t !== 0 && t !== 1);
 }
 
@@ -50,57 +86,48 @@ function cumChecks(r: number, n: number, v: number, start: number, end: number, 
 const SUMMED_PERIODS = 1_000_000;
 
 /**
- * FV(r, m, p, v, t) summed over `count` periods m = from, from + 1, .. in closed form. The powers
- * are of 1 + r as stored, as each FV's are, so their sum is divided by that less 1, not by r.
+ * The periods of CUMIPMT's and CUMPRINC's span, each split into interest and principal from the payments
+ * left, never from a balance carried along: with P the payment and j the payments left from period k on,
+ * the period's principal is P (1 + r)^-j and its interest P (1 - (1 + r)^-j). A balance walked from the
+ * loan down cancels to noise over a long span; these terms keep their digits however many there are.
+ * With payments at the start of each period the first holds no interest, its payment being all principal.
  */
-function fvSum(r: number, from: number, count: number, p: number, v: number, t: number): number {
-  const c = t === 1 ? 1 + r : 1;
-  const s = 1 + r;
-  const powers = (s ** from * (s ** count - 1)) / (s - 1);
-  return -((v + (p * c) / r) * powers - (count * p * c) / r);
-}
-
-/** The balance that period k of CUMIPMT's and CUMPRINC's walk pays interest on. */
-function balanceOf(r: number, k: number, P: number, v: number, t: number): number {
-  return t === 1 ? fv(r, k - 2, P, v, 1) - P : fv(r, k - 1, P, v, 0);
-}
-
-/** The count of the periods k, k + 1, .. up to end, and the sum of their balances in closed form. */
-function summedBalances(r: number, k: number, end: number, P: number, v: number, t: number): [number, number] {
+function cumulative(r: number, n: number, v: number, start: number, end: number, t: number): [number, number] {
+  const P = pmt(r, n, v, 0, t);
+  const L = Math.log1p(r);
+  let k = start;
+  let first = 0;
+  if (t === 1 && start === 1) {
+    first = P;
+    k = 2;
+  }
+  if (k > end) return [0, first];
   const count = Math.floor(end - k) + 1;
-  const balances = t === 1 ? fvSum(r, k - 2, count, P, v, 1) - count * P : fvSum(r, k - 1, count, P, v, 0);
-  return [count, balances];
+  // payments left at the span's last period
+  const jLast = n - (k + count - 1) + 1;
+  // the principal terms form a geometric series: P (1 + r)^-jLast (1 - (1 + r)^-count) / (1 - (1 + r)^-1)
+  const principal = (P * Math.exp(-jLast * L) * Math.expm1(-count * L)) / Math.expm1(-L);
+  if (count > SUMMED_PERIODS) return [count * P - principal, first + principal];
+  // each interest term on its own, summed with the low parts the sum drops carried along
+  let interest = 0;
+  let carry = 0;
+  for (let i = 0; i < count; i++) {
+    const term = -P * Math.expm1(-(jLast + i) * L);
+    const sum = interest + term;
+    carry += Math.abs(interest) >= Math.abs(term) ? interest - sum + term : term - sum + interest;
+    interest = sum;
+  }
+  return [interest + carry, first + principal];
 }
 
 function cumipmt(r: number, n: number, v: number, start: number, end: number, t: number) {
   if (cumChecks(r, n, v, start, end, t)) return E.NUM;
-  const P = pmt(r, n, v, 0, t);
-  let sum = 0;
-  let k = start;
-  if (start === 1) {
-    if (t === 0) sum = -v;
-    k = 2;
-  }
-  if (end - k >= SUMMED_PERIODS) return (sum + summedBalances(r, k, end, P, v, t)[1]) * r;
-  for (; k <= end; k++) sum += balanceOf(r, k, P, v, t);
-  return sum * r;
+  return cumulative(r, n, v, start, end, t)[0];
 }
 
 function cumprinc(r: number, n: number, v: number, start: number, end: number, t: number) {
   if (cumChecks(r, n, v, start, end, t)) return E.NUM;
-  const P = pmt(r, n, v, 0, t);
-  let sum = 0;
-  let k = start;
-  if (start === 1) {
-    sum = t === 0 ? P + v * r : P;
-    k = 2;
-  }
-  if (end - k >= SUMMED_PERIODS) {
-    const [count, balances] = summedBalances(r, k, end, P, v, t);
-    return sum + count * P - balances * r;
-  }
-  for (; k <= end; k++) sum += P - balanceOf(r, k, P, v, t) * r;
-  return sum;
+  return cumulative(r, n, v, start, end, t)[1];
 }
 
 function db(cost: number, salvage: number, life: number, period: number, month = 12) {
@@ -227,12 +254,14 @@ registerFamily('financial', [
   fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) =>
     r === 0 && p === 0 ? E.DIV0 : num(nper(r, p, v, f, t)),
   ),
-  fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
-    num(ipmt(r, codeNumber(per), n, v, f, codeNumber(t))),
-  ),
-  fn('PPMT', 'num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) =>
-    num(pmt(r, n, v, f, codeNumber(t)) - ipmt(r, codeNumber(per), n, v, f, codeNumber(t))),
-  ),
+  fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) => {
+    per = codeNumber(per);
+    return outsidePeriods(per, n) ? E.NUM : num(ipmt(r, per, n, v, f, codeNumber(t)));
+  }),
+  fn('PPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) => {
+    [per, t] = [codeNumber(per), codeNumber(t)];
+    return outsidePeriods(per, n) ? E.NUM : num(pmt(r, n, v, f, t) - ipmt(r, per, n, v, f, t));
+  }),
   fn('CUMIPMT', 'num, num, num, num, num, num', (...args: number[]) => cumipmt(...cumArgs(args))),
   fn('CUMPRINC', 'num, num, num, num, num, num', (...args: number[]) => cumprinc(...cumArgs(args))),
   fn('DB', 'num, num, num, num, num', db),

@@ -77,7 +77,8 @@ function match(this: Ctx, value: unknown, array: unknown, type: unknown = 1) {
   if (isError(type)) return type;
   type = codeNumber(type);
   if (typeof type !== 'number') return E.VALUE;
-  if (type !== 0 && type !== 1 && type !== -1) return E.NA;
+  // the match type is read by its sign: 5 is 1 and -0.5 is -1
+  type = Math.sign(type);
   let vector: unknown[] | LookupVector;
   if (array instanceof RefExpr) {
     const b = block(this, array);

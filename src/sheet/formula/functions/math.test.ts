@@ -97,7 +97,8 @@ table('math', [
 ]);
 
 // Each of these once ran for as long as its count is large, or for ever where n - 2 or i + 1 no longer
-// changes the double; a product past the largest double is #NUM! at once.
+// changes the double; a product past the largest double is #NUM! at once, and the hypergeometric chances
+// of such counts come from the terms' ratios, walked only as far as they add to the sum.
 table('counts far past the largest product finish', [
   ['FACTDOUBLE(1E300)', E.NUM],
   ['FACTDOUBLE(1E17)', E.NUM],
@@ -108,8 +109,10 @@ table('counts far past the largest product finish', [
   ['COMBIN(2000001,1999999)', 2000001 * 1000000],
   ['PERMUT(1E300,1E299)', E.NUM],
   ['PERMUT(1E15,5E14)', E.NUM],
-  ['HYPGEOM.DIST(1E9,2E9,3E9,1E10,TRUE)', E.NUM],
-  ['HYPGEOM.DIST(1E5,2E5,3E5,1E6,TRUE)', E.NUM],
+  ['HYPGEOM.DIST(1E9,2E9,3E9,1E10,TRUE)', 1],
+  ['HYPGEOM.DIST(1E9,2E9,3E9,1E10,FALSE)', 0],
+  ['HYPGEOM.DIST(6E8,2E9,3E9,1E10,TRUE)', 0.5, 1e-4],
+  ['HYPGEOM.DIST(1E5,2E5,3E5,1E6,TRUE)', 1],
   ['FACTDOUBLE(9)', 945],
   ['COMBIN(60,32)', 103719945525634510],
   ['PERMUT(10,3)', 720],

@@ -408,8 +408,9 @@ registerFamily('math', [
   fn('QUOTIENT', 'num, num', (n: number, d: number) =>
     d === 0 ? FormulaError.DIV0 : Math.trunc(wholeQuotient(shownNumber(n) / d)),
   ),
-  // the digits are cut toward zero, so ROUND(1234, -1.5) rounds to tens
-  fn('ROUND', 'num, num', (x: number, d: number) => roundDigits(x, d, 'half')),
+  // the digits are cut toward zero, so ROUND(1234, -1.5) rounds to tens; like its kin, ROUND rounds the
+  // number as shown, so a computed 434.99999999999994 (4.35*100) is 435 and rounds to 440
+  fn('ROUND', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'half')),
   fn('ROUNDDOWN', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'down')),
   fn('ROUNDUP', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'up')),
   fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(shownNumber(x), d, 'down')),

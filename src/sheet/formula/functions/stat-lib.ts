@@ -1,11 +1,52 @@
 import jStatModule from 'jstat';
+import erf from '@stdlib/math-base-special-erf';
+import erfc from '@stdlib/math-base-special-erfc';
+import erfcinv from '@stdlib/math-base-special-erfcinv';
+import gammaln from '@stdlib/math-base-special-gammaln';
+import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
 export const jStat: any = (jStatModule as any).jStat ?? jStatModule;
 
-// The library's distributions call these three through its namespace, so replacing them here, before
+// The library's distributions call these routines through its namespace, so replacing them here, before
 // any formula runs, gives every distribution their precision.
 jStat.gammafn = gamma;
 jStat.lowRegGamma = (a: number, x: number) => lowerRegularizedGamma(a, x, jStat.gammaln);
 jStat.betacf = betaContinuedFraction;
+
+// The library's own error function is good to about 1e-16 absolutely, so its complement (1 - erf), the
+// normal tails built on it and the inverse that refines against it lose every digit far out; its
+// log-gamma is a six-term series good to ten digits, and its binomial cumulative is rounded to ten
+// decimals. These take their place.
+jStat.erf = erf;
+jStat.erfc = erfc;
+jStat.erfcinv = erfcInverse;
+jStat.gammaln = gammaln;
+jStat.normal.cdf = normalCdf;
+jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
+jStat.binomial.cdf = binomialCdf;
+// The library's t cumulative reads the incomplete beta at (x + sqrt(x^2 + df)) / (2 sqrt(x^2 + df)), whose
+// sum cancels for a negative x; the tail's own form, I at df / (df + x^2), keeps it (and is 0.5 at 0).
+jStat.studentt.cdf = (x: number, df: number) => {
+  const tail = 0.5 * jStat.ibeta(df / (df + x * x), df / 2, 0.5);
+  return x < 0 ? tail : 1 - tail;
+};
+
+/**
+ * The inverse of erfc. Below about 1e-200 the routine's own answer drifts (by 7e-14 at 1e-300), so one
+ * Newton step on the accurate erfc brings it back; where e^-y^2 leaves the normal doubles no step is
+ * taken.
+ */
+function erfcInverse(q: number): number {
+  const y = erfcinv(q);
+  if (!(q < 1e-150 && q > 1e-300)) return y;
+  return y + (erfc(y) - q) / ((2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
+}
+
+/** The normal cumulative from the complement of the error function, which keeps the lower tail's digits. */
+function normalCdf(x: number, mu: number, sigma: number): number {
+  if (Number.isNaN(x) || Number.isNaN(mu) || Number.isNaN(sigma) || sigma < 0) return NaN;
+  if (sigma === 0) return x < mu ? 0 : 1;
+  return 0.5 * erfc(-(x - mu) / (sigma * Math.SQRT2));
+}

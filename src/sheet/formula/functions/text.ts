@@ -10,6 +10,49 @@ import { fn, isError, shownNumber } from './helpers.ts';
 // REPT and friends never build a text longer than a cell can hold.
 const MAX_TEXT = 32767;
 
+/** One character of a SEARCH text: a character to meet (either case), or null for "?", any one. */
+type Wild = string | null;
+
+/**
+ * SEARCH's text as its runs between "*" signs: "?" is any one character and a character after "~" (a
+ * wildcard or any other) stands for itself.
+ */
+function searchRuns(text: string): Wild[][] {
+  const runs: Wild[][] = [[]];
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '~' && i + 1 < text.length) runs[runs.length - 1].push(text[++i].toLowerCase());
+    else if (ch === '*') runs.push([]);
+    else runs[runs.length - 1].push(ch === '?' ? null : ch.toLowerCase());
+  }
+  return runs;
+}
+
+function runAt(run: Wild[], within: string, at: number): boolean {
+  if (at + run.length > within.length) return false;
+  return run.every((w, j) => w === null || within[at + j].toLowerCase() === w);
+}
+
+/**
+ * Where SEARCH's text first matches from `from` on, or -1. The first run must sit at the match's start
+ * and each later one anywhere after the one before; taking each later run at its first place is never
+ * worse, and a later start only leaves less text for them, so the first start whose first run fits
+ * decides. Every step moves forward: no pattern, however many "*" it holds, makes the search slow.
+ */
+function searchWild(find: string, within: string, from: number): number {
+  const [first, ...rest] = searchRuns(find);
+  let start = from;
+  while (start <= within.length && !runAt(first, within, start)) start++;
+  if (start > within.length) return -1;
+  let at = start + first.length;
+  for (const run of rest) {
+    while (at <= within.length && !runAt(run, within, at)) at++;
+    if (at > within.length) return -1;
+    at += run.length;
+  }
+  return start;
+}
+
 function grouped(text: string, separator = ','): string {
   const [int, frac] = text.split('.');
   const sign = int.startsWith('-') ? '-' : '';
@@ -152,9 +195,11 @@ registerFamily('text', [
     return t.repeat(times);
   }),
   fn('RIGHT', 'text, int', (t: string, count = 1) => (count <= 0 ? '' : t.slice(-count))),
+  // SEARCH takes "?" for any one character and "*" for any run, and a character after "~" (a wildcard
+  // or any other) as itself; FIND reads its text literally
   fn('SEARCH', 'text, text, int', (find: string, within: string, start = 1) => {
     if (start < 1 || start > within.length + 1) return E.VALUE;
-    const i = within.toLowerCase().indexOf(find.toLowerCase(), start - 1);
+    const i = searchWild(find, within, start - 1);
     return i < 0 ? E.VALUE : i + 1;
   }),
   fn('SUBSTITUTE', 'text, text, text, int', (text: string, old: string, next: string, instance?: number) => {

@@ -135,10 +135,11 @@ table('whole-number arguments: the values themselves', [
   [`ROWS(OFFSET(A1,0,0,${EIGHT}))`, 8],
   [`ROMAN(${EIGHT})`, 'VIII'],
   // a type or code that is not whole stays no type
-  ['WEEKDAY(45000,2.5)', E.ERROR],
+  ['WEEKDAY(45000,2.5)', E.NUM],
   ['WEEKNUM(45000,2.5)', E.NUM],
   ['SUBTOTAL(1.5,B1:B4)', E.VALUE],
-  ['MATCH(3,{1,2,3,4},0.5)', E.NA],
+  // a match type is read by its sign
+  ['MATCH(3,{1,2,3,4},0.5)', 3],
   ['FIXED(1234.567,1.5)', E.ERROR],
   ['ACCRINT(DATE(2020,1,1),DATE(2020,7,1),DATE(2021,1,1),0.1,1000,2.5)', E.NUM],
   ['DB(1000,100,5,1,6.5)', E.NUM],

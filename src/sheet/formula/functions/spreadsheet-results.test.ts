@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { FormulaError as E } from '../../model/index.ts';
+import { book, table } from '../testing/function-table.ts';
+import { fv, pmt } from './financial.ts';
+
+// Results as the spreadsheets give them; the values come from LibreOffice 7.4 or, where it errs too,
+// from a computation to 40 digits (test/fixtures/formula-oracle holds the same formulas against both).
+
+table('rounding and numbers', [
+  // ROUND reads the number as shown (434.99999999999994 is 435), as ROUNDUP, ROUNDDOWN and TRUNC do
+  ['ROUND(4.35*100,-1)', 440],
+  ['ROUND(-4.35*100,-1)', -440],
+  ['ROUND(0.285*10,1)', 2.9, 1e-15],
+  ['ROUND(1.005*10,1)', 10.1, 1e-15],
+  ['ROUND(-2.5,0)', -3],
+  ['ROUND(2.5,0)', 3],
+  ['ROUNDDOWN(4.35*100,-1)', 430],
+  ['TRUNC(4.35*100,-1)', 430],
+  // an upper limit of 0 is a limit
+  ['ERF(0.5,0)', -0.520499877813047, 1e-14],
+  ['ERF(0,0.5)', 0.520499877813047, 1e-14],
+  ['ERF(0.5)', 0.520499877813047, 1e-14],
+  ['GAMMALN(100)', 359.1342053695754, 1e-15],
+  ['GAMMALN(3.7)', 1.42807232666539, 1e-14],
+  ['GAMMALN.PRECISE(100000)', 1051287.7089736569, 1e-15],
+  ['GAMMA.DIST(5,3,2,FALSE)', 0.128257810349842, 1e-14],
+  ['FACT(171)', E.NA],
+]);
+
+table('distribution tails and counts past the largest double', [
+  ['HYPGEOM.DIST(200,400,2000,4000,FALSE)', 0.0420256424631274, 1e-14],
+  ['HYPGEOMDIST(200,400,2000,4000)', 0.0420256424631274, 1e-14],
+  ['HYPGEOM.DIST(200,400,2000,4000,TRUE)', 0.521012821231564, 1e-14],
+  ['HYPGEOM.DIST(150,400,2000,4000,TRUE)', 7.967592249483616e-8, 1e-15],
+  ['HYPGEOM.DIST(0,400,2000,4000,TRUE)', 8.762525029404885e-131, 1e-15],
+  ['HYPGEOM.DIST(1,4,8,20,FALSE)', (8 * 220) / 4845, 1e-15],
+  ['NORM.S.DIST(-10,TRUE)', 7.61985302416059e-24, 1e-14],
+  ['NORMSDIST(-10)', 7.61985302416059e-24, 1e-14],
+  ['NORM.DIST(-20,0,2,TRUE)', 7.61985302416059e-24, 1e-14],
+  ['ERFC(5)', 1.53745979442804e-12, 1e-14],
+  ['ERFC.PRECISE(5)', 1.53745979442804e-12, 1e-14],
+  ['ERFC(10)', 2.088487583762545e-45, 1e-14],
+  ['LOGNORM.DIST(0.0001,0,1,TRUE)', 1.6254621050169e-20, 1e-14],
+  ['NORM.S.INV(1E-20)', -9.26234008979841, 1e-14],
+  ['NORM.S.INV(0.5)', 0],
+  ['NORM.S.INV(1E-300)', -37.0470962993612, 1e-14],
+  ['NORM.INV(0.5,3,2)', 3],
+  ['BINOM.DIST(1,50,0.5,TRUE)', 4.52970994047064e-14, 1e-14],
+  ['BINOMDIST(10,20,0.3,TRUE)', 0.982855183568742, 1e-15],
+  ['BINOM.INV(100,0.5,1E-12)', 16],
+  ['CHISQ.TEST({10,20;30,40},{15,15;25,45})', 0.0270300765477725, 1e-14],
+  ['CHITEST({58,35;11,25;10,23},{45.35,47.65;17.56,18.44;16.09,16.91})', 0.000308192017008309, 1e-14],
+  ['CHIDIST(30,5)', 1.47485810384431e-5, 1e-13],
+  // upper tails as tails, and the incomplete beta function to the last digit
+  ['T.DIST.RT(10,5)', 8.54737878714818e-5, 1e-14],
+  ['T.DIST.2T(10,5)', 1.70947575742964e-4, 1e-14],
+  ['T.DIST.RT(0,5)', 0.5, 1e-15],
+  ['F.DIST.RT(50,3,7)', 4.28103603873593e-5, 1e-14],
+  ['F.DIST.RT(3,1,1)', 1 / 3, 1e-15],
+  ['FDIST(1,2,3)', 0.46475800154489, 1e-14],
+  ['F.TEST({1,2,3,4},{2,3,4,9})', 0.182793439879083, 1e-14],
+]);
+
+table('financial: long spans, rates near 0, periods', [
+  ['CUMIPMT(1E-4,1E6,1000,1,1E6,0)', -99000, 1e-12],
+  ['CUMIPMT(1E-3,1E6,1000,1,1E6,0)', -999000, 1e-12],
+  ['CUMPRINC(1E-4,1E6,1000,1,1E6,0)', -1000, 1e-12],
+  ['CUMIPMT(0.01,3E6,1000,1,3E6,0)', -29999000, 1e-12],
+  ['CUMIPMT(0.01,24,1000,5,24,1)', -91.0916912416935, 1e-14],
+  ['PMT(1E-10,12,1200)', -100.000000065, 1e-14],
+  ['PMT(1E-10,12,1200,0,1)', -100.000000055, 1e-14],
+  ['PV(1E-10,12,-100)', 1199.99999922, 1e-14],
+  ['FV(1E-10,12,-100)', 1200.00000066, 1e-14],
+  ['NPER(1E-10,-100,1200)', 12.0000000078, 1e-14],
+  ['PPMT(0.05,2,10,1000,0,0)', -83.4798037137295, 1e-14],
+  ['PPMT(0.05,2,10,1000,0,1)', -79.5045749654567, 1e-14],
+  ['PPMT(0.05,2,10,1000,100,1)', -87.4550324620024, 1e-14],
+  ['IPMT(0.05,0,10,1000)', E.NUM],
+  ['IPMT(0.05,11,10,1000)', E.NUM],
+  ['PPMT(0.05,0,10,1000)', E.NUM],
+  ['IPMT(0.05,10,10,1000)', -6.1668845221646045, 1e-15],
+  ['PV(-0.999,3,100)', -100100100000, 1e-14],
+  // a rate of -1 or below has no logarithm of 1 + rate: the plain powers, as before
+  ['FV(-1.5,2,-10,100)', -20],
+  ['PV(-2,3,10)', 10],
+  ['PMT(-1.5,2,100)', -50],
+  ['NPER(1E-12,-100,1000)', 10.000000000055, 1e-15],
+  // the periods are whole ones, cut toward zero, and none lies past the last payment
+  ['CUMIPMT(0.01,12,1000,1.9,3,0)', -27.6266514607819, 1e-14],
+  ['CUMIPMT(0.01,12,1000,1,12.5,0)', -66.18546414010049, 1e-14],
+  ['CUMIPMT(0.01,12,1000,1,13,0)', E.NUM],
+  ['CUMPRINC(0.01,12,1000,0.5,3,0)', E.NUM],
+]);
+
+table('dates and times', [
+  ['TIME(25,0,0)', 1 / 24, 1e-15],
+  ['TIME(24,0,0)', 0],
+  ['TIME(48,30,0)', 0.5 / 24, 1e-15],
+  ['YEARFRAC(DATE(2023,6,1),DATE(2023,1,1))', 150 / 360, 1e-15],
+  ['YEARFRAC(DATE(2023,6,1),DATE(2023,1,1),1)', 151 / 365, 1e-15],
+  ['YEARFRAC(DATE(2023,1,31),DATE(2023,3,1),4)', 31 / 360, 1e-15],
+  ['YEARFRAC(DATE(2023,1,30),DATE(2023,3,31),4)', 60 / 360, 1e-15],
+  ['YEARFRAC(DATE(2023,1,1),DATE(2023,6,1),5)', E.NUM],
+  ['YEARFRAC(DATE(2023,1,1),DATE(2023,6,1),-1)', E.NUM],
+  ['WEEKNUM(DATE(2023,12,31),2)', 53],
+  ['WEEKNUM(DATE(2023,12,31),1)', 53],
+  ['WEEKNUM(DATE(2023,12,31),12)', 53],
+  ['WEEKNUM(45000,16)', 11],
+  ['WEEKNUM(45000,13)', 12],
+  ['WEEKNUM(DATE(2024,1,6),12)', 2],
+  ['WEEKNUM(DATE(2023,1,1),1)', 1],
+  ['WEEKNUM(45000,3)', E.NUM],
+  ['WEEKDAY(45000,5)', E.NUM],
+  ['WEEKDAY(45000,0)', E.NUM],
+  ['WEEKDAY(45000,"abc")', E.VALUE],
+  ['WEEKNUM(45000,"abc")', E.VALUE],
+  ['WEEKDAY(45000,"2")', 3],
+]);
+
+table('SEARCH wildcards, MATCH types, complex roots', [
+  ['SEARCH("a?c","xabc")', 2],
+  ['SEARCH("b*d","abcd")', 2],
+  ['SEARCH("~*","a*b")', 2],
+  ['SEARCH("~?","a?b")', 2],
+  ['SEARCH("a~~b","xa~b")', 2],
+  ['SEARCH("~a","x~ab")', 3],
+  ['SEARCH("~","a~b")', 2],
+  ['SEARCH("c*","abcabc",4)', 6],
+  ['SEARCH("z*","abc")', E.VALUE],
+  ['SEARCH("(","a(b")', 2],
+  ['SEARCH("a*c*e","xxabxcxe")', 3],
+  ['SEARCH("a*c*f","xxabxcxe")', E.VALUE],
+  // many stars over a long text: each run is looked for once, from where the one before ended
+  ['SEARCH(REPT("*a",50)&"b",REPT("a",30000))', E.VALUE],
+  ['FIND("?","a?b")', 2],
+  ['FIND("a?c","xabc")', E.VALUE],
+  ['MATCH(3,B1:B4,5)', 3],
+  ['MATCH(2.5,B1:B4,2)', 2],
+  ['MATCH(2.5,{4,3,2,1},-2)', 2],
+  ['IMSQRT("-4")', '2i'],
+  ['IMSQRT("-1")', 'i'],
+  ['IMSQRT("-3-4i")', '1-2i'],
+  ['IMLN("-1")', '3.14159265358979i'],
+  ['IMLOG10("-10")', '1+1.36437635384184i'],
+  ['IMARGUMENT("-1")', Math.PI, 1e-15],
+]);
+
+describe('the annuity terms from the payments left agree with the balance walked period by period', () => {
+  // the balance before period k, as a walk from the loan down computes it
+  const walked = (r: number, per: number, n: number, v: number, f: number, t: number) => {
+    const P = pmt(r, n, v, f, t);
+    if (per === 1) return t === 1 ? 0 : -v * r;
+    return (t === 1 ? fv(r, per - 2, P, v, 1) - P : fv(r, per - 1, P, v, 0)) * r;
+  };
+  const loans: [number, number, number, number, number][] = [
+    [0.05, 10, 1000, 0, 0],
+    [0.05, 10, 1000, 100, 1],
+    [0.01, 24, 5000, -200, 0],
+    [0.004, 360, 250000, 0, 1],
+  ];
+  it.each(loans)('rate %s over %s periods', (r, n, v, f, t) => {
+    const wb = book();
+    let interest = 0;
+    let principal = 0;
+    for (let per = 1; per <= n; per++) {
+      const args = `${r},${per},${n},${v},${f},${t}`;
+      const ipmt = wb.evaluate(`IPMT(${args})`) as number;
+      const ppmt = wb.evaluate(`PPMT(${args})`) as number;
+      expect(Math.abs(ipmt - walked(r, per, n, v, f, t))).toBeLessThanOrEqual(1e-9 * Math.abs(v * r));
+      expect(ipmt + ppmt).toBeCloseTo(pmt(r, n, v, f, t), 9);
+      interest += ipmt;
+      principal += ppmt;
+    }
+    if (f === 0) {
+      const span = `${r},${n},${v},1,${n},${t}`;
+      expect(wb.evaluate(`CUMIPMT(${span})`) as number).toBeCloseTo(interest, 7);
+      expect(wb.evaluate(`CUMPRINC(${span})`) as number).toBeCloseTo(principal, 7);
+    }
+  });
+});
