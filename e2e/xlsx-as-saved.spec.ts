@@ -86,6 +86,20 @@ test.describe('workbooks as their applications saved them', () => {
     expect(paint.color).toBe('rgb(255, 255, 255)');
   });
 
+  test("a shape whose style references the theme's no fill and no line shows only its text", async ({ page }) => {
+    await open(page, 'shapes.xlsx');
+    const shape = page.locator('.quor-o-sh-drawing-shape').filter({ hasText: 'Clear label' });
+    await expect(shape).toBeVisible();
+    const paint = await shape.evaluate((el) =>
+      [...el.querySelectorAll('svg path, svg rect')].map((p) => {
+        const style = getComputedStyle(p);
+        return { fill: style.fill, stroke: style.stroke };
+      }),
+    );
+    expect(paint.length).toBeGreaterThan(0);
+    for (const p of paint) expect(p).toEqual({ fill: 'none', stroke: 'none' });
+  });
+
   test('a text box that does not wrap keeps its lines, insets, font and anchor', async ({ page }) => {
     await open(page, 'shapes.xlsx');
     const shape = page.locator('.quor-o-sh-drawing-shape').filter({ hasText: 'Checked by the night shift' });
