@@ -66,6 +66,28 @@ test.describe('workbooks as their applications saved them', () => {
     expect(ink).toBeGreaterThan(40);
   });
 
+  test('the grid lines beside a turned text stay where the text does not pass', async ({ page }) => {
+    await open(page, 'rows.xlsx');
+    const gaps = await page.evaluate((sel) => {
+      const canvas = document.querySelector(sel) as HTMLCanvasElement;
+      const { data, width } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const grey = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return Math.max(data[i], data[i + 1], data[i + 2]) < 240;
+      };
+      const rowLines: number[] = [];
+      for (let y = 26; y < canvas.height; y++) if (grey(5, y) && !grey(5, y - 1)) rowLines.push(y);
+      // the column separators, read in an empty row far below
+      const below = rowLines[7] + 5;
+      const colLines: number[] = [];
+      for (let x = 60; x < width; x++) if (grey(x, below) && !grey(x - 1, below)) colLines.push(x);
+      // in row 4 (the turned text's own row), the separators right of B: B|C, C|D, D|E
+      const mid = Math.round((rowLines[2] + rowLines[3]) / 2);
+      return colLines.slice(1, 4).filter((x) => !grey(x, mid) && !grey(x - 1, mid) && !grey(x + 1, mid));
+    }, GRID);
+    expect(gaps).toEqual([]);
+  });
+
   test('a shape coloured only through its theme style references is drawn in the theme colours', async ({ page }) => {
     await open(page, 'shapes.xlsx');
     const shape = page.locator('.quor-o-sh-drawing-shape').filter({ hasText: 'Accent box' });
@@ -84,6 +106,20 @@ test.describe('workbooks as their applications saved them', () => {
     expect(paint.stroke?.toLowerCase()).toMatch(/^#[0-9a-f]{6}$/);
     expect(paint.stroke?.toLowerCase()).not.toBe('#4f81bd');
     expect(paint.color).toBe('rgb(255, 255, 255)');
+  });
+
+  test("a shape whose style references the theme's no fill and no line shows only its text", async ({ page }) => {
+    await open(page, 'shapes.xlsx');
+    const shape = page.locator('.quor-o-sh-drawing-shape').filter({ hasText: 'Clear label' });
+    await expect(shape).toBeVisible();
+    const paint = await shape.evaluate((el) =>
+      [...el.querySelectorAll('svg path, svg rect')].map((p) => {
+        const style = getComputedStyle(p);
+        return { fill: style.fill, stroke: style.stroke };
+      }),
+    );
+    expect(paint.length).toBeGreaterThan(0);
+    for (const p of paint) expect(p).toEqual({ fill: 'none', stroke: 'none' });
   });
 
   test('a text box that does not wrap keeps its lines, insets, font and anchor', async ({ page }) => {

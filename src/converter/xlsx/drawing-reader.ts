@@ -222,11 +222,14 @@ function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
     )
     .join('\n')
     .slice(0, MAX_SHAPE_TEXT);
+  // No fill or outline is written as such: an empty record would take the drawing's default look.
+  const fill = fillAttrs(props.fill);
+  const stroke = strokeAttrs(props.line);
   const shape: ShapeRecord = {
     shapeType: props.geometry.shapeType,
     adjust: props.geometry.adjust,
-    fill: fillAttrs(props.fill).fill_config,
-    stroke: strokeAttrs(props.line).stroke_config,
+    fill: fill.fill ? fill.fill_config : { fill: 'none' },
+    stroke: stroke.stroke ? stroke.stroke_config : { stroke: 'none' },
     text,
   };
   const run = paragraphs.flatMap((p) => children(p, 'r'))[0];

@@ -25,8 +25,8 @@ describe('what a workbook saved by its application shows', () => {
     const shapes = (firstSheet('xlsx-saved-shapes.xlsx').drawing as { type: string; shape: Record<string, unknown> }[])
       .filter((d) => d.type === 'shape')
       .map((d) => d.shape);
-    expect(shapes).toHaveLength(2);
-    const [accent, note] = shapes;
+    expect(shapes).toHaveLength(3);
+    const [accent, note, clear] = shapes;
     expect(accent.fill).toMatchObject({ fill: '#4f81bd' });
     // the theme's second outline in accent 1 shaded to half (4F81BD to 385D8A)
     expect(accent.stroke).toMatchObject({ stroke: '#385d8a' });
@@ -39,5 +39,7 @@ describe('what a workbook saved by its application shows', () => {
       anchor: 'bottom',
       font: { name: 'Liberation Sans Narrow', size: 11, color: '#000000' },
     });
+    // index 0 of the style matrix is "none": said as such, not left to the drawing's own default look
+    expect(clear).toMatchObject({ fill: { fill: 'none' }, stroke: { stroke: 'none' }, text: 'Clear label' });
   });
 });

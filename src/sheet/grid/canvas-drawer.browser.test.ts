@@ -148,4 +148,28 @@ describe('CanvasDrawer', () => {
     expect(e.minY).toBeLessThan(36);
     expect(e.minX).toBeGreaterThanOrEqual(10 + 4);
   });
+
+  it.each([
+    ['bottom', 2 + 56 - 3 - 3 * 15, 2 + 56 - 3],
+    ['middle', 2 + Math.round((56 - 3 * 15) / 2), 2 + Math.round((56 - 3 * 15) / 2) + 3 * 15],
+    ['top', 2 + 2, 2 + 2 + 3 * 15],
+  ])('stacks letters by the vertical alignment (%s), one line height each', (valign, from, to) => {
+    const { d, extent } = setup();
+    const line = new TextLine();
+    line.addTextFragment(new TextFragment('III', 12, 15));
+    const view = new TextView();
+    view.addTextLine(line);
+    const fore = new CellForeInfo(view);
+    fore.font = { size: 10, underline: true };
+    fore.rotate = 255;
+    fore.valign = valign;
+    const cell = { x: 10, y: 2, width: 40, height: 56 };
+    d.drawCellText(fore, cell, cell);
+    const e = extent(0, 0, 200, 60);
+    // each letter's underline lies in its own line's band
+    expect(e.minY).toBeGreaterThanOrEqual(from);
+    expect(e.minY).toBeLessThan(from + 15);
+    expect(e.maxY).toBeLessThan(to);
+    expect(e.maxY).toBeGreaterThanOrEqual(to - 15);
+  });
 });

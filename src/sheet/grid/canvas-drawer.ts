@@ -175,9 +175,21 @@ export class CanvasDrawer {
       const h = line.lineHeight || 14;
       const font = line.frags[0]?.font ?? fore.font ?? {};
       ctx.font = canvasFont(font);
-      let top = box.y + 2;
-      for (const ch of text) {
+      // The stack sits in the cell by its vertical alignment, as level text does.
+      const letters = [...text];
+      const total = letters.length * h;
+      let top =
+        fore.valign === 'top'
+          ? box.y + 2
+          : fore.valign === 'middle'
+            ? box.y + Math.round((box.height - total) / 2)
+            : box.y + box.height - 3 - total;
+      for (const ch of letters) {
         if (top > box.y + box.height) break;
+        if (top + h < box.y) {
+          top += h;
+          continue;
+        }
         const w = ctx.measureText(ch).width;
         const single = new TextLine();
         single.addTextFragment(new TextFragment(ch, w, h, line.frags[0]?.font ?? null));

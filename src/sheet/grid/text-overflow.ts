@@ -29,16 +29,29 @@ function canTakeSpill(g: GridRenderer, t: number, n: number): boolean {
   return !g.renderInfos[t][n]?.foreInfo?.dropdown;
 }
 
-/** Widens a clip bound over the neighbours that can take the spill, clearing the borders between them. */
-export function calcTextClipBound(g: GridRenderer, bound: Bound, t: number, n: number, left: number, right: number) {
+/**
+ * Widens a clip bound over the neighbours that can take the spill, clearing the borders between them
+ * unless told to keep them (a turned text crosses its row's lines only where it passes).
+ */
+export function calcTextClipBound(
+  g: GridRenderer,
+  bound: Bound,
+  t: number,
+  n: number,
+  left: number,
+  right: number,
+  clearBorders = true,
+) {
   const fc = g.frozenCols;
   const infos = g.renderInfos[t];
   const min = n >= fc ? fc : 0;
   for (let k = n - 1; left > 0 && k >= min && canTakeSpill(g, t, k); k--) {
     const w = g.colHeaders[k].clipBound.width;
-    infos[k + 1]?.backInfo?.setLeftBorder(null);
-    const own = infos[k]?.backInfo;
-    own?.setRightBorder(own.fill);
+    if (clearBorders) {
+      infos[k + 1]?.backInfo?.setLeftBorder(null);
+      const own = infos[k]?.backInfo;
+      own?.setRightBorder(own.fill);
+    }
     bound.x -= w;
     bound.width += w;
     left -= w;
@@ -46,9 +59,11 @@ export function calcTextClipBound(g: GridRenderer, bound: Bound, t: number, n: n
   const max = n < fc ? fc - 1 : g.cols.length - 1;
   for (let k = n + 1; right > 0 && k <= max && canTakeSpill(g, t, k); k++) {
     const w = g.colHeaders[k].clipBound.width;
-    infos[k]?.backInfo?.setLeftBorder(null);
-    const prev = infos[k - 1]?.backInfo;
-    prev?.setRightBorder(prev.fill);
+    if (clearBorders) {
+      infos[k]?.backInfo?.setLeftBorder(null);
+      const prev = infos[k - 1]?.backInfo;
+      prev?.setRightBorder(prev.fill);
+    }
     bound.width += w;
     right -= w;
   }
@@ -113,14 +128,15 @@ export function findOutsideOverflow(
 
 /**
  * Turned text may leave its row, up or down within its pane, as the spreadsheets draw it; sideways
- * its turned width spills into empty neighbours as level text does.
+ * its turned width spills into empty neighbours as level text does, over their lines rather than erasing
+ * them, since it crosses its row only near its foot.
  */
 function turnedTextClip(g: GridRenderer, t: number, n: number, info: RenderInfo, rotate: number): Bound {
   const fore = info.foreInfo!;
   let bound = copyBound(info.clipBound ?? info.cellBound);
   if (!g.sheet.getComputedCellStyle(g.rows[t], g.cols[n])?.getAlignment()?.wrap) {
     const over = getOverflowWidth(info.cellBound.width, turnedBox(fore.text!, rotate), fore.halign);
-    if (over.left || over.right) bound = calcTextClipBound(g, bound, t, n, over.left, over.right);
+    if (over.left || over.right) bound = calcTextClipBound(g, bound, t, n, over.left, over.right, false);
   }
   const fr = g.frozenRows;
   const first = g.rowHeaders[t < fr ? 0 : fr]?.clipBound;
