@@ -321,7 +321,8 @@ export class CanvasDrawer {
     fill: string,
   ): void {
     const ax = cellBound.x + cellBound.width - 1 - 13 + 4;
-    const ay = textBound.y + textBound.height / 2;
+    // on a whole pixel: a 3-pixel arrow between two pixel rows is drawn as a grey smear
+    const ay = Math.round(textBound.y + textBound.height / 2);
     if (ay <= cellBound.y) return;
     const { ctx } = this;
     ctx.save();
