@@ -99,8 +99,11 @@ test.describe('workbooks as their applications saved them', () => {
         fill: path.getAttribute('fill'),
         stroke: path.getAttribute('stroke'),
         color: getComputedStyle(text).color,
+        family: getComputedStyle(text).fontFamily,
       };
     });
+    // the theme's face, with its stand-ins where the device lacks it
+    expect(paint.family).toMatch(/^"?Calibri"?, "?Carlito"?, .*sans-serif$/);
     // accent 1 of the workbook's theme, its outline half as light, the text in the theme's light colour
     expect(paint.fill?.toLowerCase()).toBe('#4f81bd');
     expect(paint.stroke?.toLowerCase()).toMatch(/^#[0-9a-f]{6}$/);

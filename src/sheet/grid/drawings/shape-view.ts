@@ -1,5 +1,6 @@
 import { GEOMETRY_REGISTRY, SvgBuilder } from '../../../office/drawing/index.ts';
 import { buildDomStructure } from '../../../office/model/util/dom-structure.ts';
+import { cssFontFamilyList } from '../../../office/model/util/font-substitution.ts';
 
 /** What a sheet shape record holds, as the converter writes it. */
 export interface SheetShape {
@@ -52,11 +53,13 @@ export function renderShape(el: HTMLElement, shape: SheetShape, width: number, h
       ? [1, 2, 3, 0].map((i) => `${px(inset(i)!)}px`).join(' ')
       : '2px 4px';
   // a face with quotes, semicolons or braces in its name is no face a page can name
-  const face = typeof font.name === 'string' && /^[^"';{}\\<>]+$/.test(font.name) ? `"${font.name}", ` : 'Arial, ';
+  const family = cssFontFamilyList(
+    typeof font.name === 'string' && /^[^"';{}\\<>]+$/.test(font.name) ? font.name : 'Arial',
+  );
   box.style.cssText =
     `position:absolute;inset:0;display:flex;flex-direction:column;padding:${padding};box-sizing:border-box;` +
     `justify-content:${anchor};text-align:${align};white-space:${shape.wrap === false ? 'pre' : 'pre-wrap'};overflow:hidden;` +
-    `font:${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${px(size)}px ${face}sans-serif;color:${color}`;
+    `font:${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${px(size)}px ${family};color:${color}`;
   // Text from the file is set as text, never as markup.
   box.textContent = text;
   el.appendChild(box);
