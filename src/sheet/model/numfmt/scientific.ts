@@ -29,17 +29,15 @@ export function formatScientific(pattern: string, value: number): string {
     digits = '0'.repeat(1 + r);
   } else {
     s = significantDigits(magnitude, 15)[1];
-    for (;;) {
+    a = ((s % g) + g) % g;
+    const [mantissa, exp] = significantDigits(magnitude, Math.min(a + 1 + r, MAX_DIGITS));
+    if (exp > s) {
+      // Rounding carried up to the next power of ten (9.99 to 10.0 under #0.0E+0): the mantissa is
+      // that power, cut for its own exponent; rounding the value again there would give 99.9.
+      s = exp;
       a = ((s % g) + g) % g;
-      const [mantissa, exp] = significantDigits(magnitude, Math.min(a + 1 + r, MAX_DIGITS));
-      if (exp > s) {
-        // Rounding carried into a new integer digit: recut with the larger exponent.
-        s = exp;
-        continue;
-      }
-      digits = mantissa.padEnd(a + 1 + r, '0');
-      break;
-    }
+      digits = '1'.padEnd(a + 1 + r, '0');
+    } else digits = mantissa.padEnd(a + 1 + r, '0');
   }
   let fraction = digits.slice(a + 1);
   // "#" after the point drops trailing zeros that "0" would keep.
@@ -48,7 +46,9 @@ export function formatScientific(pattern: string, value: number): string {
   fraction = fraction.slice(0, keep);
   // "0" places before the point that the mantissa leaves empty show zeros: 01.23E+04 under 00.00E+00.
   const intItems: PatternItem[] = [...intPart].flatMap((c) => (c === '0' || c === '#' ? [{ ph: c }] : []));
-  let text = layoutInteger(intItems, digits.slice(0, a + 1), false) + (point >= 0 ? '.' + fraction : '');
+  // A comma between the places groups the mantissa's thousands: 1,000.0E+0 under #,##0.0E+0.
+  const grouping = /[0#?],+[0#?]/.test(intPart);
+  let text = layoutInteger(intItems, digits.slice(0, a + 1), grouping) + (point >= 0 ? '.' + fraction : '');
   const exponent = s - a;
   const expDigits = String(Math.abs(exponent)).padStart(expWidth, '0');
   // E- writes a sign only for negative exponents; both pad to the zeros after the sign.
