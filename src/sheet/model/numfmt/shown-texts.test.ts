@@ -11,6 +11,7 @@ const D = 45000;
 // and says what LibreOffice shows.
 type Row = [string, unknown, string, string];
 const LO = 'LibreOffice';
+const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows the number)';
 
 const FRACTIONS: Row[] = [
   ['# #/#', 23.75, '23 3/4', LO],
@@ -150,6 +151,8 @@ const LOCALE_NAMES: Row[] = [
   ['[$-1010407]mmmm', D, 'März', LO],
   ['[$-804]mmmm', D, '三月', LO],
   ['[$-409]mmmm', D, 'March', LO],
+  ['[$-x-sysdate]dddd, mmmm dd, yyyy', D, 'Wednesday, March 15, 2023', SYSTEM_STYLE],
+  ['[$-x-systime]h:mm:ss AM/PM', D + 0.75, '6:00:00 PM', SYSTEM_STYLE],
 ];
 
 describe('number formats as spreadsheets show them', () => {
