@@ -155,9 +155,11 @@ function writeFraction(pattern: string, value: number): string {
     const room = marks > 0 ? sep.length + gapBefore.length + 1 + gapAfter.length + marks : 0;
     text = layoutInteger(intItems, wholeDigits || '0', grouping) + ' '.repeat(room);
   } else if (mixed) {
-    const intText = layoutInteger(intItems, wholeDigits, grouping);
+    const placed = layoutInteger(intItems, wholeDigits, grouping);
     // Without a whole part the parting only stands where the numerator pads with blanks.
-    const parting = intText || numPh.includes('?') ? sep : '';
+    const parting = placed || numPh.includes('?') ? sep : '';
+    // A value that is zero all through still shows its whole part, as a whole number does.
+    const intText = placed || (num === 0 ? layoutInteger(intItems, '0', grouping) : '');
     text = intText + parting + fraction(num);
   } else text = fraction(num);
   return (value < 0 ? '-' : '') + text + tail;

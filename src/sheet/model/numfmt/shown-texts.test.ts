@@ -30,6 +30,13 @@ const FRACTIONS: Row[] = [
   ['# ?/10', 3, '3   ', LO],
   ['# ??/??', 3, '3      ', LO],
   ['#/#', 0, '0/1', LO],
+  // Zero all through keeps the whole part's 0; the blank after it stands only before a "?" numerator.
+  ['# 0/0', 0, '00/1', LO],
+  ['# 00/000', 0, '000/001', LO],
+  ['# ?0/?0', 0, '0  0/1 ', LO],
+  ['# 0?/0?', 0, '0 00/01', LO],
+  ['0 00/00', 0, '0 00/01', LO],
+  ['# 0/8 "kg"', 0, '00/8 kg', LO],
   ['#,### ?/?', 1234.5, '1,234 1/2', LO],
   ['0"-"?/?', 3.5, '3-1/2', LO],
   ['# "and" ?/?', 3.5, '3 and 1/2', 'documented (LibreOffice drops the text: "3 1/2")'],
