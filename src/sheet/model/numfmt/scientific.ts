@@ -5,8 +5,11 @@ const PLACEHOLDERS = new Set(['0', '#', '?']);
 /** Mantissa digits beyond what a double holds only add zeros; the cap keeps huge codes cheap. */
 const MAX_DIGITS = 30;
 
-/** A value under an exponent pattern such as 0.00E+00 or ##0.0E+0. */
-export function formatScientific(pattern: string, value: number): string {
+/**
+ * A value under an exponent pattern such as 0.00E+00 or ##0.0E+0; `shift` scales it by that power of
+ * ten exactly (a percent sign's 2), so no scaled value overflows.
+ */
+export function formatScientific(pattern: string, value: number, shift = 0): string {
   const e = pattern.search(/[Ee]/);
   const letter = pattern[e];
   const mantissa = pattern.slice(0, e);
@@ -28,9 +31,10 @@ export function formatScientific(pattern: string, value: number): string {
   if (magnitude === 0 || !Number.isFinite(magnitude)) {
     digits = '0'.repeat(1 + r);
   } else {
-    s = significantDigits(magnitude, 15)[1];
+    s = significantDigits(magnitude, 15)[1] + shift;
     a = ((s % g) + g) % g;
-    const [mantissa, exp] = significantDigits(magnitude, Math.min(a + 1 + r, MAX_DIGITS));
+    const [mantissa, own] = significantDigits(magnitude, Math.min(a + 1 + r, MAX_DIGITS));
+    const exp = own + shift;
     if (exp > s) {
       // Rounding carried up to the next power of ten (9.99 to 10.0 under #0.0E+0): the mantissa is
       // that power, cut for its own exponent; rounding the value again there would give 99.9.

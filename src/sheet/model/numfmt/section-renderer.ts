@@ -263,7 +263,6 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   const ss0 = section.dateInfo?.ss0 ?? 0;
   const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
   const plan = section.plan;
-  if (section.type === 1 && plan.percent > 0 && typeof value === 'number') value = value * 100 ** plan.percent;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   try {
     return walkPlan(plan, value, parts, ss0, locale);
@@ -319,7 +318,7 @@ function walkPlan(
   }
   if (numeric.length === 0) return joinOuts(items, outs);
   if (typeof value === 'number') {
-    const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value);
+    const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value, plan.percent);
     if (!/[Ee]/.test(written)) {
       if (numeric.length === 1 && fitsOneToken(plan.fracRoom, written)) {
         numeric[0].out = locale.toLocaleNumber(written);
@@ -334,7 +333,7 @@ function walkPlan(
         const num = typeof value === 'number' ? value : Number(value);
         w.out = Number.isNaN(num)
           ? valueText(value, locale)
-          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num));
+          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num, plan.percent));
       }
       outs[k] = w.out;
     }

@@ -11,6 +11,8 @@ const D = 45000;
 // and says what LibreOffice shows.
 type Row = [string, unknown, string, string];
 const LO = 'LibreOffice';
+const HUGE = 'documented (LibreOffice shows #FMT past its own limit)';
+const HUGE_E = 'documented (LibreOffice reads no percent sign in a scientific code)';
 const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows the number)';
 
 const FRACTIONS: Row[] = [
@@ -123,6 +125,11 @@ const PERCENT: Row[] = [
   ['#,##0 %', 12.5, '1,250 %', LO],
   ['0.0 %', -0.5, '-50.0 %', LO],
   ['0 %;0', 0.5, '50 %', LO],
+  // A percent sign outside the digits scales exactly, as one inside does: no rounding, no overflow.
+  ['0.0 %', 1e307, '1' + '0'.repeat(309) + '.0 %', HUGE],
+  ['%0', 1e307, '%1' + '0'.repeat(309), HUGE],
+  ['0.0E+00 %', 1e307, '1.0E+309 %', HUGE_E],
+  ['0.0E+00%', 1e307, '1.0E+309%', HUGE_E],
 ];
 
 const FILL: Row[] = [
@@ -177,6 +184,17 @@ describe('number formats as spreadsheets show them', () => {
     it.each(rows)('%s of %s gives %j (%s)', (code, value, expected) => {
       expect(text(code, value)).toBe(expected);
     });
+  });
+
+  it('scales by a percent sign outside the digits exactly as by one inside them', () => {
+    // A fixed spread of magnitudes and awkward decimals, the same on every run.
+    const values = [0.07, 1.005, 0.0125, 0.145, 2.675, 0.285, 1 / 3, -0.5, 123456.789, 1e-9, 4.35e15];
+    for (let k = 0; k < 200; k++) values.push(Math.sin(k + 1) * 10 ** ((k % 17) - 8));
+    for (const v of values) {
+      for (const digits of ['0', '0.0', '#,##0.00', '0.000000', '0.00E+00', '##0.0E+0']) {
+        expect(text(digits + ' %', v)).toBe(text(digits + '%', v).replace(/%$/, ' %'));
+      }
+    }
   });
 
   it('keeps the colour of the section that shows a negative without its minus', () => {
