@@ -70,6 +70,10 @@ describe(`number formats, ${CODES.length} codes`, () => {
   bench('format 100,000 values, yyyy-mm-dd hh:mm:ss only', () => {
     formatAll(hundredThousand, ['yyyy-mm-dd hh:mm:ss']);
   });
+  bench('parse a 40,000-character code of places and blanks after clearing the cache', () => {
+    NumberFormatEngine.clearCache();
+    engine.format('0 '.repeat(20000), 1);
+  });
   bench('parse 20 codes after clearing the cache', () => {
     NumberFormatEngine.clearCache();
     for (const code of CODES) engine.format(code, 1);

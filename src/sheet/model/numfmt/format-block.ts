@@ -27,6 +27,7 @@ const COLORS: Readonly<Record<string, string>> = {
 
 const ELAPSED_RE = /^[HhMmSs]+$/;
 const LOCALE_ID_RE = /-([0-9A-Fa-f]{1,8})$/;
+const SYSTEM_STYLE_RE = /-x-sys(?:date|time)$/i;
 const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 /** Reads the inside of a "[...]" block, tried in a fixed order. */
@@ -37,6 +38,10 @@ export function readBlock(inner: string): FormatBlock {
   const color = COLORS[inner.toLowerCase()];
   if (color) return { kind: 'color', color };
   if (inner.startsWith('$')) {
+    // "[$-x-sysdate]" and "[$-x-systime]" name the system's date and time styles: the code after
+    // them is what stands for those styles, so the marker itself shows nothing.
+    const system = SYSTEM_STYLE_RE.exec(inner);
+    if (system) return { kind: 'token', token: makeToken(TokenKind.LITERAL, inner.slice(1, system.index)) };
     const id = LOCALE_ID_RE.exec(inner);
     const token = makeToken(TokenKind.LITERAL, id ? inner.slice(1, id.index) : inner.slice(1));
     // The low 16 bits name the language; the bits above pick calendars and digits.

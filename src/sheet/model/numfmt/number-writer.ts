@@ -11,12 +11,15 @@ const INT32_MAX = 2147483647;
 /** Placeholders past this many in a denominator cannot change a double's best fraction. */
 const MAX_DENOMINATOR_DIGITS = 15;
 
-/** A value under one numeric pattern, with "." as point and "," as group separator. */
-export function writeNumber(kind: NumericKind, pattern: string, value: number): string {
-  if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+/**
+ * A value under one numeric pattern, with "." as point and "," as group separator. `percent` counts
+ * the "%" signs of the section outside its patterns: each scales the value by 100, as one inside does.
+ */
+export function writeNumber(kind: NumericKind, pattern: string, value: number, percent = 0): string {
+  if (percent === 0 && Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
     return writeIntegerNumber(kind, pattern, value);
   }
-  return writeFractionNumber(kind, pattern, value);
+  return writeFractionNumber(kind, pattern, value, percent);
 }
 
 /** Whole numbers need no rounding unless the pattern scales them down. */
@@ -31,15 +34,16 @@ export function writeIntegerNumber(kind: NumericKind, pattern: string, value: nu
   return value < 0 ? '-' + text : text;
 }
 
-export function writeFractionNumber(kind: NumericKind, pattern: string, value: number): string {
+export function writeFractionNumber(kind: NumericKind, pattern: string, value: number, percent = 0): string {
   if (!Number.isFinite(value)) return String(value);
-  if (pattern.includes('/')) return writeFraction(pattern, value);
+  if (pattern.includes('/')) return writeFraction(pattern, value * 100 ** percent);
   if (/[Ee]/.test(pattern)) {
-    const scaled = value * 100 ** (pattern.split('%').length - 1);
-    return formatScientific(pattern, scaled);
+    return formatScientific(pattern, value, 2 * (pattern.split('%').length - 1 + percent));
   }
   const p = parseDigitPattern(pattern);
-  const [intDigits, fracDigits] = fixedDigits(Math.abs(value), 2 * p.percent - 3 * p.scale, p.fracPlaces);
+  // Scaling by a shift of the exact decimal digits: no rounding, and no overflow for huge values.
+  const shift = 2 * (p.percent + percent) - 3 * p.scale;
+  const [intDigits, fracDigits] = fixedDigits(Math.abs(value), shift, p.fracPlaces);
   const text = assemble(p.intItems, p.fracItems, p.hasPoint, p.grouping, intDigits, fracDigits);
   return value < 0 ? '-' + text : text;
 }
@@ -155,9 +159,11 @@ function writeFraction(pattern: string, value: number): string {
     const room = marks > 0 ? sep.length + gapBefore.length + 1 + gapAfter.length + marks : 0;
     text = layoutInteger(intItems, wholeDigits || '0', grouping) + ' '.repeat(room);
   } else if (mixed) {
-    const intText = layoutInteger(intItems, wholeDigits, grouping);
+    const placed = layoutInteger(intItems, wholeDigits, grouping);
     // Without a whole part the parting only stands where the numerator pads with blanks.
-    const parting = intText || numPh.includes('?') ? sep : '';
+    const parting = placed || numPh.includes('?') ? sep : '';
+    // A value that is zero all through still shows its whole part, as a whole number does.
+    const intText = placed || (num === 0 ? layoutInteger(intItems, '0', grouping) : '');
     text = intText + parting + fraction(num);
   } else text = fraction(num);
   return (value < 0 ? '-' : '') + text + tail;

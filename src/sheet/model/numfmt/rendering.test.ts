@@ -172,6 +172,9 @@ describe('rendering results', () => {
     const long = '0.' + '0'.repeat(5000);
     expect(text(long, 1.5)).toBe('1.5' + '0'.repeat(4999));
     expect(text('# ' + '?'.repeat(400) + '/' + '?'.repeat(400), 0.5)).toContain('1/2');
+    // Each place run looks ahead for a fraction only as far as one can reach, not to the code's end.
+    expect(text('0 '.repeat(20000), 5)).toBe('0 '.repeat(19999) + '5 ');
+    expect(text('0"a"'.repeat(10000) + '?/?', 5.5)).toBe('0a'.repeat(9999) + '5a1/2');
     // The fill character is left out of the text; the grid repeats it to the cell's width.
     expect(engine.format('*x0', 3)).toEqual({ v: '3', d: false, c: null, f: { ch: 'x', at: 0 } });
   });

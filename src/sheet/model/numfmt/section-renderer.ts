@@ -53,13 +53,33 @@ function fractionText(t: FormatToken): string | null {
 /** Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100). */
 const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+\s*\/\s*(?:[1-9]\d*|[0#?]+)/;
 
+const isPlaceRun = (t: FormatToken): boolean =>
+  t.kind === TokenKind.NUMBER || t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS;
+
 /** The tokens from `start` that form one fraction pattern, as [pattern, end], or null. */
 function fractionAt(tokens: readonly FormatToken[], start: number): [string, number] | null {
   let text = '';
   const ends: number[] = [];
+  // The reading stops where no fraction can go on: a third run of places before the "/", or the end
+  // of the denominator. Reading on to the end of the section from every pattern would take time
+  // growing with the square of a long code's length.
+  let runs = 0;
+  let inRun = false;
+  let slash = false;
+  let denominator = false;
   for (let k = start; k < tokens.length; k++) {
-    const part = fractionText(tokens[k]);
+    const token = tokens[k];
+    const part = fractionText(token);
     if (part === null) break;
+    const places = isPlaceRun(token);
+    if (slash) {
+      if (places) denominator = true;
+      else if (denominator || part !== ' ') break;
+    } else if (part === '/') slash = true;
+    else if (places) {
+      if (!inRun && ++runs > 2) break;
+      inRun = true;
+    } else inRun = false;
     text += part;
     ends.push(text.length);
   }
@@ -243,7 +263,6 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   const ss0 = section.dateInfo?.ss0 ?? 0;
   const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
   const plan = section.plan;
-  if (section.type === 1 && plan.percent > 0 && typeof value === 'number') value = value * 100 ** plan.percent;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   try {
     return walkPlan(plan, value, parts, ss0, locale);
@@ -299,7 +318,7 @@ function walkPlan(
   }
   if (numeric.length === 0) return joinOuts(items, outs);
   if (typeof value === 'number') {
-    const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value);
+    const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value, plan.percent);
     if (!/[Ee]/.test(written)) {
       if (numeric.length === 1 && fitsOneToken(plan.fracRoom, written)) {
         numeric[0].out = locale.toLocaleNumber(written);
@@ -314,7 +333,7 @@ function walkPlan(
         const num = typeof value === 'number' ? value : Number(value);
         w.out = Number.isNaN(num)
           ? valueText(value, locale)
-          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num));
+          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num, plan.percent));
       }
       outs[k] = w.out;
     }

@@ -11,6 +11,9 @@ const D = 45000;
 // and says what LibreOffice shows.
 type Row = [string, unknown, string, string];
 const LO = 'LibreOffice';
+const HUGE = 'documented (LibreOffice shows #FMT past its own limit)';
+const HUGE_E = 'documented (LibreOffice reads no percent sign in a scientific code)';
+const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows the number)';
 
 const FRACTIONS: Row[] = [
   ['# #/#', 23.75, '23 3/4', LO],
@@ -29,6 +32,13 @@ const FRACTIONS: Row[] = [
   ['# ?/10', 3, '3   ', LO],
   ['# ??/??', 3, '3      ', LO],
   ['#/#', 0, '0/1', LO],
+  // Zero all through keeps the whole part's 0; the blank after it stands only before a "?" numerator.
+  ['# 0/0', 0, '00/1', LO],
+  ['# 00/000', 0, '000/001', LO],
+  ['# ?0/?0', 0, '0  0/1 ', LO],
+  ['# 0?/0?', 0, '0 00/01', LO],
+  ['0 00/00', 0, '0 00/01', LO],
+  ['# 0/8 "kg"', 0, '00/8 kg', LO],
   ['#,### ?/?', 1234.5, '1,234 1/2', LO],
   ['0"-"?/?', 3.5, '3-1/2', LO],
   ['# "and" ?/?', 3.5, '3 and 1/2', 'documented (LibreOffice drops the text: "3 1/2")'],
@@ -69,6 +79,15 @@ const SCIENTIFIC: Row[] = [
   ['##0.0E-0', 12345, '12.3E3', LO],
   ['0.00e+00', 12345, '1.23e+04', LO],
   ['0.00e-00', 12345, '1.23e04', LO],
+  // Rounding that carries to the next power of ten keeps the value: 10.0E+0, not 99.9E+0.
+  ['##0.0E+0', 9.99, '10.0E+0', LO],
+  ['##0.0E+0', 99.95, '100.0E+0', LO],
+  ['##0.0E+0', 999.95, '1.0E+3', LO],
+  ['#0.0E+0', 9.99e-100, '10.0E-100', LO],
+  ['##0.0##E+0', 9999.5, '10.0E+3', LO],
+  ['##0.0e+0', 0.09995, '100.0e-3', LO],
+  ['#,##0.0E+0', 999.95, '1,000.0E+0', LO],
+  ['0,000.0E+0', 12345.6, '0,001.2E+4', LO],
 ];
 
 const AMPM: Row[] = [
@@ -106,6 +125,11 @@ const PERCENT: Row[] = [
   ['#,##0 %', 12.5, '1,250 %', LO],
   ['0.0 %', -0.5, '-50.0 %', LO],
   ['0 %;0', 0.5, '50 %', LO],
+  // A percent sign outside the digits scales exactly, as one inside does: no rounding, no overflow.
+  ['0.0 %', 1e307, '1' + '0'.repeat(309) + '.0 %', HUGE],
+  ['%0', 1e307, '%1' + '0'.repeat(309), HUGE],
+  ['0.0E+00 %', 1e307, '1.0E+309 %', HUGE_E],
+  ['0.0E+00%', 1e307, '1.0E+309%', HUGE_E],
 ];
 
 const FILL: Row[] = [
@@ -141,6 +165,8 @@ const LOCALE_NAMES: Row[] = [
   ['[$-1010407]mmmm', D, 'März', LO],
   ['[$-804]mmmm', D, '三月', LO],
   ['[$-409]mmmm', D, 'March', LO],
+  ['[$-x-sysdate]dddd, mmmm dd, yyyy', D, 'Wednesday, March 15, 2023', SYSTEM_STYLE],
+  ['[$-x-systime]h:mm:ss AM/PM', D + 0.75, '6:00:00 PM', SYSTEM_STYLE],
 ];
 
 describe('number formats as spreadsheets show them', () => {
@@ -158,6 +184,17 @@ describe('number formats as spreadsheets show them', () => {
     it.each(rows)('%s of %s gives %j (%s)', (code, value, expected) => {
       expect(text(code, value)).toBe(expected);
     });
+  });
+
+  it('scales by a percent sign outside the digits exactly as by one inside them', () => {
+    // A fixed spread of magnitudes and awkward decimals, the same on every run.
+    const values = [0.07, 1.005, 0.0125, 0.145, 2.675, 0.285, 1 / 3, -0.5, 123456.789, 1e-9, 4.35e15];
+    for (let k = 0; k < 200; k++) values.push(Math.sin(k + 1) * 10 ** ((k % 17) - 8));
+    for (const v of values) {
+      for (const digits of ['0', '0.0', '#,##0.00', '0.000000', '0.00E+00', '##0.0E+0']) {
+        expect(text(digits + ' %', v)).toBe(text(digits + '%', v).replace(/%$/, ' %'));
+      }
+    }
   });
 
   it('keeps the colour of the section that shows a negative without its minus', () => {
