@@ -267,7 +267,9 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       if (series.length >= MAX_CHART_SERIES) break;
       const name =
         cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
-      const cats = cachedPoints(child(ser, 'cat') ?? child(ser, 'xVal'), false);
+      // a scatter's x values are numbers, where its categories are labels
+      const xVal = child(ser, 'xVal');
+      const cats = xVal ? cachedPoints(xVal, true) : cachedPoints(child(ser, 'cat'), false);
       const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
         typeof v === 'number' ? v : '',
       );
@@ -303,8 +305,10 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   if (!rows.length) return undefined;
   const width = Math.max(categories.length, ...rows.map((r) => r.length - 1));
   const header: (string | number)[] = [''];
-  for (let i = 0; i < width; i++)
-    header.push(categories[i] !== undefined && categories[i] !== '' ? String(categories[i]) : String(i + 1));
+  for (let i = 0; i < width; i++) {
+    const cat = categories[i];
+    header.push(typeof cat === 'number' ? cat : cat !== undefined && cat !== '' ? String(cat) : String(i + 1));
+  }
   const data = [header, ...rows.map((r) => [...r, ...new Array(width + 1 - r.length).fill('')])];
   config.chartType = types.size > 1 ? 'hybrid' : [...types][0];
   const titleEl = child(chart, 'title');

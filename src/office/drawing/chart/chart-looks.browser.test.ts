@@ -70,7 +70,7 @@ function draw(title: string) {
       }
     return out;
   };
-  return { option, texts, near };
+  return { option, texts, near, chart };
 }
 
 describe('charts of a deck drawn as their file sets them', () => {
@@ -91,5 +91,19 @@ describe('charts of a deck drawn as their file sets them', () => {
     const legend = WIDTH - lines.option.grid.right;
     expect(lines.near('#2A6099', legend).length).toBeGreaterThan(8);
     expect(lines.near('#FF8000', legend).length).toBeGreaterThan(8);
+  });
+
+  it('places scatter points at their x values, the axis reaching the last', () => {
+    const { option, chart } = draw('Scatter');
+    expect(option.series[0].data).toEqual([
+      [0.5, 3],
+      [2, 5],
+      [3.5, 4],
+      [7, 8],
+      [10, 6],
+    ]);
+    const extent = (chart as any).getModel().getComponent('xAxis', 0).axis.scale.getExtent();
+    expect(extent[0]).toBeLessThanOrEqual(0.5);
+    expect(extent[1]).toBeGreaterThanOrEqual(10);
   });
 });
