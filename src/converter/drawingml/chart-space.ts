@@ -117,6 +117,14 @@ function readTextStyle(body: XmlElement | undefined, ctx: DrawingContext): Recor
   return Object.keys(style).length ? style : undefined;
 }
 
+/** A title of no weight of its own takes the one the chart's text sets: the titles' bold is a default only. */
+function inheritWeight(title: unknown, global: Record<string, unknown> | undefined): void {
+  if (!title || typeof title !== 'object' || global?.bold === undefined) return;
+  const t = title as Record<string, unknown>;
+  const own = (t.textStyle ?? {}) as Record<string, unknown>;
+  if (own.bold === undefined) t.textStyle = { ...own, bold: global.bold };
+}
+
 /** A title's text and its text style; the text style only where the file gives one. */
 function readTitle(title: XmlElement | undefined, ctx: DrawingContext, text: string): Record<string, unknown> {
   const style = readTextStyle(child(child(title, 'tx'), 'rich') ?? child(title, 'txPr'), ctx);
@@ -333,12 +341,14 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     const own = (title.textStyle ?? {}) as Record<string, unknown>;
     if (typeof globalStyle.fontSize === 'number' && own.fontSize === undefined)
       title.textStyle = { ...own, fontSize: Math.round((globalStyle.fontSize * 400) / 3) / 100 };
+    inheritWeight(title, globalStyle);
   }
   const plotArea: Record<string, unknown> = { series };
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');
   const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined), ctx);
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
+  for (const axis of [xAxis, yAxis]) inheritWeight(axis?.title, globalStyle);
   if (xAxis) plotArea.xAxis = xAxis;
   if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;

@@ -217,6 +217,23 @@ describe('DrawingML charts', () => {
       ctx,
     )!;
     expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 32 } });
+    // nor bold where the chart's text is not, unless a title says so itself
+    const plain = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>T</a:t></a:r></a:p>' +
+          '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:val><c:numLit><c:ptCount val="1"/>' +
+          '<c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart><c:catAx><c:title><c:tx>' +
+          '<c:rich><a:p><a:r><a:t>X</a:t></a:r></a:p></c:rich></c:tx></c:title></c:catAx><c:valAx><c:title><c:tx>' +
+          '<c:rich><a:p><a:r><a:rPr b="1"/><a:t>Y</a:t></a:r></a:p></c:rich></c:tx></c:title></c:valAx></c:plotArea>' +
+          '</c:chart><c:txPr><a:p><a:pPr><a:defRPr b="0"/></a:pPr></a:p></c:txPr></c:chartSpace>',
+      ),
+      ctx,
+    )!.config as Record<string, any>;
+    expect([plain.title, plain.plotArea.xAxis.title, plain.plotArea.yAxis.title].map((t) => t.textStyle)).toEqual([
+      { bold: false },
+      { bold: false },
+      { bold: true },
+    ]);
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,
