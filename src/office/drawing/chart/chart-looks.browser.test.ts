@@ -80,6 +80,9 @@ describe('charts of a deck drawn as their file sets them', () => {
     for (const t of ['North', 'Q1', '60']) expect(texts.get(t)?.size, t).toBe(24);
     expect(option.xAxis.axisLabel.fontFamily).toBe('"DejaVu Serif", serif');
     expect(near('#FFF2CC').length).toBeGreaterThan(5000);
+    // its 18 pt value labels fit a line apart at the axis' own intervals, as office applications draw them
+    expect(option.yAxis[0].splitNumber).toBe(5);
+    expect(['0', '10', '20', '30', '40', '50', '60'].filter((t) => texts.get(t)?.size === 24)).toHaveLength(7);
   });
 
   it('draws horizontal bars with the first series nearest the axis, and lines without markers with keyed legends', () => {
