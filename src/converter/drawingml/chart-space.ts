@@ -90,7 +90,8 @@ const SERIF_FACE = /serif|times|cambria|caladea|georgia|garamond|book|palatino|m
 
 /** A face with the generic family of its kind behind it, for a device that lacks the face. */
 function fontStack(face: string): string {
-  const kind = SERIF_FACE.test(face) && !/sans/i.test(face) ? 'serif' : 'sans-serif';
+  // gothic faces are sans-serif ones, whatever else their names hold (Franklin Gothic Book, MS Gothic)
+  const kind = SERIF_FACE.test(face) && !/sans|gothic/i.test(face) ? 'serif' : 'sans-serif';
   return `${/^[\w-]+$/.test(face) ? face : JSON.stringify(face)}, ${kind}`;
 }
 

@@ -224,7 +224,8 @@ describe('DrawingML charts', () => {
           '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:val><c:numLit><c:ptCount val="1"/>' +
           '<c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart><c:catAx><c:title><c:tx>' +
           '<c:rich><a:p><a:r><a:t>X</a:t></a:r></a:p></c:rich></c:tx></c:title></c:catAx><c:valAx><c:title><c:tx>' +
-          '<c:rich><a:p><a:r><a:rPr b="1"/><a:t>Y</a:t></a:r></a:p></c:rich></c:tx></c:title></c:valAx></c:plotArea>' +
+          '<c:rich><a:p><a:r><a:rPr b="1"/><a:t>Y</a:t></a:r></a:p></c:rich></c:tx></c:title><c:txPr><a:p><a:pPr>' +
+          '<a:defRPr><a:latin typeface="Franklin Gothic Book"/></a:defRPr></a:pPr></a:p></c:txPr></c:valAx></c:plotArea>' +
           '</c:chart><c:txPr><a:p><a:pPr><a:defRPr b="0"/></a:pPr></a:p></c:txPr></c:chartSpace>',
       ),
       ctx,
@@ -234,6 +235,7 @@ describe('DrawingML charts', () => {
       { bold: false },
       { bold: true },
     ]);
+    expect(plain.plotArea.yAxis.label.textStyle.fontFamily).toBe('"Franklin Gothic Book", sans-serif');
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,
