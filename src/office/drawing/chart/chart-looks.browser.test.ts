@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import deckUrl from '../../../../test/fixtures/chart-looks/chart-looks.pptx?url';
-import { openPackage } from '../../../converter/ooxml';
+import { readChartSpace } from '../../../converter/drawingml/chart-space';
+import { openPackage, readTheme, readXmlTree } from '../../../converter/ooxml';
 import { convertPptx } from '../../../converter/pptx/pptx-converter';
 import { ChartNodeModel, loadChartLibrary, type ChartLibrary } from './index.ts';
 
@@ -33,9 +34,9 @@ afterEach(() => {
 });
 
 /** A chart of the deck drawn as slides draw theirs, with its texts and a pixel finder. */
-function draw(title: string) {
-  const model = charts.get(title)!;
-  expect(model, title).toBeDefined();
+function draw(title: string | ChartNodeModel) {
+  const model = (typeof title === 'string' ? charts.get(title) : title)!;
+  expect(model, String(title)).toBeDefined();
   const holder = document.createElement('div');
   holder.style.cssText = `width: ${WIDTH}px; height: ${HEIGHT}px;`;
   document.body.appendChild(holder);
@@ -94,6 +95,25 @@ describe('charts of a deck drawn as their file sets them', () => {
     const legend = WIDTH - lines.option.grid.right;
     expect(lines.near('#2A6099', legend).length).toBeGreaterThan(8);
     expect(lines.near('#FF8000', legend).length).toBeGreaterThan(8);
+  });
+
+  it('sets title, legend and axes in the text the chart part sets for the whole chart', () => {
+    // a chart's font set for the whole chart: 15 pt purple Georgia, its parts without texts of their own
+    const part = readXmlTree(
+      '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>Whole</a:t></a:r>' +
+        '</a:p></c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:tx><c:v>North</c:v></c:tx><c:cat>' +
+        '<c:strLit><c:ptCount val="2"/><c:pt idx="0"><c:v>Q1</c:v></c:pt><c:pt idx="1"><c:v>Q2</c:v></c:pt></c:strLit>' +
+        '</c:cat><c:val><c:numLit><c:ptCount val="2"/><c:pt idx="0"><c:v>10</c:v></c:pt><c:pt idx="1"><c:v>25</c:v>' +
+        '</c:pt></c:numLit></c:val></c:ser></c:barChart><c:catAx/><c:valAx/></c:plotArea><c:legend/></c:chart>' +
+        '<c:txPr><a:p><a:pPr><a:defRPr sz="1500" b="0"><a:solidFill><a:srgbClr val="7030A0"/></a:solidFill>' +
+        '<a:latin typeface="Georgia"/></a:defRPr></a:pPr></a:p></c:txPr></c:chartSpace>',
+      'chart',
+    );
+    const chart = readChartSpace(part, { theme: readTheme(undefined), colorMap: {} })!;
+    const { texts, option } = draw(ChartNodeModel.fromAttrs(chart));
+    expect(texts.get('Whole')).toEqual({ size: 26.67, bold: false, fill: '#7030A0' });
+    for (const t of ['North', 'Q1', '20']) expect(texts.get(t), t).toEqual({ size: 20, bold: false, fill: '#7030A0' });
+    expect(option.legend.textStyle.fontFamily).toBe('Georgia, serif');
   });
 
   it('places scatter points at their x values, the axis reaching the last', () => {
