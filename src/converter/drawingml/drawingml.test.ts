@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Theme } from '../ooxml';
 import { readTheme, readXmlTree } from '../ooxml';
 import type { DrawingContext } from './context-types';
+import { readChartSeriesRefs } from './chart-references';
 import { readChartSpace } from './chart-space';
 import { readFormatScheme, readStyleRefs } from './format-scheme';
 import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties';
@@ -249,6 +250,18 @@ describe('DrawingML charts', () => {
     expect(config.plotArea.backgroundColor).toBe('#FFF2CC');
     // a series without a name is named as office applications name it
     expect(chart.data[1][0]).toBe('Series1');
+  });
+
+  it('reads a pivot chart from the points it stored, and from its cells where it stored none', () => {
+    const part = (cache: string) =>
+      xml(
+        '<c:chartSpace xmlns:c="c"><c:pivotSource><c:name>[b.xlsx]P!T</c:name></c:pivotSource><c:chart><c:plotArea>' +
+          '<c:barChart><c:ser><c:val><c:numRef><c:f>P!$B$2:$B$5</c:f><c:numCache>' +
+          cache +
+          '</c:numCache></c:numRef></c:val></c:ser></c:barChart></c:plotArea></c:chart></c:chartSpace>',
+      );
+    expect(readChartSeriesRefs(part('<c:ptCount val="1"/><c:pt idx="0"><c:v>3</c:v></c:pt>'))).toEqual([{}]);
+    expect(readChartSeriesRefs(part('<c:ptCount val="0"/>'))).toEqual([{ val: 'P!$B$2:$B$5' }]);
   });
 
   it('reads doughnuts, data labels and series without colours of their own', () => {
