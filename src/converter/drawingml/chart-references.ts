@@ -29,17 +29,25 @@ function formulaOf(element: XmlElement | undefined): string | undefined {
   return f || undefined;
 }
 
+/** Whether a series stored values of its own. */
+function storesPoints(ser: XmlElement): boolean {
+  const val = child(ser, 'val') ?? child(ser, 'yVal');
+  return children(child(child(val, 'numRef'), 'numCache'), 'pt').length > 0 || !!child(val, 'numLit');
+}
+
 /**
  * The references of a chart part's series, in the order `readChartSpace` lists the series, so that a
  * spreadsheet can read the chart's values from its cells rather than from the part's cache. A pivot
- * chart (`c:pivotSource`) gives none: its references span the pivot table's rows, grand total included,
- * and its own points are the ones it stored.
+ * chart (`c:pivotSource`) gives none where it stored its points: its references span the pivot table's
+ * rows, grand total included, and its own points are the ones it stored.
  */
 export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
   const plot = child(child(root, 'chart'), 'plotArea');
-  const pivot = !!child(root, 'pivotSource');
+  const groups = (plot?.children ?? []).filter((c) => isPlot(c.name));
+  // a pivot chart saved without its points is read from its cells after all
+  const pivot = !!child(root, 'pivotSource') && groups.every((g) => children(g, 'ser').every(storesPoints));
   const out: ChartSeriesRefs[] = [];
-  for (const group of (plot?.children ?? []).filter((c) => isPlot(c.name)))
+  for (const group of groups)
     for (const ser of children(group, 'ser')) {
       if (out.length >= MAX_CHART_SERIES) return out;
       const refs: ChartSeriesRefs = {};

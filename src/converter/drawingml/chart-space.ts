@@ -90,7 +90,8 @@ const SERIF_FACE = /serif|times|cambria|caladea|georgia|garamond|book|palatino|m
 
 /** A face with the generic family of its kind behind it, for a device that lacks the face. */
 function fontStack(face: string): string {
-  const kind = SERIF_FACE.test(face) && !/sans/i.test(face) ? 'serif' : 'sans-serif';
+  // gothic faces are sans-serif ones, whatever else their names hold (Franklin Gothic Book, MS Gothic)
+  const kind = SERIF_FACE.test(face) && !/sans|gothic/i.test(face) ? 'serif' : 'sans-serif';
   return `${/^[\w-]+$/.test(face) ? face : JSON.stringify(face)}, ${kind}`;
 }
 
@@ -115,6 +116,14 @@ function readTextStyle(body: XmlElement | undefined, ctx: DrawingContext): Recor
     if (face) style.fontFamily = fontStack(face);
   }
   return Object.keys(style).length ? style : undefined;
+}
+
+/** A title of no weight of its own takes the one the chart's text sets: the titles' bold is a default only. */
+function inheritWeight(title: unknown, global: Record<string, unknown> | undefined): void {
+  if (!title || typeof title !== 'object' || global?.bold === undefined) return;
+  const t = title as Record<string, unknown>;
+  const own = (t.textStyle ?? {}) as Record<string, unknown>;
+  if (own.bold === undefined) t.textStyle = { ...own, bold: global.bold };
 }
 
 /** A title's text and its text style; the text style only where the file gives one. */
@@ -267,7 +276,9 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       if (series.length >= MAX_CHART_SERIES) break;
       const name =
         cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
-      const cats = cachedPoints(child(ser, 'cat') ?? child(ser, 'xVal'), false);
+      // a scatter's x values are numbers, where its categories are labels
+      const xVal = child(ser, 'xVal');
+      const cats = xVal ? cachedPoints(xVal, true) : cachedPoints(child(ser, 'cat'), false);
       const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
         typeof v === 'number' ? v : '',
       );
@@ -303,8 +314,10 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   if (!rows.length) return undefined;
   const width = Math.max(categories.length, ...rows.map((r) => r.length - 1));
   const header: (string | number)[] = [''];
-  for (let i = 0; i < width; i++)
-    header.push(categories[i] !== undefined && categories[i] !== '' ? String(categories[i]) : String(i + 1));
+  for (let i = 0; i < width; i++) {
+    const cat = categories[i];
+    header.push(typeof cat === 'number' ? cat : cat !== undefined && cat !== '' ? String(cat) : String(i + 1));
+  }
   const data = [header, ...rows.map((r) => [...r, ...new Array(width + 1 - r.length).fill('')])];
   config.chartType = types.size > 1 ? 'hybrid' : [...types][0];
   const titleEl = child(chart, 'title');
@@ -329,12 +342,14 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     const own = (title.textStyle ?? {}) as Record<string, unknown>;
     if (typeof globalStyle.fontSize === 'number' && own.fontSize === undefined)
       title.textStyle = { ...own, fontSize: Math.round((globalStyle.fontSize * 400) / 3) / 100 };
+    inheritWeight(title, globalStyle);
   }
   const plotArea: Record<string, unknown> = { series };
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');
   const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined), ctx);
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
+  for (const axis of [xAxis, yAxis]) inheritWeight(axis?.title, globalStyle);
   if (xAxis) plotArea.xAxis = xAxis;
   if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Theme } from '../ooxml';
 import { readTheme, readXmlTree } from '../ooxml';
 import type { DrawingContext } from './context-types';
+import { readChartSeriesRefs } from './chart-references';
 import { readChartSpace } from './chart-space';
 import { readFormatScheme, readStyleRefs } from './format-scheme';
 import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties';
@@ -217,6 +218,25 @@ describe('DrawingML charts', () => {
       ctx,
     )!;
     expect(untitled.config.title).toEqual({ text: 'T', textStyle: { fontSize: 32 } });
+    // nor bold where the chart's text is not, unless a title says so itself
+    const plain = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>T</a:t></a:r></a:p>' +
+          '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:val><c:numLit><c:ptCount val="1"/>' +
+          '<c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart><c:catAx><c:title><c:tx>' +
+          '<c:rich><a:p><a:r><a:t>X</a:t></a:r></a:p></c:rich></c:tx></c:title></c:catAx><c:valAx><c:title><c:tx>' +
+          '<c:rich><a:p><a:r><a:rPr b="1"/><a:t>Y</a:t></a:r></a:p></c:rich></c:tx></c:title><c:txPr><a:p><a:pPr>' +
+          '<a:defRPr><a:latin typeface="Franklin Gothic Book"/></a:defRPr></a:pPr></a:p></c:txPr></c:valAx></c:plotArea>' +
+          '</c:chart><c:txPr><a:p><a:pPr><a:defRPr b="0"/></a:pPr></a:p></c:txPr></c:chartSpace>',
+      ),
+      ctx,
+    )!.config as Record<string, any>;
+    expect([plain.title, plain.plotArea.xAxis.title, plain.plotArea.yAxis.title].map((t) => t.textStyle)).toEqual([
+      { bold: false },
+      { bold: false },
+      { bold: true },
+    ]);
+    expect(plain.plotArea.yAxis.label.textStyle.fontFamily).toBe('"Franklin Gothic Book", sans-serif');
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,
@@ -230,6 +250,18 @@ describe('DrawingML charts', () => {
     expect(config.plotArea.backgroundColor).toBe('#FFF2CC');
     // a series without a name is named as office applications name it
     expect(chart.data[1][0]).toBe('Series1');
+  });
+
+  it('reads a pivot chart from the points it stored, and from its cells where it stored none', () => {
+    const part = (cache: string) =>
+      xml(
+        '<c:chartSpace xmlns:c="c"><c:pivotSource><c:name>[b.xlsx]P!T</c:name></c:pivotSource><c:chart><c:plotArea>' +
+          '<c:barChart><c:ser><c:val><c:numRef><c:f>P!$B$2:$B$5</c:f><c:numCache>' +
+          cache +
+          '</c:numCache></c:numRef></c:val></c:ser></c:barChart></c:plotArea></c:chart></c:chartSpace>',
+      );
+    expect(readChartSeriesRefs(part('<c:ptCount val="1"/><c:pt idx="0"><c:v>3</c:v></c:pt>'))).toEqual([{}]);
+    expect(readChartSeriesRefs(part('<c:ptCount val="0"/>'))).toEqual([{ val: 'P!$B$2:$B$5' }]);
   });
 
   it('reads doughnuts, data labels and series without colours of their own', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import deckUrl from '../../../../test/fixtures/chart-looks/chart-looks.pptx?url';
-import { openPackage } from '../../../converter/ooxml';
+import { readChartSpace } from '../../../converter/drawingml/chart-space';
+import { openPackage, readTheme, readXmlTree } from '../../../converter/ooxml';
 import { convertPptx } from '../../../converter/pptx/pptx-converter';
 import { ChartNodeModel, loadChartLibrary, type ChartLibrary } from './index.ts';
 
@@ -33,9 +34,9 @@ afterEach(() => {
 });
 
 /** A chart of the deck drawn as slides draw theirs, with its texts and a pixel finder. */
-function draw(title: string) {
-  const model = charts.get(title)!;
-  expect(model, title).toBeDefined();
+function draw(title: string | ChartNodeModel) {
+  const model = (typeof title === 'string' ? charts.get(title) : title)!;
+  expect(model, String(title)).toBeDefined();
   const holder = document.createElement('div');
   holder.style.cssText = `width: ${WIDTH}px; height: ${HEIGHT}px;`;
   document.body.appendChild(holder);
@@ -70,7 +71,7 @@ function draw(title: string) {
       }
     return out;
   };
-  return { option, texts, near };
+  return { option, texts, near, chart };
 }
 
 describe('charts of a deck drawn as their file sets them', () => {
@@ -80,6 +81,9 @@ describe('charts of a deck drawn as their file sets them', () => {
     for (const t of ['North', 'Q1', '60']) expect(texts.get(t)?.size, t).toBe(24);
     expect(option.xAxis.axisLabel.fontFamily).toBe('"DejaVu Serif", serif');
     expect(near('#FFF2CC').length).toBeGreaterThan(5000);
+    // its 18 pt value labels fit a line apart at the axis' own intervals, as office applications draw them
+    expect(option.yAxis[0].splitNumber).toBe(5);
+    expect(['0', '10', '20', '30', '40', '50', '60'].filter((t) => texts.get(t)?.size === 24)).toHaveLength(7);
   });
 
   it('draws horizontal bars with the first series nearest the axis, and lines without markers with keyed legends', () => {
@@ -91,5 +95,38 @@ describe('charts of a deck drawn as their file sets them', () => {
     const legend = WIDTH - lines.option.grid.right;
     expect(lines.near('#2A6099', legend).length).toBeGreaterThan(8);
     expect(lines.near('#FF8000', legend).length).toBeGreaterThan(8);
+  });
+
+  it('sets title, legend and axes in the text the chart part sets for the whole chart', () => {
+    // a chart's font set for the whole chart: 15 pt purple Georgia, its parts without texts of their own
+    const part = readXmlTree(
+      '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:title><c:tx><c:rich><a:p><a:r><a:t>Whole</a:t></a:r>' +
+        '</a:p></c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser><c:tx><c:v>North</c:v></c:tx><c:cat>' +
+        '<c:strLit><c:ptCount val="2"/><c:pt idx="0"><c:v>Q1</c:v></c:pt><c:pt idx="1"><c:v>Q2</c:v></c:pt></c:strLit>' +
+        '</c:cat><c:val><c:numLit><c:ptCount val="2"/><c:pt idx="0"><c:v>10</c:v></c:pt><c:pt idx="1"><c:v>25</c:v>' +
+        '</c:pt></c:numLit></c:val></c:ser></c:barChart><c:catAx/><c:valAx/></c:plotArea><c:legend/></c:chart>' +
+        '<c:txPr><a:p><a:pPr><a:defRPr sz="1500" b="0"><a:solidFill><a:srgbClr val="7030A0"/></a:solidFill>' +
+        '<a:latin typeface="Georgia"/></a:defRPr></a:pPr></a:p></c:txPr></c:chartSpace>',
+      'chart',
+    );
+    const chart = readChartSpace(part, { theme: readTheme(undefined), colorMap: {} })!;
+    const { texts, option } = draw(ChartNodeModel.fromAttrs(chart));
+    expect(texts.get('Whole')).toEqual({ size: 26.67, bold: false, fill: '#7030A0' });
+    for (const t of ['North', 'Q1', '20']) expect(texts.get(t), t).toEqual({ size: 20, bold: false, fill: '#7030A0' });
+    expect(option.legend.textStyle.fontFamily).toBe('Georgia, serif');
+  });
+
+  it('places scatter points at their x values, the axis reaching the last', () => {
+    const { option, chart } = draw('Scatter');
+    expect(option.series[0].data).toEqual([
+      [0.5, 3],
+      [2, 5],
+      [3.5, 4],
+      [7, 8],
+      [10, 6],
+    ]);
+    const extent = (chart as any).getModel().getComponent('xAxis', 0).axis.scale.getExtent();
+    expect(extent[0]).toBeLessThanOrEqual(0.5);
+    expect(extent[1]).toBeGreaterThanOrEqual(10);
   });
 });

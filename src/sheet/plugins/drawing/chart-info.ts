@@ -159,10 +159,15 @@ export class ChartInfo extends SheetChartModel {
     this.drawableData = this.data;
   }
 
-  /** A series without a title cell is named as spreadsheets name it: Series1, Series2, … */
+  /**
+   * Where the series have no title cells (none, or not every one: a typed name has none), a series keeps
+   * the name the file stored for it, else it is named as spreadsheets name it: Series1, Series2, …
+   */
   override getSeriesTx(i?: number): any {
-    if (typeof i === 'number' && !this.dataHasTx()) return `Series${i + 1}`;
-    return super.getSeriesTx(i);
+    if (typeof i !== 'number' || this.dataHasTx()) return super.getSeriesTx(i);
+    // the file's series in its order, as the range list lists them
+    const stored = this.cache && this.cache.length - 1 === this.getSeriesCount() ? this.cache[i + 1]?.[0] : null;
+    return typeof stored === 'string' && stored ? stored : `Series${i + 1}`;
   }
 
   /**

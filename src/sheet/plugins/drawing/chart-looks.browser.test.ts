@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import looksUrl from '../../../../test/fixtures/chart-looks/chart-looks.xlsx?url';
 import pivotUrl from '../../../../test/fixtures/chart-looks/pivot-chart.xlsx?url';
+import namesUrl from '../../../../test/fixtures/chart-looks/series-names.xlsx?url';
 import { convertXlsx } from '../../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../../converter/zip-reader.ts';
 import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
@@ -38,7 +39,7 @@ beforeAll(async () => {
   ensureFormulaServices();
   await loadChartLibrary();
   const pivot = [...(await chartsOf(pivotUrl)).values()];
-  charts = new Map([...(await chartsOf(looksUrl)), ['pivot', pivot[0]]]);
+  charts = new Map([...(await chartsOf(looksUrl)), ...(await chartsOf(namesUrl)), ['pivot', pivot[0]]]);
 });
 afterAll(() => resetFormulaServices());
 afterEach(() => {
@@ -145,6 +146,12 @@ describe('charts of a workbook drawn as their file sets them', () => {
     const { texts } = draw('Unnamed');
     const legend = texts.filter((t) => /^Series/.test(t.text)).map((t) => t.text);
     expect(legend).toEqual(['Series1', 'Series2']);
+  });
+
+  it('keeps the names of the others where only some series have a title cell, literal names included', () => {
+    const { texts } = draw('Names');
+    const legend = ['North', 'Series2', 'Target', 'West'].filter((name) => texts.some((t) => t.text === name));
+    expect(legend).toEqual(['North', 'Series2', 'Target']);
   });
 
   it('places the values of a scatter chart without x values at 1, 2, … with the axis reaching the last', () => {

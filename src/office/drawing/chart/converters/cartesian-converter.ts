@@ -88,7 +88,8 @@ export class CartesianChartConverter extends ChartConverter {
     const grid = this._calcGridBound();
     // the category labels below take a line of their own
     const height = this.height - grid.top - grid.bottom - getFontHeight(size);
-    const fitting = Math.floor(height / (getFontHeight(size) * 1.2));
+    // a label needs a line of its own: its font height
+    const fitting = Math.floor(height / getFontHeight(size));
     return typeof ticks === 'number' && fitting < ticks ? Math.max(1, fitting) : ticks;
   }
   convertAxisScale(scaling: any): Json {
