@@ -94,6 +94,13 @@ table('comparisons and lookups by type', [
   ['XLOOKUP(2.5,B1:B4,P1:P4,,1)', 4],
   ['XLOOKUP("b",K1:K7,K1:K7,,1)', 'c'],
   ['XLOOKUP(2,K1:K7,K1:K7,,1,2)', 3],
+  // lookups compare numbers as "=" does: whole numbers a double holds exactly as they stand
+  ['MATCH(1E15+1,O1:O10,0)', 4],
+  ['MATCH(1E15+1,O1:O10,1)', 4],
+  ['VLOOKUP(1E15+1,O1:P10,2,FALSE)', 4],
+  ['XLOOKUP(1E15+1,O1:O10,P1:P10)', 4],
+  ['XLOOKUP(1E15+1,O1:O10,P1:P10,,0,2)', 4],
+  ['MATCH(0.3,{0.1,0.30000000000000004,0.5},0)', 2],
 ]);
 
 table('criteria', [
