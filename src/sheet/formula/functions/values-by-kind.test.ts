@@ -3,7 +3,8 @@ import { loadWorkbook, show } from '../plugin/test-fixtures/workbook.ts';
 
 // P numbers 1 to 4 beside Q 10 to 40; T 1, 2, an error, 3; X4 an error; Z1 empty; B 1, 2, empty, 3;
 // F a, c, d; E texts of both cases, an empty text, a number and a boolean; G 1, TRUE, 3; H 1, "5", 3;
-// K mixed kinds in ascending order within each kind; O whole numbers from 1E15-2 to 1E15+7.
+// K mixed kinds in ascending order within each kind; O whole numbers from 1E15-2 to 1E15+7; R TRUE, the text
+// "TRUE", FALSE, an error, #N/A, TRUE.
 function cells(): Record<string, unknown> {
   const c: Record<string, unknown> = {
     ...{ P1: 1, P2: 2, P3: 3, P4: 4, Q1: 10, Q2: 20, Q3: 30, Q4: 40 },
@@ -11,6 +12,7 @@ function cells(): Record<string, unknown> {
     ...{ E1: 'a', E2: 'c', E3: 'd', E4: 'B', E5: '=""', E6: 5, E7: true },
     ...{ G1: 1, G2: true, G3: 3, H1: 1, H2: '5', H3: 3 },
     ...{ K1: 1, K2: 'a', K3: 3, K4: true, K5: 'c', K6: 5, K7: '=1/0' },
+    ...{ R1: true, R2: 'TRUE', R3: false, R4: '=1/0', R5: '=NA()', R6: true },
   };
   for (let i = 1; i <= 10; i++) c[`O${i}`] = `=1E15+${i - 3}`;
   return c;
@@ -138,6 +140,24 @@ table('criteria', [
   ['AVERAGEIFS(Q1:Q3,H1:H3,">0")', 20],
   ['MAXIFS(P1:P3,G1:G3,">0")', 3],
   ['MINIFS(P1:P3,H1:H3,"<4")', 1],
+  // a criterion text that stands for a boolean or an error matches that value, as a typed entry reads
+  ['COUNTIF(R1:R6,"TRUE")', 2],
+  ['COUNTIF(R1:R6,"=true")', 2],
+  ['COUNTIF(R1:R6,"<>TRUE")', 4],
+  ['COUNTIF(R1:R6,"FALSE")', 1],
+  ['COUNTIF(R1:R6,">FALSE")', 2],
+  ['COUNTIF(R1:R6,"#DIV/0!")', 1],
+  ['COUNTIF(R1:R6,"#n/a")', 1],
+  ['COUNTIF(R1:R6,"<>#N/A")', 5],
+  ['COUNTIF(T1:T4,"<>#DIV/0!")', 3],
+  ['SUMIF(T1:T4,"#DIV/0!",P1:P4)', 3],
+  ['SUMIF(R1:R6,"TRUE",P1:P6)', 1],
+  ['AVERAGEIF(R1:R6,"TRUE",Q1:Q6)', 10],
+  ['COUNTIFS(R1:R6,"TRUE",P1:P6,">0")', 1],
+  ['SUMIFS(P1:P6,R1:R6,"=FALSE")', 3],
+  ['AVERAGEIFS(P1:P6,R1:R6,"<>TRUE")', 3],
+  ['MAXIFS(P1:P6,R1:R6,"#DIV/0!")', 4],
+  ['MINIFS(P1:P6,R1:R6,"<>#DIV/0!")', 1],
   // SUMIF reads its criterion as the others do; only an empty criterion cell stands for the empty text
   ['SUMIF(G1:G3,TRUE,P1:P3)', 2],
   ['SUMIF(T1:T4,#DIV/0!,P1:P4)', 3],
