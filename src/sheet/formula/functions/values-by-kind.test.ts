@@ -181,3 +181,22 @@ table('criteria', [
   ['MAXIFS(P1:P10,O1:O10,"<1000000000000002")', 4],
   ['MINIFS(P1:P10,O1:O10,">1E15")', 4],
 ]);
+
+table('further arguments by kind', [
+  // a series' coefficients: numbers count, an empty cell, a text or a boolean of a range is a term of 0
+  ['SERIESSUM(2,1,1,B1:B4)', 58],
+  ['SERIESSUM(2,1,1,H1:H3)', 26],
+  ['SERIESSUM(2,1,1,G1:G3)', 26],
+  ['SERIESSUM(2,1,1,{1,"5",3})', 26],
+  ['SERIESSUM(2,1,1,"5")', 10],
+  ['SERIESSUM(2,1,1,"abc")', '#VALUE!'],
+  ['SERIESSUM(2,1,1,T1:T4)', '#DIV/0!'],
+  // the empty text in a text argument is a text like another
+  ['PROPER(Z1)', ''],
+  ['PROPER(E5)', ''],
+  ['PROPER("")', ''],
+  // the kind of reference is 1 to 4: an empty cell reads 0, which is none
+  ['ADDRESS(1,1,Z1)', '#VALUE!'],
+  ['ADDRESS(1,1,5)', '#VALUE!'],
+  ['ADDRESS(1,1,3)', '$A1'],
+]);
