@@ -4,7 +4,8 @@ import { loadWorkbook, show } from '../plugin/test-fixtures/workbook.ts';
 // P numbers 1 to 4 beside Q 10 to 40; T 1, 2, an error, 3; X4 an error; Z1 empty; B 1, 2, empty, 3;
 // F a, c, d; E texts of both cases, an empty text, a number and a boolean; G 1, TRUE, 3; H 1, "5", 3;
 // K mixed kinds in ascending order within each kind; O whole numbers from 1E15-2 to 1E15+7; R TRUE, the text
-// "TRUE", FALSE, an error, #N/A, TRUE.
+// "TRUE", FALSE, an error, #N/A, TRUE; I, J, L, M, N 2, 4, an odd value (nothing, TRUE, "5", "abc", an error),
+// 5, 4, 3 beside S 1, 3, 2, 6, 5, 4.
 function cells(): Record<string, unknown> {
   const c: Record<string, unknown> = {
     ...{ P1: 1, P2: 2, P3: 3, P4: 4, Q1: 10, Q2: 20, Q3: 30, Q4: 40 },
@@ -14,6 +15,11 @@ function cells(): Record<string, unknown> {
     ...{ K1: 1, K2: 'a', K3: 3, K4: true, K5: 'c', K6: 5, K7: '=1/0' },
     ...{ R1: true, R2: 'TRUE', R3: false, R4: '=1/0', R5: '=NA()', R6: true },
   };
+  const odd: Record<string, unknown> = { I: undefined, J: true, L: '5', M: 'abc', N: '=1/0' };
+  for (const [col, value] of Object.entries(odd)) {
+    [2, 4, value, 5, 4, 3].forEach((v, i) => v !== undefined && (c[`${col}${i + 1}`] = v));
+  }
+  [1, 3, 2, 6, 5, 4].forEach((v, i) => (c[`S${i + 1}`] = v));
   for (let i = 1; i <= 10; i++) c[`O${i}`] = `=1E15+${i - 3}`;
   return c;
 }
@@ -200,3 +206,43 @@ table('further arguments by kind', [
   ['ADDRESS(1,1,5)', '#VALUE!'],
   ['ADDRESS(1,1,3)', '$A1'],
 ]);
+
+// Lists beyond the averaging family: inside a reference only the numbers take part (pairs with another
+// kind are left out, or count 0 where the position matters); an error among them is the result.
+const ODD_KINDS = { I: 'empty', J: 'TRUE', L: '"5"', M: '"abc"', N: 'error' } as const;
+const BEYOND: Array<[string, unknown, Partial<Record<keyof typeof ODD_KINDS, unknown>>?]> = [
+  ['SUMPRODUCT(#,S1:S6)', 76],
+  ['SUMX2MY2(#,S1:S6)', -17],
+  ['SUMX2PY2(#,S1:S6)', 157],
+  ['SUMXMY2(#,S1:S6)', 5],
+  ['LARGE(#,2)', 4],
+  ['SMALL(#,2)', 3],
+  ['LARGE(#,6)', '#NUM!'],
+  ['PERCENTILE(#,0.5)', 4],
+  ['QUARTILE(#,1)', 3],
+  ['RANK(4,#)', 2],
+  ['RANK(3,#,1)', 2],
+  ['PERCENTRANK(#,4)', 0.5],
+  ['ROUND(TRIMMEAN(#,0.4),6)', 3.666667],
+  ['MEDIAN(#)', 4],
+  ['MODE(#)', 4],
+  ['ROUND(DEVSQ(#),9)', 5.2],
+  ['COUNT(#)', 5, { N: 5 }],
+  ['COUNTA(#)', 6, { I: 5, N: 6 }],
+  ['ROUND(NPV(0.1,#),6)', 13.475359],
+  ['SUBTOTAL(9,#)', 18],
+  ['SUBTOTAL(2,#)', 5, { N: 5 }],
+  ['SUBTOTAL(3,#)', 6, { I: 5, N: 6 }],
+  ['MAXIFS(#,S1:S6,">0")', 5],
+  ['ROUND(CORREL(#,S1:S6),6)', 0.866325],
+  ['CONCAT(#)', '24543', { J: '24TRUE543', L: '245543', M: '24abc543' }],
+];
+table(
+  'lists beyond the averaging family by kind of cell',
+  BEYOND.flatMap(([formula, want, by = {}]) =>
+    (Object.keys(ODD_KINDS) as Array<keyof typeof ODD_KINDS>).map((col): [string, unknown] => [
+      formula.replace('#', `${col}1:${col}6`),
+      col in by ? by[col] : col === 'N' ? '#DIV/0!' : want,
+    ]),
+  ),
+);
