@@ -210,6 +210,8 @@ checkerTable.XLOOKUP = (args) => (args.length > 4 ? firstErrorOf(args.slice(4)) 
 checkerTable.INDIRECT = (args) => (args.length < 1 || args.length > 2 ? FormulaError.NA : firstErrorOf(args));
 // COUNTBLANK counts the blanks of a range holding errors
 checkerTable.COUNTBLANK = noCheck;
+// TRANSPOSE moves every element, an error too, to its place: one error is not the whole result
+checkerTable.TRANSPOSE = noCheck;
 
 /** Positions held whole by `liftExcept` per name (zero-based). */
 export const heldPositions: Record<string, number[] | ((n: number) => number[])> = {};

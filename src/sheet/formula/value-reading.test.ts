@@ -140,3 +140,10 @@ table('values made text', [
   ['LEN(1E+21)', 5],
   ['LEFT(TRUE,2)', 'TR'],
 ]);
+
+table('errors stay where they are read', [
+  ['TRANSPOSE(J1:J3)', [[1, E.DIV0, 3]]],
+  ['SUM(INDEX(TRANSPOSE(J1:J3),1,3),1)', 4],
+  ['TRANSPOSE(X4)', [[E.DIV0]]],
+  ['SUM(TRANSPOSE(J1:J3))', E.DIV0],
+]);

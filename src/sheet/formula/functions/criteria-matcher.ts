@@ -1,4 +1,4 @@
-import { FormulaError as E, isError } from '../../model/index.ts';
+import { FormulaError as E, errorFromText, isError, isErrorText } from '../../model/index.ts';
 import { toNumber, toText } from '../coercion.ts';
 import type { Dimension, EvaluationContextLike, Grid } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
@@ -74,6 +74,8 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
     if (op === '<>') return (v) => v !== null && v !== undefined;
     if (op) return compareNumber(op, 0);
   }
+  const fixed = fixedValue(rest);
+  if (fixed !== undefined) return compareFixed(op, fixed);
   let n = toNumber(rest);
   if (isError(n)) {
     const parse = ctx?.getLocale?.()?.parseDate;
@@ -98,6 +100,24 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
   const lower = rest.toLowerCase();
   const same: Test = (v) => typeof v === 'string' && v.toLowerCase() === lower;
   return op === '<>' ? (v) => !same(v) : same;
+}
+
+/**
+ * The boolean or error value a criterion's text stands for, as a typed entry would ("TRUE", "false",
+ * "#N/A"); undefined for any other text.
+ */
+function fixedValue(text: string): boolean | Error | undefined {
+  const upper = text.toUpperCase();
+  if (upper === 'TRUE' || upper === 'FALSE') return upper === 'TRUE';
+  return isErrorText(upper) ? errorFromText(upper) : undefined;
+}
+
+/** The test of a boolean or error criterion: equality, or the order of booleans among booleans. */
+function compareFixed(op: string, want: boolean | Error): Test {
+  if (op === '' || op === '=') return (v) => v === want;
+  if (op === '<>') return (v) => v !== want;
+  if (typeof want !== 'boolean') return () => false;
+  return (v) => typeof v === 'boolean' && ordered(op, Number(v) - Number(want));
 }
 
 /** Numbers equal to n as "=" sees them; a numeric text, a boolean or an empty cell is no number. */

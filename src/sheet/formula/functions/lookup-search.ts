@@ -1,6 +1,7 @@
 import { isError } from '../../model/index.ts';
 import type { LookupVector } from '../context-types.ts';
 import { effectiveNumber } from '../expr.ts';
+import { compareNumbers } from '../operators.ts';
 import { hasWildcard, wildcardToPattern } from './criteria-matcher.ts';
 
 export const MatchType = Object.freeze({ NextLittler: -1, Exact: 0, NextGreater: 1 });
@@ -14,8 +15,9 @@ function kind(v: unknown): number {
 }
 
 /**
- * Ascending order of a vector element against the lookup value. Numbers are equal when they are equal at
- * 15 significant digits, as "=" compares them; that rounding keeps their order, so sorted data stays sorted.
+ * Ascending order of a vector element against the lookup value. Numbers compare as "=" compares them: two
+ * whole numbers a double holds exactly as they stand, others at 15 significant digits; both keep their
+ * order, so sorted data stays sorted.
  */
 export function lookupCompare(c: unknown, v: unknown): number {
   const kc = kind(c);
@@ -27,8 +29,9 @@ export function lookupCompare(c: unknown, v: unknown): number {
     const b = (v as string).toLowerCase();
     return a === b ? 0 : a < b ? -1 : 1;
   }
-  const a = kc === 1 ? effectiveNumber(c as number) : Number(c);
-  const b = kc === 1 ? effectiveNumber(v as number) : Number(v);
+  if (kc === 1) return compareNumbers(c as number, v as number) || 0;
+  const a = Number(c);
+  const b = Number(v);
   return a === b ? 0 : a < b ? -1 : 1;
 }
 

@@ -1,4 +1,6 @@
 import { registerFamily } from '../function-registry.ts';
+import { toSerialNumber } from '../coercion.ts';
+import type { EvaluationContextLike as Ctx } from '../context-types.ts';
 import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
@@ -414,13 +416,15 @@ registerFamily('math', [
   fn('ROUNDDOWN', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'down')),
   fn('ROUNDUP', 'num, num', (x: number, d: number) => roundDigits(shownNumber(x), d, 'up')),
   fn('TRUNC', 'num, int', (x: number, d = 0) => roundDigits(shownNumber(x), d, 'down')),
-  fn('SERIESSUM', 'num, num, num, any', (x: number, n: number, m: number, coefficients: unknown) => {
+  fn('SERIESSUM', 'num, num, num, any', function (this: Ctx, x: number, n: number, m: number, coefficients: unknown) {
+    // a coefficient given directly is a number argument; in a range or an array only numbers count, and
+    // an empty cell, a text or a boolean there is a term of 0 that keeps its place in the series
+    const list = Array.isArray(coefficients) ? flattenArgs(coefficients) : [toSerialNumber.call(this, coefficients)];
     let sum = 0;
-    const list = flattenArgs(coefficients);
     for (let i = 0; i < list.length; i++) {
-      const a = toNumber(list[i]);
+      const a = list[i];
       if (isError(a)) return a;
-      sum += a * x ** (n + i * m);
+      if (typeof a === 'number') sum += a * x ** (n + i * m);
     }
     return num(sum);
   }),

@@ -172,6 +172,8 @@ function extent(axis: 'row' | 'col') {
 
 function address(row: number, col: number, kind = 1, a1 = true, sheet?: string) {
   if (typeof row !== 'number' || typeof col !== 'number' || row < 1 || col < 1) return E.VALUE;
+  // the kind of reference is one of 1 to 4: an empty cell gives 0, which is none
+  if (kind !== 1 && kind !== 2 && kind !== 3 && kind !== 4) return E.VALUE;
   const coord = {
     row: Math.floor(row) - 1,
     col: Math.floor(col) - 1,

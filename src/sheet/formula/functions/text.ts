@@ -184,7 +184,7 @@ registerFamily('text', [
   fn('MID', 'text, int, int', (t: string, start: number, count: number) =>
     start < 1 || count < 0 ? E.VALUE : t.substr(start - 1, count),
   ),
-  fn('PROPER', 'text', (t: string) => (t === '' ? E.VALUE : proper(t))),
+  fn('PROPER', 'text', proper),
   fn('REPLACE', 'text, int, int, text', (old: string, start: number, count: number, text: string) => {
     if (start < 1 || count < 0) return E.VALUE;
     return old.slice(0, start - 1) + text + old.slice(start - 1 + count);
