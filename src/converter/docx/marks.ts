@@ -45,8 +45,9 @@ function formatPt(pt: number): string {
 }
 
 /**
- * The engine's marks of one run of one script. `under` is the formatting of the paragraph marks the
- * run sits on: a toggle the run turns off that they turn on gets an off mark, which wins over them.
+ * The engine's marks of one run of one script. `under` is the formatting of the marks the run sits
+ * on (its paragraph's, or the style a paragraph inherits): a toggle they turn on and the run does
+ * not gets an off mark, which wins over them.
  */
 export function runMarks(
   run: RunProps,
@@ -70,7 +71,7 @@ export function runMarks(
   if (family) marks.push({ _: 'font_family', value: family });
   const toggle = (key: 'italic' | 'bold' | 'underline' | 'strike', mark: string) => {
     if (run[key]) marks.push({ _: mark });
-    else if (run[key] === false && under?.[key]) marks.push({ _: mark, value: false });
+    else if (!run[key] && under?.[key]) marks.push({ _: mark, value: false });
   };
   toggle('italic', 'em');
   toggle('bold', 'strong');
