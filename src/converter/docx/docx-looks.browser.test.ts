@@ -80,12 +80,17 @@ describe('documents drawn as their authors set them', () => {
   });
 
   it('keeps a style with an outline level as it is set, not as the heading style of that level', async () => {
-    // made here with the docx library: a bold, italic, underlined heading style and a plain style
-    // that only says which outline level its paragraphs have
+    // made here with the docx library: a bold, italic, underlined, coloured heading style and a plain
+    // style that only says which outline level its paragraphs have
     const doc = new Document({
       styles: {
         paragraphStyles: [
-          { id: 'Heading1', name: 'Heading 1', basedOn: 'Normal', run: { bold: true, italics: true, underline: {} } },
+          {
+            id: 'Heading1',
+            name: 'Heading 1',
+            basedOn: 'Normal',
+            run: { bold: true, italics: true, underline: {}, color: '2E74B5' },
+          },
           { id: 'Chapter', name: 'Chapter', basedOn: 'Normal', run: { size: 28 }, paragraph: { outlineLevel: 0 } },
         ],
       },
@@ -103,10 +108,10 @@ describe('documents drawn as their authors set them', () => {
       const found = texts(place).find((t) => t.text.includes(words))!;
       expect(found, words).toBeDefined();
       const style = getComputedStyle(found.el);
-      return [Number(style.fontWeight) >= 600, style.fontStyle, decorations(found.el)];
+      return [Number(style.fontWeight) >= 600, style.fontStyle, decorations(found.el), style.color];
     };
-    expect(look('Heading one')).toEqual([true, 'italic', 'underline']);
-    expect(look('Chapter one')).toEqual([false, 'normal', 'none']);
+    expect(look('Heading one')).toEqual([true, 'italic', 'underline', 'rgb(46, 116, 181)']);
+    expect(look('Chapter one')).toEqual([false, 'normal', 'none', 'rgb(0, 0, 0)']);
   });
 
   it('gives every face its stand-ins and the generic family of its kind, the font table’s where it says', async () => {

@@ -75,7 +75,10 @@ export function runMarks(
   };
   toggle('italic', 'em');
   toggle('bold', 'strong');
-  if (run.color && run.color !== 'auto') marks.push({ _: 'color', value: run.color });
+  const coloured = (c: string | undefined) => !!c && c !== 'auto';
+  if (coloured(run.color)) marks.push({ _: 'color', value: run.color });
+  // automatic text over a coloured style is the automatic black
+  else if (coloured(under?.color)) marks.push({ _: 'color', value: '#000000' });
   if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });
   if (run.vertAlign === 'sup') marks.push({ _: 'superscript' });
   if (run.vertAlign === 'sub') marks.push({ _: 'subscript' });
