@@ -23,7 +23,7 @@ test('slide paragraphs keep their space before and after in the viewer page', as
   await open(page, 'looks.pptx');
   const slide = page.locator('.quor-o-slide-viewer .quor-o-slide-slide').nth(2);
   await expect(slide).toContainText('Bullets overlapping', { timeout: 15_000 });
-  const found = await slide.evaluate((el) => {
+  const found = await slide.evaluate((el: HTMLElement) => {
     const paragraphs = [...el.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-paragraph')].filter(
       (p) => !p.closest('.quor-o-vlm-plugin-viewer-bg-floatings') && (p.textContent ?? '').trim() !== '',
     );
