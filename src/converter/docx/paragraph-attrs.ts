@@ -52,7 +52,7 @@ export function paragraphAttrs(
   level: number,
   /** the size the text is set in, when it differs from the paragraph's own run size */
   textPt?: number,
-  /** the formatting the paragraph inherits in the engine, where it is not its own style's */
+  /** the formatting the engine's style of the paragraph gives it, which may not be its own style's */
   inherited?: RunProps,
 ): Record<string, unknown> {
   const attrs: Record<string, unknown> = {};
