@@ -211,13 +211,35 @@ test.describe('spreadsheet printing and drop-downs', () => {
     // column E ends at the filter's right border; its last 20 pixels hold the arrows
     const right = box.x + 498;
     const light: [number, number, number] = [0xbb, 0xbc, 0xbd];
-    const dark: [number, number, number] = [0x88, 0x8a, 0x8b];
     // rows 2 to 7 carry the list rule, rows 8 to 10 nothing
     const arrows = await inBox(light, right - 20, box.y + 47, right, box.y + 179);
     expect(arrows).toBeGreaterThan(6 * 4);
     expect(await inBox(light, right - 20, box.y + 181, right, box.y + 241)).toBe(0);
-    // under the pointer, the arrow of E3 turns dark
+    // under the pointer, the arrow of E3 turns dark: its ink grows, summed over the arrow so that it
+    // holds however its edges fall on the pixel grid (row heights follow the cells' faces)
+    const ink = () =>
+      page.evaluate(
+        ([sel, [a0, b0, a1, b1]]) => {
+          const canvas = document.querySelector(sel as string) as HTMLCanvasElement;
+          const rect = canvas.getBoundingClientRect();
+          const k = canvas.width / rect.width;
+          const { data, width } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let sum = 0;
+          for (let y = Math.round((b0 - rect.top) * k); y < Math.round((b1 - rect.top) * k); y++)
+            for (let x = Math.round((a0 - rect.left) * k); x < Math.round((a1 - rect.left) * k); x++) {
+              const i = (y * width + x) * 4;
+              // grey and darker than the grid lines: the filter's green border stays out
+              const grey =
+                Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) <= 8;
+              if (grey && data[i + 1] < 215) sum += 255 - data[i + 1];
+            }
+          return sum;
+        },
+        [GRID, [right - 20, box.y + 69, right, box.y + 91]] as const,
+      );
+    const before = await ink();
+    expect(before).toBeGreaterThan(0);
     await page.mouse.move(right - 7, box.y + 80);
-    await expect.poll(() => inBox(dark, right - 20, box.y + 69, right, box.y + 91)).toBeGreaterThan(4);
+    await expect.poll(ink).toBeGreaterThan(before * 1.4);
   });
 });

@@ -1,3 +1,4 @@
+import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import looksUrl from '../../../test/fixtures/office-looks/looks.docx?url';
@@ -12,8 +13,8 @@ afterEach(() => {
   for (const h of hosts.splice(0)) h.remove();
 });
 
-async function show(url: string): Promise<HTMLElement> {
-  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+async function show(url: string | Uint8Array): Promise<HTMLElement> {
+  const bytes = typeof url === 'string' ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : url;
   const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
   installDocumentStylesheet();
   const place = document.createElement('div');
@@ -76,6 +77,41 @@ describe('documents drawn as their authors set them', () => {
     ]);
     const off = getComputedStyle(plain.el);
     expect([Number(off.fontWeight) >= 600, off.fontStyle, decorations(plain.el)]).toEqual([false, 'normal', 'none']);
+  });
+
+  it('keeps a style with an outline level as it is set, not as the heading style of that level', async () => {
+    // made here with the docx library: a bold, italic, underlined, coloured heading style and a plain
+    // style that only says which outline level its paragraphs have
+    const doc = new Document({
+      styles: {
+        paragraphStyles: [
+          {
+            id: 'Heading1',
+            name: 'Heading 1',
+            basedOn: 'Normal',
+            run: { bold: true, italics: true, underline: {}, color: '2E74B5' },
+          },
+          { id: 'Chapter', name: 'Chapter', basedOn: 'Normal', run: { size: 28 }, paragraph: { outlineLevel: 0 } },
+        ],
+      },
+      sections: [
+        {
+          children: [
+            new Paragraph({ heading: HeadingLevel.HEADING_1, children: [new TextRun('Heading one')] }),
+            new Paragraph({ style: 'Chapter', children: [new TextRun('Chapter one')] }),
+          ],
+        },
+      ],
+    });
+    const place = await show(new Uint8Array(await (await Packer.toBlob(doc)).arrayBuffer()));
+    const look = (words: string) => {
+      const found = texts(place).find((t) => t.text.includes(words))!;
+      expect(found, words).toBeDefined();
+      const style = getComputedStyle(found.el);
+      return [Number(style.fontWeight) >= 600, style.fontStyle, decorations(found.el), style.color];
+    };
+    expect(look('Heading one')).toEqual([true, 'italic', 'underline', 'rgb(46, 116, 181)']);
+    expect(look('Chapter one')).toEqual([false, 'normal', 'none', 'rgb(0, 0, 0)']);
   });
 
   it('gives every face its stand-ins and the generic family of its kind, the font table’s where it says', async () => {

@@ -45,8 +45,9 @@ function formatPt(pt: number): string {
 }
 
 /**
- * The engine's marks of one run of one script. `under` is the formatting of the paragraph marks the
- * run sits on: a toggle the run turns off that they turn on gets an off mark, which wins over them.
+ * The engine's marks of one run of one script. `under` is the formatting of the marks the run sits
+ * on (its paragraph's, or the style a paragraph inherits): a toggle they turn on and the run does
+ * not gets an off mark, which wins over them.
  */
 export function runMarks(
   run: RunProps,
@@ -70,11 +71,14 @@ export function runMarks(
   if (family) marks.push({ _: 'font_family', value: family });
   const toggle = (key: 'italic' | 'bold' | 'underline' | 'strike', mark: string) => {
     if (run[key]) marks.push({ _: mark });
-    else if (run[key] === false && under?.[key]) marks.push({ _: mark, value: false });
+    else if (!run[key] && under?.[key]) marks.push({ _: mark, value: false });
   };
   toggle('italic', 'em');
   toggle('bold', 'strong');
-  if (run.color && run.color !== 'auto') marks.push({ _: 'color', value: run.color });
+  const coloured = (c: string | undefined) => !!c && c !== 'auto';
+  if (coloured(run.color)) marks.push({ _: 'color', value: run.color });
+  // automatic text over a coloured style is the automatic black
+  else if (coloured(under?.color)) marks.push({ _: 'color', value: '#000000' });
   if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });
   if (run.vertAlign === 'sup') marks.push({ _: 'superscript' });
   if (run.vertAlign === 'sub') marks.push({ _: 'subscript' });

@@ -52,6 +52,8 @@ export function paragraphAttrs(
   level: number,
   /** the size the text is set in, when it differs from the paragraph's own run size */
   textPt?: number,
+  /** the formatting the engine's style of the paragraph gives it, which may not be its own style's */
+  inherited?: RunProps,
 ): Record<string, unknown> {
   const attrs: Record<string, unknown> = {};
   attrs.textAlign = textAlignOf(para);
@@ -86,7 +88,7 @@ export function paragraphAttrs(
     });
   if (tabs.length) attrs.tabStops = tabs;
   if (para.shading && para.shading !== 'none') attrs.backgroundColor = para.shading;
-  attrs.textMarks = runMarks(run, fonts);
+  attrs.textMarks = runMarks(run, fonts, 'latin', true, inherited);
   if (list) {
     attrs.listId = list.listId;
     if (level > 0) attrs.listLevel = level;

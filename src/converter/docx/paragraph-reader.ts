@@ -140,8 +140,17 @@ export function readParagraph(
     for (let i = fields.length - 1; i >= 0; i--) if (fields[i].link) return fields[i].link;
     return undefined;
   };
+  // Texts take the marks of the engine's style of their paragraph, which is the style of its
+  // heading level or the default one, not always its own (a style with an outline level, a bold
+  // default style): what that style turns on and the run does not is turned off.
+  const heading = headingLevel !== undefined && container.kind !== 'textbox';
+  const levelStyle = heading ? state.styles.headingStyleId(headingLevel) : undefined;
+  const styleRun =
+    heading && (!levelStyle || levelStyle === styleId)
+      ? paraRun
+      : state.styles.paragraph(heading ? levelStyle : undefined).run;
   const marksFor = (run: RunProps, link: string | undefined, script: 'latin' | 'ea' | 'cs' = 'latin'): MarkJSON[] => {
-    const marks = runMarks(run, state.fonts, script, true, paraRun);
+    const marks = runMarks(run, state.fonts, script, true, styleRun);
     const href = link ?? fieldLinkOf();
     if (href) marks.push({ _: 'link', href });
     return marks;
@@ -360,7 +369,15 @@ export function readParagraph(
 
   const segments = builder.finish();
   const fixed = para.lineRule === 'exact' || para.lineRule === 'atLeast';
-  const attrs = paragraphAttrs(para, paraRun, state.fonts, list, level, fixed && largestPt ? largestPt : undefined);
+  const attrs = paragraphAttrs(
+    para,
+    paraRun,
+    state.fonts,
+    list,
+    level,
+    fixed && largestPt ? largestPt : undefined,
+    styleRun,
+  );
   markHeading(attrs, headingLevel, state, container);
   if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
     attrs.tabStops = positionalTabStops(attrs.tabStops as TabStopJSON[] | undefined, ptabs, state.page.contentWidth);

@@ -45,6 +45,29 @@ describe('grid fonts', () => {
     expect(families(canvasFont({ size: 10 })).pop()).toBe('sans-serif');
   });
 
+  it('writes shorthands the canvas keeps, whatever a file names its face', () => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const block = document.createElement('div');
+    for (const name of [
+      'Lumora 2',
+      '123',
+      'Font "Q" 9',
+      "a'b",
+      'back\\slash',
+      'x;} body{color:red',
+      'ＭＳ 明朝',
+      'A, B',
+    ]) {
+      ctx.font = '7px monospace';
+      const shorthand = canvasFont({ name, size: 11, bold: true });
+      ctx.font = shorthand;
+      expect(ctx.font, name).not.toBe('7px monospace');
+      expect(ctx.font, name).toMatch(/^bold 14\.6667px .*(sans-serif|serif)$/);
+      block.style.cssText = `font:${shorthand};color:blue`;
+      expect([block.style.fontFamily !== '', block.style.color], name).toEqual([true, 'blue']);
+    }
+  });
+
   it('measures a face the device lacks in sans-serif, not in the browser serif', async () => {
     const [, , absent] = await cellFonts(3);
     const size = `${absent.font.size}pt`;

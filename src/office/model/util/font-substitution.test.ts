@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cssFontFamilyList, fontFallbacks, fontKindOfFamilyClass, storedFontFamily } from './font-substitution.ts';
+import {
+  cssFontFamilyList,
+  fontFallbacks,
+  fontKindOf,
+  fontKindOfFamilyClass,
+  storedFontFamily,
+} from './font-substitution.ts';
 
 describe('font substitution', () => {
   it('puts metric-compatible faces first and always ends in the generic family of the kind', () => {
@@ -21,6 +27,35 @@ describe('font substitution', () => {
       expect(list[list.length - 1], name).toBe(generic);
       expect(new Set(list.map((n) => n.toLowerCase())).size, name).toBe(list.length);
     }
+  });
+
+  it('knows East Asian faces by the names their own editions write', () => {
+    const cases: [string, string, string][] = [
+      ['ＭＳ 明朝', 'MS Mincho', 'serif'],
+      ['ＭＳ Ｐゴシック', 'MS PGothic', 'sans-serif'],
+      ['游ゴシック', 'Yu Gothic', 'sans-serif'],
+      ['宋体', 'SimSun', 'serif'],
+      ['微软雅黑', 'Microsoft YaHei', 'sans-serif'],
+      ['新細明體', 'PMingLiU', 'serif'],
+      ['맑은 고딕', 'Malgun Gothic', 'sans-serif'],
+      ['바탕', 'Batang', 'serif'],
+    ];
+    for (const [name, latin, generic] of cases) {
+      const list = fontFallbacks(name);
+      expect(list.slice(0, 2), name).toEqual([name, latin]);
+      expect(
+        list.some((n) => n.includes('CJK')),
+        name,
+      ).toBe(true);
+      expect(list[list.length - 1], name).toBe(generic);
+    }
+    // names no table holds, by the words they are made of
+    expect(['ＤＦ平成明朝体', 'ＨＧ丸ゴシック', '方正书宋', 'HY견고딕'].map((n) => fontKindOf(n))).toEqual([
+      'serif',
+      'sans-serif',
+      'serif',
+      'sans-serif',
+    ]);
   });
 
   it('reads the font table family classes', () => {

@@ -95,6 +95,33 @@ const FACES: Readonly<Record<string, Face>> = {
   gulim: sans('Noto Sans CJK KR'),
   dotum: sans('Noto Sans CJK KR'),
   'malgun gothic': sans('Noto Sans CJK KR'),
+  // the same faces by the names East Asian editions of Office write (full-width letters lower-cased)
+  'ｍｓ 明朝': serif('MS Mincho', 'Noto Serif CJK JP'),
+  'ｍｓ ｐ明朝': serif('MS PMincho', 'Noto Serif CJK JP'),
+  'ｍｓ ゴシック': sans('MS Gothic', 'Noto Sans CJK JP'),
+  'ｍｓ ｐゴシック': sans('MS PGothic', 'Noto Sans CJK JP'),
+  メイリオ: sans('Meiryo', 'Noto Sans CJK JP'),
+  游明朝: serif('Yu Mincho', 'Noto Serif CJK JP'),
+  游ゴシック: sans('Yu Gothic', 'Noto Sans CJK JP'),
+  宋体: serif('SimSun', 'Noto Serif CJK SC'),
+  新宋体: serif('NSimSun', 'Noto Serif CJK SC'),
+  仿宋: serif('FangSong', 'Noto Serif CJK SC'),
+  楷体: serif('KaiTi', 'Noto Serif CJK SC'),
+  黑体: sans('SimHei', 'Noto Sans CJK SC'),
+  微软雅黑: sans('Microsoft YaHei', 'Noto Sans CJK SC'),
+  等线: sans('DengXian', 'Noto Sans CJK SC'),
+  新細明體: serif('PMingLiU', 'Noto Serif CJK TC'),
+  細明體: serif('MingLiU', 'Noto Serif CJK TC'),
+  標楷體: serif('DFKai-SB', 'Noto Serif CJK TC'),
+  微軟正黑體: sans('Microsoft JhengHei', 'Noto Sans CJK TC'),
+  바탕: serif('Batang', 'Noto Serif CJK KR'),
+  바탕체: serif('BatangChe', 'Noto Serif CJK KR'),
+  궁서: serif('Gungsuh', 'Noto Serif CJK KR'),
+  굴림: sans('Gulim', 'Noto Sans CJK KR'),
+  굴림체: sans('GulimChe', 'Noto Sans CJK KR'),
+  돋움: sans('Dotum', 'Noto Sans CJK KR'),
+  돋움체: sans('DotumChe', 'Noto Sans CJK KR'),
+  '맑은 고딕': sans('Malgun Gothic', 'Noto Sans CJK KR'),
 };
 
 /** The generic family a word-processing font table's `w:family` names, if any. */
@@ -120,8 +147,9 @@ export function fontKindOf(name: string): FontKind {
   const known = FACES[name.trim().toLowerCase()];
   if (known) return known.kind;
   if (/mono|courier|consol|code|typewriter/i.test(name)) return 'monospace';
-  if (/sans|gothic|grotesk|hei\b/i.test(name)) return 'sans-serif';
-  if (/serif|roman|times|mincho|ming|song|batang|antiqua|garamond/i.test(name)) return 'serif';
+  if (/sans|gothic|grotesk|hei\b|ゴシック|黑|黒|고딕|돋움|굴림/i.test(name)) return 'sans-serif';
+  if (/serif|roman|times|mincho|ming|song|batang|antiqua|garamond|明朝|明體|明体|宋|바탕|명조/i.test(name))
+    return 'serif';
   return 'sans-serif';
 }
 
