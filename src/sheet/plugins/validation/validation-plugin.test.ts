@@ -142,6 +142,18 @@ describe('ValidationPlugin ranges', () => {
     for (const [r0, c0, r1, c1] of ranges()) expect([inside(r0, c0), inside(r1, c1)]).toEqual([true, true]);
   });
 
+  it('leaves a rule emptied of its cells out of its state, and takes its cells back by its id alone', () => {
+    const { plugin } = setup({ a: list('x', { ranges: ['A1:A3'] }) });
+    plugin.createValidation({ type: 'list', f1: 'y', validId: 'n' } as ValidationRecord, new QuorRange(0, 2, 1, 2));
+    expect(Object.keys(plugin.getStateJSON().validations)).toEqual(['a', 'n']);
+    // undoing the new rule takes its cells away; the state is what it was before
+    plugin.removeValidation('n', new QuorRange(0, 2, 1, 2));
+    expect(Object.keys(plugin.getStateJSON().validations)).toEqual(['a']);
+    // undoing a removal gives the cells back by id only
+    plugin.createValidation({ validId: 'n' } as ValidationRecord, new QuorRange(0, 2, 1, 2));
+    expect(plugin.getStateJSON().validations.n).toMatchObject({ type: 'list', f1: 'y' });
+  });
+
   it('joins an equal rule and takes the range out of the rule it covered', () => {
     const { sheet, plugin } = setup({ a: list('x', { ranges: ['A1:A3'] }), b: list('y', { ranges: ['B1:B3'] }) });
     plugin.createValidation(
