@@ -107,6 +107,24 @@ describe('FilterPlugin hidden rows', () => {
     expect(plugin.getStateJSON().hiddenRows).toEqual([false, false, false, true, false]);
   });
 
+  it('gives back the condition list it had once a condition is cleared again (an undo)', () => {
+    const view = { id: 'v', range: [0, 0, 4, 1], enabled: true, filters: [], name: 'V' };
+    const { plugin } = setup(['h', 1, 2], { ...auto([], [0, 0, 4, 1]), filterView: [view] });
+    const cond = { type: 'value', value: ['1'] };
+    const lists = () => [plugin.autoFilter!.toJSON().filters, plugin.getFilterView('v')!.toJSON().filters];
+    plugin.setFilter('af', 1, cond);
+    plugin.setFilterViewCondition('v', 1, cond);
+    plugin.setFilter('af', 0, cond);
+    plugin.setFilter('af', 0, null);
+    expect(lists()).toEqual([
+      [null, cond],
+      [null, cond],
+    ]);
+    plugin.setFilter('af', 1, null);
+    plugin.setFilterViewCondition('v', 1, null);
+    expect(lists()).toEqual([[], []]);
+  });
+
   it('keeps results in step with row inserts and disables by showing what it hid', () => {
     const { sheet, plugin } = setup(['h', 'a', 'b', 'a'], auto([], [0, 0, 3, 0]));
     plugin.setFilter('af', 0, { type: 'value', value: ['a'] });
