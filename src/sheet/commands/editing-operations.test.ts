@@ -70,37 +70,22 @@ function plainBorder(border: unknown) {
   return b.ls?.some(Boolean) ? { b: b.b, ls: b.ls } : { b: b.b };
 }
 
-/**
- * The rule plugins' state as the sheet keeps it: conditional formats, the filters (an empty trailing
- * condition reads as none), drawings, and the validation rules that cells use.
- */
-function rulePlugins(sheet: { getPlugin<T>(name: string): T | undefined }, validIds: (string | null)[][]) {
-  const inUse = new Set(validIds.flat());
+/** The rule plugins' state as the sheet keeps it: conditional formats, filters, drawings and validation. */
+function rulePlugins(sheet: { getPlugin<T>(name: string): T | undefined }) {
   const state = (name: string) => sheet.getPlugin<{ getStateJSON(): Record<string, any> }>(name)!.getStateJSON();
   const filter = state('quorFilter');
   return {
     cf: state('quorConditionalFormat'),
-    filter: {
-      activeId: filter.activeId,
-      filter: trimConditions(filter.filter),
-      views: filter.filterView.map(trimConditions),
-    },
+    filter: { activeId: filter.activeId, filter: filter.filter, views: filter.filterView },
     drawing: state('quorDrawingController'),
-    validation: Object.fromEntries(Object.entries(state('quorValidation').validations).filter(([id]) => inUse.has(id))),
+    validation: state('quorValidation').validations,
   };
 }
 
-const trimConditions = (filter: { filters?: unknown[] } | null) => {
-  if (!filter) return filter;
-  const filters = [...(filter.filters ?? [])];
-  while (filters.length && filters[filters.length - 1] == null) filters.pop();
-  return { ...filter, filters };
-};
-
 /**
  * The sheet's record as it would be saved, cells and notes included. What an undo may leave behind
- * without any effect is left out: cells with neither value nor style, filters it disabled (undoing a new
- * filter disables it) and empty trailing conditions.
+ * without any effect is left out: cells with neither value nor style, and filters it disabled (undoing a
+ * new filter disables it).
  */
 function storedRecord(ws: string) {
   const record = JSON.parse(ws) as Record<string, any>;
@@ -110,10 +95,8 @@ function storedRecord(ws: string) {
     if (kept.length) cells[r] = Object.fromEntries(kept);
   }
   const { filterView = [], ...auto } = record.filter ?? {};
-  const views = (filterView as { enabled?: boolean; filters?: unknown[] }[])
-    .filter((v) => v.enabled !== false)
-    .map(trimConditions);
-  const filter = auto.enabled === false || !('id' in auto) ? {} : trimConditions(auto);
+  const views = (filterView as { enabled?: boolean }[]).filter((v) => v.enabled !== false);
+  const filter = auto.enabled === false || !('id' in auto) ? {} : auto;
   return { ...record, cells, filter: { ...filter, filterView: views } };
 }
 
@@ -158,7 +141,7 @@ async function look(s: ReturnType<typeof viewerBridge>) {
         Array.from({ length: colCount }, (_, c) => sheet.getCellNote(r, c) ?? ''),
       ),
       images: await bridge.getImagesJSON(id),
-      plugins: rulePlugins(sheet, await bridge.getRangeValidId(id, from, to)),
+      plugins: rulePlugins(sheet),
       stored: storedRecord(workbook.generateWorksheetContent(id)!.ws),
     };
   }
@@ -534,6 +517,22 @@ const ROWS: Row[] = [
       expect(a.merges).toEqual([[5, 0, 6, 1]]);
       expect(sheetOf(after, 'sh_2').values[0][0]).toBe('=#REF!*2');
     },
+  },
+  {
+    name: 'removeRowColByRanges: the last column of a validation rule, given back on its cells by undo',
+    prepare: (s) => s.action.createValidation('sh_1', listRule, R(1, 5, 3, 6)),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_col', [R(0, 6, 11, 6)]),
+    check: (a, b) => {
+      const ruled = (sheet: Sheet, col: number) => sheet.validIds.map((row) => row[col] !== null);
+      expect(ruled(b, 6)).toEqual(ruled(b, 5));
+      expect(ruled(a, 5)).toEqual(ruled(b, 5));
+      expect(ruled(a, 6)).toEqual(new Array(12).fill(false));
+    },
+  },
+  {
+    name: 'removeRowColByRanges: the last row of a validation rule',
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_row', [R(3, 0, 3, 7)]),
+    check: (a) => expect(a.validIds.slice(0, 4).map((row) => row[1] !== null)).toEqual([true, true, true, false]),
   },
   {
     name: 'moveRow: refused, the viewer installs no row mover',
