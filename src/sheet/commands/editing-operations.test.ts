@@ -2,11 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QuorRange } from '../model/index.ts';
 import { MessageCode } from './message.ts';
 import { syncInstance } from './sync-instance.ts';
+import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { viewerBridge } from './test-support/viewer-bridge.ts';
 
 const R = (a: number, b: number, c: number, d: number) => new QuorRange(a, b, c, d);
 const [RED, K, D] = ['ff0000', '000000', 'dashed'];
 const QUOTA = { MAX_CELL_COUNT: 100_000 };
+/** Linked workbooks: k1's Sheet1!A1 read by Other!B1, k2 holding a value no formula reads. */
+const EXTERNALS = {
+  entry: [
+    ['k1', { entry: [['Sheet1!A1', { value: 5 }]] }],
+    ['k2', { entry: [['Sheet1!B2', { value: 'old' }]] }],
+  ],
+};
 
 /**
  * The workbook every row starts from. Data: A1:A4 3, 1, 2, 2 and B1:B4 b, a, c, a; C1 =SUM(A1:A4); D1:D2
@@ -14,7 +22,7 @@ const QUOTA = { MAX_CELL_COUNT: 100_000 };
  * A10 "z"; a conditional format over A1:A4, a list rule over B1:B4 and a filter view over A1:B4. Other:
  * A1 =Data!A1*2.
  */
-function workbook(constants?: Record<string, unknown>) {
+function workbook(constants?: Record<string, unknown>, links = false) {
   const borders = [
     { b: [RED, null, null, RED], ls: [D, null, null, D] },
     { b: [RED, RED, null, null], ls: [D, D, null, null] },
@@ -49,12 +57,13 @@ function workbook(constants?: Record<string, unknown>) {
     filter: { filterView: [{ id: 'fv0', range: [0, 0, 3, 1], enabled: true, filters: [], name: 'Saved' }] },
   };
   const other = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: '=Data!A1*2' } } } };
+  if (links) other.cells[0] = { ...other.cells[0], 1: { v: '=IMPORTRANGE("k1","Sheet1!A1")+1' } } as never;
   const s = viewerBridge(
     [
       ['sh_1', 'Data', data],
       ['sh_2', 'Other', other],
     ],
-    { style },
+    links ? { style, externals: EXTERNALS } : { style },
     constants,
   );
   return { ...s, look: () => look(s) };
@@ -151,6 +160,7 @@ async function look(s: ReturnType<typeof viewerBridge>) {
     tabs: state.sheets,
     sheets,
     names: workbook.getNameManager().toJSON(),
+    links: { ids: await bridge.listExternalLinkIds(), entries: workbook.getExternalManager().toJSON() },
     rules: workbook.getRuleStore().toJSON(),
   };
 }
@@ -178,6 +188,8 @@ const sheetOf = (state: State, id = 'sh_1') => state.sheets[id] as Sheet;
 interface Row {
   name: string;
   constants?: Record<string, unknown>;
+  /** the workbook reads linked workbooks */
+  links?: true;
   /** steps that set the scene; not checked */
   prepare?: (s: Setup) => Promise<unknown>;
   run: (s: Setup) => Promise<unknown>;
@@ -231,6 +243,14 @@ const column = (sheet: Sheet, c: number, grid: 'values' | 'shown' = 'values') =>
 const filterId = async (s: Setup) => ((await s.bridge.getActiveFilterData('sh_1')) as { id: string }).id;
 const capture = (s: Setup, range: QuorRange, parts = ['data', 'format']) =>
   s.bridge.getAutofillObject('sh_1', range.from, range.to, parts, 'down', false) as Promise<Record<string, unknown>>;
+
+/** Linked workbook k1 as the host fetches it again: Sheet1!A1 now holds the value. */
+const linkedWorkbook = (value: number) => ({
+  title: 'Linked',
+  updateTime: 2,
+  snapshot: makeSnapshot([['s1', 'Sheet1', { rowCount: 2, colCount: 2, cells: { 0: { 0: { v: value } } } }]]),
+  commandQueueInfo: { identifier: 'k1-doc', rev: 1, commands: [] },
+});
 
 /** A server that places every new sheet after the others. */
 function server(s: Setup) {
@@ -875,6 +895,42 @@ const ROWS: Row[] = [
     check: (_a, _b, { after }) => expect(after.rules).toEqual([]),
   },
   {
+    name: 'updateExternal: a linked workbook fetched again gives its new value, kept out of the undo history',
+    links: true,
+    run: (s) => s.action.updateExternal('k1', linkedWorkbook(9)),
+    unrecorded: true,
+    check: async (_a, _b, { after, s }) => {
+      expect(sheetOf(after, 'sh_2').shown[0][1]).toBe(10);
+      // a link the workbook does not hold has no changes, and is not made by asking
+      expect(await s.bridge.calculateExternalChanges('k9', linkedWorkbook(1))).toBeNull();
+      expect(await s.bridge.listExternalLinkIds()).toEqual(['k1', 'k2']);
+    },
+  },
+  {
+    name: 'unlinkExternal: the calls are replaced by their values',
+    links: true,
+    run: (s) => s.action.unlinkExternal('k1'),
+    check: (_a, _b, { after, before }) => {
+      expect(sheetOf(before, 'sh_2').shown[0][1]).toBe(6);
+      expect(sheetOf(after, 'sh_2').values[0][1]).toBe('=5+1');
+      expect(sheetOf(after, 'sh_2').shown[0][1]).toBe(6);
+    },
+  },
+  {
+    name: 'removeExternalLinks: kept out of the undo history',
+    links: true,
+    run: (s) => s.action.removeExternalLinks(['k2']),
+    unrecorded: true,
+    check: (_a, _b, { after }) => expect(after.links.ids).toEqual(['k1']),
+  },
+  {
+    name: 'clearEmptyExternalLinks: the values no formula reads go, kept out of the undo history',
+    links: true,
+    run: (s) => s.action.clearEmptyExternalLinks(),
+    unrecorded: true,
+    check: (_a, _b, { after }) => expect(after.links.entries.entry.map(([id]) => id)).toEqual(['k1']),
+  },
+  {
     name: 'renameSheet',
     run: (s) => s.action.renameSheet('sh_1', 'Numbers'),
     check: (_a, _b, { after }) => {
@@ -946,7 +1002,7 @@ afterEach(() => syncInstance.init({}));
 
 describe('every editing operation through the viewer’s data bridge, with its undo and redo', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const s = workbook(row.constants);
+    const s = workbook(row.constants, row.links);
     await row.prepare?.(s);
     const history = s.history;
     const depth = history.doneActions.length;
