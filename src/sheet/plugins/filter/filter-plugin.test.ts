@@ -157,6 +157,20 @@ describe('FilterPlugin views', () => {
     expect(plugin.listFilterViewInfo()).toEqual([{ id: 'v1', name: 'Mine' }]);
   });
 
+  it('leaves view state through its own hook when the active view is disabled, before the view goes', () => {
+    const { sheet, plugin } = setup(['h', 'a', 'b', 'a', 'b'], filter);
+    plugin.setActiveFilterView('v1');
+    const hooks: unknown[][] = [];
+    sheet.addHook('afterActiveFilterChange', (...a: unknown[]) => hooks.push(['active', ...a]));
+    sheet.addHook('afterDisableFilterView', (...a: unknown[]) => hooks.push(['disable', ...a]));
+    expect(plugin.disableFilterView('v1')).toBe(true);
+    expect(hooks).toEqual([
+      ['active', 'v1', null],
+      ['disable', 'v1'],
+    ]);
+    expect(plugin.getActiveId()).toBe('af');
+  });
+
   it('leaves view state when the view loses its range', () => {
     const { sheet, plugin } = setup(['h', 'a', 'b', 'a', 'b', 'c', 'c'], {
       ...auto([], [5, 0, 6, 0]),

@@ -372,8 +372,9 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
   disableFilterView(id: string): boolean {
     const view = this.getFilterView(id);
     if (!view) return false;
+    // leaving the view goes through its own hook first, so that an undo makes the view active again
+    if (this.active === view) this.setActiveFilterView(null);
     view.setEnabled(false);
-    if (this.active === view) this.switchViewState(null);
     this.notify();
     this.sheet.runHooks('afterDisableFilterView', id);
     return true;
