@@ -405,6 +405,20 @@ const ROWS: Row[] = [
     check: (a) => expect(a.filter).toBeNull(),
   },
   {
+    name: 'setFilter: a condition of a filter view',
+    run: (s) => s.action.setFilter('sh_1', 'fv0', 0, { type: 'value', value: ['1'] }),
+    check: (a) => expect(a.plugins.filter.views[0].filters).toEqual([{ type: 'value', value: ['1'] }]),
+  },
+  {
+    name: 'disableFilter: the active filter view stops being active first',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.disableFilter('sh_1', 'view1'),
+    check: (a, b) => {
+      expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]);
+      expect(a.plugins.filter.views.map((v: { id: string }) => v.id)).toEqual(['fv0']);
+    },
+  },
+  {
     name: 'createFilterView',
     run: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
     check: (a) => expect(a.plugins.filter.activeId).toBe('view1'),
