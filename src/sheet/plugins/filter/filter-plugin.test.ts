@@ -178,9 +178,15 @@ describe('FilterPlugin views', () => {
     });
     plugin.setActiveFilterView('v1');
     expect(plugin.isInViewState()).toBe(true);
+    const collector: unknown[] = [];
+    sheet.runHooks('collectRemovedRowInfo', collector, 0, 3);
     sheet.controller.alterGrid('remove_row', 0, 3);
     expect(plugin.isInViewState()).toBe(false);
     expect(plugin.getActiveId()).toBe('af');
+    // undoing the removal gives the view its range back, and view state with it
+    sheet.controller.alterGrid('insert_row', 0, 3, -1, { format: {}, info: collector } as never);
+    expect(plugin.getFilterView('v1')!.getRange()!.toArray()).toEqual([0, 0, 2, 0]);
+    expect(plugin.getActiveId()).toBe('v1');
   });
 });
 
