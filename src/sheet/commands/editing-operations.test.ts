@@ -569,6 +569,12 @@ const ROWS: Row[] = [
     check: (a) => expect(a.validIds.slice(0, 4).map((row) => row[1] !== null)).toEqual([true, true, true, false]),
   },
   {
+    name: 'removeRowColByRanges: the rows of the active filter view',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_row', [R(0, 0, 3, 7)]),
+    check: (a, b) => expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]),
+  },
+  {
     name: 'moveRow: refused, the viewer installs no row mover',
     run: (s) => s.action.moveRow('sh_1', 0, 1, 1, false),
     refused: true,
