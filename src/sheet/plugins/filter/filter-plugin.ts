@@ -67,7 +67,10 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
       this.addHook(`afterRemove${name}`, (start: number, count: number) => {
         if (axis === 'row' && this.viewMask.length) this.viewMask.splice(start, count);
         for (const filter of this.filters()) filter[`afterRemove${name}`](start, count);
-        if (this.isInViewState() && !this.active!.hasRange()) this.switchViewState(null);
+        if (this.isInViewState() && !this.active!.hasRange()) {
+          this.switchViewState(null);
+          this.viewUpdated();
+        }
       });
       this.addHook(`beforeMove${name}`, (move: MoveDescriptor, saved: unknown, collected: unknown) =>
         this.onMove(axis, move, saved, collected),
@@ -526,6 +529,12 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
       if (view) give(view, r);
     }
     const calc = record.calc;
+    // the view that was active lost its range with the removal, and so its view state: it resumes
+    const resumed = calc && typeof calc.id === 'string' && !this.isInViewState() ? this.getFilterView(calc.id) : null;
+    if (resumed?.isFilterEnabled() && resumed.hasRange()) {
+      this.switchViewState(resumed.getId());
+      this.viewUpdated();
+    }
     if (calc && calc.id === this.getActiveId() && Array.isArray(calc.result)) {
       calc.result.forEach((hidden, i) => (this.viewMask[start + i] = Boolean(hidden)));
     }
