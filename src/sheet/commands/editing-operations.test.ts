@@ -22,7 +22,7 @@ const EXTERNALS = {
  * A10 "z"; a conditional format over A1:A4, a list rule over B1:B4 and a filter view over A1:B4. Other:
  * A1 =Data!A1*2.
  */
-function workbook(constants?: Record<string, unknown>, links = false) {
+function workbook(constants?: Record<string, unknown>, links = false, init: { runCalculator?: boolean } = {}) {
   const borders = [
     { b: [RED, null, null, RED], ls: [D, null, null, D] },
     { b: [RED, RED, null, null], ls: [D, D, null, null] },
@@ -65,6 +65,7 @@ function workbook(constants?: Record<string, unknown>, links = false) {
     ],
     links ? { style, externals: EXTERNALS } : { style },
     constants,
+    init,
   );
   return { ...s, look: () => look(s) };
 }
@@ -1049,5 +1050,21 @@ describe('every editing operation through the viewer’s data bridge, with its u
     expect(await s.look()).toEqual(before);
     for (let i = 0; i < made; i++) await history.redo();
     expect(await s.look()).toEqual(after);
+  });
+});
+
+describe('clearing unused external links', () => {
+  it('keeps the values that formulas not computed yet read', async () => {
+    const s = workbook(undefined, true, { runCalculator: false });
+    await s.action.clearEmptyExternalLinks();
+    expect(
+      s.workbook
+        .getExternalManager()
+        .toJSON()
+        .entry.map(([id]) => id),
+    ).toEqual(['k1']);
+    expect(await s.bridge.getRangeCellByKey('sh_2', { row: 0, col: 1 }, { row: 0, col: 1 }, ['formulaValue'])).toEqual([
+      [{ formulaValue: 6 }],
+    ]);
   });
 });

@@ -491,6 +491,8 @@ export class WorkbookDataBridge extends DataBridge {
   }
 
   async calculateEmptyRefExternalChanges(): Promise<unknown[]> {
+    // formulas not computed yet have not told their links what they read
+    for (const id of this.workbook.getOrder()) this.plugin(id, 'quorFormula')?.calculateAllImoprtItem?.();
     return this.workbook.getExternalManager().calculateEmptyRefChanges?.() ?? [];
   }
 
