@@ -253,6 +253,9 @@ const linkedWorkbook = (value: number) => ({
   commandQueueInfo: { identifier: 'k1-doc', rev: 1, commands: [] },
 });
 
+/** What the clipboard holds between two pastes. */
+const copied: { data: Record<string, unknown> } = { data: {} };
+
 /** A server that places every new sheet after the others. */
 function server(s: Setup) {
   let n = 10;
@@ -658,6 +661,19 @@ const ROWS: Row[] = [
       ]);
       expect(a.values[9][4]).toBe('m');
       expect(frameAt(a, 9, 4)).toEqual(redFrame);
+    },
+  },
+  {
+    name: 'pasteRange: a copy pasted onto a merged block keeps its borders for the next paste',
+    prepare: async (s) => {
+      await s.action.mergeCells('sh_1', R(9, 4, 10, 5));
+      copied.data = await capture(s, R(5, 1, 6, 2));
+      await s.action.pasteRange('sh_1', R(9, 4, 10, 5), copied.data);
+    },
+    run: (s) => s.action.pasteRange('sh_1', R(2, 5, 3, 6), copied.data),
+    check: (a) => {
+      expect(a.merges).toContainEqual([2, 5, 3, 6]);
+      expect(frameAt(a, 2, 5)).toEqual(redFrame);
     },
   },
   {
