@@ -579,6 +579,12 @@ const ROWS: Row[] = [
     check: (a, b) => expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]),
   },
   {
+    name: 'removeRowColByRanges: the columns of the active filter view',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_col', [R(0, 0, 11, 1)]),
+    check: (a, b) => expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]),
+  },
+  {
     name: 'moveRow: refused, the viewer installs no row mover',
     run: (s) => s.action.moveRow('sh_1', 0, 1, 1, false),
     refused: true,

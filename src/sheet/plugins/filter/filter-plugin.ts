@@ -501,6 +501,9 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
     if (views.length) info.view = views;
     if (axis === 'row' && this.isInViewState()) {
       info.calc = { id: this.active!.getId(), result: this.viewMask.slice(start, start + count) };
+    } else if (this.isInViewState()) {
+      // columns have no view mask, but an undo must still know which view to resume
+      info.calc = { id: this.active!.getId() };
     }
     if (!info.filter && !info.view && !info.calc) return;
     collector.push({ pluginName: this.pluginName, [axis === 'row' ? 'rowInfo' : 'colInfo']: info });
