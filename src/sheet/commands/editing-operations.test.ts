@@ -2,11 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QuorRange } from '../model/index.ts';
 import { MessageCode } from './message.ts';
 import { syncInstance } from './sync-instance.ts';
+import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { viewerBridge } from './test-support/viewer-bridge.ts';
 
 const R = (a: number, b: number, c: number, d: number) => new QuorRange(a, b, c, d);
 const [RED, K, D] = ['ff0000', '000000', 'dashed'];
 const QUOTA = { MAX_CELL_COUNT: 100_000 };
+/** Linked workbooks: k1's Sheet1!A1 read by Other!B1, k2 holding a value no formula reads. */
+const EXTERNALS = {
+  entry: [
+    ['k1', { entry: [['Sheet1!A1', { value: 5 }]] }],
+    ['k2', { entry: [['Sheet1!B2', { value: 'old' }]] }],
+  ],
+};
 
 /**
  * The workbook every row starts from. Data: A1:A4 3, 1, 2, 2 and B1:B4 b, a, c, a; C1 =SUM(A1:A4); D1:D2
@@ -14,7 +22,7 @@ const QUOTA = { MAX_CELL_COUNT: 100_000 };
  * A10 "z"; a conditional format over A1:A4, a list rule over B1:B4 and a filter view over A1:B4. Other:
  * A1 =Data!A1*2.
  */
-function workbook(constants?: Record<string, unknown>) {
+function workbook(constants?: Record<string, unknown>, links = false, init: { runCalculator?: boolean } = {}) {
   const borders = [
     { b: [RED, null, null, RED], ls: [D, null, null, D] },
     { b: [RED, RED, null, null], ls: [D, D, null, null] },
@@ -49,13 +57,15 @@ function workbook(constants?: Record<string, unknown>) {
     filter: { filterView: [{ id: 'fv0', range: [0, 0, 3, 1], enabled: true, filters: [], name: 'Saved' }] },
   };
   const other = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: '=Data!A1*2' } } } };
+  if (links) other.cells[0] = { ...other.cells[0], 1: { v: '=IMPORTRANGE("k1","Sheet1!A1")+1' } } as never;
   const s = viewerBridge(
     [
       ['sh_1', 'Data', data],
       ['sh_2', 'Other', other],
     ],
-    { style },
+    links ? { style, externals: EXTERNALS } : { style },
     constants,
+    init,
   );
   return { ...s, look: () => look(s) };
 }
@@ -70,37 +80,22 @@ function plainBorder(border: unknown) {
   return b.ls?.some(Boolean) ? { b: b.b, ls: b.ls } : { b: b.b };
 }
 
-/**
- * The rule plugins' state as the sheet keeps it: conditional formats, the filters (an empty trailing
- * condition reads as none), drawings, and the validation rules that cells use.
- */
-function rulePlugins(sheet: { getPlugin<T>(name: string): T | undefined }, validIds: (string | null)[][]) {
-  const inUse = new Set(validIds.flat());
+/** The rule plugins' state as the sheet keeps it: conditional formats, filters, drawings and validation. */
+function rulePlugins(sheet: { getPlugin<T>(name: string): T | undefined }) {
   const state = (name: string) => sheet.getPlugin<{ getStateJSON(): Record<string, any> }>(name)!.getStateJSON();
   const filter = state('quorFilter');
   return {
     cf: state('quorConditionalFormat'),
-    filter: {
-      activeId: filter.activeId,
-      filter: trimConditions(filter.filter),
-      views: filter.filterView.map(trimConditions),
-    },
+    filter: { activeId: filter.activeId, filter: filter.filter, views: filter.filterView },
     drawing: state('quorDrawingController'),
-    validation: Object.fromEntries(Object.entries(state('quorValidation').validations).filter(([id]) => inUse.has(id))),
+    validation: state('quorValidation').validations,
   };
 }
 
-const trimConditions = (filter: { filters?: unknown[] } | null) => {
-  if (!filter) return filter;
-  const filters = [...(filter.filters ?? [])];
-  while (filters.length && filters[filters.length - 1] == null) filters.pop();
-  return { ...filter, filters };
-};
-
 /**
  * The sheet's record as it would be saved, cells and notes included. What an undo may leave behind
- * without any effect is left out: cells with neither value nor style, filters it disabled (undoing a new
- * filter disables it) and empty trailing conditions.
+ * without any effect is left out: cells with neither value nor style, and filters it disabled (undoing a
+ * new filter disables it).
  */
 function storedRecord(ws: string) {
   const record = JSON.parse(ws) as Record<string, any>;
@@ -110,10 +105,8 @@ function storedRecord(ws: string) {
     if (kept.length) cells[r] = Object.fromEntries(kept);
   }
   const { filterView = [], ...auto } = record.filter ?? {};
-  const views = (filterView as { enabled?: boolean; filters?: unknown[] }[])
-    .filter((v) => v.enabled !== false)
-    .map(trimConditions);
-  const filter = auto.enabled === false || !('id' in auto) ? {} : trimConditions(auto);
+  const views = (filterView as { enabled?: boolean }[]).filter((v) => v.enabled !== false);
+  const filter = auto.enabled === false || !('id' in auto) ? {} : auto;
   return { ...record, cells, filter: { ...filter, filterView: views } };
 }
 
@@ -158,7 +151,7 @@ async function look(s: ReturnType<typeof viewerBridge>) {
         Array.from({ length: colCount }, (_, c) => sheet.getCellNote(r, c) ?? ''),
       ),
       images: await bridge.getImagesJSON(id),
-      plugins: rulePlugins(sheet, await bridge.getRangeValidId(id, from, to)),
+      plugins: rulePlugins(sheet),
       stored: storedRecord(workbook.generateWorksheetContent(id)!.ws),
     };
   }
@@ -168,6 +161,7 @@ async function look(s: ReturnType<typeof viewerBridge>) {
     tabs: state.sheets,
     sheets,
     names: workbook.getNameManager().toJSON(),
+    links: { ids: await bridge.listExternalLinkIds(), entries: workbook.getExternalManager().toJSON() },
     rules: workbook.getRuleStore().toJSON(),
   };
 }
@@ -195,6 +189,8 @@ const sheetOf = (state: State, id = 'sh_1') => state.sheets[id] as Sheet;
 interface Row {
   name: string;
   constants?: Record<string, unknown>;
+  /** the workbook reads linked workbooks */
+  links?: true;
   /** steps that set the scene; not checked */
   prepare?: (s: Setup) => Promise<unknown>;
   run: (s: Setup) => Promise<unknown>;
@@ -248,6 +244,17 @@ const column = (sheet: Sheet, c: number, grid: 'values' | 'shown' = 'values') =>
 const filterId = async (s: Setup) => ((await s.bridge.getActiveFilterData('sh_1')) as { id: string }).id;
 const capture = (s: Setup, range: QuorRange, parts = ['data', 'format']) =>
   s.bridge.getAutofillObject('sh_1', range.from, range.to, parts, 'down', false) as Promise<Record<string, unknown>>;
+
+/** Linked workbook k1 as the host fetches it again: Sheet1!A1 now holds the value. */
+const linkedWorkbook = (value: number) => ({
+  title: 'Linked',
+  updateTime: 2,
+  snapshot: makeSnapshot([['s1', 'Sheet1', { rowCount: 2, colCount: 2, cells: { 0: { 0: { v: value } } } }]]),
+  commandQueueInfo: { identifier: 'k1-doc', rev: 1, commands: [] },
+});
+
+/** What the clipboard holds between two pastes. */
+const copied: { data: Record<string, unknown> } = { data: {} };
 
 /** A server that places every new sheet after the others. */
 function server(s: Setup) {
@@ -402,6 +409,20 @@ const ROWS: Row[] = [
     check: (a) => expect(a.filter).toBeNull(),
   },
   {
+    name: 'setFilter: a condition of a filter view',
+    run: (s) => s.action.setFilter('sh_1', 'fv0', 0, { type: 'value', value: ['1'] }),
+    check: (a) => expect(a.plugins.filter.views[0].filters).toEqual([{ type: 'value', value: ['1'] }]),
+  },
+  {
+    name: 'disableFilter: the active filter view stops being active first',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.disableFilter('sh_1', 'view1'),
+    check: (a, b) => {
+      expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]);
+      expect(a.plugins.filter.views.map((v: { id: string }) => v.id)).toEqual(['fv0']);
+    },
+  },
+  {
     name: 'createFilterView',
     run: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
     check: (a) => expect(a.plugins.filter.activeId).toBe('view1'),
@@ -536,6 +557,34 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'removeRowColByRanges: the last column of a validation rule, given back on its cells by undo',
+    prepare: (s) => s.action.createValidation('sh_1', listRule, R(1, 5, 3, 6)),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_col', [R(0, 6, 11, 6)]),
+    check: (a, b) => {
+      const ruled = (sheet: Sheet, col: number) => sheet.validIds.map((row) => row[col] !== null);
+      expect(ruled(b, 6)).toEqual(ruled(b, 5));
+      expect(ruled(a, 5)).toEqual(ruled(b, 5));
+      expect(ruled(a, 6)).toEqual(new Array(12).fill(false));
+    },
+  },
+  {
+    name: 'removeRowColByRanges: the last row of a validation rule',
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_row', [R(3, 0, 3, 7)]),
+    check: (a) => expect(a.validIds.slice(0, 4).map((row) => row[1] !== null)).toEqual([true, true, true, false]),
+  },
+  {
+    name: 'removeRowColByRanges: the rows of the active filter view',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_row', [R(0, 0, 3, 7)]),
+    check: (a, b) => expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]),
+  },
+  {
+    name: 'removeRowColByRanges: the columns of the active filter view',
+    prepare: (s) => s.action.createFilterView('sh_1', 'view1', R(0, 0, 3, 1), 'Mine'),
+    run: (s) => s.action.removeRowColByRanges('sh_1', 'remove_col', [R(0, 0, 11, 1)]),
+    check: (a, b) => expect([b.plugins.filter.activeId, a.plugins.filter.activeId ?? null]).toEqual(['view1', null]),
+  },
+  {
     name: 'moveRow: refused, the viewer installs no row mover',
     run: (s) => s.action.moveRow('sh_1', 0, 1, 1, false),
     refused: true,
@@ -618,6 +667,19 @@ const ROWS: Row[] = [
       ]);
       expect(a.values[9][4]).toBe('m');
       expect(frameAt(a, 9, 4)).toEqual(redFrame);
+    },
+  },
+  {
+    name: 'pasteRange: a copy pasted onto a merged block keeps its borders for the next paste',
+    prepare: async (s) => {
+      await s.action.mergeCells('sh_1', R(9, 4, 10, 5));
+      copied.data = await capture(s, R(5, 1, 6, 2));
+      await s.action.pasteRange('sh_1', R(9, 4, 10, 5), copied.data);
+    },
+    run: (s) => s.action.pasteRange('sh_1', R(2, 5, 3, 6), copied.data),
+    check: (a) => {
+      expect(a.merges).toContainEqual([2, 5, 3, 6]);
+      expect(frameAt(a, 2, 5)).toEqual(redFrame);
     },
   },
   {
@@ -876,6 +938,42 @@ const ROWS: Row[] = [
     check: (_a, _b, { after }) => expect(after.rules).toEqual([]),
   },
   {
+    name: 'updateExternal: a linked workbook fetched again gives its new value, kept out of the undo history',
+    links: true,
+    run: (s) => s.action.updateExternal('k1', linkedWorkbook(9)),
+    unrecorded: true,
+    check: async (_a, _b, { after, s }) => {
+      expect(sheetOf(after, 'sh_2').shown[0][1]).toBe(10);
+      // a link the workbook does not hold has no changes, and is not made by asking
+      expect(await s.bridge.calculateExternalChanges('k9', linkedWorkbook(1))).toBeNull();
+      expect(await s.bridge.listExternalLinkIds()).toEqual(['k1', 'k2']);
+    },
+  },
+  {
+    name: 'unlinkExternal: the calls are replaced by their values',
+    links: true,
+    run: (s) => s.action.unlinkExternal('k1'),
+    check: (_a, _b, { after, before }) => {
+      expect(sheetOf(before, 'sh_2').shown[0][1]).toBe(6);
+      expect(sheetOf(after, 'sh_2').values[0][1]).toBe('=5+1');
+      expect(sheetOf(after, 'sh_2').shown[0][1]).toBe(6);
+    },
+  },
+  {
+    name: 'removeExternalLinks: kept out of the undo history',
+    links: true,
+    run: (s) => s.action.removeExternalLinks(['k2']),
+    unrecorded: true,
+    check: (_a, _b, { after }) => expect(after.links.ids).toEqual(['k1']),
+  },
+  {
+    name: 'clearEmptyExternalLinks: the values no formula reads go, kept out of the undo history',
+    links: true,
+    run: (s) => s.action.clearEmptyExternalLinks(),
+    unrecorded: true,
+    check: (_a, _b, { after }) => expect(after.links.entries.entry.map(([id]) => id)).toEqual(['k1']),
+  },
+  {
     name: 'renameSheet',
     run: (s) => s.action.renameSheet('sh_1', 'Numbers'),
     check: (_a, _b, { after }) => {
@@ -947,7 +1045,7 @@ afterEach(() => syncInstance.init({}));
 
 describe('every editing operation through the viewer’s data bridge, with its undo and redo', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const s = workbook(row.constants);
+    const s = workbook(row.constants, row.links);
     await row.prepare?.(s);
     const history = s.history;
     const depth = history.doneActions.length;
@@ -974,5 +1072,21 @@ describe('every editing operation through the viewer’s data bridge, with its u
     expect(await s.look()).toEqual(before);
     for (let i = 0; i < made; i++) await history.redo();
     expect(await s.look()).toEqual(after);
+  });
+});
+
+describe('clearing unused external links', () => {
+  it('keeps the values that formulas not computed yet read', async () => {
+    const s = workbook(undefined, true, { runCalculator: false });
+    await s.action.clearEmptyExternalLinks();
+    expect(
+      s.workbook
+        .getExternalManager()
+        .toJSON()
+        .entry.map(([id]) => id),
+    ).toEqual(['k1']);
+    expect(await s.bridge.getRangeCellByKey('sh_2', { row: 0, col: 1 }, { row: 0, col: 1 }, ['formulaValue'])).toEqual([
+      [{ formulaValue: 6 }],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { Commands, QuorRange, subtractRange, type Command } from '../model/index.ts';
+import { Commands, QuorRange, subtractRange, withMergeChanges, type Command } from '../model/index.ts';
 import { BaseAction } from './base-action.ts';
 import { MessageCode } from './message.ts';
 
@@ -31,15 +31,18 @@ const fits = (action: BaseAction, sheetId: string, range: QuorRange) => {
   return action['getWorkbook']().isDimensionAvailable(sheetId, r.to.row + 1, r.to.col + 1);
 };
 
-/** Adds the merge adjustments of pasting into the target to the data; answers a refusal code. */
-async function adjustMerges(action: BaseAction, sheetId: string, target: QuorRange, data: AutofillData) {
+/** The data with the merge adjustments of pasting into the target, or the refusal code. */
+async function adjustMerges(
+  action: BaseAction,
+  sheetId: string,
+  target: QuorRange,
+  data: AutofillData,
+): Promise<{ code?: number; data: AutofillData }> {
   const changes = await action['getDataBridge']().getMergedCellFormatChanges(sheetId, target, data);
   const ranges = mergeRangesOf(changes.mergeRangeChanges);
   const code = await action.checkMergeRangesError(sheetId, ranges);
-  if (code) return code;
-  data.mergedBorders = changes.mergedBorders;
-  data.mergeRanges = changes.mergeRangeChanges;
-  return undefined;
+  if (code) return { code, data };
+  return { data: withMergeChanges(data, changes) };
 }
 
 /** The autofill plugin's capture of a block; without the plugin there is nothing to capture. */
@@ -79,9 +82,9 @@ const MOVE_OPERATIONS: Partial<BaseAction> = {
     ];
     if (!(await this.protectionAlerts(levels))) return this.fail();
     if (!fits(this, targetSheetId, target)) return this.fail(MessageCode.EXCEED_CELL_QUOTA);
-    const data = await capture(this, srcSheetId, src, MOVE_PARTS, 'down', false, 'cut');
-    if (!data) return this.fail();
-    const code = await adjustMerges(this, targetSheetId, target, data);
+    const captured = await capture(this, srcSheetId, src, MOVE_PARTS, 'down', false, 'cut');
+    if (!captured) return this.fail();
+    const { code, data } = await adjustMerges(this, targetSheetId, target, captured);
     if (code) return this.fail(code);
     const cleared = srcSheetId === targetSheetId ? subtractRange([src], target).newRanges : [src];
     await this.execCompound(
@@ -96,10 +99,10 @@ const MOVE_OPERATIONS: Partial<BaseAction> = {
     return this.done();
   },
 
-  async pasteRange(this: BaseAction, sheetId: string, target: QuorRange, data: AutofillData) {
+  async pasteRange(this: BaseAction, sheetId: string, target: QuorRange, copied: AutofillData) {
     if (!this['hasSheet'](sheetId) || !(await this.checkProtectedRanges(target, sheetId))) return this.fail();
     if (!fits(this, sheetId, target)) return this.fail(MessageCode.EXCEED_CELL_QUOTA);
-    const code = await adjustMerges(this, sheetId, target, data);
+    const { code, data } = await adjustMerges(this, sheetId, target, copied);
     if (code) return this.fail(code);
     await this.execCompound(() => [Commands.createPasteAutofillDataCommand(sheetId, target, data)], {
       ranges: [target.toArray()],

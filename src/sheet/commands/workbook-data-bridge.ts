@@ -484,10 +484,15 @@ export class WorkbookDataBridge extends DataBridge {
   }
 
   async calculateExternalChanges(linkId: string, linked: unknown): Promise<unknown> {
-    return this.workbook.getExternalManager().calculateChanges?.(linkId, linked as never, null) ?? null;
+    const manager = this.workbook.getExternalManager();
+    // a link the workbook does not know is not made here; the scratch load takes this workbook's plugins
+    if (!manager.listLinkIds?.().includes(linkId)) return null;
+    return manager.calculateChanges?.(linkId, linked as never, this.workbook) ?? null;
   }
 
   async calculateEmptyRefExternalChanges(): Promise<unknown[]> {
+    // formulas not computed yet have not told their links what they read
+    for (const id of this.workbook.getOrder()) this.plugin(id, 'quorFormula')?.calculateAllImoprtItem?.();
     return this.workbook.getExternalManager().calculateEmptyRefChanges?.() ?? [];
   }
 

@@ -26,6 +26,7 @@ export function viewerBridge(
   sheets: Parameters<typeof makeSnapshot>[0],
   extra: Record<string, unknown> = {},
   constants: Record<string, unknown> = { MAX_CELL_COUNT: 0 },
+  init: { runCalculator?: boolean } = {},
 ) {
   registerEnginePlugins();
   // the viewer's sheets are of the full class, which the grid and the rule plugins read
@@ -33,7 +34,7 @@ export function viewerBridge(
   const content = makeSnapshot(sheets, extra);
   const ui = new EditingHost();
   const bridge = dataBridgeFactory(content, EngineApi.plugins, constants, ui) as WorkbookDataBridge;
-  bridge.syncInit(content);
+  bridge.syncInit(content, init);
   const workbook = bridge.getWorkbook() as Workbook;
   workbook.setCurrent(sheets[0][0]);
   workbook.setReadonly(false);

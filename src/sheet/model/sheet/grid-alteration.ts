@@ -28,6 +28,29 @@ type Range = QuorRange;
 /** A copied cell's border: the capture's record, or a plain list of side colours. */
 type CopiedBorder = BorderList | { b?: BorderList | null; ls?: (string | null)[] | null } | null;
 
+/**
+ * Pasted data with its merge adjustments: a copy, so that the caller's capture (a clipboard pasted again)
+ * stays as it was. Under a drawn frame the pasted cells carry no borders of their own.
+ */
+export function withMergeChanges<T extends Record<string, unknown>>(
+  data: T,
+  changes: { mergeRangeChanges?: unknown; mergedBorders?: unknown },
+): T {
+  const out: Record<string, unknown> = {
+    ...data,
+    mergedBorders: changes.mergedBorders,
+    mergeRanges: changes.mergeRangeChanges,
+  };
+  const format = data.format as { border?: unknown[][] } | undefined;
+  if (changes.mergedBorders !== undefined && Array.isArray(format?.border)) {
+    out.format = {
+      ...format,
+      border: format.border.map((line) => (Array.isArray(line) ? line.map(() => null) : line)),
+    };
+  }
+  return out as T;
+}
+
 function sidesOf(border: CopiedBorder | undefined): { b: BorderList; ls: (string | null)[] } {
   const b = (Array.isArray(border) ? border : border?.b) ?? [];
   const ls = (!Array.isArray(border) && border?.ls) || [];
@@ -268,10 +291,8 @@ export class GridAlteration extends ValueEdits {
   moveRange(source: Range, target: Range, clearMerge = true): void {
     const autofill = this.autofill();
     if (!autofill.getAutofillData) return;
-    const data = autofill.getAutofillData.call(autofill, source, undefined, 'cut') as Record<string, unknown>;
-    const changes = this.getMergedCellFormatChanges(target, data);
-    data.mergedBorders = changes.mergedBorders;
-    data.mergeRanges = changes.mergeRangeChanges;
+    const captured = autofill.getAutofillData.call(autofill, source, undefined, 'cut') as Record<string, unknown>;
+    const data = withMergeChanges(captured, this.getMergedCellFormatChanges(target, captured));
     this.clearRangeRelated(source, clearMerge);
     for (const piece of subtractRange([source], target).newRanges) this.clearRangeData(piece, 'cut');
     this.pasteAutofillData(target, data, false);
@@ -315,7 +336,10 @@ export class GridAlteration extends ValueEdits {
     return { mergedBorders: this.modifyByMerged(target, format) };
   }
 
-  /** The copied merged cell's frame drawn around the target, with the line styles of its sides. */
+  /**
+   * The copied merged cell's frame drawn around the target, with the line styles of its sides. The copy is
+   * only read: the pasted cells lose their own borders where the data is prepared (`withMergeChanges`).
+   */
   modifyByMerged(target: Range, format: { border?: CopiedBorder[][] }): unknown {
     const border = format.border;
     if (!Array.isArray(border) || border.length === 0) return undefined;
@@ -324,7 +348,6 @@ export class GridAlteration extends ValueEdits {
     const lastCell = sidesOf(lastRow[lastRow.length - 1]);
     const frame: BorderList = [firstCell.b[0], lastCell.b[1], lastCell.b[2], firstCell.b[3]];
     const frameStyles = [firstCell.ls[0], lastCell.ls[1], lastCell.ls[2], firstCell.ls[3]];
-    for (const line of border) line?.fill(null);
     const manager = this.sheet.getStyleManager();
     const box = target.clone().normalize();
     const changes = computeBorderChanges(

@@ -19,6 +19,7 @@ export { MAX_ROW_COUNT, MAX_COL_COUNT } from './limits.ts';
 export { SheetController } from './sheet-controller.ts';
 export { impliedFormatChange, impliedFormatChange as inputFormatChange, PARSED_INPUT_SOURCES } from './value-edits.ts';
 export type { GridKind, InsertData } from './grid-alteration.ts';
+export { withMergeChanges } from './grid-alteration.ts';
 export {
   applyFont,
   applyFill,

@@ -252,7 +252,8 @@ describe('a merged block pasted over plain cells', () => {
     );
     const format = new RangeAutofill(sheet).getFormat({ row: 5, col: 1 }, { row: 6, col: 2 });
     const mergedBorders = controller.modifyByMerged(new QuorRange(1, 2, 2, 3), format);
-    expect(format.border.flat()).toEqual([null, null, null, null]);
+    // the copy is only read: pasted again elsewhere, it still carries its borders
+    expect(format.border.flat().every(Boolean)).toBe(true);
     controller.setBorder(mergedBorders as never, true);
     const border = (r: number, c: number) => sheet.getCellStyle(r, c)?.getBorder()?.toJSON();
     expect(border(1, 1)).toEqual({ b: [K, null, K, K], ls: [D, null, D, D] });

@@ -107,6 +107,24 @@ describe('FilterPlugin hidden rows', () => {
     expect(plugin.getStateJSON().hiddenRows).toEqual([false, false, false, true, false]);
   });
 
+  it('gives back the condition list it had once a condition is cleared again (an undo)', () => {
+    const view = { id: 'v', range: [0, 0, 4, 1], enabled: true, filters: [], name: 'V' };
+    const { plugin } = setup(['h', 1, 2], { ...auto([], [0, 0, 4, 1]), filterView: [view] });
+    const cond = { type: 'value', value: ['1'] };
+    const lists = () => [plugin.autoFilter!.toJSON().filters, plugin.getFilterView('v')!.toJSON().filters];
+    plugin.setFilter('af', 1, cond);
+    plugin.setFilterViewCondition('v', 1, cond);
+    plugin.setFilter('af', 0, cond);
+    plugin.setFilter('af', 0, null);
+    expect(lists()).toEqual([
+      [null, cond],
+      [null, cond],
+    ]);
+    plugin.setFilter('af', 1, null);
+    plugin.setFilterViewCondition('v', 1, null);
+    expect(lists()).toEqual([[], []]);
+  });
+
   it('keeps results in step with row inserts and disables by showing what it hid', () => {
     const { sheet, plugin } = setup(['h', 'a', 'b', 'a'], auto([], [0, 0, 3, 0]));
     plugin.setFilter('af', 0, { type: 'value', value: ['a'] });
@@ -139,6 +157,20 @@ describe('FilterPlugin views', () => {
     expect(plugin.listFilterViewInfo()).toEqual([{ id: 'v1', name: 'Mine' }]);
   });
 
+  it('leaves view state through its own hook when the active view is disabled, before the view goes', () => {
+    const { sheet, plugin } = setup(['h', 'a', 'b', 'a', 'b'], filter);
+    plugin.setActiveFilterView('v1');
+    const hooks: unknown[][] = [];
+    sheet.addHook('afterActiveFilterChange', (...a: unknown[]) => hooks.push(['active', ...a]));
+    sheet.addHook('afterDisableFilterView', (...a: unknown[]) => hooks.push(['disable', ...a]));
+    expect(plugin.disableFilterView('v1')).toBe(true);
+    expect(hooks).toEqual([
+      ['active', 'v1', null],
+      ['disable', 'v1'],
+    ]);
+    expect(plugin.getActiveId()).toBe('af');
+  });
+
   it('leaves view state when the view loses its range', () => {
     const { sheet, plugin } = setup(['h', 'a', 'b', 'a', 'b', 'c', 'c'], {
       ...auto([], [5, 0, 6, 0]),
@@ -146,9 +178,15 @@ describe('FilterPlugin views', () => {
     });
     plugin.setActiveFilterView('v1');
     expect(plugin.isInViewState()).toBe(true);
+    const collector: unknown[] = [];
+    sheet.runHooks('collectRemovedRowInfo', collector, 0, 3);
     sheet.controller.alterGrid('remove_row', 0, 3);
     expect(plugin.isInViewState()).toBe(false);
     expect(plugin.getActiveId()).toBe('af');
+    // undoing the removal gives the view its range back, and view state with it
+    sheet.controller.alterGrid('insert_row', 0, 3, -1, { format: {}, info: collector } as never);
+    expect(plugin.getFilterView('v1')!.getRange()!.toArray()).toEqual([0, 0, 2, 0]);
+    expect(plugin.getActiveId()).toBe('v1');
   });
 });
 

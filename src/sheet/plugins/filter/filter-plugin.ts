@@ -67,7 +67,10 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
       this.addHook(`afterRemove${name}`, (start: number, count: number) => {
         if (axis === 'row' && this.viewMask.length) this.viewMask.splice(start, count);
         for (const filter of this.filters()) filter[`afterRemove${name}`](start, count);
-        if (this.isInViewState() && !this.active!.hasRange()) this.switchViewState(null);
+        if (this.isInViewState() && !this.active!.hasRange()) {
+          this.switchViewState(null);
+          this.viewUpdated();
+        }
       });
       this.addHook(`beforeMove${name}`, (move: MoveDescriptor, saved: unknown, collected: unknown) =>
         this.onMove(axis, move, saved, collected),
@@ -372,8 +375,9 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
   disableFilterView(id: string): boolean {
     const view = this.getFilterView(id);
     if (!view) return false;
+    // leaving the view goes through its own hook first, so that an undo makes the view active again
+    if (this.active === view) this.setActiveFilterView(null);
     view.setEnabled(false);
-    if (this.active === view) this.switchViewState(null);
     this.notify();
     this.sheet.runHooks('afterDisableFilterView', id);
     return true;
@@ -497,6 +501,9 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
     if (views.length) info.view = views;
     if (axis === 'row' && this.isInViewState()) {
       info.calc = { id: this.active!.getId(), result: this.viewMask.slice(start, start + count) };
+    } else if (this.isInViewState()) {
+      // columns have no view mask, but an undo must still know which view to resume
+      info.calc = { id: this.active!.getId() };
     }
     if (!info.filter && !info.view && !info.calc) return;
     collector.push({ pluginName: this.pluginName, [axis === 'row' ? 'rowInfo' : 'colInfo']: info });
@@ -525,6 +532,12 @@ export class FilterPlugin extends ModelPlugin<Sheet> {
       if (view) give(view, r);
     }
     const calc = record.calc;
+    // the view that was active lost its range with the removal, and so its view state: it resumes
+    const resumed = calc && typeof calc.id === 'string' && !this.isInViewState() ? this.getFilterView(calc.id) : null;
+    if (resumed?.isFilterEnabled() && resumed.hasRange()) {
+      this.switchViewState(resumed.getId());
+      this.viewUpdated();
+    }
     if (calc && calc.id === this.getActiveId() && Array.isArray(calc.result)) {
       calc.result.forEach((hidden, i) => (this.viewMask[start + i] = Boolean(hidden)));
     }

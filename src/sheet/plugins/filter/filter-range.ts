@@ -130,6 +130,8 @@ export class FilterRange extends EventEmitter {
     if (col < range.left || col > range.right) return false;
     const offset = col - range.left;
     this.conditions[offset] = condition ?? undefined;
+    // no empty entries past the last condition: a cleared condition leaves the list as it was before it
+    while (this.conditions.length && !this.conditions[this.conditions.length - 1]) this.conditions.pop();
     if (!silent) this.emit('setCondition', offset);
     return true;
   }

@@ -119,6 +119,41 @@ describe('ValidationPlugin ranges', () => {
     expect(plugin.getValidation('a')!.ranges.map((r) => r.toArray())).toEqual([[0, 0, 3, 0]]);
   });
 
+  it.each([
+    ['remove_col', 'Col', 2, [1, 1, 3, 1]],
+    ['remove_row', 'Row', 3, [1, 1, 2, 2]],
+  ] as const)('%s through the rule is given back on the same cells', (kind, name, index, left) => {
+    // the rule's last line of B2:C4, which a re-inserted line does not grow back into
+    const { sheet, plugin } = setup({ a: list('x', { ranges: ['B2:C4'] }) });
+    const collector: unknown[] = [];
+    sheet.runHooks(`collectRemoved${name}Info`, collector, index, 1);
+    expect(collector).toEqual([{ pluginName: plugin.pluginName, [`${name.toLowerCase()}Info`]: [expect.anything()] }]);
+    sheet.controller.alterGrid(kind, index, 1);
+    const ranges = () => plugin.getValidation('a')!.ranges.map((r) => r.toArray());
+    expect(ranges()).toEqual([left]);
+    sheet.controller.alterGrid(kind === 'remove_col' ? 'insert_col' : 'insert_row', index, 1, -1, {
+      format: {},
+      info: collector as never,
+    } as never);
+    // the rule's cells are B2:C4 again, and only those
+    const cells = [0, 1, 2, 3, 4].map((r) => [0, 1, 2, 3].map((c) => sheet.getCellMeta(r, c)?.validId ?? null));
+    const inside = (r: number, c: number) => r >= 1 && r <= 3 && c >= 1 && c <= 2;
+    expect(cells).toEqual(cells.map((row, r) => row.map((_, c) => (inside(r, c) ? 'a' : null))));
+    for (const [r0, c0, r1, c1] of ranges()) expect([inside(r0, c0), inside(r1, c1)]).toEqual([true, true]);
+  });
+
+  it('leaves a rule emptied of its cells out of its state, and takes its cells back by its id alone', () => {
+    const { plugin } = setup({ a: list('x', { ranges: ['A1:A3'] }) });
+    plugin.createValidation({ type: 'list', f1: 'y', validId: 'n' } as ValidationRecord, new QuorRange(0, 2, 1, 2));
+    expect(Object.keys(plugin.getStateJSON().validations)).toEqual(['a', 'n']);
+    // undoing the new rule takes its cells away; the state is what it was before
+    plugin.removeValidation('n', new QuorRange(0, 2, 1, 2));
+    expect(Object.keys(plugin.getStateJSON().validations)).toEqual(['a']);
+    // undoing a removal gives the cells back by id only
+    plugin.createValidation({ validId: 'n' } as ValidationRecord, new QuorRange(0, 2, 1, 2));
+    expect(plugin.getStateJSON().validations.n).toMatchObject({ type: 'list', f1: 'y' });
+  });
+
   it('joins an equal rule and takes the range out of the rule it covered', () => {
     const { sheet, plugin } = setup({ a: list('x', { ranges: ['A1:A3'] }), b: list('y', { ranges: ['B1:B3'] }) });
     plugin.createValidation(

@@ -314,7 +314,9 @@ export class ValidationPlugin extends ModelPlugin<Sheet> {
 
   override getStateJSON(): { validations: Record<string, unknown> } {
     const validations: Record<string, unknown> = {};
-    for (const [id, rule] of this.rules) validations[id] = { ...rule.cloneRelative(), ...rule.getDisplayView() };
+    // A rule emptied of its cells stays known (an undo gives them back by its id) but is no longer in force.
+    for (const [id, rule] of this.rules)
+      if (rule.isActive()) validations[id] = { ...rule.cloneRelative(), ...rule.getDisplayView() };
     return { validations };
   }
 

@@ -158,10 +158,12 @@ export class ValidationRule {
   }
 
   collectRemovedInfo(axis: Dimension, index: number, amount: number): { validId: string; ranges: string[] } | null {
+    // whole lines, with the sheet's real far corner: the overlap is cut from the corners
+    const [lastRow, lastCol] = [this.sheet.countRows() - 1, this.sheet.countCols() - 1];
     const band =
       axis === 'row'
-        ? new QuorRange(index, 0, index + amount - 1, 0, 1)
-        : new QuorRange(0, index, 0, index + amount - 1, 2);
+        ? new QuorRange(index, 0, index + amount - 1, lastCol, 1)
+        : new QuorRange(0, index, lastRow, index + amount - 1, 2);
     const overlaps = this.ranges.flatMap((r) => r.getOverlap(band) ?? []);
     return overlaps.length ? { validId: this.validId, ranges: overlaps.map(label) } : null;
   }
