@@ -101,7 +101,8 @@ function blankIndex(v: unknown): boolean {
 const indexResolver: Resolver = (args, ctx) => {
   const out = args.map((a, i) => (i === 0 ? a : readArg(literalNumber(a), ctx)));
   if (blankIndex(out[1])) out[1] = 0;
-  if (blankIndex(out[2])) out[2] = 0;
+  // no column number at all is not a column number of 0: a one-row area takes the row number as its column
+  if (out.length > 2 && blankIndex(out[2])) out[2] = 0;
   return out;
 };
 

@@ -69,6 +69,13 @@ describe('lookup, reference and array', () => {
     ['SUM(INDEX(Data!A1:C5,0,3))', 280],
     ['INDEX({1,2;3,4},2,1)', 3],
     ['INDEX({1,2;3,4},3,1)', E.REF],
+    // one number into a one-row area counts along the row; into a column, down it
+    ['INDEX({1,2,3},2)', 2],
+    ['INDEX(Data!A1:C1,3)', 'score'],
+    ['INDEX(Data!B1:B5,3)', 'bob'],
+    ['INDEX({1,2,3},4)', E.REF],
+    ['INDEX({1,2,3},2,1)', E.REF],
+    ['SUM(INDEX({1,2;3,4},2))', 7],
     [
       'INDEX(Data!A1:C5)',
       [

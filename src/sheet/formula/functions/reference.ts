@@ -86,17 +86,22 @@ function indirect(this: Ctx, text: string, a1 = true) {
   return E.REF;
 }
 
-function index(this: Ctx, ref: unknown, row: unknown, col: unknown) {
+function index(this: Ctx, ref: unknown, row: unknown, col?: unknown) {
   if (ref === undefined) return E.NA;
-  const r = typeof row === 'number' ? row : E.VALUE;
-  const c = typeof col === 'number' ? col : E.VALUE;
+  let r = typeof row === 'number' ? row : E.VALUE;
+  let c = col === undefined ? 0 : typeof col === 'number' ? col : E.VALUE;
   if (isError(r) || isError(c) || r < 0 || c < 0) return E.VALUE;
+  // given one number, a one-row area counts along its row, as the spreadsheets do
+  const alongRow = (height: number) => {
+    if (col === undefined && height === 1) [r, c] = [1, r as number];
+  };
   if (ref instanceof RefExpr) {
     const cell = ref.toCellRef(this);
     if (!cell) return E.REF;
     const [a, b = a] = cell.cells;
     const h = b.row - a.row + 1;
     const w = b.col - a.col + 1;
+    alongRow(h);
     if (r > h || c > w) return E.REF;
     const from = { row: r > 0 ? a.row + r - 1 : a.row, col: c > 0 ? a.col + c - 1 : a.col };
     const to = { row: r > 0 ? from.row : b.row, col: c > 0 ? from.col : b.col };
@@ -108,6 +113,7 @@ function index(this: Ctx, ref: unknown, row: unknown, col: unknown) {
     return r <= 1 && c <= 1 ? value : E.REF;
   }
   const rows = toGrid(value);
+  alongRow(rows.length);
   if (r > rows.length) return E.REF;
   const kept = r === 0 ? rows : [rows[r - 1]];
   const out: unknown[][] = [];
