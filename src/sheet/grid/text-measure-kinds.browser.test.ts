@@ -4,9 +4,10 @@ import { ZipReader } from '../../converter/zip-reader';
 import kindsUrl from '../../../test/fixtures/font-kinds/kinds.xlsx?url';
 import { MODEL, Sheet, Workbook, syncInit } from '../model/index';
 import { CellEditor } from './editor/cell-editor';
+import { readElementFont, renderStyle } from './editor/text-list';
 import { canvasFont, cssFontFamily, measureTextWidthExact, type FontLike } from './text-measure';
 
-async function firstSheet(): Promise<Sheet> {
+async function firstSheet() {
   const bytes = new Uint8Array(await (await fetch(kindsUrl)).arrayBuffer());
   const payload = convertXlsx({ zip: new ZipReader(bytes) });
   const previous = MODEL.Sheet;
@@ -68,6 +69,14 @@ describe('grid faces the device lacks', () => {
     ]) {
       el.style.cssText = `font-family:${cssFontFamily(name)};color:blue`;
       expect([el.style.fontFamily, el.style.color], name).toEqual([expected, 'blue']);
+    }
+  });
+
+  it('reads a rich-text run’s face back from the editor as it was written', () => {
+    const el = document.createElement('span');
+    for (const name of ['Lumora Absent Face, serif', 'Lumora Absent Face', 'Times New Roman', 'Arial', 'A, B']) {
+      renderStyle(el, { name }, null);
+      expect(readElementFont(el)?.name, name).toBe(name);
     }
   });
 });
