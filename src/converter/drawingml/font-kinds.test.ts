@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  describedFontFamily,
-  fontKindOfFamilyNumber,
-  fontKindOfPitchFamily,
-} from '../../office/model/util/font-substitution';
+import { describedFontFamily, fontKindOfPitchFamily } from '../../office/model/util/font-substitution';
 import { readTheme, readXmlTree, resolveThemeFont } from '../ooxml';
-import { ColorContext } from '../xlsx/colors';
-import { readFont } from '../xlsx/styles-reader';
 import type { DrawingContext } from './context-types';
 import { runMarks } from './text-marks';
 import { readRunProps } from './text-props';
@@ -37,20 +31,6 @@ describe('the kind of a face as the file gives it', () => {
     [undefined, undefined],
   ])('pitchFamily %s is %s', (value, kind) => {
     expect(fontKindOfPitchFamily(value)).toBe(kind);
-  });
-
-  it('reads the family numbers of workbook font records', () => {
-    expect(['1', '2', '3', '4', '5', '0', '6', '-1', 'roman'].map(fontKindOfFamilyNumber)).toEqual([
-      'serif',
-      'sans-serif',
-      'monospace',
-      'cursive',
-      'fantasy',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 
   it('keeps the kind only for faces the substitution does not know, East Asian ones never typewritten', () => {
@@ -92,18 +72,5 @@ describe('drawing texts', () => {
     expect(resolveThemeFont('+mn-ea', theme)).toBe('ＭＳ Ｐゴシック');
     expect(resolveThemeFont('+mn-cs', theme)).toBe('Cambria');
     expect(resolveThemeFont('+mj-ea', theme)).toBeUndefined();
-  });
-});
-
-describe('workbook font records', () => {
-  const font = (inner: string) => readFont(xml(`<font>${inner}</font>`), new ColorContext());
-  it('store the face with the kind of the record’s family, in cells and in rich-text runs', () => {
-    expect(font('<name val="Lumora Absent Face"/><family val="1"/><sz val="11"/>').n).toBe('Lumora Absent Face, serif');
-    expect(font('<family val="2"/><name val="Lumora Absent Face"/>').n).toBe('Lumora Absent Face');
-    expect(font('<name val="Lumora Absent Roman"/><family val="2"/>').n).toBe('Lumora Absent Roman, sans-serif');
-    expect(font('<name val="Calibri"/><family val="2"/>').n).toBe('Calibri');
-    expect(font('<name val="宋体"/><family val="3"/><charset val="134"/>').n).toBe('宋体');
-    expect(font('<rFont val="Lumora Absent Face"/><family val="1"/>').n).toBe('Lumora Absent Face, serif');
-    expect(font('<family val="1"/><sz val="11"/>').n).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter';
 import { ZipReader } from '../../converter/zip-reader';
 import kindsUrl from '../../../test/fixtures/font-kinds/kinds.xlsx?url';
-import { MODEL, Sheet, Workbook, syncInit } from '../model/index';
+import { MODEL, Sheet, Workbook, checkSnapshot, syncInit } from '../model/index';
 import { CellEditor } from './editor/cell-editor';
 import { readElementFont, renderStyle } from './editor/text-list';
 import { canvasFont, cssFontFamily, measureTextWidthExact, type FontLike } from './text-measure';
@@ -10,6 +10,8 @@ import { canvasFont, cssFontFamily, measureTextWidthExact, type FontLike } from 
 async function firstSheet() {
   const bytes = new Uint8Array(await (await fetch(kindsUrl)).arrayBuffer());
   const payload = convertXlsx({ zip: new ZipReader(bytes) });
+  // a face kept with its generic family is a font name the snapshot's readers take
+  expect(checkSnapshot(payload)).toBeNull();
   const previous = MODEL.Sheet;
   MODEL.Sheet = Sheet;
   try {
