@@ -68,11 +68,11 @@ function readSize(value: string | undefined): number | undefined {
 }
 
 /**
- * A face element's typeface (`a:latin`, `a:ea`, `a:cs`, a theme's fonts) as the engines keep it: with
- * the generic family its `pitchFamily` gives where that is not the one the name implies. Theme
- * references stand as they are.
+ * A run's face (`a:latin`, `a:ea`, `a:cs`) as the engines keep it: with the generic family its
+ * `pitchFamily` gives where that is not the one the name implies. Theme references stand as they are:
+ * the theme's faces carry their own.
  */
-export function textFace(element: XmlElement | undefined): string | undefined {
+function textFace(element: XmlElement | undefined): string | undefined {
   const face = element?.attrs.typeface;
   if (!face || face.startsWith('+')) return face || undefined;
   return describedFontFamily(face, fontKindOfPitchFamily(element.attrs.pitchFamily));
