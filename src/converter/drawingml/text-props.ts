@@ -1,3 +1,4 @@
+import { describedFontFamily, fontKindOfPitchFamily } from '../../office/model/util/font-substitution';
 import type { ResolvedColor, XmlElement } from '../ooxml';
 import { child, readBool, readInt, readNumber } from '../ooxml';
 import type { DrawingContext } from './context-types';
@@ -66,6 +67,17 @@ function readSize(value: string | undefined): number | undefined {
   return n / 100;
 }
 
+/**
+ * A run's face (`a:latin`, `a:ea`, `a:cs`) as the engines keep it: with the generic family its
+ * `pitchFamily` gives where that is not the one the name implies. Theme references stand as they are:
+ * the theme's faces carry their own.
+ */
+function textFace(element: XmlElement | undefined): string | undefined {
+  const face = element?.attrs.typeface;
+  if (!face || face.startsWith('+')) return face || undefined;
+  return describedFontFamily(face, fontKindOfPitchFamily(element.attrs.pitchFamily));
+}
+
 export function readRunProps(rPr: XmlElement | undefined, ctx: DrawingContext): RunProps {
   const run: RunProps = {};
   if (!rPr) return run;
@@ -84,7 +96,7 @@ export function readRunProps(rPr: XmlElement | undefined, ctx: DrawingContext): 
   const highlight = colorOf(child(rPr, 'highlight'), ctx);
   if (highlight) run.highlight = highlight;
   for (const script of ['latin', 'ea', 'cs'] as const) {
-    const face = child(rPr, script)?.attrs.typeface;
+    const face = textFace(child(rPr, script));
     if (face) run[script] = face;
   }
   return run;

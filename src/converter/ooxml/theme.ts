@@ -1,3 +1,4 @@
+import { describedFontFamily, fontKindOfPitchFamily } from '../../office/model/util/font-substitution';
 import type { XmlElement } from './xml-reader';
 import { child, readNumber } from './xml-reader';
 
@@ -58,11 +59,17 @@ export function findDeep(element: XmlElement | undefined, name: string): XmlElem
   return undefined;
 }
 
+// a face with the generic family its `pitchFamily` gives, where that differs from the name's
+function themeFace(element: XmlElement | undefined): string {
+  const face = element?.attrs.typeface ?? '';
+  return face && describedFontFamily(face, fontKindOfPitchFamily(element?.attrs.pitchFamily));
+}
+
 function readFonts(element: XmlElement | undefined): ThemeFonts {
   return {
-    latin: child(element, 'latin')?.attrs.typeface ?? '',
-    ea: child(element, 'ea')?.attrs.typeface ?? '',
-    cs: child(element, 'cs')?.attrs.typeface ?? '',
+    latin: themeFace(child(element, 'latin')),
+    ea: themeFace(child(element, 'ea')),
+    cs: themeFace(child(element, 'cs')),
   };
 }
 

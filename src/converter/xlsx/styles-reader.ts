@@ -1,3 +1,4 @@
+import { describedFontFamily, fontKindOfFamilyNumber } from '../../office/model/util/font-substitution';
 import type { ColorContext } from './colors';
 import { formatCode, isDateCode } from './number-formats';
 import type { AlignmentRecord, BorderRecord, FillRecord, FontRecord } from './snapshot-types';
@@ -44,7 +45,9 @@ function flag(element: XmlElement | undefined): boolean {
 export function readFont(element: XmlElement, colors: ColorContext): FontRecord {
   const font: FontRecord = {};
   const name = child(element, 'name') ?? child(element, 'rFont');
-  if (name?.attrs.val) font.n = name.attrs.val;
+  // with the generic family the record's class gives, where that is not the one the name implies
+  if (name?.attrs.val)
+    font.n = describedFontFamily(name.attrs.val, fontKindOfFamilyNumber(child(element, 'family')?.attrs.val));
   const size = readNumber(child(element, 'sz')?.attrs.val);
   if (size !== undefined && size > 0 && size <= 409) font.sz = size;
   if (flag(child(element, 'b'))) font.b = true;

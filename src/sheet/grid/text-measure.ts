@@ -16,11 +16,17 @@ export interface FontLike {
 
 const DEFAULT_FONT: FontLike = Object.freeze({});
 
+const STORED_KINDS: ReadonlySet<string> = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy']);
+
 /**
  * A font name from the file as one CSS string: quotes, backslashes and control characters escaped, so
- * that no name can end the family or add to the declaration it stands in.
+ * that no name can end the family or add to the declaration it stands in. A name kept with the generic
+ * family its file gives ("Name, serif") keeps that family after it.
  */
 export function cssFontFamily(name: string): string {
+  const comma = name.lastIndexOf(',');
+  const [face, kind] = [name.slice(0, comma).trim(), name.slice(comma + 1).trim()];
+  if (comma > 0 && face && STORED_KINDS.has(kind)) return `${cssFontFamily(face)}, ${kind}`;
   // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
   const body = name.replace(/["\\\u0000-\u001f\u007f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
   return `"${body}"`;
@@ -34,7 +40,7 @@ const WRITER_FACES: ReadonlySet<string> = new Set(['roboto', 'c', 'j', 'k']);
  * The family list of a font name: the name, the faces that stand in for it, then its generic family,
  * so that a face the device lacks never measures and draws in the browser's serif.
  */
-function fontFamilyOf(name: string | null | undefined): string {
+export function fontFamilyOf(name: string | null | undefined): string {
   if (name && WRITER_FACES.has(name)) return cssFontFamily(name);
   return cssFontFamilyList(name || RenderDefaults.FONT_NAME);
 }

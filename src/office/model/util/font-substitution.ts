@@ -218,3 +218,32 @@ export function standInFaces(): [string, string[]][] {
       return [name, fontFallbacks(name).slice(1, -1)];
     });
 }
+
+// roman, swiss, modern, script, decorative, in the order both numberings share
+const KINDS_BY_NUMBER: readonly FontKind[] = ['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy'];
+
+/** The generic family of a drawing text face's `pitchFamily` (its high four bits), if any. */
+export function fontKindOfPitchFamily(value: string | undefined): FontKind | undefined {
+  if (value === undefined || !/^\s*-?\d+\s*$/.test(value)) return undefined;
+  return KINDS_BY_NUMBER[((Number(value) & 0xff) >> 4) - 1];
+}
+
+/** The generic family of a spreadsheet font record's `family` (1 to 5), if any. */
+export function fontKindOfFamilyNumber(value: string | undefined): FontKind | undefined {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return KINDS_BY_NUMBER[Number(value) - 1];
+}
+
+const EAST_ASIAN = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/;
+
+/**
+ * The value the engines keep for a face a drawing or workbook describes with a kind. The kind counts
+ * for faces the table does not know: files mark every face the way their writer does (some tools call
+ * all of them swiss), and East Asian faces "modern" for their full-width cells, which would draw their
+ * Latin text in a typewriter face.
+ */
+export function describedFontFamily(name: string, kind: FontKind | undefined): string {
+  if (!name.trim() || FACES[name.trim().toLowerCase()]) return name;
+  if (kind === 'monospace' && EAST_ASIAN.test(name)) return name;
+  return storedFontFamily(name, kind);
+}

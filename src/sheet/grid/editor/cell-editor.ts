@@ -19,6 +19,7 @@ import {
   type PreviewWorkbook,
 } from './formula-preview.ts';
 import { fontCss } from '../../commands/dom-utils.ts';
+import { fontFamilyOf } from '../text-measure.ts';
 import { PairedFormulaInput } from './paired-input.ts';
 
 import type { CellPos, CellRangeLike, SelectionBounds } from '../cell-selection.ts';
@@ -387,8 +388,9 @@ export class CellEditor implements CellEditorLike, FormulaPickEditor {
     };
     const look = fontCss({
       size: font?.size ?? 10,
-      // Quoted: a family name may hold characters that end a declaration.
-      name: JSON.stringify(font?.name ?? 'Arial'),
+      // the grid's family list: quoted, so a name cannot end the declaration, with the face's stand-ins
+      // and its generic family, as the cell draws it
+      name: fontFamilyOf(font?.name ?? 'Arial'),
       bold: Boolean(cf?.bold || font?.bold),
       italic: Boolean(cf?.italic || font?.italic),
     });

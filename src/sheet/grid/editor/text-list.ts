@@ -117,7 +117,13 @@ export function readElementFont(el: HTMLElement): Font | null {
   const size = /^([\d.]+)pt$/.exec(s.fontSize);
   if (size) f.size = Number(size[1]);
   else if (/^([\d.]+)px$/.test(s.fontSize)) f.size = Math.round(parseFloat(s.fontSize) * 0.75 * 10) / 10;
-  if (s.fontFamily) f.name = s.fontFamily.replace(/^["']|["']$/g, '');
+  // the page writes a family list back with each name quoted ("Face", serif): unquoted name by name,
+  // so a face kept with its generic family reads back as it was written
+  if (s.fontFamily)
+    f.name = s.fontFamily
+      .split(',')
+      .map((n) => n.trim().replace(/^["']|["']$/g, ''))
+      .join(', ');
   if (s.color) f.color = hexOf(s.color);
   return f;
 }
