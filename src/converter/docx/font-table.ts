@@ -1,4 +1,4 @@
-import { fontKindOfFamilyClass, storedFontFamily, type FontKind } from '../../office/model/util/font-substitution';
+import { describedFontFamily, fontKindOfFamilyClass, type FontKind } from '../../office/model/util/font-substitution';
 import { children, resolveThemeFont, type Theme, type XmlElement } from '../ooxml';
 
 const MAX_FONTS = 2000;
@@ -20,6 +20,6 @@ export class FontTable {
   /** The engine's family value of a run's face (a theme reference or a name), if it names one. */
   family(face: string | undefined): string | undefined {
     const name = resolveThemeFont(face, this.theme);
-    return name && storedFontFamily(name, this.kinds.get(name.toLowerCase()));
+    return name && describedFontFamily(name, this.kinds.get(name.toLowerCase()));
   }
 }

@@ -4,6 +4,11 @@ import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import { fillElementOf, readFill, representativeColor } from './fill';
 import { lineColor, readLine } from './line';
+import {
+  cssFontFamilyList,
+  describedFontFamily,
+  fontKindOfPitchFamily,
+} from '../../office/model/util/font-substitution';
 
 /** A chart as the chart model keeps it: a data table (series by row) and its configuration. */
 export interface ChartJson {
@@ -86,13 +91,12 @@ function titleText(title: XmlElement | undefined): string | undefined {
 }
 
 const PX_PER_PT = 96 / 72;
-const SERIF_FACE = /serif|times|cambria|caladea|georgia|garamond|book|palatino|mincho|song|ming/i;
-
-/** A face with the generic family of its kind behind it, for a device that lacks the face. */
-function fontStack(face: string): string {
-  // gothic faces are sans-serif ones, whatever else their names hold (Franklin Gothic Book, MS Gothic)
-  const kind = SERIF_FACE.test(face) && !/sans|gothic/i.test(face) ? 'serif' : 'sans-serif';
-  return `${/^[\w-]+$/.test(face) ? face : JSON.stringify(face)}, ${kind}`;
+/** A face as every engine names it: its stand-ins and the generic family of its kind behind it. */
+function fontStack(latin: XmlElement | undefined, ctx: DrawingContext): string | undefined {
+  const face = resolveThemeFont(latin?.attrs.typeface, ctx.theme);
+  return face
+    ? cssFontFamilyList(describedFontFamily(face, fontKindOfPitchFamily(latin?.attrs.pitchFamily)))
+    : undefined;
 }
 
 /**
@@ -112,8 +116,8 @@ function readTextStyle(body: XmlElement | undefined, ctx: DrawingContext): Recor
     if (rPr.attrs.i !== undefined) style.italic = readBool(rPr.attrs.i);
     const color = representativeColor(readFill(fillElementOf(rPr), ctx));
     if (color) style.color = cssHex(color).toUpperCase();
-    const face = resolveThemeFont(child(rPr, 'latin')?.attrs.typeface, ctx.theme);
-    if (face) style.fontFamily = fontStack(face);
+    const family = fontStack(child(rPr, 'latin'), ctx);
+    if (family) style.fontFamily = family;
   }
   return Object.keys(style).length ? style : undefined;
 }

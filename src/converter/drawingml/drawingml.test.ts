@@ -9,6 +9,7 @@ import { readShapeProperties, fillAttrs, strokeAttrs } from './shape-properties'
 import { convertTextBody } from './text-body';
 import { readListStyle } from './text-props';
 import { readXfrm, toGroupFrame, toTransform } from './transform';
+import { cssFontFamilyList } from '../../office/model/util/font-substitution';
 
 const NS = 'xmlns:a="a" xmlns:r="r" xmlns:p="p"';
 const THEME = `<a:theme ${NS}><a:themeElements><a:clrScheme name="t">
@@ -190,7 +191,10 @@ describe('DrawingML charts', () => {
           '<a:p><a:pPr><a:defRPr sz="2000" b="1"/></a:pPr><a:r><a:rPr b="0" i="1"/><a:t>T</a:t></a:r></a:p>' +
           '</c:rich></c:tx></c:title><c:plotArea><c:barChart><c:ser>' +
           '<c:dLbls><c:txPr>' +
-          rPr('sz="900"', '<a:solidFill><a:srgbClr val="00ff00"/></a:solidFill>') +
+          rPr(
+            'sz="900"',
+            '<a:solidFill><a:srgbClr val="00ff00"/></a:solidFill><a:latin typeface="Lumora Absent Face" pitchFamily="18"/>',
+          ) +
           '</c:txPr><c:showVal val="1"/></c:dLbls>' +
           '<c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser></c:barChart>' +
           '<c:catAx><c:txPr>' +
@@ -236,17 +240,22 @@ describe('DrawingML charts', () => {
       { bold: false },
       { bold: true },
     ]);
-    expect(plain.plotArea.yAxis.label.textStyle.fontFamily).toBe('"Franklin Gothic Book", sans-serif');
+    expect(plain.plotArea.yAxis.label.textStyle.fontFamily).toBe(cssFontFamilyList('Franklin Gothic Book'));
     expect(config.title).toEqual({ text: 'T', textStyle: { fontSize: 26.67, bold: false, italic: true } });
     expect(config.legend.textStyle).toEqual({
       fontSize: 21.33,
-      fontFamily: `${ctx.theme.minorFont.latin}, sans-serif`,
+      fontFamily: cssFontFamilyList(ctx.theme.minorFont.latin),
     });
-    expect(config.plotArea.xAxis.label).toEqual({ textStyle: { fontSize: 18.67, fontFamily: 'Cambria, serif' } });
+    expect(config.plotArea.xAxis.label).toEqual({
+      textStyle: { fontSize: 18.67, fontFamily: cssFontFamilyList('Cambria') },
+    });
     expect(config.plotArea.series[0].label).toMatchObject({
       showVal: true,
       textStyle: { fontSize: 12, color: '#00FF00' },
     });
+    // a face no table knows, marked roman by the file, falls to a serif face
+    expect(config.plotArea.series[0].label.textStyle.fontFamily).toBe(cssFontFamilyList('Lumora Absent Face, serif'));
+    expect(config.plotArea.series[0].label.textStyle.fontFamily).toMatch(/^"Lumora Absent Face", .*[^-]serif$/);
     expect(config.plotArea.backgroundColor).toBe('#FFF2CC');
     // a series without a name is named as office applications name it
     expect(chart.data[1][0]).toBe('Series1');

@@ -6,6 +6,7 @@ import { ZipReader } from '../zip-reader';
 import { convertXlsx } from './xlsx-converter';
 import { MAX_RULE_CELLS, clipLabels, readPrintTitles } from './sheet-features';
 import type { SheetRecord } from './snapshot-types';
+import { cssFontFamilyList } from '../../office/model/util/font-substitution';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures', name)));
 
@@ -108,7 +109,7 @@ describe('rules, filters and drawings of a worksheet', () => {
     expect(bars.pos.type).toBe(2);
     expect(bars.chartObj.title).toEqual({
       text: 'Quarterly sales',
-      textStyle: { bold: false, fontFamily: 'Arial, sans-serif', fontSize: 17.33 },
+      textStyle: { bold: false, fontFamily: cssFontFamilyList('Arial'), fontSize: 17.33 },
     });
     expect(bars.chartObj.plotArea.series.map((s: any) => s.color)).toEqual(['#2A6099', '#FF8000']);
     expect(bars.chartObj.plotArea.series[0]).toMatchObject({

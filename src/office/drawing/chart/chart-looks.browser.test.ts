@@ -4,6 +4,7 @@ import { readChartSpace } from '../../../converter/drawingml/chart-space';
 import { openPackage, readTheme, readXmlTree } from '../../../converter/ooxml';
 import { convertPptx } from '../../../converter/pptx/pptx-converter';
 import { ChartNodeModel, loadChartLibrary, type ChartLibrary } from './index.ts';
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 
 // the charts' frames: 6 by 3.4 inches
 const WIDTH = 576;
@@ -113,7 +114,7 @@ describe('charts of a deck drawn as their file sets them', () => {
     const { texts, option } = draw(ChartNodeModel.fromAttrs(chart));
     expect(texts.get('Whole')).toEqual({ size: 26.67, bold: false, fill: '#7030A0' });
     for (const t of ['North', 'Q1', '20']) expect(texts.get(t), t).toEqual({ size: 20, bold: false, fill: '#7030A0' });
-    expect(option.legend.textStyle.fontFamily).toBe('Georgia, serif');
+    expect(option.legend.textStyle.fontFamily).toBe(cssFontFamilyList('Georgia'));
   });
 
   it('places scatter points at their x values, the axis reaching the last', () => {
