@@ -184,7 +184,30 @@ function chiRt(x: number, k: number) {
 
 function chiInvRt(p: number, k: number) {
   if (bad(p < 0, p > 1, k < 1, k > BIG)) return E.NUM;
-  return result(jStat.chisquare.inv(1 - p, Math.floor(k)));
+  k = Math.floor(k);
+  return result(p > 0 && p < SMALL_TAIL ? chisqUpperInverse(p, k) : jStat.chisquare.inv(1 - p, k));
+}
+
+// Below this the lower cumulative's 1 - p has lost five digits of the tail: the inverse is found on the
+// tail itself.
+const SMALL_TAIL = 1e-5;
+
+/**
+ * The x whose upper chi-square tail is p. The library inverts the lower cumulative at 1 - p, which for
+ * a small p has lost the tail's digits and below 1e-16 is 1 itself (CHISQ.INV.RT(1E-20, 5) was 321, not
+ * 103.4). The tail falls as x grows, so halving a bracket of it finds x to its last digit.
+ */
+function chisqUpperInverse(p: number, k: number): number {
+  let lo = 0;
+  let hi = Math.max(k, 1);
+  for (let i = 0; i < 2000 && chisqUpperTail(hi, k) > p; i++) [lo, hi] = [hi, hi * 2];
+  for (let i = 0; i < 2000; i++) {
+    const mid = (lo + hi) / 2;
+    if (mid === lo || mid === hi) break;
+    if (chisqUpperTail(mid, k) > p) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
 }
 
 function confidence(t: boolean) {

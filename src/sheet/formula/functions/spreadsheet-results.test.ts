@@ -59,7 +59,27 @@ table('distribution tails and counts past the largest double', [
   ['F.DIST.RT(3,1,1)', 1 / 3, 1e-15],
   ['FDIST(1,2,3)', 0.46475800154489, 1e-14],
   ['F.TEST({1,2,3,4},{2,3,4,9})', 0.182793439879083, 1e-14],
+  // the chi-square inverse of a small upper tail found on the tail (values to 40 digits; LibreOffice
+  // gives the first two, the lower cumulative's 1 - p gave 321 and 202)
+  ['CHISQ.INV.RT(1E-20,5)', 103.42897723775795, 1e-15],
+  ['CHISQ.INV.RT(1E-100,2)', 460.51701859880916, 1e-15],
+  ['CHIINV(1E-300,1)', 1373.8726312223941, 1e-15],
+  ['CHISQ.INV.RT(1E-6,2000)', 2315.1558220178526, 1e-15],
+  ['CHIINV(1E-10,1)', 41.821456364761296, 1e-15],
 ]);
+
+describe('the chi-square inverse on the tail agrees with the lower cumulative inverted where both hold', () => {
+  it.each([
+    [9e-6, 3],
+    [9e-6, 10],
+    [5e-6, 1],
+    [2e-6, 250],
+  ])('upper tail %s with %s degrees of freedom', (p, k) => {
+    const wb = book();
+    const tail = wb.evaluate(`CHISQ.INV.RT(${p},${k})`) as number;
+    expect(Math.abs(tail - (wb.evaluate(`CHISQ.INV(1-${p},${k})`) as number))).toBeLessThanOrEqual(tail * 1e-10);
+  });
+});
 
 table('financial: long spans, rates near 0, periods', [
   ['CUMIPMT(1E-4,1E6,1000,1,1E6,0)', -99000, 1e-12],
