@@ -211,3 +211,36 @@ describe('the annuity terms from the payments left agree with the balance walked
     }
   });
 });
+
+describe('the annuities through expm1 and log1p give the plain closed forms where those hold their digits', () => {
+  // the closed forms with (1 + r)^n as written, good away from a rate of 0
+  const plain = {
+    FV: (r: number, n: number, p: number, v: number, t: number) =>
+      -(v * (1 + r) ** n + (p * (1 + r * t) * ((1 + r) ** n - 1)) / r),
+    PMT: (r: number, n: number, v: number, f: number, t: number) =>
+      -((f * r) / ((1 + r) ** n - 1) + (v * r) / (1 - 1 / (1 + r) ** n)) / (1 + r * t),
+    PV: (r: number, n: number, p: number, f: number, t: number) =>
+      (((1 - (1 + r) ** n) / r) * p * (1 + r * t) - f) / (1 + r) ** n,
+    NPER: (r: number, p: number, v: number, f: number, t: number) =>
+      Math.log((p * (1 + r * t) - f * r) / (v * r + p * (1 + r * t))) / Math.log(1 + r),
+  };
+  const cases: [keyof typeof plain, number, number, number, number, number][] = [
+    ['FV', 0.05, 10, -100, -1000, 0],
+    ['FV', -0.05, 24, -100, 500, 1],
+    ['FV', 0.2, 360, -10, 0, 1],
+    ['PMT', 0.01, 12, 1000, 0, 0],
+    ['PMT', 0.004, 360, 250000, -1000, 1],
+    ['PMT', -0.03, 10, 1000, 0, 0],
+    ['PV', 0.05, 10, -100, 0, 1],
+    ['PV', 0.1, 30, -500, 1000, 0],
+    ['PV', -0.02, 5, -100, 0, 0],
+    ['NPER', 0.05, -100, 1000, 0, 0],
+    ['NPER', 0.01, -50, 1000, -200, 1],
+    ['NPER', -0.05, -100, 1000, 0, 1],
+  ];
+  it.each(cases)('%s(%s, %s, %s, %s, %s)', (name, a, b, c, d, t) => {
+    const v = book().evaluate(`${name}(${a},${b},${c},${d},${t})`) as number;
+    const expected = plain[name](a, b, c, d, t);
+    expect(Math.abs(v - expected)).toBeLessThanOrEqual(Math.abs(expected) * 1e-12);
+  });
+});
