@@ -176,6 +176,11 @@ table('SEARCH wildcards, MATCH types, complex roots', [
   ['IMLN("-1")', '3.14159265358979i'],
   ['IMLOG10("-10")', '1+1.36437635384184i'],
   ['IMARGUMENT("-1")', Math.PI, 1e-15],
+  // a positive power of 0 is 0, as in LibreOffice; 0 to the power 0 or below has no value
+  ['IMPOWER("0",2)', 0],
+  ['IMPOWER("0",0.5)', 0],
+  ['IMPOWER("0",0)', E.NUM],
+  ['IMPOWER("0",-1)', E.NUM],
 ]);
 
 describe('the annuity terms from the payments left agree with the balance walked period by period', () => {
