@@ -195,16 +195,25 @@ const SMALL_TAIL = 1e-5;
 /**
  * The x whose upper chi-square tail is p. The library inverts the lower cumulative at 1 - p, which for
  * a small p has lost the tail's digits and below 1e-16 is 1 itself (CHISQ.INV.RT(1E-20, 5) was 321, not
- * 103.4). The tail falls as x grows, so halving a bracket of it finds x to its last digit.
+ * 103.4).
  */
 function chisqUpperInverse(p: number, k: number): number {
+  return tailInverse((x) => chisqUpperTail(x, k), p, Math.max(k, 1));
+}
+
+/**
+ * The x at or above 0 whose tail, a function falling as x grows, is p: a bracket doubled from `start`
+ * until the tail falls below p, then halved until it holds no double between its ends, so x is found to
+ * the tail's last digit.
+ */
+function tailInverse(tail: (x: number) => number, p: number, start: number): number {
   let lo = 0;
-  let hi = Math.max(k, 1);
-  for (let i = 0; i < 2000 && chisqUpperTail(hi, k) > p; i++) [lo, hi] = [hi, hi * 2];
+  let hi = start;
+  for (let i = 0; i < 2000 && tail(hi) > p; i++) [lo, hi] = [hi, hi * 2];
   for (let i = 0; i < 2000; i++) {
     const mid = (lo + hi) / 2;
     if (mid === lo || mid === hi) break;
-    if (chisqUpperTail(mid, k) > p) lo = mid;
+    if (tail(mid) > p) lo = mid;
     else hi = mid;
   }
   return (lo + hi) / 2;
@@ -231,6 +240,8 @@ function fDist(x: number, d1: number, d2: number, cumulative: boolean) {
 
 function fInvRt(p: number, d1: number, d2: number) {
   if (bad(p <= 0, p > 1, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG)) return E.NUM;
+  // a small tail is found on the tail itself, as the chi-square's is
+  if (p < SMALL_TAIL) return result(tailInverse((x) => fUpperTail(x, d1, d2), p, 1));
   return result(jStat.centralF.inv(1 - p, d1, d2));
 }
 

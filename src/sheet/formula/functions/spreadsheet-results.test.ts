@@ -66,6 +66,9 @@ table('distribution tails and counts past the largest double', [
   ['CHIINV(1E-300,1)', 1373.8726312223941, 1e-15],
   ['CHISQ.INV.RT(1E-6,2000)', 2315.1558220178526, 1e-15],
   ['CHIINV(1E-10,1)', 41.821456364761296, 1e-15],
+  // and the F distribution's (LibreOffice agrees; the lower cumulative's 1 - p was off from the 8th digit)
+  ['F.INV.RT(1E-10,3,5)', 22152.53591018284, 1e-14],
+  ['FINV(1E-12,10,20)', 60.50972588491766, 1e-14],
 ]);
 
 describe('the chi-square inverse on the tail agrees with the lower cumulative inverted where both hold', () => {
@@ -78,6 +81,8 @@ describe('the chi-square inverse on the tail agrees with the lower cumulative in
     const wb = book();
     const tail = wb.evaluate(`CHISQ.INV.RT(${p},${k})`) as number;
     expect(Math.abs(tail - (wb.evaluate(`CHISQ.INV(1-${p},${k})`) as number))).toBeLessThanOrEqual(tail * 1e-10);
+    const f = wb.evaluate(`F.INV.RT(${p},${k},7)`) as number;
+    expect(Math.abs(f - (wb.evaluate(`F.INV(1-${p},${k},7)`) as number))).toBeLessThanOrEqual(f * 1e-10);
   });
 });
 
