@@ -219,12 +219,27 @@ function tailInverse(tail: (x: number) => number, p: number, start: number): num
   return (lo + hi) / 2;
 }
 
+/**
+ * The Student-t inverse, the library's answer taken two Newton steps further on the cumulative: near
+ * the median the library's is good to some 1e-11 only, all of a small result's digits.
+ */
+function tInverse(p: number, df: number): number {
+  let x: number = jStat.studentt.inv(p, df);
+  for (let i = 0; i < 2; i++) {
+    const step = (jStat.studentt.cdf(x, df) - p) / jStat.studentt.pdf(x, df);
+    if (!Number.isFinite(step)) break;
+    x -= step;
+  }
+  return x;
+}
+
 function confidence(t: boolean) {
   return (alpha: number, sigma: number, n: number) => {
     if (bad(alpha <= 0, alpha >= 1, sigma <= 0, n < 1)) return E.NUM;
     if (t && n === 1) return E.DIV0;
-    const ci = t ? jStat.tci(1, alpha, sigma, n) : jStat.normalci(1, alpha, sigma, n);
-    return result(ci[1] - 1);
+    // the interval's half-width itself: as the upper bound less the mean 1 a small one lost its digits
+    const z = t ? tInverse(alpha / 2, n - 1) : jStat.normal.inv(alpha / 2, 0, 1);
+    return result(Math.abs((z * sigma) / Math.sqrt(n)));
   };
 }
 
@@ -447,7 +462,7 @@ function fUpperTail(x: number, d1: number, d2: number): number {
 function tInv2t(p: number, df: number) {
   df = Math.floor(df);
   if (bad(p <= 0, p > 1, df < 1)) return E.NUM;
-  return result(Math.abs(jStat.studentt.inv(p / 2, df)));
+  return result(Math.abs(tInverse(p / 2, df)));
 }
 
 function weibull(x: number, a: number, b: number, cumulative: boolean) {
@@ -528,7 +543,7 @@ registerFamily('statistical-distributions', [
   fn('T.DIST.2T', 'num, int', t2t),
   fn('T.DIST.RT', 'num, int', tRt),
   fn('T.INV', 'num, int', (p: number, df: number) =>
-    bad(p <= 0, p >= 1, df < 1) ? E.NUM : result(jStat.studentt.inv(p, Math.floor(df))),
+    bad(p <= 0, p >= 1, df < 1) ? E.NUM : result(tInverse(p, Math.floor(df))),
   ),
   ...same('T.INV.2T TINV', 'num, int', tInv2t),
   fn('TDIST', 'num, int, int', (x: number, df: number, tails: number) =>

@@ -59,6 +59,16 @@ table('distribution tails and counts past the largest double', [
   ['F.DIST.RT(3,1,1)', 1 / 3, 1e-15],
   ['FDIST(1,2,3)', 0.46475800154489, 1e-14],
   ['F.TEST({1,2,3,4},{2,3,4,9})', 0.182793439879083, 1e-14],
+  // a confidence interval's half-width, not its upper bound less the mean (values to 40 digits)
+  ['CONFIDENCE(0.999999,1,10)', 3.9633272977210166e-7, 1e-14],
+  ['CONFIDENCE.NORM(1E-10,1,10)', 2.0450294952582295, 1e-15],
+  // the t inverse near its median holds what a probability next to 0.5 holds (it was off from the 4th digit)
+  ['CONFIDENCE.T(0.999999,1,10)', 4.0747334685113565e-7, 1e-10],
+  ['T.INV(0.4999995,9)', -1.2885438618613878e-6, 1e-10],
+  // the t cumulative near 0 as the distance from the median (values to 40 digits)
+  ['T.DIST(0.000001,9,TRUE)', 0.5000003880349089, 1e-15],
+  ['T.DIST(-0.001,9,TRUE)', 0.4996119651629866, 1e-15],
+  ['T.DIST.RT(0.000001,9)', 0.49999961196509113, 1e-15],
   // the chi-square inverse of a small upper tail found on the tail (values to 40 digits; LibreOffice
   // gives the first two, the lower cumulative's 1 - p gave 321 and 202)
   ['CHISQ.INV.RT(1E-20,5)', 103.42897723775795, 1e-15],
