@@ -31,9 +31,10 @@ table('date and time', [
   ['DATEDIF(60,70,"MD")', 10],
   ['DATEDIF(31,60,"MD")', 29],
   ['DATEDIF(60,70,"D")', 10],
-  ['YEARFRAC(60,366)', 302 / 360],
+  // 29 February 1900 is the month's last day, which US 30/360 counts as the 30th
+  ['YEARFRAC(60,366)', 301 / 360],
   ['YEARFRAC(59,61)', 3 / 360],
-  ['YEARFRAC(60,61)', 2 / 360],
+  ['YEARFRAC(60,61)', 1 / 360],
   ['EDATE(DATE(1900,1,31),1)', 60],
   ['EOMONTH(DATE(1900,2,10),0)', 60],
   ['DAY("2020-03-05")', 5],

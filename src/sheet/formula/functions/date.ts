@@ -128,6 +128,10 @@ function lastOfMonth(y: number, m: number, d: number): boolean {
   return d === daysInMonth(y, m);
 }
 
+function lastOfFebruary(date: { year: number; month: number; day: number }): boolean {
+  return date.month === 2 && date.day === daysInMonth(date.year, 2);
+}
+
 export function yearFraction(startSerial: number, endSerial: number, basis = 0): number | Error {
   const s = serialParts(startSerial);
   const e = serialParts(endSerial);
@@ -139,6 +143,12 @@ export function yearFraction(startSerial: number, endSerial: number, basis = 0):
       if (sd === 31 && ed === 31) sd = ed = 30;
       else if (sd === 31) sd = 30;
       else if (sd === 30 && ed === 31) ed = 30;
+      // a start on the last day of February counts as the 30th (the end too when it is one), an end
+      // on the 31st then staying as it is
+      else if (lastOfFebruary(s)) {
+        sd = 30;
+        if (lastOfFebruary(e)) ed = 30;
+      }
       return d360();
     case 1: {
       const sameYear = s.year === e.year;
@@ -292,10 +302,13 @@ registerFamily('date', [
   fn('WORKDAY.INTL', 'int, int, any, any', workday),
   fn('NOW', '', () => nowSerial()),
   fn('TODAY', '', () => Math.floor(nowSerial())),
-  // a time of day: past 24 hours it starts again from midnight, so TIME(25, 0, 0) is 1 o'clock
-  fn('TIME', 'int, int, int', (h: number, m: number, s: number) =>
-    h < 0 || m < 0 || s < 0 ? E.NUM : ((3600 * h + 60 * m + s) % 86400) / 86400,
-  ),
+  // a time of day: past 24 hours it starts again from midnight, so TIME(25, 0, 0) is 1 o'clock; the
+  // parts add up before any check, so TIME(1, -30, 0) is half past midnight and only a time before
+  // midnight is #NUM!
+  fn('TIME', 'int, int, int', (h: number, m: number, s: number) => {
+    const seconds = 3600 * h + 60 * m + s;
+    return seconds < 0 ? E.NUM : (seconds % 86400) / 86400;
+  }),
   fn('TIMEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : s - Math.floor(s);

@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
 import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
-import { chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
+import { MAX_SPREAD, chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
 
@@ -161,6 +161,8 @@ function binomDist(k: number, n: number, p: number, cumulative?: boolean) {
 
 function binomInv(n: number, p: number, alpha: number) {
   if (bad(n < 0, p <= 0, p >= 1, alpha <= 0, alpha >= 1)) return E.NUM;
+  // past 2^53 a count and the next are one double, and halving the range would never end
+  if (n > Number.MAX_SAFE_INTEGER) return E.NUM;
   const reaches = (k: number) => jStat.binomial.cdf(k, n, p) >= alpha;
   if (!reaches(n)) return null;
   // the cumulative only grows with k, so halving the range finds the first k that reaches alpha in a
@@ -182,15 +184,62 @@ function chiRt(x: number, k: number) {
 
 function chiInvRt(p: number, k: number) {
   if (bad(p < 0, p > 1, k < 1, k > BIG)) return E.NUM;
-  return result(jStat.chisquare.inv(1 - p, Math.floor(k)));
+  k = Math.floor(k);
+  return result(p > 0 && p < SMALL_TAIL ? chisqUpperInverse(p, k) : jStat.chisquare.inv(1 - p, k));
+}
+
+// Below this the lower cumulative's 1 - p has lost five digits of the tail: the inverse is found on the
+// tail itself.
+const SMALL_TAIL = 1e-5;
+
+/**
+ * The x whose upper chi-square tail is p. The library inverts the lower cumulative at 1 - p, which for
+ * a small p has lost the tail's digits and below 1e-16 is 1 itself (CHISQ.INV.RT(1E-20, 5) was 321, not
+ * 103.4).
+ */
+function chisqUpperInverse(p: number, k: number): number {
+  return tailInverse((x) => chisqUpperTail(x, k), p, Math.max(k, 1));
+}
+
+/**
+ * The x at or above 0 whose tail, a function falling as x grows, is p: a bracket doubled from `start`
+ * until the tail falls below p, then halved until it holds no double between its ends, so x is found to
+ * the tail's last digit.
+ */
+function tailInverse(tail: (x: number) => number, p: number, start: number): number {
+  let lo = 0;
+  let hi = start;
+  for (let i = 0; i < 2000 && tail(hi) > p; i++) [lo, hi] = [hi, hi * 2];
+  for (let i = 0; i < 2000; i++) {
+    const mid = (lo + hi) / 2;
+    if (mid === lo || mid === hi) break;
+    if (tail(mid) > p) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+/**
+ * The Student-t inverse, the library's answer taken two Newton steps further on the cumulative: near
+ * the median the library's is good to some 1e-11 only, all of a small result's digits.
+ */
+function tInverse(p: number, df: number): number {
+  let x: number = jStat.studentt.inv(p, df);
+  for (let i = 0; i < 2; i++) {
+    const step = (jStat.studentt.cdf(x, df) - p) / jStat.studentt.pdf(x, df);
+    if (!Number.isFinite(step)) break;
+    x -= step;
+  }
+  return x;
 }
 
 function confidence(t: boolean) {
   return (alpha: number, sigma: number, n: number) => {
     if (bad(alpha <= 0, alpha >= 1, sigma <= 0, n < 1)) return E.NUM;
     if (t && n === 1) return E.DIV0;
-    const ci = t ? jStat.tci(1, alpha, sigma, n) : jStat.normalci(1, alpha, sigma, n);
-    return result(ci[1] - 1);
+    // the interval's half-width itself: as the upper bound less the mean 1 a small one lost its digits
+    const z = t ? tInverse(alpha / 2, n - 1) : jStat.normal.inv(alpha / 2, 0, 1);
+    return result(Math.abs((z * sigma) / Math.sqrt(n)));
   };
 }
 
@@ -206,6 +255,8 @@ function fDist(x: number, d1: number, d2: number, cumulative: boolean) {
 
 function fInvRt(p: number, d1: number, d2: number) {
   if (bad(p <= 0, p > 1, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG)) return E.NUM;
+  // a small tail is found on the tail itself, as the chi-square's is
+  if (p < SMALL_TAIL) return result(tailInverse((x) => fUpperTail(x, d1, d2), p, 1));
   return result(jStat.centralF.inv(1 - p, d1, d2));
 }
 
@@ -219,11 +270,17 @@ function gammaInv(p: number, a: number, b: number) {
   return result(jStat.gamma.inv(p, a, b));
 }
 
+// the most terms a cumulative hypergeometric chance sums from their counts
+const SUMMED_COUNTS = 1000;
+
 function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
   if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
-  // Past the largest double the counts are no numbers: the chances then come from their ratios.
-  if (!Number.isFinite(combin(N, n) as number)) return result(hypgeomByRatios(k, n, K, N, cumulative));
+  // Past the largest double the counts are no numbers, and a cumulative sum of thousands of terms, each
+  // of three counts, would run for ever: the chances then come from their ratios.
+  if (!Number.isFinite(combin(N, n) as number) || (cumulative && k > SUMMED_COUNTS)) {
+    return result(hypgeomByRatios(k, n, K, N, cumulative));
+  }
   const c = (a: number, b: number) => combin(a, b) as number;
   // a term that cannot happen (more failures drawn than there are) has no chance at all
   const pdf = (i: number) => (K < i || N - K < n - i ? 0 : (c(K, i) * c(N - K, n - i)) / c(N, n));
@@ -270,11 +327,33 @@ function negbinom(k: number, r: number, p: number, cumulative = false) {
 }
 
 /**
- * The library's sum of the single probabilities from 0 failures on, stopped where the rest add nothing:
- * past the most likely count the terms only shrink. Without a chance of success every term is 0.
+ * The chance of at most x failures before the r-th success. The terms come from their ratios, walked
+ * from the most likely count (term k + 1 is term k times (k + r)(1 - p) / (k + 1)), so none needs a count
+ * past the largest double and a far tail keeps its digits. A distribution too wide for that walk is
+ * summed from 0 failures on while the count is short. Without a chance of success every term is 0.
  */
 function negbinCdf(x: number, r: number, p: number): number {
   if (p === 0) return 0;
+  if (p === 1) return 1;
+  const q = 1 - p;
+  const spread = Math.sqrt(r * q) / p;
+  if (spread <= MAX_SPREAD) {
+    const factors = (i: number, f: Float64Array) => {
+      f[0] = i + r;
+      f[1] = q;
+      f[2] = i + 1;
+      f[3] = 1;
+    };
+    return chanceByRatios(0, Infinity, Math.floor(((r - 1) * q) / p), factors, x, true, spread);
+  }
+  return x < SUMMED_TERMS ? negbinSum(x, r, p) : NaN;
+}
+
+// the longest sum of single terms taken where the ratio walk cannot go
+const SUMMED_TERMS = 1e6;
+
+/** The sum of the single probabilities from 0 failures on; exported to check the walk against it. */
+export function negbinSum(x: number, r: number, p: number): number {
   const mode = ((r - 1) * (1 - p)) / p;
   let s = 0;
   for (let k = 0; k <= x; k++) {
@@ -313,6 +392,31 @@ function poisson(k: number, lambda: number, cumulative: boolean) {
   k = wholeNumber(k);
   if (bad(k < 0, lambda < 0)) return E.NUM;
   if (!cumulative) return result(poissonPdf(k, lambda));
+  return result(poissonCdf(k, lambda));
+}
+
+/**
+ * The chance of at most k events: the terms from their ratios (term i + 1 is term i times
+ * lambda / (i + 1)) walked from the most likely count, so the sum near 1 is 1 less the small upper part,
+ * not the sum of a thousand rounded terms. A rate too wide for that walk is summed term by term while the
+ * count is short.
+ */
+function poissonCdf(k: number, lambda: number): number {
+  const spread = Math.sqrt(lambda);
+  if (spread <= MAX_SPREAD) {
+    const factors = (i: number, f: Float64Array) => {
+      f[0] = lambda;
+      f[1] = 1;
+      f[2] = i + 1;
+      f[3] = 1;
+    };
+    return chanceByRatios(0, Infinity, Math.floor(lambda), factors, k, true, spread);
+  }
+  return k < SUMMED_TERMS ? poissonSum(k, lambda) : NaN;
+}
+
+/** The running sum of the single probabilities up to k; exported to check the walk against it. */
+export function poissonSum(k: number, lambda: number): number {
   let s = 0;
   for (let i = firstPoissonTerm(k, lambda); i <= k; i++) {
     const p = poissonPdf(i, lambda);
@@ -320,7 +424,7 @@ function poisson(k: number, lambda: number, cumulative: boolean) {
     // past the mode the terms only shrink: once one lies far below the sum's last digit, so do the rest
     if (i > lambda && p < s * 1e-17) break;
   }
-  return result(s);
+  return s;
 }
 
 /**
@@ -358,7 +462,7 @@ function fUpperTail(x: number, d1: number, d2: number): number {
 function tInv2t(p: number, df: number) {
   df = Math.floor(df);
   if (bad(p <= 0, p > 1, df < 1)) return E.NUM;
-  return result(Math.abs(jStat.studentt.inv(p / 2, df)));
+  return result(Math.abs(tInverse(p / 2, df)));
 }
 
 function weibull(x: number, a: number, b: number, cumulative: boolean) {
@@ -439,7 +543,7 @@ registerFamily('statistical-distributions', [
   fn('T.DIST.2T', 'num, int', t2t),
   fn('T.DIST.RT', 'num, int', tRt),
   fn('T.INV', 'num, int', (p: number, df: number) =>
-    bad(p <= 0, p >= 1, df < 1) ? E.NUM : result(jStat.studentt.inv(p, Math.floor(df))),
+    bad(p <= 0, p >= 1, df < 1) ? E.NUM : result(tInverse(p, Math.floor(df))),
   ),
   ...same('T.INV.2T TINV', 'num, int', tInv2t),
   fn('TDIST', 'num, int, int', (x: number, df: number, tails: number) =>

@@ -290,6 +290,8 @@ registerFamily('engineering', [
   ),
   fn('IMPOWER', 'complex, num', (t: unknown, n: number) =>
     complexFn((z) => {
+      // 0 has no argument, but any positive power of it is 0; 0 to the power 0 or below is none
+      if (z.re === 0 && z.im === 0) return n > 0 ? [0, 0] : E.NUM;
       const a = arg(z);
       if (isError(a)) return E.NUM;
       const m = abs(z) ** n;

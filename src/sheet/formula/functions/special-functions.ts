@@ -58,11 +58,15 @@ export function gamma(input: number): number {
   return reflection === undefined ? r : reflection / r;
 }
 
+const MAX_STEPS = 1_000_000;
+
 /** P(a, x), with ln Γ(a) supplied by the caller's library. */
 export function lowerRegularizedGamma(a: number, x: number, lnGamma: (a: number) => number): number {
   if (x < 0 || a <= 0 || Number.isNaN(x) || Number.isNaN(a)) return NaN;
   if (x === Infinity) return 1;
-  const itmax = Math.floor(8.5 * Math.log(Math.max(a, 1 / a)) + 0.4 * a + 18) + 1;
+  // The count grows with a: past a million steps a huge a would keep the loop going for ever. The series
+  // stops once a term no longer changes the sum, which leaves every result as the full count gives it.
+  const itmax = Math.min(Math.floor(8.5 * Math.log(Math.max(a, 1 / a)) + 0.4 * a + 18) + 1, MAX_STEPS);
   const front = Math.exp(-x + a * Math.log(x) - lnGamma(a));
   if (x < a + 1) {
     let del = 1 / a;
@@ -71,6 +75,8 @@ export function lowerRegularizedGamma(a: number, x: number, lnGamma: (a: number)
     for (let i = 0; i < itmax; i++) {
       ap += 1;
       del *= x / ap;
+      // the terms only shrink from here (x < ap): none moves the sum any more
+      if (del < sum * 1e-17) break;
       sum += del;
     }
     return sum * front;
@@ -160,6 +166,9 @@ export function upperRegularizedGamma(a: number, x: number, lnGamma: (a: number)
 // and a chance that small shows as 0.
 const SMALLEST_NORMAL = 2.2250738585072014e-308;
 
+/** The widest distribution whose terms a walk takes one by one. */
+export const MAX_SPREAD = 1e6;
+
 // Numbers as an unevaluated sum of two doubles, hi + lo, for the long products and sums of the walk
 // below: each step then rounds at about 1e-32, so a walk of hundreds of steps keeps every digit. The
 // operations leave their result in R, to spare the walk an allocation per step.
@@ -205,7 +214,9 @@ function plusInto(hi: number, lo: number, h2: number, l2: number): void {
  * which is 1 for the true chances, so no term need fit a double on its own. Away from the most likely
  * count the terms only shrink; each walk stops once they add nothing to the sums it feeds. `spread`, the
  * distribution's standard deviation, sets how far the walks go: past some ten thousand, walks of
- * millions of steps take plain doubles, as two-double steps would make them slow.
+ * millions of steps take plain doubles, as two-double steps would make them slow. Walks are some forty
+ * spreads long: past a spread of a million (or counts past 2^53, where i + 1 is i again) they would run
+ * for seconds or for ever, and there is no chance to give (NaN).
  */
 export function chanceByRatios(
   lo: number,
@@ -218,6 +229,7 @@ export function chanceByRatios(
 ): number {
   const f = new Float64Array(4);
   const mode = Math.min(hi, Math.max(lo, mostLikely));
+  if (!(spread <= MAX_SPREAD) || !(mode + 64 * spread < Number.MAX_SAFE_INTEGER)) return NaN;
   if (spread > 20000) return plainWalk(lo, hi, mode, factors, f, k, cumulative);
   // the sums and the current term, each as hi + lo
   let total = 1;

@@ -59,7 +59,42 @@ table('distribution tails and counts past the largest double', [
   ['F.DIST.RT(3,1,1)', 1 / 3, 1e-15],
   ['FDIST(1,2,3)', 0.46475800154489, 1e-14],
   ['F.TEST({1,2,3,4},{2,3,4,9})', 0.182793439879083, 1e-14],
+  // a confidence interval's half-width, not its upper bound less the mean (values to 40 digits)
+  ['CONFIDENCE(0.999999,1,10)', 3.9633272977210166e-7, 1e-14],
+  ['CONFIDENCE.NORM(1E-10,1,10)', 2.0450294952582295, 1e-15],
+  // the t inverse near its median holds what a probability next to 0.5 holds (it was off from the 4th digit)
+  ['CONFIDENCE.T(0.999999,1,10)', 4.0747334685113565e-7, 1e-10],
+  ['T.INV(0.4999995,9)', -1.2885438618613878e-6, 1e-10],
+  // the t cumulative near 0 as the distance from the median (values to 40 digits)
+  ['T.DIST(0.000001,9,TRUE)', 0.5000003880349089, 1e-15],
+  ['T.DIST(-0.001,9,TRUE)', 0.4996119651629866, 1e-15],
+  ['T.DIST.RT(0.000001,9)', 0.49999961196509113, 1e-15],
+  // the chi-square inverse of a small upper tail found on the tail (values to 40 digits; LibreOffice
+  // gives the first two, the lower cumulative's 1 - p gave 321 and 202)
+  ['CHISQ.INV.RT(1E-20,5)', 103.42897723775795, 1e-15],
+  ['CHISQ.INV.RT(1E-100,2)', 460.51701859880916, 1e-15],
+  ['CHIINV(1E-300,1)', 1373.8726312223941, 1e-15],
+  ['CHISQ.INV.RT(1E-6,2000)', 2315.1558220178526, 1e-15],
+  ['CHIINV(1E-10,1)', 41.821456364761296, 1e-15],
+  // and the F distribution's (LibreOffice agrees; the lower cumulative's 1 - p was off from the 8th digit)
+  ['F.INV.RT(1E-10,3,5)', 22152.53591018284, 1e-14],
+  ['FINV(1E-12,10,20)', 60.50972588491766, 1e-14],
 ]);
+
+describe('the chi-square inverse on the tail agrees with the lower cumulative inverted where both hold', () => {
+  it.each([
+    [9e-6, 3],
+    [9e-6, 10],
+    [5e-6, 1],
+    [2e-6, 250],
+  ])('upper tail %s with %s degrees of freedom', (p, k) => {
+    const wb = book();
+    const tail = wb.evaluate(`CHISQ.INV.RT(${p},${k})`) as number;
+    expect(Math.abs(tail - (wb.evaluate(`CHISQ.INV(1-${p},${k})`) as number))).toBeLessThanOrEqual(tail * 1e-10);
+    const f = wb.evaluate(`F.INV.RT(${p},${k},7)`) as number;
+    expect(Math.abs(f - (wb.evaluate(`F.INV(1-${p},${k},7)`) as number))).toBeLessThanOrEqual(f * 1e-10);
+  });
+});
 
 table('financial: long spans, rates near 0, periods', [
   ['CUMIPMT(1E-4,1E6,1000,1,1E6,0)', -99000, 1e-12],
@@ -96,7 +131,20 @@ table('dates and times', [
   ['TIME(25,0,0)', 1 / 24, 1e-15],
   ['TIME(24,0,0)', 0],
   ['TIME(48,30,0)', 0.5 / 24, 1e-15],
+  // a negative part counts back from the others; only a total before midnight is an error
+  ['TIME(1,-30,0)', 0.5 / 24, 1e-15],
+  ['TIME(-1,120,0)', 1 / 24, 1e-15],
+  ['TIME(0,1,-30)', 0.5 / 1440, 1e-15],
+  ['TIME(0,-1,0)', E.NUM],
+  ['TIME(1,0,-3601)', E.NUM],
   ['YEARFRAC(DATE(2023,6,1),DATE(2023,1,1))', 150 / 360, 1e-15],
+  // US 30/360 takes the last day of February as the 30th (LibreOffice 7.4 agrees)
+  ['YEARFRAC(DATE(2023,2,28),DATE(2023,3,31))', 31 / 360, 1e-15],
+  ['YEARFRAC(DATE(2024,2,29),DATE(2024,3,31),0)', 31 / 360, 1e-15],
+  ['YEARFRAC(DATE(2023,2,28),DATE(2024,2,29))', 1],
+  ['YEARFRAC(DATE(2024,2,29),DATE(2025,2,28))', 1],
+  ['YEARFRAC(DATE(2023,2,28),DATE(2023,5,31))', 91 / 360, 1e-15],
+  ['YEARFRAC(DATE(2024,2,28),DATE(2024,3,31))', 33 / 360, 1e-15],
   ['YEARFRAC(DATE(2023,6,1),DATE(2023,1,1),1)', 151 / 365, 1e-15],
   ['YEARFRAC(DATE(2023,1,31),DATE(2023,3,1),4)', 31 / 360, 1e-15],
   ['YEARFRAC(DATE(2023,1,30),DATE(2023,3,31),4)', 60 / 360, 1e-15],
@@ -143,6 +191,11 @@ table('SEARCH wildcards, MATCH types, complex roots', [
   ['IMLN("-1")', '3.14159265358979i'],
   ['IMLOG10("-10")', '1+1.36437635384184i'],
   ['IMARGUMENT("-1")', Math.PI, 1e-15],
+  // a positive power of 0 is 0, as in LibreOffice; 0 to the power 0 or below has no value
+  ['IMPOWER("0",2)', 0],
+  ['IMPOWER("0",0.5)', 0],
+  ['IMPOWER("0",0)', E.NUM],
+  ['IMPOWER("0",-1)', E.NUM],
 ]);
 
 describe('the annuity terms from the payments left agree with the balance walked period by period', () => {
@@ -176,5 +229,38 @@ describe('the annuity terms from the payments left agree with the balance walked
       expect(wb.evaluate(`CUMIPMT(${span})`) as number).toBeCloseTo(interest, 7);
       expect(wb.evaluate(`CUMPRINC(${span})`) as number).toBeCloseTo(principal, 7);
     }
+  });
+});
+
+describe('the annuities through expm1 and log1p give the plain closed forms where those hold their digits', () => {
+  // the closed forms with (1 + r)^n as written, good away from a rate of 0
+  const plain = {
+    FV: (r: number, n: number, p: number, v: number, t: number) =>
+      -(v * (1 + r) ** n + (p * (1 + r * t) * ((1 + r) ** n - 1)) / r),
+    PMT: (r: number, n: number, v: number, f: number, t: number) =>
+      -((f * r) / ((1 + r) ** n - 1) + (v * r) / (1 - 1 / (1 + r) ** n)) / (1 + r * t),
+    PV: (r: number, n: number, p: number, f: number, t: number) =>
+      (((1 - (1 + r) ** n) / r) * p * (1 + r * t) - f) / (1 + r) ** n,
+    NPER: (r: number, p: number, v: number, f: number, t: number) =>
+      Math.log((p * (1 + r * t) - f * r) / (v * r + p * (1 + r * t))) / Math.log(1 + r),
+  };
+  const cases: [keyof typeof plain, number, number, number, number, number][] = [
+    ['FV', 0.05, 10, -100, -1000, 0],
+    ['FV', -0.05, 24, -100, 500, 1],
+    ['FV', 0.2, 360, -10, 0, 1],
+    ['PMT', 0.01, 12, 1000, 0, 0],
+    ['PMT', 0.004, 360, 250000, -1000, 1],
+    ['PMT', -0.03, 10, 1000, 0, 0],
+    ['PV', 0.05, 10, -100, 0, 1],
+    ['PV', 0.1, 30, -500, 1000, 0],
+    ['PV', -0.02, 5, -100, 0, 0],
+    ['NPER', 0.05, -100, 1000, 0, 0],
+    ['NPER', 0.01, -50, 1000, -200, 1],
+    ['NPER', -0.05, -100, 1000, 0, 1],
+  ];
+  it.each(cases)('%s(%s, %s, %s, %s, %s)', (name, a, b, c, d, t) => {
+    const v = book().evaluate(`${name}(${a},${b},${c},${d},${t})`) as number;
+    const expected = plain[name](a, b, c, d, t);
+    expect(Math.abs(v - expected)).toBeLessThanOrEqual(Math.abs(expected) * 1e-12);
   });
 });

@@ -28,8 +28,16 @@ jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : no
 jStat.binomial.cdf = binomialCdf;
 // The library's t cumulative reads the incomplete beta at (x + sqrt(x^2 + df)) / (2 sqrt(x^2 + df)), whose
 // sum cancels for a negative x; the tail's own form, I at df / (df + x^2), keeps it (and is 0.5 at 0).
+// Near 0 that form reads the incomplete beta next to 1, where df / (df + x^2) has lost x's digits
+// (T.DIST(0.000001, 9, TRUE) was off from the 11th digit): there the distance from the median, I at
+// x^2 / (df + x^2), is taken instead.
 jStat.studentt.cdf = (x: number, df: number) => {
-  const tail = 0.5 * jStat.ibeta(df / (df + x * x), df / 2, 0.5);
+  const x2 = x * x;
+  if (x2 < df) {
+    const half = 0.5 * jStat.ibeta(x2 / (df + x2), 0.5, df / 2);
+    return x < 0 ? 0.5 - half : 0.5 + half;
+  }
+  const tail = 0.5 * jStat.ibeta(df / (df + x2), df / 2, 0.5);
   return x < 0 ? tail : 1 - tail;
 };
 

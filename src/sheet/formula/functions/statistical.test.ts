@@ -200,7 +200,8 @@ describe('spreads about the means', () => {
 });
 
 describe('POISSON.DIST summed up to a count', () => {
-  // the running sum of the single probabilities from 0 on, term by term, as it was always taken
+  // the walk from the most likely count keeps the running sum of the single probabilities from 0 on, as
+  // it was once taken, to the digits those terms hold (each term of a count past 1000 is good to 1e-13)
   it.each([
     [5, 2.5],
     [40, 3],
@@ -212,8 +213,9 @@ describe('POISSON.DIST summed up to a count', () => {
     [500, 1000],
   ])('%i events at a rate of %d keeps the sum of its terms', (k, lambda) => {
     const wb = book();
-    const terms = wb.evaluate(`SUM(POISSON.DIST(SEQUENCE(${k + 1},1,0),${lambda},FALSE))`);
-    expect(wb.evaluate(`POISSON.DIST(${k},${lambda},TRUE)`)).toBe(terms);
+    const terms = wb.evaluate(`SUM(POISSON.DIST(SEQUENCE(${k + 1},1,0),${lambda},FALSE))`) as number;
+    const cumulative = wb.evaluate(`POISSON.DIST(${k},${lambda},TRUE)`) as number;
+    expect(Math.abs(cumulative - terms)).toBeLessThanOrEqual(Math.abs(terms) * 1e-12);
   });
 
   // such counts once walked every term, however many
@@ -221,6 +223,19 @@ describe('POISSON.DIST summed up to a count', () => {
     ['POISSON.DIST(1E12,3,TRUE)', 1],
     ['POISSON.DIST(1E15,30,TRUE)', 1],
     ['POISSON.DIST(10,2000,TRUE)', 0],
+  ]);
+
+  // values to 40 digits: the sum of the terms was off from the 13th digit and passed 1
+  table('to the last digit, and a clear error for a rate too wide to walk', [
+    ['POISSON.DIST(1500,1000,TRUE)', 1],
+    ['POISSON.DIST(2000,1000,TRUE)', 1],
+    ['POISSON.DIST(3000,1200,TRUE)', 1],
+    ['POISSON.DIST(1100,1000,TRUE)', 0.9991323590365564, 2e-16],
+    ['POISSON.DIST(500,1000,TRUE)', 8.30383406699052e-69, 1e-15],
+    ['POISSON.DIST(100000,100000,TRUE)', 0.5008410430993401, 1e-15],
+    ['POISSON.DIST(1E15,1E15,TRUE)', E.NUM],
+    ['POISSON.DIST(1E300,1E300,TRUE)', E.NUM],
+    ['POISSON.DIST(10,1E300,TRUE)', 0],
   ]);
 });
 
@@ -268,8 +283,9 @@ describe('NEGBINOM.DIST summed up to a count', () => {
     [100, 1, 1],
   ])('%i failures before %i successes at %d keeps the sum of its terms', (k, r, p) => {
     const wb = book();
-    const terms = wb.evaluate(`SUM(NEGBINOM.DIST(SEQUENCE(${k + 1},1,0),${r},${p},FALSE))`);
-    expect(wb.evaluate(`NEGBINOM.DIST(${k},${r},${p},TRUE)`)).toBe(terms);
+    const terms = wb.evaluate(`SUM(NEGBINOM.DIST(SEQUENCE(${k + 1},1,0),${r},${p},FALSE))`) as number;
+    const cumulative = wb.evaluate(`NEGBINOM.DIST(${k},${r},${p},TRUE)`) as number;
+    expect(Math.abs(cumulative - terms)).toBeLessThanOrEqual(Math.abs(terms) * 1e-14);
   });
 
   // such counts once walked every term, however many
@@ -277,4 +293,38 @@ describe('NEGBINOM.DIST summed up to a count', () => {
     ['NEGBINOM.DIST(1E15,5,0.5,TRUE)', 1],
     ['NEGBINOM.DIST(1E15,5,0,TRUE)', 0],
   ]);
+
+  // values to 40 digits; the sum of the terms from 0 on met a count past the largest double
+  table('from the most likely count, past the largest double', [
+    ['NEGBINOM.DIST(5000,1000,0.5,TRUE)', 1],
+    ['NEGBINOM.DIST(0,1000,0.5,TRUE)', 2 ** -1000, 1e-15],
+    ['NEGBINOM.DIST(40,2,0.3,TRUE)', 0.9999940725038365, 2e-16],
+    ['NEGBINOM.DIST(10,5,0.25,TRUE)', 0.3135140584781766, 1e-15],
+    ['NEGBINOM.DIST(10,1,1E-9,TRUE)', 1.0999999945e-8, 1e-15],
+    ['NEGBINOM.DIST(1E300,1E300,0.5,TRUE)', E.NUM],
+  ]);
+});
+
+// arguments that once kept a walk or a search going for ever, past 2^53 where a count plus 1 is the count
+table('huge counts and shapes end, with a clear error where no walk can give the chance', [
+  ['HYPGEOM.DIST(5E299,1E300,5E299,1E300,TRUE)', E.NUM],
+  ['HYPGEOM.DIST(5E14,1E15,5E14,2E15,TRUE)', E.NUM],
+  ['BINOM.INV(1E300,0.5,0.5)', E.NUM],
+  ['GAMMA.DIST(1E308,1E308,1,TRUE)', E.NUM],
+  ['CHISQ.DIST(1E308,1E9,TRUE)', 1],
+]);
+
+describe('HYPGEOM.DIST summed over more than a thousand counts', () => {
+  // the walk of the ratios gives what the sum of the single chances gives
+  it.each([
+    [1007, 1010, 1015, 1020],
+    [1008, 1012, 1018, 1025],
+  ])('%i successes of %i drawn from %i of %i', (k, n, K, N) => {
+    const wb = book();
+    // from the fewest successes the draw can hold
+    const lo = Math.max(0, n - (N - K));
+    const terms = wb.evaluate(`SUM(HYPGEOM.DIST(SEQUENCE(${k - lo + 1},1,${lo}),${n},${K},${N},FALSE))`) as number;
+    const cumulative = wb.evaluate(`HYPGEOM.DIST(${k},${n},${K},${N},TRUE)`) as number;
+    expect(Math.abs(cumulative - terms)).toBeLessThanOrEqual(Math.abs(terms) * 1e-13);
+  });
 });
