@@ -40,11 +40,13 @@ export interface DateParts {
 export function serialParts(serial: number): DateParts {
   const d = serialToDate(serial);
   const phantom = serial >= 60 && serial < 61;
+  // day 0 (what an empty cell reads as) is 1900-01-00, as the number formats show it
+  const zero = serial >= 0 && serial < 1;
   const whole = Math.floor(serial);
   return {
-    year: d.getUTCFullYear(),
-    month: phantom ? 2 : d.getUTCMonth() + 1,
-    day: phantom ? 29 : d.getUTCDate(),
+    year: zero ? 1900 : d.getUTCFullYear(),
+    month: phantom ? 2 : zero ? 1 : d.getUTCMonth() + 1,
+    day: phantom ? 29 : zero ? 0 : d.getUTCDate(),
     hours: d.getUTCHours(),
     minutes: d.getUTCMinutes(),
     seconds: d.getUTCSeconds(),

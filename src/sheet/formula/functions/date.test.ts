@@ -50,6 +50,10 @@ table('date and time', [
   ['EDATE(DATE(2024,1,30),13)', 45716],
   ['EDATE(45306.25,1)', 45337.25],
   ['EOMONTH(DATE(2020,1,15),1)', 43890],
+  // months that are not whole are cut toward zero
+  ['EDATE(DATE(2023,3,15),-1.9)', 44972],
+  ['EOMONTH(DATE(2023,3,15),-1.9)', 44985],
+  ['EDATE(DATE(2023,3,15),1.9)', 45031],
   ['WEEKDAY(DATE(2024,1,7))', 1],
   ['WEEKDAY(DATE(2024,1,7),2)', 7],
   ['WEEKDAY(DATE(2024,1,7),3)', 6],

@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial, toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
-import { codeNumber, fn, same, shownNumber, wholeNumber } from './helpers.ts';
+import { codeNumber, fn, same, shownNumber, truncatedNumber, wholeNumber } from './helpers.ts';
 
 const WEEKDAY_TYPES: Record<number, number[]> = {
   1: [1, 2, 3, 4, 5, 6, 7],
@@ -236,9 +236,11 @@ function dateFn(year: number, month: number, day: number): number | Error {
   return serial;
 }
 
-function edate(start: number, months: number): number | Error {
+function edate(start: number, by: number): number | Error {
   // the start as its 15 digits show it, so a computed 45016.99999999999 is the 1st of April, as DAY reads it
   start = shownNumber(start);
+  // months that are not whole are cut toward zero: -1.9 months is one month back
+  const months = truncatedNumber(by);
   if (start < 0) return E.NUM;
   const p = serialParts(start);
   // The day is held to the target month's last day (31 January plus one month is the end of February).
@@ -256,8 +258,6 @@ registerFamily('date', [
   fn('DAY', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).day)),
   fn('MONTH', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).month)),
   fn('YEAR', 'int', (s: number) => {
-    // day 0, what an empty cell reads as, lies in 1900 (the day before its first)
-    if (s === 0) return 1900;
     const y = serialParts(s).year;
     return s < 0 || y < 1900 || y > 9999 ? E.NUM : y;
   }),
@@ -267,9 +267,10 @@ registerFamily('date', [
   fn('DAYS', 'int, int', (end: number, start: number) => Math.floor(end) - Math.floor(start)),
   fn('DAYS360', 'int, int, bool', days360),
   fn('DATEDIF', 'int, int, any', datedif),
-  fn('EDATE', 'num, int', edate),
-  fn('EOMONTH', 'num, int', (start: number, months: number) => {
+  fn('EDATE', 'num, num', edate),
+  fn('EOMONTH', 'num, num', (start: number, by: number) => {
     if (start < 0) return E.NUM;
+    const months = truncatedNumber(by);
     const p = serialParts(start);
     return Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months)));
   }),
@@ -309,7 +310,9 @@ registerFamily('date', [
     const seconds = 3600 * h + 60 * m + s;
     return seconds < 0 ? E.NUM : (seconds % 86400) / 86400;
   }),
+  // a time written as text, as DATEVALUE takes a date: a number is no text of a time
   fn('TIMEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
+    if (typeof v !== 'string') return E.VALUE;
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : s - Math.floor(s);
   }),

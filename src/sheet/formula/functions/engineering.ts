@@ -17,8 +17,9 @@ function places(digits: string, p: unknown): string | Error {
   return digits.padStart(width, '0');
 }
 
+// an empty cell is the number 0, in every base
 function source(v: unknown): string {
-  return typeof v === 'number' ? toText(v) : String(v ?? '');
+  return typeof v === 'number' ? toText(v) : v === null ? '0' : String(v ?? '');
 }
 
 function fromBase(text: string, radix: number, pattern: RegExp, negFrom: number, span: number): number | Error {
@@ -51,7 +52,7 @@ function convert(from: Base, to: Base) {
 
 function fromDecimal(to: Base) {
   return (v: unknown, p?: unknown) => {
-    const n = toNumber(typeof v === 'boolean' ? E.VALUE : v);
+    const n = v === null ? 0 : toNumber(typeof v === 'boolean' ? E.VALUE : v);
     if (isError(n)) return n;
     // the number is tested, and written, as its text shows it
     const text = toText(n);
