@@ -8,6 +8,7 @@ import {
   cssFontFamilyList,
   describedFontFamily,
   fontKindOfPitchFamily,
+  isEastAsianCharset,
 } from '../../office/model/util/font-substitution';
 
 /** A chart as the chart model keeps it: a data table (series by row) and its configuration. */
@@ -95,7 +96,13 @@ const PX_PER_PT = 96 / 72;
 function fontStack(latin: XmlElement | undefined, ctx: DrawingContext): string | undefined {
   const face = resolveThemeFont(latin?.attrs.typeface, ctx.theme);
   return face
-    ? cssFontFamilyList(describedFontFamily(face, fontKindOfPitchFamily(latin?.attrs.pitchFamily)))
+    ? cssFontFamilyList(
+        describedFontFamily(
+          face,
+          fontKindOfPitchFamily(latin?.attrs.pitchFamily),
+          isEastAsianCharset(latin?.attrs.charset, 10),
+        ),
+      )
     : undefined;
 }
 

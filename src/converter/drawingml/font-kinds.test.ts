@@ -9,7 +9,7 @@ const NS = 'xmlns:a="a"';
 const xml = (text: string) => readXmlTree(`<a:x ${NS}>${text}</a:x>`, 'test').children[0];
 const THEME = `<a:theme ${NS}><a:themeElements><a:fontScheme name="f">
 <a:majorFont><a:latin typeface="Lumora Absent Face" pitchFamily="18"/><a:ea typeface="" pitchFamily="18"/><a:cs typeface=""/></a:majorFont>
-<a:minorFont><a:latin typeface="Lumora Absent Roman" pitchFamily="34"/><a:ea typeface="ＭＳ Ｐゴシック" pitchFamily="50"/><a:cs typeface="Cambria" pitchFamily="34"/></a:minorFont>
+<a:minorFont><a:latin typeface="Lumora Absent Roman" pitchFamily="34"/><a:ea typeface="Meiryo UI" pitchFamily="50"/><a:cs typeface="Cambria" pitchFamily="34"/></a:minorFont>
 </a:fontScheme></a:themeElements></a:theme>`;
 const theme = readTheme(readXmlTree(THEME, 'theme1.xml'));
 const ctx = { theme, colorMap: {} } as unknown as DrawingContext;
@@ -61,6 +61,15 @@ describe('drawing texts', () => {
       'Lumora Absent Roman, sans-serif',
       'Lumora Absent Face',
     ]);
+    // East Asian faces with Latin names marked modern: by their slot or their character set
+    const asian = readRunProps(
+      xml(
+        '<a:rPr><a:latin typeface="Meiryo UI" pitchFamily="49" charset="-128"/>' +
+          '<a:ea typeface="MS UI Gothic" pitchFamily="49"/><a:cs typeface="Lumora Fixed" pitchFamily="49" charset="0"/></a:rPr>',
+      ),
+      ctx,
+    );
+    expect([asian.latin, asian.ea, asian.cs]).toEqual(['Meiryo UI', 'MS UI Gothic', 'Lumora Fixed, monospace']);
     expect(runMarks(run, theme)).toContainEqual({ _: 'font_family', value: 'Lumora Absent Face, serif' });
   });
 
@@ -69,7 +78,7 @@ describe('drawing texts', () => {
     expect(run.latin).toBe('+mj-lt');
     expect(runMarks(run, theme)).toContainEqual({ _: 'font_family', value: 'Lumora Absent Face, serif' });
     expect(resolveThemeFont('+mn-lt', theme)).toBe('Lumora Absent Roman, sans-serif');
-    expect(resolveThemeFont('+mn-ea', theme)).toBe('ＭＳ Ｐゴシック');
+    expect(resolveThemeFont('+mn-ea', theme)).toBe('Meiryo UI');
     expect(resolveThemeFont('+mn-cs', theme)).toBe('Cambria');
     expect(resolveThemeFont('+mj-ea', theme)).toBeUndefined();
   });

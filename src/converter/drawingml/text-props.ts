@@ -1,4 +1,8 @@
-import { describedFontFamily, fontKindOfPitchFamily } from '../../office/model/util/font-substitution';
+import {
+  describedFontFamily,
+  fontKindOfPitchFamily,
+  isEastAsianCharset,
+} from '../../office/model/util/font-substitution';
 import type { ResolvedColor, XmlElement } from '../ooxml';
 import { child, readBool, readInt, readNumber } from '../ooxml';
 import type { DrawingContext } from './context-types';
@@ -75,7 +79,8 @@ function readSize(value: string | undefined): number | undefined {
 function textFace(element: XmlElement | undefined): string | undefined {
   const face = element?.attrs.typeface;
   if (!face || face.startsWith('+')) return face || undefined;
-  return describedFontFamily(face, fontKindOfPitchFamily(element.attrs.pitchFamily));
+  const eastAsian = element.name === 'ea' || isEastAsianCharset(element.attrs.charset, 10);
+  return describedFontFamily(face, fontKindOfPitchFamily(element.attrs.pitchFamily), eastAsian);
 }
 
 export function readRunProps(rPr: XmlElement | undefined, ctx: DrawingContext): RunProps {

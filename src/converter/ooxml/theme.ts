@@ -1,4 +1,8 @@
-import { describedFontFamily, fontKindOfPitchFamily } from '../../office/model/util/font-substitution';
+import {
+  describedFontFamily,
+  fontKindOfPitchFamily,
+  isEastAsianCharset,
+} from '../../office/model/util/font-substitution';
 import type { XmlElement } from './xml-reader';
 import { child, readNumber } from './xml-reader';
 
@@ -62,7 +66,9 @@ export function findDeep(element: XmlElement | undefined, name: string): XmlElem
 // a face with the generic family its `pitchFamily` gives, where that differs from the name's
 function themeFace(element: XmlElement | undefined): string {
   const face = element?.attrs.typeface ?? '';
-  return face && describedFontFamily(face, fontKindOfPitchFamily(element?.attrs.pitchFamily));
+  if (!face || !element) return face;
+  const eastAsian = element.name === 'ea' || isEastAsianCharset(element.attrs.charset, 10);
+  return describedFontFamily(face, fontKindOfPitchFamily(element.attrs.pitchFamily), eastAsian);
 }
 
 function readFonts(element: XmlElement | undefined): ThemeFonts {

@@ -14,6 +14,9 @@ describe('workbook font records', () => {
     expect(font('<name val="Lumora Absent Roman"/><family val="2"/>').n).toBe('Lumora Absent Roman, sans-serif');
     expect(font('<name val="Calibri"/><family val="2"/>').n).toBe('Calibri');
     expect(font('<name val="宋体"/><family val="3"/><charset val="134"/>').n).toBe('宋体');
+    // East Asian faces with Latin names, "modern" for their full-width cells: known by their character set
+    expect(font('<name val="Meiryo UI"/><family val="3"/><charset val="128"/>').n).toBe('Meiryo UI');
+    expect(font('<name val="Lumora Fixed"/><family val="3"/><charset val="0"/>').n).toBe('Lumora Fixed, monospace');
     expect(font('<rFont val="Lumora Absent Face"/><family val="1"/>').n).toBe('Lumora Absent Face, serif');
     expect(font('<family val="1"/><sz val="11"/>').n).toBeUndefined();
   });

@@ -1,4 +1,8 @@
-import { describedFontFamily, fontKindOfFamilyNumber } from '../../office/model/util/font-substitution';
+import {
+  describedFontFamily,
+  fontKindOfFamilyNumber,
+  isEastAsianCharset,
+} from '../../office/model/util/font-substitution';
 import type { ColorContext } from './colors';
 import { formatCode, isDateCode } from './number-formats';
 import type { AlignmentRecord, BorderRecord, FillRecord, FontRecord } from './snapshot-types';
@@ -47,7 +51,11 @@ export function readFont(element: XmlElement, colors: ColorContext): FontRecord 
   const name = child(element, 'name') ?? child(element, 'rFont');
   // with the generic family the record's class gives, where that is not the one the name implies
   if (name?.attrs.val)
-    font.n = describedFontFamily(name.attrs.val, fontKindOfFamilyNumber(child(element, 'family')?.attrs.val));
+    font.n = describedFontFamily(
+      name.attrs.val,
+      fontKindOfFamilyNumber(child(element, 'family')?.attrs.val),
+      isEastAsianCharset(child(element, 'charset')?.attrs.val, 10),
+    );
   const size = readNumber(child(element, 'sz')?.attrs.val);
   if (size !== undefined && size > 0 && size <= 409) font.sz = size;
   if (flag(child(element, 'b'))) font.b = true;

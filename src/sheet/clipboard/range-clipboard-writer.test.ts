@@ -35,6 +35,7 @@ describe('RangeClipboardWriter', () => {
     ['Arial', 'font-family:&quot;Arial&quot;;'],
     ['X;color:red', 'font-family:&quot;X;color:red&quot;;'],
     ['a"b', 'font-family:&quot;a\\22 b&quot;;'],
+    ['</style>\n<b>', 'font-family:&quot;&lt;/style&gt;\\a &lt;b&gt;&quot;;'],
   ])('keeps the font name %s inside one quoted CSS string', (name, expected) => {
     const { html } = new RangeClipboardWriter(sheetWithFont(name), {
       from: { row: 0, col: 0 },

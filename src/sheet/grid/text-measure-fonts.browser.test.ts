@@ -55,6 +55,8 @@ describe('grid fonts', () => {
       "a'b",
       'back\\slash',
       'x;} body{color:red',
+      'line\nbreak\r\u0000',
+      '</style><img src=x onerror=alert(1)>',
       'ＭＳ 明朝',
       'A, B',
     ]) {

@@ -76,9 +76,24 @@ describe('grid faces the device lacks', () => {
 
   it('reads a rich-text run’s face back from the editor as it was written', () => {
     const el = document.createElement('span');
-    for (const name of ['Lumora Absent Face, serif', 'Lumora Absent Face', 'Times New Roman', 'Arial', 'A, B']) {
+    for (const [name, generic] of [
+      ['Lumora Absent Face, serif', 'serif'],
+      ['Lumora Absent Face', 'sans-serif'],
+      ['Times New Roman', 'serif'],
+      ['Calibri', 'sans-serif'],
+      ['Arial', 'sans-serif'],
+      ['A, B', 'sans-serif'],
+    ]) {
       renderStyle(el, { name }, null);
+      // drawn as the cell draws it: the face's stand-ins and its generic family behind it
+      expect(families(el.style.fontFamily).pop(), name).toBe(generic);
       expect(readElementFont(el)?.name, name).toBe(name);
+      // without the written name (a pasted run), the list's face and the family it ends in
+      delete el.dataset.fontName;
+      expect(readElementFont(el)?.name, name).toBe(name === 'A, B' ? 'A' : name);
     }
+    el.removeAttribute('data-font-name');
+    el.style.fontFamily = 'Arial, Helvetica, sans-serif';
+    expect(readElementFont(el)?.name).toBe('Arial');
   });
 });

@@ -1,5 +1,5 @@
 // the shared substitution table alone: the office model's public face is far larger
-import { cssFontFamilyList } from '../../office/model/util/font-substitution.ts';
+import { cssFontFamilyList, quotedFamily } from '../../office/model/util/font-substitution.ts';
 import { appendToHiddenRegion } from '../commands/dom-utils.ts';
 import { RenderDefaults } from './render-defaults.ts';
 
@@ -27,9 +27,7 @@ export function cssFontFamily(name: string): string {
   const comma = name.lastIndexOf(',');
   const [face, kind] = [name.slice(0, comma).trim(), name.slice(comma + 1).trim()];
   if (comma > 0 && face && STORED_KINDS.has(kind)) return `${cssFontFamily(face)}, ${kind}`;
-  // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
-  const body = name.replace(/["\\\u0000-\u001f\u007f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
-  return `"${body}"`;
+  return quotedFamily(name);
 }
 
 // The print renderer's faces (Latin and the Chinese, Japanese and Korean ones) are keys that the

@@ -1,3 +1,4 @@
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { getListCounter, isSymbolFont } from '../../model/index.ts';
 import { bulletChar, isBulletFormat } from './list-formats.ts';
 
@@ -54,7 +55,8 @@ export function markerFragment(doc: Document, pieces: readonly MarkerPiece[], sy
   for (const piece of pieces) {
     if (piece.bullet && !symbolFont) {
       const span = doc.createElement('span');
-      span.style.fontFamily = 'Arial';
+      // with its stand-ins and kind: a device without Arial draws bullets in a sans-serif face too
+      span.style.fontFamily = cssFontFamilyList('Arial');
       span.style.fontWeight = 'normal';
       span.textContent = piece.text;
       fragment.appendChild(span);

@@ -83,6 +83,7 @@ describe('list numbering', () => {
     const fragment = doc.child(0).type._toListItemTextDOM(doc.child(0));
     expect(fragment.textContent).toBe('■');
     expect(fragment.firstChild.nodeName === 'SPAN').toBe(wrapped);
+    if (wrapped) expect(fragment.firstChild.style.fontFamily).toMatch(/^"?Arial"?, .*, sans-serif$/);
   });
 
   it('drops %0 placeholders and keeps the text around them', () => {

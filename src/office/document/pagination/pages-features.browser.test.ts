@@ -236,6 +236,19 @@ describe('watermark', () => {
       expect(parseFloat(wrapper.style.width)).toBeGreaterThan(500);
     }
   });
+
+  it('draws the watermark face with its stand-ins and its kind, whatever the file names it', async () => {
+    for (const fontFamily of ['Calibri', 'x";}</style> body{color:red\n\\']) {
+      const blocks = [para('One')];
+      const watermark = { type: 'text', config: { content: 'DRAFT', angle: 0, fontFamily } };
+      const e = await make(docJson(blocks, { settings: { finalSection: { watermark } } }));
+      const text = e.getPlugin('paginator').getPageDOM(0).querySelector('text') as SVGTextElement;
+      const family = getComputedStyle(text).fontFamily;
+      expect(family, fontFamily).toMatch(/, sans-serif$/);
+      expect(family.replace(/"/g, ''), fontFamily).toMatch(/^(Calibri, Carlito, |x)/);
+      expect(getComputedStyle(text).color, fontFamily).not.toBe('rgb(255, 0, 0)');
+    }
+  });
 });
 
 describe('modes, zoom and progressive drawing', () => {

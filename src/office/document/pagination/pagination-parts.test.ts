@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from './watermark-creators.ts';
 import { PageStore, type Blocker } from './page-store.ts';
 import { PageManager } from './page-manager.ts';
@@ -47,8 +48,10 @@ describe('watermark geometry', () => {
     const text = new TextWatermarkCreator({
       textSizeComputer: (t, font) => ({ width: t.length * parseInt(/(\d+)px/.exec(font)![1]!, 10) * 0.5, height: 10 }),
     });
-    expect(text.computeFontSyle('Arial', 36)).toBe('400 48px "Arial"');
-    expect(text.computeFontSyle('My "Font"', 0.5)).toBe('400 1px "My Font"');
+    expect(text.computeFontSyle('Arial', 36)).toBe(`400 48px ${cssFontFamilyList('Arial')}`);
+    // a face the device lacks falls to its stand-ins and its kind, not to the browser's serif
+    expect(text.computeFontSyle('Calibri', 36)).toMatch(/^400 48px "Calibri", "Carlito", .*, sans-serif$/);
+    expect(text.computeFontSyle('My "Font"', 0.5)).toBe('400 1px "My \\22 Font", sans-serif');
     const settings: any = { type: 'text', config: { content: 'DRAFT', fontFamily: 'Arial', fontSize: 0, angle: 0 } };
     // Measured at 108 pt (144 px): 5 x 72 = 360 wide, so a 720-wide box doubles it.
     expect(text.computeFontSize(settings, { width: 720, height: 1000 })).toBeCloseTo(216, 6);

@@ -1,3 +1,4 @@
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { textOffsets } from '../../view/index.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -157,7 +158,8 @@ export class TextWatermarkCreator extends WatermarkCreator {
 
   computeFontSyle(family: string, size: number): string {
     const px = Math.max(Math.floor((num(size) * 4) / 3), 1);
-    return '400 ' + px + 'px "' + String(family ?? '').replace(/"/g, '') + '"';
+    // the face as the document's texts name it: its stand-ins and its generic family behind it
+    return '400 ' + px + 'px ' + cssFontFamilyList(String(family ?? ''));
   }
 
   computeTextSize(text: string, font: string): TextSize | null {

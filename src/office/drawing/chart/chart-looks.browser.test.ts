@@ -117,6 +117,20 @@ describe('charts of a deck drawn as their file sets them', () => {
     expect(option.legend.textStyle.fontFamily).toBe(cssFontFamilyList('Georgia'));
   });
 
+  it('draws a chart that names no face in its default face with that face’s stand-ins and kind', () => {
+    const part = readXmlTree(
+      '<c:chartSpace xmlns:c="c"><c:chart><c:plotArea><c:barChart><c:ser><c:tx><c:v>North</c:v></c:tx>' +
+        '<c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>10</c:v></c:pt></c:numLit></c:val></c:ser>' +
+        '</c:barChart><c:catAx/><c:valAx/></c:plotArea><c:legend/></c:chart></c:chartSpace>',
+      'chart',
+    );
+    const chart = readChartSpace(part, { theme: readTheme(undefined), colorMap: {} })!;
+    const { option, texts } = draw(ChartNodeModel.fromAttrs(chart));
+    expect(option.textStyle.fontFamily).toBe(cssFontFamilyList('Arial'));
+    expect(option.textStyle.fontFamily).toMatch(/^"Arial", "Liberation Sans", .*, sans-serif$/);
+    expect(texts.get('North')).toBeDefined();
+  });
+
   it('places scatter points at their x values, the axis reaching the last', () => {
     const { option, chart } = draw('Scatter');
     expect(option.series[0].data).toEqual([

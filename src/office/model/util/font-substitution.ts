@@ -236,14 +236,28 @@ export function fontKindOfFamilyNumber(value: string | undefined): FontKind | un
 
 const EAST_ASIAN = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/;
 
+// Shift-JIS, Hangul, Johab, GB 2312 and Big5: the character sets East Asian faces are made for
+const EAST_ASIAN_CHARSETS: ReadonlySet<number> = new Set([0x80, 0x81, 0x82, 0x86, 0x88]);
+
+/**
+ * Whether a face's character set is an East Asian one: `radix` 16 for a word-processing font table's
+ * `w:charset`, 10 for drawings (a signed byte) and workbook font records.
+ */
+export function isEastAsianCharset(value: string | undefined, radix: 10 | 16): boolean {
+  if (value === undefined || !(radix === 16 ? /^\s*[0-9a-f]{1,2}\s*$/i : /^\s*-?\d{1,3}\s*$/).test(value)) return false;
+  return EAST_ASIAN_CHARSETS.has(parseInt(value, radix) & 0xff);
+}
+
 /**
  * The value the engines keep for a face a drawing or workbook describes with a kind. The kind counts
  * for faces the table does not know: files mark every face the way their writer does (some tools call
  * all of them swiss), and East Asian faces "modern" for their full-width cells, which would draw their
  * Latin text in a typewriter face.
  */
-export function describedFontFamily(name: string, kind: FontKind | undefined): string {
+export function describedFontFamily(name: string, kind: FontKind | undefined, eastAsian = false): string {
   if (!name.trim() || FACES[name.trim().toLowerCase()]) return name;
-  if (kind === 'monospace' && EAST_ASIAN.test(name)) return name;
+  // `eastAsian`: the file says the face is one (by its character set or the script it serves), as
+  // for the many such faces with Latin names (Meiryo UI, MS UI Gothic)
+  if (kind === 'monospace' && (eastAsian || EAST_ASIAN.test(name))) return name;
   return storedFontFamily(name, kind);
 }

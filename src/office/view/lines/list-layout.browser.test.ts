@@ -152,9 +152,11 @@ describe('list markers in line layout', () => {
     const editor = layout({ B: { type: 'ul', configs: [{ format: 'bullet_■', text: '%1' }] } }, { listId: 'B' });
     const out = seen(editor);
     expect(out.markerText).toBe('■');
-    expect(
-      getComputedStyle(editor.doc.child(0).dom.querySelector('.quor-o-doc-vlm-list-item-text span')).fontFamily,
-    ).toBe('Arial');
+    // Arial, with its stand-ins and kind for a device without it
+    const family = getComputedStyle(
+      editor.doc.child(0).dom.querySelector('.quor-o-doc-vlm-list-item-text span'),
+    ).fontFamily;
+    expect(family).toMatch(/^Arial, .*, sans-serif$/);
     expect(out.markerLeft).toBeCloseTo(0, 1);
     expect(out.textStarts[0]).toBeCloseTo(30, 1);
     editor.destroy();

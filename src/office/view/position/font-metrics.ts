@@ -1,3 +1,5 @@
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
+
 export interface MeasuringFrame {
   iframe: HTMLIFrameElement;
   container: HTMLElement;
@@ -60,12 +62,15 @@ export function ensureMeasuringFrame(): MeasuringFrame {
   return frame;
 }
 
-/** A font string from a family and a size in points: `12pt "Arial"`. */
+/**
+ * A font string from a family and a size in points: `12pt "Arial", …, sans-serif`. A family is a face
+ * the engines keep or the list the content styles carry, measured in the faces the text is drawn in.
+ */
 export function fontString(font: string | { family?: string; size?: number }): string {
   if (typeof font === 'string') return font;
   const size = typeof font.size === 'number' && font.size ? font.size : 11;
-  const family = (font.family || 'Arial').replace(/"/g, '');
-  return size + 'pt "' + family + '"';
+  const family = font.family || 'Arial';
+  return size + 'pt ' + (family.trimStart().startsWith('"') ? family : cssFontFamilyList(family));
 }
 
 function measure(font: string, align: string) {

@@ -1,4 +1,10 @@
 import { Font, RichTextValue, type FontAttrs } from '../../model/index.ts';
+import {
+  cssFontFamilyList,
+  isGenericFamily,
+  storedFontFamily,
+  type FontKind,
+} from '../../../office/model/util/font-substitution.ts';
 
 const FLAGS = ['bold', 'italic', 'underline', 'strike'] as const;
 const KEYS = ['name', 'size', 'bold', 'italic', 'strike', 'underline', 'color'] as const;
@@ -79,7 +85,12 @@ export function renderStyle(el: HTMLElement, font: FontAttrs, override: FontAttr
   const f = override ? { ...font, ...pick(override) } : font;
   const s = el.style;
   if (f.size) s.fontSize = `${f.size}pt`;
-  if (f.name) s.fontFamily = f.name;
+  // the grid's family list, so a run draws in the face's stand-ins as the cell does; the name itself
+  // kept beside it for reading back
+  if (f.name) {
+    s.fontFamily = cssFontFamilyList(f.name);
+    el.dataset.fontName = f.name;
+  }
   s.fontWeight = f.bold ? 'bold' : 'normal';
   s.fontStyle = f.italic ? 'italic' : 'normal';
   if (f.color && /^[0-9a-f]{6}$/i.test(f.color)) s.color = `#${f.color}`;
@@ -102,6 +113,25 @@ function hexOf(color: string): string | null {
   return h ? h[1].toUpperCase() : null;
 }
 
+const KINDS: ReadonlySet<string> = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy']);
+
+/**
+ * The name a family list stands for: the name a run was written with while the list still starts with
+ * it, else the list's first face with the generic family it ends in (as a pasted "Arial, Helvetica,
+ * sans-serif" is Arial).
+ */
+function faceOfList(list: string, written: string | undefined): string {
+  const names = list
+    .split(',')
+    .map((n) => n.trim().replace(/^["']|["']$/g, ''))
+    .filter((n) => n !== '');
+  const face = names.find((n) => !isGenericFamily(n));
+  if (!face) return names.join(', ');
+  if (written !== undefined && written.split(',')[0].trim() === face) return written;
+  const generic = names.find((n) => KINDS.has(n.toLowerCase()))?.toLowerCase();
+  return storedFontFamily(face, generic as FontKind | undefined);
+}
+
 /** The font an element of the editable area carries inline, or none. */
 export function readElementFont(el: HTMLElement): Font | null {
   const s = el.style;
@@ -117,13 +147,7 @@ export function readElementFont(el: HTMLElement): Font | null {
   const size = /^([\d.]+)pt$/.exec(s.fontSize);
   if (size) f.size = Number(size[1]);
   else if (/^([\d.]+)px$/.test(s.fontSize)) f.size = Math.round(parseFloat(s.fontSize) * 0.75 * 10) / 10;
-  // the page writes a family list back with each name quoted ("Face", serif): unquoted name by name,
-  // so a face kept with its generic family reads back as it was written
-  if (s.fontFamily)
-    f.name = s.fontFamily
-      .split(',')
-      .map((n) => n.trim().replace(/^["']|["']$/g, ''))
-      .join(', ');
+  if (s.fontFamily) f.name = faceOfList(s.fontFamily, el.dataset.fontName);
   if (s.color) f.color = hexOf(s.color);
   return f;
 }

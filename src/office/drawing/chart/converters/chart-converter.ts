@@ -7,6 +7,7 @@ import {
   PLOT_STYLE,
   safeCssColor,
 } from '../chart-utils.ts';
+import { cssFontFamilyList, isGenericFamily } from '../../../model/util/font-substitution.ts';
 import type { Json } from '../config-base.ts';
 import type { ChartModel, DataCell, PlotBound } from '../chart-model.ts';
 
@@ -37,6 +38,16 @@ function textWidth(text: string, style: Json): number {
   if (!measure) return [...text].reduce((w, ch) => w + (ch.charCodeAt(0) >= 0x2e80 ? 1 : 0.5), 0) * size;
   measure.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
   return measure.measureText(text).width;
+}
+
+/**
+ * A chart text's face as every engine names it: with its stand-ins and its generic family, the
+ * chart's own default face too; a list the chart part's reader wrote stays as it is.
+ */
+function chartFontFamily(family: unknown): unknown {
+  if (typeof family !== 'string' || !family.trim()) return family;
+  const names = family.split(',');
+  return names.length > 1 && isGenericFamily(names[names.length - 1]) ? family : cssFontFamilyList(family);
 }
 
 /** Base of the converters from a chart model to the chart-drawing facility's option record. */
@@ -225,7 +236,7 @@ export class ChartConverter {
   }
   convertTextStyle(style: any): Json {
     return {
-      fontFamily: style.getFontFamily(),
+      fontFamily: chartFontFamily(style.getFontFamily()),
       fontSize: style.getFontSize(),
       fontStyle: style.getItalic() ? 'italic' : 'normal',
       fontWeight: style.getBold() ? 'bold' : 'normal',
