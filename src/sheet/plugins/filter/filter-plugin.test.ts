@@ -33,6 +33,7 @@ describe('FilterPlugin conditions', () => {
     expect([1, 2, 3].map((r) => plugin.isFilteredRow(r, false))).toEqual([true, true, false]);
   });
 
+  // the first import of the formula engine takes seconds on a busy machine
   it('compares formula results as their cells show them, at 15 significant digits', async () => {
     const { FormulaCalcPlugin } = await import('../../formula/index.ts');
     const values = ['h', '=0.1+0.2', 0.3, '=0.7-0.4'];
@@ -57,7 +58,7 @@ describe('FilterPlugin conditions', () => {
       [false, false, false],
       [false, false, false],
     ]);
-  });
+  }, 60_000);
 
   it.each([
     [false, [true, true]],

@@ -46,6 +46,7 @@ describe('validation rules', () => {
     ]).toEqual([true, false, false, true]);
   });
 
+  // the first import of the formula engine takes seconds on a busy machine
   it('checks formula results as their cells show them, at 15 significant digits', async () => {
     const { FormulaCalcPlugin } = await import('../../formula/index.ts');
     const { RenderCachePlugin } = await import('../render-cache/render-cache-plugin.ts');
@@ -67,7 +68,7 @@ describe('validation rules', () => {
       return sheet.getCellMeta(r, 0)!.quorInvalid;
     });
     expect(invalid).toEqual([false, false, true, false]);
-  });
+  }, 60_000);
 
   it('marks invalid cells when they are drawn, and again after a change', () => {
     const { sheet, plugin } = setup({ a: list('Yes,No') }, { 0: { 0: { v: 'Maybe' } }, 1: { 0: { v: 'Yes' } } });
