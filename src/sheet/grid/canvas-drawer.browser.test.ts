@@ -123,6 +123,34 @@ describe('CanvasDrawer', () => {
     expect(ink).toBe(0);
   });
 
+  it('draws the list arrow on a whole pixel row, and still when the text middle is just below the cell top', () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 60;
+    const d = new CanvasDrawer(canvas);
+    d.drawCanvasBackground('#FFFFFF');
+    // a text box 21 high: its middle falls between two pixel rows
+    const cell = { x: 10, y: 10, width: 100, height: 21 };
+    d.drawValidationDropdown(cell, cell, undefined, new ValidationDropdownButton(true), '#FFFFFF');
+    const ctx = canvas.getContext('2d')!;
+    const x = 10 + 100 - 1 - 13 + 4 + 3;
+    const pixel = (y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+    let top = 10;
+    while (top < 31 && pixel(top)[0] === 255) top++;
+    // the arrow's first row is the hover colour itself, not a half-covered lighter row
+    expect(pixel(top)).toEqual([0x88, 0x8a, 0x8b, 255]);
+    // a merged cell scrolled so that the text middle sits 0.4 below the visible top: the arrow shows
+    const scrolled = setup();
+    scrolled.d.drawValidationDropdown(
+      { x: 10, y: 30, width: 100, height: 20 },
+      { x: 10, y: 0, width: 100, height: 60.8 },
+      undefined,
+      new ValidationDropdownButton(true),
+      '#FFFFFF',
+    );
+    expect(scrolled.extent(90, 25, 110, 55).minY).toBe(30);
+  });
+
   it('turns text a quarter up from the bottom left corner, as it always did', () => {
     const { d, extent } = setup();
     const fore = textOf(50);

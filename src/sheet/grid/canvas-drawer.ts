@@ -321,9 +321,10 @@ export class CanvasDrawer {
     fill: string,
   ): void {
     const ax = cellBound.x + cellBound.width - 1 - 13 + 4;
+    const middle = textBound.y + textBound.height / 2;
+    if (middle <= cellBound.y) return;
     // on a whole pixel: a 3-pixel arrow between two pixel rows is drawn as a grey smear
-    const ay = Math.round(textBound.y + textBound.height / 2);
-    if (ay <= cellBound.y) return;
+    const ay = Math.round(middle);
     const { ctx } = this;
     ctx.save();
     if (clip) this.clipTo(clip);

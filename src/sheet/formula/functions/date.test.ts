@@ -54,6 +54,13 @@ table('date and time', [
   ['EDATE(DATE(2023,3,15),-1.9)', 44972],
   ['EOMONTH(DATE(2023,3,15),-1.9)', 44985],
   ['EDATE(DATE(2023,3,15),1.9)', 45031],
+  // a month moved out of the calendar, before day 0 or past 9999, is no date
+  ['EDATE(0,-1)', E.NUM],
+  ['EDATE(31,-1)', 0],
+  ['EDATE(DATE(9999,12,15),1)', E.NUM],
+  ['EOMONTH(0,-2)', E.NUM],
+  ['EOMONTH(DATE(9999,12,15),1)', E.NUM],
+  ['EOMONTH(DATE(9999,11,15),1)', 2958465],
   ['WEEKDAY(DATE(2024,1,7))', 1],
   ['WEEKDAY(DATE(2024,1,7),2)', 7],
   ['WEEKDAY(DATE(2024,1,7),3)', 6],

@@ -227,13 +227,16 @@ function datedif(start: number, end: number, unit: unknown): number | Error {
   }
 }
 
+/** A serial the calendar holds (day 0 to the last day of 9999), else #NUM!. */
+function inCalendar(serial: number): number | Error {
+  return serial < 0 || serialParts(serial).year >= 10000 ? E.NUM : serial;
+}
+
 function dateFn(year: number, month: number, day: number): number | Error {
   const y = year <= 1899 ? year + 1900 : year;
   if (y < 0) return E.NUM;
   if (y === 1900 && month === 2 && day === 29) return 60;
-  const serial = Math.floor(serialFromParts(y, month, day));
-  if (serial < 0 || serialParts(serial).year >= 10000) return E.NUM;
-  return serial;
+  return inCalendar(Math.floor(serialFromParts(y, month, day)));
 }
 
 function edate(start: number, by: number): number | Error {
@@ -245,7 +248,8 @@ function edate(start: number, by: number): number | Error {
   const p = serialParts(start);
   // The day is held to the target month's last day (31 January plus one month is the end of February).
   const lastDay = daysInMonth(p.year, p.month + months);
-  return serialFromParts(p.year, p.month + months, Math.min(p.day, lastDay)) + (start - Math.floor(start));
+  // a month moved to before day 0 or past 9999 is no date
+  return inCalendar(serialFromParts(p.year, p.month + months, Math.min(p.day, lastDay)) + (start - Math.floor(start)));
 }
 
 registerFamily('date', [
@@ -272,7 +276,7 @@ registerFamily('date', [
     if (start < 0) return E.NUM;
     const months = truncatedNumber(by);
     const p = serialParts(start);
-    return Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months)));
+    return inCalendar(Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months))));
   }),
   fn('ISOWEEKNUM', 'int', isoWeek),
   // a type is one of the listed numbers as shown: a computed 2.0000000000000004 is 2, 2.5 none

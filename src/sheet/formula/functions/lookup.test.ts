@@ -76,6 +76,12 @@ describe('lookup, reference and array', () => {
     ['INDEX({1,2,3},4)', E.REF],
     ['INDEX({1,2,3},2,1)', E.REF],
     ['SUM(INDEX({1,2;3,4},2))', 7],
+    // the one area is area 1; a later one names none
+    ['INDEX(Data!A1:C5,2,2,1.5)', 'ann'],
+    ['INDEX(Data!A1:C5,2,1,2)', E.REF],
+    ['INDEX({1,2;3,4},1,1,2)', E.REF],
+    ['INDEX(Data!A1:C5,2,1,-1)', E.VALUE],
+    ['INDEX(Data!A1:C5,2,2,)', 'ann'],
     [
       'INDEX(Data!A1:C5)',
       [

@@ -86,11 +86,17 @@ function indirect(this: Ctx, text: string, a1 = true) {
   return E.REF;
 }
 
-function index(this: Ctx, ref: unknown, row: unknown, col?: unknown) {
+function index(this: Ctx, ref: unknown, row: unknown, col?: unknown, area?: unknown) {
   if (ref === undefined) return E.NA;
   let r = typeof row === 'number' ? row : E.VALUE;
   let c = col === undefined ? 0 : typeof col === 'number' ? col : E.VALUE;
   if (isError(r) || isError(c) || r < 0 || c < 0) return E.VALUE;
+  // a reference here is one area: an area number past it names none (a left-out one, read as 0, is the first)
+  if (area !== undefined && area !== 0) {
+    const n = typeof area === 'number' ? Math.trunc(area) : typeof area === 'boolean' ? Number(area) : NaN;
+    if (!(n >= 1)) return E.VALUE;
+    if (n > 1) return E.REF;
+  }
   // given one number, a one-row area counts along its row, as the spreadsheets do
   const alongRow = (height: number) => {
     if (col === undefined && height === 1) [r, c] = [1, r as number];
