@@ -351,11 +351,13 @@ describe('slide content', () => {
       textBox(box(50, 250, 800, 60), [para([text(word, font('no such font'))])]),
       textBox(box(50, 350, 800, 60), [para([text(word, font('sans-serif'))])]),
       textBox(box(50, 450, 800, 60), [para([text(word, font('serif'))])]),
+      textBox(box(50, 550, 800, 60), [para([text(word, font('Carlito'))])]),
     ]);
     const widths = Array.from(slide.querySelectorAll('span[data-quor-text]')).map(
       (s) => s.getBoundingClientRect().width,
     );
-    expect(widths[0]).toBeCloseTo(widths[1], 0);
+    // Calibri takes its metric twin where the device has it, else the same sans face the twin falls to
+    expect(widths[0]).toBeCloseTo(widths[5], 0);
     // a face no table knows ends in the generic sans-serif, not the browser's serif default
     expect(widths[2]).toBeCloseTo(widths[3], 0);
     expect(Math.abs(widths[2] - widths[4])).toBeGreaterThan(5);
