@@ -1,37 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { convertXlsx, type XlsxPayload } from '../src/converter/xlsx/index.ts';
-import { ZipReader } from '../src/converter/zip-reader.ts';
-import '../src/sheet/formula/index.ts';
-import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
-import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
+import { cellsOf, convert, load } from './oracle-workbooks.ts';
 
 // The formulas of test/fixtures/formula-oracle, evaluated by the engine from the source workbook (which
 // stores no results) and checked against the results LibreOffice stored when it recalculated it. The
 // cells come from the source because LibreOffice writes numbers back with 15 significant digits.
-const folder = resolve(__dirname, 'fixtures/formula-oracle');
-const convert = (name: string): XlsxPayload =>
-  convertXlsx({ zip: new ZipReader(new Uint8Array(readFileSync(resolve(folder, name)))) });
-
-type Cells = Record<string, Record<string, { v?: unknown; cv?: unknown }>>;
-const cellsOf = (payload: XlsxPayload) => (payload as unknown as Record<string, { cells: Cells }>).sh_1.cells;
-
 const source = convert('oracle-source.xlsx');
 const oracle = cellsOf(convert('oracle-libreoffice.xlsx'));
-
-/** The source workbook as the viewer loads it, with the formula plugin evaluating every formula. */
-function load(payload: XlsxPayload): FormulaCalcPlugin {
-  const previous = MODEL.Sheet;
-  MODEL.Sheet = Sheet;
-  try {
-    const workbook = new Workbook(null, [FormulaCalcPlugin]);
-    syncInit(workbook, JSON.parse(JSON.stringify(payload)));
-    return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
-  } finally {
-    MODEL.Sheet = previous;
-  }
-}
 
 /** What a result compares as: numbers at 15 significant digits, errors by their text. */
 function comparable(value: unknown): unknown {

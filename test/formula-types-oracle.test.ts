@@ -1,37 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { convertXlsx, type XlsxPayload } from '../src/converter/xlsx/index.ts';
-import { ZipReader } from '../src/converter/zip-reader.ts';
-import '../src/sheet/formula/index.ts';
-import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
-import { MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
+import { cellsOf, convert, load } from './oracle-workbooks.ts';
 
 // The table of functions by kinds of argument in test/fixtures/formula-oracle (types-source.xlsx, no stored
 // results), evaluated by the engine and checked against LibreOffice's recalculation (types-libreoffice.xlsx).
 // Where LibreOffice departs from the documented behaviour of the common spreadsheets, OVERRIDES gives the
 // expected result instead: a value, or the label of the row whose LibreOffice result stands for it.
-const folder = resolve(__dirname, 'fixtures/formula-oracle');
-const convert = (name: string): XlsxPayload =>
-  convertXlsx({ zip: new ZipReader(new Uint8Array(readFileSync(resolve(folder, name)))) });
-
-type Cells = Record<string, Record<string, { v?: unknown; cv?: unknown }>>;
-const cellsOf = (payload: XlsxPayload) => (payload as unknown as Record<string, { cells: Cells }>).sh_1.cells;
-
 const source = convert('types-source.xlsx');
 const oracle = cellsOf(convert('types-libreoffice.xlsx'));
-
-function load(payload: XlsxPayload): FormulaCalcPlugin {
-  const previous = MODEL.Sheet;
-  MODEL.Sheet = Sheet;
-  try {
-    const workbook = new Workbook(null, [FormulaCalcPlugin]);
-    syncInit(workbook, JSON.parse(JSON.stringify(payload)));
-    return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
-  } finally {
-    MODEL.Sheet = previous;
-  }
-}
 
 function comparable(value: unknown): unknown {
   if (value instanceof Error) return value.message;
