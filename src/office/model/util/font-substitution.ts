@@ -188,6 +188,19 @@ function splitList(list: string): string[] {
  * followed by the generic family the file gives it ("Garamond, serif").
  */
 export function cssFontFamilyList(value: string): string {
+  let list = familyLists.get(value);
+  if (list === undefined) {
+    // the grid asks for every cell it draws; a file names few faces, a hostile one is held to the cap
+    if (familyLists.size >= MAX_FAMILY_LISTS) familyLists.clear();
+    familyLists.set(value, (list = familyList(value)));
+  }
+  return list;
+}
+
+const MAX_FAMILY_LISTS = 512;
+const familyLists = new Map<string, string>();
+
+function familyList(value: string): string {
   const names = splitList(value);
   const face = names.find((n) => !isGenericFamily(n));
   if (!face) return names.length ? names.map((n) => n.toLowerCase()).join(', ') : 'sans-serif';
