@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // middle of a browser run would make Vite re-optimise and fail that import.
 const RUNTIME_PACKAGES = Object.keys(
   JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')).dependencies,
-).filter((name) => name !== 'modern-normalize'); // a stylesheet, nothing to bundle
+).filter((name) => name !== 'modern-normalize' && !name.startsWith('@fontsource/')); // stylesheets, nothing to bundle
 const BROWSER_TESTS = ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'];
 
 export default defineConfig({
