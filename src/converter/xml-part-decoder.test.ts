@@ -42,6 +42,11 @@ const CASES: [string, Uint8Array, string][] = [
     new TextEncoder().encode('<?xml version="1.0" encoding="x-nothing"?><a>ü</a>'),
     '<?xml version="1.0" encoding="x-nothing"?><a>ü</a>',
   ],
+  [
+    'declared UTF-16 in single bytes',
+    new TextEncoder().encode('<?xml version="1.0" encoding="UTF-16"?><a>ü</a>'),
+    '<?xml version="1.0" encoding="UTF-16"?><a>ü</a>',
+  ],
   ['empty', new Uint8Array(0), ''],
   ['one byte', Uint8Array.of(0x3c), '<'],
 ];
