@@ -1,4 +1,5 @@
 import { Inflate, inflateSync, unzipSync } from 'fflate';
+import { decodeXmlPart } from './xml-part-decoder';
 
 // Caps on what a package may declare; sizes come from the file, so they are checked before any
 // entry is inflated.
@@ -292,6 +293,6 @@ export class ZipReader {
 
   readText(name: string): string | undefined {
     const bytes = this.readKept(name, true);
-    return bytes && new TextDecoder('utf-8').decode(bytes);
+    return bytes && decodeXmlPart(bytes);
   }
 }

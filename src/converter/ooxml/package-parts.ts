@@ -1,4 +1,5 @@
 import { EntryStream } from '../entry-stream';
+import { XmlPartDecoder, decodeXmlPart } from '../xml-part-decoder';
 import { inflateWithin, largerThanItSays, type ZipEntryLocation, type ZipReader } from '../zip-reader';
 import { OoxmlFormatError, children, readXmlTree, type XmlElement } from './xml-reader';
 
@@ -48,7 +49,7 @@ function wholeText(bytes: Uint8Array, at: ZipEntryLocation, part: string, size: 
     }
   }
   if (out.length > size) throw tooLarge(part);
-  return new TextDecoder('utf-8').decode(out);
+  return decodeXmlPart(out);
 }
 
 // a generator, so that a damaged part fails where the stream's pieces would, when read
@@ -67,7 +68,7 @@ function* wholePieces(bytes: Uint8Array, at: ZipEntryLocation, part: string, siz
 }
 
 function* decodePieces(stream: EntryStream, part: string, size: number): Generator<string> {
-  const decoder = new TextDecoder('utf-8');
+  const decoder = new XmlPartDecoder();
   let read = 0;
   for (let bytes = stream.read(); bytes; bytes = stream.read()) {
     // the size the directory declares was checked against the caps; a part that grows past it lies

@@ -96,6 +96,8 @@ interface CellState {
   formulaAttrs: Attributes | null;
   inline?: CellValueRecord;
   arrayRange?: RangeArray;
+  /** the cell has a value element, even an empty one */
+  hasValue?: boolean;
 }
 
 /** A legacy array formula's block, by its anchor. */
@@ -232,8 +234,9 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
         : v;
     };
     let value: CellValueRecord | undefined = formula;
-    // A formula keeps the result its file stored, for where the engine has no value of its own.
-    const stored = formula !== undefined && state.value.trim() !== '' ? readValue() : undefined;
+    // A formula keeps the result its file stored, for where the engine has no value of its own; an
+    // empty or blank text is a result too.
+    const stored = formula !== undefined && state.hasValue ? readValue() : undefined;
     const block = formula === undefined ? spilled.get(state.row * MAX_COLS + state.col) : undefined;
     if (formula === undefined && !block) value = readValue();
     // A cell of the block keeps what its file stored, with its anchor, for where the engine cannot
@@ -248,8 +251,9 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       }
     }
     // Text that begins with "=" is not a formula; the quote prefix keeps the engine from reading it as one.
+    // A cell stored with a formula is one, whatever prefix its format carries from text typed before.
     const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
-    const s = styles.styleId(state.style, quoted);
+    const s = styles.styleId(state.style, formula !== undefined ? 'off' : quoted ? 'on' : 'kept');
     if (value === '') value = undefined;
     if (value === undefined && s === 0 && !covered) return;
     const record: CellRecord = {};
@@ -322,8 +326,10 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       stack.push(name);
       if (cell) {
         if (inInline) inline.open(name, attrs);
-        else if (name === 'v') textTarget = 'v';
-        else if (name === 'f') {
+        else if (name === 'v') {
+          textTarget = 'v';
+          cell.hasValue = true;
+        } else if (name === 'f') {
           textTarget = 'f';
           cell.formulaAttrs = attrs;
         } else if (name === 'is') {

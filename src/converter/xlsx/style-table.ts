@@ -11,6 +11,9 @@ const EMPTY_FORMAT: CellFormat = {
   quotePrefix: false,
 };
 
+/** How a cell's style takes the quote prefix of its format. */
+export type QuotePrefix = 'kept' | 'on' | 'off';
+
 const ENGINE_DEFAULT_FONT = JSON.stringify({ n: 'Arial', sz: 10 });
 
 /** One de-duplicated list of the style section; id 0 is the default and is never stored. */
@@ -45,31 +48,36 @@ export class StyleTable {
   private readonly alignments = new PartList();
   private readonly numberFormats = new PartList<{ fc: string }>();
   private readonly styles = new PartList<StyleRecord>();
-  private readonly byIndex = new Map<number, number>();
+  private readonly byIndex = new Map<string, number>();
 
   constructor(private readonly formats: readonly CellFormat[]) {}
 
-  /** The snapshot style id of a cell format index, with the quote prefix forced on when asked. */
-  styleId(index: number, quoted = false): number {
-    const key = quoted ? -1 - index : index;
+  /**
+   * The snapshot style id of a cell format index. The quote prefix is the format's own unless forced:
+   * on for text that would read as a formula, off for a cell the file stores a formula in.
+   */
+  styleId(index: number, quote: QuotePrefix = 'kept'): number {
+    const key = `${quote}:${index}`;
     let id = this.byIndex.get(key);
     if (id !== undefined) return id;
     const format = this.formats[index];
-    id = format || quoted ? this.add(format ?? EMPTY_FORMAT, quoted) : 0;
+    id = format || quote === 'on' ? this.add(format ?? EMPTY_FORMAT, quote) : 0;
     this.byIndex.set(key, id);
     return id;
   }
 
   /**
-   * Enters every cell format of the file, plain and quoted, so that the section is complete before
-   * any cell is read: rows read later then never need a style the first part did not carry.
+   * Enters every cell format of the file in each form a cell may take, so that the section is
+   * complete before any cell is read: rows read later then never need a style the first part did not
+   * carry.
    */
   registerAll(): void {
     for (let i = 0; i < this.formats.length; i++) {
       this.styleId(i);
-      this.styleId(i, true);
+      this.styleId(i, 'on');
+      if (this.formats[i].quotePrefix) this.styleId(i, 'off');
     }
-    this.styleId(this.formats.length, true);
+    this.styleId(this.formats.length, 'on');
   }
 
   get size(): number {
@@ -80,7 +88,7 @@ export class StyleTable {
     return this.formats[index];
   }
 
-  private add(format: CellFormat, quoted: boolean): number {
+  private add(format: CellFormat, quote: QuotePrefix): number {
     const record: StyleRecord = [
       0,
       this.fonts.idOf(format.font),
@@ -88,7 +96,7 @@ export class StyleTable {
       this.alignments.idOf(format.alignment),
       this.borders.idOf(format.border),
       this.numberFormats.idOf(format.format === null ? null : { fc: format.format }),
-      format.quotePrefix || quoted ? 1 : 0,
+      quote === 'on' || (quote === 'kept' && format.quotePrefix) ? 1 : 0,
     ];
     return record.every((n) => n === 0) ? 0 : this.styles.idOf(record);
   }

@@ -3,6 +3,7 @@ import { MAX_COLS, MAX_ROWS } from './cell-address';
 import { EntryStream } from '../entry-stream';
 import { OoxmlFormatError } from '../ooxml';
 import { largerThanItSays } from '../zip-reader';
+import { XmlPartDecoder } from '../xml-part-decoder';
 import { drawingTarget, readSheetDrawing } from './sheet-features';
 import { createSheetParser, type SheetContent, type SheetParser } from './sheet-reader';
 import type { CellRecord, DimensionRecord, NoteRecord, SheetRecord } from './snapshot-types';
@@ -75,7 +76,7 @@ function recordOf(cells: Map<number, Map<number, CellRecord>>, rows: Map<number,
  * settings stored after its cells, then each other sheet whole.
  */
 export class XlsxStream {
-  private readonly decoder = new TextDecoder();
+  private readonly decoder = new XmlPartDecoder();
   /** decoded text not yet given to the parser */
   private text = '';
   private sheetEnded = false;
@@ -232,7 +233,7 @@ export class XlsxStream {
     const entry = bytes && EntryStream.open(bytes, part, zip.locationOf(part));
     if (!entry) return null;
     const parser = createSheetParser(part, this.reading.readOptions);
-    const decoder = new TextDecoder();
+    const decoder = new XmlPartDecoder();
     try {
       for (let chunk = entry.read(); chunk && !parser.inSheetData; chunk = entry.read())
         parser.write(decoder.decode(chunk, { stream: true }));
@@ -282,7 +283,7 @@ export class XlsxStream {
     const { bytes, zip } = reading.context;
     const entry = bytes && EntryStream.open(bytes, part, zip.locationOf(part));
     if (!entry) return undefined;
-    const decoder = new TextDecoder();
+    const decoder = new XmlPartDecoder();
     let before = '';
     let open = '';
     let window = '';

@@ -122,7 +122,7 @@ describe('choosing the section', () => {
   it('renders negatives through the negative section without a sign', () => {
     expect(render('0;(0)', -5).v).toBe('(5)');
     expect(render('0', -5).v).toBe('-5');
-    expect(render('[>0]0;0', -5).v).toBe('-5');
+    expect(render('[>0]0;0', -5).v).toBe('5');
   });
 
   it('uses the positive section for zero unless there is a zero section', () => {

@@ -25,6 +25,11 @@ function zeroOrPositives(cond: FormatCondition): boolean {
   return cond.v === 0 && (cond.op === '>' || cond.op === '>=' || cond.op === '=' || cond.op === '==');
 }
 
+/** A condition whose failures are all negative: [>0], [>=0], [>-1]. */
+function leavesNegatives(cond: FormatCondition | null): boolean {
+  return !!cond && (cond.op === '>' || cond.op === '>=') && cond.v <= 0;
+}
+
 /** Cuts a code at the ";" that stand outside quotes and escapes. */
 export function splitSections(code: string): string[] {
   const pieces: string[] = [];
@@ -101,11 +106,13 @@ export class FormatCode {
   /**
    * A section that is there for negatives writes its own sign, as the plain negative section does: a
    * first section of [<0] (unless the second is for negatives too, or the zero section has a condition),
-   * and a second section whose condition only negatives meet, after a first section with a condition.
+   * a second section whose condition only negatives meet, after a first section with a condition, and
+   * a second section of its own after a first of [>c] or [>=c] with c <= 0, which leaves it negatives only.
    */
   private showsMagnitude(section: FormatSection): boolean {
     const { posNumFmt: pos, negNumFmt: neg, zeroNumFmt: zero } = this;
     if (zero?.hasCondition) return false;
+    if (section === neg && !zero && !neg.hasCondition && leavesNegatives(pos.cond)) return true;
     if (section === pos) {
       const cond = pos.cond;
       if (!cond || cond.op !== '<' || cond.v !== 0) return false;

@@ -1,5 +1,5 @@
 import { testCondition, type FormatCondition } from './format-block.ts';
-import { TokenKind, type FormatToken } from './format-token.ts';
+import { LOCALIZED_GENERAL, TokenKind, type FormatToken } from './format-token.ts';
 import type { FormatLocaleData } from './format-locale-data.ts';
 import { lcidTag } from './locale-names.ts';
 import { compileSection, renderSection, type RenderedText, type SectionPlan } from './section-renderer.ts';
@@ -22,7 +22,13 @@ const TIME_KINDS = new Set<string>([
   TokenKind.SUB_SECOND,
   TokenKind.ELAPSED,
 ]);
-const DAY_KINDS = new Set<string>([TokenKind.YEAR, TokenKind.BUDDHIST_YEAR, TokenKind.MONTH, TokenKind.DAY]);
+const DAY_KINDS = new Set<string>([
+  TokenKind.YEAR,
+  TokenKind.BUDDHIST_YEAR,
+  TokenKind.MONTH,
+  TokenKind.DAY,
+  TokenKind.DAY_NAME,
+]);
 
 /** One ";"-separated part of a number-format code. */
 export class FormatSection {
@@ -42,7 +48,7 @@ export class FormatSection {
 
   constructor(text: string) {
     this.text = text;
-    this.isDefault = text === 'General';
+    this.isDefault = text === 'General' || text === LOCALIZED_GENERAL;
     if (this.isDefault) {
       this.tokens = [];
       this.color = null;

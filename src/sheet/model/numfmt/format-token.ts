@@ -1,3 +1,6 @@
+/** The General keyword as Chinese versions of the spreadsheet write it into files. */
+export const LOCALIZED_GENERAL = 'G/通用格式';
+
 /** Kinds of the tokens a number-format section is cut into. */
 export const TokenKind = {
   LITERAL: 'literal',
@@ -16,6 +19,8 @@ export const TokenKind = {
   SECOND: 'second',
   E_YEAR: 'eYear',
   ERA: 'era',
+  /** aaa and aaaa under a Japanese or Chinese locale id: the day's name. */
+  DAY_NAME: 'dayName',
   SUB_SECOND: 'subSecond',
   ELAPSED: 'elapsed',
   AMPM: 'ampm',

@@ -61,7 +61,8 @@ function assemble(
 }
 
 /** Whole part and what parts it from the numerator, numerator, "/", fixed or placeholder denominator, tail. */
-const FRACTION_RE = /^((?:[^\\]|\\[\s\S])*?)([0#?]+)(\s*)\/(\s*)(?:([1-9]\d*)|([0#?]+))([\s\S]*)$/;
+const FRACTION_RE =
+  /^((?:[^\\]|\\[\s\S])*?)([0#?]+)((?:\s|\\[\s\S])*)\/((?:\s|\\[\s\S])*)(?:([1-9]\d*)|([0#?]+))([\s\S]*)$/;
 
 /** Pads numerator digits on the left: "?" with blanks, "0" with zeros, "#" with nothing. */
 function padNumerator(digits: string, placeholders: string): string {
@@ -115,8 +116,8 @@ function parseFractionPattern(pattern: string): FractionPattern | null {
         sep: unescape(head.slice(split.length)),
         mixed: /[0#?]/.test(split),
         numPh: m[2],
-        gapBefore: m[3],
-        gapAfter: m[4],
+        gapBefore: unescape(m[3]),
+        gapAfter: unescape(m[4]),
         fixedDen: m[5],
         denPh: m[6] ?? '',
         tail: unescape(m[7]),
@@ -149,7 +150,8 @@ function writeFraction(pattern: string, value: number): string {
     const maxDen = 10 ** Math.min(denPh.length, MAX_DENOMINATOR_DIGITS) - 1;
     [whole, num, den] = approximateFraction(x, maxDen, mixed);
   }
-  const wholeDigits = whole === 0 ? '' : String(whole);
+  // the whole part keeps 15 significant digits, as every other code does
+  const wholeDigits = whole === 0 ? '' : fixedDigits(whole, 0, 0)[0];
   const denText = fixedDen ?? padDenominator(String(den), denPh);
   const fraction = (n: number) => padNumerator(String(n), numPh) + gapBefore + '/' + gapAfter + denText;
   let text: string;

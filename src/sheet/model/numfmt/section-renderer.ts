@@ -2,6 +2,7 @@ import { datePartWriter, splitDateSerial, type DatePartWriter, type DateParts } 
 import type { FormatLocaleData } from './format-locale-data.ts';
 import type { FormatSection } from './format-section.ts';
 import { DATE_PART_KINDS, TokenKind, type FormatToken } from './format-token.ts';
+import { eastAsianDayName, eraText, eraYearText, usesJapaneseEras } from './east-asian-dates.ts';
 import { generalText, plainNumberText } from './general-text.ts';
 import { localeWithNames } from './locale-names.ts';
 import { writeNumber, type NumericKind } from './number-writer.ts';
@@ -50,8 +51,11 @@ function fractionText(t: FormatToken): string | null {
   }
 }
 
-/** Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100). */
-const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+\s*\/\s*(?:[1-9]\d*|[0#?]+)/;
+/**
+ * Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100);
+ * blanks, pads and text may stand on either side of the "/" (#_#/#).
+ */
+const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+(?:\s|\\[\s\S])*\/(?:\s|\\[\s\S])*(?:[1-9]\d*|[0#?]+)/;
 
 const isPlaceRun = (t: FormatToken): boolean =>
   t.kind === TokenKind.NUMBER || t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS;
@@ -74,7 +78,7 @@ function fractionAt(tokens: readonly FormatToken[], start: number): [string, num
     const places = isPlaceRun(token);
     if (slash) {
       if (places) denominator = true;
-      else if (denominator || part !== ' ') break;
+      else if (denominator || part === '/') break;
     } else if (part === '/') slash = true;
     else if (places) {
       if (!inRun && ++runs > 2) break;
@@ -185,6 +189,8 @@ const Role = {
   TEXT: 5,
   GENERAL: 6,
   FILL: 7,
+  ERA: 8,
+  DAY_NAME: 9,
 } as const;
 type Role = (typeof Role)[keyof typeof Role];
 
@@ -225,6 +231,8 @@ function roleOf(token: FormatToken): Role {
   if (token.kind === TokenKind.TEXT) return Role.TEXT;
   if (token.kind === TokenKind.GENERAL) return Role.GENERAL;
   if (token.kind === TokenKind.FILL) return Role.FILL;
+  if (token.kind === TokenKind.ERA) return Role.ERA;
+  if (token.kind === TokenKind.DAY_NAME) return Role.DAY_NAME;
   return Role.STATIC;
 }
 
@@ -265,7 +273,7 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   const plan = section.plan;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   try {
-    return walkPlan(plan, value, parts, ss0, locale);
+    return walkPlan(plan, value, parts, ss0, locale, section.nameTag);
   } catch (err) {
     if (err instanceof PlainResult) return plain(err.text);
     throw err;
@@ -278,8 +286,10 @@ function walkPlan(
   parts: DateParts | null,
   ss0: number,
   locale: FormatLocaleData,
+  tag: string | undefined,
 ): RenderedText {
   const { items } = plan;
+  const eras = usesJapaneseEras(tag);
   const outs: (string | null)[] = new Array(items.length);
   const numeric: WorkToken[] = [];
   for (let k = 0; k < items.length; k++) {
@@ -293,7 +303,20 @@ function walkPlan(
         break;
       case Role.DATE_PART:
         if (!parts?.valid) throw new PlainResult(plainNumberText(value));
-        out = item.write!(token.text, parts, ss0, locale, token.hour12);
+        out =
+          eras && token.kind === TokenKind.E_YEAR
+            ? eraYearText(token.text, parts)
+            : item.write!(token.text, parts, ss0, locale, token.hour12);
+        break;
+      case Role.ERA:
+        // outside the Japanese calendar the letters stand as written
+        if (!eras) out = token.text;
+        else if (!parts?.valid) throw new PlainResult(plainNumberText(value));
+        else out = eraText(token.text, parts);
+        break;
+      case Role.DAY_NAME:
+        if (!parts?.valid) throw new PlainResult(plainNumberText(value));
+        out = eastAsianDayName(tag!, token.text, parts);
         break;
       case Role.AMPM:
         if (!parts?.valid) throw new PlainResult(plainNumberText(value));

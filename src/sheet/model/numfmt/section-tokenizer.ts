@@ -1,5 +1,7 @@
+import { hasEastAsianDayNames } from './east-asian-dates.ts';
+import { lcidTag } from './locale-names.ts';
 import { readBlock, type FormatCondition } from './format-block.ts';
-import { DATE_LETTER_KINDS, makeToken, TokenKind, type FormatToken } from './format-token.ts';
+import { DATE_LETTER_KINDS, LOCALIZED_GENERAL, makeToken, TokenKind, type FormatToken } from './format-token.ts';
 
 export interface TokenizedSection {
   tokens: FormatToken[];
@@ -26,6 +28,7 @@ const MINUTE_CONTEXT_KINDS = new Set<string>([
   TokenKind.SECOND,
   TokenKind.E_YEAR,
   TokenKind.ERA,
+  TokenKind.DAY_NAME,
   TokenKind.ELAPSED,
   TokenKind.AMPM,
   TokenKind.FRACTION,
@@ -81,11 +84,14 @@ export function tokenizeSection(section: string): TokenizedSection {
   while (i < n) {
     let c = section[i];
     if (c === 'G') {
-      if (!section.startsWith('General', i)) {
-        throw new Error(`unrecognized string |${section.slice(i)}|${section}`);
-      }
+      const word = section.startsWith('General', i)
+        ? 'General'
+        : section.startsWith(LOCALIZED_GENERAL, i)
+          ? LOCALIZED_GENERAL
+          : '';
+      if (!word) throw new Error(`unrecognized string |${section.slice(i)}|${section}`);
       push(makeToken(TokenKind.GENERAL, 'General'));
-      i += 7;
+      i += word.length;
       continue;
     }
     if (c === '"') {
@@ -131,7 +137,13 @@ export function tokenizeSection(section: string): TokenizedSection {
     }
     if (c === 'A' || c === 'a') {
       const word = ampmAt(section, i);
-      if (word) {
+      let run = i;
+      while (run < n && section[run].toLowerCase() === 'a') run++;
+      if (!word && run - i >= 3 && hasEastAsianDayNames(lcid === null ? undefined : lcidTag(lcid))) {
+        push(makeToken(TokenKind.DAY_NAME, section.slice(i, run).toLowerCase()));
+        isDateSection = true;
+        i = run;
+      } else if (word) {
         push(makeToken(TokenKind.AMPM, word));
         isDateSection = true;
         hasAmPm = true;

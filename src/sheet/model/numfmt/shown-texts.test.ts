@@ -14,6 +14,9 @@ const LO = 'LibreOffice';
 const HUGE = 'documented (LibreOffice shows #FMT past its own limit)';
 const HUGE_E = 'documented (LibreOffice reads no percent sign in a scientific code)';
 const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows the number)';
+const PADDED_FRACTION = 'Excel (LibreOffice does not read the code and shows the number)';
+const LONG_FRACTION = 'documented: 15 significant digits (LibreOffice shows #FMT)';
+const LOCALIZED_GENERAL = 'documented: read as General (LibreOffice shows "CE/通用格式")';
 
 const FRACTIONS: Row[] = [
   ['# #/#', 23.75, '23 3/4', LO],
@@ -47,6 +50,15 @@ const FRACTIONS: Row[] = [
   ['# ?/?', 0.7, ' 5/7', LO],
   ['# ?/?', 0.1, ' 1/9', LO],
   ['# ???/???', 0.501, ' 251/501', LO],
+  // A pad or text between the parts stands where it is written, and the digits stay whole.
+  ['|#_#/#|', 3.75, '|15 /4|', PADDED_FRACTION],
+  ['##_#/#', 12.75, '51 /4', PADDED_FRACTION],
+  ['0_0/0', 3.75, '15 /4', PADDED_FRACTION],
+  ['#" "/#', 3.75, '15 /4', PADDED_FRACTION],
+  ['# ?"-"/?', 3.5, '3 1-/2', PADDED_FRACTION],
+  ['# ?/_#?', 3.5, '3 1/ 2', PADDED_FRACTION],
+  ['# ?/?', 1000000000000001, '1000000000000000    ', LONG_FRACTION],
+  ['# ?/?', 3, '3    ', LO],
 ];
 
 const SIGNS: Row[] = [
@@ -66,6 +78,13 @@ const SIGNS: Row[] = [
   ['0;[<0]0', -3, '-3', LO],
   ['[<0]0;[<-1]0', -3, '-3', LO],
   ['[<0]0;[>5]0;0', -3, '-3', LO],
+  // After a first section of [>c] or [>=c] with c <= 0 the second one shows only negatives.
+  ['[>=0]0;(0)', -3, '(3)', LO],
+  ['[>0]0;-0', -3, '-3', LO],
+  ['[>-1]0.0;0', -2, '2', LO],
+  ['[>=-1]0;0', -3, '3', LO],
+  ['[>-1]0.0;0', -0.5, '-0.5', LO],
+  ['[>=0]0;(0)', 0, '0', LO],
 ];
 
 const SCIENTIFIC: Row[] = [
@@ -169,6 +188,29 @@ const LOCALE_NAMES: Row[] = [
   ['[$-x-systime]h:mm:ss AM/PM', D + 0.75, '6:00:00 PM', SYSTEM_STYLE],
 ];
 
+const EAST_ASIAN_DATES: Row[] = [
+  ['[$-411]ggge"年"m"月"d"日"', D, '令和5年3月15日', LO],
+  ['[$-411]ge.m.d', D, 'R5.3.15', LO],
+  ['[$-411]ee', D, '05', LO],
+  ['[$-411]gge', D, '令5', LO],
+  ['[$-411]ggg e', 32000, '昭和 62', LO],
+  ['[$-411]ge', 10000, 'S2', LO],
+  ['[$-411]ge', 60, 'M33', LO],
+  // the last day of an era and the first of the next, which Intl writes as a word in Japanese
+  ['[$-411]ggge', 43585, '平成31', LO],
+  ['[$-411]ggge', 43586, '令和1', LO],
+  ['[$-411]aaa', D, '水', LO],
+  ['[$-411]aaaa', D, '水曜日', LO],
+  ['[$-411]yyyy/m/d(aaa)', D, '2023/3/15(水)', LO],
+  ['[$-804]aaaa', D, '星期三', LO],
+  ['[$-804]aaa', D, '三', LO],
+  ['[$-404]aaaa', D, '星期三', LO],
+  ['[$-804]yyyy"年"m"月"d"日" aaaa', D, '2023年3月15日 星期三', LO],
+  ['G/通用格式', 1234.5, '1234.5', LOCALIZED_GENERAL],
+  ['G/通用格式', -0.25, '-0.25', LOCALIZED_GENERAL],
+  ['0;G/通用格式', -3.5, '3.5', LOCALIZED_GENERAL],
+];
+
 describe('number formats as spreadsheets show them', () => {
   describe.each([
     ['fractions with # and 0 places and fixed denominators', FRACTIONS],
@@ -180,6 +222,7 @@ describe('number formats as spreadsheets show them', () => {
     ['the fill character left out of the text', FILL],
     ['? places padding the group separator', QUESTION_GROUPS],
     ['month and day names of a locale id', LOCALE_NAMES],
+    ['Japanese eras, day names of Japanese and Chinese, and the Chinese General keyword', EAST_ASIAN_DATES],
   ])('%s', (_group, rows) => {
     it.each(rows)('%s of %s gives %j (%s)', (code, value, expected) => {
       expect(text(code, value)).toBe(expected);
