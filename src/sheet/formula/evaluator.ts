@@ -11,6 +11,7 @@ import {
   checkerTable,
   defaultChecker,
   defaultResolver,
+  firstOfArraysForSingles,
   liftFor,
   needRealValueFunctions,
   resolverTable,
@@ -21,6 +22,7 @@ import {
 import type { EvaluationContextLike } from './context-types.ts';
 import { Expr, ExprType, RefExpr } from './expr.ts';
 import { lookupFunction } from './function-registry.ts';
+import { moveRelativeRefs } from './notation.ts';
 import { operatorTable } from './operators.ts';
 import { postProcessorFor } from './result-post-processing.ts';
 import { arityAccepts } from './syntax.ts';
@@ -94,7 +96,10 @@ export class Evaluator {
   getVariableExpr(name: string, sheet?: string): Expr {
     const definition = this.ctx.getVariable(name, sheet);
     if (definition === undefined || definition === null) return this.createExpr(FormulaError.NAME);
-    const text = definition.startsWith('=') ? definition.slice(1) : definition;
+    const written = definition.startsWith('=') ? definition.slice(1) : definition;
+    // relative parts are relative to the cell that uses the name
+    const item = this.ctx.item;
+    const text = moveRelativeRefs(written, item?.row ?? 0, item?.col ?? 0);
     return (createParser(this) as unknown as { parse(formula: string): Expr }).parse(text);
   }
   enterFunction(_name: string): void {}
@@ -134,6 +139,7 @@ export class Evaluator {
     const first = checker(vals);
     if (first) return first;
     if (!arityAccepts(name, vals.length)) return FormulaError.NA;
+    firstOfArraysForSingles(name, vals);
     applyArgConverters.call(this.ctx, name, vals);
     const second = checker(vals);
     if (second) return second;

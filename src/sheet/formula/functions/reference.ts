@@ -29,9 +29,11 @@ function offset(this: Ctx, ref: unknown, rows: unknown, cols: unknown, height?: 
   const dc = offsetNumber(cols);
   if (isError(dr)) return dr;
   if (isError(dc)) return dc;
+  // a size that is no number is refused; one below 1 (an empty cell's 0 too) names no cells
   for (const size of [height, width]) {
-    if (size !== undefined && size !== null && (typeof size !== 'number' || shownNumber(size) < 1)) return E.VALUE;
+    if (size !== undefined && size !== null && typeof size !== 'number') return E.VALUE;
   }
+  for (const size of [height, width]) if (typeof size === 'number' && shownNumber(size) < 1) return E.REF;
   if (!(ref instanceof RefExpr)) return E.NA;
   const cell = ref.toCellRef(this);
   const sheet = this.getInstance(ref);
