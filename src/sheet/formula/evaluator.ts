@@ -78,17 +78,25 @@ export class Evaluator {
     return this.createExpr(rows);
   }
   createCellRefExpr(label: string, prefix?: string): Expr {
-    return RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined));
   }
   /** The replay hands a coordinate of its own for each call: the reference may keep it. */
   createCellRefFromCoord(coord: { col: number; isColAbs: boolean; row: number; isRowAbs: boolean }, prefix?: string) {
-    return new RefExpr([coord], ExprType.CELL_REF, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(new RefExpr([coord], ExprType.CELL_REF, prefix ? extractSheetName(prefix) : undefined));
   }
   createColRefExpr(text: string, prefix?: string): Expr {
-    return RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined));
   }
   createRowRefExpr(text: string, prefix?: string): Expr {
-    return RefExpr.createRowRef(text, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createRowRef(text, prefix ? extractSheetName(prefix) : undefined));
+  }
+  /**
+   * Inside a name whose relative parts moved to the using cell, the cells read are not the ones the
+   * dependency tracking knows from the name: reading them registers them.
+   */
+  private movedNames = 0;
+  private own(ref: RefExpr): RefExpr {
+    return this.movedNames > 0 ? ref.setImplicit() : ref;
   }
   addCellRef(left: Expr, right: Expr): void {
     left.addCellRef(right);
@@ -100,7 +108,14 @@ export class Evaluator {
     // relative parts are relative to the cell that uses the name
     const item = this.ctx.item;
     const text = moveRelativeRefs(written, item?.row ?? 0, item?.col ?? 0);
-    return (createParser(this) as unknown as { parse(formula: string): Expr }).parse(text);
+    const parser = createParser(this) as unknown as { parse(formula: string): Expr };
+    if (text === written) return parser.parse(text);
+    this.movedNames++;
+    try {
+      return parser.parse(text);
+    } finally {
+      this.movedNames--;
+    }
   }
   enterFunction(_name: string): void {}
   leaveFunction(_name: string): void {}
