@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { edit, loadWorkbook, show } from './test-fixtures/workbook.ts';
+import { edit, loadWorkbook, show } from './plugin/test-fixtures/workbook.ts';
 
 describe('a defined name with relative parts', () => {
   it('reads, and recomputes on, the cells relative to the cell using it', () => {
