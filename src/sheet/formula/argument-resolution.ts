@@ -87,7 +87,7 @@ const indirectResolver: Resolver = (args, ctx) => {
     // an array of reference texts gives one reference each
     out[0] = referenceText(out[0]);
     // the style flag reads as a logical value: an empty cell or 0 is FALSE (R1C1), an error stays
-    out[1] = out.length === 1 ? true : toBoolean(out[1]);
+    out[1] = out.length === 1 ? true : toBoolean(firstElement(out[1]));
   }
   return out;
 };

@@ -113,9 +113,12 @@ cases('references: INDIRECT over a list of texts, single values held whole, OFFS
   ['OFFSET(P1,1,0,Z1,1)', E.REF],
   ['OFFSET(P1,1,0,1,Z1)', E.REF],
   ['OFFSET(P1,1,0,0,1)', E.REF],
+  ['OFFSET(P1,1,0,0.5,1)', E.REF],
+  ['OFFSET(P1,1,0,-1,1)', E.VALUE],
   ['OFFSET(P1,1,0,,1)', 20],
   ['OFFSET(P1,1,0,"a",1)', E.VALUE],
   ['HYPERLINK("http://x",{1,"a",TRUE})', [['1', 'a', 'TRUE']]],
+  ['INDIRECT("P2",X1:X1)', 20],
 ]);
 
 describe('defined names with relative parts read relative to the cell using them', () => {
@@ -134,6 +137,7 @@ describe('defined names with relative parts read relative to the cell using them
     ['COLUMN_SUM', 6, 0, 30],
     ['ABOVE', 4, 3, 40],
     ['LEFT_CELL', 2, 2, 30],
+    ['INDIRECT("HOURS_PER_DAY")', 6, 0, 70],
   ])('%s in row %i, column %i', (name, row, col, expected) => {
     wb.resetItems();
     expect(wb.evaluate(name, 'Worksheet', { row, col })).toBe(expected);
