@@ -92,6 +92,27 @@ OVERRIDES['list: QUARTILE(G1:G3,2)'] = 2;
 OVERRIDES['lists: MULTINOMIAL range error'] = '#DIV/0!';
 OVERRIDES['lists: MULTINOMIAL typed ""'] = '#VALUE!';
 
+// LibreOffice counts TRUE as the number 1 in criteria too: a boolean is no number
+OVERRIDES['criteria text: COUNTIF(AQ1:AQ4,1)'] = 1;
+OVERRIDES['criteria text: COUNTIF(AQ1:AQ4,"1")'] = 2;
+OVERRIDES['criteria text: COUNTIF(AQ1:AQ4,TRUE)'] = 1;
+OVERRIDES['criteria text: COUNTIF({1,"1",TRUE,""},1)'] = 1;
+OVERRIDES['criteria text: COUNTIF({1,"1",TRUE,""},"1")'] = 2;
+// inside an array constant LibreOffice lets the text "0.3" pass "<>0.3"; in a cell it does not
+OVERRIDES['criteria text: COUNTIF({"0.3"},"<>0.3")'] = 'criteria text: COUNTIF(AR1,"<>0.3")';
+// LibreOffice's en-US reading refuses a day, a blank and a month name; the common spreadsheets read it
+OVERRIDES['date text: DATEVALUE("22 May 2011")'] = 40685;
+// LibreOffice gives INDIRECT over an array of texts no list of references: 1+4 from 1月 and 10+20 from 2月
+OVERRIDES['indirect: sum over sheets'] = 35;
+// an empty size cell is a size of 0, which names no cells (LibreOffice: "#VALUE!")
+OVERRIDES['held whole: OFFSET(P1,1,0,Z1,1)'] = '#REF!';
+OVERRIDES['held whole: OFFSET(P1,1,0,1,Z1)'] = '#REF!';
+// HYPERLINK's friendly name is text
+OVERRIDES['held whole: HYPERLINK("http://x",{1,"a",TRUE})'] = '1';
+// an empty type cell is type 0, "#NUM!" in the common spreadsheets' documentation (LibreOffice: "#VALUE!")
+OVERRIDES['held whole: WEEKDAY(45000,Z1)'] = '#NUM!';
+OVERRIDES['held whole: WEEKNUM(45000,Z1)'] = '#NUM!';
+
 // rates found by iteration agree to the solvers' tolerances only
 const ITERATED = /^list: X?IRR\(/;
 

@@ -1,7 +1,8 @@
 import { FormulaError, isError } from '../model/index.ts';
-import { Expr, RangeValueOptions, RefExpr, VisibleRangeValueOptions, codeNumber } from './expr.ts';
+import { Expr, ExprType, RangeValueOptions, RefExpr, VisibleRangeValueOptions, codeNumber } from './expr.ts';
 import { broadcastArgs, describeShape, getExprDimension, liftExcept, liftLeading, type Step } from './broadcast.ts';
-import { isNumericText, toBoolean, toText } from './coercion.ts';
+import { converterTable, type Converter } from './arg-converters.ts';
+import { isNumericText, toBoolean, toSerialInteger, toSerialNumber, toText, toTextNotBoolean } from './coercion.ts';
 import type { Dimension, EvaluationContextLike } from './context-types.ts';
 
 export type Resolver = (args: unknown[], ctx: EvaluationContextLike) => unknown[];
@@ -47,11 +48,6 @@ function listArgs(options: RangeValueOptions, from = 0): Resolver {
 
 const unread: Resolver = (args) => args;
 
-/** Reads the arguments at the positions, with the options; the others stay as they are. */
-function readAt(pick: (i: number) => boolean, options: RangeValueOptions = DEFAULT): Resolver {
-  return (args, ctx) => args.map((a, i) => (pick(i) ? readArg(a, ctx, options) : a));
-}
-
 function isMulti(value: unknown): boolean {
   if (!Array.isArray(value)) return false;
   const shape = describeShape(value);
@@ -83,12 +79,15 @@ const xlookupResolver: Resolver = (args, ctx) => {
   return args.map((a, i) => (i === 1 || i === 2 ? a : readArg(a, ctx)));
 };
 
+const referenceText = (v: unknown): unknown => (Array.isArray(v) ? v.map(referenceText) : isError(v) ? v : toText(v));
+
 const indirectResolver: Resolver = (args, ctx) => {
   const out = args.map((a, i) => readArg(a, ctx, i === 1 ? KEEP_NULL : DEFAULT));
   if (out.length === 1 || out.length === 2) {
-    if (!isError(out[0])) out[0] = toText(out[0]);
+    // an array of reference texts gives one reference each
+    out[0] = referenceText(out[0]);
     // the style flag reads as a logical value: an empty cell or 0 is FALSE (R1C1), an error stays
-    out[1] = out.length === 1 ? true : toBoolean(out[1]);
+    out[1] = out.length === 1 ? true : toBoolean(firstElement(out[1]));
   }
   return out;
 };
@@ -105,6 +104,26 @@ const indexResolver: Resolver = (args, ctx) => {
   if (out.length > 2 && blankIndex(out[2])) out[2] = 0;
   return out;
 };
+
+/** A left-out argument ("OFFSET(A1,1,0,,1)"), as against an empty cell. */
+function isLeftOut(arg: unknown): boolean {
+  return arg instanceof Expr && !(arg instanceof RefExpr) && arg.isValue() && arg.v === null;
+}
+
+function firstElement(value: unknown): unknown {
+  let v = value;
+  while (Array.isArray(v)) v = v.length ? v[0] : null;
+  return v;
+}
+
+// OFFSET's moves and sizes are single values: a one-cell range or an array gives its first element, and an
+// empty cell is 0 (only a left-out size takes the reference's)
+const offsetResolver: Resolver = (args, ctx) =>
+  args.map((a, i) => {
+    if (i === 0) return a;
+    const v = firstElement(readArg(a, ctx));
+    return (v === null || v === undefined) && !isLeftOut(a) ? 0 : v;
+  });
 
 const ownPosition: Resolver = (args, ctx) => {
   if (!args.length) ctx.addItemSelfImplicit();
@@ -153,22 +172,34 @@ setAll(resolverTable, LIST_FUNCTIONS, listArgs(DEFAULT));
 resolverTable.NPV = listArgs(DEFAULT, 1);
 setAll(resolverTable, 'ROWS COLUMNS ISDATE', unread);
 setAll(resolverTable, 'ROW COLUMN', ownPosition);
-resolverTable.OFFSET = readAt((i) => i > 0);
+resolverTable.OFFSET = offsetResolver;
 setAll(resolverTable, 'IF CHOOSE', conditionFirst);
+/** A list of references (INDIRECT over an array of texts) as a plain array, so that the call goes over it. */
+function referenceList(arg: unknown): unknown {
+  if (!(arg instanceof Expr) || arg.t !== ExprType.ARRAY) return arg;
+  const holdsRef = (v: unknown): boolean => v instanceof RefExpr || (Array.isArray(v) && v.some(holdsRef));
+  return holdsRef(arg.v) ? arg.v : arg;
+}
+
+/** The criteria functions' resolver: the criteria read at the positions, the ranges left as references. */
+function criteriaArgs(isCriterion: (i: number) => boolean, options: RangeValueOptions = DEFAULT): Resolver {
+  return (args, ctx) => args.map((a, i) => (isCriterion(i) ? readArg(a, ctx, options) : referenceList(a)));
+}
+
 setAll(
   resolverTable,
   'SUMIF AVERAGEIF',
-  readAt((i) => i === 1),
+  criteriaArgs((i) => i === 1),
 );
 setAll(
   resolverTable,
   'COUNTIF COUNTIFS',
-  readAt((i) => i % 2 === 1, KEEP_NULL),
+  criteriaArgs((i) => i % 2 === 1, KEEP_NULL),
 );
 setAll(
   resolverTable,
   'SUMIFS AVERAGEIFS MAXIFS MINIFS',
-  readAt((i) => i >= 2 && i % 2 === 0, KEEP_NULL),
+  criteriaArgs((i) => i >= 2 && i % 2 === 0, KEEP_NULL),
 );
 setAll(resolverTable, 'MATCH VLOOKUP HLOOKUP', lookupResolver);
 resolverTable.XLOOKUP = xlookupResolver;
@@ -176,6 +207,27 @@ resolverTable.INDIRECT = indirectResolver;
 resolverTable.INDEX = indexResolver;
 resolverTable.IFS = ifsResolver;
 resolverTable.SUBTOTAL = subtotalResolver;
+
+const SINGLE_VALUE = new Set<Converter>([toSerialNumber, toSerialInteger, toBoolean, toText, toTextNotBoolean]);
+
+/**
+ * An argument that takes a single value and arrives as an array (a one-cell range or an array constant in a
+ * position held whole) is its first element, as the spreadsheets read it; in place, before conversion.
+ */
+export function firstOfArraysForSingles(name: string, values: unknown[]): void {
+  const signature = converterTable.get(name);
+  if (!signature) return;
+  const { fixed, repeat } = signature;
+  const own = singleHeld[name];
+  for (let p = 0; p < values.length; p++) {
+    if (!Array.isArray(values[p])) continue;
+    const converter = p < fixed.length ? fixed[p] : repeat.length ? repeat[(p - fixed.length) % repeat.length] : null;
+    if ((converter && SINGLE_VALUE.has(converter)) || own?.includes(p)) values[p] = firstElement(values[p]);
+  }
+}
+
+/** Held positions taking a single value that their function reads itself (no converter tells). */
+const singleHeld: Record<string, number[]> = { 'Z.TEST': [1], ZTEST: [1] };
 
 /** The first error value among the values, nested arrays searched depth first. */
 export function firstErrorOf(values: readonly unknown[]): Error | undefined {
@@ -248,6 +300,16 @@ setAll(liftTable, 'NPV SUBTOTAL FORECAST', (args, step) => liftLeading(args, ste
 for (const name of Object.keys(heldPositions)) {
   liftTable[name] = (args, step) => liftExcept(args, step, held(name, args.length) ?? []);
 }
+// a criteria range given as a list of references (from INDIRECT) is gone over, one reference each
+for (const name of 'SUMIF AVERAGEIF COUNTIF COUNTIFS SUMIFS AVERAGEIFS MAXIFS MINIFS'.split(' ')) {
+  liftTable[name] = (args, step) =>
+    liftExcept(
+      args,
+      step,
+      (held(name, args.length) ?? []).filter((i) => !Array.isArray(args[i])),
+    );
+}
+liftTable.INDIRECT = (args, step) => liftLeading(args, step, 1);
 liftTable.IF = (args, step) => (isMulti(args[0]) ? broadcastArgs(args, step) : step(...args));
 liftTable.IFS = (args, step) =>
   args.some((a, i) => i % 2 === 0 && isMulti(a)) ? broadcastArgs(args, step) : step(...args);

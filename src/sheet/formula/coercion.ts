@@ -8,6 +8,8 @@ export { dateToSerial, serialToDate };
 
 const DECIMAL_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 const GROUPED = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+// a whole number, a blank and a fraction: "1 1/2", as a typed fraction reads
+const MIXED_FRACTION = /^([+-]?)(\d+) +(\d+)\/(\d+)$/;
 
 /** True when the text, trimmed, is a decimal number as typed (digits, point, exponent). */
 export function isNumericText(text: string): boolean {
@@ -31,9 +33,13 @@ function plainTextNumber(text: string, readDate: (text: string) => number | unde
   const money = /^([+-]?)\$\s*(.*)$/.exec(t);
   if (money) t = money[1] + money[2];
   let n: number | undefined;
+  const mixed = MIXED_FRACTION.exec(t);
   if (DECIMAL_LITERAL.test(t)) n = parseFloat(t);
   else if (GROUPED.test(t)) n = parseFloat(t.replace(/,/g, ''));
-  else if (!percent && !money && !paren) n = readDate(t);
+  else if (mixed && Number(mixed[4]) !== 0 && !percent && !money && !paren) {
+    const v = Number(mixed[2]) + Number(mixed[3]) / Number(mixed[4]);
+    n = mixed[1] === '-' ? -v : v;
+  } else if (!percent && !money && !paren) n = readDate(t);
   if (n === undefined || !Number.isFinite(n)) return undefined;
   return sign * (percent ? n / 100 : n);
 }

@@ -11,6 +11,7 @@ import {
   checkerTable,
   defaultChecker,
   defaultResolver,
+  firstOfArraysForSingles,
   liftFor,
   needRealValueFunctions,
   resolverTable,
@@ -21,6 +22,7 @@ import {
 import type { EvaluationContextLike } from './context-types.ts';
 import { Expr, ExprType, RefExpr } from './expr.ts';
 import { lookupFunction } from './function-registry.ts';
+import { moveRelativeRefs } from './notation.ts';
 import { operatorTable } from './operators.ts';
 import { postProcessorFor } from './result-post-processing.ts';
 import { arityAccepts } from './syntax.ts';
@@ -76,17 +78,25 @@ export class Evaluator {
     return this.createExpr(rows);
   }
   createCellRefExpr(label: string, prefix?: string): Expr {
-    return RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined));
   }
   /** The replay hands a coordinate of its own for each call: the reference may keep it. */
   createCellRefFromCoord(coord: { col: number; isColAbs: boolean; row: number; isRowAbs: boolean }, prefix?: string) {
-    return new RefExpr([coord], ExprType.CELL_REF, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(new RefExpr([coord], ExprType.CELL_REF, prefix ? extractSheetName(prefix) : undefined));
   }
   createColRefExpr(text: string, prefix?: string): Expr {
-    return RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createColRef(text, prefix ? extractSheetName(prefix) : undefined));
   }
   createRowRefExpr(text: string, prefix?: string): Expr {
-    return RefExpr.createRowRef(text, prefix ? extractSheetName(prefix) : undefined);
+    return this.own(RefExpr.createRowRef(text, prefix ? extractSheetName(prefix) : undefined));
+  }
+  /**
+   * Inside a name whose relative parts moved to the using cell, the cells read are not the ones the
+   * dependency tracking knows from the name: reading them registers them.
+   */
+  private movedNames = 0;
+  private own(ref: RefExpr): RefExpr {
+    return this.movedNames > 0 ? ref.setImplicit() : ref;
   }
   addCellRef(left: Expr, right: Expr): void {
     left.addCellRef(right);
@@ -94,8 +104,18 @@ export class Evaluator {
   getVariableExpr(name: string, sheet?: string): Expr {
     const definition = this.ctx.getVariable(name, sheet);
     if (definition === undefined || definition === null) return this.createExpr(FormulaError.NAME);
-    const text = definition.startsWith('=') ? definition.slice(1) : definition;
-    return (createParser(this) as unknown as { parse(formula: string): Expr }).parse(text);
+    const written = definition.startsWith('=') ? definition.slice(1) : definition;
+    // relative parts are relative to the cell that uses the name
+    const item = this.ctx.item;
+    const text = moveRelativeRefs(written, item?.row ?? 0, item?.col ?? 0);
+    const parser = createParser(this) as unknown as { parse(formula: string): Expr };
+    if (text === written) return parser.parse(text);
+    this.movedNames++;
+    try {
+      return parser.parse(text);
+    } finally {
+      this.movedNames--;
+    }
   }
   enterFunction(_name: string): void {}
   leaveFunction(_name: string): void {}
@@ -134,6 +154,7 @@ export class Evaluator {
     const first = checker(vals);
     if (first) return first;
     if (!arityAccepts(name, vals.length)) return FormulaError.NA;
+    firstOfArraysForSingles(name, vals);
     applyArgConverters.call(this.ctx, name, vals);
     const second = checker(vals);
     if (second) return second;

@@ -57,6 +57,41 @@ export function fromA1ToR1C1(text: string, row: number, col: number): string {
   return out;
 }
 
+// The grid a workbook's names are written against: a relative part past its edge comes round at the start.
+const GRID_ROWS = 1048576;
+const GRID_COLS = 16384;
+
+function wrap(index: number, size: number): number {
+  return ((index % size) + size) % size;
+}
+
+/**
+ * A name's definition, written relative to A1, as it reads in the cell (row, col): every relative row and
+ * column moves by the cell's, coming round past the grid's edge as the spreadsheets' names do.
+ */
+export function moveRelativeRefs(text: string, row: number, col: number): string {
+  if (row === 0 && col === 0) return text;
+  const { list, failed } = pieces(text, 'INITIAL');
+  if (failed) return text;
+  const columnPart = (abs: boolean, label: string) =>
+    abs ? `$${label}` : columnIndexToLabel(wrap(columnLabelToIndex(label) + col, GRID_COLS));
+  const rowPart = (abs: boolean, digits: string) =>
+    abs ? `$${digits}` : String(wrap(Number(digits) - 1 + row, GRID_ROWS) + 1);
+  let out = '';
+  for (const { symbol, text: t } of list) {
+    if (symbol === 'CELL') {
+      const m = A1_CELL.exec(t)!;
+      out += columnPart(m[1] === '$', m[2]) + rowPart(m[3] === '$', m[4]);
+    } else if (symbol === 'COLRANGECELL' || symbol === 'ROWRANGECELL') {
+      const move = symbol === 'COLRANGECELL' ? columnPart : rowPart;
+      out += bandParts(t)
+        .map((p) => move(p.abs, p.body))
+        .join(':');
+    } else out += t;
+  }
+  return out;
+}
+
 interface Axis {
   index: number;
   abs: boolean;

@@ -81,10 +81,17 @@ resultPostProcessors.SUBTOTAL = (result, ctx) => {
   if (ctx.item) ctx.item.isSubtotal = true;
   return defaultPostProcessor(result, ctx);
 };
+function isLinkRecord(value: unknown): value is HyperlinkResult {
+  return !!value && typeof value === 'object' && !isError(value) && 'href' in value;
+}
+
 resultPostProcessors.HYPERLINK = (result, ctx) => {
-  if (isError(result) || !result || typeof result !== 'object' || !('href' in result)) {
-    return defaultPostProcessor(result, ctx);
+  // given arrays, each element shows its text: a list has no one link to carry
+  if (Array.isArray(result)) {
+    const texts = (v: unknown): unknown => (Array.isArray(v) ? v.map(texts) : isLinkRecord(v) ? v.text : v);
+    return defaultPostProcessor(texts(result), ctx);
   }
+  if (!isLinkRecord(result)) return defaultPostProcessor(result, ctx);
   const link = result as HyperlinkResult;
   return new LinkExpr(link.text, link.href);
 };

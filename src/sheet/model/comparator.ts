@@ -19,6 +19,23 @@ function kindOf(value: unknown): number {
   return OTHER;
 }
 
+// Punctuation and symbols before digits, digits before letters, an accented letter beside its base letter,
+// as both spreadsheets order texts.
+const COLLATOR = new Intl.Collator('en-US', { sensitivity: 'accent' });
+
+/**
+ * -1, 0 or 1: the order of two texts ignoring case. Texts equal when lower-cased are equal; others follow
+ * the collator, and code units where it sees no difference, so that only equal texts compare 0.
+ */
+export function compareTexts(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  if (x === y) return 0;
+  const c = COLLATOR.compare(x, y);
+  if (c !== 0) return c < 0 ? -1 : 1;
+  return x < y ? -1 : 1;
+}
+
 const EMPTY: Record<number, unknown> = { [NUMBER]: 0, [STRING]: '', [BOOLEAN]: false };
 
 /** -1, 0 or 1 by the formula engine's ordering; null takes the other side's empty value. */
@@ -32,11 +49,7 @@ function compare(left: unknown, right: unknown): number {
   const ka = kindOf(a);
   const kb = kindOf(b);
   if (ka !== kb) return ka < kb ? -1 : 1;
-  if (ka === STRING) {
-    const x = (a as string).toLowerCase();
-    const y = (b as string).toLowerCase();
-    return x === y ? 0 : x < y ? -1 : 1;
-  }
+  if (ka === STRING) return compareTexts(a as string, b as string);
   if (ka === OTHER) return a === b ? 0 : NaN;
   const x = a as number;
   const y = b as number;

@@ -10,7 +10,7 @@ export type { FlushType } from './flush-type.ts';
 export { FormulaError, FormulaErrorValue, errorFromText, isError, isErrorText } from './formula-error.ts';
 export type { FormulaErrorKey } from './formula-error.ts';
 export { toNumber, isBoolean, toEffective, toText } from './value-conversions.ts';
-export { Comparator } from './comparator.ts';
+export { Comparator, compareTexts } from './comparator.ts';
 export { serialize as serializeDate, deserialize as deserializeDate } from './date-serial.ts';
 
 // Addresses and sheet names

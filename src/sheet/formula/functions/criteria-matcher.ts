@@ -1,4 +1,4 @@
-import { FormulaError as E, errorFromText, isError, isErrorText } from '../../model/index.ts';
+import { FormulaError as E, compareTexts, errorFromText, isError, isErrorText } from '../../model/index.ts';
 import { toNumber, toText } from '../coercion.ts';
 import type { Dimension, EvaluationContextLike, Grid } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
@@ -9,12 +9,12 @@ export function hasWildcard(text: string): boolean {
   return /[*?]/.test(text);
 }
 
-/** A case-insensitive whole-text pattern: "*" any run, "?" one character, "~*" and "~?" literal. */
+/** A case-insensitive whole-text pattern: "*" any run, "?" one character, "~*", "~?" and "~~" literal. */
 export function wildcardToPattern(text: string): RegExp {
   let source = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
-    if (ch === '~' && (text[i + 1] === '*' || text[i + 1] === '?')) {
+    if (ch === '~' && (text[i + 1] === '*' || text[i + 1] === '?' || text[i + 1] === '~')) {
       source += `\\${text[++i]}`;
     } else if (ch === '*') source += '[\\s\\S]*';
     else if (ch === '?') source += '.';
@@ -49,14 +49,12 @@ function compareNumber(op: string, n: number): Test {
   return (v) => typeof v === 'number' && ordered(op, compareNumbers(v, n));
 }
 
-/** A text criterion's order test: texts only, ignoring case, the criterion's "*" and "?" as they stand. */
+/**
+ * A text criterion's order test: texts only, in the order "<" gives texts, the criterion's "*" and "?" as
+ * they stand.
+ */
 function compareText(op: string, text: string): Test {
-  const t = text.toLowerCase();
-  return (v) => {
-    if (typeof v !== 'string') return false;
-    const x = v.toLowerCase();
-    return ordered(op, x === t ? 0 : x < t ? -1 : 1);
-  };
+  return (v) => typeof v === 'string' && ordered(op, compareTexts(v, text));
 }
 
 /** The test a criterion stands for. */
@@ -83,13 +81,12 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
     if (typeof d === 'number') n = d;
   }
   if (typeof n === 'number') {
-    if (op === '' || op === '=') return equalsNumber(n);
-    if (op === '<>') {
-      // only an equal number fails; texts (also "5" against 5), booleans and empty cells pass
-      const same = equalsNumber(n);
-      return (v) => !same(v);
-    }
-    return compareNumber(op, n);
+    if (op !== '' && op !== '=' && op !== '<>') return compareNumber(op, n);
+    // the typed text matches the same text too ("00123" the text "00123", not "123")
+    const number = equalsNumber(n);
+    const lower = rest.toLowerCase();
+    const same: Test = (v) => number(v) || (typeof v === 'string' && v.toLowerCase() === lower);
+    return op === '<>' ? (v) => !same(v) : same;
   }
   if (op !== '' && op !== '=' && op !== '<>') return compareText(op, rest);
   if (hasWildcard(rest)) {

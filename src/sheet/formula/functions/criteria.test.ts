@@ -93,8 +93,8 @@ describe('criteria with a number agree with "=" at 15 significant digits', () =>
     // numbers apart at 15 digits stay apart
     ['COUNTIF({0.3,0.300000000000001},">0.3")', 1],
     ['COUNTIF({0.3,0.300000000000001},"<>0.3")', 1],
-    // a text is never the number: it passes "<>" and fails the order tests
-    ['COUNTIF({"0.3"},"<>0.3")', 1],
+    // the criterion's own text is equal to it; a text fails the order tests
+    ['COUNTIF({"0.3"},"<>0.3")', 0],
     ['COUNTIF({"0.3"},"<=0.3")', 0],
   ];
   it.each(cases)('%s', (formula, expected) => {

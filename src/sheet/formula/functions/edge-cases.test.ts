@@ -2,9 +2,9 @@ import { FormulaError as E } from '../../model/index.ts';
 import { table } from '../testing/function-table.ts';
 
 table('edge cases of the function groups', [
-  // a number criterion matches numbers only
+  // a number criterion matches numbers only; a criterion's text "1" the number and the same text
   ['COUNTIF({1,"1",TRUE,""},1)', 1],
-  ['COUNTIF({1,"1",TRUE,""},"1")', 1],
+  ['COUNTIF({1,"1",TRUE,""},"1")', 2],
   ['COUNTIF({1,"1",TRUE,""},TRUE)', 1],
   ['COUNTIF({0.1,0.5,0.01},">=10%")', 2],
   ['COUNTIF({"Apple","a","b"},"a*")', 2],

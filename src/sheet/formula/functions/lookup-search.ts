@@ -1,4 +1,4 @@
-import { isError } from '../../model/index.ts';
+import { compareTexts, isError } from '../../model/index.ts';
 import type { LookupVector } from '../context-types.ts';
 import { effectiveNumber } from '../expr.ts';
 import { compareNumbers } from '../operators.ts';
@@ -24,11 +24,7 @@ export function lookupCompare(c: unknown, v: unknown): number {
   const kv = kind(v);
   if (!kc || !kv || isError(c)) return -1;
   if (kc !== kv) return kc < kv ? -1 : 1;
-  if (kc === 2) {
-    const a = (c as string).toLowerCase();
-    const b = (v as string).toLowerCase();
-    return a === b ? 0 : a < b ? -1 : 1;
-  }
+  if (kc === 2) return compareTexts(c as string, v as string);
   if (kc === 1) return compareNumbers(c as number, v as number) || 0;
   const a = Number(c);
   const b = Number(v);

@@ -4,7 +4,7 @@ import { toGrid, toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr, type RefCoord } from '../expr.ts';
-import { fromR1C1ToA1 } from '../notation.ts';
+import { fromR1C1ToA1, moveRelativeRefs } from '../notation.ts';
 import { tokenize } from '../token-list.ts';
 import { fn, shownNumber, truncatedNumber } from './helpers.ts';
 
@@ -29,9 +29,11 @@ function offset(this: Ctx, ref: unknown, rows: unknown, cols: unknown, height?: 
   const dc = offsetNumber(cols);
   if (isError(dr)) return dr;
   if (isError(dc)) return dc;
+  // a size that is no number or below 0 is refused; one cut to 0 (an empty cell's too) names no cells
   for (const size of [height, width]) {
-    if (size !== undefined && size !== null && (typeof size !== 'number' || shownNumber(size) < 1)) return E.VALUE;
+    if (size !== undefined && size !== null && (typeof size !== 'number' || shownNumber(size) < 0)) return E.VALUE;
   }
+  for (const size of [height, width]) if (typeof size === 'number' && shownNumber(size) < 1) return E.REF;
   if (!(ref instanceof RefExpr)) return E.NA;
   const cell = ref.toCellRef(this);
   const sheet = this.getInstance(ref);
@@ -78,7 +80,9 @@ function indirect(this: Ctx, text: string, a1 = true) {
   if (token.isVariable()) {
     const definition = this.getVariable(token.getValue()!, sheetName);
     if (!definition) return E.REF;
-    const inner = singleRange(definition.replace(/^=/, ''), 'INITIAL');
+    // a name's relative parts are relative to the cell using it
+    const moved = moveRelativeRefs(definition.replace(/^=/, ''), this.item?.row ?? 0, this.item?.col ?? 0);
+    const inner = singleRange(moved, 'INITIAL');
     if (!inner || !inner.isRange()) return E.REF;
     const kind = inner.isRowRange() ? 'row' : inner.isColRange() ? 'col' : 'cell';
     return refFromTokenText(inner.getValue()!, inner.getSheetName(), kind);

@@ -46,17 +46,22 @@ export class DateRule {
   private readonly re: RegExp;
   private readonly months: MonthNames;
 
+  /** the month is written as a name ("N" in the pattern), and the format reads day-month-year */
+  private readonly named: boolean;
+
   constructor(pattern: string, months: MonthNames) {
     this.pattern = pattern;
     this.months = months;
-    this.separator = pattern.includes('-') ? '-' : pattern.includes('.') ? '"."' : '/';
+    this.named = pattern.includes('N');
+    this.separator = pattern.includes('-') || this.named ? '-' : pattern.includes('.') ? '"."' : '/';
     let source = '';
     for (let i = 0; i < pattern.length;) {
-      const c = pattern[i];
+      const c = pattern[i] === 'N' ? 'M' : pattern[i];
       if ((c === 'D' || c === 'M' || c === 'Y') && !this.fields.includes(c) && this.fields.length < 3) {
         this.fields.push(c);
         if (c === 'D') source += '(\\d{1,2})';
         else if (c === 'Y') source += '(\\d{4}|\\d{2})';
+        else if (this.named) source += `(${months.pattern || '(?!)'})`;
         else source += months.pattern ? `(\\d{1,2}|${months.pattern})` : '(\\d{1,2})';
         i++;
       } else if (/\s/.test(c)) {
@@ -81,7 +86,8 @@ export class DateRule {
     if (typed.Y !== undefined) {
       const n = parseInt(typed.Y, 10);
       if (!(n > 0)) return null;
-      year = typed.Y.length === 2 ? 2000 + n : n;
+      // two digits: 00-29 are this century's, 30-99 the last one's, as both spreadsheets read them
+      year = typed.Y.length === 2 ? (n < 30 ? 2000 + n : 1900 + n) : n;
       yearCode = typed.Y.length === 2 ? 'yy' : 'yyyy';
     }
     let day = now.getDate();
@@ -110,10 +116,15 @@ export class DateRule {
     }
     // new Date reads years 0-99 as 1900 plus the year, as typed four-digit years below 100 should be.
     const v = new Date(year, month - 1, day);
+    // a day past the month's end is no date (1900-02-29 is the day the serials count)
+    if (v.getDate() !== day && day !== 0 && !(year === 1900 && month === 2 && day === 29)) return null;
     const result: DateMatch = { v, d: true };
     if (withFormat) {
       const codes: Record<Field, string> = { D: dayCode, M: monthCode, Y: yearCode };
-      result.fc = this.fields.map((f) => codes[f]).join(this.separator);
+      const order: Field[] = this.named
+        ? (['D', 'M', 'Y'] as Field[]).filter((f) => this.fields.includes(f))
+        : this.fields;
+      result.fc = order.map((f) => codes[f]).join(this.separator);
     }
     return result;
   }

@@ -38,9 +38,12 @@ describe('InputParser, en_US with $', () => {
     expect(parse(text)).toEqual(expected);
   });
 
-  it.each(['12,34', '%', '1.5US$', '(-5)', '()', 'abc', 'Jan 5', '0/1/2023', '13:00 PM'])('%s is nothing', (text) => {
-    expect(parse(text)).toBeNull();
-  });
+  it.each(['12,34', '%', '1.5US$', '(-5)', '()', 'abc', 'Jan 5', '0/1/2023', '2/31/2023', '13:00 PM'])(
+    '%s is nothing',
+    (text) => {
+      expect(parse(text)).toBeNull();
+    },
+  );
 
   it('reads nothing but text', () => {
     expect(parse(12)).toBeNull();
@@ -51,7 +54,6 @@ describe('InputParser, en_US with $', () => {
     ['3/5', { v: serial(2025, 3, 5), fc: 'm/d', d: true, datetime: true }],
     ['2024-03-05', { v: serial(2024, 3, 5), fc: 'yyyy-mm-dd', d: true, datetime: true }],
     ['5/3/24', { v: serial(2024, 5, 3), fc: 'm/d/yy', d: true, datetime: true }],
-    ['2/31/2023', { v: serial(2023, 3, 3), fc: 'm/d/yyyy', d: true, datetime: true }],
     ['1/0/1900', { v: 0, fc: 'm/d/yyyy', d: true, datetime: true }],
     ['1/15/1900', { v: 15, fc: 'm/d/yyyy', d: true, datetime: true }],
     ['3/1/1900', { v: 61, fc: 'm/d/yyyy', d: true, datetime: true }],

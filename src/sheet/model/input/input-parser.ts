@@ -61,6 +61,7 @@ export class InputParser {
       this.parseCurrencyString(input) ??
       this.parseFinancialString(input) ??
       this.markNumeric(this.parseNumericString(input)) ??
+      this.markNumeric(this.parseFractionString(input)) ??
       this.mark(this.parseDateTimeString(input))
     );
   }
@@ -98,6 +99,17 @@ export class InputParser {
       return { v, fc: text.includes(dec) ? '#,##0.00' : '#,##0' };
     }
     return null;
+  }
+
+  /** A whole number, a blank and a fraction ("1 1/2"), as a typed fraction reads. */
+  parseFractionString(text: string): { v: number; fc: string } | null {
+    const m = /^([+-]?)(\d+) +(\d+)\/(\d+)$/.exec(text);
+    if (!m) return null;
+    const den = Number(m[4]);
+    if (den === 0) return null;
+    const v = toEffective(Number(m[2]) + Number(m[3]) / den);
+    const digits = '?'.repeat(m[4].replace(/^0+(?=\d)/, '').length);
+    return { v: m[1] === '-' ? -v : v, fc: `# ${digits}/${digits}` };
   }
 
   parsePercentageString(text: string): ParseResult | null {

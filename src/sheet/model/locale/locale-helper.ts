@@ -21,6 +21,17 @@ function makeCollator(code: string): Intl.Collator {
   }
 }
 
+// Dates with a month name, as the spreadsheets read them in any locale (22-May-2011, May 22, 2011).
+const NAMED_MONTH_PATTERNS = ['D-N-Y', 'D N Y', 'N D, Y', 'N D Y'];
+
+/** The locale's patterns with the month-name forms ahead of the year-first ones: 22-May-11 is in 2011. */
+function withNamedMonths(patterns: readonly string[]): string[] {
+  let at = patterns.findIndex((p) => p === 'Y-M-D' || p === 'Y/M/D');
+  if (at < 0) at = patterns.length;
+  const named = NAMED_MONTH_PATTERNS.filter((p) => !patterns.includes(p));
+  return [...patterns.slice(0, at), ...named, ...patterns.slice(at)];
+}
+
 function cloneMember<T>(value: T): T {
   return Array.isArray(value) ? (value.map((v) => (Array.isArray(v) ? [...v] : v)) as T) : value;
 }
@@ -56,7 +67,7 @@ export class LocaleHelper {
     const timePatterns = [this.data.long_time, this.data.short_time];
     for (const extra of [`hh${ts}mm${ts}ss`, `hh${ts}mm`]) if (!timePatterns.includes(extra)) timePatterns.push(extra);
     this.dateParser = new DateParser({
-      datePatterns: patterns,
+      datePatterns: withNamedMonths(patterns),
       timePatterns,
       months: this.data.months,
       longDayPeriod: this.data.long_day_period,
