@@ -339,7 +339,16 @@ export class PptxReader {
     const layout = found && hides ? this.bareLayout(found) : found;
     const master = layout ? this.masters.get(layout.masterPart) : [...this.masters.values()][0];
     if (!master) return undefined;
-    const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
+    // a slide that keeps the master's mapping (masterClrMapping) keeps what its layout maps
+    const ctx = new PartContext(
+      this.parts,
+      part,
+      master.resources,
+      this.context,
+      this.ids,
+      child(root, 'clrMapOvr'),
+      layout?.level.ctx.drawing.colorMap,
+    );
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const chain = layout ? [layout.level, master.level] : [master.level];

@@ -1,0 +1,57 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
+import coloursUrl from '../../../test/fixtures/pptx-saved/layout-colours.pptx?url';
+import { openPackage } from '../ooxml';
+import { convertPptx } from './pptx-converter';
+
+const host = document.createElement('div');
+host.className = 'quor-o-slide-viewer';
+host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1000px; background: #fff;';
+document.body.appendChild(host);
+let editor: any = null;
+beforeAll(() => page.viewport(1000, 600));
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+  host.replaceChildren();
+});
+
+async function openDeck(url: string): Promise<HTMLElement[]> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const doc = convertPptx({ zip: openPackage(bytes), addImage: (part) => part }).content.data;
+  editor = PresentationViewer.createVelmira({ doc, place: host });
+  editor.flush();
+  await editor.nextTick();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return [...host.querySelectorAll<HTMLElement>('.quor-o-slide-slide')];
+}
+
+/** The text nodes of a slide's own content, outside the layer of master and layout copies. */
+function ownTexts(slide: HTMLElement): Text[] {
+  const out: Text[] = [];
+  const walker = document.createTreeWalker(slide, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.textContent?.trim() && !node.parentElement!.closest('.quor-o-vlm-plugin-viewer-bg-floatings'))
+      out.push(node as Text);
+  }
+  return out;
+}
+
+describe('decks drawn with the colours their layouts map', () => {
+  it('gives a slide that keeps the master mapping its layout’s mapping, else the master’s', async () => {
+    const slides = await openDeck(coloursUrl);
+    expect(slides).toHaveLength(3);
+    const colourOf = (slide: HTMLElement, words: string) => {
+      const node = ownTexts(slide).find((t) => t.textContent!.replace(/\u00a0/g, ' ').includes(words));
+      expect(node, words).toBeDefined();
+      return getComputedStyle(node!.parentElement!).color;
+    };
+    // the layout maps text to the theme's light colour, cream, over the brown it paints
+    expect(colourOf(slides[0], 'Cream on brown')).toBe('rgb(255, 243, 214)');
+    // a layout without a mapping of its own keeps the master's: dark brown text
+    expect(colourOf(slides[1], 'Brown on white')).toBe('rgb(74, 44, 23)');
+    // the slide's own mapping wins over its layout's
+    expect(colourOf(slides[2], 'Mapped back by the slide')).toBe('rgb(237, 125, 49)');
+  });
+});
