@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import coloursUrl from '../../../test/fixtures/pptx-saved/layout-colours.pptx?url';
+import bulletsUrl from '../../../test/fixtures/pptx-saved/symbol-bullets.pptx?url';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
 
@@ -53,5 +54,25 @@ describe('decks drawn with the colours their layouts map', () => {
     expect(colourOf(slides[1], 'Brown on white')).toBe('rgb(74, 44, 23)');
     // the slide's own mapping wins over its layout's
     expect(colourOf(slides[2], 'Mapped back by the slide')).toBe('rgb(237, 125, 49)');
+  });
+});
+
+describe('symbol-font bullets', () => {
+  it('shows the glyphs PowerPoint writes as private-use codes of Wingdings and Symbol', async () => {
+    const [slide] = await openDeck(bulletsUrl);
+    const lines = [...slide.querySelectorAll('.quor-o-doc-vlm-paragraph')]
+      .map((p) => (p.textContent ?? '').replace(/\u00a0/g, ' ').trim())
+      .filter(Boolean);
+    expect(lines).toEqual([
+      '◻Hollow square',
+      '●Round dot',
+      '❑Shadowed box',
+      '➢Arrowhead',
+      '✓Check mark',
+      '•Symbol dot',
+      '❑Letter q',
+      // no symbol font: the code has no glyph on the device
+      '•Not a symbol font',
+    ]);
   });
 });
