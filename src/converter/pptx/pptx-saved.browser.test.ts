@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import coloursUrl from '../../../test/fixtures/pptx-saved/layout-colours.pptx?url';
+import emptyUrl from '../../../test/fixtures/pptx-saved/empty.pptx?url';
 import bulletsUrl from '../../../test/fixtures/pptx-saved/symbol-bullets.pptx?url';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
@@ -74,5 +75,18 @@ describe('symbol-font bullets', () => {
       // no symbol font: the code has no glyph on the device
       '•Not a symbol font',
     ]);
+  });
+});
+
+describe('a deck without slides', () => {
+  it('shows one blank white slide of the deck’s size', async () => {
+    const slides = await openDeck(emptyUrl);
+    expect(slides).toHaveLength(1);
+    const box = slides[0].getBoundingClientRect();
+    // 10 x 7.5 inches, in points
+    expect([box.width, box.height]).toEqual([720, 540]);
+    expect(ownTexts(slides[0])).toEqual([]);
+    const background = slides[0].querySelector<HTMLElement>('.quor-o-slide-slide-background');
+    expect(background && getComputedStyle(background).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 });
