@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import coloursUrl from '../../../test/fixtures/pptx-saved/layout-colours.pptx?url';
 import emptyUrl from '../../../test/fixtures/pptx-saved/empty.pptx?url';
+import tableUrl from '../../../test/fixtures/pptx-saved/table-rows.pptx?url';
+import libreOfficeTable from '../../../test/fixtures/pptx-saved/table-rows.layout.json';
 import bulletsUrl from '../../../test/fixtures/pptx-saved/symbol-bullets.pptx?url';
 import { openPackage } from '../ooxml';
 import { convertPptx } from './pptx-converter';
@@ -88,5 +90,28 @@ describe('a deck without slides', () => {
     expect(ownTexts(slides[0])).toEqual([]);
     const background = slides[0].querySelector<HTMLElement>('.quor-o-slide-slide-background');
     expect(background && getComputedStyle(background).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('a table whose rows ask for no height', () => {
+  it('makes each row as tall as its 10 pt text and margins, as LibreOffice does, so all rows stay on the slide', async () => {
+    const [slide] = await openDeck(tableUrl);
+    const rows = [...slide.querySelectorAll('tr')];
+    expect(rows).toHaveLength(21);
+    const slideBox = slide.getBoundingClientRect();
+    const tops = rows.map((r) => r.getBoundingClientRect().top - slideBox.top);
+    const ours = (tops[20] - tops[0]) / 20;
+    const baselines = libreOfficeTable.rows.map((r) => r.y);
+    const theirs = (baselines[20] - baselines[0]) / 20;
+    // a 12 pt line and 3.6 pt above and below it; the 11 pt default text of the engine made 26 pt
+    expect(Math.abs(ours - theirs)).toBeLessThan(2);
+    expect(rows[20].getBoundingClientRect().bottom).toBeLessThan(slideBox.bottom);
+    const cells = rows.map((r) =>
+      r
+        .querySelector('td')!
+        .textContent!.replace(/\u00a0/g, ' ')
+        .trim(),
+    );
+    expect(cells[20]).toBe('Task 20');
   });
 });

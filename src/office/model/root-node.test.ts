@@ -5,7 +5,7 @@ import { getPresentationMigrator } from '../presentation/index';
 describe('new root attributes', () => {
   it('leave the document they were set on to be updated again, whose state they overwrote', () => {
     const doc = getPresentationMigrator()
-      .migrate(deckJson([slideJson([])]), null)
+      .migrate(deckJson([slideJson([])]) as any, null)
       .getDoc();
     // the slide's content container, a node both documents share, with the page size in its state
     const container = doc.child(2).child(0).child(1);
