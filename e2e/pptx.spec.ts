@@ -4,15 +4,15 @@ import { expect, test, type Page } from '@playwright/test';
 // the password of the encrypted samples, as their fixture script sets it
 const PASSWORD = 'lumora-secret';
 
-/** The demo host publishes only the top level of the fixtures; decks in test/fixtures/pptx/ are served here. */
+/** The demo host publishes only the top level of the fixtures; decks in folders under it are served here. */
 async function serveDeck(page: Page, name: string): Promise<void> {
   const body = readFileSync(`test/fixtures/${name}`);
   await page.route(`**/fixtures/${name}`, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  if (name.startsWith('pptx/')) await serveDeck(page, name);
-  const size = name.startsWith('pptx/')
+  if (name.includes('/')) await serveDeck(page, name);
+  const size = name.includes('/')
     ? readFileSync(`test/fixtures/${name}`).length
     : (await (await page.request.get(`/fixtures/${name}`)).body()).length;
   await page.goto('/lumo/index.html');
@@ -182,4 +182,14 @@ test.describe('presentation viewer', () => {
       await expect(slides(page)).toHaveCount(0);
     });
   }
+
+  test('shows a deck without slides as one blank slide, counted 1 / 1', async ({ page }) => {
+    await open(page, 'pptx-saved/empty.pptx');
+    await expect(slides(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(mount(page)).toHaveAttribute('data-lumo-loading', 'false', { timeout: 15_000 });
+    await expect(mount(page)).not.toHaveAttribute('data-lumo-fallback', /.*/);
+    const box = (await slides(page).first().boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
+    await expect(page.locator('.count').first()).toHaveText('1 / 1');
+  });
 });

@@ -8,7 +8,8 @@ export interface LevelConfig {
   align?: 'left' | 'right';
 }
 
-// Symbol-font bullets that files write as Latin letters.
+// Symbol-font bullets by the Latin letter their glyph sits on; files write the letter or its
+// private-use form (0xF000 above it), as PowerPoint does.
 const SYMBOL_FONT_CHARS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   wingdings: {
     l: '●',
@@ -24,6 +25,7 @@ const SYMBOL_FONT_CHARS: Readonly<Record<string, Readonly<Record<string, string>
     è: '➔',
     à: '➔',
     ª: '✦',
+    '¨': '◻',
   },
   symbol: { '·': '•', '¨': '♦' },
 };
@@ -31,8 +33,12 @@ const SYMBOL_FONT_CHARS: Readonly<Record<string, Readonly<Record<string, string>
 /** The character a bullet shows, with symbol-font letters mapped to their Unicode look. */
 export function bulletCharacter(char: string | undefined, font: string | undefined): string {
   const c = char || '•';
+  const code = c.codePointAt(0)!;
+  const privateUse = code >= 0xf020 && code <= 0xf0ff;
   const table = font ? SYMBOL_FONT_CHARS[font.toLowerCase().replace(/\s+\d+$/, '')] : undefined;
-  return table?.[c] ?? (c.codePointAt(0)! >= 0xf000 && c.codePointAt(0)! <= 0xf0ff ? '•' : c);
+  const letter = privateUse ? String.fromCharCode(code - 0xf000) : c;
+  // a private-use code no table knows has no glyph on the device: a plain bullet stands for it
+  return table?.[letter] ?? (code >= 0xf000 && code <= 0xf0ff ? '•' : c);
 }
 
 interface Scheme {

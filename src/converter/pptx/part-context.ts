@@ -45,12 +45,14 @@ export class PartContext {
     readonly convert: Partial<Pick<ConvertContext, 'addImage'>> | undefined,
     readonly ids: IdSource,
     colorMapOverride?: XmlElement,
+    /** the mapping a part without an override of its own keeps: its layout's, else the master's */
+    inheritedColorMap: Readonly<Record<string, string>> = master.colorMap,
   ) {
     this.rels = parts.relationships(part);
     const override = colorMapOverride && colorMapOverride.children.find((c) => c.name === 'overrideClrMapping');
     this.drawing = {
       theme: master.theme,
-      colorMap: override ? readColorMap(override) : master.colorMap,
+      colorMap: override ? readColorMap(override) : inheritedColorMap,
       formats: master.formats,
       image: (relId) => this.image(relId),
       link: (relId) => {

@@ -78,6 +78,13 @@ function holdersOnly(container: NodeJson, ids: IdSource): NodeJson[] {
     });
 }
 
+/** A layout of nothing of its own, for a master that has none. */
+const blankLayout = (): NodeJson => ({
+  type: 'layout',
+  attrs: { id: 'blank' },
+  content: [{ type: 'layout_background' }, { type: 'layout_content_container' }],
+});
+
 const points = (emu: number) => Math.round((emu / 12700) * 1000) / 1000;
 
 /** Converts one presentation package; a package it cannot read fails with the reason. */
@@ -339,7 +346,16 @@ export class PptxReader {
     const layout = found && hides ? this.bareLayout(found) : found;
     const master = layout ? this.masters.get(layout.masterPart) : [...this.masters.values()][0];
     if (!master) return undefined;
-    const ctx = new PartContext(this.parts, part, master.resources, this.context, this.ids, child(root, 'clrMapOvr'));
+    // a slide that keeps the master's mapping (masterClrMapping) keeps what its layout maps
+    const ctx = new PartContext(
+      this.parts,
+      part,
+      master.resources,
+      this.context,
+      this.ids,
+      child(root, 'clrMapOvr'),
+      layout?.level.ctx.drawing.colorMap,
+    );
     const cSld = child(root, 'cSld');
     const spTree = child(cSld, 'spTree');
     const chain = layout ? [layout.level, master.level] : [master.level];
@@ -358,6 +374,25 @@ export class PptxReader {
         background ? { type: 'slide_background', attrs: background } : { type: 'slide_background' },
         { type: 'slide_content_container', content },
         readNotes(ctx),
+      ],
+    };
+  }
+
+  /**
+   * The one slide a deck without slides shows, as LibreOffice opens it: white and empty, so on a
+   * copy of the first master that keeps none of its graphics.
+   */
+  private blankSlide(): NodeJson {
+    const [part, master] = [...this.masters.entries()][0];
+    const bare = this.bareMaster(part, master);
+    if (!bare.layouts.some((l) => l.attrs?.id === 'blank')) bare.layouts.push(blankLayout());
+    return {
+      type: 'slide',
+      attrs: { master_id: bare.id, layout_id: 'blank', id: this.ids.next('s'), is_visible: true },
+      content: [
+        { type: 'slide_background', attrs: { color: 'ffffff', opacity: 1 } },
+        { type: 'slide_content_container' },
+        { type: 'note', content: [{ type: 'paragraph' }] },
       ],
     };
   }
@@ -381,14 +416,9 @@ export class PptxReader {
       if (slide) slides.push(slide);
     }
     if (!this.masters.size) throw new OoxmlFormatError('The presentation has no slide master');
+    if (!slides.length) slides.push(this.blankSlide());
     const masters = [...this.masters.values()].map((m) => {
-      if (!m.layouts.length) {
-        m.layouts.push({
-          type: 'layout',
-          attrs: { id: 'blank' },
-          content: [{ type: 'layout_background' }, { type: 'layout_content_container' }],
-        });
-      }
+      if (!m.layouts.length) m.layouts.push(blankLayout());
       return m.node;
     });
     const size = slideSize(pres);

@@ -262,9 +262,9 @@ export function convertTable(
         cells.push({ type: 'table_cell', attrs, content: text.paragraphs });
       });
     if (!cells.length) cells.push({ type: 'table_cell', content: [{ type: 'paragraph' }] });
-    // a row height is a minimum: rows without one take the engine's default and grow with their text
-    const height = Math.round(readEmu(tr.attrs.h) * 100) / 100;
-    rows.push({ type: 'table_row', ...(height > 0 ? { attrs: { height } } : {}), content: cells });
+    // a row height is a minimum: a row that asks for none is as tall as its text and margins
+    const height = Math.max(0, Math.round(readEmu(tr.attrs.h) * 100) / 100);
+    rows.push({ type: 'table_row', attrs: { height }, content: cells });
   });
   if (!rows.length) return undefined;
   const table: NodeJson = {

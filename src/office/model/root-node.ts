@@ -81,6 +81,7 @@ export class RootNode extends Node {
 
   // the update ends a paused pass itself, before it reads any rank
   replaceRootAttrs(attrs: Attrs | null): RootNode {
+    // the copy's update overwrites the state both share: this root updates again when it is used again
     this.setMinStateRank(STATE_UPDATE);
     const copy: RootNode = this.copy(this.content, attrs);
     return copy.updateState();

@@ -406,4 +406,25 @@ describe('slide content', () => {
     const note = host.querySelector('.quor-o-slide-note') as HTMLElement;
     expect(note.getBoundingClientRect().height).toBe(0);
   });
+
+  it('makes each line as tall as its own text, below the engine’s 11 pt default too', async () => {
+    const size = (value: string) => [{ _: 'font_size', value }];
+    const paragraph = (value: string, words: string) =>
+      para(words ? [text(words, size(value))] : [], { textMarks: size(value) });
+    const slide = await open([
+      textBox(box(20, 20, 400, 200), [
+        paragraph('7.5pt', 'Small print'),
+        paragraph('7.5pt', ''),
+        paragraph('30pt', 'Large'),
+      ]),
+    ]);
+    const lines = [...slide.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-line-content')].filter(
+      (l) => !l.closest('.quor-o-slide-note'),
+    );
+    // 1.2 times the font size in pixels: 10 px, 10 px for the empty paragraph's mark, 40 px
+    expect(lines.map((l) => Math.round(l.getBoundingClientRect().height))).toEqual([12, 12, 48]);
+    // the text sits inside its line, not pushed below it by a taller strut
+    const small = lines[0].querySelector('span span')!.getBoundingClientRect();
+    expect(small.bottom).toBeLessThanOrEqual(lines[0].getBoundingClientRect().bottom + 1);
+  });
 });

@@ -266,6 +266,18 @@ export class PresentationParagraphType extends useRightAlignedListConfigs(BasicP
   getInheritedLevel(node: any): number {
     return Number(node.attrs.listLevel) || 0;
   }
+  /**
+   * A slide's lines are as tall as their own text: the paragraph's size, rather than the text
+   * block's default, makes the strut of each line (the measuring frame takes it from here too).
+   */
+  override renderAttrsDom(attrs: any, node: any, options?: any): any {
+    const record = super.renderAttrsDom(attrs, node, options) ?? attrs;
+    if (options?.target === 'clipboard' || options?.target === 'server') return record;
+    const size = node.textMarks?.find((m: any) => m.type.name === 'font_size');
+    const value = size?.attrs?.value;
+    if (typeof value === 'string' && value) (record.inline_style ??= {})['font-size'] = value;
+    return record;
+  }
   /** The prompt of an empty placeholder, marked so reading the text back skips it. */
   override createStyledTextDOM(node: any, text: string, options?: any): HTMLElement {
     const span = super.createStyledTextDOM(node, text, { ...options, vlm_ignore: false });

@@ -312,7 +312,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     const failed: unknown[] = [];
     try {
       for (const item of items) {
-        item.lane = breaker.openLane();
+        item.lane = breaker.openLane(item.job.strut);
         // out of any document while measured: the lines it gets are laid out by no round of the frame
         item.dom.remove();
         runs.push({ item, steps: this.bulkSteps(item) });
@@ -513,6 +513,7 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   private *startLines(node: any, dom: Element): Steps<LineJob> {
     const job = this.prepareLines(node, dom);
+    this.breaker!.measureUnder(job.strut);
     yield* this.placeEmptyLine(job);
     return job;
   }
@@ -525,6 +526,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     const decoration = this.decorator!.extractLineDecoration(node, dom);
     const v = VlmElement.get(dom)!;
     const inline = v.getChildContainer()!;
+    const strut = strutOf(dom, inline);
     const outer = inline.parentElement!;
     v.forgetChildContainer();
     v.setChildContainer(outer);
@@ -549,6 +551,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     const job: LineJob = {
       node,
       dom,
+      strut,
       container: outer,
       decoration,
       win: null,
@@ -596,6 +599,7 @@ export class LineBreakerPlugin extends EditorPlugin {
 
   /** Cuts lines until the paragraph is done or the deadline has passed, then places what is final. */
   private runLines(job: LineJob, deadline: number): void {
+    this.breaker!.measureUnder(job.strut);
     runSteps(this.runLineSteps(job, () => performance.now() >= deadline));
   }
 
@@ -717,6 +721,18 @@ export class LineBreakerPlugin extends EditorPlugin {
   }
 }
 
+/**
+ * The font size a paragraph's elements set for its lines, between its block and its inline
+ * content; '' when they take their container's.
+ */
+function strutOf(dom: Element, inline: Element): string {
+  for (let el: Element | null = inline; el; el = el === dom ? null : el.parentElement) {
+    const size = (el as HTMLElement).style?.fontSize;
+    if (size) return size;
+  }
+  return '';
+}
+
 function cssOf(node: any): Record<string, any> {
   return node.type.getCssAttrs?.(node) ?? {};
 }
@@ -765,6 +781,8 @@ interface LineJob {
   dom: Element;
   /** Where the lines go: the element that held the inline container. */
   container: Element;
+  /** The paragraph's own font size, which its lines are measured under (see `MeasureLane.strut`). */
+  strut: string;
   decoration: { prefix: Decoration | null; suffix: Decoration | null };
   win: LineWindow | null;
   firstFiller: LineFiller;

@@ -29,10 +29,13 @@ export function cssLineHeight(lineHeight: number): string {
   return lineHeight === FONT_LINE_HEIGHT ? 'normal' : String(lineHeight);
 }
 
-type MeasureStyle = 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap';
+type MeasureStyle = 'width' | 'lineHeight' | 'whiteSpace' | 'overflowWrap' | 'fontSize';
 
 // Spare spans and blocks kept at most: a step of many lanes or lines leaves no large pool behind.
 const POOL_LIMIT = 64;
+
+// The font size each frame body was given, before a paragraph's own was written on it.
+const bodySizes = new WeakMap<HTMLElement, string>();
 
 // The values last written on the measuring elements: reading an inline style back serializes it.
 const written = new WeakMap<HTMLElement, Partial<Record<MeasureStyle, string>>>();
@@ -77,6 +80,8 @@ export class MeasureLane {
   charsPerPx = 0;
   /** Whether a width was written on the block for this paragraph (a block used again keeps an old one). */
   sized = false;
+  /** The font size of the paragraph measured, which makes the strut of its lines; '' for the frame's own. */
+  strut = '';
 
   constructor(readonly block: HTMLElement | null = null) {}
 }
@@ -146,10 +151,16 @@ export class LineBreaker {
     }
   }
 
+  /** Lines measured from now on without a lane of their own are measured under `fontSize` (see `MeasureLane.strut`). */
+  measureUnder(fontSize: string): void {
+    this.shared.strut = fontSize;
+  }
+
   /** A lane of its own in the frame for a paragraph measured beside others; hints from the last paragraph. */
-  openLane(): MeasureLane {
+  openLane(strut = ''): MeasureLane {
     const doc = this.getIframeDocument();
     const lane = new MeasureLane(this.pool(doc).blocks.pop() ?? doc.createElement('div'));
+    lane.strut = strut;
     lane.lineLength = this.shared.lineLength;
     lane.charsPerPx = this.shared.charsPerPx;
     lane.lastTextBreak = this.shared.lastTextBreak;
@@ -176,6 +187,14 @@ export class LineBreaker {
     return this.s.block ?? this.getIframeDocument().body;
   }
 
+  /** The line height, and the font size the strut of a line takes, written on the measuring element. */
+  private setLineStyle(el: HTMLElement, lineHeight: number): void {
+    setStyle(el, 'lineHeight', cssLineHeight(lineHeight));
+    // a lane inherits the body's size; the body goes back to the one it was given
+    const own = el === this.s.block ? '' : (bodySizes.get(el) ?? bodySizes.set(el, el.style.fontSize).get(el)!);
+    setStyle(el, 'fontSize', this.s.strut || own);
+  }
+
   private setupIframe(width: number, lineHeight: number): HTMLElement {
     const lane = this.s.block;
     if (lane) {
@@ -189,7 +208,7 @@ export class LineBreaker {
       }
       setStyle(lane, 'whiteSpace', preserve ? 'pre' : 'break-spaces');
       setStyle(lane, 'overflowWrap', preserve ? 'normal' : 'break-word');
-      setStyle(lane, 'lineHeight', cssLineHeight(lineHeight));
+      this.setLineStyle(lane, lineHeight);
       return lane;
     }
     const body = this.getIframeDocument().body;
@@ -200,7 +219,7 @@ export class LineBreaker {
     } else if (!body.classList.contains('preserve')) {
       body.classList.add('preserve');
     }
-    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
+    this.setLineStyle(body, lineHeight);
     return body;
   }
 
@@ -256,7 +275,7 @@ export class LineBreaker {
     // The span itself keeps its content on one line, so the body's wrapping class never changes
     // between breaking and measuring, which would restyle the whole frame twice per line.
     const body = this.host();
-    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
+    this.setLineStyle(body, lineHeight);
     const span = this.takeSpan(this.getIframeDocument());
     const isFragment = node.nodeType === 11;
     const parent = node.parentNode;
@@ -632,7 +651,7 @@ export class LineBreaker {
   private *measureAll(parts: LinePart[], lineHeight: number): Steps<void> {
     const doc = this.getIframeDocument();
     const body = this.host();
-    setStyle(body, 'lineHeight', cssLineHeight(lineHeight));
+    this.setLineStyle(body, lineHeight);
     const holder = doc.createDocumentFragment();
     const spans: (HTMLElement | null)[] = [];
     for (const p of parts) {
