@@ -429,7 +429,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
   for (const axis of [xAxis, yAxis]) inheritWeight(axis?.title, globalStyle);
   if (xAxis) plotArea.xAxis = xAxis;
-  if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
+  if (yAxis) automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;

@@ -1,12 +1,11 @@
 import { isNumber } from '../chart-utils.ts';
 
-/** The step the chart library rounds an axis interval to: 1, 2, 3, 5 or 10 times a power of ten. */
-export function niceStep(raw: number): number {
-  const exp = Math.floor(Math.log10(raw));
-  const power = 10 ** exp;
+/** A major unit as spreadsheets choose one: 1, 2 or 5 times a power of ten, the first not below the step. */
+export function majorUnit(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw));
   const f = raw / power;
-  const nice = f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10;
-  return Number((nice * power).toPrecision(12));
+  const unit = f <= 1 ? 1 : f <= 2 ? 2 : f <= 5 ? 5 : 10;
+  return Number((unit * power).toPrecision(12));
 }
 
 /**
@@ -22,7 +21,7 @@ export function automaticAxisMax(lo: number, hi: number, min: unknown, intervals
   const target = hi + (hi - start) / 20;
   const span = target - start;
   if (!(span > 0)) return null;
-  const unit = niceStep(span / (isNumber(intervals) && intervals >= 1 ? intervals : 5));
+  const unit = majorUnit(span / (isNumber(intervals) && intervals >= 1 ? intervals : 5));
   if (!(unit > 0)) return null;
   return Number((Math.ceil(target / unit - 1e-9) * unit).toPrecision(12));
 }
