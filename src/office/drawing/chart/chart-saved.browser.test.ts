@@ -1,6 +1,9 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import savedUrl from '../../../../test/fixtures/chart-saved/chart-saved.xlsx?url';
+import deckUrl from '../../../../test/fixtures/chart-saved/chart-saved.pptx?url';
+import { openPackage } from '../../../converter/ooxml';
+import { convertPptx } from '../../../converter/pptx/pptx-converter';
 import { readChartSpace } from '../../../converter/drawingml/chart-space';
 import { readTheme, readXmlTree } from '../../../converter/ooxml';
 import { ChartNodeModel, loadChartLibrary, type ChartLibrary } from './index.ts';
@@ -9,6 +12,14 @@ const WIDTH = 480;
 const HEIGHT = 320;
 let library: ChartLibrary;
 const models: ChartNodeModel[] = [];
+const slides: ChartNodeModel[] = [];
+
+/** Every chart node's attributes in a converted document. */
+function chartNodes(node: any, out: any[] = []): any[] {
+  if (node?.type === 'chart') out.push(node.attrs);
+  for (const c of node?.content ?? []) chartNodes(c, out);
+  return out;
+}
 const drawn: { dispose(): void }[] = [];
 
 // The workbook's chart parts read as decks and documents read theirs: from the part's own caches.
@@ -19,6 +30,9 @@ beforeAll(async () => {
     const root = readXmlTree(strFromU8(files[`xl/charts/chart${i}.xml`]), 'chart');
     models.push(ChartNodeModel.fromAttrs(readChartSpace(root, { theme: readTheme(undefined), colorMap: {} })!));
   }
+  const deck = new Uint8Array(await (await fetch(deckUrl)).arrayBuffer());
+  const doc = convertPptx({ zip: openPackage(deck), addImage: (part) => part }).content.data;
+  for (const attrs of chartNodes(doc)) slides.push(ChartNodeModel.fromAttrs(attrs));
 });
 afterEach(() => {
   for (const c of drawn.splice(0)) c.dispose();
@@ -26,8 +40,8 @@ afterEach(() => {
 });
 
 /** The chart of that title drawn as slides draw theirs. */
-function draw(title: string) {
-  const model = models.find((m) => m.ensureChartTitle().getText() === title)!;
+function draw(title: string, from = models) {
+  const model = from.find((m) => m.ensureChartTitle().getText() === title)!;
   expect(model, title).toBeDefined();
   const holder = document.createElement('div');
   holder.style.cssText = `width: ${WIDTH}px; height: ${HEIGHT}px;`;
@@ -64,5 +78,24 @@ describe('chart parts of decks and documents drawn as saved', () => {
   it('titles several series "Chart Title" and ends the value axis a unit above the data', () => {
     expect(draw('Chart Title').texts.has('Chart Title')).toBe(true);
     expect(draw('Scatter').extent('yAxis')).toEqual([0, 3]);
+  });
+
+  it('draws a deck’s marker-only line, its dash markers and its areas as saved', () => {
+    const triangles = draw('Triangles', slides);
+    expect(triangles.option.series[0]).toMatchObject({
+      symbol: 'triangle',
+      lineStyle: { opacity: 0 },
+      itemStyle: { color: '#FFC000' },
+    });
+    expect(triangles.extent('yAxis')).toEqual([0, 3]);
+    expect(draw('Dashes', slides).option.series[0]).toMatchObject({
+      symbol: expect.stringMatching(/^path:/),
+      symbolKeepAspect: true,
+    });
+    const areas = draw('Areas', slides).option.series;
+    expect(areas.map((s: any) => [s.areaStyle.opacity, s.symbol.slice(0, 8)])).toEqual([
+      [1, 'image://'],
+      [1, 'image://'],
+    ]);
   });
 });
