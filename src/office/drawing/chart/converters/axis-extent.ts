@@ -1,29 +1,34 @@
 import { isNumber } from '../chart-utils.ts';
 
-/** A major unit as spreadsheets choose one: 1, 2 or 5 times a power of ten, the first not below the step. */
+/** A major unit as spreadsheets choose one: the step rounded to 1, 2 or 5 times a power of ten. */
 export function majorUnit(raw: number): number {
   const power = 10 ** Math.floor(Math.log10(raw));
   const f = raw / power;
-  const unit = f <= 1 ? 1 : f <= 2 ? 2 : f <= 5 ? 5 : 10;
+  const unit = f < 1.5 ? 1 : f < 3 ? 2 : f < 7 ? 5 : 10;
   return Number((unit * power).toPrecision(12));
 }
 
 /**
- * The end of an automatic value axis as spreadsheets choose it: the data's top plus a twentieth of its
- * spread, rounded up to the next major unit, so the highest point stands below the frame (values up to
- * 2.5 from zero end at 3). None where the data gives no spread to measure.
+ * The end and major unit of an automatic value axis as spreadsheets choose them: the data's top plus a
+ * twentieth of its spread, rounded up to the next unit, so the highest point stands below the frame
+ * (values up to 2.5 from zero end at 3). None where the data gives no spread to measure.
  */
-export function automaticAxisMax(lo: number, hi: number, min: unknown, intervals: unknown): number | null {
+export function automaticAxisEnd(
+  lo: number,
+  hi: number,
+  min: unknown,
+  intervals: unknown,
+): { max: number; interval: number } | null {
   if (!isNumber(lo) || !isNumber(hi) || hi < lo) return null;
   // an axis starting above the data shows none of it: the library's own end stands
   if (isNumber(min) && min >= hi) return null;
   const start = isNumber(min) ? min : lo;
   const target = hi + (hi - start) / 20;
   const span = target - start;
-  if (!(span > 0)) return null;
-  const unit = majorUnit(span / (isNumber(intervals) && intervals >= 1 ? intervals : 5));
-  if (!(unit > 0)) return null;
-  return Number((Math.ceil(target / unit - 1e-9) * unit).toPrecision(12));
+  if (!(span > 0) || !Number.isFinite(span)) return null;
+  const interval = majorUnit(span / (isNumber(intervals) && intervals >= 1 ? intervals : 5));
+  const max = Number((Math.ceil(target / interval - 1e-9) * interval).toPrecision(12));
+  return interval > 0 && Number.isFinite(max) && max > hi ? { max, interval } : null;
 }
 
 /** The smallest and largest of the values; stacks count their sums, those above and below zero apart. */

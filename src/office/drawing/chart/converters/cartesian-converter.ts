@@ -2,7 +2,7 @@ import { getFontHeight, isEmpty, isNumber, parseHexColor } from '../chart-utils.
 import type { Json } from '../config-base.ts';
 import type { ChartModel, PlotBound } from '../chart-model.ts';
 import { ChartConverter, type EchartsOption, type PreparedSeries } from './chart-converter.ts';
-import { automaticAxisMax, valueExtent } from './axis-extent.ts';
+import { automaticAxisEnd, valueExtent } from './axis-extent.ts';
 
 /** Line, area, bar, scatter and hybrid charts: axes and grid. */
 export class CartesianChartConverter extends ChartConverter {
@@ -82,8 +82,8 @@ export class CartesianChartConverter extends ChartConverter {
     if (rec.axisLabel.show) rec.axisLabel.formatter = (v: unknown) => String(this._dataFormatter(v, key));
     if (rec.type === 'value' && !isNumber(rec.max)) {
       const [lo, hi] = valueExtent(this.axisValues(key), this.stacksValues);
-      const max = automaticAxisMax(lo, hi, rec.min, rec.splitNumber);
-      if (max !== null) rec.max = max;
+      // the ticks go by the same unit, so the last one is the axis' end
+      Object.assign(rec, automaticAxisEnd(lo, hi, rec.min, rec.splitNumber));
     }
     return rec;
   }
