@@ -4,6 +4,7 @@ import type { DrawingContext } from './context-types';
 import { cssHex } from './drawing-context';
 import { fillElementOf, readFill, representativeColor } from './fill';
 import { lineColor, readLine } from './line';
+import { NumberFormatEngine } from '../../sheet/model/numfmt/index.ts';
 import {
   cssFontFamilyList,
   describedFontFamily,
@@ -70,6 +71,41 @@ function cachedPoints(el: XmlElement | undefined, numeric: boolean): (string | n
     out[i] = n ?? text;
   }
   return out;
+}
+
+let formats: NumberFormatEngine | undefined;
+// serial days between the 1900 and the 1904 date systems
+const DATE_1904_OFFSET = 1462;
+
+/**
+ * Category labels as the chart shows them: cached numbers through the format code their cache (or
+ * their point) carries, in the one number-format engine the sheets use; General ones as they are.
+ */
+function categoryTexts(el: XmlElement | undefined, date1904: boolean): (string | number)[] {
+  const cache = child(child(el, 'numRef'), 'numCache') ?? child(el, 'numLit');
+  const texts = cachedPoints(el, false);
+  if (!cache) return texts;
+  const code = child(cache, 'formatCode')?.text.trim();
+  const own = new Map<number, string>();
+  for (const pt of children(cache, 'pt')) {
+    const i = readInt(pt.attrs.idx, MAX_CHART_POINTS - 1, -1);
+    if (i >= 0 && pt.attrs.formatCode) own.set(i, pt.attrs.formatCode);
+  }
+  if ((!code || /^general$/i.test(code)) && !own.size) return texts;
+  formats ??= new NumberFormatEngine();
+  return texts.map((text, i) => {
+    const fc = own.get(i) ?? code;
+    const n = readNumber(String(text), undefined);
+    if (!fc || /^general$/i.test(fc) || n === undefined) return text;
+    let value = n;
+    try {
+      if (date1904 && formats!.format(fc, 0).d) value += DATE_1904_OFFSET;
+    } catch {
+      return text;
+    }
+    const shown = formats!.render(fc, value);
+    return typeof shown === 'string' ? shown : text;
+  });
 }
 
 /** The text of a chart or axis title (`c:title`): its rich text, else its cached reference. */
@@ -150,6 +186,26 @@ function seriesColor(ser: XmlElement, type: string, ctx: DrawingContext): string
       ? (lineColor(readLine(child(spPr, 'ln'), ctx)) ?? representativeColor(readFill(fillElementOf(spPr), ctx)))
       : representativeColor(readFill(fillElementOf(spPr), ctx));
   return color ? cssHex(color).toUpperCase() : undefined;
+}
+
+// the file's marker symbols the chart model knows by name; others ("auto", "picture") keep its default
+const MARKER_SYMBOLS = new Set(['circle', 'dash', 'diamond', 'dot', 'none', 'plus', 'square', 'star', 'triangle', 'x']);
+
+/** A line series' markers (`c:marker`): symbol, size in points, fill and outline colours, where given. */
+function readMarker(marker: XmlElement | undefined, ctx: DrawingContext): Record<string, unknown> | undefined {
+  if (!marker) return undefined;
+  const out: Record<string, unknown> = {};
+  const symbol = child(marker, 'symbol')?.attrs.val;
+  if (symbol && MARKER_SYMBOLS.has(symbol)) out.symbol = symbol;
+  const size = readInt(child(marker, 'size')?.attrs.val, 72, 0);
+  if (size >= 2) out.size = Math.round(size * PX_PER_PT * 100) / 100;
+  const spPr = child(marker, 'spPr');
+  const fill = readFill(fillElementOf(spPr), ctx);
+  const color = fill?.kind === 'none' ? '#FFFFFF00' : representativeColor(fill);
+  if (color) out.color = typeof color === 'string' ? color : cssHex(color).toUpperCase();
+  const border = lineColor(readLine(child(spPr, 'ln'), ctx));
+  if (border) out.borderColor = cssHex(border).toUpperCase();
+  return Object.keys(out).length ? out : undefined;
 }
 
 function readAxis(axis: XmlElement | undefined, ctx: DrawingContext): Record<string, unknown> | undefined {
@@ -276,6 +332,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const rows: (string | number)[][] = [];
   let categories: (string | number)[] = [];
   const types = new Set<string>();
+  const date1904 = readBool(child(root, 'date1904')?.attrs.val);
   for (const group of groups) {
     const type = CHART_TYPES[group.name];
     types.add(type);
@@ -289,7 +346,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
         cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
       // a scatter's x values are numbers, where its categories are labels
       const xVal = child(ser, 'xVal');
-      const cats = xVal ? cachedPoints(xVal, true) : cachedPoints(child(ser, 'cat'), false);
+      const cats = xVal ? cachedPoints(xVal, true) : categoryTexts(child(ser, 'cat'), date1904);
       const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
         typeof v === 'number' ? v : '',
       );
@@ -316,8 +373,16 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
         if (hole) cfg.holeSize = hole;
       }
       cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
-      if (type === 'line' && child(child(ser, 'marker'), 'symbol')?.attrs.val === 'none')
-        cfg.marker = { symbol: 'none' };
+      if (type === 'line') {
+        const marker = readMarker(child(ser, 'marker'), ctx);
+        if (marker) cfg.marker = marker;
+        // a series drawn without a line is known by its markers' colour
+        if (readLine(child(child(ser, 'spPr'), 'ln'), ctx)?.fill?.kind === 'none') {
+          cfg.lineStyle = { hidden: true };
+          const own = marker?.color ?? marker?.borderColor;
+          if (own && !seriesColor(ser, 'area', ctx)) cfg.color = own;
+        }
+      }
       if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
       series.push(cfg);
     }
@@ -335,7 +400,9 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const text = titleText(titleEl);
   // a one-series chart whose automatic title is not deleted shows the series name
   const autoTitle = !readBool(child(chart, 'autoTitleDeleted')?.attrs.val) && rows.length === 1;
-  if (titleEl) config.title = readTitle(titleEl, ctx, text || (rows.length === 1 ? String(rows[0][0]) : ''));
+  // a title of no text of its own is the automatic one: the series name, or "Chart Title" over several
+  const automatic = rows.length === 1 ? String(rows[0][0]) : 'Chart Title';
+  if (titleEl) config.title = readTitle(titleEl, ctx, child(titleEl, 'tx') ? (text ?? '') : automatic);
   else config.title = autoTitle ? { text: String(rows[0][0]) } : { hidden: true };
   const legend = child(chart, 'legend');
   const legendStyle = readTextStyle(child(legend, 'txPr'), ctx);
@@ -362,7 +429,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
   for (const axis of [xAxis, yAxis]) inheritWeight(axis?.title, globalStyle);
   if (xAxis) plotArea.xAxis = xAxis;
-  if (yAxis && config.chartType !== 'scatter') automaticZero(yAxis, rows);
+  if (yAxis) automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;

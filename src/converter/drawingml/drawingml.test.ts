@@ -261,6 +261,25 @@ describe('DrawingML charts', () => {
     expect(chart.data[1][0]).toBe('Series1');
   });
 
+  it.each([
+    ['the cache’s date code', 'm/d/yyyy', '', '', ['1/5/2002', '1/6/2002']],
+    ['a code of its own on one point', 'General', '', ' formatCode="0.0%"', ['3726100.0%', '37262']],
+    ['the 1904 date system', 'd-mmm-yy', '<c:date1904 val="1"/>', '', ['6-Jan-06', '7-Jan-06']],
+    ['a code the engine cannot read', '[Red', '', '', ['37261', '37262']],
+  ])('shows category numbers through %s', (_, code, head, own, expected) => {
+    const chart = readChartSpace(
+      xml(
+        `<c:chartSpace xmlns:c="c">${head}<c:chart><c:plotArea><c:lineChart><c:ser><c:cat><c:numRef><c:numCache>` +
+          `<c:formatCode>${code}</c:formatCode><c:ptCount val="2"/><c:pt idx="0"${own}><c:v>37261</c:v></c:pt>` +
+          '<c:pt idx="1"><c:v>37262</c:v></c:pt></c:numCache></c:numRef></c:cat><c:val><c:numLit><c:ptCount val="2"/>' +
+          '<c:pt idx="0"><c:v>1</c:v></c:pt><c:pt idx="1"><c:v>2</c:v></c:pt></c:numLit></c:val></c:ser></c:lineChart>' +
+          '</c:plotArea></c:chart></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    expect(chart.data[0].slice(1)).toEqual(expected);
+  });
+
   it('reads a pivot chart from the points it stored, and from its cells where it stored none', () => {
     const part = (cache: string) =>
       xml(

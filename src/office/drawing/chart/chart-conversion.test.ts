@@ -21,7 +21,8 @@ describe('chart conversion', () => {
       inverse: false,
     });
     expect(o.yAxis[1]).toEqual({ show: false });
-    expect(o.yAxis[0]).toMatchObject({ splitNumber: 5, scale: true, type: 'value', min: null, max: null });
+    // values up to 580 with a twentieth of their spread above: the next unit of 20 is 600
+    expect(o.yAxis[0]).toMatchObject({ splitNumber: 5, scale: true, type: 'value', min: null, max: 600 });
     expect(o.grid).toEqual({ containLabel: true, top: 44, left: 28, right: 100, bottom: 32 });
     expect(o.legend).toMatchObject({ top: 44, left: 600 - 100 + 12, orient: 'vertical' });
     expect(o.backgroundColor).toBe('#FFFFFF');
@@ -79,7 +80,7 @@ describe('chart conversion', () => {
     expect(options({ ...span, chartType: 'line' }).series[0].connectNulls).toBe(true);
     expect(options({ ...span, chartType: 'area' }).series[0]).toMatchObject({
       connectNulls: true,
-      areaStyle: { opacity: 0.2 },
+      areaStyle: { opacity: 1 },
     });
     expect(options({ ...span, chartType: 'bar' }).series[0].connectNulls).toBeUndefined();
     const hybrid = options({ ...span, chartType: 'hybrid', plotArea: { blankAs: 'span', series: [{ type: 'bar' }] } });

@@ -62,7 +62,9 @@ describe('converted charts drawn by echarts', () => {
       'area',
       {},
       ({ counts, colors: [c] }) => {
-        expect(n(counts, c + '//0.2')).toBe(1);
+        // filled in its colour, no pale wash, no markers
+        expect(n(counts, c + '//0.2')).toBe(0);
+        expect(n(counts, c + '//') + n(counts, c + '//1')).toBeGreaterThanOrEqual(1);
         expect(n(counts, 'none/' + c + '/')).toBe(1);
       },
     ],

@@ -36,7 +36,9 @@ describe('chart data', () => {
 
   it('honours the header flags and switching', () => {
     const noRow = node({ plotArea: { useRowHeader: false } });
-    expect(noRow.getSeriesCat()).toEqual(['', '', '', '']);
+    // without category cells the points are numbered, as office applications show them
+    expect(noRow.getSeriesCat()).toEqual(['1', '2', '3', '4']);
+    expect([noRow.getSeriesCat(0), noRow.getSeriesCat(3), noRow.getSeriesCat(4)]).toEqual(['1', '4', '']);
     expect(noRow.getSeriesCount()).toBe(4);
     const noCol = node({ plotArea: { useColumnHeader: false } });
     expect(noCol.getSeriesTx()).toEqual(['', '', '']);

@@ -107,12 +107,16 @@ export class ChartModel {
   private offsets(): { C: number; T: number } {
     return { C: this.dataHasCat() ? 1 : 0, T: this.dataHasTx() ? 1 : 0 };
   }
+  /** Without category cells the points are numbered 1, 2, 3 …, as office applications name them. */
   getSeriesCat(k?: number): any {
     const { T } = this.offsets();
     const hasCat = this.dataHasCat();
-    if (typeof k === 'number') return hasCat ? String(this.getData(0, T + k) ?? '') : '';
     const n = Math.max(0, this.getDataColNumber() - T);
-    return Array.from({ length: n }, (_, j) => (hasCat ? this.getData(0, T + j) : ''));
+    if (typeof k === 'number') {
+      if (hasCat) return String(this.getData(0, T + k) ?? '');
+      return Number.isInteger(k) && k >= 0 && k < n ? String(k + 1) : '';
+    }
+    return Array.from({ length: n }, (_, j) => (hasCat ? this.getData(0, T + j) : String(j + 1)));
   }
   getSourceSeriesCat(): unknown[] {
     return this.getSeriesCat();
@@ -313,8 +317,10 @@ export class ChartModel {
   getEmptyCategory(): boolean[] {
     const cats = this.getSeriesCat() as unknown[];
     const n = this.getSeriesCount();
+    // a numbered point has no category cell: it stays only where a series has a number
+    const hasCat = this.dataHasCat();
     return cats.map((c, k) => {
-      if (!isEmpty(c)) return false;
+      if (hasCat && !isEmpty(c)) return false;
       for (let i = 0; i < n; i++) if (isNumber(this.getSeriesVal(i, k))) return false;
       return true;
     });

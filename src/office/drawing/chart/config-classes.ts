@@ -174,7 +174,8 @@ export class SeriesConfig extends ChartConfigBase {
     color: (c: SeriesConfig) => c.getDefaultColor(c.index),
     axis2: false,
     smooth: false,
-    opacity: 0.2,
+    // an area is filled in its colour, as office applications draw it
+    opacity: 1,
     holeSize: 0,
     pieColors: null,
     pieBorderColor: '#FFFFFF00',
@@ -243,7 +244,8 @@ export class SeriesConfig extends ChartConfigBase {
 
 export class MarkerConfig extends ChartConfigBase {
   static override configName = 'marker';
-  static override configDefaults = { symbol: DEFAULT.MARKER_SYMBOL, size: 5 };
+  // fill and outline of the symbol; without them it takes the series' colour
+  static override configDefaults = { symbol: DEFAULT.MARKER_SYMBOL, size: 5, color: null, borderColor: null };
   static override valueKinds = { size: 'number' } as const;
   override prepareJson(json: any): Json | null {
     if (json === true) return null;
@@ -254,8 +256,9 @@ export class MarkerConfig extends ChartConfigBase {
 
 export class LineStyleConfig extends ChartConfigBase {
   static override configName = 'lineStyle';
-  static override configDefaults = { type: DEFAULT.LINE_DASH, width: 2 };
-  static override valueKinds = { width: 'number' } as const;
+  // hidden: a series drawn by its markers alone
+  static override configDefaults = { type: DEFAULT.LINE_DASH, width: 2, hidden: null };
+  static override valueKinds = { width: 'number', hidden: 'bool' } as const;
 }
 
 export class LegendConfig extends ChartConfigBase {

@@ -146,6 +146,25 @@ describe('SheetChartData', () => {
     expect(info.getDataRowNumber(true)).toBe(4);
     expect(info.getData(2, 1, true)).toBe(3);
   });
+
+  it('names series without title cells by the names the file stored, a hidden one leaving its name out', () => {
+    const sheet = sheetWith({ rows: { 2: { hidden: true } } });
+    const config = { displayRange: 'B2:C4', plotArea: { useRowHeader: false, useColumnHeader: false } };
+    const cached = [
+      ['', '1', '2'],
+      ['Series1', 1, 2],
+      ['Series2', 3, 4],
+      ['Target', 5, 6],
+    ];
+    const info = new SheetChartData(config, { sheet }, cached);
+    info.refresh();
+    expect(info.getSeriesTx()).toEqual(['Series1', 'Target']);
+    expect(info.getSeriesCat()).toEqual(['1', '2']);
+    // a chart without the file's table (a copy) has no names to take
+    const copy = new SheetChartData(config, { sheet });
+    copy.refresh();
+    expect(copy.getSeriesTx()).toEqual(['', '']);
+  });
 });
 
 describe('charts of a converted workbook', () => {

@@ -161,13 +161,25 @@ export class ChartInfo extends SheetChartModel {
 
   /**
    * Where the series have no title cells (none, or not every one: a typed name has none), a series keeps
-   * the name the file stored for it, else it is named as spreadsheets name it: Series1, Series2, …
+   * the name the file stored for it, which names an unnamed one as spreadsheets do (Series1, Series2, …).
    */
   override getSeriesTx(i?: number): any {
     if (typeof i !== 'number' || this.dataHasTx()) return super.getSeriesTx(i);
-    // the file's series in its order, as the range list lists them
-    const stored = this.cache && this.cache.length - 1 === this.getSeriesCount() ? this.cache[i + 1]?.[0] : null;
-    return typeof stored === 'string' && stored ? stored : `Series${i + 1}`;
+    const at = this.sourceSeries(i);
+    const stored = at >= 0 ? this.cache?.[at + 1]?.[0] : undefined;
+    return typeof stored === 'string' ? stored : super.getSeriesTx(i);
+  }
+
+  /**
+   * The place of drawable series i among all the series the ranges give, as the file lists them (hidden
+   * rows or columns leave some out of the drawing); -1 where the file's list does not line up with them.
+   */
+  private sourceSeries(i: number): number {
+    const cat = this.dataHasCat() ? 1 : 0;
+    if (!this.cache || this.cache.length - 1 !== this.data.length - cat) return -1;
+    const coord = this.drawableData[cat + i]?.find(Boolean);
+    const row = coord ? this.data.findIndex((source) => source?.includes(coord)) : -1;
+    return row >= cat ? row - cat : -1;
   }
 
   /**

@@ -1,7 +1,8 @@
-import { getFontHeight, isEmpty, parseHexColor } from '../chart-utils.ts';
+import { getFontHeight, isEmpty, isNumber, parseHexColor } from '../chart-utils.ts';
 import type { Json } from '../config-base.ts';
 import type { ChartModel, PlotBound } from '../chart-model.ts';
 import { ChartConverter, type EchartsOption, type PreparedSeries } from './chart-converter.ts';
+import { automaticAxisEnd, valueExtent } from './axis-extent.ts';
 
 /** Line, area, bar, scatter and hybrid charts: axes and grid. */
 export class CartesianChartConverter extends ChartConverter {
@@ -79,7 +80,24 @@ export class CartesianChartConverter extends ChartConverter {
       ...this.convertAxisScale(axis.ensureScaling()),
     };
     if (rec.axisLabel.show) rec.axisLabel.formatter = (v: unknown) => String(this._dataFormatter(v, key));
+    if (rec.type === 'value' && !isNumber(rec.max)) {
+      const [lo, hi] = valueExtent(this.axisValues(key), this.stacksValues);
+      // the ticks go by the same unit, so the last one is the axis' end
+      Object.assign(rec, automaticAxisEnd(lo, hi, rec.min, rec.splitNumber));
+    }
     return rec;
+  }
+  /** Whether the series on an axis stand on each other. */
+  get stacksValues(): boolean {
+    return false;
+  }
+  /** The values drawn against a value axis: "x" the x values of point pairs, else those of that side's series. */
+  axisValues(key: string): (number | null)[][] {
+    const x = key === 'x';
+    return this.series.flatMap((s, j) => {
+      if (!x && this.valueAxisKey(this.seriesConfigOf(j)) !== key) return [];
+      return [s.data.map((p) => (Array.isArray(p) ? p[x ? 0 : 1] : x ? null : p))];
+    });
   }
   /** The axis' intervals, fewer where its labels would not fit the plot's height one above the other. */
   _fittingTicks(axis: any): number {
@@ -143,6 +161,9 @@ export class StackableChartConverter extends CartesianChartConverter {
   }
   override _getNullValue(): number | null {
     return this.stacked ? 0 : null;
+  }
+  override get stacksValues(): boolean {
+    return this.stacked;
   }
   override convertValueAxis(axis: any, vertical: boolean, key: string, used = true): Json {
     const rec = super.convertValueAxis(axis, vertical, key, used);

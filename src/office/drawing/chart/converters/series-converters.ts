@@ -1,4 +1,4 @@
-import { isNumber } from '../chart-utils.ts';
+import { isNumber, parseHexColor } from '../chart-utils.ts';
 import type { Json } from '../config-base.ts';
 import type { ChartModel } from '../chart-model.ts';
 import type { EchartsOption, PreparedSeries } from './chart-converter.ts';
@@ -8,12 +8,22 @@ import { CartesianChartConverter, StackableChartConverter } from './cartesian-co
 const TRANSPARENT_SYMBOL =
   'image://data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
 
+// Office's stroked symbols as filled outlines in a 10 x 10 box; "dash" and "dot" keep their proportions
 const MARKER_SYMBOLS: Readonly<Record<string, string>> = {
   none: TRANSPARENT_SYMBOL,
   diamond: 'diamond',
   triangle: 'triangle',
   square: 'rect',
+  x: 'path://M0 1.4 1.4 0 5 3.6 8.6 0 10 1.4 6.4 5 10 8.6 8.6 10 5 6.4 1.4 10 0 8.6 3.6 5Z',
+  plus: 'path://M4 0H6V4H10V6H6V10H4V6H0V4H4Z',
+  star: 'path://M4.3 0H5.7V3.8L9 1.9 9.7 3.1 6.4 5 9.7 6.9 9 8.1 5.7 6.2V10H4.3V6.2L1 8.1 0.3 6.9 3.6 5 0.3 3.1 1 1.9 4.3 3.8Z',
+  dash: 'path://M0 0H10V2.6H0Z',
+  dot: 'path://M0 0H4V4H0Z',
 };
+/** Symbols drawn in their own proportions, centred in the marker's box. */
+const KEEP_ASPECT = new Set(['dash', 'dot']);
+/** The part of the marker's size a symbol takes: a dot is small. */
+const SIZE_SHARE: Readonly<Record<string, number>> = { dot: 0.5 };
 const LEGEND_ICONS: Readonly<Record<string, string>> = {
   circle: 'circle',
   diamond: 'diamond',
@@ -43,10 +53,24 @@ export class LineChartConverter extends StackableChartConverter {
   static fillSeriesOption(rec: Json, cfg: any, model: ChartModel): Json {
     const marker = cfg.ensureMarker();
     const line = cfg.ensureLineStyle();
+    const symbol = marker.getSymbol();
     rec.type = 'line';
-    rec.symbol = LineChartConverter.switchSeriesMarker(marker.getSymbol());
-    rec.symbolSize = marker.getSize();
+    rec.symbol = LineChartConverter.switchSeriesMarker(symbol);
+    rec.symbolSize = marker.getSize() * (SIZE_SHARE[symbol] ?? 1);
+    if (KEEP_ASPECT.has(symbol)) rec.symbolKeepAspect = true;
     rec.lineStyle = { type: LINE_DASHES[line.getType()] ?? 'solid', width: line.getWidth() };
+    // a series shown by its markers alone: the line is there for hovering, not seen
+    if (line.getHidden()) rec.lineStyle.opacity = 0;
+    const fill = marker.getColor();
+    const border = marker.getBorderColor();
+    if (fill || border) {
+      // the library draws the line in the markers' colour unless told the series' own
+      rec.lineStyle.color = cfg.getColor();
+      rec.itemStyle = {
+        color: parseHexColor(fill || cfg.getColor()),
+        ...(border ? { borderColor: parseHexColor(border), borderWidth: 1 } : {}),
+      };
+    }
     if (cfg.getSmooth()) rec.smooth = true;
     if (model.ensurePlotArea().getBlankAs() === 'span') rec.connectNulls = true;
     return rec;
@@ -60,10 +84,20 @@ export class LineChartConverter extends StackableChartConverter {
 }
 
 export class AreaChartConverter extends LineChartConverter {
-  override _convertSeries(cfg: any, s: PreparedSeries): Json {
-    const rec = super._convertSeries(cfg, s);
+  /** A line series record made an area filled in its colour, without markers (hidden ones keep points hoverable). */
+  static fillAreaOption(rec: Json, cfg: any): Json {
+    rec.symbol = TRANSPARENT_SYMBOL;
+    delete rec.symbolKeepAspect;
+    delete rec.itemStyle;
+    delete rec.lineStyle.color;
     rec.areaStyle = { opacity: cfg.getOpacity() };
     return rec;
+  }
+  override _convertSeries(cfg: any, s: PreparedSeries): Json {
+    return AreaChartConverter.fillAreaOption(super._convertSeries(cfg, s), cfg);
+  }
+  override _convertLegendIcon(): string {
+    return 'rect';
   }
 }
 
@@ -156,7 +190,8 @@ export class HybridChartConverter extends CartesianChartConverter {
   override _convertSeries(cfg: any, s: PreparedSeries): Json {
     const rec = super._convertSeries(cfg, s);
     if (cfg.getType(true) === 'bar') return BarChartConverter.fillSeriesOption(rec);
-    return LineChartConverter.fillSeriesOption(rec, cfg, this.model);
+    const line = LineChartConverter.fillSeriesOption(rec, cfg, this.model);
+    return cfg.getType(true) === 'area' ? AreaChartConverter.fillAreaOption(line, cfg) : line;
   }
   override _convertLegendIcon(j: number): string {
     const cfg = this.seriesConfigOf(j);
