@@ -527,6 +527,22 @@ describe('docx packages that cannot or can barely be read', () => {
     expectValidDocument(doc);
   });
 
+  it.each([
+    ['#9bbb59 [3206]', 'black [3213]', '#9bbb59', '#000000'],
+    ['#fc0', '#1F497D', '#ffcc00', '#1f497d'],
+    ['silver', 'Navy', '#c0c0c0', '#000080'],
+    ['lime [1]', '#abc [12]', '#00ff00', '#aabbcc'],
+    // Unreadable colours: no fill, the default outline.
+    ['transparent', 'fill darken(118)', 'none', '#000000'],
+    ['#12345', 'rgb(1,2,3)', 'none', '#000000'],
+  ])('reads the VML fill %s and outline %s of a text box', (fillcolor, strokecolor, fill, stroke) => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const shape = `<v:rect style="width:100pt;height:50pt" fillcolor="${fillcolor}" strokecolor="${strokecolor}"><v:textbox><w:txbxContent><w:p><w:r><w:t>box</w:t></w:r></w:p></w:txbxContent></v:textbox></v:rect>`;
+    const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${shape}</w:pict></w:r></w:p>`));
+    const config = blocks(doc)[0].content!.find((n) => n.type === 'shape')!.attrs!.config as Record<string, unknown>;
+    expect([config.fill, config.stroke]).toEqual([fill, stroke]);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;
@@ -900,6 +916,7 @@ describe('text in symbol fonts', () => {
     ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', undefined],
     ['Symbol text', run('Symbol', '<w:t>p r2 \uF0B3</w:t>'), 'π ρ2 ≥', undefined],
     ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', undefined],
+    ['a Wingdings hollow diamond', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0B2"/>'), '◇', undefined],
     // A glyph without a known character keeps its font, as before.
     ['an unknown Wingdings glyph', run('Calibri', '<w:sym w:font="Wingdings" w:char="F040"/>'), '@', 'Wingdings'],
     ['other fonts', run('Arial', '<w:t>abc</w:t>'), 'abc', 'Arial'],

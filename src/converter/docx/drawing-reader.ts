@@ -410,16 +410,24 @@ function vmlShapeNode(
   const fill =
     shape.attrs.filled === 'f' || shape.attrs.filled === 'false'
       ? undefined
-      : state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+      : state.colors.vml(shape.attrs.fillcolor ?? child(shape, 'fill')?.attrs.color);
   config.fill = fill ?? 'none';
   const stroked = !(shape.attrs.stroked === 'f' || shape.attrs.stroked === 'false');
-  config.stroke = stroked ? (state.colors.hex(shape.attrs.strokecolor?.replace('#', '')) ?? '#000000') : 'transparent';
+  config.stroke = stroked
+    ? (state.colors.vml(shape.attrs.strokecolor ?? child(shape, 'stroke')?.attrs.color) ?? '#000000')
+    : 'transparent';
   config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
     content: [textBoxNode(content, undefined, container, state)],
   };
+}
+
+/** A VML fraction: a decimal, or a count of 65536ths written with an "f" ("32768f"). */
+function vmlFraction(value: string | undefined): number {
+  const text = value?.trim() ?? '';
+  return text.endsWith('f') ? Number.parseFloat(text) / 65536 : Number.parseFloat(text);
 }
 
 function readWatermark(
@@ -433,12 +441,12 @@ function readWatermark(
   if (state.watermark) return;
   const rotation = Number.parseFloat(style.rotation ?? '');
   const angle = Number.isFinite(rotation) ? Math.round(rotation) : 0;
-  const opacity = Number.parseFloat(child(shape, 'fill')?.attrs.opacity ?? '');
+  const opacity = vmlFraction(child(shape, 'fill')?.attrs.opacity);
   if (textpath?.attrs.string) {
     const font = parseVmlStyle(textpath.attrs.style)['font-family']?.replace(/^["']|["']$/g, '');
     const config: Record<string, unknown> = { content: textpath.attrs.string.slice(0, 1000), angle };
     if (font) config.fontFamily = font;
-    const color = state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+    const color = state.colors.vml(shape.attrs.fillcolor ?? child(shape, 'fill')?.attrs.color);
     if (color) config.color = color;
     if (Number.isFinite(opacity) && opacity >= 0 && opacity <= 1) config.opacity = opacity;
     state.watermark = { type: 'text', config };

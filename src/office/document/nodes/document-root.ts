@@ -23,6 +23,9 @@ const PAGE_SETUP_ATTR = AttrSpec.create({
     orientation: AttrSpec.create({ default: DEFAULT_SETUP.orientation }),
     page_type: AttrSpec.create({ default: DEFAULT_SETUP.page_type }),
     number_start: AttrSpec.createOptional(),
+    // distances (cm) of the header's top and the footer's bottom from the page's edges
+    header: AttrSpec.createOptional(),
+    footer: AttrSpec.createOptional(),
   },
 });
 
