@@ -543,6 +543,71 @@ describe('docx packages that cannot or can barely be read', () => {
     expect([config.fill, config.stroke]).toEqual([fill, stroke]);
   });
 
+  it('places an absolutely positioned VML box on the page as the same anchored drawing, and keeps others inline', () => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const box = (style: string) =>
+      `<w:p xmlns:v="${V}"><w:r><w:pict><v:rect style="${style}"><v:textbox><w:txbxContent><w:p><w:r><w:t>cover</w:t></w:r></w:p></w:txbxContent></v:textbox></v:rect></w:pict></w:r></w:p>`;
+    // A4 with 1 in margins: 96 px margins, a content box 601.7 px wide.
+    const placed = (style: string) => {
+      const doc = convert(pkg(box(style)));
+      const float = child(doc, 'invisible').content?.[0];
+      const config = (float ?? blocks(doc)[0].content!.find((n) => n.type === 'shape')!).attrs!.config as Record<
+        string,
+        unknown
+      >;
+      return [float ? 'float' : 'inline', config.alignment, config.left, config.top, config.width];
+    };
+    const abs = 'position:absolute;width:75pt;height:30pt;';
+    expect(
+      placed(
+        abs + 'margin-left:0;margin-top:0;mso-position-horizontal-relative:page;mso-position-vertical-relative:page',
+      ),
+    ).toEqual(['float', 'break', -96, -96, 100]);
+    expect(placed(abs + 'margin-left:30pt;margin-top:15pt;mso-position-vertical-relative:margin')).toEqual([
+      'float',
+      'break',
+      40,
+      20,
+      100,
+    ]);
+    expect(
+      placed(
+        abs +
+          'mso-position-horizontal:center;mso-position-horizontal-relative:margin;mso-position-vertical-relative:page',
+      )[2],
+    ).toBeCloseTo(250.85, 1);
+    // Against its paragraph, or not positioned: in the line.
+    expect(placed(abs + 'margin-top:10pt')[0]).toBe('inline');
+    expect(placed('width:75pt;height:30pt')[0]).toBe('inline');
+  });
+
+  it('reads percentage offsets and sizes of an anchored drawing, and offsets behind alternate content', () => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const shape = (position: string, size = '') =>
+      `<w:p xmlns:wp="x-wp" xmlns:a="${A}" xmlns:wps="x-wps" xmlns:mc="x-mc" xmlns:wp14="x-wp14"><w:r><w:drawing><wp:anchor relativeHeight="3"><wp:simplePos x="0" y="0"/>${position}<wp:extent cx="952500" cy="952500"/><wp:wrapNone/><a:graphic><a:graphicData><wps:wsp><wps:spPr><a:prstGeom prst="rect"/></wps:spPr><wps:bodyPr/></wps:wsp></a:graphicData></a:graphic>${size}</wp:anchor></w:drawing></w:r></w:p>`;
+    const alt = (choice: string, fallback: string) =>
+      `<mc:AlternateContent><mc:Choice Requires="wp14">${choice}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`;
+    const config = (xml: string) =>
+      child(convert(pkg(xml)), 'invisible').content![0].attrs!.config as Record<string, number>;
+    const pct = config(
+      shape(
+        `<wp:positionH relativeFrom="page">${alt('<wp14:pctPosHOffset>10000</wp14:pctPosHOffset>', '<wp:posOffset>0</wp:posOffset>')}</wp:positionH><wp:positionV relativeFrom="page">${alt('<wp14:pctPosVOffset>50000</wp14:pctPosVOffset>', '<wp:posOffset>0</wp:posOffset>')}</wp:positionV>`,
+        '<wp14:sizeRelH relativeFrom="page"><wp14:pctWidth>100000</wp14:pctWidth></wp14:sizeRelH><wp14:sizeRelV relativeFrom="margin"><wp14:pctHeight>0</wp14:pctHeight></wp14:sizeRelV>',
+      ),
+    );
+    // 10 % of the 793.7 px page from its left edge, half the 1122.5 px page from its top.
+    expect(pct.left).toBeCloseTo(79.37 - 96, 1);
+    expect(pct.top).toBeCloseTo(561.26 - 96, 1);
+    expect(pct.width).toBeCloseTo(793.7, 0);
+    expect(pct.height).toBe(100);
+    const fallback = config(
+      shape(
+        `<wp:positionH relativeFrom="margin">${alt('<w99:x/>', '<wp:posOffset>952500</wp:posOffset>')}</wp:positionH><wp:positionV relativeFrom="margin"><wp:posOffset>476250</wp:posOffset></wp:positionV>`,
+      ).replace('Requires="wp14"', 'Requires="w99"'),
+    );
+    expect([fallback.left, fallback.top]).toEqual([100, 50]);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;

@@ -236,9 +236,16 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   if (listMap) editAttrs.listMap = listMap;
   const settingsNode: NodeJSON = { type: 'settings' };
   if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
+  const rootAttrs: Record<string, unknown> = { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup };
+  // The page colour, as Word's page layout shows it.
+  const background = root.children.find((c) => c.name === 'background');
+  const pageColor = background
+    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
+    : undefined;
+  if (pageColor && pageColor !== 'auto') rootAttrs.page_color = pageColor;
   const doc: NodeJSON = {
     type: 'doc',
-    attrs: { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup },
+    attrs: rootAttrs,
     content: [
       settingsNode,
       styleEditor(state),

@@ -33,6 +33,8 @@ const ROOT_ATTRS: AttrSpecMap = Object.freeze({
   schema: AttrSpec.create({ default: DOCUMENT_SCHEMA_VERSION }),
   type: AttrSpec.create({ default: 'document' }),
   page_setup: PAGE_SETUP_ATTR,
+  /** the pages' colour; white without one */
+  page_color: AttrSpec.createOptional(),
 });
 
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
