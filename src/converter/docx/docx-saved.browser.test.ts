@@ -47,28 +47,43 @@ function textBox(root: Element, text: string): DOMRect {
   throw new Error('no text ' + text);
 }
 
-it('lays out the page as saved: header and footer distances, gutter, page colour, hanging-indent tab, right-to-left line', async () => {
+/** The first page of the layout sample, with its box and its content box. */
+async function layoutPage() {
   const { place } = await show(layoutUrl);
   const page = place.querySelector<HTMLElement>('.quor-o-doc-vlm-page')!;
   await expect
     .poll(() => page.querySelector('.quor-o-doc-vlm-page-header')?.textContent?.replace(/\u00a0/g, ' '))
     .toContain('Header text');
-  const p = page.getBoundingClientRect();
-  // 0.5 in from the top and bottom edges, where the fixed padding put them 11 px away.
+  const content = page.querySelector('.quor-o-doc-vlm-page-content-container')!.getBoundingClientRect();
+  return { page, p: page.getBoundingClientRect(), content };
+}
+
+it('stands the header and footer at the distances the file gives from the page edges', async () => {
+  const { page, p } = await layoutPage();
+  // 0.5 in, where a fixed padding put them 11 px away.
   const header = page.querySelector('.quor-o-doc-vlm-page-header .quor-o-doc-vlm-line')!.getBoundingClientRect();
   const footerLines = page.querySelectorAll('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-line');
   const footer = footerLines[footerLines.length - 1]!.getBoundingClientRect();
   expect(header.top - p.top).toBeCloseTo(48, 0);
   expect(p.bottom - footer.bottom).toBeCloseTo(48, 0);
-  // The gutter widens the left margin: 1 in plus 0.5 in.
-  const content = page.querySelector('.quor-o-doc-vlm-page-content-container')!.getBoundingClientRect();
+});
+
+it('widens the left margin by the gutter and paints the page colour', async () => {
+  const { page, p, content } = await layoutPage();
   expect(content.left - p.left).toBeCloseTo(144, 0);
   expect(p.right - content.right).toBeCloseTo(96, 0);
   expect(getComputedStyle(page).backgroundColor).toBe('rgb(255, 255, 204)');
-  // "A." starts 0.25 in in; its tab goes to the 1 in indent, not to a default stop.
+});
+
+it('stops a tab before a hanging indent at the indent', async () => {
+  const { page, content } = await layoutPage();
+  // "A." starts 0.25 in in; its tab goes to the 1 in indent, not to the next default stop.
   expect(textBox(page, 'A.').left - content.left).toBeCloseTo(24, 0);
   expect(textBox(page, 'Issues').left - content.left).toBeCloseTo(96, 0);
-  // The justified right-to-left line ends at the right margin.
+});
+
+it('ends the only line of a justified right-to-left paragraph at the right margin', async () => {
+  const { page, content } = await layoutPage();
   expect(content.right - textBox(page, 'שלום\u00a0עולם').right).toBeLessThan(2);
 });
 
