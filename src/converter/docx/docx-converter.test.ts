@@ -13,6 +13,7 @@ import { emptyChart } from '../drawingml';
 import { MAX_CHARTS } from './chart-reader';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { readXmlTree } from '../ooxml';
+import { readPageSetup } from './sections';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
 const hostileFixture = (name: string) =>
@@ -1023,5 +1024,31 @@ describe('text split by script', () => {
     ['a right-to-left run', 'abc', { rtl: true }, [['abc', 'cs']]],
   ])('%s', (_, text, run, parts) => {
     expect(splitScripts(text, run).map((p) => [p.text, p.script])).toEqual(parts);
+  });
+});
+
+describe('page margins', () => {
+  const sectPr = (inner: string) => readXmlTree(`<w:sectPr xmlns:w="${W}">${inner}</w:sectPr>`);
+  const margins =
+    '<w:pgMar w:top="1440" w:right="1440" w:bottom="1440" w:left="1440" w:header="360" w:footer="1080" w:gutter="720"/>';
+  it.each([
+    ['on the left', margins, false, { left: 3.81, top: 2.54, right: 2.54 }],
+    [
+      'on the right of a right-to-left section',
+      margins + '<w:rtlGutter/>',
+      false,
+      { left: 2.54, top: 2.54, right: 3.81 },
+    ],
+    ['at the top where the settings bind there', margins, true, { left: 2.54, top: 3.81, right: 2.54 }],
+    ['nowhere without one', margins.replace(' w:gutter="720"', ''), false, { left: 2.54, top: 2.54, right: 2.54 }],
+  ])('widen the binding margin by the gutter %s', (_, inner, atTop, expected) => {
+    expect(readPageSetup(sectPr(inner), atTop)).toMatchObject({ ...expected, header: 0.635, footer: 1.905 });
+  });
+
+  it('keep the header and footer half an inch from the edges when the file gives no distance', () => {
+    expect(readPageSetup(sectPr('<w:pgMar w:top="1440" w:bottom="1440"/>'))).toMatchObject({
+      header: 1.27,
+      footer: 1.27,
+    });
   });
 });
