@@ -359,7 +359,8 @@ describe('docx conversion of the generated sample', () => {
     expect(floats).toHaveLength(1);
     expect(floats[0].attrs!.config).toMatchObject({
       alignment: 'break',
-      left: 360,
+      // 5 in from the page's left edge, where the pages draw their drawings from
+      left: 480,
       top: 576,
       width: 96,
       height: 48,
@@ -548,7 +549,7 @@ describe('docx packages that cannot or can barely be read', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const box = (style: string) =>
       `<w:p xmlns:v="${V}"><w:r><w:pict><v:rect style="${style}"><v:textbox><w:txbxContent><w:p><w:r><w:t>cover</w:t></w:r></w:p></w:txbxContent></v:textbox></v:rect></w:pict></w:r></w:p>`;
-    // A4 with 1 in margins: 96 px margins, a content box 601.7 px wide.
+    // A4 with 1 in margins: 96 px margins, a content box 601.7 px wide; left is from the page's edge.
     const placed = (style: string) => {
       const doc = convert(pkg(box(style)));
       const float = child(doc, 'invisible').content?.[0];
@@ -563,11 +564,11 @@ describe('docx packages that cannot or can barely be read', () => {
       placed(
         abs + 'margin-left:0;margin-top:0;mso-position-horizontal-relative:page;mso-position-vertical-relative:page',
       ),
-    ).toEqual(['float', 'break', -96, -96, 100]);
+    ).toEqual(['float', 'break', 0, -96, 100]);
     expect(placed(abs + 'margin-left:30pt;margin-top:15pt;mso-position-vertical-relative:margin')).toEqual([
       'float',
       'break',
-      40,
+      136,
       20,
       100,
     ]);
@@ -576,7 +577,7 @@ describe('docx packages that cannot or can barely be read', () => {
         abs +
           'mso-position-horizontal:center;mso-position-horizontal-relative:margin;mso-position-vertical-relative:page',
       )[2],
-    ).toBeCloseTo(250.85, 1);
+    ).toBeCloseTo(346.85, 1);
     // Against its paragraph, or not positioned: in the line.
     expect(placed(abs + 'margin-top:10pt')[0]).toBe('inline');
     expect(placed('width:75pt;height:30pt')[0]).toBe('inline');
@@ -597,7 +598,7 @@ describe('docx packages that cannot or can barely be read', () => {
       ),
     );
     // 10 % of the 793.7 px page from its left edge, half the 1122.5 px page from its top.
-    expect(pct.left).toBeCloseTo(79.37 - 96, 1);
+    expect(pct.left).toBeCloseTo(79.37, 1);
     expect(pct.top).toBeCloseTo(561.26 - 96, 1);
     expect(pct.width).toBeCloseTo(793.7, 0);
     expect(pct.height).toBe(100);
@@ -606,7 +607,7 @@ describe('docx packages that cannot or can barely be read', () => {
         `<wp:positionH relativeFrom="margin">${alt('<w99:x/>', '<wp:posOffset>952500</wp:posOffset>')}</wp:positionH><wp:positionV relativeFrom="margin"><wp:posOffset>476250</wp:posOffset></wp:positionV>`,
       ).replace('Requires="wp14"', 'Requires="w99"'),
     );
-    expect([fallback.left, fallback.top]).toEqual([100, 50]);
+    expect([fallback.left, fallback.top]).toEqual([196, 50]);
   });
 
   it('reads a header watermark and page numbers of even and odd footers', () => {

@@ -98,7 +98,11 @@ it('draws VML as saved: a scheme-indexed fill, an absolute cover box on the page
   await expect.poll(() => page.querySelector('.quor-o-doc-graph-container > *')).toBeTruthy();
   const cover = page.querySelector('.quor-o-doc-graph-container > *')!;
   expect(cover.textContent?.replace(/\u00a0/g, ' ')).toContain('Cover title');
-  expect(cover.getBoundingClientRect().width).toBeCloseTo(p.width, -1);
+  // From the page's top left corner (its outline reaching half a pixel beyond), as wide as the page.
+  const box = cover.getBoundingClientRect();
+  expect(Math.abs(box.left - p.left)).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.top - p.top)).toBeLessThanOrEqual(1);
+  expect(box.width).toBeCloseTo(p.width, -1);
   expect(page.querySelector('.quor-o-doc-vlm-page-content-container')!.textContent).not.toContain('Body after');
   const fills = [...second.querySelectorAll('.quor-o-doc-vlm-page-content-container [fill]')].map((e) =>
     e.getAttribute('fill')!.toLowerCase(),

@@ -172,6 +172,8 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
   }
   // The page is the one the anchor's paragraph is on, counted by the page breaks before it.
   top += state.bodyPageBreaks * page.contentHeight;
+  // The pages draw their drawings from the page's left edge, the text from the left margin.
+  left += page.marginLeft;
   return { left: Math.round(left * 100) / 100, top: Math.round(top * 100) / 100 };
 }
 
