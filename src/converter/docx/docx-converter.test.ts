@@ -1029,7 +1029,7 @@ describe('text split by script', () => {
 });
 
 describe('page margins', () => {
-  const sectPr = (inner: string) => readXmlTree(`<w:sectPr xmlns:w="${W}">${inner}</w:sectPr>`);
+  const sectPr = (inner: string) => readXmlTree(`<w:sectPr xmlns:w="${W}">${inner}</w:sectPr>`, 'word/document.xml');
   const margins =
     '<w:pgMar w:top="1440" w:right="1440" w:bottom="1440" w:left="1440" w:header="360" w:footer="1080" w:gutter="720"/>';
   it.each([

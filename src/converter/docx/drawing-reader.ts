@@ -134,7 +134,7 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
     .find((c) => c.name === 'align')
     ?.text.trim();
   let left: number;
-  const offH = offset(posH, 'pctPosHOffset', fromH === 'page' ? pageWidth : spanH(fromH, page));
+  const offH = offset(posH, 'pctPosHOffset', spanH(fromH, page));
   if (alignH) {
     const span = fromH === 'page' ? pageWidth : page.contentWidth;
     const origin = fromH === 'page' ? -page.marginLeft : 0;
@@ -153,7 +153,7 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
   const alignV = positionChildren(posV)
     .find((c) => c.name === 'align')
     ?.text.trim();
-  const offV = offset(posV, 'pctPosVOffset', fromV === 'page' ? pageHeight : spanV(fromV, page));
+  const offV = offset(posV, 'pctPosVOffset', spanV(fromV, page));
   let top: number;
   if (alignV) {
     const span = fromV === 'page' ? pageHeight : page.contentHeight;
