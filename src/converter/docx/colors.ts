@@ -1,4 +1,8 @@
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
 import { resolveColor, type Theme, type XmlElement } from '../ooxml';
+
+extend([namesPlugin]);
 
 // WordprocessingML theme colour names to the theme's slots; text/background go through the
 // document's scheme mapping.
@@ -66,6 +70,27 @@ export class DocxColors {
     if (val === 'auto') return 'auto';
     if (val && HEX6.test(val)) return '#' + val.toLowerCase();
     return undefined;
+  }
+
+  /**
+   * A VML colour: "#rgb", "#rrggbb" or a colour name, any of them followed by the scheme index
+   * Word writes beside it ("#9bbb59 [3206]"); the written colour is the one shown.
+   */
+  vml(value: string | undefined): string | undefined {
+    const text = value?.replace(/\s*\[\d+\]\s*$/, '').trim();
+    if (!text || text.length > 40) return undefined;
+    if (/^#?[0-9A-Fa-f]{6}$/.test(text)) return '#' + text.replace('#', '').toLowerCase();
+    if (/^#[0-9A-Fa-f]{3}$/.test(text))
+      return (
+        '#' +
+        [...text.slice(1)]
+          .map((c) => c + c)
+          .join('')
+          .toLowerCase()
+      );
+    if (!/^[A-Za-z]+$/.test(text)) return undefined;
+    const parsed = colord(text.toLowerCase());
+    return parsed.isValid() && parsed.alpha() === 1 ? parsed.toHex() : undefined;
   }
 
   /** The same for a plain hex attribute (borders, shading). */

@@ -13,6 +13,7 @@ import { emptyChart } from '../drawingml';
 import { MAX_CHARTS } from './chart-reader';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { readXmlTree } from '../ooxml';
+import { readPageSetup } from './sections';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../../../test/fixtures/docx', name)));
 const hostileFixture = (name: string) =>
@@ -358,7 +359,8 @@ describe('docx conversion of the generated sample', () => {
     expect(floats).toHaveLength(1);
     expect(floats[0].attrs!.config).toMatchObject({
       alignment: 'break',
-      left: 360,
+      // 5 in from the page's left edge, where the pages draw their drawings from
+      left: 480,
       top: 576,
       width: 96,
       height: 48,
@@ -525,6 +527,87 @@ describe('docx packages that cannot or can barely be read', () => {
       ['two', 'ellipse', 67, 67],
     ]);
     expectValidDocument(doc);
+  });
+
+  it.each([
+    ['#9bbb59 [3206]', 'black [3213]', '#9bbb59', '#000000'],
+    ['#fc0', '#1F497D', '#ffcc00', '#1f497d'],
+    ['silver', 'Navy', '#c0c0c0', '#000080'],
+    ['lime [1]', '#abc [12]', '#00ff00', '#aabbcc'],
+    // Unreadable colours: no fill, the default outline.
+    ['transparent', 'fill darken(118)', 'none', '#000000'],
+    ['#12345', 'rgb(1,2,3)', 'none', '#000000'],
+  ])('reads the VML fill %s and outline %s of a text box', (fillcolor, strokecolor, fill, stroke) => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const shape = `<v:rect style="width:100pt;height:50pt" fillcolor="${fillcolor}" strokecolor="${strokecolor}"><v:textbox><w:txbxContent><w:p><w:r><w:t>box</w:t></w:r></w:p></w:txbxContent></v:textbox></v:rect>`;
+    const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${shape}</w:pict></w:r></w:p>`));
+    const config = blocks(doc)[0].content!.find((n) => n.type === 'shape')!.attrs!.config as Record<string, unknown>;
+    expect([config.fill, config.stroke]).toEqual([fill, stroke]);
+  });
+
+  it('places an absolutely positioned VML box on the page as the same anchored drawing, and keeps others inline', () => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const box = (style: string) =>
+      `<w:p xmlns:v="${V}"><w:r><w:pict><v:rect style="${style}"><v:textbox><w:txbxContent><w:p><w:r><w:t>cover</w:t></w:r></w:p></w:txbxContent></v:textbox></v:rect></w:pict></w:r></w:p>`;
+    // A4 with 1 in margins: 96 px margins, a content box 601.7 px wide; left is from the page's edge.
+    const placed = (style: string) => {
+      const doc = convert(pkg(box(style)));
+      const float = child(doc, 'invisible').content?.[0];
+      const config = (float ?? blocks(doc)[0].content!.find((n) => n.type === 'shape')!).attrs!.config as Record<
+        string,
+        unknown
+      >;
+      return [float ? 'float' : 'inline', config.alignment, config.left, config.top, config.width];
+    };
+    const abs = 'position:absolute;width:75pt;height:30pt;';
+    expect(
+      placed(
+        abs + 'margin-left:0;margin-top:0;mso-position-horizontal-relative:page;mso-position-vertical-relative:page',
+      ),
+    ).toEqual(['float', 'break', 0, -96, 100]);
+    expect(placed(abs + 'margin-left:30pt;margin-top:15pt;mso-position-vertical-relative:margin')).toEqual([
+      'float',
+      'break',
+      136,
+      20,
+      100,
+    ]);
+    expect(
+      placed(
+        abs +
+          'mso-position-horizontal:center;mso-position-horizontal-relative:margin;mso-position-vertical-relative:page',
+      )[2],
+    ).toBeCloseTo(346.85, 1);
+    // Against its paragraph, or not positioned: in the line.
+    expect(placed(abs + 'margin-top:10pt')[0]).toBe('inline');
+    expect(placed('width:75pt;height:30pt')[0]).toBe('inline');
+  });
+
+  it('reads percentage offsets and sizes of an anchored drawing, and offsets behind alternate content', () => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const shape = (position: string, size = '') =>
+      `<w:p xmlns:wp="x-wp" xmlns:a="${A}" xmlns:wps="x-wps" xmlns:mc="x-mc" xmlns:wp14="x-wp14"><w:r><w:drawing><wp:anchor relativeHeight="3"><wp:simplePos x="0" y="0"/>${position}<wp:extent cx="952500" cy="952500"/><wp:wrapNone/><a:graphic><a:graphicData><wps:wsp><wps:spPr><a:prstGeom prst="rect"/></wps:spPr><wps:bodyPr/></wps:wsp></a:graphicData></a:graphic>${size}</wp:anchor></w:drawing></w:r></w:p>`;
+    const alt = (choice: string, fallback: string) =>
+      `<mc:AlternateContent><mc:Choice Requires="wp14">${choice}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`;
+    const config = (xml: string) =>
+      child(convert(pkg(xml)), 'invisible').content![0].attrs!.config as Record<string, number>;
+    const pct = config(
+      shape(
+        `<wp:positionH relativeFrom="page">${alt('<wp14:pctPosHOffset>10000</wp14:pctPosHOffset>', '<wp:posOffset>0</wp:posOffset>')}</wp:positionH><wp:positionV relativeFrom="page">${alt('<wp14:pctPosVOffset>50000</wp14:pctPosVOffset>', '<wp:posOffset>0</wp:posOffset>')}</wp:positionV>`,
+        '<wp14:sizeRelH relativeFrom="page"><wp14:pctWidth>100000</wp14:pctWidth></wp14:sizeRelH><wp14:sizeRelV relativeFrom="margin"><wp14:pctHeight>0</wp14:pctHeight></wp14:sizeRelV>',
+      ),
+    );
+    // 10 % of the 793.7 px page from its left edge, half the 1122.5 px page from its top.
+    expect(pct.left).toBeCloseTo(79.37, 1);
+    expect(pct.top).toBeCloseTo(561.26 - 96, 1);
+    expect(pct.width).toBeCloseTo(793.7, 0);
+    expect(pct.height).toBe(100);
+    const fallback = config(
+      shape(
+        `<wp:positionH relativeFrom="margin">${alt('<w99:x/>', '<wp:posOffset>952500</wp:posOffset>')}</wp:positionH><wp:positionV relativeFrom="margin"><wp:posOffset>476250</wp:posOffset></wp:positionV>`,
+      ).replace('Requires="wp14"', 'Requires="w99"'),
+    );
+    expect([fallback.left, fallback.top]).toEqual([196, 50]);
   });
 
   it('reads a header watermark and page numbers of even and odd footers', () => {
@@ -900,6 +983,7 @@ describe('text in symbol fonts', () => {
     ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', undefined],
     ['Symbol text', run('Symbol', '<w:t>p r2 \uF0B3</w:t>'), 'π ρ2 ≥', undefined],
     ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', undefined],
+    ['a Wingdings hollow diamond', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0B2"/>'), '◇', undefined],
     // A glyph without a known character keeps its font, as before.
     ['an unknown Wingdings glyph', run('Calibri', '<w:sym w:font="Wingdings" w:char="F040"/>'), '@', 'Wingdings'],
     ['other fonts', run('Arial', '<w:t>abc</w:t>'), 'abc', 'Arial'],
@@ -941,5 +1025,31 @@ describe('text split by script', () => {
     ['a right-to-left run', 'abc', { rtl: true }, [['abc', 'cs']]],
   ])('%s', (_, text, run, parts) => {
     expect(splitScripts(text, run).map((p) => [p.text, p.script])).toEqual(parts);
+  });
+});
+
+describe('page margins', () => {
+  const sectPr = (inner: string) => readXmlTree(`<w:sectPr xmlns:w="${W}">${inner}</w:sectPr>`, 'word/document.xml');
+  const margins =
+    '<w:pgMar w:top="1440" w:right="1440" w:bottom="1440" w:left="1440" w:header="360" w:footer="1080" w:gutter="720"/>';
+  it.each([
+    ['on the left', margins, false, { left: 3.81, top: 2.54, right: 2.54 }],
+    [
+      'on the right of a right-to-left section',
+      margins + '<w:rtlGutter/>',
+      false,
+      { left: 2.54, top: 2.54, right: 3.81 },
+    ],
+    ['at the top where the settings bind there', margins, true, { left: 2.54, top: 3.81, right: 2.54 }],
+    ['nowhere without one', margins.replace(' w:gutter="720"', ''), false, { left: 2.54, top: 2.54, right: 2.54 }],
+  ])('widen the binding margin by the gutter %s', (_, inner, atTop, expected) => {
+    expect(readPageSetup(sectPr(inner), atTop)).toMatchObject({ ...expected, header: 0.635, footer: 1.905 });
+  });
+
+  it('keep the header and footer half an inch from the edges when the file gives no distance', () => {
+    expect(readPageSetup(sectPr('<w:pgMar w:top="1440" w:bottom="1440"/>'))).toMatchObject({
+      header: 1.27,
+      footer: 1.27,
+    });
   });
 });

@@ -21,7 +21,7 @@ import { runMarks } from './marks';
 import { Numbering } from './numbering';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { paragraphAttrs } from './paragraph-attrs';
-import { collectSections, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
+import { collectSections, onOff, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
 import { StyleSheet } from './styles';
 import { readPartTree } from './xml-tree';
 
@@ -158,7 +158,8 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const body = child(root, 'body');
   const sections = collectSections(body);
   const firstSection = sections[0];
-  const setup = readPageSetup(firstSection);
+  const gutterAtTop = onOff(child(settings, 'gutterAtTop'));
+  const setup = readPageSetup(firstSection, gutterAtTop);
   let sectionIndex = 0;
 
   const state: DocState = {
@@ -197,7 +198,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
       state.columns = sectionColumns(next);
       if (!next || sectionType(next) === 'continuous') return undefined;
       // The pages after the break take the section's own setup; what follows is sized for it.
-      const pageSetup = readPageSetup(next);
+      const pageSetup = readPageSetup(next, gutterAtTop);
       state.page = pageMetricsOf(pageSetup);
       return { type: 'page_break', attrs: { page_setup: pageSetup } };
     },
@@ -236,9 +237,16 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   if (listMap) editAttrs.listMap = listMap;
   const settingsNode: NodeJSON = { type: 'settings' };
   if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
+  const rootAttrs: Record<string, unknown> = { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup };
+  // The page colour, as Word's page layout shows it.
+  const background = root.children.find((c) => c.name === 'background');
+  const pageColor = background
+    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
+    : undefined;
+  if (pageColor && pageColor !== 'auto') rootAttrs.page_color = pageColor;
   const doc: NodeJSON = {
     type: 'doc',
-    attrs: { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup },
+    attrs: rootAttrs,
     content: [
       settingsNode,
       styleEditor(state),

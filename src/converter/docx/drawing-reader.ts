@@ -1,6 +1,15 @@
 import { child, findDeep, readNumber, type XmlElement } from '../ooxml';
 import { SHAPE_PRESET_NAMES } from '../../office/drawing/shape-preset-names';
-import { MAX_NESTING, listMapOf, openWithParagraph, type Container, type DocState, type NodeJSON } from './context';
+import { chooseAlternate } from './alternate-content';
+import {
+  MAX_NESTING,
+  listMapOf,
+  openWithParagraph,
+  type Container,
+  type DocState,
+  type NodeJSON,
+  type PageMetrics,
+} from './context';
 import { readChartNode } from './chart-reader';
 import { storeImage } from './images';
 import { readLine } from '../drawingml';
@@ -56,6 +65,51 @@ function baseConfig(frame: Frame): Record<string, unknown> {
   return config;
 }
 
+/** The children of a position or size element, with those of its `mc:AlternateContent` chosen. */
+function positionChildren(e: XmlElement | undefined): XmlElement[] {
+  if (!e) return [];
+  return e.children.flatMap((c) => (c.name === 'AlternateContent' ? chooseAlternate(c) : [c]));
+}
+
+function spanH(from: string, page: PageMetrics): number {
+  if (from === 'page') return page.contentWidth + page.marginLeft * 2;
+  return from === 'leftMargin' || from === 'rightMargin' || from === 'insideMargin' || from === 'outsideMargin'
+    ? page.marginLeft
+    : page.contentWidth;
+}
+
+function spanV(from: string, page: PageMetrics): number {
+  if (from === 'page') return page.contentHeight + page.marginTop * 2;
+  return from === 'topMargin' || from === 'bottomMargin' || from === 'insideMargin' || from === 'outsideMargin'
+    ? page.marginTop
+    : page.contentHeight;
+}
+
+/** Sizes given as a share of the page or its margins (`wp14:sizeRelH`, `wp14:sizeRelV`) replace the extent. */
+function relativeSize(anchor: XmlElement, frame: Frame, page: PageMetrics): Frame {
+  const items = positionChildren(anchor);
+  const share = (name: string, pctName: string) => {
+    const rel = items.find((c) => c.name === name);
+    const n = Number(
+      positionChildren(rel)
+        .find((c) => c.name === pctName)
+        ?.text.trim() ?? '',
+    );
+    // Word writes 0 where the extent holds
+    return rel && Number.isFinite(n) && n > 0
+      ? { from: rel.attrs.relativeFrom ?? 'page', pct: Math.min(n, 1e6) / 100000 }
+      : undefined;
+  };
+  const w = share('sizeRelH', 'pctWidth');
+  const h = share('sizeRelV', 'pctHeight');
+  const round = (v: number) => Math.round(Math.min(v, 1e5) * 100) / 100;
+  return {
+    ...frame,
+    width: w ? round(w.pct * spanH(w.from, page)) : frame.width,
+    height: h ? round(h.pct * spanV(h.from, page)) : frame.height,
+  };
+}
+
 /** Position in the stacked content areas of the pages, for anchors placed against the page. */
 function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left: number; top: number } | undefined {
   const posH = child(anchor, 'positionH');
@@ -63,15 +117,24 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
   if (!PAGE_REFERENCES.has(fromV)) return undefined;
   const page = state.page;
-  const offset = (pos: XmlElement | undefined) => {
-    const text = child(pos, 'posOffset')?.text;
+  const pageWidth = page.contentWidth + page.marginLeft * 2;
+  const pageHeight = page.contentHeight + page.marginTop * 2;
+  // An offset in EMU, or a percentage (in thousandths) of the frame it is measured from.
+  const offset = (pos: XmlElement | undefined, pctName: string, span: number) => {
+    const items = positionChildren(pos);
+    const pct = items.find((c) => c.name === pctName)?.text;
+    if (pct !== undefined && Number.isFinite(Number(pct.trim()))) {
+      return Math.round((Math.max(-1e7, Math.min(1e7, Number(pct.trim()))) / 100000) * span * 100) / 100;
+    }
+    const text = items.find((c) => c.name === 'posOffset')?.text;
     return text === undefined ? undefined : readEmuPx(text.trim());
   };
   const fromH = posH?.attrs.relativeFrom ?? 'column';
-  const alignH = child(posH, 'align')?.text.trim();
-  const pageWidth = page.contentWidth + page.marginLeft * 2;
+  const alignH = positionChildren(posH)
+    .find((c) => c.name === 'align')
+    ?.text.trim();
   let left: number;
-  const offH = offset(posH);
+  const offH = offset(posH, 'pctPosHOffset', spanH(fromH, page));
   if (alignH) {
     const span = fromH === 'page' ? pageWidth : page.contentWidth;
     const origin = fromH === 'page' ? -page.marginLeft : 0;
@@ -87,9 +150,10 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
       fromH === 'page' || fromH === 'leftMargin' ? -page.marginLeft : fromH === 'rightMargin' ? page.contentWidth : 0;
     left = base + (offH ?? 0);
   }
-  const alignV = child(posV, 'align')?.text.trim();
-  const offV = offset(posV);
-  const pageHeight = page.contentHeight + page.marginTop * 2;
+  const alignV = positionChildren(posV)
+    .find((c) => c.name === 'align')
+    ?.text.trim();
+  const offV = offset(posV, 'pctPosVOffset', spanV(fromV, page));
   let top: number;
   if (alignV) {
     const span = fromV === 'page' ? pageHeight : page.contentHeight;
@@ -108,6 +172,8 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
   }
   // The page is the one the anchor's paragraph is on, counted by the page breaks before it.
   top += state.bodyPageBreaks * page.contentHeight;
+  // The pages draw their drawings from the page's left edge, the text from the left margin.
+  left += page.marginLeft;
   return { left: Math.round(left * 100) / 100, top: Math.round(top * 100) / 100 };
 }
 
@@ -298,7 +364,8 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
     return chart ? { inlines: [chart] } : undefined;
   }
   if (!item) return undefined;
-  const frame = frameOf(holder, child(item, 'spPr'));
+  const drawn = frameOf(holder, child(item, 'spPr'));
+  const frame = anchor ? relativeSize(anchor, drawn, state.page) : drawn;
   const config = baseConfig(frame);
   const floating = anchorPlacement(anchor, frame, container, state, config);
   if (!floating) Object.assign(config, INLINE_PADDING, { alignment: 'inline' });
@@ -332,7 +399,62 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
     return undefined;
   }
   const node = vmlShapeNode(shape, width, height, style, container, state);
-  return node ? { inlines: [node] } : undefined;
+  if (!node) return undefined;
+  const anchor = style.position === 'absolute' ? vmlAnchor(shape, style) : undefined;
+  const config = node.attrs!.config as Record<string, unknown>;
+  const frame = { width, height, deg: Number(config.deg ?? 0), flipH: false, flipV: false };
+  if (anchor && anchorPlacement(anchor, frame, container, state, config)) return { float: node };
+  return { inlines: [node] };
+}
+
+const VML_FROM_H: Readonly<Record<string, string>> = {
+  page: 'page',
+  margin: 'margin',
+  text: 'column',
+  char: 'character',
+  'left-margin-area': 'leftMargin',
+  'right-margin-area': 'rightMargin',
+  'inner-margin-area': 'insideMargin',
+  'outer-margin-area': 'outsideMargin',
+};
+const VML_FROM_V: Readonly<Record<string, string>> = {
+  page: 'page',
+  margin: 'margin',
+  text: 'paragraph',
+  line: 'line',
+  'top-margin-area': 'topMargin',
+  'bottom-margin-area': 'bottomMargin',
+  'inner-margin-area': 'insideMargin',
+  'outer-margin-area': 'outsideMargin',
+};
+const VML_ALIGN = new Set(['left', 'center', 'right', 'inside', 'outside', 'top', 'bottom']);
+
+/**
+ * The DrawingML anchor an absolutely positioned VML shape stands for: its style's margins are the
+ * offsets, its mso-position values the alignment and the frame measured from.
+ */
+function vmlAnchor(shape: XmlElement, style: Record<string, string>): XmlElement {
+  const leaf = (name: string, text: string): XmlElement => ({ name, attrs: {}, children: [], text });
+  const position = (name: string, from: string, align: string | undefined, margin: string | undefined): XmlElement => {
+    const children = [leaf('posOffset', String(Math.round((vmlLength(margin) ?? 0) * 9525)))];
+    if (align && VML_ALIGN.has(align)) children.unshift(leaf('align', align));
+    return { name, attrs: { relativeFrom: from }, children, text: '' };
+  };
+  const fromH = VML_FROM_H[style['mso-position-horizontal-relative'] ?? 'text'] ?? 'column';
+  const fromV = VML_FROM_V[style['mso-position-vertical-relative'] ?? 'text'] ?? 'paragraph';
+  const wrap = shape.children.find((c) => c.name === 'wrap')?.attrs.type;
+  const z = Number.parseInt(style['z-index'] ?? '', 10);
+  const children = [
+    position('positionH', fromH, style['mso-position-horizontal'], style['margin-left'] ?? style.left),
+    position('positionV', fromV, style['mso-position-vertical'], style['margin-top'] ?? style.top),
+  ];
+  if (!wrap || wrap === 'none') children.push(leaf('wrapNone', ''));
+  return {
+    name: 'anchor',
+    attrs: { relativeHeight: String(Number.isFinite(z) ? Math.max(0, z) : 0) },
+    children,
+    text: '',
+  };
 }
 
 /**
@@ -410,16 +532,24 @@ function vmlShapeNode(
   const fill =
     shape.attrs.filled === 'f' || shape.attrs.filled === 'false'
       ? undefined
-      : state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+      : state.colors.vml(shape.attrs.fillcolor ?? child(shape, 'fill')?.attrs.color);
   config.fill = fill ?? 'none';
   const stroked = !(shape.attrs.stroked === 'f' || shape.attrs.stroked === 'false');
-  config.stroke = stroked ? (state.colors.hex(shape.attrs.strokecolor?.replace('#', '')) ?? '#000000') : 'transparent';
+  config.stroke = stroked
+    ? (state.colors.vml(shape.attrs.strokecolor ?? child(shape, 'stroke')?.attrs.color) ?? '#000000')
+    : 'transparent';
   config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
     content: [textBoxNode(content, undefined, container, state)],
   };
+}
+
+/** A VML fraction: a decimal, or a count of 65536ths written with an "f" ("32768f"). */
+function vmlFraction(value: string | undefined): number {
+  const text = value?.trim() ?? '';
+  return text.endsWith('f') ? Number.parseFloat(text) / 65536 : Number.parseFloat(text);
 }
 
 function readWatermark(
@@ -433,12 +563,12 @@ function readWatermark(
   if (state.watermark) return;
   const rotation = Number.parseFloat(style.rotation ?? '');
   const angle = Number.isFinite(rotation) ? Math.round(rotation) : 0;
-  const opacity = Number.parseFloat(child(shape, 'fill')?.attrs.opacity ?? '');
+  const opacity = vmlFraction(child(shape, 'fill')?.attrs.opacity);
   if (textpath?.attrs.string) {
     const font = parseVmlStyle(textpath.attrs.style)['font-family']?.replace(/^["']|["']$/g, '');
     const config: Record<string, unknown> = { content: textpath.attrs.string.slice(0, 1000), angle };
     if (font) config.fontFamily = font;
-    const color = state.colors.hex(shape.attrs.fillcolor?.replace('#', ''));
+    const color = state.colors.vml(shape.attrs.fillcolor ?? child(shape, 'fill')?.attrs.color);
     if (color) config.color = color;
     if (Number.isFinite(opacity) && opacity >= 0 && opacity <= 1) config.opacity = opacity;
     state.watermark = { type: 'text', config };

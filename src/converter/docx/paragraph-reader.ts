@@ -379,6 +379,7 @@ export function readParagraph(
     styleRun,
   );
   markHeading(attrs, headingLevel, state, container);
+  if (para.bidi) attrs.rtl = true;
   if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
     attrs.tabStops = positionalTabStops(attrs.tabStops as TabStopJSON[] | undefined, ptabs, state.page.contentWidth);
   }

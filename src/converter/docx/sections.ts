@@ -24,6 +24,9 @@ export interface PageSetup {
   bottom: number;
   orientation: 'portrait' | 'landscape';
   page_type: string;
+  /** distances of the header's top and the footer's bottom from the page's edges */
+  header: number;
+  footer: number;
   /** The number of the section's first page, when the section restarts its page numbers. */
   number_start?: number;
 }
@@ -48,7 +51,7 @@ function pageTypeOf(shortMm: number, longMm: number): string {
 }
 
 /** Page size, orientation and margins of a `w:sectPr`, in the engine's page setup form. */
-export function readPageSetup(sectPr: XmlElement | undefined): PageSetup {
+export function readPageSetup(sectPr: XmlElement | undefined, gutterAtTop = false): PageSetup {
   const pgSz = child(sectPr, 'pgSz');
   const pgMar = child(sectPr, 'pgMar');
   const w = Math.abs(readTwips(pgSz?.attrs.w, 11906) ?? 11906);
@@ -57,15 +60,27 @@ export function readPageSetup(sectPr: XmlElement | undefined): PageSetup {
   // A margin keeps to at most two fifths of its side, so every page has room for text.
   const margin = (v: string | undefined, fallback: number, side: number) =>
     twipsToCm(Math.min(Math.abs(readTwips(v, fallback) ?? fallback), side * 0.4));
+  // The gutter widens the binding side's margin: the top one where the settings bind at the top,
+  // else the left one, or the right one of a right-to-left section.
+  const gutter = Math.abs(readTwips(pgMar?.attrs.gutter, 0) ?? 0);
+  const binding = gutterAtTop ? 'top' : onOff(child(sectPr, 'rtlGutter')) ? 'right' : 'left';
+  const side = (v: string | undefined, name: string) =>
+    String(Math.abs(readTwips(v, 1440) ?? 1440) + (binding === name ? gutter : 0));
   return {
-    left: margin(pgMar?.attrs.left ?? pgMar?.attrs.start, 1440, w),
-    top: margin(pgMar?.attrs.top, 1440, h),
-    right: margin(pgMar?.attrs.right ?? pgMar?.attrs.end, 1440, w),
+    left: margin(side(pgMar?.attrs.left ?? pgMar?.attrs.start, 'left'), 1440, w),
+    top: margin(side(pgMar?.attrs.top, 'top'), 1440, h),
+    right: margin(side(pgMar?.attrs.right ?? pgMar?.attrs.end, 'right'), 1440, w),
     bottom: margin(pgMar?.attrs.bottom, 1440, h),
+    header: margin(pgMar?.attrs.header, 720, h),
+    footer: margin(pgMar?.attrs.footer, 720, h),
     orientation: landscape ? 'landscape' : 'portrait',
     page_type: pageTypeOf(Math.min(w, h) / TWIPS_PER_MM, Math.max(w, h) / TWIPS_PER_MM),
     ...numberStart(child(sectPr, 'pgNumType')?.attrs.start),
   };
+}
+
+export function onOff(e: XmlElement | undefined): boolean {
+  return !!e && e.attrs.val !== '0' && e.attrs.val !== 'false' && e.attrs.val !== 'off';
 }
 
 function numberStart(value: string | undefined): { number_start?: number } {

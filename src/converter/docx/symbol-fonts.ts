@@ -24,6 +24,7 @@ const WINGDINGS: Readonly<Record<number, string>> = {
   0x76: '❖',
   0xa7: '▪',
   0xa8: '◻',
+  0xb2: '◇',
   0xd8: '➢',
   0xe0: '➔',
   0xe8: '➔',

@@ -23,6 +23,9 @@ const PAGE_SETUP_ATTR = AttrSpec.create({
     orientation: AttrSpec.create({ default: DEFAULT_SETUP.orientation }),
     page_type: AttrSpec.create({ default: DEFAULT_SETUP.page_type }),
     number_start: AttrSpec.createOptional(),
+    // distances (cm) of the header's top and the footer's bottom from the page's edges
+    header: AttrSpec.createOptional(),
+    footer: AttrSpec.createOptional(),
   },
 });
 
@@ -30,6 +33,8 @@ const ROOT_ATTRS: AttrSpecMap = Object.freeze({
   schema: AttrSpec.create({ default: DOCUMENT_SCHEMA_VERSION }),
   type: AttrSpec.create({ default: 'document' }),
   page_setup: PAGE_SETUP_ATTR,
+  /** the pages' colour; white without one */
+  page_color: AttrSpec.createOptional(),
 });
 
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);

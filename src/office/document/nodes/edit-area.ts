@@ -77,11 +77,17 @@ export class PageType extends NonEditableType {
   override toDOM(node: any): any {
     const a = node.attrs;
     const W = a.width;
-    const band = (cls: string, min: number) => [
+    const band = (cls: string, min: number, bottom = false) => [
       'div',
       {
         class: 'quor-o-doc-vlm-page-decorator ' + cls,
-        inline_style: { width: px(W), 'min-height': px(min), 'max-height': px(a.decoratorMaxHeight) },
+        inline_style: {
+          width: px(W),
+          'min-height': px(min),
+          'max-height': px(a.decoratorMaxHeight),
+          // a footer stands on its distance from the bottom edge and grows upwards
+          ...(bottom ? { display: 'flex', 'flex-direction': 'column', 'justify-content': 'flex-end' } : {}),
+        },
       },
     ];
     return [
@@ -114,7 +120,7 @@ export class PageType extends NonEditableType {
           ],
           ['div', { class: 'quor-o-doc-graph-container' }],
         ],
-        band('quor-o-doc-vlm-page-footer', a.marginBottom),
+        band('quor-o-doc-vlm-page-footer', a.marginBottom, true),
         ['div', { class: 'quor-o-doc-vlm-page-decorator quor-o-doc-vlm-page-page-number' }],
       ],
     ];

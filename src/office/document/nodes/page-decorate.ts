@@ -5,6 +5,7 @@ import {
   Node,
   NonEditableType,
   STATE_NONE,
+  STATE_REDRAW,
   STATE_UPDATE,
   StateMap,
   type AttrSpecMap,
@@ -18,7 +19,19 @@ export const DECORATOR_TYPES = Object.freeze(['header', 'footer', 'page_num'] as
 
 const PAGE_NUM_INDEX = 6;
 const PADDING = 11;
+const PX_PER_CM = 96 / 2.54;
 const px = (n: number) => n + 'px';
+
+/**
+ * The header's padding above its text and the footer's below it: the page setup's distance from
+ * the page's edge where it gives one, else the fixed padding; the side towards the text has none
+ * then, so the body begins below the header as in word processors.
+ */
+function decoratorPaddings(node: any): { top: number; bottom: number } {
+  const distance = node?.state?.decorator_distance;
+  if (typeof distance !== 'number') return { top: PADDING, bottom: PADDING };
+  return node.type.decoratorType === 'footer' ? { top: 0, bottom: distance } : { top: distance, bottom: 0 };
+}
 
 const flag = () => AttrSpec.create({ default: false });
 const PAGE_DECORATE_ATTRS: AttrSpecMap = Object.freeze({
@@ -128,7 +141,7 @@ export class DecoratorType extends ContentEditable(NonEditableType) {
   }
 }
 
-/** Header and footer: their own scrollers, 11 px above and below the text. */
+/** Header and footer: their own scrollers, at the page setup's distances from the page's edges. */
 export class HeaderFooterType extends ListContainer(DecoratorType) {
   static override getSelfPropertyName() {
     return 'HeaderFooter';
@@ -142,11 +155,24 @@ export class HeaderFooterType extends ListContainer(DecoratorType) {
   override get needHeightCalculating() {
     return true;
   }
-  override getTopPaddingHeight(): number {
-    return PADDING;
+  override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
+    super.registerSelfLocalAttrsUpdateMap(stateMap);
+    stateMap.register(StateMap.SELF_START, this.name, 'set_decorator_distance', null, (node: any, gs: any) => {
+      const cm = gs.getPageSetup?.()?.[this.decoratorType];
+      const side = node.state.page_size?.height ?? 0;
+      // as the margins, at most two fifths of the page
+      const distance =
+        typeof cm === 'number' && Number.isFinite(cm) ? Math.min(Math.abs(cm) * PX_PER_CM, side * 0.4) : undefined;
+      if (node.state.decorator_distance === distance) return STATE_NONE;
+      node.state.decorator_distance = distance;
+      return STATE_REDRAW;
+    });
   }
-  override getBottomPaddingHeight(): number {
-    return PADDING;
+  override getTopPaddingHeight(node?: any): number {
+    return decoratorPaddings(node).top;
+  }
+  override getBottomPaddingHeight(node?: any): number {
+    return decoratorPaddings(node).bottom;
   }
   getScrollerDOM(element: Element): Element {
     return element;
@@ -172,7 +198,8 @@ export class HeaderFooterType extends ListContainer(DecoratorType) {
     const s = node.state ?? {};
     const width = s.page_content_size?.width ?? 0;
     const padding = s.page_padding ?? { left: 0, right: 0, top: 0, bottom: 0 };
-    const min = (tag === 'header' ? padding.top : padding.bottom) - 2 * PADDING;
+    const own = decoratorPaddings(node);
+    const min = (tag === 'header' ? padding.top : padding.bottom) - own.top - own.bottom;
     const cls = this.className;
     return [
       tag,
@@ -180,7 +207,7 @@ export class HeaderFooterType extends ListContainer(DecoratorType) {
         {
           type: node.attrs.type,
           inline_style: {
-            'max-height': px((s.page_decorate_height ?? 0) - 2 * PADDING),
+            'max-height': px((s.page_decorate_height ?? 0) - own.top - own.bottom),
             'min-height': px(min),
           },
         },
@@ -195,8 +222,8 @@ export class HeaderFooterType extends ListContainer(DecoratorType) {
           {
             class: cls + '-padding',
             inline_style: {
-              'padding-top': px(PADDING),
-              'padding-bottom': px(PADDING),
+              'padding-top': px(own.top),
+              'padding-bottom': px(own.bottom),
               'padding-left': px(padding.left),
               'padding-right': px(padding.right),
             },

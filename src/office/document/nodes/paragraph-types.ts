@@ -200,6 +200,8 @@ const KEEP_ATTRS: AttrSpecMap = Object.freeze({
   keepNext: AttrSpec.createOptional({ clearable: true, empty_value: false }),
   keepLines: AttrSpec.createOptional({ clearable: true, empty_value: false }),
   widowControl: AttrSpec.createOptional({ clearable: true, empty_value: false }),
+  // A right-to-left paragraph: a justified one ends its last line at the right edge.
+  rtl: AttrSpec.createOptional({ clearable: true, empty_value: false }),
 });
 
 export class DocumentParagraphType extends DocumentBaseParagraph {
@@ -208,6 +210,13 @@ export class DocumentParagraphType extends DocumentBaseParagraph {
   }
   override get attrs(): AttrSpecMap {
     return { ...super.attrs, ...KEEP_ATTRS };
+  }
+  override renderAttrsDom(attrs: any, node: any, options?: any): any {
+    const out = super.renderAttrsDom(attrs, node, options) ?? attrs;
+    if (node.attrs.rtl === true && out.inline_style?.['text-align'] === 'justify') {
+      out.inline_style['text-align-last'] = 'right';
+    }
+    return out;
   }
   override registerSelfLocalAttrsUpdateMap(stateMap: StateMap): void {
     stateMap.register(StateMap.UPDATE_START, this.name, 'inherit_style', null, (node: any, gs: any) => {

@@ -71,6 +71,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
     const paginator = this.paginator;
     const page = paginator.getPageDOM(index);
     if (!page) return;
+    this.paintPage(page as HTMLElement);
     const pm = paginator.getPageControl();
     const pageType = pm.getTypeFromIndex(index);
     const decorate = this.decorateNode();
@@ -118,6 +119,15 @@ export class PageDecoratorPlugin extends EditorPlugin {
         sv.setData('number', this.pageNumberOf(index));
       }
     }
+  }
+
+  /** The document's page colour, a plain colour only (a file's text never reaches a style unchecked). */
+  private paintPage(page: HTMLElement): void {
+    const color = this.vlm.showDoc?.attrs?.page_color;
+    const value = typeof color === 'string' && /^#[0-9a-f]{6}$/i.test(color) ? color : '';
+    if (data(page).getData('page_color') === value) return;
+    page.style.backgroundColor = value;
+    data(page).setData('page_color', value);
   }
 
   /**

@@ -536,18 +536,21 @@ export class LineBreakerPlugin extends EditorPlugin {
     const lineHeight = this.measuringLineHeight(Number(cssOf(node).lineHeight) || 1);
     const tabStops = node.type.getTabAttrValues?.(node)?.tabStops ?? [];
     const parentRect = node.state?.parent_text_rect_info ?? { left: 0, width: 0 };
-    const makeFiller = (rect: any, fill: number) => {
+    const startOf = (rect: any) => (rect?.left ?? 0) - (parentRect.left ?? 0);
+    const makeFiller = (rect: any, fill: number, stops: readonly any[]) => {
       const r = rect ?? { left: 0, width: 0 };
-      const start = (r.left ?? 0) - (parentRect.left ?? 0);
+      const start = startOf(r);
       return new LineFiller({
         length: Math.max(parentRect.width ?? 0, 0),
         contentRange: [start, start + Math.max(r.width ?? 0, 0)],
         presetFill: fill,
         lineHeight,
-        tabStops,
+        tabStops: stops,
         defaultTabStopValue: DEFAULT_TAB_STOP,
       });
     };
+    const firstRect = node.state?.first_text_rect_info ?? node.state?.text_rect_info;
+    const restRect = node.state?.text_rect_info;
     const job: LineJob = {
       node,
       dom,
@@ -555,8 +558,8 @@ export class LineBreakerPlugin extends EditorPlugin {
       container: outer,
       decoration,
       win: null,
-      firstFiller: makeFiller(node.state?.first_text_rect_info ?? node.state?.text_rect_info, presetFill),
-      restFiller: makeFiller(node.state?.text_rect_info, 0),
+      firstFiller: makeFiller(firstRect, presetFill, withHangingStop(tabStops, startOf(firstRect), startOf(restRect))),
+      restFiller: makeFiller(restRect, 0, tabStops),
       align: new TextAlignInfo(cssOf(node).textAlign ?? 'left'),
       justify: cssOf(node).textAlign === 'justify',
       lines: [],
@@ -731,6 +734,16 @@ function strutOf(dom: Element, inline: Element): string {
     if (size) return size;
   }
   return '';
+}
+
+/**
+ * The first line of a paragraph with a hanging indent has a stop at the indent, as in word
+ * processors: a tab before it goes there, not to the default stops before it.
+ */
+function withHangingStop(stops: readonly any[], firstStart: number, restStart: number): readonly any[] {
+  if (!(restStart > firstStart) || stops.some((t) => t?.pos === restStart)) return stops;
+  const out = [...stops, { pos: restStart, type: 'left' }];
+  return out.sort((a, b) => (a?.pos ?? 0) - (b?.pos ?? 0));
 }
 
 function cssOf(node: any): Record<string, any> {
