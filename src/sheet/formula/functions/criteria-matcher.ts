@@ -9,6 +9,11 @@ export function hasWildcard(text: string): boolean {
   return /[*?]/.test(text);
 }
 
+/** A text read as a pattern: it holds a wildcard, or a "~~" that stands for one "~". */
+export function readsAsPattern(text: string): boolean {
+  return hasWildcard(text) || text.includes('~~');
+}
+
 /** A case-insensitive whole-text pattern: "*" any run, "?" one character, "~*", "~?" and "~~" literal. */
 export function wildcardToPattern(text: string): RegExp {
   let source = '';
@@ -89,7 +94,7 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
     return op === '<>' ? (v) => !same(v) : same;
   }
   if (op !== '' && op !== '=' && op !== '<>') return compareText(op, rest);
-  if (hasWildcard(rest)) {
+  if (readsAsPattern(rest)) {
     const re = wildcardToPattern(rest);
     const pass: Test = (v) => typeof v === 'string' && re.test(v);
     return op === '<>' ? (v) => !pass(v) : pass;

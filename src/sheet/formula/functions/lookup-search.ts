@@ -2,7 +2,7 @@ import { compareTexts, isError } from '../../model/index.ts';
 import type { LookupVector } from '../context-types.ts';
 import { effectiveNumber } from '../expr.ts';
 import { compareNumbers } from '../operators.ts';
-import { hasWildcard, wildcardToPattern } from './criteria-matcher.ts';
+import { readsAsPattern, wildcardToPattern } from './criteria-matcher.ts';
 
 export const MatchType = Object.freeze({ NextLittler: -1, Exact: 0, NextGreater: 1 });
 export const SearchMode = Object.freeze({ Linear: 1, ReversedLinear: -1, Binary: 2, ReversedBinary: -2 });
@@ -82,7 +82,7 @@ export function searchVector(
   const reversed = mode === SearchMode.ReversedLinear;
   const order = (i: number) => (reversed ? n - 1 - i : i);
   if (matchType === MatchType.Exact) {
-    const pattern = typeof value === 'string' && wildcards && hasWildcard(value);
+    const pattern = typeof value === 'string' && wildcards && readsAsPattern(value);
     if (!pattern && !list) {
       const hit = lookup.findExact?.(value, reversed);
       if (hit !== undefined) return hit;

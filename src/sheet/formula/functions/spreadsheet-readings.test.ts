@@ -78,6 +78,12 @@ cases('texts in order: symbols, digits, letters, an accented letter beside its b
   // "~~" in a criterion is one literal "~"
   ['COUNTIF(G1:G10,"*~~*")', 2],
   ['COUNTIF(G1:G10,"~~?")', 1],
+  // also with no wildcard beside it, in criteria and in exact lookups
+  ['COUNTIF(G1:G10,"~~x")', 1],
+  ['COUNTIF(G1:G10,"<>a~~b")', 9],
+  ['MATCH("a~~b",G1:G10,0)', 2],
+  ['XLOOKUP("~~x",G1:G10,G1:G10,"none",2)', '~x'],
+  ['XLOOKUP("~~x",G1:G10,G1:G10,"none",0)', 'none'],
 ]);
 
 cases('dates written as text', [
@@ -94,6 +100,7 @@ cases('dates written as text', [
   ['DATEVALUE("22-May-11")', 40685],
   ['DATEVALUE("1/2/95")', 34701],
   ['DATEVALUE("1/2/29")', 47120],
+  ['DATEVALUE("1/1/00")', 36526],
   ['"1 1/2"+0', 1.5],
   ['VALUE("-2 3/4")', -2.75],
   ['"1 1/0"+0', E.VALUE],

@@ -85,7 +85,8 @@ export class DateRule {
     let yearCode = '';
     if (typed.Y !== undefined) {
       const n = parseInt(typed.Y, 10);
-      if (!(n > 0)) return null;
+      // "00" is 2000; a four-digit year 0 is none
+      if (!(n > 0) && typed.Y.length !== 2) return null;
       // two digits: 00-29 are this century's, 30-99 the last one's, as both spreadsheets read them
       year = typed.Y.length === 2 ? (n < 30 ? 2000 + n : 1900 + n) : n;
       yearCode = typed.Y.length === 2 ? 'yy' : 'yyyy';
