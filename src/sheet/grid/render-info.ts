@@ -22,6 +22,8 @@ export interface CfStyle {
   bgColor?: string;
   dataBar?: { ratio: number; color: string };
   icon?: { set: string; index: number; count: number };
+  /** only the mark shows, not the value */
+  hideValue?: boolean;
 }
 
 /** The style parts the renderer reads of a computed cell style. */
