@@ -39,6 +39,7 @@ export interface RenderStyle {
       }
     | undefined;
   getBorder(): { b?: (string | null)[] | null; ls?: (string | null)[] | null } | undefined;
+  getNumberFormat?(): { fc?: string | null } | null | undefined;
   getAlignment():
     | {
         halign?: string | null;
