@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import url from '../../../test/fixtures/xlsx-grid-saved.xlsx?url';
 import { generalText } from '../model/numfmt/index.ts';
 import { GridRenderer } from './grid-renderer.ts';
 import { generalCandidates } from './number-fit.ts';
 import { ShallowTable } from './text-cells.ts';
+import { turnedBox } from './turned-text.ts';
 import type { RenderSheet } from './render-sheet.ts';
 import { loadXlsxSheet } from './test-fixtures/xlsx-sheet.ts';
 
@@ -65,5 +66,73 @@ describe('numbers that do not fit their cell', () => {
     ]);
     // a text is not an error because of its first letter
     expect(renderer.getRenderInfo(6, 1)!.foreInfo!.halign).toBe('left');
+  });
+});
+
+describe('borders and rows of the saved sheet', () => {
+  /** Dark pixels across a border: along a column at x for a horizontal one, along a row at y for a vertical one. */
+  const thickness = (px: (x: number, y: number) => number[], at: number, around: number, vertical: boolean) => {
+    let n = 0;
+    for (let d = -4; d <= 4; d++) {
+      const [r, g, b] = vertical ? px(around + d, at) : px(at, around + d);
+      if (r + g + b < 300) n++;
+    }
+    return n;
+  };
+
+  it('keeps the line style of a merged frame on every edge cell', async () => {
+    const { renderer, px } = await draw('Borders');
+    // B2:D4 thick, B6:D8 dashed, B10:D12 double; C is the middle column
+    const styles = (r: number, c: number) => renderer.getRenderInfo(r, c)!.backInfo!.borderStyles;
+    expect(styles(3, 2)).toEqual([null, null, 'thick', null]);
+    expect(styles(2, 3)).toEqual([null, 'thick', null, null]);
+    expect(styles(7, 2)?.[2]).toBe('dashed');
+    expect(styles(11, 3)).toEqual([null, 'double', 'double', null]);
+    // drawn: the bottom of C4 is as thick as the top of B2, and the double line is two lines
+    const top = renderer.getRenderInfo(1, 1)!.borderBound;
+    const bottom = renderer.getRenderInfo(3, 2)!.borderBound;
+    const x = bottom.x + bottom.width / 2;
+    expect(thickness(px, x, bottom.y + bottom.height, false)).toBe(thickness(px, top.x + 10, top.y, false));
+    expect(thickness(px, x, bottom.y + bottom.height, false)).toBeGreaterThanOrEqual(3);
+    const right = renderer.getRenderInfo(10, 3)!.borderBound;
+    expect(thickness(px, right.y + right.height / 2, right.x + right.width, true)).toBe(2);
+  });
+
+  it('keeps the set right border of a text that runs into empty neighbours', async () => {
+    const { renderer, px } = await draw('Borders');
+    const info = renderer.getRenderInfo(1, 5)!;
+    expect(info.textClipBound!.width).toBeGreaterThan(info.cellBound.width);
+    expect(info.backInfo!.borderRightColor?.toUpperCase()).toBe('#FF0000');
+    const edge = info.borderBound.x + info.borderBound.width - 1;
+    const [r, g, b] = px(edge, info.borderBound.y + 3);
+    expect([r > 200, g < 60, b < 60]).toEqual([true, true, true]);
+    // the grid line under the spill still goes: the next cell's right edge shows white
+    const next = renderer.getRenderInfo(1, 6)!;
+    expect(next.backInfo!.borderRightColor).toBe(next.backInfo!.fill);
+  });
+
+  it('sizes rows without a stored height to their stacked and turned text', async () => {
+    const { sheet, renderer } = await draw('Borders');
+    const stacked = renderer.getRenderInfo(13, 1)!.foreInfo!;
+    const line = stacked.text!.lines[0].lineHeight;
+    // five letters one under another
+    expect(sheet.getRowHeight(13)).toBeGreaterThanOrEqual(5 * line);
+    const turned = renderer.getRenderInfo(15, 1)!.foreInfo!;
+    const box = turnedBox(turned.text!, 45);
+    expect(sheet.getRowHeight(15)).toBeGreaterThanOrEqual(box.height);
+    // an unturned row keeps the default height
+    expect(sheet.getRowHeight(16)).toBe(21);
+  });
+
+  it('leaves turned text at its alignment in a row too short for it, rather than at the top', async () => {
+    const { sheet } = await draw('Borders');
+    vi.spyOn(sheet, 'getRowHeight').mockImplementation((row) => (row === 15 ? 15 : 21));
+    const canvas = document.createElement('canvas');
+    const r = new GridRenderer(canvas, null, sheet, [14, 15, 16], [0, 1, 2]);
+    r.measureGrid();
+    r.generateRenderInfo();
+    const fore = r.getRenderInfo(15, 1)!.foreInfo!;
+    expect(fore.text!.height + 4).toBeGreaterThan(15);
+    expect(fore.valign).toBe('bottom');
   });
 });
