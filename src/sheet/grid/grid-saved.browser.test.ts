@@ -15,7 +15,7 @@ async function draw(name: string, rows = 18, cols = 8) {
   };
   const list = (n: number) => Array.from({ length: n }, (_, i) => i);
   const canvas = document.createElement('canvas');
-  canvas.width = 900;
+  canvas.width = 1400;
   canvas.height = 700;
   const make = () => new GridRenderer(canvas, null, sheet, list(rows), list(cols));
   // as the view does: the measured heights grow the rows, then the pass is laid out again
@@ -134,5 +134,40 @@ describe('borders and rows of the saved sheet', () => {
     const fore = r.getRenderInfo(15, 1)!.foreInfo!;
     expect(fore.text!.height + 4).toBeGreaterThan(15);
     expect(fore.valign).toBe('bottom');
+  });
+});
+
+describe('conditional formats of the saved sheet', () => {
+  it('draws formula thresholds and points at their values and hides the values of a set that says so', async () => {
+    const { renderer, px } = await draw('Icons', 12, 20);
+    const centre = (r: number, c: number) => {
+      const b = renderer.getRenderInfo(r, c)!.cellBound;
+      return px(b.x + b.width / 2, b.y + b.height / 2).slice(0, 3);
+    };
+    // the scale at =3, =2*2, =8: 3 is red, 4 the yellow middle, 8 and above green
+    expect([centre(3, 18), centre(4, 18), centre(8, 18)]).toEqual([
+      [0xf8, 0x69, 0x6b],
+      [0xff, 0xeb, 0x84],
+      [0x63, 0xbe, 0x7b],
+    ]);
+    // the flags at =10/3 and =10/2: 4 (row 5) has the yellow flag, 9 (row 10) the green one
+    const flag = (r: number) => {
+      const b = renderer.getRenderInfo(r, 17)!.cellBound;
+      return px(b.x + 3 + 5, b.y + (b.height - 12) / 2 + 2).slice(0, 3);
+    };
+    expect(flag(4)).toEqual([0xff, 0xb6, 0x28]);
+    expect(flag(9)).toEqual([0x63, 0xbe, 0x7b]);
+    // the hidden values leave the right part of their cells blank
+    const b = renderer.getRenderInfo(10, 19)!.cellBound;
+    let ink = 0;
+    for (let x = b.x + 20; x < b.x + b.width - 2; x++)
+      for (let y = b.y + 2; y < b.y + b.height - 2; y++)
+        if (
+          px(x, y)
+            .slice(0, 3)
+            .reduce((a, v) => a + v) < 600
+        )
+          ink++;
+    expect(ink).toBe(0);
   });
 });
