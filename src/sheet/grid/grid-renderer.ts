@@ -6,6 +6,7 @@ import { CellBackInfo, CellForeInfo, type RenderInfo, type RenderStyle } from '.
 import { COL_HEADER_HEIGHT, ROW_HEADER_WIDTH, RenderDefaults, columnLabel, type Bound } from './render-defaults.ts';
 import { renderPlugins, type RenderPlugins, type RenderSheet } from './render-sheet.ts';
 import { ShallowTable } from './text-cells.ts';
+import { screenTextView } from './number-fit.ts';
 import { calcTextOverflow } from './text-overflow.ts';
 import type { TextView } from './text-view.ts';
 import { isTurned, turnedBox } from './turned-text.ts';
@@ -236,6 +237,11 @@ export class GridRenderer {
     this.rows.length = Math.min(this.rows.length, count);
     this.textViews.length = Math.min(this.textViews.length, count);
     this.mergedInfos.length = Math.min(this.mergedInfos.length, count);
+  }
+
+  /** A plain text laid out as this renderer measures cell texts; a shortened number is made with it. */
+  plainTextView(text: string, fore: CellForeInfo): TextView {
+    return screenTextView(text, fore);
   }
 
   _getTextView(rowIndex: number, colIndex: number): TextView | null {

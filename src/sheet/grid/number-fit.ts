@@ -45,15 +45,23 @@ function isGeneral(style: RenderStyle | undefined): boolean {
   return code === '' || /^general$/i.test(code);
 }
 
-function textView(text: string, fore: CellForeInfo): TextView {
-  return ShallowTable.genOverflowTextView(null, text, fore.font, fore.cfStyle);
-}
+/** Lays out a plain text in a cell's font, as the renderer measures its texts. */
+export type TextViewMaker = (text: string, fore: CellForeInfo) => TextView;
+
+export const screenTextView: TextViewMaker = (text, fore) =>
+  ShallowTable.genOverflowTextView(null, text, fore.font, fore.cfStyle);
 
 /**
  * A number wider than its cell is never cut: a General one shows the digits that fit, rounded and then in
  * exponent form; any other, a date included, fills the cell with "#".
  */
-export function fitNumber(info: RenderInfo, fore: CellForeInfo, style: RenderStyle | undefined, raw: unknown): void {
+export function fitNumber(
+  info: RenderInfo,
+  fore: CellForeInfo,
+  style: RenderStyle | undefined,
+  raw: unknown,
+  textView: TextViewMaker = screenTextView,
+): void {
   const view = fore.text;
   if (!view || fore.shrink) return;
   const pad = fore.dropdown ? fore.dropdown.getPadding() : 0;

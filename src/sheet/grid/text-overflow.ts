@@ -170,7 +170,7 @@ export function calcTextOverflow(g: GridRenderer): void {
       }
       const style = sheet.getComputedCellStyle(row, col);
       if (fore.textDesc?.t === CellTextType.NUM) {
-        fitNumber(info, fore, style, sheet.getDataAtCell(row, col));
+        fitNumber(info, fore, style, sheet.getDataAtCell(row, col), (text, f) => g.plainTextView(text, f));
         continue;
       }
       if (style?.getAlignment()?.wrap) continue;
