@@ -41,7 +41,10 @@ export function generalCandidates(value: number, shown: string): string[] {
 }
 
 function isGeneral(style: RenderStyle | undefined): boolean {
-  const code = style?.getNumberFormat?.()?.fc ?? '';
+  if (!style) return true;
+  // a style that cannot tell its format gets the "#" that is right for every format
+  if (!style.getNumberFormat) return false;
+  const code = style.getNumberFormat()?.fc ?? '';
   return code === '' || /^general$/i.test(code);
 }
 
