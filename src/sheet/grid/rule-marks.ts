@@ -235,7 +235,8 @@ function drawShape(ctx: CanvasRenderingContext2D, icon: IconLook, x: number, y: 
     case 'check':
     case 'cross':
     case 'exclaim':
-      return symbol(ctx, icon.shape, x, y, s, icon.color);
+      // without its circle the mark is drawn larger, filling the icon's box
+      return symbol(ctx, icon.shape, x - s * 0.15, y - s * 0.15, s * 1.3, icon.color);
     case 'checkCircle':
     case 'crossCircle':
     case 'exclaimCircle':
