@@ -115,7 +115,8 @@ export class CanvasDrawer {
 
   drawCellForeground(fore: CellForeInfo, cellBound: Bound, textBound: Bound, fill: string, clip?: Bound): void {
     if (fore.cfStyle?.dataBar || fore.cfStyle?.icon) drawRuleMarks(this.ctx, fore.cfStyle, cellBound);
-    this.drawCellText(fore, clip ?? cellBound, textBound);
+    // An icon set may show its icon in place of the value.
+    if (!(fore.cfStyle?.icon && fore.cfStyle.hideValue)) this.drawCellText(fore, clip ?? cellBound, textBound);
     if (fore.notify) this.drawCellNotify(cellBound.x + cellBound.width, cellBound.y, fore.notify);
     if (fore.dropdown) this.drawDropdown(cellBound, textBound, clip, fore.dropdown, fill);
   }

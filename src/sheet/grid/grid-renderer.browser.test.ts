@@ -190,6 +190,19 @@ describe('GridRenderer painting', () => {
     expect(near(px(50 + 3 + 6, 46 + 10), [0x63, 0xbe, 0x7b, 255], 30)).toBe(true);
   });
 
+  it('shows only the icon where its set hides the values', () => {
+    const arrow = { icon: { set: '3Arrows', index: 2, count: 3 } };
+    const styles: Record<number, unknown> = { 0: { ...arrow, hideValue: true }, 1: arrow };
+    const { px } = pass({ cells: { 0: { 0: { v: 123456 } }, 1: { 0: { v: 123456 } } } }, 2, 1, {}, (sheet) => {
+      const cf = sheet.getPlugin<{ getComputedCfStyle(r: number, c: number): unknown }>('quorConditionalFormat')!;
+      vi.spyOn(cf, 'getComputedCfStyle').mockImplementation((r, c) => (c === 0 ? (styles[r] ?? null) : null));
+    });
+    // the number sits right aligned in x 50..151; the icon at the left stays in both rows
+    expect(inked(px, 80, 27, 68, 18)).toBe(0);
+    expect(inked(px, 80, 48, 68, 18)).toBeGreaterThan(5);
+    expect(inked(px, 53, 29, 12, 12)).toBeGreaterThan(20);
+  });
+
   it('shows no list arrow and no filter button on paper', () => {
     const record = {
       cells: { 0: { 0: { v: 'x' } } },

@@ -1,13 +1,15 @@
-import { Define } from '../model/index.ts';
+import { Define, isErrorText } from '../model/index.ts';
+import { CellTextType } from '../model/cell-text/index.ts';
 import { CanvasDrawer } from './canvas-drawer.ts';
 import { FilterDropdownButton, ValidationDropdownButton } from './dropdown-button.ts';
 import { CellBackInfo, CellForeInfo, type RenderInfo, type RenderStyle } from './render-info.ts';
 import { COL_HEADER_HEIGHT, ROW_HEADER_WIDTH, RenderDefaults, columnLabel, type Bound } from './render-defaults.ts';
 import { renderPlugins, type RenderPlugins, type RenderSheet } from './render-sheet.ts';
 import { ShallowTable } from './text-cells.ts';
+import { screenTextView } from './number-fit.ts';
 import { calcTextOverflow } from './text-overflow.ts';
 import type { TextView } from './text-view.ts';
-import { isTurned } from './turned-text.ts';
+import { isTurned, turnedBox } from './turned-text.ts';
 
 export type RenderMode = 'normal' | 'print' | 'history';
 
@@ -169,6 +171,7 @@ export class GridRenderer {
   measureGrid(): { row: number; col: number; height: number }[] {
     const table = new ShallowTable();
     const { rows, cols, sheet } = this;
+    const rotations = new Map<number, number>();
     for (let t = 0; t < rows.length; t++) {
       for (let n = 0; n < cols.length; n++) {
         const m = this.mergedInfos[t][n];
@@ -190,6 +193,8 @@ export class GridRenderer {
           // A merged block shows as much as its rows; a single row grows to the largest row height.
           if (m && m.endRow > m.startRow) maxHeight = this.mergedHeight(m.startRow, m.endRow);
         }
+        const rotate = style?.getAlignment()?.rotate;
+        if (rotate === 255 || isTurned(rotate)) rotations.set(t * cols.length + n, rotate);
         table.addCell({
           row: t,
           col: n,
@@ -212,7 +217,7 @@ export class GridRenderer {
       const m = this.mergedInfos[t][n];
       if (m && m.endRow > m.startRow) return;
       const row = rows[t];
-      const height = view.height + 4;
+      const height = neededHeight(view, rotations.get(t * cols.length + n));
       if (height > (tallest.get(row)?.height ?? 0)) tallest.set(row, { row, col: cols[n], height });
     });
     table.clear();
@@ -232,6 +237,11 @@ export class GridRenderer {
     this.rows.length = Math.min(this.rows.length, count);
     this.textViews.length = Math.min(this.textViews.length, count);
     this.mergedInfos.length = Math.min(this.mergedInfos.length, count);
+  }
+
+  /** A plain text laid out as this renderer measures cell texts; a shortened number is made with it. */
+  plainTextView(text: string, fore: CellForeInfo): TextView {
+    return screenTextView(text, fore);
   }
 
   _getTextView(rowIndex: number, colIndex: number): TextView | null {
@@ -261,6 +271,11 @@ export class GridRenderer {
 
   private borderSide(row: number, col: number, side: number): string | null {
     return this.sheet.getComputedCellStyle(row, col)?.getBorder()?.b?.[side] ?? null;
+  }
+
+  private lineStyle(row: number, col: number, side: number): string | null {
+    const border = this.sheet.getComputedCellStyle(row, col)?.getBorder();
+    return border?.b?.[side] ? (border.ls?.[side] ?? null) : null;
   }
 
   generateRenderInfo(): void {
@@ -293,6 +308,14 @@ export class GridRenderer {
           backInfo.setLeftBorder(n === m.startColIndex ? this.borderSide(r, m.startCol, 3) : null);
           backInfo.setRightBorder(n === m.endColIndex ? (this.borderSide(r, m.endCol, 1) ?? this.gridColor) : null);
           backInfo.setBottomBorder(t === m.endRowIndex ? (this.borderSide(m.endRow, c, 2) ?? this.gridColor) : null);
+          // each edge keeps the line style of the cell it is read from
+          const styles = [
+            t === m.startRowIndex ? this.lineStyle(m.startRow, c, 0) : null,
+            n === m.endColIndex ? this.lineStyle(r, m.endCol, 1) : null,
+            t === m.endRowIndex ? this.lineStyle(m.endRow, c, 2) : null,
+            n === m.startColIndex ? this.lineStyle(r, m.startCol, 3) : null,
+          ];
+          backInfo.borderStyles = styles.some(Boolean) ? styles : null;
         }
         if (!backInfo && !foreInfo) continue;
         const rh = this.rowHeaders[t].cellBound;
@@ -344,7 +367,11 @@ export class GridRenderer {
     const { sheet } = this;
     const fore = new CellForeInfo(tv);
     fore.font = style?.getFont() ?? null;
-    fore.setTextDesc(sheet.getCellTextDesc(row, col));
+    const desc = sheet.getCellTextDesc(row, col);
+    fore.setTextDesc(desc);
+    // An error value is centred as a logical one is; a text that only reads like one is not.
+    if (desc?.t === CellTextType.TEXT && isErrorText(desc.v) && isFormulaValue(sheet.getDataAtCell(row, col)))
+      fore.halign = 'center';
     if (!print) {
       fore.setNotifyByMeta({
         comment: sheet.getCellProperty(row, col, 'comment'),
@@ -602,6 +629,22 @@ export class GridRenderer {
     return this.mode === 'history';
   }
 }
+
+/**
+ * The height a cell's text needs: letters stacked one under another, a turned text's upright extent,
+ * or its lines.
+ */
+function neededHeight(view: TextView, rotate: number | undefined): number {
+  if (rotate === 255) {
+    const letters = view.lines.reduce((sum, line) => sum + line.frags.reduce((k, f) => k + [...f.text].length, 0), 0);
+    return Math.min(Define.MAX_ROW_HEIGHT, letters * (view.lines[0]?.lineHeight || view.height) + 4);
+  }
+  if (rotate !== undefined) return Math.min(Define.MAX_ROW_HEIGHT, Math.ceil(turnedBox(view, rotate).height) + 6);
+  return view.height + 4;
+}
+
+const isFormulaValue = (value: unknown) =>
+  value instanceof Error || (typeof value === 'string' && value.startsWith('='));
 
 /** Perceived brightness of a #rrggbb fill below the midpoint. */
 export function isDark(fill: string): boolean {

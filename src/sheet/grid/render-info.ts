@@ -22,6 +22,8 @@ export interface CfStyle {
   bgColor?: string;
   dataBar?: { ratio: number; color: string };
   icon?: { set: string; index: number; count: number };
+  /** only the mark shows, not the value */
+  hideValue?: boolean;
 }
 
 /** The style parts the renderer reads of a computed cell style. */
@@ -37,6 +39,7 @@ export interface RenderStyle {
       }
     | undefined;
   getBorder(): { b?: (string | null)[] | null; ls?: (string | null)[] | null } | undefined;
+  getNumberFormat?(): { fc?: string | null } | null | undefined;
   getAlignment():
     | {
         halign?: string | null;

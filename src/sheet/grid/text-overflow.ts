@@ -1,7 +1,8 @@
 import { CellTextType } from '../model/cell-text/index.ts';
-import { CellForeInfo, type RenderInfo } from './render-info.ts';
+import { CellForeInfo, type CellBackInfo, type RenderInfo } from './render-info.ts';
 import { copyBound, type Bound } from './render-defaults.ts';
 import { isEmptyValue } from './render-sheet.ts';
+import { fitNumber } from './number-fit.ts';
 import { ShallowTable } from './text-cells.ts';
 import type { TextView } from './text-view.ts';
 import type { GridRenderer } from './grid-renderer.ts';
@@ -18,6 +19,14 @@ export function getOverflowWidth(cellWidth: number, view: Pick<TextView, 'width'
   if (halign === 'right') return { left: excess, right: 0 };
   if (halign === 'center') return { left: excess / 2, right: excess / 2 };
   return { left: 0, right: excess };
+}
+
+/**
+ * Covers the grid line on the right of a cell a text runs across with the cell's fill; a border the cell
+ * or its neighbour sets stays, drawn over the text as the spreadsheets draw it.
+ */
+function clearGridLine(back: CellBackInfo | null | undefined): void {
+  if (back && !back.borderRightColor) back.setRightBorder(back.fill);
 }
 
 function canTakeSpill(g: GridRenderer, t: number, n: number): boolean {
@@ -47,11 +56,7 @@ export function calcTextClipBound(
   const min = n >= fc ? fc : 0;
   for (let k = n - 1; left > 0 && k >= min && canTakeSpill(g, t, k); k--) {
     const w = g.colHeaders[k].clipBound.width;
-    if (clearBorders) {
-      infos[k + 1]?.backInfo?.setLeftBorder(null);
-      const own = infos[k]?.backInfo;
-      own?.setRightBorder(own.fill);
-    }
+    if (clearBorders) clearGridLine(infos[k]?.backInfo);
     bound.x -= w;
     bound.width += w;
     left -= w;
@@ -59,11 +64,7 @@ export function calcTextClipBound(
   const max = n < fc ? fc - 1 : g.cols.length - 1;
   for (let k = n + 1; right > 0 && k <= max && canTakeSpill(g, t, k); k++) {
     const w = g.colHeaders[k].clipBound.width;
-    if (clearBorders) {
-      infos[k]?.backInfo?.setLeftBorder(null);
-      const prev = infos[k - 1]?.backInfo;
-      prev?.setRightBorder(prev.fill);
-    }
+    if (clearBorders) clearGridLine(infos[k - 1]?.backInfo);
     bound.width += w;
     right -= w;
   }
@@ -167,11 +168,12 @@ export function calcTextOverflow(g: GridRenderer): void {
         info.textClipBound = turnedTextClip(g, t, n, info, fore.rotate);
         continue;
       }
+      const style = sheet.getComputedCellStyle(row, col);
       if (fore.textDesc?.t === CellTextType.NUM) {
-        if (info.cellBound.width < fore.text.width) fore.halign = 'left';
+        fitNumber(info, fore, style, sheet.getDataAtCell(row, col), (text, f) => g.plainTextView(text, f));
         continue;
       }
-      if (sheet.getComputedCellStyle(row, col)?.getAlignment()?.wrap) continue;
+      if (style?.getAlignment()?.wrap) continue;
       const over = getOverflowWidth(info.cellBound.width, fore.text, fore.halign);
       if (!over.left && !over.right) continue;
       info.textClipBound = calcTextClipBound(

@@ -1,4 +1,5 @@
 import { GridRenderer, type GridRendererOptions } from '../grid-renderer.ts';
+import type { CellForeInfo, CfStyle } from '../render-info.ts';
 import type { RenderSheet } from '../render-sheet.ts';
 import { measureLineHeight, type FontLike } from '../text-measure.ts';
 import { TextFragment, TextLine, TextView } from '../text-view.ts';
@@ -46,7 +47,6 @@ export class PdfGridRenderer extends GridRenderer {
   }
 
   private replaceTextViews(): void {
-    const ctx = this.drawer.ctx;
     const { rows, cols, sheet } = this;
     for (let t = 0; t < this.textViews.length; t++) {
       const line = this.textViews[t];
@@ -59,28 +59,38 @@ export class PdfGridRenderer extends GridRenderer {
         const c = m ? m.startCol : cols[n];
         const cellFont = (sheet.getComputedCellStyle(r, c)?.getFont() ?? null) as FontLike | null;
         const cf = this.plugins.cf?.getComputedCfStyle(r, c) ?? null;
-        const view = new TextView();
-        for (const oldLine of old.lines) {
-          const next = new TextLine();
-          for (const frag of oldLine.frags) {
-            const base: FontLike = frag.font ?? cellFont ?? {};
-            const height = measureLineHeight(base);
-            for (const run of splitTextByScript(frag.text)) {
-              const font: FontLike = { ...base, name: run.fontFamily || 'roboto' };
-              let spec = '';
-              if (base.bold || cf?.bold) spec += 'bold ';
-              if (base.italic || cf?.italic) spec += 'italic ';
-              spec += `${base.size || 10}pt ${font.name}`;
-              ctx.font = spec;
-              next.addTextFragment(new TextFragment(run.text, ctx.measureText(run.text).width, height, font));
-            }
-          }
-          // a line without text keeps its height
-          if (!next.frags.length) next.lineHeight = oldLine.lineHeight;
-          view.addTextLine(next);
-        }
-        line[n] = view;
+        line[n] = this.pdfView(old, cellFont, cf);
       }
     }
+  }
+
+  /** A text view set per script in the writer's families, from one measured for the screen. */
+  private pdfView(old: TextView, cellFont: FontLike | null, cf: CfStyle | null | undefined): TextView {
+    const ctx = this.drawer.ctx;
+    const view = new TextView();
+    for (const oldLine of old.lines) {
+      const next = new TextLine();
+      for (const frag of oldLine.frags) {
+        const base: FontLike = frag.font ?? cellFont ?? {};
+        const height = measureLineHeight(base);
+        for (const run of splitTextByScript(frag.text)) {
+          const font: FontLike = { ...base, name: run.fontFamily || 'roboto' };
+          let spec = '';
+          if (base.bold || cf?.bold) spec += 'bold ';
+          if (base.italic || cf?.italic) spec += 'italic ';
+          spec += `${base.size || 10}pt ${font.name}`;
+          ctx.font = spec;
+          next.addTextFragment(new TextFragment(run.text, ctx.measureText(run.text).width, height, font));
+        }
+      }
+      // a line without text keeps its height
+      if (!next.frags.length) next.lineHeight = oldLine.lineHeight;
+      view.addTextLine(next);
+    }
+    return view;
+  }
+
+  override plainTextView(text: string, fore: CellForeInfo): TextView {
+    return this.pdfView(super.plainTextView(text, fore), fore.font, fore.cfStyle);
   }
 }

@@ -23,6 +23,8 @@ export interface CfStyle {
   dataBar?: { ratio: number; color: string };
   /** an icon of a set, 0 for the lowest values */
   icon?: { set: string; index: number; count: number };
+  /** only the mark shows, not the value */
+  hideValue?: boolean;
 }
 
 /** A conditional format as snapshots and the editing side keep it. */

@@ -30,6 +30,12 @@ export interface ScaleStyle {
   bgColor?: string;
   dataBar?: { ratio: number; color: string };
   icon?: { set: string; index: number; count: number };
+  /** the rule shows its mark in place of the cell's value */
+  hideValue?: boolean;
+}
+
+interface PointParser {
+  exec?(formula: string, options: { sheetId: string }): { error: unknown; result: unknown };
 }
 
 export const SCALE_FORMAT_TYPES: ReadonlySet<string> = new Set(['colorScale', 'dataBar', 'iconSet']);
@@ -63,6 +69,7 @@ function percentile(sorted: number[], p: number): number {
 export class ScaleFormat {
   readonly ranges: QuorRange[];
   private sorted: number[] | null = null;
+  private formulaValues = new Map<string, number | null>();
 
   constructor(
     readonly sheet: Sheet,
@@ -77,6 +84,35 @@ export class ScaleFormat {
 
   reset(): void {
     this.sorted = null;
+    this.formulaValues.clear();
+  }
+
+  /** A point's formula evaluated on the sheet; none when it gives no number or there is no engine. */
+  private evaluate(text: string): number | null {
+    const known = this.formulaValues.get(text);
+    if (known !== undefined) return known;
+    let value: number | null = null;
+    const parser = this.sheet.getWorkbook().getFormulaParser() as PointParser | null;
+    try {
+      const outcome = parser?.exec?.(text.replace(/^=/, ''), { sheetId: this.sheet.sheetId });
+      let result = outcome && !outcome.error ? outcome.result : null;
+      while (Array.isArray(result)) result = result[0];
+      if (typeof result === 'number' && Number.isFinite(result)) value = result;
+      else if (typeof result === 'boolean') value = Number(result);
+    } catch {
+      value = null;
+    }
+    this.formulaValues.set(text, value);
+    return value;
+  }
+
+  /** The number a point's value stands for: itself, or what its formula gives. */
+  private pointNumber(val: number | string | undefined): number {
+    if (typeof val === 'number') return val;
+    if (typeof val !== 'string' || val.trim() === '') return NaN;
+    const plain = Number(val);
+    if (Number.isFinite(plain)) return plain;
+    return this.evaluate(val) ?? NaN;
   }
 
   private numbers(): number[] {
@@ -98,13 +134,14 @@ export class ScaleFormat {
     if (!point || !sorted.length) return fallback;
     const min = sorted[0];
     const max = sorted[sorted.length - 1];
-    const val = typeof point.val === 'number' ? point.val : Number(point.val);
+    const val = this.pointNumber(point.val);
     switch (point.type) {
       case 'min':
         return min;
       case 'max':
         return max;
       case 'num':
+      case 'formula':
         return Number.isFinite(val) ? val : fallback;
       case 'percent':
         return Number.isFinite(val) ? min + ((max - min) * val) / 100 : fallback;
@@ -150,7 +187,8 @@ export class ScaleFormat {
         if (gte ? v >= values[i] : v > values[i]) index = i;
       }
       if (scale.reverse) index = points.length - 1 - index;
-      return { icon: { set: scale.set ?? '3TrafficLights1', index, count: points.length } };
+      const icon = { set: scale.set ?? '3TrafficLights1', index, count: points.length };
+      return scale.showValue === false ? { icon, hideValue: true } : { icon };
     }
     return null;
   }
