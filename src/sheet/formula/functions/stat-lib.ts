@@ -4,6 +4,10 @@ import erfc from '@stdlib/math-base-special-erfc';
 import erfcinv from '@stdlib/math-base-special-erfcinv';
 import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
+import betaincinv from '@stdlib/math-base-special-betaincinv';
+import gammaincinv from '@stdlib/math-base-special-gammaincinv';
+import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
+import { regularizedBeta } from './incomplete-beta.ts';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
@@ -26,6 +30,28 @@ jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
 jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
 jStat.binomial.cdf = binomialCdf;
+// The library's incomplete beta reads its prefactor as e^(ln Γ(a + b) - ln Γ(a) - ln Γ(b) + ...), whose
+// terms cancel at large parameters (a t with 1E10 degrees of freedom was off from the 8th digit), and its
+// densities form counts past the largest double; its inverses stop at an absolute tolerance, which
+// leaves a small quantile (CHISQ.INV(1E-300, 4)) with no digit right. Every distribution built on them
+// gets these instead.
+// With small parameters the library's own (on the continued fraction above) keeps its last digit where
+// the replacement's may differ by one, so it stays there.
+const SMALL_PARAMETERS = 50;
+const libraryIbeta = jStat.ibeta;
+const libraryIbetainv = jStat.ibetainv;
+jStat.ibeta = (x: number, a: number, b: number) =>
+  a + b <= SMALL_PARAMETERS ? libraryIbeta(x, a, b) : regularizedBeta(x, a, b);
+jStat.ibetainv = (p: number, a: number, b: number) =>
+  a + b <= SMALL_PARAMETERS ? libraryIbetainv(p, a, b) : betaincinv(p, a, b);
+jStat.gammapinv = (p: number, a: number) => gammaincinv(p, a);
+// (the F density reads the binomial one at half counts: those stay the library's)
+const libraryBinomialPdf = jStat.binomial.pdf;
+const libraryNegbinPdf = jStat.negbin.pdf;
+jStat.binomial.pdf = (k: number, n: number, p: number) =>
+  Number.isInteger(k) && Number.isInteger(n) ? binomialDensity(k, n, p) : libraryBinomialPdf(k, n, p);
+jStat.negbin.pdf = (k: number, r: number, p: number) =>
+  Number.isInteger(k) && k >= 0 && Number.isInteger(r) ? negativeBinomialDensity(k, r, p) : libraryNegbinPdf(k, r, p);
 // The library's t cumulative reads the incomplete beta at (x + sqrt(x^2 + df)) / (2 sqrt(x^2 + df)), whose
 // sum cancels for a negative x; the tail's own form, I at df / (df + x^2), keeps it (and is 0.5 at 0).
 // Near 0 that form reads the incomplete beta next to 1, where df / (df + x^2) has lost x's digits
