@@ -20,7 +20,7 @@ export function serialToDate(serial: number): Date {
  */
 export function serialFromParts(year: number, month: number, day: number, ms = 0): number {
   const first = new Date(Date.UTC(2000, 0, 1));
-  first.setUTCFullYear(year + Math.floor((month - 1) / 12), ((((month - 1) % 12) + 12) % 12), 1);
+  first.setUTCFullYear(year + Math.floor((month - 1) / 12), (((month - 1) % 12) + 12) % 12, 1);
   return dateToSerial(first) + (day - 1) + ms / DAY_MS;
 }
 

@@ -1,3 +1,6 @@
+import besselj0 from '@stdlib/math-base-special-besselj0';
+import besselj1 from '@stdlib/math-base-special-besselj1';
+
 /** Simpson's rule over [a, b] with an even number of steps. */
 function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): number {
   const h = (b - a) / steps;
@@ -6,9 +9,44 @@ function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): 
   return (s * h) / 3;
 }
 
-// Integral forms of integer order; the infinite tails are cut where the integrand has vanished.
+// Past this size a value held for the recurrence is scaled down, so no term overflows.
+const RESCALE = 1e250;
+
+/**
+ * J_n(x) for a whole n of 0 or more: orders 0 and 1 from the library; up to |x| the upward recurrence
+ * J_(k+1) = 2k / x J_k - J_(k-1), which is stable there; above it the downward recurrence from far past
+ * n (Miller's), scaled so that J_0 + 2 (J_2 + J_4 + ...) is 1. An integral over the oscillations would
+ * need steps in proportion to x (BESSELJ(45322, 1) was off from the 3rd digit).
+ */
 export function besselJ(x: number, n: number): number {
-  return simpson((t) => Math.cos(n * t - x * Math.sin(t)), 0, Math.PI) / Math.PI;
+  if (x < 0) return n % 2 ? -besselJ(-x, n) : besselJ(-x, n);
+  if (n === 0) return besselj0(x);
+  if (n === 1) return besselj1(x);
+  if (x === 0) return 0;
+  if (n < x) {
+    let [previous, current] = [besselj0(x), besselj1(x)];
+    for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
+    return current;
+  }
+  const start = 2 * Math.ceil((n + 30 + Math.sqrt(160 * n)) / 2);
+  let above = 0;
+  let here = 1;
+  let value = 0;
+  let norm = 0;
+  for (let k = start; k > 0; k--) {
+    const below = ((2 * k) / x) * here - above;
+    [above, here] = [here, below];
+    if (Math.abs(here) > RESCALE) {
+      above /= RESCALE;
+      here /= RESCALE;
+      value /= RESCALE;
+      norm /= RESCALE;
+    }
+    // here is now the term of order k - 1
+    if (k - 1 === n) value = here;
+    if ((k - 1) % 2 === 0 && k - 1 > 0) norm += 2 * here;
+  }
+  return value / (norm + here);
 }
 
 export function besselI(x: number, n: number): number {

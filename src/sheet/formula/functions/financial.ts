@@ -297,7 +297,9 @@ registerFamily('financial', [
     return i + (dollar - i) * 10 ** -Math.ceil(Math.log10(fraction)) * fraction;
   }),
   // the compounding as e^(n log1p(r / n)) less 1, which keeps a small rate's digits
-  fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : num(Math.expm1(n * Math.log1p(r / n))))),
+  fn('EFFECT', 'num, int', (r: number, n: number) =>
+    r <= 0 || n < 1 ? E.NUM : num(Math.expm1(n * Math.log1p(r / n))),
+  ),
   fn('NOMINAL', 'num, int', (r: number, n: number) =>
     r <= 0 || n < 1 ? E.NUM : num(Math.expm1(Math.log1p(r) / n) * n),
   ),

@@ -106,7 +106,8 @@ function largeBeta(x: number, a: number, b: number): number {
     z += dir * width;
     if (part <= sum * 1e-18) break;
   }
-  const scale = (((N + 1) / N) * Math.exp(-(stirlingError(A) + stirlingError(B) - stirlingError(N)))) / Math.sqrt(2 * Math.PI);
+  const scale =
+    (((N + 1) / N) * Math.exp(-(stirlingError(A) + stirlingError(B) - stirlingError(N)))) / Math.sqrt(2 * Math.PI);
   const tail = scale * sum;
   return lower ? tail : 1 - tail;
 }

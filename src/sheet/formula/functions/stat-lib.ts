@@ -44,7 +44,7 @@ jStat.ibeta = (x: number, a: number, b: number) =>
   a + b <= SMALL_PARAMETERS ? libraryIbeta(x, a, b) : regularizedBeta(x, a, b);
 jStat.ibetainv = (p: number, a: number, b: number) =>
   a + b <= SMALL_PARAMETERS ? libraryIbetainv(p, a, b) : betaincinv(p, a, b);
-jStat.gammapinv = (p: number, a: number) => gammaincinv(p, a);
+jStat.gammapinv = gammaInverse;
 // (the F density reads the binomial one at half counts: those stay the library's)
 const libraryBinomialPdf = jStat.binomial.pdf;
 const libraryNegbinPdf = jStat.negbin.pdf;
@@ -83,4 +83,32 @@ function normalCdf(x: number, mu: number, sigma: number): number {
   if (Number.isNaN(x) || Number.isNaN(mu) || Number.isNaN(sigma) || sigma < 0) return NaN;
   if (sigma === 0) return x < mu ? 0 : 1;
   return 0.5 * erfc(-(x - mu) / (sigma * Math.SQRT2));
+}
+
+// Below this the lower tail is x^a e^-x / Γ(a + 1) times a series near 1, and x is found from it.
+const DEEP_TAIL = 1e-10;
+
+/**
+ * The x whose lower regularized incomplete gamma is p: the library's inverse, and far in the lower tail
+ * the root of p = x^a e^-x M(x) / Γ(a + 1), M(x) = 1 + x / (a + 1) + x^2 / ((a + 1)(a + 2)) + ..., taken
+ * as x = (p Γ(a + 1) e^x / M(x))^(1 / a): the power keeps the digits that the logarithm of so small a p
+ * loses (the inverse alone was off from the 14th digit at p = 1E-300).
+ */
+function gammaInverse(p: number, a: number): number {
+  let x = gammaincinv(p, a);
+  if (!(p > 0 && p < DEEP_TAIL && x > 0 && x < a)) return x;
+  const top = p * Math.exp(gammaln(a + 1));
+  if (!(top > 0 && Number.isFinite(top))) return x;
+  for (let i = 0; i < 4; i++) {
+    let term = 1;
+    let series = 1;
+    for (let k = 1; k < 1000 && term > 1e-17 * series; k++) {
+      term *= x / (a + k);
+      series += term;
+    }
+    const next = ((top * Math.exp(x)) / series) ** (1 / a);
+    if (!Number.isFinite(next) || next === x) break;
+    x = next;
+  }
+  return x;
 }
