@@ -140,7 +140,8 @@ function zTest(list: unknown, x: number | Error, sigma?: number): number | Error
     s = Math.sqrt(v);
     if (s <= 0) return E.DIV0;
   }
-  return result(1 - jStat.normal.cdf((jStat.mean(xs) - x) / (s / Math.sqrt(xs.length)), 0, 1));
+  // the upper tail itself: 1 less the cumulative cancels once the mean lies a few sigma above x
+  return result(jStat.normal.cdf(x, jStat.mean(xs), s / Math.sqrt(xs.length)));
 }
 
 function betaDist(x: number, a: number, b: number, cumulative?: boolean, lo = 0, hi = 1) {

@@ -28,7 +28,9 @@ jStat.erfc = erfc;
 jStat.erfcinv = erfcInverse;
 jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
-jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
+// ln x is rounded already, so there the argument's low part would add nothing
+jStat.lognormal.cdf = (x: number, mu: number, sigma: number) =>
+  x <= 0 ? 0 : sigma > 0 ? 0.5 * erfc(-(Math.log(x) - mu) / (sigma * Math.SQRT2)) : normalCdf(Math.log(x), mu, sigma);
 jStat.binomial.cdf = binomialCdf;
 // The library's incomplete beta reads its prefactor as e^(ln Γ(a + b) - ln Γ(a) - ln Γ(b) + ...), whose
 // terms cancel at large parameters (a t with 1E10 degrees of freedom was off from the 8th digit), and its
@@ -78,11 +80,38 @@ function erfcInverse(q: number): number {
   return y + (erfc(y) - q) / ((2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
 }
 
-/** The normal cumulative from the complement of the error function, which keeps the lower tail's digits. */
+// 1 / sqrt(2) less its double
+const SQRT1_2_LOW = -4.833646656726457e-17;
+
+/**
+ * The normal cumulative from the complement of the error function, which keeps the lower tail's digits.
+ * The argument t / sqrt(2) is carried with its rounding error, and erfc's slope takes that in: far out
+ * the tail's relative error is t^2 times the argument's (Z.TEST at 4.76 sigma was off in the 15th digit).
+ */
 function normalCdf(x: number, mu: number, sigma: number): number {
   if (Number.isNaN(x) || Number.isNaN(mu) || Number.isNaN(sigma) || sigma < 0) return NaN;
   if (sigma === 0) return x < mu ? 0 : 1;
-  return 0.5 * erfc(-(x - mu) / (sigma * Math.SQRT2));
+  const d = mu - x;
+  const t = d / sigma;
+  const y = t * Math.SQRT1_2;
+  if (!Number.isFinite(y) || !Number.isFinite(d)) return 0.5 * erfc(y);
+  // what the subtraction and the division dropped, then what the product dropped
+  const dLow = mu - (d - (d - mu)) - (x + (d - mu));
+  const tLow = (d - t * sigma - exactProductError(t, sigma) + dLow) / sigma;
+  const low = exactProductError(t, Math.SQRT1_2) + t * SQRT1_2_LOW + tLow * Math.SQRT1_2;
+  return 0.5 * (erfc(y) - low * (2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
+}
+
+/** a * b less its double, exactly (Dekker's product). */
+function exactProductError(a: number, b: number): number {
+  const split = (v: number): [number, number] => {
+    const c = 134217729 * v;
+    const hi = c - (c - v);
+    return [hi, v - hi];
+  };
+  const [ah, al] = split(a);
+  const [bh, bl] = split(b);
+  return ah * bh - a * b + ah * bl + al * bh + al * bl;
 }
 
 // Below this the lower tail is x^a e^-x / Γ(a + 1) times a series near 1, and x is found from it.
