@@ -60,7 +60,47 @@ function tailEnd(x: number, n: number): number {
   return t;
 }
 
+// From here on Hankel's expansion of Y_0 and Y_1 is exact to the doubles (its smallest term is near e^-2x).
+const HANKEL_FROM = 25;
+
+/**
+ * Y_0 or Y_1 by Hankel's expansion sqrt(2 / (pi x)) (P sin chi + Q cos chi), chi = x - (2n + 1) pi / 4,
+ * summed while its terms fall; sin chi is taken from sin x and cos x, whose reduction of a large x is
+ * exact, where x - (2n + 1) pi / 4 itself would lose x's last digits.
+ */
+function hankelY(x: number, n: number): number {
+  const mu = 4 * n * n;
+  let p = 0;
+  let q = 0;
+  let term = 1;
+  for (let k = 0; k < 200; k++) {
+    if (k % 4 === 0) p += term;
+    else if (k % 4 === 1) q += term;
+    else if (k % 4 === 2) p -= term;
+    else q -= term;
+    const next = (term * (mu - (2 * k + 1) ** 2)) / ((k + 1) * 8 * x);
+    if (Math.abs(next) >= Math.abs(term) || Math.abs(next) < 1e-17 * Math.abs(p)) break;
+    term = next;
+  }
+  const [s, c] = [Math.sin(x), Math.cos(x)];
+  // sin and cos of chi, with (2n + 1) pi / 4 being pi / 4 or 3 pi / 4
+  const sinChi = n === 0 ? (s - c) * Math.SQRT1_2 : -(s + c) * Math.SQRT1_2;
+  const cosChi = n === 0 ? (c + s) * Math.SQRT1_2 : (s - c) * Math.SQRT1_2;
+  return Math.sqrt(2 / (Math.PI * x)) * (p * sinChi + q * cosChi);
+}
+
+/**
+ * Y_n(x): far out from Y_0 and Y_1 by Hankel's expansion and the upward recurrence, which is stable for
+ * Y at every order (an integral over the oscillations would need steps in proportion to x); nearer 0
+ * from the integral forms.
+ */
 export function besselY(x: number, n: number): number {
+  if (x >= HANKEL_FROM) {
+    let [previous, current] = [hankelY(x, 0), hankelY(x, 1)];
+    if (n === 0) return previous;
+    for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
+    return current;
+  }
   const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI) / Math.PI;
   const end = tailEnd(x, n);
   const sign = n % 2 ? -1 : 1;
