@@ -1,6 +1,5 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import tQuantile from '@stdlib/stats-base-dists-t-quantile';
 import { decimalReading, flattenArgs } from '../coercion.ts';
 import { belowZero } from '../expr.ts';
 import { fn, grid, num, same, wholeNumber } from './helpers.ts';
@@ -227,23 +226,31 @@ function tailInverse(tail: (x: number) => number, p: number, start: number): num
   return (lo + hi) / 2;
 }
 
-// Past this many degrees of freedom the t quantile is the normal one but for (z^3 + z) / (4 df), and the
-// routine's beta inverse has no digits left to tell the two apart.
-const NORMAL_DF = 1e15;
-// Past this many the density's log-gamma difference has lost the digits a Newton step needs.
-const STEPPED_DF = 1e6;
+// Past this many degrees of freedom the library's inverse reads 1 - x of a beta quantile next to 1, and
+// its density a log-gamma difference, both without the digits left; the expansion below is exact there.
+const EXPANDED_DF = 1e7;
 
 /**
- * The Student-t inverse: the quantile routine's answer taken two Newton steps further on the
- * cumulative, which keeps the digits of a result near the median.
+ * The t quantile about the normal one z, in powers of 1 / df (Cornish and Fisher); past EXPANDED_DF the
+ * fifth term lies below the doubles' last digit.
+ */
+function tExpansion(p: number, df: number): number {
+  const z: number = jStat.normal.inv(p, 0, 1);
+  const z2 = z * z;
+  const g1 = (z * (z2 + 1)) / 4;
+  const g2 = (z * ((5 * z2 + 16) * z2 + 3)) / 96;
+  const g3 = (z * (((3 * z2 + 19) * z2 + 17) * z2 - 15)) / 384;
+  const g4 = (z * ((((79 * z2 + 776) * z2 + 1482) * z2 - 1920) * z2 - 945)) / 92160;
+  return z + (g1 + (g2 + (g3 + g4 / df) / df) / df) / df;
+}
+
+/**
+ * The Student-t inverse, the library's answer taken two Newton steps further on the cumulative: near
+ * the median the library's is good to some 1e-11 only, all of a small result's digits.
  */
 function tInverse(p: number, df: number): number {
-  if (df > NORMAL_DF) {
-    const z: number = jStat.normal.inv(p, 0, 1);
-    return z + (z * z * z + z) / (4 * df);
-  }
-  let x: number = tQuantile(p, df);
-  if (df > STEPPED_DF) return x;
+  if (df > EXPANDED_DF) return tExpansion(p, df);
+  let x: number = jStat.studentt.inv(p, df);
   for (let i = 0; i < 2; i++) {
     const step = (jStat.studentt.cdf(x, df) - p) / jStat.studentt.pdf(x, df);
     if (!Number.isFinite(step)) break;

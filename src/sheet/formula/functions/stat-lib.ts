@@ -4,7 +4,6 @@ import erfc from '@stdlib/math-base-special-erfc';
 import erfcinv from '@stdlib/math-base-special-erfcinv';
 import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
-import betaincinv from '@stdlib/math-base-special-betaincinv';
 import gammaincinv from '@stdlib/math-base-special-gammaincinv';
 import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
 import { regularizedBeta } from './incomplete-beta.ts';
@@ -34,18 +33,15 @@ jStat.lognormal.cdf = (x: number, mu: number, sigma: number) =>
 jStat.binomial.cdf = binomialCdf;
 // The library's incomplete beta reads its prefactor as e^(ln Γ(a + b) - ln Γ(a) - ln Γ(b) + ...), whose
 // terms cancel at large parameters (a t with 1E10 degrees of freedom was off from the 8th digit), and its
-// densities form counts past the largest double; its inverses stop at an absolute tolerance, which
+// densities form counts past the largest double; its gamma inverse stops at an absolute tolerance, which
 // leaves a small quantile (CHISQ.INV(1E-300, 4)) with no digit right. Every distribution built on them
-// gets these instead.
+// gets these instead; the beta inverse keeps the library's Halley steps, now on this incomplete beta.
 // With small parameters the library's own (on the continued fraction above) keeps its last digit where
 // the replacement's may differ by one, so it stays there.
 const SMALL_PARAMETERS = 50;
 const libraryIbeta = jStat.ibeta;
-const libraryIbetainv = jStat.ibetainv;
 jStat.ibeta = (x: number, a: number, b: number) =>
   a + b <= SMALL_PARAMETERS ? libraryIbeta(x, a, b) : regularizedBeta(x, a, b);
-jStat.ibetainv = (p: number, a: number, b: number) =>
-  a + b <= SMALL_PARAMETERS ? libraryIbetainv(p, a, b) : betaincinv(p, a, b);
 jStat.gammapinv = gammaInverse;
 // (the F density reads the binomial one at half counts: those stay the library's)
 const libraryBinomialPdf = jStat.binomial.pdf;
