@@ -4,7 +4,6 @@ import erfc from '@stdlib/math-base-special-erfc';
 import erfcinv from '@stdlib/math-base-special-erfcinv';
 import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
-import gammaincinv from '@stdlib/math-base-special-gammaincinv';
 import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
 import { regularizedBeta } from './incomplete-beta.ts';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
@@ -42,6 +41,7 @@ const SMALL_PARAMETERS = 50;
 const libraryIbeta = jStat.ibeta;
 jStat.ibeta = (x: number, a: number, b: number) =>
   a + b <= SMALL_PARAMETERS ? libraryIbeta(x, a, b) : regularizedBeta(x, a, b);
+const libraryGammapinv = jStat.gammapinv;
 jStat.gammapinv = gammaInverse;
 // (the F density reads the binomial one at half counts: those stay the library's)
 const libraryBinomialPdf = jStat.binomial.pdf;
@@ -120,11 +120,14 @@ const DEEP_TAIL = 1e-10;
  * loses (the inverse alone was off from the 14th digit at p = 1E-300).
  */
 function gammaInverse(p: number, a: number): number {
-  let x = gammaincinv(p, a);
-  if (!(p > 0 && p < DEEP_TAIL && x > 0 && x < a)) return x;
+  let x: number = libraryGammapinv(p, a);
+  // the library's own answer there may be far off (3.8E-9 for 2.8E-150) though never above a tenth of a,
+  // where the iteration below closes in by a tenth or more a step
+  if (!(p > 0 && p < DEEP_TAIL && a > 0) || x >= a / 10) return x;
+  if (!(x > 0)) x = 0;
   const top = p * Math.exp(gammaln(a + 1));
   if (!(top > 0 && Number.isFinite(top))) return x;
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 40; i++) {
     let term = 1;
     let series = 1;
     for (let k = 1; k < 1000 && term > 1e-17 * series; k++) {
