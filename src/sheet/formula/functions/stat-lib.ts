@@ -26,15 +26,15 @@ jStat.erfc = erfc;
 jStat.erfcinv = erfcInverse;
 jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
-// ln x is rounded already, so there the argument's low part would add nothing
+// ln x is rounded already, so there the argument's low part would add nothing: the plain complement
 jStat.lognormal.cdf = (x: number, mu: number, sigma: number) =>
   x <= 0 ? 0 : sigma > 0 ? 0.5 * erfc(-(Math.log(x) - mu) / (sigma * Math.SQRT2)) : normalCdf(Math.log(x), mu, sigma);
 jStat.binomial.cdf = binomialCdf;
 // The library's incomplete beta reads its prefactor as e^(ln Γ(a + b) - ln Γ(a) - ln Γ(b) + ...), whose
 // terms cancel at large parameters (a t with 1E10 degrees of freedom was off from the 8th digit), and its
-// densities form counts past the largest double; its gamma inverse stops at an absolute tolerance, which
-// leaves a small quantile (CHISQ.INV(1E-300, 4)) with no digit right. Every distribution built on them
-// gets these instead; the beta inverse keeps the library's Halley steps, now on this incomplete beta.
+// densities form counts past the largest double; its gamma inverse leaves a tiny quantile
+// (CHISQ.INV(1E-300, 4)) with no digit right. Every distribution built on them gets these instead; the
+// beta inverse keeps the library's Halley steps, now on this incomplete beta.
 // With small parameters the library's own (on the continued fraction above) keeps its last digit where
 // the replacement's may differ by one, so it stays there.
 const SMALL_PARAMETERS = 50;
