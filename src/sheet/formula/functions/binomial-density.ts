@@ -3,28 +3,11 @@
 // written in the saddle-point form e^(-stirling errors - deviances) sqrt(n / (2 pi x (n - x))), whose
 // terms are all small; with one count small, as the product of the few ratios C(n, x) p^x is made of.
 
+import { stirlingError, twoProduct } from './log-terms.ts';
+
 // below this count the Stirling series is short of the doubles' digits, and the product is short
 const FEW = 30;
 const TWO_PI = 2 * Math.PI;
-
-/** ln(n!) less ln(sqrt(2 pi n) (n / e)^n), by its series, for n of FEW and more. */
-function stirlingError(n: number): number {
-  const z = 1 / (n * n);
-  return (1 / 12 - z * (1 / 360 - z * (1 / 1260 - z * (1 / 1680 - z / 1188)))) / n;
-}
-
-/** [hi, lo] with hi + lo exactly a * b (Dekker's product). */
-function twoProduct(a: number, b: number): [number, number] {
-  const p = a * b;
-  const split = (v: number): [number, number] => {
-    const c = 134217729 * v;
-    const hi = c - (c - v);
-    return [hi, v - hi];
-  };
-  const [ah, al] = split(a);
-  const [bh, bl] = split(b);
-  return [p, ah * bh - p + ah * bl + al * bh + al * bl];
-}
 
 /** [hi, lo] with hi + lo exactly a + b. */
 function twoSum(a: number, b: number): [number, number] {

@@ -4,6 +4,7 @@ import { decimalReading, flattenArgs } from '../coercion.ts';
 import { belowZero } from '../expr.ts';
 import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
+import { upperGammaLargeShape } from './incomplete-gamma.ts';
 import { MAX_SPREAD, chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
@@ -20,6 +21,8 @@ const result = (x: number) => num(x);
  */
 function chisqUpperTail(x: number, k: number): number {
   const y = x / 2;
+  // from a shape of 100 on, the tail's front factor cancels: the tail comes from its integral
+  if (k >= 200 && !(Number.isInteger(k) && k <= 1000 && y < 700)) return upperGammaLargeShape(k / 2, y);
   if (!Number.isInteger(k) || k > 1000 || !(y < 700)) return upperRegularizedGamma(k / 2, y, jStat.gammaln);
   const odd = k % 2 === 1;
   let a = odd ? 0.5 : 1;

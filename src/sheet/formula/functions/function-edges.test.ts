@@ -6,7 +6,8 @@ import { table } from '../testing/function-table.ts';
 import { besselJ } from './bessel.ts';
 import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
 import { regularizedBeta } from './incomplete-beta.ts';
-import { betaContinuedFraction } from './special-functions.ts';
+import { lowerGammaLargeShape } from './incomplete-gamma.ts';
+import { betaContinuedFraction, lowerRegularizedGamma } from './special-functions.ts';
 
 // Expected values: Excel's documented results, LibreOffice 7.4's, or computed at 40 digits (mpmath)
 // where both miss the last digits. Numbers carry a relative tolerance of a few units in the 15th digit.
@@ -97,6 +98,9 @@ table('results near 0 and at large parameters', [
   ['BETA.DIST(0.5000001,1E9,1E9,TRUE)', 0.503568200653909, 1e-12],
   ['BETA.DIST(0.25,1E6,3E6,TRUE)', 0.500076776480682, 1e-13],
   ['T.DIST(2,1E10,TRUE)', 0.977249868038323, D],
+  ['GAMMA.DIST(1E6,1E6,1,TRUE)', 0.500132980760873, D],
+  ['CHISQ.DIST.RT(2E6,2E6)', 0.499867019239127, D],
+  ['CHISQ.DIST.RT(2400,2000)', 1.28816060862814e-9, 1e-13],
   ['CHISQ.INV(1E-300,4)', 2.82842712474619e-150, D],
   ['GAMMA.INV(1E-300,3,1)', 1.81712059283216e-100, D],
   ['GAMMA.INV(1E-12,0.5,1)', 7.85398163397448e-25, D],
@@ -163,6 +167,17 @@ describe('replaced routines keep the results of the ones before them where those
   ])('I at %s with %s and %s', (x, a, b) => {
     const old = before(x, a, b);
     expect(Math.abs(regularizedBeta(x, a, b) - old)).toBeLessThanOrEqual(1e-11 * old);
+  });
+
+  it.each([
+    [100, 90],
+    [100, 130],
+    [150, 150],
+    [300, 250],
+    [120, 200],
+  ])('P of shape %s at %s', (a, x) => {
+    const old = lowerRegularizedGamma(a, x, gammaln);
+    expect(Math.abs(lowerGammaLargeShape(a, x) - old)).toBeLessThanOrEqual(1e-12 * old);
   });
 
   // C(n, k) p^k q^(n - k) as the counts give it, where they fit a double

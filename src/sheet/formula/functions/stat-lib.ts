@@ -6,6 +6,7 @@ import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
 import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
 import { regularizedBeta } from './incomplete-beta.ts';
+import { lowerGammaLargeShape } from './incomplete-gamma.ts';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
@@ -14,7 +15,10 @@ export const jStat: any = (jStatModule as any).jStat ?? jStatModule;
 // The library's distributions call these routines through its namespace, so replacing them here, before
 // any formula runs, gives every distribution their precision.
 jStat.gammafn = gamma;
-jStat.lowRegGamma = (a: number, x: number) => lowerRegularizedGamma(a, x, jStat.gammaln);
+// (from a shape of LARGE_SHAPE on, the front factor of the routine cancels: see incomplete-gamma.ts)
+const LARGE_SHAPE = 100;
+jStat.lowRegGamma = (a: number, x: number) =>
+  a >= LARGE_SHAPE ? lowerGammaLargeShape(a, x) : lowerRegularizedGamma(a, x, jStat.gammaln);
 jStat.betacf = betaContinuedFraction;
 
 // The library's own error function is good to about 1e-16 absolutely, so its complement (1 - erf), the
