@@ -71,7 +71,10 @@ export function outwardIntegral(
   end: number,
 ): number {
   const dir = end < from ? -1 : 1;
+  // the sum with the low parts its additions drop carried along (Neumaier), so that it does not drift
+  // by a unit in the last place per panel
   let sum = 0;
+  let carry = 0;
   let z = from;
   for (let panel = 0; panel < 100000; panel++) {
     const room = (end - z) * dir;
@@ -81,9 +84,11 @@ export function outwardIntegral(
     let part = 0;
     for (let i = 0; i < NODES.length; i++) part += WEIGHTS[i] * Math.exp(lnG(mid + (NODES[i] * width) / 2));
     part *= width / 2;
-    sum += part;
+    const next = sum + part;
+    carry += Math.abs(sum) >= Math.abs(part) ? sum - next + part : part - next + sum;
+    sum = next;
     z += dir * width;
     if (part <= sum * 1e-18) break;
   }
-  return sum;
+  return sum + carry;
 }
