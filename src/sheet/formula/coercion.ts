@@ -1,5 +1,5 @@
 import { FormulaError, isBoolean, isError } from '../model/index.ts';
-import { effectiveNumber, wholeNumber } from './expr.ts';
+import { effectiveNumber, wholeArgument, wholeNumber } from './expr.ts';
 import { numberText } from './number-text.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { dateToSerial, parseDateText, serialToDate } from './date-serial.ts';
@@ -137,7 +137,7 @@ export function toSerialNumber(this: EvaluationContextLike | void, value: unknow
 
 export function toSerialInteger(this: EvaluationContextLike | void, value: unknown): number | Error {
   const n = toSerialNumber.call(this, value);
-  return typeof n === 'number' ? wholeNumber(n) : n;
+  return typeof n === 'number' ? wholeArgument(n) : n;
 }
 
 export function toSerialOrKeep(this: EvaluationContextLike | void, value: unknown): unknown {

@@ -13,12 +13,15 @@ export function serialToDate(serial: number): Date {
   return new Date(EPOCH + Math.round(days * DAY_MS));
 }
 
-/** Serial of calendar fields; months and days outside their range roll over, as DATE does. */
+/**
+ * Serial of calendar fields; months and days outside their range roll over, as DATE does. The days count
+ * on from the first of the month along the serials, so a roll back from March 1900 passes the
+ * 29 February the 1900 system counts: day 0 of March 1900 is serial 60.
+ */
 export function serialFromParts(year: number, month: number, day: number, ms = 0): number {
-  if (year === 1900 && month === 2 && day === 29) return 60 + ms / DAY_MS;
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(year, month - 1, day);
-  return dateToSerial(new Date(d.getTime() + ms));
+  const first = new Date(Date.UTC(2000, 0, 1));
+  first.setUTCFullYear(year + Math.floor((month - 1) / 12), (((month - 1) % 12) + 12) % 12, 1);
+  return dateToSerial(first) + (day - 1) + ms / DAY_MS;
 }
 
 export interface DateParts {

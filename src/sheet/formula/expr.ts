@@ -150,6 +150,22 @@ export function wholeNumber(x: number): number {
   return Math.floor(shownNumber(x));
 }
 
+/**
+ * A whole-number argument: the number as shown, cut toward zero (-0.9 days are none). A negative
+ * fraction becomes -0, so that a function refusing negative values can still tell it from 0 with
+ * `belowZero`; every other comparison takes it as 0.
+ */
+export function wholeArgument(x: number): number {
+  const shown = shownNumber(x);
+  const t = Math.trunc(shown);
+  return t === 0 && shown < 0 ? -0 : t + 0;
+}
+
+/** A negative number, a negative fraction cut to -0 by `wholeArgument` included. */
+export function belowZero(x: number): boolean {
+  return x < 0 || Object.is(x, -0);
+}
+
 // A quotient of two numbers of 15 digits misses a whole number by a few units in the last place at most,
 // and one that is not whole misses it by more than this.
 const WHOLE_NOISE = 2 ** -50;

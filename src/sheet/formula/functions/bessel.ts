@@ -1,3 +1,6 @@
+import besselj0 from '@stdlib/math-base-special-besselj0';
+import besselj1 from '@stdlib/math-base-special-besselj1';
+
 /** Simpson's rule over [a, b] with an even number of steps. */
 function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): number {
   const h = (b - a) / steps;
@@ -6,9 +9,44 @@ function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): 
   return (s * h) / 3;
 }
 
-// Integral forms of integer order; the infinite tails are cut where the integrand has vanished.
+// Past this size a value held for the recurrence is scaled down, so no term overflows.
+const RESCALE = 1e250;
+
+/**
+ * J_n(x) for a whole n of 0 or more: orders 0 and 1 from the library; up to |x| the upward recurrence
+ * J_(k+1) = 2k / x J_k - J_(k-1), which is stable there; above it the downward recurrence from far past
+ * n (Miller's), scaled so that J_0 + 2 (J_2 + J_4 + ...) is 1. An integral over the oscillations would
+ * need steps in proportion to x (BESSELJ(45322, 1) was off from the 3rd digit).
+ */
 export function besselJ(x: number, n: number): number {
-  return simpson((t) => Math.cos(n * t - x * Math.sin(t)), 0, Math.PI) / Math.PI;
+  if (x < 0) return n % 2 ? -besselJ(-x, n) : besselJ(-x, n);
+  if (n === 0) return besselj0(x);
+  if (n === 1) return besselj1(x);
+  if (x === 0) return 0;
+  if (n < x) {
+    let [previous, current] = [besselj0(x), besselj1(x)];
+    for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
+    return current;
+  }
+  const start = 2 * Math.ceil((n + 30 + Math.sqrt(160 * n)) / 2);
+  let above = 0;
+  let here = 1;
+  let value = 0;
+  let norm = 0;
+  for (let k = start; k > 0; k--) {
+    const below = ((2 * k) / x) * here - above;
+    [above, here] = [here, below];
+    if (Math.abs(here) > RESCALE) {
+      above /= RESCALE;
+      here /= RESCALE;
+      value /= RESCALE;
+      norm /= RESCALE;
+    }
+    // here is now the term of order k - 1
+    if (k - 1 === n) value = here;
+    if ((k - 1) % 2 === 0 && k - 1 > 0) norm += 2 * here;
+  }
+  return value / (norm + here);
 }
 
 export function besselI(x: number, n: number): number {
@@ -22,7 +60,47 @@ function tailEnd(x: number, n: number): number {
   return t;
 }
 
+// From here on Hankel's expansion of Y_0 and Y_1 is exact to the doubles (its smallest term is near e^-2x).
+const HANKEL_FROM = 25;
+
+/**
+ * Y_0 or Y_1 by Hankel's expansion sqrt(2 / (pi x)) (P sin chi + Q cos chi), chi = x - (2n + 1) pi / 4,
+ * summed while its terms fall; sin chi is taken from sin x and cos x, whose reduction of a large x is
+ * exact, where x - (2n + 1) pi / 4 itself would lose x's last digits.
+ */
+function hankelY(x: number, n: number): number {
+  const mu = 4 * n * n;
+  let p = 0;
+  let q = 0;
+  let term = 1;
+  for (let k = 0; k < 200; k++) {
+    if (k % 4 === 0) p += term;
+    else if (k % 4 === 1) q += term;
+    else if (k % 4 === 2) p -= term;
+    else q -= term;
+    const next = (term * (mu - (2 * k + 1) ** 2)) / ((k + 1) * 8 * x);
+    if (Math.abs(next) >= Math.abs(term) || Math.abs(next) < 1e-17 * Math.abs(p)) break;
+    term = next;
+  }
+  const [s, c] = [Math.sin(x), Math.cos(x)];
+  // sin and cos of chi, with (2n + 1) pi / 4 being pi / 4 or 3 pi / 4
+  const sinChi = n === 0 ? (s - c) * Math.SQRT1_2 : -(s + c) * Math.SQRT1_2;
+  const cosChi = n === 0 ? (c + s) * Math.SQRT1_2 : (s - c) * Math.SQRT1_2;
+  return Math.sqrt(2 / (Math.PI * x)) * (p * sinChi + q * cosChi);
+}
+
+/**
+ * Y_n(x): far out from Y_0 and Y_1 by Hankel's expansion and the upward recurrence, which is stable for
+ * Y at every order (an integral over the oscillations would need steps in proportion to x); nearer 0
+ * from the integral forms.
+ */
 export function besselY(x: number, n: number): number {
+  if (x >= HANKEL_FROM) {
+    let [previous, current] = [hankelY(x, 0), hankelY(x, 1)];
+    if (n === 0) return previous;
+    for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
+    return current;
+  }
   const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI) / Math.PI;
   const end = tailEnd(x, n);
   const sign = n % 2 ? -1 : 1;

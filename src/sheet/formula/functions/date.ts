@@ -3,6 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial, toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date-serial.ts';
+import { belowZero } from '../expr.ts';
 import { codeNumber, fn, same, shownNumber, truncatedNumber, wholeNumber } from './helpers.ts';
 
 const WEEKDAY_TYPES: Record<number, number[]> = {
@@ -199,8 +200,16 @@ function days360(start: number, end: number, european = false): number {
   return 360 * (e.year - s.year) + 30 * (e.month - s.month) + (ed - sd);
 }
 
+// 1 January 10000, the first day past the calendar
+const PAST_CALENDAR = 2958466;
+
+/** A whole serial outside the calendar (before day 0 or past 9999), which has no weekday or date. */
+function outsideCalendar(serial: number): boolean {
+  return belowZero(serial) || !(serial < PAST_CALENDAR);
+}
+
 function datedif(start: number, end: number, unit: unknown): number | Error {
-  if (typeof unit !== 'string' || start > end) return E.NUM;
+  if (typeof unit !== 'string' || start > end || outsideCalendar(start) || outsideCalendar(end)) return E.NUM;
   const s = serialParts(start);
   const e = serialParts(end);
   switch (unit.toUpperCase()) {
@@ -259,11 +268,11 @@ registerFamily('date', [
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : Math.floor(s);
   }),
-  fn('DAY', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).day)),
-  fn('MONTH', 'int', (s: number) => (s < 0 ? E.NUM : serialParts(s).month)),
+  fn('DAY', 'int', (s: number) => (belowZero(s) ? E.NUM : serialParts(s).day)),
+  fn('MONTH', 'int', (s: number) => (belowZero(s) ? E.NUM : serialParts(s).month)),
   fn('YEAR', 'int', (s: number) => {
     const y = serialParts(s).year;
-    return s < 0 || y < 1900 || y > 9999 ? E.NUM : y;
+    return belowZero(s) || y < 1900 || y > 9999 ? E.NUM : y;
   }),
   fn('HOUR', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).hours)),
   fn('MINUTE', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).minutes)),
@@ -278,17 +287,19 @@ registerFamily('date', [
     const p = serialParts(start);
     return inCalendar(Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months))));
   }),
-  fn('ISOWEEKNUM', 'int', isoWeek),
+  fn('ISOWEEKNUM', 'int', (s: number) => (outsideCalendar(s) ? E.NUM : isoWeek(s))),
   // a type is one of the listed numbers as shown: a computed 2.0000000000000004 is 2, 2.5 none
   fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
     const code = typeCode(type);
     if (typeof code !== 'number') return code;
+    if (outsideCalendar(s)) return E.NUM;
     const table = WEEKDAY_TYPES[code];
     return table ? table[weekdayOf(s)] : E.NUM;
   }),
   fn('WEEKNUM', 'int, any', (s: number, type: unknown = 1) => {
     const code = typeCode(type);
     if (typeof code !== 'number') return code;
+    if (outsideCalendar(s)) return E.NUM;
     if (code === 21) return isoWeek(s);
     const w = WEEK_START[code];
     if (w === undefined) return E.NUM;

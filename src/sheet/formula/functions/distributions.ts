@@ -1,8 +1,10 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { decimalReading, flattenArgs } from '../coercion.ts';
+import { belowZero } from '../expr.ts';
 import { fn, grid, num, same, wholeNumber } from './helpers.ts';
 import { combin, factorial } from './math.ts';
+import { upperGammaLargeShape } from './incomplete-gamma.ts';
 import { MAX_SPREAD, chanceByRatios, upperRegularizedGamma } from './special-functions.ts';
 import { jStat } from './stat-lib.ts';
 import { numericArgs, unvarying, varS } from './statistical.ts';
@@ -19,6 +21,8 @@ const result = (x: number) => num(x);
  */
 function chisqUpperTail(x: number, k: number): number {
   const y = x / 2;
+  // from a shape of 100 on, the tail's front factor cancels: the tail comes from its integral
+  if (k >= 200 && !(Number.isInteger(k) && k <= 1000 && y < 700)) return upperGammaLargeShape(k / 2, y);
   if (!Number.isInteger(k) || k > 1000 || !(y < 700)) return upperRegularizedGamma(k / 2, y, jStat.gammaln);
   const odd = k % 2 === 1;
   let a = odd ? 0.5 : 1;
@@ -125,7 +129,9 @@ function tTest(a: unknown, b: unknown, tails: number, type: number): number | Er
   return tails === 1 ? tRt(t, df) : t2t(t, df);
 }
 
-function zTest(list: unknown, x: number, sigma?: number): number | Error {
+function zTest(list: unknown, x: number | Error, sigma?: number): number | Error {
+  // x is held whole with the list, so an array there arrives as no number
+  if (typeof x !== 'number') return E.VALUE;
   const xs = numericArgs(list);
   if (!xs.length) return E.DIV0;
   if (sigma !== undefined && sigma <= 0) return E.NUM;
@@ -136,7 +142,8 @@ function zTest(list: unknown, x: number, sigma?: number): number | Error {
     s = Math.sqrt(v);
     if (s <= 0) return E.DIV0;
   }
-  return 1 - jStat.normal.cdf((jStat.mean(xs) - x) / (s / Math.sqrt(xs.length)), 0, 1);
+  // the upper tail itself: 1 less the cumulative cancels once the mean lies a few sigma above x
+  return result(jStat.normal.cdf(x, jStat.mean(xs), s / Math.sqrt(xs.length)));
 }
 
 function betaDist(x: number, a: number, b: number, cumulative?: boolean, lo = 0, hi = 1) {
@@ -155,14 +162,17 @@ function binomDist(k: number, n: number, p: number, cumulative?: boolean) {
   if (cumulative === undefined) return E.NA;
   k = Math.floor(k);
   n = Math.floor(n);
-  if (bad(k < 0, k > n, p < 0, p > 1)) return E.NUM;
+  if (bad(belowZero(k), k > n, p < 0, p > 1)) return E.NUM;
   return result(cumulative ? jStat.binomial.cdf(k, n, p) : jStat.binomial.pdf(k, n, p));
 }
 
 function binomInv(n: number, p: number, alpha: number) {
-  if (bad(n < 0, p <= 0, p >= 1, alpha <= 0, alpha >= 1)) return E.NUM;
+  if (bad(belowZero(n), p < 0, p > 1, alpha < 0, alpha > 1)) return E.NUM;
   // past 2^53 a count and the next are one double, and halving the range would never end
   if (n > Number.MAX_SAFE_INTEGER) return E.NUM;
+  // a sure failure or a chance of 0 asked for: no success is needed; a sure success: all n
+  if (p === 0 || alpha === 0) return 0;
+  if (p === 1) return n;
   const reaches = (k: number) => jStat.binomial.cdf(k, n, p) >= alpha;
   if (!reaches(n)) return null;
   // the cumulative only grows with k, so halving the range finds the first k that reaches alpha in a
@@ -219,11 +229,30 @@ function tailInverse(tail: (x: number) => number, p: number, start: number): num
   return (lo + hi) / 2;
 }
 
+// Past this many degrees of freedom the library's inverse reads 1 - x of a beta quantile next to 1, and
+// its density a log-gamma difference, both without the digits left; the expansion below is exact there.
+const EXPANDED_DF = 1e7;
+
+/**
+ * The t quantile about the normal one z, in powers of 1 / df (Cornish and Fisher); past EXPANDED_DF the
+ * fifth term lies below the doubles' last digit.
+ */
+function tExpansion(p: number, df: number): number {
+  const z: number = jStat.normal.inv(p, 0, 1);
+  const z2 = z * z;
+  const g1 = (z * (z2 + 1)) / 4;
+  const g2 = (z * ((5 * z2 + 16) * z2 + 3)) / 96;
+  const g3 = (z * (((3 * z2 + 19) * z2 + 17) * z2 - 15)) / 384;
+  const g4 = (z * ((((79 * z2 + 776) * z2 + 1482) * z2 - 1920) * z2 - 945)) / 92160;
+  return z + (g1 + (g2 + (g3 + g4 / df) / df) / df) / df;
+}
+
 /**
  * The Student-t inverse, the library's answer taken two Newton steps further on the cumulative: near
  * the median the library's is good to some 1e-11 only, all of a small result's digits.
  */
 function tInverse(p: number, df: number): number {
+  if (df > EXPANDED_DF) return tExpansion(p, df);
   let x: number = jStat.studentt.inv(p, df);
   for (let i = 0; i < 2; i++) {
     const step = (jStat.studentt.cdf(x, df) - p) / jStat.studentt.pdf(x, df);
@@ -245,7 +274,8 @@ function confidence(t: boolean) {
 
 function expon(x: number, lambda: number, cumulative: boolean) {
   if (bad(x < 0, lambda <= 0)) return E.NUM;
-  return result(cumulative ? 1 - Math.exp(-lambda * x) : lambda * Math.exp(-lambda * x));
+  // 1 - e^-y as -expm1(-y), which keeps a small y's digits
+  return result(cumulative ? -Math.expm1(-lambda * x) : lambda * Math.exp(-lambda * x));
 }
 
 function fDist(x: number, d1: number, d2: number, cumulative: boolean) {
@@ -275,7 +305,7 @@ const SUMMED_COUNTS = 1000;
 
 function hypgeom(k: number, n: number, K: number, N: number, cumulative = false) {
   [k, n, K, N] = [k, n, K, N].map(Math.floor);
-  if (bad(k < 0, k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, K < 0, N <= 0)) return E.NUM;
+  if (bad(belowZero(k), k > n, k > K, n > N, K > N, n - k > N - K, n <= 0, belowZero(K), N <= 0)) return E.NUM;
   // Past the largest double the counts are no numbers, and a cumulative sum of thousands of terms, each
   // of three counts, would run for ever: the chances then come from their ratios.
   if (!Number.isFinite(combin(N, n) as number) || (cumulative && k > SUMMED_COUNTS)) {
@@ -322,7 +352,7 @@ function lognormInv(p: number, m: number, s: number) {
 function negbinom(k: number, r: number, p: number, cumulative = false) {
   k = Math.floor(k);
   r = Math.floor(r);
-  if (bad(p < 0, p > 1, k < 0, r < 1)) return E.NUM;
+  if (bad(p < 0, p > 1, belowZero(k), r < 1)) return E.NUM;
   return result(cumulative ? negbinCdf(k, r, p) : jStat.negbin.pdf(k, r, p));
 }
 
@@ -468,7 +498,7 @@ function tInv2t(p: number, df: number) {
 function weibull(x: number, a: number, b: number, cumulative: boolean) {
   if (bad(x < 0, a <= 0, b <= 0)) return E.NUM;
   const z = (x / b) ** a;
-  return result(cumulative ? 1 - Math.exp(-z) : (a / b ** a) * x ** (a - 1) * Math.exp(-z));
+  return result(cumulative ? -Math.expm1(-z) : (a / b ** a) * x ** (a - 1) * Math.exp(-z));
 }
 
 registerFamily('statistical-distributions', [
@@ -512,7 +542,8 @@ registerFamily('statistical-distributions', [
   ...same('GAMMA.DIST GAMMADIST', 'num, num, num, bool', gammaDist),
   ...same('GAMMA.INV GAMMAINV', 'num, num, num', gammaInv),
   ...same('GAMMALN GAMMALN.PRECISE', 'num', (x: number) => (x <= 0 ? E.NUM : result(jStat.gammaln(x)))),
-  fn('GAUSS', 'num', (z: number) => jStat.normal.cdf(z, 0, 1) - 0.5),
+  // half the error function of z / sqrt(2): the cumulative less 0.5 cancels near 0
+  fn('GAUSS', 'num', (z: number) => jStat.erf(z / Math.SQRT2) / 2),
   fn('HYPGEOM.DIST', 'int, int, int, int, bool', hypgeom),
   fn('HYPGEOMDIST', 'int, int, int, int', (k: number, n: number, K: number, N: number) => hypgeom(k, n, K, N, false)),
   fn('LOGNORM.DIST', 'num, num, num, bool', lognormDist),
@@ -528,13 +559,13 @@ registerFamily('statistical-distributions', [
   fn('NORMSDIST', 'num', (z: number) => jStat.normal.cdf(z, 0, 1)),
   ...same('NORM.S.INV NORMSINV', 'num', (p: number) => normInv(p, 0, 1)),
   fn('PERMUT', 'int, int', (n: number, k: number) => {
-    if (bad(n <= 0, k < 0, n < k)) return E.NUM;
+    if (bad(n <= 0, belowZero(k), n < k)) return E.NUM;
     let r = 1;
     // a product past the largest double stays there, and past 2^53 i + 1 is i again
     for (let i = n - k + 1; i <= n && Number.isFinite(r); i++) r *= i;
     return result(r);
   }),
-  fn('PERMUTATIONA', 'int, int', (n: number, k: number) => (bad(n < 0, k < 0) ? E.NUM : result(n ** k))),
+  fn('PERMUTATIONA', 'int, int', (n: number, k: number) => (bad(belowZero(n), belowZero(k)) ? E.NUM : result(n ** k))),
   fn('PHI', 'num', (x: number) => Math.exp((-x * x) / 2) / 2.5066282746310002),
   ...same('POISSON POISSON.DIST', 'num, num, bool', poisson),
   fn('T.DIST', 'num, int, bool', (x: number, df: number, cumulative: boolean) =>
@@ -551,7 +582,7 @@ registerFamily('statistical-distributions', [
   ),
   ...same('T.TEST TTEST', 'any, any, int, int', tTest),
   ...same('WEIBULL WEIBULL.DIST', 'num, num, num, bool', weibull),
-  ...same('Z.TEST ZTEST', 'any, any, num', zTest),
+  ...same('Z.TEST ZTEST', 'any, num, num', zTest),
 ]);
 
 export { factorial };

@@ -86,7 +86,7 @@ table('edge cases of the function groups', [
   ['BIN2HEX(102)', E.NUM],
   ['DEC2HEX(255,4)', '00FF'],
   ['DEC2HEX(549755813888)', E.NUM],
-  ['DEC2HEX(1.5)', E.NUM],
+  ['DEC2HEX(1.5)', '1'],
   ['HEX2BIN("FFFFFFFE00")', '1000000000'],
   ['HEX2BIN(200)', E.NUM],
   ['OCT2BIN(7777777000)', '1000000000'],

@@ -1,17 +1,20 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toNumber, toText } from '../coercion.ts';
-import { effectiveNumber } from '../expr.ts';
+import { belowZero, effectiveNumber, shownNumber } from '../expr.ts';
 import { besselI, besselJ, besselK, besselY } from './bessel.ts';
 import { fn, num } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
 
 const BIT_MAX = 281474976710655;
 
+// the widest result: ten digits hold every number the conversions take
+const MAX_PLACES = 10;
+
 function places(digits: string, p: unknown): string | Error {
   if (p === undefined || p === null) return digits;
   if (typeof p !== 'number') return E.VALUE;
-  if (p < 0) return E.NUM;
+  if (belowZero(p) || p > MAX_PLACES) return E.NUM;
   const width = Math.floor(p);
   if (digits.length > width) return E.NUM;
   return digits.padStart(width, '0');
@@ -54,10 +57,10 @@ function fromDecimal(to: Base) {
   return (v: unknown, p?: unknown) => {
     const n = v === null ? 0 : toNumber(typeof v === 'boolean' ? E.VALUE : v);
     if (isError(n)) return n;
-    // the number is tested, and written, as its text shows it
-    const text = toText(n);
-    if (!/^-?\d{1,12}$/.test(text)) return E.NUM;
-    return write(to, Number(text), p);
+    // the number as its text shows it, cut toward zero: 0.4375 is 0
+    const whole = Math.trunc(shownNumber(n)) + 0;
+    if (!(Math.abs(whole) < 1e12)) return E.NUM;
+    return write(to, whole, p);
   };
 }
 
@@ -77,7 +80,7 @@ function shift(x: number, s: number): number | Error {
 
 function bessel(f: (x: number, n: number) => number, positiveOnly = false) {
   return (x: number, n: number) => {
-    if (n < 0 || (positiveOnly && x <= 0)) return E.NUM;
+    if (belowZero(n) || (positiveOnly && x <= 0)) return E.NUM;
     return num(toEffective(f(x, n)));
   };
 }

@@ -3,6 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { yearFraction } from './date.ts';
+import { belowZero } from '../expr.ts';
 import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 
 // Near a rate of 0, 1 + r loses the rate's last digits and (1 + r)^n - 1 cancels: the powers are taken
@@ -234,6 +235,14 @@ function rate(n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) {
   return E.NUM;
 }
 
+/** The fractional part of the number as its decimal text has it, with its sign: 1.1 has 0.1, not 0.10000000000000009. */
+function decimalFraction(x: number): number {
+  const text = String(x);
+  const point = text.indexOf('.');
+  if (/e/i.test(text) || point < 0) return x - Math.trunc(x);
+  return Number(`${x < 0 ? '-' : ''}0${text.slice(point)}`);
+}
+
 function tbillDays(ctx: EvaluationContextLike, settlement: number, maturity: number): number | Error {
   if (settlement > maturity) return E.NUM;
   const d = Math.floor(maturity) - Math.floor(settlement);
@@ -274,23 +283,26 @@ registerFamily('financial', [
     if (life === 0 || p < 1 || p > life) return E.NUM;
     return ((cost - salvage) * (life - p + 1) * 2) / (life * (life + 1));
   }),
+  // the decimal amount in full: DOLLARDE(1.1, 9) is 1 and 1/9, 1.11111111111111
   fn('DOLLARDE', 'num, int', (dollar: number, fraction: number) => {
-    if (fraction < 0) return E.NUM;
+    if (belowZero(fraction)) return E.NUM;
     if (fraction < 1) return E.DIV0;
     const i = Math.trunc(dollar);
-    const d = dollar - i;
-    const value = i + (d * 10 ** Math.ceil(Math.log10(fraction))) / fraction;
-    const step = 10 ** (Math.ceil(Math.log2(fraction)) + 1);
-    return Math.round(value * step) / step;
+    return num(i + (decimalFraction(dollar) * 10 ** Math.ceil(Math.log10(fraction))) / fraction);
   }),
   fn('DOLLARFR', 'num, int', (dollar: number, fraction: number) => {
-    if (fraction < 0) return E.NUM;
+    if (belowZero(fraction)) return E.NUM;
     if (fraction < 1) return E.DIV0;
     const i = Math.trunc(dollar);
     return i + (dollar - i) * 10 ** -Math.ceil(Math.log10(fraction)) * fraction;
   }),
-  fn('EFFECT', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : (1 + r / n) ** n - 1)),
-  fn('NOMINAL', 'num, int', (r: number, n: number) => (r <= 0 || n < 1 ? E.NUM : ((r + 1) ** (1 / n) - 1) * n)),
+  // the compounding as e^(n log1p(r / n)) less 1, which keeps a small rate's digits
+  fn('EFFECT', 'num, int', (r: number, n: number) =>
+    r <= 0 || n < 1 ? E.NUM : num(Math.expm1(n * Math.log1p(r / n))),
+  ),
+  fn('NOMINAL', 'num, int', (r: number, n: number) =>
+    r <= 0 || n < 1 ? E.NUM : num(Math.expm1(Math.log1p(r) / n) * n),
+  ),
   fn('FVSCHEDULE', 'num, any', (principal: number, schedule: unknown) => {
     // the rates are numbers or empty cells (a rate of 0); any other value is "#VALUE!"
     let total = principal;
@@ -301,11 +313,9 @@ registerFamily('financial', [
     return total;
   }),
   fn('ISPMT', 'num, num, num, num', (r: number, per: number, n: number, v: number) => v * r * (per / n - 1)),
-  fn('MIRR', 'any, any, num', (values: unknown, finance: unknown, reinvest: number) => {
+  fn('MIRR', 'any, num, num', (values: unknown, fr: number, reinvest: number) => {
     const xs = numbers(values);
     if (isError(xs)) return xs;
-    const fr = typeof finance === 'number' ? finance : E.VALUE;
-    if (isError(fr)) return fr;
     const m = xs.length;
     let pos = 0;
     let neg = 0;
@@ -325,7 +335,7 @@ registerFamily('financial', [
     return values.reduce((s, v, i) => s + v / (1 + r) ** (i + 1), 0);
   }),
   fn('PDURATION', 'num, num, num', (r: number, v: number, f: number) =>
-    r <= 0 ? E.NUM : num((Math.log(f) - Math.log(v)) / Math.log(1 + r)),
+    r <= 0 ? E.NUM : num((Math.log(f) - Math.log(v)) / Math.log1p(r)),
   ),
   fn('RRI', 'num, num, num', (n: number, v: number, f: number) =>
     n === 0 || v === 0 ? E.NUM : num((f / v) ** (1 / n) - 1),
@@ -386,7 +396,8 @@ registerFamily('financial', [
     );
   }),
   fn('RATE', 'num, num, num, num, num, num', (n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) =>
-    rate(wholeNumber(n), p, v, f, codeNumber(t), guess),
+    // the periods as their 15 digits show them, not cut to whole ones: 10.5 periods are ten and a half
+    rate(codeNumber(n), p, v, f, codeNumber(t), guess),
   ),
   fn(
     'ACCRINT',

@@ -1,7 +1,7 @@
 import { registerFamily } from '../function-registry.ts';
 import { toSerialNumber } from '../coercion.ts';
 import type { EvaluationContextLike as Ctx } from '../context-types.ts';
-import { shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
+import { belowZero, shownNumber, wholeNumber, wholeQuotient } from '../expr.ts';
 import {
   FormulaError,
   MAX_ARRAY_CELLS,
@@ -28,33 +28,29 @@ export function factorial(x: number): number | Error {
   return factorials[n];
 }
 
-function precisionOf(s: number): number {
-  return -Math.floor(Math.log10(s));
-}
-
 /** How many times s goes into x: 0.3 / 0.1 is 3, though the doubles give 2.9999999999999996. */
 function multiples(x: number, s: number): number {
   return wholeQuotient(shownNumber(x) / s);
 }
 
+// A multiple of the significance is the product of two doubles, and its binary noise goes at 15
+// significant digits: 21 * 0.12 is 2.52 (the first decimal of 0.12 would cut it to 2.5).
 export function ceilingMath(x: number, sig = 1, mode = 0): number {
   const s = Math.abs(sig);
   if (s === 0 || x === 0) return 0;
-  const p = precisionOf(s);
   let r: number;
   if (x >= 0) r = Math.ceil(multiples(x, s)) * s;
   else r = mode === 0 ? -Math.floor(multiples(-x, s)) * s : -Math.ceil(multiples(-x, s)) * s;
-  return roundDigits(r, Math.max(p, 0));
+  return shownNumber(r) + 0;
 }
 
 export function floorMath(x: number, sig = 1, mode = 0): number {
   const s = Math.abs(sig);
   if (s === 0 || x === 0) return 0;
-  const p = precisionOf(s);
   let r: number;
   if (x >= 0) r = Math.floor(multiples(x, s)) * s;
   else r = mode === 0 ? -Math.ceil(multiples(-x, s)) * s : -Math.floor(multiples(-x, s)) * s;
-  return roundDigits(r, Math.max(p, 0));
+  return shownNumber(r) + 0;
 }
 
 // Past this many steps a count near n would keep the loop going for as long as n is large; the
@@ -62,7 +58,7 @@ export function floorMath(x: number, sig = 1, mode = 0): number {
 const COMBIN_STEPS = 1_000_000;
 
 export function combin(n: number, k: number): number | Error {
-  if (n < 0 || k < 0 || k > n) return FormulaError.NUM;
+  if (belowZero(n) || belowZero(k) || k > n) return FormulaError.NUM;
   if (k > COMBIN_STEPS && n - k < k) k = n - k;
   let r = 1;
   // once past the largest double the product stays there: no need to walk the rest
@@ -225,7 +221,7 @@ function randArray(rows = 1, cols = 1, min = 0, max = 1, whole = false): unknown
   );
 }
 
-/** Parses the longest integer prefix in the radix. */
+/** Reads the text as an integer in the radix: every character must be a digit of it. */
 function decimal(text: string, radix: number): number | Error {
   let t = (text ?? '').trim() || '0';
   if (radix === 0) {
@@ -236,16 +232,14 @@ function decimal(text: string, radix: number): number | Error {
     }
   }
   if (radix < 2 || radix > 36) return FormulaError.NUM;
-  const m = /^([+-]?)([0-9a-z]*)/i.exec(t)!;
+  const m = /^([+-]?)([0-9a-z]+)$/i.exec(t);
+  if (!m) return FormulaError.NUM;
   let value = 0;
-  let read = 0;
   for (const ch of m[2].toLowerCase()) {
     const d = parseInt(ch, 36);
-    if (d >= radix) break;
+    if (d >= radix) return FormulaError.NUM;
     value = value * radix + d;
-    read++;
   }
-  if (!read) return FormulaError.NUM;
   return m[1] === '-' ? -value : value;
 }
 
@@ -306,24 +300,27 @@ registerFamily('math', [
   unary('ABS', Math.abs),
   unary('ACOS', (x) => (x < -1 || x > 1 ? FormulaError.NUM : Math.acos(x))),
   unary('ACOSH', (x) => (x < 1 ? FormulaError.NUM : Math.acosh(x))),
-  unary('ACOT', (x) => (x === 0 ? Math.PI / 2 : Math.atan(1 / x))),
-  unary('ACOTH', (x) => (Math.abs(x) <= 1 ? FormulaError.NUM : 0.5 * Math.log((x + 1) / (x - 1)))),
+  // between 0 and pi: a negative x has its angle past pi/2
+  unary('ACOT', (x) => (x === 0 ? Math.PI / 2 : x > 0 ? Math.atan(1 / x) : Math.PI + Math.atan(1 / x))),
+  unary('ACOTH', (x) => (Math.abs(x) <= 1 ? FormulaError.NUM : Math.atanh(1 / x))),
   unary('ASIN', (x) => (x < -1 || x > 1 ? FormulaError.NUM : Math.asin(x))),
-  unary('ASINH', (x) => Math.log(x + Math.sqrt(x * x + 1))),
+  // the platform's hyperbolics keep every digit near 0 and reach as far as the doubles do, where the
+  // exponential formulas cancel (SINH(1E-10)) or overflow early (ASINH(1E+300))
+  unary('ASINH', Math.asinh),
   unary('ATAN', Math.atan),
-  unary('ATANH', (x) => (x <= -1 || x >= 1 ? FormulaError.NUM : Math.log((1 + x) / (1 - x)) / 2)),
+  unary('ATANH', (x) => (x <= -1 || x >= 1 ? FormulaError.NUM : Math.atanh(x))),
   unary('COS', Math.cos),
   unary('SIN', Math.sin),
   unary('TAN', Math.tan),
-  unary('COSH', (x) => (Math.exp(x) + Math.exp(-x)) / 2),
-  unary('SINH', (x) => (Math.exp(x) - Math.exp(-x)) / 2),
-  unary('TANH', (x) => (x > 20 ? 1 : x < -20 ? -1 : (Math.exp(2 * x) - 1) / (Math.exp(2 * x) + 1))),
+  unary('COSH', Math.cosh),
+  unary('SINH', Math.sinh),
+  unary('TANH', Math.tanh),
   unary('COT', (x) => quotient(1, Math.tan(x))),
-  unary('COTH', (x) => (x > 15 ? 1 : quotient(Math.exp(2 * x) + 1, Math.exp(2 * x) - 1))),
+  unary('COTH', (x) => quotient(1, Math.tanh(x))),
   unary('CSC', (x) => quotient(1, Math.sin(x))),
-  unary('CSCH', (x) => quotient(2, Math.exp(x) - Math.exp(-x))),
+  unary('CSCH', (x) => quotient(1, Math.sinh(x))),
   unary('SEC', (x) => 1 / Math.cos(x)),
-  unary('SECH', (x) => 2 / (Math.exp(x) + Math.exp(-x))),
+  unary('SECH', (x) => 1 / Math.cosh(x)),
   unary('DEGREES', (x) => (180 * x) / Math.PI),
   unary('RADIANS', (x) => (x * Math.PI) / 180),
   unary('EXP', (x) => (Math.exp(x) === Infinity ? FormulaError.NUM : Math.exp(x))),
@@ -350,22 +347,26 @@ registerFamily('math', [
   fn('ARABIC', 'text', arabic),
   fn('ATAN2', 'num, num', (x: number, y: number) => (x === 0 && y === 0 ? FormulaError.DIV0 : Math.atan2(y, x))),
   fn('BASE', 'int, int, int', (n: number, radix: number, min = 0) => {
-    if (n < 0 || radix < 2 || radix > 36 || min < 0 || min > 255) return FormulaError.NUM;
+    if (belowZero(n) || radix < 2 || radix > 36 || belowZero(min) || min > 255) return FormulaError.NUM;
     return n.toString(radix).padStart(min, '0');
   }),
   fn('DECIMAL', 'text, int', decimal),
-  fn('CEILING', 'num, num', (x: number, s: number) => ceilingMath(x, s, s < 0 ? 1 : 0)),
+  // a positive number has no multiple of a negative significance to go up to
+  fn('CEILING', 'num, num', (x: number, s: number) =>
+    x > 0 && s < 0 ? FormulaError.NUM : ceilingMath(x, s, s < 0 ? 1 : 0),
+  ),
   fn('CEILING.MATH', 'num, num, num', (x: number, s = 1, mode = 0) => ceilingMath(x, s, mode)),
   fn('CEILING.PRECISE', 'num, num', (x: number, s = 1) => ceilingMath(x, s, 0)),
   fn('ISO.CEILING', 'num, num', (x: number, s = 1) => ceilingMath(x, s, 0)),
+  // FLOOR divides by its significance: one of 0 is a division by zero, unless there is nothing to divide
   fn('FLOOR', 'num, num', (x: number, s: number) =>
-    s < 0 && x > 0 ? FormulaError.NUM : floorMath(x, s, s < 0 ? 1 : 0),
+    s < 0 && x > 0 ? FormulaError.NUM : s === 0 && x !== 0 ? FormulaError.DIV0 : floorMath(x, s, s < 0 ? 1 : 0),
   ),
   fn('FLOOR.MATH', 'num, num, num', (x: number, s = 1, mode = 0) => floorMath(x, s, mode)),
   fn('FLOOR.PRECISE', 'num, num', (x: number, s = 1) => floorMath(x, s, 0)),
   fn('COMBIN', 'int, int', combin),
   fn('COMBINA', 'int, int', (n: number, k: number) =>
-    n === 0 && k === 0 ? 1 : n < 0 || k < 0 ? FormulaError.NUM : combin(n + k - 1, n - 1),
+    n === 0 && k === 0 ? 1 : belowZero(n) || belowZero(k) ? FormulaError.NUM : combin(n + k - 1, n - 1),
   ),
   fn('GCD', 'list, repeat list', (...args: unknown[]) => {
     const ints = nonNegativeIntegers(...args);
@@ -397,9 +398,9 @@ registerFamily('math', [
   fn('MROUND', 'num, num', (n: number, m: number) => {
     if (m === 0) return 0;
     if (n * m < 0) return FormulaError.NUM;
-    // Halves go towards positive infinity: MROUND(2.5, 1) is 3, MROUND(-2.5, -1) is -2.
+    // Halves go away from zero: MROUND(2.5, 1) is 3, MROUND(-7.5, -5) is -10 (n / m is never negative).
     const q = roundDigits(n / m, 14);
-    const k = m > 0 ? Math.floor(q + 0.5) : Math.ceil(q - 0.5);
+    const k = Math.floor(q + 0.5);
     return roundDigits(k * m, 15 - Math.ceil(Math.log10(Math.abs(m) || 1)));
   }),
   fn('POWER', 'num, num', power),

@@ -4,6 +4,9 @@ import erfc from '@stdlib/math-base-special-erfc';
 import erfcinv from '@stdlib/math-base-special-erfcinv';
 import gammaln from '@stdlib/math-base-special-gammaln';
 import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
+import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
+import { regularizedBeta } from './incomplete-beta.ts';
+import { lowerGammaLargeShape } from './incomplete-gamma.ts';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
@@ -12,7 +15,10 @@ export const jStat: any = (jStatModule as any).jStat ?? jStatModule;
 // The library's distributions call these routines through its namespace, so replacing them here, before
 // any formula runs, gives every distribution their precision.
 jStat.gammafn = gamma;
-jStat.lowRegGamma = (a: number, x: number) => lowerRegularizedGamma(a, x, jStat.gammaln);
+// (from a shape of LARGE_SHAPE on, the front factor of the routine cancels: see incomplete-gamma.ts)
+const LARGE_SHAPE = 100;
+jStat.lowRegGamma = (a: number, x: number) =>
+  a >= LARGE_SHAPE ? lowerGammaLargeShape(a, x) : lowerRegularizedGamma(a, x, jStat.gammaln);
 jStat.betacf = betaContinuedFraction;
 
 // The library's own error function is good to about 1e-16 absolutely, so its complement (1 - erf), the
@@ -24,8 +30,30 @@ jStat.erfc = erfc;
 jStat.erfcinv = erfcInverse;
 jStat.gammaln = gammaln;
 jStat.normal.cdf = normalCdf;
-jStat.lognormal.cdf = (x: number, mu: number, sigma: number) => (x <= 0 ? 0 : normalCdf(Math.log(x), mu, sigma));
+// ln x is rounded already, so there the argument's low part would add nothing: the plain complement
+jStat.lognormal.cdf = (x: number, mu: number, sigma: number) =>
+  x <= 0 ? 0 : sigma > 0 ? 0.5 * erfc(-(Math.log(x) - mu) / (sigma * Math.SQRT2)) : normalCdf(Math.log(x), mu, sigma);
 jStat.binomial.cdf = binomialCdf;
+// The library's incomplete beta reads its prefactor as e^(ln Γ(a + b) - ln Γ(a) - ln Γ(b) + ...), whose
+// terms cancel at large parameters (a t with 1E10 degrees of freedom was off from the 8th digit), and its
+// densities form counts past the largest double; its gamma inverse leaves a tiny quantile
+// (CHISQ.INV(1E-300, 4)) with no digit right. Every distribution built on them gets these instead; the
+// beta inverse keeps the library's Halley steps, now on this incomplete beta.
+// With small parameters the library's own (on the continued fraction above) keeps its last digit where
+// the replacement's may differ by one, so it stays there.
+const SMALL_PARAMETERS = 50;
+const libraryIbeta = jStat.ibeta;
+jStat.ibeta = (x: number, a: number, b: number) =>
+  a + b <= SMALL_PARAMETERS ? libraryIbeta(x, a, b) : regularizedBeta(x, a, b);
+const libraryGammapinv = jStat.gammapinv;
+jStat.gammapinv = gammaInverse;
+// (the F density reads the binomial one at half counts: those stay the library's)
+const libraryBinomialPdf = jStat.binomial.pdf;
+const libraryNegbinPdf = jStat.negbin.pdf;
+jStat.binomial.pdf = (k: number, n: number, p: number) =>
+  Number.isInteger(k) && Number.isInteger(n) ? binomialDensity(k, n, p) : libraryBinomialPdf(k, n, p);
+jStat.negbin.pdf = (k: number, r: number, p: number) =>
+  Number.isInteger(k) && k >= 0 && Number.isInteger(r) ? negativeBinomialDensity(k, r, p) : libraryNegbinPdf(k, r, p);
 // The library's t cumulative reads the incomplete beta at (x + sqrt(x^2 + df)) / (2 sqrt(x^2 + df)), whose
 // sum cancels for a negative x; the tail's own form, I at df / (df + x^2), keeps it (and is 0.5 at 0).
 // Near 0 that form reads the incomplete beta next to 1, where df / (df + x^2) has lost x's digits
@@ -52,9 +80,67 @@ function erfcInverse(q: number): number {
   return y + (erfc(y) - q) / ((2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
 }
 
-/** The normal cumulative from the complement of the error function, which keeps the lower tail's digits. */
+// 1 / sqrt(2) less its double
+const SQRT1_2_LOW = -4.833646656726457e-17;
+
+/**
+ * The normal cumulative from the complement of the error function, which keeps the lower tail's digits.
+ * The argument t / sqrt(2) is carried with its rounding error, and erfc's slope takes that in: far out
+ * the tail's relative error is t^2 times the argument's (Z.TEST at 4.76 sigma was off in the 15th digit).
+ */
 function normalCdf(x: number, mu: number, sigma: number): number {
   if (Number.isNaN(x) || Number.isNaN(mu) || Number.isNaN(sigma) || sigma < 0) return NaN;
   if (sigma === 0) return x < mu ? 0 : 1;
-  return 0.5 * erfc(-(x - mu) / (sigma * Math.SQRT2));
+  const d = mu - x;
+  const t = d / sigma;
+  const y = t * Math.SQRT1_2;
+  if (!Number.isFinite(y) || !Number.isFinite(d)) return 0.5 * erfc(y);
+  // what the subtraction and the division dropped, then what the product dropped
+  const dLow = mu - (d - (d - mu)) - (x + (d - mu));
+  const tLow = (d - t * sigma - exactProductError(t, sigma) + dLow) / sigma;
+  const low = exactProductError(t, Math.SQRT1_2) + t * SQRT1_2_LOW + tLow * Math.SQRT1_2;
+  return 0.5 * (erfc(y) - low * (2 / Math.sqrt(Math.PI)) * Math.exp(-y * y));
+}
+
+/** a * b less its double, exactly (Dekker's product). */
+function exactProductError(a: number, b: number): number {
+  const split = (v: number): [number, number] => {
+    const c = 134217729 * v;
+    const hi = c - (c - v);
+    return [hi, v - hi];
+  };
+  const [ah, al] = split(a);
+  const [bh, bl] = split(b);
+  return ah * bh - a * b + ah * bl + al * bh + al * bl;
+}
+
+// Below this the lower tail is x^a e^-x / Γ(a + 1) times a series near 1, and x is found from it.
+const DEEP_TAIL = 1e-10;
+
+/**
+ * The x whose lower regularized incomplete gamma is p: the library's inverse, and far in the lower tail
+ * the root of p = x^a e^-x M(x) / Γ(a + 1), M(x) = 1 + x / (a + 1) + x^2 / ((a + 1)(a + 2)) + ..., taken
+ * as x = (p Γ(a + 1) e^x / M(x))^(1 / a): the power keeps the digits that the logarithm of so small a p
+ * loses (the inverse alone was off from the 14th digit at p = 1E-300).
+ */
+function gammaInverse(p: number, a: number): number {
+  let x: number = libraryGammapinv(p, a);
+  // the library's own answer there may be far off (3.8E-9 for 2.8E-150) though never above a tenth of a,
+  // where the iteration below closes in by a tenth or more a step
+  if (!(p > 0 && p < DEEP_TAIL && a > 0) || x >= a / 10) return x;
+  if (!(x > 0)) x = 0;
+  const top = p * Math.exp(gammaln(a + 1));
+  if (!(top > 0 && Number.isFinite(top))) return x;
+  for (let i = 0; i < 40; i++) {
+    let term = 1;
+    let series = 1;
+    for (let k = 1; k < 1000 && term > 1e-17 * series; k++) {
+      term *= x / (a + k);
+      series += term;
+    }
+    const next = ((top * Math.exp(x)) / series) ** (1 / a);
+    if (!Number.isFinite(next) || next === x) break;
+    x = next;
+  }
+  return x;
 }

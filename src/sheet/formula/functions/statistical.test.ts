@@ -310,7 +310,8 @@ table('huge counts and shapes end, with a clear error where no walk can give the
   ['HYPGEOM.DIST(5E299,1E300,5E299,1E300,TRUE)', E.NUM],
   ['HYPGEOM.DIST(5E14,1E15,5E14,2E15,TRUE)', E.NUM],
   ['BINOM.INV(1E300,0.5,0.5)', E.NUM],
-  ['GAMMA.DIST(1E308,1E308,1,TRUE)', E.NUM],
+  // P(a, a) is 1/2 + 1 / (3 sqrt(2 pi a)) and more: 1/2 to every digit here
+  ['GAMMA.DIST(1E308,1E308,1,TRUE)', 0.5],
   ['CHISQ.DIST(1E308,1E9,TRUE)', 1],
 ]);
 

@@ -1,7 +1,7 @@
 import { FormulaError as E, isError, toEffective } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs } from '../coercion.ts';
-import { cancellingSum, effectiveNumber, wholeNumber } from '../expr.ts';
+import { belowZero, cancellingSum, effectiveNumber, wholeNumber } from '../expr.ts';
 import { fn, num, numbersOf, same } from './helpers.ts';
 import { jStat } from './stat-lib.ts';
 
@@ -38,6 +38,14 @@ export function varP(xs: number[]): number | Error {
 }
 
 const sqrtOf = (v: number | Error) => (isError(v) ? v : Math.sqrt(v));
+
+/** The values divided by the largest magnitude among them (a power of 2, so no digit changes). */
+function scaledToOne(xs: number[]): number[] {
+  const top = xs.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+  if (!(top > 1e100)) return xs;
+  const scale = 2 ** -Math.ceil(Math.log2(top));
+  return xs.map((x) => x * scale);
+}
 
 /**
  * Values for the A-variants: numbers, TRUE 1, FALSE and every text of a range 0 (the empty text of a
@@ -412,7 +420,9 @@ registerFamily('statistical', [
   fn(
     'KURT',
     NUMBERS,
-    over((xs) => {
+    over((values) => {
+      // the kurtosis has no unit: values scaled to at most 1 keep their fourth powers within the doubles
+      const xs = scaledToOne(values);
       const n = xs.length;
       const s = sqrtOf(varS(xs));
       if (n < 4 || isError(s) || s === 0) return E.DIV0;
@@ -445,14 +455,15 @@ registerFamily('statistical', [
     }),
   ),
   fn('STANDARDIZE', 'num, num, num', (x: number, m: number, s: number) => (s <= 0 ? E.NUM : (x - m) / s)),
-  fn('FISHER', 'num', (x: number) => (x <= -1 || x >= 1 ? E.NUM : Math.log((1 + x) / (1 - x)) / 2)),
-  fn('FISHERINV', 'num', (y: number) => num((Math.exp(2 * y) - 1) / (Math.exp(2 * y) + 1))),
+  // atanh and tanh themselves, which keep a small value's digits
+  fn('FISHER', 'num', (x: number) => (x <= -1 || x >= 1 ? E.NUM : Math.atanh(x))),
+  fn('FISHERINV', 'num', (y: number) => num(Math.tanh(y))),
   fn('LARGE', 'any, int', kth(true)),
   fn('SMALL', 'any, int', kth(false)),
   ...same('PERCENTILE PERCENTILE.INC', 'any, num', (list: unknown, k: number) => percentileInc(numericArgs(list), k)),
   fn('PERCENTILE.EXC', 'any, num', (list: unknown, k: number) => percentileExc(numericArgs(list), k)),
   ...same('QUARTILE QUARTILE.INC', 'any, int', (list: unknown, q: number) =>
-    q < 0 || q > 4 ? E.NUM : percentileInc(numericArgs(list), q / 4),
+    belowZero(q) || q > 4 ? E.NUM : percentileInc(numericArgs(list), q / 4),
   ),
   fn('QUARTILE.EXC', 'any, int', (list: unknown, q: number) =>
     q < 1 || q > 3 ? E.NUM : percentileExc(numericArgs(list), q / 4),

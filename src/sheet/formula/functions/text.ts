@@ -2,7 +2,7 @@ import { FormulaError as E } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, readNumberText, toNumber, toText } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
-import { effectiveNumber } from '../expr.ts';
+import { belowZero, effectiveNumber } from '../expr.ts';
 import { parseDateText } from '../date-serial.ts';
 import { roundToPlaces } from '../number-text.ts';
 import { fn, isError, shownNumber } from './helpers.ts';
@@ -129,8 +129,12 @@ function proper(text: string): string {
 }
 
 registerFamily('text', [
-  fn('CHAR', 'int', (n: number) => (n <= 0 ? E.VALUE : String.fromCharCode(n % 65536))),
-  fn('UNICHAR', 'int', (n: number) => (n <= 0 ? E.VALUE : String.fromCharCode(n % 65536))),
+  // CHAR has the codes of one byte; UNICHAR every code point, a lone surrogate being no character
+  fn('CHAR', 'int', (n: number) => (n < 1 || n > 255 ? E.VALUE : String.fromCharCode(n))),
+  fn('UNICHAR', 'int', (n: number) => {
+    if (n < 1 || n > 0x10ffff) return E.VALUE;
+    return n >= 0xd800 && n <= 0xdfff ? E.NA : String.fromCodePoint(n);
+  }),
   // eslint-disable-next-line no-control-regex -- CLEAN removes exactly the control characters
   fn('CLEAN', 'text', (t: string) => t.replace(/[\u0000-\u001f]/g, '')),
   fn('CODE', 'text', (t: string) => (t === '' ? E.VALUE : t.charCodeAt(0))),
@@ -148,6 +152,8 @@ registerFamily('text', [
   fn('DOLLAR', 'num, int', function (this: EvaluationContextLike, n: number, decimals = 2) {
     const locale = localeOf(this);
     const symbol = locale.CURRENCY_SYM ?? '$';
+    // past 400 places to the left every amount rounds to 0
+    decimals = Math.max(decimals, -400);
     if (locale.format) {
       if (decimals > 127) return E.VALUE;
       // Through the locale's format engine, so its decimal and group symbols apply.
@@ -171,30 +177,29 @@ registerFamily('text', [
     return i < 0 ? E.VALUE : i + 1;
   }),
   fn('FIXED', 'num, num, bool', (n: number, decimals = 2, noCommas = false) => {
-    // the decimals as shown: a computed 2.0000000000000004 is whole
-    decimals = shownNumber(decimals);
-    if (decimals > 0 && !Number.isInteger(decimals)) return E.ERROR;
+    // the decimals as shown, cut toward zero: a computed 2.0000000000000004 is 2, and 1.5 is 1
+    decimals = Math.max(Math.trunc(shownNumber(decimals)), -400);
     if (decimals > 127) return E.VALUE;
-    return fixedText(n, Math.trunc(decimals), !noCommas);
+    return fixedText(n, decimals, !noCommas);
   }),
-  fn('LEFT', 'text, int', (t: string, count = 1) => (count < 0 ? E.VALUE : t.slice(0, count))),
+  fn('LEFT', 'text, int', (t: string, count = 1) => (belowZero(count) ? E.VALUE : t.slice(0, count))),
   fn('LEN', 'text', (t: string) => t.length),
   fn('LOWER', 'text', (t: string) => t.toLowerCase()),
   fn('UPPER', 'text', (t: string) => t.toUpperCase()),
   fn('MID', 'text, int, int', (t: string, start: number, count: number) =>
-    start < 1 || count < 0 ? E.VALUE : t.substr(start - 1, count),
+    start < 1 || belowZero(count) ? E.VALUE : t.substr(start - 1, count),
   ),
   fn('PROPER', 'text', proper),
   fn('REPLACE', 'text, int, int, text', (old: string, start: number, count: number, text: string) => {
-    if (start < 1 || count < 0) return E.VALUE;
+    if (start < 1 || belowZero(count)) return E.VALUE;
     return old.slice(0, start - 1) + text + old.slice(start - 1 + count);
   }),
   fn('REPT', 'text, int', (t: string, times: number) => {
-    if (times < 0) return E.VALUE;
+    if (belowZero(times)) return E.VALUE;
     if (t.length * times > MAX_TEXT) return E.VALUE;
     return t.repeat(times);
   }),
-  fn('RIGHT', 'text, int', (t: string, count = 1) => (count <= 0 ? '' : t.slice(-count))),
+  fn('RIGHT', 'text, int', (t: string, count = 1) => (belowZero(count) ? E.VALUE : count === 0 ? '' : t.slice(-count))),
   // SEARCH takes "?" for any one character and "*" for any run, and a character after "~" (a wildcard
   // or any other) as itself; FIND reads its text literally
   fn('SEARCH', 'text, text, int', (find: string, within: string, start = 1) => {

@@ -140,7 +140,7 @@ table('whole-number arguments: the values themselves', [
   ['SUBTOTAL(1.5,B1:B4)', E.VALUE],
   // a match type is read by its sign
   ['MATCH(3,{1,2,3,4},0.5)', 3],
-  ['FIXED(1234.567,1.5)', E.ERROR],
+  ['FIXED(1234.567,1.5)', '1,234.6'],
   ['ACCRINT(DATE(2020,1,1),DATE(2020,7,1),DATE(2021,1,1),0.1,1000,2.5)', E.NUM],
   ['DB(1000,100,5,1,6.5)', E.NUM],
   // sizes and positions truncate toward zero
@@ -175,7 +175,7 @@ table('rounding to digits truncates fractional digits toward zero', [
   ['ROUND(-2.5,0)', -3],
   ['ROUND(1234,-2)', 1200],
   ['FACT(171)', E.NA],
-  // TRUNC's digits are an integer argument, rounded down
-  ['TRUNC(1234,-1.5)', 1200],
+  // TRUNC's digits are an integer argument, cut toward zero
+  ['TRUNC(1234,-1.5)', 1230],
   ['FIXED(1234.567,-1.5)', '1,230'],
 ]);
