@@ -153,7 +153,13 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const result = this.getParser().exec(item.formula, { sheetId: this.sheet.sheetId, item });
     const stored = item.storedResult?.values ?? item.storedResult?.value;
     // A function outside the engine's table or a formula it cannot read: the file's own result stands.
-    const unevaluable = result.error === FormulaError.NAME || result.error === FormulaError.ERROR;
+    const unevaluable =
+      result.error === FormulaError.NAME ||
+      result.error === FormulaError.ERROR ||
+      // so is a sheet the workbook lacks
+      (result.error === FormulaError.REF &&
+        stored !== undefined &&
+        this.checkCrossRefError(referencesAt(item.formula, item.row, item.col).references) !== undefined);
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
     // same item again and again (a name defined by itself) never finishes and is not tried for ever.

@@ -193,7 +193,8 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     }
     const missing = this.checkCrossRefError(references);
     if (missing !== undefined) {
-      item.setResult(FormulaError.REF);
+      // a sheet the workbook lacks cannot be read; what the file stored for the cell stands
+      item.setResult(stored?.values ?? stored?.value ?? FormulaError.REF);
       item.setUnknownName(missing);
     } else {
       item.register(this.mapFormulaRange(references));
