@@ -206,6 +206,11 @@ const EAST_ASIAN_DATES: Row[] = [
   ['[$-804]aaa', D, '三', LO],
   ['[$-404]aaaa', D, '星期三', LO],
   ['[$-804]yyyy"年"m"月"d"日" aaaa', D, '2023年3月15日 星期三', LO],
+  // without those locale ids the day names are the locale's own, as ddd and dddd give them
+  ['aaa', D, 'Wed', LO],
+  ['AAAA', D, 'Wednesday', LO],
+  ['[$-407]aaaa', D, 'Mittwoch', LO],
+  ['aa', D, 'aa', LO],
   ['G/通用格式', 1234.5, '1234.5', LOCALIZED_GENERAL],
   ['G/通用格式', -0.25, '-0.25', LOCALIZED_GENERAL],
   ['0;G/通用格式', -3.5, '3.5', LOCALIZED_GENERAL],
