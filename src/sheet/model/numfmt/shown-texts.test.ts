@@ -17,6 +17,7 @@ const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows 
 const PADDED_FRACTION = 'Excel (LibreOffice does not read the code and shows the number)';
 const LONG_FRACTION = 'documented: 15 significant digits (LibreOffice shows #FMT)';
 const LOCALIZED_GENERAL = 'documented: read as General (LibreOffice shows "CE/通用格式")';
+const EXCEL_SIGN = 'Excel (LibreOffice shows no minus sign)';
 
 const FRACTIONS: Row[] = [
   ['# #/#', 23.75, '23 3/4', LO],
@@ -85,6 +86,9 @@ const SIGNS: Row[] = [
   ['[>=-1]0;0', -3, '3', LO],
   ['[>-1]0.0;0', -0.5, '-0.5', LO],
   ['[>=0]0;(0)', 0, '0', LO],
+  // a first section of [>c] with c > 0 leaves the second positives too: negatives keep their minus
+  ['[>5]0;0', -3, '-3', EXCEL_SIGN],
+  ['[>=1]0;0', -2, '-2', EXCEL_SIGN],
 ];
 
 const SCIENTIFIC: Row[] = [
