@@ -332,4 +332,27 @@ describe('a formula naming a sheet the workbook lacks', () => {
       MODEL.Sheet = previous;
     }
   });
+
+  it('shows #REF! once the sheet it read is deleted, whatever its file stored', () => {
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = SheetModel;
+    try {
+      const wb = new Workbook(null, [FormulaCalcPlugin], {}, false);
+      const data = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: 21 } } } };
+      const main = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: '=Data!A1*2', cv: 42 } } } };
+      syncInit(
+        wb,
+        makeSnapshot([
+          ['sh_1', 'Main', main],
+          ['sh_2', 'Data', data],
+        ]),
+      );
+      const formula = (wb.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
+      expect(formula.getCellValue(0, 0)).toBe(42);
+      wb.getController().deleteWorksheet('sh_2');
+      expect(String(formula.getCellValue(0, 0))).toBe('#REF!');
+    } finally {
+      MODEL.Sheet = previous;
+    }
+  });
 });

@@ -156,10 +156,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const unevaluable =
       result.error === FormulaError.NAME ||
       result.error === FormulaError.ERROR ||
-      // so is a sheet the workbook lacks
-      (result.error === FormulaError.REF &&
-        stored !== undefined &&
-        this.checkCrossRefError(referencesAt(item.formula, item.row, item.col).references) !== undefined);
+      // so is a sheet the workbook never had
+      (result.error === FormulaError.REF && stored !== undefined && this.readsSheetNeverHad(item));
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
     // same item again and again (a name defined by itself) never finishes and is not tried for ever.
@@ -174,6 +172,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       this.addImplicitDep(item, new CellRangeRef({ row: item.row, col: item.col }, { row: item.row, col: item.col }));
     this.sheet.notifyCellChanges(item.row, item.col);
     return result;
+  }
+
+  private readsSheetNeverHad(item: SheetFormulaItem): boolean {
+    const missing = this.checkCrossRefError(referencesAt(item.formula, item.row, item.col).references);
+    return missing !== undefined && this.neverHadSheet(missing);
   }
 
   updateItem(item: SheetFormulaItem): void {
