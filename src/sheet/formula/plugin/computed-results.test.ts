@@ -305,3 +305,54 @@ describe('a legacy array formula the engine cannot compute', () => {
     ]);
   });
 });
+
+describe('a formula naming a sheet the workbook lacks', () => {
+  it('shows the result its file stored, in its cell and in the cells reading it, also when computed again', () => {
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = SheetModel;
+    try {
+      const wb = new Workbook(null, [FormulaCalcPlugin, RenderCachePlugin], {}, false);
+      const cells = {
+        0: {
+          0: { v: '=Missing!A1+1', cv: 7 },
+          1: { v: '=A1*2', cv: 14 },
+          2: { v: "=SUM('No Sheet'!B1:B3)", cv: 9 },
+          // nothing stored: nothing to show but the error
+          3: { v: '=Missing!A1+1' },
+        },
+      };
+      syncInit(wb, makeSnapshot([['sh_1', 'Main', { rowCount: 10, colCount: 5, cells }]]));
+      const sheet = wb.getSheetById('sh_1') as Sheet;
+      const shown = () => ['A1', 'B1', 'C1', 'D1'].map((label) => sheet.getCellTextDesc(...at(label))?.v);
+      expect(shown()).toEqual(['7', '14', '9', '#REF!']);
+      const formula = (sheet as unknown as { formula: FormulaCalcPlugin }).formula;
+      for (const label of ['A1', 'C1']) formula.getItem(...at(label))!.reset();
+      expect(['A1', 'C1'].map((label) => formula.getCellValue(...at(label)))).toEqual([7, 9]);
+    } finally {
+      MODEL.Sheet = previous;
+    }
+  });
+
+  it('shows #REF! once the sheet it read is deleted, whatever its file stored', () => {
+    const previous = MODEL.Sheet;
+    MODEL.Sheet = SheetModel;
+    try {
+      const wb = new Workbook(null, [FormulaCalcPlugin], {}, false);
+      const data = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: 21 } } } };
+      const main = { rowCount: 5, colCount: 5, cells: { 0: { 0: { v: '=Data!A1*2', cv: 42 } } } };
+      syncInit(
+        wb,
+        makeSnapshot([
+          ['sh_1', 'Main', main],
+          ['sh_2', 'Data', data],
+        ]),
+      );
+      const formula = (wb.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
+      expect(formula.getCellValue(0, 0)).toBe(42);
+      wb.getController().deleteWorksheet('sh_2');
+      expect(String(formula.getCellValue(0, 0))).toBe('#REF!');
+    } finally {
+      MODEL.Sheet = previous;
+    }
+  });
+});

@@ -153,7 +153,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const result = this.getParser().exec(item.formula, { sheetId: this.sheet.sheetId, item });
     const stored = item.storedResult?.values ?? item.storedResult?.value;
     // A function outside the engine's table or a formula it cannot read: the file's own result stands.
-    const unevaluable = result.error === FormulaError.NAME || result.error === FormulaError.ERROR;
+    const unevaluable =
+      result.error === FormulaError.NAME ||
+      result.error === FormulaError.ERROR ||
+      // so is a sheet the workbook never had
+      (result.error === FormulaError.REF && stored !== undefined && this.readsSheetNeverHad(item));
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
     // same item again and again (a name defined by itself) never finishes and is not tried for ever.
@@ -168,6 +172,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       this.addImplicitDep(item, new CellRangeRef({ row: item.row, col: item.col }, { row: item.row, col: item.col }));
     this.sheet.notifyCellChanges(item.row, item.col);
     return result;
+  }
+
+  private readsSheetNeverHad(item: SheetFormulaItem): boolean {
+    const missing = this.checkCrossRefError(referencesAt(item.formula, item.row, item.col).references);
+    return missing !== undefined && this.neverHadSheet(missing);
   }
 
   updateItem(item: SheetFormulaItem): void {

@@ -47,6 +47,15 @@ export { readReferences };
  */
 export const FORMULA_WRITTEN = 'formulaWritten';
 
+/** The sheet names each workbook has had, so that a sheet deleted since is told from one it never had. */
+const sheetsHad = new WeakMap<object, Set<string>>();
+
+function sheetNamesHad(workbook: object): Set<string> {
+  let names = sheetsHad.get(workbook);
+  if (!names) sheetsHad.set(workbook, (names = new Set()));
+  return names;
+}
+
 const RESTORING_SOURCES = new Set(['formula', 'undo', 'redo', 'inserted_data']);
 
 /** The formula plugin of a sheet as other sheets' plugins reach it. */
@@ -151,6 +160,8 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
 
   // Items
   onInit(): void {
+    const name = this.sheet.getName();
+    if (name !== undefined) sheetNamesHad(this.workbook).add(name);
     this.sheet.getDataModel().cellCollections.forEach((collection, row) =>
       collection?.forEach((cell, col) => {
         const value = cell.getValue();
@@ -193,7 +204,10 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     }
     const missing = this.checkCrossRefError(references);
     if (missing !== undefined) {
-      item.setResult(FormulaError.REF);
+      // a sheet the workbook never had cannot be read: what the file stored for the cell stands; a
+      // sheet deleted since leaves the error
+      const kept = this.neverHadSheet(missing) ? (stored?.values ?? stored?.value) : undefined;
+      item.setResult(kept ?? FormulaError.REF);
       item.setUnknownName(missing);
     } else {
       item.register(this.mapFormulaRange(references));
@@ -205,6 +219,11 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
   private storedResultAt(row: number, col: number, text: string): StoredResult | undefined {
     const stored = this.sheet.getCellModel(row, col)?.getProperties()[STORED_RESULT] as StoredResult | undefined;
     return stored?.formula === text ? stored : undefined;
+  }
+
+  /** The workbook has never had a sheet of this name: not loaded with it, not made, not renamed to it. */
+  neverHadSheet(name: string): boolean {
+    return !sheetNamesHad(this.workbook).has(name);
   }
 
   checkCrossRefError(references: Reference[]): string | undefined {
@@ -404,6 +423,7 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
 
   /** The workbook controller's name for the same operation. */
   renameSheet(oldName: string, newName: string): ChangeRecord {
+    sheetNamesHad(this.workbook).add(newName);
     return this.renameFormulaItems(oldName, newName);
   }
 

@@ -19,7 +19,7 @@ export const TokenKind = {
   SECOND: 'second',
   E_YEAR: 'eYear',
   ERA: 'era',
-  /** aaa and aaaa under a Japanese or Chinese locale id: the day's name. */
+  /** aaa and aaaa: the day's name, Japanese or Chinese under those locale ids. */
   DAY_NAME: 'dayName',
   SUB_SECOND: 'subSecond',
   ELAPSED: 'elapsed',

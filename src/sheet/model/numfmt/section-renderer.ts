@@ -2,7 +2,7 @@ import { datePartWriter, splitDateSerial, type DatePartWriter, type DateParts } 
 import type { FormatLocaleData } from './format-locale-data.ts';
 import type { FormatSection } from './format-section.ts';
 import { DATE_PART_KINDS, TokenKind, type FormatToken } from './format-token.ts';
-import { eastAsianDayName, eraText, eraYearText, usesJapaneseEras } from './east-asian-dates.ts';
+import { eastAsianDayName, eraText, eraYearText, hasEastAsianDayNames, usesJapaneseEras } from './east-asian-dates.ts';
 import { generalText, plainNumberText } from './general-text.ts';
 import { localeWithNames } from './locale-names.ts';
 import { writeNumber, type NumericKind } from './number-writer.ts';
@@ -316,7 +316,10 @@ function walkPlan(
         break;
       case Role.DAY_NAME:
         if (!parts?.valid) throw new PlainResult(plainNumberText(value));
-        out = eastAsianDayName(tag!, token.text, parts);
+        // without a Japanese or Chinese locale id the names are the locale's own, as ddd and dddd give them
+        out = hasEastAsianDayNames(tag)
+          ? eastAsianDayName(tag!, token.text, parts)
+          : locale.DAYS[parts.q][token.text.length >= 4 ? 1 : 0];
         break;
       case Role.AMPM:
         if (!parts?.valid) throw new PlainResult(plainNumberText(value));

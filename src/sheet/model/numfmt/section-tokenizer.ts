@@ -1,5 +1,3 @@
-import { hasEastAsianDayNames } from './east-asian-dates.ts';
-import { lcidTag } from './locale-names.ts';
 import { readBlock, type FormatCondition } from './format-block.ts';
 import { DATE_LETTER_KINDS, LOCALIZED_GENERAL, makeToken, TokenKind, type FormatToken } from './format-token.ts';
 
@@ -139,7 +137,7 @@ export function tokenizeSection(section: string): TokenizedSection {
       const word = ampmAt(section, i);
       let run = i;
       while (run < n && section[run].toLowerCase() === 'a') run++;
-      if (!word && run - i >= 3 && hasEastAsianDayNames(lcid === null ? undefined : lcidTag(lcid))) {
+      if (!word && run - i >= 3) {
         push(makeToken(TokenKind.DAY_NAME, section.slice(i, run).toLowerCase()));
         isDateSection = true;
         i = run;

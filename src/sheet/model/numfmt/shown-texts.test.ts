@@ -17,6 +17,7 @@ const SYSTEM_STYLE = 'documented (LibreOffice does not read the block and shows 
 const PADDED_FRACTION = 'Excel (LibreOffice does not read the code and shows the number)';
 const LONG_FRACTION = 'documented: 15 significant digits (LibreOffice shows #FMT)';
 const LOCALIZED_GENERAL = 'documented: read as General (LibreOffice shows "CE/通用格式")';
+const EXCEL_SIGN = 'Excel (LibreOffice shows no minus sign)';
 
 const FRACTIONS: Row[] = [
   ['# #/#', 23.75, '23 3/4', LO],
@@ -85,6 +86,9 @@ const SIGNS: Row[] = [
   ['[>=-1]0;0', -3, '3', LO],
   ['[>-1]0.0;0', -0.5, '-0.5', LO],
   ['[>=0]0;(0)', 0, '0', LO],
+  // a first section of [>c] with c > 0 leaves the second positives too: negatives keep their minus
+  ['[>5]0;0', -3, '-3', EXCEL_SIGN],
+  ['[>=1]0;0', -2, '-2', EXCEL_SIGN],
 ];
 
 const SCIENTIFIC: Row[] = [
@@ -206,6 +210,11 @@ const EAST_ASIAN_DATES: Row[] = [
   ['[$-804]aaa', D, '三', LO],
   ['[$-404]aaaa', D, '星期三', LO],
   ['[$-804]yyyy"年"m"月"d"日" aaaa', D, '2023年3月15日 星期三', LO],
+  // without those locale ids the day names are the locale's own, as ddd and dddd give them
+  ['aaa', D, 'Wed', LO],
+  ['AAAA', D, 'Wednesday', LO],
+  ['[$-407]aaaa', D, 'Mittwoch', LO],
+  ['aa', D, 'aa', LO],
   ['G/通用格式', 1234.5, '1234.5', LOCALIZED_GENERAL],
   ['G/通用格式', -0.25, '-0.25', LOCALIZED_GENERAL],
   ['0;G/通用格式', -3.5, '3.5', LOCALIZED_GENERAL],
