@@ -22,25 +22,29 @@ afterEach(() => {
 
 describe('face loads', () => {
   it('asks once per font, again for letters past Latin-1, never for faces already there', () => {
-    const loads = fakeFaceSet(['10pt "Here"']);
+    const loads = fakeFaceSet(['10pt "Gelasio"']);
     requestFaces('10pt "Carlito"', 'Total');
     requestFaces('10pt "Carlito"', 'Sum 12');
     requestFaces('bold 10pt "Carlito"', 'Total');
     requestFaces('10pt "Carlito"', 'Итого');
     requestFaces('10pt "Carlito"', 'Всего');
-    requestFaces('10pt "Here"', 'Total');
+    requestFaces('10pt "Gelasio"', 'Total');
+    // no face of ours: nothing to fetch; a list is fetched only up to its first face of ours
+    requestFaces('10pt "Verdana", "DejaVu Sans", sans-serif', 'Total');
+    requestFaces('11pt "Calibri", "Carlito", "Liberation Sans", "Arimo", sans-serif', 'Total');
     expect(loads.map((l) => [l.font, l.text])).toEqual([
       ['10pt "Carlito"', ' '],
       ['bold 10pt "Carlito"', ' '],
       ['10pt "Carlito"', 'Итого'],
+      ['11pt "Calibri", "Carlito"', ' '],
     ]);
     expect(facesPending()).toBe(true);
   });
 
   it('settles when every face has loaded or failed', async () => {
     const loads = fakeFaceSet();
-    requestFaces('10pt "A"');
-    requestFaces('10pt "B"');
+    requestFaces('10pt "Carlito"');
+    requestFaces('10pt "Caladea"');
     const settled = facesSettled(60_000);
     loads[0].end(true);
     loads[1].end(false);
@@ -52,7 +56,7 @@ describe('face loads', () => {
   it('gives up waiting at the limit for a face that never arrives', async () => {
     vi.useFakeTimers();
     const loads = fakeFaceSet();
-    requestFaces('10pt "Slow"');
+    requestFaces('10pt "Tinos"');
     const settled = facesSettled(3000);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await settled).toBe(false);
@@ -71,7 +75,7 @@ describe('face loads', () => {
           },
         }) as unknown as FontFaceSet,
     );
-    requestFaces('not a font');
+    requestFaces('not a font "Arimo"');
     expect(facesPending()).toBe(false);
   });
 });

@@ -2,8 +2,25 @@
 // draws and never again, unlike the page's own text: a drawer asks for the faces of its text, waits a
 // bounded time for them, and draws again when one arrives late.
 
+import { WEB_FACES } from './web-faces.ts';
+
 const PAST_LATIN_1 = /[\u0100-\uffff]/;
 const MAX_REQUESTS = 1024;
+
+const SHIPPED = WEB_FACES.map((f) => `"${f.family}"`);
+
+/**
+ * The shorthand cut after the first shipped face of its list, or null without one. A load fetches
+ * every declared face of the list it is given, even behind a face the device has.
+ */
+function throughShippedFace(font: string): string | null {
+  let cut: [number, number] | null = null;
+  for (const name of SHIPPED) {
+    const at = font.indexOf(name);
+    if (at >= 0 && (!cut || at < cut[0])) cut = [at, at + name.length];
+  }
+  return cut && font.slice(0, cut[1]);
+}
 
 /** The loads asked for, by font and the block of the first letter past Latin-1 its text holds. */
 const requested = new Map<string, Promise<void>>();
@@ -29,14 +46,20 @@ export function requestFaces(font: string, text = ''): void {
   const fonts = faceSet();
   if (!fonts) return;
   if (requested.size >= MAX_REQUESTS) requested.clear();
+  const shipped = throughShippedFace(font);
+  if (!shipped) {
+    // no face of ours in the list: the browser draws in what the device has, nothing to wait for
+    requested.set(key, Promise.resolve());
+    return;
+  }
   const sample = wide ? text.slice(0, 64) : ' ';
   let load: Promise<unknown>;
   try {
-    if (fonts.check(font, sample)) {
+    if (fonts.check(shipped, sample)) {
       requested.set(key, Promise.resolve());
       return;
     }
-    load = fonts.load(font, sample);
+    load = fonts.load(shipped, sample);
   } catch {
     // a shorthand the browser cannot parse draws in the canvas's default face: nothing to wait for
     requested.set(key, Promise.resolve());
