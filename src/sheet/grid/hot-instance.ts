@@ -140,6 +140,7 @@ export class HotInstance {
       this.refreshSelections();
       this.runHooks('afterRender');
     };
+    this.view.hooks.facesArrived = () => this.render();
     this.root.addEventListener('keydown', this.onKeyDown);
     // A page move completes once its scroll has happened.
     this.addHook('afterScroll', () => this.editorManager.onAfterScroll());

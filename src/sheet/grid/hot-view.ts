@@ -1,4 +1,5 @@
 import { QuorRange } from '../model/index.ts';
+import { awaitGridFaces, prepareGridFaces } from './face-wait.ts';
 import { GridRenderer, type SelectionLike } from './grid-renderer.ts';
 import { MAX_CANVAS_SIDE, type Bound } from './render-defaults.ts';
 import type { RenderSheet } from './render-sheet.ts';
@@ -38,13 +39,14 @@ export class HotView {
   freezeWidth = 0;
   freezeHeight = 0;
   scaleRatio: number;
-  hooks: { afterRender?: () => void } = {};
+  hooks: { afterRender?: () => void; facesArrived?: () => void } = {};
   private sheet: GridSheet | null = null;
 
   constructor(
     readonly root: HTMLElement,
     options: { mobile?: boolean; devicePixelRatio?: number } = {},
   ) {
+    prepareGridFaces();
     this.canvas = el('quor-o-sh-view-canvas', root, 'canvas') as HTMLCanvasElement;
     this.topCanvas = el('quor-o-sh-view-canvas', root, 'canvas') as HTMLCanvasElement;
     const corners = {} as Record<Corner, { container: HTMLElement; scrollable: HTMLElement }>;
@@ -167,6 +169,8 @@ export class HotView {
       keep--;
     if (keep < rows.list.length) renderer.trimRow(keep);
     renderer.generateRenderInfo();
+    // text is drawn once the faces it was measured for are here, or after a bounded wait
+    if (await awaitGridFaces(() => this.hooks.facesArrived?.())) return this.fullRender(bridge, selections);
     renderer.drawAll(selections);
     this.renderer = renderer;
     this.adjustCornerContainerSize(sheet);

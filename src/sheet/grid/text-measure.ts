@@ -1,5 +1,6 @@
 // the shared substitution table alone: the office model's public face is far larger
 import { cssFontFamilyList, quotedFamily } from '../../office/model/util/font-substitution.ts';
+import { requestFaces } from '../../office/model/util/face-loads.ts';
 import { appendToHiddenRegion } from '../commands/dom-utils.ts';
 import { RenderDefaults } from './render-defaults.ts';
 
@@ -108,6 +109,7 @@ export function measureTextWidthExact(font: FontLike | null | undefined, text: s
   const shorthand = canvasFont(font);
   // Setting the font parses it; the line breaker measures many pieces in one font.
   if (shorthand !== contextFont) ctx.font = contextFont = shorthand;
+  requestFaces(shorthand, text);
   return ctx.measureText(text).width;
 }
 
@@ -116,8 +118,15 @@ export function measureTextWidth(font: FontLike | null | undefined, text: string
   return Math.ceil(measureTextWidthExact(font, text));
 }
 
-const lineHeights = new WeakMap<object, number>();
-const baselines = new WeakMap<object, number>();
+let lineHeights = new WeakMap<object, number>();
+let baselines = new WeakMap<object, number>();
+
+/** Drops what was measured in the faces there before: a face has arrived. */
+export function forgetTextMeasures(): void {
+  lineHeights = new WeakMap();
+  baselines = new WeakMap();
+  contextFont = '';
+}
 
 export function measureLineHeight(font: FontLike | null | undefined): number {
   const f = font ?? DEFAULT_FONT;

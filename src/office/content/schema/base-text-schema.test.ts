@@ -74,7 +74,7 @@ describe('base text schema', () => {
       'font-size': '11pt',
       // the default face with its stand-ins, never left to the browser's serif
       'font-family':
-        '"Arial", "Liberation Sans", "Arimo", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
+        '"Arial", "Arimo", "Liberation Sans", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
       'font-style': 'normal',
       'font-weight': 'normal',
       color: '#000000',

@@ -1,4 +1,4 @@
-import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
+import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 
 const V = '.quor-o-doc-viewer';
 const C = `${V} .Velmira-content`;
@@ -6,10 +6,10 @@ const P = 'quor-o-doc-vlm-';
 
 /**
  * The document viewer's rules; all of them scoped to the viewer element and the editor's content.
- * Line layout sizes blocks as content boxes, whatever box sizing the host page sets. Office face
- * names stand for faces the device has where a family is written without its stand-ins (chart texts).
+ * Line layout sizes blocks as content boxes, whatever box sizing the host page sets. No rules for
+ * faces: every text writes its whole family list, the shipped faces among it.
  */
-export const DOCUMENT_VIEWER_CSS = `${officeFontAliases()}
+export const DOCUMENT_VIEWER_CSS = `
 ${C}, ${C} *, ${C} *::before, ${C} *::after { box-sizing: content-box; }
 ${C} { cursor: default; margin: 0; padding: 0; border: 0; text-size-adjust: none; -webkit-text-size-adjust: none;
   white-space: nowrap; word-wrap: normal; overflow-wrap: normal; }
@@ -70,9 +70,10 @@ ${C} .quor-o-vlm-plugin-watermark-page-wrapper { position: absolute; }
 
 let installed = false;
 
-/** Adds the stylesheet to the page once. */
+/** Adds the stylesheet and the shipped faces to the page once. */
 export function installDocumentStylesheet(doc: Document | undefined = globalThis.document): void {
   if (installed || !doc?.head) return;
+  installWebFaces(doc);
   const style = doc.createElement('style');
   style.setAttribute('data-quor-o-doc', 'viewer');
   style.textContent = DOCUMENT_VIEWER_CSS;

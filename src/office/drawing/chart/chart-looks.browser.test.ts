@@ -127,7 +127,7 @@ describe('charts of a deck drawn as their file sets them', () => {
     const chart = readChartSpace(part, { theme: readTheme(undefined), colorMap: {} })!;
     const { option, texts } = draw(ChartNodeModel.fromAttrs(chart));
     expect(option.textStyle.fontFamily).toBe(cssFontFamilyList('Arial'));
-    expect(option.textStyle.fontFamily).toMatch(/^"Arial", "Liberation Sans", .*, sans-serif$/);
+    expect(option.textStyle.fontFamily).toMatch(/^"Arial", "Arimo", "Liberation Sans", .*, sans-serif$/);
     expect(texts.get('North')).toBeDefined();
   });
 

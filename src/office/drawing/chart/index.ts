@@ -29,6 +29,7 @@ export { ChartModel, SERIES_THEME_COLORS, type DataCell, type DataTable, type Pl
 export { CHART_COMMAND_NAMES } from './chart-commands.ts';
 export { ChartNodeModel, normalizeDataValue } from './chart-node-model.ts';
 export { loadChartLibrary, loadedChartLibrary, type ChartLibrary } from './chart-library.ts';
+export { chartFacesArrived, chartModelFacesReady, requestChartFaces } from './chart-faces.ts';
 export { ChartConverter, type EchartsOption, type PreparedSeries } from './converters/chart-converter.ts';
 export { CartesianChartConverter, StackableChartConverter } from './converters/cartesian-converter.ts';
 export {

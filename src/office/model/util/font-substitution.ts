@@ -1,6 +1,7 @@
-// Fonts a device lacks, for the document, slide and grid engines alike: each name stands for itself
-// when installed, else for a metric-compatible face, else for another face of its kind, and always
-// ends in the generic family of its kind, so a missing face never falls back to the browser's serif.
+// Fonts a device lacks, for the document, slide and grid engines and charts alike: each name stands
+// for itself when installed, else for a metric-compatible face (the viewer ships one for each of the
+// common Office faces, see web-faces.ts), else for another face of its kind, and always ends in the
+// generic family of its kind, so a missing face never falls back to the browser's serif.
 // Free of the page: the conversion worker reads it too.
 
 export type FontKind = 'sans-serif' | 'serif' | 'monospace' | 'cursive' | 'fantasy';
@@ -44,14 +45,14 @@ const FACES: Readonly<Record<string, Face>> = {
   'calibri light': sans('Carlito'),
   cambria: serif('Caladea'),
   'cambria math': serif('Caladea'),
-  arial: sans('Liberation Sans', 'Arimo', 'Helvetica'),
-  helvetica: sans('Arial', 'Liberation Sans', 'Arimo'),
+  arial: sans('Arimo', 'Liberation Sans', 'Helvetica'),
+  helvetica: sans('Arial', 'Arimo', 'Liberation Sans'),
   'helvetica neue': sans('Helvetica', 'Arial', 'Liberation Sans'),
   'arial narrow': sans('Liberation Sans Narrow', 'Arial'),
-  'times new roman': serif('Liberation Serif', 'Tinos', 'Times'),
-  times: serif('Times New Roman', 'Liberation Serif', 'Tinos'),
-  'courier new': mono('Liberation Mono', 'Cousine', 'Courier'),
-  courier: mono('Courier New', 'Liberation Mono', 'Cousine'),
+  'times new roman': serif('Tinos', 'Liberation Serif', 'Times'),
+  times: serif('Times New Roman', 'Tinos', 'Liberation Serif'),
+  'courier new': mono('Cousine', 'Liberation Mono', 'Courier'),
+  courier: mono('Courier New', 'Cousine', 'Liberation Mono'),
   georgia: serif('Gelasio'),
   'segoe ui': sans('Selawik', 'Open Sans'),
   aptos: sans('Carlito'),

@@ -1,5 +1,5 @@
 import type { ECharts } from 'echarts';
-import { ChartNodeModel, loadChartLibrary, loadedChartLibrary } from '../../drawing/index.ts';
+import { ChartNodeModel, chartModelFacesReady, loadChartLibrary, loadedChartLibrary } from '../../drawing/index.ts';
 import { xlinkNS } from '../../model/index.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { clipboardImage } from './image-plugin.ts';
@@ -117,7 +117,13 @@ export class ChartPlugin extends EditorPlugin {
     const drawable = !!model?.isDrawable?.();
     // the first pages and slides are drawn before the empty-chart picture is in: waiting for it keeps
     // a damaged chart from being pictured as the bare white ground
-    const pending = drawable ? (loadedChartLibrary() ? null : loadChartLibrary()) : this.whenEmptyImage();
+    // and a chart's texts are set once their faces are here (a bounded wait)
+    const faces = () => chartModelFacesReady(model, width, height, this.page);
+    const pending = drawable
+      ? loadedChartLibrary()
+        ? faces()
+        : loadChartLibrary().then(faces)
+      : this.whenEmptyImage();
     if (!pending) {
       const url = this.renderChartUrl(model, width, height, target);
       if (url) setPicture(image, url);

@@ -1,4 +1,5 @@
 import { standInFaces } from '../../model/util/font-substitution.ts';
+import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
 const V = '.quor-o-slide-viewer .Velmira-content';
@@ -88,6 +89,7 @@ export function slideViewerStylesheet(): string {
 
 /** Puts the stylesheet into the page once. */
 export function installSlideViewerStylesheet(page: Document = document): void {
+  installWebFaces(page);
   if (page.getElementById(STYLE_ID)) return;
   const style = page.createElement('style');
   style.id = STYLE_ID;

@@ -1,5 +1,5 @@
 import type { ECharts, EChartsCoreOption } from 'echarts';
-import { loadedChartLibrary } from '../../../office/drawing/chart/index.ts';
+import { chartFacesArrived, loadedChartLibrary, requestChartFaces } from '../../../office/drawing/chart/index.ts';
 
 /** What a painter draws: a chart model that gives the library's options for a size. */
 export interface PaintableChart {
@@ -28,8 +28,19 @@ export class ChartPainter {
     if (!instance) return;
     chart.updateData?.();
     const options = chart.getChartOptions(instance.getWidth(), instance.getHeight());
-    if (options) instance.setOption({ ...(options as object), animation } as EChartsCoreOption, true);
+    if (!options) return;
+    instance.setOption({ ...(options as object), animation } as EChartsCoreOption, true);
+    // texts drawn before their faces arrived are drawn again in them
+    if (requestChartFaces(options, this.element.ownerDocument) && !this.awaitingFaces) {
+      this.awaitingFaces = true;
+      void chartFacesArrived().then(() => {
+        this.awaitingFaces = false;
+        if (!instance.isDisposed()) this.draw(chart);
+      });
+    }
   }
+
+  private awaitingFaces = false;
 
   resize(size: { width: number; height: number }): void {
     this.instance?.resize(size);

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { LUMO_VERSION } from '../src/lumo/version';
+import { openFixture } from './support/open-fixture';
+
+/** The shipped faces a page fetched, as paths under the viewer page with their status. */
+function watchFaces(page: Page): { path: string; status: number }[] {
+  const fetched: { path: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.includes('/lumo/fonts/'))
+      fetched.push({ path: url.pathname.replace(/^.*\/lumo\//, '') + url.search, status: response.status() });
+  });
+  return fetched;
+}
+
+test.describe('faces a device lacks', () => {
+  test('a workbook in Calibri fetches Carlito from beside the page, only the files its text needs', async ({
+    page,
+  }) => {
+    const fetched = watchFaces(page);
+    await openFixture(page, 'xlsx-features.xlsx');
+    await expect(page.locator('.quor-lumo-sheet-table-wrapper canvas').first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() => fetched.map((f) => f.path))
+      .toContain(`fonts/carlito/carlito-latin-400-normal.woff2?v=${LUMO_VERSION}`);
+    expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
+    // Latin text: no Cyrillic, Greek or Vietnamese file, and no face of a family the file does not use
+    expect(fetched.filter((f) => !/carlito-latin(-ext)?-/.test(f.path))).toEqual([]);
+    // Excel sizes columns by the widest digit of Calibri 11, 7 px (the default column of 8.43
+    // characters is 64 px); the device's own sans (Liberation Sans here) has 8
+    const digit = await page.evaluate(() => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = '11pt "Calibri", "Carlito", "Liberation Sans", sans-serif';
+      return Math.max(...'0123456789'.split('').map((d) => ctx.measureText(d).width));
+    });
+    expect(Math.round(digit)).toBe(7);
+  });
+
+  test('a document in Calibri and Cambria fetches their twins only', async ({ page }) => {
+    const fetched = watchFaces(page);
+    const file = readFileSync('test/fixtures/office-looks/looks.docx');
+    await page.route('**/fixtures/office-looks/looks.docx', (route) => route.fulfill({ status: 200, body: file }));
+    await page.goto('/lumo/index.html');
+    await page.evaluate(async (size) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview('looks.docx', size, '/fixtures/office-looks/looks.docx');
+    }, file.length);
+    await expect(page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page').first()).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => new Set(fetched.map((f) => f.path.split('/')[1]))).toEqual(new Set(['carlito', 'caladea']));
+    expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
+  });
+});
