@@ -105,7 +105,10 @@ export class ChartOverlay extends DrawingOverlay {
   getSerializer(_kind: string, chart: ChartDrawing, position: DrawingPosition): ChartClipboardWriter {
     const abs = this.getAbsolutePosition(position);
     // the configuration travels with the cells its series read, so a paste here draws the same data
-    const copied = { id: chart.id, chartObj: chartConfig(chart, false), chartInfo: chart.chartInfo };
+    // and the names series without title cells are shown with (Series1 …), which only the file's values hold
+    const names = chart.chartInfo.cache?.slice(1).map((row) => row[0] ?? null);
+    const chartObj = { ...chartConfig(chart, false), ...(names?.length ? { chartData: { names } } : {}) };
+    const copied = { id: chart.id, chartObj, chartInfo: chart.chartInfo };
     return new ChartClipboardWriter(
       copied as unknown as CopiedChart,
       { width: abs.width, height: abs.height, type: position.type },

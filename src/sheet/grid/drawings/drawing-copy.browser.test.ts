@@ -38,7 +38,7 @@ const picture = {
   path: 'media/p1.png',
   pos: { type: 1, from: { row: 10, col: 0, rowOffset: 0, colOffset: 0 }, width: 80, height: 40 },
 };
-const book = () => makeSnapshot([['sh_1', 'One', { cells, drawing: [chart, picture] }]]);
+const book = (drawing: unknown[] = [chart, picture]) => makeSnapshot([['sh_1', 'One', { cells, drawing }]]);
 const options = { objectId: 'doc-1', getImageURL: () => 'data:image/png;base64,iVBORw0KGgo=' };
 
 function container(): HTMLElement {
@@ -48,9 +48,9 @@ function container(): HTMLElement {
   return el;
 }
 
-async function editing() {
+async function editing(drawing?: unknown[]) {
   const box = container();
-  const handle = await initEditing(box, book(), options);
+  const handle = await initEditing(box, book(drawing), options);
   cleanup.push(() => {
     handle.destroy();
     box.remove();
@@ -133,6 +133,41 @@ describe('selecting and copying drawings in the editable grid', () => {
         .getCharts()
         .map((c) => c.id),
     ).toEqual(['c1']);
+  });
+
+  it('a chart whose series have no title cells is pasted with the names the file gave them', async () => {
+    // two series over B2:B3 without title cells; the file named them, one by a name of its own
+    const unnamed = {
+      ...chart,
+      chartData: {
+        series: [
+          { cat: 'One!$A$2:$A$3', val: 'One!$B$2:$B$3' },
+          { cat: 'One!$A$2:$A$3', val: 'One!$B$2:$B$3' },
+        ],
+        cache: [
+          [null, 'North', 'South'],
+          ['Series1', 40, 90],
+          ['Plan', 40, 90],
+        ],
+      },
+    };
+    const h = await editing([unnamed]);
+    await expect.poll(() => overlayEl(h.box, 'c1')?.querySelector('canvas')).toBeTruthy();
+    expect(model(h.hot).getCharts()[0].chartInfo.getSeriesTx()).toEqual(['Series1', 'Plan']);
+    pressAt(...centre(overlayEl(h.box, 'c1')));
+    const dt = new DataTransfer();
+    await clipboardKey(h.hot, 'c', dt);
+    // the copy takes the names along, not the file's values
+    const info = JSON.parse(inert(dt.getData('text/html')).getAttribute('data-quor-chart-info')!);
+    expect(info.chartObj.chartData).toEqual({ names: ['Series1', 'Plan'] });
+    const canvas = h.box.querySelector('canvas.quor-o-sh-view-canvas')!.getBoundingClientRect();
+    pressAt(canvas.left + 50 + 303 + 20, canvas.top + 25 + 21 + 10);
+    await clipboardKey(h.hot, 'v', dt);
+    await expect.poll(() => model(h.hot).getCharts().length).toBe(2);
+    const pasted = model(h.hot).getCharts()[1].chartInfo;
+    pasted.updateData();
+    expect(pasted.getSeriesTx()).toEqual(['Series1', 'Plan']);
+    expect(pasted.rawData).toEqual(model(h.hot).getCharts()[0].chartInfo.rawData);
   });
 
   it('cutting the selected chart removes it, and undo brings it back with its data', async () => {

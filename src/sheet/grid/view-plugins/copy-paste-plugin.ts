@@ -66,17 +66,22 @@ const MAX_PASTED_SERIES = 255;
 
 /**
  * A pasted chart's configuration: its series keep only their cell references (the chart reads this
- * document's cells again), so clipboard text cannot hand the chart a table of its own.
+ * document's cells again) and the names of series without title cells, so clipboard text cannot hand the
+ * chart a table of its own.
  */
 function pastedChartConfig(config: Record<string, unknown>): Record<string, unknown> {
   const { chartData, ...chartObj } = config;
-  const list = (chartData as { series?: unknown } | null | undefined)?.series;
+  const data = chartData as { series?: unknown; names?: unknown } | null | undefined;
+  const list = data?.series;
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   const series = (Array.isArray(list) ? list.slice(0, MAX_PASTED_SERIES) : []).map((entry) => {
     const s = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     return { tx: text(s.tx), cat: text(s.cat), val: text(s.val) };
   });
-  return { ...chartObj, chartData: { series } };
+  // the chart reads a series' name from the column before its values, after the row of categories
+  const names = Array.isArray(data?.names) ? data.names.slice(0, MAX_PASTED_SERIES) : [];
+  const cache = names.length ? [[], ...names.map((name) => [text(name) ?? null])] : undefined;
+  return { ...chartObj, chartData: cache ? { series, cache } : { series } };
 }
 
 /** What a copied chart's picture carries for a paste into the same document. */

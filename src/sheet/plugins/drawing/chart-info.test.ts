@@ -160,7 +160,7 @@ describe('SheetChartData', () => {
     info.refresh();
     expect(info.getSeriesTx()).toEqual(['Series1', 'Target']);
     expect(info.getSeriesCat()).toEqual(['1', '2']);
-    // a chart without the file's table (a copy) has no names to take
+    // a chart without the file's table has no names to take
     const copy = new SheetChartData(config, { sheet });
     copy.refresh();
     expect(copy.getSeriesTx()).toEqual(['', '']);

@@ -11,6 +11,10 @@ describe('automatic value axis ends', () => {
     ['values far from zero', 500, 580, null, 5, [600, 20]],
     ['fewer intervals, longer units', 0, 2.5, 0, 2, [3, 1]],
     ['negative values', -10, -1, null, 5, [0, 2]],
+    // LibreOffice's ends and units for columns from zero on a chart of usual size
+    ['values to 42', 0, 42, 0, 5, [45, 5]],
+    ['values to 8.5', 0, 8.5, 0, 5, [9, 1]],
+    ['values to 90', 0, 90, 0, 5, [100, 10]],
   ])('%s', (_, lo, hi, min, intervals, [max, interval]) => {
     expect(automaticAxisEnd(lo, hi, min, intervals)).toEqual({ max, interval });
   });

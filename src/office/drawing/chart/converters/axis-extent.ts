@@ -1,10 +1,10 @@
 import { isNumber } from '../chart-utils.ts';
 
-/** A major unit as spreadsheets choose one: the step rounded to 1, 2 or 5 times a power of ten. */
+/** A major unit as spreadsheets choose one: the least of 1, 2 or 5 times a power of ten not below the step. */
 export function majorUnit(raw: number): number {
   const power = 10 ** Math.floor(Math.log10(raw));
-  const f = raw / power;
-  const unit = f < 1.5 ? 1 : f < 3 ? 2 : f < 7 ? 5 : 10;
+  const f = raw / power - 1e-9;
+  const unit = f <= 1 ? 1 : f <= 2 ? 2 : f <= 5 ? 5 : 10;
   return Number((unit * power).toPrecision(12));
 }
 
@@ -24,9 +24,11 @@ export function automaticAxisEnd(
   if (isNumber(min) && min >= hi) return null;
   const start = isNumber(min) ? min : lo;
   const target = hi + (hi - start) / 20;
-  const span = target - start;
+  // the unit spans the axis as spreadsheets lay it: from its start, or half the data's spread below them
+  const span = target - (isNumber(min) ? min : lo - (hi - lo) / 2);
   if (!(span > 0) || !Number.isFinite(span)) return null;
-  const interval = majorUnit(span / (isNumber(intervals) && intervals >= 1 ? intervals : 5));
+  // up to twice the axis' tick number of units: about ten on a chart of usual size, fewer on a short one
+  const interval = majorUnit(span / (2 * (isNumber(intervals) && intervals >= 1 ? intervals : 5)));
   const max = Number((Math.ceil(target / interval - 1e-9) * interval).toPrecision(12));
   return interval > 0 && Number.isFinite(max) && max > hi ? { max, interval } : null;
 }
