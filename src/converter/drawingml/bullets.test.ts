@@ -19,6 +19,9 @@ describe('bullet characters', () => {
     ['\uf0a9', 'Wingdings', '•'],
     ['\uf0a8', 'Arial', '•'],
     ['\uf0a8', undefined, '•'],
+    // Wingdings 2 and 3 hold other glyphs at the same codes
+    ['\uf075', 'Wingdings 3', '•'],
+    ['\uf0a8', 'Wingdings 2', '•'],
     // ordinary characters stay, in any font
     ['–', 'Arial', '–'],
     ['A', 'Wingdings', 'A'],

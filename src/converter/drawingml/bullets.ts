@@ -35,8 +35,10 @@ export function bulletCharacter(char: string | undefined, font: string | undefin
   const c = char || '•';
   const code = c.codePointAt(0)!;
   const privateUse = code >= 0xf020 && code <= 0xf0ff;
-  const table = font ? SYMBOL_FONT_CHARS[font.toLowerCase().replace(/\s+\d+$/, '')] : undefined;
-  const letter = privateUse ? String.fromCharCode(code - 0xf000) : c;
+  const name = font ? font.toLowerCase().trim() : '';
+  const table = name ? SYMBOL_FONT_CHARS[name.replace(/\s+\d+$/, '')] : undefined;
+  // a private-use code is a glyph of that very font: Wingdings 2 and 3 hold other glyphs there
+  const letter = privateUse ? (SYMBOL_FONT_CHARS[name] ? String.fromCharCode(code - 0xf000) : '') : c;
   // a private-use code no table knows has no glyph on the device: a plain bullet stands for it
   return table?.[letter] ?? (code >= 0xf000 && code <= 0xf0ff ? '•' : c);
 }

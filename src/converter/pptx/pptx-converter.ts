@@ -45,6 +45,7 @@ interface LoadedLayout {
   masterPart: string;
   level: ChainLevel;
   node: NodeJson;
+  cSld: XmlElement | undefined;
   /** its copy with placeholders only, for slides that hide the master's and layout's graphics */
   bare?: LoadedLayout;
 }
@@ -55,6 +56,7 @@ interface LoadedMaster {
   layouts: NodeJson[];
   resources: MasterResources;
   level: ChainLevel;
+  cSld: XmlElement | undefined;
 }
 
 function slideSize(pres: XmlElement): { cx: number; cy: number } {
@@ -242,6 +244,7 @@ export class PptxReader {
       layouts: [],
       resources,
       level,
+      cSld,
     };
     loaded.node.content = [
       { type: 'master_background', attrs: readBackground(cSld, ctx) ?? { color: 'ffffff', opacity: 1 } },
@@ -274,7 +277,7 @@ export class PptxReader {
     const id = this.ids.next('l');
     const attrs: Record<string, unknown> = { id };
     if (cSld?.attrs.name) attrs.layout_name = cSld.attrs.name.slice(0, 200);
-    const background = readBackground(cSld, ctx);
+    const background = readBackground(cSld, ctx) ?? this.inheritedBackground(ctx, [master]);
     // a layout that hides the master's graphics gets a copy of the master with only its placeholders
     const hidesMaster = root.attrs.showMasterSp === '0' || root.attrs.showMasterSp === 'false';
     const home = hidesMaster ? this.bareMaster(owner, master) : master;
@@ -292,6 +295,7 @@ export class PptxReader {
       node,
       masterPart: hidesMaster ? bareKey(owner) : owner,
       level: { set: PlaceholderSet.read(spTree), ctx },
+      cSld,
     };
     this.layouts.set(part, loaded);
     return loaded;
@@ -361,7 +365,7 @@ export class PptxReader {
     const chain = layout ? [layout.level, master.level] : [master.level];
     const content = convertShapeTree(spTree, this.options('slide', ctx, chain));
     if (content.some((n) => n.type === 'page_number_slide_holder')) this.pageNumbers = true;
-    const background = readBackground(cSld, ctx);
+    const background = readBackground(cSld, ctx) ?? this.inheritedBackground(ctx, layout ? [layout, master] : [master]);
     return {
       type: 'slide',
       attrs: {
@@ -376,6 +380,30 @@ export class PptxReader {
         readNotes(ctx),
       ],
     };
+  }
+
+  /**
+   * The background a part without one of its own shows, when it maps colours otherwise than the
+   * part it comes from: that part's colours, read in this part's mapping. Undefined keeps the one
+   * the engine inherits (pictures, and backgrounds the mapping leaves alone).
+   */
+  private inheritedBackground(
+    ctx: PartContext,
+    sources: readonly { level: ChainLevel; cSld: XmlElement | undefined }[],
+  ): Record<string, unknown> | undefined {
+    const source = sources.find((s) => child(s.cSld, 'bg'));
+    if (!source || source.level.ctx.drawing.colorMap === ctx.drawing.colorMap) return undefined;
+    const from = source.level.ctx;
+    // read without pictures: those the engine inherits, and the mapping leaves them alone
+    const read = (colorMap: Readonly<Record<string, string>>) =>
+      readBackground(
+        source.cSld,
+        new PartContext(this.parts, from.part, from.master, undefined, this.ids, undefined, colorMap),
+      );
+    const mapped = read(ctx.drawing.colorMap);
+    const shown = read(from.drawing.colorMap);
+    if (!mapped || mapped.file_id != null) return undefined;
+    return shown && mapped.color === shown.color && mapped.opacity === shown.opacity ? undefined : mapped;
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import coloursUrl from '../../../test/fixtures/pptx-saved/layout-colours.pptx?url';
+import backgroundUrl from '../../../test/fixtures/pptx-saved/layout-background.pptx?url';
 import emptyUrl from '../../../test/fixtures/pptx-saved/empty.pptx?url';
 import tableUrl from '../../../test/fixtures/pptx-saved/table-rows.pptx?url';
 import libreOfficeTable from '../../../test/fixtures/pptx-saved/table-rows.layout.json';
@@ -57,6 +58,15 @@ describe('decks drawn with the colours their layouts map', () => {
     expect(colourOf(slides[1], 'Brown on white')).toBe('rgb(74, 44, 23)');
     // the slide's own mapping wins over its layout's
     expect(colourOf(slides[2], 'Mapped back by the slide')).toBe('rgb(237, 125, 49)');
+  });
+
+  it('paints the master’s background in the mapping of a layout that has none of its own', async () => {
+    const [slide] = await openDeck(backgroundUrl);
+    const background = slide.querySelector<HTMLElement>('.quor-o-slide-slide-background')!;
+    // bg1 is the theme's dark brown under the layout's mapping, as LibreOffice paints it too
+    expect(getComputedStyle(background).backgroundColor).toBe('rgb(74, 44, 23)');
+    const [text] = ownTexts(slide);
+    expect(getComputedStyle(text.parentElement!).color).toBe('rgb(255, 243, 214)');
   });
 });
 
