@@ -69,6 +69,37 @@ describe('numbers that do not fit their cell', () => {
   });
 });
 
+describe('numbers in merged and wrapped cells', () => {
+  it('fits a number to its merged range and never wraps one, and centres only real errors', async () => {
+    const { renderer, px } = await draw('Spans', 7, 4);
+    const at = (r: number, c = 0) => renderer.getRenderInfo(r, c)!;
+    const fore = (r: number, c = 0) => at(r, c).foreInfo!;
+    const fits = (r: number, c = 0) => fore(r, c).text!.width <= at(r, c).cellBound.width - 5;
+    // the "#" of a formatted number fills the whole merged range, the General one shortens to it
+    expect(fore(0).textDesc?.v).toMatch(/^#+$/);
+    expect(fore(0).text!.width).toBeGreaterThan(at(0).borderBound.width);
+    expect(generalCandidates(123456789.123, '123456789.1')).toContain(fore(1).textDesc?.v);
+    // one that fits the range though not its first cell is shown whole
+    expect(fore(2).textDesc?.v).toBe('12345.5');
+    // wrapped numbers stay on one line: General shortened, formatted as "#"
+    expect(fore(3, 2).text!.lines).toHaveLength(1);
+    expect(fore(3, 2).textDesc?.v).toMatch(/^123[45](\.\d+)?$/);
+    expect(fore(4, 2).text!.lines).toHaveLength(1);
+    expect(fore(4, 2).textDesc?.v).toMatch(/^#+$/);
+    expect([fits(0), fits(1), fits(2), fits(3, 2), fits(4, 2)]).toEqual([true, true, true, true, true]);
+    // drawn: ink in the merged range's second column
+    const b = at(0, 1).borderBound;
+    let ink = 0;
+    for (let x = b.x + 2; x < b.x + b.width - 6; x++)
+      for (let y = b.y + 2; y < b.y + b.height - 2; y++) if (px(x, y)[0] < 128) ink++;
+    expect(ink).toBeGreaterThan(0);
+    // a formula's error is centred, a formula's text that reads like one is not
+    expect(fore(5).halign).toBe('center');
+    expect(fore(6).textDesc?.v).toBe('#N/A');
+    expect(fore(6).halign).toBe('left');
+  });
+});
+
 describe('borders and rows of the saved sheet', () => {
   /** Dark pixels across a border: along a column at x for a horizontal one, along a row at y for a vertical one. */
   const thickness = (px: (x: number, y: number) => number[], at: number, around: number, vertical: boolean) => {
