@@ -94,7 +94,8 @@ export function findOutsideOverflow(
       continue;
     }
     const desc = sheet.getCellTextDesc(row, c);
-    if (!desc?.v) return false;
+    // a number is shortened to its own cell, so none of it runs on
+    if (!desc?.v || desc.t === CellTextType.NUM) return false;
     const style = sheet.getComputedCellStyle(row, c);
     const alignment = style?.getAlignment();
     const halign = alignment?.halign || 'left';
