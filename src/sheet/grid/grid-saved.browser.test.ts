@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import url from '../../../test/fixtures/xlsx-grid-saved.xlsx?url';
+import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
+import { ZipReader } from '../../converter/zip-reader.ts';
+import { EN_US_LOCALE_INFO, type WorkbookSnapshot } from '../model/index.ts';
+import { HotView } from './hot-view.ts';
+import { destroy, init } from './viewer-entry.ts';
 import { generalText } from '../model/numfmt/index.ts';
 import { GridRenderer } from './grid-renderer.ts';
 import { generalCandidates } from './number-fit.ts';
@@ -97,6 +102,35 @@ describe('numbers in merged and wrapped cells', () => {
     expect(fore(5).halign).toBe('center');
     expect(fore(6).textDesc?.v).toBe('#N/A');
     expect(fore(6).halign).toBe('left');
+  });
+});
+
+describe('the saved sheet in the viewer', () => {
+  it('draws the first sheet\'s too-wide numbers as "#" or fewer digits and centres its error', async () => {
+    const renders = vi.spyOn(HotView.prototype, 'fullRender');
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const payload = convertXlsx({ zip: new ZipReader(bytes) });
+    const content = { ...payload, locale: 'en_US', locale_info: structuredClone(EN_US_LOCALE_INFO) };
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative;';
+    document.body.appendChild(container);
+    try {
+      const key = await init(container, content as unknown as WorkbookSnapshot).next();
+      for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+      const view = renders.mock.contexts[renders.mock.contexts.length - 1] as HotView;
+      const fore = (r: number) => view.renderer!.getRenderInfo(r, 0)!.foreInfo!;
+      expect([0, 1, 2].map((r) => fore(r).textDesc?.v)).toEqual([
+        expect.stringMatching(/^#+$/),
+        expect.stringMatching(/^#+$/),
+        expect.stringMatching(/^#+$/),
+      ]);
+      expect(fore(3).textDesc?.v).toMatch(/^1(\.2\d*)?E\+08$/);
+      expect(fore(6).halign).toBe('center');
+      destroy(key);
+    } finally {
+      renders.mockRestore();
+      container.remove();
+    }
   });
 });
 
