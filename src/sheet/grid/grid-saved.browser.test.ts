@@ -76,7 +76,7 @@ describe('numbers that do not fit their cell', () => {
 
 describe('numbers in merged and wrapped cells', () => {
   it('fits a number to its merged range and never wraps one, and centres only real errors', async () => {
-    const { renderer, px } = await draw('Spans', 7, 4);
+    const { renderer, px } = await draw('Spans', 8, 4);
     const at = (r: number, c = 0) => renderer.getRenderInfo(r, c)!;
     const fore = (r: number, c = 0) => at(r, c).foreInfo!;
     const fits = (r: number, c = 0) => fore(r, c).text!.width <= at(r, c).cellBound.width - 5;
@@ -102,6 +102,8 @@ describe('numbers in merged and wrapped cells', () => {
     expect(fore(5).halign).toBe('center');
     expect(fore(6).textDesc?.v).toBe('#N/A');
     expect(fore(6).halign).toBe('left');
+    // stacked digits stand one under another, as narrow as one digit: nothing to shorten
+    expect(fore(7).textDesc?.v).toBe('1234567');
   });
 });
 

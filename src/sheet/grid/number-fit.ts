@@ -67,7 +67,8 @@ export function fitNumber(
   width = info.cellBound.width,
 ): void {
   const view = fore.text;
-  if (!view || fore.shrink) return;
+  // stacked digits are one digit wide; a shrunk text is made to fit when drawn
+  if (!view || fore.shrink || fore.rotate === 255) return;
   const pad = fore.dropdown ? fore.dropdown.getPadding() : 0;
   const room = width - NUMBER_PAD - pad - fore.indent * INDENT_PX;
   if (view.width <= room) return;
