@@ -279,7 +279,9 @@ export class GridRenderer {
     const value = this.sheet.getDataAtCell(row, col);
     if (value instanceof Error) return true;
     if (typeof value !== 'string' || !value.startsWith('=')) return false;
-    return typeof this.sheet.getCellFormulaValue?.(row, col) !== 'string';
+    // a sheet that knows no result of its own answers with the formula itself
+    const result = this.sheet.getCellFormulaValue?.(row, col);
+    return typeof result !== 'string' || result === value;
   }
 
   private lineStyle(row: number, col: number, side: number): string | null {
