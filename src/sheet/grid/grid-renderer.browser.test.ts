@@ -74,6 +74,22 @@ describe('GridRenderer painting', () => {
     expect(near(px(150, 30), [255, 255, 255, 255], 3)).toBe(true);
   });
 
+  it('shows the part of a text that runs in from a column scrolled out of view, never of a number', () => {
+    const long = 'A fairly long text that runs on and on';
+    const sheet = loadGridSheet({ cells: { 0: { 0: { v: long } }, 1: { 0: { v: 12345678901234 } } } }, GRID_STYLE);
+    const canvas = document.createElement('canvas');
+    const renderer = new GridRenderer(canvas, null, sheet, [0, 1], [1, 2, 3]);
+    renderer.measureGrid();
+    renderer.generateRenderInfo();
+    const text = renderer.getRenderInfo(0, 1)!;
+    expect(text.foreInfo!.textDesc?.v).toBe(long);
+    // the text keeps its own cell's place, left of the visible one
+    expect(text.textBound.x).toBeLessThan(text.cellBound.x);
+    expect(text.textClipBound!.width).toBeGreaterThan(0);
+    // a number stays in its own cell, shortened to it, so nothing of it reaches the next one
+    expect(renderer.getRenderInfo(1, 1)!.foreInfo?.text ?? null).toBeNull();
+  });
+
   it('merges: one background over the range and no grid line inside it', () => {
     const { renderer, px } = pass({
       cells: { 0: { 0: { v: 'M', s: 1 } } },

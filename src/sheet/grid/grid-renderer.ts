@@ -185,7 +185,8 @@ export class GridRenderer {
         const filterButton = this.hasFilterButton(r, c);
         let width: number | undefined;
         let maxHeight: number | undefined;
-        if (style?.getAlignment()?.wrap === 'wrap') {
+        // a number never wraps: one too wide is shortened or shown as "#" by the overflow pass
+        if (style?.getAlignment()?.wrap === 'wrap' && desc.t !== CellTextType.NUM) {
           const last = m ? m.endCol : c;
           let sum = 0;
           for (let k = c; k <= last; k++) sum += sheet.getColWidth(k);
@@ -271,6 +272,16 @@ export class GridRenderer {
 
   private borderSide(row: number, col: number, side: number): string | null {
     return this.sheet.getComputedCellStyle(row, col)?.getBorder()?.b?.[side] ?? null;
+  }
+
+  /** A cell showing an error's text holds an error, not a text, stored or as its formula's result. */
+  private isErrorValue(row: number, col: number): boolean {
+    const value = this.sheet.getDataAtCell(row, col);
+    if (value instanceof Error) return true;
+    if (typeof value !== 'string' || !value.startsWith('=')) return false;
+    // a sheet that knows no result of its own answers with the formula itself
+    const result = this.sheet.getCellFormulaValue?.(row, col);
+    return typeof result !== 'string' || result === value;
   }
 
   private lineStyle(row: number, col: number, side: number): string | null {
@@ -370,8 +381,7 @@ export class GridRenderer {
     const desc = sheet.getCellTextDesc(row, col);
     fore.setTextDesc(desc);
     // An error value is centred as a logical one is; a text that only reads like one is not.
-    if (desc?.t === CellTextType.TEXT && isErrorText(desc.v) && isFormulaValue(sheet.getDataAtCell(row, col)))
-      fore.halign = 'center';
+    if (desc?.t === CellTextType.TEXT && isErrorText(desc.v) && this.isErrorValue(row, col)) fore.halign = 'center';
     if (!print) {
       fore.setNotifyByMeta({
         comment: sheet.getCellProperty(row, col, 'comment'),
@@ -642,9 +652,6 @@ function neededHeight(view: TextView, rotate: number | undefined): number {
   if (rotate !== undefined) return Math.min(Define.MAX_ROW_HEIGHT, Math.ceil(turnedBox(view, rotate).height) + 6);
   return view.height + 4;
 }
-
-const isFormulaValue = (value: unknown) =>
-  value instanceof Error || (typeof value === 'string' && value.startsWith('='));
 
 /** Perceived brightness of a #rrggbb fill below the midpoint. */
 export function isDark(fill: string): boolean {

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import url from '../../../test/fixtures/xlsx-grid-saved.xlsx?url';
+import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
+import { ZipReader } from '../../converter/zip-reader.ts';
+import { EN_US_LOCALE_INFO, type WorkbookSnapshot } from '../model/index.ts';
+import { HotView } from './hot-view.ts';
+import { destroy, init } from './viewer-entry.ts';
 import { generalText } from '../model/numfmt/index.ts';
 import { GridRenderer } from './grid-renderer.ts';
 import { generalCandidates } from './number-fit.ts';
@@ -66,6 +71,68 @@ describe('numbers that do not fit their cell', () => {
     ]);
     // a text is not an error because of its first letter
     expect(renderer.getRenderInfo(6, 1)!.foreInfo!.halign).toBe('left');
+  });
+});
+
+describe('numbers in merged and wrapped cells', () => {
+  it('fits a number to its merged range and never wraps one, and centres only real errors', async () => {
+    const { renderer, px } = await draw('Spans', 8, 4);
+    const at = (r: number, c = 0) => renderer.getRenderInfo(r, c)!;
+    const fore = (r: number, c = 0) => at(r, c).foreInfo!;
+    const fits = (r: number, c = 0) => fore(r, c).text!.width <= at(r, c).cellBound.width - 5;
+    // the "#" of a formatted number fills the whole merged range, the General one shortens to it
+    expect(fore(0).textDesc?.v).toMatch(/^#+$/);
+    expect(fore(0).text!.width).toBeGreaterThan(at(0).borderBound.width);
+    expect(generalCandidates(123456789.123, '123456789.1')).toContain(fore(1).textDesc?.v);
+    // one that fits the range though not its first cell is shown whole
+    expect(fore(2).textDesc?.v).toBe('12345.5');
+    // wrapped numbers stay on one line: General shortened, formatted as "#"
+    expect(fore(3, 2).text!.lines).toHaveLength(1);
+    expect(fore(3, 2).textDesc?.v).toMatch(/^123[45](\.\d+)?$/);
+    expect(fore(4, 2).text!.lines).toHaveLength(1);
+    expect(fore(4, 2).textDesc?.v).toMatch(/^#+$/);
+    expect([fits(0), fits(1), fits(2), fits(3, 2), fits(4, 2)]).toEqual([true, true, true, true, true]);
+    // drawn: ink in the merged range's second column
+    const b = at(0, 1).borderBound;
+    let ink = 0;
+    for (let x = b.x + 2; x < b.x + b.width - 6; x++)
+      for (let y = b.y + 2; y < b.y + b.height - 2; y++) if (px(x, y)[0] < 128) ink++;
+    expect(ink).toBeGreaterThan(0);
+    // a formula's error is centred, a formula's text that reads like one is not
+    expect(fore(5).halign).toBe('center');
+    expect(fore(6).textDesc?.v).toBe('#N/A');
+    expect(fore(6).halign).toBe('left');
+    // stacked digits stand one under another, as narrow as one digit: nothing to shorten
+    expect(fore(7).textDesc?.v).toBe('1234567');
+  });
+});
+
+describe('the saved sheet in the viewer', () => {
+  it('draws the first sheet\'s too-wide numbers as "#" or fewer digits and centres its error', async () => {
+    const renders = vi.spyOn(HotView.prototype, 'fullRender');
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const payload = convertXlsx({ zip: new ZipReader(bytes) });
+    const content = { ...payload, locale: 'en_US', locale_info: structuredClone(EN_US_LOCALE_INFO) };
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:400px;position:relative;';
+    document.body.appendChild(container);
+    try {
+      const key = await init(container, content as unknown as WorkbookSnapshot).next();
+      for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+      const view = renders.mock.contexts[renders.mock.contexts.length - 1] as HotView;
+      const fore = (r: number) => view.renderer!.getRenderInfo(r, 0)!.foreInfo!;
+      expect([0, 1, 2].map((r) => fore(r).textDesc?.v)).toEqual([
+        expect.stringMatching(/^#+$/),
+        expect.stringMatching(/^#+$/),
+        expect.stringMatching(/^#+$/),
+      ]);
+      expect(fore(3).textDesc?.v).toMatch(/^1(\.2\d*)?E\+08$/);
+      expect(fore(6).halign).toBe('center');
+      destroy(key);
+    } finally {
+      renders.mockRestore();
+      container.remove();
+    }
   });
 });
 

@@ -64,11 +64,13 @@ export function fitNumber(
   style: RenderStyle | undefined,
   raw: unknown,
   textView: TextViewMaker = screenTextView,
+  width = info.cellBound.width,
 ): void {
   const view = fore.text;
-  if (!view || fore.shrink) return;
+  // stacked digits are one digit wide; a shrunk text is made to fit when drawn
+  if (!view || fore.shrink || fore.rotate === 255) return;
   const pad = fore.dropdown ? fore.dropdown.getPadding() : 0;
-  const room = info.cellBound.width - NUMBER_PAD - pad - fore.indent * INDENT_PX;
+  const room = width - NUMBER_PAD - pad - fore.indent * INDENT_PX;
   if (view.width <= room) return;
   const shown = fore.textDesc?.v ?? '';
   let fitted: TextView | null = null;

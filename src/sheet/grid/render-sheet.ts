@@ -19,6 +19,8 @@ export interface RenderSheet {
   getCellProperty(row: number, col: number, key: string): unknown;
   getCellNote(row: number, col: number): unknown;
   getSpillRange(row: number, col: number): unknown;
+  /** a formula's result, where the sheet keeps one; tells an error from a text that reads like one */
+  getCellFormulaValue?(row: number, col: number): unknown;
   getPlugin<P>(name: string): P | undefined;
 }
 

@@ -5,7 +5,7 @@ import { isEmptyValue } from './render-sheet.ts';
 import { fitNumber } from './number-fit.ts';
 import { ShallowTable } from './text-cells.ts';
 import type { TextView } from './text-view.ts';
-import type { GridRenderer } from './grid-renderer.ts';
+import type { GridRenderer, MergedInfo } from './grid-renderer.ts';
 import { isTurned, turnedBox } from './turned-text.ts';
 
 export interface OverflowWidth {
@@ -94,7 +94,8 @@ export function findOutsideOverflow(
       continue;
     }
     const desc = sheet.getCellTextDesc(row, c);
-    if (!desc?.v) return false;
+    // a number is shortened to its own cell, so none of it runs on
+    if (!desc?.v || desc.t === CellTextType.NUM) return false;
     const style = sheet.getComputedCellStyle(row, c);
     const alignment = style?.getAlignment();
     const halign = alignment?.halign || 'left';
@@ -146,13 +147,29 @@ function turnedTextClip(g: GridRenderer, t: number, n: number, info: RenderInfo,
   return { ...bound, y: first.y, height: last.y + last.height - first.y };
 }
 
+/** A number in a merged range fits the whole range, the part scrolled out of view included. */
+function fitMergedNumber(g: GridRenderer, t: number, n: number, m: MergedInfo): void {
+  if (t !== m.startRowIndex || n !== m.startColIndex) return;
+  const info = g.renderInfos[t][n];
+  const fore = info?.foreInfo;
+  if (!info || !fore?.text || fore.textDesc?.t !== CellTextType.NUM || isTurned(fore.rotate)) return;
+  const { sheet } = g;
+  const style = sheet.getComputedCellStyle(m.startRow, m.startCol);
+  const raw = sheet.getDataAtCell(m.startRow, m.startCol);
+  fitNumber(info, fore, style, raw, (text, f) => g.plainTextView(text, f), info.textBound.width);
+}
+
 /** The overflow pass: unwrapped texts spill into empty neighbours within the pass. */
 export function calcTextOverflow(g: GridRenderer): void {
   const { rows, cols, sheet } = g;
   const fc = g.frozenCols;
   for (let t = 0; t < rows.length; t++) {
     for (let n = 0; n < cols.length; n++) {
-      if (g.getMergedInfo(t, n)) continue;
+      const m = g.getMergedInfo(t, n);
+      if (m) {
+        fitMergedNumber(g, t, n, m);
+        continue;
+      }
       const info = g.renderInfos[t][n];
       const fore = info?.foreInfo;
       if (!info || fore?.dropdown) continue;
