@@ -12,6 +12,9 @@ const RUNTIME_PACKAGES = Object.keys(
   JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')).dependencies,
 ).filter((name) => name !== 'modern-normalize' && !name.startsWith('@fontsource/')); // stylesheets, nothing to bundle
 const BROWSER_TESTS = ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'];
+// Development packages that browser tests import: found only mid-run, they would make Vite
+// re-optimise and fail the imports in flight.
+const TEST_PACKAGES = ['@vue/test-utils', 'docx', 'pptxgenjs'];
 
 export default defineConfig({
   root,
@@ -31,7 +34,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        optimizeDeps: { include: RUNTIME_PACKAGES },
+        optimizeDeps: { include: [...RUNTIME_PACKAGES, ...TEST_PACKAGES] },
         test: {
           name: 'browser',
           include: BROWSER_TESTS,

@@ -104,7 +104,7 @@ describe('decks drawn as their authors set them', () => {
     }
     // the box's Arial, like every face, names its stand-ins and ends in its generic family
     const face = getComputedStyle(document.createTreeWalker(list[0], NodeFilter.SHOW_TEXT).nextNode()!.parentElement!);
-    expect(face.fontFamily).toMatch(/^"?Arial"?, "Liberation Sans", .*, sans-serif$/);
+    expect(face.fontFamily).toMatch(/^"?Arial"?, "?Arimo"?, "Liberation Sans", .*, sans-serif$/);
     // 12 pt before the first paragraph (slides are laid out in points), 6 pt after each bullet
     const boxes = list.map(textBox);
     expect(boxes[0].top - list[0].getBoundingClientRect().top).toBeGreaterThanOrEqual(11.5);
