@@ -68,6 +68,15 @@ table('results at ordinary values', [
   ['BINOM.INV(10,0.5,1)', 10],
   ['BINOM.INV(10,0.5,0)', 0],
   ['BINOM.INV(10,1.5,0.5)', E.NUM],
+  ['INDEX(B1:B4,-0.5,1)', E.VALUE],
+  ['INDEX(B1:B4,2,-0.5)', E.VALUE],
+  ['INDEX(B1:B4,2,1,-0.5)', E.VALUE],
+  // the density of small counts is the plain product, exact where its factors are
+  ['BINOM.DIST(3,10,0.5,FALSE)', 0.1171875, 0],
+  // the friendly name keeps its kind
+  ['HYPERLINK("x",1)', 1],
+  ['HYPERLINK("x",TRUE)', true],
+  ['HYPERLINK("x","1")', '1'],
 ]);
 
 table('results near 0 and at large parameters', [
@@ -129,6 +138,12 @@ table('failures that are spreadsheet errors, and the ranges of codes and dates',
   ['WEEKNUM(2958466)', E.NUM],
   ['ISOWEEKNUM(1E+300)', E.NUM],
   ['DATEDIF(45000,1E+300,"d")', E.NUM],
+  ['DOLLAR(1,1E+15)', E.VALUE],
+  // an order far past x is below every double; one the recurrences would take for ever to reach none
+  ['BESSELJ(100,1E+9)', 0],
+  ['BESSELJ(1E+15,1E+12)', E.NUM],
+  ['BESSELY(1E+15,1E+12)', E.NUM],
+  ['BESSELY(30,1E+9)', E.NUM],
 ]);
 
 describe('rates read from a cell as a number argument', () => {
