@@ -111,7 +111,11 @@ table('results near 0 and at large parameters', [
   ['CHISQ.DIST.RT(2E6,2E6)', 0.499867019239127, D],
   ['CHISQ.DIST.RT(2400,2000)', 1.28816060862814e-9, 1e-13],
   ['CHISQ.INV(1E-300,4)', 2.82842712474619e-150, D],
-  ['GAMMA.INV(1E-300,3,1)', 1.81712059283216e-100, D],
+  // (6E-300)^(1/3): the root of so small a number keeps its 15th digit
+  ['GAMMA.INV(1E-300,3,1)', 1.81712059283214e-100, D],
+  // the library's inverse is off from the 3rd digit in a deep tail at a large shape
+  ['GAMMA.INV(1E-300,1000,1)', 233.928364290528, D],
+  ['GAMMA.INV(1E-300,1E+308,1)', E.NUM],
   ['GAMMA.INV(1E-12,0.5,1)', 7.85398163397448e-25, D],
   ['T.INV(0.7,1E+300)', 0.524400512708041, D],
   ['T.INV(0.7,1E+10)', 0.524400512724756, D],
