@@ -93,7 +93,10 @@ export function binomialDensity(x: number, n: number, p: number): number {
   const [nq, nqErr] = twoSum(n, -np);
   const exponent =
     stirlingError(n) - stirlingError(x) - stirlingError(y) - deviance(x, np, npLow) - deviance(y, nq, nqErr - npLow);
-  return Math.exp(exponent) * Math.sqrt(n / (TWO_PI * x * y));
+  // n / (x y) is 1 / x + 1 / y, which stays within the doubles where x y does not
+  const xy = x * y;
+  const spread = Number.isFinite(xy) ? n / (TWO_PI * xy) : (1 / x + 1 / y) / TWO_PI;
+  return Math.exp(exponent) * Math.sqrt(spread);
 }
 
 /** The chance of k failures before the r-th success, each of chance p (k and r whole, r >= 1). */

@@ -121,6 +121,13 @@ table('results near 0 and at large parameters', [
   ['T.INV(0.7,1E+10)', 0.524400512724756, D],
   ['T.INV(1E-10,1E+8)', -6.36134156186299, D],
   ['KURT(1E+200,2E+200,3E+200,5E+200)', 0.342857142857143, 1e-13],
+  // counts and arguments near the largest double: the exact products split them scaled down
+  ['NORM.S.DIST(-1E+305,TRUE)', 0],
+  ['NORM.DIST(1E+300,0,1E-5,TRUE)', 1],
+  ['BETA.DIST(0.3,1E+300,1E+300,TRUE)', 0],
+  ['BETA.DIST(0.5,1E+300,1E+300,TRUE)', 0.5, D],
+  // the density about its mean, sqrt(2 / (pi n)) at these counts
+  ['BINOM.DIST(5E+307,1E+308,0.5,FALSE)', 7.97884560802865e-155, D],
 ]);
 
 table('failures that are spreadsheet errors, and the ranges of codes and dates', [

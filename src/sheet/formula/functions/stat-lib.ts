@@ -105,14 +105,7 @@ function normalCdf(x: number, mu: number, sigma: number): number {
 
 /** a * b less its double, exactly (Dekker's product). */
 function exactProductError(a: number, b: number): number {
-  const split = (v: number): [number, number] => {
-    const c = 134217729 * v;
-    const hi = c - (c - v);
-    return [hi, v - hi];
-  };
-  const [ah, al] = split(a);
-  const [bh, bl] = split(b);
-  return ah * bh - a * b + ah * bl + al * bh + al * bl;
+  return twoProduct(a, b)[1];
 }
 
 // Below this the lower tail is x^a e^-x / Γ(a + 1) times a series near 1, and x is found from it.
