@@ -107,8 +107,6 @@ OVERRIDES['indirect: sum over sheets'] = 35;
 // an empty size cell is a size of 0, which names no cells (LibreOffice: "#VALUE!")
 OVERRIDES['held whole: OFFSET(P1,1,0,Z1,1)'] = '#REF!';
 OVERRIDES['held whole: OFFSET(P1,1,0,1,Z1)'] = '#REF!';
-// HYPERLINK's friendly name is text
-OVERRIDES['held whole: HYPERLINK("http://x",{1,"a",TRUE})'] = '1';
 // an empty type cell is type 0, "#NUM!" in the common spreadsheets' documentation (LibreOffice: "#VALUE!")
 OVERRIDES['held whole: WEEKDAY(45000,Z1)'] = '#NUM!';
 OVERRIDES['held whole: WEEKNUM(45000,Z1)'] = '#NUM!';

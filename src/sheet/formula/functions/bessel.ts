@@ -1,5 +1,6 @@
 import besselj0 from '@stdlib/math-base-special-besselj0';
 import besselj1 from '@stdlib/math-base-special-besselj1';
+import gammaln from '@stdlib/math-base-special-gammaln';
 
 /** Simpson's rule over [a, b] with an even number of steps. */
 function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): number {
@@ -12,6 +13,10 @@ function simpson(f: (t: number) => number, a: number, b: number, steps = 2000): 
 // Past this size a value held for the recurrence is scaled down, so no term overflows.
 const RESCALE = 1e250;
 
+// The recurrences take a step per order: past this many an order is no number (a hostile 1E15 would
+// keep the cell from ever finishing).
+const MAX_STEPS = 1e6;
+
 /**
  * J_n(x) for a whole n of 0 or more: orders 0 and 1 from the library; up to |x| the upward recurrence
  * J_(k+1) = 2k / x J_k - J_(k-1), which is stable there; above it the downward recurrence from far past
@@ -23,6 +28,9 @@ export function besselJ(x: number, n: number): number {
   if (n === 0) return besselj0(x);
   if (n === 1) return besselj1(x);
   if (x === 0) return 0;
+  // |J_n(x)| is at most (x / 2)^n / n!: an order far past x gives a value below every double
+  if (n > x && n * Math.log(x / 2) - gammaln(n + 1) < -750) return 0;
+  if (n > MAX_STEPS) return NaN;
   if (n < x) {
     let [previous, current] = [besselj0(x), besselj1(x)];
     for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
@@ -98,7 +106,11 @@ export function besselY(x: number, n: number): number {
   if (x >= HANKEL_FROM) {
     let [previous, current] = [hankelY(x, 0), hankelY(x, 1)];
     if (n === 0) return previous;
-    for (let k = 1; k < n; k++) [previous, current] = [current, ((2 * k) / x) * current - previous];
+    if (n > MAX_STEPS) return NaN;
+    // past x the values grow without bound: once past the doubles they stay there
+    for (let k = 1; k < n && Number.isFinite(current); k++) {
+      [previous, current] = [current, ((2 * k) / x) * current - previous];
+    }
     return current;
   }
   const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI) / Math.PI;

@@ -45,6 +45,20 @@ function fewRatios(n: number, k: number, t: number): number {
   return r;
 }
 
+/** C(n, k) while each step of its product is a whole number the doubles hold exactly, else NaN. */
+function exactCount(n: number, k: number): number {
+  let c = 1;
+  for (let i = 1; i <= k; i++) {
+    const t = c * (n - k + i);
+    if (!(t <= Number.MAX_SAFE_INTEGER)) return NaN;
+    c = t / i;
+  }
+  return c;
+}
+
+// below this a product of powers has left the normal doubles and lost digits
+const LOW_POWERS = 1e-280;
+
 /** The chance of x successes in n trials of chance p (x and n whole, 0 <= x <= n, 0 <= p <= 1). */
 export function binomialDensity(x: number, n: number, p: number): number {
   if (x < 0 || x > n) return 0;
@@ -55,6 +69,13 @@ export function binomialDensity(x: number, n: number, p: number): number {
   const lnP = p > 0.5 ? Math.log1p(-q) : Math.log(p);
   const lnQ = p > 0.5 ? Math.log(q) : Math.log1p(-p);
   const y = n - x;
+  // a whole count and a q that is 1 - p exactly: the plain product, exact where its factors are
+  // (BINOM.DIST(3, 10, 0.5, FALSE) is 0.1171875)
+  if (twoSum(1, -p)[1] === 0) {
+    const powers = p ** x * q ** y;
+    const count = exactCount(n, Math.min(x, y));
+    if (powers > LOW_POWERS && Number.isFinite(count)) return count * powers;
+  }
   if (Math.min(x, y) < FEW) {
     const few = x <= y ? fewRatios(n, x, p) * Math.exp(y * lnQ) : fewRatios(n, y, q) * Math.exp(x * lnP);
     if (Number.isFinite(few)) return few;
@@ -72,7 +93,10 @@ export function binomialDensity(x: number, n: number, p: number): number {
   const [nq, nqErr] = twoSum(n, -np);
   const exponent =
     stirlingError(n) - stirlingError(x) - stirlingError(y) - deviance(x, np, npLow) - deviance(y, nq, nqErr - npLow);
-  return Math.exp(exponent) * Math.sqrt(n / (TWO_PI * x * y));
+  // n / (x y) is 1 / x + 1 / y, which stays within the doubles where x y does not
+  const xy = x * y;
+  const spread = Number.isFinite(xy) ? n / (TWO_PI * xy) : (1 / x + 1 / y) / TWO_PI;
+  return Math.exp(exponent) * Math.sqrt(spread);
 }
 
 /** The chance of k failures before the r-th success, each of chance p (k and r whole, r >= 1). */

@@ -68,6 +68,15 @@ table('results at ordinary values', [
   ['BINOM.INV(10,0.5,1)', 10],
   ['BINOM.INV(10,0.5,0)', 0],
   ['BINOM.INV(10,1.5,0.5)', E.NUM],
+  ['INDEX(B1:B4,-0.5,1)', E.VALUE],
+  ['INDEX(B1:B4,2,-0.5)', E.VALUE],
+  ['INDEX(B1:B4,2,1,-0.5)', E.VALUE],
+  // the density of small counts is the plain product, exact where its factors are
+  ['BINOM.DIST(3,10,0.5,FALSE)', 0.1171875, 0],
+  // the friendly name keeps its kind
+  ['HYPERLINK("x",1)', 1],
+  ['HYPERLINK("x",TRUE)', true],
+  ['HYPERLINK("x","1")', '1'],
 ]);
 
 table('results near 0 and at large parameters', [
@@ -102,12 +111,23 @@ table('results near 0 and at large parameters', [
   ['CHISQ.DIST.RT(2E6,2E6)', 0.499867019239127, D],
   ['CHISQ.DIST.RT(2400,2000)', 1.28816060862814e-9, 1e-13],
   ['CHISQ.INV(1E-300,4)', 2.82842712474619e-150, D],
-  ['GAMMA.INV(1E-300,3,1)', 1.81712059283216e-100, D],
+  // (6E-300)^(1/3): the root of so small a number keeps its 15th digit
+  ['GAMMA.INV(1E-300,3,1)', 1.81712059283214e-100, D],
+  // the library's inverse is off from the 3rd digit in a deep tail at a large shape
+  ['GAMMA.INV(1E-300,1000,1)', 233.928364290528, D],
+  ['GAMMA.INV(1E-300,1E+308,1)', E.NUM],
   ['GAMMA.INV(1E-12,0.5,1)', 7.85398163397448e-25, D],
   ['T.INV(0.7,1E+300)', 0.524400512708041, D],
   ['T.INV(0.7,1E+10)', 0.524400512724756, D],
   ['T.INV(1E-10,1E+8)', -6.36134156186299, D],
   ['KURT(1E+200,2E+200,3E+200,5E+200)', 0.342857142857143, 1e-13],
+  // counts and arguments near the largest double: the exact products split them scaled down
+  ['NORM.S.DIST(-1E+305,TRUE)', 0],
+  ['NORM.DIST(1E+300,0,1E-5,TRUE)', 1],
+  ['BETA.DIST(0.3,1E+300,1E+300,TRUE)', 0],
+  ['BETA.DIST(0.5,1E+300,1E+300,TRUE)', 0.5, D],
+  // the density about its mean, sqrt(2 / (pi n)) at these counts
+  ['BINOM.DIST(5E+307,1E+308,0.5,FALSE)', 7.97884560802865e-155, D],
 ]);
 
 table('failures that are spreadsheet errors, and the ranges of codes and dates', [
@@ -129,6 +149,12 @@ table('failures that are spreadsheet errors, and the ranges of codes and dates',
   ['WEEKNUM(2958466)', E.NUM],
   ['ISOWEEKNUM(1E+300)', E.NUM],
   ['DATEDIF(45000,1E+300,"d")', E.NUM],
+  ['DOLLAR(1,1E+15)', E.VALUE],
+  // an order far past x is below every double; one the recurrences would take for ever to reach none
+  ['BESSELJ(100,1E+9)', 0],
+  ['BESSELJ(1E+15,1E+12)', E.NUM],
+  ['BESSELY(1E+15,1E+12)', E.NUM],
+  ['BESSELY(30,1E+9)', E.NUM],
 ]);
 
 describe('rates read from a cell as a number argument', () => {

@@ -22,14 +22,23 @@ export function stirlingError(z: number): number {
   return (1 / 12 - y * (1 / 360 - y * (1 / 1260 - y * (1 / 1680 - y / 1188)))) / z;
 }
 
+// Past this a number times 2^27 + 1 would overflow: it is split scaled down by 2^28
+const SPLIT_LIMIT = 2 ** 996;
+
+/** v as a high part of 26 bits and the rest (Veltkamp's split). */
+function split(v: number): [number, number] {
+  if (Math.abs(v) > SPLIT_LIMIT) {
+    const [hi, lo] = split(v * 2 ** -28);
+    return [hi * 2 ** 28, lo * 2 ** 28];
+  }
+  const c = 134217729 * v;
+  const hi = c - (c - v);
+  return [hi, v - hi];
+}
+
 /** [hi, lo] with hi + lo exactly a * b (Dekker's product). */
 export function twoProduct(a: number, b: number): [number, number] {
   const p = a * b;
-  const split = (v: number): [number, number] => {
-    const c = 134217729 * v;
-    const hi = c - (c - v);
-    return [hi, v - hi];
-  };
   const [ah, al] = split(a);
   const [bh, bl] = split(b);
   return [p, ah * bh - p + ah * bl + al * bh + al * bl];

@@ -3,7 +3,7 @@ import { registerFamily } from '../function-registry.ts';
 import { toGrid, toNumber } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
 import { parseDateText } from '../date-serial.ts';
-import { Expr, ExprType, RangeValueOptions, RefExpr, type RefCoord } from '../expr.ts';
+import { Expr, ExprType, RangeValueOptions, RefExpr, belowZero, type RefCoord } from '../expr.ts';
 import { fromR1C1ToA1, moveRelativeRefs } from '../notation.ts';
 import { tokenize } from '../token-list.ts';
 import { fn, shownNumber, truncatedNumber } from './helpers.ts';
@@ -94,9 +94,10 @@ function index(this: Ctx, ref: unknown, row: unknown, col?: unknown, area?: unkn
   if (ref === undefined) return E.NA;
   let r = typeof row === 'number' ? row : E.VALUE;
   let c = col === undefined ? 0 : typeof col === 'number' ? col : E.VALUE;
-  if (isError(r) || isError(c) || r < 0 || c < 0) return E.VALUE;
+  // a negative fraction, cut to -0, is still a negative number
+  if (isError(r) || isError(c) || belowZero(r) || belowZero(c)) return E.VALUE;
   // a reference here is one area: an area number past it names none (a left-out one, read as 0, is the first)
-  if (area !== undefined && area !== 0) {
+  if (area !== undefined && (area !== 0 || belowZero(area as number))) {
     const n = typeof area === 'number' ? Math.trunc(area) : typeof area === 'boolean' ? Number(area) : NaN;
     if (!(n >= 1)) return E.VALUE;
     if (n > 1) return E.REF;
@@ -208,7 +209,8 @@ function address(row: number, col: number, kind = 1, a1 = true, sheet?: string) 
 
 registerFamily('reference', [
   fn('ADDRESS', 'int, int, int, bool, text', address),
-  fn('HYPERLINK', 'text, text', (link: string, name?: string) => {
+  // the friendly name keeps its kind: HYPERLINK("x", 1) shows the number 1
+  fn('HYPERLINK', 'text, any', (link: string, name?: unknown) => {
     if (link === 'HYPERLINK' && name === undefined) return E.NAME;
     const href = link.includes('://') || /^(mailto:|#tid=|#klink=)/.test(link) ? link : `http://${link}`;
     return { text: name ?? link, href };

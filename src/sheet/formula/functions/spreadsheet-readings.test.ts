@@ -124,7 +124,7 @@ cases('references: INDIRECT over a list of texts, single values held whole, OFFS
   ['OFFSET(P1,1,0,-1,1)', E.VALUE],
   ['OFFSET(P1,1,0,,1)', 20],
   ['OFFSET(P1,1,0,"a",1)', E.VALUE],
-  ['HYPERLINK("http://x",{1,"a",TRUE})', [['1', 'a', 'TRUE']]],
+  ['HYPERLINK("http://x",{1,"a",TRUE})', [[1, 'a', true]]],
   ['INDIRECT("P2",X1:X1)', 20],
 ]);
 

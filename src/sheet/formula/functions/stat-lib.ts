@@ -7,6 +7,7 @@ import binomialCdf from '@stdlib/stats-base-dists-binomial-cdf';
 import { binomialDensity, negativeBinomialDensity } from './binomial-density.ts';
 import { regularizedBeta } from './incomplete-beta.ts';
 import { lowerGammaLargeShape } from './incomplete-gamma.ts';
+import { twoProduct } from './log-terms.ts';
 import { betaContinuedFraction, gamma, lowerRegularizedGamma } from './special-functions.ts';
 
 /** The statistics library, as its module shape allows. */
@@ -104,14 +105,7 @@ function normalCdf(x: number, mu: number, sigma: number): number {
 
 /** a * b less its double, exactly (Dekker's product). */
 function exactProductError(a: number, b: number): number {
-  const split = (v: number): [number, number] => {
-    const c = 134217729 * v;
-    const hi = c - (c - v);
-    return [hi, v - hi];
-  };
-  const [ah, al] = split(a);
-  const [bh, bl] = split(b);
-  return ah * bh - a * b + ah * bl + al * bh + al * bl;
+  return twoProduct(a, b)[1];
 }
 
 // Below this the lower tail is x^a e^-x / Γ(a + 1) times a series near 1, and x is found from it.
@@ -124,13 +118,14 @@ const DEEP_TAIL = 1e-10;
  * loses (the inverse alone was off from the 14th digit at p = 1E-300).
  */
 function gammaInverse(p: number, a: number): number {
-  let x: number = libraryGammapinv(p, a);
-  // the library's own answer there may be far off (3.8E-9 for 2.8E-150) though never above a tenth of a,
-  // where the iteration below closes in by a tenth or more a step
-  if (!(p > 0 && p < DEEP_TAIL && a > 0) || x >= a / 10) return x;
-  if (!(x > 0)) x = 0;
+  const first: number = libraryGammapinv(p, a);
+  if (!(p > 0 && p < DEEP_TAIL && a > 0)) return first;
+  // the library's own answer there may be far off (3.8E-9 for 2.8E-150, 233.43 for 233.93 at a shape of
+  // 1000); above a tenth of a Newton's steps on ln P close in, below it the iteration on the power
+  if (first >= a / 10) return logNewton(p, a, first);
+  let x = first > 0 ? first : 0;
   const top = p * Math.exp(gammaln(a + 1));
-  if (!(top > 0 && Number.isFinite(top))) return x;
+  if (!(top > 0 && Number.isFinite(top))) return first;
   for (let i = 0; i < 40; i++) {
     let term = 1;
     let series = 1;
@@ -138,9 +133,50 @@ function gammaInverse(p: number, a: number): number {
       term *= x / (a + k);
       series += term;
     }
-    const next = ((top * Math.exp(x)) / series) ** (1 / a);
+    const next = root((top * Math.exp(x)) / series, a);
     if (!Number.isFinite(next) || next === x) break;
     x = next;
   }
   return x;
+}
+
+/**
+ * Newton's steps on ln P(a, x) = ln p from x: far in the lower tail ln P is near a straight line where P
+ * itself falls by orders of magnitude a step.
+ */
+function logNewton(p: number, a: number, x: number): number {
+  const target = Math.log(p);
+  const lnGammaA = gammaln(a);
+  for (let i = 0; i < 50; i++) {
+    const P: number = jStat.lowRegGamma(a, x);
+    const density = Math.exp((a - 1) * Math.log(x) - x - lnGammaA);
+    if (!(P > 0 && density > 0)) break;
+    const step = ((Math.log(P) - target) * P) / density;
+    if (!Number.isFinite(step)) break;
+    const next = x - step > 0 ? x - step : x / 2;
+    if (Math.abs(next - x) <= 1e-15 * x) return next;
+    x = next;
+  }
+  return x;
+}
+
+// ln 2 in two parts: the first of 32 bits, so that its product with a binary exponent is exact
+const LN2_HI = Math.round(Math.LN2 * 2 ** 32) / 2 ** 32;
+const LN2_LO = -4.2009150726810846e-11;
+
+/**
+ * t^(1 / a), its logarithm carried in two parts: for a t as tiny as 6E-300, ln t is near -690, and
+ * t ** (1 / a) or e^(ln t / a) leave the rounding of 1 / a or of ln t in the 14th digit of the root.
+ */
+function root(t: number, a: number): number {
+  if (!(t > 0 && Number.isFinite(t))) return t ** (1 / a);
+  const e = Math.floor(Math.log2(t));
+  const hi = e * LN2_HI;
+  const lo = e * LN2_LO + Math.log(t / 2 ** e);
+  const ln = hi + lo;
+  const lnLow = Math.abs(hi) >= Math.abs(lo) ? hi - ln + lo : lo - ln + hi;
+  const y = ln / a;
+  const [product, productLow] = twoProduct(y, a);
+  const yLow = (ln - product - productLow + lnLow) / a;
+  return Math.exp(y) * (1 + yLow);
 }

@@ -154,8 +154,8 @@ registerFamily('text', [
     const symbol = locale.CURRENCY_SYM ?? '$';
     // past 400 places to the left every amount rounds to 0
     decimals = Math.max(decimals, -400);
+    if (decimals > 127) return E.VALUE;
     if (locale.format) {
-      if (decimals > 127) return E.VALUE;
       // Through the locale's format engine, so its decimal and group symbols apply.
       const value = decimals > 0 ? effectiveNumber(n) : Number(roundToPlaces(effectiveNumber(n), decimals));
       const body = `#,##0${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
