@@ -1053,3 +1053,22 @@ describe('page margins', () => {
     });
   });
 });
+
+describe('page colour', () => {
+  // Word's page layout shows the background only where the settings ask for backgrounds.
+  it.each([
+    ['shown where the settings display backgrounds', '<w:displayBackgroundShape/>', '#ffffcc'],
+    ['hidden where they do not', '<w:defaultTabStop w:val="720"/>', undefined],
+    ['hidden where they turn it off', '<w:displayBackgroundShape w:val="0"/>', undefined],
+  ])('is %s', (_, setting, color) => {
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="st" Type="${R}/settings" Target="settings.xml"/></Relationships>`;
+    const doc = convert(
+      pkg('', {
+        'word/document.xml': `<w:document xmlns:w="${W}"><w:background w:color="FFFFCC"/><w:body><w:p/></w:body></w:document>`,
+        'word/_rels/document.xml.rels': rels,
+        'word/settings.xml': `<w:settings xmlns:w="${W}">${setting}</w:settings>`,
+      }),
+    );
+    expect(doc.attrs!.page_color).toBe(color);
+  });
+});
