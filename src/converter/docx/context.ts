@@ -35,6 +35,9 @@ export interface PageMetrics {
   marginTop: number;
   contentWidth: number;
   contentHeight: number;
+  /** the page's own size, pixels: its margins need not be equal */
+  width: number;
+  height: number;
 }
 
 /** A page-number field in a header or footer of that placement. */

@@ -610,6 +610,64 @@ describe('docx packages that cannot or can barely be read', () => {
     expect([fallback.left, fallback.top]).toEqual([196, 50]);
   });
 
+  // A4 with margins of 1 in left and top and 2 in right and bottom: the page is no content box
+  // widened by twice its left margin.
+  it.each([
+    [
+      'half the page across',
+      '<wp:positionH relativeFrom="page"><wp14:pctPosHOffset>50000</wp14:pctPosHOffset></wp:positionH>',
+      '',
+      'left',
+      396.85,
+    ],
+    [
+      'centred on the page',
+      '<wp:positionH relativeFrom="page"><wp:align>center</wp:align></wp:positionH>',
+      '',
+      'left',
+      346.85,
+    ],
+    [
+      'half the page down',
+      '<wp:positionV relativeFrom="page"><wp14:pctPosVOffset>50000</wp14:pctPosVOffset></wp:positionV>',
+      '',
+      'top',
+      561.26 - 96,
+    ],
+    [
+      'half the right margin wide',
+      '',
+      '<wp14:sizeRelH relativeFrom="rightMargin"><wp14:pctWidth>50000</wp14:pctWidth></wp14:sizeRelH>',
+      'width',
+      96,
+    ],
+    [
+      'the bottom margin high',
+      '',
+      '<wp14:sizeRelV relativeFrom="bottomMargin"><wp14:pctHeight>100000</wp14:pctHeight></wp14:sizeRelV>',
+      'height',
+      192,
+    ],
+    [
+      'the page high',
+      '',
+      '<wp14:sizeRelV relativeFrom="page"><wp14:pctHeight>100000</wp14:pctHeight></wp14:sizeRelV>',
+      'height',
+      1122.5,
+    ],
+  ])('measures a drawing placed %s against the page as it is', (_, position, size, key, value) => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const posH = position.includes('positionH')
+      ? position
+      : '<wp:positionH relativeFrom="page"><wp:posOffset>0</wp:posOffset></wp:positionH>';
+    const posV = position.includes('positionV')
+      ? position
+      : '<wp:positionV relativeFrom="page"><wp:posOffset>0</wp:posOffset></wp:positionV>';
+    const body = `<w:p xmlns:wp="x-wp" xmlns:a="${A}" xmlns:wps="x-wps" xmlns:wp14="x-wp14"><w:r><w:drawing><wp:anchor relativeHeight="3"><wp:simplePos x="0" y="0"/>${posH}${posV}<wp:extent cx="952500" cy="952500"/><wp:wrapNone/><a:graphic><a:graphicData><wps:wsp><wps:spPr><a:prstGeom prst="rect"/></wps:spPr><wps:bodyPr/></wps:wsp></a:graphicData></a:graphic>${size}</wp:anchor></w:drawing></w:r></w:p><w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1440" w:right="2880" w:bottom="2880" w:left="1440"/></w:sectPr>`;
+    const config = child(convert(pkg(body)), 'invisible').content![0].attrs!.config as Record<string, number>;
+    expect(config[key]).toBeCloseTo(value, 0);
+  });
+
   it('reads a header watermark and page numbers of even and odd footers', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const part = (root: string, inner: string) => `<w:${root} xmlns:w="${W}" xmlns:v="${V}">${inner}</w:${root}>`;
@@ -1051,5 +1109,24 @@ describe('page margins', () => {
       header: 1.27,
       footer: 1.27,
     });
+  });
+});
+
+describe('page colour', () => {
+  // Word's page layout shows the background only where the settings ask for backgrounds.
+  it.each([
+    ['shown where the settings display backgrounds', '<w:displayBackgroundShape/>', '#ffffcc'],
+    ['hidden where they do not', '<w:defaultTabStop w:val="720"/>', undefined],
+    ['hidden where they turn it off', '<w:displayBackgroundShape w:val="0"/>', undefined],
+  ])('is %s', (_, setting, color) => {
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="st" Type="${R}/settings" Target="settings.xml"/></Relationships>`;
+    const doc = convert(
+      pkg('', {
+        'word/document.xml': `<w:document xmlns:w="${W}"><w:background w:color="FFFFCC"/><w:body><w:p/></w:body></w:document>`,
+        'word/_rels/document.xml.rels': rels,
+        'word/settings.xml': `<w:settings xmlns:w="${W}">${setting}</w:settings>`,
+      }),
+    );
+    expect(doc.attrs!.page_color).toBe(color);
   });
 });

@@ -238,8 +238,10 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const settingsNode: NodeJSON = { type: 'settings' };
   if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
   const rootAttrs: Record<string, unknown> = { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup };
-  // The page colour, as Word's page layout shows it.
-  const background = root.children.find((c) => c.name === 'background');
+  // The page colour, as Word's page layout shows it: only where the settings ask for backgrounds.
+  const background = onOff(child(settings, 'displayBackgroundShape'))
+    ? root.children.find((c) => c.name === 'background')
+    : undefined;
   const pageColor = background
     ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
     : undefined;

@@ -72,15 +72,17 @@ function positionChildren(e: XmlElement | undefined): XmlElement[] {
 }
 
 function spanH(from: string, page: PageMetrics): number {
-  if (from === 'page') return page.contentWidth + page.marginLeft * 2;
-  return from === 'leftMargin' || from === 'rightMargin' || from === 'insideMargin' || from === 'outsideMargin'
+  if (from === 'page') return page.width;
+  if (from === 'rightMargin') return page.width - page.marginLeft - page.contentWidth;
+  return from === 'leftMargin' || from === 'insideMargin' || from === 'outsideMargin'
     ? page.marginLeft
     : page.contentWidth;
 }
 
 function spanV(from: string, page: PageMetrics): number {
-  if (from === 'page') return page.contentHeight + page.marginTop * 2;
-  return from === 'topMargin' || from === 'bottomMargin' || from === 'insideMargin' || from === 'outsideMargin'
+  if (from === 'page') return page.height;
+  if (from === 'bottomMargin') return page.height - page.marginTop - page.contentHeight;
+  return from === 'topMargin' || from === 'insideMargin' || from === 'outsideMargin'
     ? page.marginTop
     : page.contentHeight;
 }
@@ -117,8 +119,8 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
   if (!PAGE_REFERENCES.has(fromV)) return undefined;
   const page = state.page;
-  const pageWidth = page.contentWidth + page.marginLeft * 2;
-  const pageHeight = page.contentHeight + page.marginTop * 2;
+  const pageWidth = page.width;
+  const pageHeight = page.height;
   // An offset in EMU, or a percentage (in thousandths) of the frame it is measured from.
   const offset = (pos: XmlElement | undefined, pctName: string, span: number) => {
     const items = positionChildren(pos);

@@ -100,6 +100,8 @@ export function pageMetricsOf(setup: PageSetup): PageMetrics {
     marginTop: setup.top * cmPx,
     contentWidth: width - (setup.left + setup.right) * cmPx,
     contentHeight: height - (setup.top + setup.bottom) * cmPx,
+    width,
+    height,
   };
 }
 
