@@ -25,7 +25,7 @@ import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
-import { untilContentFaces } from './first-faces.ts';
+import { askContentFaces, placeDocument, untilContentFaces } from './first-faces.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from './frame-budget.ts';
 
 export interface VelmiraConfig {
@@ -96,10 +96,11 @@ export function createVelmira(config: VelmiraConfig = {}): Editor {
 export async function createVelmiraAsync(config: VelmiraConfig = {}, options: SliceOptions = {}): Promise<Editor> {
   created++;
   const result = migrate(config);
-  const content = result.json_doc ?? config.doc;
+  // the faces come while the content is built
+  const faces = askContentFaces(result.json_doc ?? config.doc, placeDocument(config.place));
   if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
   const editor = editorOf(config, result);
-  await untilContentFaces(editor, content);
+  await untilContentFaces(editor, faces);
   return editor;
 }
 

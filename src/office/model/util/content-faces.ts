@@ -61,7 +61,7 @@ function walk(node: unknown, found: Found, depth: number): void {
  * The font shorthands the texts of a stored document or deck (its JSON) are set in, one per family
  * and style the content uses, and texts of the letters past Latin-1 it holds.
  */
-export function contentFonts(content: unknown): { fonts: string[]; samples: string[] } {
+export function contentFonts(content: unknown): ContentFaces {
   const found: Found = {
     families: new Set(),
     bold: false,
@@ -82,17 +82,23 @@ export function contentFonts(content: unknown): { fonts: string[]; samples: stri
   return { fonts, samples: [...found.samples.values()] };
 }
 
+export interface ContentFaces {
+  fonts: string[];
+  samples: string[];
+}
+
 /**
  * Declares the shipped faces in each page given (the viewer's page, the frames text is measured
- * in: each loads faces of its own) and asks there for the faces of the content. A wait for them,
- * true once all have loaded or failed, false at `limit`; null when none is on its way.
+ * in: each loads faces of its own) and asks there for the faces of the content, its JSON or the
+ * fonts `contentFonts` found in it. A wait for them, true once all have loaded or failed, false at
+ * `limit`; null when none is on its way.
  */
 export function contentFacesReady(
   content: unknown,
   pages: readonly (Document | null | undefined)[],
   limit = CONTENT_FACE_WAIT_MS,
 ): Promise<boolean> | null {
-  const { fonts, samples } = contentFonts(content);
+  const { fonts, samples } = isContentFaces(content) ? content : contentFonts(content);
   if (!fonts.length) return null;
   for (const page of pages) {
     if (!page?.fonts) continue;
@@ -103,4 +109,9 @@ export function contentFacesReady(
     }
   }
   return facesPending() ? facesSettled(limit) : null;
+}
+
+function isContentFaces(value: unknown): value is ContentFaces {
+  const v = value as Partial<ContentFaces> | null;
+  return !!v && Array.isArray(v.fonts) && Array.isArray(v.samples) && Object.keys(v).length === 2;
 }
