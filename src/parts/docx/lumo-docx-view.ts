@@ -1,4 +1,6 @@
 import { DOCUMENT_VIEWER_CSS } from '../../office/document/index.ts';
+import { CONTENT_FACE_WAIT_MS } from '../../office/model/util/content-faces.ts';
+import { installWebFaces } from '../../office/model/util/web-face-sheet.ts';
 import { useViewStore } from '../../viewer/stores';
 import { VelmiraPageView, type VelmiraBuildOptions, type VelmiraEditorLike, type VelmiraInitData } from '../velmira';
 
@@ -148,7 +150,16 @@ export class LumoDocxView extends VelmiraPageView {
         content-visibility: visible; }`;
     doc.head.appendChild(style);
     if (!holder.childElementCount) return false;
+    installWebFaces(doc);
     doc.body.appendChild(viewer);
+    // the sheets are printed in the faces the pages were laid out in: a bounded wait for them
+    void doc.body.offsetHeight;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      doc.fonts.ready,
+      new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FACE_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
     return true;
   }
 }

@@ -25,6 +25,7 @@ import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
+import { askContentFaces, placeDocument, untilContentFaces } from './first-faces.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from './frame-budget.ts';
 
 export interface VelmiraConfig {
@@ -95,8 +96,12 @@ export function createVelmira(config: VelmiraConfig = {}): Editor {
 export async function createVelmiraAsync(config: VelmiraConfig = {}, options: SliceOptions = {}): Promise<Editor> {
   created++;
   const result = migrate(config);
+  // the faces come while the content is built
+  const faces = askContentFaces(result.json_doc ?? config.doc, placeDocument(config.place));
   if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
-  return editorOf(config, result);
+  const editor = editorOf(config, result);
+  await untilContentFaces(editor, faces);
+  return editor;
 }
 
 export function buildVelmira(config: VelmiraConfig = {}): Editor {

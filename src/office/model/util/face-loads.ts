@@ -22,8 +22,11 @@ function throughShippedFace(font: string): string | null {
   return cut && font.slice(0, cut[1]);
 }
 
-/** The loads asked for, by font and the block of the first letter past Latin-1 its text holds. */
-const requested = new Map<string, Promise<void>>();
+/**
+ * The loads asked for, per face set (the page's, a measuring frame's: each loads its own faces), by
+ * font and the block of the first letter past Latin-1 its text holds.
+ */
+let requestedIn = new WeakMap<FontFaceSet, Map<string, Promise<void>>>();
 const pending = new Set<Promise<void>>();
 
 let faceSet: () => FontFaceSet | undefined = () => globalThis.document?.fonts;
@@ -31,20 +34,21 @@ let faceSet: () => FontFaceSet | undefined = () => globalThis.document?.fonts;
 /** For tests: the face set loads go through. */
 export function setFaceSet(source: () => FontFaceSet | undefined): void {
   faceSet = source;
-  requested.clear();
+  requestedIn = new WeakMap();
   pending.clear();
 }
 
 /**
- * Asks for the faces a canvas font shorthand needs to draw a text. Faces already there, or asked
- * for before, cost one lookup.
+ * Asks for the faces a canvas font shorthand needs to draw a text, in the page's face set or the one
+ * given (a frame's). Faces already there, or asked for before, cost one lookup.
  */
-export function requestFaces(font: string, text = ''): void {
+export function requestFaces(font: string, text = '', fonts: FontFaceSet | undefined = faceSet()): void {
+  if (!fonts) return;
+  let requested = requestedIn.get(fonts);
+  if (!requested) requestedIn.set(fonts, (requested = new Map()));
   const wide = PAST_LATIN_1.exec(text);
   const key = wide ? `${font}\n${wide[0].charCodeAt(0) >> 7}` : font;
   if (requested.has(key)) return;
-  const fonts = faceSet();
-  if (!fonts) return;
   if (requested.size >= MAX_REQUESTS) requested.clear();
   const shipped = throughShippedFace(font);
   if (!shipped) {

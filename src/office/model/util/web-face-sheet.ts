@@ -25,13 +25,16 @@ const STYLE_ID = 'quor-o-web-faces';
 
 /**
  * Declares the shipped faces in a page once. Addresses are made absolute here, so that the frames
- * the engines draw into resolve them as the page does.
+ * the engines draw into resolve them as the page does; a frame takes the rules its viewer page
+ * declared, when that page has them.
  */
 export function installWebFaces(page: Document | undefined = globalThis.document): void {
   if (!page?.head || page.getElementById(STYLE_ID)) return;
   const base = page.baseURI;
   const style = page.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = webFaceRules((pack, file) => new URL(webFaceUrl(pack, file), base).href);
+  const viewer = globalThis.document;
+  const declared = viewer && viewer !== page ? viewer.getElementById(STYLE_ID)?.textContent : null;
+  style.textContent = declared || webFaceRules((pack, file) => new URL(webFaceUrl(pack, file), base).href);
   page.head.appendChild(style);
 }

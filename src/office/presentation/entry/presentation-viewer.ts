@@ -19,6 +19,7 @@ import { installSlideViewerStylesheet } from '../../view/plugins/slide-viewer-st
 import { getPresentationMigrator, getPresentationSchema } from '../schema/presentation-schema.ts';
 import { buildDocInSlices, type SliceOptions } from '../../model/index.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from '../../document/entry/frame-budget.ts';
+import { askContentFaces, placeDocument, untilContentFaces } from '../../document/entry/first-faces.ts';
 import { SlideDomPosPlugin, SlideDrawPlugin, SlideLineBreakerPlugin } from './slide-plugins.ts';
 import { SlideTextClips } from './slide-text-clip.ts';
 
@@ -123,10 +124,14 @@ function createVelmira(config: VelmiraConfig): Editor {
  */
 async function createVelmiraAsync(config: VelmiraConfig, options: SliceOptions = {}): Promise<Editor> {
   const result = migrate(config);
+  // the faces come while the content is built
+  const faces = askContentFaces(result.json_doc ?? config.doc, placeDocument(config.place));
   // the state of the slides after the first is left to the draw, which passes each as it comes to it
   if (!result.doc)
     result.doc = await buildDocInSlices(result.schema, result.json_doc, { ...options, passStops: slidesOf });
-  return editorOf(config, result);
+  const editor = editorOf(config, result);
+  await untilContentFaces(editor, faces);
+  return editor;
 }
 
 function slidesOf(doc: any): any[] {

@@ -1,3 +1,4 @@
+import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 import { VlmElement } from '../element/vlm-element.ts';
 import { EditorPlugin } from '../plugin/editor-plugin.ts';
 import { isTargetMatch } from '../render/render-target.ts';
@@ -117,6 +118,7 @@ export class LineBreakerPlugin extends EditorPlugin {
       const style = doc.createElement('style');
       style.textContent = this.options.getIframeCss();
       doc.head.appendChild(style);
+      installWebFaces(doc);
       Object.assign(doc.body.style, this.vlm.schema.getDefaultContentStyles?.() ?? {}, { margin: '0' });
     };
     const frame: HTMLIFrameElement = region.addIframe(FRAME_KEY, init);

@@ -1,4 +1,5 @@
 import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
+import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 
 export interface MeasuringFrame {
   iframe: HTMLIFrameElement;
@@ -37,6 +38,8 @@ export function ensureMeasuringFrame(): MeasuringFrame {
   doc.open();
   doc.write('<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>');
   doc.close();
+  // measured in the faces the page draws in, the shipped ones among them
+  installWebFaces(doc);
   const container = doc.createElement('div');
   Object.assign(container.style, {
     margin: '0',

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contentFacesReady, contentFonts } from './content-faces.ts';
+import { setFaceSet } from './face-loads.ts';
+
+const family = (value: string) => ({ _: 'font_family', value });
+
+/** A face set whose loads end when the test says. */
+function fakeFaceSet() {
+  const loads: { font: string; text: string; end(ok: boolean): void }[] = [];
+  const set = {
+    check: () => false,
+    load: (font: string, text: string) =>
+      new Promise((resolve, reject) =>
+        loads.push({ font, text, end: (ok) => (ok ? resolve([]) : reject(new Error())) }),
+      ),
+  };
+  return { set: set as unknown as FontFaceSet, loads };
+}
+
+const page = (fonts: FontFaceSet) => ({ fonts, head: null }) as unknown as Document;
+
+afterEach(() => {
+  vi.useRealTimers();
+  setFaceSet(() => globalThis.document?.fonts);
+});
+
+describe('the faces of stored content', () => {
+  it('names each family in the styles its text uses, and a text of each script past Latin-1', () => {
+    const doc = {
+      type: 'doc',
+      attrs: { textMarks: [family('Calibri')] },
+      content: [
+        { type: 'paragraph', content: [{ type: 'text', text: 'Итого', marks: [family('Georgia'), { _: 'strong' }] }] },
+        { type: 'paragraph', content: [{ type: 'text', text: 'Всего and שלום', marks: [{ _: 'em' }] }] },
+      ],
+    };
+    const { fonts, samples } = contentFonts(doc);
+    expect(fonts).toEqual([
+      'normal normal 12px "Calibri", "Carlito", "Liberation Sans", "Arimo", "Arial", "Helvetica", "Roboto", "Noto Sans", "DejaVu Sans", sans-serif',
+      expect.stringMatching(/^normal bold 12px "Calibri", "Carlito"/),
+      expect.stringMatching(/^italic normal 12px "Calibri", "Carlito"/),
+      'normal normal 12px "Georgia", "Gelasio", "Liberation Serif", "Tinos", "Times New Roman", "Times", "Noto Serif", "DejaVu Serif", serif',
+      expect.stringMatching(/^normal bold 12px "Georgia"/),
+      expect.stringMatching(/^italic normal 12px "Georgia"/),
+    ]);
+    expect(samples).toEqual(['Итого', 'שלום']);
+    expect(contentFonts({ type: 'doc', content: [{ type: 'text', text: 'plain' }] }).fonts).toEqual([]);
+  });
+
+  it('asks in every page given, and waits no longer than its limit', async () => {
+    vi.useFakeTimers();
+    const viewer = fakeFaceSet();
+    const frame = fakeFaceSet();
+    setFaceSet(() => viewer.set);
+    const doc = { content: [{ type: 'text', text: 'Total', marks: [family('Cambria')] }] };
+    const wait = contentFacesReady(doc, [page(viewer.set), page(frame.set), null], 3000);
+    expect([viewer.loads, frame.loads].map((l) => l.map((x) => x.font))).toEqual([
+      ['normal normal 12px "Cambria", "Caladea"'],
+      ['normal normal 12px "Cambria", "Caladea"'],
+    ]);
+    viewer.loads[0].end(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await wait).toBe(false);
+    frame.loads[0].end(true);
+    await vi.advanceTimersByTimeAsync(0);
+    // asked before: no second load, nothing left to wait for
+    expect(contentFacesReady(doc, [page(viewer.set), page(frame.set)])).toBeNull();
+    expect(
+      contentFacesReady({ content: [{ type: 'text', text: 'x', marks: [family('Wingdings')] }] }, [page(viewer.set)]),
+    ).toBeNull();
+  });
+});
