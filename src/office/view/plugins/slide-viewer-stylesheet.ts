@@ -1,5 +1,6 @@
 import { standInFaces } from '../../model/util/font-substitution.ts';
-import { installWebFaces } from '../../model/util/web-face-sheet.ts';
+import { absoluteWebFaceUrl, installWebFaces, webFaceAliasRules } from '../../model/util/web-face-sheet.ts';
+import { WEB_FACES } from '../../model/util/web-faces.ts';
 
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
 const V = '.quor-o-slide-viewer .Velmira-content';
@@ -70,7 +71,13 @@ const FACES = [
  */
 export function officeFontAliases(): string {
   const rules: string[] = [];
+  const shipped = new Set(WEB_FACES.map((face) => face.family));
   for (const [name, stand] of standInFaces()) {
+    // a face with a shipped twin is that twin's files: a device face after it would win first
+    if (shipped.has(stand[0])) {
+      rules.push(webFaceAliasRules(name, stand[0], absoluteWebFaceUrl()));
+      continue;
+    }
     for (const face of FACES) {
       const src = [name, ...stand].map((f) => `local("${f}${face.suffix[0]}")`).join(', ');
       rules.push(
