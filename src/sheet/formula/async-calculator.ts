@@ -194,7 +194,10 @@ export class FormulaDimensioner extends TaskHandler {
     let sized = false;
     this.settling = true;
     try {
-      if (this.calculatedItem.size) this.updateCalculated();
+      if (this.calculatedItem.size) {
+        this.updateCalculated();
+        sized = true;
+      }
       for (const item of set.values()) {
         if (item.row > row || item.col > col || !item.needDimension) continue;
         this.checkArrayDimension(item);

@@ -288,6 +288,18 @@ describe('a spilled value read before the background has sized its spill', () =>
     expect(first.slice(0, 4)).toEqual([(0.1 + 0.2) * 3, 0.1 + 0.2, 7, 4]);
   });
 
+  it('finds the values of a spill not yet sized in a lookup over it, indexed or scanned', () => {
+    const wb = loadWorkbook([
+      [
+        'sh_1',
+        'Main',
+        { A1: '=SEQUENCE(1200)', D1: '=MATCH(600,A1:A1200,0)', D2: '=XLOOKUP(700,A1:A1200,A1:A1200)' },
+        { rows: 1300, cols: 8 },
+      ],
+    ]);
+    expect([show(wb, 'D1'), show(wb, 'D2')]).toEqual([600, 700]);
+  });
+
   it('reads the same between slices cut after one step each', () => {
     let clock = 0;
     // every reading of the clock is a slice's length later: each slice stops after its first step

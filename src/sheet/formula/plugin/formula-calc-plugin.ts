@@ -276,6 +276,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const cell = this.sheet.getCellModel(row, col);
     const value = cell?.getValue();
     if (isEmptyValue(value)) {
+      // a spill not yet sized may cover it: reading sizes it first
+      if (this.getDimensioner()?.mayCover(this.sheet.sheetId, row, col)) return false;
       for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
         const spill = range.getSpillItem() as SheetFormulaItem | null;
         if (spill && (spill.needUpdate || spill.needCheckSpill)) return false;
@@ -328,6 +330,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       if (!item.needUpdate && !item.needCheckSpill) break;
       this.updateItem(item);
     }
+    if (item.needUpdate || item.needCheckSpill) this.updateItem(item);
   }
 
   getSpillValue(value: unknown, rowOffset: number, colOffset: number): unknown {
