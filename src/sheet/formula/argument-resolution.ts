@@ -87,7 +87,7 @@ const indirectResolver: Resolver = (args, ctx) => {
     // an array of reference texts gives one reference each
     out[0] = referenceText(out[0]);
     // the style flag reads as a logical value: an empty cell or 0 is FALSE (R1C1), an error stays
-    out[1] = out.length === 1 ? true : toBoolean(firstElement(out[1]));
+    out[1] = out.length === 1 ? true : toBoolean(soleElement(out[1]));
   }
   return out;
 };
@@ -116,13 +116,23 @@ function firstElement(value: unknown): unknown {
   return v;
 }
 
-// OFFSET's moves and sizes are single values: a one-cell range or an array gives its first element, and an
-// empty cell is 0 (only a left-out size takes the reference's)
+/** A one-element array (a one-cell range) is its element; a longer one stays whole, for its reader to refuse. */
+export function soleElement(value: unknown): unknown {
+  let v = value;
+  while (Array.isArray(v) && v.length === 1) v = v[0];
+  return Array.isArray(v) ? value : v;
+}
+
+const emptyAsZero = (v: unknown): unknown =>
+  Array.isArray(v) ? v.map(emptyAsZero) : v === null || v === undefined ? 0 : v;
+
+// OFFSET's moves and sizes: a one-cell range gives its value, and an empty cell is 0 (only a left-out size
+// takes the reference's); an array of them is gone over where the call sits inside another
 const offsetResolver: Resolver = (args, ctx) =>
   args.map((a, i) => {
     if (i === 0) return a;
-    const v = firstElement(readArg(a, ctx));
-    return (v === null || v === undefined) && !isLeftOut(a) ? 0 : v;
+    const v = soleElement(readArg(a, ctx));
+    return isLeftOut(a) ? v : emptyAsZero(v);
   });
 
 const ownPosition: Resolver = (args, ctx) => {
@@ -211,23 +221,28 @@ resolverTable.SUBTOTAL = subtotalResolver;
 const SINGLE_VALUE = new Set<Converter>([toSerialNumber, toSerialInteger, toBoolean, toText, toTextNotBoolean]);
 
 /**
- * An argument that takes a single value and arrives as an array (a one-cell range or an array constant in a
- * position held whole) is its first element, as the spreadsheets read it; in place, before conversion.
+ * An argument that takes a single value and arrives as an array in a position held whole: a one-cell range
+ * is its value. A longer array stays, for the converter to refuse, since the spreadsheets go over it element
+ * by element or read it as a list there; only the positions below read its first element.
  */
 export function firstOfArraysForSingles(name: string, values: unknown[]): void {
   const signature = converterTable.get(name);
   if (!signature) return;
   const { fixed, repeat } = signature;
-  const own = singleHeld[name];
+  const own = firstHeld[name];
   for (let p = 0; p < values.length; p++) {
     if (!Array.isArray(values[p])) continue;
     const converter = p < fixed.length ? fixed[p] : repeat.length ? repeat[(p - fixed.length) % repeat.length] : null;
-    if ((converter && SINGLE_VALUE.has(converter)) || own?.includes(p)) values[p] = firstElement(values[p]);
+    if (own?.includes(p)) values[p] = firstElement(values[p]);
+    else if (converter && SINGLE_VALUE.has(converter)) values[p] = soleElement(values[p]);
   }
 }
 
-/** Held positions taking a single value that their function reads itself (no converter tells). */
-const singleHeld: Record<string, number[]> = { 'Z.TEST': [1], ZTEST: [1] };
+/**
+ * Positions whose array gives its first element: Z.TEST's x, and INDEX's numbers in a formula's own call
+ * (inside another call INDEX goes over them, see `nestedLifts`).
+ */
+const firstHeld: Record<string, number[]> = { 'Z.TEST': [1], ZTEST: [1], INDEX: [1, 2, 3] };
 
 /** The first error value among the values, nested arrays searched depth first. */
 export function firstErrorOf(values: readonly unknown[]): Error | undefined {
@@ -310,6 +325,15 @@ for (const name of 'SUMIF AVERAGEIF COUNTIF COUNTIFS SUMIFS AVERAGEIFS MAXIFS MI
     );
 }
 liftTable.INDIRECT = (args, step) => liftLeading(args, step, 1);
+
+/**
+ * Functions giving a reference that go over arrays of moves or numbers when the call sits inside another
+ * (SUBTOTAL(9,OFFSET(P1:P4,ROW(P1:P4)-1,0,1)) is one reference a row); the reference stays whole.
+ */
+export const nestedLifts: Record<string, Lifter> = {
+  OFFSET: (args, step) => liftExcept(args, step, [0]),
+  INDEX: (args, step) => liftExcept(args, step, [0]),
+};
 liftTable.IF = (args, step) => (isMulti(args[0]) ? broadcastArgs(args, step) : step(...args));
 liftTable.IFS = (args, step) =>
   args.some((a, i) => i % 2 === 0 && isMulti(a)) ? broadcastArgs(args, step) : step(...args);

@@ -118,6 +118,11 @@ export class ItemQueue implements Iterable<CalcItem> {
     }
     this.slots = next;
   }
+  /** Whether an item passes the test, without a list of them: asked on reads of empty cells. */
+  some(test: (item: CalcItem) => boolean): boolean {
+    for (const item of this.slots) if (item && test(item)) return true;
+    return false;
+  }
   /** The items in the order they were queued, as a list of their own. */
   values(): CalcItem[] {
     return this.slots.filter((item): item is CalcItem => item !== undefined);
@@ -170,6 +175,61 @@ export class FormulaDimensioner extends TaskHandler {
       this.checkArrayDimension(item);
       yield item;
     }
+  }
+
+  /** Whether an item of the sheet not yet sized sits above and to the left of the cell: it may spill over it. */
+  mayCover(sheetId: string, row: number, col: number): boolean {
+    const set = this.needDimensionItemMap.get(sheetId);
+    if (!set?.size) return false;
+    return set.some((item) => item.row <= row && item.col <= col);
+  }
+
+  /**
+   * Sizes now every item of the sheet not yet sized that may spill over the cell, so that a read of the cell
+   * does not find it empty only because the background has not come to the item; true when one was sized.
+   */
+  settleOver(sheetId: string, row: number, col: number): boolean {
+    const set = this.needDimensionItemMap.get(sheetId);
+    if (!set?.size || this.settling) return false;
+    let sized = false;
+    this.settling = true;
+    try {
+      if (this.calculatedItem.size) {
+        this.updateCalculated();
+        sized = true;
+      }
+      for (const item of set.values()) {
+        if (item.row > row || item.col > col || !item.needDimension) continue;
+        this.checkArrayDimension(item);
+        sized = true;
+      }
+    } finally {
+      this.settling = false;
+    }
+    return sized;
+  }
+  private settling = false;
+
+  /**
+   * Cells read inside a formula's evaluation while an item that may spill over them was not yet sized, as
+   * the furthest row and column a sheet: sizing there could evaluate the very formulas in progress.
+   */
+  private deferred = new Map<string, { row: number; col: number }>();
+
+  deferSettle(sheetId: string, row: number, col: number): void {
+    const seen = this.deferred.get(sheetId);
+    if (!seen) this.deferred.set(sheetId, { row, col });
+    else this.deferred.set(sheetId, { row: Math.max(seen.row, row), col: Math.max(seen.col, col) });
+  }
+
+  /** Sizes the items the deferred reads may have missed; true when one was sized, so those reads are stale. */
+  settleDeferred(): boolean {
+    if (!this.deferred.size) return false;
+    const points = [...this.deferred];
+    this.deferred.clear();
+    let sized = false;
+    for (const [sheetId, { row, col }] of points) sized = this.settleOver(sheetId, row, col) || sized;
+    return sized;
   }
 
   checkArrayDimension(item: CalcItem): void {

@@ -13,6 +13,7 @@ import {
   defaultResolver,
   firstOfArraysForSingles,
   liftFor,
+  nestedLifts,
   needRealValueFunctions,
   resolverTable,
   resultDimension,
@@ -117,8 +118,21 @@ export class Evaluator {
       this.movedNames--;
     }
   }
-  enterFunction(_name: string): void {}
-  leaveFunction(_name: string): void {}
+  // Calls opened and not yet made, per formula cell: a cell's formula may read another's midway.
+  private readonly open = new WeakMap<object, number>();
+  private readonly openKey = {};
+  enterFunction(_name: string): void {
+    const key = this.ctx.item ?? this.openKey;
+    this.open.set(key, (this.open.get(key) ?? 0) + 1);
+  }
+  leaveFunction(_name: string): void {
+    const key = this.ctx.item ?? this.openKey;
+    this.open.set(key, Math.max(0, (this.open.get(key) ?? 0) - 1));
+  }
+  /** True while a call's arguments are read inside another call of the same formula. */
+  private isNested(): boolean {
+    return (this.open.get(this.ctx.item ?? this.openKey) ?? 0) > 0;
+  }
   createArgs(...args: Expr[]): Expr[] {
     return args;
   }
@@ -144,8 +158,9 @@ export class Evaluator {
     const values = (resolverTable[name] ?? defaultResolver)(args, ctx);
     const checker = checkerTable[name] ?? defaultChecker;
     // Without an array among the values every lifting comes down to one call with all of them.
+    const lift = (this.isNested() && nestedLifts[name]) || liftFor(name);
     const result = hasArray(values)
-      ? liftFor(name)(values, (...vals: unknown[]) => this.step(name, routine, checker, vals))
+      ? lift(values, (...vals: unknown[]) => this.step(name, routine, checker, vals))
       : this.step(name, routine, checker, values === args ? values.slice() : values);
     return postProcessorFor(name)(result, ctx);
   }
@@ -170,9 +185,11 @@ function hasArray(values: readonly unknown[]): boolean {
 /** Works out only the size of a formula's array result. */
 export class DimensionEvaluator extends Evaluator {
   override enterFunction(name: string): void {
+    super.enterFunction(name);
     this.ctx.getDimHelper().pushFuncName(name);
   }
-  override leaveFunction(): void {
+  override leaveFunction(name: string): void {
+    super.leaveFunction(name);
     this.ctx.getDimHelper().popFuncName();
   }
   override createArgs(...args: Expr[]): Expr[] {

@@ -1,6 +1,6 @@
 import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
-import { toBoolean, toGrid, toNumber } from '../coercion.ts';
+import { toBoolean, toGrid, toNumber, toSerialInteger } from '../coercion.ts';
 import type { EvaluationContextLike, LookupVector } from '../context-types.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr } from '../expr.ts';
 import { tokenize } from '../token-list.ts';
@@ -218,13 +218,33 @@ function arrange(rows: unknown[][], byCol: boolean, positions: number[]): unknow
   });
 }
 
-function sort(this: Ctx, array: unknown, index = 1, order = 1, byCol = false) {
+/** A sort index or order: one whole number, or a list of them (an array or range), each converted. */
+function sortNumbers(this: Ctx, value: unknown, fallback: number): number[] | Error {
+  if (value === undefined) return [fallback];
+  const list = Array.isArray(value) ? toGrid(value).flat() : [value];
+  const out: number[] = [];
+  for (const v of list) {
+    const n = toSerialInteger.call(this, v);
+    if (isError(n)) return n;
+    out.push(n as number);
+  }
+  return out;
+}
+
+// several keys sort by the first, ties by the next; one order serves every key, else one order a key
+function sort(this: Ctx, array: unknown, index?: unknown, order?: unknown, byCol = false) {
   const rows = toGrid(array);
   const keys = byCol ? rows.length : (rows[0]?.length ?? 0);
   const count = byCol ? (rows[0]?.length ?? 0) : rows.length;
-  if (index < 1 || index > keys || (order !== 1 && order !== -1)) return E.VALUE;
-  const readKey = (item: number) => (byCol ? rows[index - 1][item] : rows[item][index - 1]);
-  return arrange(rows, byCol, getSortOrder(readKey, count, 1, collator(this), order === 1));
+  const indexes = sortNumbers.call(this, index, 1);
+  const orders = sortNumbers.call(this, order, 1);
+  if (isError(indexes)) return indexes;
+  if (isError(orders)) return orders;
+  if (orders.length !== 1 && orders.length !== indexes.length) return E.VALUE;
+  if (indexes.some((i) => i < 1 || i > keys) || orders.some((o) => o !== 1 && o !== -1)) return E.VALUE;
+  const readKey = (item: number, k: number) => (byCol ? rows[indexes[k] - 1][item] : rows[item][indexes[k] - 1]);
+  const asc = indexes.map((_, k) => (orders[k] ?? orders[0]) === 1);
+  return arrange(rows, byCol, getSortOrder(readKey, count, indexes.length, collator(this), asc));
 }
 
 function sortBy(this: Ctx, array: unknown, ...pairs: unknown[]) {
@@ -280,7 +300,7 @@ registerFamily('lookup', [
   fn('VLOOKUP', 'any, any, int, bool', lookup(true)),
   fn('HLOOKUP', 'any, any, int, bool', lookup(false)),
   fn('XLOOKUP', 'any, any, any, any, int, int', xlookup),
-  fn('SORT', 'any, int, int, bool', sort),
+  fn('SORT', 'any, any, any, bool', sort),
   fn('SORTBY', 'any, any, int, repeat any, repeat int', sortBy),
   fn('FILTER', 'any, any, any', filter),
   fn('TRANSPOSE', 'any', (array: unknown) => {

@@ -128,6 +128,61 @@ cases('references: INDIRECT over a list of texts, single values held whole, OFFS
   ['INDIRECT("P2",X1:X1)', 20],
 ]);
 
+cases('arrays where the spreadsheets go over every element or read a list, never the first element alone', [
+  // OFFSET inside another call gives one reference an element, each read on its own
+  ['SUMPRODUCT(SUBTOTAL(9,OFFSET(P1:P4,ROW(P1:P4)-1,0,1)))', 100],
+  ['SUMPRODUCT(SUBTOTAL(9,OFFSET(P1:P4,ROW(P1:P4)-1,0,2)))', 190],
+  ['SUMPRODUCT(SUBTOTAL(3,OFFSET(P1:P4,ROW(P1:P4)-1,0,1)))', 4],
+  ['SUMPRODUCT(N(OFFSET(P1,{0,2},0)))', 40],
+  ['OFFSET(P1,{0,2},0)', E.VALUE],
+  ['SUMPRODUCT(INDEX(P1:P4,{1,3}))', 40],
+  // SORT by several keys: ties of the first go by the next; one order for all keys or one a key
+  [
+    'SORT({1,4;1,3;2,2;2,1},{1,2})',
+    [
+      [1, 3],
+      [1, 4],
+      [2, 1],
+      [2, 2],
+    ],
+  ],
+  [
+    'SORT({1,4;1,3;2,2;2,1},{1,2},{1,-1})',
+    [
+      [1, 4],
+      [1, 3],
+      [2, 2],
+      [2, 1],
+    ],
+  ],
+  [
+    'SORT({1,4;1,3;2,2;2,1},{1,2},-1)',
+    [
+      [2, 2],
+      [2, 1],
+      [1, 4],
+      [1, 3],
+    ],
+  ],
+  [
+    'SORT({1,4;1,3;2,2;2,1},X1:X1,-1)',
+    [
+      [2, 2],
+      [2, 1],
+      [1, 4],
+      [1, 3],
+    ],
+  ],
+  ['SORT({1,4;1,3;2,2;2,1},{1,2},{1,-1,1})', E.VALUE],
+  ['SORT({1,4;1,3;2,2;2,1},{1,3})', E.VALUE],
+  // lists the engine does not go over stay refused rather than cut to their first element
+  ['SORTBY({1;2;3},{3;1;2},{1,-1})', E.VALUE],
+  ['SEQUENCE({2,3})', E.VALUE],
+  ['UNIQUE({1;1;2},{FALSE,TRUE})', E.VALUE],
+  ['INDIRECT("P2",{TRUE,FALSE})', E.VALUE],
+  ['VLOOKUP(3,Q1:Q4,1,{TRUE,FALSE})', E.VALUE],
+]);
+
 describe('defined names with relative parts read relative to the cell using them', () => {
   const wb = new StandInWorkbook('Sheet1', 'Worksheet');
   const w = wb.sheet('Worksheet');

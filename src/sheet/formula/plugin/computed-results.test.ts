@@ -261,6 +261,61 @@ describe('spilled results the engine computes itself', () => {
   });
 });
 
+describe('a spilled value read before the background has sized its spill', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const CELLS = {
+    D1: '=SEQUENCE(2,1,0.1,0.2)',
+    D3: '=D2*3',
+    F1: '=SEQUENCE(2,2)',
+    H1: '=G2+F2',
+    // its size reads a cell of its own spill: settled without going round
+    A1: '=SEQUENCE(A2+2)',
+  };
+  const LABELS = ['D3', 'D2', 'H1', 'G2', 'A2', 'A1'];
+
+  it('reads as it does once every slice has run, whichever cell is read first', () => {
+    // no timer runs: the reads come before any background slice, as on a machine too busy to give one
+    const early = loadWorkbook([['sh_1', 'Main', CELLS]]);
+    const first = LABELS.map((label) => show(early, label));
+    const settled = loadWorkbook([['sh_1', 'Main', CELLS]]);
+    vi.runAllTimers();
+    expect(first).toEqual(LABELS.map((label) => show(settled, label)));
+    expect(first.slice(0, 4)).toEqual([(0.1 + 0.2) * 3, 0.1 + 0.2, 7, 4]);
+  });
+
+  it('finds the values of a spill not yet sized in a lookup over it, indexed or scanned', () => {
+    const wb = loadWorkbook([
+      [
+        'sh_1',
+        'Main',
+        { A1: '=SEQUENCE(1200)', D1: '=MATCH(600,A1:A1200,0)', D2: '=XLOOKUP(700,A1:A1200,A1:A1200)' },
+        { rows: 1300, cols: 8 },
+      ],
+    ]);
+    expect([show(wb, 'D1'), show(wb, 'D2')]).toEqual([600, 700]);
+  });
+
+  it('reads the same between slices cut after one step each', () => {
+    let clock = 0;
+    // every reading of the clock is a slice's length later: each slice stops after its first step
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const wb = loadWorkbook([['sh_1', 'Main', { ...CELLS, J1: '=SEQUENCE(3)', J5: '=J3+1' }]]);
+    const labels = ['J5', 'D3', 'H1'];
+    const seen = new Set<string>();
+    for (let slice = 0; slice < 100 && vi.getTimerCount() > 0; slice++) {
+      seen.add(JSON.stringify(labels.map((label) => show(wb, label))));
+      vi.advanceTimersToNextTimer();
+    }
+    expect(vi.getTimerCount()).toBe(0);
+    expect([...seen]).toEqual([JSON.stringify([4, (0.1 + 0.2) * 3, 7])]);
+  });
+});
+
 describe('a legacy array formula the engine cannot compute', () => {
   /** The text each labelled cell shows once the cells are loaded. */
   function shownAfterLoad(cells: Record<number, Record<number, unknown>>, labels: string[]): (string | undefined)[] {

@@ -177,7 +177,9 @@ describe('array spills', () => {
     vi.runAllTimers();
     expect(item(wb, 'B1').getSpillArea()?.to.row).toBe(1);
     edit(wb, 'A1', 4);
-    expect(show(wb, 'B4')).toBeNull();
+    // a read of a cell the new size covers sizes the spill first
+    expect(show(wb, 'B4')).toBe(4);
+    expect(item(wb, 'B1').getSpillArea()?.to.row).toBe(3);
     vi.runAllTimers();
     expect(item(wb, 'B1').getSpillArea()?.to.row).toBe(3);
     expect(show(wb, 'B4')).toBe(4);

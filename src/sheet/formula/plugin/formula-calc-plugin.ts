@@ -70,6 +70,8 @@ interface ProbeLike {
   setLinkId?(id: string): void;
 }
 
+/** Rounds of sizing and computing again that one read may take. */
+const MAX_SETTLE_ROUNDS = 64;
 const NO_ITEMS: SheetFormulaItem[] = [];
 
 const isEmptyValue = (v: unknown) => v === null || v === undefined || v === '';
@@ -274,6 +276,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const cell = this.sheet.getCellModel(row, col);
     const value = cell?.getValue();
     if (isEmptyValue(value)) {
+      // a spill not yet sized may cover it: reading sizes it first
+      if (this.getDimensioner()?.mayCover(this.sheet.sheetId, row, col)) return false;
       for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
         const spill = range.getSpillItem() as SheetFormulaItem | null;
         if (spill && (spill.needUpdate || spill.needCheckSpill)) return false;
@@ -292,6 +296,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
 
   // Spills and display
   getSpillItem(row: number, col: number): SheetFormulaItem | undefined {
+    this.settleSpillsOver(row, col);
     let best: SheetFormulaItem | undefined;
     for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
       const item = range.getSpillItem() as SheetFormulaItem | null;
@@ -302,6 +307,30 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       if (!best || item.row < best.row || (item.row === best.row && item.col < best.col)) best = item;
     }
     return best;
+  }
+
+  /**
+   * An item not yet sized may spill over the cell: it is sized before the cell is read, or, while formulas
+   * are being evaluated (sizing could evaluate them again), once the outermost of them is done.
+   */
+  private settleSpillsOver(row: number, col: number): void {
+    const dimensioner = this.getDimensioner();
+    // rows still coming would size it from empty cells
+    if (!dimensioner || isLoadingRows(this.workbook) || !dimensioner.mayCover(this.sheet.sheetId, row, col)) return;
+    if (this.getParser().ctx.footprint.stack.length) dimensioner.deferSettle(this.sheet.sheetId, row, col);
+    else dimensioner.settleOver(this.sheet.sheetId, row, col);
+  }
+
+  /** Computes the item again while the sizes its reads had to wait for change, each round sizing more. */
+  private settleReadsOf(item: SheetFormulaItem): void {
+    const dimensioner = this.getDimensioner();
+    if (!dimensioner || this.getParser().ctx.footprint.stack.length) return;
+    // sizes that keep changing one another are left to the background, as before
+    for (let round = 0; round < MAX_SETTLE_ROUNDS && dimensioner.settleDeferred(); round++) {
+      if (!item.needUpdate && !item.needCheckSpill) break;
+      this.updateItem(item);
+    }
+    if (item.needUpdate || item.needCheckSpill) this.updateItem(item);
   }
 
   getSpillValue(value: unknown, rowOffset: number, colOffset: number): unknown {
@@ -338,6 +367,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       // rows the formula reads may still be on their way: the file's own result until they are in
       if (item.needUpdate && isLoadingRows(this.workbook)) return item.storedResult?.value ?? null;
       if (item.needUpdate || item.needCheckSpill) this.updateItem(item);
+      this.settleReadsOf(item);
       return firstScalar(this.anchorValue(item));
     }
     if (isRichText(value)) return value.getText();
