@@ -120,7 +120,8 @@ it('puts the drawings of a cover page reached by flowing text on the page its pa
   const { editor, place } = await show(coverUrl);
   const paginator = editor.getPlugin('paginator');
   // as LibreOffice lays it out: two pages of text, the cover, the page after it
-  await expect.poll(() => paginator.getPageCount()).toBe(4);
+  await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+  expect(paginator.getPageCount()).toBe(4);
   const pages = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
   const floats = pages.map((p) => [...p.querySelectorAll('.quor-o-doc-graph-container > *')]);
   expect(floats.map((f) => f.length)).toEqual([0, 0, 2, 0]);

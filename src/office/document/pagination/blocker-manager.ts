@@ -56,6 +56,11 @@ export class BlockerManager {
     return [...pages].sort((a, b) => a - b);
   }
 
+  /** The pages have been laid out around the pins: where their anchors are now is where they stay. */
+  settleAnchored(): void {
+    this.anchors.settle(this.anchoredConfigs.keys());
+  }
+
   /** A new page list: the page-anchored drawings take their pages again. */
   resetAnchored(): void {
     this.anchors.reset();

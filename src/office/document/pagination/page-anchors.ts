@@ -8,7 +8,7 @@ export interface PageSpot {
 
 interface Pin {
   page: number;
-  /** The page the anchor was on once its own drawing had been laid out around; unknown until then. */
+  /** The page the anchor was on once the pages had been laid out around the pins; unknown until then. */
   settled: number | undefined;
   moves: number;
 }
@@ -79,9 +79,8 @@ export class PageAnchors {
   }
 
   /**
-   * Pins the drawings (of `ids`) whose anchors have come onto a page, or moved by something other
-   * than their own drawing: those of the first such page, or every one when `all`. Returns the
-   * pinned ids.
+   * Pins the drawings (of `ids`) whose anchors have come onto a page, or have moved since they
+   * settled: those of the first such page, or every one when `all`. Returns the pinned ids.
    */
   pinLaidOut(ids: Iterable<string>, all: boolean): string[] {
     const found: { id: string; page: number }[] = [];
@@ -89,9 +88,8 @@ export class PageAnchors {
       const page = this.anchorPage(id);
       if (page < 0) continue;
       const pin = this.pins.get(id);
-      if (!pin) found.push({ id, page });
-      else if (pin.settled === undefined) pin.settled = page;
-      else if (page !== pin.settled && pin.moves < MAX_MOVES) found.push({ id, page });
+      if (!pin || (pin.settled !== undefined && page !== pin.settled && pin.moves < MAX_MOVES))
+        found.push({ id, page });
     }
     if (!found.length) return [];
     let first = Infinity;
@@ -104,6 +102,18 @@ export class PageAnchors {
       out.push(id);
     }
     return out;
+  }
+
+  /**
+   * The pages the pinned drawings' anchors are on once the pages have been laid out around the
+   * pins: moves from there on come from something else.
+   */
+  settle(ids: Iterable<string>): void {
+    for (const id of ids) {
+      const pin = this.pins.get(id);
+      const page = pin ? this.anchorPage(id) : -1;
+      if (pin && page >= 0) pin.settled = page;
+    }
   }
 
   unpin(id: string): void {

@@ -156,7 +156,10 @@ export class PaginatorManager {
       const again = new PaginateContext(context.doc, context.doc);
       again.addDirtyPages(...pages);
       for (const i of this.walk(again)) walked.add(i);
+      // what the pins pushed away stays where it went
+      blockers.settleAnchored();
     }
+    blockers.settleAnchored();
     const handled = [...walked].sort((a, b) => a - b);
     if (handled[handled.length - 1] === this.getPageCount() - 1) this.trimEmptyPage();
     const count = this.getPageCount();
