@@ -72,7 +72,7 @@ function drawnPage(e: any, id: string): number {
 it('puts a page-anchored drawing on the page its paragraph flowed onto, above the top margin too', async () => {
   const e = await open(
     [...lines(70), anchoring('Anchor', 'a', 'b'), ...lines(100, 70), anchoring('Later', 'c'), ...lines(5, 170)],
-    [drawing('a', 500, 100), drawing('b', 20, 40, { wrap: 'none' }), drawing('c', 300, 400)],
+    [drawing('a', 500, 100), drawing('b', 20, 40, { wrap: 'none' }), drawing('c', 100, 50, { wrap: 'none' })],
   );
   const paginator = e.getPlugin('paginator');
   const page = pageOf(e, 'Anchor');

@@ -32,6 +32,8 @@ export class PageAnchors {
   private readonly pins = new Map<string, Pin>();
   private area: unknown = null;
   private anchors = new Map<string, any>();
+  /** Drawings whose anchors moved that wait for a later round: they do not settle where they are. */
+  private moved = new Set<string>();
 
   constructor(private readonly control: any) {}
 
@@ -79,8 +81,9 @@ export class PageAnchors {
   }
 
   /**
-   * Pins the drawings (of `ids`) whose anchors have come onto a page, or have moved since they
-   * settled: those of the first such page, or every one when `all`. Returns the pinned ids.
+   * Pins the drawings (of `ids`) whose anchors have come onto a page, have moved since they
+   * settled, or stand before their drawing's page: those of the first such page, or every one when
+   * `all`. Returns the pinned ids.
    */
   pinLaidOut(ids: Iterable<string>, all: boolean): string[] {
     const found: { id: string; page: number }[] = [];
@@ -88,15 +91,19 @@ export class PageAnchors {
       const page = this.anchorPage(id);
       if (page < 0) continue;
       const pin = this.pins.get(id);
-      if (!pin || (pin.settled !== undefined && page !== pin.settled && pin.moves < MAX_MOVES))
+      if (!pin || (pin.moves < MAX_MOVES && (page < pin.page || (pin.settled !== undefined && page !== pin.settled))))
         found.push({ id, page });
     }
+    this.moved.clear();
     if (!found.length) return [];
     let first = Infinity;
     for (const f of found) first = Math.min(first, f.page);
     const out: string[] = [];
     for (const { id, page } of found) {
-      if (!all && page !== first) continue;
+      if (!all && page !== first) {
+        if (this.pins.has(id)) this.moved.add(id);
+        continue;
+      }
       const old = this.pins.get(id);
       this.pins.set(id, { page, settled: undefined, moves: old ? old.moves + 1 : 0 });
       out.push(id);
@@ -110,9 +117,10 @@ export class PageAnchors {
    */
   settle(ids: Iterable<string>): void {
     for (const id of ids) {
-      const pin = this.pins.get(id);
+      const pin = this.moved.has(id) ? undefined : this.pins.get(id);
       const page = pin ? this.anchorPage(id) : -1;
-      if (pin && page >= 0) pin.settled = page;
+      // a drawing pushes text on, never back: an anchor before its drawing's page was moved by other text
+      if (pin && page >= pin.page) pin.settled = page;
     }
   }
 
@@ -123,5 +131,6 @@ export class PageAnchors {
   /** The text is laid out anew: every drawing takes its page again. */
   reset(): void {
     this.pins.clear();
+    this.moved.clear();
   }
 }
