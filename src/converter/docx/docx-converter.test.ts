@@ -608,6 +608,20 @@ describe('docx packages that cannot or can barely be read', () => {
       ).replace('Requires="wp14"', 'Requires="w99"'),
     );
     expect([fallback.left, fallback.top]).toEqual([196, 50]);
+    // Against the page: the layout takes the page its paragraph lands on, this far below its top
+    // edge; the breaks before the paragraph give the page where there is no layout.
+    expect([pct.page_top, pct.anchor_page, pct.wrap]).toEqual([expect.closeTo(561.26, 1), 0, 'none']);
+    expect(fallback.page_top).toBeUndefined();
+    const doc = convert(
+      pkg(
+        '<w:p><w:r><w:t>a</w:t><w:br w:type="page"/></w:r></w:p>' +
+          shape('<wp:positionV relativeFrom="page"><wp:posOffset>0</wp:posOffset></wp:positionV>'),
+      ),
+    );
+    const drawing = child(doc, 'invisible').content![0].attrs!;
+    expect((drawing.config as Record<string, number>).anchor_page).toBe(1);
+    const anchor = child(doc, 'edit_area').content!.filter((n) => n.attrs?.anchors);
+    expect(anchor.map((n) => n.attrs!.anchors)).toEqual([[drawing.id]]);
   });
 
   // A4 with margins of 1 in left and top and 2 in right and bottom: the page is no content box

@@ -2,6 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import layoutUrl from '../../../test/fixtures/docx-saved/layout.docx?url';
 import vmlUrl from '../../../test/fixtures/docx-saved/vml.docx?url';
+import coverUrl from '../../../test/fixtures/docx-saved/cover.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -113,4 +114,33 @@ it('draws VML as saved: a scheme-indexed fill, an absolute cover box on the page
   // Drawn first in the page body, so the text paints over it.
   const body = page.querySelector('.quor-o-doc-vlm-page-body')!;
   expect(body.firstElementChild!.className).toContain('watermark');
+});
+
+it('puts the drawings of a cover page reached by flowing text on the page its paragraph is laid out on', async () => {
+  const { editor, place } = await show(coverUrl);
+  const paginator = editor.getPlugin('paginator');
+  // as LibreOffice lays it out: two pages of text, the cover, the page after it
+  await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+  expect(paginator.getPageCount()).toBe(4);
+  const pages = [...place.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page')];
+  const floats = pages.map((p) => [...p.querySelectorAll('.quor-o-doc-graph-container > *')]);
+  expect(floats.map((f) => f.length)).toEqual([0, 0, 2, 0]);
+  const cover = pages[2]!;
+  const text = (e: Element) => e.textContent!.replace(/\u00a0/g, ' ');
+  expect(text(cover.querySelector('.quor-o-doc-vlm-page-content-container')!)).toContain('Cover paragraph');
+  expect(text(pages[3]!)).toContain('After the cover');
+  const p = cover.getBoundingClientRect();
+  const [back, box] = floats[2]!.map((e) => e.querySelector('path')!.getBoundingClientRect());
+  // the rectangle covers the page from its top edge, above the top margin
+  expect(Math.abs(back!.top - p.top)).toBeLessThanOrEqual(1);
+  expect(back!.height).toBeCloseTo(p.height, -1);
+  // the box stands 3.5 in below the page's top edge and 1.5 in from its left one
+  expect(box!.top - p.top).toBeCloseTo(336, 0);
+  expect(box!.left - p.left).toBeCloseTo(144, 0);
+  // the text paints over the rectangle behind it (hit testing follows the painting order)
+  for (const f of floats[2]!) (f as HTMLElement).style.pointerEvents = 'auto';
+  cover.scrollIntoView();
+  const words = textBox(cover, 'Cover');
+  const hit = document.elementFromPoint(words.left + 2, words.top + words.height / 2);
+  expect(hit?.closest('.quor-o-doc-vlm-page-content-container')).toBeTruthy();
 });

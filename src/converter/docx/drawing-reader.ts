@@ -113,7 +113,7 @@ function relativeSize(anchor: XmlElement, frame: Frame, page: PageMetrics): Fram
 }
 
 /** Position in the stacked content areas of the pages, for anchors placed against the page. */
-function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left: number; top: number } | undefined {
+function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): Placement | undefined {
   const posH = child(anchor, 'positionH');
   const posV = child(anchor, 'positionV');
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
@@ -172,11 +172,27 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): { left:
       fromV === 'page' || fromV === 'topMargin' ? -page.marginTop : fromV === 'bottomMargin' ? page.contentHeight : 0;
     top = base + (offV ?? 0);
   }
-  // The page is the one the anchor's paragraph is on, counted by the page breaks before it.
+  const round = (v: number) => Math.round(v * 100) / 100;
+  const place: Placement = { left: 0, top: 0 };
+  if (fromV === 'page') {
+    // The layout puts it on the page its paragraph is laid out on, this far below the page's top
+    // edge; the page breaks before the paragraph give the page where there is no layout.
+    place.pageTop = round(top + page.marginTop);
+    place.fallbackPage = state.bodyPageBreaks;
+  }
   top += state.bodyPageBreaks * page.contentHeight;
   // The pages draw their drawings from the page's left edge, the text from the left margin.
   left += page.marginLeft;
-  return { left: Math.round(left * 100) / 100, top: Math.round(top * 100) / 100 };
+  place.left = round(left);
+  place.top = round(top);
+  return place;
+}
+
+interface Placement {
+  left: number;
+  top: number;
+  pageTop?: number;
+  fallbackPage?: number;
 }
 
 function anchorPlacement(
@@ -192,10 +208,16 @@ function anchorPlacement(
   config.alignment = 'break';
   config.left = place.left;
   config.top = place.top;
+  if (place.pageTop !== undefined) {
+    config.page_top = place.pageTop;
+    config.anchor_page = place.fallbackPage;
+  }
   const order = readNumber(anchor.attrs.relativeHeight, 0) ?? 0;
   config.order = Math.max(0, Math.min(order, 1e9));
   const dist = (v: string | undefined) => readEmuPx(v);
-  if (!child(anchor, 'wrapNone')) {
+  if (child(anchor, 'wrapNone')) config.wrap = 'none';
+  if (anchor.attrs.behindDoc === '1' || anchor.attrs.behindDoc === 'true') config.behind = true;
+  else {
     config.paddingLeft = dist(anchor.attrs.distL);
     config.paddingTop = dist(anchor.attrs.distT);
     config.paddingRight = dist(anchor.attrs.distR);
@@ -453,7 +475,7 @@ function vmlAnchor(shape: XmlElement, style: Record<string, string>): XmlElement
   if (!wrap || wrap === 'none') children.push(leaf('wrapNone', ''));
   return {
     name: 'anchor',
-    attrs: { relativeHeight: String(Number.isFinite(z) ? Math.max(0, z) : 0) },
+    attrs: { relativeHeight: String(Number.isFinite(z) ? Math.max(0, z) : 0), behindDoc: z < 0 ? '1' : '0' },
     children,
     text: '',
   };

@@ -124,6 +124,8 @@ export function readParagraph(
   if (list) container.scope.lists.set(list.listId, list);
   const colorOf = (e: XmlElement) => state.colors.read(e);
   const builder = new InlineBuilder(state);
+  // the drawings placed on pages from this paragraph, by the segment they stand in
+  const anchored: { id: string; segment: number }[] = [];
   const fields: Field[] = [];
   const body = container.kind === 'body';
   // Bookmarks of this paragraph, those set just before it among them.
@@ -343,7 +345,10 @@ export function readParagraph(
         if (run.vanish || suppressed()) break;
         const drawing = e.name === 'drawing' ? readDrawing(e, container, state) : readVmlPicture(e, container, state);
         for (const node of drawing?.inlines ?? []) builder.addNode(node);
-        if (drawing?.float) state.floats.push(drawing.float);
+        if (drawing?.float) {
+          state.floats.push(drawing.float);
+          anchored.push({ id: String(drawing.float.attrs?.id), segment: builder.segments.length - 1 });
+        }
         break;
       }
       case 'footnoteReference':
@@ -392,8 +397,10 @@ export function readParagraph(
   // A break that opens the paragraph goes before it; one that ends it leaves nothing behind it on
   // the next page. Content between breaks continues the paragraph without its own spacing.
   let trailingBreak = false;
+  let shifted = 0;
   if (segments.length > 1 && segments[0].length === 0) {
     segments.shift();
+    shifted = 1;
     blocks.push({ type: 'page_break' });
   }
   if (segments.length > 1 && segments[segments.length - 1].length === 0) {
@@ -412,6 +419,10 @@ export function readParagraph(
       delete own.headingLevel;
     }
     if (k < segments.length - 1 || trailingBreak) own.paddingBottom = 0;
+    const anchors = anchored
+      .filter((a) => Math.min(Math.max(a.segment - shifted, 0), segments.length - 1) === k)
+      .map((a) => a.id);
+    if (anchors.length) own.anchors = anchors;
     const node: NodeJSON = { type: 'paragraph', attrs: own };
     if (segments[k].length) node.content = segments[k];
     blocks.push(node);

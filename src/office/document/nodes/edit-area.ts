@@ -99,7 +99,8 @@ export class PageType extends NonEditableType {
         band('quor-o-doc-vlm-page-header', a.marginTop),
         [
           'div',
-          { class: 'quor-o-doc-vlm-page-content', inline_style: { width: px(W) } },
+          // its own stacking: drawings behind the text stay above the page's colour
+          { class: 'quor-o-doc-vlm-page-content', inline_style: { width: px(W), isolation: 'isolate' } },
           [
             'div',
             {

@@ -202,6 +202,8 @@ const KEEP_ATTRS: AttrSpecMap = Object.freeze({
   widowControl: AttrSpec.createOptional({ clearable: true, empty_value: false }),
   // A right-to-left paragraph: a justified one ends its last line at the right edge.
   rtl: AttrSpec.createOptional({ clearable: true, empty_value: false }),
+  // The ids of the drawings placed on the page this paragraph is laid out on.
+  anchors: AttrSpec.createOptional({ copyable: false }),
 });
 
 export class DocumentParagraphType extends DocumentBaseParagraph {

@@ -1,3 +1,4 @@
+import { PageAnchors, isPageAnchored, type PageSpot } from './page-anchors.ts';
 import { PageStore, type Blocker, type PageRecord } from './page-store.ts';
 import type { PaginateContext } from './paginate-context.ts';
 
@@ -9,12 +10,62 @@ export class BlockerManager {
   readonly pageStore: PageStore;
   floatingRectMap = new Map<string, Rect>();
   blockerMap = new Map<string, Blocker>();
+  /** The configs of the drawings placed against the page of their anchor paragraph. */
+  private anchoredConfigs = new Map<string, Record<string, unknown>>();
+  readonly anchors: PageAnchors;
   /** Drawings whose page the text has not reached yet: they block it once it is made. */
   private waiting = new Set<string>();
 
   constructor(control: any) {
     this.control = control;
     this.pageStore = new PageStore((i) => control.getPageControl().getPageContentHeight(i));
+    this.anchors = new PageAnchors(control);
+  }
+
+  /**
+   * The page a drawing stands on and its top below that page's content top: that of its anchor's
+   * page for a page-anchored one (undefined while the anchor waits for its page), else where its
+   * top falls in the stacked content areas.
+   */
+  locate(id: string, rectTop: number, config?: Record<string, unknown>): PageSpot | undefined {
+    const own = config ?? this.anchoredConfigs.get(id);
+    const at = this.anchors.locate(id, rectTop, own);
+    return at === null ? this.control.pageIndexFromTop(rectTop, false) : at;
+  }
+
+  /**
+   * Page-anchored drawings whose anchors the last walk laid out take that page and block it:
+   * those of the first such page, or all when `all`. Returns the pages to lay out again.
+   */
+  pinAnchored(all: boolean): number[] {
+    const pages = new Set<number>();
+    // drawings the text runs over block nothing: the next page's are pinned at once
+    for (let turn = 0; !pages.size && turn <= this.anchoredConfigs.size; turn++) {
+      const ids = this.anchors.pinLaidOut(this.anchoredConfigs.keys(), all);
+      if (!ids.length) break;
+      for (const id of ids) {
+        const old = this.blockerMap.get(id);
+        if (old) pages.add(old.page_index);
+        this.makeBlocker(id, null);
+        const made = this.blockerMap.get(id);
+        if (made) pages.add(made.page_index);
+      }
+      this.pageStore.update();
+      this.control.vlm.getPlugin('floating')?.scheduleLocateFloatings?.(new Set(ids));
+    }
+    return [...pages].sort((a, b) => a - b);
+  }
+
+  /** The pages have been laid out around the pins: where their anchors are now is where they stay. */
+  settleAnchored(): void {
+    this.anchors.settle(this.anchoredConfigs.keys());
+  }
+
+  /** A new page list: the page-anchored drawings take their pages again. */
+  resetAnchored(): void {
+    this.anchors.reset();
+    for (const id of this.anchoredConfigs.keys()) this.removeBlocker(id, null);
+    this.pageStore.update();
   }
 
   getBlocker(id: string): Blocker | null {
@@ -43,16 +94,26 @@ export class BlockerManager {
       if (id) add.push(String(id));
     }
     const remove = removedDrawingIds(context.getOldRootNode(), context.getRootNode());
-    for (const id of remove) this.floatingRectMap.delete(id);
+    for (const id of remove) {
+      this.floatingRectMap.delete(id);
+      this.anchoredConfigs.delete(id);
+      this.anchors.unpin(id);
+    }
     const geometry = this.control.vlm.getPlugin('geometry');
     for (const id of add) {
       this.floatingRectMap.delete(id);
+      this.anchoredConfigs.delete(id);
       const info = geometry?.getGeometryInfo?.(id);
       const r = info?.getClientPaddingRect?.() ?? info?.clientPaddingRect ?? null;
-      if (r) this.floatingRectMap.set(id, { left: r.l, top: r.t, right: r.r, bottom: r.b });
+      const config = info?.getCustomConfig?.();
+      if (r && isPageAnchored(config)) this.anchoredConfigs.set(id, config);
+      // in front of the text or behind it, the text runs on over it
+      if (r && config?.wrap !== 'none') this.floatingRectMap.set(id, { left: r.l, top: r.t, right: r.r, bottom: r.b });
     }
     for (const id of remove) this.waiting.delete(id);
     if (context.isPageLayoutChanged()) {
+      // the text flows anew, so its anchors take their pages again
+      this.anchors.reset();
       this.pageStore.reset();
       for (const id of [...this.blockerMap.keys()]) this.removeBlocker(id, context);
       for (const id of this.floatingRectMap.keys()) this.makeBlocker(id, context);
@@ -69,7 +130,10 @@ export class BlockerManager {
     this.waiting.delete(id);
     const rect = this.floatingRectMap.get(id);
     if (!rect) return;
-    const { index, inner } = this.control.pageIndexFromTop(rect.top, false);
+    const at = this.locate(id, rect.top);
+    // a page-anchored drawing blocks its page once its anchor has one
+    if (!at) return;
+    const { index, inner } = at;
     // A page that does not exist yet is blocked when the text makes it.
     if (index >= this.control.getPageCount()) {
       this.waiting.add(id);
@@ -98,7 +162,8 @@ export class BlockerManager {
         this.waiting.delete(id);
         continue;
       }
-      if (this.control.pageIndexFromTop(rect.top, false).index >= count) continue;
+      const at = this.locate(id, rect.top);
+      if (!at || at.index >= count) continue;
       this.makeBlocker(id, null);
       placed = true;
     }

@@ -7,6 +7,8 @@ import { syncEnclosingSizes, updateTableSegmentSize } from './table-fillers.ts';
 import { PaginateContext } from './paginate-context.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
+/** Pages laid out again one by one for the page-anchored drawings of one walk; the rest go at once. */
+const ANCHOR_ROUNDS = 16;
 const v = (el: Element) => new VlmElement(el);
 
 /** Owns the page elements and moves the edit area's blocks between them until every page holds what fits. */
@@ -55,6 +57,7 @@ export class PaginatorManager {
     this.editAreaDom = dom;
     this.pages = [];
     this.control.getPageControl().dropOwnPageMetrics(0);
+    this.control.getBlockerControl?.()?.resetAnchored?.();
     this.ensurePageDOM(0);
   }
 
@@ -65,6 +68,7 @@ export class PaginatorManager {
       this.editAreaDom = dom;
       this.pages = [];
       this.control.getPageControl().dropOwnPageMetrics(0);
+      this.control.getBlockerControl?.()?.resetAnchored?.();
       this.ensurePageDOM(0, hole, node);
     }
     const last = this.pages[this.pages.length - 1];
@@ -139,20 +143,24 @@ export class PaginatorManager {
   }
 
   private doPaginate(context: PaginateContext): number[] {
-    const handled: number[] = [];
-    if (!this.pages.length) return handled;
-    if (context.isPagesAllDirty()) {
-      let start = 0;
-      while (start < this.getPageCount()) {
-        const before = handled.length;
-        this.handlePage(handled, start);
-        if (handled.length === before) break;
-        start = handled[handled.length - 1]! + 1;
-      }
-    } else {
-      for (const index of context.getDirtyPages()) if (index < this.getPageCount()) this.handlePage(handled, index);
+    if (!this.pages.length) return [];
+    const walked = new Set(this.walk(context));
+    if (!walked.size) return [];
+    // Drawings placed against the page of their anchor paragraph block that page once the walk has
+    // laid the paragraph out, and the page is laid out again around them: a page at a time, so that
+    // each later page is known after the drawings before it, and a bounded number of times.
+    const blockers = this.control.getBlockerControl();
+    for (let round = 0; round <= ANCHOR_ROUNDS + 1; round++) {
+      const pages = blockers.pinAnchored(round >= ANCHOR_ROUNDS);
+      if (!pages.length) break;
+      const again = new PaginateContext(context.doc, context.doc);
+      again.addDirtyPages(...pages);
+      for (const i of this.walk(again)) walked.add(i);
+      // what the pins pushed away stays where it went
+      blockers.settleAnchored();
     }
-    if (!handled.length) return handled;
+    blockers.settleAnchored();
+    const handled = [...walked].sort((a, b) => a - b);
     if (handled[handled.length - 1] === this.getPageCount() - 1) this.trimEmptyPage();
     const count = this.getPageCount();
     const kept = handled.filter((i) => i < count);
@@ -164,6 +172,23 @@ export class PaginatorManager {
     if (context.update_page_decorate || context.update_decorators) this.control.vlm.dispatchEvent('pageLayoutChange');
     this.control.vlm.dispatchEvent('paginate', kept);
     return kept;
+  }
+
+  /** Lays out the dirty pages of a context, and the pages after them while they change. */
+  private walk(context: PaginateContext): number[] {
+    const handled: number[] = [];
+    if (context.isPagesAllDirty()) {
+      let start = 0;
+      while (start < this.getPageCount()) {
+        const before = handled.length;
+        this.handlePage(handled, start);
+        if (handled.length === before) break;
+        start = handled[handled.length - 1]! + 1;
+      }
+    } else {
+      for (const index of context.getDirtyPages()) if (index < this.getPageCount()) this.handlePage(handled, index);
+    }
+    return handled;
   }
 
   /**

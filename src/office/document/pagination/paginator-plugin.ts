@@ -265,6 +265,15 @@ export class PaginatorPlugin extends PaginatorPluginBase {
     };
   }
 
+  /**
+   * The page a floating drawing stands on and its top below the page's content top; undefined for
+   * a drawing that waits for its anchor paragraph to be laid out.
+   */
+  locateDrawing(id: string, info: any): { index: number; inner: number } | undefined {
+    const r = info.getClientPaddingRect();
+    return this.blockerManager.locate(id, r.t, info.getCustomConfig?.());
+  }
+
   findResidingPageDOM(domNode: Node | null): Element | null {
     if (!domNode) return null;
     const el = domNode.nodeType === 1 ? (domNode as Element) : domNode.parentElement;

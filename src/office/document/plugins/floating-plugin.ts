@@ -177,7 +177,7 @@ export class FloatingPlugin extends EditorPlugin {
   private onModeChange(paginated: boolean): void {
     if (!paginated) return;
     for (const [id, item] of this.items) {
-      const { clientInfo } = this.getLocationData(item.info);
+      const { clientInfo } = this.getLocationData(item.info, id);
       this.setFloatingItem(id, { ...item, clientInfo }, true);
     }
   }
@@ -197,15 +197,19 @@ export class FloatingPlugin extends EditorPlugin {
     });
   }
 
-  getLocationData(info: GeometryInfo): { pageIndex: number; pageInner: number; clientInfo: GeometryInfo } {
+  /** The page of a drawing (-1 while it waits for its anchor's page), its top there and its view geometry. */
+  getLocationData(info: GeometryInfo, id?: string): { pageIndex: number; pageInner: number; clientInfo: GeometryInfo } {
     const r = info.getClientPaddingRect();
     const paginator = this.paginator;
-    const at = paginator.pageIndexFromTop(r.t, false);
+    const at =
+      id && paginator.locateDrawing ? paginator.locateDrawing(id, info) : paginator.pageIndexFromTop(r.t, false);
+    if (!at) return { pageIndex: -1, pageInner: 0, clientInfo: info };
     const viewTop = paginator.convertTopByIndex(at, false);
     return { pageIndex: at.index, pageInner: at.inner, clientInfo: info.translate(0, viewTop - r.t) };
   }
 
   getFloatingContainer(pageIndex: number): Element | null {
+    if (pageIndex < 0) return null;
     const page = this.paginator.getPageDOM(pageIndex);
     if (!page) return null;
     return this.vlm.schema.nodes.page.getGraphContainerDOM(page) ?? null;
@@ -215,7 +219,7 @@ export class FloatingPlugin extends EditorPlugin {
     if (!element.firstChild) return;
     element.classList.add(FLOATING_CLASS);
     element.style.display = '';
-    const { pageIndex, pageInner, clientInfo } = this.getLocationData(info);
+    const { pageIndex, pageInner, clientInfo } = this.getLocationData(info, id);
     const left = clientInfo.getClientPaddingRect().l;
     const container = this.getFloatingContainer(pageIndex);
     let clone: HTMLElement | undefined;
@@ -223,6 +227,8 @@ export class FloatingPlugin extends EditorPlugin {
       clone = this.cloneFloating(node, element, clientInfo);
       clone.style.left = left + 'px';
       clone.style.top = pageInner + 'px';
+      // under the page's text, which its page content keeps above
+      clone.style.zIndex = info.getCustomConfig().behind === true ? '-1' : '';
       this.insertFloating(container, clone, clientInfo);
     }
     this.setFloatingItem(id, { info, clientInfo, pageIndex, dom: clone });
@@ -283,7 +289,7 @@ export class FloatingPlugin extends EditorPlugin {
   getFloatingClientGeometryInfo(id: string): GeometryInfo | undefined {
     const item = this.items.get(id);
     if (!item) return undefined;
-    return this.paginator.isPaginatedMode() ? item.clientInfo : this.getLocationData(item.info).clientInfo;
+    return this.paginator.isPaginatedMode() ? item.clientInfo : this.getLocationData(item.info, id).clientInfo;
   }
 
   setFloatingItem(id: string, item: FloatingItem, keepDom = false): void {

@@ -1,0 +1,136 @@
+import { VlmElement } from '../../view/index.ts';
+
+/** Where a drawing stands: its page and its top below that page's content top. */
+export interface PageSpot {
+  index: number;
+  inner: number;
+}
+
+interface Pin {
+  page: number;
+  /** The page the anchor was on once the pages had been laid out around the pins; unknown until then. */
+  settled: number | undefined;
+  moves: number;
+}
+
+/** A drawing's anchor that moves more often than this keeps the page it has. */
+const MAX_MOVES = 8;
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Whether a drawing's config places it against the page its anchor paragraph is laid out on. */
+export function isPageAnchored(config: Record<string, unknown> | undefined): boolean {
+  return !!config && isNum(config.page_top);
+}
+
+/**
+ * The pages of drawings placed against the page of their anchor paragraph. A drawing takes the page
+ * its paragraph is first laid out on and keeps it, so that the text it pushes away (its paragraph
+ * too) cannot carry it along; it moves only when something else moves the paragraph.
+ */
+export class PageAnchors {
+  private readonly pins = new Map<string, Pin>();
+  private area: unknown = null;
+  private anchors = new Map<string, any>();
+  /** Drawings whose anchors moved that wait for a later round: they do not settle where they are. */
+  private moved = new Set<string>();
+
+  constructor(private readonly control: any) {}
+
+  /** The anchor paragraphs of the edit area, by drawing id; worked out once per edit area node. */
+  private anchorNodes(): Map<string, any> {
+    const area = this.control.getEditAreaNode?.();
+    if (area !== this.area) {
+      this.area = area;
+      this.anchors = new Map();
+      area?.forEach?.((block: any) => {
+        const ids = block.attrs?.anchors;
+        if (Array.isArray(ids))
+          for (const id of ids) if (!this.anchors.has(String(id))) this.anchors.set(String(id), block);
+      });
+    }
+    return this.anchors;
+  }
+
+  /** The page the drawing's anchor paragraph begins on; -1 while it is on none. */
+  anchorPage(id: string): number {
+    const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
+    const page = el?.isConnected ? el.closest('.quor-o-doc-vlm-page') : null;
+    if (!page) return -1;
+    const index = new VlmElement(page).getData('page_index');
+    return typeof index === 'number' && this.control.getPageDOM(index) === page ? index : -1;
+  }
+
+  /**
+   * Where a page-anchored drawing stands (`rectTop` the top of its padding rect, `config` its own):
+   * null when it is not page-anchored, undefined while its anchor paragraph waits for its page. A
+   * drawing whose paragraph is not in the text (no layout to follow) takes the page its page
+   * breaks give.
+   */
+  locate(id: string, rectTop: number, config: Record<string, unknown> | undefined): PageSpot | null | undefined {
+    if (!config || !isPageAnchored(config)) return null;
+    let index = this.pins.get(id)?.page;
+    if (index === undefined) {
+      if (this.anchorNodes().has(id)) return undefined;
+      index = isNum(config.anchor_page) ? Math.max(0, Math.min(Math.trunc(config.anchor_page), 1e6)) : 0;
+    }
+    const top = isNum(config.top) ? config.top : 0;
+    // the offset is from the page's top edge, the content starts below the page's header
+    const header = this.control.getPageControl().getPageHeaderHeight(index);
+    return { index, inner: (config.page_top as number) + (rectTop - top) - header };
+  }
+
+  /**
+   * Pins the drawings (of `ids`) whose anchors have come onto a page, have moved since they
+   * settled, or stand before their drawing's page: those of the first such page, or every one when
+   * `all`. Returns the pinned ids.
+   */
+  pinLaidOut(ids: Iterable<string>, all: boolean): string[] {
+    const found: { id: string; page: number }[] = [];
+    for (const id of ids) {
+      const page = this.anchorPage(id);
+      if (page < 0) continue;
+      const pin = this.pins.get(id);
+      if (!pin || (pin.moves < MAX_MOVES && (page < pin.page || (pin.settled !== undefined && page !== pin.settled))))
+        found.push({ id, page });
+    }
+    this.moved.clear();
+    if (!found.length) return [];
+    let first = Infinity;
+    for (const f of found) first = Math.min(first, f.page);
+    const out: string[] = [];
+    for (const { id, page } of found) {
+      if (!all && page !== first) {
+        if (this.pins.has(id)) this.moved.add(id);
+        continue;
+      }
+      const old = this.pins.get(id);
+      this.pins.set(id, { page, settled: undefined, moves: old ? old.moves + 1 : 0 });
+      out.push(id);
+    }
+    return out;
+  }
+
+  /**
+   * The pages the pinned drawings' anchors are on once the pages have been laid out around the
+   * pins: moves from there on come from something else.
+   */
+  settle(ids: Iterable<string>): void {
+    for (const id of ids) {
+      const pin = this.moved.has(id) ? undefined : this.pins.get(id);
+      const page = pin ? this.anchorPage(id) : -1;
+      // a drawing pushes text on, never back: an anchor before its drawing's page was moved by other text
+      if (pin && page >= pin.page) pin.settled = page;
+    }
+  }
+
+  unpin(id: string): void {
+    this.pins.delete(id);
+  }
+
+  /** The text is laid out anew: every drawing takes its page again. */
+  reset(): void {
+    this.pins.clear();
+    this.moved.clear();
+  }
+}
