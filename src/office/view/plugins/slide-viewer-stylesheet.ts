@@ -1,4 +1,3 @@
-import { standInFaces } from '../../model/util/font-substitution.ts';
 import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
@@ -57,34 +56,10 @@ ${MARKS.map(([icon, file]) => `${V} .quor-o-vlm-plugin-formatting-marks-marker-i
 ${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 `;
 
-const FACES = [
-  { weight: 'normal', style: 'normal', suffix: [''] },
-  { weight: 'bold', style: 'normal', suffix: [' Bold'] },
-  { weight: 'normal', style: 'italic', suffix: [' Italic'] },
-  { weight: 'bold', style: 'italic', suffix: [' Bold Italic'] },
-];
-
-/**
- * @font-face rules that map office font names onto faces the device has, for texts whose family is
- * written without the stand-in list (the engines' text marks write the whole list).
- */
-export function officeFontAliases(): string {
-  const rules: string[] = [];
-  for (const [name, stand] of standInFaces()) {
-    for (const face of FACES) {
-      const src = [name, ...stand].map((f) => `local("${f}${face.suffix[0]}")`).join(', ');
-      rules.push(
-        `@font-face { font-family: "${name}"; font-weight: ${face.weight}; font-style: ${face.style}; src: ${src}; }`,
-      );
-    }
-  }
-  return rules.join('\n') + '\n';
-}
-
 const STYLE_ID = 'quor-o-slide-viewer-stylesheet';
 
 export function slideViewerStylesheet(): string {
-  return officeFontAliases() + RULES;
+  return RULES;
 }
 
 /** Puts the stylesheet into the page once. */
