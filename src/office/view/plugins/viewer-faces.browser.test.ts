@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { webFaceRules } from '../../model/util/web-face-sheet.ts';
 import { slideFrameStylesheet } from '../../presentation/entry/slide-plugins.ts';
+import { installDocumentStylesheet } from '../../document/entry/document-stylesheet.ts';
+import { frameStylesheet } from './frame-stylesheet.ts';
 import { installSlideViewerStylesheet } from './slide-viewer-stylesheet.ts';
 
 // the shipped faces, served from their packages as the build copies them
@@ -26,15 +28,16 @@ async function widthIn(page: Document, family: string): Promise<number> {
   return span.getBoundingClientRect().width;
 }
 
-describe('slide stylesheets and the shipped faces', () => {
+describe('viewer stylesheets and the shipped faces', () => {
   it('leave an Office face to its family list, so Calibri is drawn in its twin, not a face the device has', async () => {
     installSlideViewerStylesheet(document);
+    installDocumentStylesheet(document);
     const frame = document.createElement('iframe');
     document.body.appendChild(frame);
     cleanup.push(() => frame.remove());
     const inner = frame.contentDocument!;
     const rules = inner.createElement('style');
-    rules.textContent = slideFrameStylesheet() + faces.textContent;
+    rules.textContent = slideFrameStylesheet() + frameStylesheet(true) + faces.textContent;
     inner.head.appendChild(rules);
     const twin = await widthIn(document, '"Carlito"');
     // Calibri's list falls to the device's sans past its twin: that is what an alias rule would give
