@@ -39,15 +39,49 @@ test.describe('faces a device lacks', () => {
 
   test('a document in Calibri and Cambria fetches their twins only', async ({ page }) => {
     const fetched = watchFaces(page);
-    const file = readFileSync('test/fixtures/office-looks/looks.docx');
-    await page.route('**/fixtures/office-looks/looks.docx', (route) => route.fulfill({ status: 200, body: file }));
-    await page.goto('/lumo/index.html');
-    await page.evaluate(async (size) => {
-      await window.Lumo.init('enu');
-      await window.Lumo.preview('looks.docx', size, '/fixtures/office-looks/looks.docx');
-    }, file.length);
+    await openLooks(page, 'looks.docx');
     await expect(page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page').first()).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => new Set(fetched.map((f) => f.path.split('/')[1]))).toEqual(new Set(['carlito', 'caladea']));
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
   });
+
+  test('a deck in Calibri draws it in Carlito, not in a sans face the device has', async ({ page }) => {
+    const fetched = watchFaces(page);
+    await openLooks(page, 'looks.pptx');
+    await expect(page.locator('.quor-o-slide-viewer .quor-o-slide-slide').first()).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => fetched.map((f) => f.path))
+      .toContain(`fonts/carlito/carlito-latin-400-normal.woff2?v=${LUMO_VERSION}`);
+    const widths = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const texts = [...document.querySelectorAll<HTMLElement>('.quor-o-slide-viewer span')];
+      const text = texts.find((s) => /^"?Calibri"?,/.test(getComputedStyle(s).fontFamily))!;
+      // the same words in the slide's family list and in the twin alone
+      const widthIn = (list: string) => {
+        const span = document.createElement('span');
+        span.style.cssText = `font: 40px ${list}; white-space: nowrap; position: absolute`;
+        span.textContent = 'Quarterly figures for every region';
+        text.parentElement!.appendChild(span);
+        const width = span.getBoundingClientRect().width;
+        span.remove();
+        return width;
+      };
+      return { list: widthIn(getComputedStyle(text).fontFamily), twin: widthIn('"Carlito"') };
+    });
+    expect(widths.list).toBeCloseTo(widths.twin, 0);
+  });
 });
+
+/** Opens a sample of test/fixtures/office-looks, which the demo host does not serve. */
+async function openLooks(page: Page, name: string): Promise<void> {
+  const file = readFileSync(`test/fixtures/office-looks/${name}`);
+  await page.route(`**/fixtures/office-looks/${name}`, (route) => route.fulfill({ status: 200, body: file }));
+  await page.goto('/lumo/index.html');
+  await page.evaluate(
+    async ([n, size]) => {
+      await window.Lumo.init('enu');
+      await window.Lumo.preview(n as string, size as number, `/fixtures/office-looks/${n as string}`);
+    },
+    [name, file.length] as const,
+  );
+}

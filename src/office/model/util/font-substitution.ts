@@ -220,19 +220,6 @@ export function storedFontFamily(name: string, kind: FontKind | undefined): stri
   return !kind || kind === fontKindOf(name) ? name : `${name}, ${kind}`;
 }
 
-/**
- * Latin office faces with the faces that stand in for them, for rules that give a face name its
- * stand-ins where a family is written without a list (chart texts).
- */
-export function standInFaces(): [string, string[]][] {
-  return Object.keys(FACES)
-    .filter((key) => FACES[key].kind !== 'cursive' && !FACES[key].like?.some((n) => n.includes('CJK')))
-    .map((key) => {
-      const name = key.replace(/\b[a-z]/g, (c) => c.toUpperCase());
-      return [name, fontFallbacks(name).slice(1, -1)];
-    });
-}
-
 // roman, swiss, modern, script, decorative, in the order both numberings share
 const KINDS_BY_NUMBER: readonly FontKind[] = ['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy'];
 

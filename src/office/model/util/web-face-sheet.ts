@@ -21,32 +21,6 @@ export function webFaceRules(url: (pack: string, file: string) => string = webFa
     .join('\n');
 }
 
-/**
- * Rules that declare an office face name (e.g. "Calibri") as its shipped twin's files, for texts that
- * name the office face alone: an installed copy of the office face comes first, then the twin.
- */
-export function webFaceAliasRules(
-  alias: string,
-  family: string,
-  url: (pack: string, file: string) => string = webFaceUrl,
-): string {
-  return webFaceFiles()
-    .filter((f) => f.face.family === family)
-    .map(
-      (f) =>
-        `@font-face { font-family: "${alias}"; font-style: ${f.style}; font-weight: ${f.weight}; ` +
-        `src: local("${alias}${f.localName.slice(family.length)}"), local("${f.localName}"), ` +
-        `url("${url(f.face.pack, f.file)}") format("woff2"); unicode-range: ${SUBSET_RANGES[f.subset]}; }`,
-    )
-    .join('\n');
-}
-
-/** A shipped face's address made absolute against a page, so frames resolve it as that page does. */
-export function absoluteWebFaceUrl(page: Document | undefined = globalThis.document) {
-  const base = page?.baseURI;
-  return (pack: string, file: string) => (base ? new URL(webFaceUrl(pack, file), base).href : webFaceUrl(pack, file));
-}
-
 const STYLE_ID = 'quor-o-web-faces';
 
 /**
@@ -56,10 +30,11 @@ const STYLE_ID = 'quor-o-web-faces';
  */
 export function installWebFaces(page: Document | undefined = globalThis.document): void {
   if (!page?.head || page.getElementById(STYLE_ID)) return;
+  const base = page.baseURI;
   const style = page.createElement('style');
   style.id = STYLE_ID;
   const viewer = globalThis.document;
   const declared = viewer && viewer !== page ? viewer.getElementById(STYLE_ID)?.textContent : null;
-  style.textContent = declared || webFaceRules(absoluteWebFaceUrl(page));
+  style.textContent = declared || webFaceRules((pack, file) => new URL(webFaceUrl(pack, file), base).href);
   page.head.appendChild(style);
 }

@@ -7,7 +7,6 @@ import {
   type RenderOptions,
   frameStylesheet,
 } from '../../view/index.ts';
-import { officeFontAliases } from '../../view/plugins/slide-viewer-stylesheet.ts';
 import type { HighlightInfo } from '../schema/highlight.ts';
 import { AsideRows, SlideRenderContext, installSlideRenderer, type AsideRow } from './slide-table-rows.ts';
 import { ActionScheduler } from './viewer-support.ts';
@@ -413,7 +412,7 @@ body { font-kerning: normal; }
 `;
 
 export function slideFrameStylesheet(): string {
-  return officeFontAliases() + frameStylesheet() + SLIDE_FRAME_RULES;
+  return frameStylesheet() + SLIDE_FRAME_RULES;
 }
 
 const FRAME_RULES_ID = 'quor-o-slide-frame-rules';

@@ -1,6 +1,4 @@
-import { standInFaces } from '../../model/util/font-substitution.ts';
-import { absoluteWebFaceUrl, installWebFaces, webFaceAliasRules } from '../../model/util/web-face-sheet.ts';
-import { WEB_FACES } from '../../model/util/web-faces.ts';
+import { installWebFaces } from '../../model/util/web-face-sheet.ts';
 
 // Slide viewer rules: everything applies under an element of class "quor-o-slide-viewer".
 const V = '.quor-o-slide-viewer .Velmira-content';
@@ -58,40 +56,10 @@ ${MARKS.map(([icon, file]) => `${V} .quor-o-vlm-plugin-formatting-marks-marker-i
 ${V} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 `;
 
-const FACES = [
-  { weight: 'normal', style: 'normal', suffix: [''] },
-  { weight: 'bold', style: 'normal', suffix: [' Bold'] },
-  { weight: 'normal', style: 'italic', suffix: [' Italic'] },
-  { weight: 'bold', style: 'italic', suffix: [' Bold Italic'] },
-];
-
-/**
- * @font-face rules that map office font names onto faces the device has, for texts whose family is
- * written without the stand-in list (the engines' text marks write the whole list).
- */
-export function officeFontAliases(): string {
-  const rules: string[] = [];
-  const shipped = new Set(WEB_FACES.map((face) => face.family));
-  for (const [name, stand] of standInFaces()) {
-    // a face with a shipped twin is that twin's files: a device face after it would win first
-    if (shipped.has(stand[0])) {
-      rules.push(webFaceAliasRules(name, stand[0], absoluteWebFaceUrl()));
-      continue;
-    }
-    for (const face of FACES) {
-      const src = [name, ...stand].map((f) => `local("${f}${face.suffix[0]}")`).join(', ');
-      rules.push(
-        `@font-face { font-family: "${name}"; font-weight: ${face.weight}; font-style: ${face.style}; src: ${src}; }`,
-      );
-    }
-  }
-  return rules.join('\n') + '\n';
-}
-
 const STYLE_ID = 'quor-o-slide-viewer-stylesheet';
 
 export function slideViewerStylesheet(): string {
-  return officeFontAliases() + RULES;
+  return RULES;
 }
 
 /** Puts the stylesheet into the page once. */
