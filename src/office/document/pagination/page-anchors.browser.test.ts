@@ -2,10 +2,11 @@ import { afterEach, expect, it } from 'vitest';
 import { createVelmira } from '../entry/create-velmira.ts';
 import { installDocumentStylesheet } from '../entry/document-stylesheet.ts';
 import { docJson, para } from './test/paged-editor.ts';
-import { layoutDone } from './test/sliced-viewer.ts';
+import { closeViewers, layoutDone, linesBelowBox, openViewer, type LineSlicing } from './test/sliced-viewer.ts';
 
 let editor: any = null;
 afterEach(() => {
+  closeViewers();
   editor?.destroy();
   editor?.wrapper.parentElement?.remove();
 });
@@ -128,4 +129,35 @@ it('takes the page its page breaks give to a drawing no paragraph anchors', asyn
   const e = await open(lines(70), [drawing('x', 200, 50, { anchor_page: 1, top: 1200 })]);
   expect(drawnPage(e, 'x')).toBe(1);
   expect(topOnPage(e, 'x', 1)).toBeCloseTo(200, 0);
+});
+
+it('lays out blocking page-anchored drawings the same however the draw is sliced, within the pages', async () => {
+  const cases = {
+    // a band over the lower half of the page the anchor first reaches
+    'a band on the next page': () => ({
+      blocks: [...lines(60), anchoring('Anchor', 'a'), ...lines(60, 60)],
+      drawings: [drawing('a', 500, 500)],
+    }),
+    // the same band from many paragraphs: each is placed after the bands of those before it
+    'one band from many paragraphs': () => ({
+      blocks: Array.from({ length: 60 }, (_, i) => (i % 3 ? para('Paragraph ' + i) : anchoring('P' + i, 'd' + i))),
+      drawings: Array.from({ length: 20 }, (_, i) => drawing('d' + 3 * i, 400, 300)),
+    }),
+  };
+  for (const [name, make] of Object.entries(cases)) {
+    const seen = new Set<string>();
+    for (const slicing of ['whole', 'unsliced', 'shipped', 'tiny'] as LineSlicing[]) {
+      const { blocks, drawings } = make();
+      const json = docJson(blocks);
+      json.content[2].content = drawings;
+      const e = await openViewer(json, slicing);
+      expect(linesBelowBox(e), name + ', ' + slicing).toEqual([]);
+      const paginator = e.getPlugin('paginator');
+      seen.add(
+        drawings.map((d) => `${drawnPage(e, d.attrs.id)}/${paginator.getBlocker(d.attrs.id)?.page_index}`).join(' '),
+      );
+      closeViewers();
+    }
+    expect([...seen], name).toHaveLength(1);
+  }
 });

@@ -32,6 +32,8 @@ export class PageAnchors {
   private readonly pins = new Map<string, Pin>();
   private area: unknown = null;
   private anchors = new Map<string, any>();
+  /** The place of each drawing's anchor paragraph among the edit area's blocks. */
+  private order = new Map<string, number>();
   /** Drawings whose anchors moved that wait for a later round: they do not settle where they are. */
   private moved = new Set<string>();
 
@@ -43,10 +45,15 @@ export class PageAnchors {
     if (area !== this.area) {
       this.area = area;
       this.anchors = new Map();
-      area?.forEach?.((block: any) => {
+      this.order = new Map();
+      area?.forEach?.((block: any, _offset: number, index: number) => {
         const ids = block.attrs?.anchors;
         if (Array.isArray(ids))
-          for (const id of ids) if (!this.anchors.has(String(id))) this.anchors.set(String(id), block);
+          for (const id of ids)
+            if (!this.anchors.has(String(id))) {
+              this.anchors.set(String(id), block);
+              this.order.set(String(id), index);
+            }
       });
     }
     return this.anchors;
@@ -86,21 +93,23 @@ export class PageAnchors {
    * `all`. Returns the pinned ids.
    */
   pinLaidOut(ids: Iterable<string>, all: boolean): string[] {
-    const found: { id: string; page: number }[] = [];
+    const found: { id: string; page: number; order: number }[] = [];
     for (const id of ids) {
       const page = this.anchorPage(id);
       if (page < 0) continue;
       const pin = this.pins.get(id);
       if (!pin || (pin.moves < MAX_MOVES && (page < pin.page || (pin.settled !== undefined && page !== pin.settled))))
-        found.push({ id, page });
+        found.push({ id, page, order: this.order.get(id) ?? 0 });
     }
     this.moved.clear();
     if (!found.length) return [];
-    let first = Infinity;
-    for (const f of found) first = Math.min(first, f.page);
+    // One paragraph's drawings at a time, the first on the first page: each paragraph is then
+    // placed with the drawings of those before it, however far the draw had got when it was laid out.
+    let first = found[0]!;
+    for (const f of found) if (f.page < first.page || (f.page === first.page && f.order < first.order)) first = f;
     const out: string[] = [];
-    for (const { id, page } of found) {
-      if (!all && page !== first) {
+    for (const { id, page, order } of found) {
+      if (!all && (page !== first.page || order !== first.order)) {
         if (this.pins.has(id)) this.moved.add(id);
         continue;
       }

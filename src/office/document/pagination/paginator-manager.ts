@@ -153,9 +153,10 @@ export class PaginatorManager {
     for (let round = 0; round <= ANCHOR_ROUNDS + 1; round++) {
       const pages = blockers.pinAnchored(round >= ANCHOR_ROUNDS);
       if (!pages.length) break;
-      const again = new PaginateContext(context.doc, context.doc);
-      again.addDirtyPages(...pages);
-      for (const i of this.walk(again)) walked.add(i);
+      // the pages before the first pinned one keep their room, so the walk starts on that page
+      const handled = pages[0]! > 0 ? [pages[0]! - 1] : [];
+      for (const index of pages) if (index < this.getPageCount()) this.handlePage(handled, index);
+      for (const i of handled) if (i >= pages[0]!) walked.add(i);
       // what the pins pushed away stays where it went
       blockers.settleAnchored();
     }
