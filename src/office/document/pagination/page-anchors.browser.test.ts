@@ -143,6 +143,11 @@ it('lays out blocking page-anchored drawings the same however the draw is sliced
       blocks: Array.from({ length: 60 }, (_, i) => (i % 3 ? para('Paragraph ' + i) : anchoring('P' + i, 'd' + i))),
       drawings: Array.from({ length: 20 }, (_, i) => drawing('d' + 3 * i, 400, 300)),
     }),
+    // more anchor paragraphs than one pass is likely to hold, on pages of their own
+    'sixty anchors across the pages': () => ({
+      blocks: Array.from({ length: 300 }, (_, i) => (i % 5 ? para('Paragraph ' + i) : anchoring('P' + i, 'd' + i))),
+      drawings: Array.from({ length: 60 }, (_, i) => drawing('d' + 5 * i, 100 + ((i * 37) % 700), 120)),
+    }),
   };
   for (const [name, make] of Object.entries(cases)) {
     const seen = new Set<string>();

@@ -7,8 +7,11 @@ import { syncEnclosingSizes, updateTableSegmentSize } from './table-fillers.ts';
 import { PaginateContext } from './paginate-context.ts';
 
 const { ALL, PARTIAL, NONE } = FILL_TYPE;
-/** Pages laid out again one by one for the page-anchored drawings of one walk; the rest go at once. */
-const ANCHOR_ROUNDS = 16;
+/**
+ * Rounds of one anchor paragraph each for the page-anchored drawings of one walk; the rest go at
+ * once. Enough for every real document, so its pages do not depend on how the draw is sliced.
+ */
+const ANCHOR_ROUNDS = 256;
 const v = (el: Element) => new VlmElement(el);
 
 /** Owns the page elements and moves the edit area's blocks between them until every page holds what fits. */
