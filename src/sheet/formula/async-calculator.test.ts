@@ -219,4 +219,13 @@ describe('sizing queue', () => {
     queue.add(item(0, 0));
     expect(ask([[0, 0]])).toEqual([true]);
   });
+
+  it('finds an item queued out of row order, after a later row left', () => {
+    const queue = new ItemQueue();
+    const later = item(10, 0);
+    [item(9, 0), later].forEach((it) => queue.add(it));
+    queue.delete(later);
+    queue.add(item(2, 5));
+    expect([queue.coversFrom(2, 5), queue.coversFrom(2, 4), queue.coversFrom(1, 9)]).toEqual([true, false, false]);
+  });
 });

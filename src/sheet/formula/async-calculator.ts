@@ -96,7 +96,13 @@ export class ItemQueue implements Iterable<CalcItem> {
   }
   add(item: CalcItem): void {
     this.lowerTo(item);
-    if (this.has(item)) return;
+    if (this.has(item)) {
+      // its rows may have moved it out of order
+      this.inRowOrder = false;
+      return;
+    }
+    if (item.row < this.lastRow) this.inRowOrder = false;
+    this.lastRow = item.row;
     item.dimensionSlot = this.slots.length;
     this.slots.push(item);
     this.live++;
@@ -116,6 +122,9 @@ export class ItemQueue implements Iterable<CalcItem> {
     if (this.live === 0) {
       this.slots = [];
       this.low = null;
+      this.head = 0;
+      this.inRowOrder = true;
+      this.lastRow = -Infinity;
     } else if (this.slots.length > 64 && this.slots.length > 4 * this.live) this.compact();
     return true;
   }
@@ -127,12 +136,18 @@ export class ItemQueue implements Iterable<CalcItem> {
       next.push(item);
     }
     this.slots = next;
+    this.head = 0;
   }
   /**
    * The lowest row and column of the items, or below: an add lowers it, a delete leaves it, and a full
    * pass that finds no item over a cell makes it exact.
    */
   private low: { row: number; col: number } | null = null;
+  /** No live item before this slot. */
+  private head = 0;
+  /** Whether the items were queued row by row (a sheet's load): a pass stops at the first row below. */
+  private inRowOrder = true;
+  private lastRow = -Infinity;
 
   /**
    * Whether an item sits at or above and to the left of the cell; asked on reads of empty cells, most of
@@ -141,11 +156,15 @@ export class ItemQueue implements Iterable<CalcItem> {
   coversFrom(row: number, col: number): boolean {
     const low = this.low;
     if (!low || row < low.row || col < low.col) return false;
+    const slots = this.slots;
+    while (this.head < slots.length && !slots[this.head]) this.head++;
     let minRow = Infinity;
     let minCol = Infinity;
-    for (const item of this.slots) {
+    for (let i = this.head; i < slots.length; i++) {
+      const item = slots[i];
       if (!item) continue;
       if (item.row <= row && item.col <= col) return true;
+      if (this.inRowOrder && item.row > row) return false;
       if (item.row < minRow) minRow = item.row;
       if (item.col < minCol) minCol = item.col;
     }
