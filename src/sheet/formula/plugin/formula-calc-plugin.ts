@@ -359,6 +359,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       const spill = this.getSpillItem(row, col);
       if (!spill) return null;
       this.updateItem(spill);
+      this.settleReadsOf(spill);
       if (spill.spillError) return null;
       return firstScalar(this.getSpillValue(spill.getValue(), row - spill.row, col - spill.col)) ?? null;
     }
