@@ -288,11 +288,13 @@ describe('a spilled value read before the background has sized its spill', () =>
     expect(first.slice(0, 4)).toEqual([(0.1 + 0.2) * 3, 0.1 + 0.2, 7, 4]);
   });
 
-  it('reads a spilled cell of a spill whose formula reads another spill not yet sized, first thing', () => {
-    // the reader's spill lies left of the one it reads: sizing it does not size that one
-    const cells = { J1: '=SEQUENCE(2,1,0.1,0.2)', F1: '=J2*{1;1}' };
+  // the spill read lies right of the reader's: sizing what covers the cell read first does not size it
+  it.each([
+    ['its value', { J1: '=SEQUENCE(2,1,0.1,0.2)', F1: '=J2*{1;1}' }, ['F2', 'F1'], [0.1 + 0.2, 0.1 + 0.2]],
+    ['its size', { A1: '=SEQUENCE(C3)', C1: '=SEQUENCE(3)' }, ['A3', 'A2'], [3, 2]],
+  ])('reads a spilled cell first where %s reads a spill not yet sized', (_, cells, labels, expected) => {
     const early = loadWorkbook([['sh_1', 'Main', cells]]);
-    expect([show(early, 'F2'), show(early, 'F1')]).toEqual([0.1 + 0.2, 0.1 + 0.2]);
+    expect(labels.map((label) => show(early, label))).toEqual(expected);
   });
 
   it('finds the values of a spill not yet sized in a lookup over it, indexed or scanned', () => {
