@@ -173,4 +173,59 @@ describe('sizing queue', () => {
     [...queue].forEach((it) => queue.delete(it));
     expect([queue.size, queue.values()]).toEqual([0, []]);
   });
+
+  it('tells whether an item sits at or above and left of a cell, as items come, go and move', () => {
+    const queue = new ItemQueue();
+    const a = item(4, 3);
+    const b = item(9, 1);
+    [a, b].forEach((it) => queue.add(it));
+    const ask = (cells: Array<[number, number]>) => cells.map(([r, c]) => queue.coversFrom(r, c));
+    expect(
+      ask([
+        [4, 3],
+        [3, 9],
+        [9, 0],
+        [9, 1],
+        [5, 2],
+        [20, 20],
+      ]),
+    ).toEqual([true, false, false, true, false, true]);
+    // a cell no item covers: the pass that finds none must not hide the items left
+    expect(
+      ask([
+        [8, 2],
+        [9, 2],
+        [4, 3],
+      ]),
+    ).toEqual([false, true, true]);
+    queue.delete(b);
+    expect(
+      ask([
+        [9, 1],
+        [9, 3],
+      ]),
+    ).toEqual([false, true]);
+    // an item queued again after its rows moved is found where it now sits
+    a.row = 1;
+    queue.add(a);
+    expect(
+      ask([
+        [1, 3],
+        [0, 3],
+      ]),
+    ).toEqual([true, false]);
+    queue.delete(a);
+    expect(ask([[20, 20]])).toEqual([false]);
+    queue.add(item(0, 0));
+    expect(ask([[0, 0]])).toEqual([true]);
+  });
+
+  it('finds an item queued out of row order, after a later row left', () => {
+    const queue = new ItemQueue();
+    const later = item(10, 0);
+    [item(9, 0), later].forEach((it) => queue.add(it));
+    queue.delete(later);
+    queue.add(item(2, 5));
+    expect([queue.coversFrom(2, 5), queue.coversFrom(2, 4), queue.coversFrom(1, 9)]).toEqual([true, false, false]);
+  });
 });

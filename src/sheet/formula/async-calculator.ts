@@ -95,18 +95,37 @@ export class ItemQueue implements Iterable<CalcItem> {
     return slot !== undefined && slot >= 0 && this.slots[slot] === item;
   }
   add(item: CalcItem): void {
-    if (this.has(item)) return;
+    this.lowerTo(item);
+    if (this.has(item)) {
+      // its rows may have moved it out of order
+      this.inRowOrder = false;
+      return;
+    }
+    if (item.row < this.lastRow) this.inRowOrder = false;
+    this.lastRow = item.row;
     item.dimensionSlot = this.slots.length;
     this.slots.push(item);
     this.live++;
+  }
+  // an item queued again may have moved with its rows
+  private lowerTo(item: CalcItem): void {
+    const low = this.low;
+    if (!low) this.low = { row: item.row, col: item.col };
+    else if (item.row < low.row || item.col < low.col)
+      this.low = { row: Math.min(low.row, item.row), col: Math.min(low.col, item.col) };
   }
   delete(item: CalcItem): boolean {
     if (!this.has(item)) return false;
     this.slots[item.dimensionSlot!] = undefined;
     item.dimensionSlot = -1;
     this.live--;
-    if (this.live === 0) this.slots = [];
-    else if (this.slots.length > 64 && this.slots.length > 4 * this.live) this.compact();
+    if (this.live === 0) {
+      this.slots = [];
+      this.low = null;
+      this.head = 0;
+      this.inRowOrder = true;
+      this.lastRow = -Infinity;
+    } else if (this.slots.length > 64 && this.slots.length > 4 * this.live) this.compact();
     return true;
   }
   private compact(): void {
@@ -117,10 +136,39 @@ export class ItemQueue implements Iterable<CalcItem> {
       next.push(item);
     }
     this.slots = next;
+    this.head = 0;
   }
-  /** Whether an item passes the test, without a list of them: asked on reads of empty cells. */
-  some(test: (item: CalcItem) => boolean): boolean {
-    for (const item of this.slots) if (item && test(item)) return true;
+  /**
+   * The lowest row and column of the items, or below: an add lowers it, a delete leaves it, and a full
+   * pass that finds no item over a cell makes it exact.
+   */
+  private low: { row: number; col: number } | null = null;
+  /** No live item before this slot. */
+  private head = 0;
+  /** Whether the items were queued row by row (a sheet's load): a pass stops at the first row below. */
+  private inRowOrder = true;
+  private lastRow = -Infinity;
+
+  /**
+   * Whether an item sits at or above and to the left of the cell; asked on reads of empty cells, most of
+   * which lie above or left of every item (data beside its formulas) and are answered without a pass.
+   */
+  coversFrom(row: number, col: number): boolean {
+    const low = this.low;
+    if (!low || row < low.row || col < low.col) return false;
+    const slots = this.slots;
+    while (this.head < slots.length && !slots[this.head]) this.head++;
+    let minRow = Infinity;
+    let minCol = Infinity;
+    for (let i = this.head; i < slots.length; i++) {
+      const item = slots[i];
+      if (!item) continue;
+      if (item.row <= row && item.col <= col) return true;
+      if (this.inRowOrder && item.row > row) return false;
+      if (item.row < minRow) minRow = item.row;
+      if (item.col < minCol) minCol = item.col;
+    }
+    this.low = { row: minRow, col: minCol };
     return false;
   }
   /** The items in the order they were queued, as a list of their own. */
@@ -180,8 +228,7 @@ export class FormulaDimensioner extends TaskHandler {
   /** Whether an item of the sheet not yet sized sits above and to the left of the cell: it may spill over it. */
   mayCover(sheetId: string, row: number, col: number): boolean {
     const set = this.needDimensionItemMap.get(sheetId);
-    if (!set?.size) return false;
-    return set.some((item) => item.row <= row && item.col <= col);
+    return !!set?.size && set.coversFrom(row, col);
   }
 
   /**
@@ -190,7 +237,8 @@ export class FormulaDimensioner extends TaskHandler {
    */
   settleOver(sheetId: string, row: number, col: number): boolean {
     const set = this.needDimensionItemMap.get(sheetId);
-    if (!set?.size || this.settling) return false;
+    // an item of another sheet never spills here, nor one below or right of the cell
+    if (!set?.size || this.settling || !set.coversFrom(row, col)) return false;
     let sized = false;
     this.settling = true;
     try {

@@ -129,6 +129,21 @@ export class Evaluator {
     const key = this.ctx.item ?? this.openKey;
     this.open.set(key, Math.max(0, (this.open.get(key) ?? 0) - 1));
   }
+  /**
+   * Runs one formula's evaluation from no open call and puts the count back as it found it, even when a
+   * throw (a name that fails to parse, a stack overflow) left calls open midway.
+   */
+  fromTop<T>(run: () => T): T {
+    const key = this.ctx.item ?? this.openKey;
+    const saved = this.open.get(key);
+    this.open.set(key, 0);
+    try {
+      return run();
+    } finally {
+      if (saved === undefined) this.open.delete(key);
+      else this.open.set(key, saved);
+    }
+  }
   /** True while a call's arguments are read inside another call of the same formula. */
   private isNested(): boolean {
     return (this.open.get(this.ctx.item ?? this.openKey) ?? 0) > 0;

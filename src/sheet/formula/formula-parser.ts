@@ -83,7 +83,9 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
     let record: ExecResult;
     try {
-      const expr = this.evaluate(formula, options.item, this.parser, this.evaluator) as Expr;
+      const expr = this.evaluator.fromTop(() =>
+        this.evaluate(formula, options.item, this.parser, this.evaluator),
+      ) as Expr;
       const value = expr.finalize(ctx);
       record = isError(value)
         ? { error: value, result: null, delayCalc: false }
@@ -107,7 +109,7 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return null;
     let range: AnyRangeRef | null = null;
     try {
-      const expr = this.parser.parse(formula);
+      const expr = this.evaluator.fromTop(() => this.parser.parse(formula));
       if (expr instanceof RefExpr) range = expr.toRange();
     } catch {
       range = null;
@@ -121,7 +123,10 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { height: 0, width: 0 };
     let dim: Dimension = { height: 0, width: 0 };
     try {
-      dim = getExprDimension(this.evaluate(formula, options.item, this.dimParser, this.dimEvaluator), ctx);
+      dim = getExprDimension(
+        this.dimEvaluator.fromTop(() => this.evaluate(formula, options.item, this.dimParser, this.dimEvaluator)),
+        ctx,
+      );
     } catch {
       dim = { height: 0, width: 0 };
     }

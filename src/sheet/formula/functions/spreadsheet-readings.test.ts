@@ -183,6 +183,20 @@ cases('arrays where the spreadsheets go over every element or read a list, never
   ['VLOOKUP(3,Q1:Q4,1,{TRUE,FALSE})', E.VALUE],
 ]);
 
+describe('a formula that fails midway leaves none of its calls open for the next', () => {
+  const wb = workbook(true);
+  // the name's text does not parse: the throw leaves SUM's and IF's arguments unfinished
+  wb.defineName('BROKEN', 'SUM(1,');
+  it.each([
+    ['OFFSET(P1,{0,2},0)', E.VALUE],
+    ['INDEX(P1:P4,{2,3})', 20],
+  ])('%s at the top after a throw inside a call', (formula, expected) => {
+    wb.resetItems();
+    expect(wb.evaluate('IF(TRUE,SUM(BROKEN))')).toEqual(E.ERROR);
+    expect(wb.evaluate(formula)).toEqual(expected);
+  });
+});
+
 describe('defined names with relative parts read relative to the cell using them', () => {
   const wb = new StandInWorkbook('Sheet1', 'Worksheet');
   const w = wb.sheet('Worksheet');

@@ -288,6 +288,15 @@ describe('a spilled value read before the background has sized its spill', () =>
     expect(first.slice(0, 4)).toEqual([(0.1 + 0.2) * 3, 0.1 + 0.2, 7, 4]);
   });
 
+  // the spill read lies right of the reader's: sizing what covers the cell read first does not size it
+  it.each([
+    ['its value', { J1: '=SEQUENCE(2,1,0.1,0.2)', F1: '=J2*{1;1}' }, ['F2', 'F1'], [0.1 + 0.2, 0.1 + 0.2]],
+    ['its size', { A1: '=SEQUENCE(C3)', C1: '=SEQUENCE(3)' }, ['A3', 'A2'], [3, 2]],
+  ])('reads a spilled cell first where %s reads a spill not yet sized', (_, cells, labels, expected) => {
+    const early = loadWorkbook([['sh_1', 'Main', cells]]);
+    expect(labels.map((label) => show(early, label))).toEqual(expected);
+  });
+
   it('finds the values of a spill not yet sized in a lookup over it, indexed or scanned', () => {
     const wb = loadWorkbook([
       [

@@ -317,8 +317,16 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     const dimensioner = this.getDimensioner();
     // rows still coming would size it from empty cells
     if (!dimensioner || isLoadingRows(this.workbook) || !dimensioner.mayCover(this.sheet.sheetId, row, col)) return;
-    if (this.getParser().ctx.footprint.stack.length) dimensioner.deferSettle(this.sheet.sheetId, row, col);
-    else dimensioner.settleOver(this.sheet.sheetId, row, col);
+    const sheetId = this.sheet.sheetId;
+    if (this.getParser().ctx.footprint.stack.length) {
+      dimensioner.deferSettle(sheetId, row, col);
+      return;
+    }
+    dimensioner.settleOver(sheetId, row, col);
+    // a size may have read a cell another spill not yet sized covers: that one is sized, and those over
+    // the cell again, while sizes keep coming
+    for (let round = 0; round < MAX_SETTLE_ROUNDS && dimensioner.settleDeferred(); round++)
+      dimensioner.settleOver(sheetId, row, col);
   }
 
   /** Computes the item again while the sizes its reads had to wait for change, each round sizing more. */
@@ -359,6 +367,7 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       const spill = this.getSpillItem(row, col);
       if (!spill) return null;
       this.updateItem(spill);
+      this.settleReadsOf(spill);
       if (spill.spillError) return null;
       return firstScalar(this.getSpillValue(spill.getValue(), row - spill.row, col - spill.col)) ?? null;
     }
