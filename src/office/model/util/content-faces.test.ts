@@ -47,6 +47,17 @@ describe('the faces of stored content', () => {
     expect(contentFonts({ type: 'doc', content: [{ type: 'text', text: 'plain' }] }).fonts).toEqual([]);
   });
 
+  it('asks once for names of one list, and for the first families of a file naming thousands', () => {
+    const same = contentFonts({
+      content: [{ marks: [family('Calibri'), family('Calibri, sans-serif'), family('Calibri')] }],
+    });
+    expect(same.fonts).toHaveLength(1);
+    const marks = Array.from({ length: 50_000 }, (_, i) => family(i ? `Face ${i}` : 'Cambria'));
+    const { fonts } = contentFonts({ content: [{ type: 'text', text: 'x', marks }] });
+    expect(fonts[0]).toMatch(/^normal normal 12px "Cambria", "Caladea"/);
+    expect(fonts.length).toBeLessThan(100);
+  });
+
   it('asks in every page given, and waits no longer than its limit', async () => {
     vi.useFakeTimers();
     const viewer = fakeFaceSet();

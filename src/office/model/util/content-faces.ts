@@ -12,6 +12,8 @@ export const CONTENT_FACE_WAIT_MS = 3000;
 // a large file's content is walked this far: its faces are few, and are named early
 const MAX_VISITS = 200_000;
 const MAX_SAMPLES = 8;
+// a file names few families; a hostile one naming thousands asks for the first only
+const MAX_FAMILIES = 32;
 const PAST_LATIN_1 = /[\u0100-\uffff]/g;
 
 interface Found {
@@ -52,7 +54,12 @@ function walk(node: unknown, found: Found, depth: number): void {
     return;
   }
   const record = node as Record<string, unknown>;
-  if (record._ === 'font_family' && typeof record.value === 'string' && record.value.trim())
+  if (
+    record._ === 'font_family' &&
+    typeof record.value === 'string' &&
+    record.value.trim() &&
+    found.families.size < MAX_FAMILIES
+  )
     found.families.add(record.value);
   for (const key in record) walk(record[key], found, depth + 1);
 }
@@ -75,10 +82,9 @@ export function contentFonts(content: unknown): ContentFaces {
   if (found.bold) styles.push('normal bold');
   if (found.italic) styles.push('italic normal');
   if (found.boldItalic) styles.push('italic bold');
-  const fonts = [...found.families].flatMap((family) => {
-    const list = cssFontFamilyList(family);
-    return styles.map((style) => `${style} 12px ${list}`);
-  });
+  // names written apart that stand for one list ("Calibri", "Calibri, sans-serif") are asked for once
+  const lists = new Set([...found.families].map((family) => cssFontFamilyList(family)));
+  const fonts = [...lists].flatMap((list) => styles.map((style) => `${style} 12px ${list}`));
   return { fonts, samples: [...found.samples.values()] };
 }
 
