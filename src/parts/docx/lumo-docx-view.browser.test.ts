@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { describe, expect, it } from 'vitest';
 import { documentSchema } from '../../office/document/index.ts';
+import { webFaceRules } from '../../office/model/util/web-face-sheet.ts';
 import { useViewStore } from '../../viewer/stores';
 import { LumoDocxView } from './lumo-docx-view';
 
@@ -166,5 +167,52 @@ describe('LumoDocxView', () => {
     expect(useViewStore().scrollTop).toBe(0);
     view.destroy();
     wrapper.remove();
+  });
+
+  it('prints a Calibri text in Carlito, and prints without waiting where the frame has no face set', async () => {
+    // the shipped faces, served from their packages as the build copies them, in place of the
+    // rules an earlier view declared with the viewer's own addresses
+    document.getElementById('quor-o-web-faces')?.remove();
+    const faces = document.createElement('style');
+    faces.id = 'quor-o-web-faces';
+    faces.textContent = webFaceRules((pack, file) => `/node_modules/@fontsource/${pack}/files/${file}`);
+    document.head.appendChild(faces);
+    const text = 'The quarterly figures were reviewed by the committee';
+    for (const noFaceSet of [false, true]) {
+      setActivePinia(createPinia());
+      useViewStore().updateSize({ width: 600, height: 800 });
+      const wrapper = document.createElement('div');
+      document.body.appendChild(wrapper);
+      const view = new LumoDocxView({ wrapper });
+      const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+      const marks = [{ _: 'font_family', value: 'Calibri' }];
+      json.content[3].content = [{ type: 'paragraph', content: [{ type: 'text', text, marks }] }];
+      view.initData({ json });
+      view.zoomFit();
+      await view.renderPages();
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      const doc = frame.contentDocument!;
+      doc.body.replaceChildren();
+      if (noFaceSet) Object.defineProperty(doc, 'fonts', { value: undefined });
+      expect(await view.print(frame)).toBe(true);
+      if (!noFaceSet) {
+        const span = [...doc.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-page span')].find(
+          (s) => s.childElementCount === 0 && s.textContent?.includes('quarterly'),
+        )!;
+        const probe = doc.createElement('span');
+        probe.style.cssText = `font: 20px ${getComputedStyle(span).fontFamily}; white-space: nowrap`;
+        probe.textContent = text;
+        doc.body.appendChild(probe);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = '20px "Carlito"';
+        await document.fonts.load('20px "Carlito"', text);
+        expect(probe.getBoundingClientRect().width).toBeCloseTo(ctx.measureText(text).width, 0);
+      }
+      view.destroy();
+      frame.remove();
+      wrapper.remove();
+    }
+    faces.remove();
   });
 });

@@ -153,12 +153,12 @@ export class LumoDocxView extends VelmiraPageView {
     installWebFaces(doc);
     doc.body.appendChild(viewer);
     // the sheets are printed in the faces the pages were laid out in: a bounded wait for them
+    // (a web view without a face set prints in what it has)
     void doc.body.offsetHeight;
+    const ready = (doc.fonts as FontFaceSet | undefined)?.ready;
+    if (!ready) return true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      doc.fonts.ready,
-      new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FACE_WAIT_MS))),
-    ]);
+    await Promise.race([ready, new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FACE_WAIT_MS)))]);
     clearTimeout(timer);
     return true;
   }
