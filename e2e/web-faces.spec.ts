@@ -39,8 +39,22 @@ test.describe('faces a device lacks', () => {
 
   test('a document in Calibri and Cambria fetches their twins only', async ({ page }) => {
     const fetched = watchFaces(page);
+    // a slow network: the faces come well after the content is built
+    await page.route('**/lumo/fonts/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await openLooks(page, 'looks.docx');
     await expect(page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page').first()).toBeVisible({ timeout: 20_000 });
+    // its lines were broken with Carlito in: in the page and in every frame text is measured in, the
+    // face was there by the time the first page showed, though it came late
+    const carlitoIn = await page.evaluate(() =>
+      [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument)]
+        .filter((doc): doc is Document => !!doc?.querySelector('style#quor-o-web-faces'))
+        .map((doc) => [...doc.fonts].some((f) => f.family.replace(/"/g, '') === 'Carlito' && f.status === 'loaded')),
+    );
+    expect(carlitoIn.length).toBeGreaterThanOrEqual(3);
+    expect(carlitoIn.every(Boolean)).toBe(true);
     await expect.poll(() => new Set(fetched.map((f) => f.path.split('/')[1]))).toEqual(new Set(['carlito', 'caladea']));
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
   });
