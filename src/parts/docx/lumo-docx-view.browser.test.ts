@@ -215,4 +215,38 @@ describe('LumoDocxView', () => {
     }
     faces.remove();
   });
+
+  it('closed while it waits for its faces, lays nothing out and reports no failure', async () => {
+    let arrive!: () => void;
+    const network = new Promise<void>((resolve) => (arrive = resolve));
+    const asked: string[] = [];
+    const load = FontFaceSet.prototype.load;
+    FontFaceSet.prototype.load = function (this: FontFaceSet, font: string, text?: string) {
+      asked.push(font);
+      const loading = load.call(this, font, text);
+      return network.then(() => loading);
+    };
+    try {
+      setActivePinia(createPinia());
+      useViewStore().updateSize({ width: 600, height: 800 });
+      const wrapper = document.createElement('div');
+      document.body.appendChild(wrapper);
+      const view = new LumoDocxView({ wrapper });
+      const json = JSON.parse(JSON.stringify(documentSchema.getPresetJson()));
+      // a family no earlier view asked for, so that its faces are still to come
+      const marks = [{ _: 'font_family', value: 'Cambria' }, { _: 'em' }, { _: 'strong' }];
+      json.content[3].content = [{ type: 'paragraph', content: [{ type: 'text', text: 'Closed early', marks }] }];
+      view.initData({ json });
+      const fitted = view.ensureSize();
+      await expect.poll(() => asked.some((f) => f.includes('"Caladea"'))).toBe(true);
+      view.destroy();
+      arrive();
+      await fitted;
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(wrapper.querySelectorAll('.quor-o-doc-vlm-line')).toHaveLength(0);
+      wrapper.remove();
+    } finally {
+      FontFaceSet.prototype.load = load;
+    }
+  });
 });
