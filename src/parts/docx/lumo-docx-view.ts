@@ -1,5 +1,5 @@
 import { DOCUMENT_VIEWER_CSS } from '../../office/document/index.ts';
-import { CONTENT_FACE_WAIT_MS } from '../../office/model/util/content-faces.ts';
+import { FACE_WAIT_MS } from '../../office/model/util/face-loads.ts';
 import { installWebFaces } from '../../office/model/util/web-face-sheet.ts';
 import { useViewStore } from '../../viewer/stores';
 import { VelmiraPageView, type VelmiraBuildOptions, type VelmiraEditorLike, type VelmiraInitData } from '../velmira';
@@ -158,7 +158,7 @@ export class LumoDocxView extends VelmiraPageView {
     const ready = (doc.fonts as FontFaceSet | undefined)?.ready;
     if (!ready) return true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([ready, new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FACE_WAIT_MS)))]);
+    await Promise.race([ready, new Promise((resolve) => (timer = setTimeout(resolve, FACE_WAIT_MS)))]);
     clearTimeout(timer);
     return true;
   }

@@ -1,9 +1,8 @@
-import { facesPending, facesSettled } from '../../office/model/util/face-loads.ts';
+import { FACE_WAIT_MS, facesPending, facesSettled } from '../../office/model/util/face-loads.ts';
 import { installWebFaces } from '../../office/model/util/web-face-sheet.ts';
 import { forgetTextMeasures } from './text-measure.ts';
 
-/** How long a pass holds its drawing back for faces its text asked for. */
-export const FACE_WAIT_MS = 3000;
+export { FACE_WAIT_MS };
 
 const lateRedraws = new Set<() => void>();
 

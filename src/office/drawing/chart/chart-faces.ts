@@ -1,8 +1,5 @@
-import { facesPending, facesSettled, requestFaces } from '../../model/util/face-loads.ts';
+import { FACE_WAIT_MS, facesPending, facesSettled, requestFaces } from '../../model/util/face-loads.ts';
 import { installWebFaces } from '../../model/util/web-face-sheet.ts';
-
-/** How long a chart's picture waits for the faces of its texts. */
-export const CHART_FACE_WAIT_MS = 3000;
 
 // an option record is walked this far: series data can be long, and its texts are few faces
 const MAX_VISITS = 20_000;
@@ -48,7 +45,7 @@ export function chartFonts(options: unknown): { fonts: string[]; sample: string 
  * way, else null, and the chart is drawn at once.
  */
 export function chartFacesReady(options: unknown, page?: Document): Promise<boolean> | null {
-  return requestChartFaces(options, page) ? facesSettled(CHART_FACE_WAIT_MS) : null;
+  return requestChartFaces(options, page) ? facesSettled(FACE_WAIT_MS) : null;
 }
 
 /** Asks for the faces a chart's texts are set in: true when one is still on its way. */
@@ -84,5 +81,5 @@ export function chartModelFacesReady(
       // a chart whose options fail is pictured as its drawing decides
     }
   }
-  return facesPending() ? facesSettled(CHART_FACE_WAIT_MS) : null;
+  return facesPending() ? facesSettled(FACE_WAIT_MS) : null;
 }

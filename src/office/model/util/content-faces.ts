@@ -2,12 +2,9 @@
 // in the faces there when they are measured, and a face that arrives later changes only how the
 // text is painted, not where its lines break or its pages end.
 
-import { facesPending, facesSettled, requestFaces } from './face-loads.ts';
+import { FACE_WAIT_MS, facesPending, facesSettled, requestFaces } from './face-loads.ts';
 import { cssFontFamilyList } from './font-substitution.ts';
 import { installWebFaces } from './web-face-sheet.ts';
-
-/** How long a first layout is held back for the faces its text is set in. */
-export const CONTENT_FACE_WAIT_MS = 3000;
 
 // a large file's content is walked this far: its faces are few, and are named early
 const MAX_VISITS = 200_000;
@@ -102,7 +99,7 @@ export interface ContentFaces {
 export function contentFacesReady(
   content: unknown,
   pages: readonly (Document | null | undefined)[],
-  limit = CONTENT_FACE_WAIT_MS,
+  limit = FACE_WAIT_MS,
 ): Promise<boolean> | null {
   const { fonts, samples } = isContentFaces(content) ? content : contentFonts(content);
   if (!fonts.length) return null;

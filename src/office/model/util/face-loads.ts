@@ -4,6 +4,9 @@
 
 import { WEB_FACES } from './web-faces.ts';
 
+/** How long text held back for its shipped faces waits for them before it takes its fallback. */
+export const FACE_WAIT_MS = 3000;
+
 const PAST_LATIN_1 = /[\u0100-\uffff]/;
 const MAX_REQUESTS = 1024;
 
