@@ -526,7 +526,7 @@ registerFamily('statistical-distributions', [
     bad(x < 0, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG) ? E.NUM : result(fUpperTail(x, d1, d2)),
   ),
   fn('F.DIST.RT', 'num, int, int', (x: number, d1: number, d2: number) =>
-    bad(x < 0, d1 < 1, d2 < 1) ? E.NUM : result(fUpperTail(x, d1, d2)),
+    bad(x < 0, d1 < 1, d2 < 1, d1 >= BIG, d2 >= BIG) ? E.NUM : result(fUpperTail(x, d1, d2)),
   ),
   fn('F.INV', 'num, int, int', (p: number, d1: number, d2: number) =>
     bad(p < 0, p >= 1, d1 < 1, d2 < 1) ? E.NUM : result(jStat.centralF.inv(p, d1, d2)),

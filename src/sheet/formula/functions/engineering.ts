@@ -163,12 +163,15 @@ function fold(op: (x: [number, number], y: [number, number]) => [number, number]
     if (!items.length) return E.NA;
     if (items.length === 1) return source(items[0]) || '0';
     let acc = start;
+    let suffix = 'i';
     for (const item of items) {
       const z = parseComplex(item === '' ? '0' : item);
       if (isError(z)) return z;
+      // the result is written with the inputs' suffix, as IMSUB and IMDIV write theirs
+      if (z.suffix === 'j') suffix = 'j';
       acc = op(acc, [z.re, z.im]);
     }
-    return complexText(acc[0], acc[1], 'i');
+    return complexText(acc[0], acc[1], suffix);
   };
 }
 

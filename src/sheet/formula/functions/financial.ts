@@ -17,7 +17,18 @@ function powers(r: number, n: number): [number, number] {
     return [s, s - 1];
   }
   const x = n * Math.log1p(r);
+  // where 1 + r is itself exact the plain power keeps every digit (3^12 is 531441, not 531440.99999999994);
+  // only near 1 does its distance from 1 need expm1
+  if (1 + r - 1 === r) {
+    const s = (1 + r) ** n;
+    return [s, Math.abs(x) < 0.5 ? Math.expm1(x) : s - 1];
+  }
   return [Math.exp(x), Math.expm1(x)];
+}
+
+/** A payment type: 0 for 0, and any other number the start of the period, as 1. */
+function paymentType(t: number): number {
+  return codeNumber(t) === 0 ? 0 : 1;
 }
 
 export function fv(r: number, n: number, p: number, v = 0, t = 0): number {
@@ -221,18 +232,22 @@ function newtonRate(values: number[], times: number[], guess: number): number | 
 
 function rate(n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) {
   let r = guess;
+  let converged = 0;
   for (let i = 0; i < 100; i++) {
-    const a = (1 + r) ** n;
-    const b = (1 + r) ** (n - 1);
+    // the powers through log1p: 1 + r would drop the rate's last digits, and the root's with them
+    const [a, g1] = powers(r, n);
+    const b = a / (1 + r);
     const g = r * t + 1;
-    const y = f + a * v + (p * (a - 1) * g) / r;
-    const dy = n * b * v - (p * (a - 1) * g) / (r * r) + ((n * p * b * g) / r + (p * (a - 1) * t) / r);
+    const y = f + a * v + (p * g1 * g) / r;
+    const dy = n * b * v - (p * g1 * g) / (r * r) + ((n * p * b * g) / r + (p * g1 * t) / r);
     const next = r - y / dy;
     if (!Number.isFinite(next)) return E.NUM;
-    if (Math.abs(next - r) < 1e-7) return next;
+    // a step below 1e-7 is near the root: a few more steps take it to the double's last digits
+    if (Math.abs(next - r) < 1e-7) converged++;
+    if (converged > 3 || next === r) return next;
     r = next;
   }
-  return E.NUM;
+  return converged ? r : E.NUM;
 }
 
 /** The fractional part of the number as its decimal text has it, with its sign: 1.1 has 0.1, not 0.10000000000000009. */
@@ -253,22 +268,24 @@ registerFamily('financial', [
   // a payment type, a period number and a count of periods are read as their 15 digits show them, so a
   // computed 1.0000000000000004 is the type 1 and the first period
   fn('FV', 'num, num, num, num, num', (r: number, n: number, p: number, v = 0, t = 0) =>
-    num(fv(r, n, p, v, codeNumber(t))),
+    num(fv(r, n, p, v, paymentType(t))),
   ),
   // without interest the payment is a plain quotient: no periods is a division by zero
   fn('PMT', 'num, num, num, num, num', (r: number, n: number, v: number, f = 0, t = 0) =>
-    r === 0 && n === 0 ? E.DIV0 : num(pmt(r, n, v, f, codeNumber(t))),
+    r === 0 && n === 0 ? E.DIV0 : num(pmt(r, n, v, f, paymentType(t))),
   ),
-  fn('PV', 'num, num, num, num, num', (r: number, n: number, p: number, f = 0, t = 0) => num(pv(r, n, p, f, t))),
+  fn('PV', 'num, num, num, num, num', (r: number, n: number, p: number, f = 0, t = 0) =>
+    num(pv(r, n, p, f, paymentType(t))),
+  ),
   fn('NPER', 'num, num, num, num, num', (r: number, p: number, v: number, f = 0, t = 0) =>
-    r === 0 && p === 0 ? E.DIV0 : num(nper(r, p, v, f, t)),
+    r === 0 && p === 0 ? E.DIV0 : num(nper(r, p, v, f, paymentType(t))),
   ),
   fn('IPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) => {
     per = codeNumber(per);
-    return outsidePeriods(per, n) ? E.NUM : num(ipmt(r, per, n, v, f, codeNumber(t)));
+    return outsidePeriods(per, n) ? E.NUM : num(ipmt(r, per, n, v, f, paymentType(t)));
   }),
   fn('PPMT', 'num, num, num, num, num, num', (r: number, per: number, n: number, v: number, f = 0, t = 0) => {
-    [per, t] = [codeNumber(per), codeNumber(t)];
+    [per, t] = [codeNumber(per), paymentType(t)];
     return outsidePeriods(per, n) ? E.NUM : num(pmt(r, n, v, f, t) - ipmt(r, per, n, v, f, t));
   }),
   fn('CUMIPMT', 'num, num, num, num, num, num', (...args: number[]) => cumipmt(...cumArgs(args))),
@@ -279,8 +296,9 @@ registerFamily('financial', [
     life === 0 ? E.NUM : (cost - salvage) / life,
   ),
   fn('SYD', 'num, num, num, num', (cost: number, salvage: number, life: number, per: number) => {
-    const p = wholeNumber(per);
-    if (life === 0 || p < 1 || p > life) return E.NUM;
+    // the period as its 15 digits show it, not cut to a whole one: 1.5 is half way into the second share
+    const p = codeNumber(per);
+    if (life <= 0 || p <= 0 || p > life) return E.NUM;
     return ((cost - salvage) * (life - p + 1) * 2) / (life * (life + 1));
   }),
   // the decimal amount in full: DOLLARDE(1.1, 9) is 1 and 1/9, 1.11111111111111
@@ -397,7 +415,7 @@ registerFamily('financial', [
   }),
   fn('RATE', 'num, num, num, num, num, num', (n: number, p: number, v: number, f = 0, t = 0, guess = 0.01) =>
     // the periods as their 15 digits show them, not cut to whole ones: 10.5 periods are ten and a half
-    rate(codeNumber(n), p, v, f, codeNumber(t), guess),
+    rate(codeNumber(n), p, v, f, paymentType(t), guess),
   ),
   fn(
     'ACCRINT',

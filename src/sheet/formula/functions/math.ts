@@ -23,7 +23,7 @@ export function factorial(x: number): number | Error {
   if (x < 0) return FormulaError.NUM;
   const n = wholeNumber(x);
   // past 170! the product no longer fits a double
-  if (n > 170) return FormulaError.NA;
+  if (n > 170) return FormulaError.NUM;
   for (let i = factorials.length; i <= n; i++) factorials[i] = factorials[i - 1] * i;
   return factorials[n];
 }
@@ -76,10 +76,15 @@ function sumPairs(a: unknown, b: unknown, f: (x: number, y: number) => number): 
   const ys = flattenArgs(b);
   if (xs.length !== ys.length) return FormulaError.NA;
   let sum = 0;
+  let pairs = 0;
   for (let i = 0; i < xs.length; i++) {
-    if (typeof xs[i] === 'number' && typeof ys[i] === 'number') sum += f(xs[i] as number, ys[i] as number);
+    if (typeof xs[i] === 'number' && typeof ys[i] === 'number') {
+      sum += f(xs[i] as number, ys[i] as number);
+      pairs++;
+    }
   }
-  return sum;
+  // no pair of numbers is a sum over nothing, as Excel has it
+  return pairs ? sum : FormulaError.DIV0;
 }
 
 const ROMAN: Array<[number, string]> = [
@@ -322,7 +327,8 @@ registerFamily('math', [
   unary('SEC', (x) => 1 / Math.cos(x)),
   unary('SECH', (x) => 1 / Math.cosh(x)),
   unary('DEGREES', (x) => (180 * x) / Math.PI),
-  unary('RADIANS', (x) => (x * Math.PI) / 180),
+  // the factor first, as Excel's stored results have it: COS(RADIANS(82)) is 0.13917310096006547
+  unary('RADIANS', (x) => x * (Math.PI / 180)),
   unary('EXP', (x) => (Math.exp(x) === Infinity ? FormulaError.NUM : Math.exp(x))),
   unary('LN', (x) => (x <= 0 ? FormulaError.NUM : Math.log(x))),
   unary('LOG10', (x) => (x <= 0 ? FormulaError.NUM : Math.log10(x))),
@@ -348,7 +354,7 @@ registerFamily('math', [
   fn('ATAN2', 'num, num', (x: number, y: number) => (x === 0 && y === 0 ? FormulaError.DIV0 : Math.atan2(y, x))),
   fn('BASE', 'int, int, int', (n: number, radix: number, min = 0) => {
     if (belowZero(n) || radix < 2 || radix > 36 || belowZero(min) || min > 255) return FormulaError.NUM;
-    return n.toString(radix).padStart(min, '0');
+    return n.toString(radix).toUpperCase().padStart(min, '0');
   }),
   fn('DECIMAL', 'text, int', decimal),
   // a positive number has no multiple of a negative significance to go up to
@@ -438,9 +444,11 @@ registerFamily('math', [
   fn('SUMXMY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => (x - y) ** 2)),
   fn('PI', '', () => Math.PI),
   fn('RAND', '', () => Math.random()),
-  fn('RANDBETWEEN', 'num, num', (bottom: number, top: number) =>
-    bottom > top ? FormulaError.NUM : bottom + Math.ceil((top - bottom + 1) * Math.random()) - 1,
-  ),
+  // the bounds are whole numbers, each rounded up: RANDBETWEEN(2.5,2.6) is 3
+  fn('RANDBETWEEN', 'num, num', (bottom: number, top: number) => {
+    const [low, high] = [Math.ceil(shownNumber(bottom)), Math.ceil(shownNumber(top))];
+    return low > high ? FormulaError.NUM : low + Math.floor((high - low + 1) * Math.random());
+  }),
   fn('RANDARRAY', 'int, int, num, num, bool', randArray),
   fn('SEQUENCE', 'int, int, num, num', sequence),
   fn('ROMAN', 'num, any', roman),

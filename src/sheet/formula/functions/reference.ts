@@ -187,8 +187,23 @@ function extent(axis: 'row' | 'col') {
   };
 }
 
+/** The largest row and column of a sheet. */
+const LAST_ROW = 1048576;
+const LAST_COL = 16384;
+
+/**
+ * A sheet name for ADDRESS's text, quoted where a formula would need it; a book's name in brackets
+ * before a sheet is left as typed, as Excel writes "[Book1]Sheet1!$C2".
+ */
+function sheetPrefix(sheet: string): string {
+  const book = /^(\[[^\]]+\])(.+)$/.exec(sheet);
+  if (book && escapeSheetName(book[2]) === book[2]) return sheet;
+  return escapeSheetName(sheet);
+}
+
 function address(row: number, col: number, kind = 1, a1 = true, sheet?: string) {
   if (typeof row !== 'number' || typeof col !== 'number' || row < 1 || col < 1) return E.VALUE;
+  if (Math.floor(row) > LAST_ROW || Math.floor(col) > LAST_COL) return E.VALUE;
   // the kind of reference is one of 1 to 4: an empty cell gives 0, which is none
   if (kind !== 1 && kind !== 2 && kind !== 3 && kind !== 4) return E.VALUE;
   const coord = {
@@ -204,7 +219,7 @@ function address(row: number, col: number, kind = 1, a1 = true, sheet?: string) 
     const c = coord.isColAbs ? `C${coord.col + 1}` : `C[${coord.col + 1}]`;
     text = coord.isRowAbs && coord.isColAbs ? coordToR1C1(coord) : r + c;
   }
-  return sheet ? `${escapeSheetName(sheet)}!${text}` : text;
+  return sheet ? `${sheetPrefix(sheet)}!${text}` : text;
 }
 
 registerFamily('reference', [

@@ -81,18 +81,21 @@ export function lowerRegularizedGamma(a: number, x: number, lnGamma: (a: number)
     }
     return sum * front;
   }
-  // Lentz's evaluation of the continued fraction for the upper part.
+  // Lentz's evaluation of the continued fraction for the upper part, run until a step no longer moves
+  // it: a count fixed by a alone stopped short near the mean (GAMMA.DIST(3,0.5,2,TRUE) was off from the
+  // 11th digit)
   let b = x + 1 - a;
   let c = 1e30;
   let d = 1 / b;
   let h = d;
-  for (let i = 1; i <= itmax; i++) {
+  for (let i = 1; i <= MAX_STEPS; i++) {
     const an = -i * (i - a);
     b += 2;
     d = an * d + b;
     c = b + an / c;
     d = 1 / d;
     h *= d * c;
+    if (Math.abs(d * c - 1) <= Number.EPSILON && i >= itmax) break;
   }
   return 1 - h * front;
 }

@@ -219,3 +219,15 @@ describe('defined names with relative parts read relative to the cell using them
     expect(wb.evaluate(name, 'Worksheet', { row, col })).toBe(expected);
   });
 });
+
+cases('dates and times written as text at the calendar edges', [
+  ['TIMEVALUE("0:00:01.25")*86400', 1.25],
+  ['TIMEVALUE("10:00:01.5 PM")*86400', 79201.5],
+  ['DATEVALUE("1899-12-31")', E.VALUE],
+  ['DATEVALUE("12/31/1899")', E.VALUE],
+  ['DATEVALUE("1900-02-29")', 60],
+  ['DATEVALUE("2/29/1900")', 60],
+  ['DATEVALUE("1900-03-01")', 61],
+  ['DATEVALUE("Mar 2024")', 45352],
+  ['DATEVALUE("March 2024")', 45352],
+]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormulaError as E } from '../../model/index.ts';
 import { book, table } from '../testing/function-table.ts';
 import { fv, pmt } from './financial.ts';
@@ -24,7 +24,8 @@ table('rounding and numbers', [
   ['GAMMALN(3.7)', 1.42807232666539, 1e-14],
   ['GAMMALN.PRECISE(100000)', 1051287.7089736569, 1e-15],
   ['GAMMA.DIST(5,3,2,FALSE)', 0.128257810349842, 1e-14],
-  ['FACT(171)', E.NA],
+  // past 170! the result is past the largest double: Excel's documented #NUM!
+  ['FACT(171)', E.NUM],
 ]);
 
 table('distribution tails and counts past the largest double', [
@@ -262,5 +263,90 @@ describe('the annuities through expm1 and log1p give the plain closed forms wher
     const v = book().evaluate(`${name}(${a},${b},${c},${d},${t})`) as number;
     const expected = plain[name](a, b, c, d, t);
     expect(Math.abs(v - expected)).toBeLessThanOrEqual(Math.abs(expected) * 1e-12);
+  });
+});
+
+table('digits, case and whole numbers as the spreadsheets give them', [
+  ['BASE(255,16,4)', '00FF'],
+  ['BASE(35,36)', 'Z'],
+  // the bounds are whole: the bottom rounded up, the top down
+  ['RANDBETWEEN(2.5,2.6)', 3],
+  ['RANDBETWEEN(-2.5,-2.1)', -2],
+  ['RANDBETWEEN(3.5,2.6)', E.NUM],
+  ['TRIM(CHAR(9)&"q"&CHAR(9))', '\tq\t'],
+  ['TRIM("  a   b  ")', 'a b'],
+  ['TRIM(UNICHAR(160)&"a"&CHAR(10))', '\u00a0a\n'],
+  ['PROPER("ab-cd")', 'Ab-Cd'],
+  ['PROPER("über alles")', 'Über Alles'],
+  ['PROPER("2nd o\'NEIL")', "2Nd O'Neil"],
+  ['UNICODE("😀")', 128512],
+  ['UNICODE("a😀")', 97],
+  ['FACT(170)', 7.257415615307994e306, 1e-15],
+  ['SYD(1200,200,4,1.5)', 350],
+  ['SYD(1200,200,4,4.5)', E.NUM],
+  ['ADDRESS(1048577,1)', E.VALUE],
+  ['ADDRESS(1,16385)', E.VALUE],
+  ['ADDRESS(1048576,16384)', '$XFD$1048576'],
+  ['ADDRESS(2,3,3,TRUE,"[Book1]Sheet1")', '[Book1]Sheet1!$C2'],
+  ['ADDRESS(2,3,1,TRUE,"My Sheet")', "'My Sheet'!$C$2"],
+  ['IMSUM("2+3j","1+j")', '3+4j'],
+  ['IMSUM("2+3j",1)', '3+3j'],
+  ['IMPRODUCT("2+3j","1+j")', '-1+5j'],
+  ['IMSUM("2+3i","1+i")', '3+4i'],
+]);
+
+table('a payment type is 0 for 0 and 1 for any other number', [
+  ['PV(0.1,5,-100,0,0.5)', 416.986544634929, 1e-14],
+  ['PV(0.1,5,-100,0,-1)', 416.986544634929, 1e-14],
+  ['NPER(0.1,-100,400,0,0.5)', 4.74225444407931, 1e-14],
+  ['RATE(5,-100,400,0,0.5)', 0.125898324962443, 1e-14],
+  ['FV(0.1,5,-100,0,0.5)', 671.561, 1e-14],
+  ['PMT(0.1,5,400,0,0.5)', -95.9263566526347, 1e-14],
+]);
+
+table('digits at the last place', [
+  ['BESSELY(10,0)', 0.0556711673053482, 1e-13],
+  ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 1e-15],
+  ['COS(RADIANS(82))', 0.13917310096006547, 0],
+  ['FV(2,12,120,12000,0)', -6409178400],
+  ['RATE(58,-200,8000)', 0.013541257643259325, 1e-15],
+  ['F.DIST.RT(1,4,1E+300)', E.NUM],
+  ['F.DIST.RT(1,4,1E+10)', E.NUM],
+  ['F.DIST.RT(1,1E+10,4)', E.NUM],
+]);
+
+table('lists and lookups as Excel-saved workbooks store them', [
+  ['SUBTOTAL(2,#REF!)', E.REF],
+  ['SUBTOTAL(3,#REF!)', E.REF],
+  ['SUBTOTAL(9,#REF!)', E.REF],
+  ['AVERAGEA({1;2;4;"Text";TRUE})', 1.75],
+  ['VLOOKUP(8,B1:B4,0,FALSE)', E.NA],
+  ['VLOOKUP(2,B1:B4,0,FALSE)', E.VALUE],
+  ['DEVSQ("x"&"")', E.VALUE],
+  ['DEVSQ(A4:A5)', E.NUM],
+  ['SUMX2MY2(A4:A5,B1:B2)', E.DIV0],
+  ['SUMX2PY2({"a"},{1})', E.DIV0],
+  ['SUMXMY2(A4:A5,B1:B2)', E.DIV0],
+  ['SUMXMY2(B1:B2,B3:B4)', 8],
+  ['LARGE(TRUE,1)', 1],
+  ['LARGE("2.3",1)', 2.3],
+  ['SMALL("2.3",1)', 2.3],
+  ['LARGE("x",1)', E.VALUE],
+  ['MODE(1,1,"x")', E.VALUE],
+  ['MODE(A1:A5,2,2)', 2],
+  ['SUMPRODUCT(A4,B1)', E.VALUE],
+  ['SUMPRODUCT(A4:A4,B1:B1)', E.VALUE],
+  ['SUMPRODUCT(A3:A4,B1:B2)', 4],
+]);
+
+describe('RANDBETWEEN draws every whole number between its bounds and no other', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    [0, 1],
+    [0.5, 2],
+    [0.999999, 3],
+  ])('a draw of %s between 0.5 and 3 is %s', (draw, expected) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    expect(book().evaluate('RANDBETWEEN(0.5,3)')).toBe(expected);
   });
 });

@@ -120,12 +120,9 @@ function valueOf(this: EvaluationContextLike, value: unknown): unknown {
   return typeof value === 'string' ? readNumberText(this, value) : E.VALUE;
 }
 
+/** A letter after anything that is no letter (a blank, a hyphen, a digit) is upper case, the others lower. */
 function proper(text: string): string {
-  return text.replace(/\S+/g, (run) => {
-    const i = run.search(/[A-Za-z]/);
-    if (i < 0) return run;
-    return run.slice(0, i) + run[i].toUpperCase() + run.slice(i + 1).toLowerCase();
-  });
+  return text.replace(/(\p{L})([\p{L}\p{M}]*)/gu, (_, first: string, rest: string) => first.toUpperCase() + rest.toLowerCase());
 }
 
 registerFamily('text', [
@@ -138,7 +135,7 @@ registerFamily('text', [
   // eslint-disable-next-line no-control-regex -- CLEAN removes exactly the control characters
   fn('CLEAN', 'text', (t: string) => t.replace(/[\u0000-\u001f]/g, '')),
   fn('CODE', 'text', (t: string) => (t === '' ? E.VALUE : t.charCodeAt(0))),
-  fn('UNICODE', 'text', (t: string) => (t === '' ? E.VALUE : t.charCodeAt(0))),
+  fn('UNICODE', 'text', (t: string) => (t === '' ? E.VALUE : t.codePointAt(0))),
   fn('CONCAT', 'each text, repeat each text', (...args: unknown[]) => {
     const text = flattenArgs(...args)
       .map(toText)
@@ -221,7 +218,8 @@ registerFamily('text', [
   }),
   fn('T', 'any', (v: unknown) => (typeof v === 'string' ? v : '')),
   fn('TEXT', 'any, text', textOf),
-  fn('TRIM', 'text', (t: string) => t.replace(/ +/g, ' ').trim()),
+  // only the space character: tabs, line feeds and no-break spaces stay
+  fn('TRIM', 'text', (t: string) => t.replace(/ +/g, ' ').replace(/^ | $/g, '')),
   fn('VALUE', 'any', valueOf),
 ]);
 

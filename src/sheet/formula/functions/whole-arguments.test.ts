@@ -174,7 +174,7 @@ table('rounding to digits truncates fractional digits toward zero', [
   [`ROUND(1234,-${ONE}-0.5)`, 1230],
   ['ROUND(-2.5,0)', -3],
   ['ROUND(1234,-2)', 1200],
-  ['FACT(171)', E.NA],
+  ['FACT(171)', E.NUM],
   // TRUNC's digits are an integer argument, cut toward zero
   ['TRUNC(1234,-1.5)', 1230],
   ['FIXED(1234.567,-1.5)', '1,230'],
