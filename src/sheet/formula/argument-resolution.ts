@@ -38,11 +38,11 @@ function literalNumber(arg: unknown): unknown {
  * Reads list arguments, from the position on: a reference arrives as a block even when it is one cell,
  * since only the numbers of a reference take part while a value given directly is converted.
  */
-function listArgs(options: RangeValueOptions, from = 0): Resolver {
+function listArgs(options: RangeValueOptions, from = 0, to = Infinity): Resolver {
   return (args, ctx) =>
     args.map((a, i) => {
       const v = readArg(a, ctx, options);
-      return i >= from && a instanceof RefExpr && !Array.isArray(v) ? [[v]] : v;
+      return i >= from && i < to && a instanceof RefExpr && !Array.isArray(v) ? [[v]] : v;
     });
 }
 
@@ -180,6 +180,8 @@ setAll(resolverTable, '+ -', readAll(KEEP_FORMAT));
 setAll(resolverTable, 'MAX MIN SUM AVERAGE', listArgs(KEEP_FORMAT));
 setAll(resolverTable, LIST_FUNCTIONS, listArgs(DEFAULT));
 resolverTable.NPV = listArgs(DEFAULT, 1);
+// the list alone: k is a single value
+setAll(resolverTable, 'LARGE SMALL', listArgs(DEFAULT, 0, 1));
 setAll(resolverTable, 'ROWS COLUMNS ISDATE', unread);
 setAll(resolverTable, 'ROW COLUMN', ownPosition);
 resolverTable.OFFSET = offsetResolver;

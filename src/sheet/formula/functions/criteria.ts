@@ -137,6 +137,9 @@ registerFamily('criteria', [
     const n = toNumber(fnNum);
     // Only the listed codes count: 1.5 or 9.9 name no function.
     const f = typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 111 ? SUBTOTALS[n % 100] : undefined;
-    return f ? f(refs) : E.VALUE;
+    if (!f) return E.VALUE;
+    // a reference that is itself an error (a deleted range) passes it on, whatever the function counts
+    const error = refs.find((r) => isError(r));
+    return error ?? f(refs);
   }),
 ]);

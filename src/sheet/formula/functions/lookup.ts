@@ -107,7 +107,7 @@ function lookup(vertical: boolean) {
     for (const arg of [value, index, sorted]) if (isError(arg)) return arg;
     if (typeof index !== 'number') return E.VALUE;
     if (sorted !== undefined && typeof sorted !== 'boolean') return E.VALUE;
-    if (index < 1) return E.VALUE;
+    // an index below 1 names no column, though a value not found is #N/A first, as Excel stores it
     const type = sorted === false ? MatchType.Exact : MatchType.NextLittler;
     let rows: unknown[][];
     if (table instanceof RefExpr) {
@@ -120,6 +120,7 @@ function lookup(vertical: boolean) {
       if (line instanceof Error) return line;
       const hit = searchVector(value, type, line);
       if (hit < 0) return E.NA;
+      if (index < 1) return E.VALUE;
       const at = line.getStartOffset() + hit;
       const top = Math.max(b.from.row, 0);
       const left = Math.max(b.from.col, 0);
@@ -137,6 +138,7 @@ function lookup(vertical: boolean) {
     const vector = vertical ? column(rows, 0) : rows[0];
     const hit = searchVector(value, type, vector);
     if (hit < 0) return E.NA;
+    if (index < 1) return E.VALUE;
     const result = vertical ? rows[hit][index - 1] : rows[index - 1][hit];
     return result === undefined ? null : result;
   };

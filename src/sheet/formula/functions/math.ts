@@ -468,6 +468,10 @@ registerFamily('math', [
     const h = grids[0].length;
     const w = grids[0][0]?.length ?? 0;
     if (grids.some((g) => g.length !== h || (g[0]?.length ?? 0) !== w)) return FormulaError.VALUE;
+    // of single values (one cell each) every factor must be a number: Excel gives #VALUE! for a text "4"
+    if (h === 1 && w === 1 && grids.some((g) => typeof g[0][0] === 'string' || typeof g[0][0] === 'boolean')) {
+      return grids.map((g) => g[0][0]).find(isError) ?? FormulaError.VALUE;
+    }
     let sum = 0;
     for (let i = 0; i < h; i++) {
       for (let j = 0; j < w; j++) {

@@ -332,6 +332,9 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['LARGE("2.3",1)', 2.3],
   ['SMALL("2.3",1)', 2.3],
   ['LARGE("x",1)', E.VALUE],
+  // in a reference only numbers count, a one-cell reference too
+  ['LARGE(A5,1)', E.NUM],
+  ['SMALL(A4,1)', E.NUM],
   ['MODE(1,1,"x")', E.VALUE],
   ['MODE(A1:A5,2,2)', 2],
   ['SUMPRODUCT(A4,B1)', E.VALUE],

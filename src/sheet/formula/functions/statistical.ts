@@ -286,6 +286,9 @@ function prob(outcomes: unknown, probabilities: unknown, lo: number, hi = lo): n
 
 function kth(largest: boolean) {
   return (list: unknown, k: number) => {
+    // a value given directly arrives as a number argument (LARGE(TRUE,1) is 1, LARGE("2.3",1) 2.3); a
+    // range or an array keeps only its numbers
+    if (isError(list)) return list;
     const xs = numericArgs(list).sort((a, b) => (largest ? b - a : a - b));
     if (!xs.length || k <= 0 || k > xs.length) return E.NUM;
     return xs[Math.ceil(k) - 1];
@@ -383,7 +386,8 @@ registerFamily('statistical', [
   fn(
     'DEVSQ',
     NUMBERS,
-    over((xs) => (xs.length ? devsq(xs) : 0)),
+    // no number has no mean to deviate from
+    over((xs) => (xs.length ? devsq(xs) : E.NUM)),
   ),
   ...same('VAR VAR.S', NUMBERS, over(varS)),
   ...same('VARP VAR.P', NUMBERS, over(varP)),
@@ -458,8 +462,8 @@ registerFamily('statistical', [
   // atanh and tanh themselves, which keep a small value's digits
   fn('FISHER', 'num', (x: number) => (x <= -1 || x >= 1 ? E.NUM : Math.atanh(x))),
   fn('FISHERINV', 'num', (y: number) => num(Math.tanh(y))),
-  fn('LARGE', 'any, int', kth(true)),
-  fn('SMALL', 'any, int', kth(false)),
+  fn('LARGE', 'list, int', kth(true)),
+  fn('SMALL', 'list, int', kth(false)),
   ...same('PERCENTILE PERCENTILE.INC', 'any, num', (list: unknown, k: number) => percentileInc(numericArgs(list), k)),
   fn('PERCENTILE.EXC', 'any, num', (list: unknown, k: number) => percentileExc(numericArgs(list), k)),
   ...same('QUARTILE QUARTILE.INC', 'any, int', (list: unknown, q: number) =>
