@@ -74,6 +74,8 @@ const ISO = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/;
 const US = /^(\d{1,2})[-/](\d{1,2})[-/](\d{2}|\d{4})$/;
 const NAMED = /^(\d{1,2})[- ]([a-z]{3})[a-z]*[- ,]*(\d{2}|\d{4})$/i;
 const NAMED_FIRST = /^([a-z]{3})[a-z]*[- ](\d{1,2})[- ,]*(\d{2}|\d{4})$/i;
+// a month and a year: the month's first day
+const MONTH_YEAR = /^([a-z]{3})[a-z]*[- ](\d{4})$/i;
 
 function fullYear(text: string): number {
   const y = Number(text);
@@ -115,6 +117,12 @@ function datePart(text: string): number | undefined {
   if (m) {
     const month = MONTHS.indexOf(m[2].toLowerCase()) + 1;
     return month ? validDate(fullYear(m[3]), month, Number(m[1])) : undefined;
+  }
+  // before the month-day-year form, which would read Mar 2024 as 20 March 24
+  m = MONTH_YEAR.exec(text);
+  if (m) {
+    const month = MONTHS.indexOf(m[1].toLowerCase()) + 1;
+    return month ? validDate(Number(m[2]), month, 1) : undefined;
   }
   m = NAMED_FIRST.exec(text);
   if (m) {

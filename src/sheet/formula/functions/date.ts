@@ -261,6 +261,11 @@ function edate(start: number, by: number): number | Error {
   return inCalendar(serialFromParts(p.year, p.month + months, Math.min(p.day, lastDay)) + (start - Math.floor(start)));
 }
 
+/** The serial at the nearest whole second, as a time's display rounds it: 0:00:59.6 shows 0:01:00. */
+function wholeSeconds(serial: number): number {
+  return Math.round(serial * 86400) / 86400;
+}
+
 registerFamily('date', [
   fn('DATE', 'int, int, int', dateFn),
   fn('DATEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
@@ -274,9 +279,9 @@ registerFamily('date', [
     const y = serialParts(s).year;
     return belowZero(s) || y < 1900 || y > 9999 ? E.NUM : y;
   }),
-  fn('HOUR', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).hours)),
-  fn('MINUTE', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).minutes)),
-  fn('SECOND', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(s).seconds)),
+  fn('HOUR', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).hours)),
+  fn('MINUTE', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).minutes)),
+  fn('SECOND', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).seconds)),
   fn('DAYS', 'int, int', (end: number, start: number) => Math.floor(end) - Math.floor(start)),
   fn('DAYS360', 'int, int, bool', days360),
   fn('DATEDIF', 'int, int, any', datedif),

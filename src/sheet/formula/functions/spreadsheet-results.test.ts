@@ -284,6 +284,11 @@ table('digits, case and whole numbers as the spreadsheets give them', [
   ['FACT(170)', 7.257415615307994e306, 1e-15],
   ['SYD(1200,200,4,1.5)', 350],
   ['SYD(1200,200,4,4.5)', E.NUM],
+  // the parts of a time at the whole second its display shows
+  ['SECOND(TIME(0,0,59)+0.6/86400)', 0],
+  ['MINUTE(TIME(0,0,59)+0.6/86400)', 1],
+  ['SECOND(TIME(0,0,59)+0.4/86400)', 59],
+  ['HOUR(TIME(23,59,59)+0.6/86400)', 0],
   ['ADDRESS(1048577,1)', E.VALUE],
   ['ADDRESS(1,16385)', E.VALUE],
   ['ADDRESS(1048576,16384)', '$XFD$1048576'],

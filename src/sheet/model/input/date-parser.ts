@@ -6,6 +6,13 @@ export interface DateParseResult {
   fc?: string;
   d?: true;
   t?: true;
+  /** the date is 1900-02-29, serial 60, and v the day after (no Date has it) */
+  leapDay1900?: true;
+}
+
+/** The serial of a parse result, 1900-02-29 being serial 60. */
+export function parsedSerial(hit: DateParseResult, serialize: (date: Date) => number): number {
+  return hit.leapDay1900 ? serialize(hit.v) - 1 : serialize(hit.v);
 }
 
 export interface DateParserOptions {
@@ -48,9 +55,10 @@ export class DateParser {
   mergeDateTime(date: DateMatch | null, time: TimeMatch | null): DateParseResult {
     if (!time) return date!;
     if (!date) return { v: time.v, t: true, ...(time.fc !== undefined ? { fc: time.fc } : {}) };
-    const v = new Date(date.v.getFullYear(), date.v.getMonth(), date.v.getDate(), 0, 0, time.seconds);
+    const v = new Date(date.v.getFullYear(), date.v.getMonth(), date.v.getDate(), 0, 0, 0, Math.round(time.seconds * 1000));
     if (date.v.getFullYear() < 100) v.setFullYear(date.v.getFullYear());
     const result: DateParseResult = { v };
+    if (date.leapDay1900) result.leapDay1900 = true;
     if (date.fc !== undefined || time.fc !== undefined) result.fc = `${date.fc ?? ''} ${time.fc ?? ''}`;
     return result;
   }

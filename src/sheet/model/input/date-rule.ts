@@ -34,6 +34,8 @@ export interface DateMatch {
   v: Date;
   d: true;
   fc?: string;
+  /** 1900-02-29, the day the serials count though no Date has it: v holds the day after */
+  leapDay1900?: true;
 }
 
 type Field = 'D' | 'M' | 'Y';
@@ -91,7 +93,13 @@ export class DateRule {
       year = typed.Y.length === 2 ? (n < 30 ? 2000 + n : 1900 + n) : n;
       yearCode = typed.Y.length === 2 ? 'yy' : 'yyyy';
     }
-    let day = now.getDate();
+    // dates begin on 1 January 1900
+    if (year < 1900 || year > 9999) return null;
+    // a month and a year alone are the month's first day (Mar 2024); a day-sized two-digit year is none
+    let day = typed.Y !== undefined ? 1 : now.getDate();
+    if (typed.D === undefined && typed.Y !== undefined && typed.Y.length === 2 && parseInt(typed.Y, 10) <= 31) {
+      return null;
+    }
     let dayCode = '';
     if (typed.D !== undefined) {
       day = parseInt(typed.D, 10);
@@ -120,6 +128,7 @@ export class DateRule {
     // a day past the month's end is no date (1900-02-29 is the day the serials count)
     if (v.getDate() !== day && day !== 0 && !(year === 1900 && month === 2 && day === 29)) return null;
     const result: DateMatch = { v, d: true };
+    if (year === 1900 && month === 2 && day === 29) result.leapDay1900 = true;
     if (withFormat) {
       const codes: Record<Field, string> = { D: dayCode, M: monthCode, Y: yearCode };
       const order: Field[] = this.named

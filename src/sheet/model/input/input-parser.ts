@@ -1,7 +1,7 @@
 import DecimalLib from 'decimal.js';
 import { serializeDate, toEffective } from '../index.ts';
 import type { LocaleConverter } from '../formula-locale/index.ts';
-import type { DateParser } from './date-parser.ts';
+import { parsedSerial, type DateParser } from './date-parser.ts';
 
 /** What typed text reads as: the value to store and the number format it implies. */
 export interface ParseResult {
@@ -160,7 +160,7 @@ export class InputParser {
   parseDateTimeString(text: string): ParseResult | null {
     const hit = this.host.getDateParser().parse(text, true);
     if (!hit) return null;
-    const result: ParseResult = { v: serializeDate(hit.v) };
+    const result: ParseResult = { v: parsedSerial(hit, serializeDate) };
     if (hit.fc !== undefined) result.fc = hit.fc;
     if (hit.d) result.d = true;
     if (hit.t) result.t = true;

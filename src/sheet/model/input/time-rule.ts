@@ -89,7 +89,8 @@ export class TimeRule {
     const [h, min, sec = '0'] = numbers;
     let hours = parseInt(h, 10);
     const minutes = parseInt(min, 10);
-    const seconds = parseInt(sec, 10);
+    // a typed fraction of a second is kept: 0:00:01.25 is a second and a quarter
+    const seconds = Number(sec.replace(',', '.'));
     if ([hours, minutes, seconds].some((n) => Number.isNaN(n))) return null;
     if (periodAt >= 0) {
       if (hours > 12) return null;
@@ -97,7 +98,9 @@ export class TimeRule {
       else if ((period === 'AM' || period === 'A') && hours === 12) hours = 0;
     }
     const total = hours * 3600 + minutes * 60 + seconds;
-    const result: TimeMatch = { v: new Date(1899, 11, 31, hours, minutes, seconds), t: true, seconds: total };
+    const ms = Math.round((seconds % 1) * 1000);
+    const v = new Date(1899, 11, 31, hours, minutes, Math.floor(seconds), ms);
+    const result: TimeMatch = { v, t: true, seconds: total };
     if (withFormat) result.fc = total < 86400 ? this.format : elapsedFormat(this.format);
     return result;
   }

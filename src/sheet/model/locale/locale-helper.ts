@@ -1,6 +1,6 @@
 import { serializeDate, setNumberFormatCodeTests } from '../index.ts';
 import { LocaleConverter } from '../formula-locale/index.ts';
-import { DateParser, InputParser, type ParseResult } from '../input/index.ts';
+import { DateParser, InputParser, parsedSerial, type ParseResult } from '../input/index.ts';
 import { NumberFormatEngine } from '../numfmt/index.ts';
 import {
   derivedMembers,
@@ -21,8 +21,9 @@ function makeCollator(code: string): Intl.Collator {
   }
 }
 
-// Dates with a month name, as the spreadsheets read them in any locale (22-May-2011, May 22, 2011).
-const NAMED_MONTH_PATTERNS = ['D-N-Y', 'D N Y', 'N D, Y', 'N D Y'];
+// Dates with a month name, as the spreadsheets read them in any locale (22-May-2011, May 22, 2011, and
+// Mar 2024 for the month's first day).
+const NAMED_MONTH_PATTERNS = ['D-N-Y', 'D N Y', 'N D, Y', 'N D Y', 'N Y', 'N-Y'];
 
 /** The locale's patterns with the month-name forms ahead of the year-first ones: 22-May-11 is in 2011. */
 function withNamedMonths(patterns: readonly string[]): string[] {
@@ -117,7 +118,7 @@ export class LocaleHelper {
   /** The serial of a date or time text in this locale's patterns, or nothing. */
   readonly parseDate = (text: string): number | undefined => {
     const hit = this.dateParser.parse(text);
-    return hit ? serializeDate(hit.v) : undefined;
+    return hit ? parsedSerial(hit, serializeDate) : undefined;
   };
 
   get CURRENCY_SYM(): string | undefined {
