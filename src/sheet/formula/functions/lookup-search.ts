@@ -173,7 +173,12 @@ export function getSortOrder(
       if (ky === 0) return -1;
       const f = asc(k) ? 1 : -1;
       if (kx !== ky) return f * (kx - ky);
-      if (kx === 2) return f * collator.compare(x as string, y as string) || a - b;
+      if (kx === 2) {
+        // texts that differ only in case tie on this key, and the next one decides
+        const c = collator.compare(x as string, y as string);
+        if (c === 0) continue;
+        return f * c;
+      }
       if (kx === 4) return a - b;
       // numbers alike at 15 significant digits tie, as "=" sees them
       const d = kx === 1 ? effectiveNumber(x as number) - effectiveNumber(y as number) : Number(x) - Number(y);
