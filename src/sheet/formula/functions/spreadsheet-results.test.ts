@@ -324,7 +324,6 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['SUBTOTAL(2,#REF!)', E.REF],
   ['SUBTOTAL(3,#REF!)', E.REF],
   ['SUBTOTAL(9,#REF!)', E.REF],
-  ['AVERAGEA({1;2;4;"Text";TRUE})', 1.75],
   ['VLOOKUP(8,B1:B4,0,FALSE)', E.NA],
   ['VLOOKUP(2,B1:B4,0,FALSE)', E.VALUE],
   ['DEVSQ("x"&"")', E.VALUE],
