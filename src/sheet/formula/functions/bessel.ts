@@ -97,6 +97,40 @@ function hankelY(x: number, n: number): number {
   return Math.sqrt(2 / (Math.PI * x)) * (p * sinChi + q * cosChi);
 }
 
+const EULER_GAMMA = 0.5772156649015329;
+
+/**
+ * Y_0(x) nearer 0 from Neumann's series over the even orders of J,
+ *   Y_0 = 2/pi (ln(x/2) + gamma) J_0 - 4/pi sum over k of (-1)^k J_2k / k,
+ * the J's from one downward recurrence normalised by J_0 + 2 (J_2 + J_4 + ...) = 1; the integral forms
+ * leave the 11th digit (BESSELY(10,0)).
+ */
+function besselY0Series(x: number): number {
+  const start = 2 * Math.ceil((x + 40 + Math.sqrt(160 * x)) / 2);
+  let above = 0;
+  let here = 1;
+  let norm = 0;
+  let series = 0;
+  for (let k = start; k > 0; k--) {
+    const below = ((2 * k) / x) * here - above;
+    [above, here] = [here, below];
+    if (Math.abs(here) > RESCALE) {
+      above /= RESCALE;
+      here /= RESCALE;
+      norm /= RESCALE;
+      series /= RESCALE;
+    }
+    // here is now the term of order m = k - 1
+    const m = k - 1;
+    if (m % 2 === 0 && m > 0) {
+      norm += 2 * here;
+      series += ((m / 2) % 2 ? -here : here) / (m / 2);
+    }
+  }
+  const scale = norm + here;
+  return (2 / Math.PI) * (Math.log(x / 2) + EULER_GAMMA) * (here / scale) - (4 / Math.PI) * (series / scale);
+}
+
 /**
  * Y_n(x): far out from Y_0 and Y_1 by Hankel's expansion and the upward recurrence, which is stable for
  * Y at every order (an integral over the oscillations would need steps in proportion to x); nearer 0
@@ -113,7 +147,9 @@ export function besselY(x: number, n: number): number {
     }
     return current;
   }
-  const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI) / Math.PI;
+  // as many steps as the second integral: at 2000 the oscillations left BESSELY(10,0) off from the 10th digit
+  if (n === 0) return besselY0Series(x);
+  const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI, 20000) / Math.PI;
   const end = tailEnd(x, n);
   const sign = n % 2 ? -1 : 1;
   const second =
