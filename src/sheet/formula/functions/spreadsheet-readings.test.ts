@@ -233,7 +233,13 @@ cases('dates and times written as text at the calendar edges', [
 ]);
 
 cases('SORT and SORTBY take texts that differ only in case as a tie of that key', [
-  ['SORT({"a",2;"A",1},{1,2})', [['A', 1], ['a', 2]]],
+  [
+    'SORT({"a",2;"A",1},{1,2})',
+    [
+      ['A', 1],
+      ['a', 2],
+    ],
+  ],
   ['SORTBY({1;2;3},{"b";"B";"a"},1,{3;1;2},1)', [[3], [2], [1]]],
   ['SORTBY({1;2},{"A";"a"},1,{2;2},-1)', [[1], [2]]],
 ]);

@@ -122,7 +122,10 @@ function valueOf(this: EvaluationContextLike, value: unknown): unknown {
 
 /** A letter after anything that is no letter (a blank, a hyphen, a digit) is upper case, the others lower. */
 function proper(text: string): string {
-  return text.replace(/(\p{L})([\p{L}\p{M}]*)/gu, (_, first: string, rest: string) => first.toUpperCase() + rest.toLowerCase());
+  return text.replace(
+    /(\p{L})([\p{L}\p{M}]*)/gu,
+    (_, first: string, rest: string) => first.toUpperCase() + rest.toLowerCase(),
+  );
 }
 
 registerFamily('text', [

@@ -55,7 +55,15 @@ export class DateParser {
   mergeDateTime(date: DateMatch | null, time: TimeMatch | null): DateParseResult {
     if (!time) return date!;
     if (!date) return { v: time.v, t: true, ...(time.fc !== undefined ? { fc: time.fc } : {}) };
-    const v = new Date(date.v.getFullYear(), date.v.getMonth(), date.v.getDate(), 0, 0, 0, Math.round(time.seconds * 1000));
+    const v = new Date(
+      date.v.getFullYear(),
+      date.v.getMonth(),
+      date.v.getDate(),
+      0,
+      0,
+      0,
+      Math.round(time.seconds * 1000),
+    );
     if (date.v.getFullYear() < 100) v.setFullYear(date.v.getFullYear());
     const result: DateParseResult = { v };
     if (date.leapDay1900) result.leapDay1900 = true;
