@@ -28,7 +28,7 @@ const COLORS: Readonly<Record<string, string>> = {
 const ELAPSED_RE = /^[HhMmSs]+$/;
 const LOCALE_ID_RE = /-([0-9A-Fa-f]{1,8})$/;
 const SYSTEM_STYLE_RE = /-x-sys(?:date|time)$/i;
-const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?)\s*$/;
+const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?(?:[Ee][+-]?\d+)?)\s*$/;
 
 /** Reads the inside of a "[...]" block, tried in a fixed order. */
 export function readBlock(inner: string): FormatBlock {

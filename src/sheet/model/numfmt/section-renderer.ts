@@ -174,10 +174,10 @@ function ampmWord(token: FormatToken, parts: DateParts, locale: FormatLocaleData
   const { text } = token;
   const pm = parts.H >= 12;
   if (text.length === 5) return locale.AMPM[pm ? 1 : 0];
-  // a/p shows its letter in the case it is written in: a, p.
+  // A/P shows its letter in the case it is written in (A, p), whatever case the locale's words have.
   const word = locale.SHORT_AMPM[pm ? 1 : 0];
   const letter = text[pm ? 2 : 0];
-  return letter === letter.toLowerCase() ? word.toLowerCase() : word;
+  return letter === letter.toLowerCase() ? word.toLowerCase() : word.toUpperCase();
 }
 
 const Role = {
@@ -265,9 +265,14 @@ const plain = (v: string): RenderedText => ({ v, fill: null });
 /** The display text of a value under one section, with the place of its fill character. */
 export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): RenderedText {
   if (section.isDefault) return plain(generalText(value, locale));
-  if (value === true) return plain('TRUE');
-  if (value === false) return plain('FALSE');
   if (value === '' || value === null || value === undefined) return plain('');
+  // a boolean is shown by the text section as its word: ;;;"hi" shows hi, @ shows TRUE
+  if (typeof value === 'boolean') value = value ? 'TRUE' : 'FALSE';
+  if (typeof value === 'number' && value < 0 && section.isDuration() && section.isTime()) {
+    // an elapsed time below zero is its length with a minus sign: -2:3:4.000
+    const shown = renderSection(section, -value, locale);
+    return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
+  }
   const ss0 = section.dateInfo?.ss0 ?? 0;
   const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
   const plan = section.plan;
@@ -356,10 +361,11 @@ function walkPlan(
     if (outs[k] === null) {
       const w = numeric[n++];
       if (w.out === null) {
-        const num = typeof value === 'number' ? value : Number(value);
-        w.out = Number.isNaN(num)
-          ? valueText(value, locale)
-          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num, plan.percent));
+        // beside the text a digit pattern is only characters: @" ("0")" of word shows word (0)
+        w.out =
+          typeof value === 'number'
+            ? locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, value, plan.percent))
+            : stripEscapes(w.pattern);
       }
       outs[k] = w.out;
     }

@@ -54,6 +54,49 @@ function patternStep(section: string, j: number): number {
   return 0;
 }
 
+/** Signs that may stand between a mantissa and its exponent as text. */
+const EXPONENT_GAP_CHARS = new Set([...'|:!^&\'~{}<>=$()/ ']);
+
+/** A piece of text of a code at `j` (quoted, escaped, or a plain sign), as [text, end], or null. */
+function literalAt(section: string, j: number): [string, number] | null {
+  const c = section[j];
+  if (c === '"') {
+    const end = section.indexOf('"', j + 1);
+    return end < 0 ? null : [section.slice(j + 1, end), end + 1];
+  }
+  if (c === '\\') return j + 1 < section.length ? [section[j + 1], j + 2] : null;
+  return c !== undefined && EXPONENT_GAP_CHARS.has(c) ? [c, j + 1] : null;
+}
+
+/** Text a digit pattern carries as text: each character escaped. */
+const escapeAll = (text: string): string => text.replace(/[\s\S]/g, '\\$&');
+
+/**
+ * The rest of an exponent pattern after a run of places at `j`, across text between its parts (|#|e-|#|,
+ * 0.0E+"x"00), as [pattern text, end], or null. `lettered`: the run already ends in E+ or E-.
+ */
+function exponentAcrossText(section: string, j: number, lettered: boolean): [string, number] | null {
+  let text = '';
+  let k = j;
+  const takeText = (): void => {
+    for (let lit = literalAt(section, k); lit; lit = literalAt(section, k)) {
+      text += escapeAll(lit[0]);
+      k = lit[1];
+    }
+  };
+  if (!lettered) {
+    takeText();
+    const e = section[k];
+    if ((e !== 'e' && e !== 'E') || (section[k + 1] !== '+' && section[k + 1] !== '-')) return null;
+    text += e + section[k + 1];
+    k += 2;
+  }
+  takeText();
+  let end = k;
+  while (end < section.length && (section[end] === '0' || section[end] === '#' || section[end] === '?')) end++;
+  return end === k ? null : [text + section.slice(k, end), end];
+}
+
 /** Cuts one section (not the exact word General) into tokens. */
 export function tokenizeSection(section: string): TokenizedSection {
   const tokens: FormatToken[] = [];
@@ -175,17 +218,21 @@ export function tokenizeSection(section: string): TokenizedSection {
       i = j;
       continue;
     }
-    if (c === '0' || c === '#' || c === '.') {
+    if (c === '0' || c === '#' || c === '.' || c === '?') {
       let j = i + 1;
       for (let step = patternStep(section, j); step > 0; step = patternStep(section, j)) j += step;
-      push(makeToken(TokenKind.NUMBER, section.slice(i, j)));
-      i = j;
-      continue;
-    }
-    if (c === '?') {
-      let j = i + 1;
-      while (j < n && section[j] === '?') j++;
-      push(makeToken(TokenKind.FRACTION, section.slice(i, j)));
+      let pattern = section.slice(i, j);
+      const lettered = /[Ee][+-]$/.test(pattern);
+      if (!isDateSection && (lettered || !/[Ee]/.test(pattern))) {
+        const exponent = exponentAcrossText(section, j, lettered);
+        if (exponent) [pattern, j] = [pattern + exponent[0], exponent[1]];
+      }
+      // "?" is a digit place of a scientific mantissa (?.??E+00); elsewhere a run of it is a fraction's
+      if (c === '?' && !/[Ee]/.test(pattern)) {
+        j = i + 1;
+        while (j < n && section[j] === '?') j++;
+        push(makeToken(TokenKind.FRACTION, section.slice(i, j)));
+      } else push(makeToken(TokenKind.NUMBER, pattern));
       i = j;
       continue;
     }
@@ -251,5 +298,25 @@ function resolveDateKinds(tokens: FormatToken[], hasAmPm: boolean): void {
       default:
         break;
     }
+  }
+  minutesAfterSeconds(tokens);
+}
+
+const CALENDAR_KINDS = new Set<string>([TokenKind.YEAR, TokenKind.E_YEAR, TokenKind.MONTH, TokenKind.DAY]);
+
+/** m or mm right after a second is a minute (s:m), unless a day, month or year follows it (ss m/d/yyyy). */
+function minutesAfterSeconds(tokens: FormatToken[]): void {
+  let calendarAfter = false;
+  const calendarLater: boolean[] = new Array(tokens.length);
+  for (let k = tokens.length - 1; k >= 0; k--) {
+    calendarLater[k] = calendarAfter;
+    if (CALENDAR_KINDS.has(tokens[k].kind)) calendarAfter = true;
+  }
+  let previous: FormatToken | null = null;
+  for (let k = 0; k < tokens.length; k++) {
+    const t = tokens[k];
+    const afterSecond = previous?.kind === TokenKind.SECOND || previous?.kind === TokenKind.SUB_SECOND;
+    if (t.kind === TokenKind.MONTH && t.text.length <= 2 && afterSecond && !calendarLater[k]) t.kind = TokenKind.MINUTE;
+    if (MINUTE_CONTEXT_KINDS.has(t.kind)) previous = t;
   }
 }
