@@ -1,3 +1,4 @@
+import { inCalendar, withNumerals } from './calendar-dates.ts';
 import { datePartWriter, splitDateSerial, type DatePartWriter, type DateParts } from './date-parts.ts';
 import type { FormatLocaleData } from './format-locale-data.ts';
 import type { FormatSection } from './format-section.ts';
@@ -53,9 +54,11 @@ function fractionText(t: FormatToken): string | null {
 
 /**
  * Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100);
- * blanks, pads and text may stand on either side of the "/" (#_#/#).
+ * blanks, pads and text may stand on either side of the "/" (#_#/#), and dashes among the whole part's
+ * places (#-#-#\:#/#), which fill from the right as in any whole number.
  */
-const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+(?:\s|\\[\s\S])*\/(?:\s|\\[\s\S])*(?:[1-9]\d*|[0#?]+)/;
+const FRACTION_SHAPE =
+  /^(?:[0#?,][0#?,-]*(?:\s|\\[\s\S])+)?[0#?]+(?:\s|\\[\s\S])*\/(?:\s|\\[\s\S])*(?:[1-9]\d*|[0#?]+)/;
 
 const isPlaceRun = (t: FormatToken): boolean =>
   t.kind === TokenKind.NUMBER || t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS;
@@ -274,15 +277,18 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
     return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
   }
   const ss0 = section.dateInfo?.ss0 ?? 0;
-  const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
+  let parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
   const plan = section.plan;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
+  if (parts?.valid && section.calendar) [parts, locale] = inCalendar(parts, section.calendar, section.nameTag, locale);
+  let shown: RenderedText;
   try {
-    return walkPlan(plan, value, parts, ss0, locale, section.nameTag);
+    shown = walkPlan(plan, value, parts, ss0, locale, section.nameTag);
   } catch (err) {
     if (err instanceof PlainResult) return plain(err.text);
     throw err;
   }
+  return section.numerals ? { v: withNumerals(shown.v, section.numerals), fill: shown.fill } : shown;
 }
 
 function walkPlan(

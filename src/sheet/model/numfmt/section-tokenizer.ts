@@ -1,4 +1,4 @@
-import { readBlock, type FormatCondition } from './format-block.ts';
+import { readBlock, type FormatCondition, type LocaleBlock } from './format-block.ts';
 import { DATE_LETTER_KINDS, LOCALIZED_GENERAL, makeToken, TokenKind, type FormatToken } from './format-token.ts';
 
 export interface TokenizedSection {
@@ -7,8 +7,10 @@ export interface TokenizedSection {
   cond: FormatCondition | null;
   isDateSection: boolean;
   hasAmPm: boolean;
-  /** The locale id of the last "[$...-id]" block, or null. */
-  lcid: number | null;
+  /** The last "[$...-id]" block's language, calendar and digits, or null. */
+  locale: LocaleBlock | null;
+  /** The calendar a B1 or B2 marker picks, or null. */
+  marker: 'B1' | 'B2' | null;
 }
 
 const PATTERN_CHARS = new Set([...'0#?.,E+-%']);
@@ -55,7 +57,7 @@ function patternStep(section: string, j: number): number {
 }
 
 /** Signs that may stand between a mantissa and its exponent as text. */
-const EXPONENT_GAP_CHARS = new Set([...'|:!^&\'~{}<>=$()/ ']);
+const EXPONENT_GAP_CHARS = new Set([..."|:!^&'~{}<>=$()/ "]);
 
 /** A piece of text of a code at `j` (quoted, escaped, or a plain sign), as [text, end], or null. */
 function literalAt(section: string, j: number): [string, number] | null {
@@ -104,7 +106,8 @@ export function tokenizeSection(section: string): TokenizedSection {
   let cond: FormatCondition | null = null;
   let isDateSection = false;
   let hasAmPm = false;
-  let lcid: number | null = null;
+  let locale: LocaleBlock | null = null;
+  let marker: 'B1' | 'B2' | null = null;
   // Last token that can tell a month from a minute: an hour (or [h...]) before "m" makes it minutes.
   let minuteContext: FormatToken | null = null;
 
@@ -159,7 +162,8 @@ export function tokenizeSection(section: string): TokenizedSection {
       continue;
     }
     if ((c === 'B' || c === 'b') && (section[i + 1] === '1' || section[i + 1] === '2')) {
-      push(makeToken(TokenKind.CALENDAR, `B${section[i + 1]}`));
+      marker = section[i + 1] === '1' ? 'B1' : 'B2';
+      push(makeToken(TokenKind.CALENDAR, marker));
       isDateSection = true;
       i += 2;
       continue;
@@ -202,7 +206,7 @@ export function tokenizeSection(section: string): TokenizedSection {
       if (block.kind === 'token') {
         push(block.token);
         if (block.token.kind === TokenKind.ELAPSED) isDateSection = true;
-        if (block.lcid !== undefined) lcid = block.lcid;
+        if (block.locale) locale = block.locale;
       } else if (block.kind === 'color') {
         color = block.color;
       } else if (block.kind === 'condition') {
@@ -271,7 +275,7 @@ export function tokenizeSection(section: string): TokenizedSection {
     i++;
   }
   if (isDateSection) resolveDateKinds(tokens, hasAmPm);
-  return { tokens, color, cond, isDateSection, hasAmPm, lcid };
+  return { tokens, color, cond, isDateSection, hasAmPm, locale, marker };
 }
 
 /** Backward pass: months before seconds are minutes, hours take the section's clock. */
@@ -300,6 +304,31 @@ function resolveDateKinds(tokens: FormatToken[], hasAmPm: boolean): void {
     }
   }
   minutesAfterSeconds(tokens);
+  plainPartsBesideElapsed(tokens);
+}
+
+const UNIT_RANK: Readonly<Record<string, number>> = { h: 3, m: 2, s: 1 };
+const PLAIN_UNITS: Readonly<Partial<Record<string, string>>> = {
+  [TokenKind.HOUR]: 'h',
+  [TokenKind.MINUTE]: 'm',
+  [TokenKind.SECOND]: 's',
+};
+
+/**
+ * The largest elapsed unit takes the whole time: a plain field of that unit shows the elapsed count too
+ * ([h]:h is 30:30), one of a larger unit shows 0 (hh:[mm] is 00:1800); smaller ones stay within theirs.
+ */
+function plainPartsBesideElapsed(tokens: FormatToken[]): void {
+  let top = 0;
+  for (const t of tokens) if (t.kind === TokenKind.ELAPSED) top = Math.max(top, UNIT_RANK[t.text[1]] ?? 0);
+  if (top === 0) return;
+  tokens.forEach((t, k) => {
+    const unit = PLAIN_UNITS[t.kind];
+    if (!unit || t.text.length > 2) return;
+    const rank = UNIT_RANK[unit];
+    if (rank === top) tokens[k] = makeToken(TokenKind.ELAPSED, `[${unit.repeat(t.text.length)}]`);
+    else if (rank > top) tokens[k] = makeToken(TokenKind.LITERAL, '0'.repeat(t.text.length));
+  });
 }
 
 const CALENDAR_KINDS = new Set<string>([TokenKind.YEAR, TokenKind.E_YEAR, TokenKind.MONTH, TokenKind.DAY]);
