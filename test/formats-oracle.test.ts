@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { cellsOf, convert } from './oracle-workbooks.ts';
 import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
-import { LocaleHelper, MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
+import { EN_US_LOCALE_INFO, LocaleHelper, MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
 import type { XlsxPayload } from '../src/converter/xlsx/index.ts';
 
-/** The workbook as the viewer loads it in the en_US locale, with every formula evaluated. */
+/** The workbook as the viewer loads it when the content carries no locale (en_US), every formula evaluated. */
 function load(payload: XlsxPayload): FormulaCalcPlugin {
   const previous = MODEL.Sheet;
   MODEL.Sheet = Sheet;
   try {
-    const workbook = new Workbook(new LocaleHelper('en_US', null), [FormulaCalcPlugin]);
+    const workbook = new Workbook(new LocaleHelper('en_US', { ...EN_US_LOCALE_INFO }), [FormulaCalcPlugin]);
     syncInit(workbook, JSON.parse(JSON.stringify(payload)));
     return (workbook.getSheetById('sh_1') as unknown as { formula: FormulaCalcPlugin }).formula;
   } finally {
