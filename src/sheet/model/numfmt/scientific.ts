@@ -10,7 +10,7 @@ const MAX_DIGITS = 30;
  * ten exactly (a percent sign's 2), so no scaled value overflows.
  */
 export function formatScientific(pattern: string, value: number, shift = 0): string {
-  const { letter, expSign, intItems, fracPlaces, expItems, tail } = readExponentPattern(pattern);
+  const { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail } = readExponentPattern(pattern);
   const g = Math.max(1, intItems.filter((item) => 'ph' in item).length);
   const r = Math.min(fracPlaces.length, MAX_DIGITS);
 
@@ -38,8 +38,7 @@ export function formatScientific(pattern: string, value: number, shift = 0): str
   let keep = fraction.length;
   while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] !== '0') keep--;
   fraction = fraction.slice(0, keep) + ' '.repeat(fracPlaces.slice(keep).filter((c) => c === '?').length);
-  let text =
-    layoutInteger(intItems, digits.slice(0, a + 1), grouping(pattern)) + (fracPlaces.hasPoint ? '.' + fraction : '');
+  let text = layoutInteger(intItems, digits.slice(0, a + 1), grouping(pattern)) + (hasPoint ? '.' + fraction : '');
   const exponent = s - a;
   // E- writes a sign only for negative exponents; both pad to the zeros after the sign.
   text +=
@@ -55,8 +54,9 @@ interface ExponentPattern {
   expSign: string;
   /** Places and text of the mantissa before its point: "0" and "#" places, "?" places, escaped text. */
   intItems: PatternItem[];
-  /** The placeholders after the point; `hasPoint` is whether there is one. */
-  fracPlaces: string[] & { hasPoint?: boolean };
+  hasPoint: boolean;
+  /** The placeholders after the point. */
+  fracPlaces: string[];
   /** Places and text of the exponent: 0.0E+"x"00 writes x before its digits. */
   expItems: PatternItem[];
   tail: string;
@@ -68,7 +68,8 @@ const grouping = (pattern: string): boolean => /[0#?],+[0#?]/.test(pattern.slice
 /** Cuts an exponent pattern into its mantissa, letter and exponent, reading escaped text as text. */
 function readExponentPattern(pattern: string): ExponentPattern {
   const intItems: PatternItem[] = [];
-  const fracPlaces: string[] & { hasPoint?: boolean } = [];
+  const fracPlaces: string[] = [];
+  let hasPoint = false;
   const expItems: PatternItem[] = [];
   let letter = 'E';
   let expSign = '+';
@@ -93,12 +94,12 @@ function readExponentPattern(pattern: string): ExponentPattern {
       else break;
     } else if (c === '.' && part === 'int') {
       part = 'frac';
-      fracPlaces.hasPoint = true;
+      hasPoint = true;
     } else if (PLACEHOLDERS.has(c)) {
       if (part === 'int') intItems.push({ ph: c as '0' | '#' | '?' });
       else fracPlaces.push(c);
     }
   }
   if (!expItems.some((item) => 'ph' in item)) expItems.push({ ph: '#' });
-  return { letter, expSign, intItems, fracPlaces, expItems, tail: pattern.slice(i).replace(/\\(.)/g, '$1') };
+  return { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail: pattern.slice(i).replace(/\\(.)/g, '$1') };
 }
