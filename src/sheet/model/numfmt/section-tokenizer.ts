@@ -123,6 +123,8 @@ export function tokenizeSection(section: string): TokenizedSection {
     return ctx.kind === TokenKind.HOUR || (ctx.kind === TokenKind.ELAPSED && ctx.text[1] === 'h');
   };
 
+  // only a section with an E+ or E- can hold an exponent across text
+  const mayHaveExponent = /[Ee][+-]/.test(section);
   let i = 0;
   const n = section.length;
   while (i < n) {
@@ -227,7 +229,7 @@ export function tokenizeSection(section: string): TokenizedSection {
       for (let step = patternStep(section, j); step > 0; step = patternStep(section, j)) j += step;
       let pattern = section.slice(i, j);
       const lettered = /[Ee][+-]$/.test(pattern);
-      if (!isDateSection && (lettered || !/[Ee]/.test(pattern))) {
+      if (mayHaveExponent && !isDateSection && (lettered || !/[Ee]/.test(pattern))) {
         const exponent = exponentAcrossText(section, j, lettered);
         if (exponent) [pattern, j] = [pattern + exponent[0], exponent[1]];
       }
