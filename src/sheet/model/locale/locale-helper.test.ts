@@ -80,7 +80,9 @@ describe('LocaleHelper', () => {
   it('reads the en_US record of the spreadsheet view', () => {
     const helper = new LocaleHelper('en_US', EN_US_LOCALE_INFO);
     expect(helper.getInputParser().parse('$1,234.50')).toEqual({ v: 1234.5, fc: '[$$]#,##0.00' });
-    expect(helper.getSSF().format('h:mm A/P', 0.75).v).toBe('6:00 p');
+    // the record's short words are a and p; A/P still writes its letters in the case the code does
+    expect(helper.getSSF().format('h:mm A/P', 0.75).v).toBe('6:00 P');
+    expect(helper.getSSF().format('h:mm a/p', 0.75).v).toBe('6:00 p');
   });
 
   it('lets number-format parts of the style model tell dates by their code', () => {

@@ -57,7 +57,8 @@ export function splitDateSerial(value: number, ss0: number): DateParts {
       D++;
     }
   }
-  const valid = value >= 0 && value <= LAST_SERIAL;
+  // the hours of the last day still show: 2958465.75 is 9999-12-31 18:00
+  const valid = value >= 0 && D <= LAST_SERIAL;
   let y = NaN;
   let m = NaN;
   let d = NaN;
@@ -151,11 +152,12 @@ const DATE_PART_WRITERS: Partial<Record<Kind, DatePartWriter>> = {
   [TokenKind.ELAPSED]: (text, p) => {
     const hours = 24 * p.D + p.H;
     const letters = text.slice(1, -1);
+    // [hhh] and longer pad to their count of letters, as [hh] pads to two
     const width = letters.length;
-    if (letters === 'h' || letters === 'hh') return zeroPad(hours, width);
-    if (letters === 'm' || letters === 'mm') return zeroPad(60 * hours + p.M, width);
-    if (letters === 's' || letters === 'ss') return zeroPad(60 * (60 * hours + p.M) + p.S, width);
-    throw new Error(`bad abstime format: ${text}`);
+    if (!/^(?:h+|m+|s+)$/.test(letters)) throw new Error(`bad abstime format: ${text}`);
+    if (letters[0] === 'h') return zeroPad(hours, width);
+    if (letters[0] === 'm') return zeroPad(60 * hours + p.M, width);
+    return zeroPad(60 * (60 * hours + p.M) + p.S, width);
   },
 };
 

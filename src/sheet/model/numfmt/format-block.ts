@@ -7,9 +7,17 @@ export interface FormatCondition {
   v: number;
 }
 
+/** What a "[$-...]" block asks of dates: a language, a calendar, a digit set (bytes of a long id). */
+export interface LocaleBlock {
+  /** A Windows language id, or a BCP-47 tag ([$-th-TH]). */
+  language: number | string;
+  calendar: number;
+  numerals: number;
+}
+
 /** What one bracket block of a section stands for. */
 export type FormatBlock =
-  | { kind: 'token'; token: FormatToken; lcid?: number }
+  | { kind: 'token'; token: FormatToken; locale?: LocaleBlock }
   | { kind: 'color'; color: string }
   | { kind: 'condition'; cond: FormatCondition }
   | { kind: 'ignored' };
@@ -27,8 +35,19 @@ const COLORS: Readonly<Record<string, string>> = {
 
 const ELAPSED_RE = /^[HhMmSs]+$/;
 const LOCALE_ID_RE = /-([0-9A-Fa-f]{1,8})$/;
+/** A BCP-47 tag after the currency text: [$-th-TH], [$€-de-DE]; a bare hex-looking one (de) is an id. */
+const LOCALE_TAG_RE = /-([A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*)$/;
+const HEX_RE = /^[0-9A-Fa-f]+$/;
+
+function localeTag(text: string): string | undefined {
+  try {
+    return Intl.getCanonicalLocales(text)[0];
+  } catch {
+    return undefined;
+  }
+}
 const SYSTEM_STYLE_RE = /-x-sys(?:date|time)$/i;
-const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?)\s*$/;
+const CONDITION_RE = /^(<=|>=|==|!=|<>|<|>|=)\s*(-?\d+(?:\.\d+)?(?:[Ee][+-]?\d+)?)\s*$/;
 
 /** Reads the inside of a "[...]" block, tried in a fixed order. */
 export function readBlock(inner: string): FormatBlock {
@@ -42,10 +61,22 @@ export function readBlock(inner: string): FormatBlock {
     // them is what stands for those styles, so the marker itself shows nothing.
     const system = SYSTEM_STYLE_RE.exec(inner);
     if (system) return { kind: 'token', token: makeToken(TokenKind.LITERAL, inner.slice(1, system.index)) };
+    const tagged = LOCALE_TAG_RE.exec(inner);
+    const tag = tagged && !HEX_RE.test(tagged[1]) ? localeTag(tagged[1]) : undefined;
+    if (tagged && tag) {
+      const token = makeToken(TokenKind.LITERAL, inner.slice(1, tagged.index));
+      return { kind: 'token', token, locale: { language: tag, calendar: 0, numerals: 0 } };
+    }
     const id = LOCALE_ID_RE.exec(inner);
     const token = makeToken(TokenKind.LITERAL, id ? inner.slice(1, id.index) : inner.slice(1));
-    // The low 16 bits name the language; the bits above pick calendars and digits.
-    return id ? { kind: 'token', token, lcid: parseInt(id[1], 16) & 0xffff } : { kind: 'token', token };
+    if (!id) return { kind: 'token', token };
+    // The low 16 bits name the language, the next byte the calendar, the top byte the digits.
+    const value = parseInt(id[1], 16);
+    return {
+      kind: 'token',
+      token,
+      locale: { language: value & 0xffff, calendar: (value >>> 16) & 0xff, numerals: value >>> 24 },
+    };
   }
   const cond = CONDITION_RE.exec(inner);
   if (cond) return { kind: 'condition', cond: { op: cond[1] as ConditionOp, v: parseFloat(cond[2]) } };

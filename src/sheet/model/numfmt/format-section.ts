@@ -1,6 +1,7 @@
 import { testCondition, type FormatCondition } from './format-block.ts';
 import { LOCALIZED_GENERAL, TokenKind, type FormatToken } from './format-token.ts';
 import type { FormatLocaleData } from './format-locale-data.ts';
+import { calendarOf, numeralsOf } from './calendar-dates.ts';
 import { lcidTag } from './locale-names.ts';
 import { compileSection, renderSection, type RenderedText, type SectionPlan } from './section-renderer.ts';
 import { tokenizeSection } from './section-tokenizer.ts';
@@ -45,6 +46,10 @@ export class FormatSection {
   readonly nameTag: string | undefined;
   /** Month names stand beside a day number (d mmmm), where some languages take the genitive. */
   readonly namesInDate: boolean;
+  /** The Intl calendar its dates are drawn in, when not the Gregorian. */
+  readonly calendar: string | undefined;
+  /** The Intl numbering system its digits are written in, when not ASCII's. */
+  readonly numerals: string | undefined;
 
   constructor(text: string) {
     this.text = text;
@@ -58,6 +63,8 @@ export class FormatSection {
       this.plan = compileSection([]);
       this.nameTag = undefined;
       this.namesInDate = false;
+      this.calendar = undefined;
+      this.numerals = undefined;
       return;
     }
     const parsed = tokenizeSection(text);
@@ -65,7 +72,18 @@ export class FormatSection {
     this.color = parsed.color;
     this.cond = parsed.cond;
     this.plan = compileSection(parsed.tokens);
-    this.nameTag = parsed.lcid === null ? undefined : lcidTag(parsed.lcid);
+    const locale = parsed.locale;
+    const language = locale?.language;
+    this.nameTag = typeof language === 'number' ? lcidTag(language) : language;
+    // B2 is the Hijri calendar, B1 the Gregorian, over what a locale id says
+    this.calendar = parsed.marker
+      ? parsed.marker === 'B2'
+        ? calendarOf(6)
+        : undefined
+      : locale
+        ? calendarOf(locale.calendar)
+        : undefined;
+    this.numerals = locale ? numeralsOf(locale.numerals) : undefined;
     this.namesInDate = parsed.tokens.some((t) => t.kind === TokenKind.DAY && t.text.length <= 2);
     if (parsed.isDateSection) {
       this.type = 2;

@@ -136,7 +136,8 @@ const DATES: Row[] = [
   ['milliseconds (spreadsheet behaviour)', 'hh:mm:ss.000', secs(3723.4567), '01:02:03.457'],
   ['milliseconds carry into the second (spreadsheet behaviour)', 'ss.0', secs(9.96), '10.0'],
   ['date section with text around (spreadsheet behaviour)', '"Due "d-mmm', D, 'Due 15-Mar'],
-  ['calendar marker is dropped', 'B2yyyy', D, '2023'],
+  ['calendar marker is dropped: B1 is the Gregorian calendar', 'B1yyyy', D, '2023'],
+  ['B2 is the Hijri calendar (tabular)', 'B2yyyy', D, '1444'],
   [
     'locale block before a long date (spreadsheet behaviour)',
     '[$-F800]dddd, mmmm dd, yyyy',

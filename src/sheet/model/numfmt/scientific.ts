@@ -10,18 +10,8 @@ const MAX_DIGITS = 30;
  * ten exactly (a percent sign's 2), so no scaled value overflows.
  */
 export function formatScientific(pattern: string, value: number, shift = 0): string {
-  const e = pattern.search(/[Ee]/);
-  const letter = pattern[e];
-  const mantissa = pattern.slice(0, e);
-  const expSign = pattern[e + 1] === '-' ? '-' : '+';
-  const expRest = pattern.slice(e + 1).replace(/^[+-]/, '');
-  const expWidth = /^0*/.exec(expRest)![0].length;
-  const tail = expRest.slice(expWidth);
-  const point = mantissa.indexOf('.');
-  const intPart = point < 0 ? mantissa : mantissa.slice(0, point);
-  const fracPart = point < 0 ? '' : mantissa.slice(point + 1);
-  const g = Math.max(1, [...intPart].filter((c) => PLACEHOLDERS.has(c)).length);
-  const fracPlaces = [...fracPart].filter((c) => PLACEHOLDERS.has(c));
+  const { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail } = readExponentPattern(pattern);
+  const g = Math.max(1, intItems.filter((item) => 'ph' in item).length);
   const r = Math.min(fracPlaces.length, MAX_DIGITS);
 
   const magnitude = Math.abs(value);
@@ -44,18 +34,72 @@ export function formatScientific(pattern: string, value: number, shift = 0): str
     } else digits = mantissa.padEnd(a + 1 + r, '0');
   }
   let fraction = digits.slice(a + 1);
-  // "#" after the point drops trailing zeros that "0" would keep.
+  // "#" after the point drops trailing zeros that "0" would keep, and "?" shows a blank for them.
   let keep = fraction.length;
-  while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] === '#') keep--;
-  fraction = fraction.slice(0, keep);
-  // "0" places before the point that the mantissa leaves empty show zeros: 01.23E+04 under 00.00E+00.
-  const intItems: PatternItem[] = [...intPart].flatMap((c) => (c === '0' || c === '#' ? [{ ph: c }] : []));
-  // A comma between the places groups the mantissa's thousands: 1,000.0E+0 under #,##0.0E+0.
-  const grouping = /[0#?],+[0#?]/.test(intPart);
-  let text = layoutInteger(intItems, digits.slice(0, a + 1), grouping) + (point >= 0 ? '.' + fraction : '');
+  while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] !== '0') keep--;
+  fraction = fraction.slice(0, keep) + ' '.repeat(fracPlaces.slice(keep).filter((c) => c === '?').length);
+  let text = layoutInteger(intItems, digits.slice(0, a + 1), grouping(pattern)) + (hasPoint ? '.' + fraction : '');
   const exponent = s - a;
-  const expDigits = String(Math.abs(exponent)).padStart(expWidth, '0');
   // E- writes a sign only for negative exponents; both pad to the zeros after the sign.
-  text += letter + (exponent < 0 ? '-' : expSign === '+' ? '+' : '') + expDigits + tail;
+  text +=
+    letter +
+    (exponent < 0 ? '-' : expSign === '+' ? '+' : '') +
+    layoutInteger(expItems, String(Math.abs(exponent)), false) +
+    tail;
   return value < 0 ? '-' + text : text;
+}
+
+interface ExponentPattern {
+  letter: string;
+  expSign: string;
+  /** Places and text of the mantissa before its point: "0" and "#" places, "?" places, escaped text. */
+  intItems: PatternItem[];
+  hasPoint: boolean;
+  /** The placeholders after the point. */
+  fracPlaces: string[];
+  /** Places and text of the exponent: 0.0E+"x"00 writes x before its digits. */
+  expItems: PatternItem[];
+  tail: string;
+}
+
+/** A comma between the mantissa's places groups its thousands: 1,000.0E+0 under #,##0.0E+0. */
+const grouping = (pattern: string): boolean => /[0#?],+[0#?]/.test(pattern.slice(0, pattern.search(/[.Ee]/)));
+
+/** Cuts an exponent pattern into its mantissa, letter and exponent, reading escaped text as text. */
+function readExponentPattern(pattern: string): ExponentPattern {
+  const intItems: PatternItem[] = [];
+  const fracPlaces: string[] = [];
+  let hasPoint = false;
+  const expItems: PatternItem[] = [];
+  let letter = 'E';
+  let expSign = '+';
+  let part: 'int' | 'frac' | 'exp' = 'int';
+  let i = 0;
+  for (; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\') {
+      const lit = pattern[++i] ?? '';
+      if (part === 'int') intItems.push({ lit });
+      else if (part === 'exp') expItems.push({ lit });
+      continue;
+    }
+    if (part !== 'exp' && (c === 'E' || c === 'e')) {
+      letter = c;
+      if (pattern[i + 1] === '+' || pattern[i + 1] === '-') expSign = pattern[++i];
+      part = 'exp';
+      continue;
+    }
+    if (part === 'exp') {
+      if (c === '0' || c === '#' || c === '?') expItems.push({ ph: c === '?' ? '#' : c });
+      else break;
+    } else if (c === '.' && part === 'int') {
+      part = 'frac';
+      hasPoint = true;
+    } else if (PLACEHOLDERS.has(c)) {
+      if (part === 'int') intItems.push({ ph: c as '0' | '#' | '?' });
+      else fracPlaces.push(c);
+    }
+  }
+  if (!expItems.some((item) => 'ph' in item)) expItems.push({ ph: '#' });
+  return { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail: pattern.slice(i).replace(/\\(.)/g, '$1') };
 }

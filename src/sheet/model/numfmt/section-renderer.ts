@@ -1,3 +1,4 @@
+import { inCalendar, withNumerals } from './calendar-dates.ts';
 import { datePartWriter, splitDateSerial, type DatePartWriter, type DateParts } from './date-parts.ts';
 import type { FormatLocaleData } from './format-locale-data.ts';
 import type { FormatSection } from './format-section.ts';
@@ -53,9 +54,11 @@ function fractionText(t: FormatToken): string | null {
 
 /**
  * Whole part, then text, numerator, "/" and denominator digits or placeholders (# #/#, 0/0, # ##/100);
- * blanks, pads and text may stand on either side of the "/" (#_#/#).
+ * blanks, pads and text may stand on either side of the "/" (#_#/#), and dashes among the whole part's
+ * places (#-#-#\:#/#), which fill from the right as in any whole number.
  */
-const FRACTION_SHAPE = /^(?:[0#?,]+(?:\s|\\[\s\S])+)?[0#?]+(?:\s|\\[\s\S])*\/(?:\s|\\[\s\S])*(?:[1-9]\d*|[0#?]+)/;
+const FRACTION_SHAPE =
+  /^(?:[0#?,][0#?,-]*(?:\s|\\[\s\S])+)?[0#?]+(?:\s|\\[\s\S])*\/(?:\s|\\[\s\S])*(?:[1-9]\d*|[0#?]+)/;
 
 const isPlaceRun = (t: FormatToken): boolean =>
   t.kind === TokenKind.NUMBER || t.kind === TokenKind.FRACTION || t.kind === TokenKind.DIGITS;
@@ -174,10 +177,10 @@ function ampmWord(token: FormatToken, parts: DateParts, locale: FormatLocaleData
   const { text } = token;
   const pm = parts.H >= 12;
   if (text.length === 5) return locale.AMPM[pm ? 1 : 0];
-  // a/p shows its letter in the case it is written in: a, p.
+  // A/P shows its letter in the case it is written in (A, p), whatever case the locale's words have.
   const word = locale.SHORT_AMPM[pm ? 1 : 0];
   const letter = text[pm ? 2 : 0];
-  return letter === letter.toLowerCase() ? word.toLowerCase() : word;
+  return letter === letter.toLowerCase() ? word.toLowerCase() : word.toUpperCase();
 }
 
 const Role = {
@@ -265,19 +268,27 @@ const plain = (v: string): RenderedText => ({ v, fill: null });
 /** The display text of a value under one section, with the place of its fill character. */
 export function renderSection(section: FormatSection, value: unknown, locale: FormatLocaleData): RenderedText {
   if (section.isDefault) return plain(generalText(value, locale));
-  if (value === true) return plain('TRUE');
-  if (value === false) return plain('FALSE');
   if (value === '' || value === null || value === undefined) return plain('');
+  // a boolean is shown by the text section as its word: ;;;"hi" shows hi, @ shows TRUE
+  if (typeof value === 'boolean') value = value ? 'TRUE' : 'FALSE';
+  if (typeof value === 'number' && value < 0 && section.isDuration() && section.isTime()) {
+    // an elapsed time below zero is its length with a minus sign: -2:3:4.000
+    const shown = renderSection(section, -value, locale);
+    return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
+  }
   const ss0 = section.dateInfo?.ss0 ?? 0;
-  const parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
+  let parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
   const plan = section.plan;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
+  if (parts?.valid && section.calendar) [parts, locale] = inCalendar(parts, section.calendar, section.nameTag, locale);
+  let shown: RenderedText;
   try {
-    return walkPlan(plan, value, parts, ss0, locale, section.nameTag);
+    shown = walkPlan(plan, value, parts, ss0, locale, section.nameTag);
   } catch (err) {
     if (err instanceof PlainResult) return plain(err.text);
     throw err;
   }
+  return section.numerals ? { v: withNumerals(shown.v, section.numerals), fill: shown.fill } : shown;
 }
 
 function walkPlan(
@@ -356,10 +367,11 @@ function walkPlan(
     if (outs[k] === null) {
       const w = numeric[n++];
       if (w.out === null) {
-        const num = typeof value === 'number' ? value : Number(value);
-        w.out = Number.isNaN(num)
-          ? valueText(value, locale)
-          : locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, num, plan.percent));
+        // beside the text a digit pattern is only characters: @" ("0")" of word shows word (0)
+        w.out =
+          typeof value === 'number'
+            ? locale.toLocaleNumber(writeNumber(w.token.kind as NumericKind, w.pattern, value, plan.percent))
+            : stripEscapes(w.pattern);
       }
       outs[k] = w.out;
     }

@@ -1,4 +1,4 @@
-import { readBlock, type FormatCondition } from './format-block.ts';
+import { readBlock, type FormatCondition, type LocaleBlock } from './format-block.ts';
 import { DATE_LETTER_KINDS, LOCALIZED_GENERAL, makeToken, TokenKind, type FormatToken } from './format-token.ts';
 
 export interface TokenizedSection {
@@ -7,8 +7,10 @@ export interface TokenizedSection {
   cond: FormatCondition | null;
   isDateSection: boolean;
   hasAmPm: boolean;
-  /** The locale id of the last "[$...-id]" block, or null. */
-  lcid: number | null;
+  /** The last "[$...-id]" block's language, calendar and digits, or null. */
+  locale: LocaleBlock | null;
+  /** The calendar a B1 or B2 marker picks, or null. */
+  marker: 'B1' | 'B2' | null;
 }
 
 const PATTERN_CHARS = new Set([...'0#?.,E+-%']);
@@ -54,6 +56,49 @@ function patternStep(section: string, j: number): number {
   return 0;
 }
 
+/** Signs that may stand between a mantissa and its exponent as text. */
+const EXPONENT_GAP_CHARS = new Set([..."|:!^&'~{}<>=$()/ "]);
+
+/** A piece of text of a code at `j` (quoted, escaped, or a plain sign), as [text, end], or null. */
+function literalAt(section: string, j: number): [string, number] | null {
+  const c = section[j];
+  if (c === '"') {
+    const end = section.indexOf('"', j + 1);
+    return end < 0 ? null : [section.slice(j + 1, end), end + 1];
+  }
+  if (c === '\\') return j + 1 < section.length ? [section[j + 1], j + 2] : null;
+  return c !== undefined && EXPONENT_GAP_CHARS.has(c) ? [c, j + 1] : null;
+}
+
+/** Text a digit pattern carries as text: each character escaped. */
+const escapeAll = (text: string): string => text.replace(/[\s\S]/g, '\\$&');
+
+/**
+ * The rest of an exponent pattern after a run of places at `j`, across text between its parts (|#|e-|#|,
+ * 0.0E+"x"00), as [pattern text, end], or null. `lettered`: the run already ends in E+ or E-.
+ */
+function exponentAcrossText(section: string, j: number, lettered: boolean): [string, number] | null {
+  let text = '';
+  let k = j;
+  const takeText = (): void => {
+    for (let lit = literalAt(section, k); lit; lit = literalAt(section, k)) {
+      text += escapeAll(lit[0]);
+      k = lit[1];
+    }
+  };
+  if (!lettered) {
+    takeText();
+    const e = section[k];
+    if ((e !== 'e' && e !== 'E') || (section[k + 1] !== '+' && section[k + 1] !== '-')) return null;
+    text += e + section[k + 1];
+    k += 2;
+  }
+  takeText();
+  let end = k;
+  while (end < section.length && (section[end] === '0' || section[end] === '#' || section[end] === '?')) end++;
+  return end === k ? null : [text + section.slice(k, end), end];
+}
+
 /** Cuts one section (not the exact word General) into tokens. */
 export function tokenizeSection(section: string): TokenizedSection {
   const tokens: FormatToken[] = [];
@@ -61,7 +106,8 @@ export function tokenizeSection(section: string): TokenizedSection {
   let cond: FormatCondition | null = null;
   let isDateSection = false;
   let hasAmPm = false;
-  let lcid: number | null = null;
+  let locale: LocaleBlock | null = null;
+  let marker: 'B1' | 'B2' | null = null;
   // Last token that can tell a month from a minute: an hour (or [h...]) before "m" makes it minutes.
   let minuteContext: FormatToken | null = null;
 
@@ -77,6 +123,8 @@ export function tokenizeSection(section: string): TokenizedSection {
     return ctx.kind === TokenKind.HOUR || (ctx.kind === TokenKind.ELAPSED && ctx.text[1] === 'h');
   };
 
+  // only a section with an E+ or E- can hold an exponent across text
+  const mayHaveExponent = /[Ee][+-]/.test(section);
   let i = 0;
   const n = section.length;
   while (i < n) {
@@ -116,7 +164,8 @@ export function tokenizeSection(section: string): TokenizedSection {
       continue;
     }
     if ((c === 'B' || c === 'b') && (section[i + 1] === '1' || section[i + 1] === '2')) {
-      push(makeToken(TokenKind.CALENDAR, `B${section[i + 1]}`));
+      marker = section[i + 1] === '1' ? 'B1' : 'B2';
+      push(makeToken(TokenKind.CALENDAR, marker));
       isDateSection = true;
       i += 2;
       continue;
@@ -159,7 +208,7 @@ export function tokenizeSection(section: string): TokenizedSection {
       if (block.kind === 'token') {
         push(block.token);
         if (block.token.kind === TokenKind.ELAPSED) isDateSection = true;
-        if (block.lcid !== undefined) lcid = block.lcid;
+        if (block.locale) locale = block.locale;
       } else if (block.kind === 'color') {
         color = block.color;
       } else if (block.kind === 'condition') {
@@ -175,17 +224,21 @@ export function tokenizeSection(section: string): TokenizedSection {
       i = j;
       continue;
     }
-    if (c === '0' || c === '#' || c === '.') {
+    if (c === '0' || c === '#' || c === '.' || c === '?') {
       let j = i + 1;
       for (let step = patternStep(section, j); step > 0; step = patternStep(section, j)) j += step;
-      push(makeToken(TokenKind.NUMBER, section.slice(i, j)));
-      i = j;
-      continue;
-    }
-    if (c === '?') {
-      let j = i + 1;
-      while (j < n && section[j] === '?') j++;
-      push(makeToken(TokenKind.FRACTION, section.slice(i, j)));
+      let pattern = section.slice(i, j);
+      const lettered = /[Ee][+-]$/.test(pattern);
+      if (mayHaveExponent && !isDateSection && (lettered || !/[Ee]/.test(pattern))) {
+        const exponent = exponentAcrossText(section, j, lettered);
+        if (exponent) [pattern, j] = [pattern + exponent[0], exponent[1]];
+      }
+      // "?" is a digit place of a scientific mantissa (?.??E+00); elsewhere a run of it is a fraction's
+      if (c === '?' && !/[Ee]/.test(pattern)) {
+        j = i + 1;
+        while (j < n && section[j] === '?') j++;
+        push(makeToken(TokenKind.FRACTION, section.slice(i, j)));
+      } else push(makeToken(TokenKind.NUMBER, pattern));
       i = j;
       continue;
     }
@@ -224,7 +277,7 @@ export function tokenizeSection(section: string): TokenizedSection {
     i++;
   }
   if (isDateSection) resolveDateKinds(tokens, hasAmPm);
-  return { tokens, color, cond, isDateSection, hasAmPm, lcid };
+  return { tokens, color, cond, isDateSection, hasAmPm, locale, marker };
 }
 
 /** Backward pass: months before seconds are minutes, hours take the section's clock. */
@@ -251,5 +304,50 @@ function resolveDateKinds(tokens: FormatToken[], hasAmPm: boolean): void {
       default:
         break;
     }
+  }
+  minutesAfterSeconds(tokens);
+  plainPartsBesideElapsed(tokens);
+}
+
+const UNIT_RANK: Readonly<Record<string, number>> = { h: 3, m: 2, s: 1 };
+const PLAIN_UNITS: Readonly<Partial<Record<string, string>>> = {
+  [TokenKind.HOUR]: 'h',
+  [TokenKind.MINUTE]: 'm',
+  [TokenKind.SECOND]: 's',
+};
+
+/**
+ * The largest elapsed unit takes the whole time: a plain field of that unit shows the elapsed count too
+ * ([h]:h is 30:30), one of a larger unit shows 0 (hh:[mm] is 00:1800); smaller ones stay within theirs.
+ */
+function plainPartsBesideElapsed(tokens: FormatToken[]): void {
+  let top = 0;
+  for (const t of tokens) if (t.kind === TokenKind.ELAPSED) top = Math.max(top, UNIT_RANK[t.text[1]] ?? 0);
+  if (top === 0) return;
+  tokens.forEach((t, k) => {
+    const unit = PLAIN_UNITS[t.kind];
+    if (!unit || t.text.length > 2) return;
+    const rank = UNIT_RANK[unit];
+    if (rank === top) tokens[k] = makeToken(TokenKind.ELAPSED, `[${unit.repeat(t.text.length)}]`);
+    else if (rank > top) tokens[k] = makeToken(TokenKind.LITERAL, '0'.repeat(t.text.length));
+  });
+}
+
+const CALENDAR_KINDS = new Set<string>([TokenKind.YEAR, TokenKind.E_YEAR, TokenKind.MONTH, TokenKind.DAY]);
+
+/** m or mm right after a second is a minute (s:m), unless a day, month or year follows it (ss m/d/yyyy). */
+function minutesAfterSeconds(tokens: FormatToken[]): void {
+  let calendarAfter = false;
+  const calendarLater: boolean[] = new Array(tokens.length);
+  for (let k = tokens.length - 1; k >= 0; k--) {
+    calendarLater[k] = calendarAfter;
+    if (CALENDAR_KINDS.has(tokens[k].kind)) calendarAfter = true;
+  }
+  let previous: FormatToken | null = null;
+  for (let k = 0; k < tokens.length; k++) {
+    const t = tokens[k];
+    const afterSecond = previous?.kind === TokenKind.SECOND || previous?.kind === TokenKind.SUB_SECOND;
+    if (t.kind === TokenKind.MONTH && t.text.length <= 2 && afterSecond && !calendarLater[k]) t.kind = TokenKind.MINUTE;
+    if (MINUTE_CONTEXT_KINDS.has(t.kind)) previous = t;
   }
 }

@@ -220,6 +220,33 @@ const EAST_ASIAN_DATES: Row[] = [
   ['0;G/通用格式', -3.5, '3.5', LOCALIZED_GENERAL],
 ];
 
+const BY_HAND = 'by hand';
+const CALENDARS_AND_TAGS: Row[] = [
+  ['[$-1070409]d mmmm yyyy', D, '15 March 2566', 'by hand: the Buddhist year is 543 after the Gregorian'],
+  ['[$-D00041E]yyyy', D, '๒๐๒๓', 'by hand: Thai digits, Gregorian calendar'],
+  ['[$-170401]yyyy', D, '1444', 'by hand: Umm al-Qura year'],
+  ['[$-40404]yyyy', D, '2023', 'by hand: the Taiwan era year is not drawn'],
+  ['[DBNum1]0', 123, '123', 'by hand: DBNum numerals are not drawn'],
+  ['[$kr-sv-SE] #,##0', 5, 'kr 5', BY_HAND],
+  ['[$€-DE]0', 5, '€5', 'by hand: a bare hex-looking tail is a locale id'],
+  ['[$US-Dollar]0', 5, 'US-Dollar5', 'by hand: a long word is currency text, not a tag'],
+  ['[$-xx-YY-zz9]0', 5, '-xx-YY-zz95', 'by hand: no tag Intl reads stays currency text'],
+];
+
+const EXPONENTS_AND_ELAPSED: Row[] = [
+  ['0.00E+#', 12345, '1.23E+4', BY_HAND],
+  ['0.0E+0"!"', 12345, '1.2E+4!', BY_HAND],
+  ['[>1.5e2]"big";"small"', 151, 'big', BY_HAND],
+  ['[<-1E-3]"tiny";0', -0.01, 'tiny', BY_HAND],
+  ['[h]:mm', -1.5, '-36:00', BY_HAND],
+  // a date beside an elapsed field has no length to show below zero
+  ['yyyy [h]', -1, '-1', BY_HAND],
+  ['ss m/d/yyyy', D + 0.5, '00 3/15/2023', 'by hand: a day follows, so m is the month (LibreOffice reads a minute)'],
+  ['[hhhh]', 0.5, '0012', BY_HAND],
+  ['0;0;0;@', true, 'TRUE', BY_HAND],
+  ['0.00', false, 'FALSE', BY_HAND],
+];
+
 describe('number formats as spreadsheets show them', () => {
   describe.each([
     ['fractions with # and 0 places and fixed denominators', FRACTIONS],
@@ -232,6 +259,8 @@ describe('number formats as spreadsheets show them', () => {
     ['? places padding the group separator', QUESTION_GROUPS],
     ['month and day names of a locale id', LOCALE_NAMES],
     ['Japanese eras, day names of Japanese and Chinese, and the Chinese General keyword', EAST_ASIAN_DATES],
+    ['calendars, digit sets and locale tags of locale blocks', CALENDARS_AND_TAGS],
+    ['exponents, conditions with exponents, elapsed times and booleans', EXPONENTS_AND_ELAPSED],
   ])('%s', (_group, rows) => {
     it.each(rows)('%s of %s gives %j (%s)', (code, value, expected) => {
       expect(text(code, value)).toBe(expected);
