@@ -88,6 +88,8 @@ export interface FormulaItemLike {
   nfId?: number | null;
   isSubtotal?: boolean;
   selfImplicit?: boolean;
+  /** a formula saved without array semantics: a range where one value is wanted gives its own row's cell */
+  implicitIntersection?: boolean;
   markCircularReference?(): void;
   setSelfImplicit?(): void;
   setUnknownName?(sheetName: string): void;
