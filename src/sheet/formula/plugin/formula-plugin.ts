@@ -195,6 +195,8 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     item.followsFileFormat = this.holdsFileContent(row, col);
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
+    // a formula typed here follows the rule of the file's own formulas
+    item.implicitIntersection = stored ? stored.legacy === true : this.workbook.calcSettings.legacy;
     if (stored?.area) {
       // A legacy array formula fills the range its file gives it, from the first paint on.
       item.needDimension = false;
