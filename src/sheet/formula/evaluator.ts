@@ -82,6 +82,8 @@ export class Evaluator {
     return this.createExpr(rows);
   }
   createCellRefExpr(label: string, prefix?: string): Expr {
+    // rows count from 1: "A0" is no cell but an unknown name
+    if (/^\$?[A-Z]+\$?0+$/i.test(label)) return this.createExpr(FormulaError.NAME);
     return this.own(RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined));
   }
   /** The replay hands a coordinate of its own for each call: the reference may keep it. */
