@@ -24,6 +24,7 @@ import {
 import type { EvaluationContextLike } from './context-types.ts';
 import { forcesArrays, intersectArgs } from './implicit-intersection.ts';
 import { pickLazyArgs } from './lazy-arguments.ts';
+import { spreadSheetSpans } from './sheet-span.ts';
 import { Expr, ExprType, OmittedExpr, RefExpr } from './expr.ts';
 import { lookupFunction } from './function-registry.ts';
 import { moveRelativeRefs } from './notation.ts';
@@ -206,8 +207,9 @@ export class Evaluator {
   /** The one path of every call: resolve, lift, check, arity, convert, check, run, post-process. */
   exec(name: string, routine: Routine, given: Expr[]): Expr {
     const ctx = this.ctx;
+    const spread = spreadSheetSpans(name, given, ctx) ?? given;
     const at = this.intersectionCell();
-    const args = (at && (intersectArgs(name, given, at.row, at.col, ctx) as Expr[] | null)) || given;
+    const args = (at && (intersectArgs(name, spread, at.row, at.col, ctx) as Expr[] | null)) || spread;
     const values = omittedDefaults(name, args, (resolverTable[name] ?? defaultResolver)(args, ctx));
     const checker = checkerTable[name] ?? defaultChecker;
     // Without an array among the values every lifting comes down to one call with all of them.
