@@ -259,7 +259,8 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     const s = styles.styleId(state.style, formula !== undefined ? 'off' : quoted ? 'on' : 'kept');
     // A string cell of the empty text holds a text all the same (=A1 of it is "", not 0); one of another
     // kind with nothing in it is empty.
-    if (value === '') value = formula === undefined && (state.type === 's' || state.type === 'inlineStr') ? EMPTY_TEXT : undefined;
+    if (value === '')
+      value = formula === undefined && (state.type === 's' || state.type === 'inlineStr') ? EMPTY_TEXT : undefined;
     if (value === undefined && s === 0 && !covered) return;
     const record: CellRecord = {};
     if (s > 0) record.s = s;

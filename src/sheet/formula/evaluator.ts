@@ -257,7 +257,11 @@ function omittedValue(name: string, position: number): unknown {
   if (!signature) return 0;
   const { fixed, repeat } = signature;
   const converter =
-    position < fixed.length ? fixed[position] : repeat.length ? repeat[(position - fixed.length) % repeat.length] : null;
+    position < fixed.length
+      ? fixed[position]
+      : repeat.length
+        ? repeat[(position - fixed.length) % repeat.length]
+        : null;
   if (converter === toBoolean) return false;
   if (converter === toText || converter === toTextNotBoolean) return '';
   return 0;

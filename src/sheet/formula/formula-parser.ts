@@ -65,7 +65,8 @@ export class FormulaParser {
   private evaluate(formula: string, item: unknown, parser: Parser, handler: Evaluator): unknown {
     const holder = holderOf(item);
     // a program, so that a branch not taken is not computed here either
-    if (!holder) return programAt(formula, 0, 0, this.evaluator).run(handler as unknown as GrammarHandler<unknown>, 0, 0);
+    if (!holder)
+      return programAt(formula, 0, 0, this.evaluator).run(handler as unknown as GrammarHandler<unknown>, 0, 0);
     if (
       !holder.program ||
       holder.programFormula !== formula ||

@@ -184,7 +184,8 @@ export class FormulaProgram {
     const { args, leave } = call;
     let done = -1;
     // the ops between an argument and the next (collecting it, moving on to the next)
-    const glue = (j: number) => this.replay(h, slots, args[j].end, j + 1 < args.length ? args[j + 1].start : leave, row, col);
+    const glue = (j: number) =>
+      this.replay(h, slots, args[j].end, j + 1 < args.length ? args[j + 1].start : leave, row, col);
     const skipTo = (k: number) => {
       for (let j = done + 1; j < k; j++) {
         slots[args[j].slot] = h.createExpr(null);

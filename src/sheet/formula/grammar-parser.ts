@@ -279,7 +279,8 @@ export class FormulaGrammarParser<E = unknown> {
 
   private argument(): E {
     const h = this.handler;
-    if (this.sym === 'COMMA' || this.sym === ')') return h.createOmittedExpr ? h.createOmittedExpr() : h.createExpr(null);
+    if (this.sym === 'COMMA' || this.sym === ')')
+      return h.createOmittedExpr ? h.createOmittedExpr() : h.createExpr(null);
     return this.expression();
   }
 

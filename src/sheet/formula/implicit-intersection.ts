@@ -64,7 +64,11 @@ function wantsOne(name: string, position: number, count: number): boolean {
   if (!signature) return true;
   const { fixed, repeat } = signature;
   const converter =
-    position < fixed.length ? fixed[position] : repeat.length ? repeat[(position - fixed.length) % repeat.length] : null;
+    position < fixed.length
+      ? fixed[position]
+      : repeat.length
+        ? repeat[(position - fixed.length) % repeat.length]
+        : null;
   return !LISTS.has(converter);
 }
 
