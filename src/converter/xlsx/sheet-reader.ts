@@ -267,7 +267,8 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     if (value !== undefined) record.v = value;
     if (stored !== undefined) record.cv = stored;
     if (formula !== undefined && state.arrayRange) record.ar = state.arrayRange;
-    if (formula !== undefined && state.formulaAttrs?.t !== 'array') record.ii = 1;
+    // an array formula (dynamic arrays are written as ones) reads ranges whole; any other reads one cell
+    if (formula !== undefined) record.ii = state.formulaAttrs?.t === 'array' ? 0 : 1;
     if (covered) record.sa = covered;
     let cells = content.cells.get(state.row);
     if (!cells) content.cells.set(state.row, (cells = new Map()));

@@ -69,8 +69,8 @@ export interface CellRecord {
   ar?: [number, number, number, number];
   /** in a cell that legacy array formula fills: the row and column of its anchor and the result its file stored here */
   sa?: [number, number, CellValueRecord];
-  /** a formula saved without array semantics (not an array formula): a range gives its own row's cell */
-  ii?: 1;
+  /** 1: a formula saved without array semantics, a range gives its own row's cell; 0: an array formula */
+  ii?: 0 | 1;
 }
 
 export interface DimensionRecord {

@@ -220,7 +220,7 @@ describe('xlsx conversion of other workbooks', () => {
         3: { v: '=NOW()', ii: 1 },
       },
       // the block's other cells keep what they stored, naming their anchor, and hold no data
-      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1] }, 1: { sa: [1, 0, 6] } },
+      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1], ii: 0 }, 1: { sa: [1, 0, 6] } },
       2: { 0: { sa: [1, 0, 8] }, 1: { sa: [1, 0, 10] } },
     });
   });
@@ -381,7 +381,7 @@ describe('xlsx conversion of damaged and hostile packages', () => {
             .join(''),
       ),
     );
-    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1', cv: 1 } });
+    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1', cv: 1, ii: 0 } });
   });
 
   it('reads style ids past the table as the default and caps spans to the sheet', () => {

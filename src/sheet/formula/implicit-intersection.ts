@@ -1,6 +1,6 @@
 import { FormulaError } from '../model/index.ts';
 import { converterTable } from './arg-converters.ts';
-import { heldPositions } from './argument-resolution.ts';
+import { heldPositions, wholeArgumentFunctions } from './argument-resolution.ts';
 import { toListMember, toLogicalMember } from './coercion.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { Expr, ExprType, RefExpr } from './expr.ts';
@@ -11,16 +11,8 @@ import { Expr, ExprType, RefExpr } from './expr.ts';
  * range), and #VALUE! where the formula lies outside it.
  */
 
-// Functions that take their arguments whole (lists, ranges, arrays): nothing of theirs is intersected.
-const WHOLE = new Set(
-  (
-    'IMPRODUCT IMSUM AND OR XOR ROWS COLUMNS GCD LCM MULTINOMIAL PRODUCT SUM SUMPRODUCT SUMSQ SUMX2MY2 SUMX2PY2 ' +
-    'SUMXMY2 AVEDEV AVERAGE AVERAGEA CHISQ.TEST CHITEST CONCAT CORREL COUNT COUNTA COUNTBLANK COVAR COVARIANCE.P ' +
-    'COVARIANCE.S DEVSQ F.TEST FTEST GEOMEAN HARMEAN INTERCEPT KURT MAX MAXA MEDIAN MIN MINA MODE.SNGL MODE PEARSON ' +
-    'RSQ SKEW.P SKEW SLOPE STDEV.P STDEV.S STDEV STDEVA STDEVP STDEVPA STEYX VAR.P VAR.S VAR VARA VARP VARPA ' +
-    'SEQUENCE SORT SORTBY FILTER RANDARRAY TRANSPOSE UNIQUE ROW COLUMN ISDATE IMPORTRANGE TEXTJOIN'
-  ).split(' '),
-);
+// Besides the functions that take every argument whole, these take theirs as lists or references.
+const WHOLE = new Set('ISDATE IMPORTRANGE TEXTJOIN'.split(' '));
 
 // Positions that take one value, where the rest of the function's arguments are taken whole.
 const ONLY: Record<string, (i: number) => boolean> = {
@@ -54,9 +46,9 @@ const LISTS = new Set<unknown>([toListMember, toLogicalMember]);
 
 /** Whether the argument at the position of the call wants one value. */
 function wantsOne(name: string, position: number, count: number): boolean {
-  if (WHOLE.has(name)) return false;
   const only = ONLY[name];
   if (only) return only(position);
+  if (WHOLE.has(name) || wholeArgumentFunctions.has(name)) return false;
   const held = heldPositions[name];
   const list = typeof held === 'function' ? held(count) : held;
   if (list?.includes(position)) return false;

@@ -197,7 +197,7 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
     // a formula typed here follows the rule of the file's own formulas
-    item.implicitIntersection = stored ? stored.legacy === true : this.workbook.calcSettings.legacy;
+    item.implicitIntersection = stored?.legacy ?? this.workbook.calcSettings.legacy;
     if (stored?.area) {
       // A legacy array formula fills the range its file gives it, from the first paint on.
       item.needDimension = false;

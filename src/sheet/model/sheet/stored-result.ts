@@ -12,7 +12,7 @@ export interface StoredResult {
   area?: { from: { row: number; col: number }; to: { row: number; col: number } };
   /** the results stored across that range, by row and column from the anchor (which holds `value`) */
   values?: (StoredValue | null)[][];
-  /** the formula was saved without array semantics: one value where one is wanted, never a spill */
+  /** the formula was saved without array semantics (true) or as an array formula (false) */
   legacy?: boolean;
 }
 
@@ -46,10 +46,11 @@ export function readStoredResult(
   if (typeof record.v !== 'string' || !record.v.startsWith('=')) return undefined;
   const value = readStoredValue(record.cv);
   const area = readArea(record.ar, row, col);
-  const legacy = record.ii === 1;
-  if (value === undefined && !area && !legacy) return undefined;
+  // whether the formula is an array formula or not is known even without a stored value
+  const kind = record.ii === 1 || record.ii === 0 ? record.ii : undefined;
+  if (value === undefined && !area && kind === undefined) return undefined;
   const result: StoredResult = { formula: record.v };
-  if (legacy) result.legacy = true;
+  if (kind !== undefined) result.legacy = kind === 1;
   if (value !== undefined) result.value = value;
   if (area) result.area = area;
   return result;
