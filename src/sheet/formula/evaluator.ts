@@ -1,11 +1,4 @@
-import {
-  FormulaError,
-  createParser,
-  errorFromText,
-  extractString,
-  extractSheetName,
-  toNumber,
-} from '../model/index.ts';
+import { FormulaError, errorFromText, extractString, extractSheetName, toNumber } from '../model/index.ts';
 import { applyArgConverters, converterTable } from './arg-converters.ts';
 import { toBoolean, toText, toTextNotBoolean } from './coercion.ts';
 import {
@@ -26,7 +19,9 @@ import { forcesArrays, intersectArgs } from './implicit-intersection.ts';
 import { pickLazyArgs } from './lazy-arguments.ts';
 import { spreadSheetSpans } from './sheet-span.ts';
 import { Expr, ExprType, OmittedExpr, RefExpr } from './expr.ts';
+import { programAt } from './formula-shapes.ts';
 import { lookupFunction } from './function-registry.ts';
+import type { GrammarHandler } from './grammar-parser.ts';
 import { moveRelativeRefs } from './notation.ts';
 import { operatorTable } from './operators.ts';
 import { postProcessorFor } from './result-post-processing.ts';
@@ -115,11 +110,12 @@ export class Evaluator {
     // relative parts are relative to the cell that uses the name
     const item = this.ctx.item;
     const text = moveRelativeRefs(written, item?.row ?? 0, item?.col ?? 0);
-    const parser = createParser(this) as unknown as { parse(formula: string): Expr };
-    if (text === written) return parser.parse(text);
+    // a recorded program, so that a branch not taken inside the name is not computed either
+    const run = () => programAt(text, 0, 0, this).run(this as unknown as GrammarHandler<Expr>, 0, 0);
+    if (text === written) return run();
     this.movedNames++;
     try {
-      return parser.parse(text);
+      return run();
     } finally {
       this.movedNames--;
     }
