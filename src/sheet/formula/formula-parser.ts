@@ -61,10 +61,12 @@ export class FormulaParser {
     this.dimParser = createParser(this.dimEvaluator) as unknown as Parser;
   }
 
-  /** Evaluates a formula: a cell's item replays its recorded program, anything else parses afresh. */
-  private evaluate(formula: string, item: unknown, parser: Parser, handler: Evaluator): unknown {
+  /**
+   * Evaluates a formula by replaying a recorded program (so that a branch not taken is not computed):
+   * a cell's item keeps its own, anything else takes the shared one of its text.
+   */
+  private evaluate(formula: string, item: unknown, handler: Evaluator): unknown {
     const holder = holderOf(item);
-    // a program, so that a branch not taken is not computed here either
     if (!holder)
       return programAt(formula, 0, 0, this.evaluator).run(handler as unknown as GrammarHandler<unknown>, 0, 0);
     if (
@@ -86,9 +88,7 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
     let record: ExecResult;
     try {
-      const expr = this.evaluator.fromTop(() =>
-        this.evaluate(formula, options.item, this.parser, this.evaluator),
-      ) as Expr;
+      const expr = this.evaluator.fromTop(() => this.evaluate(formula, options.item, this.evaluator)) as Expr;
       const value = this.finalValue(expr, options.item);
       record = isError(value)
         ? { error: value, result: null, delayCalc: false }
@@ -137,7 +137,7 @@ export class FormulaParser {
     let dim: Dimension = { height: 0, width: 0 };
     try {
       dim = getExprDimension(
-        this.dimEvaluator.fromTop(() => this.evaluate(formula, options.item, this.dimParser, this.dimEvaluator)),
+        this.dimEvaluator.fromTop(() => this.evaluate(formula, options.item, this.dimEvaluator)),
         ctx,
       );
     } catch {
