@@ -86,6 +86,9 @@ export function rowPixels(points: number): number {
   return Math.min(MAX_HEIGHT_PX, Math.round((points * 4) / 3));
 }
 
+/** The empty text as a cell value: a text of no characters, told apart from an empty cell. */
+const EMPTY_TEXT: CellValueRecord = { t: 'r', v: [{ tx: '' }] };
+
 interface CellState {
   row: number;
   col: number;
@@ -254,13 +257,18 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     // A cell stored with a formula is one, whatever prefix its format carries from text typed before.
     const quoted = formula === undefined && typeof value === 'string' && value.startsWith('=') && state.type !== 'e';
     const s = styles.styleId(state.style, formula !== undefined ? 'off' : quoted ? 'on' : 'kept');
-    if (value === '') value = undefined;
+    // A string cell of the empty text holds a text all the same (=A1 of it is "", not 0); one of another
+    // kind with nothing in it is empty.
+    if (value === '')
+      value = formula === undefined && (state.type === 's' || state.type === 'inlineStr') ? EMPTY_TEXT : undefined;
     if (value === undefined && s === 0 && !covered) return;
     const record: CellRecord = {};
     if (s > 0) record.s = s;
     if (value !== undefined) record.v = value;
     if (stored !== undefined) record.cv = stored;
     if (formula !== undefined && state.arrayRange) record.ar = state.arrayRange;
+    // an array formula (dynamic arrays are written as ones) reads ranges whole; any other reads one cell
+    if (formula !== undefined) record.ii = state.formulaAttrs?.t === 'array' ? 0 : 1;
     if (covered) record.sa = covered;
     let cells = content.cells.get(state.row);
     if (!cells) content.cells.set(state.row, (cells = new Map()));

@@ -69,6 +69,8 @@ export interface CellRecord {
   ar?: [number, number, number, number];
   /** in a cell that legacy array formula fills: the row and column of its anchor and the result its file stored here */
   sa?: [number, number, CellValueRecord];
+  /** 1: a formula saved without array semantics, a range gives its own row's cell; 0: an array formula */
+  ii?: 0 | 1;
 }
 
 export interface DimensionRecord {
@@ -140,5 +142,7 @@ export interface WorkbookSnapshot {
   comment: unknown[];
   protection: unknown[];
   externals: null;
+  /** how the saving spreadsheet computed: without dynamic arrays (`legacy`), iterating cycles */
+  calc?: { legacy?: true; iterate?: true };
   [sheetId: string]: unknown;
 }

@@ -22,6 +22,8 @@ export interface WorkbookInfo {
   /** reserved names (print areas, print titles), kept apart from the formulas' names */
   reservedNames: DefinedNameEntry[];
   date1904: boolean;
+  /** the saving spreadsheet iterated its cycles */
+  iterate: boolean;
 }
 
 /** Sheets in tab order, defined names and the date system of the workbook part. */
@@ -49,5 +51,11 @@ export function readWorkbook(text: string, part: string): WorkbookInfo {
       ...(scope >= 0 ? { sheetIndex: scope } : {}),
     });
   }
-  return { sheets, definedNames, reservedNames, date1904: readBool(child(workbook, 'workbookPr')?.attrs.date1904) };
+  return {
+    sheets,
+    definedNames,
+    reservedNames,
+    date1904: readBool(child(workbook, 'workbookPr')?.attrs.date1904),
+    iterate: readBool(child(workbook, 'calcPr')?.attrs.iterate),
+  };
 }

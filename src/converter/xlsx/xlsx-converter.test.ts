@@ -213,13 +213,14 @@ describe('xlsx conversion of other workbooks', () => {
     );
     expect((payload.sh_1 as { cells: unknown }).cells).toEqual({
       0: {
-        0: { v: '=TEXTJOIN(",",TRUE,"a","b")', cv: 'a,b' },
-        1: { v: '=1/0', cv: '=#DIV/0!' },
-        2: { v: '=TRUE', cv: true },
-        3: { v: '=NOW()' },
+        // a formula that is no array formula is marked so: it reads one cell of a range
+        0: { v: '=TEXTJOIN(",",TRUE,"a","b")', cv: 'a,b', ii: 1 },
+        1: { v: '=1/0', cv: '=#DIV/0!', ii: 1 },
+        2: { v: '=TRUE', cv: true, ii: 1 },
+        3: { v: '=NOW()', ii: 1 },
       },
       // the block's other cells keep what they stored, naming their anchor, and hold no data
-      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1] }, 1: { sa: [1, 0, 6] } },
+      1: { 0: { v: '=C2:D3*2', cv: 4, ar: [1, 0, 2, 1], ii: 0 }, 1: { sa: [1, 0, 6] } },
       2: { 0: { sa: [1, 0, 8] }, 1: { sa: [1, 0, 10] } },
     });
   });
@@ -249,7 +250,7 @@ describe('xlsx conversion of other workbooks', () => {
       ),
     );
     expect((payload.sh_1 as { cells: unknown }).cells).toEqual({
-      0: { 0: { v: 8 }, 1: { v: '="[1]"&A1', cv: 'x' }, 2: { s: 1, v: '=x' } },
+      0: { 0: { v: 8 }, 1: { v: '="[1]"&A1', cv: 'x', ii: 1 }, 2: { s: 1, v: '=x' } },
     });
     // a stored text that begins with "=" keeps the quote prefix
     expect(payload.style.styles[0]).toEqual([0, 0, 0, 0, 0, 0, 1]);
@@ -380,7 +381,7 @@ describe('xlsx conversion of damaged and hostile packages', () => {
             .join(''),
       ),
     );
-    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1', cv: 1 } });
+    expect((payload.sh_1 as { cells: Record<number, object> }).cells[1999]).toEqual({ 1: { v: '=1', cv: 1, ii: 0 } });
   });
 
   it('reads style ids past the table as the default and caps spans to the sheet', () => {

@@ -150,6 +150,11 @@ export class WorkbookReading {
       protection: [],
       externals: null,
     };
+    // Dynamic arrays come with cell metadata: a file without it was saved by a spreadsheet without them.
+    const calc: NonNullable<WorkbookSnapshot['calc']> = {};
+    if (!parts.related(workbookPart, 'sheetMetadata')) calc.legacy = true;
+    if (this.info.iterate) calc.iterate = true;
+    if (calc.legacy || calc.iterate) this.payload.calc = calc;
     const idByPosition = new Map(this.worksheets.map(({ position }, i) => [position, `sh_${i + 1}`]));
     for (const name of this.info.definedNames) {
       const scope = name.sheetIndex === undefined ? 'global' : idByPosition.get(name.sheetIndex);

@@ -68,6 +68,9 @@ export interface FormulaWorkbook {
   getIdByName(name: string): string | null | undefined;
   getNameManager?(): { get(name: string, scope?: string): NameEntry } | null | undefined;
   getLocale?(): FormulaLocale | null | undefined;
+  /** sheet ids in tab order, and a sheet's name by id: a reference over several sheets walks them */
+  getOrder?(): string[];
+  getNameById?(id: string): string | null | undefined;
 }
 
 /** The parts of a locale the functions use; all optional. */
@@ -88,6 +91,8 @@ export interface FormulaItemLike {
   nfId?: number | null;
   isSubtotal?: boolean;
   selfImplicit?: boolean;
+  /** a formula saved without array semantics: a range where one value is wanted gives its own row's cell */
+  implicitIntersection?: boolean;
   markCircularReference?(): void;
   setSelfImplicit?(): void;
   setUnknownName?(sheetName: string): void;
@@ -118,6 +123,8 @@ export interface EvaluationContextLike {
   addItemSelfImplicit(): void;
   getVariable(name: string, sheet?: string): string | undefined;
   getLocale(): FormulaLocale | null | undefined;
+  /** The names of the sheets from one to another in tab order (either way round), or null when one is unknown. */
+  sheetNamesBetween?(first: string, last: string): string[] | null;
   getExternalRange(link: string, rangeText: string): unknown;
   /** The first row or first column of a reference's block as a vector, or an error. */
   lookupVector?(ref: RefExpr, along: 'row' | 'col', options: RangeValueOptions): LookupVector | Error;

@@ -97,6 +97,16 @@ export class EvaluationContext implements EvaluationContextLike {
 
   constructor(readonly workbook: FormulaWorkbook) {}
 
+  sheetNamesBetween(first: string, last: string): string[] | null {
+    const order = this.workbook.getOrder?.() ?? [];
+    const names = order.map((id) => this.workbook.getNameById?.(id) ?? '');
+    const find = (name: string) => names.findIndex((n) => n.toLowerCase() === name.toLowerCase());
+    const a = find(first);
+    const b = find(last);
+    if (a < 0 || b < 0) return null;
+    return names.slice(Math.min(a, b), Math.max(a, b) + 1);
+  }
+
   get item(): FormulaItemLike | null {
     return this.footprint.top();
   }

@@ -1,12 +1,6 @@
-import {
-  FormulaError,
-  createParser,
-  errorFromText,
-  extractString,
-  extractSheetName,
-  toNumber,
-} from '../model/index.ts';
-import { applyArgConverters } from './arg-converters.ts';
+import { FormulaError, errorFromText, extractString, extractSheetName, toNumber } from '../model/index.ts';
+import { applyArgConverters, converterTable } from './arg-converters.ts';
+import { toBoolean, toText, toTextNotBoolean } from './coercion.ts';
 import {
   checkerTable,
   defaultChecker,
@@ -21,8 +15,13 @@ import {
   type Checker,
 } from './argument-resolution.ts';
 import type { EvaluationContextLike } from './context-types.ts';
-import { Expr, ExprType, RefExpr } from './expr.ts';
+import { forcesArrays, intersectArgs } from './implicit-intersection.ts';
+import { pickLazyArgs } from './lazy-arguments.ts';
+import { spreadSheetSpans } from './sheet-span.ts';
+import { Expr, ExprType, OmittedExpr, RefExpr } from './expr.ts';
+import { programAt } from './formula-shapes.ts';
 import { lookupFunction } from './function-registry.ts';
+import type { GrammarHandler } from './grammar-parser.ts';
 import { moveRelativeRefs } from './notation.ts';
 import { operatorTable } from './operators.ts';
 import { postProcessorFor } from './result-post-processing.ts';
@@ -79,6 +78,8 @@ export class Evaluator {
     return this.createExpr(rows);
   }
   createCellRefExpr(label: string, prefix?: string): Expr {
+    // rows count from 1: "A0" is no cell but an unknown name
+    if (/^\$?[A-Z]+\$?0+$/i.test(label)) return this.createExpr(FormulaError.NAME);
     return this.own(RefExpr.createCellRef(label, prefix ? extractSheetName(prefix) : undefined));
   }
   /** The replay hands a coordinate of its own for each call: the reference may keep it. */
@@ -109,11 +110,12 @@ export class Evaluator {
     // relative parts are relative to the cell that uses the name
     const item = this.ctx.item;
     const text = moveRelativeRefs(written, item?.row ?? 0, item?.col ?? 0);
-    const parser = createParser(this) as unknown as { parse(formula: string): Expr };
-    if (text === written) return parser.parse(text);
+    // a recorded program, so that a branch not taken inside the name is not computed either
+    const run = () => programAt(text, 0, 0, this).run(this as unknown as GrammarHandler<Expr>, 0, 0);
+    if (text === written) return run();
     this.movedNames++;
     try {
-      return parser.parse(text);
+      return run();
     } finally {
       this.movedNames--;
     }
@@ -121,13 +123,20 @@ export class Evaluator {
   // Calls opened and not yet made, per formula cell: a cell's formula may read another's midway.
   private readonly open = new WeakMap<object, number>();
   private readonly openKey = {};
-  enterFunction(_name: string): void {
+  // The calls opened and the argument each is at, per formula cell: whether a range is cut to one cell
+  // depends on the call it is an argument of.
+  private readonly frames = new WeakMap<object, Array<{ name: string; arg: number }>>();
+  enterFunction(name: string): void {
     const key = this.ctx.item ?? this.openKey;
     this.open.set(key, (this.open.get(key) ?? 0) + 1);
+    let frames = this.frames.get(key);
+    if (!frames) this.frames.set(key, (frames = []));
+    frames.push({ name: name.toUpperCase(), arg: 0 });
   }
   leaveFunction(_name: string): void {
     const key = this.ctx.item ?? this.openKey;
     this.open.set(key, Math.max(0, (this.open.get(key) ?? 0) - 1));
+    this.frames.get(key)?.pop();
   }
   /**
    * Runs one formula's evaluation from no open call and puts the count back as it found it, even when a
@@ -136,12 +145,16 @@ export class Evaluator {
   fromTop<T>(run: () => T): T {
     const key = this.ctx.item ?? this.openKey;
     const saved = this.open.get(key);
+    const savedFrames = this.frames.get(key);
     this.open.set(key, 0);
+    this.frames.set(key, []);
     try {
       return run();
     } finally {
       if (saved === undefined) this.open.delete(key);
       else this.open.set(key, saved);
+      if (savedFrames === undefined) this.frames.delete(key);
+      else this.frames.set(key, savedFrames);
     }
   }
   /** True while a call's arguments are read inside another call of the same formula. */
@@ -154,7 +167,27 @@ export class Evaluator {
   pushArgs(list: Expr[], arg: Expr): void {
     list.push(arg);
   }
-  nextArgument(): void {}
+  nextArgument(): void {
+    const frames = this.frames.get(this.ctx.item ?? this.openKey);
+    if (frames?.length) frames[frames.length - 1].arg++;
+  }
+  /** An argument left out ("IF(A1,1,)"): it takes the function's default, not an empty cell's reading. */
+  createOmittedExpr(): Expr {
+    return Expr.omitted();
+  }
+  /** Computes, of a call's arguments, only those its result can come from (the branch IF takes). */
+  pickArguments(name: string, count: number, compute: (index: number) => Expr): void {
+    pickLazyArgs(name.toUpperCase(), count, compute, this.ctx);
+  }
+
+  /** The cell whose legacy formula is being computed, outside any argument that takes arrays. */
+  private intersectionCell(): { row: number; col: number } | null {
+    const item = this.ctx.item;
+    if (!item?.implicitIntersection) return null;
+    const frames = this.frames.get(item);
+    if (frames) for (const f of frames) if (forcesArrays(f.name, f.arg)) return null;
+    return { row: item.row ?? 0, col: item.col ?? 0 };
+  }
 
   callFunction(name: string, args?: Expr[]): Expr {
     const upper = name.toUpperCase();
@@ -168,9 +201,12 @@ export class Evaluator {
   }
 
   /** The one path of every call: resolve, lift, check, arity, convert, check, run, post-process. */
-  exec(name: string, routine: Routine, args: Expr[]): Expr {
+  exec(name: string, routine: Routine, given: Expr[]): Expr {
     const ctx = this.ctx;
-    const values = (resolverTable[name] ?? defaultResolver)(args, ctx);
+    const spread = spreadSheetSpans(name, given, ctx) ?? given;
+    const at = this.intersectionCell();
+    const args = (at && (intersectArgs(name, spread, at.row, at.col, ctx) as Expr[] | null)) || spread;
+    const values = omittedDefaults(name, args, (resolverTable[name] ?? defaultResolver)(args, ctx));
     const checker = checkerTable[name] ?? defaultChecker;
     // Without an array among the values every lifting comes down to one call with all of them.
     const lift = (this.isNested() && nestedLifts[name]) || liftFor(name);
@@ -190,6 +226,41 @@ export class Evaluator {
     if (second) return second;
     return routine.apply(this.ctx, vals);
   }
+}
+
+// Functions that read a left-out argument as left out (a size, a style flag), or as their own default.
+const OWN_OMITTED = new Set(
+  'OFFSET INDEX INDIRECT SORT SORTBY UNIQUE FILTER SEQUENCE RANDARRAY XLOOKUP XMATCH TEXTJOIN'.split(' '),
+);
+
+/**
+ * A left-out argument is 0, FALSE where the function takes a logical value and the empty text where it
+ * takes text; the functions of the dynamic-array era take their own default for it instead.
+ */
+function omittedDefaults(name: string, args: readonly Expr[], values: unknown[]): unknown[] {
+  let out: unknown[] | null = null;
+  for (let i = 0; i < args.length; i++) {
+    if (!(args[i] instanceof OmittedExpr)) continue;
+    if (name === 'OFFSET' || name === 'INDEX' || name === 'INDIRECT') continue;
+    out ??= values === args ? values.slice() : values;
+    out[i] = OWN_OMITTED.has(name) ? undefined : omittedValue(name, i);
+  }
+  return out ?? values;
+}
+
+function omittedValue(name: string, position: number): unknown {
+  const signature = converterTable.get(name);
+  if (!signature) return 0;
+  const { fixed, repeat } = signature;
+  const converter =
+    position < fixed.length
+      ? fixed[position]
+      : repeat.length
+        ? repeat[(position - fixed.length) % repeat.length]
+        : null;
+  if (converter === toBoolean) return false;
+  if (converter === toText || converter === toTextNotBoolean) return '';
+  return 0;
 }
 
 function hasArray(values: readonly unknown[]): boolean {

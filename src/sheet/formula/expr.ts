@@ -48,6 +48,11 @@ export class Expr {
     public t: ExprKind,
   ) {}
 
+  /** An argument left empty in the formula text. */
+  static omitted(): Expr {
+    return new OmittedExpr(null, ExprType.VALUE);
+  }
+
   static fromValue(value: unknown): Expr {
     if (Array.isArray(value)) return new Expr(value, ExprType.ARRAY);
     if (isError(value)) return new Expr(value, ExprType.ERROR);
@@ -217,6 +222,9 @@ export function mapLeaves(value: unknown, f: (leaf: unknown) => unknown): unknow
 }
 
 const zeroIfEmpty = (v: unknown) => (v === null ? 0 : v);
+
+/** An argument left empty ("IF(A1,1,)"); it reads as null like an empty cell until its call gives it a default. */
+export class OmittedExpr extends Expr {}
 
 /** A reference written in a formula or produced by a function. */
 export class RefExpr extends Expr {

@@ -7,7 +7,8 @@ import {
   type CellRangeRef,
 } from '../model/index.ts';
 import { getExprDimension } from './broadcast.ts';
-import type { Dimension, FormulaWorkbook } from './context-types.ts';
+import type { Dimension, FormulaItemLike, FormulaWorkbook } from './context-types.ts';
+import { intersect, singleResult } from './implicit-intersection.ts';
 import { EvaluationContext, type ExecOptions } from './evaluation-context.ts';
 import { DimensionEvaluator, Evaluator } from './evaluator.ts';
 import { Expr, RefExpr, VisibleRangeValueOptions } from './expr.ts';
@@ -60,10 +61,14 @@ export class FormulaParser {
     this.dimParser = createParser(this.dimEvaluator) as unknown as Parser;
   }
 
-  /** Evaluates a formula: a cell's item replays its recorded program, anything else parses afresh. */
-  private evaluate(formula: string, item: unknown, parser: Parser, handler: Evaluator): unknown {
+  /**
+   * Evaluates a formula by replaying a recorded program (so that a branch not taken is not computed):
+   * a cell's item keeps its own, anything else takes the shared one of its text.
+   */
+  private evaluate(formula: string, item: unknown, handler: Evaluator): unknown {
     const holder = holderOf(item);
-    if (!holder) return parser.parse(formula);
+    if (!holder)
+      return programAt(formula, 0, 0, this.evaluator).run(handler as unknown as GrammarHandler<unknown>, 0, 0);
     if (
       !holder.program ||
       holder.programFormula !== formula ||
@@ -83,10 +88,8 @@ export class FormulaParser {
     if (!ctx.preExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
     let record: ExecResult;
     try {
-      const expr = this.evaluator.fromTop(() =>
-        this.evaluate(formula, options.item, this.parser, this.evaluator),
-      ) as Expr;
-      const value = expr.finalize(ctx);
+      const expr = this.evaluator.fromTop(() => this.evaluate(formula, options.item, this.evaluator)) as Expr;
+      const value = this.finalValue(expr, options.item);
       record = isError(value)
         ? { error: value, result: null, delayCalc: false }
         : { error: null, result: value, delayCalc: false };
@@ -102,6 +105,14 @@ export class FormulaParser {
     }
     if (!ctx.postExec(options)) return { error: FormulaError.REF, result: null, delayCalc: false };
     return record;
+  }
+
+  /** A legacy formula shows one value: a range's cell in its own row or column, an array's first element. */
+  private finalValue(expr: Expr, item: ExecOptions['item']): unknown {
+    const legacy = (item as FormulaItemLike | null | undefined)?.implicitIntersection;
+    if (!legacy) return expr.finalize(this.ctx);
+    const { row = 0, col = 0 } = item as FormulaItemLike;
+    return singleResult((intersect(expr, row, col, this.ctx) as Expr).finalize(this.ctx));
   }
 
   parseRange(formula: string, options: ExecOptions): AnyRangeRef | null {
@@ -120,11 +131,13 @@ export class FormulaParser {
 
   execArrayDimension(formula: string, options: ExecOptions): Dimension {
     const ctx = this.ctx;
+    // a legacy formula never spills
+    if ((options.item as FormulaItemLike | null | undefined)?.implicitIntersection) return { height: 0, width: 0 };
     if (!ctx.preExec(options)) return { height: 0, width: 0 };
     let dim: Dimension = { height: 0, width: 0 };
     try {
       dim = getExprDimension(
-        this.dimEvaluator.fromTop(() => this.evaluate(formula, options.item, this.dimParser, this.dimEvaluator)),
+        this.dimEvaluator.fromTop(() => this.evaluate(formula, options.item, this.dimEvaluator)),
         ctx,
       );
     } catch {

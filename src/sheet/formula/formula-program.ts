@@ -1,5 +1,6 @@
 import { columnIndexToLabel, columnLabelToIndex, createParser, isStackOverflow } from '../model/index.ts';
 import { enterParse, leaveParse, type GrammarHandler } from './grammar-parser.ts';
+import { LAZY_FUNCTIONS } from './lazy-arguments.ts';
 
 /*
  * The grammar calls its handler in an order fixed by the formula text alone, so one parse can be recorded
@@ -22,6 +23,13 @@ const enum Code {
   PushArgs,
   Call,
   Operator,
+  Omitted,
+}
+
+/** Where each argument of a lazily computed call lies among the ops, and where the call ends. */
+interface LazyCall {
+  args: Array<{ start: number; end: number; slot: number }>;
+  leave: number;
 }
 
 type Op = [Code, unknown?, unknown?];
@@ -83,74 +91,119 @@ export class FormulaProgram {
     enterParse();
     try {
       const slots: unknown[] = new Array(this.ops.length);
-      const ops = this.ops;
-      for (let i = 0; i < ops.length; i++) {
-        const op = ops[i];
-        const code = op[0];
-        const a = op[1];
-        const b = op[2];
-        switch (code) {
-          case Code.Value:
-            slots[i] = h.createExpr(a);
-            break;
-          case Code.Array:
-            slots[i] = h.createConstantArrayExpr((a as unknown[][]).map((r) => r.slice()));
-            break;
-          case Code.Cell: {
-            const label = a as RelativeLabel | string;
-            if (typeof label === 'string' || !h.createCellRefFromCoord) {
-              slots[i] = h.createCellRefExpr(labelAt(label, row, col), b as string | undefined);
-              break;
-            }
-            const at = {
-              col: label.colAbs ? label.col : label.col + col,
-              isColAbs: label.colAbs,
-              row: label.rowAbs ? label.row : label.row + row,
-              isRowAbs: label.rowAbs,
-            };
-            slots[i] = h.createCellRefFromCoord(at, b as string | undefined);
-            break;
-          }
-          case Code.Col:
-            slots[i] = h.createColRefExpr(a as string, b as string | undefined);
-            break;
-          case Code.Row:
-            slots[i] = h.createRowRefExpr(a as string, b as string | undefined);
-            break;
-          case Code.AddCellRef:
-            h.addCellRef(slots[a as number] as E, slots[b as number] as E);
-            break;
-          case Code.Variable:
-            slots[i] = h.getVariableExpr(a as string, b as string | undefined);
-            break;
-          case Code.Enter:
-            h.enterFunction(a as string);
-            break;
-          case Code.Leave:
-            h.leaveFunction(a as string);
-            break;
-          case Code.NextArgument:
-            h.nextArgument();
-            break;
-          case Code.Args:
-            slots[i] = h.createArgs(...(pick(slots, a as number[]) as E[]));
-            break;
-          case Code.PushArgs:
-            h.pushArgs(slots[a as number] as E[], slots[b as number] as E);
-            break;
-          case Code.Call:
-            slots[i] = h.callFunction(a as string, b === undefined ? undefined : (slots[b as number] as E[]));
-            break;
-          case Code.Operator:
-            slots[i] = h.callOperator(a as string, pick(slots, b as number[]) as E[]);
-            break;
-        }
-      }
+      this.replay(h, slots, 0, this.ops.length, row, col);
       if (this.failure) throw this.failure.error;
       return slots[this.result] as E;
     } finally {
       leaveParse();
     }
+  }
+
+  private replay<E>(h: GrammarHandler<E>, slots: unknown[], from: number, to: number, row: number, col: number): void {
+    const ops = this.ops;
+    for (let i = from; i < to; i++) {
+      const op = ops[i];
+      const code = op[0];
+      const a = op[1];
+      const b = op[2];
+      switch (code) {
+        case Code.Value:
+          slots[i] = h.createExpr(a);
+          break;
+        case Code.Omitted:
+          slots[i] = h.createOmittedExpr ? h.createOmittedExpr() : h.createExpr(null);
+          break;
+        case Code.Array:
+          slots[i] = h.createConstantArrayExpr((a as unknown[][]).map((r) => r.slice()));
+          break;
+        case Code.Cell: {
+          const label = a as RelativeLabel | string;
+          if (typeof label === 'string' || !h.createCellRefFromCoord) {
+            slots[i] = h.createCellRefExpr(labelAt(label, row, col), b as string | undefined);
+            break;
+          }
+          const at = {
+            col: label.colAbs ? label.col : label.col + col,
+            isColAbs: label.colAbs,
+            row: label.rowAbs ? label.row : label.row + row,
+            isRowAbs: label.rowAbs,
+          };
+          slots[i] = h.createCellRefFromCoord(at, b as string | undefined);
+          break;
+        }
+        case Code.Col:
+          slots[i] = h.createColRefExpr(a as string, b as string | undefined);
+          break;
+        case Code.Row:
+          slots[i] = h.createRowRefExpr(a as string, b as string | undefined);
+          break;
+        case Code.AddCellRef:
+          h.addCellRef(slots[a as number] as E, slots[b as number] as E);
+          break;
+        case Code.Variable:
+          slots[i] = h.getVariableExpr(a as string, b as string | undefined);
+          break;
+        case Code.Enter:
+          h.enterFunction(a as string);
+          if (b && h.pickArguments) i = this.replayLazy(h, slots, a as string, b as LazyCall, row, col) - 1;
+          break;
+        case Code.Leave:
+          h.leaveFunction(a as string);
+          break;
+        case Code.NextArgument:
+          h.nextArgument();
+          break;
+        case Code.Args:
+          slots[i] = h.createArgs(...(pick(slots, a as number[]) as E[]));
+          break;
+        case Code.PushArgs:
+          h.pushArgs(slots[a as number] as E[], slots[b as number] as E);
+          break;
+        case Code.Call:
+          slots[i] = h.callFunction(a as string, b === undefined ? undefined : (slots[b as number] as E[]));
+          break;
+        case Code.Operator:
+          slots[i] = h.callOperator(a as string, pick(slots, b as number[]) as E[]);
+          break;
+      }
+    }
+  }
+
+  /**
+   * Replays the arguments of a lazy call that its function asks for, in order, and stands null for the
+   * others; gives the index of the call's end, where the replay goes on.
+   */
+  private replayLazy<E>(
+    h: GrammarHandler<E>,
+    slots: unknown[],
+    name: string,
+    call: LazyCall,
+    row: number,
+    col: number,
+  ): number {
+    const { args, leave } = call;
+    let done = -1;
+    // the ops between an argument and the next (collecting it, moving on to the next)
+    const glue = (j: number) =>
+      this.replay(h, slots, args[j].end, j + 1 < args.length ? args[j + 1].start : leave, row, col);
+    const skipTo = (k: number) => {
+      for (let j = done + 1; j < k; j++) {
+        slots[args[j].slot] = h.createExpr(null);
+        glue(j);
+      }
+      done = Math.max(done, k - 1);
+    };
+    h.pickArguments!(name, args.length, (k) => {
+      if (k > done && k < args.length) {
+        skipTo(k);
+        this.replay(h, slots, args[k].start, args[k].end, row, col);
+        glue(k);
+        done = k;
+      }
+      return slots[args[k]?.slot] as E;
+    });
+    skipTo(args.length);
+    return leave;
   }
 }
 
@@ -158,6 +211,8 @@ export class FormulaProgram {
 class Recorder implements GrammarHandler<number> {
   readonly ops: Op[] = [];
   key = '';
+  // the calls open, with where the arguments of a lazy one lie
+  private readonly calls: Array<{ enter: number; call: LazyCall; start: number } | null> = [];
 
   constructor(
     private readonly pure: Pick<GrammarHandler<unknown>, 'getErrorFromText' | 'numberify' | 'extractString'>,
@@ -183,6 +238,9 @@ class Recorder implements GrammarHandler<number> {
   createExpr(value: unknown): number {
     return this.push([Code.Value, value], `v${typeof value}:${literalKey(value)}`);
   }
+  createOmittedExpr(): number {
+    return this.push([Code.Omitted], 'o0');
+  }
   createConstantArrayExpr(rows: unknown[][]): number {
     return this.push([Code.Array, rows], `a${JSON.stringify(rows.map((r) => r.map(literalKey)))}`);
   }
@@ -203,20 +261,36 @@ class Recorder implements GrammarHandler<number> {
     return this.push([Code.Variable, name, sheet], `n${JSON.stringify([name, sheet ?? null])}`);
   }
   enterFunction(name: string): void {
-    this.push([Code.Enter, name], `e${JSON.stringify(name)}`);
+    const enter = this.push([Code.Enter, name], `e${JSON.stringify(name)}`);
+    const lazy = LAZY_FUNCTIONS.has(name.toUpperCase());
+    this.calls.push(lazy ? { enter, call: { args: [], leave: -1 }, start: this.ops.length } : null);
   }
   leaveFunction(name: string): void {
-    this.push([Code.Leave, name], `l${JSON.stringify(name)}`);
+    const leave = this.push([Code.Leave, name], `l${JSON.stringify(name)}`);
+    const open = this.calls.pop();
+    if (open && open.call.args.length) {
+      open.call.leave = leave;
+      this.ops[open.enter][2] = open.call;
+    }
+  }
+  /** The argument just read ends at the op about to be pushed, which collects it. */
+  private argumentEnds(slot: number): void {
+    const open = this.calls[this.calls.length - 1];
+    if (open) open.call.args.push({ start: open.start, end: this.ops.length, slot });
   }
   createArgs(...args: number[]): number[] {
+    if (args.length === 1) this.argumentEnds(args[0]);
     const slot = this.push([Code.Args, args], `A${args.join(',')}`);
     return [slot];
   }
   pushArgs(list: number[], arg: number): void {
+    this.argumentEnds(arg);
     this.push([Code.PushArgs, list[0], arg], `P${list[0]},${arg}`);
   }
   nextArgument(): void {
     this.push([Code.NextArgument], ',');
+    const open = this.calls[this.calls.length - 1];
+    if (open) open.start = this.ops.length;
   }
   callFunction(name: string, args?: number[]): number {
     return this.push([Code.Call, name, args?.[0]], `f${JSON.stringify([name, args?.[0] ?? null])}`);

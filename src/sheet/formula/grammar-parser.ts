@@ -6,6 +6,13 @@ export interface GrammarHandler<E = unknown> {
   numberify(text: string): number;
   extractString(text: string): string;
   createExpr(value: unknown): E;
+  /** An argument left empty; without this method it is the value null. */
+  createOmittedExpr?(): E;
+  /**
+   * Of a call recorded ahead, computes only the arguments the function needs, each through `compute`
+   * in rising order; the others stand as null.
+   */
+  pickArguments?(name: string, count: number, compute: (index: number) => E): void;
   createConstantArrayExpr(rows: unknown[][]): E;
   createCellRefExpr(label: string, prefix?: string): E;
   /** The same as `createCellRefExpr` for a label already read into its parts (what a replay has). */
@@ -271,7 +278,9 @@ export class FormulaGrammarParser<E = unknown> {
   }
 
   private argument(): E {
-    if (this.sym === 'COMMA' || this.sym === ')') return this.handler.createExpr(null);
+    const h = this.handler;
+    if (this.sym === 'COMMA' || this.sym === ')')
+      return h.createOmittedExpr ? h.createOmittedExpr() : h.createExpr(null);
     return this.expression();
   }
 

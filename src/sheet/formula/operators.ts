@@ -97,5 +97,6 @@ export const operatorTable: Record<string, (...args: unknown[]) => unknown> = {
   }),
   '%': unary((a) => a * 0.01),
   invert: unary((a) => 0 - a),
-  plus: (a) => a,
+  // an empty cell under a unary plus is a number, as under any arithmetic
+  plus: (a) => (a === null || a === undefined ? 0 : a),
 };

@@ -26,7 +26,13 @@ const NAME_TOKEN = token('NAME', `[A-Z_${U}][A-Z0-9_.\\[\\]|${U}]*`);
 
 const SPACE = token('SPACE', '\\s+', { line_breaks: true });
 const FUNCTION = token('FUNCTION', '[A-Z][A-Z0-9.]*(?=\\()');
-const SHEETNAME = token('SHEETNAME', `(?:[A-Z0-9_${U}][A-Z0-9_.${U}]*|'(?:[^']|'')+')!`, { line_breaks: true });
+// A sheet, or a run of sheets from one to another ("Jan:Mar!" is each sheet from Jan to Mar).
+const SHEET_WORD = `[A-Z0-9_${U}][A-Z0-9_.${U}]*`;
+const SHEETNAME = token(
+  'SHEETNAME',
+  `(?:(?!\\$?[A-Z]{1,3}\\$?[0-9]{1,7}:)${SHEET_WORD}(?::${SHEET_WORD})?|'(?:[^']|'')+')!`,
+  { line_breaks: true },
+);
 const CELL_A1 = token('CELL_A1', '\\$?[A-Z]{1,3}\\$?[0-9]{1,7}', { longer_alt: NAME_TOKEN });
 const COLRANGE_A1 = token('COLRANGE_A1', '\\$?[A-Z]{1,3}:\\$?[A-Z]{1,3}');
 const ROWRANGE_A1 = token('ROWRANGE_A1', '\\$?[0-9]{1,7}:\\$?[0-9]{1,7}');

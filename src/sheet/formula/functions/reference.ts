@@ -75,6 +75,8 @@ function indirect(this: Ctx, text: string, a1 = true) {
       if (!again) return E.REF;
       return refFromTokenText(value, sheetName, again.isRowRange() ? 'row' : again.isColRange() ? 'col' : 'cell');
     }
+    // rows count from 1: a row 0 names no row
+    if (token.isRowRange() && value.split(':').some((part) => /^\$?0+$/.test(part.replace(/^.*!/, '')))) return E.REF;
     return refFromTokenText(value, sheetName, token.isRowRange() ? 'row' : token.isColRange() ? 'col' : 'cell');
   }
   if (token.isVariable()) {

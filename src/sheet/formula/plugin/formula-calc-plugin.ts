@@ -94,6 +94,12 @@ function cellsOf(records: unknown): Cell[] {
  * The formula plugin the workbook installs: evaluates items through the workbook's parser, checks spills
  * and answers the value reads of the evaluator and of the screen.
  */
+/** The formula names a table's part ("Cities[City]", "Cities[#All]"), outside its texts. */
+function readsTable(formula: string): boolean {
+  if (!formula.includes('[')) return false;
+  return /[A-Za-z_\\\u00c0-\uffff][\w.\u00c0-\uffff]*\[/.test(formula.replace(/"(?:[^"]|"")*"/g, '""'));
+}
+
 export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetReader {
   readonly vectorCache = new VectorCache(10);
   readonly importRangeItem = new Set<SheetFormulaItem>();
@@ -159,7 +165,11 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       result.error === FormulaError.NAME ||
       result.error === FormulaError.ERROR ||
       // so is a sheet the workbook never had
-      (result.error === FormulaError.REF && stored !== undefined && this.readsSheetNeverHad(item));
+      (result.error === FormulaError.REF && stored !== undefined && this.readsSheetNeverHad(item)) ||
+      // a table's columns are not read here, inside COUNTA or SUBTOTAL no more than alone
+      (stored !== undefined && readsTable(item.formula)) ||
+      // a cycle the file's spreadsheet iterated: its results are the ones it settled on
+      (result.error === FormulaError.REF && item.circularRef && this.workbook.calcSettings.iterate);
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
     // same item again and again (a name defined by itself) never finishes and is not tried for ever.
@@ -419,7 +429,8 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     } else {
       result = isRichText(value) ? value.getText() : value;
     }
-    if (result === null || result === undefined) return options.keepNull && !style?.quotePrefix ? null : '';
+    // an empty cell is empty whatever its style: a quote prefix makes what is typed text, not nothing text
+    if (result === null || result === undefined) return options.keepNull ? null : '';
     return result;
   }
 

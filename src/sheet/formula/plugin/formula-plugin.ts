@@ -22,6 +22,7 @@ import type { FormulaProgram } from '../formula-program.ts';
 import { FormulaItemMatrix } from './item-matrix.ts';
 import { SheetFormulaItem, type FormulaItemSheet } from './sheet-formula-item.ts';
 import { alterGridChanges, moveChanges, rangeMoveChanges, type ChangeRecord } from './structure-changes.ts';
+import { sheetSpan } from '../sheet-span.ts';
 
 type Range = FormulaRange<DepItem>;
 type Cell = [number, number];
@@ -195,6 +196,8 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
     item.followsFileFormat = this.holdsFileContent(row, col);
     const stored = this.storedResultAt(row, col, text);
     if (stored) item.storedResult = stored;
+    // a formula typed here follows the rule of the file's own formulas
+    item.implicitIntersection = stored?.legacy ?? this.workbook.calcSettings.legacy;
     if (stored?.area) {
       // A legacy array formula fills the range its file gives it, from the first paint on.
       item.needDimension = false;
@@ -239,6 +242,13 @@ export class FormulaPlugin extends ModelPlugin<BaseSheet> {
           continue;
         }
         const name = ref.getSheetName();
+        // a run of sheets is read sheet by sheet as the formula runs; its two ends must be there
+        const span = sheetSpan(name);
+        if (span) {
+          const gone = span.find((end) => !this.workbook.hasSheetName(end));
+          if (gone !== undefined) return gone;
+          continue;
+        }
         if (name && name !== own && !this.workbook.hasSheetName(name)) return name;
       }
       return undefined;

@@ -25,6 +25,8 @@ export class SheetFormulaItem extends FormulaItem {
   storedResult: StoredResult | undefined = undefined;
   /** the cell came from the file as it stands: its shown text keeps the file's format, not the hint */
   followsFileFormat = false;
+  /** a legacy formula: a range where one value is wanted gives its own row's or column's cell */
+  implicitIntersection = false;
 
   constructor(sheet: FormulaItemSheet, row: number, col: number, formula: string) {
     super(sheet, row, col, formula);

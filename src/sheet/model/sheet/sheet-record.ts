@@ -17,6 +17,8 @@ export interface CellRecord {
   cv?: unknown;
   /** the range a legacy array formula fills: [top, left, bottom, right] */
   ar?: unknown;
+  /** a formula saved without array semantics */
+  ii?: unknown;
 }
 
 export interface NoteRecord {

@@ -12,6 +12,8 @@ export interface StoredResult {
   area?: { from: { row: number; col: number }; to: { row: number; col: number } };
   /** the results stored across that range, by row and column from the anchor (which holds `value`) */
   values?: (StoredValue | null)[][];
+  /** the formula was saved without array semantics (true) or as an array formula (false) */
+  legacy?: boolean;
 }
 
 type StoredValue = NonNullable<StoredResult['value']>;
@@ -37,15 +39,18 @@ function readArea(value: unknown, row: number, col: number): StoredResult['area'
 
 /** The stored result of a formula cell record ("cv" value, "ar" array range), when it has one. */
 export function readStoredResult(
-  record: { v?: unknown; cv?: unknown; ar?: unknown },
+  record: { v?: unknown; cv?: unknown; ar?: unknown; ii?: unknown },
   row: number,
   col: number,
 ): StoredResult | undefined {
   if (typeof record.v !== 'string' || !record.v.startsWith('=')) return undefined;
   const value = readStoredValue(record.cv);
   const area = readArea(record.ar, row, col);
-  if (value === undefined && !area) return undefined;
+  // whether the formula is an array formula or not is known even without a stored value
+  const kind = record.ii === 1 || record.ii === 0 ? record.ii : undefined;
+  if (value === undefined && !area && kind === undefined) return undefined;
   const result: StoredResult = { formula: record.v };
+  if (kind !== undefined) result.legacy = kind === 1;
   if (value !== undefined) result.value = value;
   if (area) result.area = area;
   return result;

@@ -32,6 +32,7 @@ export interface WorkbookSnapshot {
   comment?: unknown[];
   protection?: unknown[];
   externals?: unknown;
+  calc?: unknown;
   locale?: string;
   locale_info?: unknown;
   [sheetId: string]: unknown;
@@ -93,6 +94,8 @@ function initShared(workbook: Workbook, snapshot: WorkbookSnapshot): void {
   workbook.setCommentStore(new SheetCommentStore(Array.isArray(snapshot.comment) ? snapshot.comment : []));
   workbook.getRuleStore().init(Array.isArray(snapshot.protection) ? snapshot.protection : []);
   workbook.getExternalManager().init(snapshot.externals);
+  const calc = isPlainObject(snapshot.calc) ? snapshot.calc : {};
+  workbook.calcSettings = { legacy: calc.legacy === true, iterate: calc.iterate === true };
   const maxIndex = snapshot.index.maxIndex;
   workbook.setMaxIndex(typeof maxIndex === 'number' && Number.isFinite(maxIndex) ? maxIndex : 0);
   snapshot.index.order = [...new Set(Array.isArray(snapshot.index.order) ? snapshot.index.order : [])];

@@ -61,6 +61,11 @@ export class Workbook extends SheetRegistry<BaseSheet> {
   readonly enabledPlugins: readonly ModelPluginClass[];
   readonly constants: WorkbookConstants;
   version: unknown = undefined;
+  /**
+   * How the file's spreadsheet computed: `legacy`, formulas without array semantics (a file without
+   * dynamic arrays); `iterate`, cycles were iterated, so a cycle's stored results stand.
+   */
+  calcSettings: { legacy: boolean; iterate: boolean } = { legacy: false, iterate: false };
 
   constructor(
     localeHelper: unknown = null,
