@@ -378,7 +378,7 @@ function unwrap(attrs: Record<string, unknown>, align: unknown): void {
 /** A run's link target when it is one a preview may open: http, https or mailto. */
 export function linkOf(rPr: XmlElement | undefined, ctx: DrawingContext): string | undefined {
   const click = child(rPr, 'hlinkClick');
-  const relId = click?.attrs.id;
+  const relId = click?.attrs['r:id'];
   if (!relId) return undefined;
   const target = ctx.link?.(relId)?.trim();
   return target && SAFE_LINK.test(target) ? target : undefined;
