@@ -147,10 +147,12 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   private adopt(editor: VelmiraEditorLike): void {
     editor.pauseFlush();
     this.editor = editor;
-    // the counter follows the pages as they are laid out, not only once the last one is
-    editor.addEventListener?.('paginate', () => {
-      if (this.editor === editor) this.emit('pageCountChange');
-    });
+    // the counter follows the pages as they are laid out, not only once the last one is (an
+    // editor of slides has no pagination, and no such event)
+    if (editor.getPlugin('paginator'))
+      editor.addEventListener?.('paginate', () => {
+        if (this.editor === editor) this.emit('pageCountChange');
+      });
     const el = this.renderEl;
     if (el) {
       const room = el.ownerDocument.createElement('div');
