@@ -141,6 +141,19 @@ describe('office item preview', () => {
     expect(await item.needPassword()).toBeUndefined();
   });
 
+  it.each([
+    ['docx', DocxItem],
+    ['xlsx', XlsxItem],
+    ['pptx', PptxItem],
+  ] as const)('opens a %s locked with the built-in password without asking', async (ext, Item) => {
+    const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
+    const item = new Item({ id: ext, name: `velvet.${ext}`, size: 30_000, blob: fixture(`office-velvet.${ext}`) });
+    handler.activate(item);
+    await vi.waitFor(() => expect(item.getState()).toBe(ItemState.SUCCESS));
+    expect(usePasswordStore().config).toBeFalsy();
+    expect(await bytesOf(written)).toEqual(fixture(`office-plain.${ext}`));
+  });
+
   it.each(['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx'])(
     '%s, whose encryption header is damaged, fails on the first password instead of asking again',
     async (name) => {
