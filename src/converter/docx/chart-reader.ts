@@ -18,7 +18,7 @@ export function readChartNode(
   container: Container,
   state: DocState,
 ): NodeJSON | undefined {
-  const rel = ref.attrs.id ? container.rels.get(ref.attrs.id) : undefined;
+  const rel = ref.attrs['r:id'] ? container.rels.get(ref.attrs['r:id']) : undefined;
   if (!rel || rel.external || (state.charts ?? 0) >= MAX_CHARTS) return undefined;
   if (!(size.width > 0 && size.height > 0)) return undefined;
   if (!state.parts.has(rel.target)) return undefined;

@@ -20,7 +20,7 @@ function readDecorator(
 ): { node: NodeJSON; shown: boolean } {
   const refs = children(sectPr, kind === 'header' ? 'headerReference' : 'footerReference');
   const ref = refs.find((r) => (r.attrs.type ?? 'default') === WORD_TYPES[placement]);
-  const rel = ref?.attrs.id ? state.parts.relationships(docPart).get(ref.attrs.id) : undefined;
+  const rel = ref?.attrs['r:id'] ? state.parts.relationships(docPart).get(ref.attrs['r:id']) : undefined;
   const scope = { lists: new Map() };
   let blocks: NodeJSON[] = [];
   if (rel && !rel.external) {

@@ -233,7 +233,7 @@ function pictureNode(
   state: DocState,
   config: Record<string, unknown>,
 ): NodeJSON | undefined {
-  const relId = blip?.attrs.embed;
+  const relId = blip?.attrs['r:embed'];
   const rel = relId ? container.rels.get(relId) : undefined;
   if (!rel || rel.external) return undefined;
   const image = storeImage(state, rel.target);
@@ -539,7 +539,7 @@ function vmlShapeNode(
   if (Number.isFinite(rotation)) config.deg = ((rotation % 360) + 360) % 360;
   if (imagedata) {
     return pictureNode(
-      { ...imagedata, attrs: { embed: imagedata.attrs.id ?? '' } },
+      { ...imagedata, attrs: { 'r:embed': imagedata.attrs['r:id'] ?? '' } },
       undefined,
       container,
       state,
@@ -598,7 +598,7 @@ function readWatermark(
     state.watermark = { type: 'text', config };
     return;
   }
-  const rel = imagedata?.attrs.id ? container.rels.get(imagedata.attrs.id) : undefined;
+  const rel = imagedata?.attrs['r:id'] ? container.rels.get(imagedata.attrs['r:id']) : undefined;
   const image = rel && !rel.external ? storeImage(state, rel.target) : undefined;
   if (!image) return;
   const faded = imagedata?.attrs.gain !== undefined || imagedata?.attrs.blacklevel !== undefined;

@@ -54,7 +54,7 @@ function fieldLink(instr: string): string | undefined {
 }
 
 function hyperlinkTarget(e: XmlElement, container: Container): string | undefined {
-  const id = e.attrs.id;
+  const id = e.attrs['r:id'];
   if (id) {
     const rel = container.rels.get(id);
     if (rel?.external && SAFE_LINK.test(rel.target.trim())) {

@@ -11,7 +11,7 @@ import { readListStyle } from './text-props';
 import { readXfrm, toGroupFrame, toTransform } from './transform';
 import { cssFontFamilyList } from '../../office/model/util/font-substitution';
 
-const NS = 'xmlns:a="a" xmlns:r="r" xmlns:p="p"';
+const NS = 'xmlns:a="a" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" xmlns:p="p"';
 const THEME = `<a:theme ${NS}><a:themeElements><a:clrScheme name="t">
 <a:dk1><a:srgbClr val="000000"/></a:dk1><a:lt1><a:srgbClr val="FFFFFF"/></a:lt1><a:dk2><a:srgbClr val="1F497D"/></a:dk2>
 <a:lt2><a:srgbClr val="EEECE1"/></a:lt2><a:accent1><a:srgbClr val="4F81BD"/></a:accent1><a:accent2><a:srgbClr val="C0504D"/></a:accent2>

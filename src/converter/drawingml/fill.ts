@@ -79,7 +79,7 @@ export function readFill(
     }
     case 'blipFill': {
       const blip = child(element, 'blip');
-      const relId = blip?.attrs.embed;
+      const relId = blip?.attrs['r:embed'];
       const image = relId ? ctx.image?.(relId) : undefined;
       const alpha = readPercent(child(blip, 'alphaModFix')?.attrs.amt, 1) ?? 1;
       return {

@@ -199,10 +199,11 @@ export function paragraphAttrs(
   let lineHeight = ln?.pct ?? (ln?.pts !== undefined ? ln.pts / (1.2 * size) : undefined);
   if (lineReduction && lineHeight === undefined) lineHeight = 1;
   if (lineHeight !== undefined) attrs.lineHeight = Math.round(Math.max(0.1, lineHeight - lineReduction) * 1000) / 1000;
+  // a zero the file sets stays: it replaces a master's or layout's spacing
   const before = spacingPoints(props.spaceBefore, size);
-  if (before) attrs.paddingTop = before;
+  if (before !== undefined) attrs.paddingTop = before;
   const after = spacingPoints(props.spaceAfter, size);
-  if (after) attrs.paddingBottom = after;
+  if (after !== undefined) attrs.paddingBottom = after;
   const marL = props.marL ?? 0;
   if (listLevel !== undefined) {
     // every line's text, the first one's included, at the left margin; the marker hangs before it
@@ -211,8 +212,9 @@ export function paragraphAttrs(
     attrs.indentFirst = left;
   } else {
     const first = marL + (props.indent ?? 0);
-    if (marL) attrs.indentLeft = Math.round(marL * 100) / 100;
-    if (first) attrs.indentFirst = Math.round(Math.max(0, first) * 100) / 100;
+    if (props.marL !== undefined) attrs.indentLeft = Math.round(marL * 100) / 100;
+    if (props.marL !== undefined || props.indent !== undefined)
+      attrs.indentFirst = Math.round(Math.max(0, first) * 100) / 100;
   }
   if (props.marR) attrs.indentRight = Math.round(props.marR * 100) / 100;
   return attrs;
@@ -378,7 +380,7 @@ function unwrap(attrs: Record<string, unknown>, align: unknown): void {
 /** A run's link target when it is one a preview may open: http, https or mailto. */
 export function linkOf(rPr: XmlElement | undefined, ctx: DrawingContext): string | undefined {
   const click = child(rPr, 'hlinkClick');
-  const relId = click?.attrs.id;
+  const relId = click?.attrs['r:id'];
   if (!relId) return undefined;
   const target = ctx.link?.(relId)?.trim();
   return target && SAFE_LINK.test(target) ? target : undefined;

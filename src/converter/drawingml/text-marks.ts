@@ -25,10 +25,17 @@ export function runMarks(run: RunProps, theme: Theme, text = '', scale = 1): Mar
   if (run.size !== undefined) marks.push({ _: 'font_size', value: sizeText(Math.max(1, run.size * scale)) });
   const font = runFont(run, theme, text);
   if (font) marks.push({ _: 'font_family', value: font });
-  if (run.bold) marks.push({ _: 'strong' });
-  if (run.italic) marks.push({ _: 'em' });
-  if (run.underline) marks.push({ _: 'underline' });
-  if (run.strike) marks.push({ _: 'strike' });
+  // "off" as the file writes it, so that it wins over a master's or layout's "on"
+  const toggles = [
+    ['strong', run.bold],
+    ['em', run.italic],
+    ['underline', run.underline],
+    ['strike', run.strike],
+  ] as const;
+  for (const [name, on] of toggles) {
+    if (on) marks.push({ _: name });
+    else if (on === false) marks.push({ _: name, value: false });
+  }
   if (run.color) marks.push({ _: 'color', value: cssHex(run.color) });
   if (run.highlight) marks.push({ _: 'background_color', value: cssHex(run.highlight) });
   if (run.baseline && run.baseline > 0) marks.push({ _: 'superscript' });

@@ -34,10 +34,16 @@ describe('element trees', () => {
     const expected = structuredClone(plain(tree));
     // every element read again from scratch, unshared
     const naive = (s: string) => {
-      const doc = new DOMParser().parseFromString(s.replace(/(<\/?)\w+:/g, '$1').replace(/ \w+:/g, ' '), 'text/xml');
+      const doc = new DOMParser().parseFromString(
+        s
+          .replace(/(<\/?)\w+:/g, '$1')
+          .replace(/ r:/g, ' rel-')
+          .replace(/ \w+:/g, ' '),
+        'text/xml',
+      );
       const walk = (n: Element): unknown => ({
         name: n.localName,
-        attrs: Object.fromEntries([...n.attributes].map((a) => [a.localName, a.value])),
+        attrs: Object.fromEntries([...n.attributes].map((a) => [a.localName.replace(/^rel-/, 'r:'), a.value])),
         text: [...n.childNodes]
           .filter((c) => c.nodeType === 3)
           .map((c) => c.textContent)
@@ -102,5 +108,38 @@ describe('element trees', () => {
       })),
     });
     expect(tree.children[0].attrs).toBe(tree.children[1].attrs);
+  });
+});
+
+describe('attribute names', () => {
+  const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const STRICT_REL = 'http://purl.oclc.org/ooxml/officeDocument/relationships';
+  const attrsOf = (xml: string) => ({ ...readXmlTree(xml, 'part.xml').children[0].attrs });
+  it.each([
+    ['r:id before id', `<p:l xmlns:r="${REL}"><p:m r:id="rId1" id="34"/></p:l>`, { id: '34', 'r:id': 'rId1' }],
+    ['id before r:id', `<p:l xmlns:r="${REL}"><p:m id="34" r:id="rId1"/></p:l>`, { id: '34', 'r:id': 'rId1' }],
+    [
+      'another prefix for the relationships',
+      `<p:l xmlns:q="${STRICT_REL}"><p:m q:id="rId1" id="34"/></p:l>`,
+      { id: '34', 'r:id': 'rId1' },
+    ],
+    ['a part that declares no prefixes', '<p:l><p:m r:embed="rId2"/></p:l>', { 'r:embed': 'rId2' }],
+    ['"r" bound to another namespace', '<p:l xmlns:r="urn:other"><p:m r:val="1"/></p:l>', { val: '1' }],
+    [
+      'the element’s own attribute over a prefixed one of its name',
+      '<w:l><w:m val="own" w:val="w"/></w:l>',
+      { val: 'own' },
+    ],
+  ])('keep the relationships apart: %s', (_, xml, expected) => {
+    expect(attrsOf(xml)).toEqual(expected);
+  });
+
+  it('ends a prefix binding with the element that made it', () => {
+    const tree = readXmlTree(
+      `<p:l xmlns:r="${REL}"><p:g xmlns:r="urn:other"><p:m r:id="a"/></p:g><p:m r:id="b"/></p:l>`,
+      'part.xml',
+    );
+    expect({ ...tree.children[0].children[0].attrs }).toEqual({ id: 'a' });
+    expect({ ...tree.children[1].attrs }).toEqual({ 'r:id': 'b' });
   });
 });

@@ -10,7 +10,11 @@ export class OoxmlFormatError extends Error {
 
 export type Attributes = Readonly<Record<string, string>>;
 
-/** Streaming callbacks; element and attribute names come without their namespace prefix. */
+/**
+ * Streaming callbacks; element and attribute names come without their namespace prefix, except
+ * attributes of the relationships namespace, named `r:` and their local name whatever prefix the
+ * part gives them (`r:id` beside an `id` of the element's own).
+ */
 export interface XmlHandlers {
   open?(name: string, attrs: Attributes): void;
   close?(name: string): void;
@@ -21,6 +25,68 @@ export interface XmlHandlers {
 export function localName(name: string): string {
   const colon = name.indexOf(':');
   return colon < 0 ? name : name.slice(colon + 1);
+}
+
+const RELATIONSHIP_NAMESPACES = new Set([
+  'http://schemas.openxmlformats.org/officeDocument/2006/relationships',
+  'http://purl.oclc.org/ooxml/officeDocument/relationships',
+]);
+
+/** The prefix relationship attributes are kept under. */
+export const REL = 'r:';
+
+/**
+ * Names the attributes of each element as the readers look them up, following the prefixes the
+ * part binds to the relationships namespace. Elements come in document order: `open` for each,
+ * `close` when it ends.
+ */
+export class AttributeNames {
+  // a part that never declares its prefixes still means the relationships by "r"
+  private readonly relPrefixes = new Map<string, boolean>([['r', true]]);
+  // bindings made by open elements, to undo when they close: depth, prefix, what it was before
+  private readonly undo: { depth: number; prefix: string; was: boolean | undefined }[] = [];
+  private depth = 0;
+
+  constructor(private readonly local: (name: string) => string = localName) {}
+
+  open(raw: Record<string, string>): Attributes {
+    this.depth++;
+    let prefixed = false;
+    for (const key in raw) {
+      if (!key.includes(':')) continue;
+      prefixed = true;
+      if (key.startsWith('xmlns:')) {
+        const prefix = key.slice(6);
+        this.undo.push({ depth: this.depth, prefix, was: this.relPrefixes.get(prefix) });
+        this.relPrefixes.set(prefix, RELATIONSHIP_NAMESPACES.has(raw[key]));
+      }
+    }
+    // most tags carry no prefixed attribute; those keep the parser's own object
+    if (!prefixed) return raw;
+    const attrs: Record<string, string> = {};
+    for (const name in raw) {
+      const colon = name.indexOf(':');
+      if (colon < 0) {
+        attrs[name] = raw[name];
+        continue;
+      }
+      const cut = this.local(name);
+      if (this.relPrefixes.get(name.slice(0, colon))) attrs[REL + cut] = raw[name];
+      // the element's own attribute of the same name wins, wherever it stands
+      else if (!(cut in raw)) attrs[cut] = raw[name];
+    }
+    return attrs;
+  }
+
+  close(): void {
+    const undo = this.undo;
+    while (undo.length && undo[undo.length - 1].depth === this.depth) {
+      const { prefix, was } = undo.pop()!;
+      if (was === undefined) this.relPrefixes.delete(prefix);
+      else this.relPrefixes.set(prefix, was);
+    }
+    this.depth--;
+  }
 }
 
 // a part of made-up names gains nothing from the table: it stops growing here
@@ -48,26 +114,15 @@ export function readXml(text: string | Iterable<string>, part: string, handlers:
     }
     return cut;
   };
-  if (handlers.open) {
-    const open = handlers.open;
-    parser.on('opentag', (tag) => {
-      const raw = tag.attributes as Record<string, string>;
-      // Most tags carry no prefixed attribute; those keep the parser's own object.
-      let attrs = raw;
-      for (const key in raw) {
-        if (key.includes(':')) {
-          attrs = {};
-          for (const name in raw) attrs[local(name)] = raw[name];
-          break;
-        }
-      }
-      open(local(tag.name), attrs);
-    });
-  }
-  if (handlers.close) {
-    const close = handlers.close;
-    parser.on('closetag', (tag) => close(local(tag.name)));
-  }
+  const names = new AttributeNames(local);
+  parser.on('opentag', (tag) => {
+    const attrs = names.open(tag.attributes as Record<string, string>);
+    handlers.open?.(local(tag.name), attrs);
+  });
+  parser.on('closetag', (tag) => {
+    handlers.close?.(local(tag.name));
+    names.close();
+  });
   if (handlers.text) {
     parser.on('text', handlers.text);
     parser.on('cdata', handlers.text);

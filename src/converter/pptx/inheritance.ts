@@ -72,26 +72,30 @@ export function inheritPlaceholder(
     ...far.map((s) => readListStyle(child(txBodyOf(s.ph.element), 'lstStyle'), colors(s.ctx))),
   );
   const body = mergeBodyProps(...far.map((s) => readBodyProps(child(txBodyOf(s.ph.element), 'bodyPr'))));
-  // fills and outlines: the nearest level that sets one wins, outlines key by key
+  // fills, outlines and effects: the shape's own properties, then its own style, then the nearest
+  // level that sets one (outlines key by key)
   let refs: StyleRefs = {};
   let fill: ShapeProperties['fill'];
   let line: Line | undefined;
+  let shadow: ShapeProperties['shadow'];
   for (const s of far) {
     const sRefs = readStyleRefs(child(s.ph.element, 'style'), colors(s.ctx));
     const props = readShapeProperties(child(s.ph.element, 'spPr'), colors(s.ctx), sRefs);
     refs = { ...refs, ...sRefs };
     if (props.fill) fill = props.fill;
+    if (props.shadow) shadow = props.shadow;
     line = mergeLine(line, props.line);
   }
-  const ownRefs = readStyleRefs(child(ph.element, 'style'), ctx.drawing);
-  refs = { ...refs, ...definedOnly(ownRefs) };
+  const ownRefs = definedOnly(readStyleRefs(child(ph.element, 'style'), ctx.drawing));
+  refs = { ...refs, ...ownRefs };
   const size = xfrm ? { w: xfrm.w, h: xfrm.h } : undefined;
-  const own = readShapeProperties(child(ph.element, 'spPr'), ctx.drawing, {}, size);
+  const own = readShapeProperties(child(ph.element, 'spPr'), ctx.drawing, ownRefs, size);
   const props: ShapeProperties = {
     ...own,
     xfrm,
     fill: own.fill ?? fill ?? refs.fill,
     line: mergeLine(mergeLine(refs.line, line), own.line),
+    shadow: own.shadow ?? shadow,
   };
   return { sources, xfrm, levels, body, props, refs };
 }

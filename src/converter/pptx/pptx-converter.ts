@@ -171,7 +171,7 @@ export class PptxReader {
     const tbl = child(data, 'tbl');
     if (tbl) return convertTable(tbl, xfrm, options.ctx, this.tableStyles, options.defaultText);
     const chartRef = child(data, 'chart');
-    const part = options.ctx.target(chartRef?.attrs.id);
+    const part = options.ctx.target(chartRef?.attrs['r:id']);
     if (chartRef && part) {
       const chart = this.chart(part, options.ctx.drawing);
       if (!chart) return undefined;
@@ -191,7 +191,7 @@ export class PptxReader {
    * part that the data part's extension names): a group of them in the frame.
    */
   private diagram(relIds: XmlElement, xfrm: Xfrm, options: TreeOptions): NodeJson | undefined {
-    const dataPart = options.ctx.target(relIds.attrs.dm);
+    const dataPart = options.ctx.target(relIds.attrs['r:dm']);
     const dataRoot = dataPart ? this.optionalXml(dataPart) : undefined;
     const ext = child(child(dataRoot, 'extLst'), 'ext');
     const drawingPart = options.ctx.target(child(ext, 'dataModelExt')?.attrs.relId);
@@ -253,7 +253,7 @@ export class PptxReader {
     ];
     this.masters.set(part, loaded);
     for (const entry of children(child(root, 'sldLayoutIdLst'), 'sldLayoutId')) {
-      const layoutPart = ctx.target(entry.attrs.id);
+      const layoutPart = ctx.target(entry.attrs['r:id']);
       if (layoutPart) this.layout(layoutPart, part);
     }
     return loaded;
@@ -434,12 +434,12 @@ export class PptxReader {
     };
     this.tableStyles = readTableStyles(this.parts, this.presentationPart);
     for (const entry of children(child(pres, 'sldMasterIdLst'), 'sldMasterId')) {
-      const part = target(entry.attrs.id);
+      const part = target(entry.attrs['r:id']);
       if (part) this.master(part);
     }
     const slides: NodeJson[] = [];
     for (const entry of children(child(pres, 'sldIdLst'), 'sldId').slice(0, MAX_SLIDES)) {
-      const part = target(entry.attrs.id);
+      const part = target(entry.attrs['r:id']);
       const slide = part ? this.slide(part) : undefined;
       if (slide) slides.push(slide);
     }

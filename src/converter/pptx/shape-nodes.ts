@@ -229,7 +229,7 @@ export function convertPicture(
   if (!xfrm) return undefined;
   const blipFill = child(pic, 'blipFill');
   const blip = child(blipFill, 'blip');
-  const fileId = (blip?.attrs.embed && ctx.image(blip.attrs.embed)) || '';
+  const fileId = (blip?.attrs['r:embed'] && ctx.image(blip.attrs['r:embed'])) || '';
   if (!fileId) return undefined;
   const crop = readCrop(child(blipFill, 'srcRect'));
   const imgTransform = { left: 0, top: 0, width: 1, height: 1, deg: 0, skewY: 0 };

@@ -184,7 +184,7 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
     const frame = child(item, 'graphicFrame');
     const chartRef = frame && child(child(child(frame, 'graphic'), 'graphicData'), 'chart');
     if (chartRef) {
-      const rel = chartRef.attrs.id ? rels.get(chartRef.attrs.id) : undefined;
+      const rel = chartRef.attrs['r:id'] ? rels.get(chartRef.attrs['r:id']) : undefined;
       const chart = rel && !rel.external ? readChartPart(rel.target, context) : undefined;
       if (chart) out.push({ id, type: 'chart', pos, ...chart });
     }
@@ -193,7 +193,7 @@ export function readDrawingPart(part: string, context: DrawingReadContext): Draw
 }
 
 function blipEmbed(pic: XmlElement): string | undefined {
-  return child(child(pic, 'blipFill'), 'blip')?.attrs.embed;
+  return child(child(pic, 'blipFill'), 'blip')?.attrs['r:embed'];
 }
 
 const MAX_SHAPE_TEXT = 10_000;

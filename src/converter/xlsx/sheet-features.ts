@@ -178,7 +178,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   if (filter) record.filter = filter as unknown as Record<string, unknown>;
   const setup = readPageSetup(extras, context.printArea, context.printTitles);
   if (setup) record.print = { ...setup };
-  const drawing = readSheetDrawing(extras.first('drawing')?.attrs.id, context);
+  const drawing = readSheetDrawing(extras.first('drawing')?.attrs['r:id'], context);
   if (drawing) record.drawing = drawing;
 }
 

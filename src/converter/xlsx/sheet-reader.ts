@@ -8,7 +8,7 @@ import type { CellRecord, CellValueRecord, DimensionRecord, RangeArray } from '.
 import type { StyleTable } from './style-table';
 import { SaxesParser } from 'saxes';
 import type { Attributes, XmlHandlers } from '../ooxml';
-import { OoxmlFormatError, localName, readBool, readInt, readNumber } from '../ooxml';
+import { AttributeNames, OoxmlFormatError, localName, readBool, readInt, readNumber } from '../ooxml';
 
 /** A hyperlink as the sheet part writes it; its target is resolved with the sheet's relationships. */
 export interface RawHyperlink {
@@ -301,7 +301,7 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       content.hyperlinks.push({
         row: range[0],
         col: range[1],
-        relId: attrs.id,
+        relId: attrs['r:id'],
         location: attrs.location,
         display: attrs.display,
       });
@@ -382,17 +382,9 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
   parser.on('doctype', () => {
     throw new OoxmlFormatError(`Document type declarations are not allowed in ${part}`);
   });
+  const names = new AttributeNames();
   parser.on('opentag', (tag) => {
-    const raw = tag.attributes as Record<string, string>;
-    let attrs: Attributes = raw;
-    for (const key in raw) {
-      if (key.includes(':')) {
-        const local: Record<string, string> = {};
-        for (const name in raw) local[localName(name)] = raw[name];
-        attrs = local;
-        break;
-      }
-    }
+    const attrs = names.open(tag.attributes as Record<string, string>);
     const name = localName(tag.name);
     if (name === 'sheetData') inSheetData = true;
     handlers.open(name, attrs);
@@ -404,6 +396,7 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       pendingRows++;
     }
     handlers.close(name);
+    names.close();
   });
   parser.on('text', handlers.text);
   parser.on('cdata', handlers.text);

@@ -34,7 +34,7 @@ export function readWorkbook(text: string, part: string): WorkbookInfo {
   if (list.length > MAX_SHEETS) throw new OoxmlFormatError('Too many sheets in the workbook');
   const sheets = list.map((sheet) => ({
     name: sheet.attrs.name ?? '',
-    relId: sheet.attrs.id ?? '',
+    relId: sheet.attrs['r:id'] ?? '',
     hidden: sheet.attrs.state === 'hidden' || sheet.attrs.state === 'veryHidden',
   }));
   const definedNames: DefinedNameEntry[] = [];

@@ -353,7 +353,7 @@ export class XlsxStream {
       const content: SheetContent = { ...parser.content, cells: new Map(), rows: new Map() };
       // the sheet's own element names its drawings: those sent ahead stand only where it names the same part
       if (this.earlySent && this.earlyTarget !== undefined) {
-        const own = content.extras.first('drawing')?.attrs.id;
+        const own = content.extras.first('drawing')?.attrs['r:id'];
         const relationships = reading.parts.relationships(reading.worksheets[firstIndex].part);
         if (drawingTarget(own, relationships) !== this.earlyTarget) this.earlySent = false;
       }

@@ -125,8 +125,9 @@ describe('office item preview', () => {
     const item = new PptxItem({ id: 1, name: 'deck.pptx', size: 30_000, blob: fixture('office-agile.pptx') });
     handler.activate(item);
     const store = usePasswordStore();
-    // the decryption code loads on demand
-    await vi.waitFor(() => expect(store.config).toBeTruthy());
+    // the decryption code loads on demand, and the built-in password is tried (a whole key
+    // derivation) before the question
+    await vi.waitFor(() => expect(store.config).toBeTruthy(), { timeout: 8_000 });
     expect(item.getState()).toBe(ItemState.LOADING);
     expect(worker.writeFile).not.toHaveBeenCalled();
 
@@ -139,7 +140,24 @@ describe('office item preview', () => {
     expect(worker.convert).toHaveBeenCalledWith('pptx', expect.any(String), false);
     // opened once, the item asks no more
     expect(await item.needPassword()).toBeUndefined();
-  });
+  }, 20_000);
+
+  it.each([
+    ['docx', DocxItem],
+    ['xlsx', XlsxItem],
+    ['pptx', PptxItem],
+  ] as const)(
+    'opens a %s locked with the built-in password without asking',
+    async (ext, Item) => {
+      const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
+      const item = new Item({ id: ext, name: `velvet.${ext}`, size: 30_000, blob: fixture(`office-velvet.${ext}`) });
+      handler.activate(item);
+      await vi.waitFor(() => expect(item.getState()).toBe(ItemState.SUCCESS), { timeout: 8_000 });
+      expect(usePasswordStore().config).toBeFalsy();
+      expect(await bytesOf(written)).toEqual(fixture(`office-plain.${ext}`));
+    },
+    20_000,
+  );
 
   it.each(['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx'])(
     '%s, whose encryption header is damaged, fails on the first password instead of asking again',
@@ -148,7 +166,7 @@ describe('office item preview', () => {
       const item = new XlsxItem({ id: name, name: 'book.xlsx', size: 9000, blob: fixture(name) });
       handler.activate(item);
       const store = usePasswordStore();
-      await vi.waitFor(() => expect(store.config).toBeTruthy());
+      await vi.waitFor(() => expect(store.config).toBeTruthy(), { timeout: 8_000 });
       expect(await store.config!.validator(PASSWORD)).toBe(true);
       await settle();
       expect(item.getState()).toBe(ItemState.FAIL);
@@ -156,6 +174,7 @@ describe('office item preview', () => {
       expect(await item.getValidBlob()).toBeUndefined();
       expect(worker.writeFile).not.toHaveBeenCalled();
     },
+    20_000,
   );
 
   it('an encrypted neighbour waits, unconverted, until its password is given', async () => {

@@ -66,28 +66,37 @@ export class OfficeItem extends ImageUrlItem {
       if (!hasCompoundSignature(await headOf(content, 8))) return noPassword(blobOf(content));
       const bytes = await toBytes(content);
       // the decryption code loads only for files that need it
-      const { isWrongPassword, officeCrypto } = await import('../decryption');
+      const { DEFAULT_OFFICE_PASSWORD, isWrongPassword, officeCrypto } = await import('../decryption');
       if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
+      /** True when the password opened the file, or the file turned out to be damaged. */
+      const open = async (password: string): Promise<boolean> => {
+        try {
+          const plain = await officeCrypto.decrypt(bytes, password);
+          giveBlob(new Blob([plain as BlobPart]));
+          return true;
+        } catch (e) {
+          if (isWrongPassword(e)) return false;
+          // a damaged or unsupported file, which no password opens: the password step is over and
+          // the preview goes on to fail
+          giveBlob(undefined);
+          return true;
+        }
+      };
+      // a file locked with the office programs' built-in password opens without a question; any
+      // other outcome is left to the user's first password, as though this try had not been made
+      try {
+        const plain = await officeCrypto.decrypt(bytes, DEFAULT_OFFICE_PASSWORD);
+        return noPassword(new Blob([plain as BlobPart]));
+      } catch {
+        // asked below
+      }
       // true once the password step is over: the file opened, or turned out to be damaged
       const attempt: PasswordCheck = async (password) => {
         let next!: (check: PasswordCheck | undefined) => void;
         record.needPassword = new Promise((resolve) => (next = resolve));
-        try {
-          const plain = await officeCrypto.decrypt(bytes, password);
-          giveBlob(new Blob([plain as BlobPart]));
-          next(undefined);
-          return true;
-        } catch (e) {
-          if (isWrongPassword(e)) {
-            next(attempt);
-            return false;
-          }
-          // a damaged or unsupported file, which no password opens: the password step is over and
-          // the preview goes on to fail
-          giveBlob(undefined);
-          next(undefined);
-          return true;
-        }
+        const done = await open(password);
+        next(done ? undefined : attempt);
+        return done;
       };
       return attempt;
     })().catch(() => noPassword(undefined));

@@ -22,6 +22,7 @@ export interface VelmiraEditorLike {
   /** What kept the drawing from being whole (the presentation editor has it); null when nothing did. */
   getDrawFailure?(): { error: unknown } | null;
   getPlugin(name: string): any;
+  addEventListener?(name: string, listener: () => void): void;
   destroy(): void;
 }
 
@@ -146,6 +147,12 @@ export abstract class VelmiraPageView<C extends PagedViewConfig = PagedViewConfi
   private adopt(editor: VelmiraEditorLike): void {
     editor.pauseFlush();
     this.editor = editor;
+    // the counter follows the pages as they are laid out, not only once the last one is (an
+    // editor of slides has no pagination, and no such event)
+    if (editor.getPlugin('paginator'))
+      editor.addEventListener?.('paginate', () => {
+        if (this.editor === editor) this.emit('pageCountChange');
+      });
     const el = this.renderEl;
     if (el) {
       const room = el.ownerDocument.createElement('div');

@@ -84,8 +84,18 @@ export function mountPagedView<V extends PagedView, C extends ZoomableViewConfig
     page.setDisplayFit(!view.isZoomResetable());
     page.setPage(view.getShowingPage(), view.getPageCount());
   };
-  mountContentView(container, stores.useComponentStore, ViewClass, { onZoomUpdate, ...config } as unknown as C, {
-    renderAfterConstruct: true,
-    ...options,
-  });
+  const onPageCountChange = () => {
+    const view = stores.useComponentStore().component as V | undefined;
+    if (view) stores.usePageStore().setPage(view.getShowingPage(), view.getPageCount());
+  };
+  mountContentView(
+    container,
+    stores.useComponentStore,
+    ViewClass,
+    { onZoomUpdate, onPageCountChange, ...config } as unknown as C,
+    {
+      renderAfterConstruct: true,
+      ...options,
+    },
+  );
 }

@@ -13,6 +13,8 @@ export const pageZoomConfig = Object.freeze({
 
 export interface PagedViewConfig extends ZoomableViewConfig {
   onPageRender?: (done: boolean) => void;
+  /** Called when more pages are laid out, so that a page counter can show them before the last. */
+  onPageCountChange?: () => void;
 }
 
 export interface PageSize {
@@ -34,6 +36,7 @@ export abstract class PagedView<C extends PagedViewConfig = PagedViewConfig> ext
     super({ ...pageZoomConfig, ...config });
     this.coords ??= { x: 0, y: 0 };
     if (config.onPageRender) this.on('blockRender', config.onPageRender);
+    if (config.onPageCountChange) this.on('pageCountChange', config.onPageCountChange);
   }
 
   get pageInterval(): number {

@@ -75,6 +75,34 @@ export class PresentationTableType extends TableType {
   }
 }
 
+/**
+ * A slide table cell whose borders take no room: a row is as tall as the file gives it or as its
+ * text and margins need, its borders drawn over that height, not added to it.
+ */
+export class PresentationTableCellType extends TableCellType {
+  override getTopPaddingHeight(): number {
+    return 0;
+  }
+  override getBottomPaddingHeight(): number {
+    return 0;
+  }
+  override toDOM(node: any, options?: any): any {
+    const spec = super.toDOM(node, options);
+    const content = Array.isArray(spec) ? spec[2] : null;
+    if (!Array.isArray(content)) return spec;
+    // a collapsed border puts half its width into the row on each side
+    const top = this.borderOf(node, 'top').width / 2;
+    const bottom = this.borderOf(node, 'bottom').width / 2;
+    if (!top && !bottom) return spec;
+    const [tag, attrs, ...rest] = content;
+    return [
+      spec[0],
+      spec[1],
+      [tag, { ...attrs, style: `margin-top: ${-top}px; margin-bottom: ${-bottom}px` }, ...rest],
+    ];
+  }
+}
+
 export class PageNumberType extends InlineFieldTextType {
   static override getSelfPropertyName() {
     return 'PageNumText';
@@ -144,7 +172,7 @@ export const presentationSchemaSpec: SchemaSpec = mergeSpec(BaseTextSchemaSpec, 
     paragraph: { type: PresentationParagraphType },
     table: { type: PresentationTableType },
     table_row: { type: TableRowType },
-    table_cell: { type: TableCellType },
+    table_cell: { type: PresentationTableCellType },
     doc: { type: PresentationRootType, content: 'settings master_container slide_container' },
     settings: { type: PresentationSettingsType },
     master_container: { type: MasterContainerType, content: 'master+' },

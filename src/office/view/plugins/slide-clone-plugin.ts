@@ -188,7 +188,17 @@ export class SlideClonePlugin extends ClonePluginBase {
   async cloneMasterLayoutFloatingsAt(index: number, options: CloneOptions = {}): Promise<DocumentFragment | null> {
     const slide = this.slideNode(index);
     if (!slide) return null;
-    return this.cloneMasterLayoutFloatings(slide.state?.master_id, slide.state?.layout_id, options);
+    const fragment = await this.cloneMasterLayoutFloatings(slide.state?.master_id, slide.state?.layout_id, options);
+    this.numberFields(fragment, index + 1);
+    return fragment;
+  }
+
+  /** A master's or layout's number fields show the number of the slide they are copied under. */
+  private numberFields(fragment: DocumentFragment, slideNumber: number): void {
+    const type = this.vlm.schema?.nodes?.page_number;
+    if (!type?.className) return;
+    const selector = '.' + String(type.className).trim().split(/\s+/).join('.');
+    for (const field of fragment.querySelectorAll(selector)) field.textContent = String(slideNumber);
   }
 
   async cloneMasterLayoutFloatings(
