@@ -320,6 +320,20 @@ export function emptyChart(): ChartJson {
   };
 }
 
+/**
+ * The series of a chart's plots in the order office applications draw and list them: by their
+ * `c:order`, the file's order among equals; at most the series cap.
+ */
+export function orderedSeries(groups: readonly XmlElement[]): { group: XmlElement; ser: XmlElement }[] {
+  const out: { group: XmlElement; ser: XmlElement; order: number }[] = [];
+  for (const group of groups)
+    for (const ser of children(group, 'ser')) {
+      if (out.length >= MAX_CHART_SERIES) break;
+      out.push({ group, ser, order: readInt(child(ser, 'order')?.attrs.val, 0x7fffffff, out.length) });
+    }
+  return out.sort((a, b) => a.order - b.order).map(({ group, ser }) => ({ group, ser }));
+}
+
 /** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */
 export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson | undefined {
   const chart = child(root, 'chart');
@@ -339,53 +353,55 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     if (type === 'bar' && !config.barDir) config.barDir = child(group, 'barDir')?.attrs.val === 'bar' ? 'bar' : 'col';
     const grouping = GROUPINGS[child(group, 'grouping')?.attrs.val ?? ''];
     if (grouping && !config.grouping) config.grouping = grouping;
+  }
+  for (const { group, ser } of orderedSeries(groups)) {
+    const type = CHART_TYPES[group.name];
     const hole = group.name === 'doughnutChart' ? readInt(child(group, 'holeSize')?.attrs.val, 90, 50) : 0;
-    for (const ser of children(group, 'ser')) {
-      if (series.length >= MAX_CHART_SERIES) break;
-      const name =
-        cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
-      // a scatter's x values are numbers, where its categories are labels
-      const xVal = child(ser, 'xVal');
-      const cats = xVal ? cachedPoints(xVal, true) : categoryTexts(child(ser, 'cat'), date1904);
-      const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
-        typeof v === 'number' ? v : '',
-      );
-      if (!categories.length && cats.length) categories = cats;
-      rows.push([String(name), ...vals]);
-      const cfg: Record<string, unknown> = { type };
-      const color = seriesColor(ser, type, ctx) ?? accentColor(series.length, ctx);
-      if (color) cfg.color = color;
-      if (type === 'pie') {
-        const colors: (string | null)[] = [];
-        for (const dPt of children(ser, 'dPt')) {
-          const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
-          const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
-          if (i < 0 || !c) continue;
-          while (colors.length < i) colors.push(null);
-          colors[i] = cssHex(c).toUpperCase();
-        }
-        // slices without colours of their own take the theme's accents in turn, as office applications draw them
-        if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
-          const count = vals.length;
-          for (let i = 0; i < count && i < 256; i++) colors[i] ??= accentColor(i, ctx) ?? null;
-        }
-        if (colors.length) cfg.pieColors = colors;
-        if (hole) cfg.holeSize = hole;
+    const name =
+      cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
+    // a scatter's x values are numbers, where its categories are labels
+    const xVal = child(ser, 'xVal');
+    const cats = xVal ? cachedPoints(xVal, true) : categoryTexts(child(ser, 'cat'), date1904);
+    const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
+      typeof v === 'number' ? v : '',
+    );
+    if (!categories.length && cats.length) categories = cats;
+    rows.push([String(name), ...vals]);
+    const cfg: Record<string, unknown> = { type };
+    // a series without a colour of its own takes the accent of its index, whatever its place
+    const idx = readInt(child(ser, 'idx')?.attrs.val, 0xffff, series.length);
+    const color = seriesColor(ser, type, ctx) ?? accentColor(idx, ctx);
+    if (color) cfg.color = color;
+    if (type === 'pie') {
+      const colors: (string | null)[] = [];
+      for (const dPt of children(ser, 'dPt')) {
+        const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+        const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
+        if (i < 0 || !c) continue;
+        while (colors.length < i) colors.push(null);
+        colors[i] = cssHex(c).toUpperCase();
       }
-      cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
-      if (type === 'line') {
-        const marker = readMarker(child(ser, 'marker'), ctx);
-        if (marker) cfg.marker = marker;
-        // a series drawn without a line is known by its markers' colour
-        if (readLine(child(child(ser, 'spPr'), 'ln'), ctx)?.fill?.kind === 'none') {
-          cfg.lineStyle = { hidden: true };
-          const own = marker?.color ?? marker?.borderColor;
-          if (own && !seriesColor(ser, 'area', ctx)) cfg.color = own;
-        }
+      // slices without colours of their own take the theme's accents in turn, as office applications draw them
+      if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
+        const count = vals.length;
+        for (let i = 0; i < count && i < 256; i++) colors[i] ??= accentColor(i, ctx) ?? null;
       }
-      if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
-      series.push(cfg);
+      if (colors.length) cfg.pieColors = colors;
+      if (hole) cfg.holeSize = hole;
     }
+    cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
+    if (type === 'line') {
+      const marker = readMarker(child(ser, 'marker'), ctx);
+      if (marker) cfg.marker = marker;
+      // a series drawn without a line is known by its markers' colour
+      if (readLine(child(child(ser, 'spPr'), 'ln'), ctx)?.fill?.kind === 'none') {
+        cfg.lineStyle = { hidden: true };
+        const own = marker?.color ?? marker?.borderColor;
+        if (own && !seriesColor(ser, 'area', ctx)) cfg.color = own;
+      }
+    }
+    if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
+    series.push(cfg);
   }
   if (!rows.length) return undefined;
   const width = Math.max(categories.length, ...rows.map((r) => r.length - 1));
