@@ -293,9 +293,55 @@ function readLabels(dLbls: XmlElement | undefined, ctx: DrawingContext): Record<
   if (!label.showVal && !label.showCat && !label.showPercent) return { hidden: true };
   const position = LABEL_POSITIONS[child(dLbls, 'dLblPos')?.attrs.val ?? ''];
   if (position) label.position = position;
+  // the separator is kept as written: a line break is a common one
+  const separator = child(dLbls, 'separator')?.text;
+  if (separator) label.separator = separator.slice(0, 100);
+  const numFmt = child(dLbls, 'numFmt');
+  const code = numFmt?.attrs.formatCode?.trim();
+  if (code && !readBool(numFmt?.attrs.sourceLinked)) label.numFmt = code.slice(0, 255);
   const style = readTextStyle(child(dLbls, 'txPr'), ctx);
   if (style) label.textStyle = style;
   return label;
+}
+
+/** The colours of single points (`c:dPt`), by point index; points without one are null. */
+function pointColors(ser: XmlElement, ctx: DrawingContext): (string | null)[] {
+  const colors: (string | null)[] = [];
+  for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
+    const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+    const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
+    if (i < 0 || !c) continue;
+    while (colors.length < i) colors.push(null);
+    colors[i] = cssHex(c).toUpperCase();
+  }
+  return colors;
+}
+
+const hexOf = (c: ReturnType<typeof representativeColor>) => (c ? cssHex(c).toUpperCase() : undefined);
+
+/** A stock chart's high-low lines and up-down bars (`c:hiLowLines`, `c:upDownBars`) with their colours. */
+function readStockParts(group: XmlElement, ctx: DrawingContext, plotArea: Record<string, unknown>): void {
+  const lines = child(group, 'hiLowLines');
+  if (lines) {
+    const line = readLine(child(child(lines, 'spPr'), 'ln'), ctx);
+    if (line?.fill?.kind !== 'none') plotArea.hiLowLines = { color: hexOf(lineColor(line)) ?? '#000000' };
+  }
+  const bars = child(group, 'upDownBars');
+  if (!bars) return;
+  const of = (name: string, fallback: string) => {
+    const spPr = child(child(bars, name), 'spPr');
+    const fill = readFill(fillElementOf(spPr), ctx);
+    return {
+      color: fill?.kind === 'none' ? '#FFFFFF00' : (hexOf(representativeColor(fill)) ?? fallback),
+      borderColor: hexOf(lineColor(readLine(child(spPr, 'ln'), ctx))) ?? '#000000',
+    };
+  };
+  plotArea.upDownBars = {
+    // the room between bars, in percent of a bar's width
+    gapWidth: readInt(child(bars, 'gapWidth')?.attrs.val, 500, 150),
+    up: of('upBars', '#FFFFFF'),
+    down: of('downBars', '#000000'),
+  };
 }
 
 const ACCENTS = ['accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6'] as const;
@@ -347,6 +393,13 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   let categories: (string | number)[] = [];
   const types = new Set<string>();
   const date1904 = readBool(child(root, 'date1904')?.attrs.val);
+  // a plot whose value axis is not the first plot's draws against the secondary axis
+  const valueAxisOf = (group: XmlElement) => {
+    const ids = new Set(children(group, 'axId').map((a) => a.attrs.val));
+    return children(plot, 'valAx').find((ax) => ids.has(child(ax, 'axId')?.attrs.val ?? ''));
+  };
+  const primaryAxis = valueAxisOf(groups[0]);
+  let secondaryAxis: XmlElement | undefined;
   for (const group of groups) {
     const type = CHART_TYPES[group.name];
     types.add(type);
@@ -372,15 +425,14 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     const idx = readInt(child(ser, 'idx')?.attrs.val, 0xffff, series.length);
     const color = seriesColor(ser, type, ctx) ?? accentColor(idx, ctx);
     if (color) cfg.color = color;
+    const valueAxis = type === 'pie' || type === 'scatter' ? undefined : valueAxisOf(group);
+    if (valueAxis && primaryAxis && valueAxis !== primaryAxis) {
+      cfg.axis2 = true;
+      secondaryAxis ??= valueAxis;
+    }
+    const colors = pointColors(ser, ctx);
+    if (type !== 'pie' && colors.length) cfg.pointColors = colors;
     if (type === 'pie') {
-      const colors: (string | null)[] = [];
-      for (const dPt of children(ser, 'dPt')) {
-        const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
-        const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
-        if (i < 0 || !c) continue;
-        while (colors.length < i) colors.push(null);
-        colors[i] = cssHex(c).toUpperCase();
-      }
       // slices without colours of their own take the theme's accents in turn, as office applications draw them
       if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
         const count = vals.length;
@@ -388,6 +440,10 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       }
       if (colors.length) cfg.pieColors = colors;
       if (hole) cfg.holeSize = hole;
+      const explosion = readInt(child(ser, 'explosion')?.attrs.val, 400, 0);
+      if (explosion > 0) cfg.explosion = explosion;
+      const angle = readInt(child(group, 'firstSliceAng')?.attrs.val, 360, 0);
+      if (angle > 0 && angle < 360) cfg.firstSliceAngle = angle;
     }
     cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
     if (type === 'line') {
@@ -439,6 +495,8 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     inheritWeight(title, globalStyle);
   }
   const plotArea: Record<string, unknown> = { series };
+  const stock = groups.find((g) => g.name === 'stockChart');
+  if (stock) readStockParts(stock, ctx, plotArea);
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');
   const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined), ctx);
@@ -447,6 +505,8 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   if (xAxis) plotArea.xAxis = xAxis;
   if (yAxis) automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
+  const yAxis2 = readAxis(secondaryAxis, ctx);
+  if (yAxis2) plotArea.yAxis2 = yAxis2;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;
   const plotFill = chartBackground(child(plot, 'spPr'), ctx);
@@ -454,5 +514,12 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   config.plotArea = plotArea;
   const background = chartBackground(child(root, 'spPr'), ctx);
   if (background) config.backgroundColor = background;
+  // the chart area's outline: none where the file draws none
+  const outline = child(child(root, 'spPr'), 'ln');
+  if (outline) {
+    const line = readLine(outline, ctx);
+    if (line?.fill?.kind === 'none') config.borderColor = '#FFFFFF00';
+    else if (lineColor(line)) config.borderColor = hexOf(lineColor(line));
+  }
   return { data, config };
 }
