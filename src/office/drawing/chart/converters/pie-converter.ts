@@ -2,6 +2,9 @@ import { escapeHtml, isEmpty, parseHexColor } from '../chart-utils.ts';
 import type { Json } from '../config-base.ts';
 import { ChartConverter, textWidth } from './chart-converter.ts';
 
+// the length of a label's leader line, both its pieces
+const LEADER = 16;
+
 /** Pie charts: the first series as points, coloured per category. */
 export class PieChartConverter extends ChartConverter {
   override _processCategory(): void {
@@ -55,12 +58,13 @@ export class PieChartConverter extends ChartConverter {
         itemStyle: { borderColor: parseHexColor(cfg.getPieBorderColor()) },
         tooltip: { formatter: this._convertSeriesTooltipFormatter(cfg) },
         label,
+        labelLine: { length: LEADER / 2, length2: LEADER / 2 },
       },
     ];
   }
   /**
    * The radius that leaves room for the labels beside the pie: their widest line on either side and their
-   * lines above and below, down to half the radius the plot gives.
+   * lines above and below, down to a third of the radius the plot gives.
    */
   roomBesideLabels(w: number, h: number, label: Json): number {
     const whole = Math.min(w, h) / 2;
@@ -76,8 +80,8 @@ export class PieChartConverter extends ChartConverter {
     }
     const lineHeight = (Number(label.fontSize) || 12) * 1.2;
     // the leader line and the gaps at either end of it
-    const fitted = Math.min(w / 2 - widest - 40, h / 2 - lines * lineHeight - 16);
-    return Math.max(whole / 2, Math.min(whole, fitted));
+    const fitted = Math.min(w / 2 - widest - LEADER - 12, h / 2 - lines * lineHeight - 16);
+    return Math.max(whole / 3, Math.min(whole, fitted));
   }
   pieLabel(): Json {
     const label = this.model.ensurePieLabel();
