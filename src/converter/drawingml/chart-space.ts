@@ -442,6 +442,16 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       if (hole) cfg.holeSize = hole;
       const explosion = readInt(child(ser, 'explosion')?.attrs.val, 400, 0);
       if (explosion > 0) cfg.explosion = explosion;
+      // single slices may stand out on their own
+      const exploded: (number | null)[] = [];
+      for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
+        const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+        const e = readInt(child(dPt, 'explosion')?.attrs.val, 400, -1);
+        if (i < 0 || e < 0) continue;
+        while (exploded.length < i) exploded.push(null);
+        exploded[i] = e;
+      }
+      if (exploded.some((e) => e !== null && e > 0)) cfg.pointExplosions = exploded;
       const angle = readInt(child(group, 'firstSliceAng')?.attrs.val, 360, 0);
       if (angle > 0 && angle < 360) cfg.firstSliceAngle = angle;
     }

@@ -190,6 +190,8 @@ export class SeriesConfig extends ChartConfigBase {
     // how far slices stand out, in percent of the radius, and where the first starts, in degrees clockwise
     // from twelve o'clock
     explosion: 0,
+    // the explosions of single slices, by point, where they have their own
+    pointExplosions: null,
     firstSliceAngle: 0,
   };
   static override valueKinds = {
@@ -198,6 +200,7 @@ export class SeriesConfig extends ChartConfigBase {
     opacity: 'number',
     pieColors: 'list',
     pointColors: 'list',
+    pointExplosions: 'list',
     explosion: 'number',
     firstSliceAngle: 'number',
   } as const;

@@ -132,6 +132,10 @@ describe('pie labels and slices', () => {
       return Array.from(canvas.getContext('2d')!.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3));
     };
     expect(at(exploded, series.center[0], series.center[1])).toEqual([255, 255, 255]);
+    // a slice of its own explosion stands out alone
+    const one = draw(9).option.series[0];
+    expect(one.data.map((d: any) => !!d.selected)).toEqual([false, true, false, false]);
+    expect(one.selectedOffset).toBeCloseTo(one.radius[1] * 0.3);
     // turned by 90 degrees the doughnut's first slice lies right and below: at twelve o'clock the third
     const turned = draw(7);
     const t = turned.option.series[0];
@@ -216,7 +220,7 @@ describe('the chart area on the sheet', () => {
       hot.updateSheet();
       await hot.renderNow();
       const overlays = () => [...hot.root.querySelectorAll<HTMLElement>('.quor-o-sh-chart-overlay')];
-      await expect.poll(() => overlays().filter((o) => o.querySelector('canvas')).length, { timeout: 10_000 }).toBe(9);
+      await expect.poll(() => overlays().filter((o) => o.querySelector('canvas')).length, { timeout: 10_000 }).toBe(10);
       const frames = overlays().map((o) => getComputedStyle(o).borderTopColor);
       const sheetFrame = 'rgb(146, 148, 150)';
       expect(frames).toEqual(frames.map((_, i) => (i === 5 ? 'rgba(255, 255, 255, 0)' : sheetFrame)));

@@ -34,14 +34,23 @@ export class PieChartConverter extends ChartConverter {
     const w = this.width - b.left - b.right;
     const h = this.height - b.top - b.bottom;
     const label = this.pieLabel();
-    const explosion = Math.min(400, Math.max(0, Number(cfg.getExplosion()) || 0));
+    // a slice's own explosion, else the series'; the library moves every exploded slice by one offset,
+    // the largest
+    const all = Math.min(400, Math.max(0, Number(cfg.getExplosion()) || 0));
+    const own = cfg.getValue('pointExplosions') as (number | null)[] | null;
+    const explosionOf = (k: number) => {
+      const e = Array.isArray(own) ? own[k] : null;
+      return typeof e === 'number' && e >= 0 ? Math.min(400, e) : all;
+    };
+    const explosions = this.categoryIndexMap.map(explosionOf);
+    const explosion = Math.max(0, ...explosions);
     // exploded slices stand out past the radius, so the whole pie is drawn smaller
     const r = this.roomBesideLabels(w, h, label) / (1 + explosion / 100);
     let data: Json[] = this.series[0]?.data ?? [];
     const angle = Number(cfg.getFirstSliceAngle()) || 0;
     const exploded: Json = {};
     if (explosion) {
-      data = data.map((d) => ({ ...d, selected: true }));
+      data = data.map((d, j) => (explosions[j] > 0 ? { ...d, selected: true } : d));
       Object.assign(exploded, { selectedMode: 'multiple', selectedOffset: (r * explosion) / 100 });
     }
     return [
