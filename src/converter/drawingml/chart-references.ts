@@ -1,6 +1,6 @@
 import type { XmlElement } from '../ooxml';
 import { child, children, readBool } from '../ooxml';
-import { MAX_CHART_SERIES } from './chart-space';
+import { orderedSeries } from './chart-space';
 
 /** The cell references of one chart series, as written (e.g. Sheet1!$B$2:$B$5). */
 export interface ChartSeriesRefs {
@@ -47,20 +47,18 @@ export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
   // a pivot chart saved without its points is read from its cells after all
   const pivot = !!child(root, 'pivotSource') && groups.every((g) => children(g, 'ser').every(storesPoints));
   const out: ChartSeriesRefs[] = [];
-  for (const group of groups)
-    for (const ser of children(group, 'ser')) {
-      if (out.length >= MAX_CHART_SERIES) return out;
-      const refs: ChartSeriesRefs = {};
-      const labels = labelsOf(ser, group);
-      if (labels) refs.labels = labels;
-      out.push(refs);
-      if (pivot) continue;
-      const tx = formulaOf(child(ser, 'tx'));
-      const cat = formulaOf(child(ser, 'cat') ?? child(ser, 'xVal'));
-      const val = formulaOf(child(ser, 'val') ?? child(ser, 'yVal'));
-      if (tx) refs.tx = tx;
-      if (cat) refs.cat = cat;
-      if (val) refs.val = val;
-    }
+  for (const { group, ser } of orderedSeries(groups)) {
+    const refs: ChartSeriesRefs = {};
+    const labels = labelsOf(ser, group);
+    if (labels) refs.labels = labels;
+    out.push(refs);
+    if (pivot) continue;
+    const tx = formulaOf(child(ser, 'tx'));
+    const cat = formulaOf(child(ser, 'cat') ?? child(ser, 'xVal'));
+    const val = formulaOf(child(ser, 'val') ?? child(ser, 'yVal'));
+    if (tx) refs.tx = tx;
+    if (cat) refs.cat = cat;
+    if (val) refs.val = val;
+  }
   return out;
 }

@@ -293,9 +293,55 @@ function readLabels(dLbls: XmlElement | undefined, ctx: DrawingContext): Record<
   if (!label.showVal && !label.showCat && !label.showPercent) return { hidden: true };
   const position = LABEL_POSITIONS[child(dLbls, 'dLblPos')?.attrs.val ?? ''];
   if (position) label.position = position;
+  // the separator is kept as written: a line break is a common one
+  const separator = child(dLbls, 'separator')?.text;
+  if (separator) label.separator = separator.slice(0, 100);
+  const numFmt = child(dLbls, 'numFmt');
+  const code = numFmt?.attrs.formatCode?.trim();
+  if (code && !readBool(numFmt?.attrs.sourceLinked)) label.numFmt = code.slice(0, 255);
   const style = readTextStyle(child(dLbls, 'txPr'), ctx);
   if (style) label.textStyle = style;
   return label;
+}
+
+/** The colours of single points (`c:dPt`), by point index; points without one are null. */
+function pointColors(ser: XmlElement, ctx: DrawingContext): (string | null)[] {
+  const colors: (string | null)[] = [];
+  for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
+    const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+    const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
+    if (i < 0 || !c) continue;
+    while (colors.length < i) colors.push(null);
+    colors[i] = cssHex(c).toUpperCase();
+  }
+  return colors;
+}
+
+const hexOf = (c: ReturnType<typeof representativeColor>) => (c ? cssHex(c).toUpperCase() : undefined);
+
+/** A stock chart's high-low lines and up-down bars (`c:hiLowLines`, `c:upDownBars`) with their colours. */
+function readStockParts(group: XmlElement, ctx: DrawingContext, plotArea: Record<string, unknown>): void {
+  const lines = child(group, 'hiLowLines');
+  if (lines) {
+    const line = readLine(child(child(lines, 'spPr'), 'ln'), ctx);
+    if (line?.fill?.kind !== 'none') plotArea.hiLowLines = { color: hexOf(lineColor(line)) ?? '#000000' };
+  }
+  const bars = child(group, 'upDownBars');
+  if (!bars) return;
+  const of = (name: string, fallback: string) => {
+    const spPr = child(child(bars, name), 'spPr');
+    const fill = readFill(fillElementOf(spPr), ctx);
+    return {
+      color: fill?.kind === 'none' ? '#FFFFFF00' : (hexOf(representativeColor(fill)) ?? fallback),
+      borderColor: hexOf(lineColor(readLine(child(spPr, 'ln'), ctx))) ?? '#000000',
+    };
+  };
+  plotArea.upDownBars = {
+    // the room between bars, in percent of a bar's width
+    gapWidth: readInt(child(bars, 'gapWidth')?.attrs.val, 500, 150),
+    up: of('upBars', '#FFFFFF'),
+    down: of('downBars', '#000000'),
+  };
 }
 
 const ACCENTS = ['accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6'] as const;
@@ -320,6 +366,20 @@ export function emptyChart(): ChartJson {
   };
 }
 
+/**
+ * The series of a chart's plots in the order office applications draw and list them: by their
+ * `c:order`, the file's order among equals; at most the series cap.
+ */
+export function orderedSeries(groups: readonly XmlElement[]): { group: XmlElement; ser: XmlElement }[] {
+  const out: { group: XmlElement; ser: XmlElement; order: number }[] = [];
+  for (const group of groups)
+    for (const ser of children(group, 'ser')) {
+      if (out.length >= MAX_CHART_SERIES) break;
+      out.push({ group, ser, order: readInt(child(ser, 'order')?.attrs.val, 0x7fffffff, out.length) });
+    }
+  return out.sort((a, b) => a.order - b.order).map(({ group, ser }) => ({ group, ser }));
+}
+
 /** Reads a chart part (`c:chartSpace`) into the chart model's data and configuration. */
 export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson | undefined {
   const chart = child(root, 'chart');
@@ -333,59 +393,81 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   let categories: (string | number)[] = [];
   const types = new Set<string>();
   const date1904 = readBool(child(root, 'date1904')?.attrs.val);
+  // a plot whose value axis is not the first plot's draws against the secondary axis
+  const valueAxisOf = (group: XmlElement) => {
+    const ids = new Set(children(group, 'axId').map((a) => a.attrs.val));
+    return children(plot, 'valAx').find((ax) => ids.has(child(ax, 'axId')?.attrs.val ?? ''));
+  };
+  const primaryAxis = valueAxisOf(groups[0]);
+  let secondaryAxis: XmlElement | undefined;
   for (const group of groups) {
     const type = CHART_TYPES[group.name];
     types.add(type);
     if (type === 'bar' && !config.barDir) config.barDir = child(group, 'barDir')?.attrs.val === 'bar' ? 'bar' : 'col';
     const grouping = GROUPINGS[child(group, 'grouping')?.attrs.val ?? ''];
     if (grouping && !config.grouping) config.grouping = grouping;
+  }
+  for (const { group, ser } of orderedSeries(groups)) {
+    const type = CHART_TYPES[group.name];
     const hole = group.name === 'doughnutChart' ? readInt(child(group, 'holeSize')?.attrs.val, 90, 50) : 0;
-    for (const ser of children(group, 'ser')) {
-      if (series.length >= MAX_CHART_SERIES) break;
-      const name =
-        cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
-      // a scatter's x values are numbers, where its categories are labels
-      const xVal = child(ser, 'xVal');
-      const cats = xVal ? cachedPoints(xVal, true) : categoryTexts(child(ser, 'cat'), date1904);
-      const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
-        typeof v === 'number' ? v : '',
-      );
-      if (!categories.length && cats.length) categories = cats;
-      rows.push([String(name), ...vals]);
-      const cfg: Record<string, unknown> = { type };
-      const color = seriesColor(ser, type, ctx) ?? accentColor(series.length, ctx);
-      if (color) cfg.color = color;
-      if (type === 'pie') {
-        const colors: (string | null)[] = [];
-        for (const dPt of children(ser, 'dPt')) {
-          const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
-          const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
-          if (i < 0 || !c) continue;
-          while (colors.length < i) colors.push(null);
-          colors[i] = cssHex(c).toUpperCase();
-        }
-        // slices without colours of their own take the theme's accents in turn, as office applications draw them
-        if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
-          const count = vals.length;
-          for (let i = 0; i < count && i < 256; i++) colors[i] ??= accentColor(i, ctx) ?? null;
-        }
-        if (colors.length) cfg.pieColors = colors;
-        if (hole) cfg.holeSize = hole;
-      }
-      cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
-      if (type === 'line') {
-        const marker = readMarker(child(ser, 'marker'), ctx);
-        if (marker) cfg.marker = marker;
-        // a series drawn without a line is known by its markers' colour
-        if (readLine(child(child(ser, 'spPr'), 'ln'), ctx)?.fill?.kind === 'none') {
-          cfg.lineStyle = { hidden: true };
-          const own = marker?.color ?? marker?.borderColor;
-          if (own && !seriesColor(ser, 'area', ctx)) cfg.color = own;
-        }
-      }
-      if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
-      series.push(cfg);
+    const name =
+      cachedPoints(child(ser, 'tx'), false)[0] ?? child(child(ser, 'tx'), 'v')?.text ?? `Series${series.length + 1}`;
+    // a scatter's x values are numbers, where its categories are labels
+    const xVal = child(ser, 'xVal');
+    const cats = xVal ? cachedPoints(xVal, true) : categoryTexts(child(ser, 'cat'), date1904);
+    const vals = cachedPoints(child(ser, 'val') ?? child(ser, 'yVal'), true).map((v) =>
+      typeof v === 'number' ? v : '',
+    );
+    if (!categories.length && cats.length) categories = cats;
+    rows.push([String(name), ...vals]);
+    const cfg: Record<string, unknown> = { type };
+    // a series without a colour of its own takes the accent of its index, whatever its place
+    const idx = readInt(child(ser, 'idx')?.attrs.val, 0xffff, series.length);
+    const color = seriesColor(ser, type, ctx) ?? accentColor(idx, ctx);
+    if (color) cfg.color = color;
+    const valueAxis = type === 'pie' || type === 'scatter' ? undefined : valueAxisOf(group);
+    if (valueAxis && primaryAxis && valueAxis !== primaryAxis) {
+      cfg.axis2 = true;
+      secondaryAxis ??= valueAxis;
     }
+    const colors = pointColors(ser, ctx);
+    if (type !== 'pie' && colors.length) cfg.pointColors = colors;
+    if (type === 'pie') {
+      // slices without colours of their own take the theme's accents in turn, as office applications draw them
+      if (readBool(child(group, 'varyColors')?.attrs.val, true)) {
+        const count = vals.length;
+        for (let i = 0; i < count && i < 256; i++) colors[i] ??= accentColor(i, ctx) ?? null;
+      }
+      if (colors.length) cfg.pieColors = colors;
+      if (hole) cfg.holeSize = hole;
+      const explosion = readInt(child(ser, 'explosion')?.attrs.val, 400, 0);
+      if (explosion > 0) cfg.explosion = explosion;
+      // single slices may stand out on their own
+      const exploded: (number | null)[] = [];
+      for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
+        const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
+        const e = readInt(child(dPt, 'explosion')?.attrs.val, 400, -1);
+        if (i < 0 || e < 0) continue;
+        while (exploded.length < i) exploded.push(null);
+        exploded[i] = e;
+      }
+      if (exploded.some((e) => e !== null && e > 0)) cfg.pointExplosions = exploded;
+      const angle = readInt(child(group, 'firstSliceAng')?.attrs.val, 360, 0);
+      if (angle > 0 && angle < 360) cfg.firstSliceAngle = angle;
+    }
+    cfg.label = readLabels(child(ser, 'dLbls') ?? child(group, 'dLbls'), ctx);
+    if (type === 'line') {
+      const marker = readMarker(child(ser, 'marker'), ctx);
+      if (marker) cfg.marker = marker;
+      // a series drawn without a line is known by its markers' colour
+      if (readLine(child(child(ser, 'spPr'), 'ln'), ctx)?.fill?.kind === 'none') {
+        cfg.lineStyle = { hidden: true };
+        const own = marker?.color ?? marker?.borderColor;
+        if (own && !seriesColor(ser, 'area', ctx)) cfg.color = own;
+      }
+    }
+    if (type === 'line' && readBool(child(ser, 'smooth')?.attrs.val)) cfg.smooth = true;
+    series.push(cfg);
   }
   if (!rows.length) return undefined;
   const width = Math.max(categories.length, ...rows.map((r) => r.length - 1));
@@ -423,6 +505,8 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
     inheritWeight(title, globalStyle);
   }
   const plotArea: Record<string, unknown> = { series };
+  const stock = groups.find((g) => g.name === 'stockChart');
+  if (stock) readStockParts(stock, ctx, plotArea);
   const catAx = child(plot, 'catAx') ?? child(plot, 'dateAx');
   const valAxes = children(plot, 'valAx');
   const xAxis = readAxis(catAx ?? (config.chartType === 'scatter' ? valAxes[0] : undefined), ctx);
@@ -431,6 +515,8 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   if (xAxis) plotArea.xAxis = xAxis;
   if (yAxis) automaticZero(yAxis, rows);
   if (yAxis) plotArea.yAxis = yAxis;
+  const yAxis2 = readAxis(secondaryAxis, ctx);
+  if (yAxis2) plotArea.yAxis2 = yAxis2;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;
   const plotFill = chartBackground(child(plot, 'spPr'), ctx);
@@ -438,5 +524,12 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   config.plotArea = plotArea;
   const background = chartBackground(child(root, 'spPr'), ctx);
   if (background) config.backgroundColor = background;
+  // the chart area's outline: none where the file draws none
+  const outline = child(child(root, 'spPr'), 'ln');
+  if (outline) {
+    const line = readLine(outline, ctx);
+    if (line?.fill?.kind === 'none') config.borderColor = '#FFFFFF00';
+    else if (lineColor(line)) config.borderColor = hexOf(lineColor(line));
+  }
   return { data, config };
 }

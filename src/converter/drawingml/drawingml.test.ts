@@ -316,6 +316,29 @@ describe('DrawingML charts', () => {
       holeSize: 60,
     });
   });
+  it('drops values out of range from a file, and orders series in their c:order with its ties in file order', () => {
+    const ser = (idx: string, order: string, name: string, extra = '') =>
+      `<c:ser><c:idx val="${idx}"/><c:order val="${order}"/><c:tx><c:v>${name}</c:v></c:tx>${extra}` +
+      '<c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>1</c:v></c:pt></c:numLit></c:val></c:ser>';
+    const chart = readChartSpace(
+      xml(
+        '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:plotArea><c:pieChart>' +
+          ser('1', '7', 'B', '<c:explosion val="999999"/>') +
+          ser('x', '-3', 'A', `<c:dLbls><c:separator>${'|'.repeat(500)}</c:separator><c:showVal val="1"/></c:dLbls>`) +
+          ser('0', '7', 'C') +
+          '<c:firstSliceAng val="720"/></c:pieChart></c:plotArea></c:chart>' +
+          '<c:spPr><a:ln><a:noFill/></a:ln></c:spPr></c:chartSpace>',
+      ),
+      ctx,
+    )!;
+    // an order that does not read as one counts as the series' place in the file (1, before 7)
+    expect(chart.data.slice(1).map((row) => row[0])).toEqual(['A', 'B', 'C']);
+    const [a, b] = (chart.config.plotArea as Record<string, any>).series;
+    expect(b.explosion).toBe(undefined);
+    expect(b.firstSliceAngle).toBe(undefined);
+    expect(a.label.separator).toHaveLength(100);
+    expect(chart.config.borderColor).toBe('#FFFFFF00');
+  });
 });
 
 describe('DrawingML text bodies', () => {

@@ -99,8 +99,16 @@ export function toChartObj(
   plotArea.series = series.map((config, i) => {
     const { labels, tx, cat, val } = refs[i] ?? {};
     const shown = Boolean(labels && (labels.showVal || labels.showPercent || labels.showCat));
-    const { textStyle } = (config.label ?? {}) as Record<string, unknown>;
-    const label = shown ? { hidden: false, ...labels, ...(textStyle ? { textStyle } : {}) } : { hidden: true };
+    const { textStyle, separator, numFmt } = (config.label ?? {}) as Record<string, unknown>;
+    const label = shown
+      ? {
+          hidden: false,
+          ...labels,
+          ...(textStyle ? { textStyle } : {}),
+          ...(separator ? { separator } : {}),
+          ...(numFmt ? { numFmt } : {}),
+        }
+      : { hidden: true };
     return { ...config, label, ...(tx ? { tx } : {}), ...(cat ? { cat } : {}), ...(val ? { val } : {}) };
   });
   // Bars and areas grow from zero, as the application draws them when the file sets no minimum.

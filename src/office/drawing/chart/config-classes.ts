@@ -25,6 +25,8 @@ export class ChartConfig extends ChartConfigBase {
     chartType: DEFAULT.TYPE,
     barDir: DEFAULT.BAR_DIR,
     grouping: DEFAULT.GROUPING,
+    // the chart area's outline where the file gives one; transparent for none
+    borderColor: null,
   };
 
   /** Folds legacy sub-charts into one series list. */
@@ -71,6 +73,10 @@ export class PlotAreaConfig extends ChartConfigBase {
     useRowHeader: true,
     useColumnHeader: true,
     switchRowColumn: false,
+    // a stock chart's lines from low to high and bars from first to last series: { color } and
+    // { gapWidth, up, down }
+    hiLowLines: null,
+    upDownBars: null,
   };
   static override valueKinds = { useRowHeader: 'bool', useColumnHeader: 'bool', switchRowColumn: 'bool' } as const;
 
@@ -179,8 +185,25 @@ export class SeriesConfig extends ChartConfigBase {
     holeSize: 0,
     pieColors: null,
     pieBorderColor: '#FFFFFF00',
+    // colours of single points of other kinds, by point
+    pointColors: null,
+    // how far slices stand out, in percent of the radius, and where the first starts, in degrees clockwise
+    // from twelve o'clock
+    explosion: 0,
+    // the explosions of single slices, by point, where they have their own
+    pointExplosions: null,
+    firstSliceAngle: 0,
   };
-  static override valueKinds = { axis2: 'bool', smooth: 'bool', opacity: 'number', pieColors: 'list' } as const;
+  static override valueKinds = {
+    axis2: 'bool',
+    smooth: 'bool',
+    opacity: 'number',
+    pieColors: 'list',
+    pointColors: 'list',
+    pointExplosions: 'list',
+    explosion: 'number',
+    firstSliceAngle: 'number',
+  } as const;
 
   get index(): number {
     return typeof this.extras[0] === 'number' ? this.extras[0] : 0;
@@ -278,6 +301,9 @@ export class LabelConfig extends ChartConfigBase {
     showVal: false,
     showCat: false,
     showPercent: false,
+    // what stands between the parts of a label, and the number format of its value and percentage
+    separator: null,
+    numFmt: null,
   };
   static override valueKinds = { hidden: 'bool', showVal: 'bool', showCat: 'bool', showPercent: 'bool' } as const;
 }

@@ -65,6 +65,9 @@ export class ChartOverlay extends DrawingOverlay {
     }
     const handler = chart.infoHandler;
     handler.updateData();
+    // the chart area's own outline where the file gives one (transparent for none), else the sheet's frame
+    const frame = chart.chartInfo.ensureChart().getValue('borderColor');
+    this.dom.style.borderColor = typeof frame === 'string' && /^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(frame) ? frame : '';
     // news of a read made anywhere since the last draw, not only by this call
     const changed = chart.chartInfo.updateData();
     if (!handler.isDrawable()) {

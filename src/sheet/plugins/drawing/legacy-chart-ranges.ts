@@ -162,10 +162,9 @@ function displayRangeOf(
       d === 'col'
         ? a.from.col === b.from.col && a.to.col === b.to.col
         : a.from.row === b.from.row && a.to.row === b.to.row;
-    const next =
-      across === 'row'
-        ? b.from.row === a.to.row + 1 || b.to.row === a.from.row - 1
-        : b.from.col === a.to.col + 1 || b.to.col === a.from.col - 1;
+    // only a group right after the one before joins it: one right before it would read the series in
+    // the sheet's order rather than the chart's
+    const next = across === 'row' ? b.from.row === a.to.row + 1 : b.from.col === a.to.col + 1;
     // a group of another length is kept apart rather than joined in part
     if (sameExtent && next && sameSheet(a, b) && group.length === prev.length) {
       prev.forEach((r, k) => {

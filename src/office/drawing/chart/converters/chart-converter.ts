@@ -25,7 +25,7 @@ const LEGEND_END = 4;
 let measure: CanvasRenderingContext2D | null | undefined;
 
 /** The width of a text in a text style record: measured where a canvas can, else estimated. */
-function textWidth(text: string, style: Json): number {
+export function textWidth(text: string, style: Json): number {
   if (measure === undefined) {
     try {
       measure = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');

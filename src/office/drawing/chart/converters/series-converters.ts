@@ -43,6 +43,82 @@ function barLabelPosition(label: any, model: ChartModel): string {
   return model.ensureChart().getBarDir() === 'col' ? pair[0] : pair[1];
 }
 
+/** Bars of single points in colours of their own (`places` maps a drawn point to its place in the file). */
+function withPointColors(rec: Json, cfg: any, places: readonly number[]): Json {
+  const colors = cfg.getValue('pointColors') as (string | null)[] | null;
+  if (!Array.isArray(colors) || !colors.length || !Array.isArray(rec.data)) return rec;
+  rec.data = rec.data.map((value: unknown, j: number) => {
+    const color = colors[places[j] ?? j];
+    return typeof color === 'string' ? { value, itemStyle: { color: parseHexColor(color) } } : value;
+  });
+  return rec;
+}
+
+/**
+ * A stock chart's high-low lines and up-down bars as bars standing on transparent ones: a thin bar from the
+ * lowest to the highest value of each category, and one from the first series' value to the last's,
+ * in the up colour where the last is higher.
+ */
+function stockSeries(model: ChartModel, series: PreparedSeries[]): Json[] {
+  const plot = model.ensurePlotArea();
+  const lines = plot.getValue('hiLowLines') as { color?: string } | null;
+  const bars = plot.getValue('upDownBars') as {
+    gapWidth?: number;
+    up?: { color?: string; borderColor?: string };
+    down?: { color?: string; borderColor?: string };
+  } | null;
+  if ((!lines && !bars) || !series.length) return [];
+  const count = Math.max(...series.map((s) => s.data.length));
+  const at = (s: PreparedSeries, k: number) => (isNumber(s.data[k]) ? (s.data[k] as number) : null);
+  const base = { type: 'bar', silent: true, barGap: '-100%', tooltip: { show: false }, z: 1 };
+  const hidden = { color: 'transparent', borderWidth: 0 };
+  const out: Json[] = [];
+  if (lines) {
+    // one line broken after each category's stroke
+    const strokes: [number, number | null][] = [];
+    for (let k = 0; k < count && strokes.length < 30000; k++) {
+      const values = series.map((s) => at(s, k)).filter((v): v is number => v !== null);
+      if (values.length < 2) continue;
+      strokes.push([k, Math.min(...values)], [k, Math.max(...values)], [k, null]);
+    }
+    const color = parseHexColor(lines.color ?? '#000000');
+    out.push({
+      type: 'line',
+      silent: true,
+      tooltip: { show: false },
+      z: 1,
+      symbol: 'none',
+      data: strokes,
+      lineStyle: { color, width: 1 },
+    });
+  }
+  if (bars && series.length >= 2) {
+    const first = series[0];
+    const last = series[series.length - 1];
+    const from: (number | null)[] = [];
+    const size: Json[] = [];
+    for (let k = 0; k < count; k++) {
+      const a = at(first, k);
+      const b = at(last, k);
+      from.push(a === null || b === null ? null : Math.min(a, b));
+      const look = a !== null && b !== null && b >= a ? bars.up : bars.down;
+      size.push({
+        value: a === null || b === null ? null : Math.abs(b - a),
+        itemStyle: {
+          color: parseHexColor(look?.color ?? '#000000'),
+          borderColor: parseHexColor(look?.borderColor ?? '#000000'),
+          borderWidth: 1,
+        },
+      });
+    }
+    // a bar of the band's width less the gap, the gap given in percent of the bar
+    const barWidth = `${Math.round(100 / (1 + Math.max(0, Number(bars.gapWidth ?? 150)) / 100))}%`;
+    out.push({ ...base, stack: 'upDown', barWidth, data: from, itemStyle: hidden, z: 2 });
+    out.push({ ...base, stack: 'upDown', barWidth, data: size, z: 2 });
+  }
+  return out;
+}
+
 export class LineChartConverter extends StackableChartConverter {
   static switchSeriesMarker(symbol: string): string {
     return MARKER_SYMBOLS[symbol] ?? 'circle';
@@ -77,6 +153,9 @@ export class LineChartConverter extends StackableChartConverter {
   }
   override _convertSeries(cfg: any, s: PreparedSeries): Json {
     return LineChartConverter.fillSeriesOption(super._convertSeries(cfg, s), cfg, this.model);
+  }
+  override convertSeries(): Json[] {
+    return [...super.convertSeries(), ...stockSeries(this.model, this.series)];
   }
   override _convertLegendIcon(j: number): string {
     return LineChartConverter.switchLegendIcon(this.seriesConfigOf(j).ensureMarker().getSymbol());
@@ -127,7 +206,11 @@ export class BarChartConverter extends StackableChartConverter {
     return option;
   }
   override _convertSeries(cfg: any, s: PreparedSeries): Json {
-    const rec = BarChartConverter.fillSeriesOption(super._convertSeries(cfg, s));
+    const rec = withPointColors(
+      BarChartConverter.fillSeriesOption(super._convertSeries(cfg, s)),
+      cfg,
+      this.categoryIndexMap,
+    );
     if (this.horizontal && rec.yAxisIndex === 1) {
       delete rec.yAxisIndex;
       rec.xAxisIndex = 1;
@@ -187,9 +270,26 @@ export class ScatterChartConverter extends CartesianChartConverter {
 }
 
 export class HybridChartConverter extends CartesianChartConverter {
+  get horizontal(): boolean {
+    return this.model.ensureChart().getBarDir() === 'bar';
+  }
+  /** With horizontal bars the categories run down the side and every series' values across, as bars draw them. */
+  override convert(width?: number | null, height?: number | null): EchartsOption {
+    const option = super.convert(width, height);
+    if (!this.horizontal) return option;
+    option.xAxis = this.convertYaxis(false);
+    option.yAxis = this.convertCategoryAxis(this.model.ensureXAxis(), true);
+    for (const rec of option.series as Json[])
+      if (rec.yAxisIndex === 1) {
+        delete rec.yAxisIndex;
+        rec.xAxisIndex = 1;
+      }
+    return option;
+  }
   override _convertSeries(cfg: any, s: PreparedSeries): Json {
     const rec = super._convertSeries(cfg, s);
-    if (cfg.getType(true) === 'bar') return BarChartConverter.fillSeriesOption(rec);
+    if (cfg.getType(true) === 'bar')
+      return withPointColors(BarChartConverter.fillSeriesOption(rec), cfg, this.categoryIndexMap);
     const line = LineChartConverter.fillSeriesOption(rec, cfg, this.model);
     return cfg.getType(true) === 'area' ? AreaChartConverter.fillAreaOption(line, cfg) : line;
   }
