@@ -260,6 +260,7 @@ function textBoxNode(
   bodyPr: XmlElement | undefined,
   container: Container,
   state: DocState,
+  vml?: XmlElement,
 ): NodeJSON {
   const scope = { lists: new Map() };
   let blocks: NodeJSON[] = [];
@@ -282,9 +283,22 @@ function textBoxNode(
     rIns: inset(bodyPr?.attrs.rIns, 9.6),
     bIns: inset(bodyPr?.attrs.bIns, 4.8),
   };
+  if (vml) Object.assign(attrs, vmlInset(vml.attrs.inset));
+  const fits = vml ? /mso-fit-shape-to-text:\s*t/.test(vml.attrs.style ?? '') : !!child(bodyPr, 'spAutoFit');
+  if (fits) attrs.grow = true;
   const listMap = listMapOf(scope);
   if (listMap) attrs.listMap = listMap;
   return { type: 'text_box', attrs, content: blocks };
+}
+
+/** A VML text box's inset, "left,top,right,bottom" with Word's defaults for the sides left out. */
+function vmlInset(value: string | undefined): Record<string, number> {
+  const parts = (value ?? '').split(',');
+  const side = (i: number, fallback: number) => {
+    const v = parts[i]?.trim() ? vmlLength(parts[i].trim()) : undefined;
+    return v === undefined || !Number.isFinite(v) ? fallback : Math.max(0, Math.min(v, 1e4));
+  };
+  return { lIns: side(0, 9.6), tIns: side(1, 4.8), rIns: side(2, 9.6), bIns: side(3, 4.8) };
 }
 
 function readPictureElement(
@@ -566,7 +580,7 @@ function vmlShapeNode(
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
-    content: [textBoxNode(content, undefined, container, state)],
+    content: [textBoxNode(content, undefined, container, state, textbox)],
   };
 }
 

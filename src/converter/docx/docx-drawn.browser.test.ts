@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
+import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
+import { ZipReader } from '../zip-reader';
+import { convertDocx } from './docx-converter';
+
+const hosts: HTMLElement[] = [];
+const editors: any[] = [];
+afterEach(() => {
+  for (const e of editors.splice(0)) e.destroy();
+  for (const h of hosts.splice(0)) h.remove();
+});
+
+async function show(url: string): Promise<HTMLElement> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  installDocumentStylesheet();
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  hosts.push(place);
+  const editor = Scrivo.createVelmira({
+    doc: json,
+    place,
+    pluginConfigs: { image: { requestImageUrl: async () => '' } },
+  });
+  editors.push(editor);
+  editor.pauseFlush();
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+  return place;
+}
+
+/** The box of a text's characters in an element. */
+function textRect(root: Element, text: string): DOMRect | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const at = n.textContent!.indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, at);
+    range.setEnd(n, at + text.length);
+    return range.getBoundingClientRect();
+  }
+  return null;
+}
+
+describe('text boxes that grow to their text', () => {
+  // LibreOffice grows both boxes to all their words: the VML one to about 24 lines at a 36 pt left
+  // inset, the DrawingML one to about 13 lines.
+  it.each([
+    ['VML mso-fit-shape-to-text', 'VMLFIRST', 'LASTWORD', 48],
+    ['DrawingML spAutoFit', 'DMLFIRST', 'DMLLAST', 9.6],
+  ])('%s: the last word is inside the drawn frame', async (_name, first, last, inset) => {
+    const place = await show(growUrl);
+    const page = place.querySelector('.quor-o-doc-vlm-page')!;
+    const frame = () =>
+      [...page.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing')].find((d) => textRect(d, first));
+    await expect.poll(() => frame()).toBeTruthy();
+    // the filled frame is drawn as tall as the text
+    const path = () => frame()!.querySelector('svg path')!.getBoundingClientRect();
+    await expect.poll(() => path().height).toBeGreaterThan(150);
+    const drawing = frame()!;
+    const lastWord = textRect(drawing, last)!;
+    expect(lastWord.bottom).toBeLessThanOrEqual(path().bottom + 1);
+    expect(lastWord.bottom).toBeGreaterThan(path().bottom - 30);
+    expect(textRect(drawing, first)!.left - path().left).toBeCloseTo(inset, 0);
+  });
+});
