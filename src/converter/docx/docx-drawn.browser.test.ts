@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
+import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -36,7 +37,8 @@ async function show(url: string): Promise<HTMLElement> {
 function textRect(root: Element, text: string): DOMRect | null {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const at = n.textContent!.indexOf(text);
+    // the layout writes spaces as no-break spaces
+    const at = n.textContent!.replace(/\u00a0/g, ' ').indexOf(text);
     if (at < 0) continue;
     const range = document.createRange();
     range.setStart(n, at);
@@ -67,4 +69,22 @@ describe('text boxes that grow to their text', () => {
     expect(lastWord.bottom).toBeGreaterThan(path().bottom - 30);
     expect(textRect(drawing, first)!.left - path().left).toBeCloseTo(inset, 0);
   });
+});
+
+it('pushes the body below a first-page header taller than a fifth of the page', async () => {
+  // LibreOffice: all twelve header lines, the body's first line at 252 px, just below the last one.
+  const place = await show(headerUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  const header = page.querySelector('.quor-o-doc-vlm-page-header')!;
+  await expect.poll(() => textRect(header, 'Header line 12')).toBeTruthy();
+  const top = page.getBoundingClientRect().top;
+  const last = textRect(header, 'Header line 12')!;
+  expect(last.bottom).toBeLessThanOrEqual(header.getBoundingClientRect().bottom + 0.5);
+  const body = textRect(page.querySelector('.quor-o-doc-vlm-page-content-container')!, 'First body line')!;
+  expect(body.top).toBeGreaterThanOrEqual(last.bottom - 0.5);
+  expect(body.top - top).toBeCloseTo(252, -1);
+  // the running head of page 2 keeps its margin
+  const second = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!;
+  const next = textRect(second.querySelector('.quor-o-doc-vlm-page-content-container')!, 'Body paragraph')!;
+  expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
 });
