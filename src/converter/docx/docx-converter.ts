@@ -162,7 +162,16 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const setup = readPageSetup(firstSection, gutterAtTop);
   let sectionIndex = 0;
 
+  // The page colour, as Word's page layout shows it: only where the settings ask for backgrounds.
+  const background = onOff(child(settings, 'displayBackgroundShape'))
+    ? root.children.find((c) => c.name === 'background')
+    : undefined;
+  const pageRead = background
+    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
+    : undefined;
+  const pageColor = pageRead && pageRead !== 'auto' ? pageRead : undefined;
   const state: DocState = {
+    pageColor,
     parts,
     zip: context.zip,
     theme,
@@ -238,14 +247,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const settingsNode: NodeJSON = { type: 'settings' };
   if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
   const rootAttrs: Record<string, unknown> = { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup };
-  // The page colour, as Word's page layout shows it: only where the settings ask for backgrounds.
-  const background = onOff(child(settings, 'displayBackgroundShape'))
-    ? root.children.find((c) => c.name === 'background')
-    : undefined;
-  const pageColor = background
-    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
-    : undefined;
-  if (pageColor && pageColor !== 'auto') rootAttrs.page_color = pageColor;
+  if (pageColor) rootAttrs.page_color = pageColor;
   const doc: NodeJSON = {
     type: 'doc',
     attrs: rootAttrs,

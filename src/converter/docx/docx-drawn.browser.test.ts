@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
 import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
+import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
+import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -87,4 +89,27 @@ it('pushes the body below a first-page header taller than a fifth of the page', 
   const second = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!;
   const next = textRect(second.querySelector('.quor-o-doc-vlm-page-content-container')!, 'Body paragraph')!;
   expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
+});
+
+/** The colour a text is drawn in. */
+function colourOf(root: Element, text: string): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.replace(/\u00a0/g, ' ').includes(text)) return getComputedStyle(n.parentElement!).color;
+  }
+  throw new Error('no text ' + text);
+}
+
+it.each([
+  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page.
+  [shadingUrl, 'Dark head', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Navy head', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Pale cell', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Plain cell', 'rgb(0, 0, 0)'],
+  [darkPageUrl, 'Text on a dark page', 'rgb(255, 255, 255)'],
+])('draws text of automatic colour as its ground asks: %s %s', async (url, text, colour) => {
+  const place = await show(url);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, text)).toBeTruthy();
+  expect(colourOf(content, text)).toBe(colour);
 });

@@ -271,6 +271,7 @@ function textBoxNode(
       scope,
       depth: container.depth + 1,
       table: undefined,
+      ground: undefined,
     });
   }
   openWithParagraph(blocks);

@@ -151,8 +151,11 @@ export function readParagraph(
     heading && (!levelStyle || levelStyle === styleId)
       ? paraRun
       : state.styles.paragraph(heading ? levelStyle : undefined).run;
+  // what automatic text stands on: the paragraph's shading, its cell's, or the page colour
+  const ground =
+    (para.shading && para.shading !== 'none' ? para.shading : undefined) ?? container.ground ?? state.pageColor;
   const marksFor = (run: RunProps, link: string | undefined, script: 'latin' | 'ea' | 'cs' = 'latin'): MarkJSON[] => {
-    const marks = runMarks(run, state.fonts, script, true, styleRun);
+    const marks = runMarks(run, state.fonts, script, true, styleRun, ground);
     const href = link ?? fieldLinkOf();
     if (href) marks.push({ _: 'link', href });
     return marks;

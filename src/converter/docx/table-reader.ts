@@ -293,7 +293,13 @@ function readCell(
   }
   const content = state.readBlocks(
     tc.children.filter((c) => c.name !== 'tcPr'),
-    { ...container, kind: 'cell', depth: container.depth + 1, table: { para, run } },
+    {
+      ...container,
+      kind: 'cell',
+      depth: container.depth + 1,
+      table: { para, run },
+      ground: fill && fill !== 'none' ? fill : container.ground,
+    },
   );
   return cellNode(attrs, content);
 }
