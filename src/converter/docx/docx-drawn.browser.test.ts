@@ -3,6 +3,7 @@ import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
 import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
 import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
+import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -112,4 +113,31 @@ it.each([
   const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
   await expect.poll(() => textRect(content, text)).toBeTruthy();
   expect(colourOf(content, text)).toBe(colour);
+});
+
+describe('line heights and spacing as LibreOffice lays them out', () => {
+  it('keeps an exact line spacing of 14 pt for Arabic text set larger than its Latin size', async () => {
+    const place = await show(linesUrl);
+    const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    await expect.poll(() => textRect(content, 'EXACT1')).toBeTruthy();
+    const paragraph = [...content.querySelectorAll('.quor-o-doc-vlm-paragraph')].find((p) => textRect(p, 'EXACT1'))!;
+    const lines = [...paragraph.querySelectorAll('.quor-o-doc-vlm-line')];
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line.getBoundingClientRect().height).toBeCloseTo((14 * 4) / 3, 0);
+  });
+
+  it('leaves automatic spacing out between the items of one list and at the top of a cell', async () => {
+    const place = await show(linesUrl);
+    const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    await expect.poll(() => textRect(content, 'Cell text')).toBeTruthy();
+    const top = (t: string) => textRect(content, t)!.top;
+    // LibreOffice: 14 pt before the first item and after the last, none between them
+    const line = top('Item three') - top('Item two');
+    expect(top('Item two') - top('Item one')).toBeCloseTo(line, 0);
+    expect(line).toBeLessThan(20);
+    expect(top('Item one') - top('Before the list')).toBeCloseTo(line + (14 * 4) / 3, -1);
+    expect(top('After the list') - top('Item three')).toBeCloseTo(line + (14 * 4) / 3, -1);
+    const cell = content.querySelector('.quor-o-doc-vlm-table td, td')!.getBoundingClientRect();
+    expect(top('Cell text') - cell.top).toBeLessThan(6);
+  });
 });

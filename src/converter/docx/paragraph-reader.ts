@@ -15,6 +15,10 @@ export interface ParagraphInfo {
   styleId?: string;
   contextual: boolean;
   sectPr?: XmlElement;
+  /** the list the paragraph is an item of, and whether its spacing before and after is automatic */
+  listId?: string;
+  beforeAuto?: boolean;
+  afterAuto?: boolean;
 }
 
 interface Frame {
@@ -166,7 +170,6 @@ export function readParagraph(
   let largestPt = 0;
   const addText = (text: string, run: RunProps, link: string | undefined) => {
     if (!text || run.vanish || suppressed()) return;
-    if (run.size && run.size > largestPt) largestPt = run.size;
     let shown = run.caps ? text.toUpperCase() : text;
     const symbolFont = symbolFontOf(run.fontAscii);
     if (symbolFont) {
@@ -175,7 +178,12 @@ export function readParagraph(
       if (mapped !== shown) run = { ...run, fontAscii: undefined, fontEastAsia: undefined, fontCs: undefined };
       shown = mapped;
     }
-    for (const seg of splitScripts(shown, run)) builder.addText(seg.text, marksFor(run, link, seg.script));
+    for (const seg of splitScripts(shown, run)) {
+      // complex-script text is drawn at its own size, and so is the line it sets
+      const size = seg.script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
+      if (size && size > largestPt) largestPt = size;
+      builder.addText(seg.text, marksFor(run, link, seg.script));
+    }
   };
   const addLeaf = (type: string, run: RunProps, link: string | undefined) => {
     if (run.vanish || suppressed()) return;
@@ -433,7 +441,14 @@ export function readParagraph(
   if (trailingBreak) blocks.push({ type: 'page_break' });
   return {
     blocks,
-    info: { styleId, contextual: !!para.contextual, sectPr: child(pPr, 'sectPr') },
+    info: {
+      styleId,
+      contextual: !!para.contextual,
+      sectPr: child(pPr, 'sectPr'),
+      listId: list?.listId,
+      beforeAuto: !!para.beforeAuto,
+      afterAuto: !!para.afterAuto,
+    },
   };
 }
 
