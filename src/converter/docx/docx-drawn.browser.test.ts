@@ -4,6 +4,7 @@ import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
 import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
 import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
 import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
+import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -140,4 +141,23 @@ describe('line heights and spacing as LibreOffice lays them out', () => {
     const cell = content.querySelector('.quor-o-doc-vlm-table td, td')!.getBoundingClientRect();
     expect(top('Cell text') - cell.top).toBeLessThan(6);
   });
+});
+
+it('draws VML WordArt and preset shapes that have no text box', async () => {
+  // LibreOffice: "BULLETIN 12" in navy across the 300 x 60 pt box, a red circle and a green ellipse.
+  const place = await show(wordartUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  await expect.poll(() => textRect(page, 'BULLETIN 12')).toBeTruthy();
+  const title = textRect(page, 'BULLETIN 12')!;
+  expect(colourOf(page, 'BULLETIN 12')).toBe('rgb(31, 56, 100)');
+  const box = [...page.querySelectorAll('.quor-o-doc-vlm-drawing')]
+    .find((d) => textRect(d, 'BULLETIN 12'))!
+    .getBoundingClientRect();
+  expect(box.width).toBeCloseTo(400, 0);
+  expect(title.height).toBeGreaterThan(40);
+  expect(title.width).toBeGreaterThan(box.width / 2);
+  expect(title.right).toBeLessThanOrEqual(box.right + 1);
+  const fills = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map((p) => p.getAttribute('fill'));
+  expect(fills.map((f) => f?.toLowerCase())).toEqual(expect.arrayContaining(['#ff0000', '#00b050']));
+  expect(textRect(page, 'Below the shapes')!.top).toBeGreaterThan(title.bottom);
 });
