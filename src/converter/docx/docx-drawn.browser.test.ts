@@ -5,6 +5,7 @@ import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
 import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
 import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
 import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
+import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -160,4 +161,17 @@ it('draws VML WordArt and preset shapes that have no text box', async () => {
   const fills = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map((p) => p.getAttribute('fill'));
   expect(fills.map((f) => f?.toLowerCase())).toEqual(expect.arrayContaining(['#ff0000', '#00b050']));
   expect(textRect(page, 'Below the shapes')!.top).toBeGreaterThan(title.bottom);
+});
+
+it('draws legacy form fields: check boxes as saved, text fields with their result, the form line', async () => {
+  // LibreOffice: "Yes" ticked, "No" (w:checked 0 over w:default 1) and "Maybe" empty, then the name.
+  const place = await show(formUrl);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, 'Jane Doe')).toBeTruthy();
+  const text = content.textContent!.replace(/\u00a0/g, ' ');
+  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610 Name: Jane Doe');
+  const line = [...content.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].find(
+    (p) => p.getAttribute('stroke')?.toLowerCase() === '#000000',
+  )!;
+  expect(line.getBoundingClientRect().width).toBeCloseTo((200 * 4) / 3, 0);
 });

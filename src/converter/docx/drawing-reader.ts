@@ -426,6 +426,8 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
     const inlines = readVmlGroup(group, container, state);
     return inlines.length ? { inlines } : undefined;
   }
+  const line = element.children.find((c) => c.name === 'line');
+  if (line) return vmlLine(line, container, state);
   const shape = element.children.find((c) => VML_SHAPES.has(c.name));
   if (!shape) return undefined;
   const style = parseVmlStyle(shape.attrs.style);
@@ -443,6 +445,38 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
   const config = node.attrs!.config as Record<string, unknown>;
   const frame = { width, height, deg: Number(config.deg ?? 0), flipH: false, flipV: false };
   if (anchor && anchorPlacement(anchor, frame, container, state, config)) return { float: node };
+  return { inlines: [node] };
+}
+
+/** A VML line from its `from` to its `to` point, placed as the shape's style says. */
+function vmlLine(line: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
+  const point = (value: string | undefined) => {
+    const [x, y] = (value ?? '0,0').split(',').map((v) => vmlLength(v.trim()) ?? 0);
+    return { x: Math.max(-1e5, Math.min(x ?? 0, 1e5)), y: Math.max(-1e5, Math.min(y ?? 0, 1e5)) };
+  };
+  const from = point(line.attrs.from);
+  const to = point(line.attrs.to);
+  const style = parseVmlStyle(line.attrs.style);
+  const stroked = !(line.attrs.stroked === 'f' || line.attrs.stroked === 'false');
+  if (!stroked) return undefined;
+  const config: Record<string, unknown> = {
+    width: Math.abs(to.x - from.x),
+    height: Math.abs(to.y - from.y),
+    alignment: 'inline',
+    ...INLINE_PADDING,
+    type: 'line',
+    stroke: state.colors.vml(line.attrs.strokecolor ?? child(line, 'stroke')?.attrs.color) ?? '#000000',
+    'stroke-width': vmlLength(line.attrs.strokeweight) ?? 1,
+  };
+  // a line drawn towards the left or upwards is the box's diagonal mirrored
+  if (to.x < from.x !== to.y < from.y && to.x !== from.x && to.y !== from.y) config.flip_v = true;
+  const node: NodeJSON = { type: 'connector', attrs: { id: drawingId(state), config } };
+  if (style.position !== 'absolute') return { inlines: [node] };
+  const left = (vmlLength(style['margin-left'] ?? style.left) ?? 0) + Math.min(from.x, to.x);
+  const top = (vmlLength(style['margin-top'] ?? style.top) ?? 0) + Math.min(from.y, to.y);
+  const anchor = vmlAnchor(line, { ...style, 'margin-left': left + 'px', 'margin-top': top + 'px' });
+  const frame = { width: config.width as number, height: config.height as number, deg: 0, flipH: false, flipV: false };
+  if (anchorPlacement(anchor, frame, container, state, config)) return { float: node };
   return { inlines: [node] };
 }
 

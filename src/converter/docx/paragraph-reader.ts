@@ -33,6 +33,8 @@ interface Field {
   instr: string;
   result: boolean;
   link?: string;
+  /** a legacy check box form field: whether it is ticked */
+  checked?: boolean;
 }
 
 const SAFE_LINK = /^(https?:|mailto:)/i;
@@ -47,6 +49,15 @@ function fieldKind(instr: string): Field['kind'] {
   if (word === 'NUMPAGES' || word === 'SECTIONPAGES') return 'numpages';
   if (word === 'HYPERLINK') return 'link';
   return 'other';
+}
+
+/** Whether a field's check box form data is ticked (its w:checked, else its w:default); none without one. */
+function checkBoxOf(fldChar: XmlElement): boolean | undefined {
+  const box = child(child(fldChar, 'ffData'), 'checkBox');
+  if (!box) return undefined;
+  const on = (e: XmlElement | undefined) => !!e && !['0', 'false', 'off'].includes(e.attrs.val ?? '1');
+  const checked = child(box, 'checked');
+  return checked ? on(checked) : on(child(box, 'default'));
 }
 
 /** The target of a HYPERLINK field: a safe external address or an internal anchor. */
@@ -268,7 +279,7 @@ export function readParagraph(
       case 'fldChar': {
         const type = e.attrs.fldCharType;
         if (type === 'begin') {
-          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false });
+          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false, checked: checkBoxOf(e) });
         } else if (type === 'separate') {
           const top = fields[fields.length - 1];
           if (top && !top.result) settleField(top, run ?? paraRun, frame.link);
@@ -296,6 +307,10 @@ export function readParagraph(
   function settleField(field: Field, run: RunProps, link: string | undefined) {
     field.kind = fieldKind(field.instr);
     field.result = true;
+    // a check box form field has no result text: its box is drawn in the run's size
+    if (field.checked !== undefined && /^\s*FORMCHECKBOX\b/i.test(field.instr)) {
+      addText(field.checked ? '\u2612' : '\u2610', run, link);
+    }
     if (field.kind === 'link') field.link = fieldLink(field.instr);
     const name = pageField(field.kind);
     if (name) addPageField(name, run, link, field);
