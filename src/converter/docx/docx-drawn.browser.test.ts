@@ -6,6 +6,7 @@ import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
 import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
 import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
 import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
+import footerBoxUrl from '../../../test/fixtures/docx-drawn/footer-box.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -174,4 +175,14 @@ it('draws legacy form fields: check boxes as saved, text fields with their resul
     (p) => p.getAttribute('stroke')?.toLowerCase() === '#000000',
   )!;
   expect(line.getBoundingClientRect().width).toBeCloseTo((200 * 4) / 3, 0);
+});
+
+it('numbers each page in a text box of the footer', async () => {
+  // LibreOffice: the circle shows 1, 2 and 3 on the three pages.
+  const place = await show(footerBoxUrl);
+  const boxes = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page) =>
+      page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-text-box')?.textContent?.trim(),
+    );
+  await expect.poll(boxes).toEqual(['1', '2', '3']);
 });

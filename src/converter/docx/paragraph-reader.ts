@@ -145,9 +145,8 @@ export function readParagraph(
   const body = container.kind === 'body';
   // Bookmarks of this paragraph, those set just before it among them.
   const marked = body ? state.pendingBookmarks.splice(0) : [];
-  // Headers and footers and their table cells; a text box may float out of the header onto one
-  // page, so its fields keep their cached results.
-  const decorator = container.placement !== undefined && container.kind !== 'textbox';
+  // Headers and footers, their table cells and text boxes: every page shows its own copy of them.
+  const decorator = container.placement !== undefined;
   const pageField = (kind: Field['kind']) => (decorator ? PAGE_FIELDS[kind] : undefined);
 
   // Inside an instruction, or inside the cached result of a page field (the page fills it in).
