@@ -7,6 +7,7 @@ import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
 import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
 import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
 import footerBoxUrl from '../../../test/fixtures/docx-drawn/footer-box.docx?url';
+import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -185,4 +186,22 @@ it('numbers each page in a text box of the footer', async () => {
       page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-text-box')?.textContent?.trim(),
     );
   await expect.poll(boxes).toEqual(['1', '2', '3']);
+});
+
+it('lays a right-to-left table out from the right', async () => {
+  // LibreOffice: "Third", "Second", "First" from left to right, "Last" under "Third", "Span" across
+  // the two right columns, and the red start border on the right of "First".
+  const place = await show(rtlTableUrl);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, 'First')).toBeTruthy();
+  const left = (t: string) => textRect(content, t)!.left;
+  expect(left('Third')).toBeLessThan(left('Second'));
+  expect(left('Second')).toBeLessThan(left('First'));
+  expect(left('Last')).toBeCloseTo(left('Third'), 0);
+  expect(left('Span')).toBeCloseTo(left('Second'), 0);
+  // 1500, 3000 and 2000 twips: "Second" starts 100 px after "Third", "First" 200 px after "Second"
+  expect(left('Second') - left('Third')).toBeCloseTo(100, -1);
+  expect(left('First') - left('Second')).toBeCloseTo(200, -1);
+  const cell = [...content.querySelectorAll('td')].find((td) => textRect(td, 'First'))!;
+  expect(getComputedStyle(cell).borderRightColor).toBe('rgb(255, 0, 0)');
 });
