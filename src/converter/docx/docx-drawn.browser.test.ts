@@ -8,6 +8,7 @@ import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
 import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
 import footerBoxUrl from '../../../test/fixtures/docx-drawn/footer-box.docx?url';
 import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
+import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -204,4 +205,20 @@ it('lays a right-to-left table out from the right', async () => {
   expect(left('First') - left('Second')).toBeCloseTo(200, -1);
   const cell = [...content.querySelectorAll('td')].find((td) => textRect(td, 'First'))!;
   expect(getComputedStyle(cell).borderRightColor).toBe('rgb(255, 0, 0)');
+});
+
+it('places a box against the page where its position stands inside alternate content', async () => {
+  // LibreOffice: the box at 119 pt from the page's left edge and 421 pt from its top.
+  const place = await show(alternateUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  const path = () => {
+    const drawing = [...page.querySelectorAll('.quor-o-doc-graph-container .quor-o-doc-vlm-drawing')].find((d) =>
+      textRect(d, 'Placed box'),
+    );
+    return drawing?.querySelector('svg path')?.getBoundingClientRect();
+  };
+  await expect.poll(() => path()).toBeTruthy();
+  const p = page.getBoundingClientRect();
+  expect(path()!.left - p.left).toBeCloseTo((119.06 * 4) / 3, -1);
+  expect(path()!.top - p.top).toBeCloseTo((420.95 * 4) / 3, -1);
 });

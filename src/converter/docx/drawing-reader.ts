@@ -114,8 +114,10 @@ function relativeSize(anchor: XmlElement, frame: Frame, page: PageMetrics): Fram
 
 /** Position in the stacked content areas of the pages, for anchors placed against the page. */
 function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): Placement | undefined {
-  const posH = child(anchor, 'positionH');
-  const posV = child(anchor, 'positionV');
+  // Word writes a position of its newer kinds inside alternate content, with a fallback beside it
+  const placed = positionChildren(anchor);
+  const posH = placed.find((c) => c.name === 'positionH');
+  const posV = placed.find((c) => c.name === 'positionV');
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
   if (!PAGE_REFERENCES.has(fromV)) return undefined;
   const page = state.page;
