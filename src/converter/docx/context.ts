@@ -59,6 +59,8 @@ export interface DocState {
   numbering: Numbering;
   addImage(partName: string, mimeType?: string): string | undefined;
   page: PageMetrics;
+  /** the pitch in points of the current section's line grid, when it has one */
+  linePitch?: number;
   /** the page colour shown behind the body, when the file asks for it */
   pageColor?: string;
   /** bookmark names by the heading id of the heading holding them (none for other paragraphs) */

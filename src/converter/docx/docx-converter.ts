@@ -21,7 +21,15 @@ import { runMarks } from './marks';
 import { Numbering } from './numbering';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { paragraphAttrs } from './paragraph-attrs';
-import { collectSections, onOff, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
+import {
+  collectSections,
+  onOff,
+  pageMetricsOf,
+  readPageSetup,
+  sectionColumns,
+  sectionLinePitch,
+  sectionType,
+} from './sections';
 import { StyleSheet } from './styles';
 import { readPartTree } from './xml-tree';
 
@@ -187,6 +195,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     addImage: context.addImage,
     page: pageMetricsOf(setup),
     columns: sectionColumns(firstSection),
+    linePitch: sectionLinePitch(firstSection),
     bookmarks: new Map(),
     pendingBookmarks: [],
     footnotes: new Map(),
@@ -205,6 +214,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     sectionBreak: () => {
       const next = sections[++sectionIndex];
       state.columns = sectionColumns(next);
+      state.linePitch = sectionLinePitch(next);
       if (!next || sectionType(next) === 'continuous') return undefined;
       // The pages after the break take the section's own setup; what follows is sized for it.
       const pageSetup = readPageSetup(next, gutterAtTop);

@@ -9,6 +9,7 @@ import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
 import footerBoxUrl from '../../../test/fixtures/docx-drawn/footer-box.docx?url';
 import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
 import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
+import gridUrl from '../../../test/fixtures/docx-drawn/grid.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
@@ -221,4 +222,19 @@ it('places a box against the page where its position stands inside alternate con
   const p = page.getBoundingClientRect();
   expect(path()!.left - p.left).toBeCloseTo((119.06 * 4) / 3, -1);
   expect(path()!.top - p.top).toBeCloseTo((420.95 * 4) / 3, -1);
+});
+
+it('snaps the lines of a section with a line grid to its pitch', async () => {
+  // LibreOffice: one line every 18 pt, lines 1 to 38 on page 1, page 2 from line 39.
+  const place = await show(gridUrl);
+  await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+  const [first, second] = [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')];
+  expect(textRect(first, 'Grid line 2')!.top - textRect(first, 'Grid line 1')!.top).toBeCloseTo(24, 0);
+  expect(textRect(first, 'Grid line 38')).toBeTruthy();
+  expect(
+    second
+      .textContent!.replace(/\u00a0/g, ' ')
+      .trim()
+      .startsWith('Grid line 39'),
+  ).toBe(true);
 });

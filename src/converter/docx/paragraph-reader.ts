@@ -51,6 +51,26 @@ function fieldKind(instr: string): Field['kind'] {
   return 'other';
 }
 
+/**
+ * Lines of the body on a line grid take a whole number of its pitches: the line height becomes the
+ * pitches the text's own line needs. Exact spacing and paragraphs that leave the grid keep theirs.
+ */
+function snapToLineGrid(
+  attrs: Record<string, unknown>,
+  para: ParaProps,
+  fontPt: number,
+  container: Container,
+  state: DocState,
+): void {
+  const pitch = state.linePitch;
+  if (!pitch || container.kind !== 'body' || para.snapToGrid === false || para.lineRule === 'exact') return;
+  const factor = typeof attrs.lineHeight === 'number' ? attrs.lineHeight : 1;
+  // the engine draws a line 1.2 times the factor of the text's size
+  const natural = factor * 1.2 * fontPt;
+  const snapped = Math.max(1, Math.ceil(natural / pitch - 1e-3)) * pitch;
+  attrs.lineHeight = Math.round((snapped / (1.2 * fontPt)) * 1000) / 1000;
+}
+
 /** Whether a field's check box form data is ticked (its w:checked, else its w:default); none without one. */
 function checkBoxOf(fldChar: XmlElement): boolean | undefined {
   const box = child(child(fldChar, 'ffData'), 'checkBox');
@@ -408,6 +428,7 @@ export function readParagraph(
     fixed && largestPt ? largestPt : undefined,
     styleRun,
   );
+  snapToLineGrid(attrs, para, largestPt || paraRun.size || 10, container, state);
   markHeading(attrs, headingLevel, state, container);
   if (para.bidi) attrs.rtl = true;
   if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
