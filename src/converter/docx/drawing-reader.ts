@@ -598,11 +598,15 @@ function vmlShapeNode(
     );
   }
   const textbox = child(shape, 'textbox');
-  if (!textbox) return undefined;
+  const textpath = child(shape, 'textpath');
+  const wordArt = textpath?.attrs.string ? textpath : undefined;
+  const kind = vmlKind(shape);
+  // a shape of its own path without text is not drawn: only the preset outlines are known
+  if (!textbox && !wordArt && !kind) return undefined;
   const content = child(textbox, 'txbxContent');
   Object.assign(config, {
-    type: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'rect_round' : 'rect',
-    prst: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'roundRect' : 'rect',
+    type: kind === 'oval' ? 'ellipse' : kind === 'roundrect' ? 'rect_round' : 'rect',
+    prst: kind === 'oval' ? 'ellipse' : kind === 'roundrect' ? 'roundRect' : 'rect',
   });
   const fill =
     shape.attrs.filled === 'f' || shape.attrs.filled === 'false'
@@ -614,11 +618,57 @@ function vmlShapeNode(
     ? (state.colors.vml(shape.attrs.strokecolor ?? child(shape, 'stroke')?.attrs.color) ?? '#000000')
     : 'transparent';
   config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
+  if (wordArt) {
+    // WordArt: the fill and the outline are the letters', drawn straight across the shape's box
+    config.fill = 'none';
+    config.stroke = 'transparent';
+    config['stroke-width'] = 0;
+    return {
+      type: 'shape',
+      attrs: { id: drawingId(state), config },
+      content: [wordArtBox(wordArt, fill ?? '#000000', width, height, state)],
+    };
+  }
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
     content: [textBoxNode(content, undefined, container, state, textbox)],
   };
+}
+
+const VML_PRESETS: Readonly<Record<string, string>> = { '1': 'rect', '2': 'roundrect', '3': 'oval' };
+
+/** The preset outline of a VML shape: its element's own, or the shape type's number. */
+function vmlKind(shape: XmlElement): string | undefined {
+  if (shape.name !== 'shape') return shape.name;
+  const spt = shape.attrs.spt ?? /^#_x0000_t(\d+)$/.exec(shape.attrs.type ?? '')?.[1];
+  return spt ? VML_PRESETS[spt] : undefined;
+}
+
+/** The text box of a WordArt shape: its string on one line, sized to fill the box. */
+function wordArtBox(textpath: XmlElement, color: string, width: number, height: number, state: DocState): NodeJSON {
+  const text = (textpath.attrs.string ?? '').replace(/\s+/g, ' ').trim().slice(0, 1000);
+  const style = parseVmlStyle(textpath.attrs.style);
+  const face = style['font-family']?.replace(/^["']|["']$/g, '');
+  const family = face ? state.fonts.family(face) : undefined;
+  // Word stretches the letters to the box; a size that fills its height, or its width for long
+  // text, keeps them on one line in it (capitals of a bold face are about three quarters of an em)
+  const byHeight = height / 1.25;
+  const byWidth = text.length ? width / (0.75 * text.length) : byHeight;
+  const pt = Math.max(1, Math.round(Math.min(byHeight, byWidth) * 0.75 * 2) / 2);
+  const marks: Record<string, unknown>[] = [
+    { _: 'font_size', value: pt + 'pt' },
+    { _: 'color', value: color },
+  ];
+  if (family) marks.push({ _: 'font_family', value: family });
+  if (/font-weight:\s*bold/.test(textpath.attrs.style ?? '')) marks.push({ _: 'strong' });
+  if (/font-style:\s*italic/.test(textpath.attrs.style ?? '')) marks.push({ _: 'em' });
+  const paragraph: NodeJSON = {
+    type: 'paragraph',
+    attrs: { textAlign: 'center', lineHeight: 1, paddingTop: 0, paddingBottom: 0 },
+    content: text ? [{ type: 'text', text, marks: marks as NodeJSON['marks'] }] : undefined,
+  };
+  return { type: 'text_box', attrs: { anchor: 'ctr', lIns: 0, tIns: 0, rIns: 0, bIns: 0 }, content: [paragraph] };
 }
 
 /** A VML fraction: a decimal, or a count of 65536ths written with an "f" ("32768f"). */
