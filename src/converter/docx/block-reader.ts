@@ -1,13 +1,14 @@
 import type { XmlElement } from '../ooxml';
 import { BLOCK_WRAPPERS, MAX_BLOCKS, MAX_NESTING, type Container, type DocState, type NodeJSON } from './context';
-import { readParagraph } from './paragraph-reader';
+import { readParagraph, type ParagraphInfo } from './paragraph-reader';
 import { readTable } from './table-reader';
 
 /** Converts the block content of a body, header, footer, cell, note or text box. */
 export function readBlocks(elements: XmlElement[], container: Container, state: DocState): NodeJSON[] {
   const out: NodeJSON[] = [];
   const body = container.kind === 'body';
-  let prev: { node: NodeJSON; styleId?: string; contextual: boolean } | undefined;
+  let prev: { node: NodeJSON; info: ParagraphInfo } | undefined;
+  let atStart = true;
   const push = (block: NodeJSON) => {
     if (state.blocks >= MAX_BLOCKS) return;
     if (block.type === 'page_break') {
@@ -41,14 +42,21 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
     } else if (e.name === 'p') {
       const { blocks, info } = readParagraph(e, container, state);
       const first = blocks.find((b) => b.type === 'paragraph');
-      if (first && prev && prev.styleId === info.styleId) {
+      if (first && prev && prev.info.styleId === info.styleId) {
         // Contextual spacing drops the space between paragraphs of one style.
         if (info.contextual) first.attrs!.paddingTop = 0;
-        if (prev.contextual) prev.node.attrs!.paddingBottom = 0;
+        if (prev.info.contextual) prev.node.attrs!.paddingBottom = 0;
       }
+      // Automatic spacing is left out between the items of one list, and at the top of a cell.
+      if (first && prev && info.listId && prev.info.listId === info.listId) {
+        if (info.beforeAuto) first.attrs!.paddingTop = 0;
+        if (prev.info.afterAuto) prev.node.attrs!.paddingBottom = 0;
+      }
+      if (first && atStart && container.kind === 'cell' && info.beforeAuto) first.attrs!.paddingTop = 0;
+      atStart = false;
       for (const block of blocks) push(block);
       const last = [...blocks].reverse().find((b) => b.type === 'paragraph');
-      prev = last ? { node: last, styleId: info.styleId, contextual: info.contextual } : prev;
+      prev = last ? { node: last, info } : prev;
       if (body && info.sectPr) {
         const brk = state.sectionBreak(info.sectPr);
         if (brk) push(brk);
@@ -60,6 +68,7 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
       const table = readTable(e, container, state);
       if (table) push(table);
       prev = undefined;
+      atStart = false;
     }
   }
   return out;

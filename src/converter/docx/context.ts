@@ -59,6 +59,10 @@ export interface DocState {
   numbering: Numbering;
   addImage(partName: string, mimeType?: string): string | undefined;
   page: PageMetrics;
+  /** the pitch in points of the current section's line grid, when it has one */
+  linePitch?: number;
+  /** the page colour shown behind the body, when the file asks for it */
+  pageColor?: string;
   /** bookmark names by the heading id of the heading holding them (none for other paragraphs) */
   bookmarks: Map<string, string | undefined>;
   /** bookmarks met between paragraphs: they mark the paragraph that follows */
@@ -116,6 +120,8 @@ export interface Container {
   placement?: 'cover' | 'even' | 'normal';
   /** the number a note's own reference mark shows */
   noteLabel?: string;
+  /** the colour the text stands on (a cell's shading), for text of automatic colour */
+  ground?: string;
 }
 
 /** The list map of a scope, as the engine's `listMap` attribute. */

@@ -21,7 +21,15 @@ import { runMarks } from './marks';
 import { Numbering } from './numbering';
 import { noteLabel, readNoteNumbering } from './note-labels';
 import { paragraphAttrs } from './paragraph-attrs';
-import { collectSections, onOff, pageMetricsOf, readPageSetup, sectionColumns, sectionType } from './sections';
+import {
+  collectSections,
+  onOff,
+  pageMetricsOf,
+  readPageSetup,
+  sectionColumns,
+  sectionLinePitch,
+  sectionType,
+} from './sections';
 import { StyleSheet } from './styles';
 import { readPartTree } from './xml-tree';
 
@@ -162,7 +170,16 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const setup = readPageSetup(firstSection, gutterAtTop);
   let sectionIndex = 0;
 
+  // The page colour, as Word's page layout shows it: only where the settings ask for backgrounds.
+  const background = onOff(child(settings, 'displayBackgroundShape'))
+    ? root.children.find((c) => c.name === 'background')
+    : undefined;
+  const pageRead = background
+    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
+    : undefined;
+  const pageColor = pageRead && pageRead !== 'auto' ? pageRead : undefined;
   const state: DocState = {
+    pageColor,
     parts,
     zip: context.zip,
     theme,
@@ -178,6 +195,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     addImage: context.addImage,
     page: pageMetricsOf(setup),
     columns: sectionColumns(firstSection),
+    linePitch: sectionLinePitch(firstSection),
     bookmarks: new Map(),
     pendingBookmarks: [],
     footnotes: new Map(),
@@ -196,6 +214,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
     sectionBreak: () => {
       const next = sections[++sectionIndex];
       state.columns = sectionColumns(next);
+      state.linePitch = sectionLinePitch(next);
       if (!next || sectionType(next) === 'continuous') return undefined;
       // The pages after the break take the section's own setup; what follows is sized for it.
       const pageSetup = readPageSetup(next, gutterAtTop);
@@ -238,14 +257,7 @@ export function convertDocx(context: Pick<ConvertContext, 'zip' | 'addImage'>): 
   const settingsNode: NodeJSON = { type: 'settings' };
   if (state.watermark) settingsNode.attrs = { finalSection: { watermark: state.watermark } };
   const rootAttrs: Record<string, unknown> = { schema: DOCUMENT_SCHEMA_VERSION, type: 'document', page_setup: setup };
-  // The page colour, as Word's page layout shows it: only where the settings ask for backgrounds.
-  const background = onOff(child(settings, 'displayBackgroundShape'))
-    ? root.children.find((c) => c.name === 'background')
-    : undefined;
-  const pageColor = background
-    ? colors.read({ ...background, attrs: { ...background.attrs, val: background.attrs.color } })
-    : undefined;
-  if (pageColor && pageColor !== 'auto') rootAttrs.page_color = pageColor;
+  if (pageColor) rootAttrs.page_color = pageColor;
   const doc: NodeJSON = {
     type: 'doc',
     attrs: rootAttrs,

@@ -114,8 +114,10 @@ function relativeSize(anchor: XmlElement, frame: Frame, page: PageMetrics): Fram
 
 /** Position in the stacked content areas of the pages, for anchors placed against the page. */
 function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): Placement | undefined {
-  const posH = child(anchor, 'positionH');
-  const posV = child(anchor, 'positionV');
+  // Word writes a position of its newer kinds inside alternate content, with a fallback beside it
+  const placed = positionChildren(anchor);
+  const posH = placed.find((c) => c.name === 'positionH');
+  const posV = placed.find((c) => c.name === 'positionV');
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
   if (!PAGE_REFERENCES.has(fromV)) return undefined;
   const page = state.page;
@@ -260,6 +262,7 @@ function textBoxNode(
   bodyPr: XmlElement | undefined,
   container: Container,
   state: DocState,
+  vml?: XmlElement,
 ): NodeJSON {
   const scope = { lists: new Map() };
   let blocks: NodeJSON[] = [];
@@ -270,6 +273,7 @@ function textBoxNode(
       scope,
       depth: container.depth + 1,
       table: undefined,
+      ground: undefined,
     });
   }
   openWithParagraph(blocks);
@@ -282,9 +286,22 @@ function textBoxNode(
     rIns: inset(bodyPr?.attrs.rIns, 9.6),
     bIns: inset(bodyPr?.attrs.bIns, 4.8),
   };
+  if (vml) Object.assign(attrs, vmlInset(vml.attrs.inset));
+  const fits = vml ? /mso-fit-shape-to-text:\s*t/.test(vml.attrs.style ?? '') : !!child(bodyPr, 'spAutoFit');
+  if (fits) attrs.grow = true;
   const listMap = listMapOf(scope);
   if (listMap) attrs.listMap = listMap;
   return { type: 'text_box', attrs, content: blocks };
+}
+
+/** A VML text box's inset, "left,top,right,bottom" with Word's defaults for the sides left out. */
+function vmlInset(value: string | undefined): Record<string, number> {
+  const parts = (value ?? '').split(',');
+  const side = (i: number, fallback: number) => {
+    const v = parts[i]?.trim() ? vmlLength(parts[i].trim()) : undefined;
+    return v === undefined || !Number.isFinite(v) ? fallback : Math.max(0, Math.min(v, 1e4));
+  };
+  return { lIns: side(0, 9.6), tIns: side(1, 4.8), rIns: side(2, 9.6), bIns: side(3, 4.8) };
 }
 
 function readPictureElement(
@@ -411,6 +428,8 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
     const inlines = readVmlGroup(group, container, state);
     return inlines.length ? { inlines } : undefined;
   }
+  const line = element.children.find((c) => c.name === 'line');
+  if (line) return vmlLine(line, container, state);
   const shape = element.children.find((c) => VML_SHAPES.has(c.name));
   if (!shape) return undefined;
   const style = parseVmlStyle(shape.attrs.style);
@@ -428,6 +447,38 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
   const config = node.attrs!.config as Record<string, unknown>;
   const frame = { width, height, deg: Number(config.deg ?? 0), flipH: false, flipV: false };
   if (anchor && anchorPlacement(anchor, frame, container, state, config)) return { float: node };
+  return { inlines: [node] };
+}
+
+/** A VML line from its `from` to its `to` point, placed as the shape's style says. */
+function vmlLine(line: XmlElement, container: Container, state: DocState): DrawingResult | undefined {
+  const point = (value: string | undefined) => {
+    const [x, y] = (value ?? '0,0').split(',').map((v) => vmlLength(v.trim()) ?? 0);
+    return { x: Math.max(-1e5, Math.min(x ?? 0, 1e5)), y: Math.max(-1e5, Math.min(y ?? 0, 1e5)) };
+  };
+  const from = point(line.attrs.from);
+  const to = point(line.attrs.to);
+  const style = parseVmlStyle(line.attrs.style);
+  const stroked = !(line.attrs.stroked === 'f' || line.attrs.stroked === 'false');
+  if (!stroked) return undefined;
+  const config: Record<string, unknown> = {
+    width: Math.abs(to.x - from.x),
+    height: Math.abs(to.y - from.y),
+    alignment: 'inline',
+    ...INLINE_PADDING,
+    type: 'line',
+    stroke: state.colors.vml(line.attrs.strokecolor ?? child(line, 'stroke')?.attrs.color) ?? '#000000',
+    'stroke-width': vmlLength(line.attrs.strokeweight) ?? 1,
+  };
+  // a line drawn towards the left or upwards is the box's diagonal mirrored
+  if (to.x < from.x !== to.y < from.y && to.x !== from.x && to.y !== from.y) config.flip_v = true;
+  const node: NodeJSON = { type: 'connector', attrs: { id: drawingId(state), config } };
+  if (style.position !== 'absolute') return { inlines: [node] };
+  const left = (vmlLength(style['margin-left'] ?? style.left) ?? 0) + Math.min(from.x, to.x);
+  const top = (vmlLength(style['margin-top'] ?? style.top) ?? 0) + Math.min(from.y, to.y);
+  const anchor = vmlAnchor(line, { ...style, 'margin-left': left + 'px', 'margin-top': top + 'px' });
+  const frame = { width: config.width as number, height: config.height as number, deg: 0, flipH: false, flipV: false };
+  if (anchorPlacement(anchor, frame, container, state, config)) return { float: node };
   return { inlines: [node] };
 }
 
@@ -547,11 +598,15 @@ function vmlShapeNode(
     );
   }
   const textbox = child(shape, 'textbox');
-  if (!textbox) return undefined;
+  const textpath = child(shape, 'textpath');
+  const wordArt = textpath?.attrs.string ? textpath : undefined;
+  const kind = vmlKind(shape);
+  // a shape of its own path without text is not drawn: only the preset outlines are known
+  if (!textbox && !wordArt && !kind) return undefined;
   const content = child(textbox, 'txbxContent');
   Object.assign(config, {
-    type: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'rect_round' : 'rect',
-    prst: shape.name === 'oval' ? 'ellipse' : shape.name === 'roundrect' ? 'roundRect' : 'rect',
+    type: kind === 'oval' ? 'ellipse' : kind === 'roundrect' ? 'rect_round' : 'rect',
+    prst: kind === 'oval' ? 'ellipse' : kind === 'roundrect' ? 'roundRect' : 'rect',
   });
   const fill =
     shape.attrs.filled === 'f' || shape.attrs.filled === 'false'
@@ -563,11 +618,57 @@ function vmlShapeNode(
     ? (state.colors.vml(shape.attrs.strokecolor ?? child(shape, 'stroke')?.attrs.color) ?? '#000000')
     : 'transparent';
   config['stroke-width'] = stroked ? (vmlLength(shape.attrs.strokeweight) ?? 1) : 0;
+  if (wordArt) {
+    // WordArt: the fill and the outline are the letters', drawn straight across the shape's box
+    config.fill = 'none';
+    config.stroke = 'transparent';
+    config['stroke-width'] = 0;
+    return {
+      type: 'shape',
+      attrs: { id: drawingId(state), config },
+      content: [wordArtBox(wordArt, fill ?? '#000000', width, height, state)],
+    };
+  }
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
-    content: [textBoxNode(content, undefined, container, state)],
+    content: [textBoxNode(content, undefined, container, state, textbox)],
   };
+}
+
+const VML_PRESETS: Readonly<Record<string, string>> = { '1': 'rect', '2': 'roundrect', '3': 'oval' };
+
+/** The preset outline of a VML shape: its element's own, or the shape type's number. */
+function vmlKind(shape: XmlElement): string | undefined {
+  if (shape.name !== 'shape') return shape.name;
+  const spt = shape.attrs.spt ?? /^#_x0000_t(\d+)$/.exec(shape.attrs.type ?? '')?.[1];
+  return spt ? VML_PRESETS[spt] : undefined;
+}
+
+/** The text box of a WordArt shape: its string on one line, sized to fill the box. */
+function wordArtBox(textpath: XmlElement, color: string, width: number, height: number, state: DocState): NodeJSON {
+  const text = (textpath.attrs.string ?? '').replace(/\s+/g, ' ').trim().slice(0, 1000);
+  const style = parseVmlStyle(textpath.attrs.style);
+  const face = style['font-family']?.replace(/^["']|["']$/g, '');
+  const family = face ? state.fonts.family(face) : undefined;
+  // Word stretches the letters to the box; a size that fills its height, or its width for long
+  // text, keeps them on one line in it (capitals of a bold face are about three quarters of an em)
+  const byHeight = height / 1.25;
+  const byWidth = text.length ? width / (0.75 * text.length) : byHeight;
+  const pt = Math.max(1, Math.round(Math.min(byHeight, byWidth) * 0.75 * 2) / 2);
+  const marks: Record<string, unknown>[] = [
+    { _: 'font_size', value: pt + 'pt' },
+    { _: 'color', value: color },
+  ];
+  if (family) marks.push({ _: 'font_family', value: family });
+  if (/font-weight:\s*bold/.test(textpath.attrs.style ?? '')) marks.push({ _: 'strong' });
+  if (/font-style:\s*italic/.test(textpath.attrs.style ?? '')) marks.push({ _: 'em' });
+  const paragraph: NodeJSON = {
+    type: 'paragraph',
+    attrs: { textAlign: 'center', lineHeight: 1, paddingTop: 0, paddingBottom: 0 },
+    content: text ? [{ type: 'text', text, marks: marks as NodeJSON['marks'] }] : undefined,
+  };
+  return { type: 'text_box', attrs: { anchor: 'ctr', lIns: 0, tIns: 0, rIns: 0, bIns: 0 }, content: [paragraph] };
 }
 
 /** A VML fraction: a decimal, or a count of 65536ths written with an "f" ("32768f"). */

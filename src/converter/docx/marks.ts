@@ -1,3 +1,4 @@
+import { colord } from 'colord';
 import type { FontTable } from './font-table';
 import type { RunProps } from './properties';
 
@@ -55,6 +56,7 @@ export function runMarks(
   script: Script = 'latin',
   defaults = true,
   under?: RunProps,
+  ground?: string,
 ): MarkJSON[] {
   const marks: MarkJSON[] = [];
   const size = script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
@@ -76,7 +78,10 @@ export function runMarks(
   toggle('italic', 'em');
   toggle('bold', 'strong');
   const coloured = (c: string | undefined) => !!c && c !== 'auto';
+  const behind = run.background && run.background !== 'none' ? run.background : ground;
   if (coloured(run.color)) marks.push({ _: 'color', value: run.color });
+  // automatic text is white on a dark ground
+  else if (behind && colord(behind).isValid() && colord(behind).isDark()) marks.push({ _: 'color', value: '#FFFFFF' });
   // automatic text over a coloured style is the automatic black
   else if (coloured(under?.color)) marks.push({ _: 'color', value: '#000000' });
   if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });

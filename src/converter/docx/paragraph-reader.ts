@@ -15,6 +15,10 @@ export interface ParagraphInfo {
   styleId?: string;
   contextual: boolean;
   sectPr?: XmlElement;
+  /** the list the paragraph is an item of, and whether its spacing before and after is automatic */
+  listId?: string;
+  beforeAuto?: boolean;
+  afterAuto?: boolean;
 }
 
 interface Frame {
@@ -29,6 +33,8 @@ interface Field {
   instr: string;
   result: boolean;
   link?: string;
+  /** a legacy check box form field: whether it is ticked */
+  checked?: boolean;
 }
 
 const SAFE_LINK = /^(https?:|mailto:)/i;
@@ -43,6 +49,35 @@ function fieldKind(instr: string): Field['kind'] {
   if (word === 'NUMPAGES' || word === 'SECTIONPAGES') return 'numpages';
   if (word === 'HYPERLINK') return 'link';
   return 'other';
+}
+
+/**
+ * Lines of the body on a line grid take a whole number of its pitches: the line height becomes the
+ * pitches the text's own line needs. Exact spacing and paragraphs that leave the grid keep theirs.
+ */
+function snapToLineGrid(
+  attrs: Record<string, unknown>,
+  para: ParaProps,
+  fontPt: number,
+  container: Container,
+  state: DocState,
+): void {
+  const pitch = state.linePitch;
+  if (!pitch || container.kind !== 'body' || para.snapToGrid === false || para.lineRule === 'exact') return;
+  const factor = typeof attrs.lineHeight === 'number' ? attrs.lineHeight : 1;
+  // the engine draws a line 1.2 times the factor of the text's size
+  const natural = factor * 1.2 * fontPt;
+  const snapped = Math.max(1, Math.ceil(natural / pitch - 1e-3)) * pitch;
+  attrs.lineHeight = Math.round((snapped / (1.2 * fontPt)) * 1000) / 1000;
+}
+
+/** Whether a field's check box form data is ticked (its w:checked, else its w:default); none without one. */
+function checkBoxOf(fldChar: XmlElement): boolean | undefined {
+  const box = child(child(fldChar, 'ffData'), 'checkBox');
+  if (!box) return undefined;
+  const on = (e: XmlElement | undefined) => !!e && !['0', 'false', 'off'].includes(e.attrs.val ?? '1');
+  const checked = child(box, 'checked');
+  return checked ? on(checked) : on(child(box, 'default'));
 }
 
 /** The target of a HYPERLINK field: a safe external address or an internal anchor. */
@@ -130,9 +165,8 @@ export function readParagraph(
   const body = container.kind === 'body';
   // Bookmarks of this paragraph, those set just before it among them.
   const marked = body ? state.pendingBookmarks.splice(0) : [];
-  // Headers and footers and their table cells; a text box may float out of the header onto one
-  // page, so its fields keep their cached results.
-  const decorator = container.placement !== undefined && container.kind !== 'textbox';
+  // Headers and footers, their table cells and text boxes: every page shows its own copy of them.
+  const decorator = container.placement !== undefined;
   const pageField = (kind: Field['kind']) => (decorator ? PAGE_FIELDS[kind] : undefined);
 
   // Inside an instruction, or inside the cached result of a page field (the page fills it in).
@@ -151,8 +185,11 @@ export function readParagraph(
     heading && (!levelStyle || levelStyle === styleId)
       ? paraRun
       : state.styles.paragraph(heading ? levelStyle : undefined).run;
+  // what automatic text stands on: the paragraph's shading, its cell's, or the page colour
+  const ground =
+    (para.shading && para.shading !== 'none' ? para.shading : undefined) ?? container.ground ?? state.pageColor;
   const marksFor = (run: RunProps, link: string | undefined, script: 'latin' | 'ea' | 'cs' = 'latin'): MarkJSON[] => {
-    const marks = runMarks(run, state.fonts, script, true, styleRun);
+    const marks = runMarks(run, state.fonts, script, true, styleRun, ground);
     const href = link ?? fieldLinkOf();
     if (href) marks.push({ _: 'link', href });
     return marks;
@@ -163,7 +200,6 @@ export function readParagraph(
   let largestPt = 0;
   const addText = (text: string, run: RunProps, link: string | undefined) => {
     if (!text || run.vanish || suppressed()) return;
-    if (run.size && run.size > largestPt) largestPt = run.size;
     let shown = run.caps ? text.toUpperCase() : text;
     const symbolFont = symbolFontOf(run.fontAscii);
     if (symbolFont) {
@@ -172,7 +208,12 @@ export function readParagraph(
       if (mapped !== shown) run = { ...run, fontAscii: undefined, fontEastAsia: undefined, fontCs: undefined };
       shown = mapped;
     }
-    for (const seg of splitScripts(shown, run)) builder.addText(seg.text, marksFor(run, link, seg.script));
+    for (const seg of splitScripts(shown, run)) {
+      // complex-script text is drawn at its own size, and so is the line it sets
+      const size = seg.script === 'cs' ? (run.sizeCs ?? run.size) : run.size;
+      if (size && size > largestPt) largestPt = size;
+      builder.addText(seg.text, marksFor(run, link, seg.script));
+    }
   };
   const addLeaf = (type: string, run: RunProps, link: string | undefined) => {
     if (run.vanish || suppressed()) return;
@@ -257,7 +298,7 @@ export function readParagraph(
       case 'fldChar': {
         const type = e.attrs.fldCharType;
         if (type === 'begin') {
-          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false });
+          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false, checked: checkBoxOf(e) });
         } else if (type === 'separate') {
           const top = fields[fields.length - 1];
           if (top && !top.result) settleField(top, run ?? paraRun, frame.link);
@@ -285,6 +326,10 @@ export function readParagraph(
   function settleField(field: Field, run: RunProps, link: string | undefined) {
     field.kind = fieldKind(field.instr);
     field.result = true;
+    // a check box form field has no result text: its box is drawn in the run's size
+    if (field.checked !== undefined && /^\s*FORMCHECKBOX\b/i.test(field.instr)) {
+      addText(field.checked ? '\u2612' : '\u2610', run, link);
+    }
     if (field.kind === 'link') field.link = fieldLink(field.instr);
     const name = pageField(field.kind);
     if (name) addPageField(name, run, link, field);
@@ -383,6 +428,7 @@ export function readParagraph(
     fixed && largestPt ? largestPt : undefined,
     styleRun,
   );
+  snapToLineGrid(attrs, para, largestPt || paraRun.size || 10, container, state);
   markHeading(attrs, headingLevel, state, container);
   if (para.bidi) attrs.rtl = true;
   if (ptabs.size && (container.kind === 'body' || container.kind === 'header' || container.kind === 'footer')) {
@@ -430,7 +476,14 @@ export function readParagraph(
   if (trailingBreak) blocks.push({ type: 'page_break' });
   return {
     blocks,
-    info: { styleId, contextual: !!para.contextual, sectPr: child(pPr, 'sectPr') },
+    info: {
+      styleId,
+      contextual: !!para.contextual,
+      sectPr: child(pPr, 'sectPr'),
+      listId: list?.listId,
+      beforeAuto: !!para.beforeAuto,
+      afterAuto: !!para.afterAuto,
+    },
   };
 }
 

@@ -55,6 +55,7 @@ export interface ParaProps {
   /** each layer's own tab elements, applied in order (clear removes an inherited stop) */
   tabs?: TabStop[][];
   shading?: string;
+  snapToGrid?: boolean;
 }
 
 export type ColorReader = (element: XmlElement) => string | undefined;
@@ -248,6 +249,9 @@ export function readParaProps(pPr: XmlElement | undefined): ParaProps {
       }
       case 'bidi':
         p.bidi = onOff(e);
+        break;
+      case 'snapToGrid':
+        p.snapToGrid = onOff(e);
         break;
       case 'outlineLvl': {
         const n = readNumber(a.val);

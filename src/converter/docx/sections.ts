@@ -109,6 +109,15 @@ export function pageMetricsOf(setup: PageSetup): PageMetrics {
 const MAX_COLUMNS = 45;
 
 /** How many text columns a section has (`w:cols`): its listed columns, else its count, else one. */
+/** The line pitch in points of a section's line grid, when its lines snap to one. */
+export function sectionLinePitch(sectPr: XmlElement | undefined): number | undefined {
+  const grid = child(sectPr, 'docGrid');
+  const type = grid?.attrs.type;
+  if (type !== 'lines' && type !== 'linesAndChars' && type !== 'snapToChars') return undefined;
+  const pitch = Number(grid?.attrs.linePitch) / 20;
+  return Number.isFinite(pitch) && pitch >= 1 && pitch <= 200 ? pitch : undefined;
+}
+
 export function sectionColumns(sectPr: XmlElement | undefined): number {
   const cols = child(sectPr, 'cols');
   if (!cols) return 1;

@@ -117,6 +117,22 @@ function cellNode(attrs: Record<string, unknown>, content?: NodeJSON[]): NodeJSO
   return { type: 'table_cell', attrs, content: blocks };
 }
 
+/** The cells of a row from right to left: each at the mirrored column, its sides swapped. */
+function mirrorSlots(slots: (NodeJSON | undefined)[]): (NodeJSON | undefined)[] {
+  const cols = slots.length;
+  const out: (NodeJSON | undefined)[] = new Array(cols).fill(undefined);
+  slots.forEach((cell, c) => {
+    if (!cell) return;
+    const s = Number(cell.attrs?.colspan ?? 1) || 1;
+    const attrs = cell.attrs!;
+    for (const k of ['Width', 'Style', 'Color']) {
+      [attrs[`borderLeft${k}`], attrs[`borderRight${k}`]] = [attrs[`borderRight${k}`], attrs[`borderLeft${k}`]];
+    }
+    out[Math.max(0, cols - c - s)] = cell;
+  });
+  return out;
+}
+
 function hiddenCell(): NodeJSON {
   const attrs: Record<string, unknown> = {};
   for (const side of ['Left', 'Top', 'Right', 'Bottom']) attrs[`border${side}Width`] = 0;
@@ -172,6 +188,12 @@ export function readTable(tbl: XmlElement, container: Container, state: DocState
     widths.push(Math.max(4, Math.round(w * 100) / 100));
   }
 
+  // A right-to-left table puts its first column at the right.
+  const rtl = [...style.tblPr, ...(tblPr ? [tblPr] : [])].reduce<boolean>((on, p) => {
+    const e = child(p, 'bidiVisual');
+    return e ? isOn(e) : on;
+  }, false);
+  if (rtl) widths.reverse();
   const out: NodeJSON[] = [];
   // Only the rows that open the table repeat as its header on later pages.
   let header = true;
@@ -218,7 +240,7 @@ export function readTable(tbl: XmlElement, container: Container, state: DocState
     for (let c = 0; c < cols; c++) {
       if (!taken[c]) origins[c] = undefined;
     }
-    const cells = slots.map((cell) => cell ?? hiddenCell());
+    const cells = (rtl ? mirrorSlots(slots) : slots).map((cell) => cell ?? hiddenCell());
     const rowAttrs: Record<string, unknown> = {};
     const height = readTwips(child(trPr, 'trHeight')?.attrs.val);
     if (height !== undefined && height > 0) rowAttrs.height = twipsToPx(height);
@@ -293,7 +315,13 @@ function readCell(
   }
   const content = state.readBlocks(
     tc.children.filter((c) => c.name !== 'tcPr'),
-    { ...container, kind: 'cell', depth: container.depth + 1, table: { para, run } },
+    {
+      ...container,
+      kind: 'cell',
+      depth: container.depth + 1,
+      table: { para, run },
+      ground: fill && fill !== 'none' ? fill : container.ground,
+    },
   );
   return cellNode(attrs, content);
 }

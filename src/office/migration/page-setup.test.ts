@@ -27,7 +27,7 @@ describe('PageSetup', () => {
       padding,
     );
     expect(content).toEqual({ width: 601.7, height: 930.52 });
-    expect(PageSetup.getDecorateMaxHeight(content)).toBe(186.1);
+    expect(PageSetup.getDecorateMaxHeight(content)).toBe(465.26);
     expect(PageSetup.getDefaultPageSetup()).not.toBe(setup);
   });
 });

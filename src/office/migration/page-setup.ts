@@ -80,8 +80,12 @@ export class PageSetup {
     };
   }
 
+  /**
+   * A header or footer as tall as its text pushes the body away, as word processors draw it; half
+   * the content height each leaves the body at least the two margins when both are that tall.
+   */
   static getDecorateMaxHeight(size: PageSize): number {
-    return round2(0.2 * size.height);
+    return round2(0.5 * size.height);
   }
 
   static getDefaultPageSetup(): PageSetupRecord {

@@ -109,6 +109,8 @@ const TEXT_BOX_ATTRS: AttrSpecMap = Object.freeze({
   tIns: inset(),
   rIns: inset(),
   bIns: inset(),
+  // the shape grows to its text (a saved document's auto-fitting text box)
+  grow: AttrSpec.createOptional({ empty_value: false }),
 });
 
 /** The text inside a shape; laid out in the shape's text rectangle less the insets. */

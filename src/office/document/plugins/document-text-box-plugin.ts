@@ -83,6 +83,7 @@ export class DocumentTextBoxPlugin extends TextBoxPlugin {
     const type = node.type;
     const area = type.queryDom(element, AREA, true) as HTMLElement;
     const content = type.queryDom(element, CONTENT, true) as HTMLElement;
+    if (node.attrs?.grow) this.vlm.getPlugin('shape')?.regrow?.(element);
     const anchor = node.attrs?.anchor ?? 't';
     let offset = 0;
     if (anchor !== 't') {

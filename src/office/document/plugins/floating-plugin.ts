@@ -224,6 +224,8 @@ export class FloatingPlugin extends EditorPlugin {
     const container = this.getFloatingContainer(pageIndex);
     let clone: HTMLElement | undefined;
     if (container) {
+      // a text box that grows to its text is measured only now that its lines are laid out
+      this.vlm.getPlugin('shape')?.regrow?.(element);
       clone = this.cloneFloating(node, element, clientInfo);
       clone.style.left = left + 'px';
       clone.style.top = pageInner + 'px';

@@ -1,7 +1,9 @@
 import { randomAlnumId } from '../../model/index.ts';
-import { EditorPlugin, isTargetMatch } from '../../view/index.ts';
+import { EditorPlugin, VlmElement, isTargetMatch } from '../../view/index.ts';
 import type { GeometryInfo } from '../drawing/geometry-info.ts';
 
+// a text that would grow its shape past this many pixels is cut there
+const MAX_GROWN_HEIGHT = 20000;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const px = (n: number) => n + 'px';
 
@@ -184,7 +186,7 @@ export class ShapePlugin extends EditorPlugin {
   drawInto(node: any, wrapper: HTMLElement, target: string, info?: GeometryInfo): void {
     const geometry = this.vlm.getPlugin('geometry');
     // inline layout renders drawings for the general target, which the geometry plugin does not register
-    const found: GeometryInfo | undefined =
+    let found: GeometryInfo | undefined =
       info ??
       geometry?.getGeometryInfo(node.attrs.id) ??
       (node.state?.geometryInfo ||
@@ -194,6 +196,7 @@ export class ShapePlugin extends EditorPlugin {
       for (const child of Array.from(wrapper.children)) (child as HTMLElement).style.display = 'none';
       return;
     }
+    found = this.grownToText(node, wrapper, found) ?? found;
     const pad = found.getPaddingRect();
     const view = found.getViewRect();
     const vp = found.getViewPadding();
@@ -241,6 +244,56 @@ export class ShapePlugin extends EditorPlugin {
     const options = { pathType: 'all', target };
     renderer.drawShape(shapeGroup, found, options);
     renderer.drawStroke(strokeGroup, found, options);
+  }
+
+  /** The height a growing shape's text asks for, at least its stored one; none for other shapes. */
+  private grownHeight(node: any, wrapper: Element, stored: number) {
+    const textBox = node.firstChild;
+    if (node.type.name !== 'shape' || !textBox?.attrs?.grow) return undefined;
+    const box = wrapper.querySelector<HTMLElement>('.quor-o-doc-vlm-text-box');
+    const area = box?.querySelector<HTMLElement>(':scope > .quor-o-doc-vlm-text-box-area');
+    const content = area?.querySelector<HTMLElement>(':scope > .quor-o-doc-vlm-text-box-content');
+    const rect = textBox.state?.textRect;
+    if (!box || !area || !content || !rect) return undefined;
+    // the text rectangle's own margins inside the shape, and the insets, stay as they are
+    const around = stored - Math.max(rect.h, 0);
+    // the layout's measure of the text; a box drawn hidden (a floating source) has no offset height
+    let blocks = 0;
+    for (const el of Array.from(content.children)) blocks += VlmElement.get(el)?.getHeight() ?? 0;
+    const measured = blocks || VlmElement.get(box)?.getContentHeight() || content.offsetHeight;
+    const height = Math.min(Math.max(Math.ceil(measured + around), stored), MAX_GROWN_HEIGHT);
+    return { box, area, around, height };
+  }
+
+  /**
+   * A shape whose text box grows to its text, taller than its stored height when the text needs it:
+   * the text box and its area are stretched, and the frame is drawn from a taller geometry.
+   */
+  private grownToText(node: any, wrapper: HTMLElement, found: GeometryInfo): GeometryInfo | undefined {
+    const stored = found.getRectHeight();
+    const grown = this.grownHeight(node, wrapper, stored);
+    if (!grown) return undefined;
+    grown.area.style.height = px(Math.max(grown.height - grown.around, 0));
+    grown.box.style.height = px(grown.height);
+    if (grown.height <= stored) return undefined;
+    const config = { ...(node.attrs.config ?? {}), height: grown.height, schema: node.type.name };
+    return this.vlm.getPlugin('geometry')?.createGeometryInfo(config) ?? undefined;
+  }
+
+  /** Draws a growing shape's frame again when its text was laid out anew to another height. */
+  regrow(element: Element): void {
+    const wrapper = element.closest<HTMLElement>('.quor-o-doc-vlm-drawing');
+    let node: any = null;
+    // marks may wrap the drawing's element: its node is known to the nearest element that has one
+    for (let el: Element | null = wrapper; el && !node; el = el.parentElement) {
+      const found = VlmElement.get(el)?.getNode();
+      if (found) node = found;
+    }
+    if (!wrapper || !node?.type?.is?.('Drawing')) return;
+    const stored = Number(node.attrs.config?.height) || 0;
+    const grown = this.grownHeight(node, wrapper, stored);
+    if (!grown || Math.abs(grown.height - (parseFloat(grown.box.style.height) || 0)) < 1) return;
+    this.drawInto(node, wrapper, 'viewer');
   }
 
   /** Vertical anchoring of the text inside its area: top, centre or bottom. */

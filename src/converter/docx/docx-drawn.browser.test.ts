@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
+import growUrl from '../../../test/fixtures/docx-drawn/grow.docx?url';
+import headerUrl from '../../../test/fixtures/docx-drawn/header.docx?url';
+import shadingUrl from '../../../test/fixtures/docx-drawn/shading.docx?url';
+import linesUrl from '../../../test/fixtures/docx-drawn/lines.docx?url';
+import wordartUrl from '../../../test/fixtures/docx-drawn/wordart.docx?url';
+import formUrl from '../../../test/fixtures/docx-drawn/form.docx?url';
+import footerBoxUrl from '../../../test/fixtures/docx-drawn/footer-box.docx?url';
+import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
+import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
+import gridUrl from '../../../test/fixtures/docx-drawn/grid.docx?url';
+import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
+import { ZipReader } from '../zip-reader';
+import { convertDocx } from './docx-converter';
+
+const hosts: HTMLElement[] = [];
+const editors: any[] = [];
+afterEach(() => {
+  for (const e of editors.splice(0)) e.destroy();
+  for (const h of hosts.splice(0)) h.remove();
+});
+
+async function show(url: string): Promise<HTMLElement> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  installDocumentStylesheet();
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  hosts.push(place);
+  const editor = Scrivo.createVelmira({
+    doc: json,
+    place,
+    pluginConfigs: { image: { requestImageUrl: async () => '' } },
+  });
+  editors.push(editor);
+  editor.pauseFlush();
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+  return place;
+}
+
+/** The box of a text's characters in an element. */
+function textRect(root: Element, text: string): DOMRect | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    // the layout writes spaces as no-break spaces
+    const at = n.textContent!.replace(/\u00a0/g, ' ').indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, at);
+    range.setEnd(n, at + text.length);
+    return range.getBoundingClientRect();
+  }
+  return null;
+}
+
+describe('text boxes that grow to their text', () => {
+  // LibreOffice grows both boxes to all their words: the VML one to about 24 lines at a 36 pt left
+  // inset, the DrawingML one to about 13 lines.
+  it.each([
+    ['VML mso-fit-shape-to-text', 'VMLFIRST', 'LASTWORD', 48],
+    ['DrawingML spAutoFit', 'DMLFIRST', 'DMLLAST', 9.6],
+  ])('%s: the last word is inside the drawn frame', async (_name, first, last, inset) => {
+    const place = await show(growUrl);
+    const page = place.querySelector('.quor-o-doc-vlm-page')!;
+    const frame = () =>
+      [...page.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing')].find((d) => textRect(d, first));
+    await expect.poll(() => frame()).toBeTruthy();
+    // the filled frame is drawn as tall as the text
+    const path = () => frame()!.querySelector('svg path')!.getBoundingClientRect();
+    await expect.poll(() => path().height).toBeGreaterThan(150);
+    const drawing = frame()!;
+    const lastWord = textRect(drawing, last)!;
+    expect(lastWord.bottom).toBeLessThanOrEqual(path().bottom + 1);
+    expect(lastWord.bottom).toBeGreaterThan(path().bottom - 30);
+    expect(textRect(drawing, first)!.left - path().left).toBeCloseTo(inset, 0);
+  });
+});
+
+it('pushes the body below a first-page header taller than a fifth of the page', async () => {
+  // LibreOffice: all twelve header lines, the body's first line at 252 px, just below the last one.
+  const place = await show(headerUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  const header = page.querySelector('.quor-o-doc-vlm-page-header')!;
+  await expect.poll(() => textRect(header, 'Header line 12')).toBeTruthy();
+  const top = page.getBoundingClientRect().top;
+  const last = textRect(header, 'Header line 12')!;
+  expect(last.bottom).toBeLessThanOrEqual(header.getBoundingClientRect().bottom + 0.5);
+  const body = textRect(page.querySelector('.quor-o-doc-vlm-page-content-container')!, 'First body line')!;
+  expect(body.top).toBeGreaterThanOrEqual(last.bottom - 0.5);
+  expect(body.top - top).toBeCloseTo(252, -1);
+  // the running head of page 2 keeps its margin
+  const second = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!;
+  const next = textRect(second.querySelector('.quor-o-doc-vlm-page-content-container')!, 'Body paragraph')!;
+  expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
+});
+
+/** The colour a text is drawn in. */
+function colourOf(root: Element, text: string): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.replace(/\u00a0/g, ' ').includes(text)) return getComputedStyle(n.parentElement!).color;
+  }
+  throw new Error('no text ' + text);
+}
+
+it.each([
+  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page.
+  [shadingUrl, 'Dark head', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Navy head', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Pale cell', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Plain cell', 'rgb(0, 0, 0)'],
+  [darkPageUrl, 'Text on a dark page', 'rgb(255, 255, 255)'],
+])('draws text of automatic colour as its ground asks: %s %s', async (url, text, colour) => {
+  const place = await show(url);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, text)).toBeTruthy();
+  expect(colourOf(content, text)).toBe(colour);
+});
+
+describe('line heights and spacing as LibreOffice lays them out', () => {
+  it('keeps an exact line spacing of 14 pt for Arabic text set larger than its Latin size', async () => {
+    const place = await show(linesUrl);
+    const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    await expect.poll(() => textRect(content, 'EXACT1')).toBeTruthy();
+    const paragraph = [...content.querySelectorAll('.quor-o-doc-vlm-paragraph')].find((p) => textRect(p, 'EXACT1'))!;
+    const lines = [...paragraph.querySelectorAll('.quor-o-doc-vlm-line')];
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line.getBoundingClientRect().height).toBeCloseTo((14 * 4) / 3, 0);
+  });
+
+  it('leaves automatic spacing out between the items of one list and at the top of a cell', async () => {
+    const place = await show(linesUrl);
+    const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    await expect.poll(() => textRect(content, 'Cell text')).toBeTruthy();
+    const top = (t: string) => textRect(content, t)!.top;
+    // LibreOffice: 14 pt before the first item and after the last, none between them
+    const line = top('Item three') - top('Item two');
+    expect(top('Item two') - top('Item one')).toBeCloseTo(line, 0);
+    expect(line).toBeLessThan(20);
+    expect(top('Item one') - top('Before the list')).toBeCloseTo(line + (14 * 4) / 3, -1);
+    expect(top('After the list') - top('Item three')).toBeCloseTo(line + (14 * 4) / 3, -1);
+    const cell = content.querySelector('.quor-o-doc-vlm-table td, td')!.getBoundingClientRect();
+    expect(top('Cell text') - cell.top).toBeLessThan(6);
+  });
+});
+
+it('draws VML WordArt and preset shapes that have no text box', async () => {
+  // LibreOffice: "BULLETIN 12" in navy across the 300 x 60 pt box, a red circle and a green ellipse.
+  const place = await show(wordartUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  await expect.poll(() => textRect(page, 'BULLETIN 12')).toBeTruthy();
+  const title = textRect(page, 'BULLETIN 12')!;
+  expect(colourOf(page, 'BULLETIN 12')).toBe('rgb(31, 56, 100)');
+  const box = [...page.querySelectorAll('.quor-o-doc-vlm-drawing')]
+    .find((d) => textRect(d, 'BULLETIN 12'))!
+    .getBoundingClientRect();
+  expect(box.width).toBeCloseTo(400, 0);
+  expect(title.height).toBeGreaterThan(40);
+  expect(title.width).toBeGreaterThan(box.width / 2);
+  expect(title.right).toBeLessThanOrEqual(box.right + 1);
+  const fills = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map((p) => p.getAttribute('fill'));
+  expect(fills.map((f) => f?.toLowerCase())).toEqual(expect.arrayContaining(['#ff0000', '#00b050']));
+  expect(textRect(page, 'Below the shapes')!.top).toBeGreaterThan(title.bottom);
+});
+
+it('draws legacy form fields: check boxes as saved, text fields with their result, the form line', async () => {
+  // LibreOffice: "Yes" ticked, "No" (w:checked 0 over w:default 1) and "Maybe" empty, then the name.
+  const place = await show(formUrl);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, 'Jane Doe')).toBeTruthy();
+  const text = content.textContent!.replace(/\u00a0/g, ' ');
+  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610 Name: Jane Doe');
+  const line = [...content.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].find(
+    (p) => p.getAttribute('stroke')?.toLowerCase() === '#000000',
+  )!;
+  expect(line.getBoundingClientRect().width).toBeCloseTo((200 * 4) / 3, 0);
+});
+
+it('numbers each page in a text box of the footer', async () => {
+  // LibreOffice: the circle shows 1, 2 and 3 on the three pages.
+  const place = await show(footerBoxUrl);
+  const boxes = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page) =>
+      page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-text-box')?.textContent?.trim(),
+    );
+  await expect.poll(boxes).toEqual(['1', '2', '3']);
+});
+
+it('lays a right-to-left table out from the right', async () => {
+  // LibreOffice: "Third", "Second", "First" from left to right, "Last" under "Third", "Span" across
+  // the two right columns, and the red start border on the right of "First".
+  const place = await show(rtlTableUrl);
+  const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
+  await expect.poll(() => textRect(content, 'First')).toBeTruthy();
+  const left = (t: string) => textRect(content, t)!.left;
+  expect(left('Third')).toBeLessThan(left('Second'));
+  expect(left('Second')).toBeLessThan(left('First'));
+  expect(left('Last')).toBeCloseTo(left('Third'), 0);
+  expect(left('Span')).toBeCloseTo(left('Second'), 0);
+  // 1500, 3000 and 2000 twips: "Second" starts 100 px after "Third", "First" 200 px after "Second"
+  expect(left('Second') - left('Third')).toBeCloseTo(100, -1);
+  expect(left('First') - left('Second')).toBeCloseTo(200, -1);
+  const cell = [...content.querySelectorAll('td')].find((td) => textRect(td, 'First'))!;
+  expect(getComputedStyle(cell).borderRightColor).toBe('rgb(255, 0, 0)');
+});
+
+it('places a box against the page where its position stands inside alternate content', async () => {
+  // LibreOffice: the box at 119 pt from the page's left edge and 421 pt from its top.
+  const place = await show(alternateUrl);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  const path = () => {
+    const drawing = [...page.querySelectorAll('.quor-o-doc-graph-container .quor-o-doc-vlm-drawing')].find((d) =>
+      textRect(d, 'Placed box'),
+    );
+    return drawing?.querySelector('svg path')?.getBoundingClientRect();
+  };
+  await expect.poll(() => path()).toBeTruthy();
+  const p = page.getBoundingClientRect();
+  expect(path()!.left - p.left).toBeCloseTo((119.06 * 4) / 3, -1);
+  expect(path()!.top - p.top).toBeCloseTo((420.95 * 4) / 3, -1);
+});
+
+it('snaps the lines of a section with a line grid to its pitch', async () => {
+  // LibreOffice: one line every 18 pt, lines 1 to 38 on page 1, page 2 from line 39.
+  const place = await show(gridUrl);
+  await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+  const [first, second] = [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')];
+  expect(textRect(first, 'Grid line 2')!.top - textRect(first, 'Grid line 1')!.top).toBeCloseTo(24, 0);
+  expect(textRect(first, 'Grid line 38')).toBeTruthy();
+  expect(
+    second
+      .textContent!.replace(/\u00a0/g, ' ')
+      .trim()
+      .startsWith('Grid line 39'),
+  ).toBe(true);
+});
