@@ -278,6 +278,11 @@ export class GridRenderer {
   private isErrorValue(row: number, col: number): boolean {
     const value = this.sheet.getDataAtCell(row, col);
     if (value instanceof Error) return true;
+    // a cell an array spills into holds no data of its own: its result is the array's
+    if ((value === null || value === undefined || value === '') && this.sheet.getSpillRange(row, col)) {
+      const spilled = this.sheet.getCellFormulaValue?.(row, col);
+      return typeof spilled !== 'string';
+    }
     if (typeof value !== 'string' || !value.startsWith('=')) return false;
     // a sheet that knows no result of its own answers with the formula itself
     const result = this.sheet.getCellFormulaValue?.(row, col);
