@@ -31,6 +31,8 @@ export interface CfRecord {
   f1?: string | number;
   f2?: string | number;
   text?: string | null;
+  /** a met rule keeps the rules after it from the cell */
+  stopIfTrue?: boolean;
   scale?: {
     points: ScalePoint[];
     colors?: string[];
@@ -231,6 +233,20 @@ function readRule(
       },
     };
   }
+  const record = styleRule(rule, type, first, ranges, cfId, style, formulas);
+  if (record && readBool(rule.attrs.stopIfTrue)) record.stopIfTrue = true;
+  return record;
+}
+
+function styleRule(
+  rule: XmlElement,
+  type: string,
+  first: [number, number, number, number],
+  ranges: string[],
+  cfId: string,
+  style: CfStyleRecord,
+  formulas: string[],
+): CfRecord | null {
   if (!Object.keys(style).length) return null;
   if (type === 'cellIs') {
     const op = rule.attrs.operator ?? '';

@@ -68,6 +68,8 @@ function percentile(sorted: number[], p: number): number {
  */
 export class ScaleFormat {
   readonly ranges: QuorRange[];
+  /** place in the sheet's list of formats as read */
+  rank = Infinity;
   private sorted: number[] | null = null;
   private formulaValues = new Map<string, number | null>();
 
