@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
+import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
+import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
+import { ZipReader } from '../../converter/zip-reader.ts';
+import { EN_US_LOCALE_INFO, type WorkbookSnapshot } from '../model/index.ts';
+import { destroy, init } from './viewer-entry.ts';
+import { awaitGridFaces, prepareGridFaces } from './face-wait.ts';
+import { GridRenderer } from './grid-renderer.ts';
+import type { RenderSheet } from './render-sheet.ts';
+import { loadXlsxSheet } from './test-fixtures/xlsx-sheet.ts';
+
+/** A pass over the first rows and columns of a fixture sheet, laid out and drawn as the view does. */
+async function draw(url: string, name: string, rows = 6, cols = 6) {
+  const sheet = (await loadXlsxSheet(url, name)) as unknown as RenderSheet & {
+    setRenderHeights(list: unknown[]): void;
+  };
+  const list = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const canvas = document.createElement('canvas');
+  canvas.width = 900;
+  canvas.height = 300;
+  const make = () => new GridRenderer(canvas, null, sheet, list(rows), list(cols));
+  // measured in the shipped twins, as the view measures once they have come
+  prepareGridFaces();
+  make().measureGrid();
+  await awaitGridFaces(() => {});
+  sheet.setRenderHeights(make().measureGrid());
+  const renderer = make();
+  renderer.measureGrid();
+  renderer.generateRenderInfo();
+  renderer.drawAll();
+  const shown = (r: number, c: number) => renderer.getRenderInfo(r, c)?.foreInfo?.textDesc?.v;
+  const ctx = canvas.getContext('2d')!;
+  /** columns of the cell's box holding any dark pixel of its text */
+  const inked = (r: number, c: number) => {
+    const b = renderer.getRenderInfo(r, c)!.cellBound;
+    const data = ctx.getImageData(b.x, b.y + 2, b.width, b.height - 4).data;
+    const xs: number[] = [];
+    for (let x = 0; x < b.width; x++)
+      for (let y = 0; y < b.height - 4; y++) {
+        const i = (y * b.width + x) * 4;
+        if (data[i] < 128 && data[i + 1] < 128) {
+          xs.push(x);
+          break;
+        }
+      }
+    return xs;
+  };
+  return { sheet, renderer, shown, inked };
+}
+
+describe('numbers Excel shows whole in their columns', () => {
+  it('shows amounts and dates whole in the columns sized for them, inside the cell', async () => {
+    const { renderer, shown, inked } = await draw(shownUrl, 'Whole');
+    expect(renderer.getRenderInfo(0, 0)!.cellBound.width).toBe(53);
+    expect([0, 1, 2, 3].map((r) => shown(r, 0))).toEqual(['$32,726', '$41,234', '$98,765', '$55,555']);
+    expect([0, 1, 2].map((r) => shown(r, 1))).toEqual(['12/28/2019', '11/30/2020', '10/31/2021']);
+    // the whole text is drawn, reaching into the padding but not past either edge of the cell
+    for (const [r, c] of [
+      [0, 0],
+      [2, 1],
+    ]) {
+      const xs = inked(r, c);
+      const width = renderer.getRenderInfo(r, c)!.cellBound.width;
+      expect(xs[0], `${r},${c}`).toBeGreaterThanOrEqual(1);
+      expect(xs[xs.length - 1], `${r},${c}`).toBeLessThan(width - 1);
+    }
+  });
+
+  it('turns a too-wide number beside a list arrow to "#" and shortens General under its Chinese name', async () => {
+    const { shown } = await draw(shownUrl, 'Whole');
+    expect(shown(0, 2)).toMatch(/^#+$/);
+    expect(shown(0, 3)).toMatch(/^1(\.\d+)?E\+08$/);
+  });
+
+  it('centres the errors of a spilled array like its anchor', async () => {
+    const { renderer } = await draw(shownUrl, 'Whole');
+    const align = (r: number) => renderer.getRenderInfo(r, 4)!.foreInfo!.halign;
+    expect([align(0), align(1), align(2)]).toEqual(['center', 'right', 'center']);
+  });
+
+  it('counts column widths in the digits of the standard font', async () => {
+    const { renderer, shown } = await draw(verdanaUrl, 'Sines', 6, 2);
+    // 9.14 characters of Verdana 10's 8-pixel digits
+    expect(renderer.getRenderInfo(0, 0)!.cellBound.width).toBe(73);
+    expect(shown(4, 0)).toBe('-0.958924');
+  });
+});
+
+describe('rules that stop', () => {
+  it('keeps a met stop-if-true rule from the rules and icon set after it', async () => {
+    const { sheet } = await draw(shownUrl, 'Rules', 4, 2);
+    const cf = (sheet as unknown as { getPlugin(n: string): { getComputedCfStyle(r: number, c: number) } }).getPlugin(
+      'quorConditionalFormat',
+    );
+    const look = (r: number) => cf.getComputedCfStyle(r, 0) as { bgColor?: string; color?: string; icon?: unknown };
+    // 192.10 and 250 pass the red rule and get a light; -40 and 50 stop at the yellow one
+    for (const r of [0, 3]) {
+      expect(look(r).color, `row ${r + 1}`).toBe('FF0000');
+      expect(look(r).bgColor).toBeUndefined();
+      expect(look(r).icon).toBeDefined();
+    }
+    for (const r of [1, 2]) {
+      expect(look(r).bgColor, `row ${r + 1}`).toBe('FFFF00');
+      expect(look(r).color).toBeUndefined();
+      expect(look(r).icon).toBeUndefined();
+    }
+  });
+});
+
+describe('sheet tabs', () => {
+  it('lists no tab for a hidden sheet', async () => {
+    const bytes = new Uint8Array(await (await fetch(shownUrl)).arrayBuffer());
+    const payload = convertXlsx({ zip: new ZipReader(bytes) });
+    const content = { ...payload, locale: 'en_US', locale_info: structuredClone(EN_US_LOCALE_INFO) };
+    const container = document.createElement('div');
+    container.style.cssText = 'width:600px;height:300px;position:relative;';
+    document.body.appendChild(container);
+    try {
+      const key = await init(container, content as unknown as WorkbookSnapshot).next();
+      const tabs = [...container.querySelectorAll('.quor-sh-tab-item-text')].map((t) => t.textContent);
+      expect(tabs).toEqual(['Whole', 'Rules']);
+      destroy(key);
+    } finally {
+      container.remove();
+    }
+  });
+});
