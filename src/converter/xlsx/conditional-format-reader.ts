@@ -1,6 +1,7 @@
 import { columnLabel, parseRange } from './cell-address';
 import type { ColorContext } from './colors';
 import { formulaText } from './formula-text';
+import { readBorder } from './styles-reader';
 import type { XmlElement } from '../ooxml';
 import { child, children, readBool, readInt, readNumber } from '../ooxml';
 
@@ -12,6 +13,10 @@ export interface CfStyleRecord {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  /** the number format a met rule shows its cell's number in */
+  numFmt?: string;
+  /** [top, right, bottom, left] colours "#rrggbb" of the rule's borders */
+  border?: (string | null)[];
 }
 
 /** A value point of a colour scale, data bar or icon set. */
@@ -91,6 +96,11 @@ export function readDifferentialFormats(styles: XmlElement | undefined, colors: 
       // A differential solid fill keeps its colour as the background colour; some writers use the foreground.
       const bg = colors.resolve(child(pattern, 'bgColor')?.attrs) ?? colors.resolve(child(pattern, 'fgColor')?.attrs);
       if (bg && pattern?.attrs.patternType !== 'none') style.bgColor = bg;
+      const code = child(dxf, 'numFmt')?.attrs.formatCode;
+      if (code) style.numFmt = code;
+      const border = child(dxf, 'border');
+      const sides = border ? readBorder(border, colors)?.b : undefined;
+      if (sides) style.border = [...sides];
       return style;
     });
 }

@@ -109,7 +109,7 @@ const LINE_STYLES = new Set([
   'slantDashDot',
 ]);
 
-function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
+export function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
   const edgeOf = (name: string, alias?: string) => {
     const edge = child(element, name) ?? (alias ? child(element, alias) : undefined);
     return edge?.attrs.style && edge.attrs.style !== 'none' ? edge : undefined;

@@ -316,6 +316,12 @@ export class GridRenderer {
           backInfo = new CellBackInfo();
           backInfo.setStyle(style);
           if (cf?.bgColor) backInfo.setFill('#' + cf.bgColor);
+          // a met rule's borders draw over the cell's own, side by side
+          const sides = Array.isArray(cf?.border) ? cf.border : [];
+          if (sides[0]) backInfo.setTopBorder(sides[0]);
+          if (sides[1]) backInfo.setRightBorder(sides[1]);
+          if (sides[2]) backInfo.setBottomBorder(sides[2]);
+          if (sides[3]) backInfo.setLeftBorder(sides[3]);
           foreInfo = this.makeForeInfo(sr, sc, style, cf, tv, backInfo, print);
         }
         if (m && isEdge(m, t, n)) {

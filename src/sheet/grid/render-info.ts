@@ -20,6 +20,7 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  border?: (string | null)[];
   dataBar?: { ratio: number; color: string };
   icon?: { set: string; index: number; count: number };
   /** only the mark shows, not the value */

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
 import { EN_US_LOCALE_INFO, type WorkbookSnapshot } from '../model/index.ts';
+import { HotView } from './hot-view.ts';
 import { destroy, init } from './viewer-entry.ts';
 import { awaitGridFaces, prepareGridFaces } from './face-wait.ts';
 import { GridRenderer } from './grid-renderer.ts';
@@ -49,6 +50,28 @@ async function draw(url: string, name: string, rows = 6, cols = 6) {
   return { sheet, renderer, shown, inked };
 }
 
+/** The fixture in the viewer, on the named sheet when one is given. */
+async function open(sheetName?: string) {
+  const bytes = new Uint8Array(await (await fetch(shownUrl)).arrayBuffer());
+  const payload = convertXlsx({ zip: new ZipReader(bytes) }) as unknown as WorkbookSnapshot & {
+    index: { order: string[]; sheets: Record<string, { title: string }> };
+  };
+  // the first sheet in the list is the one shown
+  const { order, sheets } = payload.index;
+  if (sheetName) order.sort((a, b) => Number(sheets[b].title === sheetName) - Number(sheets[a].title === sheetName));
+  const content = { ...payload, locale: 'en_US', locale_info: structuredClone(EN_US_LOCALE_INFO) };
+  const container = document.createElement('div');
+  container.style.cssText = 'width:600px;height:300px;position:relative;';
+  document.body.appendChild(container);
+  const key = await init(container, content as unknown as WorkbookSnapshot).next();
+  return { key, container };
+}
+
+const cfOf = (sheet: unknown) =>
+  (sheet as { getPlugin(n: string): { getComputedCfStyle(r: number, c: number): unknown } }).getPlugin(
+    'quorConditionalFormat',
+  );
+
 describe('numbers Excel shows whole in their columns', () => {
   it('shows amounts and dates whole in the columns sized for them, inside the cell', async () => {
     const { renderer, shown, inked } = await draw(shownUrl, 'Whole');
@@ -90,9 +113,7 @@ describe('numbers Excel shows whole in their columns', () => {
 describe('rules that stop', () => {
   it('keeps a met stop-if-true rule from the rules and icon set after it', async () => {
     const { sheet } = await draw(shownUrl, 'Rules', 4, 2);
-    const cf = (sheet as unknown as { getPlugin(n: string): { getComputedCfStyle(r: number, c: number) } }).getPlugin(
-      'quorConditionalFormat',
-    );
+    const cf = cfOf(sheet);
     const look = (r: number) => cf.getComputedCfStyle(r, 0) as { bgColor?: string; color?: string; icon?: unknown };
     // 192.10 and 250 pass the red rule and get a light; -40 and 50 stop at the yellow one
     for (const r of [0, 3]) {
@@ -108,21 +129,41 @@ describe('rules that stop', () => {
   });
 });
 
+describe("a rule's differential format", () => {
+  it("shows the number in the met rule's format and draws its borders", async () => {
+    const { renderer, shown } = await draw(shownUrl, 'Formats', 3, 2);
+    expect([0, 1, 2].map((r) => shown(r, 0))).toEqual(['$192', '($40)', '$50.00']);
+    const back = renderer.getRenderInfo(0, 0)!.backInfo!;
+    const sides = [back.borderTopColor, back.borderRightColor, back.borderBottomColor, back.borderLeftColor];
+    expect(sides.map((c) => c?.toUpperCase())).toEqual(['#FF0000', '#FF0000', '#FF0000', '#FF0000']);
+    expect(renderer.getRenderInfo(2, 0)!.backInfo!.borderTopColor ?? null).toBeNull();
+  });
+});
+
+describe('data bars', () => {
+  it("takes a bar's end from a defined name in the viewer", async () => {
+    const renders = vi.spyOn(HotView.prototype, 'fullRender');
+    const { key, container } = await open('Bars');
+    try {
+      for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+      const view = renders.mock.contexts[renders.mock.contexts.length - 1] as HotView;
+      const ratio = (r: number) =>
+        (view.renderer!.getRenderInfo(r, 0)!.foreInfo!.cfStyle as { dataBar?: { ratio: number } }).dataBar?.ratio;
+      [0.19, 0.325, 0.55].forEach((want, i) => expect(ratio(i)).toBeCloseTo(want, 3));
+    } finally {
+      destroy(key);
+      container.remove();
+      renders.mockRestore();
+    }
+  });
+});
+
 describe('sheet tabs', () => {
   it('lists no tab for a hidden sheet', async () => {
-    const bytes = new Uint8Array(await (await fetch(shownUrl)).arrayBuffer());
-    const payload = convertXlsx({ zip: new ZipReader(bytes) });
-    const content = { ...payload, locale: 'en_US', locale_info: structuredClone(EN_US_LOCALE_INFO) };
-    const container = document.createElement('div');
-    container.style.cssText = 'width:600px;height:300px;position:relative;';
-    document.body.appendChild(container);
-    try {
-      const key = await init(container, content as unknown as WorkbookSnapshot).next();
-      const tabs = [...container.querySelectorAll('.quor-sh-tab-item-text')].map((t) => t.textContent);
-      expect(tabs).toEqual(['Whole', 'Rules']);
-      destroy(key);
-    } finally {
-      container.remove();
-    }
+    const { key, container } = await open();
+    const tabs = [...container.querySelectorAll('.quor-sh-tab-item-text')].map((t) => t.textContent);
+    expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats']);
+    destroy(key);
+    container.remove();
   });
 });

@@ -19,6 +19,10 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  /** the number format a met rule shows its cell's number in */
+  numFmt?: string;
+  /** [top, right, bottom, left] colours "#rrggbb" of the rule's borders */
+  border?: (string | null)[];
   /** a data bar across the cell, its length a share of the cell's width */
   dataBar?: { ratio: number; color: string };
   /** an icon of a set, 0 for the lowest values */
