@@ -46,6 +46,9 @@ export interface CfRecord {
     set?: string;
     reverse?: boolean;
     showValue?: boolean;
+    /** 2010 bars: negative values drawn leftward of an axis in their own colour */
+    negativeColor?: string;
+    axisColor?: string;
   };
 }
 
@@ -168,7 +171,9 @@ export function readConditionalFormats(
   blocks: readonly XmlElement[],
   dxfs: readonly CfStyleRecord[],
   colors: ColorContext,
+  extLists: readonly XmlElement[] = [],
 ): CfRecord[] {
+  const extensions = extensionRules(extLists);
   const found: { priority: number; order: number; record: CfRecord }[] = [];
   let order = 0;
   for (const block of blocks) {
@@ -184,13 +189,26 @@ export function readConditionalFormats(
     );
     for (const rule of children(block, 'cfRule')) {
       if (found.length >= MAX_CF_RULES) break;
-      const record = readRule(rule, ranges[0], rangeLabels, dxfs, colors, ++order);
+      const record = readRule(rule, ranges[0], rangeLabels, dxfs, colors, ++order, extensions);
       if (record) found.push({ priority: readInt(rule.attrs.priority, 1_000_000_000, 1_000_000_000), order, record });
     }
   }
   // Lower priority numbers win; the cfs list is kept in priority order.
   found.sort((a, b) => a.priority - b.priority || a.order - b.order);
   return found.map((f) => f.record);
+}
+
+/** The 2010 rules of the worksheet's extension list, by their ids. */
+function extensionRules(extLists: readonly XmlElement[]): Map<string, XmlElement> {
+  const rules = new Map<string, XmlElement>();
+  for (const list of extLists)
+    for (const ext of children(list, 'ext'))
+      for (const block of children(child(ext, 'conditionalFormattings'), 'conditionalFormatting'))
+        for (const rule of children(block, 'cfRule')) {
+          if (rules.size >= MAX_CF_RULES) return rules;
+          if (rule.attrs.id) rules.set(rule.attrs.id.trim(), rule);
+        }
+  return rules;
 }
 
 function readRule(
@@ -200,6 +218,7 @@ function readRule(
   dxfs: readonly CfStyleRecord[],
   colors: ColorContext,
   n: number,
+  extensions: ReadonlyMap<string, XmlElement>,
 ): CfRecord | null {
   const cfId = n.toString(16).padStart(16, '0');
   const type = rule.attrs.type ?? '';
@@ -220,12 +239,21 @@ function readRule(
     const pts = points(bar);
     if (pts.length !== 2) return null;
     const color = colors.resolve(child(bar, 'color')?.attrs) ?? '638EC6';
-    return {
+    const record: CfRecord = {
       cfId,
       type,
       ranges,
       scale: { points: pts, color, gradient: true, showValue: readBool(bar?.attrs.showValue, true) },
     };
+    // the 2010 extension names the negative bars' fill and the axis; Excel draws red on a black axis
+    const id = child(child(child(rule, 'extLst'), 'ext'), 'id')?.text.trim();
+    const wide = id ? child(extensions.get(id), 'dataBar') : undefined;
+    if (wide && record.scale && wide.attrs.axisPosition !== 'none') {
+      record.scale.negativeColor = colors.resolve(child(wide, 'negativeFillColor')?.attrs) ?? 'FF0000';
+      record.scale.axisColor = colors.resolve(child(wide, 'axisColor')?.attrs) ?? '000000';
+      if (wide.attrs.gradient === '0') record.scale.gradient = false;
+    }
+    return record;
   }
   if (type === 'iconSet') {
     const icons = child(rule, 'iconSet');

@@ -162,7 +162,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
     let dxfs = tree ? dxfCache.get(tree) : [];
     if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
     const budget = { cells: MAX_RULE_CELLS };
-    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors)
+    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors, extras.all('extLst'))
       .map((cf) => withFirstRange(cf, clipLabels(cf.ranges, record.rowCount, record.colCount, budget)))
       .filter((cf) => cf.ranges.length);
   }

@@ -21,7 +21,7 @@ export interface CfStyle {
   color?: string;
   bgColor?: string;
   border?: (string | null)[];
-  dataBar?: { ratio: number; color: string };
+  dataBar?: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean };
   icon?: { set: string; index: number; count: number };
   /** only the mark shows, not the value */
   hideValue?: boolean;

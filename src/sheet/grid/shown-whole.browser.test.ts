@@ -47,7 +47,7 @@ async function draw(url: string, name: string, rows = 6, cols = 6) {
       }
     return xs;
   };
-  return { sheet, renderer, shown, inked };
+  return { sheet, renderer, shown, inked, canvas };
 }
 
 /** The fixture in the viewer, on the named sheet when one is given. */
@@ -158,11 +158,33 @@ describe('data bars', () => {
   });
 });
 
+describe('2010 data bars', () => {
+  it('draws negative values leftward of the axis in the negative fill', async () => {
+    const { sheet, renderer, canvas } = await draw(shownUrl, 'Negative', 4, 2);
+    const cf = cfOf(sheet);
+    const bar = (r: number) =>
+      (cf.getComputedCfStyle(r, 0) as { dataBar: { ratio: number; color: string; axis: number } }).dataBar;
+    // -50 to 100: the axis a third of the way in, each side scaled to its own end
+    expect(bar(0).axis).toBeCloseTo(1 / 3, 3);
+    expect([0, 1, 2, 3].map((r) => Number(bar(r).ratio.toFixed(3)))).toEqual([-0.333, -0.133, 0.2, 0.667]);
+    expect([bar(0).color, bar(3).color].map((c) => c.toUpperCase())).toEqual(['FF0000', '638EC6']);
+    // drawn: red left of the axis in the row of -50, none right of it
+    const b = renderer.getRenderInfo(0, 0)!.cellBound;
+    const ctx = canvas.getContext('2d')!;
+    const ax = b.x + 2 + (b.width - 4) / 3;
+    const px = (x: number) => Array.from(ctx.getImageData(Math.round(x), b.y + b.height / 2, 1, 1).data);
+    const [r, g] = px(ax - 4);
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeLessThan(120);
+    expect(px(ax + 20).slice(0, 3)).toEqual([255, 255, 255]);
+  });
+});
+
 describe('sheet tabs', () => {
   it('lists no tab for a hidden sheet', async () => {
     const { key, container } = await open();
     const tabs = [...container.querySelectorAll('.quor-sh-tab-item-text')].map((t) => t.textContent);
-    expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats']);
+    expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats', 'Negative']);
     destroy(key);
     container.remove();
   });

@@ -24,7 +24,7 @@ export interface CfStyle {
   /** [top, right, bottom, left] colours "#rrggbb" of the rule's borders */
   border?: (string | null)[];
   /** a data bar across the cell, its length a share of the cell's width */
-  dataBar?: { ratio: number; color: string };
+  dataBar?: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean };
   /** an icon of a set, 0 for the lowest values */
   icon?: { set: string; index: number; count: number };
   /** only the mark shows, not the value */
