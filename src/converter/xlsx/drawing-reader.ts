@@ -66,8 +66,19 @@ function anchor(element: XmlElement | undefined): AnchorRecord {
   };
 }
 
+/** The extent the anchor's picture saved for itself, in pixels; none when it gives no size. */
+function ownExtent(item: XmlElement): { width: number; height: number } | null {
+  const ext = child(child(child(child(item, 'pic'), 'spPr'), 'xfrm'), 'ext');
+  const width = px(ext?.attrs.cx);
+  const height = px(ext?.attrs.cy);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 function positionOf(item: XmlElement): PositionRecord | null {
   const ext = child(item, 'ext');
+  // a picture moved with its cell but never sized by the rows and columns keeps its own extent
+  const own = item.name === 'twoCellAnchor' && item.attrs.editAs === 'oneCell' ? ownExtent(item) : null;
+  if (own) return { type: 1, from: anchor(child(item, 'from')), ...own };
   if (item.name === 'twoCellAnchor')
     return { type: 2, from: anchor(child(item, 'from')), to: anchor(child(item, 'to')) };
   if (item.name === 'oneCellAnchor')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
+import pictureUrl from '../../../test/fixtures/xlsx-shown-whole/picture.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
@@ -51,9 +52,12 @@ async function draw(url: string, name: string, rows = 6, cols = 6) {
 }
 
 /** The fixture in the viewer, on the named sheet when one is given. */
-async function open(sheetName?: string) {
-  const bytes = new Uint8Array(await (await fetch(shownUrl)).arrayBuffer());
-  const payload = convertXlsx({ zip: new ZipReader(bytes) }) as unknown as WorkbookSnapshot & {
+async function open(sheetName?: string, url = shownUrl) {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const payload = convertXlsx({
+    zip: new ZipReader(bytes),
+    addImage: (part) => part,
+  }) as unknown as WorkbookSnapshot & {
     index: { order: string[]; sheets: Record<string, { title: string }> };
   };
   // the first sheet in the list is the one shown
@@ -187,5 +191,20 @@ describe('sheet tabs', () => {
     expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats', 'Negative']);
     destroy(key);
     container.remove();
+  });
+});
+
+describe('pictures', () => {
+  it('keeps the own size of a picture that moves with its cell but is not sized with it', async () => {
+    const { key, container } = await open(undefined, pictureUrl);
+    try {
+      for (let i = 0; i < 10 && !container.querySelector('img'); i++) await new Promise((r) => setTimeout(r, 50));
+      const box = container.querySelector('img')!.getBoundingClientRect();
+      // 96 x 48 as saved, not the two columns and ten rows its far corner names
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([96, 48]);
+    } finally {
+      destroy(key);
+      container.remove();
+    }
   });
 });
