@@ -65,6 +65,8 @@ export function readFont(element: XmlElement, colors: ColorContext): FontRecord 
   if (underline && underline.attrs.val !== 'none') font.u = true;
   const color = colors.resolve(child(element, 'color')?.attrs);
   if (color) font.c = color;
+  const shift = child(element, 'vertAlign')?.attrs.val;
+  if (shift === 'superscript' || shift === 'subscript') font.va = shift;
   return font;
 }
 

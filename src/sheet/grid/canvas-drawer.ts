@@ -251,7 +251,14 @@ export class CanvasDrawer {
       ctx.font = canvasFont({ name: font.name, size: font.size }, bold, italic);
       const color = '#' + (cf?.color || fore.fontColor || font.color || '000000');
       ctx.fillStyle = color;
-      ctx.fillText(frag.text, x, baseline);
+      // a raised or lowered run sits a third or a sixth of the full size (one and a half its own) off the line
+      const shift =
+        font.vertAlign === 'superscript'
+          ? -Math.round((font.size || 10) * 0.5 * (4 / 3))
+          : font.vertAlign === 'subscript'
+            ? Math.round((font.size || 10) * 0.25 * (4 / 3))
+            : 0;
+      ctx.fillText(frag.text, x, baseline + shift);
       const size = font.size || 10;
       const to = x + frag.width;
       if (font.strike || cf?.strike)

@@ -188,7 +188,7 @@ describe('sheet tabs', () => {
   it('lists no tab for a hidden sheet', async () => {
     const { key, container } = await open();
     const tabs = [...container.querySelectorAll('.quor-sh-tab-item-text')].map((t) => t.textContent);
-    expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats', 'Negative']);
+    expect(tabs).toEqual(['Whole', 'Rules', 'Bars', 'Formats', 'Negative', 'Rich']);
     destroy(key);
     container.remove();
   });
@@ -206,5 +206,39 @@ describe('pictures', () => {
       destroy(key);
       container.remove();
     }
+  });
+});
+
+describe('rich text', () => {
+  it('draws superscripts and subscripts smaller, raised and lowered', async () => {
+    const { renderer, canvas } = await draw(shownUrl, 'Rich', 1, 1);
+    const info = renderer.getRenderInfo(0, 0)!;
+    const frags = info.foreInfo!.text!.lines[0].frags;
+    expect(frags.map((f) => f.text)).toEqual(['E=mc', '2', ' H', '2', 'O']);
+    expect(frags.map((f) => f.font?.size)).toEqual([20, 13.5, 20, 13.5, 20]);
+    // ink rows of each run, from the left edge of the text on
+    const ctx = canvas.getContext('2d')!;
+    const b = info.cellBound;
+    const image = ctx.getImageData(b.x, b.y, b.width, b.height);
+    const box = info.textBound;
+    const left = box.x + 4;
+    const starts = frags.reduce<number[]>((at, f, i) => [...at, at[i] + f.width], [left]);
+    const inkRows = (i: number) => {
+      const rows: number[] = [];
+      for (let y = 0; y < b.height; y++)
+        for (let x = Math.ceil(starts[i] + 1); x < Math.floor(starts[i + 1] - 1); x++)
+          if (image.data[(y * b.width + (x - b.x)) * 4] < 128) {
+            rows.push(y);
+            break;
+          }
+      return [Math.min(...rows), Math.max(...rows)];
+    };
+    const [cTop, cBottom] = inkRows(0);
+    const [supTop, supBottom] = inkRows(1);
+    const [subTop, subBottom] = inkRows(3);
+    expect(supTop).toBeLessThan(cTop);
+    expect(supBottom).toBeLessThan(cBottom - 4);
+    expect(subBottom).toBeGreaterThan(cBottom);
+    expect(subTop).toBeGreaterThan(supTop + 4);
   });
 });
