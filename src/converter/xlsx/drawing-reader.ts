@@ -40,6 +40,8 @@ export interface ShapeRecord {
   insets?: number[];
   /** false where the text keeps each paragraph on one line */
   wrap?: boolean;
+  /** text turned a quarter: "vert" reads top to bottom, "vert270" bottom to top */
+  vertical?: 'vert' | 'vert270';
 }
 
 /** One item of the sheet's "drawing" list. */
@@ -265,6 +267,7 @@ function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
     const insets = { ...DEFAULT_INSETS, ...bodyProps.insets };
     shape.insets = [insets.left, insets.top, insets.right, insets.bottom].map((v) => Math.min(v, 1000));
     if (bodyProps.wrap === false) shape.wrap = false;
+    if (bodyProps.vertical === 'vert' || bodyProps.vertical === 'vert270') shape.vertical = bodyProps.vertical;
   }
   return shape;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
 import pictureUrl from '../../../test/fixtures/xlsx-shown-whole/picture.xlsx?url';
+import textboxUrl from '../../../test/fixtures/xlsx-shown-whole/textbox.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
@@ -240,5 +241,30 @@ describe('rich text', () => {
     expect(supBottom).toBeLessThan(cBottom - 4);
     expect(subBottom).toBeGreaterThan(cBottom);
     expect(subTop).toBeGreaterThan(supTop + 4);
+  });
+});
+
+describe('text boxes', () => {
+  it('turns vert270 text to read bottom to top', async () => {
+    const { key, container } = await open(undefined, textboxUrl);
+    try {
+      const find = () =>
+        [...container.querySelectorAll('div')].find(
+          (d) => d.style.display === 'flex' && d.childNodes.length === 1 && d.textContent === 'Upward',
+        );
+      for (let i = 0; i < 20 && !find(); i++) await new Promise((r) => setTimeout(r, 50));
+      const range = document.createRange();
+      range.selectNodeContents(find()!.firstChild!);
+      const ink = range.getBoundingClientRect();
+      // the word stands upright: taller than wide, its first letter at the bottom
+      expect(ink.height).toBeGreaterThan(ink.width * 2);
+      const first = document.createRange();
+      first.setStart(find()!.firstChild!, 0);
+      first.setEnd(find()!.firstChild!, 1);
+      expect(first.getBoundingClientRect().top).toBeGreaterThan(ink.top + ink.height / 2);
+    } finally {
+      destroy(key);
+      container.remove();
+    }
   });
 });
