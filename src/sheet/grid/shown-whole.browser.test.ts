@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
 import pictureUrl from '../../../test/fixtures/xlsx-shown-whole/picture.xlsx?url';
 import textboxUrl from '../../../test/fixtures/xlsx-shown-whole/textbox.xlsx?url';
+import checkboxUrl from '../../../test/fixtures/xlsx-shown-whole/checkbox.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
@@ -262,6 +263,29 @@ describe('text boxes', () => {
       first.setStart(find()!.firstChild!, 0);
       first.setEnd(find()!.firstChild!, 1);
       expect(first.getBoundingClientRect().top).toBeGreaterThan(ink.top + ink.height / 2);
+    } finally {
+      destroy(key);
+      container.remove();
+    }
+  });
+});
+
+describe('form check boxes', () => {
+  it('draws each at its anchor with its checked state and label', async () => {
+    const { key, container } = await open(undefined, checkboxUrl);
+    try {
+      const boxes = () =>
+        [...container.querySelectorAll('div')].filter(
+          (d) => d.style.display === 'flex' && /^[☐☑]/.test(d.textContent!),
+        );
+      for (let i = 0; i < 20 && boxes().length < 3; i++) await new Promise((r) => setTimeout(r, 50));
+      const found = boxes().sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+      // checked through its control's properties, through the legacy drawing, and not at all
+      expect(found.map((d) => d.textContent)).toEqual(['☑ Insured', '☑ Smoker', '☐ Retired']);
+      const tops = found.map((d) => Math.round(d.getBoundingClientRect().top));
+      // one row apart, each 2 px into its row
+      expect(tops[1] - tops[0]).toBe(tops[2] - tops[1]);
+      expect(tops[1] - tops[0]).toBeGreaterThanOrEqual(20);
     } finally {
       destroy(key);
       container.remove();
