@@ -1,6 +1,7 @@
 import { columnLabel, parseRange } from './cell-address';
 import type { ColorContext } from './colors';
 import { formulaText } from './formula-text';
+import { readBorder } from './styles-reader';
 import type { XmlElement } from '../ooxml';
 import { child, children, readBool, readInt, readNumber } from '../ooxml';
 
@@ -12,6 +13,10 @@ export interface CfStyleRecord {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  /** the number format a met rule shows its cell's number in */
+  numFmt?: string;
+  /** [top, right, bottom, left] colours "#rrggbb" of the rule's borders */
+  border?: (string | null)[];
 }
 
 /** A value point of a colour scale, data bar or icon set. */
@@ -31,6 +36,8 @@ export interface CfRecord {
   f1?: string | number;
   f2?: string | number;
   text?: string | null;
+  /** a met rule keeps the rules after it from the cell */
+  stopIfTrue?: boolean;
   scale?: {
     points: ScalePoint[];
     colors?: string[];
@@ -39,6 +46,9 @@ export interface CfRecord {
     set?: string;
     reverse?: boolean;
     showValue?: boolean;
+    /** 2010 bars: negative values drawn leftward of an axis in their own colour */
+    negativeColor?: string;
+    axisColor?: string;
   };
 }
 
@@ -89,6 +99,11 @@ export function readDifferentialFormats(styles: XmlElement | undefined, colors: 
       // A differential solid fill keeps its colour as the background colour; some writers use the foreground.
       const bg = colors.resolve(child(pattern, 'bgColor')?.attrs) ?? colors.resolve(child(pattern, 'fgColor')?.attrs);
       if (bg && pattern?.attrs.patternType !== 'none') style.bgColor = bg;
+      const code = child(dxf, 'numFmt')?.attrs.formatCode;
+      if (code) style.numFmt = code;
+      const border = child(dxf, 'border');
+      const sides = border ? readBorder(border, colors)?.b : undefined;
+      if (sides) style.border = [...sides];
       return style;
     });
 }
@@ -156,7 +171,9 @@ export function readConditionalFormats(
   blocks: readonly XmlElement[],
   dxfs: readonly CfStyleRecord[],
   colors: ColorContext,
+  extLists: readonly XmlElement[] = [],
 ): CfRecord[] {
+  const extensions = extensionRules(extLists);
   const found: { priority: number; order: number; record: CfRecord }[] = [];
   let order = 0;
   for (const block of blocks) {
@@ -172,13 +189,26 @@ export function readConditionalFormats(
     );
     for (const rule of children(block, 'cfRule')) {
       if (found.length >= MAX_CF_RULES) break;
-      const record = readRule(rule, ranges[0], rangeLabels, dxfs, colors, ++order);
+      const record = readRule(rule, ranges[0], rangeLabels, dxfs, colors, ++order, extensions);
       if (record) found.push({ priority: readInt(rule.attrs.priority, 1_000_000_000, 1_000_000_000), order, record });
     }
   }
   // Lower priority numbers win; the cfs list is kept in priority order.
   found.sort((a, b) => a.priority - b.priority || a.order - b.order);
   return found.map((f) => f.record);
+}
+
+/** The 2010 rules of the worksheet's extension list, by their ids. */
+function extensionRules(extLists: readonly XmlElement[]): Map<string, XmlElement> {
+  const rules = new Map<string, XmlElement>();
+  for (const list of extLists)
+    for (const ext of children(list, 'ext'))
+      for (const block of children(child(ext, 'conditionalFormattings'), 'conditionalFormatting'))
+        for (const rule of children(block, 'cfRule')) {
+          if (rules.size >= MAX_CF_RULES) return rules;
+          if (rule.attrs.id) rules.set(rule.attrs.id.trim(), rule);
+        }
+  return rules;
 }
 
 function readRule(
@@ -188,6 +218,7 @@ function readRule(
   dxfs: readonly CfStyleRecord[],
   colors: ColorContext,
   n: number,
+  extensions: ReadonlyMap<string, XmlElement>,
 ): CfRecord | null {
   const cfId = n.toString(16).padStart(16, '0');
   const type = rule.attrs.type ?? '';
@@ -208,12 +239,21 @@ function readRule(
     const pts = points(bar);
     if (pts.length !== 2) return null;
     const color = colors.resolve(child(bar, 'color')?.attrs) ?? '638EC6';
-    return {
+    const record: CfRecord = {
       cfId,
       type,
       ranges,
       scale: { points: pts, color, gradient: true, showValue: readBool(bar?.attrs.showValue, true) },
     };
+    // the 2010 extension names the negative bars' fill and the axis; Excel draws red on a black axis
+    const id = child(child(child(rule, 'extLst'), 'ext'), 'id')?.text.trim();
+    const wide = id ? child(extensions.get(id), 'dataBar') : undefined;
+    if (wide && record.scale && wide.attrs.axisPosition !== 'none') {
+      record.scale.negativeColor = colors.resolve(child(wide, 'negativeFillColor')?.attrs) ?? 'FF0000';
+      record.scale.axisColor = colors.resolve(child(wide, 'axisColor')?.attrs) ?? '000000';
+      if (wide.attrs.gradient === '0') record.scale.gradient = false;
+    }
+    return record;
   }
   if (type === 'iconSet') {
     const icons = child(rule, 'iconSet');
@@ -231,6 +271,20 @@ function readRule(
       },
     };
   }
+  const record = styleRule(rule, type, first, ranges, cfId, style, formulas);
+  if (record && readBool(rule.attrs.stopIfTrue)) record.stopIfTrue = true;
+  return record;
+}
+
+function styleRule(
+  rule: XmlElement,
+  type: string,
+  first: [number, number, number, number],
+  ranges: string[],
+  cfId: string,
+  style: CfStyleRecord,
+  formulas: string[],
+): CfRecord | null {
   if (!Object.keys(style).length) return null;
   if (type === 'cellIs') {
     const op = rule.attrs.operator ?? '';

@@ -40,6 +40,8 @@ export interface ShapeRecord {
   insets?: number[];
   /** false where the text keeps each paragraph on one line */
   wrap?: boolean;
+  /** text turned a quarter: "vert" reads top to bottom, "vert270" bottom to top */
+  vertical?: 'vert' | 'vert270';
 }
 
 /** One item of the sheet's "drawing" list. */
@@ -66,8 +68,19 @@ function anchor(element: XmlElement | undefined): AnchorRecord {
   };
 }
 
+/** The extent the anchor's picture saved for itself, in pixels; none when it gives no size. */
+function ownExtent(item: XmlElement): { width: number; height: number } | null {
+  const ext = child(child(child(child(item, 'pic'), 'spPr'), 'xfrm'), 'ext');
+  const width = px(ext?.attrs.cx);
+  const height = px(ext?.attrs.cy);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 function positionOf(item: XmlElement): PositionRecord | null {
   const ext = child(item, 'ext');
+  // a picture moved with its cell but never sized by the rows and columns keeps its own extent
+  const own = item.name === 'twoCellAnchor' && item.attrs.editAs === 'oneCell' ? ownExtent(item) : null;
+  if (own) return { type: 1, from: anchor(child(item, 'from')), ...own };
   if (item.name === 'twoCellAnchor')
     return { type: 2, from: anchor(child(item, 'from')), to: anchor(child(item, 'to')) };
   if (item.name === 'oneCellAnchor')
@@ -262,6 +275,7 @@ function readShape(sp: XmlElement, ctx: DrawingContext): ShapeRecord | null {
     const insets = { ...DEFAULT_INSETS, ...bodyProps.insets };
     shape.insets = [insets.left, insets.top, insets.right, insets.bottom].map((v) => Math.min(v, 1000));
     if (bodyProps.wrap === false) shape.wrap = false;
+    if (bodyProps.vertical === 'vert' || bodyProps.vertical === 'vert270') shape.vertical = bodyProps.vertical;
   }
   return shape;
 }

@@ -14,6 +14,10 @@ const CAPTURED = new Set([
   'printOptions',
   'sheetProtection',
   'extLst',
+  'legacyDrawing',
+  'controls',
+  // controls are listed inside one where a file offers them to newer readers only
+  'AlternateContent',
 ]);
 
 /** More elements than these parts hold in any real workbook. */

@@ -7,7 +7,8 @@ import {
   type CfStyleRecord,
 } from './conditional-format-reader';
 import { formulaText } from './formula-text';
-import { readDrawingPart } from './drawing-reader';
+import { readDrawingPart, type DrawingRecord } from './drawing-reader';
+import { readCheckBoxes } from './form-controls';
 import { readAutoFilter } from './filter-reader';
 import type { SheetExtras } from './sheet-extras';
 import type { SheetRecord } from './snapshot-types';
@@ -162,7 +163,7 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
     let dxfs = tree ? dxfCache.get(tree) : [];
     if (!dxfs && tree) dxfCache.set(tree, (dxfs = readDifferentialFormats(tree, context.colors)));
     const budget = { cells: MAX_RULE_CELLS };
-    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors)
+    record.cfs = readConditionalFormats(cfBlocks, dxfs ?? [], context.colors, extras.all('extLst'))
       .map((cf) => withFirstRange(cf, clipLabels(cf.ranges, record.rowCount, record.colCount, budget)))
       .filter((cf) => cf.ranges.length);
   }
@@ -180,6 +181,8 @@ export function readSheetFeatures(record: SheetRecord, extras: SheetExtras, cont
   if (setup) record.print = { ...setup };
   const drawing = readSheetDrawing(extras.first('drawing')?.attrs['r:id'], context);
   if (drawing) record.drawing = drawing;
+  const boxes = readCheckBoxes(extras, context.parts, context.relationships);
+  if (boxes.length) record.drawing = [...((record.drawing ?? []) as DrawingRecord[]), ...boxes];
 }
 
 /** The drawing part a sheet's drawing relationship names, if it is one. */

@@ -9,6 +9,7 @@ import type { StyleTable } from './style-table';
 import { SaxesParser } from 'saxes';
 import type { Attributes, XmlHandlers } from '../ooxml';
 import { AttributeNames, OoxmlFormatError, localName, readBool, readInt, readNumber } from '../ooxml';
+import { DEFAULT_DIGIT_PX } from './digit-width';
 
 /** A hyperlink as the sheet part writes it; its target is resolved with the sheet's relationships. */
 export interface RawHyperlink {
@@ -65,6 +66,8 @@ export interface SheetReadOptions {
   styles: StyleTable;
   colors: ColorContext;
   date1904: boolean;
+  /** pixels of one digit of the workbook's standard font */
+  digitWidth?: number;
 }
 
 // Serial days between the 1904 and 1900 date systems.
@@ -77,9 +80,14 @@ const readsOtherWorkbook = (formula: string) => /\[\d+\]/.test(formula.replace(/
 // Cells of array formulas whose stored values are left for the formula to fill.
 const MAX_SPILLED_CELLS = 1_000_000;
 
-/** Pixels of a column width given in characters of the default font's digit width. */
-export function columnPixels(chars: number): number {
-  return Math.min(MAX_WIDTH_PX, Math.trunc(((256 * chars + 18) / 256) * 7));
+/** Pixels of a column width given in characters of the standard font's digit width. */
+export function columnPixels(chars: number, digit = DEFAULT_DIGIT_PX): number {
+  return Math.min(MAX_WIDTH_PX, Math.trunc(((256 * chars + Math.trunc(128 / digit)) / 256) * digit));
+}
+
+/** A default column of so many digits, with its padding and grid line, rounded up to eight pixels. */
+function baseWidthPixels(chars: number, digit: number): number {
+  return Math.min(MAX_WIDTH_PX, Math.ceil((chars * digit + 5) / 8) * 8);
 }
 
 export function rowPixels(points: number): number {
@@ -112,11 +120,12 @@ interface ArrayArea {
 /** Streams one worksheet part: cells arrive one at a time, so a large sheet never becomes a tree. */
 export function createSheetParser(part: string, options: SheetReadOptions): SheetParser {
   const { styles } = options;
+  const digit = options.digitWidth ?? DEFAULT_DIGIT_PX;
   const content: SheetContent = {
     cells: new Map(),
     rows: new Map(),
     columns: [],
-    defaultWidth: 64,
+    defaultWidth: baseWidthPixels(8, digit),
     merges: [],
     hyperlinks: [],
     frozenRows: 0,
@@ -285,7 +294,7 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
       content.columns.push({
         min,
         max,
-        width: width !== undefined && width > 0 ? columnPixels(width) : undefined,
+        width: width !== undefined && width > 0 ? columnPixels(width, digit) : undefined,
         hidden: readBool(attrs.hidden),
         style: attrs.style === undefined ? 0 : styles.styleId(readInt(attrs.style, MAX_ROWS, 0)),
       });
@@ -308,9 +317,8 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     } else if (name === 'sheetFormatPr') {
       const width = readNumber(attrs.defaultColWidth);
       const base = readNumber(attrs.baseColWidth);
-      if (width !== undefined && width > 0) content.defaultWidth = columnPixels(width);
-      else if (base !== undefined && base > 0)
-        content.defaultWidth = Math.min(MAX_WIDTH_PX, Math.ceil((base * 7 + 5) / 8) * 8);
+      if (width !== undefined && width > 0) content.defaultWidth = columnPixels(width, digit);
+      else if (base !== undefined && base > 0) content.defaultWidth = baseWidthPixels(base, digit);
     } else if (name === 'sheetView') {
       // Only the first view counts; later ones belong to other windows.
       if (sawView) stack[stack.length - 1] = 'otherView';

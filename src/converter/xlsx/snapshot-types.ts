@@ -7,6 +7,8 @@ export interface FontRecord {
   s?: boolean;
   u?: boolean;
   c?: string;
+  /** "superscript" or "subscript" */
+  va?: string;
 }
 
 export interface AlignmentRecord {

@@ -65,6 +65,8 @@ export function readFont(element: XmlElement, colors: ColorContext): FontRecord 
   if (underline && underline.attrs.val !== 'none') font.u = true;
   const color = colors.resolve(child(element, 'color')?.attrs);
   if (color) font.c = color;
+  const shift = child(element, 'vertAlign')?.attrs.val;
+  if (shift === 'superscript' || shift === 'subscript') font.va = shift;
   return font;
 }
 
@@ -109,7 +111,7 @@ const LINE_STYLES = new Set([
   'slantDashDot',
 ]);
 
-function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
+export function readBorder(element: XmlElement, colors: ColorContext): BorderRecord | null {
   const edgeOf = (name: string, alias?: string) => {
     const edge = child(element, name) ?? (alias ? child(element, alias) : undefined);
     return edge?.attrs.style && edge.attrs.style !== 'none' ? edge : undefined;

@@ -11,6 +11,7 @@ import { createSheetParser, type SheetContent, type SheetReadOptions } from './s
 import type { CellValueRecord, NoteRecord, SheetIndexEntry, SheetRecord, WorkbookSnapshot } from './snapshot-types';
 import { StyleTable } from './style-table';
 import { readStyles, type CellFormat } from './styles-reader';
+import { standardDigitWidth } from './digit-width';
 import { readWorkbook, type WorkbookInfo, type WorkbookSheet } from './workbook-reader';
 import { OoxmlFormatError, emptyTheme, noteDamagedPart, readTheme, readXmlTree, type XmlElement } from '../ooxml';
 import { readFormatScheme, type FormatScheme } from '../drawingml';
@@ -169,6 +170,7 @@ export class WorkbookReading {
       styles: this.styles,
       colors: this.colors,
       date1904: this.info.date1904,
+      digitWidth: standardDigitWidth(this.stylesTree),
     };
   }
 

@@ -1,3 +1,4 @@
+import { CellTextType } from '../model/cell-text/index.ts';
 import { drawRuleMarks } from './rule-marks.ts';
 import { drawStyledLine } from './border-lines.ts';
 import { drawFillPattern } from './fill-patterns.ts';
@@ -160,6 +161,19 @@ export class CanvasDrawer {
       if (fore.halign === 'right') x = box.x + box.width - 5 - line.width - indent;
       else if (fore.halign === 'center') x = box.x + Math.round((box.width - line.width) / 2);
       else x = box.x + 4 + indent;
+      // a number shown whole reaches into the padding, and is narrowed where the face is wider than Excel's
+      if (fore.textDesc?.t === CellTextType.NUM && !fore.shrink && box.width > 2) {
+        if (line.width <= box.width - 2) x = Math.min(Math.max(x, box.x + 1), box.x + box.width - 1 - line.width);
+        else {
+          ctx.save();
+          ctx.translate(box.x + 1, 0);
+          ctx.scale((box.width - 2) / line.width, 1);
+          this.drawLine(fore, line, 0, top);
+          ctx.restore();
+          top += line.lineHeight;
+          continue;
+        }
+      }
       this.drawLine(fore, line, x, top);
       top += line.lineHeight;
     }
@@ -237,7 +251,14 @@ export class CanvasDrawer {
       ctx.font = canvasFont({ name: font.name, size: font.size }, bold, italic);
       const color = '#' + (cf?.color || fore.fontColor || font.color || '000000');
       ctx.fillStyle = color;
-      ctx.fillText(frag.text, x, baseline);
+      // a raised or lowered run sits a third or a sixth of the full size (one and a half its own) off the line
+      const shift =
+        font.vertAlign === 'superscript'
+          ? -Math.round((font.size || 10) * 0.5 * (4 / 3))
+          : font.vertAlign === 'subscript'
+            ? Math.round((font.size || 10) * 0.25 * (4 / 3))
+            : 0;
+      ctx.fillText(frag.text, x, baseline + shift);
       const size = font.size || 10;
       const to = x + frag.width;
       if (font.strike || cf?.strike)

@@ -278,6 +278,11 @@ export class GridRenderer {
   private isErrorValue(row: number, col: number): boolean {
     const value = this.sheet.getDataAtCell(row, col);
     if (value instanceof Error) return true;
+    // a cell an array spills into holds no data of its own: its result is the array's
+    if ((value === null || value === undefined || value === '') && this.sheet.getSpillRange(row, col)) {
+      const spilled = this.sheet.getCellFormulaValue?.(row, col);
+      return typeof spilled !== 'string';
+    }
     if (typeof value !== 'string' || !value.startsWith('=')) return false;
     // a sheet that knows no result of its own answers with the formula itself
     const result = this.sheet.getCellFormulaValue?.(row, col);
@@ -311,6 +316,12 @@ export class GridRenderer {
           backInfo = new CellBackInfo();
           backInfo.setStyle(style);
           if (cf?.bgColor) backInfo.setFill('#' + cf.bgColor);
+          // a met rule's borders draw over the cell's own, side by side
+          const sides = Array.isArray(cf?.border) ? cf.border : [];
+          if (sides[0]) backInfo.setTopBorder(sides[0]);
+          if (sides[1]) backInfo.setRightBorder(sides[1]);
+          if (sides[2]) backInfo.setBottomBorder(sides[2]);
+          if (sides[3]) backInfo.setLeftBorder(sides[3]);
           foreInfo = this.makeForeInfo(sr, sc, style, cf, tv, backInfo, print);
         }
         if (m && isEdge(m, t, n)) {

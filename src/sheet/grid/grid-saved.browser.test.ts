@@ -34,13 +34,19 @@ async function draw(name: string, rows = 18, cols = 8) {
   return { sheet, renderer, px };
 }
 
+/** A text's width counted as Excel counts it, in Calibri 11's 7-pixel digits rather than the face's. */
+function inExcelDigits(fore: { text?: { width: number } | null; font: unknown }): number {
+  const digit = ShallowTable.genOverflowTextView(null, '0000000000', fore.font as never, null).width / 10;
+  return fore.text!.width * Math.min(1, 7 / digit);
+}
+
 describe('numbers that do not fit their cell', () => {
   it('shows "#" for formatted numbers and dates, and fewer digits for General ones, never cut', async () => {
     const { renderer } = await draw('Fit', 10, 2);
     const shown = (r: number) => {
       const info = renderer.getRenderInfo(r, 0)!;
       const fore = info.foreInfo!;
-      return { text: fore.textDesc?.v, fits: fore.text!.width <= info.cellBound.width - 5 };
+      return { text: fore.textDesc?.v, fits: inExcelDigits(fore) <= info.cellBound.width - 5 };
     };
     for (const r of [0, 1, 2]) expect(shown(r).text, `row ${r + 1}`).toMatch(/^#+$/);
     // General ones: the longest of their shortened texts that fits, whatever the face measures
@@ -79,7 +85,7 @@ describe('numbers in merged and wrapped cells', () => {
     const { renderer, px } = await draw('Spans', 8, 4);
     const at = (r: number, c = 0) => renderer.getRenderInfo(r, c)!;
     const fore = (r: number, c = 0) => at(r, c).foreInfo!;
-    const fits = (r: number, c = 0) => fore(r, c).text!.width <= at(r, c).cellBound.width - 5;
+    const fits = (r: number, c = 0) => inExcelDigits(fore(r, c)) <= at(r, c).cellBound.width - 5;
     // the "#" of a formatted number fills the whole merged range, the General one shortens to it
     expect(fore(0).textDesc?.v).toMatch(/^#+$/);
     expect(fore(0).text!.width).toBeGreaterThan(at(0).borderBound.width);

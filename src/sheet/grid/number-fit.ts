@@ -1,6 +1,7 @@
 import type { CellForeInfo, RenderInfo, RenderStyle } from './render-info.ts';
 import { ShallowTable } from './text-cells.ts';
 import type { TextView } from './text-view.ts';
+import { hintedDigitWidth } from '../../office/model/util/digit-width.ts';
 
 /** Room a number leaves from its cell's width: the right-aligned text ends this far in. */
 const NUMBER_PAD = 5;
@@ -45,7 +46,8 @@ function isGeneral(style: RenderStyle | undefined): boolean {
   // a style that cannot tell its format gets the "#" that is right for every format
   if (!style.getNumberFormat) return false;
   const code = style.getNumberFormat()?.fc ?? '';
-  return code === '' || /^general$/i.test(code);
+  // the Chinese versions save General under its own name
+  return code === '' || /^(general|g\/通用格式)$/i.test(code);
 }
 
 /** Lays out a plain text in a cell's font, as the renderer measures its texts. */
@@ -53,6 +55,18 @@ export type TextViewMaker = (text: string, fore: CellForeInfo) => TextView;
 
 export const screenTextView: TextViewMaker = (text, fore) =>
   ShallowTable.genOverflowTextView(null, text, fore.font, fore.cfStyle);
+
+/**
+ * Excel sizes a column in its own digits of the cell's face, hinted to whole pixels (7 for Calibri 11, where
+ * the twin draws 7.4 and a fallback face 8.2): a text is compared in those, never wider than drawn.
+ */
+function hintScale(textView: TextViewMaker, fore: CellForeInfo): number {
+  // ten digits measure one to a tenth of a pixel however the maker rounds
+  const digit = textView('0000000000', fore).width / 10;
+  if (!(digit > 0)) return 1;
+  const excel = hintedDigitWidth(fore.font?.name, fore.font?.size ?? 11) ?? Math.max(1, Math.round(digit));
+  return Math.min(1, excel / digit);
+}
 
 /**
  * A number wider than its cell is never cut: a General one shows the digits that fit, rounded and then in
@@ -72,6 +86,9 @@ export function fitNumber(
   const pad = fore.dropdown ? fore.dropdown.getPadding() : 0;
   const room = width - NUMBER_PAD - pad - fore.indent * INDENT_PX;
   if (view.width <= room) return;
+  const scale = hintScale(textView, fore);
+  // shown whole where Excel shows it whole; the painter lets it reach into the padding
+  if (view.width * scale <= room) return;
   const shown = fore.textDesc?.v ?? '';
   let fitted: TextView | null = null;
   let text = '';
@@ -81,7 +98,7 @@ export function fitNumber(
     for (const candidate of generalCandidates(value, shown.replace(',', '.'))) {
       const local = comma ? candidate.replace('.', ',') : candidate;
       const tried = textView(local, fore);
-      if (tried.width <= room) {
+      if (tried.width * scale <= room) {
         [fitted, text] = [tried, local];
         break;
       }

@@ -20,7 +20,8 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
-  dataBar?: { ratio: number; color: string };
+  border?: (string | null)[];
+  dataBar?: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean };
   icon?: { set: string; index: number; count: number };
   /** only the mark shows, not the value */
   hideValue?: boolean;

@@ -291,7 +291,8 @@ export function drawRuleMarks(ctx: CanvasRenderingContext2D, cf: CfStyle, b: Bou
   ctx.rect(b.x, b.y, b.width, b.height);
   ctx.clip();
   const bar = cf.dataBar;
-  if (bar) {
+  if (bar && typeof bar.axis === 'number') drawAxisBar(ctx, bar, b);
+  else if (bar) {
     const width = Math.max(0, (b.width - 4) * Math.max(0, Math.min(1, bar.ratio)));
     const height = Math.max(0, b.height - 4);
     const color = '#' + bar.color.replace(/^#/, '');
@@ -306,4 +307,40 @@ export function drawRuleMarks(ctx: CanvasRenderingContext2D, cf: CfStyle, b: Bou
   }
   if (cf.icon) drawIcon(ctx, cf.icon, b);
   ctx.restore();
+}
+
+/** A bar from its axis, rightward for a positive value and leftward for a negative one, and the axis dashed. */
+function drawAxisBar(
+  ctx: CanvasRenderingContext2D,
+  bar: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean },
+  b: { x: number; y: number; width: number; height: number },
+): void {
+  const room = Math.max(0, b.width - 4);
+  const ax = b.x + 2 + room * Math.max(0, Math.min(1, bar.axis ?? 0));
+  const width = room * Math.min(1, Math.abs(bar.ratio));
+  const height = Math.max(0, b.height - 4);
+  const left = bar.ratio < 0 ? ax - width : ax;
+  const color = '#' + bar.color.replace(/^#/, '');
+  if (width > 0) {
+    if (bar.gradient === false) ctx.fillStyle = color;
+    else {
+      const gradient = ctx.createLinearGradient(ax, 0, bar.ratio < 0 ? left : left + width, 0);
+      gradient.addColorStop(0, color);
+      gradient.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = gradient;
+    }
+    ctx.fillRect(left, b.y + 2, width, height);
+    ctx.strokeStyle = color;
+    ctx.lineWidth = 1;
+    ctx.strokeRect(left + 0.5, b.y + 2.5, Math.max(0, width - 1), Math.max(0, height - 1));
+  }
+  if (bar.axis && bar.axis > 0) {
+    ctx.strokeStyle = '#' + (bar.axisColor ?? '000000').replace(/^#/, '');
+    ctx.setLineDash([2, 1]);
+    ctx.beginPath();
+    ctx.moveTo(Math.round(ax) + 0.5, b.y + 1);
+    ctx.lineTo(Math.round(ax) + 0.5, b.y + b.height - 1);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
 }

@@ -64,8 +64,9 @@ export class SheetPanel {
     const host = document.createElement('div');
     host.style.height = '100%';
     container.appendChild(host);
-    // A hidden sheet is listed but cannot be shown: its tab is greyed out.
-    const tabs = tabRecords.map((t) => ({ ...t, disabled: t.disabled || t.hidden }));
+    // Excel lists no tab for a hidden sheet; a file hiding every sheet keeps them greyed out.
+    const shown = tabRecords.filter((t) => !t.hidden);
+    const tabs = shown.length ? shown : tabRecords.map((t) => ({ ...t, disabled: true }));
     this.app = createApp(HotPanel, {
       tabs,
       viewPlugins: options.viewPlugins ?? [],

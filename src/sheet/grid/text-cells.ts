@@ -38,6 +38,15 @@ export class TextCell {
   }
 }
 
+const isShifted = (font: FontLike | null | undefined): font is FontLike =>
+  font?.vertAlign === 'superscript' || font?.vertAlign === 'subscript';
+
+/** A raised or lowered run is set two thirds the size of the text around it. */
+function shiftedFont(font: FontLike, cell: FontLike | null | undefined): FontLike {
+  const size = font.size || cell?.size || 10;
+  return { ...font, name: font.name ?? cell?.name, size: Math.round(((size * 2) / 3) * 2) / 2 };
+}
+
 export class PlainTextCell extends TextCell {
   protected plainLines(): string[] {
     const text = this.text as string;
@@ -64,7 +73,8 @@ export class RichTextCell extends TextCell {
     return (this.text as RichValueLike).v;
   }
   protected runFont(run: RichRun): FontLike {
-    return this.measureFont(run.s ?? this.font);
+    const own = run.s ?? this.font;
+    return this.measureFont(isShifted(own) ? shiftedFont(own, this.font) : own);
   }
   override getTextView(): TextView {
     const view = new TextView();

@@ -13,6 +13,7 @@ export interface FontLike {
   strike?: boolean | null;
   underline?: boolean | null;
   color?: string | null;
+  vertAlign?: string | null;
 }
 
 const DEFAULT_FONT: FontLike = Object.freeze({});
@@ -82,6 +83,7 @@ const plainFont = (f: FontLike): FontLike => ({
   strike: f.strike,
   underline: f.underline,
   color: f.color,
+  vertAlign: f.vertAlign,
 });
 
 let measureContext: CanvasRenderingContext2D | null = null;

@@ -172,9 +172,17 @@ export function calcTextOverflow(g: GridRenderer): void {
       }
       const info = g.renderInfos[t][n];
       const fore = info?.foreInfo;
-      if (!info || fore?.dropdown) continue;
+      if (!info) continue;
       const row = rows[t];
       const col = cols[n];
+      if (fore?.dropdown) {
+        // beside its button a too-wide number still turns to "#" or fewer digits, never cut
+        if (fore.text && fore.textDesc?.t === CellTextType.NUM && !isTurned(fore.rotate))
+          fitNumber(info, fore, sheet.getComputedCellStyle(row, col), sheet.getDataAtCell(row, col), (text, f) =>
+            g.plainTextView(text, f),
+          );
+        continue;
+      }
       if (!fore?.text) {
         if (!isEmptyValue(sheet.getDataAtCell(row, col))) continue;
         if (n === fc) findOutsideOverflow(g, t, n, info, true);

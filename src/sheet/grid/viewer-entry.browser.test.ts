@@ -245,10 +245,9 @@ describe('hidden sheets', () => {
     expect(active).toBe(1);
     expect(lastView().getSheet()?.getDataAtCell(0, 0)).toBe('s');
     const tabs = [...container.querySelectorAll('.quor-sh-tab-item')];
-    expect(tabs.map((t) => t.textContent)).toEqual(['Hidden', 'Shown']);
-    // the tab of the sheet shown is the active one; the hidden sheet's tab is greyed out
-    expect(tabs[1].classList.contains('tab-active')).toBe(true);
-    expect(tabs[0].classList.contains('tab-disabled')).toBe(true);
+    // a hidden sheet has no tab, as in the spreadsheets; the tab of the sheet shown is the active one
+    expect(tabs.map((t) => t.textContent)).toEqual(['Shown']);
+    expect(tabs[0].classList.contains('tab-active')).toBe(true);
     destroy(key);
   });
 

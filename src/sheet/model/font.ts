@@ -8,9 +8,11 @@ export interface FontAttrs {
   strike?: boolean | null;
   underline?: boolean | null;
   color?: string | null;
+  /** "superscript" or "subscript": drawn smaller, raised or lowered */
+  vertAlign?: string | null;
 }
 
-const FONT_ATTRS = Object.freeze(['name', 'size', 'bold', 'italic', 'strike', 'underline', 'color']);
+const FONT_ATTRS = Object.freeze(['name', 'size', 'bold', 'italic', 'strike', 'underline', 'color', 'vertAlign']);
 
 export class Font extends StylePart implements FontAttrs {
   name: string | null = null;
@@ -21,6 +23,7 @@ export class Font extends StylePart implements FontAttrs {
   underline: boolean | null = null;
   /** Six hex digits without "#". */
   color: string | null = null;
+  vertAlign: string | null = null;
 
   get attrs(): readonly string[] {
     return FONT_ATTRS;

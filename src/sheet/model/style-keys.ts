@@ -7,6 +7,7 @@ export const FONT_KEY_MAP: Readonly<Record<string, string>> = Object.freeze({
   strike: 's',
   underline: 'u',
   color: 'c',
+  vertAlign: 'va',
 });
 
 export const ALIGNMENT_KEY_MAP: Readonly<Record<string, string>> = Object.freeze({

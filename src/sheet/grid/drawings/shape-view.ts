@@ -15,6 +15,7 @@ export interface SheetShape {
   /** points: left, top, right, bottom */
   insets?: unknown;
   wrap?: unknown;
+  vertical?: unknown;
 }
 
 const record = (v: unknown): Record<string, unknown> | null =>
@@ -56,8 +57,13 @@ export function renderShape(el: HTMLElement, shape: SheetShape, width: number, h
   const family = cssFontFamilyList(
     typeof font.name === 'string' && /^[^"';{}\\<>]+$/.test(font.name) ? font.name : 'Arial',
   );
+  // turned text is laid out in the box with its sides swapped, then turned a quarter about the centre
+  const turn = shape.vertical === 'vert' ? 90 : shape.vertical === 'vert270' ? -90 : 0;
+  const place = turn
+    ? `left:${(width - height) / 2}px;top:${(height - width) / 2}px;width:${height}px;height:${width}px;transform:rotate(${turn}deg);`
+    : 'inset:0;';
   box.style.cssText =
-    `position:absolute;inset:0;display:flex;flex-direction:column;padding:${padding};box-sizing:border-box;` +
+    `position:absolute;${place}display:flex;flex-direction:column;padding:${padding};box-sizing:border-box;` +
     `justify-content:${anchor};text-align:${align};white-space:${shape.wrap === false ? 'pre' : 'pre-wrap'};overflow:hidden;` +
     `font:${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${px(size)}px ${family};color:${color}`;
   // Text from the file is set as text, never as markup.

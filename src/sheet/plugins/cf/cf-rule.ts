@@ -19,8 +19,12 @@ export interface CfStyle {
   strike?: boolean;
   color?: string;
   bgColor?: string;
+  /** the number format a met rule shows its cell's number in */
+  numFmt?: string;
+  /** [top, right, bottom, left] colours "#rrggbb" of the rule's borders */
+  border?: (string | null)[];
   /** a data bar across the cell, its length a share of the cell's width */
-  dataBar?: { ratio: number; color: string };
+  dataBar?: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean };
   /** an icon of a set, 0 for the lowest values */
   icon?: { set: string; index: number; count: number };
   /** only the mark shows, not the value */
@@ -38,6 +42,7 @@ export interface CfRuleConfig {
   f2?: unknown;
   text?: string | null;
   altType?: string | null;
+  stopIfTrue?: boolean;
 }
 
 type Relative = { f1?: string; f2?: string; text?: string };
@@ -73,6 +78,9 @@ const rangeLabel = (range: QuorRange) =>
 /** One conditional format of a sheet: its ranges, style and condition, with per-cell check items. */
 export class CfRule {
   priority = 0;
+  stopIfTrue = false;
+  /** place in the sheet's list of formats as read, scales included; later ones yield to a stop */
+  rank = Infinity;
   relative: Relative = {};
   conditionFormula = '';
   matrix: RuleItemMatrix | null = null;
@@ -100,7 +108,7 @@ export class CfRule {
       if (range) ranges.push(range.normalize());
     }
     const style = config.style && typeof config.style === 'object' ? { ...config.style } : {};
-    return new CfRule(
+    const rule = new CfRule(
       sheet,
       String(config.cfId),
       config.type,
@@ -112,6 +120,8 @@ export class CfRule {
       config.text,
       config.altType,
     );
+    rule.stopIfTrue = config.stopIfTrue === true;
+    return rule;
   }
 
   init(): void {
@@ -289,6 +299,7 @@ export class CfRule {
       altType: this.altType,
       ranges: this.ranges.map(rangeLabel),
     };
+    if (this.stopIfTrue) config.stopIfTrue = true;
     if (this.isFormula()) {
       if (this.relative.f1 !== undefined) config.f1 = toA1(this.relative.f1, row, col);
       if (this.relative.f2 !== undefined) config.f2 = toA1(this.relative.f2, row, col);

@@ -88,13 +88,15 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
     if (!settings) return;
     const list = settings.quorConditionalFormat;
     if (Array.isArray(list))
-      for (const config of list) {
-        if (!config || typeof config !== 'object') continue;
+      list.forEach((config, rank) => {
+        if (!config || typeof config !== 'object') return;
         // Scales, bars and icons look at the whole range rather than check a condition per cell.
-        if (SCALE_FORMAT_TYPES.has((config as CfRuleConfig).type))
-          this.scales.push(new ScaleFormat(this.sheet, config as ScaleFormatConfig));
-        else this.addCf(config as CfRuleConfig, undefined, true);
-      }
+        if (SCALE_FORMAT_TYPES.has((config as CfRuleConfig).type)) {
+          const scale = new ScaleFormat(this.sheet, config as ScaleFormatConfig);
+          scale.rank = rank;
+          this.scales.push(scale);
+        } else this.addCf(config as CfRuleConfig, undefined, true).rank = rank;
+      });
     settings.quorConditionalFormat = undefined;
   }
 
@@ -215,19 +217,26 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
     if (meta.needRecalcCf === true) {
       const style: CfStyle = {};
       let met = false;
+      let stop = Infinity;
       const rules = meta.refCf as CfRule[];
-      for (let i = rules.length - 1; i >= 0; i--) {
-        const rule = rules[i];
+      // first rule first: a met rule that stops hides the ones after it
+      for (const rule of rules) {
         const condition = rule.getConditionObject(row, col);
         const item = condition.isFormula ? rule.itemFor(row, col) : null;
         if (item) condition.item = item;
-        if (evaluateCondition(this.sheet, row, col, condition)) {
-          Object.assign(style, rule.style);
-          met = true;
-        }
+        const hit = evaluateCondition(this.sheet, row, col, condition);
         if (item) item.needUpdate = false;
+        if (!hit) continue;
+        for (const [key, value] of Object.entries(rule.style))
+          if (!(key in style)) Object.assign(style, { [key]: value });
+        met = true;
+        if (rule.stopIfTrue) {
+          stop = rule.rank;
+          break;
+        }
       }
       this.sheet.setCellMeta(row, col, [
+        ['cfStop', stop === Infinity ? undefined : stop],
         ['cfStyle', met ? style : undefined],
         ['needRecalcCf', false],
       ]);
@@ -243,10 +252,11 @@ export class ConditionalFormatPlugin extends ModelPlugin<Sheet> {
   getComputedCfStyle(row: number, col: number): CfStyle | undefined {
     const style = this.getCfStyle(row, col);
     if (!this.scales.length) return style;
+    const stop = (this.sheet.getCellMeta(row, col)?.cfStop as number | undefined) ?? Infinity;
     let merged: CfStyle | undefined = style;
     for (let i = this.scales.length - 1; i >= 0; i--) {
       const scale = this.scales[i];
-      if (!scale.contains(row, col)) continue;
+      if (scale.rank > stop || !scale.contains(row, col)) continue;
       const look = scale.styleAt(row, col);
       if (look) merged = { ...look, ...merged, ...(look.dataBar || look.icon ? look : {}) };
     }

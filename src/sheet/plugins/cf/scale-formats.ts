@@ -22,13 +22,16 @@ export interface ScaleFormatConfig {
     set?: string;
     reverse?: boolean;
     showValue?: boolean;
+    negativeColor?: string;
+    axisColor?: string;
   };
 }
 
 /** What a scale format draws in one cell. */
 export interface ScaleStyle {
   bgColor?: string;
-  dataBar?: { ratio: number; color: string };
+  /** with an axis (a share of the width from the left) the ratio is signed: negative bars run leftward */
+  dataBar?: { ratio: number; color: string; axis?: number; axisColor?: string; gradient?: boolean };
   icon?: { set: string; index: number; count: number };
   /** the rule shows its mark in place of the cell's value */
   hideValue?: boolean;
@@ -68,6 +71,8 @@ function percentile(sorted: number[], p: number): number {
  */
 export class ScaleFormat {
   readonly ranges: QuorRange[];
+  /** place in the sheet's list of formats as read */
+  rank = Infinity;
   private sorted: number[] | null = null;
   private formulaValues = new Map<string, number | null>();
 
@@ -152,6 +157,18 @@ export class ScaleFormat {
     }
   }
 
+  /** A 2010 bar over a range with negative values: each runs from the axis, its length a share of its side. */
+  private axisBar(v: number, lo: number, hi: number): ScaleStyle {
+    const { scale } = this.config;
+    const top = Math.max(0, hi);
+    const axis = top > 0 ? -lo / (top - lo) : 1;
+    const t = v >= 0 ? (top > 0 ? Math.min(1, v / top) * (1 - axis) : 0) : -Math.min(1, v / lo) * axis;
+    const color = v < 0 ? (scale.negativeColor ?? 'FF0000') : (scale.color ?? '638EC6');
+    return {
+      dataBar: { ratio: t, color, axis, axisColor: scale.axisColor ?? '000000', gradient: scale.gradient !== false },
+    };
+  }
+
   /** The cell's look, or none when its value is not a number. */
   styleAt(row: number, col: number): ScaleStyle | null {
     const v = ruleCellValue(this.sheet, row, col);
@@ -176,6 +193,7 @@ export class ScaleFormat {
     if (this.config.type === 'dataBar') {
       const lo = values[0];
       const hi = values[1] ?? lo;
+      if (scale.negativeColor && lo < 0) return this.axisBar(v, lo, hi);
       // The shortest bar keeps a tenth of the cell, as spreadsheet applications draw it.
       const t = hi > lo ? Math.max(0, Math.min(1, (v - lo) / (hi - lo))) : 1;
       return { dataBar: { ratio: 0.1 + 0.9 * t, color: scale.color ?? '638EC6' } };

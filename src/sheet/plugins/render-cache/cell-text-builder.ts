@@ -93,6 +93,14 @@ export function buildCellTextDesc(sheet: Sheet, row: number, col: number): CellT
     desc.t = CellTextType.LINK;
   }
 
+  // a met conditional format shows the number in its own format
+  if (typeof value === 'number') {
+    const cf = sheet.getPlugin<{ getCfStyle?(r: number, c: number): { numFmt?: string } | undefined }>(
+      'quorConditionalFormat',
+    );
+    const cfCode = cf?.getCfStyle?.(row, col)?.numFmt;
+    if (typeof cfCode === 'string' && cfCode) code = cfCode;
+  }
   const engine: CellTextEngine = formatEngineOf(sheet);
   if (isRichText(value)) return desc.richTextRenderer(value);
   if (format?.isText()) {

@@ -1,0 +1,104 @@
+import type { PackageParts, XmlElement } from '../ooxml';
+import { child, readXmlTree } from '../ooxml';
+import type { DrawingRecord } from './drawing-reader';
+import type { SheetExtras } from './sheet-extras';
+
+/** More check boxes than a sheet's form holds; the rest are left out. */
+const MAX_CHECK_BOXES = 5_000;
+const MAX_LABEL = 500;
+
+function all(element: XmlElement, name: string, out: XmlElement[] = []): XmlElement[] {
+  for (const c of element.children) {
+    if (c.name === name) out.push(c);
+    all(c, name, out);
+  }
+  return out;
+}
+
+function textOf(element: XmlElement | undefined): string {
+  if (!element) return '';
+  const parts = [element.text, ...element.children.map(textOf)];
+  return parts.join('');
+}
+
+/** The checked state of each control its ctrlProp part gives, by the VML shape's number. */
+function controlStates(
+  extras: SheetExtras,
+  parts: PackageParts,
+  rels: ReturnType<PackageParts['relationships']>,
+): Map<number, boolean> {
+  const states = new Map<number, boolean>();
+  const roots = [...extras.all('controls'), ...extras.all('AlternateContent')];
+  for (const control of roots.flatMap((r) => (r.name === 'control' ? [r] : all(r, 'control')))) {
+    const shapeId = Number(control.attrs.shapeId);
+    const rel = control.attrs.id ? rels.get(control.attrs.id) : undefined;
+    if (!Number.isInteger(shapeId) || !rel || rel.external || states.has(shapeId)) continue;
+    const props = parts.read(
+      rel.target,
+      (p) => parts.tree(p),
+      () => undefined,
+    );
+    if (props?.attrs.objectType === 'CheckBox') states.set(shapeId, props.attrs.checked === 'Checked');
+  }
+  return states;
+}
+
+/**
+ * The form check boxes of a sheet (its legacy drawing's check box shapes, their state from the controls'
+ * properties where the sheet lists them), drawn read only as a box mark and the label at their anchors.
+ */
+export function readCheckBoxes(
+  extras: SheetExtras,
+  parts: PackageParts,
+  relationships: ReturnType<PackageParts['relationships']>,
+): DrawingRecord[] {
+  const relId = extras.first('legacyDrawing')?.attrs.id;
+  const rel = relId ? relationships.get(relId) : undefined;
+  if (!rel || rel.external) return [];
+  const vml = parts.read(
+    rel.target,
+    (p) => {
+      const text = parts.text(p);
+      // the legacy drawing's markup leaves line breaks unclosed
+      return text === undefined ? undefined : readXmlTree(text.replace(/<br\s*>/gi, '<br/>'), p);
+    },
+    () => undefined,
+  );
+  if (!vml) return [];
+  const states = controlStates(extras, parts, relationships);
+  const out: DrawingRecord[] = [];
+  for (const shape of all(vml, 'shape')) {
+    const data = child(shape, 'ClientData');
+    if (data?.attrs.ObjectType !== 'Checkbox') continue;
+    if (out.length >= MAX_CHECK_BOXES) break;
+    const anchor = textOf(child(data, 'Anchor'))
+      .split(',')
+      .map((v) => Math.max(0, Math.min(1_048_575, Math.trunc(Number(v.trim())) || 0)));
+    if (anchor.length !== 8) continue;
+    const [c1, dx1, r1, dy1, c2, dx2, r2, dy2] = anchor;
+    const shapeId = Number(/(\d+)$/.exec(shape.attrs.id ?? '')?.[1]);
+    const checked = states.get(shapeId) ?? ['1', 'Checked'].includes(textOf(child(data, 'Checked')).trim());
+    const label = textOf(child(shape, 'textbox')).replace(/\s+/g, ' ').trim().slice(0, MAX_LABEL);
+    out.push({
+      id: `checkbox-${out.length + 1}`,
+      type: 'shape',
+      pos: {
+        type: 2,
+        from: { col: Math.min(c1, 16_383), colOffset: dx1, row: r1, rowOffset: dy1 },
+        to: { col: Math.min(c2, 16_383), colOffset: dx2, row: r2, rowOffset: dy2 },
+      },
+      shape: {
+        shapeType: 'rect',
+        adjust: {},
+        fill: { fill: 'none' },
+        stroke: { stroke: 'none' },
+        text: `${checked ? '☑' : '☐'} ${label}`.trimEnd(),
+        anchor: 'middle',
+        wrap: false,
+        insets: [0, 0, 0, 0],
+        font: { size: 10 },
+      },
+    });
+  }
+  return out;
+}
