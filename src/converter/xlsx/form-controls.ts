@@ -31,7 +31,7 @@ function controlStates(
   const roots = [...extras.all('controls'), ...extras.all('AlternateContent')];
   for (const control of roots.flatMap((r) => (r.name === 'control' ? [r] : all(r, 'control')))) {
     const shapeId = Number(control.attrs.shapeId);
-    const rel = control.attrs.id ? rels.get(control.attrs.id) : undefined;
+    const rel = control.attrs['r:id'] ? rels.get(control.attrs['r:id']) : undefined;
     if (!Number.isInteger(shapeId) || !rel || rel.external || states.has(shapeId)) continue;
     const props = parts.read(
       rel.target,
@@ -52,7 +52,7 @@ export function readCheckBoxes(
   parts: PackageParts,
   relationships: ReturnType<PackageParts['relationships']>,
 ): DrawingRecord[] {
-  const relId = extras.first('legacyDrawing')?.attrs.id;
+  const relId = extras.first('legacyDrawing')?.attrs['r:id'];
   const rel = relId ? relationships.get(relId) : undefined;
   if (!rel || rel.external) return [];
   const vml = parts.read(
