@@ -41,6 +41,15 @@ describe('face loads', () => {
     expect(facesPending()).toBe(true);
   });
 
+  it('asks for the letters past Latin-1 however far into the text they stand', () => {
+    const loads = fakeFaceSet();
+    const latin = 'Revenue and costs of the quarter, by region, before taxes and fees.';
+    requestFaces('10pt "Carlito"', `${latin} Итого`);
+    requestFaces('10pt "Carlito"', 'Итого');
+    expect(loads).toHaveLength(1);
+    expect(loads[0].text).toContain('Итого');
+  });
+
   it('settles when every face has loaded or failed', async () => {
     const loads = fakeFaceSet();
     requestFaces('10pt "Carlito"');

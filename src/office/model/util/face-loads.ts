@@ -59,7 +59,8 @@ export function requestFaces(font: string, text = '', fonts: FontFaceSet | undef
     requested.set(key, Promise.resolve());
     return;
   }
-  const sample = wide ? text.slice(0, 64) : ' ';
+  // the sample holds the letter the request is filed under, however far into the text it stands
+  const sample = wide ? text.slice(0, 64) + (wide.index >= 64 ? text.slice(wide.index, wide.index + 64) : '') : ' ';
   let load: Promise<unknown>;
   try {
     if (fonts.check(shipped, sample)) {
