@@ -10,6 +10,13 @@ faces.id = 'quor-o-web-faces';
 faces.textContent = webFaceRules((pack, file) => `/node_modules/@fontsource/${pack}/files/${file}`);
 document.head.appendChild(faces);
 
+// whether a text is drawn in the shipped twin of its font: the faces after the twin in the list do
+// not count (a machine may lack them, or have them installed)
+const inTwin = (font: string, text: string) => {
+  const twin = /^.*?\b(Carlito|Caladea)\b"?/.exec(font);
+  return !!twin && document.fonts.check(twin[0], text);
+};
+
 const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
@@ -20,7 +27,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: document.fonts.check(this.font, text) });
+      drawn.push({ text, loaded: inTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     // the faces arrive when the test lets them: a slow network
@@ -66,7 +73,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: document.fonts.check(this.font, text) });
+      drawn.push({ text, loaded: inTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     let arrive!: () => void;

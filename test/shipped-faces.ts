@@ -1,0 +1,38 @@
+import { facesSettled } from '../src/office/model/util/face-loads.ts';
+import { webFaceRules } from '../src/office/model/util/web-face-sheet.ts';
+import { forgetTextMeasures } from '../src/sheet/grid/text-measure.ts';
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+
+/**
+ * Declares the shipped faces in the test page, served from their packages as the build copies
+ * them. The viewer's own declaration points beside the built page, which tests do not serve: a
+ * machine without a metric twin of its own would draw in whatever face it has.
+ */
+export function declareShippedFaces(page: Document = document): void {
+  if (page.getElementById('quor-o-web-faces')) return;
+  const faces = page.createElement('style');
+  faces.id = 'quor-o-web-faces';
+  faces.textContent = webFaceRules((pack, file) => new URL(`/node_modules/@fontsource/${pack}/files/${file}`, location.href).href);
+  page.head.appendChild(faces);
+}
+
+/**
+ * Waits until every shipped face asked for so far has loaded or failed, then `frames` frames for
+ * the drawings they held back.
+ */
+export async function afterShippedFaces(frames = 3): Promise<void> {
+  await facesSettled(Infinity);
+  for (let i = 0; i < frames; i++) await frame();
+}
+
+/**
+ * Runs `measure` once so that the grid asks for the faces its text is set in, waits for them, and
+ * drops what was measured in the fallback face meanwhile: drawn afterwards, the text is in its face.
+ */
+export async function gridFacesIn(measure: () => unknown): Promise<void> {
+  declareShippedFaces();
+  measure();
+  await facesSettled(Infinity);
+  forgetTextMeasures();
+}
