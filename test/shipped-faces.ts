@@ -36,3 +36,14 @@ export async function gridFacesIn(measure: () => unknown): Promise<void> {
   await facesSettled(Infinity);
   forgetTextMeasures();
 }
+
+const TWINS = /^.*?\b(Carlito|Caladea|Arimo|Tinos|Cousine|Gelasio)\b"?/;
+
+/**
+ * Whether a text in a font shorthand is drawn in the shipped twin of its font. The faces after the
+ * twin in the list do not count: a machine may lack them, or have them installed.
+ */
+export function inShippedTwin(font: string, text?: string): boolean {
+  const twin = TWINS.exec(font);
+  return !!twin && document.fonts.check(twin[0], text);
+}

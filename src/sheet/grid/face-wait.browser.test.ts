@@ -3,19 +3,13 @@ import { webFaceRules } from '../../office/model/util/web-face-sheet.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { FACE_WAIT_MS } from './face-wait.ts';
 import { destroy, init } from './viewer-entry.ts';
+import { inShippedTwin } from '../../../test/shipped-faces.ts';
 
 // the shipped faces, served from their packages as the build copies them
 const faces = document.createElement('style');
 faces.id = 'quor-o-web-faces';
 faces.textContent = webFaceRules((pack, file) => `/node_modules/@fontsource/${pack}/files/${file}`);
 document.head.appendChild(faces);
-
-// whether a text is drawn in the shipped twin of its font: the faces after the twin in the list do
-// not count (a machine may lack them, or have them installed)
-const inTwin = (font: string, text: string) => {
-  const twin = /^.*?\b(Carlito|Caladea)\b"?/.exec(font);
-  return !!twin && document.fonts.check(twin[0], text);
-};
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -27,7 +21,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: inTwin(this.font, text) });
+      drawn.push({ text, loaded: inShippedTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     // the faces arrive when the test lets them: a slow network
@@ -73,7 +67,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: inTwin(this.font, text) });
+      drawn.push({ text, loaded: inShippedTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     let arrive!: () => void;
