@@ -10,11 +10,16 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve
  * machine without a metric twin of its own would draw in whatever face it has.
  */
 export function declareShippedFaces(page: Document = document): void {
-  if (page.getElementById('quor-o-web-faces')) return;
-  const faces = page.createElement('style');
-  faces.id = 'quor-o-web-faces';
-  faces.textContent = webFaceRules((pack, file) => new URL(`/node_modules/@fontsource/${pack}/files/${file}`, location.href).href);
-  page.head.appendChild(faces);
+  // a module may have declared them already, at addresses the tests do not serve
+  let faces = page.getElementById('quor-o-web-faces');
+  if (!faces) {
+    faces = page.createElement('style');
+    faces.id = 'quor-o-web-faces';
+    page.head.appendChild(faces);
+  }
+  faces.textContent = webFaceRules(
+    (pack, file) => new URL(`/node_modules/@fontsource/${pack}/files/${file}`, location.href).href,
+  );
 }
 
 /**

@@ -353,14 +353,14 @@ describe('slide content', () => {
       textBox(box(50, 450, 800, 60), [para([text(word, font('serif'))])]),
       textBox(box(50, 550, 800, 60), [para([text(word, font('Carlito'))])]),
     ]);
-    const widths = Array.from(slide.querySelectorAll('span[data-quor-text]')).map(
-      (s) => s.getBoundingClientRect().width,
-    );
+    const spans = Array.from(slide.querySelectorAll('span[data-quor-text]'));
+    const widths = spans.map((s) => s.getBoundingClientRect().width);
     // Calibri takes its metric twin where the device has it, else the same sans face the twin falls to
     expect(widths[0]).toBeCloseTo(widths[5], 0);
     // a face no table knows ends in the generic sans-serif, not the browser's serif default
+    // (a machine's serif and sans faces may be as wide as each other: the list says which it asked for)
     expect(widths[2]).toBeCloseTo(widths[3], 0);
-    expect(Math.abs(widths[2] - widths[4])).toBeGreaterThan(5);
+    expect(getComputedStyle(spans[2]).fontFamily).toMatch(/\bsans-serif$/);
   });
 
   it('measures lines in those faces too, even when another build made the measuring frame', async () => {
