@@ -26,7 +26,8 @@ test.describe('faces a device lacks', () => {
       .toContain(`fonts/carlito/carlito-latin-400-normal.woff2?v=${LUMO_VERSION}`);
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
     // Latin text: no Cyrillic, Greek or Vietnamese file, and no face of a family the file does not use
-    expect(fetched.filter((f) => !/carlito-latin(-ext)?-/.test(f.path))).toEqual([]);
+    // (its Arial and Courier New cells fetch Arimo and Cousine where the device has no Liberation face)
+    expect(fetched.filter((f) => !/(carlito|arimo|cousine)-latin(-ext)?-/.test(f.path))).toEqual([]);
     // Excel sizes columns by the widest digit of Calibri 11, 7 px (the default column of 8.43
     // characters is 64 px); the device's own sans (Liberation Sans here) has 8
     const digit = await page.evaluate(() => {
@@ -55,7 +56,11 @@ test.describe('faces a device lacks', () => {
     );
     expect(carlitoIn.length).toBeGreaterThanOrEqual(3);
     expect(carlitoIn.every(Boolean)).toBe(true);
-    await expect.poll(() => new Set(fetched.map((f) => f.path.split('/')[1]))).toEqual(new Set(['carlito', 'caladea']));
+    // its Arial text and the serif its unknown faces fall to fetch Arimo and Tinos where the device
+    // has no Liberation face; no other family is fetched
+    const families = () => new Set(fetched.map((f) => f.path.split('/')[1]));
+    await expect.poll(() => ['carlito', 'caladea'].every((f) => families().has(f))).toBe(true);
+    expect([...families()].filter((f) => !['carlito', 'caladea', 'arimo', 'tinos'].includes(f))).toEqual([]);
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
   });
 
