@@ -11,7 +11,6 @@ const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
 });
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 describe('pointer hits after the page or the layout moved', () => {
   it('a press lands on the cell under the pointer in a scrolled box and after the layout moved', async () => {
