@@ -26,7 +26,11 @@ test.describe('faces a device lacks', () => {
       .toContain(`fonts/carlito/carlito-latin-400-normal.woff2?v=${LUMO_VERSION}`);
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
     // Latin text: no Cyrillic, Greek or Vietnamese file, and no face of a family the file does not use
-    expect(fetched.filter((f) => !/carlito-latin(-ext)?-/.test(f.path))).toEqual([]);
+    // (its Arial and Courier New cells fetch Arimo and Cousine where the device has no Liberation face)
+    // beyond the regular Latin file of each twin, fetched as the viewer starts
+    expect(fetched.filter((f) => !/(carlito|arimo|cousine)-latin(-ext)?-|-latin-400-normal\./.test(f.path))).toEqual(
+      [],
+    );
     // Excel sizes columns by the widest digit of Calibri 11, 7 px (the default column of 8.43
     // characters is 64 px); the device's own sans (Liberation Sans here) has 8
     const digit = await page.evaluate(() => {
@@ -55,7 +59,13 @@ test.describe('faces a device lacks', () => {
     );
     expect(carlitoIn.length).toBeGreaterThanOrEqual(3);
     expect(carlitoIn.every(Boolean)).toBe(true);
-    await expect.poll(() => new Set(fetched.map((f) => f.path.split('/')[1]))).toEqual(new Set(['carlito', 'caladea']));
+    // its Arial text and the serif its unknown faces fall to fetch Arimo and Tinos where the device
+    // has no Liberation face; no other family is fetched
+    // (the regular Latin file of each twin is fetched as the viewer starts)
+    const families = (files: typeof fetched) => new Set(files.map((f) => f.path.split('/')[1]));
+    await expect.poll(() => ['carlito', 'caladea'].every((f) => families(fetched).has(f))).toBe(true);
+    const asked = families(fetched.filter((f) => !f.path.includes('-latin-400-normal.')));
+    expect([...asked].filter((f) => !['carlito', 'caladea', 'arimo', 'tinos'].includes(f))).toEqual([]);
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
   });
 

@@ -24,6 +24,10 @@ import { strToU8, zipSync } from 'fflate';
 import { VlmElement } from '../../office/view/index';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
+import { declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+// the twins the documents' faces fall to, whatever the machine has installed
+declareShippedFaces();
 
 const hosts: HTMLElement[] = [];
 const editors: any[] = [];
@@ -51,7 +55,8 @@ async function show(url: string, edit?: (json: any) => void): Promise<{ editor: 
   place.className = 'quor-o-doc-viewer';
   document.body.appendChild(place);
   hosts.push(place);
-  const editor = Scrivo.createVelmira({
+  // built as the viewer builds it: its first layout waits for the faces the document is set in
+  const editor = await Scrivo.createVelmiraAsync({
     doc: json,
     place,
     pluginConfigs: { image: { requestImageUrl: async (path: string) => images.get(path) ?? '' } },

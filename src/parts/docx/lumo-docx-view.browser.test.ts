@@ -4,6 +4,10 @@ import { documentSchema } from '../../office/document/index.ts';
 import { webFaceRules } from '../../office/model/util/web-face-sheet.ts';
 import { useViewStore } from '../../viewer/stores';
 import { LumoDocxView } from './lumo-docx-view';
+import { declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+// the twins the documents' faces fall to, whatever the machine has installed
+declareShippedFaces();
 
 describe('LumoDocxView', () => {
   it('draws the document with the engine and prints its pages at their real size', async () => {

@@ -4,6 +4,9 @@ import { QuorRange, editor as editorService } from '../model/index.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { initEditing, type EditingHandle } from '../grid/editor/editing-entry.ts';
 import type { BaseAction } from './base-action.ts';
+import { afterShippedFaces, declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+declareShippedFaces();
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -37,7 +40,7 @@ async function editing(): Promise<EditingHandle & { canvas: HTMLCanvasElement }>
     handle.destroy();
     container.remove();
   });
-  await settle();
+  await afterShippedFaces(4);
   const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
   return { ...handle, canvas };
 }

@@ -3,6 +3,7 @@ import { webFaceRules } from '../../office/model/util/web-face-sheet.ts';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { FACE_WAIT_MS } from './face-wait.ts';
 import { destroy, init } from './viewer-entry.ts';
+import { inShippedTwin } from '../../../test/shipped-faces.ts';
 
 // the shipped faces, served from their packages as the build copies them
 const faces = document.createElement('style');
@@ -20,7 +21,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: document.fonts.check(this.font, text) });
+      drawn.push({ text, loaded: inShippedTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     // the faces arrive when the test lets them: a slow network
@@ -66,7 +67,7 @@ describe('grid text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: document.fonts.check(this.font, text) });
+      drawn.push({ text, loaded: inShippedTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     let arrive!: () => void;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gridFacesIn } from '../../../test/shipped-faces.ts';
 import { CellTextDesc } from '../model/cell-text/index.ts';
 import { NumberFormatEngine } from '../model/numfmt/index.ts';
 import { CanvasDrawer } from './canvas-drawer.ts';
@@ -39,6 +40,8 @@ function draw(code: string, value: unknown, halign = 'right') {
   const inkIn = (from: number, to: number) => inked.slice(from, to).filter(Boolean).length;
   return { first, last, inkIn, text: state.v };
 }
+
+beforeAll(() => gridFacesIn(() => draw('*-0', 5)));
 
 describe('the fill character of a number format', () => {
   it('repeats to the width of the cell, whatever the alignment', () => {

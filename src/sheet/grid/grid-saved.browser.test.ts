@@ -12,6 +12,7 @@ import { ShallowTable } from './text-cells.ts';
 import { turnedBox } from './turned-text.ts';
 import type { RenderSheet } from './render-sheet.ts';
 import { loadXlsxSheet } from './test-fixtures/xlsx-sheet.ts';
+import { gridFacesIn } from '../../../test/shipped-faces.ts';
 
 /** A pass over the first rows and columns of a fixture sheet, drawn on a canvas at zoom 1 without headers. */
 async function draw(name: string, rows = 18, cols = 8) {
@@ -23,6 +24,7 @@ async function draw(name: string, rows = 18, cols = 8) {
   canvas.width = 1400;
   canvas.height = 700;
   const make = () => new GridRenderer(canvas, null, sheet, list(rows), list(cols));
+  await gridFacesIn(() => make().measureGrid());
   // as the view does: the measured heights grow the rows, then the pass is laid out again
   sheet.setRenderHeights(make().measureGrid());
   const renderer = make();

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { destroy, init } from './viewer-entry.ts';
 import { HotInstance } from './hot-instance.ts';
+import { afterShippedFaces, declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+declareShippedFaces();
 
 const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanup.splice(0)) fn();
 });
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 describe('pointer hits after the page or the layout moved', () => {
   it('a press lands on the cell under the pointer in a scrolled box and after the layout moved', async () => {
@@ -28,7 +30,7 @@ describe('pointer hits after the page or the layout moved', () => {
       destroy(key);
       box.remove();
     });
-    for (let i = 0; i < 3; i++) await frame();
+    await afterShippedFaces();
     const hot = observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
     const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
     // Cell (row, col) centre in grid pixels: header 50 x 25, columns 101 wide, rows 21 high.

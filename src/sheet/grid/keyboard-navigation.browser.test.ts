@@ -3,6 +3,9 @@ import { userEvent } from 'vitest/browser';
 import { makeSnapshot } from '../model/test-fixtures/snapshot.ts';
 import { destroy, init } from './viewer-entry.ts';
 import { HotInstance } from './hot-instance.ts';
+import { afterShippedFaces, declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+declareShippedFaces();
 
 const observes = vi.spyOn(HotInstance.prototype, 'observe');
 const cleanup: (() => void)[] = [];
@@ -20,7 +23,7 @@ async function mounted(sheet: Record<string, unknown>) {
     destroy(key);
     container.remove();
   });
-  for (let i = 0; i < 3; i++) await frame();
+  await afterShippedFaces();
   const hot = observes.mock.contexts[observes.mock.contexts.length - 1] as HotInstance;
   const canvas = container.querySelector('canvas.quor-o-sh-view-canvas') as HTMLCanvasElement;
   const at = (x: number, y: number) => {

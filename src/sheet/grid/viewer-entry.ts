@@ -11,6 +11,7 @@ import {
 import { dataBridgeFactory, EngineApi, type WorkbookDataBridge } from '../commands/index.ts';
 import { LAYOUT_RULE_PLUGINS } from '../plugins/index.ts';
 import { installGridStylesheet } from './grid-stylesheet.ts';
+import { preloadWorkbookFaces } from './early-faces.ts';
 import { isMobilePlatform } from './hot-view-events.ts';
 import type { HotInstance, ObservableBridge, ViewPluginClass } from './hot-instance.ts';
 import { SheetPanel, type TabRecord } from './sheet-panel.ts';
@@ -77,6 +78,7 @@ export function init(
     return { next: () => failure, abort: () => {} };
   }
   installGridStylesheet();
+  preloadWorkbookFaces(content.style);
   // The grid reads sizes and texts through the drawing sheet class.
   if (!(MODEL.Sheet.prototype instanceof Sheet) && MODEL.Sheet !== Sheet) MODEL.Sheet = Sheet;
   const uiBridge = new ViewerUIBridge(options as never);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { webFaceRules } from '../../model/util/web-face-sheet.ts';
 import { chartFonts, chartModelFacesReady } from './chart-faces.ts';
+import { inShippedTwin } from '../../../../test/shipped-faces.ts';
 
 const faces = document.createElement('style');
 faces.id = 'quor-o-web-faces';
@@ -31,7 +32,7 @@ describe('chart faces', () => {
     const wait = chartModelFacesReady(model, 300, 200);
     expect(wait).not.toBeNull();
     expect(await wait).toBe(true);
-    expect(document.fonts.check(`12px ${family}`, 'Σύνολο')).toBe(true);
+    expect(inShippedTwin(`12px ${family}`, 'Σύνολο')).toBe(true);
     expect(chartModelFacesReady(model, 300, 200)).toBeNull();
     expect(made).toBe(1);
   });

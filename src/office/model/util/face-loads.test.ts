@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { facesPending, facesSettled, requestFaces, setFaceSet } from './face-loads.ts';
+import { facesPending, facesSettled, preloadFaces, requestFaces, setFaceSet } from './face-loads.ts';
 
 /** A face set whose loads end when the test says: `loaded` fonts are there from the start. */
 function fakeFaceSet(loaded: string[] = []) {
@@ -39,6 +39,29 @@ describe('face loads', () => {
       ['11pt "Calibri", "Carlito"', ' '],
     ]);
     expect(facesPending()).toBe(true);
+  });
+
+  it('starts a preload once, up to the first face of ours, and holds no drawing back for it', async () => {
+    const loads = fakeFaceSet(['16px "Gelasio"']);
+    preloadFaces('16px "Carlito"');
+    preloadFaces('16px "Carlito"');
+    preloadFaces('bold 10pt "Calibri", "Carlito", "Liberation Sans", sans-serif');
+    preloadFaces('16px "Gelasio"');
+    preloadFaces('16px "DejaVu Sans", sans-serif');
+    expect(loads.map((l) => l.font)).toEqual(['16px "Carlito"', 'bold 10pt "Calibri", "Carlito"']);
+    expect(facesPending()).toBe(false);
+    expect(await facesSettled(0)).toBe(true);
+    // a failed preload is nobody's failure
+    loads[0].end(false);
+  });
+
+  it('asks for the letters past Latin-1 however far into the text they stand', () => {
+    const loads = fakeFaceSet();
+    const latin = 'Revenue and costs of the quarter, by region, before taxes and fees.';
+    requestFaces('10pt "Carlito"', `${latin} Итого`);
+    requestFaces('10pt "Carlito"', 'Итого');
+    expect(loads).toHaveLength(1);
+    expect(loads[0].text).toContain('Итого');
   });
 
   it('settles when every face has loaded or failed', async () => {

@@ -59,7 +59,8 @@ export function requestFaces(font: string, text = '', fonts: FontFaceSet | undef
     requested.set(key, Promise.resolve());
     return;
   }
-  const sample = wide ? text.slice(0, 64) : ' ';
+  // the sample holds the letter the request is filed under, however far into the text it stands
+  const sample = wide ? text.slice(0, 64) + (wide.index >= 64 ? text.slice(wide.index, wide.index + 64) : '') : ' ';
   let load: Promise<unknown>;
   try {
     if (fonts.check(shipped, sample)) {
@@ -79,6 +80,27 @@ export function requestFaces(font: string, text = '', fonts: FontFaceSet | undef
   );
   pending.add(done);
   requested.set(key, done);
+}
+
+const preloaded = new WeakMap<FontFaceSet, Set<string>>();
+
+/**
+ * Starts fetching the shipped faces a font shorthand needs, without holding any drawing back for
+ * them: a wait that asks for them later finds them there or on their way.
+ */
+export function preloadFaces(font: string, text = ' ', fonts: FontFaceSet | undefined = faceSet()): void {
+  const shipped = fonts && throughShippedFace(font);
+  if (!shipped) return;
+  let started = preloaded.get(fonts);
+  if (!started) preloaded.set(fonts, (started = new Set()));
+  const key = `${shipped}\n${text}`;
+  if (started.has(key) || started.size >= MAX_REQUESTS) return;
+  started.add(key);
+  try {
+    if (!fonts.check(shipped, text)) fonts.load(shipped, text).catch(() => {});
+  } catch {
+    // a shorthand the browser cannot parse has nothing to fetch
+  }
 }
 
 /** Whether a face asked for is still on its way. */

@@ -52,6 +52,10 @@ const FACES: Readonly<Record<string, Face>> = {
   'times new roman': serif('Tinos', 'Liberation Serif', 'Times'),
   times: serif('Times New Roman', 'Tinos', 'Liberation Serif'),
   'courier new': mono('Cousine', 'Liberation Mono', 'Courier'),
+  // the faces LibreOffice saves its files in, whose shipped twins share their metrics
+  'liberation sans': sans('Arimo', 'Arial'),
+  'liberation serif': serif('Tinos', 'Times New Roman'),
+  'liberation mono': mono('Cousine', 'Courier New'),
   courier: mono('Courier New', 'Cousine', 'Liberation Mono'),
   georgia: serif('Gelasio'),
   'segoe ui': sans('Selawik', 'Open Sans'),

@@ -188,6 +188,37 @@ describe('slide content', () => {
     expect(left('inner')).toBeGreaterThan(left('first') + 10);
   });
 
+  it('sets each bullet’s text after a marker measured at its own paragraph’s size', async () => {
+    const listMap = { B: { type: 'ul', configs: [{ format: 'bullet_●', text: '●' }] } };
+    // sized as a deck's converter writes them: the paragraph's own size, which its marker takes
+    const sized = (t: string, size: string, bullet = true) => {
+      const marks = [{ _: 'font_size', value: size }];
+      return para([text(t, marks)], bullet ? { listId: 'B', textMarks: marks } : { textMarks: marks });
+    };
+    const slide = await open([
+      textBox(
+        box(50, 50, 800, 400),
+        [
+          sized('Title', '44pt', false),
+          sized('one', '28pt'),
+          sized('two', '28pt'),
+          sized('three', '28pt'),
+          sized('small', '12pt'),
+          sized('big', '28pt'),
+        ],
+        { listMap },
+      ),
+    ]);
+    const left = (word: string) =>
+      Array.from(slide.querySelectorAll('span[data-quor-text]'))
+        .find((s) => s.textContent === word)!
+        .getBoundingClientRect().left;
+    // the first bullet after the large title, and the one after a small paragraph, stand where the others do
+    expect(left('one')).toBeCloseTo(left('two'), 0);
+    expect(left('three')).toBeCloseTo(left('two'), 0);
+    expect(left('big')).toBeCloseTo(left('two'), 0);
+  });
+
   it('centres and bottom-aligns text in its box', async () => {
     const slide = await open([
       textBox(box(50, 50, 300, 200), [para([text('middle')])], { vertical_align: 0 }),
@@ -353,14 +384,14 @@ describe('slide content', () => {
       textBox(box(50, 450, 800, 60), [para([text(word, font('serif'))])]),
       textBox(box(50, 550, 800, 60), [para([text(word, font('Carlito'))])]),
     ]);
-    const widths = Array.from(slide.querySelectorAll('span[data-quor-text]')).map(
-      (s) => s.getBoundingClientRect().width,
-    );
+    const spans = Array.from(slide.querySelectorAll('span[data-quor-text]'));
+    const widths = spans.map((s) => s.getBoundingClientRect().width);
     // Calibri takes its metric twin where the device has it, else the same sans face the twin falls to
     expect(widths[0]).toBeCloseTo(widths[5], 0);
     // a face no table knows ends in the generic sans-serif, not the browser's serif default
+    // (a machine's serif and sans faces may be as wide as each other: the list says which it asked for)
     expect(widths[2]).toBeCloseTo(widths[3], 0);
-    expect(Math.abs(widths[2] - widths[4])).toBeGreaterThan(5);
+    expect(getComputedStyle(spans[2]).fontFamily).toMatch(/\bsans-serif$/);
   });
 
   it('measures lines in those faces too, even when another build made the measuring frame', async () => {

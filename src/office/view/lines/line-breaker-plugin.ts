@@ -525,10 +525,12 @@ export class LineBreakerPlugin extends EditorPlugin {
    * empty paragraph's content kept aside for its one line).
    */
   private prepareLines(node: any, dom: Element): LineJob {
-    const decoration = this.decorator!.extractLineDecoration(node, dom);
     const v = VlmElement.get(dom)!;
     const inline = v.getChildContainer()!;
     const strut = strutOf(dom, inline);
+    // the marker is measured at its own paragraph's size, not the one measured before it
+    this.breaker!.measureUnder(strut);
+    const decoration = this.decorator!.extractLineDecoration(node, dom);
     const outer = inline.parentElement!;
     v.forgetChildContainer();
     v.setChildContainer(outer);

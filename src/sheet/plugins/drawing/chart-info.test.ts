@@ -160,10 +160,14 @@ describe('SheetChartData', () => {
     info.refresh();
     expect(info.getSeriesTx()).toEqual(['Series1', 'Target']);
     expect(info.getSeriesCat()).toEqual(['1', '2']);
-    // a chart without the file's table has no names to take
+    // a chart without the file's table, or with one that does not line up with its range, names its
+    // series by their place
     const copy = new SheetChartData(config, { sheet });
     copy.refresh();
-    expect(copy.getSeriesTx()).toEqual(['', '']);
+    expect(copy.getSeriesTx()).toEqual(['Series1', 'Series2']);
+    const short = new SheetChartData(config, { sheet }, cached.slice(0, 2));
+    short.refresh();
+    expect(short.getSeriesTx()).toEqual(['Series1', 'Series2']);
   });
 });
 

@@ -161,13 +161,13 @@ export class ChartInfo extends SheetChartModel {
 
   /**
    * Where the series have no title cells (none, or not every one: a typed name has none), a series keeps
-   * the name the file stored for it, which names an unnamed one as spreadsheets do (Series1, Series2, …).
+   * the name the file stored for it; without one it is named as spreadsheets name it: Series1, Series2, …
    */
   override getSeriesTx(i?: number): any {
     if (typeof i !== 'number' || this.dataHasTx()) return super.getSeriesTx(i);
     const at = this.sourceSeries(i);
     const stored = at >= 0 ? this.cache?.[at + 1]?.[0] : undefined;
-    return typeof stored === 'string' ? stored : super.getSeriesTx(i);
+    return typeof stored === 'string' ? stored : `Series${i + 1}`;
   }
 
   /**

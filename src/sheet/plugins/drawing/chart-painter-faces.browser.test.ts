@@ -3,6 +3,7 @@ import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { cssFontFamilyList } from '../../../office/model/util/font-substitution.ts';
 import { webFaceRules } from '../../../office/model/util/web-face-sheet.ts';
 import { ChartPainter } from './chart-painter.ts';
+import { inShippedTwin } from '../../../../test/shipped-faces.ts';
 
 // the shipped faces, served from their packages as the build copies them
 const faces = document.createElement('style');
@@ -21,7 +22,7 @@ describe('chart text and the shipped faces', () => {
     const drawn: { text: string; loaded: boolean }[] = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
-      drawn.push({ text, loaded: document.fonts.check(this.font, text) });
+      drawn.push({ text, loaded: inShippedTwin(this.font, text) });
       return fillText.call(this, text, ...rest);
     };
     let arrive!: () => void;
@@ -51,7 +52,7 @@ describe('chart text and the shipped faces', () => {
     });
     arrive();
     await expect.poll(() => drawn.filter((d) => d.text === 'Revenue by region' && d.loaded).length).toBe(1);
-    expect(document.fonts.check(`bold 12px ${family}`)).toBe(true);
+    expect(inShippedTwin(`bold 12px ${family}`)).toBe(true);
     expect(drawn.filter((d) => d.text === 'North').at(-1)?.loaded).toBe(true);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import savedUrl from '../../../../test/fixtures/chart-saved/chart-saved.xlsx?url';
 import { convertXlsx } from '../../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../../converter/zip-reader.ts';
-import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
+import { chartModelFacesReady, loadChartLibrary } from '../../../office/drawing/chart/index.ts';
+import { declareShippedFaces } from '../../../../test/shipped-faces.ts';
 import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
 import { MODEL, Sheet as ModelSheet, Workbook, syncInit } from '../../model/index.ts';
 import { HideRowColPlugin } from '../layout/hide-row-col-plugin.ts';
@@ -32,6 +33,9 @@ beforeAll(async () => {
   const sheet = workbook.getSheetById(payload.index.order[0])!;
   const list = sheet.getPlugin<DrawingPlugin>('quorDrawingController')!.getCharts();
   charts = new Map(list.map((c) => [String(c.chartInfo.ensureChartTitle().getText()), c.chartInfo]));
+  // the charts are drawn in their shipped faces, not in whatever face the machine falls back to
+  declareShippedFaces();
+  await Promise.all([...charts.values()].map((info) => chartModelFacesReady(info as never, WIDTH, HEIGHT)));
 });
 afterAll(() => resetFormulaServices());
 afterEach(() => {
@@ -63,7 +67,11 @@ function draw(title: string) {
     return n;
   };
   const extent = (axis: 'xAxis' | 'yAxis') => instance.getModel().getComponent(axis, 0).axis.scale.getExtent();
-  return { option: info.getChartOptions(WIDTH, HEIGHT) as any, texts, near, extent };
+  const plot = () => {
+    const rect = instance.getModel().getComponent('grid', 0).coordinateSystem.getRect();
+    return rect.width * rect.height;
+  };
+  return { option: info.getChartOptions(WIDTH, HEIGHT) as any, texts, near, extent, plot };
 }
 
 describe('sheet charts drawn as saved', () => {
@@ -97,13 +105,14 @@ describe('sheet charts drawn as saved', () => {
   });
 
   it('fills areas in their colours without markers', () => {
-    const { option, near } = draw('Areas');
+    const { option, near, plot } = draw('Areas');
     for (const s of option.series) {
       expect(s.areaStyle.opacity).toBe(1);
       expect(String(s.symbol)).toMatch(/^image:\/\//);
     }
     expect(option.legend.data.map((d: any) => d.icon)).toEqual(['rect', 'rect']);
-    expect(near('#4472C4')).toBeGreaterThan(8000);
+    // the faces size the plot: its share of the plot is what the fill shows
+    expect(near('#4472C4') / plot()).toBeGreaterThan(0.1);
     expect(near('#ED7D31')).toBeGreaterThan(500);
     // no pale wash of either colour, only the edges' blending
     expect(near('#DAE3F3', 6)).toBeLessThan(100);
