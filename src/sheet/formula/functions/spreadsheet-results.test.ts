@@ -314,7 +314,9 @@ table('a payment type is 0 for 0 and 1 for any other number', [
 table('digits at the last place', [
   ['BESSELY(10,0)', 0.0556711672835994, 1e-14],
   ['BESSELY(24.9,0)', -0.136499183996765, 1e-14],
-  ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 1e-15],
+  // erf(√1.5) to its last digit
+  ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 0],
+  ['GAMMA.DIST(12,10,1,TRUE)', 0.7576078383294877, 2e-16],
   ['COS(RADIANS(82))', 0.13917310096006547, 0],
   ['FV(2,12,120,12000,0)', -6409178400],
   ['RATE(58,-200,8000)', 0.013541257643259325, 1e-15],
