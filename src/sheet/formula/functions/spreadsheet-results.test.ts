@@ -329,6 +329,10 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['SUBTOTAL(2,#REF!)', E.REF],
   ['SUBTOTAL(3,#REF!)', E.REF],
   ['SUBTOTAL(9,#REF!)', E.REF],
+  // an array's texts count as 0 and its booleans not at all; a reference's TRUE counts as 1
+  ['AVERAGEA({1;2;4;"Text";TRUE})', 1.75],
+  ['AVERAGEA({1,FALSE},A5)', 1],
+  ['AVERAGEA(A1:A5)', 1.75],
   ['VLOOKUP(8,B1:B4,0,FALSE)', E.NA],
   ['VLOOKUP(2,B1:B4,0,FALSE)', E.VALUE],
   ['DEVSQ("x"&"")', E.VALUE],
