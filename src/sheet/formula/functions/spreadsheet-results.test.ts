@@ -314,6 +314,11 @@ table('a payment type is 0 for 0 and 1 for any other number', [
 table('digits at the last place', [
   ['BESSELY(10,0)', 0.0556711672835994, 1e-14],
   ['BESSELY(24.9,0)', -0.136499183996765, 1e-14],
+  // the other orders from Y_0 and Y_1 at 40 digits
+  ['BESSELY(10,1)', 0.249015424206954, 1e-14],
+  ['BESSELY(10,2)', -0.00586808244220861, 1e-13],
+  ['BESSELY(20,5)', -0.100035767889532, 1e-14],
+  ['BESSELY(1E-10,1)', -6366197723.67581, 1e-14],
   // erf(√1.5) to its last digit
   ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 0],
   ['GAMMA.DIST(12,10,1,TRUE)', 0.7576078383294877, 2e-16],
