@@ -269,9 +269,10 @@ describe('the annuities through expm1 and log1p give the plain closed forms wher
 table('digits, case and whole numbers as the spreadsheets give them', [
   ['BASE(255,16,4)', '00FF'],
   ['BASE(35,36)', 'Z'],
-  // the bounds are whole: the bottom rounded up, the top down
+  // the bounds are whole, each rounded away from 0
   ['RANDBETWEEN(2.5,2.6)', 3],
-  ['RANDBETWEEN(-2.5,-2.1)', -2],
+  ['RANDBETWEEN(-2.5,-2.1)', -3],
+  ['RANDBETWEEN(-2.9,-2.1)', -3],
   ['RANDBETWEEN(3.5,2.6)', E.NUM],
   ['TRIM(CHAR(9)&"q"&CHAR(9))', '\tq\t'],
   ['TRIM("  a   b  ")', 'a b'],
