@@ -325,6 +325,8 @@ table('digits at the last place', [
   ['GAMMA.DIST(12,10,1,TRUE)', 0.7576078383294877, 2e-16],
   ['COS(RADIANS(82))', 0.13917310096006547, 0],
   ['FV(2,12,120,12000,0)', -6409178400],
+  // 1 + rate exact but near 1: the growth still through expm1, at 40 digits
+  ['FV(2^-20,100,-100)', 10000.47208349349054, 1e-15],
   ['RATE(58,-200,8000)', 0.013541257643259325, 1e-15],
   ['F.DIST.RT(1,4,1E+300)', E.NUM],
   ['F.DIST.RT(1,4,1E+10)', E.NUM],
@@ -341,6 +343,9 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['AVERAGEA(A1:A5)', 1.75],
   ['VLOOKUP(8,B1:B4,0,FALSE)', E.NA],
   ['VLOOKUP(2,B1:B4,0,FALSE)', E.VALUE],
+  ['VLOOKUP(3,{1,2;3,4},0,FALSE)', E.VALUE],
+  ['VLOOKUP(5,{1,2;3,4},0,FALSE)', E.NA],
+  ['HLOOKUP(3,{1,3;2,4},0,FALSE)', E.VALUE],
   ['DEVSQ("x"&"")', E.VALUE],
   ['DEVSQ(A4:A5)', E.NUM],
   ['SUMX2MY2(A4:A5,B1:B2)', E.DIV0],
