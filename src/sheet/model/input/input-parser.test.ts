@@ -75,6 +75,7 @@ describe('InputParser, en_US with $', () => {
     // a typed fraction of a second is kept
     ['0:00:01.25', { v: 1.25 / 86400, fc: 'hh:mm:ss', t: true, datetime: true }],
     ['2024/3/5 0:00:01.5', { v: serial(2024, 3, 5) + 1.5 / 86400, fc: 'yyyy/m/d hh:mm:ss', datetime: true }],
+    ['1/1/0099', { v: serial(1999, 1, 1), fc: 'm/d/yyyy', d: true, datetime: true }],
     ['2/29/1900', { v: 60, fc: 'm/d/yyyy', d: true, datetime: true }],
     ['Mar 2024', { v: serial(2024, 3, 1), fc: 'mmm-yyyy', d: true, datetime: true }],
     ['2024/3/5 14:30', { v: serial(2024, 3, 5) + 14.5 / 24, fc: 'yyyy/m/d hh:mm', datetime: true }],
