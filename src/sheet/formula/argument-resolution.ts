@@ -165,12 +165,13 @@ const subtotalResolver: Resolver = (args, ctx) => {
   options.skipHiddenRow = typeof fn === 'number' && fn > 100;
   // Typed booleans and numeric texts count for AVERAGE, COUNT and SUM, as they do for those functions.
   const literal = kind === 1 || kind === 2 || kind === 9 ? literalNumber : (a: unknown) => a;
-  return [
-    fn,
-    ...args
-      .slice(1)
-      .map((a) => (a instanceof RefExpr ? a.toVisibleRefExpr().resolve(ctx, options) : readArg(literal(a), ctx))),
-  ];
+  // a cell holding an error is a block, which COUNT leaves out and COUNTA counts; only an error given as
+  // the reference itself (#REF!) stays bare
+  const cells = (a: RefExpr) => {
+    const v = a.toVisibleRefExpr().resolve(ctx, options);
+    return isError(v) ? [[v]] : v;
+  };
+  return [fn, ...args.slice(1).map((a) => (a instanceof RefExpr ? cells(a) : readArg(literal(a), ctx)))];
 };
 
 export const defaultResolver: Resolver = readAll(DEFAULT);

@@ -337,6 +337,10 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['SUBTOTAL(2,#REF!)', E.REF],
   ['SUBTOTAL(3,#REF!)', E.REF],
   ['SUBTOTAL(9,#REF!)', E.REF],
+  // a cell holding an error is no error reference
+  ['SUBTOTAL(2,C1)', 0],
+  ['SUBTOTAL(3,C1)', 1],
+  ['SUBTOTAL(9,C1)', E.DIV0],
   // an array's texts count as 0 and its booleans not at all; a reference's TRUE counts as 1
   ['AVERAGEA({1;2;4;"Text";TRUE})', 1.75],
   ['AVERAGEA({1,FALSE},A5)', 1],
