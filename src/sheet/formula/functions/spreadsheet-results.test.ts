@@ -326,7 +326,7 @@ table('digits at the last place', [
   ['COS(RADIANS(82))', 0.13917310096006547, 0],
   ['FV(2,12,120,12000,0)', -6409178400],
   // 1 + rate exact but near 1: the growth still through expm1, at 40 digits
-  ['FV(2^-20,100,-100)', 10000.47208349349054, 1e-15],
+  ['FV(2^-20,100,-100)', 10000.47208349349, 1e-15],
   ['RATE(58,-200,8000)', 0.013541257643259325, 1e-15],
   ['F.DIST.RT(1,4,1E+300)', E.NUM],
   ['F.DIST.RT(1,4,1E+10)', E.NUM],
