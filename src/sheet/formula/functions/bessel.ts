@@ -100,6 +100,12 @@ const EULER_GAMMA = 0.5772156649015329;
  * leave the 11th digit (BESSELY(10,0), BESSELY(10,1)).
  */
 function besselY01Series(x: number): [number, number] {
+  // so near 0 the terms past the first two are below the doubles' digits, and the recurrence below would
+  // overflow at each step's factor 2k / x
+  if (x < 1e-8) {
+    const lead = Math.log(x / 2) + EULER_GAMMA;
+    return [(2 / Math.PI) * lead, -2 / (Math.PI * x) + (x / Math.PI) * (lead - 0.5)];
+  }
   const start = 2 * Math.ceil((x + 40 + Math.sqrt(160 * x)) / 2);
   let above = 0;
   let here = 1;
