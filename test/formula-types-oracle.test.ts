@@ -76,6 +76,8 @@ for (const name of LIST_FUNCTIONS) {
       OVERRIDES[row(kind)] = row('range empty');
   }
 }
+// AVERAGEA leaves the booleans of an array out, as Excel stores AVERAGEA({1;2;4;"Text";TRUE}) (1.75)
+OVERRIDES['lists: AVERAGEA array TRUE'] = 'lists: AVERAGEA range empty';
 // a value of 0 or below is "#NUM!" for GEOMEAN and HARMEAN, where LibreOffice gives 0 or "#VALUE!"
 for (const kind of ['typed FALSE', 'typed 0']) {
   OVERRIDES[`lists: GEOMEAN ${kind}`] = '#NUM!';

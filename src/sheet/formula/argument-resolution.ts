@@ -46,6 +46,16 @@ function listArgs(options: RangeValueOptions, from = 0, to = Infinity): Resolver
     });
 }
 
+/**
+ * AVERAGEA counts TRUE and FALSE typed or in a reference but not inside an array, whose texts count as 0:
+ * Excel stores AVERAGEA({1;2;4;"Text";TRUE}) as 1.75.
+ */
+function arrayLogicalsLeftOut(inner: Resolver): Resolver {
+  const drop = (v: unknown): unknown => (Array.isArray(v) ? v.map(drop) : typeof v === 'boolean' ? null : v);
+  return (args, ctx) =>
+    inner(args, ctx).map((v, i) => (Array.isArray(v) && !(args[i] instanceof RefExpr) ? drop(v) : v));
+}
+
 const unread: Resolver = (args) => args;
 
 function isMulti(value: unknown): boolean {
@@ -155,12 +165,13 @@ const subtotalResolver: Resolver = (args, ctx) => {
   options.skipHiddenRow = typeof fn === 'number' && fn > 100;
   // Typed booleans and numeric texts count for AVERAGE, COUNT and SUM, as they do for those functions.
   const literal = kind === 1 || kind === 2 || kind === 9 ? literalNumber : (a: unknown) => a;
-  return [
-    fn,
-    ...args
-      .slice(1)
-      .map((a) => (a instanceof RefExpr ? a.toVisibleRefExpr().resolve(ctx, options) : readArg(literal(a), ctx))),
-  ];
+  // a cell holding an error is a block, which COUNT leaves out and COUNTA counts; only an error given as
+  // the reference itself (#REF!) stays bare
+  const cells = (a: RefExpr) => {
+    const v = a.toVisibleRefExpr().resolve(ctx, options);
+    return isError(v) ? [[v]] : v;
+  };
+  return [fn, ...args.slice(1).map((a) => (a instanceof RefExpr ? cells(a) : readArg(literal(a), ctx)))];
 };
 
 export const defaultResolver: Resolver = readAll(DEFAULT);
@@ -182,6 +193,7 @@ setAll(resolverTable, LIST_FUNCTIONS, listArgs(DEFAULT));
 resolverTable.NPV = listArgs(DEFAULT, 1);
 // the list alone: k is a single value
 setAll(resolverTable, 'LARGE SMALL', listArgs(DEFAULT, 0, 1));
+resolverTable.AVERAGEA = arrayLogicalsLeftOut(listArgs(DEFAULT));
 setAll(resolverTable, 'ROWS COLUMNS ISDATE', unread);
 setAll(resolverTable, 'ROW COLUMN', ownPosition);
 resolverTable.OFFSET = offsetResolver;

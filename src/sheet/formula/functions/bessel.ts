@@ -61,13 +61,6 @@ export function besselI(x: number, n: number): number {
   return simpson((t) => Math.exp(x * Math.cos(t)) * Math.cos(n * t), 0, Math.PI) / Math.PI;
 }
 
-function tailEnd(x: number, n: number): number {
-  // e^(nt - x sinh t) is negligible once x sinh t exceeds nt by about 40.
-  let t = 1;
-  while (x * Math.sinh(t) - n * t < 40 && t < 50) t += 0.5;
-  return t;
-}
-
 // From here on Hankel's expansion of Y_0 and Y_1 is exact to the doubles (its smallest term is near e^-2x).
 const HANKEL_FROM = 25;
 
@@ -100,17 +93,26 @@ function hankelY(x: number, n: number): number {
 const EULER_GAMMA = 0.5772156649015329;
 
 /**
- * Y_0(x) nearer 0 from Neumann's series over the even orders of J,
- *   Y_0 = 2/pi (ln(x/2) + gamma) J_0 - 4/pi sum over k of (-1)^k J_2k / k,
+ * Y_0(x) and Y_1(x) nearer 0 from Neumann's series over the orders of J,
+ *   Y_0 = 2/pi ((ln(x/2) + gamma) J_0 - 2 sum over k of (-1)^k J_2k / k),
+ *   Y_1 = -Y_0' = 2/pi ((ln(x/2) + gamma) J_1 - J_0 / x + sum over k of (-1)^k (J_(2k-1) - J_(2k+1)) / k),
  * the J's from one downward recurrence normalised by J_0 + 2 (J_2 + J_4 + ...) = 1; the integral forms
- * leave the 11th digit (BESSELY(10,0)).
+ * leave the 11th digit (BESSELY(10,0), BESSELY(10,1)).
  */
-function besselY0Series(x: number): number {
+function besselY01Series(x: number): [number, number] {
+  // so near 0 the terms past the first two are below the doubles' digits, and the recurrence below would
+  // overflow at each step's factor 2k / x
+  if (x < 1e-8) {
+    const lead = Math.log(x / 2) + EULER_GAMMA;
+    return [(2 / Math.PI) * lead, -2 / (Math.PI * x) + (x / Math.PI) * (lead - 0.5)];
+  }
   const start = 2 * Math.ceil((x + 40 + Math.sqrt(160 * x)) / 2);
   let above = 0;
   let here = 1;
   let norm = 0;
-  let series = 0;
+  let even = 0;
+  let odd = 0;
+  let j1 = 0;
   for (let k = start; k > 0; k--) {
     const below = ((2 * k) / x) * here - above;
     [above, here] = [here, below];
@@ -118,43 +120,44 @@ function besselY0Series(x: number): number {
       above /= RESCALE;
       here /= RESCALE;
       norm /= RESCALE;
-      series /= RESCALE;
+      even /= RESCALE;
+      odd /= RESCALE;
+      j1 /= RESCALE;
     }
     // here is now the term of order m = k - 1
     const m = k - 1;
     if (m % 2 === 0 && m > 0) {
       norm += 2 * here;
-      series += ((m / 2) % 2 ? -here : here) / (m / 2);
+      even += ((m / 2) % 2 ? -here : here) / (m / 2);
+    } else if (m % 2 === 1) {
+      // J_m, m = 2i + 1, is in the terms k = i + 1 and k = i of Y_1's sum
+      const i = (m - 1) / 2;
+      odd += (i % 2 ? 1 : -1) * (1 / (i + 1) + (i > 0 ? 1 / i : 0)) * here;
+      if (m === 1) j1 = here;
     }
   }
   const scale = norm + here;
-  return (2 / Math.PI) * (Math.log(x / 2) + EULER_GAMMA) * (here / scale) - (4 / Math.PI) * (series / scale);
+  const [j0, lead] = [here / scale, Math.log(x / 2) + EULER_GAMMA];
+  return [
+    (2 / Math.PI) * (lead * j0 - 2 * (even / scale)),
+    (2 / Math.PI) * (lead * (j1 / scale) - j0 / x + odd / scale),
+  ];
 }
 
 /**
- * Y_n(x): far out from Y_0 and Y_1 by Hankel's expansion and the upward recurrence, which is stable for
- * Y at every order (an integral over the oscillations would need steps in proportion to x); nearer 0
- * from the integral forms.
+ * Y_n(x): Y_0 and Y_1 far out by Hankel's expansion, nearer 0 by Neumann's series, and the upward
+ * recurrence from them, which is stable for Y at every order (an integral over the oscillations would
+ * need steps in proportion to x).
  */
 export function besselY(x: number, n: number): number {
-  if (x >= HANKEL_FROM) {
-    let [previous, current] = [hankelY(x, 0), hankelY(x, 1)];
-    if (n === 0) return previous;
-    if (n > MAX_STEPS) return NaN;
-    // past x the values grow without bound: once past the doubles they stay there
-    for (let k = 1; k < n && Number.isFinite(current); k++) {
-      [previous, current] = [current, ((2 * k) / x) * current - previous];
-    }
-    return current;
+  let [previous, current] = x >= HANKEL_FROM ? [hankelY(x, 0), hankelY(x, 1)] : besselY01Series(x);
+  if (n === 0) return previous;
+  if (n > MAX_STEPS) return NaN;
+  // past x the values grow without bound: once past the doubles they stay there
+  for (let k = 1; k < n && Number.isFinite(current); k++) {
+    [previous, current] = [current, ((2 * k) / x) * current - previous];
   }
-  // as many steps as the second integral: at 2000 the oscillations left BESSELY(10,0) off from the 10th digit
-  if (n === 0) return besselY0Series(x);
-  const first = simpson((t) => Math.sin(x * Math.sin(t) - n * t), 0, Math.PI, 20000) / Math.PI;
-  const end = tailEnd(x, n);
-  const sign = n % 2 ? -1 : 1;
-  const second =
-    simpson((t) => (Math.exp(n * t) + sign * Math.exp(-n * t)) * Math.exp(-x * Math.sinh(t)), 0, end, 20000) / Math.PI;
-  return first - second;
+  return current;
 }
 
 export function besselK(x: number, n: number): number {

@@ -444,9 +444,11 @@ registerFamily('math', [
   fn('SUMXMY2', 'any, any', (a: unknown, b: unknown) => sumPairs(a, b, (x, y) => (x - y) ** 2)),
   fn('PI', '', () => Math.PI),
   fn('RAND', '', () => Math.random()),
-  // the bounds are whole numbers, each rounded up: RANDBETWEEN(2.5,2.6) is 3
+  // the bounds are whole numbers, each rounded away from 0 as LibreOffice takes them: RANDBETWEEN(2.5,2.6)
+  // is 3, RANDBETWEEN(-2.5,-2.1) is -3
   fn('RANDBETWEEN', 'num, num', (bottom: number, top: number) => {
-    const [low, high] = [Math.ceil(shownNumber(bottom)), Math.ceil(shownNumber(top))];
+    const away = (x: number) => Math.sign(x) * Math.ceil(Math.abs(shownNumber(x)));
+    const [low, high] = [away(bottom), away(top)];
     return low > high ? FormulaError.NUM : low + Math.floor((high - low + 1) * Math.random());
   }),
   fn('RANDARRAY', 'int, int, num, num, bool', randArray),

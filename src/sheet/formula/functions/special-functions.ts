@@ -60,6 +60,19 @@ export function gamma(input: number): number {
 
 const MAX_STEPS = 1_000_000;
 
+/**
+ * x^a e^-x / Γ(a). As three factors each keeps its own last digit, where the exponential of their
+ * logarithms' sum carries the rounding of that sum (GAMMA.DIST(3,0.5,2,TRUE) one unit off erf(√1.5));
+ * the logarithms stay for factors past the double's range.
+ */
+function gammaFront(a: number, x: number, lnGamma: (a: number) => number): number {
+  if (a <= 100 && x <= 700) {
+    const f = (x ** a * Math.exp(-x)) / gamma(a);
+    if (Number.isFinite(f) && f >= 1e-300) return f;
+  }
+  return Math.exp(-x + a * Math.log(x) - lnGamma(a));
+}
+
 /** P(a, x), with ln Γ(a) supplied by the caller's library. */
 export function lowerRegularizedGamma(a: number, x: number, lnGamma: (a: number) => number): number {
   if (x < 0 || a <= 0 || Number.isNaN(x) || Number.isNaN(a)) return NaN;
@@ -67,7 +80,7 @@ export function lowerRegularizedGamma(a: number, x: number, lnGamma: (a: number)
   // The count grows with a: past a million steps a huge a would keep the loop going for ever. The series
   // stops once a term no longer changes the sum, which leaves every result as the full count gives it.
   const itmax = Math.min(Math.floor(8.5 * Math.log(Math.max(a, 1 / a)) + 0.4 * a + 18) + 1, MAX_STEPS);
-  const front = Math.exp(-x + a * Math.log(x) - lnGamma(a));
+  const front = gammaFront(a, x, lnGamma);
   if (x < a + 1) {
     let del = 1 / a;
     let sum = del;
@@ -139,7 +152,7 @@ export function upperRegularizedGamma(a: number, x: number, lnGamma: (a: number)
   if (x < 0 || a <= 0 || Number.isNaN(x) || Number.isNaN(a)) return NaN;
   if (x === 0) return 1;
   if (x === Infinity) return 0;
-  const front = Math.exp(-x + a * Math.log(x) - lnGamma(a));
+  const front = gammaFront(a, x, lnGamma);
   if (x < a + 1) {
     let del = 1 / a;
     let sum = del;

@@ -269,9 +269,10 @@ describe('the annuities through expm1 and log1p give the plain closed forms wher
 table('digits, case and whole numbers as the spreadsheets give them', [
   ['BASE(255,16,4)', '00FF'],
   ['BASE(35,36)', 'Z'],
-  // the bounds are whole: the bottom rounded up, the top down
+  // the bounds are whole, each rounded away from 0
   ['RANDBETWEEN(2.5,2.6)', 3],
-  ['RANDBETWEEN(-2.5,-2.1)', -2],
+  ['RANDBETWEEN(-2.5,-2.1)', -3],
+  ['RANDBETWEEN(-2.9,-2.1)', -3],
   ['RANDBETWEEN(3.5,2.6)', E.NUM],
   ['TRIM(CHAR(9)&"q"&CHAR(9))', '\tq\t'],
   ['TRIM("  a   b  ")', 'a b'],
@@ -314,9 +315,21 @@ table('a payment type is 0 for 0 and 1 for any other number', [
 table('digits at the last place', [
   ['BESSELY(10,0)', 0.0556711672835994, 1e-14],
   ['BESSELY(24.9,0)', -0.136499183996765, 1e-14],
-  ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 1e-15],
+  // the other orders from Y_0 and Y_1 at 40 digits
+  ['BESSELY(10,1)', 0.249015424206954, 1e-14],
+  ['BESSELY(10,2)', -0.00586808244220861, 1e-13],
+  ['BESSELY(20,5)', -0.100035767889532, 1e-14],
+  ['BESSELY(1E-10,1)', -6366197723.67581, 1e-14],
+  ['BESSELY(1E-8,0)', -11.80077387717953, 1e-14],
+  ['BESSELY(1E-100,0)', -146.6609240709942, 1e-14],
+  ['BESSELY(1E-200,1)', -6.366197723675813e199, 1e-14],
+  // erf(√1.5) to its last digit
+  ['GAMMA.DIST(3,0.5,2,TRUE)', 0.9167354833364496, 0],
+  ['GAMMA.DIST(12,10,1,TRUE)', 0.7576078383294877, 2e-16],
   ['COS(RADIANS(82))', 0.13917310096006547, 0],
   ['FV(2,12,120,12000,0)', -6409178400],
+  // 1 + rate exact but near 1: the growth still through expm1, at 40 digits
+  ['FV(2^-20,100,-100)', 10000.47208349349, 1e-15],
   ['RATE(58,-200,8000)', 0.013541257643259325, 1e-15],
   ['F.DIST.RT(1,4,1E+300)', E.NUM],
   ['F.DIST.RT(1,4,1E+10)', E.NUM],
@@ -327,8 +340,19 @@ table('lists and lookups as Excel-saved workbooks store them', [
   ['SUBTOTAL(2,#REF!)', E.REF],
   ['SUBTOTAL(3,#REF!)', E.REF],
   ['SUBTOTAL(9,#REF!)', E.REF],
+  // a cell holding an error is no error reference
+  ['SUBTOTAL(2,C1)', 0],
+  ['SUBTOTAL(3,C1)', 1],
+  ['SUBTOTAL(9,C1)', E.DIV0],
+  // an array's texts count as 0 and its booleans not at all; a reference's TRUE counts as 1
+  ['AVERAGEA({1;2;4;"Text";TRUE})', 1.75],
+  ['AVERAGEA({1,FALSE},A5)', 1],
+  ['AVERAGEA(A1:A5)', 1.75],
   ['VLOOKUP(8,B1:B4,0,FALSE)', E.NA],
   ['VLOOKUP(2,B1:B4,0,FALSE)', E.VALUE],
+  ['VLOOKUP(3,{1,2;3,4},0,FALSE)', E.VALUE],
+  ['VLOOKUP(5,{1,2;3,4},0,FALSE)', E.NA],
+  ['HLOOKUP(3,{1,3;2,4},0,FALSE)', E.VALUE],
   ['DEVSQ("x"&"")', E.VALUE],
   ['DEVSQ(A4:A5)', E.NUM],
   ['SUMX2MY2(A4:A5,B1:B2)', E.DIV0],

@@ -288,7 +288,6 @@ function kth(largest: boolean) {
   return (list: unknown, k: number) => {
     // a value given directly arrives as a number argument (LARGE(TRUE,1) is 1, LARGE("2.3",1) 2.3); a
     // range or an array keeps only its numbers
-    if (isError(list)) return list;
     const xs = numericArgs(list).sort((a, b) => (largest ? b - a : a - b));
     if (!xs.length || k <= 0 || k > xs.length) return E.NUM;
     return xs[Math.ceil(k) - 1];

@@ -93,8 +93,8 @@ export class DateRule {
       year = typed.Y.length === 2 ? (n < 30 ? 2000 + n : 1900 + n) : n;
       yearCode = typed.Y.length === 2 ? 'yy' : 'yyyy';
     }
-    // dates begin on 1 January 1900
-    if (year < 1900 || year > 9999) return null;
+    // dates begin on 1 January 1900; a four-digit year below 100 is 1900 plus it, as the Date below takes it
+    if ((year < 1900 && !(year < 100 && typed.Y?.length === 4)) || year > 9999) return null;
     // a month and a year alone are the month's first day (Mar 2024); a day-sized two-digit year is none
     let day = typed.Y !== undefined ? 1 : now.getDate();
     if (typed.D === undefined && typed.Y !== undefined && typed.Y.length === 2 && parseInt(typed.Y, 10) <= 31) {

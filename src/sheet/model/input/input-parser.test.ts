@@ -38,12 +38,23 @@ describe('InputParser, en_US with $', () => {
     expect(parse(text)).toEqual(expected);
   });
 
-  it.each(['12,34', '%', '1.5US$', '(-5)', '()', 'abc', 'Jan 5', '0/1/2023', '2/31/2023', '13:00 PM'])(
-    '%s is nothing',
-    (text) => {
-      expect(parse(text)).toBeNull();
-    },
-  );
+  // dates begin in 1900; a month with a two-digit number of a day's size names no year
+  it.each([
+    '12,34',
+    '%',
+    '1.5US$',
+    '(-5)',
+    '()',
+    'abc',
+    'Jan 5',
+    '0/1/2023',
+    '2/31/2023',
+    '13:00 PM',
+    '12/31/1899',
+    'Mar 24',
+  ])('%s is nothing', (text) => {
+    expect(parse(text)).toBeNull();
+  });
 
   it('reads nothing but text', () => {
     expect(parse(12)).toBeNull();
@@ -61,6 +72,12 @@ describe('InputParser, en_US with $', () => {
     ['2:30 PM', { v: 14.5 / 24, fc: 'hh:mm AM/PM', t: true, datetime: true }],
     ['12:15 am', { v: 0.25 / 24, fc: 'hh:mm AM/PM', t: true, datetime: true }],
     ['25:00', { v: 25 / 24, fc: '[hh]:mm', t: true, datetime: true }],
+    // a typed fraction of a second is kept
+    ['0:00:01.25', { v: 1.25 / 86400, fc: 'hh:mm:ss', t: true, datetime: true }],
+    ['2024/3/5 0:00:01.5', { v: serial(2024, 3, 5) + 1.5 / 86400, fc: 'yyyy/m/d hh:mm:ss', datetime: true }],
+    ['1/1/0099', { v: serial(1999, 1, 1), fc: 'm/d/yyyy', d: true, datetime: true }],
+    ['2/29/1900', { v: 60, fc: 'm/d/yyyy', d: true, datetime: true }],
+    ['Mar 2024', { v: serial(2024, 3, 1), fc: 'mmm-yyyy', d: true, datetime: true }],
     ['2024/3/5 14:30', { v: serial(2024, 3, 5) + 14.5 / 24, fc: 'yyyy/m/d hh:mm', datetime: true }],
     ['14:30 2024/3/5', { v: serial(2024, 3, 5) + 14.5 / 24, fc: 'yyyy/m/d hh:mm', datetime: true }],
   ])('date and time %s', (text, expected) => {
