@@ -1,7 +1,6 @@
 import { ITEM_ACTIONS, LumoViewer, loadI18n } from '../viewer/core';
 import type { UrlRequester } from '../viewer/core';
-import { warmShippedFaces } from '../parts/item/warm-faces.ts';
-import { LUMO_TYPES } from './type-table';
+import { LUMO_TYPES, warmShippedFaces } from './type-table';
 
 export interface LumoApi {
   init(lang: string): Promise<void>;

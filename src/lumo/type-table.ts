@@ -1,4 +1,7 @@
 import { startConversionWorker } from '../parts/item/conversion-worker.ts';
+
+// the entry starts the shipped faces at init; only this table reaches into the type parts
+export { warmShippedFaces } from '../parts/item/warm-faces.ts';
 import { EARLY_DOWNLOADS, ItemType, type TypeRow, type TypeTable } from '../viewer/core';
 
 type Loader = () => Promise<unknown>;
