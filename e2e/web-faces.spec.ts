@@ -76,6 +76,17 @@ test.describe('faces a device lacks', () => {
     await expect
       .poll(() => fetched.map((f) => f.path))
       .toContain(`fonts/carlito/carlito-latin-400-normal.woff2?v=${LUMO_VERSION}`);
+    // the twin's file is fetched as the viewer starts, so its arrival says nothing of the slide's text
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll<HTMLElement>('.quor-o-slide-viewer span')].filter((s) =>
+              /^"?Calibri"?,/.test(getComputedStyle(s).fontFamily),
+            ).length,
+        ),
+      )
+      .toBeGreaterThan(0);
     const widths = await page.evaluate(async () => {
       await document.fonts.ready;
       const texts = [...document.querySelectorAll<HTMLElement>('.quor-o-slide-viewer span')];
