@@ -62,3 +62,9 @@ export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
   }
   return out;
 }
+
+/** The cell a chart's title is read from (`c:title/c:tx/c:strRef`), where the title is not typed in. */
+export function readChartTitleRef(root: XmlElement): string | undefined {
+  const tx = child(child(child(root, 'chart'), 'title'), 'tx');
+  return child(tx, 'strRef') ? formulaOf(tx) : undefined;
+}

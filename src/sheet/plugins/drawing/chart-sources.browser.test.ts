@@ -86,6 +86,7 @@ describe('sheet charts over cells of a hidden sheet', () => {
       [5, 7, 3, 8, 6],
       [20, 35, 40, 25, 10],
     ]);
+    // the title too is only in a cell of the hidden sheet
     expect(texts).toEqual(expect.arrayContaining(['Hidden data', 'Sales', 'Costs', 'Jan', 'May']));
   });
 
