@@ -194,11 +194,12 @@ describe('stock charts, point colours and axes', () => {
     expect(option.xAxis.map((a: any) => a.show !== false)).toEqual([true, true]);
     const [bars, line] = option.series;
     expect([bars.type, bars.xAxisIndex ?? 0, line.type, line.xAxisIndex]).toEqual(['bar', 0, 'line', 1]);
-    // each axis ends at the next unit above its own values
+    // each axis runs from zero to the next unit above its own values
     const instance = painters[painters.length - 1].instance as any;
     const extent = (i: number) => instance.getModel().getComponent('xAxis', i).axis.scale.getExtent();
     expect(extent(0)[1]).toBeLessThan(15);
     expect(extent(1)[1]).toBeGreaterThanOrEqual(40);
+    expect([extent(0)[0], extent(1)[0]]).toEqual([0, 0]);
   });
 });
 
