@@ -160,6 +160,8 @@ describe('stock charts, point colours and axes', () => {
     ]);
     const bars = option.series.filter((s: any) => s.type === 'bar');
     expect(bars).toHaveLength(2);
+    // a gap of 150 % of a bar leaves the bar 40 % of its category's band
+    expect(bars.map((b: any) => b.barWidth)).toEqual(['40%', '40%']);
     expect(bars[0].data).toEqual([40, 41, 41, 45, 43]);
     // up (close above open) white, down black
     expect(bars[1].data.map((d: any) => [d.value, d.itemStyle.color])).toEqual([
