@@ -196,6 +196,8 @@ describe('stock charts, point colours and axes', () => {
     expect(option.xAxis.map((a: any) => a.show !== false)).toEqual([true, true]);
     const [bars, line] = option.series;
     expect([bars.type, bars.xAxisIndex ?? 0, line.type, line.xAxisIndex]).toEqual(['bar', 0, 'line', 1]);
+    // March's bar in its own colour
+    expect(bars.data.map((d: any) => d?.itemStyle?.color ?? null)).toEqual([null, null, '#C00000', null, null]);
     // each axis runs from zero to the next unit above its own values
     const instance = painters[painters.length - 1].instance as any;
     const extent = (i: number) => instance.getModel().getComponent('xAxis', i).axis.scale.getExtent();
