@@ -292,6 +292,17 @@ describe('DrawingML charts', () => {
     expect(readChartSeriesRefs(part('<c:ptCount val="0"/>'))).toEqual([{ val: 'P!$B$2:$B$5' }]);
   });
 
+  it('reads the areas of a series over several, which the file lists in parentheses', () => {
+    const refs = readChartSeriesRefs(
+      xml(
+        '<c:chartSpace xmlns:c="c"><c:chart><c:plotArea><c:lineChart><c:ser><c:val><c:numRef>' +
+          "<c:f>('Page1 1'!$B$2:$B$4,'Page1 1'!$B$6:$B$7)</c:f></c:numRef></c:val></c:ser></c:lineChart>" +
+          '</c:plotArea></c:chart></c:chartSpace>',
+      ),
+    );
+    expect(refs).toEqual([{ val: "'Page1 1'!$B$2:$B$4,'Page1 1'!$B$6:$B$7" }]);
+  });
+
   it('reads doughnuts, data labels and series without colours of their own', () => {
     const chart = readChartSpace(
       xml(
