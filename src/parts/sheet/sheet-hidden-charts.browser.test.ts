@@ -26,7 +26,8 @@ describe('charts over a hidden sheet, as the viewer loads a workbook', () => {
     await worker.writeFile('hidden-charts', transfer(bytes, [bytes.buffer]));
     const result = (await worker.convert('xlsx', 'hidden-charts'))!;
     // the hidden sheet's cells come in a later part than the sheet of the charts
-    expect(result.more).toBeTruthy();
+    const head = JSON.parse(new TextDecoder().decode(result.payload));
+    expect([!!result.more, head[head.index.order[1]]]).toEqual([true, undefined]);
     // what each chart showed when last drawn: its title and values
     const shown = new Map<PaintableChart, unknown>();
     const paint = ChartPainter.prototype.draw;
