@@ -25,7 +25,9 @@ const isPlot = (name: string) => name.endsWith('Chart') && !name.startsWith('sur
 
 function formulaOf(element: XmlElement | undefined): string | undefined {
   const ref = element?.children.find((c) => c.name === 'numRef' || c.name === 'strRef' || c.name === 'multiLvlStrRef');
-  const f = child(ref, 'f')?.text.trim();
+  let f = child(ref, 'f')?.text.trim();
+  // a series over several areas lists them in parentheses: (Sheet1!$B$2:$B$4,Sheet1!$B$6:$B$7)
+  if (f?.startsWith('(') && f.endsWith(')')) f = f.slice(1, -1).trim();
   return f || undefined;
 }
 
@@ -61,4 +63,10 @@ export function readChartSeriesRefs(root: XmlElement): ChartSeriesRefs[] {
     if (val) refs.val = val;
   }
   return out;
+}
+
+/** The cell a chart's title is read from (`c:title/c:tx/c:strRef`), where the title is not typed in. */
+export function readChartTitleRef(root: XmlElement): string | undefined {
+  const tx = child(child(child(root, 'chart'), 'title'), 'tx');
+  return child(tx, 'strRef') ? formulaOf(tx) : undefined;
 }

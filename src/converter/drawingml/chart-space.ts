@@ -513,9 +513,20 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
   const yAxis = readAxis(catAx || config.chartType !== 'scatter' ? valAxes[0] : valAxes[1], ctx);
   for (const axis of [xAxis, yAxis]) inheritWeight(axis?.title, globalStyle);
   if (xAxis) plotArea.xAxis = xAxis;
-  if (yAxis) automaticZero(yAxis, rows);
+  // each value axis starts at zero by the values drawn against it
+  const onSecond = (i: number) => series[i]?.axis2 === true;
+  if (yAxis)
+    automaticZero(
+      yAxis,
+      rows.filter((_, i) => !onSecond(i)),
+    );
   if (yAxis) plotArea.yAxis = yAxis;
   const yAxis2 = readAxis(secondaryAxis, ctx);
+  if (yAxis2)
+    automaticZero(
+      yAxis2,
+      rows.filter((_, i) => onSecond(i)),
+    );
   if (yAxis2) plotArea.yAxis2 = yAxis2;
   const blanks = child(chart, 'dispBlanksAs')?.attrs.val;
   if (blanks === 'zero' || blanks === 'gap' || blanks === 'span') plotArea.blankAs = blanks;

@@ -292,6 +292,17 @@ describe('DrawingML charts', () => {
     expect(readChartSeriesRefs(part('<c:ptCount val="0"/>'))).toEqual([{ val: 'P!$B$2:$B$5' }]);
   });
 
+  it('reads the areas of a series over several, which the file lists in parentheses', () => {
+    const refs = readChartSeriesRefs(
+      xml(
+        '<c:chartSpace xmlns:c="c"><c:chart><c:plotArea><c:lineChart><c:ser><c:val><c:numRef>' +
+          "<c:f>('Page1 1'!$B$2:$B$4,'Page1 1'!$B$6:$B$7)</c:f></c:numRef></c:val></c:ser></c:lineChart>" +
+          '</c:plotArea></c:chart></c:chartSpace>',
+      ),
+    );
+    expect(refs).toEqual([{ val: "'Page1 1'!$B$2:$B$4,'Page1 1'!$B$6:$B$7" }]);
+  });
+
   it('reads doughnuts, data labels and series without colours of their own', () => {
     const chart = readChartSpace(
       xml(
@@ -338,6 +349,37 @@ describe('DrawingML charts', () => {
     expect(b.firstSliceAngle).toBe(undefined);
     expect(a.label.separator).toHaveLength(100);
     expect(chart.config.borderColor).toBe('#FFFFFF00');
+  });
+
+  it("keeps a chart area's outline colour, a stock chart's hidden high-low lines and labels' own formats only", () => {
+    const stock = (lines: string, numFmt: string, outline: string) =>
+      readChartSpace(
+        xml(
+          '<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:plotArea><c:stockChart>' +
+            ['1', '2'].map(
+              (v) =>
+                `<c:ser><c:dLbls>${numFmt}<c:showVal val="1"/></c:dLbls>` +
+                `<c:val><c:numLit><c:ptCount val="1"/><c:pt idx="0"><c:v>${v}</c:v></c:pt></c:numLit></c:val></c:ser>`,
+            ) +
+            `<c:hiLowLines><c:spPr><a:ln>${lines}</a:ln></c:spPr></c:hiLowLines></c:stockChart></c:plotArea></c:chart>` +
+            `<c:spPr><a:ln>${outline}</a:ln></c:spPr></c:chartSpace>`,
+        ),
+        ctx,
+      )!.config as Record<string, any>;
+    const red = '<a:solidFill><a:srgbClr val="C00000"/></a:solidFill>';
+    const drawn = stock(red, '<c:numFmt formatCode="0.0" sourceLinked="0"/>', red);
+    expect([drawn.plotArea.hiLowLines, drawn.plotArea.series[0].label.numFmt, drawn.borderColor]).toEqual([
+      { color: '#C00000' },
+      '0.0',
+      '#C00000',
+    ]);
+    // lines of no fill are not drawn; a format linked to the cells is theirs, not the label's
+    const hidden = stock('<a:noFill/>', '<c:numFmt formatCode="0.0" sourceLinked="1"/>', '');
+    expect([hidden.plotArea.hiLowLines, hidden.plotArea.series[0].label.numFmt, hidden.borderColor]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { DrawingContext } from '../drawingml/context-types';
 import { emptyChart, readChartSpace, type ChartJson } from '../drawingml/chart-space';
 import { readChartTree } from '../drawingml/chart-tree';
-import { readChartSeriesRefs, type ChartSeriesRefs } from '../drawingml/chart-references';
+import { readChartSeriesRefs, readChartTitleRef, type ChartSeriesRefs } from '../drawingml/chart-references';
 import { fillAttrs, readShapeProperties, strokeAttrs } from '../drawingml/shape-properties';
 import { cssHex } from '../drawingml/drawing-context';
 import { readStyleRefs } from '../drawingml/format-scheme';
@@ -105,6 +105,7 @@ function positionOf(item: XmlElement): PositionRecord | null {
 export function toChartObj(
   chart: ChartJson,
   refs: ChartSeriesRefs[],
+  titleRef?: string,
 ): { chartObj: Record<string, unknown>; chartData: ChartDataRecord } {
   const plotArea = { ...(chart.config.plotArea as Record<string, unknown> | undefined) };
   // Data labels show only where the file shows them; the chart model's default is to show values.
@@ -140,8 +141,11 @@ export function toChartObj(
   ) {
     plotArea.yAxis = { ...yAxis, scaling: { ...scaling, min: 0 } };
   }
+  const title = chart.config.title as Record<string, unknown> | undefined;
+  // a title read from a cell is read again from the sheet: the file may cache no text for it
+  const titled = titleRef && title && !title.hidden ? { title: { ...title, ref: titleRef.slice(0, 1000) } } : {};
   return {
-    chartObj: { ...chart.config, plotArea },
+    chartObj: { ...chart.config, ...titled, plotArea },
     chartData: { cache: chart.data },
   };
 }
@@ -165,7 +169,7 @@ export function readChartPart(part: string, context: DrawingReadContext): Return
       if (!pieces) return undefined;
       const root = readChartTree(pieces, p);
       const chart = readChartSpace(root, context.drawing);
-      return chart && toChartObj(chart, readChartSeriesRefs(root));
+      return chart && toChartObj(chart, readChartSeriesRefs(root), readChartTitleRef(root));
     },
     () => toChartObj(emptyChart(), []),
   );

@@ -90,6 +90,16 @@ describe('ChartInfo: the table a range list gives', () => {
     expect(values(new ChartInfo({ displayRange: '[1]Other!A1:B2' }, { sheet }, cached))).toEqual(cached);
   });
 
+  it.each([
+    ['a cell with text', 'B1', 'Q1'],
+    ['an empty cell', 'D1', 'Kept'],
+    ['a sheet the workbook lacks', 'Nowhere!B1', 'Kept'],
+  ])('titles a chart from %s, else by the text the file kept', (_, ref, expected) => {
+    const info = new ChartInfo({ displayRange: 'A1:C4', title: { text: 'Kept', ref } }, { sheet: sheetWith() });
+    info.refresh();
+    expect(info.ensureChart().ensureTitle().getText()).toBe(expected);
+  });
+
   it('turns references per series into one range list with its direction and headers', () => {
     const sheet = sheetWith();
     const info = new ChartInfo(

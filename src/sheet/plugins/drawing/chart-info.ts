@@ -329,6 +329,15 @@ export class ChartInfo extends SheetChartModel {
     return true;
   }
 
+  /** A title that names a cell shows that cell's text; the text the file kept stands where it shows none. */
+  private readTitleCell(): void {
+    const title = this.ensureChart().ensureTitle();
+    const [range] = parseRangeList(title.getValue('ref'), this.sheet as never);
+    if (!range) return;
+    const text = this.getSheetData(range.sheetInfo?.sheetId ?? '', range.from.row, range.from.col, true);
+    if (text !== null && text !== '') title.setValue('text', String(text));
+  }
+
   /** Reads the cells again when the data expired, leaving the news for the next `updateData`. */
   refresh(): boolean {
     if (!this.expired) return false;
@@ -336,6 +345,7 @@ export class ChartInfo extends SheetChartModel {
     const values = this.getDrawableData();
     const empty = !values.some((row) => row.some((v) => v !== null && v !== ''));
     this.setRawData(empty && this.cache ? this.cache.map((row) => row.slice()) : values);
+    this.readTitleCell();
     this.fcCache = {};
     this.expired = false;
     this.unseen = true;

@@ -86,6 +86,7 @@ describe('sheet charts over cells of a hidden sheet', () => {
       [5, 7, 3, 8, 6],
       [20, 35, 40, 25, 10],
     ]);
+    // the title too is only in a cell of the hidden sheet
     expect(texts).toEqual(expect.arrayContaining(['Hidden data', 'Sales', 'Costs', 'Jan', 'May']));
   });
 
@@ -159,6 +160,8 @@ describe('stock charts, point colours and axes', () => {
     ]);
     const bars = option.series.filter((s: any) => s.type === 'bar');
     expect(bars).toHaveLength(2);
+    // a gap of 150 % of a bar leaves the bar 40 % of its category's band
+    expect(bars.map((b: any) => b.barWidth)).toEqual(['40%', '40%']);
     expect(bars[0].data).toEqual([40, 41, 41, 45, 43]);
     // up (close above open) white, down black
     expect(bars[1].data.map((d: any) => [d.value, d.itemStyle.color])).toEqual([
@@ -193,11 +196,14 @@ describe('stock charts, point colours and axes', () => {
     expect(option.xAxis.map((a: any) => a.show !== false)).toEqual([true, true]);
     const [bars, line] = option.series;
     expect([bars.type, bars.xAxisIndex ?? 0, line.type, line.xAxisIndex]).toEqual(['bar', 0, 'line', 1]);
-    // each axis ends at the next unit above its own values
+    // March's bar in its own colour
+    expect(bars.data.map((d: any) => d?.itemStyle?.color ?? null)).toEqual([null, null, '#C00000', null, null]);
+    // each axis runs from zero to the next unit above its own values
     const instance = painters[painters.length - 1].instance as any;
     const extent = (i: number) => instance.getModel().getComponent('xAxis', i).axis.scale.getExtent();
     expect(extent(0)[1]).toBeLessThan(15);
     expect(extent(1)[1]).toBeGreaterThanOrEqual(40);
+    expect([extent(0)[0], extent(1)[0]]).toEqual([0, 0]);
   });
 });
 
