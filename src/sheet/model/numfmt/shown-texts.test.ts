@@ -224,6 +224,11 @@ const BY_HAND = 'by hand';
 const CALENDARS_AND_TAGS: Row[] = [
   ['[$-1070409]d mmmm yyyy', D, '15 March 2566', 'by hand: the Buddhist year is 543 after the Gregorian'],
   ['[$-D00041E]yyyy', D, '๒๐๒๓', 'by hand: Thai digits, Gregorian calendar'],
+  // the digit set rewrites the fields: the cell's own text and a date code's quoted text stay as written
+  ['[$-D07041E]"Q1" yyyy', D, 'Q1 ๒๕๖๖', LO],
+  ['[$-D00041E]"x1"0', D, 'x๑๔๕๐๐๐', LO],
+  ['[$-D00041E]@', 'ab1', 'ab1', LO],
+  ['[$-D00041E]#,##0.00', 1234.5, '๑,๒๓๔.๕๐', LO],
   ['[$-170401]yyyy', D, '1444', 'by hand: Umm al-Qura year'],
   ['[$-40404]yyyy', D, '2023', 'by hand: the Taiwan era year is not drawn'],
   ['[DBNum1]0', 123, '123', 'by hand: DBNum numerals are not drawn'],
