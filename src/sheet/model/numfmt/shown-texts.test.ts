@@ -241,6 +241,11 @@ const CALENDARS_AND_TAGS: Row[] = [
 const EXPONENTS_AND_ELAPSED: Row[] = [
   ['0.00E+#', 12345, '1.23E+4', BY_HAND],
   ['0.0E+0"!"', 12345, '1.2E+4!', BY_HAND],
+  // text after the point's places stays before the E; "?" places of the exponent pad as "0" does
+  ['0.0\\ E+00', 12345, '1.2 E+04', LO],
+  ['0.#\\ E+00', 12000, '1.2 E+04', LO],
+  ['0.00 E+00', -1.5, '-1.50 E+00', LO],
+  ['0.0E+??', 12345, '1.2E+04', LO],
   ['[>1.5e2]"big";"small"', 151, 'big', BY_HAND],
   ['[<-1E-3]"tiny";0', -0.01, 'tiny', BY_HAND],
   ['[h]:mm', -1.5, '-36:00', BY_HAND],
