@@ -178,6 +178,8 @@ describe('rendering results', () => {
     expect(text('0"a"'.repeat(10000) + '?/?', 5.5)).toBe('0a'.repeat(9999) + '5a1/2');
     // The fill character is left out of the text; the grid repeats it to the cell's width.
     expect(engine.format('*x0', 3)).toEqual({ v: '3', d: false, c: null, f: { ch: 'x', at: 0 } });
+    // a negative elapsed time's fill stays behind its minus sign
+    expect(engine.format('[h]*x:mm', -1.5).f).toEqual({ ch: 'x', at: 3 });
   });
 });
 

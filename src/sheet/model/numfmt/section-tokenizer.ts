@@ -346,7 +346,8 @@ function minutesAfterSeconds(tokens: FormatToken[]): void {
   let previous: FormatToken | null = null;
   for (let k = 0; k < tokens.length; k++) {
     const t = tokens[k];
-    const afterSecond = previous?.kind === TokenKind.SECOND || previous?.kind === TokenKind.SUB_SECOND;
+    // a sub-second is no minute context: in ss.0:mm the second is the one before m
+    const afterSecond = previous?.kind === TokenKind.SECOND;
     if (t.kind === TokenKind.MONTH && t.text.length <= 2 && afterSecond && !calendarLater[k]) t.kind = TokenKind.MINUTE;
     if (MINUTE_CONTEXT_KINDS.has(t.kind)) previous = t;
   }

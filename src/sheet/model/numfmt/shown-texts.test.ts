@@ -230,6 +230,10 @@ const CALENDARS_AND_TAGS: Row[] = [
   ['[$-D00041E]@', 'ab1', 'ab1', LO],
   ['[$-D00041E]#,##0.00', 1234.5, '๑,๒๓๔.๕๐', LO],
   ['[$-170401]yyyy', D, '1444', 'by hand: Umm al-Qura year'],
+  ['[$-170401]d/m/yyyy', D, '23/8/1444', LO],
+  ['B2mmmmm', D, 'S', "by hand: the initial of Sha'ban"],
+  // a tail of hex digits alone is a language id (0xDE names no language), never the tag de
+  ['[$-DE]mmmm', D, 'March', LO],
   ['[$-40404]yyyy', D, '2023', 'by hand: the Taiwan era year is not drawn'],
   ['[DBNum1]0', 123, '123', 'by hand: DBNum numerals are not drawn'],
   ['[$kr-sv-SE] #,##0', 5, 'kr 5', BY_HAND],
@@ -253,6 +257,14 @@ const EXPONENTS_AND_ELAPSED: Row[] = [
   ['yyyy [h]', -1, '-1', BY_HAND],
   ['ss m/d/yyyy', D + 0.5, '00 3/15/2023', 'by hand: a day follows, so m is the month (LibreOffice reads a minute)'],
   ['[hhhh]', 0.5, '0012', BY_HAND],
+  ['ss.0:mm', 0.5105, '07.2:15', LO],
+  ['h:mm:ss mmm', D + 0.5, '12:00:00 Mar', LO],
+  [
+    'yyyy-mm-dd hh:mm:ss',
+    2958465.999999,
+    '2958465.999999',
+    'documented: no day after 9999-12-31 (LibreOffice shows 10000-01-01)',
+  ],
   ['0;0;0;@', true, 'TRUE', BY_HAND],
   ['0.00', false, 'FALSE', BY_HAND],
 ];
