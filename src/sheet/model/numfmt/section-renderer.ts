@@ -272,8 +272,10 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   // a boolean is shown by the text section as its word: ;;;"hi" shows hi, @ shows TRUE
   if (typeof value === 'boolean') value = value ? 'TRUE' : 'FALSE';
   if (typeof value === 'number' && value < 0 && section.isDuration() && section.isTime()) {
-    // an elapsed time below zero is its length with a minus sign: -2:3:4.000
+    // an elapsed time below zero is its length with a minus sign: -2:3:4.000; one that rounds to no
+    // time at all shows none
     const shown = renderSection(section, -value, locale);
+    if (Math.floor(-value * 86400 * 10 ** (section.dateInfo?.ss0 ?? 0) + 0.5) === 0) return shown;
     return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
   }
   const ss0 = section.dateInfo?.ss0 ?? 0;

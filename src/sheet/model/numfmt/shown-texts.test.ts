@@ -253,6 +253,10 @@ const EXPONENTS_AND_ELAPSED: Row[] = [
   ['[>1.5e2]"big";"small"', 151, 'big', BY_HAND],
   ['[<-1E-3]"tiny";0', -0.01, 'tiny', BY_HAND],
   ['[h]:mm', -1.5, '-36:00', BY_HAND],
+  // the sign goes with a length that rounds to nothing at the code's seconds
+  ['[h]:mm:ss', -0.000001, '0:00:00', LO],
+  ['[h]:mm:ss.00', -0.000001, '-0:00:00.09', LO],
+  ['[h]:mm', -0.0001, '-0:00', LO],
   // a date beside an elapsed field has no length to show below zero
   ['yyyy [h]', -1, '-1', BY_HAND],
   ['ss m/d/yyyy', D + 0.5, '00 3/15/2023', 'by hand: a day follows, so m is the month (LibreOffice reads a minute)'],
