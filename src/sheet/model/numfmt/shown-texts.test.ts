@@ -250,6 +250,12 @@ const EXPONENTS_AND_ELAPSED: Row[] = [
   ['0.#\\ E+00', 12000, '1.2 E+04', LO],
   ['0.00 E+00', -1.5, '-1.50 E+00', LO],
   ['0.0E+??', 12345, '1.2E+04', LO],
+  // text between the mantissa's places keeps them one mantissa: two places group the exponent by two
+  ['|#|#|e-|#|', 123456.789, '|1|2|e|4|', LO],
+  ['#|#e+0', 123456.789, '1|2e+4', LO],
+  ['0 0E+0', 123456.789, '1 2E+4', LO],
+  ['0"-"0.0E+0', 12345, '0-1.2E+4', LO],
+  ['0.0"x"0E+00', 12345, '1.2x3E+04', LO],
   ['[>1.5e2]"big";"small"', 151, 'big', BY_HAND],
   ['[<-1E-3]"tiny";0', -0.01, 'tiny', BY_HAND],
   ['[h]:mm', -1.5, '-36:00', BY_HAND],
