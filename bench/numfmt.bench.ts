@@ -74,6 +74,14 @@ describe(`number formats, ${CODES.length} codes`, () => {
     NumberFormatEngine.clearCache();
     engine.format('0 '.repeat(20000), 1);
   });
+  bench('parse a 100,000-character code of places and blanks that reaches no exponent', () => {
+    NumberFormatEngine.clearCache();
+    engine.format('0 '.repeat(50000) + '_)0.0E+0', 1);
+  });
+  bench('parse a 300,000-character currency block of dashed pieces after clearing the cache', () => {
+    NumberFormatEngine.clearCache();
+    engine.format('[$' + '-aa'.repeat(100000) + '!]0', 1);
+  });
   bench('parse 20 codes after clearing the cache', () => {
     NumberFormatEngine.clearCache();
     for (const code of CODES) engine.format(code, 1);

@@ -8,6 +8,7 @@ describe('calendars, digit sets and locale tags in the browser', () => {
   it.each([
     ['[$-1070000]d/m/yyyy', 45000, '15/3/2566'],
     ['[$-D07041E]d/m/yyyy', 45000, '๑๕/๓/๒๕๖๖'],
+    ['[$-D07041E]"Q1" yyyy', 45000, 'Q1 ๒๕๖๖'],
     ['B2dd/mm/yyyy', 45000, '22/08/1444'],
     ['[$-170401]yyyy', 45000, '1444'],
     ['[$-th-TH]d mmmm yyyy', 45000, '15 มีนาคม 2023'],

@@ -6,14 +6,8 @@ import type { FormatLocaleData } from './format-locale-data.ts';
  * goes by the locale's eras; Taiwan's and Korea's era years and the lunar calendars are not drawn.
  */
 const CALENDARS: Readonly<Record<number, string>> = {
-  1: 'gregory',
-  2: 'gregory',
   6: 'islamic-civil',
   7: 'buddhist',
-  9: 'gregory',
-  10: 'gregory',
-  11: 'gregory',
-  12: 'gregory',
   23: 'islamic-umalqura',
 };
 
@@ -38,10 +32,9 @@ const NUMERALS: Readonly<Record<number, string>> = {
   19: 'mong',
 };
 
-/** The Intl calendar of a long locale id's calendar byte; undefined for the Gregorian or one not drawn. */
+/** The Intl calendar of a long locale id's calendar byte; undefined for the Gregorian ones or one not drawn. */
 export function calendarOf(id: number): string | undefined {
-  const calendar = CALENDARS[id];
-  return calendar === 'gregory' ? undefined : calendar;
+  return CALENDARS[id];
 }
 
 /** The Intl numbering system of a long locale id's digit byte, if it is one of ten digits. */

@@ -35,9 +35,26 @@ const COLORS: Readonly<Record<string, string>> = {
 
 const ELAPSED_RE = /^[HhMmSs]+$/;
 const LOCALE_ID_RE = /-([0-9A-Fa-f]{1,8})$/;
-/** A BCP-47 tag after the currency text: [$-th-TH], [$€-de-DE]; a bare hex-looking one (de) is an id. */
-const LOCALE_TAG_RE = /-([A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*)$/;
 const HEX_RE = /^[0-9A-Fa-f]+$/;
+const LANGUAGE_RE = /^[A-Za-z]{2,3}$/;
+const SUBTAG_RE = /^[A-Za-z0-9]{2,8}$/;
+
+/**
+ * A BCP-47 tag after the currency text ([$-th-TH], [$€-de-DE]) as {index of its "-", tag}, the leftmost
+ * that reaches the end; read piece by piece from the end, so a long block costs one pass.
+ */
+function tagAtEnd(inner: string): { index: number; tag: string } | null {
+  const pieces = inner.split('-');
+  let first = pieces.length - 1;
+  if (first < 1 || !SUBTAG_RE.test(pieces[first])) return null;
+  while (first > 1 && SUBTAG_RE.test(pieces[first - 1])) first--;
+  for (let k = first; k < pieces.length; k++) {
+    if (!LANGUAGE_RE.test(pieces[k])) continue;
+    const tag = pieces.slice(k).join('-');
+    return { index: pieces.slice(0, k).join('-').length, tag };
+  }
+  return null;
+}
 
 function localeTag(text: string): string | undefined {
   try {
@@ -61,8 +78,9 @@ export function readBlock(inner: string): FormatBlock {
     // them is what stands for those styles, so the marker itself shows nothing.
     const system = SYSTEM_STYLE_RE.exec(inner);
     if (system) return { kind: 'token', token: makeToken(TokenKind.LITERAL, inner.slice(1, system.index)) };
-    const tagged = LOCALE_TAG_RE.exec(inner);
-    const tag = tagged && !HEX_RE.test(tagged[1]) ? localeTag(tagged[1]) : undefined;
+    // a bare hex-looking tail (de) is a language id
+    const tagged = tagAtEnd(inner);
+    const tag = tagged && !HEX_RE.test(tagged.tag) ? localeTag(tagged.tag) : undefined;
     if (tagged && tag) {
       const token = makeToken(TokenKind.LITERAL, inner.slice(1, tagged.index));
       return { kind: 'token', token, locale: { language: tag, calendar: 0, numerals: 0 } };

@@ -176,8 +176,14 @@ describe('rendering results', () => {
     // Each place run looks ahead for a fraction only as far as one can reach, not to the code's end.
     expect(text('0 '.repeat(20000), 5)).toBe('0 '.repeat(19999) + '5 ');
     expect(text('0"a"'.repeat(10000) + '?/?', 5.5)).toBe('0a'.repeat(9999) + '5a1/2');
+    // places and blanks that reach no exponent stay numbers of their own, however many there are
+    expect(text('0 '.repeat(20000) + '_)0.0E+0', 5)).toBe('5 '.repeat(20000) + ' 5.0E+0');
+    // a currency block of many dashed pieces that ends in no tag is all currency text
+    expect(text('[$' + '-aa'.repeat(20000) + '!]0', 5)).toBe('-aa'.repeat(20000) + '!5');
     // The fill character is left out of the text; the grid repeats it to the cell's width.
     expect(engine.format('*x0', 3)).toEqual({ v: '3', d: false, c: null, f: { ch: 'x', at: 0 } });
+    // a negative elapsed time's fill stays behind its minus sign
+    expect(engine.format('[h]*x:mm', -1.5).f).toEqual({ ch: 'x', at: 3 });
   });
 });
 

@@ -10,7 +10,7 @@ const MAX_DIGITS = 30;
  * ten exactly (a percent sign's 2), so no scaled value overflows.
  */
 export function formatScientific(pattern: string, value: number, shift = 0): string {
-  const { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail } = readExponentPattern(pattern);
+  const { letter, expSign, intItems, hasPoint, fracItems, fracPlaces, expItems, tail } = readExponentPattern(pattern);
   const g = Math.max(1, intItems.filter((item) => 'ph' in item).length);
   const r = Math.min(fracPlaces.length, MAX_DIGITS);
 
@@ -37,7 +37,15 @@ export function formatScientific(pattern: string, value: number, shift = 0): str
   // "#" after the point drops trailing zeros that "0" would keep, and "?" shows a blank for them.
   let keep = fraction.length;
   while (keep > 0 && fraction[keep - 1] === '0' && fracPlaces[keep - 1] !== '0') keep--;
-  fraction = fraction.slice(0, keep) + ' '.repeat(fracPlaces.slice(keep).filter((c) => c === '?').length);
+  // text between the places after the point stays where it is written (0.0\ E+00)
+  let place = 0;
+  fraction = fracItems
+    .map((item) => {
+      if ('lit' in item) return item.lit;
+      const k = place++;
+      return k < keep ? fraction[k] : item.ph === '?' ? ' ' : '';
+    })
+    .join('');
   let text = layoutInteger(intItems, digits.slice(0, a + 1), grouping(pattern)) + (hasPoint ? '.' + fraction : '');
   const exponent = s - a;
   // E- writes a sign only for negative exponents; both pad to the zeros after the sign.
@@ -55,6 +63,8 @@ interface ExponentPattern {
   /** Places and text of the mantissa before its point: "0" and "#" places, "?" places, escaped text. */
   intItems: PatternItem[];
   hasPoint: boolean;
+  /** Places and text after the point. */
+  fracItems: PatternItem[];
   /** The placeholders after the point. */
   fracPlaces: string[];
   /** Places and text of the exponent: 0.0E+"x"00 writes x before its digits. */
@@ -68,6 +78,7 @@ const grouping = (pattern: string): boolean => /[0#?],+[0#?]/.test(pattern.slice
 /** Cuts an exponent pattern into its mantissa, letter and exponent, reading escaped text as text. */
 function readExponentPattern(pattern: string): ExponentPattern {
   const intItems: PatternItem[] = [];
+  const fracItems: PatternItem[] = [];
   const fracPlaces: string[] = [];
   let hasPoint = false;
   const expItems: PatternItem[] = [];
@@ -80,7 +91,8 @@ function readExponentPattern(pattern: string): ExponentPattern {
     if (c === '\\') {
       const lit = pattern[++i] ?? '';
       if (part === 'int') intItems.push({ lit });
-      else if (part === 'exp') expItems.push({ lit });
+      else if (part === 'frac') fracItems.push({ lit });
+      else expItems.push({ lit });
       continue;
     }
     if (part !== 'exp' && (c === 'E' || c === 'e')) {
@@ -90,16 +102,28 @@ function readExponentPattern(pattern: string): ExponentPattern {
       continue;
     }
     if (part === 'exp') {
-      if (c === '0' || c === '#' || c === '?') expItems.push({ ph: c === '?' ? '#' : c });
+      if (c === '0' || c === '#' || c === '?') expItems.push({ ph: c === '?' ? '0' : c });
       else break;
     } else if (c === '.' && part === 'int') {
       part = 'frac';
       hasPoint = true;
     } else if (PLACEHOLDERS.has(c)) {
       if (part === 'int') intItems.push({ ph: c as '0' | '#' | '?' });
-      else fracPlaces.push(c);
+      else {
+        fracPlaces.push(c);
+        fracItems.push({ ph: c as '0' | '#' | '?' });
+      }
     }
   }
   if (!expItems.some((item) => 'ph' in item)) expItems.push({ ph: '#' });
-  return { letter, expSign, intItems, hasPoint, fracPlaces, expItems, tail: pattern.slice(i).replace(/\\(.)/g, '$1') };
+  return {
+    letter,
+    expSign,
+    intItems,
+    hasPoint,
+    fracItems,
+    fracPlaces,
+    expItems,
+    tail: pattern.slice(i).replace(/\\(.)/g, '$1'),
+  };
 }

@@ -272,8 +272,10 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   // a boolean is shown by the text section as its word: ;;;"hi" shows hi, @ shows TRUE
   if (typeof value === 'boolean') value = value ? 'TRUE' : 'FALSE';
   if (typeof value === 'number' && value < 0 && section.isDuration() && section.isTime()) {
-    // an elapsed time below zero is its length with a minus sign: -2:3:4.000
+    // an elapsed time below zero is its length with a minus sign: -2:3:4.000; one that rounds to no
+    // time at all shows none
     const shown = renderSection(section, -value, locale);
+    if (Math.floor(-value * 86400 * 10 ** (section.dateInfo?.ss0 ?? 0) + 0.5) === 0) return shown;
     return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
   }
   const ss0 = section.dateInfo?.ss0 ?? 0;
@@ -281,14 +283,12 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
   const plan = section.plan;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   if (parts?.valid && section.calendar) [parts, locale] = inCalendar(parts, section.calendar, section.nameTag, locale);
-  let shown: RenderedText;
   try {
-    shown = walkPlan(plan, value, parts, ss0, locale, section.nameTag);
+    return walkPlan(plan, value, parts, ss0, locale, section.nameTag, section.numerals);
   } catch (err) {
     if (err instanceof PlainResult) return plain(err.text);
     throw err;
   }
-  return section.numerals ? { v: withNumerals(shown.v, section.numerals), fill: shown.fill } : shown;
 }
 
 function walkPlan(
@@ -298,6 +298,7 @@ function walkPlan(
   ss0: number,
   locale: FormatLocaleData,
   tag: string | undefined,
+  numerals: string | undefined,
 ): RenderedText {
   const { items } = plan;
   const eras = usesJapaneseEras(tag);
@@ -353,7 +354,7 @@ function walkPlan(
     }
     outs[k] = out;
   }
-  if (numeric.length === 0) return joinOuts(items, outs);
+  if (numeric.length === 0) return joinOuts(items, outs, numerals, parts !== null);
   if (typeof value === 'number') {
     const written = writeNumber(TokenKind.NUMBER, plan.numberPattern, value, plan.percent);
     if (!/[Ee]/.test(written)) {
@@ -376,16 +377,27 @@ function walkPlan(
       outs[k] = w.out;
     }
   }
-  return joinOuts(items, outs);
+  return joinOuts(items, outs, numerals, parts !== null);
 }
 
-/** The token texts joined; the first fill character marks its place, later ones are left out. */
-function joinOuts(items: readonly PlanItem[], outs: readonly (string | null)[]): RenderedText {
+/**
+ * The token texts joined; the first fill character marks its place, later ones are left out. A digit
+ * set rewrites the digits of the fields, never the cell's own text, nor a date code's literal text.
+ */
+function joinOuts(
+  items: readonly PlanItem[],
+  outs: readonly (string | null)[],
+  numerals?: string,
+  isDate = false,
+): RenderedText {
   let v = '';
   let fill: FillMark | null = null;
   for (let k = 0; k < items.length; k++) {
-    if (items[k].role === Role.FILL && !fill && items[k].token.text) fill = { ch: items[k].token.text, at: v.length };
-    v += outs[k] ?? '';
+    const { role, token } = items[k];
+    if (role === Role.FILL && !fill && token.text) fill = { ch: token.text, at: v.length };
+    const out = outs[k] ?? '';
+    const keep = !numerals || role === Role.TEXT || (isDate && role === Role.STATIC);
+    v += keep ? out : withNumerals(out, numerals);
   }
   return { v, fill };
 }

@@ -75,9 +75,11 @@ const escapeAll = (text: string): string => text.replace(/[\s\S]/g, '\\$&');
 
 /**
  * The rest of an exponent pattern after a run of places at `j`, across text between its parts (|#|e-|#|,
- * 0.0E+"x"00), as [pattern text, end], or null. `lettered`: the run already ends in E+ or E-.
+ * #|#e+0, 0.0"x"0E+00, 0.0E+"x"00), as [pattern text, end]; without an exponent, the position where the
+ * look stopped, which a look from any later run of the same stretch reaches too. `lettered`: the run
+ * already ends in E+ or E-.
  */
-function exponentAcrossText(section: string, j: number, lettered: boolean): [string, number] | null {
+function exponentAcrossText(section: string, j: number, lettered: boolean): [string, number] | number {
   let text = '';
   let k = j;
   const takeText = (): void => {
@@ -86,17 +88,32 @@ function exponentAcrossText(section: string, j: number, lettered: boolean): [str
       k = lit[1];
     }
   };
-  if (!lettered) {
+  while (!lettered) {
     takeText();
     const e = section[k];
-    if ((e !== 'e' && e !== 'E') || (section[k + 1] !== '+' && section[k + 1] !== '-')) return null;
-    text += e + section[k + 1];
-    k += 2;
+    if ((e === 'e' || e === 'E') && (section[k + 1] === '+' || section[k + 1] === '-')) {
+      text += e + section[k + 1];
+      k += 2;
+      break;
+    }
+    if (e !== '0' && e !== '#' && e !== '?') return k;
+    // more places of the mantissa after text between them
+    let end = k + 1;
+    for (let step = patternStep(section, end); step > 0; step = patternStep(section, end)) end += step;
+    const run = section.slice(k, end);
+    const letter = /[Ee][+-]/.exec(run);
+    text += run;
+    k = end;
+    if (letter) {
+      // the run holds the exponent's letter; its digits, when it has them, end the pattern
+      if (letter.index + 2 < run.length) return [text, k];
+      lettered = true;
+    }
   }
   takeText();
   let end = k;
   while (end < section.length && (section[end] === '0' || section[end] === '#' || section[end] === '?')) end++;
-  return end === k ? null : [text + section.slice(k, end), end];
+  return end === k ? k : [text + section.slice(k, end), end];
 }
 
 /** Cuts one section (not the exact word General) into tokens. */
@@ -125,6 +142,8 @@ export function tokenizeSection(section: string): TokenizedSection {
 
   // only a section with an E+ or E- can hold an exponent across text
   const mayHaveExponent = /[Ee][+-]/.test(section);
+  // runs before this position were looked across already and reach no exponent
+  let noExponentUntil = -1;
   let i = 0;
   const n = section.length;
   while (i < n) {
@@ -229,9 +248,10 @@ export function tokenizeSection(section: string): TokenizedSection {
       for (let step = patternStep(section, j); step > 0; step = patternStep(section, j)) j += step;
       let pattern = section.slice(i, j);
       const lettered = /[Ee][+-]$/.test(pattern);
-      if (mayHaveExponent && !isDateSection && (lettered || !/[Ee]/.test(pattern))) {
+      if (mayHaveExponent && !isDateSection && j >= noExponentUntil && (lettered || !/[Ee]/.test(pattern))) {
         const exponent = exponentAcrossText(section, j, lettered);
-        if (exponent) [pattern, j] = [pattern + exponent[0], exponent[1]];
+        if (typeof exponent === 'number') noExponentUntil = lettered ? noExponentUntil : exponent;
+        else [pattern, j] = [pattern + exponent[0], exponent[1]];
       }
       // "?" is a digit place of a scientific mantissa (?.??E+00); elsewhere a run of it is a fraction's
       if (c === '?' && !/[Ee]/.test(pattern)) {
@@ -346,7 +366,8 @@ function minutesAfterSeconds(tokens: FormatToken[]): void {
   let previous: FormatToken | null = null;
   for (let k = 0; k < tokens.length; k++) {
     const t = tokens[k];
-    const afterSecond = previous?.kind === TokenKind.SECOND || previous?.kind === TokenKind.SUB_SECOND;
+    // a sub-second is no minute context: in ss.0:mm the second is the one before m
+    const afterSecond = previous?.kind === TokenKind.SECOND;
     if (t.kind === TokenKind.MONTH && t.text.length <= 2 && afterSecond && !calendarLater[k]) t.kind = TokenKind.MINUTE;
     if (MINUTE_CONTEXT_KINDS.has(t.kind)) previous = t;
   }

@@ -224,7 +224,16 @@ const BY_HAND = 'by hand';
 const CALENDARS_AND_TAGS: Row[] = [
   ['[$-1070409]d mmmm yyyy', D, '15 March 2566', 'by hand: the Buddhist year is 543 after the Gregorian'],
   ['[$-D00041E]yyyy', D, '๒๐๒๓', 'by hand: Thai digits, Gregorian calendar'],
+  // the digit set rewrites the fields: the cell's own text and a date code's quoted text stay as written
+  ['[$-D07041E]"Q1" yyyy', D, 'Q1 ๒๕๖๖', LO],
+  ['[$-D00041E]"x1"0', D, 'x๑๔๕๐๐๐', LO],
+  ['[$-D00041E]@', 'ab1', 'ab1', LO],
+  ['[$-D00041E]#,##0.00', 1234.5, '๑,๒๓๔.๕๐', LO],
   ['[$-170401]yyyy', D, '1444', 'by hand: Umm al-Qura year'],
+  ['[$-170401]d/m/yyyy', D, '23/8/1444', LO],
+  ['B2mmmmm', D, 'S', "by hand: the initial of Sha'ban"],
+  // a tail of hex digits alone is a language id (0xDE names no language), never the tag de
+  ['[$-DE]mmmm', D, 'March', LO],
   ['[$-40404]yyyy', D, '2023', 'by hand: the Taiwan era year is not drawn'],
   ['[DBNum1]0', 123, '123', 'by hand: DBNum numerals are not drawn'],
   ['[$kr-sv-SE] #,##0', 5, 'kr 5', BY_HAND],
@@ -236,13 +245,36 @@ const CALENDARS_AND_TAGS: Row[] = [
 const EXPONENTS_AND_ELAPSED: Row[] = [
   ['0.00E+#', 12345, '1.23E+4', BY_HAND],
   ['0.0E+0"!"', 12345, '1.2E+4!', BY_HAND],
+  // text after the point's places stays before the E; "?" places of the exponent pad as "0" does
+  ['0.0\\ E+00', 12345, '1.2 E+04', LO],
+  ['0.#\\ E+00', 12000, '1.2 E+04', LO],
+  ['0.00 E+00', -1.5, '-1.50 E+00', LO],
+  ['0.0E+??', 12345, '1.2E+04', LO],
+  // text between the mantissa's places keeps them one mantissa: two places group the exponent by two
+  ['|#|#|e-|#|', 123456.789, '|1|2|e|4|', LO],
+  ['#|#e+0', 123456.789, '1|2e+4', LO],
+  ['0 0E+0', 123456.789, '1 2E+4', LO],
+  ['0"-"0.0E+0', 12345, '0-1.2E+4', LO],
+  ['0.0"x"0E+00', 12345, '1.2x3E+04', LO],
   ['[>1.5e2]"big";"small"', 151, 'big', BY_HAND],
   ['[<-1E-3]"tiny";0', -0.01, 'tiny', BY_HAND],
   ['[h]:mm', -1.5, '-36:00', BY_HAND],
+  // the sign goes with a length that rounds to nothing at the code's seconds
+  ['[h]:mm:ss', -0.000001, '0:00:00', LO],
+  ['[h]:mm:ss.00', -0.000001, '-0:00:00.09', LO],
+  ['[h]:mm', -0.0001, '-0:00', LO],
   // a date beside an elapsed field has no length to show below zero
   ['yyyy [h]', -1, '-1', BY_HAND],
   ['ss m/d/yyyy', D + 0.5, '00 3/15/2023', 'by hand: a day follows, so m is the month (LibreOffice reads a minute)'],
   ['[hhhh]', 0.5, '0012', BY_HAND],
+  ['ss.0:mm', 0.5105, '07.2:15', LO],
+  ['h:mm:ss mmm', D + 0.5, '12:00:00 Mar', LO],
+  [
+    'yyyy-mm-dd hh:mm:ss',
+    2958465.999999,
+    '2958465.999999',
+    'documented: no day after 9999-12-31 (LibreOffice shows 10000-01-01)',
+  ],
   ['0;0;0;@', true, 'TRUE', BY_HAND],
   ['0.00', false, 'FALSE', BY_HAND],
 ];
