@@ -68,8 +68,9 @@ const formatters = new Map<
   { numbers: Intl.DateTimeFormat; short: Intl.DateTimeFormat; long: Intl.DateTimeFormat }
 >();
 const days = new Map<string, CalendarDay>();
-// a bound on what rendering many dates keeps
+// bounds on what rendering many dates and many locale tags keeps
 const MAX_KEPT_DAYS = 4096;
+const MAX_KEPT_FORMATTERS = 256;
 
 function numberPart(parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): number {
   return Number(parts.find((p) => p.type === type)?.value);
@@ -92,6 +93,7 @@ function calendarDay(p: DateParts, calendar: string, tag: string): CalendarDay {
       short: new Intl.DateTimeFormat(tag, { ...options, month: 'short' }),
       long: new Intl.DateTimeFormat(tag, { ...options, month: 'long' }),
     };
+    if (formatters.size >= MAX_KEPT_FORMATTERS) formatters.clear();
     formatters.set(`${calendar} ${tag}`, f);
   }
   // day 0 and the 29th of February 1900 roll over to the next real day
