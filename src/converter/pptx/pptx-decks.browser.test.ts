@@ -56,10 +56,14 @@ describe('placeholders styled by their own shape style', () => {
 });
 
 describe('values a slide sets, zeros and "off" included', () => {
-  it('keeps no space before the paragraph and no bold where the layout asks for 40 pt and bold', async () => {
+  it('keeps no space before the paragraph and plain text where the layout asks for 40 pt and bold, italic, underlined, struck text', async () => {
     const [slide] = await openDeck(zerosUrl);
     const text = textElement(slide, 'Plain at the top');
     expect(Number(getComputedStyle(text).fontWeight)).toBeLessThan(600);
+    expect(getComputedStyle(text).fontStyle).toBe('normal');
+    // a line drawn by any box around the words shows on them
+    for (let e: HTMLElement | null = text; e && e !== slide; e = e.parentElement)
+      expect(getComputedStyle(e).textDecorationLine).toBe('none');
     const top = text.getBoundingClientRect().top - slide.getBoundingClientRect().top;
     // LibreOffice sets the line right under the box's top inset (0.4 in + 3.6 pt: 32 pt); 40 pt more
     // before it would put it below 72 pt
