@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import styledTitleUrl from '../../../test/fixtures/pptx-decks/styled-title.pptx?url';
+import outlineUrl from '../../../test/fixtures/pptx-decks/styled-outline.pptx?url';
 import zerosUrl from '../../../test/fixtures/pptx-decks/explicit-zeros.pptx?url';
 import numberUrl from '../../../test/fixtures/pptx-decks/layout-number.pptx?url';
 import tableUrl from '../../../test/fixtures/pptx-decks/table-borders.pptx?url';
@@ -52,6 +53,14 @@ describe('placeholders styled by their own shape style', () => {
     expect(fills).toContain('rgb(68, 114, 196)');
     const strokes = [...slide.querySelectorAll('path, rect')].map((e) => getComputedStyle(e).stroke);
     expect(strokes).not.toContain('rgb(237, 125, 49)');
+  });
+
+  it('outlines the title from its own style over the layout’s outline', async () => {
+    const [slide] = await openDeck(outlineUrl);
+    // LibreOffice: a 1.5 pt accent1 outline, no red
+    const strokes = [...slide.querySelectorAll('path, rect')].map((e) => getComputedStyle(e).stroke);
+    expect(strokes).toContain('rgb(68, 114, 196)');
+    expect(strokes).not.toContain('rgb(255, 0, 0)');
   });
 });
 
