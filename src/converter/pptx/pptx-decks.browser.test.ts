@@ -73,10 +73,30 @@ describe('values a slide sets, zeros and "off" included', () => {
     // a line drawn by any box around the words shows on them
     for (let e: HTMLElement | null = text; e && e !== slide; e = e.parentElement)
       expect(getComputedStyle(e).textDecorationLine).toBe('none');
-    const top = text.getBoundingClientRect().top - slide.getBoundingClientRect().top;
+    const box = slide.getBoundingClientRect();
+    const top = text.getBoundingClientRect().top - box.top;
     // LibreOffice sets the line right under the box's top inset (0.4 in + 3.6 pt: 32 pt); 40 pt more
     // before it would put it below 72 pt
     expect(top).toBeLessThan(50);
+    // the slide is 10 in wide
+    const pt = box.width / 720;
+    // the boxes of the second paragraph's words, line by line
+    const lines: DOMRect[] = [];
+    const walker = document.createTreeWalker(slide, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent!.trim() || node.textContent!.includes('Plain')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      lines.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    const next = lines[0];
+    // LibreOffice: the next paragraph one line (28.8 pt) lower, not 80 pt more; every line, the
+    // wrapped one too, at the box's left inset (0.6 in + 0.1 in: 50.4 pt), the layout's margin and
+    // hanging indent replaced by zeros
+    expect((next.top - box.top - top) / pt).toBeLessThan(36);
+    expect(new Set(lines.map((r) => Math.round(r.top))).size).toBeGreaterThan(1);
+    for (const left of [text.getBoundingClientRect().left, ...lines.map((r) => r.left)])
+      expect(Math.abs((left - box.left) / pt - 50.4)).toBeLessThan(3);
   });
 });
 
