@@ -46,8 +46,18 @@ test.describe('files locked with the built-in password', () => {
     });
   }
 
-  test('still asks for a password the built-in one does not open', async ({ page }) => {
+  test('still asks for a password the built-in one does not open, and again after a wrong one', async ({ page }) => {
     await open(page, 'office-agile.xlsx');
-    await expect(page.locator('[quor-id="password-input"] input')).toBeVisible({ timeout: 15_000 });
+    const input = page.locator('[quor-id="password-input"] input');
+    await expect(input).toBeVisible({ timeout: 15_000 });
+    await input.fill('not-the-password');
+    await page.locator('[quor-id="submit-button"]').click();
+    await expect(page.getByText('Incorrect password. Please try again.')).toBeVisible({ timeout: 15_000 });
+    await expect(input).toBeVisible();
+    // the password the sample was locked with
+    await input.fill('lumora-secret');
+    await page.locator('[quor-id="submit-button"]').click();
+    await expect(page.locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[quor-id="password-input"]')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PresentationViewer } from '../../office/presentation/entry/presentation-viewer';
 import styledTitleUrl from '../../../test/fixtures/pptx-decks/styled-title.pptx?url';
+import outlineUrl from '../../../test/fixtures/pptx-decks/styled-outline.pptx?url';
 import zerosUrl from '../../../test/fixtures/pptx-decks/explicit-zeros.pptx?url';
 import numberUrl from '../../../test/fixtures/pptx-decks/layout-number.pptx?url';
 import tableUrl from '../../../test/fixtures/pptx-decks/table-borders.pptx?url';
@@ -53,17 +54,49 @@ describe('placeholders styled by their own shape style', () => {
     const strokes = [...slide.querySelectorAll('path, rect')].map((e) => getComputedStyle(e).stroke);
     expect(strokes).not.toContain('rgb(237, 125, 49)');
   });
+
+  it('outlines the title from its own style over the layout’s outline', async () => {
+    const [slide] = await openDeck(outlineUrl);
+    // LibreOffice: a 1.5 pt accent1 outline, no red
+    const strokes = [...slide.querySelectorAll('path, rect')].map((e) => getComputedStyle(e).stroke);
+    expect(strokes).toContain('rgb(68, 114, 196)');
+    expect(strokes).not.toContain('rgb(255, 0, 0)');
+  });
 });
 
 describe('values a slide sets, zeros and "off" included', () => {
-  it('keeps no space before the paragraph and no bold where the layout asks for 40 pt and bold', async () => {
+  it('keeps no space before the paragraph and plain text where the layout asks for 40 pt and bold, italic, underlined, struck text', async () => {
     const [slide] = await openDeck(zerosUrl);
     const text = textElement(slide, 'Plain at the top');
     expect(Number(getComputedStyle(text).fontWeight)).toBeLessThan(600);
-    const top = text.getBoundingClientRect().top - slide.getBoundingClientRect().top;
+    expect(getComputedStyle(text).fontStyle).toBe('normal');
+    // a line drawn by any box around the words shows on them
+    for (let e: HTMLElement | null = text; e && e !== slide; e = e.parentElement)
+      expect(getComputedStyle(e).textDecorationLine).toBe('none');
+    const box = slide.getBoundingClientRect();
+    const top = text.getBoundingClientRect().top - box.top;
     // LibreOffice sets the line right under the box's top inset (0.4 in + 3.6 pt: 32 pt); 40 pt more
     // before it would put it below 72 pt
     expect(top).toBeLessThan(50);
+    // the slide is 10 in wide
+    const pt = box.width / 720;
+    // the boxes of the second paragraph's words, line by line
+    const lines: DOMRect[] = [];
+    const walker = document.createTreeWalker(slide, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent!.trim() || node.textContent!.includes('Plain')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      lines.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    const next = lines[0];
+    // LibreOffice: the next paragraph one line (28.8 pt) lower, not 80 pt more; every line, the
+    // wrapped one too, at the box's left inset (0.6 in + 0.1 in: 50.4 pt), the layout's margin and
+    // hanging indent replaced by zeros
+    expect((next.top - box.top - top) / pt).toBeLessThan(36);
+    expect(new Set(lines.map((r) => Math.round(r.top))).size).toBeGreaterThan(1);
+    for (const left of [text.getBoundingClientRect().left, ...lines.map((r) => r.left)])
+      expect(Math.abs((left - box.left) / pt - 50.4)).toBeLessThan(3);
   });
 });
 

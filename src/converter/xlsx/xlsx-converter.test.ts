@@ -202,6 +202,26 @@ describe('xlsx conversion of other workbooks', () => {
     });
   });
 
+  it.each([
+    ['the usual prefix', 'r', ''],
+    ['another prefix, declared on the root', 'ns1', ''],
+    ['a prefix declared on the element itself', 'q', 'own'],
+  ])('finds sheets and links by their relationship ids under %s', (_, prefix, where) => {
+    const decl = `xmlns:${prefix}="${REL}"`;
+    const [root, own] = where === 'own' ? ['', ` ${decl}`] : [` ${decl}`, ''];
+    const payload = convert(
+      pkg('<row r="1"><c r="A1" t="s"><v>0</v></c></row>', {
+        'xl/workbook.xml': `<workbook xmlns="${MAIN}"${root}><sheets><sheet${own} ${prefix}:id="rId1" name="S" sheetId="1"/></sheets></workbook>`,
+        'xl/worksheets/sheet1.xml': `<worksheet xmlns="${MAIN}"${root}><sheetData><row r="1"><c r="A1" t="s"><v>0</v></c></row></sheetData><hyperlinks><hyperlink${own} ref="A1" ${prefix}:id="rLink" id="x"/></hyperlinks></worksheet>`,
+        'xl/worksheets/_rels/sheet1.xml.rels': `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rLink" Type="${REL}/hyperlink" Target="https://example.com/" TargetMode="External"/></Relationships>`,
+      }),
+    );
+    expect(payload.index.order).toEqual(['sh_1']);
+    expect(load(payload).getSheetById('sh_1')!.getHyperlinkModel().toJSON()).toEqual([
+      expect.objectContaining({ row: 0, col: 0, location: 'https://example.com/' }),
+    ]);
+  });
+
   it('keeps the result a formula stored and the range of a legacy array formula', () => {
     const payload = convert(
       pkg(

@@ -3,7 +3,7 @@ import { bytesEqual, concatBytes, fitBytes, le32, utf16le, wipe } from './bytes'
 import { readEncryptionStreams } from './compound-file';
 import type { Cryptor } from './cryptor';
 import { CryptoMessage, cryptoError } from './crypto-messages';
-import { checkDescriptorSpinCount, parseAgileDescriptor } from './agile-descriptor';
+import { checkDescriptorSpinCount, descriptorSpinCount, parseAgileDescriptor } from './agile-descriptor';
 import type { AgileKeyDataEncryptor, AgilePasswordKeyEncryptor } from './agile-descriptor';
 import { readPackageData } from './encrypted-package';
 import { hashAlgorithm, spinHash } from './hash-algorithms';
@@ -112,6 +112,10 @@ function descriptorText(info: Uint8Array): string {
 export class AgileCryptor implements Cryptor {
   checkHeader(bytes: Uint8Array): void {
     checkDescriptorSpinCount(descriptorText(readEncryptionStreams(bytes).info));
+  }
+
+  keyRounds(bytes: Uint8Array): number | undefined {
+    return descriptorSpinCount(descriptorText(readEncryptionStreams(bytes).info));
   }
 
   async decrypt(bytes: Uint8Array, password: string): Promise<Uint8Array> {

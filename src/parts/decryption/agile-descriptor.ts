@@ -141,12 +141,18 @@ function checkSpinCount(count: number): void {
  * fails at decryption.
  */
 export function checkDescriptorSpinCount(xml: string): void {
+  const count = descriptorSpinCount(xml);
+  if (count !== undefined) checkSpinCount(count);
+}
+
+/** The spin count the descriptor gives, read without the rest of it; none when it cannot be read. */
+export function descriptorSpinCount(xml: string): number | undefined {
   let keyEl: Element | undefined;
   try {
     keyEl = firstElement(parseXml(xml), 'p:encryptedKey', PASSWORD_NS, 'encryptedKey');
   } catch {
-    return;
+    return undefined;
   }
   const text = keyEl?.getAttribute('spinCount')?.trim();
-  if (text && /^\d+$/.test(text)) checkSpinCount(Number(text));
+  return text && /^\d+$/.test(text) ? Number(text) : undefined;
 }

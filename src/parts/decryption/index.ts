@@ -1,5 +1,5 @@
 export { officeCrypto } from './office-crypto';
-export { DEFAULT_OFFICE_PASSWORD } from './default-password';
+export { DEFAULT_OFFICE_PASSWORD, DEFAULT_PASSWORD_ROUNDS } from './default-password';
 export type { CryptoInput } from './office-crypto';
 export { CryptorSelector } from './cryptor-selector';
 export type { EncryptionVersion } from './cryptor-selector';

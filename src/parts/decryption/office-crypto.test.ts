@@ -236,3 +236,23 @@ describe('damaged and hostile files fail at once', () => {
     await expect(officeCrypto.decrypt(looped, PASSWORD)).rejects.toThrow();
   });
 });
+
+describe('the cost of one password attempt', () => {
+  it.each([
+    ['agile, as the office programs write it', fixture('office-agile.xlsx'), 100_000],
+    [
+      'agile, with a larger spin count',
+      editDescriptor(fixture('office-agile.xlsx'), (x) => x.replace('spinCount="100000"', 'spinCount="10000000"')),
+      10_000_000,
+    ],
+    ['standard, whose count is fixed', fixture('office-standard.xlsx'), 50_000],
+    [
+      'agile, with a descriptor that cannot be read',
+      editDescriptor(fixture('office-agile.xlsx'), (x) => x.replace('<keyData', '<keyData <')),
+      undefined,
+    ],
+    ['not encrypted', fixture('office-plain.xlsx'), undefined],
+  ])('%s', (_, bytes, rounds) => {
+    expect(officeCrypto.keyRounds(bytes)).toBe(rounds);
+  });
+});

@@ -50,6 +50,15 @@ export const officeCrypto = {
     }
   },
 
+  /** The rounds of hashing one password attempt costs; none when the file does not say. */
+  keyRounds(bytes: Uint8Array): number | undefined {
+    try {
+      return new CryptorSelector().getCryptor(bytes).keyRounds?.(bytes);
+    } catch {
+      return undefined;
+    }
+  },
+
   /** The decrypted package bytes; fails with one of the decryption's messages. */
   async decrypt(bytes: Uint8Array, password: string): Promise<Uint8Array> {
     if (!hasEncryptionInfo(bytes)) throw cryptoError(CryptoMessage.UNSUPPORTED_FORMAT);

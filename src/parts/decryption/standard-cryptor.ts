@@ -64,6 +64,10 @@ function ecbDecrypt(key: Uint8Array, data: Uint8Array): Uint8Array {
 
 /** Standard encryption: binary `EncryptionInfo`, AES-ECB, SHA-1. */
 export class StandardCryptor implements Cryptor {
+  keyRounds(): number {
+    return STANDARD_SPIN_COUNT;
+  }
+
   async decrypt(bytes: Uint8Array, password: string): Promise<Uint8Array> {
     const { info, pkg } = readEncryptionStreams(bytes);
     const { header, verifierAt } = readHeader(info);

@@ -4,7 +4,7 @@ import { createEventBus, ItemState, PreviewStatus, ViewHandler, ViewerView } fro
 import type { Item } from '../../viewer/core';
 import { definePasswordDialogStore, PasswordValidator } from '../../viewer/pdf/password';
 import type { OfficeConverterWorker } from '../../converter';
-import { compoundFile, fixture, PASSWORD } from '../test-helpers';
+import { compoundFile, editDescriptor, fixture, PASSWORD } from '../test-helpers';
 
 const worker = {
   writeFile: vi.fn<OfficeConverterWorker['writeFile']>(),
@@ -158,6 +158,24 @@ describe('office item preview', () => {
     },
     20_000,
   );
+
+  it('asks at once, without the built-in password, for a file whose key takes far more rounds than the office programs spend', async () => {
+    const { DEFAULT_OFFICE_PASSWORD, officeCrypto } = await import('../decryption');
+    const decrypt = vi.spyOn(officeCrypto, 'decrypt');
+    try {
+      const handler = new OfficeTestHandler(new ViewerView(createEventBus()));
+      // 10,000,000 spins, the most the decryption accepts: some 20 s of hashing a try
+      const blob = editDescriptor(fixture('office-agile.xlsx'), (x) =>
+        x.replace('spinCount="100000"', 'spinCount="10000000"'),
+      );
+      const item = new XlsxItem({ id: 'slow', name: 'slow.xlsx', size: 9000, blob });
+      handler.activate(item);
+      await vi.waitFor(() => expect(usePasswordStore().config).toBeTruthy(), { timeout: 8_000 });
+      expect(decrypt).not.toHaveBeenCalledWith(expect.anything(), DEFAULT_OFFICE_PASSWORD);
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
 
   it.each(['office-agile-damaged.xlsx', 'office-standard-damaged.xlsx'])(
     '%s, whose encryption header is damaged, fails on the first password instead of asking again',

@@ -66,7 +66,8 @@ export class OfficeItem extends ImageUrlItem {
       if (!hasCompoundSignature(await headOf(content, 8))) return noPassword(blobOf(content));
       const bytes = await toBytes(content);
       // the decryption code loads only for files that need it
-      const { DEFAULT_OFFICE_PASSWORD, isWrongPassword, officeCrypto } = await import('../decryption');
+      const { DEFAULT_OFFICE_PASSWORD, DEFAULT_PASSWORD_ROUNDS, isWrongPassword, officeCrypto } =
+        await import('../decryption');
       if (!officeCrypto.isDecryptable(bytes)) return noPassword(undefined);
       /** True when the password opened the file, or the file turned out to be damaged. */
       const open = async (password: string): Promise<boolean> => {
@@ -83,12 +84,17 @@ export class OfficeItem extends ImageUrlItem {
         }
       };
       // a file locked with the office programs' built-in password opens without a question; any
-      // other outcome is left to the user's first password, as though this try had not been made
-      try {
-        const plain = await officeCrypto.decrypt(bytes, DEFAULT_OFFICE_PASSWORD);
-        return noPassword(new Blob([plain as BlobPart]));
-      } catch {
-        // asked below
+      // other outcome is left to the user's first password, as though this try had not been made.
+      // The try is a whole key derivation before the question: a file that asks for far more than
+      // the office programs spend on one is asked about at once.
+      const rounds = officeCrypto.keyRounds(bytes);
+      if (rounds !== undefined && rounds <= DEFAULT_PASSWORD_ROUNDS) {
+        try {
+          const plain = await officeCrypto.decrypt(bytes, DEFAULT_OFFICE_PASSWORD);
+          return noPassword(new Blob([plain as BlobPart]));
+        } catch {
+          // asked below
+        }
       }
       // true once the password step is over: the file opened, or turned out to be damaged
       const attempt: PasswordCheck = async (password) => {
