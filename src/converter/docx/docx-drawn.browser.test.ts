@@ -169,11 +169,19 @@ it('draws VML WordArt and preset shapes that have no text box', async () => {
 
 it('draws legacy form fields: check boxes as saved, text fields with their result, the form line', async () => {
   // LibreOffice: "Yes" ticked, "No" (w:checked 0 over w:default 1) and "Maybe" empty, then the name.
+  // "Big" asks for a box of 20 pt (w:size 40), which Word draws and LibreOffice leaves at the text's.
   const place = await show(formUrl);
   const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
   await expect.poll(() => textRect(content, 'Jane Doe')).toBeTruthy();
   const text = content.textContent!.replace(/\u00a0/g, ' ');
-  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610 Name: Jane Doe');
+  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610Big \u2612 Name: Jane Doe');
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  const ticks: number[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.includes('\u2612')) ticks.push(parseFloat(getComputedStyle(n.parentElement!).fontSize));
+  }
+  expect(ticks[0]).toBeCloseTo((11 * 4) / 3, 0);
+  expect(ticks[ticks.length - 1]).toBeCloseTo((20 * 4) / 3, 0);
   const line = [...content.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].find(
     (p) => p.getAttribute('stroke')?.toLowerCase() === '#000000',
   )!;
