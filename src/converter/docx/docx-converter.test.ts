@@ -481,6 +481,33 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(table.content![0].content).toHaveLength(1000);
   });
 
+  it('mirrors a right-to-left table with merged cells and cells left out before and after', () => {
+    const cell = (text: string, pr = '') =>
+      `<w:tc><w:tcPr>${pr}</w:tcPr><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:tc>`;
+    const grid = [1000, 2000, 3000, 4000].map((w) => `<w:gridCol w:w="${w}"/>`).join('');
+    const body =
+      `<w:tbl><w:tblPr><w:bidiVisual/></w:tblPr><w:tblGrid>${grid}</w:tblGrid>` +
+      `<w:tr>${cell('A', '<w:vMerge w:val="restart"/>')}${cell('B')}${cell('C')}${cell('D')}</w:tr>` +
+      `<w:tr>${cell('', '<w:vMerge/>')}${cell('E', '<w:gridSpan w:val="2"/>')}${cell('F')}</w:tr>` +
+      `<w:tr><w:trPr><w:gridBefore w:val="1"/><w:gridAfter w:val="1"/></w:trPr>${cell('G')}${cell('H')}</w:tr></w:tbl>`;
+    const table = blocks(convert(pkg(body))).find((b) => b.type === 'table')!;
+    expect((table.attrs!.colgroup as { width: number }[]).map((c) => Math.round(c.width))).toEqual([267, 200, 133, 67]);
+    // hidden cells (covered or left out) show as empty strings, each row one cell per column
+    const shown = table.content!.map((row) =>
+      row.content!.map(
+        (c) =>
+          textOf(c) +
+          (c.attrs!.rowspan ? `/r${c.attrs!.rowspan}` : '') +
+          (c.attrs!.colspan ? `/c${c.attrs!.colspan}` : ''),
+      ),
+    );
+    expect(shown).toEqual([
+      ['D', 'C', 'B', 'A/r2'],
+      ['F', 'E/c2', '', ''],
+      ['', 'H', 'G', ''],
+    ]);
+  });
+
   it('shows the members of a drawing group at their scaled sizes', () => {
     const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
     const member = (text: string, cx: number) =>
