@@ -108,11 +108,16 @@ function colourOf(root: Element, text: string): string {
 }
 
 it.each([
-  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page.
+  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page,
+  // black on the mid blue and mid grey ones; text set black stays black.
   [shadingUrl, 'Dark head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Navy head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Pale cell', 'rgb(0, 0, 0)'],
   [shadingUrl, 'Plain cell', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Black on navy', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Auto on navy', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Mid blue', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Mid grey', 'rgb(0, 0, 0)'],
   [darkPageUrl, 'Text on a dark page', 'rgb(255, 255, 255)'],
 ])('draws text of automatic colour as its ground asks: %s %s', async (url, text, colour) => {
   const place = await show(url);
