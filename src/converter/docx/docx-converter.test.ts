@@ -481,6 +481,26 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(table.content![0].content).toHaveLength(1000);
   });
 
+  it.each([
+    // 12 pt of a 10 pt line on an 18 pt grid takes one pitch: 1.5 times the factor
+    ['lines', 360, '', 1.5],
+    ['linesAndChars', 360, '', 1.5],
+    ['snapToChars', 360, '', 1.5],
+    // an 8 pt pitch: two pitches of 16 pt
+    ['lines', 160, '', 1.333],
+    // what LibreOffice and the docx package write for no grid: a pitch with no type or the default one
+    [undefined, 360, '', 1],
+    ['default', 360, '', 1],
+    ['lines', 0, '', 1],
+    ['lines', 'x', '', 1],
+    ['lines', 360, '<w:snapToGrid w:val="0"/>', 1],
+    ['lines', 360, '<w:spacing w:line="200" w:lineRule="exact"/>', 200 / 20 / 12],
+  ])('snaps body lines to a %s grid of %s twips', (type, pitch, pPr, lineHeight) => {
+    const grid = `<w:docGrid${type ? ` w:type="${type}"` : ''} w:linePitch="${pitch}"/>`;
+    const body = `<w:p><w:pPr>${pPr}</w:pPr><w:r><w:t>line</w:t></w:r></w:p><w:sectPr>${grid}</w:sectPr>`;
+    expect(paragraphWith(convert(pkg(body)), 'line').attrs!.lineHeight).toBeCloseTo(lineHeight, 3);
+  });
+
   it('mirrors a right-to-left table with merged cells and cells left out before and after', () => {
     const cell = (text: string, pr = '') =>
       `<w:tc><w:tcPr>${pr}</w:tcPr><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:tc>`;
