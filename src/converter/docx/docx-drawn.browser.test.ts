@@ -11,6 +11,7 @@ import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
 import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
 import gridUrl from '../../../test/fixtures/docx-drawn/grid.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
+import tallBandsUrl from '../../../test/fixtures/docx-drawn/tall-bands.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -96,6 +97,22 @@ it('pushes the body below a first-page header taller than a fifth of the page', 
   const second = place.querySelectorAll('.quor-o-doc-vlm-page')[1]!;
   const next = textRect(second.querySelector('.quor-o-doc-vlm-page-content-container')!, 'Body paragraph')!;
   expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
+});
+
+it('lays out every body line of a page whose header and footer are taller than it', async () => {
+  // LibreOffice: 53 header lines, no footer, the 6 body lines on one page. Each band here keeps to
+  // half the page, so the body has no room of its own: one line a page, but laid out to its end.
+  const place = await show(tallBandsUrl);
+  const shown = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')]
+      .map((c) => c.textContent!.replace(/\u00a0/g, ' '))
+      .join(' ');
+  await expect.poll(() => shown()).toContain('Body line 6');
+  for (let i = 1; i <= 6; i++) expect(shown()).toContain(`Body line ${i}`);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!.getBoundingClientRect();
+  const header = place.querySelector('.quor-o-doc-vlm-page-header')!.getBoundingClientRect();
+  expect(header.height).toBeLessThanOrEqual(page.height / 2 + 1);
+  expect(place.querySelectorAll('.quor-o-doc-vlm-page').length).toBeLessThanOrEqual(6);
 });
 
 /** The colour a text is drawn in. */
