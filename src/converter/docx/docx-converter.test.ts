@@ -592,6 +592,24 @@ describe('docx packages that cannot or can barely be read', () => {
     expect([config.fill, config.stroke]).toEqual([fill, stroke]);
   });
 
+  it.each([
+    // from, to, stroked: width, height, mirrored (or no line at all)
+    ['0,0', '150pt,0', 't', [200, 0, false]],
+    ['0,0', '75pt,75pt', 't', [100, 100, false]],
+    ['0,75pt', '75pt,0', 't', [100, 100, true]],
+    ['75pt,0', '0,75pt', 't', [100, 100, true]],
+    ['75pt,75pt', '0,0', 't', [100, 100, false]],
+    ['0,0', '150pt,0', 'f', undefined],
+  ])('draws a VML line from %s to %s (stroked %s)', (from, to, stroked, expected) => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const line = `<v:line from="${from}" to="${to}" stroked="${stroked}" strokecolor="red" strokeweight="2pt"/>`;
+    const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${line}</w:pict></w:r><w:r><w:t>x</w:t></w:r></w:p>`));
+    const connector = blocks(doc)[0].content!.find((n) => n.type === 'connector');
+    const config = connector?.attrs!.config as Record<string, unknown> | undefined;
+    expect(config && [config.width, config.height, !!config.flip_v]).toEqual(expected);
+    if (config) expect([config.stroke, config['stroke-width']]).toEqual(['#ff0000', expect.closeTo(8 / 3, 2)]);
+  });
+
   it('places an absolutely positioned VML box on the page as the same anchored drawing, and keeps others inline', () => {
     const V = 'urn:schemas-microsoft-com:vml';
     const box = (style: string) =>
