@@ -126,7 +126,7 @@ function colourOf(root: Element, text: string): string {
 
 it.each([
   // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page,
-  // black on the mid blue and mid grey ones; text set black stays black.
+  // black on the mid blue and mid grey ones; text set black stays black
   [shadingUrl, 'Dark head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Navy head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Pale cell', 'rgb(0, 0, 0)'],
@@ -135,6 +135,10 @@ it.each([
   [shadingUrl, 'Auto on navy', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Mid blue', 'rgb(0, 0, 0)'],
   [shadingUrl, 'Mid grey', 'rgb(0, 0, 0)'],
+  // and white on a navy text box of either kind, black on a mid blue one
+  [shadingUrl, 'Navy box', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Navy VML box', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Blue box', 'rgb(0, 0, 0)'],
   [darkPageUrl, 'Text on a dark page', 'rgb(255, 255, 255)'],
 ])('draws text of automatic colour as its ground asks: %s %s', async (url, text, colour) => {
   const place = await show(url);
