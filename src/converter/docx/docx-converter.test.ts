@@ -501,6 +501,18 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(paragraphWith(convert(pkg(body)), 'line').attrs!.lineHeight).toBeCloseTo(lineHeight, 3);
   });
 
+  it('leaves automatic spacing before out at the top of the body and of a cell only', () => {
+    const auto = '<w:pPr><w:spacing w:beforeAutospacing="1" w:afterAutospacing="1"/></w:pPr>';
+    const para = (text: string) => `<w:p>${auto}<w:r><w:t>${text}</w:t></w:r></w:p>`;
+    const body = `${para('first')}${para('second')}<w:tbl><w:tr><w:tc>${para('in cell')}</w:tc></w:tr></w:tbl>`;
+    const doc = convert(pkg(body));
+    const cell = blocks(doc).find((b) => b.type === 'table')!.content![0].content![0];
+    // LibreOffice: the first line at the top margin, 14 pt after it and before the second
+    expect(paragraphWith(doc, 'first').attrs).toMatchObject({ paddingTop: 0, paddingBottom: expect.closeTo(18.67, 1) });
+    expect(paragraphWith(doc, 'second').attrs).toMatchObject({ paddingTop: expect.closeTo(18.67, 1) });
+    expect(cell.content![0].attrs).toMatchObject({ paddingTop: 0 });
+  });
+
   it('mirrors a right-to-left table with merged cells and cells left out before and after', () => {
     const cell = (text: string, pr = '') =>
       `<w:tc><w:tcPr>${pr}</w:tcPr><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:tc>`;
