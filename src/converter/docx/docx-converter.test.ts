@@ -504,8 +504,13 @@ describe('docx packages that cannot or can barely be read', () => {
   it('leaves automatic spacing before out at the top of the body and of a cell only', () => {
     const auto = '<w:pPr><w:spacing w:beforeAutospacing="1" w:afterAutospacing="1"/></w:pPr>';
     const para = (text: string) => `<w:p>${auto}<w:r><w:t>${text}</w:t></w:r></w:p>`;
-    const body = `${para('first')}${para('second')}<w:tbl><w:tr><w:tc>${para('in cell')}</w:tc></w:tr></w:tbl>`;
-    const doc = convert(pkg(body));
+    const body = `${para('first')}${para('second')}<w:tbl><w:tr><w:tc>${para('in cell')}</w:tc></w:tr></w:tbl><w:sectPr><w:headerReference w:type="default" r:id="h"/></w:sectPr>`;
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="h" Type="${R}/header" Target="header1.xml"/></Relationships>`;
+    const header = `<w:hdr xmlns:w="${W}">${para('in header')}</w:hdr>`;
+    const doc = convert(pkg(body, { 'word/_rels/document.xml.rels': rels, 'word/header1.xml': header }));
+    // LibreOffice keeps the 14 pt above a header's first line
+    const inHeader = nodes(doc).find(({ node }) => node.type === 'paragraph' && textOf(node) === 'in header')!.node;
+    expect(inHeader.attrs).toMatchObject({ paddingTop: expect.closeTo(18.67, 1) });
     const cell = blocks(doc).find((b) => b.type === 'table')!.content![0].content![0];
     // LibreOffice: the first line at the top margin, 14 pt after it and before the second
     expect(paragraphWith(doc, 'first').attrs).toMatchObject({ paddingTop: 0, paddingBottom: expect.closeTo(18.67, 1) });
