@@ -47,12 +47,13 @@ export function readBlocks(elements: XmlElement[], container: Container, state: 
         if (info.contextual) first.attrs!.paddingTop = 0;
         if (prev.info.contextual) prev.node.attrs!.paddingBottom = 0;
       }
-      // Automatic spacing is left out between the items of one list, and at the top of a cell.
+      // Automatic spacing is left out between the items of one list, and at the top of the body and
+      // of a cell (a header keeps it).
       if (first && prev && info.listId && prev.info.listId === info.listId) {
         if (info.beforeAuto) first.attrs!.paddingTop = 0;
         if (prev.info.afterAuto) prev.node.attrs!.paddingBottom = 0;
       }
-      if (first && atStart && container.kind === 'cell' && info.beforeAuto) first.attrs!.paddingTop = 0;
+      if (first && atStart && (body || container.kind === 'cell') && info.beforeAuto) first.attrs!.paddingTop = 0;
       atStart = false;
       for (const block of blocks) push(block);
       const last = [...blocks].reverse().find((b) => b.type === 'paragraph');

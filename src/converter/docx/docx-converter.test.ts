@@ -481,6 +481,70 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(table.content![0].content).toHaveLength(1000);
   });
 
+  it.each([
+    // 12 pt of a 10 pt line on an 18 pt grid takes one pitch: 1.5 times the factor
+    ['lines', 360, '', 1.5],
+    ['linesAndChars', 360, '', 1.5],
+    ['snapToChars', 360, '', 1.5],
+    // an 8 pt pitch: two pitches of 16 pt
+    ['lines', 160, '', 1.333],
+    // what LibreOffice and the docx package write for no grid: a pitch with no type or the default one
+    [undefined, 360, '', 1],
+    ['default', 360, '', 1],
+    ['lines', 0, '', 1],
+    ['lines', 'x', '', 1],
+    ['lines', 360, '<w:snapToGrid w:val="0"/>', 1],
+    ['lines', 360, '<w:spacing w:line="200" w:lineRule="exact"/>', 200 / 20 / 12],
+  ])('snaps body lines to a %s grid of %s twips', (type, pitch, pPr, lineHeight) => {
+    const grid = `<w:docGrid${type ? ` w:type="${type}"` : ''} w:linePitch="${pitch}"/>`;
+    const body = `<w:p><w:pPr>${pPr}</w:pPr><w:r><w:t>line</w:t></w:r></w:p><w:sectPr>${grid}</w:sectPr>`;
+    expect(paragraphWith(convert(pkg(body)), 'line').attrs!.lineHeight).toBeCloseTo(lineHeight, 3);
+  });
+
+  it('leaves automatic spacing before out at the top of the body and of a cell only', () => {
+    const auto = '<w:pPr><w:spacing w:beforeAutospacing="1" w:afterAutospacing="1"/></w:pPr>';
+    const para = (text: string) => `<w:p>${auto}<w:r><w:t>${text}</w:t></w:r></w:p>`;
+    const body = `${para('first')}${para('second')}<w:tbl><w:tr><w:tc>${para('in cell')}</w:tc></w:tr></w:tbl><w:sectPr><w:headerReference w:type="default" r:id="h"/></w:sectPr>`;
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="h" Type="${R}/header" Target="header1.xml"/></Relationships>`;
+    const header = `<w:hdr xmlns:w="${W}">${para('in header')}</w:hdr>`;
+    const doc = convert(pkg(body, { 'word/_rels/document.xml.rels': rels, 'word/header1.xml': header }));
+    // LibreOffice keeps the 14 pt above a header's first line
+    const inHeader = nodes(doc).find(({ node }) => node.type === 'paragraph' && textOf(node) === 'in header')!.node;
+    expect(inHeader.attrs).toMatchObject({ paddingTop: expect.closeTo(18.67, 1) });
+    const cell = blocks(doc).find((b) => b.type === 'table')!.content![0].content![0];
+    // LibreOffice: the first line at the top margin, 14 pt after it and before the second
+    expect(paragraphWith(doc, 'first').attrs).toMatchObject({ paddingTop: 0, paddingBottom: expect.closeTo(18.67, 1) });
+    expect(paragraphWith(doc, 'second').attrs).toMatchObject({ paddingTop: expect.closeTo(18.67, 1) });
+    expect(cell.content![0].attrs).toMatchObject({ paddingTop: 0 });
+  });
+
+  it('mirrors a right-to-left table with merged cells and cells left out before and after', () => {
+    const cell = (text: string, pr = '') =>
+      `<w:tc><w:tcPr>${pr}</w:tcPr><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:tc>`;
+    const grid = [1000, 2000, 3000, 4000].map((w) => `<w:gridCol w:w="${w}"/>`).join('');
+    const body =
+      `<w:tbl><w:tblPr><w:bidiVisual/></w:tblPr><w:tblGrid>${grid}</w:tblGrid>` +
+      `<w:tr>${cell('A', '<w:vMerge w:val="restart"/>')}${cell('B')}${cell('C')}${cell('D')}</w:tr>` +
+      `<w:tr>${cell('', '<w:vMerge/>')}${cell('E', '<w:gridSpan w:val="2"/>')}${cell('F')}</w:tr>` +
+      `<w:tr><w:trPr><w:gridBefore w:val="1"/><w:gridAfter w:val="1"/></w:trPr>${cell('G')}${cell('H')}</w:tr></w:tbl>`;
+    const table = blocks(convert(pkg(body))).find((b) => b.type === 'table')!;
+    expect((table.attrs!.colgroup as { width: number }[]).map((c) => Math.round(c.width))).toEqual([267, 200, 133, 67]);
+    // hidden cells (covered or left out) show as empty strings, each row one cell per column
+    const shown = table.content!.map((row) =>
+      row.content!.map(
+        (c) =>
+          textOf(c) +
+          (c.attrs!.rowspan ? `/r${c.attrs!.rowspan}` : '') +
+          (c.attrs!.colspan ? `/c${c.attrs!.colspan}` : ''),
+      ),
+    );
+    expect(shown).toEqual([
+      ['D', 'C', 'B', 'A/r2'],
+      ['F', 'E/c2', '', ''],
+      ['', 'H', 'G', ''],
+    ]);
+  });
+
   it('shows the members of a drawing group at their scaled sizes', () => {
     const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
     const member = (text: string, cx: number) =>
@@ -543,6 +607,24 @@ describe('docx packages that cannot or can barely be read', () => {
     const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${shape}</w:pict></w:r></w:p>`));
     const config = blocks(doc)[0].content!.find((n) => n.type === 'shape')!.attrs!.config as Record<string, unknown>;
     expect([config.fill, config.stroke]).toEqual([fill, stroke]);
+  });
+
+  it.each([
+    // from, to, stroked: width, height, mirrored (or no line at all)
+    ['0,0', '150pt,0', 't', [200, 0, false]],
+    ['0,0', '75pt,75pt', 't', [100, 100, false]],
+    ['0,75pt', '75pt,0', 't', [100, 100, true]],
+    ['75pt,0', '0,75pt', 't', [100, 100, true]],
+    ['75pt,75pt', '0,0', 't', [100, 100, false]],
+    ['0,0', '150pt,0', 'f', undefined],
+  ])('draws a VML line from %s to %s (stroked %s)', (from, to, stroked, expected) => {
+    const V = 'urn:schemas-microsoft-com:vml';
+    const line = `<v:line from="${from}" to="${to}" stroked="${stroked}" strokecolor="red" strokeweight="2pt"/>`;
+    const doc = convert(pkg(`<w:p xmlns:v="${V}"><w:r><w:pict>${line}</w:pict></w:r><w:r><w:t>x</w:t></w:r></w:p>`));
+    const connector = blocks(doc)[0].content!.find((n) => n.type === 'connector');
+    const config = connector?.attrs!.config as Record<string, unknown> | undefined;
+    expect(config && [config.width, config.height, !!config.flip_v]).toEqual(expected);
+    if (config) expect([config.stroke, config['stroke-width']]).toEqual(['#ff0000', expect.closeTo(8 / 3, 2)]);
   });
 
   it('places an absolutely positioned VML box on the page as the same anchored drawing, and keeps others inline', () => {

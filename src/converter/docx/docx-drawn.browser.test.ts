@@ -11,6 +11,7 @@ import rtlTableUrl from '../../../test/fixtures/docx-drawn/rtl-table.docx?url';
 import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
 import gridUrl from '../../../test/fixtures/docx-drawn/grid.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
+import tallBandsUrl from '../../../test/fixtures/docx-drawn/tall-bands.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -98,6 +99,22 @@ it('pushes the body below a first-page header taller than a fifth of the page', 
   expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
 });
 
+it('lays out every body line of a page whose header and footer are taller than it', async () => {
+  // LibreOffice: 53 header lines, no footer, the 6 body lines on one page. Each band here keeps to
+  // half the page, so the body has no room of its own: one line a page, but laid out to its end.
+  const place = await show(tallBandsUrl);
+  const shown = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')]
+      .map((c) => c.textContent!.replace(/\u00a0/g, ' '))
+      .join(' ');
+  await expect.poll(() => shown()).toContain('Body line 6');
+  for (let i = 1; i <= 6; i++) expect(shown()).toContain(`Body line ${i}`);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!.getBoundingClientRect();
+  const header = place.querySelector('.quor-o-doc-vlm-page-header')!.getBoundingClientRect();
+  expect(header.height).toBeLessThanOrEqual(page.height / 2 + 1);
+  expect(place.querySelectorAll('.quor-o-doc-vlm-page').length).toBeLessThanOrEqual(6);
+});
+
 /** The colour a text is drawn in. */
 function colourOf(root: Element, text: string): string {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -108,11 +125,20 @@ function colourOf(root: Element, text: string): string {
 }
 
 it.each([
-  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page.
+  // LibreOffice draws the automatic colour white on the black and navy cells and on the dark page,
+  // black on the mid blue and mid grey ones; text set black stays black
   [shadingUrl, 'Dark head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Navy head', 'rgb(255, 255, 255)'],
   [shadingUrl, 'Pale cell', 'rgb(0, 0, 0)'],
   [shadingUrl, 'Plain cell', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Black on navy', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Auto on navy', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Mid blue', 'rgb(0, 0, 0)'],
+  [shadingUrl, 'Mid grey', 'rgb(0, 0, 0)'],
+  // and white on a navy text box of either kind, black on a mid blue one
+  [shadingUrl, 'Navy box', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Navy VML box', 'rgb(255, 255, 255)'],
+  [shadingUrl, 'Blue box', 'rgb(0, 0, 0)'],
   [darkPageUrl, 'Text on a dark page', 'rgb(255, 255, 255)'],
 ])('draws text of automatic colour as its ground asks: %s %s', async (url, text, colour) => {
   const place = await show(url);
@@ -169,11 +195,19 @@ it('draws VML WordArt and preset shapes that have no text box', async () => {
 
 it('draws legacy form fields: check boxes as saved, text fields with their result, the form line', async () => {
   // LibreOffice: "Yes" ticked, "No" (w:checked 0 over w:default 1) and "Maybe" empty, then the name.
+  // "Big" asks for a box of 20 pt (w:size 40), which Word draws and LibreOffice leaves at the text's.
   const place = await show(formUrl);
   const content = place.querySelector('.quor-o-doc-vlm-page-content-container')!;
   await expect.poll(() => textRect(content, 'Jane Doe')).toBeTruthy();
   const text = content.textContent!.replace(/\u00a0/g, ' ');
-  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610 Name: Jane Doe');
+  expect(text).toContain('Yes \u2612No \u2610Maybe \u2610Big \u2612 Name: Jane Doe');
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  const ticks: number[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.includes('\u2612')) ticks.push(parseFloat(getComputedStyle(n.parentElement!).fontSize));
+  }
+  expect(ticks[0]).toBeCloseTo((11 * 4) / 3, 0);
+  expect(ticks[ticks.length - 1]).toBeCloseTo((20 * 4) / 3, 0);
   const line = [...content.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].find(
     (p) => p.getAttribute('stroke')?.toLowerCase() === '#000000',
   )!;

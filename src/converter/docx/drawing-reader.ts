@@ -263,6 +263,7 @@ function textBoxNode(
   container: Container,
   state: DocState,
   vml?: XmlElement,
+  fill?: unknown,
 ): NodeJSON {
   const scope = { lists: new Map() };
   let blocks: NodeJSON[] = [];
@@ -273,7 +274,8 @@ function textBoxNode(
       scope,
       depth: container.depth + 1,
       table: undefined,
-      ground: undefined,
+      // automatic text stands on the shape's own fill
+      ground: typeof fill === 'string' && fill !== 'none' ? fill : undefined,
     });
   }
   openWithParagraph(blocks);
@@ -341,7 +343,16 @@ function readShapeElement(
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
-    content: [textBoxNode(content, child(wsp, 'bodyPr'), container, state)],
+    content: [
+      textBoxNode(
+        content,
+        child(wsp, 'bodyPr'),
+        container,
+        state,
+        undefined,
+        Number(config['fill-opacity'] ?? 1) >= 0.5 ? config.fill : undefined,
+      ),
+    ],
   };
 }
 
@@ -632,7 +643,7 @@ function vmlShapeNode(
   return {
     type: 'shape',
     attrs: { id: drawingId(state), config },
-    content: [textBoxNode(content, undefined, container, state, textbox)],
+    content: [textBoxNode(content, undefined, container, state, textbox, config.fill)],
   };
 }
 

@@ -46,6 +46,17 @@ function formatPt(pt: number): string {
 }
 
 /**
+ * Whether text of automatic colour turns white on a ground: a luminance of at most 62 of 255,
+ * weighting red, green and blue 76, 151 and 29 as LibreOffice does (navy is dark, a mid blue not).
+ */
+function isDarkGround(colour: string): boolean {
+  const c = colord(colour);
+  if (!c.isValid()) return false;
+  const { r, g, b } = c.toRgb();
+  return Math.floor((r * 76 + g * 151 + b * 29) / 256) <= 62;
+}
+
+/**
  * The engine's marks of one run of one script. `under` is the formatting of the marks the run sits
  * on (its paragraph's, or the style a paragraph inherits): a toggle they turn on and the run does
  * not gets an off mark, which wins over them.
@@ -81,7 +92,7 @@ export function runMarks(
   const behind = run.background && run.background !== 'none' ? run.background : ground;
   if (coloured(run.color)) marks.push({ _: 'color', value: run.color });
   // automatic text is white on a dark ground
-  else if (behind && colord(behind).isValid() && colord(behind).isDark()) marks.push({ _: 'color', value: '#FFFFFF' });
+  else if (behind && isDarkGround(behind)) marks.push({ _: 'color', value: '#FFFFFF' });
   // automatic text over a coloured style is the automatic black
   else if (coloured(under?.color)) marks.push({ _: 'color', value: '#000000' });
   if (run.background && run.background !== 'none') marks.push({ _: 'background_color', value: run.background });

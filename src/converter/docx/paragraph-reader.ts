@@ -1,4 +1,4 @@
-import { child, type XmlElement } from '../ooxml';
+import { child, readNumber, type XmlElement } from '../ooxml';
 import { chooseAlternate } from './alternate-content';
 import type { Container, DocState, NodeJSON } from './context';
 import { readDrawing, readVmlPicture } from './drawing-reader';
@@ -33,8 +33,9 @@ interface Field {
   instr: string;
   result: boolean;
   link?: string;
-  /** a legacy check box form field: whether it is ticked */
+  /** a legacy check box form field: whether it is ticked, and its own size in points */
   checked?: boolean;
+  boxSize?: number;
 }
 
 const SAFE_LINK = /^(https?:|mailto:)/i;
@@ -71,13 +72,18 @@ function snapToLineGrid(
   attrs.lineHeight = Math.round((snapped / (1.2 * fontPt)) * 1000) / 1000;
 }
 
-/** Whether a field's check box form data is ticked (its w:checked, else its w:default); none without one. */
-function checkBoxOf(fldChar: XmlElement): boolean | undefined {
+/**
+ * A field's check box form data: ticked by its w:checked, else its w:default, and drawn at its
+ * w:size (half-points) unless it sizes itself to the text; none without one.
+ */
+function checkBoxOf(fldChar: XmlElement): Pick<Field, 'checked' | 'boxSize'> {
   const box = child(child(fldChar, 'ffData'), 'checkBox');
-  if (!box) return undefined;
+  if (!box) return {};
   const on = (e: XmlElement | undefined) => !!e && !['0', 'false', 'off'].includes(e.attrs.val ?? '1');
   const checked = child(box, 'checked');
-  return checked ? on(checked) : on(child(box, 'default'));
+  const half = readNumber(child(box, 'size')?.attrs.val);
+  const fixed = !on(child(box, 'sizeAuto')) && half !== undefined && half >= 2 && half <= 3276;
+  return { checked: checked ? on(checked) : on(child(box, 'default')), boxSize: fixed ? half / 2 : undefined };
 }
 
 /** The target of a HYPERLINK field: a safe external address or an internal anchor. */
@@ -298,7 +304,7 @@ export function readParagraph(
       case 'fldChar': {
         const type = e.attrs.fldCharType;
         if (type === 'begin') {
-          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false, checked: checkBoxOf(e) });
+          if (fields.length < 32) fields.push({ kind: 'other', instr: '', result: false, ...checkBoxOf(e) });
         } else if (type === 'separate') {
           const top = fields[fields.length - 1];
           if (top && !top.result) settleField(top, run ?? paraRun, frame.link);
@@ -326,9 +332,10 @@ export function readParagraph(
   function settleField(field: Field, run: RunProps, link: string | undefined) {
     field.kind = fieldKind(field.instr);
     field.result = true;
-    // a check box form field has no result text: its box is drawn in the run's size
+    // a check box form field has no result text: its box is drawn in its own size, else the run's
     if (field.checked !== undefined && /^\s*FORMCHECKBOX\b/i.test(field.instr)) {
-      addText(field.checked ? '\u2612' : '\u2610', run, link);
+      const boxRun = field.boxSize ? { ...run, size: field.boxSize, sizeCs: field.boxSize } : run;
+      addText(field.checked ? '\u2612' : '\u2610', boxRun, link);
     }
     if (field.kind === 'link') field.link = fieldLink(field.instr);
     const name = pageField(field.kind);

@@ -108,7 +108,6 @@ export function pageMetricsOf(setup: PageSetup): PageMetrics {
 // Word keeps a section to at most 45 columns.
 const MAX_COLUMNS = 45;
 
-/** How many text columns a section has (`w:cols`): its listed columns, else its count, else one. */
 /** The line pitch in points of a section's line grid, when its lines snap to one. */
 export function sectionLinePitch(sectPr: XmlElement | undefined): number | undefined {
   const grid = child(sectPr, 'docGrid');
@@ -118,6 +117,7 @@ export function sectionLinePitch(sectPr: XmlElement | undefined): number | undef
   return Number.isFinite(pitch) && pitch >= 1 && pitch <= 200 ? pitch : undefined;
 }
 
+/** How many text columns a section has (`w:cols`): its listed columns, else its count, else one. */
 export function sectionColumns(sectPr: XmlElement | undefined): number {
   const cols = child(sectPr, 'cols');
   if (!cols) return 1;
