@@ -4,6 +4,7 @@ import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?u
 import pictureUrl from '../../../test/fixtures/xlsx-shown-whole/picture.xlsx?url';
 import textboxUrl from '../../../test/fixtures/xlsx-shown-whole/textbox.xlsx?url';
 import checkboxUrl from '../../../test/fixtures/xlsx-shown-whole/checkbox.xlsx?url';
+import savedUrl from '../../../test/fixtures/xlsx-grid-saved.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
@@ -94,6 +95,17 @@ describe('numbers Excel shows whole in their columns', () => {
       const width = renderer.getRenderInfo(r, c)!.cellBound.width;
       expect(xs[0], `${r},${c}`).toBeGreaterThanOrEqual(1);
       expect(xs[xs.length - 1], `${r},${c}`).toBeLessThan(width - 1);
+    }
+  });
+
+  it('keeps every number of a narrow column inside its cell, whole or shortened', async () => {
+    const { renderer, inked } = await draw(savedUrl, 'Fit', 10, 2);
+    for (let r = 0; r < 10; r++) {
+      const xs = inked(r, 0);
+      const width = renderer.getRenderInfo(r, 0)!.cellBound.width;
+      expect(xs.length, `row ${r + 1}`).toBeGreaterThan(0);
+      expect(xs[0], `row ${r + 1}`).toBeGreaterThanOrEqual(1);
+      expect(xs[xs.length - 1], `row ${r + 1}`).toBeLessThan(width - 1);
     }
   });
 
