@@ -7,18 +7,22 @@ import type { SheetExtras } from './sheet-extras';
 const MAX_CHECK_BOXES = 5_000;
 const MAX_LABEL = 500;
 
-function all(element: XmlElement, name: string, out: XmlElement[] = []): XmlElement[] {
-  for (const c of element.children) {
-    if (c.name === name) out.push(c);
-    all(c, name, out);
+/** Every element below, in document order: walked without recursion, as a hostile drawing nests deep. */
+function descendants(element: XmlElement): XmlElement[] {
+  const out: XmlElement[] = [];
+  const stack = [...element.children].reverse();
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    out.push(next);
+    for (let i = next.children.length - 1; i >= 0; i--) stack.push(next.children[i]);
   }
   return out;
 }
 
+const all = (element: XmlElement, name: string) => descendants(element).filter((c) => c.name === name);
+
 function textOf(element: XmlElement | undefined): string {
   if (!element) return '';
-  const parts = [element.text, ...element.children.map(textOf)];
-  return parts.join('');
+  return [element, ...descendants(element)].map((e) => e.text).join('');
 }
 
 /** The checked state of each control its ctrlProp part gives, by the VML shape's number. */
@@ -28,16 +32,24 @@ function controlStates(
   rels: ReturnType<PackageParts['relationships']>,
 ): Map<number, boolean> {
   const states = new Map<number, boolean>();
+  // each properties part is read once, however many controls name it
+  const read = new Map<string, XmlElement | undefined>();
   const roots = [...extras.all('controls'), ...extras.all('AlternateContent')];
-  for (const control of roots.flatMap((r) => (r.name === 'control' ? [r] : all(r, 'control')))) {
+  const controls = roots.flatMap((r) => (r.name === 'control' ? [r] : all(r, 'control')));
+  for (const control of controls) {
     const shapeId = Number(control.attrs.shapeId);
     const rel = control.attrs['r:id'] ? rels.get(control.attrs['r:id']) : undefined;
     if (!Number.isInteger(shapeId) || !rel || rel.external || states.has(shapeId)) continue;
-    const props = parts.read(
-      rel.target,
-      (p) => parts.tree(p),
-      () => undefined,
-    );
+    if (!read.has(rel.target) && read.size < MAX_CHECK_BOXES)
+      read.set(
+        rel.target,
+        parts.read(
+          rel.target,
+          (p) => parts.tree(p),
+          () => undefined,
+        ),
+      );
+    const props = read.get(rel.target);
     if (props?.attrs.objectType === 'CheckBox') states.set(shapeId, props.attrs.checked === 'Checked');
   }
   return states;

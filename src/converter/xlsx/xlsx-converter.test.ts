@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MODEL, STORED_RESULT, Sheet, Workbook, checkSnapshot, syncInit } from '../../sheet/model/index';
 import { FreezeBarPlugin, MergeCellPlugin } from '../../sheet/plugins/index';
@@ -415,5 +415,30 @@ describe('xlsx conversion of damaged and hostile packages', () => {
     expect([record.rowCount, record.colCount]).toEqual([1_048_576, 16_384]);
     expect(Object.keys(record.cols)).toHaveLength(16_384);
     expect(checkSnapshot(payload)).toBeNull();
+  });
+});
+
+describe('column widths in the standard font', () => {
+  // the "Fit" sheet: column A 8 characters wide, B 30, the rest at the default
+  it.each([
+    ['Calibri', '11', [56, 210, 64]],
+    ['Verdana', '10', [64, 240, 72]],
+    ['宋体', '11', [64, 240, 72]],
+    ['No Such Face', '11', [56, 210, 64]],
+  ])('%s %s', (face, size, widths) => {
+    const files = unzipSync(fixture('xlsx-grid-saved.xlsx'));
+    files['xl/styles.xml'] = strToU8(
+      strFromU8(files['xl/styles.xml']).replace(
+        '<sz val="11"/><name val="Calibri"/>',
+        `<sz val="${size}"/><name val="${face}"/>`,
+      ),
+    );
+    const sheet = (
+      convertXlsx({ zip: new ZipReader(zipSync(files)) }) as unknown as Record<
+        string,
+        { cols: Record<number, { w?: number }> }
+      >
+    ).sh_1;
+    expect([0, 1, 2].map((c) => sheet.cols[c]?.w ?? 64)).toEqual(widths);
   });
 });

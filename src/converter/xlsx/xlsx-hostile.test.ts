@@ -271,3 +271,43 @@ describe('workbooks whose sheet part is damaged inside its compressed data', () 
     expect(whole[`sh_${3 - hit}`].cells).toEqual({ 0: { 0: { v: 7 } } });
   });
 });
+
+describe('form check boxes of a hostile sheet', () => {
+  const patched = (edit: (files: Record<string, Uint8Array>) => void): string[] => {
+    const files = unzipSync(fixture('xlsx-shown-whole/checkbox.xlsx'));
+    edit(files);
+    const sheet = convertXlsx({ zip: new ZipReader(zipSync(files)) }).sh_1 as Json;
+    return (sheet.drawing as Json[]).filter((d) => String(d.id).startsWith('checkbox')).map((d) => d.shape.text);
+  };
+  const text = (files: Record<string, Uint8Array>, part: string, edit: (xml: string) => string) =>
+    (files[part] = strToU8(edit(strFromU8(files[part]))));
+
+  it.each<[string, (files: Record<string, Uint8Array>) => void, string[]]>([
+    [
+      'many controls naming one large properties part read it once',
+      (files) => {
+        const many = Array.from({ length: 50_000 }, (_, i) => `<control shapeId="${5000 + i}" r:id="rId9"/>`);
+        text(files, 'xl/worksheets/sheet1.xml', (xml) => xml.replace('<controls>', '<controls>' + many.join('')));
+        text(files, 'xl/ctrlProps/ctrlProp1.xml', (xml) =>
+          xml.replace('/>', '>' + '<x/>'.repeat(5000) + '</formControlPr>'),
+        );
+      },
+      ['☑ Insured', '☑ Smoker', '☐ Retired'],
+    ],
+    [
+      'a missing properties part leaves the drawing its own state',
+      (files) => delete files['xl/ctrlProps/ctrlProp1.xml'],
+      ['☐ Insured', '☑ Smoker', '☐ Retired'],
+    ],
+    [
+      'a drawing nested far too deep keeps the sheet',
+      (files) =>
+        text(files, 'xl/drawings/vmlDrawing1.vml', (xml) =>
+          xml.replace('</xml>', '<a>'.repeat(200_000) + '</a>'.repeat(200_000) + '</xml>'),
+        ),
+      ['☑ Insured', '☑ Smoker', '☐ Retired'],
+    ],
+  ])('%s', (_, edit, shown) => {
+    expect(patched(edit)).toEqual(shown);
+  });
+});

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import shownUrl from '../../../test/fixtures/xlsx-shown-whole/shown-whole.xlsx?url';
 import pictureUrl from '../../../test/fixtures/xlsx-shown-whole/picture.xlsx?url';
 import textboxUrl from '../../../test/fixtures/xlsx-shown-whole/textbox.xlsx?url';
 import checkboxUrl from '../../../test/fixtures/xlsx-shown-whole/checkbox.xlsx?url';
+import savedUrl from '../../../test/fixtures/xlsx-grid-saved.xlsx?url';
 import verdanaUrl from '../../../test/fixtures/xlsx-shown-whole/verdana.xlsx?url';
 import { convertXlsx } from '../../converter/xlsx/xlsx-converter.ts';
 import { ZipReader } from '../../converter/zip-reader.ts';
@@ -96,6 +98,17 @@ describe('numbers Excel shows whole in their columns', () => {
     }
   });
 
+  it('keeps every number of a narrow column inside its cell, whole or shortened', async () => {
+    const { renderer, inked } = await draw(savedUrl, 'Fit', 10, 2);
+    for (let r = 0; r < 10; r++) {
+      const xs = inked(r, 0);
+      const width = renderer.getRenderInfo(r, 0)!.cellBound.width;
+      expect(xs.length, `row ${r + 1}`).toBeGreaterThan(0);
+      expect(xs[0], `row ${r + 1}`).toBeGreaterThanOrEqual(1);
+      expect(xs[xs.length - 1], `row ${r + 1}`).toBeLessThan(width - 1);
+    }
+  });
+
   it('turns a too-wide number beside a list arrow to "#" and shortens General under its Chinese name', async () => {
     const { shown } = await draw(shownUrl, 'Whole');
     expect(shown(0, 2)).toMatch(/^#+$/);
@@ -135,6 +148,42 @@ describe('rules that stop', () => {
   });
 });
 
+/** The fixture with parts edited, as an address to load. */
+async function patched(edits: Record<string, (xml: string) => string>): Promise<string> {
+  const files = unzipSync(new Uint8Array(await (await fetch(shownUrl)).arrayBuffer()));
+  for (const [part, edit] of Object.entries(edits)) files[part] = strToU8(edit(strFromU8(files[part])));
+  return URL.createObjectURL(new Blob([zipSync(files)]));
+}
+
+/** The fixture with its "Rules" sheet's rules replaced. */
+const withRules = (rules: string) =>
+  patched({
+    'xl/worksheets/sheet2.xml': (xml) =>
+      xml.replace(/(<conditionalFormatting[^>]*>).*?(<\/conditionalFormatting>)/, `$1${rules}$2`),
+  });
+
+describe('rules that stop, beside scales and bars', () => {
+  const stop = (priority: number, dxf = 0) =>
+    `<cfRule type="cellIs" dxfId="${dxf}" priority="${priority}" operator="lessThan" stopIfTrue="1"><formula>100</formula></cfRule>`;
+  const bar = (priority: number) =>
+    `<cfRule type="dataBar" priority="${priority}"><dataBar><cfvo type="min"/><cfvo type="max"/><color rgb="FF638EC6"/></dataBar></cfRule>`;
+  const scale = (priority: number) =>
+    `<cfRule type="colorScale" priority="${priority}"><colorScale><cfvo type="min"/><cfvo type="max"/><color rgb="FF00FF00"/><color rgb="FF0000FF"/></colorScale></cfRule>`;
+  it.each<[string, string, (string | undefined)[]]>([
+    // -40 and 50 meet the stopping rule
+    ['a bar after the stop', stop(1) + bar(2), ['bar', undefined, undefined, 'bar']],
+    ['a bar before the stop', bar(1) + stop(2), ['bar', 'bar', 'bar', 'bar']],
+    ['a colour scale after the stop', stop(1, 1) + scale(2), ['scale', undefined, undefined, 'scale']],
+    ['a colour scale before the stop', scale(1) + stop(2, 1), ['scale', 'scale', 'scale', 'scale']],
+  ])('%s', async (_, rules, want) => {
+    const { sheet } = await draw(await withRules(rules), 'Rules', 4, 2);
+    const look = (r: number) => cfOf(sheet).getComputedCfStyle(r, 0) as { bgColor?: string; dataBar?: unknown };
+    const mark = (r: number) =>
+      look(r)?.dataBar ? 'bar' : look(r)?.bgColor && look(r).bgColor !== 'FFFF00' ? 'scale' : undefined;
+    expect([0, 1, 2, 3].map(mark)).toEqual(want);
+  });
+});
+
 describe("a rule's differential format", () => {
   it("shows the number in the met rule's format and draws its borders", async () => {
     const { renderer, shown } = await draw(shownUrl, 'Formats', 3, 2);
@@ -161,6 +210,23 @@ describe('data bars', () => {
       container.remove();
       renders.mockRestore();
     }
+  });
+
+  // the bars' end in the other forms a workbook gives it: 1000 but for the half of Bars!C1
+  it.each([
+    ['a workbook-wide name', '<definedName name="BarTop">Negative!$C$1*10</definedName>', 'num" val="BarTop', 0.55],
+    ['a name in a formula point', '<definedName name="BarTop">Bars!$C$1</definedName>', 'formula" val="BarTop', 0.55],
+    ['a cell reference', '', 'formula" val="$C$1/2', 1],
+    ['a function of the range', '', 'formula" val="MAX($A$1:$A$3)*2', 0.55],
+  ])("takes a bar's end from %s", async (_, name, point, third) => {
+    const url = await patched({
+      'xl/workbook.xml': (xml) =>
+        xml.replace(/<definedNames>.*<\/definedNames>/, `<definedNames>${name}</definedNames>`),
+      'xl/worksheets/sheet3.xml': (xml) => xml.replace('num" val="BarTop', point),
+    });
+    const { sheet } = await draw(url, 'Bars', 3, 2);
+    const bar = (r: number) => (cfOf(sheet).getComputedCfStyle(r, 0) as { dataBar?: { ratio: number } }).dataBar;
+    expect(bar(2)?.ratio).toBeCloseTo(third, 3);
   });
 });
 
