@@ -8,7 +8,9 @@ import { cellsOf, convert, load } from './oracle-workbooks.ts';
 const source = convert('reading-source.xlsx');
 const oracle = cellsOf(convert('reading-libreoffice.xlsx'));
 
-const HAND: Record<string, [unknown, string]> = {};
+const HAND: Record<string, [unknown, string]> = {
+  AC2: ['#VALUE!', 'COUNTBLANK is none of the functions that go over sheets; LibreOffice counts over them'],
+};
 
 function comparable(value: unknown): unknown {
   if (value instanceof Error) return value.message;
@@ -21,7 +23,9 @@ function stored(value: unknown): unknown {
   return comparable(value);
 }
 
-const label = (row: number, col: number) => `${String.fromCharCode(65 + col)}${row + 1}`;
+const letters = (col: number): string =>
+  (col >= 26 ? letters(Math.floor(col / 26) - 1) : '') + String.fromCharCode(65 + (col % 26));
+const label = (row: number, col: number) => `${letters(col)}${row + 1}`;
 
 const cells = cellsOf(source);
 const cases: [string, number, number, unknown][] = [];

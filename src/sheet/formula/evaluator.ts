@@ -17,7 +17,7 @@ import {
 import type { EvaluationContextLike } from './context-types.ts';
 import { forcesArrays, intersectArgs } from './implicit-intersection.ts';
 import { pickLazyArgs } from './lazy-arguments.ts';
-import { spreadSheetSpans } from './sheet-span.ts';
+import { refusesSheetSpan, spreadSheetSpans } from './sheet-span.ts';
 import { Expr, ExprType, OmittedExpr, RefExpr } from './expr.ts';
 import { programAt } from './formula-shapes.ts';
 import { lookupFunction } from './function-registry.ts';
@@ -203,6 +203,7 @@ export class Evaluator {
   /** The one path of every call: resolve, lift, check, arity, convert, check, run, post-process. */
   exec(name: string, routine: Routine, given: Expr[]): Expr {
     const ctx = this.ctx;
+    if (refusesSheetSpan(name, given)) return this.createExpr(FormulaError.VALUE);
     const spread = spreadSheetSpans(name, given, ctx) ?? given;
     const at = this.intersectionCell();
     const args = (at && (intersectArgs(name, spread, at.row, at.col, ctx) as Expr[] | null)) || spread;
