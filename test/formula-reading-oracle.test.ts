@@ -10,6 +10,10 @@ const oracle = cellsOf(convert('reading-libreoffice.xlsx'));
 
 const HAND: Record<string, [unknown, string]> = {
   AC2: ['#VALUE!', 'COUNTBLANK is none of the functions that go over sheets; LibreOffice counts over them'],
+  // INDEX's first argument is an array argument, computed whole even in a formula without array semantics
+  // (INDEX(...,0) is the spreadsheets' common way round an array formula); LibreOffice cuts it to one cell
+  AC5: [12, 'INDEX(A1:A12*1,0) is the column 1 to 12, of which MAX is 12'],
+  AC9: [30, 'the third of A1:A12*10'],
 };
 
 function comparable(value: unknown): unknown {

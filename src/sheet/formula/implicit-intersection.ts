@@ -39,6 +39,8 @@ const ARRAY_ARGS = new Set(
 /** Whether an argument at the position of the call is computed as an array, its insides too. */
 export function forcesArrays(name: string, position: number): boolean {
   if (ARRAY_ARGS.has(name)) return true;
+  // INDEX(range*1,0) is the spreadsheets' way to an array without an array formula
+  if (name === 'INDEX') return position === 0;
   return position === 1 && (name === 'MATCH' || name === 'VLOOKUP' || name === 'HLOOKUP');
 }
 
