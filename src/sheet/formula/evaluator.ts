@@ -1,6 +1,6 @@
 import { FormulaError, errorFromText, extractString, extractSheetName, toNumber } from '../model/index.ts';
 import { applyArgConverters, converterTable } from './arg-converters.ts';
-import { toBoolean, toText, toTextNotBoolean } from './coercion.ts';
+import { toText, toTextNotBoolean } from './coercion.ts';
 import {
   checkerTable,
   defaultChecker,
@@ -235,8 +235,8 @@ const OWN_OMITTED = new Set(
 );
 
 /**
- * A left-out argument is 0, FALSE where the function takes a logical value and the empty text where it
- * takes text; the functions of the dynamic-array era take their own default for it instead.
+ * A left-out argument is 0 (FALSE once a logical position converts it) and the empty text where the
+ * function takes text; the functions of the dynamic-array era take their own default for it instead.
  */
 function omittedDefaults(name: string, args: readonly Expr[], values: unknown[]): unknown[] {
   let out: unknown[] | null = null;
@@ -259,7 +259,6 @@ function omittedValue(name: string, position: number): unknown {
       : repeat.length
         ? repeat[(position - fixed.length) % repeat.length]
         : null;
-  if (converter === toBoolean) return false;
   if (converter === toText || converter === toTextNotBoolean) return '';
   return 0;
 }
