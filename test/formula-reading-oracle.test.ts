@@ -14,6 +14,10 @@ const HAND: Record<string, [unknown, string]> = {
   // (INDEX(...,0) is the spreadsheets' common way round an array formula); LibreOffice cuts it to one cell
   AC5: [12, 'INDEX(A1:A12*1,0) is the column 1 to 12, of which MAX is 12'],
   AC9: [30, 'the third of A1:A12*10'],
+  // LibreOffice computes IFS's every branch, finds the cycle through the one not taken and fails the cell
+  // reading IFS; IFS itself it gives right
+  R19: [2, 'R18 is 1: IFS takes its first pair'],
+  R27: ['#DIV/0!', "R26 is IFS's first condition, 1/0, and its error passes on"],
   U5: ['#REF!', "INDIRECT makes no reference over a run of sheets; LibreOffice's does"],
   U6: ['#REF!', 'A1:B0 names no cells (rows count from 1); LibreOffice reads it as one row'],
 };
