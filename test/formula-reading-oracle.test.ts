@@ -8,7 +8,19 @@ import { cellsOf, convert, load } from './oracle-workbooks.ts';
 const source = convert('reading-source.xlsx');
 const oracle = cellsOf(convert('reading-libreoffice.xlsx'));
 
-const HAND: Record<string, [unknown, string]> = {};
+const HAND: Record<string, [unknown, string]> = {
+  AC2: ['#VALUE!', 'COUNTBLANK is none of the functions that go over sheets; LibreOffice counts over them'],
+  // INDEX's first argument is an array argument, computed whole even in a formula without array semantics
+  // (INDEX(...,0) is the spreadsheets' common way round an array formula); LibreOffice cuts it to one cell
+  AC5: [12, 'INDEX(A1:A12*1,0) is the column 1 to 12, of which MAX is 12'],
+  AC9: [30, 'the third of A1:A12*10'],
+  // LibreOffice computes IFS's every branch, finds the cycle through the one not taken and fails the cell
+  // reading IFS; IFS itself it gives right
+  R19: [2, 'R18 is 1: IFS takes its first pair'],
+  R27: ['#DIV/0!', "R26 is IFS's first condition, 1/0, and its error passes on"],
+  U5: ['#REF!', "INDIRECT makes no reference over a run of sheets; LibreOffice's does"],
+  U6: ['#REF!', 'A1:B0 names no cells (rows count from 1); LibreOffice reads it as one row'],
+};
 
 function comparable(value: unknown): unknown {
   if (value instanceof Error) return value.message;
@@ -21,7 +33,9 @@ function stored(value: unknown): unknown {
   return comparable(value);
 }
 
-const label = (row: number, col: number) => `${String.fromCharCode(65 + col)}${row + 1}`;
+const letters = (col: number): string =>
+  (col >= 26 ? letters(Math.floor(col / 26) - 1) : '') + String.fromCharCode(65 + (col % 26));
+const label = (row: number, col: number) => `${letters(col)}${row + 1}`;
 
 const cells = cellsOf(source);
 const cases: [string, number, number, unknown][] = [];

@@ -245,6 +245,23 @@ describe('xlsx conversion of other workbooks', () => {
     });
   });
 
+  it('tells whether the saving spreadsheet had dynamic arrays (a cell metadata part) and iterated cycles', () => {
+    const rels = (extra: string) =>
+      `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet1.xml"/>${extra}</Relationships>`;
+    const metadata = {
+      'xl/_rels/workbook.xml.rels': rels(`<Relationship Id="rId9" Type="${REL}/sheetMetadata" Target="metadata.xml"/>`),
+      'xl/metadata.xml': `<metadata xmlns="${MAIN}"/>`,
+    };
+    const iterating = {
+      'xl/workbook.xml': `<workbook xmlns="${MAIN}" xmlns:r="${REL}"><sheets><sheet name="S" sheetId="1" r:id="rId1"/></sheets><calcPr iterate="1"/></workbook>`,
+    };
+    const calcOf = (parts: Record<string, string>) => convert(pkg('', parts)).calc;
+    expect(calcOf({})).toEqual({ legacy: true });
+    expect(calcOf(metadata)).toBeUndefined();
+    expect(calcOf({ ...metadata, ...iterating })).toEqual({ iterate: true });
+    expect(calcOf(iterating)).toEqual({ legacy: true, iterate: true });
+  });
+
   it("keeps a legacy array formula's stored values for its formula's fallback, not as data of their cells", () => {
     const payload = convert(
       pkg(

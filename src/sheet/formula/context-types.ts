@@ -93,6 +93,10 @@ export interface FormulaItemLike {
   selfImplicit?: boolean;
   /** a formula saved without array semantics: a range where one value is wanted gives its own row's cell */
   implicitIntersection?: boolean;
+  /** the cell's formula is no longer the one the file computed, or it was computed again since */
+  readonly changedSinceRead?: boolean;
+  /** set on each item of a cycle one of whose items changed since the file was read */
+  cycleChanged?: boolean;
   markCircularReference?(): void;
   setSelfImplicit?(): void;
   setUnknownName?(sheetName: string): void;

@@ -67,10 +67,13 @@ export class Footprint {
   }
   /** Marks the item and every item entered after it as circular. */
   markCircularReferences(item: FormulaItemLike): void {
-    const from = this.stack.indexOf(item);
-    for (const entry of this.stack.slice(from)) {
+    const cycle = this.stack.slice(this.stack.indexOf(item));
+    // what a file stored for its cycles stands only while the whole cycle is as the file left it
+    const changed = cycle.some((entry) => entry.changedSinceRead);
+    for (const entry of cycle) {
       if (entry.markCircularReference) entry.markCircularReference();
       else entry.circularRef = true;
+      if (changed) entry.cycleChanged = true;
     }
   }
 }

@@ -1,6 +1,6 @@
 import { FormulaError, errorFromText, extractString, extractSheetName, toNumber } from '../model/index.ts';
 import { applyArgConverters, converterTable } from './arg-converters.ts';
-import { toBoolean, toText, toTextNotBoolean } from './coercion.ts';
+import { toText, toTextNotBoolean } from './coercion.ts';
 import {
   checkerTable,
   defaultChecker,
@@ -17,7 +17,7 @@ import {
 import type { EvaluationContextLike } from './context-types.ts';
 import { forcesArrays, intersectArgs } from './implicit-intersection.ts';
 import { pickLazyArgs } from './lazy-arguments.ts';
-import { spreadSheetSpans } from './sheet-span.ts';
+import { refusesSheetSpan, spreadSheetSpans } from './sheet-span.ts';
 import { Expr, ExprType, OmittedExpr, RefExpr } from './expr.ts';
 import { programAt } from './formula-shapes.ts';
 import { lookupFunction } from './function-registry.ts';
@@ -203,6 +203,7 @@ export class Evaluator {
   /** The one path of every call: resolve, lift, check, arity, convert, check, run, post-process. */
   exec(name: string, routine: Routine, given: Expr[]): Expr {
     const ctx = this.ctx;
+    if (refusesSheetSpan(name, given)) return this.createExpr(FormulaError.VALUE);
     const spread = spreadSheetSpans(name, given, ctx) ?? given;
     const at = this.intersectionCell();
     const args = (at && (intersectArgs(name, spread, at.row, at.col, ctx) as Expr[] | null)) || spread;
@@ -234,8 +235,8 @@ const OWN_OMITTED = new Set(
 );
 
 /**
- * A left-out argument is 0, FALSE where the function takes a logical value and the empty text where it
- * takes text; the functions of the dynamic-array era take their own default for it instead.
+ * A left-out argument is 0 (FALSE once a logical position converts it) and the empty text where the
+ * function takes text; the functions of the dynamic-array era take their own default for it instead.
  */
 function omittedDefaults(name: string, args: readonly Expr[], values: unknown[]): unknown[] {
   let out: unknown[] | null = null;
@@ -258,7 +259,6 @@ function omittedValue(name: string, position: number): unknown {
       : repeat.length
         ? repeat[(position - fixed.length) % repeat.length]
         : null;
-  if (converter === toBoolean) return false;
   if (converter === toText || converter === toTextNotBoolean) return '';
   return 0;
 }

@@ -1,7 +1,5 @@
 import { FormulaError } from '../model/index.ts';
-import { converterTable } from './arg-converters.ts';
 import { heldPositions, wholeArgumentFunctions } from './argument-resolution.ts';
-import { toListMember, toLogicalMember } from './coercion.ts';
 import type { EvaluationContextLike } from './context-types.ts';
 import { Expr, ExprType, RefExpr } from './expr.ts';
 
@@ -39,10 +37,10 @@ const ARRAY_ARGS = new Set(
 /** Whether an argument at the position of the call is computed as an array, its insides too. */
 export function forcesArrays(name: string, position: number): boolean {
   if (ARRAY_ARGS.has(name)) return true;
+  // INDEX(range*1,0) is the spreadsheets' way to an array without an array formula
+  if (name === 'INDEX') return position === 0;
   return position === 1 && (name === 'MATCH' || name === 'VLOOKUP' || name === 'HLOOKUP');
 }
-
-const LISTS = new Set<unknown>([toListMember, toLogicalMember]);
 
 /** Whether the argument at the position of the call wants one value. */
 function wantsOne(name: string, position: number, count: number): boolean {
@@ -51,17 +49,7 @@ function wantsOne(name: string, position: number, count: number): boolean {
   if (WHOLE.has(name) || wholeArgumentFunctions.has(name)) return false;
   const held = heldPositions[name];
   const list = typeof held === 'function' ? held(count) : held;
-  if (list?.includes(position)) return false;
-  const signature = converterTable.get(name);
-  if (!signature) return true;
-  const { fixed, repeat } = signature;
-  const converter =
-    position < fixed.length
-      ? fixed[position]
-      : repeat.length
-        ? repeat[(position - fixed.length) % repeat.length]
-        : null;
-  return !LISTS.has(converter);
+  return !list?.includes(position);
 }
 
 /** The block a reference spans on its sheet: [top, left, bottom, right]. */

@@ -24,6 +24,26 @@ export function sheetSpan(name: string | undefined): [string, string] | null {
 
 const isSpan = (arg: unknown): arg is RefExpr => arg instanceof RefExpr && sheetSpan(arg.shName) !== null;
 
+// Positions that take a reference of one sheet and would read a #VALUE! given there as no cells at all.
+const REFERENCE_AT: Record<string, (position: number) => boolean> = {
+  COUNTIF: (i) => i % 2 === 0,
+  COUNTIFS: (i) => i % 2 === 0,
+  SUMIF: (i) => i !== 1,
+  AVERAGEIF: (i) => i !== 1,
+  SUMIFS: (i) => i === 0 || i % 2 === 1,
+  AVERAGEIFS: (i) => i === 0 || i % 2 === 1,
+  MAXIFS: (i) => i === 0 || i % 2 === 1,
+  MINIFS: (i) => i === 0 || i % 2 === 1,
+  COUNTBLANK: () => true,
+  OFFSET: (i) => i === 0,
+};
+
+/** Whether the call is #VALUE! as a whole: a reference over sheets where it takes one sheet's range. */
+export function refusesSheetSpan(name: string, args: readonly Expr[]): boolean {
+  const at = REFERENCE_AT[name];
+  return !!at && args.some((arg, i) => at(i) && isSpan(arg));
+}
+
 /** The call's arguments with each reference over sheets made one per sheet, or #VALUE!; null when none. */
 export function spreadSheetSpans(name: string, args: readonly Expr[], ctx: EvaluationContextLike): Expr[] | null {
   if (!args.some(isSpan)) return null;

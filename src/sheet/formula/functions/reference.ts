@@ -6,6 +6,7 @@ import { parseDateText } from '../date-serial.ts';
 import { Expr, ExprType, RangeValueOptions, RefExpr, belowZero, type RefCoord } from '../expr.ts';
 import { fromR1C1ToA1, moveRelativeRefs } from '../notation.ts';
 import { tokenize } from '../token-list.ts';
+import { sheetSpan } from '../sheet-span.ts';
 import { fn, shownNumber, truncatedNumber } from './helpers.ts';
 
 type Ctx = EvaluationContextLike;
@@ -75,8 +76,9 @@ function indirect(this: Ctx, text: string, a1 = true) {
       if (!again) return E.REF;
       return refFromTokenText(value, sheetName, again.isRowRange() ? 'row' : again.isColRange() ? 'col' : 'cell');
     }
-    // rows count from 1: a row 0 names no row
-    if (token.isRowRange() && value.split(':').some((part) => /^\$?0+$/.test(part.replace(/^.*!/, '')))) return E.REF;
+    // rows count from 1: a row 0 ("A0", "1:0") names no cell; nor does a run of sheets come of a text
+    if (value.split(':').some((part) => /^\$?[A-Z]*\$?0+$/i.test(part.replace(/^.*!/, '')))) return E.REF;
+    if (sheetSpan(sheetName)) return E.REF;
     return refFromTokenText(value, sheetName, token.isRowRange() ? 'row' : token.isColRange() ? 'col' : 'cell');
   }
   if (token.isVariable()) {

@@ -95,6 +95,8 @@ function basicFormat(code: string, value: unknown): string {
 }
 
 function textOf(this: EvaluationContextLike, value: unknown, code: string): unknown {
+  // no code writes nothing (also a left-out one: TEXT(1,))
+  if (code === '') return '';
   const locale = localeOf(this);
   let v = value === null || value === undefined ? 0 : value;
   if (typeof v === 'string') {

@@ -168,8 +168,12 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
       (result.error === FormulaError.REF && stored !== undefined && this.readsSheetNeverHad(item)) ||
       // a table's columns are not read here, inside COUNTA or SUBTOTAL no more than alone
       (stored !== undefined && readsTable(item.formula)) ||
-      // a cycle the file's spreadsheet iterated: its results are the ones it settled on
-      (result.error === FormulaError.REF && item.circularRef && this.workbook.calcSettings.iterate);
+      // a cycle the file's spreadsheet iterated: its results are the ones it settled on, until an edit
+      // reaches the cycle and the stored results no longer hold
+      (result.error === FormulaError.REF &&
+        item.circularRef &&
+        !item.cycleChanged &&
+        this.workbook.calcSettings.iterate);
     item.setResult(unevaluable && stored !== undefined ? stored : (result.error ?? result.result));
     // Out of stack: try again from a later slice, once this task is over. What runs out of stack at the
     // same item again and again (a name defined by itself) never finishes and is not tried for ever.

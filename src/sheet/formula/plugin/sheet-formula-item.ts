@@ -27,6 +27,10 @@ export class SheetFormulaItem extends FormulaItem {
   followsFileFormat = false;
   /** a legacy formula: a range where one value is wanted gives its own row's or column's cell */
   implicitIntersection = false;
+  /** computed again since the file was read: what the file stored for it may no longer hold */
+  private recomputed = false;
+  /** on a cycle one of whose cells changed since the file was read */
+  cycleChanged = false;
 
   constructor(sheet: FormulaItemSheet, row: number, col: number, formula: string) {
     super(sheet, row, col, formula);
@@ -39,6 +43,16 @@ export class SheetFormulaItem extends FormulaItem {
   /** The item as the calculator takes it: it reads spill areas through `getSpillArea`. */
   asCalcItem(): CalcItem {
     return this as unknown as CalcItem;
+  }
+
+  get changedSinceRead(): boolean {
+    return this.recomputed || !this.followsFileFormat;
+  }
+
+  override reset(): void {
+    super.reset();
+    this.recomputed = true;
+    this.cycleChanged = false;
   }
 
   override getSheet(): FormulaItemSheet {
