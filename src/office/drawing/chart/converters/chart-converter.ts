@@ -281,9 +281,9 @@ export class ChartConverter {
   _tooltipValueFormatter(value: unknown, axis: string): unknown {
     return this._dataFormatter(value, axis);
   }
-  _dataFormatter(value: unknown, axis: string): unknown {
+  _dataFormatter(value: unknown, axis: string, code?: string): unknown {
     const f = this.model.dataFormatter;
-    return typeof f === 'function' ? f.call(this.model, value, axis) : value;
+    return typeof f === 'function' ? f.call(this.model, value, axis, code) : value;
   }
   _uniquifyName(name: unknown, index: number): string {
     return String(1000 + index).slice(1) + String(name ?? '');
