@@ -248,8 +248,8 @@ describe('chart conversion', () => {
     ['0%', '67%'],
     ['0.0%', '66.7%'],
     ['#,##0.000%', '66.667%'],
-    ['0.0#%;[Red]-0.0#%', '66.7%'],
-    ['"share "0.00%', '66.67%'],
+    ['0.0#%;[Red]-0.0#%', '66.67%'],
+    ['"share "0.00%', 'share 66.67%'],
     ['General', '67%'],
   ])('writes shares in the label format %s where no number formatter is given', (numFmt, text) => {
     const o = options({ chartType: 'pie', plotArea: { series: [{ label: { showPercent: true, numFmt } }] } }, [

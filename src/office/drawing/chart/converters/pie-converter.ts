@@ -149,9 +149,8 @@ function shareText(p: any, total: number): string {
 }
 
 /**
- * A share in a percentage format where no number formatter is at hand: as many decimals as the first
- * section's zeros after the point before its percent sign (0%, 0.0%, #,##0.000% …); another format shows
- * whole percents.
+ * A share in a format no formatter could write: as many decimals as the first section's zeros after the
+ * point before its percent sign; another format shows whole percents.
  */
 function percentText(share: number, code: unknown): string {
   const section = typeof code === 'string' ? (code.split(';')[0] ?? '') : '';
