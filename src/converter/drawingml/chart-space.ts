@@ -304,12 +304,16 @@ function readLabels(dLbls: XmlElement | undefined, ctx: DrawingContext): Record<
   return label;
 }
 
-/** The colours of single points (`c:dPt`), by point index; points without one are null. */
-function pointColors(ser: XmlElement, ctx: DrawingContext): (string | null)[] {
+/**
+ * The colours of single points (`c:dPt`), by point index; points without one are null. A line's point is
+ * its marker, whose own fill comes first.
+ */
+function pointColors(ser: XmlElement, ctx: DrawingContext, type?: string): (string | null)[] {
   const colors: (string | null)[] = [];
   for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
     const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
-    const c = representativeColor(readFill(fillElementOf(child(dPt, 'spPr')), ctx));
+    const fillOf = (spPr: XmlElement | undefined) => representativeColor(readFill(fillElementOf(spPr), ctx));
+    const c = (type === 'line' ? fillOf(child(child(dPt, 'marker'), 'spPr')) : undefined) ?? fillOf(child(dPt, 'spPr'));
     if (i < 0 || !c) continue;
     while (colors.length < i) colors.push(null);
     colors[i] = cssHex(c).toUpperCase();
@@ -430,7 +434,7 @@ export function readChartSpace(root: XmlElement, ctx: DrawingContext): ChartJson
       cfg.axis2 = true;
       secondaryAxis ??= valueAxis;
     }
-    const colors = pointColors(ser, ctx);
+    const colors = pointColors(ser, ctx, type);
     if (type !== 'pie' && colors.length) cfg.pointColors = colors;
     if (type === 'pie') {
       // slices without colours of their own take the theme's accents in turn, as office applications draw them

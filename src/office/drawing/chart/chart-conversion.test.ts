@@ -244,11 +244,30 @@ describe('chart conversion', () => {
     expect(div.querySelector('.quor-o-chart-tooltip-series')!.textContent).toBe('<img src=x onerror=alert(1)>: ');
   });
 
+  it.each([
+    ['0%', '67%'],
+    ['0.0%', '66.7%'],
+    ['#,##0.000%', '66.667%'],
+    ['0.0#%;[Red]-0.0#%', '66.67%'],
+    ['"share "0.00%', 'share 66.67%'],
+    ['General', '67%'],
+  ])('writes shares in the label format %s where no number formatter is given', (numFmt, text) => {
+    const o = options({ chartType: 'pie', plotArea: { series: [{ label: { showPercent: true, numFmt } }] } }, [
+      ['', 'a', 'b'],
+      ['s1', 2, 1],
+    ]);
+    expect(o.series[0].label.formatter({ name: '000a', value: 2 })).toBe(text);
+  });
+
   it('formats values through the model formatter and refuses unknown types', () => {
     const m = model({ chartType: 'line', plotArea: { series: [{ label: {} }] } });
     m.dataFormatter = (v, axis) => axis + ':' + String(v);
     const o = m.getChartOptions(600, 400);
     expect(o.series[0].label.formatter({ value: 3 })).toBe('y1:3');
+    // a label's own format goes to the formatter with the value
+    const own = model({ chartType: 'bar', plotArea: { series: [{ label: { numFmt: '0.0' } }] } });
+    own.dataFormatter = (v, axis, code) => `${axis}:${String(code)}:${String(v)}`;
+    expect(own.getChartOptions(600, 400).series[0].label.formatter({ value: 3 })).toBe('y1:0.0:3');
     expect(o.yAxis[0].axisLabel.formatter(10)).toBe('y1:10');
     expect(model({ chartType: 'radar' }).getChartOptions(600, 400)).toBeUndefined();
     expect(getChartConverter('pie')).toBeDefined();

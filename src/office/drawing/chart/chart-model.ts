@@ -37,7 +37,8 @@ export class ChartModel {
   readonly chart: ChartConfigBase;
   rawData: DataTable | null = null;
   readonly options: Json;
-  dataFormatter?: (value: unknown, axis: string) => unknown;
+  /** a number as the axis' cells show it, or in the format `code` where the chart gives its own */
+  dataFormatter?: (value: unknown, axis: string, code?: string) => unknown;
 
   constructor(config?: Json | null, options?: Json | null) {
     this.options = options ?? {};

@@ -180,7 +180,7 @@ export class ChartDataView extends ChartModel {
     this.formats = formats ?? [];
     this.formatter = formatter;
     this.setRawData(Array.isArray(data) ? (data as never) : null);
-    this.dataFormatter = (value: unknown, column: string) => this.formatValue(value, column);
+    this.dataFormatter = (value: unknown, column: string, code?: string) => this.formatValue(value, column, code);
   }
 
   /** The worker computed the data; there is nothing to refresh here. */
@@ -192,8 +192,8 @@ export class ChartDataView extends ChartModel {
     return this.config.displayRange;
   }
 
-  formatValue(value: unknown, column: string | number): string {
-    const code = (this.formats as Record<string, string>)[column as never] || 'General';
+  formatValue(value: unknown, column: string | number, own?: string): string {
+    const code = own || (this.formats as Record<string, string>)[column as never] || 'General';
     const text = this.formatter?.render?.(code, value);
     return text === undefined || text === null ? String(value ?? '') : String(text);
   }

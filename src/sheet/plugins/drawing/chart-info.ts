@@ -49,7 +49,7 @@ export class ChartInfo extends SheetChartModel {
     super(convertSeriesRanges(chartObj, options.sheet as never) as never, options as never);
     this.sheet = options.sheet;
     if (Array.isArray(cache)) this.cache = cache.map((row) => (Array.isArray(row) ? row.slice() : []));
-    this.dataFormatter = (value: unknown, axis: string) => this.formatAxisValue(value, axis);
+    this.dataFormatter = (value: unknown, axis: string, code?: string) => this.formatAxisValue(value, axis, code);
     this.rectRange = this.checkRectRange();
     this.fillDataByRanges();
   }
@@ -292,11 +292,14 @@ export class ChartInfo extends SheetChartModel {
     return fc as AxisFc;
   }
 
-  /** A number on an axis, in a label or a tooltip, as its cells show it, by the workbook locale's formats. */
-  formatAxisValue(value: unknown, axis: string): unknown {
+  /**
+   * A number on an axis, in a label or a tooltip, as its cells show it (or in the chart's own format
+   * `own`), by the workbook locale's formats.
+   */
+  formatAxisValue(value: unknown, axis: string, own?: string): unknown {
     if (typeof value !== 'number') return value;
     const codes = this.getAxisFc();
-    const code = axis === 'x' ? codes.x : axis === 'y2' ? codes.y2 : codes.y1;
+    const code = own || (axis === 'x' ? codes.x : axis === 'y2' ? codes.y2 : codes.y1);
     if (code === 'General') return value;
     const locale = this.sheet.getWorkbook().getLocale() as {
       getSSF?(): { format(code: string, value: unknown): { v: string } };

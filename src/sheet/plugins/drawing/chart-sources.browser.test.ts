@@ -5,6 +5,7 @@ import { ZipReader } from '../../../converter/zip-reader.ts';
 import { loadChartLibrary } from '../../../office/drawing/chart/index.ts';
 import { ensureFormulaServices, resetFormulaServices } from '../../formula/index.ts';
 import { MODEL, Sheet as ModelSheet, Workbook, syncInit } from '../../model/index.ts';
+import { LocaleHelper } from '../../model/locale/index.ts';
 import { HideRowColPlugin } from '../layout/hide-row-col-plugin.ts';
 import { RenderCachePlugin } from '../render-cache/render-cache-plugin.ts';
 import { ChartPainter, type PaintableChart } from './chart-painter.ts';
@@ -29,7 +30,8 @@ beforeAll(async () => {
   payload = convertXlsx({ zip: new ZipReader(bytes), addImage: (part) => part });
   const previous = MODEL.Sheet;
   MODEL.Sheet = ModelSheet;
-  const workbook = new Workbook(null, [HideRowColPlugin, RenderCachePlugin, DrawingPlugin]);
+  // a locale gives the workbook its number formats, as the app's workbooks have
+  const workbook = new Workbook(new LocaleHelper('en-US', null), [HideRowColPlugin, RenderCachePlugin, DrawingPlugin]);
   try {
     syncInit(workbook, structuredClone(payload) as never);
   } finally {
@@ -207,6 +209,26 @@ describe('stock charts, point colours and axes', () => {
   });
 });
 
+describe("points and labels in the file's own looks", () => {
+  it("colours a line's single marker and writes its values in the labels' own format", () => {
+    const { option, texts, near } = draw(10);
+    const [line] = option.series;
+    expect(line.data.map((d: any) => d?.itemStyle?.color ?? null)).toEqual([null, null, '#C00000', null, null]);
+    // the line itself keeps the series' colour
+    expect(line.lineStyle.color).toBe('#4472C4');
+    expect(near('#C00000')).toBeGreaterThan(20);
+    // the cells have no format: 0.0 is the labels' own
+    expect(texts).toEqual(expect.arrayContaining(['5.0', '7.0', '3.0', '8.0', '6.0']));
+  });
+
+  it('writes shares in a percentage format of any decimals and fills a slice in its own colour', () => {
+    const { option, texts, near } = draw(11);
+    for (const share of ['40.000%', '30.000%', '20.000%', '10.000%']) expect(texts).toContain(share);
+    expect(option.color[2]).toBe('#00B050');
+    expect(near('#00B050')).toBeGreaterThan(500);
+  });
+});
+
 describe('the chart area on the sheet', () => {
   it("draws no frame round a chart area whose outline is none, the sheet's frame round the others", async () => {
     installGridStylesheet();
@@ -226,7 +248,7 @@ describe('the chart area on the sheet', () => {
       hot.updateSheet();
       await hot.renderNow();
       const overlays = () => [...hot.root.querySelectorAll<HTMLElement>('.quor-o-sh-chart-overlay')];
-      await expect.poll(() => overlays().filter((o) => o.querySelector('canvas')).length, { timeout: 10_000 }).toBe(10);
+      await expect.poll(() => overlays().filter((o) => o.querySelector('canvas')).length, { timeout: 10_000 }).toBe(12);
       const frames = overlays().map((o) => getComputedStyle(o).borderTopColor);
       const sheetFrame = 'rgb(146, 148, 150)';
       expect(frames).toEqual(frames.map((_, i) => (i === 5 ? 'rgba(255, 255, 255, 0)' : sheetFrame)));

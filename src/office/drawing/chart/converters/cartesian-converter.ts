@@ -28,7 +28,10 @@ export class CartesianChartConverter extends ChartConverter {
     if (cfg.getAxis2()) rec.yAxisIndex = 1;
     if (rec.label) {
       const key = this.valueAxisKey(cfg);
-      rec.label.formatter = (p: any) => String(this._labelValueFormatter(p?.value, key));
+      // a label's own number format wins over its cells'
+      const code = cfg.ensureLabel().getNumFmt();
+      const own = typeof code === 'string' && code ? code : undefined;
+      rec.label.formatter = (p: any) => String(this._labelValueFormatter(p?.value, key, own));
     }
     return rec;
   }
@@ -146,8 +149,8 @@ export class CartesianChartConverter extends ChartConverter {
       ...this.convertTextStyle(label.ensureTextStyle()),
     };
   }
-  _labelValueFormatter(value: unknown, axis: string): unknown {
-    return this._dataFormatter(value, axis);
+  _labelValueFormatter(value: unknown, axis: string, code?: string): unknown {
+    return this._dataFormatter(value, axis, code);
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from '../chart-utils.ts';
 import { cssFontFamilyList, isGenericFamily } from '../../../model/util/font-substitution.ts';
 import type { Json } from '../config-base.ts';
+import { formatLabelNumber } from './label-number-format.ts';
 import type { ChartModel, DataCell, PlotBound } from '../chart-model.ts';
 
 export interface PreparedSeries {
@@ -281,9 +282,11 @@ export class ChartConverter {
   _tooltipValueFormatter(value: unknown, axis: string): unknown {
     return this._dataFormatter(value, axis);
   }
-  _dataFormatter(value: unknown, axis: string): unknown {
+  _dataFormatter(value: unknown, axis: string, code?: string): unknown {
     const f = this.model.dataFormatter;
-    return typeof f === 'function' ? f.call(this.model, value, axis) : value;
+    if (typeof f === 'function') return f.call(this.model, value, axis, code);
+    // a deck's or document's chart has no workbook to format its labels: the common formats are written here
+    return code && typeof value === 'number' ? (formatLabelNumber(code, value) ?? value) : value;
   }
   _uniquifyName(name: unknown, index: number): string {
     return String(1000 + index).slice(1) + String(name ?? '');

@@ -106,12 +106,19 @@ export class PieChartConverter extends ChartConverter {
       formatter: (p: any) => {
         const parts: string[] = [];
         if (cat) parts.push(this._getOriginName(String(p?.name ?? '')));
-        if (val) parts.push(String(this._dataFormatter(p?.value, 'y1')));
+        // a percentage format is the share's; another is the value's
+        const shareCode = typeof code === 'string' && code.includes('%') ? code : undefined;
+        const valueCode = typeof code === 'string' && code && !shareCode ? code : undefined;
+        if (val) parts.push(String(this._dataFormatter(p?.value, 'y1', valueCode)));
+        const shareIn = (share: number) => {
+          const text = shareCode ? this._dataFormatter(share, 'y1', shareCode) : undefined;
+          return typeof text === 'string' ? text : percentText(share, code);
+        };
         if (typeof separator === 'string' && separator) {
-          if (percent) parts.push(percentText((Number(p?.value) || 0) / (total || 1), code));
+          if (percent) parts.push(shareIn((Number(p?.value) || 0) / (total || 1)));
           return parts.join(separator);
         }
-        const share = code ? percentText((Number(p?.value) || 0) / (total || 1), code) : shareText(p, total);
+        const share = code ? shareIn((Number(p?.value) || 0) / (total || 1)) : shareText(p, total);
         if (percent) parts.push(parts.length ? '(' + share + ')' : share);
         return parts.join(' ');
       },
@@ -141,9 +148,13 @@ function shareText(p: any, total: number): string {
   return percent + '%';
 }
 
-/** A share in a percentage format (0%, 0.0% …); another format shows whole percents. */
+/**
+ * A share in a format no formatter could write: as many decimals as the first section's zeros after the
+ * point before its percent sign; another format shows whole percents.
+ */
 function percentText(share: number, code: unknown): string {
-  const m = typeof code === 'string' ? /^0(?:\.(0{1,10}))?%$/.exec(code.trim()) : null;
-  const digits = m?.[1]?.length ?? 0;
+  const section = typeof code === 'string' ? (code.split(';')[0] ?? '') : '';
+  const m = /[#0?,]*(?:\.([#0?]*))?%/.exec(section.replace(/"[^"]*"|\\./g, ''));
+  const digits = Math.min(10, (m?.[1] ?? '').replace(/[^0]/g, '').length);
   return (share * 100).toFixed(digits) + '%';
 }

@@ -126,7 +126,7 @@ export class LineChartConverter extends StackableChartConverter {
   static switchLegendIcon(symbol: string): string {
     return LEGEND_ICONS[symbol] ?? 'line';
   }
-  static fillSeriesOption(rec: Json, cfg: any, model: ChartModel): Json {
+  static fillSeriesOption(rec: Json, cfg: any, model: ChartModel, places: readonly number[] = []): Json {
     const marker = cfg.ensureMarker();
     const line = cfg.ensureLineStyle();
     const symbol = marker.getSymbol();
@@ -149,10 +149,11 @@ export class LineChartConverter extends StackableChartConverter {
     }
     if (cfg.getSmooth()) rec.smooth = true;
     if (model.ensurePlotArea().getBlankAs() === 'span') rec.connectNulls = true;
-    return rec;
+    // markers of single points in their own colours
+    return withPointColors(rec, cfg, places);
   }
   override _convertSeries(cfg: any, s: PreparedSeries): Json {
-    return LineChartConverter.fillSeriesOption(super._convertSeries(cfg, s), cfg, this.model);
+    return LineChartConverter.fillSeriesOption(super._convertSeries(cfg, s), cfg, this.model, this.categoryIndexMap);
   }
   override convertSeries(): Json[] {
     return [...super.convertSeries(), ...stockSeries(this.model, this.series)];
@@ -264,8 +265,8 @@ export class ScatterChartConverter extends CartesianChartConverter {
       return base({ ...p, value: text });
     };
   }
-  override _labelValueFormatter(value: unknown, axis: string): unknown {
-    return super._labelValueFormatter(Array.isArray(value) ? value[1] : value, axis);
+  override _labelValueFormatter(value: unknown, axis: string, code?: string): unknown {
+    return super._labelValueFormatter(Array.isArray(value) ? value[1] : value, axis, code);
   }
 }
 
@@ -290,7 +291,7 @@ export class HybridChartConverter extends CartesianChartConverter {
     const rec = super._convertSeries(cfg, s);
     if (cfg.getType(true) === 'bar')
       return withPointColors(BarChartConverter.fillSeriesOption(rec), cfg, this.categoryIndexMap);
-    const line = LineChartConverter.fillSeriesOption(rec, cfg, this.model);
+    const line = LineChartConverter.fillSeriesOption(rec, cfg, this.model, this.categoryIndexMap);
     return cfg.getType(true) === 'area' ? AreaChartConverter.fillAreaOption(line, cfg) : line;
   }
   override _convertLegendIcon(j: number): string {
