@@ -8,25 +8,25 @@ import { median, startBenchServer, type BenchServer } from './support/bench-serv
 // The long Russian contract of test/fixtures/docx-contract (179 pages in LibreOffice) in the built
 // viewer, in Chromium at a phone's size: from `Lumo.preview` to its first page with text, to every
 // page laid out (the page count quiet for 1.5 s), and what the page counter showed meanwhile (its
-// total when the first page came and one second later).
+// total when the first page came and one second later). The same contract with a run for every
+// word, as Word saves an edited file, spends its time converting a document.xml many times larger.
 const ROOT = process.cwd();
 // LUMO_DIST may name another build, so that a build of an older tree can be measured beside this one.
 const DIST = process.env.LUMO_DIST ?? join(ROOT, 'dist');
-const NAME = 'contract-ru.docx';
-const file = readFileSync(join(ROOT, 'test/fixtures/docx-contract', NAME));
+const NAMES = ['contract-ru.docx', 'contract-ru-word-runs.docx'];
+const files = new Map(
+  NAMES.map((n) => [n, new Uint8Array(readFileSync(join(ROOT, 'test/fixtures/docx-contract', n)))]),
+);
 
 let browser: Browser;
 let server: BenchServer;
-const figures: Record<'first' | 'all' | 'counterAtFirst' | 'counterLater' | 'pages', number[]> = {
-  first: [],
-  all: [],
-  counterAtFirst: [],
-  counterLater: [],
-  pages: [],
-};
+type Figures = Record<'first' | 'all' | 'counterAtFirst' | 'counterLater' | 'pages', number[]>;
+const figuresOf = new Map<string, Figures>(
+  NAMES.map((n) => [n, { first: [], all: [], counterAtFirst: [], counterLater: [], pages: [] }]),
+);
 
 beforeAll(async () => {
-  server = await startBenchServer({ root: DIST, files: new Map([[NAME, new Uint8Array(file)]]) });
+  server = await startBenchServer({ root: DIST, files });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 60_000);
 
@@ -34,14 +34,19 @@ afterAll(async () => {
   await browser?.close();
   server?.close();
   const m = (xs: number[]) => Math.round(median(xs));
-  console.log(
-    `${NAME} (${(file.length / 1024).toFixed(0)} KB): first page ${m(figures.first)} ms, every page ${m(figures.all)} ms ` +
-      `(${m(figures.pages)} pages); counter total at the first page ${m(figures.counterAtFirst)}, ` +
-      `one second later ${m(figures.counterLater)}`,
-  );
+  for (const [name, figures] of figuresOf) {
+    if (!figures.first.length) continue;
+    console.log(
+      `${name} (${(files.get(name)!.length / 1024).toFixed(0)} KB): first page ${m(figures.first)} ms, every page ${m(figures.all)} ms ` +
+        `(${m(figures.pages)} pages); counter total at the first page ${m(figures.counterAtFirst)}, ` +
+        `one second later ${m(figures.counterLater)}`,
+    );
+  }
 });
 
-describe('a 179-page Russian contract', () => {
+describe.each(NAMES)('a 179-page Russian contract: %s', (NAME) => {
+  const file = files.get(NAME)!;
+  const figures = figuresOf.get(NAME)!;
   bench(
     'first page, every page, the counter meanwhile',
     async () => {

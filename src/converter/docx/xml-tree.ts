@@ -22,29 +22,34 @@ export function readPartTree(
   // depth inside a subtree being left out; 0 while keeping
   let skipping = 0;
   try {
-    readXml(text, part, {
-      open(name, attrs) {
-        if (++count > MAX_ELEMENTS) throw new OoxmlFormatError(`Too many elements in ${part}`);
-        if (skipping || stack.length > MAX_DEPTH) {
-          skipping++;
-          return;
-        }
-        stack.push(tree.open(stack[stack.length - 1], name, attrs));
+    readXml(
+      text,
+      part,
+      {
+        open(name, attrs) {
+          if (++count > MAX_ELEMENTS) throw new OoxmlFormatError(`Too many elements in ${part}`);
+          if (skipping || stack.length > MAX_DEPTH) {
+            skipping++;
+            return;
+          }
+          stack.push(tree.open(stack[stack.length - 1], name, attrs));
+        },
+        close() {
+          if (skipping) skipping--;
+          else {
+            const element = stack.pop()!;
+            tree.close(element, stack[stack.length - 1]);
+          }
+        },
+        text(chunk) {
+          if (skipping) return;
+          // Only text-bearing leaves matter; whitespace between elements is dropped to save memory.
+          const top = stack[stack.length - 1];
+          if (top.children.length === 0) top.text += chunk;
+        },
       },
-      close() {
-        if (skipping) skipping--;
-        else {
-          const element = stack.pop()!;
-          tree.close(element, stack[stack.length - 1]);
-        }
-      },
-      text(chunk) {
-        if (skipping) return;
-        // Only text-bearing leaves matter; whitespace between elements is dropped to save memory.
-        const top = stack[stack.length - 1];
-        if (top.children.length === 0) top.text += chunk;
-      },
-    });
+      { shareAttributes: true },
+    );
   } catch (e) {
     if (!onDamage || !root.children[0]) throw e;
     onDamage(e);

@@ -142,4 +142,19 @@ describe('attribute names', () => {
     expect({ ...tree.children[0].children[0].attrs }).toEqual({ id: 'a' });
     expect({ ...tree.children[1].attrs }).toEqual({ 'r:id': 'b' });
   });
+
+  it.each([
+    ['a tree', readXmlTree],
+    ['the document tree', readPartTree],
+  ])('in %s, the same attributes met again under another binding take its names', (_, read) => {
+    const m = '<p:m r:id="a" w:val="1"/>';
+    const tree = read(`<p:l xmlns:r="${REL}">${m}<p:g xmlns:r="urn:other">${m}${m}</p:g>${m}</p:l>`, 'part.xml');
+    const [first, group, last] = tree.children;
+    expect([first, ...group.children, last].map((e) => ({ ...e.attrs }))).toEqual([
+      { 'r:id': 'a', val: '1' },
+      { id: 'a', val: '1' },
+      { id: 'a', val: '1' },
+      { 'r:id': 'a', val: '1' },
+    ]);
+  });
 });

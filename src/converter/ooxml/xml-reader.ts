@@ -46,6 +46,8 @@ export class AttributeNames {
   // bindings made by open elements, to undo when they close: depth, prefix, what it was before
   private readonly undo: { depth: number; prefix: string; was: boolean | undefined }[] = [];
   private depth = 0;
+  /** Changes whenever a prefix is bound or unbound, so that names kept from earlier tags can be dropped. */
+  bindings = 0;
 
   constructor(private readonly local: (name: string) => string = localName) {}
 
@@ -59,6 +61,7 @@ export class AttributeNames {
         const prefix = key.slice(6);
         this.undo.push({ depth: this.depth, prefix, was: this.relPrefixes.get(prefix) });
         this.relPrefixes.set(prefix, RELATIONSHIP_NAMESPACES.has(raw[key]));
+        this.bindings++;
       }
     }
     // most tags carry no prefixed attribute; those keep the parser's own object
@@ -78,15 +81,29 @@ export class AttributeNames {
     return attrs;
   }
 
+  /** An element whose attributes, binding nothing, were named at an earlier tag. */
+  openNamed(): void {
+    this.depth++;
+  }
+
   close(): void {
     const undo = this.undo;
     while (undo.length && undo[undo.length - 1].depth === this.depth) {
       const { prefix, was } = undo.pop()!;
       if (was === undefined) this.relPrefixes.delete(prefix);
       else this.relPrefixes.set(prefix, was);
+      this.bindings++;
     }
     this.depth--;
   }
+}
+
+export interface ReadXmlOptions {
+  /**
+   * Tags with the same attributes get the same object, which the handlers then must not change:
+   * for trees, whose sets are held once anyway.
+   */
+  shareAttributes?: boolean;
 }
 
 // a part of made-up names gains nothing from the table: it stops growing here
@@ -96,7 +113,12 @@ const MAX_LOCAL_NAMES = 4096;
  * Streams one part, whole or in pieces, through the handlers. Malformed XML fails with the part's
  * name; entity declarations are not expanded, so a part cannot grow while it is read.
  */
-export function readXml(text: string | Iterable<string>, part: string, handlers: XmlHandlers): void {
+export function readXml(
+  text: string | Iterable<string>,
+  part: string,
+  handlers: XmlHandlers,
+  options: ReadXmlOptions = {},
+): void {
   const parser = new SaxesParser({ position: true });
   parser.on('error', (error) => {
     throw new OoxmlFormatError(`Malformed XML in ${part}: ${error.message}`);
@@ -115,8 +137,33 @@ export function readXml(text: string | Iterable<string>, part: string, handlers:
     return cut;
   };
   const names = new AttributeNames(local);
+  const shared = options.shareAttributes ? new Map<string, Attributes>() : undefined;
+  let sharedBindings = names.bindings;
+  let key = '';
+  let keyable = true;
+  // the tag's attributes as one key, met in order before the tag opens; '' when they are not kept
+  if (shared)
+    parser.on('attribute', (attr) => {
+      if (!keyable) return;
+      if (attr.value.length > SHARED_VALUE_LENGTH || attr.name.startsWith('xmlns')) keyable = false;
+      else key += attr.name + '\u0000' + attr.value + '\u0000';
+    });
   parser.on('opentag', (tag) => {
-    const attrs = names.open(tag.attributes as Record<string, string>);
+    let attrs: Attributes | undefined;
+    if (shared && keyable && key) {
+      if (sharedBindings !== names.bindings) {
+        shared.clear();
+        sharedBindings = names.bindings;
+      }
+      attrs = shared.get(key);
+      if (attrs) names.openNamed();
+      else {
+        attrs = names.open(tag.attributes as Record<string, string>);
+        if (shared.size < MAX_SHARED) shared.set(key, attrs);
+      }
+    } else attrs = names.open(tag.attributes as Record<string, string>);
+    key = '';
+    keyable = true;
     handlers.open?.(local(tag.name), attrs);
   });
   parser.on('closetag', (tag) => {
@@ -171,6 +218,8 @@ export class TreeBuilder {
 
   /** The set, or an equal one met before; the parser's own object is ours to change. */
   private attrs(attrs: Record<string, string>): Attributes {
+    // a set the reader handed out before is already held once
+    if (this.numbers.has(attrs)) return attrs;
     let key = '';
     for (const name in attrs) {
       const value = attrs[name];
@@ -240,18 +289,23 @@ export function readXmlTree(text: string | Iterable<string>, part: string): XmlE
   const tree = new TreeBuilder();
   const root = tree.root();
   const stack: XmlElement[] = [root];
-  readXml(text, part, {
-    open(name, attrs) {
-      stack.push(tree.open(stack[stack.length - 1], name, attrs));
+  readXml(
+    text,
+    part,
+    {
+      open(name, attrs) {
+        stack.push(tree.open(stack[stack.length - 1], name, attrs));
+      },
+      close() {
+        const element = stack.pop()!;
+        tree.close(element, stack[stack.length - 1]);
+      },
+      text(chunk) {
+        stack[stack.length - 1].text += chunk;
+      },
     },
-    close() {
-      const element = stack.pop()!;
-      tree.close(element, stack[stack.length - 1]);
-    },
-    text(chunk) {
-      stack[stack.length - 1].text += chunk;
-    },
-  });
+    { shareAttributes: true },
+  );
   const top = root.children[0];
   if (!top) throw new OoxmlFormatError(`No content in ${part}`);
   return top;
