@@ -46,10 +46,42 @@ describe('icon sets as the spreadsheets draw them', () => {
     expect([side(11, 6)[3] > 200, side(11, 1)]).toEqual([true, EMPTY]);
     // the slanted steps of four and five arrows: ink at the point and the tail, none beside the tail
     const slants: [string, number, [number, number][], [number, number]][] = [
-      ['4Arrows', 1, [[9, 9], [3, 3]], [2.5, 7]],
-      ['4Arrows', 2, [[9, 3], [3, 9]], [2.5, 5]],
-      ['5Arrows', 1, [[9, 9], [3, 3]], [2.5, 7]],
-      ['5Arrows', 3, [[9, 3], [3, 9]], [2.5, 5]],
+      [
+        '4Arrows',
+        1,
+        [
+          [9, 9],
+          [3, 3],
+        ],
+        [2.5, 7],
+      ],
+      [
+        '4Arrows',
+        2,
+        [
+          [9, 3],
+          [3, 9],
+        ],
+        [2.5, 5],
+      ],
+      [
+        '5Arrows',
+        1,
+        [
+          [9, 9],
+          [3, 3],
+        ],
+        [2.5, 7],
+      ],
+      [
+        '5Arrows',
+        3,
+        [
+          [9, 3],
+          [3, 9],
+        ],
+        [2.5, 5],
+      ],
     ];
     for (const [set, index, inked, blank] of slants) {
       const slant = icon(set, index);

@@ -170,7 +170,11 @@ describe('scale points given by formulas', () => {
       0: { 0: { v: 1 }, 2: { v: 2 } },
       1: { 0: { v: 2 }, 2: { v: 4 } },
     };
-    const points = [{ type: 'percent', val: 0 }, { type: 'num', val: '=$C$1' }, { type: 'num', val: '=$C$2' }];
+    const points = [
+      { type: 'percent', val: 0 },
+      { type: 'num', val: '=$C$1' },
+      { type: 'num', val: '=$C$2' },
+    ];
     const cfs = [{ cfId: 's', type: 'iconSet', ranges: ['A1:A5'], scale: { set: '3Flags', points } }];
     const sheet = loadSheet({ cells, cfs } as never, [FormulaCalcPlugin, RenderCachePlugin, ConditionalFormatPlugin]);
     const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
