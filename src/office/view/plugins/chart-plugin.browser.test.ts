@@ -62,13 +62,14 @@ describe('chart pictures', () => {
     const titled = titledIn('Cambria', 'Total');
     const late = svg('image');
     plugin.renderChartPicture(late, titled.model, 200, 100, 'viewer');
+    const lateDrawn = (plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin).loadImageDom(late);
     // layout goes on: the element waits in the image loader, so copies and printing can wait for it too
     expect(href(image)).toBe('');
     const loader = plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin;
     expect(loader.isDomLoadable(image)).toBe(true);
     expect(await loader.loadImageDom(image)).toBe(true);
     expect(await pictureSize(href(image))).toEqual([400 * devicePixelRatio, 200 * devicePixelRatio]);
-    expect(await loader.loadImageDom(late)).toBe(true);
+    expect(await lateDrawn).toBe(true);
     expect(titled.faceIn()).toBe(true);
   });
 
