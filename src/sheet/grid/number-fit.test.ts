@@ -50,7 +50,7 @@ describe('fitNumber', () => {
     ['a fixed format', styleOf(() => ({ fc: '0.00000' })), '#####'],
     ['a style that cannot tell its format', styleOf(undefined), '#####'],
   ])('a number too wide for its cell under %s shows %s', (_, style, shown) => {
-    const fore = new CellForeInfo(maker('1234.56789'));
+    const fore = new CellForeInfo(maker('1234.56789', new CellForeInfo()));
     fore.textDesc = { v: '1234.56789' };
     const info = { cellBound: { x: 0, y: 0, width: 40, height: 20 } } as RenderInfo;
     fitNumber(info, fore, style, 1234.56789, maker);
