@@ -1,4 +1,5 @@
 import { startConversionWorker } from '../parts/item/conversion-worker.ts';
+import { warmShippedFaces } from '../parts/item/warm-faces.ts';
 import { EARLY_DOWNLOADS, ItemType, type TypeRow, type TypeTable } from '../viewer/core';
 
 type Loader = () => Promise<unknown>;
@@ -53,3 +54,6 @@ export const LUMO_TYPES: TypeTable = Object.freeze({
   // the conversion worker's script loads while the file downloads and the type part loads
   starts: { officeConverter: startConversionWorker },
 });
+
+/** Starts fetching the shipped faces as the viewer starts, before any file has asked for them. */
+export const warmFaces: () => void = warmShippedFaces;
