@@ -1,6 +1,6 @@
 import { ITEM_ACTIONS, LumoViewer, loadI18n } from '../viewer/core';
 import type { UrlRequester } from '../viewer/core';
-import { LUMO_TYPES, warmShippedFaces } from './type-table';
+import { LUMO_TYPES, warmFaces } from './type-table';
 
 export interface LumoApi {
   init(lang: string): Promise<void>;
@@ -22,7 +22,7 @@ export function createLumo(rootEl: () => HTMLElement = () => document.body): Lum
     async init(lang: string) {
       if (controller) throw new Error('lumo has been inited');
       // the faces come while the host fetches its first file and the viewer converts it
-      warmShippedFaces();
+      warmFaces();
       // set before anything is awaited, so that a second init fails even while this one runs
       controller = loadI18n(lang).then(
         () =>

@@ -1,7 +1,5 @@
 import { startConversionWorker } from '../parts/item/conversion-worker.ts';
-
-// the entry starts the shipped faces at init; only this table reaches into the type parts
-export { warmShippedFaces } from '../parts/item/warm-faces.ts';
+import { warmShippedFaces } from '../parts/item/warm-faces.ts';
 import { EARLY_DOWNLOADS, ItemType, type TypeRow, type TypeTable } from '../viewer/core';
 
 type Loader = () => Promise<unknown>;
@@ -56,3 +54,6 @@ export const LUMO_TYPES: TypeTable = Object.freeze({
   // the conversion worker's script loads while the file downloads and the type part loads
   starts: { officeConverter: startConversionWorker },
 });
+
+/** Starts fetching the shipped faces as the viewer starts, before any file has asked for them. */
+export const warmFaces: () => void = warmShippedFaces;

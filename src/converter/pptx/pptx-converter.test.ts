@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { getPresentationSchema } from '../../office/presentation';
 import { ConverterModule } from '../converter-module';
@@ -459,6 +459,31 @@ describe('pptx shape trees', () => {
     const slideInner = '<p:clrMapOvr><a:overrideClrMapping bg1="dk1" tx1="lt1"/></p:clrMapOvr>';
     const doc = convert(deck(title, ph('title', null, at(0)), '', '', '', { ...extra, slideInner }));
     expect(colorOfFirstRun(doc)).toBe('#ffffff');
+  });
+
+  it('draws an inherited background in the colour map of the layout or slide that shows it', () => {
+    const bg = '<p:bg><p:bgPr><a:solidFill><a:schemeClr val="bg1"/></a:solidFill><a:effectLst/></p:bgPr></p:bg>';
+    const dark = '<p:clrMapOvr><a:overrideClrMapping bg1="dk1" tx1="lt1"/></p:clrMapOvr>';
+    const backgrounds = (darkLayout: boolean, darkSlide: boolean, layoutBg = false) => {
+      const files = unzipSync(deck('', '', '', '', '', darkSlide ? { slideInner: dark } : {}));
+      const patch = (name: string, from: string, to: string) =>
+        (files[name] = strToU8(strFromU8(files[name]).replace(from, to)));
+      patch(
+        'ppt/slideMasters/m.xml',
+        '<p:cSld>',
+        `<p:cSld>${layoutBg ? bg.replace('<a:schemeClr val="bg1"/>', '<a:srgbClr val="123456"/>') : bg}`,
+      );
+      if (layoutBg) patch('ppt/slideLayouts/l.xml', '<p:spTree>', `${bg}<p:spTree>`);
+      if (darkLayout) patch('ppt/slideLayouts/l.xml', '</p:cSld>', `</p:cSld>${dark}`);
+      const doc = convert(zipSync(files));
+      return [ofType(doc, 'layout_background')[0].attrs?.color, slides(doc)[0].content[0].attrs?.color];
+    };
+    // the master's white read through a dark mapping is black; the same mapping inherits as it is
+    expect(backgrounds(true, false)).toEqual(['000000', '000000']);
+    expect(backgrounds(false, true)).toEqual([undefined, '000000']);
+    expect(backgrounds(false, false)).toEqual([undefined, undefined]);
+    // a layout's own background is the one the slide reads again
+    expect(backgrounds(false, true, true)).toEqual(['ffffff', '000000']);
   });
 
   it("draws tables in PowerPoint's built-in default style when the deck names it", () => {

@@ -10,6 +10,8 @@ export interface DepItem {
   /** Vector items carry the formula items that read through them. */
   isVectorItem?: boolean;
   formulaItems?: DepItem[];
+  /** A vector item's range. */
+  range?: FormulaRange<DepItem>;
   /** The number of the last dependency walk that reached the item. */
   walkMark?: number;
   getSheet?(): DepSheet | undefined;
@@ -142,6 +144,8 @@ export class FormulaDepManager {
       if (item.isVectorItem) {
         vectorSet.add(item);
         for (const inner of item.formulaItems ?? []) visit(inner);
+        // a spill from outside the range changes it though no cell of it changed: its readers follow
+        if (item.range) addOne(item.range);
         return;
       }
       if (item.needDimension === false) dimMayChange.push(item);

@@ -44,6 +44,53 @@ describe('icon sets as the spreadsheets draw them', () => {
     // a sideways arrow points right: ink at the right middle, none at the top right
     const side = icon('3Arrows', 1);
     expect([side(11, 6)[3] > 200, side(11, 1)]).toEqual([true, EMPTY]);
+    // the slanted steps of four and five arrows: ink at the point and the tail, none beside the tail
+    const slants: [string, number, [number, number][], [number, number]][] = [
+      [
+        '4Arrows',
+        1,
+        [
+          [9, 9],
+          [3, 3],
+        ],
+        [2.5, 7],
+      ],
+      [
+        '4Arrows',
+        2,
+        [
+          [9, 3],
+          [3, 9],
+        ],
+        [2.5, 5],
+      ],
+      [
+        '5Arrows',
+        1,
+        [
+          [9, 9],
+          [3, 3],
+        ],
+        [2.5, 7],
+      ],
+      [
+        '5Arrows',
+        3,
+        [
+          [9, 3],
+          [3, 9],
+        ],
+        [2.5, 5],
+      ],
+    ];
+    for (const [set, index, inked, blank] of slants) {
+      const slant = icon(set, index);
+      expect([...inked.map(([x, y]) => near(slant(x, y), '#FFB628')), slant(...blank)], `${set} ${index}`).toEqual([
+        true,
+        true,
+        EMPTY,
+      ]);
+    }
     // signs: a red diamond (empty corners), a yellow triangle (empty top corners, full foot)
     const diamond = icon('3Signs', 0);
     expect([near(diamond(6, 6), '#F8696B'), diamond(1, 1), diamond(11, 11)]).toEqual([true, EMPTY, EMPTY]);

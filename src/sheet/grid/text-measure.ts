@@ -127,7 +127,6 @@ let baselines = new WeakMap<object, number>();
 export function forgetTextMeasures(): void {
   lineHeights = new WeakMap();
   baselines = new WeakMap();
-  contextFont = '';
 }
 
 export function measureLineHeight(font: FontLike | null | undefined): number {

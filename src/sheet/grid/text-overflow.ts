@@ -23,7 +23,7 @@ export function getOverflowWidth(cellWidth: number, view: Pick<TextView, 'width'
 
 /**
  * Covers the grid line on the right of a cell a text runs across with the cell's fill; a border the cell
- * or its neighbour sets stays, drawn over the text as the spreadsheets draw it.
+ * or its neighbour sets stays (the borders are painted before the texts, so the text runs over it).
  */
 function clearGridLine(back: CellBackInfo | null | undefined): void {
   if (back && !back.borderRightColor) back.setRightBorder(back.fill);

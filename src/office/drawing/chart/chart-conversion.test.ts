@@ -75,6 +75,32 @@ describe('chart conversion', () => {
     expect(log.yAxis[0].type).toBe('log');
   });
 
+  it('sizes a stacked value axis by the stacks, not the tallest series', () => {
+    const data = [
+      ['', 'a', 'b'],
+      ['s1', 300, 100],
+      ['s2', 300, 200],
+    ];
+    for (const chartType of ['bar', 'line', 'area']) {
+      expect(options({ chartType, grouping: 'stacked' }, data).yAxis[0].max, chartType).toBeGreaterThanOrEqual(600);
+      expect(options({ chartType }, data).yAxis[0].max, chartType).toBeLessThan(600);
+    }
+  });
+
+  it('fills an area series inside a combined chart, without markers', () => {
+    const data = [
+      ['', 'a', 'b'],
+      ['s1', 1, 2],
+      ['s2', 3, 4],
+    ];
+    const series = [{ type: 'bar' }, { type: 'area', marker: { symbol: 'dot' } }];
+    const o = options({ chartType: 'hybrid', plotArea: { series } }, data);
+    expect(o.series[0].type).toBe('bar');
+    expect(o.series[0].areaStyle).toBeUndefined();
+    expect(o.series[1]).toMatchObject({ type: 'line', areaStyle: { opacity: expect.any(Number) } });
+    expect(o.series[1].symbolKeepAspect).toBeUndefined();
+  });
+
   it('connects nulls only for line-like series when blanks span', () => {
     const span = { plotArea: { blankAs: 'span' } };
     expect(options({ ...span, chartType: 'line' }).series[0].connectNulls).toBe(true);
@@ -135,6 +161,9 @@ describe('chart conversion', () => {
       plotArea: { series: [{ marker: { symbol: 'square' }, lineStyle: { type: 'dot' } }] },
     });
     expect(sq.series[0]).toMatchObject({ symbol: 'rect', lineStyle: { type: 'dotted', width: 2 } });
+    // a dot is a small square, half the marker's size, kept square
+    const dot = options({ chartType: 'line', plotArea: { series: [{ marker: { symbol: 'dot', size: 8 } }] } });
+    expect(dot.series[0]).toMatchObject({ symbol: 'path://M0 0H4V4H0Z', symbolSize: 4, symbolKeepAspect: true });
   });
 
   it('swaps axes of horizontal bars and places bar labels', () => {

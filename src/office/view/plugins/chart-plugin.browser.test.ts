@@ -8,6 +8,8 @@ import { paragraphsDoc } from '../test-schema.ts';
 import { ChartPlugin } from './chart-plugin.ts';
 import { DrawPlugin } from './draw-plugin.ts';
 import { ImageLoaderPlugin } from './image-loader-plugin.ts';
+import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
+import { declareShippedFaces, inShippedTwin } from '../../../../test/shipped-faces.ts';
 
 function chartPlugin() {
   const editor = new Editor({
@@ -20,6 +22,19 @@ function chartPlugin() {
   });
   return editor.getPlugin<ChartPlugin>('chart')!;
 }
+
+/** A chart whose title is set in a shipped face: Caladea for Cambria, Gelasio for Georgia. */
+function titledIn(name: string, text: string) {
+  const family = cssFontFamilyList(name);
+  const model = {
+    isDrawable: () => true,
+    getAllColors: () => [],
+    getChartOptions: () => ({ title: { text, textStyle: { fontFamily: family } } }),
+  };
+  return { model, faceIn: () => inShippedTwin(`12px ${family}`, text) };
+}
+
+declareShippedFaces();
 
 const pictureSize = (url: string) =>
   new Promise<[number, number]>((resolve) => {
@@ -43,12 +58,19 @@ describe('chart pictures', () => {
     const image = svg('image');
     const model = ChartNodeModel.fromAttrs({ data: ChartNodeModel.createDefaultData() });
     plugin.renderChartPicture(image, model, 200, 100, 'viewer');
+    // one whose texts are set in a shipped face waits for the library, then for its faces
+    const titled = titledIn('Cambria', 'Total');
+    const late = svg('image');
+    plugin.renderChartPicture(late, titled.model, 200, 100, 'viewer');
+    const lateDrawn = (plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin).loadImageDom(late);
     // layout goes on: the element waits in the image loader, so copies and printing can wait for it too
     expect(href(image)).toBe('');
     const loader = plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin;
     expect(loader.isDomLoadable(image)).toBe(true);
     expect(await loader.loadImageDom(image)).toBe(true);
     expect(await pictureSize(href(image))).toEqual([400 * devicePixelRatio, 200 * devicePixelRatio]);
+    expect(await lateDrawn).toBe(true);
+    expect(titled.faceIn()).toBe(true);
   });
 
   it('draws a chart with data into a PNG at twice the pixel ratio', async () => {
@@ -81,5 +103,19 @@ describe('chart pictures', () => {
     expect(chartPlugin().getChartUrl(broken, 50, 40, {})).toBeUndefined();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it('holds a drawn picture back until the faces of its texts are in', async () => {
+    await loadChartLibrary();
+    const titled = titledIn('Georgia', 'Total');
+    expect(titled.faceIn()).toBe(false);
+    const image = document.createElementNS('http://www.w3.org/2000/svg', 'image');
+    const plugin = chartPlugin();
+    plugin.renderChartPicture(image, titled.model, 200, 100, 'viewer');
+    expect(image.getAttributeNS(xlinkNS, 'href') ?? '').toBe('');
+    const loader = plugin.vlm.getPlugin('image_loader') as ImageLoaderPlugin;
+    expect(await loader.loadImageDom(image)).toBe(true);
+    expect(titled.faceIn()).toBe(true);
+    expect(image.getAttributeNS(xlinkNS, 'href')).toMatch(/^data:image\/png/);
   });
 });

@@ -113,6 +113,20 @@ describe('exact lookups over a large range', () => {
     expect([shown(wb, 'D4'), shown(wb, 'E1'), shown(wb, 'E2')]).toEqual([90, 70, 70]);
   });
 
+  it('follow a key a spill puts into the range once the spill is computed again', () => {
+    const cells: Record<string, unknown> = {
+      A1: 77,
+      B9: '=SEQUENCE(1,2,A1,1)',
+      E1: '=MATCH(78,$C$1:$C$1200,0)',
+      E2: '=MATCH(101,$C$1:$C$1200,0)',
+    };
+    for (let r = 1; r <= 1200; r++) if (r !== 9) cells[`C${r}`] = r * 1000;
+    const wb = loadWorkbook([['sh_1', 'Main', cells, { rows: 1300, cols: 8 }]]);
+    expect([shown(wb, 'E1'), shown(wb, 'E2')]).toEqual([9, FormulaError.NA]);
+    edit(wb, 'A1', 100);
+    expect([shown(wb, 'E1'), shown(wb, 'E2')]).toEqual([FormulaError.NA, 9]);
+  });
+
   it('scan instead while formulas of the range still have to compute', () => {
     const wb = lookups({ A3: '=250*2', E1: '=MATCH(5,$E$2:$E$1201,0)', E5: '=2+3', E9: 5 });
     expect(shown(wb, 'D1')).toBe('v3');

@@ -162,6 +162,29 @@ describe('formula rules and the cells they read', () => {
   });
 });
 
+describe('scale points given by formulas', () => {
+  it('reads their cells again once a value changes', async () => {
+    const { FormulaCalcPlugin } = await import('../../formula/index.ts');
+    const cells = {
+      ...Object.fromEntries([1, 2, 3, 4, 5].map((v, r) => [r, { 0: { v } }])),
+      0: { 0: { v: 1 }, 2: { v: 2 } },
+      1: { 0: { v: 2 }, 2: { v: 4 } },
+    };
+    const points = [
+      { type: 'percent', val: 0 },
+      { type: 'num', val: '=$C$1' },
+      { type: 'num', val: '=$C$2' },
+    ];
+    const cfs = [{ cfId: 's', type: 'iconSet', ranges: ['A1:A5'], scale: { set: '3Flags', points } }];
+    const sheet = loadSheet({ cells, cfs } as never, [FormulaCalcPlugin, RenderCachePlugin, ConditionalFormatPlugin]);
+    const cf = sheet.getCfPlugin<ConditionalFormatPlugin>()!;
+    const icons = () => [0, 1, 2, 3, 4].map((r) => cf.getComputedCfStyle(r, 0)?.icon?.index);
+    expect(icons()).toEqual([0, 1, 1, 2, 2]);
+    sheet.controller.setDataAtCell([[0, 2, 3]], 'edit');
+    expect(icons()).toEqual([0, 0, 1, 2, 2]);
+  });
+});
+
 describe('value rules over formula results', () => {
   it('compare a result as the cell shows it, at 15 significant digits', async () => {
     const { FormulaCalcPlugin } = await import('../../formula/index.ts');
