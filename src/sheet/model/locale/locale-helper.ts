@@ -1,7 +1,7 @@
 import { serializeDate, setNumberFormatCodeTests } from '../index.ts';
 import { LocaleConverter } from '../formula-locale/index.ts';
 import { DateParser, InputParser, parsedSerial, type ParseResult } from '../input/index.ts';
-import { NumberFormatEngine } from '../numfmt/index.ts';
+import { DATE_1904_OFFSET, NumberFormatEngine } from '../numfmt/index.ts';
 import {
   derivedMembers,
   ENGINE_TABLE_MEMBERS,
@@ -11,7 +11,6 @@ import {
 } from './locale-data.ts';
 
 const DEFAULT_CODE = 'en_US';
-const DATE_1904_OFFSET = 1462;
 
 function makeCollator(code: string): Intl.Collator {
   try {

@@ -23,6 +23,8 @@ export interface DateParts {
 const LAST_SERIAL = 2958465;
 /** Days from 1970-01-01 back to 1900-01-01. */
 const EPOCH_1900 = -25567;
+/** Days from 1899-12-31 (serial 0 of the 1900 system) to 1904-01-01, serial 0 of the 1904 one. */
+export const DATE_1904_OFFSET = 1462;
 
 /** Left-pads the plain number text with "0" to the width; a longer text stays whole. */
 export function zeroPad(value: number, width: number): string {
