@@ -46,7 +46,9 @@ describe('a 1904 workbook computes and shows its serials on its own base', () =>
 
   it.each(rows)('%s', (_label, row, expected) => {
     const value = plugin.getCellValue(row, 1);
-    expect(value instanceof Error ? value.message : value).toBe(expected);
+    // LibreOffice writes 15 significant digits
+    const shown = typeof value === 'number' ? Number(value.toPrecision(15)) : value;
+    expect(shown instanceof Error ? shown.message : shown).toBe(expected);
   });
 
   it('keeps the stored serials and shows them as the dates they are', () => {

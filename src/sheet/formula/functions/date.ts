@@ -19,7 +19,7 @@ function dateOffset(ctx: EvaluationContextLike | undefined): number {
  * The calendar work of a function on the workbook's base: its first `serials` arguments move onto the
  * 1900 base and a serial result back; a day before the base's day 0 is no date.
  */
-function onBase(impl: (...args: never[]) => unknown, serials: number, returnsSerial = false) {
+export function onBase(impl: (...args: never[]) => unknown, serials: number, returnsSerial = false) {
   return function (this: EvaluationContextLike, ...args: unknown[]) {
     const off = dateOffset(this);
     if (off === 0) return (impl as (...a: unknown[]) => unknown).apply(this, args);
