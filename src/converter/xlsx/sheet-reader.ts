@@ -241,9 +241,8 @@ export function createSheetParser(part: string, options: SheetReadOptions): Shee
     const formula = formulaOf(state);
     const readValue = () => {
       const v = read(state.value, { sharedStrings: options.sharedStrings, inline: state.inline, part });
-      return options.date1904 && typeof v === 'number' && styles.formatOf(state.style)?.isDate
-        ? v + DATE_1904_OFFSET
-        : v;
+      // Serials stay on the workbook's own base; only an ISO date, read onto the 1900 one, moves.
+      return options.date1904 && state.type === 'd' && typeof v === 'number' ? v - DATE_1904_OFFSET : v;
     };
     let value: CellValueRecord | undefined = formula;
     // A formula keeps the result its file stored, for where the engine has no value of its own; an

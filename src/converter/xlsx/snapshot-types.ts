@@ -144,7 +144,10 @@ export interface WorkbookSnapshot {
   comment: unknown[];
   protection: unknown[];
   externals: null;
-  /** how the saving spreadsheet computed: without dynamic arrays (`legacy`), iterating cycles */
-  calc?: { legacy?: true; iterate?: true };
+  /**
+   * how the saving spreadsheet computed: without dynamic arrays (`legacy`), iterating cycles, with
+   * serials counted from 1904-01-01 (`date1904`)
+   */
+  calc?: { legacy?: true; iterate?: true; date1904?: true };
   [sheetId: string]: unknown;
 }

@@ -184,9 +184,12 @@ describe('xlsx conversion of other workbooks', () => {
     expect(sheet.getDataModel().getColInfo(3)).toEqual({ w: 81 });
   });
 
-  it('moves dates of the 1904 date system, leaving times and plain numbers', () => {
-    const sheet = load(convert(fixture('xlsx-1904.xlsx'))).getSheetById('sh_1')!;
-    expect([0, 1, 2, 3].map((c) => sheet.getDataAtCell(0, c))).toEqual([1462, 0.5, 100, 45292.5]);
+  it('keeps the serials of a 1904 workbook on its base, an ISO date read onto it', () => {
+    const payload = convert(fixture('xlsx-1904.xlsx'));
+    expect(payload.calc).toEqual({ legacy: true, date1904: true });
+    const sheet = load(payload).getSheetById('sh_1')!;
+    // 2024-01-01 12:00 is 45292.5 days from 1900 and 1462 fewer from 1904
+    expect([0, 1, 2, 3].map((c) => sheet.getDataAtCell(0, c))).toEqual([0, 0.5, 100, 43830.5]);
   });
 
   it('reads cells without positions, strict namespaces and prefixed elements', () => {

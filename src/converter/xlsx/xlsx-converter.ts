@@ -155,7 +155,8 @@ export class WorkbookReading {
     const calc: NonNullable<WorkbookSnapshot['calc']> = {};
     if (!parts.related(workbookPart, 'sheetMetadata')) calc.legacy = true;
     if (this.info.iterate) calc.iterate = true;
-    if (calc.legacy || calc.iterate) this.payload.calc = calc;
+    if (this.info.date1904) calc.date1904 = true;
+    if (calc.legacy || calc.iterate || calc.date1904) this.payload.calc = calc;
     const idByPosition = new Map(this.worksheets.map(({ position }, i) => [position, `sh_${i + 1}`]));
     for (const name of this.info.definedNames) {
       const scope = name.sheetIndex === undefined ? 'global' : idByPosition.get(name.sheetIndex);

@@ -80,8 +80,10 @@ export function parseCriterion(ctx: EvaluationContextLike | undefined, criterion
   const fixed = fixedValue(rest);
   if (fixed !== undefined) return compareFixed(op, fixed);
   let n = toNumber(rest);
-  if (isError(n)) {
-    const parse = ctx?.getLocale?.()?.parseDate;
+  const locale = ctx?.getLocale?.();
+  // a date text off the 1900 base is read by the locale, which knows the workbook's base
+  if (isError(n) || locale?.dateOffset) {
+    const parse = locale?.parseDate;
     const d = parse ? parse(rest) : parseDateText(rest);
     if (typeof d === 'number') n = d;
   }

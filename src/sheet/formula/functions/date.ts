@@ -6,6 +6,35 @@ import { dateToSerial, daysInMonth, serialFromParts, serialParts } from '../date
 import { belowZero } from '../expr.ts';
 import { codeNumber, fn, same, shownNumber, truncatedNumber, wholeNumber } from './helpers.ts';
 
+/**
+ * Days from the 1900 base to the workbook's own: 1462 in a workbook on the 1904 date system, whose
+ * day 0 is 1904-01-01; the calendar below works on 1900 serials.
+ */
+function dateOffset(ctx: EvaluationContextLike | undefined): number {
+  const off = ctx?.getLocale?.()?.dateOffset;
+  return typeof off === 'number' && Number.isFinite(off) ? off : 0;
+}
+
+/**
+ * The calendar work of a function on the workbook's base: its first `serials` arguments move onto the
+ * 1900 base and a serial result back; a day before the base's day 0 is no date.
+ */
+export function onBase(impl: (...args: never[]) => unknown, serials: number, returnsSerial = false) {
+  return function (this: EvaluationContextLike, ...args: unknown[]) {
+    const off = dateOffset(this);
+    if (off === 0) return (impl as (...a: unknown[]) => unknown).apply(this, args);
+    for (let i = 0; i < serials; i++) {
+      const v = args[i];
+      if (typeof v !== 'number') continue;
+      if (v < 0) return E.NUM;
+      args[i] = v + off;
+    }
+    const r = (impl as (...a: unknown[]) => unknown).apply(this, args);
+    if (!returnsSerial || typeof r !== 'number') return r;
+    return r - off < 0 ? E.NUM : r - off;
+  };
+}
+
 const WEEKDAY_TYPES: Record<number, number[]> = {
   1: [1, 2, 3, 4, 5, 6, 7],
   17: [1, 2, 3, 4, 5, 6, 7],
@@ -68,13 +97,13 @@ function weekendFlags(pattern: unknown): boolean[] | Error {
   return E.VALUE;
 }
 
-function holidaySet(ctx: EvaluationContextLike, holidays: unknown): Set<number> | Error {
+function holidaySet(ctx: EvaluationContextLike, holidays: unknown, off: number): Set<number> | Error {
   const out = new Set<number>();
   for (const h of flattenArgs(holidays)) {
     if (h === '' || h === null || h === undefined) continue;
     const s = toDateSerial(ctx, h);
     if (s instanceof Error) return E.VALUE;
-    out.add(wholeNumber(s));
+    out.add(wholeNumber(s) + off);
   }
   return out;
 }
@@ -85,7 +114,11 @@ const MAX_WALK = 1_000_000;
 function networkDays(this: EvaluationContextLike, start: number, end: number, weekend?: unknown, holidays?: unknown) {
   const flags = weekendFlags(weekend);
   if (flags instanceof Error) return flags;
-  const hol = holidaySet(this, holidays);
+  const off = dateOffset(this);
+  if (off !== 0 && (start < 0 || end < 0)) return E.NUM;
+  start += off;
+  end += off;
+  const hol = holidaySet(this, holidays, off);
   if (hol instanceof Error) return hol;
   let sign = 1;
   if (start > end) {
@@ -101,17 +134,19 @@ function networkDays(this: EvaluationContextLike, start: number, end: number, we
 function workday(this: EvaluationContextLike, start: number, days = 0, weekend?: unknown, holidays?: unknown) {
   const flags = weekendFlags(weekend);
   if (flags instanceof Error) return flags;
-  const hol = holidaySet(this, holidays);
+  const off = dateOffset(this);
+  if (off !== 0 && start < 0) return E.NUM;
+  const hol = holidaySet(this, holidays, off);
   if (hol instanceof Error) return hol;
   if (Math.abs(days) > MAX_WALK) return E.NUM;
   if (flags.every(Boolean)) return E.VALUE;
   const step = days < 0 ? -1 : 1;
-  let d = start;
+  let d = start + off;
   for (let left = Math.abs(days); left > 0;) {
     d += step;
     if (!flags[weekdayOf(d)] && !hol.has(d)) left--;
   }
-  return d < 0 ? E.NUM : Math.floor(d);
+  return d - off < 0 ? E.NUM : Math.floor(d - off);
 }
 
 function isoWeek(serial: number): number {
@@ -267,52 +302,84 @@ function wholeSeconds(serial: number): number {
 }
 
 registerFamily('date', [
-  fn('DATE', 'int, int, int', dateFn),
+  fn('DATE', 'int, int, int', onBase(dateFn, 0, true)),
   fn('DATEVALUE', 'any', function (this: EvaluationContextLike, v: unknown) {
     if (typeof v !== 'string') return E.VALUE;
     const s = toDateSerial(this, v);
     return s instanceof Error ? s : Math.floor(s);
   }),
-  fn('DAY', 'int', (s: number) => (belowZero(s) ? E.NUM : serialParts(s).day)),
-  fn('MONTH', 'int', (s: number) => (belowZero(s) ? E.NUM : serialParts(s).month)),
-  fn('YEAR', 'int', (s: number) => {
-    const y = serialParts(s).year;
-    return belowZero(s) || y < 1900 || y > 9999 ? E.NUM : y;
-  }),
+  fn(
+    'DAY',
+    'int',
+    onBase((s: number) => (belowZero(s) ? E.NUM : serialParts(s).day), 1),
+  ),
+  fn(
+    'MONTH',
+    'int',
+    onBase((s: number) => (belowZero(s) ? E.NUM : serialParts(s).month), 1),
+  ),
+  fn(
+    'YEAR',
+    'int',
+    onBase((s: number) => {
+      const y = serialParts(s).year;
+      return belowZero(s) || y < 1900 || y > 9999 ? E.NUM : y;
+    }, 1),
+  ),
   fn('HOUR', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).hours)),
   fn('MINUTE', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).minutes)),
   fn('SECOND', 'num', (s: number) => (s < 0 ? E.NUM : serialParts(wholeSeconds(s)).seconds)),
   fn('DAYS', 'int, int', (end: number, start: number) => Math.floor(end) - Math.floor(start)),
-  fn('DAYS360', 'int, int, bool', days360),
-  fn('DATEDIF', 'int, int, any', datedif),
-  fn('EDATE', 'num, num', edate),
-  fn('EOMONTH', 'num, num', (start: number, by: number) => {
-    if (start < 0) return E.NUM;
-    const months = truncatedNumber(by);
-    const p = serialParts(start);
-    return inCalendar(Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months))));
-  }),
-  fn('ISOWEEKNUM', 'int', (s: number) => (outsideCalendar(s) ? E.NUM : isoWeek(s))),
+  fn('DAYS360', 'int, int, bool', onBase(days360, 2)),
+  fn('DATEDIF', 'int, int, any', onBase(datedif, 2)),
+  fn('EDATE', 'num, num', onBase(edate, 1, true)),
+  fn(
+    'EOMONTH',
+    'num, num',
+    onBase(
+      (start: number, by: number) => {
+        if (start < 0) return E.NUM;
+        const months = truncatedNumber(by);
+        const p = serialParts(start);
+        return inCalendar(Math.floor(serialFromParts(p.year, p.month + months, daysInMonth(p.year, p.month + months))));
+      },
+      1,
+      true,
+    ),
+  ),
+  fn(
+    'ISOWEEKNUM',
+    'int',
+    onBase((s: number) => (outsideCalendar(s) ? E.NUM : isoWeek(s)), 1),
+  ),
   // a type is one of the listed numbers as shown: a computed 2.0000000000000004 is 2, 2.5 none
-  fn('WEEKDAY', 'int, any', (s: number, type: unknown = 1) => {
-    const code = typeCode(type);
-    if (typeof code !== 'number') return code;
-    if (outsideCalendar(s)) return E.NUM;
-    const table = WEEKDAY_TYPES[code];
-    return table ? table[weekdayOf(s)] : E.NUM;
-  }),
-  fn('WEEKNUM', 'int, any', (s: number, type: unknown = 1) => {
-    const code = typeCode(type);
-    if (typeof code !== 'number') return code;
-    if (outsideCalendar(s)) return E.NUM;
-    if (code === 21) return isoWeek(s);
-    const w = WEEK_START[code];
-    if (w === undefined) return E.NUM;
-    // week 1 is the week holding 1 January, begun on the type's week-start day on or before it
-    const jan1 = serialFromParts(serialParts(s).year, 1, 1);
-    const base = jan1 - ((weekdayOf(jan1) - w + 7) % 7);
-    return Math.floor((Math.floor(s) - base) / 7) + 1;
-  }),
+  fn(
+    'WEEKDAY',
+    'int, any',
+    onBase((s: number, type: unknown = 1) => {
+      const code = typeCode(type);
+      if (typeof code !== 'number') return code;
+      if (outsideCalendar(s)) return E.NUM;
+      const table = WEEKDAY_TYPES[code];
+      return table ? table[weekdayOf(s)] : E.NUM;
+    }, 1),
+  ),
+  fn(
+    'WEEKNUM',
+    'int, any',
+    onBase((s: number, type: unknown = 1) => {
+      const code = typeCode(type);
+      if (typeof code !== 'number') return code;
+      if (outsideCalendar(s)) return E.NUM;
+      if (code === 21) return isoWeek(s);
+      const w = WEEK_START[code];
+      if (w === undefined) return E.NUM;
+      // week 1 is the week holding 1 January, begun on the type's week-start day on or before it
+      const jan1 = serialFromParts(serialParts(s).year, 1, 1);
+      const base = jan1 - ((weekdayOf(jan1) - w + 7) % 7);
+      return Math.floor((Math.floor(s) - base) / 7) + 1;
+    }, 1),
+  ),
   fn('NETWORKDAYS', 'int, int, any', function (this: EvaluationContextLike, a: number, b: number, h?: unknown) {
     return networkDays.call(this, a, b, 1, h);
   }),
@@ -321,8 +388,12 @@ registerFamily('date', [
     return workday.call(this, a, d, 1, h);
   }),
   fn('WORKDAY.INTL', 'int, int, any, any', workday),
-  fn('NOW', '', () => nowSerial()),
-  fn('TODAY', '', () => Math.floor(nowSerial())),
+  fn('NOW', '', function (this: EvaluationContextLike) {
+    return nowSerial() - dateOffset(this);
+  }),
+  fn('TODAY', '', function (this: EvaluationContextLike) {
+    return Math.floor(nowSerial()) - dateOffset(this);
+  }),
   // a time of day: past 24 hours it starts again from midnight, so TIME(25, 0, 0) is 1 o'clock; the
   // parts add up before any check, so TIME(1, -30, 0) is half past midnight and only a time before
   // midnight is #NUM!
@@ -337,8 +408,10 @@ registerFamily('date', [
     return s instanceof Error ? s : s - Math.floor(s);
   }),
   // the fraction between two dates is the same whichever comes first
-  fn('YEARFRAC', 'int, int, int', (a: number, b: number, basis = 0) =>
-    a <= b ? yearFraction(a, b, basis) : yearFraction(b, a, basis),
+  fn(
+    'YEARFRAC',
+    'int, int, int',
+    onBase((a: number, b: number, basis = 0) => (a <= b ? yearFraction(a, b, basis) : yearFraction(b, a, basis)), 2),
   ),
   ...same('_DAYS', 'any, any', (a: number, b: number) => wholeNumber(a) - wholeNumber(b)),
 ]);

@@ -2,7 +2,7 @@ import { FormulaError as E, isError } from '../../model/index.ts';
 import { registerFamily } from '../function-registry.ts';
 import { flattenArgs, toDateSerial } from '../coercion.ts';
 import type { EvaluationContextLike } from '../context-types.ts';
-import { yearFraction } from './date.ts';
+import { onBase, yearFraction } from './date.ts';
 import { belowZero } from '../expr.ts';
 import { codeNumber, fn, num, wholeNumber } from './helpers.ts';
 
@@ -420,12 +420,15 @@ registerFamily('financial', [
   fn(
     'ACCRINT',
     'int, int, int, num, num, num, num, any',
-    (issue: number, _first: number, settlement: number, r: number, par: number, frequency: number, basis = 0) => {
-      [frequency, basis] = [codeNumber(frequency), codeNumber(basis)];
-      if (r <= 0 || par <= 0 || ![1, 2, 4].includes(frequency) || basis < 0 || basis > 4 || settlement <= issue)
-        return E.NUM;
-      const yf = yearFraction(issue, settlement, Math.floor(basis));
-      return isError(yf) ? yf : par * r * yf;
-    },
+    onBase(
+      (issue: number, _first: number, settlement: number, r: number, par: number, frequency: number, basis = 0) => {
+        [frequency, basis] = [codeNumber(frequency), codeNumber(basis)];
+        if (r <= 0 || par <= 0 || ![1, 2, 4].includes(frequency) || basis < 0 || basis > 4 || settlement <= issue)
+          return E.NUM;
+        const yf = yearFraction(issue, settlement, Math.floor(basis));
+        return isError(yf) ? yf : par * r * yf;
+      },
+      3,
+    ),
   ),
 ]);

@@ -19,6 +19,8 @@ export interface InputParserHost {
   getData(): { currency_sym?: string; dec_sym?: string };
   getLocaleConverter(): LocaleConverter;
   getDateParser(): DateParser;
+  /** A parsed serial on the workbook's date base, or none when the base has no such day. */
+  onBase?(serial: number, timeOnly: boolean): number | undefined;
 }
 
 const Decimal = DecimalLib.clone({ precision: 40 });
@@ -160,7 +162,10 @@ export class InputParser {
   parseDateTimeString(text: string): ParseResult | null {
     const hit = this.host.getDateParser().parse(text, true);
     if (!hit) return null;
-    const result: ParseResult = { v: parsedSerial(hit, serializeDate) };
+    const serial = parsedSerial(hit, serializeDate);
+    const v = this.host.onBase ? this.host.onBase(serial, hit.t === true && !hit.d) : serial;
+    if (v === undefined) return null;
+    const result: ParseResult = { v };
     if (hit.fc !== undefined) result.fc = hit.fc;
     if (hit.d) result.d = true;
     if (hit.t) result.t = true;

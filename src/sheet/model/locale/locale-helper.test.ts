@@ -114,4 +114,16 @@ describe('LocaleHelper operations for the formula functions', () => {
     expect(helper.CURRENCY_SYM).toBe('€');
     expect(() => format('[', 1)).toThrow();
   });
+
+  it('reads and shows serials on the 1904 base once the workbook is on it, and back again', () => {
+    const helper = new LocaleHelper('en_US', { ...EN_US_LOCALE_INFO });
+    helper.setDate1904(true);
+    // a typed date is a serial of the base, a time alone stays a part of a day, a day before 1904 no date
+    expect(['1/1/2020', '12:00', '1/1/2020 12:00'].map((t) => helper.parseInput(t)?.v)).toEqual([42369, 0.5, 42369.5]);
+    expect(helper.parseInput('12/31/1903')?.v).not.toBe(-1);
+    expect([helper.parseDate('1/1/1904'), helper.parseDate('12/31/1903')]).toEqual([0, undefined]);
+    expect([helper.format('yyyy-mm-dd', 0), helper.format('[h]', 1)]).toEqual(['1904-01-01', '24']);
+    helper.setDate1904(false);
+    expect([helper.parseDate('1/1/2020'), helper.format('yyyy-mm-dd', 1)]).toEqual([43831, '1900-01-01']);
+  });
 });

@@ -1,7 +1,7 @@
 import { serializeDate, setNumberFormatCodeTests } from '../index.ts';
 import { LocaleConverter } from '../formula-locale/index.ts';
 import { DateParser, InputParser, parsedSerial, type ParseResult } from '../input/index.ts';
-import { NumberFormatEngine } from '../numfmt/index.ts';
+import { DATE_1904_OFFSET, NumberFormatEngine } from '../numfmt/index.ts';
 import {
   derivedMembers,
   ENGINE_TABLE_MEMBERS,
@@ -46,6 +46,8 @@ export class LocaleHelper {
   private readonly dateParser: DateParser;
   private readonly localeConverter: LocaleConverter;
   private readonly inputParser: InputParser;
+  /** Days from the 1900 base to the workbook's: 1462 on the 1904 date system, whose day 0 is 1904-01-01. */
+  dateOffset = 0;
 
   constructor(code?: string | null, record?: LocaleData | null) {
     this.code = code || DEFAULT_CODE;
@@ -76,6 +78,22 @@ export class LocaleHelper {
     });
     this.localeConverter = new LocaleConverter(this.data.dec_sym, this.data.group_sym);
     this.inputParser = new InputParser(this);
+  }
+
+  /** Puts the workbook's serials on the 1904 date system, or back on the 1900 one. */
+  setDate1904(on: boolean): void {
+    this.dateOffset = on ? DATE_1904_OFFSET : 0;
+    this.ssf.getLocaleData().dateOffset = this.dateOffset;
+  }
+
+  /**
+   * A parsed serial on the workbook's base; a time alone stays a fraction of a day, and a date before
+   * the base's day 0 is none.
+   */
+  onBase(serial: number, timeOnly: boolean): number | undefined {
+    if (this.dateOffset === 0 || timeOnly) return serial;
+    const s = serial - this.dateOffset;
+    return s < 0 ? undefined : s;
   }
 
   getCode(): string {
@@ -118,7 +136,7 @@ export class LocaleHelper {
   /** The serial of a date or time text in this locale's patterns, or nothing. */
   readonly parseDate = (text: string): number | undefined => {
     const hit = this.dateParser.parse(text);
-    return hit ? parsedSerial(hit, serializeDate) : undefined;
+    return hit ? this.onBase(parsedSerial(hit, serializeDate), hit.t === true && !hit.d) : undefined;
   };
 
   get CURRENCY_SYM(): string | undefined {

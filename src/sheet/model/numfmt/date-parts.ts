@@ -23,6 +23,8 @@ export interface DateParts {
 const LAST_SERIAL = 2958465;
 /** Days from 1970-01-01 back to 1900-01-01. */
 const EPOCH_1900 = -25567;
+/** Days from 1899-12-31 (serial 0 of the 1900 system) to 1904-01-01, serial 0 of the 1904 one. */
+export const DATE_1904_OFFSET = 1462;
 
 /** Left-pads the plain number text with "0" to the width; a longer text stays whole. */
 export function zeroPad(value: number, width: number): string {
@@ -43,7 +45,7 @@ function civilFromDays(days: number): [number, number, number] {
   return [yoe + era * 400 + (m <= 2 ? 1 : 0), m, d];
 }
 
-export function splitDateSerial(value: number, ss0: number): DateParts {
+export function splitDateSerial(value: number, ss0: number, offset = 0): DateParts {
   let D = Math.floor(value);
   const seconds = 86400 * (value - D);
   let T = Math.floor(seconds);
@@ -58,20 +60,22 @@ export function splitDateSerial(value: number, ss0: number): DateParts {
     }
   }
   // the hours of the last day still show: 2958465.75 is 9999-12-31 18:00
-  const valid = value >= 0 && D <= LAST_SERIAL;
+  const valid = value >= 0 && D + offset <= LAST_SERIAL;
+  // the calendar day on the 1900 base; D stays the count of days, which elapsed times show
+  const C = D + offset;
   let y = NaN;
   let m = NaN;
   let d = NaN;
   let q = NaN;
   if (valid) {
     // The 1900 system counts a 29 February 1900 that never was: day 60.
-    if (D === 60) [y, m, d, q] = [1900, 2, 29, 3];
-    else if (D === 0) [y, m, d, q] = [1900, 1, 0, 6];
+    if (C === 60) [y, m, d, q] = [1900, 2, 29, 3];
+    else if (C === 0) [y, m, d, q] = [1900, 1, 0, 6];
     else {
-      const epochDay = EPOCH_1900 + (D < 60 ? D - 1 : D - 2);
+      const epochDay = EPOCH_1900 + (C < 60 ? C - 1 : C - 2);
       [y, m, d] = civilFromDays(epochDay);
       q = (((epochDay + 4) % 7) + 7) % 7;
-      if (D < 60) q = (q + 6) % 7;
+      if (C < 60) q = (q + 6) % 7;
     }
   }
   return {

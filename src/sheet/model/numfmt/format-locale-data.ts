@@ -1,5 +1,7 @@
 /** The locale tables the renderer reads; the locale helper replaces them member by member. */
 export interface FormatLocaleData {
+  /** Days from the 1900 base to the workbook's serials: 1462 on the 1904 date system. */
+  dateOffset?: number;
   /** [short, long] names, Sunday first. */
   DAYS: [string, string][];
   /** [initial, short, long] names, January first. */

@@ -11,7 +11,7 @@ export type { FormatToken } from './format-token.ts';
 export { createFormatLocaleData } from './format-locale-data.ts';
 export type { FormatLocaleData } from './format-locale-data.ts';
 export { getFormatCode, clearFormatCache } from './format-cache.ts';
-export { splitDateSerial, formatDatePart, zeroPad } from './date-parts.ts';
+export { DATE_1904_OFFSET, splitDateSerial, formatDatePart, zeroPad } from './date-parts.ts';
 export type { DateParts } from './date-parts.ts';
 export { approximateFraction } from './fraction.ts';
 export { formatScientific } from './scientific.ts';

@@ -279,7 +279,7 @@ export function renderSection(section: FormatSection, value: unknown, locale: Fo
     return { v: '-' + shown.v, fill: shown.fill && { ch: shown.fill.ch, at: shown.fill.at + 1 } };
   }
   const ss0 = section.dateInfo?.ss0 ?? 0;
-  let parts = section.type === 2 ? splitDateSerial(Number(value), ss0) : null;
+  let parts = section.type === 2 ? splitDateSerial(Number(value), ss0, locale.dateOffset ?? 0) : null;
   const plan = section.plan;
   if (parts && section.nameTag) locale = localeWithNames(locale, section.nameTag, section.namesInDate);
   if (parts?.valid && section.calendar) [parts, locale] = inCalendar(parts, section.calendar, section.nameTag, locale);

@@ -96,6 +96,9 @@ function initShared(workbook: Workbook, snapshot: WorkbookSnapshot): void {
   workbook.getExternalManager().init(snapshot.externals);
   const calc = isPlainObject(snapshot.calc) ? snapshot.calc : {};
   workbook.calcSettings = { legacy: calc.legacy === true, iterate: calc.iterate === true };
+  if (calc.date1904 === true) workbook.calcSettings.date1904 = true;
+  // the locale turns serials into dates for the formats, the date functions and typed input
+  (workbook.getLocale() as { setDate1904?(on: boolean): void } | null)?.setDate1904?.(calc.date1904 === true);
   const maxIndex = snapshot.index.maxIndex;
   workbook.setMaxIndex(typeof maxIndex === 'number' && Number.isFinite(maxIndex) ? maxIndex : 0);
   snapshot.index.order = [...new Set(Array.isArray(snapshot.index.order) ? snapshot.index.order : [])];

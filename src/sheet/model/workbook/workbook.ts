@@ -65,7 +65,7 @@ export class Workbook extends SheetRegistry<BaseSheet> {
    * How the file's spreadsheet computed: `legacy`, formulas without array semantics (a file without
    * dynamic arrays); `iterate`, cycles were iterated, so a cycle's stored results stand.
    */
-  calcSettings: { legacy: boolean; iterate: boolean } = { legacy: false, iterate: false };
+  calcSettings: { legacy: boolean; iterate: boolean; date1904?: boolean } = { legacy: false, iterate: false };
 
   constructor(
     localeHelper: unknown = null,

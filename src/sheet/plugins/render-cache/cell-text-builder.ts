@@ -1,6 +1,6 @@
 import { isRichText, toEffective, type Sheet } from '../../model/index.ts';
 import { CellTextDesc, CellTextType, type CellTextEngine } from '../../model/cell-text/index.ts';
-import { NumberFormatEngine } from '../../model/numfmt/index.ts';
+import { DATE_1904_OFFSET, NumberFormatEngine } from '../../model/numfmt/index.ts';
 
 /** What the builder reads of a formula item. */
 export interface TextFormulaItem {
@@ -32,11 +32,22 @@ const LOCALE_HINTS: Record<number, string> = {
 };
 
 let fallbackEngine: NumberFormatEngine | null = null;
+let fallback1904: NumberFormatEngine | null = null;
 
-/** The locale's number-format engine; a workbook without a locale formats with the default one. */
+/** The locale's number-format engine; a workbook without a locale formats with a default one of its date base. */
 export function formatEngineOf(sheet: Sheet): NumberFormatEngine {
-  const locale = sheet.getWorkbook().getLocale() as LocaleLike | null;
-  return locale?.getSSF?.() ?? (fallbackEngine ??= new NumberFormatEngine());
+  const workbook = sheet.getWorkbook();
+  const locale = workbook.getLocale() as LocaleLike | null;
+  const own = locale?.getSSF?.();
+  if (own) return own;
+  if ((workbook as { calcSettings?: { date1904?: boolean } }).calcSettings?.date1904) {
+    if (!fallback1904) {
+      fallback1904 = new NumberFormatEngine();
+      fallback1904.getLocaleData().dateOffset = DATE_1904_OFFSET;
+    }
+    return fallback1904;
+  }
+  return (fallbackEngine ??= new NumberFormatEngine());
 }
 
 function hintCode(sheet: Sheet, nfId: number): string {
