@@ -177,7 +177,10 @@ describe('attribute sets met again', () => {
   const long = 'x'.repeat(25);
   const edge = 'x'.repeat(24);
   it.each([
-    ['a prefix bound further down', `<l xmlns:r="${REL}">${m}<g xmlns:r="urn:other">${m}${m}</g>${m}</l>`],
+    [
+      'a prefix bound further down',
+      `<l xmlns:r="${REL}">${m}<g xmlns:r="urn:other">${m}${m}<k>${m}</k>${m}</g>${m}</l>`,
+    ],
     ['a prefix unbound further down', `<l>${m}<g xmlns:r="urn:other">${m}<h xmlns:r="${REL}">${m}</h>${m}</g>${m}</l>`],
     ['a binding on the tag itself', `<l>${m}<m xmlns:r="urn:other" r:id="a" w:val="1"/>${m}</l>`],
     [
