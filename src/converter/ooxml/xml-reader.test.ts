@@ -214,6 +214,9 @@ describe('attribute sets met again', () => {
     const expected = named(xml);
     expect(flat(readXmlTree(xml, 'part.xml'))).toEqual(expected);
     expect(flat(readPartTree(xml, 'part.xml'))).toEqual(expected);
+    // a part read in pieces may be cut inside a tag
+    const pieces = xml.match(/[^]{1,7}/g)!;
+    expect(flat(readXmlTree(pieces, 'part.xml'))).toEqual(expected);
   });
 
   it('still name every tag right once more sets are met than are kept', () => {
