@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPartTree } from '../docx/xml-tree';
 import type { XmlElement } from './xml-reader';
-import { readXmlTree } from './xml-reader';
+import { readXml, readXmlTree } from './xml-reader';
 
 /** The tree as plain data, so that shared values and lists compare by content. */
 const plain = (e: XmlElement): unknown => ({
@@ -156,5 +156,73 @@ describe('attribute names', () => {
       { id: 'a', val: '1' },
       { 'r:id': 'a', val: '1' },
     ]);
+  });
+});
+
+describe('attribute sets met again', () => {
+  const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const STRICT_REL = 'http://purl.oclc.org/ooxml/officeDocument/relationships';
+  // each tag's names, worked out afresh for every tag: what a set met before must still equal
+  const named = (xml: string) => {
+    const out: [string, Record<string, string>][] = [];
+    readXml(xml, 'part.xml', { open: (name, attrs) => out.push([name, { ...attrs }]) });
+    return out;
+  };
+  const flat = (e: XmlElement, out: [string, Record<string, string>][] = []) => {
+    out.push([e.name, { ...e.attrs }]);
+    for (const c of e.children) flat(c, out);
+    return out;
+  };
+  const m = '<m r:id="a" w:val="1"/>';
+  const long = 'x'.repeat(25);
+  const edge = 'x'.repeat(24);
+  it.each([
+    [
+      'a prefix bound further down',
+      `<l xmlns:r="${REL}">${m}<g xmlns:r="urn:other">${m}${m}<k>${m}</k>${m}</g>${m}</l>`,
+    ],
+    ['a prefix unbound further down', `<l>${m}<g xmlns:r="urn:other">${m}<h xmlns:r="${REL}">${m}</h>${m}</g>${m}</l>`],
+    ['a binding on the tag itself', `<l>${m}<m xmlns:r="urn:other" r:id="a" w:val="1"/>${m}</l>`],
+    [
+      'a binding on a sibling',
+      `<l><m q:id="a"/><s xmlns:q="${REL}"/><m q:id="a"/><s xmlns:q="${REL}"><m q:id="a"/></s><m q:id="a"/></l>`,
+    ],
+    ['a default namespace change', `<l xmlns="urn:a">${m}<g xmlns="urn:b">${m}</g>${m}</l>`],
+    [
+      'strict and transitional relationships',
+      `<l xmlns:q="${STRICT_REL}"><m q:id="a"/><g xmlns:q="${REL}"><m q:id="a"/></g><g xmlns:q="urn:x"><m q:id="a"/></g><m q:id="a"/></l>`,
+    ],
+    [
+      'the same values under two prefixes',
+      `<l xmlns:q="${REL}" xmlns:z="urn:z"><m q:id="a"/><m z:id="a"/><m q:id="a"/><m z:id="a"/></l>`,
+    ],
+    ['another order', '<l><m a="1" b="2"/><m b="2" a="1"/><m a="1" b="2"/></l>'],
+    [
+      'an own attribute beside a prefixed one',
+      '<l><m w:val="1"/><m w:val="1" val="2"/><m val="2" w:val="1"/><m w:val="1"/></l>',
+    ],
+    [
+      'values written with entities',
+      '<l><m v="&amp;"/><m v="&#38;"/><m v="a&#10;b"/><m v="a\nb"/><m v="a b"/><m v="&lt;&quot;"/></l>',
+    ],
+    [
+      'values at and past the length kept',
+      `<l><m w:v="${edge}"/><m w:v="${edge}"/><m w:v="${long}"/><m w:v="${long}"/><g xmlns:w="urn:w"><m w:v="${edge}"/></g></l>`,
+    ],
+    ['names that only look like bindings', `<l><m xmlnsx="1" r:id="a"/><m xmlnsx="1" r:id="a"/></l>`],
+  ])('take the names they would get afresh: %s', (_, xml) => {
+    const expected = named(xml);
+    expect(flat(readXmlTree(xml, 'part.xml'))).toEqual(expected);
+    expect(flat(readPartTree(xml, 'part.xml'))).toEqual(expected);
+    // a part read in pieces may be cut inside a tag
+    const pieces = xml.match(/[^]{1,7}/g)!;
+    expect(flat(readXmlTree(pieces, 'part.xml'))).toEqual(expected);
+  });
+
+  it('still name every tag right once more sets are met than are kept', () => {
+    const tags = Array.from({ length: 70_000 }, (_, i) => `<m r:id="${i}"/>`);
+    const some = tags.slice(0, 2000).join('');
+    const xml = `<l>${tags.join('')}<g xmlns:r="urn:other">${some}</g>${some}</l>`;
+    expect(flat(readXmlTree(xml, 'part.xml'))).toEqual(named(xml));
   });
 });
