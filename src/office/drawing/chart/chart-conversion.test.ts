@@ -273,6 +273,15 @@ describe('chart conversion', () => {
     expect(o.series[0].label.formatter({ name: '000a', value })).toBe(text);
   });
 
+  it.each(['bar', 'line', 'scatter'])('draws single points of a %s chart in their own colours', (chartType) => {
+    const o = options({ chartType, plotArea: { series: [{ pointColors: [null, '#C00000'] }] } }, [
+      ['', '1', '2', '3'],
+      ['s1', 4, 5, 6],
+    ]);
+    const colors = o.series[0].data.map((d: any) => d?.itemStyle?.color ?? null);
+    expect(colors).toEqual([null, '#C00000', null]);
+  });
+
   it('formats values through the model formatter and refuses unknown types', () => {
     const m = model({ chartType: 'line', plotArea: { series: [{ label: {} }] } });
     m.dataFormatter = (v, axis) => axis + ':' + String(v);
