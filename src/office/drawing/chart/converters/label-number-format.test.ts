@@ -53,5 +53,7 @@ describe('label number formats without a workbook', () => {
       }
     expect(formatLabelNumber('0'.repeat(1000), 5)).toBeUndefined();
     expect(formatLabelNumber('0;'.repeat(10), 5)).toBeUndefined();
+    expect(formatLabelNumber('#,##0', 1e21)).toBeUndefined();
+    expect(formatLabelNumber('#,##0', 1e20)).toBe('100,000,000,000,000,000,000');
   });
 });

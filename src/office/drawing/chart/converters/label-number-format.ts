@@ -33,6 +33,8 @@ export function formatLabelNumber(code: string, value: number): string | undefin
   if (!m || !/[#0?]/.test(body) || m[1].endsWith(',') || /[a-z@*_]/i.test(outside)) return undefined;
   const [, whole, fraction = '', percent] = m;
   const scaled = (negative ? -value : value) * (percent ? 100 : 1);
+  // past 1e21 the digits would come out in exponent form
+  if (Math.abs(scaled) >= 1e21) return undefined;
   let [int, dec = ''] = scaled.toFixed(Math.min(10, fraction.length)).split('.');
   // optional decimals drop their trailing zeros
   const required = fraction.replace(/[^0]/g, '').length;
