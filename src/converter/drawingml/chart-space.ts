@@ -305,15 +305,17 @@ function readLabels(dLbls: XmlElement | undefined, ctx: DrawingContext): Record<
 }
 
 /**
- * The colours of single points (`c:dPt`), by point index; points without one are null. A line's point is
- * its marker, whose own fill comes first.
+ * The colours of single points (`c:dPt`), by point index; points without one are null. A line's or a
+ * scatter's point is its marker, whose own fill comes first.
  */
 function pointColors(ser: XmlElement, ctx: DrawingContext, type?: string): (string | null)[] {
   const colors: (string | null)[] = [];
   for (const dPt of children(ser, 'dPt').slice(0, MAX_CHART_POINTS)) {
     const i = readInt(child(dPt, 'idx')?.attrs.val, MAX_CHART_POINTS - 1, -1);
     const fillOf = (spPr: XmlElement | undefined) => representativeColor(readFill(fillElementOf(spPr), ctx));
-    const c = (type === 'line' ? fillOf(child(child(dPt, 'marker'), 'spPr')) : undefined) ?? fillOf(child(dPt, 'spPr'));
+    const c =
+      (type === 'line' || type === 'scatter' ? fillOf(child(child(dPt, 'marker'), 'spPr')) : undefined) ??
+      fillOf(child(dPt, 'spPr'));
     if (i < 0 || !c) continue;
     while (colors.length < i) colors.push(null);
     colors[i] = cssHex(c).toUpperCase();

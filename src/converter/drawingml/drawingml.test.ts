@@ -381,6 +381,24 @@ describe('DrawingML charts', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    ['lineChart', '#C00000'],
+    ['scatterChart', '#C00000'],
+    ['barChart', '#00B050'],
+  ])("colours a single point of a %s by its marker's fill, then its own", (kind, color) => {
+    const fill = (hex: string) => `<c:spPr><a:solidFill><a:srgbClr val="${hex}"/></a:solidFill></c:spPr>`;
+    const chart = readChartSpace(
+      xml(
+        `<c:chartSpace xmlns:c="c" xmlns:a="a"><c:chart><c:plotArea><c:${kind}><c:ser>` +
+          `<c:dPt><c:idx val="1"/><c:marker>${fill('C00000')}</c:marker>${fill('00B050')}</c:dPt>` +
+          '<c:val><c:numLit><c:ptCount val="2"/><c:pt idx="0"><c:v>1</c:v></c:pt><c:pt idx="1"><c:v>2</c:v></c:pt>' +
+          `</c:numLit></c:val></c:ser></c:${kind}></c:plotArea></c:chart></c:chartSpace>`,
+      ),
+      ctx,
+    )!;
+    expect((chart.config.plotArea as Record<string, any>).series[0].pointColors).toEqual([null, color]);
+  });
 });
 
 describe('DrawingML text bodies', () => {

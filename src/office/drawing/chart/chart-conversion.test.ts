@@ -288,6 +288,29 @@ describe('chart conversion', () => {
     expect(o.series[0].label.formatter({ name: '000a', value: 2 })).toBe(text);
   });
 
+  it.each([
+    [{ showVal: true, numFmt: '#,##0.0' }, 2000, '2,000.0'],
+    [{ showVal: true, showPercent: true, numFmt: '0.0%' }, 2, '2 (66.7%)'],
+    [{ showVal: true, numFmt: 'yyyy' }, 2, '2'],
+    // a code the small formatter leaves: whole decimals up to ten, never a throw
+    [{ showPercent: true, numFmt: '0.' + '0'.repeat(200) + '%x' }, 2, '66.6666666667%'],
+  ])('writes a pie value in a format of its own and keeps odd codes safe (%o)', (label, value, text) => {
+    const o = options({ chartType: 'pie', plotArea: { series: [{ label }] } }, [
+      ['', 'a', 'b'],
+      ['s1', value, value / 2],
+    ]);
+    expect(o.series[0].label.formatter({ name: '000a', value })).toBe(text);
+  });
+
+  it.each(['bar', 'line', 'scatter'])('draws single points of a %s chart in their own colours', (chartType) => {
+    const o = options({ chartType, plotArea: { series: [{ pointColors: [null, '#C00000'] }] } }, [
+      ['', '1', '2', '3'],
+      ['s1', 4, 5, 6],
+    ]);
+    const colors = o.series[0].data.map((d: any) => d?.itemStyle?.color ?? null);
+    expect(colors).toEqual([null, '#C00000', null]);
+  });
+
   it('formats values through the model formatter and refuses unknown types', () => {
     const m = model({ chartType: 'line', plotArea: { series: [{ label: {} }] } });
     m.dataFormatter = (v, axis) => axis + ':' + String(v);

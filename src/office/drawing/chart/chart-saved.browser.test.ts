@@ -2,6 +2,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import savedUrl from '../../../../test/fixtures/chart-saved/chart-saved.xlsx?url';
 import deckUrl from '../../../../test/fixtures/chart-saved/chart-saved.pptx?url';
+import sourcesUrl from '../../../../test/fixtures/chart-sources/chart-sources.xlsx?url';
 import { openPackage } from '../../../converter/ooxml';
 import { convertPptx } from '../../../converter/pptx/pptx-converter';
 import { readChartSpace } from '../../../converter/drawingml/chart-space';
@@ -13,6 +14,7 @@ const HEIGHT = 320;
 let library: ChartLibrary;
 const models: ChartNodeModel[] = [];
 const slides: ChartNodeModel[] = [];
+const sources: ChartNodeModel[] = [];
 
 /** Every chart node's attributes in a converted document. */
 function chartNodes(node: any, out: any[] = []): any[] {
@@ -29,6 +31,11 @@ beforeAll(async () => {
   for (let i = 1; files[`xl/charts/chart${i}.xml`]; i++) {
     const root = readXmlTree(strFromU8(files[`xl/charts/chart${i}.xml`]), 'chart');
     models.push(ChartNodeModel.fromAttrs(readChartSpace(root, { theme: readTheme(undefined), colorMap: {} })!));
+  }
+  const more = unzipSync(new Uint8Array(await (await fetch(sourcesUrl)).arrayBuffer()));
+  for (let i = 1; more[`xl/charts/chart${i}.xml`]; i++) {
+    const root = readXmlTree(strFromU8(more[`xl/charts/chart${i}.xml`]), 'chart');
+    sources.push(ChartNodeModel.fromAttrs(readChartSpace(root, { theme: readTheme(undefined), colorMap: {} })!));
   }
   const deck = new Uint8Array(await (await fetch(deckUrl)).arrayBuffer());
   const doc = convertPptx({ zip: openPackage(deck), addImage: (part) => part }).content.data;
@@ -97,5 +104,14 @@ describe('chart parts of decks and documents drawn as saved', () => {
       [1, 'image://'],
       [1, 'image://'],
     ]);
+  });
+});
+
+describe('labels of decks and documents in their own number formats', () => {
+  it("writes a line's values and a doughnut's shares in the labels' formats, without a workbook", () => {
+    const line = [...draw('Line points', sources).texts];
+    expect(line).toEqual(expect.arrayContaining(['5.0', '7.0', '3.0', '8.0', '6.0']));
+    const shares = [...draw('Shares in thousandths', sources).texts];
+    expect(shares).toEqual(expect.arrayContaining(['40.000%', '30.000%', '20.000%', '10.000%']));
   });
 });

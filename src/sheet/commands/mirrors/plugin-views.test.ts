@@ -280,6 +280,8 @@ describe('drawing mirror', () => {
     expect(chart.chartInfo.getRawData()).toEqual([['a', 0.5]]);
     expect(chart.chartInfo.ensureDisplayRange()).toBe('A1:B3');
     expect([chart.chartInfo.dataFormatter!(0.5, '1'), chart.chartInfo.dataFormatter!(2, '0')]).toEqual(['50%', '2']);
+    // a label's own format wins over its cells'
+    expect(chart.chartInfo.dataFormatter!(0.25, '0', '0.0%')).toBe('25%');
     expect(drawing.getChartsJSON()).toHaveLength(1);
     expect(drawing.getChartJSONById('c9')).toBeNull();
     // as the printer reads the model: charts drawn through their data view, no shapes

@@ -22,8 +22,38 @@ describe('label number formats without a workbook', () => {
     expect(formatLabelNumber(code, value)).toBe(text);
   });
 
-  it.each(['General', 'yyyy-mm-dd', '0.00E+00', '# ?/?', '@', 'mmm', '0"a"0', ''])(
+  it.each(['General', 'yyyy-mm-dd', '0.00E+00', '# ?/?', '@', 'mmm', '0"a"0', '', '#,##0,', '[>=1000]0.0;0'])(
     'leaves %s to the value as it is',
     (code) => expect(formatLabelNumber(code, 5)).toBeUndefined(),
   );
+
+  it('leaves a zero to its own section', () => {
+    expect(formatLabelNumber('0;-0;"zero"', 0)).toBeUndefined();
+    expect(formatLabelNumber('0;-0;"zero"', -2)).toBe('-2');
+    expect(formatLabelNumber('0.0;-0.0;', 0)).toBe('0.0');
+  });
+
+  it('stays quick and quiet on hostile codes', () => {
+    const codes = [
+      '0'.repeat(100_000),
+      '0.' + '0'.repeat(200),
+      ';'.repeat(10_000) + '0',
+      '0;'.repeat(50),
+      '"'.repeat(255),
+      '0"kg',
+      '['.repeat(200) + '0',
+      '[$'.repeat(100) + '0',
+      '\\'.repeat(120),
+      '#,'.repeat(120) + '0',
+    ];
+    for (const code of codes)
+      for (const value of [0, -1.5, 1e300, 123456.789]) {
+        const text = formatLabelNumber(code, value);
+        expect(text === undefined || typeof text === 'string').toBe(true);
+      }
+    expect(formatLabelNumber('0'.repeat(1000), 5)).toBeUndefined();
+    expect(formatLabelNumber('0;'.repeat(10), 5)).toBeUndefined();
+    expect(formatLabelNumber('#,##0', 1e21)).toBeUndefined();
+    expect(formatLabelNumber('#,##0', 1e20)).toBe('100,000,000,000,000,000,000');
+  });
 });

@@ -9,7 +9,9 @@ const DIGIT_PART = /[#0?.,%]/;
 export function formatLabelNumber(code: string, value: number): string | undefined {
   if (!Number.isFinite(value) || code.length > 255) return undefined;
   const sections = code.split(';');
-  if (sections.length > 4) return undefined;
+  // conditions and a zero section pick other sections than the sign does: left to the value
+  if (sections.length > 4 || /\[[<>=]/.test(code) || (value === 0 && sections.length > 2 && sections[2] !== ''))
+    return undefined;
   // a second section is for negatives, written without their sign
   const negative = value < 0 && sections.length > 1 && sections[1] !== '';
   const section = (negative ? sections[1] : sections[0]).replace(/\[\$([^\]-]*)[^\]]*\]|\[[^\]]*\]/g, '"$1"');
@@ -27,9 +29,12 @@ export function formatLabelNumber(code: string, value: number): string | undefin
   const body = marked.slice(start, end);
   const m = /^([#0?,]*)(?:\.([#0?]*))?(%?)$/.exec(body);
   const outside = marked.slice(0, start) + marked.slice(end);
-  if (!m || !/[#0?]/.test(body) || /[a-z@*_]/i.test(outside)) return undefined;
+  // a comma after the last digit scales by thousands, which is not written here
+  if (!m || !/[#0?]/.test(body) || m[1].endsWith(',') || /[a-z@*_]/i.test(outside)) return undefined;
   const [, whole, fraction = '', percent] = m;
   const scaled = (negative ? -value : value) * (percent ? 100 : 1);
+  // past 1e21 the digits would come out in exponent form
+  if (Math.abs(scaled) >= 1e21) return undefined;
   let [int, dec = ''] = scaled.toFixed(Math.min(10, fraction.length)).split('.');
   // optional decimals drop their trailing zeros
   const required = fraction.replace(/[^0]/g, '').length;

@@ -250,7 +250,8 @@ export class ScatterChartConverter extends CartesianChartConverter {
     rec.type = 'scatter';
     rec.symbol = LineChartConverter.switchSeriesMarker(marker.getSymbol());
     rec.symbolSize = marker.getSize();
-    return rec;
+    // single points in their own colours
+    return withPointColors(rec, cfg, this.categoryIndexMap);
   }
   override _convertLegendIcon(j: number): string {
     const icon = LineChartConverter.switchLegendIcon(this.seriesConfigOf(j).ensureMarker().getSymbol());
