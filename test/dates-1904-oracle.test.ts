@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { cellsOf, convert } from './oracle-workbooks.ts';
 import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
 import { EN_US_LOCALE_INFO, LocaleHelper, MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
@@ -25,6 +25,9 @@ function load(payload: XlsxPayload): Sheet {
 // recalculation of it (dates1904-libreoffice.xlsx); column C holds Excel's result where LibreOffice
 // gives another.
 describe('a 1904 workbook computes and shows its serials on its own base', () => {
+  // the clock the TODAY and NOW rows expect
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 6, 12, 0, 0) });
+  afterAll(() => vi.useRealTimers());
   const source = convert('dates1904-source.xlsx');
   const oracle = cellsOf(convert('dates1904-libreoffice.xlsx'));
   const cells = cellsOf(source);
