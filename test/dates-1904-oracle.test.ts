@@ -1,16 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { cellsOf, convert } from './oracle-workbooks.ts';
 import { FormulaCalcPlugin } from '../src/sheet/formula/plugin/index.ts';
 import { EN_US_LOCALE_INFO, LocaleHelper, MODEL, Sheet, Workbook, syncInit } from '../src/sheet/model/index.ts';
 import { RenderCachePlugin } from '../src/sheet/plugins/render-cache/render-cache-plugin.ts';
 import type { XlsxPayload } from '../src/converter/xlsx/index.ts';
 
-/** The workbook as the viewer loads it (en_US), every formula evaluated. */
-function load(payload: XlsxPayload): Sheet {
+/** The workbook as the viewer loads it (en_US, or no locale), every formula evaluated. */
+function load(payload: XlsxPayload, withLocale = true): Sheet {
   const previous = MODEL.Sheet;
   MODEL.Sheet = Sheet;
   try {
-    const workbook = new Workbook(new LocaleHelper('en_US', { ...EN_US_LOCALE_INFO }), [
+    const workbook = new Workbook(withLocale ? new LocaleHelper('en_US', { ...EN_US_LOCALE_INFO }) : null, [
       FormulaCalcPlugin,
       RenderCachePlugin,
     ]);
@@ -25,6 +25,9 @@ function load(payload: XlsxPayload): Sheet {
 // recalculation of it (dates1904-libreoffice.xlsx); column C holds Excel's result where LibreOffice
 // gives another.
 describe('a 1904 workbook computes and shows its serials on its own base', () => {
+  // the clock the TODAY and NOW rows expect
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 6, 12, 0, 0) });
+  afterAll(() => vi.useRealTimers());
   const source = convert('dates1904-source.xlsx');
   const oracle = cellsOf(convert('dates1904-libreoffice.xlsx'));
   const cells = cellsOf(source);
@@ -54,5 +57,8 @@ describe('a 1904 workbook computes and shows its serials on its own base', () =>
   it('keeps the stored serials and shows them as the dates they are', () => {
     expect([1, 2, 3].map((r) => sheet.getDataAtCell(r, 3))).toEqual([42369, 42371, 100]);
     expect([1, 2, 3].map((r) => sheet.getCellTextDesc(r, 3)?.v)).toEqual(['2020-01-01', '2020-01-03', '100']);
+    // a workbook loaded without a locale formats on its base too
+    const bare = load(source, false);
+    expect([1, 2, 3].map((r) => bare.getCellTextDesc(r, 3)?.v)).toEqual(['2020-01-01', '2020-01-03', '100']);
   });
 });

@@ -17,17 +17,23 @@ function dateOffset(ctx: EvaluationContextLike | undefined): number {
 
 /**
  * The calendar work of a function on the workbook's base: its first `serials` arguments move onto the
- * 1900 base and a serial result back; a day before the base's day 0 is no date.
+ * 1900 base and a serial result back; a day before the base's day 0 is no date. With `ownRangeCheck`
+ * such a day goes on as -1 so the function's own checks of its other arguments come first.
  */
-export function onBase(impl: (...args: never[]) => unknown, serials: number, returnsSerial = false) {
+export function onBase(
+  impl: (...args: never[]) => unknown,
+  serials: number,
+  returnsSerial = false,
+  ownRangeCheck = false,
+) {
   return function (this: EvaluationContextLike, ...args: unknown[]) {
     const off = dateOffset(this);
     if (off === 0) return (impl as (...a: unknown[]) => unknown).apply(this, args);
     for (let i = 0; i < serials; i++) {
       const v = args[i];
       if (typeof v !== 'number') continue;
-      if (v < 0) return E.NUM;
-      args[i] = v + off;
+      if (v < 0 && !ownRangeCheck) return E.NUM;
+      args[i] = v < 0 ? -1 : v + off;
     }
     const r = (impl as (...a: unknown[]) => unknown).apply(this, args);
     if (!returnsSerial || typeof r !== 'number') return r;
@@ -356,29 +362,39 @@ registerFamily('date', [
   fn(
     'WEEKDAY',
     'int, any',
-    onBase((s: number, type: unknown = 1) => {
-      const code = typeCode(type);
-      if (typeof code !== 'number') return code;
-      if (outsideCalendar(s)) return E.NUM;
-      const table = WEEKDAY_TYPES[code];
-      return table ? table[weekdayOf(s)] : E.NUM;
-    }, 1),
+    onBase(
+      (s: number, type: unknown = 1) => {
+        const code = typeCode(type);
+        if (typeof code !== 'number') return code;
+        if (outsideCalendar(s)) return E.NUM;
+        const table = WEEKDAY_TYPES[code];
+        return table ? table[weekdayOf(s)] : E.NUM;
+      },
+      1,
+      false,
+      true,
+    ),
   ),
   fn(
     'WEEKNUM',
     'int, any',
-    onBase((s: number, type: unknown = 1) => {
-      const code = typeCode(type);
-      if (typeof code !== 'number') return code;
-      if (outsideCalendar(s)) return E.NUM;
-      if (code === 21) return isoWeek(s);
-      const w = WEEK_START[code];
-      if (w === undefined) return E.NUM;
-      // week 1 is the week holding 1 January, begun on the type's week-start day on or before it
-      const jan1 = serialFromParts(serialParts(s).year, 1, 1);
-      const base = jan1 - ((weekdayOf(jan1) - w + 7) % 7);
-      return Math.floor((Math.floor(s) - base) / 7) + 1;
-    }, 1),
+    onBase(
+      (s: number, type: unknown = 1) => {
+        const code = typeCode(type);
+        if (typeof code !== 'number') return code;
+        if (outsideCalendar(s)) return E.NUM;
+        if (code === 21) return isoWeek(s);
+        const w = WEEK_START[code];
+        if (w === undefined) return E.NUM;
+        // week 1 is the week holding 1 January, begun on the type's week-start day on or before it
+        const jan1 = serialFromParts(serialParts(s).year, 1, 1);
+        const base = jan1 - ((weekdayOf(jan1) - w + 7) % 7);
+        return Math.floor((Math.floor(s) - base) / 7) + 1;
+      },
+      1,
+      false,
+      true,
+    ),
   ),
   fn('NETWORKDAYS', 'int, int, any', function (this: EvaluationContextLike, a: number, b: number, h?: unknown) {
     return networkDays.call(this, a, b, 1, h);
