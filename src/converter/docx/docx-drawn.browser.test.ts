@@ -40,6 +40,9 @@ async function show(url: string): Promise<HTMLElement> {
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
   await editor.nextTick();
+  // a loaded machine lays out in more frames: measure the settled pages
+  const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
+  await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
   return place;
 }
 
