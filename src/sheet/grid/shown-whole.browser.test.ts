@@ -11,10 +11,10 @@ import { ZipReader } from '../../converter/zip-reader.ts';
 import { EN_US_LOCALE_INFO, type WorkbookSnapshot } from '../model/index.ts';
 import { HotView } from './hot-view.ts';
 import { destroy, init } from './viewer-entry.ts';
-import { awaitGridFaces, prepareGridFaces } from './face-wait.ts';
 import { GridRenderer } from './grid-renderer.ts';
 import type { RenderSheet } from './render-sheet.ts';
 import { loadXlsxSheet } from './test-fixtures/xlsx-sheet.ts';
+import { gridFacesIn } from '../../../test/shipped-faces.ts';
 
 /** A pass over the first rows and columns of a fixture sheet, laid out and drawn as the view does. */
 async function draw(url: string, name: string, rows = 6, cols = 6) {
@@ -27,9 +27,7 @@ async function draw(url: string, name: string, rows = 6, cols = 6) {
   canvas.height = 300;
   const make = () => new GridRenderer(canvas, null, sheet, list(rows), list(cols));
   // measured in the shipped twins, as the view measures once they have come
-  prepareGridFaces();
-  make().measureGrid();
-  await awaitGridFaces(() => {});
+  await gridFacesIn(() => make().measureGrid());
   sheet.setRenderHeights(make().measureGrid());
   const renderer = make();
   renderer.measureGrid();
