@@ -297,17 +297,25 @@ describe('a spilled value read before the background has sized its spill', () =>
     expect(labels.map((label) => show(early, label))).toEqual(expected);
   });
 
-  it('finds the values of a spill not yet sized in a lookup over it, indexed or scanned', () => {
-    const wb = loadWorkbook([
-      [
-        'sh_1',
-        'Main',
-        { A1: '=SEQUENCE(1200)', D1: '=MATCH(600,A1:A1200,0)', D2: '=XLOOKUP(700,A1:A1200,A1:A1200)' },
-        { rows: 1300, cols: 8 },
-      ],
-    ]);
-    expect([show(wb, 'D1'), show(wb, 'D2')]).toEqual([600, 700]);
-  });
+  // an anchor outside the range: the cells read empty until it is sized, which computes the lookup again
+  it.each([
+    ['in it', 'A1:A1200', 599, 300],
+    ['above it', 'A2:A1201', 599, 299],
+    ['left of it', 'B1:B1200', 600, 300],
+  ])(
+    'finds the values of a spill not yet sized in a lookup over it, indexed or scanned: anchor %s',
+    (_, r, key, row) => {
+      const wb = loadWorkbook([
+        [
+          'sh_1',
+          'Main',
+          { A1: '=SEQUENCE(1200,2)', D1: `=MATCH(${key},${r},0)`, D2: `=XLOOKUP(${key},${r},${r})` },
+          { rows: 1300, cols: 8 },
+        ],
+      ]);
+      expect([show(wb, 'D1'), show(wb, 'D2')]).toEqual([row, key]);
+    },
+  );
 
   it('reads the same between slices cut after one step each', () => {
     let clock = 0;

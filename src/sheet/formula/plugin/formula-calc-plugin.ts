@@ -285,13 +285,14 @@ export class FormulaCalcPlugin extends FormulaPlugin implements FormulaSheetRead
     this.sheet.fireRangeChange({ from: area.from, to: { row: lastRow, col: lastCol } });
   }
 
-  /** Whether reading the cell computes nothing: no stale formula and no stale spill behind it. */
+  /**
+   * Whether reading the cell computes nothing: no stale formula and no stale spill behind it. A spill not
+   * yet sized is not looked for: sizing it updates the cells it covers, which computes their readers again.
+   */
   isReady(row: number, col: number): boolean {
     const cell = this.sheet.getCellModel(row, col);
     const value = cell?.getValue();
     if (isEmptyValue(value)) {
-      // a spill not yet sized may cover it: reading sizes it first
-      if (this.getDimensioner()?.mayCover(this.sheet.sheetId, row, col)) return false;
       for (const range of this.getDepManager().getSpillContainer().matchFormulaRanges(row, col)) {
         const spill = range.getSpillItem() as SheetFormulaItem | null;
         if (spill && (spill.needUpdate || spill.needCheckSpill)) return false;
