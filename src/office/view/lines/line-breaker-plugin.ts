@@ -314,7 +314,7 @@ export class LineBreakerPlugin extends EditorPlugin {
     const failed: unknown[] = [];
     try {
       for (const item of items) {
-        item.lane = breaker.openLane(item.job.strut);
+        item.lane = breaker.openLane();
         // out of any document while measured: the lines it gets are laid out by no round of the frame
         item.dom.remove();
         runs.push({ item, steps: this.bulkSteps(item) });
@@ -798,7 +798,7 @@ interface LineJob {
   dom: Element;
   /** Where the lines go: the element that held the inline container. */
   container: Element;
-  /** The paragraph's own font size, which its lines are measured under (see `MeasureLane.strut`). */
+  /** The paragraph's own font size, which its lines are measured under (see `LineBreaker.measureUnder`). */
   strut: string;
   decoration: { prefix: Decoration | null; suffix: Decoration | null };
   win: LineWindow | null;

@@ -80,8 +80,6 @@ export class MeasureLane {
   charsPerPx = 0;
   /** Whether a width was written on the block for this paragraph (a block used again keeps an old one). */
   sized = false;
-  /** The font size of the paragraph measured, which makes the strut of its lines; '' for the frame's own. */
-  strut = '';
 
   constructor(readonly block: HTMLElement | null = null) {}
 }
@@ -103,6 +101,8 @@ export class LineBreaker {
   private rangeDoc: Document | null = null;
   private readonly shared = new MeasureLane();
   private s: MeasureLane = this.shared;
+  // The font size of the paragraph measured in the body, which makes the strut of its lines; '' for the frame's own.
+  private strut = '';
   // While a window's layout is read it holds still: each element's boxes are read once.
   private rectCache: Map<Element, DOMRectList> | null = null;
   private charCache: Map<Text, Map<number, DOMRect>> | null = null;
@@ -151,16 +151,15 @@ export class LineBreaker {
     }
   }
 
-  /** Lines measured from now on without a lane of their own are measured under `fontSize` (see `MeasureLane.strut`). */
+  /** Lines measured from now on without a lane of their own are measured under `fontSize` ('' for the frame's own). */
   measureUnder(fontSize: string): void {
-    this.shared.strut = fontSize;
+    this.strut = fontSize;
   }
 
   /** A lane of its own in the frame for a paragraph measured beside others; hints from the last paragraph. */
-  openLane(strut = ''): MeasureLane {
+  openLane(): MeasureLane {
     const doc = this.getIframeDocument();
     const lane = new MeasureLane(this.pool(doc).blocks.pop() ?? doc.createElement('div'));
-    lane.strut = strut;
     lane.lineLength = this.shared.lineLength;
     lane.charsPerPx = this.shared.charsPerPx;
     lane.lastTextBreak = this.shared.lastTextBreak;
@@ -190,9 +189,11 @@ export class LineBreaker {
   /** The line height, and the font size the strut of a line takes, written on the measuring element. */
   private setLineStyle(el: HTMLElement, lineHeight: number): void {
     setStyle(el, 'lineHeight', cssLineHeight(lineHeight));
-    // a lane inherits the body's size; the body goes back to the one it was given
-    const own = el === this.s.block ? '' : (bodySizes.get(el) ?? bodySizes.set(el, el.style.fontSize).get(el)!);
-    setStyle(el, 'fontSize', this.s.strut || own);
+    // a lane takes the body's size: the paragraphs measured together, the document body's, set none
+    if (el === this.s.block) return;
+    // the body goes back to the size it was given
+    const own = bodySizes.get(el) ?? bodySizes.set(el, el.style.fontSize).get(el)!;
+    setStyle(el, 'fontSize', this.strut || own);
   }
 
   private setupIframe(width: number, lineHeight: number): HTMLElement {
