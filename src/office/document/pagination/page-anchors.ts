@@ -20,7 +20,7 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 
 /** Whether a drawing's config places it against the page its anchor paragraph is laid out on. */
 export function isPageAnchored(config: Record<string, unknown> | undefined): boolean {
-  return !!config && isNum(config.page_top);
+  return !!config && (isNum(config.page_top) || isNum(config.paragraph_top));
 }
 
 /**
@@ -84,7 +84,23 @@ export class PageAnchors {
     const top = isNum(config.top) ? config.top : 0;
     // the offset is from the page's top edge, the content starts below the page's header
     const header = this.control.getPageControl().getPageHeaderHeight(index);
+    if (!isNum(config.page_top)) {
+      const below = isNum(config.paragraph_top) ? config.paragraph_top : 0;
+      return { index, inner: this.anchorTop(id, index, header) + below + (rectTop - top) };
+    }
     return { index, inner: (config.page_top as number) + (rectTop - top) - header };
+  }
+
+  /** The top of a drawing's anchor paragraph below its page's content top; 0 when it is not on that page. */
+  private anchorTop(id: string, index: number, header: number): number {
+    const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
+    const page: HTMLElement | null | undefined = this.control.getPageDOM(index);
+    if (!el?.isConnected || !page || !page.contains(el)) return 0;
+    const box = page.getBoundingClientRect();
+    // a page drawn scaled measures in its own pixels
+    const scale = page.offsetHeight > 0 && box.height > 0 ? box.height / page.offsetHeight : 1;
+    const inner = (el.getBoundingClientRect().top - box.top) / scale - header;
+    return Number.isFinite(inner) ? Math.max(0, inner) : 0;
   }
 
   /**

@@ -158,6 +158,11 @@ export class FloatingPlugin extends EditorPlugin {
   }
 
   /** Text laid out again inside a floating drawing: its clone must follow. */
+  /** Lines laid out later (a long paragraph's, slice by slice) move the drawings that hold them. */
+  relocateHolders(elements: Iterable<Element>): void {
+    this.onLineDomUpdate(elements);
+  }
+
   private onLineDomUpdate(lines: Iterable<Element> | Element | true): void {
     const found = this.invisible();
     const container: Element | null = found ? this.vlm.getPlugin('draw').getDrawnDom(found.node) : null;

@@ -209,14 +209,16 @@ export class ShapePlugin extends EditorPlugin {
       Object.assign(frame.style, { left: px(vp.l), top: px(vp.t), width: px(view.w), height: px(view.h) });
       const box = frame.firstElementChild as HTMLElement | null;
       if (box) {
+        // other turns carry the text with the box
+        const upright = found.keepsTextUpright();
         Object.assign(box.style, {
           left: px(-view.l),
           top: px(-view.t),
-          transform: found.renderTransform({ flipMode: 'vertical' }),
+          transform: upright ? 'none' : found.renderTransform({ flipMode: 'vertical' }),
           transformOrigin: '0 0',
         });
         const area = box.firstElementChild as HTMLElement | null;
-        if (area && found.isFlipHorizontal() !== found.isFlipVertical()) {
+        if (area && !upright && found.isFlipHorizontal() !== found.isFlipVertical()) {
           const left = parseInt(area.style.left, 10) || 0;
           const width = parseInt(area.style.width, 10) || 0;
           area.style.left = px(found.getRectWidth() - (left + width));
