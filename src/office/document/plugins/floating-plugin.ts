@@ -161,6 +161,12 @@ export class FloatingPlugin extends EditorPlugin {
   /** Lines laid out later (a long paragraph's, slice by slice) move the drawings that hold them. */
   relocateHolders(elements: Iterable<Element>): void {
     this.onLineDomUpdate(elements);
+    // text grown above a drawing placed below its paragraph's top moves that paragraph
+    const ids = new Set<string>();
+    this.forEachFloatingNode((node) => {
+      if (node.attrs.id && typeof node.attrs.config?.paragraph_top === 'number') ids.add(node.attrs.id);
+    });
+    if (ids.size) this.scheduleLocateFloatings(ids);
   }
 
   private onLineDomUpdate(lines: Iterable<Element> | Element | true): void {
