@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growNoneUrl from '../../../test/fixtures/docx-boxes/grow-none.docx?url';
+import growHugeUrl from '../../../test/fixtures/docx-boxes/grow-huge.docx?url';
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
 import { ZipReader } from '../zip-reader';
@@ -61,7 +62,8 @@ function onPage(page: Element, text: string): { x: number; y: number; bottom: nu
 describe('a box that grows to its text, anchored to its paragraph', () => {
   // LibreOffice (px = pt × 4/3): both boxes start at the paragraph's top (96) and grow to about
   // 295; with wrap none the anchor line stays at 96, 96 under the box and the next line at 113; with
-  // top-and-bottom wrap the text starts below the grown box, the next line at 310.
+  // top-and-bottom wrap the text starts below the grown box: the anchor line at 96, 293, the next
+  // one 17 below.
   it.each([
     ['VML, wrap none', growNoneUrl, 0, 'VMLLAST'],
     ['DrawingML, wrap none', growNoneUrl, 1, 'DMLLAST'],
@@ -91,8 +93,30 @@ describe('a box that grows to its text, anchored to its paragraph', () => {
     const path = page.querySelector('.quor-o-doc-vlm-drawing svg path')!.getBoundingClientRect();
     const boxBottom = path.bottom - page.getBoundingClientRect().top;
     expect(boxBottom).toBeCloseTo(295, -1);
-    expect(onPage(page, 'After line two')!.y).toBeGreaterThanOrEqual(boxBottom - 1);
+    // the anchor paragraph's own line goes below the box too, at the margin
+    const anchor = onPage(page, 'Anchor line one')!;
+    expect(anchor.x).toBeCloseTo(96, -1);
+    expect(anchor.y).toBeGreaterThanOrEqual(boxBottom - 3);
+    expect(anchor.y).toBeLessThan(boxBottom + 10);
+    expect(onPage(page, 'After line two')!.y).toBeCloseTo(anchor.y + 17, 0);
   });
+});
+
+it('lays out the text after a top-and-bottom box taller than a page', async () => {
+  // LibreOffice keeps the box on the first page, cut at its foot, and runs the text on under it:
+  // the box's wrap cannot put the text below it on that page
+  const place = await show(growHugeUrl);
+  const shown = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')]
+      .map((c) => c.textContent!.replace(/\u00a0/g, ' '))
+      .join(' ');
+  await expect.poll(() => shown()).toContain('After line two');
+  expect(shown()).toContain('Anchor line one');
+  const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+  // LibreOffice: the anchor line right under the line before it, at 113 px
+  const first = pages[0]!;
+  expect(textRect(first, 'Anchor line one')!.top - first.getBoundingClientRect().top).toBeCloseTo(113, -1);
+  expect(pages.length).toBe(1);
 });
 
 describe('text boxes turned half round or flipped', () => {

@@ -212,10 +212,11 @@ function anchorPlacement(
   grows = false,
 ): boolean {
   if (!anchor || container.kind !== 'body' || container.depth > 0) return false;
-  // A box that grows to its text and lets the text run under it stands over its paragraph: standing
-  // in its line, its grown height would push the text below it.
-  const overText = grows && (!!child(anchor, 'wrapNone') || anchor.attrs.behindDoc === '1');
-  const place = placeAnchor(anchor, frame, state, overText);
+  // A box that grows to its text is placed below its paragraph's top: standing in its line, its
+  // grown height would push the text of a box the text runs under, and the line's own text would
+  // stand beside a box it should go below.
+  const wrapped = !!child(anchor, 'wrapNone') || anchor.attrs.behindDoc === '1' || !!child(anchor, 'wrapTopAndBottom');
+  const place = placeAnchor(anchor, frame, state, grows && wrapped);
   if (!place) return false;
   config.alignment = 'break';
   config.left = place.left;
@@ -551,6 +552,7 @@ function vmlAnchor(shape: XmlElement, style: Record<string, string>): XmlElement
     position('positionV', fromV, style['mso-position-vertical'], style['margin-top'] ?? style.top),
   ];
   if (!wrap || wrap === 'none') children.push(leaf('wrapNone', ''));
+  else if (wrap === 'topAndBottom') children.push(leaf('wrapTopAndBottom', ''));
   return {
     name: 'anchor',
     attrs: { relativeHeight: String(Number.isFinite(z) ? Math.max(0, z) : 0), behindDoc: z < 0 ? '1' : '0' },

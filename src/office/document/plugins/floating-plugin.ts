@@ -158,6 +158,21 @@ export class FloatingPlugin extends EditorPlugin {
   }
 
   /** Text laid out again inside a floating drawing: its clone must follow. */
+  /** How much taller than stored a floating text box grows to its text, its lines all laid out. */
+  growthOf(id: string): number {
+    let found: any = null;
+    this.forEachFloatingNode((node) => {
+      if (!found && node.attrs.id === id) found = node;
+    });
+    if (!found?.firstChild?.attrs?.grow) return 0;
+    const drawn = this.vlm.getPlugin('draw').getDrawnDom(found) as HTMLElement | null;
+    const element = drawn ? drawingElementOf(drawn, id) : null;
+    if (!element) return 0;
+    const laid: Element[] = this.vlm.getPlugin('line_breaker')?.finishLinesIn?.(element) ?? [];
+    if (laid.length) this.onLineDomUpdate(laid);
+    return this.vlm.getPlugin('shape')?.growthOf?.(found, element) ?? 0;
+  }
+
   /** Lines laid out later (a long paragraph's, slice by slice) move the drawings that hold them. */
   relocateHolders(elements: Iterable<Element>): void {
     this.onLineDomUpdate(elements);

@@ -282,6 +282,13 @@ export class ShapePlugin extends EditorPlugin {
     return this.vlm.getPlugin('geometry')?.createGeometryInfo(config) ?? undefined;
   }
 
+  /** How much taller than stored a growing shape's text makes it; 0 for other shapes. */
+  growthOf(node: any, wrapper: HTMLElement): number {
+    const stored = Number(node.attrs.config?.height) || 0;
+    const grown = this.grownHeight(node, wrapper, stored);
+    return grown ? Math.max(0, grown.height - stored) : 0;
+  }
+
   /** Draws a growing shape's frame again when its text was laid out anew to another height. */
   regrow(element: Element): void {
     const wrapper = element.closest<HTMLElement>('.quor-o-doc-vlm-drawing');
