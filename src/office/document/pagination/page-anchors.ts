@@ -98,7 +98,7 @@ export class PageAnchors {
   }
 
   /** The top of a drawing's anchor paragraph below its page's content top; none when it is not on that page. */
-  private anchorTop(id: string, index: number, header: number): number | undefined {
+  protected anchorTop(id: string, index: number, header: number): number | undefined {
     const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
     const page: HTMLElement | null | undefined = this.control.getPageDOM(index);
     if (!el?.isConnected || !page || !page.contains(el)) return undefined;
