@@ -113,13 +113,14 @@ function relativeSize(anchor: XmlElement, frame: Frame, page: PageMetrics): Fram
 }
 
 /** Position in the stacked content areas of the pages, for anchors placed against the page. */
-function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): Placement | undefined {
+function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState, overText: boolean): Placement | undefined {
   // Word writes a position of its newer kinds inside alternate content, with a fallback beside it
   const placed = positionChildren(anchor);
   const posH = placed.find((c) => c.name === 'positionH');
   const posV = placed.find((c) => c.name === 'positionV');
   const fromV = posV?.attrs.relativeFrom ?? 'paragraph';
-  if (!PAGE_REFERENCES.has(fromV)) return undefined;
+  const byParagraph = overText && fromV === 'paragraph';
+  if (!PAGE_REFERENCES.has(fromV) && !byParagraph) return undefined;
   const page = state.page;
   const pageWidth = page.width;
   const pageHeight = page.height;
@@ -176,7 +177,11 @@ function placeAnchor(anchor: XmlElement, frame: Frame, state: DocState): Placeme
   }
   const round = (v: number) => Math.round(v * 100) / 100;
   const place: Placement = { left: 0, top: 0 };
-  if (fromV === 'page') {
+  if (byParagraph) {
+    // below the top of the paragraph as it is laid out; the page breaks before it where there is none
+    place.paragraphTop = round(offV ?? 0);
+    place.fallbackPage = state.bodyPageBreaks;
+  } else if (fromV === 'page') {
     // The layout puts it on the page its paragraph is laid out on, this far below the page's top
     // edge; the page breaks before the paragraph give the page where there is no layout.
     place.pageTop = round(top + page.marginTop);
@@ -194,6 +199,7 @@ interface Placement {
   left: number;
   top: number;
   pageTop?: number;
+  paragraphTop?: number;
   fallbackPage?: number;
 }
 
@@ -203,15 +209,24 @@ function anchorPlacement(
   container: Container,
   state: DocState,
   config: Record<string, unknown>,
+  grows = false,
 ): boolean {
   if (!anchor || container.kind !== 'body' || container.depth > 0) return false;
-  const place = placeAnchor(anchor, frame, state);
+  // A box that grows to its text is placed below its paragraph's top: standing in its line, its
+  // grown height would push the text of a box the text runs under, and the line's own text would
+  // stand beside a box it should go below.
+  const wrapped = !!child(anchor, 'wrapNone') || anchor.attrs.behindDoc === '1' || !!child(anchor, 'wrapTopAndBottom');
+  const place = placeAnchor(anchor, frame, state, grows && wrapped);
   if (!place) return false;
   config.alignment = 'break';
   config.left = place.left;
   config.top = place.top;
   if (place.pageTop !== undefined) {
     config.page_top = place.pageTop;
+    config.anchor_page = place.fallbackPage;
+  }
+  if (place.paragraphTop !== undefined) {
+    config.paragraph_top = place.paragraphTop;
     config.anchor_page = place.fallbackPage;
   }
   const order = readNumber(anchor.attrs.relativeHeight, 0) ?? 0;
@@ -419,7 +434,8 @@ export function readDrawing(drawing: XmlElement, container: Container, state: Do
   const drawn = frameOf(holder, child(item, 'spPr'));
   const frame = anchor ? relativeSize(anchor, drawn, state.page) : drawn;
   const config = baseConfig(frame);
-  const floating = anchorPlacement(anchor, frame, container, state, config);
+  const grows = item.name === 'wsp' && !!child(child(item, 'bodyPr'), 'spAutoFit');
+  const floating = anchorPlacement(anchor, frame, container, state, config, grows);
   if (!floating) Object.assign(config, INLINE_PADDING, { alignment: 'inline' });
   const node =
     item.name === 'pic'
@@ -456,8 +472,9 @@ export function readVmlPicture(element: XmlElement, container: Container, state:
   if (!node) return undefined;
   const anchor = style.position === 'absolute' ? vmlAnchor(shape, style) : undefined;
   const config = node.attrs!.config as Record<string, unknown>;
-  const frame = { width, height, deg: Number(config.deg ?? 0), flipH: false, flipV: false };
-  if (anchor && anchorPlacement(anchor, frame, container, state, config)) return { float: node };
+  const frame = { width, height, deg: Number(config.deg ?? 0), flipH: !!config.flip_h, flipV: !!config.flip_v };
+  const grows = node.content?.[0]?.attrs?.grow === true;
+  if (anchor && anchorPlacement(anchor, frame, container, state, config, grows)) return { float: node };
   return { inlines: [node] };
 }
 
@@ -535,6 +552,7 @@ function vmlAnchor(shape: XmlElement, style: Record<string, string>): XmlElement
     position('positionV', fromV, style['mso-position-vertical'], style['margin-top'] ?? style.top),
   ];
   if (!wrap || wrap === 'none') children.push(leaf('wrapNone', ''));
+  else if (wrap === 'topAndBottom') children.push(leaf('wrapTopAndBottom', ''));
   return {
     name: 'anchor',
     attrs: { relativeHeight: String(Number.isFinite(z) ? Math.max(0, z) : 0), behindDoc: z < 0 ? '1' : '0' },
@@ -599,6 +617,10 @@ function vmlShapeNode(
   };
   const rotation = Number.parseFloat(style.rotation ?? '');
   if (Number.isFinite(rotation)) config.deg = ((rotation % 360) + 360) % 360;
+  // "flip:x", "flip:y" or both, mirroring the shape across its centre
+  const flip = (style.flip ?? '').toLowerCase().split(/\s+/);
+  if (flip.includes('x')) config.flip_h = true;
+  if (flip.includes('y')) config.flip_v = true;
   if (imagedata) {
     return pictureNode(
       { ...imagedata, attrs: { 'r:embed': imagedata.attrs['r:id'] ?? '' } },

@@ -404,6 +404,10 @@ export class GeometryInfo extends BaseGeometryInfo {
     const d = this.getRotateDegree();
     return this.isFlipVertical() ? mod360(d + 180) : d;
   }
+  /** A shape turned half round (or flipped top to bottom) keeps its text upright, as LibreOffice draws it. */
+  keepsTextUpright(): boolean {
+    return this.getViewDegree() === 180;
+  }
   override getArrowHead(): string {
     return this.isGeometryLine() && this.config.start_marker === 'arrow' ? 'triangle' : 'none';
   }

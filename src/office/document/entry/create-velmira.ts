@@ -72,7 +72,10 @@ export class VelmiraEditor extends withFrameBudget(Editor) {
 
   override continuePendingWork(deadline: number): void {
     const grown: Element[] = this.getPlugin('line_breaker').continueLines(deadline);
-    if (grown.length) this.getPlugin('paginator')?.getPaginator().repaginateBlocks(grown);
+    if (!grown.length) return;
+    this.getPlugin('paginator')?.getPaginator().repaginateBlocks(grown);
+    // a floating text box that grows to its text is drawn again to its new lines
+    this.getPlugin('floating')?.relocateHolders?.(grown);
   }
 }
 

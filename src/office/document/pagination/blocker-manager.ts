@@ -139,12 +139,17 @@ export class BlockerManager {
       this.waiting.add(id);
       return;
     }
+    // a text box that grows to its text blocks as much as it grows
+    const growth = this.control.vlm.getPlugin('floating')?.growthOf?.(id) ?? 0;
+    const bottom = inner + (rect.bottom - rect.top) + growth;
+    // one the text cannot go below on its page runs over the text, as LibreOffice draws it
+    if (growth > 0 && bottom > this.control.getPageControl().getPageContentHeight(index)) return;
     const blocker: Blocker = {
       id,
       rect,
       page_index: index,
       inner_top: inner,
-      inner_bottom: inner + (rect.bottom - rect.top),
+      inner_bottom: bottom,
     };
     this.blockerMap.set(id, blocker);
     context?.addDirtyPages(index);

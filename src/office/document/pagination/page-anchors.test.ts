@@ -60,3 +60,26 @@ describe('page-anchored drawings', () => {
     expect(anchors.page()).toBe(0);
   });
 });
+
+describe('drawings placed below their paragraph', () => {
+  /** An anchor paragraph whose top on its page the test sets. */
+  class Tops extends SetAnchors {
+    top = 50;
+    protected override anchorTop(): number {
+      return this.top;
+    }
+  }
+  it.each([
+    // the text goes below it: its paragraph, pushed below it, does not carry it along
+    ['blocking the text', {}, 70],
+    // the text runs under it: it follows its paragraph
+    ['over the text', { wrap: 'none' }, 320],
+  ])('%s', (_name, wrap, after) => {
+    const anchors = new Tops();
+    const config = { paragraph_top: 20, top: 0, ...wrap };
+    anchors.round(0);
+    expect(anchors.locate('d', 0, config)).toEqual({ index: 0, inner: 70 });
+    anchors.top = 300;
+    expect(anchors.locate('d', 0, config)).toEqual({ index: 0, inner: after });
+  });
+});

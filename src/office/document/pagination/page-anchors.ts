@@ -11,6 +11,8 @@ interface Pin {
   /** The page the anchor was on once the pages had been laid out around the pins; unknown until then. */
   settled: number | undefined;
   moves: number;
+  /** Its anchor paragraph's top on that page as first measured, before the drawing pushed it. */
+  top?: number;
 }
 
 /** A drawing's anchor that moves more often than this keeps the page it has. */
@@ -20,7 +22,7 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 
 /** Whether a drawing's config places it against the page its anchor paragraph is laid out on. */
 export function isPageAnchored(config: Record<string, unknown> | undefined): boolean {
-  return !!config && isNum(config.page_top);
+  return !!config && (isNum(config.page_top) || isNum(config.paragraph_top));
 }
 
 /**
@@ -76,7 +78,8 @@ export class PageAnchors {
    */
   locate(id: string, rectTop: number, config: Record<string, unknown> | undefined): PageSpot | null | undefined {
     if (!config || !isPageAnchored(config)) return null;
-    let index = this.pins.get(id)?.page;
+    const pin = this.pins.get(id);
+    let index = pin?.page;
     if (index === undefined) {
       if (this.anchorNodes().has(id)) return undefined;
       index = isNum(config.anchor_page) ? Math.max(0, Math.min(Math.trunc(config.anchor_page), 1e6)) : 0;
@@ -84,7 +87,26 @@ export class PageAnchors {
     const top = isNum(config.top) ? config.top : 0;
     // the offset is from the page's top edge, the content starts below the page's header
     const header = this.control.getPageControl().getPageHeaderHeight(index);
+    if (!isNum(config.page_top)) {
+      const below = isNum(config.paragraph_top) ? config.paragraph_top : 0;
+      // a drawing the text goes below pushes its own paragraph: it keeps the top it was placed at
+      const at = pin?.top ?? this.anchorTop(id, index, header);
+      if (pin && pin.top === undefined && at !== undefined && config.wrap !== 'none') pin.top = at;
+      return { index, inner: (at ?? 0) + below + (rectTop - top) };
+    }
     return { index, inner: (config.page_top as number) + (rectTop - top) - header };
+  }
+
+  /** The top of a drawing's anchor paragraph below its page's content top; none when it is not on that page. */
+  protected anchorTop(id: string, index: number, header: number): number | undefined {
+    const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
+    const page: HTMLElement | null | undefined = this.control.getPageDOM(index);
+    if (!el?.isConnected || !page || !page.contains(el)) return undefined;
+    const box = page.getBoundingClientRect();
+    // a page drawn scaled measures in its own pixels
+    const scale = page.offsetHeight > 0 && box.height > 0 ? box.height / page.offsetHeight : 1;
+    const inner = (el.getBoundingClientRect().top - box.top) / scale - header;
+    return Number.isFinite(inner) ? Math.max(0, inner) : undefined;
   }
 
   /**

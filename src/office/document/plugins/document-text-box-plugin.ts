@@ -123,9 +123,12 @@ export class DocumentTextBoxPlugin extends TextBoxPlugin {
   }
 
   computeTextBoxInverseMatrix(info: GeometryInfo, textRect: TextRect): number[] {
-    const view = info.computeViewMatrix({ flipMode: 'vertical', originateCenter: true }).matrix;
+    const upright = info.keepsTextUpright();
+    const view = upright
+      ? AffineMatrix.createDefault()
+      : info.computeViewMatrix({ flipMode: 'vertical', originateCenter: true }).matrix;
     const { x: cx, y: cy } = info.getRectCenter();
-    const mirrored = info.isFlipHorizontal() !== info.isFlipVertical();
+    const mirrored = !upright && info.isFlipHorizontal() !== info.isFlipVertical();
     const dx = mirrored ? info.getRectWidth() - (textRect.r || 0) : textRect.l || 0;
     const dy = textRect.t || 0;
     const m = AffineMatrix.multiply(view, AffineMatrix.createTranslate(-cx + dx, -cy + dy));

@@ -158,6 +158,32 @@ export class FloatingPlugin extends EditorPlugin {
   }
 
   /** Text laid out again inside a floating drawing: its clone must follow. */
+  /** How much taller than stored a floating text box grows to its text, its lines all laid out. */
+  growthOf(id: string): number {
+    let found: any = null;
+    this.forEachFloatingNode((node) => {
+      if (!found && node.attrs.id === id) found = node;
+    });
+    if (!found?.firstChild?.attrs?.grow) return 0;
+    const drawn = this.vlm.getPlugin('draw').getDrawnDom(found) as HTMLElement | null;
+    const element = drawn ? drawingElementOf(drawn, id) : null;
+    if (!element) return 0;
+    const laid: Element[] = this.vlm.getPlugin('line_breaker')?.finishLinesIn?.(element) ?? [];
+    if (laid.length) this.onLineDomUpdate(laid);
+    return this.vlm.getPlugin('shape')?.growthOf?.(found, element) ?? 0;
+  }
+
+  /** Lines laid out later (a long paragraph's, slice by slice) move the drawings that hold them. */
+  relocateHolders(elements: Iterable<Element>): void {
+    this.onLineDomUpdate(elements);
+    // text grown above a drawing placed below its paragraph's top moves that paragraph
+    const ids = new Set<string>();
+    this.forEachFloatingNode((node) => {
+      if (node.attrs.id && typeof node.attrs.config?.paragraph_top === 'number') ids.add(node.attrs.id);
+    });
+    if (ids.size) this.scheduleLocateFloatings(ids);
+  }
+
   private onLineDomUpdate(lines: Iterable<Element> | Element | true): void {
     const found = this.invisible();
     const container: Element | null = found ? this.vlm.getPlugin('draw').getDrawnDom(found.node) : null;

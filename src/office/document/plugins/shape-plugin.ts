@@ -209,14 +209,16 @@ export class ShapePlugin extends EditorPlugin {
       Object.assign(frame.style, { left: px(vp.l), top: px(vp.t), width: px(view.w), height: px(view.h) });
       const box = frame.firstElementChild as HTMLElement | null;
       if (box) {
+        // other turns carry the text with the box
+        const upright = found.keepsTextUpright();
         Object.assign(box.style, {
           left: px(-view.l),
           top: px(-view.t),
-          transform: found.renderTransform({ flipMode: 'vertical' }),
+          transform: upright ? 'none' : found.renderTransform({ flipMode: 'vertical' }),
           transformOrigin: '0 0',
         });
         const area = box.firstElementChild as HTMLElement | null;
-        if (area && found.isFlipHorizontal() !== found.isFlipVertical()) {
+        if (area && !upright && found.isFlipHorizontal() !== found.isFlipVertical()) {
           const left = parseInt(area.style.left, 10) || 0;
           const width = parseInt(area.style.width, 10) || 0;
           area.style.left = px(found.getRectWidth() - (left + width));
@@ -278,6 +280,13 @@ export class ShapePlugin extends EditorPlugin {
     if (grown.height <= stored) return undefined;
     const config = { ...(node.attrs.config ?? {}), height: grown.height, schema: node.type.name };
     return this.vlm.getPlugin('geometry')?.createGeometryInfo(config) ?? undefined;
+  }
+
+  /** How much taller than stored a growing shape's text makes it; 0 for other shapes. */
+  growthOf(node: any, wrapper: HTMLElement): number {
+    const stored = Number(node.attrs.config?.height) || 0;
+    const grown = this.grownHeight(node, wrapper, stored);
+    return grown ? Math.max(0, grown.height - stored) : 0;
   }
 
   /** Draws a growing shape's frame again when its text was laid out anew to another height. */

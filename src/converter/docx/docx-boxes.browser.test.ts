@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
+import growNoneUrl from '../../../test/fixtures/docx-boxes/grow-none.docx?url';
+import growHugeUrl from '../../../test/fixtures/docx-boxes/grow-huge.docx?url';
+import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
+import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
+import { ZipReader } from '../zip-reader';
+import { convertDocx } from './docx-converter';
+
+const hosts: HTMLElement[] = [];
+const editors: any[] = [];
+afterEach(() => {
+  for (const e of editors.splice(0)) e.destroy();
+  for (const h of hosts.splice(0)) h.remove();
+});
+
+async function show(url: string): Promise<HTMLElement> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  installDocumentStylesheet();
+  const place = document.createElement('div');
+  place.className = 'quor-o-doc-viewer';
+  document.body.appendChild(place);
+  hosts.push(place);
+  const editor = Scrivo.createVelmira({
+    doc: json,
+    place,
+    pluginConfigs: { image: { requestImageUrl: async () => '' } },
+  });
+  editors.push(editor);
+  editor.pauseFlush();
+  editor.resumeFlush();
+  editor.ensureOperation().progressiveFlush = true;
+  await editor.nextTick();
+  const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
+  await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
+  return place;
+}
+
+/** The box of a text's characters in an element. */
+function textRect(root: Element, text: string): DOMRect | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    // the layout writes spaces as no-break spaces
+    const at = n.textContent!.replace(/\u00a0/g, ' ').indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, at);
+    range.setEnd(n, at + text.length);
+    return range.getBoundingClientRect();
+  }
+  return null;
+}
+
+/** A text's box relative to its page's top left corner. */
+function onPage(page: Element, text: string): { x: number; y: number; bottom: number } | null {
+  const r = textRect(page, text);
+  const p = page.getBoundingClientRect();
+  return r ? { x: r.left - p.left, y: r.top - p.top, bottom: r.bottom - p.top } : null;
+}
+
+describe('a box that grows to its text, anchored to its paragraph', () => {
+  // LibreOffice (px = pt × 4/3): both boxes start at the paragraph's top (96) and grow to about
+  // 295; with wrap none the anchor line stays at 96, 96 under the box and the next line at 113; with
+  // top-and-bottom wrap the text starts below the grown box: the anchor line at 96, 293, the next
+  // one 17 below.
+  it.each([
+    ['VML, wrap none', growNoneUrl, 0, 'VMLLAST'],
+    ['DrawingML, wrap none', growNoneUrl, 1, 'DMLLAST'],
+  ])('%s: pushes no text and is drawn whole over it', async (_name, url, index, last) => {
+    const place = await show(url);
+    const page = place.querySelectorAll('.quor-o-doc-vlm-page')[index]!;
+    await expect.poll(() => onPage(page, last)).toBeTruthy();
+    const anchor = onPage(page, 'Anchor line one')!;
+    expect(anchor.x).toBeCloseTo(96, -1);
+    expect(anchor.y).toBeCloseTo(96, -1);
+    expect(onPage(page, 'After line two')!.y).toBeCloseTo(113, -1);
+    const drawing = [...page.querySelectorAll('.quor-o-doc-vlm-drawing')].find((d) => textRect(d, last))!;
+    const path = drawing.querySelector('svg path')!.getBoundingClientRect();
+    const top = page.getBoundingClientRect().top;
+    expect(path.top - top).toBeCloseTo(96, -1);
+    expect(path.bottom - top).toBeCloseTo(295, -1);
+    expect(onPage(page, last)!.bottom).toBeLessThanOrEqual(path.bottom - top + 1);
+  });
+
+  it.each([
+    ['VML', 0],
+    ['DrawingML', 1],
+  ])('%s, wrap top and bottom: the text goes below the grown box', async (_name, index) => {
+    const place = await show(growTopBottomUrl);
+    const page = place.querySelectorAll('.quor-o-doc-vlm-page')[index]!;
+    await expect.poll(() => onPage(page, 'After line two')).toBeTruthy();
+    const path = page.querySelector('.quor-o-doc-vlm-drawing svg path')!.getBoundingClientRect();
+    const boxBottom = path.bottom - page.getBoundingClientRect().top;
+    expect(boxBottom).toBeCloseTo(295, -1);
+    // the anchor paragraph's own line goes below the box too, at the margin
+    const anchor = onPage(page, 'Anchor line one')!;
+    expect(anchor.x).toBeCloseTo(96, -1);
+    expect(anchor.y).toBeGreaterThanOrEqual(boxBottom - 3);
+    expect(anchor.y).toBeLessThan(boxBottom + 10);
+    expect(onPage(page, 'After line two')!.y).toBeCloseTo(anchor.y + 17, 0);
+  });
+});
+
+it('lays out the text after a top-and-bottom box taller than a page', async () => {
+  // LibreOffice keeps the box on the first page, cut at its foot, and runs the text on under it:
+  // the box's wrap cannot put the text below it on that page
+  const place = await show(growHugeUrl);
+  const shown = () =>
+    [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')]
+      .map((c) => c.textContent!.replace(/\u00a0/g, ' '))
+      .join(' ');
+  await expect.poll(() => shown()).toContain('After line two');
+  expect(shown()).toContain('Anchor line one');
+  const pages = place.querySelectorAll('.quor-o-doc-vlm-page');
+  // LibreOffice: the anchor line right under the line before it, at 113 px
+  const first = pages[0]!;
+  expect(textRect(first, 'Anchor line one')!.top - first.getBoundingClientRect().top).toBeCloseTo(113, -1);
+  expect(pages.length).toBe(1);
+});
+
+describe('text boxes turned half round or flipped', () => {
+  // LibreOffice draws the text of every one of them upright, at the box's left inset (9.6 px), the
+  // outline and fill where the unturned box would be (the boxes are symmetric).
+  it.each([
+    ['DML', 'turned', 115, 211],
+    ['DML', 'flipV', 115, 346],
+    ['DML', 'flipH', 115, 480],
+    ['VML', 'turned', 442, 211],
+    ['VML', 'flipY', 442, 346],
+    ['VML', 'flipX', 442, 480],
+    ['VML', 'flipXY', 442, 614],
+  ])('%s %s reads upright in its box', async (kind, word, left, top) => {
+    const place = await show(turnedUrl);
+    const page = place.querySelector('.quor-o-doc-vlm-page')!;
+    const drawing = () =>
+      [...page.querySelectorAll('.quor-o-doc-vlm-drawing')].find((d) => textRect(d, `${kind} ${word}`));
+    await expect.poll(() => drawing()).toBeTruthy();
+    const first = textRect(drawing()!, kind)!;
+    const second = textRect(drawing()!, word)!;
+    expect(first.left).toBeLessThan(second.left);
+    const box = page.getBoundingClientRect();
+    const path = drawing()!.querySelector('svg path')!.getBoundingClientRect();
+    expect(path.left - box.left).toBeCloseTo(left, -1);
+    expect(path.top - box.top).toBeCloseTo(top, -1);
+    // a mirrored text area is placed in whole pixels
+    expect(Math.abs(first.left - path.left - 9.6)).toBeLessThan(1);
+    expect(first.top).toBeGreaterThan(path.top);
+    expect(first.top - path.top).toBeLessThan(path.height / 2);
+  });
+
+  it('a footer box turned half round shows its page number upright on each page', async () => {
+    // LibreOffice: "Page 1", "Page 2", "Page 3" upright in both footer boxes (DrawingML rot and VML rotation)
+    const place = await show(turnedUrl);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
+    for (const [i, page] of [...place.querySelectorAll('.quor-o-doc-vlm-page')].entries()) {
+      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-drawing')];
+      expect(boxes).toHaveLength(2);
+      for (const box of boxes) {
+        expect(box.textContent!.replace(/\u00a0/g, ' ')).toBe(`Page ${i + 1}`);
+        expect(textRect(box, 'Page')!.left).toBeLessThan(textRect(box, String(i + 1))!.left);
+      }
+    }
+  });
+});
+
+it('reads a VML shape flip as the shape flipped across its centre', async () => {
+  const bytes = new Uint8Array(await (await fetch(turnedUrl)).arrayBuffer());
+  const doc = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  const configs = new Map<string, Record<string, unknown>>();
+  const walk = (node: any): void => {
+    if (node.type === 'shape') configs.set(JSON.stringify(node.content).match(/VML \w+/)?.[0] ?? '', node.attrs.config);
+    node.content?.forEach(walk);
+  };
+  walk(doc);
+  const flips = (name: string) => [
+    !!configs.get(name)?.flip_h,
+    !!configs.get(name)?.flip_v,
+    configs.get(name)?.deg ?? 0,
+  ];
+  expect(flips('VML turned')).toEqual([false, false, 180]);
+  expect(flips('VML flipY')).toEqual([false, true, 0]);
+  expect(flips('VML flipX')).toEqual([true, false, 0]);
+  expect(flips('VML flipXY')).toEqual([true, true, 0]);
+});
