@@ -145,8 +145,9 @@ describe('tall headers and footers', () => {
   // the header's and the footer's distances (154 pt); the header stays whole, the footer is cut
   // from its end.
   // tall-header: 40 header lines, 17 body lines a page from 547.75 pt (730 px), 5 pages.
-  // tall-header-footer: 40 header lines, 12 body lines, 7 pages; footer lines 1-9, the 9th
-  // reaching 12.5 pt into the footer's distance from the page's edge, where its text ends here (8).
+  // tall-header-footer: 40 header lines, 12 body lines, 7 pages; footer lines 1-9 from 701.75 pt
+  // (936 px) in its text, the 9th cut at the footer's distance from the page's edge (its picture
+  // shows 8 whole lines and the 9th's tops).
   // first-tall-header: page 1 as tall-header-footer; then a 2-line header, 17 body lines from
   // 71.75 pt (96 px) and all 40 footer lines, 5 pages.
   it.each([
