@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from './watermark-creators.ts';
 import { PageStore, type Blocker } from './page-store.ts';
+import { PageSetup } from '../../migration/index.ts';
 import { PageManager } from './page-manager.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { VlmElement } from '../../view/index.ts';
@@ -181,6 +182,24 @@ describe('page manager', () => {
     expect(m._update({ update_decorators: [header('cover', 600)] })).toBe(1);
     expect([m.getPageHeaderHeight(0), m.getPageFooterHeight(0)]).toEqual([600, 902.42 - 600]);
     expect([m.getPageHeaderHeight(1), m.getPageFooterHeight(1)]).toEqual([100, 500]);
+    expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
+  });
+
+  it('leaves the body room on a page smaller than its margins', () => {
+    const size = { width: 793.7, height: 1122.52 };
+    const tall: any = {
+      state: {
+        page_size: size,
+        page_padding: { left: 96, top: 700, right: 96, bottom: 700 },
+        page_decorate_height: PageSetup.getDecorateMaxHeight(size),
+      },
+      forEach() {},
+    };
+    const m = new PageManager({ vlm: { doc: tall }, getPageCount: () => 1 });
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    m._update({ update_decorators: [header('normal', 5000)] });
+    // the margins share the bands' room: the body keeps a fifth of the page between the distances
+    expect(m.getPageHeaderHeight(0)).toBeCloseTo(902.42 / 2, 6);
     expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
   });
 
