@@ -12,6 +12,9 @@ import alternateUrl from '../../../test/fixtures/docx-drawn/alternate.docx?url';
 import gridUrl from '../../../test/fixtures/docx-drawn/grid.docx?url';
 import darkPageUrl from '../../../test/fixtures/docx-drawn/dark-page.docx?url';
 import tallBandsUrl from '../../../test/fixtures/docx-drawn/tall-bands.docx?url';
+import tallHeaderUrl from '../../../test/fixtures/docx-drawn/tall-header.docx?url';
+import tallPairUrl from '../../../test/fixtures/docx-drawn/tall-header-footer.docx?url';
+import firstTallUrl from '../../../test/fixtures/docx-drawn/first-tall-header.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -102,20 +105,76 @@ it('pushes the body below a first-page header taller than a fifth of the page', 
   expect(next.top - second.getBoundingClientRect().top).toBeCloseTo(96, -1);
 });
 
-it('lays out every body line of a page whose header and footer are taller than it', async () => {
-  // LibreOffice: 53 header lines, no footer, the 6 body lines on one page. Each band here keeps to
-  // half the page, so the body has no room of its own: one line a page, but laid out to its end.
-  const place = await show(tallBandsUrl);
-  const shown = () =>
-    [...place.querySelectorAll('.quor-o-doc-vlm-page-content-container')]
-      .map((c) => c.textContent!.replace(/\u00a0/g, ' '))
-      .join(' ');
-  await expect.poll(() => shown()).toContain('Body line 6');
-  for (let i = 1; i <= 6; i++) expect(shown()).toContain(`Body line ${i}`);
-  const page = place.querySelector('.quor-o-doc-vlm-page')!.getBoundingClientRect();
-  const header = place.querySelector('.quor-o-doc-vlm-page-header')!.getBoundingClientRect();
-  expect(header.height).toBeLessThanOrEqual(page.height / 2 + 1);
-  expect(place.querySelectorAll('.quor-o-doc-vlm-page').length).toBeLessThanOrEqual(6);
+/** The numbers of a band's lines ("Head line 3") drawn whole inside an element's box. */
+function linesIn(root: Element, name: string): number[] {
+  const box = root.getBoundingClientRect();
+  const clip = /inset\(0px 0px ([\d.]+)px/.exec(getComputedStyle(root).clipPath);
+  const bottom = box.bottom - (clip ? Number(clip[1]) : 0);
+  const out: number[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const m = new RegExp(`^${name} line (\\d+)$`).exec(n.textContent!.replace(/\u00a0/g, ' ').trim());
+    if (!m) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    const r = range.getBoundingClientRect();
+    if (r.height > 0 && r.top >= box.top - 0.5 && r.bottom <= bottom + 0.5) out.push(Number(m[1]));
+  }
+  return out;
+}
+
+/** Per page: the header's, the body's and the footer's lines drawn whole, and the body's top. */
+function bands(place: Element, head: string[], foot: string[]) {
+  return [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page, i) => {
+    const content = page.querySelector('.quor-o-doc-vlm-page-content-container')!;
+    const body = linesIn(content, 'Body');
+    const first = textRect(content, 'Body line ' + body[0]);
+    return {
+      header: linesIn(page.querySelector('.quor-o-doc-vlm-page-header')!, head[Math.min(i, head.length - 1)]!),
+      footer: linesIn(page.querySelector('.quor-o-doc-vlm-page-footer')!, foot[Math.min(i, foot.length - 1)]!),
+      body: body.length,
+      top: first ? first.top - page.getBoundingClientRect().top : NaN,
+    };
+  });
+}
+
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+describe('tall headers and footers', () => {
+  // LibreOffice 7.4 (pdftotext), A4, 80 body lines: the body keeps a fifth of the page between
+  // the header's and the footer's distances (154 pt); the header stays whole, the footer is cut
+  // from its end.
+  // tall-header: 40 header lines, 17 body lines a page from 547.75 pt (730 px), 5 pages.
+  // tall-header-footer: 40 header lines, 12 body lines, 7 pages; footer lines 1-9 from 701.75 pt
+  // (936 px) in its text, the 9th cut at the footer's distance from the page's edge (its picture
+  // shows 8 whole lines and the 9th's tops).
+  // first-tall-header: page 1 as tall-header-footer; then a 2-line header, 17 body lines from
+  // 71.75 pt (96 px) and all 40 footer lines, 5 pages.
+  it.each([
+    ['tall-header', tallHeaderUrl, ['Head'], ['Foot'], 5, [40, 0, 17], [40, 0, 17]],
+    ['tall-header-footer', tallPairUrl, ['Head'], ['Foot'], 7, [40, 8, 12], [40, 8, 12]],
+    ['first-tall-header', firstTallUrl, ['First head', 'Head'], ['First foot', 'Foot'], 5, [40, 8, 12], [2, 40, 17]],
+  ])('%s: the header whole, the body its room', async (_name, url, head, foot, pages, first, second) => {
+    const place = await show(url);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(pages);
+    const [one, two] = bands(place, head, foot);
+    expect([one!.header, one!.footer, one!.body]).toEqual([upTo(first[0]!), upTo(first[1]!), first[2]]);
+    expect([two!.header, two!.footer, two!.body]).toEqual([upTo(second[0]!), upTo(second[1]!), second[2]]);
+    expect(one!.top).toBeCloseTo(730, -1);
+    expect(two!.top).toBeCloseTo(second[0] === 2 ? 96 : 730, -1);
+  });
+
+  it('lays out every body line of a page whose header and footer are taller than it', async () => {
+    // LibreOffice: header lines to 53, no footer line, the 6 body lines on one page from 673 pt
+    // (898 px): the header is cut to leave the body a fifth of the page.
+    const place = await show(tallBandsUrl);
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.body).toBe(6);
+    const [page] = bands(place, ['Head'], ['Foot']);
+    expect(page!.header.length).toBeGreaterThanOrEqual(52);
+    expect(page!.footer).toEqual([]);
+    expect(page!.top).toBeCloseTo(898, -1);
+    expect(place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(1);
+  });
 });
 
 /** The colour a text is drawn in. */

@@ -27,7 +27,24 @@ describe('PageSetup', () => {
       padding,
     );
     expect(content).toEqual({ width: 601.7, height: 930.52 });
-    expect(PageSetup.getDecorateMaxHeight(content)).toBe(465.26);
+    // the body keeps a fifth of the page between the 11 px distances: 1122.52 - 0.2 * 1100.52
+    expect(PageSetup.getDecorateMaxHeight(PageSetup.getPageSizeByType('a4', 'portrait'))).toBe(902.42);
+    // Word's half-inch distances: 1122.52 - 0.2 * (1122.52 - 96), LibreOffice's 154 pt of body
+    expect(PageSetup.getDecorateMaxHeight({ width: 793.7, height: 1122.52 }, 48, 48)).toBe(917.22);
     expect(PageSetup.getDefaultPageSetup()).not.toBe(setup);
+  });
+
+  // room, header, footer, top and bottom margins -> the heights drawn
+  it.each([
+    ['both fit', [917, 300, 200, 96, 96], [300, 200]],
+    ['a short band keeps its margin', [917, 40, 20, 96, 96], [96, 96]],
+    ['the footer is cut first', [917, 700, 700, 96, 96], [700, 217]],
+    ['a header alone too tall leaves the footer its margin', [917, 2000, 700, 96, 96], [821, 96]],
+    ['no margins: the header takes the room', [898, 1500, 1500, 0, 0], [898, 0]],
+    ['margins taller than the room are shared out', [100, 500, 500, 300, 100], [75, 25]],
+    ['no room', [Number.NaN, 500, 500, 96, 96], [0, 0]],
+  ])('fits a header and a footer together: %s', (_name, [room, h, f, minH, minF], expected) => {
+    const fitted = PageSetup.fitDecorators(room!, h!, f!, minH!, minF!);
+    expect([fitted.header, fitted.footer]).toEqual(expected);
   });
 });

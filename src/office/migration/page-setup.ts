@@ -21,6 +21,9 @@ export interface PagePadding {
   right: number;
 }
 
+// The share of the page between the header's and footer's distances that the body always keeps.
+const BODY_SHARE = 0.2;
+
 /** Paper sizes in millimetres, short side first. */
 export const PAGE_SIZE_DEFINE: Readonly<Record<string, readonly [number, number]>> = Object.freeze({
   letter: [216, 279],
@@ -81,11 +84,37 @@ export class PageSetup {
   }
 
   /**
-   * A header or footer as tall as its text pushes the body away, as word processors draw it; half
-   * the content height each leaves the body at least the two margins when both are that tall.
+   * The most a header and a footer may take together: the page less the room the body keeps, a
+   * fifth of the page between the header's and the footer's distances from its edges (11 px each
+   * where the setup gives none), as word processors keep it.
    */
-  static getDecorateMaxHeight(size: PageSize): number {
-    return round2(0.5 * size.height);
+  static getDecorateMaxHeight(size: PageSize, headerDistance = 11, footerDistance = 11): number {
+    const height = Math.max(size.height, 0);
+    return round2(height - BODY_SHARE * Math.max(height - headerDistance - footerDistance, 0));
+  }
+
+  /**
+   * A header's and a footer's heights on one page, together within `room`: the header stays whole
+   * while it fits and the footer is cut first, each keeping its margin while both fit.
+   */
+  static fitDecorators(
+    room: number,
+    header: number,
+    footer: number,
+    minHeader: number,
+    minFooter: number,
+  ): { header: number; footer: number } {
+    const r = Math.max(Number.isFinite(room) ? room : 0, 0);
+    const hMin = Math.max(minHeader, 0);
+    const fMin = Math.max(minFooter, 0);
+    if (hMin + fMin > r) {
+      // margins taller than the room (a page smaller than its margins): shared out, the body keeps its part
+      const h = hMin + fMin > 0 ? (r * hMin) / (hMin + fMin) : 0;
+      return { header: h, footer: r - h };
+    }
+    const h = Math.min(Math.max(header, hMin), r - fMin);
+    const f = Math.min(Math.max(footer, fMin), r - h);
+    return { header: h, footer: f };
   }
 
   static getDefaultPageSetup(): PageSetupRecord {

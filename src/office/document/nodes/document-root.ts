@@ -37,7 +37,19 @@ const ROOT_ATTRS: AttrSpecMap = Object.freeze({
   page_color: AttrSpec.createOptional(),
 });
 
+const PX_PER_CM = 96 / 2.54;
+const DECORATOR_PADDING = 11;
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/**
+ * A header's or footer's distance from the page's edge as its band draws it: the setup's, at most
+ * two fifths of the page, else the band's fixed padding.
+ */
+export function decoratorDistance(cm: unknown, pageHeight: number): number {
+  return typeof cm === 'number' && Number.isFinite(cm)
+    ? Math.min(Math.abs(cm) * PX_PER_CM, pageHeight * 0.4)
+    : DECORATOR_PADDING;
+}
 
 /** Page metrics in pixels of a page setup record, in the order the root publishes them. */
 export function computePageMetrics(setup: any) {
@@ -50,7 +62,11 @@ export function computePageMetrics(setup: any) {
     bottom: num(s.bottom, DEFAULT_SETUP.bottom),
   });
   const content = PageSetup.getPageContentSize(size, padding);
-  const decorate = PageSetup.getDecorateMaxHeight(content);
+  const decorate = PageSetup.getDecorateMaxHeight(
+    size,
+    decoratorDistance(s.header, size.height),
+    decoratorDistance(s.footer, size.height),
+  );
   return { size, padding, content, decorate };
 }
 

@@ -85,8 +85,9 @@ export class PageType extends NonEditableType {
           width: px(W),
           'min-height': px(min),
           'max-height': px(a.decoratorMaxHeight),
-          // a footer stands on its distance from the bottom edge and grows upwards
-          ...(bottom ? { display: 'flex', 'flex-direction': 'column', 'justify-content': 'flex-end' } : {}),
+          // a footer stands on its distance from the bottom edge and grows upwards; one cut to
+          // leave the body its room shows its first lines
+          ...(bottom ? { display: 'flex', 'flex-direction': 'column', 'justify-content': 'safe flex-end' } : {}),
         },
       },
     ];

@@ -34,9 +34,19 @@ export function sectionPageMetrics(setup: any): SectionMetrics {
     right: cm(s.right, size.width),
     top: cm(s.top, size.height),
     bottom: cm(s.bottom, size.height),
+    header: s.header,
+    footer: s.footer,
   };
   const m = computePageMetrics(safe);
-  const key = [m.size.width, m.size.height, m.padding.left, m.padding.top, m.padding.right, m.padding.bottom].join();
+  const key = [
+    m.size.width,
+    m.size.height,
+    m.padding.left,
+    m.padding.top,
+    m.padding.right,
+    m.padding.bottom,
+    m.decorate,
+  ].join();
   const known = cache.get(key);
   if (known) return known;
   if (cache.size >= MAX_CACHED) cache.clear();

@@ -86,6 +86,13 @@ export class PageDecoratorPlugin extends EditorPlugin {
       if (!slot) continue;
       const shown = record.view_type;
       const source = shown && decorate ? (decorate.getDecoratorNode?.(type, shown) ?? null) : null;
+      if (type !== 'page_num') {
+        const height = pm.getPageDecoratorHeight(index, type);
+        const measured = shown ? pm.getDecoratorInfo(type, shown).measured : -1;
+        // a footer cut short ends its text at its distance from the page's edge, as drawn whole
+        const distance = type === 'footer' && source ? (source.type.getBottomPaddingHeight?.(source) ?? 0) : 0;
+        fitSlot(slot, height, measured > height + 0.5 ? distance : 0);
+      }
       const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
       const sv = data(slot);
       const posSame =
@@ -234,6 +241,20 @@ export class PageDecoratorPlugin extends EditorPlugin {
     if (copy) this.vlm.getPlugin('image_loader')?.loadDescendant?.(copy);
     return copy;
   }
+}
+
+/**
+ * A header or footer slot takes the height the page reserves for it, which the page's other band
+ * may have cut below its own maximum.
+ */
+function fitSlot(slot: HTMLElement, height: number, clipBottom: number): void {
+  const value = Math.max(height, 0) + 'px';
+  const style = slot.style;
+  const clip = clipBottom > 0 ? `inset(0px 0px ${clipBottom}px)` : '';
+  if (style.clipPath !== clip) style.clipPath = clip;
+  if (style.height !== value) style.height = value;
+  if (style.minHeight !== value) style.minHeight = value;
+  if (style.maxHeight !== value) style.maxHeight = value;
 }
 
 function slotSelector(type: string): string {

@@ -1,3 +1,4 @@
+import { PageSetup } from '../../migration/index.ts';
 import { VlmElement } from '../../view/index.ts';
 import type { PaginateContext } from './paginate-context.ts';
 import type { SectionMetrics } from './page-setup.ts';
@@ -121,6 +122,8 @@ export class PageManager {
     this.rootRendered = false;
     this.oldTable = null;
     if (record.update_doc) flags |= this.updateDoc(record.update_doc);
+    // new margins or room refit the heights already measured
+    if (flags && this.data.dec_info) this.fitViewHeights(this.data.dec_info);
     if (record.update_page_decorate) this.updatePageDecorate(record.update_page_decorate);
     if (record.update_decorators) {
       for (let i = record.update_decorators.length - 1; i >= 0; i--)
@@ -166,7 +169,6 @@ export class PageManager {
               ? p
               : 'normal';
           rec.view_type = shown;
-          rec.view_height = table[d][shown].height;
         } else {
           rec.view_type = null;
           rec.view_height = this.getMinDecoratorHeight(d);
@@ -187,6 +189,43 @@ export class PageManager {
       rec.view_pos = numPos.charAt(0) + side;
     }
     this.data.dec_info = table;
+    this.fitViewHeights(table);
+  }
+
+  /**
+   * Each page type's header and footer heights, fitted together: a tall header leaves the body
+   * its room by cutting the footer first. Gives the flags of the page types whose heights moved.
+   */
+  private fitViewHeights(table: DecInfo): number {
+    let flags = 0;
+    for (const p of PAGE_TYPES) {
+      const header = table.header[p];
+      const footer = table.footer[p];
+      const fitted = this.fitPair(
+        header.view_type ? table.header[header.view_type].measured : -1,
+        footer.view_type ? table.footer[footer.view_type].measured : -1,
+        this.getMinHeaderHeight(),
+        this.getMinFooterHeight(),
+        this.getMaxDecoratorHeight(),
+      );
+      const h = header.view_type ? fitted.header : this.getMinHeaderHeight();
+      const f = footer.view_type ? fitted.footer : this.getMinFooterHeight();
+      if (header.view_height !== h || footer.view_height !== f) flags |= RESIZE[p];
+      header.view_height = h;
+      footer.view_height = f;
+    }
+    return flags;
+  }
+
+  /** Heights of a header and a footer measured so (-1 unmeasured: the margin) on one page. */
+  private fitPair(header: number, footer: number, minHeader: number, minFooter: number, room: number) {
+    return PageSetup.fitDecorators(
+      room,
+      header < 0 ? minHeader : header,
+      footer < 0 ? minFooter : footer,
+      minHeader,
+      minFooter,
+    );
   }
 
   private clampHeight(type: DecoratorType, h: number): number {
@@ -215,16 +254,14 @@ export class PageManager {
     const rec = table[type][variant];
     // pages of their own setup clamp the measured height by their own margins: it may change alone
     const ownChanged = rec.measured !== measured && this.page_metrics.some(Boolean);
+    const measuredChanged = rec.measured !== measured;
     rec.measured = measured;
-    if (rec.height === h && !ownChanged) return 0;
+    if (rec.height === h && !ownChanged && !measuredChanged) return 0;
+    const heightChanged = rec.height !== h;
     rec.height = h;
-    let flags = 0;
+    let flags = this.fitViewHeights(table);
     for (const p of PAGE_TYPES) {
-      const r = table[type][p];
-      if (r.view_type === variant) {
-        r.view_height = h;
-        flags |= RESIZE[p];
-      }
+      if (table[type][p].view_type === variant && (heightChanged || ownChanged)) flags |= RESIZE[p];
     }
     return flags;
   }
@@ -308,12 +345,20 @@ export class PageManager {
   getPageDecoratorHeight(index: number, type: DecoratorType): number {
     const own = this.getOwnPageMetrics(index);
     if (own) {
-      // clamped by the page's own margin and maximum, as its band is drawn
-      const min = type === 'header' ? own.padding.top : own.padding.bottom;
-      const shown = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_type;
-      const measured = shown ? this.getDecoratorInfo(type, shown).measured : -1;
-      if (measured < 0) return min;
-      return Math.max(min, Math.min(measured, own.decorate));
+      // fitted within the page's own margins and room, as its bands are drawn
+      const pageType = this.getTypeFromIndex(index);
+      const measured = (t: 'header' | 'footer') => {
+        const shown = this.getDecoratorInfo(t, pageType).view_type;
+        return shown ? this.getDecoratorInfo(t, shown).measured : -1;
+      };
+      const fitted = this.fitPair(
+        measured('header'),
+        measured('footer'),
+        own.padding.top,
+        own.padding.bottom,
+        own.decorate,
+      );
+      return type === 'header' ? fitted.header : fitted.footer;
     }
     const h = this.getDecoratorInfo(type, this.getTypeFromIndex(index)).view_height;
     // A variant not measured yet reserves its margin rather than a negative band.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cssFontFamilyList } from '../../model/util/font-substitution.ts';
 import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from './watermark-creators.ts';
 import { PageStore, type Blocker } from './page-store.ts';
+import { PageSetup } from '../../migration/index.ts';
 import { PageManager } from './page-manager.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { VlmElement } from '../../view/index.ts';
@@ -123,7 +124,7 @@ describe('page store subpages', () => {
 describe('page manager', () => {
   const margins = { left: 96, top: 96, right: 96, bottom: 96 };
   const doc: any = {
-    state: { page_size: { width: 793.7, height: 1122.52 }, page_padding: margins, page_decorate_height: 186.1 },
+    state: { page_size: { width: 793.7, height: 1122.52 }, page_padding: margins, page_decorate_height: 902.42 },
     forEach() {},
   };
   const manager = () => new PageManager({ vlm: { doc }, getPageCount: () => 6 });
@@ -164,8 +165,42 @@ describe('page manager', () => {
     expect(context.getDirtyPages()).toEqual([1, 3, 5]);
     expect(m.getPageHeaderHeight(3)).toBe(150);
     expect(m._update({ update_decorators: [header('normal', 500)] })).toBe(5);
-    expect(m.getPageHeaderHeight(0)).toBeCloseTo(186.1, 6);
-    expect(m.getPageContentHeight(2)).toBeCloseTo(1122.52 - 186.1 - 96, 6);
+    expect(m.getPageHeaderHeight(0)).toBe(500);
+    // taller than the room: cut to leave the footer its margin and the body its fifth
+    expect(m._update({ update_decorators: [header('normal', 1000)] })).toBe(5);
+    expect(m.getPageHeaderHeight(2)).toBeCloseTo(902.42 - 96, 6);
+    expect(m.getPageContentHeight(2)).toBeCloseTo(1122.52 - 902.42, 6);
+  });
+
+  it('cuts the footer of the pages whose header leaves it less room, and only theirs', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true, 'place-cover': true }) });
+    const footer = (type: string, height: number) => ({ ...header(type, height), type: { decoratorType: 'footer' } });
+    m._update({ update_decorators: [header('normal', 100), footer('normal', 500), footer('cover', 500)] });
+    expect([m.getPageFooterHeight(0), m.getPageFooterHeight(1)]).toEqual([500, 500]);
+    // a taller cover header resizes the cover's footer: its pages are marked, the others not
+    expect(m._update({ update_decorators: [header('cover', 600)] })).toBe(1);
+    expect([m.getPageHeaderHeight(0), m.getPageFooterHeight(0)]).toEqual([600, 902.42 - 600]);
+    expect([m.getPageHeaderHeight(1), m.getPageFooterHeight(1)]).toEqual([100, 500]);
+    expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
+  });
+
+  it('leaves the body room on a page smaller than its margins', () => {
+    const size = { width: 793.7, height: 1122.52 };
+    const tall: any = {
+      state: {
+        page_size: size,
+        page_padding: { left: 96, top: 700, right: 96, bottom: 700 },
+        page_decorate_height: PageSetup.getDecorateMaxHeight(size),
+      },
+      forEach() {},
+    };
+    const m = new PageManager({ vlm: { doc: tall }, getPageCount: () => 1 });
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    m._update({ update_decorators: [header('normal', 5000)] });
+    // the margins share the bands' room: the body keeps a fifth of the page between the distances
+    expect(m.getPageHeaderHeight(0)).toBeCloseTo(902.42 / 2, 6);
+    expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
   });
 
   it('repaginates every page when the same decoration settings come again without the root', () => {

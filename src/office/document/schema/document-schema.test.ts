@@ -51,10 +51,10 @@ describe('document schema', () => {
   });
 
   it.each([
-    [{}, [793.7, 1122.52], [601.7, 930.52], 465.26, 96],
-    [{ page_type: 'letter', orientation: 'landscape' }, [1054.49, 816.38], [862.49, 624.38], 312.19, 96],
-    [{ page_type: 'nope', orientation: 'Landscape' }, [793.7, 1122.52], [601.7, 930.52], 465.26, 96],
-    [{ left: 0, top: 0, right: 0, bottom: 0 }, [793.7, 1122.52], [793.7, 1122.52], 561.26, 0],
+    [{}, [793.7, 1122.52], [601.7, 930.52], 902.42, 96],
+    [{ page_type: 'letter', orientation: 'landscape' }, [1054.49, 816.38], [862.49, 624.38], 657.5, 96],
+    [{ page_type: 'nope', orientation: 'Landscape' }, [793.7, 1122.52], [601.7, 930.52], 902.42, 96],
+    [{ left: 0, top: 0, right: 0, bottom: 0 }, [793.7, 1122.52], [793.7, 1122.52], 902.42, 0],
   ])('computes page metrics for %j', (setup, size, content, decorate, pad) => {
     const doc = schema.nodeFromJSON({ ...presetJson(), attrs: { page_setup: setup } });
     doc.maybeUpdateState();
