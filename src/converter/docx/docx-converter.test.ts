@@ -473,6 +473,46 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(normal).toMatchObject({ lineHeight: 1.079, paddingBottom: expect.closeTo(10.67, 1) });
   });
 
+  it.each([
+    // what Word and LibreOffice show for a file that names no face and no size: Times New Roman, 10 pt
+    ['names nothing', '', '', 'Times New Roman', '10pt'],
+    [
+      'names a default face',
+      '<w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/><w:sz w:val="24"/>',
+      '',
+      'Georgia',
+      '12pt',
+    ],
+    [
+      'names a face in the default style',
+      '',
+      '<w:rFonts w:ascii="Courier New" w:hAnsi="Courier New"/>',
+      'Courier New',
+      '10pt',
+    ],
+  ])(
+    'sets a file that %s in the default face and size, in its styles, body and headers',
+    (_, rPr, normalRPr, face, size) => {
+      const styles = `<w:styles xmlns:w="${W}"><w:docDefaults><w:rPrDefault><w:rPr>${rPr}</w:rPr></w:rPrDefault></w:docDefaults><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/><w:rPr>${normalRPr}</w:rPr></w:style><w:style w:type="paragraph" w:styleId="Heading1"><w:name w:val="heading 1"/><w:basedOn w:val="Normal"/><w:pPr><w:outlineLvl w:val="0"/></w:pPr></w:style></w:styles>`;
+      const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s" Type="${R}/styles" Target="styles.xml"/><Relationship Id="h" Type="${R}/header" Target="header1.xml"/></Relationships>`;
+      const header = `<w:hdr xmlns:w="${W}"><w:p><w:r><w:t>in header</w:t></w:r></w:p></w:hdr>`;
+      const body =
+        '<w:p><w:r><w:t>plain</w:t></w:r></w:p><w:p><w:pPr><w:pStyle w:val="Heading1"/></w:pPr><w:r><w:t>Title</w:t></w:r></w:p>' +
+        '<w:sectPr><w:headerReference w:type="default" r:id="h"/></w:sectPr>';
+      const doc = convert(
+        pkg(body, { 'word/styles.xml': styles, 'word/_rels/document.xml.rels': rels, 'word/header1.xml': header }),
+      );
+      const family = (marks: NodeJSON['marks']) => marks?.find((m) => m._ === 'font_family')?.value;
+      const sizeOf = (marks: NodeJSON['marks']) => marks?.find((m) => m._ === 'font_size')?.value;
+      const [normal, , heading] = child(doc, 'style_editor').content!.map(
+        (p) => p.attrs!.textMarks as NodeJSON['marks'],
+      );
+      expect([family(normal), sizeOf(normal), family(heading)]).toEqual([face, size, face]);
+      for (const text of ['plain', 'Title', 'in header']) expect(family(textNode(doc, text)?.marks)).toBe(face);
+      expect(sizeOf(textNode(doc, 'plain')?.marks)).toBe(size);
+    },
+  );
+
   it('caps the cells a table may spread over', () => {
     const row = '<w:tr><w:tc><w:tcPr><w:gridSpan w:val="1000"/></w:tcPr><w:p/></w:tc></w:tr>';
     const doc = convert(pkg(`<w:tbl>${row.repeat(400)}</w:tbl>`));
@@ -1133,23 +1173,27 @@ describe('positional tabs', () => {
 describe('text in symbol fonts', () => {
   const run = (font: string, inner: string) =>
     `<w:r><w:rPr><w:rFonts w:ascii="${font}" w:hAnsi="${font}"/></w:rPr>${inner}</w:r>`;
+  const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="Body"><w:rPr><w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/></w:rPr></w:style></w:styles>`;
+  // glyphs made plain characters are shown in the paragraph's face: the file's default one when it names none
   it.each([
-    ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', undefined],
-    ['Symbol text', run('Symbol', '<w:t>p r2 \uF0B3</w:t>'), 'π ρ2 ≥', undefined],
-    ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', undefined],
-    ['a Wingdings hollow diamond', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0B2"/>'), '◇', undefined],
+    ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', 'Times New Roman'],
+    ['Symbol text', run('Symbol', '<w:t>p r2 \uF0B3</w:t>'), 'π ρ2 ≥', 'Times New Roman'],
+    ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', 'Times New Roman'],
+    ['a Wingdings hollow diamond', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0B2"/>'), '◇', 'Times New Roman'],
+    ['Symbol text in a styled paragraph', run('Symbol', '<w:t>p</w:t>'), 'π', 'Georgia', 'Body'],
     // A glyph without a known character keeps its font, as before.
     ['an unknown Wingdings glyph', run('Calibri', '<w:sym w:font="Wingdings" w:char="F040"/>'), '@', 'Wingdings'],
     ['other fonts', run('Arial', '<w:t>abc</w:t>'), 'abc', 'Arial'],
-  ])('%s', (_, inner, text, family) => {
-    const doc = convert(pkg(`<w:p>${inner}</w:p>`));
+  ])('%s', (_, inner, text, family, style?: string) => {
+    const pPr = style ? `<w:pPr><w:pStyle w:val="${style}"/></w:pPr>` : '';
+    const doc = convert(pkg(`<w:p>${pPr}${inner}</w:p>`, { 'word/styles.xml': styles }));
     const paragraph = blocks(doc)[0];
     expect(textOf(paragraph)).toBe(text);
     const families = nodes(paragraph)
       .flatMap(({ node }) => node.marks ?? [])
       .filter((m) => m._ === 'font_family')
       .map((m) => m.value);
-    expect(families).toEqual(family ? [family] : []);
+    expect(families).toEqual([family]);
   });
 });
 

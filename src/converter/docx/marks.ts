@@ -41,6 +41,9 @@ export function splitScripts(text: string, run: RunProps): { text: string; scrip
   return out;
 }
 
+// Word's and LibreOffice's face for text whose file names none, in its styles or its runs
+const DEFAULT_FACE = 'Times New Roman';
+
 function formatPt(pt: number): string {
   return `${Math.round(pt * 2) / 2}pt`;
 }
@@ -80,7 +83,8 @@ export function runMarks(
       : script === 'cs'
         ? (run.fontCs ?? run.fontAscii)
         : (run.fontAscii ?? run.fontEastAsia);
-  const family = fonts.family(face);
+  // as with the size, a layer that names no face (a list level) leaves it to the paragraph
+  const family = fonts.family(face) ?? (defaults ? DEFAULT_FACE : undefined);
   if (family) marks.push({ _: 'font_family', value: family });
   const toggle = (key: 'italic' | 'bold' | 'underline' | 'strike', mark: string) => {
     if (run[key]) marks.push({ _: mark });

@@ -211,7 +211,10 @@ export function readParagraph(
     if (symbolFont) {
       const mapped = symbolText(symbolFont, shown);
       // Shown in the paragraph's own font once the glyphs are plain characters.
-      if (mapped !== shown) run = { ...run, fontAscii: undefined, fontEastAsia: undefined, fontCs: undefined };
+      if (mapped !== shown) {
+        const own = symbolFontOf(paraRun.fontAscii) ? {} : paraRun;
+        run = { ...run, fontAscii: own.fontAscii, fontEastAsia: own.fontEastAsia, fontCs: own.fontCs };
+      }
       shown = mapped;
     }
     for (const seg of splitScripts(shown, run)) {

@@ -25,7 +25,7 @@ import { FloatingPlugin } from '../plugins/floating-plugin.ts';
 import { GeometryPlugin } from '../plugins/geometry-plugin.ts';
 import { ShapePlugin } from '../plugins/shape-plugin.ts';
 import { documentSchema } from '../schema/document-schema.ts';
-import { askContentFaces, placeDocument, untilContentFaces } from './first-faces.ts';
+import { askContentFaces, placeDocument, unnamedFamily, untilContentFaces } from './first-faces.ts';
 import { FRAME_BUDGET_MS, withFrameBudget } from './frame-budget.ts';
 
 export interface VelmiraConfig {
@@ -100,7 +100,12 @@ export async function createVelmiraAsync(config: VelmiraConfig = {}, options: Sl
   created++;
   const result = migrate(config);
   // the faces come while the content is built
-  const faces = askContentFaces(result.json_doc ?? config.doc, placeDocument(config.place));
+  // text naming no face is drawn in the schema's default family, whose shipped twin it waits for too
+  const faces = askContentFaces(
+    result.json_doc ?? config.doc,
+    placeDocument(config.place),
+    unnamedFamily(documentSchema),
+  );
   if (!result.doc) result.doc = await buildDocInSlices(result.schema, result.json_doc, options);
   const editor = editorOf(config, result);
   await untilContentFaces(editor, faces);

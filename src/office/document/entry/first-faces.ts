@@ -11,12 +11,13 @@ interface FaceWaitEditor {
 /**
  * Asks, in `page` and the frame font metrics are measured in, for the faces a stored document's or
  * deck's text is set in, so that they come while the rest is built; null when it names none.
+ * `unnamed`: the family the editor draws a text naming no face in.
  */
-export function askContentFaces(content: unknown, page: Document | undefined): ContentFaces | null {
+export function askContentFaces(content: unknown, page: Document | undefined, unnamed?: string): ContentFaces | null {
   // a built node is no stored content to read faces from
   if (!content || typeof content !== 'object' || typeof (content as { toJSON?: unknown }).toJSON === 'function')
     return null;
-  const faces = contentFonts(content);
+  const faces = contentFonts(content, unnamed);
   if (!faces.fonts.length) return null;
   void contentFacesReady(faces, [page ?? globalThis.document, ensureMeasuringFrame().iframe.contentDocument], 0);
   return faces;
@@ -37,6 +38,12 @@ export async function untilContentFaces(editor: FaceWaitEditor, faces: ContentFa
   editor.pauseFlush();
   await wait;
   if (scheduled) editor.resumeFlush();
+}
+
+/** The family a schema's editor draws text that names no face in: its content's default. */
+export function unnamedFamily(schema: { getDefaultContentStyles?(): Record<string, string> }): string | undefined {
+  const family = schema.getDefaultContentStyles?.()['font-family'];
+  return typeof family === 'string' ? family : undefined;
 }
 
 /** The page a viewer is placed in. */

@@ -47,6 +47,39 @@ describe('the faces of stored content', () => {
     expect(contentFonts({ type: 'doc', content: [{ type: 'text', text: 'plain' }] }).fonts).toEqual([]);
   });
 
+  it.each([
+    ['a text naming no face', [{ type: 'paragraph', content: [{ type: 'text', text: 'x' }] }], true],
+    [
+      'a text whose paragraph names one',
+      [{ type: 'paragraph', attrs: { textMarks: [family('Georgia')] }, content: [{ type: 'text', text: 'x' }] }],
+      false,
+    ],
+    [
+      'a text under a default style naming one',
+      [
+        { type: 'style_editor', content: [{ type: 'style_paragraph', attrs: { textMarks: [family('Georgia')] } }] },
+        { type: 'paragraph', content: [{ type: 'text', text: 'x' }] },
+      ],
+      false,
+    ],
+    [
+      'a text under a heading style naming one',
+      [
+        {
+          type: 'style_editor',
+          content: [{ type: 'style_paragraph', attrs: { headingId: '_heading0', textMarks: [family('Georgia')] } }],
+        },
+        { type: 'paragraph', content: [{ type: 'text', text: 'x', marks: [{ _: 'strong' }] }] },
+      ],
+      true,
+    ],
+    ['only texts naming their face', [{ type: 'text', text: 'x', marks: [family('Georgia')] }], false],
+  ])('asks for the default family, or not, for %s', (_, content, asked) => {
+    const { fonts } = contentFonts({ type: 'doc', content }, 'Arial, sans-serif');
+    expect(fonts.some((f) => f.includes('"Arimo"'))).toBe(asked);
+    expect(contentFonts({ type: 'doc', content }).fonts.some((f) => f.includes('"Arimo"'))).toBe(false);
+  });
+
   it('asks once for names of one list, and for the first families of a file naming thousands', () => {
     const same = contentFonts({
       content: [{ marks: [family('Calibri'), family('Calibri, sans-serif'), family('Calibri')] }],

@@ -21,9 +21,16 @@ interface Found {
   /** a text from each block of letters past Latin-1, so that the faces of those letters load too */
   samples: Map<number, string>;
   visits: number;
+  /** a text whose own marks and paragraph's marks name no face */
+  unnamed: boolean;
+  /** the default style names a face, which such a text takes */
+  styled: boolean;
 }
 
-function walk(node: unknown, found: Found, depth: number): void {
+const namesFace = (marks: unknown): boolean =>
+  Array.isArray(marks) && marks.some((m) => (m as { _?: unknown } | null)?._ === 'font_family');
+
+function walk(node: unknown, found: Found, depth: number, inFace = false): void {
   if (++found.visits > MAX_VISITS || depth > 64) return;
   if (typeof node === 'string') {
     if (found.samples.size >= MAX_SAMPLES) return;
@@ -43,7 +50,7 @@ function walk(node: unknown, found: Found, depth: number): void {
       const mark = (item as { _?: unknown } | null)?._;
       if (mark === 'strong') bold = true;
       else if (mark === 'em') italic = true;
-      walk(item, found, depth + 1);
+      walk(item, found, depth + 1, inFace);
     }
     found.bold ||= bold;
     found.italic ||= italic;
@@ -58,14 +65,19 @@ function walk(node: unknown, found: Found, depth: number): void {
     found.families.size < MAX_FAMILIES
   )
     found.families.add(record.value);
-  for (const key in record) walk(record[key], found, depth + 1);
+  const attrs = record.attrs as Record<string, unknown> | undefined;
+  const faced = namesFace(attrs?.textMarks);
+  if (record.type === 'style_paragraph' && faced && !attrs?.headingId) found.styled = true;
+  if (record.type === 'text' && !inFace && !namesFace(record.marks)) found.unnamed = true;
+  for (const key in record) walk(record[key], found, depth + 1, inFace || faced);
 }
 
 /**
  * The font shorthands the texts of a stored document or deck (its JSON) are set in, one per family
- * and style the content uses, and texts of the letters past Latin-1 it holds.
+ * and style the content uses, and texts of the letters past Latin-1 it holds. `unnamed` is the
+ * family a text naming no face is drawn in (the content's own default), asked for when one does.
  */
-export function contentFonts(content: unknown): ContentFaces {
+export function contentFonts(content: unknown, unnamed?: string): ContentFaces {
   const found: Found = {
     families: new Set(),
     bold: false,
@@ -73,8 +85,11 @@ export function contentFonts(content: unknown): ContentFaces {
     boldItalic: false,
     samples: new Map(),
     visits: 0,
+    unnamed: false,
+    styled: false,
   };
   walk(content, found, 0);
+  if (unnamed?.trim() && found.unnamed && !found.styled) found.families.add(unnamed);
   const styles = ['normal normal'];
   if (found.bold) styles.push('normal bold');
   if (found.italic) styles.push('italic normal');
