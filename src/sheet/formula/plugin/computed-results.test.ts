@@ -4,7 +4,7 @@ import { MODEL, Sheet as SheetModel, Workbook, syncInit } from '../../model/inde
 import { makeSnapshot } from '../../model/test-fixtures/snapshot.ts';
 import { RenderCachePlugin } from '../../plugins/render-cache/render-cache-plugin.ts';
 import { FormulaCalcPlugin } from './formula-calc-plugin.ts';
-import { at, loadWorkbook, show } from './test-fixtures/workbook.ts';
+import { at, edit, loadWorkbook, show } from './test-fixtures/workbook.ts';
 
 /**
  * [formula, the value the engine gives it, the text its cell shows]. B9 and B10 stay empty. The value keeps
@@ -316,6 +316,42 @@ describe('a spilled value read before the background has sized its spill', () =>
       expect([show(wb, 'D1'), show(wb, 'D2')]).toEqual([row, key]);
     },
   );
+
+  // every exact lookup that takes the index, read before the background has sized what it looks in
+  it.each([
+    ['VLOOKUP', 'A1', '=SEQUENCE(1200,2)', '=VLOOKUP(599,A1:B1200,2,FALSE)', 600],
+    ['XLOOKUP from the end', 'A1', '=SEQUENCE(1200,2)', '=XLOOKUP(599,A1:A1200,B1:B1200,"none",0,-1)', 600],
+    ['HLOOKUP', 'A1', '=SEQUENCE(2,1200)', '=HLOOKUP(700,A1:ATD2,2,FALSE)', 1900],
+    ['MATCH below its anchor', 'A5', '=SEQUENCE(1200)', '=MATCH(700,A1:A1300,0)', 704],
+  ])('finds a spill not yet sized through %s', (_, anchor, spill, lookup, expected) => {
+    const wb = loadWorkbook([['sh_1', 'Main', { [anchor]: spill, D5: lookup }, { rows: 1300, cols: 1300 }]]);
+    expect(show(wb, 'D5')).toBe(expected);
+  });
+
+  it('finds a spill not yet sized on the sheet a lookup reads', () => {
+    const wb = loadWorkbook([
+      ['sh_1', 'Main', { D1: '=MATCH(700,Data!B1:B1200,0)' }, { rows: 1300, cols: 8 }],
+      ['sh_2', 'Data', { A1: '=SEQUENCE(1200,2)' }, { rows: 1300, cols: 8 }],
+    ]);
+    expect(show(wb, 'D1')).toBe(350);
+  });
+
+  it('follows a spill under a lookup that an edit sizes again, larger and smaller', () => {
+    const wb = loadWorkbook([
+      [
+        'sh_1',
+        'Main',
+        { C1: 600, A1: '=SEQUENCE(C1)', D1: '=MATCH(1100,A1:A1200,0)', D2: '=XLOOKUP(1100,A1:A1200,A1:A1200,"none")' },
+        { rows: 1300, cols: 8 },
+      ],
+    ]);
+    const read = () => [show(wb, 'D1'), show(wb, 'D2')];
+    expect(read()).toEqual(['#N/A', 'none']);
+    edit(wb, 'C1', 1200);
+    expect(read()).toEqual([1100, 1100]);
+    edit(wb, 'C1', 50);
+    expect(read()).toEqual(['#N/A', 'none']);
+  });
 
   it('reads the same between slices cut after one step each', () => {
     let clock = 0;
