@@ -14,7 +14,7 @@ afterEach(() => {
   for (const h of hosts.splice(0)) h.remove();
 });
 
-async function show(url: string): Promise<HTMLElement> {
+async function show(url: string, zoom = 1): Promise<HTMLElement> {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
   installDocumentStylesheet();
@@ -28,6 +28,7 @@ async function show(url: string): Promise<HTMLElement> {
     pluginConfigs: { image: { requestImageUrl: async () => '' } },
   });
   editors.push(editor);
+  editor.getPlugin('zoom').setZoomLevel(zoom);
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
@@ -52,11 +53,11 @@ function textRect(root: Element, text: string): DOMRect | null {
   return null;
 }
 
-/** A text's box relative to its page's top left corner. */
-function onPage(page: Element, text: string): { x: number; y: number; bottom: number } | null {
+/** A text's box relative to its page's top left corner, in the page's own pixels at a zoom. */
+function onPage(page: Element, text: string, zoom = 1): { x: number; y: number; bottom: number } | null {
   const r = textRect(page, text);
   const p = page.getBoundingClientRect();
-  return r ? { x: r.left - p.left, y: r.top - p.top, bottom: r.bottom - p.top } : null;
+  return r ? { x: (r.left - p.left) / zoom, y: (r.top - p.top) / zoom, bottom: (r.bottom - p.top) / zoom } : null;
 }
 
 describe('a box that grows to its text, anchored to its paragraph', () => {
@@ -84,21 +85,26 @@ describe('a box that grows to its text, anchored to its paragraph', () => {
   });
 
   it.each([
-    ['VML', 0],
-    ['DrawingML', 1],
-  ])('%s, wrap top and bottom: the text goes below the grown box', async (_name, index) => {
-    const place = await show(growTopBottomUrl);
+    ['VML', 0, 1],
+    ['DrawingML', 1, 1],
+    // the viewer zooms a page by scaling its body
+    ['VML, zoomed', 0, 1.5],
+    ['DrawingML, zoomed', 1, 0.75],
+  ])('%s, wrap top and bottom: the text goes below the grown box', async (_name, index, zoom) => {
+    const place = await show(growTopBottomUrl, zoom);
     const page = place.querySelectorAll('.quor-o-doc-vlm-page')[index]!;
     await expect.poll(() => onPage(page, 'After line two')).toBeTruthy();
     const path = page.querySelector('.quor-o-doc-vlm-drawing svg path')!.getBoundingClientRect();
-    const boxBottom = path.bottom - page.getBoundingClientRect().top;
+    const boxTop = (path.top - page.getBoundingClientRect().top) / zoom;
+    const boxBottom = (path.bottom - page.getBoundingClientRect().top) / zoom;
+    expect(boxTop).toBeCloseTo(96, -1);
     expect(boxBottom).toBeCloseTo(295, -1);
     // the anchor paragraph's own line goes below the box too, at the margin
-    const anchor = onPage(page, 'Anchor line one')!;
+    const anchor = onPage(page, 'Anchor line one', zoom)!;
     expect(anchor.x).toBeCloseTo(96, -1);
     expect(anchor.y).toBeGreaterThanOrEqual(boxBottom - 3);
     expect(anchor.y).toBeLessThan(boxBottom + 10);
-    expect(onPage(page, 'After line two')!.y).toBeCloseTo(anchor.y + 17, 0);
+    expect(onPage(page, 'After line two', zoom)!.y).toBeCloseTo(anchor.y + 17, 0);
   });
 });
 

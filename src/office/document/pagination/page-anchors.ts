@@ -102,9 +102,10 @@ export class PageAnchors {
     const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
     const page: HTMLElement | null | undefined = this.control.getPageDOM(index);
     if (!el?.isConnected || !page || !page.contains(el)) return undefined;
-    const box = page.getBoundingClientRect();
-    // a page drawn scaled measures in its own pixels
-    const scale = page.offsetHeight > 0 && box.height > 0 ? box.height / page.offsetHeight : 1;
+    // a zoomed page scales its body, not its own box: measure in the body's own pixels
+    const body = (page.firstElementChild as HTMLElement | null) ?? page;
+    const box = body.getBoundingClientRect();
+    const scale = body.offsetHeight > 0 && box.height > 0 ? box.height / body.offsetHeight : 1;
     const inner = (el.getBoundingClientRect().top - box.top) / scale - header;
     return Number.isFinite(inner) ? Math.max(0, inner) : undefined;
   }
