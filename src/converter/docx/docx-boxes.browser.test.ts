@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growNoneUrl from '../../../test/fixtures/docx-boxes/grow-none.docx?url';
 import growHugeUrl from '../../../test/fixtures/docx-boxes/grow-huge.docx?url';
+import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url';
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
 import { ZipReader } from '../zip-reader';
@@ -106,6 +107,25 @@ describe('a box that grows to its text, anchored to its paragraph', () => {
     expect(anchor.y).toBeLessThan(boxBottom + 10);
     expect(onPage(page, 'After line two', zoom)!.y).toBeCloseTo(anchor.y + 17, 0);
   });
+});
+
+it('a top-and-bottom box too tall for the room left on its page starts the next page with its paragraph', async () => {
+  // LibreOffice: three boxes and their paragraphs a page, each paragraph's first line right under
+  // its box, at 219.75, 406.05 and 592.45 pt (293, 541, 790 px) on both pages
+  const place = await show(growStackUrl);
+  const shown = (page: Element, i: number) => onPage(page, `Anchor ${i} `);
+  await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+  for (const [p, page] of [...place.querySelectorAll('.quor-o-doc-vlm-page')].entries()) {
+    await expect.poll(() => page.querySelectorAll('.quor-o-doc-vlm-drawing svg path').length).toBe(3);
+    const top = page.getBoundingClientRect().top;
+    const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map((b) => b.getBoundingClientRect());
+    boxes.sort((a, b) => a.top - b.top);
+    for (const [k, y] of [293, 541, 790].entries()) {
+      expect(shown(page, p * 3 + k)!.y).toBeCloseTo(y, -1);
+      expect(boxes[k]!.bottom - top).toBeLessThanOrEqual(y + 1);
+      expect(boxes[k]!.top - top).toBeCloseTo(y - 197, -1);
+    }
+  }
 });
 
 it('lays out the text after a top-and-bottom box taller than a page', async () => {
