@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growNoneUrl from '../../../test/fixtures/docx-boxes/grow-none.docx?url';
 import growHugeUrl from '../../../test/fixtures/docx-boxes/grow-huge.docx?url';
+import growMixedUrl from '../../../test/fixtures/docx-boxes/grow-mixed.docx?url';
 import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url';
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
+import { appendBlocks } from '../../office/document/entry/later-blocks';
 import { ZipReader } from '../zip-reader';
+import { splitBody, type BodyPart } from './body-parts';
 import { convertDocx } from './docx-converter';
 
 const hosts: HTMLElement[] = [];
@@ -15,9 +18,12 @@ afterEach(() => {
   for (const h of hosts.splice(0)) h.remove();
 });
 
-async function show(url: string, zoom = 1): Promise<HTMLElement> {
+/** The document laid out as the viewer does; `parts` paragraphs a part when its body comes in parts. */
+async function show(url: string, zoom = 1, parts = 0): Promise<HTMLElement> {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  const payload = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part });
+  const split = parts ? splitBody(payload, 1, 1, parts) : null;
+  const json = split ? split.head.content.data : payload.content.data;
   installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
@@ -33,6 +39,8 @@ async function show(url: string, zoom = 1): Promise<HTMLElement> {
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
+  for (let text = split?.next?.(); text !== undefined; text = split!.next!())
+    await appendBlocks(editor, (JSON.parse(text) as BodyPart).blocks);
   await editor.nextTick();
   const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
   await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
@@ -126,6 +134,27 @@ it('a top-and-bottom box too tall for the room left on its page starts the next 
       expect(boxes[k]!.top - top).toBeCloseTo(y - 197, -1);
     }
   }
+});
+
+it.each([
+  ['its body whole', 0],
+  // the boxes are all in the first part, the paragraphs holding most of them in later ones
+  ['its body in parts of two paragraphs', 2],
+])('boxes that run over the text and boxes it goes below, by turns: %s', async (_name, parts) => {
+  // LibreOffice (px): the paragraphs' first lines at 96, 344, 395, 644, 695, 944, the boxes' tops at
+  // 96, 147, 395, 447, 695, 746: a box the text runs under stands at its paragraph's top, the
+  // next one at the top of its own paragraph below it
+  const place = await show(growMixedUrl, 1, parts);
+  expect(place.querySelectorAll('.quor-o-doc-vlm-page')).toHaveLength(1);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  await expect.poll(() => page.querySelectorAll('.quor-o-doc-vlm-drawing svg path').length).toBe(6);
+  const top = page.getBoundingClientRect().top;
+  const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map(
+    (b) => b.getBoundingClientRect().top - top,
+  );
+  boxes.sort((a, b) => a - b);
+  [96, 147, 395, 447, 695, 746].forEach((y, k) => expect(boxes[k]).toBeCloseTo(y, -1));
+  [96, 344, 395, 644, 695, 944].forEach((y, k) => expect(onPage(page, `Anchor ${k} `)!.y).toBeCloseTo(y, -1));
 });
 
 it('lays out the text after a top-and-bottom box taller than a page', async () => {

@@ -145,7 +145,7 @@ export class BlockerManager {
     this.removeBlocker(id, context);
     this.waiting.delete(id);
     const rect = this.floatingRectMap.get(id);
-    if (!rect) return;
+    if (!rect || this.anchors.awaitsParagraph(id, this.anchoredConfigs.get(id))) return;
     const { at, foot } = this.spotOf(id, rect.top);
     // a page-anchored drawing blocks its page once its anchor has one
     if (!at) return;

@@ -97,6 +97,20 @@ export class PageAnchors {
     return { index, inner: (config.page_top as number) + (rectTop - top) - header };
   }
 
+  /**
+   * Whether a drawing placed below its paragraph's top stands where no paragraph of the text holds it
+   * yet (one whose paragraph comes in a later part of the body): it blocks nothing until it does.
+   */
+  awaitsParagraph(id: string, config: Record<string, unknown> | undefined): boolean {
+    return (
+      !!config &&
+      !isNum(config.page_top) &&
+      isNum(config.paragraph_top) &&
+      !this.pins.has(id) &&
+      !this.anchorNodes().has(id)
+    );
+  }
+
   /** The top of a drawing's anchor paragraph below its page's content top; none when it is not on that page. */
   protected anchorTop(id: string, index: number, header: number): number | undefined {
     const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
