@@ -40,7 +40,7 @@ async function show(url: string, zoom = 1, parts = 0): Promise<HTMLElement> {
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
   for (let text = split?.next?.(); text !== undefined; text = split!.next!())
-    await appendBlocks(editor, (JSON.parse(text) as BodyPart).blocks);
+    await appendBlocks(editor as any, (JSON.parse(text) as BodyPart).blocks);
   await editor.nextTick();
   const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
   await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
