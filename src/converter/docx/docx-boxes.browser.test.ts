@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Scrivo, installDocumentStylesheet } from '../../office/document/index';
 import growNoneUrl from '../../../test/fixtures/docx-boxes/grow-none.docx?url';
 import growHugeUrl from '../../../test/fixtures/docx-boxes/grow-huge.docx?url';
+import growMixedUrl from '../../../test/fixtures/docx-boxes/grow-mixed.docx?url';
+import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url';
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
+import { appendBlocks } from '../../office/document/entry/later-blocks';
 import { ZipReader } from '../zip-reader';
+import { splitBody, type BodyPart } from './body-parts';
 import { convertDocx } from './docx-converter';
 
 const hosts: HTMLElement[] = [];
@@ -14,9 +18,12 @@ afterEach(() => {
   for (const h of hosts.splice(0)) h.remove();
 });
 
-async function show(url: string): Promise<HTMLElement> {
+/** The document laid out as the viewer does; `parts` paragraphs a part when its body comes in parts. */
+async function show(url: string, zoom = 1, parts = 0): Promise<HTMLElement> {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const json = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part }).content.data;
+  const payload = convertDocx({ zip: new ZipReader(bytes), addImage: (part) => part });
+  const split = parts ? splitBody(payload, 1, 1, parts) : null;
+  const json = split ? split.head.content.data : payload.content.data;
   installDocumentStylesheet();
   const place = document.createElement('div');
   place.className = 'quor-o-doc-viewer';
@@ -28,9 +35,12 @@ async function show(url: string): Promise<HTMLElement> {
     pluginConfigs: { image: { requestImageUrl: async () => '' } },
   });
   editors.push(editor);
+  editor.getPlugin('zoom').setZoomLevel(zoom);
   editor.pauseFlush();
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
+  for (let text = split?.next?.(); text !== undefined; text = split!.next!())
+    await appendBlocks(editor as any, (JSON.parse(text) as BodyPart).blocks);
   await editor.nextTick();
   const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
   await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
@@ -52,11 +62,11 @@ function textRect(root: Element, text: string): DOMRect | null {
   return null;
 }
 
-/** A text's box relative to its page's top left corner. */
-function onPage(page: Element, text: string): { x: number; y: number; bottom: number } | null {
+/** A text's box relative to its page's top left corner, in the page's own pixels at a zoom. */
+function onPage(page: Element, text: string, zoom = 1): { x: number; y: number; bottom: number } | null {
   const r = textRect(page, text);
   const p = page.getBoundingClientRect();
-  return r ? { x: r.left - p.left, y: r.top - p.top, bottom: r.bottom - p.top } : null;
+  return r ? { x: (r.left - p.left) / zoom, y: (r.top - p.top) / zoom, bottom: (r.bottom - p.top) / zoom } : null;
 }
 
 describe('a box that grows to its text, anchored to its paragraph', () => {
@@ -84,22 +94,67 @@ describe('a box that grows to its text, anchored to its paragraph', () => {
   });
 
   it.each([
-    ['VML', 0],
-    ['DrawingML', 1],
-  ])('%s, wrap top and bottom: the text goes below the grown box', async (_name, index) => {
-    const place = await show(growTopBottomUrl);
+    ['VML', 0, 1],
+    ['DrawingML', 1, 1],
+    // the viewer zooms a page by scaling its body
+    ['VML, zoomed', 0, 1.5],
+    ['DrawingML, zoomed', 1, 0.75],
+  ])('%s, wrap top and bottom: the text goes below the grown box', async (_name, index, zoom) => {
+    const place = await show(growTopBottomUrl, zoom);
     const page = place.querySelectorAll('.quor-o-doc-vlm-page')[index]!;
     await expect.poll(() => onPage(page, 'After line two')).toBeTruthy();
     const path = page.querySelector('.quor-o-doc-vlm-drawing svg path')!.getBoundingClientRect();
-    const boxBottom = path.bottom - page.getBoundingClientRect().top;
+    const boxTop = (path.top - page.getBoundingClientRect().top) / zoom;
+    const boxBottom = (path.bottom - page.getBoundingClientRect().top) / zoom;
+    expect(boxTop).toBeCloseTo(96, -1);
     expect(boxBottom).toBeCloseTo(295, -1);
     // the anchor paragraph's own line goes below the box too, at the margin
-    const anchor = onPage(page, 'Anchor line one')!;
+    const anchor = onPage(page, 'Anchor line one', zoom)!;
     expect(anchor.x).toBeCloseTo(96, -1);
     expect(anchor.y).toBeGreaterThanOrEqual(boxBottom - 3);
     expect(anchor.y).toBeLessThan(boxBottom + 10);
-    expect(onPage(page, 'After line two')!.y).toBeCloseTo(anchor.y + 17, 0);
+    expect(onPage(page, 'After line two', zoom)!.y).toBeCloseTo(anchor.y + 17, 0);
   });
+});
+
+it('a top-and-bottom box too tall for the room left on its page starts the next page with its paragraph', async () => {
+  // LibreOffice: three boxes and their paragraphs a page, each paragraph's first line right under
+  // its box, at 219.75, 406.05 and 592.45 pt (293, 541, 790 px) on both pages
+  const place = await show(growStackUrl);
+  const shown = (page: Element, i: number) => onPage(page, `Anchor ${i} `);
+  await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+  for (const [p, page] of [...place.querySelectorAll('.quor-o-doc-vlm-page')].entries()) {
+    await expect.poll(() => page.querySelectorAll('.quor-o-doc-vlm-drawing svg path').length).toBe(3);
+    const top = page.getBoundingClientRect().top;
+    const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map((b) => b.getBoundingClientRect());
+    boxes.sort((a, b) => a.top - b.top);
+    for (const [k, y] of [293, 541, 790].entries()) {
+      expect(shown(page, p * 3 + k)!.y).toBeCloseTo(y, -1);
+      expect(boxes[k]!.bottom - top).toBeLessThanOrEqual(y + 1);
+      expect(boxes[k]!.top - top).toBeCloseTo(y - 197, -1);
+    }
+  }
+});
+
+it.each([
+  ['its body whole', 0],
+  // the boxes are all in the first part, the paragraphs holding most of them in later ones
+  ['its body in parts of two paragraphs', 2],
+])('boxes that run over the text and boxes it goes below, by turns: %s', async (_name, parts) => {
+  // LibreOffice (px): the paragraphs' first lines at 96, 344, 395, 644, 695, 944, the boxes' tops at
+  // 96, 147, 395, 447, 695, 746: a box the text runs under stands at its paragraph's top, the
+  // next one at the top of its own paragraph below it
+  const place = await show(growMixedUrl, 1, parts);
+  expect(place.querySelectorAll('.quor-o-doc-vlm-page')).toHaveLength(1);
+  const page = place.querySelector('.quor-o-doc-vlm-page')!;
+  await expect.poll(() => page.querySelectorAll('.quor-o-doc-vlm-drawing svg path').length).toBe(6);
+  const top = page.getBoundingClientRect().top;
+  const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-drawing svg path')].map(
+    (b) => b.getBoundingClientRect().top - top,
+  );
+  boxes.sort((a, b) => a - b);
+  [96, 147, 395, 447, 695, 746].forEach((y, k) => expect(boxes[k]).toBeCloseTo(y, -1));
+  [96, 344, 395, 644, 695, 944].forEach((y, k) => expect(onPage(page, `Anchor ${k} `)!.y).toBeCloseTo(y, -1));
 });
 
 it('lays out the text after a top-and-bottom box taller than a page', async () => {

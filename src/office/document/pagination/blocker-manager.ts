@@ -10,6 +10,8 @@ export class BlockerManager {
   readonly pageStore: PageStore;
   floatingRectMap = new Map<string, Rect>();
   blockerMap = new Map<string, Blocker>();
+  /** The page feet kept from the text by grown boxes that start the next page. */
+  private footMap = new Map<string, Blocker>();
   /** The configs of the drawings placed against the page of their anchor paragraph. */
   private anchoredConfigs = new Map<string, Record<string, unknown>>();
   readonly anchors: PageAnchors;
@@ -28,9 +30,25 @@ export class BlockerManager {
    * top falls in the stacked content areas.
    */
   locate(id: string, rectTop: number, config?: Record<string, unknown>): PageSpot | undefined {
+    return this.spotOf(id, rectTop, config).at;
+  }
+
+  /**
+   * Where a drawing stands and, for a grown box the text goes below that fits a page but not the
+   * room left on its paragraph's page, the foot of that page it keeps the text from: the box starts
+   * the next page and its paragraph follows it there, as LibreOffice lays it out.
+   */
+  private spotOf(id: string, rectTop: number, config?: Record<string, unknown>): { at?: PageSpot; foot?: PageSpot } {
     const own = config ?? this.anchoredConfigs.get(id);
     const at = this.anchors.locate(id, rectTop, own);
-    return at === null ? this.control.pageIndexFromTop(rectTop, false) : at;
+    if (at === null) return { at: this.control.pageIndexFromTop(rectTop, false) };
+    const rect = this.floatingRectMap.get(id);
+    if (!at || !rect || at.inner <= 0 || typeof own?.paragraph_top !== 'number' || own.wrap === 'none') return { at };
+    const growth = this.control.vlm.getPlugin('floating')?.growthOf?.(id) ?? 0;
+    const height = rect.bottom - rect.top + growth;
+    const room = this.control.getPageControl().getPageContentHeight(at.index);
+    if (growth <= 0 || at.inner + height <= room || height > room) return { at };
+    return { at: { index: at.index + 1, inner: 0 }, foot: at };
   }
 
   /**
@@ -44,11 +62,9 @@ export class BlockerManager {
       const ids = this.anchors.pinLaidOut(this.anchoredConfigs.keys(), all);
       if (!ids.length) break;
       for (const id of ids) {
-        const old = this.blockerMap.get(id);
-        if (old) pages.add(old.page_index);
+        for (const old of [this.blockerMap.get(id), this.footMap.get(id)]) if (old) pages.add(old.page_index);
         this.makeBlocker(id, null);
-        const made = this.blockerMap.get(id);
-        if (made) pages.add(made.page_index);
+        for (const made of [this.blockerMap.get(id), this.footMap.get(id)]) if (made) pages.add(made.page_index);
       }
       this.pageStore.update();
       this.control.vlm.getPlugin('floating')?.scheduleLocateFloatings?.(new Set(ids));
@@ -129,10 +145,17 @@ export class BlockerManager {
     this.removeBlocker(id, context);
     this.waiting.delete(id);
     const rect = this.floatingRectMap.get(id);
-    if (!rect) return;
-    const at = this.locate(id, rect.top);
+    if (!rect || this.anchors.awaitsParagraph(id, this.anchoredConfigs.get(id))) return;
+    const { at, foot } = this.spotOf(id, rect.top);
     // a page-anchored drawing blocks its page once its anchor has one
     if (!at) return;
+    if (foot) {
+      const room = this.control.getPageControl().getPageContentHeight(foot.index);
+      const blocker: Blocker = { id, rect, page_index: foot.index, inner_top: foot.inner, inner_bottom: room };
+      this.footMap.set(id, blocker);
+      context?.addDirtyPages(foot.index);
+      this.pageStore.addBlocker(blocker);
+    }
     const { index, inner } = at;
     // A page that does not exist yet is blocked when the text makes it.
     if (index >= this.control.getPageCount()) {
@@ -176,6 +199,12 @@ export class BlockerManager {
   }
 
   private removeBlocker(id: string, context: PaginateContext | null): void {
+    const foot = this.footMap.get(id);
+    if (foot) {
+      this.footMap.delete(id);
+      context?.addDirtyPages(foot.page_index);
+      this.pageStore.removeBlocker(foot);
+    }
     const blocker = this.blockerMap.get(id);
     if (!blocker) return;
     this.blockerMap.delete(id);

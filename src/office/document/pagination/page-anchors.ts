@@ -97,14 +97,29 @@ export class PageAnchors {
     return { index, inner: (config.page_top as number) + (rectTop - top) - header };
   }
 
+  /**
+   * Whether a drawing placed below its paragraph's top stands where no paragraph of the text holds it
+   * yet (one whose paragraph comes in a later part of the body): it blocks nothing until it does.
+   */
+  awaitsParagraph(id: string, config: Record<string, unknown> | undefined): boolean {
+    return (
+      !!config &&
+      !isNum(config.page_top) &&
+      isNum(config.paragraph_top) &&
+      !this.pins.has(id) &&
+      !this.anchorNodes().has(id)
+    );
+  }
+
   /** The top of a drawing's anchor paragraph below its page's content top; none when it is not on that page. */
   protected anchorTop(id: string, index: number, header: number): number | undefined {
     const el: Element | null | undefined = this.anchorNodes().get(id)?.dom;
     const page: HTMLElement | null | undefined = this.control.getPageDOM(index);
     if (!el?.isConnected || !page || !page.contains(el)) return undefined;
-    const box = page.getBoundingClientRect();
-    // a page drawn scaled measures in its own pixels
-    const scale = page.offsetHeight > 0 && box.height > 0 ? box.height / page.offsetHeight : 1;
+    // a zoomed page scales its body, not its own box: measure in the body's own pixels
+    const body = (page.firstElementChild as HTMLElement | null) ?? page;
+    const box = body.getBoundingClientRect();
+    const scale = body.offsetHeight > 0 && box.height > 0 ? box.height / body.offsetHeight : 1;
     const inner = (el.getBoundingClientRect().top - box.top) / scale - header;
     return Number.isFinite(inner) ? Math.max(0, inner) : undefined;
   }

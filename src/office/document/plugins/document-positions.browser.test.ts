@@ -292,6 +292,12 @@ describe('text box plugin', () => {
     // first a quarter turn back about the origin, then the translation by (51, 51)
     const p = { x: r[0] * 0 + r[2] * -10 + r[4], y: r[1] * 0 + r[3] * -10 + r[5] };
     expect([Math.round(p.x), Math.round(p.y)]).toEqual([51 - 10, 51]);
+    // turned half round or flipped top to bottom, the text stays upright: a point maps as in the plain box
+    for (const turn of [{ deg: 180 }, { flip_v: true }, { deg: 180, flip_h: true, flip_v: true }]) {
+      const half = GeometryInfo.createFromShape({ type: 'rect', width: 120, height: 120, ...turn, schema: 'shape' })!;
+      const h = plugin.computeTextBoxInverseMatrix(half, { ...rect, r: 100 });
+      expect(h.map((v: number) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([1, 0, 0, 1, 51, 51]);
+    }
     expect(plugin.getTextBoxInverseMatrix(upright, { ...rect })).toBe(plugin.getTextBoxInverseMatrix(upright, rect));
     expect(plugin.getTextBoxInverseMatrix(upright, { ...rect, l: 10 })).not.toEqual(m);
     const flat = GeometryInfo.createFromShape({ type: 'rect', width: 120, height: 120, schema: 'shape' })!;

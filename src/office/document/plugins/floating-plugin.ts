@@ -157,7 +157,6 @@ export class FloatingPlugin extends EditorPlugin {
     if (ids.size) this.scheduleLocateFloatings(ids);
   }
 
-  /** Text laid out again inside a floating drawing: its clone must follow. */
   /** How much taller than stored a floating text box grows to its text, its lines all laid out. */
   growthOf(id: string): number {
     let found: any = null;
@@ -184,6 +183,7 @@ export class FloatingPlugin extends EditorPlugin {
     if (ids.size) this.scheduleLocateFloatings(ids);
   }
 
+  /** Text laid out again inside a floating drawing: its clone must follow. */
   private onLineDomUpdate(lines: Iterable<Element> | Element | true): void {
     const found = this.invisible();
     const container: Element | null = found ? this.vlm.getPlugin('draw').getDrawnDom(found.node) : null;
