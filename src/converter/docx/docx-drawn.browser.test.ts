@@ -164,6 +164,25 @@ describe('tall headers and footers', () => {
     expect(two!.top).toBeCloseTo(second[0] === 2 ? 96 : 730, -1);
   });
 
+  it('fits the bands again when the header or the page size is edited', async () => {
+    // LibreOffice, the same margins with a 5-line header over the 40-line footer: on A4 both
+    // whole and 15 body lines; on A5 8 body lines and the footer cut after its 27th whole line.
+    const place = await show(tallPairUrl);
+    const editor = editors[editors.length - 1];
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(7);
+    const { node, offset } = editor.doc.getDecoratorData('header', 'normal');
+    let from = offset + 1;
+    for (let i = 0; i < 5; i++) from += node.child(i).nodeSize;
+    editor.apply(editor.tr.delete(from, offset + node.nodeSize - 1));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.header).toEqual(upTo(5));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.footer).toEqual(upTo(40));
+    expect(bands(place, ['Head'], ['Foot'])[0]!.body).toBe(15);
+    editor.apply(editor.tr.setRootNodeAttrs({ page_setup: { ...editor.doc.attrs.page_setup, page_type: 'a5' } }));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.body).toBe(8);
+    const [page] = bands(place, ['Head'], ['Foot']);
+    expect([page!.header, page!.footer]).toEqual([upTo(5), upTo(27)]);
+  });
+
   it('lays out every body line of a page whose header and footer are taller than it', async () => {
     // LibreOffice: header lines to 53, no footer line, the 6 body lines on one page from 673 pt
     // (898 px): the header is cut to leave the body a fifth of the page.
