@@ -185,6 +185,20 @@ describe('page manager', () => {
     expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
   });
 
+  it('fits the measured bands again to a new page size and margins', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    const footer = { ...header('normal', 500), type: { decoratorType: 'footer' } };
+    m._update({ update_decorators: [header('normal', 300), footer] });
+    expect([m.getPageHeaderHeight(2), m.getPageFooterHeight(2)]).toEqual([300, 500]);
+    // A5 with 48 px margins: 793.7 - 0.2 * (793.7 - 22) = 639.36 for both bands, the footer cut
+    const a5 = { page_size: { width: 559.37, height: 793.7 }, page_padding: { ...margins, top: 48, bottom: 48 } };
+    expect(m._update({ update_doc: { state: { ...a5, page_decorate_height: 639.36 } } })).toBe(7);
+    expect(m.getPageHeaderHeight(2)).toBe(300);
+    expect(m.getPageFooterHeight(2)).toBeCloseTo(339.36, 6);
+    expect(m.getPageContentHeight(2)).toBeCloseTo(793.7 - 639.36, 6);
+  });
+
   it('leaves the body room on a page smaller than its margins', () => {
     const size = { width: 793.7, height: 1122.52 };
     const tall: any = {
