@@ -31,6 +31,8 @@ describe('PageSetup', () => {
     expect(PageSetup.getDecorateMaxHeight(PageSetup.getPageSizeByType('a4', 'portrait'))).toBe(902.42);
     // Word's half-inch distances: 1122.52 - 0.2 * (1122.52 - 96), LibreOffice's 154 pt of body
     expect(PageSetup.getDecorateMaxHeight({ width: 793.7, height: 1122.52 }, 48, 48)).toBe(917.22);
+    // distances past the page leave the bands all of it, never more
+    expect(PageSetup.getDecorateMaxHeight({ width: 100, height: 100 }, 80, 80)).toBe(100);
     expect(PageSetup.getDefaultPageSetup()).not.toBe(setup);
   });
 
