@@ -15,6 +15,9 @@ import tallBandsUrl from '../../../test/fixtures/docx-drawn/tall-bands.docx?url'
 import tallHeaderUrl from '../../../test/fixtures/docx-drawn/tall-header.docx?url';
 import tallPairUrl from '../../../test/fixtures/docx-drawn/tall-header-footer.docx?url';
 import firstTallUrl from '../../../test/fixtures/docx-drawn/first-tall-header.docx?url';
+import a5TallUrl from '../../../test/fixtures/docx-drawn/a5-tall.docx?url';
+import evenTallUrl from '../../../test/fixtures/docx-drawn/even-tall.docx?url';
+import sectionsTallUrl from '../../../test/fixtures/docx-drawn/sections-tall.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -162,6 +165,58 @@ describe('tall headers and footers', () => {
     expect([two!.header, two!.footer, two!.body]).toEqual([upTo(second[0]!), upTo(second[1]!), second[2]]);
     expect(one!.top).toBeCloseTo(730, -1);
     expect(two!.top).toBeCloseTo(second[0] === 2 ? 96 : 730, -1);
+  });
+
+  // LibreOffice 7.4 per page: [index, header lines whole, body lines, the header's first line
+  // from the page's top (px)]. a5-tall: 8 pages of 30 header lines and 8 body lines (the footer
+  // cut, its 3rd line overhanging its distance); even-tall: the 30-line even header on page 2
+  // only; sections-tall: the A4 section's 30 lines at its 1.25 cm, the A5 section's header at its
+  // own 1 in (71.8 pt) below a page edge that the first section's distance does not move.
+  it.each([
+    [
+      'a5-tall',
+      a5TallUrl,
+      'Head',
+      8,
+      [
+        [0, 30, 8, 48],
+        [7, 30, 4, 48],
+      ],
+    ],
+    [
+      'even-tall',
+      evenTallUrl,
+      'Head',
+      3,
+      [
+        [0, 2, 54, 48],
+        [2, 2, 39, 48],
+      ],
+    ],
+    ['even-tall (even page)', evenTallUrl, 'Even head', 3, [[1, 30, 27, 48]]],
+    [
+      'sections-tall',
+      sectionsTallUrl,
+      'Head',
+      -1,
+      [
+        [0, 30, 27, 47.3],
+        [1, 30, 13, 47.3],
+        [2, -1, -1, 96],
+      ],
+    ],
+  ] as const)('%s: each page as LibreOffice draws it', async (_name, url, head, pages, expected) => {
+    const place = await show(url);
+    if (pages > 0) await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(pages);
+    const all = [...place.querySelectorAll('.quor-o-doc-vlm-page')];
+    const drawn = bands(place, [head], ['Foot']);
+    for (const [index, header, body, top] of expected) {
+      const page = all[index]!;
+      const first = textRect(page.querySelector('.quor-o-doc-vlm-page-header')!, head + ' line 1')!;
+      expect(first.top - page.getBoundingClientRect().top).toBeCloseTo(top, -0.5);
+      if (header >= 0) expect(drawn[index]!.header).toEqual(upTo(header));
+      if (body >= 0) expect(drawn[index]!.body).toBe(body);
+    }
   });
 
   it('fits the bands again when the header or the page size is edited', async () => {

@@ -1,5 +1,6 @@
 import { PageSetup } from '../../migration/index.ts';
 import { VlmElement } from '../../view/index.ts';
+import { bandPaddings } from '../nodes/page-decorate.ts';
 import type { PaginateContext } from './paginate-context.ts';
 import type { SectionMetrics } from './page-setup.ts';
 
@@ -12,6 +13,8 @@ export interface DecoratorRecord {
   height: number;
   /** The height the band was drawn to, before the document's margin and maximum; -1 unmeasured. */
   measured: number;
+  /** The paddings above and below its text in that height, its distance from the page's edge. */
+  padding: number;
   view_type: PageType | null;
   view_height: number;
   view_pos: string | null;
@@ -36,6 +39,7 @@ const ALL = 7;
 const emptyRecord = (): DecoratorRecord => ({
   height: -1,
   measured: -1,
+  padding: 0,
   view_type: null,
   view_height: 0,
   view_pos: null,
@@ -250,6 +254,7 @@ export class PageManager {
     const table = this.data.dec_info;
     if (!table || !PAGE_TYPES.includes(variant)) return 0;
     const measured = this.measure(node);
+    table[type][variant].padding = VlmElement.get(node.dom)?.getPaddingHeight() ?? 0;
     const h = measured < 0 ? -1 : this.clampHeight(type, measured);
     const rec = table[type][variant];
     // pages of their own setup clamp the measured height by their own margins: it may change alone
@@ -347,9 +352,13 @@ export class PageManager {
     if (own) {
       // fitted within the page's own margins and room, as its bands are drawn
       const pageType = this.getTypeFromIndex(index);
+      // the band's text between the section's own distances
       const measured = (t: 'header' | 'footer') => {
         const shown = this.getDecoratorInfo(t, pageType).view_type;
-        return shown ? this.getDecoratorInfo(t, shown).measured : -1;
+        const rec = shown ? this.getDecoratorInfo(t, shown) : null;
+        if (!rec || rec.measured < 0) return -1;
+        const { top, bottom } = bandPaddings(t, own.distance?.[t]);
+        return rec.measured - rec.padding + top + bottom;
       };
       const fitted = this.fitPair(
         measured('header'),
