@@ -18,6 +18,8 @@ import firstTallUrl from '../../../test/fixtures/docx-drawn/first-tall-header.do
 import a5TallUrl from '../../../test/fixtures/docx-drawn/a5-tall.docx?url';
 import evenTallUrl from '../../../test/fixtures/docx-drawn/even-tall.docx?url';
 import sectionsTallUrl from '../../../test/fixtures/docx-drawn/sections-tall.docx?url';
+import noFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-no-footer.docx?url';
+import lowFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-low-footer.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -167,11 +169,17 @@ describe('tall headers and footers', () => {
     expect(two!.top).toBeCloseTo(second[0] === 2 ? 96 : 730, -1);
   });
 
-  // LibreOffice 7.4 per page: [index, header lines whole, body lines, the header's first line
-  // from the page's top (px)]. a5-tall: 8 pages of 30 header lines and 8 body lines (the footer
-  // cut, its 3rd line overhanging its distance); even-tall: the 30-line even header on page 2
-  // only; sections-tall: the A4 section's 30 lines at its 1.25 cm, the A5 section's header at its
-  // own 1 in (71.8 pt) below a page edge that the first section's distance does not move.
+  // LibreOffice 7.4 per page: [index, header lines whole, footer lines whole (-1: not looked
+  // at), body lines, the header's first line and the body's from the page's top (px)]. The body
+  // keeps a fifth of the page between the bands' edges: a band's distance where it is on, its
+  // margin where it is off.
+  // a5-tall: 8 pages of 30 header lines and 8 body lines (the footer cut, its 3rd line
+  // overhanging its distance); even-tall: the 30-line even header on page 2 only; sections-tall:
+  // the A4 section's 30 lines at its 1.25 cm, then the A5 section's header at its own 1 in
+  // (71.8 pt), 5 body lines from 375.3 pt (its 2 in margins and no footer: 0.2 * (595.3 - 72
+  // - 144) pt of body); tall-header-no-footer: 37 header lines over 9 body lines from 507.8 pt,
+  // the 3 in bottom margin kept; tall-header-low-footer: its one footer line cut away down to
+  // the footer's distance, 48 header lines over 12 body lines from 651.75 pt.
   it.each([
     [
       'a5-tall',
@@ -179,8 +187,8 @@ describe('tall headers and footers', () => {
       'Head',
       8,
       [
-        [0, 30, 8, 48],
-        [7, 30, 4, 48],
+        [0, 30, -1, 8, 48, 559.7],
+        [7, 30, -1, 4, 48, 559.7],
       ],
     ],
     [
@@ -189,33 +197,35 @@ describe('tall headers and footers', () => {
       'Head',
       3,
       [
-        [0, 2, 54, 48],
-        [2, 2, 39, 48],
+        [0, 2, -1, 54, 48, 95.7],
+        [2, 2, -1, 39, 48, 95.7],
       ],
     ],
-    ['even-tall (even page)', evenTallUrl, 'Even head', 3, [[1, 30, 27, 48]]],
+    ['even-tall (even page)', evenTallUrl, 'Even head', 3, [[1, 30, -1, 27, 48, 559.7]]],
     [
       'sections-tall',
       sectionsTallUrl,
       'Head',
-      -1,
+      10,
       [
-        [0, 30, 27, 47.3],
-        [1, 30, 13, 47.3],
-        [2, -1, -1, 96],
+        [0, 30, -1, 27, 47.3, 559.1],
+        [2, 23, -1, 5, 96, 500.4],
       ],
     ],
+    ['tall-header-no-footer', noFooterUrl, 'Head', 5, [[0, 37, -1, 9, 48, 677.1]]],
+    ['tall-header-low-footer', lowFooterUrl, 'Head', 4, [[0, 48, 0, 12, 48, 869]]],
   ] as const)('%s: each page as LibreOffice draws it', async (_name, url, head, pages, expected) => {
     const place = await show(url);
-    if (pages > 0) await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(pages);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(pages);
     const all = [...place.querySelectorAll('.quor-o-doc-vlm-page')];
     const drawn = bands(place, [head], ['Foot']);
-    for (const [index, header, body, top] of expected) {
+    for (const [index, header, footer, body, headTop, bodyTop] of expected) {
       const page = all[index]!;
       const first = textRect(page.querySelector('.quor-o-doc-vlm-page-header')!, head + ' line 1')!;
-      expect(first.top - page.getBoundingClientRect().top).toBeCloseTo(top, -0.5);
-      if (header >= 0) expect(drawn[index]!.header).toEqual(upTo(header));
-      if (body >= 0) expect(drawn[index]!.body).toBe(body);
+      expect(first.top - page.getBoundingClientRect().top).toBeCloseTo(headTop, -0.5);
+      expect([drawn[index]!.header, drawn[index]!.body]).toEqual([upTo(header), body]);
+      if (footer >= 0) expect(drawn[index]!.footer).toEqual(upTo(footer));
+      expect(drawn[index]!.top).toBeCloseTo(bodyTop, -1);
     }
   });
 

@@ -199,6 +199,27 @@ describe('page manager', () => {
     expect(m.getPageContentHeight(2)).toBeCloseTo(793.7 - 639.36, 6);
   });
 
+  it('measures the body room from the margin of a band left off, and cuts one that is on to its distance', () => {
+    const half = { ...doc, state: { ...doc.state, page_setup: { header: 1.27, footer: 1.27 } } };
+    const m = new PageManager({ vlm: { doc: half }, getPageCount: () => 6 });
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    // a footer of nothing but an empty paragraph, drawn 48 px tall at its distance
+    const footer = (empty: boolean) => {
+      const dom = document.createElement('footer');
+      new VlmElement(dom).setPaddingSize(null, [0, 48]);
+      const only = { isTextblock: true, childCount: empty ? 0 : 1 };
+      return { type: { decoratorType: 'footer' }, attrs: { type: 'normal' }, dom, childCount: 1, firstChild: only };
+    };
+    m._update({ update_decorators: [header('normal', 1000), footer(true)] });
+    // off: 1122.52 - 0.2 * (1122.52 - 48 - 96) for both bands, the footer its margin
+    expect(m.getPageHeaderHeight(2)).toBeCloseTo(1122.52 - 0.2 * (1122.52 - 144) - 96, 1);
+    expect(m.getPageFooterHeight(2)).toBe(96);
+    // on: 0.2 * (1122.52 - 96) of body, the footer down to its 48 px
+    expect(m._update({ update_decorators: [footer(false)] })).toBe(7);
+    expect(m.getPageHeaderHeight(2)).toBeCloseTo(1122.52 - 0.2 * (1122.52 - 96) - 48, 1);
+    expect(m.getPageFooterHeight(2)).toBe(48);
+  });
+
   it('leaves the body room on a page smaller than its margins', () => {
     const size = { width: 793.7, height: 1122.52 };
     const tall: any = {
