@@ -18,6 +18,7 @@ import firstTallUrl from '../../../test/fixtures/docx-drawn/first-tall-header.do
 import a5TallUrl from '../../../test/fixtures/docx-drawn/a5-tall.docx?url';
 import evenTallUrl from '../../../test/fixtures/docx-drawn/even-tall.docx?url';
 import sectionsTallUrl from '../../../test/fixtures/docx-drawn/sections-tall.docx?url';
+import sectionsShortUrl from '../../../test/fixtures/docx-drawn/sections-short.docx?url';
 import noFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-no-footer.docx?url';
 import lowFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-low-footer.docx?url';
 import { ZipReader } from '../zip-reader';
@@ -227,6 +228,25 @@ describe('tall headers and footers', () => {
       if (footer >= 0) expect(drawn[index]!.footer).toEqual(upTo(footer));
       expect(drawn[index]!.top).toBeCloseTo(bodyTop, -1);
     }
+  });
+
+  it("draws each section's header and footer at its own distances, the body below the header", async () => {
+    // LibreOffice: at half-inch distances the header from 35.8 pt, the body from 99.8 pt, the
+    // footer's line from 792.9 pt; at 1 in 71.8, 135.8 and 756.9 pt.
+    const place = await show(sectionsShortUrl);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+    const tops = [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page) => {
+      const top = page.getBoundingClientRect().top;
+      const at = (cls: string, text: string) => textRect(page.querySelector(cls)!, text)!.top - top;
+      return [
+        at('.quor-o-doc-vlm-page-header', 'Head line 1'),
+        at('.quor-o-doc-vlm-page-content', 'Body line 1'),
+        at('.quor-o-doc-vlm-page-footer', 'Foot line 1'),
+      ];
+    });
+    const px = (pt: number[]) => pt.map((v) => (v * 4) / 3);
+    for (const [page, expected] of [px([35.8, 99.8, 792.9]), px([71.8, 135.8, 756.9])].entries())
+      for (const [i, v] of expected.entries()) expect(tops[page]![i]).toBeCloseTo(v, -1);
   });
 
   it('fits the bands again when the header or the page size is edited', async () => {
