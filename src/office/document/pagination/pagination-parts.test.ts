@@ -4,6 +4,7 @@ import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from '.
 import { PageStore, type Blocker } from './page-store.ts';
 import { PageSetup } from '../../migration/index.ts';
 import { PageManager } from './page-manager.ts';
+import { sectionPageMetrics } from '../nodes/section-setup.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { VlmElement } from '../../view/index.ts';
 
@@ -218,6 +219,25 @@ describe('page manager', () => {
     expect(m._update({ update_decorators: [footer(false)] })).toBe(7);
     expect(m.getPageHeaderHeight(2)).toBeCloseTo(1122.52 - 0.2 * (1122.52 - 96) - 48, 1);
     expect(m.getPageFooterHeight(2)).toBe(48);
+  });
+
+  it('fits the bands of a page of its own setup between its own distances', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    // the document draws the header with 11 px paddings and the footer at a 48 px distance
+    const dom = document.createElement('footer');
+    new VlmElement(dom).setPaddingSize(null, [0, 48]);
+    new VlmElement(dom)._setContentHeight(2);
+    const footer = { type: { decoratorType: 'footer' }, attrs: { type: 'normal' }, dom };
+    m._update({ update_decorators: [header('normal', 2000), footer] });
+    // A5 at 1.27 cm above and 2.54 cm below: 793.7 - 0.2 * (793.7 - 48 - 96) for both bands, the
+    // footer's text at its own 96 px, the header cut to leave it that
+    m.setOwnPageMetrics(
+      0,
+      sectionPageMetrics({ page_type: 'a5', top: 2.54, bottom: 2.54, header: 1.27, footer: 2.54 }),
+    );
+    expect(m.getPageFooterHeight(0)).toBeCloseTo(96, 6);
+    expect(m.getPageHeaderHeight(0)).toBeCloseTo(663.76 - 96, 6);
   });
 
   it('leaves the body room on a page smaller than its margins', () => {
