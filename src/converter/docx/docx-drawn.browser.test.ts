@@ -15,6 +15,12 @@ import tallBandsUrl from '../../../test/fixtures/docx-drawn/tall-bands.docx?url'
 import tallHeaderUrl from '../../../test/fixtures/docx-drawn/tall-header.docx?url';
 import tallPairUrl from '../../../test/fixtures/docx-drawn/tall-header-footer.docx?url';
 import firstTallUrl from '../../../test/fixtures/docx-drawn/first-tall-header.docx?url';
+import a5TallUrl from '../../../test/fixtures/docx-drawn/a5-tall.docx?url';
+import evenTallUrl from '../../../test/fixtures/docx-drawn/even-tall.docx?url';
+import sectionsTallUrl from '../../../test/fixtures/docx-drawn/sections-tall.docx?url';
+import sectionsShortUrl from '../../../test/fixtures/docx-drawn/sections-short.docx?url';
+import noFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-no-footer.docx?url';
+import lowFooterUrl from '../../../test/fixtures/docx-drawn/tall-header-low-footer.docx?url';
 import { ZipReader } from '../zip-reader';
 import { convertDocx } from './docx-converter';
 
@@ -162,6 +168,104 @@ describe('tall headers and footers', () => {
     expect([two!.header, two!.footer, two!.body]).toEqual([upTo(second[0]!), upTo(second[1]!), second[2]]);
     expect(one!.top).toBeCloseTo(730, -1);
     expect(two!.top).toBeCloseTo(second[0] === 2 ? 96 : 730, -1);
+  });
+
+  // LibreOffice 7.4 per page: [index, header lines whole, footer lines whole (-1: not looked
+  // at), body lines, the header's first line and the body's from the page's top (px)]. The body
+  // keeps a fifth of the page between the bands' edges: a band's distance where it is on, its
+  // margin where it is off.
+  // a5-tall: 8 pages of 30 header lines and 8 body lines (the footer cut, its 3rd line
+  // overhanging its distance); even-tall: the 30-line even header on page 2 only; sections-tall:
+  // the A4 section's 30 lines at its 1.25 cm, then the A5 section's header at its own 1 in
+  // (71.8 pt), 5 body lines from 375.3 pt (its 2 in margins and no footer: 0.2 * (595.3 - 72
+  // - 144) pt of body); tall-header-no-footer: 37 header lines over 9 body lines from 507.8 pt,
+  // the 3 in bottom margin kept; tall-header-low-footer: its one footer line cut away down to
+  // the footer's distance, 48 header lines over 12 body lines from 651.75 pt.
+  it.each([
+    [
+      'a5-tall',
+      a5TallUrl,
+      'Head',
+      8,
+      [
+        [0, 30, -1, 8, 48, 559.7],
+        [7, 30, -1, 4, 48, 559.7],
+      ],
+    ],
+    [
+      'even-tall',
+      evenTallUrl,
+      'Head',
+      3,
+      [
+        [0, 2, -1, 54, 48, 95.7],
+        [2, 2, -1, 39, 48, 95.7],
+      ],
+    ],
+    ['even-tall (even page)', evenTallUrl, 'Even head', 3, [[1, 30, -1, 27, 48, 559.7]]],
+    [
+      'sections-tall',
+      sectionsTallUrl,
+      'Head',
+      10,
+      [
+        [0, 30, -1, 27, 47.3, 559.1],
+        [2, 23, -1, 5, 96, 500.4],
+      ],
+    ],
+    ['tall-header-no-footer', noFooterUrl, 'Head', 5, [[0, 37, -1, 9, 48, 677.1]]],
+    ['tall-header-low-footer', lowFooterUrl, 'Head', 4, [[0, 48, 0, 12, 48, 869]]],
+  ] as const)('%s: each page as LibreOffice draws it', async (_name, url, head, pages, expected) => {
+    const place = await show(url);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(pages);
+    const all = [...place.querySelectorAll('.quor-o-doc-vlm-page')];
+    const drawn = bands(place, [head], ['Foot']);
+    for (const [index, header, footer, body, headTop, bodyTop] of expected) {
+      const page = all[index]!;
+      const first = textRect(page.querySelector('.quor-o-doc-vlm-page-header')!, head + ' line 1')!;
+      expect(first.top - page.getBoundingClientRect().top).toBeCloseTo(headTop, -0.5);
+      expect([drawn[index]!.header, drawn[index]!.body]).toEqual([upTo(header), body]);
+      if (footer >= 0) expect(drawn[index]!.footer).toEqual(upTo(footer));
+      expect(drawn[index]!.top).toBeCloseTo(bodyTop, -1);
+    }
+  });
+
+  it("draws each section's header and footer at its own distances, the body below the header", async () => {
+    // LibreOffice: at half-inch distances the header from 35.8 pt, the body from 99.8 pt, the
+    // footer's line from 792.9 pt; at 1 in 71.8, 135.8 and 756.9 pt.
+    const place = await show(sectionsShortUrl);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+    const tops = [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page) => {
+      const top = page.getBoundingClientRect().top;
+      const at = (cls: string, text: string) => textRect(page.querySelector(cls)!, text)!.top - top;
+      return [
+        at('.quor-o-doc-vlm-page-header', 'Head line 1'),
+        at('.quor-o-doc-vlm-page-content', 'Body line 1'),
+        at('.quor-o-doc-vlm-page-footer', 'Foot line 1'),
+      ];
+    });
+    const px = (pt: number[]) => pt.map((v) => (v * 4) / 3);
+    for (const [page, expected] of [px([35.8, 99.8, 792.9]), px([71.8, 135.8, 756.9])].entries())
+      for (const [i, v] of expected.entries()) expect(tops[page]![i]).toBeCloseTo(v, -1);
+  });
+
+  it('fits the bands again when the header or the page size is edited', async () => {
+    // LibreOffice, the same margins with a 5-line header over the 40-line footer: on A4 both
+    // whole and 15 body lines; on A5 8 body lines and the footer cut after its 27th whole line.
+    const place = await show(tallPairUrl);
+    const editor = editors[editors.length - 1];
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(7);
+    const { node, offset } = editor.doc.getDecoratorData('header', 'normal');
+    let from = offset + 1;
+    for (let i = 0; i < 5; i++) from += node.child(i).nodeSize;
+    editor.apply(editor.tr.delete(from, offset + node.nodeSize - 1));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.header).toEqual(upTo(5));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.footer).toEqual(upTo(40));
+    expect(bands(place, ['Head'], ['Foot'])[0]!.body).toBe(15);
+    editor.apply(editor.tr.setRootNodeAttrs({ page_setup: { ...editor.doc.attrs.page_setup, page_type: 'a5' } }));
+    await expect.poll(() => bands(place, ['Head'], ['Foot'])[0]!.body).toBe(8);
+    const [page] = bands(place, ['Head'], ['Foot']);
+    expect([page!.header, page!.footer]).toEqual([upTo(5), upTo(27)]);
   });
 
   it('lays out every body line of a page whose header and footer are taller than it', async () => {

@@ -95,7 +95,8 @@ export class PageSetup {
 
   /**
    * A header's and a footer's heights on one page, together within `room`: the header stays whole
-   * while it fits and the footer is cut first, each keeping its margin while both fit.
+   * while it fits and the footer is cut first, each keeping its margin while both fit. A header
+   * too tall for that cuts the footer down to `footerFloor` (its distance from the page's edge).
    */
   static fitDecorators(
     room: number,
@@ -103,6 +104,7 @@ export class PageSetup {
     footer: number,
     minHeader: number,
     minFooter: number,
+    footerFloor = minFooter,
   ): { header: number; footer: number } {
     const r = Math.max(Number.isFinite(room) ? room : 0, 0);
     const hMin = Math.max(minHeader, 0);
@@ -112,7 +114,8 @@ export class PageSetup {
       const h = hMin + fMin > 0 ? (r * hMin) / (hMin + fMin) : 0;
       return { header: h, footer: r - h };
     }
-    const h = Math.min(Math.max(header, hMin), r - fMin);
+    const floor = Math.min(Math.max(Number.isFinite(footerFloor) ? footerFloor : fMin, 0), fMin);
+    const h = Math.min(Math.max(header, hMin), r - floor);
     const f = Math.min(Math.max(footer, fMin), r - h);
     return { header: h, footer: f };
   }

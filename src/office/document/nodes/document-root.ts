@@ -41,14 +41,16 @@ const PX_PER_CM = 96 / 2.54;
 const DECORATOR_PADDING = 11;
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
-/**
- * A header's or footer's distance from the page's edge as its band draws it: the setup's, at most
- * two fifths of the page, else the band's fixed padding.
- */
-export function decoratorDistance(cm: unknown, pageHeight: number): number {
+/** A header's or footer's distance from the page's edge that a setup gives, at most two fifths of the page. */
+export function setupDistance(cm: unknown, pageHeight: number): number | undefined {
   return typeof cm === 'number' && Number.isFinite(cm)
     ? Math.min(Math.abs(cm) * PX_PER_CM, pageHeight * 0.4)
-    : DECORATOR_PADDING;
+    : undefined;
+}
+
+/** A header's or footer's distance from the page's edge as its band draws it: the setup's, else the band's fixed padding. */
+export function decoratorDistance(cm: unknown, pageHeight: number): number {
+  return setupDistance(cm, pageHeight) ?? DECORATOR_PADDING;
 }
 
 /** Page metrics in pixels of a page setup record, in the order the root publishes them. */

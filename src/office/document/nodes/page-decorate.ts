@@ -28,9 +28,13 @@ const px = (n: number) => n + 'px';
  * then, so the body begins below the header as in word processors.
  */
 function decoratorPaddings(node: any): { top: number; bottom: number } {
-  const distance = node?.state?.decorator_distance;
+  return bandPaddings(node?.type?.decoratorType, node?.state?.decorator_distance);
+}
+
+/** The paddings of a header's or footer's band drawn at a distance (none given: the fixed padding). */
+export function bandPaddings(decoratorType: string, distance: number | undefined): { top: number; bottom: number } {
   if (typeof distance !== 'number') return { top: PADDING, bottom: PADDING };
-  return node.type.decoratorType === 'footer' ? { top: 0, bottom: distance } : { top: distance, bottom: 0 };
+  return decoratorType === 'footer' ? { top: 0, bottom: distance } : { top: distance, bottom: 0 };
 }
 
 const flag = () => AttrSpec.create({ default: false });

@@ -1,11 +1,13 @@
 import { STATE_UPDATE, StateMap } from '../../model/index.ts';
-import { computePageMetrics } from './document-root.ts';
+import { computePageMetrics, setupDistance } from './document-root.ts';
 
 export interface SectionMetrics {
   size: { width: number; height: number };
   padding: { left: number; top: number; right: number; bottom: number };
   content: { width: number; height: number };
   decorate: number;
+  /** The header's and footer's distances from the page's edges; undefined where the setup gives none. */
+  distance: { header: number | undefined; footer: number | undefined };
   /** Equal for setups that give the same page. */
   key: string;
 }
@@ -38,6 +40,7 @@ export function sectionPageMetrics(setup: any): SectionMetrics {
     footer: s.footer,
   };
   const m = computePageMetrics(safe);
+  const distance = { header: setupDistance(s.header, size.height), footer: setupDistance(s.footer, size.height) };
   const key = [
     m.size.width,
     m.size.height,
@@ -46,11 +49,13 @@ export function sectionPageMetrics(setup: any): SectionMetrics {
     m.padding.right,
     m.padding.bottom,
     m.decorate,
+    distance.header,
+    distance.footer,
   ].join();
   const known = cache.get(key);
   if (known) return known;
   if (cache.size >= MAX_CACHED) cache.clear();
-  const record = { ...m, key };
+  const record = { ...m, distance, key };
   cache.set(key, record);
   return record;
 }

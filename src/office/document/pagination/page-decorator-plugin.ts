@@ -2,6 +2,7 @@ import { EditorPlugin, VlmElement } from '../../view/index.ts';
 import { PAGE_FIELD_ATTR } from '../nodes/page-fields.ts';
 import { DECORATOR_TYPES } from './page-manager.ts';
 import { syncEnclosingSizes } from './table-fillers.ts';
+import { bandPaddings } from '../nodes/page-decorate.ts';
 
 // One counter for the whole page: versions of every editor's decorator elements never collide.
 let decoratorVersion = 1;
@@ -76,9 +77,9 @@ export class PageDecoratorPlugin extends EditorPlugin {
     const pageType = pm.getTypeFromIndex(index);
     const decorate = this.decorateNode();
     const pageNodeType = data(page).getNodeType();
-    // A page of a section with its own setup draws its copies at its own width.
+    // A page of a section with its own setup draws its copies at its own width and distances.
     const own = pm.getOwnPageMetrics?.(index) ?? null;
-    const width = own ? own.size.width : undefined;
+    const ownKey = own ? own.key : undefined;
     for (const type of DECORATOR_TYPES) {
       const record = pm.getDecoratorInfo(type, pageType);
       const slot: HTMLElement | null =
@@ -90,7 +91,12 @@ export class PageDecoratorPlugin extends EditorPlugin {
         const height = pm.getPageDecoratorHeight(index, type);
         const measured = shown ? pm.getDecoratorInfo(type, shown).measured : -1;
         // a footer cut short ends its text at its distance from the page's edge, as drawn whole
-        const distance = type === 'footer' && source ? (source.type.getBottomPaddingHeight?.(source) ?? 0) : 0;
+        const distance =
+          type !== 'footer' || !source
+            ? 0
+            : own
+              ? bandPaddings(type, own.distance?.footer).bottom
+              : (source.type.getBottomPaddingHeight?.(source) ?? 0);
         fitSlot(slot, height, measured > height + 0.5 ? distance : 0);
       }
       const sourceVersion = source?.dom ? data(source.dom).getData('version') : undefined;
@@ -98,7 +104,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
       const posSame =
         type !== 'page_num' ||
         (sv.getData('view_pos') === record.view_pos && sv.getData('number') === this.pageNumberOf(index));
-      if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_width') === width) {
+      if (sv.getData('version') === sourceVersion && posSame && sv.getData('page_setup') === ownKey) {
         this.fillFields(slot, index);
         continue;
       }
@@ -111,6 +117,9 @@ export class PageDecoratorPlugin extends EditorPlugin {
         const box = copy as HTMLElement;
         box.style.paddingLeft = own.padding.left + 'px';
         box.style.paddingRight = own.padding.right + 'px';
+        const { top, bottom } = bandPaddings(type, own.distance?.[type]);
+        box.style.paddingTop = top + 'px';
+        box.style.paddingBottom = bottom + 'px';
         const inner = box.firstElementChild as HTMLElement | null;
         if (inner) inner.style.width = own.content.width + 'px';
       }
@@ -120,7 +129,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         slot.appendChild(copy);
       }
       sv.setData('version', sourceVersion);
-      sv.setData('page_width', width);
+      sv.setData('page_setup', ownKey);
       if (type === 'page_num') {
         sv.setData('view_pos', record.view_pos);
         sv.setData('number', this.pageNumberOf(index));

@@ -1,5 +1,7 @@
 import { PageSetup } from '../../migration/index.ts';
 import { VlmElement } from '../../view/index.ts';
+import { bandPaddings } from '../nodes/page-decorate.ts';
+import { decoratorDistance } from '../nodes/document-root.ts';
 import type { PaginateContext } from './paginate-context.ts';
 import type { SectionMetrics } from './page-setup.ts';
 
@@ -12,6 +14,10 @@ export interface DecoratorRecord {
   height: number;
   /** The height the band was drawn to, before the document's margin and maximum; -1 unmeasured. */
   measured: number;
+  /** The paddings above and below its text in that height, its distance from the page's edge. */
+  padding: number;
+  /** Nothing but an empty paragraph: left off the page, the body's room measured from the margin. */
+  empty: boolean;
   view_type: PageType | null;
   view_height: number;
   view_pos: string | null;
@@ -30,12 +36,25 @@ export interface Padding {
   bottom: number;
 }
 
+/** A band holding nothing but one empty paragraph, as a file without that header or footer gives. */
+function isEmptyBand(node: any): boolean {
+  if (typeof node?.childCount !== 'number') return false;
+  const only = node.childCount === 1 ? node.firstChild : null;
+  return node.childCount === 0 || (!!only?.isTextblock && only.childCount === 0);
+}
+
+type Band = 'header' | 'footer';
+// A band's padding from the page's edge where the setup gives no distance.
+const BAND_PADDING = 11;
+
 const RESIZE: Record<PageType, number> = { cover: 1, even: 2, normal: 4 };
 const ALL = 7;
 
 const emptyRecord = (): DecoratorRecord => ({
   height: -1,
   measured: -1,
+  padding: 0,
+  empty: false,
   view_type: null,
   view_height: 0,
   view_pos: null,
@@ -73,6 +92,8 @@ export class PageManager {
     page_size?: Size;
     page_padding?: Padding;
     page_decorate_height?: number;
+    /** The header's and footer's distances from the page's edges. */
+    distance?: { header: number; footer: number };
     page_decorate?: any;
     dec_info?: DecInfo;
   } = { page_gap: 8 };
@@ -148,6 +169,11 @@ export class PageManager {
     d.page_size = s.page_size;
     d.page_padding = s.page_padding;
     d.page_decorate_height = s.page_decorate_height;
+    const height = s.page_size?.height ?? 0;
+    d.distance = {
+      header: decoratorDistance(s.page_setup?.header, height),
+      footer: decoratorDistance(s.page_setup?.footer, height),
+    };
     return ALL;
   }
 
@@ -198,15 +224,21 @@ export class PageManager {
    */
   private fitViewHeights(table: DecInfo): number {
     let flags = 0;
+    const size = this.data.page_size ?? { width: 0, height: 0 };
+    const distance = this.data.distance ?? { header: BAND_PADDING, footer: BAND_PADDING };
     for (const p of PAGE_TYPES) {
       const header = table.header[p];
       const footer = table.footer[p];
+      const shownHeader = header.view_type ? table.header[header.view_type] : null;
+      const shownFooter = footer.view_type ? table.footer[footer.view_type] : null;
       const fitted = this.fitPair(
-        header.view_type ? table.header[header.view_type].measured : -1,
-        footer.view_type ? table.footer[footer.view_type].measured : -1,
+        shownHeader,
+        shownFooter,
         this.getMinHeaderHeight(),
         this.getMinFooterHeight(),
-        this.getMaxDecoratorHeight(),
+        size,
+        distance,
+        shownFooter ? shownFooter.padding : 0,
       );
       const h = header.view_type ? fitted.header : this.getMinHeaderHeight();
       const f = footer.view_type ? fitted.footer : this.getMinFooterHeight();
@@ -217,15 +249,34 @@ export class PageManager {
     return flags;
   }
 
-  /** Heights of a header and a footer measured so (-1 unmeasured: the margin) on one page. */
-  private fitPair(header: number, footer: number, minHeader: number, minFooter: number, room: number) {
-    return PageSetup.fitDecorators(
-      room,
-      header < 0 ? minHeader : header,
-      footer < 0 ? minFooter : footer,
-      minHeader,
-      minFooter,
+  /**
+   * The heights of a page's shown header and footer (null: none shown; unmeasured: the margin),
+   * fitted as word processors do: the body keeps a fifth of the page between the edges of the
+   * bands on it, a band's distance from the page's edge where it is on and its margin where it is
+   * off; a header too tall for that cuts a footer that is on down to its distance `footerEdge`.
+   */
+  private fitPair(
+    header: { measured: number; empty: boolean } | null,
+    footer: { measured: number; empty: boolean } | null,
+    minHeader: number,
+    minFooter: number,
+    size: Size,
+    distance: { header: number; footer: number },
+    footerEdge: number,
+    measured: (t: Band, m: number) => number = (_t, m) => m,
+  ) {
+    const headerOn = !!header && !header.empty;
+    const footerOn = !!footer && !footer.empty;
+    const room = PageSetup.getDecorateMaxHeight(
+      size,
+      headerOn ? distance.header : minHeader,
+      footerOn ? distance.footer : minFooter,
     );
+    const h = header && header.measured >= 0 ? measured('header', header.measured) : minHeader;
+    const f = footer && footer.measured >= 0 ? measured('footer', footer.measured) : minFooter;
+    // a footer not measured yet keeps its margin
+    const floor = footerOn && footer.measured >= 0 ? footerEdge : minFooter;
+    return PageSetup.fitDecorators(room, h, f, minHeader, minFooter, floor);
   }
 
   private clampHeight(type: DecoratorType, h: number): number {
@@ -250,12 +301,15 @@ export class PageManager {
     const table = this.data.dec_info;
     if (!table || !PAGE_TYPES.includes(variant)) return 0;
     const measured = this.measure(node);
+    const empty = isEmptyBand(node);
+    table[type][variant].padding = VlmElement.get(node.dom)?.getPaddingHeight() ?? 0;
     const h = measured < 0 ? -1 : this.clampHeight(type, measured);
     const rec = table[type][variant];
     // pages of their own setup clamp the measured height by their own margins: it may change alone
     const ownChanged = rec.measured !== measured && this.page_metrics.some(Boolean);
-    const measuredChanged = rec.measured !== measured;
+    const measuredChanged = rec.measured !== measured || rec.empty !== empty;
     rec.measured = measured;
+    rec.empty = empty;
     if (rec.height === h && !ownChanged && !measuredChanged) return 0;
     const heightChanged = rec.height !== h;
     rec.height = h;
@@ -347,16 +401,24 @@ export class PageManager {
     if (own) {
       // fitted within the page's own margins and room, as its bands are drawn
       const pageType = this.getTypeFromIndex(index);
-      const measured = (t: 'header' | 'footer') => {
-        const shown = this.getDecoratorInfo(t, pageType).view_type;
-        return shown ? this.getDecoratorInfo(t, shown).measured : -1;
+      const shown = (t: Band) => {
+        const variant = this.getDecoratorInfo(t, pageType).view_type;
+        return variant ? this.getDecoratorInfo(t, variant) : null;
+      };
+      // the band's text between the section's own distances
+      const paddings = (t: Band) => {
+        const { top, bottom } = bandPaddings(t, own.distance?.[t]);
+        return top + bottom;
       };
       const fitted = this.fitPair(
-        measured('header'),
-        measured('footer'),
+        shown('header'),
+        shown('footer'),
         own.padding.top,
         own.padding.bottom,
-        own.decorate,
+        own.size,
+        { header: own.distance?.header ?? BAND_PADDING, footer: own.distance?.footer ?? BAND_PADDING },
+        paddings('footer'),
+        (t, m) => m - (shown(t)?.padding ?? 0) + paddings(t),
       );
       return type === 'header' ? fitted.header : fitted.footer;
     }

@@ -4,6 +4,7 @@ import { ImageWatermarkCreator, TextWatermarkCreator, WatermarkCreator } from '.
 import { PageStore, type Blocker } from './page-store.ts';
 import { PageSetup } from '../../migration/index.ts';
 import { PageManager } from './page-manager.ts';
+import { sectionPageMetrics } from '../nodes/section-setup.ts';
 import { PaginateContext } from './paginate-context.ts';
 import { VlmElement } from '../../view/index.ts';
 
@@ -183,6 +184,60 @@ describe('page manager', () => {
     expect([m.getPageHeaderHeight(0), m.getPageFooterHeight(0)]).toEqual([600, 902.42 - 600]);
     expect([m.getPageHeaderHeight(1), m.getPageFooterHeight(1)]).toEqual([100, 500]);
     expect(m.getPageContentHeight(0)).toBeCloseTo(1122.52 - 902.42, 6);
+  });
+
+  it('fits the measured bands again to a new page size and margins', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    const footer = { ...header('normal', 500), type: { decoratorType: 'footer' } };
+    m._update({ update_decorators: [header('normal', 300), footer] });
+    expect([m.getPageHeaderHeight(2), m.getPageFooterHeight(2)]).toEqual([300, 500]);
+    // A5 with 48 px margins: 793.7 - 0.2 * (793.7 - 22) = 639.36 for both bands, the footer cut
+    const a5 = { page_size: { width: 559.37, height: 793.7 }, page_padding: { ...margins, top: 48, bottom: 48 } };
+    expect(m._update({ update_doc: { state: { ...a5, page_decorate_height: 639.36 } } })).toBe(7);
+    expect(m.getPageHeaderHeight(2)).toBe(300);
+    expect(m.getPageFooterHeight(2)).toBeCloseTo(339.36, 6);
+    expect(m.getPageContentHeight(2)).toBeCloseTo(793.7 - 639.36, 6);
+  });
+
+  it('measures the body room from the margin of a band left off, and cuts one that is on to its distance', () => {
+    const half = { ...doc, state: { ...doc.state, page_setup: { header: 1.27, footer: 1.27 } } };
+    const m = new PageManager({ vlm: { doc: half }, getPageCount: () => 6 });
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    // a footer of nothing but an empty paragraph, drawn 48 px tall at its distance
+    const footer = (empty: boolean) => {
+      const dom = document.createElement('footer');
+      new VlmElement(dom).setPaddingSize(null, [0, 48]);
+      const only = { isTextblock: true, childCount: empty ? 0 : 1 };
+      return { type: { decoratorType: 'footer' }, attrs: { type: 'normal' }, dom, childCount: 1, firstChild: only };
+    };
+    m._update({ update_decorators: [header('normal', 1000), footer(true)] });
+    // off: 1122.52 - 0.2 * (1122.52 - 48 - 96) for both bands, the footer its margin
+    expect(m.getPageHeaderHeight(2)).toBeCloseTo(1122.52 - 0.2 * (1122.52 - 144) - 96, 1);
+    expect(m.getPageFooterHeight(2)).toBe(96);
+    // on: 0.2 * (1122.52 - 96) of body, the footer down to its 48 px
+    expect(m._update({ update_decorators: [footer(false)] })).toBe(7);
+    expect(m.getPageHeaderHeight(2)).toBeCloseTo(1122.52 - 0.2 * (1122.52 - 96) - 48, 1);
+    expect(m.getPageFooterHeight(2)).toBe(48);
+  });
+
+  it('fits the bands of a page of its own setup between its own distances', () => {
+    const m = manager();
+    m._update({ update_page_decorate: decorate({ 'place-show': true }) });
+    // the document draws the header with 11 px paddings and the footer at a 48 px distance
+    const dom = document.createElement('footer');
+    new VlmElement(dom).setPaddingSize(null, [0, 48]);
+    new VlmElement(dom)._setContentHeight(2);
+    const footer = { type: { decoratorType: 'footer' }, attrs: { type: 'normal' }, dom };
+    m._update({ update_decorators: [header('normal', 2000), footer] });
+    // A5 at 1.27 cm above and 2.54 cm below: 793.7 - 0.2 * (793.7 - 48 - 96) for both bands, the
+    // footer's text at its own 96 px, the header cut to leave it that
+    m.setOwnPageMetrics(
+      0,
+      sectionPageMetrics({ page_type: 'a5', top: 2.54, bottom: 2.54, header: 1.27, footer: 2.54 }),
+    );
+    expect(m.getPageFooterHeight(0)).toBeCloseTo(96, 6);
+    expect(m.getPageHeaderHeight(0)).toBeCloseTo(663.76 - 96, 6);
   });
 
   it('leaves the body room on a page smaller than its margins', () => {

@@ -55,6 +55,9 @@ describe('document schema', () => {
     [{ page_type: 'letter', orientation: 'landscape' }, [1054.49, 816.38], [862.49, 624.38], 657.5, 96],
     [{ page_type: 'nope', orientation: 'Landscape' }, [793.7, 1122.52], [601.7, 930.52], 902.42, 96],
     [{ left: 0, top: 0, right: 0, bottom: 0 }, [793.7, 1122.52], [793.7, 1122.52], 902.42, 0],
+    // a file's distances: the header's kept to two fifths of the page (449.01), the footer's -3 cm
+    // read as 3 (113.39); the body keeps 0.2 * (1122.52 - 449.01 - 113.39)
+    [{ header: 1e6, footer: -3 }, [793.7, 1122.52], [601.7, 930.52], 1010.49, 96],
   ])('computes page metrics for %j', (setup, size, content, decorate, pad) => {
     const doc = schema.nodeFromJSON({ ...presetJson(), attrs: { page_setup: setup } });
     doc.maybeUpdateState();
