@@ -57,6 +57,7 @@ ${C} .Velmira-selectednode { outline: none; }
 ${C} .Velmira-selectednode [quorimg], ${C} .Velmira-selectednode[quorimg],
 ${C} .Velmira-selectednode [quorchart], ${C} .Velmira-selectednode[quorchart] { outline: 1px solid #000; }
 ${C} .${P}drawing { display: inline-block; position: relative; }
+${C} .${P}drawing[data-band] { position: absolute; }
 ${C} .${P}drawing-graphic, ${C} .${P}drawing-text { position: absolute; left: 0; top: 0; }
 ${C} .${P}drawing-text { pointer-events: none; }
 ${C} .${P}drawing-floating { display: block; position: absolute; pointer-events: none; }

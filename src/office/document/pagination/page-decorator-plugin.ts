@@ -1,4 +1,5 @@
 import { EditorPlugin, VlmElement } from '../../view/index.ts';
+import { isBandPlaced } from '../drawing/drawing-types.ts';
 import { PAGE_FIELD_ATTR } from '../nodes/page-fields.ts';
 import { DECORATOR_TYPES } from './page-manager.ts';
 import { syncEnclosingSizes } from './table-fillers.ts';
@@ -118,6 +119,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br');
         else this.bindFields(slot, copy, index);
         slot.appendChild(copy);
+        if (type !== 'page_num') placeBandDrawings(page as HTMLElement, copy);
       }
       sv.setData('version', sourceVersion);
       sv.setData('page_width', width);
@@ -255,6 +257,48 @@ function fitSlot(slot: HTMLElement, height: number, clipBottom: number): void {
   if (style.height !== value) style.height = value;
   if (style.minHeight !== value) style.minHeight = value;
   if (style.maxHeight !== value) style.maxHeight = value;
+}
+
+/** Layout position of an element's box in the document, transforms left out. */
+function layoutOffset(el: HTMLElement): { x: number; y: number } {
+  let x = 0;
+  let y = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
+    x += e.offsetLeft;
+    y += e.offsetTop;
+  }
+  return { x, y };
+}
+
+/**
+ * The floating drawings of a header's or footer's copy, drawn at their places on the page (the
+ * band's lines left them no room): over the body, or under its text when set behind it.
+ */
+function placeBandDrawings(page: HTMLElement, copy: Element): void {
+  const drawings = copy.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing[data-band]');
+  if (!drawings.length) return;
+  const body = page.querySelector<HTMLElement>(':scope > .quor-o-doc-vlm-page-body') ?? page;
+  const origin = layoutOffset(body);
+  for (const el of drawings) {
+    let band: unknown;
+    try {
+      band = JSON.parse(el.getAttribute('graph-config') ?? '{}').band;
+    } catch {
+      continue;
+    }
+    if (!isBandPlaced(band)) continue;
+    el.style.left = '0px';
+    el.style.top = '0px';
+    const at = layoutOffset(el);
+    let top = band.top;
+    if (top === undefined) {
+      const paragraph = el.closest<HTMLElement>('.quor-o-doc-vlm-paragraph');
+      top = (paragraph ? layoutOffset(paragraph).y - origin.y : 0) + (band.paragraph_top ?? 0);
+    }
+    el.style.left = band.left - (at.x - origin.x) + 'px';
+    el.style.top = top - (at.y - origin.y) + 'px';
+    el.style.zIndex = band.behind ? '-1' : '1';
+  }
 }
 
 function slotSelector(type: string): string {
