@@ -155,7 +155,13 @@ describe('text boxes turned half round or flipped', () => {
     const place = await show(turnedUrl);
     await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
     for (const [i, page] of [...place.querySelectorAll('.quor-o-doc-vlm-page')].entries()) {
-      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-drawing')];
+      // pages out of view are not laid out
+      page.scrollIntoView();
+      const boxes = [
+        ...page.querySelectorAll(
+          ':is(.quor-o-doc-vlm-page-footer, .quor-o-doc-vlm-page-band-drawings) .quor-o-doc-vlm-drawing',
+        ),
+      ];
       expect(boxes).toHaveLength(2);
       for (const box of boxes) {
         expect(box.textContent!.replace(/\u00a0/g, ' ')).toBe(`Page ${i + 1}`);
@@ -188,7 +194,9 @@ it('reads a VML shape flip as the shape flipped across its centre', async () => 
 describe('floating boxes of headers and footers', () => {
   /** The page position of the header's or footer's drawing holding a text. */
   const boxOn = (page: Element, text: string) => {
-    const drawing = [...page.querySelectorAll('.quor-o-doc-vlm-page-decorator .quor-o-doc-vlm-drawing')].find((d) =>
+    // pages out of view are not laid out
+    page.scrollIntoView();
+    const drawing = [...page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')].find((d) =>
       textRect(d, text),
     );
     if (!drawing) return null;
@@ -199,11 +207,12 @@ describe('floating boxes of headers and footers', () => {
 
   it('a footer box placed against the page stands there on every page', async () => {
     // LibreOffice: both boxes at 10.6 in (1017.6 px) from the top, 2 in and 5 in from the left, the
-    // word "Page" 9.6 px inside (x 201.6 and 491); their footer line keeps its height
+    // word "Page" 9.6 px inside (x 201.6 and 491)
     const place = await show(turnedUrl);
     await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
     for (const page of place.querySelectorAll('.quor-o-doc-vlm-page')) {
-      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-drawing')];
+      page.scrollIntoView();
+      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')];
       const xs = boxes.map((b) => textRect(b, 'Page')!.left - page.getBoundingClientRect().left);
       expect(xs[0]).toBeCloseTo(201.6, -0.5);
       expect(xs[1]).toBeCloseTo(491, -0.5);

@@ -37,7 +37,9 @@ const DRAWING_ATTRS: AttrSpecMap = Object.freeze({
 });
 
 /** A header's or footer's drawing placed on the page: `left` and `top`, or `paragraph_top`, in pixels. */
-export function isBandPlaced(band: unknown): band is { left: number; top?: number; paragraph_top?: number; behind?: boolean } {
+export function isBandPlaced(
+  band: unknown,
+): band is { left: number; top?: number; paragraph_top?: number; behind?: boolean } {
   if (!band || typeof band !== 'object') return false;
   const b = band as Record<string, unknown>;
   const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);

@@ -11,6 +11,8 @@ const data = (el: Element) => new VlmElement(el);
 
 // The page-number and page-count fields inside a slot's copy, written again when either changes.
 const slotFields = new WeakMap<Element, HTMLElement[]>();
+// Each slot's floating drawings, moved to the page out of the band that would clip them.
+const bandLayers = new WeakMap<Element, HTMLElement>();
 
 /** Copies each page's header, footer and page number from the document's single decorators. */
 export class PageDecoratorPlugin extends EditorPlugin {
@@ -104,6 +106,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         continue;
       }
       slot.replaceChildren();
+      bandLayers.get(slot)?.replaceChildren();
       slotFields.delete(slot);
       this.fieldSlots.delete(slot);
       sv.setData('fields', undefined);
@@ -119,7 +122,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br');
         else this.bindFields(slot, copy, index);
         slot.appendChild(copy);
-        if (type !== 'page_num') placeBandDrawings(page as HTMLElement, copy);
+        if (type !== 'page_num') placeBandDrawings(page as HTMLElement, slot, copy);
       }
       sv.setData('version', sourceVersion);
       sv.setData('page_width', width);
@@ -272,12 +275,21 @@ function layoutOffset(el: HTMLElement): { x: number; y: number } {
 
 /**
  * The floating drawings of a header's or footer's copy, drawn at their places on the page (the
- * band's lines left them no room): over the body, or under its text when set behind it.
+ * band's lines left them no room): over the body, or under its text when set behind it. They are
+ * moved out of the band, which clips what leaves it, to a layer of their own on the page.
  */
-function placeBandDrawings(page: HTMLElement, copy: Element): void {
+function placeBandDrawings(page: HTMLElement, slot: HTMLElement, copy: Element): void {
   const drawings = copy.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing[data-band]');
   if (!drawings.length) return;
   const body = page.querySelector<HTMLElement>(':scope > .quor-o-doc-vlm-page-body') ?? page;
+  let layer = bandLayers.get(slot);
+  if (!layer || layer.parentElement !== body) {
+    layer?.remove();
+    layer = page.ownerDocument.createElement('div');
+    layer.className = 'quor-o-doc-vlm-page-band-drawings';
+    body.appendChild(layer);
+    bandLayers.set(slot, layer);
+  }
   const origin = layoutOffset(body);
   for (const el of drawings) {
     let band: unknown;
@@ -287,17 +299,15 @@ function placeBandDrawings(page: HTMLElement, copy: Element): void {
       continue;
     }
     if (!isBandPlaced(band)) continue;
-    el.style.left = '0px';
-    el.style.top = '0px';
-    const at = layoutOffset(el);
     let top = band.top;
     if (top === undefined) {
       const paragraph = el.closest<HTMLElement>('.quor-o-doc-vlm-paragraph');
       top = (paragraph ? layoutOffset(paragraph).y - origin.y : 0) + (band.paragraph_top ?? 0);
     }
-    el.style.left = band.left - (at.x - origin.x) + 'px';
-    el.style.top = top - (at.y - origin.y) + 'px';
+    el.style.left = band.left + 'px';
+    el.style.top = top + 'px';
     el.style.zIndex = band.behind ? '-1' : '1';
+    layer.appendChild(el);
   }
 }
 
