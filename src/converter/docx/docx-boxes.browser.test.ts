@@ -207,7 +207,7 @@ describe('floating boxes of headers and footers', () => {
 
   it('a footer box placed against the page stands there on every page', async () => {
     // LibreOffice: both boxes at 10.6 in (1017.6 px) from the top, 2 in and 5 in from the left, the
-    // word "Page" 9.6 px inside (x 201.6 and 491)
+    // word "Page" 9.6 px inside (x 201.6 and 491); their paragraph keeps one empty line of text
     const place = await show(turnedUrl);
     await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
     for (const page of place.querySelectorAll('.quor-o-doc-vlm-page')) {
@@ -218,6 +218,9 @@ describe('floating boxes of headers and footers', () => {
       expect(xs[1]).toBeCloseTo(491, -0.5);
       for (const b of boxes)
         expect(Math.abs(b.getBoundingClientRect().top - page.getBoundingClientRect().top - 1017.6)).toBeLessThan(1.5);
+      const line = page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-line')!.getBoundingClientRect();
+      expect(line.height).toBeGreaterThan(10);
+      expect(line.height).toBeLessThan(25);
     }
   });
 
