@@ -6,6 +6,7 @@ import growMixedUrl from '../../../test/fixtures/docx-boxes/grow-mixed.docx?url'
 import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url';
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
+import bandUrl from '../../../test/fixtures/docx-boxes/band.docx?url';
 import { appendBlocks } from '../../office/document/entry/later-blocks';
 import { ZipReader } from '../zip-reader';
 import { splitBody, type BodyPart } from './body-parts';
@@ -209,7 +210,13 @@ describe('text boxes turned half round or flipped', () => {
     const place = await show(turnedUrl);
     await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
     for (const [i, page] of [...place.querySelectorAll('.quor-o-doc-vlm-page')].entries()) {
-      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-drawing')];
+      // pages out of view are not laid out
+      page.scrollIntoView();
+      const boxes = [
+        ...page.querySelectorAll(
+          ':is(.quor-o-doc-vlm-page-footer, .quor-o-doc-vlm-page-band-drawings) .quor-o-doc-vlm-drawing',
+        ),
+      ];
       expect(boxes).toHaveLength(2);
       for (const box of boxes) {
         expect(box.textContent!.replace(/\u00a0/g, ' ')).toBe(`Page ${i + 1}`);
@@ -237,4 +244,63 @@ it('reads a VML shape flip as the shape flipped across its centre', async () => 
   expect(flips('VML flipY')).toEqual([false, true, 0]);
   expect(flips('VML flipX')).toEqual([true, false, 0]);
   expect(flips('VML flipXY')).toEqual([true, true, 0]);
+});
+
+describe('floating boxes of headers and footers', () => {
+  /** The page position of the header's or footer's drawing holding a text. */
+  const boxOn = (page: Element, text: string) => {
+    // pages out of view are not laid out
+    page.scrollIntoView();
+    const drawing = [...page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')].find((d) =>
+      textRect(d, text),
+    );
+    if (!drawing) return null;
+    const r = drawing.getBoundingClientRect();
+    const p = page.getBoundingClientRect();
+    return { x: r.left - p.left, y: r.top - p.top, height: r.height };
+  };
+
+  it('a footer box placed against the page stands there on every page', async () => {
+    // LibreOffice: both boxes at 10.6 in (1017.6 px) from the top, 2 in and 5 in from the left, the
+    // word "Page" 9.6 px inside (x 201.6 and 491); their paragraph keeps one empty line of text
+    const place = await show(turnedUrl);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(3);
+    for (const page of place.querySelectorAll('.quor-o-doc-vlm-page')) {
+      page.scrollIntoView();
+      const boxes = [...page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')];
+      const xs = boxes.map((b) => textRect(b, 'Page')!.left - page.getBoundingClientRect().left);
+      expect(xs[0]).toBeCloseTo(201.6, -0.5);
+      expect(xs[1]).toBeCloseTo(491, -0.5);
+      for (const b of boxes)
+        expect(Math.abs(b.getBoundingClientRect().top - page.getBoundingClientRect().top - 1017.6)).toBeLessThan(1.5);
+      const line = page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-line')!.getBoundingClientRect();
+      expect(line.height).toBeGreaterThan(10);
+      expect(line.height).toBeLessThan(25);
+    }
+  });
+
+  it('header and footer boxes stand at their page, margin and paragraph places and move no text', async () => {
+    // LibreOffice (fills inside a 1 pt outline, px): first page "Over box" at 441.6, 134.4 and
+    // "Under box" at 134.4, 153.6, the body's first line at 96; second page "Para box" at 288
+    // (margin + 2 in), 76.8 (header paragraph at 48 + 0.3 in), 115.2 tall, "Foot box" at 384,
+    // 1036.1 (bottom margin 1026.5 + 7.2 pt), the body at 96; the first page shows no footer.
+    const place = await show(bandUrl);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(2);
+    const [first, second] = [...place.querySelectorAll('.quor-o-doc-vlm-page')];
+    const near = (at: { x: number; y: number } | null, x: number, y: number) => {
+      expect(at).toBeTruthy();
+      expect(Math.abs(at!.x - x)).toBeLessThan(1.5);
+      expect(Math.abs(at!.y - y)).toBeLessThan(1.5);
+    };
+    near(boxOn(first!, 'Over box'), 441.6, 134.4);
+    near(boxOn(first!, 'Under box'), 134.4, 153.6);
+    expect(boxOn(first!, 'Foot box')).toBeNull();
+    expect(onPage(first!, 'Body starts')!.y).toBeCloseTo(96, -1);
+    expect(onPage(first!, 'First header')!.y).toBeCloseTo(48, -1);
+    near(boxOn(second!, 'Para box'), 288, 76.8);
+    expect(boxOn(second!, 'Para box')!.height).toBeCloseTo(115.2, -1);
+    near(boxOn(second!, 'Foot box'), 384, 1036.1);
+    expect(onPage(second!, 'Second page body')!.y).toBeCloseTo(96, -1);
+    expect(onPage(second!, 'Main header')!.y).toBeCloseTo(48, -1);
+  });
 });

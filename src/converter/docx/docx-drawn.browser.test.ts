@@ -385,7 +385,9 @@ it('numbers each page in a text box of the footer', async () => {
   const place = await show(footerBoxUrl);
   const boxes = () =>
     [...place.querySelectorAll('.quor-o-doc-vlm-page')].map((page) =>
-      page.querySelector('.quor-o-doc-vlm-page-footer .quor-o-doc-vlm-text-box')?.textContent?.trim(),
+      page
+        .querySelector(':is(.quor-o-doc-vlm-page-footer, .quor-o-doc-vlm-page-band-drawings) .quor-o-doc-vlm-text-box')
+        ?.textContent?.trim(),
     );
   await expect.poll(boxes).toEqual(['1', '2', '3']);
 });

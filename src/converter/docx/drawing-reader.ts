@@ -211,6 +211,10 @@ function anchorPlacement(
   config: Record<string, unknown>,
   grows = false,
 ): boolean {
+  if (anchor && (container.kind === 'header' || container.kind === 'footer') && container.depth === 0) {
+    bandPlacement(anchor, frame, state, config);
+    return false;
+  }
   if (!anchor || container.kind !== 'body' || container.depth > 0) return false;
   // A box that grows to its text is placed below its paragraph's top: standing in its line, its
   // grown height would push the text of a box the text runs under, and the line's own text would
@@ -241,6 +245,21 @@ function anchorPlacement(
     config.paddingBottom = dist(anchor.attrs.distB);
   }
   return true;
+}
+
+/**
+ * A floating drawing of a header or footer stays in its band's line but is drawn at its own place
+ * on each page that shows the band: from the page's top left corner, or below its paragraph's top.
+ */
+function bandPlacement(anchor: XmlElement, frame: Frame, state: DocState, config: Record<string, unknown>): void {
+  const place = placeAnchor(anchor, frame, { ...state, bodyPageBreaks: 0 }, true);
+  if (!place) return;
+  const round = (v: number) => Math.round(Math.max(-1e5, Math.min(v, 1e5)) * 100) / 100;
+  const band: Record<string, unknown> = { left: round(place.left) };
+  if (place.paragraphTop !== undefined) band.paragraph_top = round(place.paragraphTop);
+  else band.top = round(place.top + state.page.marginTop);
+  if (anchor.attrs.behindDoc === '1' || anchor.attrs.behindDoc === 'true') band.behind = true;
+  config.band = band;
 }
 
 function pictureNode(

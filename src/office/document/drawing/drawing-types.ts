@@ -36,6 +36,16 @@ const DRAWING_ATTRS: AttrSpecMap = Object.freeze({
   config: AttrSpec.create({ default: () => ({}) }),
 });
 
+/** A header's or footer's drawing placed on the page: `left` and `top`, or `paragraph_top`, in pixels. */
+export function isBandPlaced(
+  band: unknown,
+): band is { left: number; top?: number; paragraph_top?: number; behind?: boolean } {
+  if (!band || typeof band !== 'object') return false;
+  const b = band as Record<string, unknown>;
+  const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  return finite(b.left) && (finite(b.top) || finite(b.paragraph_top));
+}
+
 /** Base of shapes, connectors and pictures: inline objects with a vector geometry. */
 export class DrawingType extends NonTextInlineType {
   static override getSelfPropertyName() {
@@ -83,6 +93,8 @@ export class DrawingType extends NonTextInlineType {
       out.inline_style = { ...(out.inline_style ?? {}), display: 'inline-block', width: px(r.w), height: px(r.h) };
     }
     out['data-quor-schema'] = 'doc:' + this.name;
+    // a header's or footer's floating drawing takes no room in its band's line; the pages place it
+    if (SCREEN.has(target) && isBandPlaced(node.attrs.config?.band)) out['data-band'] = 'true';
     if (this.name === 'picture') out['vlm-ignore'] = 'self';
     try {
       out['graph-config'] = JSON.stringify(node.attrs.config ?? {});

@@ -41,6 +41,7 @@ ${C}.${P}pagination-compress .${P}page { box-shadow: none; margin: 0; }
 ${C}.${P}pagination-compress .${P}page + .${P}page .${P}page-body::before { content: ""; position: absolute; left: 0;
   right: 0; top: 0; border-top: 1px dotted #c0c0c0; pointer-events: none; z-index: 1; }
 ${C}.${P}pagination-compress .${P}page-decorator { display: none; }
+${C}.${P}pagination-compress .${P}page-band-drawings { display: none; }
 ${C}.${P}pagination-compress .${P}edit-area-page-filling { display: block; background: #fff; }
 ${C} .${P}block { position: relative; }
 ${C} .${P}table { position: relative; border-collapse: collapse; table-layout: fixed; width: 100%; }
@@ -57,13 +58,14 @@ ${C} .Velmira-selectednode { outline: none; }
 ${C} .Velmira-selectednode [quorimg], ${C} .Velmira-selectednode[quorimg],
 ${C} .Velmira-selectednode [quorchart], ${C} .Velmira-selectednode[quorchart] { outline: 1px solid #000; }
 ${C} .${P}drawing { display: inline-block; position: relative; }
+${C} .${P}drawing[data-band] { position: absolute; }
 ${C} .${P}drawing-graphic, ${C} .${P}drawing-text { position: absolute; left: 0; top: 0; }
 ${C} .${P}drawing-text { pointer-events: none; }
 ${C} .${P}drawing-floating { display: block; position: absolute; pointer-events: none; }
 ${C} .${P}drawing-floating-active { z-index: 61; pointer-events: auto; visibility: visible; }
 ${C} .${P}text-box, ${C} .${P}text-box-area, ${C} .${P}text-box-content, ${C} .${P}text-box-indicator { position: absolute; }
 ${C} .${P}text-box-area { cursor: text; pointer-events: auto; }
-${C} .quor-o-doc-graph-container { position: absolute; left: 0; top: 0; width: 0; height: 0; }
+${C} .quor-o-doc-graph-container, ${C} .${P}page-band-drawings { position: absolute; left: 0; top: 0; width: 0; height: 0; }
 ${C} .quor-o-vlm-plugin-indicator-wrapper { pointer-events: none; }
 ${C} .quor-o-vlm-plugin-watermark-page-wrapper { position: absolute; }
 `;

@@ -1,4 +1,5 @@
 import { EditorPlugin, VlmElement } from '../../view/index.ts';
+import { isBandPlaced } from '../drawing/drawing-types.ts';
 import { PAGE_FIELD_ATTR } from '../nodes/page-fields.ts';
 import { DECORATOR_TYPES } from './page-manager.ts';
 import { syncEnclosingSizes } from './table-fillers.ts';
@@ -11,6 +12,8 @@ const data = (el: Element) => new VlmElement(el);
 
 // The page-number and page-count fields inside a slot's copy, written again when either changes.
 const slotFields = new WeakMap<Element, HTMLElement[]>();
+// Each slot's floating drawings, moved to the page out of the band that would clip them.
+const bandLayers = new WeakMap<Element, HTMLElement>();
 
 /** Copies each page's header, footer and page number from the document's single decorators. */
 export class PageDecoratorPlugin extends EditorPlugin {
@@ -109,6 +112,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         continue;
       }
       slot.replaceChildren();
+      bandLayers.get(slot)?.replaceChildren();
       slotFields.delete(slot);
       this.fieldSlots.delete(slot);
       sv.setData('fields', undefined);
@@ -127,6 +131,7 @@ export class PageDecoratorPlugin extends EditorPlugin {
         if (type === 'page_num') this.placeNumber(slot, copy, index, record.view_pos ?? 'br');
         else this.bindFields(slot, copy, index);
         slot.appendChild(copy);
+        if (type !== 'page_num') placeBandDrawings(page as HTMLElement, slot, copy);
       }
       sv.setData('version', sourceVersion);
       sv.setData('page_setup', ownKey);
@@ -264,6 +269,55 @@ function fitSlot(slot: HTMLElement, height: number, clipBottom: number): void {
   if (style.height !== value) style.height = value;
   if (style.minHeight !== value) style.minHeight = value;
   if (style.maxHeight !== value) style.maxHeight = value;
+}
+
+/** Layout position of an element's box in the document, transforms left out. */
+function layoutOffset(el: HTMLElement): { x: number; y: number } {
+  let x = 0;
+  let y = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
+    x += e.offsetLeft;
+    y += e.offsetTop;
+  }
+  return { x, y };
+}
+
+/**
+ * The floating drawings of a header's or footer's copy, drawn at their places on the page (the
+ * band's lines left them no room): over the body, or under its text when set behind it. They are
+ * moved out of the band, which clips what leaves it, to a layer of their own on the page.
+ */
+function placeBandDrawings(page: HTMLElement, slot: HTMLElement, copy: Element): void {
+  const drawings = copy.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing[data-band]');
+  if (!drawings.length) return;
+  const body = page.querySelector<HTMLElement>(':scope > .quor-o-doc-vlm-page-body') ?? page;
+  let layer = bandLayers.get(slot);
+  if (!layer || layer.parentElement !== body) {
+    layer?.remove();
+    layer = page.ownerDocument.createElement('div');
+    layer.className = 'quor-o-doc-vlm-page-band-drawings';
+    body.appendChild(layer);
+    bandLayers.set(slot, layer);
+  }
+  const origin = layoutOffset(body);
+  for (const el of drawings) {
+    let band: unknown;
+    try {
+      band = JSON.parse(el.getAttribute('graph-config') ?? '{}').band;
+    } catch {
+      continue;
+    }
+    if (!isBandPlaced(band)) continue;
+    let top = band.top;
+    if (top === undefined) {
+      const paragraph = el.closest<HTMLElement>('.quor-o-doc-vlm-paragraph');
+      top = (paragraph ? layoutOffset(paragraph).y - origin.y : 0) + (band.paragraph_top ?? 0);
+    }
+    el.style.left = band.left + 'px';
+    el.style.top = top + 'px';
+    el.style.zIndex = band.behind ? '-1' : '1';
+    layer.appendChild(el);
+  }
 }
 
 function slotSelector(type: string): string {

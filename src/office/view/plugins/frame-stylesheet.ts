@@ -15,6 +15,7 @@ body.preserve { white-space: pre; word-wrap: normal; overflow-wrap: normal; }
 
 const DOCUMENT_RULES = `
 .quor-o-doc-vlm-drawing-graphic, .quor-o-doc-vlm-drawing-text { display: none; }
+.quor-o-doc-vlm-drawing[data-band] { width: 0 !important; height: 0 !important; }
 `;
 
 /** The measuring frame's body stylesheet; the document build also hides drawings' parts. */
