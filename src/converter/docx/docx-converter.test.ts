@@ -539,19 +539,30 @@ describe('docx packages that cannot or can barely be read', () => {
     expect(textNode(doc, 'latin text')?.marks).toContainEqual({ _: 'font_family', value: face });
   });
 
-  it('leaves the face of a list number that names none to its paragraph', () => {
-    const numbering = `<w:numbering xmlns:w="${W}"><w:abstractNum w:abstractNumId="0"><w:lvl w:ilvl="0"><w:numFmt w:val="decimal"/><w:lvlText w:val="%1."/><w:rPr><w:b/></w:rPr></w:lvl></w:abstractNum><w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num></w:numbering>`;
+  it.each([
+    // LibreOffice 7.4 sets the number in its paragraph's face where its level names none
+    ['in the default style', '', '', undefined],
+    ['in a style naming a face', 'Mono', '', 'Courier New'],
+    ['of a level naming a face', 'Mono', '<w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/>', undefined],
+  ])('sets a list number %s in the face Word shows', (_, style, levelFonts, own) => {
+    const numbering = `<w:numbering xmlns:w="${W}"><w:abstractNum w:abstractNumId="0"><w:lvl w:ilvl="0"><w:numFmt w:val="decimal"/><w:lvlText w:val="%1."/><w:rPr><w:b/>${levelFonts}</w:rPr></w:lvl></w:abstractNum><w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num></w:numbering>`;
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/></w:style><w:style w:type="paragraph" w:styleId="Mono"><w:name w:val="Mono"/><w:basedOn w:val="Normal"/><w:rPr><w:rFonts w:ascii="Courier New" w:hAnsi="Courier New"/></w:rPr></w:style></w:styles>`;
+    const pStyle = style ? `<w:pStyle w:val="${style}"/>` : '';
     const doc = convert(
       pkg(
-        '<w:p><w:pPr><w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr><w:r><w:t>item</w:t></w:r></w:p>',
-        { 'word/numbering.xml': numbering },
+        `<w:p><w:pPr>${pStyle}<w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr><w:r><w:t>item</w:t></w:r></w:p>`,
+        { 'word/numbering.xml': numbering, 'word/styles.xml': styles },
       ),
     );
     const item = paragraphWith(doc, 'item');
     const listMap = child(doc, 'edit_area').attrs!.listMap as Record<string, any>;
     const marks = listMap[item.attrs!.listId as string].configs[0].marks as NodeJSON['marks'];
     expect(marks).toContainEqual({ _: 'strong' });
-    expect(marks!.filter((m) => m._ === 'font_family' || m._ === 'font_size')).toEqual([]);
+    // the level's own marks leave size and face to the paragraph unless it names them
+    expect(marks!.filter((m) => m._ === 'font_size')).toEqual([]);
+    expect(marks!.some((m) => m._ === 'font_family')).toBe(!!levelFonts);
+    const listMarks = item.attrs!.listMarks as NodeJSON['marks'];
+    expect(listMarks?.find((m) => m._ === 'font_family')?.value).toBe(own);
   });
 
   it('caps the cells a table may spread over', () => {
