@@ -69,6 +69,40 @@ test.describe('faces a device lacks', () => {
     expect(fetched.every((f) => f.status === 200 && f.path.endsWith(`?v=${LUMO_VERSION}`))).toBe(true);
   });
 
+  test('a document naming no face waits for Tinos, the twin of the Times New Roman Word shows', async ({ page }) => {
+    // a slow network: the faces come well after the content is built
+    await page.route('**/lumo/fonts/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // made by the docx package: its styles and its body text name no face
+    await openLooks(page, 'docx-generated.docx', 'docx');
+    await expect(page.locator('.quor-o-doc-viewer .quor-o-doc-vlm-page').first()).toBeVisible({ timeout: 20_000 });
+    // the first page showed with Tinos there, in the page and in every frame text is measured in
+    const shown = await page.evaluate(() => {
+      const widthIn = (list: string) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `20px ${list}`;
+        return ctx.measureText('The quarterly figures').width;
+      };
+      return {
+        local: widthIn('"Liberation Serif", monospace') !== widthIn('monospace'),
+        tinos: [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument)]
+          .filter((doc): doc is Document => !!doc?.querySelector('style#quor-o-web-faces'))
+          .map((doc) => [...doc.fonts].some((f) => f.family.replace(/"/g, '') === 'Tinos' && f.status === 'loaded')),
+        family: getComputedStyle(
+          [...document.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-line-content span')].find(
+            (s) => !s.children.length && s.textContent?.includes('Generated'),
+          )!,
+        ).fontFamily,
+      };
+    });
+    expect(shown.tinos.length).toBeGreaterThanOrEqual(3);
+    // a device with Liberation Serif draws the text in it and needs no twin
+    expect(shown.tinos.every(Boolean) || shown.local).toBe(true);
+    expect(shown.family).toMatch(/^"?Times New Roman"?,.*Tinos/);
+  });
+
   test('a deck in Calibri draws it in Carlito, not in a sans face the device has', async ({ page }) => {
     const fetched = watchFaces(page);
     await openLooks(page, 'looks.pptx');
@@ -107,16 +141,16 @@ test.describe('faces a device lacks', () => {
   });
 });
 
-/** Opens a sample of test/fixtures/office-looks, which the demo host does not serve. */
-async function openLooks(page: Page, name: string): Promise<void> {
-  const file = readFileSync(`test/fixtures/office-looks/${name}`);
-  await page.route(`**/fixtures/office-looks/${name}`, (route) => route.fulfill({ status: 200, body: file }));
+/** Opens a sample of test/fixtures/office-looks (or another folder), which the demo host does not serve. */
+async function openLooks(page: Page, name: string, dir = 'office-looks'): Promise<void> {
+  const file = readFileSync(`test/fixtures/${dir}/${name}`);
+  await page.route(`**/fixtures/${dir}/${name}`, (route) => route.fulfill({ status: 200, body: file }));
   await page.goto('/lumo/index.html');
   await page.evaluate(
-    async ([n, size]) => {
+    async ([n, size, d]) => {
       await window.Lumo.init('enu');
-      await window.Lumo.preview(n as string, size as number, `/fixtures/office-looks/${n as string}`);
+      await window.Lumo.preview(n as string, size as number, `/fixtures/${d as string}/${n as string}`);
     },
-    [name, file.length] as const,
+    [name, file.length, dir] as const,
   );
 }

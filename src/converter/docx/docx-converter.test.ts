@@ -513,6 +513,58 @@ describe('docx packages that cannot or can barely be read', () => {
     },
   );
 
+  it.each([
+    // LibreOffice 7.4 draws each of these, and Word's attribute rules give the same faces
+    ['only an East Asian face', '<w:rFonts w:eastAsia="Courier New"/>', 'Times New Roman'],
+    ['only a complex-script face', '<w:rFonts w:cs="Courier New"/>', 'Times New Roman'],
+    ['only a high-ANSI face', '<w:rFonts w:hAnsi="Courier New"/>', 'Times New Roman'],
+    ['only a high-ANSI theme slot', '<w:rFonts w:hAnsiTheme="majorHAnsi"/>', 'Times New Roman'],
+    ['the minor theme slot', '<w:rFonts w:asciiTheme="minorHAnsi" w:hAnsiTheme="minorHAnsi"/>', 'Verdana'],
+    [
+      'a theme slot and a name',
+      '<w:rFonts w:ascii="Courier New" w:hAnsi="Courier New" w:asciiTheme="majorHAnsi" w:hAnsiTheme="majorHAnsi"/>',
+      'Georgia',
+    ],
+  ])('sets Latin text under a default naming %s in the face Word shows', (_, rFonts, face) => {
+    const theme = `<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:themeElements><a:fontScheme name="f"><a:majorFont><a:latin typeface="Georgia"/><a:ea typeface=""/><a:cs typeface=""/></a:majorFont><a:minorFont><a:latin typeface="Verdana"/><a:ea typeface=""/><a:cs typeface=""/></a:minorFont></a:fontScheme></a:themeElements></a:theme>`;
+    const styles = `<w:styles xmlns:w="${W}"><w:docDefaults><w:rPrDefault><w:rPr>${rFonts}</w:rPr></w:rPrDefault></w:docDefaults></w:styles>`;
+    const rels = `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s" Type="${R}/styles" Target="styles.xml"/><Relationship Id="t" Type="${R}/theme" Target="theme/theme1.xml"/></Relationships>`;
+    const doc = convert(
+      pkg('<w:p><w:r><w:t>latin text</w:t></w:r></w:p>', {
+        'word/styles.xml': styles,
+        'word/theme/theme1.xml': theme,
+        'word/_rels/document.xml.rels': rels,
+      }),
+    );
+    expect(textNode(doc, 'latin text')?.marks).toContainEqual({ _: 'font_family', value: face });
+  });
+
+  it.each([
+    // LibreOffice 7.4 sets the number in its paragraph's face where its level names none
+    ['in the default style', '', '', undefined],
+    ['in a style naming a face', 'Mono', '', 'Courier New'],
+    ['of a level naming a face', 'Mono', '<w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/>', undefined],
+  ])('sets a list number %s in the face Word shows', (_, style, levelFonts, own) => {
+    const numbering = `<w:numbering xmlns:w="${W}"><w:abstractNum w:abstractNumId="0"><w:lvl w:ilvl="0"><w:numFmt w:val="decimal"/><w:lvlText w:val="%1."/><w:rPr><w:b/>${levelFonts}</w:rPr></w:lvl></w:abstractNum><w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num></w:numbering>`;
+    const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/></w:style><w:style w:type="paragraph" w:styleId="Mono"><w:name w:val="Mono"/><w:basedOn w:val="Normal"/><w:rPr><w:rFonts w:ascii="Courier New" w:hAnsi="Courier New"/></w:rPr></w:style></w:styles>`;
+    const pStyle = style ? `<w:pStyle w:val="${style}"/>` : '';
+    const doc = convert(
+      pkg(
+        `<w:p><w:pPr>${pStyle}<w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr><w:r><w:t>item</w:t></w:r></w:p>`,
+        { 'word/numbering.xml': numbering, 'word/styles.xml': styles },
+      ),
+    );
+    const item = paragraphWith(doc, 'item');
+    const listMap = child(doc, 'edit_area').attrs!.listMap as Record<string, any>;
+    const marks = listMap[item.attrs!.listId as string].configs[0].marks as NodeJSON['marks'];
+    expect(marks).toContainEqual({ _: 'strong' });
+    // the level's own marks leave size and face to the paragraph unless it names them
+    expect(marks!.filter((m) => m._ === 'font_size')).toEqual([]);
+    expect(marks!.some((m) => m._ === 'font_family')).toBe(!!levelFonts);
+    const listMarks = item.attrs!.listMarks as NodeJSON['marks'];
+    expect(listMarks?.find((m) => m._ === 'font_family')?.value).toBe(own);
+  });
+
   it('caps the cells a table may spread over', () => {
     const row = '<w:tr><w:tc><w:tcPr><w:gridSpan w:val="1000"/></w:tcPr><w:p/></w:tc></w:tr>';
     const doc = convert(pkg(`<w:tbl>${row.repeat(400)}</w:tbl>`));
@@ -1173,7 +1225,7 @@ describe('positional tabs', () => {
 describe('text in symbol fonts', () => {
   const run = (font: string, inner: string) =>
     `<w:r><w:rPr><w:rFonts w:ascii="${font}" w:hAnsi="${font}"/></w:rPr>${inner}</w:r>`;
-  const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="Body"><w:rPr><w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/></w:rPr></w:style></w:styles>`;
+  const styles = `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="Body"><w:rPr><w:rFonts w:ascii="Georgia" w:hAnsi="Georgia"/></w:rPr></w:style><w:style w:type="paragraph" w:styleId="Glyphs"><w:rPr><w:rFonts w:ascii="Symbol" w:hAnsi="Symbol"/></w:rPr></w:style></w:styles>`;
   // glyphs made plain characters are shown in the paragraph's face: the file's default one when it names none
   it.each([
     ['a Symbol character', run('Calibri', '<w:sym w:font="Symbol" w:char="F061"/>'), 'α', 'Times New Roman'],
@@ -1181,6 +1233,7 @@ describe('text in symbol fonts', () => {
     ['a Wingdings check mark', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0FC"/>'), '✓', 'Times New Roman'],
     ['a Wingdings hollow diamond', run('Calibri', '<w:sym w:font="Wingdings" w:char="F0B2"/>'), '◇', 'Times New Roman'],
     ['Symbol text in a styled paragraph', run('Symbol', '<w:t>p</w:t>'), 'π', 'Georgia', 'Body'],
+    ['Symbol text in a Symbol paragraph', run('Symbol', '<w:t>p</w:t>'), 'π', 'Times New Roman', 'Glyphs'],
     // A glyph without a known character keeps its font, as before.
     ['an unknown Wingdings glyph', run('Calibri', '<w:sym w:font="Wingdings" w:char="F040"/>'), '@', 'Wingdings'],
     ['other fonts', run('Arial', '<w:t>abc</w:t>'), 'abc', 'Arial'],

@@ -81,13 +81,15 @@ describe('text boxes that grow to their text', () => {
     const page = place.querySelector('.quor-o-doc-vlm-page')!;
     const frame = () =>
       [...page.querySelectorAll<HTMLElement>('.quor-o-doc-vlm-drawing')].find((d) => textRect(d, first));
-    await expect.poll(() => frame()).toBeTruthy();
+    // a loaded machine draws the frame's picture some frames after the layout settles
+    const drawn = { timeout: 20_000 };
+    await expect.poll(() => frame(), drawn).toBeTruthy();
     // the filled frame is drawn as tall as the text
     const path = () => frame()!.querySelector('svg path')!.getBoundingClientRect();
-    await expect.poll(() => path().height).toBeGreaterThan(150);
+    await expect.poll(() => path().height, drawn).toBeGreaterThan(150);
     const drawing = frame()!;
+    await expect.poll(() => textRect(drawing, last)!.bottom - path().bottom, drawn).toBeLessThanOrEqual(1);
     const lastWord = textRect(drawing, last)!;
-    expect(lastWord.bottom).toBeLessThanOrEqual(path().bottom + 1);
     expect(lastWord.bottom).toBeGreaterThan(path().bottom - 30);
     expect(textRect(drawing, first)!.left - path().left).toBeCloseTo(inset, 0);
   });

@@ -82,7 +82,7 @@ export function runMarks(
       ? (run.fontEastAsia ?? run.fontAscii)
       : script === 'cs'
         ? (run.fontCs ?? run.fontAscii)
-        : (run.fontAscii ?? run.fontEastAsia);
+        : run.fontAscii;
   // as with the size, a layer that names no face (a list level) leaves it to the paragraph
   const family = fonts.family(face) ?? (defaults ? DEFAULT_FACE : undefined);
   if (family) marks.push({ _: 'font_family', value: family });

@@ -88,10 +88,18 @@ export function paragraphAttrs(
     });
   if (tabs.length) attrs.tabStops = tabs;
   if (para.shading && para.shading !== 'none') attrs.backgroundColor = para.shading;
-  attrs.textMarks = runMarks(run, fonts, 'latin', true, inherited);
+  const textMarks = runMarks(run, fonts, 'latin', true, inherited);
+  attrs.textMarks = textMarks;
   if (list) {
     attrs.listId = list.listId;
     if (level > 0) attrs.listLevel = level;
+    // a number whose level names no face is set in its paragraph's, which the engine would take from
+    // the style it draws the paragraph in
+    const face = textMarks.find((m) => m._ === 'font_family');
+    const levelMarks = (list.levels[level]?.config.marks ?? []) as { _?: unknown }[];
+    const drawn = inherited && runMarks(inherited, fonts).find((m) => m._ === 'font_family');
+    if (face && drawn && face.value !== drawn.value && !levelMarks.some((m) => m._ === 'font_family'))
+      attrs.listMarks = [face];
   }
   return attrs;
 }

@@ -136,9 +136,11 @@ export function readRunProps(rPr: XmlElement | undefined, color: ColorReader): R
       }
       case 'rFonts': {
         const a = e.attrs;
-        const ascii = a.ascii ?? a.hAnsi ?? themeFontName(a.asciiTheme ?? a.hAnsiTheme);
-        const ea = a.eastAsia ?? themeFontName(a.eastAsiaTheme);
-        const cs = a.cs ?? themeFontName(a.cstheme);
+        // a theme slot wins over the name beside it; basic Latin text takes the ascii face, never
+        // the high-ANSI one (hAnsi), as Word and LibreOffice draw it
+        const ascii = themeFontName(a.asciiTheme) ?? a.ascii;
+        const ea = themeFontName(a.eastAsiaTheme) ?? a.eastAsia;
+        const cs = themeFontName(a.cstheme) ?? a.cs;
         if (ascii) p.fontAscii = ascii;
         if (ea) p.fontEastAsia = ea;
         if (cs) p.fontCs = cs;
