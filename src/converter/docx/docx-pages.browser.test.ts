@@ -66,6 +66,8 @@ async function show(url: string, edit?: (json: any) => void): Promise<{ editor: 
   editor.resumeFlush();
   editor.ensureOperation().progressiveFlush = true;
   await editor.nextTick();
+  // a loaded machine lays out in more frames: measure the settled pages
+  await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
   return { editor, place };
 }
 
