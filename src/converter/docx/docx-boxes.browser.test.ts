@@ -7,6 +7,7 @@ import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url'
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
 import bandUrl from '../../../test/fixtures/docx-boxes/band.docx?url';
+import bandPagesUrl from '../../../test/fixtures/docx-boxes/band-pages.docx?url';
 import { appendBlocks } from '../../office/document/entry/later-blocks';
 import { ZipReader } from '../zip-reader';
 import { splitBody, type BodyPart } from './body-parts';
@@ -302,5 +303,41 @@ describe('floating boxes of headers and footers', () => {
     near(boxOn(second!, 'Foot box'), 384, 1036.1);
     expect(onPage(second!, 'Second page body')!.y).toBeCloseTo(96, -1);
     expect(onPage(second!, 'Main header')!.y).toBeCloseTo(48, -1);
+  });
+
+  it('a header box below its paragraph stands there on each page, once, whatever the layout does', async () => {
+    // LibreOffice: "Deep box" at 2 in (192 px) from the page's left, 0.2 in below the header's
+    // second paragraph (box top 83.9 px) on all 40 pages
+    const place = await show(bandPagesUrl);
+    const editor = editors.at(-1)!;
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(40);
+    const pages = () => [...place.querySelectorAll('.quor-o-doc-vlm-page')];
+    const check = () => {
+      for (const i of [0, 19, 39]) {
+        const page = pages()[i]!;
+        const at = boxOn(page, 'Deep box');
+        expect(at).toBeTruthy();
+        expect(Math.abs(at!.x - 192)).toBeLessThan(1.5);
+        expect(Math.abs(at!.y - 83.9)).toBeLessThan(2);
+        // each page's layer holds its slot's drawings once: the deep box and 300 far ones
+        expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')).toHaveLength(301);
+        expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings')).toHaveLength(1);
+      }
+      // boxes placed far off the page widen nothing
+      expect(place.scrollWidth).toBeLessThan(2000);
+    };
+    check();
+    editor.getPlugin('zoom').setZoomLevel(1.5);
+    await editor.nextTick();
+    editor.getPlugin('zoom').setZoomLevel(1);
+    await editor.nextTick();
+    const paginator = editor.getPlugin('paginator');
+    paginator.setPaginationMode(false);
+    await editor.nextTick();
+    expect(getComputedStyle(pages()[0]!.querySelector('.quor-o-doc-vlm-page-band-drawings')!).display).toBe('none');
+    paginator.setPaginationMode(true);
+    await editor.nextTick();
+    await expect.poll(() => pages().length).toBe(40);
+    check();
   });
 });
