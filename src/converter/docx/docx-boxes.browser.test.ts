@@ -339,5 +339,16 @@ describe('floating boxes of headers and footers', () => {
     await editor.nextTick();
     await expect.poll(() => pages().length).toBe(40);
     check();
+    // a changed header (its version moves on) is copied to every page again
+    const decorator = editor.getPlugin('page_decorator_viewer');
+    let header: any = null;
+    editor.doc.forEach((c: any) => {
+      if (c.type.name === 'page_decorate') header = c.getDecoratorNode('header', 'normal');
+    });
+    const before = pages()[19]!.querySelector('.quor-o-doc-vlm-page-header-padding');
+    expect(decorator.advanceDecoratorVersion(header)).toBe(true);
+    decorator.syncAll();
+    expect(pages()[19]!.querySelector('.quor-o-doc-vlm-page-header-padding')).not.toBe(before);
+    check();
   });
 });
