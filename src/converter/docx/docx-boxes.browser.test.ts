@@ -295,6 +295,16 @@ describe('floating boxes of headers and footers', () => {
     };
     near(boxOn(first!, 'Over box'), 441.6, 134.4);
     near(boxOn(first!, 'Under box'), 134.4, 153.6);
+    // the body's words are drawn over the box set behind them and under the other
+    const hit = (x: number, y: number) => {
+      // the point brought into the window first
+      let p = first!.getBoundingClientRect();
+      window.scrollBy(p.left + x - innerWidth / 2, p.top + y - innerHeight / 2);
+      p = first!.getBoundingClientRect();
+      return document.elementFromPoint(p.left + x, p.top + y)?.closest('.quor-o-doc-vlm-drawing') ?? null;
+    };
+    expect(hit(200, 170)).toBeNull();
+    expect(hit(500, 170)).toBeTruthy();
     expect(boxOn(first!, 'Foot box')).toBeNull();
     expect(onPage(first!, 'Body starts')!.y).toBeCloseTo(96, -1);
     expect(onPage(first!, 'First header')!.y).toBeCloseTo(48, -1);
