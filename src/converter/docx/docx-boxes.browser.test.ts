@@ -317,7 +317,8 @@ describe('floating boxes of headers and footers', () => {
 
   it('a header box below its paragraph stands there on each page, once, whatever the layout does', async () => {
     // LibreOffice: "Deep box" at 2 in (192 px) from the page's left, 0.2 in below the header's
-    // second paragraph (box top 83.9 px) on all 40 pages
+    // second paragraph (box top 118.3 px: the first paragraph's line is as tall as its inline
+    // picture, 1 in by 0.5 in) on all 40 pages
     const place = await show(bandPagesUrl);
     const editor = editors.at(-1)!;
     await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(40);
@@ -328,7 +329,10 @@ describe('floating boxes of headers and footers', () => {
         const at = boxOn(page, 'Deep box');
         expect(at).toBeTruthy();
         expect(Math.abs(at!.x - 192)).toBeLessThan(1.5);
-        expect(Math.abs(at!.y - 83.9)).toBeLessThan(2);
+        expect(Math.abs(at!.y - 118.3)).toBeLessThan(2);
+        // an inline picture of a band keeps its size
+        const picture = page.querySelector('.quor-o-doc-vlm-page-header [data-quor-schema="doc:picture"]')!.getBoundingClientRect();
+        expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([96, 48]);
         // each page's layer holds its slot's drawings once: the deep box and 300 far ones
         expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')).toHaveLength(301);
         expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings')).toHaveLength(1);
