@@ -337,8 +337,12 @@ describe('floating boxes of headers and footers', () => {
         expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')).toHaveLength(301);
         expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings')).toHaveLength(1);
       }
-      // boxes placed far off the page widen nothing
+      // boxes placed far off the page widen or lengthen nothing, laid out or not (as when printed)
       expect(place.scrollWidth).toBeLessThan(2000);
+      for (const page of pages()) (page as HTMLElement).style.contentVisibility = 'visible';
+      expect(document.documentElement.scrollWidth).toBeLessThan(2000);
+      expect(document.documentElement.scrollHeight).toBeLessThan(40 * 1200);
+      for (const page of pages()) (page as HTMLElement).style.contentVisibility = '';
     };
     check();
     editor.getPlugin('zoom').setZoomLevel(1.5);
