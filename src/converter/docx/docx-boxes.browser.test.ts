@@ -331,7 +331,9 @@ describe('floating boxes of headers and footers', () => {
         expect(Math.abs(at!.x - 192)).toBeLessThan(1.5);
         expect(Math.abs(at!.y - 118.3)).toBeLessThan(2);
         // an inline picture of a band keeps its size
-        const picture = page.querySelector('.quor-o-doc-vlm-page-header [data-quor-schema="doc:picture"]')!.getBoundingClientRect();
+        const picture = page
+          .querySelector('.quor-o-doc-vlm-page-header [data-quor-schema="doc:picture"]')!
+          .getBoundingClientRect();
         expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([96, 48]);
         // each page's layer holds its slot's drawings once: the deep box and 300 far ones
         expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')).toHaveLength(301);
