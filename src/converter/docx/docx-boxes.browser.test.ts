@@ -7,6 +7,7 @@ import growStackUrl from '../../../test/fixtures/docx-boxes/grow-stack.docx?url'
 import growTopBottomUrl from '../../../test/fixtures/docx-boxes/grow-topbottom.docx?url';
 import turnedUrl from '../../../test/fixtures/docx-boxes/turned.docx?url';
 import bandUrl from '../../../test/fixtures/docx-boxes/band.docx?url';
+import bandPagesUrl from '../../../test/fixtures/docx-boxes/band-pages.docx?url';
 import { appendBlocks } from '../../office/document/entry/later-blocks';
 import { ZipReader } from '../zip-reader';
 import { splitBody, type BodyPart } from './body-parts';
@@ -294,6 +295,16 @@ describe('floating boxes of headers and footers', () => {
     };
     near(boxOn(first!, 'Over box'), 441.6, 134.4);
     near(boxOn(first!, 'Under box'), 134.4, 153.6);
+    // the body's words are drawn over the box set behind them and under the other
+    const hit = (x: number, y: number) => {
+      // the point brought into the window first
+      let p = first!.getBoundingClientRect();
+      window.scrollBy(p.left + x - innerWidth / 2, p.top + y - innerHeight / 2);
+      p = first!.getBoundingClientRect();
+      return document.elementFromPoint(p.left + x, p.top + y)?.closest('.quor-o-doc-vlm-drawing') ?? null;
+    };
+    expect(hit(200, 170)).toBeNull();
+    expect(hit(500, 170)).toBeTruthy();
     expect(boxOn(first!, 'Foot box')).toBeNull();
     expect(onPage(first!, 'Body starts')!.y).toBeCloseTo(96, -1);
     expect(onPage(first!, 'First header')!.y).toBeCloseTo(48, -1);
@@ -302,5 +313,62 @@ describe('floating boxes of headers and footers', () => {
     near(boxOn(second!, 'Foot box'), 384, 1036.1);
     expect(onPage(second!, 'Second page body')!.y).toBeCloseTo(96, -1);
     expect(onPage(second!, 'Main header')!.y).toBeCloseTo(48, -1);
+  });
+
+  it('a header box below its paragraph stands there on each page, once, whatever the layout does', async () => {
+    // LibreOffice: "Deep box" at 2 in (192 px) from the page's left, 0.2 in below the header's
+    // second paragraph (box top 118.3 px: the first paragraph's line is as tall as its inline
+    // picture, 1 in by 0.5 in) on all 40 pages
+    const place = await show(bandPagesUrl);
+    const editor = editors.at(-1)!;
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(40);
+    const pages = () => [...place.querySelectorAll('.quor-o-doc-vlm-page')];
+    const check = () => {
+      for (const i of [0, 19, 39]) {
+        const page = pages()[i]!;
+        const at = boxOn(page, 'Deep box');
+        expect(at).toBeTruthy();
+        expect(Math.abs(at!.x - 192)).toBeLessThan(1.5);
+        expect(Math.abs(at!.y - 118.3)).toBeLessThan(2);
+        // an inline picture of a band keeps its size
+        const picture = page
+          .querySelector('.quor-o-doc-vlm-page-header [data-quor-schema="doc:picture"]')!
+          .getBoundingClientRect();
+        expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([96, 48]);
+        // each page's layer holds its slot's drawings once: the deep box and 300 far ones
+        expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings .quor-o-doc-vlm-drawing')).toHaveLength(301);
+        expect(page.querySelectorAll('.quor-o-doc-vlm-page-band-drawings')).toHaveLength(1);
+      }
+      // boxes placed far off the page widen or lengthen nothing, laid out or not (as when printed)
+      expect(place.scrollWidth).toBeLessThan(2000);
+      for (const page of pages()) (page as HTMLElement).style.contentVisibility = 'visible';
+      expect(document.documentElement.scrollWidth).toBeLessThan(2000);
+      expect(document.documentElement.scrollHeight).toBeLessThan(40 * 1200);
+      for (const page of pages()) (page as HTMLElement).style.contentVisibility = '';
+    };
+    check();
+    editor.getPlugin('zoom').setZoomLevel(1.5);
+    await editor.nextTick();
+    editor.getPlugin('zoom').setZoomLevel(1);
+    await editor.nextTick();
+    const paginator = editor.getPlugin('paginator');
+    paginator.setPaginationMode(false);
+    await editor.nextTick();
+    expect(getComputedStyle(pages()[0]!.querySelector('.quor-o-doc-vlm-page-band-drawings')!).display).toBe('none');
+    paginator.setPaginationMode(true);
+    await editor.nextTick();
+    await expect.poll(() => pages().length).toBe(40);
+    check();
+    // a changed header (its version moves on) is copied to every page again
+    const decorator = editor.getPlugin('page_decorator_viewer');
+    let header: any = null;
+    editor.doc.forEach((c: any) => {
+      if (c.type.name === 'page_decorate') header = c.getDecoratorNode('header', 'normal');
+    });
+    const before = pages()[19]!.querySelector('.quor-o-doc-vlm-page-header-padding');
+    expect(decorator.advanceDecoratorVersion(header)).toBe(true);
+    decorator.syncAll();
+    expect(pages()[19]!.querySelector('.quor-o-doc-vlm-page-header-padding')).not.toBe(before);
+    check();
   });
 });
