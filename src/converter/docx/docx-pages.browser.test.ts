@@ -67,7 +67,8 @@ async function show(url: string, edit?: (json: any) => void): Promise<{ editor: 
   editor.ensureOperation().progressiveFlush = true;
   await editor.nextTick();
   // a loaded machine lays out in more frames: measure the settled pages
-  await expect.poll(() => !editor.hasPendingWork() && editor.isIdle(), { timeout: 60_000 }).toBe(true);
+  const work = editor as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
+  await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
   return { editor, place };
 }
 
