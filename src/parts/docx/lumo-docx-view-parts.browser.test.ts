@@ -8,6 +8,10 @@ import '../../office/document/index.ts';
 import { useViewStore } from '../../viewer/stores';
 import { LaterParts } from '../item/later-parts';
 import { LumoDocxView } from './lumo-docx-view';
+import { declareShippedFaces } from '../../../test/shipped-faces.ts';
+
+// the twins the document's faces fall to, whatever the machine has installed
+declareShippedFaces();
 
 const wrappers: HTMLElement[] = [];
 const views: LumoDocxView[] = [];
@@ -31,6 +35,12 @@ function view(): { view: LumoDocxView; wrapper: HTMLElement } {
   const v = new LumoDocxView({ wrapper });
   views.push(v);
   return { view: v, wrapper };
+}
+
+/** Until the view's layout has settled: a loaded machine lays it out in more frames. */
+async function laidOut(v: LumoDocxView): Promise<void> {
+  const work = v.getEditor() as unknown as { hasPendingWork(): boolean; isIdle(): boolean };
+  await expect.poll(() => !work.hasPendingWork() && work.isIdle(), { timeout: 60_000 }).toBe(true);
 }
 
 const text = (el: Element | null) =>
@@ -110,6 +120,7 @@ describe('the document view fed in parts', () => {
     whole.view.initData({ json: (await report()).content.data });
     whole.view.zoomFit();
     await whole.view.renderPages();
+    await laidOut(whole.view);
     const expected = pagesOf(whole.wrapper);
 
     const { head, parts } = split(await report());
@@ -127,6 +138,7 @@ describe('the document view fed in parts', () => {
     await rendered;
     expect(streamed.isComplete()).toBe(true);
     expect(await jumped).toBe(true);
+    await laidOut(streamed);
     expect(streamed.getPageCount()).toBe(expected.length);
     const pages = pagesOf(wrapper);
     expect(pages).toEqual(expected);
