@@ -315,13 +315,14 @@ describe('floating boxes of headers and footers', () => {
     expect(onPage(second!, 'Main header')!.y).toBeCloseTo(48, -1);
   });
 
+  // 40 pages of 301 band drawings each: generous on a loaded machine
   it('a header box below its paragraph stands there on each page, once, whatever the layout does', async () => {
     // LibreOffice: "Deep box" at 2 in (192 px) from the page's left, 0.2 in below the header's
     // second paragraph (box top 118.3 px: the first paragraph's line is as tall as its inline
     // picture, 1 in by 0.5 in) on all 40 pages
     const place = await show(bandPagesUrl);
     const editor = editors.at(-1)!;
-    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length).toBe(40);
+    await expect.poll(() => place.querySelectorAll('.quor-o-doc-vlm-page').length, { timeout: 30_000 }).toBe(40);
     const pages = () => [...place.querySelectorAll('.quor-o-doc-vlm-page')];
     const check = () => {
       for (const i of [0, 19, 39]) {
@@ -357,7 +358,7 @@ describe('floating boxes of headers and footers', () => {
     expect(getComputedStyle(pages()[0]!.querySelector('.quor-o-doc-vlm-page-band-drawings')!).display).toBe('none');
     paginator.setPaginationMode(true);
     await editor.nextTick();
-    await expect.poll(() => pages().length).toBe(40);
+    await expect.poll(() => pages().length, { timeout: 30_000 }).toBe(40);
     check();
     // a changed header (its version moves on) is copied to every page again
     const decorator = editor.getPlugin('page_decorator_viewer');
@@ -370,5 +371,5 @@ describe('floating boxes of headers and footers', () => {
     decorator.syncAll();
     expect(pages()[19]!.querySelector('.quor-o-doc-vlm-page-header-padding')).not.toBe(before);
     check();
-  });
+  }, 120_000);
 });

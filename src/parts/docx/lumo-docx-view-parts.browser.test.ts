@@ -116,6 +116,8 @@ function split(payload: ReturnType<typeof convertDocx>) {
 
 describe('the document view fed in parts', () => {
   it('shows, counts and prints the pages of the whole document, and follows a link into a later part', async () => {
+    // the faces in before either layout: a loaded machine could outwait the view's bounded wait for one
+    await Promise.all(['', 'bold ', 'italic ', 'bold italic '].map((s) => document.fonts.load(`${s}10pt Tinos`)));
     const whole = view();
     whole.view.initData({ json: (await report()).content.data });
     whole.view.zoomFit();
