@@ -8,10 +8,6 @@ import '../../office/document/index.ts';
 import { useViewStore } from '../../viewer/stores';
 import { LaterParts } from '../item/later-parts';
 import { LumoDocxView } from './lumo-docx-view';
-import { declareShippedFaces } from '../../../test/shipped-faces.ts';
-
-// the twins the document's faces fall to, whatever the machine has installed
-declareShippedFaces();
 
 const wrappers: HTMLElement[] = [];
 const views: LumoDocxView[] = [];
@@ -116,8 +112,6 @@ function split(payload: ReturnType<typeof convertDocx>) {
 
 describe('the document view fed in parts', () => {
   it('shows, counts and prints the pages of the whole document, and follows a link into a later part', async () => {
-    // the faces in before either layout: a loaded machine could outwait the view's bounded wait for one
-    await Promise.all(['', 'bold ', 'italic ', 'bold italic '].map((s) => document.fonts.load(`${s}10pt Tinos`)));
     const whole = view();
     whole.view.initData({ json: (await report()).content.data });
     whole.view.zoomFit();
