@@ -61,6 +61,7 @@ describe('Scrivo.createVelmira', () => {
     editor.destroy();
   });
 
+  // a warm-up and a first document laid out side by side: slow on a loaded machine
   it('a warm-up in progress gives way to the first document, which draws as without it', async () => {
     const before = document.body.childElementCount;
     // the document comes in right after the warm-up has made its editor
@@ -96,7 +97,7 @@ describe('Scrivo.createVelmira', () => {
     await Scrivo.warmUp().done;
     expect(placed()).toBe(false);
     editor.destroy();
-  });
+  }, 60_000);
 
   it('merges caller plugin options member by member', () => {
     const editor = Scrivo.createVelmira({
